@@ -1,0 +1,66 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { createSandbox } from '../sandbox/server';
+import type { SandboxContext } from '../sandbox/context';
+
+export interface SandboxHandle {
+  url: string;
+  ctx: SandboxContext;
+  /** Calls a test-control route. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+const root = join(import.meta.dirname, '..');
+
+/** One sandbox per worker, serving the test build of the client from dist/. */
+export const test = base.extend<object, { sandbox: SandboxHandle }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: join(root, 'dist') });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const url = `http://127.0.0.1:${port}`;
+      const control = async <T,>(path: string, body?: unknown): Promise<T> => {
+        const res = await fetch(url + path, body === undefined ? undefined : {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as T;
+      };
+      await use({ url, ctx, control });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+});
+
+export { expect };
+
+/** Seeds the key-value store before the app starts (values as the app stores them). */
+export async function seedStore(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem('tgxx:' + k, JSON.stringify(v));
+  }, Object.entries(values));
+}
+
+/** The stack as the app sees it: [{kind, name}], top last. */
+export function stackOf(page: Page): Promise<Array<{ kind: string; name: string }>> {
+  return page.evaluate(() => (window as unknown as { __app: { stack(): Array<{ kind: string; name: string }> } }).__app.stack());
+}
+
+export async function topRoute(page: Page): Promise<string | undefined> {
+  const s = await stackOf(page);
+  return s.filter((e) => e.kind === 'page').at(-1)?.name;
+}
+
+/** Saves a 375 × 812 screenshot under e2e/out/ for looking at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(join(root, 'e2e', 'out'), { recursive: true });
+  // Let entry transitions (200–260 ms) finish first.
+  await page.waitForTimeout(320);
+  await page.screenshot({ path: join(root, 'e2e', 'out', `${name}.png`) });
+}

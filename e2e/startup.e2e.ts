@@ -1,0 +1,28 @@
+import { test, expect, seedStore, stackOf, topRoute, snap } from './fixtures';
+
+test.describe('first route from the stored session', () => {
+  const cases: Array<{ name: string; store: Record<string, string | number | boolean>; route: string }> = [
+    { name: 'teenage mode wins over everything', store: { teenageModePwd: 'salt:digest', is_login: false }, route: '/mine/teenage_mode' },
+    { name: 'signed out', store: {}, route: '/mine/login' },
+    { name: 'signed in, profile incomplete', store: { is_login: true, user_info: JSON.stringify({ userIdLarko: 5, completeLarko: 0 }) }, route: '/mine/perfect_info_step_info' },
+    { name: 'signed in, record unreadable', store: { is_login: true, user_info: '{not json' }, route: '/mine/perfect_info_step_info' },
+    { name: 'signed in and complete', store: { is_login: true, user_info: JSON.stringify({ userIdLarko: 5, completeLarko: 1 }) }, route: '/index' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await seedStore(page, c.store);
+      await page.goto('/');
+      await expect.poll(() => topRoute(page)).toBe(c.route);
+      expect(await stackOf(page)).toHaveLength(1);
+    });
+  }
+});
+
+test('an unknown route opens the fallback page with a back arrow', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/no/such/page'));
+  await expect(page.locator('.nav-entry:not(.nav-covered)').getByText('页面不存在').first()).toBeVisible();
+  await snap(page, 'fallback-page');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => stackOf(page).then((s) => s.length)).toBe(1);
+});

@@ -1,0 +1,51 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { navigator } from './framework/Navigator';
+import { OverlayHostView } from './framework/OverlayHost';
+import { StackView } from './framework/StackView';
+import { attachHistory } from './framework/HistorySync';
+import { installPaletteCssVariables } from './util/AppColors';
+import { pushAndRemoveUntil } from './router/routers';
+import { onRouteChanged } from './router/routeObserver';
+import { AppShell } from './platform/app/AppShell';
+
+/** Supported locales in order; every UI text is Chinese whatever the locale. */
+export const SUPPORTED_LOCALES = ['en', 'zh', 'ja', 'uk', 'it', 'ru', 'fr'] as const;
+export const APP_TITLE = '糖罐小熊';
+
+let started = false;
+
+/** Wires the route table, the route-change callback and back handling; opens the first route. */
+export function startNavigation(firstRoute: string): void {
+  if (started) return;
+  started = true;
+  navigator.onRouteChange((name) => onRouteChanged(name));
+  attachHistory(navigator, () => AppShell.exitApp());
+  pushAndRemoveUntil(firstRoute);
+}
+
+/** The whole app: the phone column with the route stack and the overlay layer. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    installPaletteCssVariables();
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-column" lang="zh">
+        <StackView />
+        <OverlayHostView />
+      </div>
+    </ConfigProvider>
+  );
+}
+
+/** Keeps --visual-height at the visible height, so keyboard-resizing pages shrink. */
+export function installViewportTracking(): void {
+  const vv = window.visualViewport;
+  if (!vv) return;
+  const apply = () => document.documentElement.style.setProperty('--visual-height', `${vv.height}px`);
+  vv.addEventListener('resize', apply);
+  apply();
+}

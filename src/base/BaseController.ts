@@ -1,0 +1,111 @@
+import { action, makeObservable, observable } from 'mobx';
+import { EventBusUtil, type BusSubscription, type EventBusBean } from '../eventbus/EventBus';
+import type { Lifecycle } from '../framework/ControllerRegistry';
+import type { NavEntry } from '../framework/Navigator';
+import { showToast } from '../util/toast';
+import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
+
+/** The build context a controller gets from the view that owns it. */
+export interface ControllerContext {
+  entry: NavEntry | undefined;
+}
+
+/**
+ * Base of every screen controller: load state, error text, list page number and an
+ * optional bus subscription. Subclasses call `makeObservable(this, {...})` for their
+ * own observable fields in their constructor.
+ */
+export abstract class BaseController implements Lifecycle {
+  bus: BusSubscription | undefined = undefined;
+  ctx: ControllerContext | undefined = undefined;
+  page = 1;
+  msgStr = '';
+  loadState: LoadState = LoadState.STATE_LOADING;
+  /** Rebuild counters by view id; `update` bumps them. */
+  readonly updateVersions = observable.map<string, number>();
+  private _closed = false;
+
+  constructor() {
+    makeObservable(this, {
+      msgStr: observable,
+      loadState: observable,
+      showLoading: action,
+      showSuccessView: action,
+      showEmptyView: action,
+      showErrorView: action,
+      update: action,
+    });
+  }
+
+  onInit(): void {
+    if (this.useEventBus()) {
+      this.bus = EventBusUtil.getInstance().listen((bean) => this.receiveBusMsg(bean));
+    }
+  }
+
+  onReady(): void {
+    void this.getNetData();
+  }
+
+  onClose(): void {
+    this._closed = true;
+    if (this.useEventBus()) {
+      this.bus?.cancel();
+      this.bus = undefined;
+    }
+  }
+
+  /** True once the framework deleted this controller; late replies should be dropped. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** The first load of the screen. */
+  getNetData(): void | Promise<void> {}
+
+  receiveBusMsg(_bean: EventBusBean): void {}
+
+  useEventBus(): boolean {
+    return false;
+  }
+
+  showLoading(): void {
+    this.loadState = LoadState.STATE_LOADING;
+  }
+
+  showSuccessView({ updateList }: { updateList?: string[] } = {}): void {
+    if (this.loadState === LoadState.STATE_SUCCESS) {
+      if (updateList && updateList.length > 0) this.update(updateList);
+      return;
+    }
+    this.loadState = LoadState.STATE_SUCCESS;
+  }
+
+  showEmptyView(msgStr?: string): void {
+    this.msgStr = msgStr ? msgStr : DEFAULT_EMPTY_TEXT;
+    this.loadState = LoadState.STATE_EMPTY;
+  }
+
+  /** A text, or a request result carrying `msg`. Never throws. */
+  showErrorView(reason?: unknown): void {
+    let text = UNKNOWN_ERROR_TEXT;
+    if (typeof reason === 'string') text = reason;
+    else if (reason && typeof reason === 'object' && 'msg' in reason) {
+      const msg = (reason as { msg?: unknown }).msg;
+      if (typeof msg === 'string' && msg !== '') text = msg;
+    }
+    if (this.loadState === LoadState.STATE_SUCCESS) {
+      showToast(text);
+      return;
+    }
+    this.msgStr = text;
+    this.loadState = LoadState.STATE_ERROR;
+  }
+
+  /** Rebuilds the views registered under `ids`, or every builder of this controller. */
+  update(ids?: string[]): void {
+    for (const id of ids && ids.length > 0 ? ids : ['*']) {
+      this.updateVersions.set(id, (this.updateVersions.get(id) ?? 0) + 1);
+    }
+  }
+}

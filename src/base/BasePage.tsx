@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { ControllerRegistry } from '../framework/ControllerRegistry';
+import { useEntry } from '../framework/EntryContext';
+import type { NavEntry } from '../framework/Navigator';
+import { h, sp } from '../framework/units';
+import { pop } from '../router/routers';
+import { AppColors } from '../util/AppColors';
+import { BackArrow } from './BackArrow';
+import type { BaseController } from './BaseController';
+import { LoadStateLayout } from './LoadStateLayout';
+
+/**
+ * Base of every routed screen. The route table builds a new page object on each
+ * open; its first build makes and registers the controller under `controllerTag`,
+ * owned by the page's stack entry, so leaving the stack deletes it.
+ */
+export abstract class BasePage<C extends BaseController = BaseController> {
+  controller!: C;
+  /** The stack entry showing this page (its params and path params). */
+  entry: NavEntry | undefined;
+  isFirstBuild = true;
+
+  abstract initController(): C;
+  /** The page content, built again on every rebuild of the body. */
+  abstract initWidget(): ReactNode;
+
+  controllerTag(): string | undefined {
+    return undefined;
+  }
+  initView(): void {}
+  setTitleStr(): string {
+    return '';
+  }
+  setTitleWidget(): ReactNode | undefined {
+    return undefined;
+  }
+  setTitleRightWidget(): ReactNode | undefined {
+    return undefined;
+  }
+  setContentBgColor(): string {
+    return AppColors.color_ffffff;
+  }
+  clickBackBtn(): void {
+    pop();
+  }
+  hideTitleBar(): boolean {
+    return false;
+  }
+  isBlackStyle(): boolean {
+    return false;
+  }
+  resizeForKeyboard(): boolean {
+    return true;
+  }
+
+  /** Runs the first-build steps once. */
+  ensureBuilt(entry: NavEntry | undefined): void {
+    if (!this.isFirstBuild) return;
+    this.entry = entry;
+    const made = this.initController();
+    this.controller = ControllerRegistry.put(made, this.controllerTag(), entry?.id);
+    this.controller.ctx = { entry };
+    this.initView();
+    this.isFirstBuild = false;
+  }
+}
+
+export function StandardTitleBar(props: { title: string; right?: ReactNode; onBack: () => void }) {
+  return (
+    <div className="title-bar" style={{ height: h(44), background: AppColors.color_ffffff }}>
+      <BackArrow className="title-bar-back" onBack={props.onBack} />
+      <div className="title-bar-title" style={{ fontSize: sp(16), color: AppColors.color_333333 }}>
+        {props.title}
+      </div>
+      <div className="title-bar-right">{props.right ?? null}</div>
+    </div>
+  );
+}
+
+const PageBody = observer(function PageBody({ page }: { page: BasePage }) {
+  const c = page.controller;
+  const retry = () => {
+    c.showLoading();
+    void c.getNetData();
+  };
+  return (
+    <LoadStateLayout
+      state={c.loadState}
+      msgStr={c.msgStr}
+      content={() => page.initWidget()}
+      onRetry={retry}
+      showBackBtn={page.hideTitleBar()}
+      isBlackStyle={page.isBlackStyle()}
+    />
+  );
+});
+
+/** Renders a page object inside its stack entry. */
+export const PageHost = observer(function PageHost({ page }: { page: BasePage }) {
+  const entry = useEntry();
+  // Build once per mounted page object, synchronously, so the controller exists
+  // before the first paint (onInit now, onReady a frame later).
+  useState(() => page.ensureBuilt(entry));
+  const hide = page.hideTitleBar();
+  const titleWidget = hide ? undefined : page.setTitleWidget();
+  return (
+    <div
+      className={`page-scaffold${page.resizeForKeyboard() ? ' resize-for-keyboard' : ''}`}
+      style={{ background: page.setContentBgColor() }}
+    >
+      {hide ? null : (
+        <div className="title-strip">
+          {titleWidget ?? (
+            <StandardTitleBar title={page.setTitleStr()} right={page.setTitleRightWidget()} onBack={() => page.clickBackBtn()} />
+          )}
+        </div>
+      )}
+      <div className="page-body">
+        <PageBody page={page} />
+      </div>
+    </div>
+  );
+});

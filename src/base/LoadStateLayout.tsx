@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { LoadState } from './LoadState';
+import { LocalImageWidget } from '../ui/LocalImageWidget';
+import { LottieWidget } from '../ui/LottieWidget';
+import { AppColors, withOpacity } from '../util/AppColors';
+import { h, sp, w } from '../framework/units';
+import { BackArrow } from './BackArrow';
+
+export interface LoadStateLayoutProps {
+  state: LoadState;
+  msgStr: string;
+  content: () => ReactNode;
+  onRetry: () => void;
+  showBackBtn?: boolean;
+  isBlackStyle?: boolean;
+  emptyBtnWidget?: ReactNode;
+}
+
+/** Shows the content, or the loading, error or empty view of a screen. */
+export function LoadStateLayout(props: LoadStateLayoutProps) {
+  const { state, isBlackStyle = false } = props;
+  if (state === LoadState.STATE_SUCCESS) return <>{props.content()}</>;
+  const bg = isBlackStyle ? AppColors.color_000000 : AppColors.color_ffffff;
+  const textColor = isBlackStyle ? withOpacity(AppColors.color_ffffff, 0.4) : withOpacity(AppColors.color_000000, 0.6);
+  let body: ReactNode;
+  if (state === LoadState.STATE_LOADING) {
+    body = <LottieWidget name="loading" width={100} loop autoplay />;
+  } else if (state === LoadState.STATE_ERROR || state === LoadState.STATE_EMPTY) {
+    const isError = state === LoadState.STATE_ERROR;
+    const img = `icon_${isError ? 'error' : 'empty'}_${isBlackStyle ? 'black' : 'white'}`;
+    body = (
+      <div className="load-state-column">
+        <LocalImageWidget name={img} width={120} height={80} />
+        <div style={{ marginTop: isError ? 0 : h(12), fontSize: sp(14), color: textColor, textAlign: 'center', padding: `0 ${w(24)}` }}>
+          {props.msgStr}
+        </div>
+        {!isError && props.emptyBtnWidget ? <div style={{ marginTop: h(12) }}>{props.emptyBtnWidget}</div> : null}
+      </div>
+    );
+  } else {
+    return null;
+  }
+  const tappable = state !== LoadState.STATE_LOADING;
+  return (
+    <div
+      className="load-state"
+      data-load-state={state}
+      style={{ background: bg }}
+      onClick={tappable ? props.onRetry : undefined}
+      role={tappable ? 'button' : undefined}
+    >
+      {body}
+      {props.showBackBtn ? <BackArrow className="load-state-back" /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { NavEntry } from './Navigator';
+
+/** The stack entry a view belongs to. */
+export const EntryContext = createContext<NavEntry | undefined>(undefined);
+
+export function useEntry(): NavEntry | undefined {
+  return useContext(EntryContext);
+}
+
+/**
+ * Handles the back key (browser back, Android back) while the view's entry is on
+ * top. Return true to keep the entry; false lets the default close it.
+ */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const entry = useEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry || !enabled) return;
+    return entry.addBackHandler(() => ref.current());
+  }, [entry, enabled]);
+}
+
+interface Updatable {
+  updateVersions: { get(id: string): number | undefined };
+}
+
+/** Rebuilds its children when the controller calls `update([id])` or `update()`. */
+export const UpdateBuilder = observer(function UpdateBuilder(props: {
+  controller: Updatable;
+  id: string;
+  children: () => ReactNode;
+}) {
+  props.controller.updateVersions.get(props.id);
+  props.controller.updateVersions.get('*');
+  return <>{props.children()}</>;
+});
+
+/**
+ * Closes the view's own entry with a result, whatever lies on top of it by then
+ * (a reply or a timer may have opened something else meanwhile).
+ */
+export function useCloseEntry(): (result?: unknown) => void {
+  const entry = useEntry();
+  return (result?: unknown) => {
+    if (entry) navigatorRef.current?.close(entry, result);
+  };
+}
+
+/** Set by the navigator module; avoids an import cycle with it. */
+export const navigatorRef: { current: { close(entry: NavEntry, result?: unknown): boolean } | undefined } = { current: undefined };

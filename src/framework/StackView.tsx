@@ -1,0 +1,141 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { EntryContext } from './EntryContext';
+import { navigator, type NavEntry } from './Navigator';
+import { PageHost, type BasePage } from '../base/BasePage';
+import { matchRoute } from '../router/routeMatch';
+import type { PageClass } from '../router/RouteDef';
+import { FallbackPage } from '../router/FallbackPage';
+
+const loadedPages = new Map<string, PageClass>();
+
+/** Builds a new page object for a page entry, loading its module when needed. */
+function usePageObject(entry: NavEntry): BasePage | undefined {
+  const route = matchRoute(entry.name)?.route;
+  const cached = route ? loadedPages.get(route.name) : undefined;
+  const [page, setPage] = useState<BasePage | undefined>(() => {
+    if (!route?.page) return new FallbackPage();
+    return cached ? new cached() : undefined;
+  });
+  useEffect(() => {
+    if (page || !route?.page) return;
+    let alive = true;
+    route.page().then(
+      (Cls) => {
+        loadedPages.set(route.name, Cls);
+        if (alive) setPage(new Cls());
+      },
+      () => alive && setPage(new FallbackPage()),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [page, route]);
+  return page;
+}
+
+const PageEntry = observer(function PageEntry({ entry }: { entry: NavEntry }) {
+  const page = usePageObject(entry);
+  return page ? <PageHost page={page} /> : <div className="page-scaffold page-pending" />;
+});
+
+function Barrier(props: { color?: string; onTap?: () => void }) {
+  return (
+    <div
+      className="nav-barrier"
+      style={{ background: props.color ?? 'rgba(0,0,0,0.54)' }}
+      onClick={props.onTap}
+      data-testid="dialog-barrier"
+    />
+  );
+}
+
+const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) {
+  const [dragY, setDragY] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  const enableDrag = entry.dialog.enableDrag !== false;
+  const onDown = (e: ReactPointerEvent) => {
+    if (!enableDrag) return;
+    start.current = e.clientY;
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (start.current === undefined) return;
+    setDragY(Math.max(0, e.clientY - start.current));
+  };
+  const onUp = () => {
+    if (start.current === undefined) return;
+    start.current = undefined;
+    if (dragY > 80) navigator.close(entry);
+    setDragY(0);
+  };
+  return (
+    <>
+      <Barrier onTap={entry.dialog.isDismissible !== false ? () => navigator.close(entry) : undefined} />
+      <div
+        className="nav-sheet-panel"
+        style={dragY ? { transform: `translateY(${dragY}px)`, transition: 'none' } : undefined}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        {entry.view}
+      </div>
+    </>
+  );
+});
+
+const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntry; index: number }) {
+  const classes = ['nav-entry', `nav-${entry.kind}`, `nav-t-${entry.transition}`];
+  if (entry.leaving) classes.push('nav-leaving');
+  if (entry.covered) classes.push('nav-covered');
+  let body;
+  switch (entry.kind) {
+    case 'page':
+      body = <PageEntry entry={entry} />;
+      break;
+    case 'dialog':
+      body = (
+        <>
+          <Barrier color={entry.dialog.barrierColor} onTap={entry.dialog.barrierDismissible ? () => navigator.close(entry) : undefined} />
+          <div className="nav-dialog-center">{entry.view}</div>
+        </>
+      );
+      break;
+    case 'sheet':
+      body = <SheetEntry entry={entry} />;
+      break;
+    case 'full':
+      body = (
+        <>
+          <Barrier />
+          <div className="nav-full-content">{entry.view}</div>
+        </>
+      );
+      break;
+  }
+  return (
+    <div
+      className={classes.join(' ')}
+      style={{ zIndex: index + 1 }}
+      inert={entry.covered || entry.leaving}
+      aria-hidden={entry.covered || undefined}
+      data-route={entry.kind === 'page' ? entry.name : undefined}
+      data-entry-kind={entry.kind}
+    >
+      <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+    </div>
+  );
+});
+
+/** Renders every entry of the stack; covered pages stay mounted but unpainted. */
+export const StackView = observer(function StackView() {
+  const all = [...navigator.entries, ...navigator.exiting];
+  return (
+    <div className="nav-stack">
+      {all.map((e, i) => (
+        <EntryView key={e.id} entry={e} index={i} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import { EventBusUtil } from '../eventbus/EventBus';
+import { navigator } from './Navigator';
+import { overlays } from './OverlayHost';
+import { ControllerRegistry } from './ControllerRegistry';
+import { push, pop, pushAndRemoveUntil } from '../router/routers';
+import { DialogRouterUtil } from '../router/DialogRouterUtil';
+import { AppShell } from '../platform/app/AppShell';
+import { LoadingDialog } from '../ui/dialog/LoadingDialog';
+
+/**
+ * `window.__app` in non-production builds: open any route by name, read the stack
+ * and the bus, press back. For e2e flows and for pages no screen opens yet.
+ */
+export function installDevHooks(): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__app = {
+    navigator,
+    overlays,
+    registry: ControllerRegistry,
+    bus: EventBusUtil.getInstance(),
+    push,
+    pop,
+    pushAndRemoveUntil,
+    DialogRouterUtil,
+    shell: AppShell,
+    loading: LoadingDialog,
+    back: () => navigator.handleBack(),
+    stack: () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name })),
+    busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
+  };
+}

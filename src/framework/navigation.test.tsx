@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { navigator } from './Navigator';
+import { ControllerRegistry } from './ControllerRegistry';
+import { StackView } from './StackView';
+import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
+import { DialogRouterUtil } from '../router/DialogRouterUtil';
+import { BaseController } from '../base/BaseController';
+import { BaseBottomDialog } from '../base/BaseDialog';
+
+const names = () => navigator.entries.map((e) => e.name);
+
+beforeEach(() => {
+  pushAndRemoveUntil('/index');
+});
+afterEach(() => {
+  ControllerRegistry.reset();
+});
+
+describe('push and pop', () => {
+  it('ignores a push of the route already on top, unless told otherwise', () => {
+    push('/mine/wallet');
+    push('/mine/wallet');
+    expect(names()).toEqual(['/index', '/mine/wallet']);
+    push('/mine/wallet', { preventDuplicates: false });
+    expect(names()).toEqual(['/index', '/mine/wallet', '/mine/wallet']);
+    push('/mine/wallet', { closePage: true });
+    expect(names()).toEqual(['/index', '/mine/wallet', '/mine/wallet']);
+    expect(navigator.entries).toHaveLength(3);
+  });
+
+  it('calls backResult only for a result that is present', () => {
+    const backResult = vi.fn();
+    push('/mine/wallet', { backResult });
+    pop();
+    expect(backResult).not.toHaveBeenCalled();
+    push('/mine/wallet', { backResult });
+    pop({ params: { ok: 1 } });
+    expect(backResult).toHaveBeenCalledWith({ ok: 1 });
+  });
+
+  it('closePage replaces the current route', () => {
+    push('/mine/wallet');
+    push('/mine/vip', { closePage: true });
+    expect(names()).toEqual(['/index', '/mine/vip']);
+  });
+
+  it('does nothing when one route is left', () => {
+    pop();
+    expect(names()).toEqual(['/index']);
+  });
+
+  it('pushAndRemoveUntil leaves only the new route', () => {
+    push('/mine/wallet');
+    push('/mine/vip');
+    pushAndRemoveUntil('/mine/login');
+    expect(names()).toEqual(['/mine/login']);
+  });
+});
+
+describe('getParams', () => {
+  it('returns the caller map itself, an empty map without one, and an empty map under a dialog', () => {
+    push('/mine/wallet');
+    expect(getParams()).toEqual({});
+    const params = { id: 5 };
+    push('/mine/vip', { params });
+    expect(getParams()).toBe(params);
+    void DialogRouterUtil.show(<div>dialog</div>);
+    expect(getParams()).toEqual({});
+    expect(getParams()).not.toBe(params);
+  });
+});
+
+describe('backToSpecificPage', () => {
+  it('closes exactly the routes above the named one', () => {
+    push('/message/single_chat');
+    push('/message/single_chat_set');
+    push('/message/single_chat_set/input');
+    backToSpecificPage('/index');
+    expect(names()).toEqual(['/index']);
+  });
+
+  it('stops at the bottom when no route has the name', () => {
+    push('/mine/wallet');
+    backToSpecificPage('/nowhere');
+    expect(names()).toEqual(['/index']);
+  });
+});
+
+describe('pushPersonDetail', () => {
+  it.each([[0], [undefined], [-3]])('opens nothing for id %s', (id) => {
+    pushPersonDetail(id);
+    expect(names()).toEqual(['/index']);
+  });
+
+  it('opens two pages for two calls for the same user, even in one millisecond', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    pushPersonDetail(12);
+    pushPersonDetail(12);
+    vi.restoreAllMocks();
+    const homes = navigator.entries.filter((e) => e.pattern === '/home/newUserHome:id');
+    expect(homes).toHaveLength(2);
+    expect(homes[0]!.name).not.toBe(homes[1]!.name);
+    expect(homes[0]!.params).toEqual({ userId: 12, type: 1 });
+  });
+});
+
+describe('route table matching', () => {
+  it('matches glued and slashed path parameters', () => {
+    push('/home/user_home/12');
+    expect(navigator.top?.pathParams).toEqual({ id: '12' });
+    push('/home/newUserHome1700000000000');
+    expect(navigator.top?.pattern).toBe('/home/newUserHome:id');
+    push('/home/newUserHome');
+    expect(navigator.top?.pattern).toBeUndefined();
+  });
+});
+
+class SheetController extends BaseController {}
+class InterceptingSheet extends BaseBottomDialog<SheetController> {
+  clicks = 0;
+  initController() {
+    return new SheetController();
+  }
+  override interceptBack() {
+    return true;
+  }
+  override clickBackBtn() {
+    this.clicks++;
+  }
+  initWidget() {
+    return <div>sheet body</div>;
+  }
+}
+
+describe('back handling', () => {
+  it('runs clickBackBtn of an intercepting sheet and keeps it open', async () => {
+    render(<StackView />);
+    const sheet = new InterceptingSheet();
+    act(() => void DialogRouterUtil.showBottomDialog(sheet));
+    await screen.findByText('sheet body');
+    act(() => void navigator.handleBack());
+    expect(sheet.clicks).toBe(1);
+    expect(navigator.top?.kind).toBe('sheet');
+    // The sheet's controller dies with the sheet.
+    expect(ControllerRegistry.find(SheetController)).toBeDefined();
+    act(() => pop());
+    expect(ControllerRegistry.find(SheetController)).toBeUndefined();
+  });
+
+  it('a confirm dialog refuses back; a barrier tap where allowed answers false', async () => {
+    render(<StackView />);
+    let answer: boolean | undefined;
+    act(() => void DialogRouterUtil.showSureDialog('内容', '标题').then((a) => (answer = a)));
+    await screen.findByText('内容');
+    act(() => void navigator.handleBack());
+    expect(navigator.top?.kind).toBe('dialog');
+    act(() => screen.getByText('确认').click());
+    await vi.waitFor(() => expect(answer).toBe(true));
+
+    let dismissed: boolean | undefined;
+    act(() => void DialogRouterUtil.showSureDialog('可点外部', '', { barrierDismissible: true }).then((a) => (dismissed = a)));
+    await screen.findByText('可点外部');
+    const live = document.querySelector('.nav-dialog:not(.nav-leaving) [data-testid="dialog-barrier"]') as HTMLElement;
+    act(() => live.click());
+    await vi.waitFor(() => expect(dismissed).toBe(false));
+  });
+});

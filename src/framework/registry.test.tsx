@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from './ControllerRegistry';
+import { navigator } from './Navigator';
+import { pop, push, pushAndRemoveUntil } from '../router/routers';
+import { BaseController } from '../base/BaseController';
+import { LoadState } from '../base/LoadState';
+import { EventBusBean, EventBusUtil } from '../eventbus/EventBus';
+import { EventCodes } from '../eventbus/EventCodes';
+import * as toast from '../util/toast';
+
+class HomeController extends BaseController {
+  closed = 0;
+  ready = 0;
+  override onReady() {
+    this.ready++;
+  }
+  override onClose() {
+    super.onClose();
+    this.closed++;
+  }
+}
+
+beforeEach(() => pushAndRemoveUntil('/index'));
+afterEach(() => ControllerRegistry.reset());
+
+describe('controller registry', () => {
+  it('shares a controller between two registrations of one tag and deletes it when its route leaves', () => {
+    push('/home/newUserHome1');
+    const a = ControllerRegistry.put(new HomeController(), 'NewUserHomeController_7', navigator.top!.id);
+    push('/home/newUserHome2');
+    const b = ControllerRegistry.put(new HomeController(), 'NewUserHomeController_7', navigator.top!.id);
+    const other = ControllerRegistry.put(new HomeController(), 'NewUserHomeController_8', navigator.top!.id);
+    expect(b).toBe(a);
+    expect(other).not.toBe(a);
+    pop(); // the second page owned only `other`
+    expect(other.closed).toBe(1);
+    expect(ControllerRegistry.find(HomeController, 'NewUserHomeController_7')).toBe(a);
+    pop();
+    expect(a.closed).toBe(1);
+    expect(ControllerRegistry.find(HomeController, 'NewUserHomeController_7')).toBeUndefined();
+  });
+
+  it('runs onReady one frame after onInit, and never after an early delete', async () => {
+    push('/mine/wallet');
+    const c = ControllerRegistry.put(new HomeController(), undefined, navigator.top!.id);
+    expect(c.ready).toBe(0);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(c.ready).toBe(1);
+    const d = ControllerRegistry.put(new HomeController(), 'x', navigator.top!.id);
+    pop();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(d.ready).toBe(0);
+    expect(d.closed).toBe(1);
+  });
+});
+
+describe('load states', () => {
+  it('showErrorView replaces the body before content and only toasts after it', () => {
+    const spy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const c = new HomeController();
+    c.showErrorView({ msg: undefined });
+    expect([c.loadState, c.msgStr]).toEqual([LoadState.STATE_ERROR, '未知错误']);
+    c.showErrorView(42);
+    expect(c.msgStr).toBe('未知错误');
+    c.showSuccessView();
+    c.showErrorView('网络不好');
+    expect(c.loadState).toBe(LoadState.STATE_SUCCESS);
+    expect(spy).toHaveBeenCalledWith('网络不好');
+    spy.mockRestore();
+  });
+
+  it('showSuccessView in success rebuilds only the listed ids', () => {
+    const c = new HomeController();
+    c.showSuccessView();
+    c.showSuccessView();
+    expect([...c.updateVersions.keys()]).toEqual([]);
+    c.showSuccessView({ updateList: ['page'] });
+    expect(c.updateVersions.get('page')).toBe(1);
+    expect(c.updateVersions.get('float')).toBeUndefined();
+  });
+
+  it('showEmptyView falls back to the default text', () => {
+    const c = new HomeController();
+    c.showEmptyView('');
+    expect([c.loadState, c.msgStr]).toEqual([LoadState.STATE_EMPTY, '暂无数据，请轻触重试！']);
+  });
+});
+
+describe('event bus', () => {
+  it('delivers in order, never inside send, only to subscribers present at send time', async () => {
+    const got: number[] = [];
+    const sub = EventBusUtil.getInstance().listen((b) => got.push(b.code));
+    new EventBusBean(EventCodes.IM_READY).send();
+    new EventBusBean(EventCodes.NEW_C2C_MESSAGE).send();
+    expect(got).toEqual([]);
+    const late: number[] = [];
+    const lateSub = EventBusUtil.getInstance().listen((b) => late.push(b.code));
+    await Promise.resolve();
+    expect(got).toEqual([3003, 3002]);
+    expect(late).toEqual([]);
+    sub.cancel();
+    lateSub.cancel();
+  });
+
+  it('keeps delivering to others when one handler fails', async () => {
+    const got: number[] = [];
+    const a = EventBusUtil.getInstance().listen(() => {
+      throw new Error('boom');
+    });
+    const b = EventBusUtil.getInstance().listen((e) => got.push(e.code));
+    new EventBusBean(EventCodes.ROUTE_CHANGED).send();
+    await Promise.resolve();
+    expect(got).toEqual([10023]);
+    a.cancel();
+    b.cancel();
+  });
+
+  it('a controller listens only while alive and only when it asks to', async () => {
+    class Listening extends BaseController {
+      seen: number[] = [];
+      override useEventBus() {
+        return true;
+      }
+      override receiveBusMsg(b: EventBusBean) {
+        this.seen.push(b.code);
+      }
+    }
+    const before = EventBusUtil.getInstance().subscriberCount;
+    push('/mine/wallet');
+    const c = ControllerRegistry.put(new Listening(), undefined, navigator.top!.id);
+    ControllerRegistry.put(new HomeController(), undefined, navigator.top!.id);
+    expect(EventBusUtil.getInstance().subscriberCount).toBe(before + 1);
+    new EventBusBean(EventCodes.PAYMENT_SUCCEEDED).send();
+    await Promise.resolve();
+    pop();
+    new EventBusBean(EventCodes.PAYMENT_SUCCEEDED).send();
+    await Promise.resolve();
+    expect(c.seen).toEqual([5004]);
+    expect(EventBusUtil.getInstance().subscriberCount).toBe(before);
+  });
+
+  it('every route change posts 10023, dialogs included', async () => {
+    const { onRouteChanged } = await import('../router/routeObserver');
+    const stop = navigator.onRouteChange((n) => onRouteChanged(n));
+    const got: number[] = [];
+    const sub = EventBusUtil.getInstance().listen((b) => got.push(b.code));
+    push('/mine/wallet');
+    pop();
+    await Promise.resolve();
+    expect(got.filter((c) => c === 10023)).toHaveLength(2);
+    sub.cancel();
+    stop();
+  });
+});
+
+describe('event catalogue', () => {
+  it('has 148 distinct codes', () => {
+    const codes = Object.values(EventCodes);
+    expect(new Set(codes).size).toBe(148);
+    expect(codes).toHaveLength(148);
+  });
+});

@@ -1,0 +1,21 @@
+import './framework/antdReact19';
+import './app.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp, installViewportTracking, startNavigation } from './app';
+import { SharedPreManager } from './api/SharedPreManager';
+import { getEnterRoutersName } from './router/enterRoute';
+import { AppShell, DARK_BARS } from './platform/app/AppShell';
+import { installDevHooks } from './framework/devHooks';
+
+/** Entry point: prepare the process, then start the application. */
+export async function main(): Promise<void> {
+  await AppShell.setPortraitOnly();
+  AppShell.setSystemBars(DARK_BARS);
+  await SharedPreManager.open();
+  if (import.meta.env.MODE !== 'production') installDevHooks();
+  installViewportTracking();
+  startNavigation(getEnterRoutersName());
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

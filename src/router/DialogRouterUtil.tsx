@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { dialogView, type DialogObject } from '../base/BaseDialog';
+import { navigator, type NavEntry } from '../framework/Navigator';
+import { SureCancelDialog, SureCancel2Dialog, OnlySureDialog, TipsDialog } from '../ui/dialog/CommonDialogs';
+
+function nameOf(view: ReactNode | DialogObject): string {
+  if (view && typeof view === 'object' && 'constructor' in view && !('$$typeof' in view)) return `#dialog:${view.constructor.name}`;
+  const t = (view as { type?: { name?: string; displayName?: string } } | null)?.type;
+  return `#dialog:${t?.displayName ?? t?.name ?? 'view'}`;
+}
+
+function awaitBool(open: (onComplete: (r: unknown) => void) => void): Promise<boolean> {
+  return new Promise((resolve) => open((r) => resolve(r === true)));
+}
+
+/** Modal views: dialogs, bottom sheets and full-screen dialogs, as stack entries. */
+export const DialogRouterUtil = {
+  /** A centred modal dialog; a barrier tap closes it only when `barrierDismissible`. */
+  show(
+    view: ReactNode | DialogObject,
+    opts: { barrierColor?: string; barrierDismissible?: boolean; onComplete?: (r: unknown) => void } = {},
+  ): Promise<void> {
+    navigator.open({
+      kind: 'dialog',
+      name: nameOf(view),
+      view: dialogView(view),
+      dialog: { barrierColor: opts.barrierColor, barrierDismissible: opts.barrierDismissible ?? false },
+      onComplete: opts.onComplete,
+    });
+    return Promise.resolve();
+  },
+
+  showBottomDialog(
+    view: ReactNode | DialogObject,
+    opts: { enableDrag?: boolean; isDismissible?: boolean; onComplete?: (r: unknown) => void } = {},
+  ): NavEntry {
+    return navigator.open({
+      kind: 'sheet',
+      name: nameOf(view),
+      view: dialogView(view),
+      dialog: { enableDrag: opts.enableDrag ?? true, isDismissible: opts.isDismissible ?? true },
+      onComplete: opts.onComplete,
+    });
+  },
+
+  /** Full screen over a black 54 % barrier that a tap does not dismiss. */
+  showFull(view: ReactNode | DialogObject, opts: { onComplete?: (r: unknown) => void } = {}): NavEntry {
+    return navigator.open({ kind: 'full', name: nameOf(view), view: dialogView(view), onComplete: opts.onComplete });
+  },
+
+  showSureDialog(
+    content: string,
+    title: string,
+    opts: {
+      barrierColor?: string;
+      barrierDismissible?: boolean;
+      cancelStr?: string;
+      contentFontSize?: number;
+      contentTextColor?: string;
+      sureStr?: string;
+      textAlign?: CSSProperties['textAlign'];
+      titleFontSize?: number;
+    } = {},
+  ): Promise<boolean> {
+    const { barrierColor, barrierDismissible, ...rest } = opts;
+    return awaitBool((onComplete) =>
+      void DialogRouterUtil.show(<SureCancelDialog content={content} title={title} {...rest} />, {
+        barrierColor,
+        barrierDismissible: barrierDismissible ?? false,
+        onComplete,
+      }),
+    );
+  },
+
+  showSure2Dialog(): Promise<boolean> {
+    return awaitBool((onComplete) => void DialogRouterUtil.show(<SureCancel2Dialog />, { barrierDismissible: false, onComplete }));
+  },
+
+  showOnlySureDialog(content: string, title: string, opts: { sureStr?: string } = {}): Promise<boolean> {
+    return awaitBool(
+      (onComplete) =>
+        void DialogRouterUtil.show(<OnlySureDialog content={content} title={title} sureStr={opts.sureStr} />, {
+          barrierDismissible: false,
+          onComplete,
+        }),
+    );
+  },
+
+  showTipsDialog(
+    content: string,
+    title: string,
+    opts: { btnStr?: string; contentColor?: string; textAlign?: CSSProperties['textAlign']; tipWidget?: ReactNode } = {},
+  ): void {
+    void DialogRouterUtil.show(<TipsDialog content={content} title={title} {...opts} />, { barrierDismissible: false });
+  },
+};

@@ -1,0 +1,18 @@
+import type { BasePage } from '../base/BasePage';
+import type { BaseController } from '../base/BaseController';
+import type { Transition } from '../framework/Navigator';
+
+export type PageClass = new () => BasePage<BaseController>;
+
+export interface RouteDef {
+  /** The route's registered name; ":id" is a path parameter (may be glued to a literal). */
+  name: string;
+  /** The page class this route builds (documentation and fallbacks). */
+  pageName: string;
+  /** The argument keys the page reads. */
+  args: string[];
+  /** Loads the page class; absent while the screen is not built yet. */
+  page?: () => Promise<PageClass>;
+  transparent?: boolean;
+  transition?: Transition;
+}

@@ -1,0 +1,20 @@
+import type { RouteDef } from './RouteDef';
+
+/** Development-only screens (component gallery); never in production builds. */
+export function devRoutes(): RouteDef[] {
+  if (import.meta.env.PROD && import.meta.env.MODE === 'production') return [];
+  return [
+    {
+      name: '/dev/components',
+      pageName: 'DevComponentsPage',
+      args: [],
+      page: () => import('../dev/DevComponentsPage').then((m) => m.DevComponentsPage),
+    },
+    {
+      name: '/dev/playground',
+      pageName: 'PlaygroundPage',
+      args: [],
+      page: () => import('../dev/PlaygroundPage').then((m) => m.PlaygroundPage),
+    },
+  ];
+}

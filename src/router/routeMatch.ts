@@ -1,0 +1,49 @@
+import type { RouteDef } from './RouteDef';
+import { allRouteLists } from './routeTable';
+import { devRoutes } from './devRoutes';
+
+export interface RouteMatch {
+  route: RouteDef;
+  params: Record<string, string>;
+}
+
+interface Compiled {
+  route: RouteDef;
+  re: RegExp | undefined;
+  keys: string[];
+}
+
+let compiled: Compiled[] | undefined;
+
+function compile(route: RouteDef): Compiled {
+  if (!route.name.includes(':')) return { route, re: undefined, keys: [] };
+  const keys: string[] = [];
+  const pattern = route.name
+    .split(/(:[A-Za-z_]\w*)/)
+    .map((part) => {
+      if (part.startsWith(':')) {
+        keys.push(part.slice(1));
+        return '([^/]+)';
+      }
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('');
+  return { route, re: new RegExp(`^${pattern}$`), keys };
+}
+
+/** Every route in table order (login, home, feed, messages, mine, discover). */
+export function allRoutes(): RouteDef[] {
+  return [...allRouteLists.flatMap((l) => l.list), ...devRoutes()];
+}
+
+/** Finds the route for a pushed name; exact names first, then patterns. */
+export function matchRoute(name: string): RouteMatch | undefined {
+  compiled ??= allRoutes().map(compile);
+  for (const c of compiled) if (!c.re && c.route.name === name) return { route: c.route, params: {} };
+  for (const c of compiled) {
+    if (!c.re) continue;
+    const m = c.re.exec(name);
+    if (m) return { route: c.route, params: Object.fromEntries(c.keys.map((k, i) => [k, decodeURIComponent(m[i + 1]!)])) };
+  }
+  return undefined;
+}

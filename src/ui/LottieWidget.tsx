@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { w, h } from '../framework/units';
+import { resolveLottieAsset } from '../util/resources/localAssets';
+import { loadLottieData } from '../util/resources/lottieData';
+import type { ImageFit } from './LocalImageWidget';
+
+export interface LottieWidgetProps {
+  /** Shipped animation "assets/<name><suffix>". */
+  name?: string;
+  /** Animation at an address (gift and entrance animations); http(s) or same-origin only. */
+  url?: string;
+  /** File ending of a shipped animation: ".zip" (default, zip-packed) or ".json". */
+  suffix?: string;
+  /** Design units; with only one side given the other follows the animation's aspect. */
+  width?: number;
+  height?: number;
+  /** Default fill. */
+  fit?: ImageFit;
+  /** Repeat; default true. */
+  loop?: boolean;
+  /** Play; default true. False holds the first frame. */
+  autoplay?: boolean;
+  /**
+   * Drives the animation from outside instead of its own clock: 0 … 1 of its
+   * length. While set, `autoplay` is ignored.
+   */
+  progress?: number;
+  onComplete?: () => void;
+  /** Called once the animation is built, for callers that drive it themselves. */
+  onReady?: (animation: AnimationItem) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
+let playerPromise: Promise<LottieLight> | undefined;
+function loadPlayer(): Promise<LottieLight> {
+  // The light build: SVG renderer only, and it never evaluates expressions.
+  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return playerPromise;
+}
+
+/** Only addresses the page may load: http(s) and same-origin paths. */
+export function isAllowedAnimationUrl(url: string): boolean {
+  if (/^https?:\/\//i.test(url)) return true;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
+  return !url.startsWith('//');
+}
+
+function aspectOf(fit: ImageFit): string {
+  switch (fit) {
+    case 'fill':
+      return 'none';
+    case 'cover':
+      return 'xMidYMid slice';
+    default:
+      return 'xMidYMid meet';
+  }
+}
+
+function sourceOf(name: string | undefined, url: string | undefined, suffix: string): { src?: string; zipped?: boolean } {
+  if (name !== undefined) return { src: resolveLottieAsset(name, suffix), zipped: suffix.toLowerCase() === '.zip' };
+  if (url && isAllowedAnimationUrl(url)) return { src: url };
+  return {};
+}
+
+/**
+ * A Lottie animation, shipped or by address. An unknown name or a failed load
+ * leaves an empty box of the given size.
+ */
+export function LottieWidget({
+  name,
+  url,
+  suffix = '.zip',
+  width,
+  height,
+  fit = 'fill',
+  loop = true,
+  autoplay = true,
+  progress,
+  onComplete,
+  onReady,
+  className,
+  style,
+}: LottieWidgetProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const anim = useRef<AnimationItem | undefined>(undefined);
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
+  const live = useRef({ autoplay, progress, onComplete, onReady });
+  live.current = { autoplay, progress, onComplete, onReady };
+
+  const { src, zipped } = sourceOf(name, url, suffix);
+
+  useEffect(() => {
+    if (!src) {
+      if (import.meta.env.DEV && name !== undefined) console.warn(`LottieWidget: no animation "${name}${suffix}"`);
+      return;
+    }
+    let cancelled = false;
+    Promise.all([loadPlayer(), loadLottieData(src, zipped)])
+      .then(([lottie, data]) => {
+        if (cancelled || !host.current) return;
+        const { w: dw, h: dh } = data as { w?: number; h?: number };
+        if (dw && dh) setAspect(dw / dh);
+        const item = lottie.loadAnimation({
+          container: host.current,
+          renderer: 'svg',
+          loop,
+          autoplay: false,
+          animationData: data,
+          rendererSettings: { preserveAspectRatio: aspectOf(fit) },
+        });
+        anim.current = item;
+        item.addEventListener('complete', () => live.current.onComplete?.());
+        const { autoplay: play, progress: p } = live.current;
+        if (p !== undefined) item.goToAndStop(p * Math.max(0, item.totalFrames - 1), true);
+        else if (play) item.play();
+        else item.goToAndStop(0, true);
+        live.current.onReady?.(item);
+      })
+      .catch((e: unknown) => {
+        if (import.meta.env.DEV) console.warn('LottieWidget: load failed', src, e);
+      });
+    return () => {
+      cancelled = true;
+      anim.current?.destroy();
+      anim.current = undefined;
+    };
+  }, [src, zipped, loop, fit, name, suffix]);
+
+  useEffect(() => {
+    const item = anim.current;
+    if (!item) return;
+    if (progress !== undefined) item.goToAndStop(progress * Math.max(0, item.totalFrames - 1), true);
+    else if (autoplay) item.play();
+    else item.goToAndStop(0, true);
+  }, [autoplay, progress]);
+
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : w(width),
+    height: height === undefined ? undefined : h(height),
+    aspectRatio: width === undefined || height === undefined ? aspect : undefined,
+    flexShrink: 0,
+    overflow: 'hidden',
+    ...style,
+  };
+  return <div ref={host} className={className} data-lottie={name ?? url ?? ''} style={box} />;
+}
+
+export default LottieWidget;

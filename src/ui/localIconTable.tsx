@@ -1,0 +1,27 @@
+import type { FC, SVGProps } from 'react';
+import {
+  CloseOutline,
+  SearchOutline,
+} from 'antd-mobile-icons';
+
+/**
+ * Plain UI icons of the app, drawn from antd-mobile-icons under the names the
+ * screens use. `LocalImageWidget` looks a name up here before it looks for a
+ * shipped file, so these names need no artwork of their own. `color` is the
+ * icon's ink; `scale` shrinks the glyph inside its box where the set's glyph
+ * fills the square more than the app's icons do.
+ */
+export interface LocalIcon {
+  icon: FC<SVGProps<SVGSVGElement>>;
+  color: string;
+  scale?: number;
+}
+
+export const LOCAL_ICONS: Readonly<Record<string, LocalIcon>> = {
+  icon_close: { icon: CloseOutline, color: '#333333' },
+  icon_search: { icon: SearchOutline, color: '#999999' },
+};
+
+export function findLocalIcon(name: string): LocalIcon | undefined {
+  return LOCAL_ICONS[name.replace(/\.webp$/i, '')];
+}

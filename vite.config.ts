@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import pxtorem from 'postcss-pxtorem';
+
+// Design px in our own CSS become rem; the root font size is one tenth of the
+// app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
+const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+const proxied = ['/api', '/chat', '/call', '/im', '/oss', '/agreement', '/__test'];
+
+export default defineConfig({
+  plugins: [react()],
+  css: {
+    postcss: {
+      plugins: [
+        pxtorem({
+          rootValue: 37.5,
+          propList: ['*'],
+          selectorBlackList: [/^html$/],
+          exclude: /node_modules/i,
+          minPixelValue: 1,
+        }),
+      ],
+    },
+  },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  server: {
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandboxTarget, ws: p === '/im', changeOrigin: true }])),
+  },
+});
