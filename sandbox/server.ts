@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
@@ -87,12 +87,33 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   });
 
   const apiPrefixes = Object.values(BASES);
+  // Logged when it arrives, so forced replies show up too; the body is filled in
+  // once parsed (preValidation) for requests that reach a handler.
+  const pending = new WeakMap<object, LoggedRequest>();
+  const logRequest = (req: FastifyRequest, path: string) => {
+    const entry: LoggedRequest = {
+      at: ctx.clock.now(),
+      method: req.method,
+      url: req.url,
+      path,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v ?? '')])),
+      body: req.method === 'GET' ? req.query : undefined,
+    };
+    pending.set(req, entry);
+    ctx.requestLog.push(entry);
+    if (ctx.requestLog.length > 2000) ctx.requestLog.splice(0, ctx.requestLog.length - 2000);
+  };
+  app.addHook('preValidation', async (req) => {
+    const entry = pending.get(req);
+    if (entry && req.method !== 'GET') entry.body = req.body;
+  });
   const isApi = (url: string) => apiPrefixes.some((p) => url.startsWith(p + '/'));
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? req.url;
     if (!isApi(path)) return;
     reply.header('Cache-Control', 'no-store');
+    logRequest(req, path);
     const forced = ctx.forced.get(path);
     if (!forced) return;
     if (forced.times !== undefined && --forced.times <= 0) ctx.forced.delete(path);
@@ -101,21 +122,6 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     reply.code(forced.httpStatus ?? 200);
     if (forced.text !== undefined) return reply.type('text/plain; charset=utf-8').send(forced.text);
     return reply.send(forced.body ?? null);
-  });
-
-  app.addHook('preHandler', async (req) => {
-    const path = req.url.split('?')[0] ?? req.url;
-    if (!isApi(path)) return;
-    const entry: LoggedRequest = {
-      at: ctx.clock.now(),
-      method: req.method,
-      url: req.url,
-      path,
-      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v ?? '')])),
-      body: req.method === 'GET' ? req.query : req.body,
-    };
-    ctx.requestLog.push(entry);
-    if (ctx.requestLog.length > 2000) ctx.requestLog.splice(0, ctx.requestLog.length - 2000);
   });
 
   // A path the sandbox does not serve answers like an unknown backend route.

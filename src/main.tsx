@@ -3,6 +3,7 @@ import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';
 import { SharedPreManager } from './api/SharedPreManager';
+import { SourceUtils } from './api/SourceUtils';
 import { getEnterRoutersName } from './router/enterRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { installDevHooks } from './framework/devHooks';
@@ -12,6 +13,8 @@ export async function main(): Promise<void> {
   await AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   await SharedPreManager.open();
+  // Not awaited: requests sent meanwhile carry what is known; nothing is read before consent.
+  void SourceUtils.getInstance().preCache();
   if (import.meta.env.MODE !== 'production') installDevHooks();
   installViewportTracking();
   startNavigation(getEnterRoutersName());

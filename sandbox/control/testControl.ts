@@ -19,9 +19,15 @@ export function registerTestControl(ctx: SandboxContext): void {
     return { ok: true };
   });
 
-  // Forces the next reply (or `times` replies) of a path, e.g. {path:"/api/user/initDataLarko", httpStatus:503}
+  // Forces the next reply (or `times` replies) of a path, e.g. {path:"/api/user/initDataLarko", httpStatus:503}.
+  // {envelopeStatus, message?, result?} is short for an envelope body with that status.
   app.post('/__test/force', async (req) => {
-    const { path, ...forced } = req.body as { path: string } & ForcedReply;
+    const { path, envelopeStatus, message, result, ...forced } = req.body as { path: string } & ForcedReply & {
+      envelopeStatus?: number;
+      message?: string;
+      result?: unknown;
+    };
+    if (envelopeStatus !== undefined) forced.body = { status: envelopeStatus, message: message ?? '', result: result ?? null };
     ctx.forced.set(path, forced);
     return { ok: true };
   });

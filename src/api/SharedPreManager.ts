@@ -89,6 +89,11 @@ export const SharedPreManager = {
     return mirror.has(key);
   },
 
+  /** Every stored key (without the prefix). */
+  keys(): string[] {
+    return [...mirror.keys()];
+  },
+
   clearStrByKey(key: string): void {
     mirror.delete(key);
     persist(key, undefined);

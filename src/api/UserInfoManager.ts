@@ -1,19 +1,138 @@
+import { getImChatId, isImChatIdKey } from './imChatId';
+import { NewHttpManager } from './NewHttpManager';
+import type { NewTokenBean } from './NewTokenBean';
+import { NewUserInfo } from './NewUserInfo';
 import { SharedPreManager } from './SharedPreManager';
 
-// Minimal session reader used at start-up; the full manager replaces it.
+const KEY_TOKEN = 'user_token';
+const KEY_USER_INFO = 'user_info';
+const KEY_IS_LOGIN = 'is_login';
+
+function isAbsentText(v: string): boolean {
+  return v === '' || v === 'null';
+}
+
+/**
+ * The session on top of the key-value store: the token every request sends, the
+ * signed-in user's own record, and a cache of other users' records under their IM
+ * account ids (in memory for this run, and in the store across runs).
+ */
 export class UserInfoManager {
   private static _instance: UserInfoManager | undefined;
+
+  /** User ids the backend reports as banned (as it sends them); replaced by the main page. */
+  static banUserIds: unknown[] = [];
+
+  private readonly _memoryCache = new Map<string, NewUserInfo>();
+
+  private constructor() {}
+
   static getInstance(): UserInfoManager {
     return (UserInfoManager._instance ??= new UserInfoManager());
   }
-  getNewLoginUserInfo(): { completeLarko?: number } | undefined {
-    const text = SharedPreManager.getString('user_info');
-    if (text === '' || text === 'null') return undefined;
-    try {
-      const v: unknown = JSON.parse(text);
-      return v && typeof v === 'object' ? (v as { completeLarko?: number }) : undefined;
-    } catch {
-      return undefined;
-    }
+
+  /** Stores a new session's token and lets that session be signed out once. */
+  saveUserToken(bean: NewTokenBean): void {
+    SharedPreManager.putString(KEY_TOKEN, bean.tokenLarko ?? '');
+    NewHttpManager.getInstance().rearmLogout();
+  }
+
+  getUserToken(): string {
+    return SharedPreManager.getString(KEY_TOKEN);
+  }
+
+  /** Removes the stored token, so that a signed-out client sends none. */
+  clearUserToken(): void {
+    SharedPreManager.clearStrByKey(KEY_TOKEN);
+  }
+
+  saveNewLoginUserInfo(info: NewUserInfo | null | undefined): void {
+    if (!info) return;
+    const text = encode(info);
+    if (text !== undefined) SharedPreManager.putString(KEY_USER_INFO, text);
+  }
+
+  /** The own record, decoded from the store on every call; an unreadable one reads as absent and is removed. */
+  getNewLoginUserInfo(): NewUserInfo | undefined {
+    return readStored(KEY_USER_INFO);
+  }
+
+  clearMineInfo(): void {
+    SharedPreManager.putBool(KEY_IS_LOGIN, false);
+    SharedPreManager.clearStrByKey(KEY_USER_INFO);
+  }
+
+  checkHasVip(): boolean {
+    return (this.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
+  }
+
+  /** Stores another user's record under the IM account id of its identifier and app family. */
+  saveOtherUserInfo(info: NewUserInfo): void {
+    const key = imChatIdOf(info);
+    if (key === '') return;
+    const text = encode(info);
+    if (text !== undefined) SharedPreManager.putString(key, text);
+  }
+
+  /** A stored record of another user; an unreadable one reads as absent and is removed. */
+  getOtherUserInfo(key: string): NewUserInfo | undefined {
+    if (key === '') return undefined;
+    return readStored(key);
+  }
+
+  /** Another user's record: from memory when seen in this run, else from the store (then kept in memory). */
+  getMsgCacheUserInfo(imChatId: string | null | undefined): NewUserInfo | undefined {
+    if (!imChatId) return undefined;
+    const cached = this._memoryCache.get(imChatId);
+    if (cached) return cached;
+    const stored = this.getOtherUserInfo(imChatId);
+    if (stored) this._memoryCache.set(imChatId, stored);
+    return stored;
+  }
+
+  updateMsgCacheUserInfo(info: NewUserInfo): void {
+    const key = imChatIdOf(info);
+    if (key === '') return;
+    this._memoryCache.set(key, info);
+    this.saveOtherUserInfo(info);
+  }
+
+  /**
+   * Forgets every other user's record, in memory and in the store. The records hold
+   * viewer-relative fields (remark names, follows, blocks, intimacy), so they must
+   * not outlive the session that fetched them.
+   */
+  clearOtherUserCache(): void {
+    this._memoryCache.clear();
+    for (const key of SharedPreManager.keys()) if (isImChatIdKey(key)) SharedPreManager.clearStrByKey(key);
+  }
+
+  /** Forgets the in-memory cache only, as a new run would (tests). */
+  static resetForTests(): void {
+    UserInfoManager._instance = undefined;
+    UserInfoManager.banUserIds = [];
+  }
+}
+
+function imChatIdOf(info: NewUserInfo): string {
+  return getImChatId(info.identifierLarko, { fromApp: info.fromAppLarko });
+}
+
+function encode(info: NewUserInfo): string | undefined {
+  try {
+    return JSON.stringify(info.toJson());
+  } catch {
+    return undefined;
+  }
+}
+
+function readStored(key: string): NewUserInfo | undefined {
+  const text = SharedPreManager.getString(key);
+  if (isAbsentText(text)) return undefined;
+  try {
+    return NewUserInfo.fromJson(JSON.parse(text));
+  } catch {
+    SharedPreManager.clearStrByKey(key);
+    return undefined;
   }
 }

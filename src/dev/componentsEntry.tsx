@@ -1,24 +1,19 @@
 import '../framework/antdReact19';
+import '../app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ComponentsPage } from './ComponentsPage';
 
 // Stand-alone mount of the component gallery, for looking at the shared
-// components in a browser without the app shell. The root font size follows
-// the app column (at most 480 CSS px wide), a tenth of its width, as in the app.
-function fitRootFont(): void {
-  const column = Math.min(window.innerWidth, 480);
-  document.documentElement.style.fontSize = `${column / 10}px`;
-}
-fitRootFont();
-window.addEventListener('resize', fitRootFont);
-document.body.style.margin = '0';
-
+// components in a browser without the app shell; same column and root font
+// size as the app.
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <ComponentsPage />
+      <div className="app-column">
+        <ComponentsPage />
+      </div>
     </StrictMode>,
   );
 }

@@ -8,7 +8,7 @@ import type { ImageFit } from './LocalImageWidget';
 export interface LottieWidgetProps {
   /** Shipped animation "assets/<name><suffix>". */
   name?: string;
-  /** Animation at an address (gift and entrance animations); http(s) or same-origin only. */
+  /** Animation at an address (gift and entrance animations, frames); http(s), blob: or same-origin only. */
   url?: string;
   /** File ending of a shipped animation: ".zip" (default, zip-packed) or ".json". */
   suffix?: string;
@@ -41,9 +41,9 @@ function loadPlayer(): Promise<LottieLight> {
   return playerPromise;
 }
 
-/** Only addresses the page may load: http(s) and same-origin paths. */
+/** Only addresses the page may load: http(s), our own blob: URLs and same-origin paths. */
 export function isAllowedAnimationUrl(url: string): boolean {
-  if (/^https?:\/\//i.test(url)) return true;
+  if (/^(?:https?:\/\/|blob:)/i.test(url)) return true;
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
   return !url.startsWith('//');
 }

@@ -1,8 +1,5 @@
 import type { FC, SVGProps } from 'react';
-import {
-  CloseOutline,
-  SearchOutline,
-} from 'antd-mobile-icons';
+import { CheckCircleFill, CloseOutline, SearchOutline } from 'antd-mobile-icons';
 
 /**
  * Plain UI icons of the app, drawn from antd-mobile-icons under the names the
@@ -20,6 +17,9 @@ export interface LocalIcon {
 export const LOCAL_ICONS: Readonly<Record<string, LocalIcon>> = {
   icon_close: { icon: CloseOutline, color: '#333333' },
   icon_search: { icon: SearchOutline, color: '#999999' },
+  // Selected tick of the check switches; its off forms icon_uns / icon_uns4 are
+  // drawn circles of the same size as this glyph's disc.
+  icon_sel: { icon: CheckCircleFill, color: '#F19AB0' },
 };
 
 export function findLocalIcon(name: string): LocalIcon | undefined {

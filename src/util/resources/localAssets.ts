@@ -35,8 +35,8 @@ const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
 const IMAGE_PREFIX = '/assets/images_local/';
 const FORMAT_RANK: Record<string, number> = { webp: 0, png: 1, jpg: 2, gif: 3, svg: 4 };
 
-function buildImageIndex(files: Record<string, string>): Map<string, { url: string; rank: number }> {
-  const index = new Map<string, { url: string; rank: number }>();
+function buildImageIndex(files: Record<string, string>): Map<string, { url: string; rank: number; path: string }> {
+  const index = new Map<string, { url: string; rank: number; path: string }>();
   for (const [path, url] of Object.entries(files)) {
     if (!path.startsWith(IMAGE_PREFIX)) continue;
     const rel = path.slice(IMAGE_PREFIX.length);
@@ -44,7 +44,7 @@ function buildImageIndex(files: Record<string, string>): Map<string, { url: stri
     const stem = rel.slice(0, dot);
     const rank = FORMAT_RANK[rel.slice(dot + 1).toLowerCase()] ?? 9;
     const prev = index.get(stem);
-    if (!prev || rank < prev.rank) index.set(stem, { url, rank });
+    if (!prev || rank < prev.rank) index.set(stem, { url, rank, path });
   }
   return index;
 }
@@ -59,6 +59,11 @@ export function imageStem(name: string): string {
 /** URL of the shipped image `name`, or undefined when no such file ships. */
 export function resolveLocalImage(name: string): string | undefined {
   return imageIndex.get(imageStem(name))?.url;
+}
+
+/** The repository path of the file that serves `name` ("/assets/images_local/msg/x.svg"). */
+export function localImagePath(name: string): string | undefined {
+  return imageIndex.get(imageStem(name))?.path;
 }
 
 /** URL of the shipped animation "assets/<name><suffix>", or undefined. */

@@ -1,0 +1,181 @@
+import { build, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, relative, sep } from 'node:path';
+
+/** One output file of a build, as the chunk graph needs it. */
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+  /** The module the chunk stands for, relative to the project; undefined for shared chunks. */
+  facade?: string;
+  /** Statically imported chunk files. */
+  imports: string[];
+  dynamicImports: string[];
+  /** Module → rendered (pre-minify) length in characters, modules relative to the project. */
+  modules: Record<string, number>;
+  bytes: number;
+  gzip: number;
+}
+
+export interface BuildGraph {
+  outDir: string;
+  chunks: BuiltChunk[];
+  /** CSS files and the chunk that imports each. */
+  css: Array<{ fileName: string; bytes: number; gzip: number; importedBy: string[] }>;
+  /** Modules that the route lists load lazily (the pages), relative to the project. */
+  pageModules: string[];
+}
+
+export function gzipSize(bytes: Uint8Array): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+function rel(root: string, id: string): string {
+  const clean = id.replace(/^\0/, '').split('?')[0]!;
+  return clean.startsWith(root) ? relative(root, clean).split(sep).join('/') : clean;
+}
+
+/**
+ * Collects the pages the route lists import lazily: every dynamic import made by
+ * a module under src/router/. Works however many routes get a `page` later.
+ */
+function pageCollector(root: string, into: Set<string>): Plugin {
+  return {
+    name: 'bench-page-collector',
+    apply: 'build',
+    generateBundle() {
+      for (const id of this.getModuleIds()) {
+        if (!rel(root, id).startsWith('src/router/')) continue;
+        for (const dyn of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) into.add(rel(root, dyn));
+      }
+    },
+  };
+}
+
+/** A production build into `outDir` with the given config file; returns its chunk graph. */
+export async function buildProduction(root: string, configFile: string, outDir: string): Promise<BuildGraph> {
+  const pages = new Set<string>();
+  const out = await build({
+    root,
+    configFile,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    plugins: [pageCollector(root, pages)],
+  });
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+  const chunks: BuiltChunk[] = [];
+  const css: BuildGraph['css'] = [];
+  for (const o of outputs) {
+    if (o.type !== 'chunk') continue;
+    const code = Buffer.from(o.code);
+    chunks.push({
+      fileName: o.fileName,
+      isEntry: o.isEntry,
+      isDynamicEntry: o.isDynamicEntry,
+      facade: o.facadeModuleId ? rel(root, o.facadeModuleId) : undefined,
+      imports: o.imports,
+      dynamicImports: o.dynamicImports,
+      modules: Object.fromEntries(Object.entries(o.modules).map(([id, m]) => [rel(root, id), m.renderedLength])),
+      bytes: code.length,
+      gzip: gzipSize(code),
+    });
+    const meta = (o as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
+    for (const f of meta?.importedCss ?? []) {
+      let entry = css.find((c) => c.fileName === f);
+      if (!entry) {
+        const bytes = readFileSync(join(outDir, f));
+        entry = { fileName: f, bytes: bytes.length, gzip: gzipSize(bytes), importedBy: [] };
+        css.push(entry);
+      }
+      entry.importedBy.push(o.fileName);
+    }
+  }
+  return { outDir, chunks, css, pageModules: [...pages].sort() };
+}
+
+/** Chunk files loaded before any dynamic import runs: the entries and their static imports. */
+export function staticClosure(graph: BuildGraph): BuiltChunk[] {
+  const byName = new Map(graph.chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const stack = graph.chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  while (stack.length > 0) {
+    const f = stack.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    stack.push(...(byName.get(f)?.imports ?? []));
+  }
+  return [...seen].map((f) => byName.get(f)!).filter(Boolean);
+}
+
+/** The package (or source folder) a module belongs to, for a size breakdown. */
+export function ownerOf(module: string): string {
+  const nm = module.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = module.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+  }
+  const parts = module.split('/');
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}/` : module;
+}
+
+export interface SplitReport {
+  /** Files of the entry's static closure with gzip sizes. */
+  initialFiles: Array<{ fileName: string; gzip: number }>;
+  initialGzip: number;
+  /** Largest owners of the initial code, share of its rendered (pre-minify) length. */
+  initialOwners: Array<{ owner: string; share: number }>;
+  /** Page modules found inside the initial chunks: each is a route that is not lazy. */
+  eagerPages: string[];
+  /** Page module → the chunk file that carries it. */
+  lazyPages: Record<string, string>;
+  /** Lazy chunks other than pages (e.g. a player loaded on demand). */
+  otherLazyChunks: Array<{ fileName: string; facade?: string; gzip: number }>;
+}
+
+export function splitReport(graph: BuildGraph): SplitReport {
+  const initial = staticClosure(graph);
+  const initialNames = new Set(initial.map((c) => c.fileName));
+  const owners = new Map<string, number>();
+  let total = 0;
+  for (const c of initial) {
+    for (const [m, len] of Object.entries(c.modules)) {
+      owners.set(ownerOf(m), (owners.get(ownerOf(m)) ?? 0) + len);
+      total += len;
+    }
+  }
+  const initialModules = new Set(initial.flatMap((c) => Object.keys(c.modules)));
+  const lazyPages: Record<string, string> = {};
+  for (const p of graph.pageModules) {
+    const holder = graph.chunks.find((c) => !initialNames.has(c.fileName) && p in c.modules);
+    if (holder) lazyPages[p] = holder.fileName;
+  }
+  const pageChunks = new Set(Object.values(lazyPages));
+  return {
+    initialFiles: initial.map((c) => ({ fileName: c.fileName, gzip: c.gzip })),
+    initialGzip: initial.reduce((a, c) => a + c.gzip, 0),
+    initialOwners: [...owners]
+      .map(([owner, len]) => ({ owner, share: total > 0 ? len / total : 0 }))
+      .sort((a, b) => b.share - a.share)
+      .slice(0, 12),
+    eagerPages: graph.pageModules.filter((p) => initialModules.has(p)),
+    lazyPages,
+    otherLazyChunks: graph.chunks
+      .filter((c) => !initialNames.has(c.fileName) && !pageChunks.has(c.fileName))
+      .map((c) => ({ fileName: c.fileName, facade: c.facade, gzip: c.gzip })),
+  };
+}
+
+/** Page modules carried by the given chunk files (paths as served, e.g. "/assets/x.js"). */
+export function pagesInFiles(graph: BuildGraph, servedPaths: readonly string[]): string[] {
+  const names = new Set(servedPaths.map((p) => p.replace(/^\//, '')));
+  const pages = new Set(graph.pageModules);
+  const found = new Set<string>();
+  for (const c of graph.chunks) {
+    if (!names.has(c.fileName)) continue;
+    for (const m of Object.keys(c.modules)) if (pages.has(m)) found.add(m);
+  }
+  return [...found].sort();
+}

@@ -1,0 +1,260 @@
+import type { Browser, Page, Request } from '@playwright/test';
+import { interactiveAt, median, type Interval, type LongTask } from './stats';
+import { gzipSize } from './build';
+
+/** What one start of one page is measured for. */
+export interface Scenario {
+  id: string;
+  label: string;
+  /** Origin of the server that serves the page. */
+  origin: string;
+  /** The route whose page must be on screen (data-route), or undefined for the baseline. */
+  route?: string;
+  /** The element whose presence means the first route's page is mounted. */
+  readySelector: string;
+  /** localStorage items (full keys, stored text) present before the page starts. */
+  storage: Record<string, string>;
+  /** Path prefixes of API calls: a reply on one of them is the first data. */
+  apiPrefixes: readonly string[];
+}
+
+export interface RunOptions {
+  cpuThrottle: number;
+  quietMs: number;
+  timeoutMs: number;
+}
+
+export interface Transfer {
+  path: string;
+  kind: 'js' | 'css';
+  bytes: number;
+  gzip: number;
+  /** Page time of the request's start and of its last byte (ms from navigation start). */
+  start: number;
+  end: number;
+}
+
+export interface RunSample {
+  readyAt: number;
+  interactiveAt: number;
+  fcp?: number;
+  firstDataAt?: number;
+  longTasks: LongTask[];
+  /** Scripts and style sheets fetched before the interactive point and before the first data. */
+  startup: Transfer[];
+  /** Scripts and style sheets fetched after the first data arrived (not in the budget figure). */
+  afterData: Transfer[];
+  /** Routes of the page entries on screen when measuring ended. */
+  routes: string[];
+}
+
+/** The browser context of every run: a mid-range phone's screen. Each run gets a fresh one (cold cache). */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+interface ProbeState {
+  readyAt: number;
+  longTasks: LongTask[];
+}
+
+interface ProbeWindow {
+  __bench: { state: ProbeState; ready: Promise<number> };
+}
+
+/**
+ * Runs in the page before any of its scripts: seeds the store, records long
+ * tasks, and notes the first moment the ready selector matches (a mutation
+ * observer, so nothing polls the main thread while the page starts).
+ */
+function installProbe(arg: { selector: string; storage: Record<string, string> }): void {
+  if (window.top !== window) return;
+  for (const [k, v] of Object.entries(arg.storage)) localStorage.setItem(k, v);
+  performance.setResourceTimingBufferSize(5000);
+  const state: ProbeState = { readyAt: -1, longTasks: [] };
+  let resolveReady: (t: number) => void = () => undefined;
+  const ready = new Promise<number>((r) => (resolveReady = r));
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (state.readyAt >= 0 || !document.querySelector(arg.selector)) return;
+    state.readyAt = performance.now();
+    observer.disconnect();
+    resolveReady(state.readyAt);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  Object.defineProperty(window, '__bench', { value: { state, ready } });
+}
+
+/**
+ * The probe as page source. tsx names inner functions through a `__name` helper
+ * that exists only in Node, so the page gets a stand-in for it.
+ */
+function probeSource(arg: Parameters<typeof installProbe>[0]): string {
+  return `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(arg)}); })();`;
+}
+
+interface PageSnapshot {
+  now: number;
+  longTasks: LongTask[];
+  resources: Array<{ url: string; start: number; end: number; initiator: string }>;
+  fcp?: number;
+  routes: string[];
+}
+
+function snapshot(page: Page): Promise<PageSnapshot> {
+  return page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      now: performance.now(),
+      longTasks: [...w.__bench.state.longTasks],
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        url: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+        initiator: r.initiatorType,
+      })),
+      fcp: fcp?.startTime,
+      routes: [...document.querySelectorAll('.nav-entry[data-entry-kind="page"]')].map((e) => e.getAttribute('data-route') ?? ''),
+    };
+  });
+}
+
+function codeKind(path: string, contentType = ''): 'js' | 'css' | undefined {
+  if (/javascript|ecmascript/.test(contentType) || /\.m?js$/.test(path)) return 'js';
+  if (/text\/css/.test(contentType) || /\.css$/.test(path)) return 'css';
+  return undefined;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function withTimeout<T>(p: Promise<T>, ms: number, what: () => Promise<string>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => void what().then((m) => reject(new Error(m)), (e: unknown) => reject(e)), ms);
+  });
+  return Promise.race([p, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** One cold start of a scenario in a fresh context. */
+export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): Promise<RunSample> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    await page.addInitScript({ content: probeSource({ selector: s.readySelector, storage: s.storage }) });
+
+    const inFlight = new Set<Request>();
+    const bodies: Array<Promise<{ path: string; kind: 'js' | 'css'; bytes: number; gzip: number } | undefined>> = [];
+    const isCode = (r: Request) => r.url().startsWith(s.origin) && codeKind(new URL(r.url()).pathname) !== undefined;
+    page.on('request', (r) => isCode(r) && inFlight.add(r));
+    page.on('requestfinished', (r) => inFlight.delete(r));
+    page.on('requestfailed', (r) => inFlight.delete(r));
+    page.on('response', (res) => {
+      if (!res.url().startsWith(s.origin)) return;
+      const path = new URL(res.url()).pathname;
+      const kind = codeKind(path, res.headers()['content-type']);
+      if (!kind) return;
+      bodies.push(
+        res.body().then(
+          (b) => ({ path, kind, bytes: b.length, gzip: gzipSize(b) }),
+          () => undefined,
+        ),
+      );
+    });
+
+    await page.goto(s.origin + '/', { waitUntil: 'commit' });
+    const readyAt = await withTimeout(
+      page.evaluate(() => (window as unknown as ProbeWindow).__bench.ready),
+      opts.timeoutMs,
+      async () => `${s.label}: "${s.readySelector}" never matched; pages on screen: ${(await snapshot(page)).routes.join(', ') || 'none'}`,
+    );
+
+    // Wait until a quiet window has followed, seen twice with the same result
+    // (a long task is reported just after it ends).
+    const deadline = Date.now() + opts.timeoutMs;
+    let settledAt: number | undefined;
+    let snap: PageSnapshot;
+    let at: number;
+    for (;;) {
+      await sleep(Math.max(100, opts.quietMs / 4));
+      snap = await snapshot(page);
+      at = interactiveAt(readyAt, busySpans(snap), opts.quietMs);
+      const settled = inFlight.size === 0 && snap.now - at >= opts.quietMs;
+      if (settled && settledAt === at) break;
+      settledAt = settled ? at : undefined;
+      if (Date.now() > deadline) throw new Error(`${s.label}: no quiet window of ${opts.quietMs} ms within ${opts.timeoutMs} ms`);
+    }
+    const fetched = (await Promise.all(bodies)).filter((b) => b !== undefined);
+    const timing = new Map(snap.resources.map((r) => [new URL(r.url).pathname, r]));
+    const apiEnds = snap.resources
+      .filter((r) => r.url.startsWith(s.origin) && s.apiPrefixes.some((p) => new URL(r.url).pathname.startsWith(p + '/')))
+      .map((r) => r.end);
+    const firstDataAt = apiEnds.length > 0 ? Math.min(...apiEnds) : undefined;
+    const startup: Transfer[] = [];
+    const afterData: Transfer[] = [];
+    const seen = new Set<string>();
+    for (const b of fetched) {
+      if (seen.has(b.path)) continue;
+      seen.add(b.path);
+      const t = timing.get(b.path);
+      const tr: Transfer = { ...b, start: t?.start ?? NaN, end: t?.end ?? NaN };
+      if (firstDataAt !== undefined && tr.start >= firstDataAt) afterData.push(tr);
+      else if (!(tr.start >= at)) startup.push(tr);
+    }
+    return { readyAt, interactiveAt: at, fcp: snap.fcp, firstDataAt, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Long tasks, and the fetches of scripts and style sheets: either means start-up is still going. */
+function busySpans(snap: PageSnapshot): Interval[] {
+  const spans: Interval[] = snap.longTasks.map((t) => ({ start: t.start, end: t.start + t.duration }));
+  for (const r of snap.resources) {
+    if (codeKind(new URL(r.url).pathname)) spans.push({ start: r.start, end: r.end });
+  }
+  return spans;
+}
+
+/**
+ * The CPU slow-down actually in effect after a navigation: the same loop timed in
+ * a throttled and an unthrottled context. Confirms the emulation holds on the
+ * page's renderer.
+ */
+export async function measureThrottle(browser: Browser, origin: string, rate: number): Promise<number> {
+  const loopMs = async (throttle: number) => {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(origin + '/', { waitUntil: 'load' });
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        times.push(
+          await page.evaluate(() => {
+            const t0 = performance.now();
+            let x = 0;
+            for (let k = 0; k < 1.5e7; k++) x = (x * 31 + k) % 1000003;
+            return performance.now() - t0 + (x < 0 ? 1 : 0);
+          }),
+        );
+      }
+      return median(times);
+    } finally {
+      await context.close();
+    }
+  };
+  const free = await loopMs(1);
+  const slowed = await loopMs(rate);
+  return slowed / free;
+}

@@ -1,0 +1,253 @@
+/**
+ * `npm run bench`: bundle size and start-up of the production client against a
+ * baseline page (React + antd-mobile only), in Chromium at phone size with the
+ * CPU slowed down. Writes bench/results/latest.{json,md} and a dated copy.
+ *
+ *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 1000
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createSandbox } from '../sandbox/server';
+import { BASES } from '../sandbox/context';
+import { buildProduction, pagesInFiles, splitReport, type BuildGraph } from './build';
+import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
+import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
+
+const root = join(import.meta.dirname, '..');
+const buildDir = join(root, 'bench', '.build');
+const resultsDir = join(root, 'bench', 'results');
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    warmup: { type: 'string', default: '1' },
+    throttle: { type: 'string', default: '4' },
+    quiet: { type: 'string', default: '1000' },
+    timeout: { type: 'string', default: '30000' },
+  },
+});
+const settings = {
+  runs: Number(args.runs),
+  warmup: Number(args.warmup),
+  cpuThrottle: Number(args.throttle),
+  quietMs: Number(args.quiet),
+  timeoutMs: Number(args.timeout),
+};
+
+const BUDGETS = {
+  signedOutJsGzip: 200 * KIB,
+  signedOutInteractiveRatio: 1.5,
+  signedInJsGzip: 300 * KIB,
+};
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+async function serve(clientDir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const { app } = await createSandbox({ dbPath: ':memory:', testControl: false, clientDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  return { origin: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph }> {
+  const appDir = join(buildDir, 'app');
+  const baseDir = join(buildDir, 'baseline');
+  console.log('building the client and the baseline page (production) …');
+  const app = await buildProduction(root, join(root, 'vite.config.ts'), appDir);
+  const baseline = await buildProduction(join(root, 'bench', 'baseline'), join(root, 'bench', 'vite.baseline.config.ts'), baseDir);
+  return { app, baseline };
+}
+
+const pageSelector = (route: string) => `.nav-entry[data-route="${route}"] .page-scaffold:not(.page-pending)`;
+
+// Signed in with a complete profile: the flag and the own record the first
+// route is chosen from, stored as the app stores them (JSON text under "tgxx:").
+const SIGNED_IN_STORAGE = {
+  'tgxx:is_login': JSON.stringify(true),
+  'tgxx:user_info': JSON.stringify(JSON.stringify({ userIdLarko: 1, completeLarko: 1 })),
+};
+
+interface ScenarioResult {
+  scenario: Scenario;
+  samples: RunSample[];
+}
+
+function summarise(r: ScenarioResult, graph: BuildGraph | undefined) {
+  const sum = (s: RunSample, kind: 'js' | 'css', list: 'startup' | 'afterData') =>
+    s[list].filter((t) => t.kind === kind).reduce((a, t) => a + t.gzip, 0);
+  const lt = r.samples.map((s) => summariseLongTasks(s.longTasks, s.interactiveAt));
+  const last = r.samples.at(-1)!;
+  return {
+    route: r.scenario.route ?? '(baseline)',
+    jsGzip: median(r.samples.map((s) => sum(s, 'js', 'startup'))),
+    cssGzip: median(r.samples.map((s) => sum(s, 'css', 'startup'))),
+    jsBytes: median(r.samples.map((s) => s.startup.filter((t) => t.kind === 'js').reduce((a, t) => a + t.bytes, 0))),
+    jsGzipAfterData: median(r.samples.map((s) => sum(s, 'js', 'afterData'))),
+    fcpMs: median(r.samples.map((s) => s.fcp ?? NaN)),
+    mountedMs: median(r.samples.map((s) => s.readyAt)),
+    interactiveMs: median(r.samples.map((s) => s.interactiveAt)),
+    interactiveRunsMs: r.samples.map((s) => Math.round(s.interactiveAt)),
+    longTasks: {
+      count: median(lt.map((l) => l.count)),
+      totalMs: median(lt.map((l) => l.totalMs)),
+      maxMs: median(lt.map((l) => l.maxMs)),
+      blockingMs: median(lt.map((l) => l.blockingMs)),
+    },
+    files: last.startup.map((t) => ({ path: t.path, kind: t.kind, gzip: t.gzip, bytes: t.bytes })),
+    filesAfterData: last.afterData.map((t) => ({ path: t.path, kind: t.kind, gzip: t.gzip })),
+    pagesLoaded: graph ? [...new Set(r.samples.flatMap((s) => pagesInFiles(graph, s.startup.map((t) => t.path))))] : [],
+    routesOnScreen: last.routes,
+  };
+}
+
+async function main(): Promise<void> {
+  const graphs = await buildBoth();
+  const split = splitReport(graphs.app);
+  const appServer = await serve(graphs.app.outDir);
+  const baseServer = await serve(graphs.baseline.outDir);
+  const apiPrefixes = Object.values(BASES);
+  const scenarios: Scenario[] = [
+    { id: 'baseline', label: 'baseline page', origin: baseServer.origin, readySelector: '#root .baseline-ready', storage: {}, apiPrefixes },
+    { id: 'signedOut', label: 'signed out', origin: appServer.origin, route: '/mine/login', readySelector: pageSelector('/mine/login'), storage: {}, apiPrefixes },
+    { id: 'signedIn', label: 'signed in', origin: appServer.origin, route: '/index', readySelector: pageSelector('/index'), storage: SIGNED_IN_STORAGE, apiPrefixes },
+  ];
+
+  const executablePath = findChromium();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const measuredThrottle = await measureThrottle(browser, baseServer.origin, settings.cpuThrottle);
+    console.log(`CPU slow-down in effect: ${measuredThrottle.toFixed(2)}× (asked ${settings.cpuThrottle}×)`);
+
+    const results: ScenarioResult[] = scenarios.map((scenario) => ({ scenario, samples: [] }));
+    // Rounds interleave the scenarios, so a slow moment of the machine hits all alike.
+    for (let round = 0; round < settings.warmup + settings.runs; round++) {
+      const isWarmup = round < settings.warmup;
+      for (const r of results) {
+        const sample = await runOnce(browser, r.scenario, settings);
+        if (r.scenario.route && !sample.routes.includes(r.scenario.route)) {
+          throw new Error(`${r.scenario.label}: expected ${r.scenario.route} on screen, found ${sample.routes.join(', ')}`);
+        }
+        if (!isWarmup) r.samples.push(sample);
+        console.log(
+          `${isWarmup ? 'warm-up' : `run ${round - settings.warmup + 1}/${settings.runs}`} ${r.scenario.label}: ` +
+            `interactive ${sample.interactiveAt.toFixed(0)} ms, JS ${kib(sample.startup.filter((t) => t.kind === 'js').reduce((a, t) => a + t.gzip, 0))} KiB gzip`,
+        );
+      }
+    }
+
+    const summary = Object.fromEntries(results.map((r) => [r.scenario.id, summarise(r, r.scenario.id === 'baseline' ? undefined : graphs.app)]));
+    const base = summary.baseline!;
+    const out = summary.signedOut!;
+    const inn = summary.signedIn!;
+    const ratio = (ms: number) => ms / base.interactiveMs;
+
+    const budgets = [
+      { name: 'first route, signed out: JavaScript (gzip)', limit: `${kib(BUDGETS.signedOutJsGzip)} KiB`, value: `${kib(out.jsGzip)} KiB`, ok: out.jsGzip <= BUDGETS.signedOutJsGzip },
+      {
+        name: 'first route, signed out: interactive vs. baseline',
+        limit: `${BUDGETS.signedOutInteractiveRatio}×`,
+        value: `${ratio(out.interactiveMs).toFixed(2)}×`,
+        ok: ratio(out.interactiveMs) <= BUDGETS.signedOutInteractiveRatio,
+      },
+      { name: '"/index", signed in: JavaScript (gzip) before tab data', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
+    ];
+    const splitting = {
+      eagerPages: split.eagerPages,
+      extraPagesAtStart: [out, inn].filter((s) => s.pagesLoaded.length > 1).map((s) => ({ route: s.route, pages: s.pagesLoaded })),
+    };
+    const splittingOk = splitting.eagerPages.length === 0 && splitting.extraPagesAtStart.length === 0;
+
+    const when = new Date();
+    const report = {
+      when: when.toISOString(),
+      environment: {
+        node: process.version,
+        chromium: browser.version(),
+        cpu: cpus()[0]?.model,
+        cores: cpus().length,
+      },
+      settings: { ...settings, measuredThrottle, cache: 'cold (fresh browser context per run)', viewport: '375×812 @2x, mobile, touch' },
+      build: {
+        app: { ...split, pageModules: graphs.app.pageModules },
+        baseline: splitReport(graphs.baseline),
+      },
+      scenarios: { ...summary, signedOut: { ...out, ratio: ratio(out.interactiveMs) }, signedIn: { ...inn, ratio: ratio(inn.interactiveMs) } },
+      budgets,
+      splitting: { ...splitting, ok: splittingOk },
+      samples: Object.fromEntries(results.map((r) => [r.scenario.id, r.samples])),
+    };
+
+    const rows = [base, out, inn].map((s, i) => [
+      ['baseline page', 'signed out', 'signed in'][i]!,
+      s.route,
+      kib(s.jsGzip),
+      kib(s.cssGzip),
+      kib(s.jsGzipAfterData),
+      s.mountedMs.toFixed(0),
+      s.interactiveMs.toFixed(0),
+      `${ratio(s.interactiveMs).toFixed(2)}×`,
+      `${s.longTasks.count} / ${s.longTasks.totalMs.toFixed(0)}`,
+      s.longTasks.maxMs.toFixed(0),
+      s.longTasks.blockingMs.toFixed(0),
+    ]);
+    const table = markdownTable(
+      ['Start', 'First route', 'JS gzip KiB', 'CSS gzip KiB', 'JS after data KiB', 'Mounted ms', 'Interactive ms', '× baseline', 'Long tasks n / ms', 'Longest ms', 'TBT ms'],
+      rows,
+    );
+    const md = [
+      `# Start-up benchmark, ${when.toISOString()}`,
+      '',
+      `Chromium ${browser.version()}, 375×812 @2x, CPU ${settings.cpuThrottle}× slower (measured ${measuredThrottle.toFixed(2)}×), cold cache, ` +
+        `median of ${settings.runs} runs after ${settings.warmup} warm-up, quiet window ${settings.quietMs} ms.`,
+      '',
+      table,
+      '',
+      `Initial chunks of the app build: ${kib(split.initialGzip)} KiB gzip (${split.initialFiles.map((f) => f.fileName).join(', ')}); ` +
+        `largest parts: ${split.initialOwners.slice(0, 6).map((o) => `${o.owner} ${(o.share * 100).toFixed(0)}%`).join(', ')}.`,
+      ...[out, inn].map((s) => {
+        const lazy = s.files.filter((f) => f.kind === 'js' && !split.initialFiles.some((i) => '/' + i.fileName === f.path));
+        return `Lazy chunks loaded at start, ${s.route}: ${lazy.map((f) => `${f.path} (${kib(f.gzip)} KiB)`).join(', ') || 'none'}; pages among them: ${s.pagesLoaded.join(', ') || 'none'}.`;
+      }),
+      `Route-level splitting: ${splittingOk ? 'holds' : 'BROKEN'} (${graphs.app.pageModules.length} lazy pages; eager: ${split.eagerPages.join(', ') || 'none'}).`,
+      '',
+      ...budgets.map((b) => `- ${b.ok ? 'within' : 'OVER'} budget: ${b.name}: ${b.value} (limit ${b.limit})`),
+      '',
+    ].join('\n');
+
+    mkdirSync(resultsDir, { recursive: true });
+    const stamp = when.toISOString().replace(/[:.]/g, '-');
+    writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2));
+    writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(report, null, 2));
+    writeFileSync(join(resultsDir, 'latest.md'), md);
+    writeFileSync(join(resultsDir, `bench-${stamp}.md`), md);
+    console.log('\n' + md);
+    console.log(`written to ${resultsDir}`);
+    if (!budgets.every((b) => b.ok) || !splittingOk) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await appServer.close();
+    await baseServer.close();
+  }
+}
+
+await main();

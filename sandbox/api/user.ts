@@ -1,0 +1,317 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Params, SandboxArea, SandboxContext } from '../context';
+import { avatarSvg, photoSvg } from '../db/seedArt';
+import { seedUsers } from '../db/seedUsers';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { intParam, textParam } from './params';
+
+/** One row of the users table. */
+export interface UserRow {
+  user_id: number;
+  identifier: number;
+  from_app: number;
+  phone: string | null;
+  name: string;
+  avatar: string | null;
+  sex: number;
+  birth: string | null;
+  city: string | null;
+  hometown: string | null;
+  ip_region: string | null;
+  height: number | null;
+  weight: number | null;
+  occupation: string | null;
+  education: string | null;
+  income: string | null;
+  school: string | null;
+  bio: string | null;
+  mbti: string | null;
+  tags: string;
+  photos: string;
+  vip_level: number;
+  vip_until: number | null;
+  charm_level: number;
+  wealth_level: number;
+  user_level: number;
+  real_person: number;
+  true_name: number;
+  is_expert: number;
+  admin: number;
+  complete: number;
+  we_chat: string | null;
+  last_active_at: number | null;
+  created_at: number;
+  deleted: number;
+  /** JSON object of further wire keys that other areas keep for a user. */
+  extra: string;
+}
+
+export type WireUser = Record<string, unknown>;
+
+/** Adds viewer-relative or area-owned keys to a user's record (follows, blocks, remark names …). */
+export type UserDecorator = (wire: WireUser, row: UserRow, info: { viewerId: number | undefined; own: boolean }) => void;
+
+export interface UsersService {
+  byId(userId: number): UserRow | undefined;
+  /** By IM identifier; `fromApp` narrows to one app family. */
+  byIdentifier(identifier: number, fromApp?: number): UserRow | undefined;
+  /** The user's `NewUserInfo` JSON as `viewerId` sees it (`own` for the user's own record). */
+  wire(row: UserRow, req: FastifyRequest, info: { viewerId?: number; own?: boolean }): WireUser;
+  addDecorator(fn: UserDecorator): void;
+  /** An absolute URL for a media path of this sandbox, as the requesting client reaches it. */
+  mediaUrl(req: FastifyRequest, path: string): string;
+}
+
+export const STATUS_USER_GONE = 10004;
+
+export function usersOf(ctx: SandboxContext): UsersService {
+  const users = ctx.services.users as UsersService | undefined;
+  if (!users) throw new Error('the user area is not registered');
+  return users;
+}
+
+const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
+
+/** "YYYY-MM-DD HH:mm:ss" in China time. */
+export function chinaTime(ms: number): string {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function jsonOr<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+function createUsers(ctx: SandboxContext): UsersService {
+  const byIdStmt = ctx.db.prepare('SELECT * FROM users WHERE user_id = ? AND deleted = 0');
+  const byIdentifierStmt = ctx.db.prepare('SELECT * FROM users WHERE identifier = ? AND deleted = 0 ORDER BY from_app');
+  const decorators: UserDecorator[] = [];
+
+  const mediaUrl = (req: FastifyRequest, path: string): string => {
+    if (/^https?:\/\//.test(path)) return path;
+    return `${req.protocol}://${req.headers.host ?? 'localhost'}${path}`;
+  };
+
+  return {
+    byId: (userId) => byIdStmt.get(userId) as UserRow | undefined,
+    byIdentifier(identifier, fromApp) {
+      const rows = byIdentifierStmt.all(identifier) as UserRow[];
+      return fromApp === undefined ? rows[0] : rows.find((r) => r.from_app === fromApp);
+    },
+    addDecorator: (fn) => void decorators.push(fn),
+    mediaUrl,
+    wire(row, req, { viewerId, own = false }) {
+      const now = ctx.clock.now();
+      const photos = jsonOr<string[]>(row.photos, []);
+      const activeAgoMs = row.last_active_at === null ? Infinity : now - row.last_active_at;
+      const vipLive = row.vip_level > 0 && (row.vip_until === null || row.vip_until > now);
+      const wire: WireUser = {
+        userIdLarko: row.user_id,
+        identifierLarko: row.identifier,
+        fromAppLarko: row.from_app,
+        nameLarko: row.name,
+        avatarLarko: row.avatar ? mediaUrl(req, row.avatar) : null,
+        sexLarko: row.sex,
+        bioLarko: row.bio,
+        ageLarko: row.birth,
+        onlineStatusLarko: activeAgoMs < 15 * 60 * 1000 ? '在线' : '离线',
+        heightLarko: row.height,
+        weightLarko: row.weight,
+        occupationLarko: row.occupation,
+        professionLarko: row.occupation,
+        locationLarko: row.city,
+        ipAddressLarko: row.hometown,
+        ipAddrLarko: row.ip_region,
+        educateLarko: row.education,
+        incomeLarko: row.income,
+        schoolLarko: row.school,
+        mbtiLarko: row.mbti,
+        charmLevelLarko: row.charm_level,
+        wealthLevelLarko: row.wealth_level,
+        userLevelLarko: row.user_level,
+        realPersonLarko: row.real_person,
+        realPeopleLarko: row.real_person,
+        realSexLarko: row.real_person,
+        avatarTrueLarko: row.real_person,
+        trueNameLarko: row.true_name,
+        isTrueNameLarko: row.true_name,
+        isExpertLarko: row.is_expert,
+        vipLevelLarko: vipLive ? row.vip_level : 0,
+        vipTimeLarko: vipLive && row.vip_until !== null ? chinaTime(row.vip_until) : null,
+        adminLarko: row.admin,
+        completeLarko: row.complete,
+        badgesLarko: [],
+        circleMeTagLarko: jsonOr<string[]>(row.tags, []),
+        circlePlayTagLarko: [],
+        circleRefuseTagLarko: [],
+        picsLarko: {
+          ptPic: photos.map((url, i) => ({
+            fileIdLarko: `u${row.user_id}-p${i + 1}`,
+            urlLarko: mediaUrl(req, url),
+            realPersonLarko: row.real_person,
+            stateLarko: 1,
+            picIsLarko: 0,
+            mediaParamLarko: '300x400',
+          })),
+          fcPic: [],
+          ysPic: [],
+        },
+        lastActivedAtLarko: row.last_active_at === null ? null : chinaTime(row.last_active_at),
+        isMysteriousLarko: false,
+        lyStateLarko: false,
+        feedNumLarko: 0,
+        commentNumLarko: 0,
+        likeUserCountLarko: 0,
+        // Relations between the viewer and this user; their areas fill them in.
+        ilikeLarko: 0,
+        likeUserLarko: 0,
+        accostLarko: 0,
+        blackOtherStatusLarko: 0,
+        blackMeStatusLarko: 0,
+        intimacyLarko: 0,
+        intimateLevelLarko: 0,
+        specialConcernLarko: 0,
+        userTypeLarko: 0,
+      };
+      if (own) {
+        Object.assign(wire, {
+          phoneLarko: row.phone,
+          weChatLarko: row.we_chat,
+          fansNumLarko: 0,
+          attentionNumLarko: 0,
+          visitNumLarko: 0,
+          giftNumLarko: 0,
+          dynamicNumLarko: 0,
+        });
+      }
+      Object.assign(wire, jsonOr<Record<string, unknown>>(row.extra, {}));
+      for (const d of decorators) d(wire, row, { viewerId, own });
+      return wire;
+    },
+  };
+}
+
+/** The user a "/user/getUserInfoLarko" request names: by "userIdLarko", or by IM identifier ("identifyIdsLarko"). */
+function requestedUser(users: UsersService, params: Params): UserRow | undefined {
+  const userId = intParam(params, 'userIdLarko');
+  if (userId !== undefined) return users.byId(userId);
+  const ident = textParam(params, 'identifyIdsLarko')?.trim();
+  if (!ident) return undefined;
+  const m = /^(SNS_larko_|SNS_vyt_)?(\d{1,15})$/.exec(ident);
+  if (!m) return undefined;
+  const fromApp = m[1] === 'SNS_vyt_' ? 10 : m[1] === 'SNS_larko_' ? 9 : undefined;
+  return users.byIdentifier(Number(m[2]), fromApp);
+}
+
+function insertSeedUsers(ctx: SandboxContext): void {
+  const now = ctx.clock.now();
+  const insert = ctx.db.prepare(`
+    INSERT INTO users (user_id, identifier, from_app, phone, name, avatar, sex, birth, city, hometown, ip_region, height, weight,
+      occupation, education, income, school, bio, mbti, tags, photos, vip_level, vip_until, charm_level, wealth_level, user_level,
+      real_person, true_name, is_expert, admin, complete, last_active_at, created_at)
+    VALUES (@userId, @identifier, @fromApp, @phone, @name, @avatar, @sex, @birth, @city, @hometown, @ipRegion, @height, @weight,
+      @occupation, @education, @income, @school, @bio, @mbti, @tags, @photos, @vipLevel, @vipUntil, @charmLevel, @wealthLevel, @userLevel,
+      @realPerson, @trueName, @isExpert, @admin, 1, @lastActiveAt, @createdAt)`);
+  for (const u of seedUsers()) {
+    const { vipDays, activeMinutesAgo, photoCount, tags, ...rest } = u;
+    insert.run({
+      ...rest,
+      avatar: `/oss/seed/avatar/${u.userId}.svg`,
+      tags: JSON.stringify(tags),
+      photos: JSON.stringify(Array.from({ length: photoCount }, (_, i) => `/oss/seed/photo/${u.userId}-${i + 1}.svg`)),
+      vipUntil: u.vipLevel > 0 ? now + vipDays * 86_400_000 : null,
+      lastActiveAt: now - activeMinutesAgo * 60_000,
+      createdAt: now - 30 * 86_400_000,
+    });
+  }
+}
+
+export const userArea: SandboxArea = {
+  name: 'user',
+  migrations: [
+    {
+      id: '0100_users',
+      sql: `
+        CREATE TABLE IF NOT EXISTS users (
+          user_id INTEGER PRIMARY KEY,
+          identifier INTEGER NOT NULL,
+          from_app INTEGER NOT NULL,
+          phone TEXT UNIQUE,
+          name TEXT NOT NULL,
+          avatar TEXT,
+          sex INTEGER NOT NULL DEFAULT 0,
+          birth TEXT,
+          city TEXT,
+          hometown TEXT,
+          ip_region TEXT,
+          height INTEGER,
+          weight INTEGER,
+          occupation TEXT,
+          education TEXT,
+          income TEXT,
+          school TEXT,
+          bio TEXT,
+          mbti TEXT,
+          tags TEXT NOT NULL DEFAULT '[]',
+          photos TEXT NOT NULL DEFAULT '[]',
+          vip_level INTEGER NOT NULL DEFAULT 0,
+          vip_until INTEGER,
+          charm_level INTEGER NOT NULL DEFAULT 0,
+          wealth_level INTEGER NOT NULL DEFAULT 0,
+          user_level INTEGER NOT NULL DEFAULT 1,
+          real_person INTEGER NOT NULL DEFAULT 0,
+          true_name INTEGER NOT NULL DEFAULT 0,
+          is_expert INTEGER NOT NULL DEFAULT 0,
+          admin INTEGER NOT NULL DEFAULT 0,
+          complete INTEGER NOT NULL DEFAULT 0,
+          we_chat TEXT,
+          last_active_at INTEGER,
+          created_at INTEGER NOT NULL,
+          deleted INTEGER NOT NULL DEFAULT 0,
+          extra TEXT NOT NULL DEFAULT '{}',
+          UNIQUE (from_app, identifier)
+        );
+      `,
+    },
+  ],
+  seed: insertSeedUsers,
+  routes(ctx) {
+    const users = createUsers(ctx);
+    ctx.services.users = users;
+
+    ctx.api('main', 'GET', '/user/getOwnInfoLarko', (_params, req, reply) => {
+      const userId = authOf(ctx).requireUser(req, reply);
+      if (userId === undefined) return;
+      const row = users.byId(userId);
+      if (!row) return fail(STATUS_USER_GONE, '用户不存在');
+      return ok(users.wire(row, req, { viewerId: userId, own: true }));
+    });
+
+    const otherUser = (params: Params, req: FastifyRequest, reply: FastifyReply) => {
+      const viewerId = authOf(ctx).requireUser(req, reply);
+      if (viewerId === undefined) return;
+      const row = requestedUser(users, params);
+      if (!row) return fail(STATUS_USER_GONE, '用户不存在');
+      return ok(users.wire(row, req, { viewerId, own: row.user_id === viewerId }));
+    };
+    ctx.api('main', 'POST', '/user/getUserInfoLarko', otherUser);
+    ctx.api('main', 'GET', '/user/getUserInfoLarko', otherUser);
+
+    // The seeded users' generated pictures.
+    ctx.app.get('/oss/seed/avatar/:file', async (req, reply) => {
+      const m = /^(\d{1,9})\.svg$/.exec((req.params as { file: string }).file);
+      const row = m ? (ctx.db.prepare('SELECT sex FROM users WHERE user_id = ?').get(Number(m[1])) as { sex: number } | undefined) : undefined;
+      if (!m || !row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(avatarSvg(Number(m[1]), row.sex));
+    });
+    ctx.app.get('/oss/seed/photo/:file', async (req, reply) => {
+      const m = /^(\d{1,9})-(\d{1,2})\.svg$/.exec((req.params as { file: string }).file);
+      if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(photoSvg(Number(m[1]), Number(m[2])));
+    });
+  },
+};

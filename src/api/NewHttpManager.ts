@@ -1,0 +1,229 @@
+import { overlays } from '../framework/OverlayHost';
+import { pushAndRemoveUntil } from '../router/routers';
+import { LoadingDialog, type LoadingHandle } from '../ui/dialog/LoadingDialog';
+import { showToast } from '../util/toast';
+import { baseUrlOf, DomainEnum } from './apiBases';
+import './entityRegistry';
+import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResultBean';
+import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
+import type { ResultType } from './NewEntityFactory';
+import { NewStatusMsgBean } from './NewStatusMsgBean';
+import { isJsonObject, RecordError } from './records/JsonRecord';
+import { sessionTeardown, TeardownOrder } from './sessionTeardown';
+import { SharedPreManager } from './SharedPreManager';
+import { SourceUtils } from './SourceUtils';
+import { UserInfoManager } from './UserInfoManager';
+
+export { DomainEnum };
+
+/** The request method; sent as the member's name in capitals. */
+export const NewHttpMethod = { get: 'get', post: 'post' } as const;
+export type NewHttpMethod = (typeof NewHttpMethod)[keyof typeof NewHttpMethod];
+
+export interface RequestOptions<T> {
+  domainEnum?: DomainEnum;
+  /** False: return the raw body (`jsonStr`) without reading the envelope. */
+  handleJson?: boolean;
+  /** The result is a list; `type` is the type of one element. */
+  isList?: boolean;
+  /** Sent as the query of a GET or the JSON body of a POST; the common parameters are added into this map. */
+  params?: Record<string, unknown>;
+  showLoading?: boolean;
+  /** The record expected; absent for a request that wants no record. */
+  type?: ResultType<T>;
+}
+
+/** Envelope status of an ended session. */
+export const STATUS_SESSION_ENDED = 10001;
+const UNKNOWN_ERROR = '未知错误';
+const EXPIRED_TOAST = '登录过期，请重新登录';
+
+/** Text of a refused HTTP status whose body is not a JSON object. */
+export function _getErrorMsgByCode(status: number): string {
+  switch (status) {
+    case 400:
+      return '请求语法错误';
+    case 403:
+      return '服务器拒绝执行';
+    case 404:
+      return '无法连接服务器';
+    case 405:
+      return '请求方法被禁止';
+    default:
+      return `访问出错，请重试${status}`;
+  }
+}
+
+/** The failure text of a reply whose status is not a success; throws for an unreadable JSON body. */
+function refusedText(status: number, body: string): string {
+  const text = body.trim();
+  if (text === '') return UNKNOWN_ERROR;
+  if (text.startsWith('{') && text.endsWith('}')) {
+    const json: unknown = JSON.parse(text);
+    const message = isJsonObject(json) ? json.message : undefined;
+    if (message === undefined || message === null) return UNKNOWN_ERROR;
+    const m = typeof message === 'string' ? message : JSON.stringify(message);
+    return m === '' ? UNKNOWN_ERROR : m;
+  }
+  return _getErrorMsgByCode(status);
+}
+
+function optionalText(v: unknown, path: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new RecordError(path, 'a text', v);
+  return v;
+}
+
+/**
+ * The one HTTP client. `request` always resolves to an `HttpResultBean`; `logout`
+ * is the one sign-out sequence of the app, run once per session.
+ */
+export class NewHttpManager {
+  private static _instance: NewHttpManager | undefined;
+
+  /** The statuses that count as a good reply. */
+  readonly _successCodes: readonly number[] = [200, 201, 204];
+  /** Connect and receive time-outs in ms (30 s each); tests shorten them. */
+  timeouts: HttpTimeouts = { connectMs: 30_000, receiveMs: 30_000 };
+  private _canLogout = true;
+
+  private constructor() {}
+
+  static getInstance(): NewHttpManager {
+    return (NewHttpManager._instance ??= NewHttpManager._internal());
+  }
+
+  private static _internal(): NewHttpManager {
+    return new NewHttpManager();
+  }
+
+  /** Forgets the instance, as a new run would (tests). */
+  static resetForTests(): void {
+    NewHttpManager._instance = undefined;
+  }
+
+  get canLogout(): boolean {
+    return this._canLogout;
+  }
+
+  /** Lets the next sign-out run again; called when a new session's token is stored. */
+  rearmLogout(): void {
+    this._canLogout = true;
+  }
+
+  async request<T = unknown>(path: string, method: NewHttpMethod, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
+    const { domainEnum = DomainEnum.normal, handleJson = true, isList = false, params, showLoading = false, type } = opts;
+    let loading: LoadingHandle | undefined;
+    if (showLoading) {
+      try {
+        loading = LoadingDialog.show();
+      } catch {
+        loading = undefined;
+      }
+    }
+    const hideLoading = () => {
+      const l = loading;
+      loading = undefined;
+      l?.hide();
+    };
+
+    const result = new HttpResultBean<T>();
+    try {
+      const source = SourceUtils.getInstance();
+      const token = SharedPreManager.getString('user_token');
+      const appVersion = source.appVersion || (await source.getAppVersion());
+      // Before the privacy consent no device identifier is read or sent.
+      const consent = source.hasPrivacyConsent();
+      const deviceId = consent ? source.deviceId || (await source.getDeviceId()) : '';
+      const oaid = consent ? source.getOaid() : '';
+
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        Authorization: token,
+        platform: '2',
+        pkg: source.pkg,
+        'app-version': appVersion,
+        'from-app': source.fromApp,
+        'from-app-store': source.channel,
+        'store-user-id-type': 'OAID',
+        'store-user-id': oaid,
+        'device-id': deviceId,
+      };
+      const common = { from_app: source.fromApp, app_version: appVersion, from_app_storeLarko: source.channel };
+      const sent: Record<string, unknown> = params ? Object.assign(params, common) : { ...common };
+
+      const url = baseUrlOf(domainEnum) + path;
+      const reply =
+        method === NewHttpMethod.get
+          ? await send(withQuery(url, toQuery(sent)), { method: 'GET', headers }, this.timeouts)
+          : await send(url, { method: 'POST', headers, body: JSON.stringify(sent) }, this.timeouts);
+
+      result.code = reply.status;
+      result.jsonStr = reply.body;
+      if (!this._successCodes.includes(reply.status)) {
+        result.msg = refusedText(reply.status, reply.body);
+        return result;
+      }
+      if (!handleJson) return result;
+
+      const envelope: unknown = JSON.parse(reply.body);
+      if (!isJsonObject(envelope)) throw new RecordError('envelope', 'an object', envelope);
+      const status = envelope.status;
+      if (status === 0) {
+        if (isList) {
+          result.successResultList = NewBaseListEntity.fromJson(type, envelope.result).dataList;
+        } else if (type?.typeName === 'NewStatusMsgBean') {
+          result.successResult = NewStatusMsgBean.fromJson({ status: envelope.status, message: envelope.message }) as T;
+        } else {
+          result.successResult = NewBaseBaseEntity.fromJson(type, envelope.result).data;
+        }
+      } else if (status === STATUS_SESSION_ENDED) {
+        hideLoading();
+        void this.logout(true);
+      } else {
+        if (typeof status !== 'number' || !Number.isInteger(status)) throw new RecordError('envelope.status', 'an integer', status);
+        result.code = status;
+        result.msg = optionalText(envelope.message, 'envelope.message');
+      }
+      return result;
+    } catch {
+      result.code = -1;
+      result.msg = UNKNOWN_ERROR;
+      result.successResult = undefined;
+      result.successResultList = undefined;
+      return result;
+    } finally {
+      hideLoading();
+    }
+  }
+
+  /**
+   * Signs out: once per session (until the next login stores a token), whatever
+   * triggers it. Clears the stored session, the token and the other users' records,
+   * runs the features' sign-out steps and shows the login page alone.
+   */
+  async logout(expired = false): Promise<void> {
+    if (!this._canLogout) return;
+    this._canLogout = false;
+    if (expired) showToast(EXPIRED_TOAST);
+
+    await sessionTeardown.run(Number.NEGATIVE_INFINITY, TeardownOrder.SESSION_CLEARED);
+    SharedPreManager.putString('lastShowTeenageModeDialogTimer', '');
+    const users = UserInfoManager.getInstance();
+    users.clearMineInfo();
+    users.clearUserToken();
+    users.clearOtherUserCache();
+    await sessionTeardown.run(TeardownOrder.SESSION_CLEARED, Number.POSITIVE_INFINITY);
+
+    try {
+      overlays.clearSession();
+    } catch (e) {
+      if (import.meta.env.DEV) console.error('sign-out: clearing session overlays failed', e);
+    }
+    try {
+      pushAndRemoveUntil('/mine/login');
+    } catch (e) {
+      if (import.meta.env.DEV) console.error('sign-out: opening the login page failed', e);
+    }
+  }
+}

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getImChatId, removeImChatId } from './imChatId';
+import { NewHttpManager } from './NewHttpManager';
+import { NewTokenBean } from './NewTokenBean';
+import { NewUserInfo } from './NewUserInfo';
+import { SharedPreManager } from './SharedPreManager';
+import { UserInfoManager } from './UserInfoManager';
+
+/** A new run: the store reloads from localStorage and the singletons start over. */
+async function restart(): Promise<UserInfoManager> {
+  UserInfoManager.resetForTests();
+  await SharedPreManager.open();
+  return UserInfoManager.getInstance();
+}
+
+vi.mock('../router/routers', () => ({ pushAndRemoveUntil: () => undefined }));
+vi.mock('../util/toast', () => ({ showToast: () => undefined }));
+
+const user = (fields: Record<string, unknown>) => NewUserInfo.fromJson(fields);
+
+beforeEach(async () => {
+  localStorage.clear();
+  NewHttpManager.resetForTests();
+  await restart();
+});
+
+describe('SharedPreManager', () => {
+  it.each([
+    ['a text of a key holding a boolean is empty', () => (SharedPreManager.putBool('k', true), SharedPreManager.getString('k')), ''],
+    ['a boolean of a key holding a text is the default', () => (SharedPreManager.putBool('k', '1'), SharedPreManager.getBool('k', { defaultValue: true })), true],
+    ['an absent boolean with default true is true', () => SharedPreManager.getBool('absent', { defaultValue: true }), true],
+    ['an integer of a key holding a text is 0', () => (SharedPreManager.putString('k', '5'), SharedPreManager.getInt('k')), 0],
+    ['an integer keeps its value', () => (SharedPreManager.putInt('k', 42), SharedPreManager.getInt('k')), 42],
+    ['a removed key reads empty', () => (SharedPreManager.putString('k', 'v'), SharedPreManager.clearStrByKey('k'), SharedPreManager.getString('k')), ''],
+  ])('%s', (_name, act, want) => {
+    expect(act()).toBe(want);
+  });
+
+  it('keeps typed values under one prefix across runs', async () => {
+    SharedPreManager.putBool('is_login', true);
+    SharedPreManager.putString('first_use_app', '1');
+    expect(localStorage.getItem('tgxx:is_login')).toBe('true');
+    localStorage.setItem('tgxx:broken', '{not json');
+    await restart();
+    expect([SharedPreManager.getBool('is_login'), SharedPreManager.getString('first_use_app'), SharedPreManager.has('broken')]).toEqual([true, '1', false]);
+  });
+});
+
+describe('UserInfoManager own record and token', () => {
+  it('stores the token, re-arming the sign-out, and clearMineInfo leaves it', async () => {
+    const http = NewHttpManager.getInstance();
+    await http.logout(false);
+    expect(http.canLogout).toBe(false);
+    const users = UserInfoManager.getInstance();
+    users.saveUserToken(NewTokenBean.fromJson({ tokenLarko: 'abc' }));
+    expect(http.canLogout).toBe(true);
+    users.saveNewLoginUserInfo(user({ userIdLarko: 1, completeLarko: 1 }));
+    SharedPreManager.putBool('is_login', true);
+    users.clearMineInfo();
+    expect([users.getNewLoginUserInfo(), SharedPreManager.getBool('is_login'), users.getUserToken()]).toEqual([undefined, false, 'abc']);
+  });
+
+  it('decodes the own record on every read', () => {
+    const users = UserInfoManager.getInstance();
+    users.saveNewLoginUserInfo(user({ userIdLarko: 1, vipLevelLarko: 2 }));
+    const a = users.getNewLoginUserInfo();
+    expect(a?.vipLevelLarko).toBe(2);
+    expect(users.getNewLoginUserInfo()).not.toBe(a);
+    users.saveNewLoginUserInfo(undefined);
+    expect(users.getNewLoginUserInfo()?.userIdLarko).toBe(1);
+  });
+
+  it.each([
+    ['no record', undefined, false],
+    ['VIP level 0', 0, false],
+    ['VIP level 1', 1, true],
+    ['the SVIP', 3, true],
+  ])('checkHasVip with %s', (_name, level, want) => {
+    const users = UserInfoManager.getInstance();
+    if (level !== undefined) users.saveNewLoginUserInfo(user({ vipLevelLarko: level }));
+    expect(users.checkHasVip()).toBe(want);
+  });
+
+  it.each([
+    ['not JSON', '{not json'],
+    ['fields of the wrong kinds', JSON.stringify({ userIdLarko: '1' })],
+    ['a list', '[1]'],
+  ])('an own record with %s reads as absent and is removed', (_name, text) => {
+    SharedPreManager.putString('user_info', text);
+    expect(UserInfoManager.getInstance().getNewLoginUserInfo()).toBeUndefined();
+    expect(SharedPreManager.has('user_info')).toBe(false);
+  });
+});
+
+describe('UserInfoManager other users', () => {
+  it('keys records by IM account id of their app family', () => {
+    const users = UserInfoManager.getInstance();
+    users.saveOtherUserInfo(user({ userIdLarko: 160001, identifierLarko: 580001, fromAppLarko: 10, nameLarko: 'vyt' }));
+    users.saveOtherUserInfo(user({ userIdLarko: 110005, identifierLarko: 110005, fromAppLarko: 9 }));
+    users.saveOtherUserInfo(user({ nameLarko: 'no id' }));
+    expect(SharedPreManager.keys().sort()).toEqual(['SNS_larko_110005', 'SNS_vyt_580001']);
+    expect(users.getOtherUserInfo('SNS_vyt_580001')?.nameLarko).toBe('vyt');
+  });
+
+  it('serves a record from memory in this run and from the store in the next', async () => {
+    let users = UserInfoManager.getInstance();
+    const rec = user({ userIdLarko: 110005, identifierLarko: 110005, fromAppLarko: 9, marksNameLarko: '同事' });
+    users.updateMsgCacheUserInfo(rec);
+    expect(users.getMsgCacheUserInfo('SNS_larko_110005')).toBe(rec);
+    users = await restart();
+    const again = users.getMsgCacheUserInfo('SNS_larko_110005');
+    expect(again).not.toBe(rec);
+    expect(again?.marksNameLarko).toBe('同事');
+    expect(users.getMsgCacheUserInfo('SNS_larko_110005')).toBe(again);
+  });
+
+  it('an empty id returns nothing without touching the store', () => {
+    const read = vi.spyOn(SharedPreManager, 'getString');
+    expect(UserInfoManager.getInstance().getMsgCacheUserInfo('')).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('a stored record that cannot be decoded reads as absent and is removed', () => {
+    SharedPreManager.putString('SNS_larko_7', JSON.stringify({ userIdLarko: 7, distanceLarko: '1km' }));
+    expect(UserInfoManager.getInstance().getMsgCacheUserInfo('SNS_larko_7')).toBeUndefined();
+    expect(SharedPreManager.has('SNS_larko_7')).toBe(false);
+  });
+
+  it('clearOtherUserCache forgets other users only', () => {
+    const users = UserInfoManager.getInstance();
+    users.updateMsgCacheUserInfo(user({ identifierLarko: 8, fromAppLarko: 9 }));
+    SharedPreManager.putString('user_token', 't');
+    SharedPreManager.putString('caiquanSNS_larko_8', 'x');
+    users.clearOtherUserCache();
+    expect(users.getMsgCacheUserInfo('SNS_larko_8')).toBeUndefined();
+    expect(SharedPreManager.keys().sort()).toEqual(['caiquanSNS_larko_8', 'user_token']);
+  });
+});
+
+describe('IM account ids', () => {
+  it.each([
+    [123, 9, 'SNS_larko_123'],
+    ['123', 10, 'SNS_vyt_123'],
+    [123, undefined, 'SNS_larko_123'],
+    ['SNS_vyt_5', 9, 'SNS_vyt_5'],
+    ['', 9, ''],
+    [null, 9, ''],
+    ['null', 10, ''],
+  ])('%s of family %s is "%s"', (id, fromApp, want) => {
+    expect(getImChatId(id, { fromApp })).toBe(want);
+  });
+
+  it('removes either prefix', () => {
+    expect([removeImChatId('SNS_larko_1'), removeImChatId('SNS_vyt_2'), removeImChatId('administrator')]).toEqual(['1', '2', 'administrator']);
+  });
+});

@@ -1,0 +1,16 @@
+import { NewEntityFactory } from './NewEntityFactory';
+import { GlobalConfigDataBean } from './GlobalConfigDataBean';
+import { NewBoxGiftBean, NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxSeriesGiftDetailBean } from './giftBoxRecords';
+import { NewStatusMsgBean } from './NewStatusMsgBean';
+import { NewTokenBean } from './NewTokenBean';
+import { NewUserInfo } from './NewUserInfo';
+import { BurnBean, NewTagsRootBean, NewWalletBean, PlayCall } from './sharedRecords';
+import { FeedDataVOLarko, GiftListLarko } from './userInfoParts';
+
+/*
+ * Binds the record classes built so far to their factory names. A feature that
+ * builds a record of the factory's table adds it here (one line per module).
+ */
+NewEntityFactory.register(NewStatusMsgBean, NewTokenBean, NewUserInfo, GlobalConfigDataBean);
+NewEntityFactory.register(NewWalletBean, NewTagsRootBean, BurnBean, PlayCall, GiftListLarko, FeedDataVOLarko);
+NewEntityFactory.register(NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxGiftBean, NewBoxSeriesGiftDetailBean);

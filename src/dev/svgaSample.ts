@@ -1,0 +1,141 @@
+import { zlibSync, strToU8, zipSync } from 'fflate';
+import type { SvgaMovie, SvgaFrame } from '../ui/svga/svgaParser';
+
+// A writer of SVGA files, for the component gallery's sample frame and the
+// decoder's tests. It writes the fields the decoder reads.
+
+class PbWriter {
+  private parts: number[] = [];
+  varint(n: number): this {
+    let v = n;
+    while (v >= 0x80) {
+      this.parts.push((v % 0x80) | 0x80);
+      v = Math.floor(v / 0x80);
+    }
+    this.parts.push(v);
+    return this;
+  }
+  key(no: number, wire: number): this {
+    return this.varint(no * 8 + wire);
+  }
+  float(no: number, v: number): this {
+    const b = new Uint8Array(4);
+    new DataView(b.buffer).setFloat32(0, v, true);
+    this.key(no, 5);
+    this.parts.push(...b);
+    return this;
+  }
+  int(no: number, v: number): this {
+    return this.key(no, 0).varint(v);
+  }
+  bytes(no: number, b: Uint8Array): this {
+    this.key(no, 2).varint(b.length);
+    for (const x of b) this.parts.push(x);
+    return this;
+  }
+  text(no: number, s: string): this {
+    return this.bytes(no, strToU8(s));
+  }
+  done(): Uint8Array {
+    return Uint8Array.from(this.parts);
+  }
+}
+
+function frameBytes(f: SvgaFrame): Uint8Array {
+  const layout = new PbWriter().float(1, f.x).float(2, f.y).float(3, f.width).float(4, f.height).done();
+  const t = f.transform;
+  const transform = new PbWriter().float(1, t.a).float(2, t.b).float(3, t.c).float(4, t.d).float(5, t.tx).float(6, t.ty).done();
+  return new PbWriter().float(1, f.alpha).bytes(2, layout).bytes(3, transform).done();
+}
+
+/** The protocol-buffer movie of format 2.x, not yet packed. */
+export function encodeMovieEntity(m: SvgaMovie): Uint8Array {
+  const w = new PbWriter().text(1, '2.0');
+  w.bytes(2, new PbWriter().float(1, m.width).float(2, m.height).int(3, m.fps).int(4, m.frames).done());
+  for (const [k, v] of Object.entries(m.images)) w.bytes(3, new PbWriter().text(1, k).bytes(2, v).done());
+  for (const s of m.sprites) {
+    const sw = new PbWriter().text(1, s.imageKey);
+    for (const f of s.frames) sw.bytes(2, frameBytes(f));
+    w.bytes(4, sw.done());
+  }
+  return w.done();
+}
+
+/** A complete .svga file of format 2.x. */
+export function encodeSvga2(m: SvgaMovie): Uint8Array {
+  return zlibSync(encodeMovieEntity(m));
+}
+
+/** A complete .svga file of format 1.x (zip with movie.spec). */
+export function encodeSvga1(m: SvgaMovie): Uint8Array {
+  const files: Record<string, Uint8Array> = {};
+  const images: Record<string, string> = {};
+  for (const [k, v] of Object.entries(m.images)) {
+    images[k] = k;
+    files[`${k}.png`] = v;
+  }
+  const spec = {
+    ver: '1.1.0',
+    movie: { viewBox: { width: m.width, height: m.height }, fps: m.fps, frames: m.frames },
+    images,
+    sprites: m.sprites.map((s) => ({
+      imageKey: s.imageKey,
+      frames: s.frames.map((f) => ({ alpha: f.alpha, layout: { x: f.x, y: f.y, width: f.width, height: f.height }, transform: f.transform })),
+    })),
+  };
+  files['movie.spec'] = strToU8(JSON.stringify(spec));
+  return zipSync(files);
+}
+
+/** A rotating frame of hearts: the gallery's sample SVGA avatar frame, as a blob: URL. */
+export async function makeSampleFrameSvgaUrl(): Promise<string> {
+  const size = 120;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return '';
+  const g = ctx.createLinearGradient(0, 0, size, size);
+  g.addColorStop(0, '#FFB3C7');
+  g.addColorStop(1, '#F17FA0');
+  ctx.lineWidth = 7;
+  ctx.strokeStyle = g;
+  ctx.beginPath();
+  ctx.arc(size / 2, size / 2, size / 2 - 12, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.fillStyle = '#FF5A7D';
+  for (let i = 0; i < 4; i++) {
+    const a = (i * Math.PI) / 2;
+    const x = size / 2 + Math.cos(a) * (size / 2 - 12);
+    const y = size / 2 + Math.sin(a) * (size / 2 - 12);
+    ctx.beginPath();
+    ctx.moveTo(x, y + 6);
+    ctx.bezierCurveTo(x - 10, y - 2, x - 5, y - 10, x, y - 4);
+    ctx.bezierCurveTo(x + 5, y - 10, x + 10, y - 2, x, y + 6);
+    ctx.fill();
+  }
+  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!png) return '';
+  const frames = 48;
+  const c = size / 2;
+  const movie: SvgaMovie = {
+    width: size,
+    height: size,
+    fps: 24,
+    frames,
+    images: { ring: new Uint8Array(await png.arrayBuffer()) },
+    sprites: [
+      {
+        imageKey: 'ring',
+        frames: Array.from({ length: frames }, (_, i) => {
+          const a = (i / frames) * Math.PI * 2;
+          const cos = Math.cos(a);
+          const sin = Math.sin(a);
+          // Rotation about the centre.
+          return { alpha: 1, x: 0, y: 0, width: size, height: size, transform: { a: cos, b: sin, c: -sin, d: cos, tx: c - c * cos + c * sin, ty: c - c * sin - c * cos } };
+        }),
+      },
+    ],
+  };
+  return URL.createObjectURL(new Blob([encodeSvga2(movie) as BlobPart], { type: 'application/octet-stream' }));
+}

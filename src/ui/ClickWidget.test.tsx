@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ClickWidget, LONG_PRESS_MS } from './ClickWidget';
+
+afterEach(() => vi.useRealTimers());
+
+describe('ClickWidget', () => {
+  it.each([
+    ['no callback', {}],
+    ['a tap callback', { onTap: vi.fn() }],
+    ['only a long-press callback', { onLongPress: vi.fn() }],
+  ])('with %s keeps the tap from an enclosing handler', (_c, props) => {
+    const outer = vi.fn();
+    render(
+      <div onClick={outer}>
+        <ClickWidget {...props}>
+          <span>区域</span>
+        </ClickWidget>
+      </div>,
+    );
+    fireEvent.click(screen.getByText('区域'));
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('runs only onTapWithKey when both are set, with the same key on every tap, and never debounces', () => {
+    const onTap = vi.fn();
+    const keys: unknown[] = [];
+    render(
+      <ClickWidget onTap={onTap} onTapWithKey={(k) => keys.push(k)}>
+        <span>区域</span>
+      </ClickWidget>,
+    );
+    fireEvent.click(screen.getByText('区域'));
+    fireEvent.click(screen.getByText('区域'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    expect((keys[0] as { current: HTMLElement }).current).toBe(screen.getByText('区域').parentElement);
+  });
+
+  it('runs onTap once per tap, also for fast repeated taps', () => {
+    const onTap = vi.fn();
+    render(<ClickWidget onTap={onTap}>区域</ClickWidget>);
+    fireEvent.click(screen.getByText('区域'));
+    fireEvent.click(screen.getByText('区域'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long press runs onLongPress and not onTap; a short press runs onTap', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(
+      <ClickWidget onTap={onTap} onLongPress={onLongPress}>
+        区域
+      </ClickWidget>,
+    );
+    const el = screen.getByText('区域');
+    fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+
+    fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,86 @@
+import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
+
+/** How long a press must last to count as a long press, in ms. */
+export const LONG_PRESS_MS = 500;
+/** Finger travel in CSS px that turns a press into a scroll, cancelling it. */
+const MOVE_SLOP_PX = 10;
+
+export interface ClickWidgetProps {
+  children?: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /**
+   * Receives this instance's key: a ref to the tapped element, the same object
+   * on every tap, so the callback can read the element's box on screen. When
+   * set, `onTap` is not called.
+   */
+  onTapWithKey?: (key: RefObject<HTMLElement | null>) => void;
+  /** Render as an inline span instead of a block div. */
+  inline?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The shared tap area. It takes every tap and long press on its area for
+ * itself, even without callbacks, so an enclosing handler never sees them; it
+ * gives no visual feedback and does not debounce.
+ */
+export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style }: ClickWidgetProps) {
+  const key = useRef<HTMLElement | null>(null);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | undefined>(undefined);
+
+  const cancelPress = () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    if (press.current) press.current.timer = undefined;
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    e.stopPropagation();
+    cancelPress();
+    const p = { x: e.clientX, y: e.clientY, fired: false, timer: undefined as ReturnType<typeof setTimeout> | undefined };
+    p.timer = setTimeout(() => {
+      p.timer = undefined;
+      p.fired = true;
+      onLongPress?.();
+    }, LONG_PRESS_MS);
+    press.current = p;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (p?.timer && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP_PX) cancelPress();
+  };
+  const onClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    const wasLong = press.current?.fired ?? false;
+    cancelPress();
+    press.current = undefined;
+    if (wasLong) return;
+    if (onTapWithKey) onTapWithKey(key);
+    else onTap?.();
+  };
+
+  const Tag = inline ? 'span' : 'div';
+  return (
+    <Tag
+      ref={onTapWithKey ? (el: HTMLElement | null) => void (key.current = el) : undefined}
+      className={className}
+      style={{ cursor: onTap || onTapWithKey ? 'pointer' : undefined, WebkitTouchCallout: 'none', ...style }}
+      onClick={onClick}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancelPress}
+      onPointerCancel={cancelPress}
+      onPointerLeave={cancelPress}
+      onContextMenu={(e) => {
+        // A long press on a phone also opens the context menu; the app's own handler takes it.
+        e.preventDefault();
+        e.stopPropagation();
+      }}
+    >
+      {children}
+    </Tag>
+  );
+}
+
+export default ClickWidget;

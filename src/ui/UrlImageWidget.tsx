@@ -1,0 +1,88 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { w, h, r } from '../framework/units';
+import { AppColors } from '../util/AppColors';
+import { LocalImageWidget, objectFitOf, type ImageFit } from './LocalImageWidget';
+
+export interface UrlImageWidgetProps {
+  /** Used exactly as given: no host, query or thumbnail is added. */
+  url: string | null | undefined;
+  /** Design units. */
+  width?: number;
+  height?: number;
+  /** Default cover. */
+  fit?: ImageFit;
+  /** Corner radius in design units; default square. */
+  radius?: number;
+  /** Shown while the picture loads, never after a failure. */
+  placeholder?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network picture. The browser's HTTP cache is its file cache. While it
+ * loads: the placeholder, or an empty box of the size. On failure: nothing
+ * when no size is given, else a light grey box with the broken-picture mark
+ * at half its width and height.
+ */
+export function UrlImageWidget(props: UrlImageWidgetProps) {
+  // A new address starts a new load with its own state.
+  return <UrlImage key={props.url ?? ''} {...props} />;
+}
+
+function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style }: UrlImageWidgetProps) {
+  const [state, setState] = useState<LoadState>(url ? 'loading' : 'failed');
+  const hasSize = width !== undefined || height !== undefined;
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : w(width),
+    height: height === undefined ? undefined : h(height),
+    borderRadius: radius ? r(radius) : undefined,
+    flexShrink: 0,
+    overflow: 'hidden',
+    ...style,
+  };
+
+  if (state === 'failed') {
+    if (!hasSize) return <span className={className} data-url-image="failed" style={{ display: 'block', width: 0, height: 0 }} />;
+    return (
+      <span
+        className={className}
+        data-url-image="failed"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: AppColors.color_F0F0F0, ...box }}
+      >
+        <LocalImageWidget name="icon_error_black" width={(width ?? 0) / 2} height={(height ?? 0) / 2} fit="contain" />
+      </span>
+    );
+  }
+
+  const loading = state === 'loading';
+  return (
+    <span
+      className={className}
+      data-url-image={state}
+      style={{ display: 'block', position: 'relative', ...box, ...(loading && !hasSize ? { width: 0, height: 0 } : undefined) }}
+    >
+      {loading && placeholder}
+      <img
+        src={url ?? undefined}
+        alt=""
+        draggable={false}
+        decoding="async"
+        loading={width !== undefined && height !== undefined ? 'lazy' : undefined}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{
+          display: 'block',
+          width: width === undefined ? undefined : '100%',
+          height: height === undefined ? undefined : '100%',
+          objectFit: objectFitOf(fit),
+          ...(loading ? { position: 'absolute', inset: 0, opacity: 0 } : undefined),
+        }}
+      />
+    </span>
+  );
+}
+
+export default UrlImageWidget;

@@ -1,0 +1,77 @@
+import { makeAutoObservable } from 'mobx';
+
+export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type FooterStatus = 'idle' | 'loading' | 'failed' | 'noMore';
+
+/**
+ * The state of one paged list's pull-to-refresh header and load-more footer.
+ * The list view starts a refresh or a load; the page's controller ends it
+ * through `refreshLoadMoreSuccessFail` when the page reply arrives.
+ */
+export class RefreshController {
+  headerStatus: HeaderStatus = 'idle';
+  footerStatus: FooterStatus = 'idle';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get isRefresh(): boolean {
+    return this.headerStatus === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this.footerStatus === 'loading';
+  }
+
+  /** Called by the list when the user releases a pull. */
+  startRefresh(): void {
+    this.headerStatus = 'refreshing';
+  }
+
+  /** Called by the list when the user reaches the end. */
+  startLoading(): void {
+    this.footerStatus = 'loading';
+  }
+
+  refreshCompleted(): void {
+    this.headerStatus = 'completed';
+  }
+
+  refreshFailed(): void {
+    this.headerStatus = 'failed';
+  }
+
+  loadComplete(): void {
+    this.footerStatus = 'idle';
+  }
+
+  loadFailed(): void {
+    this.footerStatus = 'failed';
+  }
+
+  /** Marks the end of the list. The shared reply handler never does this; a feature may. */
+  loadNoData(): void {
+    this.footerStatus = 'noMore';
+  }
+
+  resetNoData(): void {
+    if (this.footerStatus === 'noMore') this.footerStatus = 'idle';
+  }
+}
+
+/**
+ * Ends whatever the list is running after a page reply: `success` is true when
+ * the reply carried a list. An empty later page simply completes the load; the
+ * list is never marked as having no more data here. With nothing running,
+ * nothing changes.
+ */
+export function refreshLoadMoreSuccessFail(controller: RefreshController, success: boolean): void {
+  if (success) {
+    if (controller.isRefresh) controller.refreshCompleted();
+    if (controller.isLoading) controller.loadComplete();
+  } else {
+    if (controller.isRefresh) controller.refreshFailed();
+    if (controller.isLoading) controller.loadFailed();
+  }
+}
