@@ -3,16 +3,20 @@
  * baseline page (React + antd-mobile only), in Chromium at phone size with the
  * CPU slowed down. Writes bench/results/latest.{json,md} and a dated copy.
  *
- *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 1000
+ *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 1000 [--keep-build]
+ *
+ * The builds go to bench/.build/ and are removed afterwards unless --keep-build
+ * is given: linters walk the tree and would read the minified output.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
-import { BASES } from '../sandbox/context';
+import { BASES, type SandboxContext } from '../sandbox/context';
+import { authOf } from '../sandbox/api/auth';
 import { buildProduction, pagesInFiles, splitReport, type BuildGraph } from './build';
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
@@ -28,6 +32,7 @@ const { values: args } = parseArgs({
     throttle: { type: 'string', default: '4' },
     quiet: { type: 'string', default: '1000' },
     timeout: { type: 'string', default: '30000' },
+    'keep-build': { type: 'boolean', default: false },
   },
 });
 const settings = {
@@ -57,11 +62,17 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-async function serve(clientDir: string): Promise<{ origin: string; close: () => Promise<void> }> {
-  const { app } = await createSandbox({ dbPath: ':memory:', testControl: false, clientDir });
+interface Served {
+  origin: string;
+  ctx: SandboxContext;
+  close: () => Promise<void>;
+}
+
+async function serve(clientDir: string): Promise<Served> {
+  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: false, clientDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
-  return { origin: `http://127.0.0.1:${port}`, close: () => app.close() };
+  return { origin: `http://127.0.0.1:${port}`, ctx, close: () => app.close() };
 }
 
 async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph }> {
@@ -75,12 +86,29 @@ async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph }> {
 
 const pageSelector = (route: string) => `.nav-entry[data-route="${route}"] .page-scaffold:not(.page-pending)`;
 
-// Signed in with a complete profile: the flag and the own record the first
-// route is chosen from, stored as the app stores them (JSON text under "tgxx:").
-const SIGNED_IN_STORAGE = {
-  'tgxx:is_login': JSON.stringify(true),
-  'tgxx:user_info': JSON.stringify(JSON.stringify({ userIdLarko: 1, completeLarko: 1 })),
-};
+/**
+ * A real session of a seeded user with a complete profile, stored the way the
+ * app stores it after signing in (JSON text under "tgxx:"): the token, the flag
+ * and the own record as the sandbox sends it. The main page's requests then
+ * succeed, as they do for a returning user.
+ */
+async function signedInStorage(server: Served): Promise<Record<string, string>> {
+  const row = server.ctx.db
+    .prepare('SELECT user_id AS userId FROM users WHERE complete = 1 AND deleted = 0 AND from_app = 9 ORDER BY user_id LIMIT 1')
+    .get() as { userId: number } | undefined;
+  if (!row) throw new Error('the sandbox has no seeded user with a complete profile');
+  const token = authOf(server.ctx).issue(row.userId);
+  const res = await fetch(`${server.origin}${BASES.main}/user/getOwnInfoLarko`, { headers: { Authorization: token } });
+  const envelope = (await res.json()) as { status: number; result: unknown };
+  if (envelope.status !== 0 || typeof envelope.result !== 'object' || envelope.result === null) {
+    throw new Error(`own record of user ${row.userId}: status ${envelope.status}`);
+  }
+  return {
+    'tgxx:user_token': JSON.stringify(token),
+    'tgxx:is_login': JSON.stringify(true),
+    'tgxx:user_info': JSON.stringify(JSON.stringify(envelope.result)),
+  };
+}
 
 interface ScenarioResult {
   scenario: Scenario;
@@ -124,7 +152,7 @@ async function main(): Promise<void> {
   const scenarios: Scenario[] = [
     { id: 'baseline', label: 'baseline page', origin: baseServer.origin, readySelector: '#root .baseline-ready', storage: {}, apiPrefixes },
     { id: 'signedOut', label: 'signed out', origin: appServer.origin, route: '/mine/login', readySelector: pageSelector('/mine/login'), storage: {}, apiPrefixes },
-    { id: 'signedIn', label: 'signed in', origin: appServer.origin, route: '/index', readySelector: pageSelector('/index'), storage: SIGNED_IN_STORAGE, apiPrefixes },
+    { id: 'signedIn', label: 'signed in', origin: appServer.origin, route: '/index', readySelector: pageSelector('/index'), storage: await signedInStorage(appServer), apiPrefixes },
   ];
 
   const executablePath = findChromium();
@@ -247,6 +275,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await appServer.close();
     await baseServer.close();
+    if (!args['keep-build']) rmSync(buildDir, { recursive: true, force: true });
   }
 }
 

@@ -7,6 +7,7 @@ import { SourceUtils } from './api/SourceUtils';
 import { getEnterRoutersName } from './router/enterRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { installDevHooks } from './framework/devHooks';
+import { preloadToast } from './util/toast';
 
 /** Entry point: prepare the process, then start the application. */
 export async function main(): Promise<void> {
@@ -16,6 +17,7 @@ export async function main(): Promise<void> {
   // Not awaited: requests sent meanwhile carry what is known; nothing is read before consent.
   void SourceUtils.getInstance().preCache();
   if (import.meta.env.MODE !== 'production') installDevHooks();
+  preloadToast();
   installViewportTracking();
   startNavigation(getEnterRoutersName());
   createRoot(document.getElementById('root')!).render(<MyApp />);

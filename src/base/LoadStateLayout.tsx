@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoadState } from './LoadState';
 import { LocalImageWidget } from '../ui/LocalImageWidget';
 import { LottieWidget } from '../ui/LottieWidget';
@@ -24,7 +24,7 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
   const textColor = isBlackStyle ? withOpacity(AppColors.color_ffffff, 0.4) : withOpacity(AppColors.color_000000, 0.6);
   let body: ReactNode;
   if (state === LoadState.STATE_LOADING) {
-    body = <LottieWidget name="loading" width={100} loop autoplay />;
+    body = <DelayedLoading />;
   } else if (state === LoadState.STATE_ERROR || state === LoadState.STATE_EMPTY) {
     const isError = state === LoadState.STATE_ERROR;
     const img = `icon_${isError ? 'error' : 'empty'}_${isBlackStyle ? 'black' : 'white'}`;
@@ -53,4 +53,17 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
       {props.showBackBtn ? <BackArrow className="load-state-back" /> : null}
     </div>
   );
+}
+
+/**
+ * Most screens leave the loading state within a frame or two; the animation (and
+ * its player, loaded on demand) appears only when loading lasts longer.
+ */
+function DelayedLoading() {
+  const [show, setShow] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShow(true), 300);
+    return () => clearTimeout(t);
+  }, []);
+  return show ? <LottieWidget name="loading" width={100} loop autoplay /> : <div style={{ width: w(100), height: w(100) }} />;
 }
