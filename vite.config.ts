@@ -7,7 +7,7 @@ import pxtorem from 'postcss-pxtorem';
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/chat', '/call', '/im', '/oss', '/agreement', '/__test'];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   css: {
     postcss: {
@@ -22,8 +22,14 @@ export default defineConfig({
       ],
     },
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // The component gallery page ships in every build but production.
+    rolldownOptions: { input: mode === 'production' ? ['index.html'] : ['index.html', 'dev-components.html'] },
+  },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandboxTarget, ws: p === '/im', changeOrigin: true }])),
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { sp, w } from '../framework/units';
+import { px, sp, w } from '../framework/units';
+import { ScreenUtil } from '../util/ScreenUtil';
 import { AppColors } from '../util/AppColors';
 import { ClickWidget } from '../ui/ClickWidget';
 import { FilterImageWidget } from '../ui/FilterImageWidget';
@@ -28,7 +29,14 @@ import { listLocalImages } from '../util/resources/localAssets';
 import blurredSample from './sample-blurred.svg?url&no-inline';
 import { LOCAL_ICONS } from '../ui/localIconTable';
 
+/** "?section=refresh" shows that section alone (a list that pulls needs its page at the top). */
+function onlySection(): string | null {
+  return typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('section');
+}
+
 export function Section({ id, title, children, dark, note }: { id: string; title: string; children: ReactNode; dark?: boolean; note?: string }) {
+  const only = onlySection();
+  if (only && only !== id) return null;
   return (
     <section
       data-section-id={id}
@@ -110,13 +118,22 @@ function ClickDemo() {
   );
 }
 
+/** Height of the drag demo's area, design units. */
+const DRAG_AREA = 150;
+
 function DragDemo() {
   const size = 56;
   const [pos, setPos] = useState({ top: 40, left: 20 });
+  // The area spans the column's full width; the part of the screen above its
+  // bottom edge that the view may not use is passed as the top offset.
+  const topOffset = ScreenUtil.getScreenHeight() - px(DRAG_AREA);
   return (
-    <div data-testid="drag-area" style={{ position: 'relative', height: w(150), borderRadius: w(10), background: 'repeating-linear-gradient(45deg,#FAFAFA,#FAFAFA 8px,#F4F4F4 8px,#F4F4F4 16px)', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', top: pos.top, left: pos.left }}>
-        <DragWidget size={size} topOffset={0} initLeft={20} initTop={40} onPositionChanged={(top, left) => setPos({ top, left })}>
+    <div
+      data-testid="drag-area"
+      style={{ position: 'relative', height: w(DRAG_AREA), margin: `0 ${w(-28)}`, background: 'repeating-linear-gradient(45deg,#FAFAFA,#FAFAFA 8px,#F4F4F4 8px,#F4F4F4 16px)', overflow: 'hidden' }}
+    >
+      <div data-testid="drag-ball" style={{ position: 'absolute', top: pos.top, left: pos.left }}>
+        <DragWidget size={size} topOffset={topOffset} initLeft={20} initTop={40} onPositionChanged={(top, left) => setPos({ top, left })}>
           <ClickWidget style={{ width: size, height: size, borderRadius: '50%', background: 'linear-gradient(135deg,#FFB3C7,#F17FA0)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: sp(12), boxShadow: '0 4px 12px rgba(241,127,160,0.4)' }}>
             拖我
           </ClickWidget>

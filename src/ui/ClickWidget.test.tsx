@@ -68,4 +68,18 @@ describe('ClickWidget', () => {
     fireEvent.click(el);
     expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('of nested areas only the innermost runs its long press', () => {
+    vi.useFakeTimers();
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <ClickWidget onLongPress={outer}>
+        <ClickWidget onLongPress={inner}>内层</ClickWidget>
+      </ClickWidget>,
+    );
+    fireEvent.pointerDown(screen.getByText('内层'), { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
+  });
 });

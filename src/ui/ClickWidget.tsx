@@ -5,6 +5,11 @@ export const LONG_PRESS_MS = 500;
 /** Finger travel in CSS px that turns a press into a scroll, cancelling it. */
 const MOVE_SLOP_PX = 10;
 
+// Presses already taken by an inner tap area; an enclosing one ignores them, so
+// only the innermost area's long press runs. The press itself still reaches
+// enclosing handlers (a drag detector around the area needs it).
+const claimedPresses = new WeakSet<Event>();
+
 export interface ClickWidgetProps {
   children?: ReactNode;
   onTap?: () => void;
@@ -36,7 +41,8 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
   };
 
   const onPointerDown = (e: PointerEvent) => {
-    e.stopPropagation();
+    if (claimedPresses.has(e.nativeEvent)) return;
+    claimedPresses.add(e.nativeEvent);
     cancelPress();
     const p = { x: e.clientX, y: e.clientY, fired: false, timer: undefined as ReturnType<typeof setTimeout> | undefined };
     p.timer = setTimeout(() => {

@@ -42,51 +42,23 @@ export function snapTarget(
  */
 export function DragWidget({ children, size, topOffset, initLeft, initTop, onPositionChanged }: DragWidgetProps) {
   const pos = useRef({ top: initTop, left: initLeft });
-  const drag = useRef<{ id: number; x: number; y: number; moved: boolean; samples: Array<[number, number, number]> } | undefined>(undefined);
   const anim = useRef(0);
   const wasDragged = useRef(false);
+  const detach = useRef<(() => void) | undefined>(undefined);
   const report = useRef(onPositionChanged);
   report.current = onPositionChanged;
 
-  useEffect(() => () => cancelAnimationFrame(anim.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(anim.current);
+      detach.current?.();
+    },
+    [],
+  );
 
   const emit = () => report.current(pos.current.top, pos.current.left);
 
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false, samples: [[e.timeStamp, e.clientX, e.clientY]] };
-  };
-
-  const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (!d.moved) {
-      if (Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
-      d.moved = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    }
-    cancelAnimationFrame(anim.current);
-    d.x = e.clientX;
-    d.y = e.clientY;
-    d.samples = [...d.samples.slice(-4), [e.timeStamp, e.clientX, e.clientY]];
-    const sw = ScreenUtil.getScreenWidth();
-    const sh = ScreenUtil.getScreenHeight();
-    pos.current = {
-      top: clamp(pos.current.top + dy, 0, sh - size - topOffset),
-      left: clamp(pos.current.left + dx, 0, sw - size),
-    };
-    emit();
-  };
-
-  const onPointerUp = (e: PointerEvent) => {
-    const d = drag.current;
-    drag.current = undefined;
-    if (!d || !d.moved || d.id !== e.pointerId) return;
-    const [t0, x0, y0] = d.samples[0];
-    const dt = (e.timeStamp - t0) / 1000;
-    const vx = dt > 0 ? (e.clientX - x0) / dt : 0;
-    const vy = dt > 0 ? (e.clientY - y0) / dt : 0;
+  const snap = (vx: number, vy: number) => {
     const from = { ...pos.current };
     const to = snapTarget(
       { ...from, vx, vy },
@@ -105,14 +77,59 @@ export function DragWidget({ children, size, topOffset, initLeft, initTop, onPos
     anim.current = requestAnimationFrame(frame);
   };
 
+  // The moves of a press are followed on the window, so the finger may leave
+  // the view and the tap area inside still sees its own events.
+  const onPointerDown = (e: PointerEvent) => {
+    detach.current?.();
+    wasDragged.current = false;
+    const id = e.pointerId;
+    let x = e.clientX;
+    let y = e.clientY;
+    let moved = false;
+    let samples: Array<[number, number, number]> = [[e.timeStamp, x, y]];
+    const onMove = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      const dx = ev.clientX - x;
+      const dy = ev.clientY - y;
+      if (!moved) {
+        if (Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
+        moved = true;
+        wasDragged.current = true;
+      }
+      cancelAnimationFrame(anim.current);
+      x = ev.clientX;
+      y = ev.clientY;
+      samples = [...samples.slice(-4), [ev.timeStamp, x, y]];
+      pos.current = {
+        top: clamp(pos.current.top + dy, 0, ScreenUtil.getScreenHeight() - size - topOffset),
+        left: clamp(pos.current.left + dx, 0, ScreenUtil.getScreenWidth() - size),
+      };
+      emit();
+    };
+    const onUp = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      detach.current?.();
+      if (!moved) return;
+      const [t0, x0, y0] = samples[0];
+      const dt = (ev.timeStamp - t0) / 1000;
+      snap(dt > 0 ? (ev.clientX - x0) / dt : 0, dt > 0 ? (ev.clientY - y0) / dt : 0);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onUp);
+    detach.current = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+      detach.current = undefined;
+    };
+  };
+
   return (
     <div
       data-drag=""
-      style={{ touchAction: 'none', width: size, height: size }}
+      style={{ touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', width: size, height: size }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (drag.current = undefined)}
       onClickCapture={(e) => {
         // The tap that ends a drag is not a tap.
         if (wasDragged.current) {
@@ -121,7 +138,6 @@ export function DragWidget({ children, size, topOffset, initLeft, initTop, onPos
         }
         wasDragged.current = false;
       }}
-      onPointerUpCapture={() => (wasDragged.current = drag.current?.moved ?? false)}
     >
       {children}
     </div>

@@ -47,6 +47,7 @@ export const NewCustomTabbar = observer(function NewCustomTabbar({
 }: NewCustomTabbarProps) {
   const index = tabController.index;
   const row = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [indicatorX, setIndicatorX] = useState<number | undefined>(undefined);
 
   // The indicator sits centred under the selected label and follows the controller.
@@ -54,7 +55,14 @@ export const NewCustomTabbar = observer(function NewCustomTabbar({
     const measure = () => {
       const tab = row.current?.children[index] as HTMLElement | undefined;
       if (tab) setIndicatorX(tab.offsetLeft + tab.offsetWidth / 2);
-      if (isScrollable) tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+      // A scrollable bar brings the selected tab into its own view (never scrolls the page).
+      const bar = scroller.current;
+      if (isScrollable && tab && bar) {
+        const left = tab.offsetLeft;
+        const right = left + tab.offsetWidth;
+        if (left < bar.scrollLeft) bar.scrollTo({ left, behavior: 'smooth' });
+        else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollTo({ left: right - bar.clientWidth, behavior: 'smooth' });
+      }
     };
     measure();
     const ro = typeof ResizeObserver !== 'undefined' && row.current ? new ResizeObserver(measure) : undefined;
@@ -64,6 +72,7 @@ export const NewCustomTabbar = observer(function NewCustomTabbar({
 
   return (
     <div
+      ref={scroller}
       className={className}
       role="tablist"
       data-tabbar="custom"

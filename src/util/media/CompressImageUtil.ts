@@ -68,12 +68,11 @@ export class CompressImageUtil {
     if (!output) return undefined;
 
     // Decoding the output once both proves it readable and gives its real size.
-    let width = 0;
-    let height = 0;
+    let width: number;
+    let height: number;
     try {
       const check = await codec.decode(output);
-      width = check.width;
-      height = check.height;
+      ({ width, height } = check);
       check.close();
     } catch {
       return undefined;

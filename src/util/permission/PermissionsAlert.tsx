@@ -21,7 +21,7 @@ export class PermissionsAlert {
   static async checkPermission(permission: number): Promise<boolean> {
     const text = permissionBannerText(permission);
     PermissionsAlert.showPermissionConfirmDialog(permission, text);
-    let granted = false;
+    let granted: boolean;
     try {
       granted = (await PermissionPlatform.request(permission)) === 'granted';
     } catch {

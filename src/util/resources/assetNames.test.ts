@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { strFromU8, unzipSync } from 'fflate';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { findLocalIcon } from '../../ui/localIconTable';
@@ -146,5 +147,15 @@ describe('shipped artwork', () => {
     expect(resolveLocalImage('no_such_picture')).toBeUndefined();
     expect(resolveLottieAsset('loading', '.json')).toBeUndefined();
     expect(listLottieAssets()).toContain('loading.zip');
+  });
+
+  it('packs every animation source of assets/lottie_src into its current zip', () => {
+    const srcDir = join(SRC, '..', 'assets', 'lottie_src');
+    for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.json'))) {
+      const zipPath = join(srcDir, '..', file.replace(/\.json$/, '.zip'));
+      expect(existsSync(zipPath), zipPath).toBe(true);
+      const packed = unzipSync(new Uint8Array(readFileSync(zipPath)))[file];
+      expect(JSON.parse(strFromU8(packed)), file).toEqual(JSON.parse(readFileSync(join(srcDir, file), 'utf8')));
+    }
   });
 });
