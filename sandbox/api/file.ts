@@ -78,7 +78,7 @@ export const fileArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS oss_files (
           file_id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL,
-          object_key TEXT NOT NULL UNIQUE,
+          object_key TEXT UNIQUE,
           filename TEXT NOT NULL,
           claimed_hash TEXT NOT NULL,
           size INTEGER NOT NULL,
@@ -95,8 +95,8 @@ export const fileArea: SandboxArea = {
   routes(ctx: SandboxContext) {
     const oss = ossOf(ctx);
     const insert = ctx.db.prepare(
-      `INSERT INTO oss_files (user_id, object_key, filename, claimed_hash, size, wh_size, content_type, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO oss_files (user_id, filename, claimed_hash, size, wh_size, content_type, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const setKey = ctx.db.prepare('UPDATE oss_files SET object_key = ? WHERE file_id = ?');
     const markStored = ctx.db.prepare('UPDATE oss_files SET stored_md5 = ?, stored_at = ?, size = ? WHERE object_key = ?');
@@ -135,8 +135,8 @@ export const fileArea: SandboxArea = {
               contentTypeLarko: d.contentType,
             };
           }
-          const pending = `pending/${userId}/${now}-${Math.random().toString(36).slice(2)}`;
-          const fileId = Number(insert.run(userId, pending, d.filename, d.hash, d.size, d.whSize, d.contentType, now).lastInsertRowid);
+          // The key carries the file id, so it is set once the row exists.
+          const fileId = Number(insert.run(userId, d.filename, d.hash, d.size, d.whSize, d.contentType, now).lastInsertRowid);
           const key = `${d.source}/${userId}/${d.type}/${fileId}_${d.name}`;
           setKey.run(key, fileId);
           return {

@@ -1,7 +1,6 @@
-import type { SandboxArea, SandboxContext } from '../context';
+import type { Params, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
-import type { Params } from '../context';
 
 export interface GeoService {
   /** The last position a user sent, degrees. */

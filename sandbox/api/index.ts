@@ -5,6 +5,9 @@ import { fileArea } from './file';
 import { geoArea } from './geo';
 import { ossArea } from '../oss/ossArea';
 import { userArea } from './user';
+import { versionArea } from './version';
+import { riskArea } from './risk';
+import { accountAreas } from './account';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -14,4 +17,7 @@ export const areas: SandboxArea[] = [
   ossArea,
   fileArea,
   geoArea,
+  versionArea,
+  riskArea,
+  ...accountAreas,
 ];

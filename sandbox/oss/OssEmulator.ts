@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import type { SandboxContext } from '../context';
 import { encodeKey, isSafeBucket, isSafeKey } from './objectKeys';
 import { ObjectStore, type StoredObject } from './objectStore';
@@ -10,6 +11,8 @@ export const MEDIA_BUCKET = 'media';
 export const PUT_URL_TTL_MS = 30 * 60 * 1000;
 /** Largest object the emulator takes, bytes. */
 export const MAX_OBJECT_BYTES = 200 * 1024 * 1024;
+/** PUT attempts kept for test control. */
+const MAX_LOGGED_PUTS = 1000;
 
 export interface PutAttempt {
   at: number;
@@ -44,6 +47,8 @@ export class OssEmulator {
   private readonly listeners: StoredListener[] = [];
   /** Test control: PUTs to let through before refusing, and how many to refuse with which status. */
   private refusal: { skip: number; count: number; status: number } | undefined;
+  /** Test control: transfer speed of PUT bodies and GET replies, bytes per second (a slow network). */
+  private bytesPerSecond: number | undefined;
 
   constructor(private readonly ctx: SandboxContext) {
     this.store = new ObjectStore(ctx.db, ctx.services.dataDir as string | undefined);
@@ -75,6 +80,54 @@ export class OssEmulator {
 
   clearRefusal(): void {
     this.refusal = undefined;
+  }
+
+  /** Slows transfers to `bytesPerSecond`; undefined restores full speed. */
+  throttle(bytesPerSecond: number | undefined): void {
+    this.bytesPerSecond = bytesPerSecond && bytesPerSecond > 0 ? bytesPerSecond : undefined;
+  }
+
+  /** Reads a request body, at the throttled speed if one is set; at most `MAX_OBJECT_BYTES`. */
+  private readBody(payload: NodeJS.ReadableStream & { pause(): void; resume(): void }, done: (err: Error | null, body?: Buffer) => void): void {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    payload.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > MAX_OBJECT_BYTES) {
+        failed = true;
+        done(Object.assign(new Error('object too large'), { statusCode: 413 }));
+        return;
+      }
+      chunks.push(chunk);
+      const bps = this.bytesPerSecond;
+      if (bps) {
+        payload.pause();
+        setTimeout(() => payload.resume(), (chunk.length / bps) * 1000);
+      }
+    });
+    payload.on('end', () => {
+      if (!failed) done(null, Buffer.concat(chunks));
+    });
+    payload.on('error', (err: Error) => {
+      if (!failed) done(err);
+    });
+  }
+
+  /** The bytes to send, as a stream paced at the throttled speed. */
+  private paced(bytes: Buffer): Buffer | Readable {
+    const bps = this.bytesPerSecond;
+    if (!bps) return bytes;
+    const step = Math.max(1024, Math.floor(bps / 10));
+    return Readable.from(
+      (async function* () {
+        for (let i = 0; i < bytes.length; i += step) {
+          yield bytes.subarray(i, i + step);
+          await new Promise((r) => setTimeout(r, (step / bps) * 1000));
+        }
+      })(),
+    );
   }
 
   /** Consumes one scripted refusal, if one is due now. */
@@ -112,6 +165,7 @@ export class OssEmulator {
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     const attempt: PutAttempt = { at: this.ctx.clock.now(), bucket, key, status: 0, contentType, forbidOverwrite, size: body.length };
     this.puts.push(attempt);
+    if (this.puts.length > MAX_LOGGED_PUTS) this.puts.splice(0, this.puts.length - MAX_LOGGED_PUTS);
     const answer = (status: number, code: string, message: string) => {
       attempt.status = status;
       return xmlError(reply, status, code, message);
@@ -157,18 +211,18 @@ export class OssEmulator {
       if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
       const part = bytes.subarray(start, end + 1);
       reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).header('Content-Length', String(part.length));
-      return req.method === 'HEAD' ? reply.send() : reply.send(part);
+      return req.method === 'HEAD' ? reply.send() : reply.send(this.paced(part));
     }
     reply.header('Content-Length', String(bytes.length));
-    return req.method === 'HEAD' ? reply.send() : reply.send(bytes);
+    return req.method === 'HEAD' ? reply.send() : reply.send(this.paced(bytes));
   }
 
   /** Mounts PUT, GET and HEAD of /oss/:bucket/* (raw bodies of any type on PUT). */
   async register(app: FastifyInstance): Promise<void> {
     await app.register(async (scope) => {
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES }, (_req, body, done) => done(null, body));
-      scope.put('/oss/:bucket/*', { bodyLimit: MAX_OBJECT_BYTES }, (req, reply) => this.handlePut(req, reply));
+      scope.addContentTypeParser('*', (_req, payload, done) => this.readBody(payload, done));
+      scope.put('/oss/:bucket/*', (req, reply) => this.handlePut(req, reply));
       scope.get('/oss/:bucket/*', (req, reply) => this.handleGet(req, reply));
     });
   }

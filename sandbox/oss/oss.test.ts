@@ -54,7 +54,7 @@ async function signed(o: string, tok: string, descriptions: unknown[]): Promise<
 }
 
 function put(url: string, bytes: Uint8Array, headers: Record<string, string>) {
-  return fetch(url, { method: 'PUT', headers, body: bytes });
+  return fetch(url, { method: 'PUT', headers, body: new Uint8Array(bytes) });
 }
 
 /** A request whose path goes out exactly as written (fetch would resolve the dots). */

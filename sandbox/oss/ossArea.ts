@@ -50,5 +50,10 @@ export const ossArea: SandboxArea = {
       oss.clearRefusal();
       return { ok: true };
     });
+    // A slow network: {bytesPerSecond} for PUT bodies and object downloads; {} restores full speed.
+    ctx.app.post('/__test/oss/throttle', async (req) => {
+      oss.throttle((req.body as { bytesPerSecond?: number } | undefined)?.bytesPerSecond);
+      return { ok: true };
+    });
   },
 };

@@ -4,8 +4,13 @@ import { NewBoxGiftBean, NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxSeriesG
 import { NewStatusMsgBean } from './NewStatusMsgBean';
 import { NewTokenBean } from './NewTokenBean';
 import { NewUserInfo } from './NewUserInfo';
+import { NewAliyunOssBean } from './oss/ossRecords';
 import { BurnBean, NewTagsRootBean, NewWalletBean, PlayCall } from './sharedRecords';
 import { FeedDataVOLarko, GiftListLarko } from './userInfoParts';
+import { VersionBean } from '../features/shell/version/VersionBean';
+import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
+import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
+import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -14,3 +19,6 @@ import { FeedDataVOLarko, GiftListLarko } from './userInfoParts';
 NewEntityFactory.register(NewStatusMsgBean, NewTokenBean, NewUserInfo, GlobalConfigDataBean);
 NewEntityFactory.register(NewWalletBean, NewTagsRootBean, BurnBean, PlayCall, GiftListLarko, FeedDataVOLarko);
 NewEntityFactory.register(NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxGiftBean, NewBoxSeriesGiftDetailBean);
+NewEntityFactory.register(NewAliyunOssBean);
+NewEntityFactory.register(VersionBean, ShowRiskDialogBean);
+NewEntityFactory.register(NewCountryAreaCodeBean, ShumaiFaceBean);

@@ -16,5 +16,17 @@ export function devRoutes(): RouteDef[] {
       args: [],
       page: () => import('../dev/PlaygroundPage').then((m) => m.PlaygroundPage),
     },
+    {
+      name: '/dev/media',
+      pageName: 'MediaDevPage',
+      args: [],
+      page: () => import('../dev/MediaDevPage').then((m) => m.MediaDevPage),
+    },
+    {
+      name: '/dev/notices',
+      pageName: 'NoticesDevPage',
+      args: ['gate'],
+      page: () => import('../dev/NoticesDevPage').then((m) => m.NoticesDevPage),
+    },
   ];
 }

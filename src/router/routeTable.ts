@@ -7,11 +7,11 @@ import type { RouteDef } from './RouteDef';
 
 export const LoginRoutersList = {
   list: [
-    { name: '/mine/login', pageName: 'LoginPage', args: [] },
-    { name: '/web', pageName: 'WebPage', args: ['title', 'url'] },
-    { name: '/mine/phone_login', pageName: 'PhoneLoginPage', args: [] },
-    { name: '/mine/check_face', pageName: 'CheckFacePage', args: ['banMinutes', 'failCount', 'releaseTime'] },
-    { name: '/mine/loginInputCode', pageName: 'InputCodePage', args: ['areaCode', 'phone'] },
+    { name: '/mine/login', pageName: 'LoginPage', args: [], page: () => import('../features/account/LoginPage').then((m) => m.LoginPage) },
+    { name: '/web', pageName: 'WebPage', args: ['title', 'url'], page: () => import('../features/shell/web/WebPage').then((m) => m.WebPage) },
+    { name: '/mine/phone_login', pageName: 'PhoneLoginPage', args: [], page: () => import('../features/account/PhoneLoginPage').then((m) => m.PhoneLoginPage) },
+    { name: '/mine/check_face', pageName: 'CheckFacePage', args: ['banMinutes', 'failCount', 'releaseTime'], page: () => import('../features/account/CheckFacePage').then((m) => m.CheckFacePage) },
+    { name: '/mine/loginInputCode', pageName: 'InputCodePage', args: ['areaCode', 'phone'], page: () => import('../features/account/InputCodePage').then((m) => m.InputCodePage) },
     { name: '/mine/perfect_info_step_info', pageName: 'StepInfoPage', args: [] },
     { name: '/mine/perfect_info_step_label', pageName: 'StepLabelPage', args: ['edit', 'sexLarko'] },
     { name: '/mine/perfect_info_step_portrait', pageName: 'StepPortraitPage', args: [] },
@@ -22,8 +22,8 @@ export const LoginRoutersList = {
 export const HomeRoutersList = {
   list: [
     { name: '/index', pageName: 'IndexPage', args: ['autoChangeFindPage', 'fromFirstRegister'] },
-    { name: '/previewPic', pageName: 'PreviewPicPage', args: ['initIndex', 'list'] },
-    { name: '/previewVideo', pageName: 'PreviewVideoPage', args: ['coverUrl', 'dispose', 'videoUrl'] },
+    { name: '/previewPic', pageName: 'PreviewPicPage', args: ['initIndex', 'list'], page: () => import('../features/shell/preview/PreviewPicPage').then((m) => m.PreviewPicPage) },
+    { name: '/previewVideo', pageName: 'PreviewVideoPage', args: ['coverUrl', 'dispose', 'videoUrl'], page: () => import('../features/shell/preview/PreviewVideoPage').then((m) => m.PreviewVideoPage) },
     { name: '/home/likeMePerson', pageName: 'LikeMePersonPage', args: ['pos'] },
     { name: '/home/likeMeAllRecord', pageName: 'LikeMeAllRecordPage', args: [] },
     { name: '/home/intimateRelation', pageName: 'IntimateRelationPage', args: ['userInfo'] },
@@ -149,7 +149,7 @@ export const MineRoutersList = {
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
     { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
-    { name: '/mine/chooseAreaCode', pageName: 'ChooseAreaCodePage', args: [] },
+    { name: '/mine/chooseAreaCode', pageName: 'ChooseAreaCodePage', args: [], page: () => import('../features/account/ChooseAreaCodePage').then((m) => m.ChooseAreaCodePage) },
     { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [] },
     { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },

@@ -169,7 +169,9 @@ export class AliyunOssManager {
         if (entry.uploadUrlLarko) {
           const blob = LocalFileStore.get(pathOf(file));
           if (!blob) throw new UnreadableFileError(pathOf(file));
-          const status = await putObject(entry.uploadUrlLarko, blob, entry.contentTypeLarko ?? '', (sent) => report(done + sent));
+          // Bytes handed to the network are not yet stored: a file counts in full only once storage answers.
+          const inFlight = Math.floor(toSend[i]! * 0.99);
+          const status = await putObject(entry.uploadUrlLarko, blob, entry.contentTypeLarko ?? '', (sent) => report(done + Math.min(sent, inFlight)));
           // Storage refused this file: the batch fails here and nothing more is sent.
           if (status < 200 || status > 299) throw new Error(`storage answered ${status}`);
           done += toSend[i]!;

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
-import { sp } from '../../framework/units';
+import { h, sp, w } from '../../framework/units';
 import { LoadingView } from '../../ui/dialog/LoadingDialog';
 
 /** A transfer shorter than this shows the busy animation alone, ms. */
@@ -30,11 +30,13 @@ const ProgressView = observer(function ProgressView({ progress }: { progress: Up
     <div className="upload-progress" data-testid="upload-progress">
       <LoadingView />
       {progress.showPercent && (
-        <div
-          data-testid="upload-percent"
-          style={{ position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 56, textAlign: 'center', color: '#ffffff', fontSize: sp(14), textShadow: '0 1px 2px rgba(0,0,0,0.5)' }}
-        >
-          {`上传中 ${progress.percent}%`}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', marginTop: h(44), display: 'flex', justifyContent: 'center' }}>
+          <span
+            data-testid="upload-percent"
+            style={{ padding: `${h(4)} ${w(12)}`, borderRadius: h(12), background: 'rgba(0, 0, 0, 0.6)', color: '#ffffff', fontSize: sp(13) }}
+          >
+            {`上传中 ${progress.percent}%`}
+          </span>
         </div>
       )}
     </div>

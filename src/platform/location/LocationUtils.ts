@@ -19,7 +19,7 @@ export class LocationUtils {
       showToast('获取定位权限失败');
       return undefined;
     }
-    let enabled = false;
+    let enabled: boolean;
     try {
       enabled = await LocationPluginsPlatform.instance.isServiceEnabled();
     } catch {

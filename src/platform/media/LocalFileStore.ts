@@ -16,7 +16,7 @@ let counter = 0;
 /** A file name without directory parts or characters a path cannot hold. */
 function safeName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = last.replace(/[\u0000-\u001f]/g, '').trim();
+  const cleaned = [...last].filter((ch) => ch.charCodeAt(0) >= 0x20).join('').trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }
 

@@ -25,7 +25,11 @@ const VIDEO_TIMEOUT_MS = 10_000;
 /** Quality of a cover frame. */
 const COVER_QUALITY = 0.9;
 
-function withVideo<T>(blob: Blob, work: (v: HTMLVideoElement, done: (r: T | undefined) => void) => void): Promise<T | undefined> {
+function withVideo<T>(
+  blob: Blob,
+  work: (v: HTMLVideoElement, done: (r: T | undefined) => void) => void,
+  onTimeout: () => T | undefined = () => undefined,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(blob);
     const v = document.createElement('video');
@@ -42,7 +46,7 @@ function withVideo<T>(blob: Blob, work: (v: HTMLVideoElement, done: (r: T | unde
       URL.revokeObjectURL(url);
       resolve(r);
     };
-    const timer = setTimeout(() => done(undefined), VIDEO_TIMEOUT_MS);
+    const timer = setTimeout(() => done(onTimeout()), VIDEO_TIMEOUT_MS);
     v.addEventListener('error', () => done(undefined));
     work(v, done);
     v.src = url;
@@ -77,12 +81,19 @@ export const elementMediaProbe: MediaProbeAdapter = {
   },
 
   video(blob) {
-    return withVideo<VideoInfo>(blob, (v, done) => {
-      v.preload = 'metadata';
-      v.addEventListener('loadedmetadata', () => {
-        knownDuration(v, (durationMs) => done({ width: v.videoWidth, height: v.videoHeight, durationMs }));
-      });
-    });
+    // Without a length in time, the size alone is still worth having.
+    let sized: VideoInfo | undefined;
+    return withVideo<VideoInfo>(
+      blob,
+      (v, done) => {
+        v.preload = 'metadata';
+        v.addEventListener('loadedmetadata', () => {
+          sized = { width: v.videoWidth, height: v.videoHeight, durationMs: 0 };
+          knownDuration(v, (durationMs) => done({ width: v.videoWidth, height: v.videoHeight, durationMs }));
+        });
+      },
+      () => sized,
+    );
   },
 
   videoFrame(blob, atSeconds) {

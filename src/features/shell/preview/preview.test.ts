@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { coverFactor } from './PreviewPicPage';
+import { PreviewPicController } from './PreviewPicController';
+import { PreviewVideoController } from './PreviewVideoController';
+import { isViewableUrl, loadPercent } from './ProgressImage';
+
+const route = vi.hoisted(() => ({ params: {} as Record<string, unknown> }));
+vi.mock('../../../router/routers', () => ({ getParams: () => route.params, pop: () => undefined }));
+
+describe('the photo viewer', () => {
+  it.each([
+    [0, 1000, 0],
+    [999, 1000, 99],
+    [1000, 1000, 100],
+    [512, undefined, 100],
+    [0, undefined, 0],
+  ])('%i of %s bytes shows %i%%', (loaded, expected, percent) => {
+    expect(loadPercent(loaded, expected)).toBe(percent);
+  });
+
+  it.each([
+    [375, 812, 1000, 1000, 812 / 375],
+    [375, 812, 375, 812, 1],
+    [0, 812, 10, 10, 1],
+  ])('a %i×%i view zooms a %i×%i photo up to twice %f', (vw, vh, iw, ih, factor) => {
+    expect(coverFactor(vw, vh, iw, ih)).toBeCloseTo(factor, 6);
+  });
+
+  it('opens on the asked photo, kept within the list', () => {
+    route.params = { list: ['a', 'b', 'c', 'd', 'e'], initIndex: 2 };
+    const c = new PreviewPicController();
+    c.onInit();
+    expect([c.currentIndex + 1, c.list.length]).toEqual([3, 5]);
+    route.params = { list: ['a', 'b'], initIndex: 7 };
+    const d = new PreviewPicController();
+    d.onInit();
+    expect(d.currentIndex).toBe(1);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.jpg', true],
+    ['/oss/media/a.jpg', true],
+    ['blob:http://x/1', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['//evil.example.com/a.jpg', false],
+  ])('loads %s: %s', (url, ok) => {
+    expect(isViewableUrl(url)).toBe(ok);
+  });
+});
+
+describe('the video viewer', () => {
+  it('stops the player before it tells the caller, and tells it once', () => {
+    const seen: boolean[] = [];
+    const c = new PreviewVideoController();
+    route.params = { videoUrl: '/oss/media/v.webm', coverUrl: '', dispose: () => seen.push(c.playerController.isDisposed) };
+    c.onInit();
+    const video = document.createElement('video');
+    const paused = vi.spyOn(video, 'pause');
+    c.playerController.attach(video);
+    c.onClose();
+    c.onClose();
+    expect(paused).toHaveBeenCalled();
+    expect(seen).toEqual([true]);
+  });
+});

@@ -1,0 +1,67 @@
+import { registerDevPlatform } from '../devPlatform';
+import { showFaceAuthSheet, type FaceChoice } from './FaceAuthSheet';
+
+/** A named channel to native code: one call, one answer (or a rejection for a native error). */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface ChannelCall {
+  method: string;
+  args: Record<string, unknown> | null;
+}
+
+function nonce(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The web's native side of "shumai". "startAuth" opens the stand-in liveness
+ * sheet ("模拟人脸识别") and answers its capture for the backend to judge, or null
+ * when the user cancels; "juliang" and the attribution events are recorded, as
+ * the attribution SDK would queue them for its server. Tests script it through
+ * `window.__platform.shumai`: answer the next checks without the sheet, read the
+ * recorded calls, or make the channel fail.
+ */
+export class ShumaiStandIn implements MethodChannel {
+  readonly name = 'shumai';
+  /** Every call the app made, in order. */
+  readonly calls: ChannelCall[] = [];
+  /** Answers for the next liveness checks, in order; the sheet asks when none is queued. */
+  readonly queuedFace: FaceChoice[] = [];
+  /** When set, every call fails as a native error would. */
+  failing = false;
+
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    this.calls.push({ method, args: args === undefined ? null : { ...args } });
+    if (this.failing) return Promise.reject(new Error(`shumai.${method}: native error`));
+    if (method === 'startAuth') return this.startAuth();
+    return Promise.resolve(null);
+  }
+
+  /** The attribution calls so far: "juliang" and the events. */
+  get attribution(): ChannelCall[] {
+    return this.calls.filter((c) => c.method !== 'startAuth');
+  }
+
+  scriptFace(...choices: FaceChoice[]): void {
+    this.queuedFace.push(...choices);
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.queuedFace.length = 0;
+    this.failing = false;
+  }
+
+  private async startAuth(): Promise<string | null> {
+    const choice = this.queuedFace.shift() ?? (await showFaceAuthSheet());
+    return choice === 'cancel' ? null : `sbxface1.${choice}.${nonce()}`;
+  }
+}
+
+export const ShumaiNative = new ShumaiStandIn();
+registerDevPlatform('shumai', ShumaiNative);
