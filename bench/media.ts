@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { authOf } from '../sandbox/api/auth';
 import { createSandbox } from '../sandbox/server';
+import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 
 const root = join(import.meta.dirname, '..');
 const buildDir = join(root, 'bench', '.build', 'media');
@@ -33,19 +34,6 @@ const { values: args } = parseArgs({
 const runs = Math.max(1, Number(args.runs));
 const warmup = Math.max(0, Number(args.warmup));
 const cpuThrottle = Math.max(1, Number(args.throttle));
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 interface Sample {
   inputBytes: number;
@@ -81,8 +69,8 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    chromiumSandbox,
+    args: CHROMIUM_ARGS,
   });
   const samples: Sample[] = [];
   try {

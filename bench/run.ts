@@ -9,7 +9,6 @@
  * is given: linters walk the tree and would read the minified output.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +19,7 @@ import { authOf } from '../sandbox/api/auth';
 import { buildProduction, pagesInFiles, splitReport, type BuildGraph } from './build';
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
+import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 
 const root = join(import.meta.dirname, '..');
 const buildDir = join(root, 'bench', '.build');
@@ -48,19 +48,6 @@ const BUDGETS = {
   signedOutInteractiveRatio: 1.5,
   signedInJsGzip: 300 * KIB,
 };
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 interface Served {
   origin: string;
@@ -160,8 +147,8 @@ async function main(): Promise<void> {
   try {
     browser = await chromium.launch({
       executablePath,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      chromiumSandbox,
+      args: CHROMIUM_ARGS,
     });
     const measuredThrottle = await measureThrottle(browser, baseServer.origin, settings.cpuThrottle);
     console.log(`CPU slow-down in effect: ${measuredThrottle.toFixed(2)}× (asked ${settings.cpuThrottle}×)`);
