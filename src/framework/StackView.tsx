@@ -23,14 +23,16 @@ function usePageObject(entry: NavEntry): BasePage | undefined {
     route.page().then(
       (Cls) => {
         loadedPages.set(route.name, Cls);
-        if (alive) setPage(new Cls());
+        // An entry that left the stack while its page loaded never builds it:
+        // its controller would outlive the entry.
+        if (alive && !entry.leaving) setPage(new Cls());
       },
-      () => alive && setPage(new FallbackPage()),
+      () => alive && !entry.leaving && setPage(new FallbackPage()),
     );
     return () => {
       alive = false;
     };
-  }, [page, route]);
+  }, [page, route, entry]);
   return page;
 }
 

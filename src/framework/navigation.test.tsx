@@ -166,3 +166,29 @@ describe('back handling', () => {
     await vi.waitFor(() => expect(dismissed).toBe(false));
   });
 });
+
+describe('lazy pages', () => {
+  it('never builds a page whose entry left the stack while it loaded', async () => {
+    const { allRoutes } = await import('../router/routeMatch');
+    const route = allRoutes().find((r) => r.name === '/mine/wallet')!;
+    const built = vi.fn();
+    let resolve!: (c: unknown) => void;
+    const saved = route.page;
+    route.page = () => new Promise((r) => (resolve = r as (c: unknown) => void));
+    try {
+      render(<StackView />);
+      act(() => push('/mine/wallet'));
+      act(() => pop());
+      const { FallbackPage } = await import('../router/FallbackPage');
+      class Late extends FallbackPage {
+        override initView() {
+          built();
+        }
+      }
+      await act(async () => resolve(Late));
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      route.page = saved;
+    }
+  });
+});

@@ -1,0 +1,17 @@
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { showVersionDialog } from './VersionDialog';
+import { VersionBean } from './VersionBean';
+
+export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
+
+/**
+ * The update check. The client never compares versions: the backend reads the
+ * version every request carries and answers whether an update is offered.
+ */
+export const VersionUtil = {
+  async checkVersion(): Promise<void> {
+    const result = await NewHttpManager.getInstance().request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
+    const bean = result.successResult;
+    if (bean?.newStatusLarko === true) showVersionDialog(bean);
+  },
+};
