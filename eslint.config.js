@@ -21,6 +21,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
     // Playwright fixtures take a `use` callback that is not a React hook.
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },

@@ -19,6 +19,9 @@ test.describe('first route from the stored session', () => {
 });
 
 test('an unknown route opens the fallback page with a back arrow', async ({ page }) => {
+  // Consent given and notifications allowed, so the login page beneath asks nothing.
+  await page.context().grantPermissions(['notifications']);
+  await seedStore(page, { first_use_app: '1' });
   await page.goto('/');
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/no/such/page'));
   await expect(page.locator('.nav-entry:not(.nav-covered)').getByText('页面不存在').first()).toBeVisible();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { navigator } from './framework/Navigator';
 import { OverlayHostView } from './framework/OverlayHost';
 import { StackView } from './framework/StackView';
-import { attachHistory } from './framework/HistorySync';
+import { attachHistory, leaveApp } from './framework/HistorySync';
 import { installPaletteCssVariables } from './util/AppColors';
 import { pushAndRemoveUntil } from './router/routers';
 import { onRouteChanged } from './router/routeObserver';
@@ -21,6 +21,7 @@ export function startNavigation(firstRoute: string): void {
   if (started) return;
   started = true;
   navigator.onRouteChange((name) => onRouteChanged(name));
+  AppShell.exitHandler = leaveApp;
   attachHistory(navigator, () => AppShell.exitApp());
   pushAndRemoveUntil(firstRoute);
 }

@@ -72,4 +72,12 @@ describe('VerificationBox', () => {
   });
 
   it('filterCode keeps only ASCII digits, at most count', () => expect(filterCode('0a1b2c3d4', 3)).toBe('012'));
+
+  it('keeps the caret after the last digit when the field is focused again', () => {
+    const b = setup();
+    b.type('123456');
+    b.input.setSelectionRange(0, 0);
+    fireEvent.focus(b.input);
+    expect([b.input.selectionStart, b.input.selectionEnd]).toEqual([6, 6]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type SyntheticEvent } from 'react';
 import { w } from '../framework/units';
 
 export interface VerificationBoxProps {
@@ -114,6 +114,9 @@ export function VerificationBox({
         ref={input}
         value={value}
         onChange={onValueChange}
+        onFocus={keepCaretAtEnd}
+        onKeyDown={keepCaretAtEnd}
+        onPointerUp={keepCaretAtEnd}
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
@@ -140,6 +143,22 @@ export function VerificationBox({
       <style>{'@keyframes verification-box-blink{from{opacity:0}to{opacity:1}}'}</style>
     </div>
   );
+}
+
+/**
+ * The boxes always edit the end of the code, so the hidden field's caret stays
+ * after the last digit: focusing it again after a complete code (which closed the
+ * keyboard) would otherwise put the caret at the start, where delete does nothing
+ * and new digits go in front.
+ */
+function keepCaretAtEnd(e: SyntheticEvent<HTMLInputElement>): void {
+  const field = e.currentTarget;
+  const end = field.value.length;
+  if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+  // A tap places the caret after the focus event; put it back once that is done.
+  requestAnimationFrame(() => {
+    if (document.activeElement === field) field.setSelectionRange(field.value.length, field.value.length);
+  });
 }
 
 export default VerificationBox;

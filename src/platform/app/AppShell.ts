@@ -43,10 +43,14 @@ class AppShellAdapter {
     }
   }
 
+  /** How the platform leaves the app; the browser shell goes back past its history. */
+  exitHandler: (() => void) | undefined = undefined;
+
   /** Leaves the app (Android: finishes the activity; browser: goes back past it). */
   exitApp(): void {
     this.exitRequests++;
-    if (typeof history !== 'undefined') history.back();
+    if (this.exitHandler) this.exitHandler();
+    else if (typeof history !== 'undefined') history.back();
   }
 }
 

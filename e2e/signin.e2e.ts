@@ -1,0 +1,284 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+
+type SentSms = { code: string; phone: string; areaCode: string };
+
+let seq = 0;
+/** A mainland number that no other flow of this worker uses. */
+const freshPhone = () => `136${String(30_000_000 + process.pid * 10 + ++seq).padStart(8, '0').slice(-8)}`;
+const masked = (p: string) => `${p.slice(0, 3)}****${p.slice(-4)}`;
+
+async function lastCode(sandbox: SandboxHandle, phone: string): Promise<SentSms> {
+  return sandbox.control<SentSms>(`/__test/sms/last?phone=${encodeURIComponent(masked(phone))}`);
+}
+
+/** The visible (top) page entry. */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+
+async function agreeAndOpenPhoneLogin(page: Page): Promise<void> {
+  await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
+  await expect(page.getByTestId('login-agreement').locator('[data-asset="icon_sel"]')).toBeVisible();
+  await page.locator('.login-phone-btn').click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
+}
+
+async function requestCode(page: Page, phone: string): Promise<void> {
+  await top(page).getByPlaceholder('请输入手机号码').fill(phone);
+  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await top(page).getByLabel('验证码').pressSequentially(code);
+}
+
+// The user allows notifications when the login page asks after consent.
+test.beforeEach(async ({ page }) => {
+  await page.context().grantPermissions(['notifications']);
+});
+
+test.describe('sign-in by phone', () => {
+  test('a new user agrees, signs in with the SMS code, lands on profile completion and stays signed in', async ({ page, sandbox }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    const phone = freshPhone();
+
+    await page.goto('/');
+    await expect(page.getByText('请确保你已满18岁并认真阅读')).toBeVisible();
+    await snap(page, 'signin-consent');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:first_use_app'))).toBe('"1"');
+    // After consent the attribution start was sent, once.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __platform: { shumai: { attribution: Array<{ method: string }> } } }).__platform.shumai.attribution.map((c) => c.method)))
+      .toEqual(['juliang']);
+    await snap(page, 'signin-login');
+
+    // Without the tick the row shakes and the agreement prompt asks; "同意" ticks but does not go on.
+    await page.locator('.login-phone-btn').click();
+    await expect(page.getByText('用户协议及隐私保护')).toBeVisible();
+    await expect(page.getByTestId('login-agreement')).toHaveAttribute('data-shaking', '');
+    await snap(page, 'signin-agree-prompt');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('login-agreement').locator('[data-asset="icon_sel"]')).toBeVisible();
+    expect(await topRoute(page)).toBe('/mine/login');
+    await page.locator('.login-phone-btn').click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
+
+    const sendBtn = top(page).getByRole('button', { name: '获取验证码' });
+    await expect(sendBtn).toHaveCSS('background-color', 'rgb(227, 227, 227)');
+    await top(page).getByPlaceholder('请输入手机号码').fill(phone);
+    await expect(sendBtn).toHaveCSS('background-color', 'rgb(46, 46, 46)');
+    await snap(page, 'signin-phone');
+    await sendBtn.click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
+    await expect(top(page).getByTestId('code-phone')).toHaveText(`+86 ${phone}`);
+    await expect(page.getByText('验证码已发送', { exact: true })).toBeHidden();
+    await snap(page, 'signin-code');
+
+    const sms = await lastCode(sandbox, phone);
+    await typeCode(page, sms.code.slice(0, 5));
+    await page.waitForTimeout(300);
+    expect((await sandbox.control<unknown[]>('/__test/requests?path=/api/account/loginCodeLarko')).length).toBe(0);
+    await typeCode(page, sms.code.slice(5));
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
+    expect(await stackOf(page)).toHaveLength(1);
+
+    const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+    expect(stored['tgxx:is_login']).toBe('true');
+    expect(stored['tgxx:hasLoginLarko']).toBe('"1"');
+    expect(JSON.parse(JSON.parse(stored['tgxx:user_info']!) as string)).toMatchObject({ completeLarko: 0, phoneLarko: masked(phone) });
+    // The number never travels or rests in the clear outside the sandbox's database.
+    expect(JSON.stringify(stored)).not.toContain(phone);
+    expect(JSON.stringify(sandbox.ctx.requestLog)).not.toContain(phone);
+    expect(consoleLines.join('\n')).not.toContain(phone);
+
+    // Back cannot return to the sign-in pages; a reload keeps the session.
+    await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    expect(await topRoute(page)).toBe('/mine/perfect_info_step_info');
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
+  });
+
+  test('an existing complete user lands on the main page', async ({ page, sandbox }) => {
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await agreeAndOpenPhoneLogin(page);
+    await requestCode(page, '13800000003');
+    await typeCode(page, (await lastCode(sandbox, '13800000003')).code);
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    expect(await stackOf(page)).toHaveLength(1);
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+  });
+
+  test('a wrong code is refused with the dialog; the resend counts down from 60 and re-enables', async ({ page, sandbox }) => {
+    const phone = freshPhone();
+    await seedStore(page, { first_use_app: '1' });
+    await page.clock.install();
+    await page.goto('/');
+    await agreeAndOpenPhoneLogin(page);
+    // From here on the page's time moves only when the flow moves it.
+    await page.clock.pauseAt(Date.now() + 2000);
+    await requestCode(page, phone);
+    const resend = top(page).getByTestId('resend-btn');
+    await expect(resend).toHaveText('重新获取验证码');
+    // One frame: the page gets ready and starts its countdown.
+    await page.clock.runFor(50);
+    await page.clock.runFor(1000);
+    await expect(resend).toHaveText('重新获取验证码 (60)');
+    await expect(resend).toHaveCSS('background-color', 'rgb(227, 227, 227)');
+    await page.clock.runFor(1500);
+    await expect(resend).toHaveText('重新获取验证码 (59)');
+    await expect(page.getByText('验证码已发送', { exact: true })).toBeHidden();
+    await snap(page, 'signin-countdown');
+
+    const { code } = await lastCode(sandbox, phone);
+    await typeCode(page, String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+    const dialog = page.locator('.nav-dialog:not(.nav-leaving)');
+    await expect(dialog.getByText('登录失败')).toBeVisible();
+    await expect(dialog.getByText('验证码错误，还可尝试4次')).toBeVisible();
+    await snap(page, 'signin-refused');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.clock.runFor(57_000);
+    await expect(resend).toHaveText('重新获取验证码 (2)');
+    // A tap during the countdown sends nothing. (Counted as codes issued: the
+    // request log fills before a code is issued.)
+    const sent = async () => (await sandbox.control<unknown[]>('/__test/sms')).length;
+    const before = await sent();
+    await resend.click();
+    await page.waitForTimeout(200);
+    expect(await sent()).toBe(before);
+
+    await page.clock.runFor(1000);
+    await expect(resend).toHaveText('重新获取验证码 (1)');
+    await expect(resend).toHaveCSS('background-color', 'rgb(46, 46, 46)');
+    await page.clock.runFor(1000);
+    await expect(resend).toHaveText('重新获取验证码');
+
+    // A minute has passed for the backend too: the new code is sent and the countdown restarts.
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    await resend.click();
+    await expect.poll(sent).toBe(before + 1);
+    await page.clock.runFor(1000);
+    await expect(resend).toHaveText('重新获取验证码 (60)');
+    const fresh = await lastCode(sandbox, phone);
+
+    // Editing the boxes back to six digits signs in again, now with the new code.
+    const box = top(page).getByLabel('验证码');
+    for (let i = 0; i < 6; i++) {
+      await box.press('Backspace');
+    }
+    await expect(box).toHaveValue('');
+    await typeCode(page, fresh.code);
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
+  });
+
+  test('the area-code chooser: hot regions first, search, the index bar, and the picked code is sent', async ({ page, sandbox }) => {
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await agreeAndOpenPhoneLogin(page);
+    await top(page).getByTestId('area-code').click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/chooseAreaCode');
+    const chooser = top(page);
+    await expect(chooser.getByText('选择国家或地区')).toBeVisible();
+    await expect(chooser.locator('.area-header').first()).toHaveText('最热地区');
+    await expect(chooser.getByTestId('area-row').first()).toHaveText('中国+86');
+    await snap(page, 'signin-area-codes');
+
+    await chooser.getByPlaceholder('输入地区或国家').fill('香港');
+    await expect(chooser.getByTestId('area-search-list').getByTestId('area-row')).toHaveText(['中国香港+852']);
+    await snap(page, 'signin-area-search');
+    await chooser.getByPlaceholder('输入地区或国家').fill('火星');
+    await expect(chooser.getByTestId('area-index-list')).toBeVisible();
+
+    await chooser.locator('[data-mark="#"]').click();
+    await expect(chooser.getByText('奥兰群岛')).toBeInViewport();
+    await chooser.getByPlaceholder('输入地区或国家').fill('香港');
+    await chooser.getByText('中国香港').click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
+    await expect(top(page).getByTestId('area-code')).toHaveText('+852');
+
+    await top(page).getByPlaceholder('请输入手机号码').fill('61234567');
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
+    await expect(top(page).getByTestId('code-phone')).toHaveText('+852 61234567');
+    const [req] = await sandbox.control<Array<{ body: Record<string, unknown> }>>('/__test/requests?path=/api/account/getLoinCodeLarko');
+    expect(req!.body.zenoLarko).toBe('852');
+  });
+
+  test('back once asks for a second press; twice within two seconds leaves the app', async ({ page }) => {
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const exits = () => page.evaluate(() => (window as unknown as { __app: { shell: { exitRequests: number } } }).__app.shell.exitRequests);
+    // The browser's own back button, as a user presses it.
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    expect(await exits()).toBe(0);
+    expect(await topRoute(page)).toBe('/mine/login');
+    // In a browser, leaving the app goes back past it, once.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('account pages and channels', () => {
+  test('the new-device check explains the ban and closes', async ({ page }) => {
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push('/mine/check_face', { params: { failCount: '7', releaseTime: '2026/07/01 10:00:00' } }),
+    );
+    const text = top(page).getByTestId('check-face-text');
+    await expect(text).toBeVisible();
+    expect(await text.innerText()).toBe('由于您连续7次验证失败，已封禁验证功能30分钟\n请于30分钟后尝试或使用已授权设备登录\n解除时间： 2026/07/01 10:00:00');
+    await expect(top(page).getByText('新设备登录验证')).toBeVisible();
+    await snap(page, 'signin-check-face');
+    await top(page).getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/login');
+  });
+
+  test('a signed-in user binds Douyin and runs the face check through the stand-ins', async ({ page, sandbox }) => {
+    const phone = freshPhone();
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await agreeAndOpenPhoneLogin(page);
+    await requestCode(page, phone);
+    await typeCode(page, (await lastCode(sandbox, phone)).code);
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
+    type Platform = { account: { bindDouyin(): Promise<void>; runFaceCheck(): Promise<unknown> }; permission: { script(n: number, s: string): void } };
+
+    // Douyin: the authorisation sheet, then the binding and event 4005.
+    await page.evaluate(() => void (window as unknown as { __platform: Platform }).__platform.account.bindDouyin());
+    const sheet = page.getByTestId('douyin-auth-sheet');
+    await expect(sheet.getByText('抖音授权')).toBeVisible();
+    await snap(page, 'signin-douyin-sheet');
+    await sheet.getByRole('button', { name: '同意授权' }).click();
+    await expect(page.getByText('绑定成功')).toBeVisible();
+    await expect(page.getByText('绑定成功')).toBeHidden();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes().includes(4005))).toBe(true);
+    const userId = (JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('tgxx:user_info')))!) as string) as { userIdLarko: number }).userIdLarko;
+    expect(sandbox.ctx.db.prepare('SELECT open_id FROM douyin_bindings WHERE user_id = ?').get(userId)).toBeTruthy();
+
+    // Face check: a refused capture toasts, a live one passes, a cancel yields nothing.
+    await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.permission.script(1, 'granted'));
+    const run = () => page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.account.runFaceCheck());
+    const spoof = run();
+    const face = page.getByTestId('face-auth-sheet');
+    await expect(face.getByText('模拟人脸识别')).toBeVisible();
+    await snap(page, 'signin-face-sheet');
+    await face.locator('[data-face-choice="spoof"]').click();
+    expect(await spoof).toBeNull();
+    await expect(page.getByText('检测未通过')).toBeVisible();
+    const live = run();
+    await face.locator('[data-face-choice="live"]').click();
+    expect(await live).toMatchObject({ resultLarko: 0, faceImageLarko: expect.any(String) });
+    const cancelled = run();
+    await face.getByRole('button', { name: '取消' }).click();
+    expect(await cancelled).toBeNull();
+  });
+});

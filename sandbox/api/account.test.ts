@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encryptField } from '../cipher';
+import { AREA_CODES } from '../data/areaCodes';
+import { createSandbox, type Sandbox } from '../server';
+import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_INTERVAL_MS, type SentSms } from './account';
+import { maskPhone } from './phoneNumbers';
+
+let sandbox: Sandbox;
+let origin: string;
+let phoneSeq = 0;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
+  sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = sandbox.app.server.address();
+  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(async () => {
+  await sandbox.app.close();
+  vi.restoreAllMocks();
+});
+beforeEach(() => sandbox.ctx.clock.reset());
+
+type Envelope = { status: number; message: string; result: Record<string, unknown> | null };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = ''): Promise<Envelope> {
+  const res = await fetch(origin + path, {
+    method,
+    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** A mainland number no other test uses. */
+const freshPhone = () => `139${String(10_000_000 + ++phoneSeq * 7).padStart(8, '0')}`;
+const sendCode = (phone: string, zeno = '86') => call('POST', '/api/account/getLoinCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: zeno });
+const login = (phone: string, code: string, zeno = '86') =>
+  call('POST', '/api/account/loginCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: zeno, codeLarko: code, ouIdLarko: '' });
+async function lastCode(phone: string): Promise<string> {
+  const res = await fetch(`${origin}/__test/sms/last?phone=${encodeURIComponent(maskPhone(phone))}`);
+  return ((await res.json()) as SentSms).code;
+}
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('area codes', () => {
+  it('lists real regions with Chinese names, the hot regions included', async () => {
+    const reply = await call('GET', '/api/init/phoneCountryLarko');
+    const list = reply.result as unknown as Array<Record<string, string>>;
+    expect(list.length).toBe(AREA_CODES.length);
+    expect(list.length).toBeGreaterThan(200);
+    for (const e of list) {
+      expect(e.areaCodeLarko).toMatch(/^\d{1,4}$/);
+      expect(e.countryChsLarko).toMatch(/[\u4e00-\u9fa5]/);
+    }
+    const chs = (code: string) => list.filter((e) => e.areaCodeLarko === code).map((e) => e.countryChsLarko);
+    expect(chs('86')).toEqual(['中国']);
+    expect(chs('852')).toEqual(['中国香港']);
+    expect(chs('853')).toEqual(['中国澳门']);
+    expect(chs('886')).toEqual(['中国台湾']);
+    expect(new Set(list.map((e) => e.countryEnLarko)).size).toBe(list.length);
+  });
+});
+
+describe('SMS codes', () => {
+  it('issues a six-digit code, prints it with the number masked, one per minute', async () => {
+    const phone = freshPhone();
+    expect(await sendCode(phone)).toMatchObject({ status: 0, message: '验证码已发送' });
+    const code = await lastCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(logged.some((l) => l.includes(code) && l.includes(maskPhone(phone)))).toBe(true);
+
+    const again = await sendCode(phone);
+    expect(again.status).toBe(1);
+    expect(again.message).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+
+    sandbox.ctx.clock.advance(SMS_RESEND_INTERVAL_MS);
+    expect((await sendCode(phone)).status).toBe(0);
+    const second = await lastCode(phone);
+    // The older code is replaced by the newer one.
+    if (second !== code) expect((await login(phone, code)).status).toBe(2002);
+    expect((await login(phone, second)).status).toBe(0);
+  });
+
+  it.each([
+    { name: 'a mainland number of 10 digits', phone: '1391234567', zeno: '86' },
+    { name: 'a mainland number not starting 13–19', phone: '12912345678', zeno: '86' },
+    { name: 'an unknown dialling code', phone: '91234567', zeno: '999' },
+    { name: 'letters', phone: 'abcdefgh', zeno: '852' },
+  ])('refuses $name', async ({ phone, zeno }) => {
+    const reply = await sendCode(phone, zeno);
+    expect(reply.status).toBe(1);
+    expect(reply.message).not.toBe('');
+  });
+
+  it('refuses a number sent without the field cipher', async () => {
+    const reply = await call('POST', '/api/account/getLoinCodeLarko', { mobileLarko: '13912345678', zenoLarko: '86' });
+    expect(reply).toMatchObject({ status: 1, message: '请输入正确的手机号码' });
+  });
+
+  it('never keeps or prints a number in the clear outside the users table', async () => {
+    const phone = freshPhone();
+    await sendCode(phone);
+    await login(phone, await lastCode(phone));
+    const outside = JSON.stringify([logged, sandbox.ctx.requestLog, (sandbox.ctx.services.smsOutbox as { sent: unknown }).sent]);
+    expect(outside).not.toContain(phone);
+    const codes = sandbox.ctx.db.prepare('SELECT * FROM sms_codes').all();
+    expect(JSON.stringify(codes)).not.toContain(phone);
+  });
+});
+
+describe('code login', () => {
+  it('creates a new user on the first login, with an incomplete profile, and finds them again', async () => {
+    const phone = freshPhone();
+    await sendCode(phone);
+    const first = await login(phone, await lastCode(phone));
+    expect(first.status).toBe(0);
+    const token = first.result!;
+    expect(token).toMatchObject({ completeLarko: 0 });
+    expect(token.identifierLarko).toBe(token.userIdLarko);
+
+    const own = await call('GET', '/api/user/getOwnInfoLarko', undefined, String(token.tokenLarko));
+    expect(own.result).toMatchObject({ userIdLarko: token.userIdLarko, completeLarko: 0, phoneLarko: maskPhone(phone) });
+
+    sandbox.ctx.clock.advance(SMS_RESEND_INTERVAL_MS);
+    await sendCode(phone);
+    const second = await login(phone, await lastCode(phone));
+    expect(second.result!.userIdLarko).toBe(token.userIdLarko);
+    expect(second.result!.tokenLarko).not.toBe(token.tokenLarko);
+  });
+
+  it('signs a seeded user in to their complete profile', async () => {
+    await sendCode('13800000001');
+    const reply = await login('13800000001', await lastCode('13800000001'));
+    expect(reply.result).toMatchObject({ userIdLarko: 110001, identifierLarko: 110001, completeLarko: 1 });
+  });
+
+  it('keeps numbers of other regions apart from mainland ones', async () => {
+    await sendCode('91234567', '852');
+    const hk = await login('91234567', await lastCode('91234567'), '852');
+    expect(hk.status).toBe(0);
+    const row = sandbox.ctx.db.prepare('SELECT phone FROM users WHERE user_id = ?').get(hk.result!.userIdLarko) as { phone: string };
+    expect(row.phone).toBe('+852 91234567');
+  });
+
+  it('refuses a wrong code with 2002 and spends the code after five wrong tries', async () => {
+    const phone = freshPhone();
+    await sendCode(phone);
+    const code = await lastCode(phone);
+    const messages: string[] = [];
+    for (let i = 0; i < SMS_MAX_TRIES; i++) {
+      const reply = await login(phone, wrong(code));
+      expect(reply.status).toBe(2002);
+      messages.push(reply.message);
+    }
+    expect(messages[0]).toBe('验证码错误，还可尝试4次');
+    expect(messages.at(-1)).toBe('验证码错误次数过多，请重新获取');
+    expect(await login(phone, code)).toMatchObject({ status: 2002, message: '验证码错误次数过多，请重新获取' });
+  });
+
+  it.each([
+    { name: 'an expired code', setup: () => sandbox.ctx.clock.advance(SMS_CODE_TTL_MS + 1), reuse: false },
+    { name: 'a code already used', setup: () => undefined, reuse: true },
+  ])('refuses $name with 2002', async ({ setup, reuse }) => {
+    const phone = freshPhone();
+    await sendCode(phone);
+    const code = await lastCode(phone);
+    if (reuse) expect((await login(phone, code)).status).toBe(0);
+    setup();
+    expect(await login(phone, code)).toMatchObject({ status: 2002, message: '验证码已失效，请重新获取' });
+  });
+
+  it('refuses a login without a code ever sent', async () => {
+    expect(await login(freshPhone(), '123456')).toMatchObject({ status: 2002, message: '验证码已失效，请重新获取' });
+  });
+});
+
+describe('Douyin binding and face checks', () => {
+  const tokenFor = async (userId: number) => {
+    const res = await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) });
+    return ((await res.json()) as { token: string }).token;
+  };
+
+  it('binds a Douyin account once per code, and not to a second user', async () => {
+    const [a, b] = [await tokenFor(110010), await tokenFor(110011)];
+    const bind = (code: string, token: string) => call('POST', '/api/authentication/douyinBindLarko', { codeLarko: code }, token);
+    expect(await bind('dyauth1.openIdAAAA1.nonce00001', a)).toMatchObject({ status: 0 });
+    expect(await bind('dyauth1.openIdAAAA1.nonce00001', a)).toMatchObject({ status: 1, message: '抖音授权已失效，请重新授权' });
+    expect(await bind('dyauth1.openIdAAAA1.nonce00002', b)).toMatchObject({ status: 1, message: '该抖音账号已绑定其他账号' });
+    expect(await bind('not-a-code', b)).toMatchObject({ status: 1 });
+    expect((await bind('dyauth1.openIdAAAA1.nonce00003', '')).status).toBe(10001);
+  });
+
+  it.each([
+    { capture: 'sbxface1.live.nonceLive01', result: 0, hasImage: true },
+    { capture: 'sbxface1.spoof.nonceSpoof1', result: 1, hasImage: false },
+    { capture: 'sbxface1.blur.nonceBlur01', result: 2, hasImage: false },
+    { capture: 'garbage', result: 2, hasImage: false },
+  ])('judges the capture $capture as $result', async ({ capture, result, hasImage }) => {
+    const token = await tokenFor(110012);
+    const reply = await call('POST', '/api/common/getSMImageLarko', { imageLarko: capture }, token);
+    expect(reply.status).toBe(0);
+    expect(reply.result).toMatchObject({ resultLarko: result });
+    expect(typeof reply.result!.orderNoLarko).toBe('string');
+    expect(Boolean(reply.result!.faceImageLarko)).toBe(hasImage);
+  });
+
+  it('judges a replayed capture as abnormal', async () => {
+    const token = await tokenFor(110013);
+    const check = () => call('POST', '/api/common/getSMImageLarko', { imageLarko: 'sbxface1.live.nonceReplay' }, token);
+    expect((await check()).result).toMatchObject({ resultLarko: 0 });
+    expect((await check()).result).toMatchObject({ resultLarko: 2 });
+  });
+});

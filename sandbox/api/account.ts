@@ -1,0 +1,192 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { SandboxArea, SandboxContext } from '../context';
+import { AREA_CODES } from '../data/areaCodes';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { douyinBindArea } from './douyinBind';
+import { faceCheckArea } from './faceCheck';
+import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from './phoneNumbers';
+import { usersOf } from './user';
+
+/**
+ * Sign-in by phone: SMS codes, the code login that creates a new user on first
+ * sign-in, and the list of dialling codes. The sandbox "sends" a code by printing
+ * it to its console (number masked) and keeps it for test control.
+ */
+
+export const STATUS_LOGIN_REFUSED = 2002;
+export const STATUS_REFUSED = 1;
+/** A code is good for five minutes. */
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** One code per number per minute. */
+export const SMS_RESEND_INTERVAL_MS = 60_000;
+/** Wrong tries a code takes before it is spent. */
+export const SMS_MAX_TRIES = 5;
+
+/** One "sent" SMS, as test control and the console show it. */
+export interface SentSms {
+  at: number;
+  areaCode: string;
+  /** Masked: the sandbox never repeats a number in the clear outside its database. */
+  phone: string;
+  code: string;
+}
+
+export interface SmsOutbox {
+  sent: SentSms[];
+}
+
+interface CodeRow {
+  phone_key: string;
+  code: string;
+  issued_at: number;
+  expires_at: number;
+  tries: number;
+  used: number;
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function createAccount(ctx: SandboxContext) {
+  const { db } = ctx;
+  const users = usersOf(ctx);
+  const outbox: SmsOutbox = { sent: [] };
+  ctx.services.smsOutbox = outbox;
+
+  const codeOf = db.prepare('SELECT * FROM sms_codes WHERE phone_key = ?');
+  const putCode = db.prepare(
+    `INSERT INTO sms_codes (phone_key, code, issued_at, expires_at, tries, used) VALUES (@phone_key, @code, @issued_at, @expires_at, 0, 0)
+     ON CONFLICT (phone_key) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, expires_at = excluded.expires_at, tries = 0, used = 0`,
+  );
+  const countTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone_key = ?');
+  const spend = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone_key = ?');
+  const userByPhone = db.prepare('SELECT user_id AS userId FROM users WHERE phone = ? AND deleted = 0');
+  const maxOwnId = db.prepare('SELECT MAX(user_id) AS m FROM users WHERE from_app = 9');
+  const idTaken = db.prepare('SELECT 1 FROM users WHERE user_id = @id OR (from_app = 9 AND identifier = @id)');
+  const insertUser = db.prepare(
+    `INSERT INTO users (user_id, identifier, from_app, phone, name, sex, complete, last_active_at, created_at)
+     VALUES (@id, @id, 9, @phone, @name, 0, 0, @now, @now)`,
+  );
+
+  /** A new own-family user; the identifier equals the user id for this app's users. */
+  const createUser = db.transaction((phone: string, now: number): number => {
+    let id = ((maxOwnId.get() as { m: number | null }).m ?? 110000) + 1;
+    while (idTaken.get({ id })) id++;
+    insertUser.run({ id, phone, name: `用户${String(id).slice(-4)}`, now });
+    return id;
+  });
+
+  const sendCode = (phone: PhoneNumber): { ok: true } | { ok: false; message: string } => {
+    const now = ctx.clock.now();
+    const key = phoneKey(phone);
+    const prev = codeOf.get(key) as CodeRow | undefined;
+    if (prev && now - prev.issued_at < SMS_RESEND_INTERVAL_MS) {
+      const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - prev.issued_at)) / 1000);
+      return { ok: false, message: `验证码发送过于频繁，请${wait}秒后再试` };
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    putCode.run({ phone_key: key, code, issued_at: now, expires_at: now + SMS_CODE_TTL_MS });
+    const sms: SentSms = { at: now, areaCode: phone.areaCode, phone: maskPhone(phone.national), code };
+    outbox.sent.push(sms);
+    if (outbox.sent.length > 200) outbox.sent.splice(0, outbox.sent.length - 200);
+    console.log(`[短信] +${sms.areaCode} ${sms.phone} 验证码 ${code}，5分钟内有效`);
+    return { ok: true };
+  };
+
+  /** Checks a code for a number; a good one is spent, a wrong one counts a try. */
+  const checkCode = (phone: PhoneNumber, code: string): { ok: true } | { ok: false; message: string } => {
+    const key = phoneKey(phone);
+    const row = codeOf.get(key) as CodeRow | undefined;
+    if (!row || row.used === 1 || ctx.clock.now() > row.expires_at) return { ok: false, message: '验证码已失效，请重新获取' };
+    if (row.tries >= SMS_MAX_TRIES) return { ok: false, message: '验证码错误次数过多，请重新获取' };
+    if (!/^\d{6}$/.test(code) || !sameCode(code, row.code)) {
+      countTry.run(key);
+      const left = SMS_MAX_TRIES - row.tries - 1;
+      return { ok: false, message: left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取' };
+    }
+    spend.run(key);
+    return { ok: true };
+  };
+
+  return { outbox, users, sendCode, checkCode, userByPhone, createUser };
+}
+
+export const accountArea: SandboxArea = {
+  name: 'account',
+  migrations: [
+    {
+      id: '0300_account_sms_codes',
+      sql: `
+        CREATE TABLE IF NOT EXISTS sms_codes (
+          phone_key TEXT PRIMARY KEY,
+          code TEXT NOT NULL,
+          issued_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          tries INTEGER NOT NULL DEFAULT 0,
+          used INTEGER NOT NULL DEFAULT 0
+        );
+      `,
+    },
+  ],
+  routes(ctx) {
+    const account = createAccount(ctx);
+
+    // The own record shows the bound number masked, as the real backend does.
+    account.users.addDecorator((wire, row, { own }) => {
+      if (own && row.phone) wire.phoneLarko = maskPhone(row.phone);
+    });
+
+    ctx.api('main', 'GET', '/init/phoneCountryLarko', () =>
+      ok(AREA_CODES.map((e) => ({ countryEnLarko: e.en, countryChsLarko: e.chs, areaCodeLarko: e.code }))),
+    );
+
+    ctx.api('main', 'POST', '/account/getLoinCodeLarko', (params) => {
+      const phone = readPhone(params.mobileLarko, params.zenoLarko);
+      if (!phone.ok) return fail(STATUS_REFUSED, phone.message);
+      const sent = account.sendCode(phone.phone);
+      return sent.ok ? ok(null, '验证码已发送') : fail(STATUS_REFUSED, sent.message);
+    });
+
+    ctx.api('main', 'POST', '/account/loginCodeLarko', (params) => {
+      const phone = readPhone(params.mobileLarko, params.zenoLarko);
+      if (!phone.ok) return fail(STATUS_REFUSED, phone.message);
+      const code = typeof params.codeLarko === 'string' ? params.codeLarko.trim() : '';
+      const checked = account.checkCode(phone.phone, code);
+      if (!checked.ok) return fail(STATUS_LOGIN_REFUSED, checked.message);
+
+      const stored = storedPhone(phone.phone);
+      const now = ctx.clock.now();
+      const found = account.userByPhone.get(stored) as { userId: number } | undefined;
+      let userId: number;
+      try {
+        userId = found?.userId ?? account.createUser(stored, now);
+      } catch {
+        return fail(STATUS_REFUSED, '该手机号暂时无法登录，请联系客服');
+      }
+      const row = account.users.byId(userId)!;
+      return ok(
+        { tokenLarko: authOf(ctx).issue(userId), completeLarko: row.complete, userIdLarko: row.user_id, identifierLarko: row.identifier },
+        '登录成功',
+      );
+    });
+
+    if (!ctx.testControl) return;
+
+    // The SMS codes "sent" so far, newest last (numbers masked).
+    ctx.app.get('/__test/sms', async () => account.outbox.sent);
+    // The newest code, optionally of one masked number (?phone=138****0001); 404 before any.
+    ctx.app.get('/__test/sms/last', async (req, reply) => {
+      const { phone } = req.query as { phone?: string };
+      const last = account.outbox.sent.filter((s) => phone === undefined || s.phone === phone).at(-1);
+      if (!last) return reply.code(404).send({ message: 'no sms sent yet' });
+      return last;
+    });
+  },
+};
+
+/** The areas of sign-in and account binding, in registration order. */
+export const accountAreas: SandboxArea[] = [accountArea, douyinBindArea, faceCheckArea];

@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+import type { SandboxArea, SandboxContext } from '../context';
+import { avatarSvg } from '../db/seedArt';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { textParam } from './params';
+import { usersOf } from './user';
+
+/**
+ * The face service behind "/common/getSMImageLarko". The liveness SDK on the phone
+ * hands over a capture ("imageLarko"); this service judges it: a live face
+ * passes (result 0) and yields the face image the authentication requests carry
+ * on, a presented photo or mask fails (1), and a capture it cannot read is
+ * abnormal (2). Each capture is judged once; a replayed one is abnormal.
+ *
+ * The phone-side stand-in writes captures as "sbxface1.<kind>.<nonce>", kind
+ * "live", "spoof" or "blur", where a real SDK would send its encrypted frames.
+ */
+
+export const FACE_PASSED = 0;
+export const FACE_NOT_PASSED = 1;
+export const FACE_ABNORMAL = 2;
+
+export interface FaceService {
+  /** True when `faceImage` came out of a passed check of this user. */
+  isVerifiedFace(userId: number, faceImage: string): boolean;
+}
+
+export function faceOf(ctx: SandboxContext): FaceService {
+  const face = ctx.services.face as FaceService | undefined;
+  if (!face) throw new Error('the face area is not registered');
+  return face;
+}
+
+const CAPTURE_RE = /^sbxface1\.(live|spoof|blur)\.([A-Za-z0-9_-]{8,64})$/;
+
+export const faceCheckArea: SandboxArea = {
+  name: 'faceCheck',
+  migrations: [
+    {
+      id: '0301_face_orders',
+      sql: `
+        CREATE TABLE IF NOT EXISTS face_orders (
+          order_no TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL,
+          capture_nonce TEXT UNIQUE,
+          result INTEGER NOT NULL,
+          face_image TEXT,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS face_orders_user ON face_orders (user_id);
+      `,
+    },
+  ],
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const insert = db.prepare(
+      'INSERT INTO face_orders (order_no, user_id, capture_nonce, result, face_image, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const seen = db.prepare('SELECT 1 FROM face_orders WHERE capture_nonce = ?');
+    const verified = db.prepare('SELECT 1 FROM face_orders WHERE user_id = ? AND result = 0 AND face_image = ?');
+
+    ctx.services.face = {
+      isVerifiedFace: (userId, faceImage) => faceImage !== '' && verified.get(userId, faceImage) !== undefined,
+    } satisfies FaceService;
+
+    ctx.api('main', 'POST', '/common/getSMImageLarko', (params, req, reply) => {
+      const userId = authOf(ctx).requireUser(req, reply);
+      if (userId === undefined) return;
+      const capture = textParam(params, 'imageLarko') ?? '';
+      if (capture === '') return fail(1, '人脸数据为空，请重新识别');
+      const now = ctx.clock.now();
+      const orderNo = `SM${now}${randomBytes(3).toString('hex').toUpperCase()}`;
+      const m = CAPTURE_RE.exec(capture);
+      const nonce = m?.[2];
+      const replayed = nonce !== undefined && seen.get(nonce) !== undefined;
+
+      let result = FACE_ABNORMAL;
+      let desc = '人脸图像无法识别，请在光线充足处重试';
+      let faceImage: string | null = null;
+      if (replayed) {
+        desc = '人脸数据已使用，请重新识别';
+      } else if (m?.[1] === 'live') {
+        result = FACE_PASSED;
+        desc = '活体检测通过';
+        faceImage = Buffer.from(avatarSvg(userId, users.byId(userId)?.sex ?? 0)).toString('base64');
+      } else if (m?.[1] === 'spoof') {
+        result = FACE_NOT_PASSED;
+        desc = '活体检测未通过，请本人正对屏幕重试';
+      }
+      insert.run(orderNo, userId, replayed ? null : (nonce ?? null), result, faceImage, now);
+
+      return ok({
+        orderNoLarko: orderNo,
+        resultLarko: result,
+        sizeLarko: faceImage === null ? '0' : String(Buffer.byteLength(faceImage)),
+        widthLarko: faceImage === null ? '0' : '200',
+        heightLarko: faceImage === null ? '0' : '200',
+        faceImageLarko: faceImage,
+        sceneImageLarko: faceImage,
+        descLarko: desc,
+      });
+    });
+  },
+};

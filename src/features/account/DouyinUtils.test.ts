@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResultBean } from '../../api/HttpResultBean';
+import { NewHttpManager } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { EventBusUtil } from '../../eventbus/EventBus';
+import { DouyinStandIn } from '../../platform/douyin/DouyinOpenSdk';
+import { DouyinUtils } from './DouyinUtils';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && toasts.push(m)) }));
+
+let sdk: DouyinStandIn;
+let utils: DouyinUtils;
+let request: ReturnType<typeof vi.spyOn>;
+const bound = () => EventBusUtil.getInstance().recent.filter((b) => b.code === 4005).length;
+
+function bindReply(ok: boolean): HttpResultBean<NewStatusMsgBean> {
+  const r = new HttpResultBean<NewStatusMsgBean>();
+  if (ok) {
+    r.code = 200;
+    r.successResult = NewStatusMsgBean.fromJson({ status: 0, message: 'success' });
+  } else {
+    r.code = 1;
+    r.msg = '该抖音账号已绑定其他账号';
+  }
+  return r;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  EventBusUtil.getInstance().recent.length = 0;
+  sdk = new DouyinStandIn();
+  utils = DouyinUtils.createForTests(sdk);
+  request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+});
+afterEach(() => request.mockRestore());
+
+describe('DouyinUtils', () => {
+  it('before a successful registration, login only toasts; a failed registration is tried again', async () => {
+    sdk.registerAnswer = 'network error';
+    await utils.initDouyin();
+    utils.login();
+    expect(toasts).toEqual(['抖音初始化失败，请使用其他登录方式']);
+    expect(sdk.calls.map((c) => c.method)).toEqual(['register']);
+    sdk.registerAnswer = undefined;
+    await utils.initDouyin();
+    await utils.initDouyin();
+    expect(utils.registered).toBe(true);
+    expect(sdk.calls.map((c) => c.method)).toEqual(['register', 'register']);
+  });
+
+  it('calls made while registering share it, so a granted authorisation binds once', async () => {
+    request.mockResolvedValue(bindReply(true));
+    await Promise.all([utils.initDouyin(), utils.initDouyin()]);
+    sdk.scriptAuth('allow');
+    utils.login();
+    await vi.waitFor(() => expect(bound()).toBe(1));
+    expect(request).toHaveBeenCalledTimes(1);
+    const [path, , opts] = request.mock.calls[0]!;
+    expect(path).toBe('/authentication/douyinBindLarko');
+    expect((opts as { params: { codeLarko: string } }).params.codeLarko).toMatch(new RegExp(`^dyauth1\\.${sdk.account.openId}\\.`));
+    expect(toasts).toEqual(['绑定成功']);
+    expect(utils.binding).toBe(true);
+  });
+
+  it.each([['cancel'], ['deny']] as const)('a %s passes silently, with no request', async (choice) => {
+    await utils.initDouyin();
+    sdk.scriptAuth(choice);
+    utils.login();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([request.mock.calls.length, toasts.length, bound()]).toEqual([0, 0, 0]);
+  });
+
+  it('a refused binding shows the server\'s message and still sends 4005', async () => {
+    request.mockResolvedValue(bindReply(false));
+    await utils.initDouyin();
+    sdk.scriptAuth('allow');
+    utils.login();
+    await vi.waitFor(() => expect(bound()).toBe(1));
+    expect(toasts).toEqual(['该抖音账号已绑定其他账号']);
+  });
+});

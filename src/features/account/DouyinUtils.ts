@@ -1,0 +1,83 @@
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { DOUYIN_ERR_OK, DouyinPlatform, type DouyinAuthResponse, type DouyinOpenSdk } from '../../platform/douyin/DouyinOpenSdk';
+import { showToast } from '../../util/toast';
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+/** The app's client key at the Douyin open platform (16 characters), a build setting. */
+export const DOUYIN_CLIENT_KEY =
+  typeof env.VITE_DOUYIN_CLIENT_KEY === 'string' && env.VITE_DOUYIN_CLIENT_KEY !== '' ? env.VITE_DOUYIN_CLIENT_KEY : 'awtgxxsandbox001';
+
+/** Binding a Douyin account to the signed-in account through the Douyin Open SDK. */
+export class DouyinUtils {
+  private static _instance: DouyinUtils | undefined;
+
+  /** The SDK accepted the registration. */
+  registered = false;
+  /** Set by `login`: a successful authorisation is then a binding. */
+  binding = false;
+  private _registering: Promise<void> | undefined;
+
+  private constructor(private readonly sdk: DouyinOpenSdk) {}
+
+  static getInstance(): DouyinUtils {
+    return (DouyinUtils._instance ??= new DouyinUtils(DouyinPlatform));
+  }
+
+  /** Forgets the instance, as a new run would (tests). */
+  static resetForTests(): void {
+    DouyinUtils._instance = undefined;
+  }
+
+  /** A fresh instance over another SDK (tests). */
+  static createForTests(sdk: DouyinOpenSdk): DouyinUtils {
+    return new DouyinUtils(sdk);
+  }
+
+  /**
+   * Registers once; on "success" listens to the SDK's responses. A failed
+   * registration is tried again by the next call. Calls made while one runs share it,
+   * so the responses are never listened to twice.
+   */
+  initDouyin(): Promise<void> {
+    if (this.registered) return Promise.resolve();
+    return (this._registering ??= this._register().finally(() => (this._registering = undefined)));
+  }
+
+  private async _register(): Promise<void> {
+    const answer = await this.sdk.register(DOUYIN_CLIENT_KEY);
+    this.registered = answer === 'success';
+    if (this.registered) this.sdk.onResponse((resp) => this._onResponse(resp));
+  }
+
+  /** Starts a binding; the outcome arrives on the SDK's response stream. */
+  login(): void {
+    if (!this.registered) {
+      showToast('抖音初始化失败，请使用其他登录方式');
+      return;
+    }
+    this.binding = true;
+    void this.sdk.authorize('user_info').catch(() => undefined);
+  }
+
+  /** Cancellations and failures pass silently; a granted authorisation is bound. */
+  private _onResponse(resp: DouyinAuthResponse): void {
+    if (resp.errorCode !== DOUYIN_ERR_OK) return;
+    void this._bindDouyin(resp.authCode ?? '');
+  }
+
+  /** Sends the code for binding; 4005 follows whatever the outcome, so listeners show the server's state. */
+  async _bindDouyin(code: string): Promise<void> {
+    const result = await NewHttpManager.getInstance().request('/authentication/douyinBindLarko', NewHttpMethod.post, {
+      params: { codeLarko: code },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    showToast(result.successResult ? '绑定成功' : result.msg);
+    new EventBusBean(EventCodes.ACCOUNT_BOUND).send();
+  }
+}
+

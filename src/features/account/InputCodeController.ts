@@ -1,0 +1,108 @@
+import { makeObservable, observable, action } from 'mobx';
+import { EncryptUtil } from '../../api/EncryptUtil';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewTokenBean } from '../../api/NewTokenBean';
+import { BaseController } from '../../base/BaseController';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { getParams } from '../../router/routers';
+import { showToast } from '../../util/toast';
+import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
+import { WechatUtils } from '../wallet/WechatUtils';
+import { CurrencyInterfaceManager } from './CurrencyInterfaceManager';
+
+/** The backend's refusal of a sign-in (wrong or spent code). */
+export const STATUS_LOGIN_REFUSED = 2002;
+/** Seconds before a new code may be asked for. */
+export const RESEND_SECONDS = 60;
+export const RESEND_LABEL = '重新获取验证码';
+/** One countdown tick, in ms. */
+const TICK_MS = 1000;
+
+/** The code page: signs in with the six digits and offers a resend after a countdown. */
+export class InputCodeController extends BaseController {
+  phone = '';
+  areaCode = '86';
+  /** Seconds left; the resend takes taps only at 0 or below. */
+  downCount = RESEND_SECONDS;
+  btnStr = RESEND_LABEL;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { downCount: observable, btnStr: observable, tick: action, _startDownCount: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const params = getParams();
+    if (typeof params.phone === 'string') this.phone = params.phone;
+    if (typeof params.areaCode === 'string') this.areaCode = params.areaCode;
+    this.showSuccessView();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this._startDownCount();
+  }
+
+  override onClose(): void {
+    this._cancelTimer();
+    super.onClose();
+  }
+
+  /** (Re)starts the 60-second countdown. */
+  _startDownCount(): void {
+    this.downCount = RESEND_SECONDS;
+    this._cancelTimer();
+    this._timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** One second of the countdown: the label shows the count from 60 down to 1, then the plain text. */
+  tick(): void {
+    if (this.downCount <= 0) {
+      this.btnStr = RESEND_LABEL;
+      this._cancelTimer();
+    } else {
+      this.btnStr = `${RESEND_LABEL} (${this.downCount})`;
+      this.downCount--;
+    }
+    this.update(['btn']);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /** The resend button: only when the countdown is over; a sent code restarts it. */
+  async getSmsCode(): Promise<void> {
+    if (this.downCount > 0) return;
+    if (!checkIsPhone(this.phone)) {
+      showToast('请输入手机号码');
+      return;
+    }
+    const result = await CurrencyInterfaceManager.getInstance().sendSmsCode(this.areaCode, this.phone);
+    if (this.isClosed) return;
+    if (result.successResult) this._startDownCount();
+    else showToast(result.msg);
+  }
+
+  /** Signs in with the six digits. */
+  async onSubmitted(code: string): Promise<void> {
+    const result = await NewHttpManager.getInstance().request('/account/loginCodeLarko', NewHttpMethod.post, {
+      params: { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), zenoLarko: this.areaCode, codeLarko: code, ouIdLarko: '' },
+      type: NewTokenBean,
+      showLoading: true,
+    });
+    if (this.isClosed) return;
+    if (result.code === STATUS_LOGIN_REFUSED) {
+      void DialogRouterUtil.showOnlySureDialog(strIsNullOrEmpty(result.msg) ? '网络连接异常，请稍后再试' : result.msg!, '登录失败');
+      return;
+    }
+    if (!result.successResult) {
+      showToast(result.msg);
+      return;
+    }
+    await WechatUtils.getInstance().getUserInfoAndToHome(result.successResult);
+  }
+}

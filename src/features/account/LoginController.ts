@@ -1,0 +1,119 @@
+import { action, makeObservable, observable } from 'mobx';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { SourceUtils } from '../../api/SourceUtils';
+import { BaseController } from '../../base/BaseController';
+import { Shumai } from '../../platform/face/Shumai';
+import { push } from '../../router/routers';
+import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
+import { strIsNullOrEmpty } from '../../util/utilParse';
+import { showAgreePrivacyDialog } from '../shell/consent/AgreePrivacyDialog';
+import { showFirstUseDialog } from '../shell/consent/FirstUseDialog';
+import { AgreementPaths, agreementUrl } from '../shell/web/agreementSite';
+import { WechatUtils } from '../wallet/WechatUtils';
+import { DouyinUtils } from './DouyinUtils';
+
+/** How far the agreement row moves while it shakes, in design units. */
+export const SHAKE_RANGE = 0.2;
+
+/** True when the stored "first_use_app" records the privacy consent. */
+export function hasPrivacyConsent(): boolean {
+  const v = SharedPreManager.getString('first_use_app');
+  return !strIsNullOrEmpty(v) && v !== '0';
+}
+
+/**
+ * The login page: the privacy-consent gate, the SDK start after consent, and
+ * the agreement tick that phone login needs.
+ */
+export class LoginController extends BaseController {
+  /** The agreement tick; cleared on every new login page. */
+  isAgree = false;
+  /** The agreement row is shaking. */
+  isShaking = false;
+  /** Bumped on every shake start, so the row restarts its animation. */
+  shakeRun = 0;
+  /** The SDK start after consent, once it ran (tests wait on it). */
+  sdkStart: Promise<void> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isAgree: observable,
+      isShaking: observable,
+      shakeRun: observable,
+      clickAgree: action,
+      stopShake: action,
+      getCheckAgree: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.isAgree = false;
+    // The page never shows a loading view.
+    this.showSuccessView();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.showFirstUseDialog();
+  }
+
+  /** With consent on record the SDKs start at once; otherwise the consent dialog asks first. */
+  showFirstUseDialog(): void {
+    if (hasPrivacyConsent()) {
+      this._startInitSDK();
+      return;
+    }
+    showFirstUseDialog({ onAgree: () => this._startInitSDK() });
+  }
+
+  /** Starts the SDKs that may run only after consent; only the identity read is awaited. */
+  _startInitSDK(): Promise<void> {
+    void WechatUtils.getInstance().initWechat();
+    void DouyinUtils.getInstance().initDouyin();
+    void this._getNotificationPermission();
+    void Shumai.juliang();
+    this.sdkStart = SourceUtils.getInstance().preCache();
+    return this.sdkStart;
+  }
+
+  /** The answer does not matter to this page. */
+  async _getNotificationPermission(): Promise<void> {
+    await PermissionManager.getInstance().requestPermission(Permission.notification);
+  }
+
+  clickAgree(): void {
+    this.isAgree = !this.isAgree;
+    this.update(['agree']);
+  }
+
+  stopShake(): void {
+    this.isShaking = false;
+  }
+
+  /** True when ticked; otherwise shakes the row (or stops a running shake) and asks for the agreement. */
+  getCheckAgree(): boolean {
+    if (this.isAgree) return true;
+    if (this.isShaking) {
+      this.isShaking = false;
+    } else {
+      this.isShaking = true;
+      this.shakeRun++;
+    }
+    showAgreePrivacyDialog({ onAgree: () => this.clickAgree() });
+    return false;
+  }
+
+  toPhoneLogin(): void {
+    if (this.getCheckAgree()) push('/mine/phone_login');
+  }
+
+  toUserAgree(): void {
+    push('/web', { params: { url: agreementUrl(AgreementPaths.service), title: '用户协议' } });
+  }
+
+  toUserPrivacy(): void {
+    push('/web', { params: { url: agreementUrl(AgreementPaths.privacy), title: '隐私政策' } });
+  }
+}

@@ -1,0 +1,76 @@
+import { pinyin } from 'pinyin-pro';
+import { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
+
+/** The group of the hot regions, listed first under "最热地区". */
+export const HOT_TAG = '★';
+/** The group of names that do not start with a letter A–Z, listed last. */
+export const OTHER_TAG = '#';
+/** The marks of the index bar, top to bottom. */
+export const INDEX_MARKS: readonly string[] = [HOT_TAG, ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', OTHER_TAG];
+
+const HOT_WORDS = ['中国', '澳门', '香港', '台湾'];
+const HAN = /[\u3400-\u9fff]/;
+
+/** The index group of an English name: its first letter (Chinese read as pinyin), upper case; "#" otherwise. */
+export function tagOf(englishName: string | undefined): string {
+  const first = [...(englishName ?? '')][0];
+  if (first === undefined) return OTHER_TAG;
+  const letter = HAN.test(first) ? pinyin(first, { pattern: 'first', toneType: 'none' }) : first;
+  const upper = letter.toUpperCase();
+  return /^[A-Z]$/.test(upper) ? upper : OTHER_TAG;
+}
+
+function tagRank(tag: string): number {
+  return tag === OTHER_TAG ? 26 : tag.charCodeAt(0) - 65;
+}
+
+export function isHotRegion(entry: NewCountryAreaCodeBean): boolean {
+  const name = entry.countryChsLarko ?? '';
+  return HOT_WORDS.some((w) => name.includes(w));
+}
+
+/**
+ * The chooser's list from the server's entries: copies of the hot regions first
+ * (tag "★", server order), then every entry grouped by the first letter of its
+ * English name, "A" to "Z" and "#" last (server order inside a group). The first
+ * entry of each group carries the header flag.
+ */
+export function buildIndexList(entries: readonly NewCountryAreaCodeBean[]): { list: NewCountryAreaCodeBean[]; hot: NewCountryAreaCodeBean[] } {
+  const hot: NewCountryAreaCodeBean[] = [];
+  const all: NewCountryAreaCodeBean[] = [];
+  for (const e of entries) {
+    all.push(e);
+    if (isHotRegion(e)) {
+      const copy = NewCountryAreaCodeBean.fromJson(e.toJson());
+      copy.tagIndex = HOT_TAG;
+      hot.push(copy);
+    }
+  }
+  for (const e of all) e.tagIndex = tagOf(e.countryEnLarko);
+  // Array sort is stable, so a group keeps the server's order.
+  all.sort((a, b) => tagRank(a.tagIndex!) - tagRank(b.tagIndex!));
+  const list = [...hot, ...all];
+  list.forEach((e, i) => (e.isShowSuspension = i === 0 || list[i - 1]!.tagIndex !== e.tagIndex));
+  return { list, hot };
+}
+
+/**
+ * The entries whose Chinese name contains the trimmed text, in display order (hot
+ * copies first), one per dialling code. An empty text finds nothing.
+ */
+export function searchAreas(list: readonly NewCountryAreaCodeBean[], text: string): NewCountryAreaCodeBean[] {
+  const q = text.trim();
+  if (q === '') return [];
+  const out: NewCountryAreaCodeBean[] = [];
+  for (const e of list) {
+    if (!(e.countryChsLarko ?? '').includes(q)) continue;
+    if (out.some((o) => o.areaCodeLarko === e.areaCodeLarko)) continue;
+    out.push(e);
+  }
+  return out;
+}
+
+/** A group's header text. */
+export function headerText(tag: string | undefined): string {
+  return tag === HOT_TAG ? '最热地区' : (tag ?? '');
+}

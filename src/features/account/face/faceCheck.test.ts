@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResultBean } from '../../../api/HttpResultBean';
+import { NewHttpManager } from '../../../api/NewHttpManager';
+import { RecordError } from '../../../api/records/JsonRecord';
+import { Shumai } from '../../../platform/face/Shumai';
+import { ShumaiNative } from '../../../platform/face/ShumaiNative';
+import { Permission } from '../../../platform/permission/Permission';
+import { PermissionPlatform } from '../../../platform/permission/PermissionAdapter';
+import { runFaceCheck } from './faceCheck';
+import { ShumaiFaceBean } from './ShumaiFaceBean';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && toasts.push(m)) }));
+
+let request: ReturnType<typeof vi.spyOn>;
+
+function verdict(json: Record<string, unknown> | undefined, msg?: string): HttpResultBean<ShumaiFaceBean> {
+  const r = new HttpResultBean<ShumaiFaceBean>();
+  r.code = json ? 200 : 1;
+  if (json) r.successResult = ShumaiFaceBean.fromJson(json);
+  r.msg = msg;
+  return r;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  ShumaiNative.reset();
+  PermissionPlatform.reset();
+  PermissionPlatform.script(Permission.camera, 'granted');
+  request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+});
+afterEach(() => request.mockRestore());
+
+describe('the shumai channel', () => {
+  it('sends an event as the method of its name, with its map as the arguments', async () => {
+    await Shumai.event('reg', {});
+    await Shumai.event('purchase', { amount: 30 });
+    await Shumai.juliang();
+    expect(ShumaiNative.attribution).toEqual([
+      { method: 'reg', args: {} },
+      { method: 'purchase', args: { amount: 30 } },
+      { method: 'juliang', args: null },
+    ]);
+  });
+
+  it('a native failure ends quietly: no capture, and reports resolve', async () => {
+    ShumaiNative.failing = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(Shumai.starAuth()).resolves.toBeNull();
+    await expect(Shumai.event('reg', {})).resolves.toBeUndefined();
+    await expect(Shumai.juliang()).resolves.toBeUndefined();
+  });
+});
+
+describe('runFaceCheck', () => {
+  it.each([
+    { name: 'passed (0)', json: { resultLarko: 0, faceImageLarko: 'img' }, passes: true, toast: [] },
+    { name: 'passed (absent)', json: { orderNoLarko: 'SM1' }, passes: true, toast: [] },
+    { name: 'not passed (1)', json: { resultLarko: 1 }, passes: false, toast: ['检测未通过'] },
+    { name: 'abnormal (2)', json: { resultLarko: 2 }, passes: false, toast: ['检测异常'] },
+    { name: 'refused', json: undefined, passes: false, toast: ['人脸数据为空，请重新识别'] },
+  ])('$name', async ({ json, passes, toast }) => {
+    ShumaiNative.scriptFace('live');
+    request.mockResolvedValue(verdict(json, json ? undefined : '人脸数据为空，请重新识别'));
+    const out = await runFaceCheck();
+    expect(out !== undefined).toBe(passes);
+    expect(toasts).toEqual(toast);
+    const [path, , opts] = request.mock.calls[0]!;
+    expect(path).toBe('/common/getSMImageLarko');
+    expect((opts as { params: { imageLarko: string } }).params.imageLarko).toMatch(/^sbxface1\.live\./);
+  });
+
+  it('a refused camera toasts and starts no check; a cancelled check sends nothing', async () => {
+    PermissionPlatform.script(Permission.camera, 'denied');
+    expect(await runFaceCheck()).toBeUndefined();
+    expect(toasts).toEqual(['获取权限失败，无法进行人脸识别']);
+    expect(ShumaiNative.calls).toEqual([]);
+    PermissionPlatform.script(Permission.camera, 'granted');
+    ShumaiNative.scriptFace('cancel');
+    expect(await runFaceCheck()).toBeUndefined();
+    expect(request).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('ShumaiFaceBean', () => {
+  it('reads "sceneImageLarko" without keeping it, and writes the seven keys', () => {
+    const bean = ShumaiFaceBean.fromJson({ resultLarko: 0, faceImageLarko: 'f', sceneImageLarko: 's' });
+    expect(Object.keys(bean.toJson())).toEqual(['orderNoLarko', 'resultLarko', 'sizeLarko', 'widthLarko', 'heightLarko', 'faceImageLarko', 'descLarko']);
+    expect(JSON.stringify(bean.toJson())).not.toContain('"s"');
+    expect(() => ShumaiFaceBean.fromJson({ sceneImageLarko: 3 })).toThrow(RecordError);
+  });
+});

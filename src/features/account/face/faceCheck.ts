@@ -1,0 +1,39 @@
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { Shumai } from '../../../platform/face/Shumai';
+import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
+import { showToast } from '../../../util/toast';
+import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './ShumaiFaceBean';
+
+/**
+ * The face check of the authentication pages: camera permission, the liveness
+ * SDK, then the backend's verdict. Resolves with the passed verdict, whose
+ * `faceImageLarko` the page carries on; with nothing after a refusal (toasted), a
+ * cancelled check or a native failure (both silent).
+ */
+export async function runFaceCheck(): Promise<ShumaiFaceBean | undefined> {
+  if (!(await PermissionManager.getInstance().requestPermission(Permission.camera))) {
+    showToast('获取权限失败，无法进行人脸识别');
+    return undefined;
+  }
+  const capture = await Shumai.starAuth();
+  if (capture === null) return undefined;
+  const result = await NewHttpManager.getInstance().request('/common/getSMImageLarko', NewHttpMethod.post, {
+    params: { imageLarko: capture },
+    type: ShumaiFaceBean,
+    showLoading: true,
+  });
+  const verdict = result.successResult;
+  if (!verdict) {
+    showToast(result.msg);
+    return undefined;
+  }
+  if (verdict.resultLarko === FACE_RESULT_NOT_PASSED) {
+    showToast('检测未通过');
+    return undefined;
+  }
+  if (verdict.resultLarko === FACE_RESULT_ABNORMAL) {
+    showToast('检测异常');
+    return undefined;
+  }
+  return verdict;
+}

@@ -1,0 +1,82 @@
+import type { NewTokenBean } from '../../api/NewTokenBean';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { pushAndRemoveUntil } from '../../router/routers';
+import { showToast } from '../../util/toast';
+import { CurrencyInterfaceManager } from '../account/CurrencyInterfaceManager';
+
+/**
+ * The part of the WeChat bridge this class drives: registering the app and the
+ * stream of WeChat's replies. The bridge itself belongs to the payment layer and
+ * plugs in here; without one (a browser) nothing is registered and the next
+ * `initWechat` tries again.
+ */
+export interface WechatRegistrar {
+  registerApp(): Promise<void>;
+  /** Subscribes to WeChat's replies (authorisations and payments). */
+  listenResp(listener: (resp: unknown) => void): void;
+}
+
+/** The app's WeChat tasks; here registration and finishing a login. */
+export class WechatUtils {
+  private static _instance: WechatUtils | undefined;
+  /** Set by the WeChat bridge when the platform has one. */
+  static registrar: WechatRegistrar | undefined;
+  private _initialized = false;
+  private _initializing: Promise<void> | undefined;
+
+  private constructor() {}
+
+  static getInstance(): WechatUtils {
+    return (WechatUtils._instance ??= new WechatUtils());
+  }
+
+  /** Forgets the instance, as a new run would (tests). */
+  static resetForTests(): void {
+    WechatUtils._instance = undefined;
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Registers with WeChat once per run; a failed registration is tried again by the next call. */
+  initWechat(): Promise<void> {
+    if (this._initialized) return Promise.resolve();
+    return (this._initializing ??= this._register().finally(() => (this._initializing = undefined)));
+  }
+
+  private async _register(): Promise<void> {
+    const registrar = WechatUtils.registrar;
+    if (!registrar) return;
+    try {
+      await registrar.registerApp();
+    } catch {
+      return;
+    }
+    registrar.listenResp((resp) => this._listenResp(resp));
+    this._initialized = true;
+  }
+
+  /** Replies belong to the payment flows that the bridge serves; sign-in reads none. */
+  protected _listenResp(_resp: unknown): void {}
+
+  /**
+   * Finishes a sign-in from its token: stores the token, loads the own record and,
+   * with it, stores the session and replaces the whole stack with the main page or
+   * the first profile step. Without a record it only toasts; the user stays.
+   */
+  async getUserInfoAndToHome(bean: NewTokenBean): Promise<void> {
+    const users = UserInfoManager.getInstance();
+    users.saveUserToken(bean);
+    const me = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
+    if (!me) {
+      showToast('获取用户信息失败，请重新登录');
+      return;
+    }
+    SharedPreManager.putString('hasLoginLarko', '1');
+    SharedPreManager.putBool('is_login', true);
+    users.saveNewLoginUserInfo(me);
+    pushAndRemoveUntil(me.completeLarko === 1 ? '/index' : '/mine/perfect_info_step_info');
+  }
+}
