@@ -7,6 +7,7 @@ import { SourceUtils } from './api/SourceUtils';
 import { getEnterRoutersName } from './router/enterRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { installDevHooks } from './framework/devHooks';
+import { preloadRoute } from './framework/StackView';
 import { preloadToast } from './util/toast';
 
 /** Entry point: prepare the process, then start the application. */
@@ -14,12 +15,15 @@ export async function main(): Promise<void> {
   await AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   await SharedPreManager.open();
+  const firstRoute = getEnterRoutersName();
+  // Fetch the first screen while the shell starts.
+  preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known; nothing is read before consent.
   void SourceUtils.getInstance().preCache();
   if (import.meta.env.MODE !== 'production') installDevHooks();
   preloadToast();
   installViewportTracking();
-  startNavigation(getEnterRoutersName());
+  startNavigation(firstRoute);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

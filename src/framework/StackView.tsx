@@ -4,10 +4,31 @@ import { EntryContext } from './EntryContext';
 import { navigator, type NavEntry } from './Navigator';
 import { PageHost, type BasePage } from '../base/BasePage';
 import { matchRoute } from '../router/routeMatch';
-import type { PageClass } from '../router/RouteDef';
+import type { PageClass, RouteDef } from '../router/RouteDef';
 import { FallbackPage } from '../router/FallbackPage';
 
 const loadedPages = new Map<string, PageClass>();
+const loadingPages = new Map<string, Promise<PageClass>>();
+
+/** Loads a route's page module once; a failed load may be tried again. */
+function loadPageClass(route: RouteDef & { page: NonNullable<RouteDef['page']> }): Promise<PageClass> {
+  let p = loadingPages.get(route.name);
+  if (!p) {
+    p = route.page().then((Cls) => {
+      loadedPages.set(route.name, Cls);
+      return Cls;
+    });
+    p.catch(() => loadingPages.delete(route.name));
+    loadingPages.set(route.name, p);
+  }
+  return p;
+}
+
+/** Starts fetching a route's page (the first route, while the shell starts). */
+export function preloadRoute(name: string): void {
+  const route = matchRoute(name)?.route;
+  if (route?.page && !loadedPages.has(route.name)) loadPageClass({ ...route, page: route.page }).catch(() => undefined);
+}
 
 /** Builds a new page object for a page entry, loading its module when needed. */
 function usePageObject(entry: NavEntry): BasePage | undefined {
@@ -20,9 +41,8 @@ function usePageObject(entry: NavEntry): BasePage | undefined {
   useEffect(() => {
     if (page || !route?.page) return;
     let alive = true;
-    route.page().then(
+    loadPageClass({ ...route, page: route.page }).then(
       (Cls) => {
-        loadedPages.set(route.name, Cls);
         // An entry that left the stack while its page loaded never builds it:
         // its controller would outlive the entry.
         if (alive && !entry.leaving) setPage(new Cls());
