@@ -74,7 +74,7 @@ export function encodeSvga1(m: SvgaMovie): Uint8Array {
     images[k] = k;
     files[`${k}.png`] = v;
   }
-  const spec = {
+  const movieDoc = {
     ver: '1.1.0',
     movie: { viewBox: { width: m.width, height: m.height }, fps: m.fps, frames: m.frames },
     images,
@@ -83,7 +83,7 @@ export function encodeSvga1(m: SvgaMovie): Uint8Array {
       frames: s.frames.map((f) => ({ alpha: f.alpha, layout: { x: f.x, y: f.y, width: f.width, height: f.height }, transform: f.transform })),
     })),
   };
-  files['movie.spec'] = strToU8(JSON.stringify(spec));
+  files['movie.spec'] = strToU8(JSON.stringify(movieDoc));
   return zipSync(files);
 }
 

@@ -137,9 +137,9 @@ export function pick(json: JsonInput, keys: readonly string[]): unknown {
 }
 
 /** Reads one value of a field's kind; null and undefined read as undefined. */
-export function readValue(spec: Field<unknown>, raw: unknown, path: string): unknown {
+export function readValue(def: Field<unknown>, raw: unknown, path: string): unknown {
   if (raw === undefined || raw === null) return undefined;
-  switch (spec.kind) {
+  switch (def.kind) {
     case 'int':
       if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
       throw new RecordError(path, 'an integer', raw);
@@ -164,15 +164,15 @@ export function readValue(spec: Field<unknown>, raw: unknown, path: string): unk
       });
       return [...(raw as string[])];
     case 'record':
-      return readRecord(spec.type!(), raw, path);
+      return readRecord(def.type!(), raw, path);
     case 'recordList':
       if (!Array.isArray(raw)) throw new RecordError(path, 'a list', raw);
-      return raw.map((el, i) => readRecord(spec.type!(), el, `${path}[${i}]`));
+      return raw.map((el, i) => readRecord(def.type!(), el, `${path}[${i}]`));
     case 'recordGroups':
       if (!Array.isArray(raw)) throw new RecordError(path, 'a list of lists', raw);
       return raw.map((group, i) => {
         if (!Array.isArray(group)) throw new RecordError(`${path}[${i}]`, 'a list', group);
-        return group.map((el, j) => readRecord(spec.type!(), el, `${path}[${i}][${j}]`));
+        return group.map((el, j) => readRecord(def.type!(), el, `${path}[${i}][${j}]`));
       });
     case 'local':
       return undefined;
@@ -183,14 +183,14 @@ export function readValue(spec: Field<unknown>, raw: unknown, path: string): unk
 export function readRecord<R>(cls: RecordClass<R>, json: unknown, path: string = cls.typeName): R {
   if (!isJsonObject(json)) throw new RecordError(path, `an object for ${cls.typeName}`, json);
   const rec = new cls() as Record<string, unknown>;
-  for (const [member, spec] of Object.entries(cls.fields)) {
-    if (spec.kind === 'local') continue;
+  for (const [member, def] of Object.entries(cls.fields)) {
+    if (def.kind === 'local') continue;
     const p = `${path}.${member}`;
-    let v = spec.read ? spec.read(json, p) : readValue(spec, pick(json, spec.keys ?? [member]), p);
-    if (v === undefined) v = spec.emptyList ? [] : spec.fallback;
+    let v = def.read ? def.read(json, p) : readValue(def, pick(json, def.keys ?? [member]), p);
+    if (v === undefined) v = def.emptyList ? [] : def.fallback;
     if (v !== undefined) rec[member] = v;
   }
-  for (const [key, spec] of Object.entries(cls.accepted ?? {})) readValue(spec, own(json, key), `${path}.${key}`);
+  for (const [key, def] of Object.entries(cls.accepted ?? {})) readValue(def, own(json, key), `${path}.${key}`);
   return rec as R;
 }
 
@@ -198,9 +198,9 @@ function toJsonOf(v: unknown): JsonValue {
   return (v as { toJson(): JsonObject }).toJson();
 }
 
-function encodeValue(spec: Field<unknown>, v: unknown): JsonValue {
-  if (v === undefined || v === null) return spec.emptyList ? [] : null;
-  switch (spec.kind) {
+function encodeValue(def: Field<unknown>, v: unknown): JsonValue {
+  if (v === undefined || v === null) return def.emptyList ? [] : null;
+  switch (def.kind) {
     case 'record':
       return toJsonOf(v);
     case 'recordList':
@@ -219,12 +219,12 @@ function encodeValue(spec: Field<unknown>, v: unknown): JsonValue {
 export function writeRecord(cls: RecordClass<unknown>, rec: unknown): JsonObject {
   const values = rec as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const [member, spec] of Object.entries(cls.fields)) {
-    if (spec.write === 'never' || spec.kind === 'local') continue;
+  for (const [member, def] of Object.entries(cls.fields)) {
+    if (def.write === 'never' || def.kind === 'local') continue;
     const v = values[member];
-    if (spec.write === 'whenSet' && (v === undefined || v === null)) continue;
-    if (spec.write === 'nonEmpty' && (v === undefined || v === null || (Array.isArray(v) && v.length === 0))) continue;
-    out[member] = spec.encode ? spec.encode(v) : encodeValue(spec, v);
+    if (def.write === 'whenSet' && (v === undefined || v === null)) continue;
+    if (def.write === 'nonEmpty' && (v === undefined || v === null || (Array.isArray(v) && v.length === 0))) continue;
+    out[member] = def.encode ? def.encode(v) : encodeValue(def, v);
   }
   return out;
 }

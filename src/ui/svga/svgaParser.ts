@@ -175,7 +175,7 @@ export function decodeMovieEntity(buf: Uint8Array): SvgaMovie {
   return m;
 }
 
-interface SpecJson {
+interface MovieDocJson {
   movie?: { viewBox?: { width?: number; height?: number }; fps?: number; frames?: number };
   images?: Record<string, string>;
   sprites?: Array<{
@@ -191,21 +191,21 @@ interface SpecJson {
 /** Decodes format 1.x: a zip with "movie.spec" and its pictures. */
 function decodeSpecZip(zip: Uint8Array): SvgaMovie {
   const files = unzipSync(zip);
-  const specName = Object.keys(files).find((n) => n.endsWith('movie.spec'));
-  if (!specName) throw new Error('no movie.spec');
-  const spec = JSON.parse(text(files[specName])) as SpecJson;
+  const docName = Object.keys(files).find((n) => n.endsWith('movie.spec'));
+  if (!docName) throw new Error('no movie.spec');
+  const movieDoc = JSON.parse(text(files[docName])) as MovieDocJson;
   const images: Record<string, Uint8Array> = {};
-  for (const [key, file] of Object.entries(spec.images ?? {})) {
+  for (const [key, file] of Object.entries(movieDoc.images ?? {})) {
     const bytes = files[`${file}.png`] ?? files[file] ?? files[`${key}.png`];
     if (bytes) images[key] = bytes;
   }
   return {
-    width: spec.movie?.viewBox?.width ?? 0,
-    height: spec.movie?.viewBox?.height ?? 0,
-    fps: spec.movie?.fps ?? 20,
-    frames: spec.movie?.frames ?? 0,
+    width: movieDoc.movie?.viewBox?.width ?? 0,
+    height: movieDoc.movie?.viewBox?.height ?? 0,
+    fps: movieDoc.movie?.fps ?? 20,
+    frames: movieDoc.movie?.frames ?? 0,
     images,
-    sprites: (spec.sprites ?? []).map((s) => ({
+    sprites: (movieDoc.sprites ?? []).map((s) => ({
       imageKey: s.imageKey ?? '',
       frames: (s.frames ?? []).map((f) => ({
         alpha: f.alpha ?? 0,
