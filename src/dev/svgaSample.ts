@@ -1,5 +1,5 @@
 import { zlibSync, strToU8, zipSync } from 'fflate';
-import type { SvgaMovie, SvgaFrame } from '../ui/svga/svgaParser';
+import { SVGA1_MOVIE_ENTRY, type SvgaMovie, type SvgaFrame } from '../ui/svga/svgaParser';
 
 // A writer of SVGA files, for the component gallery's sample frame and the
 // decoder's tests. It writes the fields the decoder reads.
@@ -66,7 +66,7 @@ export function encodeSvga2(m: SvgaMovie): Uint8Array {
   return zlibSync(encodeMovieEntity(m));
 }
 
-/** A complete .svga file of format 1.x (zip with movie.spec). */
+/** A complete .svga file of format 1.x (a zip with the JSON movie document). */
 export function encodeSvga1(m: SvgaMovie): Uint8Array {
   const files: Record<string, Uint8Array> = {};
   const images: Record<string, string> = {};
@@ -83,7 +83,7 @@ export function encodeSvga1(m: SvgaMovie): Uint8Array {
       frames: s.frames.map((f) => ({ alpha: f.alpha, layout: { x: f.x, y: f.y, width: f.width, height: f.height }, transform: f.transform })),
     })),
   };
-  files['movie.spec'] = strToU8(JSON.stringify(movieDoc));
+  files[SVGA1_MOVIE_ENTRY] = strToU8(JSON.stringify(movieDoc));
   return zipSync(files);
 }
 

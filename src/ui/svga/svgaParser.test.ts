@@ -23,7 +23,7 @@ const movie: SvgaMovie = {
 describe('decodeSvga', () => {
   it.each([
     ['format 2.x (zlib-packed protocol buffers)', encodeSvga2(movie)],
-    ['format 1.x (zip with movie.spec)', encodeSvga1(movie)],
+    ['format 1.x (zip with a JSON movie document)', encodeSvga1(movie)],
   ])('reads %s: view box, timing, images and per-frame geometry', (_f, file) => {
     const m = decodeSvga(file);
     expect([m.width, m.height, m.fps, m.frames]).toEqual([300, 200, 24, 2]);

@@ -2,7 +2,7 @@ import { unzipSync, unzlibSync, strFromU8 } from 'fflate';
 
 /**
  * Decoder of SVGA animations (avatar frames, gift effects): format 2.x, a
- * zlib-packed protocol-buffer movie, and format 1.x, a zip of "movie.spec"
+ * zlib-packed protocol-buffer movie, and format 1.x, a zip of a JSON movie document
  * JSON with PNG files. It keeps what bitmap sprites need (images, per-frame
  * alpha, layout and transform); vector shapes, clip paths and mattes are not
  * drawn.
@@ -188,11 +188,14 @@ interface MovieDocJson {
   }>;
 }
 
-/** Decodes format 1.x: a zip with "movie.spec" and its pictures. */
+/** The JSON movie document inside a format 1.x zip. */
+export const SVGA1_MOVIE_ENTRY = 'movie.spec';
+
+/** Decodes format 1.x: a zip with the movie document and its pictures. */
 function decodeSpecZip(zip: Uint8Array): SvgaMovie {
   const files = unzipSync(zip);
-  const docName = Object.keys(files).find((n) => n.endsWith('movie.spec'));
-  if (!docName) throw new Error('no movie.spec');
+  const docName = Object.keys(files).find((n) => n.endsWith(SVGA1_MOVIE_ENTRY));
+  if (!docName) throw new Error('no movie document');
   const movieDoc = JSON.parse(text(files[docName])) as MovieDocJson;
   const images: Record<string, Uint8Array> = {};
   for (const [key, file] of Object.entries(movieDoc.images ?? {})) {
