@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EventBusUtil } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 
@@ -20,6 +20,19 @@ export function resolveVideoAsset(name: string): string | undefined {
 export function MP4Widget({ name }: { name: string }) {
   const video = useRef<HTMLVideoElement>(null);
   const src = resolveVideoAsset(name);
+  // The clip starts once the page around it has painted and the main thread is
+  // free, so decoding never competes with the first screen becoming usable.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const cancelIdle = (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback;
+    if (idle && cancelIdle) {
+      const h = idle(() => setStarted(true), { timeout: 1500 });
+      return () => cancelIdle(h);
+    }
+    const t = setTimeout(() => setStarted(true), 200);
+    return () => clearTimeout(t);
+  }, []);
 
   useEffect(() => {
     const el = video.current;
@@ -42,7 +55,7 @@ export function MP4Widget({ name }: { name: string }) {
 
   return (
     <div data-testid={`mp4-${name}`} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>
-      {src ? (
+      {src && started ? (
         <video
           ref={video}
           src={src}
