@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from './scripts/chromium
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /.*\.(e2e|spec)\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
   workers: Math.max(2, Math.min(8, cpus().length - 2)),
   timeout: 60_000,
