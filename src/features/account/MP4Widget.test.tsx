@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -9,9 +9,11 @@ afterEach(() => vi.restoreAllMocks());
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('MP4Widget', () => {
-  it('plays the shipped clip muted and looping over a black area; an unknown name stays black', () => {
+  it('plays the shipped clip muted and looping over a black area, once the screen is idle; an unknown name stays black', async () => {
     expect(resolveVideoAsset('login')).toMatch(/login.*\.mp4$/);
     const { container, rerender } = render(<MP4Widget name="login" />);
+    expect(container.querySelector('video')).toBeNull();
+    await waitFor(() => expect(container.querySelector('video')).not.toBeNull());
     const video = container.querySelector('video')!;
     expect([video.muted, video.loop, video.autoplay, video.controls]).toEqual([true, true, true, false]);
     expect(video.getAttribute('src')).toBe(resolveVideoAsset('login'));
@@ -23,7 +25,8 @@ describe('MP4Widget', () => {
   it('pauses while the summon-publishing dialog is open and plays again when it closes; stops on disposal', async () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
-    const { unmount } = render(<MP4Widget name="login" />);
+    const { container, unmount } = render(<MP4Widget name="login" />);
+    await waitFor(() => expect(container.querySelector('video')).not.toBeNull());
     play.mockClear();
     new EventBusBean(EventCodes.SUMMON_PUBLISH_DIALOG, undefined, undefined, true).send();
     await flush();

@@ -34,6 +34,7 @@ export function MP4Widget({ name }: { name: string }) {
     return () => clearTimeout(t);
   }, []);
 
+  // Runs again once the clip element exists, so that it is paused and released.
   useEffect(() => {
     const el = video.current;
     const sub = EventBusUtil.getInstance().listen((bean) => {
@@ -51,7 +52,7 @@ export function MP4Widget({ name }: { name: string }) {
         el.load();
       });
     };
-  }, []);
+  }, [started]);
 
   return (
     <div data-testid={`mp4-${name}`} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>
