@@ -14,7 +14,7 @@ export interface SandboxHandle {
 const root = join(import.meta.dirname, '..');
 
 /** One sandbox per worker, serving the test build of the client from dist/. */
-export const test = base.extend<object, { sandbox: SandboxHandle }>({
+export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -36,6 +36,16 @@ export const test = base.extend<object, { sandbox: SandboxHandle }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  // Tests of a worker share its sandbox: each starts with an empty request log and
+  // no forced replies, so what it reads of them is its own.
+  freshLog: [
+    async ({ sandbox }, use) => {
+      await sandbox.control('/__test/requests/clear', {});
+      await sandbox.control('/__test/force/clear', {});
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -13,7 +13,8 @@ test.describe('first route from the stored session', () => {
       await seedStore(page, c.store);
       await page.goto('/');
       await expect.poll(() => topRoute(page)).toBe(c.route);
-      expect(await stackOf(page)).toHaveLength(1);
+      // One page; the signed-out login page may already show its consent dialog over it.
+      expect((await stackOf(page)).filter((e) => e.kind === 'page')).toHaveLength(1);
     });
   }
 });

@@ -31,6 +31,13 @@ function classKey(ctor: Ctor, tag?: string): string {
 }
 
 const byKey = new Map<string, Registration>();
+/**
+ * Stack entries that have left. A view of a leaving entry can still mount during
+ * its exit animation (a lazily loaded page, a tab built late); a controller it
+ * makes then must not outlive the entry or reach onReady, where pages open their
+ * first dialogs over whatever screen is now on top.
+ */
+const retiredOwners = new Set<number>();
 
 const nextFrame: (cb: () => void) => number =
   typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(() => cb()) : (cb) => setTimeout(cb, 16) as unknown as number;
@@ -45,6 +52,13 @@ export const ControllerRegistry = {
    */
   put<T extends Lifecycle>(controller: T, tag?: string, owner?: number): T {
     const key = classKey(controller.constructor as Ctor, tag);
+    if (owner !== undefined && retiredOwners.has(owner)) {
+      // Made for a departed entry: its view may paint once more, but it never
+      // goes live and never holds the key against the next owner.
+      controller.onInit();
+      controller.onClose();
+      return controller;
+    }
     const existing = byKey.get(key);
     if (existing) return existing.controller as T;
     const reg: Registration = { controller, key, owner };
@@ -78,6 +92,7 @@ export const ControllerRegistry = {
 
   /** Deletes every controller that the entry registered; called when it leaves the stack. */
   deleteOwnedBy(owner: number): void {
+    retiredOwners.add(owner);
     for (const [key, reg] of [...byKey]) {
       if (reg.owner !== owner) continue;
       byKey.delete(key);

@@ -52,6 +52,20 @@ describe('controller registry', () => {
     expect(d.ready).toBe(0);
     expect(d.closed).toBe(1);
   });
+
+  it('a controller made for an entry that already left never goes live nor holds its key', async () => {
+    push('/mine/wallet');
+    const gone = navigator.top!.id;
+    pushAndRemoveUntil('/dev/playground');
+    // The departed page mounts late, during its exit animation.
+    const late = ControllerRegistry.put(new HomeController(), 'late', gone);
+    expect(late.closed).toBe(1);
+    expect(ControllerRegistry.find(HomeController, 'late')).toBeUndefined();
+    const next = ControllerRegistry.put(new HomeController(), 'late', navigator.top!.id);
+    expect(next).not.toBe(late);
+    await new Promise((r) => setTimeout(r, 40));
+    expect([late.ready, next.ready]).toEqual([0, 1]);
+  });
 });
 
 describe('load states', () => {
