@@ -5,7 +5,6 @@ import { navigator } from './framework/Navigator';
 import { OverlayHostView } from './framework/OverlayHost';
 import { StackView } from './framework/StackView';
 import { attachHistory, leaveApp } from './framework/HistorySync';
-import { installPaletteCssVariables } from './util/AppColors';
 import { pushAndRemoveUntil } from './router/routers';
 import { onRouteChanged } from './router/routeObserver';
 import { AppShell } from './platform/app/AppShell';
@@ -30,7 +29,6 @@ export function startNavigation(firstRoute: string): void {
 export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
-    installPaletteCssVariables();
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

@@ -9,21 +9,30 @@ import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { installDevHooks } from './framework/devHooks';
 import { preloadRoute } from './framework/StackView';
 import { preloadToast } from './util/toast';
+import { installPaletteCssVariables } from './util/AppColors';
+
+const FIRST_PAGE_WAIT_MS = 1500;
 
 /** Entry point: prepare the process, then start the application. */
 export async function main(): Promise<void> {
-  await AppShell.setPortraitOnly();
+  // Not awaited: a browser settles the lock only after a round trip to its own
+  // process (and refuses it outside full screen); the layout is portrait anyway.
+  void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
+  installPaletteCssVariables();
   await SharedPreManager.open();
   const firstRoute = getEnterRoutersName();
   // Fetch the first screen while the shell starts.
-  preloadRoute(firstRoute);
+  const firstPage = preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known; nothing is read before consent.
   void SourceUtils.getInstance().preCache();
   if (import.meta.env.MODE !== 'production') installDevHooks();
   preloadToast();
   installViewportTracking();
   startNavigation(firstRoute);
+  // The first render waits briefly for the first page, so that it builds the page
+  // at once rather than an empty frame first; a slow or failed load renders anyway.
+  await Promise.race([firstPage, new Promise((r) => setTimeout(r, FIRST_PAGE_WAIT_MS))]);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

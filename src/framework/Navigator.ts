@@ -50,6 +50,8 @@ export class NavEntry {
   covered = false;
   /** True while the exit animation plays after the entry left the stack. */
   leaving = false;
+  /** The app's first entry: shown at once, with nothing to transition from. */
+  instant = false;
   private completed = false;
 
   constructor(init: EntryInit) {
@@ -96,6 +98,7 @@ export class Navigator {
   /** Entries that have left the stack but still animate out. */
   exiting: NavEntry[] = [];
   private listeners: RouteChangeListener[] = [];
+  private hasOpened = false;
 
   constructor() {
     makeObservable<Navigator, 'changed' | 'finishExit'>(this, {
@@ -128,7 +131,7 @@ export class Navigator {
   }
 
   open(init: EntryInit): NavEntry {
-    const entry = new NavEntry(init);
+    const entry = this.create(init);
     this.entries.push(entry);
     this.changed();
     return entry;
@@ -153,7 +156,7 @@ export class Navigator {
 
   replaceTop(init: EntryInit): NavEntry {
     const old = this.entries.pop();
-    const entry = new NavEntry(init);
+    const entry = this.create(init);
     this.entries.push(entry);
     if (old) this.retire([old], [undefined]);
     this.changed();
@@ -163,7 +166,7 @@ export class Navigator {
   /** Removes every entry and opens `init` as the only one. */
   resetTo(init: EntryInit): NavEntry {
     const old = this.entries.splice(0, this.entries.length).reverse();
-    const entry = new NavEntry(init);
+    const entry = this.create(init);
     this.entries.push(entry);
     this.retire(old, []);
     this.changed();
@@ -178,6 +181,13 @@ export class Navigator {
       if (top.backHandlers[i]!()) return true;
     }
     return this.pop();
+  }
+
+  private create(init: EntryInit): NavEntry {
+    const entry = new NavEntry(init);
+    entry.instant = !this.hasOpened;
+    this.hasOpened = true;
+    return entry;
   }
 
   private retire(entries: NavEntry[], results: unknown[]): void {

@@ -24,10 +24,17 @@ function loadPageClass(route: RouteDef & { page: NonNullable<RouteDef['page']> }
   return p;
 }
 
-/** Starts fetching a route's page (the first route, while the shell starts). */
-export function preloadRoute(name: string): void {
+/**
+ * Starts fetching a route's page (the first route, while the shell starts).
+ * Settles once the page is loaded or its load failed; never rejects.
+ */
+export function preloadRoute(name: string): Promise<void> {
   const route = matchRoute(name)?.route;
-  if (route?.page && !loadedPages.has(route.name)) loadPageClass({ ...route, page: route.page }).catch(() => undefined);
+  if (!route?.page || loadedPages.has(route.name)) return Promise.resolve();
+  return loadPageClass({ ...route, page: route.page }).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Builds a new page object for a page entry, loading its module when needed. */
@@ -108,7 +115,7 @@ const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) 
 });
 
 const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntry; index: number }) {
-  const classes = ['nav-entry', `nav-${entry.kind}`, `nav-t-${entry.transition}`];
+  const classes = ['nav-entry', `nav-${entry.kind}`, entry.instant ? 'nav-t-none' : `nav-t-${entry.transition}`];
   if (entry.leaving) classes.push('nav-leaving');
   if (entry.covered) classes.push('nav-covered');
   let body;

@@ -192,3 +192,14 @@ describe('lazy pages', () => {
     }
   });
 });
+
+describe('entry transitions', () => {
+  it("the app's first entry appears at once; later ones animate in", async () => {
+    const { Navigator } = await import('./Navigator');
+    const nav = new Navigator();
+    const first = nav.resetTo({ kind: 'page', name: '/mine/login' });
+    const next = nav.open({ kind: 'page', name: '/mine/phone_login' });
+    const after = nav.resetTo({ kind: 'page', name: '/index' });
+    expect([first.instant, next.instant, after.instant]).toEqual([true, false, false]);
+  });
+});

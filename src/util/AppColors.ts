@@ -181,9 +181,20 @@ export const AppColors = {
 
 export type AppColorName = keyof typeof AppColors;
 
-/** CSS custom properties (--color_FF7241 …) so stylesheets can use the palette too. */
-export function installPaletteCssVariables(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(AppColors)) root.style.setProperty(`--${name}`, value);
+const PALETTE_STYLE_ID = 'app-palette';
+
+/**
+ * CSS custom properties (--color_FF7241 …) so stylesheets can use the palette too:
+ * one rule on :root, added once, before the first screen is laid out.
+ */
+export function installPaletteCssVariables(doc: Document = document): void {
+  if (doc.getElementById(PALETTE_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = PALETTE_STYLE_ID;
+  style.textContent = `:root{${Object.entries(AppColors)
+    .map(([name, value]) => `--${name}:${value}`)
+    .join(';')}}`;
+  doc.head.appendChild(style);
 }
 
 /** A palette colour at the given opacity (0…1), as an rgba() text. */

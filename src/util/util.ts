@@ -8,10 +8,9 @@ export {
   str2Double,
   calculatePicWth,
   getImagesAspectRatio,
-  parseTimestamp,
-  getFileMD5,
   String2Color,
 } from './utilParse';
+export { getFileMD5 } from './fileHash';
 export { num2KOrW, num2Wan, vipPackagePrice, phoneNumHide4, showNameLast, formatSeconds, formatSecondsToMinutes } from './utilFormat';
 export {
   formatCustomTime,
@@ -22,5 +21,6 @@ export {
   getConstellation,
   getUserLocationAgeConstellation,
   getUserLocationAgeConstellationByUserInfo,
+  parseTimestamp,
 } from './utilTimeText';
 export { hideKeyboard, copyText, copyToClipboard, getStatusBarHeight, updateSystemUiOverlayStyle } from './utilSystem';

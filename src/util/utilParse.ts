@@ -1,7 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { appFromMillis, type Dayjs } from './appTime';
-
 /** True for null/undefined, an empty text, list or map, and the text "null". */
 export function strIsNullOrEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -62,22 +58,6 @@ export function getImagesAspectRatio(size: string | null | undefined): number {
   const parts = size.split('x');
   const ratio = str2Int(parts[0]) / str2Int(parts[parts.length - 1]);
   return Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_ASPECT_RATIO;
-}
-
-/** A Unix timestamp as a moment: 13 decimal digits are milliseconds, anything else seconds. */
-export function parseTimestamp(timestamp: number): Dayjs {
-  const isMillis = String(Math.trunc(timestamp)).length === 13;
-  return appFromMillis(isMillis ? timestamp : timestamp * 1000);
-}
-
-/** MD5 of a whole file, 32 lowercase hex digits; "" when it cannot be read. */
-export async function getFileMD5(file: Blob | null | undefined): Promise<string> {
-  if (!file) return '';
-  try {
-    return bytesToHex(md5(new Uint8Array(await file.arrayBuffer())));
-  } catch {
-    return '';
-  }
 }
 
 /**

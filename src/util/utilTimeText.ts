@@ -1,4 +1,4 @@
-import { appNow, calendarDate, parseAppDateTime, parseDateTimeParts, type Dayjs } from './appTime';
+import { appFromMillis, appNow, calendarDate, parseAppDateTime, parseDateTimeParts, type Dayjs } from './appTime';
 import { twoDigits } from './utilFormat';
 import { strIsNullOrEmpty } from './utilParse';
 
@@ -129,4 +129,10 @@ export function getUserLocationAgeConstellationByUserInfo(birth?: string | null,
 /** Two-digit hour and minute of a moment: 09:05. */
 export function hourMinute(d: Dayjs): string {
   return `${twoDigits(d.hour())}:${twoDigits(d.minute())}`;
+}
+
+/** A Unix timestamp as a moment: 13 decimal digits are milliseconds, anything else seconds. */
+export function parseTimestamp(timestamp: number): Dayjs {
+  const isMillis = String(Math.trunc(timestamp)).length === 13;
+  return appFromMillis(isMillis ? timestamp : timestamp * 1000);
 }

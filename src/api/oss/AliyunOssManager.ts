@@ -2,7 +2,7 @@ import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { CompressImageUtil } from '../../util/media/CompressImageUtil';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { showToast } from '../../util/toast';
-import { getFileMD5 } from '../../util/utilParse';
+import { getFileMD5 } from '../../util/fileHash';
 import { NewHttpManager, NewHttpMethod } from '../NewHttpManager';
 import { UserInfoManager } from '../UserInfoManager';
 import { putObject } from './ossPut';

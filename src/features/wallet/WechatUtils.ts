@@ -3,7 +3,6 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { pushAndRemoveUntil } from '../../router/routers';
 import { showToast } from '../../util/toast';
-import { CurrencyInterfaceManager } from '../account/CurrencyInterfaceManager';
 
 /**
  * The part of the WeChat bridge this class drives: registering the app and the
@@ -69,6 +68,8 @@ export class WechatUtils {
   async getUserInfoAndToHome(bean: NewTokenBean): Promise<void> {
     const users = UserInfoManager.getInstance();
     users.saveUserToken(bean);
+    // Loaded on first use: the login screen starts without the request layer's cipher and dates.
+    const { CurrencyInterfaceManager } = await import('../account/CurrencyInterfaceManager');
     const me = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
     if (!me) {
       showToast('获取用户信息失败，请重新登录');
