@@ -1,6 +1,5 @@
+// Unpacks zip-packed Lottie animations; loaded with the first zipped animation.
 import { unzipSync, strFromU8 } from 'fflate';
-
-/** Unpacks zip-packed Lottie animations; loaded with the first zipped animation. */
 
 interface LottieImageAsset {
   id?: string;
