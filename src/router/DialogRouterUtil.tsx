@@ -3,10 +3,17 @@ import { dialogView, type DialogObject } from '../base/BaseDialog';
 import { navigator, type NavEntry } from '../framework/Navigator';
 import { SureCancelDialog, SureCancel2Dialog, OnlySureDialog, TipsDialog } from '../ui/dialog/CommonDialogs';
 
+// Entry names must survive minification, so every dialog declares its own:
+// a class as `static readonly dialogName = 'VersionDialog'`, a function
+// component as `Component.dialogName = '…'`. The class or function name is only
+// a fallback for development builds.
 function nameOf(view: ReactNode | DialogObject): string {
-  if (view && typeof view === 'object' && 'constructor' in view && !('$$typeof' in view)) return `#dialog:${view.constructor.name}`;
-  const t = (view as { type?: { name?: string; displayName?: string } } | null)?.type;
-  return `#dialog:${t?.displayName ?? t?.name ?? 'view'}`;
+  if (view && typeof view === 'object' && 'constructor' in view && !('$$typeof' in view)) {
+    const c = view.constructor as { dialogName?: string; name: string };
+    return `#dialog:${c.dialogName ?? c.name}`;
+  }
+  const t = (view as { type?: { dialogName?: string; name?: string; displayName?: string } } | null)?.type;
+  return `#dialog:${t?.dialogName ?? t?.displayName ?? t?.name ?? 'view'}`;
 }
 
 function awaitBool(open: (onComplete: (r: unknown) => void) => void): Promise<boolean> {

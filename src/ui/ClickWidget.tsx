@@ -24,6 +24,17 @@ export interface ClickWidgetProps {
   inline?: boolean;
   className?: string;
   style?: CSSProperties;
+  /**
+   * What assistive technology sees. Defaults to "button" when the area has a
+   * tap or long-press action; "none" renders a plain, unfocusable area.
+   */
+  role?: 'button' | 'link' | 'checkbox' | 'tab' | 'switch' | 'none';
+  /** Accessible name; needed when the area shows no text (an icon or image). */
+  label?: string;
+  /** Checked state of a checkbox or switch, selected state of a tab. */
+  checked?: boolean;
+  /** Marks the area disabled for assistive technology. */
+  disabled?: boolean;
 }
 
 /**
@@ -31,7 +42,7 @@ export interface ClickWidgetProps {
  * itself, even without callbacks, so an enclosing handler never sees them; it
  * gives no visual feedback and does not debounce.
  */
-export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style }: ClickWidgetProps) {
+export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style, role, label, checked, disabled }: ClickWidgetProps) {
   const key = useRef<HTMLElement | null>(null);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | undefined>(undefined);
 
@@ -67,8 +78,30 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
   };
 
   const Tag = inline ? 'span' : 'div';
+  const hasAction = Boolean(onTap || onTapWithKey || onLongPress);
+  const a11yRole = role === 'none' ? undefined : (role ?? (hasAction ? 'button' : undefined));
+  const activate = () => {
+    if (onTapWithKey) onTapWithKey(key);
+    else onTap?.();
+  };
   return (
     <Tag
+      role={a11yRole}
+      aria-label={label}
+      aria-checked={a11yRole === 'checkbox' || a11yRole === 'switch' ? Boolean(checked) : undefined}
+      aria-selected={a11yRole === 'tab' ? Boolean(checked) : undefined}
+      aria-disabled={disabled || undefined}
+      tabIndex={a11yRole ? 0 : undefined}
+      onKeyDown={
+        a11yRole
+          ? (e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              e.stopPropagation();
+              activate();
+            }
+          : undefined
+      }
       ref={onTapWithKey ? (el: HTMLElement | null) => void (key.current = el) : undefined}
       className={className}
       style={{ cursor: onTap || onTapWithKey ? 'pointer' : undefined, WebkitTouchCallout: 'none', ...style }}
