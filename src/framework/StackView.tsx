@@ -167,7 +167,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
       inert={entry.covered || entry.leaving}
-      aria-hidden={entry.covered || undefined}
+      aria-hidden={entry.covered || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}
     >

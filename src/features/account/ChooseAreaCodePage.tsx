@@ -11,7 +11,7 @@ import './account.css';
 
 function AreaRow({ entry, onTap }: { entry: NewCountryAreaCodeBean; onTap: () => void }) {
   return (
-    <ClickWidget className="area-row" onTap={onTap}>
+    <ClickWidget className="area-row" onTap={onTap} label={`${entry.countryChsLarko ?? ''} +${entry.areaCodeLarko ?? ''}`}>
       <span>{entry.countryChsLarko ?? ''}</span>
       <span className="area-row-code">+{entry.areaCodeLarko ?? ''}</span>
     </ClickWidget>
