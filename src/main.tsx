@@ -29,7 +29,9 @@ export async function main(): Promise<void> {
   // consent, so without it the identity module is not even loaded; the login page
   // starts the read once consent is given.
   if (hasPrivacyConsentOnRecord()) void import('./api/SourceUtils').then((m) => m.SourceUtils.getInstance().preCache());
-  if (import.meta.env.MODE !== 'production') installDevHooks();
+  // A production build made for the production flow (VITE_APP_HOOKS=on) exposes the
+  // hooks too; a shipped one does not.
+  if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on') installDevHooks();
   preloadToast();
   installViewportTracking();
   startNavigation(firstRoute);
