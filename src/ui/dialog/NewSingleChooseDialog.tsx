@@ -64,7 +64,7 @@ export function NewSingleChooseDialog({ options, title, value, callback }: NewSi
         </ClickWidget>
       </div>
       {/* Turning the wheel is not a drag of the sheet. */}
-      <div style={{ flex: 1, display: 'flex' }} onPointerDown={(e) => e.stopPropagation()}>
+      <div style={{ height: h(190), overflow: 'hidden' }} onPointerDown={(e) => e.stopPropagation()}>
       <PickerView
         columns={[options.map((o, i) => ({ label: <span style={{ fontSize: sp(20), fontWeight: 700 }}>{o}</span>, value: String(i) }))]}
         value={[String(selectedIndex)]}
@@ -72,7 +72,7 @@ export function NewSingleChooseDialog({ options, title, value, callback }: NewSi
           const i = Number(v[0]);
           if (Number.isInteger(i)) setSelectedIndex(i);
         }}
-        style={{ flex: 1, '--item-height': h(50) } as CSSProperties}
+        style={{ '--height': h(190), '--item-height': h(50) } as CSSProperties}
       />
       </div>
     </div>
