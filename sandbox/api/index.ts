@@ -8,6 +8,11 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { socialArea } from './social';
+import { currencyArea } from './currency';
+import { relationsArea } from './relations';
+import { serviceArea } from './service';
+import { adminArea } from './admin';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -20,4 +25,9 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
+  socialArea,
+  currencyArea,
+  relationsArea,
+  serviceArea,
+  adminArea,
 ];
