@@ -8,6 +8,8 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { profileArea } from './profile';
+import { editInfoArea } from './editInfo';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -20,4 +22,6 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
+  profileArea,
+  editInfoArea,
 ];

@@ -3,6 +3,8 @@ import type { HttpResultBean } from '../../api/HttpResultBean';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
+import { showToast } from '../../util/toast';
+import { NewRandomNicknameBean } from './profile/profileRecords';
 
 /**
  * The backend calls that several screens make alike. Here: the two that sign-in
@@ -32,6 +34,17 @@ export class CurrencyInterfaceManager {
       type: NewUserInfo,
       showLoading: showDialog,
     });
+    return result.successResult;
+  }
+
+  /** A nickname proposal with default portraits for `sex`; a refusal shows the server's message and yields nothing. */
+  async randomNicknameAndPortrait(sex: number, { showLoading = true }: { showLoading?: boolean } = {}): Promise<NewRandomNicknameBean | undefined> {
+    const result = await NewHttpManager.getInstance().request('/account/getRandNickNewLarko', NewHttpMethod.get, {
+      params: { sex },
+      type: NewRandomNicknameBean,
+      showLoading,
+    });
+    if (!result.successResult) showToast(result.msg);
     return result.successResult;
   }
 }
