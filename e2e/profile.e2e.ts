@@ -109,3 +109,206 @@ test.describe('profile completion', () => {
     expect(own.completeLarko).toBe(1);
   });
 });
+
+/** A user who just registered, on "/index" as the portrait step leaves it, with the wizard started. */
+async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 1, ipAddress }: { channel: string; sex?: number; ipAddress?: string }) {
+  const { userId, token } = await sandbox.control<{ userId: number; token: string }>('/__test/profile/newUser', {});
+  sandbox.ctx.db.prepare("UPDATE users SET complete = 1, sex = ?, name = '晚风少年', birth = '1998-05-02' WHERE user_id = ?").run(sex, userId);
+  await seedStore(page, {
+    first_use_app: '1',
+    is_login: true,
+    user_token: token,
+    user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 1, sexLarko: sex, ipAddressLarko: ipAddress ?? null }),
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  await dev(page, (d, c) => d.setChannel(c as string), channel);
+  await page.evaluate(() =>
+    (window as unknown as { __app: { pushAndRemoveUntil(n: string, o: unknown): void } }).__app.pushAndRemoveUntil('/index', { params: { fromFirstRegister: true, autoChangeFindPage: true } }),
+  );
+  await dev(page, (d) => void d.newHomeProcess());
+  return { userId, token };
+}
+
+const counter = (sheetLocator: Locator) => sheetLocator.getByTestId('wizard-counter');
+const own = async (sandbox: SandboxHandle, token: string) =>
+  ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } })).json()) as { result: Record<string, unknown> }).result;
+
+test.describe('profile wizard', () => {
+  test('a new user answers five sheets, skips the hometown and exactly the answers are stored', async ({ page, sandbox }) => {
+    const { userId, token } = await startWizard(page, sandbox, { channel: 'huawei' });
+
+    const pref = sheet(page, '选择你的角色偏好');
+    await expect(counter(pref)).toHaveAccessibleName('第1步，共7步');
+    await expect(pref.getByText('以便为您更精准的推荐用户（0/2）')).toBeVisible();
+    await pref.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByText('请选择角色偏好')).toBeVisible();
+    await pref.getByRole('checkbox', { name: '阳光运动型' }).click();
+    await pref.getByRole('checkbox', { name: '温柔体贴型' }).click();
+    await expect(pref.getByText('希望遇到细心温柔、懂得照顾人的Ta')).toBeVisible();
+    // 霸气主导型 is excluded by 温柔体贴型, and a third choice is ignored.
+    await pref.getByRole('checkbox', { name: '霸气主导型' }).click();
+    await pref.getByRole('checkbox', { name: '文艺知性型' }).click();
+    await expect(pref.getByRole('checkbox', { checked: true })).toHaveCount(2);
+    await expect(pref.getByText('以便为您更精准的推荐用户（2/2）')).toBeVisible();
+    await snap(page, 'wizard-preference');
+    await pref.getByRole('button', { name: '下一步' }).click();
+
+    const hw = sheet(page, '你的身高体重');
+    await expect(counter(hw)).toHaveAccessibleName('第2步，共7步');
+    await expect(hw.getByRole('listbox', { name: '身高' }).getByRole('option', { selected: true })).toHaveText('174');
+    await expect(hw.getByRole('listbox', { name: '身高' }).getByRole('option')).toHaveCount(100);
+    await hw.getByRole('listbox', { name: '身高' }).getByRole('option', { name: '176', exact: true }).click();
+    await expect(hw.getByRole('listbox', { name: '身高' }).getByRole('option', { selected: true })).toHaveText('176');
+    await snap(page, 'wizard-height-weight');
+    await hw.getByRole('button', { name: '下一步' }).click();
+
+    const tags = sheet(page, '选择你的个性标签');
+    await expect(counter(tags)).toHaveAccessibleName('第3步，共7步');
+    for (const t of ['健身', '跑步', '游泳', '羽毛球', '篮球', '瑜伽', '骑行']) await tags.getByRole('checkbox', { name: t }).click();
+    await tags.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByText('至少选择8个个性标签')).toBeVisible();
+    await tags.getByRole('tab', { name: '美食' }).click();
+    await tags.getByRole('checkbox', { name: '火锅' }).click();
+    await snap(page, 'wizard-tags');
+    await tags.getByRole('button', { name: '下一步' }).click();
+
+    const obj = sheet(page, '你的交友目的');
+    await expect(counter(obj)).toHaveAccessibleName('第4步，共7步');
+    await obj.getByRole('checkbox', { name: '线上 交友' }).click();
+    await obj.getByRole('checkbox', { name: '聊天' }).click();
+    // Unchoosing the type lists every type again and forgets the options.
+    await obj.getByRole('checkbox', { name: '线上 交友' }).click();
+    await expect(obj.getByRole('checkbox', { name: '聊天' })).toHaveCount(0);
+    await obj.getByRole('checkbox', { name: '线下 见面' }).click();
+    for (const w of ['喝咖啡', '看电影', '逛街', '吃饭', '运动']) await obj.getByRole('checkbox', { name: w }).click();
+    await obj.getByRole('checkbox', { name: '旅行' }).click();
+    await expect(page.getByText('最多只能选择5个见面方式')).toBeVisible();
+    for (const w of ['逛街', '吃饭', '运动']) await obj.getByRole('checkbox', { name: w }).click();
+    await snap(page, 'wizard-objective');
+    await obj.getByRole('button', { name: '下一步' }).click();
+
+    const job = sheet(page, '你的职业');
+    await expect(counter(job)).toHaveAccessibleName('第5步，共7步');
+    await job.getByRole('listbox', { name: '职业', exact: true }).getByRole('option', { name: '产品经理' }).click();
+    await job.getByRole('listbox', { name: '职业类别' }).getByRole('option', { name: '金融' }).click();
+    // Another category puts the occupation back on its first entry.
+    await expect(job.getByRole('listbox', { name: '职业', exact: true }).getByRole('option', { selected: true })).toHaveText('银行职员');
+    await job.getByRole('listbox', { name: '职业', exact: true }).getByRole('option', { name: '投资经理' }).click();
+    await snap(page, 'wizard-occupation');
+    await job.getByRole('button', { name: '下一步' }).click();
+
+    const home = sheet(page, '你的家乡');
+    await expect(counter(home)).toHaveAccessibleName('第6步，共7步');
+    await expect(home.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true })).toHaveText('北京市');
+    await snap(page, 'wizard-hometown');
+    await home.getByRole('button', { name: '以后再说' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+    const saves = await logged(sandbox, '/api/user/editInfoLarko');
+    expect(saves).toHaveLength(1);
+    expect(profileKeys(saves[0]!.body)).toEqual({
+      taskIdLarko: '3,1',
+      heightLarko: 176,
+      weightLarko: 60,
+      newInterestTagIdsLarko: [101, 102, 103, 104, 105, 106, 107, 301],
+      socialPurposeDescLarko: '见面',
+      socialPurposeLarko: '11,12',
+      occupationLarko: '投资经理',
+    });
+    const stored = await row(sandbox, userId);
+    expect(stored).toMatchObject({ height: 176, weight: 60, occupation: '投资经理', city: null, education: null, income: null });
+    const back = await own(sandbox, token);
+    expect(back).toMatchObject({ heightLarko: 176, occupationLarko: '投资经理', taskIdLarko: '3,1', socialPurposeDescLarko: '见面', locationLarko: null });
+    expect((back.newInterestTagVosLarko as Array<{ name: string }>).map((t) => t.name)).toContain('火锅');
+  });
+
+  test('on the "oppo" channel the wizard starts at height and weight, preselects the hometown and saves once with 确定', async ({ page, sandbox }) => {
+    const { token } = await startWizard(page, sandbox, { channel: 'oppo', sex: 2, ipAddress: '浙江-杭州' });
+    expect(await logged(sandbox, '/api/user/getTypeTopicLarko')).toHaveLength(0);
+    const hw = sheet(page, '你的身高体重');
+    await expect(counter(hw)).toHaveAccessibleName('第1步，共6步');
+    await hw.getByRole('button', { name: '下一步' }).click();
+    const tags = sheet(page, '选择你的个性标签');
+    await expect(counter(tags)).toHaveAccessibleName('第2步，共6步');
+    await tags.getByRole('tab', { name: '生活' }).click();
+    for (const t of ['旅行', '摄影', '撸猫', '养狗', '追剧', '电影', '阅读', '桌游']) await tags.getByRole('checkbox', { name: t }).click();
+    await tags.getByRole('button', { name: '下一步' }).click();
+    const obj = sheet(page, '你的交友目的');
+    await obj.getByRole('checkbox', { name: '认真恋爱' }).click();
+    await obj.getByRole('checkbox', { name: '奔着结婚' }).click();
+    await obj.getByRole('button', { name: '下一步' }).click();
+    await sheet(page, '你的职业').getByRole('button', { name: '下一步' }).click();
+    const home = sheet(page, '你的家乡');
+    await expect(counter(home)).toHaveAccessibleName('第5步，共6步');
+    await expect(home.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true })).toHaveText('浙江省');
+    await expect(home.getByRole('listbox', { name: '城市' }).getByRole('option', { selected: true })).toHaveText('杭州市');
+    await home.getByRole('button', { name: '下一步' }).click();
+
+    const edu = sheet(page, '你的学历和收入');
+    await expect(counter(edu)).toHaveAccessibleName('第6步，共6步');
+    await edu.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请选择学历')).toBeVisible();
+    await edu.getByRole('checkbox', { name: '本科' }).click();
+    await edu.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请选择月收入')).toBeVisible();
+    await edu.getByRole('checkbox', { name: '1万-2万' }).click();
+    await snap(page, 'wizard-education');
+    await edu.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+    const saves = await logged(sandbox, '/api/user/editInfoLarko');
+    expect(saves).toHaveLength(1);
+    expect(profileKeys(saves[0]!.body)).toEqual({
+      heightLarko: 174,
+      weightLarko: 60,
+      newInterestTagIdsLarko: [401, 402, 403, 404, 405, 406, 407, 408],
+      socialPurposeDescLarko: '认真恋爱',
+      socialPurposeLarko: '31',
+      occupationLarko: '程序员',
+      locationLarko: '浙江省-杭州市',
+      educateLarko: 3,
+      incomeLarko: 3,
+    });
+    expect(await own(sandbox, token)).toMatchObject({ locationLarko: '浙江省-杭州市', educateLarko: '本科', incomeLarko: '1万-2万' });
+  });
+
+  test('with the picker configuration failing, the answers so far are saved before the wizard ends', async ({ page, sandbox }) => {
+    await sandbox.control('/__test/force', { path: '/api/config/configurationLarko', httpStatus: 503 });
+    await startWizard(page, sandbox, { channel: 'oppo' });
+    await sheet(page, '你的身高体重').getByRole('button', { name: '下一步' }).click();
+    const tags = sheet(page, '选择你的个性标签');
+    for (const t of ['健身', '跑步', '游泳', '羽毛球', '篮球', '瑜伽', '骑行', '滑雪']) await tags.getByRole('checkbox', { name: t }).click();
+    await tags.getByRole('button', { name: '下一步' }).click();
+    const obj = sheet(page, '你的交友目的');
+    await obj.getByRole('checkbox', { name: '线上 交友' }).click();
+    await obj.getByRole('checkbox', { name: '连麦' }).click();
+    await obj.getByRole('button', { name: '下一步' }).click();
+    await sheet(page, '你的职业').getByRole('button', { name: '下一步' }).click();
+    await sheet(page, '你的家乡').getByRole('button', { name: '下一步' }).click();
+
+    await expect.poll(async () => (await logged(sandbox, '/api/user/editInfoLarko')).length).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const [save] = await logged(sandbox, '/api/user/editInfoLarko');
+    expect(profileKeys(save!.body)).toEqual({
+      heightLarko: 174,
+      weightLarko: 60,
+      newInterestTagIdsLarko: [101, 102, 103, 104, 105, 106, 107, 108],
+      socialPurposeDescLarko: '交友',
+      socialPurposeLarko: '22',
+      occupationLarko: '程序员',
+      locationLarko: '北京市-北京市',
+    });
+    await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+  });
+
+  test('closing the preference sheet ends the wizard without any save', async ({ page, sandbox }) => {
+    await startWizard(page, sandbox, { channel: 'vivo' });
+    await sheet(page, '选择你的角色偏好').getByRole('button', { name: '关闭' }).click();
+    await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+    expect(await logged(sandbox, '/api/user/editInfoLarko')).toHaveLength(0);
+  });
+});
