@@ -312,3 +312,225 @@ test.describe('profile wizard', () => {
     expect(await logged(sandbox, '/api/user/editInfoLarko')).toHaveLength(0);
   });
 });
+
+test.describe('profile completion rules', () => {
+  test('the nickname takes six characters, also under a Chinese input method, and refuses digits and symbols', async ({ page, sandbox }) => {
+    await startNewUser(page, sandbox, 'oppo');
+    const field = top(page).getByRole('textbox', { name: '昵称' });
+    await field.pressSequentially('abcdefgh');
+    await expect(field).toHaveValue('abcdef');
+    await field.fill('');
+    // A pinyin spelling longer than the limit is not cut while it is composed; the characters it becomes are.
+    const cdp = await page.context().newCDPSession(page);
+    await field.focus();
+    await cdp.send('Input.imeSetComposition', { text: 'xiaolumimi', selectionStart: 10, selectionEnd: 10 });
+    await expect(field).toHaveValue('xiaolumimi');
+    await cdp.send('Input.insertText', { text: '小鹿咪咪' });
+    await expect(field).toHaveValue('小鹿咪咪');
+    await cdp.send('Input.imeSetComposition', { text: 'baobei', selectionStart: 6, selectionEnd: 6 });
+    await cdp.send('Input.insertText', { text: '宝贝🐻' });
+    await expect(field).toHaveValue('小鹿咪咪宝贝');
+
+    await top(page).getByRole('checkbox', { name: '男' }).click();
+    for (const [name, toast] of [
+      ['   ', '请输入昵称'],
+      ['小鹿2号', '请勿输入数字或其它符号'],
+      ['ab cd', '请勿输入数字或其它符号'],
+      ['a_b', '请勿输入数字或其它符号'],
+    ] as const) {
+      await field.fill(name);
+      await top(page).getByRole('button', { name: '下一步' }).click();
+      await expect(page.getByText(toast).last()).toBeVisible();
+      expect(await topRoute(page)).toBe('/mine/perfect_info_step_info');
+    }
+    await field.fill('小鹿Amy');
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    // On the "oppo" channel the label step is left out.
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_portrait');
+  });
+
+  test('the birthday wheels end 18 years before today, and the last year offers only the months and days up to today', async ({ page, sandbox }) => {
+    await page.clock.install({ time: new Date('2026-03-15T10:00:00+08:00') });
+    await startNewUser(page, sandbox, 'oppo');
+    const picker = top(page).getByTestId('birthday-picker');
+    const years = picker.getByRole('listbox', { name: '年' });
+    const months = picker.getByRole('listbox', { name: '月' });
+    const days = picker.getByRole('listbox', { name: '日' });
+    await expect(years.getByRole('option', { selected: true })).toHaveText('2008');
+    await expect(years.getByRole('option').first()).toHaveText('1930');
+    await expect(years.getByRole('option').last()).toHaveText('2008');
+    await expect(months.getByRole('option')).toHaveText(['1', '2', '3']);
+    await expect(days.getByRole('option').last()).toHaveText('15');
+    // 31 January 1999, then 2008, then February: the day is cut to February 2008's last.
+    await years.getByRole('option', { name: '1999', exact: true }).click();
+    await months.getByRole('option', { name: '1', exact: true }).click();
+    await days.getByRole('option', { name: '31', exact: true }).click();
+    await years.getByRole('option', { name: '2008', exact: true }).click();
+    await months.getByRole('option', { name: '2', exact: true }).click();
+    await expect(days.getByRole('option', { selected: true })).toHaveText('29');
+    await years.getByRole('option', { name: '2007', exact: true }).click();
+    await months.getByRole('option', { name: '12', exact: true }).click();
+    await years.getByRole('option', { name: '2008', exact: true }).click();
+    await expect(months.getByRole('option', { selected: true })).toHaveText('3');
+    await expect(days.getByRole('option', { selected: true })).toHaveText('15');
+
+    await top(page).getByRole('checkbox', { name: '女' }).click();
+    await top(page).getByRole('textbox', { name: '昵称' }).fill('小桃子');
+    await top(page).getByRole('button', { name: '下一步' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_portrait');
+    const params = await page.evaluate(() => (window as unknown as { __app: { navigator: { top: { params: Record<string, unknown> } } } }).__app.navigator.top.params);
+    expect(params).toEqual({ sexLarko: 2, birthLarko: '2008-03-15', nicknameLarko: '小桃子', avatarLarko: '' });
+  });
+
+  test('a failed upload keeps the user on the portrait step with the picture, and a new press uploads again', async ({ page, sandbox }) => {
+    await startNewUser(page, sandbox, 'oppo');
+    await fillInfo(page, { sex: '男', nickname: '阿泽' });
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_portrait');
+    const portrait = top(page);
+    await expect(portrait.getByText('默认头像')).toBeVisible();
+    await pickPhoto(page, portrait.getByRole('button', { name: '+上传新头像' }));
+    await sandbox.control('/__test/oss/refuse', { count: 1, status: 403 });
+    await portrait.getByRole('button', { name: '开启糖罐小熊' }).click();
+    await expect(page.getByText('上传头像失败(-2)，请稍后重试')).toBeVisible();
+    await snap(page, 'profile-upload-failed');
+    expect(await topRoute(page)).toBe('/mine/perfect_info_step_portrait');
+    await expect(portrait.getByTestId('portrait-picked')).toBeVisible();
+    expect(await logged(sandbox, '/api/user/completeInfoLarko')).toHaveLength(0);
+    await portrait.getByRole('button', { name: '开启糖罐小熊' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    const [complete] = await logged(sandbox, '/api/user/completeInfoLarko');
+    // On the "oppo" channel no hidden identity is sent.
+    expect(complete!.body).not.toHaveProperty('hiddenIdentityIdLarko');
+  });
+
+  test('a completion whose reload failed is not sent again: the retry only reloads the own record', async ({ page, sandbox }) => {
+    await startNewUser(page, sandbox, 'oppo');
+    await fillInfo(page, { sex: '女', nickname: '南风' });
+    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_portrait');
+    const portrait = top(page);
+    await expect(portrait.getByTestId('portrait-default')).toBeVisible();
+    await sandbox.control('/__test/force', { path: '/api/user/getOwnInfoLarko', httpStatus: 500 });
+    await portrait.getByRole('button', { name: '开启糖罐小熊' }).click();
+    await expect(page.getByText('获取用户信息失败，请稍后重试')).toBeVisible();
+    expect(await topRoute(page)).toBe('/mine/perfect_info_step_portrait');
+    await portrait.getByRole('button', { name: '开启糖罐小熊' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    expect(await logged(sandbox, '/api/user/completeInfoLarko')).toHaveLength(1);
+    expect(await logged(sandbox, '/api/user/getOwnInfoLarko')).toHaveLength(2);
+    // A woman's default portrait goes with the completion.
+    const [complete] = await logged(sandbox, '/api/user/completeInfoLarko');
+    expect(complete!.body!.avatarLarko).toMatch(/\/oss\/seed\/profile\/default\/2-\d+\.svg$/);
+  });
+});
+
+/** A signed-in, complete user on the main page. */
+async function signedIn(page: Page, sandbox: SandboxHandle, user: Record<string, unknown> = {}): Promise<void> {
+  const { userId, token } = await sandbox.control<{ userId: number; token: string }>('/__test/profile/newUser', {});
+  sandbox.ctx.db.prepare('UPDATE users SET complete = 1, sex = 1 WHERE user_id = ?').run(userId);
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 1, ...user }) });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  await expect.poll(() => topRoute(page)).toBe('/index');
+}
+
+const pushRoute = (page: Page, name: string, params: Record<string, unknown>) =>
+  page.evaluate(
+    ([n, p]) => {
+      const w = window as unknown as { __app: { push(n: string, o: unknown): void }; __labelResult?: unknown };
+      w.__app.push(n, { params: p, backResult: (r: unknown) => void (w.__labelResult = r) });
+    },
+    [name, params] as const,
+  );
+
+test.describe('labels, identities and the tips other screens open', () => {
+  test('edit mode asks for a personality label and hands the choice back; the detail sheet shows its five sections', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox, { sexLarko: 2 });
+    await pushRoute(page, '/mine/perfect_info_step_label', { edit: true, sexLarko: 2 });
+    const p = top(page);
+    await expect(p.getByText('选择你的标签，让Ta更懂你')).toBeVisible();
+    await expect(p.getByRole('checkbox', { name: '暂不透露 还没有考虑好' })).toBeVisible();
+    await p.getByRole('checkbox', { name: '恋爱脑' }).click();
+    // 恋爱脑 excludes 事业脑, and a tap on a greyed chip does nothing.
+    await expect(p.getByRole('checkbox', { name: '事业脑' })).toHaveAttribute('aria-disabled', 'true');
+    await p.getByRole('checkbox', { name: '事业脑' }).click({ force: true });
+    await expect(p.getByRole('checkbox', { name: '事业脑' })).toHaveAttribute('aria-checked', 'false');
+    await p.getByRole('checkbox', { name: '小公主' }).click();
+    await p.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('请选择人格标签')).toBeVisible();
+    await p.getByRole('checkbox', { name: 'ENFP 竞选者' }).click();
+    await expect(p.getByTestId('label-card')).toContainText('热情自由的社交达人');
+    await snap(page, 'profile-label-edit');
+    await p.getByRole('button', { name: '查看详情' }).click();
+    const detail = page.getByRole('dialog', { name: '人格标签' });
+    await expect(detail.getByRole('region')).toHaveCount(5);
+    await expect(detail.getByRole('region', { name: '职业偏好' })).toContainText('媒体、广告、自由职业');
+    await snap(page, 'profile-label-detail');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail).toHaveCount(0);
+    await p.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    const result = await page.evaluate(() => (window as unknown as { __labelResult: { param: unknown; mbti: string; hideList: Array<{ id: number; identity: string }> } }).__labelResult);
+    expect(result.param).toEqual({ mbtiIdLarko: 8, hiddenIdentityIdLarko: '3,6' });
+    expect(result.mbti).toBe('ENFP');
+    expect(result.hideList.map((h) => h.identity)).toEqual(['恋爱脑', '小公主']);
+  });
+
+  test('a failed personality list turns the label step into the error view, and a tap retries', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await sandbox.control('/__test/force', { path: '/api/user/getMbtiListNew', envelopeStatus: 1, message: '服务繁忙，请稍后重试' });
+    await pushRoute(page, '/mine/perfect_info_step_label', { sexLarko: 1, nicknameLarko: '阿泽' });
+    await expect(top(page).getByText('服务繁忙，请稍后重试')).toBeVisible();
+    await top(page).getByText('服务繁忙，请稍后重试').click();
+    await expect(top(page).getByRole('checkbox', { name: '无' })).toBeVisible();
+  });
+
+  test('the explanation page opens and closes each identity card', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await pushRoute(page, '/mine/hideIdentityDesc', {});
+    const card = top(page).getByRole('article', { name: '社恐' });
+    await expect(card).toContainText('熟了以后话很多');
+    await expect(card.getByText('常见误解澄清')).toHaveCount(0);
+    await card.getByRole('button', { name: '展开社恐' }).click();
+    await expect(card.getByText('常见误解澄清')).toBeVisible();
+    await snap(page, 'profile-hide-identity');
+    await card.getByRole('button', { name: '收起社恐' }).click();
+    await expect(card.getByText('面对陌生人会紧张')).toHaveCount(0);
+  });
+
+  test('"立即更换" of the avatar tip closes it and opens the profile editor; "稍后再说" only closes it', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox, { nameLarko: '晚风', avatarLarko: `${sandbox.url}/oss/seed/profile/default/1-1.svg` });
+    await dev(page, (d) => d.showEditHeadTip());
+    const tip = page.getByRole('dialog', { name: '请更换清晰真实头像' });
+    await expect(tip).toContainText('亲爱的「晚风」，糖罐小熊强调真实社交');
+    await snap(page, 'profile-avatar-tip');
+    await tip.getByRole('button', { name: '稍后再说' }).click();
+    await expect(tip).toHaveCount(0);
+    expect(await topRoute(page)).toBe('/index');
+    await dev(page, (d) => d.showEditHeadTip());
+    await page.getByRole('dialog', { name: '请更换清晰真实头像' }).getByRole('button', { name: '立即更换' }).click();
+    await expect.poll(() => stackOf(page)).toEqual([{ kind: 'page', name: '/index' }, { kind: 'page', name: '/mine/newEditInfo' }]);
+  });
+
+  test('"立即认证" of the women\'s tip closes it and opens real-name authentication', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox, { sexLarko: 2 });
+    await dev(page, (d) => d.showAuthWomanTip());
+    const tip = page.getByRole('dialog', { name: '实名认证' });
+    await expect(tip).toContainText('使用此功能需要实名认证');
+    await snap(page, 'profile-women-auth-tip');
+    await tip.getByRole('button', { name: '立即认证' }).click();
+    await expect.poll(() => stackOf(page)).toEqual([{ kind: 'page', name: '/index' }, { kind: 'page', name: '/mine/real_name_auth' }]);
+  });
+
+  test('the personality sheet shows a record, or its frame without one, and "确定" closes it', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await dev(page, (d) => d.showMbtiDesc({ mbti: 'INFJ', mbtiName: '提倡者', explanation: '洞察人心', enneagram: '安静而坚定', scene: '倾听与写作', mbtiIcon: '' }));
+    const s = page.getByRole('dialog', { name: '人格类型' });
+    await expect(s).toContainText('「洞察人心」');
+    await expect(s).toContainText('典型应用场景：倾听与写作');
+    await snap(page, 'profile-mbti-sheet');
+    await s.getByRole('button', { name: '确定' }).click();
+    await expect(s).toHaveCount(0);
+    await dev(page, (d) => d.showMbtiDesc());
+    await expect(page.getByRole('dialog', { name: '人格类型' })).toContainText('「」典型应用场景：');
+  });
+});
