@@ -305,6 +305,23 @@ test.describe('profile wizard', () => {
     await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
   });
 
+  for (const [failing, answered] of [
+    ['/api/dic/getDicInfoLarko', { taskIdLarko: '4' }],
+    ['/api/newInterestTag/getAllTagNameByClassifyLarko', { taskIdLarko: '4', heightLarko: 174, weightLarko: 60 }],
+  ] as const) {
+    test(`with ${failing.slice(5)} failing, what was answered before is saved`, async ({ page, sandbox }) => {
+      await sandbox.control('/__test/force', { path: failing, httpStatus: 502 });
+      await startWizard(page, sandbox, { channel: 'xiaomi' });
+      const pref = sheet(page, '选择你的角色偏好');
+      await pref.getByRole('checkbox', { name: '文艺知性型' }).click();
+      await pref.getByRole('button', { name: '下一步' }).click();
+      if ('heightLarko' in answered) await sheet(page, '你的身高体重').getByRole('button', { name: '下一步' }).click();
+      await expect.poll(async () => (await logged(sandbox, '/api/user/editInfoLarko')).length).toBe(1);
+      expect(profileKeys((await logged(sandbox, '/api/user/editInfoLarko'))[0]!.body)).toEqual(answered);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
   test('closing the preference sheet ends the wizard without any save', async ({ page, sandbox }) => {
     await startWizard(page, sandbox, { channel: 'vivo' });
     await sheet(page, '选择你的角色偏好').getByRole('button', { name: '关闭' }).click();
