@@ -23,18 +23,18 @@ async function startNewUser(page: Page, sandbox: SandboxHandle, channel: string)
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 0 }) });
   await page.goto('/');
   await expect(page.getByTestId('step-info-page')).toBeVisible();
-  await dev(page, (d, c) => d.setChannel(c as string), channel);
+  await dev(page, 'setChannel', channel);
   return userId;
 }
 
-async function dev(page: Page, fn: (d: ProfileDev, arg?: unknown) => unknown, arg?: unknown): Promise<void> {
+/** Calls one of the development entries of the profile screens (what other screens will open). */
+async function dev(page: Page, method: keyof ProfileDev, arg?: unknown): Promise<void> {
   await page.evaluate(
-    async ([src, a]) => {
-      const d = await (window as unknown as { __app: { profile(): Promise<ProfileDev> } }).__app.profile();
-      // eslint-disable-next-line no-new-func
-      await (new Function('d', 'a', `return (${src})(d, a)`) as (d: ProfileDev, a: unknown) => unknown)(d, a);
+    async ([m, a]) => {
+      const d = await (window as unknown as { __app: { profile(): Promise<Record<string, (x?: unknown) => unknown>> } }).__app.profile();
+      await d[m]!(a);
     },
-    [fn.toString(), arg] as const,
+    [method, arg] as const,
   );
 }
 
@@ -122,11 +122,11 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  await dev(page, (d, c) => d.setChannel(c as string), channel);
+  await dev(page, 'setChannel', channel);
   await page.evaluate(() =>
     (window as unknown as { __app: { pushAndRemoveUntil(n: string, o: unknown): void } }).__app.pushAndRemoveUntil('/index', { params: { fromFirstRegister: true, autoChangeFindPage: true } }),
   );
-  await dev(page, (d) => void d.newHomeProcess());
+  await dev(page, 'newHomeProcess');
   return { userId, token };
 }
 
@@ -516,21 +516,21 @@ test.describe('labels, identities and the tips other screens open', () => {
 
   test('"立即更换" of the avatar tip closes it and opens the profile editor; "稍后再说" only closes it', async ({ page, sandbox }) => {
     await signedIn(page, sandbox, { nameLarko: '晚风', avatarLarko: `${sandbox.url}/oss/seed/profile/default/1-1.svg` });
-    await dev(page, (d) => d.showEditHeadTip());
+    await dev(page, 'showEditHeadTip');
     const tip = page.getByRole('dialog', { name: '请更换清晰真实头像' });
     await expect(tip).toContainText('亲爱的「晚风」，糖罐小熊强调真实社交');
     await snap(page, 'profile-avatar-tip');
     await tip.getByRole('button', { name: '稍后再说' }).click();
     await expect(tip).toHaveCount(0);
     expect(await topRoute(page)).toBe('/index');
-    await dev(page, (d) => d.showEditHeadTip());
+    await dev(page, 'showEditHeadTip');
     await page.getByRole('dialog', { name: '请更换清晰真实头像' }).getByRole('button', { name: '立即更换' }).click();
     await expect.poll(() => stackOf(page)).toEqual([{ kind: 'page', name: '/index' }, { kind: 'page', name: '/mine/newEditInfo' }]);
   });
 
   test('"立即认证" of the women\'s tip closes it and opens real-name authentication', async ({ page, sandbox }) => {
     await signedIn(page, sandbox, { sexLarko: 2 });
-    await dev(page, (d) => d.showAuthWomanTip());
+    await dev(page, 'showAuthWomanTip');
     const tip = page.getByRole('dialog', { name: '实名认证' });
     await expect(tip).toContainText('使用此功能需要实名认证');
     await snap(page, 'profile-women-auth-tip');
@@ -540,14 +540,14 @@ test.describe('labels, identities and the tips other screens open', () => {
 
   test('the personality sheet shows a record, or its frame without one, and "确定" closes it', async ({ page, sandbox }) => {
     await signedIn(page, sandbox);
-    await dev(page, (d) => d.showMbtiDesc({ mbti: 'INFJ', mbtiName: '提倡者', explanation: '洞察人心', enneagram: '安静而坚定', scene: '倾听与写作', mbtiIcon: '' }));
+    await dev(page, 'showMbtiDesc', { mbti: 'INFJ', mbtiName: '提倡者', explanation: '洞察人心', enneagram: '安静而坚定', scene: '倾听与写作', mbtiIcon: '' });
     const s = page.getByRole('dialog', { name: '人格类型' });
     await expect(s).toContainText('「洞察人心」');
     await expect(s).toContainText('典型应用场景：倾听与写作');
     await snap(page, 'profile-mbti-sheet');
     await s.getByRole('button', { name: '确定' }).click();
     await expect(s).toHaveCount(0);
-    await dev(page, (d) => d.showMbtiDesc());
+    await dev(page, 'showMbtiDesc');
     await expect(page.getByRole('dialog', { name: '人格类型' })).toContainText('「」典型应用场景：');
   });
 });
