@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
-import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { WheelPicker } from '../WheelPicker';
-import { closeOwn, WizardFrame } from './WizardFrame';
+import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';
 
 /** 140…239 cm and 30…129 kg, one step each. */
 export const HEIGHTS = Array.from({ length: 100 }, (_, i) => 140 + i);
@@ -35,25 +34,12 @@ export class ChangeHeightWeightController extends BaseController {
 }
 
 /** Wizard step 2: height and weight on two wheels. */
-export class ChangeHeightWeightDialog extends BaseBottomDialog<ChangeHeightWeightController> {
+export class ChangeHeightWeightDialog extends SkippableWizardSheet<ChangeHeightWeightController, (height: number, weight: number) => void> {
   static readonly dialogName = 'ChangeHeightWeightDialog';
 
-  constructor(
-    readonly next: (height: number, weight: number) => void,
-    readonly skip: () => void,
-  ) {
-    super();
-  }
 
   initController(): ChangeHeightWeightController {
     return new ChangeHeightWeightController();
-  }
-  override interceptBack(): boolean {
-    return true;
-  }
-  override clickBackBtn(): void {
-    closeOwn(this.entry);
-    this.skip();
   }
 
   initWidget() {

@@ -1,13 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import provinceUrl from '../../../../../assets/province.json?url';
-import { BaseController } from '../../../../base/BaseController';
-import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import type { ProvinceJson } from '../provinceList';
 import { preselectPlace } from '../profileRules';
 import { TwoWheelPicker } from './TwoWheelPicker';
-import { closeOwn, WizardFrame } from './WizardFrame';
+import { closeOwn, SkippableWizardSheet, TwoWheelController, WizardFrame } from './WizardFrame';
 
 /** Reads the shipped place list; undefined when it cannot be read or holds no province. */
 export async function loadProvinceJson(url: string = provinceUrl): Promise<ProvinceJson[] | undefined> {
@@ -25,16 +23,14 @@ export async function loadProvinceJson(url: string = provinceUrl): Promise<Provi
   }
 }
 
-export class ChangeHometownController extends BaseController {
+export class ChangeHometownController extends TwoWheelController {
   provinces: ProvinceJson[] = [];
-  leftIndex = 0;
-  rightIndex = 0;
   /** False until the list has loaded; the wheels exist only from then on. */
   isLoaded = false;
 
   constructor() {
     super();
-    makeObservable(this, { leftIndex: observable, rightIndex: observable, isLoaded: observable, changeLeft: action, changeRight: action });
+    makeObservable(this, { isLoaded: observable });
   }
 
   get cities(): Array<{ name: string }> {
@@ -59,17 +55,6 @@ export class ChangeHometownController extends BaseController {
     this.update(['choose']);
   }
 
-  changeLeft(index: number): void {
-    this.leftIndex = index;
-    this.rightIndex = 0;
-    this.update(['choose']);
-  }
-
-  changeRight(index: number): void {
-    this.rightIndex = index;
-    this.update(['choose']);
-  }
-
   clickNext(dialog: ChangeHometownDialog): void {
     if (!this.isLoaded) return;
     const province = this.provinces[this.leftIndex];
@@ -78,32 +63,15 @@ export class ChangeHometownController extends BaseController {
     closeOwn(dialog.entry);
     dialog.next(`${province.name}-${city.name}`);
   }
-
-  clickClose(dialog: ChangeHometownDialog): void {
-    closeOwn(dialog.entry);
-    dialog.skip();
-  }
 }
 
 /** Wizard step 6: the hometown, a province and one of its cities. */
-export class ChangeHometownDialog extends BaseBottomDialog<ChangeHometownController> {
+export class ChangeHometownDialog extends SkippableWizardSheet<ChangeHometownController, (place: string) => void> {
   static readonly dialogName = 'ChangeHometownDialog';
 
-  constructor(
-    readonly next: (place: string) => void,
-    readonly skip: () => void,
-  ) {
-    super();
-  }
 
   initController(): ChangeHometownController {
     return new ChangeHometownController();
-  }
-  override interceptBack(): boolean {
-    return true;
-  }
-  override clickBackBtn(): void {
-    this.controller.clickClose(this);
   }
 
   initWidget() {

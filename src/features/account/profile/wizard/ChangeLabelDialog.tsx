@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
-import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import type { NewTagsBean, NewTagsRootBean } from '../../../../api/sharedRecords';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { UrlImageWidget } from '../../../../ui/UrlImageWidget';
 import { showToast } from '../../../../util/toast';
-import { closeOwn, WizardFrame } from './WizardFrame';
+import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';
 
 export const MIN_TAGS = 8;
 
@@ -48,15 +47,15 @@ export class ChangeLabelController extends BaseController {
 }
 
 /** Wizard step 3: at least eight interest tags from grouped tabs. */
-export class ChangeLabelDialog extends BaseBottomDialog<ChangeLabelController> {
+export class ChangeLabelDialog extends SkippableWizardSheet<ChangeLabelController, (ids: number[]) => void> {
   static readonly dialogName = 'ChangeLabelDialog';
 
   constructor(
     readonly groups: NewTagsRootBean[],
-    readonly next: (ids: number[]) => void,
-    readonly skip: () => void,
+    next: (ids: number[]) => void,
+    skip: () => void,
   ) {
-    super();
+    super(next, skip);
   }
 
   initController(): ChangeLabelController {
@@ -64,13 +63,6 @@ export class ChangeLabelDialog extends BaseBottomDialog<ChangeLabelController> {
   }
   override initView(): void {
     this.controller.initList(this.groups);
-  }
-  override interceptBack(): boolean {
-    return true;
-  }
-  override clickBackBtn(): void {
-    closeOwn(this.entry);
-    this.skip();
   }
 
   initWidget() {

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
-import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../ui/ClickWidget';
@@ -8,7 +7,7 @@ import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
 import { showToast } from '../../../../util/toast';
 import { PurposeBean, PurposeTypeBean } from '../profileRecords';
 import { objectiveLimit, objectiveTitle } from '../profileRules';
-import { closeOwn, WizardFrame } from './WizardFrame';
+import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';
 
 export interface ObjectiveResult {
   title: string | null;
@@ -77,25 +76,12 @@ export class ChangeObjectiveController extends BaseController {
 }
 
 /** Wizard step 4: one objective type, then some of its options. */
-export class ChangeObjectiveDialog extends BaseBottomDialog<ChangeObjectiveController> {
+export class ChangeObjectiveDialog extends SkippableWizardSheet<ChangeObjectiveController, (result: ObjectiveResult) => void> {
   static readonly dialogName = 'ChangeObjectiveDialog';
 
-  constructor(
-    readonly next: (result: ObjectiveResult) => void,
-    readonly skip: () => void,
-  ) {
-    super();
-  }
 
   initController(): ChangeObjectiveController {
     return new ChangeObjectiveController();
-  }
-  override interceptBack(): boolean {
-    return true;
-  }
-  override clickBackBtn(): void {
-    closeOwn(this.entry);
-    this.skip();
   }
 
   initWidget() {

@@ -1,20 +1,10 @@
-import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../base/BaseController';
-import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import type { Child, Dic3 } from '../profileRecords';
 import { TwoWheelPicker } from './TwoWheelPicker';
-import { closeOwn, WizardFrame } from './WizardFrame';
+import { closeOwn, SkippableWizardSheet, TwoWheelController, WizardFrame } from './WizardFrame';
 
-export class ChangeOccupationController extends BaseController {
+export class ChangeOccupationController extends TwoWheelController {
   leftList: Dic3[] = [];
-  leftIndex = 0;
-  rightIndex = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, { leftIndex: observable, rightIndex: observable, changeLeft: action, changeRight: action });
-  }
 
   get rightOptions(): Child[] {
     return this.leftList[this.leftIndex]?.child ?? [];
@@ -24,40 +14,23 @@ export class ChangeOccupationController extends BaseController {
     this.leftList = [...categories];
   }
 
-  changeLeft(index: number): void {
-    this.leftIndex = index;
-    // The right wheel follows its index back to the first row.
-    this.rightIndex = 0;
-    this.update(['choose']);
-  }
-
-  changeRight(index: number): void {
-    this.rightIndex = index;
-    this.update(['choose']);
-  }
-
   clickNext(dialog: ChangeOccupationDialog): void {
     const value = this.rightOptions[this.rightIndex]?.childName ?? '';
     closeOwn(dialog.entry);
     dialog.next(value);
   }
-
-  clickClose(dialog: ChangeOccupationDialog): void {
-    closeOwn(dialog.entry);
-    dialog.skip();
-  }
 }
 
 /** Wizard step 5: an occupation from two linked wheels. */
-export class ChangeOccupationDialog extends BaseBottomDialog<ChangeOccupationController> {
+export class ChangeOccupationDialog extends SkippableWizardSheet<ChangeOccupationController, (occupation: string) => void> {
   static readonly dialogName = 'ChangeOccupationDialog';
 
   constructor(
     readonly categories: Dic3[],
-    readonly next: (occupation: string) => void,
-    readonly skip: () => void,
+    next: (occupation: string) => void,
+    skip: () => void,
   ) {
-    super();
+    super(next, skip);
   }
 
   initController(): ChangeOccupationController {
@@ -65,12 +38,6 @@ export class ChangeOccupationDialog extends BaseBottomDialog<ChangeOccupationCon
   }
   override initView(): void {
     this.controller.initList(this.categories);
-  }
-  override interceptBack(): boolean {
-    return true;
-  }
-  override clickBackBtn(): void {
-    this.controller.clickClose(this);
   }
 
   initWidget() {

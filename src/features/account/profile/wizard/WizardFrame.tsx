@@ -1,4 +1,7 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { BaseController } from '../../../../base/BaseController';
+import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { SourceUtils } from '../../../../api/SourceUtils';
 import { navigator, type NavEntry } from '../../../../framework/Navigator';
 import { ClickWidget } from '../../../../ui/ClickWidget';
@@ -65,4 +68,50 @@ export function WizardFrame({ step, titlePicture, heading, subtitle, children, p
       <div className="wizard-note">{WIZARD_NOTE}</div>
     </div>
   );
+}
+
+/**
+ * A wizard sheet whose back key, like its close icon and "以后再说", skips: the
+ * sheet closes, then the chain saves and ends.
+ */
+export abstract class SkippableWizardSheet<C extends BaseController, Next> extends BaseBottomDialog<C> {
+  constructor(
+    readonly next: Next,
+    readonly skip: () => void,
+  ) {
+    super();
+  }
+  override interceptBack(): boolean {
+    return true;
+  }
+  override clickBackBtn(): void {
+    closeOwn(this.entry);
+    this.skip();
+  }
+}
+
+/** The two linked wheels' selection: another left row puts the right wheel back on its first row. */
+export abstract class TwoWheelController extends BaseController {
+  leftIndex = 0;
+  rightIndex = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { leftIndex: observable, rightIndex: observable, changeLeft: action, changeRight: action });
+  }
+
+  changeLeft(index: number): void {
+    this.leftIndex = index;
+    this.rightIndex = 0;
+    this.update(['choose']);
+  }
+
+  changeRight(index: number): void {
+    this.rightIndex = index;
+    this.update(['choose']);
+  }
+
+  clickClose(dialog: SkippableWizardSheet<BaseController, unknown>): void {
+    dialog.clickBackBtn();
+  }
 }
