@@ -366,6 +366,16 @@ test.describe('profile completion rules', () => {
     await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_portrait');
   });
 
+  test('the first step never goes back: one press asks for a second, two within two seconds leave the app', async ({ page, sandbox }) => {
+    await startNewUser(page, sandbox, 'oppo');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/perfect_info_step_info' }]);
+    // The browser's own back button, as the second press: leaving the app goes back past it.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('the birthday wheels end 18 years before today, and the last year offers only the months and days up to today', async ({ page, sandbox }) => {
     await page.clock.install({ time: new Date('2026-03-15T10:00:00+08:00') });
     await startNewUser(page, sandbox, 'oppo');
