@@ -13,6 +13,8 @@ import { currencyArea } from './currency';
 import { relationsArea } from './relations';
 import { serviceArea } from './service';
 import { adminArea } from './admin';
+import { profileArea } from './profile';
+import { editInfoArea } from './editInfo';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -30,4 +32,6 @@ export const areas: SandboxArea[] = [
   relationsArea,
   serviceArea,
   adminArea,
+  profileArea,
+  editInfoArea,
 ];

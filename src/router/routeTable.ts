@@ -12,10 +12,10 @@ export const LoginRoutersList = {
     { name: '/mine/phone_login', pageName: 'PhoneLoginPage', args: [], page: () => import('../features/account/PhoneLoginPage').then((m) => m.PhoneLoginPage) },
     { name: '/mine/check_face', pageName: 'CheckFacePage', args: ['banMinutes', 'failCount', 'releaseTime'], page: () => import('../features/account/CheckFacePage').then((m) => m.CheckFacePage) },
     { name: '/mine/loginInputCode', pageName: 'InputCodePage', args: ['areaCode', 'phone'], page: () => import('../features/account/InputCodePage').then((m) => m.InputCodePage) },
-    { name: '/mine/perfect_info_step_info', pageName: 'StepInfoPage', args: [] },
-    { name: '/mine/perfect_info_step_label', pageName: 'StepLabelPage', args: ['edit', 'sexLarko'] },
-    { name: '/mine/perfect_info_step_portrait', pageName: 'StepPortraitPage', args: [] },
-    { name: '/mine/hideIdentityDesc', pageName: 'HideIdentityPage', args: [] },
+    { name: '/mine/perfect_info_step_info', pageName: 'StepInfoPage', args: [], page: () => import('../features/account/profile/StepInfoPage').then((m) => m.StepInfoPage) },
+    { name: '/mine/perfect_info_step_label', pageName: 'StepLabelPage', args: ['edit', 'sexLarko'], page: () => import('../features/account/profile/StepLabelPage').then((m) => m.StepLabelPage) },
+    { name: '/mine/perfect_info_step_portrait', pageName: 'StepPortraitPage', args: [], page: () => import('../features/account/profile/StepPortraitPage').then((m) => m.StepPortraitPage) },
+    { name: '/mine/hideIdentityDesc', pageName: 'HideIdentityPage', args: [], page: () => import('../features/account/profile/HideIdentityPage').then((m) => m.HideIdentityPage) },
   ] as RouteDef[],
 };
 
