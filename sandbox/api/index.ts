@@ -8,6 +8,9 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { authenticationArea } from './authentication';
+import { expertArea } from './expert';
+import { editInfoArea } from './editInfo';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -20,4 +23,7 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
+  authenticationArea,
+  expertArea,
+  editInfoArea,
 ];

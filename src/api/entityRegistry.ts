@@ -11,6 +11,8 @@ import { VersionBean } from '../features/shell/version/VersionBean';
 import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
 import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
 import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
+import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
+import { MhtTipsBean } from '../features/mine/MhtTipsBean';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -22,3 +24,5 @@ NewEntityFactory.register(NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxGiftBe
 NewEntityFactory.register(NewAliyunOssBean);
 NewEntityFactory.register(VersionBean, ShowRiskDialogBean);
 NewEntityFactory.register(NewCountryAreaCodeBean, ShumaiFaceBean);
+NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
+NewEntityFactory.register(MhtTipsBean);
