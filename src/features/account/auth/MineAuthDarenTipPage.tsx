@@ -15,7 +15,11 @@ const TipBody = observer(function TipBody({ c }: { c: MineAuthDarenTipController
   return (
     <div className="auth-page auth-page-dark" data-testid="daren-tip">
       <div className="auth-page-scroll" style={{ paddingBottom: 0 }}>
-        {c.bgUrl ? <UrlImageWidget url={c.bgUrl} width={375} fit="fitWidth" style={{ height: 'auto' }} /> : null}
+        {c.bgUrl ? (
+          <div role="img" aria-label="达人认证介绍">
+            <UrlImageWidget url={c.bgUrl} width={375} fit="fitWidth" style={{ height: 'auto' }} />
+          </div>
+        ) : null}
       </div>
       <ClickWidget label="关闭" onTap={() => c.close()} style={{ position: 'absolute', left: w(12), top: `calc(${h(10)} + env(safe-area-inset-top))` }}>
         <LocalImageWidget name="icon_close1" width={28} height={28} />
