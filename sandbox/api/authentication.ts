@@ -87,9 +87,8 @@ function createJudge(ctx: SandboxContext) {
 /** The outcome of a whole check: passed, or the tip that says why not. */
 function verdict(type: number, judged: Judged[]): { passed: boolean; tip: string } {
   const rejected = judged.map((j, i) => (j.problem ? i + 1 : 0)).filter((n) => n > 0);
-  if (judged.some((j) => j.problem === 'foreign')) {
-    return { passed: false, tip: `第${rejected.join('、')}张照片无法识别，请上传本人相册中的照片` };
-  }
+  const foreign = judged.map((j, i) => (j.problem === 'foreign' ? i + 1 : 0)).filter((n) => n > 0);
+  if (foreign.length > 0) return { passed: false, tip: `第${foreign.join('、')}张照片无法识别，请上传本人相册中的照片` };
   if (type === AUTH_REAL_PERSON) {
     // The avatar must show the user, and at least four of the six photos.
     const real = judged.filter((j) => !j.problem).length;

@@ -64,7 +64,7 @@ function ResultBody({ c }: { c: MineRealNameAuthresultController }) {
         </div>
         <LocalImageWidget name={c.statusImage} width={120} height={120} style={{ marginTop: h(40) }} />
         <div style={{ fontSize: sp(20), fontWeight: 700, marginTop: h(16) }}>{c.statusTitle}</div>
-        <div data-testid="real-name-message" style={{ fontSize: sp(14), color: '#666666', marginTop: h(10), whiteSpace: 'pre-line', padding: `0 ${w(32)}` }}>
+        <div data-testid="real-name-message" style={{ fontSize: sp(14), color: '#666666', marginTop: h(10), whiteSpace: 'pre-wrap', padding: `0 ${w(32)}` }}>
           {c.message}
         </div>
       </div>
