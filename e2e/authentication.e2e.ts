@@ -21,7 +21,9 @@ function pickUser(sandbox: SandboxHandle, where: string, skip = 0): number {
     .prepare(`SELECT user_id FROM users WHERE from_app = 9 AND avatar IS NOT NULL AND ${where} ORDER BY user_id LIMIT 1 OFFSET ?`)
     .get(skip) as { user_id: number } | undefined;
   if (!row) throw new Error(`no seeded user where ${where}`);
-  sandbox.ctx.db.prepare('UPDATE users SET real_person = 0, true_name = 0, we_chat = NULL WHERE user_id = ?').run(row.user_id);
+  const { db } = sandbox.ctx;
+  db.prepare('UPDATE users SET real_person = 0, true_name = 0, is_expert = 0, we_chat = NULL WHERE user_id = ?').run(row.user_id);
+  for (const table of ['auth_flags', 'real_names', 'expert_applications']) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(row.user_id);
   return row.user_id;
 }
 
@@ -248,5 +250,50 @@ test.describe('authentication centre', () => {
     expect(check!.body).toMatchObject({ authTypeLarko: 2 });
     expect(check!.body.imagesLarko).toHaveLength(photos.length + 2);
     expect(await busCodes(page)).not.toContain(4006);
+  });
+
+  test('a woman chooses the real-person kind; a passed talent check closes and is announced after three seconds', async ({ page, sandbox }) => {
+    const userId = pickUser(sandbox, 'sex = 2 AND json_array_length(photos) >= 5', 1);
+    await signIn(page, sandbox, userId);
+    await open(page, '/mine/newDarenAuthTip');
+    await page.getByTestId('daren-tip').getByRole('button', { name: '开始认证' }).click();
+    const detail = page.getByTestId('daren-detail');
+    await expect(detail.getByRole('checkbox', { name: '性别认证' })).toBeChecked();
+    await expect(detail.getByText('首张照片为头像')).toHaveCount(0);
+    await detail.getByRole('checkbox', { name: '真人认证' }).click();
+    await expect(detail.getByRole('checkbox', { name: '真人认证' })).toBeChecked();
+    await snap(page, 'daren-woman-chooser');
+    await detail.getByRole('button', { name: '开始认证' }).click();
+    await consentAndFace(page);
+    await expect(detail).toHaveCount(0);
+    // The introduction was replaced by the photo page, so the stack is back where it started.
+    expect(await topRoute(page)).toBe('/index');
+    const [check] = await requests(sandbox, '/api/authentication/checkWomanAuthTypeLarko');
+    expect(check!.body).toMatchObject({ authTypeLarko: 1 });
+    await expect.poll(() => busCodes(page), { timeout: 6000 }).toEqual(expect.arrayContaining([4002, 4006]));
+  });
+
+  test('the looks-talent application is sent once and then waits for its review', async ({ page, sandbox }) => {
+    const userId = pickUser(sandbox, 'is_expert = 0');
+    await signIn(page, sandbox, userId);
+    await open(page, '/mine/auth_center');
+    await open(page, '/mine/daren_auth');
+    const daren = page.getByTestId('daren-auth');
+    await expect(daren.getByText('平均分以上可通过', { exact: false })).toBeVisible();
+    await snap(page, 'daren-auth');
+    await daren.getByRole('button', { name: '立即提交审核' }).click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(daren).toHaveCount(0);
+    expect(await topRoute(page)).toBe('/mine/auth_center');
+    expect(await requests(sandbox, '/api/expert/insertExpertLarko')).toHaveLength(1);
+
+    // The reloaded record says "under review": the button is inactive and sends nothing.
+    await expect.poll(() => page.evaluate(() => (JSON.parse(JSON.parse(localStorage.getItem('tgxx:user_info')!) as string) as { isExpertLarko?: number }).isExpertLarko)).toBe(0);
+    await open(page, '/mine/daren_auth');
+    const waiting = daren.getByRole('button', { name: '已提交，请耐心等待审核' });
+    await expect(waiting).toBeDisabled();
+    await waiting.click({ force: true });
+    await snap(page, 'daren-auth-submitted');
+    expect(await requests(sandbox, '/api/expert/insertExpertLarko')).toHaveLength(1);
   });
 });
