@@ -1,14 +1,10 @@
-import { makeObservable, observableRef } from 'mobx';
-import { BaseController } from '../../../base/BaseController';
-import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
-import type { EventBusBean } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { push } from '../../../router/routers';
 import { CurrencyInterfaceManager } from '../CurrencyInterfaceManager';
 import { REAL_NAME_ROUTE, REAL_PICTURE_ROUTE } from './authTypes';
+import { OwnRecordController } from './OwnRecordController';
 import { RealNamePromptDialog } from './RealNamePromptDialog';
 
 /** The refresh waits this long after an own-record change (ms). */
@@ -19,28 +15,13 @@ export const AUTH_KIND_REAL_NAME = 0;
 const REAL_PERSON_FIRST_CHANNELS = ['vivo', 'oppo'];
 
 /** "/mine/auth_center": which authentications are passed, and the way into the others. */
-export class MineAuthCenterController extends BaseController {
-  userInfo: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    super();
-    makeObservable(this, { userInfo: observableRef });
+export class MineAuthCenterController extends OwnRecordController {
+  protected ownRecordDelayMs(): number {
+    return REFRESH_DELAY_MS;
   }
 
-  override useEventBus(): boolean {
-    return true;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.showSuccessView();
-  }
-
-  override onClose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    super.onClose();
+  protected onOwnRecordChanged(): Promise<void> {
+    return this.refreshUserInfo();
   }
 
   get isRealPerson(): boolean {
@@ -67,15 +48,6 @@ export class MineAuthCenterController extends BaseController {
       return;
     }
     void DialogRouterUtil.show(<RealNamePromptDialog onGo={() => this.openRealPicture(false)} />, { barrierDismissible: true });
-  }
-
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code !== EventCodes.OWN_USER_REFRESHED) return;
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      void this.refreshUserInfo();
-    }, REFRESH_DELAY_MS);
-    this._timers.add(t);
   }
 
   async refreshUserInfo(): Promise<void> {

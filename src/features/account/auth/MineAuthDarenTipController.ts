@@ -3,7 +3,7 @@ import { BaseController } from '../../../base/BaseController';
 import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { navigator } from '../../../framework/Navigator';
-import { push } from '../../../router/routers';
+import { replaceEntry } from './replaceEntry';
 
 export const DAREN_DETAIL_ROUTE = '/mine/newDarenAuth';
 
@@ -40,10 +40,7 @@ export class MineAuthDarenTipController extends BaseController {
 
   /** "开始认证": the photo page in place of this one. */
   clickStart(): void {
-    const own = this.ctx?.entry;
-    const isTop = own !== undefined && navigator.top === own;
-    if (own && !isTop) navigator.close(own);
-    push(DAREN_DETAIL_ROUTE, { closePage: isTop });
+    replaceEntry(this.ctx?.entry, DAREN_DETAIL_ROUTE);
   }
 
   close(): void {

@@ -7,11 +7,12 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
-import { getParams, push, type ParamMap } from '../../../router/routers';
+import { getParams, type ParamMap } from '../../../router/routers';
 import { showToast } from '../../../util/toast';
 import { strIsNullOrEmpty } from '../../../util/util';
 import { runFaceCheck } from '../face/faceCheck';
 import { REAL_NAME_RESULT_ROUTE } from './authTypes';
+import { replaceEntry } from './replaceEntry';
 
 /**
  * "/mine/real_name_auth". The legal name and the ID number live only in this
@@ -104,7 +105,7 @@ export class MineAuthRealNameController extends BaseController {
     const args: ParamMap = accepted
       ? { isSuccess: true, name, cardNum: card, fromCenter: this.fromCenter }
       : { isSuccess: false, name, cardNum: card, msg: result.msg, fromCenter: this.fromCenter };
-    this._replaceOwn(args);
+    replaceEntry(this.ctx?.entry, REAL_NAME_RESULT_ROUTE, args);
   }
 
   private _closeOwn(result: ParamMap): void {
@@ -112,11 +113,4 @@ export class MineAuthRealNameController extends BaseController {
     if (own) navigator.close(own, result);
   }
 
-  /** The result page in this page's place, wherever this page lies by now. */
-  private _replaceOwn(args: ParamMap): void {
-    const own = this.ctx?.entry;
-    const isTop = own !== undefined && navigator.top === own;
-    if (own && !isTop) navigator.close(own);
-    push(REAL_NAME_RESULT_ROUTE, { params: args, closePage: isTop });
-  }
 }

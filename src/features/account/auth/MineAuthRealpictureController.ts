@@ -2,11 +2,11 @@ import { CurrencyInterfaceManager } from '../CurrencyInterfaceManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { navigator } from '../../../framework/Navigator';
-import { getParams, push } from '../../../router/routers';
+import { getParams } from '../../../router/routers';
 import type { MineRealpictureAuthBean } from './authRecords';
 import type { PictureSubmission } from './MineRealAuthPictureBean';
 import { AUTH_MAN, AUTH_REAL_PERSON, AUTH_SEX, REAL_PICTURE_RESULT_ROUTE } from './authTypes';
+import { replaceEntry } from './replaceEntry';
 import { PictureAuthController } from './PictureAuthController';
 
 /** "/mine/auth_real_picture": the real-person authentication, or with "isSexReal" the sex authentication. */
@@ -34,9 +34,7 @@ export class MineAuthRealpictureController extends PictureAuthController {
     void CurrencyInterfaceManager.getInstance()
       .getLoginUserInfo()
       .then((info) => UserInfoManager.getInstance().saveNewLoginUserInfo(info));
-    const own = this.ctx?.entry;
-    if (own && navigator.top !== own) navigator.close(own);
-    push(REAL_PICTURE_RESULT_ROUTE, { closePage: own !== undefined && navigator.top === own });
+    replaceEntry(this.ctx?.entry, REAL_PICTURE_RESULT_ROUTE);
     new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
     new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED).send();
   }

@@ -1,14 +1,12 @@
-import { makeObservable, observableRef } from 'mobx';
-import { BaseController } from '../../../base/BaseController';
 import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
 import { showToast } from '../../../util/toast';
 import { CurrencyInterfaceManager } from '../CurrencyInterfaceManager';
+import { OwnRecordController } from './OwnRecordController';
 
 /** The stored record is read again this long after an own-record change (ms). */
 export const REREAD_DELAY_MS = 1500;
@@ -16,28 +14,15 @@ export const REREAD_DELAY_MS = 1500;
 export type DarenState = 'passed' | 'submitted' | 'open';
 
 /** "/mine/daren_auth": the looks-talent application and its state. */
-export class MineDarenAuthController extends BaseController {
-  userInfo: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    super();
-    makeObservable(this, { userInfo: observableRef });
+export class MineDarenAuthController extends OwnRecordController {
+  protected ownRecordDelayMs(): number {
+    return REREAD_DELAY_MS;
   }
 
-  override useEventBus(): boolean {
-    return true;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.showSuccessView();
-  }
-
-  override onClose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    super.onClose();
+  /** The stored record, read again; the page does not fetch it itself. */
+  protected onOwnRecordChanged(): void {
+    this.userInfo = UserInfoManager.getInstance().getNewLoginUserInfo();
+    this.update(['info']);
   }
 
   get state(): DarenState {
@@ -45,16 +30,6 @@ export class MineDarenAuthController extends BaseController {
     if (v === 1) return 'passed';
     if (v === 0) return 'submitted';
     return 'open';
-  }
-
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code !== EventCodes.OWN_USER_REFRESHED) return;
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      this.userInfo = UserInfoManager.getInstance().getNewLoginUserInfo();
-      this.update(['info']);
-    }, REREAD_DELAY_MS);
-    this._timers.add(t);
   }
 
   async clickSubmmit(): Promise<void> {
