@@ -89,7 +89,7 @@ test.describe('authentication centre', () => {
     const [check] = await requests(sandbox, '/api/authentication/checkWomanAuthTypeLarko');
     expect(check!.body).toMatchObject({ authTypeLarko: 1, imagesLarko: expect.arrayContaining([expect.stringContaining(`/oss/seed/avatar/${userId}.svg`)]) });
     expect(check!.body.imagesLarko).toHaveLength(6);
-    expect(busCodes(page)).resolves.toEqual(expect.arrayContaining([4002, 4006]));
+    expect(await busCodes(page)).toEqual(expect.arrayContaining([4002, 4006]));
 
     await result.getByRole('button', { name: '返回认证中心' }).click();
     expect(await topRoute(page)).toBe('/mine/auth_center');
