@@ -14,6 +14,8 @@ import { relationsArea } from './relations';
 import { serviceArea } from './service';
 import { adminArea } from './admin';
 import { profileArea } from './profile';
+import { authenticationArea } from './authentication';
+import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 
 /** Every feature area of the sandbox, registered in this order. */
@@ -33,5 +35,7 @@ export const areas: SandboxArea[] = [
   serviceArea,
   adminArea,
   profileArea,
+  authenticationArea,
+  expertArea,
   editInfoArea,
 ];

@@ -31,6 +31,8 @@ import {
 } from './currencyRecords';
 import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
 import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, PreferenceDataBean, PurposeBean, PurposeTypeBean } from '../features/account/profile/profileRecords';
+import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
+import { MhtTipsBean } from '../features/mine/MhtTipsBean';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -50,3 +52,5 @@ NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean,
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
 NewEntityFactory.register(NewPersonalLabelBean, NewHideIdentityBean, InfoConfigurationBean, PreferenceDataBean, PurposeTypeBean, PurposeBean);
+NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
+NewEntityFactory.register(MhtTipsBean);
