@@ -11,6 +11,7 @@ import { VersionBean } from '../features/shell/version/VersionBean';
 import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
 import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
 import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
+import { GlobalWrzCheckBean, SvipEnterBean, WorldLuckyDetailBean } from '../features/gifts/giftRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -22,3 +23,4 @@ NewEntityFactory.register(NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxGiftBe
 NewEntityFactory.register(NewAliyunOssBean);
 NewEntityFactory.register(VersionBean, ShowRiskDialogBean);
 NewEntityFactory.register(NewCountryAreaCodeBean, ShumaiFaceBean);
+NewEntityFactory.register(GlobalWrzCheckBean, SvipEnterBean, WorldLuckyDetailBean);
