@@ -28,5 +28,11 @@ export function devRoutes(): RouteDef[] {
       args: ['gate'],
       page: () => import('../dev/NoticesDevPage').then((m) => m.NoticesDevPage),
     },
+    {
+      name: '/dev/gifts',
+      pageName: 'GiftsDevPage',
+      args: [],
+      page: () => import('../dev/GiftsDevPage').then((m) => m.GiftsDevPage),
+    },
   ];
 }

@@ -120,7 +120,7 @@ export class ChatSvipEnterDownUtil {
       if (!file) throw new Error('cache write refused');
       return file;
     } catch (e) {
-      console.debug('Gift download or validation failed: ', e);
+      if (import.meta.env.DEV) console.warn('Gift download or validation failed: ', e);
       return undefined;
     }
   }

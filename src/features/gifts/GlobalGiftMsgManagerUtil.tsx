@@ -147,7 +147,7 @@ export class GlobalGiftMsgManagerUtil {
 
   /** Checks with the backend, plays the show, and offers the claim when it has played to its end. */
   async playGift(msg: GiftMessageLike): Promise<void> {
-    let data: Record<string, unknown> = {};
+    let data: Record<string, unknown>;
     try {
       data = customDataOf(msg) ?? {};
     } catch {

@@ -30,6 +30,7 @@ export class MsgGiftPlayManager {
   private _queue: GiftItem[] = [];
   private _isPlaying = false;
   private _current: GiftPlayback | undefined;
+  private _currentItem: GiftItem | undefined;
   private _retry: ReturnType<typeof setTimeout> | undefined;
   /** Replaced in tests. */
   _downloadOrGetFile: (url: string) => Promise<CachedFile | undefined> = downloadOrGetGiftFile;
@@ -55,6 +56,11 @@ export class MsgGiftPlayManager {
   /** The animation on screen (tests and the development page). */
   get current(): GiftPlayback | undefined {
     return this._current;
+  }
+
+  /** The gift whose animation is on screen. */
+  get currentItem(): GiftItem | undefined {
+    return this._current ? this._currentItem : undefined;
   }
 
   addGift(url: string, message: GiftMessageLike, context: NavEntry, setLocalCustomInt?: SetLocalCustomInt): void {
@@ -94,6 +100,7 @@ export class MsgGiftPlayManager {
       // the mark is best effort: the animation still plays
     }
     item.message.localCustomInt = GIFT_PLAYED_MARK;
+    this._currentItem = item;
     this._showOverlay(file, item.context);
   }
 

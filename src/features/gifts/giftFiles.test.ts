@@ -29,7 +29,7 @@ beforeEach(() => {
       return Promise.resolve(new Response(r.body, { status: r.status }));
     }),
   );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -91,7 +91,7 @@ describe('gift file cache', () => {
     if (reply) served.set(url, reply);
     expect(await downloadOrGetGiftFile(url)).toBeUndefined();
     expect(await gifts().names()).toEqual([]);
-    expect(console.debug).toHaveBeenCalledWith('Gift download failed: ', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('Gift download failed: ', expect.any(Error));
   });
 
   it('never fetches from a host that is not a media host', async () => {

@@ -11,7 +11,7 @@ import { mediaHosts } from '../../util/resources/mediaHosts';
 
 /** The URL's extension: its path after the last ".", lower-cased ("" when the last segment has none). */
 export function extensionOf(url: string): string {
-  let path = url;
+  let path: string;
   try {
     path = new URL(url, 'http://relative.invalid').pathname;
   } catch {
@@ -85,7 +85,7 @@ export async function downloadOrGetGiftFile(url: string): Promise<CachedFile | u
     if (!written) throw new Error('cache write refused');
     return written;
   } catch (e) {
-    console.debug('Gift download failed: ', e);
+    if (import.meta.env.DEV) console.warn('Gift download failed: ', e);
     return undefined;
   }
 }

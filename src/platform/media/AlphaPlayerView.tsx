@@ -71,10 +71,13 @@ void main() {
 const FRAGMENT = `
 precision mediump float;
 uniform sampler2D u_frame;
+// Half a texel across: each half is sampled inside its own bounds, never bleeding into the other.
+uniform float u_half;
 varying vec2 v_uv;
 void main() {
-  vec3 colour = texture2D(u_frame, vec2(v_uv.x * 0.5, v_uv.y)).rgb;
-  float alpha = texture2D(u_frame, vec2(0.5 + v_uv.x * 0.5, v_uv.y)).r;
+  float x = u_half + v_uv.x * (0.5 - 2.0 * u_half);
+  vec3 colour = texture2D(u_frame, vec2(x, v_uv.y)).rgb;
+  float alpha = texture2D(u_frame, vec2(0.5 + x, v_uv.y)).r;
   gl_FragColor = vec4(colour * alpha, alpha);
 }`;
 
@@ -122,12 +125,14 @@ function webglRenderer(canvas: HTMLCanvasElement): Renderer | undefined {
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
   gl.clearColor(0, 0, 0, 0);
+  const half = gl.getUniformLocation(program, 'u_half');
   return {
     draw(video) {
       const box = fitted(canvas.width, canvas.height, video.videoWidth, video.videoHeight);
       gl.viewport(0, 0, canvas.width, canvas.height);
       gl.clear(gl.COLOR_BUFFER_BIT);
       gl.viewport(box.x, canvas.height - box.y - box.h, box.w, box.h);
+      gl.uniform1f(half, video.videoWidth > 0 ? 0.5 / video.videoWidth : 0);
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
       gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
     },
