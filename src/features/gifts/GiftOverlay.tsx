@@ -3,6 +3,9 @@ import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import type { BannerMsg } from './GiftOverlayUtils';
 import './gifts.css';
 
+/** The background of a relation notice, by its relation kind. */
+const relationBackground = (lyType: string | undefined) => 'msg_relation_bg_' + (lyType ?? '') + '_icon';
+
 const oneLine = (s: string | undefined) => (s ?? '').replace(/[\r\n]+/g, '');
 const GOLD = '#FFDB67';
 const WHITE = '#FFFFFF';
@@ -35,7 +38,7 @@ export function GiftOverlay({ msg }: { msg: BannerMsg }) {
   const label = runs.map(([t]) => t).join('').replace(/\s+/g, ' ').trim();
   return (
     <div className="gift-banner" role="status" aria-label={label} data-testid="gift-notice" style={{ top: h(100), left: w(15), right: w(15) }}>
-      <LocalImageWidget name={isGift ? 'msg_gift_bg_icon' : `msg_relation_bg_${msg.lyType ?? ''}_icon`} style={{ width: '100%', height: 'auto', display: 'block' }} />
+      <LocalImageWidget name={isGift ? 'msg_gift_bg_icon' : relationBackground(msg.lyType)} style={{ width: '100%', height: 'auto', display: 'block' }} />
       <div className="gift-banner-line" style={{ top: h(isGift ? 8 : 12), left: w(10), right: w(10), height: h(30), lineHeight: h(30), fontSize: sp(14) }}>
         <div className="gift-banner-run" aria-hidden="true">
           <span>{line}</span>
