@@ -12,17 +12,13 @@
  * others draw once per painted frame. The client is built in test mode (the gift
  * tools page is development-only) into bench/.build/anim.
  */
-import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { authOf } from '../sandbox/api/auth';
-import { createSandbox } from '../sandbox/server';
-import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
+import { openDevPage } from './devSession';
 
 const root = join(import.meta.dirname, '..');
-const buildDir = join(root, 'bench', '.build', 'anim');
 const resultsDir = join(root, 'bench', 'results');
 const USER = 110001;
 
@@ -75,45 +71,24 @@ async function measure(page: Page, p: (typeof PLAYERS)[number]): Promise<Result>
 }
 
 async function main(): Promise<void> {
-  console.log('building the client (test mode) …');
-  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: false, clientDir: buildDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as { port: number };
-  const origin = `http://127.0.0.1:${port}`;
-  const token = authOf(ctx).issue(USER);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox,
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  const { page, close } = await openDevPage({
+    name: 'anim',
+    route: '/dev/gifts',
+    userId: USER,
+    cpuThrottle,
+    keepBuild: args['keep-build'],
+    args: ['--autoplay-policy=no-user-gesture-required'],
   });
   const results: Result[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const seeded = {
-      first_use_app: '1',
-      is_login: true,
-      user_token: token,
-      user_info: JSON.stringify({ userIdLarko: USER, identifierLarko: USER, fromAppLarko: 9, completeLarko: 1 }),
-    };
-    await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`);
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/gifts'));
     await page.getByTestId('gifts-dev').waitFor();
-    if (cpuThrottle > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-    }
     for (const p of PLAYERS) {
       const r = await measure(page, p);
       results.push(r);
       console.log(`${r.label}: player ${r.playerFps.toFixed(1)} fps, page ${r.paintFps.toFixed(1)} fps${r.renderer ? ` (${r.renderer})` : ''}`);
     }
   } finally {
-    await browser.close();
-    await app.close();
-    if (!args['keep-build']) rmSync(buildDir, { recursive: true, force: true });
+    await close();
   }
   const md = [
     '# Animation benchmark',
