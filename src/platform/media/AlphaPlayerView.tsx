@@ -244,12 +244,16 @@ export function AlphaPlayerView({ width, height, controller, onCreated, onPlayEn
         playing = controller.filePath;
         video.loop = controller.isLooping;
         video.src = controller.filePath;
-        video.play().catch(() => {
-          // A clip that cannot start is reported by the error event; a refused autoplay leaves it paused.
-        });
+        // A clip that cannot start is reported by the error event; a refused autoplay leaves it paused.
+        Promise.resolve()
+          .then(() => video.play())
+          .catch(() => undefined);
         loop();
       } else if (controller.event === 'pause') video.pause();
-      else if (controller.event === 'resume') void video.play().catch(() => undefined);
+      else if (controller.event === 'resume')
+        Promise.resolve()
+          .then(() => video.play())
+          .catch(() => undefined);
     };
     const unsubscribe = controller.addListener(onCommand);
     const id = nextViewId++;
