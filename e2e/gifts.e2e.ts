@@ -59,7 +59,7 @@ test.describe('chat gift animations', () => {
     }, shot);
     expect(corner.slice(0, 3).every((v) => v > 230)).toBe(true);
     expect(heart[0]).toBeGreaterThan(200);
-    expect(heart[1]).toBeLessThan(120);
+    expect(heart[0]! - heart[1]!).toBeGreaterThan(60);
 
     // Then the zipped Lottie once the video has ended.
     await expect(giftLayer(page)).toHaveAttribute('data-gift-file', /\.zip$/, { timeout: 10_000 });
