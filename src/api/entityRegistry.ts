@@ -33,6 +33,7 @@ import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
 import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, PreferenceDataBean, PurposeBean, PurposeTypeBean } from '../features/account/profile/profileRecords';
 import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
 import { MhtTipsBean } from '../features/mine/MhtTipsBean';
+import { GlobalWrzCheckBean, SvipEnterBean, WorldLuckyDetailBean } from '../features/gifts/giftRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -54,3 +55,4 @@ NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
 NewEntityFactory.register(NewPersonalLabelBean, NewHideIdentityBean, InfoConfigurationBean, PreferenceDataBean, PurposeTypeBean, PurposeBean);
 NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
 NewEntityFactory.register(MhtTipsBean);
+NewEntityFactory.register(GlobalWrzCheckBean, SvipEnterBean, WorldLuckyDetailBean);

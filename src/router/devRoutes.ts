@@ -34,5 +34,11 @@ export function devRoutes(): RouteDef[] {
       args: ['userId', 'postId'],
       page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
     },
+    {
+      name: '/dev/gifts',
+      pageName: 'GiftsDevPage',
+      args: [],
+      page: () => import('../dev/GiftsDevPage').then((m) => m.GiftsDevPage),
+    },
   ];
 }
