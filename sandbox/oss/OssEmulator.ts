@@ -1,4 +1,4 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
@@ -100,9 +100,9 @@ export class OssEmulator {
     this.listeners.push(listener);
   }
 
-  private signature(bucket: string, key: string, contentType: string, maxBytes: number, expires: number): string {
+  private signature(bucket: string, key: string, contentType: string, maxBytes: number, expires: number, nonce: string): string {
     return createHmac('sha256', this.secret)
-      .update(`PUT\n${contentType}\n${maxBytes}\n${expires}\n/${bucket}/${key}`)
+      .update(`PUT\n${contentType}\n${maxBytes}\n${expires}\n${nonce}\n/${bucket}/${key}`)
       .digest('base64url');
   }
 
@@ -114,11 +114,14 @@ export class OssEmulator {
     if (!isSafeBucket(bucket) || !isSafeKey(key)) throw new Error(`unsafe object name ${bucket}/${key}`);
     const size = Math.max(0, Math.min(MAX_OBJECT_BYTES, Math.floor(maxBytes)));
     const expires = Math.floor((this.ctx.clock.now() + PUT_URL_TTL_MS) / 1000);
+    // Every signing is its own address, even for the same object within a second.
+    const nonce = randomBytes(9).toString('base64url');
     const q = new URLSearchParams({
       OSSAccessKeyId: 'sandbox',
       Expires: String(expires),
       Size: String(size),
-      Signature: this.signature(bucket, key, contentType, size, expires),
+      Nonce: nonce,
+      Signature: this.signature(bucket, key, contentType, size, expires, nonce),
     });
     return `${origin}/oss/${bucket}/${encodeKey(key)}?${q.toString()}`;
   }
@@ -180,10 +183,11 @@ export class OssEmulator {
     const expires = Number(q.Expires);
     const maxBytes = Number(q.Size);
     const sig = q.Signature ?? '';
-    if (!Number.isInteger(expires) || !Number.isInteger(maxBytes) || sig === '') {
+    const nonce = q.Nonce ?? '';
+    if (!Number.isInteger(expires) || !Number.isInteger(maxBytes) || sig === '' || nonce === '') {
       return { ok: false, code: 'AccessDenied', message: 'Missing signature' };
     }
-    const expected = Buffer.from(this.signature(bucket, key, contentType, maxBytes, expires));
+    const expected = Buffer.from(this.signature(bucket, key, contentType, maxBytes, expires, nonce));
     const given = Buffer.from(sig);
     // The signature covers the content type and the size: another one fails it.
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
