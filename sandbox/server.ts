@@ -9,7 +9,7 @@ import { openDatabase, registerMigration } from './db/database';
 import { BASES, SandboxClock, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
 import { areas } from './api/index';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
-import { maskHeaders, maskParams } from './control/logMasking';
+import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -133,7 +133,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     const entry: LoggedRequest = {
       at: ctx.clock.now(),
       method: req.method,
-      url: req.url,
+      url: maskUrl(req.url),
       path,
       headers: maskHeaders(req.headers),
       body: req.method === 'GET' ? maskParams(req.query) : undefined,

@@ -31,3 +31,13 @@ export function maskHeaders(headers: Record<string, string | string[] | undefine
   }
   return out;
 }
+
+/** A request URL with the values of secret query parameters masked; untouched when it has none. */
+export function maskUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const query = new URLSearchParams(url.slice(at + 1));
+  if (![...query.keys()].some((k) => SECRET_PARAMS.has(k))) return url;
+  for (const k of new Set(query.keys())) if (SECRET_PARAMS.has(k)) query.set(k, maskSecret(query.get(k) ?? ''));
+  return `${url.slice(0, at)}?${query.toString()}`;
+}
