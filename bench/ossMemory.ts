@@ -8,12 +8,12 @@
  *
  *   npm run bench:oss -- [--puts 8] [--mb 150] [--budget-mb 64]
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { spawnSandbox } from '../sandbox/oss/spawnSandbox';
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench', 'results');
@@ -32,18 +32,7 @@ const MiB = 1024 * 1024;
 const CHUNK = Buffer.alloc(MiB, 0x5a);
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-oss-'));
-const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox', 'oss', 'sandboxProcess.testutil.ts'), join(dir, 'db.sqlite'), join(dir, 'files')], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const origin = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (d: Buffer) => {
-    out += d.toString();
-    const m = /listening (\d+)/.exec(out);
-    if (m) resolve(`http://127.0.0.1:${m[1]}`);
-  });
-  child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-});
+const { child, origin } = await spawnSandbox(join(dir, 'db.sqlite'), join(dir, 'files'));
 
 function rssOfSandbox(): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));

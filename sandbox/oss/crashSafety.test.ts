@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { spawnSandbox } from './spawnSandbox';
 
-const here = import.meta.dirname;
 const dir = mkdtempSync(join(tmpdir(), 'oss-crash-'));
 const dbPath = join(dir, 'sandbox.db');
 const dataDir = join(dir, 'files');
@@ -23,18 +23,10 @@ afterAll(() => {
 });
 
 /** Starts the sandbox process on the shared database; resolves with its origin. */
-function startSandbox(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, ['--import', 'tsx', join(here, 'sandboxProcess.testutil.ts'), dbPath, dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
-    child = p;
-    let out = '';
-    p.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening (\d+)/.exec(out);
-      if (m) resolve(`http://127.0.0.1:${m[1]}`);
-    });
-    p.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
+async function startSandbox(): Promise<string> {
+  const started = await spawnSandbox(dbPath, dataDir);
+  child = started.child;
+  return started.origin;
 }
 
 function killSandbox(): Promise<void> {
