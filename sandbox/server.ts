@@ -72,7 +72,8 @@ const CLIENT_HEADERS = [
 ];
 
 export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT });
+  // Closing ends every connection at once, a half-sent upload or a kept-alive socket included.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
   for (const area of areas) for (const m of area.migrations ?? []) registerMigration(m);
   const db = openDatabase(opts.dbPath);
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();

@@ -145,9 +145,10 @@ describe('a PUT', () => {
       const first = await start(join(dir, 'db.sqlite'), join(dir, 'files'));
       const bytes = new Uint8Array([1, 2, 3, 4, 5, 6]);
       const [e] = (await sign(first.origin, await tokenFor(first.origin), bytes, 'image/jpeg')).result!;
+      // The next sandbox starts before the first closes, so it cannot take over its port (and its callers' sockets).
+      const second = await start(join(dir, 'db.sqlite'), join(dir, 'files'));
       await first.sandbox.app.close();
       first.sandbox.ctx.db.close();
-      const second = await start(join(dir, 'db.sqlite'), join(dir, 'files'));
       try {
         const url = e!.uploadUrlLarko.replace(first.origin, second.origin);
         expect((await fetch(url, { method: 'PUT', headers: JPEG, body: bytes })).status).toBe(200);
