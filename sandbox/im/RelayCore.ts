@@ -77,7 +77,7 @@ export class RelayCore {
   private lastVisible(owner: string, c: ConversationRow): MessageRow | undefined {
     const row = this.store.q.messageBySeq.get(c.last_seq) as MessageRow | undefined;
     if (row && row.seq > c.cleared_seq && !this.store.q.isHidden.get(owner, row.msg_id)) return row;
-    const args = { me: owner, before: Number.MAX_SAFE_INTEGER, cleared: c.cleared_seq, count: 1 };
+    const args = { me: owner, before: Number.MAX_SAFE_INTEGER, beforeTime: Number.MAX_SAFE_INTEGER, cleared: c.cleared_seq, count: 1 };
     const rows = c.conv_id.startsWith('group_')
       ? this.store.q.groupHistory.all({ ...args, group: c.conv_id.slice(6) })
       : this.store.q.c2cHistory.all({ ...args, peer: c.conv_id.slice(4) });

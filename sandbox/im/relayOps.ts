@@ -71,6 +71,7 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       const count = Math.max(1, Math.min(100, Number(args.count) || 20));
       const last = typeof args.lastMsgID === 'string' && args.lastMsgID ? store.message(args.lastMsgID) : undefined;
       const before = last?.seq ?? Number.MAX_SAFE_INTEGER;
+      const beforeTime = typeof args.beforeTime === 'number' ? args.beforeTime : Number.MAX_SAFE_INTEGER;
       const groupID = text(args.groupID);
       const userID = text(args.userID);
       const convID = groupID ? `group_${groupID}` : `c2c_${userID}`;
@@ -80,9 +81,9 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
         const g = store.group(groupID);
         if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
         if (g.type !== 'Public' && !store.member(groupID, me)) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: 'not a member' };
-        rows = store.q.groupHistory.all({ group: groupID, me, before, cleared, count }) as MessageRow[];
+        rows = store.q.groupHistory.all({ group: groupID, me, before, beforeTime, cleared, count }) as MessageRow[];
       } else if (userID) {
-        rows = store.q.c2cHistory.all({ me, peer: userID, before, cleared, count }) as MessageRow[];
+        rows = store.q.c2cHistory.all({ me, peer: userID, before, beforeTime, cleared, count }) as MessageRow[];
       } else return invalid('give a user or a group');
       return ok(rows.map((r) => core.view(r, me)));
     }

@@ -69,13 +69,13 @@ export function createRelayStore(db: Db) {
     c2cHistory: db.prepare(
       `SELECT m.* FROM im_messages m
        WHERE ((m.sender = @me AND m.receiver = @peer) OR (m.sender = @peer AND m.receiver = @me)) AND m.group_id IS NULL
-         AND m.seq < @before AND m.seq > @cleared
+         AND m.seq < @before AND m.seq > @cleared AND m.time_s <= @beforeTime
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.owner = @me AND h.msg_id = m.msg_id)
        ORDER BY m.seq DESC LIMIT @count`,
     ),
     groupHistory: db.prepare(
       `SELECT m.* FROM im_messages m
-       WHERE m.group_id = @group AND m.seq < @before AND m.seq > @cleared
+       WHERE m.group_id = @group AND m.seq < @before AND m.seq > @cleared AND m.time_s <= @beforeTime
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.owner = @me AND h.msg_id = m.msg_id)
        ORDER BY m.seq DESC LIMIT @count`,
     ),
