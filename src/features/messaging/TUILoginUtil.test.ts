@@ -44,7 +44,7 @@ async function load(loginCodes: number[]) {
   SharedPreManager.putString('user_token', 'token');
   const im = fakeIm(loginCodes);
   const { ImPlatform } = await import('../../platform/im');
-  ImPlatform.use(im.manager);
+  ImPlatform.replace(im.manager);
   const { DialogRouterUtil } = await import('../../router/DialogRouterUtil');
   const dialogs: string[] = [];
   let closeDialog: (() => void) | undefined;

@@ -151,7 +151,7 @@ describe('greetings with the SVIP privilege', () => {
     localStorage.clear();
     await SharedPreManager.open();
     pin.mockClear();
-    ImPlatform.use({ conversationManager: { pinConversation: pin } } as unknown as V2TIMManager);
+    ImPlatform.replace({ conversationManager: { pinConversation: pin } } as unknown as V2TIMManager);
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 12, identifierLarko: 12 }));
   });
 
