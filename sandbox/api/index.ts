@@ -18,6 +18,7 @@ import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
+import { imArea } from '../im/imArea';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -40,4 +41,5 @@ export const areas: SandboxArea[] = [
   expertArea,
   editInfoArea,
   giftsArea,
+  imArea,
 ];

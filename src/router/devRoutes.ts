@@ -40,5 +40,11 @@ export function devRoutes(): RouteDef[] {
       args: [],
       page: () => import('../dev/GiftsDevPage').then((m) => m.GiftsDevPage),
     },
+    {
+      name: '/dev/im',
+      pageName: 'ImDevPage',
+      args: [],
+      page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
+    },
   ];
 }

@@ -1,3 +1,4 @@
+export { SvipEnterBean } from '../messaging/messagingRecords';
 import { defineRecord, field } from '../../api/records/JsonRecord';
 
 /** The reply of "/globalSpeak/checkCanParticipateWrzLarko": the show's gift and its animation. */
@@ -8,15 +9,6 @@ export class GlobalWrzCheckBean extends defineRecord('GlobalWrzCheckBean', {
   picUrl: field.str(),
   /** The gift's name. */
   title: field.str(),
-}) {}
-
-/** The reply of "/user/downloadTs": the four entrance animations and their version. */
-export class SvipEnterBean extends defineRecord('SvipEnterBean', {
-  smhj: field.str(),
-  smjl: field.str(),
-  bear: field.str(),
-  bearVip: field.str(),
-  versions: field.int(),
 }) {}
 
 /** The reply of "/luckyBag/detailLarko": one lucky bag as the claim sheet shows it. */
