@@ -8,6 +8,7 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { mainPageArea } from './mainPage';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -20,4 +21,5 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
+  mainPageArea,
 ];

@@ -74,7 +74,7 @@ const FlashInviteCard = observer(function FlashInviteCard({ c }: { c: IndexContr
   if (invite.isInvite) {
     return (
       <div className="float-card flash-card compact" data-testid="flash-invite-card">
-        <LocalImageWidget name="images_local/home_flash_chat_match_bg2.webp" className="float-card-bg" fit="cover" />
+        <LocalImageWidget name="home_flash_chat_match_bg2.webp" className="float-card-bg" fit="cover" />
         <div className="float-card-top">
           <Chip text="来自匿名闪撩" />
           <Close name="icon_home_flash_close" onTap={() => cards.clearCard('flash')} />
@@ -94,7 +94,7 @@ const FlashInviteCard = observer(function FlashInviteCard({ c }: { c: IndexContr
   }
   return (
     <div className="float-card flash-card full" data-testid="flash-invite-card" {...drag}>
-      <LocalImageWidget name="images_local/home_flash_chat_match_bg.webp" className="float-card-bg" fit="cover" />
+      <LocalImageWidget name="home_flash_chat_match_bg.webp" className="float-card-bg" fit="cover" />
       <div className="float-card-top">
         <Chip text="来自匿名闪撩" />
       </div>
@@ -121,7 +121,7 @@ const CubCard = observer(function CubCard({ c }: { c: IndexController }) {
   const framed = cub.usePropLarko === 1;
   const reply = () => showDashanCubDialog(cub);
   const open = () => push('/message/cubdtail', { params: { bean: cub } });
-  const bg = cub.usePropLarko === 2 ? 'images_local/cub_card_bg_small.webp' : 'images_local/cub_card_bg_p.webp';
+  const bg = cub.usePropLarko === 2 ? 'cub_card_bg_small.webp' : 'cub_card_bg_p.webp';
   return (
     <div className={`float-card cub-card${framed ? ' framed' : ''}`} data-testid="cub-card" {...drag}>
       <LocalImageWidget name={bg} className="float-card-bg" fit="cover" />
@@ -178,7 +178,7 @@ const BellCard = observer(function BellCard({ c }: { c: IndexController }) {
     void HomeUtil.showDashanPage(2, { userIdLarko: user.userIdLarko, nameLarko: user.nameLarko, avatarLarko: user.avatarLarko }, { bell: true });
   return (
     <div className="float-card bell-card" data-testid="bell-card" {...drag}>
-      <LocalImageWidget name="images_local/bell_bg.webp" className="float-card-bg" fit="cover" />
+      <LocalImageWidget name="bell_bg.webp" className="float-card-bg" fit="cover" />
       <div className="float-card-top">
         <Chip text="来自悸遇铃" />
         <Close onTap={() => cards.clearCard('bell')} />
