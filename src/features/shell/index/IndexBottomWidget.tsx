@@ -210,6 +210,11 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
     );
   }
 
+  override initState(): void {
+    // A new main page starts on the home tab, also after a sign-out left another tab chosen.
+    RandomColorUtils.getInstance().mainTabIndex = this.currentIndex;
+  }
+
   override dispose(): void {
     this._stopMessageAvatarTimer();
   }

@@ -209,6 +209,7 @@ const StatusBadge = observer(function StatusBadge({ c }: { c: IndexController })
         <span className="float-status-kind" style={{ transform: `scale(${scale})` }}>
           <LottieWidget name={cards.floatLottie} width={26} height={26} />
         </span>
+        <span className="float-status-text">{several ? '匹配中' : label}</span>
       </span>
     </ClickWidget>
   );
