@@ -8,6 +8,7 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { imArea } from '../im/imArea';
 import { mainPageArea } from './mainPage';
 
 /** Every feature area of the sandbox, registered in this order. */
@@ -21,5 +22,6 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
+  imArea,
   mainPageArea,
 ];

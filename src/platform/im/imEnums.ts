@@ -110,8 +110,12 @@ export const ImCode = {
   ERR_MSG_NOT_FOUND: 6016,
   /** The message can no longer be recalled, or not by this user. */
   ERR_MSG_REVOKE_REFUSED: 20016,
+  /** The receiver has blacklisted the sender. */
+  ERR_SVR_MSG_IN_PEER_BLACKLIST: 20007,
   /** The backend's before-send check refused the message. */
   ERR_SVR_MSG_INTERCEPTED: 20006,
+  /** The group cannot be joined or changed by this account. */
+  ERR_SVR_GROUP_PERMISSION_DENIED: 10004,
   /** Not a member of the group. */
   ERR_SVR_GROUP_NOT_MEMBER: 10007,
   /** No such group. */
@@ -122,4 +126,6 @@ export const ImCode = {
   ERR_SVR_GROUP_VIP_REQUIRED: 10110,
   /** World rooms: refused with a notice to show. */
   ERR_SVR_GROUP_REFUSED_NOTICE: 10111,
+  /** The receiver account does not exist. */
+  ERR_SVR_ACCOUNT_NOT_FOUND: 70107,
 } as const;
