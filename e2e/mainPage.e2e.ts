@@ -99,7 +99,7 @@ test.describe('main page', () => {
     await expect(tab(page, '消息，99+条未读')).toBeVisible();
     await snap(page, 'main-badge');
     await busPost(page, 20, { payload1: 0 });
-    await expect(tab(page, '消息', { exact: true } as never)).toBeVisible();
+    await expect(page.getByRole('tab', { name: '消息', exact: true })).toBeVisible();
     await expect(page.locator('.index-tab-badge')).toHaveCount(0);
   });
 

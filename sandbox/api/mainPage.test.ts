@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
+import { imOf } from '../im/imArea';
+import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
+import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
 
 let sandbox: Sandbox;
 let origin: string;
@@ -93,5 +97,26 @@ describe('main page backend', () => {
     expect((await api(await tokenFor(110006), 'POST', '/msg/dealLarko', { userId: 110006 })).status).toBe(0);
     const wipes = (await (await fetch(origin + '/__test/main/chatWipes')).json()) as Array<{ user_id: number }>;
     expect(wipes.map((w) => w.user_id)).toContain(110006);
+  });
+});
+
+describe('the all-users groups', () => {
+  it('take no posts from clients; other groups still do', async () => {
+    const account = 'SNS_larko_110001';
+    const m = new SandboxImManager(origin, (url) => new WebSocket(url) as unknown as globalThis.WebSocket);
+    await m.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+    expect((await m.login({ userID: account, userSig: imOf(sandbox.ctx).issueSignature([account]) })).code).toBe(0);
+    const post = async (groupID: string) => {
+      await m.joinGroup({ groupID, message: '' });
+      const created = await m.messageManager.createCustomMessage({ data: JSON.stringify({ type: 'risk_drm_logout' }) });
+      const text = await m.messageManager.createTextMessage({ text: '大家好' });
+      return [
+        (await m.messageManager.sendMessage({ id: created.data!.id!, groupID })).code,
+        (await m.messageManager.sendMessage({ id: text.data!.id!, groupID })).code,
+      ];
+    };
+    for (const g of [IM_GROUP_DEFAULTS.world, IM_GROUP_DEFAULTS.allUsers, IM_GROUP_DEFAULTS.allUsersBroadcast]) expect(await post(g), g).toEqual([20006, 20006]);
+    expect((await post(PRIVACY_GROUP_PREFIX + '1'))[1]).toBe(0);
+    await m.logout();
   });
 });

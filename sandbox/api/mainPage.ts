@@ -3,6 +3,13 @@ import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { usersOf } from './user';
 import { intParam } from './params';
+import { imOf } from '../im/imArea';
+import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
+
+/** Groups every account is in; only the backend posts into them (notices, forced logouts). */
+const ALL_USERS_GROUPS = new Set<string>([IM_GROUP_DEFAULTS.world, IM_GROUP_DEFAULTS.allUsers, IM_GROUP_DEFAULTS.allUsersBroadcast]);
+/** The IM service's code for a message the backend's check refused. */
+const MSG_INTERCEPTED = 20006;
 
 /**
  * What the main page loads for a signed-in user: the ban list, the user's
@@ -65,6 +72,10 @@ export const mainPageArea: SandboxArea = {
     const auth = authOf(ctx);
     const users = usersOf(ctx);
     const db = ctx.db;
+
+    imOf(ctx).messaging.hooks.push((info) =>
+      info.groupID !== undefined && ALL_USERS_GROUPS.has(info.groupID) ? { code: MSG_INTERCEPTED, desc: '该群仅系统可发言' } : undefined,
+    );
 
     // Read raw by the client (no envelope handling), but in the envelope's shape.
     ctx.api('main', 'GET', '/admin/getBindUserIdsLarko', (_p, req, reply) => {

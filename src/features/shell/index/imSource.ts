@@ -1,6 +1,6 @@
-import type { V2TIMManager } from '../../../platform/im';
+import { ImPlatform, type V2TIMManager } from '../../../platform/im';
 
-let provider: () => V2TIMManager | undefined = () => undefined;
+let provider: () => V2TIMManager | undefined = () => ImPlatform.manager;
 
 /** The IM client the main page works with (the app's one manager; a fake in tests). */
 export const ImSource = {

@@ -12,6 +12,7 @@ import { AppColors } from '../../../util/AppColors';
 import { showToast } from '../../../util/toast';
 import { facadeCalls } from './facadeCalls';
 import { ImSource } from './imSource';
+import { FLASH_GROUP_PREFIX } from '../../messaging/imGroupDefaults';
 
 /*
  * The messaging operations the main page opens chats and shows notices with.
@@ -67,7 +68,7 @@ export async function pushGroupChat(user: NewUserInfo): Promise<void> {
 
 /** The IM group of a flash chat. */
 export function flashGroupId(id: string): string {
-  return 'SNS_ANON_' + id;
+  return FLASH_GROUP_PREFIX + id;
 }
 
 /** Payout notices of "SNS_vyt_100299": an order waiting pins its chat and reminds; status 0 drops the chat. */
