@@ -19,15 +19,12 @@ type Win = {
 const requestsOf = (sandbox: SandboxHandle, path: string) =>
   sandbox.control<Array<{ url: string; body: unknown }>>(`/__test/requests?path=${encodeURIComponent(path)}`);
 
-/** A signed-in user with a complete profile: the app starts on the main page. */
-async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID, extra: Record<string, unknown> = {}) {
+/** A signed-in user with a complete profile and the own record the backend gives (IM signature included). */
+async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID) {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  await seedStore(page, {
-    first_use_app: '1',
-    is_login: true,
-    user_token: token,
-    user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, sexLarko: 1, vipLevelLarko: 0, completeLarko: 1, nameLarko: '测试用户', ...extra }),
-  });
+  const res = await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } });
+  const own = ((await res.json()) as { result: Record<string, unknown> }).result;
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
 }
 
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });

@@ -25,7 +25,7 @@ import { DouyinUtils } from '../../account/DouyinUtils';
 import { WechatUtils } from '../../wallet/WechatUtils';
 import { VersionUtil } from '../version/VersionUtil';
 import { facadeCalls } from './facadeCalls';
-import { ImLogin } from './imLogin';
+import { TUILoginUtil } from '../../messaging/TUILoginUtil';
 import { IndexFloatCards } from './IndexFloatCards';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
@@ -120,7 +120,7 @@ export class IndexController extends BaseController implements DispatchHost {
     this.startTimeMillis = Date.now();
     this.removeImListeners = this.dispatch.install();
     this.canVibrate = await Vibration.canVibrate();
-    await ImLogin.initTUI(() => {
+    await TUILoginUtil.initTUI(() => {
       EventBusBean.of(3003).send();
       void this.dispatch.sendEnterMsg();
     });

@@ -13,7 +13,10 @@ import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManag
 import { facadeCalls } from './facadeCalls';
 import { ImSource } from './imSource';
 import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
-import { QUIET_GROUP_ID, WORLD_GROUP_ID } from './imGroups';
+import { imSettings } from '../../messaging/imSettings';
+
+const QUIET_GROUP_ID = imSettings.quietGroupId;
+const WORLD_GROUP_ID = imSettings.worldGroupId;
 
 const OWN = 110031;
 const PEER = 'SNS_larko_110040';

@@ -14,14 +14,17 @@ import { showToast } from '../../../util/toast';
 import { getTodayTime } from '../../../util/utilTimeText';
 import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { isTrustedPayoutNoteSender, isTrustedPowerRemindSender } from '../../messaging/senderChecks';
-import { QUIET_GROUP_ID, WORLD_GROUP_ID, isAllUsersGroup } from './imGroups';
+import { isAllUsersGroup } from './imGroups';
+import { imSettings } from '../../messaging/imSettings';
+import { chatState } from '../../messaging/ChatState';
+import { isSVIPAccostCustomMsg } from '../../messaging/chatAccountTests';
+import { ownImChatId } from '../../../api/ownImChatId';
 import { ImSource } from './imSource';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import {
   deleteOrShowDDK,
   isEntertMsg,
   isGiftMsg,
-  isSVIPAccostCustomMsg,
   sendUserEnterGroupMsg,
   showJoinClubDialog,
   showMsgSystemLuckySuccessDialog,
@@ -37,7 +40,6 @@ import {
   WorldChatUserUtil,
   WorldLuckyOverlayUtil,
 } from './neighbours';
-import { flashChatState } from './flashChatState';
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
@@ -102,12 +104,6 @@ function int(v: unknown): number {
 
 function ownRecord(): NewUserInfo | undefined {
   return UserInfoManager.getInstance().getNewLoginUserInfo();
-}
-
-/** The own IM account id: "SNS_larko_" + identifier. */
-export function ownImId(): string {
-  const id = ownRecord()?.identifierLarko;
-  return id === undefined ? '' : 'SNS_larko_' + id;
 }
 
 function ownUserIdText(): string {
@@ -186,7 +182,7 @@ export class IndexMessageDispatch {
         str(data.from_id) !== own &&
         removeImChatId(str(data.userID)) === own;
     }
-    return msg.groupID === QUIET_GROUP_ID ? false : can;
+    return msg.groupID === imSettings.quietGroupId ? false : can;
   }
 
   /** True for call signalling that must go no further. */
@@ -203,7 +199,7 @@ export class IndexMessageDispatch {
       if (action === '2' || action === '4' || action === '5') {
         if (msg.msgID) await im?.messageManager.deleteMessageFromLocalStorage({ msgID: msg.msgID });
         const inviter = str(data.inviter);
-        if (inviter !== ownImId()) void this.sendNormalVideoCancelMsg(action, inviter);
+        if (inviter !== ownImChatId()) void this.sendNormalVideoCancelMsg(action, inviter);
         return true;
       }
       return false;
@@ -325,7 +321,7 @@ export class IndexMessageDispatch {
         return;
       }
       case '70015':
-        flashChatState.flashMatchFailed = true;
+        chatState.flashMatchFailed = true;
         EventBusBean.of(3043).send();
         return;
       case '70018':
@@ -479,7 +475,7 @@ export class IndexMessageDispatch {
     const stored = SharedPreManager.getString('sendEnterMsg');
     if (stored !== '' && stored === today) return;
     SharedPreManager.putString('sendEnterMsg', today);
-    await sendUserEnterGroupMsg(WORLD_GROUP_ID);
+    await sendUserEnterGroupMsg(imSettings.worldGroupId);
   }
 }
 

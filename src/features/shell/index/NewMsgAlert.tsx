@@ -7,7 +7,7 @@ import { ClickWidget } from '../../../ui/ClickWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { getStatusBarHeight } from '../../../util/utilSystem';
-import { getLastMsgContent } from './messagingSeams';
+import { getLastMsgContent } from '../../messaging/chatSummary';
 import { ALERT_SLIDE_MS, NewMsgAlertController } from './NewMsgAlertController';
 
 interface NewMsgAlertProps {

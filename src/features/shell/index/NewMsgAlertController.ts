@@ -38,7 +38,8 @@ export class NewMsgAlertController extends BaseController {
     this.timers.push(
       setTimeout(() => {
         action(() => (this.shown = true))();
-        this.begin();
+        // The display time starts once the card has slid in.
+        this.timers.push(setTimeout(() => this.begin(), ALERT_SLIDE_MS));
       }, ALERT_ENTER_DELAY_MS),
     );
   }

@@ -1,10 +1,9 @@
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { SharedPreManager } from '../../../api/SharedPreManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { removeImChatId } from '../../../api/imChatId';
 import { EventBusBean } from '../../../eventbus/EventBus';
-import { ElemType, ImCode, type V2TimMessage } from '../../../platform/im';
+import { ImCode, type V2TimMessage } from '../../../platform/im';
 import { push } from '../../../router/routers';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { LoadingDialog } from '../../../ui/dialog/LoadingDialog';
@@ -100,41 +99,6 @@ export function showPowerRemind(map: Record<string, unknown>): void {
   DialogRouterUtil.showTipsDialog(text('text'), text('title'), {
     tipWidget: red ? <div style={{ color: AppColors.color_FF7895, fontSize: 12, marginTop: 8 }}>{red}</div> : undefined,
   });
-}
-
-/** Whether a message is an SVIP chat-up; the first arrival of one pins its chat. */
-export function isSVIPAccostCustomMsg(msg: V2TimMessage, { isFirstLoad = false }: { isFirstLoad?: boolean } = {}): boolean {
-  const cloud = typeof msg.cloudCustomData === 'string' && msg.cloudCustomData.startsWith('{') ? msg.cloudCustomData : '{}';
-  let data: Record<string, unknown>;
-  try {
-    const v: unknown = JSON.parse(cloud);
-    data = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  } catch {
-    return false;
-  }
-  const isSvip = data.smSupper === 1 || data.useCardAccount === 1;
-  if (isSvip && isFirstLoad && !msg.isSelf && msg.sender) {
-    void ImSource.get()?.conversationManager.pinConversation({ conversationID: 'c2c_' + msg.sender, isPinned: true });
-    const key = 'dashanRedNameTopUserData';
-    SharedPreManager.putString(key, SharedPreManager.getString(key) + '-' + msg.sender + '-');
-  }
-  return isSvip;
-}
-
-/** The one-line summary of a message in the alert. */
-export function getLastMsgContent(msg: V2TimMessage): string {
-  switch (msg.elemType) {
-    case ElemType.TEXT:
-      return msg.textElem?.text ?? '';
-    case ElemType.IMAGE:
-      return '[图片]';
-    case ElemType.SOUND:
-      return '[语音]';
-    case ElemType.VIDEO:
-      return '[视频]';
-    default:
-      return '[消息]';
-  }
 }
 
 /** Asks the backend to announce the user in a group; only users above VIP level 2 are announced. */

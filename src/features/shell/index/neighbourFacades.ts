@@ -3,6 +3,7 @@ import type { V2TimMessage } from '../../../platform/im';
 import type { CubListBean } from '../../../api/CubListBean';
 import type { FloatStatusBean } from './FloatStatusBean';
 import { facadeCalls } from './facadeCalls';
+import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils';
 
 /*
  * The services of the home, call, relation, world-chat and summon features that
@@ -86,9 +87,9 @@ export interface CurrentCall {
 }
 
 export const AudioVideoChatUtilsFacade = {
-  /** Whether the call kit has a call going; none until calls are built. */
+  /** Whether the call kit has a call going. */
   isInAudioVideo(): boolean {
-    return false;
+    return CallKit.isInAudioVideo();
   },
   currentCall(): CurrentCall | undefined {
     return undefined;
