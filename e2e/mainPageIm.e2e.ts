@@ -88,6 +88,11 @@ test.describe('messages on the main page', () => {
     await second.getByRole('button', { name: '回复' }).click();
     await expect.poll(() => topRoute(rp)).toBe('/message/single_chat');
     await expect(second).toHaveCount(0);
+    // A chat in front blocks screenshots half a second later.
+    const shot = () => rp.evaluate(() => (window as unknown as { __platform: { screenshot: { state: string } } }).__platform.screenshot.state);
+    expect(await shot()).toBe('allowed');
+    await rp.clock.runFor(600);
+    expect(await shot()).toBe('blocked');
 
     // The chat screen reports the open chat; its messages raise no alert.
     await rp.evaluate((peer) => (window as unknown as Win).__app.bus.post({ code: 3009, payload2: peer }), account(110042));
@@ -183,7 +188,18 @@ test.describe('messages on the main page', () => {
     await snap(page, 'main-bell-card');
     await bell.getByRole('button', { name: '聊聊看看' }).click();
     expect((await facades(page, 'HomeUtil.showDashanPage'))[0]?.[0]).toBe(2);
-    await bell.getByRole('button', { name: '关闭' }).click();
+    // An upward drag of at most 5 points leaves the card; a longer one in one move clears it.
+    const box = (await bell.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 4);
+    await page.mouse.up();
+    await expect(bell).toBeVisible();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 20);
+    await page.mouse.up();
     await expect(bell).toHaveCount(0);
 
     // A stale summon card (server time 30 s ago) is not shown; a fresh one is.

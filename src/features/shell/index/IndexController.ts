@@ -188,9 +188,11 @@ export class IndexController extends BaseController implements DispatchHost {
 
   /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
   async _bans(): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/admin/getBindUserIdsLarko', NewHttpMethod.get, { handleJson: false });
+    const http = NewHttpManager.getInstance();
+    const res = await http.request('/admin/getBindUserIdsLarko', NewHttpMethod.get, { handleJson: false });
     const text = res.jsonStr ?? '';
-    if (text === '') return;
+    // A refused or failed request keeps the list, whatever its body says.
+    if (text === '' || res.code === undefined || !http._successCodes.includes(res.code)) return;
     const body = decodeData(text);
     if (body.status !== 0) return;
     UserInfoManager.banUserIds = Array.isArray(body.result) ? [...(body.result as unknown[])] : [];

@@ -169,7 +169,7 @@ describe('system-only notices act only from a system account', () => {
     vi.advanceTimersByTime(900);
     expect(sure).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
-    expect(sure).toHaveBeenCalledWith('请在24小时内前往小程序进行收款确认\n超出时间将兑换失败', '你有兑换待接收订单', { sureStr: '去确认' });
+    expect(sure).toHaveBeenCalledWith('请在24小时内前往小程序进行收款确认\n超出时间将兑换失败', '你有兑换待接收订单', { sureStr: '去确认', textAlign: 'center' });
   });
 
   it('"risk_drm_logout" ends the session only from a system account in an all-users group', async () => {

@@ -88,7 +88,7 @@ export async function deleteOrShowDDK(status: number, msg: V2TimMessage): Promis
 }
 
 export async function showDDKDialog(): Promise<void> {
-  const go = await DialogRouterUtil.showSureDialog('请在24小时内前往小程序进行收款确认\n超出时间将兑换失败', '你有兑换待接收订单', { sureStr: '去确认' });
+  const go = await DialogRouterUtil.showSureDialog('请在24小时内前往小程序进行收款确认\n超出时间将兑换失败', '你有兑换待接收订单', { sureStr: '去确认', textAlign: 'center' });
   if (go) facadeCalls.record('MsgDDkUtil.jumpToMiniProgram');
 }
 
