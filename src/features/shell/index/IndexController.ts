@@ -22,6 +22,7 @@ import { RandomColorUtils } from '../../../util/RandomColorUtils';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { DouyinUtils } from '../../account/DouyinUtils';
+import { CurrencyInterfaceManager } from '../../account/CurrencyInterfaceManager';
 import { WechatUtils } from '../../wallet/WechatUtils';
 import { VersionUtil } from '../version/VersionUtil';
 import { facadeCalls } from './facadeCalls';
@@ -120,10 +121,27 @@ export class IndexController extends BaseController implements DispatchHost {
     this.startTimeMillis = Date.now();
     this.removeImListeners = this.dispatch.install();
     this.canVibrate = await Vibration.canVibrate();
+    await this.ensureImSignature();
     await TUILoginUtil.initTUI(() => {
       EventBusBean.of(3003).send();
       void this.dispatch.sendEnterMsg();
     });
+  }
+
+  /**
+   * The IM login uses the signature kept in the stored own record. A record stored
+   * without one (saved from a reply that does not carry it) is refreshed first, so
+   * that a missing signature never reads as an expired login.
+   */
+  private async ensureImSignature(): Promise<void> {
+    const users = UserInfoManager.getInstance();
+    const own = users.getNewLoginUserInfo();
+    if (!own || own.userSignLarko) return;
+    const fresh = await CurrencyInterfaceManager.getInstance().getLoginUserInfo();
+    if (!fresh?.userSignLarko || this.isClosed || fresh.userIdLarko !== own.userIdLarko) return;
+    // Only the signature is taken over; the rest of the stored record stays as it is.
+    own.userSignLarko = fresh.userSignLarko;
+    users.saveNewLoginUserInfo(own);
   }
 
   private async _initUM(): Promise<void> {

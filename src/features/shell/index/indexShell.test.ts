@@ -179,3 +179,22 @@ describe('ban list', () => {
     expect(UserInfoManager.banUserIds).toEqual(want);
   });
 });
+
+describe('IM signature of the stored own record', () => {
+  it.each([
+    ['takes over only the signature of the fresh record', 110031, 'sig-fresh'],
+    ["ignores another user's record", 110099, undefined],
+  ])('%s', async (_n, freshId, want) => {
+    const { NewUserInfo } = await import('../../../api/NewUserInfo');
+    const { IndexController } = await import('./IndexController');
+    const own = NewUserInfo.fromJson({ userIdLarko: 110031, identifierLarko: 110031, vipLevelLarko: 3, nameLarko: '本地' });
+    UserInfoManager.getInstance().saveNewLoginUserInfo(own);
+    const fresh = new HttpResultBean<unknown>();
+    fresh.successResult = NewUserInfo.fromJson({ userIdLarko: freshId, vipLevelLarko: 0, nameLarko: '远端', userSignLarko: 'sig-fresh' });
+    const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(fresh);
+    await new IndexController()['ensureImSignature']();
+    expect(req).toHaveBeenCalledWith('/user/getOwnInfoLarko', 'get', expect.anything());
+    const stored = UserInfoManager.getInstance().getNewLoginUserInfo()!;
+    expect([stored.userSignLarko, stored.vipLevelLarko, stored.nameLarko]).toEqual([want, 3, '本地']);
+  });
+});
