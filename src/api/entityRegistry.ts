@@ -11,6 +11,31 @@ import { VersionBean } from '../features/shell/version/VersionBean';
 import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
 import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
 import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
+import {
+  NewMsgWorldListBean,
+  RelationMissDayBean,
+  RelationDayMissionBean,
+  NewMsgBellUserBean,
+  SvipEnterBean,
+  MsgGuardianListBean,
+  MsgQbListBean,
+  MsgContractTipBean,
+  NewMsgFlashLoveBean,
+  NewMsgTopCountBean,
+  LikeMineBean,
+  NewMsgAccostBean,
+  NewMsgAccostItemBean,
+  NewMsgSearchBean,
+  NewMsgSearchItemBean,
+  NewMsgLoveBean,
+  NewMsgIntimacyBean,
+  NewMsgGiftGroupBean,
+  NewMsgGiftItemBean,
+  NewMsgGifFaceBean,
+  NewMsgGifFaceDataBean,
+  MineReleationUserBean,
+  CubExplain,
+} from '../features/messaging/messagingRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -22,3 +47,7 @@ NewEntityFactory.register(NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxGiftBe
 NewEntityFactory.register(NewAliyunOssBean);
 NewEntityFactory.register(VersionBean, ShowRiskDialogBean);
 NewEntityFactory.register(NewCountryAreaCodeBean, ShumaiFaceBean);
+NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayMissionBean, NewMsgBellUserBean, SvipEnterBean);
+NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
+NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
+NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);

@@ -28,5 +28,11 @@ export function devRoutes(): RouteDef[] {
       args: ['gate'],
       page: () => import('../dev/NoticesDevPage').then((m) => m.NoticesDevPage),
     },
+    {
+      name: '/dev/im',
+      pageName: 'ImDevPage',
+      args: [],
+      page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
+    },
   ];
 }
