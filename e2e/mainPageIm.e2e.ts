@@ -178,6 +178,7 @@ test.describe('messages on the main page', () => {
     await page.clock.runFor(5000);
     await inject(sandbox, { from: 'SNS_larko_21003', to: account(me), customData: { type: '70014', text: 32, user: 110046, avatar: '', name: '小雨' } });
     await expect(card.getByText('邀请你匿名闪撩一下')).toBeVisible();
+    await snap(page, 'main-flash-card-compact');
     await page.clock.runFor(4000);
     // The first card's timer would have fired by now; the second keeps its own 8 s.
     await expect(card).toBeVisible();
