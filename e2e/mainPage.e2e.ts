@@ -106,6 +106,8 @@ test.describe('main page', () => {
     await page.goto('/');
     await expect(tab(page, '消息')).toBeVisible();
     const state = () => page.evaluate(() => (window as unknown as Win).__platform.screenshot.state);
+    // Time stands still from here, so a slow machine cannot stretch the 400 ms below.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await tab(page, '消息').click();
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(400);
