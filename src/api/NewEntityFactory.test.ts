@@ -149,7 +149,7 @@ describe('NewEntityFactory.generateOBJ outside the record families', () => {
     ['the empty object for a request without a type', undefined, null, {}],
     ['the empty object for an empty text without a type', undefined, '', {}],
   ])('gives %s', (_name, type, json, want) => {
-    expect(NewEntityFactory.generateOBJ(type, json)).toEqual(want);
+    expect(NewEntityFactory.generateOBJ(type as ResultType<unknown> | undefined, json)).toEqual(want);
   });
 
   it.each([
