@@ -9,6 +9,11 @@ import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
 import { imArea } from '../im/imArea';
+import { socialArea } from './social';
+import { currencyArea } from './currency';
+import { relationsArea } from './relations';
+import { serviceArea } from './service';
+import { adminArea } from './admin';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -22,4 +27,9 @@ export const areas: SandboxArea[] = [
   riskArea,
   ...accountAreas,
   imArea,
+  socialArea,
+  currencyArea,
+  relationsArea,
+  serviceArea,
+  adminArea,
 ];

@@ -11,6 +11,25 @@ import { VersionBean } from '../features/shell/version/VersionBean';
 import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
 import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
 import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
+import { NewMatchBean, NewMatchCreateTypeBean, NewMatchExposureBean, NewMatchExposureDetailBean, NewMatchTipBean } from './matchRecords';
+import { NewDynamicBean } from './NewDynamicBean';
+import { NewChangeInfoDicBean } from './NewChangeInfoDicBean';
+import { CubListBean } from './CubListBean';
+import { NewPersonalGiftsBean, NewPersonalInfoBean, NewPersonalPicBean, NewPersonalPicsBean, NewPersonalRelaVoBean } from './NewPersonalInfoBean';
+import { CreateRelationChooseUserBean, NewRelationBean, RelationInfo, RelationNumBean } from './relationRecords';
+import {
+  ApplyRelationResultBean,
+  BindWechat,
+  BuyAudioTimeBean,
+  LikeUserResultBean,
+  NewMatchNumBean,
+  NewMsgChatQwBean,
+  NewRandomNicknameBean,
+  NewTopicBean,
+  PlayCallResultBean,
+  RandomAccostBean,
+} from './currencyRecords';
+import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -22,3 +41,10 @@ NewEntityFactory.register(NewBoxGiftDataBean, NewBoxSeriesGiftBean, NewBoxGiftBe
 NewEntityFactory.register(NewAliyunOssBean);
 NewEntityFactory.register(VersionBean, ShowRiskDialogBean);
 NewEntityFactory.register(NewCountryAreaCodeBean, ShumaiFaceBean);
+NewEntityFactory.register(NewMatchBean, NewMatchTipBean, NewMatchExposureBean, NewMatchExposureDetailBean, NewMatchCreateTypeBean);
+NewEntityFactory.register(NewDynamicBean, NewChangeInfoDicBean, CubListBean);
+NewEntityFactory.register(NewPersonalInfoBean, NewPersonalPicsBean, NewPersonalPicBean, NewPersonalGiftsBean, NewPersonalRelaVoBean);
+NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean);
+NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean);
+NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
+NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);

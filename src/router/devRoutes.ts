@@ -28,5 +28,11 @@ export function devRoutes(): RouteDef[] {
       args: ['gate'],
       page: () => import('../dev/NoticesDevPage').then((m) => m.NoticesDevPage),
     },
+    {
+      name: '/dev/shared',
+      pageName: 'SharedDevPage',
+      args: ['userId', 'postId'],
+      page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
+    },
   ];
 }

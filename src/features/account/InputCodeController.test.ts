@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { navigator } from '../../framework/Navigator';
 import { push, pushAndRemoveUntil } from '../../router/routers';
-import { CurrencyInterfaceManager } from './CurrencyInterfaceManager';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { InputCodeController, RESEND_LABEL } from './InputCodeController';
 
 const toasts = vi.hoisted(() => [] as string[]);

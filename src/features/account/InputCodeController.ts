@@ -8,7 +8,7 @@ import { getParams } from '../../router/routers';
 import { showToast } from '../../util/toast';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
 import { WechatUtils } from '../wallet/WechatUtils';
-import { CurrencyInterfaceManager } from './CurrencyInterfaceManager';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 
 /** The backend's refusal of a sign-in (wrong or spent code). */
 export const STATUS_LOGIN_REFUSED = 2002;

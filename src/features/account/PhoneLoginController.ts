@@ -3,7 +3,7 @@ import { BaseController } from '../../base/BaseController';
 import { push } from '../../router/routers';
 import { showToast } from '../../util/toast';
 import { checkIsPhone } from '../../util/utilParse';
-import { CurrencyInterfaceManager } from './CurrencyInterfaceManager';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 
 /** The phone page: area code, number, and the request for an SMS code. */
 export class PhoneLoginController extends BaseController {

@@ -6,8 +6,8 @@ import { showToast } from '../../util/toast';
 
 /**
  * The part of the WeChat bridge this class drives: registering the app and the
- * stream of WeChat's replies. The bridge itself belongs to the payment layer and
- * plugs in here; without one (a browser) nothing is registered and the next
+ * stream of WeChat's replies. The bridge plugs itself in here when it loads; the
+ * first `initWechat` loads it. Without one nothing is registered and the next
  * `initWechat` tries again.
  */
 export interface WechatRegistrar {
@@ -46,6 +46,8 @@ export class WechatUtils {
   }
 
   private async _register(): Promise<void> {
+    // The bridge loads on first use and sets the registrar as it does.
+    if (!WechatUtils.registrar) await import('../../platform/wechat/Wechat').catch(() => undefined);
     const registrar = WechatUtils.registrar;
     if (!registrar) return;
     try {
@@ -69,7 +71,7 @@ export class WechatUtils {
     const users = UserInfoManager.getInstance();
     users.saveUserToken(bean);
     // Loaded on first use: the login screen starts without the request layer's cipher and dates.
-    const { CurrencyInterfaceManager } = await import('../account/CurrencyInterfaceManager');
+    const { CurrencyInterfaceManager } = await import('../../api/CurrencyInterfaceManager');
     const me = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
     if (!me) {
       showToast('获取用户信息失败，请重新登录');

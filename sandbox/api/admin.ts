@@ -1,0 +1,188 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxArea, SandboxContext } from '../context';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { intParam, textParam } from './params';
+import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { usersOf } from './user';
+
+/**
+ * The administrators' moderation: deleting content and parts of a profile,
+ * seat and chat bans, and banning from the platform. The token decides who is
+ * an administrator, never a parameter; every action is logged.
+ */
+
+export const STATUS_NOT_ADMIN = 403;
+/** A ban "for ever" in "banDuration". */
+export const BAN_FOREVER = -1;
+
+export interface ModerationService {
+  /** When a user's chat ban of a scope ends (ms; Infinity for ever), if one is running. */
+  chatBanUntil(userId: number, scope: 'private' | 'group'): number | undefined;
+  isBanned(userId: number): boolean;
+}
+
+export function moderationOf(ctx: SandboxContext): ModerationService {
+  const s = ctx.services.moderation as ModerationService | undefined;
+  if (!s) throw new Error('the admin area is not registered');
+  return s;
+}
+
+function untilOf(ctx: SandboxContext, minutes: number): number | null {
+  return minutes === BAN_FOREVER ? null : ctx.clock.now() + minutes * 60_000;
+}
+
+function jsonOr<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export const adminArea: SandboxArea = {
+  name: 'admin',
+  migrations: [
+    {
+      id: '1403_admin',
+      sql: `
+        CREATE TABLE IF NOT EXISTS moderation_log (id INTEGER PRIMARY KEY AUTOINCREMENT, admin_id INTEGER NOT NULL, action TEXT NOT NULL, target_user INTEGER, detail TEXT NOT NULL, at INTEGER NOT NULL);
+        CREATE TABLE IF NOT EXISTS chat_bans (user_id INTEGER NOT NULL, scope TEXT NOT NULL, until INTEGER, at INTEGER NOT NULL, PRIMARY KEY (user_id, scope));
+        CREATE TABLE IF NOT EXISTS room_bans (room_id TEXT NOT NULL, user_id INTEGER NOT NULL, until INTEGER, at INTEGER NOT NULL, PRIMARY KEY (room_id, user_id));
+        CREATE TABLE IF NOT EXISTS user_bans (user_id INTEGER PRIMARY KEY, reason TEXT NOT NULL, at INTEGER NOT NULL);
+      `,
+    },
+  ],
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const log = db.prepare('INSERT INTO moderation_log (admin_id, action, target_user, detail, at) VALUES (?, ?, ?, ?, ?)');
+
+    ctx.services.moderation = {
+      chatBanUntil(userId, scope) {
+        const row = db.prepare('SELECT until FROM chat_bans WHERE user_id = ? AND scope = ?').get(userId, scope) as { until: number | null } | undefined;
+        if (!row) return undefined;
+        const until = row.until ?? Infinity;
+        return until > ctx.clock.now() ? until : undefined;
+      },
+      isBanned: (userId) => db.prepare('SELECT 1 FROM user_bans WHERE user_id = ?').get(userId) !== undefined,
+    } satisfies ModerationService;
+
+    /** The signed-in administrator; anyone else gets the refusal, whatever the request says. */
+    const requireAdmin = (req: FastifyRequest, reply: FastifyReply): number | undefined => {
+      const id = authOf(ctx).requireUser(req, reply);
+      if (id === undefined) return undefined;
+      if (users.byId(id)?.admin !== 1) {
+        reply.code(200).send(fail(STATUS_NOT_ADMIN, '没有管理员权限'));
+        return undefined;
+      }
+      return id;
+    };
+    const admin = (path: string, handle: (adminId: number, params: Record<string, unknown>) => unknown) =>
+      ctx.api('main', 'POST', path, (params, req, reply) => {
+        const adminId = requireAdmin(req, reply);
+        if (adminId === undefined) return;
+        return handle(adminId, params);
+      });
+
+    admin('/admin/delUserDataLarko', (adminId, params) => {
+      const type = intParam(params, 'type');
+      const dataId = (textParam(params, 'dataId') ?? '').trim();
+      const userId = intParam(params, 'userId') ?? -1;
+      let done = false;
+      if (type === 1) done = db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').run(Number(dataId), userId).changes > 0;
+      else if (type === 2) done = db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? AND deleted = 0').run(Number(dataId)).changes > 0;
+      else if (type === 5) {
+        const row = users.byId(userId);
+        const m = /^u(\d+)-p(\d+)$/.exec(dataId);
+        if (row && m && Number(m[1]) === userId) {
+          const photos = jsonOr<string[]>(row.photos, []);
+          const index = Number(m[2]) - 1;
+          if (index >= 0 && index < photos.length) {
+            photos.splice(index, 1);
+            db.prepare('UPDATE users SET photos = ? WHERE user_id = ?').run(JSON.stringify(photos), userId);
+            done = true;
+          }
+        }
+      } else if (type !== 3 && type !== 4) return fail(STATUS_REFUSED, '参数错误');
+      if (!done) return fail(STATUS_NOT_FOUND, '内容不存在或已删除');
+      log.run(adminId, 'delUserData', userId, JSON.stringify({ type, dataId }), ctx.clock.now());
+      return ok({ status: 0, message: '删除成功' }, '删除成功');
+    });
+
+    admin('/user/adminDeleteUserInfoLarko', (adminId, params) => {
+      const row = users.byId(intParam(params, 'targetUserId') ?? -1);
+      const type = intParam(params, 'type');
+      if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (type === 1) db.prepare('UPDATE users SET avatar = NULL WHERE user_id = ?').run(row.user_id);
+      else if (type === 2) db.prepare('UPDATE users SET name = ? WHERE user_id = ?').run(`用户${row.user_id}`, row.user_id);
+      else if (type === 3) db.prepare('UPDATE users SET bio = NULL WHERE user_id = ?').run(row.user_id);
+      else if (type === 4) {
+        const extra = jsonOr<Record<string, unknown>>(row.extra, {});
+        delete extra.audioLarko;
+        delete extra.playtimeLarko;
+        db.prepare('UPDATE users SET extra = ? WHERE user_id = ?').run(JSON.stringify(extra), row.user_id);
+      } else return fail(STATUS_REFUSED, '参数错误');
+      log.run(adminId, 'deleteUserInfo', row.user_id, JSON.stringify({ type }), ctx.clock.now());
+      return ok({ status: 0, message: '删除成功' }, '删除成功');
+    });
+
+    const duration = (params: Record<string, unknown>) => {
+      const d = intParam(params, 'banDuration');
+      return d !== undefined && (d === BAN_FOREVER || (d > 0 && d <= 525_600)) ? d : undefined;
+    };
+
+    admin('/privateGroupChat/adminBanMicrophoneLarko', (adminId, params) => {
+      const roomId = (textParam(params, 'roomId') ?? '').trim();
+      const row = users.byId(intParam(params, 'targetUserId') ?? -1);
+      const d = duration(params);
+      if (!db.prepare('SELECT 1 FROM voice_rooms WHERE room_id = ?').get(roomId)) return fail(STATUS_NOT_FOUND, '房间不存在');
+      if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (d === undefined || intParam(params, 'banType') !== 1) return fail(STATUS_REFUSED, '参数错误');
+      db.transaction(() => {
+        db.prepare('INSERT OR REPLACE INTO room_bans (room_id, user_id, until, at) VALUES (?, ?, ?, ?)').run(roomId, row.user_id, untilOf(ctx, d), ctx.clock.now());
+        db.prepare('UPDATE voice_room_members SET seat = NULL WHERE room_id = ? AND user_id = ?').run(roomId, row.user_id);
+        log.run(adminId, 'banMicrophone', row.user_id, JSON.stringify({ roomId, banDuration: d }), ctx.clock.now());
+      })();
+      return ok({ status: 0, message: '操作成功' }, '操作成功');
+    });
+
+    const chatBan = (scope: 'private' | 'group') => (adminId: number, params: Record<string, unknown>) => {
+      const row = users.byId(intParam(params, 'targetUserId') ?? -1);
+      const d = duration(params);
+      if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (d === undefined || intParam(params, 'banType') !== 2) return fail(STATUS_REFUSED, '参数错误');
+      db.prepare('INSERT OR REPLACE INTO chat_bans (user_id, scope, until, at) VALUES (?, ?, ?, ?)').run(row.user_id, scope, untilOf(ctx, d), ctx.clock.now());
+      log.run(adminId, `chatBan:${scope}`, row.user_id, JSON.stringify({ banDuration: d }), ctx.clock.now());
+      return ok({ status: 0, message: '禁言成功' }, '禁言成功');
+    };
+    admin('/user/adminBanUserChatLarko', chatBan('private'));
+    admin('/privateGroupChat/adminBanAllMicrophoneLarko', chatBan('group'));
+
+    // A ban ends every session of the user at once.
+    admin('/admin/punishUserLarko', (adminId, params) => {
+      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (row.user_id === adminId) return fail(STATUS_REFUSED, '不能封禁自己');
+      db.transaction(() => {
+        db.prepare('INSERT OR REPLACE INTO user_bans (user_id, reason, at) VALUES (?, ?, ?)').run(row.user_id, textParam(params, 'reasonLarko') ?? '', ctx.clock.now());
+        log.run(adminId, 'punish', row.user_id, JSON.stringify({ type: intParam(params, 'typeLarko') ?? 0 }), ctx.clock.now());
+      })();
+      authOf(ctx).revokeUser(row.user_id);
+      return ok({ status: 0, message: '封禁成功' }, '封禁成功');
+    });
+
+    if (!ctx.testControl) return;
+
+    // What moderation has done to a user: {chatBans, roomBans, banned, log}.
+    ctx.app.get('/__test/admin/state', async (req) => {
+      const userId = Number((req.query as { userId?: string }).userId);
+      return {
+        chatBans: db.prepare('SELECT scope, until FROM chat_bans WHERE user_id = ? ORDER BY scope').all(userId),
+        roomBans: db.prepare('SELECT room_id AS roomId, until FROM room_bans WHERE user_id = ?').all(userId),
+        banned: db.prepare('SELECT 1 FROM user_bans WHERE user_id = ?').get(userId) !== undefined,
+        log: db.prepare('SELECT action, detail FROM moderation_log WHERE target_user = ? ORDER BY id').all(userId),
+      };
+    });
+  },
+};

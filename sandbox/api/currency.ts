@@ -1,0 +1,339 @@
+import type { FastifyRequest } from 'fastify';
+import type { SandboxArea, SandboxContext } from '../context';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { intParam, textParam } from './params';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { usersOf, type UserRow } from './user';
+
+/**
+ * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
+ * cards and voice-call minutes; chat-ups with their daily free quota; feeding
+ * gifts; the daily sign-in; sign-in by a bound WeChat or Douyin account. The
+ * refusals are the backend's: 10002 without enough "蜜令", 1101 without a chat
+ * card, 1102 for what needs VIP, 1108 for an account at risk, 2002 for a login
+ * that cannot go ahead.
+ */
+
+export const STATUS_NO_CARD = 1101;
+export const STATUS_VIP_NEEDED = 1102;
+export const STATUS_RISK = 1108;
+export const STATUS_LOGIN_REFUSED = 2002;
+export const STATUS_NO_MONEY = 10002;
+
+export const RISK_TEXT = '由于您的账号存在风险，暂无法使用部分互动交友功能，请前往认证中心通过真人认证后解锁功能';
+
+/** Free chat-ups a day: VIPs get more. */
+export const FREE_CHAT_UPS = { vip: 5, normal: 1 } as const;
+
+/** Gifts that can be fed to a post or a profile; prices in "蜜令". */
+export const FEED_GIFTS = [
+  { id: 1, name: '棒棒糖', price: 10 },
+  { id: 2, name: '小熊饼干', price: 30 },
+  { id: 3, name: '玫瑰', price: 52 },
+  { id: 4, name: '告白气球', price: 99 },
+] as const;
+
+export const VOICE_PACKS = [
+  { id: 1, title: '10分钟语音', beans: 60, num: 10 },
+  { id: 2, title: '30分钟语音', beans: 150, num: 30 },
+  { id: 3, title: '60分钟语音', beans: 260, num: 60 },
+] as const;
+
+export const SIGN_IN_REWARD = 10;
+
+const GREETINGS = ['嗨，看到你的动态很有共鸣，想认识一下～', '你的照片好有氛围感，在哪拍的呀', '同城的话周末一起去喝杯咖啡吗', '刚好刷到你，感觉我们挺合拍的', '你好呀，可以交个朋友吗'];
+
+export interface Wallet {
+  goldBeans: number;
+  giftPoint: number;
+  chatCards: number;
+  voiceMinutes: number;
+}
+
+export interface WalletService {
+  of(userId: number): Wallet;
+  /** Takes `beans` "蜜令"; false (nothing taken) when the balance is short. */
+  spend(userId: number, beans: number): boolean;
+  credit(userId: number, change: Partial<Wallet>): void;
+  riskLevel(userId: number): number;
+  isVip(row: UserRow): boolean;
+  /** The viewer may not use interactive features until verified (1108). */
+  isAtRisk(row: UserRow): boolean;
+}
+
+export function walletsOf(ctx: SandboxContext): WalletService {
+  const s = ctx.services.wallets as WalletService | undefined;
+  if (!s) throw new Error('the currency area is not registered');
+  return s;
+}
+
+function dayOf(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+function createWallets(ctx: SandboxContext): WalletService {
+  const { db } = ctx;
+  const get = db.prepare('SELECT gold_beans AS goldBeans, gift_point AS giftPoint, chat_cards AS chatCards, voice_minutes AS voiceMinutes FROM wallets WHERE user_id = ?');
+  const ensure = db.prepare('INSERT OR IGNORE INTO wallets (user_id) VALUES (?)');
+  const take = db.prepare('UPDATE wallets SET gold_beans = gold_beans - ? WHERE user_id = ? AND gold_beans >= ?');
+  const add = db.prepare(
+    `UPDATE wallets SET gold_beans = gold_beans + @goldBeans, gift_point = gift_point + @giftPoint,
+       chat_cards = chat_cards + @chatCards, voice_minutes = voice_minutes + @voiceMinutes WHERE user_id = @userId`,
+  );
+  const risk = db.prepare('SELECT level FROM user_risk WHERE user_id = ?');
+  const service: WalletService = {
+    of(userId) {
+      ensure.run(userId);
+      return get.get(userId) as Wallet;
+    },
+    spend(userId, beans) {
+      ensure.run(userId);
+      return take.run(beans, userId, beans).changes > 0;
+    },
+    credit(userId, change) {
+      ensure.run(userId);
+      add.run({ userId, goldBeans: 0, giftPoint: 0, chatCards: 0, voiceMinutes: 0, ...change });
+    },
+    riskLevel: (userId) => (risk.get(userId) as { level: number } | undefined)?.level ?? 0,
+    isVip: (row) => row.vip_level > 0 && (row.vip_until === null || row.vip_until > ctx.clock.now()),
+    isAtRisk: (row) => row.sex === 2 && row.real_person !== 1 && service.riskLevel(row.user_id) >= 2,
+  };
+  return service;
+}
+
+function seedWallets(ctx: SandboxContext): void {
+  // Every seeded user starts with some of everything; tests set exact balances through test control.
+  ctx.db.exec(`INSERT OR IGNORE INTO wallets (user_id, gold_beans, gift_point, chat_cards, voice_minutes)
+    SELECT user_id, 300 + (user_id % 7) * 100, 2000 + (user_id % 5) * 500, 2, 0 FROM users`);
+}
+
+export const currencyArea: SandboxArea = {
+  name: 'currency',
+  migrations: [
+    {
+      id: '1401_currency',
+      sql: `
+        CREATE TABLE IF NOT EXISTS wallets (
+          user_id INTEGER PRIMARY KEY, gold_beans INTEGER NOT NULL DEFAULT 0, gift_point INTEGER NOT NULL DEFAULT 0,
+          chat_cards INTEGER NOT NULL DEFAULT 0, voice_minutes INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE IF NOT EXISTS user_risk (user_id INTEGER PRIMARY KEY, level INTEGER NOT NULL);
+        CREATE TABLE IF NOT EXISTS accosts (from_user INTEGER NOT NULL, to_user INTEGER NOT NULL, day TEXT NOT NULL, free INTEGER NOT NULL, content TEXT, at INTEGER NOT NULL);
+        CREATE TABLE IF NOT EXISTS feed_gifts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, dynamic_id INTEGER, from_user INTEGER NOT NULL, to_user INTEGER NOT NULL,
+          gift_id INTEGER NOT NULL, num INTEGER NOT NULL, at INTEGER NOT NULL
+        );
+        CREATE TABLE IF NOT EXISTS sign_ins (user_id INTEGER NOT NULL, day TEXT NOT NULL, PRIMARY KEY (user_id, day));
+        CREATE TABLE IF NOT EXISTS wechat_bindings (user_id INTEGER PRIMARY KEY, open_id TEXT NOT NULL UNIQUE);
+        CREATE TABLE IF NOT EXISTS pact_calls (id INTEGER PRIMARY KEY AUTOINCREMENT, caller_id INTEGER NOT NULL, target_id INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+      `,
+    },
+  ],
+  seed: seedWallets,
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const wallets = createWallets(ctx);
+    ctx.services.wallets = wallets;
+
+    users.addDecorator((wire, row) => {
+      wire.riskLevelLarko = wallets.riskLevel(row.user_id);
+    });
+
+    const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => {
+      const id = signedIn(ctx, req, reply);
+      return id === undefined ? undefined : users.byId(id);
+    };
+
+    ctx.api('main', 'GET', '/wallet/getWalletLarko', (_p, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const w = wallets.of(row.user_id);
+      return ok({ goldBeansLarko: w.goldBeans, giftPointLarko: w.giftPoint });
+    });
+
+    const usedFreeToday = (userId: number) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM accosts WHERE from_user = ? AND day = ? AND free = 1').get(userId, dayOf(ctx.clock.now())) as { n: number }).n;
+    const freeLeft = (row: UserRow) => Math.max(0, (wallets.isVip(row) ? FREE_CHAT_UPS.vip : FREE_CHAT_UPS.normal) - usedFreeToday(row.user_id));
+    const follows = db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followee = ?');
+    const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
+
+    ctx.api('chat', 'GET', '/getMatchCountAndFreeCountNew', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
+      const mutual = follows.get(row.user_id, target.user_id) && follows.get(target.user_id, row.user_id);
+      return ok({
+        isIntimate: mutual ? 1 : 0,
+        smSupperMatchCount: 0,
+        supperMatchCount: wallets.isVip(row) ? 1 : 0,
+        freeChatCount: freeLeft(row),
+        chatCardCount: wallets.of(row.user_id).chatCards,
+      });
+    });
+
+    // A chat-up uses a free one of the day, else a chat card; a greeting of one's own needs VIP.
+    ctx.api('chat', 'POST', '/newApi/v4/user/accostPeople', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const target = users.byId(intParam(params, 'target_id') ?? -1);
+      if (!target || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接收你的消息');
+      if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
+      const content = textParam(params, 'accostContent');
+      if (content !== undefined && content !== '' && !wallets.isVip(row)) return fail(STATUS_VIP_NEEDED, '开通会员即可使用自定义搭讪语');
+      const free = freeLeft(row) > 0;
+      if (!free) {
+        const taken = db.prepare('UPDATE wallets SET chat_cards = chat_cards - 1 WHERE user_id = ? AND chat_cards > 0').run(row.user_id).changes > 0;
+        if (!taken) return fail(STATUS_NO_CARD, '聊天卡不足，请先购买');
+      }
+      db.prepare('INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        row.user_id,
+        target.user_id,
+        dayOf(ctx.clock.now()),
+        free ? 1 : 0,
+        content ?? null,
+        ctx.clock.now(),
+      );
+      return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
+    });
+
+    ctx.api('chat', 'GET', '/chat/getRandomAccostList', (_p, req, reply) => {
+      if (!me(req, reply)) return;
+      return ok(GREETINGS.map((content, i) => ({ id: i + 1, content, mark: '', voiceUrl: null })));
+    });
+
+    // Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.
+    ctx.api('main', 'POST', '/discover/sendFeedGiftLarko', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const gift = FEED_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
+      const num = intParam(params, 'numLarko') ?? 0;
+      const target = users.byId(intParam(params, 'targetIdLarko') ?? -1);
+      if (!gift || num < 1 || num > 9999) return fail(STATUS_REFUSED, '礼物不存在');
+      if (!target || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
+      const feedId = intParam(params, 'feedIdLarko');
+      if (feedId !== undefined && !db.prepare('SELECT 1 FROM dynamics WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').get(feedId, target.user_id)) {
+        return fail(STATUS_NOT_FOUND, '动态已删除');
+      }
+      const ok_ = db.transaction(() => {
+        if (!wallets.spend(row.user_id, gift.price * num)) return false;
+        wallets.credit(target.user_id, { giftPoint: gift.price * num });
+        db.prepare('INSERT INTO feed_gifts (dynamic_id, from_user, to_user, gift_id, num, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          feedId ?? null,
+          row.user_id,
+          target.user_id,
+          gift.id,
+          num,
+          ctx.clock.now(),
+        );
+        return true;
+      })();
+      if (!ok_) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      return ok({ status: 0, message: '投喂成功' }, '投喂成功');
+    });
+
+    ctx.api('main', 'GET', '/user/getDtFeedsLarko', (params, req, reply) => {
+      if (!me(req, reply)) return;
+      const rows = db
+        .prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id')
+        .all(intParam(params, 'feedId') ?? -1) as Array<{ id: number; num: number }>;
+      return ok(rows.map((r) => ({ id: r.id, num: r.num, name: FEED_GIFTS.find((g) => g.id === r.id)?.name ?? '', giftBean: FEED_GIFTS.find((g) => g.id === r.id)?.price ?? 0, icon: null })));
+    });
+
+    ctx.api('main', 'GET', '/wallet/getCallVoiceListLarko', (_p, req, reply) => {
+      if (!me(req, reply)) return;
+      return ok(VOICE_PACKS.map((p) => ({ ...p, iconUrl: null })));
+    });
+
+    ctx.api('main', 'POST', '/wallet/payCallVoiceLarko', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const pack = VOICE_PACKS.find((p) => p.id === intParam(params, 'id'));
+      if (!pack) return fail(STATUS_REFUSED, '套餐不存在');
+      const bought = db.transaction(() => {
+        if (!wallets.spend(row.user_id, pack.beans)) return false;
+        wallets.credit(row.user_id, { voiceMinutes: pack.num });
+        return true;
+      })();
+      if (!bought) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      return ok({ status: 0, message: `购买成功，已获得${pack.num}分钟语音时长` }, `购买成功，已获得${pack.num}分钟语音时长`);
+    });
+
+    ctx.api('main', 'POST', '/task/signInLarko', (_p, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const signed = db.prepare('INSERT OR IGNORE INTO sign_ins (user_id, day) VALUES (?, ?)').run(row.user_id, dayOf(ctx.clock.now())).changes > 0;
+      if (!signed) return fail(STATUS_REFUSED, '今天已经签到过了');
+      wallets.credit(row.user_id, { goldBeans: SIGN_IN_REWARD });
+      return ok({ status: 0, message: `签到成功，获得${SIGN_IN_REWARD}蜜令` }, `签到成功，获得${SIGN_IN_REWARD}蜜令`);
+    });
+
+    ctx.api('main', 'POST', '/pactMatch/answerCallLarko', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const answered = db.prepare('UPDATE pact_calls SET state = 1 WHERE id = ? AND target_id = ? AND state = 0').run(intParam(params, 'id') ?? -1, row.user_id).changes > 0;
+      return answered ? ok({ status: 0, message: '已接听' }, '已接听') : fail(STATUS_REFUSED, '该匹配已失效');
+    });
+
+    // Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.
+    ctx.api('main', 'POST', '/account/thirdLoginLarko', (params) => {
+      const type = intParam(params, 'typeLarko');
+      const openId = (textParam(params, 'openIdLarko') ?? '').trim();
+      if ((type !== 3 && type !== 5) || openId === '') return fail(STATUS_LOGIN_REFUSED, '登录参数错误');
+      const table = type === 3 ? 'wechat_bindings' : 'douyin_bindings';
+      const bound = db.prepare(`SELECT user_id AS userId FROM ${table} WHERE open_id = ?`).get(openId) as { userId: number } | undefined;
+      const row = bound ? users.byId(bound.userId) : undefined;
+      if (!row) return fail(STATUS_LOGIN_REFUSED, '该账号尚未绑定手机号，请先使用手机号登录后绑定');
+      return ok({ tokenLarko: authOf(ctx).issue(row.user_id), completeLarko: row.complete, userIdLarko: row.user_id, identifierLarko: row.identifier }, '登录成功');
+    });
+
+    if (!ctx.testControl) return;
+
+    // Sets balances: {userId, goldBeans?, giftPoint?, chatCards?, voiceMinutes?}.
+    ctx.app.post('/__test/currency/wallet', async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const userId = intParam(body, 'userId');
+      if (userId === undefined || !users.byId(userId)) return reply.code(404).send({ message: 'no such user' });
+      wallets.of(userId);
+      for (const [key, col] of [['goldBeans', 'gold_beans'], ['giftPoint', 'gift_point'], ['chatCards', 'chat_cards'], ['voiceMinutes', 'voice_minutes']] as const) {
+        const v = intParam(body, key);
+        if (v !== undefined) db.prepare(`UPDATE wallets SET ${col} = ? WHERE user_id = ?`).run(v, userId);
+      }
+      return wallets.of(userId);
+    });
+
+    // Sets account flags: {userId, vipLevel?, admin?, realPerson?, riskLevel?, sex?}.
+    ctx.app.post('/__test/currency/userFlags', async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const userId = intParam(body, 'userId');
+      if (userId === undefined || !users.byId(userId)) return reply.code(404).send({ message: 'no such user' });
+      const vip = intParam(body, 'vipLevel');
+      if (vip !== undefined) db.prepare('UPDATE users SET vip_level = ?, vip_until = ? WHERE user_id = ?').run(vip, vip > 0 ? ctx.clock.now() + 30 * 86_400_000 : null, userId);
+      for (const [key, col] of [['admin', 'admin'], ['realPerson', 'real_person'], ['sex', 'sex']] as const) {
+        const v = intParam(body, key);
+        if (v !== undefined) db.prepare(`UPDATE users SET ${col} = ? WHERE user_id = ?`).run(v, userId);
+      }
+      const risk = intParam(body, 'riskLevel');
+      if (risk !== undefined) db.prepare('INSERT INTO user_risk (user_id, level) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET level = excluded.level').run(userId, risk);
+      return { ok: true };
+    });
+
+    // Binds a WeChat open id to a user: {userId, openId}.
+    ctx.app.post('/__test/currency/wechatBinding', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      db.prepare('INSERT OR REPLACE INTO wechat_bindings (user_id, open_id) VALUES (?, ?)').run(intParam(body, 'userId'), textParam(body, 'openId'));
+      return { ok: true };
+    });
+
+    // Starts a contract-match call to a user: {callerId, targetId} → {id}.
+    ctx.app.post('/__test/currency/pactCall', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const r = db.prepare('INSERT INTO pact_calls (caller_id, target_id, created_at) VALUES (?, ?, ?)').run(intParam(body, 'callerId'), intParam(body, 'targetId'), ctx.clock.now());
+      return { id: Number(r.lastInsertRowid) };
+    });
+  },
+};

@@ -1,0 +1,221 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Params, SandboxArea, SandboxContext } from '../context';
+import { seededRandom } from '../db/seedUsers';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { intParam } from './params';
+import { chinaTime, usersOf } from './user';
+
+/**
+ * Follows, blocks, posts with their likes and comments, and followed topics. A
+ * user's record shows the viewer's follow and block state both ways; a post
+ * shows whether the viewer has liked it.
+ */
+
+export const STATUS_REFUSED = 1;
+export const STATUS_NOT_FOUND = 404;
+
+/** A like flag as either form of the wire carries it: true/false or 1/0. */
+export function flagParam(params: Params, key: string): boolean | undefined {
+  const v = params[key];
+  if (v === true || v === 1 || v === '1' || v === 'true') return true;
+  if (v === false || v === 0 || v === '0' || v === 'false') return false;
+  return undefined;
+}
+
+export function signedIn(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): number | undefined {
+  return authOf(ctx).requireUser(req, reply);
+}
+
+const POST_TEXTS = [
+  '周末去了趟西湖，晚霞真的太美了',
+  '新学了一道糖醋排骨，有人想尝尝吗',
+  '下班路上听到一首很喜欢的歌，分享给你们',
+  '今天的咖啡拉花终于成功了',
+  '想找个一起夜跑的搭子，滨江附近',
+  '养的猫今天学会了开门……',
+  '第一次一个人看电影，感觉也不错',
+  '雨天适合窝在家里看书',
+];
+const COMMENT_TEXTS = ['好好看！', '求地址～', '同城吗', '太可爱了吧', '羡慕了', '下次带上我'];
+const TOPICS: Array<[string, string]> = [
+  ['周末去哪儿', '分享你的周末好去处'],
+  ['今日穿搭', '晒出今天的OOTD'],
+  ['深夜食堂', '夜宵党集合'],
+  ['萌宠日常', '家里的毛孩子'],
+  ['运动打卡', '一起坚持运动'],
+  ['城市漫步', '发现城市角落'],
+  ['读书笔记', '最近在读什么'],
+  ['音乐分享', '单曲循环的那首歌'],
+];
+
+export const SEED_POST_COUNT = 60;
+export const FIRST_POST_ID = 5001;
+
+function seedSocial(ctx: SandboxContext): void {
+  const rnd = seededRandom(20240701);
+  const now = ctx.clock.now();
+  const post = ctx.db.prepare('INSERT INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)');
+  const comment = ctx.db.prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)');
+  for (let i = 0; i < SEED_POST_COUNT; i++) {
+    const id = FIRST_POST_ID + i;
+    const at = now - Math.floor(rnd() * 7 * 86_400_000);
+    post.run(id, 110003 + i, POST_TEXTS[i % POST_TEXTS.length], at);
+    for (let c = 0; c < 1 + (i % 3); c++) comment.run(id, 110070 + ((i * 7 + c * 13) % 150), COMMENT_TEXTS[(i + c) % COMMENT_TEXTS.length], at + (c + 1) * 600_000);
+  }
+  const topic = ctx.db.prepare('INSERT INTO topics (topic_id, name, remarks) VALUES (?, ?, ?)');
+  TOPICS.forEach(([name, remarks], i) => topic.run(301 + i, name, remarks));
+  const follow = ctx.db.prepare('INSERT INTO topic_follows (user_id, topic_id) VALUES (?, ?)');
+  for (let u = 110001; u <= 110020; u++) for (let t = 0; t < 3; t++) follow.run(u, 301 + ((u + t) % TOPICS.length));
+}
+
+export const socialArea: SandboxArea = {
+  name: 'social',
+  migrations: [
+    {
+      id: '1400_social',
+      sql: `
+        CREATE TABLE IF NOT EXISTS follows (follower INTEGER NOT NULL, followee INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (follower, followee));
+        CREATE TABLE IF NOT EXISTS blocks (blocker INTEGER NOT NULL, blocked INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (blocker, blocked));
+        CREATE TABLE IF NOT EXISTS dynamics (
+          dynamic_id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, content TEXT NOT NULL,
+          created_at INTEGER NOT NULL, deleted INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE IF NOT EXISTS dynamic_likes (dynamic_id INTEGER NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (dynamic_id, user_id));
+        CREATE TABLE IF NOT EXISTS dynamic_comments (
+          comment_id INTEGER PRIMARY KEY AUTOINCREMENT, dynamic_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
+          content TEXT NOT NULL, created_at INTEGER NOT NULL, deleted INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE IF NOT EXISTS comment_likes (comment_id INTEGER NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (comment_id, user_id));
+        CREATE TABLE IF NOT EXISTS topics (topic_id INTEGER PRIMARY KEY, name TEXT NOT NULL, remarks TEXT NOT NULL);
+        CREATE TABLE IF NOT EXISTS topic_follows (user_id INTEGER NOT NULL, topic_id INTEGER NOT NULL, PRIMARY KEY (user_id, topic_id));
+      `,
+    },
+  ],
+  seed: seedSocial,
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const isFollowing = db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followee = ?');
+    const isBlocking = db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?');
+    const has = (stmt: typeof isFollowing, a: number, b: number) => stmt.get(a, b) !== undefined;
+
+    users.addDecorator((wire, row, { viewerId, own }) => {
+      if (viewerId === undefined || own) return;
+      wire.ilikeLarko = has(isFollowing, viewerId, row.user_id) ? 1 : 0;
+      wire.likeUserLarko = has(isFollowing, row.user_id, viewerId) ? 1 : 0;
+      wire.blackOtherStatusLarko = has(isBlocking, viewerId, row.user_id) ? 1 : 0;
+      wire.blackMeStatusLarko = has(isBlocking, row.user_id, viewerId) ? 1 : 0;
+    });
+
+    ctx.api('main', 'POST', '/fans/followOtherLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const target = intParam(params, 'userIdLarko');
+      const type = intParam(params, 'typeLarko');
+      if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (target === me) return fail(STATUS_REFUSED, '不能关注自己');
+      if (type === 1) {
+        if (has(isBlocking, target, me)) return fail(STATUS_REFUSED, '对方已将你拉黑');
+        db.prepare('INSERT OR IGNORE INTO follows (follower, followee, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
+      } else {
+        db.prepare('DELETE FROM follows WHERE follower = ? AND followee = ?').run(me, target);
+      }
+      return ok({ isLikeMe: has(isFollowing, target, me) ? 1 : 0 }, type === 1 ? '关注成功' : '已取消关注');
+    });
+
+    // Toggles the block; a block also ends the follows both ways.
+    ctx.api('main', 'POST', '/user/blockOtherLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const target = intParam(params, 'userIdLarko');
+      if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (target === me) return fail(STATUS_REFUSED, '不能拉黑自己');
+      if (has(isBlocking, me, target)) {
+        db.prepare('DELETE FROM blocks WHERE blocker = ? AND blocked = ?').run(me, target);
+        return ok({ status: 0, message: '已取消拉黑' }, '已取消拉黑');
+      }
+      db.transaction(() => {
+        db.prepare('INSERT INTO blocks (blocker, blocked, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
+        db.prepare('DELETE FROM follows WHERE (follower = ? AND followee = ?) OR (follower = ? AND followee = ?)').run(me, target, target, me);
+      })();
+      return ok({ status: 0, message: '拉黑成功' }, '拉黑成功');
+    });
+
+    const livePost = db.prepare('SELECT * FROM dynamics WHERE dynamic_id = ? AND deleted = 0');
+    type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number };
+    const postWire = (p: PostRow, viewerId: number, req: FastifyRequest) => {
+      const author = users.byId(p.user_id);
+      const count = (sql: string) => (db.prepare(sql).get(p.dynamic_id) as { n: number }).n;
+      return {
+        dynamicIdLarko: p.dynamic_id,
+        userIdLarko: p.user_id,
+        identifierLarko: author?.identifier ?? null,
+        fromAppLarko: author?.from_app ?? null,
+        nameLarko: author?.name ?? null,
+        avatarLarko: author?.avatar ? users.mediaUrl(req, author.avatar) : null,
+        sexLarko: author?.sex ?? null,
+        ageLarko: author?.birth ?? null,
+        locationLarko: author?.city ?? null,
+        feedContentLarko: p.content,
+        feedTypeLarko: 2,
+        likeNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?'),
+        commentNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ? AND deleted = 0'),
+        likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(p.dynamic_id, viewerId) ? 1 : 0,
+        createdAtLarko: chinaTime(p.created_at),
+        dataTypeLarko: 0,
+        anonymousLarko: 0,
+      };
+    };
+
+    ctx.api('main', 'POST', '/discover/infoLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
+      return ok(postWire(post, me, req));
+    });
+
+    ctx.api('main', 'POST', '/discover/likeDynamicLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const id = intParam(params, 'dynamicIdLarko');
+      const like = flagParam(params, 'typeLarko');
+      if (id === undefined || !livePost.get(id)) return fail(STATUS_NOT_FOUND, '动态已删除');
+      if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
+      if (like) db.prepare('INSERT OR IGNORE INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(id, me);
+      else db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(id, me);
+      return ok({ status: 0, message: like ? '点赞成功' : '已取消点赞' }, like ? '点赞成功' : '已取消点赞');
+    });
+
+    ctx.api('main', 'POST', '/discover/likeCommentLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const id = intParam(params, 'commentIdLarko');
+      const like = flagParam(params, 'typeLarko');
+      if (id === undefined || !db.prepare('SELECT 1 FROM dynamic_comments WHERE comment_id = ? AND deleted = 0').get(id)) {
+        return fail(STATUS_NOT_FOUND, '评论已删除');
+      }
+      if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
+      if (like) db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(id, me);
+      else db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, me);
+      return ok({ status: 0, message: like ? '点赞成功' : '已取消点赞' }, like ? '点赞成功' : '已取消点赞');
+    });
+
+    // The topics a user follows ("attentionLarko" 1) or all topics, 20 a page.
+    ctx.api('main', 'GET', '/circle/topicListLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const followedOnly = intParam(params, 'attentionLarko') === 1;
+      const rows = db
+        .prepare(
+          `SELECT t.topic_id, t.name, t.remarks, (f.user_id IS NOT NULL) AS joined FROM topics t
+           LEFT JOIN topic_follows f ON f.topic_id = t.topic_id AND f.user_id = ?
+           ${followedOnly ? 'WHERE f.user_id IS NOT NULL' : ''} ORDER BY t.topic_id LIMIT 20 OFFSET ?`,
+        )
+        .all(me, (page - 1) * 20) as Array<{ topic_id: number; name: string; remarks: string; joined: number }>;
+      return ok(rows.map((t) => ({ idLarko: t.topic_id, topicNameLarko: t.name, remarksLarko: t.remarks, picUrlLarko: null, joinStateLarko: t.joined ? 1 : 0 })));
+    });
+  },
+};

@@ -1,0 +1,93 @@
+import { BindWechat, NewMsgChatQwBean } from '../api/currencyRecords';
+import { EncryptUtil } from '../api/EncryptUtil';
+import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
+import type { NewUserInfo } from '../api/NewUserInfo';
+import { UserInfoManager } from '../api/UserInfoManager';
+import { HomeUtil } from '../features/home/HomeUtil';
+import { MiniProgramType, Wechat } from '../platform/wechat/Wechat';
+import { DialogRouterUtil } from '../router/DialogRouterUtil';
+import { push } from '../router/routers';
+import { showToast } from '../util/toast';
+import { showNewDsTipDialog } from './dialog/NewDsTipDialog';
+
+function me(): NewUserInfo | undefined {
+  return UserInfoManager.getInstance().getNewLoginUserInfo();
+}
+
+export const RISK_DIALOG_TEXT = '由于您的账号存在风险，暂无法使用\n部分互动交友功能，请前往认证中心\n通过真人认证后解锁功能';
+
+/** The risk notice; confirming opens the authentication centre. Resolves when it has closed. */
+export async function showRiskDialog(): Promise<void> {
+  const confirmed = await DialogRouterUtil.showSureDialog(RISK_DIALOG_TEXT, '温馨提示', { sureStr: '去认证' });
+  if (confirmed) push('/mine/auth_center');
+}
+
+/**
+ * The risk gate before an interactive action: a woman who is not verified as a
+ * real person and whose risk level is 2 or more sees the risk notice first, and
+ * the action is abandoned (true). Everyone else goes ahead (false).
+ */
+export async function isMidRiskDevice({ userInfo }: { userInfo?: NewUserInfo } = {}): Promise<boolean> {
+  const user = userInfo ?? me();
+  if (!user) return false;
+  if (user.sexLarko === 2 && user.realPersonLarko !== 1 && (user.riskLevelLarko ?? 0) >= 2) {
+    await showRiskDialog();
+    return true;
+  }
+  return false;
+}
+
+/** The VIP gate: false for a VIP; otherwise opens the VIP offer and answers true. */
+export function showNoVipDialog(): boolean {
+  if ((me()?.vipLevelLarko ?? 0) > 0) return false;
+  HomeUtil.showOpenVipDialog();
+  return true;
+}
+
+/** Whether the signed-in user is an administrator (moderation menus). */
+export function isAdmin(): boolean {
+  return me()?.adminLarko === 1;
+}
+
+/** The chat-up tip; `callback` carries on with the user's action when they choose "稍后再设置". */
+export function showAccostDialog(iconUrl: string, callback: () => void): void {
+  showNewDsTipDialog(iconUrl, callback);
+}
+
+/** The "type" of the customer-service mini program in "/authentication/tskipLarko". */
+export const SERVICE_MINI_PROGRAM = 5;
+
+/** WeChat's mini-program type for an edition of the backend: "1" preview, "2" release, anything else test. */
+export function miniProgramTypeOf(edition: string): number {
+  if (edition === '1') return MiniProgramType.preview;
+  if (edition === '2') return MiniProgramType.release;
+  return MiniProgramType.test;
+}
+
+/** The mini program's page path for the signed-in user. */
+export function serviceMiniProgramPath(skipUrl: string, user: NewUserInfo | undefined): string {
+  const identifier = user?.identifierLarko === undefined ? '' : String(user.identifierLarko);
+  return `${skipUrl}?identifier=${EncryptUtil.encryptAesCBC(identifier)}&userId=${user?.userIdLarko ?? ''}`;
+}
+
+/** Opens the customer-service mini program in WeChat; true when it was launched. */
+export async function jumpToQqWork(): Promise<boolean> {
+  const http = NewHttpManager.getInstance();
+  const prompt = await http.request('/popup/getPropQy', NewHttpMethod.get, { type: NewMsgChatQwBean });
+  if (prompt.successResult && prompt.successResult.state !== true) return false;
+  const targets = await http.request('/authentication/tskipLarko', NewHttpMethod.get, {
+    params: { type: SERVICE_MINI_PROGRAM },
+    type: BindWechat,
+    isList: true,
+    showLoading: true,
+  });
+  const first = targets.successResultList?.[0];
+  if (!first) return false;
+  if (!(await Wechat.isInstalled())) {
+    showToast('请安装微信');
+    return false;
+  }
+  const path = serviceMiniProgramPath(first.skipUrlLarko ?? '', me());
+  await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
+  return true;
+}
