@@ -34,5 +34,11 @@ export function devRoutes(): RouteDef[] {
       args: ['userId', 'postId'],
       page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
     },
+    {
+      name: '/dev/im',
+      pageName: 'ImDevPage',
+      args: [],
+      page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
+    },
   ];
 }
