@@ -58,9 +58,31 @@ test('every section renders its states, with all named artwork present', async (
   mkdirSync(OUT, { recursive: true });
   await page.screenshot({ path: join(OUT, 'components-top.png') });
 
+  // Every section, in order, with its heading and something rendered beneath it.
+  const expected: Array<[string, string]> = [
+    ['local-images', '本地图片与图标'],
+    ['local-images-dark', '深色页面'],
+    ['lottie', '动画'],
+    ['url-images', '网络图片'],
+    ['hidden-images', '模糊与神秘人图片'],
+    ['avatars', '头像'],
+    ['names', '昵称与标记'],
+    ['text', '文本'],
+    ['tabs', '标签栏'],
+    ['refresh', '刷新列表'],
+    ['click', '点击区域'],
+    ['layout', '拖动与虚线'],
+    ['anonymous', '匿名发布'],
+    ['verification', '验证码'],
+  ];
   const ids = await page.locator('[data-section-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section-id') ?? ''));
-  expect(ids.length).toBeGreaterThan(10);
-  for (const id of ids) await shot(section(page, id), id);
+  expect(ids).toEqual(expected.map(([id]) => id));
+  for (const [id, title] of expected) {
+    const s = section(page, id);
+    await expect(s.getByText(title, { exact: true }).first()).toBeVisible();
+    expect(await s.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(60);
+    await shot(s, id);
+  }
 
   expect(warnings.filter((w) => /no artwork|no animation|load failed/.test(w))).toEqual([]);
 });

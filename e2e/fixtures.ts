@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createSandbox } from '../sandbox/server';
 import type { SandboxContext } from '../sandbox/context';
 
@@ -74,3 +74,31 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(320);
   await page.screenshot({ path: join(root, 'e2e', 'out', `${name}.png`) });
 }
+
+/**
+ * The production build (dist-prod/, built by `npm run e2e` with the app hooks on):
+ * minified as shipped, without development routes. Its own sandbox per worker.
+ */
+export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
+  prodSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const clientDir = join(root, 'dist-prod');
+      if (!existsSync(join(clientDir, 'index.html'))) {
+        throw new Error('no production build in dist-prod/: run `VITE_APP_HOOKS=on npx vite build --outDir dist-prod` (npm run e2e does)');
+      }
+      const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const url = `http://127.0.0.1:${port}`;
+      const control = async <T,>(path: string, body?: unknown): Promise<T> => {
+        const res = await fetch(url + path, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        return (await res.json()) as T;
+      };
+      await use({ url, ctx, control });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ prodSandbox }, use) => use(prodSandbox.url),
+});

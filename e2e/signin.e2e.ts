@@ -12,25 +12,32 @@ async function lastCode(sandbox: SandboxHandle, phone: string): Promise<SentSms>
   return sandbox.control<SentSms>(`/__test/sms/last?phone=${encodeURIComponent(masked(phone))}`);
 }
 
-/** The visible (top) page entry. */
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+// Covered and departing entries are hidden from assistive technology, so role
+// queries see only the screen on top, as a screen reader would.
+const agreement = (page: Page) => page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' });
+const phoneLoginButton = (page: Page) => page.getByRole('button', { name: '手机号登录' });
+const phoneField = (page: Page) => page.getByRole('textbox', { name: '手机号码' });
+const codeField = (page: Page) => page.getByRole('textbox', { name: '验证码' });
 
 async function agreeAndOpenPhoneLogin(page: Page): Promise<void> {
-  await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
-  await expect(page.getByTestId('login-agreement').locator('[data-asset="icon_sel"]')).toBeVisible();
-  await page.locator('.login-phone-btn').click();
+  await agreement(page).click();
+  await expect(agreement(page)).toBeChecked();
+  await phoneLoginButton(page).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
 }
 
 async function requestCode(page: Page, phone: string): Promise<void> {
-  await top(page).getByPlaceholder('请输入手机号码').fill(phone);
-  await top(page).getByRole('button', { name: '获取验证码' }).click();
+  await phoneField(page).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await top(page).getByLabel('验证码').pressSequentially(code);
+  await codeField(page).pressSequentially(code);
 }
+
+type LoggedRequest = { body: Record<string, unknown> };
+const loginRequests = (sandbox: SandboxHandle) => sandbox.control<LoggedRequest[]>('/__test/requests?path=/api/account/loginCodeLarko');
 
 // The user allows notifications when the login page asks after consent.
 test.beforeEach(async ({ page }) => {
@@ -44,9 +51,13 @@ test.describe('sign-in by phone', () => {
     const phone = freshPhone();
 
     await page.goto('/');
-    await expect(page.getByText('请确保你已满18岁并认真阅读')).toBeVisible();
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(consent).toContainText('请确保你已满18岁并认真阅读');
+    await expect(consent.getByRole('link', { name: '《用户协议》' })).toBeVisible();
+    await expect(consent.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
+    await expect(consent.getByRole('button', { name: '不同意' })).toBeVisible();
     await snap(page, 'signin-consent');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:first_use_app'))).toBe('"1"');
     // After consent the attribution start was sent, once.
     await expect
@@ -54,34 +65,50 @@ test.describe('sign-in by phone', () => {
       .toEqual(['juliang']);
     await snap(page, 'signin-login');
 
+    // Every control of the login page, by its role and name.
+    await expect(page.getByRole('link', { name: '用户协议' })).toBeVisible();
+    await expect(page.getByRole('link', { name: '隐私政策' })).toBeVisible();
+    await expect(agreement(page)).not.toBeChecked();
+
     // Without the tick the row shakes and the agreement prompt asks; "同意" ticks but does not go on.
-    await page.locator('.login-phone-btn').click();
-    await expect(page.getByText('用户协议及隐私保护')).toBeVisible();
+    await phoneLoginButton(page).click();
+    const prompt = page.getByRole('dialog', { name: '用户协议及隐私保护' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt.getByRole('link', { name: '《用户协议》' })).toBeVisible();
     await expect(page.getByTestId('login-agreement')).toHaveAttribute('data-shaking', '');
     await snap(page, 'signin-agree-prompt');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.getByTestId('login-agreement').locator('[data-asset="icon_sel"]')).toBeVisible();
+    await prompt.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(agreement(page)).toBeChecked();
     expect(await topRoute(page)).toBe('/mine/login');
-    await page.locator('.login-phone-btn').click();
+    // The keyboard reaches the same controls: Space unticks, Enter ticks again.
+    await agreement(page).press('Space');
+    await expect(agreement(page)).not.toBeChecked();
+    await agreement(page).press('Enter');
+    await expect(agreement(page)).toBeChecked();
+    await phoneLoginButton(page).press('Enter');
     await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
 
-    const sendBtn = top(page).getByRole('button', { name: '获取验证码' });
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '区号 +86' })).toBeVisible();
+    const sendBtn = page.getByRole('button', { name: '获取验证码' });
     await expect(sendBtn).toHaveCSS('background-color', 'rgb(227, 227, 227)');
-    await top(page).getByPlaceholder('请输入手机号码').fill(phone);
+    await phoneField(page).fill(phone);
     await expect(sendBtn).toHaveCSS('background-color', 'rgb(46, 46, 46)');
     await snap(page, 'signin-phone');
     await sendBtn.click();
     await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
-    await expect(top(page).getByTestId('code-phone')).toHaveText(`+86 ${phone}`);
+    await expect(page.getByTestId('code-phone')).toHaveText(`+86 ${phone}`);
     await expect(page.getByText('验证码已发送', { exact: true })).toBeHidden();
+    await expect(page.getByRole('button', { name: /^重新获取验证码/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
     await snap(page, 'signin-code');
 
+    // Five digits send nothing: the one sign-in request carries all six.
     const sms = await lastCode(sandbox, phone);
     await typeCode(page, sms.code.slice(0, 5));
-    await page.waitForTimeout(300);
-    expect((await sandbox.control<unknown[]>('/__test/requests?path=/api/account/loginCodeLarko')).length).toBe(0);
     await typeCode(page, sms.code.slice(5));
     await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
+    expect((await loginRequests(sandbox)).map((r) => r.body.codeLarko)).toEqual([sms.code]);
     expect(await stackOf(page)).toHaveLength(1);
 
     const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
@@ -121,7 +148,7 @@ test.describe('sign-in by phone', () => {
     // From here on the page's time moves only when the flow moves it.
     await page.clock.pauseAt(Date.now() + 2000);
     await requestCode(page, phone);
-    const resend = top(page).getByTestId('resend-btn');
+    const resend = page.getByRole('button', { name: /^重新获取验证码/ });
     await expect(resend).toHaveText('重新获取验证码');
     // One frame: the page gets ready and starts its countdown.
     await page.clock.runFor(50);
@@ -135,22 +162,25 @@ test.describe('sign-in by phone', () => {
 
     const { code } = await lastCode(sandbox, phone);
     await typeCode(page, String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
-    const dialog = page.locator('.nav-dialog:not(.nav-leaving)');
-    await expect(dialog.getByText('登录失败')).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: '登录失败' });
     await expect(dialog.getByText('验证码错误，还可尝试4次')).toBeVisible();
     await snap(page, 'signin-refused');
+    // The back key does not close it; its own button does, and the box is empty and
+    // focused for the next code.
+    await page.goBack();
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(codeField(page)).toHaveValue('');
+    await expect(codeField(page)).toBeFocused();
 
     await page.clock.runFor(57_000);
     await expect(resend).toHaveText('重新获取验证码 (2)');
-    // A tap during the countdown sends nothing. (Counted as codes issued: the
-    // request log fills before a code is issued.)
+    // A tap during the countdown sends nothing: once the countdown is over, exactly
+    // one more code has gone out.
     const sent = async () => (await sandbox.control<unknown[]>('/__test/sms')).length;
     const before = await sent();
     await resend.click();
-    await page.waitForTimeout(200);
-    expect(await sent()).toBe(before);
 
     await page.clock.runFor(1000);
     await expect(resend).toHaveText('重新获取验证码 (1)');
@@ -161,17 +191,13 @@ test.describe('sign-in by phone', () => {
     // A minute has passed for the backend too: the new code is sent and the countdown restarts.
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
     await resend.click();
-    await expect.poll(sent).toBe(before + 1);
     await page.clock.runFor(1000);
     await expect(resend).toHaveText('重新获取验证码 (60)');
+    expect(await sent()).toBe(before + 1);
     const fresh = await lastCode(sandbox, phone);
 
-    // Editing the boxes back to six digits signs in again, now with the new code.
-    const box = top(page).getByLabel('验证码');
-    for (let i = 0; i < 6; i++) {
-      await box.press('Backspace');
-    }
-    await expect(box).toHaveValue('');
+    // The box still holds nothing of the refused code; the new one signs in.
+    await expect(codeField(page)).toHaveValue('');
     await typeCode(page, fresh.code);
     await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
   });
@@ -180,31 +206,31 @@ test.describe('sign-in by phone', () => {
     await seedStore(page, { first_use_app: '1' });
     await page.goto('/');
     await agreeAndOpenPhoneLogin(page);
-    await top(page).getByTestId('area-code').click();
+    await page.getByRole('button', { name: '区号 +86' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/chooseAreaCode');
-    const chooser = top(page);
-    await expect(chooser.getByText('选择国家或地区')).toBeVisible();
-    await expect(chooser.locator('.area-header').first()).toHaveText('最热地区');
-    await expect(chooser.getByTestId('area-row').first()).toHaveText('中国+86');
+    await expect(page.getByText('选择国家或地区')).toBeVisible();
+    await expect(page.getByTestId('area-index-list').getByText('最热地区')).toBeVisible();
+    await expect(page.getByRole('button', { name: '中国 +86', exact: true }).first()).toBeVisible();
     await snap(page, 'signin-area-codes');
 
-    await chooser.getByPlaceholder('输入地区或国家').fill('香港');
-    await expect(chooser.getByTestId('area-search-list').getByTestId('area-row')).toHaveText(['中国香港+852']);
+    const search = page.getByRole('textbox', { name: '搜索国家或地区' });
+    await search.fill('香港');
+    await expect(page.getByTestId('area-search-list').getByRole('button')).toHaveText(['中国香港+852']);
     await snap(page, 'signin-area-search');
-    await chooser.getByPlaceholder('输入地区或国家').fill('火星');
-    await expect(chooser.getByTestId('area-index-list')).toBeVisible();
+    await search.fill('火星');
+    await expect(page.getByTestId('area-index-list')).toBeVisible();
 
-    await chooser.locator('[data-mark="#"]').click();
-    await expect(chooser.getByText('奥兰群岛')).toBeInViewport();
-    await chooser.getByPlaceholder('输入地区或国家').fill('香港');
-    await chooser.getByText('中国香港').click();
+    await page.getByRole('button', { name: '#', exact: true }).click();
+    await expect(page.getByText('奥兰群岛')).toBeInViewport();
+    await search.fill('香港');
+    await page.getByRole('button', { name: '中国香港 +852' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
-    await expect(top(page).getByTestId('area-code')).toHaveText('+852');
+    await expect(page.getByRole('button', { name: '区号 +852' })).toBeVisible();
 
-    await top(page).getByPlaceholder('请输入手机号码').fill('61234567');
-    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await phoneField(page).fill('61234567');
+    await page.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
-    await expect(top(page).getByTestId('code-phone')).toHaveText('+852 61234567');
+    await expect(page.getByTestId('code-phone')).toHaveText('+852 61234567');
     const [req] = await sandbox.control<Array<{ body: Record<string, unknown> }>>('/__test/requests?path=/api/account/getLoinCodeLarko');
     expect(req!.body.zenoLarko).toBe('852');
   });
@@ -233,12 +259,12 @@ test.describe('account pages and channels', () => {
     await page.evaluate(() =>
       (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push('/mine/check_face', { params: { failCount: '7', releaseTime: '2026/07/01 10:00:00' } }),
     );
-    const text = top(page).getByTestId('check-face-text');
+    const text = page.getByTestId('check-face-text');
     await expect(text).toBeVisible();
     expect(await text.innerText()).toBe('由于您连续7次验证失败，已封禁验证功能30分钟\n请于30分钟后尝试或使用已授权设备登录\n解除时间： 2026/07/01 10:00:00');
-    await expect(top(page).getByText('新设备登录验证')).toBeVisible();
+    await expect(page.getByText('新设备登录验证')).toBeVisible();
     await snap(page, 'signin-check-face');
-    await top(page).getByRole('button', { name: '返回首页' }).click();
+    await page.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
   });
 
@@ -254,7 +280,7 @@ test.describe('account pages and channels', () => {
 
     // Douyin: the authorisation sheet, then the binding and event 4005.
     await page.evaluate(() => void (window as unknown as { __platform: Platform }).__platform.account.bindDouyin());
-    const sheet = page.getByTestId('douyin-auth-sheet');
+    const sheet = page.getByRole('dialog', { name: '抖音授权' });
     await expect(sheet.getByText('抖音授权')).toBeVisible();
     await snap(page, 'signin-douyin-sheet');
     await sheet.getByRole('button', { name: '同意授权' }).click();
@@ -268,7 +294,7 @@ test.describe('account pages and channels', () => {
     await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.permission.script(1, 'granted'));
     const run = () => page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.account.runFaceCheck());
     const spoof = run();
-    const face = page.getByTestId('face-auth-sheet');
+    const face = page.getByRole('dialog', { name: '模拟人脸识别' });
     await expect(face.getByText('模拟人脸识别')).toBeVisible();
     await snap(page, 'signin-face-sheet');
     await face.locator('[data-face-choice="spoof"]').click();

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { navigator } from './framework/Navigator';
 import { OverlayHostView } from './framework/OverlayHost';
@@ -31,12 +29,12 @@ export function MyApp() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-column" lang="zh">
-        <StackView />
-        <OverlayHostView />
-      </div>
-    </ConfigProvider>
+    // antd-mobile's components default to the zh-CN locale; no provider is needed,
+    // which keeps the component library out of the start bundle.
+    <div className="app-column" lang="zh">
+      <StackView />
+      <OverlayHostView />
+    </div>
   );
 }
 

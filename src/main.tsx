@@ -3,8 +3,7 @@ import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';
 import { SharedPreManager } from './api/SharedPreManager';
-import { SourceUtils } from './api/SourceUtils';
-import { getEnterRoutersName } from './router/enterRoute';
+import { enterRouteBySession, hasPrivacyConsentOnRecord } from './router/sessionRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { installDevHooks } from './framework/devHooks';
 import { preloadRoute } from './framework/StackView';
@@ -21,12 +20,18 @@ export async function main(): Promise<void> {
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
   await SharedPreManager.open();
-  const firstRoute = getEnterRoutersName();
+  // A signed-out start needs only the session flags; the stored own record (and
+  // with it the record layer) is read only when a session exists.
+  const firstRoute = enterRouteBySession() ?? (await import('./router/enterRoute')).getEnterRoutersName();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
-  // Not awaited: requests sent meanwhile carry what is known; nothing is read before consent.
-  void SourceUtils.getInstance().preCache();
-  if (import.meta.env.MODE !== 'production') installDevHooks();
+  // Not awaited: requests sent meanwhile carry what is known. Nothing is read before
+  // consent, so without it the identity module is not even loaded; the login page
+  // starts the read once consent is given.
+  if (hasPrivacyConsentOnRecord()) void import('./api/SourceUtils').then((m) => m.SourceUtils.getInstance().preCache());
+  // A production build made for the production flow (VITE_APP_HOOKS=on) exposes the
+  // hooks too; a shipped one does not.
+  if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on') installDevHooks();
   preloadToast();
   installViewportTracking();
   startNavigation(firstRoute);

@@ -176,31 +176,23 @@ export const socialArea: SandboxArea = {
       return ok(postWire(post, me, req));
     });
 
-    ctx.api('main', 'POST', '/discover/likeDynamicLarko', (params, req, reply) => {
-      const me = signedIn(ctx, req, reply);
-      if (me === undefined) return;
-      const id = intParam(params, 'dynamicIdLarko');
-      const like = flagParam(params, 'typeLarko');
-      if (id === undefined || !livePost.get(id)) return fail(STATUS_NOT_FOUND, '动态已删除');
-      if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
-      if (like) db.prepare('INSERT OR IGNORE INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(id, me);
-      else db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(id, me);
-      return ok({ status: 0, message: like ? '点赞成功' : '已取消点赞' }, like ? '点赞成功' : '已取消点赞');
-    });
-
-    ctx.api('main', 'POST', '/discover/likeCommentLarko', (params, req, reply) => {
-      const me = signedIn(ctx, req, reply);
-      if (me === undefined) return;
-      const id = intParam(params, 'commentIdLarko');
-      const like = flagParam(params, 'typeLarko');
-      if (id === undefined || !db.prepare('SELECT 1 FROM dynamic_comments WHERE comment_id = ? AND deleted = 0').get(id)) {
-        return fail(STATUS_NOT_FOUND, '评论已删除');
-      }
-      if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
-      if (like) db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(id, me);
-      else db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, me);
-      return ok({ status: 0, message: like ? '点赞成功' : '已取消点赞' }, like ? '点赞成功' : '已取消点赞');
-    });
+    // Likes of posts and of comments work alike: "typeLarko" true likes, false takes the like back.
+    const likeRoute = (path: string, idKey: string, table: 'dynamic_likes' | 'comment_likes', idCol: string, exists: (id: number) => boolean, gone: string) =>
+      ctx.api('main', 'POST', path, (params, req, reply) => {
+        const me = signedIn(ctx, req, reply);
+        if (me === undefined) return;
+        const id = intParam(params, idKey);
+        const like = flagParam(params, 'typeLarko');
+        if (id === undefined || !exists(id)) return fail(STATUS_NOT_FOUND, gone);
+        if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
+        if (like) db.prepare(`INSERT OR IGNORE INTO ${table} (${idCol}, user_id) VALUES (?, ?)`).run(id, me);
+        else db.prepare(`DELETE FROM ${table} WHERE ${idCol} = ? AND user_id = ?`).run(id, me);
+        const message = like ? '点赞成功' : '已取消点赞';
+        return ok({ status: 0, message }, message);
+      });
+    likeRoute('/discover/likeDynamicLarko', 'dynamicIdLarko', 'dynamic_likes', 'dynamic_id', (id) => livePost.get(id) !== undefined, '动态已删除');
+    const liveComment = db.prepare('SELECT 1 FROM dynamic_comments WHERE comment_id = ? AND deleted = 0');
+    likeRoute('/discover/likeCommentLarko', 'commentIdLarko', 'comment_likes', 'comment_id', (id) => liveComment.get(id) !== undefined, '评论已删除');
 
     // The topics a user follows ("attentionLarko" 1) or all topics, 20 a page.
     ctx.api('main', 'GET', '/circle/topicListLarko', (params, req, reply) => {

@@ -51,3 +51,17 @@ export function useCloseEntry(): (result?: unknown) => void {
 
 /** Set by the navigator module; avoids an import cycle with it. */
 export const navigatorRef: { current: { close(entry: NavEntry, result?: unknown): boolean } | undefined } = { current: undefined };
+
+/**
+ * The id a dialog's visible heading carries; the dialog host names the dialog by
+ * it (aria-labelledby), so a dialog with a title needs no label of its own.
+ */
+export function dialogTitleId(entry: NavEntry): string {
+  return `dialog-title-${entry.id}`;
+}
+
+/** The heading id of the view's own dialog entry; undefined outside one. */
+export function useDialogTitleId(): string | undefined {
+  const entry = useEntry();
+  return entry && entry.kind !== 'page' ? dialogTitleId(entry) : undefined;
+}

@@ -13,6 +13,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   enableDrag?: boolean;
   isDismissible?: boolean;
+  /** Accessible name of a dialog without a visible heading. */
+  label?: string;
 }
 
 /** What an entry shows: a page built from the route table, or a modal view. */

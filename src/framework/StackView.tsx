@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { EntryContext } from './EntryContext';
+import { EntryContext, dialogTitleId } from './EntryContext';
 import { navigator, type NavEntry } from './Navigator';
 import { PageHost, type BasePage } from '../base/BasePage';
 import { matchRoute } from '../router/routeMatch';
@@ -79,6 +79,20 @@ function Barrier(props: { color?: string; onTap?: () => void }) {
   );
 }
 
+/**
+ * What assistive technology sees of a modal entry: a modal dialog, named by its
+ * visible heading when it has one (see useDialogTitleId), else by its label or
+ * its entry name.
+ */
+function dialogA11y(entry: NavEntry) {
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-labelledby': dialogTitleId(entry),
+    'aria-label': entry.dialog.label ?? entry.name.replace(/^#dialog:/, ''),
+  } as const;
+}
+
 const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) {
   const [dragY, setDragY] = useState(0);
   const start = useRef<number | undefined>(undefined);
@@ -102,6 +116,7 @@ const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) 
       <Barrier onTap={entry.dialog.isDismissible !== false ? () => navigator.close(entry) : undefined} />
       <div
         className="nav-sheet-panel"
+        {...dialogA11y(entry)}
         style={dragY ? { transform: `translateY(${dragY}px)`, transition: 'none' } : undefined}
         onPointerDown={onDown}
         onPointerMove={onMove}
@@ -127,7 +142,9 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       body = (
         <>
           <Barrier color={entry.dialog.barrierColor} onTap={entry.dialog.barrierDismissible ? () => navigator.close(entry) : undefined} />
-          <div className="nav-dialog-center">{entry.view}</div>
+          <div className="nav-dialog-center" {...dialogA11y(entry)}>
+            {entry.view}
+          </div>
         </>
       );
       break;
@@ -138,7 +155,9 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       body = (
         <>
           <Barrier />
-          <div className="nav-full-content">{entry.view}</div>
+          <div className="nav-full-content" {...dialogA11y(entry)}>
+            {entry.view}
+          </div>
         </>
       );
       break;
@@ -148,7 +167,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
       inert={entry.covered || entry.leaving}
-      aria-hidden={entry.covered || undefined}
+      aria-hidden={entry.covered || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}
     >

@@ -1,4 +1,6 @@
-import { unstableSetRender } from 'antd-mobile';
+// The module itself, not the package index: the index would bring every component
+// (and the animation library) into the start bundle.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 // antd-mobile's imperative APIs (Toast, Dialog, ImageViewer.show …) look for the

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { navigator } from './Navigator';
 import { ControllerRegistry } from './ControllerRegistry';
 import { StackView } from './StackView';
@@ -24,9 +24,13 @@ describe('push and pop', () => {
     expect(names()).toEqual(['/index', '/mine/wallet']);
     push('/mine/wallet', { preventDuplicates: false });
     expect(names()).toEqual(['/index', '/mine/wallet', '/mine/wallet']);
+    // closePage replaces the top route even when it has the same name: a new entry.
+    const before = navigator.entries.map((e) => e.id);
     push('/mine/wallet', { closePage: true });
+    const after = navigator.entries.map((e) => e.id);
     expect(names()).toEqual(['/index', '/mine/wallet', '/mine/wallet']);
-    expect(navigator.entries).toHaveLength(3);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[2]).not.toBe(before[2]);
   });
 
   it('calls backResult only for a result that is present', () => {
@@ -106,6 +110,37 @@ describe('pushPersonDetail', () => {
 });
 
 describe('route table matching', () => {
+  it.each([
+    ['an unknown name', '/nowhere/at_all', undefined, {}],
+    ['the empty name', '', undefined, {}],
+    ['a lone percent sign', '/home/user_home/100%', undefined, {}],
+    ['a cut multi-byte escape', '/home/newUserHome%E4%B8', undefined, {}],
+    ['a bad escape in the middle', '/home/user_home/%zz1', undefined, {}],
+    ['an escaped percent sign', '/home/user_home/100%25', '/home/user_home/:id', { id: '100%' }],
+    ['an escaped Chinese parameter', '/home/user_home/%E7%B3%96', '/home/user_home/:id', { id: '糖' }],
+    ['a person-detail name', '/home/newUserHome1700000000000', '/home/newUserHome:id', { id: '1700000000000' }],
+    ['a person-detail name without suffix', '/home/newUserHome', undefined, {}],
+  ])('%s (%s) opens its route or the fallback page, never throwing', (_, name, pattern, pathParams) => {
+    expect(() => push(name)).not.toThrow();
+    expect(navigator.top?.name).toBe(name);
+    expect(navigator.top?.pattern).toBe(pattern);
+    expect(navigator.top?.pathParams).toEqual(pathParams);
+    pop();
+    expect(() => pushAndRemoveUntil(name)).not.toThrow();
+    expect(names()).toEqual([name]);
+  });
+
+  it('a fallback page that is the only entry stays on its back arrow, like any first page', async () => {
+    render(<StackView />);
+    act(() => pushAndRemoveUntil('/home/user_home/100%'));
+    expect(await screen.findAllByText('页面不存在')).not.toHaveLength(0);
+    // Earlier entries may still be fading out; the live one is not inert.
+    const live = document.querySelector('.nav-entry:not(.nav-leaving)') as HTMLElement;
+    act(() => within(live).getByRole('button', { name: '返回' }).click());
+    expect(names()).toEqual(['/home/user_home/100%']);
+    expect(screen.getAllByText('页面不存在')).not.toHaveLength(0);
+  });
+
   it('matches glued and slashed path parameters', () => {
     push('/home/user_home/12');
     expect(navigator.top?.pathParams).toEqual({ id: '12' });

@@ -6,7 +6,8 @@ import { SureCancelDialog, SureCancel2Dialog, OnlySureDialog, TipsDialog } from 
 // Entry names must survive minification, so every dialog declares its own:
 // a class as `static readonly dialogName = 'VersionDialog'`, a function
 // component as `Component.dialogName = '…'`. The class or function name is only
-// a fallback for development builds.
+// a fallback for development builds. A dialog without a visible heading (see
+// useDialogTitleId) also declares `dialogLabel`, its accessible name.
 function nameOf(view: ReactNode | DialogObject): string {
   if (view && typeof view === 'object' && 'constructor' in view && !('$$typeof' in view)) {
     const c = view.constructor as { dialogName?: string; name: string };
@@ -14,6 +15,14 @@ function nameOf(view: ReactNode | DialogObject): string {
   }
   const t = (view as { type?: { dialogName?: string; name?: string; displayName?: string } } | null)?.type;
   return `#dialog:${t?.dialogName ?? t?.displayName ?? t?.name ?? 'view'}`;
+}
+
+/** The accessible name a dialog declares for when it shows no heading (`dialogLabel`). */
+function labelOf(view: ReactNode | DialogObject): string | undefined {
+  if (view && typeof view === 'object' && 'constructor' in view && !('$$typeof' in view)) {
+    return (view.constructor as { dialogLabel?: string }).dialogLabel;
+  }
+  return (view as { type?: { dialogLabel?: string } } | null)?.type?.dialogLabel;
 }
 
 function awaitBool(open: (onComplete: (r: unknown) => void) => void): Promise<boolean> {
@@ -31,7 +40,7 @@ export const DialogRouterUtil = {
       kind: 'dialog',
       name: nameOf(view),
       view: dialogView(view),
-      dialog: { barrierColor: opts.barrierColor, barrierDismissible: opts.barrierDismissible ?? false },
+      dialog: { barrierColor: opts.barrierColor, barrierDismissible: opts.barrierDismissible ?? false, label: labelOf(view) },
       onComplete: opts.onComplete,
     });
     return Promise.resolve();
@@ -45,14 +54,14 @@ export const DialogRouterUtil = {
       kind: 'sheet',
       name: nameOf(view),
       view: dialogView(view),
-      dialog: { enableDrag: opts.enableDrag ?? true, isDismissible: opts.isDismissible ?? true },
+      dialog: { enableDrag: opts.enableDrag ?? true, isDismissible: opts.isDismissible ?? true, label: labelOf(view) },
       onComplete: opts.onComplete,
     });
   },
 
   /** Full screen over a black 54 % barrier that a tap does not dismiss. */
   showFull(view: ReactNode | DialogObject, opts: { onComplete?: (r: unknown) => void } = {}): NavEntry {
-    return navigator.open({ kind: 'full', name: nameOf(view), view: dialogView(view), onComplete: opts.onComplete });
+    return navigator.open({ kind: 'full', name: nameOf(view), view: dialogView(view), dialog: { label: labelOf(view) }, onComplete: opts.onComplete });
   },
 
   showSureDialog(

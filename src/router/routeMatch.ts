@@ -36,14 +36,30 @@ export function allRoutes(): RouteDef[] {
   return [...allRouteLists.flatMap((l) => l.list), ...devRoutes()];
 }
 
-/** Finds the route for a pushed name; exact names first, then patterns. */
+/** A path parameter as text; undefined for a malformed percent-escape. */
+function decodeParam(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Finds the route for a pushed name; exact names first, then patterns. Any text is
+ * accepted: a name whose parameter cannot be decoded matches nothing, so it opens
+ * the fallback page like any unknown name.
+ */
 export function matchRoute(name: string): RouteMatch | undefined {
   compiled ??= allRoutes().map(compile);
   for (const c of compiled) if (!c.re && c.route.name === name) return { route: c.route, params: {} };
   for (const c of compiled) {
     if (!c.re) continue;
     const m = c.re.exec(name);
-    if (m) return { route: c.route, params: Object.fromEntries(c.keys.map((k, i) => [k, decodeURIComponent(m[i + 1]!)])) };
+    if (!m) continue;
+    const values = c.keys.map((_, i) => decodeParam(m[i + 1]!));
+    if (values.some((v) => v === undefined)) continue;
+    return { route: c.route, params: Object.fromEntries(c.keys.map((k, i) => [k, values[i]!])) };
   }
   return undefined;
 }

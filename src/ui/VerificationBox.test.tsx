@@ -80,4 +80,22 @@ describe('VerificationBox', () => {
     fireEvent.focus(b.input);
     expect([b.input.selectionStart, b.input.selectionEnd]).toEqual([6, 6]);
   });
+
+  it('is one field named "验证码" for assistive technology; a new reset key empties and focuses it', () => {
+    const onSubmitted = vi.fn();
+    const props = { count: 6, itemWidth: 40, cursorColor: '#000', onSubmitted };
+    const r = render(<VerificationBox {...props} resetKey={0} />);
+    expect(r.getAllByRole('textbox')).toHaveLength(1);
+    const field = r.getByRole('textbox', { name: '验证码' });
+    fireEvent.change(field, { target: { value: '123456' } });
+    expect(onSubmitted).toHaveBeenCalledWith('123456');
+    expect(document.activeElement).not.toBe(field);
+    r.rerender(<VerificationBox {...props} resetKey={1} />);
+    expect(field).toHaveProperty('value', '');
+    expect(document.activeElement).toBe(field);
+    expect([...r.container.querySelectorAll('[data-cell]')].map((c) => c.textContent)).toEqual(['', '', '', '', '', '']);
+    // The next code goes in at once.
+    fireEvent.change(field, { target: { value: '654321' } });
+    expect(onSubmitted).toHaveBeenLastCalledWith('654321');
+  });
 });

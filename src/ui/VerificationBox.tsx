@@ -15,6 +15,8 @@ export interface VerificationBoxProps {
   itemWidth: number;
   /** Called with the text after every change that does not complete the code. */
   onChanged?: (text: string) => void;
+  /** A change of this value empties the box and focuses it (after a refused code). */
+  resetKey?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -41,15 +43,22 @@ export function VerificationBox({
   textStyle,
   itemWidth,
   onChanged,
+  resetKey,
   className,
   style,
 }: VerificationBoxProps) {
   const input = useRef<HTMLInputElement>(null);
   const [value, setValue] = useState('');
+  const [seenResetKey, setSeenResetKey] = useState(resetKey);
+
+  if (resetKey !== seenResetKey) {
+    setSeenResetKey(resetKey);
+    setValue('');
+  }
 
   useEffect(() => {
     input.current?.focus({ preventScroll: true });
-  }, []);
+  }, [resetKey]);
 
   const onValueChange = (e: ChangeEvent<HTMLInputElement>) => {
     const v = filterCode(e.target.value, count);
@@ -74,7 +83,8 @@ export function VerificationBox({
       onClick={() => input.current?.focus()}
       style={{ position: 'relative', width: '100%', height: w(itemWidth), ...style }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'stretch', height: '100%' }}>
+      {/* The cells only mirror the one field below, which is what assistive technology sees. */}
+      <div aria-hidden style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'stretch', height: '100%' }}>
         {Array.from({ length: count }, (_, i) => (
           <div
             key={i}

@@ -13,11 +13,27 @@ function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
-/** Loads the toast when the browser has nothing else to do. */
+/** How long after start the toast loads anyway, in ms, when nothing asked for it. */
+const PRELOAD_AFTER_MS = 5000;
+
+/**
+ * Loads the toast ahead of its first use without competing with the first screen:
+ * on the user's first touch or key press (a toast usually answers one), or when
+ * the browser is idle a few seconds after start.
+ */
 export function preloadToast(): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  if (idle) idle(() => void loadToast());
-  else setTimeout(() => void loadToast(), 1500);
+  if (typeof window === 'undefined') return;
+  const events = ['pointerdown', 'keydown'] as const;
+  const load = () => {
+    events.forEach((t) => window.removeEventListener(t, load, true));
+    void loadToast();
+  };
+  events.forEach((t) => window.addEventListener(t, load, { capture: true, passive: true }));
+  setTimeout(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+    if (idle) idle(load);
+    else load();
+  }, PRELOAD_AFTER_MS);
 }
 
 /**

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
-import { buildIndexList, searchAreas } from './areaCodeIndex';
+import { buildIndexList, loadFirstLetterOf, needsPinyin, searchAreas, type FirstLetterOf } from './areaCodeIndex';
 import { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
 
 /** The area-code chooser: the server's list with hot regions and letter groups, and a search. */
@@ -38,7 +38,13 @@ export class ChooseAreaCodeController extends BaseController {
       this.showEmptyView();
       return;
     }
-    const { list, hot } = buildIndexList(entries);
+    let firstLetterOf: FirstLetterOf | undefined;
+    if (entries.some((e) => needsPinyin(e.countryEnLarko))) {
+      // Without the conversion such names still list, under "#".
+      firstLetterOf = await loadFirstLetterOf().catch(() => undefined);
+      if (this.isClosed) return;
+    }
+    const { list, hot } = buildIndexList(entries, firstLetterOf);
     this.allList = list;
     this.hotList = hot;
     this.search(this.searchText);

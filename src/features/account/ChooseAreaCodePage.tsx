@@ -3,17 +3,18 @@ import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { AppColors } from '../../util/AppColors';
-import { headerText, INDEX_MARKS } from './areaCodeIndex';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { headerText, HOT_TAG, INDEX_MARKS } from './areaCodeIndex';
 import { ChooseAreaCodeController } from './ChooseAreaCodeController';
 import type { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
 import './account.css';
 
 function AreaRow({ entry, onTap }: { entry: NewCountryAreaCodeBean; onTap: () => void }) {
   return (
-    <div className="area-row" role="button" tabIndex={0} data-testid="area-row" onClick={onTap}>
+    <ClickWidget className="area-row" onTap={onTap} label={`${entry.countryChsLarko ?? ''} +${entry.areaCodeLarko ?? ''}`}>
       <span>{entry.countryChsLarko ?? ''}</span>
       <span className="area-row-code">+{entry.areaCodeLarko ?? ''}</span>
-    </div>
+    </ClickWidget>
   );
 }
 
@@ -32,10 +33,13 @@ function IndexedList({ c }: { c: ChooseAreaCodeController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState<string | undefined>(undefined);
 
-  const jumpTo = (mark: string) => {
-    setActive(mark);
+  const scrollToGroup = (mark: string) => {
     const group = scroller.current?.querySelector<HTMLElement>(`[data-group="${CSS.escape(mark)}"]`);
     if (group && scroller.current) scroller.current.scrollTop = group.offsetTop;
+  };
+  const jumpTo = (mark: string) => {
+    setActive(mark);
+    scrollToGroup(mark);
   };
   const markAt = (e: ReactPointerEvent) => {
     const el = document.elementFromPoint(e.clientX, e.clientY) as HTMLElement | null;
@@ -69,9 +73,13 @@ function IndexedList({ c }: { c: ChooseAreaCodeController }) {
         onPointerCancel={() => setActive(undefined)}
       >
         {INDEX_MARKS.map((m) => (
-          <div key={m} className={m === active ? 'area-index-mark active' : 'area-index-mark'} data-mark={m}>
-            {m}
-          </div>
+          // A finger slides along the bar (pointer events above); a tap or a key press
+          // on one mark jumps too, without the bubble.
+          <ClickWidget key={m} label={m === HOT_TAG ? headerText(m) : m} onTap={() => scrollToGroup(m)}>
+            <div className={m === active ? 'area-index-mark active' : 'area-index-mark'} data-mark={m}>
+              {m}
+            </div>
+          </ClickWidget>
         ))}
       </div>
       {active ? <div className="area-index-bubble">{active === '★' ? '热' : active}</div> : null}

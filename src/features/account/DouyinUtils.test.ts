@@ -3,7 +3,7 @@ import { HttpResultBean } from '../../api/HttpResultBean';
 import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusUtil } from '../../eventbus/EventBus';
-import { DouyinStandIn } from '../../platform/douyin/DouyinOpenSdk';
+import { DOUYIN_ERR_OK, DouyinStandIn, type DouyinAuthResponse } from '../../platform/douyin/DouyinOpenSdk';
 import { DouyinUtils } from './DouyinUtils';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -66,8 +66,15 @@ describe('DouyinUtils', () => {
   it.each([['cancel'], ['deny']] as const)('a %s passes silently, with no request', async (choice) => {
     await utils.initDouyin();
     sdk.scriptAuth(choice);
+    // Subscribed after the utility, so this sees the answer once the utility has acted on it.
+    const delivered = new Promise<DouyinAuthResponse>((resolve) => {
+      const off = sdk.onResponse((resp) => {
+        off();
+        resolve(resp);
+      });
+    });
     utils.login();
-    await new Promise((r) => setTimeout(r, 20));
+    expect((await delivered).errorCode).not.toBe(DOUYIN_ERR_OK);
     expect([request.mock.calls.length, toasts.length, bound()]).toEqual([0, 0, 0]);
   });
 

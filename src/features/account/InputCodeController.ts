@@ -25,6 +25,8 @@ export class InputCodeController extends BaseController {
   /** Seconds left; the resend takes taps only at 0 or below. */
   downCount = RESEND_SECONDS;
   btnStr = RESEND_LABEL;
+  /** Bumped after a refused code: the code box clears and takes the focus again. */
+  codeResets = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -87,6 +89,12 @@ export class InputCodeController extends BaseController {
     else showToast(result.msg);
   }
 
+  /** Empties the code box and focuses it for the next code. */
+  resetCode(): void {
+    this.codeResets++;
+    this.update(['code']);
+  }
+
   /** Signs in with the six digits. */
   async onSubmitted(code: string): Promise<void> {
     const result = await NewHttpManager.getInstance().request('/account/loginCodeLarko', NewHttpMethod.post, {
@@ -96,11 +104,14 @@ export class InputCodeController extends BaseController {
     });
     if (this.isClosed) return;
     if (result.code === STATUS_LOGIN_REFUSED) {
-      void DialogRouterUtil.showOnlySureDialog(strIsNullOrEmpty(result.msg) ? '网络连接异常，请稍后再试' : result.msg!, '登录失败');
+      const shown = DialogRouterUtil.showOnlySureDialog(strIsNullOrEmpty(result.msg) ? '网络连接异常，请稍后再试' : result.msg!, '登录失败');
+      // The box takes the next code once the user has read why.
+      void shown.then(() => !this.isClosed && this.resetCode());
       return;
     }
     if (!result.successResult) {
       showToast(result.msg);
+      this.resetCode();
       return;
     }
     await WechatUtils.getInstance().getUserInfoAndToHome(result.successResult);

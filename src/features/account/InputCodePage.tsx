@@ -33,15 +33,20 @@ export class InputCodePage extends BasePage<InputCodeController> {
         <div data-testid="code-phone" style={{ marginTop: h(4), fontSize: sp(17), fontWeight: 600, color: AppColors.color_2e2e2e }}>
           +{c.areaCode} {c.phone}
         </div>
-        <VerificationBox
-          count={6}
-          itemWidth={40}
-          cursorColor={AppColors.color_2e2e2e}
-          decoration={{ background: AppColors.color_F3F3F3, borderRadius: r(8) }}
-          textStyle={{ fontSize: sp(22), fontWeight: 600, color: AppColors.color_2e2e2e }}
-          onSubmitted={(code) => void c.onSubmitted(code)}
-          style={{ marginTop: h(36) }}
-        />
+        <UpdateBuilder controller={c} id="code">
+          {() => (
+            <VerificationBox
+              count={6}
+              itemWidth={40}
+              cursorColor={AppColors.color_2e2e2e}
+              decoration={{ background: AppColors.color_F3F3F3, borderRadius: r(8) }}
+              textStyle={{ fontSize: sp(22), fontWeight: 600, color: AppColors.color_2e2e2e }}
+              onSubmitted={(code) => void c.onSubmitted(code)}
+              resetKey={c.codeResets}
+              style={{ marginTop: h(36) }}
+            />
+          )}
+        </UpdateBuilder>
         <UpdateBuilder controller={c} id="btn">
           {() => (
             <button

@@ -1,16 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { SharedPreManager } from '../../api/SharedPreManager';
-import { SourceUtils } from '../../api/SourceUtils';
 import { BaseController } from '../../base/BaseController';
-import { Shumai } from '../../platform/face/Shumai';
 import { push } from '../../router/routers';
-import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
 import { strIsNullOrEmpty } from '../../util/utilParse';
 import { showAgreePrivacyDialog } from '../shell/consent/AgreePrivacyDialog';
 import { showFirstUseDialog } from '../shell/consent/FirstUseDialog';
 import { AgreementPaths, agreementUrl } from '../shell/web/agreementSite';
-import { WechatUtils } from '../wallet/WechatUtils';
-import { DouyinUtils } from './DouyinUtils';
 
 /** How far the agreement row moves while it shakes, in design units. */
 export const SHAKE_RANGE = 0.2;
@@ -70,17 +65,8 @@ export class LoginController extends BaseController {
 
   /** Starts the SDKs that may run only after consent; only the identity read is awaited. */
   _startInitSDK(): Promise<void> {
-    void WechatUtils.getInstance().initWechat();
-    void DouyinUtils.getInstance().initDouyin();
-    void this._getNotificationPermission();
-    void Shumai.juliang();
-    this.sdkStart = SourceUtils.getInstance().preCache();
+    this.sdkStart = import('./consentedStart').then((m) => m.startConsentedServices());
     return this.sdkStart;
-  }
-
-  /** The answer does not matter to this page. */
-  async _getNotificationPermission(): Promise<void> {
-    await PermissionManager.getInstance().requestPermission(Permission.notification);
   }
 
   clickAgree(): void {

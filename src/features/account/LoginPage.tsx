@@ -29,18 +29,24 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController 
     >
       <UpdateBuilder controller={c} id="agree">
         {() => (
-          <ClickWidget onTap={() => c.clickAgree()} className="login-agreement-tick" style={{ padding: `${h(6)} ${w(6)} ${h(6)} 0` }}>
+          <ClickWidget
+            onTap={() => c.clickAgree()}
+            role="checkbox"
+            checked={c.isAgree}
+            label="我已阅读并同意用户协议和隐私政策"
+            className="login-agreement-tick"
+            style={{ padding: `${h(6)} ${w(6)} ${h(6)} 0` }}>
             <LocalImageWidget name={c.isAgree ? 'icon_sel' : 'icon_uns'} width={14} height={14} />
           </ClickWidget>
         )}
       </UpdateBuilder>
       <span className="login-agreement-text">
         <span style={{ color: HINT_GREY }}>我已阅读并同意 </span>
-        <ClickWidget inline onTap={() => c.toUserAgree()} style={{ color: AppColors.color_F19AB0 }}>
+        <ClickWidget inline role="link" onTap={() => c.toUserAgree()} style={{ color: AppColors.color_F19AB0 }}>
           用户协议
         </ClickWidget>
         <span style={{ color: HINT_GREY }}> 和 </span>
-        <ClickWidget inline onTap={() => c.toUserPrivacy()} style={{ color: AppColors.color_F19AB0 }}>
+        <ClickWidget inline role="link" onTap={() => c.toUserPrivacy()} style={{ color: AppColors.color_F19AB0 }}>
           隐私政策
         </ClickWidget>
       </span>
@@ -60,7 +66,7 @@ function LoginBody({ page }: { page: LoginPage }) {
       <div className="login-shade" />
       <div className="login-bottom" style={{ paddingBottom: `calc(${h(46)} + env(safe-area-inset-bottom))` }}>
         <LocalImageWidget name="login1" width={268} height={86} />
-        <ClickWidget onTap={() => c.toPhoneLogin()} className="login-phone-btn" style={{ marginTop: h(40) }}>
+        <ClickWidget onTap={() => c.toPhoneLogin()} label="手机号登录" className="login-phone-btn" style={{ marginTop: h(40) }}>
           <LocalImageWidget name="ios_login_apple_btn_icon" width={315} height={50} />
           <span className="account-sr-only">手机号登录</span>
         </ClickWidget>

@@ -32,7 +32,7 @@ export class PhoneLoginPage extends BasePage<PhoneLoginController> {
         <div className="account-phone-row" style={{ marginTop: h(40) }}>
           <UpdateBuilder controller={c} id="area">
             {() => (
-              <ClickWidget onTap={() => c.clickArea()} className="account-area">
+              <ClickWidget onTap={() => c.clickArea()} label={`区号 +${c.areaCode}`} className="account-area">
                 <span data-testid="area-code">+{c.areaCode}</span>
                 <LocalImageWidget name="icon_down" width={10} height={6} />
               </ClickWidget>

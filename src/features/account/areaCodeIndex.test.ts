@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AREA_CODES } from '../../../sandbox/data/areaCodes';
-import { buildIndexList, searchAreas, tagOf } from './areaCodeIndex';
+import { buildIndexList, loadFirstLetterOf, searchAreas, tagOf } from './areaCodeIndex';
 import { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
 
 const bean = (en: string | undefined, chs: string | undefined, code: string | undefined) =>
@@ -18,7 +18,11 @@ describe('tagOf', () => {
     [undefined, '#'],
     ['中国', 'Z'],
     ['澳门', 'A'],
-  ])('%s → %s', (en, tag) => expect(tagOf(en)).toBe(tag));
+  ])('%s → %s', async (en, tag) => expect(tagOf(en, await loadFirstLetterOf())).toBe(tag));
+
+  it('lists a Chinese first character under "#" while no conversion is at hand', () => {
+    expect(tagOf('中国')).toBe('#');
+  });
 });
 
 describe('buildIndexList', () => {

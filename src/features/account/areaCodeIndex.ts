@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
 
 /** The group of the hot regions, listed first under "最热地区". */
@@ -11,11 +10,37 @@ export const INDEX_MARKS: readonly string[] = [HOT_TAG, ...'ABCDEFGHIJKLMNOPQRST
 const HOT_WORDS = ['中国', '澳门', '香港', '台湾'];
 const HAN = /[\u3400-\u9fff]/;
 
-/** The index group of an English name: its first letter (Chinese read as pinyin), upper case; "#" otherwise. */
-export function tagOf(englishName: string | undefined): string {
+/** The first pinyin letter of one Chinese character. */
+export type FirstLetterOf = (han: string) => string;
+
+let pinyinLoad: Promise<FirstLetterOf> | undefined;
+
+/**
+ * The pinyin conversion, loaded on first use: its dictionary is most of the
+ * chooser's weight, and real lists need it only for an English name that starts
+ * with a Chinese character.
+ */
+export function loadFirstLetterOf(): Promise<FirstLetterOf> {
+  pinyinLoad ??= import('pinyin-pro').then(({ pinyin }) => (han: string) => pinyin(han, { pattern: 'first', toneType: 'none' }));
+  pinyinLoad.catch(() => (pinyinLoad = undefined));
+  return pinyinLoad;
+}
+
+/** True when an English name starts with a Chinese character, whose tag needs pinyin. */
+export function needsPinyin(englishName: string | undefined): boolean {
+  const first = [...(englishName ?? '')][0];
+  return first !== undefined && HAN.test(first);
+}
+
+/**
+ * The index group of an English name: its first letter (a Chinese character read
+ * as pinyin through `firstLetterOf`), upper case; "#" otherwise, and for a Chinese
+ * first character when no conversion is at hand.
+ */
+export function tagOf(englishName: string | undefined, firstLetterOf?: FirstLetterOf): string {
   const first = [...(englishName ?? '')][0];
   if (first === undefined) return OTHER_TAG;
-  const letter = HAN.test(first) ? pinyin(first, { pattern: 'first', toneType: 'none' }) : first;
+  const letter = HAN.test(first) ? (firstLetterOf?.(first) ?? '') : first;
   const upper = letter.toUpperCase();
   return /^[A-Z]$/.test(upper) ? upper : OTHER_TAG;
 }
@@ -35,7 +60,7 @@ export function isHotRegion(entry: NewCountryAreaCodeBean): boolean {
  * English name, "A" to "Z" and "#" last (server order inside a group). The first
  * entry of each group carries the header flag.
  */
-export function buildIndexList(entries: readonly NewCountryAreaCodeBean[]): { list: NewCountryAreaCodeBean[]; hot: NewCountryAreaCodeBean[] } {
+export function buildIndexList(entries: readonly NewCountryAreaCodeBean[], firstLetterOf?: FirstLetterOf): { list: NewCountryAreaCodeBean[]; hot: NewCountryAreaCodeBean[] } {
   const hot: NewCountryAreaCodeBean[] = [];
   const all: NewCountryAreaCodeBean[] = [];
   for (const e of entries) {
@@ -46,7 +71,7 @@ export function buildIndexList(entries: readonly NewCountryAreaCodeBean[]): { li
       hot.push(copy);
     }
   }
-  for (const e of all) e.tagIndex = tagOf(e.countryEnLarko);
+  for (const e of all) e.tagIndex = tagOf(e.countryEnLarko, firstLetterOf);
   // Array sort is stable, so a group keeps the server's order.
   all.sort((a, b) => tagRank(a.tagIndex!) - tagRank(b.tagIndex!));
   const list = [...hot, ...all];

@@ -34,6 +34,9 @@ export function showDouyinAuthSheet({ scope, nickname }: { scope: string; nickna
       () => (
         <div
           data-testid="douyin-auth-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label="抖音授权"
           style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
         >
           <div

@@ -36,6 +36,9 @@ export function showFaceAuthSheet(): Promise<FaceChoice> {
       () => (
         <div
           data-testid="face-auth-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label="模拟人脸识别"
           style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
         >
           <div

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackHandler, useCloseEntry } from '../../framework/EntryContext';
+import { useBackHandler, useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { AppColors } from '../../util/AppColors';
 
@@ -15,9 +15,10 @@ interface CardProps {
 
 /** The shared card: heading, body, then the caller's extra view and buttons. */
 function DialogCard(p: CardProps) {
+  const titleId = useDialogTitleId();
   return (
     <div className="common-dialog-card" style={{ margin: `0 ${w(55)}`, padding: w(16), borderRadius: w(16) }}>
-      <div className="common-dialog-title" style={{ fontSize: sp(p.titleFontSize ?? 18), color: AppColors.color_2e2e2e }}>
+      <div className="common-dialog-title" id={p.title !== '' ? titleId : undefined} style={{ fontSize: sp(p.titleFontSize ?? 18), color: AppColors.color_2e2e2e }}>
         {p.title}
       </div>
       {p.title !== '' ? <div style={{ height: h(16) }} /> : null}
@@ -81,6 +82,8 @@ export function SureCancelDialog(p: {
   );
 }
 
+SureCancelDialog.dialogName = 'SureCancelDialog';
+
 export function SureCancel2Dialog() {
   useRefuseBack();
   const closeWith = useCloseEntry();
@@ -99,6 +102,8 @@ export function SureCancel2Dialog() {
   );
 }
 
+SureCancel2Dialog.dialogName = 'SureCancel2Dialog';
+
 export function OnlySureDialog(p: { content: string; title: string; sureStr?: string }) {
   useRefuseBack();
   const closeWith = useCloseEntry();
@@ -108,6 +113,8 @@ export function OnlySureDialog(p: { content: string; title: string; sureStr?: st
     </DialogCard>
   );
 }
+
+OnlySureDialog.dialogName = 'OnlySureDialog';
 
 export function TipsDialog(p: {
   content: string;
@@ -127,3 +134,4 @@ export function TipsDialog(p: {
     </DialogCard>
   );
 }
+TipsDialog.dialogName = 'TipsDialog';

@@ -24,6 +24,7 @@ function AgreePrivacyView({ onAgree }: { onAgree: () => void }) {
 
 /** The login reminder shown when the agreement box is not ticked; "同意" runs `onAgree`. */
 export class AgreePrivacyDialog extends BaseDialogNoController {
+  static readonly dialogName = 'AgreePrivacyDialog';
   constructor(readonly onAgree: () => void) {
     super();
   }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackHandler } from '../../../framework/EntryContext';
+import { useBackHandler, useDialogTitleId } from '../../../framework/EntryContext';
+import { ClickWidget } from '../../../ui/ClickWidget';
 import { h, sp, w } from '../../../framework/units';
 import { push } from '../../../router/routers';
 import { AppColors } from '../../../util/AppColors';
@@ -14,14 +15,9 @@ export function openAgreement(which: 'service' | 'privacy'): void {
 /** An agreement title inside the paragraph; a tap opens its page. */
 export function AgreementLink({ which }: { which: 'service' | 'privacy' }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={() => openAgreement(which)}
-      style={{ color: AppColors.color_FFC300, cursor: 'pointer' }}
-    >
+    <ClickWidget inline role="link" onTap={() => openAgreement(which)} style={{ color: AppColors.color_FFC300 }}>
       {which === 'service' ? '《用户协议》' : '《隐私政策》'}
-    </span>
+    </ClickWidget>
   );
 }
 
@@ -40,9 +36,10 @@ function PillButton(p: { text: string; background: string; color: string; onClic
  */
 export function ConsentCard(p: { title: string; children: ReactNode; centred?: boolean; onDisagree: () => void; onAgree: () => void }) {
   useBackHandler(() => true);
+  const titleId = useDialogTitleId();
   return (
     <div className="common-dialog-card" data-testid="consent-dialog" style={{ margin: `0 ${w(55)}`, padding: w(16), borderRadius: w(16) }}>
-      <div className="common-dialog-title" style={{ fontSize: sp(18), color: AppColors.color_000000 }}>
+      <div className="common-dialog-title" id={titleId} style={{ fontSize: sp(18), color: AppColors.color_000000 }}>
         {p.title}
       </div>
       <div style={{ height: h(16) }} />

@@ -21,6 +21,7 @@ function FirstUseView({ onAgree }: { onAgree: () => void }) {
  * `onAgree`; "不同意" only closes it, so it comes back the next time.
  */
 export class FirstUseDialog extends BaseDialog<FirstUseController> {
+  static readonly dialogName = 'FirstUseDialog';
   constructor(readonly onAgree: () => void) {
     super();
   }

@@ -13,6 +13,8 @@ export const FLASH_CHAT_TRANSITION = '匿名闪撩转场';
  * closes its own page on the 1 and leaves this dialog alone.
  */
 export class PublishAnimationDialog extends BaseDialog<PublishAnimationController> {
+  static readonly dialogName = 'PublishAnimationDialog';
+  static readonly dialogLabel = '发布动画';
   constructor(
     readonly lottieName: string,
     readonly onStatus: (status: number) => void,

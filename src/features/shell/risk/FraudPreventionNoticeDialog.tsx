@@ -21,6 +21,8 @@ function NoticeButton(p: { text: string; background: string; color: string; onCl
  * the back key, or closing the guide opened by "查看详情") runs `onFinish` once.
  */
 export class FraudPreventionNoticeDialog extends BaseDialog<FraudPreventionNoticeController> {
+  static readonly dialogName = 'FraudPreventionNoticeDialog';
+  static readonly dialogLabel = '防骗指南';
   private finished = false;
   readonly onFinish: () => void;
 

@@ -65,6 +65,8 @@ function RiskChatNoticeView() {
 
 /** The notice on accounts with a risk mark; the close picture or the back key closes it. */
 export class RiskChatNoticeDialog extends BaseDialogNoController {
+  static readonly dialogName = 'RiskChatNoticeDialog';
+  static readonly dialogLabel = '风险提示';
   initWidget() {
     return <RiskChatNoticeView />;
   }

@@ -127,6 +127,9 @@ export function VersionDialog({ versionBean, state }: { versionBean: VersionBean
   );
 }
 
+VersionDialog.dialogName = 'VersionDialog';
+VersionDialog.dialogLabel = '版本更新';
+
 /** Shows the offer; a tap on the barrier does not close it. */
 export function showVersionDialog(versionBean: VersionBean, state: VersionDialogState = new VersionDialogState()): void {
   void DialogRouterUtil.show(<VersionDialog versionBean={versionBean} state={state} />, { barrierDismissible: false });

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { prodTest as test, expect, seedStore, stackOf } from './fixtures';
+
+type Dialogs = {
+  showSureDialog(content: string, title: string): Promise<boolean>;
+  showSure2Dialog(): Promise<boolean>;
+  showOnlySureDialog(content: string, title: string): Promise<boolean>;
+  showTipsDialog(content: string, title: string): void;
+};
+type AppWindow = { __app: { DialogRouterUtil: Dialogs }; __answers: boolean[] };
+
+const dialogNames = async (page: Page) => (await stackOf(page)).filter((e) => e.kind === 'dialog').map((e) => e.name);
+
+/** Opens one of the common dialogs; an awaited one records its answer in `__answers`. */
+async function open(page: Page, which: keyof Dialogs, content = '', title = ''): Promise<void> {
+  await page.evaluate(
+    ([w, c, t]) => {
+      const win = window as unknown as AppWindow;
+      win.__answers ??= [];
+      const answer = (win.__app.DialogRouterUtil[w as keyof Dialogs] as (c: string, t: string) => Promise<boolean> | void)(c!, t!);
+      if (answer) void answer.then((a) => win.__answers.push(a));
+    },
+    [which, content, title],
+  );
+}
+const answers = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__answers);
+
+test.describe('the production build', () => {
+  test('the first-use consent gate: back refused, refusing leaves the login page, it asks again, agreeing is kept', async ({ page }) => {
+    await page.goto('/');
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(consent.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
+    expect(await dialogNames(page)).toEqual(['#dialog:FirstUseDialog']);
+    await page.goBack();
+    await expect(consent).toBeVisible();
+    await consent.getByRole('button', { name: '不同意' }).click();
+    await expect(consent).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tgxx:first_use_app'))).toBeNull();
+
+    await page.reload();
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(consent).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tgxx:first_use_app'))).toBe('"1"');
+
+    // The agreement reminder keeps its name in the minified build too.
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    await expect(page.getByRole('dialog', { name: '用户协议及隐私保护' })).toBeVisible();
+    expect(await dialogNames(page)).toEqual(['#dialog:AgreePrivacyDialog']);
+    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' })).toBeChecked();
+  });
+
+  test('the four common dialogs keep their names, answer the back key and close by their buttons', async ({ page }) => {
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+
+    // Confirm or cancel: the back key is refused; each button answers.
+    await open(page, 'showSureDialog', '确定要删除这条动态吗？', '删除动态');
+    const sure = page.getByRole('dialog', { name: '删除动态' });
+    await expect(sure).toContainText('确定要删除这条动态吗？');
+    expect(await dialogNames(page)).toEqual(['#dialog:SureCancelDialog']);
+    await page.goBack();
+    await expect(sure).toBeVisible();
+    await sure.getByRole('button', { name: '取消' }).click();
+    await expect(sure).toHaveCount(0);
+    await open(page, 'showSureDialog', '确定要删除这条动态吗？', '删除动态');
+    await sure.getByRole('button', { name: '确认' }).click();
+    await expect(sure).toHaveCount(0);
+
+    // The fixed consent question.
+    await open(page, 'showSure2Dialog');
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(consent).toContainText('请阅读并同意《个人信息处理授权书》');
+    expect(await dialogNames(page)).toEqual(['#dialog:SureCancel2Dialog']);
+    await page.goBack();
+    await expect(consent).toBeVisible();
+    await consent.getByRole('button', { name: '我已阅读并同意' }).click();
+    await expect(consent).toHaveCount(0);
+    await open(page, 'showSure2Dialog');
+    await consent.getByRole('button', { name: '取消' }).click();
+    await expect(consent).toHaveCount(0);
+
+    // One button, back refused.
+    await open(page, 'showOnlySureDialog', '网络连接异常，请稍后再试', '登录失败');
+    const only = page.getByRole('dialog', { name: '登录失败' });
+    expect(await dialogNames(page)).toEqual(['#dialog:OnlySureDialog']);
+    await page.goBack();
+    await expect(only).toBeVisible();
+    await only.getByRole('button', { name: '确认' }).click();
+    await expect(only).toHaveCount(0);
+    await expect.poll(() => answers(page)).toEqual([false, true, true, false, true]);
+
+    // Tips: the back key closes it, and so does its button.
+    await open(page, 'showTipsDialog', '今日次数已用完', '提示');
+    const tips = page.getByRole('dialog', { name: '提示' });
+    await expect(tips).toContainText('今日次数已用完');
+    expect(await dialogNames(page)).toEqual(['#dialog:TipsDialog']);
+    await page.goBack();
+    await expect(tips).toHaveCount(0);
+    await open(page, 'showTipsDialog', '今日次数已用完', '提示');
+    await tips.getByRole('button', { name: '确认' }).click();
+    await expect(tips).toHaveCount(0);
+    // The login page is still there and the back key still reaches it.
+    await page.goBack();
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+  });
+});
