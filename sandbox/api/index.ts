@@ -14,6 +14,8 @@ import { currencyArea } from './currency';
 import { relationsArea } from './relations';
 import { serviceArea } from './service';
 import { adminArea } from './admin';
+import { chargingArea } from './charging';
+import { groupChatsArea } from './groupChats';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -32,4 +34,6 @@ export const areas: SandboxArea[] = [
   relationsArea,
   serviceArea,
   adminArea,
+  chargingArea,
+  groupChatsArea,
 ];
