@@ -30,6 +30,7 @@ import {
   RandomAccostBean,
 } from './currencyRecords';
 import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
+import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -48,3 +49,4 @@ NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, Create
 NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean);
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
+NewEntityFactory.register(GroupChatRemarkNameBean);
