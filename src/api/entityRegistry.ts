@@ -31,6 +31,31 @@ import {
 } from './currencyRecords';
 import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
 import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
+import {
+  NewMsgWorldListBean,
+  RelationMissDayBean,
+  RelationDayMissionBean,
+  NewMsgBellUserBean,
+  SvipEnterBean,
+  MsgGuardianListBean,
+  MsgQbListBean,
+  MsgContractTipBean,
+  NewMsgFlashLoveBean,
+  NewMsgTopCountBean,
+  LikeMineBean,
+  NewMsgAccostBean,
+  NewMsgAccostItemBean,
+  NewMsgSearchBean,
+  NewMsgSearchItemBean,
+  NewMsgLoveBean,
+  NewMsgIntimacyBean,
+  NewMsgGiftGroupBean,
+  NewMsgGiftItemBean,
+  NewMsgGifFaceBean,
+  NewMsgGifFaceDataBean,
+  MineReleationUserBean,
+  CubExplain,
+} from '../features/messaging/messagingRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -50,3 +75,7 @@ NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean,
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
 NewEntityFactory.register(GroupChatRemarkNameBean);
+NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayMissionBean, NewMsgBellUserBean, SvipEnterBean);
+NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
+NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
+NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);

@@ -96,7 +96,7 @@ export const MessageList = observer(function MessageList({ c }: { c: ImDevContro
   );
 });
 
-const pill: CSSProperties = { height: h(34), padding: `0 ${w(12)}`, borderRadius: h(17), background: AppColors.color_2e2e2e, color: AppColors.color_ffffff, fontSize: sp(13) };
+const pill: CSSProperties = { height: h(34), padding: `0 ${w(12)}`, border: 'none', borderRadius: h(17), background: AppColors.color_2e2e2e, color: AppColors.color_ffffff, fontSize: sp(13), fontFamily: 'inherit' };
 
 function FileButton({ label, accept, onFile }: { label: string; accept: string; onFile(f: File): void }) {
   return (
@@ -123,11 +123,11 @@ export const Composer = observer(function Composer({ c }: { c: ImDevController }
   return (
     <section style={card} aria-label="发送">
       <div style={{ display: 'flex', gap: w(8) }}>
-        <input aria-label="对方账号" placeholder="对方 IM 账号或用户 id" value={peer} onChange={(e) => setPeer(e.target.value)} style={{ flex: 1, height: h(34), borderRadius: h(17), padding: `0 ${w(12)}`, background: AppColors.color_F5F5F5, fontSize: sp(13) }} />
+        <input aria-label="对方账号" placeholder="对方 IM 账号或用户 id" value={peer} onChange={(e) => setPeer(e.target.value)} style={{ flex: 1, height: h(34), borderRadius: h(17), padding: `0 ${w(12)}`, background: AppColors.color_F5F5F5, border: 'none', outline: 'none', fontSize: sp(13) }} />
         <button type="button" style={pill} onClick={() => void c.openConversation(peer)}>打开会话</button>
       </div>
       <div style={{ display: 'flex', gap: w(8), marginTop: h(8) }}>
-        <input aria-label="消息内容" placeholder="说点什么…" value={text} onChange={(e) => setText(e.target.value)} style={{ flex: 1, height: h(34), borderRadius: h(17), padding: `0 ${w(12)}`, background: AppColors.color_F5F5F5, fontSize: sp(13) }} />
+        <input aria-label="消息内容" placeholder="说点什么…" value={text} onChange={(e) => setText(e.target.value)} style={{ flex: 1, height: h(34), borderRadius: h(17), padding: `0 ${w(12)}`, background: AppColors.color_F5F5F5, border: 'none', outline: 'none', fontSize: sp(13) }} />
         <button type="button" style={pill} disabled={!c.peer} onClick={() => { c.sendText(text); setText(''); }}>发送</button>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), marginTop: h(8) }}>

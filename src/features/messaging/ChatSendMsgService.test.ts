@@ -107,7 +107,7 @@ beforeEach(async () => {
   UserInfoManager.resetForTests();
   UserInfoManager.getInstance().saveUserToken(NewTokenBean.fromJson({ tokenLarko: await live.token(ME) }));
   fake = new FakeIm();
-  ImPlatform.use(fake.manager);
+  ImPlatform.replace(fake.manager);
   while (navigator.entries.length > 0) navigator.close(navigator.entries.at(-1)!);
   ui.toasts.length = 0;
   bus.length = 0;

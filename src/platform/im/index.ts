@@ -32,7 +32,7 @@ export const ImPlatform = {
     return current;
   },
   /** Replaces the manager (tests). */
-  use(manager: V2TIMManager): void {
+  replace(manager: V2TIMManager): void {
     current = manager;
   },
 };
