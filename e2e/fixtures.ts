@@ -42,6 +42,7 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
     async ({ sandbox }, use) => {
       await sandbox.control('/__test/requests/clear', {});
       await sandbox.control('/__test/force/clear', {});
+      await sandbox.control('/__test/sms/limits/clear', {});
       await use();
     },
     { auto: true },

@@ -8,12 +8,17 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
-import { imArea } from '../im/imArea';
 import { socialArea } from './social';
 import { currencyArea } from './currency';
 import { relationsArea } from './relations';
 import { serviceArea } from './service';
 import { adminArea } from './admin';
+import { profileArea } from './profile';
+import { authenticationArea } from './authentication';
+import { expertArea } from './expert';
+import { editInfoArea } from './editInfo';
+import { giftsArea } from './gifts';
+import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 
@@ -28,12 +33,17 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
-  imArea,
   socialArea,
   currencyArea,
   relationsArea,
   serviceArea,
   adminArea,
+  profileArea,
+  authenticationArea,
+  expertArea,
+  editInfoArea,
+  giftsArea,
+  imArea,
   chargingArea,
   groupChatsArea,
 ];

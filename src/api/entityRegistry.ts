@@ -31,6 +31,10 @@ import {
 } from './currencyRecords';
 import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
 import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
+import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, PreferenceDataBean, PurposeBean, PurposeTypeBean } from '../features/account/profile/profileRecords';
+import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
+import { MhtTipsBean } from '../features/mine/MhtTipsBean';
+import { GlobalWrzCheckBean, WorldLuckyDetailBean } from '../features/gifts/giftRecords';
 import {
   NewMsgWorldListBean,
   RelationMissDayBean,
@@ -75,6 +79,10 @@ NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean,
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
 NewEntityFactory.register(GroupChatRemarkNameBean);
+NewEntityFactory.register(NewPersonalLabelBean, NewHideIdentityBean, InfoConfigurationBean, PreferenceDataBean, PurposeTypeBean, PurposeBean);
+NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
+NewEntityFactory.register(MhtTipsBean);
+NewEntityFactory.register(GlobalWrzCheckBean, WorldLuckyDetailBean);
 NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayMissionBean, NewMsgBellUserBean, SvipEnterBean);
 NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);

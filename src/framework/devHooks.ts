@@ -27,5 +27,6 @@ export function installDevHooks(): void {
     back: () => navigator.handleBack(),
     stack: () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name })),
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
+    profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
   };
 }

@@ -35,6 +35,12 @@ export function devRoutes(): RouteDef[] {
       page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
     },
     {
+      name: '/dev/gifts',
+      pageName: 'GiftsDevPage',
+      args: [],
+      page: () => import('../dev/GiftsDevPage').then((m) => m.GiftsDevPage),
+    },
+    {
       name: '/dev/im',
       pageName: 'ImDevPage',
       args: [],

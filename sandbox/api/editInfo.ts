@@ -1,0 +1,134 @@
+import type { SandboxArea } from '../context';
+import { CONFIGURATION, MBTI_LIST, TAG_GROUPS } from '../data/profileSeed';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { intParam, listParam, textParam } from './params';
+import { birthRefusal, identitiesOf, identityDescs, isAvatarUrl, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
+import { usersOf } from './user';
+
+const TAGS = TAG_GROUPS.flatMap((g) => g.tags);
+const TEXT_MAX = 200;
+
+type Column = 'height' | 'weight' | 'occupation' | 'city' | 'education' | 'income' | 'school' | 'bio' | 'birth' | 'name' | 'avatar' | 'we_chat' | 'mbti';
+
+/**
+ * "/user/editInfoLarko": the profile edit. It merges the profile keys of the
+ * body into the own user, after checking each; keys it does not know (the
+ * request's common parameters among them) are ignored, so no edit can set a
+ * server-owned field. "/user/getOwnInfoLarko" then reads the values back.
+ */
+export const editInfoArea: SandboxArea = {
+  name: 'editInfo',
+  routes(ctx) {
+    const auth = authOf(ctx);
+    const users = usersOf(ctx);
+
+    ctx.api('main', 'POST', '/user/editInfoLarko', (params, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const row = users.byId(userId);
+      if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
+      const columns: Partial<Record<Column, string | number>> = {};
+      const extra: Record<string, unknown> = {};
+      const has = (k: string) => params[k] !== undefined && params[k] !== null;
+      const text = (k: string, max = TEXT_MAX): string | undefined | false => {
+        if (!has(k)) return undefined;
+        const v = textParam(params, k);
+        return v === undefined || Array.from(v).length > max ? false : v.trim();
+      };
+
+      if (has('heightLarko')) {
+        const v = intParam(params, 'heightLarko');
+        if (v === undefined || v < 100 || v > 250) return fail(STATUS_PROFILE_REFUSED, '身高不正确');
+        columns.height = v;
+      }
+      if (has('weightLarko')) {
+        const v = intParam(params, 'weightLarko');
+        if (v === undefined || v < 25 || v > 200) return fail(STATUS_PROFILE_REFUSED, '体重不正确');
+        columns.weight = v;
+      }
+      for (const [key, list, column] of [
+        ['educateLarko', CONFIGURATION.educateLarko, 'education'],
+        ['incomeLarko', CONFIGURATION.incomeLarko, 'income'],
+      ] as const) {
+        if (!has(key)) continue;
+        const code = intParam(params, key);
+        const item = list.find((i) => i.typeLarko === code);
+        if (!item) return fail(STATUS_PROFILE_REFUSED, key === 'educateLarko' ? '请选择学历' : '请选择月收入');
+        columns[column] = item.textLarko;
+        extra[key === 'educateLarko' ? 'educateCodeLarko' : 'incomeCodeLarko'] = item.typeLarko;
+      }
+      for (const [key, column] of [
+        ['occupationLarko', 'occupation'],
+        ['locationLarko', 'city'],
+        ['schoolLarko', 'school'],
+        ['bioLarko', 'bio'],
+        ['weChatLarko', 'we_chat'],
+      ] as const) {
+        const v = text(key);
+        if (v === false) return fail(STATUS_PROFILE_REFUSED, '内容过长');
+        if (v !== undefined) columns[column] = v;
+      }
+      if (has('nameLarko') || has('nicknameLarko')) {
+        const name = textParam(params, has('nameLarko') ? 'nameLarko' : 'nicknameLarko');
+        const why = nicknameRefusal(name);
+        if (why) return fail(STATUS_PROFILE_REFUSED, why);
+        columns.name = name!.trim();
+      }
+      if (has('birthLarko')) {
+        const birth = textParam(params, 'birthLarko');
+        const why = birthRefusal(ctx, birth);
+        if (why) return fail(STATUS_PROFILE_REFUSED, why);
+        columns.birth = birth!;
+      }
+      if (has('avatarLarko')) {
+        const avatar = textParam(params, 'avatarLarko')?.trim();
+        if (!isAvatarUrl(avatar)) return fail(STATUS_PROFILE_REFUSED, '头像地址不正确');
+        columns.avatar = avatar;
+      }
+      if (has('taskIdLarko')) {
+        const v = textParam(params, 'taskIdLarko') ?? '';
+        if (!/^\d{1,6}(,\d{1,6}){0,1}$/.test(v)) return fail(STATUS_PROFILE_REFUSED, '请选择角色偏好');
+        extra.taskIdLarko = v;
+      }
+      if (has('newInterestTagIdsLarko')) {
+        const ids = listParam(params, 'newInterestTagIdsLarko');
+        const tags = ids?.map((id) => TAGS.find((t) => t.id === id));
+        if (!tags || tags.some((t) => !t)) return fail(STATUS_PROFILE_REFUSED, '个性标签不存在');
+        extra.newInterestTagIdsLarko = ids;
+        extra.newInterestTagVosLarko = tags.map((t) => ({ id: t!.id, name: t!.name, img: users.mediaUrl(req, `/oss/seed/profile/tag/${t!.id}.svg`) }));
+      }
+      if (has('socialPurposeLarko')) {
+        const v = textParam(params, 'socialPurposeLarko') ?? '';
+        if (!/^\d{1,6}(,\d{1,6})*$/.test(v)) return fail(STATUS_PROFILE_REFUSED, '请选择交友目的');
+        extra.socialPurposeLarko = v;
+      }
+      if (params.socialPurposeDescLarko !== undefined) {
+        const v = params.socialPurposeDescLarko === null ? null : text('socialPurposeDescLarko', 20);
+        if (v === false) return fail(STATUS_PROFILE_REFUSED, '交友目的不正确');
+        extra.socialPurposeDescLarko = v ?? null;
+      }
+      if (has('mbtiIdLarko')) {
+        const id = intParam(params, 'mbtiIdLarko');
+        const m = MBTI_LIST.find((x) => x.id === id);
+        if (id !== 0 && !m) return fail(STATUS_PROFILE_REFUSED, '人格标签不存在');
+        extra.mbtiIdLarko = id;
+        extra.mbtiDescLarko = m ? mbtiWire(ctx, req, m) : null;
+        columns.mbti = m ? m.mbti : '';
+      }
+      if (has('hiddenIdentityIdLarko')) {
+        const r = identitiesOf(textParam(params, 'hiddenIdentityIdLarko') ?? '', row.sex);
+        if (!r.ok) return fail(STATUS_PROFILE_REFUSED, r.message);
+        extra.hiddenIdentityIdLarko = r.ids.length > 0 ? r.ids.join(',') : '0';
+        extra.hiddenIdentityDescV2Larko = identityDescs(ctx, req, r.ids);
+      }
+
+      const keys = Object.keys(columns) as Column[];
+      if (keys.length > 0) {
+        ctx.db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`).run({ ...columns, userId });
+      }
+      if (Object.keys(extra).length > 0) mergeExtra(ctx, users.byId(userId)!, extra);
+      return ok(null, '保存成功');
+    });
+  },
+};

@@ -1,0 +1,272 @@
+import type { FastifyRequest } from 'fastify';
+import type { Params, SandboxArea, SandboxContext } from '../context';
+import { avatarSvg } from '../db/seedArt';
+import {
+  CONFIGURATION,
+  DICTIONARY,
+  HIDDEN_IDENTITIES,
+  MBTI_LIST,
+  MEET_WAYS,
+  NICK_FIRST,
+  NICK_SECOND_FEMALE,
+  NICK_SECOND_MALE,
+  PREFERENCES,
+  PURPOSE_TYPES,
+  TAG_GROUPS,
+} from '../data/profileSeed';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { intParam, textParam } from './params';
+import { usersOf, type UserRow } from './user';
+
+/** A refused profile value. */
+export const STATUS_PROFILE_REFUSED = 1;
+
+const PICS = '/oss/seed/profile';
+const NICKNAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]+$/;
+/** The longest nickname the server keeps, in characters (proposals may be longer than what a user types). */
+const NICKNAME_MAX = 12;
+const MIN_AGE = 18;
+const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
+
+/** Today in China time on the sandbox's clock. */
+function chinaToday(ctx: SandboxContext): { year: number; month: number; day: number } {
+  const d = new Date(ctx.clock.now() + SHANGHAI_OFFSET_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** A reason to refuse a birth date "YYYY-MM-DD", or undefined when it is a real date of someone 18 or older. */
+export function birthRefusal(ctx: SandboxContext, birth: string | undefined): string | undefined {
+  const m = birth ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth) : null;
+  if (!m) return '请选择生日';
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (y < 1900 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return '生日格式不正确';
+  const t = chinaToday(ctx);
+  const age = t.year - y - (t.month < mo || (t.month === mo && t.day < d) ? 1 : 0);
+  return age < MIN_AGE ? '未满18岁禁止使用' : undefined;
+}
+
+/** A reason to refuse a nickname, or undefined. */
+export function nicknameRefusal(name: string | undefined): string | undefined {
+  const n = name?.trim() ?? '';
+  if (n === '') return '请输入昵称';
+  if (!NICKNAME_PATTERN.test(n)) return '请勿输入数字或其它符号';
+  if (Array.from(n).length > NICKNAME_MAX) return `昵称最多${NICKNAME_MAX}个字`;
+  return undefined;
+}
+
+/** Whether a portrait address is one the client may have got: http(s) or a path of this sandbox's storage. */
+export function isAvatarUrl(url: string | undefined): url is string {
+  if (!url) return false;
+  if (url.startsWith('/oss/')) return true;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The identities of "1,5" for a user of `sex`, or a refusal. */
+export function identitiesOf(ids: string, sex: number): { ok: true; ids: number[] } | { ok: false; message: string } {
+  const parts = ids.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  if (parts.length === 0 || parts.length > 2 || parts.some((p) => !/^\d{1,6}$/.test(p))) return { ok: false, message: '请选择隐藏属性' };
+  const nums = parts.map(Number);
+  if (new Set(nums).size !== nums.length) return { ok: false, message: '隐藏属性重复' };
+  if (nums.includes(0)) return nums.length === 1 ? { ok: true, ids: [] } : { ok: false, message: '隐藏属性不能与“无”同选' };
+  const rows = nums.map((id) => HIDDEN_IDENTITIES.find((h) => h.id === id));
+  if (rows.some((r) => !r)) return { ok: false, message: '隐藏属性不存在' };
+  if (rows.some((r) => r!.sexRestrict === sex)) return { ok: false, message: '该隐藏属性不适用于你的性别' };
+  if (rows.length === 2 && rows[0]!.unSelect.includes(rows[1]!.id)) return { ok: false, message: '这两个隐藏属性不能同时选择' };
+  return { ok: true, ids: nums };
+}
+
+export function identityDescs(ctx: SandboxContext, req: FastifyRequest, ids: number[]): Array<Record<string, unknown>> {
+  const users = usersOf(ctx);
+  return ids.flatMap((id) => {
+    const h = HIDDEN_IDENTITIES.find((x) => x.id === id);
+    return h ? [{ id: h.id, identity: h.identity, identityLabel: h.identityLabel, explanation: h.explanation, label: h.label, icon: users.mediaUrl(req, `${PICS}/identity/${h.id}.svg`) }] : [];
+  });
+}
+
+export function mbtiWire(ctx: SandboxContext, req: FastifyRequest, m: (typeof MBTI_LIST)[number]): Record<string, unknown> {
+  const url = (p: string) => usersOf(ctx).mediaUrl(req, p);
+  return {
+    id: m.id,
+    mbti: m.mbti,
+    mbtiName: m.mbtiName,
+    mbtiIcon: url(`${PICS}/mbti/${m.mbti}.svg`),
+    mbtiIconSelected: url(`${PICS}/mbti/${m.mbti}.svg`),
+    mbtiIconNotSelected: url(`${PICS}/mbti/${m.mbti}-grey.svg`),
+    mbtiGreyIcon: url(`${PICS}/mbti/${m.mbti}-grey.svg`),
+    explanation: m.explanation,
+    enneagram: m.enneagram,
+    scene: m.scene,
+    disadvantage: m.disadvantage,
+    prefe: m.prefe,
+    guidance: m.guidance,
+    cover: url(`${PICS}/cover/${m.mbti}.svg`),
+    remarks: m.remarks,
+  };
+}
+
+/** Merges wire keys into a user's further keys. */
+export function mergeExtra(ctx: SandboxContext, row: UserRow, patch: Record<string, unknown>): void {
+  let extra: Record<string, unknown>;
+  try {
+    extra = JSON.parse(row.extra) as Record<string, unknown>;
+  } catch {
+    extra = {};
+  }
+  ctx.db.prepare('UPDATE users SET extra = ? WHERE user_id = ?').run(JSON.stringify({ ...extra, ...patch }), row.user_id);
+}
+
+function defaultPortrait(req: FastifyRequest, ctx: SandboxContext, sex: number, n: number): string {
+  return usersOf(ctx).mediaUrl(req, `${PICS}/default/${sex === 1 ? 1 : 2}-${n}.svg`);
+}
+
+function badge(text: string, bg: string, fg = '#FFFFFF'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${bg}"/><text x="48" y="57" text-anchor="middle" font-size="${text.length > 2 ? 24 : 30}" font-weight="700" fill="${fg}" font-family="sans-serif">${text}</text></svg>`;
+}
+
+const MBTI_COLOURS = ['#8E6CEF', '#5AA2F6', '#2BC48A', '#FFB800'];
+
+function profileArt(kind: string, file: string): string | undefined {
+  let m: RegExpExecArray | null;
+  if (kind === 'mbti' && (m = /^([A-Z]{4})(-grey)?\.svg$/.exec(file))) {
+    const i = MBTI_LIST.findIndex((x) => x.mbti === m![1]);
+    if (i < 0) return undefined;
+    return badge(m[1]!, m[2] ? '#BDBDBD' : MBTI_COLOURS[i % 4]!);
+  }
+  if (kind === 'cover' && (m = /^([A-Z]{4})\.svg$/.exec(file))) {
+    const s = MBTI_LIST.find((x) => x.mbti === m![1]);
+    if (!s) return undefined;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="345" height="160" viewBox="0 0 345 160"><defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE17A"/><stop offset="1" stop-color="#FFB800"/></linearGradient></defs><rect width="345" height="160" rx="12" fill="url(#c)"/><text x="24" y="76" font-size="44" font-weight="800" fill="#222" font-family="sans-serif">${s.mbti}</text><text x="24" y="116" font-size="20" fill="#222" font-family="sans-serif">${s.mbtiName} · ${s.remarks}</text></svg>`;
+  }
+  if (kind === 'tag' && (m = /^(\d{1,4})\.svg$/.exec(file))) return badge('#', ['#FF6B8B', '#5AA2F6', '#FFB800', '#2BC48A'][Number(m[1]) % 4]!);
+  if (kind === 'identity' && (m = /^(\d{1,4})\.svg$/.exec(file))) return badge(HIDDEN_IDENTITIES.find((h) => h.id === Number(m![1]))?.identity.slice(0, 1) ?? '?', '#222222', '#FFC300');
+  if (kind === 'default' && (m = /^([12])-(\d{1,3})\.svg$/.exec(file))) return avatarSvg(900_000 + Number(m[2]) * 2 + Number(m[1]), Number(m[1]));
+  return undefined;
+}
+
+export const profileArea: SandboxArea = {
+  name: 'profile',
+  routes(ctx) {
+    const auth = authOf(ctx);
+    const users = usersOf(ctx);
+    let nickSeq = 0;
+
+    ctx.api('main', 'GET', '/account/getRandNickNewLarko', (params, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      const sex = intParam(params, 'sex');
+      if (sex !== 1 && sex !== 2) return fail(STATUS_PROFILE_REFUSED, '请先选择性别');
+      const n = nickSeq++;
+      const second = sex === 1 ? NICK_SECOND_MALE : NICK_SECOND_FEMALE;
+      return ok({
+        nickNameLarko: NICK_FIRST[n % NICK_FIRST.length]! + second[Math.floor(n / NICK_FIRST.length) % second.length]!,
+        maleUrlLarko: defaultPortrait(req, ctx, 1, n % 8),
+        femaleUrlLarko: defaultPortrait(req, ctx, 2, n % 8),
+      });
+    });
+
+    ctx.api('main', 'GET', '/user/getMbtiListNew', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(MBTI_LIST.map((m) => mbtiWire(ctx, req, m)));
+    });
+
+    ctx.api('main', 'GET', '/user/getHiddenIdentitySettingList', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(HIDDEN_IDENTITIES.map((h) => ({ ...h, sexRestrict: h.sexRestrict === 0 ? null : h.sexRestrict, icon: users.mediaUrl(req, `${PICS}/identity/${h.id}.svg`) })));
+    });
+
+    ctx.api('main', 'GET', '/user/getTypeTopicLarko', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(PREFERENCES.map((p) => ({ ...p, unSelect: p.unSelect === '' ? null : p.unSelect })));
+    });
+
+    ctx.api('main', 'GET', '/dic/getDicInfoLarko', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(DICTIONARY);
+    });
+
+    ctx.api('main', 'GET', '/newInterestTag/getAllTagNameByClassifyLarko', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(TAG_GROUPS.map((g) => ({ ...g, tags: g.tags.map((t) => ({ ...t, img: users.mediaUrl(req, `${PICS}/tag/${t.id}.svg`) })) })));
+    });
+
+    ctx.api('main', 'GET', '/user/getMatchPurposeLarko', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(PURPOSE_TYPES);
+    });
+
+    ctx.api('main', 'GET', '/user/getMeetWayLarko', (params, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(MEET_WAYS[intParam(params, 'type') ?? 1] ?? []);
+    });
+
+    ctx.api('main', 'GET', '/config/configurationLarko', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok(CONFIGURATION);
+    });
+
+    // No one-key chat-up offer yet: the count stays 0.
+    ctx.api('main', 'GET', '/popup/chatUpPopup', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      return ok({ count: 0, giveUpDesc: '', users: [] });
+    });
+
+    ctx.api('main', 'POST', '/user/completeInfoLarko', (params: Params, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const row = users.byId(userId);
+      if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
+      // A profile completed once stays as it is: a repeat is answered as a success.
+      if (row.complete === 1) return ok(null, '资料已完善');
+      const sex = intParam(params, 'sexLarko');
+      if (sex !== 1 && sex !== 2) return fail(STATUS_PROFILE_REFUSED, '请选择性别');
+      const birth = textParam(params, 'birthLarko');
+      const birthWhy = birthRefusal(ctx, birth);
+      if (birthWhy) return fail(STATUS_PROFILE_REFUSED, birthWhy);
+      const name = textParam(params, 'nicknameLarko');
+      const nameWhy = nicknameRefusal(name);
+      if (nameWhy) return fail(STATUS_PROFILE_REFUSED, nameWhy);
+      const avatar = textParam(params, 'avatarLarko')?.trim();
+      if (!isAvatarUrl(avatar)) return fail(STATUS_PROFILE_REFUSED, '请上传头像');
+      const hidden = textParam(params, 'hiddenIdentityIdLarko');
+      let identities: number[] = [];
+      if (hidden !== undefined) {
+        const r = identitiesOf(hidden, sex);
+        if (!r.ok) return fail(STATUS_PROFILE_REFUSED, r.message);
+        identities = r.ids;
+      }
+      ctx.db
+        .prepare('UPDATE users SET sex = ?, birth = ?, name = ?, avatar = ?, complete = 1 WHERE user_id = ? AND complete = 0')
+        .run(sex, birth, name!.trim(), avatar, userId);
+      if (hidden !== undefined) {
+        mergeExtra(ctx, users.byId(userId)!, { hiddenIdentityIdLarko: identities.length > 0 ? identities.join(',') : '0', hiddenIdentityDescV2Larko: identityDescs(ctx, req, identities) });
+      }
+      return ok(null, '资料已完善');
+    });
+
+    ctx.app.get('/oss/seed/profile/:kind/:file', async (req, reply) => {
+      const { kind, file } = req.params as { kind: string; file: string };
+      const svg = profileArt(kind, file);
+      if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    });
+
+    if (!ctx.testControl) return;
+
+    // A new signed-in user who has not completed the profile: {userId, token}.
+    ctx.app.post('/__test/profile/newUser', async () => {
+      const now = ctx.clock.now();
+      const max = (ctx.db.prepare('SELECT MAX(user_id) AS m FROM users WHERE from_app = 9').get() as { m: number | null }).m ?? 110000;
+      const id = Math.max(max, 110000) + 1;
+      ctx.db
+        .prepare('INSERT INTO users (user_id, identifier, from_app, name, sex, complete, last_active_at, created_at) VALUES (?, ?, 9, ?, 0, 0, ?, ?)')
+        .run(id, id, `用户${String(id).slice(-4)}`, now, now);
+      return { userId: id, token: auth.issue(id) };
+    });
+  },
+};

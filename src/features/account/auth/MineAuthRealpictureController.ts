@@ -1,0 +1,41 @@
+import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { getParams } from '../../../router/routers';
+import type { MineRealpictureAuthBean } from './authRecords';
+import type { PictureSubmission } from './MineRealAuthPictureBean';
+import { AUTH_MAN, AUTH_REAL_PERSON, AUTH_SEX, REAL_PICTURE_RESULT_ROUTE } from './authTypes';
+import { replaceEntry } from './replaceEntry';
+import { PictureAuthController } from './PictureAuthController';
+
+/** "/mine/auth_real_picture": the real-person authentication, or with "isSexReal" the sex authentication. */
+export class MineAuthRealpictureController extends PictureAuthController {
+  isSexReal = false;
+  descStr = '';
+  override onInit(): void {
+    super.onInit();
+    this.isSexReal = getParams().isSexReal === true;
+    this.descStr = this.isSexReal
+      ? '无需使用本人照片作为头像可上传任意照片，通过认证后可 获得曝光加成与收益加成。'
+      : '需使用本人照片做头像，并上传5张照片(其中3张必须为本人 照片)，通过认证后可获得超高曝光及推荐与大量收益加成。';
+  }
+
+  authType(): number {
+    if (this.isMan) return AUTH_MAN;
+    return this.isSexReal ? AUTH_SEX : AUTH_REAL_PERSON;
+  }
+
+  protected onReply(reply: MineRealpictureAuthBean, sub: PictureSubmission): void {
+    if (reply.authTypeLarko !== true) {
+      this.showRejected(reply, sub);
+      return;
+    }
+    void CurrencyInterfaceManager.getInstance()
+      .getLoginUserInfo()
+      .then((info) => UserInfoManager.getInstance().saveNewLoginUserInfo(info));
+    replaceEntry(this.ctx?.entry, REAL_PICTURE_RESULT_ROUTE);
+    new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
+    new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED).send();
+  }
+}

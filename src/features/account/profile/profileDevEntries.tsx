@@ -1,0 +1,28 @@
+import { SourceUtils } from '../../../api/SourceUtils';
+import { MbtiDescLarko } from '../../../api/userInfoParts';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { NewHomeUtils } from '../../home/NewHomeUtils';
+import { ChangeAuthWomanTipDialog } from './wizard/ChangeAuthWomanTipDialog';
+import { EditHeadTipDialog } from './wizard/EditHeadTipDialog';
+import { MbtiDescBottomDialog } from './wizard/MbtiDescBottomDialog';
+
+/**
+ * What the main page, the home cards, the profile editor and the message tab
+ * will open, reachable in development builds before those screens exist
+ * (`await window.__app.profile()`).
+ */
+export const profileDevEntries = {
+  setChannel(channel: string): void {
+    SourceUtils.getInstance().channel = channel;
+  },
+  newHomeProcess: () => NewHomeUtils.getInstance().newHomeProcess(),
+  showEditHeadTip(): void {
+    void DialogRouterUtil.show(new EditHeadTipDialog(() => {}));
+  },
+  showAuthWomanTip(): void {
+    DialogRouterUtil.showBottomDialog(new ChangeAuthWomanTipDialog());
+  },
+  showMbtiDesc(json?: unknown): void {
+    DialogRouterUtil.showBottomDialog(new MbtiDescBottomDialog(json === undefined ? undefined : MbtiDescLarko.fromJson(json)));
+  },
+};
