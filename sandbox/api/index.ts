@@ -21,6 +21,7 @@ import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
+import { mainPageArea } from './mainPage';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -46,4 +47,5 @@ export const areas: SandboxArea[] = [
   imArea,
   chargingArea,
   groupChatsArea,
+  mainPageArea,
 ];

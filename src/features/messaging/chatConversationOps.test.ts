@@ -6,6 +6,11 @@ import { ImPlatform, type V2TIMManager, type V2TimConversation, type V2TimMessag
 import { ChatConversationOps, FLASH_TIME_PREFIX } from './chatConversationOps';
 import { KEY_DASHAN_TOP_USERS } from './chatAccountTests';
 import { applyRelationData, LINGYANG_TYPE_REQUIRED } from './relationApply';
+import { navigator } from '../../framework/Navigator';
+import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? toasts.push(m) : undefined) }));
 
 const NOW = new Date('2026-06-01T12:00:00+08:00').getTime();
 
@@ -128,5 +133,51 @@ describe('the relation application message', () => {
 
   it('a contract without its lingyang type is a caller error', () => {
     expect(() => applyRelationData({}, '1', undefined, '', 0)).toThrow(LINGYANG_TYPE_REQUIRED);
+  });
+});
+
+describe('opening a chat', () => {
+  function imWith(found: boolean) {
+    const calls: string[] = [];
+    ImPlatform.replace({
+      conversationManager: {
+        getConversation: async (a: { conversationID: string }) => {
+          calls.push(`get ${a.conversationID}`);
+          return found ? { code: 0, desc: '', data: { conversationID: a.conversationID, userID: a.conversationID.slice(4) } } : { code: 6013, desc: 'no' };
+        },
+        cleanConversationUnreadMessageCount: async (a: { conversationID: string }) => {
+          calls.push(`clean ${a.conversationID}`);
+          return { code: 0, desc: '' };
+        },
+      },
+    } as unknown as V2TIMManager);
+    return calls;
+  }
+
+  beforeEach(() => {
+    toasts.length = 0;
+    while (navigator.entries.length > 0) navigator.close(navigator.entries.at(-1)!);
+  });
+
+  it('from a profile: fetches the conversation, clears its unread count and opens the chat in the normal skin', async () => {
+    const calls = imWith(true);
+    ChatSkinUtil.getInstance().currentSkin = ChatSkinType.flash;
+    const user = NewUserInfo.fromJson({ userIdLarko: 12, identifierLarko: 12 });
+    await ChatConversationOps.pushSingleChat(user, undefined);
+    expect(calls).toEqual(['get c2c_SNS_larko_12', 'clean c2c_SNS_larko_12']);
+    expect(ChatSkinUtil.getInstance().currentSkin).toBe(ChatSkinType.normal);
+    const top = navigator.entries.at(-1)!;
+    expect(top.name).toBe('/message/single_chat');
+    expect(top.params).toMatchObject({ user, v2timConversation: { conversationID: 'c2c_SNS_larko_12' } });
+  });
+
+  it.each([
+    { name: 'the IM service has no conversation', found: false, identifier: 'SNS_larko_12' },
+    { name: 'the identifier holds no number', found: true, identifier: 'SNS_larko_abc' },
+  ])('fails with the toast when $name', async ({ found, identifier }) => {
+    imWith(found);
+    await ChatConversationOps.pushSingleChat(undefined, undefined, { identifier });
+    expect(toasts).toEqual(['获取聊天内容失败，请重试']);
+    expect(navigator.entries.filter((e) => e.kind === 'page')).toHaveLength(0);
   });
 });
