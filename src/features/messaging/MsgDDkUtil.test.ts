@@ -58,23 +58,21 @@ afterEach(() => {
 describe('payout notices', () => {
   it('an order waiting pins the payout conversation and reminds a second later', async () => {
     vi.useFakeTimers();
-    const done = MsgDDkUtil.deleteOrShowDDK(1, { sender: 'SNS_vyt_100299' });
-    await vi.advanceTimersByTimeAsync(999);
+    await MsgDDkUtil.deleteOrShowDDK(1, { sender: 'SNS_vyt_100299' });
     expect(pins).toEqual(['c2c_SNS_vyt_100299']);
+    await vi.advanceTimersByTimeAsync(999);
     expect(navigator.entries).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await done;
     expect(navigator.entries.map((e) => e.name)).toEqual([expect.stringContaining('SureCancelDialog')]);
     expect(JSON.stringify((navigator.entries[0]!.view as { props: unknown }).props)).toContain(DDK_TITLE);
   });
 
   it('nothing waiting any more: the message tab removes the conversation half a second later', async () => {
     vi.useFakeTimers();
-    const done = MsgDDkUtil.deleteOrShowDDK(0, { sender: 'SNS_vyt_100299' });
+    await MsgDDkUtil.deleteOrShowDDK(0, { sender: 'SNS_vyt_100299' });
     await vi.advanceTimersByTimeAsync(499);
     expect(bus.filter((b) => b.code === EventCodes.SUMMON_NOTE_CHANGED)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await done;
     expect(bus.filter((b) => b.code === EventCodes.SUMMON_NOTE_CHANGED).map((b) => (b.payload4 as { conversationID: string }).conversationID)).toEqual(['c2c_SNS_vyt_100299']);
   });
 });
