@@ -153,7 +153,9 @@ test.describe('messages on the main page', () => {
     expect((await convs()).find((c) => c.conversationID === 'c2c_SNS_vyt_100299')?.isPinned).toBe(true);
     await snap(page, 'main-payout-reminder');
     await page.getByRole('button', { name: '去确认' }).click();
-    expect(await facades(page, 'MsgDDkUtil.jumpToMiniProgram')).toHaveLength(1);
+    // The payout mini program is looked up; without WeChat the user is told.
+    await expect(page.getByText('请安装微信')).toBeVisible();
+    expect((await sandbox.control<Array<{ url: string }>>('/__test/requests?path=/api/authentication/tskipLarko')).map((r) => r.url)).toEqual([expect.stringContaining('type=4')]);
 
     await inject(sandbox, { from: 'SNS_larko_21004', to: account(me), customData: { type: '10000' } });
     await expect.poll(async () => (await convs()).length).toBe(0);

@@ -19,6 +19,8 @@ import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
+import { chargingArea } from './charging';
+import { groupChatsArea } from './groupChats';
 import { mainPageArea } from './mainPage';
 
 /** Every feature area of the sandbox, registered in this order. */
@@ -43,5 +45,7 @@ export const areas: SandboxArea[] = [
   editInfoArea,
   giftsArea,
   imArea,
+  chargingArea,
+  groupChatsArea,
   mainPageArea,
 ];

@@ -12,6 +12,7 @@ import { Vibration } from '../../../platform/haptics/Vibration';
 import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { facadeCalls } from './facadeCalls';
 import { ImSource } from './imSource';
+import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
 import { imSettings } from '../../messaging/imSettings';
 
@@ -154,6 +155,8 @@ describe('system-only notices act only from a system account', () => {
   it('"70025" shows the reminder only from a system account; "mdd-note" pins the payout chat only from the payout account', async () => {
     const { im, calls } = fakeIm(0);
     ImSource.use(() => im);
+    // The payout notices work on the app's one IM manager.
+    ImPlatform.replace(im);
     vi.useFakeTimers();
     const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
     const sure = vi.spyOn(DialogRouterUtil, 'showSureDialog').mockResolvedValue(false);
