@@ -17,6 +17,7 @@ import { profileArea } from './profile';
 import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
+import { imArea } from '../im/imArea';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -38,4 +39,5 @@ export const areas: SandboxArea[] = [
   authenticationArea,
   expertArea,
   editInfoArea,
+  imArea,
 ];

@@ -33,6 +33,10 @@ export function devRoutes(): RouteDef[] {
       pageName: 'SharedDevPage',
       args: ['userId', 'postId'],
       page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
+      name: '/dev/im',
+      pageName: 'ImDevPage',
+      args: [],
+      page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
     },
   ];
 }

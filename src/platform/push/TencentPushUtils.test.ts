@@ -26,11 +26,12 @@ describe('offline push', () => {
     expect(push().current).toBeUndefined();
     expect(push().unregisterCount).toBe(1);
 
-    // The next user, of the other app family, whose identifier differs from the user id.
+    // The next user, of the other app family, whose identifier differs from the user id: the
+    // registration uses the IM login id, which never carries the family's prefix.
     signIn(120001, 880001, 10);
     await TencentPushUtils.getInstance().initPush();
-    expect(push().current).toBe('SNS_vyt_880001');
-    expect(push().registrations.map((r) => r.registrationId)).toEqual(['SNS_larko_110001', 'SNS_vyt_880001']);
+    expect(push().current).toBe('SNS_larko_880001');
+    expect(push().registrations.map((r) => r.registrationId)).toEqual(['SNS_larko_110001', 'SNS_larko_880001']);
   });
 
   it('registers an empty id when there is no own record', async () => {

@@ -1,6 +1,5 @@
-import { getImChatId } from '../../api/imChatId';
+import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { PushPlatform } from './PushAdapter';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
@@ -32,8 +31,7 @@ export class TencentPushUtils {
 
   async initPush(): Promise<void> {
     this.ensureTeardown();
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
-    const registrationId = own ? getImChatId(own.identifierLarko, { fromApp: own.fromAppLarko }) : '';
+    const registrationId = ownImChatId();
     try {
       await PushPlatform.adapter.registerPush({
         registrationId,

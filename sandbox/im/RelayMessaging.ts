@@ -1,0 +1,257 @@
+import { randomBytes } from 'node:crypto';
+import type { V2TimMessage, V2TimOfflinePushInfo } from '../../src/platform/im/imRecords';
+import { ImCode } from '../../src/platform/im/imEnums';
+import type { RelayCore } from './RelayCore';
+import type { AccountResolver } from './RelayAccounts';
+import { conversationIdOf, parseBody, viewTransient, type MessageRow, type StoredBody } from './relayViews';
+import {
+  backendFlagsOf,
+  checkClientCustomTypes,
+  stripBackendFlags,
+  stripNestedCloudData,
+  type Refusal,
+} from './relaySanitize';
+
+/** What a before-send hook sees. */
+export interface BeforeSendInfo {
+  sender: string;
+  receiver?: string;
+  groupID?: string;
+  body: StoredBody;
+  onlineUserOnly: boolean;
+}
+
+/** Answers a refusal (code and text) or nothing to let the message through. */
+export type BeforeSendHook = (info: BeforeSendInfo) => Refusal | undefined;
+
+export interface SendTarget {
+  receiver?: string;
+  groupID?: string;
+  onlineUserOnly?: boolean;
+  isExcludedFromUnreadCount?: boolean;
+  isExcludedFromLastMessage?: boolean;
+  offlinePushInfo?: V2TimOfflinePushInfo;
+}
+
+export interface StoreOptions {
+  serverOrigin: boolean;
+  /** Seconds; the relay's clock when absent. */
+  timeS?: number;
+  /** Push to live sessions now (false: it waits for the receiver's next login). */
+  deliver: boolean;
+  clientKey?: string;
+}
+
+export type SendResult = { code: number; desc: string; message?: V2TimMessage; row?: MessageRow };
+
+/** Messages older than this cannot be recalled by their sender (seconds). */
+export const REVOKE_WINDOW_S = 10 * 60;
+
+export class RelayMessaging {
+  readonly hooks: BeforeSendHook[] = [];
+  /** Backend flags granted for the next send from sender to target ("sender|target"). */
+  private readonly grants = new Map<string, Record<string, unknown>>();
+
+  constructor(
+    private readonly core: RelayCore,
+    private readonly accounts: AccountResolver,
+  ) {}
+
+  grantCloudFlags(sender: string, target: string, flags: Record<string, unknown>): void {
+    this.grants.set(`${sender}|${target}`, flags);
+  }
+
+  /** A client's send: every check, then store and deliver. */
+  clientSend(sender: string, body: StoredBody, target: SendTarget, clientKey: string): SendResult {
+    const { store } = this.core;
+    if (clientKey) {
+      const earlier = store.q.messageByClientKey.get(sender, clientKey) as MessageRow | undefined;
+      if (earlier) return { code: 0, desc: '', message: this.core.view(earlier, sender), row: earlier };
+    }
+    const where = this.checkTarget(sender, target);
+    if (where) return where;
+    if (body.elemType === 2) {
+      const refusal = checkClientCustomTypes(body.customElem?.data, target.groupID);
+      if (refusal) return this.refused(sender, target, refusal);
+    }
+    const grantKey = `${sender}|${target.groupID ?? target.receiver}`;
+    const granted = this.grants.get(grantKey) ?? {};
+    this.grants.delete(grantKey);
+    body.cloudCustomData = stripBackendFlags(body.cloudCustomData, granted);
+    if (body.customElem) body.customElem.data = stripNestedCloudData(body.customElem.data, granted);
+    const info: BeforeSendInfo = { sender, receiver: target.receiver, groupID: target.groupID, body, onlineUserOnly: !!target.onlineUserOnly };
+    for (const hook of this.hooks) {
+      const refusal = hook(info);
+      if (refusal) return this.refused(sender, target, refusal);
+    }
+    return this.store(sender, body, target, { serverOrigin: false, deliver: true, clientKey });
+  }
+
+  private refused(sender: string, target: SendTarget, refusal: Refusal): SendResult {
+    this.core.record('refused', { account: sender, groupID: target.groupID, detail: { receiver: target.receiver, ...refusal } });
+    return { code: refusal.code, desc: refusal.desc };
+  }
+
+  /** Whether the target can receive from `sender`: an existing account, a group the sender is in. */
+  checkTarget(sender: string, target: SendTarget, serverOrigin = false): Refusal | undefined {
+    const { store } = this.core;
+    if (target.groupID) {
+      const g = store.group(target.groupID);
+      if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      if (serverOrigin) return undefined;
+      const m = store.member(target.groupID, sender);
+      if (!m) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: 'not a group member' };
+      if (g.all_muted || m.mute_until > this.core.nowS()) return { code: ImCode.ERR_SVR_GROUP_SHUTUP, desc: 'muted' };
+      return undefined;
+    }
+    if (!target.receiver || !this.accounts.ensure(target.receiver)) {
+      return { code: ImCode.ERR_SVR_ACCOUNT_NOT_FOUND, desc: 'receiver not found' };
+    }
+    if (!serverOrigin && this.accounts.blacklistOf(target.receiver).includes(sender)) {
+      return { code: ImCode.ERR_SVR_MSG_IN_PEER_BLACKLIST, desc: 'blocked by the receiver' };
+    }
+    return undefined;
+  }
+
+  /** Stores (unless online-only) and delivers a checked message. */
+  store(sender: string, body: StoredBody, target: SendTarget, opts: StoreOptions): SendResult {
+    const { core } = this;
+    const msgID = `${core.nowMs().toString(36)}-${randomBytes(6).toString('hex')}`;
+    const timeS = opts.timeS ?? core.nowS();
+    if (target.offlinePushInfo) body.offlinePushInfo = target.offlinePushInfo;
+    core.record('send', {
+      account: sender,
+      groupID: target.groupID,
+      msgID,
+      detail: {
+        receiver: target.receiver,
+        elemType: body.elemType,
+        onlineUserOnly: !!target.onlineUserOnly,
+        serverOrigin: opts.serverOrigin,
+        cloudCustomData: body.cloudCustomData,
+        offlinePushInfo: body.offlinePushInfo,
+      },
+    });
+    if (target.onlineUserOnly) {
+      const profile = core.store.profile(sender);
+      for (const account of this.audience(sender, target)) {
+        if (core.push(account, 'message', viewTransient(msgID, timeS, sender, profile, body, target, account))) {
+          core.record('push', { account, msgID, detail: { onlineUserOnly: true } });
+        }
+      }
+      return { code: 0, desc: '', message: viewTransient(msgID, timeS, sender, profile, body, target, sender) };
+    }
+    core.store.q.insertMessage.run({
+      msg_id: msgID,
+      client_key: opts.clientKey || null,
+      sender,
+      receiver: target.groupID ? null : target.receiver,
+      group_id: target.groupID ?? null,
+      time_s: timeS,
+      body: JSON.stringify(body),
+      server_origin: opts.serverOrigin ? 1 : 0,
+      excluded_unread: target.isExcludedFromUnreadCount ? 1 : 0,
+      excluded_last: target.isExcludedFromLastMessage ? 1 : 0,
+    });
+    const row = core.store.message(msgID)!;
+    this.fanOut(row, opts.deliver);
+    return { code: 0, desc: '', message: core.view(row, sender), row };
+  }
+
+  private audience(sender: string, target: SendTarget): string[] {
+    if (target.groupID) return this.core.store.memberAccounts(target.groupID).filter((a) => a !== sender);
+    return target.receiver && target.receiver !== sender ? [target.receiver] : [];
+  }
+
+  /** Updates every party's conversation and pushes the message to the live receivers. */
+  private fanOut(row: MessageRow, deliver: boolean): void {
+    const { core } = this;
+    const q = core.store.q;
+    const parties = row.group_id ? core.store.memberAccounts(row.group_id) : [row.sender, row.receiver ?? ''];
+    if (!parties.includes(row.sender) && !row.group_id) parties.push(row.sender);
+    for (const owner of new Set(parties)) {
+      if (!owner) continue;
+      const conv = conversationIdOf(row, owner);
+      q.ensureConversation.run(owner, conv);
+      q.touchConversation.run({
+        owner,
+        conv,
+        seq: row.seq,
+        time: row.time_s,
+        last: row.excluded_last ? 0 : 1,
+        unread: owner !== row.sender && !row.excluded_unread ? 1 : 0,
+      });
+      if (owner !== row.sender && deliver && core.push(owner, 'message', core.view(row, owner), row.seq)) {
+        q.setDelivered.run(row.seq, owner);
+        core.record('push', { account: owner, msgID: row.msg_id, groupID: row.group_id ?? undefined });
+      }
+      if (deliver) core.pushConversations(owner, [conv]);
+    }
+  }
+
+  /** Replays what `account` missed after `afterSeq` (groups too on a resumed connection). */
+  replay(account: string, afterSeq: number, withGroups: boolean): number {
+    const { core } = this;
+    const rows = core.store.q.streamAfter.all({ after: afterSeq, me: account, withGroups: withGroups ? 1 : 0 }) as MessageRow[];
+    for (const row of rows) {
+      if (core.store.q.isHidden.get(account, row.msg_id)) continue;
+      core.push(account, 'message', core.view(row, account), row.seq);
+      core.store.q.setDelivered.run(row.seq, account);
+      core.record('push', { account, msgID: row.msg_id, groupID: row.group_id ?? undefined, detail: { replay: true } });
+    }
+    return rows.length;
+  }
+
+  /** Whether `account` takes part in the conversation of a stored message. */
+  isParty(row: MessageRow, account: string): boolean {
+    if (row.group_id) return !!this.core.store.member(row.group_id, account) || row.sender === account;
+    return row.sender === account || row.receiver === account;
+  }
+
+  private partiesOf(row: MessageRow): string[] {
+    return row.group_id ? this.core.store.memberAccounts(row.group_id) : [row.sender, row.receiver ?? ''].filter(Boolean);
+  }
+
+  revoke(by: string | undefined, msgID: string): Refusal {
+    const { core } = this;
+    const row = core.store.message(msgID);
+    if (!row) return { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
+    if (by !== undefined && (row.sender !== by || core.nowS() - row.time_s > REVOKE_WINDOW_S)) {
+      return { code: ImCode.ERR_MSG_REVOKE_REFUSED, desc: 'cannot recall this message' };
+    }
+    core.store.q.setRevoked.run(msgID);
+    core.record('revoke', { account: by ?? 'server', msgID });
+    for (const owner of this.partiesOf(row)) {
+      if (owner !== by) core.push(owner, 'revoked', { msgID });
+      core.pushConversations(owner, [conversationIdOf(row, owner)]);
+    }
+    return { code: 0, desc: '' };
+  }
+
+  /** Changes cloud data (and custom data); a client cannot touch backend flags or make a server-only type. */
+  modify(by: string | undefined, msgID: string, change: { cloudCustomData?: string; customData?: string }): SendResult {
+    const { core } = this;
+    const row = core.store.message(msgID);
+    if (!row) return { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
+    if (by !== undefined && !this.isParty(row, by)) return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'not a party' };
+    const body = parseBody(row.body);
+    if (change.cloudCustomData !== undefined) {
+      body.cloudCustomData =
+        by === undefined ? change.cloudCustomData : stripBackendFlags(change.cloudCustomData, {}, backendFlagsOf(body.cloudCustomData));
+    }
+    if (change.customData !== undefined && body.customElem) {
+      if (by !== undefined) {
+        const refusal = checkClientCustomTypes(change.customData, row.group_id ?? undefined);
+        if (refusal) return refusal;
+      }
+      body.customElem.data = change.customData;
+    }
+    core.store.q.setBody.run(JSON.stringify(body), msgID);
+    core.record('modify', { account: by ?? 'server', msgID, detail: { cloudCustomData: body.cloudCustomData } });
+    const updated = core.store.message(msgID)!;
+    for (const owner of this.partiesOf(updated)) {
+      if (owner !== by) core.push(owner, 'modified', core.view(updated, owner));
+    }
+    return { code: 0, desc: '', message: by === undefined ? undefined : core.view(updated, by), row: updated };
+  }
+}

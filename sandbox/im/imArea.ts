@@ -1,0 +1,56 @@
+import type { SandboxArea, SandboxContext } from '../context';
+import { usersOf } from '../api/user';
+import { FIRST_USER_ID } from '../db/seedUsers';
+import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+import { relayMigrations } from './relaySchema';
+import { RelayService, type NewGroup } from './RelayService';
+import { registerRelaySocket } from './relaySocket';
+import { registerRelayMedia } from './relayMedia';
+import { registerRelayControl } from './relayControl';
+
+/** The IM relay of the sandbox (`ctx.services.im`). */
+export function imOf(ctx: SandboxContext): RelayService {
+  const im = ctx.services.im as RelayService | undefined;
+  if (!im) throw new Error('the IM area is not registered');
+  return im;
+}
+
+const G = IM_GROUP_DEFAULTS;
+const FIXED_GROUPS: NewGroup[] = [
+  { groupID: G.world, type: 'Public', name: '糖罐广场', intro: '每天来广场打个招呼吧' },
+  { groupID: G.globalSpeak, type: 'Public', name: '全站喊话', intro: '全站用户都能看到的喊话与万人展', autoEnrol: true },
+  { groupID: G.allUsers, type: 'Public', name: '全体用户' },
+  { groupID: G.allUsersBroadcast, type: 'Public', name: '全站广播' },
+  { groupID: G.hotChat, type: 'Public', name: '热聊房', intro: '正在热聊的人都在这里' },
+  { groupID: G.attribute, type: 'Public', name: '同好房', intro: '找到和你一样的人' },
+  { groupID: G.quiet, type: 'Public', name: '安静房', intro: '只看不说也很好' },
+];
+
+/** The own IM account and the call-kit account a user's signature is good for. */
+export function signatureAccounts(identifier: number, userId: number): string[] {
+  return [...new Set([`SNS_larko_${identifier}`, `SNS_larko_${userId}`])];
+}
+
+export const imArea: SandboxArea = {
+  name: 'im',
+  migrations: relayMigrations,
+  seed(ctx) {
+    const im = imOf(ctx);
+    im.accounts.seedSystemAccounts();
+    for (const g of FIXED_GROUPS) im.createGroup(g);
+    const firstUsers = Array.from({ length: 12 }, (_, i) => `SNS_larko_${FIRST_USER_ID + i}`);
+    im.createGroup({ groupID: `${PRIVACY_GROUP_PREFIX}1`, type: 'Private', name: '深夜电台', members: firstUsers.slice(0, 8) });
+    im.createGroup({ groupID: `${PRIVACY_GROUP_PREFIX}2`, type: 'Private', name: '周末去露营', members: firstUsers.slice(4) });
+  },
+  async routes(ctx) {
+    const im = new RelayService(ctx);
+    ctx.services.im = im;
+    // The own record carries the IM login signature the relay checks.
+    usersOf(ctx).addDecorator((wire, row, { own }) => {
+      if (own) wire.userSignLarko = im.issueSignature(signatureAccounts(row.identifier, row.user_id));
+    });
+    registerRelaySocket(ctx, im);
+    await registerRelayMedia(ctx, im);
+    if (ctx.testControl) registerRelayControl(ctx, im);
+  },
+};

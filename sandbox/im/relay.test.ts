@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createSandbox, type Sandbox } from '../server';
+import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
+import type { V2TIMManager } from '../../src/platform/im/ImManager';
+import type { V2TimMessage } from '../../src/platform/im/imRecords';
+import { LocalFileStore } from '../../src/platform/media/LocalFileStore';
+import { imOf, signatureAccounts } from './imArea';
+import type { RelayService } from './RelayService';
+
+let sb: Sandbox;
+let origin = '';
+let im: RelayService;
+const A = 'SNS_larko_110001';
+const B = 'SNS_larko_110002';
+const sigOf = (account: string) => im.issueSignature([account]);
+const socket = (url: string) => new WebSocket(url) as unknown as globalThis.WebSocket;
+
+beforeAll(async () => {
+  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+  await sb.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+  im = imOf(sb.ctx);
+});
+afterAll(() => sb.app.close());
+
+interface Client {
+  m: V2TIMManager;
+  got: V2TimMessage[];
+  ended: string[];
+}
+
+async function client(account: string, sig = sigOf(account)): Promise<Client & { code: number }> {
+  const m = new SandboxImManager(origin, socket);
+  const c: Client = { m, got: [], ended: [] };
+  await m.initSDK({ sdkAppID: 1, loglevel: 3, listener: { onKickedOffline: () => c.ended.push('kicked'), onUserSigExpired: () => c.ended.push('expired') } });
+  m.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (msg) => c.got.push(msg) });
+  const r = await m.login({ userID: account, userSig: sig });
+  return { ...c, code: r.code };
+}
+
+async function sendText(c: Client, to: string, text: string, extra: { cloudCustomData?: string } = {}) {
+  const created = await c.m.messageManager.createTextMessage({ text });
+  return c.m.messageManager.sendMessage({ id: created.data!.id!, receiver: to, ...extra });
+}
+
+async function sendCustom(c: Client, to: string, data: unknown) {
+  const created = await c.m.messageManager.createCustomMessage({ data: JSON.stringify(data) });
+  return c.m.messageManager.sendMessage({ id: created.data!.id!, receiver: to });
+}
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+describe('relay and adapter', () => {
+  it('two accounts exchange messages with unread counts, pins and last messages on both sides', async () => {
+    const a = await client(A);
+    const b = await client(B);
+    expect([a.code, b.code]).toEqual([0, 0]);
+    const sent = await sendText(a, B, '你好呀');
+    expect(sent.code).toBe(0);
+    expect(sent.data).toMatchObject({ status: 2, isSelf: true, userID: B, textElem: { text: '你好呀' } });
+    await until(() => b.got.length === 1);
+    expect(b.got[0]).toMatchObject({ sender: A, userID: A, isSelf: false, msgID: sent.data!.msgID, isServerOrigin: false });
+    expect((await sendCustom(a, B, { type: '21', num: 4 })).code).toBe(0);
+    await until(() => b.got.length === 2);
+
+    const convB = await b.m.conversationManager.getConversation({ conversationID: `c2c_${A}` });
+    expect(convB.data).toMatchObject({ unreadCount: 2, lastMessage: { elemType: 2 } });
+    expect((await b.m.conversationManager.pinConversation({ conversationID: `c2c_${A}`, isPinned: true })).code).toBe(0);
+    await b.m.messageManager.markC2CMessageAsRead({ userID: A });
+    const listB = await b.m.conversationManager.getConversationList({ nextSeq: '0', count: 20 });
+    expect(listB.data!.conversationList![0]).toMatchObject({ conversationID: `c2c_${A}`, isPinned: true, unreadCount: 0 });
+    const convA = await a.m.conversationManager.getConversation({ conversationID: `c2c_${B}` });
+    expect(convA.data).toMatchObject({ unreadCount: 0, isPinned: false, lastMessage: { isSelf: true, isPeerRead: true } });
+    // The last page is empty.
+    const next = await b.m.conversationManager.getConversationList({ nextSeq: listB.data!.nextSeq!, count: 20 });
+    expect(next.data!.conversationList).toEqual([]);
+
+    const hist = await b.m.messageManager.getC2CHistoryMessageList({ userID: A, count: 20 });
+    expect(hist.data!.map((m) => m.elemType)).toEqual([2, 1]);
+    await a.m.logout();
+    await b.m.logout();
+  });
+
+  it('refuses server-only types from clients, strips backend flags unless granted, marks server sends', async () => {
+    const a = await client(A);
+    const b = await client(B);
+    for (const data of [{ type: '70025', title: '提示' }, { type: 89, userId: 1 }, { customElem: { data: '{"type":"10000"}' } }, { type: 'roomJoin' }]) {
+      expect((await sendCustom(a, B, data)).code).toBe(20006);
+    }
+    expect((await sendCustom(a, B, { input: '1' })).code).toBe(0);
+    const plain = await sendText(a, B, 'x', { cloudCustomData: JSON.stringify({ chatState: 1, smSupper: 1, replyMsgId: 'm1' }) });
+    expect(JSON.parse(plain.data!.cloudCustomData!)).toEqual({ replyMsgId: 'm1' });
+    im.messaging.grantCloudFlags(A, B, { chatState: 1 });
+    const granted = await sendText(a, B, 'y', { cloudCustomData: JSON.stringify({ chatState: 1, smSupper: 1 }) });
+    expect(JSON.parse(granted.data!.cloudCustomData!)).toEqual({ chatState: 1 });
+
+    const server = im.serverSend({ from: 'SNS_larko_100308', to: B, body: { elemType: 2, customElem: { data: '{"type":"70025","title":"温馨提示"}' } } });
+    expect(server.code).toBe(0);
+    await until(() => b.got.some((m) => m.sender === 'SNS_larko_100308'));
+    expect(b.got.find((m) => m.sender === 'SNS_larko_100308')!.isServerOrigin).toBe(true);
+    await a.m.logout();
+    await b.m.logout();
+  });
+
+  it('a second login kicks the first; an expired signature ends the session and refuses the next login', async () => {
+    const first = await client(A);
+    const second = await client(A);
+    await until(() => first.ended.length === 1);
+    expect(first.ended).toEqual(['kicked']);
+    expect((await sendText(first, B, 'after kick')).code).toBe(6014);
+    im.expireSignature(A);
+    await until(() => second.ended.length === 1);
+    expect(second.ended).toEqual(['expired']);
+    const again = await client(A, '');
+    expect(again.code).toBe(6208);
+    const stale = new SandboxImManager(origin, socket);
+    await stale.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+    // A signature issued before the expiry stays void.
+    expect((await stale.login({ userID: A, userSig: im.signatures.issue(signatureAccounts(110001, 110001), sb.ctx.clock.now() - 60_000) })).code).toBe(6206);
+  });
+
+  it('after a dropped socket the adapter reconnects, and messages sent meanwhile arrive once, in order', async () => {
+    const a = await client('SNS_larko_110003');
+    const b = await client('SNS_larko_110004');
+    im.dropSocket('SNS_larko_110003');
+    for (const [i, t] of ['一', '二', '三'].entries()) {
+      im.serverSend({ from: 'SNS_larko_110004', to: 'SNS_larko_110003', serverOrigin: false, body: { elemType: 1, textElem: { text: t } } });
+      expect(i).toBeLessThan(3);
+    }
+    const pending = sendText(a, 'SNS_larko_110004', '断线时发出');
+    await until(() => a.got.length === 3, 8000);
+    expect(a.got.map((m) => m.textElem?.text)).toEqual(['一', '二', '三']);
+    expect((await pending).code).toBe(0);
+    await until(() => b.got.length === 1);
+    expect(b.got.map((m) => m.textElem?.text)).toEqual(['断线时发出']);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(a.got).toHaveLength(3);
+    await a.m.logout();
+    await b.m.logout();
+  }, 15_000);
+
+  it('a message to an offline account arrives at its next login; media is hosted by the service', async () => {
+    const a = await client('SNS_larko_110005');
+    const path = LocalFileStore.save('picked', 'cat.png', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }));
+    const created = await a.m.messageManager.createImageMessage({ imagePath: path });
+    const sent = await a.m.messageManager.sendMessage({ id: created.data!.id!, receiver: 'SNS_larko_110006', cloudCustomData: '{"readBurn":true}' });
+    expect(sent.code).toBe(0);
+    const url = sent.data!.imageElem!.imageList![0]!.url!;
+    const res = await fetch(url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    expect((await a.m.messageManager.createImageMessage({ imagePath: '/picked/missing.png' })).code).not.toBe(0);
+
+    const b = await client('SNS_larko_110006');
+    await until(() => b.got.length === 1);
+    expect(b.got[0]).toMatchObject({ elemType: 3, cloudCustomData: '{"readBurn":true}', sender: 'SNS_larko_110005' });
+    await a.m.logout();
+    await b.m.logout();
+  });
+});

@@ -1,0 +1,238 @@
+import type { RelayOp, RelaySendArgs } from '../../src/platform/im/relayProtocol';
+import type { V2TimMessage } from '../../src/platform/im/imRecords';
+import { ImCode } from '../../src/platform/im/imEnums';
+import type { RelaySession } from './RelayCore';
+import type { ImResult, RelayService } from './RelayService';
+import { sanitizeClientBody, sanitizePushInfo } from './relaySanitize';
+import type { GroupRow, MemberRow } from './relayStore';
+import type { MessageRow } from './relayViews';
+
+type Args = Record<string, unknown>;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const ok = <T,>(data?: T): ImResult<T> => ({ code: 0, desc: '', data });
+const invalid = (desc: string): ImResult => ({ code: ImCode.ERR_INVALID_PARAMETERS, desc });
+const CONV_ID = /^(c2c_|group_).+/;
+
+/** Answers one request of a logged-in session. */
+export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, args: Args): ImResult {
+  const { core } = svc;
+  const { store } = core;
+  const me = session.account;
+  switch (op) {
+    case 'logout':
+      svc.endSession(session, 'logout');
+      return ok();
+    case 'joinGroup':
+      return svc.joinGroup(me, text(args.groupID), text(args.message));
+    case 'quitGroup':
+      return svc.quitGroup(me, text(args.groupID));
+    case 'setSelfInfo': {
+      const row = store.account(me);
+      const nick = typeof args.nickName === 'string' ? args.nickName.slice(0, 64) : (row?.nick ?? '');
+      const face = typeof args.faceUrl === 'string' ? args.faceUrl.slice(0, 1024) : (row?.face ?? '');
+      const custom = typeof args.customInfo === 'object' && args.customInfo !== null ? JSON.stringify(args.customInfo) : (row?.custom ?? '{}');
+      store.q.setProfile.run(nick, face, custom, me);
+      core.record('setSelfInfo', { account: me, detail: { nickName: nick, faceUrl: face } });
+      return ok();
+    }
+    case 'getUsersInfo':
+    case 'friendsInfo': {
+      const list = ids(args.userIDList).map((userID) => {
+        svc.accounts.ensure(userID);
+        const p = store.profile(userID);
+        return { userID, nickName: p.nick, faceUrl: p.face };
+      });
+      return ok(op === 'friendsInfo' ? list.map((u) => ({ userID: u.userID, friendRemark: '', userProfile: u })) : list);
+    }
+    case 'send': {
+      const a = args as unknown as RelaySendArgs;
+      const receiver = text(a.receiver);
+      const groupID = text(a.groupID);
+      if ((receiver === '') === (groupID === '')) return invalid('give either a receiver or a group');
+      const body = sanitizeClientBody((a.message ?? {}) as V2TimMessage);
+      if ('code' in body) return body;
+      const r = svc.messaging.clientSend(
+        me,
+        body,
+        {
+          receiver: receiver || undefined,
+          groupID: groupID || undefined,
+          onlineUserOnly: a.onlineUserOnly === true,
+          isExcludedFromUnreadCount: a.isExcludedFromUnreadCount === true,
+          isExcludedFromLastMessage: a.isExcludedFromLastMessage === true,
+          offlinePushInfo: sanitizePushInfo(a.message?.offlinePushInfo),
+        },
+        text(a.clientKey),
+      );
+      return { code: r.code, desc: r.desc, data: r.message };
+    }
+    case 'history': {
+      const count = Math.max(1, Math.min(100, Number(args.count) || 20));
+      const last = typeof args.lastMsgID === 'string' && args.lastMsgID ? store.message(args.lastMsgID) : undefined;
+      const before = last?.seq ?? Number.MAX_SAFE_INTEGER;
+      const beforeTime = typeof args.beforeTime === 'number' ? args.beforeTime : Number.MAX_SAFE_INTEGER;
+      const groupID = text(args.groupID);
+      const userID = text(args.userID);
+      const convID = groupID ? `group_${groupID}` : `c2c_${userID}`;
+      const cleared = store.conversation(me, convID)?.cleared_seq ?? 0;
+      let rows: MessageRow[];
+      if (groupID) {
+        const g = store.group(groupID);
+        if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+        if (g.type !== 'Public' && !store.member(groupID, me)) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: 'not a member' };
+        rows = store.q.groupHistory.all({ group: groupID, me, before, beforeTime, cleared, count }) as MessageRow[];
+      } else if (userID) {
+        rows = store.q.c2cHistory.all({ me, peer: userID, before, beforeTime, cleared, count }) as MessageRow[];
+      } else return invalid('give a user or a group');
+      return ok(rows.map((r) => core.view(r, me)));
+    }
+    case 'find': {
+      const rows = ids(args.messageIDList).map((id) => store.message(id)).filter((r): r is MessageRow => !!r && svc.messaging.isParty(r, me));
+      return ok(rows.map((r) => core.view(r, me)));
+    }
+    case 'revoke':
+      return svc.messaging.revoke(me, text(args.msgID));
+    case 'modify': {
+      const r = svc.messaging.modify(me, text(args.msgID), {
+        cloudCustomData: typeof args.cloudCustomData === 'string' ? args.cloudCustomData : undefined,
+        customData: typeof args.customData === 'string' ? args.customData : undefined,
+      });
+      return { code: r.code, desc: r.desc, data: r.message };
+    }
+    case 'deleteMessages': {
+      const touched = new Set<string>();
+      for (const id of ids(args.msgIDs)) {
+        const row = store.message(id);
+        if (!row || !svc.messaging.isParty(row, me)) continue;
+        store.q.hide.run(me, id);
+        touched.add(row.group_id ? `group_${row.group_id}` : `c2c_${row.sender === me ? row.receiver : row.sender}`);
+      }
+      core.pushConversations(me, [...touched]);
+      return ok();
+    }
+    case 'markC2CRead':
+    case 'markGroupRead':
+    case 'convCleanUnread': {
+      const convID =
+        op === 'markC2CRead' ? `c2c_${text(args.userID)}` : op === 'markGroupRead' ? `group_${text(args.groupID)}` : text(args.conversationID);
+      if (!CONV_ID.test(convID)) return invalid('invalid conversation id');
+      store.q.ensureConversation.run(me, convID);
+      store.q.setReadTime.run(core.nowS(), me, convID);
+      if (convID.startsWith('c2c_')) core.push(convID.slice(4), 'receipt', [{ userID: me, timestamp: core.nowS() }]);
+      core.record('cleanUnread', { account: me, detail: { conversationID: convID } });
+      core.pushConversations(me, [convID]);
+      return ok();
+    }
+    case 'clearHistory': {
+      const convID = text(args.conversationID);
+      if (!CONV_ID.test(convID)) return invalid('invalid conversation id');
+      store.q.ensureConversation.run(me, convID);
+      store.q.clearConversation.run(me, convID);
+      core.pushConversations(me, [convID]);
+      return ok();
+    }
+    case 'convList': {
+      const count = Math.max(1, Math.min(100, Number(args.count) || 20));
+      const offset = Math.max(0, Number.parseInt(text(args.nextSeq) || '0', 10) || 0);
+      const rows = store.q.conversations.all(me, count, offset) as Array<{ conv_id: string }>;
+      return ok({
+        conversationList: rows.map((r) => core.conversationView(me, r.conv_id)),
+        nextSeq: String(offset + rows.length),
+        isFinished: rows.length < count,
+      });
+    }
+    case 'convGet': {
+      const list = (Array.isArray(args.conversationIDList) ? ids(args.conversationIDList) : [text(args.conversationID)]).filter((id) => CONV_ID.test(id));
+      if (list.length === 0) return invalid('invalid conversation id');
+      return ok(list.map((id) => core.conversationView(me, id)));
+    }
+    case 'convPin': {
+      const convID = text(args.conversationID);
+      if (!CONV_ID.test(convID)) return invalid('invalid conversation id');
+      store.q.ensureConversation.run(me, convID);
+      store.q.setPinned.run(args.isPinned === true ? 1 : 0, me, convID);
+      core.record('pin', { account: me, detail: { conversationID: convID, isPinned: args.isPinned === true } });
+      core.pushConversations(me, [convID]);
+      return ok();
+    }
+    case 'convTotalUnread':
+      return ok(core.totalUnread(me));
+    case 'convDraft': {
+      const convID = text(args.conversationID);
+      if (!CONV_ID.test(convID)) return invalid('invalid conversation id');
+      store.q.ensureConversation.run(me, convID);
+      const draft = typeof args.draftText === 'string' && args.draftText !== '' ? args.draftText.slice(0, 2000) : null;
+      store.q.setDraft.run(draft, draft === null ? null : core.nowS(), me, convID);
+      return ok();
+    }
+    case 'convDelete': {
+      const list = ids(args.conversationIDList).filter((id) => CONV_ID.test(id));
+      for (const id of list) {
+        store.q.deleteConversation.run(me, id);
+        if (args.clearMessage === true) store.q.clearConversation.run(me, id);
+      }
+      core.record('deleteConversations', { account: me, detail: { conversationIDList: list } });
+      core.push(me, 'conversationsDeleted', list);
+      core.push(me, 'totalUnread', core.totalUnread(me));
+      return ok(list.map((conversationID) => ({ conversationID, resultCode: 0, resultInfo: '' })));
+    }
+    case 'joinedGroups':
+      return ok((store.q.joinedGroups.all(me) as GroupRow[]).map((g) => svc.groupInfo(g, me)));
+    case 'groupsInfo':
+      return ok(ids(args.groupIDList).map((id) => store.group(id)).filter((g): g is GroupRow => !!g).map((g) => svc.groupInfo(g, me)));
+    case 'groupMembers': {
+      const groupID = text(args.groupID);
+      if (!store.group(groupID)) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      const count = Math.max(1, Math.min(100, Number(args.count) || 100));
+      const offset = Math.max(0, Number.parseInt(text(args.nextSeq) || '0', 10) || 0);
+      const rows = store.q.members.all(groupID, count, offset) as MemberRow[];
+      return ok({ memberInfoList: rows.map((m) => svc.memberInfo(m)), nextSeq: rows.length < count ? '0' : String(offset + rows.length) });
+    }
+    case 'groupMembersInfo': {
+      const groupID = text(args.groupID);
+      const rows = ids(args.memberList).map((a) => store.member(groupID, a)).filter((m): m is MemberRow => !!m);
+      return ok(rows.map((m) => svc.memberInfo(m)));
+    }
+    case 'setRecvOpt': {
+      const groupID = text(args.groupID);
+      if (!store.member(groupID, me)) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: 'not a member' };
+      const opt = Number(args.opt);
+      if (![0, 1, 2].includes(opt)) return invalid('invalid receive option');
+      store.q.setRecvOpt.run(opt, groupID, me);
+      core.record('setRecvOpt', { account: me, groupID, detail: { opt } });
+      return ok();
+    }
+    case 'getGroupAttrs': {
+      const g = store.group(text(args.groupID));
+      if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      const attrs = JSON.parse(g.attrs) as Record<string, string>;
+      const keys = ids(args.keys);
+      return ok(keys.length ? Object.fromEntries(keys.filter((k) => k in attrs).map((k) => [k, attrs[k]])) : attrs);
+    }
+    case 'setGroupAttrs': {
+      const groupID = text(args.groupID);
+      const g = store.group(groupID);
+      const m = store.member(groupID, me);
+      if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      if (!m || m.role < 300) return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'administrators only' };
+      const attrs = { ...(JSON.parse(g.attrs) as Record<string, string>) };
+      for (const [k, v] of Object.entries((args.attributes ?? {}) as Record<string, unknown>)) if (typeof v === 'string') attrs[k] = v;
+      store.q.setGroupAttrs.run(JSON.stringify(attrs), groupID);
+      for (const a of store.memberAccounts(groupID)) core.push(a, 'groupAttributes', { groupID, attributes: attrs });
+      return ok();
+    }
+    case 'blackAdd':
+    case 'blackDelete': {
+      const list = svc.accounts.blacklistOf(me);
+      const change = ids(args.userIDList);
+      svc.accounts.setBlacklist(me, op === 'blackAdd' ? [...list, ...change] : list.filter((a) => !change.includes(a)));
+      return ok(change.map((userID) => ({ groupID: userID, resultCode: 0, resultInfo: '' })));
+    }
+    case 'blackList':
+      return ok(svc.accounts.blacklistOf(me).map((userID) => ({ userID, userProfile: { userID, ...store.profile(userID) } })));
+    case 'login':
+      return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'already logged in' };
+  }
+  return invalid('unknown operation');
+}

@@ -1,0 +1,79 @@
+import { ImPlatform, type V2TIMManager } from '../../platform/im';
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
+import {
+  getImChatId,
+  isBearMsg,
+  isBellMsg,
+  isFlashMsg,
+  isInteraction,
+  isKf,
+  isMysteryMsg,
+  isPactMsg,
+  isService,
+  isSpecialTypeMsg,
+  isSVIPAccostCustomMsg,
+  isSystem,
+  isTUICallignore,
+  notUserId,
+  removeImChatId,
+} from './chatAccountTests';
+import { chatOnlyRefreshMsg, chatOnlyText, getLastMsgContent, getQuoteContent, getQuoteMap } from './chatSummary';
+import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './chatTime';
+import { chatState } from './ChatState';
+import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { loginInvalid } from './loginInvalid';
+import { TUILoginUtil } from './TUILoginUtil';
+
+/**
+ * The messaging toolbox: IM ids and account tests, message tests, summaries and
+ * time rows, the end of an invalid login, and the shared chat state (`state`).
+ */
+export class ChatUtil {
+  /** The process-wide IM manager. */
+  static get v2TimManager(): V2TIMManager {
+    return ImPlatform.manager;
+  }
+
+  static readonly state = chatState;
+
+  static getImChatId = getImChatId;
+  static removeImChatId = removeImChatId;
+  static isService = isService;
+  static isKf = isKf;
+  static isSystem = isSystem;
+  static isInteraction = isInteraction;
+  static notUserId = notUserId;
+  static isSpecialTypeMsg = isSpecialTypeMsg;
+  static isFlashMsg = isFlashMsg;
+  static isMysteryMsg = isMysteryMsg;
+  static isTUICallignore = isTUICallignore;
+  static isPactMsg = isPactMsg;
+  static isBearMsg = isBearMsg;
+  static isBellMsg = isBellMsg;
+  static isSVIPAccostCustomMsg = isSVIPAccostCustomMsg;
+
+  static getLastMsgContent = getLastMsgContent;
+  static chatOnlyText = chatOnlyText;
+  static chatOnlyRefreshMsg = chatOnlyRefreshMsg;
+  static getQuoteContent = getQuoteContent;
+  static getQuoteMap = getQuoteMap;
+  static formatChatTimeFromTimestamp = formatChatTimeFromTimestamp;
+  static shouldShowTimeFromTimestamps = shouldShowTimeFromTimestamps;
+
+  static loginInvalid = loginInvalid;
+
+  /**
+   * What a send service does on "not logged in" (6014): one re-login; when it fails
+   * the session ends through `loginInvalid`. True when the send may be tried again.
+   */
+  static reloginAfterNotLoggedIn(): Promise<boolean> {
+    return TUILoginUtil.reloginAfterNotLoggedIn();
+  }
+
+  /** The open flash chat has ended (only under the flash skin). */
+  static getFlashIsInvalid(): boolean {
+    return ChatSkinUtil.getInstance().currentSkin === ChatSkinType.flash && chatState.flashChatInvalid;
+  }
+}
+
+sessionTeardown.register({ name: 'chat-state', order: TeardownOrder.PER_USER_STATE, run: () => chatState.reset() });

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { V2TIMManager, V2TimSDKListener } from '../../platform/im';
+
+/** A scripted IM manager: login answers come from a queue; everything is recorded. */
+function fakeIm(loginCodes: number[]) {
+  const calls: string[] = [];
+  let listener: V2TimSDKListener | undefined;
+  let user = '';
+  const m = {
+    initSDK: vi.fn(async (a: { listener: V2TimSDKListener }) => {
+      listener = a.listener;
+      return { code: 0, desc: '', data: true };
+    }),
+    login: vi.fn(async ({ userID }: { userID: string }) => {
+      const code = loginCodes.length > 1 ? loginCodes.shift()! : loginCodes[0]!;
+      calls.push(`login:${code}`);
+      if (code === 0) user = userID;
+      return { code, desc: '' };
+    }),
+    logout: vi.fn(async () => {
+      calls.push('logout');
+      user = '';
+      return { code: 0, desc: '' };
+    }),
+    getLoginUser: () => user,
+    joinGroup: vi.fn(async ({ groupID }: { groupID: string }) => {
+      calls.push(`join:${groupID}`);
+      return { code: 0, desc: '' };
+    }),
+    setSelfInfo: vi.fn(async () => ({ code: 0, desc: '' })),
+  };
+  return { manager: m as unknown as V2TIMManager, calls, listener: () => listener! };
+}
+
+async function load(loginCodes: number[]) {
+  vi.resetModules();
+  const { SharedPreManager } = await import('../../api/SharedPreManager');
+  localStorage.clear();
+  await SharedPreManager.open();
+  const { UserInfoManager } = await import('../../api/UserInfoManager');
+  const { NewUserInfo } = await import('../../api/NewUserInfo');
+  const users = UserInfoManager.getInstance();
+  users.saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110001, identifierLarko: 110001, fromAppLarko: 10, userSignLarko: 'sig', nameLarko: '小林' }));
+  SharedPreManager.putString('user_token', 'token');
+  const im = fakeIm(loginCodes);
+  const { ImPlatform } = await import('../../platform/im');
+  ImPlatform.replace(im.manager);
+  const { DialogRouterUtil } = await import('../../router/DialogRouterUtil');
+  const dialogs: string[] = [];
+  let closeDialog: (() => void) | undefined;
+  vi.spyOn(DialogRouterUtil, 'showOnlySureDialog').mockImplementation((content: string) => {
+    dialogs.push(content);
+    return new Promise<boolean>((r) => (closeDialog = () => r(true)));
+  });
+  const { NewHttpManager } = await import('../../api/NewHttpManager');
+  const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
+  const { CallKitPlatform } = await import('../../platform/callkit/CallKit');
+  const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
+  const { TUILoginUtil } = await import('./TUILoginUtil');
+  const { sessionTeardown } = await import('../../api/sessionTeardown');
+  return { TUILoginUtil, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('IM login', () => {
+  it('logs in as "SNS_larko_" + identifier, joins the three groups in order, then the call kit and the callback', async () => {
+    const t = await load([0]);
+    const ready = vi.fn();
+    await t.TUILoginUtil.initTUI(ready);
+    await vi.runAllTimersAsync();
+    expect(t.im.manager.login).toHaveBeenCalledWith({ userID: 'SNS_larko_110001', userSig: 'sig' });
+    expect(t.im.calls).toEqual(['login:0', 'join:@TGS#_LARKO_WORLD_GROUP', 'join:TobriskUsersGroup', 'join:@TGS_LARKO_ALL_USERS']);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(t.kit.calls.filter((c) => c.method === 'login').map((c) => c.args.userId)).toEqual(['SNS_larko_110001']);
+  });
+
+  it('retries a failed login with backoff until it succeeds, and not after sign-out', async () => {
+    const t = await load([6012, 9508, 0]);
+    const ready = vi.fn();
+    await t.TUILoginUtil.initTUI(ready);
+    await flush();
+    expect(t.im.calls).toEqual(['login:6012']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.im.calls).toEqual(['login:6012']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.im.calls).toEqual(['login:6012', 'login:9508']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.im.calls.slice(0, 3)).toEqual(['login:6012', 'login:9508', 'login:0']);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(t.dialogs).toEqual([]);
+
+    const again = await load([6012]);
+    await again.TUILoginUtil.initTUI(vi.fn());
+    await flush();
+    await again.sessionTeardown.run(0, 1000);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(again.im.calls).toEqual(['login:6012', 'logout']);
+  });
+
+  it.each([6206, 6208])('a login answered %i shows the expiry dialog and is not retried', async (code) => {
+    const t = await load([code]);
+    await t.TUILoginUtil.initTUI(vi.fn());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.im.calls).toEqual([`login:${code}`]);
+    expect(t.dialogs).toEqual(['您的登录信息已过期，请重新登录']);
+    t.close();
+    await flush();
+    expect(t.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a kick, an expiry and failed re-logins together give one dialog and one sign-out', async () => {
+    const t = await load([0]);
+    await t.TUILoginUtil.initTUI(vi.fn());
+    await vi.runAllTimersAsync();
+    t.im.listener().onKickedOffline!();
+    t.im.listener().onUserSigExpired!();
+    expect(await t.TUILoginUtil.reloginAfterNotLoggedIn()).toBe(false);
+    expect(t.dialogs).toEqual(['你的账号当前在另一台设备通过登录安全验证。如非本人操作，请立刻重新登陆，联系客服']);
+    // No login was tried while the dialog was up: it would kick the other device.
+    expect(t.im.calls.filter((c) => c.startsWith('login'))).toEqual(['login:0']);
+    t.close();
+    await flush();
+    expect(t.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"not logged in" on a send', () => {
+  it('one re-login, shared by every caller; the send may go again', async () => {
+    const t = await load([0]);
+    const [a, b] = await Promise.all([t.TUILoginUtil.reloginAfterNotLoggedIn(), t.TUILoginUtil.reloginAfterNotLoggedIn()]);
+    expect([a, b]).toEqual([true, true]);
+    expect(t.im.calls.filter((c) => c.startsWith('login'))).toEqual(['login:0']);
+    expect(t.dialogs).toEqual([]);
+  });
+
+  it('a failed re-login ends the session with the default text', async () => {
+    const t = await load([6012]);
+    expect(await t.TUILoginUtil.reloginAfterNotLoggedIn()).toBe(false);
+    expect(t.dialogs).toEqual(['登录失效，请重新登录']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.im.calls).toEqual(['login:6012']);
+  });
+});

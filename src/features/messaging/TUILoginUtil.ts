@@ -1,0 +1,145 @@
+import { ownImChatId } from '../../api/ownImChatId';
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
+import { TencentPushUtils } from '../../platform/push/TencentPushUtils';
+import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
+import { EffectManager } from '../calls/EffectManager';
+import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
+import { imSettings } from './imSettings';
+import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
+
+/** Waits before the next login attempt after a failure that is not about the signature, ms. */
+export const LOGIN_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 16000, 30000];
+
+const isSignatureRefusal = (code: number) => code === ImCode.ERR_USER_SIG_EXPIRED || code === ImCode.ERR_USER_SIG_INVALID;
+
+const debug = (text: string) => {
+  if (import.meta.env.DEV) console.warn(text);
+};
+
+/**
+ * Brings the IM client up once per process and logs the signed-in user in. A
+ * login that fails for any reason but the signature is retried with backoff; the
+ * retries stop at sign-out.
+ */
+export class TUILoginUtil {
+  private static initialised = false;
+  /** Bumped at sign-out: retries and late answers of an older session do nothing. */
+  private static generation = 0;
+  private static loggingIn: Promise<boolean> | undefined;
+  private static relogging: Promise<boolean> | undefined;
+
+  static async initTUI(callback: () => void): Promise<void> {
+    const im = ImPlatform.manager;
+    if (!TUILoginUtil.initialised) {
+      const r = await im.initSDK({
+        sdkAppID: imSettings.appId,
+        loglevel: LogLevel.DEBUG,
+        listener: {
+          onKickedOffline: () => void loginInvalid({ content: KICKED_OFFLINE_TEXT }),
+          onUserSigExpired: () => void loginInvalid({ content: LOGIN_EXPIRED_TEXT }),
+        },
+      });
+      if (r.code !== 0) {
+        debug(`IM init failed: ${r.code}`);
+        return;
+      }
+      TUILoginUtil.initialised = true;
+    }
+    if (im.getLoginUser() !== '' && im.getLoginUser() === ownImChatId()) {
+      callback();
+      return;
+    }
+    void TUILoginUtil._loginTencentIm(callback);
+    void GroupAudioRoomUtil.login();
+    EffectManager.initXmagic();
+  }
+
+  /** Logs in (retrying as above); resolves true once logged in and the callback ran. */
+  static _loginTencentIm(callback: () => void): Promise<boolean> {
+    if (TUILoginUtil.loggingIn) {
+      return TUILoginUtil.loggingIn.then((ok) => {
+        if (ok) callback();
+        return ok;
+      });
+    }
+    const generation = TUILoginUtil.generation;
+    const run = async (): Promise<boolean> => {
+      for (let attempt = 0; ; attempt++) {
+        const code = await TUILoginUtil.loginOnce();
+        if (generation !== TUILoginUtil.generation) return false;
+        if (code === 0) break;
+        if (isSignatureRefusal(code)) {
+          void loginInvalid({ content: LOGIN_EXPIRED_TEXT });
+          return false;
+        }
+        debug(`IM login failed: ${code}`);
+        await new Promise((r) => setTimeout(r, LOGIN_RETRY_DELAYS_MS[Math.min(attempt, LOGIN_RETRY_DELAYS_MS.length - 1)]));
+        if (generation !== TUILoginUtil.generation) return false;
+      }
+      await TUILoginUtil.afterLogin();
+      callback();
+      return true;
+    };
+    const p = run().finally(() => {
+      if (TUILoginUtil.loggingIn === p) TUILoginUtil.loggingIn = undefined;
+    });
+    TUILoginUtil.loggingIn = p;
+    return p;
+  }
+
+  private static async loginOnce(): Promise<number> {
+    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const r = await ImPlatform.manager.login({ userID: ownImChatId(), userSig: own?.userSignLarko ?? '' });
+    if (r.code === 0) rearmLoginInvalid();
+    return r.code;
+  }
+
+  private static async afterLogin(): Promise<void> {
+    const im = ImPlatform.manager;
+    for (const groupID of [imSettings.worldGroupId, imSettings.allUsersGroupId, imSettings.allUsersBroadcastGroupId]) {
+      await im.joinGroup({ groupID, message: imSettings.joinReason });
+    }
+    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
+    void TencentPushUtils.getInstance().initPush();
+    void AudioVideoChatUtils.login();
+  }
+
+  /**
+   * A send answered "not logged in": one fresh login is tried (shared by every
+   * caller meanwhile); when it fails the session ends through `loginInvalid`.
+   * Resolves true when the client is logged in again and the send may be retried.
+   */
+  static reloginAfterNotLoggedIn(): Promise<boolean> {
+    if (TUILoginUtil.relogging) return TUILoginUtil.relogging;
+    // Kicked off or expired: the dialog is up and logging in again would kick the other device.
+    if (isLoginInvalidPending()) return Promise.resolve(false);
+    const generation = TUILoginUtil.generation;
+    const p = (async () => {
+      const code = UserInfoManager.getInstance().getUserToken() === '' ? ImCode.ERR_SDK_NOT_LOGGED_IN : await TUILoginUtil.loginOnce();
+      if (generation !== TUILoginUtil.generation) return false;
+      if (code === 0) {
+        await TUILoginUtil.afterLogin();
+        return true;
+      }
+      void loginInvalid(isSignatureRefusal(code) ? { content: LOGIN_EXPIRED_TEXT } : {});
+      return false;
+    })().finally(() => {
+      if (TUILoginUtil.relogging === p) TUILoginUtil.relogging = undefined;
+    });
+    TUILoginUtil.relogging = p;
+    return p;
+  }
+
+  /** Sign-out: the IM logout, and no retry of the old session goes on. */
+  static async logout(): Promise<void> {
+    TUILoginUtil.generation++;
+    TUILoginUtil.loggingIn = undefined;
+    TUILoginUtil.relogging = undefined;
+    await ImPlatform.manager.logout();
+  }
+}
+
+sessionTeardown.register({ name: 'im', order: TeardownOrder.IM_LOGOUT, run: () => TUILoginUtil.logout() });

@@ -1,0 +1,153 @@
+import type { V2TimMessage } from '../imRecords';
+
+/**
+ * What the IM client keeps on this device only, per account: messages inserted
+ * locally (never sent), local custom ints and data, and local deletions. Backed by
+ * IndexedDB so it survives reloads ("played once per device"); held in memory
+ * where the browser has no IndexedDB.
+ */
+export interface LocalRecord {
+  msgID: string;
+  conversationID: string;
+  message: V2TimMessage;
+}
+
+interface Snapshot {
+  messages: Map<string, LocalRecord>;
+  ints: Map<string, number>;
+  data: Map<string, string>;
+  deleted: Set<string>;
+}
+
+const STORES = ['messages', 'ints', 'data', 'deleted'] as const;
+type StoreName = (typeof STORES)[number];
+
+function openDb(name: string): Promise<IDBDatabase | undefined> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let req: IDBOpenDBRequest;
+    try {
+      req = indexedDB.open(name, 1);
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    req.onupgradeneeded = () => {
+      for (const s of STORES) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => resolve(undefined);
+  });
+}
+
+function readAll(db: IDBDatabase, store: StoreName): Promise<Array<[string, unknown]>> {
+  return new Promise((resolve) => {
+    const out: Array<[string, unknown]> = [];
+    const req = db.transaction(store, 'readonly').objectStore(store).openCursor();
+    req.onsuccess = () => {
+      const c = req.result;
+      if (!c) return resolve(out);
+      out.push([String(c.key), c.value]);
+      c.continue();
+    };
+    req.onerror = () => resolve(out);
+  });
+}
+
+export class LocalImStore {
+  private db: IDBDatabase | undefined;
+  private snap: Snapshot = { messages: new Map(), ints: new Map(), data: new Map(), deleted: new Set() };
+
+  private constructor(readonly account: string) {}
+
+  /** Opens (or creates) the store of one account and loads it into memory. */
+  static async open(account: string): Promise<LocalImStore> {
+    const s = new LocalImStore(account);
+    s.db = await openDb(`im_local_${account}`);
+    if (s.db) {
+      const [messages, ints, data, deleted] = await Promise.all(STORES.map((n) => readAll(s.db!, n)));
+      s.snap = {
+        messages: new Map(messages!.map(([k, v]) => [k, v as LocalRecord])),
+        ints: new Map(ints!.map(([k, v]) => [k, Number(v)])),
+        data: new Map(data!.map(([k, v]) => [k, String(v)])),
+        deleted: new Set(deleted!.map(([k]) => k)),
+      };
+    }
+    return s;
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = undefined;
+  }
+
+  private write(store: StoreName, key: string, value: unknown | undefined): void {
+    const db = this.db;
+    if (!db) return;
+    try {
+      const os = db.transaction(store, 'readwrite').objectStore(store);
+      if (value === undefined) os.delete(key);
+      else os.put(value, key);
+    } catch {
+      // The memory copy still holds it for this run.
+    }
+  }
+
+  putMessage(rec: LocalRecord): void {
+    const copy = { ...rec, message: JSON.parse(JSON.stringify(rec.message)) as V2TimMessage };
+    this.snap.messages.set(rec.msgID, copy);
+    this.write('messages', rec.msgID, copy);
+  }
+
+  localMessages(conversationID: string): V2TimMessage[] {
+    const out: V2TimMessage[] = [];
+    for (const r of this.snap.messages.values()) {
+      if (r.conversationID === conversationID && !this.snap.deleted.has(r.msgID)) out.push(this.decorate({ ...r.message }));
+    }
+    return out;
+  }
+
+  localMessage(msgID: string): V2TimMessage | undefined {
+    const r = this.snap.messages.get(msgID);
+    return r && !this.snap.deleted.has(msgID) ? this.decorate({ ...r.message }) : undefined;
+  }
+
+  setInt(msgID: string, value: number): void {
+    this.snap.ints.set(msgID, value);
+    this.write('ints', msgID, value);
+  }
+
+  setData(msgID: string, value: string): void {
+    this.snap.data.set(msgID, value);
+    this.write('data', msgID, value);
+  }
+
+  markDeleted(msgID: string): void {
+    this.snap.deleted.add(msgID);
+    this.write('deleted', msgID, 1);
+  }
+
+  isDeleted(msgID: string | undefined): boolean {
+    return msgID !== undefined && this.snap.deleted.has(msgID);
+  }
+
+  /** Drops every local message of a conversation (its history was cleared). */
+  clearConversation(conversationID: string): void {
+    for (const r of [...this.snap.messages.values()]) {
+      if (r.conversationID !== conversationID) continue;
+      this.snap.messages.delete(r.msgID);
+      this.write('messages', r.msgID, undefined);
+    }
+  }
+
+  /** Puts this device's local fields on a message (in place) and returns it. */
+  decorate<M extends V2TimMessage>(m: M): M {
+    if (!m.msgID) return m;
+    const i = this.snap.ints.get(m.msgID);
+    if (i !== undefined) m.localCustomInt = i;
+    else if (m.localCustomInt === undefined) m.localCustomInt = 0;
+    const d = this.snap.data.get(m.msgID);
+    if (d !== undefined) m.localCustomData = d;
+    return m;
+  }
+}

@@ -1,0 +1,301 @@
+import { ElemType, HistoryGetType, ImCode, MessageStatus } from '../imEnums';
+import type { SendMessageOptions, V2TIMMessageManager, V2TimAdvancedMsgListener, HistoryOptions } from '../ImManager';
+import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../imRecords';
+import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../relayProtocol';
+import { LocalFileStore } from '../../media/LocalFileStore';
+import { ImRuntime } from './ImRuntime';
+
+type Created = V2TimValueCallback<V2TimMsgCreateInfoResult>;
+const ok = (): V2TimCallback => ({ code: 0, desc: '' });
+const notFound = (what: string): V2TimCallback => ({ code: ImCode.ERR_FILE_NOT_FOUND, desc: `${what} not found` });
+
+let creationCounter = 0;
+
+/** The message part of the sandbox IM client. */
+export class SandboxMessageManager implements V2TIMMessageManager {
+  /** Created messages by creation id, until sent (a failed one can be sent again). */
+  private readonly created = new Map<string, V2TimMessage>();
+  /** Timestamps of messages already handed out, to place local ones beside a history anchor. */
+  private readonly anchorTimes = new Map<string, number>();
+
+  constructor(private readonly rt: ImRuntime) {}
+
+  private create(fill: Partial<V2TimMessage>): Created {
+    const id = `created-${Date.now().toString(36)}-${++creationCounter}`;
+    const messageInfo: V2TimMessage = {
+      id,
+      sender: this.rt.me,
+      isSelf: true,
+      status: MessageStatus.SENDING,
+      timestamp: this.rt.nowS(),
+      isRead: true,
+      isPeerRead: false,
+      localCustomInt: 0,
+      ...fill,
+    };
+    this.created.set(id, messageInfo);
+    return { code: 0, desc: '', data: { id, messageInfo } };
+  }
+
+  async createTextMessage({ text }: { text: string }): Promise<Created> {
+    return this.create({ elemType: ElemType.TEXT, textElem: { text } });
+  }
+
+  async createCustomMessage({ data, desc = '', extension = '' }: { data: string; desc?: string; extension?: string }): Promise<Created> {
+    return this.create({ elemType: ElemType.CUSTOM, customElem: { data, desc, extension } });
+  }
+
+  async createImageMessage({ imagePath }: { imagePath: string }): Promise<Created> {
+    if (!LocalFileStore.exists(imagePath)) return notFound('image file');
+    return this.create({ elemType: ElemType.IMAGE, imageElem: { path: imagePath, imageList: [] } });
+  }
+
+  async createSoundMessage({ soundPath, duration }: { soundPath: string; duration: number }): Promise<Created> {
+    if (!LocalFileStore.exists(soundPath)) return notFound('sound file');
+    return this.create({ elemType: ElemType.SOUND, soundElem: { path: soundPath, duration, dataSize: LocalFileStore.sizeOf(soundPath) } });
+  }
+
+  async createVideoMessage(a: { videoFilePath: string; type: string; duration: number; snapshotPath: string }): Promise<Created> {
+    if (!LocalFileStore.exists(a.videoFilePath)) return notFound('video file');
+    if (!LocalFileStore.exists(a.snapshotPath)) return notFound('snapshot file');
+    return this.create({
+      elemType: ElemType.VIDEO,
+      videoElem: { videoPath: a.videoFilePath, videoType: a.type, duration: a.duration, snapshotPath: a.snapshotPath, videoSize: LocalFileStore.sizeOf(a.videoFilePath) },
+    });
+  }
+
+  /** Uploads a local file to the service; the hosted address or a failure. */
+  private async upload(path: string): Promise<RelayUploadReply> {
+    const blob = LocalFileStore.get(path);
+    if (!blob) return { code: ImCode.ERR_FILE_NOT_FOUND, desc: 'file not found' };
+    try {
+      const res = await fetch(this.rt.origin + RELAY_UPLOAD_PATH, {
+        method: 'POST',
+        headers: { [RELAY_SESSION_HEADER]: this.rt.conn.session, 'content-type': blob.type || 'application/octet-stream' },
+        body: blob,
+      });
+      const body = (await res.json()) as RelayUploadReply;
+      return res.ok ? body : { code: body.code || ImCode.ERR_SDK_NET_DISCONNECTED, desc: body.desc || `upload failed (${res.status})` };
+    } catch {
+      return { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'upload failed' };
+    }
+  }
+
+  /** Puts hosted addresses on a media message (once; a re-send reuses them). */
+  private async uploadMedia(m: V2TimMessage): Promise<V2TimCallback> {
+    if (m.elemType === ElemType.IMAGE && m.imageElem && !m.imageElem.imageList?.length) {
+      const r = await this.upload(m.imageElem.path ?? '');
+      if (r.code !== 0) return r;
+      m.imageElem.imageList = [0, 1, 2].map((type) => ({ type, uuid: `${r.uuid}_${type}`, url: r.url, size: r.size }));
+    }
+    if (m.elemType === ElemType.SOUND && m.soundElem && !m.soundElem.url) {
+      const r = await this.upload(m.soundElem.path ?? '');
+      if (r.code !== 0) return r;
+      Object.assign(m.soundElem, { url: r.url, UUID: r.uuid, dataSize: r.size });
+    }
+    if (m.elemType === ElemType.VIDEO && m.videoElem && (!m.videoElem.videoUrl || !m.videoElem.snapshotUrl)) {
+      const v = await this.upload(m.videoElem.videoPath ?? '');
+      if (v.code !== 0) return v;
+      const s = await this.upload(m.videoElem.snapshotPath ?? '');
+      if (s.code !== 0) return s;
+      Object.assign(m.videoElem, { videoUrl: v.url, UUID: v.uuid, videoSize: v.size, snapshotUrl: s.url, snapshotUUID: s.uuid, snapshotSize: s.size });
+    }
+    return ok();
+  }
+
+  async sendMessage(o: SendMessageOptions): Promise<V2TimValueCallback<V2TimMessage>> {
+    const m = this.created.get(o.id);
+    if (!m) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no message with this creation id' };
+    if (o.cloudCustomData !== undefined) m.cloudCustomData = o.cloudCustomData;
+    if (o.localCustomData !== undefined) m.localCustomData = o.localCustomData;
+    if (o.offlinePushInfo) m.offlinePushInfo = o.offlinePushInfo;
+    if (o.groupID) m.groupID = o.groupID;
+    else m.userID = o.receiver;
+    m.status = MessageStatus.SENDING;
+    if (!this.rt.conn.isLoggedIn) {
+      m.status = MessageStatus.SEND_FAIL;
+      return { code: ImCode.ERR_SDK_NOT_LOGGED_IN, desc: 'not logged in', data: m };
+    }
+    const up = await this.uploadMedia(m);
+    if (up.code !== 0) {
+      m.status = MessageStatus.SEND_FAIL;
+      return { ...up, data: m };
+    }
+    const wire: V2TimMessage = {
+      elemType: m.elemType,
+      textElem: m.textElem,
+      customElem: m.customElem,
+      imageElem: m.imageElem && { imageList: m.imageElem.imageList },
+      soundElem: m.soundElem,
+      videoElem: m.videoElem,
+      cloudCustomData: m.cloudCustomData,
+      offlinePushInfo: m.offlinePushInfo,
+    };
+    const r = await this.rt.request<V2TimMessage>('send', {
+      clientKey: o.id,
+      message: wire,
+      receiver: o.groupID ? '' : (o.receiver ?? ''),
+      groupID: o.groupID ?? '',
+      onlineUserOnly: o.onlineUserOnly === true,
+      isExcludedFromUnreadCount: o.isExcludedFromUnreadCount === true,
+      isExcludedFromLastMessage: o.isExcludedFromLastMessage === true,
+    });
+    if (r.code !== 0 || !r.data) {
+      m.status = MessageStatus.SEND_FAIL;
+      return { code: r.code || ImCode.ERR_SDK_NET_DISCONNECTED, desc: r.desc, data: m };
+    }
+    const s = r.data;
+    Object.assign(m, {
+      msgID: s.msgID,
+      timestamp: s.timestamp,
+      seq: s.seq,
+      status: MessageStatus.SEND_SUCC,
+      nickName: s.nickName,
+      faceUrl: s.faceUrl,
+      cloudCustomData: s.cloudCustomData,
+      isOnlineOnly: s.isOnlineOnly,
+      isServerOrigin: false,
+    });
+    if (m.localCustomData !== undefined && s.msgID) this.rt.local?.setData(s.msgID, m.localCustomData);
+    this.created.delete(o.id);
+    return { code: 0, desc: '', data: m };
+  }
+
+  async getHistoryMessageList(o: HistoryOptions): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    const local = this.rt.local;
+    const convID = o.groupID ? `group_${o.groupID}` : `c2c_${o.userID ?? ''}`;
+    const anchorLocal = o.lastMsgID ? local?.localMessage(o.lastMsgID) : undefined;
+    let cloud: V2TimMessage[] = [];
+    if (o.getType !== HistoryGetType.LOCAL_OLDER) {
+      const r = await this.rt.request<V2TimMessage[]>('history', {
+        userID: o.userID,
+        groupID: o.groupID,
+        count: o.count,
+        lastMsgID: anchorLocal ? undefined : o.lastMsgID,
+        beforeTime: anchorLocal?.timestamp,
+      });
+      if (r.code !== 0) return { code: r.code, desc: r.desc };
+      cloud = r.data ?? [];
+    }
+    for (const m of cloud) if (m.msgID && m.timestamp !== undefined) this.anchorTimes.set(m.msgID, m.timestamp);
+    const upperTime = anchorLocal?.timestamp ?? (o.lastMsgID ? this.anchorTimes.get(o.lastMsgID) : undefined) ?? Number.POSITIVE_INFINITY;
+    const lastCloudTime = cloud.length >= o.count ? (cloud.at(-1)?.timestamp ?? 0) : Number.NEGATIVE_INFINITY;
+    const locals = (local?.localMessages(convID) ?? []).filter(
+      (m) => m.msgID !== o.lastMsgID && (m.timestamp ?? 0) <= upperTime && (m.timestamp ?? 0) >= lastCloudTime,
+    );
+    const merged = [...cloud.filter((m) => !local?.isDeleted(m.msgID)).map((m) => local?.decorate(m) ?? m), ...locals];
+    merged.sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0) || Number(b.seq ?? 0) - Number(a.seq ?? 0));
+    return { code: 0, desc: '', data: merged };
+  }
+
+  getC2CHistoryMessageList(a: { userID: string; count: number; lastMsgID?: string }) {
+    return this.getHistoryMessageList({ userID: a.userID, count: a.count, lastMsgID: a.lastMsgID });
+  }
+
+  getGroupHistoryMessageList(a: { groupID: string; count: number; lastMsgID?: string }) {
+    return this.getHistoryMessageList({ groupID: a.groupID, count: a.count, lastMsgID: a.lastMsgID });
+  }
+
+  async findMessages({ messageIDList }: { messageIDList: string[] }): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    const local = this.rt.local;
+    const locals = messageIDList.map((id) => local?.localMessage(id)).filter((m): m is V2TimMessage => !!m);
+    const rest = messageIDList.filter((id) => !locals.some((m) => m.msgID === id) && !local?.isDeleted(id));
+    if (rest.length === 0) return { code: 0, desc: '', data: locals };
+    const r = await this.rt.request<V2TimMessage[]>('find', { messageIDList: rest });
+    if (r.code !== 0) return { code: r.code, desc: r.desc };
+    return { code: 0, desc: '', data: [...locals, ...(r.data ?? []).map((m) => local?.decorate(m) ?? m)] };
+  }
+
+  revokeMessage({ msgID }: { msgID: string }): Promise<V2TimCallback> {
+    return this.rt.request('revoke', { msgID });
+  }
+
+  async modifyMessage({ message }: { message: V2TimMessage }): Promise<V2TimValueCallback<V2TimMessageChangeInfo>> {
+    const r = await this.rt.request<V2TimMessage>('modify', {
+      msgID: message.msgID,
+      cloudCustomData: message.cloudCustomData,
+      customData: message.elemType === ElemType.CUSTOM ? message.customElem?.data : undefined,
+    });
+    if (r.code !== 0 || !r.data) return { code: r.code, desc: r.desc, data: { code: r.code, desc: r.desc, message } };
+    const changed = this.rt.local?.decorate(r.data) ?? r.data;
+    return { code: 0, desc: '', data: { code: 0, desc: '', message: changed } };
+  }
+
+  async deleteMessages({ msgIDs }: { msgIDs: string[] }): Promise<V2TimCallback> {
+    for (const id of msgIDs) this.rt.local?.markDeleted(id);
+    const cloudIds = msgIDs.filter((id) => !this.rt.local?.localMessage(id));
+    return cloudIds.length ? this.rt.request('deleteMessages', { msgIDs: cloudIds }) : ok();
+  }
+
+  async deleteMessageFromLocalStorage({ msgID }: { msgID: string }): Promise<V2TimCallback> {
+    this.rt.local?.markDeleted(msgID);
+    return ok();
+  }
+
+  private async insertLocal(id: string, conv: { userID?: string; groupID?: string }, sender: string): Promise<V2TimValueCallback<V2TimMessage>> {
+    const created = this.created.get(id);
+    const local = this.rt.local;
+    if (!created || !local) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no message with this creation id' };
+    const message: V2TimMessage = {
+      ...created,
+      id: undefined,
+      msgID: `local-${Date.now().toString(36)}-${++creationCounter}`,
+      status: MessageStatus.LOCAL_IMPORTED,
+      sender,
+      isSelf: sender === this.rt.me,
+      timestamp: this.rt.nowS(),
+      ...conv,
+    };
+    local.putMessage({ msgID: message.msgID!, conversationID: conv.groupID ? `group_${conv.groupID}` : `c2c_${conv.userID}`, message });
+    return { code: 0, desc: '', data: message };
+  }
+
+  insertC2CMessageToLocalStorage(a: { id: string; userID: string; sender: string }) {
+    return this.insertLocal(a.id, { userID: a.userID }, a.sender);
+  }
+
+  insertGroupMessageToLocalStorage(a: { id: string; groupID: string; sender: string }) {
+    return this.insertLocal(a.id, { groupID: a.groupID }, a.sender);
+  }
+
+  async setLocalCustomInt({ msgID, localCustomInt }: { msgID: string; localCustomInt: number }): Promise<V2TimCallback> {
+    if (!this.rt.local) return { code: ImCode.ERR_SDK_NOT_LOGGED_IN, desc: 'not logged in' };
+    this.rt.local.setInt(msgID, localCustomInt);
+    return ok();
+  }
+
+  async setLocalCustomData({ msgID, localCustomData }: { msgID: string; localCustomData: string }): Promise<V2TimCallback> {
+    if (!this.rt.local) return { code: ImCode.ERR_SDK_NOT_LOGGED_IN, desc: 'not logged in' };
+    this.rt.local.setData(msgID, localCustomData);
+    return ok();
+  }
+
+  async getMessageOnlineUrl({ msgID }: { msgID: string }): Promise<V2TimValueCallback<V2TimMessage>> {
+    const r = await this.findMessages({ messageIDList: [msgID] });
+    const m = r.data?.[0];
+    if (r.code !== 0) return { code: r.code, desc: r.desc };
+    return m ? { code: 0, desc: '', data: m } : { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
+  }
+
+  markC2CMessageAsRead({ userID }: { userID: string }): Promise<V2TimCallback> {
+    return this.rt.request('markC2CRead', { userID });
+  }
+
+  markGroupMessageAsRead({ groupID }: { groupID: string }): Promise<V2TimCallback> {
+    return this.rt.request('markGroupRead', { groupID });
+  }
+
+  clearC2CHistoryMessage({ userID }: { userID: string }): Promise<V2TimCallback> {
+    this.rt.local?.clearConversation(`c2c_${userID}`);
+    return this.rt.request('clearHistory', { conversationID: `c2c_${userID}` });
+  }
+
+  clearGroupHistoryMessage({ groupID }: { groupID: string }): Promise<V2TimCallback> {
+    this.rt.local?.clearConversation(`group_${groupID}`);
+    return this.rt.request('clearHistory', { conversationID: `group_${groupID}` });
+  }
+
+  addAdvancedMsgListener(listener: V2TimAdvancedMsgListener) {
+    return ImRuntime.addTo(this.rt.msgListeners, listener);
+  }
+}

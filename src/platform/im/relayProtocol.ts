@@ -1,0 +1,139 @@
+/**
+ * Frames between the IM adapter and the sandbox's IM relay, over one WebSocket at
+ * `RELAY_WS_PATH`. Requests carry a number the answer repeats; the relay also
+ * pushes events. Messages travel as `V2TimMessage` seen from the receiving
+ * account (isSelf, userID, isPeerRead are the viewer's).
+ */
+import type { V2TimMessage } from './imRecords';
+
+export const RELAY_WS_PATH = '/im/ws';
+/** POST a media file (raw body) with the session header; answers `RelayUploadReply`. */
+export const RELAY_UPLOAD_PATH = '/im/upload';
+/** Hosted media: GET `RELAY_MEDIA_PATH` + "/" + uuid. */
+export const RELAY_MEDIA_PATH = '/im/media';
+/** Header of an upload naming the live session it belongs to. */
+export const RELAY_SESSION_HEADER = 'x-im-session';
+
+export interface RelayUploadReply {
+  code: number;
+  desc: string;
+  uuid?: string;
+  url?: string;
+  size?: number;
+}
+
+export type RelayOp =
+  | 'login'
+  | 'logout'
+  | 'joinGroup'
+  | 'quitGroup'
+  | 'setSelfInfo'
+  | 'getUsersInfo'
+  | 'send'
+  | 'history'
+  | 'find'
+  | 'revoke'
+  | 'modify'
+  | 'deleteMessages'
+  | 'markC2CRead'
+  | 'markGroupRead'
+  | 'clearHistory'
+  | 'convList'
+  | 'convGet'
+  | 'convPin'
+  | 'convCleanUnread'
+  | 'convTotalUnread'
+  | 'convDraft'
+  | 'convDelete'
+  | 'joinedGroups'
+  | 'groupsInfo'
+  | 'groupMembers'
+  | 'groupMembersInfo'
+  | 'setRecvOpt'
+  | 'getGroupAttrs'
+  | 'setGroupAttrs'
+  | 'friendsInfo'
+  | 'blackAdd'
+  | 'blackDelete'
+  | 'blackList';
+
+export interface RelayRequest {
+  t: 'req';
+  rid: number;
+  op: RelayOp;
+  args: Record<string, unknown>;
+}
+
+export interface RelayResponse {
+  t: 'res';
+  rid: number;
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+export type RelayEventName =
+  | 'message'
+  | 'revoked'
+  | 'modified'
+  | 'receipt'
+  | 'conversations'
+  | 'conversationsDeleted'
+  | 'totalUnread'
+  | 'groupAttributes'
+  | 'memberEnter'
+  | 'memberLeave'
+  | 'groupDismissed'
+  | 'kicked'
+  | 'sigExpired';
+
+export interface RelayEvent {
+  t: 'ev';
+  ev: RelayEventName;
+  data?: unknown;
+  /** Stream position of a delivered message (the adapter resumes after it on reconnect). */
+  seq?: number;
+}
+
+export type RelayFrame = RelayRequest | RelayResponse | RelayEvent;
+
+/** Arguments of `login`. */
+export interface RelayLoginArgs {
+  userID: string;
+  userSig: string;
+  /** Last stream position this page saw; the relay replays everything after it. Absent on a fresh start. */
+  resumeSeq?: number;
+}
+
+export interface RelayLoginReply {
+  /** Sent with media uploads of this session. */
+  session: string;
+  /** Current stream position. */
+  seq: number;
+  /** Server time, seconds. */
+  serverTime: number;
+}
+
+/** Arguments of `send`: the message as created (media already uploaded) and the send options. */
+export interface RelaySendArgs {
+  /** The sender's key for this message; a repeated send with the same key is answered with the first result. */
+  clientKey: string;
+  message: V2TimMessage;
+  receiver?: string;
+  groupID?: string;
+  onlineUserOnly?: boolean;
+  isExcludedFromUnreadCount?: boolean;
+  isExcludedFromLastMessage?: boolean;
+}
+
+/** Parses one frame; undefined for anything that is not a frame. */
+export function parseRelayFrame(text: string): RelayFrame | undefined {
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (typeof v !== 'object' || v === null) return undefined;
+    const t = (v as { t?: unknown }).t;
+    return t === 'req' || t === 'res' || t === 'ev' ? (v as RelayFrame) : undefined;
+  } catch {
+    return undefined;
+  }
+}
