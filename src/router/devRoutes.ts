@@ -33,6 +33,8 @@ export function devRoutes(): RouteDef[] {
       pageName: 'SharedDevPage',
       args: ['userId', 'postId'],
       page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
+    },
+    {
       name: '/dev/im',
       pageName: 'ImDevPage',
       args: [],
