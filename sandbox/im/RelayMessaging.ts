@@ -239,7 +239,7 @@ export class RelayMessaging {
       body.cloudCustomData =
         by === undefined ? change.cloudCustomData : stripBackendFlags(change.cloudCustomData, {}, backendFlagsOf(body.cloudCustomData));
     }
-    if (change.customData !== undefined && body.customElem) {
+    if (change.customData !== undefined && body.customElem && change.customData !== body.customElem.data) {
       if (by !== undefined) {
         const refusal = checkClientCustomTypes(change.customData, row.group_id ?? undefined);
         if (refusal) return refusal;

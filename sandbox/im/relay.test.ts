@@ -165,4 +165,72 @@ describe('relay and adapter', () => {
     await a.m.logout();
     await b.m.logout();
   });
+
+  it('groups: members receive, the sender must be a member, the backend hook can refuse; online-only reaches only who is online', async () => {
+    const a = await client('SNS_larko_110007');
+    const b = await client('SNS_larko_110008');
+    const world = '@TGS#_LARKO_WORLD_GROUP';
+    const send = async (c: Client, text: string, extra: Record<string, unknown> = {}) => {
+      const created = await c.m.messageManager.createTextMessage({ text });
+      return c.m.messageManager.sendMessage({ id: created.data!.id!, groupID: world, ...extra });
+    };
+    expect((await send(a, '还没进群')).code).toBe(10007);
+    expect((await a.m.joinGroup({ groupID: world, message: '申请加入群聊' })).code).toBe(0);
+    expect((await b.m.joinGroup({ groupID: world, message: '申请加入群聊' })).code).toBe(0);
+    expect((await a.m.joinGroup({ groupID: 'SNS_CR_404', message: '' })).code).toBe(10010);
+    expect((await send(a, '大家好')).code).toBe(0);
+    await until(() => b.got.some((m) => m.groupID === world && m.textElem?.text === '大家好'));
+
+    const hook = (info: { body: { textElem?: { text?: string } }; groupID?: string }) =>
+      info.groupID === world && info.body.textElem?.text?.includes('广告') ? { code: 10111, desc: '发言内容违规' } : undefined;
+    im.messaging.hooks.push(hook);
+    expect(await send(a, '广告一条')).toMatchObject({ code: 10111, desc: '发言内容违规', data: { status: 3 } });
+    im.messaging.hooks.splice(im.messaging.hooks.indexOf(hook), 1);
+
+    // Every account is in the global-speak group after its login.
+    const members = (sb.ctx.db.prepare('SELECT account FROM im_members WHERE group_id = ?').all('@TGS#_LARKO_GLOBALSPEAK_GROUP') as Array<{ account: string }>).map((r) => r.account);
+    expect(members).toEqual(expect.arrayContaining(['SNS_larko_110007', 'SNS_larko_110008']));
+
+    const typing = await a.m.messageManager.createCustomMessage({ data: '{"input":"1"}' });
+    expect((await a.m.messageManager.sendMessage({ id: typing.data!.id!, receiver: 'SNS_larko_110008', onlineUserOnly: true })).code).toBe(0);
+    await until(() => b.got.some((m) => m.isOnlineOnly));
+    const hist = await b.m.messageManager.getC2CHistoryMessageList({ userID: 'SNS_larko_110007', count: 20 });
+    expect(hist.data).toEqual([]);
+    await a.m.logout();
+    await b.m.logout();
+  });
+
+  it('recall and edits reach both sides; backend flags survive a client edit; local inserts join the history', async () => {
+    const a = await client('SNS_larko_110009');
+    const b = await client('SNS_larko_110010');
+    const revoked: string[] = [];
+    const modified: V2TimMessage[] = [];
+    b.m.messageManager.addAdvancedMsgListener({ onRecvMessageRevoked: (id) => revoked.push(id), onRecvMessageModified: (m) => modified.push(m) });
+    const first = await sendText(a, 'SNS_larko_110010', '撤回我');
+    expect((await b.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).code).toBe(20016);
+    expect((await a.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).code).toBe(0);
+    await until(() => revoked.length === 1);
+    expect(revoked).toEqual([first.data!.msgID]);
+
+    const served = im.serverSend({ from: 'SNS_larko_110009', to: 'SNS_larko_110010', body: { elemType: 2, customElem: { data: '{"type":"70013","luckyBagId":1}' }, cloudCustomData: '{"luckyBagState":1}' } });
+    const edit = { ...served.message!, cloudCustomData: '{"luckyBagState":0,"hasRead":true}' };
+    const r = await b.m.messageManager.modifyMessage({ message: edit });
+    expect(r.code).toBe(0);
+    expect(JSON.parse(r.data!.message!.cloudCustomData!)).toEqual({ luckyBagState: 1, hasRead: true });
+    // Turning it into another server-only kind is refused.
+    const forged = { ...edit, customElem: { data: '{"type":"10000"}' } };
+    expect((await b.m.messageManager.modifyMessage({ message: forged })).code).toBe(20006);
+
+    const refused = await b.m.messageManager.createTextMessage({ text: '没发出去' });
+    const local = await b.m.messageManager.insertC2CMessageToLocalStorage({ id: refused.data!.id!, userID: 'SNS_larko_110009', sender: 'SNS_larko_110010' });
+    expect(local.data).toMatchObject({ status: 5, isSelf: true });
+    const hist = await b.m.messageManager.getC2CHistoryMessageList({ userID: 'SNS_larko_110009', count: 20 });
+    expect(hist.data!.map((m) => [m.status, m.elemType])).toEqual([[5, 1], [2, 2], [6, 1]]);
+    await b.m.messageManager.setLocalCustomInt({ msgID: served.message!.msgID!, localCustomInt: 1 });
+    const again = await b.m.messageManager.findMessages({ messageIDList: [served.message!.msgID!] });
+    expect(again.data![0]!.localCustomInt).toBe(1);
+    await a.m.logout();
+    await b.m.logout();
+  });
 });
+

@@ -13,7 +13,6 @@ const SAFE_TYPE = /^(image|audio|video)\/[a-z0-9.+-]+$/;
 export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService): Promise<void> {
   const memory = new Map<string, { type: string; data: Buffer }>();
   const dir = ctx.services.dataDir ? join(String(ctx.services.dataDir), 'im-media') : undefined;
-  if (dir) mkdirSync(dir, { recursive: true });
 
   await ctx.app.register(async (scope) => {
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_MEDIA_BYTES }, (_req, body, done) => done(null, body));
@@ -27,6 +26,7 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
       const type = SAFE_TYPE.test(rawType) ? rawType : 'application/octet-stream';
       const uuid = randomBytes(12).toString('hex');
       if (dir) {
+        mkdirSync(dir, { recursive: true });
         writeFileSync(join(dir, uuid), body);
         writeFileSync(join(dir, uuid + '.type'), type);
       } else memory.set(uuid, { type, data: body });

@@ -33,6 +33,31 @@ import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
 import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, PreferenceDataBean, PurposeBean, PurposeTypeBean } from '../features/account/profile/profileRecords';
 import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
 import { MhtTipsBean } from '../features/mine/MhtTipsBean';
+import {
+  NewMsgWorldListBean,
+  RelationMissDayBean,
+  RelationDayMissionBean,
+  NewMsgBellUserBean,
+  SvipEnterBean,
+  MsgGuardianListBean,
+  MsgQbListBean,
+  MsgContractTipBean,
+  NewMsgFlashLoveBean,
+  NewMsgTopCountBean,
+  LikeMineBean,
+  NewMsgAccostBean,
+  NewMsgAccostItemBean,
+  NewMsgSearchBean,
+  NewMsgSearchItemBean,
+  NewMsgLoveBean,
+  NewMsgIntimacyBean,
+  NewMsgGiftGroupBean,
+  NewMsgGiftItemBean,
+  NewMsgGifFaceBean,
+  NewMsgGifFaceDataBean,
+  MineReleationUserBean,
+  CubExplain,
+} from '../features/messaging/messagingRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -54,3 +79,7 @@ NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
 NewEntityFactory.register(NewPersonalLabelBean, NewHideIdentityBean, InfoConfigurationBean, PreferenceDataBean, PurposeTypeBean, PurposeBean);
 NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
 NewEntityFactory.register(MhtTipsBean);
+NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayMissionBean, NewMsgBellUserBean, SvipEnterBean);
+NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
+NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
+NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);

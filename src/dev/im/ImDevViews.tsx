@@ -96,7 +96,7 @@ export const MessageList = observer(function MessageList({ c }: { c: ImDevContro
   );
 });
 
-const pill: CSSProperties = { height: h(34), padding: `0 ${w(12)}`, borderRadius: h(17), background: AppColors.color_2e2e2e, color: AppColors.color_ffffff, fontSize: sp(13) };
+const pill: CSSProperties = { height: h(34), padding: `0 ${w(12)}`, border: 'none', borderRadius: h(17), background: AppColors.color_2e2e2e, color: AppColors.color_ffffff, fontSize: sp(13), fontFamily: 'inherit' };
 
 function FileButton({ label, accept, onFile }: { label: string; accept: string; onFile(f: File): void }) {
   return (

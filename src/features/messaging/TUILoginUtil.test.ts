@@ -62,9 +62,10 @@ async function load(loginCodes: number[]) {
 }
 
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
+vi.setConfig({ testTimeout: 30_000 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

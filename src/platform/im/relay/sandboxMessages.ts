@@ -184,7 +184,9 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       (m) => m.msgID !== o.lastMsgID && (m.timestamp ?? 0) <= upperTime && (m.timestamp ?? 0) >= lastCloudTime,
     );
     const merged = [...cloud.filter((m) => !local?.isDeleted(m.msgID)).map((m) => local?.decorate(m) ?? m), ...locals];
-    merged.sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0) || Number(b.seq ?? 0) - Number(a.seq ?? 0));
+    // Newest first; within one second a local message counts as the newer (it was kept after the send it followed).
+    const rank = (m: V2TimMessage) => (m.seq === undefined ? Number.MAX_SAFE_INTEGER : Number(m.seq));
+    merged.sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0) || rank(b) - rank(a));
     return { code: 0, desc: '', data: merged };
   }
 
