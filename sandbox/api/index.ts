@@ -18,6 +18,8 @@ import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { imArea } from '../im/imArea';
+import { chargingArea } from './charging';
+import { groupChatsArea } from './groupChats';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -40,4 +42,6 @@ export const areas: SandboxArea[] = [
   expertArea,
   editInfoArea,
   imArea,
+  chargingArea,
+  groupChatsArea,
 ];
