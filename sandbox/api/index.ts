@@ -20,6 +20,7 @@ import { editInfoArea } from './editInfo';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
+import { messageTabArea } from './messageTab';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -44,4 +45,5 @@ export const areas: SandboxArea[] = [
   imArea,
   chargingArea,
   groupChatsArea,
+  messageTabArea,
 ];
