@@ -40,5 +40,11 @@ export function devRoutes(): RouteDef[] {
       args: [],
       page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
     },
+    {
+      name: '/dev/conversations',
+      pageName: 'ConversationsDevPage',
+      args: [],
+      page: () => import('../dev/conversations/ConversationsDevPage').then((m) => m.ConversationsDevPage),
+    },
   ];
 }

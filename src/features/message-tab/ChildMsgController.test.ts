@@ -171,6 +171,16 @@ describe('reads, deletes and every tab count', () => {
     expect(counts(c)).toEqual({ 聊天: 1, 未回复: 1, 亲密: 0, 特别关心: 0, CP: 1, 闺蜜: 0 });
   });
 
+  it('counts a read once when the IM service reports the cleared conversation before it answers', async () => {
+    const { c, im } = await withTabs();
+    im.beforeAnswer = (op, id) => {
+      if (op === 'clean') c._onConvChanged([{ ...im.conversations.find((x) => x.conversationID === id)!, lastMessage: { ...c.convList[0]!.lastMessage, isRead: true } }]);
+    };
+    await c.toSingleChat(c.convList[0], undefined);
+    await settle();
+    expect(counts(c)).toEqual({ 聊天: 1, 未回复: 1, 亲密: 0, 特别关心: 0, CP: 1, 闺蜜: 0 });
+  });
+
   it('a delete lowers the total and every tab that held the conversation; a refused delete changes nothing', async () => {
     const { c, im, toasts } = await withTabs();
     im.fail('delete');

@@ -511,7 +511,8 @@ export class ChildMsgController extends BaseController {
     return (tab?.conversations.length ?? 0) + 1 + (tab?.tabType === MsgGroupTabType.all ? this.worldList.length : 0);
   }
 
-  private partners(): RelationInfo[] {
+  /** The selected relation tab's partners. */
+  partners(): RelationInfo[] {
     return (this.selectedTab?.relationInfos ?? []) as RelationInfo[];
   }
 
@@ -558,12 +559,20 @@ export class ChildMsgController extends BaseController {
     if (!c) return;
     const g = c.groupID ?? '';
     if (g !== '' && this.isMuted(g)) return;
-    const n = unreadOf(c);
-    this._refreshTabUnreadCount(countedUnread(c, new Set(this.silentWorldGroupIds), this.isMuted));
-    this._syncMsgGroupTabsAfterConversationRead(c, n);
+    // The IM service's change report of the clearing may have come first and been placed already:
+    // the list's current copy tells what is still counted.
+    const current = this.currentCopy(c);
+    const n = unreadOf(current);
+    this._refreshTabUnreadCount(countedUnread(current, new Set(this.silentWorldGroupIds), this.isMuted));
+    this._syncMsgGroupTabsAfterConversationRead(current, n);
     if (n > 0 && c.lastMessage && c.lastMessage.isSelf !== true) c.lastMessage.isRead = true;
     c.unreadCount = 0;
     this.update(['list', c.conversationID]);
+  }
+
+  /** The list's copy of a conversation (a change report replaces the object), else the conversation itself. */
+  private currentCopy(c: V2TimConversation): V2TimConversation {
+    return this.allConvList.find(sameId(c.conversationID)) ?? c;
   }
 
   /** Every tab whose list held the read conversation drops its count at once; "未回复" drops the conversation. */
@@ -805,7 +814,7 @@ export class ChildMsgController extends BaseController {
       this.update(['list']);
       return;
     }
-    this._refreshTabUnreadCount(lowered + countedUnread(c, new Set(this.silentWorldGroupIds), this.isMuted));
+    this._refreshTabUnreadCount(lowered + countedUnread(this.currentCopy(c), new Set(this.silentWorldGroupIds), this.isMuted));
     this.forgetConversation(c.conversationID);
     this.update(['list']);
   }

@@ -14,6 +14,8 @@ export class FakeConversationIm implements MsgTabIm {
   readonly calls: Array<{ op: string; args: unknown }> = [];
   /** The next answers of an operation, by name: a code to fail with. */
   readonly failures = new Map<string, number[]>();
+  /** Runs before an operation answers (the service's change report comes before the answer). */
+  beforeAnswer: ((op: string, conversationID: string) => void) | undefined;
 
   private failing(op: string): number | undefined {
     const queue = this.failures.get(op);
@@ -52,6 +54,7 @@ export class FakeConversationIm implements MsgTabIm {
     this.calls.push({ op: 'clean', args: conversationID });
     const c = this.conversations.find((x) => x.conversationID === conversationID);
     if (c) c.unreadCount = 0;
+    this.beforeAnswer?.('clean', conversationID);
     return OK;
   }
 
