@@ -29,6 +29,7 @@ const action = (bg: string): CSSProperties => ({ padding: `${h(3)} ${w(8)}`, bor
 
 const Row = observer(function Row({ c, conv }: { c: ConversationsDevController; conv: V2TimConversation }) {
   c.updateVersions.get(conv.conversationID);
+  c.updateVersions.get('list');
   const name = c.rowName(conv);
   const unread = c.rowUnread(conv);
   const special = c.userOf(conv).specialConcernLarko === 1;

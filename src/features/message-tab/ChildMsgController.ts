@@ -58,6 +58,7 @@ const sameId = (id: string) => (c: V2TimConversation | undefined) => c?.conversa
 const removeById = (list: Array<V2TimConversation | undefined>, id: string): void => {
   for (let i = list.length - 1; i >= 0; i--) if (list[i]?.conversationID === id) list.splice(i, 1);
 };
+const NO_USER = Object.freeze({});
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
@@ -306,7 +307,8 @@ export class ChildMsgController extends BaseController {
       all: this.allConvList,
       silentWorldGroupIds: silent,
       isMuted: this.isMuted,
-      userOf: (c) => this.userOf(c),
+      // A record built from the conversation has none of the fields placement reads.
+      userOf: (c) => (c.userID ? this.deps.users.cached(c.userID) : undefined) ?? NO_USER,
       ownIdentifier: this.deps.users.loginUser()?.identifierLarko,
       nowS: this.deps.nowMs() / 1000,
       clearUnread: (id) => this.clearUnreadCount(id),
