@@ -5,7 +5,8 @@ import pxtorem from 'postcss-pxtorem';
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
-const proxied = ['/api', '/chat', '/call', '/im', '/oss', '/agreement', '/__test'];
+// Test control is not proxied: it answers only on the sandbox's own localhost port.
+const proxied = ['/api', '/chat', '/call', '/im', '/oss', '/agreement', '/vendor'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],

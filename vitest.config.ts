@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // One copy of antd-mobile in tests, as in the browser build: the package index
+  // would otherwise load as CommonJS while the render hook set at start-up lives
+  // in the ES build, and imperative APIs (Toast, Dialog) would miss it.
+  resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'happy-dom',

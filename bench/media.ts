@@ -9,17 +9,12 @@
  * `--throttle 4` slows the CPU fourfold, roughly a mid-range phone. The client is
  * built in test mode (the media tools are development-only) into bench/.build/media.
  */
-import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { authOf } from '../sandbox/api/auth';
-import { createSandbox } from '../sandbox/server';
-import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
+import { openDevPage } from './devSession';
 
 const root = join(import.meta.dirname, '..');
-const buildDir = join(root, 'bench', '.build', 'media');
 const resultsDir = join(root, 'bench', 'results');
 const USER = 110001;
 
@@ -58,41 +53,10 @@ const median = (xs: number[]) => {
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 
 async function main(): Promise<void> {
-  console.log('building the client (test mode) …');
-  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-
-  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as { port: number };
-  const origin = `http://127.0.0.1:${port}`;
-  const token = authOf(ctx).issue(USER);
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox,
-    args: CHROMIUM_ARGS,
-  });
+  const { page, close } = await openDevPage({ name: 'media', route: '/dev/media', userId: USER, cpuThrottle, keepBuild: args['keep-build'] });
   const samples: Sample[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
-    const seeded = {
-      first_use_app: '1',
-      is_login: true,
-      user_token: token,
-      user_info: JSON.stringify({ userIdLarko: USER, identifierLarko: USER, fromAppLarko: 9, completeLarko: 1 }),
-    };
-    await page.addInitScript(
-      `for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`,
-    );
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/media'));
     await page.waitForFunction(() => !!(window as unknown as { __platform?: { mediaTools?: unknown } }).__platform?.mediaTools);
-    if (cpuThrottle > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-    }
 
     for (let i = 0; i < warmup + runs; i++) {
       const sample = await page.evaluate(measureInPage, i);
@@ -100,9 +64,7 @@ async function main(): Promise<void> {
       console.log(`${i < warmup ? 'warm-up' : `run ${i - warmup + 1}`}: compress ${sample.compressMs} ms → ${mib(sample.outputBytes)}, upload ${sample.uploadMs} ms`);
     }
   } finally {
-    await browser.close();
-    await app.close();
-    if (!args['keep-build']) rmSync(join(root, 'bench', '.build', 'media'), { recursive: true, force: true });
+    await close();
   }
 
   const first = samples[0]!;

@@ -77,8 +77,8 @@ test.describe('media tools', () => {
 
     const objects = (await get<StoredObject[]>(sandbox, '/__test/oss/objects')).slice(before);
     expect(objects.map((o) => o.key)).toEqual([
-      expect.stringMatching(new RegExp(`^feed/${USER}/img/\\d+_\\d{13}IMG_0001_\\d{13}_compressed\\.jpg$`)),
-      expect.stringMatching(new RegExp(`^feed/${USER}/img/\\d+_\\d{13}IMG_0002_\\d{13}_compressed\\.jpg$`)),
+      expect.stringMatching(new RegExp(`^feed/${USER}/img/[A-Za-z0-9_-]{16}_\\d{13}IMG_0001_\\d{13}_compressed\\.jpg$`)),
+      expect.stringMatching(new RegExp(`^feed/${USER}/img/[A-Za-z0-9_-]{16}_\\d{13}IMG_0002_\\d{13}_compressed\\.jpg$`)),
     ]);
     const puts = await get<PutAttempt[]>(sandbox, '/__test/oss/puts');
     expect(puts.map((p) => [p.status, p.contentType, p.forbidOverwrite])).toEqual([
@@ -294,7 +294,7 @@ test.describe('media tools', () => {
     await clip.getByRole('button', { name: '上传录音' }).click();
     await expect(page.getByTestId('upload-state')).toHaveText('录音已上传 100%');
     const [stored] = (await get<StoredObject[]>(sandbox, '/__test/oss/objects')).slice(-1);
-    expect(stored!.key).toMatch(new RegExp(`^edit/${USER}/audio/\\d+_\\d{13}voice_\\d{13}\\.(webm|m4a|ogg)$`));
+    expect(stored!.key).toMatch(new RegExp(`^edit/${USER}/audio/[A-Za-z0-9_-]{16}_\\d{13}voice_\\d{13}\\.(webm|m4a|ogg)$`));
     expect(stored!.contentType).toMatch(/^audio\/(webm|mp4|ogg)$/);
   });
 });

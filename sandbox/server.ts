@@ -8,7 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
 import { BASES, SandboxClock, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
 import { areas } from './api/index';
-import { registerTestControl } from './control/testControl';
+import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
+import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
+import { OBJECT_CSP } from './oss/OssEmulator';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -29,6 +31,40 @@ export interface Sandbox {
   ctx: SandboxContext;
 }
 
+/** The largest API body a client legitimately sends (upload descriptions, profile texts), bytes. */
+export const API_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * The app's own pages: scripts only from this origin; the inline styles the
+ * client writes (palette, keyframes); pictures and media also as data: and
+ * blob: (picked and recorded files); requests, and the IM relay's WebSocket,
+ * to this origin; web pages of the backend in frames.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "frame-src 'self' https: http:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** Chinese texts of refused requests that no handler saw, by HTTP status. */
+function refusalText(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  if (status === 404) return '无法连接服务器';
+  if (status >= 500) return '服务器繁忙，请稍后再试';
+  return '请求参数错误';
+}
+
 // Headers the client sends on every call; other origins need them allowed.
 const CLIENT_HEADERS = [
   'Authorization', 'Content-Type', 'platform', 'pkg', 'app-version', 'from-app', 'from-app-store',
@@ -36,7 +72,8 @@ const CLIENT_HEADERS = [
 ];
 
 export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  // Closing ends every connection at once, a half-sent upload or a kept-alive socket included.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
   for (const area of areas) for (const m of area.migrations ?? []) registerMigration(m);
   const db = openDatabase(opts.dbPath);
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();
@@ -65,11 +102,14 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     },
   };
 
+  // Other origins (a phone on the LAN, a packaged app) may call the APIs and
+  // storage; test control answers no other origin.
+  const corsOptions = { origin: true, allowedHeaders: CLIENT_HEADERS, methods: ['GET', 'POST', 'PUT', 'OPTIONS'], maxAge: 600 };
   await app.register(cors, {
-    origin: true,
-    allowedHeaders: CLIENT_HEADERS,
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    maxAge: 600,
+    delegator: (req, callback) => {
+      const path = (req.url ?? '').split('?')[0] ?? '';
+      callback(null, isTestControlPath(path) ? { origin: false } : corsOptions);
+    },
   });
   await app.register(fastifyWebsocket);
 
@@ -94,10 +134,10 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     const entry: LoggedRequest = {
       at: ctx.clock.now(),
       method: req.method,
-      url: req.url,
+      url: maskUrl(req.url),
       path,
-      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v ?? '')])),
-      body: req.method === 'GET' ? req.query : undefined,
+      headers: maskHeaders(req.headers),
+      body: req.method === 'GET' ? maskParams(req.query) : undefined,
     };
     pending.set(req, entry);
     ctx.requestLog.push(entry);
@@ -105,12 +145,13 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   };
   app.addHook('preValidation', async (req) => {
     const entry = pending.get(req);
-    if (entry && req.method !== 'GET') entry.body = req.body;
+    if (entry && req.method !== 'GET') entry.body = maskParams(req.body);
   });
   const isApi = (url: string) => apiPrefixes.some((p) => url.startsWith(p + '/'));
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? req.url;
+    if (isTestControlPath(path)) return refuseForeignControlCaller(req, reply);
     if (!isApi(path)) return;
     reply.header('Cache-Control', 'no-store');
     logRequest(req, path);
@@ -122,6 +163,34 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     reply.code(forced.httpStatus ?? 200);
     if (forced.text !== undefined) return reply.type('text/plain; charset=utf-8').send(forced.text);
     return reply.send(forced.body ?? null);
+  });
+
+  // Nothing is sniffed into another type; storage keeps its own inert policy, the
+  // app's pages get theirs.
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', req.url.startsWith('/oss/') ? OBJECT_CSP : APP_CSP);
+    }
+    return payload;
+  });
+
+  // Refusals that no handler saw (a body too large, malformed JSON, an unknown
+  // type) answer 4xx with the envelope; a body left unread closes the connection.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const path = req.url.split('?')[0] ?? req.url;
+    const given = err.statusCode ?? 500;
+    const status = isTestControlPath(path) && given >= 500 ? 400 : given;
+    if (status >= 500) req.log.error(err);
+    if (status === 413) reply.header('Connection', 'close');
+    if (path.startsWith('/oss/')) {
+      return reply
+        .code(status)
+        .type('application/xml')
+        .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${status === 413 ? 'EntityTooLarge' : 'InvalidRequest'}</Code><Message>${refusalText(status)}</Message></Error>`);
+    }
+    if (isTestControlPath(path)) return reply.code(status).send({ message: status === 400 && given >= 500 ? `malformed control request: ${err.message}` : err.message });
+    return reply.code(status).send({ status, message: refusalText(status), result: null });
   });
 
   // A path the sandbox does not serve answers like an unknown backend route.

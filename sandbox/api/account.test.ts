@@ -4,6 +4,8 @@ import { encryptField } from '../cipher';
 import { AREA_CODES } from '../data/areaCodes';
 import { createSandbox, type Sandbox } from '../server';
 import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_INTERVAL_MS, type SentSms } from './account';
+import { DOUYIN_CODE_TTL_MS } from './douyinBind';
+import { FACE_CAPTURE_TTL_MS } from './faceCheck';
 import { maskPhone } from './phoneNumbers';
 
 let sandbox: Sandbox;
@@ -22,7 +24,10 @@ afterAll(async () => {
   await sandbox.app.close();
   vi.restoreAllMocks();
 });
-beforeEach(() => sandbox.ctx.clock.reset());
+beforeEach(async () => {
+  sandbox.ctx.clock.reset();
+  await fetch(`${origin}/__test/sms/limits/clear`, { method: 'POST' });
+});
 
 type Envelope = { status: number; message: string; result: Record<string, unknown> | null };
 
@@ -146,7 +151,7 @@ describe('code login', () => {
     expect(row.phone).toBe('+852 91234567');
   });
 
-  it('refuses a wrong code with 2002 and spends the code after five wrong tries', async () => {
+  it('refuses a wrong code with 2002 and cools the guessing client down after five', async () => {
     const phone = freshPhone();
     await sendCode(phone);
     const code = await lastCode(phone);
@@ -157,8 +162,8 @@ describe('code login', () => {
       messages.push(reply.message);
     }
     expect(messages[0]).toBe('验证码错误，还可尝试4次');
-    expect(messages.at(-1)).toBe('验证码错误次数过多，请重新获取');
-    expect(await login(phone, code)).toMatchObject({ status: 2002, message: '验证码错误次数过多，请重新获取' });
+    expect(messages.at(-1)).toBe('验证码错误次数过多，请15分钟后再试');
+    expect(await login(phone, code)).toMatchObject({ status: 2002, message: '验证码错误次数过多，请15分钟后再试' });
   });
 
   it.each([
@@ -184,34 +189,68 @@ describe('Douyin binding and face checks', () => {
     return ((await res.json()) as { token: string }).token;
   };
 
-  it('binds a Douyin account once per code, and not to a second user', async () => {
+  const vendor = async <T,>(path: string, body: unknown): Promise<T> =>
+    (await fetch(`${origin}/vendor${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<T>;
+  type Account = { openId: string; nickname: string; session: string };
+  const douyinCode = async (account: Account) => (await vendor<{ code: string }>('/douyin/authorize', { session: account.session, clientKey: 'awtgxxsandbox001', scope: 'user_info' })).code;
+  const capture = async (kind: string) => (await vendor<{ capture: string }>('/face/captures', { kind })).capture;
+
+  it('binds a Douyin account by a code of the open platform, once per code, and not to a second user', async () => {
     const [a, b] = [await tokenFor(110010), await tokenFor(110011)];
     const bind = (code: string, token: string) => call('POST', '/api/authentication/douyinBindLarko', { codeLarko: code }, token);
-    expect(await bind('dyauth1.openIdAAAA1.nonce00001', a)).toMatchObject({ status: 0 });
-    expect(await bind('dyauth1.openIdAAAA1.nonce00001', a)).toMatchObject({ status: 1, message: '抖音授权已失效，请重新授权' });
-    expect(await bind('dyauth1.openIdAAAA1.nonce00002', b)).toMatchObject({ status: 1, message: '该抖音账号已绑定其他账号' });
-    expect(await bind('not-a-code', b)).toMatchObject({ status: 1 });
-    expect((await bind('dyauth1.openIdAAAA1.nonce00003', '')).status).toBe(10001);
+    const account = await vendor<Account>('/douyin/passport', {});
+    expect(account.openId).toMatch(/^dy[0-9a-f]{20}$/);
+    const code = await douyinCode(account);
+    expect(await bind(code, a)).toMatchObject({ status: 0 });
+    expect(sandbox.ctx.db.prepare('SELECT open_id AS o FROM douyin_bindings WHERE user_id = 110010').get()).toEqual({ o: account.openId });
+    expect(await bind(code, a)).toMatchObject({ status: 1, message: '抖音授权已失效，请重新授权' });
+    expect(await bind(await douyinCode(account), b)).toMatchObject({ status: 1, message: '该抖音账号已绑定其他账号' });
+    expect((await bind(await douyinCode(account), '')).status).toBe(10001);
+  });
+
+  it('refuses Douyin codes it did not sign, or that waited too long', async () => {
+    const token = await tokenFor(110014);
+    const bind = (code: string) => call('POST', '/api/authentication/douyinBindLarko', { codeLarko: code }, token);
+    const account = await vendor<Account>('/douyin/passport', {});
+    const good = await douyinCode(account);
+    const [prefix, payload, sig] = good.split('.') as [string, string, string];
+    const claimed = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), openId: 'dyVICTIM' })).toString('base64url');
+    for (const forged of ['dyauth1.openIdAAAA1.nonce00001', 'not-a-code', `${prefix}.${claimed}.${sig}`, `${prefix}.${payload}.${sig.slice(0, -2)}AA`]) {
+      expect(await bind(forged), forged).toMatchObject({ status: 1, message: '抖音授权已失效，请重新授权' });
+    }
+    // A session it did not sign gets no code at all.
+    expect((await fetch(`${origin}/vendor/douyin/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ session: 'dysess1.e30.x', clientKey: 'awtgxxsandbox001', scope: 'user_info' }) })).status).toBe(401);
+    sandbox.ctx.clock.advance(DOUYIN_CODE_TTL_MS + 1000);
+    expect(await bind(good)).toMatchObject({ status: 1 });
   });
 
   it.each([
-    { capture: 'sbxface1.live.nonceLive01', result: 0, hasImage: true },
-    { capture: 'sbxface1.spoof.nonceSpoof1', result: 1, hasImage: false },
-    { capture: 'sbxface1.blur.nonceBlur01', result: 2, hasImage: false },
-    { capture: 'garbage', result: 2, hasImage: false },
-  ])('judges the capture $capture as $result', async ({ capture, result, hasImage }) => {
+    { kind: 'live', result: 0, hasImage: true },
+    { kind: 'spoof', result: 1, hasImage: false },
+    { kind: 'blur', result: 2, hasImage: false },
+  ])('judges a $kind capture of the liveness service as $result', async ({ kind, result, hasImage }) => {
     const token = await tokenFor(110012);
-    const reply = await call('POST', '/api/common/getSMImageLarko', { imageLarko: capture }, token);
+    const reply = await call('POST', '/api/common/getSMImageLarko', { imageLarko: await capture(kind) }, token);
     expect(reply.status).toBe(0);
     expect(reply.result).toMatchObject({ resultLarko: result });
     expect(typeof reply.result!.orderNoLarko).toBe('string');
     expect(Boolean(reply.result!.faceImageLarko)).toBe(hasImage);
   });
 
-  it('judges a replayed capture as abnormal', async () => {
+  it('judges a replayed, made-up, altered or stale capture as abnormal', async () => {
     const token = await tokenFor(110013);
-    const check = () => call('POST', '/api/common/getSMImageLarko', { imageLarko: 'sbxface1.live.nonceReplay' }, token);
-    expect((await check()).result).toMatchObject({ resultLarko: 0 });
-    expect((await check()).result).toMatchObject({ resultLarko: 2 });
+    const check = async (imageLarko: string) => (await call('POST', '/api/common/getSMImageLarko', { imageLarko }, token)).result;
+    const live = await capture('live');
+    expect(await check(live)).toMatchObject({ resultLarko: 0 });
+    expect(await check(live)).toMatchObject({ resultLarko: 2, faceImageLarko: null });
+    const spoof = await capture('spoof');
+    const [prefix, payload, sig] = spoof.split('.') as [string, string, string];
+    const asLive = Buffer.from(Buffer.from(payload, 'base64url').toString().replace('"spoof"', '"live"')).toString('base64url');
+    for (const made of ['sbxface1.live.nonceLive01', 'garbage', `${prefix}.${asLive}.${sig}`]) {
+      expect(await check(made), made).toMatchObject({ resultLarko: 2, faceImageLarko: null });
+    }
+    const stale = await capture('live');
+    sandbox.ctx.clock.advance(FACE_CAPTURE_TTL_MS + 1000);
+    expect(await check(stale)).toMatchObject({ resultLarko: 2 });
   });
 });

@@ -5,6 +5,8 @@ import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { douyinBindArea } from './douyinBind';
 import { faceCheckArea } from './faceCheck';
+import { sandboxSecret } from '../secrets';
+import { RateLimits, rateLimitMigration } from './rateLimits';
 import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from './phoneNumbers';
 import { usersOf } from './user';
 
@@ -20,8 +22,25 @@ export const STATUS_REFUSED = 1;
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 /** One code per number per minute. */
 export const SMS_RESEND_INTERVAL_MS = 60_000;
-/** Wrong tries a code takes before it is spent. */
+/** Codes one number gets in 24 hours. */
+export const SMS_CODES_PER_NUMBER_DAY = 10;
+/** Codes one client address gets in an hour, whatever the numbers. */
+export const SMS_CODES_PER_CLIENT_HOUR = 20;
+/** Sign-in attempts one client address makes in an hour, whatever the numbers. */
+export const LOGIN_ATTEMPTS_PER_CLIENT_HOUR = 30;
+/** Wrong codes one client may try on one number before it cools down for that number. */
 export const SMS_MAX_TRIES = 5;
+export const CLIENT_COOL_DOWN_MS = 15 * 60_000;
+/**
+ * Wrong codes from all clients together, within ten minutes, before the number
+ * pauses for everyone: short, so that a stranger cannot hold a number for long.
+ */
+export const NUMBER_FAILURES_BEFORE_PAUSE = 10;
+export const NUMBER_PAUSE_MS = 60_000;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+const NUMBER_FAILURE_WINDOW_MS = 10 * 60_000;
+export const TOO_FREQUENT = '操作过于频繁，请稍后再试';
 
 /** One "sent" SMS, as test control and the console show it. */
 export interface SentSms {
@@ -41,9 +60,10 @@ interface CodeRow {
   code: string;
   issued_at: number;
   expires_at: number;
-  tries: number;
   used: number;
 }
+
+type Verdict = { ok: true } | { ok: false; message: string };
 
 function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -62,7 +82,6 @@ function createAccount(ctx: SandboxContext) {
     `INSERT INTO sms_codes (phone_key, code, issued_at, expires_at, tries, used) VALUES (@phone_key, @code, @issued_at, @expires_at, 0, 0)
      ON CONFLICT (phone_key) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, expires_at = excluded.expires_at, tries = 0, used = 0`,
   );
-  const countTry = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone_key = ?');
   const spend = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone_key = ?');
   const userByPhone = db.prepare('SELECT user_id AS userId FROM users WHERE phone = ? AND deleted = 0');
   const maxOwnId = db.prepare('SELECT MAX(user_id) AS m FROM users WHERE from_app = 9');
@@ -80,14 +99,25 @@ function createAccount(ctx: SandboxContext) {
     return id;
   });
 
-  const sendCode = (phone: PhoneNumber): { ok: true } | { ok: false; message: string } => {
+  const secret = sandboxSecret(db, 'phone-key');
+  const limits = new RateLimits(db, ctx.clock);
+  const keyOf = (phone: PhoneNumber) => phoneKey(phone, secret);
+
+  /** Sends a code unless the client, the number's interval or its daily cap says no. */
+  const sendCode = (phone: PhoneNumber, client: string): Verdict => {
     const now = ctx.clock.now();
-    const key = phoneKey(phone);
+    const key = keyOf(phone);
+    if (limits.count('sms-client', client, HOUR_MS) >= SMS_CODES_PER_CLIENT_HOUR) return { ok: false, message: TOO_FREQUENT };
     const prev = codeOf.get(key) as CodeRow | undefined;
     if (prev && now - prev.issued_at < SMS_RESEND_INTERVAL_MS) {
       const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - prev.issued_at)) / 1000);
       return { ok: false, message: `验证码发送过于频繁，请${wait}秒后再试` };
     }
+    if (limits.count('sms-number', key, DAY_MS) >= SMS_CODES_PER_NUMBER_DAY) {
+      return { ok: false, message: '该手机号今日获取验证码次数已达上限，请明天再试' };
+    }
+    limits.record('sms-client', client);
+    limits.record('sms-number', key);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     putCode.run({ phone_key: key, code, issued_at: now, expires_at: now + SMS_CODE_TTL_MS });
     const sms: SentSms = { at: now, areaCode: phone.areaCode, phone: maskPhone(phone.national), code };
@@ -97,22 +127,43 @@ function createAccount(ctx: SandboxContext) {
     return { ok: true };
   };
 
-  /** Checks a code for a number; a good one is spent, a wrong one counts a try. */
-  const checkCode = (phone: PhoneNumber, code: string): { ok: true } | { ok: false; message: string } => {
-    const key = phoneKey(phone);
+  /**
+   * Checks a code for a number; a good one is spent. Wrong tries never spend the
+   * pending code: they cool down the client that made them (for this number),
+   * and many of them from everyone pause the number briefly.
+   */
+  const checkCode = (phone: PhoneNumber, code: string, client: string): Verdict => {
+    const key = keyOf(phone);
+    const pair = `${client}|${key}`;
+    if (limits.count('login-client', client, HOUR_MS) >= LOGIN_ATTEMPTS_PER_CLIENT_HOUR) return { ok: false, message: TOO_FREQUENT };
+    limits.record('login-client', client);
+    const cooling = limits.coolingFor('login-pair', pair);
+    if (cooling > 0) return { ok: false, message: `验证码错误次数过多，请${Math.ceil(cooling / 60_000)}分钟后再试` };
+    if (limits.coolingFor('login-number', key) > 0) return { ok: false, message: TOO_FREQUENT };
     const row = codeOf.get(key) as CodeRow | undefined;
     if (!row || row.used === 1 || ctx.clock.now() > row.expires_at) return { ok: false, message: '验证码已失效，请重新获取' };
-    if (row.tries >= SMS_MAX_TRIES) return { ok: false, message: '验证码错误次数过多，请重新获取' };
     if (!/^\d{6}$/.test(code) || !sameCode(code, row.code)) {
-      countTry.run(key);
-      const left = SMS_MAX_TRIES - row.tries - 1;
-      return { ok: false, message: left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取' };
+      limits.record('login-pair', pair);
+      limits.record('login-number', key);
+      if (limits.count('login-number', key, NUMBER_FAILURE_WINDOW_MS) >= NUMBER_FAILURES_BEFORE_PAUSE) {
+        limits.coolDown('login-number', key, NUMBER_PAUSE_MS);
+        limits.forget('login-number', key);
+      }
+      const tries = limits.count('login-pair', pair, SMS_CODE_TTL_MS, row.issued_at);
+      if (tries >= SMS_MAX_TRIES) {
+        limits.coolDown('login-pair', pair, CLIENT_COOL_DOWN_MS);
+        limits.forget('login-pair', pair);
+        return { ok: false, message: `验证码错误次数过多，请${CLIENT_COOL_DOWN_MS / 60_000}分钟后再试` };
+      }
+      return { ok: false, message: `验证码错误，还可尝试${SMS_MAX_TRIES - tries}次` };
     }
     spend.run(key);
+    limits.forget('login-pair', pair);
+    limits.forget('login-number', key);
     return { ok: true };
   };
 
-  return { outbox, users, sendCode, checkCode, userByPhone, createUser };
+  return { outbox, users, limits, sendCode, checkCode, userByPhone, createUser };
 }
 
 export const accountArea: SandboxArea = {
@@ -131,6 +182,7 @@ export const accountArea: SandboxArea = {
         );
       `,
     },
+    rateLimitMigration,
   ],
   routes(ctx) {
     const account = createAccount(ctx);
@@ -144,18 +196,18 @@ export const accountArea: SandboxArea = {
       ok(AREA_CODES.map((e) => ({ countryEnLarko: e.en, countryChsLarko: e.chs, areaCodeLarko: e.code }))),
     );
 
-    ctx.api('main', 'POST', '/account/getLoinCodeLarko', (params) => {
+    ctx.api('main', 'POST', '/account/getLoinCodeLarko', (params, req) => {
       const phone = readPhone(params.mobileLarko, params.zenoLarko);
       if (!phone.ok) return fail(STATUS_REFUSED, phone.message);
-      const sent = account.sendCode(phone.phone);
+      const sent = account.sendCode(phone.phone, req.ip);
       return sent.ok ? ok(null, '验证码已发送') : fail(STATUS_REFUSED, sent.message);
     });
 
-    ctx.api('main', 'POST', '/account/loginCodeLarko', (params) => {
+    ctx.api('main', 'POST', '/account/loginCodeLarko', (params, req) => {
       const phone = readPhone(params.mobileLarko, params.zenoLarko);
       if (!phone.ok) return fail(STATUS_REFUSED, phone.message);
       const code = typeof params.codeLarko === 'string' ? params.codeLarko.trim() : '';
-      const checked = account.checkCode(phone.phone, code);
+      const checked = account.checkCode(phone.phone, code, req.ip);
       if (!checked.ok) return fail(STATUS_LOGIN_REFUSED, checked.message);
 
       const stored = storedPhone(phone.phone);
@@ -184,6 +236,11 @@ export const accountArea: SandboxArea = {
       const last = account.outbox.sent.filter((s) => phone === undefined || s.phone === phone).at(-1);
       if (!last) return reply.code(404).send({ message: 'no sms sent yet' });
       return last;
+    });
+    // Every SMS and sign-in budget full again, and no cool-down running.
+    ctx.app.post('/__test/sms/limits/clear', async () => {
+      account.limits.reset();
+      return { ok: true };
     });
   },
 };

@@ -6,7 +6,9 @@ import { intParam } from './params';
 
 /**
  * Session tokens. The client sends the raw token as "Authorization"; an unknown or
- * revoked token, or one of a deleted user, ends the session with status 10001.
+ * revoked token, one of a deleted user, or one unused for `TOKEN_IDLE_LIFETIME_MS`,
+ * ends the session with status 10001. The client has no sign-out request: a token
+ * of an abandoned session simply runs out.
  * Tokens are issued by the login area (and, for tests, by /__test/token).
  */
 export interface AuthService {
@@ -22,6 +24,10 @@ export interface AuthService {
 }
 
 export const STATUS_SESSION_ENDED = 10001;
+/** A token ends this long after its last use, on the sandbox's clock. */
+export const TOKEN_IDLE_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+/** Use is written back at most this often per token, ms. */
+const TOUCH_EVERY_MS = 60_000;
 
 export function authOf(ctx: SandboxContext): AuthService {
   const auth = ctx.services.auth as AuthService | undefined;
@@ -40,9 +46,11 @@ function createAuth(ctx: SandboxContext): AuthService {
   const revokeOne = db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token = ? AND revoked_at IS NULL');
   const revokeAll = db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
   const lookup = db.prepare(
-    `SELECT t.user_id AS userId FROM auth_tokens t JOIN users u ON u.user_id = t.user_id
+    `SELECT t.user_id AS userId, COALESCE(t.last_used_at, t.created_at) AS lastUsedAt FROM auth_tokens t
+     JOIN users u ON u.user_id = t.user_id
      WHERE t.token = ? AND t.revoked_at IS NULL AND u.deleted = 0`,
   );
+  const touch = db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token = ?');
 
   const service: AuthService = {
     issue(userId) {
@@ -59,8 +67,15 @@ function createAuth(ctx: SandboxContext): AuthService {
     userIdOf(req) {
       const token = tokenOf(req);
       if (token === '') return undefined;
-      const row = lookup.get(token) as { userId: number } | undefined;
-      return row?.userId;
+      const row = lookup.get(token) as { userId: number; lastUsedAt: number } | undefined;
+      if (!row) return undefined;
+      const now = ctx.clock.now();
+      if (now - row.lastUsedAt > TOKEN_IDLE_LIFETIME_MS) {
+        revokeOne.run(now, token);
+        return undefined;
+      }
+      if (now - row.lastUsedAt >= TOUCH_EVERY_MS) touch.run(now, token);
+      return row.userId;
     },
     requireUser(req, reply) {
       const userId = service.userIdOf(req);
@@ -86,6 +101,7 @@ export const authArea: SandboxArea = {
         CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens (user_id);
       `,
     },
+    { id: '0102_auth_tokens_last_use', sql: 'ALTER TABLE auth_tokens ADD COLUMN last_used_at INTEGER;' },
   ],
   routes(ctx) {
     const auth = createAuth(ctx);

@@ -33,10 +33,15 @@ async function call(method: 'GET' | 'POST', path: string, token: string, body?: 
 const tokenFor = async (userId: number) =>
   ((await (await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) })).json()) as { token: string }).token;
 
-let nonce = 0;
+/** A live capture signed by the liveness service, as the SDK hands it over. */
+async function liveCapture(): Promise<string> {
+  const res = await fetch(`${origin}/vendor/face/captures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'live' }) });
+  return ((await res.json()) as { capture: string }).capture;
+}
+
 /** A face the face service passed, in the cipher form the requests carry. */
 async function verifiedFace(token: string): Promise<string> {
-  const r = await call('POST', '/api/common/getSMImageLarko', token, { imageLarko: `sbxface1.live.testnonce${++nonce}` });
+  const r = await call('POST', '/api/common/getSMImageLarko', token, { imageLarko: await liveCapture() });
   return encryptField(r.result.faceImageLarko as string);
 }
 

@@ -4,6 +4,8 @@ import { avatarSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { textParam } from './params';
+import { readToken, signToken } from './vendorTokens';
+import { sandboxSecret } from '../secrets';
 import { usersOf } from './user';
 
 /**
@@ -13,8 +15,10 @@ import { usersOf } from './user';
  * on, a presented photo or mask fails (1), and a capture it cannot read is
  * abnormal (2). Each capture is judged once; a replayed one is abnormal.
  *
- * The phone-side stand-in writes captures as "sbxface1.<kind>.<nonce>", kind
- * "live", "spoof" or "blur", where a real SDK would send its encrypted frames.
+ * The liveness SDK's stand-in gets its captures from the sandbox, which plays
+ * the SDK's service at /vendor/face/captures: a signed text that says what the
+ * camera saw ("live", "spoof" or "blur"), good for five minutes and once, where
+ * a real SDK would send its encrypted frames. Anything else is abnormal.
  */
 
 export const FACE_PASSED = 0;
@@ -32,7 +36,10 @@ export function faceOf(ctx: SandboxContext): FaceService {
   return face;
 }
 
-const CAPTURE_RE = /^sbxface1\.(live|spoof|blur)\.([A-Za-z0-9_-]{8,64})$/;
+const CAPTURE_PREFIX = 'sbxface2';
+/** How long a capture may wait for its check, ms. */
+export const FACE_CAPTURE_TTL_MS = 5 * 60_000;
+const KINDS = new Set(['live', 'spoof', 'blur']);
 
 export const faceCheckArea: SandboxArea = {
   name: 'faceCheck',
@@ -55,6 +62,7 @@ export const faceCheckArea: SandboxArea = {
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
+    const secret = sandboxSecret(db, 'face-sdk');
     const insert = db.prepare(
       'INSERT INTO face_orders (order_no, user_id, capture_nonce, result, face_image, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
@@ -72,8 +80,10 @@ export const faceCheckArea: SandboxArea = {
       if (capture === '') return fail(1, '人脸数据为空，请重新识别');
       const now = ctx.clock.now();
       const orderNo = `SM${now}${randomBytes(3).toString('hex').toUpperCase()}`;
-      const m = CAPTURE_RE.exec(capture);
-      const nonce = m?.[2];
+      const signed = readToken(secret, CAPTURE_PREFIX, capture);
+      const inTime = typeof signed?.expiresAt === 'number' && signed.expiresAt >= now;
+      const kind = inTime && typeof signed?.kind === 'string' ? signed.kind : undefined;
+      const nonce = kind !== undefined && typeof signed?.nonce === 'string' ? signed.nonce : undefined;
       const replayed = nonce !== undefined && seen.get(nonce) !== undefined;
 
       let result = FACE_ABNORMAL;
@@ -81,11 +91,11 @@ export const faceCheckArea: SandboxArea = {
       let faceImage: string | null = null;
       if (replayed) {
         desc = '人脸数据已使用，请重新识别';
-      } else if (m?.[1] === 'live') {
+      } else if (kind === 'live') {
         result = FACE_PASSED;
         desc = '活体检测通过';
         faceImage = Buffer.from(avatarSvg(userId, users.byId(userId)?.sex ?? 0)).toString('base64');
-      } else if (m?.[1] === 'spoof') {
+      } else if (kind === 'spoof') {
         result = FACE_NOT_PASSED;
         desc = '活体检测未通过，请本人正对屏幕重试';
       }
@@ -101,6 +111,18 @@ export const faceCheckArea: SandboxArea = {
         sceneImageLarko: faceImage,
         descLarko: desc,
       });
+    });
+
+    // The liveness SDK's service: the capture of what the camera saw, {kind} → {capture}.
+    ctx.app.post('/vendor/face/captures', async (req, reply) => {
+      const kind = ((req.body ?? {}) as Record<string, unknown>).kind;
+      if (typeof kind !== 'string' || !KINDS.has(kind)) return reply.code(400).send({ message: 'kind must be live, spoof or blur' });
+      const capture = signToken(secret, CAPTURE_PREFIX, {
+        kind,
+        nonce: randomBytes(12).toString('base64url'),
+        expiresAt: ctx.clock.now() + FACE_CAPTURE_TTL_MS,
+      });
+      return { capture };
     });
   },
 };

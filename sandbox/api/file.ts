@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -11,8 +12,17 @@ import { listParam } from './params';
 const MAX_FILES_PER_REQUEST = 20;
 const SOURCES = new Set(['auth', 'avatar', 'edit', 'feed']);
 const TYPES = new Set(['img', 'audio', 'video']);
-/** Media types accepted for upload ("audio_video/mp4" is the app's historical name for video). */
-const CONTENT_TYPE = /^(image|audio|video|audio_video)\/[a-z0-9][a-z0-9.+_-]{0,60}$/i;
+/**
+ * The content types the app uploads: photos (re-encoded as JPEG, or as picked),
+ * voice clips as recorded, and videos as picked ("audio_video/mp4" is the app's
+ * historical name for video). Nothing a browser would run as a document or
+ * script (SVG, HTML, XML) is ever signed.
+ */
+const UPLOAD_TYPES = new Set([
+  'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif',
+  'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/x-m4a', 'audio/webm', 'audio/ogg', 'audio/wav', 'audio/amr',
+  'video/mp4', 'video/webm', 'video/quicktime', 'video/3gpp', 'audio_video/mp4',
+]);
 const STATUS_BAD_UPLOAD = 1;
 
 interface Description {
@@ -40,8 +50,8 @@ function readDescription(raw: unknown): Description | string {
   if (!/^\d{1,12}$/.test(sizeText)) return '文件大小错误';
   const size = Number(sizeText);
   if (size > MAX_OBJECT_BYTES) return '文件过大';
-  const contentType = typeof d.contentType === 'string' ? d.contentType : '';
-  if (!CONTENT_TYPE.test(contentType)) return '不支持的文件类型';
+  const contentType = typeof d.contentType === 'string' ? d.contentType.trim().toLowerCase() : '';
+  if (!UPLOAD_TYPES.has(contentType)) return '不支持的文件类型';
   const whSize = typeof d.wh_size === 'string' || typeof d.wh_size === 'number' ? String(d.wh_size).slice(0, 40) : '';
   return {
     filename,
@@ -135,12 +145,12 @@ export const fileArea: SandboxArea = {
               contentTypeLarko: d.contentType,
             };
           }
-          // The key carries the file id, so it is set once the row exists.
           const fileId = Number(insert.run(userId, d.filename, d.hash, d.size, d.whSize, d.contentType, now).lastInsertRowid);
-          const key = `${d.source}/${userId}/${d.type}/${fileId}_${d.name}`;
+          // Public-read, so the key carries 96 random bits: addresses cannot be walked in order.
+          const key = `${d.source}/${userId}/${d.type}/${randomBytes(12).toString('base64url')}_${d.name}`;
           setKey.run(key, fileId);
           return {
-            uploadUrlLarko: oss.signPutUrl(origin, MEDIA_BUCKET, key, d.contentType),
+            uploadUrlLarko: oss.signPutUrl(origin, MEDIA_BUCKET, key, d.contentType, d.size),
             finalUrlLarko: oss.publicUrl(origin, MEDIA_BUCKET, key),
             fileIdLarko: fileId,
             filenameLarko: d.filename,

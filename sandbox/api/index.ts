@@ -17,9 +17,11 @@ import { profileArea } from './profile';
 import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
+import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
+import { mainPageArea } from './mainPage';
 import { messageTabArea } from './messageTab';
 
 /** Every feature area of the sandbox, registered in this order. */
@@ -42,8 +44,10 @@ export const areas: SandboxArea[] = [
   authenticationArea,
   expertArea,
   editInfoArea,
+  giftsArea,
   imArea,
   chargingArea,
   groupChatsArea,
+  mainPageArea,
   messageTabArea,
 ];

@@ -1,8 +1,48 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, ForcedReply } from '../context';
+
+export function isTestControlPath(path: string): boolean {
+  return path === '/__test' || path.startsWith('/__test/');
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * Test control answers only local callers (tests, scripts on this machine) and
+ * pages of the sandbox's own origin, never another site in a browser: a page
+ * elsewhere must not read codes or move the clock through a developer's browser.
+ * Refuses with 403 and gives the reply; undefined lets the request on.
+ */
+export function refuseForeignControlCaller(req: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  const own = `${req.protocol}://${req.headers.host ?? ''}`;
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  const foreignOrigin = origin !== undefined && origin !== own;
+  const foreignSite = site !== undefined && site !== 'same-origin' && site !== 'none';
+  const sameOriginPage = origin === own && !foreignSite;
+  if (foreignOrigin || foreignSite || !(isLoopback(req.socket.remoteAddress) || sameOriginPage)) {
+    return reply.code(403).send({ message: 'test control answers only local callers of this origin' });
+  }
+  return undefined;
+}
+
+/** A control request's JSON body as an object, or undefined when it is not one. */
+function bodyOf(req: FastifyRequest): Record<string, unknown> | undefined {
+  const b = req.body ?? {};
+  return typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : undefined;
+}
+
+function isOptionalInt(v: unknown, min: number, max: number): boolean {
+  return v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max);
+}
 
 /**
  * Test-only controls under /__test. Mounted only when the sandbox is started with
  * testControl; areas add their own controls through `ctx.app` under the same prefix.
+ * A malformed control request answers 400.
  */
 export function registerTestControl(ctx: SandboxContext): void {
   const { app } = ctx;
@@ -21,8 +61,20 @@ export function registerTestControl(ctx: SandboxContext): void {
 
   // Forces the next reply (or `times` replies) of a path, e.g. {path:"/api/user/initDataLarko", httpStatus:503}.
   // {envelopeStatus, message?, result?} is short for an envelope body with that status.
-  app.post('/__test/force', async (req) => {
-    const { path, envelopeStatus, message, result, ...forced } = req.body as { path: string } & ForcedReply & {
+  app.post('/__test/force', async (req, reply) => {
+    const b = bodyOf(req);
+    const valid =
+      b !== undefined &&
+      typeof b.path === 'string' &&
+      b.path.startsWith('/') &&
+      isOptionalInt(b.httpStatus, 100, 599) &&
+      isOptionalInt(b.envelopeStatus, -2147483648, 2147483647) &&
+      isOptionalInt(b.times, 1, 10_000) &&
+      (b.delayMs === undefined || (typeof b.delayMs === 'number' && b.delayMs >= 0 && b.delayMs <= 120_000)) &&
+      (b.text === undefined || typeof b.text === 'string') &&
+      (b.message === undefined || typeof b.message === 'string');
+    if (!valid) return reply.code(400).send({ message: 'path (text starting "/") is required; httpStatus, times, delayMs, envelopeStatus must be numbers' });
+    const { path, envelopeStatus, message, result, ...forced } = b as unknown as { path: string } & ForcedReply & {
       envelopeStatus?: number;
       message?: string;
       result?: unknown;
@@ -37,9 +89,11 @@ export function registerTestControl(ctx: SandboxContext): void {
     return { ok: true };
   });
 
-  app.post('/__test/clock/advance', async (req) => {
-    const { ms } = req.body as { ms: number };
-    ctx.clock.advance(Number(ms) || 0);
+  app.post('/__test/clock/advance', async (req, reply) => {
+    const raw = bodyOf(req)?.ms;
+    const ms = typeof raw === 'string' && /^-?\d+(\.\d+)?$/.test(raw.trim()) ? Number(raw) : raw;
+    if (typeof ms !== 'number' || !Number.isFinite(ms)) return reply.code(400).send({ message: 'ms (a number) is required' });
+    ctx.clock.advance(ms);
     return { now: ctx.clock.now() };
   });
 }

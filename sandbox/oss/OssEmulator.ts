@@ -1,9 +1,11 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import type { SandboxContext } from '../context';
+import { sandboxSecret } from '../secrets';
 import { encodeKey, isSafeBucket, isSafeKey } from './objectKeys';
-import { ObjectStore, type StoredObject } from './objectStore';
+import { ObjectStore, TooLargeError, type StoredObject } from './objectStore';
 
 /** The bucket uploads go to. */
 export const MEDIA_BUCKET = 'media';
@@ -13,6 +15,13 @@ export const PUT_URL_TTL_MS = 30 * 60 * 1000;
 export const MAX_OBJECT_BYTES = 200 * 1024 * 1024;
 /** PUT attempts kept for test control. */
 const MAX_LOGGED_PUTS = 1000;
+
+/**
+ * What every stored object is served with: never sniffed into another type,
+ * and, opened as a page, a sandboxed document that runs nothing and reaches
+ * nothing but its own origin's pictures and media.
+ */
+export const OBJECT_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; sandbox";
 
 export interface PutAttempt {
   at: number;
@@ -33,18 +42,48 @@ function xmlError(reply: FastifyReply, status: number, code: string, message: st
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
 }
 
+/** The type an object is served as: the app's historical "audio_video/…" is video. */
+export function servedType(contentType: string): string {
+  const t = contentType.trim();
+  if (t === '') return 'application/octet-stream';
+  return t.replace(/^audio_video\//i, 'video/');
+}
+
+/** Types a browser may show in place; anything else downloads. */
+function isInlineType(type: string): boolean {
+  return /^(image|audio|video)\//i.test(type);
+}
+
+interface PutTarget {
+  bucket: string;
+  key: string;
+  contentType: string;
+  forbidOverwrite: boolean;
+  signature: string;
+  maxBytes: number;
+  attempt: PutAttempt;
+}
+
+const targets = new WeakMap<FastifyRequest, PutTarget>();
+
 /**
  * A stand-in for cloud object storage: the backend signs PUT addresses for
- * given keys and content types with an expiry; a PUT must match its signature,
- * be in time and carry the signed content type; "x-oss-forbid-overwrite: true"
- * refuses an existing object with 409. Stored objects are served under
- * /oss/<bucket>/<key> to any origin.
+ * given keys, content types and sizes with an expiry. A PUT is judged on its
+ * headers alone, before any of its body is read: it must match its signature,
+ * be in time, carry the signed content type and announce no more bytes than
+ * were signed; a body that runs longer is cut off and stored nowhere. A signed
+ * address writes its object once (409 the second time), and
+ * "x-oss-forbid-overwrite: true" refuses an existing object with 409. Stored
+ * objects are public-read under /oss/<bucket>/<key> to any origin, served
+ * inert (see `OBJECT_CSP`).
  */
 export class OssEmulator {
   readonly store: ObjectStore;
   readonly puts: PutAttempt[] = [];
-  private readonly secret = randomBytes(32);
+  private readonly secret: Buffer;
   private readonly listeners: StoredListener[] = [];
+  private readonly claim;
+  private readonly release;
   /** Test control: PUTs to let through before refusing, and how many to refuse with which status. */
   private refusal: { skip: number; count: number; status: number } | undefined;
   /** Test control: transfer speed of PUT bodies and GET replies, bytes per second (a slow network). */
@@ -52,21 +91,38 @@ export class OssEmulator {
 
   constructor(private readonly ctx: SandboxContext) {
     this.store = new ObjectStore(ctx.db, ctx.services.dataDir as string | undefined);
+    this.secret = sandboxSecret(ctx.db, 'oss-signing');
+    this.claim = ctx.db.prepare('INSERT OR IGNORE INTO oss_used_signatures (signature, used_at) VALUES (?, ?)');
+    this.release = ctx.db.prepare('DELETE FROM oss_used_signatures WHERE signature = ?');
   }
 
   onStored(listener: StoredListener): void {
     this.listeners.push(listener);
   }
 
-  private signature(bucket: string, key: string, contentType: string, expires: number): string {
-    return createHmac('sha256', this.secret).update(`PUT\n${contentType}\n${expires}\n/${bucket}/${key}`).digest('base64url');
+  private signature(bucket: string, key: string, contentType: string, maxBytes: number, expires: number, nonce: string): string {
+    return createHmac('sha256', this.secret)
+      .update(`PUT\n${contentType}\n${maxBytes}\n${expires}\n${nonce}\n/${bucket}/${key}`)
+      .digest('base64url');
   }
 
-  /** A signed upload address (absolute, on the host the request came to) valid for `PUT_URL_TTL_MS`. */
-  signPutUrl(origin: string, bucket: string, key: string, contentType: string): string {
+  /**
+   * A signed upload address (absolute, on the host the request came to) valid for
+   * `PUT_URL_TTL_MS`, for at most `maxBytes` bytes of `contentType`.
+   */
+  signPutUrl(origin: string, bucket: string, key: string, contentType: string, maxBytes = MAX_OBJECT_BYTES): string {
     if (!isSafeBucket(bucket) || !isSafeKey(key)) throw new Error(`unsafe object name ${bucket}/${key}`);
+    const size = Math.max(0, Math.min(MAX_OBJECT_BYTES, Math.floor(maxBytes)));
     const expires = Math.floor((this.ctx.clock.now() + PUT_URL_TTL_MS) / 1000);
-    const q = new URLSearchParams({ OSSAccessKeyId: 'sandbox', Expires: String(expires), Signature: this.signature(bucket, key, contentType, expires) });
+    // Every signing is its own address, even for the same object within a second.
+    const nonce = randomBytes(9).toString('base64url');
+    const q = new URLSearchParams({
+      OSSAccessKeyId: 'sandbox',
+      Expires: String(expires),
+      Size: String(size),
+      Nonce: nonce,
+      Signature: this.signature(bucket, key, contentType, size, expires, nonce),
+    });
     return `${origin}/oss/${bucket}/${encodeKey(key)}?${q.toString()}`;
   }
 
@@ -87,47 +143,22 @@ export class OssEmulator {
     this.bytesPerSecond = bytesPerSecond && bytesPerSecond > 0 ? bytesPerSecond : undefined;
   }
 
-  /** Reads a request body, at the throttled speed if one is set; at most `MAX_OBJECT_BYTES`. */
-  private readBody(payload: NodeJS.ReadableStream & { pause(): void; resume(): void }, done: (err: Error | null, body?: Buffer) => void): void {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    payload.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > MAX_OBJECT_BYTES) {
-        failed = true;
-        done(Object.assign(new Error('object too large'), { statusCode: 413 }));
-        return;
-      }
-      chunks.push(chunk);
+  /** The chunks of a stream, at the throttled speed if one is set. */
+  private async *paced(source: AsyncIterable<Buffer | string>): AsyncGenerator<Buffer> {
+    for await (const raw of source) {
+      const chunk = typeof raw === 'string' ? Buffer.from(raw) : raw;
       const bps = this.bytesPerSecond;
-      if (bps) {
-        payload.pause();
-        setTimeout(() => payload.resume(), (chunk.length / bps) * 1000);
+      if (!bps) {
+        yield chunk;
+        continue;
       }
-    });
-    payload.on('end', () => {
-      if (!failed) done(null, Buffer.concat(chunks));
-    });
-    payload.on('error', (err: Error) => {
-      if (!failed) done(err);
-    });
-  }
-
-  /** The bytes to send, as a stream paced at the throttled speed. */
-  private paced(bytes: Buffer): Buffer | Readable {
-    const bps = this.bytesPerSecond;
-    if (!bps) return bytes;
-    const step = Math.max(1024, Math.floor(bps / 10));
-    return Readable.from(
-      (async function* () {
-        for (let i = 0; i < bytes.length; i += step) {
-          yield bytes.subarray(i, i + step);
-          await new Promise((r) => setTimeout(r, (step / bps) * 1000));
-        }
-      })(),
-    );
+      const step = Math.max(1024, Math.floor(bps / 10));
+      for (let i = 0; i < chunk.length; i += step) {
+        const part = chunk.subarray(i, i + step);
+        yield part;
+        await new Promise((r) => setTimeout(r, (part.length / bps) * 1000));
+      }
+    }
   }
 
   /** Consumes one scripted refusal, if one is due now. */
@@ -142,47 +173,95 @@ export class OssEmulator {
     return r.status;
   }
 
-  private verify(req: FastifyRequest, bucket: string, key: string, contentType: string): { ok: true } | { ok: false; code: string; message: string } {
+  private verify(
+    req: FastifyRequest,
+    bucket: string,
+    key: string,
+    contentType: string,
+  ): { ok: true; signature: string; maxBytes: number } | { ok: false; code: string; message: string } {
     const q = req.query as Record<string, string | undefined>;
     const expires = Number(q.Expires);
+    const maxBytes = Number(q.Size);
     const sig = q.Signature ?? '';
-    if (!Number.isInteger(expires) || sig === '') return { ok: false, code: 'AccessDenied', message: 'Missing signature' };
-    const expected = Buffer.from(this.signature(bucket, key, contentType, expires));
+    const nonce = q.Nonce ?? '';
+    if (!Number.isInteger(expires) || !Number.isInteger(maxBytes) || sig === '' || nonce === '') {
+      return { ok: false, code: 'AccessDenied', message: 'Missing signature' };
+    }
+    const expected = Buffer.from(this.signature(bucket, key, contentType, maxBytes, expires, nonce));
     const given = Buffer.from(sig);
-    // The signature covers the content type: another type fails it.
+    // The signature covers the content type and the size: another one fails it.
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
       return { ok: false, code: 'SignatureDoesNotMatch', message: 'The request signature does not match' };
     }
     if (expires * 1000 < this.ctx.clock.now()) return { ok: false, code: 'AccessDenied', message: 'Request has expired' };
-    return { ok: true };
+    return { ok: true, signature: sig, maxBytes };
   }
 
-  private async handlePut(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  /**
+   * Judges a PUT on its address and headers, before a byte of the body is read;
+   * a refusal closes the connection so the body is never taken in.
+   */
+  private async admitPut(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const { bucket } = req.params as { bucket: string };
     const key = (req.params as { '*': string })['*'];
     const contentType = String(req.headers['content-type'] ?? '');
     const forbidOverwrite = String(req.headers['x-oss-forbid-overwrite'] ?? '').toLowerCase() === 'true';
-    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    const attempt: PutAttempt = { at: this.ctx.clock.now(), bucket, key, status: 0, contentType, forbidOverwrite, size: body.length };
+    const announced = Number(req.headers['content-length'] ?? NaN);
+    const attempt: PutAttempt = {
+      at: this.ctx.clock.now(),
+      bucket,
+      key,
+      status: 0,
+      contentType,
+      forbidOverwrite,
+      size: Number.isFinite(announced) ? announced : 0,
+    };
     this.puts.push(attempt);
     if (this.puts.length > MAX_LOGGED_PUTS) this.puts.splice(0, this.puts.length - MAX_LOGGED_PUTS);
-    const answer = (status: number, code: string, message: string) => {
+    const refuse = (status: number, code: string, message: string) => {
       attempt.status = status;
+      reply.header('Connection', 'close');
       return xmlError(reply, status, code, message);
     };
 
-    if (!isSafeBucket(bucket) || !isSafeKey(key)) return answer(400, 'InvalidObjectName', 'The object name is not valid');
+    if (!isSafeBucket(bucket) || !isSafeKey(key)) return refuse(400, 'InvalidObjectName', 'The object name is not valid');
     const verdict = this.verify(req, bucket, key, contentType);
-    if (!verdict.ok) return answer(403, verdict.code, verdict.message);
+    if (!verdict.ok) return refuse(403, verdict.code, verdict.message);
+    if (Number.isFinite(announced) && announced > verdict.maxBytes) {
+      return refuse(413, 'EntityTooLarge', 'Your proposed upload exceeds the signed size');
+    }
     const scripted = this.scriptedRefusal();
-    if (scripted !== undefined) return answer(scripted, 'AccessDenied', 'Refused by test control');
-    if (forbidOverwrite && this.store.head(bucket, key)) return answer(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten');
+    if (scripted !== undefined) return refuse(scripted, 'AccessDenied', 'Refused by test control');
+    if (forbidOverwrite && this.store.head(bucket, key)) {
+      return refuse(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten');
+    }
+    if (this.claim.run(verdict.signature, this.ctx.clock.now()).changes === 0) {
+      return refuse(409, 'SignatureUsed', 'The signed address has already been used');
+    }
+    targets.set(req, { bucket, key, contentType, forbidOverwrite, signature: verdict.signature, maxBytes: verdict.maxBytes, attempt });
+    return undefined;
+  }
 
-    const md5 = createHash('md5').update(body).digest('hex');
-    const stored = this.store.put({ bucket, key, contentType, md5, createdAt: this.ctx.clock.now() }, body);
+  private async handlePut(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const t = targets.get(req)!;
+    let stored: StoredObject;
+    try {
+      stored = await this.store.putStream(
+        { bucket: t.bucket, key: t.key, contentType: t.contentType, createdAt: this.ctx.clock.now() },
+        this.paced(req.raw as IncomingMessage),
+        t.maxBytes,
+      );
+    } catch (e) {
+      this.release.run(t.signature);
+      t.attempt.status = e instanceof TooLargeError ? 413 : 400;
+      reply.header('Connection', 'close');
+      if (e instanceof TooLargeError) return xmlError(reply, 413, 'EntityTooLarge', 'The body is longer than the signed size');
+      return xmlError(reply, 400, 'IncompleteBody', 'The request body could not be read');
+    }
+    t.attempt.size = stored.size;
     for (const l of this.listeners) l(stored);
-    attempt.status = 200;
-    return reply.code(200).header('ETag', `"${md5.toUpperCase()}"`).send('');
+    t.attempt.status = 200;
+    return reply.code(200).header('ETag', `"${stored.md5.toUpperCase()}"`).send('');
   }
 
   private async handleGet(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -190,40 +269,59 @@ export class OssEmulator {
     const key = (req.params as { '*': string })['*'];
     if (!isSafeBucket(bucket) || !isSafeKey(key)) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     const head = this.store.head(bucket, key);
-    const bytes = head ? this.store.read(bucket, key) : undefined;
-    if (!head || !bytes) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    if (!head) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    const size = head.size;
 
-    reply
-      .header('Content-Type', head.contentType || 'application/octet-stream')
-      .header('ETag', `"${head.md5.toUpperCase()}"`)
-      .header('Accept-Ranges', 'bytes')
-      // Keys are never reused, so an object never changes.
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('Cross-Origin-Resource-Policy', 'cross-origin');
-
+    let start = 0;
+    let end = size - 1;
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    if (range && (range[1] !== '' || range[2] !== '')) {
-      const size = bytes.length;
-      let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-      let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+    const ranged = range !== null && (range[1] !== '' || range[2] !== '');
+    if (ranged) {
+      start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+      end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
       start = Math.max(0, start);
       end = Math.min(size - 1, end);
       if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
-      const part = bytes.subarray(start, end + 1);
-      reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).header('Content-Length', String(part.length));
-      return req.method === 'HEAD' ? reply.send() : reply.send(this.paced(part));
     }
-    reply.header('Content-Length', String(bytes.length));
-    return req.method === 'HEAD' ? reply.send() : reply.send(this.paced(bytes));
+    const body = size === 0 ? Readable.from([]) : this.store.openRead(bucket, key, start, end);
+    if (!body) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+
+    const type = servedType(head.contentType);
+    reply
+      .header('Content-Type', type)
+      .header('ETag', `"${head.md5.toUpperCase()}"`)
+      .header('Accept-Ranges', 'bytes')
+      // A signed address writes once and keys are never reused, so an object never changes.
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (!isInlineType(type)) reply.header('Content-Disposition', 'attachment');
+    if (ranged) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+    reply.header('Content-Length', String(size === 0 ? 0 : end - start + 1));
+    if (req.method === 'HEAD') {
+      body.destroy();
+      return reply.send();
+    }
+    return reply.send(Readable.from(this.paced(body as AsyncIterable<Buffer>)));
   }
 
-  /** Mounts PUT, GET and HEAD of /oss/:bucket/* (raw bodies of any type on PUT). */
+  /** Mounts PUT, GET and HEAD of /oss/:bucket/*; PUT bodies stream to the store unparsed. */
   async register(app: FastifyInstance): Promise<void> {
     await app.register(async (scope) => {
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', (_req, payload, done) => this.readBody(payload, done));
+      // The body is read by the handler, from the raw request, once the PUT is admitted.
+      scope.addContentTypeParser('*', (_req, _payload, done) => done(null));
+      scope.addHook('onRequest', async (req, reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', OBJECT_CSP);
+        if (req.method === 'PUT') return this.admitPut(req, reply);
+        return undefined;
+      });
       scope.put('/oss/:bucket/*', (req, reply) => this.handlePut(req, reply));
       scope.get('/oss/:bucket/*', (req, reply) => this.handleGet(req, reply));
     });
   }
+}
+
+/** The MD5 of some bytes, as the emulator records it. */
+export function md5Hex(bytes: Uint8Array): string {
+  return createHash('md5').update(bytes).digest('hex');
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,6 +24,11 @@ async function start(dataDir?: string): Promise<{ sandbox: Sandbox; origin: stri
 async function tokenFor(o: string, userId: number): Promise<string> {
   const res = await fetch(`${o}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) });
   return ((await res.json()) as { token: string }).token;
+}
+
+/** Every file below a folder, as absolute paths. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [resolve(dir, e.name)]));
 }
 
 const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
@@ -204,11 +209,11 @@ describe('object keys', () => {
       const bytes = new Uint8Array([7, 7, 7]);
       const [e] = (await signed(o, tok, [{ ...description('../../../escape.jpg', bytes), filename: `feed#-#img#-#${USER_A}#-#1700000000000../../../escape.jpg` }])).result!;
       expect((await put(e!.uploadUrlLarko, bytes, HEADERS)).status).toBe(200);
-      const root = resolve(dataDir, 'oss', MEDIA_BUCKET);
       const stored = ossOf(sb.ctx).store.list().map((x) => x.key);
       expect(stored).toHaveLength(1);
-      expect(stored[0]).toMatch(new RegExp(`^feed/${USER_A}/img/\\d+_escape\\.jpg$`));
-      expect(existsSync(join(root, stored[0]!))).toBe(true);
+      expect(stored[0]).toMatch(new RegExp(`^feed/${USER_A}/img/[A-Za-z0-9_-]{16}_escape\\.jpg$`));
+      expect(filesUnder(dataDir).every((f) => f.startsWith(resolve(dataDir, 'oss') + '/'))).toBe(true);
+      expect(filesUnder(dataDir)).toHaveLength(1);
       expect(readdirSync(dataDir)).toEqual(['oss']);
 
       // A PUT or GET whose key climbs out is refused before any file is touched (sent raw, as no browser would).

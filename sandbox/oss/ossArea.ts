@@ -1,5 +1,6 @@
 import type { SandboxArea, SandboxContext } from '../context';
-import { OssEmulator } from './OssEmulator';
+import { isSafeBucket, isSafeKey } from './objectKeys';
+import { MAX_OBJECT_BYTES, MEDIA_BUCKET, OssEmulator } from './OssEmulator';
 
 export function ossOf(ctx: SandboxContext): OssEmulator {
   const oss = ctx.services.oss as OssEmulator | undefined;
@@ -25,6 +26,13 @@ export const ossArea: SandboxArea = {
         );
       `,
     },
+    {
+      id: '0203_oss_object_versions',
+      sql: `
+        ALTER TABLE oss_objects ADD COLUMN blob TEXT;
+        CREATE TABLE IF NOT EXISTS oss_used_signatures (signature TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
+      `,
+    },
   ],
   async routes(ctx) {
     const oss = new OssEmulator(ctx);
@@ -41,9 +49,14 @@ export const ossArea: SandboxArea = {
       return { ok: true };
     });
     // Refuses PUTs: {skip: let this many through first, count, status (default 403)}.
-    ctx.app.post('/__test/oss/refuse', async (req) => {
-      const body = (req.body ?? {}) as { skip?: number; count?: number; status?: number };
-      oss.refuseNextPuts(body);
+    ctx.app.post('/__test/oss/refuse', async (req, reply) => {
+      const body = (req.body ?? {}) as { skip?: unknown; count?: unknown; status?: unknown };
+      const num = (v: unknown) => (v === undefined ? undefined : Number(v));
+      const opts = { skip: num(body.skip), count: num(body.count), status: num(body.status) };
+      if (Object.values(opts).some((v) => v !== undefined && !Number.isInteger(v)) || (opts.status !== undefined && (opts.status < 400 || opts.status > 599))) {
+        return reply.code(400).send({ message: 'skip, count and status must be integers; status 400–599' });
+      }
+      oss.refuseNextPuts(opts);
       return { ok: true };
     });
     ctx.app.post('/__test/oss/refuse/clear', async () => {
@@ -51,6 +64,16 @@ export const ossArea: SandboxArea = {
       return { ok: true };
     });
     // A slow network: {bytesPerSecond} for PUT bodies and object downloads; {} restores full speed.
+    // A signed PUT address for any object: {key, contentType, size?, bucket?} → {url}.
+    ctx.app.post('/__test/oss/sign', async (req, reply) => {
+      const body = (req.body ?? {}) as { bucket?: unknown; key?: unknown; contentType?: unknown; size?: unknown };
+      const bucket = typeof body.bucket === 'string' ? body.bucket : MEDIA_BUCKET;
+      const size = body.size === undefined ? MAX_OBJECT_BYTES : Number(body.size);
+      if (typeof body.key !== 'string' || !isSafeKey(body.key) || !isSafeBucket(bucket) || typeof body.contentType !== 'string' || !Number.isInteger(size) || size < 0) {
+        return reply.code(400).send({ message: 'key, contentType and an integer size are required' });
+      }
+      return { url: oss.signPutUrl(`${req.protocol}://${req.headers.host ?? 'localhost'}`, bucket, body.key, body.contentType, size) };
+    });
     ctx.app.post('/__test/oss/throttle', async (req) => {
       oss.throttle((req.body as { bytesPerSecond?: number } | undefined)?.bytesPerSecond);
       return { ok: true };

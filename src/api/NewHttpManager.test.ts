@@ -15,6 +15,7 @@ import { sessionTeardown, TeardownOrder } from './sessionTeardown';
 import { SharedPreManager } from './SharedPreManager';
 import { SourceUtils } from './SourceUtils';
 import { UserInfoManager } from './UserInfoManager';
+import { maskSecret } from '../../sandbox/control/logMasking';
 
 const ui = vi.hoisted(() => ({
   loadings: [] as Array<{ hide: () => void; hides: number }>,
@@ -250,8 +251,8 @@ describe('NewHttpManager.request headers, parameters and bases', () => {
     await http().request(OPEN_PATH, NewHttpMethod.get);
     const logged = await live.requests('/api' + OPEN_PATH);
     expect(logged.map((l) => [l.headers.authorization, l.headers['device-id'], l.headers['store-user-id']])).toEqual([
-      ['raw-token', 'TP1A.220624.014', ''],
-      ['raw-token', 'TP1A.220624.014', 'OAID-1234'],
+      [maskSecret('raw-token'), 'TP1A.220624.014', ''],
+      [maskSecret('raw-token'), 'TP1A.220624.014', 'OAID-1234'],
     ]);
   });
 

@@ -30,9 +30,11 @@ import {
   RandomAccostBean,
 } from './currencyRecords';
 import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
+import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
 import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, PreferenceDataBean, PurposeBean, PurposeTypeBean } from '../features/account/profile/profileRecords';
 import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
 import { MhtTipsBean } from '../features/mine/MhtTipsBean';
+import { GlobalWrzCheckBean, WorldLuckyDetailBean } from '../features/gifts/giftRecords';
 import {
   NewMsgWorldListBean,
   RelationMissDayBean,
@@ -77,9 +79,11 @@ NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, Create
 NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean);
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
+NewEntityFactory.register(GroupChatRemarkNameBean);
 NewEntityFactory.register(NewPersonalLabelBean, NewHideIdentityBean, InfoConfigurationBean, PreferenceDataBean, PurposeTypeBean, PurposeBean);
 NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
 NewEntityFactory.register(MhtTipsBean);
+NewEntityFactory.register(GlobalWrzCheckBean, WorldLuckyDetailBean);
 NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayMissionBean, NewMsgBellUserBean, SvipEnterBean);
 NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);

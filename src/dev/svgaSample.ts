@@ -1,5 +1,5 @@
 import { zlibSync, strToU8, zipSync } from 'fflate';
-import { SVGA1_MOVIE_ENTRY, type SvgaMovie, type SvgaFrame } from '../ui/svga/svgaParser';
+import { SVGA1_MOVIE_ENTRY, type SvgaMovie, type SvgaFrame, type SvgaShape, type SvgaTransform, type SvgaColor } from '../ui/svga/svgaParser';
 
 // A writer of SVGA files, for the component gallery's sample frame and the
 // decoder's tests. It writes the fields the decoder reads.
@@ -41,11 +41,41 @@ class PbWriter {
   }
 }
 
+const transformBytes = (t: SvgaTransform) =>
+  new PbWriter().float(1, t.a).float(2, t.b).float(3, t.c).float(4, t.d).float(5, t.tx).float(6, t.ty).done();
+const colorBytes = (c: SvgaColor) => new PbWriter().float(1, c.r).float(2, c.g).float(3, c.b).float(4, c.a).done();
+const CAPS = ['butt', 'round', 'square'];
+const JOINS = ['miter', 'round', 'bevel'];
+
+function shapeBytes(s: SvgaShape): Uint8Array {
+  const w = new PbWriter();
+  if (s.type === 'path') w.int(1, 0).bytes(2, new PbWriter().text(1, s.d).done());
+  else if (s.type === 'rect')
+    w.int(1, 1).bytes(3, new PbWriter().float(1, s.x).float(2, s.y).float(3, s.width).float(4, s.height).float(5, s.cornerRadius).done());
+  else w.int(1, 2).bytes(4, new PbWriter().float(1, s.x).float(2, s.y).float(3, s.radiusX).float(4, s.radiusY).done());
+  const st = s.styles;
+  if (st) {
+    const sw = new PbWriter();
+    if (st.fill) sw.bytes(1, colorBytes(st.fill));
+    if (st.stroke) sw.bytes(2, colorBytes(st.stroke));
+    sw.float(3, st.strokeWidth).int(4, CAPS.indexOf(st.lineCap)).int(5, JOINS.indexOf(st.lineJoin)).float(6, st.miterLimit);
+    if (st.lineDash.length >= 2) sw.float(7, st.lineDash[0]!).float(8, st.lineDash[1]!);
+    w.bytes(10, sw.done());
+  }
+  if (s.transform) w.bytes(11, transformBytes(s.transform));
+  return w.done();
+}
+
+/** A frame whose shapes are those of the frame before it, written as one "keep" shape. */
+export const KEEP_SHAPES: SvgaShape[] = [];
+
 function frameBytes(f: SvgaFrame): Uint8Array {
   const layout = new PbWriter().float(1, f.x).float(2, f.y).float(3, f.width).float(4, f.height).done();
-  const t = f.transform;
-  const transform = new PbWriter().float(1, t.a).float(2, t.b).float(3, t.c).float(4, t.d).float(5, t.tx).float(6, t.ty).done();
-  return new PbWriter().float(1, f.alpha).bytes(2, layout).bytes(3, transform).done();
+  const w = new PbWriter().float(1, f.alpha).bytes(2, layout).bytes(3, transformBytes(f.transform));
+  if (f.clipPath) w.text(4, f.clipPath);
+  if (f.shapes === KEEP_SHAPES) w.bytes(5, new PbWriter().int(1, 3).done());
+  else for (const s of f.shapes ?? []) w.bytes(5, shapeBytes(s));
+  return w.done();
 }
 
 /** The protocol-buffer movie of format 2.x, not yet packed. */
@@ -56,6 +86,7 @@ export function encodeMovieEntity(m: SvgaMovie): Uint8Array {
   for (const s of m.sprites) {
     const sw = new PbWriter().text(1, s.imageKey);
     for (const f of s.frames) sw.bytes(2, frameBytes(f));
+    if (s.matteKey) sw.text(3, s.matteKey);
     w.bytes(4, sw.done());
   }
   return w.done();

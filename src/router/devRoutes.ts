@@ -35,6 +35,12 @@ export function devRoutes(): RouteDef[] {
       page: () => import('../dev/SharedDevPage').then((m) => m.SharedDevPage),
     },
     {
+      name: '/dev/gifts',
+      pageName: 'GiftsDevPage',
+      args: [],
+      page: () => import('../dev/GiftsDevPage').then((m) => m.GiftsDevPage),
+    },
+    {
       name: '/dev/im',
       pageName: 'ImDevPage',
       args: [],
@@ -45,6 +51,12 @@ export function devRoutes(): RouteDef[] {
       pageName: 'ConversationsDevPage',
       args: [],
       page: () => import('../dev/conversations/ConversationsDevPage').then((m) => m.ConversationsDevPage),
+    },
+    {
+      name: '/dev/send',
+      pageName: 'SendDevPage',
+      args: [],
+      page: () => import('../dev/send/SendDevPage').then((m) => m.SendDevPage),
     },
   ];
 }

@@ -3,13 +3,16 @@ import type { AnimationItem } from 'lottie-web';
 import { w, h } from '../framework/units';
 import { resolveLottieAsset } from '../util/resources/localAssets';
 import { loadLottieData } from '../util/resources/lottieData';
+import { mediaHosts } from '../util/resources/mediaHosts';
 import type { ImageFit } from './LocalImageWidget';
 
 export interface LottieWidgetProps {
   /** Shipped animation "assets/<name><suffix>". */
   name?: string;
-  /** Animation at an address (gift and entrance animations, frames); http(s), blob: or same-origin only. */
+  /** Animation at an address (gift and entrance animations, frames): a media host, our own blob: URLs or same-origin only. */
   url?: string;
+  /** Whether `url` is zip-packed; by default its ending tells (a blob: URL has none). */
+  zipped?: boolean;
   /** File ending of a shipped animation: ".zip" (default, zip-packed) or ".json". */
   suffix?: string;
   /** Design units; with only one side given the other follows the animation's aspect. */
@@ -27,6 +30,8 @@ export interface LottieWidgetProps {
    */
   progress?: number;
   onComplete?: () => void;
+  /** The animation could not be loaded or built. */
+  onError?: (error: unknown) => void;
   /** Called once the animation is built, for callers that drive it themselves. */
   onReady?: (animation: AnimationItem) => void;
   className?: string;
@@ -41,11 +46,9 @@ function loadPlayer(): Promise<LottieLight> {
   return playerPromise;
 }
 
-/** Only addresses the page may load: http(s), our own blob: URLs and same-origin paths. */
+/** Only addresses the page may load: the media hosts, our own blob: URLs and same-origin paths. */
 export function isAllowedAnimationUrl(url: string): boolean {
-  if (/^(?:https?:\/\/|blob:)/i.test(url)) return true;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
-  return !url.startsWith('//');
+  return mediaHosts.isAllowed(url);
 }
 
 function aspectOf(fit: ImageFit): string {
@@ -59,9 +62,9 @@ function aspectOf(fit: ImageFit): string {
   }
 }
 
-function sourceOf(name: string | undefined, url: string | undefined, suffix: string): { src?: string; zipped?: boolean } {
+function sourceOf(name: string | undefined, url: string | undefined, suffix: string, zipped: boolean | undefined): { src?: string; zipped?: boolean } {
   if (name !== undefined) return { src: resolveLottieAsset(name, suffix), zipped: suffix.toLowerCase() === '.zip' };
-  if (url && isAllowedAnimationUrl(url)) return { src: url };
+  if (url && isAllowedAnimationUrl(url)) return { src: url, zipped };
   return {};
 }
 
@@ -72,6 +75,7 @@ function sourceOf(name: string | undefined, url: string | undefined, suffix: str
 export function LottieWidget({
   name,
   url,
+  zipped: urlZipped,
   suffix = '.zip',
   width,
   height,
@@ -80,6 +84,7 @@ export function LottieWidget({
   autoplay = true,
   progress,
   onComplete,
+  onError,
   onReady,
   className,
   style,
@@ -87,14 +92,15 @@ export function LottieWidget({
   const host = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | undefined>(undefined);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
-  const live = useRef({ autoplay, progress, onComplete, onReady });
-  live.current = { autoplay, progress, onComplete, onReady };
+  const live = useRef({ autoplay, progress, onComplete, onReady, onError });
+  live.current = { autoplay, progress, onComplete, onReady, onError };
 
-  const { src, zipped } = sourceOf(name, url, suffix);
+  const { src, zipped } = sourceOf(name, url, suffix, urlZipped);
 
   useEffect(() => {
     if (!src) {
       if (import.meta.env.DEV && name !== undefined) console.warn(`LottieWidget: no animation "${name}${suffix}"`);
+      if (url !== undefined) live.current.onError?.(new Error('address not allowed'));
       return;
     }
     let cancelled = false;
@@ -121,13 +127,14 @@ export function LottieWidget({
       })
       .catch((e: unknown) => {
         if (import.meta.env.DEV) console.warn('LottieWidget: load failed', src, e);
+        if (!cancelled) live.current.onError?.(e);
       });
     return () => {
       cancelled = true;
       anim.current?.destroy();
       anim.current = undefined;
     };
-  }, [src, zipped, loop, fit, name, suffix]);
+  }, [src, zipped, loop, fit, name, suffix, url]);
 
   useEffect(() => {
     const item = anim.current;

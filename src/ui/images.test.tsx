@@ -6,6 +6,7 @@ import { localImagePath, resolveLocalImage, resolveLottieAsset } from '../util/r
 import { BLUR_PROCESS, blurredImageUrl, FilterImageWidget } from './FilterImageWidget';
 import { LocalImageWidget } from './LocalImageWidget';
 import { isAllowedAnimationUrl } from './LottieWidget';
+import { mediaHosts } from '../util/resources/mediaHosts';
 import { NewMysteriousUrlImageWidget } from './NewMysteriousUrlImageWidget';
 import { UrlImageWidget } from './UrlImageWidget';
 
@@ -70,12 +71,22 @@ describe('LottieWidget sources', () => {
 
   it.each([
     ['https://cdn.example/gift.json', true],
+    ['https://other.example/gift.json', false],
+    [`${location.origin}/media/gift.json`, true],
     ['/assets/x.zip', true],
-    ['blob:http://localhost/1234', true],
+    [`blob:${location.origin}/1234`, true],
+    ['blob:https://other.example/1234', false],
     ['javascript:alert(1)', false],
     ['data:application/json,{}', false],
     ['//evil.example/x.json', false],
-  ])('allows %s: %s', (url, ok) => expect(isAllowedAnimationUrl(url)).toBe(ok));
+  ])('allows %s: %s (media hosts: cdn.example and our own origin)', (url, ok) => {
+    mediaHosts.setExtraForTests(['https://cdn.example']);
+    try {
+      expect(isAllowedAnimationUrl(url)).toBe(ok);
+    } finally {
+      mediaHosts.setExtraForTests([]);
+    }
+  });
 
   it('unpacks a zipped animation and inlines its pictures', () => {
     const anim = { w: 10, h: 10, assets: [{ id: 'img_0', u: 'images/', p: 'img_0.png', e: 0 }], layers: [] };

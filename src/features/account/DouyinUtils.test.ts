@@ -3,8 +3,8 @@ import { HttpResultBean } from '../../api/HttpResultBean';
 import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusUtil } from '../../eventbus/EventBus';
-import { DOUYIN_ERR_OK, DouyinStandIn, type DouyinAuthResponse } from '../../platform/douyin/DouyinOpenSdk';
-import { DouyinUtils } from './DouyinUtils';
+import { DOUYIN_ERR_OK, DouyinStandIn, type DouyinAuthResponse, type DouyinOpenPlatform } from '../../platform/douyin/DouyinOpenSdk';
+import { DOUYIN_CLIENT_KEY, DouyinUtils } from './DouyinUtils';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && toasts.push(m)) }));
@@ -26,10 +26,22 @@ function bindReply(ok: boolean): HttpResultBean<NewStatusMsgBean> {
   return r;
 }
 
+/** The open platform: one account; each granted authorisation gets the next code. */
+let issued: Array<{ session: string; clientKey: string; scope: string; code: string }>;
+const platform: DouyinOpenPlatform = {
+  passport: async () => ({ openId: 'dyOPEN01', nickname: '抖音用户A1', session: 'session-1' }),
+  authorize: async (session, clientKey, scope) => {
+    const code = `code-${issued.length + 1}`;
+    issued.push({ session, clientKey, scope, code });
+    return code;
+  },
+};
+
 beforeEach(() => {
   toasts.length = 0;
+  issued = [];
   EventBusUtil.getInstance().recent.length = 0;
-  sdk = new DouyinStandIn();
+  sdk = new DouyinStandIn(platform);
   utils = DouyinUtils.createForTests(sdk);
   request = vi.spyOn(NewHttpManager.getInstance(), 'request');
 });
@@ -58,7 +70,9 @@ describe('DouyinUtils', () => {
     expect(request).toHaveBeenCalledTimes(1);
     const [path, , opts] = request.mock.calls[0]!;
     expect(path).toBe('/authentication/douyinBindLarko');
-    expect((opts as { params: { codeLarko: string } }).params.codeLarko).toMatch(new RegExp(`^dyauth1\\.${sdk.account.openId}\\.`));
+    // The code is the platform's, for the session of the stand-in's account and the registered key.
+    expect(issued).toEqual([{ session: 'session-1', clientKey: DOUYIN_CLIENT_KEY, scope: 'user_info', code: 'code-1' }]);
+    expect((opts as { params: { codeLarko: string } }).params.codeLarko).toBe('code-1');
     expect(toasts).toEqual(['绑定成功']);
     expect(utils.binding).toBe(true);
   });
@@ -75,6 +89,16 @@ describe('DouyinUtils', () => {
     });
     utils.login();
     expect((await delivered).errorCode).not.toBe(DOUYIN_ERR_OK);
+    expect([request.mock.calls.length, toasts.length, bound()]).toEqual([0, 0, 0]);
+  });
+
+  it('an open platform out of reach answers like a failed authorisation: silently, with no request', async () => {
+    const down = new DouyinStandIn({ ...platform, passport: () => Promise.reject(new Error('offline')) });
+    const u = DouyinUtils.createForTests(down);
+    await u.initDouyin();
+    const answered = new Promise<number>((r) => down.onResponse((resp) => r(resp.errorCode)));
+    u.login();
+    expect(await answered).toBe(-1);
     expect([request.mock.calls.length, toasts.length, bound()]).toEqual([0, 0, 0]);
   });
 

@@ -1,4 +1,5 @@
 import { registerDevPlatform } from '../devPlatform';
+import { postVendor } from '../vendorService';
 import { showDouyinAuthSheet, type DouyinAuthChoice } from './DouyinAuthSheet';
 
 /** One answer of the SDK to an authorisation request. */
@@ -25,32 +26,46 @@ export interface DouyinOpenSdk {
 }
 
 export const DOUYIN_ERR_OK = 0;
+export const DOUYIN_ERR_COMMON = -1;
 export const DOUYIN_ERR_CANCEL = -2;
 export const DOUYIN_ERR_AUTH_DENIED = -4;
 
-/** A Douyin account of the stand-in's "Douyin app". */
+/** A Douyin account of the stand-in's "Douyin app", with its session at the open platform. */
 export interface DouyinStandInAccount {
   openId: string;
   nickname: string;
+  session: string;
 }
 
-function randomToken(length: number): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
-  const bytes = new Uint8Array(length);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+/** The Douyin open platform as the stand-in app reaches it. */
+export interface DouyinOpenPlatform {
+  /** Signs the app in to a new Douyin account. */
+  passport(): Promise<DouyinStandInAccount>;
+  /** The one-time authorisation code of a granted scope. */
+  authorize(session: string, clientKey: string, scope: string): Promise<string>;
 }
+
+/** The open platform the sandbox plays. */
+export const sandboxDouyinPlatform: DouyinOpenPlatform = {
+  passport: () => postVendor<DouyinStandInAccount>('/douyin/passport', {}),
+  authorize: async (session, clientKey, scope) => (await postVendor<{ code: string }>('/douyin/authorize', { session, clientKey, scope })).code,
+};
 
 /**
  * The web stand-in of the Douyin Open SDK. Registration accepts any 16-character
- * client key; an authorisation opens a sheet in Douyin's style where the user
- * agrees or cancels, and answers like the SDK: code 0 with a one-time
- * authorisation code for the signed-in Douyin account, or −2. Tests script it
- * through `window.__platform.douyin`: refuse the registration, answer the next
- * authorisations without the sheet, or sign in another Douyin account.
+ * client key; an authorisation signs the stand-in "Douyin app" in to an account
+ * of the open platform (once), opens a sheet in Douyin's style where the user
+ * agrees or cancels, and answers like the SDK: code 0 with the platform's
+ * one-time authorisation code for that account, −2 for a cancel, −1 when the
+ * platform cannot be reached. Tests script it through `window.__platform.douyin`:
+ * refuse the registration, answer the next authorisations without the sheet, or
+ * sign in another Douyin account.
  */
 export class DouyinStandIn implements DouyinOpenSdk {
-  account: DouyinStandInAccount = { openId: `dy${randomToken(14)}`, nickname: `抖音用户${randomToken(4)}` };
+  /** The Douyin account the stand-in app is signed in to; made on the first authorisation. */
+  account: DouyinStandInAccount | undefined = undefined;
+  /** The client key of the last accepted registration. */
+  private clientKey = '';
   /** When set, registration answers this instead of judging the key. */
   registerAnswer: string | undefined = undefined;
   /** Answers for the next authorisations, in order; the sheet asks when none is queued. */
@@ -59,17 +74,28 @@ export class DouyinStandIn implements DouyinOpenSdk {
   readonly calls: Array<{ method: 'register' | 'authorize'; arg: string }> = [];
   private listeners = new Set<DouyinResponseListener>();
 
+  constructor(private readonly platform: DouyinOpenPlatform = sandboxDouyinPlatform) {}
+
   register(clientKey: string): Promise<string> {
     this.calls.push({ method: 'register', arg: clientKey });
     if (this.registerAnswer !== undefined) return Promise.resolve(this.registerAnswer);
-    return Promise.resolve(/^[A-Za-z0-9]{16}$/.test(clientKey) ? 'success' : 'invalid client key');
+    const ok = /^[A-Za-z0-9]{16}$/.test(clientKey);
+    if (ok) this.clientKey = clientKey;
+    return Promise.resolve(ok ? 'success' : 'invalid client key');
   }
 
   async authorize(scope: string): Promise<void> {
     this.calls.push({ method: 'authorize', arg: scope });
-    const choice = this.queuedAuth.shift() ?? (await showDouyinAuthSheet({ scope, nickname: this.account.nickname }));
+    let response: DouyinAuthResponse;
+    try {
+      const account = (this.account ??= await this.platform.passport());
+      const choice = this.queuedAuth.shift() ?? (await showDouyinAuthSheet({ scope, nickname: account.nickname }));
+      response = await this.responseFor(choice, scope, account);
+    } catch {
+      response = { errorCode: DOUYIN_ERR_COMMON, errorMsg: '网络异常' };
+    }
     // The SDK answers after the Douyin app hands control back.
-    setTimeout(() => this.emit(this.responseFor(choice, scope)), 0);
+    setTimeout(() => this.emit(response), 0);
   }
 
   onResponse(listener: DouyinResponseListener): () => void {
@@ -82,9 +108,9 @@ export class DouyinStandIn implements DouyinOpenSdk {
     this.queuedAuth.push(...choices);
   }
 
-  /** Signs the stand-in's Douyin app in to another account. */
-  useAccount(openId: string, nickname = '抖音用户'): void {
-    this.account = { openId, nickname };
+  /** Signs the stand-in's Douyin app out; the next authorisation signs in to a new account. */
+  useNewAccount(): void {
+    this.account = undefined;
   }
 
   reset(): void {
@@ -93,9 +119,10 @@ export class DouyinStandIn implements DouyinOpenSdk {
     this.calls.length = 0;
   }
 
-  private responseFor(choice: DouyinAuthChoice, scope: string): DouyinAuthResponse {
+  private async responseFor(choice: DouyinAuthChoice, scope: string, account: DouyinStandInAccount): Promise<DouyinAuthResponse> {
     if (choice === 'allow') {
-      return { errorCode: DOUYIN_ERR_OK, grantedPermissions: scope, authCode: `dyauth1.${this.account.openId}.${randomToken(16)}` };
+      const authCode = await this.platform.authorize(account.session, this.clientKey, scope);
+      return { errorCode: DOUYIN_ERR_OK, grantedPermissions: scope, authCode };
     }
     if (choice === 'deny') return { errorCode: DOUYIN_ERR_AUTH_DENIED, errorMsg: '授权失败' };
     return { errorCode: DOUYIN_ERR_CANCEL, errorMsg: '用户取消' };

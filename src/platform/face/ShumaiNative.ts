@@ -1,4 +1,5 @@
 import { registerDevPlatform } from '../devPlatform';
+import { postVendor } from '../vendorService';
 import { showFaceAuthSheet, type FaceChoice } from './FaceAuthSheet';
 
 /** A named channel to native code: one call, one answer (or a rejection for a native error). */
@@ -12,16 +13,24 @@ export interface ChannelCall {
   args: Record<string, unknown> | null;
 }
 
-function nonce(): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/** What the camera saw. */
+export type FaceCapture = Exclude<FaceChoice, 'cancel'>;
+
+/** The liveness SDK's service: turns what the camera saw into the capture the backend judges. */
+export interface FaceCaptureService {
+  capture(kind: FaceCapture): Promise<string>;
 }
+
+/** The service the sandbox plays. */
+export const sandboxFaceService: FaceCaptureService = {
+  capture: async (kind) => (await postVendor<{ capture: string }>('/face/captures', { kind })).capture,
+};
 
 /**
  * The web's native side of "shumai". "startAuth" opens the stand-in liveness
- * sheet ("模拟人脸识别") and answers its capture for the backend to judge, or null
- * when the user cancels; "juliang" and the attribution events are recorded, as
+ * sheet ("模拟人脸识别") and answers the capture of the chosen frame, signed by the
+ * SDK's service, for the backend to judge; null when the user cancels, and a
+ * native error when the service cannot be reached; "juliang" and the attribution events are recorded, as
  * the attribution SDK would queue them for its server. Tests script it through
  * `window.__platform.shumai`: answer the next checks without the sheet, read the
  * recorded calls, or make the channel fail.
@@ -34,6 +43,8 @@ export class ShumaiStandIn implements MethodChannel {
   readonly queuedFace: FaceChoice[] = [];
   /** When set, every call fails as a native error would. */
   failing = false;
+  /** Where captures come from (tests put their own). */
+  service: FaceCaptureService = sandboxFaceService;
 
   invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
     this.calls.push({ method, args: args === undefined ? null : { ...args } });
@@ -59,7 +70,7 @@ export class ShumaiStandIn implements MethodChannel {
 
   private async startAuth(): Promise<string | null> {
     const choice = this.queuedFace.shift() ?? (await showFaceAuthSheet());
-    return choice === 'cancel' ? null : `sbxface1.${choice}.${nonce()}`;
+    return choice === 'cancel' ? null : this.service.capture(choice);
   }
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { w, h, px } from '../../framework/units';
-import { isAllowedAnimationUrl } from '../LottieWidget';
-import { decodeSvga, type SvgaMovie } from './svgaParser';
+import { mediaHosts } from '../../util/resources/mediaHosts';
+import { decodeSvga, type SvgaColor, type SvgaMovie, type SvgaShape, type SvgaSprite } from './svgaParser';
 
 export interface SvgaWidgetProps {
   /** http(s) or same-origin address of the .svga file. */
@@ -51,25 +51,116 @@ function getMovie(url: string): Promise<LoadedMovie> {
   return p;
 }
 
-function drawFrame(ctx: CanvasRenderingContext2D, { movie, bitmaps }: LoadedMovie, index: number, scale: number, dx: number, dy: number) {
+const paths = new WeakMap<object, Path2D>();
+
+function pathOf(shape: SvgaShape): Path2D {
+  let p = paths.get(shape);
+  if (p) return p;
+  if (shape.type === 'path') p = new Path2D(shape.d);
+  else {
+    p = new Path2D();
+    if (shape.type === 'rect') {
+      if (shape.cornerRadius > 0) p.roundRect(shape.x, shape.y, shape.width, shape.height, shape.cornerRadius);
+      else p.rect(shape.x, shape.y, shape.width, shape.height);
+    } else p.ellipse(shape.x, shape.y, Math.abs(shape.radiusX), Math.abs(shape.radiusY), 0, 0, Math.PI * 2);
+  }
+  paths.set(shape, p);
+  return p;
+}
+
+const clipPaths = new Map<string, Path2D>();
+function clipOf(d: string): Path2D {
+  let p = clipPaths.get(d);
+  if (!p) {
+    p = new Path2D(d);
+    clipPaths.set(d, p);
+  }
+  return p;
+}
+
+const rgba = (c: SvgaColor) =>
+  `rgba(${Math.round(c.r * 255)},${Math.round(c.g * 255)},${Math.round(c.b * 255)},${Math.min(1, Math.max(0, c.a))})`;
+
+function drawShapes(ctx: CanvasRenderingContext2D, shapes: SvgaShape[]) {
+  for (const shape of shapes) {
+    const st = shape.styles;
+    if (!st || (!st.fill && !(st.stroke && st.strokeWidth > 0))) continue;
+    ctx.save();
+    const t = shape.transform;
+    if (t) ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    const p = pathOf(shape);
+    if (st.fill) {
+      ctx.fillStyle = rgba(st.fill);
+      ctx.fill(p);
+    }
+    if (st.stroke && st.strokeWidth > 0) {
+      ctx.strokeStyle = rgba(st.stroke);
+      ctx.lineWidth = st.strokeWidth;
+      ctx.lineCap = st.lineCap;
+      ctx.lineJoin = st.lineJoin;
+      ctx.miterLimit = st.miterLimit;
+      ctx.setLineDash(st.lineDash);
+      ctx.stroke(p);
+    }
+    ctx.restore();
+  }
+}
+
+interface Placement {
+  scale: number;
+  dx: number;
+  dy: number;
+}
+
+/** Draws one sprite's frame: its picture, then its shapes, inside its clip path. */
+function drawSprite(ctx: CanvasRenderingContext2D, sprite: SvgaSprite, index: number, bitmaps: Record<string, ImageBitmap>, at: Placement) {
+  const f = sprite.frames[index];
+  if (!f || f.alpha <= 0) return;
+  const bmp = bitmaps[sprite.imageKey];
+  if (!f.shapes && (!bmp || f.width <= 0 || f.height <= 0)) return;
+  ctx.save();
+  const t = f.transform;
+  ctx.setTransform(at.scale, 0, 0, at.scale, at.dx, at.dy);
+  ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+  ctx.globalAlpha = Math.min(1, f.alpha);
+  if (f.clipPath) ctx.clip(clipOf(f.clipPath));
+  if (bmp && f.width > 0 && f.height > 0) ctx.drawImage(bmp, f.x, f.y, f.width, f.height);
+  if (f.shapes) drawShapes(ctx, f.shapes);
+  ctx.restore();
+}
+
+const isMatte = (s: SvgaSprite) => s.imageKey.endsWith('.matte');
+
+function drawFrame(ctx: CanvasRenderingContext2D, { movie, bitmaps }: LoadedMovie, index: number, at: Placement, scratch: () => CanvasRenderingContext2D) {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   for (const sprite of movie.sprites) {
-    const f = sprite.frames[index];
-    const bmp = bitmaps[sprite.imageKey];
-    if (!f || !bmp || f.alpha <= 0 || f.width <= 0 || f.height <= 0) continue;
-    const t = f.transform;
-    ctx.setTransform(scale, 0, 0, scale, dx, dy);
-    ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
-    ctx.globalAlpha = Math.min(1, f.alpha);
-    ctx.drawImage(bmp, f.x, f.y, f.width, f.height);
+    if (isMatte(sprite)) continue;
+    const matte = sprite.matteKey ? movie.sprites.find((s) => s.imageKey === sprite.matteKey) : undefined;
+    if (!matte) {
+      drawSprite(ctx, sprite, index, bitmaps, at);
+      continue;
+    }
+    // A matted sprite is drawn alone, then cut to where its matte is opaque.
+    const off = scratch();
+    off.setTransform(1, 0, 0, 1, 0, 0);
+    off.globalCompositeOperation = 'source-over';
+    off.clearRect(0, 0, off.canvas.width, off.canvas.height);
+    drawSprite(off, sprite, index, bitmaps, at);
+    off.globalCompositeOperation = 'destination-in';
+    drawSprite(off, matte, index, bitmaps, at);
+    off.globalCompositeOperation = 'source-over';
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(off.canvas, 0, 0);
   }
   ctx.globalAlpha = 1;
 }
 
 /**
- * An SVGA animation in a canvas, fitted inside its box (aspect kept). An
- * address that is not allowed or a file that fails leaves the box empty.
+ * An SVGA animation in a canvas, fitted inside its box (aspect kept): bitmap
+ * and vector sprites, clip paths and mattes. An address off the media hosts or a
+ * file that fails leaves the box empty. The canvas counts the frames it drew in
+ * `data-frames` (the animation benchmark reads it).
  */
 export function SvgaWidget({ url, width, height, loop = true, onComplete, className, style }: SvgaWidgetProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -77,7 +168,7 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
   completeRef.current = onComplete;
 
   useEffect(() => {
-    if (!isAllowedAnimationUrl(url)) return;
+    if (!mediaHosts.isAllowed(url)) return;
     let raf = 0;
     let stopped = false;
     getMovie(url)
@@ -92,16 +183,35 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
         const scale = Math.min(el.width / movie.width, el.height / movie.height);
         const dx = (el.width - movie.width * scale) / 2;
         const dy = (el.height - movie.height * scale) / 2;
+        const at = { scale, dx, dy };
+        let off: CanvasRenderingContext2D | undefined;
+        const scratch = () => {
+          if (!off) {
+            const c = document.createElement('canvas');
+            c.width = el.width;
+            c.height = el.height;
+            off = c.getContext('2d')!;
+          }
+          return off;
+        };
         const start = performance.now();
+        let drawn = -1;
+        let count = 0;
+        const draw = (index: number) => {
+          if (index === drawn) return;
+          drawn = index;
+          drawFrame(ctx, loaded, index, at, scratch);
+          el.dataset.frames = String(++count);
+        };
         const tick = (now: number) => {
           if (stopped) return;
           const n = Math.floor(((now - start) / 1000) * movie.fps);
           if (!loop && n >= movie.frames) {
-            drawFrame(ctx, loaded, movie.frames - 1, scale, dx, dy);
+            draw(movie.frames - 1);
             completeRef.current?.();
             return;
           }
-          drawFrame(ctx, loaded, movie.frames > 0 ? n % movie.frames : 0, scale, dx, dy);
+          draw(movie.frames > 0 ? n % movie.frames : 0);
           raf = requestAnimationFrame(tick);
         };
         raf = requestAnimationFrame(tick);

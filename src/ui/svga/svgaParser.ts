@@ -4,8 +4,8 @@ import { unzipSync, unzlibSync, strFromU8 } from 'fflate';
  * Decoder of SVGA animations (avatar frames, gift effects): format 2.x, a
  * zlib-packed protocol-buffer movie, and format 1.x, a zip of a JSON movie document
  * JSON with PNG files. It keeps what bitmap sprites need (images, per-frame
- * alpha, layout and transform); vector shapes, clip paths and mattes are not
- * drawn.
+ * alpha, layout and transform) and what vector layers need: shapes (paths,
+ * rectangles, ellipses with fill and stroke styles), clip paths and mattes.
  */
 
 export interface SvgaTransform {
@@ -17,6 +17,30 @@ export interface SvgaTransform {
   ty: number;
 }
 
+/** A colour with each channel in 0 … 1. */
+export interface SvgaColor {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+export interface SvgaShapeStyle {
+  fill?: SvgaColor;
+  stroke?: SvgaColor;
+  strokeWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  miterLimit: number;
+  /** Dash and gap lengths, empty for a solid line. */
+  lineDash: number[];
+}
+
+export type SvgaShape =
+  | { type: 'path'; d: string; styles?: SvgaShapeStyle; transform?: SvgaTransform }
+  | { type: 'rect'; x: number; y: number; width: number; height: number; cornerRadius: number; styles?: SvgaShapeStyle; transform?: SvgaTransform }
+  | { type: 'ellipse'; x: number; y: number; radiusX: number; radiusY: number; styles?: SvgaShapeStyle; transform?: SvgaTransform };
+
 export interface SvgaFrame {
   alpha: number;
   width: number;
@@ -24,11 +48,17 @@ export interface SvgaFrame {
   x: number;
   y: number;
   transform: SvgaTransform;
+  /** SVG path data the sprite is clipped to, in its own coordinates. */
+  clipPath?: string;
+  /** Vector shapes drawn in the sprite's coordinates (a frame that keeps its predecessor's shapes has them copied). */
+  shapes?: SvgaShape[];
 }
 
 export interface SvgaSprite {
   imageKey: string;
   frames: SvgaFrame[];
+  /** The image key of the matte sprite that masks this one. */
+  matteKey?: string;
 }
 
 export interface SvgaMovie {
@@ -111,16 +141,80 @@ function readFloats<T extends object>(buf: Uint8Array, names: readonly (keyof T)
   return out;
 }
 
-function readFrame(buf: Uint8Array): SvgaFrame {
+const readTransform = (b: Uint8Array) => readFloats(b, ['a', 'b', 'c', 'd', 'tx', 'ty'], { a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 });
+const readColor = (b: Uint8Array) => readFloats(b, ['r', 'g', 'b', 'a'], { r: 0, g: 0, b: 0, a: 0 });
+
+const LINE_CAPS: readonly CanvasLineCap[] = ['butt', 'round', 'square'];
+const LINE_JOINS: readonly CanvasLineJoin[] = ['miter', 'round', 'bevel'];
+
+function readStyle(buf: Uint8Array): SvgaShapeStyle {
+  const st: SvgaShapeStyle = { strokeWidth: 0, lineCap: 'butt', lineJoin: 'miter', miterLimit: 4, lineDash: [] };
+  const dash = [0, 0, 0];
+  const r = new PbReader(buf);
+  r.each((no, wire) => {
+    if (no === 1 && wire === 2) st.fill = readColor(r.bytes());
+    else if (no === 2 && wire === 2) st.stroke = readColor(r.bytes());
+    else if (no === 3 && wire === 5) st.strokeWidth = r.float();
+    else if (no === 4 && wire === 0) st.lineCap = LINE_CAPS[r.varint()] ?? 'butt';
+    else if (no === 5 && wire === 0) st.lineJoin = LINE_JOINS[r.varint()] ?? 'miter';
+    else if (no === 6 && wire === 5) st.miterLimit = r.float();
+    else if (no >= 7 && no <= 9 && wire === 5) dash[no - 7] = r.float();
+    else return false;
+    return true;
+  });
+  if (dash[0]! > 0 || dash[1]! > 0) st.lineDash = [dash[0]!, dash[1]!];
+  return st;
+}
+
+/** Shape kinds as the file numbers them; 3 keeps the previous frame's shapes. */
+const SHAPE_KEEP = 3;
+
+function readShape(buf: Uint8Array): SvgaShape | 'keep' | undefined {
+  let type = 0;
+  let d = '';
+  let rect = { x: 0, y: 0, width: 0, height: 0, cornerRadius: 0 };
+  let ellipse = { x: 0, y: 0, radiusX: 0, radiusY: 0 };
+  let styles: SvgaShapeStyle | undefined;
+  let transform: SvgaTransform | undefined;
+  const r = new PbReader(buf);
+  r.each((no, wire) => {
+    if (no === 1 && wire === 0) type = r.varint();
+    else if (no === 2 && wire === 2) {
+      const a = new PbReader(r.bytes());
+      a.each((an, aw) => (an === 1 && aw === 2 ? ((d = text(a.bytes())), true) : false));
+    } else if (no === 3 && wire === 2) rect = readFloats(r.bytes(), ['x', 'y', 'width', 'height', 'cornerRadius'], rect);
+    else if (no === 4 && wire === 2) ellipse = readFloats(r.bytes(), ['x', 'y', 'radiusX', 'radiusY'], ellipse);
+    else if (no === 10 && wire === 2) styles = readStyle(r.bytes());
+    else if (no === 11 && wire === 2) transform = readTransform(r.bytes());
+    else return false;
+    return true;
+  });
+  if (type === SHAPE_KEEP) return 'keep';
+  if (type === 1) return { type: 'rect', ...rect, styles, transform };
+  if (type === 2) return { type: 'ellipse', ...ellipse, styles, transform };
+  return d ? { type: 'path', d, styles, transform } : undefined;
+}
+
+function readFrame(buf: Uint8Array, previous: SvgaFrame | undefined): SvgaFrame {
   const f: SvgaFrame = { alpha: 0, x: 0, y: 0, width: 0, height: 0, transform: { ...IDENTITY } };
+  const shapes: SvgaShape[] = [];
+  let keep = false;
   const r = new PbReader(buf);
   r.each((no, wire) => {
     if (no === 1 && wire === 5) f.alpha = r.float();
     else if (no === 2 && wire === 2) Object.assign(f, readFloats(r.bytes(), ['x', 'y', 'width', 'height'], { x: 0, y: 0, width: 0, height: 0 }));
-    else if (no === 3 && wire === 2) f.transform = readFloats(r.bytes(), ['a', 'b', 'c', 'd', 'tx', 'ty'], { a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 });
-    else return false;
+    else if (no === 3 && wire === 2) f.transform = readTransform(r.bytes());
+    else if (no === 4 && wire === 2) f.clipPath = text(r.bytes()) || undefined;
+    else if (no === 5 && wire === 2) {
+      const shape = readShape(r.bytes());
+      if (shape === 'keep') keep = true;
+      else if (shape) shapes.push(shape);
+    } else return false;
     return true;
   });
+  if (keep && shapes.length === 0) {
+    if (previous?.shapes) f.shapes = previous.shapes;
+  } else if (shapes.length > 0) f.shapes = shapes;
   return f;
 }
 
@@ -129,7 +223,8 @@ function readSprite(buf: Uint8Array): SvgaSprite {
   const r = new PbReader(buf);
   r.each((no, wire) => {
     if (no === 1 && wire === 2) s.imageKey = text(r.bytes());
-    else if (no === 2 && wire === 2) s.frames.push(readFrame(r.bytes()));
+    else if (no === 2 && wire === 2) s.frames.push(readFrame(r.bytes(), s.frames[s.frames.length - 1]));
+    else if (no === 3 && wire === 2) s.matteKey = text(r.bytes()) || undefined;
     else return false;
     return true;
   });
@@ -191,7 +286,7 @@ interface MovieDocJson {
 /** The JSON movie document inside a format 1.x zip. */
 export const SVGA1_MOVIE_ENTRY = 'movie.spec';
 
-/** Decodes format 1.x: a zip with the movie document and its pictures. */
+/** Decodes format 1.x: a zip with the movie document and its pictures (bitmap sprites only). */
 function decodeSpecZip(zip: Uint8Array): SvgaMovie {
   const files = unzipSync(zip);
   const docName = Object.keys(files).find((n) => n.endsWith(SVGA1_MOVIE_ENTRY));

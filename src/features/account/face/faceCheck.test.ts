@@ -3,7 +3,7 @@ import { HttpResultBean } from '../../../api/HttpResultBean';
 import { NewHttpManager } from '../../../api/NewHttpManager';
 import { RecordError } from '../../../api/records/JsonRecord';
 import { Shumai } from '../../../platform/face/Shumai';
-import { ShumaiNative } from '../../../platform/face/ShumaiNative';
+import { ShumaiNative, type FaceCaptureService } from '../../../platform/face/ShumaiNative';
 import { Permission } from '../../../platform/permission/Permission';
 import { PermissionPlatform } from '../../../platform/permission/PermissionAdapter';
 import { runFaceCheck } from './faceCheck';
@@ -22,9 +22,13 @@ function verdict(json: Record<string, unknown> | undefined, msg?: string): HttpR
   return r;
 }
 
+/** Captures as the liveness service would sign them, here only named by kind. */
+const captures: FaceCaptureService = { capture: async (kind) => `signed-capture-${kind}` };
+
 beforeEach(() => {
   toasts.length = 0;
   ShumaiNative.reset();
+  ShumaiNative.service = captures;
   PermissionPlatform.reset();
   PermissionPlatform.script(Permission.camera, 'granted');
   request = vi.spyOn(NewHttpManager.getInstance(), 'request');
@@ -67,7 +71,16 @@ describe('runFaceCheck', () => {
     expect(toasts).toEqual(toast);
     const [path, , opts] = request.mock.calls[0]!;
     expect(path).toBe('/common/getSMImageLarko');
-    expect((opts as { params: { imageLarko: string } }).params.imageLarko).toMatch(/^sbxface1\.live\./);
+    expect((opts as { params: { imageLarko: string } }).params.imageLarko).toBe('signed-capture-live');
+  });
+
+  it('a liveness service out of reach ends the check quietly', async () => {
+    ShumaiNative.service = { capture: () => Promise.reject(new Error('offline')) };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ShumaiNative.scriptFace('live');
+    expect(await runFaceCheck()).toBeUndefined();
+    expect(request).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it('a refused camera toasts and starts no check; a cancelled check sends nothing', async () => {

@@ -1,0 +1,59 @@
+import { chromium, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { authOf } from '../sandbox/api/auth';
+import { createSandbox } from '../sandbox/server';
+import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
+
+const root = join(import.meta.dirname, '..');
+
+export interface DevSession {
+  page: Page;
+  /** Closes the browser and the sandbox, and removes the build unless it is to be kept. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the client in test mode (the development pages are not in production
+ * builds) into bench/.build/<name>, serves it from a fresh sandbox, signs a
+ * seeded user in the way the app stores a session and opens `route` in Chromium
+ * at phone size, with the CPU slowed `cpuThrottle` times.
+ */
+export async function openDevPage(opts: { name: string; route: string; userId: number; cpuThrottle: number; keepBuild: boolean; args?: string[] }): Promise<DevSession> {
+  const buildDir = join(root, 'bench', '.build', opts.name);
+  console.log('building the client (test mode) …');
+  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const token = authOf(ctx).issue(opts.userId);
+  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox, args: [...CHROMIUM_ARGS, ...(opts.args ?? [])] });
+  const close = async () => {
+    await browser.close();
+    await app.close();
+    if (!opts.keepBuild) rmSync(buildDir, { recursive: true, force: true });
+  };
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const seeded = {
+      first_use_app: '1',
+      is_login: true,
+      user_token: token,
+      user_info: JSON.stringify({ userIdLarko: opts.userId, identifierLarko: opts.userId, fromAppLarko: 9, completeLarko: 1 }),
+    };
+    // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+    await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+    await page.evaluate((route) => (window as unknown as { __app: { push(n: string): void } }).__app.push(route), opts.route);
+    if (opts.cpuThrottle > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    }
+    return { page, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}

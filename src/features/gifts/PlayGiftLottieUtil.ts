@@ -1,0 +1,103 @@
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
+import type { NavEntry } from '../../framework/Navigator';
+import type { CachedFile } from '../../platform/media/FileCache';
+import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
+import { downloadOrGetGiftFile } from './giftFiles';
+import { GiftPlayback, type GiftBannerTexts } from './GiftPlayback';
+
+/** How long the loading indicator stays after a gift that could not be had (ms). */
+const GIVE_UP_MS = 200;
+
+/**
+ * The full-screen player of the world chat's gift shows: one animation at a time
+ * and no queue; a gift asked for while another loads or shows is not played. A
+ * gift keeps its own banner texts and end action from the moment it is accepted,
+ * and the end action runs only when its animation played to its end.
+ */
+export class PlayGiftLottieUtil {
+  private static _instance: PlayGiftLottieUtil | undefined;
+
+  private _busy = false;
+  private _current: GiftPlayback | undefined;
+  private _attempt = 0;
+  name = '';
+  avatar = '';
+  giftName = '';
+  finishCallback: (() => void) | undefined;
+  /** Replaced in tests. */
+  _downloadOrGetFile: (url: string) => Promise<CachedFile | undefined> = downloadOrGetGiftFile;
+
+  static get instance(): PlayGiftLottieUtil {
+    return (PlayGiftLottieUtil._instance ??= new PlayGiftLottieUtil());
+  }
+
+  static getInstance(): PlayGiftLottieUtil {
+    return PlayGiftLottieUtil.instance;
+  }
+
+  /** Sign-out: forgets the instance and everything it holds. */
+  static clearSession(): void {
+    PlayGiftLottieUtil._instance?.dispose();
+    PlayGiftLottieUtil._instance = undefined;
+  }
+
+  get isBusy(): boolean {
+    return this._busy;
+  }
+
+  get current(): GiftPlayback | undefined {
+    return this._current;
+  }
+
+  /** Plays the animation at `url` over `context`'s screen; false when a gift is already loading or showing. */
+  playGift(url: string, context: NavEntry, finishCallback?: () => void, texts: Partial<GiftBannerTexts> = {}): boolean {
+    if (this._busy) return false;
+    this.name = texts.name ?? '';
+    this.avatar = texts.avatar ?? '';
+    this.giftName = texts.giftName ?? '';
+    this.finishCallback = finishCallback;
+    void this._tryPlayNext(url, context, { name: this.name, avatar: this.avatar, giftName: this.giftName }, finishCallback);
+    return true;
+  }
+
+  private async _tryPlayNext(url: string, context: NavEntry, banner: GiftBannerTexts, finish: (() => void) | undefined): Promise<void> {
+    this._busy = true;
+    const attempt = ++this._attempt;
+    const loading = LoadingDialog.show();
+    const file = await this._downloadOrGetFile(url);
+    if (attempt !== this._attempt) {
+      loading.hide();
+      return;
+    }
+    if (!file) {
+      this._busy = false;
+      setTimeout(() => loading.hide(), GIVE_UP_MS);
+      return;
+    }
+    loading.hide();
+    const playback = new GiftPlayback(
+      file,
+      context,
+      (how, p) => {
+        if (this._current !== p) return;
+        this._current = undefined;
+        this._busy = false;
+        if (how === 'played') finish?.();
+      },
+      banner,
+    );
+    this._current = playback;
+    playback.show();
+  }
+
+  /** Takes the animation away, if any, and frees the player (the world group chat calls it when it closes). */
+  dispose(): void {
+    this._attempt++;
+    const cur = this._current;
+    this._current = undefined;
+    this._busy = false;
+    cur?.remove();
+  }
+}
+
+sessionTeardown.register({ name: 'gifts.giftShowPlayer', order: TeardownOrder.PER_USER_STATE, run: () => PlayGiftLottieUtil.clearSession() });

@@ -1,0 +1,112 @@
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { navigator, type NavEntry } from '../../framework/Navigator';
+import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
+import { push } from '../../router/routers';
+import { showToast } from '../../util/toast';
+import { WorldLuckyDetailBean } from './giftRecords';
+import { WorldLuckyTipWidget } from './WorldLuckyTipWidget';
+
+/** The world group chat shows its own lucky-bag entries; no floating tip there. */
+const WORLD_GROUP_CHAT = '/message/world/group_chat';
+const SHOW_DELAY_MS = 200;
+
+/**
+ * The floating tip of newly published lucky bags, on top of whatever screen is
+ * open. A newer bag replaces the tip; when several came in since the tip was last
+ * removed, a tap opens the list of bags instead of one bag.
+ */
+export class WorldLuckyOverlayUtil {
+  private static _instance: WorldLuckyOverlayUtil | undefined;
+
+  private _entry: OverlayHandle | undefined;
+  private _luckyBagId = 0;
+  private _shownCount = 0;
+  private _pending: ReturnType<typeof setTimeout> | undefined;
+
+  static get instance(): WorldLuckyOverlayUtil {
+    return (WorldLuckyOverlayUtil._instance ??= new WorldLuckyOverlayUtil());
+  }
+
+  /** Sign-out: forgets the instance and everything it holds. */
+  static clearSession(): void {
+    WorldLuckyOverlayUtil._instance?.removeLuckyTip();
+    WorldLuckyOverlayUtil._instance = undefined;
+  }
+
+  get luckyBagId(): number {
+    return this._luckyBagId;
+  }
+
+  get shownCount(): number {
+    return this._shownCount;
+  }
+
+  get isTipShown(): boolean {
+    return this._entry?.isShown === true;
+  }
+
+  showLuckyTip(context: NavEntry, luckyBagId: number): void {
+    if (navigator.topPage?.name === WORLD_GROUP_CHAT) return;
+    this._luckyBagId = luckyBagId;
+    this._shownCount += 1;
+    this._removeEntry();
+    if (this._pending !== undefined) clearTimeout(this._pending);
+    this._pending = setTimeout(() => {
+      this._pending = undefined;
+      if (!navigator.entries.includes(context)) return;
+      this._entry = overlays.add(
+        () => (
+          <WorldLuckyTipWidget
+            key={luckyBagId}
+            luckyBagId={luckyBagId}
+            hideCallback={() => this.removeLuckyTip()}
+            pushLuckyDetailCallback={() => void this.pushLuckyDetail()}
+          />
+        ),
+        { layer: 'float', owner: context.id },
+      );
+    }, SHOW_DELAY_MS);
+  }
+
+  removeLuckyTip(): void {
+    this._shownCount = 0;
+    if (this._pending !== undefined) clearTimeout(this._pending);
+    this._pending = undefined;
+    this._removeEntry();
+  }
+
+  private _removeEntry(): void {
+    const e = this._entry;
+    this._entry = undefined;
+    e?.remove();
+  }
+
+  async pushLuckyDetail(): Promise<void> {
+    if (this._luckyBagId === 0) {
+      this.removeLuckyTip();
+      return;
+    }
+    if (this._shownCount > 1) {
+      this.removeLuckyTip();
+      push('/message/world/lucky_list');
+      return;
+    }
+    const id = this._luckyBagId;
+    const result = await NewHttpManager.getInstance().request('/luckyBag/detailLarko', NewHttpMethod.get, {
+      params: { luckyBagId: id },
+      showLoading: true,
+      type: WorldLuckyDetailBean,
+    });
+    const detail = result.successResult;
+    if (!detail) {
+      showToast(result.msg);
+      return;
+    }
+    this.removeLuckyTip();
+    // The claim sheet belongs to the lucky bags; until it exists the bag's detail route opens.
+    push('/message/world/lucky/detail', { params: { id, detail } });
+  }
+}
+
+sessionTeardown.register({ name: 'gifts.luckyTip', order: TeardownOrder.PER_USER_STATE, run: () => WorldLuckyOverlayUtil.clearSession() });
