@@ -1,19 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { EventBusBean } from '../../eventbus/EventBus';
+import type { EventBusBean } from '../../eventbus/EventBus';
 import { ownImChatId } from '../../api/ownImChatId';
-import { ImPlatform, type ListenerRemover } from '../../platform/im';
-import { TUILoginUtil } from '../../features/messaging/TUILoginUtil';
+import { ImPlatform } from '../../platform/im';
 import { ChildMsgController } from '../../features/message-tab/ChildMsgController';
 import { MsgTabBus } from '../../features/message-tab/msgTabBus';
 
 /**
- * Development builds only: the conversation model on its own page. It logs in to
- * the IM service and forwards the service's conversation changes (3001) and
- * readiness (3003), as the main page will, then shows what the model holds.
+ * Development builds only: the conversation model on its own page, over the main
+ * page's IM session (the main page logs in and forwards 3001 and 3003). It loads
+ * at once when the session is already up, else with 3003, and shows what the
+ * model holds.
  */
 export class ConversationsDevController extends ChildMsgController {
   status = '正在连接…';
-  private removers: ListenerRemover[] = [];
 
   constructor() {
     super();
@@ -23,20 +22,19 @@ export class ConversationsDevController extends ChildMsgController {
   override getNetData(): void {
     this.showSuccessView();
     super.getNetData();
-    this.removers.push(
-      ImPlatform.manager.conversationManager.addConversationListener({
-        onConversationChanged: (list) => EventBusBean.of(MsgTabBus.conversationsChanged, { payload4: list }).send(),
-      }),
-    );
-    void TUILoginUtil.initTUI(() => {
-      runInAction(() => (this.status = `已登录 ${ownImChatId()}`));
-      EventBusBean.of(MsgTabBus.imReady).send();
-    });
+    if (ImPlatform.manager.getLoginUser() !== '') this.imReady();
   }
 
-  override onClose(): void {
-    for (const r of this.removers) r();
-    this.removers = [];
-    super.onClose();
+  private imReady(): void {
+    runInAction(() => (this.status = `已登录 ${ownImChatId()}`));
+    void this.getConversationList(true);
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.code === MsgTabBus.imReady) {
+      this.imReady();
+      return;
+    }
+    super.receiveBusMsg(bean);
   }
 }

@@ -24,7 +24,7 @@ import {
   withNewLastMessage,
 } from './convRules';
 import { countedUnread, placeConversations, type Placement } from './placement';
-import { appMsgTabDeps, cachedUserOf, privacyGroupNames, type MsgTabDeps } from './msgTabDeps';
+import { appMsgTabDeps, cachedUserOf, type MsgTabDeps } from './msgTabDeps';
 import { conversationRoute } from './conversationRoute';
 import { FolderKind, MsgTabBus } from './msgTabBus';
 import { KEY_NOTICE_SHOWN, KEY_SPECIAL_CARE_OFFERED, promptDay, shouldShowNoticePrompt } from './noticePrompt';
@@ -143,6 +143,7 @@ export class ChildMsgController extends BaseController {
   }
 
   private isMuted = (groupId: string): boolean => this.deps.isGroupMuted?.(groupId) ?? false;
+  private isHiddenGroup = (groupId: string): boolean => (this.deps.isHiddenGroup ?? isHiddenGroup)(groupId);
 
   /** The unread a row shows: an entry shows its folder's sum, every other row its own count. */
   rowUnread(c: V2TimConversation): number {
@@ -209,7 +210,7 @@ export class ChildMsgController extends BaseController {
 
   /** Conversations never shown: hidden groups, no last message, the administrator and the own one. */
   private isDropped(c: V2TimConversation): boolean {
-    if (isGroupConv(c) && isHiddenGroup(c.groupID)) return true;
+    if (isGroupConv(c) && this.isHiddenGroup(c.groupID ?? '')) return true;
     if (!c.lastMessage) return true;
     if (c.userID === MsgAccounts.administrator) return true;
     return (c.userID ?? '') !== '' && c.userID === this.ownImId;
@@ -230,7 +231,7 @@ export class ChildMsgController extends BaseController {
     const groupNames: string[] = [];
     for (const c of changed) {
       if (!c?.conversationID) continue;
-      if (isGroupConv(c) && isHiddenGroup(c.groupID)) continue;
+      if (isGroupConv(c) && this.isHiddenGroup(c.groupID ?? '')) continue;
       if (!c.lastMessage) continue;
       const u = c.userID ?? '';
       if (CHANGE_IGNORED.has(u) || (u !== '' && u === this.ownImId)) continue;
@@ -264,24 +265,17 @@ export class ChildMsgController extends BaseController {
 
   /** Fetches privacy-group names not fetched yet and rebuilds their rows. */
   async _getGroupChatRemarkNameList(groupIds: string[]): Promise<void> {
-    const wanted = [...new Set(groupIds.filter((g) => g.startsWith(PRIVACY_GROUP_PREFIX) && !privacyGroupNames.has(g)))];
-    if (wanted.length === 0) return;
-    const names = await this.deps.api.privacyGroupNames(wanted.map((g) => g.slice(PRIVACY_GROUP_PREFIX.length)));
-    if (!names) return;
-    const fetched = new Set<string>();
-    for (const n of names) {
-      const id = `${PRIVACY_GROUP_PREFIX}${n.id}`;
-      privacyGroupNames.set(id, n.name);
-      fetched.add(id);
-    }
+    const wanted = [...new Set(groupIds.filter((g) => g.startsWith(PRIVACY_GROUP_PREFIX)))];
+    if (wanted.length === 0 || !this.deps.groupNames) return;
+    const fetched = new Set(await this.deps.groupNames.fetch(wanted));
     const rows = this.allConvList.filter((c) => c?.groupID && fetched.has(c.groupID)).map((c) => c!.conversationID);
     if (rows.length > 0) this.update(rows);
   }
 
-  /** The display name of a row: a privacy group's name, else the conversation's show name. */
+  /** The display name of a row: a privacy group's name, else the user's remark or name, else the show name. */
   rowName(c: V2TimConversation): string {
     const g = c.groupID ?? '';
-    if (g.startsWith(PRIVACY_GROUP_PREFIX)) return privacyGroupNames.get(g) ?? c.showName ?? '';
+    if (g.startsWith(PRIVACY_GROUP_PREFIX)) return this.deps.groupNames?.nameOf(g, c.showName ?? '') ?? c.showName ?? '';
     const u = this.deps.users.cached(c.userID ?? '');
     return u?.marksNameLarko || u?.nameLarko || c.showName || c.userID || '';
   }
@@ -674,37 +668,22 @@ export class ChildMsgController extends BaseController {
       case 'likesMe':
         return ui.push(route.route);
       case 'mysterious':
+        return ui.pushMysteriousChat(c!);
       case 'flash':
-        return ui.push(route.route, { v2timConversation: c, user });
+        return ui.pushGroupChat(c!);
       case 'group':
-        return ui.push(route.route, { item: c, bean });
+        return ui.pushPrivacyGroupChat(c?.groupID ?? '', bean, c);
       case 'single':
-        await this.openSingleChat(c, user, c?.userID ?? '', closePage);
+        await ui.pushSingleChat(user, c, { closePage });
         if (c?.conversationID) this.update([c.conversationID]);
         return;
     }
   }
 
-  /** Opens the one-to-one chat; without a conversation it is fetched first. */
-  private async openSingleChat(c: V2TimConversation | undefined, user: NewUserInfo | undefined, imId: string, closePage: boolean): Promise<void> {
-    let conv = c;
-    if (!conv) {
-      const loading = this.deps.ui.loading();
-      const r = await this.im.getConversation({ conversationID: `c2c_${imId}` });
-      loading.hide();
-      if (r.code !== 0 || !r.data) {
-        this.deps.ui.toast('获取聊天内容失败，请重试');
-        return;
-      }
-      conv = r.data;
-    }
-    this.deps.ui.push('/message/single_chat', { v2timConversation: conv, user: user ?? this.userOf(conv) }, { closePage });
-  }
-
   /** A world card: opens its group, named as the card says. */
   toHotLarko(c: V2TimConversation | undefined, card: NewMsgWorldListBean): void {
     if (!c) {
-      this.deps.ui.push('/message/world/group_chat', { item: undefined, bean: card });
+      void this.deps.ui.pushPrivacyGroupChat(card.groupId ?? '', card, undefined);
       return;
     }
     c.showName = card.groupName ?? '';
@@ -716,7 +695,7 @@ export class ChildMsgController extends BaseController {
   }
 
   async clickRelationItem(info: RelationInfo): Promise<void> {
-    await this.openSingleChat(undefined, undefined, getImChatId(info.identifier), false);
+    await this.deps.ui.pushSingleChat(undefined, undefined, { identifier: getImChatId(info.identifier) });
     this.update(['list']);
   }
 

@@ -3,22 +3,23 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { BindWechat } from '../../api/currencyRecords';
 import { NewRelationBean } from '../../api/relationRecords';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId } from '../../api/imChatId';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { ImPlatform, type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
-import { Wechat } from '../../platform/wechat/Wechat';
 import { push, type ParamMap } from '../../router/routers';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
 import { showOneKeySpecialCardDialog } from '../../ui/dialog/OneKeySpecialCardDialog';
 import { showMsgNoNotifitionDialog } from '../../ui/dialog/MsgNoNotifitionDialog';
-import { miniProgramTypeOf, serviceMiniProgramPath } from '../../ui/userGates';
 import { showToast } from '../../util/toast';
 import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
-import { PRIVACY_GROUP_PREFIX } from '../messaging/imGroupDefaults';
+import { ChatConversationOps } from '../messaging/chatConversationOps';
+import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
+import { GroupChatSilentUtil } from '../messaging/GroupChatSilentUtil';
+import { GroupChatRemarkNameUtil } from '../messaging/GroupChatRemarkNameUtil';
+import { MsgDDkUtil } from '../messaging/MsgDDkUtil';
 import { RelationSwitchConfigBean, type ResultLarko } from './msgTabRecords';
 
 /** The IM operations the conversation list uses. */
@@ -32,8 +33,6 @@ export interface MsgTabApi {
   /** Records of other users by identifier (without IM prefixes); undefined when the request failed. */
   getUserInfos(identifiers: string[]): Promise<NewUserInfo[] | undefined>;
   worldList(): Promise<NewMsgWorldListBean[] | undefined>;
-  /** Names of privacy groups by number: [{id, name}]; undefined when the request failed. */
-  privacyGroupNames(ids: string[]): Promise<Array<{ id: number; name: string }> | undefined>;
   addMsg(body: { typeLarko: number; targetIdLarko: number | undefined; msgBodyLarko: string; flagLarko: number; avatarLarko: string }): Promise<void>;
   relationSwitches(): Promise<ResultLarko[] | undefined>;
   relations(userId: number | undefined): Promise<NewRelationBean | undefined>;
@@ -50,9 +49,14 @@ export interface MsgTabUi {
   loading(): { hide(): void };
   confirm(content: string, title: string): Promise<boolean>;
   push(name: string, params?: ParamMap, opts?: { closePage?: boolean }): void;
+  /** Opens the one-to-one chat; without a conversation, the one with `identifier` (an IM id). */
+  pushSingleChat(user: NewUserInfo | undefined, conversation: V2TimConversation | undefined, opts: { closePage?: boolean; identifier?: string }): Promise<void>;
+  pushGroupChat(conversation: V2TimConversation): Promise<void>;
+  pushMysteriousChat(conversation: V2TimConversation): Promise<void>;
+  pushPrivacyGroupChat(groupId: string, bean: unknown, conversation: V2TimConversation | undefined): Promise<void>;
   oneKeySpecialCare(callback: (agree: boolean) => void): void;
   noNotificationPrompt(callback: () => void): void;
-  /** The payout reminder; one on screen at a time. */
+  /** The payout reminder. */
   payoutDialog(): void;
   jumpToPayoutMiniProgram(): Promise<void>;
 }
@@ -71,6 +75,13 @@ export interface MsgTabDeps {
   notifications: { isGranted(): Promise<boolean>; openSettings(): Promise<void> };
   /** Whether a group is muted by the user. */
   isGroupMuted?(groupId: string): boolean;
+  /** Privacy groups: fetches names not known yet (answers the ids fetched) and gives a group's name. */
+  groupNames?: {
+    fetch(groupIds: string[]): Promise<string[]>;
+    nameOf(groupId: string, fallback: string): string;
+  };
+  /** Groups never listed (live rooms, the fixed broadcast groups). */
+  isHiddenGroup?(groupId: string): boolean;
   /** Hands the fresh summon conversations to the summon features, once they exist. */
   summons?(list: V2TimConversation[]): void;
   post(bean: EventBusBean): void;
@@ -94,20 +105,6 @@ export const backendMsgTabApi: MsgTabApi = {
   async worldList() {
     const r = await http().request('/privateGroupChat/getWorldMsgInfoListLarko', NewHttpMethod.get, { type: NewMsgWorldListBean, isList: true });
     return r.successResultList;
-  },
-  async privacyGroupNames(ids) {
-    const r = await http().request<unknown>('/privateGroupChat/privateListLarko', NewHttpMethod.get, { params: { ids }, handleJson: false });
-    if (r.code !== 200 || !r.jsonStr) return undefined;
-    try {
-      const env = JSON.parse(r.jsonStr) as { status?: number; result?: unknown };
-      if (env.status !== 0 || !Array.isArray(env.result)) return undefined;
-      return env.result.flatMap((e: unknown) => {
-        const o = e as { id?: unknown; name?: unknown };
-        return typeof o?.id === 'number' && typeof o.name === 'string' ? [{ id: o.id, name: o.name }] : [];
-      });
-    } catch {
-      return undefined;
-    }
   },
   async addMsg(body) {
     await http().request('/msg/addMsgLarko', NewHttpMethod.post, { params: { ...body }, type: NewStatusMsgBean });
@@ -144,43 +141,19 @@ export const backendMsgTabApi: MsgTabApi = {
   },
 };
 
-/** The payout mini program's "type" in "/authentication/tskipLarko". */
-const PAYOUT_MINI_PROGRAM = 4;
-let payoutShowing = false;
-
-async function jumpToPayoutMiniProgram(): Promise<void> {
-  const targets = await http().request('/authentication/tskipLarko', NewHttpMethod.get, {
-    params: { type: PAYOUT_MINI_PROGRAM },
-    type: BindWechat,
-    isList: true,
-    showLoading: true,
-  });
-  const first = targets.successResultList?.[0];
-  if (!first) return;
-  if (!(await Wechat.isInstalled())) {
-    showToast('请安装微信');
-    return;
-  }
-  const path = serviceMiniProgramPath(first.skipUrlLarko ?? '', UserInfoManager.getInstance().getNewLoginUserInfo());
-  await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
-}
-
 export const appMsgTabUi: MsgTabUi = {
   toast: showToast,
   loading: () => LoadingDialog.show(),
   confirm: (content, title) => DialogRouterUtil.showSureDialog(content, title),
   push: (name, params, opts) => push(name, { params, closePage: opts?.closePage }),
+  pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(user, conversation, opts),
+  pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(undefined, { item: conversation }),
+  pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation }),
+  pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(groupId, bean, { item: conversation }),
   oneKeySpecialCare: (cb) => void showOneKeySpecialCardDialog(cb),
   noNotificationPrompt: showMsgNoNotifitionDialog,
-  payoutDialog() {
-    if (payoutShowing) return;
-    payoutShowing = true;
-    void DialogRouterUtil.showOnlySureDialog('请在24小时内前往小程序进行收款确认\n超出时间将兑换失败', '你有兑换待接收订单', { sureStr: '去确认' }).then((sure) => {
-      payoutShowing = false;
-      if (sure) void jumpToPayoutMiniProgram();
-    });
-  },
-  jumpToPayoutMiniProgram,
+  payoutDialog: () => MsgDDkUtil.showDDKDialog(),
+  jumpToPayoutMiniProgram: () => MsgDDkUtil.jumpToMiniProgram(),
 };
 
 /** The record a row shows for a conversation: the cached one, else one built from the conversation. */
@@ -205,15 +178,6 @@ export function hasImKey(info: NewUserInfo): boolean {
   return getImChatId(info.identifierLarko, { fromApp: info.fromAppLarko }) !== '';
 }
 
-/** The muted groups, as the group-mute settings store them ("groupSilent", ids joined with ","). */
-export function isGroupMuted(groupId: string): boolean {
-  const text = SharedPreManager.getString('groupSilent');
-  return text !== '' && text.split(',').includes(groupId);
-}
-
-/** Privacy-group names fetched this run (by full group id). */
-export const privacyGroupNames = new Map<string, string>();
-
 export const appMsgTabDeps: MsgTabDeps = {
   im: () => ImPlatform.manager.conversationManager,
   api: backendMsgTabApi,
@@ -227,10 +191,14 @@ export const appMsgTabDeps: MsgTabDeps = {
     },
   },
   notifications: NotificationSettings,
-  isGroupMuted,
+  isGroupMuted: (groupId) => GroupChatSilentUtil.getInstance().isMatch(groupId),
+  groupNames: {
+    fetch: (ids) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkNameList(ids),
+    nameOf: (id, fallback) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkName(id, fallback),
+  },
+  isHiddenGroup: (groupId) => ChatGroupUtil.isNotShowInConversationList(groupId),
   post: (bean) => bean.send(),
   nowMs: () => Date.now(),
   later: (fn, ms) => void setTimeout(fn, ms),
 };
 
-export { PRIVACY_GROUP_PREFIX };

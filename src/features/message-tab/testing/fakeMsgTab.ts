@@ -129,7 +129,6 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
       });
     },
     worldList: async () => [],
-    privacyGroupNames: async () => [],
     async addMsg(body) {
       log.addMsg.push({ ...body });
     },
@@ -161,6 +160,11 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
         return server.confirmAnswer;
       },
       push: (name, params, o) => void pushed.push({ name, params, closePage: o?.closePage }),
+      pushSingleChat: async (user, conversation, o) =>
+        void pushed.push({ name: '/message/single_chat', params: { v2timConversation: conversation, user, identifier: o.identifier }, closePage: o.closePage }),
+      pushGroupChat: async (conversation) => void pushed.push({ name: '/message/group_chat', params: { v2timConversation: conversation } }),
+      pushMysteriousChat: async (conversation) => void pushed.push({ name: '/message/super_anonymous_chat', params: { v2timConversation: conversation } }),
+      pushPrivacyGroupChat: async (groupId, bean, conversation) => void pushed.push({ name: '/message/world/group_chat', params: { groupId, bean, item: conversation } }),
       oneKeySpecialCare: (cb) => void dialogs.oneKey.push(cb),
       noNotificationPrompt: (cb) => void dialogs.notice.push(cb),
       payoutDialog: () => void dialogs.payout++,
