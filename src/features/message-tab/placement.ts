@@ -140,27 +140,23 @@ export function placeConversations(input: PlacementInput): Placement {
   return p;
 }
 
+/** The four folder entries stay in the main list and are remembered as their folder's entry. */
+const ENTRY_FIELDS: Readonly<Record<string, 'chatUpEntry' | 'wrzEntry' | 'redEntry' | 'luckyEntry'>> = {
+  [MsgAccounts.chatUpEntry]: 'chatUpEntry',
+  [MsgAccounts.wrzEntry]: 'wrzEntry',
+  [MsgAccounts.redEntry]: 'redEntry',
+  [MsgAccounts.luckyEntry]: 'luckyEntry',
+};
+
 /** The one place of a conversation: the first rule that matches. */
 function placeOne(p: Placement, c: V2TimConversation, n: number, ownIdentifier: number | undefined): void {
   const u = c.userID ?? '';
   const g = c.groupID ?? '';
-  switch (u) {
-    case MsgAccounts.chatUpEntry:
-      p.chatUpEntry = c;
-      p.main.push(c);
-      return;
-    case MsgAccounts.wrzEntry:
-      p.wrzEntry = c;
-      p.main.push(c);
-      return;
-    case MsgAccounts.redEntry:
-      p.redEntry = c;
-      p.main.push(c);
-      return;
-    case MsgAccounts.luckyEntry:
-      p.luckyEntry = c;
-      p.main.push(c);
-      return;
+  const entry = ENTRY_FIELDS[u];
+  if (entry) {
+    p[entry] = c;
+    p.main.push(c);
+    return;
   }
   if (isSpecialOrPinned(c)) p.main.push(c);
   else if (isLuckyMsg(c, ownIdentifier)) {
