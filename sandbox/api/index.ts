@@ -22,6 +22,7 @@ import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 import { mainPageArea } from './mainPage';
+import { messageTabArea } from './messageTab';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -48,4 +49,5 @@ export const areas: SandboxArea[] = [
   chargingArea,
   groupChatsArea,
   mainPageArea,
+  messageTabArea,
 ];

@@ -60,6 +60,7 @@ import {
   MineReleationUserBean,
   CubExplain,
 } from '../features/messaging/messagingRecords';
+import { RelationSwitchConfigBean } from '../features/message-tab/msgTabRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -87,3 +88,4 @@ NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayM
 NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
 NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);
+NewEntityFactory.register(RelationSwitchConfigBean);
