@@ -19,6 +19,7 @@ import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
+import { mainPageArea } from './mainPage';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -42,4 +43,5 @@ export const areas: SandboxArea[] = [
   editInfoArea,
   giftsArea,
   imArea,
+  mainPageArea,
 ];
