@@ -22,7 +22,7 @@ import { RandomColorUtils } from '../../../util/RandomColorUtils';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { DouyinUtils } from '../../account/DouyinUtils';
-import { CurrencyInterfaceManager } from '../../account/CurrencyInterfaceManager';
+import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { WechatUtils } from '../../wallet/WechatUtils';
 import { VersionUtil } from '../version/VersionUtil';
 import { facadeCalls } from './facadeCalls';
