@@ -171,6 +171,7 @@ test.describe('main page', () => {
   });
 
   test('"autoChangeFindPage" ends on the discover tab; back twice leaves the app; foreground reports once a second', async ({ page, sandbox }) => {
+    await page.clock.install();
     await signedIn(page, sandbox);
     await page.goto('/');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
@@ -183,22 +184,39 @@ test.describe('main page', () => {
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect((await stackOf(page)).map((e) => e.name)).toEqual(['/index']);
 
-    const fg = await page.evaluate(async () => {
-      const w = window as unknown as Win;
-      const before = w.__app.busCodes().filter((c) => c === 5006).length;
-      w.__platform.lifecycle.emit('paused');
-      const bg = w.__platform.offlinePush.appState;
-      await new Promise((r) => setTimeout(r, 1100));
-      w.__platform.lifecycle.emit('resumed');
-      w.__platform.lifecycle.emit('paused');
-      w.__platform.lifecycle.emit('resumed');
-      await new Promise((r) => setTimeout(r, 20));
-      return { bg, fg: w.__platform.offlinePush.appState, reported: w.__app.busCodes().filter((c) => c === 5006).length - before };
-    });
+    const emit = (state: string) => page.evaluate((st) => (window as unknown as Win).__platform.lifecycle.emit(st), state);
+    const reported = async () => (await page.evaluate(() => (window as unknown as Win).__app.busCodes())).filter((c) => c === 5006).length;
+    const before = await reported();
+    await emit('paused');
+    const bg = await page.evaluate(() => (window as unknown as Win).__platform.offlinePush.appState);
+    await page.clock.runFor(1100);
+    await emit('resumed');
+    await emit('paused');
+    await emit('resumed');
+    await expect.poll(reported).toBe(before + 1);
+    const fg = { bg, fg: await page.evaluate(() => (window as unknown as Win).__platform.offlinePush.appState), reported: (await reported()) - before };
     expect(fg).toEqual({ bg: 'background', fg: 'foreground', reported: 1 });
 
     // The push token channel: "setToken" from the native side asks for consent and the device token.
     await page.evaluate(() => (window as unknown as Win).__platform.channels.TokenEventChannel.receive('setToken'));
     expect(await page.evaluate(() => (window as unknown as Win).__platform.channels.kvn.calls.map((c) => c.method))).toEqual(['ATT', 'DeviceToken']);
   });
+});
+
+test('a published summon plays the full-screen transition for 6 s, then reloads the activity state', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await signedIn(page, sandbox);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  await page.clock.runFor(3500);
+  await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
+  await busPost(page, 5999);
+  const transition = page.getByTestId('cub-transition');
+  await expect(transition).toBeVisible();
+  await page.clock.runFor(5900);
+  await expect(transition).toBeVisible();
+  expect((await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
+  await page.clock.runFor(200);
+  await expect(transition).toHaveCount(0);
+  await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(2);
 });

@@ -108,7 +108,7 @@ test.describe('messages on the main page', () => {
   test('server notices act from a system account and do nothing from an ordinary user', async ({ browser, sandbox }) => {
     const me = 110043;
     const peer = 110044;
-    const { page, context } = await openMain(browser, sandbox, me);
+    const { page, context } = await openMain(browser, sandbox, me, { clock: true });
     const other = await openMain(browser, sandbox, peer);
     // A chat the wipe can remove.
     expect(await clientSend(other.page, account(me), { text: '早上好' })).toBe(0);
@@ -129,7 +129,8 @@ test.describe('messages on the main page', () => {
       expect((await inject(sandbox, { from: account(peer), to: account(me), customData })).code).toBe(0);
     }
     await expect.poll(async () => (await codesOf(page)).filter((c) => c === 3002).length).toBeGreaterThanOrEqual(5);
-    await page.waitForTimeout(1300);
+    // Past the reminder's one-second delay nothing has opened.
+    await page.clock.runFor(1200);
     expect((await stackOf(page)).map((e) => e.kind)).toEqual(['page']);
     expect((await convs()).some((c) => c.isPinned)).toBe(false);
     expect((await convs()).length).toBeGreaterThan(0);
@@ -145,6 +146,8 @@ test.describe('messages on the main page', () => {
     await expect(page.getByText('您的能量值即将用完')).toHaveCount(0);
 
     await inject(sandbox, { from: 'SNS_vyt_100299', to: account(me), customData: { type: 'mdd-note', status: 1 } });
+    await expect.poll(async () => (await convs()).find((c) => c.conversationID === 'c2c_SNS_vyt_100299')?.isPinned).toBe(true);
+    await page.clock.runFor(1100);
     await expect(page.getByText('你有兑换待接收订单')).toBeVisible();
     await expect(page.getByText(/请在24小时内前往小程序进行收款确认/)).toBeVisible();
     expect((await convs()).find((c) => c.conversationID === 'c2c_SNS_vyt_100299')?.isPinned).toBe(true);
@@ -175,6 +178,7 @@ test.describe('messages on the main page', () => {
     await page.clock.runFor(5000);
     await inject(sandbox, { from: 'SNS_larko_21003', to: account(me), customData: { type: '70014', text: 32, user: 110046, avatar: '', name: '小雨' } });
     await expect(card.getByText('邀请你匿名闪撩一下')).toBeVisible();
+    await snap(page, 'main-flash-card-compact');
     await page.clock.runFor(4000);
     // The first card's timer would have fired by now; the second keeps its own 8 s.
     await expect(card).toBeVisible();
@@ -224,5 +228,26 @@ test.describe('messages on the main page', () => {
     await summon.click();
     await expect(summon).toHaveCount(0);
     await context.close();
+  });
+
+  test('in store-review mode no alert shows and the review-only card types are dropped', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/config/audit', { isAppAudit: true });
+    try {
+      const receiver = await openMain(browser, sandbox, 110048);
+      const sender = await openMain(browser, sandbox, 110049);
+      const rp = receiver.page;
+      await rp.getByRole('tab', { name: '发现' }).click();
+      const before = (await codesOf(rp)).filter((c) => c === 3002).length;
+      expect(await clientSend(sender.page, account(110048), { text: '审核期间的消息' })).toBe(0);
+      await inject(sandbox, { from: 'SNS_larko_21003', to: account(110048), customData: { type: '70003', text: 41, user: 110049, name: '小雨' } });
+      await expect.poll(async () => (await codesOf(rp)).filter((c) => c === 3002).length).toBe(before + 2);
+      // The alert would have been raised together with the message's 3002.
+      await expect(rp.getByRole('alertdialog')).toHaveCount(0);
+      await expect(rp.getByTestId('flash-invite-card')).toHaveCount(0);
+      await receiver.context.close();
+      await sender.context.close();
+    } finally {
+      await sandbox.control('/__test/config/audit', { isAppAudit: false });
+    }
   });
 });

@@ -218,6 +218,20 @@ describe('windows', () => {
     expect(bus.map((b) => b.code)).not.toContain(3035);
   });
 
+  it('"70012" after 3 s posts 3035 and opens the match page 300 ms later with the peer id unprefixed', async () => {
+    vi.useFakeTimers();
+    const { navigator } = await import('../../../framework/Navigator');
+    const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
+    ImSource.use(() => fakeIm(0).im);
+    await new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 3000 })).parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes()).toContain(3035);
+    vi.advanceTimersByTime(299);
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ name: '/message/flash_chat/match_success', params: { idLarko: '7', avatar: 'a.png', userId: '110040' } }));
+  });
+
   it('summon and bell cards come only from fresh messages; flash invitations mark the compact kind', async () => {
     ImSource.use(() => fakeIm(0).im);
     const h = host();

@@ -8,6 +8,7 @@ import { push } from '../../../router/routers';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { LoadingDialog } from '../../../ui/dialog/LoadingDialog';
 import { AppColors } from '../../../util/AppColors';
+import { h, sp } from '../../../framework/units';
 import { showToast } from '../../../util/toast';
 import { facadeCalls } from './facadeCalls';
 import { ImSource } from './imSource';
@@ -97,7 +98,7 @@ export function showPowerRemind(map: Record<string, unknown>): void {
   const text = (k: string) => (typeof map[k] === 'string' ? (map[k] as string) : '');
   const red = text('redText');
   DialogRouterUtil.showTipsDialog(text('text'), text('title'), {
-    tipWidget: red ? <div style={{ color: AppColors.color_FF7895, fontSize: 12, marginTop: 8 }}>{red}</div> : undefined,
+    tipWidget: red ? <div style={{ color: AppColors.color_FF7895, fontSize: sp(12), marginTop: h(-8), marginBottom: h(16) }}>{red}</div> : undefined,
   });
 }
 
