@@ -20,6 +20,7 @@ import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { mainPageArea } from './mainPage';
+import { homePopupsArea } from './homePopups';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -44,4 +45,5 @@ export const areas: SandboxArea[] = [
   giftsArea,
   imArea,
   mainPageArea,
+  homePopupsArea,
 ];
