@@ -16,7 +16,7 @@ async function call(token: string, base: keyof typeof BASE, method: 'GET' | 'POS
   const res = await sandbox.app.inject({ method, url: BASE[base] + path + query, headers: { authorization: token }, payload: method === 'POST' ? params : undefined });
   return res.json() as Envelope;
 }
-const control = async <T>(url: string, payload: unknown) => (await sandbox.app.inject({ method: 'POST', url, payload })).json() as T;
+const control = async <T>(url: string, payload: Record<string, unknown>) => (await sandbox.app.inject({ method: 'POST', url, payload })).json() as T;
 
 /** A man registered today, with a complete profile. */
 async function newcomer(): Promise<{ userId: number; token: string }> {
