@@ -127,14 +127,14 @@ export class FateCallsDialog extends BaseDialog<FateCallsDialogController> {
     return (
       <div role="dialog" aria-modal="true" aria-label="缘分来电" style={{ width: w(DESIGN_WIDTH - 84) }}>
         <LocalImageWidget name="fate1" width={DESIGN_WIDTH - 84} height={64} style={{ display: 'block' }} />
-        <div style={{ marginTop: h(8), background: '#FFC300', borderRadius: `0 0 ${w(30)} ${w(30)}`, padding: `0 ${w(3)} ${h(4)}` }}>
+        <div style={{ marginTop: h(8), background: '#FFC300', borderRadius: w(30), padding: `0 ${w(3)} ${h(4)}` }}>
           <div
             role="group"
             aria-label={`${this.info.name ?? ''}的名片`}
             onClick={() => c.clickVideo()}
             style={{ position: 'relative', height: h(CARD_HEIGHT), borderRadius: w(30), overflow: 'hidden', background: '#2B2B2B' }}
           >
-            {c.isStartVideo && c.player ? <PlayerView player={c.player} /> : <UrlImageWidget url={avatar} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />}
+            {c.isStartVideo && c.player ? <PlayerView player={c.player} /> : <UrlImageWidget url={avatar} width={DESIGN_WIDTH - 90} height={CARD_HEIGHT} fit="cover" style={{ position: 'absolute', inset: 0 }} />}
             {c.hasVideo && !c.isStartVideo && (
               <ClickWidget label="播放视频" onTap={() => c.clickVideo()} style={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' }}>
                 <LocalImageWidget name="icon_video2" width={50} height={50} />

@@ -1,4 +1,4 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpManager, NewHttpMethod, STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { SourceUtils } from '../../api/SourceUtils';
 import { NewTagsRootBean } from '../../api/sharedRecords';
@@ -95,6 +95,8 @@ export class NewHomeUtils {
   /** The feed tab's chain: the sign-in week while today is unsigned, then the teenage-mode reminder. */
   async showSignDialog(): Promise<void> {
     const r = await http().request('/task/infoLarko', NewHttpMethod.get, { type: NewSignInfoBean });
+    // An ended session has signed out: nothing more is shown over the login page.
+    if (r.code === STATUS_SESSION_ENDED) return;
     const info = r.successResult;
     if (info && shouldShowSignDialog(info)) await homePopupDialogs.sign(info.lySignDesc ?? '', info.infoList!);
     await this._showTeenageModeDialog();

@@ -142,7 +142,7 @@ function OneKeyUserCell({ user, chosen, info, onTap }: { user: Users; chosen: bo
   return (
     <div role="listitem" style={{ minHeight: 0 }}>
       <ClickWidget role="checkbox" checked={chosen} label={name} onTap={onTap} style={{ position: 'relative', height: '100%', borderRadius: w(20), overflow: 'hidden', background: '#F3E6EA' }}>
-        <UrlImageWidget url={user.avatar ?? ''} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <UrlImageWidget url={user.avatar ?? ''} width={137} height={132} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
         <LocalImageWidget name={chosen ? 'one_key_dashan_checked' : 'one_key_dashan_unchecked'} width={20} height={20} style={{ position: 'absolute', top: h(8), right: w(8) }} />
         <div
           style={{
