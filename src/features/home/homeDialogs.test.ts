@@ -39,7 +39,7 @@ const { OneKeyDashanController } = await import('./OneKeyDashanDialog');
 const { SignController, SignSuccessDialog, signRewardText } = await import('./SignDialog');
 const { FateCallsDialogController, FateCallsDialog } = await import('./FateCallsDialog');
 const { HomeUtil } = await import('./HomeUtil');
-const { OneKeyDashanConfigBean, InfoList } = await import('./records/homePopupRecords');
+const { OneKeyDashanConfigBean, InfoList, Users } = await import('./records/homePopupRecords');
 const { FateCallsUserInfo } = await import('./records/callRecords');
 const { navigator } = await import('../../framework/Navigator');
 const { AudioVideoChatUtils } = await import('../calls/AudioVideoChatUtils');
@@ -107,7 +107,7 @@ describe('one-key chat-up dialog', () => {
     ['neither', {}, /^$/],
     ['place only', { location: '成都', birth: '' }, /^成都$/],
   ])('info line: %s', (_n, user, expected) => {
-    expect(oneKey().c.getUserInfo(user)).toMatch(expected);
+    expect(oneKey().c.getUserInfo(readRecord(Users, user))).toMatch(expected);
   });
 });
 
