@@ -22,7 +22,7 @@ import { chinaTime, usersOf, type UserRow } from './user';
 
 const DAY_MS = 86_400_000;
 const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-/** Accounts younger than this get the one-key offer (sandbox clock). */
+/** Accounts younger than this with a completed profile get the one-key offer (sandbox clock). */
 const NEWCOMER_MS = 7 * DAY_MS;
 /** One-key greetings a newcomer has a day. */
 const ONE_KEY_PER_DAY = 1;
@@ -123,7 +123,8 @@ export const homePopupsArea: SandboxArea = {
       if (!own && viewerId !== undefined && greeted.get(viewerId, row.user_id)) wire.accostLarko = 1;
     });
 
-    const isNewcomer = (row: UserRow) => ctx.clock.now() - row.created_at < NEWCOMER_MS;
+    // Only a completed profile has the sex and tastes the recommendation needs.
+    const isNewcomer = (row: UserRow) => row.complete === 1 && ctx.clock.now() - row.created_at < NEWCOMER_MS;
     const canGreet = (row: UserRow, target: UserRow | undefined): target is UserRow =>
       target !== undefined &&
       target.user_id !== row.user_id &&
