@@ -13,7 +13,7 @@ type Win = {
       };
     };
     callkit: { inCall: boolean; calls: Array<{ method: string; args: Record<string, unknown> }> };
-    homeEntryPoints: { list: Array<{ name: string; args: unknown[] }> };
+    facades: { list: Array<{ name: string; args: unknown[] }> };
   };
   __homeBridge: { done: Record<string, number>; hold: boolean };
 };
@@ -99,7 +99,7 @@ async function openMain(page: Page, sandbox: SandboxHandle, userId: number, { wa
 const wallet = (sandbox: SandboxHandle, userId: number) =>
   sandbox.ctx.db.prepare('SELECT gold_beans AS beans, chat_cards AS cards FROM wallets WHERE user_id = ?').get(userId) as { beans: number; cards: number } | undefined;
 const adoptionNotices = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__platform.homeEntryPoints.list.filter((c) => c.name === 'AdoptionExpiresTipDialog').length);
+  page.evaluate(() => (window as unknown as Win).__platform.facades.list.filter((c) => c.name === 'AdoptionExpiresTipDialog').length);
 
 test.describe('main-page chain', () => {
   test('after the wizard a new user greets the chosen of four in their order; the adoption notice comes once a day', async ({ page, sandbox }) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
@@ -312,6 +312,12 @@ export const homePopupsArea: SandboxArea = {
     if (!ctx.testControl) return;
 
     const recipient = (body: Record<string, unknown>) => users.byId(intParam(body, 'userId') ?? -1);
+    /** Sends `payload` to `to` through the relay's server API, from the notice account unless the body names another. */
+    const notify = (body: Record<string, unknown>, to: UserRow, payload: Record<string, unknown>, reply: FastifyReply) => {
+      const r = im.serverSend({ from: textParam(body, 'from') ?? NOTICE_ACCOUNT, to: accountOf(to), body: customBody(payload) });
+      if (r.code !== 0) return reply.code(400).send({ code: r.code, desc: r.desc });
+      return { code: 0, payload };
+    };
 
     // A fate call to {userId}; {from} another sender, {fields} to override the payload's keys.
     ctx.app.post('/__test/home/fateCall', async (req, reply) => {
@@ -330,9 +336,7 @@ export const homePopupsArea: SandboxArea = {
         video: users.mediaUrl(req, '/media/fate/xiaoyu.mp4'),
         ...((body.fields ?? {}) as Record<string, unknown>),
       };
-      const r = im.serverSend({ from: textParam(body, 'from') ?? NOTICE_ACCOUNT, to: accountOf(to), body: customBody(payload) });
-      if (r.code !== 0) return reply.code(400).send({ code: r.code, desc: r.desc });
-      return { code: 0, payload };
+      return notify(body, to, payload, reply);
     });
 
     // The club invitation to {userId}: {type} "70018" (the fixed picture) or "70056" (with {icon}).
@@ -343,9 +347,7 @@ export const homePopupsArea: SandboxArea = {
       const type = textParam(body, 'type') === '70056' ? '70056' : '70018';
       const payload: Record<string, unknown> = { type };
       if (type === '70056') payload.icon = textParam(body, 'icon') ?? users.mediaUrl(req, '/media/home/chat_set_tip.svg');
-      const r = im.serverSend({ from: textParam(body, 'from') ?? NOTICE_ACCOUNT, to: accountOf(to), body: customBody(payload) });
-      if (r.code !== 0) return reply.code(400).send({ code: r.code, desc: r.desc });
-      return { code: 0, payload };
+      return notify(body, to, payload, reply);
     });
 
     // An adoption between {userId} and {partnerId} that ends in {endsInHours}.

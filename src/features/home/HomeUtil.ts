@@ -9,7 +9,7 @@ import { showJoinClubDialog as openJoinClubDialog } from '../../ui/dialog/JoinCl
 import { isMidRiskDevice } from '../../ui/userGates';
 import { mediaHosts } from '../../util/resources/mediaHosts';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
-import { homeEntryPoints } from './homeEntryPoints';
+import { facadeCalls } from '../shell/index/facadeCalls';
 import { FateCallsUserInfo } from './records/callRecords';
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */
@@ -42,7 +42,7 @@ export const HomeUtil = {
   ): Promise<void> {
     if (await isMidRiskDevice()) return;
     if (target.accostLarko === 1) {
-      if (target.mysteriousPersonLarko === 2) homeEntryPoints.record('ChatGroupUtil.pushMysteriousChat', target.userIdLarko, from);
+      if (target.mysteriousPersonLarko === 2) facadeCalls.record('ChatGroupUtil.pushMysteriousChat', target.userIdLarko, from);
       else await (await import('../shell/index/messagingSeams')).pushSingleChat({ identifier: getImChatId(String(target.identifierLarko ?? ''), { fromApp: target.fromAppLarko }) });
       return;
     }

@@ -20,7 +20,7 @@ import { showAccostDialog } from '../../ui/userGates';
 import { showToast } from '../../util/toast';
 import { getTodayTime } from '../../util/utilTimeText';
 import { HomeUtil } from './HomeUtil';
-import { homeEntryPoints } from './homeEntryPoints';
+import { facadeCalls } from '../shell/index/facadeCalls';
 import { OneKeyDashanDialog } from './OneKeyDashanDialog';
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean, shouldShowSignDialog, type InfoList } from './records/homePopupRecords';
 import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
@@ -55,7 +55,7 @@ export const homePopupDialogs = {
   },
   /** The adoption-expiry notice belongs to the relations feature: its entry point until that exists. */
   adoption(notice: NewAdoptionExpiresBean): Promise<void> {
-    homeEntryPoints.record('AdoptionExpiresTipDialog', notice.toJson(), { barrierColor: TRANSPARENT_BARRIER });
+    facadeCalls.record('AdoptionExpiresTipDialog', notice.toJson(), { barrierColor: TRANSPARENT_BARRIER });
     return Promise.resolve();
   },
   sign(lySignDesc: string, list: readonly InfoList[]): Promise<void> {
