@@ -62,6 +62,34 @@ import {
 } from '../features/messaging/messagingRecords';
 import { RelationSwitchConfigBean } from '../features/message-tab/msgTabRecords';
 
+import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
+import {
+  ApplyAdoptionGiftListBean,
+  CreateRelationGiftBean,
+  IntimateRelationDetailBean,
+  NewAdoptionExpiresBean,
+  OathSpaceBean,
+  OtherRelationDetailBean,
+  PlayCallListBean,
+  RenewalAdoptionGiftBean,
+} from '../features/home/records/relationDetailRecords';
+import {
+  ContractMatchDescBean,
+  ContractMatchExplainTextBean,
+  ContractMatchInitInfoBean,
+  ContractMatchRecordBean,
+  CreateContractMatchResultIdBean,
+  IosGetMatchStatusBean,
+} from '../features/home/records/contractMatchRecords';
+import {
+  BeforeCallInfoBean,
+  CallBearRandomTipsBean,
+  CallBearUserReceiveMsgSettingBean,
+  MyAudioCallTimeBean,
+  SecretConnectMatchPriceInfoBean,
+  SecretConnectMatchRecordBean,
+} from '../features/home/records/callRecords';
+import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -89,3 +117,10 @@ NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
 NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);
 NewEntityFactory.register(RelationSwitchConfigBean);
+NewEntityFactory.register(OneKeyDashanConfigBean, NewSignInfoBean, ChatSetPopBean);
+NewEntityFactory.register(OtherRelationDetailBean, OathSpaceBean, PlayCallListBean, CreateRelationGiftBean);
+NewEntityFactory.register(ApplyAdoptionGiftListBean, NewAdoptionExpiresBean, IntimateRelationDetailBean, RenewalAdoptionGiftBean);
+NewEntityFactory.register(ContractMatchInitInfoBean, CreateContractMatchResultIdBean, ContractMatchRecordBean, ContractMatchExplainTextBean);
+NewEntityFactory.register(ContractMatchDescBean, IosGetMatchStatusBean, BeforeCallInfoBean, SecretConnectMatchPriceInfoBean);
+NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, CallBearUserReceiveMsgSettingBean, CallBearRandomTipsBean);
+NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
