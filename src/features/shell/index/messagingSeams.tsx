@@ -109,20 +109,7 @@ export async function sendUserEnterGroupMsg(groupId: string): Promise<void> {
   await NewHttpManager.getInstance().request('/user/tzCs', NewHttpMethod.get, { params: { groupId } });
 }
 
-/** Gift animations of a message (the animation feature plays them). */
-export function isGiftMsg(msg: V2TimMessage, opts: { fromIndex: boolean }): void {
-  facadeCalls.record('ChatUtil.isGiftMsg', msg.msgID, opts);
-}
-
 /** Entrance tips of an all-users group (the room feature shows them). */
 export function isEntertMsg(msg: V2TimMessage, groupId: string): void {
   facadeCalls.record('ChatGroupUtil.isEntertMsg', msg.msgID, groupId);
-}
-
-export function showJoinClubDialog(icon: string, opts: { transparentBarrier?: boolean } = {}): void {
-  facadeCalls.record('JoinClubDialog', icon, opts);
-}
-
-export function showMsgSystemLuckySuccessDialog(title: string, desc: string, icon: string): void {
-  facadeCalls.record('MsgSystemLuckySuccessDialog', title, desc, icon);
 }
