@@ -34,6 +34,7 @@ export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
   async logout(): Promise<CallKitResult> {
     this.record('logout', { userId: this.loggedInAs });
     this.loggedInAs = '';
+    this.inCall = false;
     return { code: 0, desc: '' };
   }
 
@@ -46,8 +47,11 @@ export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
     this.record('addObserver', { name });
   }
 
+  /** Whether a call is going; flows set it (`window.__platform.callkit.inCall`) as calls are not built. */
+  inCall = false;
+
   isInCall(): boolean {
-    return false;
+    return this.inCall;
   }
 }
 
