@@ -60,9 +60,9 @@ test.describe('main page', () => {
     // The ban list, the configuration and the pop-up chain start when the page is ready.
     await expect.poll(async () => (await requestsOf(sandbox, '/api/admin/getBindUserIdsLarko')).length).toBe(1);
     await expect.poll(async () => (await requestsOf(sandbox, '/api/user/initDataLarko')).length).toBeGreaterThan(0);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Win).__platform.facades.list.filter((c) => c.name === 'NewHomeUtils.newHomeProcess').map((c) => c.args)))
-      .toEqual([[{ fromFirstRegister: false }]]);
+    // Without "fromFirstRegister" the chain skips the wizard and goes to the one-key chat-up check.
+    await expect.poll(async () => (await requestsOf(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+    expect(await requestsOf(sandbox, '/api/user/getTypeTopicLarko')).toEqual([]);
 
     await tab(page, '动态').click();
     await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true');

@@ -11,11 +11,10 @@ import { ChatSvipEnterDownUtil } from '../features/gifts/ChatSvipEnterDownUtil';
 import { GiftOverlayUtils } from '../features/gifts/GiftOverlayUtils';
 import { GlobalGiftMsgManagerUtil } from '../features/gifts/GlobalGiftMsgManagerUtil';
 import { MsgGiftPlayManager, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
-import { PlayGiftLottieUtil } from '../features/gifts/PlayGiftLottieUtil';
 import { WorldLuckyOverlayUtil } from '../features/gifts/WorldLuckyOverlayUtil';
 import type { GiftMessageLike } from '../features/gifts/giftMessage';
 import { imSettings } from '../features/messaging/imSettings';
-import { registerDevPlatform } from '../platform/devPlatform';
+import '../features/gifts/giftsDevPlatform';
 import { AlphaPlayerSimpleView } from '../platform/media/AlphaPlayerView';
 import { LottieWidget } from '../ui/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
@@ -298,5 +297,3 @@ export class GiftsDevPage extends BasePage<GiftsDevController> {
     return <GiftsTools c={this.controller} />;
   }
 }
-
-registerDevPlatform('gifts', { MsgGiftPlayManager, PlayGiftLottieUtil, GlobalGiftMsgManagerUtil, GiftOverlayUtils, WorldLuckyOverlayUtil, ChatSvipEnterDownUtil });

@@ -33,6 +33,7 @@ import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager } from './neighbours';
 import { NewHomeUtils } from '../../home/NewHomeUtils';
+import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
 
 /** The tabs of the main page, in order. */
