@@ -11,6 +11,7 @@ import { CARD_LIFE_MS, IndexFloatCards, badgeScale } from './IndexFloatCards';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertController';
 import { facadeCalls } from './facadeCalls';
+import { IndexController } from './IndexController';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -173,7 +174,6 @@ describe('ban list', () => {
   ])('%s', async (_n, reply, want) => {
     UserInfoManager.banUserIds = [1];
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply);
-    const { IndexController } = await import('./IndexController');
     const c = new IndexController();
     await c._bans();
     expect(UserInfoManager.banUserIds).toEqual(want);
@@ -186,7 +186,6 @@ describe('IM signature of the stored own record', () => {
     ["ignores another user's record", 110099, undefined],
   ])('%s', async (_n, freshId, want) => {
     const { NewUserInfo } = await import('../../../api/NewUserInfo');
-    const { IndexController } = await import('./IndexController');
     const own = NewUserInfo.fromJson({ userIdLarko: 110031, identifierLarko: 110031, vipLevelLarko: 3, nameLarko: '本地' });
     UserInfoManager.getInstance().saveNewLoginUserInfo(own);
     const fresh = new HttpResultBean<unknown>();
