@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
 import { IM_GROUP_DEFAULTS } from '../src/features/messaging/imGroupDefaults';
 
 type PlayingItem = { message: { sender?: string; customElem?: { data?: string } } } | undefined;
@@ -156,15 +156,7 @@ test.describe('global gift shows and banners through the main page', () => {
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
     await expect(page.getByTestId('wrz-tip')).toHaveCount(0);
     const other = 110002;
-    await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
-    await page.locator('.login-phone-btn').click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
-    const top = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-    await top.getByPlaceholder('请输入手机号码').fill('13800000002');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
-    const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent('138****0002')}`);
-    await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);
+    await signInWithPhone(page, sandbox, '13800000002');
     await expect.poll(() => topRoute(page)).toBe('/index');
     await imReady(page, other);
     expect(await page.evaluate(() => (window as unknown as Win).__platform.gifts.GlobalGiftMsgManagerUtil.instance.count)).toBe(0);
