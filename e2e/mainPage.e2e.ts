@@ -106,6 +106,8 @@ test.describe('main page', () => {
     await page.goto('/');
     await expect(tab(page, '消息')).toBeVisible();
     const state = () => page.evaluate(() => (window as unknown as Win).__platform.screenshot.state);
+    // From here on the page's timers move only when the flow says so, however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await tab(page, '消息').click();
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(400);
