@@ -210,6 +210,7 @@ test('a published summon plays the full-screen transition for 6 s, then reloads 
   await signedIn(page, sandbox);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await page.clock.runFor(3500);
   await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
   await busPost(page, 5999);
