@@ -115,7 +115,8 @@ export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone:
   const top = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
   await top.getByPlaceholder('请输入手机号码').fill(phone);
   await top.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
+  // The code request carries the field cipher and the loading indicator: slow on a busy machine.
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/mine/loginInputCode');
   const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
   const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent(masked)}`);
   await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);

@@ -129,6 +129,8 @@ export class IndexController extends BaseController implements DispatchHost {
     this.removeImListeners = this.dispatch.install();
     this.canVibrate = await Vibration.canVibrate();
     await this.ensureImSignature();
+    // A page closed meanwhile (replaced by the next "/index") leaves the login to its successor.
+    if (this.isClosed) return;
     await TUILoginUtil.initTUI(() => {
       EventBusBean.of(3003).send();
       void this.dispatch.sendEnterMsg();

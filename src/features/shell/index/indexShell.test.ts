@@ -181,6 +181,24 @@ describe('ban list', () => {
 });
 
 describe('IM signature of the stored own record', () => {
+  it('a page closed while the own record loads does not start the IM login', async () => {
+    const { NewUserInfo } = await import('../../../api/NewUserInfo');
+    const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
+    UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110031, identifierLarko: 110031 }));
+    let answer: (r: HttpResultBean<unknown>) => void = () => undefined;
+    vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(() => new Promise((r) => (answer = r)));
+    const login = vi.spyOn(TUILoginUtil, 'initTUI').mockResolvedValue(undefined as never);
+    const c = new IndexController();
+    const started = c.initTencentIm();
+    await vi.waitFor(() => expect(NewHttpManager.getInstance().request).toHaveBeenCalled());
+    c.onClose();
+    const fresh = new HttpResultBean<unknown>();
+    fresh.successResult = NewUserInfo.fromJson({ userIdLarko: 110031, userSignLarko: 'sig-fresh' });
+    answer(fresh);
+    await started;
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['takes over only the signature of the fresh record', 110031, 'sig-fresh'],
     ["ignores another user's record", 110099, undefined],
