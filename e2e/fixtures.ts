@@ -106,7 +106,9 @@ export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
 
 /**
  * From the login page: signs in with the phone number's code as the sandbox sent
- * it, in the same page (the phone's owner is the seeded user of that number).
+ * it, in the same page (the phone's owner is the seeded user of that number). A
+ * number asked for less than a minute before in the same sandbox is refused, so
+ * flows of one worker use different numbers.
  */
 export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone: string): Promise<void> {
   await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
@@ -115,8 +117,7 @@ export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone:
   const top = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
   await top.getByPlaceholder('请输入手机号码').fill(phone);
   await top.getByRole('button', { name: '获取验证码' }).click();
-  // The code request carries the field cipher and the loading indicator: slow on a busy machine.
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/mine/loginInputCode');
+  await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
   const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
   const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent(masked)}`);
   await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);

@@ -155,8 +155,9 @@ test.describe('global gift shows and banners through the main page', () => {
     await inject(sandbox, { from: 'administrator', groupID: IM_GROUP_DEFAULTS.allUsers, customData: { type: 'risk_drm_logout' } });
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
     await expect(page.getByTestId('wrz-tip')).toHaveCount(0);
-    const other = 110002;
-    await signInWithPhone(page, sandbox, '13800000002');
+    // A number no other flow signs in with, so no resend interval of an earlier code is running.
+    const other = 110006;
+    await signInWithPhone(page, sandbox, '13800000006');
     await expect.poll(() => topRoute(page)).toBe('/index');
     await imReady(page, other);
     expect(await page.evaluate(() => (window as unknown as Win).__platform.gifts.GlobalGiftMsgManagerUtil.instance.count)).toBe(0);
