@@ -105,3 +105,23 @@ export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
   ],
   baseURL: async ({ prodSandbox }, use) => use(prodSandbox.url),
 });
+
+/**
+ * From the login page: signs in with the phone number's code as the sandbox sent
+ * it, in the same page (the phone's owner is the seeded user of that number). A
+ * number asked for less than a minute before in the same sandbox is refused, so
+ * flows of one worker use different numbers.
+ */
+export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone: string): Promise<void> {
+  await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
+  await page.locator('.login-phone-btn').click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
+  const top = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+  await top.getByPlaceholder('请输入手机号码').fill(phone);
+  await top.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
+  const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+  const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent(masked)}`);
+  await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);
+  await expect.poll(() => topRoute(page)).not.toBe('/mine/loginInputCode');
+}

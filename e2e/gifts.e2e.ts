@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, signInWithPhone, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 
 const USER = 110001;
 
@@ -144,16 +144,7 @@ test.describe('global gift shows', () => {
 
     // Another user signs in in the same page.
     const other = 110002;
-    await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
-    await page.locator('.login-phone-btn').click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
-    const top = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-    await top.getByPlaceholder('请输入手机号码').fill('13800000002');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
-    const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent('138****0002')}`);
-    await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);
-    await expect.poll(() => topRoute(page)).not.toBe('/mine/loginInputCode');
+    await signInWithPhone(page, sandbox, '13800000002');
     await pushGifts(page);
     await expect(page.getByTestId('gifts-dev-user')).toHaveText(`当前用户 ${other}`);
     await expect(page.getByTestId('wrz-queued')).toHaveText('待领取 0');

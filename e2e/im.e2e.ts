@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
 
 /** Signs a seeded user in (token and own record as the sign-in stores them) and opens the IM page. */
@@ -181,19 +181,12 @@ test.describe('IM session end', () => {
     await dialogOf(page).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
 
-    // The user signs in again, as the owner of 13800000003 (user 110003), in the same page.
-    await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
-    await page.locator('.login-phone-btn').click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
-    const top = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-    await top.getByPlaceholder('请输入手机号码').fill('13800000003');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/loginInputCode');
-    const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent('138****0003')}`);
-    await top.getByLabel('验证码').pressSequentially(sms.code);
+    // The user signs in again, as the owner of 13800000004 (user 110004), in the same page (the
+    // sign-in flows use 13800000003).
+    await signInWithPhone(page, sandbox, '13800000004');
     await expect.poll(() => topRoute(page)).toBe('/index');
     await pushIm(page);
-    await expect(im(page).getByTestId('im-status')).toContainText('已登录 SNS_larko_110003');
-    await expect.poll(kitLogins).toEqual(['SNS_larko_110213', 'SNS_larko_110003']);
+    await expect(im(page).getByTestId('im-status')).toContainText('已登录 SNS_larko_110004');
+    await expect.poll(kitLogins).toEqual(['SNS_larko_110213', 'SNS_larko_110004']);
   });
 });

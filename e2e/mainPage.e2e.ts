@@ -60,9 +60,9 @@ test.describe('main page', () => {
     // The ban list, the configuration and the pop-up chain start when the page is ready.
     await expect.poll(async () => (await requestsOf(sandbox, '/api/admin/getBindUserIdsLarko')).length).toBe(1);
     await expect.poll(async () => (await requestsOf(sandbox, '/api/user/initDataLarko')).length).toBeGreaterThan(0);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Win).__platform.facades.list.filter((c) => c.name === 'NewHomeUtils.newHomeProcess').map((c) => c.args)))
-      .toEqual([[{ fromFirstRegister: false }]]);
+    // Without "fromFirstRegister" the chain skips the wizard and goes to the one-key chat-up check.
+    await expect.poll(async () => (await requestsOf(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+    expect(await requestsOf(sandbox, '/api/user/getTypeTopicLarko')).toEqual([]);
 
     await tab(page, '动态').click();
     await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true');
@@ -106,8 +106,8 @@ test.describe('main page', () => {
     await page.goto('/');
     await expect(tab(page, '消息')).toBeVisible();
     const state = () => page.evaluate(() => (window as unknown as Win).__platform.screenshot.state);
-    // Time stands still from here, so a slow machine cannot stretch the 400 ms below.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    // From here on the page's timers move only when the flow says so, however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await tab(page, '消息').click();
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(400);
@@ -210,6 +210,7 @@ test('a published summon plays the full-screen transition for 6 s, then reloads 
   await signedIn(page, sandbox);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await page.clock.runFor(3500);
   await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
   await busPost(page, 5999);

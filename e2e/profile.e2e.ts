@@ -94,9 +94,17 @@ test.describe('profile completion', () => {
     await expect(portrait.getByTestId('portrait-picked')).toBeVisible();
     await expect(portrait.getByText('默认头像')).toHaveCount(0);
     await portrait.getByRole('button', { name: '开启糖罐小熊' }).click();
-    await expect.poll(() => stackOf(page)).toEqual([{ kind: 'page', name: '/index' }]);
-    const params = await page.evaluate(() => (window as unknown as { __app: { navigator: { top: { params: unknown } } } }).__app.navigator.top.params);
+    // The completed steps are gone: the main page is the only page, the wizard's first sheet over it.
+    await expect.poll(async () => (await stackOf(page)).filter((e) => e.kind === 'page')).toEqual([{ kind: 'page', name: '/index' }]);
+    const params = await page.evaluate(
+      () => (window as unknown as { __app: { navigator: { entries: Array<{ name: string; params: unknown }> } } }).__app.navigator.entries.find((e) => e.name === '/index')?.params,
+    );
     expect(params).toEqual({ fromFirstRegister: true, autoChangeFindPage: true });
+    // The main page opens on the discover tab and starts the profile wizard.
+    await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('region', { name: '发现' })).toBeVisible();
+    await expect(sheet(page, '选择你的角色偏好')).toBeVisible();
+    await snap(page, 'profile-arrived-discover');
 
     const [complete] = await logged(sandbox, '/api/user/completeInfoLarko');
     expect(complete!.body).toMatchObject({ sexLarko: 2, nicknameLarko: '小鹿Am', hiddenIdentityIdLarko: '1,7', avatarLarko: expect.stringContaining('/oss/') });
@@ -125,10 +133,13 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await dev(page, 'setChannel', channel);
+  // The start's own main page runs the chain without the wizard; the flow reads only what follows.
+  await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+  await sandbox.control('/__test/requests/clear', {});
+  // The main page as the portrait step opens it runs the wizard when it is ready.
   await page.evaluate(() =>
     (window as unknown as { __app: { pushAndRemoveUntil(n: string, o: unknown): void } }).__app.pushAndRemoveUntil('/index', { params: { fromFirstRegister: true, autoChangeFindPage: true } }),
   );
-  await dev(page, 'newHomeProcess');
   return { userId, token };
 }
 

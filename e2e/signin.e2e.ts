@@ -61,7 +61,8 @@ test.describe('sign-in by phone', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:first_use_app'))).toBe('"1"');
     // After consent the attribution start was sent, once.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __platform: { shumai: { attribution: Array<{ method: string }> } } }).__platform.shumai.attribution.map((c) => c.method)))
+      // The stand-in registers itself when its module first loads, which may follow the consent.
+      .poll(() => page.evaluate(() => (window as unknown as { __platform: { shumai?: { attribution: Array<{ method: string }> } } }).__platform.shumai?.attribution.map((c) => c.method) ?? []))
       .toEqual(['juliang']);
     await snap(page, 'signin-login');
 

@@ -50,6 +50,12 @@ describe('update check', () => {
     expect(await check(undefined)).toMatchObject({ newStatusLarko: false });
   });
 
+  it('a reset brings back the defaults after a release was edited', async () => {
+    await call('POST', '/__test/version', { body: { release: { version: '1.2.0' } } });
+    await call('POST', '/__test/version', { body: {} });
+    expect(await check('0.1.0')).toEqual({ newVersionLarko: 'V0.1.0', newStatusLarko: false });
+  });
+
   it('sends the notes with backslash-n line breaks, an https package and its SHA-256', async () => {
     await call('POST', '/__test/version', { body: { mode: 'update', release: { description: '第一行\n第二行' } } });
     const r = await check('0.1.0');

@@ -62,9 +62,10 @@ export const versionArea: SandboxArea = {
     const kvGet = ctx.db.prepare('SELECT value FROM kv WHERE key = ?');
     const kvSet = ctx.db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
     const kvDel = ctx.db.prepare('DELETE FROM kv WHERE key = ?');
+    // A copy of the defaults: the test control edits what it gets, and the defaults outlive one sandbox.
     const state = (): VersionState => {
       const row = kvGet.get(KV_STATE) as { value: string } | undefined;
-      return row ? (JSON.parse(row.value) as VersionState) : { mode: 'auto', release: DEFAULT_RELEASE };
+      return row ? (JSON.parse(row.value) as VersionState) : { mode: 'auto', release: { ...DEFAULT_RELEASE } };
     };
 
     ctx.api('main', 'GET', '/newEdition/getUpInfoLarko', (params, req) => {

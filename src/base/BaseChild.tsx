@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
@@ -148,7 +148,9 @@ export function BaseStatefulWidget<P extends object>(Cls: new () => BaseWidgetSt
       return s;
     });
     inst.props = props;
-    useEffect(() => {
+    // Listening starts at the commit, before the frame in which the page's controller
+    // becomes ready, so what `onReady` posts reaches the widgets of its first build.
+    useLayoutEffect(() => {
       inst.initState();
       const sub = inst.useEventBus() ? EventBusUtil.getInstance().listen((b) => inst.receiveBusMsg(b)) : undefined;
       return () => {

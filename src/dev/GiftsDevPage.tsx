@@ -9,12 +9,12 @@ import type { NavEntry } from '../framework/Navigator';
 import { sp, w } from '../framework/units';
 import { ChatSvipEnterDownUtil } from '../features/gifts/ChatSvipEnterDownUtil';
 import { GiftOverlayUtils } from '../features/gifts/GiftOverlayUtils';
-import { GLOBAL_SPEAK_GROUP_ID, GlobalGiftMsgManagerUtil } from '../features/gifts/GlobalGiftMsgManagerUtil';
+import { GlobalGiftMsgManagerUtil } from '../features/gifts/GlobalGiftMsgManagerUtil';
 import { MsgGiftPlayManager, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
-import { PlayGiftLottieUtil } from '../features/gifts/PlayGiftLottieUtil';
 import { WorldLuckyOverlayUtil } from '../features/gifts/WorldLuckyOverlayUtil';
 import type { GiftMessageLike } from '../features/gifts/giftMessage';
-import { registerDevPlatform } from '../platform/devPlatform';
+import { imSettings } from '../features/messaging/imSettings';
+import '../features/gifts/giftsDevPlatform';
 import { AlphaPlayerSimpleView } from '../platform/media/AlphaPlayerView';
 import { LottieWidget } from '../ui/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
@@ -65,7 +65,7 @@ function showAnnouncement(type: string, wrzId: number, name: string, userId: num
     msgID: msgId(),
     sender: 'administrator',
     elemType: 2,
-    groupID: GLOBAL_SPEAK_GROUP_ID,
+    groupID: imSettings.globalSpeakGroupId,
     customElem: { data: JSON.stringify({ type, wrzId, userId, name, avatar: '' }) },
   };
 }
@@ -297,5 +297,3 @@ export class GiftsDevPage extends BasePage<GiftsDevController> {
     return <GiftsTools c={this.controller} />;
   }
 }
-
-registerDevPlatform('gifts', { MsgGiftPlayManager, PlayGiftLottieUtil, GlobalGiftMsgManagerUtil, GiftOverlayUtils, WorldLuckyOverlayUtil, ChatSvipEnterDownUtil });

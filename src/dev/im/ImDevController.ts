@@ -168,6 +168,23 @@ export class ImDevController extends BaseController {
     await this.loadConversations();
   }
 
+  /**
+   * Reads the open chat's history again and hands every message, oldest first, to
+   * the one-to-one gift feed, as the chat screen does with the messages it shows.
+   */
+  async replayGifts(): Promise<void> {
+    const entry = this.ctx?.entry;
+    if (!entry || !this.peer) return;
+    const r = await im().messageManager.getC2CHistoryMessageList({ userID: this.peer, count: 30 });
+    if (r.code !== 0) {
+      this.note(`读取失败（${r.code}）`);
+      return;
+    }
+    const list = [...(r.data ?? [])].reverse();
+    for (const m of list) ChatUtil.isGiftMsg(entry, m);
+    this.note(`已交给礼物队列 ${list.length} 条`);
+  }
+
   /** Whether a shown message is still on its way or failed. */
   static stateOf(m: V2TimMessage): string {
     if (m.status === MessageStatus.SENDING) return '发送中';

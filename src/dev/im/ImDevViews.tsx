@@ -139,6 +139,7 @@ export const Composer = observer(function Composer({ c }: { c: ImDevController }
         <FileButton label="发语音" accept="audio/*" onFile={(f) => c.sendSound(f)} />
         <FileButton label="发视频" accept="video/*" onFile={(f) => void c.sendVideo(f)} />
         <button type="button" style={pill} disabled={!c.peer} onClick={() => void c.togglePin()}>置顶切换</button>
+        <button type="button" style={pill} disabled={!c.peer} onClick={() => void c.replayGifts()}>重新读取礼物</button>
       </div>
     </section>
   );

@@ -103,7 +103,8 @@ export class ChatSvipEnterDownUtil {
       if (!url) continue;
       this._files[slot] = await this._downloadOrGetFile(url);
     }
-    SharedPreManager.putInt(KEY_SVIP_DOWN_VERSION, list.versions ?? -1);
+    this._version = list.versions ?? -1;
+    SharedPreManager.putInt(KEY_SVIP_DOWN_VERSION, this._version);
   }
 
   private async _downloadOrGetFile(url: string): Promise<CachedFile | undefined> {

@@ -10,19 +10,12 @@ import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { showToast } from '../../util/toast';
+import { imSettings } from '../messaging/imSettings';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike } from './giftMessage';
 import { GlobalWrzCheckBean } from './giftRecords';
 import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
 import './gifts.css';
-
-const env = import.meta.env as Record<string, string | boolean | undefined>;
-
-/** The IM group the backend announces global gift shows in (a build setting). */
-export const GLOBAL_SPEAK_GROUP_ID =
-  typeof env.VITE_IM_GLOBAL_SPEAK_GROUP === 'string' && env.VITE_IM_GLOBAL_SPEAK_GROUP !== ''
-    ? env.VITE_IM_GLOBAL_SPEAK_GROUP
-    : '@TGS#_LARKO_GLOBALSPEAK_GROUP';
 
 /** The icon is rebuilt this long after the last change of the queue (ms). */
 const TIP_DELAY_MS = 200;
@@ -108,7 +101,7 @@ export class GlobalGiftMsgManagerUtil {
   }
 
   addMsg(msg: GiftMessageLike): void {
-    if (msg.elemType !== ELEM_TYPE_CUSTOM || msg.groupID !== GLOBAL_SPEAK_GROUP_ID) return;
+    if (msg.elemType !== ELEM_TYPE_CUSTOM || msg.groupID !== imSettings.globalSpeakGroupId) return;
     if (!isGlobalShoutGroupMsg(msg)) return;
     this._messages.push(msg);
     this._showWrzTip();

@@ -147,6 +147,15 @@ describe('ChatSvipEnterDownUtil', () => {
     expect(ChatSvipEnterDownUtil.instance.getFourthFile()?.name).toBe('bearVip.json');
   });
 
+  it('a second run in the same session with the same version fetches nothing', async () => {
+    reply = list(3);
+    await ChatSvipEnterDownUtil.getDownloadUrls();
+    fetched = [];
+    await ChatSvipEnterDownUtil.getDownloadUrls();
+    expect(fetched).toEqual([]);
+    expect(ChatSvipEnterDownUtil.instance.getFirstFile()?.name).toBe('smhj.json');
+  });
+
   it('fetches all four again when the backend raises the version', async () => {
     reply = list(3);
     await ChatSvipEnterDownUtil.getDownloadUrls();

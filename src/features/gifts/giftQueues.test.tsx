@@ -9,12 +9,13 @@ import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
 import { GiftOverlayUtils, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
-import { GLOBAL_SPEAK_GROUP_ID, GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
+import { GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
 import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { WorldLuckyTipController } from './WorldLuckyTipController';
 import type { GiftMessageLike } from './giftMessage';
+import { imSettings } from '../messaging/imSettings';
 import { GlobalWrzCheckBean } from './giftRecords';
 
 const file = (name: string): CachedFile => ({ store: 'gift_cache', name, path: `/documents/gift_cache/${name}`, size: 1, blob: new Blob(['x']) });
@@ -141,7 +142,7 @@ describe('GlobalGiftMsgManagerUtil', () => {
   const announce = (id: string, type: string, userId = 120001, extra: Partial<GiftMessageLike> = {}): GiftMessageLike => ({
     msgID: id,
     elemType: 2,
-    groupID: GLOBAL_SPEAK_GROUP_ID,
+    groupID: imSettings.globalSpeakGroupId,
     customElem: { data: JSON.stringify({ type, userId, name: '糖糖', avatar: '', wrzId: Number(id) }) },
     ...extra,
   });

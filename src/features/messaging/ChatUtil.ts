@@ -20,6 +20,7 @@ import {
 import { chatOnlyRefreshMsg, chatOnlyText, getLastMsgContent, getQuoteContent, getQuoteMap } from './chatSummary';
 import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './chatTime';
 import { chatState } from './ChatState';
+import { isGiftMsg } from './chatGifts';
 import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
 import { loginInvalid } from './loginInvalid';
 import { TUILoginUtil } from './TUILoginUtil';
@@ -51,6 +52,7 @@ export class ChatUtil {
   static isBearMsg = isBearMsg;
   static isBellMsg = isBellMsg;
   static isSVIPAccostCustomMsg = isSVIPAccostCustomMsg;
+  static isGiftMsg = isGiftMsg;
 
   static getLastMsgContent = getLastMsgContent;
   static chatOnlyText = chatOnlyText;

@@ -36,6 +36,7 @@ export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
   async logout(): Promise<CallKitResult> {
     this.record('logout', { userId: this.loggedInAs });
     this.loggedInAs = '';
+    this.inCall = false;
     return { code: 0, desc: '' };
   }
 
@@ -48,7 +49,7 @@ export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
     this.record('addObserver', { name });
   }
 
-  /** Set by flows to stand for a call in progress (the stand-in places none). */
+  /** Whether a call is going; flows set it (`window.__platform.callkit.inCall`) as calls are not built. */
   inCall = false;
 
   isInCall(): boolean {

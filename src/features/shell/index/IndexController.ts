@@ -7,7 +7,7 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
-import { navigator } from '../../../framework/Navigator';
+import { navigator, type NavEntry } from '../../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/app/AppLifecycle';
 import { UnionadSdk } from '../../../platform/ads/UnionadSdk';
@@ -31,7 +31,9 @@ import { IndexFloatCards } from './IndexFloatCards';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
-import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager, NewHomeUtils } from './neighbours';
+import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager } from './neighbours';
+import { NewHomeUtils } from '../../home/NewHomeUtils';
+import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
 
 /** The tabs of the main page, in order. */
@@ -97,6 +99,11 @@ export class IndexController extends BaseController implements DispatchHost {
     return true;
   }
 
+  /** This page's stack entry. */
+  get screen(): NavEntry | undefined {
+    return this.ctx?.entry;
+  }
+
   /** The route arguments "/index" was opened with. */
   private get params(): Record<string, unknown> {
     const p = this.ctx?.entry?.params;
@@ -122,6 +129,8 @@ export class IndexController extends BaseController implements DispatchHost {
     this.removeImListeners = this.dispatch.install();
     this.canVibrate = await Vibration.canVibrate();
     await this.ensureImSignature();
+    // A page closed meanwhile (replaced by the next "/index") leaves the login to its successor.
+    if (this.isClosed) return;
     await TUILoginUtil.initTUI(() => {
       EventBusBean.of(3003).send();
       void this.dispatch.sendEnterMsg();
@@ -182,9 +191,11 @@ export class IndexController extends BaseController implements DispatchHost {
 
   override onReady(): void {
     super.onReady();
-    GlobalGiftMsgManagerUtil.setContext();
+    const screen = this.screen;
+    if (screen) GlobalGiftMsgManagerUtil.instance.setContext(screen);
     if (this.params.autoChangeFindPage === true) EventBusBean.of(10016).send();
-    void NewHomeUtils.newHomeProcess({ fromFirstRegister: this.params.fromFirstRegister === true });
+    // The chain reads "fromFirstRegister" from the route arguments of this page.
+    void NewHomeUtils.getInstance().newHomeProcess();
   }
 
   override getNetData(): void {
@@ -195,9 +206,10 @@ export class IndexController extends BaseController implements DispatchHost {
       });
     }, NET_DATA_DELAY_MS);
     void this._bans();
-    MsgGiftPlayManager.create();
+    void MsgGiftPlayManager.instance;
     void ChatSvipEnterDownUtil.getDownloadUrls();
-    GiftOverlayUtils.setContext();
+    const screen = this.screen;
+    if (screen) GiftOverlayUtils.instance.setOverlayContext(screen);
     facadeCalls.record('CustomBeautyPanelUtil.setContext');
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);

@@ -15,11 +15,19 @@ import { ImSource } from './imSource';
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
 import { imSettings } from '../../messaging/imSettings';
+import type { NavEntry } from '../../../framework/Navigator';
+import { CallKitPlatform } from '../../../platform/callkit/CallKit';
+import { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
+import { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
+import { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
+import { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
 
 const QUIET_GROUP_ID = imSettings.quietGroupId;
 const WORLD_GROUP_ID = imSettings.worldGroupId;
 
 const OWN = 110031;
+/** The main page's stack entry as the dispatch sees it. */
+const SCREEN = { id: 'index-1', name: '/index' } as unknown as NavEntry;
 const PEER = 'SNS_larko_110040';
 const ADMIN = 'administrator';
 
@@ -53,6 +61,7 @@ function host(over: Partial<DispatchHost> = {}): DispatchHost & { alerts: V2TimM
     startTimeMillis: Date.now() - 60_000,
     openChatUserId: '',
     canVibrate: true,
+    screen: SCREEN,
     showCubPush: async (id) => void cards.push('cub:' + id),
     showBell: async (id) => void cards.push('bell:' + id),
     setFlashInvite: (b) => void cards.push('flash:' + b.text + ':' + String(b.isInvite)),
@@ -134,12 +143,14 @@ describe('system-only notices act only from a system account', () => {
     const { im, calls } = fakeIm(3);
     ImSource.use(() => im);
     const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
+    const dialogs = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }));
     await settle();
     expect(calls.chunks).toEqual([]);
     expect(UserInfoManager.banUserIds).toEqual([]);
     expect(requests).toEqual([]);
     expect(tips).not.toHaveBeenCalled();
+    expect(dialogs).not.toHaveBeenCalled();
     expect(facadeCalls.list.filter((c) => !c.name.startsWith('AudioVideoChatUtils'))).toEqual([]);
     expect(codes()).not.toContain(10005);
   });
@@ -213,10 +224,11 @@ describe('windows', () => {
     await d.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
     vi.advanceTimersByTime(0);
     expect(bus.map((b) => b.code)).not.toContain(3035);
+    const tip = vi.spyOn(WorldLuckyOverlayUtil.instance, 'showLuckyTip').mockImplementation(() => undefined);
     const later = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 9000 }));
     await later.parseCustomMsg(custom({ type: '70012', id: 7, targetId: String(OWN) }));
     await later.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
-    expect(facadeCalls.named('WorldLuckyOverlayUtil.showLuckyTip').map((c) => c.args)).toEqual([[9]]);
+    expect(tip.mock.calls).toEqual([[SCREEN, 9]]);
     vi.advanceTimersByTime(0);
     expect(bus.map((b) => b.code)).not.toContain(3035);
   });
@@ -249,6 +261,65 @@ describe('windows', () => {
     await d.parseCustomMsg(custom({ type: '70003', text: 'bad kind' }));
     await d.parseCustomMsg(custom({ type: '70030' }));
     expect(h.cards).toEqual(['cub:9001', 'bell:5', 'flash:3:false', 'flash:5:true', 'cubFloat:true']);
+  });
+});
+
+describe('gifts, shows and banners', () => {
+  it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const add = vi.spyOn(MsgGiftPlayManager.instance, 'addGift').mockImplementation(() => undefined);
+    let inCall = false;
+    vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
+    const d = new IndexMessageDispatch(host());
+    const gift = () => custom({ type: '0', screen_url: 'https://media.example.com/gift/star.json', userID: 'SNS_larko_110031' });
+    await d.parseCustomMsg(gift());
+    expect(add).not.toHaveBeenCalled();
+    inCall = true;
+    const during = gift();
+    await d.parseCustomMsg(during);
+    await d.parseCustomMsg(custom({ type: '70017', giftScreenFile: 'https://media.example.com/gift/star.json' }, { groupID: WORLD_GROUP_ID }));
+    expect(add.mock.calls).toEqual([['https://media.example.com/gift/star.json', during, SCREEN, expect.any(Function)]]);
+    await new IndexMessageDispatch(host({ screen: undefined })).parseCustomMsg(gift());
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('every group message is handed to the show queue; banners come only from the all-users groups', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const shows = vi.spyOn(GlobalGiftMsgManagerUtil.instance, 'addMsg').mockImplementation(() => undefined);
+    const banners = vi.spyOn(GiftOverlayUtils.instance, 'addMsg').mockImplementation(() => undefined);
+    const d = new IndexMessageDispatch(host());
+    const show = custom({ type: '70046', wrzId: 9001 }, { sender: ADMIN, groupID: imSettings.globalSpeakGroupId });
+    await d.onNewMessage(show);
+    await d.onNewMessage(text());
+    expect(shows.mock.calls).toEqual([[show]]);
+    const banner = { type: '50', name: '奶糖不甜', from: '北方的狼', title: '浪漫城堡', num: 1 };
+    await d.parseCustomMsg(custom(banner, { sender: ADMIN, groupID: imSettings.allUsersGroupId }));
+    await d.parseCustomMsg(custom({ type: '88', title: '守护' }, { sender: ADMIN, groupID: imSettings.allUsersBroadcastGroupId }));
+    await d.parseCustomMsg(custom(banner, { sender: ADMIN, groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' }));
+    await d.parseCustomMsg(custom(banner));
+    expect(banners.mock.calls).toEqual([[banner], [{ type: '88', title: '守护' }]]);
+  });
+
+  it.each([
+    ['70018', {}, 'JoinClubDialog', { icon: 'club_word' }, {}],
+    ['70056', { icon: 'https://media.example.com/club.png' }, 'JoinClubDialog', { icon: 'https://media.example.com/club.png' }, { barrierColor: 'transparent' }],
+    ['70034', { title: '恭喜获得88蜜令', desc: '已放入你的钱包', icon: 3 }, 'MsgSystemLuckySuccessDialog', { title: '恭喜获得88蜜令', desc: '已放入你的钱包', icon: '' }, {}],
+  ])('"%s" from a system account shows its dialog', async (type, data, name, props, opts) => {
+    ImSource.use(() => fakeIm(0).im);
+    const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
+    await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }, { sender: ADMIN }));
+    expect(show).toHaveBeenCalledTimes(1);
+    const [el, o] = show.mock.calls[0]! as unknown as [{ type: { dialogName?: string }; props: Record<string, unknown> }, Record<string, unknown>];
+    expect(el.type.dialogName).toBe(name);
+    expect(el.props).toMatchObject(props);
+    expect(o ?? {}).toMatchObject(opts);
+  });
+
+  it('"70056" without an icon shows nothing', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
+    await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '70056' }, { sender: ADMIN }));
+    expect(show).not.toHaveBeenCalled();
   });
 });
 

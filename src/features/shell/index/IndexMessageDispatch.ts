@@ -21,15 +21,11 @@ import { isSVIPAccostCustomMsg } from '../../messaging/chatAccountTests';
 import { ownImChatId } from '../../../api/ownImChatId';
 import { ImSource } from './imSource';
 import { MatchSpeedBean } from './MatchSpeedBean';
-import {
-  deleteOrShowDDK,
-  isEntertMsg,
-  isGiftMsg,
-  sendUserEnterGroupMsg,
-  showJoinClubDialog,
-  showMsgSystemLuckySuccessDialog,
-  showPowerRemind,
-} from './messagingSeams';
+import { deleteOrShowDDK, isEntertMsg, sendUserEnterGroupMsg, showPowerRemind } from './messagingSeams';
+import { isGiftMsg } from '../../messaging/chatGifts';
+import type { NavEntry } from '../../../framework/Navigator';
+import { showJoinClubDialog } from '../../../ui/dialog/JoinClubDialog';
+import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
 import {
   AudioVideoChatUtils,
   ContractMatchUtils,
@@ -48,6 +44,8 @@ export interface DispatchHost {
   /** IM id of the open one-to-one chat's peer, "" when none. */
   readonly openChatUserId: string;
   readonly canVibrate: boolean;
+  /** The main page's screen, where gift animations and the lucky-bag tip show; none before it is open. */
+  readonly screen: NavEntry | undefined;
   showCubPush(id: number): Promise<void>;
   showBell(userId: number): Promise<void>;
   setFlashInvite(bean: MatchSpeedBean): void;
@@ -149,7 +147,7 @@ export class IndexMessageDispatch {
     }
     AudioVideoChatUtils.checkIsAudioVideoChattingMsg(msg);
     if (msg.groupID) {
-      GlobalGiftMsgManagerUtil.addMsg(msg);
+      GlobalGiftMsgManagerUtil.instance.addMsg(msg);
       EventBusBean.of(3038, { payload4: msg }).send();
     } else {
       EventBusBean.of(3002, { payload4: msg }).send();
@@ -227,7 +225,8 @@ export class IndexMessageDispatch {
   /** The dispatch of custom types. */
   async parseCustomMsg(msg: V2TimMessage): Promise<void> {
     if (msg.elemType !== ElemType.CUSTOM) return;
-    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID) isGiftMsg(msg, { fromIndex: true });
+    const screen = this.host.screen;
+    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(screen, msg, { fromIndex: true });
     const data = decodeData(msg.customElem?.data);
     const type = str(data.type);
     const sender = msg.sender ?? '';
@@ -331,7 +330,7 @@ export class IndexMessageDispatch {
         if (this.fresh(msg)) await h.showBell(int(data.userId));
         return;
       case '70013':
-        if (Date.now() - h.startTimeMillis >= LUCKY_BAG_AFTER_MS) WorldLuckyOverlayUtil.showLuckyTip(int(data.luckyBagId));
+        if (Date.now() - h.startTimeMillis >= LUCKY_BAG_AFTER_MS && h.screen) WorldLuckyOverlayUtil.instance.showLuckyTip(h.screen, int(data.luckyBagId));
         return;
       case '70025':
         showPowerRemind(data);
@@ -374,7 +373,7 @@ export class IndexMessageDispatch {
         this.fistGame(data, msg.sender ?? '');
         return;
       case '70034':
-        showMsgSystemLuckySuccessDialog(str(data.title), str(data.desc), str(data.icon));
+        showMsgSystemLuckySuccessDialog(luckySuccessTexts(data));
         return;
       case '70038':
         ContractMatchUtils.showImmediateMatchOverlay(data);
@@ -387,7 +386,7 @@ export class IndexMessageDispatch {
         return;
       case '70056': {
         const icon = str(data.icon);
-        if (icon) showJoinClubDialog(icon, { transparentBarrier: true });
+        if (icon) showJoinClubDialog(icon, { barrierColor: 'transparent' });
         return;
       }
       case '1801':
@@ -455,7 +454,7 @@ export class IndexMessageDispatch {
     switch (str(data.type)) {
       case '50':
       case '88':
-        GiftOverlayUtils.addMsg(data);
+        GiftOverlayUtils.instance.addMsg(data);
         return;
       case 'roomJoin':
         if (this.host.currentRouteName() === '/index') isEntertMsg(msg, msg.groupID!);

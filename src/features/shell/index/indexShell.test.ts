@@ -11,6 +11,7 @@ import { CARD_LIFE_MS, IndexFloatCards, badgeScale } from './IndexFloatCards';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertController';
 import { facadeCalls } from './facadeCalls';
+import { IndexController } from './IndexController';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -173,7 +174,6 @@ describe('ban list', () => {
   ])('%s', async (_n, reply, want) => {
     UserInfoManager.banUserIds = [1];
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply);
-    const { IndexController } = await import('./IndexController');
     const c = new IndexController();
     await c._bans();
     expect(UserInfoManager.banUserIds).toEqual(want);
@@ -181,12 +181,29 @@ describe('ban list', () => {
 });
 
 describe('IM signature of the stored own record', () => {
+  it('a page closed while the own record loads does not start the IM login', async () => {
+    const { NewUserInfo } = await import('../../../api/NewUserInfo');
+    const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
+    UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110031, identifierLarko: 110031 }));
+    let answer: (r: HttpResultBean<unknown>) => void = () => undefined;
+    vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(() => new Promise((r) => (answer = r)));
+    const login = vi.spyOn(TUILoginUtil, 'initTUI').mockResolvedValue(undefined as never);
+    const c = new IndexController();
+    const started = c.initTencentIm();
+    await vi.waitFor(() => expect(NewHttpManager.getInstance().request).toHaveBeenCalled());
+    c.onClose();
+    const fresh = new HttpResultBean<unknown>();
+    fresh.successResult = NewUserInfo.fromJson({ userIdLarko: 110031, userSignLarko: 'sig-fresh' });
+    answer(fresh);
+    await started;
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['takes over only the signature of the fresh record', 110031, 'sig-fresh'],
     ["ignores another user's record", 110099, undefined],
   ])('%s', async (_n, freshId, want) => {
     const { NewUserInfo } = await import('../../../api/NewUserInfo');
-    const { IndexController } = await import('./IndexController');
     const own = NewUserInfo.fromJson({ userIdLarko: 110031, identifierLarko: 110031, vipLevelLarko: 3, nameLarko: '本地' });
     UserInfoManager.getInstance().saveNewLoginUserInfo(own);
     const fresh = new HttpResultBean<unknown>();

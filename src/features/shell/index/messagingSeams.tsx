@@ -1,6 +1,5 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimMessage } from '../../../platform/im';
-import { facadeCalls } from './facadeCalls';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { ChatGroupUtil } from '../../messaging/ChatGroupUtil';
 import { MsgDDkUtil } from '../../messaging/MsgDDkUtil';
@@ -46,20 +45,7 @@ export function sendUserEnterGroupMsg(groupId: string): void {
   ChatGroupUtil.sendUserEnterGroupMsg(groupId);
 }
 
-/** Gift animations of a message (the animation feature plays them). */
-export function isGiftMsg(msg: V2TimMessage, opts: { fromIndex: boolean }): void {
-  facadeCalls.record('ChatUtil.isGiftMsg', msg.msgID, opts);
-}
-
 /** Entrance tips of an all-users group (the room feature shows them). */
 export function isEntertMsg(msg: V2TimMessage, groupId: string): void {
   ChatGroupUtil.isEntertMsg(msg, groupId);
-}
-
-export function showJoinClubDialog(icon: string, opts: { transparentBarrier?: boolean } = {}): void {
-  facadeCalls.record('JoinClubDialog', icon, opts);
-}
-
-export function showMsgSystemLuckySuccessDialog(title: string, desc: string, icon: string): void {
-  facadeCalls.record('MsgSystemLuckySuccessDialog', title, desc, icon);
 }

@@ -11,11 +11,6 @@ import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils'
  */
 
 export const NewHomeUtilsFacade = {
-  /** Starts the home pop-up chain; the profile wizard when "fromFirstRegister" is true. */
-  newHomeProcess(params: { fromFirstRegister: boolean }): Promise<void> {
-    facadeCalls.record('NewHomeUtils.newHomeProcess', params);
-    return Promise.resolve();
-  },
   /** The sign-in check of the feed tab: asks for today's sign-in state; the dialog comes with the home feature. */
   async showSignDialog(): Promise<void> {
     facadeCalls.record('NewHomeUtils.showSignDialog');

@@ -13,10 +13,8 @@ export {
   showHomeMatchSetDialog,
   showDashanCubDialog,
 } from './neighbourFacades';
-export {
-  GiftOverlayUtilsFacade as GiftOverlayUtils,
-  MsgGiftPlayManagerFacade as MsgGiftPlayManager,
-  ChatSvipEnterDownUtilFacade as ChatSvipEnterDownUtil,
-  GlobalGiftMsgManagerUtilFacade as GlobalGiftMsgManagerUtil,
-  WorldLuckyOverlayUtilFacade as WorldLuckyOverlayUtil,
-} from './giftFacades';
+export { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
+export { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
+export { ChatSvipEnterDownUtil } from '../../gifts/ChatSvipEnterDownUtil';
+export { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
+export { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
