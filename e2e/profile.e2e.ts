@@ -126,9 +126,7 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
     first_use_app: '1',
     is_login: true,
     user_token: token,
-    // Stored as the completion left it just before its last step, so the one main page is the one
-    // the completion opens, as after a first registration.
-    user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 0, sexLarko: sex, ipAddressLarko: ipAddress ?? null }),
+    user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 1, sexLarko: sex, ipAddressLarko: ipAddress ?? null }),
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
@@ -472,7 +470,8 @@ test.describe('profile completion rules', () => {
 /** A signed-in, complete user on the main page. */
 async function signedIn(page: Page, sandbox: SandboxHandle, user: Record<string, unknown> = {}): Promise<void> {
   const { userId, token } = await sandbox.control<{ userId: number; token: string }>('/__test/profile/newUser', {});
-  sandbox.ctx.db.prepare('UPDATE users SET complete = 1, sex = 1 WHERE user_id = ?').run(userId);
+  // Registered a month ago: no newcomer's one-key offer covers the screens these flows open.
+  sandbox.ctx.db.prepare('UPDATE users SET complete = 1, sex = 1, created_at = ? WHERE user_id = ?').run(sandbox.ctx.clock.now() - 30 * 86_400_000, userId);
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 1, ...user }) });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
