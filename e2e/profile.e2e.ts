@@ -131,8 +131,11 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await dev(page, 'setChannel', channel);
-  // The start's own main page runs the chain without the wizard; the flow reads only what follows.
-  await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
+  // The start's own main page runs the chain without the wizard, up to the newcomer's one-key offer,
+  // which the back key ends; the flow reads only what follows.
+  await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+  await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
   await sandbox.control('/__test/requests/clear', {});
   // The main page as the portrait step opens it runs the wizard when it is ready.
   await page.evaluate(() =>
