@@ -8,6 +8,7 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { imArea } from '../im/imArea';
 import { socialArea } from './social';
 import { currencyArea } from './currency';
 import { relationsArea } from './relations';
@@ -18,7 +19,8 @@ import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
-import { imArea } from '../im/imArea';
+import { chargingArea } from './charging';
+import { groupChatsArea } from './groupChats';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -31,6 +33,7 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
+  imArea,
   socialArea,
   currencyArea,
   relationsArea,
@@ -41,5 +44,6 @@ export const areas: SandboxArea[] = [
   expertArea,
   editInfoArea,
   giftsArea,
-  imArea,
+  chargingArea,
+  groupChatsArea,
 ];

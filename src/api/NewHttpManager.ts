@@ -168,6 +168,11 @@ export class NewHttpManager {
 
       const envelope: unknown = JSON.parse(reply.body);
       if (!isJsonObject(envelope)) throw new RecordError('envelope', 'an object', envelope);
+      // A reply object that is no envelope (the charging service's acceptance) leaves the code empty; the caller reads `jsonStr`.
+      if (!('status' in envelope)) {
+        result.code = undefined;
+        return result;
+      }
       const status = envelope.status;
       if (status === 0) {
         if (isList) {

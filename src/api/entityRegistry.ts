@@ -59,6 +59,7 @@ import {
   MineReleationUserBean,
   CubExplain,
 } from '../features/messaging/messagingRecords';
+import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -85,3 +86,4 @@ NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayM
 NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
 NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);
+NewEntityFactory.register(GroupChatRemarkNameBean);

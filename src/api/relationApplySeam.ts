@@ -1,7 +1,8 @@
 /**
  * The relation-application IM message that follows a successful application.
- * The messaging layer plugs its sender in; until it has, the message is not sent
- * and the application reports false.
+ * The messaging layer plugs its sender in when its module loads; the first
+ * application loads it. Without a sender the message is not sent and the
+ * application reports false.
  */
 export interface ApplyRelationMessage {
   fromApp: number | undefined;
@@ -18,12 +19,15 @@ export interface ApplyRelationMessage {
 export type ApplyRelationSender = (message: ApplyRelationMessage) => Promise<boolean>;
 
 let sender: ApplyRelationSender | undefined;
+/** Loads the messaging layer's sender, which sets itself here. */
+const loadDefaultSender = () => import('../features/messaging/relationApply');
 
 export const relationApplySeam = {
   setSender(s: ApplyRelationSender | undefined): void {
     sender = s;
   },
-  send(message: ApplyRelationMessage): Promise<boolean> {
-    return sender ? sender(message) : Promise.resolve(false);
+  async send(message: ApplyRelationMessage): Promise<boolean> {
+    if (!sender) await loadDefaultSender().catch(() => undefined);
+    return sender ? sender(message) : false;
   },
 };

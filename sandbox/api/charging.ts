@@ -1,0 +1,305 @@
+import { randomBytes } from 'node:crypto';
+import type { SandboxArea, SandboxContext } from '../context';
+import { fail } from '../envelope';
+import { intParam, textParam } from './params';
+import { signedIn, STATUS_NOT_FOUND } from './social';
+import { usersOf, type UserRow } from './user';
+import { walletsOf } from './currency';
+import { moderationOf } from './admin';
+import { imOf } from '../im/imArea';
+import type { BeforeSendInfo } from '../im/RelayMessaging';
+import type { Refusal } from '../im/relaySanitize';
+import { customTypeOf } from '../../src/features/messaging/serverOnlyTypes';
+
+/**
+ * The charging service of one-to-one chat messages, on the chat base. It decides
+ * once who pays for what (the free kinds, the pair, the price of the kind) for
+ * the charge request and for the IM service's check before a message goes out:
+ * a paid message passes the IM service only with the charge made for it, once.
+ */
+
+export const STATUS_CHAT_NO_MONEY = 450;
+export const STATUS_CHAT_NO_CARD = 425;
+export const STATUS_CHAT_REFUSED = 422;
+/** The IM service's refusal of an intercepted message. */
+export const IM_INTERCEPTED = 20006;
+/** The IM service's answer when the view-once copy could not be hosted. */
+export const IM_HOSTING_FAILED = 80001;
+
+/** "蜜令" per message, by element type: 1 text, 2 custom, 3 image, 4 voice, 5 video. */
+export const CHAT_PRICES: Readonly<Record<number, number>> = { 1: 10, 2: 10, 3: 20, 4: 20, 5: 30 };
+/** Custom kinds that are never charged: games, relation applications and answers, refreshes, view-once copies. */
+export const FREE_CUSTOM_TYPES: ReadonlySet<string> = new Set(['21', '22', '10', '11', '13', '15', '10001', 'refreshMsg', 'readBurn']);
+/** Relation applications: they pass only from the applicant of an accepted application. */
+export const RELATION_APPLY_TYPES: ReadonlySet<string> = new Set(['10', '11', '13', '15']);
+
+/** The account that hosts the first copy of view-once media. */
+const HOST_ACCOUNT = 'administrator';
+
+/** A charge's progress: made; its view-once copy hosted; its message delivered. */
+const CHARGED = 0;
+const HOSTED = 1;
+const DELIVERED = 2;
+
+interface ChargeRow {
+  charge_id: string;
+  payer: number;
+  target: number;
+  client_id: string | null;
+  elem_type: number;
+  price: number;
+  by_card: number;
+  state: number;
+  hosted_url: string | null;
+  reply: string;
+  at: number;
+}
+
+export type ChargeDecision =
+  | { paid: false }
+  | { paid: true; price: number; byCard: boolean };
+
+export interface ChargingService {
+  /** Who pays for a message of `elemType` (custom `customType`) from `payer` to `target`. */
+  decide(payer: UserRow, target: UserRow, elemType: number, customType: string | undefined): ChargeDecision;
+  /** The before-send check of the IM service. */
+  check(info: BeforeSendInfo): Refusal | undefined;
+}
+
+export function chargingOf(ctx: SandboxContext): ChargingService {
+  const s = ctx.services.charging as ChargingService | undefined;
+  if (!s) throw new Error('the charging area is not registered');
+  return s;
+}
+
+function parseObject(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string' || !text.startsWith('{')) return undefined;
+  try {
+    const v = JSON.parse(text) as unknown;
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const intercepted = (desc: string): Refusal => ({ code: IM_INTERCEPTED, desc });
+
+function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHosting: number }): ChargingService {
+  const { db } = ctx;
+  const users = usersOf(ctx);
+  const im = imOf(ctx);
+  const liveRelation = db.prepare(
+    'SELECT 1 FROM relations WHERE ended = 0 AND ((user_a = @a AND user_b = @b) OR (user_a = @b AND user_b = @a)) LIMIT 1',
+  );
+  const chargeById = db.prepare('SELECT * FROM chat_charges WHERE charge_id = ?');
+  const setState = db.prepare('UPDATE chat_charges SET state = ?, hosted_url = COALESCE(?, hosted_url) WHERE charge_id = ? AND state = ?');
+  const application = db.prepare('SELECT * FROM relation_applications WHERE id = ?');
+  const announced = db.prepare('INSERT OR IGNORE INTO relation_apply_messages (application_id, at) VALUES (?, ?)');
+
+  const userOfAccount = (account: string | undefined): UserRow | undefined => {
+    const id = account ? im.accounts.userIdOf(account) : undefined;
+    return id === undefined ? undefined : users.byId(id);
+  };
+
+  const service: ChargingService = {
+    decide(payer, target, elemType, customType) {
+      if (elemType === 2 && customType !== undefined && FREE_CUSTOM_TYPES.has(customType)) return { paid: false };
+      // Partners of a live relation chat for free.
+      if (liveRelation.get({ a: payer.user_id, b: target.user_id })) return { paid: false };
+      const price = CHAT_PRICES[elemType] ?? CHAT_PRICES[2]!;
+      return { paid: true, price, byCard: isOpening(payer, target) };
+    },
+
+    check(info) {
+      if (info.groupID || info.onlineUserOnly) return undefined;
+      const sender = userOfAccount(info.sender);
+      if (!sender) return undefined;
+      const { body } = info;
+      const cloud = parseObject(body.cloudCustomData) ?? {};
+      if (info.receiver === HOST_ACCOUNT) return checkHosting(sender, body.elemType, cloud, body);
+      if (!state.enforced) return undefined;
+      const target = userOfAccount(info.receiver);
+      if (!target) return undefined;
+      const customType = body.elemType === 2 ? customTypeOf(body.customElem?.data) : undefined;
+      const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
+      if (customType !== undefined && RELATION_APPLY_TYPES.has(customType)) return checkApplication(sender, target, data);
+      if (customType === 'readBurn') return checkViewOnceCopy(sender, target, data);
+      const decision = service.decide(sender, target, body.elemType, customType);
+      if (!decision.paid) return undefined;
+      const charge = typeof cloud.chargeId === 'string' ? (chargeById.get(cloud.chargeId) as ChargeRow | undefined) : undefined;
+      if (!charge || charge.payer !== sender.user_id || charge.target !== target.user_id || charge.elem_type !== body.elemType) {
+        return intercepted('message intercepted: no charge was made for this message');
+      }
+      if (setState.run(DELIVERED, null, charge.charge_id, CHARGED).changes === 0) return intercepted('message intercepted: this charge was used');
+      return undefined;
+    },
+  };
+
+  /** The opening message of a pair: the target has never written to the payer and nothing was charged between them. */
+  const openingCheck = db.prepare(
+    `SELECT (SELECT COUNT(*) FROM chat_charges WHERE payer = @payer AND target = @target)
+          + (SELECT COUNT(*) FROM chat_charges WHERE payer = @target AND target = @payer) AS n`,
+  );
+  const wroteBack = db.prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1');
+  function isOpening(payer: UserRow, target: UserRow): boolean {
+    if ((openingCheck.get({ payer: payer.user_id, target: target.user_id }) as { n: number }).n > 0) return false;
+    for (const from of accountsOf(target)) {
+      for (const to of accountsOf(payer)) if (wroteBack.get(from, to)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * The first copy of view-once media goes to the host; a charged original's charge
+   * then waits for its copy to the peer. Hosting alone gives nobody anything (the
+   * rooms host their view-once media uncharged).
+   */
+  function checkHosting(sender: UserRow, elemType: number, cloud: Record<string, unknown>, body: BeforeSendInfo['body']): Refusal | undefined {
+    if ((elemType !== 3 && elemType !== 5) || cloud.readBurn === undefined) return undefined;
+    if (state.failHosting > 0) {
+      state.failHosting--;
+      return { code: IM_HOSTING_FAILED, desc: 'the media could not be hosted' };
+    }
+    const charge = typeof cloud.chargeId === 'string' ? (chargeById.get(cloud.chargeId) as ChargeRow | undefined) : undefined;
+    const url = elemType === 3 ? body.imageElem?.imageList?.[0]?.url : body.videoElem?.videoUrl;
+    if (charge && url && charge.payer === sender.user_id && charge.elem_type === elemType) setState.run(HOSTED, url, charge.charge_id, CHARGED);
+    return undefined;
+  }
+
+  /** The view-once copy to the peer carries the hosted address of a charged, hosted original, once. */
+  function checkViewOnceCopy(sender: UserRow, target: UserRow, data: Record<string, unknown>): Refusal | undefined {
+    const inner = parseObject(data.cloudCustomData) ?? {};
+    const charge = typeof inner.chargeId === 'string' ? (chargeById.get(inner.chargeId) as ChargeRow | undefined) : undefined;
+    const url = data.fileUrl ?? data.url;
+    if (!charge || charge.payer !== sender.user_id || charge.target !== target.user_id || charge.hosted_url !== url) {
+      return intercepted('message intercepted: no hosted view-once media for this message');
+    }
+    if (setState.run(DELIVERED, null, charge.charge_id, HOSTED).changes === 0) return intercepted('message intercepted: this charge was used');
+    return undefined;
+  }
+
+  /** A relation application names an accepted application of the sender to the receiver by "data_id", once. */
+  function checkApplication(sender: UserRow, target: UserRow, data: Record<string, unknown>): Refusal | undefined {
+    const id = Number(data.data_id);
+    const app = Number.isInteger(id) ? (application.get(id) as { from_user: number; to_user: number } | undefined) : undefined;
+    if (!app || app.from_user !== sender.user_id || app.to_user !== target.user_id) {
+      return intercepted('message intercepted: no such relation application');
+    }
+    if (announced.run(id, ctx.clock.now()).changes === 0) return intercepted('message intercepted: this application was announced');
+    return undefined;
+  }
+
+  return service;
+}
+
+/** The IM accounts a user is reached under. */
+function accountsOf(row: UserRow): string[] {
+  const own = `SNS_larko_${row.identifier}`;
+  return row.from_app === 10 ? [own, `SNS_vyt_${row.identifier}`] : [own];
+}
+
+/** The account a client addresses a user by. */
+function addressOf(row: UserRow): string {
+  return row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`;
+}
+
+export const chargingArea: SandboxArea = {
+  name: 'charging',
+  migrations: [
+    {
+      id: '1501_charging',
+      sql: `
+        CREATE TABLE IF NOT EXISTS chat_charges (
+          charge_id TEXT PRIMARY KEY, payer INTEGER NOT NULL, target INTEGER NOT NULL, client_id TEXT,
+          elem_type INTEGER NOT NULL, price INTEGER NOT NULL, by_card INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0,
+          hosted_url TEXT, reply TEXT NOT NULL, at INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX IF NOT EXISTS chat_charges_client ON chat_charges (payer, client_id) WHERE client_id IS NOT NULL;
+        CREATE TABLE IF NOT EXISTS relation_apply_messages (application_id INTEGER PRIMARY KEY, at INTEGER NOT NULL);
+      `,
+    },
+  ],
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const wallets = walletsOf(ctx);
+    const im = imOf(ctx);
+    // The check is the backend's; test control can switch it for flows that send past the charge on purpose.
+    const state = { enforced: !ctx.testControl, failHosting: 0 };
+    const charging = createCharging(ctx, state);
+    ctx.services.charging = charging;
+    im.messaging.hooks.push((info) => charging.check(info));
+
+    const byClient = db.prepare('SELECT * FROM chat_charges WHERE payer = ? AND client_id = ?');
+    const blocked = db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?');
+    const insert = db.prepare(
+      `INSERT INTO chat_charges (charge_id, payer, target, client_id, elem_type, price, by_card, reply, at)
+       VALUES (@charge_id, @payer, @target, @client_id, @elem_type, @price, @by_card, @reply, @at)`,
+    );
+    const takeCard = db.prepare('UPDATE wallets SET chat_cards = chat_cards - 1 WHERE user_id = ? AND chat_cards > 0');
+
+    // Accepts with a reply that carries no "status": it becomes the start of the message's cloud custom data.
+    ctx.api('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const payer = users.byId(me)!;
+      const target = users.byId(intParam(params, 'target') ?? -1);
+      const elemType = intParam(params, 'type') ?? 0;
+      const clientId = textParam(params, 'clientMsgId') || null;
+      if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (elemType < 1 || elemType > 5) return fail(STATUS_CHAT_REFUSED, '不支持的消息类型');
+      if (moderationOf(ctx).chatBanUntil(me, 'private') !== undefined) return fail(STATUS_CHAT_REFUSED, '你已被禁言，暂时无法发送私聊消息');
+      if (blocked.get(target.user_id, me)) return fail(STATUS_CHAT_REFUSED, '对方已拒收你的消息');
+      if (clientId) {
+        const earlier = byClient.get(me, clientId) as ChargeRow | undefined;
+        if (earlier) return reply.send(JSON.parse(earlier.reply));
+      }
+      const decision = charging.decide(payer, target, elemType, undefined);
+      const chargeId = randomBytes(12).toString('hex');
+      const answer: Record<string, unknown> = { chargeId };
+      if (decision.paid && target.sex === 2) answer.chatState = 1;
+      const refusal = db.transaction((): { status: number; message: string } | undefined => {
+        if (decision.paid && decision.byCard) {
+          if (takeCard.run(me).changes === 0) return { status: STATUS_CHAT_NO_CARD, message: '聊天卡不足' };
+        } else if (decision.paid && !wallets.spend(me, decision.price)) {
+          return { status: STATUS_CHAT_NO_MONEY, message: '蜜令余额不足' };
+        }
+        insert.run({
+          charge_id: chargeId,
+          payer: me,
+          target: target.user_id,
+          client_id: clientId,
+          elem_type: elemType,
+          price: decision.paid && !decision.byCard ? decision.price : 0,
+          by_card: decision.paid && decision.byCard ? 1 : 0,
+          reply: JSON.stringify(answer),
+          at: ctx.clock.now(),
+        });
+        return undefined;
+      })();
+      if (refusal) return fail(refusal.status, refusal.message);
+      if (answer.chatState !== undefined) {
+        im.messaging.grantCloudFlags(`SNS_larko_${payer.identifier}`, addressOf(target), { chatState: answer.chatState });
+      }
+      return reply.send(answer);
+    });
+
+    if (!ctx.testControl) return;
+
+    // {enforce?: boolean, failHosting?: number (the next n view-once hostings fail)}.
+    ctx.app.post('/__test/charging/settings', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      if (typeof body.enforce === 'boolean') state.enforced = body.enforce;
+      const n = intParam(body, 'failHosting');
+      if (n !== undefined) state.failHosting = Math.max(0, n);
+      return { enforce: state.enforced, failHosting: state.failHosting };
+    });
+
+    // The charges a user made, oldest first, with the wallet as it stands.
+    ctx.app.get('/__test/charging/charges', async (req) => {
+      const userId = Number((req.query as Record<string, string | undefined>).userId);
+      const rows = db.prepare('SELECT * FROM chat_charges WHERE payer = ? ORDER BY at, rowid').all(userId) as ChargeRow[];
+      return { charges: rows, wallet: wallets.of(userId) };
+    });
+  },
+};

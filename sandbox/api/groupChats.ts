@@ -1,0 +1,142 @@
+import type { SandboxArea } from '../context';
+import { fail, ok } from '../envelope';
+import { intParam, textParam } from './params';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { usersOf, type UserRow } from './user';
+import { imOf } from '../im/imArea';
+import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+
+/**
+ * The backend's side of the group chats and of conversation rows: other users'
+ * records in bulk, mysterious chats, entry notices into rooms, and the names of
+ * privacy groups with each user's own remark names.
+ */
+
+/** At most this many records per bulk read. */
+const MAX_BULK_USERS = 50;
+const MAX_REMARK_LENGTH = 20;
+
+/** A list parameter as the client sends it: a JSON array text, a comma-joined text, repeated values or a number. */
+export function listParam(params: Record<string, unknown>, key: string): string[] {
+  const v = params[key];
+  const parts: unknown[] = Array.isArray(v) ? v : [v];
+  const out: string[] = [];
+  for (const p of parts) {
+    if (typeof p === 'number') out.push(String(p));
+    if (typeof p !== 'string') continue;
+    const t = p.trim();
+    if (t.startsWith('[')) {
+      try {
+        const arr = JSON.parse(t) as unknown;
+        if (Array.isArray(arr)) for (const a of arr) if (typeof a === 'string' || typeof a === 'number') out.push(String(a).trim());
+        continue;
+      } catch {
+        // not a JSON list: read it as a comma-joined text below
+      }
+    }
+    out.push(...t.split(',').map((s) => s.trim()));
+  }
+  return out.filter((s) => s !== '');
+}
+
+const accountOf = (row: UserRow) => `SNS_larko_${row.identifier}`;
+
+export const groupChatsArea: SandboxArea = {
+  name: 'groupChats',
+  migrations: [
+    {
+      id: '1502_group_chats',
+      sql: `
+        CREATE TABLE IF NOT EXISTS privacy_group_remarks (
+          user_id INTEGER NOT NULL, group_no INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, group_no)
+        );
+      `,
+    },
+  ],
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const im = imOf(ctx);
+
+    // Records of other users as the viewer sees them, by identifier.
+    ctx.api('main', 'POST', '/user/getUserInfosLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const size = Math.min(MAX_BULK_USERS, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
+      const ids = listParam(params, 'identifyIdsLarko').map(Number).filter((n) => Number.isInteger(n) && n > 0);
+      const rows = [...new Set(ids)].map((id) => users.byIdentifier(id)).filter((r): r is UserRow => r !== undefined);
+      return ok(rows.slice(0, size).map((r) => users.wire(r, req, { viewerId: me, own: r.user_id === me })));
+    });
+
+    // A mysterious chat between the viewer and the target: one group per pair, made on first use.
+    ctx.api('main', 'POST', '/flashChat/createAnonymousGroupChat', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const own = users.byId(me)!;
+      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      if (!target || target.user_id === me) return reply.code(400).send(fail(STATUS_NOT_FOUND, '用户不存在'));
+      const pair = [own.identifier, target.identifier].sort((a, b) => a - b);
+      const groupID = `${ANON_GROUP_PREFIX}${pair[0]}&${pair[1]}`;
+      if (!im.core.store.group(groupID)) {
+        im.createGroup({ groupID, type: 'Private', name: '神秘聊天', members: [accountOf(own), accountOf(target)] });
+      }
+      return ok(groupID);
+    });
+
+    /** Posts an entry notice into a group in the user's name; the reply carries nothing. */
+    const entryNotice = (type: 'roomJoin' | 'bearJoin', needsSvip: boolean) =>
+      ((params, req, reply) => {
+        const me = signedIn(ctx, req, reply);
+        if (me === undefined) return;
+        const row = users.byId(me)!;
+        const groupID = textParam(params, 'groupId') ?? '';
+        if (!im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
+        if (needsSvip && row.vip_level < 3) return ok(null);
+        const extra = JSON.parse(row.extra || '{}') as Record<string, unknown>;
+        const data = {
+          type,
+          userId: row.user_id,
+          userName: row.name,
+          avatar: row.avatar ? users.mediaUrl(req, row.avatar) : '',
+          vipLevel: row.vip_level,
+          isMysterious: extra.mysteriousPersonLarko === 2,
+        };
+        im.serverSend({ from: accountOf(row), groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
+        return ok(null);
+      }) satisfies Parameters<typeof ctx.api>[3];
+    ctx.api('main', 'GET', '/user/tzCs', entryNotice('roomJoin', true));
+    ctx.api('main', 'GET', '/user/bearTz', entryNotice('bearJoin', false));
+
+    const remarkOf = db.prepare('SELECT name FROM privacy_group_remarks WHERE user_id = ? AND group_no = ?');
+    // The display names of privacy groups: the viewer's remark, else the group's name.
+    ctx.api('main', 'GET', '/privateGroupChat/privateListLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const out: Array<{ id: number; name: string; icon: string }> = [];
+      for (const no of new Set(listParam(params, 'ids'))) {
+        const id = Number(no);
+        const g = Number.isInteger(id) ? im.core.store.group(`${PRIVACY_GROUP_PREFIX}${id}`) : undefined;
+        if (!g) continue;
+        const remark = remarkOf.get(me, id) as { name: string } | undefined;
+        out.push({ id, name: remark?.name ?? g.name, icon: g.face });
+      }
+      return ok(out);
+    });
+
+    // A member's own name for a privacy group.
+    ctx.api('main', 'POST', '/privateGroupChat/setRemarkLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const id = intParam(params, 'id') ?? Number(textParam(params, 'id'));
+      const name = (textParam(params, 'remarkName') ?? '').trim();
+      const groupID = `${PRIVACY_GROUP_PREFIX}${id}`;
+      if (!Number.isInteger(id) || !im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
+      if (!im.core.store.member(groupID, accountOf(users.byId(me)!))) return fail(STATUS_REFUSED, '你不在该群聊中');
+      if (name === '') return fail(STATUS_REFUSED, '请输入群聊名称');
+      if ([...name].length > MAX_REMARK_LENGTH) return fail(STATUS_REFUSED, `群聊名称不能超过${MAX_REMARK_LENGTH}个字`);
+      db.prepare('INSERT OR REPLACE INTO privacy_group_remarks (user_id, group_no, name, at) VALUES (?, ?, ?, ?)').run(me, id, name, ctx.clock.now());
+      return ok(null, '设置成功');
+    });
+  },
+};

@@ -1,0 +1,256 @@
+import { runInAction } from 'mobx';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { getImChatId as getUserImChatId, removeImChatId as removeUserImChatId } from '../../api/imChatId';
+import { ElemType, GroupMemberFilter, ImPlatform, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { push } from '../../router/routers';
+import { LoadingDialog, type LoadingHandle } from '../../ui/dialog/LoadingDialog';
+import { showToast } from '../../util/toast';
+import {
+  GiftAnimationQueue,
+  GroupBearTipWidgetShowUtil,
+  GroupGiftTipWidgetShowUtil,
+  GroupMysteriousTipWidgetShowUtil,
+  GroupSVIPTipWidgetShowUtil,
+} from '../rooms/roomTipQueues';
+import { chatState } from './ChatState';
+import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from './imGroupDefaults';
+import { imSettings } from './imSettings';
+import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
+
+export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
+/** The backend's sender of room notices. */
+export const BACKEND_SENDER = 'administrator';
+const LIVE_GROUP_MARKS = ['LARKO_WORLD_LIVE_GROUP_NAME_', 'LARKO_LIVE_GROUP_NAME_'];
+const GLOBAL_ONLY_TYPES = new Set(['70042', '70043', '70044', '70045', '70046', '70047', '70048']);
+
+const im = () => ImPlatform.manager;
+const me = () => UserInfoManager.getInstance().getNewLoginUserInfo();
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The custom data of a custom message with non-empty data, decoded; undefined otherwise. */
+function customData(message: V2TimMessage | undefined): JsonObject | undefined {
+  if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
+  return decodeJsonObject(message.customElem.data);
+}
+
+function setSkin(skin: ChatSkinType): void {
+  runInAction(() => {
+    ChatSkinUtil.getInstance().currentSkin = skin;
+    chatState.flashChatInvalid = false;
+  });
+}
+
+async function conversationOf(conversationID: string): Promise<V2TimConversation | undefined> {
+  const r = await im().conversationManager.getConversation({ conversationID });
+  return r.code === 0 ? r.data : undefined;
+}
+
+function handleError(loading: LoadingHandle, text: string): void {
+  showToast(text);
+  loading.hide();
+}
+
+/** Group ids, the group chats' openers, entry notices, receive options and the tests of arriving group messages. */
+export const ChatGroupUtil = {
+  getImChatId(id: unknown): string {
+    const t = asText(id);
+    if (t === '') return '';
+    return t.startsWith(FLASH_GROUP_PREFIX) ? t : FLASH_GROUP_PREFIX + t;
+  },
+
+  removeImChatId(id: unknown): string {
+    const t = asText(id);
+    return t === '' ? '' : t.split(FLASH_GROUP_PREFIX).join('');
+  },
+
+  getPrivacyGroupId(id: unknown): string {
+    const t = asText(id);
+    return t.startsWith(PRIVACY_GROUP_PREFIX) ? t : PRIVACY_GROUP_PREFIX + t;
+  },
+
+  removePrivacyGroupId(id: unknown): string {
+    return asText(id).split(PRIVACY_GROUP_PREFIX).join('');
+  },
+
+  /** Groups the conversation list leaves out: live rooms and the fixed broadcast groups. */
+  isNotShowInConversationList(groupId: string): boolean {
+    if (LIVE_GROUP_MARKS.some((p) => groupId.startsWith(p))) return true;
+    return [imSettings.worldGroupId, imSettings.allUsersBroadcastGroupId, imSettings.allUsersGroupId, imSettings.globalSpeakGroupId].some((g) => groupId.startsWith(g));
+  },
+
+  isWorldOrPrivacyGroup(groupId: string): boolean {
+    return groupId.includes(imSettings.hotChatGroupId) || groupId.includes(PRIVACY_GROUP_PREFIX);
+  },
+
+  isPrivacyGroupLiveRoom(groupId: string): boolean {
+    return LIVE_GROUP_MARKS.some((p) => groupId.includes(p));
+  },
+
+  /** Opens a flash chat by its record (whose idLarko is the chat's id) or by its conversation. */
+  async pushGroupChat(user: NewUserInfo | undefined, { item }: { item?: V2TimConversation } = {}): Promise<void> {
+    const loading = LoadingDialog.show();
+    let record = user;
+    let conv = item;
+    if (!record && conv) {
+      const r = await im().groupManager.getGroupMemberList({ groupID: conv.groupID ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
+      const mine = getUserImChatId(me()?.userIdLarko);
+      const other = r.data?.memberInfoList?.find((m) => m.userID !== mine);
+      const number = Number(removeUserImChatId(other?.userID ?? ''));
+      if (other && other.userID && Number.isInteger(number) && removeUserImChatId(other.userID) !== '') {
+        record = NewUserInfo.fromJson({
+          idLarko: ChatGroupUtil.removeImChatId(conv.groupID),
+          nameLarko: other.nickName ?? '',
+          avatarLarko: other.faceUrl ?? '',
+          userIdLarko: number,
+          identifierLarko: number,
+        });
+      }
+    }
+    if (record && !conv) conv = await conversationOf(`group_${ChatGroupUtil.getImChatId(record.idLarko)}`);
+    if (!record || !conv) return handleError(loading, OPEN_CHAT_FAILED);
+    await im().messageManager.markGroupMessageAsRead({ groupID: conv.groupID ?? '' });
+    setSkin(ChatSkinType.flash);
+    loading.hide();
+    push('/message/group_chat', { params: { v2timConversation: conv, user: record } });
+  },
+
+  /** Opens a mysterious chat; the backend makes its group when there is no conversation yet. */
+  async pushMysteriousChat(user: NewUserInfo | undefined, from: number, { item, userId }: { item?: V2TimConversation; userId?: number } = {}): Promise<void> {
+    const loading = LoadingDialog.show();
+    if (!user && !item && userId === undefined) return handleError(loading, OPEN_CHAT_FAILED);
+    let record = user;
+    if (!record) {
+      let other: number | undefined = userId !== undefined && userId >= 1 ? userId : undefined;
+      if (other === undefined) {
+        const mine = asText(me()?.identifierLarko);
+        const part = (item?.groupID ?? '').split(ANON_GROUP_PREFIX).join('').split('&').find((p) => p !== mine);
+        const n = Number(part);
+        other = part !== undefined && part !== '' && Number.isInteger(n) ? n : undefined;
+      }
+      if (other === undefined) return handleError(loading, OPEN_CHAT_FAILED);
+      record = NewUserInfo.fromJson({ userIdLarko: other, identifierLarko: other });
+    }
+    let conv = item;
+    if (!conv) {
+      const r = await NewHttpManager.getInstance().request('/flashChat/createAnonymousGroupChat', NewHttpMethod.post, {
+        params: {
+          isMysteryMan: me()?.mysteriousPersonLarko ?? false,
+          isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
+          targetId: record.userIdLarko,
+          from,
+        },
+        handleJson: false,
+      });
+      const reply = readJsonObject(r.jsonStr);
+      if (r.code !== 200) return handleError(loading, textOf(reply.message) ?? '');
+      conv = await conversationOf(`group_${textOf(reply.result) ?? ''}`);
+    }
+    if (!conv) return handleError(loading, OPEN_CHAT_FAILED);
+    await im().messageManager.markGroupMessageAsRead({ groupID: conv.groupID ?? '' });
+    setSkin(ChatSkinType.flash);
+    loading.hide();
+    push('/message/super_anonymous_chat', { params: { v2timConversation: conv, user: record } });
+  },
+
+  /** Opens a privacy group or the hot-chat room (no loading indicator on this road). */
+  async pushPrivacyGroupChat(groupId: string, bean: unknown, { item }: { item?: V2TimConversation } = {}): Promise<void> {
+    const conv = item ?? (await conversationOf(`group_${groupId}`));
+    if (!conv) {
+      showToast(OPEN_CHAT_FAILED);
+      return;
+    }
+    await im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
+    setSkin(ChatSkinType.normal);
+    push('/message/world/group_chat', { params: { item: conv, bean } });
+  },
+
+  /** Asks the backend to announce an SVIP's entry into a group. */
+  sendUserEnterGroupMsg(groupId: string): void {
+    if ((me()?.vipLevelLarko ?? 0) < 3) return;
+    void NewHttpManager.getInstance().request('/user/tzCs', NewHttpMethod.get, { params: { groupId } });
+  },
+
+  sendBearEnterGroupMsg(groupId: string): void {
+    void NewHttpManager.getInstance().request('/user/bearTz', NewHttpMethod.get, { params: { groupId } });
+  },
+
+  /** The face of the first member who is not me, or the default. */
+  async getOtherUserAvatar(groupId: string | undefined, defaultUrl: string): Promise<string> {
+    const r = await im().groupManager.getGroupMemberList({ groupID: groupId ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
+    const mine = getUserImChatId(me()?.userIdLarko);
+    return r.data?.memberInfoList?.find((m) => m.userID !== mine)?.faceUrl || defaultUrl;
+  },
+
+  async controlGroupMsgReceive(groupId: string, mute: boolean): Promise<boolean> {
+    const opt = mute ? ReceiveMessageOpt.RECEIVE_NOT_NOTIFY : ReceiveMessageOpt.RECEIVE;
+    const r = await im().groupManager.setGroupReceiveMessageOpt({ groupID: groupId, opt });
+    if (import.meta.env.DEV) console.debug(r.code === 0 ? '--------群聊消息接受控制成功' : `--------群聊消息接受控制失败--${r.desc}`);
+    return r.code === 0;
+  },
+
+  /** A gift tip: the banner, and its full-screen animation unless the room hides them. */
+  isGiftMsg(message: V2TimMessage, { hideGiftAnimation = false }: { hideGiftAnimation?: boolean } = {}): void {
+    const data = customData(message);
+    if (!data || textOf(data.type) !== '70017') return;
+    GroupGiftTipWidgetShowUtil.showWidget(message);
+    const file = data.giftScreenFile;
+    if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(file, message);
+  },
+
+  isLuckyMsg(message: V2TimMessage): boolean {
+    return textOf(customData(message)?.type) === '70013';
+  },
+
+  /** An entry into this group: the mysterious-user, SVIP or bear entrance tip. */
+  isEntertMsg(message: V2TimMessage, groupId: string): void {
+    const data = customData(message);
+    if (!data || message.groupID !== groupId) return;
+    const type = textOf(data.type);
+    if (type === 'roomJoin') {
+      if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(message);
+      else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(message);
+    } else if (type === 'bearJoin') {
+      GroupBearTipWidgetShowUtil.showWidget(message);
+    }
+  },
+
+  /** A warning about my speech in a voice room, from the backend, naming me by my whole id. */
+  isVoiceRoomIllegalMsg(message: V2TimMessage): boolean {
+    const data = customData(message);
+    const mine = asText(me()?.userIdLarko);
+    if (!data || textOf(data.type) !== '70028' || message.sender !== BACKEND_SENDER || mine === '' || asText(data.userId) !== mine) return false;
+    DialogRouterUtil.showTipsDialog(textOf(data.content) ?? '', textOf(data.title) ?? '', { btnStr: '知道了' });
+    return true;
+  },
+
+  /** A global gift show that I may see (by my sex), and not my own. */
+  isGlobalShoutGroupMsg(message: V2TimMessage): boolean {
+    const data = readJsonObject(message.customElem?.data ?? '{}');
+    const type = textOf(data.type);
+    const sex = me()?.sexLarko;
+    const visible = type === '70046' || (type === '70047' && sex !== 2) || (type === '70048' && sex === 2);
+    return visible && Number(data.userId ?? 0) !== (me()?.userIdLarko ?? undefined);
+  },
+
+  chatGlobalOnlyText(message: V2TimMessage): boolean {
+    if (message.elemType !== ElemType.CUSTOM) return false;
+    return GLOBAL_ONLY_TYPES.has(textOf(readJsonObject(message.customElem?.data).type) ?? '');
+  },
+
+  /** The instant match a "70039" carries, as its data (the match strip reads it into its record). */
+  isMatchMsg(message: V2TimMessage): JsonObject | undefined {
+    const data = customData(message);
+    return data && textOf(data.type) === '70039' ? data : undefined;
+  },
+
+  /** Group tips never show: they leave the device at once. */
+  isGroupTipsMsg(message: V2TimMessage): boolean {
+    if (message.elemType !== ElemType.GROUP_TIPS) return false;
+    void im().messageManager.deleteMessageFromLocalStorage({ msgID: message.msgID ?? '' });
+    return true;
+  },
+};

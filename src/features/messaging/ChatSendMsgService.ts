@@ -1,0 +1,225 @@
+import { runInAction } from 'mobx';
+import { DomainEnum, NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import type { HttpResultBean } from '../../api/HttpResultBean';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { SourceUtils } from '../../api/SourceUtils';
+import { getImChatId } from '../../api/imChatId';
+import { ElemType, ImCode, ImPlatform, MessageStatus, type V2TimMessage } from '../../platform/im';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { isMidRiskDevice } from '../../ui/userGates';
+import { showToast } from '../../util/toast';
+import { isKf } from './chatAccountTests';
+import { getQuoteMap } from './chatSummary';
+import type { CreateResult } from './ChatCreateMsgUtil';
+import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
+import {
+  getCustomType,
+  handleGuessingGameSent,
+  HOST_ACCOUNT,
+  isBurnMessage,
+  offlinePushOf,
+  replaceBurnMessage,
+  SEND_FAILED_TOAST,
+  sendThroughIm,
+} from './chatSendShared';
+import { decodeJsonObject } from './msgJson';
+
+export const CHARGE_PATH = '/newApi/v4/message/timeDayGoing250310';
+/** The charging service's refusals: no "蜜令", no chat card, refused with a text for the user. */
+export const ChargeRefusal = { NO_MONEY: 450, NO_CARD: 425, REFUSED: 422 } as const;
+/** Custom kinds sent without a charge. */
+export const FREE_CUSTOM_TYPES: ReadonlySet<string> = new Set(['21', '22', '10', '11', '13', '10001', 'refreshMsg', 'readBurn']);
+const REFRESH_TYPE = 'refreshMsg';
+const GUESSING_GAME_TYPE = '22';
+const XIAOMI_CHANNEL = '139400';
+
+/** The part of a list's scroll controller the send services use: the newest message sits at offset 0. */
+export interface ChatScrollController {
+  readonly hasClients: boolean;
+  jumpTo(offset: number): void;
+}
+
+/** Called after the message joined the list and before any network step. */
+export type BeforeSendCallback = () => void;
+/** Called once when an attempt is over, whatever its outcome. */
+export type AfterSendCallback = (message: V2TimMessage, burn: boolean) => void;
+/** Adds the message to the chat list. */
+export type InsertedCallback = (message: V2TimMessage, burn: boolean) => void;
+/** Removes the view-once original from the chat list once its replacement is on its way. */
+export type BurnSentCallback = (message: V2TimMessage) => void;
+
+/** What a chat hands its send service: one signature for every chat screen and the in-call bars. */
+export interface ChatSendMsgServiceOptions {
+  scrollController?: ChatScrollController;
+  beforeSend: BeforeSendCallback;
+  afterSend: AfterSendCallback;
+  /** IM account id of the partner (the conversation's `userID`). */
+  peerAccountId: string;
+  /** The partner's record: the charge target, the chat-card sheet's name. */
+  peerInfo: NewUserInfo | undefined;
+  /** My record: my sender id, the push title. */
+  ownInfo: NewUserInfo | undefined;
+}
+
+export interface SendMsgOptions {
+  /** The message the quote bar quotes (text messages only). */
+  quoteMsg?: V2TimMessage;
+}
+
+/** How the charging service answered: accepted with its reply text, or refused with a code. */
+export type ChargeOutcome =
+  | { kind: 'accepted'; reply: string }
+  | { kind: 'noMoney' }
+  | { kind: 'noCard' }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'failed'; code: number };
+
+/** Reads a charge result: accepted only when the reply had no "status" (the code stays empty) or 0. */
+export function readChargeResult(r: HttpResultBean<unknown>): ChargeOutcome {
+  if (r.code === undefined || r.code === 0) return { kind: 'accepted', reply: r.jsonStr ?? '' };
+  if (r.code === ChargeRefusal.NO_MONEY) return { kind: 'noMoney' };
+  if (r.code === ChargeRefusal.NO_CARD) return { kind: 'noCard' };
+  if (r.code === ChargeRefusal.REFUSED) return { kind: 'refused', msg: r.msg ?? '' };
+  return { kind: 'failed', code: r.code };
+}
+
+const setStatus = (m: V2TimMessage, status: number) => runInAction(() => (m.status = status));
+
+/**
+ * The only road by which a one-to-one message leaves the client: free custom kinds
+ * go straight to the IM service, every other message only after the server's charge.
+ */
+export class ChatSendMsgService {
+  constructor(private readonly o: ChatSendMsgServiceOptions) {}
+
+  async sendMsg(created: CreateResult | undefined, burnSent: BurnSentCallback, inserted: InsertedCallback, { quoteMsg }: SendMsgOptions = {}): Promise<void> {
+    const { o } = this;
+    // Only the customer-service account, by its whole id, skips the risk gate.
+    if (!isKf(o.peerAccountId) && (await isMidRiskDevice({ userInfo: o.ownInfo }))) return;
+    const message = created?.data?.messageInfo;
+    const id = created?.data?.id;
+    if (!message || !id) return;
+    const myId = getImChatId(o.ownInfo?.identifierLarko, { fromApp: o.ownInfo?.fromAppLarko });
+    runInAction(() => {
+      message.isSelf = true;
+      message.status = MessageStatus.SENDING;
+    });
+    const burn = isBurnMessage(message);
+    inserted(message, burn);
+    if (o.scrollController?.hasClients) o.scrollController.jumpTo(0);
+    o.beforeSend();
+    if (this.isFreeCustomMessage(message)) {
+      const type = getCustomType(message.customElem?.data);
+      if ((await this.sendFreeMessage(id, message, o.peerAccountId)) && type === GUESSING_GAME_TYPE) {
+        handleGuessingGameSent(o.peerAccountId, message.customElem?.data);
+      }
+    } else {
+      const outcome = readChargeResult(await this.requestCharge(id, message));
+      if (outcome.kind !== 'accepted') {
+        setStatus(message, MessageStatus.SEND_FAIL);
+        await ImPlatform.manager.messageManager.insertC2CMessageToLocalStorage({ id, userID: o.peerAccountId, sender: myId });
+        o.afterSend(message, burn);
+        this.showRefusal(outcome);
+        return;
+      }
+      await this.sendChargedMessage(id, message, o.peerAccountId, outcome.reply, message.cloudCustomData ?? '', burn, burnSent, quoteMsg);
+    }
+    o.afterSend(message, burn);
+  }
+
+  isFreeCustomMessage(message: V2TimMessage): boolean {
+    return message.elemType === ElemType.CUSTOM && FREE_CUSTOM_TYPES.has(getCustomType(message.customElem?.data));
+  }
+
+  isRefreshCustomMessage(message: V2TimMessage): boolean {
+    return message.elemType === ElemType.CUSTOM && getCustomType(message.customElem?.data) === REFRESH_TYPE;
+  }
+
+  /** The charge of one message; its creation id lets the server charge a retried message only once. */
+  requestCharge(id: string, message: V2TimMessage): Promise<HttpResultBean<NewStatusMsgBean>> {
+    const type = Number(message.elemType);
+    const params: Record<string, unknown> = { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id };
+    if (type === ElemType.TEXT) params.text = message.textElem?.text;
+    return NewHttpManager.getInstance().request(CHARGE_PATH, NewHttpMethod.post, { domainEnum: DomainEnum.deduction, params, type: NewStatusMsgBean });
+  }
+
+  private showRefusal(outcome: ChargeOutcome): void {
+    if (outcome.kind === 'noMoney') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+    else if (outcome.kind === 'noCard') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD, name: this.o.peerInfo?.nameLarko ?? '', flag: true, num: 0 });
+    else if (outcome.kind === 'refused') showToast(outcome.msg);
+  }
+
+  private async sendChargedMessage(
+    id: string,
+    message: V2TimMessage,
+    receiver: string,
+    reply: string,
+    cloudData: string,
+    burn: boolean,
+    burnSent: BurnSentCallback,
+    quoteMsg: V2TimMessage | undefined,
+  ): Promise<boolean> {
+    const data: Record<string, unknown> = decodeJsonObject(reply) ?? {};
+    let to = receiver;
+    if (burn) {
+      const cloud = decodeJsonObject(cloudData);
+      if (cloud) {
+        data.readBurn = cloud.readBurn;
+        to = HOST_ACCOUNT;
+      }
+    }
+    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, this.o.peerInfo, data);
+    if (SourceUtils.getInstance().isAppAudit) data.appAudit = '1';
+    const cloudCustomData = JSON.stringify(data);
+    const r = await sendThroughIm({ id, receiver: to, groupID: '', cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM') });
+    if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
+    if (r.code !== 0) {
+      setStatus(message, MessageStatus.SEND_FAIL);
+      // A view-once original that could not be hosted says so; other charged sends fail quietly.
+      if (burn) showToast(SEND_FAILED_TOAST);
+      return false;
+    }
+    runInAction(() => {
+      ChatSendMessageAdapter.mergeSentMessage(message, r.data);
+      message.cloudCustomData = cloudCustomData;
+    });
+    if (burn && !(await replaceBurnMessage(message, 'fileUrl', burnSent))) {
+      setStatus(message, MessageStatus.SEND_FAIL);
+      showToast(SEND_FAILED_TOAST);
+      return false;
+    }
+    return true;
+  }
+
+  private async sendFreeMessage(id: string, message: V2TimMessage, receiver: string): Promise<boolean> {
+    const data = decodeJsonObject(message.customElem?.data ?? '{}') ?? {};
+    const silent = getCustomType(message.customElem?.data) === REFRESH_TYPE;
+    let cloudCustomData = typeof data.cloudCustomData === 'string' ? data.cloudCustomData : undefined;
+    if (SourceUtils.getInstance().isAppAudit) {
+      const cloud = (cloudCustomData ? decodeJsonObject(cloudCustomData) : undefined) ?? {};
+      cloud.appAudit = '1';
+      cloudCustomData = JSON.stringify(cloud);
+    }
+    const r = await sendThroughIm({
+      id,
+      receiver,
+      groupID: '',
+      isExcludedFromLastMessage: silent,
+      isExcludedFromUnreadCount: silent,
+      cloudCustomData,
+      offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM'),
+    });
+    if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
+    if (r.code !== 0) {
+      setStatus(message, MessageStatus.SEND_FAIL);
+      if (r.code !== 20006) showToast(r.desc);
+      return false;
+    }
+    runInAction(() => {
+      ChatSendMessageAdapter.mergeSentMessage(message, r.data);
+      message.cloudCustomData = r.data?.cloudCustomData;
+    });
+    return true;
+  }
+}

@@ -1,0 +1,59 @@
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { ChatGroupUtil } from './ChatGroupUtil';
+import { imSettings } from './imSettings';
+
+export const KEY_GROUP_SILENT = 'groupSilent';
+export const KEY_FIRST_OPEN_SILENT = 'first_open_silent';
+
+/**
+ * The groups the user muted ("消息免打扰"), kept on the device and applied to each
+ * group's receive option. The first use on a device mutes the hot-chat and the
+ * attribute rooms.
+ */
+export class GroupChatSilentUtil {
+  private static _instance: GroupChatSilentUtil | undefined;
+  private readonly _silentGroupIds = new Set<string>();
+
+  private constructor() {
+    this.init();
+  }
+
+  static getInstance(): GroupChatSilentUtil {
+    return (GroupChatSilentUtil._instance ??= new GroupChatSilentUtil());
+  }
+
+  /** Forgets the instance, so the next use loads the stored set again (tests). */
+  static resetForTests(): void {
+    GroupChatSilentUtil._instance = undefined;
+  }
+
+  private init(): void {
+    const stored = SharedPreManager.getString(KEY_GROUP_SILENT);
+    if (stored !== '') for (const id of stored.split(',')) this._silentGroupIds.add(id);
+    const first = SharedPreManager.getString(KEY_FIRST_OPEN_SILENT);
+    if (first === '' || first === '0') {
+      this.setSilent(imSettings.hotChatGroupId);
+      this.setSilent(imSettings.attributeGroupId);
+      SharedPreManager.putString(KEY_FIRST_OPEN_SILENT, '1');
+    }
+  }
+
+  isMatch(groupId: string): boolean {
+    return this._silentGroupIds.has(groupId);
+  }
+
+  setSilent(groupId: string): void {
+    this._silentGroupIds.add(groupId);
+    this.apply(groupId, true);
+  }
+
+  removeSilent(groupId: string): void {
+    this._silentGroupIds.delete(groupId);
+    this.apply(groupId, false);
+  }
+
+  private apply(groupId: string, mute: boolean): void {
+    SharedPreManager.putString(KEY_GROUP_SILENT, [...this._silentGroupIds].join(','));
+    void ChatGroupUtil.controlGroupMsgReceive(groupId, mute);
+  }
+}

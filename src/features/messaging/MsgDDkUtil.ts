@@ -1,0 +1,69 @@
+import { BindWechat } from '../../api/currencyRecords';
+import { EncryptUtil } from '../../api/EncryptUtil';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { ImPlatform, type V2TimMessage } from '../../platform/im';
+import { Wechat } from '../../platform/wechat/Wechat';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { miniProgramTypeOf } from '../../ui/userGates';
+import { showToast } from '../../util/toast';
+
+/** The "type" of the payout mini program in "/authentication/tskipLarko". */
+export const PAYOUT_MINI_PROGRAM = 4;
+export const DDK_TITLE = '你有兑换待接收订单';
+export const DDK_TEXT = '请在24小时内前往小程序进行收款确认\n超出时间将兑换失败';
+/** Delays after a payout notice (ms): the reminder, and the removal of the settled conversation. */
+export const DDK_DIALOG_DELAY_MS = 1000;
+export const DDK_REMOVE_DELAY_MS = 500;
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Exchange payouts: the notices of the payout account and the jump to the mini program where they are received. */
+export const MsgDDkUtil = {
+  /** Opens the payout mini program in WeChat with my enciphered identifier. */
+  async jumpToMiniProgram(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/authentication/tskipLarko', NewHttpMethod.get, {
+      params: { type: PAYOUT_MINI_PROGRAM },
+      type: BindWechat,
+      isList: true,
+      showLoading: true,
+    });
+    const first = r.successResultList?.[0];
+    if (!first) return;
+    if (!(await Wechat.isInstalled())) {
+      showToast('请安装微信');
+      return;
+    }
+    const identifier = UserInfoManager.getInstance().getNewLoginUserInfo()?.identifierLarko;
+    const path = `${first.skipUrlLarko ?? ''}?identifier=${EncryptUtil.encryptAesCBC(identifier === undefined ? '' : String(identifier))}`;
+    await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
+  },
+
+  /**
+   * A payout notice: an order waits (status other than 0) pins the payout
+   * conversation and reminds a second later; status 0 has the message tab remove it.
+   * The main page's listener calls this only for notices from the payout account.
+   */
+  async deleteOrShowDDK(status: number, message: V2TimMessage): Promise<void> {
+    const conversationID = `c2c_${message.sender ?? ''}`;
+    const conversations = ImPlatform.manager.conversationManager;
+    if (status !== 0) {
+      await conversations.pinConversation({ conversationID, isPinned: true });
+      await wait(DDK_DIALOG_DELAY_MS);
+      MsgDDkUtil.showDDKDialog();
+      return;
+    }
+    const r = await conversations.getConversation({ conversationID });
+    if (r.code !== 0 || !r.data) return;
+    await wait(DDK_REMOVE_DELAY_MS);
+    EventBusBean.of(EventCodes.SUMMON_NOTE_CHANGED, { payload4: r.data }).send();
+  },
+
+  showDDKDialog(): void {
+    void DialogRouterUtil.showSureDialog(DDK_TEXT, DDK_TITLE, { sureStr: '去确认', textAlign: 'center' }).then((ok) => {
+      if (ok) void MsgDDkUtil.jumpToMiniProgram();
+    });
+  },
+};

@@ -1,0 +1,110 @@
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { ElemType, ImCode, ImPlatform, type SendMessageOptions, type V2TimMessage, type V2TimOfflinePushInfo, type V2TimValueCallback } from '../../platform/im';
+import { getLastMsgContent } from './chatSummary';
+import { makeCreators, type CreateResult } from './ChatCreateMsgUtil';
+import { decodeJsonObject, readJsonObject, textOf } from './msgJson';
+import { TUILoginUtil } from './TUILoginUtil';
+
+/** The account that hosts the first copy of view-once media. */
+export const HOST_ACCOUNT = 'administrator';
+export const SEND_FAILED_TOAST = '发送消息失败，请重试';
+
+/** Key prefixes of the rock-paper-scissors state per partner: the state, and when the last game ended (ms). */
+export const CAIQUAN_PREFIX = 'caiquan';
+export const CAIQUAN_TIME_PREFIX = 'caiquanTime';
+/** No open game; I have thrown and wait; the partner has thrown and waits for me. */
+export const CaiquanState = { NONE: 0, PARTNER_WAITS: 1, I_WAIT: 10 } as const;
+
+/** View-once media: cloud data that mentions "readBurn" on an image or a video. */
+export function isBurnMessage(message: V2TimMessage): boolean {
+  return (message.cloudCustomData ?? '').includes('readBurn') && (message.elemType === ElemType.IMAGE || message.elemType === ElemType.VIDEO);
+}
+
+/** The custom data's "type" as text; "" when the data is absent, not JSON or untyped. */
+export function getCustomType(data: string | null | undefined): string {
+  return textOf(decodeJsonObject(data)?.type) ?? '';
+}
+
+/** What the offline notification of a sent message shows, and how the vendors file it. */
+export function offlinePushOf(message: V2TimMessage, own: NewUserInfo | undefined, xiaomiChannel: string, huaweiCategory?: string): V2TimOfflinePushInfo {
+  const push: V2TimOfflinePushInfo = {
+    title: own?.nameLarko || '一位朋友',
+    desc: getLastMsgContent(message, { forceHideRead: true }),
+    ext: JSON.stringify({ identifier: own?.identifierLarko }),
+    androidVIVOCategory: 'IM',
+    androidXiaoMiChannelID: xiaomiChannel,
+  };
+  if (huaweiCategory !== undefined) push.androidHuaWeiCategory = huaweiCategory;
+  return push;
+}
+
+/**
+ * Sends through the IM service; "not logged in" (6014) gets one re-login and one more
+ * try, and a failed re-login ends the session (the caller sees 6014).
+ */
+export async function sendThroughIm(opts: SendMessageOptions): Promise<V2TimValueCallback<V2TimMessage>> {
+  const m = ImPlatform.manager.messageManager;
+  const r = await m.sendMessage(opts);
+  if (r.code !== ImCode.ERR_SDK_NOT_LOGGED_IN) return r;
+  return (await TUILoginUtil.reloginAfterNotLoggedIn()) ? m.sendMessage(opts) : r;
+}
+
+/** After a "22" throw of mine: open a game, or complete the partner's with its time. */
+export function handleGuessingGameSent(partnerId: string, data: string | null | undefined): void {
+  const kv = SharedPreManager;
+  const next = kv.getInt(CAIQUAN_PREFIX + partnerId) === CaiquanState.NONE ? CaiquanState.I_WAIT : CaiquanState.NONE;
+  kv.putInt(CAIQUAN_PREFIX + partnerId, next);
+  kv.putInt(CAIQUAN_TIME_PREFIX + partnerId, next === CaiquanState.I_WAIT ? 0 : gameTime(data));
+}
+
+/** A "22" throw arrived from the partner: it completes my open game, or opens one that waits for me. */
+export function handleGuessingGameReceived(partnerId: string, data: string | null | undefined): void {
+  const kv = SharedPreManager;
+  const completes = kv.getInt(CAIQUAN_PREFIX + partnerId) >= CaiquanState.I_WAIT;
+  kv.putInt(CAIQUAN_PREFIX + partnerId, completes ? CaiquanState.NONE : CaiquanState.PARTNER_WAITS);
+  kv.putInt(CAIQUAN_TIME_PREFIX + partnerId, completes ? gameTime(data) : 0);
+}
+
+function gameTime(data: string | null | undefined): number {
+  const t = readJsonObject(data).time;
+  return typeof t === 'number' && Number.isInteger(t) ? t : 0;
+}
+
+/** The hosted address of sent view-once media: the video's online URL, the image's first rendition. */
+export async function hostedAddressOf(message: V2TimMessage): Promise<string> {
+  if (message.elemType === ElemType.VIDEO) {
+    if (!message.msgID) return '';
+    const r = await ImPlatform.manager.messageManager.getMessageOnlineUrl({ msgID: message.msgID });
+    return r.code === 0 ? (r.data?.videoElem?.videoUrl ?? '') : '';
+  }
+  if (message.elemType === ElemType.IMAGE) return message.imageElem?.imageList?.[0]?.url ?? '';
+  return '';
+}
+
+const silentCreators = makeCreators(() => undefined);
+
+/**
+ * Replaces hosted view-once media by its free "readBurn" message: the address and the
+ * replacement come first, and only then the original leaves the list and the device.
+ * The replacement goes back through event 3026 to the open chat's send service.
+ * False (nothing removed) when the address or the replacement cannot be had.
+ */
+export async function replaceBurnMessage(message: V2TimMessage, addressKey: 'fileUrl' | 'url', burnSent: (m: V2TimMessage) => void): Promise<boolean> {
+  if (!message.msgID) return false;
+  const address = await hostedAddressOf(message);
+  if (address === '') return false;
+  const replacement: CreateResult | undefined = await silentCreators.custom({
+    type: 'readBurn',
+    elemType: message.elemType,
+    [addressKey]: address,
+    cloudCustomData: message.cloudCustomData,
+  });
+  if (!replacement) return false;
+  burnSent(message);
+  await ImPlatform.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
+  EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: replacement }).send();
+  return true;
+}

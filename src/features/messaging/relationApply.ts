@@ -1,0 +1,70 @@
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { getImChatId } from '../../api/imChatId';
+import { relationApplySeam, type ApplyRelationMessage } from '../../api/relationApplySeam';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { ImPlatform } from '../../platform/im';
+import { showToast } from '../../util/toast';
+
+export const LINGYANG_TYPE_REQUIRED = '申请领养关系必须传lingyangType';
+
+/** Names of the relation types 3 to 10 in the application card. */
+const RELATION_NAMES: Readonly<Record<number, string>> = { 3: '知己', 4: '闺蜜', 5: '兄弟', 6: '主人', 7: '小熊', 8: '伴侣', 9: '姐妹', 10: 'CP' };
+
+/** The custom data of a relation application: "15" contract, "11" lovers, "10" pretend couple, "13" the others. */
+export function applyRelationData(
+  gift: unknown,
+  dataId: string | undefined,
+  lingyangType: number | undefined,
+  targetName: string | undefined,
+  relationType: number,
+): Record<string, unknown> {
+  if (relationType === 0 && lingyangType === undefined) throw new Error(LINGYANG_TYPE_REQUIRED);
+  const data: Record<string, unknown> = { gift, data_id: dataId };
+  if (relationType === 0) return { ...data, type: '15', lingyangType };
+  if (relationType === 1) return { ...data, type: '11', text: '申请和你成为恋人', text2: '你申请和对方成为恋人' };
+  const name = relationType === 2 ? '假装情侣' : (RELATION_NAMES[relationType] ?? '');
+  return {
+    ...data,
+    type: relationType === 2 ? '10' : '13',
+    rela_id: dataId,
+    id: UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko ?? 0,
+    relation1: name,
+    relation2: name,
+    target_name: targetName,
+  };
+}
+
+/**
+ * Announces an application the server accepted to its target: a custom message sent
+ * straight to the IM service, uncharged, without cloud data or offline push. The
+ * open chat adds it on 3039.
+ */
+export async function sendApplyRelationMessage(
+  fromApp: number | undefined,
+  gift: unknown,
+  dataId: string | undefined,
+  lingyangType: number | undefined,
+  targetIdentifier: string,
+  targetName: string | undefined,
+  relationType: number,
+): Promise<boolean> {
+  const m = ImPlatform.manager.messageManager;
+  const data = applyRelationData(gift, dataId, lingyangType, targetName, relationType);
+  const created = await m.createCustomMessage({ data: JSON.stringify(data) });
+  if (created.code !== 0 || !created.data?.id) {
+    showToast(`创建消息失败，原因：${created.desc}`);
+    return false;
+  }
+  const r = await m.sendMessage({ id: created.data.id, receiver: getImChatId(targetIdentifier, { fromApp }), groupID: '' });
+  if (r.code !== 0) {
+    showToast(`发送消息失败，原因：${r.desc}`);
+    return false;
+  }
+  EventBusBean.of(EventCodes.RELATION_APPLY_SENT, { payload4: r.data }).send();
+  return true;
+}
+
+relationApplySeam.setSender((a: ApplyRelationMessage) =>
+  sendApplyRelationMessage(a.fromApp, a.gift, a.dataIdLarko, a.lingyangType, a.targetIdentifier, a.targetName, a.type),
+);

@@ -1,0 +1,31 @@
+import type { V2TimMessage } from '../../platform/im';
+
+/**
+ * The room banners and entrance tips the group utilities hand messages to: the
+ * gift tip, the mysterious-user, SVIP and bear entrance tips, and the full-screen
+ * gift animation queue. They record what they were given, in order, until the
+ * voice rooms and the gift player take them over.
+ */
+export interface TipQueue {
+  readonly name: string;
+  readonly shown: V2TimMessage[];
+  showWidget(message: V2TimMessage): void;
+}
+
+function tipQueue(name: string): TipQueue {
+  const shown: V2TimMessage[] = [];
+  return { name, shown, showWidget: (message) => void shown.push(message) };
+}
+
+export const GroupGiftTipWidgetShowUtil = tipQueue('gift');
+export const GroupMysteriousTipWidgetShowUtil = tipQueue('mysterious');
+export const GroupSVIPTipWidgetShowUtil = tipQueue('svip');
+export const GroupBearTipWidgetShowUtil = tipQueue('bear');
+
+/** Full-screen gift animations asked for by room messages, by address. */
+export const GiftAnimationQueue = {
+  added: [] as Array<{ url: string; message: V2TimMessage }>,
+  addGift(url: string, message: V2TimMessage): void {
+    GiftAnimationQueue.added.push({ url, message });
+  },
+};
