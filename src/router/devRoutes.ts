@@ -46,5 +46,11 @@ export function devRoutes(): RouteDef[] {
       args: [],
       page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
     },
+    {
+      name: '/dev/send',
+      pageName: 'SendDevPage',
+      args: [],
+      page: () => import('../dev/send/SendDevPage').then((m) => m.SendDevPage),
+    },
   ];
 }

@@ -19,6 +19,7 @@ import { chatState } from './ChatState';
 import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
 import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from './imGroupDefaults';
 import { imSettings } from './imSettings';
+import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
@@ -241,10 +242,15 @@ export const ChatGroupUtil = {
     return GLOBAL_ONLY_TYPES.has(textOf(readJsonObject(message.customElem?.data).type) ?? '');
   },
 
-  /** The instant match a "70039" carries, as its data (the match strip reads it into its record). */
-  isMatchMsg(message: V2TimMessage): JsonObject | undefined {
+  /** The instant match a "70039" carries. */
+  isMatchMsg(message: V2TimMessage): ImmediateMatchBean | undefined {
     const data = customData(message);
-    return data && textOf(data.type) === '70039' ? data : undefined;
+    if (!data || textOf(data.type) !== '70039') return undefined;
+    try {
+      return ImmediateMatchBean.fromJson(data);
+    } catch {
+      return undefined;
+    }
   },
 
   /** Group tips never show: they leave the device at once. */
