@@ -21,6 +21,7 @@ import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
+import { chatPageArea } from './chatPage';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -46,4 +47,5 @@ export const areas: SandboxArea[] = [
   giftsArea,
   chargingArea,
   groupChatsArea,
+  chatPageArea,
 ];

@@ -60,6 +60,7 @@ import {
   CubExplain,
 } from '../features/messaging/messagingRecords';
 import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
+import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/chatRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -87,3 +88,4 @@ NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
 NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);
 NewEntityFactory.register(GroupChatRemarkNameBean);
+NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);

@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { UpdateBuilder } from '../../framework/EntryContext';
+import { h, w } from '../../framework/units';
+import type { V2TimMessage } from '../../platform/im';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { isService } from '../messaging/chatAccountTests';
+import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
+import { chatItemViews, ChatAvatar } from './chatItemViews';
+import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, showsTimeRow } from './chatListModel';
+import { ChatLongPressMenu } from './ChatLongPressMenu';
+import type { ChatListHandle } from './ChatListScroll';
+import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
+
+/** Virtual index of the first row before any older page came in; older pages count down from it. */
+const FIRST_INDEX = 1_000_000;
+
+interface Row {
+  message: V2TimMessage;
+  /** Index in the controller's newest-first list. */
+  i: number;
+}
+
+const keys = new WeakMap<V2TimMessage, number>();
+let nextKey = 1;
+/** A row key that stays with the message object, also when sending gives it its id. */
+function keyOf(m: V2TimMessage): number {
+  let k = keys.get(m);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(m, k);
+  }
+  return k;
+}
+
+function TimeRow({ timestamp }: { timestamp: number | undefined }) {
+  return (
+    <div className="chat-time" style={{ margin: `${h(10)} 0` }}>
+      {formatChatTimeFromTimestamp(timestamp)}
+    </div>
+  );
+}
+
+const MessageRow = observer(function MessageRow({ c, row }: { c: SingleChatController; row: Row }) {
+  const { message, i } = row;
+  const left = message.isSelf !== true;
+  const kind = entryKindOf(message);
+  if (kind === 'revoked' || kind === 'notice') {
+    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo: c.myUserInfo, user: c.user })}</div>;
+  }
+  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user: c.user }) : null;
+  const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
+  return (
+    <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
+      {showsTimeRow(c.msgList, i) ? <TimeRow timestamp={message.timestamp} /> : null}
+      <UpdateBuilder controller={c} id={getMsgItemId(message.timestamp, left)}>
+        {() =>
+          left ? (
+            <div className="chat-row chat-row-left">
+              <ChatAvatar user={c.user} size={40} tappable={!isService(c.peerId)} />
+              <div style={{ width: w(12), flexShrink: 0 }} />
+              {withMenu}
+            </div>
+          ) : (
+            <div className="chat-row chat-row-right">
+              <OwnState message={message} />
+              <div style={{ width: w(12), flexShrink: 0 }} />
+              {withMenu}
+              <div style={{ width: w(12), flexShrink: 0 }} />
+              <ChatAvatar user={c.myUserInfo} size={40} tappable={false} />
+            </div>
+          )
+        }
+      </UpdateBuilder>
+    </div>
+  );
+});
+
+/** Sending, failed, or (once sent) whether the peer has read it. */
+function OwnState({ message }: { message: V2TimMessage }) {
+  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: ChatSkinUtil.getInstance().getCurrentTipTextColor() }} />;
+  if (message.status === 3) {
+    return (
+      <span role="img" aria-label="发送失败" className="chat-failed">
+        <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
+      </span>
+    );
+  }
+  if (message.status === 2) {
+    return (
+      <span className={`chat-read ${message.isPeerRead ? 'is-read' : ''}`} data-testid="chat-read-mark">
+        {message.isPeerRead ? '已读' : '未读'}
+      </span>
+    );
+  }
+  return null;
+}
+
+/** The chat's messages, newest at the bottom, older pages coming in at the top as the user scrolls there. */
+export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {
+  c.updateVersions.get('chatList');
+  c.updateVersions.get('*');
+  const rows: Row[] = [];
+  for (let i = c.msgList.length - 1; i >= 0; i--) {
+    const message = c.msgList[i]!;
+    if (entryKindOf(message) !== 'hidden') rows.push({ message, i });
+  }
+  const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rowCount = useRef(0);
+  rowCount.current = rows.length;
+
+  useEffect(() => {
+    const handle: ChatListHandle = {
+      scrollToNewest: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+    };
+    c.scrollController.attach(handle);
+    return () => c.scrollController.detach(handle);
+  }, [c]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => c.onListScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [c, scroller]);
+
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
+  const tap = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
+  // The list starts over (and opens at its newest row) when it is emptied or reloaded, and when its first page arrives.
+  const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
+  return (
+    <div className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
+      <Virtuoso<Row>
+        key={generation}
+        ref={virtuoso}
+        scrollerRef={scrollerRef}
+        className="chat-list-scroller"
+        data={rows}
+        firstItemIndex={FIRST_INDEX - c.olderCount}
+        initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+        alignToBottom
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={(_, row) => keyOf(row.message)}
+        components={{
+          Header: () => (
+            <div style={{ paddingTop: h(10) }}>
+              {showCard ? <div className="chat-item">{chatItemViews.partnerCard({ user: c.user, userInfoType: c.userInfoType })}</div> : null}
+            </div>
+          ),
+          Footer: () => <div style={{ height: h(80) }} />,
+        }}
+        itemContent={(_, row) => (
+          <UpdateBuilder controller={c} id={entryIdOf(row.message)}>
+            {() => <MessageRow c={c} row={row} />}
+          </UpdateBuilder>
+        )}
+      />
+    </div>
+  );
+});
