@@ -15,8 +15,12 @@ async function openNotices(page: Page, params: Record<string, unknown> = {}) {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('tgxx:' + k), key);
 const devLog = (page: Page) => page.getByTestId('dev-log');
-/** The consent dialog on the stack (not one still fading out with the login page it came with). */
-const consentDialog = (page: Page) => page.locator('.nav-entry:not(.nav-leaving)').getByTestId('consent-dialog');
+/**
+ * A consent dialog by its role and heading. One still fading out with the page it
+ * came with is hidden from assistive technology, and so is not found.
+ */
+const consentDialog = (page: Page, heading = '温馨提示') => page.getByRole('dialog', { name: heading });
+const AGREE_PRIVACY = '用户协议及隐私保护';
 
 test.describe('first-launch consent', () => {
   test('a first visit asks; refusing closes it, stores nothing, and it asks again next time', async ({ page }) => {
@@ -66,7 +70,7 @@ test.describe('first-launch consent', () => {
   ]) {
     test(`${link.text} opens the web page over the dialog, which is still there afterwards`, async ({ page, sandbox }) => {
       await openNotices(page, { gate: true });
-      await consentDialog(page).getByText(link.text).click();
+      await consentDialog(page).getByRole('link', { name: link.text }).click();
       await expect.poll(() => topRoute(page)).toBe('/web');
       const web = page.locator('[data-route="/web"]');
       await expect(web.getByTestId('web-frame')).toHaveAttribute('src', sandbox.url + link.path);
@@ -86,7 +90,7 @@ test('the login reminder ticks the box only on "同意"', async ({ page }) => {
   await openNotices(page);
   const box = page.getByTestId('dev-agree-box');
   await page.getByRole('button', { name: '协议提醒' }).click();
-  const dialog = consentDialog(page);
+  const dialog = consentDialog(page, AGREE_PRIVACY);
   await expect(dialog).toContainText('用户协议及隐私保护');
   await expect(dialog).toContainText('为保障你的合法权益，请阅读并同意《用户协议》和《隐私政策》');
   await snap(page, 'consent-agree-privacy');
@@ -99,8 +103,8 @@ test('the login reminder ticks the box only on "同意"', async ({ page }) => {
   expect(await stored(page, 'login_check_agree')).toBeNull();
 
   await page.getByRole('button', { name: '协议提醒' }).click();
-  await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
-  await expect(consentDialog(page)).toBeHidden();
+  await consentDialog(page, AGREE_PRIVACY).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consentDialog(page, AGREE_PRIVACY)).toBeHidden();
   await expect(box).toBeChecked();
   expect(await stored(page, 'login_check_agree')).toBe('"1"');
 });

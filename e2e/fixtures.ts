@@ -58,9 +58,9 @@ export async function seedStore(page: Page, values: Record<string, string | numb
   }, Object.entries(values));
 }
 
-/** The stack as the app sees it: [{kind, name}], top last. */
+/** The stack as the app sees it: [{kind, name}], top last; empty until the app has started. */
 export function stackOf(page: Page): Promise<Array<{ kind: string; name: string }>> {
-  return page.evaluate(() => (window as unknown as { __app: { stack(): Array<{ kind: string; name: string }> } }).__app.stack());
+  return page.evaluate(() => (window as unknown as { __app?: { stack(): Array<{ kind: string; name: string }> } }).__app?.stack() ?? []);
 }
 
 export async function topRoute(page: Page): Promise<string | undefined> {

@@ -100,9 +100,10 @@ test.describe('version dialog', () => {
     await sandbox.control('/__test/version', { mode: 'auto', release: { version: '0.1.0' } });
     await openNotices(page);
     await page.getByRole('button', { name: '检查新版本' }).click();
-    await expect.poll(async () => (await requestsOf(sandbox, '/api/newEdition/getUpInfoLarko')).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('version-dialog')).toHaveCount(0);
+    // The check has answered: no dialog was opened for the version the app runs.
+    await expect(devLog(page)).toHaveText('检查完成');
+    expect(await requestsOf(sandbox, '/api/newEdition/getUpInfoLarko')).toHaveLength(1);
+    expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/dev/notices' }]);
 
     await sandbox.control('/__test/version', { release: { version: '0.2.0' } });
     await page.getByRole('button', { name: '检查新版本' }).click();
@@ -204,30 +205,52 @@ test.describe('fraud and risk notices', () => {
 });
 
 test.describe('publish animation', () => {
+  /** Stops the page's clock: from here on time moves only by `runFor`. */
+  async function stopClock(page: Page) {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  }
+
   test('plays full screen for 3.2 s, then closes itself and reports its end once', async ({ page }) => {
+    await page.clock.install();
     await openNotices(page);
+    await stopClock(page);
     await page.getByRole('button', { name: '发布动画' }).click();
     const anim = page.getByTestId('publish-animation');
     await expect(anim).toBeVisible();
-    await expect(anim.locator('svg')).toBeVisible();
+    // It starts on its first frame.
+    await page.clock.runFor(100);
     await expect(devLog(page)).toHaveText('onStatus(0)');
-    await page.waitForTimeout(900);
+    await page.clock.runFor(800);
+    await expect(anim.locator('svg')).toBeVisible();
     await snap(page, 'publish-animation');
-    await expect(anim).toBeHidden({ timeout: 4000 });
+    await page.clock.runFor(2_200);
+    expect(await stackOf(page)).toHaveLength(2);
+    await expect(devLog(page)).toHaveText('onStatus(0)');
+    await page.clock.runFor(200);
+    expect(await stackOf(page)).toHaveLength(1);
     await expect(devLog(page)).toHaveText('onStatus(0)onStatus(1)');
-    await page.waitForTimeout(300);
+    // Its fade-out ends.
+    await page.clock.runFor(300);
+    await expect(anim).toBeHidden();
+    await page.clock.runFor(3_000);
     await expect(devLog(page)).toHaveText('onStatus(0)onStatus(1)');
     expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/dev/notices' }]);
   });
 
   test('the back key closes it at once, with one end report', async ({ page }) => {
+    await page.clock.install();
     await openNotices(page);
+    await stopClock(page);
     await page.getByRole('button', { name: '发布动画' }).click();
+    await page.clock.runFor(100);
     await expect(devLog(page)).toHaveText('onStatus(0)');
     await page.goBack();
+    await expect.poll(() => stackOf(page)).toHaveLength(1);
+    await page.clock.runFor(300);
     await expect(page.getByTestId('publish-animation')).toBeHidden();
     await expect(devLog(page)).toHaveText('onStatus(0)onStatus(1)');
-    await page.waitForTimeout(3500);
+    // Past the time it would have closed itself: still one end report.
+    await page.clock.runFor(4_000);
     await expect(devLog(page)).toHaveText('onStatus(0)onStatus(1)');
     expect(await stackOf(page)).toHaveLength(1);
   });

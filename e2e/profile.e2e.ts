@@ -118,7 +118,9 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
     first_use_app: '1',
     is_login: true,
     user_token: token,
-    user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 1, sexLarko: sex, ipAddressLarko: ipAddress ?? null }),
+    // Stored as the completion left it just before its last step, so the one main page is the one
+    // the completion opens, as after a first registration.
+    user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 0, sexLarko: sex, ipAddressLarko: ipAddress ?? null }),
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);

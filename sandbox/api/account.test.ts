@@ -8,6 +8,15 @@ import { DOUYIN_CODE_TTL_MS } from './douyinBind';
 import { FACE_CAPTURE_TTL_MS } from './faceCheck';
 import { maskPhone } from './phoneNumbers';
 
+/** Codes the next SMS sends draw, in order; the real random source once empty. */
+const drawn = vi.hoisted(() => ({ codes: [] as number[] }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  const randomInt = ((...args: Parameters<typeof real.randomInt>) =>
+    drawn.codes.length > 0 ? drawn.codes.shift()! : (real.randomInt as (...a: unknown[]) => unknown)(...args)) as typeof real.randomInt;
+  return { ...real, default: { ...real, randomInt }, randomInt };
+});
+
 let sandbox: Sandbox;
 let origin: string;
 let phoneSeq = 0;
@@ -73,9 +82,11 @@ describe('area codes', () => {
 describe('SMS codes', () => {
   it('issues a six-digit code, prints it with the number masked, one per minute', async () => {
     const phone = freshPhone();
+    // Two different codes, the first one with leading zeros.
+    drawn.codes.push(4321, 987654);
     expect(await sendCode(phone)).toMatchObject({ status: 0, message: '验证码已发送' });
     const code = await lastCode(phone);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toBe('004321');
     expect(logged.some((l) => l.includes(code) && l.includes(maskPhone(phone)))).toBe(true);
 
     const again = await sendCode(phone);
@@ -85,8 +96,9 @@ describe('SMS codes', () => {
     sandbox.ctx.clock.advance(SMS_RESEND_INTERVAL_MS);
     expect((await sendCode(phone)).status).toBe(0);
     const second = await lastCode(phone);
+    expect(second).toBe('987654');
     // The older code is replaced by the newer one.
-    if (second !== code) expect((await login(phone, code)).status).toBe(2002);
+    expect((await login(phone, code)).status).toBe(2002);
     expect((await login(phone, second)).status).toBe(0);
   });
 
@@ -167,14 +179,23 @@ describe('code login', () => {
   });
 
   it.each([
-    { name: 'an expired code', setup: () => sandbox.ctx.clock.advance(SMS_CODE_TTL_MS + 1), reuse: false },
-    { name: 'a code already used', setup: () => undefined, reuse: true },
-  ])('refuses $name with 2002', async ({ setup, reuse }) => {
+    {
+      name: 'an expired code',
+      spend: async () => {
+        sandbox.ctx.clock.advance(SMS_CODE_TTL_MS + 1);
+      },
+    },
+    {
+      name: 'a code already used',
+      spend: async (phone: string, code: string) => {
+        expect((await login(phone, code)).status).toBe(0);
+      },
+    },
+  ])('refuses $name with 2002', async ({ spend }) => {
     const phone = freshPhone();
     await sendCode(phone);
     const code = await lastCode(phone);
-    if (reuse) expect((await login(phone, code)).status).toBe(0);
-    setup();
+    await spend(phone, code);
     expect(await login(phone, code)).toMatchObject({ status: 2002, message: '验证码已失效，请重新获取' });
   });
 

@@ -8,7 +8,6 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
-import { imArea } from '../im/imArea';
 import { socialArea } from './social';
 import { currencyArea } from './currency';
 import { relationsArea } from './relations';
@@ -19,8 +18,10 @@ import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { giftsArea } from './gifts';
+import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
+import { mainPageArea } from './mainPage';
 import { chatPageArea } from './chatPage';
 
 /** Every feature area of the sandbox, registered in this order. */
@@ -34,7 +35,6 @@ export const areas: SandboxArea[] = [
   versionArea,
   riskArea,
   ...accountAreas,
-  imArea,
   socialArea,
   currencyArea,
   relationsArea,
@@ -45,7 +45,9 @@ export const areas: SandboxArea[] = [
   expertArea,
   editInfoArea,
   giftsArea,
+  imArea,
   chargingArea,
   groupChatsArea,
+  mainPageArea,
   chatPageArea,
 ];

@@ -8,6 +8,7 @@ import type { V2TimMessage } from '../../src/platform/im/imRecords';
 import { LocalFileStore } from '../../src/platform/media/LocalFileStore';
 import { imOf, signatureAccounts } from './imArea';
 import type { RelayService } from './RelayService';
+import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
 
 let sb: Sandbox;
 let origin = '';
@@ -169,7 +170,8 @@ describe('relay and adapter', () => {
   it('groups: members receive, the sender must be a member, the backend hook can refuse; online-only reaches only who is online', async () => {
     const a = await client('SNS_larko_110007');
     const b = await client('SNS_larko_110008');
-    const world = '@TGS#_LARKO_WORLD_GROUP';
+    // The hot-chat room is the group users talk in; the all-users groups take no client posts.
+    const world = IM_GROUP_DEFAULTS.hotChat;
     const send = async (c: Client, text: string, extra: Record<string, unknown> = {}) => {
       const created = await c.m.messageManager.createTextMessage({ text });
       return c.m.messageManager.sendMessage({ id: created.data!.id!, groupID: world, ...extra });

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { overlays } from '../framework/OverlayHost';
+import { navigator } from '../framework/Navigator';
+import { pushAndRemoveUntil } from '../router/routers';
+import * as toast from '../util/toast';
 import { DeviceInfo } from '../platform/device/DeviceInfo';
 import { Oaid, OaidStandIn } from '../platform/oaid/Oaid';
 import { setApiOrigin } from './apiBases';
@@ -17,25 +22,16 @@ import { SourceUtils } from './SourceUtils';
 import { UserInfoManager } from './UserInfoManager';
 import { maskSecret } from '../../sandbox/control/logMasking';
 
-const ui = vi.hoisted(() => ({
-  loadings: [] as Array<{ hide: () => void; hides: number }>,
-  routes: [] as string[],
+/** What the real loading indicator, router and toast did during a test. */
+const ui = {
+  /** The number of busy indicators on the overlay layer, at each change. */
+  loadingCounts: [] as number[],
+  /** The top page after each change of the stack. */
+  routes: [] as Array<string | undefined>,
   toasts: [] as string[],
-  overlaysCleared: 0,
-}));
-vi.mock('../ui/dialog/LoadingDialog', () => ({
-  LoadingDialog: {
-    show: () => {
-      const h = { hides: 0, hide: () => void h.hides++ };
-      ui.loadings.push(h);
-      return h;
-    },
-  },
-}));
-vi.mock('../router/routers', () => ({ pushAndRemoveUntil: (name: string) => void ui.routes.push(name) }));
-vi.mock('../util/toast', () => ({ showToast: (m: string) => void ui.toasts.push(m) }));
-vi.mock('../framework/OverlayHost', () => ({ overlays: { clearSession: () => void ui.overlaysCleared++ } }));
-
+};
+const loadingCount = () => overlays.items.filter((i) => i.layer === 'loading').length;
+let stopWatching: Array<() => void> = [];
 const PATH = '/user/getOwnInfoLarko';
 const FORCED = '/api' + PATH;
 /** A path served without a session, whose requests the sandbox logs. */
@@ -59,11 +55,21 @@ beforeEach(async () => {
   DeviceInfo.use({ getAppVersion: async () => '0.1.0', getBuildId: async () => 'TP1A.220624.014' });
   Oaid.useChannel(new OaidStandIn());
   setApiOrigin(live.origin);
-  ui.loadings.length = 0;
+  overlays.clearSession();
+  pushAndRemoveUntil('/index');
+  ui.loadingCounts.length = 0;
   ui.routes.length = 0;
   ui.toasts.length = 0;
-  ui.overlaysCleared = 0;
+  stopWatching = [
+    reaction(loadingCount, (n) => ui.loadingCounts.push(n)),
+    navigator.onRouteChange((name) => ui.routes.push(name)),
+  ];
+  const spy = vi.spyOn(toast, 'showToast').mockImplementation((m) => void ui.toasts.push(String(m)));
+  stopWatching.push(() => spy.mockRestore());
   await live.clearRequests();
+});
+afterEach(() => {
+  stopWatching.forEach((stop) => stop());
 });
 
 const envelope = (status: number, result: unknown = null, message = '') => ({ status, message, result });
@@ -167,7 +173,7 @@ describe('NewHttpManager.request replies', () => {
     }
     c.check?.(r);
     // The loading indicator of the request is shown once and hidden exactly once.
-    expect(ui.loadings.map((l) => l.hides)).toEqual([1]);
+    expect(ui.loadingCounts).toEqual([1, 0]);
   });
 });
 
@@ -180,7 +186,7 @@ describe('NewHttpManager.request transport failures', () => {
     expect(r.code).toBe(-1);
     expect(r.msg).toBe('未知错误');
     expect(Date.now() - started).toBeLessThan(550);
-    expect(ui.loadings[0]!.hides).toBe(1);
+    expect(ui.loadingCounts).toEqual([1, 0]);
   });
 
   it('a connection the server drops fails with −1', async () => {
@@ -281,6 +287,7 @@ describe('NewHttpManager sessions', () => {
       sessionTeardown.register({ name: 'test-push', order: TeardownOrder.PUSH_UNREGISTER, run: () => void order.push(`push:${SharedPreManager.getString('user_info') !== ''}`) }),
       sessionTeardown.register({ name: 'test-failing', order: TeardownOrder.ROOM_LOGOUT, run: () => Promise.reject(new Error('room down')) }),
     ];
+    const appWide = overlays.add(() => null, { layer: 'float', owner: 'app' });
     try {
       const users = UserInfoManager.getInstance();
       const token = await live.token(110001);
@@ -290,16 +297,21 @@ describe('NewHttpManager sessions', () => {
       users.updateMsgCacheUserInfo(NewUserInfo.fromJson({ userIdLarko: 110002, identifierLarko: 110002, fromAppLarko: 9, marksNameLarko: '备注' }));
       await live.revoke({ token });
 
+      overlays.add(() => null, { layer: 'float', owner: 'session' });
+      overlays.add(() => null, { layer: 'float', owner: navigator.top!.id });
+
       const [a, b] = await Promise.all([
         http().request(PATH, NewHttpMethod.get, { type: NewUserInfo, showLoading: true }),
         http().request(PATH, NewHttpMethod.get, { type: NewUserInfo }),
       ]);
       expect([a.code, a.msg, a.successResult, b.code]).toEqual([200, undefined, undefined, 200]);
       await vi.waitFor(() => expect(ui.routes).toEqual(['/mine/login']));
+      expect(navigator.entries.map((e) => e.name)).toEqual(['/mine/login']);
       expect(ui.toasts).toEqual(['登录过期，请重新登录']);
-      expect(ui.loadings[0]!.hides).toBe(1);
+      expect(ui.loadingCounts).toEqual([1, 0]);
       expect(order).toEqual(['im:true', 'push:false']);
-      expect(ui.overlaysCleared).toBe(1);
+      // The session's overlays went with it; the app's own stay.
+      expect(overlays.items.map((i) => i.owner)).toEqual(['app']);
       expect(SharedPreManager.getBool('is_login')).toBe(false);
       expect(SharedPreManager.has('user_token')).toBe(false);
       expect(users.getMsgCacheUserInfo('SNS_larko_110002')).toBeUndefined();
@@ -317,6 +329,7 @@ describe('NewHttpManager sessions', () => {
       await vi.waitFor(() => expect(ui.routes).toEqual(['/mine/login', '/mine/login']));
     } finally {
       unregister.forEach((u) => u());
+      appWide.remove();
     }
   });
 });

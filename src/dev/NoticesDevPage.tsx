@@ -92,7 +92,7 @@ export class NoticesDevPage extends BasePage<NoticesDevController> {
     const actions: Array<[string, () => void]> = [
       ['首次使用同意', () => c.firstUseGate()],
       ['协议提醒', () => showAgreePrivacyDialog({ onAgree: () => c.toggleAgree() })],
-      ['检查新版本', () => void VersionUtil.checkVersion()],
+      ['检查新版本', () => void VersionUtil.checkVersion().then(() => c.add('检查完成'))],
       ['进入聊天', () => c.openChat()],
       ['风险提示', () => RiskNoticeUtil.showRiskChatNoticeDialog()],
       ['发布动画', () => showPublishAnimationDialog(FLASH_CHAT_TRANSITION, (s) => c.add(`onStatus(${s})`))],

@@ -7,6 +7,8 @@ import { LoadState } from '../base/LoadState';
 import { EventBusBean, EventBusUtil } from '../eventbus/EventBus';
 import { EventCodes } from '../eventbus/EventCodes';
 import * as toast from '../util/toast';
+import { DialogRouterUtil } from '../router/DialogRouterUtil';
+import { startNavigation } from '../app';
 
 class HomeController extends BaseController {
   closed = 0;
@@ -154,16 +156,24 @@ describe('event bus', () => {
   });
 
   it('every route change posts 10023, dialogs included', async () => {
-    const { onRouteChanged } = await import('../router/routeObserver');
-    const stop = navigator.onRouteChange((n) => onRouteChanged(n));
+    // The app's own wiring: the route-change callback is the one the start installs.
+    startNavigation('/index');
     const got: number[] = [];
     const sub = EventBusUtil.getInstance().listen((b) => got.push(b.code));
     push('/mine/wallet');
+    const answer = DialogRouterUtil.showSureDialog('确定要退出吗？', '提示');
+    expect(navigator.top!.kind).toBe('dialog');
+    expect(navigator.top!.name).toBe('#dialog:SureCancelDialog');
+    navigator.pop(true);
+    await expect(answer).resolves.toBe(true);
+    const sheet = DialogRouterUtil.showBottomDialog(<div>sheet</div>);
+    navigator.close(sheet);
     pop();
     await Promise.resolve();
-    expect(got.filter((c) => c === 10023)).toHaveLength(2);
+    // A page in and out, a dialog in and out, a sheet in and out.
+    expect(got.filter((c) => c === EventCodes.ROUTE_CHANGED)).toHaveLength(6);
+    expect(got.filter((c) => c !== EventCodes.ROUTE_CHANGED)).toEqual([]);
     sub.cancel();
-    stop();
   });
 });
 

@@ -21,7 +21,7 @@ export const LoginRoutersList = {
 
 export const HomeRoutersList = {
   list: [
-    { name: '/index', pageName: 'IndexPage', args: ['autoChangeFindPage', 'fromFirstRegister'] },
+    { name: '/index', pageName: 'IndexPage', args: ['autoChangeFindPage', 'fromFirstRegister'], page: () => import('../features/shell/index/IndexPage').then((m) => m.IndexPage) },
     { name: '/previewPic', pageName: 'PreviewPicPage', args: ['initIndex', 'list'], page: () => import('../features/shell/preview/PreviewPicPage').then((m) => m.PreviewPicPage) },
     { name: '/previewVideo', pageName: 'PreviewVideoPage', args: ['coverUrl', 'dispose', 'videoUrl'], page: () => import('../features/shell/preview/PreviewVideoPage').then((m) => m.PreviewVideoPage) },
     { name: '/home/likeMePerson', pageName: 'LikeMePersonPage', args: ['pos'] },

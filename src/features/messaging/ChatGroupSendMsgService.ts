@@ -1,15 +1,12 @@
-import { runInAction } from 'mobx';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ElemType, ImCode, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { showToast } from '../../util/toast';
+import { ElemType, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { getQuoteMap } from './chatSummary';
 import type { CreateResult } from './ChatCreateMsgUtil';
-import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
+import type { ChatScrollController } from './chatSendShared';
 import type {
   AfterSendCallback,
   BeforeSendCallback,
   BurnSentCallback,
-  ChatScrollController,
   InsertedCallback,
   SendMsgOptions,
 } from './ChatSendMsgService';
@@ -17,11 +14,10 @@ import {
   getCustomType,
   handleGuessingGameSent,
   HOST_ACCOUNT,
-  isBurnMessage,
   offlinePushOf,
-  replaceBurnMessage,
-  SEND_FAILED_TOAST,
+  finishSend,
   sendThroughIm,
+  startSend,
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
 
@@ -38,8 +34,6 @@ export interface ChatGroupSendMsgServiceOptions {
   groupId: string;
 }
 
-const setStatus = (m: V2TimMessage, status: number) => runInAction(() => (m.status = status));
-
 /**
  * Sends the messages of the two-person rooms (flash and mysterious) into the room's
  * group, the way the one-to-one service does but without the risk gate or a charge.
@@ -51,14 +45,7 @@ export class ChatGroupSendMsgService {
     const message = created?.data?.messageInfo;
     const id = created?.data?.id;
     if (!message || !id) return;
-    runInAction(() => {
-      message.isSelf = true;
-      message.status = MessageStatus.SENDING;
-    });
-    const burn = isBurnMessage(message);
-    inserted(message, burn);
-    if (this.o.scrollController?.hasClients) this.o.scrollController.jumpTo(0);
-    this.o.beforeSend();
+    const burn = startSend(message, inserted, this.o.scrollController, this.o.beforeSend);
     const sent = await this.sendChargedMessage(id, message, message.cloudCustomData ?? '', burn, burnSent, quoteMsg);
     if (sent && getCustomType(message.customElem?.data) === '22') handleGuessingGameSent(this.o.conversation?.userID ?? '', message.customElem?.data);
     this.o.afterSend(message, burn);
@@ -86,21 +73,6 @@ export class ChatGroupSendMsgService {
     const r = hostOnly
       ? await sendThroughIm({ id, receiver: HOST_ACCOUNT, groupID: '', cloudCustomData })
       : await sendThroughIm({ id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL) });
-    if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
-    if (r.code !== 0) {
-      setStatus(message, MessageStatus.SEND_FAIL);
-      if (burn) showToast(SEND_FAILED_TOAST);
-      return false;
-    }
-    runInAction(() => {
-      ChatSendMessageAdapter.mergeSentMessage(message, r.data);
-      message.cloudCustomData = cloudCustomData;
-    });
-    if (burn && !(await replaceBurnMessage(message, 'url', burnSent))) {
-      setStatus(message, MessageStatus.SEND_FAIL);
-      showToast(SEND_FAILED_TOAST);
-      return false;
-    }
-    return true;
+    return finishSend(r, message, cloudCustomData, burn, burnSent, 'url');
   }
 }

@@ -189,7 +189,7 @@ export const ChatGroupUtil = {
   async controlGroupMsgReceive(groupId: string, mute: boolean): Promise<boolean> {
     const opt = mute ? ReceiveMessageOpt.RECEIVE_NOT_NOTIFY : ReceiveMessageOpt.RECEIVE;
     const r = await im().groupManager.setGroupReceiveMessageOpt({ groupID: groupId, opt });
-    if (import.meta.env.DEV) console.debug(r.code === 0 ? '--------群聊消息接受控制成功' : `--------群聊消息接受控制失败--${r.desc}`);
+    if (import.meta.env.DEV && r.code !== 0) console.warn(`--------群聊消息接受控制失败--${r.desc}`);
     return r.code === 0;
   },
 

@@ -15,6 +15,7 @@ import { ImPlatform, type SendMessageOptions, type V2TIMManager, type V2TimMessa
 import type { CreateResult } from './ChatCreateMsgUtil';
 import { CHARGE_PATH, ChatSendMsgService } from './ChatSendMsgService';
 import { CAIQUAN_PREFIX, CAIQUAN_TIME_PREFIX } from './chatSendShared';
+import { ChatGroupSendMsgService } from './ChatGroupSendMsgService';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
 vi.mock('../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? ui.toasts.push(m) : undefined) }));
@@ -277,5 +278,43 @@ describe('free kinds, games and view-once media', () => {
       await p;
       expect(inserted.length).toBe(stopped ? 0 : 1);
     }
+  });
+});
+
+describe('the room send service', () => {
+  const room = () =>
+    new ChatGroupSendMsgService({
+      beforeSend: () => {},
+      afterSend: () => {},
+      conversation: { conversationID: 'group_SNS_CR_9', groupID: 'SNS_CR_9' },
+      ownInfo: NewUserInfo.fromJson({ userIdLarko: ME, identifierLarko: ME, nameLarko: '阿哲', sexLarko: 2, realPersonLarko: 0, riskLevelLarko: 2 }),
+      groupId: 'SNS_CR_9',
+    });
+
+  it('sends into the group with no charge and no risk gate; its push names Xiaomi 132028 and no Huawei category', async () => {
+    await live.clearRequests();
+    const m = text('闪聊房里打个招呼');
+    await room().sendMsg(fake.create(m), () => {}, () => {});
+    expect(m.status).toBe(2);
+    expect(await live.requests(`/chat${CHARGE_PATH}`)).toEqual([]);
+    expect(fake.sends[0]).toMatchObject({ groupID: 'SNS_CR_9', receiver: '' });
+    expect(fake.sends[0]!.offlinePushInfo).toMatchObject({ androidXiaoMiChannelID: '132028' });
+    expect(fake.sends[0]!.offlinePushInfo).not.toHaveProperty('androidHuaWeiCategory');
+  });
+
+  it('a failed room send shows no toast; view-once media goes to the host without a push and comes back with its address in "url"', async () => {
+    fake.nextSendCode = 10017;
+    const m = text('发不出去');
+    await room().sendMsg(fake.create(m), () => {}, () => {});
+    expect([m.status, ui.toasts]).toEqual([3, []]);
+    fake.nextSendCode = 0;
+    const image: V2TimMessage = { elemType: 3, imageElem: { imageList: [{ type: 0, url: 'http://host/im/media/room' }] }, cloudCustomData: '{"readBurn":true}' };
+    await room().sendMsg(fake.create(image), () => {}, () => {});
+    await flush();
+    expect(fake.sends.at(-1)).toMatchObject({ receiver: 'administrator', groupID: '' });
+    expect(fake.sends.at(-1)!.offlinePushInfo).toBeUndefined();
+    const posted = bus.filter((b) => b.code === EventCodes.C2C_MESSAGE_SENT).map((b) => JSON.parse((b.payload4 as CreateResult).data!.messageInfo!.customElem!.data!) as Record<string, unknown>);
+    expect(posted.at(-1)).toMatchObject({ type: 'readBurn', elemType: 3, url: 'http://host/im/media/room' });
+    expect(posted.at(-1)).not.toHaveProperty('fileUrl');
   });
 });

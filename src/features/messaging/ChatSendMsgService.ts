@@ -17,11 +17,11 @@ import {
   getCustomType,
   handleGuessingGameSent,
   HOST_ACCOUNT,
-  isBurnMessage,
   offlinePushOf,
-  replaceBurnMessage,
-  SEND_FAILED_TOAST,
+  finishSend,
   sendThroughIm,
+  startSend,
+  type ChatScrollController,
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
 
@@ -34,11 +34,7 @@ const REFRESH_TYPE = 'refreshMsg';
 const GUESSING_GAME_TYPE = '22';
 const XIAOMI_CHANNEL = '139400';
 
-/** The part of a list's scroll controller the send services use: the newest message sits at offset 0. */
-export interface ChatScrollController {
-  readonly hasClients: boolean;
-  jumpTo(offset: number): void;
-}
+export type { ChatScrollController } from './chatSendShared';
 
 /** Called after the message joined the list and before any network step. */
 export type BeforeSendCallback = () => void;
@@ -101,14 +97,7 @@ export class ChatSendMsgService {
     const id = created?.data?.id;
     if (!message || !id) return;
     const myId = getImChatId(o.ownInfo?.identifierLarko, { fromApp: o.ownInfo?.fromAppLarko });
-    runInAction(() => {
-      message.isSelf = true;
-      message.status = MessageStatus.SENDING;
-    });
-    const burn = isBurnMessage(message);
-    inserted(message, burn);
-    if (o.scrollController?.hasClients) o.scrollController.jumpTo(0);
-    o.beforeSend();
+    const burn = startSend(message, inserted, o.scrollController, o.beforeSend);
     if (this.isFreeCustomMessage(message)) {
       const type = getCustomType(message.customElem?.data);
       if ((await this.sendFreeMessage(id, message, o.peerAccountId)) && type === GUESSING_GAME_TYPE) {
@@ -173,23 +162,7 @@ export class ChatSendMsgService {
     if (SourceUtils.getInstance().isAppAudit) data.appAudit = '1';
     const cloudCustomData = JSON.stringify(data);
     const r = await sendThroughIm({ id, receiver: to, groupID: '', cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM') });
-    if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
-    if (r.code !== 0) {
-      setStatus(message, MessageStatus.SEND_FAIL);
-      // A view-once original that could not be hosted says so; other charged sends fail quietly.
-      if (burn) showToast(SEND_FAILED_TOAST);
-      return false;
-    }
-    runInAction(() => {
-      ChatSendMessageAdapter.mergeSentMessage(message, r.data);
-      message.cloudCustomData = cloudCustomData;
-    });
-    if (burn && !(await replaceBurnMessage(message, 'fileUrl', burnSent))) {
-      setStatus(message, MessageStatus.SEND_FAIL);
-      showToast(SEND_FAILED_TOAST);
-      return false;
-    }
-    return true;
+    return finishSend(r, message, cloudCustomData, burn, burnSent, 'fileUrl');
   }
 
   private async sendFreeMessage(id: string, message: V2TimMessage, receiver: string): Promise<boolean> {

@@ -18,8 +18,6 @@ export const DDK_TEXT = '请在24小时内前往小程序进行收款确认\n超
 export const DDK_DIALOG_DELAY_MS = 1000;
 export const DDK_REMOVE_DELAY_MS = 500;
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** Exchange payouts: the notices of the payout account and the jump to the mini program where they are received. */
 export const MsgDDkUtil = {
   /** Opens the payout mini program in WeChat with my enciphered identifier. */
@@ -51,14 +49,12 @@ export const MsgDDkUtil = {
     const conversations = ImPlatform.manager.conversationManager;
     if (status !== 0) {
       await conversations.pinConversation({ conversationID, isPinned: true });
-      await wait(DDK_DIALOG_DELAY_MS);
-      MsgDDkUtil.showDDKDialog();
+      setTimeout(() => MsgDDkUtil.showDDKDialog(), DDK_DIALOG_DELAY_MS);
       return;
     }
     const r = await conversations.getConversation({ conversationID });
-    if (r.code !== 0 || !r.data) return;
-    await wait(DDK_REMOVE_DELAY_MS);
-    EventBusBean.of(EventCodes.SUMMON_NOTE_CHANGED, { payload4: r.data }).send();
+    const conversation = r.code === 0 ? r.data : undefined;
+    if (conversation) setTimeout(() => EventBusBean.of(EventCodes.SUMMON_NOTE_CHANGED, { payload4: conversation }).send(), DDK_REMOVE_DELAY_MS);
   },
 
   showDDKDialog(): void {

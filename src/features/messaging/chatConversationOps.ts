@@ -218,7 +218,7 @@ export const ChatConversationOps = {
   /** The power reminder of a system notice: its title and text, and its red line under the text. */
   showPowerRemind(map: JsonObject): void {
     const red = textOf(map.redText) ?? '';
-    const tip = createElement('div', { style: { color: AppColors.color_FF7895, fontSize: sp(12), marginBottom: h(16) } }, red);
+    const tip = red ? createElement('div', { style: { color: AppColors.color_FF7895, fontSize: sp(12), marginTop: h(-8), marginBottom: h(16) } }, red) : undefined;
     DialogRouterUtil.showTipsDialog(textOf(map.text) ?? '', textOf(map.title) ?? '', { tipWidget: tip });
   },
 };

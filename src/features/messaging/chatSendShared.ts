@@ -1,12 +1,15 @@
+import { runInAction } from 'mobx';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ElemType, ImCode, ImPlatform, type SendMessageOptions, type V2TimMessage, type V2TimOfflinePushInfo, type V2TimValueCallback } from '../../platform/im';
+import { ElemType, ImCode, ImPlatform, MessageStatus, type SendMessageOptions, type V2TimMessage, type V2TimOfflinePushInfo, type V2TimValueCallback } from '../../platform/im';
 import { getLastMsgContent } from './chatSummary';
 import { makeCreators, type CreateResult } from './ChatCreateMsgUtil';
 import { decodeJsonObject, readJsonObject, textOf } from './msgJson';
 import { TUILoginUtil } from './TUILoginUtil';
+import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
+import { showToast } from '../../util/toast';
 
 /** The account that hosts the first copy of view-once media. */
 export const HOST_ACCOUNT = 'administrator';
@@ -17,6 +20,30 @@ export const CAIQUAN_PREFIX = 'caiquan';
 export const CAIQUAN_TIME_PREFIX = 'caiquanTime';
 /** No open game; I have thrown and wait; the partner has thrown and waits for me. */
 export const CaiquanState = { NONE: 0, PARTNER_WAITS: 1, I_WAIT: 10 } as const;
+
+/** The part of a list's scroll controller the send services use: the newest message sits at offset 0. */
+export interface ChatScrollController {
+  readonly hasClients: boolean;
+  jumpTo(offset: number): void;
+}
+
+/** The start of every send: the message shows as my own, sending, at the list's newest end. Answers the burn flag. */
+export function startSend(
+  message: V2TimMessage,
+  inserted: (m: V2TimMessage, burn: boolean) => void,
+  scroll: ChatScrollController | undefined,
+  beforeSend: () => void,
+): boolean {
+  runInAction(() => {
+    message.isSelf = true;
+    message.status = MessageStatus.SENDING;
+  });
+  const burn = isBurnMessage(message);
+  inserted(message, burn);
+  if (scroll?.hasClients) scroll.jumpTo(0);
+  beforeSend();
+  return burn;
+}
 
 /** View-once media: cloud data that mentions "readBurn" on an image or a video. */
 export function isBurnMessage(message: V2TimMessage): boolean {
@@ -107,4 +134,32 @@ export async function replaceBurnMessage(message: V2TimMessage, addressKey: 'fil
   await ImPlatform.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
   EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: replacement }).send();
   return true;
+}
+
+/**
+ * The end of a charged (or room) send: a failure marks the message failed, toasting
+ * only for view-once media; success merges the sent message, keeps the cloud data
+ * sent, and replaces view-once media by its copy. "Not logged in" keeps the status.
+ */
+export async function finishSend(
+  r: V2TimValueCallback<V2TimMessage>,
+  message: V2TimMessage,
+  cloudCustomData: string,
+  burn: boolean,
+  burnSent: (m: V2TimMessage) => void,
+  addressKey: 'fileUrl' | 'url',
+): Promise<boolean> {
+  if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
+  if (r.code !== 0) return failSend(message, burn);
+  runInAction(() => {
+    ChatSendMessageAdapter.mergeSentMessage(message, r.data);
+    message.cloudCustomData = cloudCustomData;
+  });
+  return burn && !(await replaceBurnMessage(message, addressKey, burnSent)) ? failSend(message, true) : true;
+}
+
+function failSend(message: V2TimMessage, toast: boolean): false {
+  runInAction(() => (message.status = MessageStatus.SEND_FAIL));
+  if (toast) showToast(SEND_FAILED_TOAST);
+  return false;
 }

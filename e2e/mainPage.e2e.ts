@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+
+const OWN_ID = 110031;
+
+type Win = {
+  __app: { bus: { post(b: unknown): void }; busCodes(): number[]; push(n: string, o?: unknown): void; back(): boolean };
+  __platform: {
+    screenshot: { state: string };
+    facades: { list: Array<{ name: string; args: unknown[] }> };
+    offlinePush: { appState: string };
+    lifecycle: { emit(s: string): void };
+    umeng: { inits: unknown[] };
+    unionad: { registrations: Array<{ appName: string; directDownloadNetworkType: number[] }> };
+    channels: { TokenEventChannel: { receive(m: string): Promise<unknown> }; kvn: { calls: Array<{ method: string }> } };
+  };
+};
+
+const requestsOf = (sandbox: SandboxHandle, path: string) =>
+  sandbox.control<Array<{ url: string; body: unknown }>>(`/__test/requests?path=${encodeURIComponent(path)}`);
+
+/** A signed-in user with a complete profile and the own record the backend gives (IM signature included). */
+async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID) {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const res = await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } });
+  const own = ((await res.json()) as { result: Record<string, unknown> }).result;
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
+}
+
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
+const busPost = (page: Page, code: number, payload: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ({ code, payload }) => {
+      const w = window as unknown as Win & { __app: { bus: { post(b: unknown): void } } };
+      w.__app.bus.post({ code, ...payload });
+    },
+    { code, payload },
+  );
+
+test.afterEach(async ({ sandbox }) => {
+  await sandbox.control('/__test/main/playState', { userId: OWN_ID });
+});
+
+test.describe('main page', () => {
+  test('after sign-in the main page shows the five tabs; each tab is kept and the bar follows the tab', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await page.goto('/');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    for (const t of ['发现', '动态', '消息', '我的']) await expect(tab(page, t)).toHaveAttribute('aria-selected', 'false');
+    expect(await topRoute(page)).toBe('/index');
+    await expect(page.getByRole('region', { name: '首页' })).toBeVisible();
+    await snap(page, 'main-home');
+
+    // The stand-ins were started once, with the app's name.
+    const started = await page.evaluate(() => {
+      const p = (window as unknown as Win).__platform;
+      return { umeng: p.umeng.inits.length, ads: p.unionad.registrations.map((r) => [r.appName, r.directDownloadNetworkType]) };
+    });
+    expect(started).toEqual({ umeng: 1, ads: [['糖罐小熊', [2, 3, 5, 4]]] });
+    // The ban list, the configuration and the pop-up chain start when the page is ready.
+    await expect.poll(async () => (await requestsOf(sandbox, '/api/admin/getBindUserIdsLarko')).length).toBe(1);
+    await expect.poll(async () => (await requestsOf(sandbox, '/api/user/initDataLarko')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).__platform.facades.list.filter((c) => c.name === 'NewHomeUtils.newHomeProcess').map((c) => c.args)))
+      .toEqual([[{ fromFirstRegister: false }]]);
+
+    await tab(page, '动态').click();
+    await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('region', { name: '动态' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '首页' })).toBeHidden();
+    // Entering the feed asks for the sign-in state; tapping it again does not.
+    await expect.poll(async () => (await requestsOf(sandbox, '/api/task/infoLarko')).length).toBe(1);
+    await tab(page, '动态').click();
+    await snap(page, 'main-feed');
+    expect((await requestsOf(sandbox, '/api/task/infoLarko')).length).toBe(1);
+
+    await tab(page, '发现').click();
+    await expect(page.getByRole('region', { name: '发现' })).toBeVisible();
+    await tab(page, '我的').click();
+    await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
+    // Kept alive: the home tab's view is still in the page, hidden.
+    await expect(page.locator('[data-tab="NewHomePage"]')).toBeHidden();
+    expect(await page.locator('[data-tab]').count()).toBe(4);
+    const codes = await page.evaluate(() => (window as unknown as Win).__app.busCodes());
+    expect(codes.filter((c) => c === 5015).length).toBe(3);
+    expect(codes).toContain(5012);
+  });
+
+  test('the unread badge shows the count, "99+" from 100, and hides at 0', async ({ page, sandbox }) => {
+    await signedIn(page, sandbox);
+    await page.goto('/');
+    await expect(tab(page, '消息')).toBeVisible();
+    await busPost(page, 20, { payload1: 7 });
+    await expect(tab(page, '消息，7条未读')).toBeVisible();
+    await busPost(page, 20, { payload1: 100 });
+    await expect(tab(page, '消息，99+条未读')).toBeVisible();
+    await snap(page, 'main-badge');
+    await busPost(page, 20, { payload1: 0 });
+    await expect(page.getByRole('tab', { name: '消息', exact: true })).toBeVisible();
+    await expect(page.locator('.index-tab-badge')).toHaveCount(0);
+  });
+
+  test('choosing the messages tab blocks screenshots 500 ms later; leaving allows them at once', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await signedIn(page, sandbox);
+    await page.goto('/');
+    await expect(tab(page, '消息')).toBeVisible();
+    const state = () => page.evaluate(() => (window as unknown as Win).__platform.screenshot.state);
+    // Time stands still from here, so a slow machine cannot stretch the 400 ms below.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await tab(page, '消息').click();
+    await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
+    await page.clock.runFor(400);
+    expect(await state()).toBe('allowed');
+    await page.clock.runFor(150);
+    expect(await state()).toBe('blocked');
+    await tab(page, '我的').click();
+    expect(await state()).toBe('allowed');
+    // Leaving within the delay never ends blocked.
+    await tab(page, '消息').click();
+    await page.clock.runFor(200);
+    await tab(page, '发现').click();
+    await page.clock.runFor(1000);
+    expect(await state()).toBe('allowed');
+  });
+
+  test('the activity badge loads 3 s after the page is ready; contract matching opens its page', async ({ page, sandbox }) => {
+    await sandbox.control('/__test/main/playState', { userId: OWN_ID, state: { contractVO: { status: 2 } } });
+    await page.clock.install();
+    await signedIn(page, sandbox);
+    await page.goto('/');
+    await expect(tab(page, '发现')).toBeVisible();
+    await tab(page, '发现').click();
+    await page.clock.runFor(2500);
+    expect((await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(0);
+    expect((await requestsOf(sandbox, '/api/newEdition/getUpInfoLarko')).length).toBe(0);
+    await page.clock.runFor(600);
+    await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
+    const [version] = await requestsOf(sandbox, '/api/newEdition/getUpInfoLarko');
+    expect(version).toBeTruthy();
+    const badge = page.getByRole('button', { name: '契约匹配中' });
+    await expect(badge).toBeVisible();
+    await expect(page.getByTestId('float-status')).toHaveAttribute('data-kind', '契约悬浮');
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('float-status')).toHaveAttribute('data-scale', '1.00');
+    expect(await page.evaluate(() => (window as unknown as Win).__app.busCodes())).toContain(10018);
+    await snap(page, 'main-float-status');
+    // Hidden on the home and feed tabs.
+    await tab(page, '首页').click();
+    await expect(badge).toBeHidden();
+    await tab(page, '动态').click();
+    await expect(badge).toBeHidden();
+    await tab(page, '我的').click();
+    await badge.click();
+    await expect.poll(() => topRoute(page)).toBe('/scepter/contractMatch');
+  });
+
+  test('two kinds take turns every 2 s and a tap opens the activities sheet', async ({ page, sandbox }) => {
+    await sandbox.control('/__test/main/playState', { userId: OWN_ID, state: { videoActiveType: 2, audioActiveType: 2 } });
+    await page.clock.install();
+    await signedIn(page, sandbox);
+    await page.goto('/');
+    await tab(page, '我的').click();
+    await page.clock.runFor(3100);
+    const badge = page.getByTestId('float-status');
+    await expect(badge).toHaveAttribute('data-kind', '视频悬浮');
+    await page.clock.runFor(2000);
+    await expect(badge).toHaveAttribute('data-kind', '音频悬浮');
+    await page.clock.runFor(2000);
+    await expect(badge).toHaveAttribute('data-kind', '视频悬浮');
+    await page.getByRole('button', { name: '匹配状态' }).click();
+    expect(await page.evaluate(() => (window as unknown as Win).__platform.facades.list.some((c) => c.name === 'HomeMatchSetDialog'))).toBe(true);
+  });
+
+  test('"autoChangeFindPage" ends on the discover tab; back twice leaves the app; foreground reports once a second', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await signedIn(page, sandbox);
+    await page.goto('/');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await page.evaluate(() => (window as unknown as Win & { __app: { pushAndRemoveUntil(n: string, o: unknown): void } }).__app.pushAndRemoveUntil('/index', { params: { autoChangeFindPage: true } }));
+    // The replaced page animates out first.
+    await expect(tab(page, '发现')).toHaveCount(1);
+    await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
+
+    await page.evaluate(() => (window as unknown as Win).__app.back());
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    expect((await stackOf(page)).map((e) => e.name)).toEqual(['/index']);
+
+    const emit = (state: string) => page.evaluate((st) => (window as unknown as Win).__platform.lifecycle.emit(st), state);
+    const reported = async () => (await page.evaluate(() => (window as unknown as Win).__app.busCodes())).filter((c) => c === 5006).length;
+    const before = await reported();
+    await emit('paused');
+    const bg = await page.evaluate(() => (window as unknown as Win).__platform.offlinePush.appState);
+    await page.clock.runFor(1100);
+    await emit('resumed');
+    await emit('paused');
+    await emit('resumed');
+    await expect.poll(reported).toBe(before + 1);
+    const fg = { bg, fg: await page.evaluate(() => (window as unknown as Win).__platform.offlinePush.appState), reported: (await reported()) - before };
+    expect(fg).toEqual({ bg: 'background', fg: 'foreground', reported: 1 });
+
+    // The push token channel: "setToken" from the native side asks for consent and the device token.
+    await page.evaluate(() => (window as unknown as Win).__platform.channels.TokenEventChannel.receive('setToken'));
+    expect(await page.evaluate(() => (window as unknown as Win).__platform.channels.kvn.calls.map((c) => c.method))).toEqual(['ATT', 'DeviceToken']);
+  });
+});
+
+test('a published summon plays the full-screen transition for 6 s, then reloads the activity state', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await signedIn(page, sandbox);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  await page.clock.runFor(3500);
+  await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
+  await busPost(page, 5999);
+  const transition = page.getByTestId('cub-transition');
+  await expect(transition).toBeVisible();
+  await page.clock.runFor(5900);
+  await expect(transition).toBeVisible();
+  expect((await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
+  await page.clock.runFor(200);
+  await expect(transition).toHaveCount(0);
+  await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(2);
+});

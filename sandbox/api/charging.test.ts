@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { imOf } from '../im/imArea';
+import type { StoredBody } from '../im/relayViews';
+import { IM_INTERCEPTED } from './charging';
+
+let sb: Sandbox;
+let origin = '';
+const A = 110245;
+const B = 110246;
+const acc = (id: number) => `SNS_larko_${id}`;
+
+async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+const tokenOf = async (userId: number) => (await post('/__test/token', { userId })).token as string;
+const charge = async (body: Record<string, unknown>) => post('/chat/newApi/v4/message/timeDayGoing250310', body, await tokenOf(A));
+
+let keys = 0;
+function send(from: number, to: string, body: StoredBody) {
+  return imOf(sb.ctx).messaging.clientSend(acc(from), body, { receiver: to }, `k${++keys}`);
+}
+const text = (t: string, cloud?: Record<string, unknown>): StoredBody => ({ elemType: 1, textElem: { text: t }, ...(cloud ? { cloudCustomData: JSON.stringify(cloud) } : {}) });
+const custom = (data: Record<string, unknown>, cloud?: Record<string, unknown>): StoredBody => ({
+  elemType: 2,
+  customElem: { data: JSON.stringify(data), desc: '', extension: '' },
+  ...(cloud ? { cloudCustomData: JSON.stringify(cloud) } : {}),
+});
+
+beforeAll(async () => {
+  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+  await sb.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+  await post('/__test/charging/settings', { enforce: true });
+});
+afterAll(() => sb.app.close());
+beforeEach(() => post('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 1 }));
+
+describe('the IM service lets a paid message through only with its charge, once', () => {
+  it('accepts without a "status", charges a client id once, and the charge opens the relay once', async () => {
+    const first = await charge({ target: B, type: 1, text: '你好', clientMsgId: 'x1' });
+    expect(first).not.toHaveProperty('status');
+    expect(await charge({ target: B, type: 1, text: '你好', clientMsgId: 'x1' })).toEqual(first);
+    expect(send(A, acc(B), text('你好')).code).toBe(IM_INTERCEPTED);
+    expect(send(A, acc(B), text('你好', { chargeId: 'forged' })).code).toBe(IM_INTERCEPTED);
+    expect(send(A, acc(B), custom({ type: 'chat_gif_face' }, { chargeId: first.chargeId })).code).toBe(IM_INTERCEPTED);
+    expect(send(A, acc(B), text('你好', { chargeId: first.chargeId })).code).toBe(0);
+    expect(send(A, acc(B), text('再来一次', { chargeId: first.chargeId })).code).toBe(IM_INTERCEPTED);
+  });
+
+  it('free kinds, online-only typing and system accounts need no charge', () => {
+    expect(send(A, acc(B), custom({ type: '21', num: 4 })).code).toBe(0);
+    expect(imOf(sb.ctx).messaging.clientSend(acc(A), custom({ input: '1' }), { receiver: acc(B), onlineUserOnly: true }, `k${++keys}`).code).toBe(0);
+    expect(send(A, 'SNS_vyt_100300', text('客服你好')).code).toBe(0);
+  });
+
+  it('a relation application passes from its applicant to its target, naming it, once', async () => {
+    const token = await tokenOf(A);
+    const applied = await post('/api/intimate/applyIntimateLarko', { userIdLarko: B, giftIdLarko: 11, typeLarko: 4 }, token);
+    const dataId = (applied.result as { dataIdLarko: string }).dataIdLarko;
+    expect(send(A, acc(B), custom({ type: '13', data_id: '999999' })).code).toBe(IM_INTERCEPTED);
+    expect(send(B, acc(A), custom({ type: '13', data_id: dataId })).code).toBe(IM_INTERCEPTED);
+    expect(send(A, acc(B), custom({ type: '13', data_id: dataId })).code).toBe(0);
+    expect(send(A, acc(B), custom({ type: '13', data_id: dataId })).code).toBe(IM_INTERCEPTED);
+  });
+
+  it('a view-once copy to the peer needs a charged original hosted by the administrator, with its address', async () => {
+    const reply = await charge({ target: B, type: 3, clientMsgId: 'img1' });
+    const url = 'http://127.0.0.1/im/media/aaaaaaaaaaaaaaaaaaaaaaaa';
+    const cloud = { ...reply, readBurn: true };
+    const copy = (fileUrl: string) => custom({ type: 'readBurn', elemType: 3, fileUrl, cloudCustomData: JSON.stringify(cloud) });
+    expect(send(A, acc(B), copy(url)).code).toBe(IM_INTERCEPTED);
+    const hosted = send(A, 'administrator', { elemType: 3, imageElem: { imageList: [{ type: 0, url }] }, cloudCustomData: JSON.stringify(cloud) });
+    expect(hosted.code).toBe(0);
+    expect(send(A, acc(B), copy('http://127.0.0.1/im/media/bbbbbbbbbbbbbbbbbbbbbbbb')).code).toBe(IM_INTERCEPTED);
+    expect(send(A, acc(B), copy(url)).code).toBe(0);
+    expect(send(A, acc(B), copy(url)).code).toBe(IM_INTERCEPTED);
+  });
+
+  it.each([
+    { name: 'no 蜜令', wallet: { goldBeans: 0, chatCards: 5 }, status: 450 },
+    { name: 'a chat card is needed to open a new pair', wallet: { goldBeans: 100, chatCards: 0 }, target: 110247, status: 425 },
+  ])('refuses with $status: $name, and takes nothing', async ({ wallet, target, status }) => {
+    await post('/__test/currency/wallet', { userId: A, ...wallet });
+    const r = await charge({ target: target ?? B, type: 1, text: '在吗', clientMsgId: `r${status}` });
+    expect(r.status).toBe(status);
+    const after = (await (await fetch(`${origin}/__test/charging/charges?userId=${A}`)).json()) as { wallet: Record<string, number> };
+    expect(after.wallet).toMatchObject(wallet);
+  });
+});

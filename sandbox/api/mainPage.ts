@@ -1,0 +1,263 @@
+import type { SandboxArea, SandboxContext } from '../context';
+import { fail, ok } from '../envelope';
+import { authOf } from './auth';
+import { usersOf } from './user';
+import { intParam } from './params';
+import { imOf } from '../im/imArea';
+import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
+
+/** Groups every account is in; only the backend posts into them (notices, forced logouts). */
+const ALL_USERS_GROUPS = new Set<string>([IM_GROUP_DEFAULTS.world, IM_GROUP_DEFAULTS.allUsers, IM_GROUP_DEFAULTS.allUsersBroadcast]);
+/** The IM service's code for a message the backend's check refused. */
+const MSG_INTERCEPTED = 20006;
+
+/**
+ * What the main page loads for a signed-in user: the ban list, the user's
+ * ongoing match activities, the seven-day sign-in, flash-chat invitations,
+ * summons and the "wipe all chats" acknowledgement.
+ */
+
+const SIGN_DAYS = 7;
+const DAY_MS = 86_400_000;
+const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
+
+/** The day number of `ms` in China time (days since the epoch). */
+function chinaDay(ms: number): number {
+  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
+}
+
+const SIGN_GIFTS = [
+  { titleLarko: '蜜令', numLarko: 10 },
+  { titleLarko: '聊天卡', numLarko: 1 },
+];
+
+interface SummonSeed {
+  id: number;
+  userId: number;
+  content: string;
+  useProp: number;
+}
+
+/** Summons of seeded users (the summon board's own feature adds publishing). */
+const SEED_SUMMONS: SummonSeed[] = [
+  { id: 9001, userId: 110012, content: '下班路上有点闷，想找个人聊聊今天的晚霞', useProp: 0 },
+  { id: 9002, userId: 110015, content: '周末想去看展，有没有同城的小伙伴一起？', useProp: 1 },
+  { id: 9003, userId: 110021, content: '失眠了，来个声音好听的陪我说说话吧', useProp: 2 },
+];
+
+export const mainPageArea: SandboxArea = {
+  name: 'mainPage',
+  migrations: [
+    {
+      id: '1600_main_page',
+      sql: `
+        CREATE TABLE IF NOT EXISTS banned_users (user_id INTEGER PRIMARY KEY);
+        CREATE TABLE IF NOT EXISTS play_states (user_id INTEGER PRIMARY KEY, state TEXT NOT NULL);
+        CREATE TABLE IF NOT EXISTS sign_ins (user_id INTEGER NOT NULL, day INTEGER NOT NULL, PRIMARY KEY (user_id, day));
+        CREATE TABLE IF NOT EXISTS flash_invites (id INTEGER PRIMARY KEY, inviter INTEGER NOT NULL, invitee INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0);
+        CREATE TABLE IF NOT EXISTS summons (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, content TEXT NOT NULL, use_prop INTEGER NOT NULL DEFAULT 0,
+          audit_status INTEGER NOT NULL DEFAULT 1, created_at INTEGER NOT NULL);
+        CREATE TABLE IF NOT EXISTS summon_answers (summon_id INTEGER NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (summon_id, user_id));
+        CREATE TABLE IF NOT EXISTS chat_wipes (user_id INTEGER NOT NULL, at INTEGER NOT NULL);
+      `,
+    },
+  ],
+  seed(ctx) {
+    const now = ctx.clock.now();
+    const insert = ctx.db.prepare('INSERT OR IGNORE INTO summons (id, user_id, content, use_prop, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const s of SEED_SUMMONS) insert.run(s.id, s.userId, s.content, s.useProp, now - 3600_000);
+    ctx.db.prepare('INSERT OR IGNORE INTO banned_users (user_id) VALUES (?)').run(110250);
+  },
+  routes(ctx) {
+    const auth = authOf(ctx);
+    const users = usersOf(ctx);
+    const db = ctx.db;
+
+    imOf(ctx).messaging.hooks.push((info) =>
+      info.groupID !== undefined && ALL_USERS_GROUPS.has(info.groupID) ? { code: MSG_INTERCEPTED, desc: '该群仅系统可发言' } : undefined,
+    );
+
+    // Read raw by the client (no envelope handling), but in the envelope's shape.
+    ctx.api('main', 'GET', '/admin/getBindUserIdsLarko', (_p, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      const rows = db.prepare('SELECT user_id FROM banned_users ORDER BY user_id').all() as Array<{ user_id: number }>;
+      return ok(rows.map((r) => r.user_id));
+    });
+
+    ctx.api('main', 'GET', '/user/getPlayStateLarko', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const row = db.prepare('SELECT state FROM play_states WHERE user_id = ?').get(userId) as { state: string } | undefined;
+      return ok(playStateOf(row ? (JSON.parse(row.state) as PlayState) : {}));
+    });
+
+    ctx.api('main', 'GET', '/task/infoLarko', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      return ok(signInfo(ctx, userId));
+    });
+
+    ctx.api('main', 'POST', '/flashChat/setCallLarko', (params, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const id = intParam(params, 'idLarko');
+      if (id === undefined) return fail(1001, '参数错误');
+      const invite = db.prepare('SELECT * FROM flash_invites WHERE id = ?').get(id) as { invitee: number; state: number } | undefined;
+      if (!invite || invite.invitee !== userId) return fail(1002, '闪撩邀请不存在');
+      if (invite.state !== 0) return fail(1003, '闪撩邀请已失效');
+      db.prepare('UPDATE flash_invites SET state = 1 WHERE id = ?').run(id);
+      return ok({ status: 1, msg: '接听成功' });
+    });
+
+    const summonWire = (row: SummonRow, req: Parameters<typeof users.wire>[1]) => {
+      const author = users.byId(row.user_id);
+      const answered = db.prepare('SELECT COUNT(*) AS n FROM summon_answers WHERE summon_id = ?').get(row.id) as { n: number };
+      return {
+        idLarko: row.id,
+        isReturn: 0,
+        vipLevelLarko: author?.vip_level ?? 0,
+        identifierLarko: author?.identifier ?? null,
+        isAccosted: 0,
+        auditStatusLarko: row.audit_status,
+        realPersonLarko: author?.real_person ?? 0,
+        userIdLarko: row.user_id,
+        contentLarko: row.content,
+        usePropLarko: row.use_prop,
+        giftNumLarko: 0,
+        getNumLarko: 0,
+        thumbsUpLarko: 0,
+        commentNumLarko: 0,
+        expiredLarko: 0,
+        emoji1Larko: 0,
+        createdAtLarko: new Date(row.created_at + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' '),
+        nameLarko: author?.name ?? null,
+        avatarLarko: author?.avatar ? users.mediaUrl(req, author.avatar) : null,
+        cityLarko: author?.city ?? null,
+        birthLarko: author?.birth ?? null,
+        thumbsUpStatusLarko: 0,
+        countPeopleLarko: answered.n,
+        avatarListLarko: [],
+        sexLarko: author?.sex ?? null,
+      };
+    };
+
+    ctx.api('main', 'GET', '/summon/infoLarko', (params, req, reply) => {
+      if (auth.requireUser(req, reply) === undefined) return;
+      const id = intParam(params, 'idLarko');
+      const row = id === undefined ? undefined : (db.prepare('SELECT * FROM summons WHERE id = ?').get(id) as SummonRow | undefined);
+      if (!row) return fail(1002, '召唤不存在');
+      return ok(summonWire(row, req));
+    });
+
+    // Active summons of others that the user has not answered yet.
+    ctx.api('main', 'GET', '/summon/unSummonsLarko', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const rows = db
+        .prepare(
+          `SELECT * FROM summons s WHERE s.user_id != ? AND s.audit_status = 1
+             AND NOT EXISTS (SELECT 1 FROM summon_answers a WHERE a.summon_id = s.id AND a.user_id = ?) ORDER BY s.created_at DESC, s.id`,
+        )
+        .all(userId, userId) as SummonRow[];
+      return ok(rows.map((r) => summonWire(r, req)));
+    });
+
+    ctx.api('main', 'POST', '/msg/dealLarko', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      db.prepare('INSERT INTO chat_wipes (user_id, at) VALUES (?, ?)').run(userId, ctx.clock.now());
+      return ok(null);
+    });
+
+    if (!ctx.testControl) return;
+    // {userId, state: {contractVO?: {status}, audioActiveType?, videoActiveType?, bearVO?, flushVO?}}; {userId} clears.
+    ctx.app.post('/__test/main/playState', async (req) => {
+      const { userId, state } = req.body as { userId: number; state?: PlayState };
+      if (state) db.prepare('INSERT OR REPLACE INTO play_states (user_id, state) VALUES (?, ?)').run(userId, JSON.stringify(state));
+      else db.prepare('DELETE FROM play_states WHERE user_id = ?').run(userId);
+      return { ok: true };
+    });
+    // {ids: number[]} replaces the ban list.
+    ctx.app.post('/__test/main/bans', async (req) => {
+      const { ids } = req.body as { ids: number[] };
+      db.prepare('DELETE FROM banned_users').run();
+      const insert = db.prepare('INSERT OR IGNORE INTO banned_users (user_id) VALUES (?)');
+      for (const id of ids) insert.run(id);
+      return { ok: true };
+    });
+    // {inviter, invitee} creates a pending flash-chat invitation; answers its id.
+    ctx.app.post('/__test/main/flashInvite', async (req) => {
+      const { inviter, invitee } = req.body as { inviter: number; invitee: number };
+      const r = db.prepare('INSERT INTO flash_invites (inviter, invitee) VALUES (?, ?)').run(inviter, invitee);
+      return { id: Number(r.lastInsertRowid) };
+    });
+    // {userId, summonId?}: the user has answered that summon (every active one without an id).
+    ctx.app.post('/__test/main/answerSummons', async (req) => {
+      const { userId, summonId } = req.body as { userId: number; summonId?: number };
+      const ids = summonId !== undefined ? [summonId] : (db.prepare('SELECT id FROM summons').all() as Array<{ id: number }>).map((r) => r.id);
+      const insert = db.prepare('INSERT OR IGNORE INTO summon_answers (summon_id, user_id) VALUES (?, ?)');
+      for (const id of ids) insert.run(id, userId);
+      return { ok: true };
+    });
+    // {userId}: clears the user's answers again.
+    ctx.app.post('/__test/main/resetSummons', async (req) => {
+      const { userId } = req.body as { userId: number };
+      db.prepare('DELETE FROM summon_answers WHERE user_id = ?').run(userId);
+      return { ok: true };
+    });
+    ctx.app.get('/__test/main/chatWipes', async () => db.prepare('SELECT * FROM chat_wipes ORDER BY at').all());
+  },
+};
+
+interface SummonRow {
+  id: number;
+  user_id: number;
+  content: string;
+  use_prop: number;
+  audit_status: number;
+  created_at: number;
+}
+
+interface PlayStateItem {
+  channelType?: number;
+  queueNumber?: number;
+  status?: number;
+}
+interface PlayState {
+  bearVO?: PlayStateItem;
+  flushVO?: PlayStateItem;
+  contractVO?: PlayStateItem;
+  audioActiveType?: number;
+  videoActiveType?: number;
+}
+
+const idle: PlayStateItem = { channelType: 0, queueNumber: 0, status: 0 };
+
+function playStateOf(s: PlayState) {
+  return {
+    bearVO: { ...idle, ...s.bearVO },
+    flushVO: { ...idle, ...s.flushVO },
+    contractVO: { ...idle, ...s.contractVO },
+    audioActiveType: s.audioActiveType ?? 0,
+    videoActiveType: s.videoActiveType ?? 0,
+  };
+}
+
+/** The seven-day cycle the user is in, today included. */
+function signInfo(ctx: SandboxContext, userId: number) {
+  const today = chinaDay(ctx.clock.now());
+  const created = usersOf(ctx).byId(userId)?.created_at ?? ctx.clock.now();
+  const cycleStart = today - ((today - chinaDay(created)) % SIGN_DAYS);
+  const signed = new Set(
+    (ctx.db.prepare('SELECT day FROM sign_ins WHERE user_id = ? AND day >= ?').all(userId, cycleStart) as Array<{ day: number }>).map((r) => r.day),
+  );
+  return {
+    lySignDesc: '连续签到7天，可领取丰厚奖励',
+    infoList: Array.from({ length: SIGN_DAYS }, (_, i) => ({
+      daysLarko: i + 1,
+      todayLarko: today - cycleStart + 1,
+      signInLarko: signed.has(cycleStart + i) ? 1 : 0,
+      giftsLarko: [SIGN_GIFTS[i % SIGN_GIFTS.length]],
+    })),
+  };
+}

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewHttpManager } from '../../api/NewHttpManager';
+import { HttpResultBean } from '../../api/HttpResultBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { navigator } from '../../framework/Navigator';
+import { ImPlatform, type V2TIMManager, type V2TimMessage } from '../../platform/im';
+import { GroupBearTipWidgetShowUtil, GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil } from '../rooms/roomTipQueues';
+import { ChatGroupUtil } from './ChatGroupUtil';
+import { GroupChatRemarkNameUtil } from './GroupChatRemarkNameUtil';
+import { GroupChatSilentUtil, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
+import { GroupChatRemarkNameBean } from './groupRemarkRecords';
+import { imSettings } from './imSettings';
+
+const custom = (data: unknown, extra: Partial<V2TimMessage> = {}): V2TimMessage => ({ elemType: 2, customElem: { data: typeof data === 'string' ? data : JSON.stringify(data) }, ...extra });
+const signIn = (json: Record<string, unknown>) => UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson(json));
+
+const receiveOpts: Array<[string, number]> = [];
+beforeEach(async () => {
+  await SharedPreManager.open();
+  UserInfoManager.resetForTests();
+  receiveOpts.length = 0;
+  ImPlatform.replace({
+    groupManager: {
+      setGroupReceiveMessageOpt: async (a: { groupID: string; opt: number }) => {
+        receiveOpts.push([a.groupID, a.opt]);
+        return { code: 0, desc: '' };
+      },
+    },
+  } as unknown as V2TIMManager);
+  while (navigator.entries.length > 0) navigator.close(navigator.entries.at(-1)!);
+});
+
+describe('group ids', () => {
+  it.each([
+    [ChatGroupUtil.getImChatId, 123, 'SNS_CR_123'],
+    [ChatGroupUtil.getImChatId, 'SNS_CR_123', 'SNS_CR_123'],
+    [ChatGroupUtil.getImChatId, '', ''],
+    [ChatGroupUtil.removeImChatId, 'SNS_CR_123', '123'],
+    [ChatGroupUtil.removePrivacyGroupId, '@TGS#_LARKO_PRIVATE_WORLD_GROUP_42', '42'],
+    [ChatGroupUtil.getPrivacyGroupId, 42, '@TGS#_LARKO_PRIVATE_WORLD_GROUP_42'],
+  ] as const)('%o(%o) → %o', (fn, input, out) => expect(fn(input)).toBe(out));
+
+  it.each([
+    [imSettings.hotChatGroupId, false],
+    ['@TGS#_LARKO_PRIVATE_WORLD_GROUP_3', false],
+    ['LARKO_LIVE_GROUP_NAME_88', true],
+    [imSettings.worldGroupId, true],
+    [imSettings.globalSpeakGroupId, true],
+    ['SNS_CR_9', false],
+  ])('hidden from the conversation list: %s → %s', (id, hidden) => expect(ChatGroupUtil.isNotShowInConversationList(id)).toBe(hidden));
+});
+
+describe('tests of arriving group messages', () => {
+  it.each([
+    { name: 'from the backend, naming me', sender: 'administrator', userId: 5, me: 5, hit: true },
+    { name: 'naming someone whose id ends in mine', sender: 'administrator', userId: 15, me: 5, hit: false },
+    { name: 'from an ordinary user', sender: 'SNS_larko_9', userId: 5, me: 5, hit: false },
+    { name: 'from a look-alike account', sender: 'administrator_', userId: 5, me: 5, hit: false },
+    { name: 'while my id is unknown', sender: 'administrator', userId: '', me: undefined, hit: false },
+  ])('illegal-speech warning $name → $hit', ({ sender, userId, me, hit }) => {
+    signIn(me === undefined ? {} : { userIdLarko: me });
+    const m = custom({ type: '70028', userId, title: '警告', content: '请文明发言' }, { sender });
+    expect(ChatGroupUtil.isVoiceRoomIllegalMsg(m)).toBe(hit);
+    expect(navigator.entries.some((e) => e.name.includes('TipsDialog'))).toBe(hit);
+  });
+
+  it.each([
+    { type: '70046', sex: 2, userId: 1, visible: true },
+    { type: '70047', sex: 1, userId: 1, visible: true },
+    { type: '70047', sex: undefined, userId: 1, visible: true },
+    { type: '70047', sex: 2, userId: 1, visible: false },
+    { type: '70048', sex: 2, userId: 1, visible: true },
+    { type: '70048', sex: 1, userId: 1, visible: false },
+    { type: '70046', sex: 1, userId: 7, visible: false },
+  ])('global show $type to sex $sex from user $userId → $visible', ({ type, sex, userId, visible }) => {
+    signIn({ userIdLarko: 7, ...(sex ? { sexLarko: sex } : {}) });
+    expect(ChatGroupUtil.isGlobalShoutGroupMsg(custom({ type, userId }))).toBe(visible);
+  });
+
+  it('entries show only in their own group: the mysterious tip first, the SVIP tip at level 3, the bear tip', () => {
+    const before = [GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil, GroupBearTipWidgetShowUtil].map((q) => q.shown.length);
+    const g = 'SNS_CR_1';
+    ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', isMysterious: true, vipLevel: 3 }, { groupID: g }), g);
+    ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', vipLevel: 3 }, { groupID: g }), g);
+    ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', vipLevel: 2 }, { groupID: g }), g);
+    ChatGroupUtil.isEntertMsg(custom({ type: 'bearJoin' }, { groupID: g }), g);
+    ChatGroupUtil.isEntertMsg(custom({ type: 'bearJoin' }, { groupID: 'SNS_CR_2' }), g);
+    const after = [GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil, GroupBearTipWidgetShowUtil].map((q) => q.shown.length);
+    expect(after.map((n, i) => n - before[i]!)).toEqual([1, 1, 1]);
+  });
+
+  it('data that is not JSON matches nothing', () => {
+    const m = custom('{not json');
+    expect([ChatGroupUtil.isLuckyMsg(m), ChatGroupUtil.isMatchMsg(m), ChatGroupUtil.isVoiceRoomIllegalMsg(m), ChatGroupUtil.chatGlobalOnlyText(m)]).toEqual([false, undefined, false, false]);
+  });
+});
+
+describe('group mute', () => {
+  it('the first start mutes the hot-chat and attribute rooms once; later starts load the stored set', () => {
+    SharedPreManager.clearStrByKey(KEY_GROUP_SILENT);
+    SharedPreManager.clearStrByKey(KEY_FIRST_OPEN_SILENT);
+    GroupChatSilentUtil.resetForTests();
+    const u = GroupChatSilentUtil.getInstance();
+    expect(SharedPreManager.getString(KEY_GROUP_SILENT)).toBe(`${imSettings.hotChatGroupId},${imSettings.attributeGroupId}`);
+    expect(SharedPreManager.getString(KEY_FIRST_OPEN_SILENT)).toBe('1');
+    expect(receiveOpts.map(([g]) => g)).toEqual([imSettings.hotChatGroupId, imSettings.attributeGroupId]);
+    u.removeSilent(imSettings.hotChatGroupId);
+    GroupChatSilentUtil.resetForTests();
+    expect(GroupChatSilentUtil.getInstance().isMatch(imSettings.hotChatGroupId)).toBe(false);
+    expect(GroupChatSilentUtil.getInstance().isMatch(imSettings.attributeGroupId)).toBe(true);
+    GroupChatSilentUtil.getInstance().removeSilent(imSettings.attributeGroupId);
+    expect(SharedPreManager.getString(KEY_GROUP_SILENT)).toBe('');
+    expect(receiveOpts.at(-1)).toEqual([imSettings.attributeGroupId, 0]);
+  });
+});
+
+describe('privacy-group names', () => {
+  it('fetches only uncached numbers, returns every requested id, caches what the reply named; a rename needs no request', async () => {
+    const util = GroupChatRemarkNameUtil.getInstance();
+    util.clear();
+    const request = vi.spyOn(NewHttpManager.prototype, 'request').mockImplementation(async () => {
+      const r = new HttpResultBean<GroupChatRemarkNameBean>();
+      r.code = 200;
+      r.successResultList = [GroupChatRemarkNameBean.fromJson({ id: 1, name: '深夜电台' })];
+      return r as never;
+    });
+    const ids = ['@TGS#_LARKO_PRIVATE_WORLD_GROUP_1', '@TGS#_LARKO_PRIVATE_WORLD_GROUP_2'];
+    expect(await util.getGroupChatRemarkNameList(ids)).toEqual(ids);
+    expect(request.mock.calls[0]![2]).toMatchObject({ params: { ids: ['1', '2'] } });
+    expect(util.getGroupChatRemarkName(ids[0]!, '群1')).toBe('深夜电台');
+    expect(util.getGroupChatRemarkName(ids[1]!, '群2')).toBe('群2');
+    expect(await util.getGroupChatRemarkNameList([ids[0]!])).toEqual([]);
+    util.setGroupChatRemarkName(ids[0]!, { name: '周末电台' });
+    expect(util.getGroupChatRemarkName(ids[0]!, '')).toBe('周末电台');
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRestore();
+  });
+});

@@ -1,0 +1,373 @@
+import { action, makeObservable, observable } from 'mobx';
+import { NewUserInfo } from '../../../api/NewUserInfo';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
+import { SourceUtils } from '../../../api/SourceUtils';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import { BaseController } from '../../../base/BaseController';
+import { isJsonObject } from '../../../api/records/JsonRecord';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { navigator } from '../../../framework/Navigator';
+import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
+import { AppLifecycle, type AppLifecycleState } from '../../../platform/app/AppLifecycle';
+import { UnionadSdk } from '../../../platform/ads/UnionadSdk';
+import { UmengSdk } from '../../../platform/analytics/UmengSdk';
+import { KvnChannel, TokenEventChannel } from '../../../platform/channel/MethodChannel';
+import { Vibration } from '../../../platform/haptics/Vibration';
+import type { V2TimMessage } from '../../../platform/im';
+import { OfflinePushState } from '../../../platform/push/OfflinePushState';
+import { ScreenshotGuard } from '../../../platform/screenshot/ScreenshotGuard';
+import { ElemType } from '../../../platform/im';
+import { RandomColorUtils } from '../../../util/RandomColorUtils';
+import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
+import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { DouyinUtils } from '../../account/DouyinUtils';
+import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
+import { WechatUtils } from '../../wallet/WechatUtils';
+import { VersionUtil } from '../version/VersionUtil';
+import { facadeCalls } from './facadeCalls';
+import { TUILoginUtil } from '../../messaging/TUILoginUtil';
+import { IndexFloatCards } from './IndexFloatCards';
+import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
+import { IndexShellState } from './indexShellState';
+import type { MatchSpeedBean } from './MatchSpeedBean';
+import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager, NewHomeUtils } from './neighbours';
+import { renderNewMsgAlert } from './NewMsgAlert';
+
+/** The tabs of the main page, in order. */
+export const TAB_HOME = 0;
+export const TAB_DISCOVER = 1;
+export const TAB_FEED = 2;
+export const TAB_MESSAGES = 3;
+export const TAB_MINE = 4;
+
+/** Screens during which screenshots are blocked. */
+const SECURE_ROUTES = new Set([
+  '/message/single_chat',
+  '/message/flash_chat',
+  '/message/group_chat',
+  '/message/world/group_chat',
+  '/message/privacy/group/chat',
+  '/message/super_anonymous_chat',
+  '/home/callBearStar',
+]);
+/** Blocking waits until the chat is in front, in ms. */
+export const SCREENSHOT_BLOCK_DELAY_MS = 500;
+/** Delay before the version check and the first activity state, in ms. */
+export const NET_DATA_DELAY_MS = 3000;
+/** Returns to the foreground closer together than this report once, in ms. */
+export const FOREGROUND_REPORT_GAP_MS = 1000;
+
+/** No alert for these accounts. */
+const NO_ALERT_SENDERS = new Set(['SNS_larko_100301', 'SNS_larko_21005', 'SNS_larko_21006']);
+
+/** Analytics keys (build settings, 24 hexadecimal digits each). */
+const UMENG_ANDROID_KEY: string = import.meta.env.VITE_UMENG_ANDROID_KEY || '5f8a3c21b7e94d6a0c1e2b3d';
+const UMENG_IOS_KEY: string = import.meta.env.VITE_UMENG_IOS_KEY || '6a1b2c3d4e5f60718293a4b5';
+const UNIONAD_APP_ID: string = import.meta.env.VITE_UNIONAD_APP_ID || '5000001';
+
+/** The main page's controller: what belongs to the signed-in user as a whole. */
+export class IndexController extends BaseController implements DispatchHost {
+  currentIndex = TAB_HOME;
+  openChatUserId = '';
+  canVibrate = false;
+  cubFloatAllowed = true;
+  startTimeMillis = 0;
+  lastForegroundTime = Date.now();
+  readonly cards = new IndexFloatCards();
+  readonly alertEntries = new Map<string, OverlayHandle | undefined>();
+  readonly loginUser: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
+  readonly dispatch = new IndexMessageDispatch(this);
+
+  private removeImListeners: (() => void) | undefined;
+  private removeLifecycle: (() => void) | undefined;
+  private netDataTimer: ReturnType<typeof setTimeout> | undefined;
+  private screenshotTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      currentIndex: observable,
+      cubFloatAllowed: observable,
+      updateChooseIndex: action,
+    });
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  /** The route arguments "/index" was opened with. */
+  private get params(): Record<string, unknown> {
+    const p = this.ctx?.entry?.params;
+    return isJsonObject(p) ? p : {};
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+    void SourceUtils.getInstance().isInAuditMode();
+    void WechatUtils.getInstance().initWechat();
+    void DouyinUtils.getInstance().initDouyin();
+    void this.initTencentIm();
+    void this._initUM();
+    void this._initUnionad();
+    IndexShellState.darkTabShown = true;
+    this.removeLifecycle = AppLifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
+    TokenEventChannel.setMethodCallHandler((method) => this.onTokenChannelCall(method));
+  }
+
+  async initTencentIm(): Promise<void> {
+    this.startTimeMillis = Date.now();
+    this.removeImListeners = this.dispatch.install();
+    this.canVibrate = await Vibration.canVibrate();
+    await this.ensureImSignature();
+    await TUILoginUtil.initTUI(() => {
+      EventBusBean.of(3003).send();
+      void this.dispatch.sendEnterMsg();
+    });
+  }
+
+  /**
+   * The IM login uses the signature kept in the stored own record. A record stored
+   * without one (saved from a reply that does not carry it) is refreshed first, so
+   * that a missing signature never reads as an expired login.
+   */
+  private async ensureImSignature(): Promise<void> {
+    const users = UserInfoManager.getInstance();
+    const own = users.getNewLoginUserInfo();
+    if (!own || own.userSignLarko) return;
+    const fresh = await CurrencyInterfaceManager.getInstance().getLoginUserInfo();
+    if (!fresh?.userSignLarko || this.isClosed || fresh.userIdLarko !== own.userIdLarko) return;
+    // Only the signature is taken over; the rest of the stored record stays as it is.
+    own.userSignLarko = fresh.userSignLarko;
+    users.saveNewLoginUserInfo(own);
+  }
+
+  private async _initUM(): Promise<void> {
+    await UmengSdk.init({ androidAppKey: UMENG_ANDROID_KEY, iosAppKey: UMENG_IOS_KEY, channel: 'channel', autoPageCollection: true });
+    if (import.meta.env.DEV) console.warn('UMeng 初始化成功');
+  }
+
+  private async _initUnionad(): Promise<void> {
+    const ok = await UnionadSdk.register({
+      appId: UNIONAD_APP_ID,
+      appName: '糖罐小熊',
+      paid: false,
+      useMediation: true,
+      keywords: '',
+      allowShowNotify: true,
+      debug: true,
+      supportMultiProcess: true,
+      themeStatus: 0,
+      directDownloadNetworkType: [2, 3, 5, 4],
+    });
+    if (import.meta.env.DEV) console.warn('unionad register', ok);
+  }
+
+  async onTokenChannelCall(method: string): Promise<void> {
+    if (method !== 'setToken') return;
+    if (import.meta.env.DEV) console.warn('token回掉了');
+    await this._setApns();
+  }
+
+  private async _setApns(): Promise<void> {
+    try {
+      void KvnChannel.invokeMethod('ATT').catch(() => undefined);
+      await KvnChannel.invokeMethod('DeviceToken');
+    } catch {
+      // The native token calls may fail; nothing depends on them.
+    }
+  }
+
+  override onReady(): void {
+    super.onReady();
+    GlobalGiftMsgManagerUtil.setContext();
+    if (this.params.autoChangeFindPage === true) EventBusBean.of(10016).send();
+    void NewHomeUtils.newHomeProcess({ fromFirstRegister: this.params.fromFirstRegister === true });
+  }
+
+  override getNetData(): void {
+    this.netDataTimer = setTimeout(() => {
+      this.netDataTimer = undefined;
+      void VersionUtil.checkVersion().then(() => {
+        if (!this.isClosed) void this.cards.getFloatStatus();
+      });
+    }, NET_DATA_DELAY_MS);
+    void this._bans();
+    MsgGiftPlayManager.create();
+    void ChatSvipEnterDownUtil.getDownloadUrls();
+    GiftOverlayUtils.setContext();
+    facadeCalls.record('CustomBeautyPanelUtil.setContext');
+    OfflinePushState.doForeground();
+    OfflinePushState.setNotificationInForeground(false);
+    void GlobalConfigDataUtil.getInstance().obtainConfigData();
+  }
+
+  /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
+  async _bans(): Promise<void> {
+    const http = NewHttpManager.getInstance();
+    const res = await http.request('/admin/getBindUserIdsLarko', NewHttpMethod.get, { handleJson: false });
+    const text = res.jsonStr ?? '';
+    // A refused or failed request keeps the list, whatever its body says.
+    if (text === '' || res.code === undefined || !http._successCodes.includes(res.code)) return;
+    const body = decodeData(text);
+    if (body.status !== 0) return;
+    UserInfoManager.banUserIds = Array.isArray(body.result) ? [...(body.result as unknown[])] : [];
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    switch (bean.code) {
+      case 18:
+        action(() => (this.cubFloatAllowed = (bean.payload1 ?? 0) === 0))();
+        return;
+      case 3009:
+        this.openChatUserId = bean.payload2 ?? '';
+        return;
+      case 3028:
+      case 3035:
+      case 3043:
+      case 3048:
+      case 5012:
+      case 10019:
+        void this.cards.getFloatStatus();
+        return;
+      case 3046:
+        if (bean.payload3 === false) void this.cards.getFloatStatus();
+        return;
+      case 5999:
+        this.cards.startCubTransition();
+        return;
+      case 10004: {
+        const cb = bean.payload4;
+        if (typeof cb === 'function') (cb as (a: boolean, b: boolean, c: boolean) => void)(...this.cards.activityStates());
+        return;
+      }
+      case 10023:
+        this._checkAndApplyScreenshot();
+        return;
+      default:
+        return;
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      OfflinePushState.doForeground();
+      const now = Date.now();
+      if (now - this.lastForegroundTime > FOREGROUND_REPORT_GAP_MS) {
+        this.lastForegroundTime = now;
+        EventBusBean.of(5006).send();
+      }
+    } else {
+      OfflinePushState.doBackground();
+      const voice = NewPlayVoiceUtils.getInstance();
+      if (voice.currentUrl !== '') void voice.pausePlay();
+    }
+  }
+
+  /** The tab bar's tap handler. */
+  updateChooseIndex(index: number): void {
+    if (index === this.currentIndex) return;
+    EventBusBean.of(5015, { payload1: index }).send();
+    this.currentIndex = index;
+    IndexShellState.darkTabShown = index === TAB_HOME || index === TAB_DISCOVER;
+    if (index === TAB_MESSAGES) EventBusBean.of(5010).send();
+    else if (index === TAB_MINE) EventBusBean.of(5012).send();
+    this.update(['page', 'float', 'cubFloat']);
+    if (index === TAB_HOME) {
+      const colors = RandomColorUtils.getInstance();
+      updateSystemUiOverlayStyle({ isBlack: true, navigationBarColor: colors.homeTabIndex === 0 ? colors.homeColor : undefined });
+    }
+    this._checkAndApplyScreenshot();
+  }
+
+  /** Blocks screenshots 500 ms after a chat comes to the front; allows them at once otherwise. */
+  _checkAndApplyScreenshot(): void {
+    const name = navigator.topPage?.name;
+    const secure = (name !== undefined && SECURE_ROUTES.has(name)) || (name === '/index' && this.currentIndex === TAB_MESSAGES);
+    // A block still waiting is dropped by any later decision, so leaving the chat
+    // within the delay never ends blocked.
+    if (this.screenshotTimer !== undefined) clearTimeout(this.screenshotTimer);
+    this.screenshotTimer = undefined;
+    if (!secure) {
+      ScreenshotGuard.allow();
+      return;
+    }
+    this.screenshotTimer = setTimeout(() => {
+      this.screenshotTimer = undefined;
+      ScreenshotGuard.block();
+    }, SCREENSHOT_BLOCK_DELAY_MS);
+  }
+
+  currentRouteName(): string | undefined {
+    return navigator.topPage?.name;
+  }
+
+  showCubPush(id: number): Promise<void> {
+    return this.cards.showCubPush(id);
+  }
+
+  showBell(userId: number): Promise<void> {
+    return this.cards.showBell(userId);
+  }
+
+  setFlashInvite(bean: MatchSpeedBean): void {
+    this.cards.setFlashInvite(bean);
+  }
+
+  setCubFloatShown(shown: boolean): void {
+    this.cards.setCubFloatShown(shown);
+  }
+
+  /** The alert filter: review mode, own messages, three service accounts and group messages raise none. */
+  async showNewMsgAlert(msg: V2TimMessage): Promise<void> {
+    if (SourceUtils.getInstance().isAppAudit) return;
+    const sender = msg.sender ?? '';
+    const ownIdent = this.loginUser?.identifierLarko;
+    if (ownIdent !== undefined && sender.replace(/^SNS_(larko|vyt)_/, '') === String(ownIdent)) return;
+    if (NO_ALERT_SENDERS.has(sender) || msg.groupID) return;
+    let user = UserInfoManager.getInstance().getOtherUserInfo(sender);
+    if (!user) {
+      const idText = sender.replace(/^SNS_(larko|vyt)_/, '');
+      if (!/^\d{1,15}$/.test(idText)) return;
+      user = new NewUserInfo();
+      user.identifierLarko = Number(idText);
+      if (sender.startsWith('SNS_larko_')) user.fromAppLarko = 8;
+      user.nameLarko = msg.nickName;
+      user.avatarLarko = msg.faceUrl;
+    }
+    this._showNewMsgAlert(msg, user);
+  }
+
+  _showNewMsgAlert(msg: V2TimMessage, record: NewUserInfo): void {
+    const key = msg.msgID ?? '';
+    // The alert shows a copy: the cached record is shared by every view of the user.
+    const user = NewUserInfo.fromJson(record.toJson());
+    if (msg.elemType === ElemType.CUSTOM) {
+      const data = decodeData(msg.customElem?.data);
+      if (String(data.type) === '70009' && typeof data.avatar === 'string') user.avatarLarko = data.avatar;
+    }
+    const cloud = decodeData(msg.cloudCustomData || '{}');
+    if (cloud.new_bear === true) return;
+    if ((msg.sender === 'SNS_larko_100305' || msg.sender === 'SNS_larko_100321') && typeof cloud.faceUrl === 'string') user.avatarLarko = cloud.faceUrl;
+    if (RandomColorUtils.getInstance().mainTabIndex === TAB_HOME) return;
+    const dismiss = () => {
+      this.alertEntries.get(key)?.remove();
+      this.alertEntries.set(key, undefined);
+    };
+    const handle = overlays.add(() => renderNewMsgAlert({ user, msg, dismiss }), { layer: 'alert', owner: this.ctx?.entry?.id ?? 'session' });
+    this.alertEntries.set(key, handle);
+  }
+
+  override onClose(): void {
+    this.cards.close();
+    if (this.netDataTimer !== undefined) clearTimeout(this.netDataTimer);
+    if (this.screenshotTimer !== undefined) clearTimeout(this.screenshotTimer);
+    this.removeImListeners?.();
+    this.removeImListeners = undefined;
+    this.removeLifecycle?.();
+    TokenEventChannel.setMethodCallHandler(undefined);
+    super.onClose();
+  }
+}

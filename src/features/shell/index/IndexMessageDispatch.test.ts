@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewHttpManager } from '../../../api/NewHttpManager';
+import { NewUserInfo } from '../../../api/NewUserInfo';
+import { SharedPreManager } from '../../../api/SharedPreManager';
+import { SourceUtils } from '../../../api/SourceUtils';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import { HttpResultBean } from '../../../api/HttpResultBean';
+import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import type { V2TIMManager, V2TimConversation, V2TimMessage } from '../../../platform/im';
+import { Vibration } from '../../../platform/haptics/Vibration';
+import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { facadeCalls } from './facadeCalls';
+import { ImSource } from './imSource';
+import { ImPlatform } from '../../../platform/im';
+import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
+import { imSettings } from '../../messaging/imSettings';
+
+const QUIET_GROUP_ID = imSettings.quietGroupId;
+const WORLD_GROUP_ID = imSettings.worldGroupId;
+
+const OWN = 110031;
+const PEER = 'SNS_larko_110040';
+const ADMIN = 'administrator';
+
+/** A fake IM client recording what the dispatch asks of it. */
+function fakeIm(conversations: number, history: { code: number; data?: V2TimMessage[] } = { code: 0, data: [] }) {
+  const calls = { deletedLocal: [] as string[], deletedConv: [] as string[], chunks: [] as number[], pinned: [] as string[] };
+  const list: V2TimConversation[] = Array.from({ length: conversations }, (_, i) => ({ conversationID: 'c2c_SNS_larko_' + (200000 + i) }));
+  const ok = { code: 0, desc: '' };
+  const im = {
+    messageManager: {
+      deleteMessageFromLocalStorage: async ({ msgID }: { msgID: string }) => (calls.deletedLocal.push(msgID), ok),
+      getC2CHistoryMessageList: async () => ({ ...history, desc: '' }),
+      addAdvancedMsgListener: () => () => undefined,
+    },
+    conversationManager: {
+      getConversationList: async () => ({ ...ok, data: { conversationList: list, nextSeq: '0', isFinished: true } }),
+      deleteConversationList: async ({ conversationIDList }: { conversationIDList: string[] }) => (calls.chunks.push(conversationIDList.length), { ...ok, data: [] }),
+      deleteConversation: async ({ conversationID }: { conversationID: string }) => (calls.deletedConv.push(conversationID), ok),
+      pinConversation: async ({ conversationID }: { conversationID: string }) => (calls.pinned.push(conversationID), ok),
+      getConversation: async ({ conversationID }: { conversationID: string }) => ({ ...ok, data: { conversationID } }),
+      addConversationListener: () => () => undefined,
+    },
+  } as unknown as V2TIMManager;
+  return { im, calls };
+}
+
+function host(over: Partial<DispatchHost> = {}): DispatchHost & { alerts: V2TimMessage[]; cards: string[] } {
+  const alerts: V2TimMessage[] = [];
+  const cards: string[] = [];
+  return {
+    startTimeMillis: Date.now() - 60_000,
+    openChatUserId: '',
+    canVibrate: true,
+    showCubPush: async (id) => void cards.push('cub:' + id),
+    showBell: async (id) => void cards.push('bell:' + id),
+    setFlashInvite: (b) => void cards.push('flash:' + b.text + ':' + String(b.isInvite)),
+    setCubFloatShown: (s) => void cards.push('cubFloat:' + s),
+    showNewMsgAlert: async (m) => void alerts.push(m),
+    currentRouteName: () => '/index',
+    alerts,
+    cards,
+    ...over,
+  };
+}
+
+const custom = (data: unknown, over: Partial<V2TimMessage> = {}): V2TimMessage => ({
+  msgID: 'm' + Math.random(),
+  elemType: 2,
+  sender: PEER,
+  userID: PEER,
+  timestamp: Math.floor(Date.now() / 1000),
+  customElem: { data: typeof data === 'string' ? data : JSON.stringify(data) },
+  ...over,
+});
+const text = (over: Partial<V2TimMessage> = {}): V2TimMessage => ({ msgID: 't' + Math.random(), elemType: 1, sender: PEER, userID: PEER, textElem: { text: '在吗' }, ...over });
+
+let bus: EventBusBean[] = [];
+let sub: { cancel(): void } | undefined;
+let requests: string[] = [];
+
+beforeEach(() => {
+  localStorage.clear();
+  void SharedPreManager.open();
+  const own = new NewUserInfo();
+  own.userIdLarko = OWN;
+  own.identifierLarko = OWN;
+  own.fromAppLarko = 9;
+  UserInfoManager.getInstance().saveNewLoginUserInfo(own);
+  UserInfoManager.banUserIds = [];
+  SourceUtils.getInstance().isAppAudit = false;
+  facadeCalls.clear();
+  bus = [];
+  sub = EventBusUtil.getInstance().listen((b) => bus.push(b));
+  requests = [];
+  vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string) => {
+    requests.push(path);
+    return new HttpResultBean();
+  });
+  NewPlayMsgVoiceManager.playThroughForTests(() => ({ play: async () => undefined, onPlayingChange: () => undefined, unlock: () => undefined }));
+});
+afterEach(() => {
+  sub?.cancel();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const codes = () => bus.map((b) => b.code);
+
+describe('system-only notices act only from a system account', () => {
+  it('"10000" from the administrator deletes 250 conversations in chunks of 100, 100 and 50, then tells the backend', async () => {
+    const { im, calls } = fakeIm(250);
+    ImSource.use(() => im);
+    const d = new IndexMessageDispatch(host());
+    await d.parseCustomMsg(custom({ type: '10000' }, { sender: ADMIN }));
+    await settle();
+    expect(calls.chunks).toEqual([100, 100, 50]);
+    expect(codes()).toContain(3090);
+    expect(requests).toEqual(['/msg/dealLarko']);
+  });
+
+  it.each([
+    ['10000', {}],
+    ['89', { userId: 5 }],
+    ['10086', { data: 99.9 }],
+    ['70034', { title: '恭喜', desc: '中奖', icon: 'x' }],
+    ['70025', { text: '提醒', title: '系统' }],
+    ['70018', {}],
+    ['70056', { icon: 'club' }],
+    ['1801', { userId: 1 }],
+  ])('"%s" from an ordinary user does nothing', async (type, data) => {
+    const { im, calls } = fakeIm(3);
+    ImSource.use(() => im);
+    const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
+    await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }));
+    await settle();
+    expect(calls.chunks).toEqual([]);
+    expect(UserInfoManager.banUserIds).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(tips).not.toHaveBeenCalled();
+    expect(facadeCalls.list.filter((c) => !c.name.startsWith('AudioVideoChatUtils'))).toEqual([]);
+    expect(codes()).not.toContain(10005);
+  });
+
+  it('"89" from a system account bans the user and tells the app', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '89', userId: 110077 }, { sender: 'SNS_larko_21004' }));
+    await settle();
+    expect(UserInfoManager.banUserIds).toEqual([110077]);
+    expect(codes()).toContain(10005);
+  });
+
+  it('"70025" shows the reminder only from a system account; "mdd-note" pins the payout chat only from the payout account', async () => {
+    const { im, calls } = fakeIm(0);
+    ImSource.use(() => im);
+    // The payout notices work on the app's one IM manager.
+    ImPlatform.replace(im);
+    vi.useFakeTimers();
+    const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
+    const sure = vi.spyOn(DialogRouterUtil, 'showSureDialog').mockResolvedValue(false);
+    const d = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 60_000 }));
+    await d.parseCustomMsg(custom({ type: '70025', text: '你的能量即将用完', title: '温馨提示', redText: '请及时补充' }, { sender: ADMIN }));
+    expect(tips).toHaveBeenCalledWith('你的能量即将用完', '温馨提示', expect.anything());
+    for (const sender of ['SNS_larko_100299', 'SNS_vyt_1002990', PEER, ADMIN]) await d.parseCustomMsg(custom({ type: 'mdd-note', status: 1 }, { sender }));
+    vi.advanceTimersByTime(1500);
+    expect(calls.pinned).toEqual([]);
+    expect(sure).not.toHaveBeenCalled();
+    await d.parseCustomMsg(custom({ type: 'mdd-note', status: 1 }, { sender: 'SNS_vyt_100299' }));
+    expect(calls.pinned).toEqual(['c2c_SNS_vyt_100299']);
+    vi.advanceTimersByTime(900);
+    expect(sure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(sure).toHaveBeenCalledWith('请在24小时内前往小程序进行收款确认\n超出时间将兑换失败', '你有兑换待接收订单', { sureStr: '去确认', textAlign: 'center' });
+  });
+
+  it('"risk_drm_logout" ends the session only from a system account in an all-users group', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
+    const d = new IndexMessageDispatch(host());
+    await d.parseCustomMsg(custom({ type: 'risk_drm_logout' }, { groupID: WORLD_GROUP_ID }));
+    await d.parseCustomMsg(custom({ type: 'risk_drm_logout' }, { sender: ADMIN, groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' }));
+    expect(logout).not.toHaveBeenCalled();
+    await d.parseCustomMsg(custom({ type: 'risk_drm_logout' }, { sender: ADMIN, groupID: 'TobriskUsersGroup' }));
+    expect(logout).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('review mode', () => {
+  it.each([
+    ['a failed history request keeps the chat', { code: 6012 }, []],
+    ['history with a message keeps the chat', { code: 0, data: [text()] }, []],
+    ['an empty history deletes the chat', { code: 0, data: [] }, ['c2c_' + PEER]],
+  ])('a "65" from another user is deleted; %s', async (_name, history, deleted) => {
+    const { im, calls } = fakeIm(0, history);
+    ImSource.use(() => im);
+    SourceUtils.getInstance().isAppAudit = true;
+    const m = custom({ type: '65' });
+    await new IndexMessageDispatch(host()).parseCustomMsg(m);
+    expect(calls.deletedLocal).toEqual([m.msgID]);
+    expect(calls.deletedConv).toEqual(deleted);
+  });
+});
+
+describe('windows', () => {
+  it('"70012" within 3 s of the IM start, or naming the user, opens nothing; "70013" waits 8 s', async () => {
+    vi.useFakeTimers();
+    ImSource.use(() => fakeIm(0).im);
+    const h = host({ startTimeMillis: Date.now() - 2000 });
+    const d = new IndexMessageDispatch(h);
+    await d.parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040' }));
+    await d.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
+    vi.advanceTimersByTime(0);
+    expect(bus.map((b) => b.code)).not.toContain(3035);
+    const later = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 9000 }));
+    await later.parseCustomMsg(custom({ type: '70012', id: 7, targetId: String(OWN) }));
+    await later.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
+    expect(facadeCalls.named('WorldLuckyOverlayUtil.showLuckyTip').map((c) => c.args)).toEqual([[9]]);
+    vi.advanceTimersByTime(0);
+    expect(bus.map((b) => b.code)).not.toContain(3035);
+  });
+
+  it('"70012" after 3 s posts 3035 and opens the match page 300 ms later with the peer id unprefixed', async () => {
+    vi.useFakeTimers();
+    const { navigator } = await import('../../../framework/Navigator');
+    const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
+    ImSource.use(() => fakeIm(0).im);
+    await new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 3000 })).parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes()).toContain(3035);
+    vi.advanceTimersByTime(299);
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ name: '/message/flash_chat/match_success', params: { idLarko: '7', avatar: 'a.png', userId: '110040' } }));
+  });
+
+  it('summon and bell cards come only from fresh messages; flash invitations mark the compact kind', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const h = host();
+    const d = new IndexMessageDispatch(h);
+    const now = Math.floor(Date.now() / 1000);
+    await d.parseCustomMsg(custom({ type: '70002', text: 9001 }, { timestamp: now - 11 }));
+    await d.parseCustomMsg(custom({ type: '70021', userId: 5 }, { timestamp: now - 30 }));
+    await d.parseCustomMsg(custom({ type: '70002', text: 9001 }, { timestamp: now - 2 }));
+    await d.parseCustomMsg(custom({ type: '70021', userId: 5 }, { timestamp: now }));
+    await d.parseCustomMsg(custom({ type: '70003', text: 3, user: 4 }));
+    await d.parseCustomMsg(custom({ type: '70014', text: 5, user: 4 }));
+    await d.parseCustomMsg(custom({ type: '70003', text: 'bad kind' }));
+    await d.parseCustomMsg(custom({ type: '70030' }));
+    expect(h.cards).toEqual(['cub:9001', 'bell:5', 'flash:3:false', 'flash:5:true', 'cubFloat:true']);
+  });
+});
+
+describe('arrival', () => {
+  it('call signalling: a cancel is deleted and goes no further; an accept is deleted and still posted', async () => {
+    const { im, calls } = fakeIm(0);
+    ImSource.use(() => im);
+    const h = host();
+    const d = new IndexMessageDispatch(h);
+    const cancel = custom({ actionType: '2', inviter: 'SNS_larko_9' });
+    await d.onNewMessage(cancel);
+    await settle();
+    expect(calls.deletedLocal).toEqual([cancel.msgID]);
+    expect(codes()).not.toContain(3002);
+    const accept = custom({ actionType: 3, inviter: 'SNS_larko_9' });
+    await d.onNewMessage(accept);
+    await settle();
+    expect(calls.deletedLocal).toEqual([cancel.msgID, accept.msgID]);
+    expect(codes()).toContain(3002);
+    expect(h.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a text message', text(), true, true],
+    ['a message of the open chat', text({ sender: 'SNS_larko_110050', userID: 'SNS_larko_110050' }), false, false],
+    ['a custom message with an "input" key', custom({ input: 1, type: '10', userID: 'SNS_larko_110031' }), false, true],
+    ['a "taskCompleted" message', custom({ type: 'taskCompleted', userID: 'SNS_larko_110031' }), false, false],
+    ['a fist game addressed to the user', custom({ type: '22', userID: 'SNS_larko_110031' }), true, true],
+    // Raised, and then dropped by the alert's own filter for group messages.
+    ['a quiet-group message', text({ groupID: QUIET_GROUP_ID }), false, true],
+    ['an unlisted custom type', custom({ type: '70033', userID: 'SNS_larko_110031' }), true, false],
+  ])('%s: sound and alert as listed', async (_n, msg, sounds, alerts) => {
+    ImSource.use(() => fakeIm(0).im);
+    const feedback = vi.spyOn(Vibration, 'feedback').mockImplementation(() => undefined);
+    const h = host({ openChatUserId: 'SNS_larko_110050' });
+    await new IndexMessageDispatch(h).onNewMessage(msg);
+    await settle();
+    expect(feedback).toHaveBeenCalledTimes(sounds ? 1 : 0);
+    expect(NewPlayMsgVoiceManager._getInstance().played.length).toBe(sounds ? 1 : 0);
+    expect(h.alerts.length).toBe(alerts ? 1 : 0);
+  });
+
+  it('the switches silence sound and vibration; a group message goes out as 3038', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    SharedPreManager.putBool('message_sound_close', true);
+    SharedPreManager.putBool('message_vibration_close', true);
+    const feedback = vi.spyOn(Vibration, 'feedback').mockImplementation(() => undefined);
+    const h = host();
+    await new IndexMessageDispatch(h).onNewMessage(text());
+    await new IndexMessageDispatch(h).onNewMessage(text({ groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' }));
+    await settle();
+    expect(feedback).not.toHaveBeenCalled();
+    expect(NewPlayMsgVoiceManager._getInstance().played).toEqual([]);
+    expect(codes().filter((c) => c === 3002 || c === 3038)).toEqual([3002, 3038]);
+  });
+
+  it('the entered notice goes once a calendar day, for VIP above 2 only', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00+08:00') });
+    const own = UserInfoManager.getInstance().getNewLoginUserInfo()!;
+    own.vipLevelLarko = 3;
+    UserInfoManager.getInstance().saveNewLoginUserInfo(own);
+    const d = new IndexMessageDispatch(host());
+    await d.sendEnterMsg();
+    await d.sendEnterMsg();
+    expect(requests).toEqual(['/user/tzCs']);
+    expect(SharedPreManager.getString('sendEnterMsg')).toBe('2026-3-1');
+    vi.setSystemTime(new Date('2026-03-02T00:00:01+08:00'));
+    await d.sendEnterMsg();
+    expect(requests).toEqual(['/user/tzCs', '/user/tzCs']);
+  });
+});

@@ -1,0 +1,27 @@
+import { registerDevPlatform } from '../../../platform/devPlatform';
+
+export interface FacadeCall {
+  name: string;
+  args: unknown[];
+  at: number;
+}
+
+/**
+ * Calls into neighbouring services whose screens are not built yet. Each records
+ * what it was asked (tests read `window.__platform.facades`) and shows nothing.
+ */
+export const facadeCalls = {
+  list: [] as FacadeCall[],
+  record(name: string, ...args: unknown[]): void {
+    facadeCalls.list.push({ name, args, at: Date.now() });
+    if (facadeCalls.list.length > 500) facadeCalls.list.shift();
+  },
+  named(name: string): FacadeCall[] {
+    return facadeCalls.list.filter((c) => c.name === name);
+  },
+  clear(): void {
+    facadeCalls.list.length = 0;
+  },
+};
+
+registerDevPlatform('facades', facadeCalls);

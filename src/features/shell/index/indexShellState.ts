@@ -1,0 +1,7 @@
+import { observable } from 'mobx';
+
+/** Process-wide state of the main page that other views read. */
+export const IndexShellState = observable({
+  /** True while the home or discover tab is in front: views choose dark colours and icons. */
+  darkTabShown: false,
+});

@@ -1,0 +1,19 @@
+import { lazy, type ComponentType } from 'react';
+import { IndexTabEmpty } from './IndexTabEmpty';
+
+export interface IndexTabProps {
+  title: string;
+  dark: boolean;
+}
+
+/**
+ * The five tab pages, in tab order: home (built with the page), then discover,
+ * feed, messages and mine, each loaded when it is first chosen.
+ */
+export const INDEX_TAB_PAGES: ReadonlyArray<{ name: string; view: ComponentType<IndexTabProps> }> = [
+  { name: 'NewHomePage', view: IndexTabEmpty },
+  { name: 'NewScepterPage', view: lazy(() => import('./IndexTabEmpty')) },
+  { name: 'NewDynamicPage', view: lazy(() => import('./IndexTabEmpty')) },
+  { name: 'NewMessagePage', view: lazy(() => import('./IndexTabEmpty')) },
+  { name: 'NewMinePage', view: lazy(() => import('./IndexTabEmpty')) },
+];

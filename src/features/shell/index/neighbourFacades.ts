@@ -1,0 +1,116 @@
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import type { V2TimMessage } from '../../../platform/im';
+import type { CubListBean } from '../../../api/CubListBean';
+import type { FloatStatusBean } from './FloatStatusBean';
+import { facadeCalls } from './facadeCalls';
+import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils';
+
+/*
+ * The services of the home, call, relation, world-chat and summon features that
+ * the main page calls, as recording stand-ins until those features are built.
+ */
+
+export const NewHomeUtilsFacade = {
+  /** Starts the home pop-up chain; the profile wizard when "fromFirstRegister" is true. */
+  newHomeProcess(params: { fromFirstRegister: boolean }): Promise<void> {
+    facadeCalls.record('NewHomeUtils.newHomeProcess', params);
+    return Promise.resolve();
+  },
+  /** The sign-in check of the feed tab: asks for today's sign-in state; the dialog comes with the home feature. */
+  async showSignDialog(): Promise<void> {
+    facadeCalls.record('NewHomeUtils.showSignDialog');
+    await NewHttpManager.getInstance().request('/task/infoLarko', NewHttpMethod.get, { handleJson: false });
+  },
+};
+
+export const HomeUtilFacade = {
+  showFateCallsDialog(map: Record<string, unknown>): Promise<void> {
+    facadeCalls.record('HomeUtil.showFateCallsDialog', map);
+    return Promise.resolve();
+  },
+  showDashanPage(source: number, user: Record<string, unknown>, opts: { bell?: boolean } = {}): Promise<void> {
+    facadeCalls.record('HomeUtil.showDashanPage', source, user, opts);
+    return Promise.resolve();
+  },
+};
+
+/** The bottom sheet of the user's matching activities. */
+export function showHomeMatchSetDialog(): void {
+  facadeCalls.record('HomeMatchSetDialog');
+}
+
+/** The reply sheet of a summon. */
+export function showDashanCubDialog(summon: CubListBean): void {
+  facadeCalls.record('DashanCubDialog', summon);
+}
+
+export const ContractMatchUtilsFacade = {
+  showImmediateMatchOverlay(bean: Record<string, unknown>): void {
+    facadeCalls.record('ContractMatchUtils.showImmediateMatchOverlay', bean);
+  },
+  showPayContractMatchOverlay(map: Record<string, unknown>): void {
+    facadeCalls.record('ContractMatchUtils.showPayContractMatchOverlay', map);
+  },
+  stopContractMatch(): void {
+    facadeCalls.record('ContractMatchUtils.stopContractMatch');
+  },
+  contractMatchFail(map: Record<string, unknown>): void {
+    facadeCalls.record('ContractMatchUtils.contractMatchFail', map);
+  },
+};
+
+export const SecretConnectUtilsFacade = {
+  updateWomanReOpenMatchStatus(status: FloatStatusBean): void {
+    facadeCalls.record('SecretConnectUtils.updateWomanReOpenMatchStatus', status);
+  },
+  receivedFreeAudioMatchMsg(map: Record<string, unknown>): Promise<void> {
+    facadeCalls.record('SecretConnectUtils.receivedFreeAudioMatchMsg', map);
+    return Promise.resolve();
+  },
+  hasUserAcceptFreeAudioMatchMsg(map: Record<string, unknown>): void {
+    facadeCalls.record('SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg', map);
+  },
+  payCallerReceivedMatchSuccessMsg(map: Record<string, unknown>): void {
+    facadeCalls.record('SecretConnectUtils.payCallerReceivedMatchSuccessMsg', map);
+  },
+  over5MinNoBodyStopMatch(): Promise<void> {
+    facadeCalls.record('SecretConnectUtils.over5MinNoBodyStopMatch');
+    return Promise.resolve();
+  },
+};
+
+/** What the call kit knows of the call in progress. */
+export interface CurrentCall {
+  /** An ordinary call, or one placed by random matching. */
+  kind: 'normal' | 'randomMatch';
+  media: 'audio' | 'video';
+}
+
+export const AudioVideoChatUtilsFacade = {
+  /** Whether the call kit has a call going. */
+  isInAudioVideo(): boolean {
+    return CallKit.isInAudioVideo();
+  },
+  currentCall(): CurrentCall | undefined {
+    return undefined;
+  },
+  checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
+    facadeCalls.record('AudioVideoChatUtils.checkIsAudioVideoChattingMsg', msg.msgID);
+  },
+  audioChatting1Min(): void {
+    facadeCalls.record('AudioVideoChatUtils.audioChatting1Min');
+  },
+  audioChatting5Min(): void {
+    facadeCalls.record('AudioVideoChatUtils.audioChatting5Min');
+  },
+  videoChattingPayerNoTimeReceivedShowDownCount(): void {
+    facadeCalls.record('AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount');
+  },
+};
+
+export const WorldChatUserUtilFacade = {
+  refreshUserInfo(userId: string): Promise<void> {
+    facadeCalls.record('WorldChatUserUtil.refreshUserInfo', userId);
+    return Promise.resolve();
+  },
+};
