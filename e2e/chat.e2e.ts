@@ -3,7 +3,6 @@ import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
 
 type ChatDev = {
   startIm(): Promise<string>;
-  bridgeImEvents(): void;
   openChat(userId: number, o?: { over?: boolean }): Promise<void>;
   createText(text: string): Promise<unknown>;
   revokeDirect(msgID: string): Promise<{ code: number; desc: string }>;
@@ -18,7 +17,7 @@ function chinaToday(): string {
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
 
-/** Signs a seeded user in, starts the IM session and the page's IM event feed; the fraud notice counts as shown today unless asked. */
+/** Signs a seeded user in and waits for the main page's IM session; the fraud notice counts as shown today unless asked. */
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { fraudNoticeSeen = true } = {}): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
@@ -29,9 +28,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { frau
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   const account = await page.evaluate(async () => {
     const chat = await (window as unknown as AppWindow).__app.chat();
-    const me = await chat.startIm();
-    chat.bridgeImEvents();
-    return me;
+    return chat.startIm();
   });
   expect(account).toBe(`SNS_larko_${userId}`);
 }
@@ -91,8 +88,8 @@ test.describe('the one-to-one chat page', () => {
     const B = 110232;
     await sandbox.control('/__test/chat/user', { userId: A, vipLevel: 1, activeMinutesAgo: 0 });
     await sandbox.control('/__test/chat/user', { userId: B, vipLevel: 0, activeMinutesAgo: 90 });
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });
-    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 500 });
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 0 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 500, chatCards: 0 });
     await sandbox.control('/__test/chat/history', { a: A, b: B, count: 45, stepS: 60, text: '历史消息' });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
@@ -230,6 +227,118 @@ test.describe('the one-to-one chat page', () => {
     await openChat(a, B);
     await expect(chat(a).getByRole('button', { name: '「礼物」', exact: true })).toBeVisible();
     await expect(a.getByTestId('gift-play')).toHaveCount(0);
+    await close();
+  });
+});
+
+test.describe('the chat page: notices, tips and message options', () => {
+  const busCodes = (page: Page) => page.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes());
+
+  test('the anti-fraud notice shows in the first chat of the day only; a woman chatting with a risk-marked user gets the risk notice', async ({ browser, sandbox }) => {
+    const woman = 110246;
+    await sandbox.control('/__test/currency/userFlags', { userId: woman, sex: 2 });
+    const B = 110251;
+    const C = 110252;
+    await sandbox.control('/__test/chat/user', { userId: B, riskLabel: 1 });
+    await sandbox.control('/__test/risk/pop', { mode: 'always', userId: woman });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, woman, { fraudNoticeSeen: false });
+    await openChat(a, B);
+    const fraud = a.getByRole('dialog', { name: '防骗指南' });
+    await expect(fraud).toBeVisible();
+    expect(await a.evaluate(() => localStorage.getItem('tgxx:lastOpenChatPageTimer'))).toBe(JSON.stringify(chinaToday()));
+    await snap(a, 'chat-fraud-notice');
+    await fraud.getByRole('button', { name: '了解' }).click();
+    // The risk notice follows once the fraud notice is settled and the peer's record is in.
+    const risk = a.getByRole('dialog', { name: '风险提示' });
+    await expect(risk).toBeVisible();
+    await risk.getByRole('button', { name: '我知道了' }).click();
+    await expect(risk).toHaveCount(0);
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+    await expect(chat(a)).toHaveCount(0);
+
+    await openChat(a, C);
+    await expect(chat(a).getByTestId('chat-partner-card')).toBeVisible();
+    await expect(a.getByRole('dialog', { name: '防骗指南' })).toHaveCount(0);
+    await close();
+  });
+
+  test('the chat-card tip uses a card; the intimacy badge explains the level and its button asks for the gift sheet; a restriction can be lifted early', async ({ browser, sandbox }) => {
+    const A = 110241;
+    const B = 110242;
+    await sandbox.control('/__test/currency/wallet', { userId: A, chatCards: 2 });
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 120, remark: '楼下咖啡店老板', userType: 3 });
+    const { id } = await sandbox.control<{ id: number }>('/__test/chat/restriction', { userId: A, qbUserId: B, overTime: 3725, getBeans: 30 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
+    await expect(chat(a).getByText('你们在心动匹配中相遇')).toBeVisible();
+
+    const tip = chat(a).getByRole('region', { name: '聊天卡' });
+    await expect(tip).toContainText('你有2张聊天卡');
+    await snap(a, 'chat-card-tip');
+    await tip.getByRole('button', { name: '使用' }).click();
+    await expect(tip).toHaveCount(0);
+    await expect(a.getByText('使用成功')).toHaveCount(0);
+    expect((sandbox.ctx.db.prepare('SELECT chat_cards AS n FROM wallets WHERE user_id = ?').get(A) as { n: number }).n).toBe(1);
+
+    await chat(a).getByRole('button', { name: '心动羁绊 Lv.2' }).click();
+    const love = a.getByRole('dialog', { name: '心动值说明' });
+    await expect(love).toContainText('心动羁绊-Lv.2');
+    await expect(love).toContainText('心动');
+    await snap(a, 'chat-love-tip');
+    await love.getByRole('button', { name: '送礼增加心动值' }).click();
+    await expect(love).toHaveCount(0);
+    expect(await busCodes(a)).toContain(3024);
+
+    await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
+    const sure = a.getByRole('dialog', { name: '解除聊天限制' });
+    await expect(sure).toContainText(/还有01:02:0[0-5]自动解除限制 现在解除将退回30糖果 是否现在解除？/);
+    await snap(a, 'chat-unlock');
+    await sure.getByRole('button', { name: '确定解除' }).click();
+    await expect(a.getByText('已解除')).toBeVisible();
+    await expect(chat(a).getByRole('button', { name: '解除聊天限制' })).toHaveCount(0);
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM chat_restrictions WHERE id = ?').get(id)).toBeUndefined();
+    await close();
+  });
+
+  test('copy and delete from the menu; a peer whose account is gone closes the chat', async ({ browser, sandbox, context }) => {
+    void context;
+    const A = 110243;
+    const B = 110244;
+    const D = 110245;
+    await sandbox.control('/__test/chat/history', { a: A, b: B, count: 3, text: '旧消息' });
+    await sandbox.control('/__test/currency/wallet', { userId: A, chatCards: 0 });
+    const { a, close } = await twoPages(browser);
+    await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    // A received text offers copy, delete and quote; a recall only for one's own recent messages.
+    await longPress(a, '旧消息 2');
+    await expect(chat(a).getByRole('menuitem')).toHaveText(['复制', '删除', '引用']);
+    await chat(a).locator('.chat-input').click();
+    await expect(chat(a).getByRole('menu')).toHaveCount(0);
+    await longPress(a, '旧消息 3');
+    await expect(chat(a).getByRole('menuitem')).toHaveText(['复制', '撤回(VIP)', '删除', '引用']);
+    await chat(a).getByRole('menuitem', { name: '复制' }).click();
+    await expect(a.getByText('复制成功')).toBeVisible();
+    expect(await a.evaluate(() => navigator.clipboard.readText())).toBe('旧消息 3');
+    await longPress(a, '旧消息 2');
+    await chat(a).getByRole('menuitem', { name: '删除' }).click();
+    await expect(bubble(a, '旧消息 2')).toHaveCount(0);
+    await expect(bubble(a, '旧消息 3')).toBeVisible();
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+    await openChat(a, B);
+    await expect(bubble(a, '旧消息 3')).toBeVisible();
+    await expect(bubble(a, '旧消息 2')).toHaveCount(0);
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+
+    await sandbox.control('/__test/chat/user', { userId: D, deleted: 1 });
+    await openChat(a, D);
+    await expect(a.getByText('用户不存在')).toBeVisible();
+    await expect(chat(a)).toHaveCount(0);
+    await sandbox.control('/__test/chat/user', { userId: D, deleted: 0 });
     await close();
   });
 });

@@ -117,7 +117,8 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
 
   useEffect(() => {
     const handle: ChatListHandle = {
-      scrollToNewest: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+      // After the next paint, so that a message just put in is among the rows.
+      scrollToNewest: () => requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' })),
     };
     c.scrollController.attach(handle);
     return () => c.scrollController.detach(handle);
