@@ -167,8 +167,13 @@ export class SingleChatController extends BaseController {
     this.receiptRemover = im().messageManager.addAdvancedMsgListener({
       onRecvC2CReadReceipt: (receipts) => {
         if (!receipts.some((r) => r.userID !== undefined && r.userID === this.peerId)) return;
-        for (const m of this.msgList) if (m.status === MessageStatus.SEND_SUCC) m.isPeerRead = true;
-        this.update(['chatList']);
+        const rows = new Set<string>();
+        for (const m of this.msgList) {
+          if (m.status !== MessageStatus.SEND_SUCC || m.isPeerRead) continue;
+          m.isPeerRead = true;
+          rows.add(getMsgItemId(m.timestamp, m.isSelf !== true));
+        }
+        this.update(['chatList', ...rows]);
       },
     });
   }

@@ -5,6 +5,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, w } from '../../framework/units';
+import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimMessage } from '../../platform/im';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { isService } from '../messaging/chatAccountTests';
@@ -23,6 +24,7 @@ interface Row {
   message: V2TimMessage;
   /** Index in the controller's newest-first list. */
   i: number;
+  showTime: boolean;
 }
 
 const keys = new WeakMap<V2TimMessage, number>();
@@ -45,23 +47,35 @@ function TimeRow({ timestamp }: { timestamp: number | undefined }) {
   );
 }
 
-const MessageRow = observer(function MessageRow({ c, row }: { c: SingleChatController; row: Row }) {
-  const { message, i } = row;
+/**
+ * One list entry, rebuilt by its message id and its row id. Its props are the
+ * message and two plain values, so scrolling and pages coming in at the top
+ * leave the rows already drawn alone.
+ */
+const MessageRow = observer(function MessageRow(p: {
+  c: SingleChatController;
+  message: V2TimMessage;
+  showTime: boolean;
+  user: NewUserInfo | undefined;
+  myUserInfo: NewUserInfo | undefined;
+}) {
+  const { c, message, showTime, user, myUserInfo } = p;
+  c.updateVersions.get(entryIdOf(message));
   const left = message.isSelf !== true;
   const kind = entryKindOf(message);
   if (kind === 'revoked' || kind === 'notice') {
-    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo: c.myUserInfo, user: c.user })}</div>;
+    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user })}</div>;
   }
-  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user: c.user }) : null;
+  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user }) : null;
   const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
   return (
     <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
-      {showsTimeRow(c.msgList, i) ? <TimeRow timestamp={message.timestamp} /> : null}
+      {showTime ? <TimeRow timestamp={message.timestamp} /> : null}
       <UpdateBuilder controller={c} id={getMsgItemId(message.timestamp, left)}>
         {() =>
           left ? (
             <div className="chat-row chat-row-left">
-              <ChatAvatar user={c.user} size={40} tappable={!isService(c.peerId)} />
+              <ChatAvatar user={user} size={40} tappable={!isService(c.peerId)} />
               <div style={{ width: w(12), flexShrink: 0 }} />
               {withMenu}
             </div>
@@ -71,7 +85,7 @@ const MessageRow = observer(function MessageRow({ c, row }: { c: SingleChatContr
               <div style={{ width: w(12), flexShrink: 0 }} />
               {withMenu}
               <div style={{ width: w(12), flexShrink: 0 }} />
-              <ChatAvatar user={c.myUserInfo} size={40} tappable={false} />
+              <ChatAvatar user={myUserInfo} size={40} tappable={false} />
             </div>
           )
         }
@@ -100,6 +114,21 @@ function OwnState({ message }: { message: V2TimMessage }) {
   return null;
 }
 
+interface ListContext {
+  c: SingleChatController;
+  showCard: boolean;
+}
+
+/** The head (10 of space, then the partner card) and the foot (80 of space) of the list; stable, so they are not built anew on each rebuild. */
+const LIST_PARTS = {
+  Header: ({ context }: { context: ListContext }) => (
+    <div style={{ paddingTop: h(10) }}>
+      {context.showCard ? <div className="chat-item">{chatItemViews.partnerCard({ user: context.c.user, userInfoType: context.c.userInfoType })}</div> : null}
+    </div>
+  ),
+  Footer: () => <div style={{ height: h(80) }} />,
+};
+
 /** The chat's messages, newest at the bottom, older pages coming in at the top as the user scrolls there. */
 export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {
   c.updateVersions.get('chatList');
@@ -107,7 +136,7 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   const rows: Row[] = [];
   for (let i = c.msgList.length - 1; i >= 0; i--) {
     const message = c.msgList[i]!;
-    if (entryKindOf(message) !== 'hidden') rows.push({ message, i });
+    if (entryKindOf(message) !== 'hidden') rows.push({ message, i, showTime: showsTimeRow(c.msgList, i) });
   }
   const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -137,7 +166,7 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
     <div className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
-      <Virtuoso<Row>
+      <Virtuoso<Row, ListContext>
         key={generation}
         ref={virtuoso}
         scrollerRef={scrollerRef}
@@ -149,19 +178,9 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_, row) => keyOf(row.message)}
-        components={{
-          Header: () => (
-            <div style={{ paddingTop: h(10) }}>
-              {showCard ? <div className="chat-item">{chatItemViews.partnerCard({ user: c.user, userInfoType: c.userInfoType })}</div> : null}
-            </div>
-          ),
-          Footer: () => <div style={{ height: h(80) }} />,
-        }}
-        itemContent={(_, row) => (
-          <UpdateBuilder controller={c} id={entryIdOf(row.message)}>
-            {() => <MessageRow c={c} row={row} />}
-          </UpdateBuilder>
-        )}
+        context={{ c, showCard }}
+        components={LIST_PARTS}
+        itemContent={(_, row) => <MessageRow c={c} message={row.message} showTime={row.showTime} user={c.user} myUserInfo={c.myUserInfo} />}
       />
     </div>
   );

@@ -1,6 +1,5 @@
 import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { chatOnlyRefreshMsg, chatOnlyText } from '../messaging/chatSummary';
-import { shouldShowTimeFromTimestamps } from '../messaging/chatTime';
 
 /** View id of a message row: "left" + timestamp for the peer's rows, the timestamp alone for own rows. */
 export function getMsgItemId(timestamp: number | null | undefined, left: boolean): string {
@@ -24,13 +23,23 @@ export function entryKindOf(message: V2TimMessage): EntryKind {
   return 'message';
 }
 
+/** A message timestamp in ms: 13 digits are ms already, anything else seconds. */
+function millisOf(timestamp: number): number {
+  return String(Math.trunc(timestamp)).length === 13 ? timestamp : timestamp * 1000;
+}
+
 /**
  * Whether entry i of a newest-first list has a time row: the newest always does;
- * an older one when it lies 6 minutes or more from the next newer message.
+ * an older one when either time is missing or it lies 6 minutes or more (in whole
+ * minutes) from the next newer message. Plain arithmetic: the list asks this for
+ * every row it draws, and the difference of two instants needs no time zone.
  */
 export function showsTimeRow(list: readonly V2TimMessage[], i: number): boolean {
   if (i === 0) return true;
-  return shouldShowTimeFromTimestamps(list[i]?.timestamp, list[i - 1]?.timestamp);
+  const a = list[i]?.timestamp;
+  const b = list[i - 1]?.timestamp;
+  if (a === undefined || a === null || b === undefined || b === null) return true;
+  return Math.trunc(Math.abs(millisOf(a) - millisOf(b)) / 60_000) > 5;
 }
 
 /** The element types a long-press menu is offered for in rows with a bubble. */

@@ -41,7 +41,8 @@ function replaceInPlace(c: SingleChatController, changed: V2TimMessage | undefin
   const i = c.msgList.findIndex((m) => m.msgID === changed.msgID);
   if (i < 0) return;
   c.msgList[i] = changed;
-  c.update([changed.msgID ?? '', getMsgItemId(changed.timestamp, changed.isSelf !== true)]);
+  // The list hands its rows their message objects, so it is told of the new one too.
+  c.update(['chatList', changed.msgID ?? '', getMsgItemId(changed.timestamp, changed.isSelf !== true)]);
 }
 
 export function receiveChatBus(c: SingleChatController, bean: EventBusBean): void {
