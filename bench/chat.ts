@@ -59,12 +59,8 @@ async function timedOpen(page: Page, peer: number, msgID: string): Promise<numbe
 
 /** Waits for the main page's IM login. */
 async function waitForIm(page: Page): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (await page.evaluate(`window.__platform?.im?.getLoginUser?.() === 'SNS_larko_${USER}'`)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error('the IM session did not start');
+  const me = await page.evaluate(`window.__app.chat().then((c) => c.waitForIm())`);
+  if (me !== `SNS_larko_${USER}`) throw new Error('the IM session did not start');
 }
 
 async function closeChat(page: Page): Promise<void> {

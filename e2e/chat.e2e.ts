@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
 
 type ChatDev = {
-  startIm(): Promise<string>;
+  waitForIm(): Promise<string>;
   openChat(userId: number, o?: { over?: boolean }): Promise<void>;
   createText(text: string): Promise<unknown>;
   revokeDirect(msgID: string): Promise<{ code: number; desc: string }>;
@@ -28,7 +28,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { frau
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   const account = await page.evaluate(async () => {
     const chat = await (window as unknown as AppWindow).__app.chat();
-    return chat.startIm();
+    return chat.waitForIm();
   });
   expect(account).toBe(`SNS_larko_${userId}`);
 }

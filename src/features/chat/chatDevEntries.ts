@@ -5,20 +5,25 @@ import { getImChatId } from '../../api/imChatId';
 import { ImPlatform } from '../../platform/im';
 import { push } from '../../router/routers';
 import { ChatCreateMsgUtil } from '../messaging/ChatCreateMsgUtil';
-import { TUILoginUtil } from '../messaging/TUILoginUtil';
 import { openChats } from './openChats';
 
 const im = () => ImPlatform.manager;
 
 /**
  * The development entry points of the chat page (`window.__app.chat()`): wait for
- * the IM session, open a chat the way the message tab does (also over another
+ * the main page's IM session, open a chat the way the message tab does (also over another
  * chat), create a message the way the input panels do, and call the IM adapter
  * past the page's own checks. Not a product surface.
  */
 export const chatDevEntries = {
-  startIm(): Promise<string> {
-    return new Promise((resolve) => void TUILoginUtil.initTUI(() => resolve(im().getLoginUser())));
+  /** Resolves with the IM account once the main page's IM login has gone through ("" after 30 s without). */
+  async waitForIm(): Promise<string> {
+    for (let waited = 0; waited < 30_000; waited += 100) {
+      const me = im().getLoginUser();
+      if (me !== '') return me;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return '';
   },
 
   /** Opens the chat with a user id; `over` opens it on top of whatever chat is open. */
