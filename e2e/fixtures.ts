@@ -43,6 +43,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/requests/clear', {});
       await sandbox.control('/__test/force/clear', {});
       await sandbox.control('/__test/sms/limits/clear', {});
+      // The release on offer is back at the app's own version, so no update dialog covers a screen.
+      await sandbox.control('/__test/version', {});
       await use();
     },
     { auto: true },

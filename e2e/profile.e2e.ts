@@ -133,6 +133,12 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
 }
 
 const counter = (sheetLocator: Locator) => sheetLocator.getByTestId('wizard-counter');
+
+/** The wizard is over: none of its sheets is left, and the chain went on to a newcomer's one-key chat-up offer. */
+async function expectWizardEnded(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: /^Change\w+Dialog$/ })).toHaveCount(0);
+}
 const own = async (sandbox: SandboxHandle, token: string) =>
   ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } })).json()) as { result: Record<string, unknown> }).result;
 
@@ -205,7 +211,7 @@ test.describe('profile wizard', () => {
     await expect(home.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true })).toHaveText('北京市');
     await snap(page, 'wizard-hometown');
     await home.getByRole('button', { name: '以后再说' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectWizardEnded(page);
 
     await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
     const saves = await logged(sandbox, '/api/user/editInfoLarko');
@@ -259,7 +265,7 @@ test.describe('profile wizard', () => {
     await snap(page, 'wizard-education');
     await edu.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('保存成功')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectWizardEnded(page);
 
     await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
     const saves = await logged(sandbox, '/api/user/editInfoLarko');
@@ -293,7 +299,7 @@ test.describe('profile wizard', () => {
     await sheet(page, '你的家乡').getByRole('button', { name: '下一步' }).click();
 
     await expect.poll(async () => (await logged(sandbox, '/api/user/editInfoLarko')).length).toBe(1);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectWizardEnded(page);
     const [save] = await logged(sandbox, '/api/user/editInfoLarko');
     expect(profileKeys(save!.body)).toEqual({
       heightLarko: 174,
@@ -320,7 +326,7 @@ test.describe('profile wizard', () => {
       if ('heightLarko' in answered) await sheet(page, '你的身高体重').getByRole('button', { name: '下一步' }).click();
       await expect.poll(async () => (await logged(sandbox, '/api/user/editInfoLarko')).length).toBe(1);
       expect(profileKeys((await logged(sandbox, '/api/user/editInfoLarko'))[0]!.body)).toEqual(answered);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectWizardEnded(page);
     });
   }
 

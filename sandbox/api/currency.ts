@@ -40,7 +40,6 @@ export const VOICE_PACKS = [
   { id: 3, title: '60分钟语音', beans: 260, num: 60 },
 ] as const;
 
-export const SIGN_IN_REWARD = 10;
 
 const GREETINGS = ['嗨，看到你的动态很有共鸣，想认识一下～', '你的照片好有氛围感，在哪拍的呀', '同城的话周末一起去喝杯咖啡吗', '刚好刷到你，感觉我们挺合拍的', '你好呀，可以交个朋友吗'];
 
@@ -261,15 +260,6 @@ export const currencyArea: SandboxArea = {
       })();
       if (!bought) return fail(STATUS_NO_MONEY, '蜜令余额不足');
       return ok({ status: 0, message: `购买成功，已获得${pack.num}分钟语音时长` }, `购买成功，已获得${pack.num}分钟语音时长`);
-    });
-
-    ctx.api('main', 'POST', '/task/signInLarko', (_p, req, reply) => {
-      const row = me(req, reply);
-      if (!row) return;
-      const signed = db.prepare('INSERT OR IGNORE INTO sign_ins (user_id, day) VALUES (?, ?)').run(row.user_id, dayOf(ctx.clock.now())).changes > 0;
-      if (!signed) return fail(STATUS_REFUSED, '今天已经签到过了');
-      wallets.credit(row.user_id, { goldBeans: SIGN_IN_REWARD });
-      return ok({ status: 0, message: `签到成功，获得${SIGN_IN_REWARD}蜜令` }, `签到成功，获得${SIGN_IN_REWARD}蜜令`);
     });
 
     ctx.api('main', 'POST', '/pactMatch/answerCallLarko', (params, req, reply) => {

@@ -23,6 +23,8 @@ import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 import { mainPageArea } from './mainPage';
 import { chatPageArea } from './chatPage';
+import { messageTabArea } from './messageTab';
+import { homePopupsArea } from './homePopups';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -50,4 +52,6 @@ export const areas: SandboxArea[] = [
   groupChatsArea,
   mainPageArea,
   chatPageArea,
+  messageTabArea,
+  homePopupsArea,
 ];

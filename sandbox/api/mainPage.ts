@@ -1,4 +1,4 @@
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { usersOf } from './user';
@@ -13,23 +13,11 @@ const MSG_INTERCEPTED = 20006;
 
 /**
  * What the main page loads for a signed-in user: the ban list, the user's
- * ongoing match activities, the seven-day sign-in, flash-chat invitations,
+ * ongoing match activities, flash-chat invitations,
  * summons and the "wipe all chats" acknowledgement.
  */
 
-const SIGN_DAYS = 7;
-const DAY_MS = 86_400_000;
 const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
-
-/** The day number of `ms` in China time (days since the epoch). */
-function chinaDay(ms: number): number {
-  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
-}
-
-const SIGN_GIFTS = [
-  { titleLarko: '蜜令', numLarko: 10 },
-  { titleLarko: '聊天卡', numLarko: 1 },
-];
 
 interface SummonSeed {
   id: number;
@@ -89,12 +77,6 @@ export const mainPageArea: SandboxArea = {
       if (userId === undefined) return;
       const row = db.prepare('SELECT state FROM play_states WHERE user_id = ?').get(userId) as { state: string } | undefined;
       return ok(playStateOf(row ? (JSON.parse(row.state) as PlayState) : {}));
-    });
-
-    ctx.api('main', 'GET', '/task/infoLarko', (_p, req, reply) => {
-      const userId = auth.requireUser(req, reply);
-      if (userId === undefined) return;
-      return ok(signInfo(ctx, userId));
     });
 
     ctx.api('main', 'POST', '/flashChat/setCallLarko', (params, req, reply) => {
@@ -243,21 +225,3 @@ function playStateOf(s: PlayState) {
   };
 }
 
-/** The seven-day cycle the user is in, today included. */
-function signInfo(ctx: SandboxContext, userId: number) {
-  const today = chinaDay(ctx.clock.now());
-  const created = usersOf(ctx).byId(userId)?.created_at ?? ctx.clock.now();
-  const cycleStart = today - ((today - chinaDay(created)) % SIGN_DAYS);
-  const signed = new Set(
-    (ctx.db.prepare('SELECT day FROM sign_ins WHERE user_id = ? AND day >= ?').all(userId, cycleStart) as Array<{ day: number }>).map((r) => r.day),
-  );
-  return {
-    lySignDesc: '连续签到7天，可领取丰厚奖励',
-    infoList: Array.from({ length: SIGN_DAYS }, (_, i) => ({
-      daysLarko: i + 1,
-      todayLarko: today - cycleStart + 1,
-      signInLarko: signed.has(cycleStart + i) ? 1 : 0,
-      giftsLarko: [SIGN_GIFTS[i % SIGN_GIFTS.length]],
-    })),
-  };
-}

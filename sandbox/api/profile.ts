@@ -210,12 +210,6 @@ export const profileArea: SandboxArea = {
       return ok(CONFIGURATION);
     });
 
-    // No one-key chat-up offer yet: the count stays 0.
-    ctx.api('main', 'GET', '/popup/chatUpPopup', (_p, req, reply) => {
-      if (auth.requireUser(req, reply) === undefined) return;
-      return ok({ count: 0, giveUpDesc: '', users: [] });
-    });
-
     ctx.api('main', 'POST', '/user/completeInfoLarko', (params: Params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;

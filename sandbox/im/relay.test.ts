@@ -90,6 +90,25 @@ describe('relay and adapter', () => {
     await b.m.logout();
   });
 
+  it('pages conversations by an opaque cursor: a conversation that leaves between pages pushes no other out', async () => {
+    const me = await client('SNS_larko_110031');
+    const peers = ['SNS_larko_110032', 'SNS_larko_110033', 'SNS_larko_110034', 'SNS_larko_110035'];
+    for (const p of peers) expect((await sendText(me, p, '你好')).code).toBe(0);
+    const page = (nextSeq: string) => me.m.conversationManager.getConversationList({ nextSeq, count: 2 });
+    const first = await page('0');
+    expect(first.data!.conversationList!.map((c) => c.userID)).toEqual([peers[3], peers[2]]);
+    expect(first.data!.nextSeq).not.toMatch(/^\d+$/);
+    // A conversation of the first page is deleted before the next page is read: with a
+    // count-based cursor the next one would slip out of the paging.
+    expect((await me.m.conversationManager.deleteConversation({ conversationID: `c2c_${peers[3]}` })).code).toBe(0);
+    const second = await page(first.data!.nextSeq!);
+    expect(second.data!.conversationList!.map((c) => c.userID)).toEqual([peers[1], peers[0]]);
+    const third = await page(second.data!.nextSeq!);
+    expect(third.data!.conversationList).toEqual([]);
+    expect((await page('not-a-cursor')).code).not.toBe(0);
+    await me.m.logout();
+  });
+
   it('refuses server-only types from clients, strips backend flags unless granted, marks server sends', async () => {
     const a = await client(A);
     const b = await client(B);

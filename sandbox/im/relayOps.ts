@@ -134,11 +134,16 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
     }
     case 'convList': {
       const count = Math.max(1, Math.min(100, Number(args.count) || 20));
-      const offset = Math.max(0, Number.parseInt(text(args.nextSeq) || '0', 10) || 0);
-      const rows = store.q.conversations.all(me, count, offset) as Array<{ conv_id: string }>;
+      const seq = text(args.nextSeq);
+      const after = seq && seq !== '0' ? readConversationCursor(seq) : undefined;
+      if (seq && seq !== '0' && !after) return invalid('invalid nextSeq');
+      const rows = (after
+        ? store.q.conversationsAfter.all({ owner: me, count, ...after })
+        : store.q.conversations.all(me, count)) as ConversationCursorRow[];
+      const last = rows.at(-1);
       return ok({
         conversationList: rows.map((r) => core.conversationView(me, r.conv_id)),
-        nextSeq: String(offset + rows.length),
+        nextSeq: last ? conversationCursor(last) : seq || '0',
         isFinished: rows.length < count,
       });
     }
@@ -235,4 +240,32 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'already logged in' };
   }
   return invalid('unknown operation');
+}
+
+interface ConversationCursorRow {
+  conv_id: string;
+  pinned: number;
+  order_time: number;
+  last_seq: number;
+}
+
+/*
+ * Conversation pages are cut by the last row seen, not by a count, so a
+ * conversation that moves between two pages shifts no other row out of the
+ * paging. The cursor is opaque to clients: base64url of that row's sort key.
+ */
+function conversationCursor(r: ConversationCursorRow): string {
+  return Buffer.from(JSON.stringify([r.pinned, r.order_time, r.last_seq, r.conv_id])).toString('base64url');
+}
+
+function readConversationCursor(seq: string): { pinned: number; orderTime: number; lastSeq: number; convId: string } | undefined {
+  try {
+    const v: unknown = JSON.parse(Buffer.from(seq, 'base64url').toString('utf8'));
+    if (!Array.isArray(v) || v.length !== 4) return undefined;
+    const [pinned, orderTime, lastSeq, convId] = v as unknown[];
+    if (![pinned, orderTime, lastSeq].every((n) => typeof n === 'number' && Number.isFinite(n)) || typeof convId !== 'string') return undefined;
+    return { pinned: pinned as number, orderTime: orderTime as number, lastSeq: lastSeq as number, convId };
+  } catch {
+    return undefined;
+  }
 }

@@ -100,7 +100,14 @@ export function createRelayStore(db: Db) {
     ),
     conversations: db.prepare(
       `SELECT * FROM im_conversations WHERE owner = ? AND deleted = 0 AND last_seq > 0
-       ORDER BY pinned DESC, order_time DESC, last_seq DESC LIMIT ? OFFSET ?`,
+       ORDER BY pinned DESC, order_time DESC, last_seq DESC, conv_id ASC LIMIT ?`,
+    ),
+    // The page after a cursor row, in the same order (keyset paging).
+    conversationsAfter: db.prepare(
+      `SELECT * FROM im_conversations WHERE owner = @owner AND deleted = 0 AND last_seq > 0
+       AND (pinned < @pinned OR (pinned = @pinned AND (order_time < @orderTime OR (order_time = @orderTime
+         AND (last_seq < @lastSeq OR (last_seq = @lastSeq AND conv_id > @convId))))))
+       ORDER BY pinned DESC, order_time DESC, last_seq DESC, conv_id ASC LIMIT @count`,
     ),
     totalUnread: db.prepare(
       `SELECT COALESCE(SUM(c.unread), 0) AS n FROM im_conversations c WHERE c.owner = ? AND c.deleted = 0`,

@@ -30,6 +30,7 @@ import {
   RandomAccostBean,
 } from './currencyRecords';
 import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
+import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
 import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, PreferenceDataBean, PurposeBean, PurposeTypeBean } from '../features/account/profile/profileRecords';
 import { MineRealAuthResultBean, MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean } from '../features/account/auth/authRecords';
 import { MhtTipsBean } from '../features/mine/MhtTipsBean';
@@ -59,9 +60,37 @@ import {
   MineReleationUserBean,
   CubExplain,
 } from '../features/messaging/messagingRecords';
-import { GroupChatRemarkNameBean } from '../features/messaging/groupRemarkRecords';
+import { RelationSwitchConfigBean } from '../features/message-tab/msgTabRecords';
 import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/chatRecords';
 
+import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
+import {
+  ApplyAdoptionGiftListBean,
+  CreateRelationGiftBean,
+  IntimateRelationDetailBean,
+  NewAdoptionExpiresBean,
+  OathSpaceBean,
+  OtherRelationDetailBean,
+  PlayCallListBean,
+  RenewalAdoptionGiftBean,
+} from '../features/home/records/relationDetailRecords';
+import {
+  ContractMatchDescBean,
+  ContractMatchExplainTextBean,
+  ContractMatchInitInfoBean,
+  ContractMatchRecordBean,
+  CreateContractMatchResultIdBean,
+  IosGetMatchStatusBean,
+} from '../features/home/records/contractMatchRecords';
+import {
+  BeforeCallInfoBean,
+  CallBearRandomTipsBean,
+  CallBearUserReceiveMsgSettingBean,
+  MyAudioCallTimeBean,
+  SecretConnectMatchPriceInfoBean,
+  SecretConnectMatchRecordBean,
+} from '../features/home/records/callRecords';
+import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -79,6 +108,7 @@ NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, Create
 NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean);
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
+NewEntityFactory.register(GroupChatRemarkNameBean);
 NewEntityFactory.register(NewPersonalLabelBean, NewHideIdentityBean, InfoConfigurationBean, PreferenceDataBean, PurposeTypeBean, PurposeBean);
 NewEntityFactory.register(MineRealpictureAuthBean, MineRealpictureResultBean, NewAlbumPictureBean, NewAuthBean, MineRealAuthResultBean);
 NewEntityFactory.register(MhtTipsBean);
@@ -87,5 +117,12 @@ NewEntityFactory.register(NewMsgWorldListBean, RelationMissDayBean, RelationDayM
 NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean, NewMsgFlashLoveBean, NewMsgTopCountBean, LikeMineBean);
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
 NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);
-NewEntityFactory.register(GroupChatRemarkNameBean);
+NewEntityFactory.register(RelationSwitchConfigBean);
+NewEntityFactory.register(OneKeyDashanConfigBean, NewSignInfoBean, ChatSetPopBean);
+NewEntityFactory.register(OtherRelationDetailBean, OathSpaceBean, PlayCallListBean, CreateRelationGiftBean);
+NewEntityFactory.register(ApplyAdoptionGiftListBean, NewAdoptionExpiresBean, IntimateRelationDetailBean, RenewalAdoptionGiftBean);
+NewEntityFactory.register(ContractMatchInitInfoBean, CreateContractMatchResultIdBean, ContractMatchRecordBean, ContractMatchExplainTextBean);
+NewEntityFactory.register(ContractMatchDescBean, IosGetMatchStatusBean, BeforeCallInfoBean, SecretConnectMatchPriceInfoBean);
+NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, CallBearUserReceiveMsgSettingBean, CallBearRandomTipsBean);
+NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);

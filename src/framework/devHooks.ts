@@ -29,5 +29,6 @@ export function installDevHooks(): void {
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
+    home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
   };
 }

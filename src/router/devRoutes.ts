@@ -47,6 +47,12 @@ export function devRoutes(): RouteDef[] {
       page: () => import('../dev/im/ImDevPage').then((m) => m.ImDevPage),
     },
     {
+      name: '/dev/conversations',
+      pageName: 'ConversationsDevPage',
+      args: [],
+      page: () => import('../dev/conversations/ConversationsDevPage').then((m) => m.ConversationsDevPage),
+    },
+    {
       name: '/dev/send',
       pageName: 'SendDevPage',
       args: [],

@@ -1,4 +1,4 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpManager, NewHttpMethod, STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { SourceUtils } from '../../api/SourceUtils';
 import { NewTagsRootBean } from '../../api/sharedRecords';
@@ -12,17 +12,71 @@ import { ChangeLabelDialog } from '../account/profile/wizard/ChangeLabelDialog';
 import { ChangeMyPreferenceDialog } from '../account/profile/wizard/ChangeMyPreferenceDialog';
 import { ChangeObjectiveDialog } from '../account/profile/wizard/ChangeObjectiveDialog';
 import { ChangeOccupationDialog } from '../account/profile/wizard/ChangeOccupationDialog';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { push } from '../../router/routers';
+import { showAccostDialog } from '../../ui/userGates';
+import { showToast } from '../../util/toast';
+import { getTodayTime } from '../../util/utilTimeText';
+import { HomeUtil } from './HomeUtil';
+import { facadeCalls } from '../shell/index/facadeCalls';
+import { OneKeyDashanDialog } from './OneKeyDashanDialog';
+import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean, shouldShowSignDialog, type InfoList } from './records/homePopupRecords';
+import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
+import { SignDialog, TRANSPARENT_BARRIER } from './SignDialog';
+import { TeenageModeDialog } from './TeenageModeDialog';
 
 /** Every wizard sheet stays open against taps outside and drags. */
 const WIZARD_SHEET = { isDismissible: false, enableDrag: false } as const;
 
 const http = () => NewHttpManager.getInstance();
 
+/** Once-a-day keys: the local date (getTodayTime) on which each notice last showed. */
+export const LAST_ADOPTION_NOTICE_KEY = 'lastShowAdoptionExpiresTipDialogTimer';
+export const LAST_TEENAGE_REMINDER_KEY = 'lastShowTeenageModeDialogTimer';
+/** Presses of a profile's chat-up button, on this phone, across accounts and days. */
+export const DASHAN_PRESSES_KEY = 'clickDashanBtnNum';
+
 /**
- * The home pop-up chain of the main page. Right after a first registration it
- * runs the profile wizard, up to seven sheets one after the other, and saves
- * what they collected in one profile edit; every way out goes on with the
- * one-key chat-up check.
+ * How the chain opens its dialogs. Each resolves once its dialog has called back,
+ * so that the next step starts only then.
+ */
+export const homePopupDialogs = {
+  /** True after a greeting or a give-up the server accepted; false when the back key closed it. */
+  oneKey(offer: OneKeyDashanConfigBean): Promise<boolean> {
+    return new Promise((resolve) => {
+      let done = false;
+      void DialogRouterUtil.show(new OneKeyDashanDialog(offer, () => (done = true)), {
+        // The dialog closes itself before it calls back; the answer is read after both.
+        onComplete: () => queueMicrotask(() => resolve(done)),
+      });
+    });
+  },
+  /** The adoption-expiry notice belongs to the relations feature: its entry point until that exists. */
+  adoption(notice: NewAdoptionExpiresBean): Promise<void> {
+    facadeCalls.record('AdoptionExpiresTipDialog', notice.toJson(), { barrierColor: TRANSPARENT_BARRIER });
+    return Promise.resolve();
+  },
+  sign(lySignDesc: string, list: readonly InfoList[]): Promise<void> {
+    return new Promise((resolve) => void DialogRouterUtil.show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER }));
+  },
+  /** True when the user chose to open teenage mode. */
+  teenage(): Promise<boolean> {
+    return new Promise((resolve) => void DialogRouterUtil.show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER }));
+  },
+  accostTip(iconUrl: string, next: () => void): void {
+    showAccostDialog(iconUrl, next);
+  },
+};
+
+/**
+ * The home pop-up chains. When the main page is ready: right after a first
+ * registration the profile wizard (up to seven sheets, saved in one profile
+ * edit), then the one-key chat-up offer, then the adoption-expiry notice once a
+ * day. When the user switches to the feed tab: the sign-in week, then the
+ * teenage-mode reminder once a day. Each step waits for the previous dialog; a
+ * failed request skips its own dialog only.
  */
 export class NewHomeUtils {
   private static _instance: NewHomeUtils | undefined;
@@ -31,10 +85,44 @@ export class NewHomeUtils {
     return (NewHomeUtils._instance ??= new NewHomeUtils());
   }
 
-  /** Runs when the main page is ready. */
-  async newHomeProcess(): Promise<void> {
-    if (getParams().fromFirstRegister === true) await this._step1ChangeMyPreference();
+  /** Runs when the main page is ready; "fromFirstRegister" comes from the caller or the current route. */
+  async newHomeProcess(params?: { fromFirstRegister?: boolean }): Promise<void> {
+    const fromFirstRegister = params?.fromFirstRegister ?? getParams().fromFirstRegister;
+    if (fromFirstRegister === true) await this._step1ChangeMyPreference();
     else await this._checkShowOneKeyDashanDialog();
+  }
+
+  /** The feed tab's chain: the sign-in week while today is unsigned, then the teenage-mode reminder. */
+  async showSignDialog(): Promise<void> {
+    const r = await http().request('/task/infoLarko', NewHttpMethod.get, { type: NewSignInfoBean });
+    // An ended session has signed out: nothing more is shown over the login page.
+    if (r.code === STATUS_SESSION_ENDED) return;
+    const info = r.successResult;
+    if (info && shouldShowSignDialog(info)) await homePopupDialogs.sign(info.lySignDesc ?? '', info.infoList!);
+    await this._showTeenageModeDialog();
+  }
+
+  /**
+   * Before a chat-up from a profile page: counts the press, and at a woman's
+   * second press shows the tip about custom chat-up texts when the server asks
+   * for it; `next` runs unless the tip takes over.
+   */
+  async showAccentTipDialog(next: () => void): Promise<void> {
+    const presses = SharedPreManager.getInt(DASHAN_PRESSES_KEY) + 1;
+    SharedPreManager.putInt(DASHAN_PRESSES_KEY, presses);
+    if (UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
+      const r = await http().request('/popup/getChatSetPopup', NewHttpMethod.get, { type: ChatSetPopBean });
+      if (r.successResult?.showState === true) {
+        homePopupDialogs.accostTip(r.successResult.iconUrl ?? '', next);
+        return;
+      }
+    }
+    next();
+  }
+
+  /** The chat-up decision of a profile page: the home action with source 2. */
+  showDashanPage(successCallback: () => void, user: NewUserInfo): Promise<void> {
+    return HomeUtil.showDashanPage(2, user, { successCallback });
   }
 
   private async _step1ChangeMyPreference(): Promise<void> {
@@ -147,14 +235,39 @@ export class NewHomeUtils {
     return this._checkShowOneKeyDashanDialog();
   }
 
-  /** Sends the collected values in one profile edit; the reply is not read. */
+  /** Sends the collected values in one profile edit; a refusal is toasted and the chain goes on. */
   private async _saveSelectedData(map: WizardValues): Promise<void> {
-    await http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { ...map }, type: NewStatusMsgBean, showLoading: true });
+    const r = await http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { ...map }, type: NewStatusMsgBean, showLoading: true });
+    if (!r.successResult) showToast(r.msg);
     await this._checkShowOneKeyDashanDialog();
   }
 
-  /** The next link of the chain after the wizard: the one-key chat-up offer's check. */
+  /** The one-key chat-up offer when free greetings are left today; the back key on it ends the chain. */
   private async _checkShowOneKeyDashanDialog(): Promise<void> {
-    await http().request('/popup/chatUpPopup', NewHttpMethod.get, {});
+    const r = await http().request('/popup/chatUpPopup', NewHttpMethod.get, { type: OneKeyDashanConfigBean });
+    const offer = r.successResult;
+    if (offer && (offer.count ?? 0) > 0) {
+      const done = await homePopupDialogs.oneKey(offer);
+      if (!done) return;
+    }
+    await this._showAdoptionExpiresDialog();
+  }
+
+  /** The notice of an adoption about to end, at most once a day and only when the server says so. */
+  private async _showAdoptionExpiresDialog(): Promise<void> {
+    const today = getTodayTime();
+    if (SharedPreManager.getString(LAST_ADOPTION_NOTICE_KEY) === today) return;
+    const r = await http().request('/popup/adoptionPopupLarko', NewHttpMethod.get, { type: NewAdoptionExpiresBean });
+    if (r.successResult?.isPlay !== 1) return;
+    SharedPreManager.putString(LAST_ADOPTION_NOTICE_KEY, today);
+    await homePopupDialogs.adoption(r.successResult);
+  }
+
+  /** Once a day; the day counts as done as soon as the reminder opens. */
+  private async _showTeenageModeDialog(): Promise<void> {
+    const today = getTodayTime();
+    if (SharedPreManager.getString(LAST_TEENAGE_REMINDER_KEY) === today) return;
+    SharedPreManager.putString(LAST_TEENAGE_REMINDER_KEY, today);
+    if (await homePopupDialogs.teenage()) push('/mine/teenage_mode');
   }
 }

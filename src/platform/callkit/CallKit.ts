@@ -16,11 +16,13 @@ export interface CallKitAdapter {
   addObserver(name: string): void;
   /** Whether the signed-in user is in a call now. */
   isInCall(): boolean;
+  /** Places a one-to-one call: "audio" or "video", the invitation data as JSON text, the callees' IM ids. */
+  call(args: { mediaType: 'audio' | 'video'; userData: string; callees: string[] }): Promise<CallKitResult>;
 }
 
 /**
  * Stand-in of the call kit until calls are built: it records what it was asked
- * and answers success. It is in no call.
+ * and answers success. It is in a call only when a flow says so.
  */
 export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
   loggedInAs = '';
@@ -46,8 +48,16 @@ export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
     this.record('addObserver', { name });
   }
 
+  /** Set by flows to stand for a call in progress (the stand-in places none). */
+  inCall = false;
+
   isInCall(): boolean {
-    return false;
+    return this.inCall;
+  }
+
+  async call(args: { mediaType: 'audio' | 'video'; userData: string; callees: string[] }): Promise<CallKitResult> {
+    this.record('call', { mediaType: args.mediaType, callees: args.callees, userData: args.userData });
+    return { code: 0, desc: '' };
   }
 }
 

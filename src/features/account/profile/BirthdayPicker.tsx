@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { WheelPicker } from './WheelPicker';
 import { birthDays, birthMonths, birthYears, formatBirthday, latestBirthday, validateBirthday, type YMD } from './profileRules';
 
@@ -11,6 +11,8 @@ import { birthDays, birthMonths, birthYears, formatBirthday, latestBirthday, val
 export function BirthdayPicker({ onChange, now }: { onChange: (birthday: string) => void; now?: () => Date }) {
   const [latest] = useState(() => latestBirthday(now ? now() : new Date()));
   const [value, setValue] = useState<YMD>(latest);
+  // Each wheel's change applies to the date as the last change left it, also before that change has rendered.
+  const current = useRef(value);
 
   // The first report runs as its own task after the picker starts.
   useEffect(() => {
@@ -20,8 +22,9 @@ export function BirthdayPicker({ onChange, now }: { onChange: (birthday: string)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const set = (next: YMD) => {
-    const v = validateBirthday(next, latest);
+  const set = (change: Partial<YMD>) => {
+    const v = validateBirthday({ ...current.current, ...change }, latest);
+    current.current = v;
     setValue(v);
     onChange(formatBirthday(v));
   };
@@ -33,9 +36,9 @@ export function BirthdayPicker({ onChange, now }: { onChange: (birthday: string)
   return (
     <div className="birthday-picker" data-testid="birthday-picker">
       <div className="birthday-picker-band" />
-      <WheelPicker {...common} label="年" items={years.map(String)} selectedIndex={years.indexOf(value.year)} onChange={(i) => set({ ...value, year: years[i]! })} />
-      <WheelPicker {...common} label="月" items={months.map(String)} selectedIndex={months.indexOf(value.month)} onChange={(i) => set({ ...value, month: months[i]! })} />
-      <WheelPicker {...common} label="日" items={days.map(String)} selectedIndex={days.indexOf(value.day)} onChange={(i) => set({ ...value, day: days[i]! })} />
+      <WheelPicker {...common} label="年" items={years.map(String)} selectedIndex={years.indexOf(value.year)} onChange={(i) => set({ year: years[i]! })} />
+      <WheelPicker {...common} label="月" items={months.map(String)} selectedIndex={months.indexOf(value.month)} onChange={(i) => set({ month: months[i]! })} />
+      <WheelPicker {...common} label="日" items={days.map(String)} selectedIndex={days.indexOf(value.day)} onChange={(i) => set({ day: days[i]! })} />
     </div>
   );
 }

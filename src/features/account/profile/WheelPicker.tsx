@@ -7,7 +7,7 @@ export interface WheelPickerProps {
   selectedIndex: number;
   /** The accessible name of the wheel ("年", "职业类别" …). */
   label: string;
-  /** Reports the row that settled in the middle, at once. */
+  /** Reports the row the user chose: a tap, an arrow key, or their own scroll settling in the middle. */
   onChange(index: number): void;
   /** Design units. */
   width: number;
@@ -24,11 +24,24 @@ export interface WheelPickerProps {
 
 const SETTLE_MS = 90;
 
+/** Keys the browser scrolls a focused scroller with (the arrows are handled here). */
+const SCROLL_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End', ' ']);
+
+/**
+ * Who moves the wheel: nobody ('idle'), a finger still on it ('touch'), or the
+ * user's own scroll running out ('free': a released drag or fling, the mouse
+ * wheel, a paging key). Only a 'free' scroll that goes quiet reports a row.
+ * Every other scroll — the wheel's own scrollTo, the browser clamping the
+ * offset when the list shrinks, re-snapping after the rows change, a screen
+ * reader or the page scrolling an option into view — is not a choice.
+ */
+type Gesture = 'idle' | 'touch' | 'free';
+
 /**
  * One scrolling wheel of equal rows that snaps a row into its middle; the row
- * that settles there is reported. A tap on a row, or the arrow keys, choose it
- * as well. It is a listbox, each row an option, so assistive technology reads
- * the wheel by name and the chosen row as selected.
+ * that settles there after the user's own scroll is reported. A tap on a row,
+ * or the arrow keys, choose it as well. It is a listbox, each row an option, so
+ * assistive technology reads the wheel by name and the chosen row as selected.
  */
 export function WheelPicker({
   items,
@@ -45,40 +58,88 @@ export function WheelPicker({
 }: WheelPickerProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const reported = useRef(selectedIndex);
-  reported.current = selectedIndex;
+  const gesture = useRef<Gesture>('idle');
+  // The settle runs after later renders: it reads the props of the latest one, never those of the render it was armed in.
+  const latest = useRef({ selectedIndex, count: items.length, onChange });
+  latest.current = { selectedIndex, count: items.length, onChange };
   const pad = ((visibleRows - 1) / 2) * rowHeight;
+  // A change of the rows' texts with the same count is a new list as well.
+  const listKey = items.join('\n');
 
-  // The wheel follows the chosen row when it changes from outside (a jump back to the first row).
+  const cancelSettle = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = undefined;
+  };
+
+  const settle = () => {
+    settleTimer.current = undefined;
+    if (gesture.current !== 'free') return;
+    gesture.current = 'idle';
+    const el = ref.current;
+    const { selectedIndex: chosen, count, onChange: report } = latest.current;
+    if (!el || count === 0) return;
+    const i = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / px(rowHeight))));
+    if (i !== chosen) report(i);
+  };
+
+  const armSettle = () => {
+    cancelSettle();
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  // The wheel follows the chosen row and a new list. That ends a scroll of the
+  // user's that has not settled yet (the row under it may be gone), unless a
+  // finger still holds the wheel: then the row it lets go on counts.
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || gesture.current === 'touch') return;
+    clearTimeout(settleTimer.current);
+    gesture.current = 'idle';
     const top = selectedIndex * px(rowHeight);
     if (Math.abs(el.scrollTop - top) > 1) el.scrollTo({ top });
-  }, [selectedIndex, rowHeight, items.length]);
+  }, [selectedIndex, rowHeight, listKey]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const choose = (i: number) => {
     if (i < 0 || i >= items.length) return;
+    cancelSettle();
+    gesture.current = 'idle';
     ref.current?.scrollTo({ top: i * px(rowHeight) });
-    if (i !== reported.current) onChange(i);
+    if (i !== latest.current.selectedIndex) onChange(i);
   };
 
   const onScroll = () => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      const el = ref.current;
-      if (!el || items.length === 0) return;
-      const i = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / px(rowHeight))));
-      if (i !== reported.current) onChange(i);
-    }, SETTLE_MS);
+    if (gesture.current === 'free') armSettle();
+  };
+
+  const onTouchStart = () => {
+    cancelSettle();
+    gesture.current = 'touch';
+  };
+
+  // A released finger lets the wheel run out; the quiet after its last scroll settles it.
+  const onTouchEnd = () => {
+    gesture.current = 'free';
+    armSettle();
+  };
+
+  const onWheel = () => {
+    if (gesture.current === 'touch') return;
+    gesture.current = 'free';
+    armSettle();
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') choose(selectedIndex + 1);
     else if (e.key === 'ArrowUp') choose(selectedIndex - 1);
-    else return;
+    else {
+      if (SCROLL_KEYS.has(e.key)) {
+        gesture.current = 'free';
+        armSettle();
+      }
+      return;
+    }
     e.preventDefault();
   };
 
@@ -92,6 +153,10 @@ export function WheelPicker({
         aria-label={label}
         tabIndex={0}
         onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onWheel={onWheel}
         onKeyDown={onKeyDown}
         style={{ paddingTop: w(pad), paddingBottom: w(pad) }}
       >

@@ -1,0 +1,204 @@
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { NewRelationBean } from '../../api/relationRecords';
+import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId } from '../../api/imChatId';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { ImPlatform, type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
+import { NotificationSettings } from '../../platform/notification/NotificationSettings';
+import { push, type ParamMap } from '../../router/routers';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
+import { showOneKeySpecialCardDialog } from '../../ui/dialog/OneKeySpecialCardDialog';
+import { showMsgNoNotifitionDialog } from '../../ui/dialog/MsgNoNotifitionDialog';
+import { showToast } from '../../util/toast';
+import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
+import { ChatConversationOps } from '../messaging/chatConversationOps';
+import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
+import { GroupChatSilentUtil } from '../messaging/GroupChatSilentUtil';
+import { GroupChatRemarkNameUtil } from '../messaging/GroupChatRemarkNameUtil';
+import { MsgDDkUtil } from '../messaging/MsgDDkUtil';
+import { RelationSwitchConfigBean, type ResultLarko } from './msgTabRecords';
+
+/** The IM operations the conversation list uses. */
+export type MsgTabIm = Pick<
+  V2TIMConversationManager,
+  'getConversationList' | 'getConversation' | 'pinConversation' | 'cleanConversationUnreadMessageCount' | 'deleteConversation'
+>;
+
+/** The backend requests of the conversation list. */
+export interface MsgTabApi {
+  /** Records of other users by identifier (without IM prefixes); undefined when the request failed. */
+  getUserInfos(identifiers: string[]): Promise<NewUserInfo[] | undefined>;
+  worldList(): Promise<NewMsgWorldListBean[] | undefined>;
+  addMsg(body: { typeLarko: number; targetIdLarko: number | undefined; msgBodyLarko: string; flagLarko: number; avatarLarko: string }): Promise<void>;
+  relationSwitches(): Promise<ResultLarko[] | undefined>;
+  relations(userId: number | undefined): Promise<NewRelationBean | undefined>;
+  /** True with the server's message on success, false with the error text. */
+  setSpecialConcern(targetIds: string[], type: 1 | 2): Promise<{ ok: boolean; text: string }>;
+  removeFlashCall(id: string): Promise<{ ok: boolean; text: string }>;
+  topCounts(): Promise<NewMsgTopCountBean | undefined>;
+  bellUsers(): Promise<NewMsgBellUserBean[] | undefined>;
+}
+
+/** Screens, dialogs and toasts the conversation list opens. */
+export interface MsgTabUi {
+  toast(text: string): void;
+  loading(): { hide(): void };
+  confirm(content: string, title: string): Promise<boolean>;
+  push(name: string, params?: ParamMap, opts?: { closePage?: boolean }): void;
+  /** Opens the one-to-one chat; without a conversation, the one with `identifier` (an IM id). */
+  pushSingleChat(user: NewUserInfo | undefined, conversation: V2TimConversation | undefined, opts: { closePage?: boolean; identifier?: string }): Promise<void>;
+  pushGroupChat(conversation: V2TimConversation): Promise<void>;
+  pushMysteriousChat(conversation: V2TimConversation): Promise<void>;
+  pushPrivacyGroupChat(groupId: string, bean: unknown, conversation: V2TimConversation | undefined): Promise<void>;
+  oneKeySpecialCare(callback: (agree: boolean) => void): void;
+  noNotificationPrompt(callback: () => void): void;
+  /** The payout reminder. */
+  payoutDialog(): void;
+  jumpToPayoutMiniProgram(): Promise<void>;
+}
+
+export interface MsgTabDeps {
+  im(): MsgTabIm;
+  api: MsgTabApi;
+  ui: MsgTabUi;
+  store: Pick<typeof SharedPreManager, 'getString' | 'putString' | 'getBool' | 'putBool'>;
+  users: {
+    loginUser(): NewUserInfo | undefined;
+    cached(imId: string): NewUserInfo | undefined;
+    /** Stores a record in memory and in the store, under its IM account id. */
+    update(info: NewUserInfo): void;
+  };
+  notifications: { isGranted(): Promise<boolean>; openSettings(): Promise<void> };
+  /** Whether a group is muted by the user. */
+  isGroupMuted?(groupId: string): boolean;
+  /** Privacy groups: fetches names not known yet (answers the ids fetched) and gives a group's name. */
+  groupNames?: {
+    fetch(groupIds: string[]): Promise<string[]>;
+    nameOf(groupId: string, fallback: string): string;
+  };
+  /** Groups never listed (live rooms, the fixed broadcast groups). */
+  isHiddenGroup?(groupId: string): boolean;
+  /** Hands the fresh summon conversations to the summon features, once they exist. */
+  summons?(list: V2TimConversation[]): void;
+  post(bean: EventBusBean): void;
+  nowMs(): number;
+  /** Runs `fn` after `ms` milliseconds. */
+  later(fn: () => void, ms: number): void;
+}
+
+const http = () => NewHttpManager.getInstance();
+
+/** The requests as the backend serves them. */
+export const backendMsgTabApi: MsgTabApi = {
+  async getUserInfos(identifiers) {
+    const r = await http().request('/user/getUserInfosLarko', NewHttpMethod.post, {
+      params: { identifyIdsLarko: identifiers, pageSizeLarko: 20 },
+      type: NewUserInfo,
+      isList: true,
+    });
+    return r.successResultList;
+  },
+  async worldList() {
+    const r = await http().request('/privateGroupChat/getWorldMsgInfoListLarko', NewHttpMethod.get, { type: NewMsgWorldListBean, isList: true });
+    return r.successResultList;
+  },
+  async addMsg(body) {
+    await http().request('/msg/addMsgLarko', NewHttpMethod.post, { params: { ...body }, type: NewStatusMsgBean });
+  },
+  async relationSwitches() {
+    const r = await http().request('/config/search/relationSwitchLarko', NewHttpMethod.get, { type: RelationSwitchConfigBean });
+    return r.successResult?.resultLarko;
+  },
+  async relations(userId) {
+    const r = await http().request('/address/getRelationNewV1Larko', NewHttpMethod.post, {
+      params: { userIdLarko: userId },
+      type: NewRelationBean,
+      showLoading: true,
+    });
+    return r.successResult;
+  },
+  async setSpecialConcern(targetIds, type) {
+    const r = await http().request('/user/setSpecialConcern', NewHttpMethod.post, {
+      params: { targetIds, type },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
+  },
+  async removeFlashCall(id) {
+    const r = await http().request('/flashChat/removeCallLarko', NewHttpMethod.get, { params: { idLarko: id }, type: NewStatusMsgBean, showLoading: true });
+    return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
+  },
+  async topCounts() {
+    return (await http().request('/flashChat/topMsgStatisticsLarko', NewHttpMethod.get, { type: NewMsgTopCountBean })).successResult;
+  },
+  async bellUsers() {
+    return (await http().request('/user/getBellOn', NewHttpMethod.get, { type: NewMsgBellUserBean, isList: true })).successResultList;
+  },
+};
+
+export const appMsgTabUi: MsgTabUi = {
+  toast: showToast,
+  loading: () => LoadingDialog.show(),
+  confirm: (content, title) => DialogRouterUtil.showSureDialog(content, title),
+  push: (name, params, opts) => push(name, { params, closePage: opts?.closePage }),
+  pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(user, conversation, opts),
+  pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(undefined, { item: conversation }),
+  pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation }),
+  pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(groupId, bean, { item: conversation }),
+  oneKeySpecialCare: (cb) => void showOneKeySpecialCardDialog(cb),
+  noNotificationPrompt: showMsgNoNotifitionDialog,
+  payoutDialog: () => MsgDDkUtil.showDDKDialog(),
+  jumpToPayoutMiniProgram: () => MsgDDkUtil.jumpToMiniProgram(),
+};
+
+/** The record a row shows for a conversation: the cached one, else one built from the conversation. */
+export function cachedUserOf(c: V2TimConversation | undefined, cached: (imId: string) => NewUserInfo | undefined): NewUserInfo {
+  const userID = c?.userID ?? '';
+  if (userID === '') return NewUserInfo.fromJson({ nameLarko: c?.showName ?? null, avatarLarko: c?.faceUrl ?? null });
+  const hit = cached(userID);
+  if (hit) return hit;
+  // The IM id holds the identifier (not the user id) and the app family in its prefix.
+  const vyt = userID.startsWith(IM_PREFIX_VYT);
+  const digits = /^(?:SNS_larko_|SNS_vyt_)(\d{1,15})$/.exec(userID)?.[1];
+  return NewUserInfo.fromJson({
+    nameLarko: c?.showName ?? null,
+    avatarLarko: c?.faceUrl ?? null,
+    identifierLarko: digits === undefined ? null : Number(digits),
+    fromAppLarko: digits === undefined ? null : vyt ? FROM_APP_VYT : 9,
+  });
+}
+
+/** Whether a record can be cached: it must name its IM account. */
+export function hasImKey(info: NewUserInfo): boolean {
+  return getImChatId(info.identifierLarko, { fromApp: info.fromAppLarko }) !== '';
+}
+
+export const appMsgTabDeps: MsgTabDeps = {
+  im: () => ImPlatform.manager.conversationManager,
+  api: backendMsgTabApi,
+  ui: appMsgTabUi,
+  store: SharedPreManager,
+  users: {
+    loginUser: () => UserInfoManager.getInstance().getNewLoginUserInfo(),
+    cached: (imId) => UserInfoManager.getInstance().getMsgCacheUserInfo(imId),
+    update: (info) => {
+      if (hasImKey(info)) UserInfoManager.getInstance().updateMsgCacheUserInfo(info);
+    },
+  },
+  notifications: NotificationSettings,
+  isGroupMuted: (groupId) => GroupChatSilentUtil.getInstance().isMatch(groupId),
+  groupNames: {
+    fetch: (ids) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkNameList(ids),
+    nameOf: (id, fallback) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkName(id, fallback),
+  },
+  isHiddenGroup: (groupId) => ChatGroupUtil.isNotShowInConversationList(groupId),
+  post: (bean) => bean.send(),
+  nowMs: () => Date.now(),
+  later: (fn, ms) => void setTimeout(fn, ms),
+};
+
