@@ -17,7 +17,9 @@ import { chatState } from '../messaging/ChatState';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { shouldLoadOlder } from './chatListModel';
 import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './SingleChatController';
-import { unlockChatText } from './singleChatEvents';
+import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
+import { ChildMsgController } from '../message-tab/ChildMsgController';
+import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
 
 vi.mock('../../util/toast', () => ({ showToast: vi.fn() }));
 
@@ -220,6 +222,33 @@ describe('events of the chat', () => {
 
   it('the restriction text shows hours, minutes and seconds', () => {
     expect(unlockChatText(3725, 30)).toBe('还有01:02:05自动解除限制 现在解除将退回30糖果 是否现在解除？');
+  });
+});
+
+describe('下一条未读', () => {
+  it.each([
+    [2, true],
+    [1, false],
+  ])('asks the message tab for the next unread conversation (own sex %i: shown %s)', async (sex, shown) => {
+    UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110231, identifierLarko: 110231, sexLarko: sex }));
+    const tab = ControllerRegistry.put(new ChildMsgController(fakeDeps(new FakeConversationIm()).deps), ChildMsgController.TAG);
+    const next = { conversationID: `c2c_${OTHER}`, userID: OTHER };
+    const ask = vi.spyOn(tab, 'checkHasNextUnReadMsg').mockReturnValue(next);
+    const open = vi.spyOn(tab, 'clickToNextUnReadConversation').mockResolvedValue();
+    const c = newChat();
+    await checkShowNextUnreadBtn(c);
+    expect(c.nextUnreadConversation).toBe(shown ? next : undefined);
+    expect(ask).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (!shown) return;
+    expect(ask).toHaveBeenCalledWith(`c2c_${PEER}`);
+    await clickToNextUnReadConversation(c);
+    expect(open).toHaveBeenCalledWith(next);
+  });
+
+  it('without the message tab nothing shows', async () => {
+    const c = newChat();
+    await checkShowNextUnreadBtn(c);
+    expect(c.nextUnreadConversation).toBeUndefined();
   });
 });
 

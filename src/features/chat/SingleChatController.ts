@@ -401,11 +401,11 @@ export class SingleChatController extends BaseController {
   }
 
   _checkShowNextUnreadBtn(): void {
-    events.checkShowNextUnreadBtn(this);
+    void events.checkShowNextUnreadBtn(this);
   }
 
   clickToNextUnReadConversation(): void {
-    events.clickToNextUnReadConversation(this);
+    void events.clickToNextUnReadConversation(this);
   }
 
   unlockChat(): Promise<void> {

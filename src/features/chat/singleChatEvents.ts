@@ -13,7 +13,7 @@ import { HomeUtil } from '../home/HomeUtil';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { RiskNoticeUtil } from '../shell/risk/RiskNoticeUtil';
-import { nextUnreadSeam } from './chatPageSeams';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
 import type { SingleChatController } from './SingleChatController';
 
@@ -177,21 +177,27 @@ export async function checkShowRiskChatNotice(c: SingleChatController): Promise<
   await RiskNoticeUtil.checkShowRiskChatNotice(own.userIdLarko ?? 0);
 }
 
-export function checkShowNextUnreadBtn(c: SingleChatController): void {
+/** The message tab's controller while it is registered (it is loaded with the tab; the chat does not load it). */
+async function messageTab(): Promise<{ checkHasNextUnReadMsg(id: string): V2TimConversation | undefined; clickToNextUnReadConversation(c: V2TimConversation | undefined): Promise<void> } | undefined> {
+  const { ChildMsgController } = await import('../message-tab/ChildMsgController');
+  return ControllerRegistry.find(ChildMsgController, ChildMsgController.TAG);
+}
+
+export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<void> {
   if (c.myUserInfo?.sexLarko === 1) return;
-  const source = nextUnreadSeam.current;
-  if (!source) return;
   try {
-    c.nextUnreadConversation = source.checkHasNextUnReadMsg(c.conversationId);
+    const tab = await messageTab();
+    if (!tab || c.isClosed) return;
+    c.nextUnreadConversation = tab.checkHasNextUnReadMsg(c.conversationId);
   } catch {
     return;
   }
   c.update(['next_unread']);
 }
 
-export function clickToNextUnReadConversation(c: SingleChatController): void {
+export async function clickToNextUnReadConversation(c: SingleChatController): Promise<void> {
   try {
-    nextUnreadSeam.current?.clickToNextUnReadConversation(c.nextUnreadConversation as V2TimConversation | undefined);
+    await (await messageTab())?.clickToNextUnReadConversation(c.nextUnreadConversation);
   } catch {
     // no message tab to ask
   }
