@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -95,6 +95,12 @@ export class SingleChatController extends BaseController {
 
   readonly entry: NavEntry | undefined;
   private readonly openChat: OpenChat;
+  /**
+   * A change counter per message object. Sending fills in a message's id and time in
+   * place, so the view ids derived from them can change under a drawn row; the row
+   * also follows this counter, which stays with the object.
+   */
+  private readonly rowTicks = new WeakMap<V2TimMessage, IObservableValue<number>>();
   private receiptRemover: ListenerRemover | undefined;
 
   constructor(private readonly args: SingleChatArgs = {}) {
@@ -168,12 +174,15 @@ export class SingleChatController extends BaseController {
       onRecvC2CReadReceipt: (receipts) => {
         if (!receipts.some((r) => r.userID !== undefined && r.userID === this.peerId)) return;
         const rows = new Set<string>();
+        const read: V2TimMessage[] = [];
         for (const m of this.msgList) {
           if (m.status !== MessageStatus.SEND_SUCC || m.isPeerRead) continue;
           m.isPeerRead = true;
+          read.push(m);
           rows.add(getMsgItemId(m.timestamp, m.isSelf !== true));
         }
         this.update(['chatList', ...rows]);
+        this.touchRows(read);
       },
     });
   }
@@ -186,6 +195,7 @@ export class SingleChatController extends BaseController {
         runInAction(() => (chatState.lastSelfMsgId = message.msgID ?? ''));
         if (message.msgID) this.msgIdSet.add(message.msgID);
         this.update([getMsgItemId(message.timestamp, false)]);
+        this.touchRows([message]);
         this.feedGift(message);
         if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }).send();
       },
@@ -289,6 +299,8 @@ export class SingleChatController extends BaseController {
       runInAction(() => (chatState.loginUserInfo = own));
     }
     this.update(['punishment']);
+    // A conversation without a peer names nobody to ask for (the request would name user 0).
+    if (this.peerId === '') return;
     const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
       params: { userIdLarko: Number(removeImChatId(this.peerId)), typeLarko: 0 },
       type: NewUserInfo,
@@ -360,6 +372,26 @@ export class SingleChatController extends BaseController {
     if (this.isClosed || r.successResult?.show !== 1) return;
     this.chatCardBean = r.successResult;
     this.update(['card']);
+  }
+
+  /** The change counter of a message's row (read by the row as it draws). */
+  rowTick(message: V2TimMessage): number {
+    let tick = this.rowTicks.get(message);
+    if (!tick) {
+      tick = observable.box(0);
+      this.rowTicks.set(message, tick);
+    }
+    return tick.get();
+  }
+
+  /** Draws the rows of these messages again. */
+  touchRows(messages: Iterable<V2TimMessage>): void {
+    runInAction(() => {
+      for (const m of messages) {
+        const tick = this.rowTicks.get(m);
+        if (tick) tick.set(tick.get() + 1);
+      }
+    });
   }
 
   /** Closes this chat's own page, whatever lies on top of it by now. */

@@ -61,6 +61,7 @@ const MessageRow = observer(function MessageRow(p: {
 }) {
   const { c, message, showTime, user, myUserInfo } = p;
   c.updateVersions.get(entryIdOf(message));
+  c.rowTick(message);
   const left = message.isSelf !== true;
   const kind = entryKindOf(message);
   if (kind === 'revoked' || kind === 'notice') {

@@ -121,6 +121,7 @@ export async function msgOption(c: SingleChatController, label: string, message:
       }
       message.status = MessageStatus.LOCAL_REVOKED;
       c.update(['chatList', message.msgID ?? '']);
+      c.touchRows([message]);
       postNewest(c);
       return;
     }
@@ -150,6 +151,7 @@ export function revokeByMsgId(c: SingleChatController, id: string): void {
   const entry = c.msgList[i]!;
   entry.status = MessageStatus.LOCAL_REVOKED;
   c.update([id, 'chatList']);
+  c.touchRows([entry]);
   if (i === 0) postNewest(c);
 }
 
