@@ -320,6 +320,8 @@ test.describe('pushed dialogs', () => {
     await expect.poll(() => bridged(page, 'HomeUtil.showFateCallsDialog')).toBe(1);
     await expect(page.getByRole('dialog', { name: '缘分来电' })).toHaveCount(0);
 
+    // The first chat of the day shows the anti-fraud notice over the chat; it goes before the chat does.
+    await page.getByRole('dialog', { name: '防骗指南' }).getByRole('button', { name: '了解' }).click();
     await page.evaluate(() => (window as unknown as Win).__app.back());
     await page.evaluate(() => ((window as unknown as Win).__platform.callkit.inCall = true));
     await sandbox.control('/__test/home/fateCall', { userId: 110053 });

@@ -88,9 +88,8 @@ test.describe('messages on the main page', () => {
     await second.getByRole('button', { name: '回复' }).click();
     await expect.poll(() => topRoute(rp)).toBe('/message/single_chat');
     await expect(second).toHaveCount(0);
-    // A chat in front blocks screenshots half a second later.
+    // A chat in front blocks screenshots (the chat page itself as it opens, the main page's route rule half a second later).
     const shot = () => rp.evaluate(() => (window as unknown as { __platform: { screenshot: { state: string } } }).__platform.screenshot.state);
-    expect(await shot()).toBe('allowed');
     await rp.clock.runFor(600);
     expect(await shot()).toBe('blocked');
 

@@ -22,6 +22,7 @@ import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 import { mainPageArea } from './mainPage';
+import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 
@@ -50,6 +51,7 @@ export const areas: SandboxArea[] = [
   chargingArea,
   groupChatsArea,
   mainPageArea,
+  chatPageArea,
   messageTabArea,
   homePopupsArea,
 ];

@@ -24,6 +24,9 @@ export interface BeforeSendInfo {
 /** Answers a refusal (code and text) or nothing to let the message through. */
 export type BeforeSendHook = (info: BeforeSendInfo) => Refusal | undefined;
 
+/** Asked before a client's recall of its own message goes through; a refusal keeps the message. */
+export type BeforeRevokeHook = (info: { by: string; row: MessageRow }) => Refusal | undefined;
+
 export interface SendTarget {
   receiver?: string;
   groupID?: string;
@@ -49,6 +52,7 @@ export const REVOKE_WINDOW_S = 10 * 60;
 
 export class RelayMessaging {
   readonly hooks: BeforeSendHook[] = [];
+  readonly revokeHooks: BeforeRevokeHook[] = [];
   /** Backend flags granted for the next send from sender to target ("sender|target"). */
   private readonly grants = new Map<string, Record<string, unknown>>();
 
@@ -218,6 +222,15 @@ export class RelayMessaging {
     if (!row) return { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
     if (by !== undefined && (row.sender !== by || core.nowS() - row.time_s > REVOKE_WINDOW_S)) {
       return { code: ImCode.ERR_MSG_REVOKE_REFUSED, desc: 'cannot recall this message' };
+    }
+    if (by !== undefined) {
+      for (const hook of this.revokeHooks) {
+        const refusal = hook({ by, row });
+        if (refusal) {
+          core.record('refused', { account: by, msgID, detail: { revoke: true, ...refusal } });
+          return refusal;
+        }
+      }
     }
     core.store.q.setRevoked.run(msgID);
     core.record('revoke', { account: by ?? 'server', msgID });

@@ -228,6 +228,8 @@ describe('relay and adapter', () => {
     const modified: V2TimMessage[] = [];
     b.m.messageManager.addAdvancedMsgListener({ onRecvMessageRevoked: (id) => revoked.push(id), onRecvMessageModified: (m) => modified.push(m) });
     const first = await sendText(a, 'SNS_larko_110010', '撤回我');
+    // Recalling a one-to-one message takes a VIP (the backend's before-revoke rule).
+    sb.ctx.db.prepare('UPDATE users SET vip_level = 1, vip_until = NULL WHERE user_id = 110009').run();
     expect((await b.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).code).toBe(20016);
     expect((await a.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).code).toBe(0);
     await until(() => revoked.length === 1);

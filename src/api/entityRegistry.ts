@@ -61,6 +61,7 @@ import {
   CubExplain,
 } from '../features/messaging/messagingRecords';
 import { RelationSwitchConfigBean } from '../features/message-tab/msgTabRecords';
+import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/chatRecords';
 
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
 import {
@@ -124,3 +125,4 @@ NewEntityFactory.register(ContractMatchInitInfoBean, CreateContractMatchResultId
 NewEntityFactory.register(ContractMatchDescBean, IosGetMatchStatusBean, BeforeCallInfoBean, SecretConnectMatchPriceInfoBean);
 NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, CallBearUserReceiveMsgSettingBean, CallBearRandomTipsBean);
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
+NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);

@@ -28,6 +28,7 @@ export function installDevHooks(): void {
     stack: () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name })),
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
+    chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
   };
 }

@@ -53,7 +53,7 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'] },
+    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage) },
     { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'] },
     { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'] },
     { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'] },

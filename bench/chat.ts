@@ -1,0 +1,161 @@
+/**
+ * `npm run bench:chat`: the one-to-one chat list at 375 × 812 in Chromium with the
+ * CPU slowed 4×. Opens a chat whose history holds 1,000 messages several times
+ * (median time from the tap to the newest message on screen), then scrolls a
+ * 10,000-message history from the newest message to the first one, the older
+ * pages loading at the top, and reports the long tasks (over 50 ms) of both.
+ * Writes bench/results/chat-latest.{json,md}.
+ *
+ *   npm run bench:chat -- --throttle 4 --opens 7 [--keep-build]
+ */
+import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDevPage } from './devSession';
+import { median } from './stats';
+
+const root = join(import.meta.dirname, '..');
+const resultsDir = join(root, 'bench', 'results');
+const USER = 110001;
+const SHORT_PEER = 110002;
+const LONG_PEER = 110003;
+
+const { values: args } = parseArgs({
+  options: {
+    throttle: { type: 'string', default: '4' },
+    opens: { type: 'string', default: '7' },
+    'scroll-step': { type: 'string', default: '900' },
+    'max-scroll-seconds': { type: 'string', default: '240' },
+    'keep-build': { type: 'boolean', default: false },
+  },
+});
+const cpuThrottle = Math.max(1, Number(args.throttle));
+const opens = Math.max(1, Number(args.opens));
+
+type Seeded = { count: number; first: string; last: string };
+
+async function seed(page: Page, peer: number, count: number): Promise<Seeded> {
+  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+  return (await page.evaluate(
+    `fetch('/__test/chat/history', { method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: ${USER}, b: ${peer}, count: ${count}, stepS: 30, text: '历史' }) }).then((r) => r.json())`,
+  )) as Seeded;
+}
+
+/** Opens the chat with `peer` and resolves with the ms until the row of `msgID` is on screen. */
+async function timedOpen(page: Page, peer: number, msgID: string): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    const chat = await window.__app.chat();
+    const t0 = performance.now();
+    await chat.openChat(${peer});
+    await new Promise((resolve) => {
+      const check = () => document.querySelector('[data-testid="single-chat"] [data-msgid="${msgID}"]') ? resolve() : requestAnimationFrame(check);
+      check();
+    });
+    return performance.now() - t0;
+  })()`)) as number;
+}
+
+/** Waits for the main page's IM login. */
+async function waitForIm(page: Page): Promise<void> {
+  const me = await page.evaluate(`window.__app.chat().then((c) => c.waitForIm())`);
+  if (me !== `SNS_larko_${USER}`) throw new Error('the IM session did not start');
+}
+
+async function closeChat(page: Page): Promise<void> {
+  await page.evaluate(`window.__app.back()`);
+  await page.getByTestId('single-chat').first().waitFor({ state: 'detached' });
+}
+
+/** Starts collecting long tasks in the page. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
+  })()`);
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
+}
+
+/** Scrolls up step by step, one step a frame, until the row of `msgID` shows; the pages load as the top nears. */
+async function scrollToFirst(page: Page, msgID: string): Promise<{ ms: number; reached: boolean; frames: number }> {
+  return (await page.evaluate(`(async () => {
+    const scroller = document.querySelector('[data-testid="single-chat"] .chat-list-scroller');
+    const t0 = performance.now();
+    let frames = 0;
+    const limit = t0 + ${Number(args['max-scroll-seconds']) * 1000};
+    return await new Promise((resolve) => {
+      const step = () => {
+        frames++;
+        if (document.querySelector('[data-testid="single-chat"] [data-msgid="${msgID}"]')) return resolve({ ms: performance.now() - t0, reached: true, frames });
+        if (performance.now() > limit) return resolve({ ms: performance.now() - t0, reached: false, frames });
+        scroller.scrollBy(0, -${Number(args['scroll-step'])});
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  })()`)) as { ms: number; reached: boolean; frames: number };
+}
+
+function summary(tasks: number[]) {
+  return { count: tasks.length, maxMs: Math.round(Math.max(0, ...tasks)), totalMs: Math.round(tasks.reduce((s, t) => s + t, 0)) };
+}
+
+async function main(): Promise<void> {
+  const { page, close } = await openDevPage({ name: 'chat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'] });
+  try {
+    await waitForIm(page);
+    const short = await seed(page, SHORT_PEER, 1000);
+    const long = await seed(page, LONG_PEER, 10_000);
+    // The first chat of the day shows the anti-fraud notice; settle it before measuring.
+    await page.evaluate(`window.__app.chat().then((c) => c.openChat(${SHORT_PEER}))`);
+    const notice = page.getByRole('button', { name: '了解' });
+    await notice.click({ timeout: 15_000 }).catch(() => undefined);
+    await closeChat(page);
+
+    await watchLongTasks(page);
+    const openTimes: number[] = [];
+    for (let i = 0; i < opens; i++) {
+      openTimes.push(await timedOpen(page, SHORT_PEER, short.last));
+      await closeChat(page);
+    }
+    const openTasks = await takeLongTasks(page);
+
+    await timedOpen(page, LONG_PEER, long.last);
+    await takeLongTasks(page);
+    const scroll = await scrollToFirst(page, long.first);
+    const scrollTasks = await takeLongTasks(page);
+
+    const result = {
+      at: new Date().toISOString(),
+      cpuThrottle,
+      open: { history: short.count, runs: openTimes.map((t) => Math.round(t)), medianMs: Math.round(median(openTimes)), longTasks: summary(openTasks) },
+      scroll: { history: long.count, reachedFirst: scroll.reached, seconds: Math.round(scroll.ms / 100) / 10, frames: scroll.frames, longTasks: summary(scrollTasks) },
+    };
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'chat-latest.json'), JSON.stringify(result, null, 2) + '\n');
+    const md = [
+      `# Chat list benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
+      '',
+      '| measure | value |',
+      '|---|---|',
+      `| open, ${short.count} messages: median of ${opens} | ${result.open.medianMs} ms (${result.open.runs.join(', ')}) |`,
+      `| open: long tasks (count / longest / total) | ${result.open.longTasks.count} / ${result.open.longTasks.maxMs} ms / ${result.open.longTasks.totalMs} ms |`,
+      `| scroll ${long.count} messages to the first | ${result.scroll.reachedFirst ? 'reached' : 'not reached'} in ${result.scroll.seconds} s, ${result.scroll.frames} frames |`,
+      `| scroll: long tasks (count / longest / total) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms / ${result.scroll.longTasks.totalMs} ms |`,
+      '',
+    ].join('\n');
+    writeFileSync(join(resultsDir, 'chat-latest.md'), md);
+    console.log(md);
+  } finally {
+    await close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

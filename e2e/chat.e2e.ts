@@ -1,0 +1,344 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+
+type ChatDev = {
+  waitForIm(): Promise<string>;
+  openChat(userId: number, o?: { over?: boolean }): Promise<void>;
+  createText(text: string): Promise<unknown>;
+  revokeDirect(msgID: string): Promise<{ code: number; desc: string }>;
+  openChats(): { size: number; top: string };
+};
+type AppWindow = { __app: { chat(): Promise<ChatDev>; push(n: string, o?: unknown): void } };
+
+/** Today as the chat's once-a-day flags store it ("2026-1-5"), Beijing time. */
+function chinaToday(): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
+  return `${get('year')}-${get('month')}-${get('day')}`;
+}
+
+/** Signs a seeded user in and waits for the main page's IM session; the fraud notice counts as shown today unless asked. */
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { fraudNoticeSeen = true } = {}): Promise<void> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+  const store: Record<string, string | boolean> = { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result) };
+  if (fraudNoticeSeen) store.lastOpenChatPageTimer = chinaToday();
+  await seedStore(page, store);
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  const account = await page.evaluate(async () => {
+    const chat = await (window as unknown as AppWindow).__app.chat();
+    return chat.waitForIm();
+  });
+  expect(account).toBe(`SNS_larko_${userId}`);
+}
+
+function openChat(page: Page, peer: number, over = false): Promise<void> {
+  return page.evaluate(async ([p, o]) => (await (window as unknown as AppWindow).__app.chat()).openChat(p as number, { over: o as boolean }), [peer, over] as const);
+}
+
+/** The top-most chat page (a chat opened over another keeps the first mounted below it). */
+const chat = (page: Page) => page.getByTestId('single-chat').last();
+const bubble = (page: Page, text: string) => chat(page).getByRole('button', { name: text, exact: true });
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).getByLabel('输入消息').fill(text);
+  await chat(page).getByRole('button', { name: '发送', exact: true }).click();
+}
+
+async function longPress(page: Page, text: string): Promise<void> {
+  await bubble(page, text).click({ delay: 650 });
+  await expect(chat(page).getByRole('menu', { name: '消息操作' })).toBeVisible();
+}
+
+async function twoPages(browser: Browser) {
+  const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+  const a = await browser.newContext(opts);
+  const b = await browser.newContext(opts);
+  return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
+}
+
+type StoredMessage = { msg_id: string; sender: string; revoked: number; body: { textElem?: { text: string }; cloudCustomData?: string } };
+const stored = (sandbox: SandboxHandle, a: number, b: number) =>
+  sandbox.control<StoredMessage[]>(`/__test/im/messages?account=SNS_larko_${a}&peer=SNS_larko_${b}`);
+
+/** Scrolls the chat list back to its newest message. */
+async function scrollToNewest(page: Page): Promise<void> {
+  await chat(page).locator('.chat-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Closes the chat-card offer that floats over the newest messages. */
+async function closeCardTip(page: Page): Promise<void> {
+  await chat(page).getByRole('button', { name: '关闭聊天卡提示' }).click();
+  await expect(chat(page).getByRole('region', { name: '聊天卡' })).toHaveCount(0);
+}
+
+/** Scrolls the chat list to its oldest end until `text` shows (older pages load at the top). */
+async function scrollUpTo(page: Page, text: string): Promise<void> {
+  const scroller = chat(page).locator('.chat-list-scroller');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(bubble(page, text)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test.describe('the one-to-one chat page', () => {
+  test('two users chat live: history pages in at the top, typing shows, receipts mark, a revoke leaves both sides, a quote carries its data', async ({ browser, sandbox }) => {
+    const A = 110231;
+    const B = 110232;
+    await sandbox.control('/__test/chat/user', { userId: A, vipLevel: 1, activeMinutesAgo: 0 });
+    await sandbox.control('/__test/chat/user', { userId: B, vipLevel: 0, activeMinutesAgo: 90 });
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 0 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 500, chatCards: 0 });
+    await sandbox.control('/__test/chat/history', { a: A, b: B, count: 45, stepS: 60, text: '历史消息' });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await openChat(a, B);
+    await expect(bubble(a, '历史消息 45')).toBeVisible();
+    await expect(chat(a).getByText('1小时内活跃')).toBeVisible();
+    await snap(a, 'chat-open');
+
+    // History: pages of 20 come in at the top until the first message.
+    await scrollUpTo(a, '历史消息 1');
+    await snap(a, 'chat-history-top');
+    await scrollToNewest(a);
+
+    await openChat(b, A);
+    await expect(bubble(b, '历史消息 45')).toBeVisible();
+
+    // Typing: the field turning non-empty and empty again.
+    await chat(b).getByLabel('输入消息').fill('在吗');
+    await expect(chat(a).getByText('对方正在输入...')).toBeVisible();
+    await chat(b).getByLabel('输入消息').fill('');
+    await expect(chat(a).getByText('对方正在输入...')).toHaveCount(0);
+
+    // Live both ways.
+    await send(b, '你好，今天过得怎么样');
+    await expect(bubble(a, '你好，今天过得怎么样')).toBeVisible();
+
+    // Receipts: unread while the peer's chat is closed, read once the peer opens it.
+    await b.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await expect(chat(b)).toHaveCount(0);
+    await send(a, '挺好的，刚跑完步');
+    const mine = chat(a).locator('[data-testid="chat-row"][data-self="1"]').filter({ hasText: '挺好的，刚跑完步' });
+    await expect(mine.getByTestId('chat-read-mark')).toHaveText('未读');
+    await openChat(b, A);
+    await expect(bubble(b, '挺好的，刚跑完步')).toBeVisible();
+    await expect(mine.getByTestId('chat-read-mark')).toHaveText('已读');
+    await snap(a, 'chat-live');
+
+    // A quote carries its quote data.
+    await longPress(b, '挺好的，刚跑完步');
+    await chat(b).getByRole('menuitem', { name: '引用' }).click();
+    await expect(chat(b).getByTestId('chat-quote')).toContainText('挺好的，刚跑完步');
+    await snap(b, 'chat-quote');
+    await send(b, '跑了多少公里呀');
+    await expect(bubble(a, '跑了多少公里呀')).toBeVisible();
+    await expect(chat(b).getByTestId('chat-quote')).toHaveCount(0);
+    const quoted = (await stored(sandbox, B, A)).find((m) => m.body.textElem?.text === '跑了多少公里呀')!;
+    const original = (await stored(sandbox, A, B)).find((m) => m.body.textElem?.text === '挺好的，刚跑完步')!;
+    expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyMsgId: original.msg_id, replyContent: expect.stringContaining('挺好的，刚跑完步') });
+
+    // A VIP's revoke leaves both sides.
+    await send(a, '发错了，这条撤回');
+    await expect(bubble(b, '发错了，这条撤回')).toBeVisible();
+    await longPress(a, '发错了，这条撤回');
+    await snap(a, 'chat-menu');
+    await expect(chat(a).getByRole('menuitem')).toHaveText(['复制', '撤回(VIP)', '删除', '引用']);
+    await chat(a).getByRole('menuitem', { name: '撤回(VIP)' }).click();
+    await expect(chat(a).getByText('您撤回了一条消息')).toBeVisible();
+    await expect(chat(b).getByText('对方撤回了一条消息')).toBeVisible();
+    await expect(bubble(b, '发错了，这条撤回')).toHaveCount(0);
+    await snap(b, 'chat-revoked');
+    await close();
+  });
+
+  test('a chat opened over another sends only to its own peer, and the open chat goes back to the first when it closes', async ({ browser, sandbox }) => {
+    const A = 110233;
+    const B = 110234;
+    const C = 110235;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 2 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    await closeCardTip(a);
+    await send(a, '给B的消息');
+    await expect(bubble(a, '给B的消息')).toBeVisible();
+    await openChat(a, C, true);
+    await expect(a.getByTestId('single-chat')).toHaveCount(2);
+    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${C}`);
+    await closeCardTip(a);
+    await send(a, '给C的第一条');
+    // A message created the way the panels create theirs (no conversation named) goes to the chat in front.
+    await a.evaluate(async () => void (await (await (window as unknown as AppWindow).__app.chat()).createText('给C的第二条')));
+    await expect(bubble(a, '给C的第二条')).toBeVisible();
+    await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text).sort()).toEqual(['给C的第一条', '给C的第二条']);
+    expect((await stored(sandbox, A, B)).map((m) => m.body.textElem?.text)).toEqual(['给B的消息']);
+    expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
+
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+    await expect(a.getByTestId('single-chat')).toHaveCount(1);
+    expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 1, top: `SNS_larko_${B}` });
+    await send(a, '回到B');
+    await expect.poll(async () => (await stored(sandbox, A, B)).map((m) => m.body.textElem?.text).sort()).toEqual(['回到B', '给B的消息'].sort());
+    expect(await stored(sandbox, A, C)).toHaveLength(2);
+    await close();
+  });
+
+  test("a non-VIP's revoke is refused by the menu and by the relay", async ({ browser, sandbox }) => {
+    const A = 110236;
+    const B = 110237;
+    await sandbox.control('/__test/chat/user', { userId: A, vipLevel: 0 });
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 1 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    await closeCardTip(a);
+    await send(a, '这条想撤回');
+    await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveText('未读');
+    await longPress(a, '这条想撤回');
+    await chat(a).getByRole('menuitem', { name: '撤回(VIP)' }).click();
+    await expect(a.getByText('私聊撤回功能仅vip可使用')).toBeVisible();
+    await expect.poll(() => a.evaluate(() => (window as unknown as { __app: { stack(): Array<{ name: string }> } }).__app.stack().at(-1)?.name)).toBe('/mine/vip');
+
+    const [row] = await stored(sandbox, A, B);
+    const refused = await a.evaluate(async (id) => (await (window as unknown as AppWindow).__app.chat()).revokeDirect(id), row!.msg_id);
+    expect(refused).toEqual({ code: 20016, desc: '私聊撤回功能仅vip可使用' });
+    expect((await stored(sandbox, A, B))[0]!.revoked).toBe(0);
+    await close();
+  });
+
+  test('a gift received in the open chat plays once; read back from the history it does not play again', async ({ browser, sandbox }) => {
+    const A = 110238;
+    const B = 110239;
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    await expect(chat(a).getByTestId('chat-partner-card')).toBeVisible();
+    const gift = { type: '0', screen_url: `${sandbox.url}/media/gift/star_3s.json`, name: '林深见鹿', giftName: '星光棒' };
+    await sandbox.control('/__test/im/inject', { from: `SNS_larko_${B}`, to: `SNS_larko_${A}`, customData: gift });
+    await expect(a.getByTestId('gift-play')).toBeVisible();
+    await snap(a, 'chat-gift');
+    await expect(a.getByTestId('gift-play')).toHaveCount(0, { timeout: 10_000 });
+
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+    await expect(chat(a)).toHaveCount(0);
+    await openChat(a, B);
+    await expect(chat(a).getByRole('button', { name: '「礼物」', exact: true })).toBeVisible();
+    await expect(a.getByTestId('gift-play')).toHaveCount(0);
+    await close();
+  });
+});
+
+test.describe('the chat page: notices, tips and message options', () => {
+  const busCodes = (page: Page) => page.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes());
+
+  test('the anti-fraud notice shows in the first chat of the day only; a woman chatting with a risk-marked user gets the risk notice', async ({ browser, sandbox }) => {
+    const woman = 110246;
+    await sandbox.control('/__test/currency/userFlags', { userId: woman, sex: 2 });
+    const B = 110251;
+    const C = 110252;
+    await sandbox.control('/__test/chat/user', { userId: B, riskLabel: 1 });
+    await sandbox.control('/__test/risk/pop', { mode: 'always', userId: woman });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, woman, { fraudNoticeSeen: false });
+    await openChat(a, B);
+    const fraud = a.getByRole('dialog', { name: '防骗指南' });
+    await expect(fraud).toBeVisible();
+    expect(await a.evaluate(() => localStorage.getItem('tgxx:lastOpenChatPageTimer'))).toBe(JSON.stringify(chinaToday()));
+    await snap(a, 'chat-fraud-notice');
+    await fraud.getByRole('button', { name: '了解' }).click();
+    // The risk notice follows once the fraud notice is settled and the peer's record is in.
+    const risk = a.getByRole('dialog', { name: '风险提示' });
+    await expect(risk).toBeVisible();
+    await risk.getByRole('button', { name: '我知道了' }).click();
+    await expect(risk).toHaveCount(0);
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+    await expect(chat(a)).toHaveCount(0);
+
+    await openChat(a, C);
+    await expect(chat(a).getByTestId('chat-partner-card')).toBeVisible();
+    await expect(a.getByRole('dialog', { name: '防骗指南' })).toHaveCount(0);
+    await close();
+  });
+
+  test('the chat-card tip uses a card; the intimacy badge explains the level and its button asks for the gift sheet; a restriction can be lifted early', async ({ browser, sandbox }) => {
+    const A = 110241;
+    const B = 110242;
+    await sandbox.control('/__test/currency/wallet', { userId: A, chatCards: 2 });
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 120, remark: '楼下咖啡店老板', userType: 3 });
+    const { id } = await sandbox.control<{ id: number }>('/__test/chat/restriction', { userId: A, qbUserId: B, overTime: 3725, getBeans: 30 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
+    await expect(chat(a).getByText('你们在心动匹配中相遇')).toBeVisible();
+
+    const tip = chat(a).getByRole('region', { name: '聊天卡' });
+    await expect(tip).toContainText('你有2张聊天卡');
+    await snap(a, 'chat-card-tip');
+    await tip.getByRole('button', { name: '使用' }).click();
+    await expect(tip).toHaveCount(0);
+    await expect(a.getByText('使用成功')).toHaveCount(0);
+    expect((sandbox.ctx.db.prepare('SELECT chat_cards AS n FROM wallets WHERE user_id = ?').get(A) as { n: number }).n).toBe(1);
+
+    await chat(a).getByRole('button', { name: '心动羁绊 Lv.2' }).click();
+    const love = a.getByRole('dialog', { name: '心动值说明' });
+    await expect(love).toContainText('心动羁绊-Lv.2');
+    await expect(love).toContainText('心动');
+    await snap(a, 'chat-love-tip');
+    await love.getByRole('button', { name: '送礼增加心动值' }).click();
+    await expect(love).toHaveCount(0);
+    expect(await busCodes(a)).toContain(3024);
+
+    await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
+    const sure = a.getByRole('dialog', { name: '解除聊天限制' });
+    await expect(sure).toContainText(/还有01:02:0[0-5]自动解除限制 现在解除将退回30糖果 是否现在解除？/);
+    await snap(a, 'chat-unlock');
+    await sure.getByRole('button', { name: '确定解除' }).click();
+    await expect(a.getByText('已解除')).toBeVisible();
+    await expect(chat(a).getByRole('button', { name: '解除聊天限制' })).toHaveCount(0);
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM chat_restrictions WHERE id = ?').get(id)).toBeUndefined();
+    await close();
+  });
+
+  test('copy and delete from the menu; a peer whose account is gone closes the chat', async ({ browser, sandbox, context }) => {
+    void context;
+    const A = 110243;
+    const B = 110244;
+    const D = 110245;
+    await sandbox.control('/__test/chat/history', { a: A, b: B, count: 3, text: '旧消息' });
+    await sandbox.control('/__test/currency/wallet', { userId: A, chatCards: 0 });
+    const { a, close } = await twoPages(browser);
+    await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(a, sandbox, A);
+    await openChat(a, B);
+    // A received text offers copy, delete and quote; a recall only for one's own recent messages.
+    await longPress(a, '旧消息 2');
+    await expect(chat(a).getByRole('menuitem')).toHaveText(['复制', '删除', '引用']);
+    await chat(a).locator('.chat-input').click();
+    await expect(chat(a).getByRole('menu')).toHaveCount(0);
+    await longPress(a, '旧消息 3');
+    await expect(chat(a).getByRole('menuitem')).toHaveText(['复制', '撤回(VIP)', '删除', '引用']);
+    await chat(a).getByRole('menuitem', { name: '复制' }).click();
+    await expect(a.getByText('复制成功')).toBeVisible();
+    expect(await a.evaluate(() => navigator.clipboard.readText())).toBe('旧消息 3');
+    await longPress(a, '旧消息 2');
+    await chat(a).getByRole('menuitem', { name: '删除' }).click();
+    await expect(bubble(a, '旧消息 2')).toHaveCount(0);
+    await expect(bubble(a, '旧消息 3')).toBeVisible();
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+    await openChat(a, B);
+    await expect(bubble(a, '旧消息 3')).toBeVisible();
+    await expect(bubble(a, '旧消息 2')).toHaveCount(0);
+    await chat(a).getByRole('button', { name: '返回' }).first().click();
+
+    await sandbox.control('/__test/chat/user', { userId: D, deleted: 1 });
+    await openChat(a, D);
+    await expect(a.getByText('用户不存在')).toBeVisible();
+    await expect(chat(a)).toHaveCount(0);
+    await sandbox.control('/__test/chat/user', { userId: D, deleted: 0 });
+    await close();
+  });
+});

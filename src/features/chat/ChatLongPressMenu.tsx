@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { h, sp, w } from '../../framework/units';
+import type { V2TimMessage } from '../../platform/im';
+import type { ItemModel } from '../messaging/chatConversationOps';
+import type { SingleChatController } from './SingleChatController';
+
+/** How long a press must last to open the menu, ms. */
+export const LONG_PRESS_MS = 450;
+/** A press that moves farther than this (px) is a scroll, not a long press. */
+const MOVE_SLOP_PX = 8;
+
+/** The black option bar of a message: "复制", "撤回(VIP)", "删除", "引用" as they apply. */
+export function MessageMenuBar({ items, onPick }: { items: ItemModel[]; onPick: (label: string) => void }) {
+  return (
+    <div className="chat-menu" role="menu" aria-label="消息操作" style={{ height: h(40), borderRadius: w(5), padding: `0 ${w(10)}` }}>
+      {items.map((item, k) => (
+        <div key={item.title} className="chat-menu-item" style={{ paddingLeft: w(8) }}>
+          <button
+            type="button"
+            role="menuitem"
+            className="chat-menu-label"
+            style={{ fontSize: sp(12) }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onPick(item.title);
+            }}
+          >
+            {item.title}
+          </button>
+          <span className={`chat-menu-divider ${k === items.length - 1 ? 'is-last' : ''}`} style={{ marginLeft: w(8), height: h(12) }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Wraps a message bubble: a long press (or the context-menu key, or Enter on the
+ * focused bubble) opens the message's option bar above it; a tap elsewhere closes it.
+ */
+export function ChatLongPressMenu({ c, message, children }: { c: SingleChatController; message: V2TimMessage; children: ReactNode }) {
+  const [items, setItems] = useState<ItemModel[] | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const open = () => setItems(c.buildLongPressMenu(message));
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  useEffect(() => {
+    if (!items) return;
+    const close = () => setItems(undefined);
+    // Any later press anywhere closes the bar (its own buttons act first).
+    const t = setTimeout(() => document.addEventListener('pointerdown', close, { once: true }), 0);
+    return () => {
+      clearTimeout(t);
+      document.removeEventListener('pointerdown', close);
+    };
+  }, [items]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+    cancel();
+    timer.current = setTimeout(open, LONG_PRESS_MS);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const s = start.current;
+    if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_SLOP_PX) cancel();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ' || e.key === 'ContextMenu') {
+      e.preventDefault();
+      open();
+    }
+  };
+  return (
+    <div className="chat-press">
+      {items ? (
+        <div className="chat-menu-anchor" onPointerDown={(e) => e.stopPropagation()}>
+          <MessageMenuBar
+            items={items}
+            onPick={(label) => {
+              setItems(undefined);
+              void c._msgOption(label, message);
+            }}
+          />
+        </div>
+      ) : null}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-haspopup="menu"
+        aria-expanded={items !== undefined}
+        className="chat-press-target"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          cancel();
+          open();
+        }}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import { HttpResultBean } from '../../api/HttpResultBean';
+import { NewHttpManager } from '../../api/NewHttpManager';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { getTodayTime } from '../../util/utilTimeText';
+import { KEY_LAST_OPEN_CHAT_PAGE_TIMER } from '../shell/risk/RiskNoticeUtil';
+import { EventBusBean, EventBusUtil } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { navigator, NavEntry } from '../../framework/Navigator';
+import { ImPlatform, type V2TimAdvancedMsgListener, type V2TIMManager, type V2TimMessage } from '../../platform/im';
+import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
+import { chatState } from '../messaging/ChatState';
+import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
+import { shouldLoadOlder } from './chatListModel';
+import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './SingleChatController';
+import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
+import { ChildMsgController } from '../message-tab/ChildMsgController';
+import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
+
+vi.mock('../../util/toast', () => ({ showToast: vi.fn() }));
+
+const PEER = 'SNS_larko_110232';
+const OTHER = 'SNS_larko_110233';
+const text = (msgID: string, timestamp: number, extra: Partial<V2TimMessage> = {}): V2TimMessage => ({
+  msgID,
+  timestamp,
+  elemType: 1,
+  textElem: { text: msgID },
+  userID: PEER,
+  status: 2,
+  ...extra,
+});
+
+/** An IM service with a one-to-one history (newest first) and a record of the calls the chat made. */
+class FakeIm {
+  history: V2TimMessage[] = [];
+  historyCalls: Array<{ userID: string; count: number; lastMsgID?: string }> = [];
+  /** Answers the next history call with exactly this list. */
+  nextPage: V2TimMessage[] | undefined;
+  listeners: V2TimAdvancedMsgListener[] = [];
+  cleared: string[] = [];
+  readCalls: string[] = [];
+  readonly manager = {
+    messageManager: {
+      getC2CHistoryMessageList: async (a: { userID: string; count: number; lastMsgID?: string }) => {
+        this.historyCalls.push(a);
+        if (this.nextPage) {
+          const page = this.nextPage;
+          this.nextPage = undefined;
+          return { code: 0, desc: '', data: page };
+        }
+        const from = a.lastMsgID ? this.history.findIndex((m) => m.msgID === a.lastMsgID) + 1 : 0;
+        return { code: 0, desc: '', data: this.history.slice(from, from + a.count) };
+      },
+      addAdvancedMsgListener: (l: V2TimAdvancedMsgListener) => {
+        this.listeners.push(l);
+        return () => void (this.listeners = this.listeners.filter((x) => x !== l));
+      },
+      markC2CMessageAsRead: async ({ userID }: { userID: string }) => {
+        this.readCalls.push(userID);
+        return { code: 0, desc: '' };
+      },
+      clearC2CHistoryMessage: async ({ userID }: { userID: string }) => {
+        this.cleared.push(userID);
+        return { code: 0, desc: '' };
+      },
+      setLocalCustomInt: async () => ({ code: 0, desc: '' }),
+    },
+  };
+}
+
+let im: FakeIm;
+let posted: EventBusBean[];
+let bus: { cancel(): void };
+
+function newChat(peer = PEER): SingleChatController {
+  const entry = new NavEntry({ kind: 'page', name: '/message/single_chat' });
+  const c = new SingleChatController({ conversation: { conversationID: `c2c_${peer}`, userID: peer }, entry });
+  return ControllerRegistry.put(c, `SingleChatController_c2c_${peer}`);
+}
+
+/** Answers the chat's requests: the peer's record from `peer`, the rest with nothing. */
+function answerRequests(peer: () => HttpResultBean<unknown>) {
+  return vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string) => {
+    if (path === '/user/getUserInfoLarko') return peer();
+    return new HttpResultBean();
+  });
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  im = new FakeIm();
+  ImPlatform.replace(im.manager as unknown as V2TIMManager);
+  posted = [];
+  bus = EventBusUtil.getInstance().listen((b) => posted.push(b));
+  UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110231, identifierLarko: 110231, sexLarko: 1, nameLarko: '我' }));
+  // The first load of every chat: the notice counts as shown today, and no request leaves the test.
+  SharedPreManager.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, getTodayTime());
+  answerRequests(() => new HttpResultBean());
+  vi.spyOn(CurrencyInterfaceManager.getInstance(), 'getLoginUserInfo').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  ControllerRegistry.reset();
+  bus.cancel();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('history paging', () => {
+  it('pages older than the oldest loaded message, 20 at a time, and lists each message once', async () => {
+    im.history = Array.from({ length: 45 }, (_, i) => text(`m${45 - i}`, 1000 + 45 - i));
+    const c = newChat();
+    await c._getChatMsg();
+    await c._getChatMsg();
+    await c._getChatMsg();
+    expect(im.historyCalls.map((h) => [h.count, h.lastMsgID])).toEqual([[20, undefined], [20, 'm26'], [20, 'm6']]);
+    expect(c.msgList.map((m) => m.msgID)).toEqual(Array.from({ length: 45 }, (_, i) => `m${45 - i}`));
+    // The first page opens the list; only the later pages count as rows put in at the top.
+    expect(c.olderCount).toBe(25);
+  });
+
+  it('a reply that is only the cursor message adds and rebuilds nothing', async () => {
+    im.history = [text('m2', 2), text('m1', 1)];
+    const c = newChat();
+    await c._getChatMsg();
+    const before = c.updateVersions.get('chatList');
+    im.nextPage = [text('m1', 1)];
+    await c._getChatMsg();
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['m2', 'm1']);
+    expect(c.updateVersions.get('chatList')).toBe(before);
+  });
+
+  it.each([
+    ['live first, then the same message from history', true],
+    ['history first, then the same message live', false],
+  ])('%s: listed once', async (_name, liveFirst) => {
+    const c = newChat();
+    const live = text('m9', 9);
+    if (liveFirst) c._insertMsg(live);
+    im.nextPage = [text('m9', 9), text('m8', 8)];
+    await c._getChatMsg();
+    if (!liveFirst) c._insertMsg(text('m9', 9));
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['m9', 'm8']);
+  });
+
+  it('messages without an id are never duplicates; call signalling never shows', async () => {
+    const c = newChat();
+    c._insertMsg(text('', 1, { msgID: undefined }));
+    c._insertMsg(text('', 1, { msgID: undefined }));
+    const invite = (msgID: string): V2TimMessage => ({ msgID, elemType: 2, customElem: { data: JSON.stringify({ actionType: 1, data: '{}' }) }, userID: PEER });
+    c._insertMsg(invite('call'));
+    im.nextPage = [invite('call2')];
+    await c._getChatMsg();
+    expect(c.msgList).toHaveLength(2);
+  });
+
+  it.each([
+    [0, 500, true],
+    [10, 500, true],
+    [11, 500, false],
+    [0, 100, false],
+    [0, 101, true],
+  ])('%i px from the oldest end with %i px of room: loads %s', (distance, extent, loads) => {
+    expect(shouldLoadOlder(distance, extent)).toBe(loads);
+  });
+});
+
+describe('events of the chat', () => {
+  it('a peer message is listed and marked read; another user’s message and a typing signal are not listed', async () => {
+    const c = newChat();
+    c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: text('x', 5, { userID: OTHER }) }));
+    c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: { msgID: 't', elemType: 2, customElem: { data: '{"input":"1"}' }, userID: PEER } }));
+    c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: text('p', 6) }));
+    await flush();
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['p']);
+    expect(im.readCalls).toEqual([PEER]);
+    const typing = posted.find((b) => b.code === EventCodes.PEER_INPUT_STATE)!;
+    expect([typing.payload2, typing.payload3]).toEqual([`c2c_${PEER}`, true]);
+  });
+
+  it('a created message goes only to the chat it names, or without a name to the chat in front', () => {
+    const first = newChat(PEER);
+    const second = newChat(OTHER);
+    const sends = { first: vi.spyOn(first, 'sendCreated').mockImplementation(() => {}), second: vi.spyOn(second, 'sendCreated').mockImplementation(() => {}) };
+    const created = { code: 0, desc: '', data: { id: 'c1', messageInfo: { elemType: 1 } } } as CreateResult;
+    for (const c of [first, second]) c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: created }));
+    expect([sends.first.mock.calls.length, sends.second.mock.calls.length]).toEqual([0, 1]);
+    for (const c of [first, second]) c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: `c2c_${PEER}`, payload4: created }));
+    expect([sends.first.mock.calls.length, sends.second.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('read receipts of the peer mark the sent messages; other users’ receipts change nothing', () => {
+    const c = newChat();
+    c._insertMsg(text('a', 1, { isSelf: true }));
+    c._insertMsg(text('b', 2, { isSelf: true, status: 1 }));
+    for (const l of im.listeners) l.onRecvC2CReadReceipt?.([{ userID: OTHER }]);
+    expect(c.msgList.some((m) => m.isPeerRead)).toBe(false);
+    for (const l of im.listeners) l.onRecvC2CReadReceipt?.([{ userID: PEER }]);
+    expect(c.msgList.map((m) => [m.msgID, m.isPeerRead === true])).toEqual([['b', false], ['a', true]]);
+  });
+
+  it('a revoke of the newest message marks it and tells the list; 3007 of another conversation leaves the list', () => {
+    const c = newChat();
+    c._insertMsg(text('a', 1));
+    c._insertMsg(text('b', 2));
+    c._revokeByMsgId('b');
+    expect(c.msgList[0]!.status).toBe(6);
+    c.receiveBusMsg(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: `c2c_${OTHER}` }));
+    expect(c.msgList).toHaveLength(2);
+    c.receiveBusMsg(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: `c2c_${PEER}` }));
+    expect(c.msgList).toHaveLength(0);
+    // The earlier ids stay known: a message inserted before the clearing is not inserted again.
+    c._insertMsg(text('a', 1));
+    expect(c.msgList).toHaveLength(0);
+  });
+
+  it('the restriction text shows hours, minutes and seconds', () => {
+    expect(unlockChatText(3725, 30)).toBe('还有01:02:05自动解除限制 现在解除将退回30糖果 是否现在解除？');
+  });
+});
+
+describe('下一条未读', () => {
+  it.each([
+    [2, true],
+    [1, false],
+  ])('asks the message tab for the next unread conversation (own sex %i: shown %s)', async (sex, shown) => {
+    UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110231, identifierLarko: 110231, sexLarko: sex }));
+    const tab = ControllerRegistry.put(new ChildMsgController(fakeDeps(new FakeConversationIm()).deps), ChildMsgController.TAG);
+    const next = { conversationID: `c2c_${OTHER}`, userID: OTHER };
+    const ask = vi.spyOn(tab, 'checkHasNextUnReadMsg').mockReturnValue(next);
+    const open = vi.spyOn(tab, 'clickToNextUnReadConversation').mockResolvedValue();
+    const c = newChat();
+    await checkShowNextUnreadBtn(c);
+    expect(c.nextUnreadConversation).toBe(shown ? next : undefined);
+    expect(ask).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (!shown) return;
+    expect(ask).toHaveBeenCalledWith(`c2c_${PEER}`);
+    await clickToNextUnReadConversation(c);
+    expect(open).toHaveBeenCalledWith(next);
+  });
+
+  it('without the message tab nothing shows', async () => {
+    const c = newChat();
+    await checkShowNextUnreadBtn(c);
+    expect(c.nextUnreadConversation).toBeUndefined();
+  });
+});
+
+describe('opening, the peer record and closing', () => {
+  it('the open-chat id and the screenshot block follow the top-most chat', async () => {
+    const first = newChat(PEER);
+    expect(chatState.chatUserId).toBe(PEER);
+    const second = newChat(OTHER);
+    expect(chatState.chatUserId).toBe(OTHER);
+    ControllerRegistry.delete(second);
+    expect(chatState.chatUserId).toBe(PEER);
+    expect(ScreenshotGuard.state).toBe('blocked');
+    ControllerRegistry.delete(first);
+    expect(chatState.chatUserId).toBe('');
+    expect(ScreenshotGuard.state).toBe('allowed');
+    await flush();
+    expect(posted.filter((b) => b.code === EventCodes.SINGLE_CHAT_OPENED).map((b) => b.payload2)).toEqual([PEER, OTHER, PEER, '']);
+  });
+
+  it('a failed refresh of the own record keeps the stored one', async () => {
+    answerRequests(() => Object.assign(new HttpResultBean(), { code: 500, msg: '网络错误' }));
+    const c = newChat();
+    await c._getLeftUserInfo();
+    expect(c.myUserInfo?.nameLarko).toBe('我');
+  });
+
+  it('a gone peer: the local history goes, 3007 is posted and the page closes a second later', async () => {
+    vi.useFakeTimers();
+    answerRequests(() => Object.assign(new HttpResultBean(), { code: STATUS_USER_GONE, msg: '用户不存在' }));
+    const close = vi.spyOn(navigator, 'close').mockReturnValue(true);
+    const c = newChat();
+    await c._getLeftUserInfo();
+    expect(im.cleared).toEqual([PEER]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(close).toHaveBeenCalledWith(c.entry);
+    expect(posted.some((b) => b.code === EventCodes.CONVERSATION_HISTORY_CLEARED && b.payload4 === `c2c_${PEER}`)).toBe(true);
+  });
+
+  it('the intimacy poll asks again only when the list changed, and on every tick while it is empty', async () => {
+    vi.useFakeTimers();
+    const c = newChat();
+    const poll = vi.spyOn(c, '_getIntimacyLevel').mockResolvedValue();
+    // The first load asks once, a frame after opening; the ticks come on top.
+    await vi.advanceTimersByTimeAsync(20);
+    poll.mockClear();
+    await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS);
+    await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS);
+    expect(poll).toHaveBeenCalledTimes(2);
+    c._insertMsg(text('a', 1));
+    await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS);
+    await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS);
+    expect(poll).toHaveBeenCalledTimes(3);
+    ControllerRegistry.delete(c);
+    await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS * 3);
+    expect(poll).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { DomainEnum, NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { h, sp, w } from '../../framework/units';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { showToast } from '../../util/toast';
+import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import type { NewMsgChatCardBean } from './chatRecords';
+
+/** Uses a chat card on the peer; true when the server took it. A refusal is toasted. */
+export async function requestUseChatCard(user: NewUserInfo | undefined): Promise<boolean> {
+  const r = await NewHttpManager.getInstance().request('/useChatCard', NewHttpMethod.post, {
+    domainEnum: DomainEnum.deduction,
+    params: { targetId: user?.userIdLarko },
+    showLoading: true,
+    type: NewStatusMsgBean,
+  });
+  if (r.successResult) return true;
+  showToast(r.msg);
+  return false;
+}
+
+/** The floating offer to use a chat card on this peer; closing it sends nothing. */
+export function SingleChatCustomCardTipDialog({ bean, user, onClose }: { bean: NewMsgChatCardBean; user: NewUserInfo | undefined; onClose: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div
+      className="card-tip"
+      role="region"
+      aria-label="聊天卡"
+      style={{ height: h(130), margin: `0 ${w(20)}`, borderRadius: w(20), border: `0.5px solid ${ChatSkinUtil.getInstance().getCurrentBorderColor()}` }}
+    >
+      <LocalImageWidget name="msg/new_msg_ai_bg_icon" fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: w(20) }} />
+      <div className="card-tip-column">
+        <div style={{ height: h(16) }} />
+        <div className="card-tip-desc" style={{ fontSize: sp(14), lineHeight: 1.3, padding: `0 ${w(36)}` }}>{bean.desc ?? ''}</div>
+        <div style={{ height: h(20) }} />
+        <ClickWidget
+          className="card-tip-use"
+          disabled={busy}
+          style={{ height: h(40), borderRadius: h(20), margin: `0 ${w(35)}`, fontSize: sp(14) }}
+          onTap={async () => {
+            setBusy(true);
+            const used = await requestUseChatCard(user);
+            setBusy(false);
+            if (used) onClose();
+          }}
+        >
+          使用
+        </ClickWidget>
+      </div>
+      <ClickWidget label="关闭聊天卡提示" style={{ position: 'absolute', top: h(15), right: w(15) }} onTap={onClose}>
+        <LocalImageWidget name="icon_close1" width={12} height={12} />
+      </ClickWidget>
+    </div>
+  );
+}

@@ -1,0 +1,188 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { UpdateBuilder } from '../../framework/EntryContext';
+import { h, w } from '../../framework/units';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { V2TimMessage } from '../../platform/im';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { isService } from '../messaging/chatAccountTests';
+import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
+import { chatItemViews, ChatAvatar } from './chatItemViews';
+import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, showsTimeRow } from './chatListModel';
+import { ChatLongPressMenu } from './ChatLongPressMenu';
+import type { ChatListHandle } from './ChatListScroll';
+import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
+
+/** Virtual index of the first row before any older page came in; older pages count down from it. */
+const FIRST_INDEX = 1_000_000;
+
+interface Row {
+  message: V2TimMessage;
+  /** Index in the controller's newest-first list. */
+  i: number;
+  showTime: boolean;
+}
+
+const keys = new WeakMap<V2TimMessage, number>();
+let nextKey = 1;
+/** A row key that stays with the message object, also when sending gives it its id. */
+function keyOf(m: V2TimMessage): number {
+  let k = keys.get(m);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(m, k);
+  }
+  return k;
+}
+
+function TimeRow({ timestamp }: { timestamp: number | undefined }) {
+  return (
+    <div className="chat-time" style={{ margin: `${h(10)} 0` }}>
+      {formatChatTimeFromTimestamp(timestamp)}
+    </div>
+  );
+}
+
+/**
+ * One list entry, rebuilt by its message id and its row id. Its props are the
+ * message and two plain values, so scrolling and pages coming in at the top
+ * leave the rows already drawn alone.
+ */
+const MessageRow = observer(function MessageRow(p: {
+  c: SingleChatController;
+  message: V2TimMessage;
+  showTime: boolean;
+  user: NewUserInfo | undefined;
+  myUserInfo: NewUserInfo | undefined;
+}) {
+  const { c, message, showTime, user, myUserInfo } = p;
+  c.updateVersions.get(entryIdOf(message));
+  c.rowTick(message);
+  const left = message.isSelf !== true;
+  const kind = entryKindOf(message);
+  if (kind === 'revoked' || kind === 'notice') {
+    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user })}</div>;
+  }
+  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user }) : null;
+  const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
+  return (
+    <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
+      {showTime ? <TimeRow timestamp={message.timestamp} /> : null}
+      <UpdateBuilder controller={c} id={getMsgItemId(message.timestamp, left)}>
+        {() =>
+          left ? (
+            <div className="chat-row chat-row-left">
+              <ChatAvatar user={user} size={40} tappable={!isService(c.peerId)} />
+              <div style={{ width: w(12), flexShrink: 0 }} />
+              {withMenu}
+            </div>
+          ) : (
+            <div className="chat-row chat-row-right">
+              <OwnState message={message} />
+              <div style={{ width: w(12), flexShrink: 0 }} />
+              {withMenu}
+              <div style={{ width: w(12), flexShrink: 0 }} />
+              <ChatAvatar user={myUserInfo} size={40} tappable={false} />
+            </div>
+          )
+        }
+      </UpdateBuilder>
+    </div>
+  );
+});
+
+/** Sending, failed, or (once sent) whether the peer has read it. */
+function OwnState({ message }: { message: V2TimMessage }) {
+  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: ChatSkinUtil.getInstance().getCurrentTipTextColor() }} />;
+  if (message.status === 3) {
+    return (
+      <span role="img" aria-label="发送失败" className="chat-failed">
+        <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
+      </span>
+    );
+  }
+  if (message.status === 2) {
+    return (
+      <span className={`chat-read ${message.isPeerRead ? 'is-read' : ''}`} data-testid="chat-read-mark">
+        {message.isPeerRead ? '已读' : '未读'}
+      </span>
+    );
+  }
+  return null;
+}
+
+interface ListContext {
+  c: SingleChatController;
+  showCard: boolean;
+}
+
+/** The head (10 of space, then the partner card) and the foot (80 of space) of the list; stable, so they are not built anew on each rebuild. */
+const LIST_PARTS = {
+  Header: ({ context }: { context: ListContext }) => (
+    <div style={{ paddingTop: h(10) }}>
+      {context.showCard ? <div className="chat-item">{chatItemViews.partnerCard({ user: context.c.user, userInfoType: context.c.userInfoType })}</div> : null}
+    </div>
+  ),
+  Footer: () => <div style={{ height: h(80) }} />,
+};
+
+/** The chat's messages, newest at the bottom, older pages coming in at the top as the user scrolls there. */
+export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {
+  c.updateVersions.get('chatList');
+  c.updateVersions.get('*');
+  const rows: Row[] = [];
+  for (let i = c.msgList.length - 1; i >= 0; i--) {
+    const message = c.msgList[i]!;
+    if (entryKindOf(message) !== 'hidden') rows.push({ message, i, showTime: showsTimeRow(c.msgList, i) });
+  }
+  const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rowCount = useRef(0);
+  rowCount.current = rows.length;
+
+  useEffect(() => {
+    const handle: ChatListHandle = {
+      // After the next paint, so that a message just put in is among the rows.
+      scrollToNewest: () => requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' })),
+    };
+    c.scrollController.attach(handle);
+    return () => c.scrollController.detach(handle);
+  }, [c]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => c.onListScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [c, scroller]);
+
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
+  const tap = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
+  // The list starts over (and opens at its newest row) when it is emptied or reloaded, and when its first page arrives.
+  const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
+  return (
+    <div className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
+      <Virtuoso<Row, ListContext>
+        key={generation}
+        ref={virtuoso}
+        scrollerRef={scrollerRef}
+        className="chat-list-scroller"
+        data={rows}
+        firstItemIndex={FIRST_INDEX - c.olderCount}
+        initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+        alignToBottom
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={(_, row) => keyOf(row.message)}
+        context={{ c, showCard }}
+        components={LIST_PARTS}
+        itemContent={(_, row) => <MessageRow c={c} message={row.message} showTime={row.showTime} user={c.user} myUserInfo={c.myUserInfo} />}
+      />
+    </div>
+  );
+});

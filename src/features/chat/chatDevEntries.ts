@@ -1,0 +1,52 @@
+import { navigator } from '../../framework/Navigator';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { getImChatId } from '../../api/imChatId';
+import { ImPlatform } from '../../platform/im';
+import { push } from '../../router/routers';
+import { ChatCreateMsgUtil } from '../messaging/ChatCreateMsgUtil';
+import { openChats } from './openChats';
+
+const im = () => ImPlatform.manager;
+
+/**
+ * The development entry points of the chat page (`window.__app.chat()`): wait for
+ * the main page's IM session, open a chat the way the message tab does (also over another
+ * chat), create a message the way the input panels do, and call the IM adapter
+ * past the page's own checks. Not a product surface.
+ */
+export const chatDevEntries = {
+  /** Resolves with the IM account once the main page's IM login has gone through ("" after 30 s without). */
+  async waitForIm(): Promise<string> {
+    for (let waited = 0; waited < 30_000; waited += 100) {
+      const me = im().getLoginUser();
+      if (me !== '') return me;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return '';
+  },
+
+  /** Opens the chat with a user id; `over` opens it on top of whatever chat is open. */
+  async openChat(userId: number, { over = false }: { over?: boolean } = {}): Promise<void> {
+    const account = getImChatId(userId);
+    const r = await im().conversationManager.getConversation({ conversationID: `c2c_${account}` });
+    if (r.code !== 0 || !r.data) return;
+    await im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: r.data.conversationID });
+    const user = UserInfoManager.getInstance().getMsgCacheUserInfo(account) ?? NewUserInfo.fromJson({ userIdLarko: userId, identifierLarko: userId });
+    push('/message/single_chat', { params: { v2timConversation: r.data, user }, preventDuplicates: !over });
+  },
+
+  /** A text created the way the input panels create theirs (bus 3026, no conversation named). */
+  createText(text: string): Promise<unknown> {
+    return ChatCreateMsgUtil.createTextMsg(text);
+  },
+
+  /** The IM adapter's own recall, past every check of the menu. */
+  async revokeDirect(msgID: string): Promise<{ code: number; desc: string }> {
+    const r = await im().messageManager.revokeMessage({ msgID });
+    return { code: r.code, desc: r.desc ?? '' };
+  },
+
+  openChats: () => ({ size: openChats.size, top: openChats.top?.peerId ?? '' }),
+  stackNames: () => navigator.entries.map((e) => e.name),
+};

@@ -1,0 +1,59 @@
+import { runInAction } from 'mobx';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import type { NavEntry } from '../../framework/Navigator';
+import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
+import { chatState } from '../messaging/ChatState';
+
+/** One open one-to-one chat page. */
+export interface OpenChat {
+  conversationId: string;
+  /** IM account id of the partner ("" when the conversation has none). */
+  peerId: string;
+  entry: NavEntry | undefined;
+}
+
+/**
+ * The one-to-one chat pages on the stack, oldest first. Several can be open at
+ * once (a new-message alert opens a second chat over the first); the open-chat id
+ * that the main page reads and the screenshot block follow the top-most one, so
+ * closing the upper chat hands both back to the chat below instead of clearing them.
+ */
+class OpenChatStack {
+  private readonly chats: OpenChat[] = [];
+
+  open(chat: OpenChat): void {
+    this.chats.push(chat);
+    this.apply();
+  }
+
+  close(chat: OpenChat): void {
+    const i = this.chats.indexOf(chat);
+    if (i < 0) return;
+    this.chats.splice(i, 1);
+    this.apply();
+  }
+
+  get top(): OpenChat | undefined {
+    return this.chats.at(-1);
+  }
+
+  /** Whether the chat is the top-most open chat and no page covers it. */
+  isFront(chat: OpenChat): boolean {
+    return this.top === chat && !chat.entry?.covered;
+  }
+
+  get size(): number {
+    return this.chats.length;
+  }
+
+  private apply(): void {
+    const peer = this.top?.peerId ?? '';
+    runInAction(() => (chatState.chatUserId = peer));
+    EventBusBean.of(EventCodes.SINGLE_CHAT_OPENED, { payload2: peer }).send();
+    if (this.chats.length > 0) ScreenshotGuard.block();
+    else ScreenshotGuard.allow();
+  }
+}
+
+export const openChats = new OpenChatStack();

@@ -1,0 +1,252 @@
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { push } from '../../router/routers';
+import { showJoinClubDialog } from '../../ui/dialog/JoinClubDialog';
+import { copyText } from '../../util/utilSystem';
+import { formatSeconds } from '../../util/utilFormat';
+import { showToast } from '../../util/toast';
+import { HomeUtil } from '../home/HomeUtil';
+import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
+import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
+import { RiskNoticeUtil } from '../shell/risk/RiskNoticeUtil';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { getMsgItemId, typingSignalOf } from './chatListModel';
+import type { SingleChatController } from './SingleChatController';
+
+const im = () => ImPlatform.manager;
+export const REVOKE_VIP_ONLY_TOAST = '私聊撤回功能仅vip可使用';
+export const REVOKE_VIP_DELAY_MS = 500;
+
+/** Whether an event meant for a chat reaches this one: it names this conversation, or names none and this chat is in front. */
+function isForThisChat(c: SingleChatController, conversationId: string | undefined): boolean {
+  return conversationId ? conversationId === c.conversationId : c.isFrontChat;
+}
+
+/** A message posted by another feature belongs here when it has no peer or names this peer. */
+function isOfThisPeer(c: SingleChatController, message: V2TimMessage): boolean {
+  return !message.groupID && (!message.userID || message.userID === c.peerId);
+}
+
+function postNewest(c: SingleChatController): void {
+  const newest = c.msgList[0];
+  if (newest) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: c.conversationId, payload4: newest }).send();
+}
+
+function replaceInPlace(c: SingleChatController, changed: V2TimMessage | undefined): void {
+  if (!changed) return;
+  const i = c.msgList.findIndex((m) => m.msgID === changed.msgID);
+  if (i < 0) return;
+  c.msgList[i] = changed;
+  // The list hands its rows their message objects, so it is told of the new one too.
+  c.update(['chatList', changed.msgID ?? '', getMsgItemId(changed.timestamp, changed.isSelf !== true)]);
+}
+
+export function receiveChatBus(c: SingleChatController, bean: EventBusBean): void {
+  const message = bean.payload4 as V2TimMessage | undefined;
+  switch (bean.code) {
+    case EventCodes.NEW_C2C_MESSAGE: {
+      if (!message || message.groupID || message.userID !== c.peerId) return;
+      const typing = typingSignalOf(message);
+      if (typing !== undefined) {
+        EventBusBean.of(EventCodes.PEER_INPUT_STATE, { payload2: c.conversationId, payload3: typing }).send();
+        return;
+      }
+      c.feedGift(message);
+      c._insertMsg(message);
+      void im().messageManager.markC2CMessageAsRead({ userID: c.peerId });
+      return;
+    }
+    case EventCodes.CONVERSATION_HISTORY_CLEARED:
+      // Only the cleared conversation empties; a clearing elsewhere leaves this chat alone.
+      if (typeof bean.payload4 === 'string' && bean.payload4 !== '' && bean.payload4 !== c.conversationId) return;
+      c.restartList(false);
+      return;
+    case EventCodes.C2C_MESSAGE_SENT:
+      if (!isForThisChat(c, bean.payload2)) return;
+      c.sendCreated(bean.payload4 as CreateResult);
+      return;
+    case EventCodes.VIEW_ONCE_UPDATED:
+    case EventCodes.MESSAGE_MODIFIED:
+      replaceInPlace(c, message);
+      return;
+    case EventCodes.RELATION_APPLY_SENT:
+    case EventCodes.CALL_MESSAGE_LIST_ITEM:
+    case EventCodes.CALL_CANCEL_SENT:
+      if (message && isOfThisPeer(c, message)) c._insertMsg(message);
+      return;
+    case EventCodes.CALL_CANCEL_FAILED:
+      c.restartList(true);
+      return;
+    case EventCodes.MESSAGE_REVOKED:
+      c._revokeByMsgId(bean.payload2 ?? '');
+      return;
+    case EventCodes.VIP_NOTICE_ACTED:
+      void c._deleteMsg(bean.payload4);
+      return;
+    case EventCodes.QUOTE_CHANGED:
+      if (!isForThisChat(c, bean.payload2)) return;
+      c.quoteMsg = undefined;
+      c.update(['bottom']);
+      return;
+    default:
+  }
+}
+
+/** From left to right a subset of "复制", "撤回(VIP)", "删除", "引用". */
+export function buildLongPressMenu(message: V2TimMessage, nowMs = Date.now()): ItemModel[] {
+  return ChatConversationOps.menuOf(message, nowMs);
+}
+
+export async function msgOption(c: SingleChatController, label: string, message: V2TimMessage): Promise<void> {
+  switch (label) {
+    case '复制':
+      setTimeout(() => void copyText(message.textElem?.text ?? ''), 0);
+      return;
+    case '撤回(VIP)': {
+      if ((c.myUserInfo?.vipLevelLarko ?? 0) <= 0) {
+        setTimeout(() => {
+          showToast(REVOKE_VIP_ONLY_TOAST);
+          HomeUtil.showOpenVipDialog();
+        }, REVOKE_VIP_DELAY_MS);
+        return;
+      }
+      const r = await im().messageManager.revokeMessage({ msgID: message.msgID ?? '' });
+      if (r.code !== 0) {
+        showToast(r.desc);
+        return;
+      }
+      message.status = MessageStatus.LOCAL_REVOKED;
+      c.update(['chatList', message.msgID ?? '']);
+      c.touchRows([message]);
+      postNewest(c);
+      return;
+    }
+    case '删除': {
+      const id = message.msgID ?? '';
+      const r = await im().messageManager.deleteMessages({ msgIDs: [id] });
+      if (r.code !== 0) {
+        showToast(r.desc);
+        return;
+      }
+      c.msgList = c.msgList.filter((m) => (m.msgID ?? '') !== id);
+      c.update(['chatList']);
+      postNewest(c);
+      return;
+    }
+    case '引用':
+      c.quoteMsg = message;
+      c.update(['bottom']);
+      return;
+    default:
+  }
+}
+
+export function revokeByMsgId(c: SingleChatController, id: string): void {
+  const i = c.msgList.findIndex((m) => m.msgID === id);
+  if (i < 0) return;
+  const entry = c.msgList[i]!;
+  entry.status = MessageStatus.LOCAL_REVOKED;
+  c.update([id, 'chatList']);
+  c.touchRows([entry]);
+  if (i === 0) postNewest(c);
+}
+
+export async function deleteMsg(c: SingleChatController, value: unknown): Promise<void> {
+  if (!value || typeof value !== 'object' || !('msgID' in value)) return;
+  const id = (value as V2TimMessage).msgID;
+  if (!id || !c.msgList.some((m) => m.msgID === id)) return;
+  const r = await im().messageManager.deleteMessages({ msgIDs: [id] });
+  if (r.code !== 0) return;
+  const i = c.msgList.findIndex((m) => m.msgID === id);
+  if (i < 0) return;
+  c.msgList.splice(i, 1);
+  c.update(['chatList']);
+}
+
+export function checkShowFraudPreventionNotice(c: SingleChatController): void {
+  RiskNoticeUtil.checkShowFraudPreventionNotice(() => c._finishFraudPreventionNoticeDialog());
+}
+
+export async function checkShowRiskChatNotice(c: SingleChatController): Promise<void> {
+  const own = c.myUserInfo;
+  if (!c.fraudNoticeDone || !c.peerInfoLoaded) return;
+  if (!own || own.sexLarko !== 2 || (own.userIdLarko ?? 0) <= 0) return;
+  if ((c.user?.riskLabelLarko ?? 0) === 0) return;
+  await RiskNoticeUtil.checkShowRiskChatNotice(own.userIdLarko ?? 0);
+}
+
+/** The message tab's controller while it is registered (it is loaded with the tab; the chat does not load it). */
+async function messageTab(): Promise<{ checkHasNextUnReadMsg(id: string): V2TimConversation | undefined; clickToNextUnReadConversation(c: V2TimConversation | undefined): Promise<void> } | undefined> {
+  const { ChildMsgController } = await import('../message-tab/ChildMsgController');
+  return ControllerRegistry.find(ChildMsgController, ChildMsgController.TAG);
+}
+
+export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<void> {
+  if (c.myUserInfo?.sexLarko === 1) return;
+  try {
+    const tab = await messageTab();
+    if (!tab || c.isClosed) return;
+    c.nextUnreadConversation = tab.checkHasNextUnReadMsg(c.conversationId);
+  } catch {
+    return;
+  }
+  c.update(['next_unread']);
+}
+
+export async function clickToNextUnReadConversation(c: SingleChatController): Promise<void> {
+  try {
+    await (await messageTab())?.clickToNextUnReadConversation(c.nextUnreadConversation);
+  } catch {
+    // no message tab to ask
+  }
+}
+
+/** "还有01:02:05自动解除限制 现在解除将退回30糖果 是否现在解除？" */
+export function unlockChatText(overTime: number | undefined, getBeans: number | undefined): string {
+  return `还有${formatSeconds(overTime ?? 0)}自动解除限制 现在解除将退回${getBeans ?? 0}糖果 是否现在解除？`;
+}
+
+export async function unlockChat(c: SingleChatController): Promise<void> {
+  const own = c.myUserInfo;
+  const restriction = own?.authStateLarko ?? own?.authSupStateLarko;
+  if (!own || !restriction) return;
+  const sure = await DialogRouterUtil.showSureDialog(unlockChatText(restriction.overTime, restriction.getBeans), '解除聊天限制', {
+    contentFontSize: 12,
+    contentTextColor: '#9E9E9E',
+    textAlign: 'center',
+    sureStr: '确定解除',
+  });
+  if (!sure || c.isClosed) return;
+  const r = await NewHttpManager.getInstance().request('/vipRights/openMsg', NewHttpMethod.post, {
+    params: { targetId: restriction.qbUserId, userId: own.userIdLarko, id: restriction.id },
+    showLoading: true,
+    type: NewStatusMsgBean,
+  });
+  if (!r.successResult) {
+    showToast(r.msg);
+    return;
+  }
+  showToast('已解除');
+  own.authStateLarko = undefined;
+  own.authSupStateLarko = undefined;
+  c.update(['punishment']);
+}
+
+/** The relation detail sheet; until it is built the partner's relation page opens. */
+export function showRelationDialog(c: SingleChatController): void {
+  push('/home/intimateRelation', { params: { userInfo: c.user } });
+}
+
+export function showAddQwDialog(c: SingleChatController): void {
+  showJoinClubDialog(c.qwBean?.icon ?? '', {
+    barrierColor: 'transparent',
+    callback: () => {
+      c.qwBean = undefined;
+      c.update(['qw']);
+    },
+  });
+}
