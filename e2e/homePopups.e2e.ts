@@ -10,67 +10,35 @@ type Win = {
       messageManager: {
         createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>;
         sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }>;
+        addAdvancedMsgListener(l: { onRecvNewMessage(m: { customElem?: { data?: string } }): void }): unknown;
       };
     };
     callkit: { inCall: boolean; calls: Array<{ method: string; args: Record<string, unknown> }> };
     facades: { list: Array<{ name: string; args: unknown[] }> };
   };
-  __homeBridge: { done: Record<string, number>; hold: boolean };
 };
 
 const account = (id: number) => `SNS_larko_${id}`;
 const logged = (sandbox: SandboxHandle, path: string) => sandbox.control<Logged[]>(`/__test/requests?path=${encodeURIComponent(path)}`);
 
 /**
- * Until the main page calls the home chains directly, its recording stand-ins
- * (`window.__platform.facades`) are routed here to the real chains, as the main
- * page will call them: the pop-up chain when the page is ready, the sign-in
- * chain on the feed tab, the fate call and the club invitations from the
- * message dispatch. Each routed call counts in `__homeBridge.done` when it ends.
+ * Counts, by type, the custom messages the signed-in client has received; a
+ * message counts once the app's own listeners have handled it.
  */
-async function routeMainPageToHome(page: Page, { hold = false } = {}): Promise<void> {
-  await page.addInitScript((holdAtStart) => {
-    const routes: Record<string, (home: Record<string, (...a: unknown[]) => Promise<unknown>>, args: unknown[]) => unknown> = {
-      'NewHomeUtils.newHomeProcess': (h, a) => h.newHomeProcess!(a[0]),
-      'NewHomeUtils.showSignDialog': (h) => h.showSignDialog!(),
-      'HomeUtil.showFateCallsDialog': (h, a) => h.showFateCallsDialog!(a[0]),
-      JoinClubDialog: (h, a) => h.showJoinClubDialog!(a[0], a[1]),
-    };
-    // While held, calls are recorded by the stand-ins only.
-    const bridge = { done: {} as Record<string, number>, hold: holdAtStart };
-    (window as unknown as { __homeBridge: typeof bridge }).__homeBridge = bridge;
-    let registry: Record<string, unknown> | undefined;
-    Object.defineProperty(window, '__platform', {
-      configurable: true,
-      get: () => registry,
-      set: (reg: Record<string, unknown>) => {
-        registry = reg;
-        let facades: { record(name: string, ...args: unknown[]): void } | undefined;
-        Object.defineProperty(reg, 'facades', {
-          configurable: true,
-          enumerable: true,
-          get: () => facades,
-          set: (f: { record(name: string, ...args: unknown[]): void }) => {
-            facades = f;
-            const record = f.record.bind(f);
-            f.record = (name: string, ...args: unknown[]) => {
-              record(name, ...args);
-              const route = routes[name];
-              if (!route || bridge.hold) return;
-              const w = window as unknown as { __app: { home(): Promise<Record<string, (...a: unknown[]) => Promise<unknown>>> } };
-              void w.__app
-                .home()
-                .then((h) => route(h, args))
-                .finally(() => (bridge.done[name] = (bridge.done[name] ?? 0) + 1));
-            };
-          },
-        });
+async function countReceived(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Win & { __received: Record<string, number> };
+    w.__received = {};
+    w.__platform.im.messageManager.addAdvancedMsgListener({
+      onRecvNewMessage: (m) => {
+        const type = String((JSON.parse(m.customElem?.data ?? '{}') as { type?: unknown }).type ?? '');
+        setTimeout(() => (w.__received[type] = (w.__received[type] ?? 0) + 1), 0);
       },
     });
-  }, hold);
+  });
 }
 
-const bridged = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Win).__homeBridge.done[n] ?? 0, name);
+const received = (page: Page, type: string) => page.evaluate((t) => (window as unknown as { __received: Record<string, number> }).__received[t] ?? 0, type);
 
 /** A user registered today with a complete profile (a man unless told otherwise). */
 async function newUser(sandbox: SandboxHandle, sex = 1): Promise<number> {
@@ -86,13 +54,13 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
 }
 
-async function openMain(page: Page, sandbox: SandboxHandle, userId: number, { waitIm = false, hold = false } = {}): Promise<void> {
-  await routeMainPageToHome(page, { hold });
+async function openMain(page: Page, sandbox: SandboxHandle, userId: number, { waitIm = false } = {}): Promise<void> {
   await signIn(page, sandbox, userId);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   if (waitIm) {
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(account(userId));
+    await countReceived(page);
   }
 }
 
@@ -106,14 +74,15 @@ test.describe('main-page chain', () => {
     const me = await newUser(sandbox);
     await sandbox.control('/__test/home/adoption', { userId: me, partnerId: 110006, endsInHours: 40 });
     await page.clock.install({ time: new Date('2026-12-27T10:00:00+08:00') });
-    await openMain(page, sandbox, me, { hold: true });
+    await openMain(page, sandbox, me);
+    // A start without "fromFirstRegister" offers the greetings at once; the back key leaves them for later.
+    await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as Win).__app.back());
+    await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
+    expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(0);
     // Profile completion ends by opening the main page with "fromFirstRegister": the wizard first.
     const restart = (params?: Record<string, unknown>) =>
-      page.evaluate((p) => {
-        const w = window as unknown as Win;
-        w.__homeBridge.hold = false;
-        w.__app.pushAndRemoveUntil('/index', { params: p });
-      }, params);
+      page.evaluate((p) => (window as unknown as Win).__app.pushAndRemoveUntil('/index', { params: p }), params);
     await restart({ fromFirstRegister: true });
     // On this channel the wizard starts at the height and weight; closing it saves and goes on.
     const wizard = page.getByRole('dialog', { name: '你的身高体重' });
@@ -157,8 +126,9 @@ test.describe('main-page chain', () => {
     // Then the adoption notice, once: a second start of the main page the same day shows it no more.
     await expect.poll(() => adoptionNotices(page)).toBe(1);
     expect((await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(1);
+    const offers = (await logged(sandbox, '/api/popup/chatUpPopup')).length;
     await restart();
-    await expect.poll(() => bridged(page, 'NewHomeUtils.newHomeProcess')).toBe(2);
+    await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(offers + 1);
     expect((await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(1);
     expect(await adoptionNotices(page)).toBe(1);
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
@@ -166,6 +136,7 @@ test.describe('main-page chain', () => {
     await page.clock.setSystemTime(new Date('2026-12-28T09:00:00+08:00'));
     await restart();
     await expect.poll(() => adoptionNotices(page)).toBe(2);
+    expect((await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(2);
   });
 
   test('the back key on the offer ends the chain: no greeting and no adoption notice', async ({ page, sandbox }) => {
@@ -175,7 +146,6 @@ test.describe('main-page chain', () => {
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
     await page.evaluate(() => (window as unknown as Win).__app.back());
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
-    await expect.poll(() => bridged(page, 'NewHomeUtils.newHomeProcess')).toBe(1);
     expect(await logged(sandbox, '/chat/newApi/v5/user/accostPeopleNo')).toHaveLength(0);
     expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(0);
   });
@@ -194,8 +164,10 @@ test.describe('main-page chain', () => {
     await ask.getByRole('button', { name: '放弃搭讪' }).click();
     await expect(page.getByText('已放弃今日推荐')).toBeVisible();
     await expect(offer).toBeHidden();
+    expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(1);
     await page.reload();
-    await expect.poll(() => bridged(page, 'NewHomeUtils.newHomeProcess')).toBe(1);
+    // The chain goes past the offer straight to the adoption check.
+    await expect.poll(async () => (await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(2);
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
   });
 });
@@ -236,11 +208,11 @@ test.describe('feed-tab chain', () => {
     // A second switch the same day shows neither.
     await page.getByRole('tab', { name: '发现' }).click();
     await page.getByRole('tab', { name: '动态' }).click();
-    await expect.poll(() => bridged(page, 'NewHomeUtils.showSignDialog')).toBe(2);
+    await expect.poll(async () => (await logged(sandbox, '/api/task/infoLarko')).length).toBe(2);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A session ended by the server signs out; after signing in again the reminder comes back the same day.
-    await sandbox.control('/__test/force', { path: '/api/task/infoLarko', envelopeStatus: 10001, message: '登录已过期', times: 2 });
+    await sandbox.control('/__test/force', { path: '/api/task/infoLarko', envelopeStatus: 10001, message: '登录已过期', times: 1 });
     await page.getByRole('tab', { name: '发现' }).click();
     await page.getByRole('tab', { name: '动态' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
@@ -292,7 +264,7 @@ test.describe('pushed dialogs', () => {
 
     // A second fate call while the card is up is dropped.
     await sandbox.control('/__test/home/fateCall', { userId: 110051, fields: { name: '安然' } });
-    await expect.poll(() => bridged(page, 'HomeUtil.showFateCallsDialog')).toBe(1);
+    await expect.poll(() => received(page, '1801')).toBe(2);
     await expect(page.getByRole('dialog', { name: '缘分来电' })).toHaveCount(1);
 
     await card.getByRole('button', { name: '视频聊聊' }).click();
@@ -302,14 +274,13 @@ test.describe('pushed dialogs', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Win).__platform.callkit.calls.filter((c) => c.method === 'call').map((c) => [c.args.mediaType, c.args.callees])))
       .toEqual([['video', [account(payload.userId)]]]);
-    await expect.poll(() => bridged(page, 'HomeUtil.showFateCallsDialog')).toBe(2);
 
     // An ordinary user's fate call is refused by the relay and nothing shows.
     const other = await secondClient(browser, sandbox, 110052);
     expect(await clientSend(other.page, account(110051), { type: 1801, userId: 110052, name: '冒充', video: 'https://evil.example/x.mp4' })).toBe(20006);
     await other.context.close();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await bridged(page, 'HomeUtil.showFateCallsDialog')).toBe(2);
+    expect(await received(page, '1801')).toBe(2);
   });
 
   test('a fate call is dropped with the one-to-one chat open and during a call; a foreign video host gives no video', async ({ page, sandbox }) => {
@@ -317,7 +288,7 @@ test.describe('pushed dialogs', () => {
     await page.evaluate(() => (window as unknown as Win).__app.push('/message/single_chat', { params: {} }));
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
     await sandbox.control('/__test/home/fateCall', { userId: 110053 });
-    await expect.poll(() => bridged(page, 'HomeUtil.showFateCallsDialog')).toBe(1);
+    await expect.poll(() => received(page, '1801')).toBe(1);
     await expect(page.getByRole('dialog', { name: '缘分来电' })).toHaveCount(0);
 
     // The first chat of the day shows the anti-fraud notice over the chat; it goes before the chat does.
@@ -325,7 +296,7 @@ test.describe('pushed dialogs', () => {
     await page.evaluate(() => (window as unknown as Win).__app.back());
     await page.evaluate(() => ((window as unknown as Win).__platform.callkit.inCall = true));
     await sandbox.control('/__test/home/fateCall', { userId: 110053 });
-    await expect.poll(() => bridged(page, 'HomeUtil.showFateCallsDialog')).toBe(2);
+    await expect.poll(() => received(page, '1801')).toBe(2);
     await expect(page.getByRole('dialog', { name: '缘分来电' })).toHaveCount(0);
 
     await page.evaluate(() => ((window as unknown as Win).__platform.callkit.inCall = false));
@@ -347,7 +318,7 @@ test.describe('pushed dialogs', () => {
     await expect(club).toHaveCount(0);
 
     await sandbox.control('/__test/home/club', { userId: 110054, type: '70056', icon: 'https://evil.example/club.png' });
-    await expect.poll(() => bridged(page, 'JoinClubDialog')).toBe(2);
+    await expect.poll(() => received(page, '70056')).toBe(1);
     await expect(club).toHaveCount(0);
     await sandbox.control('/__test/home/club', { userId: 110054, type: '70056' });
     await expect(club).toBeVisible();

@@ -37,6 +37,14 @@ const busPost = (page: Page, code: number, payload: Record<string, unknown> = {}
     { code, payload },
   );
 
+/** The feed tab's daily pop-ups, closed as a user would: the sign-in week, then the teenage-mode reminder. */
+async function closeFeedPopups(page: Page) {
+  await page.getByRole('dialog', { name: /已连续签到/ }).getByRole('button', { name: '关闭' }).click();
+  const teen = page.getByRole('dialog', { name: '青少年模式' });
+  await teen.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 test.afterEach(async ({ sandbox }) => {
   await sandbox.control('/__test/main/playState', { userId: OWN_ID });
 });
@@ -68,8 +76,10 @@ test.describe('main page', () => {
     await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('region', { name: '动态' })).toBeVisible();
     await expect(page.getByRole('region', { name: '首页' })).toBeHidden();
-    // Entering the feed asks for the sign-in state; tapping it again does not.
+    // Entering the feed asks for the sign-in state and shows the unsigned week, then the teenage-mode reminder;
+    // tapping the tab again asks nothing.
     await expect.poll(async () => (await requestsOf(sandbox, '/api/task/infoLarko')).length).toBe(1);
+    await closeFeedPopups(page);
     await tab(page, '动态').click();
     await snap(page, 'main-feed');
     expect((await requestsOf(sandbox, '/api/task/infoLarko')).length).toBe(1);
@@ -149,6 +159,7 @@ test.describe('main page', () => {
     await tab(page, '首页').click();
     await expect(badge).toBeHidden();
     await tab(page, '动态').click();
+    await closeFeedPopups(page);
     await expect(badge).toBeHidden();
     await tab(page, '我的').click();
     await badge.click();

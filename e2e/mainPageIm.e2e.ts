@@ -39,8 +39,6 @@ async function openMain(browser: Browser, sandbox: SandboxHandle, userId: number
 }
 
 const inject = (sandbox: SandboxHandle, body: Record<string, unknown>) => sandbox.control<{ code: number; msgID?: string }>('/__test/im/inject', body);
-const facades = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as Win).__platform.facades.list.filter((c) => c.name === n).map((c) => c.args), name);
 const codesOf = (page: Page) => page.evaluate(() => (window as unknown as Win).__app.busCodes());
 
 /** Sends from the signed-in client of `page` straight through the IM layer. */
@@ -192,7 +190,11 @@ test.describe('messages on the main page', () => {
     await expect(bell.getByText('来自悸遇铃')).toBeVisible();
     await snap(page, 'main-bell-card');
     await bell.getByRole('button', { name: '聊聊看看' }).click();
-    expect((await facades(page, 'HomeUtil.showDashanPage'))[0]?.[0]).toBe(2);
+    // This user is a woman: the bell's user is greeted with one tap, and the card stays.
+    await expect
+      .poll(async () => (await sandbox.control<Array<{ body?: { target_id?: unknown } }>>('/__test/requests?path=/chat/newApi/v4/user/accostPeople')).map((r) => Number(r.body?.target_id)))
+      .toEqual([110047]);
+    expect(await topRoute(page)).toBe('/index');
     // An upward drag of at most 5 points leaves the card; a longer one in one move clears it.
     const box = (await bell.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -114,7 +114,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
 
   _clickTabIndex(index: number): void {
     if (index === this.currentIndex) return;
-    if (index === 2) void NewHomeUtils.showSignDialog();
+    if (index === 2) void NewHomeUtils.getInstance().showSignDialog();
     if (index === 3) {
       this._removeNewV2timMessage();
       Bus.of(3088).send();

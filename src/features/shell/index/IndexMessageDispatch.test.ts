@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { mediaHosts } from '../../../util/resources/mediaHosts';
 import { NewHttpManager } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { SharedPreManager } from '../../../api/SharedPreManager';
@@ -306,6 +307,8 @@ describe('gifts, shows and banners', () => {
     ['70034', { title: '恭喜获得88蜜令', desc: '已放入你的钱包', icon: 3 }, 'MsgSystemLuckySuccessDialog', { title: '恭喜获得88蜜令', desc: '已放入你的钱包', icon: '' }, {}],
   ])('"%s" from a system account shows its dialog', async (type, data, name, props, opts) => {
     ImSource.use(() => fakeIm(0).im);
+    mediaHosts.setExtraForTests(['https://media.example.com']);
+    onTestFinished(() => mediaHosts.setExtraForTests([]));
     const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }, { sender: ADMIN }));
     expect(show).toHaveBeenCalledTimes(1);
@@ -315,10 +318,13 @@ describe('gifts, shows and banners', () => {
     expect(o ?? {}).toMatchObject(opts);
   });
 
-  it('"70056" without an icon shows nothing', async () => {
+  it.each([
+    ['without an icon', {}],
+    ['with a picture from a foreign host', { icon: 'https://evil.example/club.png' }],
+  ])('"70056" %s shows nothing', async (_, data) => {
     ImSource.use(() => fakeIm(0).im);
     const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
-    await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '70056' }, { sender: ADMIN }));
+    await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '70056', ...data }, { sender: ADMIN }));
     expect(show).not.toHaveBeenCalled();
   });
 });

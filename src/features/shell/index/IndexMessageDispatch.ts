@@ -385,8 +385,8 @@ export class IndexMessageDispatch {
         await Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) });
         return;
       case '70056': {
-        const icon = str(data.icon);
-        if (icon) showJoinClubDialog(icon, { barrierColor: 'transparent' });
+        // The picture comes with the push: only one of the app's own or from a configured media host is shown.
+        HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true });
         return;
       }
       case '1801':

@@ -10,8 +10,8 @@ import { IndexBottomState, badgeText } from './IndexBottomWidget';
 import { CARD_LIFE_MS, IndexFloatCards, badgeScale } from './IndexFloatCards';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertController';
-import { facadeCalls } from './facadeCalls';
 import { IndexController } from './IndexController';
+import { NewHomeUtils } from '../../home/NewHomeUtils';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,15 +44,15 @@ describe('tab bar', () => {
     [2000, '99+'],
   ])('an unread count of %i reads %s', (n, text) => expect(badgeText(n)).toBe(text));
 
-  it('a tap on the tab in front does nothing; the feed asks for the sign-in state once per entry', () => {
+  it('a tap on the tab in front does nothing; the feed starts the sign-in chain once per entry', () => {
+    const sign = vi.spyOn(NewHomeUtils.getInstance(), 'showSignDialog').mockResolvedValue(undefined);
     bar._clickTabIndex(0);
     expect(taps).toEqual([]);
     bar._clickTabIndex(2);
     bar._clickTabIndex(2);
     expect(taps).toEqual([2]);
-    expect(facadeCalls.named('NewHomeUtils.showSignDialog')).toHaveLength(1);
+    expect(sign).toHaveBeenCalledTimes(1);
     expect(RandomColorUtils.getInstance().mainTabIndex).toBe(2);
-    facadeCalls.clear();
   });
 
   it('collects at most 20 sender avatars, skips service accounts, rotates every 2 s and clears on the messages tab', () => {

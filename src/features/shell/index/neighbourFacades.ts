@@ -1,4 +1,3 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import type { V2TimMessage } from '../../../platform/im';
 import type { CubListBean } from '../../../api/CubListBean';
 import type { FloatStatusBean } from './FloatStatusBean';
@@ -6,28 +5,9 @@ import { facadeCalls } from './facadeCalls';
 import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils';
 
 /*
- * The services of the home, call, relation, world-chat and summon features that
- * the main page calls, as recording stand-ins until those features are built.
+ * The services of the call, relation, world-chat, matching and summon features
+ * that the main page calls, as recording stand-ins until those features are built.
  */
-
-export const NewHomeUtilsFacade = {
-  /** The sign-in check of the feed tab: asks for today's sign-in state; the dialog comes with the home feature. */
-  async showSignDialog(): Promise<void> {
-    facadeCalls.record('NewHomeUtils.showSignDialog');
-    await NewHttpManager.getInstance().request('/task/infoLarko', NewHttpMethod.get, { handleJson: false });
-  },
-};
-
-export const HomeUtilFacade = {
-  showFateCallsDialog(map: Record<string, unknown>): Promise<void> {
-    facadeCalls.record('HomeUtil.showFateCallsDialog', map);
-    return Promise.resolve();
-  },
-  showDashanPage(source: number, user: Record<string, unknown>, opts: { bell?: boolean } = {}): Promise<void> {
-    facadeCalls.record('HomeUtil.showDashanPage', source, user, opts);
-    return Promise.resolve();
-  },
-};
 
 /** The bottom sheet of the user's matching activities. */
 export function showHomeMatchSetDialog(): void {

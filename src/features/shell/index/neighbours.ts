@@ -4,8 +4,6 @@
  * recording stand-in.
  */
 export {
-  NewHomeUtilsFacade as NewHomeUtils,
-  HomeUtilFacade as HomeUtil,
   ContractMatchUtilsFacade as ContractMatchUtils,
   SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
@@ -13,6 +11,8 @@ export {
   showHomeMatchSetDialog,
   showDashanCubDialog,
 } from './neighbourFacades';
+export { NewHomeUtils } from '../../home/NewHomeUtils';
+export { HomeUtil } from '../../home/HomeUtil';
 export { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
 export { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
 export { ChatSvipEnterDownUtil } from '../../gifts/ChatSvipEnterDownUtil';
