@@ -23,6 +23,7 @@ import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 import { mainPageArea } from './mainPage';
 import { messageTabArea } from './messageTab';
+import { messageTabPagesArea } from './messageTabPages';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -50,4 +51,5 @@ export const areas: SandboxArea[] = [
   groupChatsArea,
   mainPageArea,
   messageTabArea,
+  messageTabPagesArea,
 ];
