@@ -61,6 +61,7 @@ import {
   CubExplain,
 } from '../features/messaging/messagingRecords';
 import { RelationSwitchConfigBean } from '../features/message-tab/msgTabRecords';
+import { BellStatusBean, InitFlashChat, WorldLuckyInitBean } from '../features/message-tab/msgTabRecords';
 
 /*
  * Binds the record classes built so far to their factory names. A feature that
@@ -89,3 +90,4 @@ NewEntityFactory.register(MsgGuardianListBean, MsgQbListBean, MsgContractTipBean
 NewEntityFactory.register(NewMsgAccostBean, NewMsgAccostItemBean, NewMsgSearchBean, NewMsgSearchItemBean, NewMsgLoveBean, NewMsgIntimacyBean);
 NewEntityFactory.register(NewMsgGiftGroupBean, NewMsgGiftItemBean, NewMsgGifFaceBean, NewMsgGifFaceDataBean, MineReleationUserBean, CubExplain);
 NewEntityFactory.register(RelationSwitchConfigBean);
+NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
