@@ -59,8 +59,7 @@ export class AssistantDetailController extends BaseController {
     return this.conversation?.userID ?? '';
   }
 
-  override onInit(): void {
-    super.onInit();
+  override onReady(): void {
     const p = this.ctx?.entry?.params as { v2timConversation?: V2TimConversation } | undefined;
     this.conversation = p?.v2timConversation;
     this.removeListener = ImPlatform.manager.messageManager.addAdvancedMsgListener({
@@ -70,6 +69,7 @@ export class AssistantDetailController extends BaseController {
         this.update(['chatList']);
       },
     });
+    super.onReady();
   }
 
   override onClose(): void {

@@ -60,12 +60,13 @@ export class NewCallOutController extends BaseController {
     return true;
   }
 
-  override onInit(): void {
-    super.onInit();
+  override onReady(): void {
     const p = this.ctx?.entry?.params as { bellStatus?: unknown } | undefined;
     this.bellIndex = p?.bellStatus === true ? 0 : 1;
     const known = BellService.getInstance().on;
     if (known !== undefined) this.bellIndex = known ? 0 : 1;
+    this.update(['bell']);
+    super.onReady();
   }
 
   override getNetData(): Promise<void> {

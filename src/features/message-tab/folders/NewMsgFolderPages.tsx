@@ -60,13 +60,10 @@ export class NewMsgFolderController extends BaseController {
     return true;
   }
 
-  override onInit(): void {
-    super.onInit();
+  override onReady(): void {
+    // The route hands over the folder's list itself, not a copy.
     const p = this.ctx?.entry?.params as { list?: unknown } | undefined;
     if (Array.isArray(p?.list)) this.list = p.list as Conv[];
-  }
-
-  override onReady(): void {
     super.onReady();
     if (this.config.sortDelayMs !== undefined) this._sort();
     this.showSuccessView();

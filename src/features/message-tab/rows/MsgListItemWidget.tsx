@@ -119,6 +119,8 @@ function FlashTime({ c }: { c: V2TimConversation | undefined }) {
 /** One conversation: 80 high, swipe towards the start for its actions. */
 export function MsgListItemWidget(p: MsgListItemWidgetProps) {
   const ref = useRef<SwipeActionRef>(null);
+  // A drag that opened or closed the actions is not a tap on the row.
+  const downX = useRef(0);
   const c = p.conversation;
   const user = p.rowUser;
   const { list, share } = swipeActions({ showSpecialCare: p.showSpecialCare, hidePinned: p.hidePinned, special: user.specialConcernLarko === 1, pinned: c?.isPinned === true });
@@ -132,6 +134,15 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
   const name = c?.userID === MsgAccounts.likesMe ? likesMeName(c.lastMessage) : user.marksNameLarko || user.nameLarko || c?.showName || '';
   const unread = p.unreadCount ?? unreadOf(c);
   return (
+    <div
+      role="listitem"
+      aria-label={name}
+      data-conv={c?.conversationID}
+      onPointerDownCapture={(e) => (downX.current = e.clientX)}
+      onClickCapture={(e) => {
+        if (Math.abs(e.clientX - downX.current) > 10 && e.detail > 0) e.stopPropagation();
+      }}
+    >
     <SwipeAction
       ref={ref}
       key={c?.lastMessage?.msgID || c?.conversationID || ''}
@@ -140,14 +151,14 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
         key: a.key,
         color: a.color,
         text: (
-          <span role="button" aria-label={a.text.replace('\n', '')} style={{ display: 'inline-block', width: actionWidth, whiteSpace: 'pre-line', fontSize: sp(14), lineHeight: 1.3, color: '#FFFFFF' }}>
+          <span style={{ display: 'inline-block', width: actionWidth, whiteSpace: 'pre-line', fontSize: sp(14), lineHeight: 1.3, color: '#FFFFFF' }}>
             {a.text}
           </span>
         ),
         onClick: () => void run(a.key),
       }))}
     >
-      <div role="listitem" aria-label={name} data-conv={c?.conversationID} style={{ height: w(ROW_HEIGHT), background: c?.isPinned ? '#F9F9F9' : '#FFFFFF' }}>
+      <div style={{ height: w(ROW_HEIGHT), background: c?.isPinned ? '#F9F9F9' : '#FFFFFF' }}>
         <ClickWidget
           label={name}
           onTap={() => {
@@ -173,5 +184,6 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
         </ClickWidget>
       </div>
     </SwipeAction>
+    </div>
   );
 }
