@@ -58,7 +58,7 @@ const chip = (selected: boolean): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-function Header({ c }: { c: ChildMsgController }) {
+const Header = observer(function Header({ c }: { c: ChildMsgController }) {
   return (
     <div style={{ background: '#FFFFFF', paddingBottom: w(8) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(10)} ${w(16)} 0` }}>
@@ -111,7 +111,7 @@ function Header({ c }: { c: ChildMsgController }) {
       </div>
     </div>
   );
-}
+});
 
 function NoChatPartner({ c, info }: { c: ChildMsgController; info: RelationInfo }) {
   return (
@@ -250,24 +250,28 @@ class ChildMsgWidgetState extends BaseChildState<ChildMsgController> {
     if (ImPlatform.manager.getLoginUser() !== '') void this.controller.getConversationList(true);
   }
   override initWidget() {
-    const c = this.controller;
-    const admin = isAdmin();
-    return (
-      <div data-testid="child-msg" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-        <div style={{ height: `calc(var(--safe-top, 0px) + ${w(MSG_TITLE_HEIGHT)})`, flex: 'none' }} />
-        <Notice c={c} />
-        <List c={c} />
-        {admin ? (
-          <ClickWidget
-            onTap={() => push('/message/audit/list')}
-            style={{ position: 'absolute', right: 0, bottom: `calc(var(--safe-bottom, 0px) + ${w(30)})`, width: w(80), height: w(30), background: '#FFC300', borderRadius: `${w(15)} 0 0 ${w(15)}`, color: '#111111', fontSize: sp(12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            审核入口
-          </ClickWidget>
-        ) : null}
-      </div>
-    );
+    return <ConversationListView c={this.controller} />;
   }
+}
+
+/** The conversation list of the message tab over its controller. */
+export function ConversationListView({ c }: { c: ChildMsgController }) {
+  const admin = isAdmin();
+  return (
+    <div data-testid="child-msg" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(MSG_TITLE_HEIGHT)})`, flex: 'none' }} />
+      <Notice c={c} />
+      <List c={c} />
+      {admin ? (
+        <ClickWidget
+          onTap={() => push('/message/audit/list')}
+          style={{ position: 'absolute', right: 0, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(30)})`, width: w(80), height: w(30), background: '#FFC300', borderRadius: `${w(15)} 0 0 ${w(15)}`, color: '#111111', fontSize: sp(12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          审核入口
+        </ClickWidget>
+      ) : null}
+    </div>
+  );
 }
 
 export const ChildMsgWidget = BaseChild(ChildMsgWidgetState);

@@ -113,7 +113,7 @@ export class AssistantDetailController extends BaseController {
   _insertMsg(msg: V2TimMessage): void {
     const id = msg.msgID ?? '';
     if (id !== '' && this.seen.has(id)) {
-      if (import.meta.env.DEV) console.debug(`消息重复：${id}，已忽略`);
+      if (import.meta.env.DEV) console.warn(`消息重复：${id}，已忽略`);
       return;
     }
     this.seen.add(id);

@@ -1,7 +1,6 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
-import { appFromMillis, appNow, calendarDate } from '../../../util/appTime';
 import { isBearMsg, isBellMsg, isFlashMsg, isInteraction, isPactMsg, isSVIPAccostCustomMsg, removeImChatId } from '../../messaging/chatAccountTests';
 import { getLastMsgContent } from '../../messaging/chatSummary';
 import { decodeJsonObject } from '../../messaging/msgJson';
@@ -48,15 +47,23 @@ export function badgeText(n: number | undefined | null): string {
   return v >= 100 ? '99+' : String(v);
 }
 
-/** A conversation list's time: "HH:mm" today, "MM-dd" this year, else "yyyy-MM-dd"; nothing without a time. */
-export function conversationTime(timestamp: number | null | undefined): string {
+/** Beijing time has kept UTC+8 without daylight saving since 1991. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A conversation list's time: "HH:mm" today, "MM-dd" this year, else "yyyy-MM-dd";
+ * nothing without a time. Plain arithmetic on the fixed offset: it runs for every
+ * row that scrolls into view.
+ */
+export function conversationTime(timestamp: number | null | undefined, nowMs = Date.now()): string {
   if (timestamp === null || timestamp === undefined || !(timestamp > 0)) return '';
-  const t = appFromMillis(timestamp > 999_999_999_999 ? timestamp : timestamp * 1000);
-  const [y, m, d] = calendarDate(t);
-  const [ty, tm, td] = calendarDate(appNow());
-  if (y === ty && m === tm && d === td) return t.format('HH:mm');
-  if (y === ty) return t.format('MM-DD');
-  return t.format('YYYY-MM-DD');
+  const t = new Date((timestamp > 999_999_999_999 ? timestamp : timestamp * 1000) + CHINA_OFFSET_MS);
+  const n = new Date(nowMs + CHINA_OFFSET_MS);
+  const y = t.getUTCFullYear();
+  if (y === n.getUTCFullYear() && t.getUTCMonth() === n.getUTCMonth() && t.getUTCDate() === n.getUTCDate()) return `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`;
+  if (y === n.getUTCFullYear()) return `${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
+  return `${y}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
 }
 
 /** The last message's time: the server's, else the client's. */
