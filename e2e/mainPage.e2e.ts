@@ -27,7 +27,7 @@ async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID) {
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
 }
 
-const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
 const busPost = (page: Page, code: number, payload: Record<string, unknown> = {}) =>
   page.evaluate(
     ({ code, payload }) => {
@@ -106,7 +106,7 @@ test.describe('main page', () => {
     await expect(tab(page, '消息，99+条未读')).toBeVisible();
     await snap(page, 'main-badge');
     await busPost(page, 20, { payload1: 0 });
-    await expect(page.getByRole('tab', { name: '消息', exact: true })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '消息', exact: true })).toBeVisible();
     await expect(page.locator('.index-tab-badge')).toHaveCount(0);
   });
 

@@ -25,6 +25,7 @@ import { mainPageArea } from './mainPage';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
+import { messageTabPagesArea } from './messageTabPages';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -54,4 +55,5 @@ export const areas: SandboxArea[] = [
   chatPageArea,
   messageTabArea,
   homePopupsArea,
+  messageTabPagesArea,
 ];

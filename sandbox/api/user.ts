@@ -50,7 +50,7 @@ export interface UserRow {
 export type WireUser = Record<string, unknown>;
 
 /** Adds viewer-relative or area-owned keys to a user's record (follows, blocks, remark names …). */
-export type UserDecorator = (wire: WireUser, row: UserRow, info: { viewerId: number | undefined; own: boolean }) => void;
+export type UserDecorator = (wire: WireUser, row: UserRow, info: { viewerId: number | undefined; own: boolean; req: FastifyRequest }) => void;
 
 export interface UsersService {
   byId(userId: number): UserRow | undefined;
@@ -189,7 +189,7 @@ function createUsers(ctx: SandboxContext): UsersService {
         });
       }
       Object.assign(wire, jsonOr<Record<string, unknown>>(row.extra, {}));
-      for (const d of decorators) d(wire, row, { viewerId, own });
+      for (const d of decorators) d(wire, row, { viewerId, own, req });
       return wire;
     },
   };

@@ -47,6 +47,8 @@ export class RelayService {
   readonly signatures: ImSignatures;
   /** Answers the next logins with a code (test control). */
   readonly forcedLogins: Array<{ account?: string; code: number; desc: string; times: number }> = [];
+  /** Conversations whose next deletion fails, by owner account and conversation id. */
+  readonly failingDeletes = new Set<string>();
 
   constructor(ctx: SandboxContext) {
     this.core = new RelayCore(ctx);

@@ -129,6 +129,12 @@ export function registerRelayControl(ctx: SandboxContext, svc: RelayService): vo
     });
     return { ok: true };
   });
+  // The next deletion of a conversation fails: {account, conversationID}.
+  app.post('/__test/im/failDelete', async (req) => {
+    const b = (req.body ?? {}) as Body;
+    svc.failingDeletes.add(`${String(b.account ?? '')} ${String(b.conversationID ?? '')}`);
+    return { ok: true };
+  });
   app.post('/__test/im/forceLogin/clear', async () => {
     svc.forcedLogins.length = 0;
     return { ok: true };

@@ -173,6 +173,8 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
     }
     case 'convDelete': {
       const list = ids(args.conversationIDList).filter((id) => CONV_ID.test(id));
+      const refused = list.find((id) => svc.failingDeletes.delete(`${me} ${id}`));
+      if (refused !== undefined) return { code: ImCode.ERR_SDK_TIMEOUT, desc: 'delete conversation failed' };
       for (const id of list) {
         store.q.deleteConversation.run(me, id);
         if (args.clearMessage === true) store.q.clearConversation.run(me, id);

@@ -62,6 +62,7 @@ import {
 } from '../features/messaging/messagingRecords';
 import { RelationSwitchConfigBean } from '../features/message-tab/msgTabRecords';
 import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/chatRecords';
+import { BellStatusBean, InitFlashChat, WorldLuckyInitBean } from '../features/message-tab/msgTabRecords';
 
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
 import {
@@ -126,3 +127,4 @@ NewEntityFactory.register(ContractMatchDescBean, IosGetMatchStatusBean, BeforeCa
 NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, CallBearUserReceiveMsgSettingBean, CallBearRandomTipsBean);
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
+NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);

@@ -53,6 +53,12 @@ export function devRoutes(): RouteDef[] {
       page: () => import('../dev/conversations/ConversationsDevPage').then((m) => m.ConversationsDevPage),
     },
     {
+      name: '/dev/msglist',
+      pageName: 'MsgListBenchPage',
+      args: [],
+      page: () => import('../dev/msglist/MsgListBenchPage').then((m) => m.MsgListBenchPage),
+    },
+    {
       name: '/dev/send',
       pageName: 'SendDevPage',
       args: [],

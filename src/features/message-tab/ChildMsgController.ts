@@ -827,12 +827,16 @@ export class ChildMsgController extends BaseController {
     if (!f) return;
     for (let i = this.allConvList.length - 1; i >= 0; i--) if (ids.has(this.allConvList[i]?.conversationID ?? '')) this.allConvList.splice(i, 1);
     const list = this.folderList(f);
-    const gone = list.filter((c) => ids.has(c.conversationID));
-    for (const c of gone) this.forgetConversation(c.conversationID);
-    list.length = 0;
-    this._refreshTabUnreadCount(this.folderSum(f));
-    this.setFolderSum(f, 0);
-    this.removeEntry(f);
+    for (const id of ids) {
+      this.forgetConversation(id);
+      removeById(list, id);
+    }
+    // Conversations whose deletion failed stay in the folder, with their unread.
+    const left = list.reduce((s, c) => s + unreadOf(c), 0);
+    this._refreshTabUnreadCount(Math.max(0, this.folderSum(f) - left));
+    this.setFolderSum(f, left);
+    if (list.length === 0) this.removeEntry(f);
+    else this.update([this.entryOf(f)?.conversationID ?? '', 'list']);
   }
 
   private removeEntry(f: FolderName): void {

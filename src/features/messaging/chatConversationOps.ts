@@ -126,13 +126,17 @@ export const ChatConversationOps = {
     void im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: conversationId });
   },
 
-  /** Deletes conversations five at a time, with a short pause after each chunk. */
-  async batchDeleteConversation(conversations: V2TimConversation[]): Promise<void> {
-    const ids = conversations.map((c) => c.conversationID ?? '');
+  /** Deletes conversations five at a time, with a short pause after each chunk; answers the ids deleted. */
+  async batchDeleteConversation(conversations: Array<V2TimConversation | undefined>): Promise<Set<string>> {
+    const ids = conversations.map((c) => c?.conversationID ?? '').filter((id) => id !== '');
+    const done = new Set<string>();
     for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
-      await Promise.all(ids.slice(i, i + DELETE_CHUNK).map((conversationID) => im().conversationManager.deleteConversation({ conversationID })));
+      const chunk = ids.slice(i, i + DELETE_CHUNK);
+      const results = await Promise.all(chunk.map((conversationID) => im().conversationManager.deleteConversation({ conversationID })));
+      results.forEach((r, k) => r.code === 0 && done.add(chunk[k]!));
       await new Promise((r) => setTimeout(r, DELETE_PAUSE_MS));
     }
+    return done;
   },
 
   /** A copy of the conversation row with a new last message (after a send from the chat). */

@@ -14,6 +14,6 @@ export const INDEX_TAB_PAGES: ReadonlyArray<{ name: string; view: ComponentType<
   { name: 'NewHomePage', view: IndexTabEmpty },
   { name: 'NewScepterPage', view: lazy(() => import('./IndexTabEmpty')) },
   { name: 'NewDynamicPage', view: lazy(() => import('./IndexTabEmpty')) },
-  { name: 'NewMessagePage', view: lazy(() => import('./IndexTabEmpty')) },
+  { name: 'NewMessagePage', view: lazy(() => import('../../message-tab/NewMessagePage')) },
   { name: 'NewMinePage', view: lazy(() => import('./IndexTabEmpty')) },
 ];

@@ -1,0 +1,85 @@
+/**
+ * `npm run bench:msglist`: scrolls the message tab's conversation list holding
+ * 5,000 conversations at 375 × 812 in Chromium with the CPU throttled (4× by
+ * default) and reports the long tasks (over 50 ms) seen while scrolling, with the
+ * frames painted. The list is the real list view over an in-memory IM (the
+ * development page "/dev/msglist"). Writes bench/results/msglist-latest.{json,md}.
+ *
+ *   npm run bench:msglist -- --seconds 6 --throttle 4 [--keep-build]
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDevPage } from './devSession';
+
+const root = join(import.meta.dirname, '..');
+const resultsDir = join(root, 'bench', 'results');
+
+const { values: args } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '6' },
+    throttle: { type: 'string', default: '4' },
+    'keep-build': { type: 'boolean', default: false },
+  },
+});
+const seconds = Math.max(1, Number(args.seconds));
+const cpuThrottle = Math.max(1, Number(args.throttle));
+
+const { page, close } = await openDevPage({ name: 'msglist', route: '/dev/msglist', userId: 110001, cpuThrottle, keepBuild: args['keep-build'] });
+try {
+  await page.waitForFunction(() => Number(document.body.dataset.benchLoaded ?? 0) >= 5000, undefined, { timeout: 120_000 });
+  await page.waitForTimeout(1000);
+  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__long = [];
+    window.__frames = 0;
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.duration); }).observe({ type: 'longtask', buffered: false });
+    const tick = () => { window.__frames++; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  // Flings down the list with the wheel, 60 steps a second, as far as it goes in the time given.
+  await page.mouse.move(187, 500);
+  const t0 = Date.now();
+  let steps = 0;
+  while (Date.now() - t0 < seconds * 1000) {
+    await page.mouse.wheel(0, 240);
+    steps++;
+    await page.waitForTimeout(16);
+  }
+  const elapsed = (Date.now() - t0) / 1000;
+  const out = await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __frames: number };
+    const scroller = document.querySelector('[data-refresh-list]') as HTMLElement | null;
+    return { long: w.__long, frames: w.__frames, scrollTop: scroller?.scrollTop ?? 0, rows: document.querySelectorAll('[data-conv]').length };
+  });
+  const result = {
+    date: new Date().toISOString(),
+    conversations: 5000,
+    viewport: '375x812@2',
+    cpuThrottle,
+    seconds: elapsed,
+    wheelSteps: steps,
+    scrolledPx: Math.round(out.scrollTop),
+    rowsInDom: out.rows,
+    fps: Math.round((out.frames / elapsed) * 10) / 10,
+    longTasks: out.long.length,
+    longestTaskMs: Math.round(Math.max(0, ...out.long)),
+    longTasksMs: out.long.map((d) => Math.round(d)),
+  };
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(join(resultsDir, 'msglist-latest.json'), JSON.stringify(result, null, 2) + '\n');
+  const md = [
+    '# Conversation list scrolling',
+    '',
+    `${result.date} · ${result.conversations} conversations · 375 × 812 at device scale 2 · CPU throttle ×${cpuThrottle} · ${elapsed.toFixed(1)} s`,
+    '',
+    '| scrolled | rows in the page | frames a second | long tasks (> 50 ms) | longest |',
+    '|---|---|---|---|---|',
+    `| ${result.scrolledPx} px | ${result.rowsInDom} | ${result.fps} | ${result.longTasks} | ${result.longestTaskMs} ms |`,
+    '',
+  ].join('\n');
+  writeFileSync(join(resultsDir, 'msglist-latest.md'), md);
+  console.log(md);
+} finally {
+  await close();
+}

@@ -1,0 +1,115 @@
+import { action, makeObservable, observable } from 'mobx';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
+import { EventBusBean, EventBusUtil, type BusSubscription } from '../../../eventbus/EventBus';
+import { showToast } from '../../../util/toast';
+import { MsgTabBus } from '../msgTabBus';
+import { BellStatusBean } from '../msgTabRecords';
+
+export const BELL_ON_TEXT = '悸遇铃开启成功';
+export const BELL_OFF_TEXT = '悸遇铃已关闭';
+
+/** The requests of the bell. */
+export interface BellApi {
+  /** The server's state; undefined when the request failed. */
+  state(): Promise<boolean | undefined>;
+  /** Switches; answers the failure text, or undefined on success. */
+  switchTo(on: boolean): Promise<string | undefined>;
+}
+
+export const backendBellApi: BellApi = {
+  async state() {
+    const r = await NewHttpManager.getInstance().request('/user/getBellState', NewHttpMethod.get, { type: BellStatusBean });
+    return r.successResult ? r.successResult.bellState === 1 : undefined;
+  },
+  async switchTo(on) {
+    const r = await NewHttpManager.getInstance().request('/user/bellSwitch', NewHttpMethod.get, {
+      params: { type: on ? 1 : 2 },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    return r.successResult ? undefined : r.msg || '操作失败，请重试';
+  },
+};
+
+/**
+ * The chat bell ("悸遇铃"), once for the whole app. Every bell button asks it for
+ * the state it wants (event 10008, payload 3; without it, the other state), it
+ * switches on the server and reports the outcome: event 10007 with the new state
+ * and a toast, or the server's message with the old state kept.
+ */
+export class BellService {
+  private static instance: BellService | undefined;
+
+  static getInstance(): BellService {
+    BellService.instance ??= new BellService(backendBellApi);
+    return BellService.instance;
+  }
+
+  /** Known state; undefined until the first load answered. */
+  on: boolean | undefined = undefined;
+  private busy: Promise<boolean> | undefined;
+  private sub: BusSubscription | undefined;
+
+  constructor(
+    private readonly api: BellApi,
+    private readonly post: (bean: EventBusBean) => void = (b) => b.send(),
+    private readonly toast: (text: string) => void = showToast,
+  ) {
+    makeObservable<BellService, 'setOn'>(this, { on: observable, setOn: action });
+  }
+
+  /** Listens to the bell buttons and loads the state; safe to call again. */
+  start(): void {
+    if (this.sub) return;
+    this.sub = EventBusUtil.getInstance().listen((bean) => {
+      if (bean.code !== MsgTabBus.bellToggle) return;
+      const wanted = typeof bean.payload3 === 'boolean' ? bean.payload3 : !(this.on ?? false);
+      void this.setBell(wanted);
+    });
+    sessionTeardown.register({ name: 'bellService', order: TeardownOrder.PER_USER_STATE, run: () => this.stop() });
+    void this.load();
+  }
+
+  stop(): void {
+    this.sub?.cancel();
+    this.sub = undefined;
+    this.setOn(undefined);
+    this.busy = undefined;
+  }
+
+  async load(): Promise<void> {
+    const on = await this.api.state();
+    if (on === undefined) return;
+    this.setOn(on);
+    this.post(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
+  }
+
+  /** Switches the bell to `on`; true when it is in that state afterwards. */
+  async setBell(on: boolean): Promise<boolean> {
+    while (this.busy) await this.busy;
+    if (this.on === on) return true;
+    const run = (async () => {
+      const failure = await this.api.switchTo(on);
+      if (failure !== undefined) {
+        this.toast(failure);
+        return false;
+      }
+      this.setOn(on);
+      this.post(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
+      this.toast(on ? BELL_ON_TEXT : BELL_OFF_TEXT);
+      return true;
+    })();
+    this.busy = run;
+    try {
+      return await run;
+    } finally {
+      if (this.busy === run) this.busy = undefined;
+    }
+  }
+
+  private setOn(on: boolean | undefined): void {
+    this.on = on;
+  }
+}

@@ -1,0 +1,286 @@
+import { BasePage } from '../../../base/BasePage';
+import { BaseController } from '../../../base/BaseController';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewUserInfo } from '../../../api/NewUserInfo';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import type { EventBusBean } from '../../../eventbus/EventBus';
+import { UpdateBuilder } from '../../../framework/EntryContext';
+import { sp, w } from '../../../framework/units';
+import { push } from '../../../router/routers';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { FilterImageWidget } from '../../../ui/FilterImageWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LottieWidget } from '../../../ui/LottieWidget';
+import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
+import { NewRealWidget } from '../../../ui/NewRealWidget';
+import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
+import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
+import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
+import { showToast } from '../../../util/toast';
+import { getAge, getDayAgoNum } from '../../../util/utilTimeText';
+import { HomeUtil } from '../../home/HomeUtil';
+import { ChatConversationOps } from '../../messaging/chatConversationOps';
+import { BELL_OFF_TEXT, BELL_ON_TEXT, BellService } from '../bell/BellService';
+import { MsgTabBus } from '../msgTabBus';
+
+export const BELL_ITEMS = [
+  { anim: '清醒', title: '我想聊聊', sub: '随时随地畅快聊天' },
+  { anim: '睡觉', title: '我想静静', sub: '没电了，休息一下' },
+] as const;
+
+/** The small grey line: place after its last "-", age, distance and recent activity. */
+export function getAgeDistanceStr(u: NewUserInfo): string {
+  const parts: string[] = [];
+  const loc = u.locationLarko ?? '';
+  if (loc !== '') parts.push(loc.slice(loc.lastIndexOf('-') + 1));
+  const age = u.ageLarko ? getAge(u.ageLarko) : '';
+  if (age) parts.push(age);
+  if (u.distanceLarko !== undefined && u.distanceLarko !== null) parts.push(`${u.distanceLarko}km`);
+  const active = getDayAgoNum(u.onlineStatusLarko);
+  if (active) parts.push(active);
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+/** The picture list and index the viewer opens for a tapped tile; undefined: the VIP offer instead. */
+export function bigPics(u: NewUserInfo, index: number, ys: boolean, viewerIsVip: boolean): { list: string[]; initIndex: number } | undefined {
+  if (ys && !viewerIsVip) return undefined;
+  const pics = u.picsLarko;
+  const url = (p: { urlLarko?: string | null }) => p.urlLarko ?? '';
+  const list = [...(pics?.fcPic ?? []).map(url), ...(pics?.ptPic ?? []).map(url), ...(viewerIsVip ? (pics?.ysPic ?? []).map(url) : [])];
+  return { list, initIndex: index };
+}
+
+export class NewCallOutController extends BaseController {
+  bellIndex = 1;
+  users: NewUserInfo[] = [];
+  readonly refreshController = new RefreshController();
+  readonly tileSide = (375 - 110) / 3;
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override onReady(): void {
+    const p = this.ctx?.entry?.params as { bellStatus?: unknown } | undefined;
+    this.bellIndex = p?.bellStatus === true ? 0 : 1;
+    const known = BellService.getInstance().on;
+    if (known !== undefined) this.bellIndex = known ? 0 : 1;
+    this.update(['bell']);
+    super.onReady();
+  }
+
+  override getNetData(): Promise<void> {
+    return this.getUserList();
+  }
+
+  /** A tap on a bell item: the selection follows the switch's outcome. */
+  async changeBellStatusIndex(index: number): Promise<void> {
+    if (index === this.bellIndex) {
+      showToast(index === 0 ? BELL_ON_TEXT : BELL_OFF_TEXT);
+      return;
+    }
+    if (await BellService.getInstance().setBell(index === 0)) {
+      this.bellIndex = index;
+      this.update(['bell']);
+    }
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.code !== MsgTabBus.bellState) return;
+    this.bellIndex = bean.payload3 === true ? 0 : 1;
+    this.update(['bell']);
+  }
+
+  async getUserList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) this.page = 1;
+    const r = await NewHttpManager.getInstance().request('/api/v2/usersLarko', NewHttpMethod.post, {
+      params: { currentPage: this.page, type: 4 },
+      type: NewUserInfo,
+      isList: true,
+    });
+    if (this.isClosed) return;
+    if (!r.successResultList) {
+      refreshLoadMoreSuccessFail(this.refreshController, false);
+      this.showErrorView(r);
+      return;
+    }
+    const list = r.successResultList ?? [];
+    refreshLoadMoreSuccessFail(this.refreshController, true);
+    if (this.page === 1 && list.length === 0) {
+      this.users = [];
+      this.showEmptyView();
+      return;
+    }
+    if (this.page === 1) this.users = [];
+    this.page += 1;
+    this.users.push(...list);
+    this.showSuccessView();
+    this.update(['list']);
+  }
+
+  showBigPics(index: number, user: NewUserInfo, ys: boolean): void {
+    const vip = (UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
+    const open = bigPics(user, index, ys, vip);
+    if (!open) {
+      HomeUtil.showOpenVipDialog();
+      return;
+    }
+    push('/previewPic', { params: open });
+  }
+}
+
+/** The chat-up button of a user card: "已搭讪" once greeted, else opens the chat. */
+export function ScepterChatUpBtnWidget({ user }: { user: NewUserInfo }) {
+  const done = user.accostLarko === 1;
+  return (
+    <ClickWidget
+      label={done ? '已搭讪' : '搭讪'}
+      onTap={() => void ChatConversationOps.pushSingleChat(user, undefined)}
+      style={{ flex: 'none', height: w(30), padding: `0 ${w(14)}`, borderRadius: w(15), display: 'flex', alignItems: 'center', fontSize: sp(13), fontWeight: 600, background: done ? '#F5F5F5' : '#FFC300', color: done ? '#9E9E9E' : '#111111' }}
+    >
+      {done ? '已搭讪' : '搭讪'}
+    </ClickWidget>
+  );
+}
+
+/** The chips under a user card: the place, the hidden identities and the personality type. */
+export function NewMatchListBottomInfoWidget({ user }: { user: NewUserInfo }) {
+  const loc = user.locationLarko ?? '';
+  const chips: Array<{ text: string; icon?: string }> = [];
+  if (loc !== '') chips.push({ text: `IP：${loc.slice(loc.lastIndexOf('-') + 1)}` });
+  for (const h of user.hiddenIdentityDescV2Larko ?? []) if (h.identityLabel || h.label) chips.push({ text: h.identityLabel || h.label || '' });
+  if (user.mbtiLarko) chips.push({ text: user.mbtiLarko, icon: user.mbtiDescLarko?.mbtiGreyIcon ?? undefined });
+  if (chips.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6), marginTop: w(10) }}>
+      {chips.map((c, i) => (
+        <span key={i} style={{ display: 'inline-flex', alignItems: 'center', gap: w(3), height: w(22), padding: `0 ${w(8)}`, borderRadius: w(11), background: '#F6F6F6', fontSize: sp(11), color: '#5E5E5E' }}>
+          {c.icon ? <img src={c.icon} alt="" style={{ width: w(12), height: w(12) }} /> : null}
+          {c.text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function Photos({ c, u }: { c: NewCallOutController; u: NewUserInfo }) {
+  const fc = u.picsLarko?.fcPic ?? [];
+  const pt = u.picsLarko?.ptPic ?? [];
+  const ys = u.picsLarko?.ysPic ?? [];
+  if (fc.length + pt.length + ys.length === 0) return null;
+  const side = c.tileSide;
+  const tile = { position: 'relative', width: w(side), height: w(side), borderRadius: w(4), overflow: 'hidden', flex: 'none' } as const;
+  const img = (url: string | null | undefined) => <img src={url ?? ''} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return (
+    <div style={{ display: 'flex', gap: w(6), overflowX: 'auto', scrollbarWidth: 'none', marginTop: w(10) }}>
+      {fc.map((p, i) => (
+        <ClickWidget key={`fc${i}`} label={`照片${i + 1}`} onTap={() => c.showBigPics(i, u, false)} style={tile}>
+          {img(p.urlLarko)}
+          <span style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(18), background: 'rgba(0,0,0,0.45)', color: '#FFFFFF', fontSize: sp(10), padding: `0 ${w(4)}`, lineHeight: w(18) }}>{`&${p.contrastNameLarko ?? ''}`}</span>
+          {p.realPersonLarko === 1 ? <LocalImageWidget name="new_small_real_icon" width={22} height={12} style={{ position: 'absolute', right: w(3), bottom: w(3) }} /> : null}
+        </ClickWidget>
+      ))}
+      {pt.map((p, i) => (
+        <ClickWidget key={`pt${i}`} label={`照片${fc.length + i + 1}`} onTap={() => c.showBigPics(fc.length + i, u, false)} style={tile}>
+          {img(p.urlLarko)}
+          {p.realPersonLarko === 2 ? <LocalImageWidget name="icon_auth_picture_pass" width={14} height={14} style={{ position: 'absolute', right: w(3), bottom: w(3) }} /> : null}
+        </ClickWidget>
+      ))}
+      {ys.map((p, i) => (
+        <ClickWidget key={`ys${i}`} label={`私密照片${i + 1}`} onTap={() => c.showBigPics(fc.length + pt.length + i, u, true)} style={tile}>
+          <FilterImageWidget url={p.urlLarko ?? ''} width={side} radius={4} />
+          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: sp(11) }}>私密</span>
+        </ClickWidget>
+      ))}
+    </div>
+  );
+}
+
+function UserCard({ c, u }: { c: NewCallOutController; u: NewUserInfo }) {
+  const info = getAgeDistanceStr(u);
+  return (
+    <div role="listitem" aria-label={u.nameLarko ?? ''} style={{ margin: `0 ${w(16)} ${w(12)}`, padding: w(14), border: '1px solid #F0F0F0', borderRadius: w(16), display: 'flex', gap: w(10), background: '#FFFFFF' }}>
+      <NewAvatarItemWidget avatar={u.avatarLarko} userId={u.userIdLarko} avatarWidth={54} isMysterious={u.mysteriousPersonLarko === 2} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+              <NewVipNameWidget name={u.nameLarko} vipLevel={u.vipLevelLarko ?? 0} sex={u.sexLarko ?? -1} fontSize={15} fontWeight={700} maxWidth={375 / 4} isLightPunished={u.lightStateLarko === 1} isChatBanned={u.unCHatLarko === 1} showPunishText />
+              <NewRealWidget isRealPerson={u.realPersonLarko === 1} isRealSex={u.realSexLarko === 1} />
+            </div>
+            {info ? <div style={{ marginTop: w(4), fontSize: sp(11), color: '#9E9E9E' }}>{info}</div> : null}
+          </div>
+          <ScepterChatUpBtnWidget user={u} />
+        </div>
+        <Photos c={c} u={u} />
+        {u.bioLarko ? <p style={{ margin: `${w(10)} 0 0`, fontSize: sp(13), color: '#2E2E2E', lineHeight: 1.5 }}>{u.bioLarko}</p> : null}
+        <NewMatchListBottomInfoWidget user={u} />
+      </div>
+    </div>
+  );
+}
+
+export class NewCallOutPage extends BasePage<NewCallOutController> {
+  override initController(): NewCallOutController {
+    return new NewCallOutController();
+  }
+  override setTitleWidget() {
+    return (
+      <div className="title-bar" style={{ height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: '#FFFFFF' }}>
+        <ClickWidget label="返回" onTap={() => this.clickBackBtn()} style={{ position: 'absolute', left: w(12), display: 'flex', padding: w(4) }}>
+          <LocalImageWidget name="icon_back_black" width={22} height={22} />
+        </ClickWidget>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(17), fontWeight: 700, color: '#111111' }}>
+          <LocalImageWidget name="new_call_out_icon" width={20} height={20} />
+          呼唤聊天
+        </span>
+      </div>
+    );
+  }
+  override initWidget() {
+    const c = this.controller;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}>
+        <UpdateBuilder controller={c} id="bell">
+          {() => (
+            <div role="radiogroup" aria-label="悸遇铃" style={{ display: 'flex', gap: w(12), padding: `${w(12)} ${w(16)}` }}>
+              {BELL_ITEMS.map((b, i) => {
+                const on = i === c.bellIndex;
+                return (
+                  <ClickWidget
+                    key={b.title}
+                    role="checkbox"
+                    checked={on}
+                    label={b.title}
+                    onTap={() => void c.changeBellStatusIndex(i)}
+                    style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(6), padding: w(10), borderRadius: w(14), border: `1.5px solid ${on ? '#FFC300' : '#EEEEEE'}`, background: on ? '#FFF8DC' : '#F6F6F6' }}
+                  >
+                    <LottieWidget name={b.anim} width={44} height={44} />
+                    <span style={{ display: 'flex', flexDirection: 'column', gap: w(2) }}>
+                      <span style={{ fontSize: sp(14), fontWeight: 700, color: on ? '#111111' : '#5E5E5E' }}>{b.title}</span>
+                      <span style={{ fontSize: sp(10), color: '#9E9E9E' }}>{b.sub}</span>
+                    </span>
+                  </ClickWidget>
+                );
+              })}
+            </div>
+          )}
+        </UpdateBuilder>
+        <h2 style={{ margin: `${w(4)} ${w(16)} ${w(10)}`, fontSize: sp(16), fontWeight: 700, color: '#111111' }}>Ta们也想聊</h2>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <UpdateBuilder controller={c} id="list">
+            {() => (
+              <RefreshWidget controller={c.refreshController} refresh={() => void c.getUserList({ refresh: true })} loadmore={() => void c.getUserList()}>
+                <div role="list" aria-label="也想聊的人">
+                  {c.users.map((u, i) => (
+                    <UserCard key={`${u.userIdLarko ?? 'u'}-${i}`} c={c} u={u} />
+                  ))}
+                </div>
+              </RefreshWidget>
+            )}
+          </UpdateBuilder>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,189 @@
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { useRef } from 'react';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
+import { sp, w } from '../../../framework/units';
+import type { V2TimConversation } from '../../../platform/im';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
+import { RiskUserIconWidget } from '../../../ui/RiskUserIconWidget';
+import { isFlashMsg, isSpecialTypeMsg } from '../../messaging/chatAccountTests';
+import { ChatConversationOps } from '../../messaging/chatConversationOps';
+import { GroupChatRemarkNameUtil } from '../../messaging/GroupChatRemarkNameUtil';
+import { MsgAccounts, PRIVACY_GROUP_PREFIX, unreadOf } from '../convRules';
+import { MsgUserAvatarWidget } from './MsgUserAvatarWidget';
+import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, messageTime, swipeActions } from './msgRowRules';
+
+/** Rows with swipe actions of one list: at most one is open. */
+export class SwipeGroup {
+  private open: SwipeActionRef | undefined;
+  reveal(ref: SwipeActionRef | null): void {
+    if (this.open && this.open !== ref) this.open.close();
+    this.open = ref ?? undefined;
+  }
+  closeAll(): void {
+    this.open?.close();
+    this.open = undefined;
+  }
+}
+
+export const ROW_HEIGHT = 80;
+const SCREEN = 375;
+
+export interface MsgListItemWidgetProps {
+  index: number;
+  conversation: V2TimConversation | undefined;
+  /** The signed-in user. */
+  userInfo: NewUserInfo | undefined;
+  /** The row's user record. */
+  rowUser: NewUserInfo;
+  /** The badge count; an entry row shows its folder's sum. Defaults to the conversation's own. */
+  unreadCount?: number;
+  onTap: (c: V2TimConversation | undefined, user: NewUserInfo) => void;
+  onDelete: (index: number, c: V2TimConversation | undefined) => void;
+  onPinned?: (index: number, c: V2TimConversation | undefined) => void;
+  onSpecialCare?: (index: number, c: V2TimConversation | undefined) => void;
+  showSpecialCare: boolean;
+  hidePinned: boolean;
+  group?: SwipeGroup;
+}
+
+function Badge({ n }: { n: number }) {
+  const text = badgeText(n);
+  if (text === '') return null;
+  return (
+    <span
+      aria-label={`未读 ${text}`}
+      style={{ minWidth: w(16), height: w(16), lineHeight: w(16), padding: `0 ${w(5)}`, borderRadius: w(8), background: '#EE1515', color: '#FFFFFF', fontSize: sp(10), textAlign: 'center', flex: 'none', boxSizing: 'border-box' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function RowName({ c, user }: { c: V2TimConversation | undefined; user: NewUserInfo }) {
+  const g = c?.groupID ?? '';
+  const maxWidth = SCREEN * 0.65;
+  if (g.startsWith(PRIVACY_GROUP_PREFIX)) {
+    const name = GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkName(g, c?.showName ?? '');
+    return <span style={{ fontWeight: 700, fontSize: sp(16), color: '#111111', maxWidth: w(maxWidth), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>;
+  }
+  const system = isSpecialTypeMsg(c?.lastMessage);
+  const name = c?.userID === MsgAccounts.likesMe ? likesMeName(c.lastMessage) : user.marksNameLarko || user.nameLarko || '';
+  return (
+    <NewVipNameWidget
+      name={name}
+      vipLevel={user.vipLevelLarko ?? 0}
+      sex={system ? -1 : (user.sexLarko ?? -1)}
+      fontSize={16}
+      fontWeight={700}
+      isLightPunished={user.lightStateLarko === 1}
+      isChatBanned={user.unCHatLarko === 1}
+      showPunishText={false}
+      maxWidth={maxWidth}
+      hiddenIdentityList={system ? [] : user.hiddenIdentityDescV2Larko}
+    />
+  );
+}
+
+function LastLineView({ c, user, me }: { c: V2TimConversation | undefined; user: NewUserInfo; me: NewUserInfo | undefined }) {
+  const line = lastMessageLine(c, user, me);
+  const p = line.prefix;
+  return (
+    <span data-rule={line.rule} style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: sp(12), color: line.summaryColor }}>
+      {p ? (
+        <span style={{ color: p.color }}>
+          {p.open}
+          {p.icon ? <LocalImageWidget name={p.icon} width={12} height={12} style={{ verticalAlign: '-2px' }} /> : null}
+          {p.text}
+        </span>
+      ) : null}
+      {line.summary}
+    </span>
+  );
+}
+
+function FlashTime({ c }: { c: V2TimConversation | undefined }) {
+  if (!isFlashMsg(c)) return null;
+  const text = ChatConversationOps.getFlashTime(c?.conversationID ?? '');
+  if (!text) return null;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), marginLeft: w(4), fontSize: sp(10), color: '#9E9E9E' }}>
+      <LocalImageWidget name="msg/new_msg_flash_time_icon" width={10} height={10} />
+      {text}
+    </span>
+  );
+}
+
+/** One conversation: 80 high, swipe towards the start for its actions. */
+export function MsgListItemWidget(p: MsgListItemWidgetProps) {
+  const ref = useRef<SwipeActionRef>(null);
+  // A drag that opened or closed the actions is not a tap on the row.
+  const downX = useRef(0);
+  const c = p.conversation;
+  const user = p.rowUser;
+  const { list, share } = swipeActions({ showSpecialCare: p.showSpecialCare, hidePinned: p.hidePinned, special: user.specialConcernLarko === 1, pinned: c?.isPinned === true });
+  const actionWidth = w((SCREEN * share) / list.length);
+  const run = async (key: 'care' | 'pin' | 'delete') => {
+    ref.current?.close();
+    if (key === 'care') p.onSpecialCare?.(p.index, c);
+    else if (key === 'pin') p.onPinned?.(p.index, c);
+    else if (await DialogRouterUtil.showSureDialog('是否确认删除?', '温馨提示')) p.onDelete(p.index, c);
+  };
+  const name = c?.userID === MsgAccounts.likesMe ? likesMeName(c.lastMessage) : user.marksNameLarko || user.nameLarko || c?.showName || '';
+  const unread = p.unreadCount ?? unreadOf(c);
+  return (
+    <div
+      role="listitem"
+      aria-label={name}
+      data-conv={c?.conversationID}
+      onPointerDownCapture={(e) => (downX.current = e.clientX)}
+      onClickCapture={(e) => {
+        if (Math.abs(e.clientX - downX.current) > 10 && e.detail > 0) e.stopPropagation();
+      }}
+    >
+    <SwipeAction
+      ref={ref}
+      key={c?.lastMessage?.msgID || c?.conversationID || ''}
+      onActionsReveal={() => p.group?.reveal(ref.current)}
+      rightActions={list.map((a) => ({
+        key: a.key,
+        color: a.color,
+        text: (
+          <span style={{ display: 'inline-block', width: actionWidth, whiteSpace: 'pre-line', fontSize: sp(14), lineHeight: 1.3, color: '#FFFFFF' }}>
+            {a.text}
+          </span>
+        ),
+        onClick: () => void run(a.key),
+      }))}
+    >
+      <div style={{ height: w(ROW_HEIGHT), background: c?.isPinned ? '#F9F9F9' : '#FFFFFF' }}>
+        <ClickWidget
+          label={name}
+          onTap={() => {
+            if (p.group) p.group.closeAll();
+            p.onTap(c, user);
+          }}
+          style={{ display: 'flex', alignItems: 'center', height: '100%', padding: `0 ${w(16)}`, gap: w(12), boxSizing: 'border-box' }}
+        >
+          <MsgUserAvatarWidget avatarType={getMsgAvatarType(c)} userInfo={user} conversation={c} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+              <RowName c={c} user={user} />
+              <RiskUserIconWidget riskLevel={user.riskLabelLarko} imId={c?.userID} margin={`0 0 0 ${w(4)}`} />
+              <FlashTime c={c} />
+              <span style={{ flex: 1 }} />
+              <Badge n={unread} />
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12), minWidth: 0 }}>
+              <LastLineView c={c} user={user} me={p.userInfo} />
+              <span style={{ marginLeft: w(8), fontSize: sp(12), color: '#9E9E9E', flex: 'none' }}>{conversationTime(messageTime(c?.lastMessage))}</span>
+            </div>
+          </div>
+        </ClickWidget>
+      </div>
+    </SwipeAction>
+    </div>
+  );
+}

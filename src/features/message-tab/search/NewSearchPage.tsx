@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../../../base/BasePage';
+import { BaseController } from '../../../base/BaseController';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { UpdateBuilder } from '../../../framework/EntryContext';
+import { sp, w } from '../../../framework/units';
+import { pop, pushPersonDetail } from '../../../router/routers';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { showToast } from '../../../util/toast';
+import { NewMsgSearchBean, type NewMsgSearchItemBean } from '../../messaging/messagingRecords';
+
+export const FRIENDS_SHOWN = 4;
+
+/** The name cut at every exact occurrence of the keyword (a plain split, never a pattern). */
+export function highlightRuns(name: string, keyword: string): Array<{ text: string; hit: boolean }> {
+  if (keyword === '' || !name.includes(keyword)) return [{ text: name, hit: false }];
+  const pieces = name.split(keyword);
+  const runs: Array<{ text: string; hit: boolean }> = [];
+  pieces.forEach((p, i) => {
+    if (i > 0) runs.push({ text: keyword, hit: true });
+    if (p !== '') runs.push({ text: p, hit: false });
+  });
+  return runs;
+}
+
+export class NewSearchController extends BaseController {
+  keyword = '';
+  showAllFriends = false;
+  showMoreFriendButton = false;
+  searchBean: NewMsgSearchBean | undefined;
+  friendList: NewMsgSearchItemBean[] = [];
+  otherList: NewMsgSearchItemBean[] = [];
+
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+  }
+
+  textFieldChanged(text: string): void {
+    this.keyword = text;
+    this.update(['input']);
+  }
+
+  clear(): void {
+    this.keyword = '';
+    this.update(['input']);
+  }
+
+  async getList(): Promise<void> {
+    if (this.keyword === '') return;
+    const r = await NewHttpManager.getInstance().request('/user/MsgSearchUserLarko', NewHttpMethod.get, {
+      params: { str: this.keyword },
+      type: NewMsgSearchBean,
+      showLoading: true,
+    });
+    if (!r.successResult) {
+      showToast(r.msg ?? '');
+      return;
+    }
+    this.searchBean = r.successResult;
+    this.friendList = r.successResult.friendsLarko ?? [];
+    this.otherList = r.successResult.noFriendsLarko ?? [];
+    this.showAllFriends = false;
+    this.showMoreFriendButton = this.friendList.length > FRIENDS_SHOWN;
+    this.update(['list']);
+  }
+
+  showMoreFriend(): void {
+    this.showAllFriends = true;
+    this.showMoreFriendButton = false;
+    this.update(['list']);
+  }
+
+  buildHighlightedText(name: string): ReactNode {
+    const runs = highlightRuns(name, this.keyword);
+    if (runs.length === 1 && !runs[0]!.hit) return <span style={{ color: '#111111', fontSize: sp(14) }}>{name}</span>;
+    return (
+      <span style={{ fontSize: sp(16), color: '#111111' }}>
+        {runs.map((r, i) =>
+          r.hit ? (
+            <mark key={i} style={{ background: 'transparent', color: '#77DC45' }}>
+              {r.text}
+            </mark>
+          ) : (
+            <span key={i}>{r.text}</span>
+          ),
+        )}
+      </span>
+    );
+  }
+}
+
+const sectionHead = { padding: `${w(12)} ${w(16)} ${w(8)}`, fontSize: sp(12), color: '#9E9E9E', borderBottom: '0.5px solid #EEEEEE' } as const;
+const band = <div style={{ height: w(5), background: '#F5F5F5' }} />;
+
+function ResultRow({ c, item }: { c: NewSearchController; item: NewMsgSearchItemBean }) {
+  return (
+    <ClickWidget label={item.userName ?? ''} onTap={() => pushPersonDetail(item.userId)} style={{ position: 'relative', display: 'flex', alignItems: 'center', height: w(64), padding: `0 ${w(16)}`, gap: w(12) }}>
+      {item.avatar ? <img src={item.avatar} alt="" style={{ width: w(32), height: w(32), borderRadius: '50%', objectFit: 'cover' }} /> : <span style={{ width: w(32), height: w(32), borderRadius: '50%', background: '#EEEEEE' }} />}
+      {c.buildHighlightedText(item.userName ?? '')}
+      <span style={{ position: 'absolute', left: w(60), right: w(16), bottom: 0, borderBottom: '0.5px solid #EEEEEE' }} />
+    </ClickWidget>
+  );
+}
+
+function Results({ c }: { c: NewSearchController }) {
+  const friends = c.showAllFriends ? c.friendList : c.friendList.slice(0, FRIENDS_SHOWN);
+  return (
+    <div style={{ flex: 1, overflowY: 'auto' }}>
+      {c.friendList.length > 0 || c.showAllFriends ? (
+        <section aria-label="好友">
+          <div style={sectionHead}>好友</div>
+          {friends.map((f, i) => (
+            <ResultRow key={`f${f.userId ?? i}-${i}`} c={c} item={f} />
+          ))}
+          {!c.showAllFriends && c.showMoreFriendButton ? (
+            <ClickWidget onTap={() => c.showMoreFriend()} style={{ padding: `${w(12)} ${w(16)}`, fontSize: sp(12), color: '#507AC8' }}>
+              更多好友
+            </ClickWidget>
+          ) : null}
+          {c.showAllFriends ? null : band}
+        </section>
+      ) : null}
+      {c.otherList.length > 0 && !c.showAllFriends ? (
+        <section aria-label="其他用户">
+          <div style={sectionHead}>其他用户</div>
+          {c.otherList.map((f, i) => (
+            <ResultRow key={`o${f.userId ?? i}-${i}`} c={c} item={f} />
+          ))}
+          {band}
+        </section>
+      ) : null}
+    </div>
+  );
+}
+
+export class NewSearchPage extends BasePage<NewSearchController> {
+  override initController(): NewSearchController {
+    return new NewSearchController();
+  }
+  override setTitleStr(): string {
+    return '聊天设置';
+  }
+  override hideTitleBar(): boolean {
+    return true;
+  }
+  override initWidget() {
+    const c = this.controller;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} 0 ${w(8)} ${w(16)}` }}>
+          <UpdateBuilder controller={c} id="input">
+            {() => (
+              <form
+                role="search"
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  void c.getList();
+                }}
+                style={{ flex: 1, height: w(40), borderRadius: w(20), background: '#F5F5F5', display: 'flex', alignItems: 'center', padding: `0 ${w(12)}`, gap: w(6) }}
+              >
+                <LocalImageWidget name="msg/msg_search_icon" width={16} height={16} />
+                <input
+                  type="search"
+                  enterKeyHint="search"
+                  aria-label="搜索用户"
+                  placeholder="搜索"
+                  value={c.keyword}
+                  onChange={(e) => c.textFieldChanged(e.target.value)}
+                  style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(16), color: '#111111' }}
+                />
+                {c.keyword !== '' ? (
+                  <ClickWidget label="清除" onTap={() => c.clear()} style={{ display: 'flex' }}>
+                    <LocalImageWidget name="msg/msg_search_close_icon" width={16} height={16} />
+                  </ClickWidget>
+                ) : null}
+              </form>
+            )}
+          </UpdateBuilder>
+          <ClickWidget onTap={() => pop()} style={{ padding: `0 ${w(16)}`, fontSize: sp(15), color: '#111111', whiteSpace: 'pre' }}>
+            {' 取消 '}
+          </ClickWidget>
+        </div>
+        <UpdateBuilder controller={c} id="list">
+          {() => <Results c={c} />}
+        </UpdateBuilder>
+      </div>
+    );
+  }
+}
