@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { encryptField } from '../cipher';
 import { AREA_CODES } from '../data/areaCodes';
 import { createSandbox, type Sandbox } from '../server';
+import { listenLocally } from '../testing/listenLocally';
 import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_INTERVAL_MS, type SentSms } from './account';
 import { DOUYIN_CODE_TTL_MS } from './douyinBind';
 import { FACE_CAPTURE_TTL_MS } from './faceCheck';
@@ -25,9 +26,7 @@ const logged: string[] = [];
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
   sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = sandbox.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  origin = await listenLocally(sandbox);
 });
 afterAll(async () => {
   await sandbox.app.close();

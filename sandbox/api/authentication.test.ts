@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptField } from '../cipher';
 import { createSandbox, type Sandbox } from '../server';
+import { listenLocally } from '../testing/listenLocally';
 import { REVIEW_DELAY_MS, expertScore } from './expert';
 import { idCardCheckChar, idCardProblem } from './idCard';
 
@@ -10,9 +11,7 @@ let origin: string;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = sandbox.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  origin = await listenLocally(sandbox);
 });
 afterAll(() => sandbox.app.close());
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
 import { createSandbox, type Sandbox } from '../server';
+import { listenLocally } from '../testing/listenLocally';
 import { authOf } from './auth';
 import { decodeSvga } from '../../src/ui/svga/svgaParser';
 
@@ -11,9 +12,7 @@ const ME = 110001;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = sandbox.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  origin = await listenLocally(sandbox);
 });
 afterAll(() => sandbox.app.close());
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
+import { listenLocally } from '../testing/listenLocally';
 import { compareVersions } from './version';
 
 let sandbox: Sandbox;
@@ -8,9 +9,7 @@ let origin: string;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = sandbox.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  origin = await listenLocally(sandbox);
 });
 afterAll(() => sandbox.app.close());
 

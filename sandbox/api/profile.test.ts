@@ -4,15 +4,14 @@ import { NewUserInfo } from '../../src/api/NewUserInfo';
 import { InfoConfigurationBean, NewChangeInfoDicBean, NewHideIdentityBean, NewPersonalLabelBean, NewRandomNicknameBean, PreferenceDataBean } from '../../src/features/account/profile/profileRecords';
 import { NewTagsRootBean } from '../../src/api/sharedRecords';
 import { createSandbox, type Sandbox } from '../server';
+import { listenLocally } from '../testing/listenLocally';
 
 let sandbox: Sandbox;
 let origin: string;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = sandbox.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  origin = await listenLocally(sandbox);
 });
 afterAll(() => sandbox.app.close());
 

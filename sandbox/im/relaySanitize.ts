@@ -4,6 +4,7 @@ import {
   customTypesIn,
   isClientRoomJoinAllowed,
   isServerOnlyCustomType,
+  parseObject,
 } from '../../src/features/messaging/serverOnlyTypes';
 import { RELAY_MEDIA_PATH } from '../../src/platform/im/relayProtocol';
 import type { StoredBody } from './relayViews';
@@ -109,16 +110,6 @@ export function checkClientCustomTypes(data: string | undefined, groupID: string
     }
   }
   return undefined;
-}
-
-function parseObject(text: string | undefined): Record<string, unknown> | undefined {
-  if (typeof text !== 'string' || !text.trimStart().startsWith('{')) return undefined;
-  try {
-    const v = JSON.parse(text) as unknown;
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

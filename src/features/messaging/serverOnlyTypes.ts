@@ -97,7 +97,8 @@ export function customTypesIn(data: string | undefined): string[] {
   return out;
 }
 
-function parseObject(text: string | undefined): Record<string, unknown> | undefined {
+/** The JSON object a text holds, or undefined for anything else (never throws). */
+export function parseObject(text: string | undefined): Record<string, unknown> | undefined {
   if (typeof text !== 'string' || !text.trimStart().startsWith('{')) return undefined;
   try {
     const v = JSON.parse(text) as unknown;
