@@ -24,7 +24,10 @@ async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID) {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const res = await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } });
   const own = ((await res.json()) as { result: Record<string, unknown> }).result;
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
+  // The day's notification prompt of the messages tab has shown already, so it covers no tab these flows choose.
+  const china = new Date(Date.now() + 8 * 3_600_000);
+  const today = `${china.getUTCFullYear()}-${china.getUTCMonth() + 1}-${china.getUTCDate()}`;
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), notifitionShow: today });
 }
 
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
