@@ -174,6 +174,7 @@ test.describe('message tab', () => {
     }
     await signIn(page, sandbox, me);
     await page.goto('/');
+    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/search_user'));
     const input = page.getByRole('searchbox', { name: '搜索用户' });
     await input.press('Enter');

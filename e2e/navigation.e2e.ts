@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 async function openPlayground(page: Page) {
   await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await page.evaluate(() => (window as unknown as { __app: { pushAndRemoveUntil(n: string): void } }).__app.pushAndRemoveUntil('/dev/playground'));
   await expect(page.getByText('第 1 行')).toBeVisible();
 }
