@@ -6,6 +6,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
+  // On CI a flow that fails once is run again and reported as flaky (the list reporter names it), so one
+  // timing hiccup of a loaded machine does not fail the run; a flow that fails twice still does.
+  retries: process.env.CI ? 1 : 0,
   workers: Math.max(2, Math.min(8, cpus().length - 2)),
   timeout: 60_000,
   expect: { timeout: 10_000 },
