@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { h, sp, w } from '../../../framework/units';
 import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
@@ -8,6 +9,7 @@ import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { SingleChatCustomBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
+import { retryBurnMarkIfNeeded } from './burn/burnStatus';
 import { customJsonOf, isBurnUsedUp, str } from './itemData';
 
 /**
@@ -91,6 +93,7 @@ export function burnMediaOf(message: V2TimMessage): { url: string; photo: boolea
 
 function BurnCard({ message, left, user }: ChatItemProps) {
   const used = isBurnUsedUp(message);
+  useEffect(() => retryBurnMarkIfNeeded(message), [message]);
   const open = () => {
     if (isBurnUsedUp(message)) {
       DialogRouterUtil.showTipsDialog('内容已失效，无法查看', '提示');
