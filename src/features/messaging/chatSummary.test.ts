@@ -160,20 +160,30 @@ function oddInputs(seed: number, n: number): string[] {
 }
 
 describe('decoders of message data never throw', () => {
+  // Plain checks in the loop and one assertion at the end: nine thousand nested
+  // expectations cost most of this test's time and could run past the time limit
+  // when the whole suite shares the machine.
   it('on malformed JSON, unknown types and members of the wrong kind', () => {
     const inputs = oddInputs(20240615, 3000);
+    const faults: string[] = [];
     for (const data of inputs) {
       for (const status of [2, 5, 6]) {
         const m: V2TimMessage = { elemType: 2, status, customElem: { data }, cloudCustomData: data, isSelf: true, isPeerRead: true };
-        expect(() => {
-          expect(typeof getLastMsgContent(m, { userInfo: vip1 })).toBe('string');
-          expect(typeof isTUICallignore(m)).toBe('boolean');
-          expect(typeof isBellMsg(m)).toBe('boolean');
-          expect(typeof isSVIPAccostCustomMsg(m)).toBe('boolean');
-          expect(typeof chatOnlyText(m)).toBe('boolean');
+        try {
+          const kinds = [
+            typeof getLastMsgContent(m, { userInfo: vip1 }) === 'string',
+            typeof isTUICallignore(m) === 'boolean',
+            typeof isBellMsg(m) === 'boolean',
+            typeof isSVIPAccostCustomMsg(m) === 'boolean',
+            typeof chatOnlyText(m) === 'boolean',
+          ];
           isServerOnlyCustomType(customTypeOf(data));
-        }, data).not.toThrow();
+          if (kinds.includes(false)) faults.push(`${status} ${data}: wrong kind of answer`);
+        } catch (e) {
+          faults.push(`${status} ${data}: ${String(e)}`);
+        }
       }
     }
+    expect(faults).toEqual([]);
   });
 });
