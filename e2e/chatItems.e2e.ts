@@ -1,4 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
 
@@ -7,6 +8,7 @@ type ChatDev = {
   openChat(userId: number): Promise<void>;
   createImage(bytes: Uint8Array, o?: { burn?: boolean }): Promise<unknown>;
   createVoice(bytes: Uint8Array, seconds: number): Promise<unknown>;
+  createVideo(bytes: Uint8Array, o?: { burn?: boolean }): Promise<unknown>;
   createText(text: string): Promise<unknown>;
 };
 type AppWindow = { __app: { chat(): Promise<ChatDev> } };
@@ -43,6 +45,18 @@ async function twoPages(browser: Browser) {
   const b = await browser.newContext(opts);
   return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
 }
+
+/** Width over height of an element's box. */
+async function aspectOf(el: Locator): Promise<number> {
+  const box = await el.boundingBox();
+  return box ? box.width / box.height : 0;
+}
+
+/** Where a video element has got to, seconds. */
+const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** A two-second 320 × 240 VP8 clip. */
+const CLIP = [...readFileSync(new URL('./media/clip-320x240.webm', import.meta.url))];
 
 async function closeCardTip(page: Page): Promise<void> {
   const close = chat(page).getByRole('button', { name: '关闭聊天卡提示' });
@@ -81,8 +95,7 @@ test.describe('chat message items', () => {
     await signIn(b, sandbox, B);
     await dev(a, 'openChat', B);
     await dev(b, 'openChat', A);
-    await closeCardTip(a);
-    await closeCardTip(b);
+    await chat(a).getByRole('button', { name: '关闭聊天卡提示' }).click();
 
     await chat(a).getByLabel('输入消息').fill('你好[微笑]今天[大笑]');
     await chat(a).getByRole('button', { name: '发送', exact: true }).click();
@@ -92,9 +105,12 @@ test.describe('chat message items', () => {
       await expect(row.locator('img[data-emoji="msg/face28"]')).toBeVisible();
     }
 
+    // A 640 × 480 photo is drawn landscape on both sides once it is hosted with its sizes.
     await dev(a, 'createImage', [...makePng(640, 480, 3)]);
-    await expect(rows(b, false).getByRole('button', { name: '图片', exact: true }).locator('img')).toBeVisible();
-    await expect(rows(a, true).getByRole('button', { name: '图片', exact: true }).locator('img')).toBeVisible();
+    for (const picture of [rows(b, false).getByRole('button', { name: '图片', exact: true }), rows(a, true).getByRole('button', { name: '图片', exact: true })]) {
+      await expect(picture.locator('img')).toBeVisible();
+      await expect.poll(() => aspectOf(picture)).toBeGreaterThan(1.2);
+    }
 
     await dev(a, 'createVoice', wav(3), 3);
     await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 3秒', exact: true })).toBeVisible();
@@ -143,6 +159,79 @@ test.describe('chat message items', () => {
     await close();
   });
 
+  test('a video shows with its cover and plays through the preview; a view-once video plays while held and is used up', async ({ browser, sandbox }) => {
+    const A = 110257;
+    const B = 110258;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await dev(a, 'openChat', B);
+    await dev(b, 'openChat', A);
+    await chat(a).getByRole('button', { name: '关闭聊天卡提示' }).click();
+
+    await dev(a, 'createVideo', CLIP);
+    const received = rows(b, false).getByRole('button', { name: '视频', exact: true });
+    const sent = rows(a, true).getByRole('button', { name: '视频', exact: true });
+    for (const video of [received, sent]) {
+      await expect(video.locator('img').first()).toBeVisible();
+      await expect.poll(() => aspectOf(video)).toBeGreaterThan(1.2);
+    }
+    await snap(b, 'chat-video-receiver');
+    await snap(a, 'chat-video-sender');
+    await received.click();
+    const preview = b.getByTestId('preview-video');
+    await expect(preview).toBeVisible();
+    await expect.poll(() => videoTime(preview)).toBeGreaterThan(0.2);
+    await b.getByRole('button', { name: '返回' }).last().click();
+    await expect(b.getByTestId('preview-video-page')).toHaveCount(0);
+
+    // View-once video: the card on both sides; leaving the viewer early keeps it.
+    await dev(a, 'createVideo', CLIP, { burn: true });
+    const card = (page: Page, self: boolean, name: string) => rows(page, self).getByTestId('chat-custom-shell').getByRole('button', { name, exact: true });
+    await expect(card(a, true, '仅看一次')).toBeVisible();
+    await expect(card(b, false, '仅看一次')).toBeVisible();
+    await card(b, false, '仅看一次').click();
+    await expect(b.getByTestId('burn-video-page')).toBeVisible();
+    await expect(b.getByTestId('burn-cover')).toContainText('长按播放视频');
+    await snap(b, 'burn-video-cover');
+    await b.getByRole('button', { name: '返回' }).click();
+    await expect(b.getByTestId('burn-video-page')).toHaveCount(0);
+    await expect(card(b, false, '仅看一次')).toBeVisible();
+
+    await card(b, false, '仅看一次').click();
+    const player = b.getByTestId('burn-video');
+    await expect(player).toBeAttached();
+    const hold = (await b.getByTestId('burn-hold').boundingBox())!;
+    await b.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
+    // Held: it plays and the cover is gone; released: it pauses where it was.
+    await b.mouse.down();
+    await expect(b.getByTestId('burn-cover')).toHaveCount(0);
+    await expect.poll(() => videoTime(player)).toBeGreaterThan(0.3);
+    await snap(b, 'burn-video-playing');
+    await b.mouse.up();
+    await expect(b.getByTestId('burn-cover')).toContainText('长按播放视频');
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const paused = await videoTime(player);
+    expect(paused).toBeGreaterThan(0.3);
+    // Held again: it goes on from there to its end, and is used up.
+    await b.mouse.down();
+    await expect.poll(() => videoTime(player)).toBeGreaterThan(paused);
+    await expect(b.getByTestId('burn-cover')).toContainText('内容已失效', { timeout: 10_000 });
+    await b.mouse.up();
+    await b.mouse.down();
+    await expect(b.getByTestId('burn-video')).toHaveCount(0);
+    await b.mouse.up();
+    await snap(b, 'burn-video-used-up');
+    await b.getByRole('button', { name: '返回' }).click();
+    await expect(card(b, false, '内容已失效')).toBeVisible();
+    await expect(card(a, true, '内容已失效')).toBeVisible();
+    await card(b, false, '内容已失效').click();
+    await expect(b.getByText('内容已失效，无法查看')).toBeVisible();
+    await close();
+  });
+
   test('a view-once send whose hosting fails stays visible, marked failed', async ({ browser, sandbox }) => {
     const A = 110253;
     const B = 110254;
@@ -163,6 +252,7 @@ test.describe('chat message items', () => {
     const A = 110255;
     const B = 110256;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
@@ -178,13 +268,18 @@ test.describe('chat message items', () => {
     await closeCardTip(b);
     const voice = rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true });
     const scroller = chat(b).locator('.chat-list-scroller');
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    // The list settles at its newest rows first; scroll up until the voice is drawn.
+    const toTop = async (target: Locator) =>
+      expect(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+        await expect(target).toBeVisible({ timeout: 1000 });
+      }).toPass();
+    await toTop(voice);
     await voice.click();
     await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true })).toBeVisible();
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(rows(b, false).getByTestId('chat-voice')).toHaveCount(0);
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true })).toBeVisible();
+    await toTop(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true }));
     await expect(rows(b, false).getByTestId('chat-voice')).toHaveAttribute('data-playing', '1');
     await snap(b, 'voice-playing-after-scroll');
     await close();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type HTMLAttributes, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { h, sp, w } from '../../framework/units';
 import type { V2TimMessage } from '../../platform/im';
 import type { ItemModel } from '../messaging/chatConversationOps';
@@ -34,20 +34,55 @@ export function MessageMenuBar({ items, onPick }: { items: ItemModel[]; onPick: 
   );
 }
 
+/** What a message's view needs to offer the option bar on its own control. */
+interface PressMenuHost {
+  open(): void;
+  expanded: boolean;
+}
+
+const PressMenuContext = createContext<PressMenuHost | undefined>(undefined);
+
 /**
- * Wraps a message bubble: a long press (or the context-menu key, or Enter on the
- * focused bubble) opens the message's option bar above it; a tap elsewhere closes it.
+ * The props that make an element the named control of its message's option bar
+ * (role "button", focusable, Enter or Space opens the bar), for a view whose
+ * content has no control of its own, such as a text bubble. Outside a list that
+ * offers the bar, none.
+ */
+export function usePressMenuTarget(): HTMLAttributes<HTMLElement> | undefined {
+  const host = useContext(PressMenuContext);
+  if (!host) return undefined;
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-haspopup': 'menu',
+    'aria-expanded': host.expanded,
+    onKeyDown: (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      host.open();
+    },
+  };
+}
+
+/**
+ * Wraps a message's view: a long press anywhere on it (or the context-menu key,
+ * or Shift+F10, on any of its controls) opens the message's option bar above it;
+ * a tap elsewhere closes it. The wrapper itself is no control, so the controls of
+ * the view (a quote, a voice, a picture) are not nested in another one; a view
+ * without a control of its own names one with `usePressMenuTarget`.
  */
 export function ChatLongPressMenu({ c, message, children }: { c: SingleChatController; message: V2TimMessage; children: ReactNode }) {
   const [items, setItems] = useState<ItemModel[] | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const open = () => setItems(c.buildLongPressMenu(message));
+  const open = useCallback(() => setItems(c.buildLongPressMenu(message)), [c, message]);
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   };
   useEffect(() => cancel, []);
+  const expanded = items !== undefined;
+  const host = useMemo<PressMenuHost>(() => ({ open, expanded }), [open, expanded]);
   useEffect(() => {
     if (!items) return;
     const close = () => setItems(undefined);
@@ -69,7 +104,7 @@ export function ChatLongPressMenu({ c, message, children }: { c: SingleChatContr
     if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_SLOP_PX) cancel();
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ' || e.key === 'ContextMenu') {
+    if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
       e.preventDefault();
       open();
     }
@@ -88,10 +123,6 @@ export function ChatLongPressMenu({ c, message, children }: { c: SingleChatContr
         </div>
       ) : null}
       <div
-        role="button"
-        tabIndex={0}
-        aria-haspopup="menu"
-        aria-expanded={items !== undefined}
         className="chat-press-target"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -105,7 +136,7 @@ export function ChatLongPressMenu({ c, message, children }: { c: SingleChatContr
         }}
         onKeyDown={onKeyDown}
       >
-        {children}
+        <PressMenuContext.Provider value={host}>{children}</PressMenuContext.Provider>
       </div>
     </div>
   );

@@ -7,6 +7,8 @@ import { push } from '../../router/routers';
 import { ChatCreateMsgUtil } from '../messaging/ChatCreateMsgUtil';
 import { NewMsgRecordBean } from '../messaging/NewMsgRecordBean';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
+import { MediaProbe } from '../../platform/media/MediaProbe';
+import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { openChats } from './openChats';
 
 const im = () => ImPlatform.manager;
@@ -53,6 +55,17 @@ export const chatDevEntries = {
   createImage(bytes: Uint8Array, { burn = false }: { burn?: boolean } = {}): Promise<unknown> {
     const path = LocalFileStore.save('picked', 'photo.png', new Blob([bytes as BlobPart], { type: 'image/png' }));
     return ChatCreateMsgUtil.createImageMsg(path, { burn });
+  },
+
+  /** A video (optionally view-once) created the way the album panel creates one: its cover is a frame of the clip. */
+  async createVideo(bytes: Uint8Array, { burn = false, type = 'video/webm' }: { burn?: boolean; type?: string } = {}): Promise<unknown> {
+    const blob = new Blob([bytes as BlobPart], { type });
+    const path = LocalFileStore.save('picked', 'clip.webm', blob);
+    const info = await MediaProbe.video(blob);
+    const frame = await MediaProbe.videoFrame(blob, 0.5);
+    const coverPath = frame ? LocalFileStore.save('tmp', `cover-${Date.now()}.jpg`, frame) : '';
+    const duration = Math.round((info?.durationMs ?? 0) / 1000);
+    return ChatCreateMsgUtil.createVideoMessage(new ResourcesBean({ path, coverPath, duration, type: AssetType.video, width: info?.width ?? 0, height: info?.height ?? 0 }), burn);
   },
 
   /** A voice message created the way hold-to-talk creates one. */

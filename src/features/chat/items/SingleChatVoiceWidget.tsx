@@ -85,7 +85,7 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
     </span>
   );
   return (
-    <SingleChatBubbleWidget left={left} maxWidth={bubbleWidth} message={message} leftBg={leftBg}>
+    <SingleChatBubbleWidget left={left} maxWidth={bubbleWidth} message={message} leftBg={leftBg} ownControl>
       <ClickWidget
         label={`语音 ${source.duration}秒${playing ? ' 播放中' : ''}`}
         className="chat-voice"

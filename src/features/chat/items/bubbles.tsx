@@ -4,6 +4,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { w } from '../../../framework/units';
 import type { V2TimMessage } from '../../../platform/im';
 import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { usePressMenuTarget } from '../ChatLongPressMenu';
 import { SingleChatCommonItemWidget as Lines, VoiceStatusDot } from './SingleChatCommonItemWidget';
 
 /** Corners of a bubble: 5 toward the avatar at the top, 15 elsewhere. */
@@ -11,15 +12,21 @@ export function bubbleRadius(left: boolean, near = 5, far = 15): string {
   return left ? `${w(near)} ${w(far)} ${w(far)} ${w(far)}` : `${w(far)} ${w(near)} ${w(far)} ${w(far)}`;
 }
 
-/** The speech bubble of text, voice and call records, with the lines that hang under it. */
+/**
+ * The speech bubble of text, voice and call records, with the lines that hang under it.
+ * In a list that offers the message's option bar, the bubble is the control that opens
+ * it, unless its content is a control of its own (`ownControl`, as the voice's play area).
+ */
 export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p: {
   left: boolean;
   maxWidth: number;
   message: V2TimMessage;
   leftBg?: string;
+  ownControl?: boolean;
   children: ReactNode;
 }) {
   const { left, maxWidth, message } = p;
+  const menuTarget = usePressMenuTarget();
   const skin = ChatSkinUtil.getInstance();
   const bg = left ? (p.leftBg ?? '#FFFFFF') : skin.getRightCurrentBubbleColor();
   return (
@@ -27,6 +34,7 @@ export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p
       <div className="chat-shell-row">
         {Lines.readStatusWidget(message, left)}
         <div
+          {...(p.ownControl ? undefined : menuTarget)}
           className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`}
           data-testid="chat-bubble"
           style={{ maxWidth: w(maxWidth), background: bg, borderColor: left ? '#E4E5F0' : '#FFF8E2', borderRadius: bubbleRadius(left) }}

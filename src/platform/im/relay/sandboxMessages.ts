@@ -3,6 +3,7 @@ import type { SendMessageOptions, V2TIMMessageManager, V2TimAdvancedMsgListener,
 import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../imRecords';
 import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../relayProtocol';
 import { LocalFileStore } from '../../media/LocalFileStore';
+import { MediaProbe } from '../../media/MediaProbe';
 import { ImRuntime } from './ImRuntime';
 
 type Created = V2TimValueCallback<V2TimMsgCreateInfoResult>;
@@ -60,7 +61,10 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     if (!LocalFileStore.exists(a.snapshotPath)) return notFound('snapshot file');
     return this.create({
       elemType: ElemType.VIDEO,
-      videoElem: { videoPath: a.videoFilePath, videoType: a.type, duration: a.duration, snapshotPath: a.snapshotPath, videoSize: LocalFileStore.sizeOf(a.videoFilePath) },
+      videoElem: {
+        videoPath: a.videoFilePath, videoType: a.type, duration: a.duration, snapshotPath: a.snapshotPath, videoSize: LocalFileStore.sizeOf(a.videoFilePath),
+        ...(await this.coverSize(a.snapshotPath)),
+      },
     });
   }
 
@@ -81,12 +85,26 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     }
   }
 
+  /** The pixel size of a local picture, as the service reports it with the hosted copies; none when it cannot be read. */
+  private async pictureSize(path: string | undefined): Promise<{ width?: number; height?: number }> {
+    const blob = path ? LocalFileStore.get(path) : undefined;
+    const info = blob ? await MediaProbe.image(blob).catch(() => undefined) : undefined;
+    return info ? { width: info.width, height: info.height } : {};
+  }
+
+  /** The size of a video's cover, as the message carries it from its creation. */
+  private async coverSize(path: string): Promise<{ snapshotWidth?: number; snapshotHeight?: number }> {
+    const { width, height } = await this.pictureSize(path);
+    return width === undefined ? {} : { snapshotWidth: width, snapshotHeight: height };
+  }
+
   /** Puts hosted addresses on a media message (once; a re-send reuses them). */
   private async uploadMedia(m: V2TimMessage): Promise<V2TimCallback> {
     if (m.elemType === ElemType.IMAGE && m.imageElem && !m.imageElem.imageList?.length) {
       const r = await this.upload(m.imageElem.path ?? '');
       if (r.code !== 0) return r;
-      m.imageElem.imageList = [0, 1, 2].map((type) => ({ type, uuid: `${r.uuid}_${type}`, url: r.url, size: r.size }));
+      const size = await this.pictureSize(m.imageElem.path);
+      m.imageElem.imageList = [0, 1, 2].map((type) => ({ type, uuid: `${r.uuid}_${type}`, url: r.url, size: r.size, ...size }));
     }
     if (m.elemType === ElemType.SOUND && m.soundElem && !m.soundElem.url) {
       const r = await this.upload(m.soundElem.path ?? '');
