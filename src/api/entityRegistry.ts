@@ -65,6 +65,20 @@ import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/cha
 import { BellStatusBean, InitFlashChat, WorldLuckyInitBean } from '../features/message-tab/msgTabRecords';
 
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
+import { CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean } from '../features/home/records/likeRecords';
+import {
+  CubDialogBean,
+  FanchaFeed,
+  FanchaScoreUserBean,
+  NewAddQiweiBean,
+  NewFanchaConfigBean,
+  NewFanchaScoreBean,
+  NewFGListBean,
+  NewHomeDialogConfigBean,
+  NewMineBioBean,
+  NewRealPersonDialogConfigBean,
+  RankBean,
+} from '../features/home/records/configRecords';
 import {
   ApplyAdoptionGiftListBean,
   CreateRelationGiftBean,
@@ -128,3 +142,6 @@ NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, Cal
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
 NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
+NewEntityFactory.register(CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean);
+NewEntityFactory.register(CubDialogBean, FanchaFeed, FanchaScoreUserBean, NewAddQiweiBean, NewFanchaConfigBean, NewFanchaScoreBean, NewFGListBean);
+NewEntityFactory.register(NewHomeDialogConfigBean, NewMineBioBean, NewRealPersonDialogConfigBean, RankBean);

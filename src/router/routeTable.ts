@@ -32,7 +32,7 @@ export const HomeRoutersList = {
     { name: '/home/fanchaScoreUserList', pageName: 'FanchaScoreListPage', args: ['groupId'] },
     { name: '/home/userTouweiRecord', pageName: 'UserTouweiRecordPage', args: ['userIdLarko'] },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
-    { name: '/home/custom_dashan', pageName: 'DashanPage', args: ['dynamicId', 'from', 'matchNumBean', 'userId', 'userInfo'] },
+    { name: '/home/custom_dashan', pageName: 'DashanPage', args: ['dynamicId', 'from', 'matchNumBean', 'userId', 'userInfo'], page: () => import('../features/chat-up/DashanPage').then((m) => m.DashanPage) },
     { name: '/home/newUserHome:id', pageName: 'NewUserHomePage', args: ['type', 'userId'] },
     { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
