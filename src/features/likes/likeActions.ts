@@ -1,4 +1,5 @@
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import type { NewUserInfo } from '../../api/NewUserInfo';
 import { pushPersonDetail } from '../../router/routers';
 import { showToast } from '../../util/toast';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
@@ -12,13 +13,16 @@ type Entry = Info | NewLookMeBean;
  * from the user's identifier and app, so the user's record is fetched first.
  */
 export async function openChatOfEntry(e: Entry): Promise<void> {
-  if (e.userId === undefined) return;
+  const user = await userRecordOf(e);
+  if (user) await openChatWith(user, 2);
+}
+
+/** The entry's user as the server knows them (identifier, app, name); nothing after a failure toast. */
+async function userRecordOf(e: Entry): Promise<NewUserInfo | undefined> {
+  if (e.userId === undefined) return undefined;
   const user = await CurrencyInterfaceManager.getInstance().getOtherUserInfo(e.userId, { showDialog: true });
-  if (!user) {
-    showToast('获取用户信息失败，请重试');
-    return;
-  }
-  await openChatWith(user, 2);
+  if (!user) showToast('获取用户信息失败，请重试');
+  return user;
 }
 
 /** Runs a card's button; `changed` redraws the list after the entry changed. */
@@ -37,11 +41,14 @@ export async function runLike(e: Entry, tab: 'likes' | 'viewed', changed: () => 
     case 'chat':
       await openChatOfEntry(e);
       return;
-    case 'chatUp':
-      await HomeUtil.showDashanPage(2, userOfEntry(e), {
+    case 'chatUp': {
+      // The record, rather than the entry's few fields, gives the page the name and the chat its account.
+      const user = (await userRecordOf(e)) ?? userOfEntry(e);
+      await HomeUtil.showDashanPage(2, user, {
         successCallback: tab === 'likes' ? () => void ((e as Info).accost = 1) : undefined,
       });
       return;
+    }
   }
 }
 
