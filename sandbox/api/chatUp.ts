@@ -184,7 +184,10 @@ export const chatUpArea: SandboxArea = {
         if (vipLevel(row) === 0) return { status: STATUS_VOICE_NEEDS_VIP, message: '开通会员即可发送语音搭讪' };
         return { text: voice.mark, accostType: 2, voicePath: `/oss/seed/accost/voice${accostId - VOICE_ID_BASE + 1}.wav`, playTime: voice.seconds };
       }
-      const content = (textParam(params, 'accostContent') ?? '').trim();
+      const raw = textParam(params, 'accostContent');
+      // The one-tap greeting names no content: it greets with the first stock text.
+      if (raw === undefined) return { text: TEXT_GREETINGS[0], accostType: 1 };
+      const content = raw.trim();
       if (content === '') return { status: STATUS_REFUSED, message: '请选择或输入搭讪内容' };
       if (content.length > 10) return { status: STATUS_REFUSED, message: '搭讪内容最多10个字' };
       const stock = (TEXT_GREETINGS as readonly string[]).includes(content) || /^\[[^[\]]{1,4}\]$/.test(content);
@@ -204,7 +207,8 @@ export const chatUpArea: SandboxArea = {
       if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
       const greeting = greetingOf(params, row);
       if ('status' in greeting) return fail(greeting.status, greeting.message);
-      const useCard = flag(params, 'useCard');
+      // The chat-up page says whether the greeter agreed to spend a card; the one-tap greeting has no page and spends one when it must.
+      const useCard = params.useCard === undefined || flag(params, 'useCard');
       const useSuperCard = flag(params, 'useSuperCard');
 
       const decision = db.transaction((): { paid: number } | { status: number; message: string } => {
