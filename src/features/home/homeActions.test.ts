@@ -30,7 +30,6 @@ describe('the day swipe counter', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-05T10:00:00+08:00'));
-    SharedPreManager.remove?.(SWIPE_KEY);
     SharedPreManager.putString(SWIPE_KEY, '');
     http.calls.length = 0;
   });
