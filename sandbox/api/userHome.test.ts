@@ -104,7 +104,7 @@ describe('likes, gifts and feeding', () => {
     const before = (await call(t, 'GET', '/user/getUserFeedsLarko', { userId: RICH_WOMAN_ID })).result;
     expect(before.desc).toBe('0人已投喂');
     expect((await call(t, 'POST', '/discover/sendFeedGiftLarko', { giftIdLarko: 1, targetIdLarko: RICH_WOMAN_ID, numLarko: 1, typeLarko: 2 })).status).toBe(0);
-    const after = (await call(t, 'GET', '/user/getUserFeedsLarko', { userId: RICH_WOMAN_ID })).result as { desc: string; gifts: Array<{ id: number; num: number }> };
+    const after = (await call(t, 'GET', '/user/getUserFeedsLarko', { userId: RICH_WOMAN_ID })).result as unknown as { desc: string; gifts: Array<{ id: number; num: number }> };
     expect(after.desc).toBe('1人已投喂');
     expect(after.gifts.find((g) => g.id === 1)?.num).toBe(1);
   });
