@@ -122,7 +122,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       ) : null}
       {name !== '' ? (
         <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
-          <LottieWidget name="主权烙印动画" loop={false} width={355} />
+          <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" />
           {c.showVipText ? (
             <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
               {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}

@@ -125,9 +125,10 @@ function ProfileHead({ s, theme }: { s: ProfileViewState; theme: ProfileTheme })
   const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
   return (
     <div className="profile-head" style={{ position: 'relative' }}>
-      <div style={{ position: 'relative', height: h(425) }}>
+      <div style={{ position: 'relative', height: h(425), overflow: 'hidden' }}>
         {cover ? (
           <ClickWidget
+            style={{ width: '100%', height: '100%' }}
             label="播放封面视频"
             onTap={() => push('/previewVideo', { params: { videoUrl: cover.urlLarko, coverUrl: cover.coverUrlLarko ?? '', dispose: () => void video.current?.play().catch(() => undefined) } })}
           >
