@@ -44,7 +44,7 @@ describe('the profile as each viewer sees it', () => {
     const t = await tokenOf(viewer);
     await setVip(viewer, 0);
     const ys = (r: Record<string, unknown>) => ((r.picsLarko as { ysPic: Array<{ urlLarko: string }> }).ysPic).map((p) => p.urlLarko);
-    expect(ys(await home(t, RICH_USER_ID))).toHaveLength(3);
+    expect(ys(await home(t, RICH_USER_ID))).toHaveLength(2);
     for (const u of ys(await home(t, RICH_USER_ID))) expect(u).toContain('/private-blur/');
     await setVip(viewer, 1);
     for (const u of ys(await home(t, RICH_USER_ID))) expect(u).toMatch(/\/oss\/seed\/private\/\d+-\d+-[0-9a-f]{24}\.svg$/);

@@ -114,7 +114,7 @@ export const HOME_PROFILES: readonly HomeProfileSeed[] = [
     svip: true,
     showQy: 0,
     posts: 24,
-    privatePhotos: 3,
+    privatePhotos: 2,
   },
   {
     userId: RICH_WOMAN_ID,
