@@ -41,8 +41,10 @@ async function main(): Promise<void> {
     })()`)) as number;
     const openTasks = (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
     const scroll = (await page.evaluate(`(async () => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.startsWith('动态'));
-      tab?.click();
+      const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
+      // The tab bar appears with the first page of posts.
+      await new Promise((resolve) => { const check = () => findTab() ? resolve() : setTimeout(check, 50); check(); });
+      findTab().click();
       const scroller = document.querySelector('[data-testid="user-home"] [data-testid="profile-scroll"]');
       const t0 = performance.now();
       return await new Promise((resolve) => {
