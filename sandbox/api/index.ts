@@ -28,6 +28,7 @@ import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
+import { userHomeArea } from './userHome';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -60,4 +61,5 @@ export const areas: SandboxArea[] = [
   messageTabPagesArea,
   chatUpArea,
   likesArea,
+  userHomeArea,
 ];

@@ -106,6 +106,7 @@ import {
   SecretConnectMatchRecordBean,
 } from '../features/home/records/callRecords';
 import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
+import { UserWeChat } from '../features/user-home/userHomeRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -145,3 +146,4 @@ NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
 NewEntityFactory.register(CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean);
 NewEntityFactory.register(CubDialogBean, FanchaFeed, FanchaScoreUserBean, NewAddQiweiBean, NewFanchaConfigBean, NewFanchaScoreBean, NewFGListBean);
 NewEntityFactory.register(NewHomeDialogConfigBean, NewMineBioBean, NewRealPersonDialogConfigBean, RankBean);
+NewEntityFactory.register(UserWeChat);
