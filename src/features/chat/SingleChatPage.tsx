@@ -17,6 +17,7 @@ import { SingleChatMessageList } from './SingleChatMessageList';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
 import './chat.css';
+import './items';
 
 /** The one-to-one chat screen; every part is rebuilt by the controller's view ids. */
 export class SingleChatPage extends BasePage<SingleChatController> {
