@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { px } from '../../../../framework/units';
@@ -19,6 +19,8 @@ import { showToast } from '../../../../util/toast';
 import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
 import { WorldLuckyDetailBean } from '../../../gifts/giftRecords';
 import type { ChatItemSlotProps } from '../chatItemSlots';
+import { SingleChatBubbleWidget, SingleChatCustomBubbleWidget } from '../bubbles';
+import { SingleChatVoiceWidget } from '../SingleChatVoiceWidget';
 import {
   decodeActive,
   decodeCall7521,
@@ -41,15 +43,12 @@ const skin = () => ChatSkinUtil.getInstance();
 /** The key a card keeps its own state under: a prefix and the message id (its time when it has none). */
 export const cardKey = (prefix: string, m: V2TimMessage) => `${prefix}${m.msgID ?? m.timestamp ?? 0}`;
 
-/** A chat bubble on the sender's side. */
-export function CardBubble({ left, maxWidth, children, plain }: { left: boolean; maxWidth?: number; children: ReactNode; plain?: boolean }) {
+/** The plain speech bubble of the frame, on the sender's side. */
+export function CardBubble({ p, children }: { p: ChatItemSlotProps; children: ReactNode }) {
   return (
-    <div
-      className={plain ? `chat-card-bubble ${left ? 'is-left' : 'is-right'}` : `chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`}
-      style={maxWidth ? { maxWidth: w(maxWidth) } : undefined}
-    >
+    <SingleChatBubbleWidget left={p.left} maxWidth={p.bubbleWidth} message={p.message}>
       {children}
-    </div>
+    </SingleChatBubbleWidget>
   );
 }
 
@@ -58,18 +57,20 @@ export function CardBubble({ left, maxWidth, children, plain }: { left: boolean;
 export const ChatUpBubble = observer(function ChatUpBubble(p: ChatItemSlotProps) {
   const ownSex = (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.sexLarko;
   const m = decodeChatUp(p.data, p.left, ownSex);
+  // The voice item marks the peer's greeting heard; this bubble then draws again.
+  const [, setTick] = useState(0);
   let content: ReactNode;
   if (m.kind === 'voice') {
-    content = <GreetingVoice data={p.data} left={p.left} />;
+    content = <SingleChatVoiceWidget message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} user={p.user} onVoicePlayed={() => setTick((t) => t + 1)} />;
   } else if (m.kind === 'picture') {
     content = (
-      <CardBubble left={p.left} maxWidth={p.bubbleWidth}>
+      <CardBubble p={p}>
         <img className="chat-card-greet-picture" src={m.pictureUrl} alt="招呼图片" />
       </CardBubble>
     );
   } else {
     content = (
-      <CardBubble left={p.left} maxWidth={p.bubbleWidth}>
+      <CardBubble p={p}>
         <span style={{ color: '#2E2E2E', lineHeight: 1.5 }}>{m.text}</span>
       </CardBubble>
     );
@@ -88,36 +89,6 @@ export const ChatUpBubble = observer(function ChatUpBubble(p: ChatItemSlotProps)
   );
 });
 
-/** A voice greeting: plays its "voice_url" through one shared player. */
-function GreetingVoice({ data, left }: { data: Record<string, unknown>; left: boolean }) {
-  const url = typeof data.voice_url === 'string' ? data.voice_url : '';
-  const secs = typeof data.play_time === 'number' ? Math.max(1, Math.round(data.play_time)) : 1;
-  const [playing, setPlaying] = useState(false);
-  const audio = useRef<HTMLAudioElement | null>(null);
-  useEffect(() => () => audio.current?.pause(), []);
-  const toggle = () => {
-    if (!url) return;
-    if (!audio.current) {
-      audio.current = new Audio(url);
-      audio.current.onended = () => setPlaying(false);
-    }
-    if (playing) {
-      audio.current.pause();
-      setPlaying(false);
-    } else {
-      void audio.current.play().then(() => setPlaying(true), () => setPlaying(false));
-    }
-  };
-  return (
-    <ClickWidget label={`语音招呼 ${secs}秒`} onTap={toggle} className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`}>
-      <span className="chat-card-row" style={{ width: w(Math.min(200, 62 + secs * 3)), color: '#2E2E2E' }}>
-        <LocalImageWidget name="icon_voice" width={16} height={16} />
-        <span style={{ marginLeft: w(6) }}>{`${secs}''`}</span>
-      </span>
-    </ClickWidget>
-  );
-}
-
 // ---- animated face -------------------------------------------------------------
 
 export function GifFace(p: ChatItemSlotProps) {
@@ -130,10 +101,11 @@ export function GifFace(p: ChatItemSlotProps) {
 
 // ---- call records ----------------------------------------------------------------
 
-function CallRow({ model, left, width }: { model: CallRecordModel; left: boolean; width: number }) {
+function CallRow({ model, p }: { model: CallRecordModel; p: ChatItemSlotProps }) {
   const kind = model.video ? 'video' : 'audio';
+  const left = p.left;
   return (
-    <CardBubble left={left} maxWidth={width}>
+    <CardBubble p={p}>
       <span className="chat-card-row" style={{ color: '#2E2E2E' }} data-testid="call-record">
         {left ? <LocalImageWidget name={`icon_${kind}_left`} width={18} height={18} style={{ marginRight: w(6) }} /> : null}
         <span>{model.text}</span>
@@ -143,11 +115,11 @@ function CallRow({ model, left, width }: { model: CallRecordModel; left: boolean
   );
 }
 
-export const CallRecord7521 = (p: ChatItemSlotProps) => <CallRow model={decodeCall7521(p.data)} left={p.left} width={p.bubbleWidth} />;
-export const CallRecordCancel = (p: ChatItemSlotProps) => <CallRow model={decodeCallCancel(p.data)} left={p.left} width={p.bubbleWidth} />;
+export const CallRecord7521 = (p: ChatItemSlotProps) => <CallRow model={decodeCall7521(p.data)} p={p} />;
+export const CallRecordCancel = (p: ChatItemSlotProps) => <CallRow model={decodeCallCancel(p.data)} p={p} />;
 export function CallRecordAction(p: ChatItemSlotProps) {
   const m = decodeCallAction(p.data);
-  return m ? <CallRow model={m} left={p.left} width={p.bubbleWidth} /> : null;
+  return m ? <CallRow model={m} p={p} /> : null;
 }
 
 // ---- fist and dice -----------------------------------------------------------------
@@ -204,14 +176,14 @@ function initialFrame(message: V2TimMessage, result: number): number {
 }
 
 export const FistCard = (p: ChatItemSlotProps) => (
-  <CardBubble left={p.left}>
+  <SingleChatCustomBubbleWidget user={p.user} left={p.left} maxWidth={p.bubbleWidth} message={p.message}>
     <GameThrowCard {...p} type="22" />
-  </CardBubble>
+  </SingleChatCustomBubbleWidget>
 );
 export const DiceCard = (p: ChatItemSlotProps) => (
-  <CardBubble left={p.left}>
+  <SingleChatCustomBubbleWidget user={p.user} left={p.left} maxWidth={p.bubbleWidth} message={p.message}>
     <GameThrowCard {...p} type="21" />
-  </CardBubble>
+  </SingleChatCustomBubbleWidget>
 );
 
 // ---- question card ------------------------------------------------------------------

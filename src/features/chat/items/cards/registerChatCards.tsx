@@ -1,5 +1,6 @@
 import type { ChatItemSlotKey, ChatItemSlotProps, ChatItemSlotView } from '../chatItemSlots';
 import { registerChatItemSlots } from '../chatItemSlots';
+import { CALL_ACTION_SLOT, REVOKED_LINE_SLOT } from '../chatItemTable';
 import { setChatItemViews } from '../../chatItemViews';
 import { isServerOnlyCustomType } from '../../../messaging/serverOnlyTypes';
 import {
@@ -62,12 +63,12 @@ const LINE_KEY_PREFIX: Record<string, string> = { '41': '41', '70011': '70011', 
 const entries: Partial<Record<ChatItemSlotKey, ChatItemSlotView>> = {};
 for (const [type, view] of bubbles) entries[`custom:${type}`] = serverOnly(type, view);
 // Call signalling records carry no type, only an "actionType".
-entries['custom:actionType'] = CallRecordAction;
+entries[CALL_ACTION_SLOT] = CallRecordAction;
 for (const type of NOTICE_LINE_TYPES) {
   const prefix = LINE_KEY_PREFIX[type];
   entries[`line:${type}`] = prefix ? keyed(prefix, NoticeLine) : NoticeLine;
 }
-entries['line:revoke'] = RevokeLine;
+entries[REVOKED_LINE_SLOT] = RevokeLine;
 registerChatItemSlots(entries);
 
 setChatItemViews({ partnerCard: (p) => <SingleChatUserInfoWidget user={p.user} userInfoType={p.userInfoType} /> });
