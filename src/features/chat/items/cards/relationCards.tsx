@@ -79,7 +79,10 @@ function StatusPill({ label, color, onTap }: { label: string; color?: string; on
 
 /** The contract text as a page of static HTML: sanitised, and shown in a frame that runs no script. */
 export function contractPage(desc: string): string {
-  const body = DOMPurify.sanitize(desc, { FORBID_TAGS: ['style', 'form', 'input', 'iframe'], FORBID_ATTR: ['style'] });
+  const plain = () => desc.replace(/<[^>]*>/g, ' ').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  // A sanitiser without a working DOM hands markup back untouched; such output is shown as plain text instead.
+  const clean = DOMPurify.isSupported ? DOMPurify.sanitize(desc, { FORBID_TAGS: ['style', 'form', 'input', 'iframe'], FORBID_ATTR: ['style'] }) : '';
+  const body = clean !== '' && !/<script|\son\w+\s*=/i.test(clean) ? clean : plain();
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>html,body{margin:0;padding:0;overflow-y:auto;scrollbar-width:none;font-size:14px;line-height:1.6;color:#333}::-webkit-scrollbar{display:none}</style></head><body>${body}</body></html>`;
 }
 
