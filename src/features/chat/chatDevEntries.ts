@@ -47,6 +47,14 @@ export const chatDevEntries = {
     return { code: r.code, desc: r.desc ?? '' };
   },
 
+  /** Custom data sent straight through the IM adapter, as any client could; the IM service's code. */
+  async sendCustomDirect(receiver: string, data: string): Promise<number> {
+    const created = await im().messageManager.createCustomMessage({ data });
+    if (created.code !== 0 || !created.data?.id) return created.code;
+    const sent = await im().messageManager.sendMessage({ id: created.data.id, receiver, groupID: '' });
+    return sent.code;
+  },
+
   openChats: () => ({ size: openChats.size, top: openChats.top?.peerId ?? '' }),
   stackNames: () => navigator.entries.map((e) => e.name),
 };
