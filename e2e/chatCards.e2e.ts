@@ -143,7 +143,7 @@ test.describe('chat cards', () => {
     const body = (await (await reply).json()) as { result: { picsLarko: { ysPic: Array<{ urlLarko: string }> } } };
     expect(body.result.picsLarko.ysPic.length).toBeGreaterThan(0);
     for (const p of body.result.picsLarko.ysPic) expect(p.urlLarko).toContain('/oss/seed/private-blur/');
-    await expect(chat(page).getByTestId('chat-head-card')).toBeVisible();
+    await expect(chat(page).getByTestId('chat-partner-card')).toBeVisible();
     await snap(page, 'chat-cards-head');
     await chat(page).getByRole('button', { name: '私密照片1' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/vip');

@@ -119,7 +119,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
     </ClickWidget>
   );
   return (
-    <div className="chat-head" data-testid="chat-head-card">
+    <div className="chat-head" data-testid="chat-partner-card">
       <div className="chat-head-card" style={{ height: c.cardHeight }} data-height={c.cardHeight.toFixed(1)}>
         <LocalImageWidget name="msg/msg_chat_user_bg_icon" fit="cover" className="chat-head-bg" />
         <div className="chat-head-content">
