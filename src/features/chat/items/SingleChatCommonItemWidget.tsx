@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { h, sp, w } from '../../../framework/units';
@@ -114,18 +114,29 @@ export const SingleChatCommonItemWidget = {
 };
 
 /** "已读"/"未读" beside an own sent message, for a VIP. */
-const ReadMark = observer(function ReadMark({ message, left }: { message: V2TimMessage; left: boolean }) {
-  if (left || message.groupID || message.status !== 2) return null;
-  if ((chatOwnRecord()?.vipLevelLarko ?? 0) <= 0) return null;
+// Not memoised: the message changes in place (its receipt), and the row draws its content again when it does.
+function ReadMark({ message, left }: { message: V2TimMessage; left: boolean }) {
   return (
-    <span className="chat-item-read" data-testid="chat-read-mark" style={{ fontSize: sp(10), color: tipColor(), marginRight: w(10) }}>
-      {message.isPeerRead ? '已读' : '未读'}
-    </span>
+    <Observer>
+      {() => {
+        if (left || message.groupID || message.status !== 2) return null;
+        if ((chatOwnRecord()?.vipLevelLarko ?? 0) <= 0) return null;
+        return (
+          <span className="chat-item-read" data-testid="chat-read-mark" style={{ fontSize: sp(10), color: tipColor(), marginRight: w(10) }}>
+            {message.isPeerRead ? '已读' : '未读'}
+          </span>
+        );
+      }}
+    </Observer>
   );
-});
+}
 
 /** "查看消息已读" under the newest own message, for a user without VIP. */
-const ReadPrompt = observer(function ReadPrompt({ message, left }: { message: V2TimMessage; left: boolean }) {
+function ReadPrompt({ message, left }: { message: V2TimMessage; left: boolean }) {
+  return <Observer>{() => <ReadPromptChip message={message} left={left} />}</Observer>;
+}
+
+function ReadPromptChip({ message, left }: { message: V2TimMessage; left: boolean }) {
   const newest = chatState.lastSelfMsgId;
   if (left || newest === '' || newest !== message.msgID) return null;
   if ((loginRecord()?.vipLevelLarko ?? 0) >= 1) return null;
@@ -135,7 +146,7 @@ const ReadPrompt = observer(function ReadPrompt({ message, left }: { message: V2
       <span style={{ marginLeft: w(3), fontSize: sp(10) }}>查看消息已读</span>
     </ClickWidget>
   );
-});
+}
 
 /** The red dot of a partner's voice not yet played (also a voice chat-up). */
 export function showsVoiceDot(message: V2TimMessage, left: boolean): boolean {
