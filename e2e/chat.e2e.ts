@@ -279,7 +279,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     await signIn(a, sandbox, A);
     await openChat(a, B);
     await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
-    await expect(chat(a).getByText('你们在心动匹配中相遇')).toBeVisible();
+    await expect(chat(a).getByText('契约匹配成功')).toBeVisible();
 
     const tip = chat(a).getByRole('region', { name: '聊天卡' });
     await expect(tip).toContainText('你有2张聊天卡');
