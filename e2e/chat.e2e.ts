@@ -39,7 +39,9 @@ function openChat(page: Page, peer: number, over = false): Promise<void> {
 
 /** The top-most chat page (a chat opened over another keeps the first mounted below it). */
 const chat = (page: Page) => page.getByTestId('single-chat').last();
-const bubble = (page: Page, text: string) => chat(page).getByRole('button', { name: text, exact: true });
+/** A message's bubble by its text; an own bubble's name also carries its read mark ("未读 …"). */
+const bubble = (page: Page, text: string) =>
+  chat(page).getByRole('button', { name: new RegExp(`^(?:已读 |未读 )?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?: 查看消息已读)?$`) });
 
 async function send(page: Page, text: string): Promise<void> {
   await chat(page).getByLabel('输入消息').fill(text);
@@ -134,7 +136,8 @@ test.describe('the one-to-one chat page', () => {
     await expect(chat(b).getByTestId('chat-quote')).toContainText('挺好的，刚跑完步');
     await snap(b, 'chat-quote');
     await send(b, '跑了多少公里呀');
-    await expect(bubble(a, '跑了多少公里呀')).toBeVisible();
+    const reply = chat(a).getByTestId('chat-row').filter({ hasText: '跑了多少公里呀' });
+    await expect(reply.getByTestId('chat-item-quote')).toContainText('挺好的，刚跑完步');
     await expect(chat(b).getByTestId('chat-quote')).toHaveCount(0);
     const quoted = (await stored(sandbox, B, A)).find((m) => m.body.textElem?.text === '跑了多少公里呀')!;
     const original = (await stored(sandbox, A, B)).find((m) => m.body.textElem?.text === '挺好的，刚跑完步')!;
@@ -196,7 +199,9 @@ test.describe('the one-to-one chat page', () => {
     await openChat(a, B);
     await closeCardTip(a);
     await send(a, '这条想撤回');
-    await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveText('未读');
+    // Without VIP there is no read mark; the newest own message offers the read receipts instead.
+    await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveCount(0);
+    await expect(chat(a).locator('[data-self="1"]').getByRole('button', { name: '查看消息已读', exact: true })).toBeVisible();
     await longPress(a, '这条想撤回');
     await chat(a).getByRole('menuitem', { name: '撤回(VIP)' }).click();
     await expect(a.getByText('私聊撤回功能仅vip可使用')).toBeVisible();
@@ -225,7 +230,8 @@ test.describe('the one-to-one chat page', () => {
     await chat(a).getByRole('button', { name: '返回' }).first().click();
     await expect(chat(a)).toHaveCount(0);
     await openChat(a, B);
-    await expect(chat(a).getByRole('button', { name: '「礼物」', exact: true })).toBeVisible();
+    // A gift message has no bubble of its own in the chat: its row is an empty box.
+    await expect(chat(a).getByTestId('chat-item-empty').first()).toBeAttached();
     await expect(a.getByTestId('gift-play')).toHaveCount(0);
     await close();
   });
@@ -273,7 +279,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     await signIn(a, sandbox, A);
     await openChat(a, B);
     await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
-    await expect(chat(a).getByText('你们在心动匹配中相遇')).toBeVisible();
+    await expect(chat(a).getByText('契约匹配成功')).toBeVisible();
 
     const tip = chat(a).getByRole('region', { name: '聊天卡' });
     await expect(tip).toContainText('你有2张聊天卡');

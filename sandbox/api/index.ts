@@ -29,6 +29,7 @@ import { messageTabPagesArea } from './messageTabPages';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
 import { userHomeArea } from './userHome';
+import { chatCardsArea } from './chatCards';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -62,4 +63,5 @@ export const areas: SandboxArea[] = [
   chatUpArea,
   likesArea,
   userHomeArea,
+  chatCardsArea,
 ];

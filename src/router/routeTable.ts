@@ -54,7 +54,7 @@ export const DynamicRoutersList = {
 export const MsgRoutersList = {
   list: [
     { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage) },
-    { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'] },
+    { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'], page: () => import('../features/chat/items/burn/SingleChatBurnPlayVideoPage').then((m) => m.SingleChatBurnPlayVideoPage) },
     { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'] },
     { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'] },
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
@@ -68,7 +68,7 @@ export const MsgRoutersList = {
     { name: '/message/flash_chat', pageName: 'FlashChatPage', args: ['source'] },
     { name: '/message/flash_chat/match_success', pageName: 'FlashChatSuccessPage', args: ['avatar', 'idLarko', 'userId'] },
     { name: '/message/flash_chat/match_record', pageName: 'FlashChatRecordPage', args: [] },
-    { name: '/message/burn/preview_image', pageName: 'SingleChatBurnPreviewImagePage', args: ['message', 'url'] },
+    { name: '/message/burn/preview_image', pageName: 'SingleChatBurnPreviewImagePage', args: ['message', 'url'], page: () => import('../features/chat/items/burn/SingleChatBurnPreviewImagePage').then((m) => m.SingleChatBurnPreviewImagePage) },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },

@@ -65,9 +65,9 @@ const MessageRow = observer(function MessageRow(p: {
   const left = message.isSelf !== true;
   const kind = entryKindOf(message);
   if (kind === 'revoked' || kind === 'notice') {
-    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user })}</div>;
+    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user, controller: c })}</div>;
   }
-  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user }) : null;
+  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user, controller: c }) : null;
   const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
   return (
     <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
@@ -86,7 +86,7 @@ const MessageRow = observer(function MessageRow(p: {
               <div style={{ width: w(12), flexShrink: 0 }} />
               {withMenu}
               <div style={{ width: w(12), flexShrink: 0 }} />
-              <ChatAvatar user={myUserInfo} size={40} tappable={false} />
+              <ChatAvatar user={myUserInfo} size={40} tappable own />
             </div>
           )
         }
@@ -95,20 +95,13 @@ const MessageRow = observer(function MessageRow(p: {
   );
 });
 
-/** Sending, failed, or (once sent) whether the peer has read it. */
+/** Sending or failed; the read mark hangs at the bubble. */
 function OwnState({ message }: { message: V2TimMessage }) {
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: ChatSkinUtil.getInstance().getCurrentTipTextColor() }} />;
   if (message.status === 3) {
     return (
       <span role="img" aria-label="发送失败" className="chat-failed">
         <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
-      </span>
-    );
-  }
-  if (message.status === 2) {
-    return (
-      <span className={`chat-read ${message.isPeerRead ? 'is-read' : ''}`} data-testid="chat-read-mark">
-        {message.isPeerRead ? '已读' : '未读'}
       </span>
     );
   }
