@@ -26,6 +26,7 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
+import { chatInputArea } from './chatInput';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -56,4 +57,5 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   messageTabPagesArea,
+  chatInputArea,
 ];
