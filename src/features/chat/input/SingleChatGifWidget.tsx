@@ -11,16 +11,6 @@ export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: bool
   const entry = useEntry();
   const [c] = useState(() => ControllerRegistry.put(new SingleChatGifController(conversationId), SingleChatGifController.tagOf(conversationId), entry?.id));
   c.isGroup = isGroup;
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = end.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && !c.loadingMore && c.gifList.length > 0) void c.getHotGif(false);
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [c]);
   return (
     <div className="gif-panel" style={{ background: ChatSkinUtil.getInstance().getCurrentBgColor() }}>
       <UpdateBuilder controller={c} id="list">
@@ -34,7 +24,26 @@ export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: bool
           </div>
         )}
       </UpdateBuilder>
-      <div ref={end} style={{ height: w(1) }} />
+      <UpdateBuilder controller={c} id="list">
+        {() => (c.gifList.length > 0 ? <LoadMoreEnd key={c.gifList.length} onReached={() => !c.loadingMore && void c.getHotGif(false)} /> : null)}
+      </UpdateBuilder>
     </div>
   );
+}
+
+/** The end of the grid: reaching it (or seeing it after a page came in) asks for the next page. */
+function LoadMoreEnd({ onReached }: { onReached: () => void }) {
+  const end = useRef<HTMLDivElement>(null);
+  const reached = useRef(onReached);
+  reached.current = onReached;
+  useEffect(() => {
+    const el = end.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) reached.current();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return <div ref={end} style={{ height: w(1) }} />;
 }
