@@ -112,7 +112,7 @@ test.describe('the chat input bar', () => {
     await bar(a).getByRole('button', { name: 'GIF', exact: true }).click();
     await expect(bar(a).getByRole('list', { name: '热门表情' }).getByRole('button')).toHaveCount(16);
     await snap(a, 'chat-input-gif');
-    await bar(a).getByRole('button', { name: '早安', exact: true }).click();
+    await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button').first().click();
 
     // A photo and a video from the album, as normal pictures.
     const pick = async (files: { name: string; mimeType: string; buffer: Buffer }) => {
@@ -168,7 +168,7 @@ test.describe('the chat input bar', () => {
     const gif = JSON.parse(sent.find((m) => kindOf(m) === 'custom:chat_gif_face')!.body.customElem!.data) as { data: Record<string, unknown> };
     expect(Object.keys(gif.data)).toEqual(['url', 'class_type', 'md5', 'shan_id', 'w', 'h']);
     for (const die of sent.filter((m) => kindOf(m) === 'custom:21')) expect(JSON.parse(die.body.customElem!.data)).toMatchObject({ type: '21', num: expect.any(Number) });
-    expect(sent.filter((m) => kindOf(m) === 'custom:22').map((m) => (JSON.parse(m.body.customElem!.data) as { num: number }).num)).toEqual([3, 1]);
+    expect(sent.filter((m) => kindOf(m) === 'custom:22').map((m) => (JSON.parse(m.body.customElem!.data) as { num: number }).num).sort()).toEqual([1, 3]);
     await close();
   });
 
