@@ -211,7 +211,7 @@ function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMe
         {getQuoteContent(quote, c.mineInfo)}
       </span>
       <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
-        <LocalImageWidget name={isFlash() ? 'icon_sivp_close' : 'icon_close'} width={14} height={14} />
+        <LocalImageWidget name="icon_close" width={14} height={14} />
       </ClickWidget>
     </div>
   );
