@@ -30,6 +30,7 @@ import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
 import { userHomeArea } from './userHome';
 import { chatCardsArea } from './chatCards';
+import { chatInputArea } from './chatInput';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -64,4 +65,5 @@ export const areas: SandboxArea[] = [
   likesArea,
   userHomeArea,
   chatCardsArea,
+  chatInputArea,
 ];
