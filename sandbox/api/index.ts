@@ -26,6 +26,8 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
+import { stylePhotosArea } from './stylePhotos';
+import { personalHomeArea } from './personalHome';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -56,4 +58,6 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   messageTabPagesArea,
+  stylePhotosArea,
+  personalHomeArea,
 ];
