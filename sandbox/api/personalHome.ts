@@ -126,7 +126,7 @@ export const personalHomeArea: SandboxArea = {
         const comments = db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ? AND deleted = 0');
         return ok(
           posts.map((p) => ({
-            feedIdLarko: p.dynamic_id,
+            dynamicIdLarko: p.dynamic_id,
             userIdLarko: row.user_id,
             nameLarko: row.name,
             avatarLarko: row.avatar ? media(req, row.avatar) : null,
