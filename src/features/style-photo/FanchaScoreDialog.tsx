@@ -15,6 +15,7 @@ import { isAdmin } from '../../ui/userGates';
 import { showToast } from '../../util/toast';
 import { showTouWeiBottomDialog } from './NewTouweiDialog';
 import { FanchaFeed, NewFanchaScoreBean } from './styleRecords';
+import './stylePhoto.css';
 
 /** The score a fresh dialog offers, 0 to 100. */
 export const DEFAULT_STYLE_SCORE = 45;
