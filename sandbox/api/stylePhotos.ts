@@ -419,13 +419,10 @@ export const stylePhotosArea: SandboxArea = {
           } else if (typeof rawLabel === 'string' && rawLabel.trim() !== '') {
             label = rawLabel.trim();
             if (graphemes(label) > LABEL_MAX) return `风格标签最多${LABEL_MAX}个字`;
-            const known = db.prepare('SELECT label_id FROM style_labels WHERE name = ? AND pending = 0').get(label) as { label_id: number } | undefined;
-            if (known) labelId = known.label_id;
-            else {
-              // A typed label joins the pool only after review.
-              labelId = Number(db.prepare('INSERT INTO style_labels (name, pending, user_id) VALUES (?, 1, ?)').run(label, viewer).lastInsertRowid);
-              pending = 1;
-            }
+            // A typed label, and the group under it, wait for review; a new one joins the pool only after it.
+            const known = db.prepare('SELECT label_id FROM style_labels WHERE name = ?').get(label) as { label_id: number } | undefined;
+            labelId = known ? known.label_id : Number(db.prepare('INSERT INTO style_labels (name, pending, user_id) VALUES (?, 1, ?)').run(label, viewer).lastInsertRowid);
+            pending = 1;
           } else return '请选择风格标签';
           groupId = Number(
             db.prepare('INSERT INTO style_groups (user_id, label, label_id, label_pending, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(viewer, label, labelId, pending, remarks, ctx.clock.now()).lastInsertRowid,

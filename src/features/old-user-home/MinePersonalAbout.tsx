@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
@@ -237,7 +238,7 @@ UserInfoAudioDialog.dialogName = 'UserInfoAudioDialog';
 const DARK_CARD = '#131313';
 
 /** The "关于Ta" tab: voice card, facts, tags, the private strip and the posts. */
-export function MinePersonalAboutChild({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
+export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
   const tag = `MinePersonalAboutController${record.userIdLarko ?? ''}`;
   const [c] = useState(() => ControllerRegistry.put(new MinePersonalAboutController(record, refresh), tag));
   // A rebuilt tab hands the new record to the same controller; nothing is reloaded.
@@ -346,4 +347,4 @@ export function MinePersonalAboutChild({ record, refresh }: { record: NewPersona
       </UpdateBuilder>
     </div>
   );
-}
+});

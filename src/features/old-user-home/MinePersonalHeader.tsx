@@ -156,7 +156,7 @@ export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPerso
       <UpdateBuilder controller={c} id="pic_item">
         {() => (
           <div style={{ position: 'relative', width: '100%', aspectRatio: '100 / 107' }}>
-            <UrlImageWidget url={c.selected?.urlLarko ?? ''} fit="cover" style={{ width: '100%', height: '100%' }} />
+            <UrlImageWidget url={c.selected?.urlLarko ?? ''} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
             {rec.lyAvatarLarko ? (
               <ClickWidget label="Ta的契约对象" onTap={() => pushPersonDetail(rec.lyUserIdLarko)} style={{ position: 'absolute', left: w(12), bottom: h(40), width: w(68), height: w(68) }}>
                 <UrlImageWidget url={rec.lyAvatarLarko} width={55} height={55} radius={27.5} style={{ position: 'absolute', left: w(6.5), top: w(6.5) }} />
