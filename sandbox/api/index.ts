@@ -26,6 +26,7 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
+import { userHomeArea } from './userHome';
 import { stylePhotosArea } from './stylePhotos';
 import { personalHomeArea } from './personalHome';
 
@@ -58,6 +59,7 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   messageTabPagesArea,
+  userHomeArea,
   stylePhotosArea,
   personalHomeArea,
 ];

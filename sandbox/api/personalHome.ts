@@ -261,27 +261,42 @@ export const personalHomeArea: SandboxArea = {
       return ok(guardPage(req, row.user_id, params));
     });
 
+    // One of each listed gift of the box to a user, charged as one sum; never to oneself. Gifts of
+    // other catalogues go on to their own handler.
+    const sendBoxGifts = (viewer: number, params: Record<string, unknown>) => {
+      const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const gifts = (listParam(params, 'giftIdLarko') ?? []).map((id) => ALL_GIFTS.find((g) => g.id === id)!);
+      if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (target.user_id === viewer) return fail(STATUS_REFUSED, '不能给自己送礼物');
+      const total = gifts.reduce((sum, g) => sum + g.price, 0);
+      const sent = db.transaction(() => {
+        if (!wallets.spend(viewer, total)) return false;
+        wallets.credit(target.user_id, { giftPoint: total });
+        const ins = db.prepare('INSERT INTO gifts_received (from_user, to_user, gift_id, num, beans, at) VALUES (?, ?, ?, 1, ?, ?)');
+        for (const g of gifts) ins.run(viewer, target.user_id, g.id, g.price, ctx.clock.now());
+        return true;
+      })();
+      if (!sent) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      return ok({ status: 0, message: '赠送成功' }, '赠送成功');
+    };
+    const isBoxGiftList = (params: Record<string, unknown>) => {
+      const ids = listParam(params, 'giftIdLarko') ?? [];
+      return ids.length > 0 && ids.every((id) => ALL_GIFTS.some((g) => g.id === id));
+    };
+    ctx.app.addHook('preHandler', async (req, reply) => {
+      if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/gift/sendGiftListLarko') return;
+      const params = (req.body ?? {}) as Record<string, unknown>;
+      if (!isBoxGiftList(params)) return;
+      const viewer = me(req, reply);
+      if (viewer === undefined) return reply;
+      reply.header('Cache-Control', 'no-store').send(sendBoxGifts(viewer, params));
+      return reply;
+    });
     if (!has('POST', '/gift/sendGiftListLarko')) {
-      // One of each listed gift to a user, charged as one sum; never to oneself.
       ctx.api('main', 'POST', '/gift/sendGiftListLarko', (params, req, reply) => {
         const viewer = me(req, reply);
         if (viewer === undefined) return;
-        const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
-        const ids = listParam(params, 'giftIdLarko') ?? [];
-        const gifts = ids.map((id) => ALL_GIFTS.find((g) => g.id === id));
-        if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
-        if (target.user_id === viewer) return fail(STATUS_REFUSED, '不能给自己送礼物');
-        if (gifts.length === 0 || gifts.some((g) => g === undefined)) return fail(STATUS_REFUSED, '礼物不存在');
-        const total = gifts.reduce((sum, g) => sum + g!.price, 0);
-        const sent = db.transaction(() => {
-          if (!wallets.spend(viewer, total)) return false;
-          wallets.credit(target.user_id, { giftPoint: total });
-          const ins = db.prepare('INSERT INTO gifts_received (from_user, to_user, gift_id, num, beans, at) VALUES (?, ?, ?, 1, ?, ?)');
-          for (const g of gifts) ins.run(viewer, target.user_id, g!.id, g!.price, ctx.clock.now());
-          return true;
-        })();
-        if (!sent) return fail(STATUS_NO_MONEY, '蜜令余额不足');
-        return ok({ status: 0, message: '赠送成功' }, '赠送成功');
+        return isBoxGiftList(params) ? sendBoxGifts(viewer, params) : fail(STATUS_REFUSED, '礼物不存在');
       });
     }
 

@@ -206,7 +206,7 @@ export const stylePhotosArea: SandboxArea = {
           labelIdLarko: g.label_id,
         }));
       });
-      pics.fgPic = groups.filter((g) => g.length > 0);
+      pics.fgPic = [...((pics.fgPic as unknown[] | undefined) ?? []), ...groups.filter((g) => g.length > 0)];
       pics.fcPic = [...((pics.fcPic as unknown[] | undefined) ?? []), ...groups.map((g) => g[0]).filter((p) => p !== undefined)];
       const full = own || isVip(viewerId);
       const album = (albumOf.all(row.user_id) as Array<{ photo_id: number; url: string }>).map((p) => ({

@@ -92,6 +92,7 @@ import {
   SecretConnectMatchRecordBean,
 } from '../features/home/records/callRecords';
 import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
+import { CountBean, UserWeChat } from '../features/user-home/userHomeRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -128,3 +129,4 @@ NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, Cal
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
 NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
+NewEntityFactory.register(CountBean, UserWeChat);

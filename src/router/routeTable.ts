@@ -33,7 +33,7 @@ export const HomeRoutersList = {
     { name: '/home/userTouweiRecord', pageName: 'UserTouweiRecordPage', args: ['userIdLarko'], page: () => import('../features/style-photo/StyleListPages').then((m) => m.UserTouweiRecordPage) },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
     { name: '/home/custom_dashan', pageName: 'DashanPage', args: ['dynamicId', 'from', 'matchNumBean', 'userId', 'userInfo'] },
-    { name: '/home/newUserHome:id', pageName: 'NewUserHomePage', args: ['type', 'userId'] },
+    { name: '/home/newUserHome:id', pageName: 'NewUserHomePage', args: ['type', 'userId'], page: () => import('../features/user-home/NewUserHomePage').then((m) => m.NewUserHomePage) },
     { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
 };
