@@ -31,6 +31,8 @@ import { likesArea } from './likes';
 import { userHomeArea } from './userHome';
 import { chatCardsArea } from './chatCards';
 import { chatInputArea } from './chatInput';
+import { stylePhotosArea } from './stylePhotos';
+import { personalHomeArea } from './personalHome';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -66,4 +68,6 @@ export const areas: SandboxArea[] = [
   userHomeArea,
   chatCardsArea,
   chatInputArea,
+  stylePhotosArea,
+  personalHomeArea,
 ];

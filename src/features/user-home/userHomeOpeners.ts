@@ -21,7 +21,7 @@ export const userHomeOpeners = {
   },
   /** The style-score sheet of one group; `onScored` gets the new score and the picture id. */
   showFcScoreBottomDialogNew(groupId: string | undefined, onScored: (score: number, fileId: string) => void, user: NewUserInfo): void {
-    facadeCalls.record('FanchaScoreDialog', groupId, user.userIdLarko, onScored);
+    void import('../style-photo/fanchaScoreOpeners').then((m) => m.showFcScoreBottomDialogNew(groupId, onScored, user));
   },
   /** The personality description sheet. */
   showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): void {
