@@ -279,7 +279,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     await signIn(a, sandbox, A);
     await openChat(a, B);
     await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
-    await expect(chat(a).getByText('你们在心动匹配中相遇')).toBeVisible();
+    await expect(chat(a).getByText('契约匹配成功')).toBeVisible();
 
     const tip = chat(a).getByRole('region', { name: '聊天卡' });
     await expect(tip).toContainText('你有2张聊天卡');
@@ -297,6 +297,11 @@ test.describe('the chat page: notices, tips and message options', () => {
     await love.getByRole('button', { name: '送礼增加心动值' }).click();
     await expect(love).toHaveCount(0);
     expect(await busCodes(a)).toContain(3024);
+    // The input bar takes it and opens the gift sheet's entry: the fallback page until the sheet is built.
+    const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
+    await expect.poll(topName).toBe('SingleChatGiftDialog');
+    await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await expect(a.getByText('页面不存在')).toHaveCount(0);
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
     const sure = a.getByRole('dialog', { name: '解除聊天限制' });

@@ -123,6 +123,8 @@ test.describe('sending with the charging check', () => {
     const A = 110255;
     const B = 110256;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 1 });
+    // Pictures need intimacy level 3.
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 300 });
     const { a, b, close } = await twoPages(browser);
     await openSend(a, sandbox, A);
     await openSend(b, sandbox, B);

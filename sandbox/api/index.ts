@@ -26,6 +26,13 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
+import { chatUpArea } from './chatUp';
+import { likesArea } from './likes';
+import { userHomeArea } from './userHome';
+import { chatCardsArea } from './chatCards';
+import { chatInputArea } from './chatInput';
+import { stylePhotosArea } from './stylePhotos';
+import { personalHomeArea } from './personalHome';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -56,4 +63,11 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   messageTabPagesArea,
+  chatUpArea,
+  likesArea,
+  userHomeArea,
+  chatCardsArea,
+  chatInputArea,
+  stylePhotosArea,
+  personalHomeArea,
 ];

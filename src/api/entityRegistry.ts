@@ -65,6 +65,20 @@ import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/cha
 import { BellStatusBean, InitFlashChat, WorldLuckyInitBean } from '../features/message-tab/msgTabRecords';
 
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
+import { CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean } from '../features/home/records/likeRecords';
+import {
+  CubDialogBean,
+  FanchaFeed,
+  FanchaScoreUserBean,
+  NewAddQiweiBean,
+  NewFanchaConfigBean,
+  NewFanchaScoreBean,
+  NewFGListBean,
+  NewHomeDialogConfigBean,
+  NewMineBioBean,
+  NewRealPersonDialogConfigBean,
+  RankBean,
+} from '../features/home/records/configRecords';
 import {
   ApplyAdoptionGiftListBean,
   CreateRelationGiftBean,
@@ -92,6 +106,8 @@ import {
   SecretConnectMatchRecordBean,
 } from '../features/home/records/callRecords';
 import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
+import { UserWeChat } from '../features/user-home/userHomeRecords';
+import { FlashChatMatchGetBean } from '../features/chat/items/cards/cardRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -128,3 +144,8 @@ NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, Cal
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
 NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
+NewEntityFactory.register(CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean);
+NewEntityFactory.register(CubDialogBean, FanchaFeed, FanchaScoreUserBean, NewAddQiweiBean, NewFanchaConfigBean, NewFanchaScoreBean, NewFGListBean);
+NewEntityFactory.register(NewHomeDialogConfigBean, NewMineBioBean, NewRealPersonDialogConfigBean, RankBean);
+NewEntityFactory.register(UserWeChat);
+NewEntityFactory.register(FlashChatMatchGetBean);

@@ -20,13 +20,7 @@ export function getUserHideWidgetList(list: readonly HiddenIdentityLike[] | null
   return (list ?? [])
     .filter((e) => e.identity !== undefined && e.identity !== null && e.identity !== '')
     .map((e, i) =>
-      click ? (
-        <ClickWidget key={`${i}-${e.identity}`} inline label={e.identity ?? undefined} onTap={() => {}}>
-          <UserHideWidget icon={e.icon} identity={e.identity} />
-        </ClickWidget>
-      ) : (
-        <UserHideWidget key={`${i}-${e.identity}`} icon={e.icon} identity={e.identity} />
-      ),
+      <UserHideWidget key={`${i}-${e.identity}`} icon={e.icon} identity={e.identity} click={click} identityDesc={e} />,
     );
 }
 

@@ -1,3 +1,4 @@
+import './items/cards/registerChatCards';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { BasePage } from '../../base/BasePage';

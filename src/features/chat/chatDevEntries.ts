@@ -51,6 +51,14 @@ export const chatDevEntries = {
     return { code: r.code, desc: r.desc ?? '' };
   },
 
+  /** Custom data sent straight through the IM adapter, as any client could; the IM service's code. */
+  async sendCustomDirect(receiver: string, data: string): Promise<number> {
+    const created = await im().messageManager.createCustomMessage({ data });
+    if (created.code !== 0 || !created.data?.id) return created.code;
+    const sent = await im().messageManager.sendMessage({ id: created.data.id, receiver, groupID: '' });
+    return sent.code;
+  },
+
   /** A picture (optionally view-once) created the way the photo panel creates one, from bytes the caller made. */
   createImage(bytes: Uint8Array, { burn = false }: { burn?: boolean } = {}): Promise<unknown> {
     const path = LocalFileStore.save('picked', 'photo.png', new Blob([bytes as BlobPart], { type: 'image/png' }));

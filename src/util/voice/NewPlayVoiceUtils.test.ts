@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => NewPlayVoiceUtils.resetForTests());
 
 describe('one clip at a time', () => {
-  it('silences A without a word when B starts; every view hears "playing" under B', async () => {
+  it('tells every view that A stopped, under A, before B starts; every view hears "playing" under B', async () => {
     const a = new VoiceView('https://m/a.mp3');
     const b = new VoiceView('https://m/b.mp3');
     await a.tap();
@@ -48,8 +48,10 @@ describe('one clip at a time', () => {
     expect(player.url).toBe('https://m/b.mp3');
     expect(a.heard).toEqual([
       { state: 'playing', currentUrl: 'https://m/a.mp3' },
+      { state: 'stopped', currentUrl: 'https://m/a.mp3' },
       { state: 'playing', currentUrl: 'https://m/b.mp3' },
     ]);
+    expect(a.lastState).toBe('stopped');
     expect(b.heard.at(-1)).toEqual({ state: 'playing', currentUrl: 'https://m/b.mp3' });
     expect(a.showsPlaying).toBe(false);
     expect(b.showsPlaying).toBe(true);

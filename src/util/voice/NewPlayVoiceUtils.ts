@@ -50,11 +50,16 @@ export class NewPlayVoiceUtils {
     return Promise.resolve();
   }
 
-  /** Plays `url` from its beginning for `listener`; whatever sounded stops without a report. */
+  /**
+   * Plays `url` from its beginning for `listener`. A different clip that held
+   * the player is reported stopped first, while `currentUrl` still names it, so
+   * its views do not stay shown as playing.
+   */
   async startPlay(url: string, listener: PlayVoiceListeners): Promise<void> {
     if (!this.opened) await this.init();
     const player = this.player!;
     const seq = ++this.startSeq;
+    if (this.currentUrl !== '' && this.currentUrl !== url) this.notifyState(VoicePlayState.stopped);
     this.currentUrl = url;
     this.playedSeconds = 0;
     if (!this.listeners.includes(listener)) this.listeners.push(listener);

@@ -1,0 +1,86 @@
+/**
+ * `npm run bench:userhome`: the user home page at 375 × 812 in Chromium with the
+ * CPU slowed 4×. Opens a profile with 9 photos, 3 style groups, 20 tags and 200
+ * posts (time from the push to the sections on screen), then shows its posts and
+ * scrolls to the end again and again until all 200 are loaded, and reports the
+ * long tasks (over 50 ms) of both. Writes bench/results/userhome-latest.{json,md}.
+ *
+ *   npm run bench:userhome -- --throttle 4 [--keep-build]
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDevPage } from './devSession';
+
+const root = join(import.meta.dirname, '..');
+const resultsDir = join(root, 'bench', 'results');
+const VIEWER = 110001;
+const PROFILE = 110021;
+const POSTS = 200;
+
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const cpuThrottle = Math.max(1, Number(args.throttle));
+
+async function main(): Promise<void> {
+  const { page, close } = await openDevPage({ name: 'userhome', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'] });
+  try {
+    // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+    // The seeded profile has 25 posts; the rest come from test control.
+    const feedNum = (await page.evaluate(
+      `fetch('/__test/userHome/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${PROFILE}, count: ${POSTS - 25} }) }).then((r) => r.json()).then((r) => r.feedNum)`,
+    )) as number;
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
+    })()`);
+    const contentMs = (await page.evaluate(`(async () => {
+      const t0 = performance.now();
+      window.__app.push('/home/newUserHome' + Date.now(), { params: { userId: ${PROFILE}, type: 1 } });
+      await new Promise((resolve) => { const check = () => document.querySelector('[data-testid="user-home"] [data-section="relation"]') ? resolve() : requestAnimationFrame(check); check(); });
+      return performance.now() - t0;
+    })()`)) as number;
+    const openTasks = (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
+    const scroll = (await page.evaluate(`(async () => {
+      const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
+      // The tab bar appears with the first page of posts.
+      await new Promise((resolve) => { const check = () => findTab() ? resolve() : setTimeout(check, 50); check(); });
+      findTab().click();
+      const scroller = document.querySelector('[data-testid="user-home"] [data-testid="profile-scroll"]');
+      const t0 = performance.now();
+      return await new Promise((resolve) => {
+        const step = () => {
+          const n = document.querySelectorAll('[data-testid="user-home"] .post-item').length;
+          if (n >= ${feedNum} || performance.now() - t0 > 120000) return resolve({ ms: performance.now() - t0, posts: n });
+          scroller.scrollTo(0, scroller.scrollHeight);
+          setTimeout(step, 100);
+        };
+        step();
+      });
+    })()`)) as { ms: number; posts: number };
+    const scrollTasks = (await page.evaluate(`(() => window.__longTasks)()`)) as number[];
+    const sum = (t: number[]) => ({ count: t.length, maxMs: Math.round(Math.max(0, ...t)), over50: t.filter((x) => x > 50).length });
+    const result = { at: new Date().toISOString(), cpuThrottle, contentMs: Math.round(contentMs), openLongTasks: sum(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: sum(scrollTasks) } };
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'userhome-latest.json'), JSON.stringify(result, null, 2) + '\n');
+    const md = [
+      `# User home benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
+      '',
+      '| measure | value |',
+      '|---|---|',
+      `| push to sections on screen | ${result.contentMs} ms |`,
+      `| open: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
+      `| posts loaded by scrolling to the end | ${result.scroll.posts} in ${result.scroll.seconds} s |`,
+      `| scroll: long tasks (count / longest) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms |`,
+      '',
+    ].join('\n');
+    writeFileSync(join(resultsDir, 'userhome-latest.md'), md);
+    console.log(md);
+  } finally {
+    await close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,248 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import { useEffect, useRef } from 'react';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { BaseController } from '../../base/BaseController';
+import { BasePage } from '../../base/BasePage';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { LoadState } from '../../base/LoadState';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { UpdateBuilder } from '../../framework/EntryContext';
+import { h, r, sp, w } from '../../framework/units';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { getParams, pop, push } from '../../router/routers';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
+import { userMore } from '../../ui/moderation/moderationSheets';
+import { showToast } from '../../util/toast';
+import { getDayAgoNum } from '../../util/utilTimeText';
+import { cutName, realText } from '../style-photo/styleText';
+import { MinePersonalAboutChild } from './MinePersonalAbout';
+import { MinePersonalDisplayChild } from './MinePersonalDisplay';
+import { MinePersonalHeaderWidget } from './MinePersonalHeader';
+
+export const TABS = ['关于Ta', '亲密', '展馆'] as const;
+const VIP_TEXT_SHOW_MS = 3_600;
+const VIP_TEXT_HIDE_MS = 16_000;
+const RELOAD_DELAY_MS = 1_000;
+
+export class MinePersonalHomeController extends BaseController {
+  userId: number | undefined;
+  isOwn = true;
+  record: NewPersonalInfoBean | undefined = undefined;
+  currentTab = 0;
+  showVipText = false;
+  private timers: Array<ReturnType<typeof setTimeout>> = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { record: observableRef, currentTab: observable, showVipText: observable });
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const id = getParams().userId;
+    this.userId = typeof id === 'number' ? id : undefined;
+    this.isOwn = this.userId === UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.timers.push(setTimeout(() => ((this.showVipText = true), this.update(['vip_animation_text'])), VIP_TEXT_SHOW_MS));
+    this.timers.push(setTimeout(() => ((this.showVipText = false), this.update(['vip_animation_text'])), VIP_TEXT_HIDE_MS));
+  }
+
+  override onClose(): void {
+    super.onClose();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+  }
+
+  private load() {
+    return NewHttpManager.getInstance().request('/newApi/v8/homepageLarko', NewHttpMethod.post, { params: { userIdLarko: this.userId ?? null }, type: NewPersonalInfoBean });
+  }
+
+  override async getNetData(): Promise<void> {
+    const res = await this.load();
+    if (this.isClosed) return;
+    if (!res.successResult) {
+      // A failed reload replaces the content by the error view, as a failed first load does.
+      this.loadState = LoadState.STATE_LOADING;
+      this.showErrorView(res.msg);
+      return;
+    }
+    this.record = res.successResult;
+    this.showSuccessView();
+    this.update(['userInfo', 'updateAlbum', 'tabs']);
+  }
+
+  readonly refreshAlbum = () => void this.updatePersonalData('updateAlbum');
+  readonly refreshTabs = () => void this.updatePersonalData('tabs');
+
+  async updatePersonalData(id: string): Promise<void> {
+    const res = await this.load();
+    if (!res.successResult || this.isClosed) return;
+    this.record = res.successResult;
+    this.update([id]);
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.code !== EventCodes.OWN_USER_REFRESHED && bean.code !== EventCodes.ADOPTION_APPLIED) return;
+    this.timers.push(
+      setTimeout(() => {
+        void this.getNetData().then(() => new EventBusBean(EventCodes.OWN_HOME_RELOADED).send());
+      }, RELOAD_DELAY_MS),
+    );
+  }
+
+  changeTab(i: number): void {
+    this.currentTab = i;
+    this.update(['tabs']);
+  }
+
+  clickMore(): void {
+    const me = UserInfoManager.getInstance().getNewLoginUserInfo();
+    if (me?.adminLarko === 1) {
+      userMore(this.userId ?? 0);
+      return;
+    }
+    showMoreBottomDialog(['举报', '拉黑', '取消'], (i) => {
+      if (i === 0) push('/message/report_cause', { params: { type: 1, userId: this.userId, fromApp: this.record?.fromAppLarko } });
+      if (i === 1) {
+        void DialogRouterUtil.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => sure && void this._blackSubmit());
+      }
+    });
+  }
+
+  async _blackSubmit(): Promise<void> {
+    const res = await NewHttpManager.getInstance().request('/user/blockOtherLarko', NewHttpMethod.post, { params: { userIdLarko: this.userId, typeLarko: 1 }, type: NewStatusMsgBean, showLoading: true });
+    showToast(res.successResult ? '操作成功' : res.msg);
+  }
+}
+
+/** The older profile page, reached only by its route name. */
+export class MinePersonalHomePage extends BasePage<MinePersonalHomeController> {
+  initController() {
+    return new MinePersonalHomeController();
+  }
+  override controllerTag() {
+    return `MinePersonalHomeController_${this.entry?.pathParams?.id ?? ''}`;
+  }
+  override hideTitleBar() {
+    return true;
+  }
+  override isBlackStyle() {
+    return true;
+  }
+  override setContentBgColor() {
+    return '#0C0C0C';
+  }
+  initWidget() {
+    return <PersonalHomeBody c={this.controller} />;
+  }
+}
+
+function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    // A scroll that comes to rest at the very end asks the about tab for more posts.
+    const onScroll = () => {
+      clearTimeout(t);
+      t = setTimeout(() => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) new EventBusBean(EventCodes.OWN_HOME_SCROLLED_TO_END).send();
+      }, 150);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(t);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+  const rec = c.record!;
+  return (
+    <div style={{ position: 'relative', height: '100%', background: '#0C0C0C' }}>
+      <div ref={scroller} data-testid="personal-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+        <UpdateBuilder controller={c} id="updateAlbum">
+          {() => (
+            <>
+              {c.record && <MinePersonalHeaderWidget record={c.record} refresh={c.refreshAlbum} />}
+              <TabBar c={c} />
+            </>
+          )}
+        </UpdateBuilder>
+        <UpdateBuilder controller={c} id="tabs">
+          {() => (
+            <div style={{ paddingBottom: h(100) }}>
+              {c.record && c.currentTab === 0 && <MinePersonalAboutChild record={c.record} refresh={c.refreshTabs} />}
+              {c.record && c.currentTab === 1 && <div style={{ padding: w(20), color: 'rgba(255,255,255,0.4)', fontSize: sp(14), textAlign: 'center' }}>{c.isOwn ? '快来建立亲密关系吧～' : '快来和Ta建立亲密关系吧～'}</div>}
+              {c.record && c.currentTab === 2 && <MinePersonalDisplayChild record={c.record} />}
+            </div>
+          )}
+        </UpdateBuilder>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: h(35), display: 'flex', alignItems: 'center', padding: `0 ${w(12)}`, gap: w(8) }}>
+        <ClickWidget label="返回" onTap={() => pop()}>
+          <LocalImageWidget name="icon_back_white" width={20} height={20} />
+        </ClickWidget>
+        {rec.avatarTrueLarko === 1 && <LocalImageWidget name="icon_auth_picture_pass" width={52} height={18} />}
+        <span style={{ flex: 1 }} />
+        <ClickWidget
+          label={`ID ${rec.userIdLarko ?? ''}`}
+          onTap={() => void navigator.clipboard?.writeText(String(rec.userIdLarko ?? '')).finally(() => showToast('已复制到剪切板'))}
+          style={{ height: h(22), borderRadius: r(11), background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', gap: w(4), padding: `0 ${w(8)}`, fontSize: sp(11), color: '#ffffff' }}
+        >
+          {`ID ${rec.userIdLarko ?? ''}`}
+        </ClickWidget>
+        {getDayAgoNum(rec.lastActivedAtLarko ?? '') !== '' && (
+          <span style={{ height: h(22), borderRadius: r(11), background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', gap: w(4), padding: `0 ${w(8)}`, fontSize: sp(11) }}>
+            <span style={{ width: w(5), height: w(5), borderRadius: '50%', background: '#B1F545' }} />
+            <span style={{ color: '#B1F545' }}>{getDayAgoNum(rec.lastActivedAtLarko ?? '')}</span>
+            <span style={{ color: '#ffffff' }}>{!c.isOwn && rec.distanceLarko !== undefined ? ` · ${realText(rec.distanceLarko)}km` : ''}</span>
+          </span>
+        )}
+        {c.isOwn ? <span style={{ width: w(16) }} /> : (
+          <ClickWidget label="更多" onTap={() => c.clickMore()}>
+            <LocalImageWidget name="new_msg_more_white" width={22} height={22} />
+          </ClickWidget>
+        )}
+      </div>
+      <UpdateBuilder controller={c} id="vip_animation_text">
+        {() =>
+          c.showVipText && rec.smLyLarko ? (
+            <div style={{ position: 'absolute', top: h(44), left: w(16), right: w(16), textAlign: 'center', fontSize: sp(12), color: '#FEFEFF', background: 'linear-gradient(90deg, transparent, rgba(180,120,30,0.8), transparent)', padding: `${h(6)} 0` }}>
+              {`尊贵的圣冕VIP「${cutName(rec.smLyLarko, 4)}」的专属糖罐小熊`}
+            </div>
+          ) : null
+        }
+      </UpdateBuilder>
+    </div>
+  );
+}
+
+function TabBar({ c }: { c: MinePersonalHomeController }) {
+  return (
+    <UpdateBuilder controller={c} id="tabs">
+      {() => (
+        <div role="tablist" style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
+          {TABS.map((t, i) => (
+            <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
+              {t}
+            </ClickWidget>
+          ))}
+          <span style={{ flex: 1 }} />
+          {c.currentTab === 0 && c.record?.ipAddressLarko ? <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.4)' }}>{`IP属地：${c.record.ipAddressLarko}`}</span> : null}
+        </div>
+      )}
+    </UpdateBuilder>
+  );
+}

@@ -1,0 +1,108 @@
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import { getImChatId } from '../../api/imChatId';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { h, sp, w } from '../../framework/units';
+import { push } from '../../router/routers';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { isMidRiskDevice } from '../../ui/userGates';
+import { NewHomeUtils } from '../home/NewHomeUtils';
+import { facadeCalls } from '../shell/index/facadeCalls';
+import { IndexShellState } from '../shell/index/indexShellState';
+
+/** The viewer has just followed a user (payload 1: the user id). */
+export const FOLLOWED_CODE = 33;
+
+/**
+ * The profile's bottom bar: edit on one's own profile; follow and chat-up (or
+ * message once greeted) on another's; the chat-up alone for a mysterious user.
+ * It keeps no state: each change to the record is followed by `onChanged`.
+ */
+export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged: () => void }) {
+  const own = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  if (own === userInfo.userIdLarko) {
+    return (
+      <ClickWidget
+        className="bottom-pill bottom-edit"
+        style={{ height: h(44), margin: `0 ${w(70)}`, fontSize: sp(16) }}
+        onTap={() =>
+          void isMidRiskDevice().then((risky) => {
+            if (!risky) push('/mine/newEditInfo');
+          })
+        }
+      >
+        编辑资料
+      </ClickWidget>
+    );
+  }
+  if (userInfo.mysteriousPersonLarko === 2) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: '60%' }}>
+          <TalkButton userInfo={userInfo} onChanged={onChanged} />
+        </div>
+      </div>
+    );
+  }
+  const following = userInfo.ilikeLarko !== 0;
+  return (
+    <div style={{ display: 'flex', padding: `0 ${w(16)} 0 ${w(8)}`, gap: w(8) }}>
+      <ClickWidget
+        className="bottom-pill"
+        style={{
+          flex: 2,
+          height: h(44),
+          fontSize: sp(16),
+          fontWeight: 700,
+          background: following ? '#F5F5F5' : '#FFFFFF',
+          border: IndexShellState.darkTabShown ? 'none' : '0.5px solid #DCDCDC',
+        }}
+        onTap={() =>
+          void CurrencyInterfaceManager.getInstance()
+            .likeUser(userInfo.userIdLarko ?? 0, following ? 0 : 1)
+            .then((done) => {
+              if (!done) return;
+              userInfo.ilikeLarko = following ? 0 : 1;
+              onChanged();
+              if (userInfo.ilikeLarko === 1) EventBusBean.of(FOLLOWED_CODE, { payload1: userInfo.userIdLarko }).send();
+            })
+        }
+      >
+        <span style={{ opacity: following ? 0.6 : 1 }}>{following ? '已关注' : '+关注'}</span>
+      </ClickWidget>
+      <div style={{ flex: 3 }}>
+        <TalkButton userInfo={userInfo} onChanged={onChanged} />
+      </div>
+    </div>
+  );
+}
+
+function TalkButton({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged: () => void }) {
+  const greeted = userInfo.accostLarko === 1;
+  const tap = () => {
+    if (!greeted) {
+      void NewHomeUtils.getInstance().showAccentTipDialog(() => {
+        void NewHomeUtils.getInstance().showDashanPage(() => {
+          userInfo.accostLarko = 1;
+          onChanged();
+        }, userInfo);
+      });
+      return;
+    }
+    if (userInfo.mysteriousPersonLarko === 2) {
+      facadeCalls.record('ChatGroupUtil.pushMysteriousChat', userInfo.userIdLarko, 2);
+      return;
+    }
+    void import('../shell/index/messagingSeams').then((m) =>
+      m.pushSingleChat({ identifier: getImChatId(String(userInfo.identifierLarko ?? ''), { fromApp: userInfo.fromAppLarko }) }),
+    );
+  };
+  return (
+    <ClickWidget className="bottom-pill bottom-talk" style={{ height: h(44), fontSize: sp(16), fontWeight: 700 }} onTap={tap}>
+      <LocalImageWidget name={greeted ? 'new_match_talk_icon' : 'icon_dashan2'} width={22} height={22} />
+      <span style={{ marginLeft: w(6) }}>{greeted ? '私聊' : '打招呼'}</span>
+    </ClickWidget>
+  );
+}

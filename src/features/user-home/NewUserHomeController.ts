@@ -1,0 +1,205 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { BaseController } from '../../base/BaseController';
+import type { EventBusBean } from '../../eventbus/EventBus';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { getParams, push } from '../../router/routers';
+import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
+import { userMore } from '../../ui/moderation/moderationSheets';
+import { showToast } from '../../util/toast';
+import { IndexShellState } from '../shell/index/indexShellState';
+import { userHomeOpeners } from './userHomeOpeners';
+import { CountBean } from './userHomeRecords';
+
+/** The crown-VIP line shows from 3.6 s to 16 s after the profile arrived. */
+export const VIP_TEXT_SHOW_MS = 3600;
+export const VIP_TEXT_HIDE_MS = 16000;
+/** The floating controls come back this long after the last scroll step. */
+export const SCROLL_END_MS = 1000;
+/** The fade of the floating controls, ms. */
+export const FADE_MS = 400;
+export const SCROLL_EVENT_CODE = 30;
+/** The report kind of a user. */
+export const REPORT_TYPE_USER = 1;
+
+/** The controller of one opening of a profile: its load, its timers and its actions. */
+export class NewUserHomeController extends BaseController {
+  userId: number | undefined = undefined;
+  type = 1;
+  isSelf = true;
+  userInfo: NewUserInfo | undefined = undefined;
+  showVipText = false;
+  showPawTips = false;
+  isScrolling = false;
+  /** 1 shown, 0 faded; the view animates between them over `FADE_MS`. */
+  opacity = 1;
+  bgColor = '#FFFFFF';
+  /** Bumped when a field of the record changed in place. */
+  recordVersion = 0;
+  private _vipShowTimer: ReturnType<typeof setTimeout> | undefined;
+  private _vipHideTimer: ReturnType<typeof setTimeout> | undefined;
+  private _scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      userInfo: observableRef,
+      showVipText: observable,
+      showPawTips: observable,
+      isScrolling: observable,
+      opacity: observable,
+      recordVersion: observable,
+      clickXiongzhua: action,
+      touch: action,
+      _userHomeScrollerListener: action,
+    });
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const raw = this.ctx?.entry?.params;
+    const args = (raw && typeof raw === 'object' ? raw : getParams()) as Record<string, unknown>;
+    const id = args.userId;
+    this.userId = typeof id === 'number' ? id : undefined;
+    if ('type' in args && typeof args.type === 'number') this.type = args.type;
+    this.bgColor = IndexShellState.darkTabShown ? '#000000' : '#FFFFFF';
+    this.isSelf = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko === this.userId;
+  }
+
+  override async getNetData(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/newApi/v8/homepageLarko', NewHttpMethod.post, {
+      params: { userIdLarko: this.userId, typeLarko: this.type },
+      type: NewUserInfo,
+    });
+    if (this.isClosed) return;
+    const user = r.successResult;
+    if (!user) {
+      this.showErrorView(r.msg);
+      return;
+    }
+    if (user.accostLarko === 0) {
+      await CurrencyInterfaceManager.getInstance().getMatchNum(this.userId ?? 0, { showDialog: false, showRisk: false });
+      if (this.isClosed) return;
+    }
+    action(() => {
+      this.userInfo = user;
+    })();
+    this.showSuccessView();
+    this._vipAnimation();
+  }
+
+  override onClose(): void {
+    clearTimeout(this._vipShowTimer);
+    clearTimeout(this._vipHideTimer);
+    clearTimeout(this._scrollEndTimer);
+    super.onClose();
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.code === SCROLL_EVENT_CODE) this._userHomeScrollerListener();
+  }
+
+  /** A field of the record changed in place: the views that read it draw again. */
+  touch(): void {
+    this.recordVersion++;
+  }
+
+  _vipAnimation(): void {
+    this._vipShowTimer = setTimeout(
+      action(() => {
+        this.showVipText = true;
+      }),
+      VIP_TEXT_SHOW_MS,
+    );
+    this._vipHideTimer = setTimeout(
+      action(() => {
+        this.showVipText = false;
+      }),
+      VIP_TEXT_HIDE_MS,
+    );
+  }
+
+  clickXiongzhua(): void {
+    this.showPawTips = !this.showPawTips;
+  }
+
+  _userHomeScrollerListener(): void {
+    if (!this.isScrolling) {
+      this.isScrolling = true;
+      this.opacity = 0;
+    }
+    clearTimeout(this._scrollEndTimer);
+    this._scrollEndTimer = setTimeout(
+      action(() => {
+        this.isScrolling = false;
+        this.opacity = 1;
+      }),
+      SCROLL_END_MS,
+    );
+  }
+
+  async dianZanUser(): Promise<void> {
+    const user = this.userInfo;
+    if (!user) return;
+    const next = user.likeUserLarko === 1 ? 0 : 1;
+    const r = await NewHttpManager.getInstance().request('/user/likeUserLarko', NewHttpMethod.post, {
+      params: { userIdLarko: user.userIdLarko, typeLarko: next },
+      type: CountBean,
+      showLoading: true,
+    });
+    if (!r.successResult) {
+      showToast(r.msg);
+      return;
+    }
+    user.likeUserLarko = next;
+    user.likeUserCountLarko = r.successResult.count ?? 0;
+    this.touch();
+  }
+
+  showCommentDialog(): void {
+    if (!this.userInfo) return;
+    if (this.userInfo.mysteriousPersonLarko === 2) {
+      showToast('对方为神秘人模式，不可评论');
+      return;
+    }
+    userHomeOpeners.showCommentDialog(this.userInfo);
+  }
+
+  clickAdopt(): void {
+    if (this.userInfo) userHomeOpeners.showAdoptionDialog(this.userInfo);
+  }
+
+  clickMore(): void {
+    const user = this.userInfo;
+    if (!user) return;
+    if (UserInfoManager.getInstance().getNewLoginUserInfo()?.adminLarko === 1) {
+      userMore(user.userIdLarko ?? 0);
+      return;
+    }
+    showMoreBottomDialog(['举报', '拉黑', '取消'], (index) => {
+      if (index === 0) push('/message/report_cause', { params: { type: REPORT_TYPE_USER, userId: user.userIdLarko, fromApp: user.fromAppLarko } });
+      else if (index === 1) {
+        void DialogRouterUtil.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => {
+          if (sure) void this._blackSubmit();
+        });
+      }
+    });
+  }
+
+  async _blackSubmit(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/user/blockOtherLarko', NewHttpMethod.post, {
+      params: { userIdLarko: this.userId, typeLarko: 1 },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    showToast(r.successResult ? '操作成功' : r.msg);
+  }
+}

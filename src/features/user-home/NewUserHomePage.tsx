@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { BasePage } from '../../base/BasePage';
+import { h, sp, w } from '../../framework/units';
+import { push } from '../../router/routers';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LottieWidget } from '../../ui/LottieWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { copyToClipboard } from '../../util/utilSystem';
+import { showToast } from '../../util/toast';
+import { MinePhBottomWidget } from './MinePhBottomWidget';
+import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHomeController';
+import { BorderedTextWidget } from './smallViews';
+import { UserHomePageWidget } from './UserHomePageWidget';
+import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
+import './userHome.css';
+
+/** The profile of one user; every opening is its own page with its own controller. */
+export class NewUserHomePage extends BasePage<NewUserHomeController> {
+  override controllerTag(): string {
+    return `NewUserHomeController_${this.entry?.pathParams.id ?? ''}`;
+  }
+  override initController(): NewUserHomeController {
+    return new NewUserHomeController();
+  }
+  override setTitleStr(): string {
+    return '新版个人主页';
+  }
+  override hideTitleBar(): boolean {
+    return true;
+  }
+  override setContentBgColor(): string {
+    return this.controller?.bgColor ?? '#FFFFFF';
+  }
+  override initWidget() {
+    return <UserHomeLayers c={this.controller} back={() => this.clickBackBtn()} />;
+  }
+}
+
+const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUserHomeController; back: () => void }) {
+  const user = c.userInfo;
+  return (
+    <div className="user-home" data-testid="user-home" data-user={user?.userIdLarko} style={{ background: c.bgColor }}>
+      <div className="user-home-body" style={{ bottom: h(10) }}>
+        {user ? <UserHomePageWidget user={user} scrollEventCode={SCROLL_EVENT_CODE} /> : null}
+      </div>
+      <div className="user-home-front">
+        <TitleRow c={c} back={back} />
+        {user ? <FloatingControls c={c} user={user} /> : null}
+      </div>
+    </div>
+  );
+});
+
+function TitleRow({ c, back }: { c: NewUserHomeController; back: () => void }) {
+  const user = c.userInfo;
+  return (
+    <div className="user-home-title" style={{ height: h(44) }}>
+      <ClickWidget label="返回" className="user-home-back" style={{ width: w(44), height: h(44) }} onTap={back}>
+        <LocalImageWidget name="icon_back_white" width={8} height={14} />
+      </ClickWidget>
+      <div style={{ flex: 1 }} />
+      {user && user.mysteriousPersonLarko !== 2 ? (
+        <ClickWidget
+          label={`ID ${user.userIdLarko ?? ''}，复制`}
+          className="user-home-id"
+          style={{ height: h(18), marginRight: w(10), fontSize: sp(9) }}
+          onTap={() => {
+            void copyToClipboard(String(user.userIdLarko ?? ''));
+            showToast('已复制到剪切板');
+          }}
+        >
+          <LocalImageWidget name="icon_user_id" height={18} width={26} />
+          <span style={{ margin: `0 ${w(5)}` }}>{user.userIdLarko}</span>
+          <LocalImageWidget name="icon_user_copy" width={9} height={9} />
+          <span style={{ width: w(8) }} />
+        </ClickWidget>
+      ) : null}
+      {user && !c.isSelf ? (
+        <ClickWidget label="更多" style={{ marginRight: w(10) }} onTap={() => c.clickMore()}>
+          <LocalImageWidget name="msg/new_msg_more_white" width={34} height={18} fit="contain" />
+        </ClickWidget>
+      ) : null}
+    </div>
+  );
+}
+
+const FloatingControls = observer(function FloatingControls({ c, user }: { c: NewUserHomeController; user: NewUserInfo }) {
+  void c.recordVersion;
+  const fade = { opacity: c.opacity, transition: `opacity ${FADE_MS}ms ease-in-out` };
+  const name = crownName(user.smLyLarko);
+  return (
+    <div className="user-home-floats">
+      <div className="user-home-bottom" style={{ ...fade, bottom: h(16), pointerEvents: c.opacity < 0.01 ? 'none' : undefined }}>
+        <MinePhBottomWidget userInfo={user} onChanged={() => c.touch()} />
+      </div>
+      {!c.isSelf ? (
+        <div className="user-home-actions" style={{ ...fade, right: w(16), bottom: h(100), pointerEvents: c.opacity < 0.01 ? 'none' : undefined }}>
+          <ClickWidget label={user.likeUserLarko === 1 ? '取消喜欢' : '喜欢Ta'} className="user-home-action" style={{ width: w(53), height: h(53) }} onTap={() => void c.dianZanUser()}>
+            <LocalImageWidget name={user.likeUserLarko === 1 ? 'icon_home_like' : 'icon_home_unlike'} width={53} height={53} />
+            {isLikeLabelHidden(user) ? null : <BorderedTextWidget className="user-home-action-label" text={getLikeNumStr(user)} />}
+          </ClickWidget>
+          <ClickWidget label="评论" className="user-home-action" style={{ width: w(53), height: h(53), marginTop: h(20) }} onTap={() => c.showCommentDialog()}>
+            <LocalImageWidget name="icon_home_comment" width={53} height={53} />
+            {isCommentLabelHidden(user) ? null : <BorderedTextWidget className="user-home-action-label" text={getCommentStr(user)} />}
+          </ClickWidget>
+          {user.showQyLarko === 0 ? (
+            <div style={{ marginTop: h(20) }}>
+              {(user.lyTypeLarko ?? 0) >= 1 ? (
+                <ClickWidget label="契约空间" onTap={() => push('/home/oathSpace', { params: { userIdLarko: user.userIdLarko } })}>
+                  <ContractBadge user={user} />
+                </ClickWidget>
+              ) : (
+                <ClickWidget label="领养Ta" onTap={() => c.clickAdopt()}>
+                  <LocalImageWidget name="icon_personal_home_ly" width={50} height={50} />
+                </ClickWidget>
+              )}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+      {name !== '' ? (
+        <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
+          <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" />
+          {c.showVipText ? (
+            <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
+              {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+      {user.smXsLarko === 1 ? (
+        <div className="user-home-paw" style={{ ...fade, right: w(12), bottom: h(290) }}>
+          <ClickWidget label="圣冕熊爪" onTap={() => c.clickXiongzhua()}>
+            <LocalImageWidget name="icon_xiongzhua" width={82} height={82} />
+          </ClickWidget>
+          {c.showPawTips ? <LocalImageWidget name="icon_xiongzhua_tips" height={30} width={96} style={{ position: 'absolute', top: h(-26), right: w(40) }} /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The contract badge: both partners' avatars in their frames over the kind's text. */
+function ContractBadge({ user }: { user: NewUserInfo }) {
+  const type = user.lyTypeLarko ?? 0;
+  const left = type < 1 ? 'icon_ly_left' : `icon_qiyue_left${type}`;
+  const right = type < 1 ? 'icon_ly_right' : `icon_qiyue_right${type}`;
+  const avatarOf = (mine: boolean) => (user.lyStateLarko === mine ? user.avatarLarko : user.lyAvatarLarko);
+  const side = (frame: string, url: string | undefined, pos: 'left' | 'right') => (
+    <div style={{ position: 'absolute', top: 0, [pos]: 0, width: w(64), height: h(64) }}>
+      <UrlImageWidget url={url ?? ''} width={44} height={44} radius={22} style={{ position: 'absolute', left: w(10), top: h(10) }} />
+      <LocalImageWidget name={frame} width={64} height={64} style={{ position: 'absolute', inset: 0 }} />
+    </div>
+  );
+  return (
+    <div style={{ position: 'relative', width: w(106), height: h(64) }}>
+      {side(left, avatarOf(false), 'left')}
+      {side(right, avatarOf(true), 'right')}
+      <LocalImageWidget name={type >= 1 ? 'icon_qy_text' : 'icon_ly_bottom'} height={16} width={40} style={{ position: 'absolute', bottom: 0, left: w(33) }} />
+    </div>
+  );
+}

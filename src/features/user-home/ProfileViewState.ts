@@ -1,0 +1,94 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { NewDynamicBean } from '../../api/NewDynamicBean';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { EventBusBean, EventBusUtil, type BusSubscription } from '../../eventbus/EventBus';
+import type { HomeWidgetBean } from '../home/records/profileSectionRecords';
+import { CARD_LEFT_CODE } from './HomeUserVoiceWidget';
+import { cardSectionList, pageSectionList } from './userHomeSections';
+
+/**
+ * The state of one profile content view: its sections (built once, from the
+ * record given at the start), its posts paged at the end of the scroll under a
+ * one-request guard, and the chosen tab.
+ */
+export class ProfileViewState {
+  dynamicList: NewDynamicBean[] = [];
+  tabIndex = 0;
+  currentPage = 1;
+  isLoading = false;
+  readonly isSelf: boolean;
+  readonly widgetList: HomeWidgetBean[];
+  /** Bumped when a section changed a field of the record in place. */
+  version = 0;
+  private bus: BusSubscription | undefined;
+  private alive = true;
+
+  constructor(
+    readonly user: NewUserInfo,
+    readonly variant: 'page' | 'card',
+    readonly scrollEventCode: number | undefined,
+    { isPreview = false }: { isPreview?: boolean } = {},
+  ) {
+    makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, clickTabIndex: action, touch: action });
+    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
+    this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });
+  }
+
+  start(): void {
+    this.bus = EventBusUtil.getInstance().listen((b) => {
+      // The deck's card of this user left the front: this view stops listening for good.
+      if (b.code === CARD_LEFT_CODE && b.payload1 === this.user.userIdLarko) {
+        this.bus?.cancel();
+        this.bus = undefined;
+      }
+    });
+    void this.getUserDynamicList(1);
+  }
+
+  get isListening(): boolean {
+    return this.bus !== undefined;
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.bus?.cancel();
+    this.bus = undefined;
+  }
+
+  touch(): void {
+    this.version++;
+  }
+
+  /** A scroll step: posts the view's code; at the end of the scroll, asks for the next page. */
+  onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+    if (this.scrollEventCode !== undefined) EventBusBean.of(this.scrollEventCode).send();
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this.getUserDynamicList(this.currentPage + 1);
+  }
+
+  async getUserDynamicList(n: number): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    const r = await NewHttpManager.getInstance().request('/user/dynamicListLarko', NewHttpMethod.post, {
+      params: { currentPageLarko: n, userIdLarko: this.user.userIdLarko, typeLarko: this.user.mysteriousPersonLarko === 2 ? 1 : 0 },
+      type: NewDynamicBean,
+      isList: true,
+    });
+    this.isLoading = false;
+    const list = r.successResultList;
+    if (!list || !this.alive) return;
+    action(() => {
+      if (n === 1) this.dynamicList = [];
+      if (list.length > 0) {
+        this.currentPage = n;
+        this.dynamicList = [...this.dynamicList, ...list];
+      }
+    })();
+  }
+
+  clickTabIndex(i: number): void {
+    if (i !== this.tabIndex) this.tabIndex = i;
+  }
+}

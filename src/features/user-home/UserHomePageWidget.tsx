@@ -1,0 +1,217 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { h, sp, w } from '../../framework/units';
+import { push } from '../../router/routers';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
+import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { getDayAgoNum } from '../../util/utilTimeText';
+import { IndexShellState } from '../shell/index/indexShellState';
+import { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';
+import { ProfileSection } from './profileSections';
+import { ProfileViewState } from './ProfileViewState';
+import { InfoAndDynamicTabWidget } from './smallViews';
+import { UserHideWidget } from '../../ui/UserHideWidget';
+import { userHomeOpeners } from './userHomeOpeners';
+import { distanceText, getLocationInfoStr, isMysterious, thumbnailTarget } from './userHomeSections';
+import { VoiceTouweiWechatBox } from './VoiceTouweiWechatBox';
+
+/** The colours a profile view draws with. */
+export interface ProfileTheme {
+  text: string;
+  /** Chip and box fills. */
+  fill: string;
+  dark: boolean;
+  variant: 'page' | 'card';
+}
+
+export function pageTheme(): ProfileTheme {
+  const dark = IndexShellState.darkTabShown;
+  return { text: dark ? '#FFFFFF' : '#000000', fill: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.05)', dark, variant: 'page' };
+}
+export const CARD_THEME: ProfileTheme = { text: '#FFFFFF', fill: 'rgba(255,255,255,0.05)', dark: true, variant: 'card' };
+
+function useProfileState(make: () => ProfileViewState): ProfileViewState {
+  const [s] = useState(make);
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+  return s;
+}
+
+/** The tab bar, the chosen tab and the end gap, shared by both views. */
+const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: ProfileViewState; theme: ProfileTheme; box: boolean }) {
+  void s.version;
+  const content =
+    s.tabIndex !== 0 ? (
+      <div className="profile-feed">
+        {s.dynamicList.map((d, i) => (
+          <NewHomeDynamicItemWidget key={d.dynamicIdLarko ?? i} post={d} color={theme.variant === 'page' ? theme.text : undefined} />
+        ))}
+      </div>
+    ) : (
+      <div className="profile-info">
+        {s.widgetList.map((e, i) => (
+          <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
+        ))}
+        <div style={{ height: h(10) }} />
+      </div>
+    );
+  return (
+    <>
+      {s.dynamicList.length > 0 ? (
+        <div style={{ padding: `${h(16)} 0 0 ${w(16)}` }}>
+          <InfoAndDynamicTabWidget titles={['资料', `动态(${s.user.feedNumLarko ?? 0})`]} fontSize={14} color={theme.text} onTap={(i) => s.clickTabIndex(i)} />
+        </div>
+      ) : null}
+      <div
+        style={{
+          margin: box ? `0 ${w(16)}` : undefined,
+          padding: `0 ${w(16)}`,
+          background: box ? 'rgba(255,255,255,0.05)' : undefined,
+          borderRadius: box ? w(10) : undefined,
+        }}
+      >
+        {content}
+      </div>
+      <div style={{ height: h(100) }} />
+    </>
+  );
+});
+
+/** The body of the user home page: head, the voice, feeding and WeChat box, the tabs. */
+export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInfo; scrollEventCode?: number }) {
+  const s = useProfileState(() => new ProfileViewState(user, 'page', scrollEventCode));
+  const theme = pageTheme();
+  return (
+    <div className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
+      <ProfileHead s={s} theme={theme} />
+      <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
+        <VoiceTouweiWechatBox s={s} theme={theme} />
+      </div>
+      <ProfileTabs s={s} theme={theme} box={false} />
+    </div>
+  );
+}
+
+/** The body of a deck card or the editor's preview; its head is given by the creator. */
+export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number }) {
+  const s = useProfileState(() => new ProfileViewState(user, 'card', scrollEventCode, { isPreview }));
+  return (
+    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
+      {head}
+      <VoiceTouweiWechatBox s={s} theme={CARD_THEME} />
+      <ProfileTabs s={s} theme={CARD_THEME} box />
+    </div>
+  );
+}
+
+/** Head of the page view: cover video or large avatar, avatar, name, lines and thumbnails. */
+function ProfileHead({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
+  const u = s.user;
+  const mysterious = isMysterious(u);
+  const cover = u.coverVoLarko?.urlLarko ? u.coverVoLarko : undefined;
+  const video = useRef<HTMLVideoElement>(null);
+  const own = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  const bg = theme.dark ? '0,0,0' : '255,255,255';
+  const thumbs = u.picsLarko?.ptPic ?? [];
+  const dist = distanceText(u, own);
+  const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
+  const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
+  return (
+    <div className="profile-head" style={{ position: 'relative' }}>
+      <div style={{ position: 'relative', height: h(425), overflow: 'hidden' }}>
+        {cover ? (
+          <ClickWidget
+            style={{ width: '100%', height: '100%' }}
+            label="播放封面视频"
+            onTap={() => push('/previewVideo', { params: { videoUrl: cover.urlLarko, coverUrl: cover.coverUrlLarko ?? '', dispose: () => void video.current?.play().catch(() => undefined) } })}
+          >
+            <video ref={video} className="profile-cover" src={cover.urlLarko} poster={cover.coverUrlLarko} muted autoPlay loop playsInline />
+          </ClickWidget>
+        ) : (
+          <NewMysteriousUrlImageWidget url={u.avatarLarko ?? ''} width={375} height={425} sigma={8} isMysterious={mysterious} />
+        )}
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h(107), background: `linear-gradient(rgba(${bg},0), rgba(${bg},1))` }} />
+      </div>
+      <div style={{ position: 'absolute', left: w(16), top: h(280), width: w(60), height: h(60), borderRadius: '50%', border: '0.5px solid #FFFFFF', overflow: 'hidden' }}>
+        <NewMysteriousUrlImageWidget url={u.avatarLarko ?? ''} width={60} height={60} radius={30} sigma={2} isMysterious={mysterious} />
+      </div>
+      <div style={{ marginTop: h(-60), padding: `0 ${w(16)}`, position: 'relative' }}>
+        <NewVipNameWidget
+          name={u.nameLarko ?? ''}
+          fontSize={18}
+          fontWeight={700}
+          color={theme.text}
+          vipLevel={u.vipLevelLarko ?? 0}
+          vipIconHeight={13}
+          sex={u.sexLarko ?? -1}
+          isLightPunished={u.lightStateLarko === 1}
+          isChatBanned={u.unCHatLarko === 1}
+          showPunishText
+        />
+        <div className="one-line" style={{ marginTop: h(15), fontSize: sp(14), color: theme.text, minHeight: h(20) }}>
+          {getLocationInfoStr(u)}
+        </div>
+        {u.mbtiLarko || identities.length > 0 ? (
+          <div className="profile-badges" style={{ marginTop: h(10), height: h(36) }}>
+            {u.mbtiLarko ? (
+              <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => userHomeOpeners.showMbtiDescBottomDialog(u.mbtiDescLarko)}>
+                <LocalImageWidget name="icon_renge" width={56} height={22} />
+                <span style={{ position: 'absolute', right: w(6), fontSize: sp(11), color: '#000000' }}>{u.mbtiLarko}</span>
+              </ClickWidget>
+            ) : null}
+            <span style={{ width: w(4), flexShrink: 0 }} />
+            {identities.map((d, i) => (
+              <UserHideWidget key={`${i}-${d.identity}`} icon={d.icon} name={d.identity} showName click identityDesc={d} />
+            ))}
+            {u.sexLarko !== 2 ? (
+              <div style={{ position: 'relative', width: w(80), marginLeft: w(4), flexShrink: 0 }}>
+                <UrlImageWidget url={u.chaOrWeaUrlLarko ?? ''} width={80} height={22} fit="contain" />
+                <span style={{ position: 'absolute', right: w(8), top: h(4), fontSize: sp(10), color: '#FFFFFF' }}>{`财富Lv.${u.userLevelLarko ?? 0}`}</span>
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+        <div className="profile-activity" style={{ marginTop: active || dist || u.ipAddrLarko ? h(15) : 0 }}>
+          {active ? (
+            <span style={{ color: '#55D248', fontSize: sp(10), marginRight: w(10), display: 'inline-flex', alignItems: 'center' }}>
+              <span style={{ width: w(4), height: w(4), borderRadius: w(2), background: '#55D248', marginRight: w(2) }} />
+              {active}
+            </span>
+          ) : null}
+          {dist ? (
+            <span style={{ fontSize: sp(10), color: theme.text, opacity: 0.6, marginRight: w(10), display: 'inline-flex', alignItems: 'center' }}>
+              <LocalImageWidget name="icon_location1" width={8} height={10} style={{ marginRight: w(5) }} />
+              {dist}
+            </span>
+          ) : null}
+          {u.ipAddrLarko ? <span style={{ fontSize: sp(9), lineHeight: 1, color: theme.text, opacity: 0.6, marginRight: w(10) }}>{`IP：${u.ipAddrLarko}`}</span> : null}
+        </div>
+        {thumbs.length > 0 && !mysterious ? (
+          <div className="profile-thumbs" style={{ marginTop: h(10), height: h(44), gap: w(5) }}>
+            {thumbs.map((p, i) => (
+              <ClickWidget
+                key={p.fileIdLarko ?? i}
+                label={`照片${i + 1}`}
+                className="profile-thumb"
+                onTap={() => {
+                  const t = thumbnailTarget(thumbs, i);
+                  push(t.route, { params: t.params });
+                }}
+              >
+                <UrlImageWidget url={(p.picIsLarko === 1 ? p.coverUrlLarko : p.urlLarko) ?? ''} width={44} height={44} radius={14} />
+                {p.picIsLarko === 1 ? <LocalImageWidget name="home30" width={20} height={20} style={{ position: 'absolute', left: w(12), top: h(12) }} /> : null}
+              </ClickWidget>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import { SourceUtils } from '../../api/SourceUtils';
+import type { GiftListLarko } from '../../api/userInfoParts';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { h, r, sp, w } from '../../framework/units';
+import { registerDevPlatform } from '../../platform/devPlatform';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { num2KOrW } from '../../util/utilFormat';
+import { showToast } from '../../util/toast';
+import { HomeUtil } from '../home/HomeUtil';
+import { HomeUserVoiceWidget } from './HomeUserVoiceWidget';
+import { checkHasVip } from './profileSections';
+import type { ProfileViewState } from './ProfileViewState';
+import type { ProfileTheme } from './UserHomePageWidget';
+import { userHomeOpeners } from './userHomeOpeners';
+import { getUserFeeds } from './userHomeActions';
+import { feedConfirmText } from './userHomeSections';
+import { UserMHTWidget } from './UserMHTWidget';
+
+// Tests switch the install channel, on which the WeChat card's rule depends.
+registerDevPlatform('sourceUtils', SourceUtils.getInstance());
+
+/** Whether the WeChat card shows: on the vivo and oppo channels only to a viewer of VIP level 3. */
+export function showMHT(weChat: string | undefined, channel: string, viewerVip: number | undefined): boolean {
+  if (channel === 'vivo' || channel === 'oppo') return viewerVip === 3;
+  return !!weChat;
+}
+
+/** Feeds one gift to the viewed user; on success the box shows the server's new summary. */
+export async function clickGiftQuickTouwei(s: ProfileViewState, gift: GiftListLarko): Promise<void> {
+  const u = s.user;
+  if (u.userIdLarko === UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko) {
+    showToast('不可投喂自己');
+    return;
+  }
+  if (!(await DialogRouterUtil.showSureDialog(feedConfirmText(u.nameLarko, gift), '投喂礼物', { sureStr: '确认', cancelStr: '取消' }))) return;
+  if (!(await CurrencyInterfaceManager.getInstance().touwei(gift.id ?? 0, 1, u.userIdLarko ?? 0, 2))) return;
+  const feeds = await getUserFeeds(u.userIdLarko);
+  if (!feeds) return;
+  u.feedDataVOLarko = feeds;
+  s.touch();
+}
+
+/** The voice introduction, the feeding box and the WeChat card of a profile. */
+export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
+  void s.version;
+  const u = s.user;
+  const hasVoice = !!u.audioLarko;
+  const feed = u.feedDataVOLarko;
+  const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+  const page = theme.variant === 'page';
+  return (
+    <div className="voice-box" data-testid="voice-box" style={{ padding: w(16), borderRadius: r(10), background: theme.fill }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <HomeUserVoiceWidget user={u} />
+        <div className="feed-box" style={{ flex: 1, alignItems: hasVoice ? 'flex-end' : 'flex-start' }}>
+          <ClickWidget
+            label={`投喂记录 ${feed?.desc ?? '0人已投喂'}`}
+            className="feed-row"
+            onTap={() => (checkHasVip() ? userHomeOpeners.toFeedRecords(u.userIdLarko) : HomeUtil.showOpenVipDialog())}
+          >
+            <span style={{ position: 'relative', display: 'inline-block', height: h(14), width: (feed?.avatars?.length ?? 0) > 0 ? w(14 + 12 * ((feed?.avatars?.length ?? 1) - 1) + 5) : 0 }}>
+              {(feed?.avatars ?? []).map((a, i) => (
+                <UrlImageWidget key={i} url={a} width={14} height={14} radius={7} style={{ position: 'absolute', left: w(12 * i), top: 0, border: '0.5px solid #FFFFFF' }} />
+              ))}
+            </span>
+            <span style={{ fontSize: sp(10), color: theme.text }}>{feed?.desc ?? '0人已投喂'}</span>
+          </ClickWidget>
+          <div className="feed-gifts" style={{ marginTop: h(4), height: h(22), justifyContent: page ? (hasVoice ? 'flex-end' : 'flex-start') : undefined }}>
+            {(feed?.gifts ?? []).map((g, i) => (
+              <ClickWidget
+                key={g.id ?? i}
+                label={`投喂${g.name ?? ''}`}
+                className="feed-gift"
+                style={page ? (hasVoice ? { marginLeft: w(12) } : { marginRight: w(12) }) : { marginRight: w(20) }}
+                onTap={() => void clickGiftQuickTouwei(s, g)}
+              >
+                <UrlImageWidget url={g.icon ?? ''} height={14} width={14} fit="contain" />
+                <span style={{ marginLeft: w(5), fontSize: sp(10), color: theme.text }}>{num2KOrW(g.num ?? 0)}</span>
+              </ClickWidget>
+            ))}
+          </div>
+        </div>
+      </div>
+      {showMHT(u.weChatLarko, SourceUtils.getInstance().channel, own?.vipLevelLarko) ? (
+        <div style={{ margin: `${h(10)} 0` }}>
+          <UserMHTWidget userId={u.userIdLarko ?? 0} text={u.weChatLarko} textColor={theme.text} weChatTime={u.weChatTimeLarko} isRealPerson={false} />
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,36 @@
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { FeedDataVOLarko } from '../../api/userInfoParts';
+import { MhtTipsBean } from '../mine/MhtTipsBean';
+import { UserWeChat } from './userHomeRecords';
+
+/** The server's refusal for too few "蜜令". */
+export const NO_MONEY_CODE = 10002;
+
+const http = () => NewHttpManager.getInstance();
+
+/** Gives one gift of the gift wall. */
+export async function sendWallGift(userId: number, giftId: number): Promise<{ ok: boolean; noMoney: boolean; message: string | undefined }> {
+  const r = await http().request('/gift/sendGiftListLarko', NewHttpMethod.post, { params: { userIdLarko: userId, giftIdLarko: [giftId] }, type: NewStatusMsgBean, showLoading: true });
+  if (r.successResult) return { ok: true, noMoney: false, message: r.successResult.message };
+  return { ok: false, noMoney: r.code === NO_MONEY_CODE, message: r.msg };
+}
+
+/** The feeding box of a user as the server has it now; nothing on failure. */
+export async function getUserFeeds(userId: number | undefined): Promise<FeedDataVOLarko | undefined> {
+  return (await http().request('/user/getUserFeedsLarko', NewHttpMethod.get, { params: { userId }, type: FeedDataVOLarko })).successResult;
+}
+
+export async function getUnlockWeChatCount() {
+  return http().request('/user/getUnlockWeChatCountLarko', NewHttpMethod.get, { type: MhtTipsBean, showLoading: true });
+}
+
+/** Type 1 unlocks (pays for a window), type 2 sees the id inside the window. */
+export async function unlockWeChat(userId: number, type: 1 | 2) {
+  return http().request('/user/unlockWeChatLarko', NewHttpMethod.get, { params: { userId, type }, type: UserWeChat, showLoading: type === 1 });
+}
+
+/** Saves the own WeChat id. */
+export async function saveWeChat(id: string) {
+  return http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
+}
