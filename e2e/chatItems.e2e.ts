@@ -88,6 +88,8 @@ test.describe('chat message items', () => {
   test('text with emoji, a picture and a voice show on both sides; a view-once photo opens once and is gone after', async ({ browser, sandbox }) => {
     const A = 110251;
     const B = 110252;
+    // Pictures need intimacy level 3 and videos level 4.
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
@@ -162,6 +164,8 @@ test.describe('chat message items', () => {
   test('a video shows with its cover and plays through the preview; a view-once video plays while held and is used up', async ({ browser, sandbox }) => {
     const A = 110257;
     const B = 110258;
+    // Pictures need intimacy level 3 and videos level 4.
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
@@ -235,6 +239,8 @@ test.describe('chat message items', () => {
   test('a view-once send whose hosting fails stays visible, marked failed', async ({ browser, sandbox }) => {
     const A = 110253;
     const B = 110254;
+    // Pictures need intimacy level 3 and videos level 4.
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
     await sandbox.control('/__test/charging/settings', { failHosting: 1 });
     const { a, close } = await twoPages(browser);
