@@ -28,12 +28,20 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
 }
 
-/** Calls a development entry of the chat; byte arrays travel as plain numbers. */
+/**
+ * Calls a development entry of the chat; byte arrays travel as plain numbers. The call's promise is
+ * kept on the window until it settles: Chromium may collect a promise that only the protocol awaits.
+ */
 const dev = (page: Page, name: keyof ChatDev, ...args: unknown[]) =>
-  page.evaluate(async ([n, a]) => {
-    const c = (await (window as unknown as AppWindow).__app.chat()) as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>;
-    const fixed = (a as unknown[]).map((x) => (Array.isArray(x) ? new Uint8Array(x as number[]) : x));
-    await c[n as string]!(...fixed);
+  page.evaluate(([n, a]) => {
+    const held = ((window as unknown as { __devCalls?: Set<Promise<void>> }).__devCalls ??= new Set());
+    const call = (async () => {
+      const c = (await (window as unknown as AppWindow).__app.chat()) as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>;
+      const fixed = (a as unknown[]).map((x) => (Array.isArray(x) ? new Uint8Array(x as number[]) : x));
+      await c[n as string]!(...fixed);
+    })();
+    held.add(call);
+    return call.finally(() => held.delete(call));
   }, [name, args] as const);
 
 const chat = (page: Page) => page.getByTestId('single-chat').last();
@@ -84,20 +92,28 @@ function wav(seconds: number): number[] {
   return [...buf];
 }
 
+/**
+ * A and B in their chat with each other: A pays (one chat card, its tip closed), the pair may send pictures
+ * and videos (intimacy level 4), and B has no chat card whose tip could cover the rows.
+ */
+async function chatPair(browser: Browser, sandbox: SandboxHandle, A: number, B: number, goldBeans: number) {
+  await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
+  await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans, chatCards: 1 });
+  await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
+  const pages = await twoPages(browser);
+  await signIn(pages.a, sandbox, A);
+  await signIn(pages.b, sandbox, B);
+  await dev(pages.a, 'openChat', B);
+  await dev(pages.b, 'openChat', A);
+  await chat(pages.a).getByRole('button', { name: '关闭聊天卡提示' }).click();
+  return pages;
+}
+
 test.describe('chat message items', () => {
   test('text with emoji, a picture and a voice show on both sides; a view-once photo opens once and is gone after', async ({ browser, sandbox }) => {
     const A = 110251;
     const B = 110252;
-    // Pictures need intimacy level 3 and videos level 4.
-    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
-    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A);
-    await signIn(b, sandbox, B);
-    await dev(a, 'openChat', B);
-    await dev(b, 'openChat', A);
-    await chat(a).getByRole('button', { name: '关闭聊天卡提示' }).click();
+    const { a, b, close } = await chatPair(browser, sandbox, A, B, 2000);
 
     await chat(a).getByLabel('输入消息').fill('你好[微笑]今天[大笑]');
     await chat(a).getByRole('button', { name: '发送', exact: true }).click();
@@ -162,18 +178,7 @@ test.describe('chat message items', () => {
   });
 
   test('a video shows with its cover and plays through the preview; a view-once video plays while held and is used up', async ({ browser, sandbox }) => {
-    const A = 110257;
-    const B = 110258;
-    // Pictures need intimacy level 3 and videos level 4.
-    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
-    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A);
-    await signIn(b, sandbox, B);
-    await dev(a, 'openChat', B);
-    await dev(b, 'openChat', A);
-    await chat(a).getByRole('button', { name: '关闭聊天卡提示' }).click();
+    const { a, b, close } = await chatPair(browser, sandbox, 110257, 110258, 5000);
 
     await dev(a, 'createVideo', CLIP);
     const received = rows(b, false).getByRole('button', { name: '视频', exact: true });
