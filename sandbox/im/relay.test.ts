@@ -6,6 +6,7 @@ import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
 import type { V2TIMManager } from '../../src/platform/im/ImManager';
 import type { V2TimMessage } from '../../src/platform/im/imRecords';
 import { LocalFileStore } from '../../src/platform/media/LocalFileStore';
+import { MediaProbe } from '../../src/platform/media/MediaProbe';
 import { imOf, signatureAccounts } from './imArea';
 import type { RelayService } from './RelayService';
 import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
@@ -171,7 +172,10 @@ describe('relay and adapter', () => {
     const a = await client('SNS_larko_110005');
     const path = LocalFileStore.save('picked', 'cat.png', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }));
     const created = await a.m.messageManager.createImageMessage({ imagePath: path });
-    const sent = await a.m.messageManager.sendMessage({ id: created.data!.id!, receiver: 'SNS_larko_110006', cloudCustomData: '{"readBurn":true}' });
+    // The hosted copies carry the picture's pixel size, as the device reads it.
+    const probe = MediaProbe.adapter;
+    MediaProbe.use({ ...probe, image: async () => ({ width: 640, height: 480 }) });
+    const sent = await a.m.messageManager.sendMessage({ id: created.data!.id!, receiver: 'SNS_larko_110006', cloudCustomData: '{"readBurn":true}' }).finally(() => MediaProbe.use(probe));
     expect(sent.code).toBe(0);
     const url = sent.data!.imageElem!.imageList![0]!.url!;
     // View-once media: its plain address serves a covered stand-in, never the picture.
@@ -184,6 +188,7 @@ describe('relay and adapter', () => {
     const b = await client('SNS_larko_110006');
     await until(() => b.got.length === 1);
     expect(b.got[0]).toMatchObject({ elemType: 3, cloudCustomData: '{"readBurn":true}', sender: 'SNS_larko_110005' });
+    expect(b.got[0]!.imageElem!.imageList!.map((i) => [i.width, i.height])).toEqual([[640, 480], [640, 480], [640, 480]]);
     await a.m.logout();
     await b.m.logout();
   });

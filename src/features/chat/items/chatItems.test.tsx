@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { CHAT_ONLY_TEXT_TYPES } from '../../messaging/chatSummary';
 import type { V2TimMessage } from '../../../platform/im';
 import { BUBBLE_CUSTOM_TYPES, CALL_ACTION_SLOT, ChatItemView, chooseItemView, REVOKED_LINE_SLOT } from './chatItemTable';
@@ -9,6 +9,8 @@ import { feeAmountText, quoteOf, showsVoiceDot } from './SingleChatCommonItemWid
 import { voiceSourceOf, voiceWidthOf } from './SingleChatVoiceWidget';
 import { mediaBoxOf } from './SingleChatImageWidget';
 import { isBurnUsedUp } from './itemData';
+import { ChatLongPressMenu } from '../ChatLongPressMenu';
+import type { SingleChatController } from '../SingleChatController';
 import './plainItems';
 
 /** Every custom type of the catalogue. */
@@ -104,6 +106,44 @@ describe('the item table', () => {
       expect(isBurnUsedUp(m)).toBe(text === '内容已失效');
       unmount();
     }
+  });
+});
+
+describe('items under the long-press menu', () => {
+  it('name one control each: a text bubble opens the menu, a voice plays, and no control sits inside another', () => {
+    const c = { buildLongPressMenu: () => [{ title: '复制' }], _msgOption: vi.fn() } as unknown as SingleChatController;
+    const text: V2TimMessage = {
+      msgID: 't1',
+      elemType: 1,
+      status: 2,
+      textElem: { text: '跑了多少公里呀' },
+      cloudCustomData: JSON.stringify({ replyMsgId: 'q1', replyContent: '小鹿：刚跑完步' }),
+    };
+    const voice: V2TimMessage = { msgID: 'v1', elemType: 4, status: 2, soundElem: { url: 'https://x/v.m4a', duration: 3 } };
+    const { container, unmount } = render(
+      <div>
+        {[text, voice].map((m) => (
+          <ChatLongPressMenu key={m.msgID} c={c} message={m}>
+            <ChatItemView message={m} left bubbleWidth={200} user={undefined} />
+          </ChatLongPressMenu>
+        ))}
+      </div>,
+    );
+    const bubble = screen.getByRole('button', { name: '跑了多少公里呀' });
+    expect(bubble.getAttribute('aria-haspopup')).toBe('menu');
+    expect(screen.getByRole('button', { name: '引用：小鹿：刚跑完步' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '语音 3秒' }).getAttribute('aria-haspopup')).toBeNull();
+    for (const control of container.querySelectorAll('[role="button"]')) expect(control.parentElement?.closest('[role="button"]')).toBeNull();
+    fireEvent.keyDown(bubble, { key: 'Enter' });
+    expect(screen.getByRole('menu', { name: '消息操作' })).toBeTruthy();
+    expect(bubble.getAttribute('aria-expanded')).toBe('true');
+    unmount();
+  });
+
+  it('draw no menu control outside a list that offers the menu', () => {
+    const { unmount } = render(<ChatItemView message={{ msgID: 't2', elemType: 1, status: 2, textElem: { text: '在吗' } }} left bubbleWidth={200} user={undefined} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    unmount();
   });
 });
 
