@@ -26,6 +26,9 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
+import { cashierArea } from './cashier';
+import { chatGiftsArea } from './chatGifts';
+import { chatSettingsArea } from './chatSettings';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -56,4 +59,7 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   messageTabPagesArea,
+  cashierArea,
+  chatGiftsArea,
+  chatSettingsArea,
 ];
