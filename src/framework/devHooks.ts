@@ -30,5 +30,6 @@ export function installDevHooks(): void {
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
+    money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
   };
 }
