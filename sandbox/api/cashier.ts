@@ -77,7 +77,7 @@ function card(colour: string, n: string): string {
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The cashier page of one order: what is paid, and "确认支付" / "取消支付". It tells the app that opened it by a window message. */
-function cashierHtml(order: OrderRow | undefined): string {
+function cashierHtml(order: OrderRow | undefined, nonce: string): string {
   const body = !order
     ? '<p class="gone">订单不存在或已失效</p>'
     : order.state !== ORDER_PENDING
@@ -91,7 +91,7 @@ h1{font-size:17px;margin:0;padding:16px 0;background:#fff}.sum{margin-top:28px;f
 button{display:block;width:82%;margin:12px auto;height:46px;border:0;border-radius:23px;background:#1677FF;color:#fff;font-size:16px}
 button.ghost{background:#fff;color:#666;border:1px solid #ddd}</style></head>
 <body><h1>收银台</h1>${body}
-<script>
+<script nonce="${nonce}">
 const no=${JSON.stringify(order?.order_no ?? '')};
 const tell=(status)=>{try{window.parent.postMessage({cashier:status,orderNo:no},location.origin)}catch(e){}};
 for(const [id,path,status] of [['pay','confirm','paid'],['cancel','cancel','cancelled']]){
@@ -225,7 +225,13 @@ export const cashierArea: SandboxArea = {
 
     ctx.app.get('/cashier/:orderNo', async (req, reply) => {
       const order = orderOf.get((req.params as { orderNo: string }).orderNo) as OrderRow | undefined;
-      return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(cashierHtml(order));
+      // The page's one script runs by its nonce; it may be framed only by the app itself.
+      const nonce = randomBytes(16).toString('base64');
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'self'`)
+        .send(cashierHtml(order, nonce));
     });
 
     // The order number is the cashier's capability: confirming credits its owner once, by the order number.

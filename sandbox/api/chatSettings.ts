@@ -408,6 +408,20 @@ export const chatSettingsArea: SandboxArea = {
       return { ok: true };
     });
 
+    // Gives two users a live contract (relation type 0): {a, b}.
+    ctx.app.post('/__test/chat/contract', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const [a, b] = [intParam(body, 'a') ?? 0, intParam(body, 'b') ?? 0];
+      db.prepare('INSERT INTO relations (rela_id, user_a, user_b, type, ly_type, started_at, ends_at, heartbeat) VALUES (?, ?, ?, 0, 0, ?, ?, 0)').run(
+        `contract-${a}-${b}-${now()}`,
+        a,
+        b,
+        now(),
+        now() + 365 * 86_400_000,
+      );
+      return { ok: true };
+    });
+
     ctx.app.get('/__test/chat/vipEffects', async (req) => {
       const userId = Number((req.query as Record<string, string | undefined>).userId);
       return {

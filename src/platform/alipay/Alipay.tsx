@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useCloseEntry } from '../../framework/EntryContext';
+import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
@@ -21,6 +21,7 @@ function isCashierUrl(text: string): boolean {
 
 function CashierSheet({ url }: { url: string }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   useEffect(() => {
     const origin = new URL(url, globalThis.location.href).origin;
     const onMessage = (e: MessageEvent) => {
@@ -34,7 +35,7 @@ function CashierSheet({ url }: { url: string }) {
   return (
     <div style={{ background: '#F6F7FB', borderRadius: `${r(16)} ${r(16)} 0 0`, overflow: 'hidden', height: h(520), display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(14)}`, background: '#1677FF', color: '#fff' }}>
-        <span id="cashier-title" style={{ fontSize: sp(16), fontWeight: 600 }}>支付宝收银台</span>
+        <span id={titleId} style={{ fontSize: sp(16), fontWeight: 600 }}>支付宝收银台</span>
         <ClickWidget onTap={() => close('6001')} style={{ fontSize: sp(14) }}>
           关闭
         </ClickWidget>

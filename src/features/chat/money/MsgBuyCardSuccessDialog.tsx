@@ -1,4 +1,4 @@
-import { useCloseEntry } from '../../../framework/EntryContext';
+import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
@@ -8,10 +8,11 @@ const PINK = '#F19AB0';
 /** Confirms a bought card; only "确定" closes it. */
 export function MsgBuyCardSuccessDialog({ content, imageUrl }: { content: string; imageUrl: string }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ minWidth: w(250), background: '#fff', borderRadius: r(16), padding: `${h(22)} ${w(20)} ${h(18)}`, textAlign: 'center' }}>
-        <div id="buy-card-title" style={{ fontSize: sp(18), fontWeight: 700, color: '#111' }}>
+        <div id={titleId} style={{ fontSize: sp(18), fontWeight: 700, color: '#111' }}>
           兑换成功
         </div>
         <div style={{ marginTop: h(10), fontSize: sp(14), color: '#333' }}>

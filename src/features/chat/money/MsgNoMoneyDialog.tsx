@@ -1,5 +1,5 @@
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
-import { UpdateBuilder, useCloseEntry } from '../../../framework/EntryContext';
+import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import type { NavEntry } from '../../../framework/Navigator';
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
@@ -36,7 +36,7 @@ function Coin({ size = 14 }: { size?: number }) {
   return <LocalImageWidget name="mine_task_sign" width={size} height={size} />;
 }
 
-class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMoneyDialogProps & { hooks: MsgNoMoneyHooks }> {
+class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMoneyDialogProps & { hooks: MsgNoMoneyHooks; titleId?: string }> {
   override controllerTag(): string {
     return MsgNoMoneyController.tagOf(this.props.type);
   }
@@ -59,7 +59,7 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
         <div className="no-money-panel" style={{ top: h(100), borderRadius: `${r(20)} ${r(20)} 0 0` }}>
           <LocalImageWidget name="msg/msg_buy_card_bg_icon" className="no-money-strip" style={{ height: h(90) }} />
           <div className="no-money-title" style={{ padding: `${h(18)} ${w(18)} 0` }}>
-            <span id="no-money-title" style={{ fontSize: sp(20), fontWeight: 800 }}>
+            <span id={this.props.titleId} style={{ fontSize: sp(20), fontWeight: 800 }}>
               {title}
             </span>
             <ClickWidget label="说明" onTap={() => void c.showTip()} style={{ marginLeft: w(6), display: 'flex' }}>
@@ -181,13 +181,14 @@ const MsgNoMoneySheet = BaseChild(MsgNoMoneyDialogState);
 /** The top-up and chat-card sheet; its controller lives as long as the sheet. */
 export function MsgNoMoneyDialog(props: MsgNoMoneyDialogProps) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   const hooks: MsgNoMoneyHooks = {
     choosePayWay: showPayTypeDialog,
     openNoMoney: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }),
     close: () => close(),
     showBought: (content, imageUrl) => void DialogRouterUtil.showFull(<MsgBuyCardSuccessDialog content={content} imageUrl={imageUrl} />),
   };
-  return <MsgNoMoneySheet {...props} hooks={hooks} />;
+  return <MsgNoMoneySheet {...props} hooks={hooks} titleId={titleId} />;
 }
 MsgNoMoneyDialog.dialogName = 'MsgNoMoneyDialog';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { useCloseEntry } from '../../../framework/EntryContext';
+import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../ui/ClickWidget';
@@ -13,6 +13,7 @@ const ACCENT = '#F19AB0';
 /** The pay-way sheet of the wallet: it closes itself, then hands back the chosen way's id. */
 export function PayTypeDialog({ onChoose }: { onChoose: (payWayId: number) => void }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   const [ways, setWays] = useState<MineVipPayBean[]>([]);
   const [chosen, setChosen] = useState(-1);
   useEffect(() => {
@@ -26,7 +27,7 @@ export function PayTypeDialog({ onChoose }: { onChoose: (payWayId: number) => vo
   }, []);
   return (
     <div style={{ background: '#FFFFFF', borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(18)} ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom))` }}>
-      <div id="pay-type-title" style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#111' }}>
+      <div id={titleId} style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#111' }}>
         选择支付方式
       </div>
       <div style={{ marginTop: h(14) }}>

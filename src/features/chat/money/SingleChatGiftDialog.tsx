@@ -3,7 +3,7 @@ import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { BaseChild, BaseChildState, BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { UpdateBuilder, useCloseEntry } from '../../../framework/EntryContext';
+import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import type { NavEntry } from '../../../framework/Navigator';
 import { h, r, sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
@@ -124,6 +124,7 @@ export function SingleChatBackpackWidget() {
 
 export function SingleChatBackpackDetailDialog({ itemBean }: { itemBean: NewMsgStoreItemBean }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   return (
     <div style={{ position: 'relative', minWidth: w(250), maxWidth: w(300), background: '#fff', borderRadius: r(16), padding: `${h(24)} ${w(20)} ${h(20)}`, textAlign: 'center' }}>
       <ClickWidget label="关闭" onTap={() => close()} style={{ position: 'absolute', top: h(10), right: w(10) }}>
@@ -132,7 +133,7 @@ export function SingleChatBackpackDetailDialog({ itemBean }: { itemBean: NewMsgS
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <UrlImageWidget url={itemBean.urlLarko ?? ''} width={100} height={100} fit="contain" />
       </div>
-      <div id="backpack-detail-title" style={{ marginTop: h(8), fontSize: sp(16), fontWeight: 700 }}>{`${itemBean.nameLarko ?? ''}x${itemBean.numLarko ?? 0}`}</div>
+      <div id={titleId} style={{ marginTop: h(8), fontSize: sp(16), fontWeight: 700 }}>{`${itemBean.nameLarko ?? ''}x${itemBean.numLarko ?? 0}`}</div>
       <div style={{ marginTop: h(6), fontSize: sp(13), color: '#999', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {itemBean.contentLarko ?? ''}
       </div>
@@ -145,6 +146,7 @@ SingleChatBackpackDetailDialog.dialogLabel = '道具详情';
 /** The receiver picker of a world gift: users found by name or id, 20 a page. */
 export function WorldChatCreateLuckyUserDialog({ title, callback }: { title: string; callback: (user: WorldLuckySearchUserBean) => void }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   const [keyword, setKeyword] = useState('');
   const [users, setUsers] = useState<WorldLuckySearchUserBean[]>([]);
   useEffect(() => {
@@ -161,7 +163,7 @@ export function WorldChatCreateLuckyUserDialog({ title, callback }: { title: str
   }, [keyword]);
   return (
     <div style={{ background: '#fff', borderRadius: `${r(16)} ${r(16)} 0 0`, height: h(480), display: 'flex', flexDirection: 'column' }}>
-      <div id="lucky-user-title" style={{ textAlign: 'center', padding: `${h(16)} 0 ${h(10)}`, fontSize: sp(16), fontWeight: 700 }}>
+      <div id={titleId} style={{ textAlign: 'center', padding: `${h(16)} 0 ${h(10)}`, fontSize: sp(16), fontWeight: 700 }}>
         {title}
       </div>
       <input aria-label="搜索用户" placeholder="搜索昵称或ID" value={keyword} onChange={(e) => setKeyword(e.target.value)} className="gift-search" style={{ margin: `0 ${w(16)}`, height: h(36), borderRadius: r(18), fontSize: sp(14), padding: `0 ${w(14)}` }} />
@@ -186,7 +188,7 @@ export function WorldChatCreateLuckyUserDialog({ title, callback }: { title: str
 }
 WorldChatCreateLuckyUserDialog.dialogName = 'WorldChatCreateLuckyUserDialog';
 
-class SingleChatGiftDialogState extends BaseChildState<SingleChatGiftController, SingleChatGiftDialogProps & { hooks: GiftSheetHooks }> {
+class SingleChatGiftDialogState extends BaseChildState<SingleChatGiftController, SingleChatGiftDialogProps & { hooks: GiftSheetHooks; titleId?: string }> {
   override controllerTag(): string {
     return GIFT_CONTROLLER_TAG;
   }
@@ -204,7 +206,7 @@ class SingleChatGiftDialogState extends BaseChildState<SingleChatGiftController,
     const c = this.controller;
     return (
       <div className="gift-sheet" style={{ height: `calc(50dvh + ${c.isWorld ? h(48) : '0px'})`, borderRadius: `${r(16)} ${r(16)} 0 0` }}>
-        <span id="gift-sheet-title" className="gift-hidden-title">
+        <span id={this.props.titleId} className="gift-hidden-title">
           礼物
         </span>
         {c.isWorld ? <UpdateBuilder controller={c} id="world">{() => this.worldRow()}</UpdateBuilder> : null}
@@ -319,11 +321,12 @@ const GiftSheet = BaseChild(SingleChatGiftDialogState);
 /** The gift sheet; it closes itself after a gift went out. */
 export function SingleChatGiftDialog(props: SingleChatGiftDialogProps) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   const hooks: GiftSheetHooks = {
     close: () => close(),
     pickUser: (onPick) => void DialogRouterUtil.showBottomDialog(<WorldChatCreateLuckyUserDialog title="选择收礼用户" callback={onPick} />),
   };
-  return <GiftSheet {...props} hooks={hooks} />;
+  return <GiftSheet {...props} hooks={hooks} titleId={titleId} />;
 }
 SingleChatGiftDialog.dialogName = 'SingleChatGiftDialog';
 SingleChatGiftDialog.dialogLabel = '礼物';

@@ -7,7 +7,7 @@ import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { UpdateBuilder, useCloseEntry } from '../../../framework/EntryContext';
+import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
@@ -122,10 +122,11 @@ export class ChatRelationDetailController extends BaseController {
 /** A birthday as "yyyy-MM-dd". */
 function ChooseBirthDialog({ onChoose }: { onChoose: (date: string) => void }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   const [date, setDate] = useState('2000-01-01');
   return (
     <div style={{ background: '#fff', borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(18)} ${w(20)} calc(${h(18)} + env(safe-area-inset-bottom))` }}>
-      <div id="birth-title" style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700 }}>
+      <div id={titleId} style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700 }}>
         选择生日
       </div>
       <input type="date" aria-label="生日" value={date} max="2099-12-31" onChange={(e) => setDate(e.target.value)} style={{ display: 'block', width: '100%', marginTop: h(16), height: h(44), fontSize: sp(16), border: '1px solid #eee', borderRadius: r(10), boxSizing: 'border-box', padding: `0 ${w(12)}` }} />
@@ -147,12 +148,13 @@ ChooseBirthDialog.dialogName = 'ChooseBirthDialog';
 /** The reward of the streak: "确定" collects it, then closes. */
 export function ChatRelationReceiveDialog({ callback, intimacy }: { callback: () => void; intimacy: number }) {
   const close = useCloseEntry();
+  const titleId = useDialogTitleId();
   return (
     <div className="relation-receive" style={{ padding: `${h(30)} 0` }}>
       <div style={{ position: 'relative', width: w(240) }}>
         <LocalImageWidget name="love_get_tips" width={240} height={260} />
         <div className="relation-receive-body" style={{ bottom: h(22) }}>
-          <div id="receive-title" style={{ fontSize: sp(20), fontWeight: 800, color: '#FF4D6D' }}>
+          <div id={titleId} style={{ fontSize: sp(20), fontWeight: 800, color: '#FF4D6D' }}>
             {`亲密值+${intimacy}`}
           </div>
           <ClickWidget
@@ -196,7 +198,7 @@ function TaskControl({ c, task }: { c: ChatRelationDetailController; task: Relat
   }
 }
 
-class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailController, { userInfo: NewUserInfo | undefined; conversation: V2TimConversation | undefined; close: () => void }> {
+class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailController, { userInfo: NewUserInfo | undefined; conversation: V2TimConversation | undefined; close: () => void; titleId?: string }> {
   override controllerTag(): string {
     return 'ChatRelationDetailController';
   }
@@ -237,7 +239,7 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
       <div className="relation-sheet" style={{ height: h(600) }}>
         <LocalImageWidget name="bac" className="relation-bac" style={{ top: h(60) }} />
         <div className="relation-panel" style={{ top: h(150), borderRadius: `${r(20)} ${r(20)} 0 0` }} />
-        <span id="relation-title" className="relation-hidden">
+        <span id={this.props.titleId} className="relation-hidden">
           恋爱空间
         </span>
         <div className="relation-couple" style={{ top: h(15), height: h(90), padding: `0 ${w(40)}` }}>
@@ -303,7 +305,7 @@ const RelationSheet = BaseChild(ChatRelationDetailDialogState);
 /** The couple's sheet: figures, the miss-you button, the streak reward and the daily tasks. */
 export function ChatRelationDetailDialog({ userInfo, conversation }: { userInfo: NewUserInfo | undefined; conversation: V2TimConversation | undefined }) {
   const close = useCloseEntry();
-  return <RelationSheet userInfo={userInfo} conversation={conversation} close={() => close()} />;
+  return <RelationSheet userInfo={userInfo} conversation={conversation} close={() => close()} titleId={useDialogTitleId()} />;
 }
 ChatRelationDetailDialog.dialogName = 'ChatRelationDetailDialog';
 

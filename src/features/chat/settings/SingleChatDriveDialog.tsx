@@ -9,7 +9,7 @@ import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { UpdateBuilder, useCloseEntry } from '../../../framework/EntryContext';
+import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { push } from '../../../router/routers';
@@ -155,7 +155,7 @@ export class SingleChatDriveController extends BaseController {
   }
 }
 
-class SingleChatDriveDialogState extends BaseChildState<SingleChatDriveController, { userInfo: NewUserInfo | undefined; close: () => void }> {
+class SingleChatDriveDialogState extends BaseChildState<SingleChatDriveController, { userInfo: NewUserInfo | undefined; close: () => void; titleId?: string }> {
   override controllerTag(): string {
     return 'SingleChatDriveController';
   }
@@ -176,7 +176,7 @@ class SingleChatDriveDialogState extends BaseChildState<SingleChatDriveControlle
         <LocalImageWidget name="gradient_bg" className="drive-bg" />
         <LocalImageWidget name="msg/msg_sm_top_icon" width={110} height={110} className="drive-top" />
         <div style={{ position: 'relative', padding: `${h(22)} ${w(16)} 0` }}>
-          <div id="drive-title" style={{ fontSize: sp(22), fontWeight: 800, color: '#3B1C5A' }}>
+          <div id={this.props.titleId} style={{ fontSize: sp(22), fontWeight: 800, color: '#3B1C5A' }}>
             圣冕特权
           </div>
           <div style={{ marginTop: h(6), fontSize: sp(13), color: '#7A6A8A' }}>你有权对你的小可爱做一些操作哦～</div>
@@ -206,7 +206,7 @@ const DriveSheet = BaseChild(SingleChatDriveDialogState);
 /** The top-tier VIP rights over the chat partner. */
 export function SingleChatDriveDialog({ userInfo }: { userInfo: NewUserInfo | undefined }) {
   const close = useCloseEntry();
-  return <DriveSheet userInfo={userInfo} close={() => close()} />;
+  return <DriveSheet userInfo={userInfo} close={() => close()} titleId={useDialogTitleId()} />;
 }
 SingleChatDriveDialog.dialogName = 'SingleChatDriveDialog';
 
@@ -300,7 +300,7 @@ function FrameStack({ c }: { c: SingleChatPunishmentController }) {
   );
 }
 
-class SingleChatPunishmentDialogState extends BaseChildState<SingleChatPunishmentController, { userInfo: NewUserInfo | undefined; settings: MsgQbListSettingBean[]; close: () => void }> {
+class SingleChatPunishmentDialogState extends BaseChildState<SingleChatPunishmentController, { userInfo: NewUserInfo | undefined; settings: MsgQbListSettingBean[]; close: () => void; titleId?: string }> {
   override controllerTag(): string {
     return 'SingleChatPunishmentController';
   }
@@ -320,7 +320,7 @@ class SingleChatPunishmentDialogState extends BaseChildState<SingleChatPunishmen
     return (
       <div className="punish-sheet" style={{ height: '65dvh', borderRadius: `${r(16)} ${r(16)} 0 0` }}>
         <div className="punish-head" style={{ padding: `${h(18)} ${w(16)} 0`, gap: w(6) }}>
-          <span id="punish-title" style={{ fontSize: sp(17), fontWeight: 700 }}>
+          <span id={this.props.titleId} style={{ fontSize: sp(17), fontWeight: 700 }}>
             选择惩戒头像框
           </span>
           <LocalImageWidget name="msg/msg_sm_punishment1_icon" width={18} height={18} />
@@ -341,6 +341,6 @@ const PunishmentSheet = BaseChild(SingleChatPunishmentDialogState);
 
 export function SingleChatPunishmentDialog({ userInfo, settings }: { userInfo: NewUserInfo | undefined; settings: MsgQbListSettingBean[] }) {
   const close = useCloseEntry();
-  return <PunishmentSheet userInfo={userInfo} settings={settings} close={() => close()} />;
+  return <PunishmentSheet userInfo={userInfo} settings={settings} close={() => close()} titleId={useDialogTitleId()} />;
 }
 SingleChatPunishmentDialog.dialogName = 'SingleChatPunishmentDialog';
