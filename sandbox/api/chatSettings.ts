@@ -37,9 +37,9 @@ export const VIP_RIGHTS = [
 ] as const;
 
 export const PUNISH_FRAMES = [
-  { id: 1, name: '小笨蛋', icon: 'props/frame_star.svg' },
-  { id: 2, name: '醋坛子', icon: 'props/bubble_sweet.svg' },
-  { id: 3, name: '乖乖认错', icon: 'gifts/lollipop.svg' },
+  { id: 1, name: '小笨蛋', icon: 'frames/dunce.svg' },
+  { id: 2, name: '醋坛子', icon: 'frames/vinegar.svg' },
+  { id: 3, name: '乖乖认错', icon: 'frames/sorry.svg' },
 ] as const;
 
 /** The couple's daily tasks; a task's state is worked out from what the pair has done. */

@@ -58,7 +58,7 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
       <div className="no-money" style={{ height: h(isCard ? 410 : 440) }}>
         <div className="no-money-panel" style={{ top: h(100), borderRadius: `${r(20)} ${r(20)} 0 0` }}>
           <LocalImageWidget name="msg/msg_buy_card_bg_icon" className="no-money-strip" style={{ height: h(90) }} />
-          <div className="no-money-title" style={{ padding: `${h(18)} ${w(18)} 0` }}>
+          <div className="no-money-title" style={{ padding: `${h(12)} ${w(18)} 0`, height: h(37), boxSizing: 'border-box' }}>
             <span id={this.props.titleId} style={{ fontSize: sp(20), fontWeight: 800 }}>
               {title}
             </span>
@@ -68,7 +68,7 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
           </div>
           <UpdateBuilder controller={c} id="wallet">
             {() => (
-              <div className="no-money-desc" style={{ padding: `${h(6)} ${w(18)} 0`, fontSize: sp(13) }}>
+              <div className="no-money-desc" style={{ padding: `${h(2)} ${w(18)} 0`, height: h(20), fontSize: sp(13) }}>
                 {c.type === MsgNoMoneyDialogType.NO_MILING && !this.props.desc ? (
                   <>
                     余额：
@@ -81,10 +81,10 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
               </div>
             )}
           </UpdateBuilder>
-          <div className="no-money-list" style={{ padding: `${h(14)} ${w(14)} 0` }}>
+          <div className="no-money-list" style={{ padding: `${h(8)} ${w(14)} 0` }}>
             {isCard ? <UpdateBuilder controller={c} id="card">{() => this.cardList()}</UpdateBuilder> : <UpdateBuilder controller={c} id="list">{() => this.productGrid()}</UpdateBuilder>}
           </div>
-          <div className="no-money-foot" style={{ padding: `${h(8)} ${w(18)} calc(${h(14)} + env(safe-area-inset-bottom))` }}>
+          <div className="no-money-foot" style={{ padding: `${h(4)} ${w(18)} calc(${h(8)} + env(safe-area-inset-bottom))` }}>
             {isCard ? (
               <div style={{ fontSize: sp(12), color: '#999', textAlign: 'center' }}>互相喜欢后，搭讪/聊天将不消耗聊天卡</div>
             ) : (
@@ -95,13 +95,13 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
                 </ClickWidget>
               </div>
             )}
-            <div style={{ display: 'flex', gap: w(12), marginTop: h(10) }}>
+            <div style={{ display: 'flex', gap: w(12), marginTop: h(6) }}>
               {isCard ? (
-                <ClickWidget onTap={() => this.clickTask()} className="no-money-task" style={{ width: w(120), height: h(46), borderRadius: r(23), fontSize: sp(15) }}>
+                <ClickWidget onTap={() => this.clickTask()} className="no-money-task" style={{ width: w(120), height: h(40), borderRadius: r(20), fontSize: sp(15) }}>
                   任务获取
                 </ClickWidget>
               ) : null}
-              <ClickWidget onTap={() => c.buy()} className={`no-money-buy${isCard ? ' card' : ''}`} style={{ flex: 1, height: h(46), borderRadius: r(23), fontSize: sp(16) }}>
+              <ClickWidget onTap={() => c.buy()} className={`no-money-buy${isCard ? ' card' : ''}`} style={{ flex: 1, height: h(40), borderRadius: r(20), fontSize: sp(16) }}>
                 {isCard ? '立即购买' : '立即充值'}
               </ClickWidget>
             </div>
@@ -120,7 +120,7 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
   productGrid() {
     const c = this.controller;
     return (
-      <div className="no-money-grid" style={{ gridTemplateRows: `${h(100)} ${h(100)}`, gridAutoColumns: w(140), gap: w(10) }}>
+      <div className="no-money-grid" style={{ gridTemplateRows: `${h(100)} ${h(100)}`, gridAutoColumns: w(140), gap: h(8) }}>
         {c.productList.map((p, i) => {
           const bonus = showProduct(p);
           return (
@@ -159,7 +159,7 @@ class MsgNoMoneyDialogState extends BaseChildState<MsgNoMoneyController, MsgNoMo
             label={`${card.nameLarko ?? ''}x${card.numLarko ?? 0} ${card.currencyLarko ?? 0}蜜令`}
             onTap={() => c.chooseProductIndex(i)}
             className={`no-money-tile${c.chooseIndex === i ? ' chosen' : ''}`}
-            style={{ borderRadius: r(12), height: h(150) }}
+            style={{ borderRadius: r(12), height: h(150), width: w(140) }}
           >
             {card.specialStateLarko ? <span className="no-money-badge" style={{ fontSize: sp(10) }}>{card.specialStateLarko}</span> : null}
             <UrlImageWidget url={card.urlLarko} width={53} height={53} fit="contain" />

@@ -287,8 +287,12 @@ function FrameStack({ c }: { c: SingleChatPunishmentController }) {
           >
             <LocalImageWidget name="msg/new_msg_reward_card_icon" className="punish-card-bg" />
             <div style={{ position: 'relative', width: w(110), height: w(110) }}>
-              <NewAvatarItemWidget avatar={c.userInfo?.avatarLarko} avatarWidth={90} />
-              <UrlImageWidget url={frame.icon} width={110} height={110} fit="contain" className="punish-frame" />
+              <div className="punish-avatar">
+                <NewAvatarItemWidget avatar={c.userInfo?.avatarLarko} avatarWidth={90} />
+              </div>
+              <div className="punish-frame">
+                <UrlImageWidget url={frame.icon} width={110} height={110} fit="contain" />
+              </div>
             </div>
             <div className="punish-label" style={{ fontSize: sp(14), padding: `${h(4)} ${w(14)}`, borderRadius: r(12) }}>
               {frame.typeName ?? ''}
