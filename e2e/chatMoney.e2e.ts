@@ -13,6 +13,7 @@ type AppWindow = {
     money(): Promise<{
       openGift(userId: number): Promise<void>;
       openDrive(userId: number): Promise<void>;
+      openRelation(userId: number): Promise<void>;
       callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code?: number; msg?: string }>;
     }>;
     push(name: string, o?: unknown): void;
@@ -269,4 +270,36 @@ test.describe('VIP rights', () => {
     await expect(page.getByRole('button', { name: '制裁' })).toHaveCount(1);
     await snap(page, 'chat-guardian-list');
   });
+});
+
+test('the couple’s sheet: missing Ta, the tasks and the streak reward', async ({ page, sandbox }) => {
+  const [A, B] = [110240, 110241];
+  await sandbox.control('/__test/chat/lovers', { a: A, b: B, continuous: 7, reward: 1, intimacy: 1314 });
+  await signIn(page, sandbox, A);
+  await page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.money()).openRelation(p), B);
+  const sheet = page.getByRole('dialog', { name: '恋爱空间' });
+  await expect(sheet.getByText('需连续7天完成全部任务可获得520亲密值，中断将重新计时')).toBeVisible();
+  await expect(sheet.getByText('1314')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '点击完成' })).toHaveCount(1);
+  await expect(sheet.getByText('等待对方完成')).toBeVisible();
+  await snap(page, 'chat-relation-sheet');
+
+  await sheet.getByRole('button', { name: '想Ta', exact: true }).click();
+  await expect(page.getByText('想Ta成功，亲密值+5')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '今天已想Ta' })).toBeVisible();
+  await expect(sheet.getByText('1319')).toBeVisible();
+
+  await sheet.getByRole('button', { name: '领取奖励' }).click();
+  const reward = page.getByRole('dialog', { name: '亲密值+520' });
+  await reward.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('领取成功，亲密值+520')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '领取奖励' })).toHaveCount(0);
+
+  // The nickname task replaces the sheet with the remark input.
+  await sheet.getByRole('button', { name: '设置' }).first().click();
+  await page.getByLabel('备注名').fill('小笨熊');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByLabel('备注名')).toHaveCount(0);
+  await page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.money()).openRelation(p), B);
+  await expect(page.getByRole('dialog', { name: '恋爱空间' }).getByRole('button', { name: '点击完成' })).toHaveCount(2);
 });

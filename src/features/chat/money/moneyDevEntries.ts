@@ -4,6 +4,12 @@ import { getImChatId } from '../../../api/imChatId';
 import { ImPlatform } from '../../../platform/im';
 import { showSingleChatGiftDialog } from './SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
+import { showChatRelationDetailDialog } from '../settings/ChatRelationDetailDialog';
+
+async function userOf(userId: number): Promise<NewUserInfo> {
+  const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
+  return r.successResult ?? NewUserInfo.fromJson({ userIdLarko: userId });
+}
 
 /**
  * The development entry points of the paid sheets (`window.__app.money()`): the gift
@@ -18,8 +24,13 @@ export const moneyDevEntries = {
   },
 
   async openDrive(userId: number): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
-    showSingleChatDriveDialog(r.successResult ?? NewUserInfo.fromJson({ userIdLarko: userId }));
+    showSingleChatDriveDialog(await userOf(userId));
+  },
+
+  /** The couple's sheet as the chat's relation strip opens it. */
+  async openRelation(userId: number): Promise<void> {
+    const r = await ImPlatform.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
+    showChatRelationDetailDialog(await userOf(userId), r.data);
   },
 
   async callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code: number | undefined; msg: string | undefined }> {

@@ -224,7 +224,9 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
     const rate = Math.max(0, Math.min(1, m?.continuousRate ?? 0));
     const ring = (avatar: string | null | undefined) => (
       <div style={{ position: 'relative', width: w(70), height: w(70) }}>
-        <NewAvatarItemWidget avatar={avatar} avatarWidth={62} />
+        <div className="relation-avatar">
+          <NewAvatarItemWidget avatar={avatar} avatarWidth={62} />
+        </div>
         <LocalImageWidget name="mission_33" width={70} height={70} className="relation-ring" />
       </div>
     );
