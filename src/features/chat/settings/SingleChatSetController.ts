@@ -106,17 +106,23 @@ export class SingleChatSetController extends BaseController {
     await this._blackSubmit();
   }
 
-  async _blackSubmit(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/blockOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.partner?.userIdLarko, typeLarko: this.blocked ? 0 : 1 },
-      type: NewStatusMsgBean,
+  /** A switch of the server's: "typeLarko" is the opposite of the current state; a reply without a record changes nothing. */
+  private async _switchOnServer(path: string, isOn: boolean, type: typeof NewStatusMsgBean | typeof LikeUserResultBean): Promise<boolean> {
+    const r = await NewHttpManager.getInstance().request(path, NewHttpMethod.post, {
+      params: { userIdLarko: this.partner?.userIdLarko, typeLarko: isOn ? 0 : 1 },
+      type,
       showLoading: true,
     });
     if (!r.successResult) {
       showToast(r.msg);
-      return;
+      return false;
     }
     showToast('操作成功');
+    return true;
+  }
+
+  async _blackSubmit(): Promise<void> {
+    if (!(await this._switchOnServer('/user/blockOtherLarko', this.blocked, NewStatusMsgBean))) return;
     this.blocked = !this.blocked;
     // The server keeps the relay's blacklist in step and refuses a blocked sender; this mirrors it on the device.
     const peer = this.conversation?.userID ?? '';
@@ -128,16 +134,7 @@ export class SingleChatSetController extends BaseController {
   }
 
   async editFollowStatus(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/fans/followOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.partner?.userIdLarko, typeLarko: this.liked ? 0 : 1 },
-      type: LikeUserResultBean,
-      showLoading: true,
-    });
-    if (!r.successResult) {
-      showToast(r.msg);
-      return;
-    }
-    showToast('操作成功');
+    if (!(await this._switchOnServer('/fans/followOtherLarko', this.liked, LikeUserResultBean))) return;
     this.liked = !this.liked;
     this.update(['follow']);
   }
