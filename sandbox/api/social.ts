@@ -135,7 +135,8 @@ export const socialArea: SandboxArea = {
       return ok({ isLikeMe: has(isFollowing, target, me) ? 1 : 0 }, type === 1 ? '关注成功' : '已取消关注');
     });
 
-    // "typeLarko" 1 blocks, 0 lifts the block, none toggles; a block also ends the follows both ways.
+    // "typeLarko" 0 lifts the block; otherwise the call toggles it (the shared block call always sends 1). A block
+    // also ends the follows both ways.
     ctx.api('main', 'POST', '/user/blockOtherLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
@@ -144,17 +145,15 @@ export const socialArea: SandboxArea = {
       if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target === me) return fail(STATUS_REFUSED, '不能拉黑自己');
       const blocking = has(isBlocking, me, target);
-      if (type === 0 || (type === undefined && blocking)) {
+      if (type === 0 || blocking) {
         db.prepare('DELETE FROM blocks WHERE blocker = ? AND blocked = ?').run(me, target);
         blockChanged(ctx, me, target, false);
         return ok({ status: 0, message: '已取消拉黑' }, '已取消拉黑');
       }
-      if (!blocking) {
-        db.transaction(() => {
-          db.prepare('INSERT INTO blocks (blocker, blocked, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
-          db.prepare('DELETE FROM follows WHERE (follower = ? AND followee = ?) OR (follower = ? AND followee = ?)').run(me, target, target, me);
-        })();
-      }
+      db.transaction(() => {
+        db.prepare('INSERT INTO blocks (blocker, blocked, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
+        db.prepare('DELETE FROM follows WHERE (follower = ? AND followee = ?) OR (follower = ? AND followee = ?)').run(me, target, target, me);
+      })();
       blockChanged(ctx, me, target, true);
       return ok({ status: 0, message: '拉黑成功' }, '拉黑成功');
     });
