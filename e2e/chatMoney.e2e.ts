@@ -66,7 +66,7 @@ test.describe('paying in a chat', () => {
   test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false }));
 
   test('without 蜜令 a paid message opens the top-up sheet; paying at the cashier raises the balance and the message then goes out', async ({ browser, sandbox }) => {
-    const [A, B] = [110231, 110232];
+    const [A, B] = [110181, 110182];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 0, chatCards: 1 });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
@@ -116,7 +116,7 @@ test.describe('paying in a chat', () => {
   });
 
   test('a gift in the chat charges the giver, credits the receiver’s candy, and plays and shows in both chats', async ({ browser, sandbox }) => {
-    const [A, B] = [110233, 110234];
+    const [A, B] = [110183, 110184];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 2 });
     await sandbox.control('/__test/currency/wallet', { userId: B, giftPoint: 0 });
     const { a, b, close } = await twoPages(browser);
@@ -162,7 +162,7 @@ test.describe('paying in a chat', () => {
 });
 
 test('in the chat settings: blocking stops their messages, a remark shows in the title and the list, and a like holds when they open again', async ({ browser, sandbox }) => {
-  const [A, B] = [110235, 110236];
+  const [A, B] = [110185, 110186];
   await sandbox.control('/__test/im/inject', { from: `SNS_larko_${B}`, to: `SNS_larko_${A}`, text: '你好，我们之前在读书会见过' });
   const { a, b, close } = await twoPages(browser);
   await signIn(a, sandbox, A);
@@ -221,7 +221,7 @@ test('in the chat settings: blocking stops their messages, a remark shows in the
 
 test.describe('VIP rights', () => {
   test('a user below level 3 is refused by the server whatever the client does; a top-tier user sees the rights and the guardian list', async ({ page, sandbox }) => {
-    const [V, P, O] = [110237, 110238, 110239];
+    const [V, P, O] = [110187, 110188, 110189];
     await sandbox.control('/__test/currency/userFlags', { userId: V, vipLevel: 2 });
     await signIn(page, sandbox, V);
     const refused = await page.evaluate(async (p) => {
@@ -273,7 +273,7 @@ test.describe('VIP rights', () => {
 });
 
 test('the couple’s sheet: missing Ta, the tasks and the streak reward', async ({ page, sandbox }) => {
-  const [A, B] = [110240, 110241];
+  const [A, B] = [110190, 110191];
   await sandbox.control('/__test/chat/lovers', { a: A, b: B, continuous: 7, reward: 1, intimacy: 1314 });
   await signIn(page, sandbox, A);
   await page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.money()).openRelation(p), B);
