@@ -297,11 +297,11 @@ test.describe('the chat page: notices, tips and message options', () => {
     await love.getByRole('button', { name: '送礼增加心动值' }).click();
     await expect(love).toHaveCount(0);
     expect(await busCodes(a)).toContain(3024);
-    // The input bar takes it and opens the gift sheet's entry: the fallback page until the sheet is built.
+    // The input bar takes it and opens the gift sheet.
     const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
     await expect.poll(topName).toBe('SingleChatGiftDialog');
     await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
-    await expect(a.getByText('页面不存在')).toHaveCount(0);
+    await expect.poll(topName).not.toBe('SingleChatGiftDialog');
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
     const sure = a.getByRole('dialog', { name: '解除聊天限制' });

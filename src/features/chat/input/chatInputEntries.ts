@@ -2,6 +2,8 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { push } from '../../../router/routers';
 import { AudioVideoChatUtils, CallMediaType } from '../../calls/AudioVideoChatUtils';
+import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
+import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 
 export interface GiftSheetArgs {
   userId: number;
@@ -21,15 +23,14 @@ function notBuilt(name: string, params: Record<string, unknown>): void {
 
 /**
  * Where the bar and its panels hand over to the screens of neighbouring features.
- * A feature that builds its screen sets its entry here (`chatInputEntries.openGiftSheet = …`);
- * until then the entry opens the fallback page.
+ * A screen that is not built yet opens the fallback page under its name.
  */
 export const chatInputEntries = {
   openGiftSheet(args: GiftSheetArgs): void {
-    notBuilt('SingleChatGiftDialog', { ...args });
+    showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
   },
   openVipRights(args: PartnerArgs): void {
-    notBuilt('SingleChatDriveDialog', { ...args });
+    showSingleChatDriveDialog(args.user);
   },
   createIntimateRelation(user: NewUserInfo | undefined): void {
     notBuilt('/home/intimateRelation', { userInfo: user });
