@@ -299,9 +299,9 @@ test.describe('the chat page: notices, tips and message options', () => {
     expect(await busCodes(a)).toContain(3024);
     // The input bar takes it and opens the gift sheet.
     const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
-    await expect.poll(topName).toBe('SingleChatGiftDialog');
+    await expect.poll(topName).toBe('#dialog:SingleChatGiftDialog');
     await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
-    await expect.poll(topName).not.toBe('SingleChatGiftDialog');
+    await expect.poll(topName).not.toBe('#dialog:SingleChatGiftDialog');
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
     const sure = a.getByRole('dialog', { name: '解除聊天限制' });

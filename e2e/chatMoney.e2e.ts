@@ -153,9 +153,11 @@ test.describe('paying in a chat', () => {
     const [giver, receiver] = [await ledgerOf(sandbox, A), await ledgerOf(sandbox, B)];
     expect(giver.wallet.goldBeans).toBe(500 - 104);
     expect(receiver.wallet.giftPoint).toBe(104);
-    for (const p of [a, b]) {
+    // Both chats show the gift line: the giver's "赠送", the receiver's "收到", the gift and its count.
+    for (const [p, verb] of [[a, '赠送'], [b, '收到']] as const) {
       await expect(p.getByTestId('gift-play')).toBeAttached();
-      await expect(chat(p).getByRole('button', { name: '「礼物」', exact: true })).toBeVisible();
+      await expect(chat(p).getByText(verb, { exact: true })).toBeVisible();
+      await expect(chat(p).getByText('玫瑰 X2', { exact: true })).toBeVisible();
     }
     await close();
   });

@@ -140,8 +140,12 @@ export const chatGiftsArea: SandboxArea = {
       })();
       if (outcome === 'short') return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
+      // In a one-to-one chat the gift shows as the gift line ("61": "赠送"/"收到", icon, title, count) on both
+      // sides; rooms take the plain gift message.
       const data = {
-        type: '0',
+        type: worldGroup ? '0' : '61',
+        from_id: giver.user_id,
+        second_title: gift.title,
         screen_url: mediaUrl(req, gift.anim),
         title: gift.title,
         icon_url: propsPicture(req, gift.icon),
