@@ -97,22 +97,32 @@ test.describe('the chat input bar', () => {
     await field.press('Enter');
     await expect(field).toHaveValue('');
 
-    // A face token, deleted whole, then sent from the emoji panel.
+    // Faces from both pages, the last token deleted whole, then sent from the emoji panel.
     await bar(a).getByRole('button', { name: '表情', exact: true }).click();
-    await bar(a).getByRole('button', { name: '微笑', exact: true }).click();
-    await bar(a).getByRole('button', { name: '色', exact: true }).click();
-    await expect(field).toHaveValue('[微笑][色]');
-    await bar(a).getByRole('button', { name: '删除' }).click();
-    await expect(field).toHaveValue('[微笑]');
+    const facePanel = bar(a).getByRole('region', { name: '表情面板' });
+    await facePanel.getByRole('button', { name: '害羞', exact: true }).click();
     await snap(a, 'chat-input-emoji');
-    await bar(a).locator('.face-send').click();
+    await facePanel.getByRole('tab', { name: '表情第2页' }).click();
+    await facePanel.getByRole('button', { name: '微笑', exact: true }).click();
+    await facePanel.getByRole('button', { name: '色', exact: true }).click();
+    await expect(field).toHaveValue('[害羞][微笑][色]');
+    await facePanel.getByRole('button', { name: '删除' }).click();
+    await expect(field).toHaveValue('[害羞][微笑]');
+    await snap(a, 'chat-input-emoji-2');
+    await facePanel.getByRole('button', { name: '发送' }).click();
     await expect(field).toHaveValue('');
+    // The partner sees the very faces that were picked, as their pictures.
+    for (const [name, picture] of [['[害羞]', 'msg/face5'], ['[微笑]', 'msg/face25']]) {
+      const img = chat(b).getByRole('img', { name, exact: true });
+      await expect(img).toHaveAttribute('data-emoji', picture);
+      await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
 
     // A GIF from the popular stickers; the second page comes in at the end of the first.
     await bar(a).getByRole('button', { name: 'GIF', exact: true }).click();
     await expect(bar(a).getByRole('list', { name: '热门表情' }).getByRole('button')).toHaveCount(16);
     await snap(a, 'chat-input-gif');
-    await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button').first().click();
+    await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
 
     // A photo and a video from the album, as normal pictures.
     const pick = async (files: { name: string; mimeType: string; buffer: Buffer }) => {
@@ -164,9 +174,10 @@ test.describe('the chat input bar', () => {
 
     const sent = await storedTo(sandbox, A, B);
     expect(sent.map(kindOf).sort()).toEqual(['1', '1', '3', '4', '5', 'custom:21', 'custom:21', 'custom:22', 'custom:22', 'custom:chat_gif_face']);
-    expect(sent.filter((m) => m.body.elemType === 1).map((m) => m.body.textElem?.text).sort()).toEqual(['[微笑]', '晚上好呀']);
+    expect(sent.filter((m) => m.body.elemType === 1).map((m) => m.body.textElem?.text).sort()).toEqual(['[害羞][微笑]', '晚上好呀']);
     const gif = JSON.parse(sent.find((m) => kindOf(m) === 'custom:chat_gif_face')!.body.customElem!.data) as { data: Record<string, unknown> };
     expect(Object.keys(gif.data)).toEqual(['url', 'class_type', 'md5', 'shan_id', 'w', 'h']);
+    expect(gif.data).toMatchObject({ url: expect.stringMatching(/\/sticker_3\.gif$/), shan_id: '9003', w: 160, h: 160 });
     for (const die of sent.filter((m) => kindOf(m) === 'custom:21')) expect(JSON.parse(die.body.customElem!.data)).toMatchObject({ type: '21', num: expect.any(Number) });
     expect(sent.filter((m) => kindOf(m) === 'custom:22').map((m) => (JSON.parse(m.body.customElem!.data) as { num: number }).num).sort()).toEqual([1, 3]);
     await close();

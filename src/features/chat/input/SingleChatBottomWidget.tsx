@@ -224,7 +224,7 @@ function PanelArea({ c }: { c: SingleChatBottomController }) {
   return (
     <div className="chat-panel" data-panel={type} style={{ height, background: '#FFFFFF' }}>
       {type === SingleChatBottomItemType.FACE ? (
-        <SingleChatFaceWidget onFace={(f) => c.addFace(f.name)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
+        <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : type === SingleChatBottomItemType.GIF ? (
         <SingleChatGifWidget isGroup={false} conversationId={c.conversationId} />
       ) : type === SingleChatBottomItemType.AI ? (
