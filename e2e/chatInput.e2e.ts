@@ -254,7 +254,8 @@ test.describe('the chat input bar', () => {
     await expect(bar(u).getByTestId('chat-quote')).toContainText('你在干嘛');
     await bar(u).getByLabel('输入消息').fill('在看书');
     await bar(u).getByRole('button', { name: '发送', exact: true }).click();
-    await expect(chat(p2).getByRole('button', { name: '在看书', exact: true })).toBeVisible();
+    // The bubble carries the quoted line under its text.
+    await expect(chat(p2).getByRole('button', { name: /^在看书 引用：.*你在干嘛$/ })).toBeVisible();
     await expect(chat(p2).getByText('对方正在输入...')).toHaveCount(0);
     await expect(bar(u).getByTestId('chat-quote')).toHaveCount(0);
     await bar(u).getByRole('button', { name: '更多' }).click();
