@@ -8,6 +8,7 @@ import { makePng } from './pngFixture';
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
+type Facades = { __platform: { facades: { list: Array<{ name: string; args: unknown[] }> } } };
 type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number, o?: { over?: boolean }): Promise<void> }> } };
 
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
@@ -252,6 +253,7 @@ test.describe('the chat input bar', () => {
     await fromP2.click({ delay: 650 });
     await chat(u).getByRole('menuitem', { name: '引用' }).click();
     await expect(bar(u).getByTestId('chat-quote')).toContainText('你在干嘛');
+    await snap(u, 'chat-input-quote');
     await bar(u).getByLabel('输入消息').fill('在看书');
     await bar(u).getByRole('button', { name: '发送', exact: true }).click();
     // The bubble carries the quoted line under its text.
@@ -261,6 +263,12 @@ test.describe('the chat input bar', () => {
     await bar(u).getByRole('button', { name: '更多' }).click();
     await bar(u).getByRole('button', { name: '骰子' }).click();
     await expect.poll(async () => (await storedTo(sandbox, U, P2)).map(kindOf).sort()).toEqual(['1', 'custom:21']);
+    // The relation and contract tiles hand over to the relation flows, for the partner on top.
+    await bar(u).getByRole('button', { name: '亲密关系' }).click();
+    await bar(u).getByRole('button', { name: '永恒契约' }).click();
+    const facades = () => u.evaluate(() => (window as unknown as Facades).__platform.facades.list.map((c) => [c.name, c.args[0]]));
+    await expect.poll(async () => (await facades()).map(([name]) => name)).toEqual(expect.arrayContaining(['CreateIntimateRelationBottomDialog', 'CreateAdoptionDialog']));
+    expect((await facades()).find(([name]) => name === 'CreateAdoptionDialog')![1]).toMatchObject({ partner: { userIdLarko: P2 }, kind: { type: 0 }, isApply: true });
     const quoted = (await storedTo(sandbox, U, P2)).find((m) => m.body.elemType === 1)!;
     expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyContent: expect.stringContaining('你在干嘛') });
     expect(await storedTo(sandbox, U, P1)).toEqual([]);

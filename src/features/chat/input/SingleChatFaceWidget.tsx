@@ -40,7 +40,7 @@ export function SingleChatFaceWidget({ onFace, onSend, onDelete }: SingleChatFac
             <div key={i} className="face-grid" role="tabpanel" aria-label={`表情第${i + 1}页`} aria-hidden={i !== currentTab} style={{ paddingBottom: h(60) }}>
               {faces.map((face) => (
                 <ClickWidget key={face.image} label={face.name} className="face-cell" style={{ height: h(50) }} onTap={() => onFace(face)} disabled={i !== currentTab}>
-                  <LocalImageWidget name={ExpressionData.assetOf(face.image)} width={32} height={32} />
+                  <LocalImageWidget name={ExpressionData.assetOf(face.image)} width={40} height={40} />
                 </ClickWidget>
               ))}
             </div>
