@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -19,6 +19,7 @@ import { ChildMsgController } from './ChildMsgController';
 import { MsgListItemWidget, ROW_HEIGHT, SwipeGroup } from './rows/MsgListItemWidget';
 import { MsgTopUserItemWidget, MsgWorldEnterWidget } from './rows/MsgHeaderItems';
 import { badgeText } from './rows/msgRowRules';
+import { ScrollGate, ScrollGateContext } from './rows/scrollGate';
 
 /** Height of the message page's title bar, which lies over the top of each inner tab. */
 export const MSG_TITLE_HEIGHT = 44;
@@ -180,7 +181,17 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
   c.updateVersions.get('*');
   const [rc] = useState(() => new RefreshController());
   const [group] = useState(() => new SwipeGroup());
+  const [gate] = useState(() => new ScrollGate());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => gate.scrolled();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      gate.dispose();
+    };
+  }, [scroller, gate]);
   const count = itemCount(c);
   const settle = (ok: boolean, more: boolean) => {
     if (more) {
@@ -213,6 +224,7 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       style={{ flex: 1 }}
     >
       <div role="list" aria-label="会话列表" onScrollCapture={() => group.closeAll()}>
+        <ScrollGateContext.Provider value={gate}>
         {scroller ? (
           <Virtuoso
             customScrollParent={scroller}
@@ -230,6 +242,7 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
             }}
           />
         ) : null}
+        </ScrollGateContext.Provider>
       </div>
     </RefreshWidget>
   );
