@@ -14,7 +14,7 @@ import { MsgAccounts, PRIVACY_GROUP_PREFIX, unreadOf } from '../convRules';
 import { MsgUserAvatarWidget } from './MsgUserAvatarWidget';
 import { SwipeRow, type SwipeRowRef } from './SwipeRow';
 import { useRestedOnce } from './scrollGate';
-import { useBuiltInFull } from './rowUpgrade';
+import { useBuiltInFull } from '../../../ui/rowUpgrade';
 import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, messageTime, swipeActions } from './msgRowRules';
 
 /** Rows with swipe actions of one list: at most one is open. */

@@ -26,9 +26,9 @@ function schedule(): void {
 
 /**
  * False on a row's first render, true once it has been built in full. A list
- * mounting rows while it scrolls builds each as a light shell (texts only); the
- * avatars, marks and swipe actions follow a few rows per task, in mount order,
- * so no single task builds a screenful of rows.
+ * mounting rows while it scrolls builds each as a light shell (its texts); the
+ * costly parts (avatars, marks, actions) follow a few rows per task, in mount
+ * order, so no single task builds a screenful of rows.
  */
 export function useBuiltInFull(): boolean {
   const [full, setFull] = useState(false);
