@@ -225,23 +225,23 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
     >
       <div role="list" aria-label="会话列表" onScrollCapture={() => group.closeAll()}>
         <ScrollGateContext.Provider value={gate}>
-        {scroller ? (
-          <Virtuoso
-            customScrollParent={scroller}
-            totalCount={count}
-            defaultItemHeight={80}
-            increaseViewportBy={{ top: 400, bottom: 400 }}
-            isScrolling={(s) => s && group.closeAll()}
-            itemContent={(i) => render(i)}
-            computeItemKey={(i) => {
-              const it = itemAt(c, i);
-              if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
-              if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
-              if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
-              return 'header';
-            }}
-          />
-        ) : null}
+          {scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              totalCount={count}
+              defaultItemHeight={80}
+              increaseViewportBy={{ top: 400, bottom: 400 }}
+              isScrolling={(s) => s && group.closeAll()}
+              itemContent={(i) => render(i)}
+              computeItemKey={(i) => {
+                const it = itemAt(c, i);
+                if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
+                if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
+                if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
+                return 'header';
+              }}
+            />
+          ) : null}
         </ScrollGateContext.Provider>
       </div>
     </RefreshWidget>

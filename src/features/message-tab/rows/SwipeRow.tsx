@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import './msgRow.css';
 
 /** A row whose actions slide in from its end. */
@@ -33,7 +33,7 @@ export const SwipeRow = forwardRef<SwipeRowRef, { actions: SwipeRowAction[]; act
   const track = useRef<HTMLDivElement>(null);
   const pane = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
-  const drag = useRef<{ id: number; x: number; y: number; base: number; dragging: boolean; offset: number } | undefined>(undefined);
+  const drag = useRef<{ id: number; x: number; y: number; base: number; dragging: boolean } | undefined>(undefined);
   const offset = useRef(0);
 
   const paneWidth = () => pane.current?.offsetWidth ?? 0;
@@ -64,7 +64,7 @@ export const SwipeRow = forwardRef<SwipeRowRef, { actions: SwipeRowAction[]; act
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
-  const end = (e: React.PointerEvent) => {
+  const end = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = undefined;
@@ -81,7 +81,7 @@ export const SwipeRow = forwardRef<SwipeRowRef, { actions: SwipeRowAction[]; act
       className="msg-swipe"
       onPointerDown={(e) => {
         if (e.button !== 0) return;
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, base: offset.current, dragging: false, offset: offset.current };
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, base: offset.current, dragging: false };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
