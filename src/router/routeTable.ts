@@ -1,5 +1,10 @@
 import type { RouteDef } from './RouteDef';
 
+/** The conversation a chat page shows: the key that tells two chat pages apart. */
+function conversationOf(params: unknown): unknown {
+  return (params as { v2timConversation?: { conversationID?: unknown } } | undefined)?.v2timConversation?.conversationID;
+}
+
 // The app's named routes, one list per area, joined at start in this order:
 // login, home, feed, messages, mine, discover. A route without `page` has no
 // screen yet and opens the fallback page. Names are wire vocabulary; keep them
@@ -53,7 +58,7 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage) },
+    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage), entryKey: conversationOf },
     { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'], page: () => import('../features/chat/items/burn/SingleChatBurnPlayVideoPage').then((m) => m.SingleChatBurnPlayVideoPage) },
     { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetPage) },
     { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetInputPage) },
