@@ -189,6 +189,39 @@ test.describe('the one-to-one chat page', () => {
     await close();
   });
 
+  test('"回复" on the alert of another peer opens that peer\'s chat over the open one, and sending there goes to that peer only', async ({ browser, sandbox }) => {
+    const A = 110247;
+    const B = 110248;
+    const C = 110249;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 2 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    // The home tab raises no alerts; the chat opens over another tab.
+    await a.getByRole('tab', { name: '发现' }).click();
+    await openChat(a, B);
+    await closeCardTip(a);
+    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${B}`);
+
+    expect((await sandbox.control<{ code: number }>('/__test/im/inject', { from: `SNS_larko_${C}`, to: `SNS_larko_${A}`, text: '在忙吗？', serverOrigin: false })).code).toBe(0);
+    const alert = a.getByRole('alertdialog', { name: /^新消息：/ });
+    await expect(alert.getByText('在忙吗？')).toBeVisible();
+    await alert.getByRole('button', { name: '回复' }).click();
+    await expect(a.getByTestId('single-chat')).toHaveCount(2);
+    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${C}`);
+    await expect(bubble(a, '在忙吗？')).toBeVisible();
+    await closeCardTip(a);
+    await send(a, '刚看到，怎么啦');
+    await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text)).toEqual(['在忙吗？', '刚看到，怎么啦']);
+    expect(await stored(sandbox, A, B)).toHaveLength(0);
+
+    // Opening the chat already in front opens nothing more.
+    await openChat(a, C);
+    expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
+    await expect(a.getByTestId('single-chat')).toHaveCount(2);
+    await snap(a, 'chat-reply-over-chat');
+    await close();
+  });
+
   test("a non-VIP's revoke is refused by the menu and by the relay", async ({ browser, sandbox }) => {
     const A = 110236;
     const B = 110237;
@@ -297,11 +330,11 @@ test.describe('the chat page: notices, tips and message options', () => {
     await love.getByRole('button', { name: '送礼增加心动值' }).click();
     await expect(love).toHaveCount(0);
     expect(await busCodes(a)).toContain(3024);
-    // The input bar takes it and opens the gift sheet's entry: the fallback page until the sheet is built.
+    // The input bar takes it and opens the gift sheet.
     const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
-    await expect.poll(topName).toBe('SingleChatGiftDialog');
+    await expect.poll(topName).toBe('#dialog:SingleChatGiftDialog');
     await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
-    await expect(a.getByText('页面不存在')).toHaveCount(0);
+    await expect.poll(topName).not.toBe('#dialog:SingleChatGiftDialog');
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
     const sure = a.getByRole('dialog', { name: '解除聊天限制' });

@@ -8,6 +8,7 @@ import { makePng } from './pngFixture';
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
+type Facades = { __platform: { facades: { list: Array<{ name: string; args: unknown[] }> } } };
 type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number, o?: { over?: boolean }): Promise<void> }> } };
 
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
@@ -97,22 +98,32 @@ test.describe('the chat input bar', () => {
     await field.press('Enter');
     await expect(field).toHaveValue('');
 
-    // A face token, deleted whole, then sent from the emoji panel.
+    // Faces from both pages, the last token deleted whole, then sent from the emoji panel.
     await bar(a).getByRole('button', { name: '表情', exact: true }).click();
-    await bar(a).getByRole('button', { name: '微笑', exact: true }).click();
-    await bar(a).getByRole('button', { name: '色', exact: true }).click();
-    await expect(field).toHaveValue('[微笑][色]');
-    await bar(a).getByRole('button', { name: '删除' }).click();
-    await expect(field).toHaveValue('[微笑]');
+    const facePanel = bar(a).getByRole('region', { name: '表情面板' });
+    await facePanel.getByRole('button', { name: '害羞', exact: true }).click();
     await snap(a, 'chat-input-emoji');
-    await bar(a).locator('.face-send').click();
+    await facePanel.getByRole('tab', { name: '表情第2页' }).click();
+    await facePanel.getByRole('button', { name: '微笑', exact: true }).click();
+    await facePanel.getByRole('button', { name: '色', exact: true }).click();
+    await expect(field).toHaveValue('[害羞][微笑][色]');
+    await facePanel.getByRole('button', { name: '删除' }).click();
+    await expect(field).toHaveValue('[害羞][微笑]');
+    await snap(a, 'chat-input-emoji-2');
+    await facePanel.getByRole('button', { name: '发送' }).click();
     await expect(field).toHaveValue('');
+    // The partner sees the very faces that were picked, as their pictures.
+    for (const [name, picture] of [['[害羞]', 'msg/face5'], ['[微笑]', 'msg/face25']]) {
+      const img = chat(b).getByRole('img', { name, exact: true });
+      await expect(img).toHaveAttribute('data-emoji', picture);
+      await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
 
     // A GIF from the popular stickers; the second page comes in at the end of the first.
     await bar(a).getByRole('button', { name: 'GIF', exact: true }).click();
     await expect(bar(a).getByRole('list', { name: '热门表情' }).getByRole('button')).toHaveCount(16);
     await snap(a, 'chat-input-gif');
-    await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button').first().click();
+    await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
 
     // A photo and a video from the album, as normal pictures.
     const pick = async (files: { name: string; mimeType: string; buffer: Buffer }) => {
@@ -164,9 +175,10 @@ test.describe('the chat input bar', () => {
 
     const sent = await storedTo(sandbox, A, B);
     expect(sent.map(kindOf).sort()).toEqual(['1', '1', '3', '4', '5', 'custom:21', 'custom:21', 'custom:22', 'custom:22', 'custom:chat_gif_face']);
-    expect(sent.filter((m) => m.body.elemType === 1).map((m) => m.body.textElem?.text).sort()).toEqual(['[微笑]', '晚上好呀']);
+    expect(sent.filter((m) => m.body.elemType === 1).map((m) => m.body.textElem?.text).sort()).toEqual(['[害羞][微笑]', '晚上好呀']);
     const gif = JSON.parse(sent.find((m) => kindOf(m) === 'custom:chat_gif_face')!.body.customElem!.data) as { data: Record<string, unknown> };
     expect(Object.keys(gif.data)).toEqual(['url', 'class_type', 'md5', 'shan_id', 'w', 'h']);
+    expect(gif.data).toMatchObject({ url: expect.stringMatching(/\/sticker_3\.gif$/), shan_id: '9003', w: 160, h: 160 });
     for (const die of sent.filter((m) => kindOf(m) === 'custom:21')) expect(JSON.parse(die.body.customElem!.data)).toMatchObject({ type: '21', num: expect.any(Number) });
     expect(sent.filter((m) => kindOf(m) === 'custom:22').map((m) => (JSON.parse(m.body.customElem!.data) as { num: number }).num).sort()).toEqual([1, 3]);
     await close();
@@ -241,14 +253,22 @@ test.describe('the chat input bar', () => {
     await fromP2.click({ delay: 650 });
     await chat(u).getByRole('menuitem', { name: '引用' }).click();
     await expect(bar(u).getByTestId('chat-quote')).toContainText('你在干嘛');
+    await snap(u, 'chat-input-quote');
     await bar(u).getByLabel('输入消息').fill('在看书');
     await bar(u).getByRole('button', { name: '发送', exact: true }).click();
-    await expect(chat(p2).getByRole('button', { name: '在看书', exact: true })).toBeVisible();
+    // The bubble carries the quoted line under its text.
+    await expect(chat(p2).getByRole('button', { name: /^在看书 引用：.*你在干嘛$/ })).toBeVisible();
     await expect(chat(p2).getByText('对方正在输入...')).toHaveCount(0);
     await expect(bar(u).getByTestId('chat-quote')).toHaveCount(0);
     await bar(u).getByRole('button', { name: '更多' }).click();
     await bar(u).getByRole('button', { name: '骰子' }).click();
     await expect.poll(async () => (await storedTo(sandbox, U, P2)).map(kindOf).sort()).toEqual(['1', 'custom:21']);
+    // The relation and contract tiles hand over to the relation flows, for the partner on top.
+    await bar(u).getByRole('button', { name: '亲密关系' }).click();
+    await bar(u).getByRole('button', { name: '永恒契约' }).click();
+    const facades = () => u.evaluate(() => (window as unknown as Facades).__platform.facades.list.map((c) => [c.name, c.args[0]]));
+    await expect.poll(async () => (await facades()).map(([name]) => name)).toEqual(expect.arrayContaining(['CreateIntimateRelationBottomDialog', 'CreateAdoptionDialog']));
+    expect((await facades()).find(([name]) => name === 'CreateAdoptionDialog')![1]).toMatchObject({ partner: { userIdLarko: P2 }, kind: { type: 0 }, isApply: true });
     const quoted = (await storedTo(sandbox, U, P2)).find((m) => m.body.elemType === 1)!;
     expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyContent: expect.stringContaining('你在干嘛') });
     expect(await storedTo(sandbox, U, P1)).toEqual([]);

@@ -111,8 +111,8 @@ async function chatPair(browser: Browser, sandbox: SandboxHandle, A: number, B: 
 
 test.describe('chat message items', () => {
   test('text with emoji, a picture and a voice show on both sides; a view-once photo opens once and is gone after', async ({ browser, sandbox }) => {
-    const A = 110191;
-    const B = 110192;
+    const A = 110091;
+    const B = 110092;
     const { a, b, close } = await chatPair(browser, sandbox, A, B, 2000);
 
     await chat(a).getByLabel('输入消息').fill('你好[微笑]今天[大笑]');
@@ -178,7 +178,7 @@ test.describe('chat message items', () => {
   });
 
   test('a video shows with its cover and plays through the preview; a view-once video plays while held and is used up', async ({ browser, sandbox }) => {
-    const { a, b, close } = await chatPair(browser, sandbox, 110197, 110198, 5000);
+    const { a, b, close } = await chatPair(browser, sandbox, 110097, 110098, 5000);
 
     await dev(a, 'createVideo', CLIP);
     const received = rows(b, false).getByRole('button', { name: '视频', exact: true });
@@ -242,8 +242,8 @@ test.describe('chat message items', () => {
   });
 
   test('a view-once send whose hosting fails stays visible, marked failed', async ({ browser, sandbox }) => {
-    const A = 110193;
-    const B = 110194;
+    const A = 110093;
+    const B = 110094;
     // Pictures need intimacy level 3 and videos level 4.
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
@@ -260,8 +260,8 @@ test.describe('chat message items', () => {
   });
 
   test('a voice keeps playing while its item scrolls out of view and back, and shows as playing again', async ({ browser, sandbox }) => {
-    const A = 110195;
-    const B = 110196;
+    const A = 110095;
+    const B = 110096;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);

@@ -33,6 +33,9 @@ import { chatCardsArea } from './chatCards';
 import { chatInputArea } from './chatInput';
 import { stylePhotosArea } from './stylePhotos';
 import { personalHomeArea } from './personalHome';
+import { cashierArea } from './cashier';
+import { chatGiftsArea } from './chatGifts';
+import { chatSettingsArea } from './chatSettings';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -70,4 +73,7 @@ export const areas: SandboxArea[] = [
   chatInputArea,
   stylePhotosArea,
   personalHomeArea,
+  cashierArea,
+  chatGiftsArea,
+  chatSettingsArea,
 ];

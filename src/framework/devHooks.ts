@@ -31,5 +31,6 @@ export function installDevHooks(): void {
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
     stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),
+    money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
   };
 }

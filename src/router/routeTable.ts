@@ -1,5 +1,10 @@
 import type { RouteDef } from './RouteDef';
 
+/** The conversation a chat page shows: the key that tells two chat pages apart. */
+function conversationOf(params: unknown): unknown {
+  return (params as { v2timConversation?: { conversationID?: unknown } } | undefined)?.v2timConversation?.conversationID;
+}
+
 // The app's named routes, one list per area, joined at start in this order:
 // login, home, feed, messages, mine, discover. A route without `page` has no
 // screen yet and opens the fallback page. Names are wire vocabulary; keep them
@@ -53,10 +58,10 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage) },
+    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage), entryKey: conversationOf },
     { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'], page: () => import('../features/chat/items/burn/SingleChatBurnPlayVideoPage').then((m) => m.SingleChatBurnPlayVideoPage) },
-    { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'] },
-    { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'] },
+    { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetPage) },
+    { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetInputPage) },
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
     { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
     { name: '/message/chat_up', pageName: 'NewMsgChatUpPage', args: ['list'], page: () => import('../features/message-tab/folders/NewMsgFolderPages').then((m) => m.NewMsgChatUpPage) },
@@ -81,7 +86,7 @@ export const MsgRoutersList = {
     { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
-    { name: '/message/world/guardian', pageName: 'SingleChatGuardianListPage', args: ['costBeans', 'id', 'userId'] },
+    { name: '/message/world/guardian', pageName: 'SingleChatGuardianListPage', args: ['costBeans', 'id', 'userId'], page: () => import('../features/chat/settings/SingleChatGuardianListPage').then((m) => m.SingleChatGuardianListPage) },
     { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'] },
     { name: '/message/privacy/group/chat', pageName: 'PrivacyGroupChatPage', args: ['item'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },

@@ -115,7 +115,7 @@ describe('small rules of the panels', () => {
     ['', ''],
     ['好😀', '好'],
   ])('delete on %j leaves %j', (text, left) => expect(deleteFace(text)).toBe(left));
-  it('a face goes at the end', () => expect(appendFace('你好', '微笑')).toBe('你好[微笑]'));
+  it('a face goes at the end', () => expect(appendFace('你好', { name: '微笑', image: 'face25' })).toBe('你好[微笑]'));
   it.each([[5, '00:05'], [65, '01:05'], [6000, '100:00']])('%i s is %s', (s, t) => expect(formatToMMSS(s)).toBe(t));
   it('the cancel zone starts more than 50 above the start', () => {
     expect(isInCancelZone(500, 450)).toBe(false);

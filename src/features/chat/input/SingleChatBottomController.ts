@@ -14,6 +14,7 @@ import { showToast } from '../../../util/toast';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { isKf } from '../../messaging/chatAccountTests';
 import { chatInputEntries } from './chatInputEntries';
+import type { Expression } from '../items/ExpressionData';
 import { appendFace, deleteFace } from './faceText';
 
 /** What is open in or under the bar. */
@@ -170,8 +171,8 @@ export class SingleChatBottomController extends BaseController {
   }
 
   /** The emoji panel's face: its token goes at the end of the text. */
-  addFace(name: string): void {
-    this.text = appendFace(this.text, name);
+  addFace(face: Expression): void {
+    this.text = appendFace(this.text, face);
     this.update(['input', 'height']);
   }
 

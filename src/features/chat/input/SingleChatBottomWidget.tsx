@@ -207,7 +207,7 @@ function SendSlot({ c, kf }: { c: SingleChatBottomController; kf: boolean }) {
 function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMessage }) {
   return (
     <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin().getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
-      <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin().getCurrentInputTextColor() }}>
+      <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin().getCurrentInputTextColor(), opacity: 0.6 }}>
         {getQuoteContent(quote, c.mineInfo)}
       </span>
       <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
@@ -224,7 +224,7 @@ function PanelArea({ c }: { c: SingleChatBottomController }) {
   return (
     <div className="chat-panel" data-panel={type} style={{ height, background: '#FFFFFF' }}>
       {type === SingleChatBottomItemType.FACE ? (
-        <SingleChatFaceWidget onFace={(f) => c.addFace(f.name)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
+        <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : type === SingleChatBottomItemType.GIF ? (
         <SingleChatGifWidget isGroup={false} conversationId={c.conversationId} />
       ) : type === SingleChatBottomItemType.AI ? (

@@ -3,7 +3,7 @@ import { h, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
-import { ExpressionData, type Expression } from './ExpressionData';
+import { ExpressionData, type Expression } from '../items/ExpressionData';
 
 export interface SingleChatFaceWidgetProps {
   onFace: (face: Expression) => void;
@@ -11,14 +11,14 @@ export interface SingleChatFaceWidgetProps {
   onDelete: () => void;
 }
 
-const PAGES = [ExpressionData.first, ExpressionData.second];
+const PAGES = [ExpressionData.expressionPath, ExpressionData.expressionPath2];
 
 /** The emoji panel: two pages of faces switched by their buttons, the delete key and "发送". */
 export function SingleChatFaceWidget({ onFace, onSend, onDelete }: SingleChatFaceWidgetProps) {
   const [currentTab, setCurrentTab] = useState(0);
   const skin = ChatSkinUtil.getInstance();
   return (
-    <div className="face-panel" style={{ background: skin.getCurrentBgColor() }}>
+    <div className="face-panel" role="region" aria-label="表情面板" style={{ background: skin.getCurrentBgColor() }}>
       <div className="face-tabs" role="tablist" aria-label="表情分组" style={{ padding: `${h(8)} ${w(16)} 0`, gap: w(10) }}>
         {PAGES.map((_, i) => (
           <ClickWidget
@@ -39,8 +39,8 @@ export function SingleChatFaceWidget({ onFace, onSend, onDelete }: SingleChatFac
           {PAGES.map((faces, i) => (
             <div key={i} className="face-grid" role="tabpanel" aria-label={`表情第${i + 1}页`} aria-hidden={i !== currentTab} style={{ paddingBottom: h(60) }}>
               {faces.map((face) => (
-                <ClickWidget key={face.file} label={face.name} className="face-cell" style={{ height: h(50) }} onTap={() => onFace(face)} disabled={i !== currentTab}>
-                  <LocalImageWidget name={`msg/${face.file}`} width={32} height={32} />
+                <ClickWidget key={face.image} label={face.name} className="face-cell" style={{ height: h(50) }} onTap={() => onFace(face)} disabled={i !== currentTab}>
+                  <LocalImageWidget name={ExpressionData.assetOf(face.image)} width={40} height={40} />
                 </ClickWidget>
               ))}
             </div>

@@ -20,7 +20,7 @@ export function SingleChatMoreFistDialog({ onChoose }: { onChoose: (index: numbe
           选择手势
         </span>
         <ClickWidget label="关闭" className="fist-close" onTap={() => close()}>
-          <LocalImageWidget name="icon_close" width={12} height={12} />
+          <LocalImageWidget name="icon_close1" width={12} height={12} />
         </ClickWidget>
       </div>
       <div className="fist-row" role="radiogroup" aria-label="手势" style={{ marginTop: h(20) }}>

@@ -1,7 +1,11 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { push } from '../../../router/routers';
+import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
 import { AudioVideoChatUtils, CallMediaType } from '../../calls/AudioVideoChatUtils';
+import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
+import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
+import { HomeUtil } from '../../home/HomeUtil';
 
 export interface GiftSheetArgs {
   userId: number;
@@ -21,21 +25,28 @@ function notBuilt(name: string, params: Record<string, unknown>): void {
 
 /**
  * Where the bar and its panels hand over to the screens of neighbouring features.
- * A feature that builds its screen sets its entry here (`chatInputEntries.openGiftSheet = …`);
- * until then the entry opens the fallback page.
+ * A screen that is not built yet opens the fallback page under its name.
  */
 export const chatInputEntries = {
   openGiftSheet(args: GiftSheetArgs): void {
-    notBuilt('SingleChatGiftDialog', { ...args });
+    showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
   },
   openVipRights(args: PartnerArgs): void {
-    notBuilt('SingleChatDriveDialog', { ...args });
+    showSingleChatDriveDialog(args.user);
   },
   createIntimateRelation(user: NewUserInfo | undefined): void {
-    notBuilt('/home/intimateRelation', { userInfo: user });
+    void HomeUtil.createIntimateRelation(user);
   },
-  openContractApplication(args: PartnerArgs): void {
-    notBuilt('CreateAdoptionDialog', { ...args });
+  /** The eternal contract: the adoption application (relation type 0) for the partner. */
+  openContractApplication({ user }: PartnerArgs): void {
+    const partner = CreateRelationChooseUserBean.fromJson({
+      userIdLarko: user?.userIdLarko ?? null,
+      identifierLarko: user?.identifierLarko ?? null,
+      nameLarko: user?.nameLarko ?? null,
+      avatarLarko: user?.avatarLarko ?? null,
+      fromApp: user?.fromAppLarko ?? null,
+    });
+    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: 0 }), partner);
   },
   openLuckyBag(userId: number | undefined): void {
     notBuilt('WorldC2cChatCreateLuckyDialog', { userId });

@@ -1,11 +1,8 @@
-/** A face's token in text: its name in square brackets. */
-export function faceToken(name: string): string {
-  return `[${name}]`;
-}
+import { ExpressionData, type Expression } from '../items/ExpressionData';
 
 /** The text with the face's token appended, wherever the cursor stood. */
-export function appendFace(text: string, name: string): string {
-  return text + faceToken(name);
+export function appendFace(text: string, face: Expression): string {
+  return text + ExpressionData.tokenOf(face);
 }
 
 /**
