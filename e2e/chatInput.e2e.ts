@@ -256,8 +256,9 @@ test.describe('the chat input bar', () => {
     await snap(u, 'chat-input-quote');
     await bar(u).getByLabel('输入消息').fill('在看书');
     await bar(u).getByRole('button', { name: '发送', exact: true }).click();
-    // The bubble carries the quoted line under its text.
-    await expect(chat(p2).getByRole('button', { name: /^在看书 引用：.*你在干嘛$/ })).toBeVisible();
+    // The bubble carries the quoted line under it, a control of its own.
+    const reply = chat(p2).getByTestId('chat-row').filter({ has: p2.getByRole('button', { name: '在看书', exact: true }) });
+    await expect(reply.getByRole('button', { name: /^引用：.*你在干嘛$/ })).toBeVisible();
     await expect(chat(p2).getByText('对方正在输入...')).toHaveCount(0);
     await expect(bar(u).getByTestId('chat-quote')).toHaveCount(0);
     await bar(u).getByRole('button', { name: '更多' }).click();
