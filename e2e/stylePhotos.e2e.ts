@@ -221,8 +221,7 @@ test.describe('older profile page', () => {
     await snap(page, 'old-profile-own');
   });
 
-  // The recorder panel inside the sheet goes back to idle after the hold in this flow; left open.
-  test.fixme('the own profile: a voice card recorded with the fake microphone', async ({ page, sandbox }) => {
+  test('the own profile: a voice card recorded with the fake microphone', async ({ page, sandbox }) => {
     const me = 110046;
     await page.clock.install();
     await signIn(page, sandbox, me);
@@ -230,16 +229,22 @@ test.describe('older profile page', () => {
     const p = top(page);
     await p.getByRole('button', { name: '未录制' }).click();
     const rec = page.getByTestId('record-button');
-    // The sheet slides in on real time; hold the button where it comes to rest.
-    await page.waitForTimeout(400);
     // The panel's recorder gets ready a frame after it opens.
     await page.clock.runFor(100);
-    const box = (await rec.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits for the sheet to come to rest; the hold starts where it is.
+    await rec.hover();
     await page.mouse.down();
     await page.clock.runFor(500);
     await expect(page.getByTestId('record-widget')).toHaveAttribute('data-status', 'recording');
-    await page.clock.runFor(8_000);
+    // The fake microphone opens in real time while the page's clock stands still: the
+    // length counts from the recorder's start, so move the clock on only once it counts.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return page.getByTestId('record-seconds').textContent();
+      })
+      .not.toBe('0');
+    await page.clock.runFor(7_000);
     await page.mouse.up();
     await page.clock.runFor(500);
     await expect(page.getByTestId('record-widget')).toHaveAttribute('data-status', 'finish');
