@@ -318,10 +318,12 @@ export const stylePhotosArea: SandboxArea = {
     });
 
     // The gifts the feeding sheet offers.
-    ctx.api('main', 'GET', '/discover/feedGiftListLarko', (_p, req, reply) => {
-      if (me(req, reply) === undefined) return;
-      return ok(FEED_GIFTS.map((g) => ({ id: g.id, name: g.name, icon: giftUrl(req, g.id), giftBean: g.price })));
-    });
+    if (!ctx.app.hasRoute({ method: 'GET', url: '/api/discover/getFeedGiftLarko' })) {
+      ctx.api('main', 'GET', '/discover/getFeedGiftLarko', (_p, req, reply) => {
+        if (me(req, reply) === undefined) return;
+        return ok(FEED_GIFTS.map((g) => ({ giftIdLarko: g.id, groupIdLarko: 1, titleLarko: g.name, beansLarko: g.price, buyTypeLarko: 0, iconUrlLarko: giftUrl(req, g.id) })));
+      });
+    }
 
     // Feeding a style photo ("typeLarko" 3) is decided here; other kinds go on to the feed's own handler.
     ctx.app.addHook('preHandler', async (req, reply) => {
