@@ -36,6 +36,7 @@ import { UserMHTWidget } from '../user-home/UserMHTWidget';
 import { showMHT } from '../user-home/VoiceTouweiWechatBox';
 import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
+import '../style-photo/stylePhoto.css';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -388,7 +389,7 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
                 onTap={() => (clear ? push('/previewPic', { params: { list: [pic.urlLarko ?? ''], initIndex: 0 } }) : HomeUtil.showOpenVipDialog())}
                 style={{ position: 'relative', width: w(76), height: h(100), borderRadius: r(10), overflow: 'hidden', flexShrink: 0 }}
               >
-                <UrlImageWidget url={pic.urlLarko ?? ''} fit="cover" style={{ width: '100%', height: '100%', filter: clear ? undefined : 'blur(8px)' }} />
+                <UrlImageWidget url={pic.urlLarko ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%', filter: clear ? undefined : 'blur(8px)' }} />
                 {!clear && <LocalImageWidget name="icon_lock_white" width={17} height={21} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />}
               </ClickWidget>
             ))}

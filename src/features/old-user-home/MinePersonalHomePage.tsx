@@ -296,8 +296,9 @@ function TabBar({ c }: { c: MinePersonalHomeController }) {
       {() => (
         <div role="tablist" style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
           {TABS.map((t, i) => (
-            <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
+            <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ position: 'relative', fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
               {t}
+              {c.currentTab === i && <LocalImageWidget name="icon_tab" height={12} width={24} style={{ position: 'absolute', left: '50%', bottom: h(-10), transform: 'translateX(-50%)' }} />}
             </ClickWidget>
           ))}
           <span style={{ flex: 1 }} />
