@@ -220,20 +220,9 @@ export const userHomeArea: SandboxArea = {
               stateLarko: 1,
             };
           });
-      const fgPic = hiddenFace
-        ? []
-        : (p.styleGroups ?? []).map((g, gi) =>
-            Array.from({ length: g.photos }, (_, i) => ({
-              fileIdLarko: `u${row.user_id}-fg${gi + 1}-${i + 1}`,
-              groupIdLarko: `${row.user_id}${gi + 1}`,
-              urlLarko: media(req, `/oss/seed/photo/${row.user_id}-${40 + gi * 6 + i}.svg`),
-              contrastNameLarko: g.label,
-              remarkLarko: g.story,
-              scoreLarko: g.score,
-              mediaParamLarko: '300x400',
-            })),
-          );
       const pics = (wire.picsLarko ?? {}) as Record<string, unknown>;
+      // The style groups are those of the style-photo store, as the user record carries them.
+      const fgPic = hiddenFace ? [] : (pics.fgPic ?? []);
       wire.picsLarko = { ...pics, ptPic, fgPic, ysPic: hiddenFace ? [] : pics.ysPic ?? [] };
       if (hiddenFace) {
         wire.avatarLarko = media(req, `${ART}/blur/avatar-${row.user_id}.svg`);

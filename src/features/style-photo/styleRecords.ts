@@ -61,10 +61,12 @@ export class NewMineGuardBean extends defineRecord('NewMineGuardBean', {
   guardsLarko: field.recList(() => NewGuardBean, { empty: true }),
 }) {}
 
-/** A gift the feeding sheet offers; price in "蜜令". */
+/** A gift the feeding sheet offers: its price in "蜜令", or for "buyTypeLarko" 6 how many remain. */
 export class NewTouweiGiftBean extends defineRecord('NewTouweiGiftBean', {
-  id: field.int(),
-  name: field.str(),
-  icon: field.str(),
-  giftBean: field.int(),
+  giftIdLarko: field.int(),
+  groupIdLarko: field.int(),
+  titleLarko: field.str(),
+  beansLarko: field.int(),
+  buyTypeLarko: field.int(),
+  iconUrlLarko: field.str(),
 }) {}

@@ -143,7 +143,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
 });
 
 /** The contract badge: both partners' avatars in their frames over the kind's text. */
-function ContractBadge({ user }: { user: NewUserInfo }) {
+export function ContractBadge({ user }: { user: NewUserInfo }) {
   const type = user.lyTypeLarko ?? 0;
   const left = type < 1 ? 'icon_ly_left' : `icon_qiyue_left${type}`;
   const right = type < 1 ? 'icon_ly_right' : `icon_qiyue_right${type}`;
