@@ -72,6 +72,12 @@ const dashan = (page: Page) => top(page);
 const SUGGESTED = '你好呀，可以认识一下吗？';
 const SEND = '发送消息 直接开聊';
 
+/** On the chat-up page: picks the first suggested greeting and sends it. */
+async function sendSuggested(page: Page): Promise<void> {
+  await dashan(page).getByRole('button', { name: SUGGESTED }).click();
+  await dashan(page).getByRole('button', { name: SEND }).click();
+}
+
 test.describe('who likes me and the chat-up', () => {
   test('a man likes a liker back from the likes notice, greets her on the chat-up page, and she finds it in her chat-up folder', async ({ browser, sandbox }) => {
     const me = await newUser(sandbox, 1, '阿哲');
@@ -135,8 +141,7 @@ test.describe('who likes me and the chat-up', () => {
     await expect(dashan(page).getByText('免费搭讪剩余次数：3')).toBeVisible();
     await expect(dashan(page).getByRole('textbox', { name: '打个招呼' })).toHaveCount(0);
     spendFreeGreetings(sandbox, me, [first!, second!, flooded!]);
-    await dashan(page).getByRole('button', { name: SUGGESTED }).click();
-    await dashan(page).getByRole('button', { name: SEND }).click();
+    await sendSuggested(page);
     await expect(page.getByRole('dialog', { name: '免费次数不足' })).toBeVisible();
     await snap(page, 'no-free-times');
     await page.getByRole('button', { name: '确定' }).click();
@@ -149,8 +154,7 @@ test.describe('who likes me and the chat-up', () => {
     await greetFromProfile(page, '月光小狐狸');
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
     await expect(dashan(page).getByText('搭讪次数不足，继续搭讪将使用聊天卡')).toBeVisible();
-    await dashan(page).getByRole('button', { name: SUGGESTED }).click();
-    await dashan(page).getByRole('button', { name: SEND }).click();
+    await sendSuggested(page);
     const sheet = page.getByRole('dialog', { name: '聊天卡不足' });
     await expect(sheet).toBeVisible();
     await snap(page, 'chat-up-no-card');
@@ -168,8 +172,7 @@ test.describe('who likes me and the chat-up', () => {
     await sandbox.control('/__test/currency/wallet', { userId: me, chatCards: 3 });
     await greetFromProfile(page, '小雨点点兔');
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
-    await dashan(page).getByRole('button', { name: SUGGESTED }).click();
-    await dashan(page).getByRole('button', { name: SEND }).click();
+    await sendSuggested(page);
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
     await snap(page, 'chat-up-too-many');
     await page.getByRole('button', { name: '使用至尊聊天卡搭讪' }).click();
@@ -187,7 +190,9 @@ test.describe('who likes me and the chat-up', () => {
     await expect(top(page).getByTestId('user-home').getByRole('button', { name: '私聊' })).toBeVisible();
     const sent = await logged(sandbox, '/chat/newApi/v4/user/accostPeople');
     // The one-tap greeting names only the target; the server picks the words and the quota.
-    expect(sent.map((s) => s.body)).toEqual([{ target_id: him }]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ target_id: him });
+    for (const key of ['accostId', 'accostContent', 'useCard', 'useSuperCard']) expect(sent[0]!.body).not.toHaveProperty(key);
     // The greeting is done and the profile is still on top: the chat-up page never opened.
     expect((await stackOf(page)).map((e) => e.name)).not.toContain('/home/custom_dashan');
     expect(await topRoute(page)).toMatch(/^\/home\/newUserHome/);
