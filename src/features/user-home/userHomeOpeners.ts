@@ -25,11 +25,11 @@ export const userHomeOpeners = {
   },
   /** The personality description sheet. */
   showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): void {
-    facadeCalls.record('MbtiDescBottomDialog', desc?.mbti);
+    void import('../home/HomeUtil').then((m) => m.HomeUtil.showMbtiDescBottomDialog(desc));
   },
   /** The relation creation sheet for the user. */
   createIntimateRelation(user: NewUserInfo): void {
-    facadeCalls.record('HomeUtil.createIntimateRelation', user.userIdLarko);
+    void import('../home/HomeUtil').then((m) => m.HomeUtil.createIntimateRelation(user));
   },
   /** The user's full gift box. */
   showGiftBox(user: NewUserInfo): void {
