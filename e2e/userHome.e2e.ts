@@ -61,6 +61,8 @@ test.describe('the user home page', () => {
     const home = await openProfile(page, RICH);
     await expect(home.getByText('Ta的亲密关系')).toBeVisible();
     await snap(page, 'user-home-top');
+    // The sections come a few at a time; the gift wall is among the last.
+    await expect(home.locator('[data-section="gift"]')).toHaveCount(1);
     const order = await home.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
     const firstOf = (k: string) => order.indexOf(k);
     expect(order[0]).toBe('relation');
@@ -74,18 +76,44 @@ test.describe('the user home page', () => {
     const scroller = home.getByTestId('profile-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     await snap(page, 'user-home-sections');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
     await home.getByRole('tab', { name: /^动态\(\d+\)$/ }).click();
-    await expect(home.locator('.post-item')).toHaveCount(10);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(home.locator('.post-item')).toHaveCount(20);
+    const feed = home.getByRole('feed', { name: '动态' });
+    await expect(feed).toHaveAttribute('data-count', '10');
+    await expect(feed.locator('.post-item').first()).toBeVisible();
     await snap(page, 'user-home-posts');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feed).toHaveAttribute('data-count', '20');
+    // The feed draws the posts near the screen only: the last ones are now there.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feed.locator('.post-item').last()).toBeVisible();
 
     await home.getByRole('button', { name: '喜欢Ta' }).click();
     await expect(home.getByRole('button', { name: '取消喜欢' })).toBeVisible();
     expect(sandbox.ctx.db.prepare('SELECT 1 FROM home_likes WHERE liker = ? AND liked = ?').get(viewer, RICH)).toBeTruthy();
     await toggleFollow(home);
+  });
+
+  test('greeting from the profile: "打招呼" opens the chat-up page, a sent greeting turns the button into "私聊", which opens the chat', async ({ page, sandbox }) => {
+    const viewer = 110127;
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 1 WHERE user_id = ?').run(viewer);
+    await signIn(page, sandbox, viewer);
+    const home = await openProfile(page, RICH);
     await home.getByRole('button', { name: '打招呼' }).click();
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
+    const dashan = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+    await dashan.getByRole('button', { name: '你好呀，可以认识一下吗？' }).click();
+    await dashan.getByRole('button', { name: '发送消息 直接开聊' }).click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM accosts WHERE from_user = ? AND to_user = ?').get(viewer, RICH)).toBeTruthy();
+    await expect(home.getByRole('button', { name: '私聊' })).toBeVisible();
+    await snap(page, 'user-home-greeted');
+    await home.getByRole('button', { name: '私聊' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
+    // A new opening of the profile reads the greeting from the server.
+    await page.getByTestId('single-chat').last().getByRole('button', { name: '返回' }).first().click();
+    const again = await openProfile(page, RICH);
+    await expect(again.getByRole('button', { name: '私聊' })).toBeVisible();
   });
 
   test('block from the menu, and two stacked profiles of one user keep their own state', async ({ page, sandbox }) => {

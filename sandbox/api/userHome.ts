@@ -87,6 +87,27 @@ export function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lo
   return Math.round(6371 * 2 * Math.asin(Math.min(1, Math.sqrt(s))) * 10) / 10;
 }
 
+/** Pictures of posts are portrait photos of this size. */
+const POST_PICTURE_SIZE = '600x800';
+const POST_CIRCLES = [
+  { id: 501, name: '杭州同城' },
+  { id: 502, name: '周末去哪儿' },
+  { id: 503, name: '音乐现场' },
+];
+
+/**
+ * What a post carries besides its text, fixed by its id so that every reader
+ * sees the same post: in turn three pictures, one picture, a voice clip, a
+ * video, or text alone; some are in a circle, some under a topic.
+ */
+export function postMediaOf(id: number): { kind: 'pictures' | 'voice' | 'video' | 'text'; pictures: number[]; seconds: number; circle?: { id: number; name: string }; topicIndex?: number } {
+  const turn = id % 5;
+  const kind = turn === 0 || turn === 1 ? 'pictures' : turn === 2 ? 'voice' : turn === 3 ? 'video' : 'text';
+  const first = 1 + (id % 9);
+  const pictures = turn === 0 ? [first, 1 + ((first + 2) % 9), 1 + ((first + 5) % 9)] : turn === 1 || turn === 3 ? [first] : [];
+  return { kind, pictures, seconds: 3 + (id % 7), circle: id % 3 === 0 ? POST_CIRCLES[id % POST_CIRCLES.length] : undefined, topicIndex: id % 4 === 1 ? id : undefined };
+}
+
 /** "3****************1": the first and last digit of an 18-digit card. */
 function maskedIdCard(userId: number): string {
   return `3${'*'.repeat(16)}${userId % 10}`;
@@ -122,6 +143,12 @@ function seedUserHome(ctx: SandboxContext): void {
   feed.run(110003, RICH_USER_ID, 1, 1200, now - 86_400_000);
   feed.run(110004, RICH_USER_ID, 2, 300, now - 3600_000);
   feed.run(110005, RICH_USER_ID, 3, 5, now - 600_000);
+  const firstPost = db.prepare('SELECT dynamic_id AS id FROM dynamics WHERE user_id = ? ORDER BY created_at DESC LIMIT 2').all(RICH_USER_ID) as Array<{ id: number }>;
+  const postFeed = db.prepare('INSERT INTO feed_gifts (dynamic_id, from_user, to_user, gift_id, num, at) VALUES (?, ?, ?, ?, ?, ?)');
+  firstPost.forEach((p, i) => {
+    postFeed.run(p.id, 110006, RICH_USER_ID, 1, 6 + i, now - 7200_000);
+    postFeed.run(p.id, 110007, RICH_USER_ID, 2, 1, now - 3600_000);
+  });
 }
 
 export const userHomeArea: SandboxArea = {
@@ -313,20 +340,34 @@ export const userHomeArea: SandboxArea = {
         .prepare('SELECT dynamic_id AS id, content, created_at AS at FROM dynamics WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, dynamic_id DESC LIMIT ? OFFSET ?')
         .all(row.user_id, HOME_POST_PAGE, (page - 1) * HOME_POST_PAGE) as Array<{ id: number; content: string; at: number }>;
       const hidden = intParam(params, 'typeLarko') === 1 && row.user_id !== me;
+      const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
+      const topics = db.prepare('SELECT topic_id AS id, name FROM topics ORDER BY topic_id').all() as Array<{ id: number; name: string }>;
       return ok(
-        posts.map((d) => ({
-          dynamicIdLarko: d.id,
-          userIdLarko: row.user_id,
-          nameLarko: hidden ? '神秘人' : row.name,
-          avatarLarko: hidden ? null : row.avatar ? media(req, row.avatar) : null,
-          feedContentLarko: d.content,
-          createdAtLarko: chinaTime(d.at),
-          likeNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
-          commentNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
-          likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(d.id, me) ? 1 : 0,
-          ipAddrLarko: row.ip_region,
-          feedTypeLarko: 1,
-        })),
+        posts.map((d) => {
+          const m = postMediaOf(d.id);
+          const fed = giftsOf.all(d.id) as Array<{ id: number; num: number }>;
+          const topic = m.topicIndex === undefined ? undefined : topics[m.topicIndex % Math.max(1, topics.length)];
+          return {
+            dynamicIdLarko: d.id,
+            userIdLarko: row.user_id,
+            nameLarko: hidden ? '神秘人' : row.name,
+            avatarLarko: hidden ? null : row.avatar ? media(req, row.avatar) : null,
+            feedContentLarko: d.content,
+            createdAtLarko: chinaTime(d.at),
+            likeNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
+            commentNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
+            likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(d.id, me) ? 1 : 0,
+            ipAddrLarko: row.ip_region,
+            feedTypeLarko: m.kind === 'voice' ? 3 : m.kind === 'video' ? 4 : 1,
+            // Hidden posts show no faces: a mysterious author's pictures stay out.
+            picUrlLarko: hidden ? [] : m.pictures.map((i) => ({ urlLarko: media(req, `/oss/seed/photo/${row.user_id}-${i}.svg`), sizeLarko: POST_PICTURE_SIZE })),
+            audioUrlLarko: m.kind === 'voice' ? media(req, `${ART}/post-voice-${d.id}.wav`) : m.kind === 'video' && !hidden ? media(req, `${ART}/post-${d.id}.mp4`) : null,
+            playTimeLarko: m.kind === 'voice' ? m.seconds : null,
+            circleMessageLarko: m.circle ? { idLarko: m.circle.id, nameLarko: m.circle.name } : null,
+            topicMessageLarko: topic ? [{ idLarko: topic.id, nameLarko: topic.name }] : [],
+            giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: media(req, `${ART}/feed-${g.id}.svg`) })),
+          };
+        }),
       );
     });
 
@@ -410,6 +451,11 @@ export const userHomeArea: SandboxArea = {
         const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === Number(m![1]));
         if (h) out = svg(giftSvg('#8C6BFF', true, h.identity.slice(0, 1)));
       } else if ((m = /^cover-(\d+)-([0-9a-f]{20})\.mp4$/.exec(file)) && sign(Number(m[1])) === m[2]) {
+        out = { body: COVER_VIDEO, type: 'video/mp4' };
+      } else if ((m = /^post-voice-(\d+)\.wav$/.exec(file))) {
+        const pm = postMediaOf(Number(m[1]));
+        if (pm.kind === 'voice') out = { body: chimeWav(pm.seconds), type: 'audio/wav' };
+      } else if ((m = /^post-(\d+)\.mp4$/.exec(file)) && postMediaOf(Number(m[1])).kind === 'video') {
         out = { body: COVER_VIDEO, type: 'video/mp4' };
       } else if ((m = /^voice-(\d+)\.wav$/.exec(file))) {
         const s = profileOf(Number(m[1])).voiceSeconds;
