@@ -20,6 +20,7 @@ import { UserHideWidget } from '../../ui/UserHideWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { distanceText, getLocationInfoStr, isMysterious, thumbnailTarget } from './userHomeSections';
 import { VoiceTouweiWechatBox } from './VoiceTouweiWechatBox';
+import { useProgressiveCount } from './progressive';
 
 /** The colours a profile view draws with. */
 export interface ProfileTheme {
@@ -51,20 +52,6 @@ const SECTIONS_STEP = 2;
 /** The height a post is taken to have before it was measured, and how far beyond the screen posts are drawn. */
 const POST_HEIGHT_GUESS = 300;
 const POSTS_OVERSCAN = 300;
-
-/**
- * How many of `total` entries to draw: `first` at once, then `step` more in
- * each following task, so that no single task lays out a long list.
- */
-function useProgressiveCount(total: number, first: number, step: number): number {
-  const [n, setN] = useState(first);
-  useEffect(() => {
-    if (n >= total) return;
-    const t = setTimeout(() => setN((x) => x + step), 0);
-    return () => clearTimeout(t);
-  }, [n, total, step]);
-  return Math.min(n, total);
-}
 
 /** The information tab: the sections of the list, a few per task. */
 function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
@@ -134,13 +121,17 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
   const s = useProfileState(() => new ProfileViewState(user, 'page', scrollEventCode));
   const [theme] = useState(pageTheme);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The head first; the box and then the tabs each in a task of their own.
+  const stage = useProgressiveCount(2, 0, 1);
   return (
     <div ref={setScroller} className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
       <ProfileHead s={s} theme={theme} />
-      <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
-        <VoiceTouweiWechatBox s={s} theme={theme} />
-      </div>
-      <ProfileTabs s={s} theme={theme} box={false} scroller={scroller} />
+      {stage >= 1 ? (
+        <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
+          <VoiceTouweiWechatBox s={s} theme={theme} />
+        </div>
+      ) : null}
+      {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} scroller={scroller} /> : null}
     </div>
   );
 }
