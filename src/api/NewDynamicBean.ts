@@ -52,7 +52,7 @@ export class NewDynamicBean extends defineRecord(
     isExpertLarko: field.int(),
     createdAtLarko: field.str(),
     /** The region of the author's IP when posting. */
-    ipAddrLarko: field.str(),
+    ipAddrLarko: field.str({ write: 'never' }),
     updatedAtLarko: field.str(),
     lyNameLarko: field.str(),
     lyTypeLarko: field.int({ write: 'never' }),
