@@ -1,3 +1,4 @@
+import { seededRandom } from '../db/seedUsers';
 import { rgbaPng } from '../media/samples';
 
 /**
@@ -15,17 +16,6 @@ const SKIES: Array<[Rgb, Rgb]> = [
   [[0xa1, 0xc4, 0xfd], [0xc2, 0xe9, 0xfb]],
   [[0xf6, 0xd3, 0x65], [0xfd, 0xa0, 0x85]],
 ];
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 const hexRgb = (hex: string): Rgb => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)];
@@ -56,7 +46,7 @@ const cached = (key: string, make: () => Buffer) => {
 /** A 300 × 400 landscape, the same for the same user and index: sky, sun, clouds, a ridge, and sea or meadow. */
 export function landscapePng(userId: number, index: number): Buffer {
   return cached(`l-${userId}-${index}`, () => {
-    const rnd = seeded(userId * 104729 + index * 31);
+    const rnd = seededRandom(userId * 104729 + index * 31);
     const [sky1, sky2] = SKIES[Math.floor(rnd() * SKIES.length)]!;
     const sea = rnd() < 0.5;
     const sun = { x: 60 + rnd() * 180, y: 90, r: 30 };
