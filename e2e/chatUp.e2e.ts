@@ -158,7 +158,9 @@ test.describe('who likes me and the chat-up', () => {
     const sheet = page.getByRole('dialog', { name: '聊天卡不足' });
     await expect(sheet).toBeVisible();
     await snap(page, 'chat-up-no-card');
-    await sheet.getByRole('button', { name: '暂不充值' }).click();
+    // Tapping outside the sheet closes it.
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
     expect(await topRoute(page)).toBe('/home/custom_dashan');
     // With a card bought meanwhile the same send goes through and spends it.
     await sandbox.control('/__test/currency/wallet', { userId: me, chatCards: 1 });

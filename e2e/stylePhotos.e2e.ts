@@ -29,9 +29,6 @@ async function open(page: Page, name: string, params: Record<string, unknown>): 
   await page.evaluate(([n, p]) => (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push(n as string, { params: p }), [name, params] as const);
 }
 
-const facadeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: { facades: { list: Array<{ name: string }> } } }).__platform.facades.list.map((c) => c.name));
-
 const top = (page: Page): Locator => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 
 async function pick(page: Page, trigger: Locator, count: number): Promise<void> {
@@ -195,9 +192,11 @@ test.describe('older profile page', () => {
     const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).map((l) => l.body?.currentPageLarko);
     expect(pages).toEqual([1, 2]);
 
-    // The adoption strip of another's profile opens the adoption application for this user.
+    // The adoption strip of another's profile opens the adoption application for this user (its fallback page
+    // until relations are built).
     await p.getByRole('button', { name: '领养Ta' }).click();
-    await expect.poll(() => facadeNames(page)).toContain('CreateAdoptionDialog');
+    await expect.poll(() => topRoute(page)).toBe('CreateAdoptionDialog');
+    await page.evaluate(() => (window as unknown as { __app: { pop(): void } }).__app.pop());
 
     await p.getByRole('tab', { name: '亲密' }).click();
     const relations = p.getByRole('list', { name: '亲密关系' });
