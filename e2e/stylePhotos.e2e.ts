@@ -192,8 +192,33 @@ test.describe('older profile page', () => {
     const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).map((l) => l.body?.currentPageLarko);
     expect(pages).toEqual([1, 2]);
 
+    // The adoption strip of another's profile opens the adoption application for this user (its fallback page
+    // until relations are built).
+    await p.getByRole('button', { name: '领养Ta' }).click();
+    await expect.poll(() => topRoute(page)).toBe('CreateAdoptionDialog');
+    await page.evaluate(() => (window as unknown as { __app: { pop(): void } }).__app.pop());
+
+    await p.getByRole('tab', { name: '亲密' }).click();
+    const relations = p.getByRole('list', { name: '亲密关系' });
+    await expect(relations.getByRole('button', { name: '恋人 虚位以待' })).toBeVisible();
+    await expect(p.getByRole('button', { name: '建立关系' })).toBeVisible();
+    await snap(page, 'old-profile-relations');
+
     await p.getByRole('tab', { name: '展馆' }).click();
     await expect(p.getByText('经典礼物已点亮 3/10')).toBeVisible();
+    // A series opens in its own sheet; lighting it sends the missing gifts, and both reload.
+    await p.getByRole('list', { name: '系列礼物' }).getByRole('button', { name: '星座系列' }).click();
+    const series = page.getByRole('dialog', { name: '星座系列' });
+    await expect(series.getByText('已点亮 2/5')).toBeVisible();
+    await snap(page, 'old-profile-series');
+    await series.getByRole('button', { name: '一键点亮' }).click();
+    await expect(page.getByText('向「爱喝奶茶的旅人」送出双子座x1、巨蟹座x1、狮子座x1（198蜜令）')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(series.getByText('已点亮 5/5')).toBeVisible();
+    await expect(series.getByRole('button', { name: '一键赠送' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect(series).toHaveCount(0);
+    await expect(p.getByRole('list', { name: '系列礼物' }).getByRole('button', { name: '星座系列' })).toContainText('已点亮');
     await snap(page, 'old-profile-display');
     const rose = p.getByRole('list', { name: '经典礼物' }).getByRole('button', { name: '棒棒糖' });
     await expect(rose.locator('[data-lit]')).toHaveAttribute('data-lit', '0');
@@ -217,12 +242,14 @@ test.describe('older profile page', () => {
     expect(upload.picTypeLarko).toBe('1');
     await page.clock.runFor(900);
     await expect(p.getByRole('list', { name: '照片' }).getByRole('tab')).toHaveCount(2);
+    // The own profile: the publish button instead of the adoption strip.
+    await expect(p.getByRole('button', { name: '发布动态' })).toBeVisible();
+    await expect(p.getByRole('button', { name: '领养Ta' })).toHaveCount(0);
 
     await snap(page, 'old-profile-own');
   });
 
-  // The recorder panel inside the sheet goes back to idle after the hold in this flow; left open.
-  test.fixme('the own profile: a voice card recorded with the fake microphone', async ({ page, sandbox }) => {
+  test('the own profile: a voice card recorded with the fake microphone', async ({ page, sandbox }) => {
     const me = 110046;
     await page.clock.install();
     await signIn(page, sandbox, me);
@@ -230,16 +257,22 @@ test.describe('older profile page', () => {
     const p = top(page);
     await p.getByRole('button', { name: '未录制' }).click();
     const rec = page.getByTestId('record-button');
-    // The sheet slides in on real time; hold the button where it comes to rest.
-    await page.waitForTimeout(400);
     // The panel's recorder gets ready a frame after it opens.
     await page.clock.runFor(100);
-    const box = (await rec.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits for the sheet to come to rest; the hold starts where it is.
+    await rec.hover();
     await page.mouse.down();
     await page.clock.runFor(500);
     await expect(page.getByTestId('record-widget')).toHaveAttribute('data-status', 'recording');
-    await page.clock.runFor(8_000);
+    // The fake microphone opens in real time while the page's clock stands still: the
+    // length counts from the recorder's start, so move the clock on only once it counts.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return page.getByTestId('record-seconds').textContent();
+      })
+      .not.toBe('0');
+    await page.clock.runFor(7_000);
     await page.mouse.up();
     await page.clock.runFor(500);
     await expect(page.getByTestId('record-widget')).toHaveAttribute('data-status', 'finish');

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { mergeExtra } from './profile';
 import { intParam, listParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { usersOf } from './user';
 
 /**
  * A user's personal home: the whole profile in one record, the posts, the voice
@@ -15,7 +15,6 @@ import { chinaTime, usersOf, type UserRow } from './user';
  */
 
 export const VOICE_MAX_SECONDS = 60;
-const POSTS_PAGE = 10;
 
 /** Classic gifts of the box; prices in "蜜令". */
 export const CLASSIC_GIFTS = [
@@ -61,23 +60,6 @@ function giftImage(id: number, lit: boolean): string {
   return `/oss/seed/box-gift/${id}${lit ? '' : '-grey'}.svg`;
 }
 
-/** The records the personal home shows, as `viewerId` sees them. */
-export function personalInfoOf(ctx: SandboxContext, req: FastifyRequest, row: UserRow, viewerId: number): Record<string, unknown> {
-  const users = usersOf(ctx);
-  const own = row.user_id === viewerId;
-  const wire = users.wire(row, req, { viewerId, own });
-  const viewer = users.byId(viewerId);
-  const km = viewer && !own ? ((row.user_id * 37 + viewerId * 11) % 300) / 10 : null;
-  return {
-    ...wire,
-    ipAddressLarko: wire.ipAddressLarko ?? wire.ipAddrLarko ?? null,
-    ipAddrLarko: wire.ipAddrLarko ?? wire.ipAddressLarko ?? null,
-    distanceLarko: km,
-    weChatLarko: own ? row.we_chat : row.we_chat ? `${row.we_chat.slice(0, 2)}****` : null,
-    weChatTimeLarko: wire.weChatTimeLarko ?? 0,
-  };
-}
-
 export const personalHomeArea: SandboxArea = {
   name: 'personalHome',
   migrations: [
@@ -99,47 +81,6 @@ export const personalHomeArea: SandboxArea = {
     const wallets = walletsOf(ctx);
     const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => signedIn(ctx, req, reply);
     const media = (req: FastifyRequest, path: string) => users.mediaUrl(req, path);
-    const has = (method: 'GET' | 'POST', url: string) => ctx.app.hasRoute({ method, url: `/api${url}` });
-
-    // The same path may already be served by the newer profile page's area; then its record is extended there.
-    if (!has('POST', '/newApi/v8/homepageLarko')) {
-      ctx.api('main', 'POST', '/newApi/v8/homepageLarko', (params, req, reply) => {
-        const viewer = me(req, reply);
-        if (viewer === undefined) return;
-        const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
-        if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-        return ok(personalInfoOf(ctx, req, row, viewer));
-      });
-    }
-
-    if (!has('POST', '/user/dynamicListLarko')) {
-      ctx.api('main', 'POST', '/user/dynamicListLarko', (params, req, reply) => {
-        const viewer = me(req, reply);
-        if (viewer === undefined) return;
-        const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
-        if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-        const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-        const posts = db
-          .prepare('SELECT * FROM dynamics WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, dynamic_id DESC LIMIT ? OFFSET ?')
-          .all(row.user_id, POSTS_PAGE, (page - 1) * POSTS_PAGE) as Array<{ dynamic_id: number; content: string; created_at: number }>;
-        const likes = db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?');
-        const comments = db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ? AND deleted = 0');
-        return ok(
-          posts.map((p) => ({
-            dynamicIdLarko: p.dynamic_id,
-            userIdLarko: row.user_id,
-            nameLarko: row.name,
-            avatarLarko: row.avatar ? media(req, row.avatar) : null,
-            feedContentLarko: p.content,
-            createdAtLarko: chinaTime(p.created_at),
-            likeNumLarko: (likes.get(p.dynamic_id) as { n: number }).n,
-            commentNumLarko: (comments.get(p.dynamic_id) as { n: number }).n,
-            lookNumLarko: 3 + (p.dynamic_id % 40),
-            feedTypeLarko: 0,
-          })),
-        );
-      });
-    }
 
     // The voice card: an audio of our own storage and its length; other keys go on to the profile edit.
     ctx.app.addHook('preHandler', async (req, reply) => {
@@ -292,14 +233,6 @@ export const personalHomeArea: SandboxArea = {
       reply.header('Cache-Control', 'no-store').send(sendBoxGifts(viewer, params));
       return reply;
     });
-    if (!has('POST', '/gift/sendGiftListLarko')) {
-      ctx.api('main', 'POST', '/gift/sendGiftListLarko', (params, req, reply) => {
-        const viewer = me(req, reply);
-        if (viewer === undefined) return;
-        return isBoxGiftList(params) ? sendBoxGifts(viewer, params) : fail(STATUS_REFUSED, '礼物不存在');
-      });
-    }
-
     ctx.app.get('/oss/seed/box-gift/:file', async (req, reply) => {
       const m = /^(\d{3,5})(-grey)?\.svg$/.exec((req.params as { file: string }).file);
       const g = m ? ALL_GIFTS.find((x) => x.id === Number(m[1])) : undefined;

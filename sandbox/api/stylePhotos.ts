@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
+import { HOME_PROFILES } from '../data/userHomeSeed';
 import { photoSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
 import { FEED_GIFTS, STATUS_NO_MONEY, walletsOf } from './currency';
@@ -35,6 +36,15 @@ const SEED_GROUPS: ReadonlyArray<{ owner: number; label: string; photos: number[
   { owner: 110005, label: '港风', photos: [15, 16], story: '复古胶片感，像不像老电影里的人', raters: [] },
   { owner: 110008, label: '盐系', photos: [11, 12, 13], story: '干净清爽，是我喜欢的样子', raters: [[110033, 70]] },
 ];
+/** Users who give the seeded scores, in turn. */
+const SEED_RATERS = [110030, 110031, 110032, 110033, 110034, 110035];
+
+/** Scores of seeded raters whose average is `avg` (to the half point): none for 0. */
+export function seedScoresFor(avg: number): number[] {
+  if (avg <= 0) return [];
+  return Number.isInteger(avg) ? [avg] : [Math.floor(avg), Math.ceil(avg)];
+}
+
 /** Seeded private photos: owner and how many. */
 const SEED_ALBUMS: ReadonlyArray<[number, number]> = [
   [110005, 7],
@@ -102,6 +112,15 @@ function seed(ctx: SandboxContext): void {
     const groupId = Number(group.run(g.owner, g.label, labelId, g.story, now - 5 * 86_400_000).lastInsertRowid);
     g.photos.forEach((n, i) => photo.run(groupId, `/oss/seed/photo/${g.owner}-${n}.svg`, i));
     g.raters.forEach(([viewer, s], i) => score.run(groupId, viewer, s, now - (i + 1) * 3_600_000));
+  }
+  // The richly filled profiles of the profile page keep their groups here too, so that
+  // their tiles score and feed like any other; their labels were reviewed long ago.
+  for (const p of HOME_PROFILES) {
+    (p.styleGroups ?? []).forEach((g, gi) => {
+      const groupId = Number(group.run(p.userId, g.label, null, g.story, now - (6 + gi) * 86_400_000).lastInsertRowid);
+      for (let i = 0; i < g.photos; i++) photo.run(groupId, `/oss/seed/photo/${p.userId}-${40 + gi * 6 + i}.svg`, i);
+      seedScoresFor(g.score).forEach((s, i) => score.run(groupId, SEED_RATERS[i % SEED_RATERS.length]!, s, now - (i + 1) * 3_600_000));
+    });
   }
   const album = db.prepare('INSERT INTO private_photos (user_id, url, created_at) VALUES (?, ?, ?)');
   for (const [owner, n] of SEED_ALBUMS) for (let i = 1; i <= n; i++) album.run(owner, `seed:${owner}-${40 + i}`, now - i * 60_000);
@@ -204,6 +223,8 @@ export const stylePhotosArea: SandboxArea = {
           remarkLarko: g.remark,
           groupIdLarko: String(g.group_id),
           labelIdLarko: g.label_id,
+          // The seeded art is drawn 3 : 4; uploads carry no size.
+          mediaParamLarko: p.url.startsWith('/oss/seed/photo/') ? '300x400' : null,
         }));
       });
       pics.fgPic = [...((pics.fgPic as unknown[] | undefined) ?? []), ...groups.filter((g) => g.length > 0)];
@@ -297,10 +318,12 @@ export const stylePhotosArea: SandboxArea = {
     });
 
     // The gifts the feeding sheet offers.
-    ctx.api('main', 'GET', '/discover/feedGiftListLarko', (_p, req, reply) => {
-      if (me(req, reply) === undefined) return;
-      return ok(FEED_GIFTS.map((g) => ({ id: g.id, name: g.name, icon: giftUrl(req, g.id), giftBean: g.price })));
-    });
+    if (!ctx.app.hasRoute({ method: 'GET', url: '/api/discover/getFeedGiftLarko' })) {
+      ctx.api('main', 'GET', '/discover/getFeedGiftLarko', (_p, req, reply) => {
+        if (me(req, reply) === undefined) return;
+        return ok(FEED_GIFTS.map((g) => ({ giftIdLarko: g.id, groupIdLarko: 1, titleLarko: g.name, beansLarko: g.price, buyTypeLarko: 0, iconUrlLarko: giftUrl(req, g.id) })));
+      });
+    }
 
     // Feeding a style photo ("typeLarko" 3) is decided here; other kinds go on to the feed's own handler.
     ctx.app.addHook('preHandler', async (req, reply) => {

@@ -7,6 +7,7 @@ import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { AliyunOssManager } from '../../api/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
+import { SourceUtils } from '../../api/SourceUtils';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
@@ -20,6 +21,7 @@ import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LottieWidget } from '../../ui/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
@@ -29,7 +31,12 @@ import { formatCustomTime } from '../../util/utilTimeText';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { HomeUtil } from '../home/HomeUtil';
+import { getUserFeeds } from '../user-home/userHomeActions';
+import { UserMHTWidget } from '../user-home/UserMHTWidget';
+import { showMHT } from '../user-home/VoiceTouweiWechatBox';
+import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
+import '../style-photo/stylePhoto.css';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -149,9 +156,20 @@ export class MinePersonalAboutController extends BaseController implements PlayV
       showToast('自己不能投喂自己');
       return;
     }
-    const sure = await DialogRouterUtil.showSureDialog(`是否消耗${gift.giftBean ?? 0}蜜令向「${this.personalInfo.nameLarko ?? ''}」 投喂${gift.name ?? ''}x1`, '投喂礼物');
+    const sure = await DialogRouterUtil.showSureDialog(`是否消耗${gift.giftBean ?? 0}蜜令向「${this.personalInfo.nameLarko ?? ''}」 投喂${gift.name ?? ''}x1`, '投喂礼物', { sureStr: '确认', cancelStr: '取消' });
     if (!sure) return;
-    await CurrencyInterfaceManager.getInstance().touwei(gift.id ?? 0, 1, this.personalInfo.userIdLarko ?? 0, 2);
+    if (!(await CurrencyInterfaceManager.getInstance().touwei(gift.id ?? 0, 1, this.personalInfo.userIdLarko ?? 0, 2))) return;
+    const feeds = await getUserFeeds(this.personalInfo.userIdLarko);
+    if (!feeds || this.isClosed) return;
+    this.personalInfo.feedDataVOLarko = feeds;
+    this.update(['touwei_widget']);
+  }
+
+  /** Whether the WeChat card shows: one's own once the avatar is verified; another's by its id and the channel. */
+  showMHT(): boolean {
+    const p = this.personalInfo;
+    if (this.isSelf) return p.avatarTrueLarko === 1;
+    return showMHT(p.weChatLarko, SourceUtils.getInstance().channel, UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko);
   }
 
   async recordVoice(): Promise<void> {
@@ -237,6 +255,58 @@ UserInfoAudioDialog.dialogName = 'UserInfoAudioDialog';
 
 const DARK_CARD = '#131313';
 
+/** The voice card: the clip with its seconds, or on one's own profile the recorder's entry. */
+function VoiceCard({ c }: { c: MinePersonalAboutController }) {
+  const p = c.personalInfo;
+  if (!p.audioLarko) {
+    return (
+      <ClickWidget onTap={() => void c.recordVoice()} style={{ width: w(110), height: h(34), borderRadius: r(17), background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6) }}>
+        <LocalImageWidget name="icon_voice" width={18} height={16} />
+        <span style={{ fontSize: sp(14), color: '#2e2e2e' }}>未录制</span>
+      </ClickWidget>
+    );
+  }
+  return (
+    <UpdateBuilder controller={c} id="voice">
+      {() => {
+        const secs = c.playState === VoicePlayState.stopped ? (p.playtimeLarko ?? 0) : c.playTime;
+        return (
+          <ClickWidget label="语音介绍" onTap={() => c.clickVoice()} style={{ width: w(130), height: h(40), borderRadius: r(24), background: '#FFC300', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}`, boxSizing: 'border-box' }}>
+            <LottieWidget name="record_voice" suffix=".json" width={18} height={16} loop autoplay={c.playState === VoicePlayState.playing} />
+            <span data-testid="voice-seconds" style={{ fontSize: sp(16), fontWeight: 700, color: '#000000' }}>{`${secs}''`}</span>
+          </ClickWidget>
+        );
+      }}
+    </UpdateBuilder>
+  );
+}
+
+/** The feeding box: who fed, and one-tap feeding of each gift; a column at the right edge. */
+function FeedingBox({ c }: { c: MinePersonalAboutController }) {
+  const feed = c.personalInfo.feedDataVOLarko;
+  const avatars = feed?.avatars ?? [];
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
+      <ClickWidget label={`投喂记录 ${feed?.desc ?? ''}`} onTap={() => c.toUserTouweiRecord()} style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ position: 'relative', display: 'inline-block', height: h(16), width: avatars.length > 0 ? w(16 + 12 * (avatars.length - 1)) : 0 }}>
+          {avatars.map((a, i) => (
+            <UrlImageWidget key={i} url={a} width={16} height={16} radius={8} style={{ position: 'absolute', left: w(12 * i), top: 0, border: '0.5px solid #0C0C0C' }} />
+          ))}
+        </span>
+        <span style={{ marginLeft: w(5), fontSize: sp(10), color: '#9E9E9E' }}>{feed?.desc ?? ''}</span>
+      </ClickWidget>
+      <div role="list" aria-label="投喂礼物" style={{ marginTop: h(6), height: h(22), display: 'flex', alignItems: 'center' }}>
+        {(feed?.gifts ?? []).map((g, i) => (
+          <ClickWidget key={g.id ?? i} label={`投喂${g.name ?? ''}`} onTap={() => void c.clickGiftQuickTouwei(g)} style={{ marginLeft: w(12), display: 'flex', alignItems: 'center', gap: w(3) }}>
+            <UrlImageWidget url={g.icon ?? ''} width={18} height={18} fit="contain" />
+            <span style={{ fontSize: sp(12), color: '#9E9E9E' }}>{g.num ?? 0}</span>
+          </ClickWidget>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The "关于Ta" tab: voice card, facts, tags, the private strip and the posts. */
 export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
   const tag = `MinePersonalAboutController${record.userIdLarko ?? ''}`;
@@ -265,31 +335,21 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
               <div style={{ display: 'flex', gap: w(10), marginBottom: h(20), alignItems: 'center' }}>
                 <UpdateBuilder controller={c} id="voiceRecord">
                   {() =>
-                    p.audioLarko ? (
-                      <UpdateBuilder controller={c} id="voice">
-                        {() => {
-                          const secs = c.playState === VoicePlayState.stopped ? (p.playtimeLarko ?? 0) : c.playTime;
-                          return (
-                            <ClickWidget label="语音介绍" onTap={() => c.clickVoice()} style={{ width: w(130), height: h(40), borderRadius: r(24), background: '#FFC300', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}`, boxSizing: 'border-box' }}>
-                              <LocalImageWidget name="icon_voice" width={18} height={16} />
-                              <span data-testid="voice-seconds" style={{ fontSize: sp(16), fontWeight: 700, color: '#000000' }}>{`${secs}''`}</span>
-                            </ClickWidget>
-                          );
-                        }}
-                      </UpdateBuilder>
-                    ) : c.isSelf ? (
-                      <ClickWidget onTap={() => void c.recordVoice()} style={{ width: w(110), height: h(34), borderRadius: r(17), background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6) }}>
-                        <LocalImageWidget name="icon_voice" width={18} height={16} />
-                        <span style={{ fontSize: sp(14), color: '#2e2e2e' }}>未录制</span>
-                      </ClickWidget>
-                    ) : null
+                    !p.audioLarko && !c.isSelf ? null : (
+                      <div style={{ flex: 1 }}>
+                        <VoiceCard c={c} />
+                      </div>
+                    )
                   }
                 </UpdateBuilder>
-                <div style={{ flex: 1, textAlign: 'right' }}>
-                  <ClickWidget onTap={() => c.toUserTouweiRecord()} style={{ fontSize: sp(10), color: '#9E9E9E' }}>
-                    {p.feedDataVOLarko?.desc ?? '投喂Ta的'}
-                  </ClickWidget>
-                </div>
+                <UpdateBuilder controller={c} id="touwei_widget">
+                  {() => <FeedingBox c={c} />}
+                </UpdateBuilder>
+              </div>
+            )}
+            {c.showMHT() && (
+              <div style={{ marginBottom: h(20) }}>
+                <UserMHTWidget userId={p.userIdLarko ?? 0} text={p.weChatLarko} weChatTime={p.weChatTimeLarko} isRealPerson={p.realPersonLarko === 1} textColor="#ffffff" />
               </div>
             )}
             <div style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.4)', marginTop: h(10) }}>需求宣言</div>
@@ -302,6 +362,9 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
                 </span>
               ))}
             </div>
+            <UpdateBuilder controller={c} id="gexing">
+              {() => <UserGexingWidget meTags={p.circleMeTagLarko} playTags={p.circlePlayTagLarko} refuseTags={p.circleRefuseTagLarko} />}
+            </UpdateBuilder>
           </div>
         )}
       </UpdateBuilder>
@@ -326,7 +389,7 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
                 onTap={() => (clear ? push('/previewPic', { params: { list: [pic.urlLarko ?? ''], initIndex: 0 } }) : HomeUtil.showOpenVipDialog())}
                 style={{ position: 'relative', width: w(76), height: h(100), borderRadius: r(10), overflow: 'hidden', flexShrink: 0 }}
               >
-                <UrlImageWidget url={pic.urlLarko ?? ''} fit="cover" style={{ width: '100%', height: '100%', filter: clear ? undefined : 'blur(8px)' }} />
+                <UrlImageWidget url={pic.urlLarko ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%', filter: clear ? undefined : 'blur(8px)' }} />
                 {!clear && <LocalImageWidget name="icon_lock_white" width={17} height={21} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />}
               </ClickWidget>
             ))}

@@ -2,19 +2,18 @@ import { useEffect, useState } from 'react';
 import { NewBoxGiftDataBean, type NewBoxGiftBean } from '../../api/giftBoxRecords';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
-import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { NewMineGuardBean, type NewGuardBean } from '../style-photo/styleRecords';
+import { showAlert } from './boxGiftSending';
+import { showMineSeriesGiftPage } from './MineSeriesGiftSheet';
 
 export class MinePersonalDisplayController extends BaseController {
   boxGiftData: NewBoxGiftDataBean | undefined;
@@ -71,20 +70,13 @@ export class MinePersonalDisplayController extends BaseController {
     push('/mine/guard_list', { params: { userId: this.personalInfo.userIdLarko, name: this.personalInfo.nameLarko, avatar: this.personalInfo.avatarLarko } });
   }
 
+  jumpToSeriesDetail(seriesId: number): void {
+    showMineSeriesGiftPage({ receiverId: this.personalInfo.userIdLarko, seriesId, receiverName: this.personalInfo.nameLarko ?? '', onSent: () => void this.getGiftData() });
+  }
+
   async sendItemGift(gift: NewBoxGiftBean): Promise<void> {
     const content = `向「${this.personalInfo.nameLarko ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? 0}蜜令）`;
-    const sure = await DialogRouterUtil.showSureDialog(content, '赠送礼物', { sureStr: '确认' });
-    if (!sure) return;
-    const res = await NewHttpManager.getInstance().request('/gift/sendGiftListLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.personalInfo.userIdLarko, giftIdLarko: [gift.giftIdLarko] },
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
-    if (!res.successResult) {
-      showToast(res.msg);
-      return;
-    }
-    showToast(res.successResult.message);
+    if (!(await showAlert('赠送礼物', content, [gift.giftIdLarko ?? 0], this.personalInfo.userIdLarko))) return;
     gift.numLarko = (gift.numLarko ?? 0) + 1;
     this.update(['giftData']);
   }
@@ -124,7 +116,7 @@ export function MinePersonalDisplayChild({ record }: { record: NewPersonalInfoBe
             <SectionTitle text={c.getSectionTitle(true)} />
             <div role="list" aria-label="系列礼物" style={GRID}>
               {(box.giftSeriesListsLarko ?? []).map((s, i) => (
-                <Cell key={i} image={s.seriesIconLarko ?? ''} name={s.seriesNameLarko ?? ''} bar={s.diffTitle} onTap={() => showToast(`${s.seriesNameLarko ?? ''}：${s.diffTitle}`)} />
+                <Cell key={i} image={s.seriesIconLarko ?? ''} name={s.seriesNameLarko ?? ''} bar={s.diffTitle} onTap={() => c.jumpToSeriesDetail(s.seriesIdLarko ?? 0)} />
               ))}
             </div>
             <SectionTitle text={c.getSectionTitle(false)} />

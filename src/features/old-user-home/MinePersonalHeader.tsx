@@ -20,6 +20,7 @@ import { showFanchaScoreBottomDialog } from '../style-photo/fanchaScoreOpeners';
 import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import { cutName, realText } from '../style-photo/styleText';
+import '../style-photo/stylePhoto.css';
 
 export const HEADER_PHOTOS_MAX = 5;
 export const TIP_SHOWS_A_DAY = 3;
@@ -156,7 +157,7 @@ export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPerso
       <UpdateBuilder controller={c} id="pic_item">
         {() => (
           <div style={{ position: 'relative', width: '100%', aspectRatio: '100 / 107' }}>
-            <UrlImageWidget url={c.selected?.urlLarko ?? ''} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+            <UrlImageWidget url={c.selected?.urlLarko ?? ''} fit="cover" className="fill-image" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
             {rec.lyAvatarLarko ? (
               <ClickWidget label="Ta的契约对象" onTap={() => pushPersonDetail(rec.lyUserIdLarko)} style={{ position: 'absolute', left: w(12), bottom: h(40), width: w(68), height: w(68) }}>
                 <UrlImageWidget url={rec.lyAvatarLarko} width={55} height={55} radius={27.5} style={{ position: 'absolute', left: w(6.5), top: w(6.5) }} />
@@ -166,7 +167,7 @@ export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPerso
             <div role="list" aria-label="照片" style={{ position: 'absolute', bottom: h(32), right: w(c.showAddPic ? 55 : 15), width: w(240), height: h(40), display: 'flex', flexDirection: 'row-reverse', overflowX: 'auto', scrollbarWidth: 'none' }}>
               {c.pics.map((p, i) => (
                 <ClickWidget key={i} role="tab" checked={p.selected} label={`照片${i + 1}`} onTap={() => c.switchPic(p)} style={{ marginRight: w(10), flexShrink: 0, width: w(40), height: w(40), borderRadius: r(6), border: `1px solid ${p.selected ? '#FFC300' : 'transparent'}`, overflow: 'hidden', boxSizing: 'border-box' }}>
-                  <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" style={{ width: '100%', height: '100%' }} />
+                  <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%' }} />
                 </ClickWidget>
               ))}
             </div>

@@ -2,6 +2,8 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
@@ -15,11 +17,15 @@ import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { getParams, pop, push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LottieWidget } from '../../ui/LottieWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
 import { showToast } from '../../util/toast';
 import { getDayAgoNum } from '../../util/utilTimeText';
+import { HomeUtil } from '../home/HomeUtil';
 import { cutName, realText } from '../style-photo/styleText';
+import { ContractBadge } from '../user-home/NewUserHomePage';
+import { IntimateContentWidget } from './IntimateContentWidget';
 import { MinePersonalAboutChild } from './MinePersonalAbout';
 import { MinePersonalDisplayChild } from './MinePersonalDisplay';
 import { MinePersonalHeaderWidget } from './MinePersonalHeader';
@@ -100,6 +106,33 @@ export class MinePersonalHomeController extends BaseController {
         void this.getNetData().then(() => new EventBusBean(EventCodes.OWN_HOME_RELOADED).send());
       }, RELOAD_DELAY_MS),
     );
+  }
+
+  /** The user record the relation views and dialogs are given. */
+  userOfRecord(): NewUserInfo {
+    const p = this.record;
+    return NewUserInfo.fromJson({
+      userIdLarko: p?.userIdLarko ?? null,
+      identifierLarko: p?.identifierLarko ?? null,
+      fromAppLarko: p?.fromAppLarko ?? null,
+      nameLarko: p?.nameLarko ?? null,
+      avatarLarko: p?.avatarLarko ?? null,
+      sexLarko: p?.sexLarko ?? null,
+      lyTypeLarko: p?.lyTypeLarko ?? null,
+      lyStateLarko: p?.lyStateLarko ?? null,
+      lyAvatarLarko: p?.lyAvatarLarko ?? null,
+    });
+  }
+
+  createIntimateRelation(): void {
+    void HomeUtil.createIntimateRelation(this.userOfRecord());
+  }
+
+  /** A new adoption application for this user. */
+  clickAdopt(): void {
+    const u = this.userOfRecord();
+    const chosen = CreateRelationChooseUserBean.fromJson({ userIdLarko: u.userIdLarko ?? null, identifierLarko: u.identifierLarko ?? null, nameLarko: u.nameLarko ?? null, avatarLarko: u.avatarLarko ?? null, fromApp: u.fromAppLarko ?? null });
+    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: 0 }), chosen);
   }
 
   changeTab(i: number): void {
@@ -184,12 +217,35 @@ function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
           {() => (
             <div style={{ paddingBottom: h(100) }}>
               {c.record && c.currentTab === 0 && <MinePersonalAboutChild record={c.record} refresh={c.refreshTabs} />}
-              {c.record && c.currentTab === 1 && <div style={{ padding: w(20), color: 'rgba(255,255,255,0.4)', fontSize: sp(14), textAlign: 'center' }}>{c.isOwn ? '快来建立亲密关系吧～' : '快来和Ta建立亲密关系吧～'}</div>}
+              {c.record && c.currentTab === 1 && <IntimateContentWidget user={c.userOfRecord()} />}
               {c.record && c.currentTab === 2 && <MinePersonalDisplayChild record={c.record} />}
             </div>
           )}
         </UpdateBuilder>
       </div>
+      <UpdateBuilder controller={c} id="tabs">
+        {() =>
+          c.isOwn ? (
+            c.currentTab === 0 ? (
+              <ClickWidget label="发布动态" onTap={() => push('/discovery/publish_dynamic')} style={{ position: 'absolute', right: w(16), bottom: h(90) }}>
+                <LocalImageWidget name="publish_dynamic8" width={50} height={50} />
+              </ClickWidget>
+            ) : null
+          ) : (
+            <div style={{ position: 'absolute', right: w(16), bottom: h(100) }}>
+              {(rec.lyTypeLarko ?? 0) > 0 ? (
+                <ClickWidget label="契约空间" onTap={() => push('/home/oathSpace', { params: { userIdLarko: c.userId } })}>
+                  <ContractBadge user={c.userOfRecord()} />
+                </ClickWidget>
+              ) : (
+                <ClickWidget label="领养Ta" onTap={() => c.clickAdopt()}>
+                  <LocalImageWidget name="icon_personal_home_ly" width={50} height={50} />
+                </ClickWidget>
+              )}
+            </div>
+          )
+        }
+      </UpdateBuilder>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: h(35), display: 'flex', alignItems: 'center', padding: `0 ${w(12)}`, gap: w(8) }}>
         <ClickWidget label="返回" onTap={() => pop()}>
           <LocalImageWidget name="icon_back_white" width={20} height={20} />
@@ -216,15 +272,20 @@ function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
           </ClickWidget>
         )}
       </div>
-      <UpdateBuilder controller={c} id="vip_animation_text">
-        {() =>
-          c.showVipText && rec.smLyLarko ? (
-            <div style={{ position: 'absolute', top: h(44), left: w(16), right: w(16), textAlign: 'center', fontSize: sp(12), color: '#FEFEFF', background: 'linear-gradient(90deg, transparent, rgba(180,120,30,0.8), transparent)', padding: `${h(6)} 0` }}>
-              {`尊贵的圣冕VIP「${cutName(rec.smLyLarko, 4)}」的专属糖罐小熊`}
-            </div>
-          ) : null
-        }
-      </UpdateBuilder>
+      {rec.smLyLarko ? (
+        <div style={{ position: 'absolute', top: h(35), left: w(10), right: w(10), pointerEvents: 'none' }}>
+          <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" />
+          <UpdateBuilder controller={c} id="vip_animation_text">
+            {() =>
+              c.showVipText ? (
+                <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), color: '#FEFEFF', whiteSpace: 'nowrap' }}>
+                  {`尊贵的圣冕VIP「${cutName(rec.smLyLarko, 4)}」的专属糖罐小熊`}
+                </div>
+              ) : null
+            }
+          </UpdateBuilder>
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -235,12 +296,18 @@ function TabBar({ c }: { c: MinePersonalHomeController }) {
       {() => (
         <div role="tablist" style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
           {TABS.map((t, i) => (
-            <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
+            <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ position: 'relative', fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
               {t}
+              {c.currentTab === i && <LocalImageWidget name="icon_tab" height={12} width={24} style={{ position: 'absolute', left: '50%', bottom: h(-10), transform: 'translateX(-50%)' }} />}
             </ClickWidget>
           ))}
           <span style={{ flex: 1 }} />
           {c.currentTab === 0 && c.record?.ipAddressLarko ? <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.4)' }}>{`IP属地：${c.record.ipAddressLarko}`}</span> : null}
+          {c.currentTab === 1 && !c.isOwn ? (
+            <ClickWidget onTap={() => c.createIntimateRelation()} style={{ height: h(26), padding: `0 ${w(12)}`, borderRadius: r(13), background: '#FFC300', color: '#010101', fontSize: sp(12), fontWeight: 500, display: 'flex', alignItems: 'center' }}>
+              建立关系
+            </ClickWidget>
+          ) : null}
         </div>
       )}
     </UpdateBuilder>

@@ -217,7 +217,7 @@ function PhotoPager({ c, owner }: { c: FanchaScoreController; owner: NewUserInfo
             onLongPress={isAdmin() ? () => adminMore(4, p.picId ?? '', owner.userIdLarko ?? 0) : undefined}
             style={{ position: 'absolute', inset: 0 }}
           >
-            <UrlImageWidget url={p.picUrl ?? ''} fit="cover" style={{ width: '100%', height: '100%' }} />
+            <UrlImageWidget url={p.picUrl ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%' }} />
           </ClickWidget>
           <div style={{ position: 'absolute', left: w(12), top: h(12), background: 'rgba(0,0,0,0.6)', borderRadius: r(15), padding: `${h(4)} ${w(10)} ${h(4)} ${w(6)}`, display: 'flex', alignItems: 'center', gap: w(4), color: '#ffffff', fontSize: sp(12), pointerEvents: 'none' }}>
             <LocalImageWidget name="home5" width={18} height={18} />

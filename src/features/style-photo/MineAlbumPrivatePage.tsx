@@ -12,6 +12,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isAdmin } from '../../ui/userGates';
 import { NewAlbumPictureBean } from '../account/auth/authRecords';
 import { HomeUtil } from '../home/HomeUtil';
+import './stylePhoto.css';
 
 export class MineAlbumPrivateController extends BaseController {
   userId: number | undefined;
@@ -92,7 +93,7 @@ export class MineAlbumPrivatePage extends BasePage<MineAlbumPrivateController> {
                   onLongPress={c.isUnlocked && isAdmin() ? () => c.longPressCell(i) : undefined}
                   style={{ position: 'relative', aspectRatio: '5 / 7', borderRadius: r(10), overflow: 'hidden' }}
                 >
-                  <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+                  <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" className="fill-image" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
                   {!c.isUnlocked && (
                     <>
                       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />

@@ -9,6 +9,7 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showFcScoreBottomDialogNew } from './fanchaScoreOpeners';
+import './stylePhoto.css';
 
 /** The score chip's text: the first photo's score when above 0, "--" otherwise. */
 export function groupScoreText(group: readonly YsPic[]): string {
@@ -71,7 +72,7 @@ export class MineFGPage extends BasePage<MineFGController> {
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(5), marginTop: h(10) }}>
               {g.map((p, pi) => (
                 <ClickWidget key={p.fileIdLarko ?? pi} label={`${p.contrastNameLarko ?? ''}照片${pi + 1}`} onTap={() => c.tapPhoto(g, p)} style={{ aspectRatio: '1', borderRadius: r(10), overflow: 'hidden' }}>
-                  <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" style={{ width: '100%', height: '100%' }} />
+                  <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%' }} />
                 </ClickWidget>
               ))}
             </div>

@@ -13,6 +13,7 @@ import { showToast } from '../../util/toast';
 import { CustomInputField } from './CustomInputField';
 import { pickAndUploadPhotos } from './stylePhotoUpload';
 import { NewContrastBean, type NewFGListBean } from './styleRecords';
+import './stylePhoto.css';
 
 export const STYLE_PHOTOS_MAX = 6;
 export const STORY_MAX = 50;
@@ -128,7 +129,7 @@ export class MinePhContrastAddPage extends BasePage<MinePhContrastAddController>
               <div role="list" aria-label="风格照片" style={{ display: 'flex', flexWrap: 'wrap', gap: w(10), padding: `0 ${w(16)}` }}>
                 {c.photos.map((url, i) => (
                   <div key={`${url}-${i}`} role="listitem" style={{ position: 'relative', width: `min(${side}, ${w(104)})`, aspectRatio: '1', borderRadius: r(5), overflow: 'hidden' }}>
-                    <UrlImageWidget url={url} fit="cover" style={{ width: '100%', height: '100%' }} />
+                    <UrlImageWidget url={url} fit="cover" className="fill-image" style={{ width: '100%', height: '100%' }} />
                     <ClickWidget label={`删除第${i + 1}张`} onTap={() => c.deletePic(i)} style={{ position: 'absolute', top: h(6), right: w(6) }}>
                       <LocalImageWidget name="icon_delete2" width={13} height={13} />
                     </ClickWidget>
