@@ -8,7 +8,6 @@ import { makePng } from './pngFixture';
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
-type Facades = { __platform: { facades: { list: Array<{ name: string; args: unknown[] }> } } };
 type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number, o?: { over?: boolean }): Promise<void> }> } };
 
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
@@ -265,11 +264,21 @@ test.describe('the chat input bar', () => {
     await bar(u).getByRole('button', { name: '骰子' }).click();
     await expect.poll(async () => (await storedTo(sandbox, U, P2)).map(kindOf).sort()).toEqual(['1', 'custom:21']);
     // The relation and contract tiles hand over to the relation flows, for the partner on top.
+    // Both sheets are not built yet: each opens its fallback page, named after it, with its arguments.
+    type Nav = { __app: { navigator: { entries: Array<{ kind: string; name: string; params: unknown }> }; pop(): void } };
+    const topPage = () =>
+      u.evaluate(() => {
+        const e = (window as unknown as Nav).__app.navigator.entries.filter((x) => x.kind === 'page').at(-1)!;
+        return { name: e.name, params: JSON.parse(JSON.stringify(e.params ?? {})) as Record<string, unknown> };
+      });
     await bar(u).getByRole('button', { name: '亲密关系' }).click();
+    await expect.poll(async () => (await topPage()).name).toBe('CreateIntimateRelationBottomDialog');
+    await u.evaluate(() => (window as unknown as Nav).__app.pop());
+    await expect.poll(async () => (await topPage()).name).toBe('/message/single_chat');
     await bar(u).getByRole('button', { name: '永恒契约' }).click();
-    const facades = () => u.evaluate(() => (window as unknown as Facades).__platform.facades.list.map((c) => [c.name, c.args[0]]));
-    await expect.poll(async () => (await facades()).map(([name]) => name)).toEqual(expect.arrayContaining(['CreateIntimateRelationBottomDialog', 'CreateAdoptionDialog']));
-    expect((await facades()).find(([name]) => name === 'CreateAdoptionDialog')![1]).toMatchObject({ partner: { userIdLarko: P2 }, kind: { type: 0 }, isApply: true });
+    await expect.poll(async () => (await topPage()).name).toBe('CreateAdoptionDialog');
+    expect((await topPage()).params).toMatchObject({ partner: { userIdLarko: P2 }, kind: { type: 0 }, isApply: true });
+    await u.evaluate(() => (window as unknown as Nav).__app.pop());
     const quoted = (await storedTo(sandbox, U, P2)).find((m) => m.body.elemType === 1)!;
     expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyContent: expect.stringContaining('你在干嘛') });
     expect(await storedTo(sandbox, U, P1)).toEqual([]);

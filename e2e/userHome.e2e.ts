@@ -132,8 +132,12 @@ test.describe('the user home page', () => {
     await expect(post.getByRole('button', { name: '取消点赞' })).toContainText('1');
     expect(sandbox.ctx.db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(id, viewer)).toBeTruthy();
     await post.getByRole('button', { name: '投喂这条动态' }).click();
-    const fed = await page.evaluate(() => (window as unknown as AppWindow).__platform.facades.list.filter((c) => c.name === 'NewTouweiDialog').map((c) => c.args[0]));
-    expect(fed.at(-1)).toMatchObject({ kind: 1, targetUserId: RICH, feedIdLarko: String(id) });
+    const feeding = page.getByRole('dialog', { name: /喜欢我的话/ });
+    await feeding.getByRole('list', { name: '投喂礼物' }).getByRole('checkbox').first().click();
+    await feeding.getByRole('button', { name: '赠送', exact: true }).click();
+    await expect(feeding).toHaveCount(0);
+    const sent = await sandbox.control<Array<{ body?: Record<string, unknown> }>>(`/__test/requests?path=${encodeURIComponent('/api/discover/sendFeedGiftLarko')}`);
+    expect(sent.at(-1)?.body).toMatchObject({ typeLarko: 1, targetIdLarko: RICH, feedIdLarko: id });
     await post.getByRole('button', { name: '动态图片1' }).click();
     await expect.poll(() => topRoute(page)).toBe('/previewPic');
     await page.goBack();
