@@ -23,9 +23,6 @@ export const STATUS_NO_MONEY = 10002;
 
 export const RISK_TEXT = '由于您的账号存在风险，暂无法使用部分互动交友功能，请前往认证中心通过真人认证后解锁功能';
 
-/** Free chat-ups a day: VIPs get more. */
-export const FREE_CHAT_UPS = { vip: 5, normal: 1 } as const;
-
 /** Gifts that can be fed to a post or a profile; prices in "蜜令". */
 export const FEED_GIFTS = [
   { id: 1, name: '棒棒糖', price: 10 },
@@ -41,13 +38,13 @@ export const VOICE_PACKS = [
 ] as const;
 
 
-const GREETINGS = ['嗨，看到你的动态很有共鸣，想认识一下～', '你的照片好有氛围感，在哪拍的呀', '同城的话周末一起去喝杯咖啡吗', '刚好刷到你，感觉我们挺合拍的', '你好呀，可以交个朋友吗'];
-
 export interface Wallet {
   goldBeans: number;
   giftPoint: number;
   chatCards: number;
   voiceMinutes: number;
+  /** Supreme chat cards: a greeting with one reaches a target however many greetings it had. */
+  superCards: number;
 }
 
 export interface WalletService {
@@ -59,6 +56,8 @@ export interface WalletService {
   isVip(row: UserRow): boolean;
   /** The viewer may not use interactive features until verified (1108). */
   isAtRisk(row: UserRow): boolean;
+  /** Takes one chat card ("chat") or supreme chat card ("super"); false (nothing taken) when none is held. */
+  takeCard(userId: number, kind: 'chat' | 'super'): boolean;
 }
 
 export function walletsOf(ctx: SandboxContext): WalletService {
@@ -67,19 +66,19 @@ export function walletsOf(ctx: SandboxContext): WalletService {
   return s;
 }
 
-function dayOf(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
 function createWallets(ctx: SandboxContext): WalletService {
   const { db } = ctx;
-  const get = db.prepare('SELECT gold_beans AS goldBeans, gift_point AS giftPoint, chat_cards AS chatCards, voice_minutes AS voiceMinutes FROM wallets WHERE user_id = ?');
+  const get = db.prepare(
+    'SELECT gold_beans AS goldBeans, gift_point AS giftPoint, chat_cards AS chatCards, voice_minutes AS voiceMinutes, super_cards AS superCards FROM wallets WHERE user_id = ?',
+  );
   const ensure = db.prepare('INSERT OR IGNORE INTO wallets (user_id) VALUES (?)');
   const take = db.prepare('UPDATE wallets SET gold_beans = gold_beans - ? WHERE user_id = ? AND gold_beans >= ?');
   const add = db.prepare(
     `UPDATE wallets SET gold_beans = gold_beans + @goldBeans, gift_point = gift_point + @giftPoint,
-       chat_cards = chat_cards + @chatCards, voice_minutes = voice_minutes + @voiceMinutes WHERE user_id = @userId`,
+       chat_cards = chat_cards + @chatCards, voice_minutes = voice_minutes + @voiceMinutes, super_cards = super_cards + @superCards WHERE user_id = @userId`,
   );
+  const takeChatCard = db.prepare('UPDATE wallets SET chat_cards = chat_cards - 1 WHERE user_id = ? AND chat_cards > 0');
+  const takeSuperCard = db.prepare('UPDATE wallets SET super_cards = super_cards - 1 WHERE user_id = ? AND super_cards > 0');
   const risk = db.prepare('SELECT level FROM user_risk WHERE user_id = ?');
   const service: WalletService = {
     of(userId) {
@@ -92,11 +91,15 @@ function createWallets(ctx: SandboxContext): WalletService {
     },
     credit(userId, change) {
       ensure.run(userId);
-      add.run({ userId, goldBeans: 0, giftPoint: 0, chatCards: 0, voiceMinutes: 0, ...change });
+      add.run({ userId, goldBeans: 0, giftPoint: 0, chatCards: 0, voiceMinutes: 0, superCards: 0, ...change });
     },
     riskLevel: (userId) => (risk.get(userId) as { level: number } | undefined)?.level ?? 0,
     isVip: (row) => row.vip_level > 0 && (row.vip_until === null || row.vip_until > ctx.clock.now()),
     isAtRisk: (row) => row.sex === 2 && row.real_person !== 1 && service.riskLevel(row.user_id) >= 2,
+    takeCard(userId, kind) {
+      ensure.run(userId);
+      return (kind === 'chat' ? takeChatCard : takeSuperCard).run(userId).changes > 0;
+    },
   };
   return service;
 }
@@ -128,6 +131,7 @@ export const currencyArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS pact_calls (id INTEGER PRIMARY KEY AUTOINCREMENT, caller_id INTEGER NOT NULL, target_id INTEGER NOT NULL, state INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
       `,
     },
+    { id: '1402_super_cards', sql: 'ALTER TABLE wallets ADD COLUMN super_cards INTEGER NOT NULL DEFAULT 0;' },
   ],
   seed: seedWallets,
   routes(ctx) {
@@ -150,59 +154,6 @@ export const currencyArea: SandboxArea = {
       if (!row) return;
       const w = wallets.of(row.user_id);
       return ok({ goldBeansLarko: w.goldBeans, giftPointLarko: w.giftPoint });
-    });
-
-    const usedFreeToday = (userId: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM accosts WHERE from_user = ? AND day = ? AND free = 1').get(userId, dayOf(ctx.clock.now())) as { n: number }).n;
-    const freeLeft = (row: UserRow) => Math.max(0, (wallets.isVip(row) ? FREE_CHAT_UPS.vip : FREE_CHAT_UPS.normal) - usedFreeToday(row.user_id));
-    const follows = db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followee = ?');
-    const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
-
-    ctx.api('chat', 'GET', '/getMatchCountAndFreeCountNew', (params, req, reply) => {
-      const row = me(req, reply);
-      if (!row) return;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
-      if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
-      if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
-      const mutual = follows.get(row.user_id, target.user_id) && follows.get(target.user_id, row.user_id);
-      return ok({
-        isIntimate: mutual ? 1 : 0,
-        smSupperMatchCount: 0,
-        supperMatchCount: wallets.isVip(row) ? 1 : 0,
-        freeChatCount: freeLeft(row),
-        chatCardCount: wallets.of(row.user_id).chatCards,
-      });
-    });
-
-    // A chat-up uses a free one of the day, else a chat card; a greeting of one's own needs VIP.
-    ctx.api('chat', 'POST', '/newApi/v4/user/accostPeople', (params, req, reply) => {
-      const row = me(req, reply);
-      if (!row) return;
-      const target = users.byId(intParam(params, 'target_id') ?? -1);
-      if (!target || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
-      if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接收你的消息');
-      if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
-      const content = textParam(params, 'accostContent');
-      if (content !== undefined && content !== '' && !wallets.isVip(row)) return fail(STATUS_VIP_NEEDED, '开通会员即可使用自定义搭讪语');
-      const free = freeLeft(row) > 0;
-      if (!free) {
-        const taken = db.prepare('UPDATE wallets SET chat_cards = chat_cards - 1 WHERE user_id = ? AND chat_cards > 0').run(row.user_id).changes > 0;
-        if (!taken) return fail(STATUS_NO_CARD, '聊天卡不足，请先购买');
-      }
-      db.prepare('INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        row.user_id,
-        target.user_id,
-        dayOf(ctx.clock.now()),
-        free ? 1 : 0,
-        content ?? null,
-        ctx.clock.now(),
-      );
-      return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
-    });
-
-    ctx.api('chat', 'GET', '/chat/getRandomAccostList', (_p, req, reply) => {
-      if (!me(req, reply)) return;
-      return ok(GREETINGS.map((content, i) => ({ id: i + 1, content, mark: '', voiceUrl: null })));
     });
 
     // Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.
@@ -289,7 +240,7 @@ export const currencyArea: SandboxArea = {
       const userId = intParam(body, 'userId');
       if (userId === undefined || !users.byId(userId)) return reply.code(404).send({ message: 'no such user' });
       wallets.of(userId);
-      for (const [key, col] of [['goldBeans', 'gold_beans'], ['giftPoint', 'gift_point'], ['chatCards', 'chat_cards'], ['voiceMinutes', 'voice_minutes']] as const) {
+      for (const [key, col] of [['goldBeans', 'gold_beans'], ['giftPoint', 'gift_point'], ['chatCards', 'chat_cards'], ['voiceMinutes', 'voice_minutes'], ['superCards', 'super_cards']] as const) {
         const v = intParam(body, key);
         if (v !== undefined) db.prepare(`UPDATE wallets SET ${col} = ? WHERE user_id = ?`).run(v, userId);
       }

@@ -27,6 +27,8 @@ import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
 import { userHomeArea } from './userHome';
+import { chatUpArea } from './chatUp';
+import { likesArea } from './likes';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -58,4 +60,6 @@ export const areas: SandboxArea[] = [
   homePopupsArea,
   messageTabPagesArea,
   userHomeArea,
+  chatUpArea,
+  likesArea,
 ];

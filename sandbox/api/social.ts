@@ -23,6 +23,11 @@ export function flagParam(params: Params, key: string): boolean | undefined {
   return undefined;
 }
 
+/** Listeners told of each new follow (a like): follower, followee. */
+export function onFollow(ctx: SandboxContext, fn: (follower: number, followee: number) => void): void {
+  ((ctx.services.followListeners ??= []) as Array<typeof fn>).push(fn);
+}
+
 export function signedIn(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): number | undefined {
   return authOf(ctx).requireUser(req, reply);
 }
@@ -117,7 +122,8 @@ export const socialArea: SandboxArea = {
       if (target === me) return fail(STATUS_REFUSED, '不能关注自己');
       if (type === 1) {
         if (has(isBlocking, target, me)) return fail(STATUS_REFUSED, '对方已将你拉黑');
-        db.prepare('INSERT OR IGNORE INTO follows (follower, followee, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
+        const added = db.prepare('INSERT OR IGNORE INTO follows (follower, followee, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now()).changes > 0;
+        if (added) for (const l of (ctx.services.followListeners ?? []) as Array<(a: number, b: number) => void>) l(me, target);
       } else {
         db.prepare('DELETE FROM follows WHERE follower = ? AND followee = ?').run(me, target);
       }

@@ -60,9 +60,10 @@ beforeEach(async () => {
 describe('refusals of the live sandbox', () => {
   it.each([
     {
-      name: 'chat-up without a chat card (free one used) → the chat-card sheet, no event',
+      name: 'chat-up without a chat card (free ones used) → the chat-card sheet, no event',
       arrange: async () => {
-        await api().dashan(110005);
+        await control('/__test/currency/wallet', { userId: ME, chatCards: 0 });
+        for (const target of [110003, 110004, 110005]) await api().dashan(target);
       },
       act: () => api().dashan(110006),
       result: false,

@@ -40,6 +40,10 @@ export const RefusalCode = {
   NO_MONEY: 10002,
 } as const;
 
+/** A greeting of one's own words, or a voice greeting, needs VIP. */
+const CUSTOM_NEEDS_VIP = 1104;
+const VOICE_NEEDS_VIP = 1105;
+
 function noMoney(): void {
   showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
 }
@@ -104,7 +108,7 @@ export class CurrencyInterfaceManager {
       showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD });
       return false;
     }
-    if (r.code === RefusalCode.VIP_NEEDED) {
+    if (r.code === RefusalCode.VIP_NEEDED || r.code === CUSTOM_NEEDS_VIP || r.code === VOICE_NEEDS_VIP) {
       HomeUtil.showOpenVipDialog();
       return false;
     }

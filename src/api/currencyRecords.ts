@@ -3,15 +3,28 @@ import { PlayCall } from './sharedRecords';
 
 /** The chat-up and match quotas of the signed-in user towards one target. */
 export class NewMatchNumBean extends defineRecord('NewMatchNumBean', {
-  /** 1 = the two are intimate (mutual chat-up). */
-  isIntimate: field.int(),
-  smSupperMatchCount: field.int(),
-  supperMatchCount: field.int(),
   /** Free chat-ups left today. */
   freeChatCount: field.int(),
+  /** Fast matches left. */
+  supperMatchCount: field.int(),
+  isExpert: field.int(),
+  /** 1 = the two like each other. */
+  isIntimate: field.int(),
+  /** Super matches left; above 1000 reads as unlimited. */
+  smSupperMatchCount: field.int(),
   /** Chat cards the user holds. */
   chatCardCount: field.int(),
-}) {}
+  /** The viewer greets as a mysterious user. */
+  isMysteryMan: field.bool(),
+  /** The target is a mysterious user. */
+  isTargetMysteryMan: field.bool(),
+}) {
+  override toJson() {
+    const j = super.toJson();
+    const order = ['freeChatCount', 'supperMatchCount', 'isExpert', 'smSupperMatchCount', 'isIntimate', 'chatCardCount', 'isMysteryMan', 'isTargetMysteryMan'];
+    return Object.fromEntries(order.map((k) => [k, j[k] ?? null]));
+  }
+}
 
 /** The reply of a follow; its presence is the success. */
 export class LikeUserResultBean extends defineRecord('LikeUserResultBean', { isLikeMe: field.int() }) {}
@@ -45,9 +58,15 @@ export class NewRandomNicknameBean extends defineRecord('NewRandomNicknameBean',
 
 /** One suggested greeting. */
 export class RandomAccostBean extends defineRecord('RandomAccostBean', {
-  id: field.int(),
+  accostId: field.int(),
   content: field.str(),
+  /** 1 = a voice greeting. */
+  type: field.int(),
+  /** Seconds of the voice. */
+  playTime: field.int(),
+  category: field.int(),
   voiceUrl: field.str(),
+  /** The label of a voice chip. */
   mark: field.str(),
 }) {}
 

@@ -65,6 +65,20 @@ import { NewMsgChatCardBean, NewMsgChatCardItemBean } from '../features/chat/cha
 import { BellStatusBean, InitFlashChat, WorldLuckyInitBean } from '../features/message-tab/msgTabRecords';
 
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean } from '../features/home/records/homePopupRecords';
+import { CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean } from '../features/home/records/likeRecords';
+import {
+  CubDialogBean,
+  FanchaFeed,
+  FanchaScoreUserBean,
+  NewAddQiweiBean,
+  NewFanchaConfigBean,
+  NewFanchaScoreBean,
+  NewFGListBean,
+  NewHomeDialogConfigBean,
+  NewMineBioBean,
+  NewRealPersonDialogConfigBean,
+  RankBean,
+} from '../features/home/records/configRecords';
 import {
   ApplyAdoptionGiftListBean,
   CreateRelationGiftBean,
@@ -92,7 +106,7 @@ import {
   SecretConnectMatchRecordBean,
 } from '../features/home/records/callRecords';
 import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
-import { CountBean, UserWeChat } from '../features/user-home/userHomeRecords';
+import { UserWeChat } from '../features/user-home/userHomeRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -129,4 +143,7 @@ NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, Cal
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
 NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
-NewEntityFactory.register(CountBean, UserWeChat);
+NewEntityFactory.register(UserWeChat);
+NewEntityFactory.register(CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean);
+NewEntityFactory.register(CubDialogBean, FanchaFeed, FanchaScoreUserBean, NewAddQiweiBean, NewFanchaConfigBean, NewFanchaScoreBean, NewFGListBean);
+NewEntityFactory.register(NewHomeDialogConfigBean, NewMineBioBean, NewRealPersonDialogConfigBean, RankBean);

@@ -1,5 +1,23 @@
+import type { MbtiDescLarko } from '../../api/userInfoParts';
+import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
+import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
+import { RefusalCode } from '../../api/CurrencyInterfaceManager';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
+import { adminMore } from '../../ui/moderation/moderationSheets';
+import { isAdmin } from '../../ui/userGates';
+import { copyText } from '../../util/utilSystem';
+import { getTodayTime } from '../../util/utilTimeText';
+import { showToast } from '../../util/toast';
+import { facadeCalls } from '../shell/index/facadeCalls';
+import { NewFanchaScoreBean, NewHomeDialogConfigBean } from './records/configRecords';
+import type { HomeUserCommentBean } from './records/likeRecords';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
-import { getImChatId } from '../../api/imChatId';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { navigator } from '../../framework/Navigator';
@@ -9,14 +27,27 @@ import { showJoinClubDialog as openJoinClubDialog } from '../../ui/dialog/JoinCl
 import { isMidRiskDevice } from '../../ui/userGates';
 import { mediaHosts } from '../../util/resources/mediaHosts';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
-import { facadeCalls } from '../shell/index/facadeCalls';
 import { FateCallsUserInfo } from './records/callRecords';
+
+/** The day's swipe count: {"timer": the day, "cardNum", "coverNum"}. */
+export const SWIPE_KEY = 'todayCardSwipeNumJson';
+/** Every this many swipes of a day the home prompt may show. */
+export const SWIPES_PER_PROMPT = 20;
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */
 const SINGLE_CHAT_ROUTE = '/message/single_chat';
 
 /** True while a fate-call card is shown: one at a time, later ones dropped. */
 let isShowingFateCall = false;
+
+/** Opens the chat with a user: the anonymous chat for a mysterious one, else the one-to-one chat. */
+export async function openChatWith(target: NewUserInfo, from: number): Promise<void> {
+  if (target.mysteriousPersonLarko === 2) {
+    await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(target, from);
+    return;
+  }
+  await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(target, undefined);
+}
 
 /** The home tab's helpers that other screens call. */
 export const HomeUtil = {
@@ -42,8 +73,7 @@ export const HomeUtil = {
   ): Promise<void> {
     if (await isMidRiskDevice()) return;
     if (target.accostLarko === 1) {
-      if (target.mysteriousPersonLarko === 2) facadeCalls.record('ChatGroupUtil.pushMysteriousChat', target.userIdLarko, from);
-      else await (await import('../shell/index/messagingSeams')).pushSingleChat({ identifier: getImChatId(String(target.identifierLarko ?? ''), { fromApp: target.fromAppLarko }) });
+      await openChatWith(target, from);
       return;
     }
     const own = UserInfoManager.getInstance().getNewLoginUserInfo();
@@ -60,6 +90,148 @@ export const HomeUtil = {
       return;
     }
     if (await CurrencyInterfaceManager.getInstance().dashan(targetId)) successCallback?.();
+  },
+
+  /** Counts a swipe of today's featured cards; every 20th asks which home prompt is due. */
+  onCardSwipeOrLookCover(): void {
+    try {
+      const today = getTodayTime();
+      const raw = SharedPreManager.getString(SWIPE_KEY);
+      let cardNum = 0;
+      let coverNum = 0;
+      if (raw !== '') {
+        const stored = JSON.parse(raw) as { timer?: unknown; cardNum?: unknown; coverNum?: unknown };
+        if (stored.timer === today) {
+          cardNum = typeof stored.cardNum === 'number' ? stored.cardNum : 0;
+          coverNum = typeof stored.coverNum === 'number' ? stored.coverNum : 0;
+        }
+      }
+      const count = cardNum + 1;
+      SharedPreManager.putString(SWIPE_KEY, JSON.stringify({ timer: today, cardNum: count, coverNum }));
+      if (count % SWIPES_PER_PROMPT === 0) void homeActions.checkShowRealPersonAuthDialog();
+    } catch {
+      // A stored count that cannot be read ends the count silently.
+    }
+  },
+
+  /** Sends bus event 21: the featured cards rebuild their photos. */
+  authSuccess(): void {
+    EventBusBean.of(EventCodes.HOME_BLUR_CHANGED).send();
+  },
+
+  /** The style photos of a user with their scores, in the scoring sheet. */
+  async showFanchaScoreBottomDialog(user: NewUserInfo): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/user/getUserFcPic', NewHttpMethod.get, {
+      params: { userId: user.userIdLarko },
+      type: NewFanchaScoreBean,
+      isList: true,
+      showLoading: true,
+    });
+    openScoreSheet(r.successResultList, r.msg, user);
+  },
+
+  /** One style-photo group of a user in the scoring sheet; `callback` gets the score given. */
+  async showFcScoreBottomDialogNew(groupId: string, callback: (score: unknown, picId: unknown) => void, user: NewUserInfo): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/user/v6/getUserFcPic', NewHttpMethod.post, {
+      params: { userId: user.userIdLarko, groupId },
+      type: NewFanchaScoreBean,
+      isList: true,
+      showLoading: true,
+    });
+    openScoreSheet(r.successResultList, r.msg, user, callback);
+  },
+
+  /** The gift-feeding sheet: kind 1 a post (its id in `feedIdLarko`), 2 a user, 3 a style photo. */
+  showTouWeiBottomDialog(
+    avatar: string,
+    kind: number,
+    targetUserId: number,
+    { feedIdLarko, touweiSuccessCallback }: { feedIdLarko?: string; touweiSuccessCallback?: () => void } = {},
+  ): void {
+    facadeCalls.record('NewTouweiDialog', { avatar, kind, targetUserId, feedIdLarko, hasCallback: touweiSuccessCallback !== undefined });
+  },
+
+  async showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): Promise<void> {
+    const { MbtiDescBottomDialog } = await import('../account/profile/wizard/MbtiDescBottomDialog');
+    DialogRouterUtil.showBottomDialog(new MbtiDescBottomDialog(desc));
+  },
+
+  toIntimateRelationPage(user: NewUserInfo): void {
+    push('/home/intimateRelation', { params: { userInfo: user } });
+  },
+
+  /** The actions on a long-pressed home comment: one's own, an administrator's, anyone else's. */
+  onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
+    const ownId = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+    let items: string[];
+    if (comment.userId !== undefined && comment.userId === ownId) items = ['复制', '删除', '取消'];
+    else if (isAdmin()) {
+      adminMore(2, comment.id ?? 0, comment.userId ?? 0);
+      return;
+    } else items = ['复制', '举报', '拉黑', '取消'];
+    showMoreBottomDialog(items, (i) => void homeActions.onCommentAction(items[i] ?? '', comment));
+  },
+
+  /** Asks which relation to create with `partner` (or, without one, with whom after the kind). */
+  async createIntimateRelation(partner: NewUserInfo | null | undefined): Promise<void> {
+    const userId = partner?.userIdLarko ?? UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+    const r = await NewHttpManager.getInstance().request('/intimate/getUserRelaInfoListNewV1Larko', NewHttpMethod.get, {
+      params: { userId },
+      type: RelationNumBean,
+      isList: true,
+      showLoading: true,
+    });
+    const list = r.successResultList;
+    if (!list || list.length === 0) {
+      showToast('操作失败，请稍后重试');
+      return;
+    }
+    facadeCalls.record('CreateIntimateRelationBottomDialog', list.map((k) => k.toJson()));
+    homeActions.onRelationKindChosen = (kind: RelationNumBean) => {
+      if (partner) {
+        const chosen = CreateRelationChooseUserBean.fromJson({
+          userIdLarko: partner.userIdLarko ?? null,
+          identifierLarko: partner.identifierLarko ?? null,
+          nameLarko: partner.nameLarko ?? null,
+          avatarLarko: partner.avatarLarko ?? null,
+          fromApp: partner.fromAppLarko ?? null,
+        });
+        HomeUtil.showApplyRelationDialog(kind, chosen);
+      } else HomeUtil.showChooseUserDialog(kind);
+    };
+  },
+
+  /** The application sheet of a relation kind: adoption for "type" 0, the other relations otherwise. */
+  showApplyRelationDialog(kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
+    if (kind.type === 0) facadeCalls.record('CreateAdoptionDialog', { partner: partner.toJson(), kind: kind.toJson(), isApply: true });
+    else facadeCalls.record('CreateOtherRelationDialog', { partner: partner.toJson(), kind: kind.toJson() });
+  },
+
+  /** Picks the partner, then opens the application sheet of `kind` with them. */
+  showChooseUserDialog(kind: RelationNumBean): void {
+    push('/home/createRelationChooseUser', {
+      backResult: (result) => {
+        if (result.bean instanceof CreateRelationChooseUserBean) HomeUtil.showApplyRelationDialog(kind, result.bean);
+      },
+    });
+  },
+
+  /** Gives one gift with one tap, after a confirmation that names its price. */
+  async quickSendGift(gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {
+    const sure = await DialogRouterUtil.showSureDialog(
+      `向「${receiver.nameLarko ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? ''}蜜令）`,
+      '赠送礼物',
+    );
+    if (!sure) return;
+    const r = await NewHttpManager.getInstance().request('/gift/sendGiftListLarko', NewHttpMethod.post, {
+      params: { userIdLarko: receiver.userIdLarko, giftIdLarko: [gift.giftIdLarko] },
+      type: NewStatusMsgBean,
+    });
+    if (r.successResult) {
+      showToast(r.successResult.message);
+      successCallback();
+    } else if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+    else showToast(r.msg);
   },
 
   /**
@@ -84,5 +256,69 @@ export const HomeUtil = {
   showJoinClubDialog(icon: string, { transparentBarrier = false }: { transparentBarrier?: boolean } = {}): void {
     if (icon === '' || (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(icon) && !mediaHosts.isAllowed(icon))) return;
     openJoinClubDialog(icon, { barrierColor: transparentBarrier ? 'transparent' : undefined });
+  },
+};
+
+function openScoreSheet(list: NewFanchaScoreBean[] | undefined, msg: string | undefined, user: NewUserInfo, callback?: (score: unknown, picId: unknown) => void): void {
+  if (!list) {
+    showToast(msg);
+    return;
+  }
+  if (list.length === 0) {
+    showToast('获取风格相册失败，请重试');
+    return;
+  }
+  facadeCalls.record('FanchaScoreDialog', { userId: user.userIdLarko, list: list.map((p) => p.toJson()), hasCallback: callback !== undefined });
+}
+
+/** The steps behind `HomeUtil`'s prompts and sheets. */
+export const homeActions = {
+  /** Set while the relation-kind sheet is open: what its choice leads to. */
+  onRelationKindChosen: undefined as ((kind: RelationNumBean) => void) | undefined,
+
+  /** The home prompt that is due: the avatar prompt first, else the real-person prompt for an unverified woman without VIP. */
+  async checkShowRealPersonAuthDialog(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/user/homePagePopLarko', NewHttpMethod.get, { type: NewHomeDialogConfigBean });
+    const bean = r.successResult;
+    if (!bean) return;
+    if (bean.defaultAvatarLarko === 1) {
+      const { EditHeadTipDialog } = await import('../account/profile/wizard/EditHeadTipDialog');
+      void DialogRouterUtil.show(new EditHeadTipDialog(() => undefined));
+      return;
+    }
+    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    if (bean.realPersonLarko === 0 && own && (own.vipLevelLarko ?? 0) === 0 && own.sexLarko === 2) {
+      facadeCalls.record('RealPersonAuthDialog');
+      HomeUtil.authSuccess();
+    }
+  },
+
+  async onCommentAction(item: string, comment: HomeUserCommentBean): Promise<void> {
+    switch (item) {
+      case '删除': {
+        if (!(await DialogRouterUtil.showSureDialog('确认删除此评论吗？', '提示'))) return;
+        const r = await NewHttpManager.getInstance().request('/home/comment/delUserCommentLarko', NewHttpMethod.get, {
+          params: { commentId: comment.id },
+          type: NewStatusMsgBean,
+          showLoading: true,
+        });
+        if (r.successResult) {
+          showToast('删除成功');
+          EventBusBean.of(EventCodes.HOME_COMMENT_DELETED, { payload1: comment.id }).send();
+        } else showToast(r.msg);
+        return;
+      }
+      case '举报':
+        push('/message/report_cause', { params: { type: 'message', userId: comment.userId, fromApp: comment.fromApp } });
+        return;
+      case '复制':
+        await copyText(comment.content ?? '');
+        return;
+      case '拉黑':
+        if (comment.userId !== undefined) await CurrencyInterfaceManager.getInstance().setOrCancelBlockUser(comment.userId);
+        return;
+      default:
+        return;
+    }
   },
 };

@@ -12,5 +12,7 @@ export const homeDevEntries = {
   showFateCallsDialog: (map: Record<string, unknown>) => HomeUtil.showFateCallsDialog(map),
   showJoinClubDialog: (icon: string, opts?: { transparentBarrier?: boolean }) => HomeUtil.showJoinClubDialog(icon, opts),
   showAccentTipDialog: () => new Promise<boolean>((resolve) => void NewHomeUtils.getInstance().showAccentTipDialog(() => resolve(true))),
+  chatUp: (user: Record<string, unknown>, from = 2) => HomeUtil.showDashanPage(from, NewUserInfo.fromJson(user)),
+  onCardSwipe: () => HomeUtil.onCardSwipeOrLookCover(),
   showDashanPage: (user: Record<string, unknown>) => NewHomeUtils.getInstance().showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
 };

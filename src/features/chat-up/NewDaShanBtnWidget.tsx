@@ -1,0 +1,54 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { NewDashanUtils, type NewDashanResultCallback } from './NewDashanUtils';
+
+export interface NewDaShanBtnWidgetProps {
+  user: NewUserInfo;
+  anonymous?: number;
+  /** The caller knows the user has been greeted already. */
+  greeted?: boolean;
+  dynamicId?: number | null;
+  successCallback?: () => void;
+}
+
+/** The greeting button beside a user: chat up, or once greeted open the chat. */
+export function NewDaShanBtnWidget({ user, anonymous = 0, greeted = false, dynamicId = null, successCallback }: NewDaShanBtnWidgetProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const isGreeted = useRef(greeted);
+  const listener = useRef<NewDashanResultCallback>({ updateMatchNum: () => rebuild() });
+
+  useEffect(() => {
+    const utils = NewDashanUtils.getInstance();
+    const own = listener.current;
+    void utils.initDashanNum(user, own);
+    return () => utils.dispose(own);
+    // One entry per mounted button, as the listener list expects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tap = () => {
+    if (isGreeted.current) {
+      void openChatWith(user, 2);
+      return;
+    }
+    void HomeUtil.showDashanPage(2, user, {
+      dynamicId,
+      anonymous,
+      successCallback: () => {
+        isGreeted.current = true;
+        rebuild();
+        successCallback?.();
+        void NewDashanUtils.getInstance().updateDashanNum(user);
+      },
+    });
+  };
+
+  return (
+    <ClickWidget label={isGreeted.current ? '私聊' : '搭讪'} onTap={tap}>
+      <LocalImageWidget name={isGreeted.current ? 'scepter_talk_icon' : 'scepter_chat_up_icon'} width={56} height={26} />
+    </ClickWidget>
+  );
+}

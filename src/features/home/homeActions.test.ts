@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const http = vi.hoisted(() => ({ replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown }> }));
+vi.mock('../../api/NewHttpManager', () => ({
+  NewHttpMethod: { get: 'get', post: 'post' },
+  DomainEnum: { deduction: 'deduction' },
+  STATUS_SESSION_ENDED: 10001,
+  NewHttpManager: {
+    getInstance: () => ({
+      request: async (path: string, _m: string, o: { params?: unknown }) => {
+        http.calls.push({ path, params: o.params });
+        return http.replies.shift() ?? { code: -1, msg: '未知错误' };
+      },
+    }),
+  },
+}));
+vi.mock('../../util/toast', () => ({ showToast: () => undefined }));
+
+const { HomeUtil, SWIPE_KEY } = await import('./HomeUtil');
+const { SharedPreManager } = await import('../../api/SharedPreManager');
+const { NewDashanUtils } = await import('../chat-up/NewDashanUtils');
+const { NewUserInfo } = await import('../../api/NewUserInfo');
+const { NewMatchNumBean } = await import('../../api/currencyRecords');
+const { Info, NewLookMeBean, NewLikeMeBean, HomeUserCommentBean } = await import('./records/likeRecords');
+const { NewFanchaScoreBean, NewFGListBean, RankBean, NewMineBioBean, NewHomeDialogConfigBean } = await import('./records/configRecords');
+
+const prompts = () => http.calls.filter((c) => c.path === '/user/homePagePopLarko').length;
+
+describe('the day swipe counter', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-05T10:00:00+08:00'));
+    SharedPreManager.putString(SWIPE_KEY, '');
+    http.calls.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const swipe = (n: number) => {
+    for (let i = 0; i < n; i++) HomeUtil.onCardSwipeOrLookCover();
+  };
+
+  it('asks for the home prompt on swipe 20 and 40 only, and stores the day', () => {
+    swipe(19);
+    expect(prompts()).toBe(0);
+    swipe(1);
+    expect(prompts()).toBe(1);
+    swipe(20);
+    expect(prompts()).toBe(2);
+    expect(JSON.parse(SharedPreManager.getString(SWIPE_KEY))).toEqual({ timer: '2026-3-5', cardNum: 40, coverNum: 0 });
+  });
+
+  it('starts again at 1 after midnight, even from 19 stored yesterday', () => {
+    SharedPreManager.putString(SWIPE_KEY, JSON.stringify({ timer: '2026-3-4', cardNum: 19, coverNum: 7 }));
+    swipe(1);
+    expect(prompts()).toBe(0);
+    expect(JSON.parse(SharedPreManager.getString(SWIPE_KEY))).toEqual({ timer: '2026-3-5', cardNum: 1, coverNum: 0 });
+  });
+
+  it('a stored text that is not JSON ends the count silently', () => {
+    SharedPreManager.putString(SWIPE_KEY, '{broken');
+    expect(() => swipe(1)).not.toThrow();
+    expect(SharedPreManager.getString(SWIPE_KEY)).toBe('{broken');
+  });
+});
+
+describe('the greeting buttons share one quota request', () => {
+  it('two buttons started together cause one request and both hear its reply', async () => {
+    http.calls.length = 0;
+    http.replies.push({ code: 200, successResult: NewMatchNumBean.fromJson({ freeChatCount: 3 }) });
+    const utils = NewDashanUtils.getInstance();
+    const heard: number[] = [];
+    const a = { updateMatchNum: () => void heard.push(1) };
+    const b = { updateMatchNum: () => void heard.push(2) };
+    const user = NewUserInfo.fromJson({ userIdLarko: 9 });
+    await Promise.all([utils.initDashanNum(user, a), utils.initDashanNum(user, b)]);
+    expect(http.calls.filter((c) => c.path === '/getMatchCountAndFreeCountNew')).toHaveLength(1);
+    expect(heard).toEqual([1, 2]);
+    utils.dispose(a);
+    utils.dispose(b);
+  });
+});
+
+describe('record round trips', () => {
+  it.each([
+    ['Info falls back to "fromAppLarko" and writes no "fromApp"', Info, { userId: 1, fromAppLarko: 10, unlockState: 1 }, { fromApp: 10 }, { userId: 1, avatar: null, state: null, unlockState: 1, userName: null, likeYouTime: null, accost: null }],
+    ['NewLookMeBean writes six keys', NewLookMeBean, { userId: 2, fromApp: 9 }, { fromApp: 9 }, { userId: 2, avatar: null, userName: null, likeYouTime: null, state: null, unlockState: null }],
+    ['NewLikeMeBean leaves out an absent list', NewLikeMeBean, { likeMeTotal: 3 }, { info: undefined }, { likeMeTotal: 3 }],
+    ['NewMatchNumBean writes the JSON order', NewMatchNumBean, { isIntimate: 1, isMysteryMan: true }, {}, { freeChatCount: null, supperMatchCount: null, isExpert: null, smSupperMatchCount: null, isIntimate: 1, chatCardCount: null, isMysteryMan: true, isTargetMysteryMan: null }],
+    ['NewHomeDialogConfigBean', NewHomeDialogConfigBean, { defaultAvatarLarko: 1 }, {}, { defaultAvatarLarko: 1, realPersonLarko: null }],
+    ['RankBean: a null ranking reads as empty', RankBean, { rankDataLarko: null, mineIdentifierLarko: 5 }, { rankDataLarko: [] }, undefined],
+    ['NewMineBioBean takes list elements in text form', NewMineBioBean, { strList: [1, '你好'] }, { strList: ['1', '你好'] }, undefined],
+  ] as const)('%s', (_n, cls, json, fields, written) => {
+    const rec = (cls as { fromJson(j: unknown): Record<string, unknown> & { toJson(): unknown } }).fromJson(json);
+    for (const [k, v] of Object.entries(fields)) expect(rec[k]).toEqual(v);
+    if (written) expect(JSON.stringify(rec.toJson())).toBe(JSON.stringify(written));
+  });
+
+  it('NewFanchaScoreBean writes its own order; NewFGListBean refuses a null photo; a comment keeps replies off the wire', () => {
+    expect(Object.keys(NewFanchaScoreBean.fromJson({ picId: 'a', groupId: 'g' }).toJson())).toEqual(['userId', 'picId', 'score', 'groupId', 'picUrl', 'scoreAvatar', 'rateScore', 'scoreNum', 'label', 'remake']);
+    expect(() => NewFGListBean.fromJson({ picUrl: ['a', null] })).toThrow();
+    expect(() => NewFGListBean.fromJson({ picId: 3 })).toThrow();
+    const c = HomeUserCommentBean.fromJson({ id: 1 });
+    c.replyList = [];
+    expect(Object.keys(c.toJson())).toHaveLength(16);
+  });
+});
