@@ -29,6 +29,8 @@ import { messageTabPagesArea } from './messageTabPages';
 import { userHomeArea } from './userHome';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
+import { homeTabArea } from './homeTab';
+import { homeCommentsArea } from './homeComments';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -62,4 +64,6 @@ export const areas: SandboxArea[] = [
   userHomeArea,
   chatUpArea,
   likesArea,
+  homeTabArea,
+  homeCommentsArea,
 ];
