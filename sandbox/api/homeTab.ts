@@ -102,8 +102,9 @@ export const homeTabArea: SandboxArea = {
   ],
   seed(ctx: SandboxContext) {
     const now = ctx.clock.now();
-    // Some users registered today, for the newcomer list and its filter.
-    ctx.db.prepare('UPDATE users SET created_at = ? - (user_id % 50) * 600000 WHERE user_id % 10 = 3').run(now);
+    // Some users of the other app family registered today, for the newcomer list and its filter
+    // (none this app's flows sign in with, who would get the newcomers' greeting offer).
+    ctx.db.prepare('UPDATE users SET created_at = ? - (user_id % 50) * 600000 WHERE from_app = 10 AND user_id % 3 = 0').run(now);
     // A position in each user's home city, spread over a few kilometres.
     const geo = ctx.db.prepare('INSERT OR IGNORE INTO user_geo (user_id, lat, lon, updated_at) VALUES (?, ?, ?, ?)');
     for (const { user_id: id, city } of ctx.db.prepare('SELECT user_id, city FROM users').all() as Array<{ user_id: number; city: string | null }>) {

@@ -49,10 +49,10 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   if (isVideo) {
     return (
       <ClickWidget className="home-card-page" label="播放或暂停视频" onTap={() => c.playVideo()} onLongPress={long}>
-        {page.started && player?.element ? <PlayerSlot el={player.element} /> : null}
+        {player?.element ? <PlayerSlot el={player.element} /> : null}
         {!page.started || !player ? (
           <>
-            <UrlImageWidget url={page.pic.coverUrlLarko ?? ''} width={width} height={height} />
+            <UrlImageWidget url={page.pic.coverUrlLarko ?? ''} width={width} height={height} style={{ position: 'absolute', inset: 0 }} />
             <LocalImageWidget name="icon_video2" width={40} height={40} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           </>
         ) : null}
