@@ -333,3 +333,23 @@ test.describe('the comment sheet', () => {
   });
 });
 
+test.describe('the match-status sheet', () => {
+  test('lists the running matches with the contract channel, and leads to each', async ({ page, sandbox }) => {
+    const viewer = 110212;
+    await sandbox.control('/__test/main/playState', { userId: viewer, state: { audioActiveType: 2, contractVO: { status: 2, channelType: 3 } } });
+    await signIn(page, sandbox, viewer);
+    // The floating card shows on the other tabs of the main page.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '匹配状态' }).click();
+    const sheet = page.getByRole('dialog', { name: '匹配状态' });
+    await expect(sheet.getByRole('button', { name: '契约匹配' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '视频匹配' })).toHaveCount(0);
+    await expect(sheet.getByText('拥挤')).toBeVisible();
+    await expect(sheet.getByText('排队人数：0人')).toBeVisible();
+    await snap(page, 'home-match-status');
+    await sheet.getByRole('button', { name: '音频匹配' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('/scepter/secretConnect');
+  });
+});
+

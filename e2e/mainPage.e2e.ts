@@ -183,7 +183,11 @@ test.describe('main page', () => {
     await page.clock.runFor(2000);
     await expect(badge).toHaveAttribute('data-kind', '视频悬浮');
     await page.getByRole('button', { name: '匹配状态' }).click();
-    expect(await page.evaluate(() => (window as unknown as Win).__platform.facades.list.some((c) => c.name === 'HomeMatchSetDialog'))).toBe(true);
+    await page.clock.runFor(500);
+    const sheet = page.getByRole('dialog', { name: '匹配状态' });
+    await expect(sheet.getByRole('button', { name: '视频匹配' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '音频匹配' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '契约匹配' })).toHaveCount(0);
   });
 
   test('"autoChangeFindPage" ends on the discover tab; back twice leaves the app; foreground reports once a second', async ({ page, sandbox }) => {

@@ -32,6 +32,8 @@ export class NewHomeController extends BaseController {
   /** Options of the filter's last six groups and its kept choices, for every opening. */
   readonly filterSelections: number[][] = [[0], [0], [0], [0], [0], [0]];
   showUploadWechat = true;
+  /** The shipped province list, for the filter's region; empty until read (or when unreadable). */
+  provinces: ReadonlyArray<{ name: string }> = [];
   /** Once seen, a tab's page stays mounted (kept alive). */
   readonly built = new Set<number>([0]);
 
@@ -46,11 +48,17 @@ export class NewHomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    void this._loadProvinceData();
     if (SourceUtils.getInstance().channel === 'oppo') {
       const own = UserInfoManager.getInstance().getNewLoginUserInfo();
       this.showUploadWechat = own?.realPersonLarko === 1 || (own?.vipLevelLarko ?? 0) >= 1;
     }
     this.showSuccessView();
+  }
+
+  private async _loadProvinceData(): Promise<void> {
+    const { loadProvinceJson } = await import('../account/profile/wizard/ChangeHometownDialog');
+    this.provinces = (await loadProvinceJson()) ?? [];
   }
 
   override receiveBusMsg(bean: Bean): void {

@@ -12,7 +12,6 @@ import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { showToast } from '../../../util/toast';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, FILTER_TITLES, HIDDEN_OPTIONS, tapChip } from './filterRules';
-import provinces from './province.json';
 
 /** The province picker: a wheel of names; "确认" reports the index the wheel shows. */
 export function CityDialog({ options, index, onChoose }: { options: readonly string[]; index: number; onChoose: (i: number) => void }) {
@@ -154,7 +153,7 @@ HomeFilterDialog.dialogName = 'HomeFilterDialog';
 let configuration: InfoConfigurationBean | undefined;
 
 /** Opens the filter for the home controller; only a VIP's confirmation reloads the featured list. */
-export async function showHomeFilter(c: { filterSelections: number[][] }): Promise<void> {
+export async function showHomeFilter(c: { filterSelections: number[][]; provinces: ReadonlyArray<{ name: string }> }): Promise<void> {
   if (!configuration) {
     const r = await NewHttpManager.getInstance().request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
     configuration = r.successResult;
@@ -165,7 +164,7 @@ export async function showHomeFilter(c: { filterSelections: number[][] }): Promi
   }
   const options = [
     ...FILTER_FIXED_OPTIONS,
-    ['不限', ...(provinces as Array<{ name: string }>).map((p) => p.name)],
+    ['不限', ...c.provinces.map((p) => p.name)],
     ['不限', ...(configuration.educateLarko ?? []).map((e) => e.textLarko ?? '')],
     [...HIDDEN_OPTIONS],
   ];
