@@ -17,6 +17,8 @@ import { distanceKm } from './userHome';
 
 /** Cards per featured page. */
 export const CARD_PAGE = 10;
+/** The page size in force; test control may raise it to fill a deck at once. */
+let cardPage = CARD_PAGE;
 /** Rows per newcomer or nearby page. */
 export const LIST_PAGE = 20;
 /** Status of a nearby request without a known position. */
@@ -209,7 +211,7 @@ export const homeTabArea: SandboxArea = {
         ids = JSON.parse(stored.ids) as number[];
       }
       const out: WireUser[] = [];
-      for (const id of ids.slice((page - 1) * CARD_PAGE, page * CARD_PAGE)) {
+      for (const id of ids.slice((page - 1) * cardPage, page * cardPage)) {
         const row = users.byId(id);
         if (row) out.push(card(row, me, req));
       }
@@ -254,5 +256,36 @@ export const homeTabArea: SandboxArea = {
       return fail(STATUS_REFUSED, '参数错误');
     };
     ctx.services.homeLists = homeLists;
+
+    if (!ctx.testControl) return;
+    // {size}: cards per featured page from now on (a benchmark fills a deck of hundreds at once).
+    ctx.app.post('/__test/homeTab/cardPage', async (req) => {
+      const size = intParam((req.body ?? {}) as Params, 'size');
+      cardPage = size !== undefined && size > 0 && size <= 1000 ? size : CARD_PAGE;
+      return { size: cardPage };
+    });
+    // {count}: that many more users, copies of the seed's with ids from 170001, registered a minute apart.
+    ctx.app.post('/__test/homeTab/extraUsers', async (req) => {
+      const count = Math.min(5000, Math.max(0, intParam((req.body ?? {}) as Params, 'count') ?? 0));
+      const seeds = db.prepare('SELECT * FROM users WHERE from_app = 9 ORDER BY user_id').all() as UserRow[];
+      const first = Math.max(170001, ((db.prepare('SELECT MAX(user_id) AS m FROM users').get() as { m: number | null }).m ?? 0) + 1);
+      const now = ctx.clock.now();
+      const copy = db.prepare(
+        `INSERT INTO users (user_id, identifier, from_app, phone, name, avatar, sex, birth, city, hometown, ip_region, height, weight, occupation, education, income, school, bio, mbti, tags, photos,
+           vip_level, vip_until, charm_level, wealth_level, user_level, real_person, true_name, is_expert, admin, complete, last_active_at, created_at)
+         SELECT ?, ?, 9, NULL, name || ?, avatar, sex, birth, city, hometown, ip_region, height, weight, occupation, education, income, school, bio, mbti, tags, photos,
+           vip_level, vip_until, charm_level, wealth_level, user_level, real_person, true_name, is_expert, 0, 1, last_active_at, ? FROM users WHERE user_id = ?`,
+      );
+      const geo = db.prepare('INSERT OR IGNORE INTO user_geo (user_id, lat, lon, updated_at) SELECT ?, lat + 0.001, lon, updated_at FROM user_geo WHERE user_id = ?');
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) {
+          const src = seeds[i % seeds.length]!;
+          const id = first + i;
+          copy.run(id, id, String(i + 1), now - i * 60_000, src.user_id);
+          geo.run(id, src.user_id);
+        }
+      })();
+      return { first, count };
+    });
   },
 };
