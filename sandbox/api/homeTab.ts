@@ -107,9 +107,9 @@ export const homeTabArea: SandboxArea = {
     // Some users of the other app family registered today, for the newcomer list and its filter
     // (none this app's flows sign in with, who would get the newcomers' greeting offer).
     ctx.db.prepare('UPDATE users SET created_at = ? - (user_id % 50) * 600000 WHERE from_app = 10 AND user_id % 3 = 0').run(now);
-    // A position in each user's home city, spread over a few kilometres.
+    // Three users in four have reported a position in their home city, spread over a few kilometres.
     const geo = ctx.db.prepare('INSERT OR IGNORE INTO user_geo (user_id, lat, lon, updated_at) VALUES (?, ?, ?, ?)');
-    for (const { user_id: id, city } of ctx.db.prepare('SELECT user_id, city FROM users').all() as Array<{ user_id: number; city: string | null }>) {
+    for (const { user_id: id, city } of ctx.db.prepare('SELECT user_id, city FROM users WHERE user_id % 4 != 0').all() as Array<{ user_id: number; city: string | null }>) {
       const c = city ? CITY_CENTRES[city] : undefined;
       if (!c) continue;
       geo.run(id, c[0] + (((id * 37) % 101) - 50) / 1000, c[1] + (((id * 53) % 103) - 51) / 1000, now);

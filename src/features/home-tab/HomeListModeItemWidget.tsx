@@ -84,7 +84,8 @@ function PictureGrid({ urls, video, onTap }: { urls: string[]; video?: boolean; 
   );
 }
 
-function Tags({ u }: { u: NewUserInfo }) {
+/** The personality tag and the hidden-identity badges, as the card and the rows show them. */
+export function PersonalityRow({ u }: { u: NewUserInfo }) {
   const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
   if (!u.mbtiLarko && identities.length === 0) return null;
   return (
@@ -146,7 +147,7 @@ export function HomeListModeItemWidget({ user: u }: { user: NewUserInfo }) {
           />
         )}
         {desc ? <div className="home-list-desc">{desc}</div> : null}
-        <Tags u={u} />
+        <PersonalityRow u={u} />
       </div>
       {userRow && active ? <span className="home-list-chip">{active}</span> : null}
       {!userRow ? <span className="home-list-chip">召唤小熊</span> : null}

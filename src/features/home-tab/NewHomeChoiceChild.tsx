@@ -94,13 +94,16 @@ const SideButtons = observer(function SideButtons({ c }: { c: NewHomeChoiceChild
   );
 });
 
+/** The mark that follows a drag, by its direction. */
+const SWIPE_MARKS = { left: 'icon_unlike', right: 'icon_like2' } as const;
+
 const Marks = observer(function Marks({ c }: { c: NewHomeChoiceChildController }) {
   const guide = c.showLeftGuide ? { img: 'icon_unlike', arrow: 'icon_slide_left', text: '左滑忽略' } : c.showRightGuide ? { img: 'icon_like2', arrow: 'icon_slide_right', text: '右滑喜欢' } : undefined;
   return (
     <>
-      {c.direction !== 'none' ? (
+      {c.direction === 'left' || c.direction === 'right' ? (
         <div className="home-center" data-testid="swipe-mark" data-direction={c.direction}>
-          <LocalImageWidget name={c.direction === 'left' ? 'icon_unlike' : 'icon_like2'} width={68} height={68} />
+          <LocalImageWidget name={SWIPE_MARKS[c.direction]} width={68} height={68} />
         </div>
       ) : null}
       {guide ? (

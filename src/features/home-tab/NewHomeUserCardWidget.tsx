@@ -11,15 +11,14 @@ import { LyNameWidget } from '../../ui/LyNameWidget';
 import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { UserHideWidget } from '../../ui/UserHideWidget';
 import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { getDayAgoNum } from '../../util/utilTimeText';
-import { HomeUtil } from '../home/HomeUtil';
 import { isAdmin } from '../../ui/userGates';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { getLocationInfoStr } from '../user-home/userHomeSections';
 import { UserAllInfoWidget } from '../user-home/UserHomePageWidget';
 import { EventCodes } from '../../eventbus/EventCodes';
+import { PersonalityRow } from './HomeListModeItemWidget';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
 
@@ -72,7 +71,6 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
   const u = user;
   const mysterious = u.mysteriousPersonLarko === 2;
   const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
-  const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
   const desc = `${u.appearanceLarko ?? ''}${u.specialtiesLarko ?? ''}${u.hobbyLarko ?? ''}`;
   return (
     <div className="home-card-head" style={{ height: w(height) }} data-testid="home-card-head">
@@ -106,19 +104,7 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
             {getLocationInfoStr(u)}
           </div>
         )}
-        {u.mbtiLarko || identities.length > 0 ? (
-          <div className="home-card-badges" style={{ marginTop: h(8) }}>
-            {u.mbtiLarko ? (
-              <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => void HomeUtil.showMbtiDescBottomDialog(u.mbtiDescLarko)}>
-                <LocalImageWidget name="icon_renge" width={56} height={22} />
-                <span style={{ position: 'absolute', right: w(6), fontSize: sp(11), color: '#000000' }}>{u.mbtiLarko}</span>
-              </ClickWidget>
-            ) : null}
-            {identities.map((d, i) => (
-              <UserHideWidget key={`${i}-${d.identity}`} icon={d.icon} name={d.identity} showName click identityDesc={d} />
-            ))}
-          </div>
-        ) : null}
+        <PersonalityRow u={u} />
         {desc ? (
           <div className="one-line" style={{ fontSize: sp(12), color: '#FFFFFF', marginTop: h(8) }}>
             {desc}
