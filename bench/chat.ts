@@ -6,7 +6,10 @@
  * pages loading at the top, and reports the long tasks (over 50 ms) of both.
  * Writes bench/results/chat-latest.{json,md}.
  *
- *   npm run bench:chat -- --throttle 4 --opens 7 [--keep-build]
+ *   npm run bench:chat -- --throttle 4 --opens 7 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and writes CPU profiles of the opening and of the
+ * scrolling to bench/results/chat-{open,scroll}.cpuprofile.
  */
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -28,6 +31,7 @@ const { values: args } = parseArgs({
     'scroll-step': { type: 'string', default: '900' },
     'max-scroll-seconds': { type: 'string', default: '240' },
     'keep-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
   },
 });
 const cpuThrottle = Math.max(1, Number(args.throttle));
@@ -105,7 +109,8 @@ function summary(tasks: number[]) {
 }
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'chat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'chat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+  mkdirSync(resultsDir, { recursive: true });
   try {
     await waitForIm(page);
     const short = await seed(page, SHORT_PEER, 1000);
@@ -117,17 +122,21 @@ async function main(): Promise<void> {
     await closeChat(page);
 
     await watchLongTasks(page);
+    if (args.profile) await startProfile();
     const openTimes: number[] = [];
     for (let i = 0; i < opens; i++) {
       openTimes.push(await timedOpen(page, SHORT_PEER, short.last));
       await closeChat(page);
     }
     const openTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'chat-open.cpuprofile'));
 
     await timedOpen(page, LONG_PEER, long.last);
     await takeLongTasks(page);
+    if (args.profile) await startProfile();
     const scroll = await scrollToFirst(page, long.first);
     const scrollTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'chat-scroll.cpuprofile'));
 
     const result = {
       at: new Date().toISOString(),

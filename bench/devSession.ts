@@ -1,6 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { authOf } from '../sandbox/api/auth';
 import { createSandbox } from '../sandbox/server';
@@ -10,6 +10,10 @@ const root = join(import.meta.dirname, '..');
 
 export interface DevSession {
   page: Page;
+  /** Starts the JavaScript sampling profiler (the build is left unminified when profiling). */
+  startProfile(): Promise<void>;
+  /** Stops it, writes the profile to `file` (open it in the browser's performance panel) and prints the costliest functions. */
+  stopProfile(file: string): Promise<void>;
   /** Closes the browser and the sandbox, and removes the build unless it is to be kept. */
   close(): Promise<void>;
 }
@@ -20,10 +24,11 @@ export interface DevSession {
  * seeded user in the way the app stores a session and opens `route` in Chromium
  * at phone size, with the CPU slowed `cpuThrottle` times.
  */
-export async function openDevPage(opts: { name: string; route: string; userId: number; cpuThrottle: number; keepBuild: boolean; args?: string[] }): Promise<DevSession> {
+export async function openDevPage(opts: { name: string; route: string; userId: number; cpuThrottle: number; keepBuild: boolean; args?: string[]; profile?: boolean }): Promise<DevSession> {
   const buildDir = join(root, 'bench', '.build', opts.name);
   console.log('building the client (test mode) …');
-  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const minify = opts.profile ? ' --minify false' : '';
+  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir${minify}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
@@ -47,13 +52,43 @@ export async function openDevPage(opts: { name: string; route: string; userId: n
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
     await page.evaluate((route) => (window as unknown as { __app: { push(n: string): void } }).__app.push(route), opts.route);
-    if (opts.cpuThrottle > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
-    }
-    return { page, close };
+    const cdp = await page.context().newCDPSession(page);
+    if (opts.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    const startProfile = async () => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    };
+    const stopProfile = async (file: string) => {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`profile written to ${file}; costliest functions (self time):`);
+      for (const line of topFunctions(profile, 25)) console.log('  ' + line);
+    };
+    return { page, close, startProfile, stopProfile };
   } catch (e) {
     await close();
     throw e;
   }
+}
+
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number };
+
+/** The functions that took the most samples of a CPU profile, as "ms  name  file:line". */
+export function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, n: number): string[] {
+  const byNode = new Map(profile.nodes.map((x) => [x.id, x]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const node = byNode.get(samples[i]!);
+    if (!node) continue;
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anonymous)'}  ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
+  }
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${k}`);
 }

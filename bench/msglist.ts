@@ -5,7 +5,10 @@
  * frames painted. The list is the real list view over an in-memory IM (the
  * development page "/dev/msglist"). Writes bench/results/msglist-latest.{json,md}.
  *
- *   npm run bench:msglist -- --seconds 6 --throttle 4 [--keep-build]
+ *   npm run bench:msglist -- --seconds 6 --throttle 4 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and writes a CPU profile of the scrolling to
+ * bench/results/msglist.cpuprofile.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,12 +23,13 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '6' },
     throttle: { type: 'string', default: '4' },
     'keep-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
   },
 });
 const seconds = Math.max(1, Number(args.seconds));
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
-const { page, close } = await openDevPage({ name: 'msglist', route: '/dev/msglist', userId: 110001, cpuThrottle, keepBuild: args['keep-build'] });
+const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'msglist', route: '/dev/msglist', userId: 110001, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
 try {
   await page.waitForFunction(() => Number(document.body.dataset.benchLoaded ?? 0) >= 5000, undefined, { timeout: 120_000 });
   await page.waitForTimeout(1000);
@@ -39,6 +43,8 @@ try {
   })()`);
   // Flings down the list with the wheel, 60 steps a second, as far as it goes in the time given.
   await page.mouse.move(187, 500);
+  if (args.profile) await startProfile();
+  if (process.env.BENCH_TRACE) await page.context().browser()!.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const t0 = Date.now();
   let steps = 0;
   while (Date.now() - t0 < seconds * 1000) {
@@ -47,6 +53,11 @@ try {
     await page.waitForTimeout(16);
   }
   const elapsed = (Date.now() - t0) / 1000;
+  if (process.env.BENCH_TRACE) await page.context().browser()!.stopTracing();
+  if (args.profile) {
+    mkdirSync(resultsDir, { recursive: true });
+    await stopProfile(join(resultsDir, 'msglist.cpuprofile'));
+  }
   const out = await page.evaluate(() => {
     const w = window as unknown as { __long: number[]; __frames: number };
     const scroller = document.querySelector('[data-refresh-list]') as HTMLElement | null;
@@ -64,6 +75,8 @@ try {
     fps: Math.round((out.frames / elapsed) * 10) / 10,
     longTasks: out.long.length,
     longestTaskMs: Math.round(Math.max(0, ...out.long)),
+    /** Time past 50 ms summed over the long tasks: how long input waited in all. */
+    blockingMs: Math.round(out.long.reduce((s, d) => s + Math.max(0, d - 50), 0)),
     longTasksMs: out.long.map((d) => Math.round(d)),
   };
   mkdirSync(resultsDir, { recursive: true });
@@ -73,9 +86,9 @@ try {
     '',
     `${result.date} · ${result.conversations} conversations · 375 × 812 at device scale 2 · CPU throttle ×${cpuThrottle} · ${elapsed.toFixed(1)} s`,
     '',
-    '| scrolled | rows in the page | frames a second | long tasks (> 50 ms) | longest |',
-    '|---|---|---|---|---|',
-    `| ${result.scrolledPx} px | ${result.rowsInDom} | ${result.fps} | ${result.longTasks} | ${result.longestTaskMs} ms |`,
+    '| scrolled | rows in the page | frames a second | long tasks (> 50 ms) | longest | blocking (past 50 ms) |',
+    '|---|---|---|---|---|---|',
+    `| ${result.scrolledPx} px | ${result.rowsInDom} | ${result.fps} | ${result.longTasks} | ${result.longestTaskMs} ms | ${result.blockingMs} ms |`,
     '',
   ].join('\n');
   writeFileSync(join(resultsDir, 'msglist-latest.md'), md);

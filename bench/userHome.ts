@@ -2,8 +2,8 @@
  * `npm run bench:userhome`: the user home page at 375 × 812 in Chromium with the
  * CPU slowed 4×. Opens a profile with 9 photos, 3 style groups, 20 tags and 200
  * posts (time from the push to the sections on screen), then shows its posts and
- * scrolls to the end again and again until all 200 are loaded, and reports the
- * long tasks (over 50 ms) of both. Writes bench/results/userhome-latest.{json,md}.
+ * scrolls down frame by frame until all 200 are loaded and the end is reached,
+ * and reports the long tasks (over 50 ms) of both. Writes bench/results/userhome-latest.{json,md}.
  *
  *   npm run bench:userhome -- --throttle 4 [--keep-build]
  */
@@ -17,6 +17,8 @@ const resultsDir = join(root, 'bench', 'results');
 const VIEWER = 110001;
 const PROFILE = 110021;
 const POSTS = 200;
+/** Scrolled per frame, px: about a quick flick's pace. */
+const SCROLL_STEP_PX = 120;
 
 const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
 const cpuThrottle = Math.max(1, Number(args.throttle));
@@ -41,16 +43,22 @@ async function main(): Promise<void> {
     })()`)) as number;
     const openTasks = (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
     const scroll = (await page.evaluate(`(async () => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.startsWith('动态'));
-      tab?.click();
+      const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
+      // The tab bar appears with the first page of posts.
+      await new Promise((resolve) => { const check = () => findTab() ? resolve() : setTimeout(check, 50); check(); });
+      findTab().click();
       const scroller = document.querySelector('[data-testid="user-home"] [data-testid="profile-scroll"]');
+      const feed = () => document.querySelector('[data-testid="user-home"] [role="feed"]');
+      const loaded = () => Number(feed()?.getAttribute('data-count') ?? 0);
       const t0 = performance.now();
+      // As a finger does, a little each frame; the next page comes at the end.
       return await new Promise((resolve) => {
         const step = () => {
-          const n = document.querySelectorAll('[data-testid="user-home"] .post-item').length;
-          if (n >= ${feedNum} || performance.now() - t0 > 120000) return resolve({ ms: performance.now() - t0, posts: n });
-          scroller.scrollTo(0, scroller.scrollHeight);
-          setTimeout(step, 100);
+          const n = loaded();
+          if (n >= ${feedNum} && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve({ ms: performance.now() - t0, posts: n });
+          if (performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, posts: n });
+          scroller.scrollBy(0, ${SCROLL_STEP_PX});
+          requestAnimationFrame(step);
         };
         step();
       });

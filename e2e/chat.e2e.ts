@@ -39,7 +39,9 @@ function openChat(page: Page, peer: number, over = false): Promise<void> {
 
 /** The top-most chat page (a chat opened over another keeps the first mounted below it). */
 const chat = (page: Page) => page.getByTestId('single-chat').last();
-const bubble = (page: Page, text: string) => chat(page).getByRole('button', { name: text, exact: true });
+/** A message's bubble by its text; an own bubble's name also carries its read mark ("未读 …"). */
+const bubble = (page: Page, text: string) =>
+  chat(page).getByRole('button', { name: new RegExp(`^(?:已读 |未读 )?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?: 查看消息已读)?$`) });
 
 async function send(page: Page, text: string): Promise<void> {
   await chat(page).getByLabel('输入消息').fill(text);
@@ -134,7 +136,8 @@ test.describe('the one-to-one chat page', () => {
     await expect(chat(b).getByTestId('chat-quote')).toContainText('挺好的，刚跑完步');
     await snap(b, 'chat-quote');
     await send(b, '跑了多少公里呀');
-    await expect(bubble(a, '跑了多少公里呀')).toBeVisible();
+    const reply = chat(a).getByTestId('chat-row').filter({ hasText: '跑了多少公里呀' });
+    await expect(reply.getByTestId('chat-item-quote')).toContainText('挺好的，刚跑完步');
     await expect(chat(b).getByTestId('chat-quote')).toHaveCount(0);
     const quoted = (await stored(sandbox, B, A)).find((m) => m.body.textElem?.text === '跑了多少公里呀')!;
     const original = (await stored(sandbox, A, B)).find((m) => m.body.textElem?.text === '挺好的，刚跑完步')!;
@@ -186,6 +189,39 @@ test.describe('the one-to-one chat page', () => {
     await close();
   });
 
+  test('"回复" on the alert of another peer opens that peer\'s chat over the open one, and sending there goes to that peer only', async ({ browser, sandbox }) => {
+    const A = 110247;
+    const B = 110248;
+    const C = 110249;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 2 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    // The home tab raises no alerts; the chat opens over another tab.
+    await a.getByRole('tab', { name: '发现' }).click();
+    await openChat(a, B);
+    await closeCardTip(a);
+    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${B}`);
+
+    expect((await sandbox.control<{ code: number }>('/__test/im/inject', { from: `SNS_larko_${C}`, to: `SNS_larko_${A}`, text: '在忙吗？', serverOrigin: false })).code).toBe(0);
+    const alert = a.getByRole('alertdialog', { name: /^新消息：/ });
+    await expect(alert.getByText('在忙吗？')).toBeVisible();
+    await alert.getByRole('button', { name: '回复' }).click();
+    await expect(a.getByTestId('single-chat')).toHaveCount(2);
+    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${C}`);
+    await expect(bubble(a, '在忙吗？')).toBeVisible();
+    await closeCardTip(a);
+    await send(a, '刚看到，怎么啦');
+    await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text)).toEqual(['在忙吗？', '刚看到，怎么啦']);
+    expect(await stored(sandbox, A, B)).toHaveLength(0);
+
+    // Opening the chat already in front opens nothing more.
+    await openChat(a, C);
+    expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
+    await expect(a.getByTestId('single-chat')).toHaveCount(2);
+    await snap(a, 'chat-reply-over-chat');
+    await close();
+  });
+
   test("a non-VIP's revoke is refused by the menu and by the relay", async ({ browser, sandbox }) => {
     const A = 110236;
     const B = 110237;
@@ -196,7 +232,9 @@ test.describe('the one-to-one chat page', () => {
     await openChat(a, B);
     await closeCardTip(a);
     await send(a, '这条想撤回');
-    await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveText('未读');
+    // Without VIP there is no read mark; the newest own message offers the read receipts instead.
+    await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveCount(0);
+    await expect(chat(a).locator('[data-self="1"]').getByRole('button', { name: '查看消息已读', exact: true })).toBeVisible();
     await longPress(a, '这条想撤回');
     await chat(a).getByRole('menuitem', { name: '撤回(VIP)' }).click();
     await expect(a.getByText('私聊撤回功能仅vip可使用')).toBeVisible();
@@ -225,7 +263,8 @@ test.describe('the one-to-one chat page', () => {
     await chat(a).getByRole('button', { name: '返回' }).first().click();
     await expect(chat(a)).toHaveCount(0);
     await openChat(a, B);
-    await expect(chat(a).getByRole('button', { name: '「礼物」', exact: true })).toBeVisible();
+    // A gift message has no bubble of its own in the chat: its row is an empty box.
+    await expect(chat(a).getByTestId('chat-item-empty').first()).toBeAttached();
     await expect(a.getByTestId('gift-play')).toHaveCount(0);
     await close();
   });
@@ -273,7 +312,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     await signIn(a, sandbox, A);
     await openChat(a, B);
     await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
-    await expect(chat(a).getByText('你们在心动匹配中相遇')).toBeVisible();
+    await expect(chat(a).getByText('契约匹配成功')).toBeVisible();
 
     const tip = chat(a).getByRole('region', { name: '聊天卡' });
     await expect(tip).toContainText('你有2张聊天卡');
@@ -291,6 +330,11 @@ test.describe('the chat page: notices, tips and message options', () => {
     await love.getByRole('button', { name: '送礼增加心动值' }).click();
     await expect(love).toHaveCount(0);
     expect(await busCodes(a)).toContain(3024);
+    // The input bar takes it and opens the gift sheet.
+    const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
+    await expect.poll(topName).toBe('#dialog:SingleChatGiftDialog');
+    await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await expect.poll(topName).not.toBe('#dialog:SingleChatGiftDialog');
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
     const sure = a.getByRole('dialog', { name: '解除聊天限制' });

@@ -79,7 +79,7 @@ test.describe('sending with the charging check', () => {
     await expect(a.getByRole('dialog', { name: '余额不足' })).toBeVisible();
     await expect(own(a).last().getByTestId('send-state')).toHaveText('发送失败');
     await snap(a, 'send-no-money');
-    await a.getByRole('dialog', { name: '余额不足' }).getByRole('button', { name: '暂不充值' }).click();
+    await a.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
     await expect(a.getByRole('dialog', { name: '余额不足' })).toHaveCount(0);
 
     const stored = await sandbox.control<Array<{ sender: string }>>(`/__test/im/messages?account=SNS_larko_${A}&peer=SNS_larko_${B}`);
@@ -112,7 +112,8 @@ test.describe('sending with the charging check', () => {
     await sendText(a, '想认识一下你');
     const sheet = a.getByRole('dialog', { name: '聊天卡不足' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('button', { name: '去充值' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '立即购买' })).toBeVisible();
+    await expect(sheet.getByText('互相喜欢后，搭讪/聊天将不消耗聊天卡')).toBeVisible();
     await expect(own(a).last().getByTestId('send-state')).toHaveText('发送失败');
     await snap(a, 'send-no-card');
     expect((await chargesOf(sandbox, C)).wallet).toMatchObject({ goldBeans: 500, chatCards: 0 });
@@ -123,6 +124,8 @@ test.describe('sending with the charging check', () => {
     const A = 110255;
     const B = 110256;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 1 });
+    // Pictures need intimacy level 3.
+    await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 300 });
     const { a, b, close } = await twoPages(browser);
     await openSend(a, sandbox, A);
     await openSend(b, sandbox, B);

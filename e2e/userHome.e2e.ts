@@ -5,7 +5,10 @@ const RICH = 110021;
 const RICH_WOMAN = 110022;
 const MYSTERIOUS = 110025;
 
-type AppWindow = { __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string>; openChat(id: number): Promise<void> }> }; __platform: { sourceUtils: { channel: string } } };
+type AppWindow = {
+  __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string>; openChat(id: number): Promise<void> }> };
+  __platform: { sourceUtils: { channel: string }; facades: { list: Array<{ name: string; args: unknown[] }> } };
+};
 
 /** Today as the chat's once-a-day notice stores it ("2026-1-5"), Beijing time. */
 function chinaToday(): string {
@@ -55,12 +58,14 @@ async function openProfile(page: Page, userId: number) {
 const beansOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number }).b;
 
 test.describe('the user home page', () => {
-  test('a rich profile shows its sections in order, pages its posts at the end, and likes, follows and greets', async ({ page, sandbox }) => {
+  test('a rich profile shows its sections in order, pages its posts at the end, and likes and follows', async ({ page, sandbox }) => {
     const viewer = 110121;
     await signIn(page, sandbox, viewer);
     const home = await openProfile(page, RICH);
     await expect(home.getByText('Ta的亲密关系')).toBeVisible();
     await snap(page, 'user-home-top');
+    // The sections come a few at a time; the gift wall is among the last.
+    await expect(home.locator('[data-section="gift"]')).toHaveCount(1);
     const order = await home.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
     const firstOf = (k: string) => order.indexOf(k);
     expect(order[0]).toBe('relation');
@@ -74,18 +79,67 @@ test.describe('the user home page', () => {
     const scroller = home.getByTestId('profile-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     await snap(page, 'user-home-sections');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
     await home.getByRole('tab', { name: /^动态\(\d+\)$/ }).click();
-    await expect(home.locator('.post-item')).toHaveCount(10);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(home.locator('.post-item')).toHaveCount(20);
+    const feed = home.getByRole('feed', { name: '动态' });
+    await expect(feed).toHaveAttribute('data-count', '10');
+    await expect(feed.locator('.post-item').first()).toBeVisible();
+    await feed.locator('.post-item').first().evaluate((el) => el.scrollIntoView());
+    await expect(feed.getByRole('button', { name: '动态图片1' }).first()).toBeVisible();
     await snap(page, 'user-home-posts');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feed).toHaveAttribute('data-count', '20');
+    // The feed draws the posts near the screen only: the last ones are now there.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feed.locator('.post-item').last()).toBeVisible();
 
     await home.getByRole('button', { name: '喜欢Ta' }).click();
     await expect(home.getByRole('button', { name: '取消喜欢' })).toBeVisible();
     expect(sandbox.ctx.db.prepare('SELECT 1 FROM home_likes WHERE liker = ? AND liked = ?').get(viewer, RICH)).toBeTruthy();
     await toggleFollow(home);
+  });
+
+  test('greeting from the profile: "打招呼" opens the chat-up page, a sent greeting turns the button into "私聊", which opens the chat', async ({ page, sandbox }) => {
+    const viewer = 110127;
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 1 WHERE user_id = ?').run(viewer);
+    await signIn(page, sandbox, viewer);
+    const home = await openProfile(page, RICH);
     await home.getByRole('button', { name: '打招呼' }).click();
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
+    const dashan = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+    await dashan.getByRole('button', { name: '你好呀，可以认识一下吗？' }).click();
+    await dashan.getByRole('button', { name: '发送消息 直接开聊' }).click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM accosts WHERE from_user = ? AND to_user = ?').get(viewer, RICH)).toBeTruthy();
+    await expect(home.getByRole('button', { name: '私聊' })).toBeVisible();
+    await snap(page, 'user-home-greeted');
+    await home.getByRole('button', { name: '私聊' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
+    // A new opening of the profile reads the greeting from the server.
+    await page.getByTestId('single-chat').last().getByRole('button', { name: '返回' }).first().click();
+    const again = await openProfile(page, RICH);
+    await expect(again.getByRole('button', { name: '私聊' })).toBeVisible();
+  });
+
+  test('a post: its like is the server’s, a picture opens the preview, feeding opens the feeding sheet, the comment count opens the post', async ({ page, sandbox }) => {
+    const viewer = 110128;
+    await signIn(page, sandbox, viewer);
+    const home = await openProfile(page, RICH);
+    await home.getByRole('tab', { name: /^动态\(\d+\)$/ }).click();
+    const post = home.getByRole('feed', { name: '动态' }).locator('.post-item').first();
+    const id = Number(await post.getAttribute('data-post'));
+    await post.getByRole('button', { name: '点赞' }).click();
+    await expect(post.getByRole('button', { name: '取消点赞' })).toContainText('1');
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(id, viewer)).toBeTruthy();
+    await post.getByRole('button', { name: '投喂这条动态' }).click();
+    const fed = await page.evaluate(() => (window as unknown as AppWindow).__platform.facades.list.filter((c) => c.name === 'NewTouweiDialog').map((c) => c.args[0]));
+    expect(fed.at(-1)).toMatchObject({ kind: 1, targetUserId: RICH, feedIdLarko: String(id) });
+    await post.getByRole('button', { name: '动态图片1' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/previewPic');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
+    await post.getByRole('button', { name: '评论' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
   });
 
   test('block from the menu, and two stacked profiles of one user keep their own state', async ({ page, sandbox }) => {

@@ -5,6 +5,7 @@ import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { privateAlbumOf } from './stylePhotos';
 
 /**
  * The administrators' moderation: deleting content and parts of a profile,
@@ -107,7 +108,9 @@ export const adminArea: SandboxArea = {
             done = true;
           }
         }
-      } else if (type !== 3 && type !== 4) return fail(STATUS_REFUSED, '参数错误');
+      } else if (type === 3) done = privateAlbumOf(ctx).remove(dataId, userId);
+      else if (type === 4) done = privateAlbumOf(ctx).removeStylePhoto(dataId, userId);
+      else return fail(STATUS_REFUSED, '参数错误');
       if (!done) return fail(STATUS_NOT_FOUND, '内容不存在或已删除');
       log.run(adminId, 'delUserData', userId, JSON.stringify({ type, dataId }), ctx.clock.now());
       return ok({ status: 0, message: '删除成功' }, '删除成功');

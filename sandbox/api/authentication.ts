@@ -8,6 +8,7 @@ import { authOf } from './auth';
 import { faceOf } from './faceCheck';
 import { idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
 import { intParam, listParam } from './params';
+import { privateAlbumOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
 
 /**
@@ -213,6 +214,7 @@ export const authenticationArea: SandboxArea = {
       if (viewerId === undefined) return;
       const owner = users.byId(intParam(params, 'userIdLarko') ?? viewerId);
       if (!owner) return fail(STATUS_REFUSED, '用户不存在');
+      if (intParam(params, 'picTypeLarko') === 3) return ok(privateAlbumOf(ctx).list(req, owner, viewerId));
       if (intParam(params, 'picTypeLarko') !== 1) return ok([]);
       const photos = JSON.parse(owner.photos) as string[];
       return ok(

@@ -38,6 +38,8 @@ beforeAll(async () => {
   await sb.app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
   await post('/__test/charging/settings', { enforce: true });
+  // Pictures and videos need intimacy; these pairs have chatted long enough.
+  sb.ctx.db.prepare('INSERT OR REPLACE INTO chat_intimacy_bonus (user_a, user_b, bonus) SELECT ?, user_id, 1000 FROM users').run(A);
 });
 afterAll(() => sb.app.close());
 beforeEach(() => post('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 1 }));
@@ -92,5 +94,27 @@ describe('the IM service lets a paid message through only with its charge, once'
     expect(r.status).toBe(status);
     const after = (await (await fetch(`${origin}/__test/charging/charges?userId=${A}`)).json()) as { wallet: Record<string, number> };
     expect(after.wallet).toMatchObject(wallet);
+  });
+});
+
+describe('the intimacy gates of pictures and videos', () => {
+  it.each([
+    [3, 0, '亲密等级小于3级，无法发送图片'],
+    [3, 300, undefined],
+    [5, 300, '亲密等级小于4级，无法发送视频'],
+    [5, 600, undefined],
+  ])('type %i at intimacy %i', async (type, bonus, refusal) => {
+    const payer = 110120;
+    const target = 110121;
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 100, chatCards: 1 });
+    sb.ctx.db.prepare('INSERT OR REPLACE INTO chat_intimacy_bonus (user_a, user_b, bonus) VALUES (?, ?, ?)').run(payer, target, bonus);
+    const token = (await post('/__test/token', { userId: payer })) as { token: string };
+    const r = (await (await fetch(`${origin}/chat/newApi/v4/message/timeDayGoing250310`, {
+      method: 'POST',
+      headers: { Authorization: token.token, 'content-type': 'application/json' },
+      body: JSON.stringify({ target, type, clientMsgId: `gate-${type}-${bonus}` }),
+    })).json()) as { status?: number; message?: string };
+    if (refusal) expect(r).toMatchObject({ status: 422, message: refusal });
+    else expect(r.status).toBeUndefined();
   });
 });

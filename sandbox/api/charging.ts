@@ -10,6 +10,7 @@ import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { customTypeOf } from '../../src/features/messaging/serverOnlyTypes';
+import { intimacyLevelBetween } from './chatPage';
 
 /**
  * The charging service of one-to-one chat messages, on the chat base. It decides
@@ -35,6 +36,13 @@ export const RELATION_APPLY_TYPES: ReadonlySet<string> = new Set(['10', '11', '1
 
 /** The account that hosts the first copy of view-once media. */
 const HOST_ACCOUNT = 'administrator';
+/** The customer-service account, which takes pictures and videos at any intimacy. */
+const SERVICE_ACCOUNT = 'SNS_vyt_100300';
+/** The intimacy level a picture (element type 3) and a video (5) need, with the refusal. */
+export const INTIMACY_GATES: Readonly<Record<number, { level: number; text: string }>> = {
+  3: { level: 3, text: '亲密等级小于3级，无法发送图片' },
+  5: { level: 4, text: '亲密等级小于4级，无法发送视频' },
+};
 
 /** A charge's progress: made; its view-once copy hosted; its message delivered. */
 const CHARGED = 0;
@@ -84,6 +92,13 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
 
 const intercepted = (desc: string): Refusal => ({ code: IM_INTERCEPTED, desc });
 
+/** The refusal text when the pair's intimacy is below what the element type needs. */
+function intimacyRefusal(ctx: SandboxContext, payer: UserRow, target: UserRow, elemType: number): string | undefined {
+  const gate = INTIMACY_GATES[elemType];
+  if (!gate || addressOf(target) === SERVICE_ACCOUNT) return undefined;
+  return intimacyLevelBetween(ctx, payer, target) < gate.level ? gate.text : undefined;
+}
+
 function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHosting: number }): ChargingService {
   const { db } = ctx;
   const users = usersOf(ctx);
@@ -124,6 +139,8 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
       if (customType !== undefined && RELATION_APPLY_TYPES.has(customType)) return checkApplication(sender, target, data);
       if (customType === 'readBurn') return checkViewOnceCopy(sender, target, data);
+      const gated = intimacyRefusal(ctx, sender, target, body.elemType);
+      if (gated) return intercepted(gated);
       const decision = service.decide(sender, target, body.elemType, customType);
       if (!decision.paid) return undefined;
       const charge = typeof cloud.chargeId === 'string' ? (chargeById.get(cloud.chargeId) as ChargeRow | undefined) : undefined;
@@ -250,6 +267,8 @@ export const chargingArea: SandboxArea = {
       if (elemType < 1 || elemType > 5) return fail(STATUS_CHAT_REFUSED, '不支持的消息类型');
       if (moderationOf(ctx).chatBanUntil(me, 'private') !== undefined) return fail(STATUS_CHAT_REFUSED, '你已被禁言，暂时无法发送私聊消息');
       if (blocked.get(target.user_id, me)) return fail(STATUS_CHAT_REFUSED, '对方已拒收你的消息');
+      const gated = intimacyRefusal(ctx, payer, target, elemType);
+      if (gated) return fail(STATUS_CHAT_REFUSED, gated);
       if (clientId) {
         const earlier = byClient.get(me, clientId) as ChargeRow | undefined;
         if (earlier) return reply.send(JSON.parse(earlier.reply));

@@ -32,6 +32,12 @@ export function intimacyLevelOf(intimacy: number): { level: number; name: string
   return { level: i + 1, name: INTIMACY_LEVELS[i]!.name, next: INTIMACY_LEVELS[i + 1]?.from };
 }
 
+/** The intimacy level between two users (1 when they have not chatted). */
+export function intimacyLevelBetween(ctx: SandboxContext, a: UserRow, b: UserRow): number {
+  const level = ctx.services.chatIntimacyLevel as ((a: UserRow, b: UserRow) => number) | undefined;
+  return level ? level(a, b) : 1;
+}
+
 function accountOf(row: Pick<UserRow, 'from_app' | 'identifier'>): string {
   return `${row.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${row.identifier}`;
 }
@@ -137,6 +143,7 @@ export const chatPageArea: SandboxArea = {
     const im = imOf(ctx);
     const page = createChatPage(ctx);
     const { q } = page;
+    ctx.services.chatIntimacyLevel = (a: UserRow, b: UserRow): number => intimacyLevelOf(page.pairIntimacy(a, b)).level;
 
     // Only a VIP may recall a private message; group recalls follow the group's own rules.
     im.messaging.revokeHooks.push(({ by, row }) => {

@@ -42,6 +42,10 @@ export const CARD_DAY_LIMIT = 20;
 /** Price of a supreme chat card bought on the spot, in "蜜令". */
 export const SUPER_CARD_PRICE = 66;
 
+/** The account whose notices head the chat-up folder, and the notice it sends on each greeting. */
+export const CHAT_UP_ACCOUNT = 'SNS_larko_100301';
+const CHAT_UP_NOTICE = '有人向你打招呼';
+
 /** How a greeting was paid, as the accosts table keeps it in its "free" column. */
 export const Paid = { card: 0, free: 1, oneKey: 2, fast: 3, superMatch: 4, superCard: 5, again: 6 } as const;
 
@@ -245,6 +249,8 @@ export const chatUpArea: SandboxArea = {
         cloudCustomData: JSON.stringify({ chatState: 1 }),
       };
       im.serverSend({ from: imAccountOf(row), to: imAccountOf(target), body });
+      // The chat-up account's notice keeps the target's chat-up folder entry in the message list.
+      im.serverSend({ from: CHAT_UP_ACCOUNT, to: imAccountOf(target), body: { elemType: 1, textElem: { text: CHAT_UP_NOTICE } } });
       return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
     });
 

@@ -47,11 +47,44 @@ export interface Wallet {
   superCards: number;
 }
 
+/** How a movement of the ledger ended. */
+export type MoveOutcome = 'done' | 'repeated' | 'short';
+
+export interface MoveOptions {
+  /**
+   * The client's request id (an order number, a gift request …): a second movement
+   * with the same id for the same user changes nothing and answers 'repeated'.
+   */
+  requestId?: string;
+  /** What the movement was for, as the bills show it. */
+  reason?: string;
+}
+
+/** One line of the ledger: a change of one currency, with the balance after it. */
+export interface LedgerLine {
+  id: number;
+  userId: number;
+  currency: keyof Wallet;
+  delta: number;
+  balance: number;
+  reason: string;
+  requestId: string | null;
+  at: number;
+}
+
 export interface WalletService {
   of(userId: number): Wallet;
   /** Takes `beans` "蜜令"; false (nothing taken) when the balance is short. */
-  spend(userId: number, beans: number): boolean;
-  credit(userId: number, change: Partial<Wallet>): void;
+  spend(userId: number, beans: number, opts?: MoveOptions): boolean;
+  /** Adds (or, with negative amounts, takes) balances; false and nothing changed when a balance would go below 0. */
+  credit(userId: number, change: Partial<Wallet>, opts?: MoveOptions): boolean;
+  /**
+   * The one way balances change: every currency of `change` at once or none, never
+   * below 0, once per request id, each change written to the ledger.
+   */
+  move(userId: number, change: Partial<Wallet>, opts?: MoveOptions): MoveOutcome;
+  /** The newest ledger lines of a user, newest first. */
+  ledgerOf(userId: number, limit?: number): LedgerLine[];
   riskLevel(userId: number): number;
   isVip(row: UserRow): boolean;
   /** The viewer may not use interactive features until verified (1108). */
@@ -72,33 +105,63 @@ function createWallets(ctx: SandboxContext): WalletService {
     'SELECT gold_beans AS goldBeans, gift_point AS giftPoint, chat_cards AS chatCards, voice_minutes AS voiceMinutes, super_cards AS superCards FROM wallets WHERE user_id = ?',
   );
   const ensure = db.prepare('INSERT OR IGNORE INTO wallets (user_id) VALUES (?)');
-  const take = db.prepare('UPDATE wallets SET gold_beans = gold_beans - ? WHERE user_id = ? AND gold_beans >= ?');
-  const add = db.prepare(
-    `UPDATE wallets SET gold_beans = gold_beans + @goldBeans, gift_point = gift_point + @giftPoint,
-       chat_cards = chat_cards + @chatCards, voice_minutes = voice_minutes + @voiceMinutes, super_cards = super_cards + @superCards WHERE user_id = @userId`,
-  );
-  const takeChatCard = db.prepare('UPDATE wallets SET chat_cards = chat_cards - 1 WHERE user_id = ? AND chat_cards > 0');
-  const takeSuperCard = db.prepare('UPDATE wallets SET super_cards = super_cards - 1 WHERE user_id = ? AND super_cards > 0');
+  const columns: Record<keyof Wallet, string> = { goldBeans: 'gold_beans', giftPoint: 'gift_point', chatCards: 'chat_cards', voiceMinutes: 'voice_minutes', superCards: 'super_cards' };
+  const changeOf = (col: string) => db.prepare<[number, number, number]>(`UPDATE wallets SET ${col} = ${col} + ? WHERE user_id = ? AND ${col} + ? >= 0`);
+  const change = {
+    goldBeans: changeOf(columns.goldBeans),
+    giftPoint: changeOf(columns.giftPoint),
+    chatCards: changeOf(columns.chatCards),
+    voiceMinutes: changeOf(columns.voiceMinutes),
+    superCards: changeOf(columns.superCards),
+  };
   const risk = db.prepare('SELECT level FROM user_risk WHERE user_id = ?');
+  const claim = db.prepare('INSERT OR IGNORE INTO wallet_requests (user_id, request_id, at) VALUES (?, ?, ?)');
+  const line = db.prepare(
+    'INSERT INTO wallet_ledger (user_id, currency, delta, balance, reason, request_id, at) VALUES (@userId, @currency, @delta, @balance, @reason, @requestId, @at)',
+  );
+  const lines = db.prepare(
+    `SELECT id, user_id AS userId, currency, delta, balance, reason, request_id AS requestId, at FROM wallet_ledger
+     WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+  );
+  class Short extends Error {}
+  const move = db.transaction((userId: number, delta: Partial<Wallet>, opts: MoveOptions): MoveOutcome => {
+    ensure.run(userId);
+    if (opts.requestId !== undefined && claim.run(userId, opts.requestId, ctx.clock.now()).changes === 0) return 'repeated';
+    for (const [key, amount] of Object.entries(delta) as Array<[keyof Wallet, number | undefined]>) {
+      if (!amount) continue;
+      if (!Number.isSafeInteger(amount) || change[key].run(amount, userId, amount).changes === 0) throw new Short();
+      const balance = (get.get(userId) as Wallet)[key];
+      line.run({ userId, currency: key, delta: amount, balance, reason: opts.reason ?? '', requestId: opts.requestId ?? null, at: ctx.clock.now() });
+    }
+    return 'done';
+  });
   const service: WalletService = {
     of(userId) {
       ensure.run(userId);
       return get.get(userId) as Wallet;
     },
-    spend(userId, beans) {
-      ensure.run(userId);
-      return take.run(beans, userId, beans).changes > 0;
+    move(userId, delta, opts = {}) {
+      try {
+        return move(userId, delta, opts);
+      } catch (e) {
+        // The transaction rolled back: the request id stays free for a later try.
+        if (e instanceof Short) return 'short';
+        throw e;
+      }
     },
-    credit(userId, change) {
-      ensure.run(userId);
-      add.run({ userId, goldBeans: 0, giftPoint: 0, chatCards: 0, voiceMinutes: 0, superCards: 0, ...change });
+    spend(userId, beans, opts) {
+      if (!Number.isSafeInteger(beans) || beans < 0) return false;
+      return service.move(userId, { goldBeans: -beans }, { reason: '消费', ...opts }) !== 'short';
     },
+    credit(userId, delta, opts) {
+      return service.move(userId, delta, { reason: '入账', ...opts }) !== 'short';
+    },
+    ledgerOf: (userId, limit = 50) => lines.all(userId, limit) as LedgerLine[],
     riskLevel: (userId) => (risk.get(userId) as { level: number } | undefined)?.level ?? 0,
     isVip: (row) => row.vip_level > 0 && (row.vip_until === null || row.vip_until > ctx.clock.now()),
     isAtRisk: (row) => row.sex === 2 && row.real_person !== 1 && service.riskLevel(row.user_id) >= 2,
     takeCard(userId, kind) {
-      ensure.run(userId);
-      return (kind === 'chat' ? takeChatCard : takeSuperCard).run(userId).changes > 0;
+      return service.credit(userId, kind === 'chat' ? { chatCards: -1 } : { superCards: -1 }, { reason: '搭讪' });
     },
   };
   return service;
@@ -132,6 +195,17 @@ export const currencyArea: SandboxArea = {
       `,
     },
     { id: '1402_super_cards', sql: 'ALTER TABLE wallets ADD COLUMN super_cards INTEGER NOT NULL DEFAULT 0;' },
+    {
+      id: '1402_wallet_ledger',
+      sql: `
+        CREATE TABLE IF NOT EXISTS wallet_ledger (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, currency TEXT NOT NULL, delta INTEGER NOT NULL,
+          balance INTEGER NOT NULL, reason TEXT NOT NULL, request_id TEXT, at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS wallet_ledger_user ON wallet_ledger (user_id, id);
+        CREATE TABLE IF NOT EXISTS wallet_requests (user_id INTEGER NOT NULL, request_id TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (user_id, request_id));
+      `,
+    },
   ],
   seed: seedWallets,
   routes(ctx) {
@@ -170,8 +244,8 @@ export const currencyArea: SandboxArea = {
         return fail(STATUS_NOT_FOUND, '动态已删除');
       }
       const ok_ = db.transaction(() => {
-        if (!wallets.spend(row.user_id, gift.price * num)) return false;
-        wallets.credit(target.user_id, { giftPoint: gift.price * num });
+        if (!wallets.spend(row.user_id, gift.price * num, { reason: '投喂' })) return false;
+        wallets.credit(target.user_id, { giftPoint: gift.price * num }, { reason: '收到投喂' });
         db.prepare('INSERT INTO feed_gifts (dynamic_id, from_user, to_user, gift_id, num, at) VALUES (?, ?, ?, ?, ?, ?)').run(
           feedId ?? null,
           row.user_id,
@@ -205,8 +279,8 @@ export const currencyArea: SandboxArea = {
       const pack = VOICE_PACKS.find((p) => p.id === intParam(params, 'id'));
       if (!pack) return fail(STATUS_REFUSED, '套餐不存在');
       const bought = db.transaction(() => {
-        if (!wallets.spend(row.user_id, pack.beans)) return false;
-        wallets.credit(row.user_id, { voiceMinutes: pack.num });
+        if (!wallets.spend(row.user_id, pack.beans, { reason: '语音时长' })) return false;
+        wallets.credit(row.user_id, { voiceMinutes: pack.num }, { reason: '语音时长' });
         return true;
       })();
       if (!bought) return fail(STATUS_NO_MONEY, '蜜令余额不足');
@@ -245,6 +319,12 @@ export const currencyArea: SandboxArea = {
         if (v !== undefined) db.prepare(`UPDATE wallets SET ${col} = ? WHERE user_id = ?`).run(v, userId);
       }
       return wallets.of(userId);
+    });
+
+    // The newest ledger lines of a user, with the wallet as it stands.
+    ctx.app.get('/__test/currency/ledger', async (req) => {
+      const userId = Number((req.query as Record<string, string | undefined>).userId);
+      return { lines: wallets.ledgerOf(userId, 200), wallet: wallets.of(userId) };
     });
 
     // Sets account flags: {userId, vipLevel?, admin?, realPerson?, riskLevel?, sex?}.

@@ -26,9 +26,16 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { messageTabPagesArea } from './messageTabPages';
-import { userHomeArea } from './userHome';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
+import { userHomeArea } from './userHome';
+import { chatCardsArea } from './chatCards';
+import { chatInputArea } from './chatInput';
+import { stylePhotosArea } from './stylePhotos';
+import { personalHomeArea } from './personalHome';
+import { cashierArea } from './cashier';
+import { chatGiftsArea } from './chatGifts';
+import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 
@@ -61,9 +68,16 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   messageTabPagesArea,
-  userHomeArea,
   chatUpArea,
   likesArea,
+  userHomeArea,
+  chatCardsArea,
+  chatInputArea,
+  stylePhotosArea,
+  personalHomeArea,
+  cashierArea,
+  chatGiftsArea,
+  chatSettingsArea,
   homeTabArea,
   homeCommentsArea,
 ];

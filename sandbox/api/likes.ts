@@ -182,16 +182,19 @@ export const likesArea: SandboxArea = {
     });
 
     // A like tells the liked user how many like them now, from the likes account.
-    onFollow(ctx, (follower, followee) => {
+    const tellLiked = (followee: number) => {
       const liked = users.byId(followee);
-      if (!liked || follower === followee) return;
+      if (!liked) return;
       const total = (db.prepare(likersSql).all({ me: followee }) as LikeRow[]).length;
       im.serverSend({ from: LIKES_SYSTEM_ACCOUNT, to: imAccountOf(liked), body: { elemType: 1, textElem: { text: `最近有${total}人喜欢了你，快去看看吧` } } });
+    };
+    onFollow(ctx, (follower, followee) => {
+      if (follower !== followee) tellLiked(followee);
     });
 
     if (!ctx.testControl) return;
 
-    // Makes `count` users like a user, the newest first: {userId, count, otherFamily?} → {likers}.
+    // Makes `count` users like a user, the newest first, and sends the counter notice: {userId, count, otherFamily?} → {likers}.
     ctx.app.post('/__test/likes/likers', async (req, reply) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const target = users.byId(intParam(body, 'userId') ?? -1);
@@ -203,6 +206,7 @@ export const likesArea: SandboxArea = {
         .all(target.user_id, family, target.user_id, count) as Array<{ user_id: number }>;
       const now = ctx.clock.now();
       pool.forEach((p, i) => db.prepare('INSERT OR IGNORE INTO follows (follower, followee, at) VALUES (?, ?, ?)').run(p.user_id, target.user_id, now - i * 60_000));
+      if (pool.length > 0) tellLiked(target.user_id);
       return { likers: pool.map((p) => p.user_id) };
     });
 

@@ -195,6 +195,15 @@ export const relationsArea: SandboxArea = {
         })();
         return done ? ok({ status: 0, message: '解除成功' }, '解除成功') : fail(STATUS_NO_MONEY, '蜜令余额不足');
       }
+      // Agreeing to the partner's own request dissolves the relation.
+      const asked = db.prepare('SELECT from_user FROM relation_dissolve_requests WHERE rela_id = ?').get(rel.rela_id) as { from_user: number } | undefined;
+      if (asked && asked.from_user === partner) {
+        db.transaction(() => {
+          db.prepare('UPDATE relations SET ended = 1 WHERE rela_id = ?').run(rel.rela_id);
+          db.prepare('DELETE FROM relation_dissolve_requests WHERE rela_id = ?').run(rel.rela_id);
+        })();
+        return ok({ status: 0, message: '已同意解除关系' }, '已同意解除关系');
+      }
       db.prepare('INSERT OR REPLACE INTO relation_dissolve_requests (rela_id, from_user, at) VALUES (?, ?, ?)').run(rel.rela_id, me, ctx.clock.now());
       return ok({ status: 0, message: '已发送解除申请' }, '已发送解除申请');
     });

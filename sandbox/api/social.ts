@@ -28,6 +28,17 @@ export function onFollow(ctx: SandboxContext, fn: (follower: number, followee: n
   ((ctx.services.followListeners ??= []) as Array<typeof fn>).push(fn);
 }
 
+export type BlockListener = (blocker: number, blocked: number, isBlocked: boolean) => void;
+
+/** Runs `fn` after every change of a block (the IM service keeps its blacklist in step). */
+export function onBlockChange(ctx: SandboxContext, fn: BlockListener): void {
+  ((ctx.services.blockListeners ??= []) as BlockListener[]).push(fn);
+}
+
+function blockChanged(ctx: SandboxContext, blocker: number, blocked: number, isBlocked: boolean): void {
+  for (const fn of (ctx.services.blockListeners ?? []) as BlockListener[]) fn(blocker, blocked, isBlocked);
+}
+
 export function signedIn(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): number | undefined {
   return authOf(ctx).requireUser(req, reply);
 }
@@ -130,21 +141,26 @@ export const socialArea: SandboxArea = {
       return ok({ isLikeMe: has(isFollowing, target, me) ? 1 : 0 }, type === 1 ? '关注成功' : '已取消关注');
     });
 
-    // Toggles the block; a block also ends the follows both ways.
+    // "typeLarko" 0 lifts the block; otherwise the call toggles it (the shared block call always sends 1). A block
+    // also ends the follows both ways.
     ctx.api('main', 'POST', '/user/blockOtherLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const target = intParam(params, 'userIdLarko');
+      const type = intParam(params, 'typeLarko');
       if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target === me) return fail(STATUS_REFUSED, '不能拉黑自己');
-      if (has(isBlocking, me, target)) {
+      const blocking = has(isBlocking, me, target);
+      if (type === 0 || blocking) {
         db.prepare('DELETE FROM blocks WHERE blocker = ? AND blocked = ?').run(me, target);
+        blockChanged(ctx, me, target, false);
         return ok({ status: 0, message: '已取消拉黑' }, '已取消拉黑');
       }
       db.transaction(() => {
         db.prepare('INSERT INTO blocks (blocker, blocked, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
         db.prepare('DELETE FROM follows WHERE (follower = ? AND followee = ?) OR (follower = ? AND followee = ?)').run(me, target, target, me);
       })();
+      blockChanged(ctx, me, target, true);
       return ok({ status: 0, message: '拉黑成功' }, '拉黑成功');
     });
 

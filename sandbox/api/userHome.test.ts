@@ -148,4 +148,23 @@ describe('the profile posts', () => {
     expect(String(first[0]!.createdAtLarko) >= String(first[9]!.createdAtLarko)).toBe(true);
     expect(await page(Math.ceil(total / 10) + 1)).toHaveLength(0);
   });
+
+  it('gives each post its pictures, voice or video, places and the gifts fed to it; the media are served', async () => {
+    const t = await tokenOf(110111);
+    const posts = (await call(t, 'POST', '/user/dynamicListLarko', { currentPageLarko: 1, userIdLarko: RICH_USER_ID, typeLarko: 0 })).result as Array<Record<string, unknown>>;
+    const kinds = new Set(posts.map((p) => p.feedTypeLarko));
+    expect([...kinds].sort()).toEqual([1, 3, 4]);
+    const withPics = posts.filter((p) => p.feedTypeLarko === 1 && (p.picUrlLarko as unknown[]).length > 0);
+    expect(withPics.map((p) => (p.picUrlLarko as unknown[]).length).sort()).toContain(3);
+    const voice = posts.find((p) => p.feedTypeLarko === 3)!;
+    expect(voice.playTimeLarko).toBeGreaterThan(0);
+    const video = posts.find((p) => p.feedTypeLarko === 4)!;
+    expect(String(video.audioUrlLarko)).toMatch(/\.mp4$/);
+    expect(posts.some((p) => (p.giftListLarko as Array<{ num: number }>).some((g) => g.num > 0))).toBe(true);
+    expect(posts.some((p) => (p.topicMessageLarko as unknown[]).length > 0 || p.circleMessageLarko)).toBe(true);
+    for (const url of [String(voice.audioUrlLarko), String(video.audioUrlLarko), String((withPics[0]!.picUrlLarko as Array<{ urlLarko: string }>)[0]!.urlLarko)]) {
+      const res = await sandbox.app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname });
+      expect(res.statusCode, url).toBe(200);
+    }
+  });
 });

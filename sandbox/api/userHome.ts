@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
+import { badgePng, landscapePng } from './userHomeArt';
 import {
   HOME_HIDDEN_IDENTITIES,
   HOME_POST_PAGE,
@@ -64,11 +65,6 @@ function chimeWav(seconds: number): Buffer {
   return buf;
 }
 
-function giftSvg(color: string, lit: boolean, label: string): string {
-  const fill = lit ? color : '#C8C8C8';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="100" viewBox="0 0 90 100"><defs><radialGradient id="g" cx="0.4" cy="0.35" r="0.75"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.9"/><stop offset="1" stop-color="${fill}"/></radialGradient></defs><circle cx="45" cy="50" r="38" fill="url(#g)"/><text x="45" y="62" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${label}</text></svg>`;
-}
-
 const WEALTH_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="44" viewBox="0 0 160 44"><defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFB800"/><stop offset="1" stop-color="#FF7A00"/></linearGradient></defs><rect x="2" y="4" width="156" height="36" rx="18" fill="url(#w)"/><circle cx="22" cy="22" r="12" fill="#FFE27A"/><text x="22" y="28" text-anchor="middle" font-family="sans-serif" font-size="14" font-weight="700" fill="#B36B00">财</text></svg>`;
 
 /** A blurred copy: only the average tones of the original survive, no shapes. */
@@ -85,6 +81,27 @@ export function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lo
   const dLon = (b.lon - a.lon) * rad;
   const s = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
   return Math.round(6371 * 2 * Math.asin(Math.min(1, Math.sqrt(s))) * 10) / 10;
+}
+
+/** Pictures of posts are portrait photos of this size. */
+const POST_PICTURE_SIZE = '600x800';
+const POST_CIRCLES = [
+  { id: 501, name: '杭州同城' },
+  { id: 502, name: '周末去哪儿' },
+  { id: 503, name: '音乐现场' },
+];
+
+/**
+ * What a post carries besides its text, fixed by its id so that every reader
+ * sees the same post: in turn three pictures, one picture, a voice clip, a
+ * video, or text alone; some are in a circle, some under a topic.
+ */
+export function postMediaOf(id: number): { kind: 'pictures' | 'voice' | 'video' | 'text'; pictures: number[]; seconds: number; circle?: { id: number; name: string }; topicIndex?: number } {
+  const turn = id % 5;
+  const kind = turn === 0 || turn === 1 ? 'pictures' : turn === 2 ? 'voice' : turn === 3 ? 'video' : 'text';
+  const first = 1 + (id % 9);
+  const pictures = turn === 0 ? [first, 1 + ((first + 2) % 9), 1 + ((first + 5) % 9)] : turn === 1 || turn === 3 ? [first] : [];
+  return { kind, pictures, seconds: 3 + (id % 7), circle: id % 3 === 0 ? POST_CIRCLES[id % POST_CIRCLES.length] : undefined, topicIndex: id % 4 === 1 ? id : undefined };
 }
 
 /** "3****************1": the first and last digit of an 18-digit card. */
@@ -122,6 +139,12 @@ function seedUserHome(ctx: SandboxContext): void {
   feed.run(110003, RICH_USER_ID, 1, 1200, now - 86_400_000);
   feed.run(110004, RICH_USER_ID, 2, 300, now - 3600_000);
   feed.run(110005, RICH_USER_ID, 3, 5, now - 600_000);
+  const firstPost = db.prepare('SELECT dynamic_id AS id FROM dynamics WHERE user_id = ? ORDER BY created_at DESC LIMIT 2').all(RICH_USER_ID) as Array<{ id: number }>;
+  const postFeed = db.prepare('INSERT INTO feed_gifts (dynamic_id, from_user, to_user, gift_id, num, at) VALUES (?, ?, ?, ?, ?, ?)');
+  firstPost.forEach((p, i) => {
+    postFeed.run(p.id, 110006, RICH_USER_ID, 1, 6 + i, now - 7200_000);
+    postFeed.run(p.id, 110007, RICH_USER_ID, 2, 1, now - 3600_000);
+  });
 }
 
 export const userHomeArea: SandboxArea = {
@@ -171,7 +194,7 @@ export const userHomeArea: SandboxArea = {
       return {
         avatars,
         desc: `${feeders.length}人已投喂`,
-        gifts: FEED_GIFTS.map((g) => ({ id: g.id, name: g.name, giftBean: g.price, num: counts.find((c) => c.id === g.id)?.num ?? 0, icon: media(req, `${ART}/feed-${g.id}.svg`) })),
+        gifts: FEED_GIFTS.map((g) => ({ id: g.id, name: g.name, giftBean: g.price, num: counts.find((c) => c.id === g.id)?.num ?? 0, icon: media(req, `${ART}/feed-${g.id}.png`) })),
       };
     };
 
@@ -181,8 +204,8 @@ export const userHomeArea: SandboxArea = {
         giftIdLarko: g.id,
         giftNameLarko: g.name,
         beansLarko: g.price,
-        imagesLarko: media(req, `${ART}/gift-${g.id}.svg`),
-        greyImgLarko: media(req, `${ART}/gift-${g.id}-grey.svg`),
+        imagesLarko: media(req, `${ART}/gift-${g.id}.png`),
+        greyImgLarko: media(req, `${ART}/gift-${g.id}-grey.png`),
         numLarko: got.find((x) => x.id === g.id)?.num ?? 0,
       }));
     };
@@ -211,8 +234,8 @@ export const userHomeArea: SandboxArea = {
             const video = p.videoIndexes?.includes(idx) ?? false;
             return {
               fileIdLarko: `u${row.user_id}-p${idx}`,
-              urlLarko: video ? media(req, coverPath(row.user_id)) : media(req, `/oss/seed/photo/${row.user_id}-${idx}.svg`),
-              coverUrlLarko: video ? media(req, `/oss/seed/photo/${row.user_id}-${idx}.svg`) : null,
+              urlLarko: video ? media(req, coverPath(row.user_id)) : media(req, `${ART}/photo-${row.user_id}-${idx}.png`),
+              coverUrlLarko: video ? media(req, `${ART}/photo-${row.user_id}-${idx}.png`) : null,
               picIsLarko: video ? 1 : 0,
               mediaParamLarko: idx % 3 === 0 ? '1080x1920' : idx % 3 === 1 ? '300x400' : null,
               remarkLarko: p.remarks?.[idx] ?? null,
@@ -220,26 +243,15 @@ export const userHomeArea: SandboxArea = {
               stateLarko: 1,
             };
           });
-      const fgPic = hiddenFace
-        ? []
-        : (p.styleGroups ?? []).map((g, gi) =>
-            Array.from({ length: g.photos }, (_, i) => ({
-              fileIdLarko: `u${row.user_id}-fg${gi + 1}-${i + 1}`,
-              groupIdLarko: `${row.user_id}${gi + 1}`,
-              urlLarko: media(req, `/oss/seed/photo/${row.user_id}-${40 + gi * 6 + i}.svg`),
-              contrastNameLarko: g.label,
-              remarkLarko: g.story,
-              scoreLarko: g.score,
-              mediaParamLarko: '300x400',
-            })),
-          );
       const pics = (wire.picsLarko ?? {}) as Record<string, unknown>;
+      // The style groups are those of the style-photo store, as the user record carries them.
+      const fgPic = hiddenFace ? [] : (pics.fgPic ?? []);
       wire.picsLarko = { ...pics, ptPic, fgPic, ysPic: hiddenFace ? [] : pics.ysPic ?? [] };
       if (hiddenFace) {
         wire.avatarLarko = media(req, `${ART}/blur/avatar-${row.user_id}.svg`);
         if (p.hasCover) wire.coverVoLarko = { urlLarko: null, coverUrlLarko: media(req, `${ART}/blur/cover-${row.user_id}.svg`) };
       } else if (p.hasCover) {
-        wire.coverVoLarko = { urlLarko: media(req, coverPath(row.user_id)), coverUrlLarko: media(req, `/oss/seed/photo/${row.user_id}-1.svg`), picIsLarko: 1 };
+        wire.coverVoLarko = { urlLarko: media(req, coverPath(row.user_id)), coverUrlLarko: media(req, `${ART}/photo-${row.user_id}-1.png`), picIsLarko: 1 };
       }
       const accosted = !own && !!db.prepare('SELECT 1 FROM accosts WHERE from_user = ? AND to_user = ?').get(viewerId, row.user_id);
       const viewerPos = positionOf.get(viewerId) as { lat: number; lon: number } | undefined;
@@ -263,10 +275,10 @@ export const userHomeArea: SandboxArea = {
         hobbyLarko: p.hobby ?? row.bio,
         socialPurposeDescLarko: p.socialPurposeDesc ?? null,
         socialPurposeArrayLarko: p.socialPurposes ?? [],
-        newInterestTagVosLarko: (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.svg`) })),
+        newInterestTagVosLarko: (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.png`) })),
         hiddenIdentityDescV2Larko: (p.identityIds ?? []).map((id) => {
           const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === id)!;
-          return { id, identity: h.identity, explanation: h.explanation, icon: media(req, `${ART}/identity-${id}.svg`) };
+          return { id, identity: h.identity, explanation: h.explanation, icon: media(req, `${ART}/identity-${id}.png`) };
         }),
         mbtiDescLarko: row.mbti ? { mbti: row.mbti, explanation: `${row.mbti}型的人真诚而有想法。` } : null,
         chaOrWeaUrlLarko: media(req, `${ART}/wealth.svg`),
@@ -315,20 +327,34 @@ export const userHomeArea: SandboxArea = {
         .prepare('SELECT dynamic_id AS id, content, created_at AS at FROM dynamics WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, dynamic_id DESC LIMIT ? OFFSET ?')
         .all(row.user_id, HOME_POST_PAGE, (page - 1) * HOME_POST_PAGE) as Array<{ id: number; content: string; at: number }>;
       const hidden = intParam(params, 'typeLarko') === 1 && row.user_id !== me;
+      const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
+      const topics = db.prepare('SELECT topic_id AS id, name FROM topics ORDER BY topic_id').all() as Array<{ id: number; name: string }>;
       return ok(
-        posts.map((d) => ({
-          dynamicIdLarko: d.id,
-          userIdLarko: row.user_id,
-          nameLarko: hidden ? '神秘人' : row.name,
-          avatarLarko: hidden ? null : row.avatar ? media(req, row.avatar) : null,
-          feedContentLarko: d.content,
-          createdAtLarko: chinaTime(d.at),
-          likeNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
-          commentNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
-          likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(d.id, me) ? 1 : 0,
-          ipAddrLarko: row.ip_region,
-          feedTypeLarko: 1,
-        })),
+        posts.map((d) => {
+          const m = postMediaOf(d.id);
+          const fed = giftsOf.all(d.id) as Array<{ id: number; num: number }>;
+          const topic = m.topicIndex === undefined ? undefined : topics[m.topicIndex % Math.max(1, topics.length)];
+          return {
+            dynamicIdLarko: d.id,
+            userIdLarko: row.user_id,
+            nameLarko: hidden ? '神秘人' : row.name,
+            avatarLarko: hidden ? null : row.avatar ? media(req, row.avatar) : null,
+            feedContentLarko: d.content,
+            createdAtLarko: chinaTime(d.at),
+            likeNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
+            commentNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
+            likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(d.id, me) ? 1 : 0,
+            ipAddrLarko: row.ip_region,
+            feedTypeLarko: m.kind === 'voice' ? 3 : m.kind === 'video' ? 4 : 1,
+            // Hidden posts show no faces: a mysterious author's pictures stay out.
+            picUrlLarko: hidden ? [] : m.pictures.map((i) => ({ urlLarko: media(req, `${ART}/photo-${row.user_id}-${i}.png`), sizeLarko: POST_PICTURE_SIZE })),
+            audioUrlLarko: m.kind === 'voice' ? media(req, `${ART}/post-voice-${d.id}.wav`) : m.kind === 'video' && !hidden ? media(req, `${ART}/post-${d.id}.mp4`) : null,
+            playTimeLarko: m.kind === 'voice' ? m.seconds : null,
+            circleMessageLarko: m.circle ? { idLarko: m.circle.id, nameLarko: m.circle.name } : null,
+            topicMessageLarko: topic ? [{ idLarko: topic.id, nameLarko: topic.name }] : [],
+            giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: media(req, `${ART}/feed-${g.id}.png`) })),
+          };
+        }),
       );
     });
 
@@ -398,20 +424,25 @@ export const userHomeArea: SandboxArea = {
       const file = (req.params as { file: string }).file;
       let m: RegExpExecArray | null;
       let out: { body: string | Buffer; type: string } | undefined;
+      const png = (body: Buffer) => ({ body, type: 'image/png' });
       if (file === 'wealth.svg') out = svg(WEALTH_SVG);
-      else if ((m = /^gift-(\d+)(-grey)?\.svg$/.exec(file))) {
+      else if ((m = /^photo-(\d{1,9})-(\d{1,3})\.png$/.exec(file))) out = png(landscapePng(Number(m[1]), Number(m[2])));
+      else if ((m = /^gift-(\d+)(-grey)?\.png$/.exec(file))) {
         const g = WALL_GIFTS.find((x) => x.id === Number(m![1]));
-        if (g) out = svg(giftSvg(g.color, !m[2], g.name.slice(0, 1)));
-      } else if ((m = /^feed-(\d+)\.svg$/.exec(file))) {
-        const g = FEED_GIFTS.find((x) => x.id === Number(m![1]));
-        if (g) out = svg(giftSvg('#FFC300', true, g.name.slice(0, 1)));
-      } else if ((m = /^tag-(\d+)\.svg$/.exec(file))) {
+        if (g) out = png(badgePng(g.color, !m[2]));
+      } else if ((m = /^feed-(\d+)\.png$/.exec(file))) {
+        if (FEED_GIFTS.some((x) => x.id === Number(m![1]))) out = png(badgePng('#FFC300', true));
+      } else if ((m = /^tag-(\d+)\.png$/.exec(file))) {
         const t = INTEREST_TAGS.find((x) => x.id === Number(m![1]));
-        if (t) out = svg(giftSvg(['#FF9AB5', '#7EC8FF', '#B1F545', '#FFC300'][t.id % 4]!, true, t.name.slice(0, 1)));
-      } else if ((m = /^identity-(\d+)\.svg$/.exec(file))) {
-        const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === Number(m![1]));
-        if (h) out = svg(giftSvg('#8C6BFF', true, h.identity.slice(0, 1)));
+        if (t) out = png(badgePng(['#FF9AB5', '#7EC8FF', '#B1F545', '#FFC300'][t.id % 4]!, true));
+      } else if ((m = /^identity-(\d+)\.png$/.exec(file))) {
+        if (HOME_HIDDEN_IDENTITIES.some((x) => x.id === Number(m![1]))) out = png(badgePng('#8C6BFF', true));
       } else if ((m = /^cover-(\d+)-([0-9a-f]{20})\.mp4$/.exec(file)) && sign(Number(m[1])) === m[2]) {
+        out = { body: COVER_VIDEO, type: 'video/mp4' };
+      } else if ((m = /^post-voice-(\d+)\.wav$/.exec(file))) {
+        const pm = postMediaOf(Number(m[1]));
+        if (pm.kind === 'voice') out = { body: chimeWav(pm.seconds), type: 'audio/wav' };
+      } else if ((m = /^post-(\d+)\.mp4$/.exec(file)) && postMediaOf(Number(m[1])).kind === 'video') {
         out = { body: COVER_VIDEO, type: 'video/mp4' };
       } else if ((m = /^voice-(\d+)\.wav$/.exec(file))) {
         const s = profileOf(Number(m[1])).voiceSeconds;

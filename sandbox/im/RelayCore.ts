@@ -3,6 +3,7 @@ import type { RelayEvent, RelayEventName } from '../../src/platform/im/relayProt
 import type { V2TimConversation, V2TimMessage } from '../../src/platform/im/imRecords';
 import { createRelayStore, type ConversationRow, type RelayStore } from './relayStore';
 import { viewMessage, type MessageRow } from './relayViews';
+import { ViewOnceLinks } from './relayViewOnce';
 
 /** One live connection of an account. */
 export interface RelaySession {
@@ -26,12 +27,15 @@ export interface RelayLogEntry {
 
 /** Shared state of the relay: the store, the live sessions, the log and event pushing. */
 export class RelayCore {
+  /** The links under which view-once media reaches the parties of its message. */
+  readonly viewOnce: ViewOnceLinks;
   readonly store: RelayStore;
   readonly sessions = new Map<string, RelaySession>();
   readonly log: RelayLogEntry[] = [];
 
   constructor(readonly ctx: SandboxContext) {
     this.store = createRelayStore(ctx.db);
+    this.viewOnce = new ViewOnceLinks(ctx.db, () => ctx.clock.now());
   }
 
   nowMs(): number {
@@ -70,7 +74,7 @@ export class RelayCore {
     } else {
       ownReadTime = this.store.conversation(viewer, `group_${row.group_id}`)?.read_time ?? 0;
     }
-    return viewMessage(row, viewer, this.store.profile(row.sender), { peerReadTime, ownReadTime });
+    return this.viewOnce.protect(viewMessage(row, viewer, this.store.profile(row.sender), { peerReadTime, ownReadTime }), viewer);
   }
 
   /** The newest message of a conversation that `owner` still sees. */

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { viewOnceOf } from './relayViewOnce';
 import type { V2TimMessage, V2TimOfflinePushInfo } from '../../src/platform/im/imRecords';
 import { ImCode } from '../../src/platform/im/imEnums';
 import type { RelayCore } from './RelayCore';
@@ -248,11 +249,14 @@ export class RelayMessaging {
     if (!row) return { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
     if (by !== undefined && !this.isParty(row, by)) return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'not a party' };
     const body = parseBody(row.body);
+    // View-once data is not the clients' to edit, and a viewed message stays viewed.
+    const once = by === undefined ? undefined : viewOnceOf(body.customElem?.data, body.cloudCustomData);
     if (change.cloudCustomData !== undefined) {
       body.cloudCustomData =
         by === undefined ? change.cloudCustomData : stripBackendFlags(change.cloudCustomData, {}, backendFlagsOf(body.cloudCustomData));
+      if (once?.read) body.cloudCustomData = keepViewed(body.cloudCustomData);
     }
-    if (change.customData !== undefined && body.customElem && change.customData !== body.customElem.data) {
+    if (!once && change.customData !== undefined && body.customElem && change.customData !== body.customElem.data) {
       if (by !== undefined) {
         const refusal = checkClientCustomTypes(change.customData, row.group_id ?? undefined);
         if (refusal) return refusal;
@@ -267,4 +271,16 @@ export class RelayMessaging {
     }
     return { code: 0, desc: '', message: by === undefined ? undefined : core.view(updated, by), row: updated };
   }
+}
+
+/** Cloud data with "hasRead" put back to true. */
+function keepViewed(text: string | undefined): string {
+  let obj: Record<string, unknown> = {};
+  try {
+    const v = JSON.parse(text ?? '{}') as unknown;
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) obj = v as Record<string, unknown>;
+  } catch {
+    // not JSON: replaced by the mark alone
+  }
+  return JSON.stringify({ ...obj, hasRead: true });
 }

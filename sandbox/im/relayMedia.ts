@@ -5,6 +5,7 @@ import type { SandboxContext } from '../context';
 import { ImCode } from '../../src/platform/im/imEnums';
 import { RELAY_MEDIA_PATH, RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../src/platform/im/relayProtocol';
 import type { RelayService } from './RelayService';
+import { uuidOfMediaUrl, VIEW_ONCE_PATH, viewOnceOf } from './relayViewOnce';
 
 const MAX_MEDIA_BYTES = 60 * 1024 * 1024;
 const SAFE_TYPE = /^(image|audio|video)\/[a-z0-9.+-]+$/;
@@ -36,16 +37,48 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
     });
   });
 
+  const fileOf = (uuid: string): { type: string; data: Buffer } | undefined => {
+    const file = memory.get(uuid);
+    if (file || !dir || !existsSync(join(dir, uuid))) return file;
+    return { data: readFileSync(join(dir, uuid)), type: readFileSync(join(dir, uuid + '.type'), 'utf8') };
+  };
+  const viewOnceRows = ctx.db.prepare("SELECT msg_id FROM im_messages WHERE body LIKE '%readBurn%' AND instr(body, ?) > 0 LIMIT 1");
+  const isViewOnce = (uuid: string) => viewOnceRows.get(uuid) !== undefined;
+
+  // View-once media: the original only through a party's link that has not expired, and only while the message is unviewed.
+  ctx.app.get(`${VIEW_ONCE_PATH}/:msgID/:viewer/:exp/:sig`, async (req, reply) => {
+    const { msgID, viewer, exp, sig } = req.params as { msgID: string; viewer: string; exp: string; sig: string };
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!svc.core.viewOnce.verify(msgID, viewer, Number(exp), sig)) return reply.code(403).send('Forbidden');
+    const row = svc.core.store.message(msgID);
+    if (!row || (row.sender !== viewer && row.receiver !== viewer)) return reply.code(403).send('Forbidden');
+    const body = JSON.parse(row.body) as { customElem?: { data?: string }; cloudCustomData?: string };
+    const once = viewOnceOf(body.customElem?.data, body.cloudCustomData);
+    if (!once || once.read) return reply.code(410).send('Gone');
+    const uuid = uuidOfMediaUrl(once.url);
+    const file = uuid ? fileOf(uuid) : undefined;
+    if (!file) return reply.code(404).send('Not Found');
+    return reply.type(file.type).send(file.data);
+  });
+
   ctx.app.get(`${RELAY_MEDIA_PATH}/:uuid`, async (req, reply) => {
     const { uuid } = req.params as { uuid: string };
     if (!/^[0-9a-f]{24}$/.test(uuid)) return reply.code(404).send('Not Found');
-    let file = memory.get(uuid);
-    if (!file && dir && existsSync(join(dir, uuid))) {
-      file = { data: readFileSync(join(dir, uuid)), type: readFileSync(join(dir, uuid + '.type'), 'utf8') };
-    }
+    const file = fileOf(uuid);
     if (!file) return reply.code(404).send('Not Found');
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (isViewOnce(uuid)) {
+      // The plain address of view-once media shows a covered stand-in, never the media.
+      reply.header('Cache-Control', 'no-store');
+      if (!file.type.startsWith('image/')) return reply.code(403).send('Forbidden');
+      return reply.type('image/svg+xml').send(PROTECTED_PICTURE);
+    }
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return reply.type(file.type).send(file.data);
   });
 }
+
+const PROTECTED_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 200"><rect width="150" height="200" fill="#868686"/>' +
+  '<text x="75" y="104" font-size="14" fill="#fff" text-anchor="middle">仅看一次</text></svg>';

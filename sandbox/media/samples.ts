@@ -103,11 +103,17 @@ export function discPng(size: number, rgb: [number, number, number]): Buffer {
       rows.push(inDisc ? Math.min(255, rgb[0] + 40) : rgb[0], inDisc ? Math.min(255, rgb[1] + 40) : rgb[1], inDisc ? Math.min(255, rgb[2] + 40) : rgb[2], inDisc ? 255 : 0);
     }
   }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let v = n;
-    for (let k = 0; k < 8; k++) v = v & 1 ? 0xedb88320 ^ (v >>> 1) : v >>> 1;
-    return v >>> 0;
-  });
+  return rgbaPng(size, size, Buffer.from(rows));
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let v = n;
+  for (let k = 0; k < 8; k++) v = v & 1 ? 0xedb88320 ^ (v >>> 1) : v >>> 1;
+  return v >>> 0;
+});
+
+/** A PNG of 8-bit RGBA rows, each led by its filter byte (0). */
+export function rgbaPng(width: number, height: number, rows: Buffer): Buffer {
   const crc = (b: Buffer) => {
     let v = 0xffffffff;
     for (const x of b) v = crcTable[(v ^ x) & 0xff]! ^ (v >>> 8);
@@ -122,14 +128,14 @@ export function discPng(size: number, rgb: [number, number, number]): Buffer {
     return Buffer.concat([len, td, sum]);
   };
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -51,6 +51,8 @@ export class NewDynamicBean extends defineRecord(
     playTimeLarko: field.int(),
     isExpertLarko: field.int(),
     createdAtLarko: field.str(),
+    /** The region of the author's IP when posting. */
+    ipAddrLarko: field.str({ write: 'never' }),
     updatedAtLarko: field.str(),
     lyNameLarko: field.str(),
     lyTypeLarko: field.int({ write: 'never' }),

@@ -107,6 +107,7 @@ import {
 } from '../features/home/records/callRecords';
 import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
 import { UserWeChat } from '../features/user-home/userHomeRecords';
+import { FlashChatMatchGetBean } from '../features/chat/items/cards/cardRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -143,7 +144,8 @@ NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, Cal
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
 NewEntityFactory.register(BellStatusBean, InitFlashChat, WorldLuckyInitBean);
-NewEntityFactory.register(UserWeChat);
 NewEntityFactory.register(CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean);
 NewEntityFactory.register(CubDialogBean, FanchaFeed, FanchaScoreUserBean, NewAddQiweiBean, NewFanchaConfigBean, NewFanchaScoreBean, NewFGListBean);
 NewEntityFactory.register(NewHomeDialogConfigBean, NewMineBioBean, NewRealPersonDialogConfigBean, RankBean);
+NewEntityFactory.register(UserWeChat);
+NewEntityFactory.register(FlashChatMatchGetBean);

@@ -30,5 +30,7 @@ export function installDevHooks(): void {
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
+    stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),
+    money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
   };
 }

@@ -33,6 +33,24 @@ describe('push and pop', () => {
     expect(after[2]).not.toBe(before[2]);
   });
 
+  it('a chat page on top is a duplicate only for the same conversation', () => {
+    const chatWith = (id: string | undefined) => ({ params: { v2timConversation: id === undefined ? undefined : { conversationID: id }, user: {} } });
+    push('/message/single_chat', chatWith('c2c_A'));
+    const first = navigator.top!.id;
+    push('/message/single_chat', chatWith('c2c_A'));
+    expect(navigator.top!.id).toBe(first);
+    push('/message/single_chat', chatWith('c2c_B'));
+    expect(names()).toEqual(['/index', '/message/single_chat', '/message/single_chat']);
+    expect((navigator.top!.params as { v2timConversation: { conversationID: string } }).v2timConversation.conversationID).toBe('c2c_B');
+    // Going back to A's page from B's opens A again on top; only the page in front counts.
+    push('/message/single_chat', chatWith('c2c_A'));
+    expect(names()).toHaveLength(4);
+    // Routes without a key of their own keep the rule by name, whatever their arguments.
+    push('/mine/wallet', { params: { from: 1 } });
+    push('/mine/wallet', { params: { from: 2 } });
+    expect(names().filter((n) => n === '/mine/wallet')).toHaveLength(1);
+  });
+
   it('calls backResult only for a result that is present', () => {
     const backResult = vi.fn();
     push('/mine/wallet', { backResult });

@@ -15,4 +15,10 @@ export interface RouteDef {
   page?: () => Promise<PageClass>;
   transparent?: boolean;
   transition?: Transition;
+  /**
+   * What makes two openings of this route the same page, read from the arguments.
+   * Absent: the name alone. A push of the route on top is a duplicate only when
+   * both keys agree (one chat page per conversation, several conversations stacked).
+   */
+  entryKey?: (params: unknown) => unknown;
 }

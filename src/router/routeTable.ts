@@ -1,5 +1,10 @@
 import type { RouteDef } from './RouteDef';
 
+/** The conversation a chat page shows: the key that tells two chat pages apart. */
+function conversationOf(params: unknown): unknown {
+  return (params as { v2timConversation?: { conversationID?: unknown } } | undefined)?.v2timConversation?.conversationID;
+}
+
 // The app's named routes, one list per area, joined at start in this order:
 // login, home, feed, messages, mine, discover. A route without `page` has no
 // screen yet and opens the fallback page. Names are wire vocabulary; keep them
@@ -29,8 +34,8 @@ export const HomeRoutersList = {
     { name: '/home/intimateRelation', pageName: 'IntimateRelationPage', args: ['userInfo'] },
     { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
     { name: '/home/createRelationChooseUser', pageName: 'CreateRelationChooseUserBottomDialog', args: [] },
-    { name: '/home/fanchaScoreUserList', pageName: 'FanchaScoreListPage', args: ['groupId'] },
-    { name: '/home/userTouweiRecord', pageName: 'UserTouweiRecordPage', args: ['userIdLarko'] },
+    { name: '/home/fanchaScoreUserList', pageName: 'FanchaScoreListPage', args: ['groupId'], page: () => import('../features/style-photo/StyleListPages').then((m) => m.FanchaScoreListPage) },
+    { name: '/home/userTouweiRecord', pageName: 'UserTouweiRecordPage', args: ['userIdLarko'], page: () => import('../features/style-photo/StyleListPages').then((m) => m.UserTouweiRecordPage) },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
     { name: '/home/custom_dashan', pageName: 'DashanPage', args: ['dynamicId', 'from', 'matchNumBean', 'userId', 'userInfo'], page: () => import('../features/chat-up/DashanPage').then((m) => m.DashanPage) },
     { name: '/home/newUserHome:id', pageName: 'NewUserHomePage', args: ['type', 'userId'], page: () => import('../features/user-home/NewUserHomePage').then((m) => m.NewUserHomePage) },
@@ -53,10 +58,10 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage) },
-    { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'] },
-    { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'] },
-    { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'] },
+    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage), entryKey: conversationOf },
+    { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'], page: () => import('../features/chat/items/burn/SingleChatBurnPlayVideoPage').then((m) => m.SingleChatBurnPlayVideoPage) },
+    { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetPage) },
+    { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetInputPage) },
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
     { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
     { name: '/message/chat_up', pageName: 'NewMsgChatUpPage', args: ['list'], page: () => import('../features/message-tab/folders/NewMsgFolderPages').then((m) => m.NewMsgChatUpPage) },
@@ -68,7 +73,7 @@ export const MsgRoutersList = {
     { name: '/message/flash_chat', pageName: 'FlashChatPage', args: ['source'] },
     { name: '/message/flash_chat/match_success', pageName: 'FlashChatSuccessPage', args: ['avatar', 'idLarko', 'userId'] },
     { name: '/message/flash_chat/match_record', pageName: 'FlashChatRecordPage', args: [] },
-    { name: '/message/burn/preview_image', pageName: 'SingleChatBurnPreviewImagePage', args: ['message', 'url'] },
+    { name: '/message/burn/preview_image', pageName: 'SingleChatBurnPreviewImagePage', args: ['message', 'url'], page: () => import('../features/chat/items/burn/SingleChatBurnPreviewImagePage').then((m) => m.SingleChatBurnPreviewImagePage) },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
@@ -81,7 +86,7 @@ export const MsgRoutersList = {
     { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
-    { name: '/message/world/guardian', pageName: 'SingleChatGuardianListPage', args: ['costBeans', 'id', 'userId'] },
+    { name: '/message/world/guardian', pageName: 'SingleChatGuardianListPage', args: ['costBeans', 'id', 'userId'], page: () => import('../features/chat/settings/SingleChatGuardianListPage').then((m) => m.SingleChatGuardianListPage) },
     { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'] },
     { name: '/message/privacy/group/chat', pageName: 'PrivacyGroupChatPage', args: ['item'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
@@ -131,8 +136,8 @@ export const MineRoutersList = {
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
     { name: '/mine/photo', pageName: 'MineAlbumPage', args: ['callback'] },
-    { name: '/mine/private_photo', pageName: 'MineAlbumPrivatePage', args: ['userId'] },
-    { name: '/mine/fg_photo', pageName: 'MineFGPage', args: ['pics', 'user'] },
+    { name: '/mine/private_photo', pageName: 'MineAlbumPrivatePage', args: ['userId'], page: () => import('../features/style-photo/MineAlbumPrivatePage').then((m) => m.MineAlbumPrivatePage) },
+    { name: '/mine/fg_photo', pageName: 'MineFGPage', args: ['pics', 'user'], page: () => import('../features/style-photo/MineFGPage').then((m) => m.MineFGPage) },
     { name: '/mine/dynamic', pageName: 'MineDynamicPage', args: [] },
     { name: '/mine/activity', pageName: 'MineActivityPage', args: [] },
     { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
@@ -143,8 +148,8 @@ export const MineRoutersList = {
     { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/vip', pageName: 'MineVipPage', args: ['index'] },
     { name: '/mine/svip', pageName: 'OpenSvipPage', args: ['smVipLarko'] },
-    { name: '/home/user_home/:id', pageName: 'MinePersonalHomePage', args: ['userId'] },
-    { name: '/mine/add_reverse_photo', pageName: 'MinePhContrastAddPage', args: ['customContent', 'originItem', 'selectedItem'] },
+    { name: '/home/user_home/:id', pageName: 'MinePersonalHomePage', args: ['userId'], page: () => import('../features/old-user-home/MinePersonalHomePage').then((m) => m.MinePersonalHomePage) },
+    { name: '/mine/add_reverse_photo', pageName: 'MinePhContrastAddPage', args: ['customContent', 'originItem', 'selectedItem'], page: () => import('../features/style-photo/MinePhContrastAddPage').then((m) => m.MinePhContrastAddPage) },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
     { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },

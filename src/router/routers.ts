@@ -28,8 +28,16 @@ export function push(
     navigator.replaceTop(init);
     return;
   }
-  if (preventDuplicates && navigator.top?.name === name) return;
+  if (preventDuplicates && isOnTop(name, params)) return;
   navigator.open(init);
+}
+
+/** True when the top entry is the page `name` with `params` would open. */
+function isOnTop(name: string, params: unknown): boolean {
+  const top = navigator.top;
+  if (top?.name !== name) return false;
+  const key = matchRoute(name)?.route.entryKey;
+  return !key || Object.is(key(top.params), key(params));
 }
 
 /** Closes the top route (page, dialog or sheet) with `params` as its result. */

@@ -14,7 +14,7 @@ import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgN
 import { showToast } from '../../util/toast';
 import { CUSTOM_ACCOST_ID, CUSTOM_ACCOST_TEXT, contentParamsOf, dashanOutcomeOf, isFreeMode, splitList, totalCountOf } from './dashanRules';
 import { easeInOut, easeOutBack, elasticOut, intervalOf } from './easing';
-import { expressionPath, type ExpressionEntry } from './expressions';
+import { ExpressionData, type Expression } from '../chat/items/ExpressionData';
 
 /** Length of each of the two entrance animations, ms. */
 export const ANIMATION_MS = 800;
@@ -63,9 +63,10 @@ export class DashanController extends BaseController {
   useCard = false;
   randomList: RandomAccostBean[] = [];
   selectedAccost: RandomAccostBean | undefined;
-  selectedFace: ExpressionEntry | undefined;
+  selectedFace: Expression | undefined;
   text = '';
-  readonly faceList = expressionPath;
+  /** The chat's first emoji list, in its order. */
+  readonly faceList = ExpressionData.expressionPath;
   readonly textAnimation = new Tween(ANIMATION_MS);
   readonly headAnimation = new Tween(ANIMATION_MS);
   readonly loginUser: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
@@ -135,10 +136,10 @@ export class DashanController extends BaseController {
     this.update(['btn', 'list', 'face_list', 'input']);
   }
 
-  clickFaceItem(face: ExpressionEntry): void {
+  clickFaceItem(face: Expression): void {
     this.selectedAccost = undefined;
     this.selectedFace = face;
-    this.text = `[${face.name}]`;
+    this.text = ExpressionData.tokenOf(face);
     this.update(['btn', 'list', 'face_list', 'input']);
   }
 

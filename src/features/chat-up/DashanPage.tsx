@@ -10,6 +10,7 @@ import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidge
 import { DashanController } from './DashanController';
 import { CUSTOM_ACCOST_ID, dashanTypeOf, DashanType, headlineImageOf, quotaLineOf } from './dashanRules';
 import { MatchSuccessDashanVoiceWidget } from './MatchSuccessDashanVoiceWidget';
+import { ExpressionData } from '../chat/items/ExpressionData';
 
 const Scaled = observer(function Scaled({ c, children }: { c: DashanController; children: ReactNode }) {
   return <div style={{ transform: `scale(${c.textScale})`, display: 'flex', justifyContent: 'center' }}>{children}</div>;
@@ -119,7 +120,7 @@ function FaceStrip({ c }: { c: DashanController }) {
               onTap={() => c.clickFaceItem(f)}
               style={{ width: w(50), height: w(50), borderRadius: r(10), background: selected ? '#FFFFFF' : 'rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <LocalImageWidget name={`msg/${f.image}`} width={34} height={34} />
+              <LocalImageWidget name={ExpressionData.assetOf(f.image)} width={34} height={34} />
             </ClickWidget>
           );
         })}

@@ -4,10 +4,11 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { h, w } from '../../framework/units';
+import { h } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimMessage } from '../../platform/im';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { isService } from '../messaging/chatAccountTests';
 import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
@@ -16,6 +17,7 @@ import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, showsTimeRow } from '.
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
+import './chatList.css';
 
 /** Virtual index of the first row before any older page came in; older pages count down from it. */
 const FIRST_INDEX = 1_000_000;
@@ -39,12 +41,50 @@ function keyOf(m: V2TimMessage): number {
   return k;
 }
 
+/** How long a formatted time row stays valid, ms: "昨天" and the like follow the clock. */
+const TIME_TEXT_TTL_MS = 60_000;
+const timeTexts = new Map<number, { text: string; until: number }>();
+
+/** The time row's text; rows mounting while the list scrolls share one formatting per instant. */
+function timeText(timestamp: number | undefined): string {
+  if (timestamp === undefined || timestamp === null) return '';
+  const now = Date.now();
+  const hit = timeTexts.get(timestamp);
+  if (hit && hit.until > now) return hit.text;
+  if (timeTexts.size > 2000) timeTexts.clear();
+  const text = formatChatTimeFromTimestamp(timestamp);
+  timeTexts.set(timestamp, { text, until: now + TIME_TEXT_TTL_MS });
+  return text;
+}
+
 function TimeRow({ timestamp }: { timestamp: number | undefined }) {
-  return (
-    <div className="chat-time" style={{ margin: `${h(10)} 0` }}>
-      {formatChatTimeFromTimestamp(timestamp)}
-    </div>
-  );
+  return <div className="chat-time chat-time-row">{timeText(timestamp)}</div>;
+}
+
+/**
+ * The rows of a newest-first message list, oldest first. While the list only grows
+ * at its old end (pages of history coming in), the rows already made are kept and
+ * only the new ones are made; any other change makes them all afresh.
+ */
+export class ChatRows {
+  private seen: V2TimMessage[] = [];
+  private rows: Row[] = [];
+
+  of(list: readonly V2TimMessage[]): Row[] {
+    const n = this.seen.length;
+    let kept = n > 0 && list.length >= n;
+    for (let k = 0; kept && k < n; k++) if (list[k] !== this.seen[k]) kept = false;
+    if (kept && list.length === n) return this.rows;
+    const from = kept ? n : 0;
+    const older: Row[] = [];
+    for (let i = list.length - 1; i >= from; i--) {
+      const message = list[i]!;
+      if (entryKindOf(message) !== 'hidden') older.push({ message, i, showTime: showsTimeRow(list, i) });
+    }
+    this.rows = kept ? older.concat(this.rows) : older;
+    this.seen = list.slice();
+    return this.rows;
+  }
 }
 
 /**
@@ -60,14 +100,15 @@ const MessageRow = observer(function MessageRow(p: {
   myUserInfo: NewUserInfo | undefined;
 }) {
   const { c, message, showTime, user, myUserInfo } = p;
+  const full = useBuiltInFull();
   c.updateVersions.get(entryIdOf(message));
   c.rowTick(message);
   const left = message.isSelf !== true;
   const kind = entryKindOf(message);
   if (kind === 'revoked' || kind === 'notice') {
-    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user })}</div>;
+    return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user, controller: c })}</div>;
   }
-  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user }) : null;
+  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user, controller: c }) : null;
   const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
   return (
     <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
@@ -76,17 +117,17 @@ const MessageRow = observer(function MessageRow(p: {
         {() =>
           left ? (
             <div className="chat-row chat-row-left">
-              <ChatAvatar user={user} size={40} tappable={!isService(c.peerId)} />
-              <div style={{ width: w(12), flexShrink: 0 }} />
+              {full ? <ChatAvatar user={user} size={40} tappable={!isService(c.peerId)} /> : <span className="chat-avatar-shell" />}
+              <div className="chat-gap" />
               {withMenu}
             </div>
           ) : (
             <div className="chat-row chat-row-right">
               <OwnState message={message} />
-              <div style={{ width: w(12), flexShrink: 0 }} />
+              <div className="chat-gap" />
               {withMenu}
-              <div style={{ width: w(12), flexShrink: 0 }} />
-              <ChatAvatar user={myUserInfo} size={40} tappable={false} />
+              <div className="chat-gap" />
+              {full ? <ChatAvatar user={myUserInfo} size={40} tappable own /> : <span className="chat-avatar-shell" />}
             </div>
           )
         }
@@ -95,20 +136,13 @@ const MessageRow = observer(function MessageRow(p: {
   );
 });
 
-/** Sending, failed, or (once sent) whether the peer has read it. */
+/** Sending or failed; the read mark hangs at the bubble. */
 function OwnState({ message }: { message: V2TimMessage }) {
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: ChatSkinUtil.getInstance().getCurrentTipTextColor() }} />;
   if (message.status === 3) {
     return (
       <span role="img" aria-label="发送失败" className="chat-failed">
         <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
-      </span>
-    );
-  }
-  if (message.status === 2) {
-    return (
-      <span className={`chat-read ${message.isPeerRead ? 'is-read' : ''}`} data-testid="chat-read-mark">
-        {message.isPeerRead ? '已读' : '未读'}
       </span>
     );
   }
@@ -134,11 +168,8 @@ const LIST_PARTS = {
 export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {
   c.updateVersions.get('chatList');
   c.updateVersions.get('*');
-  const rows: Row[] = [];
-  for (let i = c.msgList.length - 1; i >= 0; i--) {
-    const message = c.msgList[i]!;
-    if (entryKindOf(message) !== 'hidden') rows.push({ message, i, showTime: showsTimeRow(c.msgList, i) });
-  }
+  const [made] = useState(() => new ChatRows());
+  const rows = made.of(c.msgList);
   const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

@@ -1,3 +1,4 @@
+import './items/cards/registerChatCards';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { BasePage } from '../../base/BasePage';
@@ -16,6 +17,7 @@ import { SingleChatMessageList } from './SingleChatMessageList';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
 import './chat.css';
+import './items';
 
 /** The one-to-one chat screen; every part is rebuilt by the controller's view ids. */
 export class SingleChatPage extends BasePage<SingleChatController> {

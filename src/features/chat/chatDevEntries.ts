@@ -5,6 +5,8 @@ import { getImChatId } from '../../api/imChatId';
 import { ImPlatform } from '../../platform/im';
 import { push } from '../../router/routers';
 import { ChatCreateMsgUtil } from '../messaging/ChatCreateMsgUtil';
+import { NewMsgRecordBean } from '../messaging/NewMsgRecordBean';
+import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { openChats } from './openChats';
 
 const im = () => ImPlatform.manager;
@@ -45,6 +47,26 @@ export const chatDevEntries = {
   async revokeDirect(msgID: string): Promise<{ code: number; desc: string }> {
     const r = await im().messageManager.revokeMessage({ msgID });
     return { code: r.code, desc: r.desc ?? '' };
+  },
+
+  /** Custom data sent straight through the IM adapter, as any client could; the IM service's code. */
+  async sendCustomDirect(receiver: string, data: string): Promise<number> {
+    const created = await im().messageManager.createCustomMessage({ data });
+    if (created.code !== 0 || !created.data?.id) return created.code;
+    const sent = await im().messageManager.sendMessage({ id: created.data.id, receiver, groupID: '' });
+    return sent.code;
+  },
+
+  /** A picture (optionally view-once) created the way the photo panel creates one, from bytes the caller made. */
+  createImage(bytes: Uint8Array, { burn = false }: { burn?: boolean } = {}): Promise<unknown> {
+    const path = LocalFileStore.save('picked', 'photo.png', new Blob([bytes as BlobPart], { type: 'image/png' }));
+    return ChatCreateMsgUtil.createImageMsg(path, { burn });
+  },
+
+  /** A voice message created the way hold-to-talk creates one. */
+  createVoice(bytes: Uint8Array, seconds: number, type = 'audio/wav'): Promise<unknown> {
+    const path = LocalFileStore.save('tmp', `voice-${Date.now()}.wav`, new Blob([bytes as BlobPart], { type }));
+    return ChatCreateMsgUtil.createSoundMsg(new NewMsgRecordBean(path, seconds));
   },
 
   openChats: () => ({ size: openChats.size, top: openChats.top?.peerId ?? '' }),

@@ -7,7 +7,7 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { getAge } from '../../util/utilTimeText';
 import { getLastMsgContent } from '../messaging/chatSummary';
-import { SingleChatUserInfoType } from './SingleChatController';
+import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
 
 /**
  * The views of single messages inside the chat list. Each message shows as a plain
@@ -16,11 +16,20 @@ import { SingleChatUserInfoType } from './SingleChatController';
  */
 export interface ChatItemViews {
   /** The bubble of a message (element types 1 to 5). */
-  content(p: { message: V2TimMessage; left: boolean; bubbleWidth: number; user: NewUserInfo | undefined }): ReactNode;
+  content(p: { message: V2TimMessage; left: boolean; bubbleWidth: number; user: NewUserInfo | undefined; controller?: SingleChatController }): ReactNode;
   /** The full-width notice of a revoked message or a notice-type custom message. */
-  notice(p: { message: V2TimMessage; left: boolean; bubbleWidth: number; myUserInfo: NewUserInfo | undefined; user: NewUserInfo | undefined }): ReactNode;
+  notice(p: {
+    message: V2TimMessage;
+    left: boolean;
+    bubbleWidth: number;
+    myUserInfo: NewUserInfo | undefined;
+    user: NewUserInfo | undefined;
+    controller?: SingleChatController;
+  }): ReactNode;
   /** The partner card at the head of the chat. */
   partnerCard(p: { user: NewUserInfo | undefined; userInfoType: SingleChatUserInfoType }): ReactNode;
+  /** The avatar beside a row; `own` for the user's own rows. */
+  avatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean }): ReactNode;
 }
 
 function PlainBubble({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {
@@ -73,6 +82,7 @@ const views: ChatItemViews = {
     </div>
   ),
   partnerCard: (p) => <PartnerCard user={p.user} userInfoType={p.userInfoType} />,
+  avatar: (p) => <PlainAvatar user={p.user} size={p.size} tappable={p.tappable} />,
 };
 
 export const chatItemViews: Readonly<ChatItemViews> = views;
@@ -82,8 +92,13 @@ export function setChatItemViews(next: Partial<ChatItemViews>): void {
   Object.assign(views, next);
 }
 
-/** A chat avatar: the user's round picture; a tap opens the user's home page when allowed. */
-export function ChatAvatar({ user, size, tappable }: { user: NewUserInfo | undefined; size: number; tappable: boolean }) {
+/** A chat avatar, as the installed item views draw it. */
+export function ChatAvatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean }) {
+  return <>{views.avatar(p)}</>;
+}
+
+/** The user's round picture; a tap opens the user's home page when allowed. */
+function PlainAvatar({ user, size, tappable }: { user: NewUserInfo | undefined; size: number; tappable: boolean }) {
   const avatar = <NewAvatarItemWidget avatar={user?.avatarLarko} avatarWidth={size} />;
   const userId = user?.userIdLarko;
   if (!tappable || !userId) return <span className="chat-avatar" style={{ width: w(size), height: w(size) }}>{avatar}</span>;

@@ -23,9 +23,11 @@ export function entryKindOf(message: V2TimMessage): EntryKind {
   return 'message';
 }
 
-/** A message timestamp in ms: 13 digits are ms already, anything else seconds. */
+/** A message timestamp in ms: 13 digits are ms already, anything else seconds. Counted without building a text: the list asks for every row. */
 function millisOf(timestamp: number): number {
-  return String(Math.trunc(timestamp)).length === 13 ? timestamp : timestamp * 1000;
+  const t = Math.trunc(timestamp);
+  const thirteenDigits = t >= 0 ? t >= 1e12 && t < 1e13 : t <= -1e11 && t > -1e12;
+  return thirteenDigits ? timestamp : timestamp * 1000;
 }
 
 /**

@@ -4,7 +4,6 @@ import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { push } from '../../router/routers';
 import { showJoinClubDialog } from '../../ui/dialog/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
@@ -238,7 +237,7 @@ export async function unlockChat(c: SingleChatController): Promise<void> {
 
 /** The relation detail sheet; until it is built the partner's relation page opens. */
 export function showRelationDialog(c: SingleChatController): void {
-  push('/home/intimateRelation', { params: { userInfo: c.user } });
+  void import('./settings/ChatRelationDetailDialog').then((m) => m.showChatRelationDetailDialog(c.user, c.conversation));
 }
 
 export function showAddQwDialog(c: SingleChatController): void {

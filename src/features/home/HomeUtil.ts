@@ -14,8 +14,7 @@ import { isAdmin } from '../../ui/userGates';
 import { copyText } from '../../util/utilSystem';
 import { getTodayTime } from '../../util/utilTimeText';
 import { showToast } from '../../util/toast';
-import { facadeCalls } from '../shell/index/facadeCalls';
-import { NewFanchaScoreBean, NewHomeDialogConfigBean } from './records/configRecords';
+import { NewHomeDialogConfigBean } from './records/configRecords';
 import type { HomeUserCommentBean } from './records/likeRecords';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -33,6 +32,14 @@ import { FateCallsUserInfo } from './records/callRecords';
 export const SWIPE_KEY = 'todayCardSwipeNumJson';
 /** Every this many swipes of a day the home prompt may show. */
 export const SWIPES_PER_PROMPT = 20;
+
+/**
+ * Opens a sheet of a feature that is not built yet: the fallback page, named after
+ * the sheet, carrying what the sheet is given (its callbacks included).
+ */
+function notBuilt(name: string, params: Record<string, unknown>): void {
+  push(name, { params });
+}
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */
 const SINGLE_CHAT_ROUTE = '/message/single_chat';
@@ -121,34 +128,26 @@ export const HomeUtil = {
 
   /** The style photos of a user with their scores, in the scoring sheet. */
   async showFanchaScoreBottomDialog(user: NewUserInfo): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/getUserFcPic', NewHttpMethod.get, {
-      params: { userId: user.userIdLarko },
-      type: NewFanchaScoreBean,
-      isList: true,
-      showLoading: true,
-    });
-    openScoreSheet(r.successResultList, r.msg, user);
+    await (await import('../style-photo/fanchaScoreOpeners')).showFanchaScoreBottomDialog(user);
   },
 
-  /** One style-photo group of a user in the scoring sheet; `callback` gets the score given. */
-  async showFcScoreBottomDialogNew(groupId: string, callback: (score: unknown, picId: unknown) => void, user: NewUserInfo): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/v6/getUserFcPic', NewHttpMethod.post, {
-      params: { userId: user.userIdLarko, groupId },
-      type: NewFanchaScoreBean,
-      isList: true,
-      showLoading: true,
-    });
-    openScoreSheet(r.successResultList, r.msg, user, callback);
+  /** One style-photo group of a user in the scoring sheet; `callback` gets the score given and the picture's id. */
+  async showFcScoreBottomDialogNew(groupId: string, callback: (score: number, picId: string) => void, user: NewUserInfo): Promise<void> {
+    await (await import('../style-photo/fanchaScoreOpeners')).showFcScoreBottomDialogNew(groupId, callback, user);
   },
 
   /** The gift-feeding sheet: kind 1 a post (its id in `feedIdLarko`), 2 a user, 3 a style photo. */
-  showTouWeiBottomDialog(
+  async showTouWeiBottomDialog(
     avatar: string,
     kind: number,
     targetUserId: number,
     { feedIdLarko, touweiSuccessCallback }: { feedIdLarko?: string; touweiSuccessCallback?: () => void } = {},
-  ): void {
-    facadeCalls.record('NewTouweiDialog', { avatar, kind, targetUserId, feedIdLarko, hasCallback: touweiSuccessCallback !== undefined });
+  ): Promise<void> {
+    const feedId = feedIdLarko === undefined || feedIdLarko === '' ? undefined : Number(feedIdLarko);
+    (await import('../style-photo/NewTouweiDialog')).showTouWeiBottomDialog(avatar, kind, targetUserId, {
+      feedIdLarko: feedId !== undefined && Number.isSafeInteger(feedId) ? feedId : undefined,
+      touweiSuccessCallback,
+    });
   },
 
   async showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): Promise<void> {
@@ -186,9 +185,14 @@ export const HomeUtil = {
       showToast('操作失败，请稍后重试');
       return;
     }
-    facadeCalls.record('CreateIntimateRelationBottomDialog', list.map((k) => k.toJson()));
-    homeActions.onRelationKindChosen = (kind: RelationNumBean) => {
-      if (partner) {
+    // The kind sheet calls `onChosen` with the chosen kind once it has closed.
+    notBuilt('CreateIntimateRelationBottomDialog', {
+      list,
+      onChosen: (kind: RelationNumBean) => {
+        if (!partner) {
+          HomeUtil.showChooseUserDialog(kind);
+          return;
+        }
         const chosen = CreateRelationChooseUserBean.fromJson({
           userIdLarko: partner.userIdLarko ?? null,
           identifierLarko: partner.identifierLarko ?? null,
@@ -197,14 +201,14 @@ export const HomeUtil = {
           fromApp: partner.fromAppLarko ?? null,
         });
         HomeUtil.showApplyRelationDialog(kind, chosen);
-      } else HomeUtil.showChooseUserDialog(kind);
-    };
+      },
+    });
   },
 
   /** The application sheet of a relation kind: adoption for "type" 0, the other relations otherwise. */
   showApplyRelationDialog(kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
-    if (kind.type === 0) facadeCalls.record('CreateAdoptionDialog', { partner: partner.toJson(), kind: kind.toJson(), isApply: true });
-    else facadeCalls.record('CreateOtherRelationDialog', { partner: partner.toJson(), kind: kind.toJson() });
+    if (kind.type === 0) notBuilt('CreateAdoptionDialog', { partner, kind, isApply: true });
+    else notBuilt('CreateOtherRelationDialog', { partner, kind });
   },
 
   /** Picks the partner, then opens the application sheet of `kind` with them. */
@@ -259,23 +263,8 @@ export const HomeUtil = {
   },
 };
 
-function openScoreSheet(list: NewFanchaScoreBean[] | undefined, msg: string | undefined, user: NewUserInfo, callback?: (score: unknown, picId: unknown) => void): void {
-  if (!list) {
-    showToast(msg);
-    return;
-  }
-  if (list.length === 0) {
-    showToast('获取风格相册失败，请重试');
-    return;
-  }
-  facadeCalls.record('FanchaScoreDialog', { userId: user.userIdLarko, list: list.map((p) => p.toJson()), hasCallback: callback !== undefined });
-}
-
 /** The steps behind `HomeUtil`'s prompts and sheets. */
 export const homeActions = {
-  /** Set while the relation-kind sheet is open: what its choice leads to. */
-  onRelationKindChosen: undefined as ((kind: RelationNumBean) => void) | undefined,
-
   /** The home prompt that is due: the avatar prompt first, else the real-person prompt for an unverified woman without VIP. */
   async checkShowRealPersonAuthDialog(): Promise<void> {
     const r = await NewHttpManager.getInstance().request('/user/homePagePopLarko', NewHttpMethod.get, { type: NewHomeDialogConfigBean });
@@ -288,8 +277,8 @@ export const homeActions = {
     }
     const own = UserInfoManager.getInstance().getNewLoginUserInfo();
     if (bean.realPersonLarko === 0 && own && (own.vipLevelLarko ?? 0) === 0 && own.sexLarko === 2) {
-      facadeCalls.record('RealPersonAuthDialog');
-      HomeUtil.authSuccess();
+      // The prompt's close tells the featured cards to redraw their photos.
+      notBuilt('RealPersonAuthDialog', { onClose: () => HomeUtil.authSuccess() });
     }
   },
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -19,6 +19,7 @@ import { ChildMsgController } from './ChildMsgController';
 import { MsgListItemWidget, ROW_HEIGHT, SwipeGroup } from './rows/MsgListItemWidget';
 import { MsgTopUserItemWidget, MsgWorldEnterWidget } from './rows/MsgHeaderItems';
 import { badgeText } from './rows/msgRowRules';
+import { ScrollGate, ScrollGateContext } from './rows/scrollGate';
 
 /** Height of the message page's title bar, which lies over the top of each inner tab. */
 export const MSG_TITLE_HEIGHT = 44;
@@ -180,7 +181,17 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
   c.updateVersions.get('*');
   const [rc] = useState(() => new RefreshController());
   const [group] = useState(() => new SwipeGroup());
+  const [gate] = useState(() => new ScrollGate());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => gate.scrolled();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      gate.dispose();
+    };
+  }, [scroller, gate]);
   const count = itemCount(c);
   const settle = (ok: boolean, more: boolean) => {
     if (more) {
@@ -213,23 +224,25 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       style={{ flex: 1 }}
     >
       <div role="list" aria-label="会话列表" onScrollCapture={() => group.closeAll()}>
-        {scroller ? (
-          <Virtuoso
-            customScrollParent={scroller}
-            totalCount={count}
-            defaultItemHeight={80}
-            increaseViewportBy={{ top: 400, bottom: 400 }}
-            isScrolling={(s) => s && group.closeAll()}
-            itemContent={(i) => render(i)}
-            computeItemKey={(i) => {
-              const it = itemAt(c, i);
-              if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
-              if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
-              if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
-              return 'header';
-            }}
-          />
-        ) : null}
+        <ScrollGateContext.Provider value={gate}>
+          {scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              totalCount={count}
+              defaultItemHeight={80}
+              increaseViewportBy={{ top: 400, bottom: 400 }}
+              isScrolling={(s) => s && group.closeAll()}
+              itemContent={(i) => render(i)}
+              computeItemKey={(i) => {
+                const it = itemAt(c, i);
+                if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
+                if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
+                if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
+                return 'header';
+              }}
+            />
+          ) : null}
+        </ScrollGateContext.Provider>
       </div>
     </RefreshWidget>
   );

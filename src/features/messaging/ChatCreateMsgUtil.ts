@@ -27,22 +27,25 @@ function created(r: CreateResult): CreateResult | undefined {
   return undefined;
 }
 
-/** Creators shared by the one-to-one and the group utilities; `announce` posts the event. */
-export function makeCreators(announce: (r: CreateResult) => void) {
-  const post = (r: CreateResult | undefined): CreateResult | undefined => {
-    if (r) announce(r);
+/**
+ * Creators shared by the one-to-one and the group utilities; `announce` posts the
+ * event, naming the conversation the message is meant for when the caller knows it.
+ */
+export function makeCreators(announce: (r: CreateResult, conversationId?: string) => void) {
+  const post = (r: CreateResult | undefined, conversationId?: string): CreateResult | undefined => {
+    if (r) announce(r, conversationId);
     return r;
   };
   return {
     async text(text: string): Promise<CreateResult | undefined> {
       return created(await messages().createTextMessage({ text }));
     },
-    async image(path: string, burn: boolean): Promise<CreateResult | undefined> {
+    async image(path: string, burn: boolean, conversationId?: string): Promise<CreateResult | undefined> {
       const r = created(await messages().createImageMessage({ imagePath: path }));
       if (r && burn) r.data!.messageInfo!.cloudCustomData = READ_BURN_CLOUD_DATA;
-      return post(r);
+      return post(r, conversationId);
     },
-    async video(media: ResourcesBean, burn: boolean): Promise<CreateResult | undefined> {
+    async video(media: ResourcesBean, burn: boolean, conversationId?: string): Promise<CreateResult | undefined> {
       const r = created(
         await messages().createVideoMessage({
           videoFilePath: media.path,
@@ -52,10 +55,10 @@ export function makeCreators(announce: (r: CreateResult) => void) {
         }),
       );
       if (r && burn) r.data!.messageInfo!.cloudCustomData = READ_BURN_CLOUD_DATA;
-      return post(r);
+      return post(r, conversationId);
     },
-    async sound(record: NewMsgRecordBean): Promise<CreateResult | undefined> {
-      return post(created(await messages().createSoundMessage({ soundPath: record.path, duration: record.duration })));
+    async sound(record: NewMsgRecordBean, conversationId?: string): Promise<CreateResult | undefined> {
+      return post(created(await messages().createSoundMessage({ soundPath: record.path, duration: record.duration })), conversationId);
     },
     async custom(map: Record<string, unknown>): Promise<CreateResult | undefined> {
       return created(await messages().createCustomMessage({ data: JSON.stringify(map) }));
@@ -64,28 +67,34 @@ export function makeCreators(announce: (r: CreateResult) => void) {
   };
 }
 
-const oneToOne = makeCreators((r) => EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: r }).send());
+const oneToOne = makeCreators((r, conversationId) => EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: conversationId, payload4: r }).send());
+
+/** The conversation a created message is meant for; without it the chat in front takes it. */
+export interface CreateTarget {
+  conversationId?: string;
+}
 
 /**
  * Creates the messages of one-to-one chats and of the flash and mysterious rooms
- * and announces them with event 3026; the open chat's send service sends them.
+ * and announces them with event 3026; the send service of the conversation the
+ * event names (or of the chat in front) sends them.
  */
 export const ChatCreateMsgUtil = {
-  async createTextMsg(text: string, { returnData = false } = {}): Promise<CreateResult | undefined> {
+  async createTextMsg(text: string, { returnData = false, conversationId }: { returnData?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
     const r = await oneToOne.text(text);
-    return returnData ? r : oneToOne.post(r);
+    return returnData ? r : oneToOne.post(r, conversationId);
   },
 
-  createImageMsg(path: string, { burn = false } = {}): Promise<CreateResult | undefined> {
-    return oneToOne.image(path, burn);
+  createImageMsg(path: string, { burn = false, conversationId }: { burn?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
+    return oneToOne.image(path, burn, conversationId);
   },
 
-  createVideoMessage(media: ResourcesBean, burn: boolean): Promise<CreateResult | undefined> {
-    return oneToOne.video(media, burn);
+  createVideoMessage(media: ResourcesBean, burn: boolean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
+    return oneToOne.video(media, burn, conversationId);
   },
 
-  createSoundMsg(record: NewMsgRecordBean): Promise<CreateResult | undefined> {
-    return oneToOne.sound(record);
+  createSoundMsg(record: NewMsgRecordBean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
+    return oneToOne.sound(record, conversationId);
   },
 
   /**
@@ -93,10 +102,13 @@ export const ChatCreateMsgUtil = {
    * once to `msgUserID` alone, online users only, without cloud data or offline
    * push, its answer ignored, and nothing posted.
    */
-  async createCustomMsg(map: Record<string, unknown>, { inputMsg = false, msgUserID = '' } = {}): Promise<CreateResult | undefined> {
+  async createCustomMsg(
+    map: Record<string, unknown>,
+    { inputMsg = false, msgUserID = '', conversationId }: { inputMsg?: boolean; msgUserID?: string } & CreateTarget = {},
+  ): Promise<CreateResult | undefined> {
     const r = await oneToOne.custom(map);
     if (!r) return undefined;
-    if (!inputMsg) return oneToOne.post(r);
+    if (!inputMsg) return oneToOne.post(r, conversationId);
     void messages().sendMessage({ id: r.data!.id!, receiver: msgUserID, groupID: '', onlineUserOnly: true, offlinePushInfo: undefined });
     return r;
   },

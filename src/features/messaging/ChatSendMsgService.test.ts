@@ -99,6 +99,8 @@ beforeAll(async () => {
   live = await startLiveSandbox();
   EventBusUtil.getInstance().listen((b) => void bus.push(b));
   live.sandbox.ctx.db.prepare('INSERT OR IGNORE INTO blocks (blocker, blocked, at) VALUES (?, ?, 0)').run(BLOCKING_PEER, ME);
+  // Pictures and videos need intimacy; these pairs have chatted long enough.
+  live.sandbox.ctx.db.prepare('INSERT OR REPLACE INTO chat_intimacy_bonus (user_a, user_b, bonus) SELECT ?, user_id, 1000 FROM users').run(ME);
 });
 afterAll(() => live.close());
 

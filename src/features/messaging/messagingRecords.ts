@@ -227,8 +227,7 @@ export class Origin extends defineRecord('Origin', { gif: field.str(), w: field.
 
 export class NewMsgGifFaceDataBean extends defineRecord(
   'NewMsgGifFaceDataBean',
-  { originLarko: field.rec(() => Origin), thumbLarko: field.rec(() => Origin), aidLarko: field.str() },
-  { accepted: { md5Larko: field.str(), nameLarko: field.str() } },
+  { originLarko: field.rec(() => Origin), thumbLarko: field.rec(() => Origin), md5Larko: field.str(), aidLarko: field.str(), nameLarko: field.str() },
 ) {}
 
 /** The animated-sticker search ("/album/searchHotLarko"). */

@@ -8,6 +8,7 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { LottieWidget } from '../../ui/LottieWidget';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
+import { useWhenIdle } from './progressive';
 
 /** A card of the deck came to the front (payload 1: its user id). */
 export const CARD_FRONT_CODE = 27;
@@ -80,6 +81,8 @@ function useVoicePill(user: NewUserInfo): VoicePillState {
 
 const Pill = observer(function Pill({ user, large }: { user: NewUserInfo; large: boolean }) {
   const s = useVoicePill(user);
+  // The animation's player is built once the screen around it is drawn.
+  const idle = useWhenIdle();
   if (!user.audioLarko) return null;
   const playing = s.playState === VoicePlayState.playing;
   return (
@@ -90,7 +93,7 @@ const Pill = observer(function Pill({ user, large }: { user: NewUserInfo; large:
       onTap={() => s.clickVoice()}
     >
       <span data-playing={playing ? '1' : '0'} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        <LottieWidget key={s.runs} name="record_voice" suffix=".json" height={large ? 20 : 8} width={large ? 60 : 20} loop autoplay={playing} />
+        {idle || playing ? <LottieWidget key={s.runs} name="record_voice" suffix=".json" height={large ? 20 : 8} width={large ? 60 : 20} loop autoplay={playing} /> : null}
       </span>
       <span style={{ fontSize: sp(large ? 16 : 8), fontWeight: 700, color: '#000000' }}>{`${s.shownSeconds}''`}</span>
     </ClickWidget>

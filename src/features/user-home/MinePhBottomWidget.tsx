@@ -1,5 +1,4 @@
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
-import { getImChatId } from '../../api/imChatId';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -8,8 +7,8 @@ import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { isMidRiskDevice } from '../../ui/userGates';
+import { openChatWith } from '../home/HomeUtil';
 import { NewHomeUtils } from '../home/NewHomeUtils';
-import { facadeCalls } from '../shell/index/facadeCalls';
 import { IndexShellState } from '../shell/index/indexShellState';
 
 /** The viewer has just followed a user (payload 1: the user id). */
@@ -91,13 +90,8 @@ function TalkButton({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged:
       });
       return;
     }
-    if (userInfo.mysteriousPersonLarko === 2) {
-      facadeCalls.record('ChatGroupUtil.pushMysteriousChat', userInfo.userIdLarko, 2);
-      return;
-    }
-    void import('../shell/index/messagingSeams').then((m) =>
-      m.pushSingleChat({ identifier: getImChatId(String(userInfo.identifierLarko ?? ''), { fromApp: userInfo.fromAppLarko }) }),
-    );
+    // A mysterious user's chat is the anonymous one, any other user's the one-to-one chat.
+    void openChatWith(userInfo, 2);
   };
   return (
     <ClickWidget className="bottom-pill bottom-talk" style={{ height: h(44), fontSize: sp(16), fontWeight: 700 }} onTap={tap}>

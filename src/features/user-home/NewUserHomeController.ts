@@ -25,6 +25,8 @@ export const FADE_MS = 400;
 export const SCROLL_EVENT_CODE = 30;
 /** The report kind of a user. */
 export const REPORT_TYPE_USER = 1;
+/** The report kind of a post. */
+export const REPORT_TYPE_POST = 2;
 
 /** The controller of one opening of a profile: its load, its timers and its actions. */
 export class NewUserHomeController extends BaseController {

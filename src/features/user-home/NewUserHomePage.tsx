@@ -14,6 +14,7 @@ import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHome
 import { BorderedTextWidget } from './smallViews';
 import { UserHomePageWidget } from './UserHomePageWidget';
 import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
+import { useWhenIdle } from './progressive';
 import './userHome.css';
 
 /** The profile of one user; every opening is its own page with its own controller. */
@@ -78,7 +79,7 @@ function TitleRow({ c, back }: { c: NewUserHomeController; back: () => void }) {
         </ClickWidget>
       ) : null}
       {user && !c.isSelf ? (
-        <ClickWidget label="更多" style={{ marginRight: w(10) }} onTap={() => c.clickMore()}>
+        <ClickWidget label="更多" style={{ marginRight: w(10), marginTop: h(10) }} onTap={() => c.clickMore()}>
           <LocalImageWidget name="msg/new_msg_more_white" width={34} height={18} fit="contain" />
         </ClickWidget>
       ) : null}
@@ -90,6 +91,8 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
   void c.recordVersion;
   const fade = { opacity: c.opacity, transition: `opacity ${FADE_MS}ms ease-in-out` };
   const name = crownName(user.smLyLarko);
+  // The banner's animation starts once the profile itself is drawn.
+  const idle = useWhenIdle();
   return (
     <div className="user-home-floats">
       <div className="user-home-bottom" style={{ ...fade, bottom: h(16), pointerEvents: c.opacity < 0.01 ? 'none' : undefined }}>
@@ -122,7 +125,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       ) : null}
       {name !== '' ? (
         <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
-          <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" />
+          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" /> : null}
           {c.showVipText ? (
             <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
               {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}
@@ -143,7 +146,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
 });
 
 /** The contract badge: both partners' avatars in their frames over the kind's text. */
-function ContractBadge({ user }: { user: NewUserInfo }) {
+export function ContractBadge({ user }: { user: NewUserInfo }) {
   const type = user.lyTypeLarko ?? 0;
   const left = type < 1 ? 'icon_ly_left' : `icon_qiyue_left${type}`;
   const right = type < 1 ? 'icon_ly_right' : `icon_qiyue_right${type}`;

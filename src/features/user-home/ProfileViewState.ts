@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -31,7 +31,7 @@ export class ProfileViewState {
     readonly scrollEventCode: number | undefined,
     { isPreview = false }: { isPreview?: boolean } = {},
   ) {
-    makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, clickTabIndex: action, touch: action });
+    makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, hasPosts: computed, clickTabIndex: action, touch: action });
     const own = UserInfoManager.getInstance().getNewLoginUserInfo();
     this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
     this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });
@@ -46,6 +46,11 @@ export class ProfileViewState {
       }
     });
     void this.getUserDynamicList(1);
+  }
+
+  /** The tab bar shows once a post has come; it reacts to that, not to every page. */
+  get hasPosts(): boolean {
+    return this.dynamicList.length > 0;
   }
 
   get isListening(): boolean {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
@@ -19,6 +20,7 @@ import { UserHideWidget } from '../../ui/UserHideWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { distanceText, getLocationInfoStr, isMysterious, thumbnailTarget } from './userHomeSections';
 import { VoiceTouweiWechatBox } from './VoiceTouweiWechatBox';
+import { useProgressiveCount } from './progressive';
 
 /** The colours a profile view draws with. */
 export interface ProfileTheme {
@@ -44,27 +46,57 @@ function useProfileState(make: () => ProfileViewState): ProfileViewState {
   return s;
 }
 
+/** Sections drawn in the first task of the information tab, then per later task. */
+const SECTIONS_FIRST = 3;
+const SECTIONS_STEP = 2;
+/** The height a post is taken to have before it was measured, and how far beyond the screen posts are drawn. */
+const POST_HEIGHT_GUESS = 300;
+const POSTS_OVERSCAN = 300;
+
+/** The information tab: the sections of the list, a few per task. */
+function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
+  const shown = useProgressiveCount(s.widgetList.length, SECTIONS_FIRST, SECTIONS_STEP);
+  return (
+    <div className="profile-info">
+      {s.widgetList.slice(0, shown).map((e, i) => (
+        <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
+      ))}
+      <div style={{ height: h(10) }} />
+    </div>
+  );
+}
+
+/**
+ * The feed tab: one item per loaded post, in the view's own scroll. Only the
+ * posts on screen and near it are drawn, so a long feed costs no more than a
+ * short one.
+ */
+const FeedTab = observer(function FeedTab({ s, color, scroller }: { s: ProfileViewState; color: string | undefined; scroller: HTMLElement | null }) {
+  const list = s.dynamicList;
+  // Read once for the whole list: each read of the stored record decodes it.
+  const [own] = useState(() => UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko);
+  return (
+    <div className="profile-feed" role="feed" aria-label="动态" data-count={list.length}>
+      {scroller ? (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={list}
+          defaultItemHeight={POST_HEIGHT_GUESS}
+          increaseViewportBy={{ top: POSTS_OVERSCAN, bottom: POSTS_OVERSCAN }}
+          computeItemKey={(i, d) => d.dynamicIdLarko ?? `post-${i}`}
+          itemContent={(_, d) => <NewHomeDynamicItemWidget post={d} color={color} ownUserId={own} />}
+        />
+      ) : null}
+    </div>
+  );
+});
+
 /** The tab bar, the chosen tab and the end gap, shared by both views. */
-const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: ProfileViewState; theme: ProfileTheme; box: boolean }) {
-  void s.version;
-  const content =
-    s.tabIndex !== 0 ? (
-      <div className="profile-feed">
-        {s.dynamicList.map((d, i) => (
-          <NewHomeDynamicItemWidget key={d.dynamicIdLarko ?? i} post={d} color={theme.variant === 'page' ? theme.text : undefined} />
-        ))}
-      </div>
-    ) : (
-      <div className="profile-info">
-        {s.widgetList.map((e, i) => (
-          <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
-        ))}
-        <div style={{ height: h(10) }} />
-      </div>
-    );
+const ProfileTabs = observer(function ProfileTabs({ s, theme, box, scroller }: { s: ProfileViewState; theme: ProfileTheme; box: boolean; scroller: HTMLElement | null }) {
+  const content = s.tabIndex !== 0 ? <FeedTab s={s} color={theme.variant === 'page' ? theme.text : undefined} scroller={scroller} /> : <InfoTab s={s} theme={theme} />;
   return (
     <>
-      {s.dynamicList.length > 0 ? (
+      {s.hasPosts ? (
         <div style={{ padding: `${h(16)} 0 0 ${w(16)}` }}>
           <InfoAndDynamicTabWidget titles={['资料', `动态(${s.user.feedNumLarko ?? 0})`]} fontSize={14} color={theme.text} onTap={(i) => s.clickTabIndex(i)} />
         </div>
@@ -87,14 +119,19 @@ const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: Profil
 /** The body of the user home page: head, the voice, feeding and WeChat box, the tabs. */
 export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInfo; scrollEventCode?: number }) {
   const s = useProfileState(() => new ProfileViewState(user, 'page', scrollEventCode));
-  const theme = pageTheme();
+  const [theme] = useState(pageTheme);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The head first; the box and then the tabs each in a task of their own.
+  const stage = useProgressiveCount(2, 0, 1);
   return (
-    <div className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
+    <div ref={setScroller} className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
       <ProfileHead s={s} theme={theme} />
-      <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
-        <VoiceTouweiWechatBox s={s} theme={theme} />
-      </div>
-      <ProfileTabs s={s} theme={theme} box={false} />
+      {stage >= 1 ? (
+        <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
+          <VoiceTouweiWechatBox s={s} theme={theme} />
+        </div>
+      ) : null}
+      {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} scroller={scroller} /> : null}
     </div>
   );
 }
@@ -102,11 +139,12 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
 /** The body of a deck card or the editor's preview; its head is given by the creator. */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number }) {
   const s = useProfileState(() => new ProfileViewState(user, 'card', scrollEventCode, { isPreview }));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
+    <div ref={setScroller} className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
       {head}
       <VoiceTouweiWechatBox s={s} theme={CARD_THEME} />
-      <ProfileTabs s={s} theme={CARD_THEME} box />
+      <ProfileTabs s={s} theme={CARD_THEME} box scroller={scroller} />
     </div>
   );
 }

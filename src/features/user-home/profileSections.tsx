@@ -4,10 +4,8 @@ import type { NewHomeUserTagBean } from '../../api/sharedRecords';
 import type { NewInterestTagVosLarko, YsPic } from '../../api/userInfoParts';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
 import { FilterImageWidget } from '../../ui/FilterImageWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -22,8 +20,7 @@ import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { REPORT_TYPE_USER } from './NewUserHomeController';
-import { sendWallGift } from './userHomeActions';
-import { giftConfirmText, shownTags } from './userHomeSections';
+import { shownTags } from './userHomeSections';
 
 type P = { s: ProfileViewState; theme: ProfileTheme };
 
@@ -206,16 +203,16 @@ function AuthSection({ auth, s, theme }: P & { auth: HomeAuthInfoBean }) {
 }
 
 function GiftWall({ gifts, s, theme }: P & { gifts: NewBoxGiftBean[] }) {
-  const give = async (g: NewBoxGiftBean) => {
-    if (!(await DialogRouterUtil.showSureDialog(giftConfirmText(s.user.nameLarko, g), '赠送礼物'))) return;
-    const r = await sendWallGift(s.user.userIdLarko ?? 0, g.giftIdLarko ?? 0);
-    if (r.ok) {
-      showToast(r.message);
-      g.numLarko = (g.numLarko ?? 0) + 1;
-      s.touch();
-    } else if (r.noMoney) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
-    else showToast(r.message);
-  };
+  // The count goes up only after the server took the gift; nothing is reloaded.
+  const give = (g: NewBoxGiftBean) =>
+    HomeUtil.quickSendGift(
+      g,
+      () => {
+        g.numLarko = (g.numLarko ?? 0) + 1;
+        s.touch();
+      },
+      s.user,
+    );
   return (
     <div data-section="gift" style={{ paddingTop: h(16) }}>
       <Header title="Ta的宠爱礼物箱" theme={theme} more="查看全部" onMore={() => userHomeOpeners.showGiftBox(s.user)} />
@@ -318,20 +315,25 @@ function StylePhotos({ groups, s, theme }: P & { groups: YsPic[][] }) {
   );
 }
 
+/** A single photo fills the tab's width: the screen less 16 on each side. */
+const PHOTO_TILE_WIDTH = 343;
+
 function PhotoTile({ pic }: { pic: YsPic }) {
   const video = pic.picIsLarko === 1;
+  const ratio = getImagesAspectRatio(pic.mediaParamLarko);
   return (
     <ClickWidget
       label={video ? '播放视频' : '查看照片'}
       className="photo-tile"
-      style={{ margin: `${h(16)} 0`, aspectRatio: String(getImagesAspectRatio(pic.mediaParamLarko)), borderRadius: r(10) }}
+      style={{ margin: `${h(16)} 0`, aspectRatio: String(ratio), borderRadius: r(10) }}
       onTap={() =>
         video
           ? push('/previewVideo', { params: { videoUrl: pic.urlLarko ?? '', coverUrl: pic.coverUrlLarko ?? '' } })
           : push('/previewPic', { params: { list: [pic.urlLarko ?? ''], initIndex: 0 } })
       }
     >
-      <UrlImageWidget url={(video ? pic.coverUrlLarko : pic.urlLarko) ?? ''} className="photo-tile-img" radius={10} />
+      {/* The design size lets the picture load lazily; the tile's own size wins on screen. */}
+      <UrlImageWidget url={(video ? pic.coverUrlLarko : pic.urlLarko) ?? ''} className="photo-tile-img" width={PHOTO_TILE_WIDTH} height={PHOTO_TILE_WIDTH / ratio} radius={10} />
       {pic.remarkLarko ? (
         <span className="photo-caption" style={{ left: w(10), bottom: h(10), fontSize: sp(12), borderRadius: r(32) }}>
           <LocalImageWidget name="home23" width={13} height={13} style={{ marginRight: w(4) }} />

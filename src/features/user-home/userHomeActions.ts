@@ -9,13 +9,6 @@ export const NO_MONEY_CODE = 10002;
 
 const http = () => NewHttpManager.getInstance();
 
-/** Gives one gift of the gift wall. */
-export async function sendWallGift(userId: number, giftId: number): Promise<{ ok: boolean; noMoney: boolean; message: string | undefined }> {
-  const r = await http().request('/gift/sendGiftListLarko', NewHttpMethod.post, { params: { userIdLarko: userId, giftIdLarko: [giftId] }, type: NewStatusMsgBean, showLoading: true });
-  if (r.successResult) return { ok: true, noMoney: false, message: r.successResult.message };
-  return { ok: false, noMoney: r.code === NO_MONEY_CODE, message: r.msg };
-}
-
 /** The feeding box of a user as the server has it now; nothing on failure. */
 export async function getUserFeeds(userId: number | undefined): Promise<FeedDataVOLarko | undefined> {
   return (await http().request('/user/getUserFeedsLarko', NewHttpMethod.get, { params: { userId }, type: FeedDataVOLarko })).successResult;

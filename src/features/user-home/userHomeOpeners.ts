@@ -1,42 +1,65 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
 import { push } from '../../router/routers';
 import { facadeCalls } from '../shell/index/facadeCalls';
+import { HomeUtil } from '../home/HomeUtil';
+
+/** The relation kind of an adoption. */
+const ADOPTION_KIND = 0;
+/** The feeding sheet's kind for a post. */
+const FEED_KIND_POST = 1;
 
 /**
- * The screens of other features that the profile opens. Those not built yet
- * record the call (tests read `window.__platform.facades`) and show nothing;
- * their features replace the entries here when they are built. Routes go
- * through the navigator, which shows the fallback page for a route without a
- * screen.
+ * The screens of other features that the profile opens. Routes go through the
+ * navigator, which shows the fallback page for a route without a screen; the
+ * two sheets without a route whose features are not built yet (the comment
+ * sheet and the gift box) record the call (tests read `window.__platform.facades`).
  */
 export const userHomeOpeners = {
   /** The comment sheet of a profile. */
   showCommentDialog(user: NewUserInfo): void {
-    facadeCalls.record('HomeUserCommentDialog', user.userIdLarko);
+    void import('../home-tab/comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {
-    facadeCalls.record('CreateAdoptionDialog', user.userIdLarko);
+    const partner = CreateRelationChooseUserBean.fromJson({
+      userIdLarko: user.userIdLarko ?? null,
+      identifierLarko: user.identifierLarko ?? null,
+      nameLarko: user.nameLarko ?? null,
+      avatarLarko: user.avatarLarko ?? null,
+      fromApp: user.fromAppLarko ?? null,
+    });
+    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: ADOPTION_KIND }), partner);
   },
   /** The style-score sheet of one group; `onScored` gets the new score and the picture id. */
   showFcScoreBottomDialogNew(groupId: string | undefined, onScored: (score: number, fileId: string) => void, user: NewUserInfo): void {
-    facadeCalls.record('FanchaScoreDialog', groupId, user.userIdLarko, onScored);
+    void import('../style-photo/fanchaScoreOpeners').then((m) => m.showFcScoreBottomDialogNew(groupId, onScored, user));
   },
   /** The personality description sheet. */
   showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): void {
-    facadeCalls.record('MbtiDescBottomDialog', desc?.mbti);
+    void HomeUtil.showMbtiDescBottomDialog(desc);
   },
   /** The relation creation sheet for the user. */
   createIntimateRelation(user: NewUserInfo): void {
-    facadeCalls.record('HomeUtil.createIntimateRelation', user.userIdLarko);
+    void HomeUtil.createIntimateRelation(user);
   },
   /** The user's full gift box. */
   showGiftBox(user: NewUserInfo): void {
     facadeCalls.record('MineGiftPage', user.userIdLarko);
   },
   toIntimateRelationPage(user: NewUserInfo): void {
-    push('/home/intimateRelation', { params: { userInfo: user } });
+    HomeUtil.toIntimateRelationPage(user);
+  },
+  /** The feeding sheet for one post of the user. */
+  feedPost(user: { avatarLarko?: string; userIdLarko?: number }, feedId: number | undefined): void {
+    HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
+  },
+  toCircle(circleId: number | undefined): void {
+    push('/discovery/circleDetail', { params: { circleId } });
+  },
+  toTopic(topicId: number | undefined): void {
+    push('/discovery/topicDetail', { params: { topicId } });
   },
   toStylePhotos(groups: YsPic[][], user: NewUserInfo): void {
     push('/mine/fg_photo', { params: { pics: groups, user } });

@@ -8,6 +8,8 @@ import { authInfoOf } from '../home/records/profileSectionRecords';
 import { VoicePillState } from './HomeUserVoiceWidget';
 import { showMHT } from './VoiceTouweiWechatBox';
 import {
+  postGridOf,
+  postTextFolds,
   cardSectionList,
   crownName,
   distanceText,
@@ -101,6 +103,22 @@ describe('texts', () => {
     expect(getLocationInfoStr(user({}))).toBe('');
     expect(postDayMonth('2025-03-05 12:00:00')).toEqual({ day: '05', month: '03' });
     expect(postDayMonth(undefined)).toEqual({ day: '', month: '' });
+  });
+  it.each([
+    [1, '600x800', { columns: 1, width: 180, height: 240 }],
+    [1, '1920x1080', { columns: 1, width: 180, height: 101 }],
+    [1, undefined, { columns: 1, width: 180, height: 180 }],
+    [2, undefined, { columns: 2, width: 120, height: 120 }],
+    [3, undefined, { columns: 3, width: 88, height: 88 }],
+    [4, undefined, { columns: 2, width: 120, height: 120 }],
+    [9, undefined, { columns: 3, width: 88, height: 88 }],
+  ])('%s post pictures of size %s lie in %o', (n, size, grid) => expect(postGridOf(n, size)).toEqual(grid));
+  it('a post folds past five lines, counting wrapped lines and line breaks', () => {
+    expect(postTextFolds('今天天气很好')).toBe(false);
+    expect(postTextFolds('一\n二\n三\n四\n五')).toBe(false);
+    expect(postTextFolds('一\n二\n三\n四\n五\n六')).toBe(true);
+    expect(postTextFolds('字'.repeat(20 * 5))).toBe(false);
+    expect(postTextFolds('字'.repeat(20 * 5 + 1))).toBe(true);
   });
   it.each([
     ['0.0', '--分'],

@@ -173,11 +173,6 @@ export function feedConfirmText(nick: string | undefined, gift: { id?: number; n
   return gift.id === 418 ? body : `是否消耗${gift.giftBean ?? 0}蜜令${body}`;
 }
 
-/** The confirmation of giving one gift of the gift wall. */
-export function giftConfirmText(nick: string | undefined, gift: { giftNameLarko?: string; beansLarko?: number }): string {
-  return `向「${nick ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? 0}蜜令）`;
-}
-
 /** The score text of a style photo: the stored text with "分" when it reads above 0, else "--分". */
 export function scoreText(score: string | undefined): string {
   const n = Number(score);
@@ -189,6 +184,32 @@ export function postDayMonth(createdAt: string | undefined): { day: string; mont
   const m = createdAt ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(createdAt) : null;
   if (!m) return { day: '', month: '' };
   return { day: m[3]!.padStart(2, '0'), month: m[2]!.padStart(2, '0') };
+}
+
+/** A post's text folds to this many lines until "全文" opens it. */
+export const POST_TEXT_FOLD_LINES = 5;
+/** About how many characters a line of a post's text holds beside the day column. */
+const POST_LINE_CHARS = 20;
+
+/** Whether a post's text is long enough to fold. */
+export function postTextFolds(text: string): boolean {
+  const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil([...line].length / POST_LINE_CHARS)), 0);
+  return lines > POST_TEXT_FOLD_LINES;
+}
+
+/**
+ * The picture grid of a post, in design units: one picture large, in its own
+ * proportions ("600x800", within 180 × 240, square when unknown); two or four in
+ * rows of two; any other number in rows of three.
+ */
+export function postGridOf(count: number, size: string | undefined): { columns: number; width: number; height: number } {
+  if (count === 1) {
+    const [pw, ph] = (size ?? '').split('x').map(Number);
+    const ratio = pw && ph && Number.isFinite(pw / ph) ? pw / ph : 1;
+    return ratio >= 180 / 240 ? { columns: 1, width: 180, height: Math.round(180 / ratio) } : { columns: 1, width: Math.round(240 * ratio), height: 240 };
+  }
+  const side = count === 2 || count === 4 ? 120 : 88;
+  return { columns: count === 2 || count === 4 ? 2 : 3, width: side, height: side };
 }
 
 /** The first tags shown of the label-tag section: 10 in the page view, 20 in the card view. */

@@ -138,3 +138,22 @@ describe('one clip at a time', () => {
     }
   });
 });
+
+describe('a view that lets go while its clip plays', () => {
+  it('stops listening only: the clip plays on, and a view coming back reads its state from the player', async () => {
+    const first = new VoiceView('a.m4a');
+    await utils().startPlay('a.m4a', first);
+    utils().removeListener(first);
+    expect(player.isPlaying).toBe(true);
+    expect(utils().listeners).not.toContain(first);
+    const again = new VoiceView('a.m4a');
+    utils().addListener(again);
+    utils().addListener(again);
+    expect(utils().listeners.filter((l) => l === again)).toHaveLength(1);
+    expect(utils().currentUrl).toBe('a.m4a');
+    expect(utils().playState).toBe(VoicePlayState.playing);
+    await utils().stopPlay();
+    expect(again.heard.at(-1)?.state).toBe(VoicePlayState.stopped);
+    expect(first.heard.some((h) => h.state === VoicePlayState.stopped)).toBe(false);
+  });
+});

@@ -28,6 +28,10 @@ export class NewPlayVoiceUtils {
   /** The URL or local path of the clip in the player; "" when none is loaded. */
   currentUrl = '';
   readonly listeners: PlayVoiceListeners[] = [];
+  /** The last state reported for the clip in `currentUrl`. */
+  playState: VoicePlayState = VoicePlayState.stopped;
+  /** Whole seconds played of the clip in `currentUrl`. */
+  playedSeconds = 0;
   private player: VoicePlayerAdapter | undefined;
   private opened = false;
   private progress: (() => void) | undefined;
@@ -57,6 +61,7 @@ export class NewPlayVoiceUtils {
     const seq = ++this.startSeq;
     if (this.currentUrl !== '' && this.currentUrl !== url) this.notifyState(VoicePlayState.stopped);
     this.currentUrl = url;
+    this.playedSeconds = 0;
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
     try {
       await player.start(LocalFileStore.urlOf(url), () => this.onClipEnded(url));
@@ -69,6 +74,7 @@ export class NewPlayVoiceUtils {
     this.progress?.();
     this.progress = player.subscribeProgress(PLAY_PROGRESS_INTERVAL_MS, (ms) => {
       const seconds = Math.trunc(ms / 1000);
+      this.playedSeconds = seconds;
       for (const l of [...this.listeners]) l.updatePlayTime(seconds);
     });
   }
@@ -98,6 +104,21 @@ export class NewPlayVoiceUtils {
     this.cancelProgress();
   }
 
+  /** A view starts hearing of every change (once, however often it asks). */
+  addListener(listener: PlayVoiceListeners): void {
+    if (!this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  /**
+   * A view stops hearing of changes; the clip plays on. A list that lets a view go
+   * while it scrolls away uses this, and the view shows the clip again from
+   * `currentUrl` when it comes back.
+   */
+  removeListener(listener: PlayVoiceListeners): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
   /** A view goes away: it is forgotten, and a clip that sounds stops without a report. */
   dispose(listener: PlayVoiceListeners): void {
     const i = this.listeners.indexOf(listener);
@@ -107,6 +128,7 @@ export class NewPlayVoiceUtils {
       this.player.stop();
     }
     this.currentUrl = '';
+    this.playState = VoicePlayState.stopped;
     this.cancelProgress();
   }
 
@@ -118,6 +140,7 @@ export class NewPlayVoiceUtils {
   }
 
   private notifyState(state: VoicePlayState): void {
+    this.playState = state;
     // A copy: a listener that registers or leaves in its handler does not disturb the pass.
     for (const l of [...this.listeners]) l.updatePlayState(state);
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { BellService, type BellApi } from './BellService';
 
-function service(failures: string[] = []) {
+function service(failures: string[] = [], risky = false) {
   const calls: boolean[] = [];
   const posted: EventBusBean[] = [];
   const toasts: string[] = [];
@@ -13,8 +13,9 @@ function service(failures: string[] = []) {
       return failures.shift();
     },
   };
-  const s = new BellService(api, (b) => posted.push(b), (t) => toasts.push(t));
-  return { s, calls, posted, toasts };
+  const gated: number[] = [];
+  const s = new BellService(api, (b) => posted.push(b), (t) => toasts.push(t), async () => (gated.push(1), risky));
+  return { s, calls, posted, toasts, gated };
 }
 
 describe('the bell service', () => {
@@ -42,5 +43,18 @@ describe('the bell service', () => {
     const [a, b] = await Promise.all([s.setBell(true), s.setBell(true)]);
     expect([a, b]).toEqual([true, true]);
     expect(calls).toEqual([true]);
+  });
+
+  it('switches nothing for an account of raised risk: the gate answers, the state and the server stay as they were', async () => {
+    const { s, calls, posted, toasts, gated } = service([], true);
+    await s.load();
+    expect(await s.setBell(true)).toBe(false);
+    expect(s.on).toBe(false);
+    expect(calls).toEqual([]);
+    expect(posted.map((b) => b.payload3)).toEqual([false]);
+    expect(toasts).toEqual([]);
+    // Asking for the state it is already in needs no gate.
+    expect(await s.setBell(false)).toBe(true);
+    expect(gated).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
 import { EventBusBean, EventBusUtil, type BusSubscription } from '../../../eventbus/EventBus';
+import { isMidRiskDevice } from '../../../ui/userGates';
 import { showToast } from '../../../util/toast';
 import { MsgTabBus } from '../msgTabBus';
 import { BellStatusBean } from '../msgTabRecords';
@@ -37,7 +38,8 @@ export const backendBellApi: BellApi = {
  * The chat bell ("悸遇铃"), once for the whole app. Every bell button asks it for
  * the state it wants (event 10008, payload 3; without it, the other state), it
  * switches on the server and reports the outcome: event 10007 with the new state
- * and a toast, or the server's message with the old state kept.
+ * and a toast, or the server's message with the old state kept. An account of
+ * raised risk switches nothing: the risk gate shows its notice instead.
  */
 export class BellService {
   private static instance: BellService | undefined;
@@ -56,6 +58,8 @@ export class BellService {
     private readonly api: BellApi,
     private readonly post: (bean: EventBusBean) => void = (b) => b.send(),
     private readonly toast: (text: string) => void = showToast,
+    /** True when the account must verify first (the gate has shown its notice). */
+    private readonly riskGate: () => Promise<boolean> = () => isMidRiskDevice(),
   ) {
     makeObservable<BellService, 'setOn'>(this, { on: observable, setOn: action });
   }
@@ -91,6 +95,7 @@ export class BellService {
     while (this.busy) await this.busy;
     if (this.on === on) return true;
     const run = (async () => {
+      if (await this.riskGate()) return false;
       const failure = await this.api.switchTo(on);
       if (failure !== undefined) {
         this.toast(failure);

@@ -1,4 +1,3 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useRef } from 'react';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { sp, w } from '../../../framework/units';
@@ -13,12 +12,15 @@ import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { GroupChatRemarkNameUtil } from '../../messaging/GroupChatRemarkNameUtil';
 import { MsgAccounts, PRIVACY_GROUP_PREFIX, unreadOf } from '../convRules';
 import { MsgUserAvatarWidget } from './MsgUserAvatarWidget';
+import { SwipeRow, type SwipeRowRef } from './SwipeRow';
+import { useRestedOnce } from './scrollGate';
+import { useBuiltInFull } from '../../../ui/rowUpgrade';
 import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, messageTime, swipeActions } from './msgRowRules';
 
 /** Rows with swipe actions of one list: at most one is open. */
 export class SwipeGroup {
-  private open: SwipeActionRef | undefined;
-  reveal(ref: SwipeActionRef | null): void {
+  private open: SwipeRowRef | undefined;
+  reveal(ref: SwipeRowRef | null): void {
     if (this.open && this.open !== ref) this.open.close();
     this.open = ref ?? undefined;
   }
@@ -53,16 +55,14 @@ function Badge({ n }: { n: number }) {
   const text = badgeText(n);
   if (text === '') return null;
   return (
-    <span
-      aria-label={`未读 ${text}`}
-      style={{ minWidth: w(16), height: w(16), lineHeight: w(16), padding: `0 ${w(5)}`, borderRadius: w(8), background: '#EE1515', color: '#FFFFFF', fontSize: sp(10), textAlign: 'center', flex: 'none', boxSizing: 'border-box' }}
-    >
+    <span aria-label={`未读 ${text}`} className="msg-row-badge">
       {text}
     </span>
   );
 }
 
 function RowName({ c, user }: { c: V2TimConversation | undefined; user: NewUserInfo }) {
+  const rested = useRestedOnce();
   const g = c?.groupID ?? '';
   const maxWidth = SCREEN * 0.65;
   if (g.startsWith(PRIVACY_GROUP_PREFIX)) {
@@ -75,6 +75,7 @@ function RowName({ c, user }: { c: V2TimConversation | undefined; user: NewUserI
     <NewVipNameWidget
       name={name}
       vipLevel={user.vipLevelLarko ?? 0}
+      hideVipIcon={!rested}
       sex={system ? -1 : (user.sexLarko ?? -1)}
       fontSize={16}
       fontWeight={700}
@@ -91,7 +92,7 @@ function LastLineView({ c, user, me }: { c: V2TimConversation | undefined; user:
   const line = lastMessageLine(c, user, me);
   const p = line.prefix;
   return (
-    <span data-rule={line.rule} style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: sp(12), color: line.summaryColor }}>
+    <span data-rule={line.rule} className="msg-row-summary" style={{ color: line.summaryColor }}>
       {p ? (
         <span style={{ color: p.color }}>
           {p.open}
@@ -118,7 +119,8 @@ function FlashTime({ c }: { c: V2TimConversation | undefined }) {
 
 /** One conversation: 80 high, swipe towards the start for its actions. */
 export function MsgListItemWidget(p: MsgListItemWidgetProps) {
-  const ref = useRef<SwipeActionRef>(null);
+  const ref = useRef<SwipeRowRef>(null);
+  const full = useBuiltInFull();
   // A drag that opened or closed the actions is not a tap on the row.
   const downX = useRef(0);
   const c = p.conversation;
@@ -143,47 +145,45 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
         if (Math.abs(e.clientX - downX.current) > 10 && e.detail > 0) e.stopPropagation();
       }}
     >
-    <SwipeAction
-      ref={ref}
-      key={c?.lastMessage?.msgID || c?.conversationID || ''}
-      onActionsReveal={() => p.group?.reveal(ref.current)}
-      rightActions={list.map((a) => ({
-        key: a.key,
-        color: a.color,
-        text: (
-          <span style={{ display: 'inline-block', width: actionWidth, whiteSpace: 'pre-line', fontSize: sp(14), lineHeight: 1.3, color: '#FFFFFF' }}>
-            {a.text}
-          </span>
-        ),
-        onClick: () => void run(a.key),
-      }))}
-    >
-      <div style={{ height: w(ROW_HEIGHT), background: c?.isPinned ? '#F9F9F9' : '#FFFFFF' }}>
-        <ClickWidget
-          label={name}
-          onTap={() => {
-            if (p.group) p.group.closeAll();
-            p.onTap(c, user);
-          }}
-          style={{ display: 'flex', alignItems: 'center', height: '100%', padding: `0 ${w(16)}`, gap: w(12), boxSizing: 'border-box' }}
-        >
-          <MsgUserAvatarWidget avatarType={getMsgAvatarType(c)} userInfo={user} conversation={c} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <RowName c={c} user={user} />
-              <RiskUserIconWidget riskLevel={user.riskLabelLarko} imId={c?.userID} margin={`0 0 0 ${w(4)}`} />
-              <FlashTime c={c} />
-              <span style={{ flex: 1 }} />
-              <Badge n={unread} />
+      <SwipeRow
+        ref={ref}
+        key={c?.lastMessage?.msgID || c?.conversationID || ''}
+        onReveal={() => p.group?.reveal(ref.current)}
+        actionWidth={actionWidth}
+        actions={full ? list.map((a) => ({ key: a.key, text: a.text, color: a.color, onClick: () => void run(a.key) })) : []}
+      >
+        <div className="msg-row" data-pinned={c?.isPinned ? '' : undefined}>
+          <ClickWidget
+            label={name}
+            onTap={() => {
+              if (p.group) p.group.closeAll();
+              p.onTap(c, user);
+            }}
+            className="msg-row-tap"
+          >
+            {full ? <MsgUserAvatarWidget avatarType={getMsgAvatarType(c)} userInfo={user} conversation={c} /> : <span className="msg-row-avatar-shell" />}
+            <div className="msg-row-body">
+              <div className="msg-row-line">
+                {full ? (
+                  <>
+                    <RowName c={c} user={user} />
+                    <RiskUserIconWidget riskLevel={user.riskLabelLarko} imId={c?.userID} margin={`0 0 0 ${w(4)}`} />
+                    <FlashTime c={c} />
+                  </>
+                ) : (
+                  <span className="msg-row-name-shell">{name}</span>
+                )}
+                <span className="msg-row-fill" />
+                <Badge n={unread} />
+              </div>
+              <div className="msg-row-line">
+                <LastLineView c={c} user={user} me={p.userInfo} />
+                <span className="msg-row-time">{conversationTime(messageTime(c?.lastMessage))}</span>
+              </div>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12), minWidth: 0 }}>
-              <LastLineView c={c} user={user} me={p.userInfo} />
-              <span style={{ marginLeft: w(8), fontSize: sp(12), color: '#9E9E9E', flex: 'none' }}>{conversationTime(messageTime(c?.lastMessage))}</span>
-            </div>
-          </div>
-        </ClickWidget>
-      </div>
-    </SwipeAction>
+          </ClickWidget>
+        </div>
+      </SwipeRow>
     </div>
   );
 }

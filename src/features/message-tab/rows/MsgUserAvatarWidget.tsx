@@ -10,6 +10,7 @@ import { isMysteryMsg, isService } from '../../messaging/chatAccountTests';
 import { ChatGroupUtil } from '../../messaging/ChatGroupUtil';
 import { decodeJsonObject } from '../../messaging/msgJson';
 import { braceJson, MsgAvatarType } from './msgRowRules';
+import { useRestedOnce } from './scrollGate';
 
 const BADGE: Partial<Record<MsgAvatarType, string>> = {
   [MsgAvatarType.ASSISTANT]: 'new_msg_xzs_icn',
@@ -81,6 +82,7 @@ export function MsgUserFlashAvatarWidget({ conversation }: { conversation: V2Tim
 
 /** The avatar at the head of a conversation row, one look per kind. */
 export function MsgUserAvatarWidget({ avatarType, userInfo, conversation }: { avatarType: MsgAvatarType; userInfo: NewUserInfo; conversation: V2TimConversation | undefined }) {
+  const rested = useRestedOnce();
   switch (avatarType) {
     case MsgAvatarType.COUNT:
       return <CountAvatar conversation={conversation} />;
@@ -106,7 +108,7 @@ export function MsgUserAvatarWidget({ avatarType, userInfo, conversation }: { av
         avatarWidth={50}
         realPerson={userInfo.realPersonLarko}
         isExpert={userInfo.isExpertLarko}
-        picture={userInfo.pictureLarko?.pictureUrlLarko ?? ''}
+        picture={rested ? (userInfo.pictureLarko?.pictureUrlLarko ?? '') : ''}
       />
     </div>
   );

@@ -1,0 +1,192 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { makePng } from './pngFixture';
+
+type ChatDev = {
+  waitForIm(): Promise<string>;
+  openChat(userId: number): Promise<void>;
+  createImage(bytes: Uint8Array, o?: { burn?: boolean }): Promise<unknown>;
+  createVoice(bytes: Uint8Array, seconds: number): Promise<unknown>;
+  createText(text: string): Promise<unknown>;
+};
+type AppWindow = { __app: { chat(): Promise<ChatDev> } };
+
+function chinaToday(): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
+  return `${get('year')}-${get('month')}-${get('day')}`;
+}
+
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
+}
+
+/** Calls a development entry of the chat; byte arrays travel as plain numbers. */
+const dev = (page: Page, name: keyof ChatDev, ...args: unknown[]) =>
+  page.evaluate(async ([n, a]) => {
+    const c = (await (window as unknown as AppWindow).__app.chat()) as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>;
+    const fixed = (a as unknown[]).map((x) => (Array.isArray(x) ? new Uint8Array(x as number[]) : x));
+    await c[n as string]!(...fixed);
+  }, [name, args] as const);
+
+const chat = (page: Page) => page.getByTestId('single-chat').last();
+const rows = (page: Page, self: boolean) => chat(page).locator(`[data-testid="chat-row"][data-self="${self ? 1 : 0}"]`);
+
+async function twoPages(browser: Browser) {
+  const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+  const a = await browser.newContext(opts);
+  const b = await browser.newContext(opts);
+  return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
+}
+
+async function closeCardTip(page: Page): Promise<void> {
+  const close = chat(page).getByRole('button', { name: '关闭聊天卡提示' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+/** A mono 8 kHz WAV of `seconds` of a soft tone. */
+function wav(seconds: number): number[] {
+  const rate = 8000;
+  const n = rate * seconds;
+  const buf = Buffer.alloc(44 + n);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + n, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(n, 40);
+  for (let i = 0; i < n; i++) buf[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  return [...buf];
+}
+
+test.describe('chat message items', () => {
+  test('text with emoji, a picture and a voice show on both sides; a view-once photo opens once and is gone after', async ({ browser, sandbox }) => {
+    const A = 110251;
+    const B = 110252;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await dev(a, 'openChat', B);
+    await dev(b, 'openChat', A);
+    await closeCardTip(a);
+    await closeCardTip(b);
+
+    await chat(a).getByLabel('输入消息').fill('你好[微笑]今天[大笑]');
+    await chat(a).getByRole('button', { name: '发送', exact: true }).click();
+    for (const page of [a, b]) {
+      const row = chat(page).getByTestId('chat-row').filter({ hasText: '你好' }).last();
+      await expect(row.locator('img[data-emoji="msg/face25"]')).toBeVisible();
+      await expect(row.locator('img[data-emoji="msg/face28"]')).toBeVisible();
+    }
+
+    await dev(a, 'createImage', [...makePng(640, 480, 3)]);
+    await expect(rows(b, false).getByRole('button', { name: '图片', exact: true }).locator('img')).toBeVisible();
+    await expect(rows(a, true).getByRole('button', { name: '图片', exact: true }).locator('img')).toBeVisible();
+
+    await dev(a, 'createVoice', wav(3), 3);
+    await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 3秒', exact: true })).toBeVisible();
+    await expect(rows(b, false).getByTestId('chat-voice-dot')).toBeVisible();
+    await rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 3秒', exact: true }).click();
+    await expect(rows(b, false).getByTestId('chat-voice-dot')).toHaveCount(0);
+    await snap(a, 'chat-items-sender');
+    await snap(b, 'chat-items-receiver');
+
+    // View-once photo: the card on both sides, one hold for the receiver, then used up everywhere.
+    await dev(a, 'createImage', [...makePng(480, 640, 5)], { burn: true });
+    const card = (page: Page, self: boolean) => rows(page, self).getByTestId('chat-custom-shell').getByRole('button', { name: '仅看一次', exact: true });
+    await expect(card(a, true)).toBeVisible();
+    await expect(card(b, false)).toBeVisible();
+    await card(b, false).click();
+    const hold = b.getByTestId('burn-hold');
+    await expect(b.getByText('长按查看图片')).toBeVisible();
+    await snap(b, 'burn-image-cover');
+    const box = (await hold.boundingBox())!;
+    await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await b.mouse.down();
+    await expect(b.getByTestId('burn-photo')).toBeVisible();
+    await expect(b.getByTestId('burn-count')).toContainText('10s');
+    await expect(b.getByTestId('burn-count')).toContainText('8s');
+    await snap(b, 'burn-image-pressed');
+    await b.mouse.up();
+    await expect(b.getByTestId('burn-cover')).toContainText('内容已失效');
+    await expect(b.getByTestId('burn-photo')).toHaveCount(0);
+    await b.mouse.down();
+    await expect(b.getByTestId('burn-count')).toHaveCount(0);
+    await b.mouse.up();
+    expect(await b.evaluate(() => (window as unknown as { __platform: { screenshot: { state: string } } }).__platform.screenshot.state)).toBe('blocked');
+    await b.getByRole('button', { name: '返回' }).click();
+    await expect(rows(b, false).getByTestId('chat-custom-shell').getByRole('button', { name: '内容已失效', exact: true })).toBeVisible();
+    await expect(rows(a, true).getByTestId('chat-custom-shell').getByRole('button', { name: '内容已失效', exact: true })).toBeVisible();
+    await rows(b, false).getByTestId('chat-custom-shell').getByRole('button', { name: '内容已失效', exact: true }).click();
+    await expect(b.getByText('内容已失效，无法查看')).toBeVisible();
+    await snap(b, 'burn-used-up-receiver');
+    await snap(a, 'burn-used-up-sender');
+
+    // The media is out of reach once viewed: the receiver's copy names no address.
+    const [burn] = (await sandbox.control<Array<{ body: { customElem?: { data?: string } } }>>(`/__test/im/messages?account=SNS_larko_${A}&peer=SNS_larko_${B}`)).filter((m) => m.body.customElem?.data?.includes('readBurn'));
+    const hosted = JSON.parse(burn!.body.customElem!.data!).fileUrl as string;
+    const plain = await fetch(hosted);
+    expect(plain.headers.get('content-type')).toContain('image/svg+xml');
+    await close();
+  });
+
+  test('a view-once send whose hosting fails stays visible, marked failed', async ({ browser, sandbox }) => {
+    const A = 110253;
+    const B = 110254;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
+    await sandbox.control('/__test/charging/settings', { failHosting: 1 });
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await dev(a, 'openChat', B);
+    await closeCardTip(a);
+    await dev(a, 'createImage', [...makePng(480, 640, 7)], { burn: true });
+    await expect(rows(a, true).getByRole('img', { name: '发送失败' })).toBeVisible();
+    await expect(rows(a, true).locator('img.chat-media-local, [data-url-image]').first()).toBeVisible();
+    await snap(a, 'burn-hosting-failed');
+    await close();
+  });
+
+  test('a voice keeps playing while its item scrolls out of view and back, and shows as playing again', async ({ browser, sandbox }) => {
+    const A = 110255;
+    const B = 110256;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await dev(a, 'openChat', B);
+    await expect(chat(a).getByLabel('输入消息')).toBeVisible();
+    await closeCardTip(a);
+    await dev(a, 'createVoice', wav(30), 30);
+    await expect(rows(a, true).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true })).toBeVisible();
+    for (let i = 1; i <= 14; i++) await dev(a, 'createText', `第${i}条消息，把语音顶上去`);
+    await expect(chat(a).getByText('第14条消息，把语音顶上去')).toBeVisible();
+    await dev(b, 'openChat', A);
+    await expect(chat(b).getByLabel('输入消息')).toBeVisible();
+    await closeCardTip(b);
+    const voice = rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true });
+    const scroller = chat(b).locator('.chat-list-scroller');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await voice.click();
+    await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true })).toBeVisible();
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(rows(b, false).getByTestId('chat-voice')).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true })).toBeVisible();
+    await expect(rows(b, false).getByTestId('chat-voice')).toHaveAttribute('data-playing', '1');
+    await snap(b, 'voice-playing-after-scroll');
+    await close();
+  });
+});

@@ -1,0 +1,275 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
+import { ControllerRegistry } from '../../../framework/ControllerRegistry';
+import { UpdateBuilder, useEntry } from '../../../framework/EntryContext';
+import { h, px, r, sp, w } from '../../../framework/units';
+import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { KeyboardHeightProvider } from '../../../ui/layout/KeyboardHeightProvider';
+import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
+import { ChatSkinType, ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { isService } from '../../messaging/chatAccountTests';
+import { getQuoteContent } from '../../messaging/chatSummary';
+import { SingleChatAIWidget } from './SingleChatAIWidget';
+import { SingleChatBottomController, SingleChatBottomItemType, type BottomBarHost } from './SingleChatBottomController';
+import { SingleChatFaceWidget } from './SingleChatFaceWidget';
+import { SingleChatGifWidget } from './SingleChatGifWidget';
+import { SingleChatMoreWidget } from './SingleChatMoreWidget';
+import { SingleChatRecordDialog } from './SingleChatRecordDialog';
+import './input.css';
+
+/** How long a press must last to start recording, ms. */
+export const HOLD_TO_TALK_DELAY_MS = 500;
+/** The field shows at most this many lines before it scrolls. */
+const MAX_LINES = 5;
+const LINE_HEIGHT = 22;
+/** The function row's keys, left to right, with their accessible names. */
+const FUNCTION_KEYS: ReadonlyArray<[key: string, label: string]> = [
+  ['AI', 'AI搭讪'],
+  ['照片', '照片'],
+  ['礼物', '礼物'],
+  ['GIF', 'GIF'],
+  ['加号', '更多'],
+];
+
+export interface SingleChatBottomWidgetProps {
+  host: BottomBarHost;
+  conversation: V2TimConversation | undefined;
+  user: NewUserInfo | undefined;
+  level: number;
+  quoteMsg: V2TimMessage | undefined;
+}
+
+const skin = () => ChatSkinUtil.getInstance();
+const isFlash = () => skin().getCurrentSkin() !== ChatSkinType.normal;
+
+/** The chat page's input bar: the input row, the quote line, the function row and the panel area. */
+export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(props: SingleChatBottomWidgetProps) {
+  const entry = useEntry();
+  const [c] = useState(() =>
+    ControllerRegistry.put(
+      new SingleChatBottomController(props.host, { conversation: props.conversation, user: props.user, level: props.level }),
+      SingleChatBottomController.tagOf(props.host.conversationId),
+      entry?.id,
+    ),
+  );
+  // The page rebuilds the bar with new inputs: the partner record and the intimacy level follow them.
+  const lastInputs = useRef({ user: props.user, level: props.level });
+  useEffect(() => {
+    if (lastInputs.current.user !== props.user) c.updateUser(props.user);
+    if (lastInputs.current.level !== props.level) c.intimacyLevel = props.level;
+    lastInputs.current = { user: props.user, level: props.level };
+    c.update(['quote']);
+  }, [c, props.user, props.level, props.quoteMsg]);
+  const service = isService(c.peerId);
+  const kf = c.isCustomerService;
+
+  return (
+    <div className="chat-input" data-testid="chat-input-bar" style={{ background: skin().getCurrentBgColor() }}>
+      <UpdateBuilder controller={c} id="inputRecord">
+        {() => (
+          <div className="chat-input-row" style={{ padding: `${h(8)} ${w(16)} 0` }}>
+            {kf ? null : <VoiceToggle c={c} />}
+            {c.itemType === SingleChatBottomItemType.RECORD ? <HoldToTalkButton c={c} /> : <TextBox c={c} />}
+            <UpdateBuilder controller={c} id="input">
+              {() => <SendSlot c={c} kf={kf} />}
+            </UpdateBuilder>
+          </div>
+        )}
+      </UpdateBuilder>
+      <UpdateBuilder controller={c} id="quote">
+        {() => (props.quoteMsg ? <QuoteLine c={c} quote={props.quoteMsg} /> : null)}
+      </UpdateBuilder>
+      {kf ? (
+        <div style={{ height: `calc(env(safe-area-inset-bottom) + ${h(16)})` }} />
+      ) : (
+        <div className="chat-fn-row" role="toolbar" aria-label="聊天功能" style={{ padding: `${h(16)} 0` }}>
+          {FUNCTION_KEYS.map(([key, label]) => {
+            const k = isFlash() ? `${key}_flash` : key;
+            return (
+              <ClickWidget key={key} label={label} className="chat-fn-cell" onTap={() => void c.optionHandle(k)}>
+                <LocalImageWidget name={`msg/${k}`} width={22} height={22} />
+              </ClickWidget>
+            );
+          })}
+        </div>
+      )}
+      <UpdateBuilder controller={c} id="bottom">
+        {() => <PanelArea c={c} />}
+      </UpdateBuilder>
+      <UpdateBuilder controller={c} id="record">
+        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={service} isGroup={false} /> : null)}
+      </UpdateBuilder>
+    </div>
+  );
+});
+
+function VoiceToggle({ c }: { c: SingleChatBottomController }) {
+  const recording = c.itemType === SingleChatBottomItemType.RECORD;
+  return (
+    <ClickWidget
+      label={recording ? '键盘' : '语音'}
+      className="chat-input-icon"
+      style={{ height: h(40), marginRight: w(8) }}
+      onTap={async () => {
+        if (await PermissionManager.getInstance().requestPermission(Permission.microphone)) await c.optionHandle('语音');
+      }}
+    >
+      <LocalImageWidget name={skin().getIconName(recording ? 'msg/键盘' : 'msg/语音')} width={22} height={22} />
+    </ClickWidget>
+  );
+}
+
+const TextBox = observer(function TextBox({ c }: { c: SingleChatBottomController }) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const handle = { focus: () => el.focus(), blur: () => el.blur() };
+    c.field = handle;
+    return () => {
+      if (c.field === handle) c.field = undefined;
+    };
+  }, [c]);
+  return (
+    <div
+      className="chat-input-box"
+      style={{ borderRadius: r(20), background: skin().getCurrentInputBgColor(), border: `0.5px solid ${skin().getCurrentBorderColor()}`, paddingLeft: w(14) }}
+    >
+      <UpdateBuilder controller={c} id="height">
+        {() => <AutoSizeField c={c} fieldRef={ref} />}
+      </UpdateBuilder>
+      <UpdateBuilder controller={c} id="bottom">
+        {() => {
+          const face = c.itemType === SingleChatBottomItemType.FACE;
+          return (
+            <ClickWidget label={face ? '键盘' : '表情'} className="chat-input-icon" style={{ height: h(40), padding: `0 ${w(10)}` }} onTap={() => void c.optionHandle('表情')}>
+              <LocalImageWidget name={skin().getIconName(face ? 'msg/键盘' : 'msg/表情')} width={22} height={22} />
+            </ClickWidget>
+          );
+        }}
+      </UpdateBuilder>
+    </div>
+  );
+});
+
+function AutoSizeField({ c, fieldRef }: { c: SingleChatBottomController; fieldRef: React.RefObject<HTMLTextAreaElement | null> }) {
+  // The box grows with the text up to five lines, then the text scrolls.
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, px(LINE_HEIGHT * MAX_LINES + 18))}px`;
+  });
+  return (
+    <textarea
+      ref={fieldRef}
+      className="chat-input-field"
+      aria-label="输入消息"
+      placeholder="请输入内容"
+      rows={1}
+      enterKeyHint="send"
+      value={c.text}
+      style={{ fontSize: sp(16), lineHeight: h(LINE_HEIGHT), minHeight: h(40), padding: `${h(9)} 0`, color: skin().getCurrentInputTextColor() }}
+      onFocus={() => c.onFieldFocused()}
+      onChange={(e) => {
+        c.onTextChanged(e.target.value);
+        c.update(['height']);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          c.createTextMsg();
+        }
+      }}
+    />
+  );
+}
+
+function SendSlot({ c, kf }: { c: SingleChatBottomController; kf: boolean }) {
+  if (c.text !== '' && c.itemType !== SingleChatBottomItemType.RECORD) {
+    return (
+      <ClickWidget className="chat-send" style={{ width: w(50), height: h(30), fontSize: sp(12), borderRadius: r(15), marginLeft: w(8), marginBottom: h(5) }} onTap={() => c.createTextMsg()}>
+        发送
+      </ClickWidget>
+    );
+  }
+  if (!kf) return null;
+  return (
+    <ClickWidget label="照片" className="chat-input-icon" style={{ width: w(40), height: h(40), marginLeft: w(4) }} onTap={() => void c.optionHandle(isFlash() ? '照片_flash' : '照片')}>
+      <LocalImageWidget name={isFlash() ? 'msg/照片_flash' : 'msg/照片'} width={22} height={22} />
+    </ClickWidget>
+  );
+}
+
+function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMessage }) {
+  return (
+    <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin().getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
+      <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin().getCurrentInputTextColor(), opacity: 0.6 }}>
+        {getQuoteContent(quote, c.mineInfo)}
+      </span>
+      <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
+        <LocalImageWidget name="icon_close" width={14} height={14} />
+      </ClickWidget>
+    </div>
+  );
+}
+
+function PanelArea({ c }: { c: SingleChatBottomController }) {
+  const type = c.itemType;
+  if (type === SingleChatBottomItemType.NONE || type === SingleChatBottomItemType.RECORD) return null;
+  const height = `calc(${KeyboardHeightProvider.instance.getKeyboardHeight()}px - env(safe-area-inset-bottom))`;
+  return (
+    <div className="chat-panel" data-panel={type} style={{ height, background: '#FFFFFF' }}>
+      {type === SingleChatBottomItemType.FACE ? (
+        <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
+      ) : type === SingleChatBottomItemType.GIF ? (
+        <SingleChatGifWidget isGroup={false} conversationId={c.conversationId} />
+      ) : type === SingleChatBottomItemType.AI ? (
+        <SingleChatAIWidget conversationId={c.conversationId} />
+      ) : (
+        <SingleChatMoreWidget user={c.user} conversation={c.conversation} conversationId={c.conversationId} />
+      )}
+    </div>
+  );
+}
+
+/** "按住说话": a long press records, a slide up arms the cancel, the release ends it. */
+function HoldToTalkButton({ c }: { c: SingleChatBottomController }) {
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; started: boolean; y: number }>({ started: false, y: 0 });
+  useEffect(() => () => clearTimeout(press.current.timer), []);
+  const end = () => {
+    clearTimeout(press.current.timer);
+    if (press.current.started) c.onPanEnd();
+    press.current.started = false;
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="按住说话"
+      className="chat-hold-talk"
+      style={{ height: h(40), borderRadius: r(20), border: `0.5px solid ${skin().getCurrentBorderColor()}`, color: skin().getCurrentInputTextColor(), fontSize: sp(16) }}
+      onContextMenu={(e) => e.preventDefault()}
+      onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        press.current.y = e.clientY;
+        clearTimeout(press.current.timer);
+        press.current.timer = setTimeout(() => {
+          press.current.started = true;
+          c.setStartPosition(press.current.y);
+        }, HOLD_TO_TALK_DELAY_MS);
+      }}
+      onPointerMove={(e) => {
+        if (press.current.started) c.updatePosition(e.clientY, px(1));
+        else press.current.y = e.clientY;
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      按住说话
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { BaseController } from '../../../base/BaseController';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
+import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
+import { NewMsgGifFaceBean, type NewMsgGifFaceDataBean } from '../../messaging/messagingRecords';
+import { showToast } from '../../../util/toast';
+
+/** The payload of an animated sticker message, keys in this order. */
+export function gifFacePayload(item: NewMsgGifFaceDataBean): Record<string, unknown> {
+  const origin = item.originLarko;
+  return { url: origin?.gif, class_type: null, md5: null, shan_id: item.aidLarko, w: origin?.w, h: origin?.h };
+}
+
+/**
+ * The popular stickers, page by page. It stays registered while the chat page is
+ * open, so the panel shows what it had and goes on with the next page.
+ */
+export class SingleChatGifController extends BaseController {
+  static tagOf(conversationId: string): string {
+    return `SingleChatGifController_${conversationId}`;
+  }
+
+  gifList: NewMsgGifFaceDataBean[] = [];
+  isGroup = false;
+  loadingMore = false;
+
+  constructor(readonly conversationId: string) {
+    super();
+  }
+
+  override getNetData(): Promise<void> {
+    return this.getHotGif(true);
+  }
+
+  async getHotGif(refresh: boolean): Promise<void> {
+    if (refresh) this.page = 1;
+    this.loadingMore = !refresh;
+    const r = await NewHttpManager.getInstance().request('/album/searchHotLarko', NewHttpMethod.post, {
+      params: { currentPageLarko: this.page },
+      type: NewMsgGifFaceBean,
+    });
+    this.loadingMore = false;
+    if (this.isClosed) return;
+    const result = r.successResult;
+    if (!result) {
+      showToast(r.msg);
+    } else {
+      if (this.page === 1) this.gifList = [];
+      this.page++;
+      this.gifList = [...this.gifList, ...(result.list ?? [])];
+    }
+    this.showSuccessView();
+    this.update(['list']);
+  }
+
+  sendGif(item: NewMsgGifFaceDataBean): void {
+    const map = { type: 'chat_gif_face', data: gifFacePayload(item) };
+    if (this.isGroup) void ChatGroupCreateMsgUtil.createCustomMsg(map);
+    else void ChatCreateMsgUtil.createCustomMsg(map, { conversationId: this.conversationId });
+  }
+}

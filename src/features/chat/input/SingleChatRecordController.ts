@@ -1,0 +1,119 @@
+import { BaseController } from '../../../base/BaseController';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import type { EventBusBean } from '../../../eventbus/EventBus';
+import { NewRecordUtils } from '../../../util/voice/NewRecordUtils';
+import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../../util/voice/voiceListeners';
+import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
+import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
+import { NewMsgRecordBean } from '../../messaging/NewMsgRecordBean';
+
+/** The shortest voice message, whole seconds. */
+export const MIN_RECORD_SECONDS = 1;
+/** The level meter's full scale, decibels. */
+const VOLUME_SCALE = 120;
+
+/** Whole minutes and seconds, each at least two digits: 5 → "00:05", 6000 → "100:00". */
+export function formatToMMSS(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/**
+ * One press of the hold-to-talk button: it records from the start of the press,
+ * follows the cancel state the bar reports and, on the release, sends the
+ * recording unless it was cancelled or too short. A new one for every press.
+ */
+export class SingleChatRecordController extends BaseController implements RecordStatusListener {
+  seconds = 0;
+  volume = 0;
+  cancel = false;
+  status: RecordStatus = RecordStatus.idle;
+  /** The release came: a stop was asked for. */
+  private stopped = false;
+
+  constructor(
+    readonly conversationId: string,
+    readonly isGroup = false,
+  ) {
+    super();
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void NewRecordUtils.getInstance().init(MIN_RECORD_SECONDS, this);
+  }
+
+  override getNetData(): void {
+    this.showSuccessView();
+    this.startOnce();
+  }
+
+  private startOnce(): void {
+    if (this.status === RecordStatus.recording || this.stopped) return;
+    this.status = RecordStatus.recording;
+    void NewRecordUtils.getInstance().startRecording();
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.payload2 !== this.conversationId) return;
+    switch (bean.code) {
+      case EventCodes.HOLD_TO_TALK_STARTED:
+        this.cancel = false;
+        this.startOnce();
+        return;
+      case EventCodes.HOLD_TO_TALK_MOVED:
+        this.cancel = bean.payload3 === true;
+        this.update(['bottom', 'center']);
+        return;
+      case EventCodes.HOLD_TO_TALK_RELEASED:
+        this.stopRecord();
+        return;
+      default:
+    }
+  }
+
+  stopRecord(): void {
+    if (this.status !== RecordStatus.recording || this.stopped) return;
+    this.stopped = true;
+    void NewRecordUtils.getInstance().stopRecording({ showMinToast: true });
+  }
+
+  updateRecordStatus(status: RecordStatus): void {
+    this.status = status;
+  }
+
+  updateRecordProgress(progress: RecordProgress): void {
+    this.seconds = Math.trunc(progress.duration / 1000);
+    this.volume = Math.min(1, (progress.decibels ?? 0) / VOLUME_SCALE);
+    this.update(['center']);
+  }
+
+  recordTimeShort(): void {}
+
+  recordFinish(path: string, seconds: number): void {
+    if (this.cancel) return;
+    if (path === '' && seconds === 0) return;
+    this.seconds = seconds;
+    this.status = RecordStatus.finish;
+    this._createVoiceMsg(new NewMsgRecordBean(path, seconds));
+    this.update(['center']);
+  }
+
+  _createVoiceMsg(record: NewMsgRecordBean): void {
+    if (this.isGroup) void ChatGroupCreateMsgUtil.createSoundMsg(record);
+    else void ChatCreateMsgUtil.createSoundMsg(record, { conversationId: this.conversationId });
+  }
+
+  override onClose(): void {
+    // The page went away during the press: the recording is dropped, not sent.
+    if (!this.stopped && this.status === RecordStatus.recording) {
+      this.cancel = true;
+      NewRecordUtils.getInstance().dispose();
+    }
+    super.onClose();
+  }
+}

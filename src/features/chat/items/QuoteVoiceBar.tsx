@@ -1,0 +1,22 @@
+import { sp, w, h } from '../../../framework/units';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LottieWidget } from '../../../ui/LottieWidget';
+import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { useVoicePlayer } from './useVoicePlayer';
+
+/** A voice clip as a small bar that plays on a tap. */
+export function QuoteVoiceBar({ url, duration, width }: { url: string; duration: number; width: number }) {
+  const { playing, seconds, listener } = useVoicePlayer(url);
+  return (
+    <ClickWidget
+      label={`播放语音 ${duration}秒`}
+      className="chat-quote-voice"
+      style={{ width: w(width), height: h(36) }}
+      onTap={() => void NewPlayVoiceUtils.getInstance().startPlay(url, listener)}
+    >
+      {playing ? <LottieWidget name="msg_play_voice" suffix=".json" width={18} height={16} loop /> : <LocalImageWidget name="icon_voice" width={18} height={16} />}
+      <span style={{ fontSize: sp(14) }}>{playing ? seconds : duration}&apos;&apos;</span>
+    </ClickWidget>
+  );
+}

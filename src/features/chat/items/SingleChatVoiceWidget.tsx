@@ -1,0 +1,103 @@
+import { useEffect, useReducer, useState } from 'react';
+import { sp, w } from '../../../framework/units';
+import type { V2TimMessage } from '../../../platform/im';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LottieWidget } from '../../../ui/LottieWidget';
+import { showToast } from '../../../util/toast';
+import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { ChatUtil } from '../../messaging/ChatUtil';
+import { SingleChatBubbleWidget } from './bubbles';
+import type { ChatItemProps } from './chatItemContext';
+import { customJsonOf, str } from './itemData';
+import { useVoicePlayer } from './useVoicePlayer';
+
+type SoundElem = NonNullable<V2TimMessage['soundElem']> & { localUrl?: string };
+
+/** The clip of a voice message or a voice chat-up ("65"): its address and its length in seconds. */
+export function voiceSourceOf(message: V2TimMessage): { address: string; duration: number } {
+  const s = message.soundElem as SoundElem | undefined;
+  let address = [s?.path, s?.localUrl, s?.url].find((a) => typeof a === 'string' && a !== '') ?? '';
+  let duration = typeof s?.duration === 'number' ? s.duration : 0;
+  if (message.customElem) {
+    const data = customJsonOf(message);
+    if (String(data.type) === '65') {
+      if (typeof data.play_time === 'number') duration = data.play_time;
+      address = str(data.voice_url);
+    }
+  }
+  return { address, duration };
+}
+
+/** Width of the voice row: 70, and 28 more for every full 10 seconds, at most the bubble's width. */
+export function voiceWidthOf(duration: number, maxWidth: number): number {
+  return Math.min(70 + 28 * Math.trunc(duration / 10), maxWidth);
+}
+
+/** Marks a partner's voice played on this device, once. */
+async function markPlayed(message: V2TimMessage, left: boolean): Promise<boolean> {
+  if (!left || (message.localCustomInt ?? 0) >= 1) return false;
+  await ChatUtil.v2TimManager.messageManager.setLocalCustomInt({ msgID: message.msgID ?? '', localCustomInt: 1 });
+  message.localCustomInt = 1;
+  return true;
+}
+
+/** A voice message as a bubble with its mark and length; a tap plays it through the one voice player. */
+export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlayed, leftBg }: ChatItemProps & { leftBg?: string }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [fetched, setFetched] = useState<{ id: string | undefined; url: string } | undefined>(undefined);
+  const source = voiceSourceOf(message);
+  const address = source.address || (fetched?.id === message.msgID ? fetched?.url : '') || '';
+  const { playing, seconds, listener } = useVoicePlayer(address);
+
+  useEffect(() => {
+    if (voiceSourceOf(message).address !== '') return;
+    const id = message.msgID;
+    let live = true;
+    void ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: id ?? '' }).then((r) => {
+      if (r.code !== 0 || !r.data?.soundElem) return;
+      message.soundElem = r.data.soundElem;
+      if (live) setFetched({ id, url: r.data.soundElem.url ?? '' });
+    });
+    return () => {
+      live = false;
+    };
+  }, [message]);
+
+  const tap = () => {
+    if (address === '') showToast('语音播放失败');
+    else void NewPlayVoiceUtils.getInstance().startPlay(address, listener);
+    void markPlayed(message, left).then((marked) => {
+      if (!marked) return;
+      onVoicePlayed?.(message.timestamp);
+      redraw();
+    });
+  };
+  const width = voiceWidthOf(source.duration, bubbleWidth);
+  const mark = playing ? (
+    <LottieWidget name="msg_play_voice" suffix=".json" width={18} height={16} loop className={left ? '' : 'chat-voice-mirrored'} />
+  ) : (
+    <LocalImageWidget name="icon_voice" width={18} height={16} className={left ? '' : 'chat-voice-mirrored'} />
+  );
+  const text = (
+    <span style={{ color: '#2E2E2E', fontSize: sp(14) }} data-testid="chat-voice-seconds">
+      {playing ? seconds : source.duration}&apos;&apos;
+    </span>
+  );
+  return (
+    <SingleChatBubbleWidget left={left} maxWidth={bubbleWidth} message={message} leftBg={leftBg}>
+      <ClickWidget
+        label={`语音 ${source.duration}秒${playing ? ' 播放中' : ''}`}
+        className="chat-voice"
+        onTap={tap}
+        style={{ width: w(width) }}
+      >
+        <span className="chat-voice-row" data-playing={playing ? '1' : '0'} data-testid="chat-voice">
+          {left ? mark : text}
+          <span style={{ flex: 1 }} />
+          {left ? text : mark}
+        </span>
+      </ClickWidget>
+    </SingleChatBubbleWidget>
+  );
+}

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
+import { w } from '../../../framework/units';
+import type { V2TimMessage } from '../../../platform/im';
+import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { SingleChatCommonItemWidget as Lines, VoiceStatusDot } from './SingleChatCommonItemWidget';
+
+/** Corners of a bubble: 5 toward the avatar at the top, 15 elsewhere. */
+export function bubbleRadius(left: boolean, near = 5, far = 15): string {
+  return left ? `${w(near)} ${w(far)} ${w(far)} ${w(far)}` : `${w(far)} ${w(near)} ${w(far)} ${w(far)}`;
+}
+
+/** The speech bubble of text, voice and call records, with the lines that hang under it. */
+export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p: {
+  left: boolean;
+  maxWidth: number;
+  message: V2TimMessage;
+  leftBg?: string;
+  children: ReactNode;
+}) {
+  const { left, maxWidth, message } = p;
+  const skin = ChatSkinUtil.getInstance();
+  const bg = left ? (p.leftBg ?? '#FFFFFF') : skin.getRightCurrentBubbleColor();
+  return (
+    <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`} data-testid="chat-bubble-shell">
+      <div className="chat-shell-row">
+        {Lines.readStatusWidget(message, left)}
+        <div
+          className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`}
+          data-testid="chat-bubble"
+          style={{ maxWidth: w(maxWidth), background: bg, borderColor: left ? '#E4E5F0' : '#FFF8E2', borderRadius: bubbleRadius(left) }}
+        >
+          {p.children}
+        </div>
+        <VoiceStatusDot message={message} left={left} />
+      </div>
+      {Lines.leftBottomWidget(message, left)}
+      {Lines.rightBottomWidget(message, left)}
+      {Lines.rightShowWidget(message, left)}
+      {Lines.quoteWidget(message)}
+    </div>
+  );
+});
+
+/** The shell without a background of pictures, videos and cards. */
+export const SingleChatCustomBubbleWidget = observer(function SingleChatCustomBubbleWidget(p: {
+  user: NewUserInfo | undefined;
+  left: boolean;
+  maxWidth: number;
+  message: V2TimMessage;
+  children: ReactNode;
+}) {
+  const { left, message } = p;
+  return (
+    <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`} data-testid="chat-custom-shell">
+      <div className="chat-shell-row" style={{ maxWidth: w(p.maxWidth) }}>
+        {Lines.readStatusWidget(message, left)}
+        {p.children}
+      </div>
+      {Lines.leftBottomWidget(message, left)}
+      {Lines.rightBottomWidget(message, left, { hide: p.user?.fromAppLarko === 10 })}
+    </div>
+  );
+});

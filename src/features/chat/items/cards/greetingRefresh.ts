@@ -1,0 +1,30 @@
+import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
+import { NewUserInfo } from '../../../../api/NewUserInfo';
+import { CurrencyInterfaceManager } from '../../../../api/CurrencyInterfaceManager';
+import { UserInfoManager } from '../../../../api/UserInfoManager';
+import type { V2TimMessage } from '../../../../platform/im';
+
+/**
+ * The user id of a message's sender: the chat's peer when the peer sent it, the
+ * cached record of that IM account, or the record the backend gives for it. An
+ * IM id names the login, not the user, so it is never read as a user id.
+ */
+export async function senderUserIdOf(message: V2TimMessage, peer: NewUserInfo | undefined): Promise<number | undefined> {
+  const sender = message.sender ?? '';
+  if (sender === '') return undefined;
+  const cached = UserInfoManager.getInstance().getMsgCacheUserInfo(sender);
+  if (cached?.userIdLarko) return cached.userIdLarko;
+  if (peer?.userIdLarko && !message.groupID && !message.isSelf) return peer.userIdLarko;
+  const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
+    params: { identifyIdsLarko: sender },
+    type: NewUserInfo,
+  });
+  return r.successResult?.userIdLarko ?? undefined;
+}
+
+/** Reloads the greeting quotas towards the sender of an answered contract match; skipped when the sender is unknown. */
+export async function refreshGreetingsOf(message: V2TimMessage, peer: NewUserInfo | undefined): Promise<void> {
+  const userId = await senderUserIdOf(message, peer);
+  if (userId === undefined) return;
+  await CurrencyInterfaceManager.getInstance().getMatchNum(userId, { showDialog: false, showRisk: false, showTips: false });
+}

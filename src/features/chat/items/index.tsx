@@ -1,0 +1,34 @@
+import { EventBusUtil } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { chatState } from '../../messaging/ChatState';
+import { chatItemViews, setChatItemViews } from '../chatItemViews';
+import { openChats } from '../openChats';
+import { ChatItemView, REVOKED_LINE_SLOT } from './chatItemTable';
+import { chatItemSlot } from './chatItemSlots';
+import { SingleChatAvatarWidget } from './SingleChatAvatarWidget';
+import './plainItems';
+import './items.css';
+
+// A revoked message keeps its plain line until a line view is registered for it.
+const plainNotice = chatItemViews.notice;
+
+setChatItemViews({
+  content: (p) => <ChatItemView message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} user={p.user} myUserInfo={chatState.loginUserInfo} controller={p.controller} />,
+  notice: (p) =>
+    p.message.status === 6 && !chatItemSlot(REVOKED_LINE_SLOT) ? (
+      plainNotice(p)
+    ) : (
+      <ChatItemView message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} user={p.user} myUserInfo={p.myUserInfo} controller={p.controller} />
+    ),
+  avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} />,
+});
+
+// Leaving a chat stops its voice; scrolling only lets the items go.
+let chatsOpen = openChats.size;
+EventBusUtil.getInstance().listen((bean) => {
+  if (bean.code !== EventCodes.SINGLE_CHAT_OPENED) return;
+  const now = openChats.size;
+  if (now < chatsOpen && NewPlayVoiceUtils.getInstance().currentUrl !== '') void NewPlayVoiceUtils.getInstance().stopPlay();
+  chatsOpen = now;
+});

@@ -1,0 +1,30 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { VoicePlayState, type PlayVoiceListeners } from '../../../util/voice/voiceListeners';
+
+/**
+ * A view's window on the one voice player. The player keeps the playing clip and
+ * its position; a view that mounts again (the list brought it back) reads them
+ * from the player, and a view that unmounts only stops listening.
+ */
+export function useVoicePlayer(url: string): { playing: boolean; seconds: number; listener: PlayVoiceListeners } {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<PlayVoiceListeners | null>(null);
+  if (!ref.current) {
+    ref.current = {
+      updatePlayState: () => redraw(),
+      updatePlayTime: () => redraw(),
+    };
+  }
+  const listener = ref.current;
+  useEffect(() => {
+    const utils = NewPlayVoiceUtils.getInstance();
+    void utils.init();
+    utils.addListener(listener);
+    redraw();
+    return () => utils.removeListener(listener);
+  }, [listener]);
+  const utils = NewPlayVoiceUtils.getInstance();
+  const mine = url !== '' && utils.currentUrl === url;
+  return { playing: mine && utils.playState === VoicePlayState.playing, seconds: mine ? utils.playedSeconds : 0, listener };
+}

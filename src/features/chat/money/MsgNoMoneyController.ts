@@ -1,0 +1,155 @@
+import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import type { NewWalletBean } from '../../../api/sharedRecords';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import { BaseController } from '../../../base/BaseController';
+import type { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { push } from '../../../router/routers';
+import { showToast } from '../../../util/toast';
+import { NewMsgBackpackBean, NewMsgProductBean, type NewMsgStoreItemBean } from './moneyRecords';
+import { PayUtil } from './PayUtil';
+
+/** Why the sheet opened: recharge, recharge with the balance shown, or buy a chat card. */
+export const MsgNoMoneyDialogType = { NO_MONEY: 'NO_MONEY', NO_MILING: 'NO_MILING', NO_CARD: 'NO_CARD' } as const;
+export type MsgNoMoneyDialogType = (typeof MsgNoMoneyDialogType)[keyof typeof MsgNoMoneyDialogType];
+
+/** A store purchase without enough "蜜令". */
+export const STORE_NO_MONEY = 1000201;
+
+export interface MsgNoMoneyHooks {
+  /** Opens the pay-way sheet; it calls back with the chosen way. */
+  choosePayWay(onChoose: (payWayId: number) => void): void;
+  /** Opens another top-up sheet over this one. */
+  openNoMoney(): void;
+  /** Closes this sheet. */
+  close(): void;
+  /** Shows the bought card. */
+  showBought(content: string, imageUrl: string): void;
+}
+
+export class MsgNoMoneyController extends BaseController {
+  type: MsgNoMoneyDialogType = MsgNoMoneyDialogType.NO_MONEY;
+  sex = UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko ?? 0;
+  productList: NewMsgProductBean[] = [];
+  cardList: NewMsgStoreItemBean[] = [];
+  walletBean: NewWalletBean | undefined = undefined;
+  chooseIndex = -1;
+  callback: (() => void) | undefined = undefined;
+  hooks: MsgNoMoneyHooks | undefined = undefined;
+
+  static tagOf(type: MsgNoMoneyDialogType): string {
+    return `MsgNoMoneyControllerMsgNoMoneyDialogType.${type}`;
+  }
+
+  init(type: MsgNoMoneyDialogType, callback: (() => void) | undefined, hooks: MsgNoMoneyHooks): void {
+    this.type = type;
+    this.callback = callback;
+    this.hooks = hooks;
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override getNetData(): Promise<void> {
+    this.showSuccessView();
+    return this.type === MsgNoMoneyDialogType.NO_CARD ? this._getCardList() : this._getGoodsList();
+  }
+
+  async _getCardList(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/wallet/propListLarko', NewHttpMethod.get, { type: NewMsgBackpackBean, isList: true, showLoading: true });
+    if (this.isClosed) return;
+    for (const category of r.successResultList ?? []) {
+      if (category.typeLarko === 'chat') this.cardList.push(...(category.dataLarko ?? []));
+    }
+    this.update(['card']);
+  }
+
+  async _getGoodsList(): Promise<void> {
+    if (this.type === MsgNoMoneyDialogType.NO_MILING) {
+      this.walletBean = await CurrencyInterfaceManager.getInstance().getUserWalletData();
+      if (this.isClosed) return;
+      this.update(['wallet']);
+    }
+    const r = await NewHttpManager.getInstance().request('/wallet/rechargeNewsLarko', NewHttpMethod.get, { type: NewMsgProductBean, isList: true, showLoading: true });
+    if (this.isClosed) return;
+    if (r.successResultList) this.productList = r.successResultList;
+    this.update(['list']);
+  }
+
+  chooseProductIndex(index: number): void {
+    this.chooseIndex = index;
+    this.update(['list', 'card']);
+  }
+
+  /** The chosen tile; nothing when the list has become shorter than the chosen position. */
+  get chosenProduct(): NewMsgProductBean | undefined {
+    return this.chooseIndex < 0 ? undefined : this.productList[this.chooseIndex];
+  }
+
+  get chosenCard(): NewMsgStoreItemBean | undefined {
+    return this.chooseIndex < 0 ? undefined : this.cardList[this.chooseIndex];
+  }
+
+  buy(): void {
+    const isCard = this.type === MsgNoMoneyDialogType.NO_CARD;
+    if ((isCard ? this.chosenCard : this.chosenProduct) === undefined) {
+      showToast(`请选择${isCard ? '卡片' : '商品'}`);
+      return;
+    }
+    if (isCard) void this._buyCard();
+    else this._buyProduct();
+  }
+
+  _buyProduct(): void {
+    const product = this.chosenProduct!;
+    const price = product.reNumLarko ?? 0;
+    this.hooks?.choosePayWay((payWayId) => void PayUtil.pay(price, product.orderIdLarko, payWayId));
+  }
+
+  async _buyCard(): Promise<void> {
+    const card = this.chosenCard!;
+    const r = await NewHttpManager.getInstance().request('/wallet/getPropsLarko', NewHttpMethod.post, {
+      params: { propIdLarko: card.propIdLarko, typeLarko: '1', numLarko: 1 },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    if (!r.successResult) {
+      showToast(r.msg);
+      if (r.code === STORE_NO_MONEY) this.hooks?.openNoMoney();
+      return;
+    }
+    this.hooks?.close();
+    this.hooks?.showBought(`${card.nameLarko ?? ''}x${card.numLarko ?? 0}`, card.urlLarko ?? '');
+    showToast(r.successResult.message);
+  }
+
+  getDesc(desc: string | undefined): string {
+    if (desc !== undefined && desc !== '') return desc;
+    if (this.type === MsgNoMoneyDialogType.NO_MONEY) return '叮～您的蜜令余额已亮起 “小红灯” 啦！';
+    if (this.type === MsgNoMoneyDialogType.NO_MILING) return `余额：${this.walletBean?.goldBeansLarko ?? 0}`;
+    return this.sex === 2 ? '立即购买搭讪卡，解锁无限畅聊～' : '立即购买聊天卡，解锁无限畅聊～';
+  }
+
+  /** The introduction page: read raw, its "result" is the address to open. */
+  async showTip(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/wallet/chatSuperCardDescription', NewHttpMethod.get, { handleJson: false, showLoading: true });
+    let url = '';
+    try {
+      const body = JSON.parse(r.jsonStr ?? '') as { result?: unknown };
+      if (typeof body.result === 'string') url = body.result;
+    } catch {
+      url = '';
+    }
+    if (url === '') showToast('获取介绍信息失败，请重试');
+    else push('/web', { params: { url } });
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.code !== EventCodes.PAYMENT_SUCCEEDED) return;
+    void this._getGoodsList();
+    this.callback?.();
+  }
+}

@@ -1,0 +1,119 @@
+import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import type { NewWalletBean } from '../../../api/sharedRecords';
+import { BaseController } from '../../../base/BaseController';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import type { V2TimConversation } from '../../../platform/im';
+import { showToast } from '../../../util/toast';
+import { FLASH_GROUP_PREFIX } from '../../messaging/imGroupDefaults';
+import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
+import type { WorldLuckySearchUserBean } from './giftRecords';
+
+export const GIFT_CONTROLLER_TAG = 'SingleChatGifController';
+export const BACKPACK_TAB = '背包';
+
+export interface GiftSheetHooks {
+  close(): void;
+  pickUser(onPick: (user: WorldLuckySearchUserBean) => void): void;
+}
+
+export class SingleChatGiftController extends BaseController {
+  tabIndex = 0;
+  giftNum = 1;
+  userId = 0;
+  isWorld = false;
+  giftGroupList: NewMsgGiftGroupBean[] = [];
+  chooseGift: NewMsgGiftItemBean | undefined = undefined;
+  walletBean: NewWalletBean | undefined = undefined;
+  conversation: V2TimConversation | undefined = undefined;
+  tabList: string[] = [];
+  luckyUser: WorldLuckySearchUserBean | undefined = undefined;
+  hooks: GiftSheetHooks | undefined = undefined;
+
+  initUserId(userId: number | undefined, conversation: V2TimConversation | undefined, isWorld: boolean, hooks: GiftSheetHooks): void {
+    this.userId = userId ?? 0;
+    this.conversation = conversation;
+    this.isWorld = isWorld;
+    this.hooks = hooks;
+  }
+
+  override getNetData(): void {
+    this.showSuccessView();
+    void this._getWalletData();
+    void this._getGiftData();
+  }
+
+  async _getWalletData(): Promise<void> {
+    this.walletBean = await CurrencyInterfaceManager.getInstance().getUserWalletData();
+    if (!this.isClosed) this.update(['bottom']);
+  }
+
+  async _getGiftData(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/gift/listNewLarko', NewHttpMethod.post, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
+    if (this.isClosed) return;
+    const tabs: string[] = [];
+    if (r.successResultList) {
+      this.giftGroupList = r.successResultList;
+      for (const g of this.giftGroupList) tabs.push(g.groupNameLarko ?? '');
+    }
+    tabs.push(BACKPACK_TAB);
+    this.tabList = tabs;
+    this.update(['tab', 'bottom']);
+  }
+
+  /** A settled tab change: the chosen gift is cleared and every grid drops its highlight. */
+  changeTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.chooseGift = undefined;
+    this.update(['tab', 'bottom']);
+    EventBusBean.of(EventCodes.GIFT_PANEL_TAB_CHANGED).send();
+  }
+
+  get isBackpackTab(): boolean {
+    return this.tabList.length > 0 && this.tabIndex === this.tabList.length - 1;
+  }
+
+  chooseLuckyUser(): void {
+    this.hooks?.pickUser((user) => {
+      this.luckyUser = user;
+      this.update(['world']);
+    });
+  }
+
+  dealCount(step: 1 | -1): void {
+    if (step === -1 && this.giftNum <= 1) return;
+    this.giftNum += step;
+    this.update(['count']);
+  }
+
+  async sendGift(): Promise<void> {
+    const gift = this.chooseGift;
+    if (!gift) {
+      showToast('请选择礼物');
+      return;
+    }
+    if (this.isWorld && !this.luckyUser) {
+      showToast('请选择收礼用户');
+      return;
+    }
+    const params: Record<string, unknown> = { giftIdLarko: gift.giftIdLarko, numLarko: this.giftNum, typeLarko: 1, userIdLarko: this.userId };
+    const groupID = this.conversation?.groupID;
+    if (!this.isWorld && groupID) params.flashIdLarko = groupID.startsWith(FLASH_GROUP_PREFIX) ? groupID.slice(FLASH_GROUP_PREFIX.length) : groupID;
+    if (this.isWorld) {
+      params.userIdLarko = this.luckyUser?.userId;
+      params.worldSendGiftLarko = groupID ?? null;
+      params.typeLarko = 0;
+    }
+    const r = await NewHttpManager.getInstance().request('/gift/sendGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    if (!r.successResult) {
+      showToast(r.msg);
+      return;
+    }
+    showToast('礼物赠送成功');
+    if (groupID) EventBusBean.of(EventCodes.CHAT_GIFT_SENT).send();
+    this.hooks?.close();
+  }
+}

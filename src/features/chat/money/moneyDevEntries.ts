@@ -1,0 +1,40 @@
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewUserInfo } from '../../../api/NewUserInfo';
+import { getImChatId } from '../../../api/imChatId';
+import { ImPlatform } from '../../../platform/im';
+import { showSingleChatGiftDialog } from './SingleChatGiftDialog';
+import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
+import { showChatRelationDetailDialog } from '../settings/ChatRelationDetailDialog';
+
+async function userOf(userId: number): Promise<NewUserInfo> {
+  const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
+  return r.successResult ?? NewUserInfo.fromJson({ userIdLarko: userId });
+}
+
+/**
+ * The development entry points of the paid sheets (`window.__app.money()`): the gift
+ * sheet as the chat bar opens it, the VIP-rights sheet that no screen opens, and a
+ * VIP-rights request sent past every client gate. Not a product surface.
+ */
+export const moneyDevEntries = {
+  async openGift(userId: number, { isWorld = false, groupID }: { isWorld?: boolean; groupID?: string } = {}): Promise<void> {
+    const account = getImChatId(userId);
+    const r = await ImPlatform.manager.conversationManager.getConversation({ conversationID: groupID ? `group_${groupID}` : `c2c_${account}` });
+    showSingleChatGiftDialog({ isWorld, userId: isWorld ? undefined : userId, conversation: r.data });
+  },
+
+  async openDrive(userId: number): Promise<void> {
+    showSingleChatDriveDialog(await userOf(userId));
+  },
+
+  /** The couple's sheet as the chat's relation strip opens it. */
+  async openRelation(userId: number): Promise<void> {
+    const r = await ImPlatform.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
+    showChatRelationDetailDialog(await userOf(userId), r.data);
+  },
+
+  async callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code: number | undefined; msg: string | undefined }> {
+    const r = await NewHttpManager.getInstance().request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params });
+    return { code: r.code, msg: r.msg };
+  },
+};

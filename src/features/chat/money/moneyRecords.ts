@@ -1,0 +1,66 @@
+import { defineRecord, field } from '../../../api/records/JsonRecord';
+
+/** A bonus of a recharge product: type 0 is bonus "蜜令". */
+export class RechargeGift extends defineRecord('RechargeGift', { typeLarko: field.int(), numLarko: field.int() }) {}
+
+/** A recharge product ("/wallet/rechargeNewsLarko"). */
+export class NewMsgProductBean extends defineRecord('NewMsgProductBean', {
+  /** The id sent when paying. */
+  orderIdLarko: field.int(),
+  /** Price in yuan. */
+  reNumLarko: field.int(),
+  /** "蜜令" received. */
+  goldBeansLarko: field.int(),
+  /** 1: a limited-time offer. */
+  favorableStateLarko: field.int(),
+  giftsLarko: field.recList(() => RechargeGift, { empty: true }),
+}) {}
+
+/** A prop of the store or of the backpack. */
+export class NewMsgStoreItemBean extends defineRecord('NewMsgStoreItemBean', {
+  propIdLarko: field.int(),
+  urlLarko: field.str(),
+  nameLarko: field.str(),
+  contentLarko: field.str(),
+  numLarko: field.int(),
+  /** Price in "蜜令". */
+  currencyLarko: field.int(),
+  specialStateLarko: field.str(),
+}) {}
+
+/** One category of props. */
+export class NewMsgBackpackBean extends defineRecord('NewMsgBackpackBean', {
+  typeLarko: field.str(),
+  dataLarko: field.recList(() => NewMsgStoreItemBean, { empty: true }),
+}) {}
+
+/** The backpack ("/wallet/ownBackpackLarko"). */
+export class NewMsgStoreRootBean extends defineRecord('NewMsgStoreRootBean', {
+  propsLarko: field.recList(() => NewMsgBackpackBean, { empty: true }),
+}) {}
+
+/** A pay way ("/recharge/getReSetLarko"). */
+export class MineVipPayBean extends defineRecord('MineVipPayBean', {
+  orderTypeIdLarko: field.int(),
+  /** Percent of the price; 100 is no discount. */
+  discountLarko: field.int(),
+  titleLarko: field.str(),
+  typeLarko: field.int(),
+  iconUrlLarko: field.str(),
+}) {}
+
+/** An order opened for payment ("/recharge/commodityCoinsLarko"). */
+export class PayResultBean extends defineRecord(
+  'PayResultBean',
+  {
+    /** The channel: 4 the Alipay app, 5/6/9 a cashier address. */
+    typeLarko: field.int(),
+    otherLarko: field.str(),
+  },
+  { accepted: { wechLarko: field.str(), miniPayLarko: field.str(), shanDeVxLarko: field.str(), shanDePayLarko: field.str(), orderNoLarko: field.str() } },
+) {}
+
+/** The bonus "蜜令" of a product: the type-0 gifts summed (a missing count is 0). */
+export function showProduct(bean: NewMsgProductBean | undefined): number {
+  return (bean?.giftsLarko ?? []).filter((g) => g.typeLarko === 0).reduce((sum, g) => sum + (g.numLarko ?? 0), 0);
+}

@@ -1,0 +1,316 @@
+import { useState } from 'react';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import { BaseChild, BaseChildState } from '../../../base/BaseChild';
+import { BaseController } from '../../../base/BaseController';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
+import { h, r, sp, w } from '../../../framework/units';
+import type { V2TimConversation } from '../../../platform/im';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { push } from '../../../router/routers';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
+import { UrlImageWidget } from '../../../ui/UrlImageWidget';
+import { showToast } from '../../../util/toast';
+import { ChatConversationOps } from '../../messaging/chatConversationOps';
+import { RelationDayMissionBean, RelationMissDayBean } from '../../messaging/messagingRecords';
+import './relation.css';
+
+type Post = { path: string; params?: Record<string, unknown>; showLoading?: boolean };
+
+export class ChatRelationDetailController extends BaseController {
+  userInfo: NewUserInfo | undefined = undefined;
+  conversation: V2TimConversation | undefined = undefined;
+  taskList: RelationDayMissionBean[] = [];
+  missDayBean: RelationMissDayBean | undefined = undefined;
+  close: () => void = () => undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  override getNetData(): void {
+    this.showSuccessView();
+    this._timer = setTimeout(() => {
+      void this._getTaskInfo();
+      void this.getTask();
+    }, 200);
+  }
+
+  override onClose(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    super.onClose();
+  }
+
+  private action({ path, params = {}, showLoading = true }: Post) {
+    return NewHttpManager.getInstance().request(path, NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko, ...params }, type: NewStatusMsgBean, showLoading });
+  }
+
+  async _getTaskInfo(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/lovers/infoLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationMissDayBean, showLoading: true });
+    if (this.isClosed) return;
+    if (!r.successResult) return showToast(r.msg);
+    this.missDayBean = r.successResult;
+    this.update(['all']);
+  }
+
+  async getTask(): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/lovers/taskListLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationDayMissionBean, isList: true });
+    if (this.isClosed) return;
+    if (!r.successResultList) return showToast(r.msg);
+    this.taskList = r.successResultList;
+    this.update(['list']);
+  }
+
+  async signDay(): Promise<void> {
+    if (this.missDayBean?.missOtherLarko === 1) return;
+    const r = await this.action({ path: '/lovers/missOtherLarko' });
+    showToast(r.successResult?.message ?? r.msg);
+    if (r.successResult) await this._getTaskInfo();
+  }
+
+  async complete(task: RelationDayMissionBean): Promise<void> {
+    const r = await this.action({ path: '/lovers/completeTaskLarko', params: { taskIdLarko: task.taskIdLarko } });
+    showToast(r.successResult?.message ?? r.msg);
+    if (!r.successResult) return;
+    await this.getTask();
+    if (task.taskKeyLarko === 'love-feed') {
+      this.close();
+      push('/discovery/publish_dynamic');
+    }
+  }
+
+  nickNameSet(): void {
+    this.close();
+    push('/message/single_chat_set/input', {
+      params: { type: 0, userInfo: this.userInfo },
+      backResult: (result) => {
+        const mark = typeof result.mark === 'string' ? result.mark : '';
+        const cached = ChatConversationOps.getCacheUserInfo(this.conversation);
+        cached.marksNameLarko = mark;
+        UserInfoManager.getInstance().saveOtherUserInfo(cached);
+        EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }).send();
+      },
+    });
+  }
+
+  showDatePicker(): void {
+    DialogRouterUtil.showBottomDialog(<ChooseBirthDialog onChoose={(date) => void this._setDate(date)} />);
+  }
+
+  async _setDate(date: string): Promise<void> {
+    const r = await this.action({ path: '/user/setMarkNameLarko', params: { markBirthLarko: date } });
+    showToast(r.successResult?.message ?? r.msg);
+    if (r.successResult) await this.getTask();
+  }
+
+  getReceive(): void {
+    DialogRouterUtil.showBottomDialog(<ChatRelationReceiveDialog intimacy={this.missDayBean?.allIntimacyLarko ?? 0} callback={() => void this._getReceiveRequest()} />);
+  }
+
+  async _getReceiveRequest(): Promise<void> {
+    const r = await this.action({ path: '/lovers/getLoverGiftsLarko' });
+    showToast(r.successResult?.message ?? r.msg);
+    if (!r.successResult) return;
+    if (this.missDayBean) this.missDayBean.sevenDaysLarko = 2;
+    this.update(['all']);
+  }
+}
+
+/** A birthday as "yyyy-MM-dd". */
+function ChooseBirthDialog({ onChoose }: { onChoose: (date: string) => void }) {
+  const close = useCloseEntry();
+  const titleId = useDialogTitleId();
+  const [date, setDate] = useState('2000-01-01');
+  return (
+    <div style={{ background: '#fff', borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(18)} ${w(20)} calc(${h(18)} + env(safe-area-inset-bottom))` }}>
+      <div id={titleId} style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700 }}>
+        选择生日
+      </div>
+      <input type="date" aria-label="生日" value={date} max="2099-12-31" onChange={(e) => setDate(e.target.value)} style={{ display: 'block', width: '100%', marginTop: h(16), height: h(44), fontSize: sp(16), border: '1px solid #eee', borderRadius: r(10), boxSizing: 'border-box', padding: `0 ${w(12)}` }} />
+      <ClickWidget
+        onTap={() => {
+          if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return;
+          close();
+          onChoose(date);
+        }}
+        style={{ marginTop: h(18), height: h(44), borderRadius: r(22), background: '#111', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(15) }}
+      >
+        确定
+      </ClickWidget>
+    </div>
+  );
+}
+ChooseBirthDialog.dialogName = 'ChooseBirthDialog';
+
+/** The reward of the streak: "确定" collects it, then closes. */
+export function ChatRelationReceiveDialog({ callback, intimacy }: { callback: () => void; intimacy: number }) {
+  const close = useCloseEntry();
+  const titleId = useDialogTitleId();
+  return (
+    <div className="relation-receive" style={{ padding: `${h(30)} 0` }}>
+      <div style={{ position: 'relative', width: w(240) }}>
+        <LocalImageWidget name="love_get_tips" width={240} height={260} />
+        <div className="relation-receive-body" style={{ bottom: h(22) }}>
+          <div id={titleId} style={{ fontSize: sp(20), fontWeight: 800, color: '#FF4D6D' }}>
+            {`亲密值+${intimacy}`}
+          </div>
+          <ClickWidget
+            onTap={() => {
+              callback();
+              close();
+            }}
+            style={{ marginTop: h(10), width: w(140), height: h(38), borderRadius: r(19), background: '#FF4D6D', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(15) }}
+          >
+            确定
+          </ClickWidget>
+        </div>
+      </div>
+    </div>
+  );
+}
+ChatRelationReceiveDialog.dialogName = 'ChatRelationReceiveDialog';
+
+function TaskControl({ c, task }: { c: ChatRelationDetailController; task: RelationDayMissionBean }) {
+  const btn = (text: string, onTap: () => void) => (
+    <ClickWidget onTap={onTap} className="relation-task-btn" style={{ height: h(28), padding: `0 ${w(12)}`, borderRadius: r(14), fontSize: sp(12) }}>
+      {text}
+    </ClickWidget>
+  );
+  switch (task.taskTypeLarko) {
+    case 0:
+      return <span className="relation-task-box" style={{ fontSize: sp(12), padding: `${h(3)} ${w(10)}`, borderRadius: r(12) }}>{`${task.completeNumLarko ?? 0}/${task.needNumLarko ?? 0}`}</span>;
+    case 1:
+      return btn('设置', () => {
+        if (task.taskKeyLarko === 'love-nick') c.nickNameSet();
+        else if (task.taskKeyLarko === 'love-birth') c.showDatePicker();
+      });
+    case 2:
+      return <span style={{ fontSize: sp(12), color: '#999' }}>等待对方完成</span>;
+    case 3:
+      return btn('点击完成', () => void c.complete(task));
+    case 4:
+      return <span className="relation-task-box done" style={{ fontSize: sp(12), padding: `${h(3)} ${w(10)}`, borderRadius: r(12) }}>已完成</span>;
+    default:
+      return null;
+  }
+}
+
+class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailController, { userInfo: NewUserInfo | undefined; conversation: V2TimConversation | undefined; close: () => void; titleId?: string }> {
+  override controllerTag(): string {
+    return 'ChatRelationDetailController';
+  }
+  override initController(): ChatRelationDetailController {
+    return new ChatRelationDetailController();
+  }
+  override initView(): void {
+    Object.assign(this.controller, { userInfo: this.props.userInfo, conversation: this.props.conversation, close: this.props.close });
+  }
+  override hideStatusLayout(): boolean {
+    return true;
+  }
+
+  override initWidget() {
+    const c = this.controller;
+    return <UpdateBuilder controller={c} id="all">{() => this.sheet()}</UpdateBuilder>;
+  }
+
+  sheet() {
+    const c = this.controller;
+    const m = c.missDayBean;
+    const me = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const rate = Math.max(0, Math.min(1, m?.continuousRate ?? 0));
+    const ring = (avatar: string | null | undefined) => (
+      <div style={{ position: 'relative', width: w(70), height: w(70) }}>
+        <div className="relation-avatar">
+          <NewAvatarItemWidget avatar={avatar} avatarWidth={62} />
+        </div>
+        <LocalImageWidget name="mission_33" width={70} height={70} className="relation-ring" />
+      </div>
+    );
+    const figure = (n: number | undefined, label: string) => (
+      <div style={{ textAlign: 'center' }}>
+        <div style={{ fontSize: sp(20), fontWeight: 800, color: '#FF4D6D' }}>{n ?? 0}</div>
+        <div style={{ fontSize: sp(12), color: '#999', marginTop: h(2) }}>{label}</div>
+      </div>
+    );
+    const reward = m?.sevenDaysLarko;
+    return (
+      <div className="relation-sheet" style={{ height: h(600) }}>
+        <LocalImageWidget name="bac" className="relation-bac" style={{ top: h(60) }} />
+        <div className="relation-panel" style={{ top: h(150), borderRadius: `${r(20)} ${r(20)} 0 0` }} />
+        <span id={this.props.titleId} className="relation-hidden">
+          恋爱空间
+        </span>
+        <div className="relation-couple" style={{ top: h(15), height: h(90), padding: `0 ${w(40)}` }}>
+          {ring(me?.avatarLarko)}
+          <ClickWidget label={m?.missOtherLarko === 1 ? '今天已想Ta' : '想Ta'} onTap={() => void c.signDay()}>
+            <LocalImageWidget name={m?.missOtherLarko === 1 ? 'mission_11' : 'mission_1'} width={80} height={60} />
+          </ClickWidget>
+          {ring(c.userInfo?.avatarLarko)}
+        </div>
+        <ClickWidget label="关闭" onTap={() => c.close()} className="relation-close" style={{ top: h(80), right: w(14) }}>
+          <LocalImageWidget name="icon_close11" width={22} height={22} />
+        </ClickWidget>
+        <div className="relation-body" style={{ top: h(170), padding: `0 ${w(14)}`, gap: h(10) }}>
+          <div className="relation-card relation-figures" style={{ padding: `${h(12)} 0`, borderRadius: r(12) }}>
+            {figure(m?.missMeDaysLarko, '想我天数')}
+            {figure(m?.intimacyLarko, '亲密值')}
+            {figure(m?.loveDaysLarko, '恋爱天数')}
+            {figure(m?.missOtherDaysLarko, '想Ta天数')}
+          </div>
+          <div className="relation-card relation-reward" style={{ padding: `${h(12)} ${w(12)}`, borderRadius: r(12), gap: w(10) }}>
+            <div style={{ flexShrink: 0 }}>
+              <div style={{ fontSize: sp(14), fontWeight: 700 }}>累计任务奖励</div>
+              <div style={{ fontSize: sp(12), color: '#999', marginTop: h(2) }}>{`完成天数：${m?.continuousLarko ?? 0}/${m?.allDaysLarko ?? 0}`}</div>
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ fontSize: sp(11), color: '#666' }}>{`需连续${m?.allDaysLarko ?? 0}天完成全部任务可获得${m?.allIntimacyLarko ?? 0}亲密值，中断将重新计时`}</div>
+              <div className="relation-bar" style={{ height: h(6), borderRadius: r(3), marginTop: h(6) }}>
+                <div data-testid="relation-bar-fill" style={{ width: `${rate * 100}%`, height: '100%', borderRadius: r(3), background: '#FF4D6D' }} />
+              </div>
+            </div>
+            {reward === 0 ? <LocalImageWidget name="icon_task1" width={44} height={44} /> : null}
+            {reward === 1 ? (
+              <ClickWidget label="领取奖励" onTap={() => c.getReceive()} style={{ position: 'relative' }}>
+                <LocalImageWidget name="icon_task4" width={40} height={18} className="relation-bubble" />
+                <LocalImageWidget name="icon_task2" width={44} height={44} />
+              </ClickWidget>
+            ) : null}
+            {reward === 2 ? <LocalImageWidget name="mission_3" width={44} height={44} /> : null}
+          </div>
+          <UpdateBuilder controller={c} id="list">
+            {() => (
+              <div className="relation-card relation-tasks" style={{ borderRadius: r(12), padding: `${h(4)} ${w(12)}` }}>
+                {c.taskList.map((task, i) => (
+                  <div key={task.taskIdLarko ?? i} className="relation-task" style={{ padding: `${h(10)} 0`, gap: w(10) }}>
+                    <UrlImageWidget url={task.iconLarko} width={40} height={40} radius={8} />
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <div style={{ fontSize: sp(14), fontWeight: 600 }}>{`${task.titleLarko ?? ''}  亲密值+${task.addIntimacyLarko ?? 0}`}</div>
+                      <div style={{ fontSize: sp(12), color: '#999', marginTop: h(2) }}>{task.contentLarko ?? ''}</div>
+                    </div>
+                    <TaskControl c={c} task={task} />
+                  </div>
+                ))}
+              </div>
+            )}
+          </UpdateBuilder>
+        </div>
+      </div>
+    );
+  }
+}
+const RelationSheet = BaseChild(ChatRelationDetailDialogState);
+
+/** The couple's sheet: figures, the miss-you button, the streak reward and the daily tasks. */
+export function ChatRelationDetailDialog({ userInfo, conversation }: { userInfo: NewUserInfo | undefined; conversation: V2TimConversation | undefined }) {
+  const close = useCloseEntry();
+  return <RelationSheet userInfo={userInfo} conversation={conversation} close={() => close()} titleId={useDialogTitleId()} />;
+}
+ChatRelationDetailDialog.dialogName = 'ChatRelationDetailDialog';
+
+export function showChatRelationDetailDialog(userInfo: NewUserInfo | undefined, conversation: V2TimConversation | undefined): void {
+  DialogRouterUtil.showBottomDialog(<ChatRelationDetailDialog userInfo={userInfo} conversation={conversation} />);
+}

@@ -1,0 +1,183 @@
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { LikeUserResultBean } from '../../../api/currencyRecords';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
+import { UserInfoManager } from '../../../api/UserInfoManager';
+import { BaseController } from '../../../base/BaseController';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { ImPlatform, type V2TimConversation } from '../../../platform/im';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { push, type ParamMap } from '../../../router/routers';
+import { showToast } from '../../../util/toast';
+import { ChatConversationOps } from '../../messaging/chatConversationOps';
+
+const im = () => ImPlatform.manager;
+
+/** The report kind of a chat partner on the report page. */
+export const REPORT_TYPE_MESSAGE = 'message';
+
+export class SingleChatSetController extends BaseController {
+  partner: NewUserInfo | undefined = undefined;
+  conversation: V2TimConversation | undefined = undefined;
+  pinned = false;
+  blocked = false;
+  liked = false;
+  remark = '';
+
+  constructor(private readonly args: ParamMap) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.partner = this.args.userInfo as NewUserInfo | undefined;
+    this.conversation = this.args.conversation as V2TimConversation | undefined;
+    this.pinned = this.conversation?.isPinned === true;
+    this.blocked = this.partner?.blackOtherStatusLarko === 1;
+    this.liked = this.partner?.ilikeLarko === 1;
+    this.remark = this.partner?.marksNameLarko ?? '';
+    this.showSuccessView();
+  }
+
+  /** What the title bar's back arrow hands to the chat: integers, not booleans. */
+  result(): ParamMap {
+    return { iLike: this.liked ? 1 : 0, mark: this.remark, black: this.blocked ? 1 : 0 };
+  }
+
+  handleArrowItem(title: string): void {
+    if (title === '设置备注名') {
+      push('/message/single_chat_set/input', {
+        params: { type: 0, userInfo: this.partner },
+        backResult: (result) => this.applyRemark(typeof result.mark === 'string' ? result.mark : ''),
+      });
+    } else if (title === '清空聊天记录') {
+      void this.clearHistory();
+    } else if (title === '举报') {
+      push('/message/report_cause', { params: { type: REPORT_TYPE_MESSAGE, userId: this.partner?.userIdLarko, fromApp: this.partner?.fromAppLarko } });
+    }
+  }
+
+  applyRemark(mark: string): void {
+    this.remark = mark;
+    this.update(['mark']);
+    const cached = ChatConversationOps.getCacheUserInfo(this.conversation);
+    cached.marksNameLarko = mark;
+    UserInfoManager.getInstance().saveOtherUserInfo(cached);
+    EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }).send();
+  }
+
+  async clearHistory(): Promise<void> {
+    const sure = await DialogRouterUtil.showSureDialog('清除后无法恢复，请慎重操作', '确定清空与对方聊天记录？', { sureStr: '清除', cancelStr: '取消' });
+    if (!sure) return;
+    const r = await im().messageManager.clearC2CHistoryMessage({ userID: this.conversation?.userID ?? '' });
+    if (r.code !== 0) {
+      showToast('清空聊天记录失败，请重试');
+      return;
+    }
+    showToast('清空聊天记录完成');
+    EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversation?.conversationID }).send();
+  }
+
+  handleSwitchItem(title: string): void {
+    if (title === '置顶聊天') void this.togglePin();
+    else if (title === '拉黑') void this.toggleBlock();
+  }
+
+  async togglePin(): Promise<void> {
+    const conversation = this.conversation;
+    if (!conversation) return;
+    const r = await im().conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: !this.pinned });
+    if (r.code !== 0) {
+      showToast(`置顶失败 ${r.desc ?? ''}`);
+      return;
+    }
+    this.pinned = !this.pinned;
+    showToast(this.pinned ? '已置顶' : '已取消置顶');
+    this.update(['pinned']);
+    EventBusBean.of(EventCodes.CONVERSATION_PIN_CHANGED, { payload4: conversation }).send();
+  }
+
+  async toggleBlock(): Promise<void> {
+    if (!this.blocked) {
+      const sure = await DialogRouterUtil.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？', { sureStr: '确认', cancelStr: '取消' });
+      if (!sure) return;
+    }
+    await this._blackSubmit();
+  }
+
+  /** A switch of the server's: "typeLarko" is the opposite of the current state; a reply without a record changes nothing. */
+  private async _switchOnServer(path: string, isOn: boolean, type: typeof NewStatusMsgBean | typeof LikeUserResultBean): Promise<boolean> {
+    const r = await NewHttpManager.getInstance().request(path, NewHttpMethod.post, {
+      params: { userIdLarko: this.partner?.userIdLarko, typeLarko: isOn ? 0 : 1 },
+      type,
+      showLoading: true,
+    });
+    if (!r.successResult) {
+      showToast(r.msg);
+      return false;
+    }
+    showToast('操作成功');
+    return true;
+  }
+
+  async _blackSubmit(): Promise<void> {
+    if (!(await this._switchOnServer('/user/blockOtherLarko', this.blocked, NewStatusMsgBean))) return;
+    this.blocked = !this.blocked;
+    // The server keeps the relay's blacklist in step and refuses a blocked sender; this mirrors it on the device.
+    const peer = this.conversation?.userID ?? '';
+    if (peer !== '') {
+      if (this.blocked) await im().friendshipManager.addToBlackList({ userIDList: [peer] });
+      else await im().friendshipManager.deleteFromBlackList({ userIDList: [peer] });
+    }
+    this.update(['black']);
+  }
+
+  async editFollowStatus(): Promise<void> {
+    if (!(await this._switchOnServer('/fans/followOtherLarko', this.liked, LikeUserResultBean))) return;
+    this.liked = !this.liked;
+    this.update(['follow']);
+  }
+}
+
+export class SingleChatSetInputController extends BaseController {
+  partner: NewUserInfo | undefined = undefined;
+  type = 0;
+  text = '';
+
+  constructor(private readonly args: ParamMap) {
+    super();
+    // The title is built with the first frame, so the kind is known from the start.
+    this.type = typeof args.type === 'number' ? args.type : 0;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.partner = this.args.userInfo as NewUserInfo | undefined;
+    this.type = typeof this.args.type === 'number' ? this.args.type : 0;
+    this.showSuccessView();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.update(['count']);
+  }
+
+  /** A user's remark is saved on the server first; a group's only goes back to the caller. */
+  async setMark(close: (result: ParamMap) => void): Promise<void> {
+    if (this.type !== 0) {
+      close({ mark: this.text });
+      return;
+    }
+    const r = await NewHttpManager.getInstance().request('/user/setMarkNameLarko', NewHttpMethod.post, {
+      params: { userIdLarko: this.partner?.userIdLarko, markNameLarko: this.text },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    if (!r.successResult) {
+      showToast(r.msg);
+      return;
+    }
+    close({ mark: this.text });
+  }
+}

@@ -1,0 +1,63 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+
+/** Without a scroll event for this long (ms), a list counts as at rest. */
+export const REST_MS = 250;
+
+/**
+ * Whether a list is being scrolled. Rows that mount during a fling leave their
+ * costly decorations (animated VIP badges, avatar frames) until the list comes to
+ * rest, so a fling builds only plain rows.
+ */
+export class ScrollGate {
+  private moving = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly waiting = new Set<() => void>();
+
+  get scrolling(): boolean {
+    return this.moving;
+  }
+
+  /** One scroll event of the list. */
+  scrolled(): void {
+    this.moving = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.rest(), REST_MS);
+  }
+
+  /** Stops listening; rows still waiting show in full. */
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.rest();
+  }
+
+  private rest(): void {
+    this.timer = undefined;
+    this.moving = false;
+    const due = [...this.waiting];
+    this.waiting.clear();
+    for (const f of due) f();
+  }
+
+  /** Calls `f` once the list is at rest; returns the cancel. */
+  whenIdle(f: () => void): () => void {
+    if (!this.moving) {
+      f();
+      return () => undefined;
+    }
+    this.waiting.add(f);
+    return () => this.waiting.delete(f);
+  }
+}
+
+export const ScrollGateContext = createContext<ScrollGate | undefined>(undefined);
+
+/** False while the enclosing list is scrolling and has not come to rest since this row mounted. */
+export function useRestedOnce(): boolean {
+  const gate = useContext(ScrollGateContext);
+  const [rested, setRested] = useState(() => !gate?.scrolling);
+  useEffect(() => {
+    if (rested || !gate) return;
+    return gate.whenIdle(() => setRested(true));
+  }, [rested, gate]);
+  return rested;
+}

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { useDialogTitleId } from '../../framework/EntryContext';
+import { h, r, sp, w } from '../../framework/units';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { showToast } from '../../util/toast';
+import { showAlert } from './boxGiftSending';
+
+/** After a sending the sheet waits this long before it reloads, ms. */
+export const SERIES_RELOAD_DELAY_MS = 2_000;
+
+interface SeriesProps {
+  receiverId: number | undefined;
+  seriesId: number;
+  receiverName: string;
+  onSent: () => void;
+}
+
+/**
+ * The gifts to send for one series: the missing ones while it is not complete
+ * ("一键点亮"), one of each once it is ("一键赠送").
+ */
+export function seriesSending(s: NewBoxSeriesGiftDetailBean): { label: string; gifts: Array<{ id: number; name: string; beans: number }> } {
+  const all = (s.giftListsLarko ?? []).map((g) => ({ id: g.giftIdLarko ?? 0, name: g.giftNameLarko ?? '', beans: g.beansLarko ?? 0, lit: (g.numLarko ?? 0) >= 1 }));
+  const missing = all.filter((g) => !g.lit);
+  return missing.length > 0 ? { label: '一键点亮', gifts: missing } : { label: '一键赠送', gifts: all };
+}
+
+/** One gift series of a user's gift box, with its lighting progress. */
+function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: SeriesProps) {
+  const titleId = useDialogTitleId();
+  const [data, setData] = useState<NewBoxSeriesGiftDetailBean | undefined>(undefined);
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void NewHttpManager.getInstance()
+      .request('/user/petGiftBoxSeriesInfoLarko', NewHttpMethod.post, { params: { userIdLarko: receiverId, seriesIdLarko: seriesId }, type: NewBoxSeriesGiftDetailBean })
+      .then((res) => {
+        if (!live) return;
+        if (res.successResult) setData(res.successResult);
+        else showToast(res.msg);
+      });
+    return () => {
+      live = false;
+    };
+  }, [receiverId, seriesId, version]);
+  const send = async () => {
+    if (!data) return;
+    const { gifts } = seriesSending(data);
+    const beans = gifts.reduce((n, g) => n + g.beans, 0);
+    const content = `向「${receiverName}」送出${gifts.map((g) => `${g.name}x1`).join('、')}（${beans}蜜令）`;
+    if (!(await showAlert('赠送礼物', content, gifts.map((g) => g.id), receiverId))) return;
+    setTimeout(() => {
+      setVersion((v) => v + 1);
+      onSent();
+    }, SERIES_RELOAD_DELAY_MS);
+  };
+  const lit = data?.lightCountLarko ?? 0;
+  const total = data?.seriesCountLarko ?? 0;
+  return (
+    <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ background: '#161616', color: '#ffffff', borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(20)} ${w(20)} ${h(28)}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+        <UrlImageWidget url={data?.seriesIconLarko ?? ''} width={48} height={48} fit="contain" />
+        <div style={{ flex: 1 }}>
+          <h3 id={titleId} style={{ margin: 0, fontSize: sp(17), fontWeight: 600 }}>
+            {data?.seriesNameLarko ?? '系列礼物'}
+          </h3>
+          <div style={{ marginTop: h(4), fontSize: sp(12), color: 'rgba(255,255,255,0.5)' }}>{`已点亮 ${lit}/${total}`}</div>
+        </div>
+      </div>
+      <div style={{ marginTop: h(12), height: h(6), borderRadius: r(3), background: '#2A2A2A', overflow: 'hidden' }}>
+        <div style={{ width: `${total > 0 ? (lit / total) * 100 : 0}%`, height: '100%', background: '#FFC300' }} />
+      </div>
+      <div role="list" aria-label="系列中的礼物" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: w(8), marginTop: h(18), minHeight: h(96) }}>
+        {(data?.giftListsLarko ?? []).map((g, i) => {
+          const on = (g.numLarko ?? 0) >= 1;
+          return (
+            <div key={g.giftIdLarko ?? i} role="listitem" aria-label={g.giftNameLarko ?? ''} data-lit={on ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), padding: `${h(8)} 0`, borderRadius: r(10), background: on ? 'rgba(255,195,0,0.12)' : '#1F1F1F' }}>
+              <UrlImageWidget url={(on ? g.imagesLarko : g.greyImgLarko) ?? ''} width={40} height={40} fit="contain" />
+              <span style={{ fontSize: sp(11), color: 'rgba(255,255,255,0.8)' }}>{g.giftNameLarko ?? ''}</span>
+              <span style={{ fontSize: sp(10), color: on ? '#FFC300' : 'rgba(255,255,255,0.4)' }}>{`x${g.numLarko ?? 0}`}</span>
+            </div>
+          );
+        })}
+      </div>
+      {data && (
+        <ClickWidget onTap={() => void send()} style={{ marginTop: h(20), height: h(48), borderRadius: r(24), background: '#FFC300', color: '#010101', fontSize: sp(16), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {seriesSending(data).label}
+        </ClickWidget>
+      )}
+    </div>
+  );
+}
+MineSeriesGiftPage.dialogName = 'MineSeriesGiftPage';
+
+/** Shows one series of the receiver's gift box as a bottom sheet; `onSent` runs after each sending. */
+export function showMineSeriesGiftPage(props: SeriesProps): void {
+  DialogRouterUtil.showBottomDialog(<MineSeriesGiftPage {...props} />);
+}

@@ -1,0 +1,23 @@
+import { AliyunOssManager } from '../../api/oss/AliyunOssManager';
+import { FileSource, FileType } from '../../api/oss/ossRecords';
+import { OpenResources, RequestType } from '../../util/media/OpenResources';
+import { showToast } from '../../util/toast';
+
+/**
+ * Picks up to `max` photos and uploads them; the addresses of all of them, or
+ * nothing (with the toast) when the pick is empty or any upload fails.
+ */
+export async function pickAndUploadPhotos(max: number): Promise<string[] | undefined> {
+  const picked = await OpenResources.openAlbum(max, RequestType.image);
+  if (picked.length === 0) {
+    showToast('选择失败，请重试');
+    return undefined;
+  }
+  const result = await AliyunOssManager.getInstance().uploadFiles(picked, FileSource.auth, FileType.img);
+  const urls = result?.picUrlLarko ?? [];
+  if (urls.length === 0) {
+    showToast('上传失败，请稍后重试');
+    return undefined;
+  }
+  return urls;
+}

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * How many of `total` entries to draw: `first` at once, then `step` more in
+ * each following task, so that no single task lays out a long list.
+ */
+export function useProgressiveCount(total: number, first: number, step: number): number {
+  const [n, setN] = useState(first);
+  useEffect(() => {
+    if (n >= total) return;
+    const t = setTimeout(() => setN((x) => x + step), 0);
+    return () => clearTimeout(t);
+  }, [n, total, step]);
+  return Math.min(n, total);
+}
+
+/** The longest wait for an idle moment before a deferred part is drawn anyway, ms. */
+const IDLE_TIMEOUT_MS = 1500;
+
+/**
+ * False until the browser is idle after the first paint: parts below the fold
+ * or decorations (animations) wait for it, so the first screen comes alone.
+ */
+export function useWhenIdle(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setReady(true), { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  return ready;
+}
