@@ -131,6 +131,11 @@ test.describe('the featured card', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await frontCard(page).getByRole('button', { name: '播放或暂停视频' }).first().click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    // Another main tab hides the deck: the video stops, and plays again on the way back.
+    await page.getByRole('tab', { name: '消息' }).click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     await swipe(page, 'left');
     expect(await frontUser(page)).toBe(110013);
     // The swiped card's player is released: no video is left playing anywhere.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
-import { UpdateBuilder } from '../../framework/EntryContext';
+import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, sp, unitPx, w } from '../../framework/units';
 import { BorderedTextWidget } from './smallViews';
 import { ClickWidget } from '../../ui/ClickWidget';
@@ -20,6 +20,11 @@ function keyboardInset(): number {
 /** The card area: reports how much of it is visible, and holds the deck. */
 const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildController }) {
   const box = useRef<HTMLDivElement>(null);
+  const entry = useEntry();
+  const colors = RandomColorUtils.getInstance();
+  // Another page over the main page, another main tab or another home tab hides the deck: its video stops.
+  const hidden = !!entry?.covered || colors.mainTabIndex !== 0 || colors.homeTabIndex !== 0;
+  useEffect(() => c.onPageHidden(hidden), [c, hidden]);
   const [size, setSize] = useState({ width: 355, height: 640 });
   useEffect(() => {
     const el = box.current;

@@ -237,6 +237,11 @@ export class NewHomeChoiceChildController extends BaseController {
     }, VISIBILITY_DEBOUNCE_MS);
   }
 
+  /** The deck went out of sight (or came back): the front card's video follows at once. */
+  onPageHidden(hidden: boolean): void {
+    this.imagesOf(this.getCurrentUser())?.onVisibilityChanged(hidden ? 0 : 1);
+  }
+
   override receiveBusMsg(bean: EventBusBean): void {
     switch (bean.code) {
       case EventCodes.HOME_FILTER_APPLIED: {
