@@ -175,6 +175,8 @@ test.describe('chat cards', () => {
     await sandbox.control('/__test/cards/releaseApply', { from: A, to: B, relaType: 4 });
     await expect(chat(a).getByText('申请解除闺蜜关系')).toBeVisible();
     await expect(chat(a).getByText('等待对方处理')).toBeVisible();
+    // The chat-card tip sits over the bottom of the list; she closes it to reach the card.
+    await closeCardTip(b);
     await chat(b).getByRole('button', { name: '拒绝' }).click();
     await expect(chat(b).getByText('已拒绝', { exact: true })).toBeVisible();
     await expect(chat(a).getByText('对方已拒绝')).toBeVisible();

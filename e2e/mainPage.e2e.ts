@@ -120,7 +120,7 @@ test.describe('main page', () => {
     await expect(tab(page, '消息')).toBeVisible();
     const state = () => page.evaluate(() => (window as unknown as Win).__platform.screenshot.state);
     // From here on the page's timers move only when the flow says so, however slow the machine.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await tab(page, '消息').click();
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(400);
@@ -141,6 +141,8 @@ test.describe('main page', () => {
     await sandbox.control('/__test/main/playState', { userId: OWN_ID, state: { contractVO: { status: 2 } } });
     await page.clock.install();
     await signedIn(page, sandbox);
+    // The clock stands still from the start, so a slow start cannot use up the page's 3 s.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(tab(page, '发现')).toBeVisible();
     await tab(page, '发现').click();
@@ -183,7 +185,11 @@ test.describe('main page', () => {
     await page.clock.runFor(2000);
     await expect(badge).toHaveAttribute('data-kind', '视频悬浮');
     await page.getByRole('button', { name: '匹配状态' }).click();
-    expect(await page.evaluate(() => (window as unknown as Win).__platform.facades.list.some((c) => c.name === 'HomeMatchSetDialog'))).toBe(true);
+    await page.clock.runFor(500);
+    const sheet = page.getByRole('dialog', { name: '匹配状态' });
+    await expect(sheet.getByRole('button', { name: '视频匹配' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '音频匹配' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '契约匹配' })).toHaveCount(0);
   });
 
   test('"autoChangeFindPage" ends on the discover tab; back twice leaves the app; foreground reports once a second', async ({ page, sandbox }) => {
@@ -224,7 +230,7 @@ test('a published summon plays the full-screen transition for 6 s, then reloads 
   await signedIn(page, sandbox);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
   await page.clock.runFor(3500);
   await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
   await busPost(page, 5999);

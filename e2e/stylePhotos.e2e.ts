@@ -189,7 +189,8 @@ test.describe('older profile page', () => {
     await snap(page, 'old-profile-other');
     await p.getByTestId('personal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(p.getByRole('list', { name: '动态' }).getByRole('listitem')).toHaveCount(14);
-    const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).map((l) => l.body?.currentPageLarko);
+    // The home tab's deck cards behind the page ask for their own users' posts.
+    const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).filter((l) => l.body?.userIdLarko === OWNER).map((l) => l.body?.currentPageLarko);
     expect(pages).toEqual([1, 2]);
 
     // The adoption strip of another's profile opens the adoption application for this user (its fallback page

@@ -92,7 +92,10 @@ export const adminArea: SandboxArea = {
       const userId = intParam(params, 'userId') ?? -1;
       let done = false;
       if (type === 1) done = db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').run(Number(dataId), userId).changes > 0;
-      else if (type === 2) done = db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? AND deleted = 0').run(Number(dataId)).changes > 0;
+      else if (type === 2)
+        done =
+          db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? AND deleted = 0').run(Number(dataId)).changes > 0 ||
+          ((ctx.services.deleteHomeComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false);
       else if (type === 5) {
         const row = users.byId(userId);
         const m = /^u(\d+)-p(\d+)$/.exec(dataId);

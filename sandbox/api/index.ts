@@ -36,6 +36,8 @@ import { personalHomeArea } from './personalHome';
 import { cashierArea } from './cashier';
 import { chatGiftsArea } from './chatGifts';
 import { chatSettingsArea } from './chatSettings';
+import { homeTabArea } from './homeTab';
+import { homeCommentsArea } from './homeComments';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -76,4 +78,6 @@ export const areas: SandboxArea[] = [
   cashierArea,
   chatGiftsArea,
   chatSettingsArea,
+  homeTabArea,
+  homeCommentsArea,
 ];

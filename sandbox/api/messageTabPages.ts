@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea } from '../context';
+import type { ApiHandler, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { photoSvg } from '../db/seedArt';
 import { FIRST_USER_ID } from '../db/seedUsers';
@@ -130,7 +130,8 @@ export const messageTabPagesArea: SandboxArea = {
       if (me === undefined) return;
       const type = intParam(params, 'type');
       const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-      if (type !== 4) return fail(STATUS_REFUSED, '参数错误');
+      const homeLists = ctx.services.homeLists as ApiHandler | undefined;
+      if (type !== 4) return homeLists ? homeLists(params, req, reply) : fail(STATUS_REFUSED, '参数错误');
       const rows = db
         .prepare('SELECT u.* FROM msg_bell_on b JOIN users u ON u.user_id = b.user_id WHERE b.user_id != ? AND u.deleted = 0 ORDER BY b.since DESC, u.user_id LIMIT ? OFFSET ?')
         .all(me, CALL_OUT_PAGE, (page - 1) * CALL_OUT_PAGE) as UserRow[];

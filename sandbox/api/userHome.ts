@@ -295,6 +295,8 @@ export const userHomeArea: SandboxArea = {
       return wire;
     };
 
+    ctx.services.homeProfile = homepage;
+
     ctx.api('main', 'POST', '/newApi/v8/homepageLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;

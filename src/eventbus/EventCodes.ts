@@ -18,6 +18,7 @@ export const EventCodes = {
   WECHAT_UNLOCKED: 26, // p1 the user, p4 the time record
   HOME_CARD_RESET: 27, // p1 user id
   HOME_PREVIOUS_CARD_RESET: 28, // p1 user id
+  HOME_CARD_SCROLLED: 29,
   USER_HOME_SCROLLED: 30,
   USER_HOME_LIKED: 33, // p1 user id
   PROFILE_EDITOR_TITLE_ACTION: 34,

@@ -178,9 +178,9 @@ describe('event bus', () => {
 });
 
 describe('event catalogue', () => {
-  it('has 148 distinct codes', () => {
+  it('has 149 distinct codes', () => {
     const codes = Object.values(EventCodes);
-    expect(new Set(codes).size).toBe(148);
-    expect(codes).toHaveLength(148);
+    expect(new Set(codes).size).toBe(149);
+    expect(codes).toHaveLength(149);
   });
 });

@@ -19,7 +19,7 @@ const FEED_KIND_POST = 1;
 export const userHomeOpeners = {
   /** The comment sheet of a profile. */
   showCommentDialog(user: NewUserInfo): void {
-    facadeCalls.record('HomeUserCommentDialog', user.userIdLarko);
+    void import('../home-tab/comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { IndexTabEmpty } from './IndexTabEmpty';
+import { NewHomePage } from '../../home-tab/NewHomePage';
 
 export interface IndexTabProps {
   title: string;
@@ -11,7 +11,7 @@ export interface IndexTabProps {
  * feed, messages and mine, each loaded when it is first chosen.
  */
 export const INDEX_TAB_PAGES: ReadonlyArray<{ name: string; view: ComponentType<IndexTabProps> }> = [
-  { name: 'NewHomePage', view: IndexTabEmpty },
+  { name: 'NewHomePage', view: NewHomePage },
   { name: 'NewScepterPage', view: lazy(() => import('./IndexTabEmpty')) },
   { name: 'NewDynamicPage', view: lazy(() => import('./IndexTabEmpty')) },
   { name: 'NewMessagePage', view: lazy(() => import('../../message-tab/NewMessagePage')) },

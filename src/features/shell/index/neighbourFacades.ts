@@ -9,11 +9,6 @@ import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils'
  * that the main page calls, as recording stand-ins until those features are built.
  */
 
-/** The bottom sheet of the user's matching activities. */
-export function showHomeMatchSetDialog(): void {
-  facadeCalls.record('HomeMatchSetDialog');
-}
-
 /** The reply sheet of a summon. */
 export function showDashanCubDialog(summon: CubListBean): void {
   facadeCalls.record('DashanCubDialog', summon);

@@ -8,9 +8,9 @@ export {
   SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
   WorldChatUserUtilFacade as WorldChatUserUtil,
-  showHomeMatchSetDialog,
   showDashanCubDialog,
 } from './neighbourFacades';
+export { showHomeMatchSetDialog } from '../../home-tab/HomeMatchSetDialog';
 export { NewHomeUtils } from '../../home/NewHomeUtils';
 export { HomeUtil } from '../../home/HomeUtil';
 export { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';

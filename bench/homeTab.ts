@@ -1,0 +1,110 @@
+/**
+ * `npm run bench:home`: the home tab at 375 × 812 in Chromium with the CPU slowed
+ * 4×. Fills the featured deck with 300 users in one page and swipes 100 cards in
+ * a row (each swipe waits for the next card in front), then scrolls the newcomer
+ * list until 1,000 newcomers are loaded. Reports the long tasks (over 50 ms) of
+ * both. Writes bench/results/home-latest.{json,md}.
+ *
+ *   npm run bench:home -- --throttle 4 [--keep-build]
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDevPage } from './devSession';
+
+const root = join(import.meta.dirname, '..');
+const resultsDir = join(root, 'bench', 'results');
+const VIEWER = 110001;
+const DECK = 300;
+const SWIPES = 100;
+const NEWCOMERS = 1000;
+
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const cpuThrottle = Math.max(1, Number(args.throttle));
+
+async function main(): Promise<void> {
+  const { page, close } = await openDevPage({ name: 'home', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'] });
+  try {
+    page.on('console', (m) => console.log('page:', m.text()));
+    // Texts, not functions: tsx would wrap named inner functions in a helper the page lacks.
+    await page.evaluate(`Promise.all([
+      fetch('/__test/homeTab/cardPage', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ size: ${DECK} }) }),
+      fetch('/__test/homeTab/extraUsers', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: ${NEWCOMERS} }) }),
+    ])`);
+    // A fresh main page asks for the deck again, now in one page of 300.
+    await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
+    await page.evaluate(`new Promise((resolve) => { const check = () => (document.querySelector('.card-stack-card.front [data-testid="home-card"]') ? resolve() : requestAnimationFrame(check)); check(); })`);
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
+    })()`);
+    const swipes = (await page.evaluate(`(async () => {
+      const front = () => document.querySelector('.card-stack-card.front');
+      const userOf = () => front()?.querySelector('[data-testid="home-card"]')?.getAttribute('data-user');
+      const t0 = performance.now();
+      let done = 0;
+      for (; done < ${SWIPES}; done++) {
+        const before = userOf();
+        front().dispatchEvent(new KeyboardEvent('keydown', { key: done % 2 ? 'ArrowRight' : 'ArrowLeft', bubbles: true }));
+        await new Promise((resolve) => { const check = () => (userOf() !== before ? resolve() : requestAnimationFrame(check)); check(); });
+        if (done % 10 === 9) console.log('swipes', done + 1, Math.round(performance.now() - t0));
+      }
+      return { done, ms: performance.now() - t0 };
+    })()`)) as { done: number; ms: number };
+    console.log(`swiped ${swipes.done} in ${Math.round(swipes.ms)} ms`);
+    const swipeTasks = (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
+    // Right swipes may end in a mutual like: close whatever the likes opened.
+    await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
+    await page.evaluate(`window.__longTasks = []`);
+    const scroll = (await page.evaluate(`(async () => {
+      const tab = () => [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === '新人');
+      await new Promise((resolve) => { const check = () => (tab() ? resolve() : requestAnimationFrame(check)); check(); });
+      tab().click();
+      const rows = () => document.querySelectorAll('[data-testid="home-list-新人"] [role="listitem"]').length;
+      await new Promise((resolve) => { const check = () => (rows() > 0 ? resolve() : requestAnimationFrame(check)); check(); });
+      const scroller = [...document.querySelectorAll('[data-testid="home-list-新人"] *')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible');
+      const t0 = performance.now();
+      window.__longTasks = [];
+      return await new Promise((resolve) => {
+        const step = () => {
+          const n = rows();
+          if (n >= ${NEWCOMERS} || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, rows: n });
+          scroller.scrollTo(0, scroller.scrollHeight);
+          scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 400, bubbles: true }));
+          setTimeout(step, 100);
+        };
+        step();
+      });
+    })()`)) as { ms: number; rows: number };
+    const scrollTasks = (await page.evaluate(`(() => window.__longTasks)()`)) as number[];
+    const sum = (t: number[]) => ({ count: t.length, maxMs: Math.round(Math.max(0, ...t)), over50: t.filter((x) => x > 50).length });
+    const result = {
+      at: new Date().toISOString(),
+      cpuThrottle,
+      swipes: { done: swipes.done, seconds: Math.round(swipes.ms / 100) / 10, longTasks: sum(swipeTasks) },
+      newcomers: { rows: scroll.rows, seconds: Math.round(scroll.ms / 100) / 10, longTasks: sum(scrollTasks) },
+    };
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'home-latest.json'), JSON.stringify(result, null, 2) + '\n');
+    const md = [
+      `# Home tab benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
+      '',
+      '| measure | value |',
+      '|---|---|',
+      `| swipes on a deck of ${DECK} | ${result.swipes.done} in ${result.swipes.seconds} s |`,
+      `| swipes: long tasks (count / longest) | ${result.swipes.longTasks.count} / ${result.swipes.longTasks.maxMs} ms |`,
+      `| newcomers loaded by scrolling | ${result.newcomers.rows} in ${result.newcomers.seconds} s |`,
+      `| newcomers: long tasks (count / longest) | ${result.newcomers.longTasks.count} / ${result.newcomers.longTasks.maxMs} ms |`,
+      '',
+    ].join('\n');
+    writeFileSync(join(resultsDir, 'home-latest.md'), md);
+    console.log(md);
+  } finally {
+    await close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,361 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import { BaseController } from '../../base/BaseController';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import type { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { RandomColorUtils } from '../../util/RandomColorUtils';
+import { showToast } from '../../util/toast';
+import { LikeUserResultBean } from '../../api/currencyRecords';
+import { CountBean } from '../home/records/likeRecords';
+import { HomeUtil } from '../home/HomeUtil';
+import type { SwipeDirection } from './CardStack';
+import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
+import { NewHomeUserCardController } from './NewHomeUserCardController';
+import { NewHomeUserImagesWidgetController } from './NewHomeUserImagesWidgetController';
+
+export const SLIDE_GUIDE_KEY = 'lastShowHomeSlideGuideTimer';
+export const DASHAN_GUIDE_KEY = 'showedDashanBtnGuide';
+/** The guide runs this long: the left hint for the first half, the right hint for the second, ms. */
+export const GUIDE_MS = 3500;
+const GUIDE_DELAY_MS = 200;
+const SCROLL_IDLE_MS = 1000;
+const VISIBILITY_DEBOUNCE_MS = 100;
+
+/**
+ * The featured tab: pages of recommended users as a swipe deck. A right swipe
+ * likes, a left swipe ignores; the card in front drives the counters, the tint
+ * and the video. The list presentation is never shown, so it is not loaded.
+ */
+export class NewHomeChoiceChildController extends BaseController {
+  static readonly TAG = 'NewHomeChoiceChildController';
+  isCardRequesting = false;
+  showLeftGuide = false;
+  showRightGuide = false;
+  guideAllowed = false;
+  private firstVisibility = true;
+  currentIndex = 0;
+  cardPage = 1;
+  cards: NewUserInfo[] = [];
+  params: Record<string, unknown> = {};
+  direction: SwipeDirection = 'none';
+  /** Side buttons: 1 shown, 0 faded while the card's content scrolls. */
+  sideOpacity = 1;
+  private scrolling = false;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private visibilityTimer: ReturnType<typeof setTimeout> | undefined;
+  private guideTimers: Array<ReturnType<typeof setTimeout>> = [];
+  private lastFraction: number | undefined;
+  private lastKeyboardInset = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { cards: observableRef, currentIndex: observable, direction: observable, sideOpacity: observable, showLeftGuide: observable, showRightGuide: observable });
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override getNetData(): Promise<void> {
+    return this.getCardModeUserList(1);
+  }
+
+  override onClose(): void {
+    if (this.visibilityTimer !== undefined) clearTimeout(this.visibilityTimer);
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    for (const t of this.guideTimers) clearTimeout(t);
+    this.guideTimers = [];
+    super.onClose();
+  }
+
+  async getCardModeUserList(p: number): Promise<void> {
+    if (this.isCardRequesting) return;
+    this.isCardRequesting = true;
+    const r = await NewHttpManager.getInstance().request('/api/v3/recommendLarko', NewHttpMethod.post, {
+      params: { ...this.params, page: p, modeType: 0 },
+      type: NewUserInfo,
+      isList: true,
+    });
+    this.isCardRequesting = false;
+    if (this.isClosed) return;
+    const list = r.successResultList;
+    if (!list) {
+      this.showErrorView(r);
+      return;
+    }
+    if (p === 1 && list.length === 0) {
+      this.cards = [];
+      this.showEmptyView();
+      return;
+    }
+    for (const u of list) u.cardKey = nextCardKey(u);
+    if (list.length > 0) this.cardPage = p;
+    this.cards = p === 1 ? [...list] : [...this.cards, ...list];
+    if (p === 1) this.currentIndex = 0;
+    this.showSuccessView({ updateList: ['card_mode'] });
+    this.update(['card_mode', 'dian_zan', 'comment']);
+    this._checkShowHomeSlideGuide();
+    void this._randomColorByImage();
+    if (p === 1 && list.length > 0) {
+      const first = list[0]!;
+      requestAnimationFrame(() => this._checkPlayFirstVideo(first));
+    }
+  }
+
+  checkLoadUserList(i: number): void {
+    if (i >= this.cards.length - 3) void this.getCardModeUserList(this.cardPage + 1);
+  }
+
+  getCurrentUser(): NewUserInfo | undefined {
+    return this.cards[this.currentIndex];
+  }
+
+  private imagesOf(u: NewUserInfo | undefined): NewHomeUserImagesWidgetController | undefined {
+    return u?.cardKey ? ControllerRegistry.find(NewHomeUserImagesWidgetController, NewHomeUserImagesWidgetController.TAG + u.cardKey) : undefined;
+  }
+
+  private cardOf(u: NewUserInfo | undefined): NewHomeUserCardController | undefined {
+    return u?.cardKey ? ControllerRegistry.find(NewHomeUserCardController, NewHomeUserCardController.TAG + u.cardKey) : undefined;
+  }
+
+  /** The stack's swipe callback; runs before the swiped card unmounts. */
+  onSwipe(previous: number, next: number | undefined, direction: 'left' | 'right'): boolean {
+    this.resetPreviousCard(previous, direction);
+    this.resetCurrentCard(next);
+    HomeUtil.onCardSwipeOrLookCover();
+    return true;
+  }
+
+  resetPreviousCard(index: number, direction: 'left' | 'right'): void {
+    void this._likeOrUnlike(index, direction);
+    const u = this.cards[index];
+    this.imagesOf(u)?.resetPrevious();
+    this.cardOf(u)?.resetPrevious();
+  }
+
+  resetCurrentCard(index: number | undefined): void {
+    if (index === undefined) return;
+    this.currentIndex = index;
+    this.update(['dian_zan', 'comment']);
+    const u = this.cards[index];
+    this.imagesOf(u)?.resetCurrent();
+    this.cardOf(u)?.resetCurrent();
+    this.checkLoadUserList(index);
+    void this._randomColorByImage();
+  }
+
+  private async _likeOrUnlike(index: number, direction: 'left' | 'right'): Promise<void> {
+    const u = this.cards[index];
+    if (!u) return;
+    if (direction === 'right') {
+      const r = await NewHttpManager.getInstance().request('/fans/followOtherLarko', NewHttpMethod.post, {
+        params: { userIdLarko: u.userIdLarko, typeLarko: 1 },
+        type: LikeUserResultBean,
+      });
+      if (r.successResult?.isLikeMe === 1) {
+        await HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
+      }
+      return;
+    }
+    void NewHttpManager.getInstance().request('/fans/swipeLeftLarko', NewHttpMethod.post, { params: { userId: u.userIdLarko }, type: NewStatusMsgBean });
+  }
+
+  onSwipeDirectionChange(d: SwipeDirection): void {
+    if (d === this.direction) return;
+    if (this.showLeftGuide || this.showRightGuide || this.guideTimers.length > 0) this.stopGuide();
+    this.direction = d;
+  }
+
+  onEnd(): void {
+    this.showEmptyView();
+  }
+
+  async dianZanUser(): Promise<void> {
+    const u = this.getCurrentUser();
+    if (!u) return;
+    const type = u.likeUserLarko === 1 ? 0 : 1;
+    const r = await NewHttpManager.getInstance().request('/user/likeUserLarko', NewHttpMethod.post, {
+      params: { userIdLarko: u.userIdLarko, typeLarko: type },
+      type: CountBean,
+      showLoading: true,
+    });
+    if (!r.successResult) {
+      showToast(r.msg);
+      return;
+    }
+    u.likeUserLarko = type;
+    u.likeUserCountLarko = r.successResult.count ?? 0;
+    this.update(['dian_zan']);
+  }
+
+  getLikeNumStr(): string {
+    return shortCount(this.getCurrentUser()?.likeUserCountLarko, '点赞');
+  }
+
+  getCommentNumStr(): string {
+    return shortCount(this.getCurrentUser()?.commentNumLarko, '评论');
+  }
+
+  async showCommentDialog(): Promise<void> {
+    const u = this.getCurrentUser();
+    if (!u) return;
+    if (u.mysteriousPersonLarko === 2) {
+      showToast('对方为神秘人模式，不可评论');
+      return;
+    }
+    const { openHomeUserCommentDialog } = await import('./comment/HomeUserCommentDialog');
+    openHomeUserCommentDialog(u);
+  }
+
+  showDaShanBtnOverlay(): void {
+    SharedPreManager.putBool(DASHAN_GUIDE_KEY, true);
+    const u = this.getCurrentUser();
+    if (!u) return;
+    void HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
+  }
+
+  /** The card area's visible fraction, debounced; keyboard moves are not visibility. */
+  onVisibilityChanged(fraction: number, keyboardInset: number): void {
+    if (this.firstVisibility) {
+      this.firstVisibility = false;
+      this.lastKeyboardInset = keyboardInset;
+      return;
+    }
+    const before = this.lastKeyboardInset;
+    this.lastKeyboardInset = keyboardInset;
+    if ((before > 0) !== (keyboardInset > 0)) return;
+    if (this.visibilityTimer !== undefined) clearTimeout(this.visibilityTimer);
+    this.visibilityTimer = setTimeout(() => {
+      this.visibilityTimer = undefined;
+      if (fraction === this.lastFraction) return;
+      this.lastFraction = fraction;
+      this.imagesOf(this.getCurrentUser())?.onVisibilityChanged(fraction);
+    }, VISIBILITY_DEBOUNCE_MS);
+  }
+
+  /** The deck went out of sight (or came back): the front card's video follows at once. */
+  onPageHidden(hidden: boolean): void {
+    this.imagesOf(this.getCurrentUser())?.onVisibilityChanged(hidden ? 0 : 1);
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    switch (bean.code) {
+      case EventCodes.HOME_FILTER_APPLIED: {
+        const map = bean.payload4;
+        if (map && typeof map === 'object') this.params = { ...(map as Record<string, unknown>) };
+        void this.getCardModeUserList(1);
+        return;
+      }
+      case EventCodes.DISCOVER_INNER_TAB_CHANGED:
+        this.guideAllowed = true;
+        if (this.cards.length > 0) this._checkShowHomeSlideGuide();
+        return;
+      case EventCodes.HOME_CARD_SCROLLED:
+        this._homeScrollerListener();
+        return;
+      case EventCodes.HOME_USER_LIKE_CHANGED: {
+        const m = bean.payload4 as { likeUserLarko?: unknown; likeUserCountLarko?: unknown; userIdLarko?: unknown } | undefined;
+        const u = this.cards.find((c) => c.userIdLarko === m?.userIdLarko);
+        if (!u || typeof m?.likeUserLarko !== 'number' || typeof m.likeUserCountLarko !== 'number') return;
+        u.likeUserLarko = m.likeUserLarko;
+        u.likeUserCountLarko = m.likeUserCountLarko;
+        this.update(['dian_zan']);
+        return;
+      }
+      case EventCodes.HOME_COMMENT_COUNT_CHANGED: {
+        const m = bean.payload4 as { commentCount?: unknown; userIdLarko?: unknown } | undefined;
+        if (typeof m?.commentCount !== 'number') return;
+        for (const c of this.cards) if (c.userIdLarko === m.userIdLarko) c.commentNumLarko = m.commentCount;
+        this.update(['comment']);
+        return;
+      }
+      case EventCodes.USER_BLOCK_CHANGED:
+        this._deleteUser(typeof bean.payload1 === 'number' ? bean.payload1 : 0);
+        return;
+      case EventCodes.CHAT_UP_SENT: {
+        const u = this.cards.find((c) => c.userIdLarko === bean.payload1);
+        if (u) u.accostLarko = 1;
+        return;
+      }
+    }
+  }
+
+  /** A blocked user leaves the deck from the front card on; the swiped history stays. */
+  _deleteUser(userId: number): void {
+    const { cards, frontRemoved, removed } = removeUserCards(this.cards, this.currentIndex, userId);
+    if (removed === 0) return;
+    if (frontRemoved) {
+      this.imagesOf(this.getCurrentUser())?.resetPrevious();
+      this.cardOf(this.getCurrentUser())?.resetPrevious();
+    }
+    this.cards = cards;
+    this.update(['card_mode']);
+    if (this.currentIndex >= cards.length) {
+      this.showEmptyView();
+      return;
+    }
+    if (frontRemoved) {
+      // The new front card is current: counters, tint and video follow it.
+      const index = this.currentIndex;
+      requestAnimationFrame(() => this.resetCurrentCard(index));
+    }
+  }
+
+  private _checkPlayFirstVideo(u: NewUserInfo): void {
+    const hasVideo = !!u.coverVoLarko || (u.picsLarko?.ptPic ?? []).some((p) => p.picIsLarko === 1);
+    if (hasVideo) this.imagesOf(u)?.needPlay();
+  }
+
+  private _checkShowHomeSlideGuide(): void {
+    if (!this.guideAllowed) return;
+    const today = todayKey();
+    if (SharedPreManager.getString(SLIDE_GUIDE_KEY) === today) return;
+    this.guideAllowed = false;
+    SharedPreManager.putString(SLIDE_GUIDE_KEY, today);
+    this.guideTimers.push(
+      setTimeout(() => {
+        this.showLeftGuide = true;
+      }, GUIDE_DELAY_MS),
+      setTimeout(() => {
+        this.showLeftGuide = false;
+        this.showRightGuide = true;
+      }, GUIDE_DELAY_MS + GUIDE_MS / 2),
+      setTimeout(() => {
+        this.showRightGuide = false;
+        this.guideTimers = [];
+      }, GUIDE_DELAY_MS + GUIDE_MS),
+    );
+  }
+
+  private stopGuide(): void {
+    for (const t of this.guideTimers) clearTimeout(t);
+    this.guideTimers = [];
+    this.showLeftGuide = false;
+    this.showRightGuide = false;
+  }
+
+  private async _randomColorByImage(): Promise<void> {
+    const u = this.getCurrentUser();
+    await RandomColorUtils.getInstance().createHomeColor(u?.avatarLarko);
+    if (this.isClosed) return;
+    this.update(['random_color']);
+    this.cardOf(u)?.updateCurrentCardBgColor();
+  }
+
+  private _homeScrollerListener(): void {
+    if (!this.scrolling) {
+      this.scrolling = true;
+      this.sideOpacity = 0;
+    }
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = undefined;
+      this.scrolling = false;
+      this.sideOpacity = 1;
+    }, SCROLL_IDLE_MS);
+  }
+}

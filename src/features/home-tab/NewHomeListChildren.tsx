@@ -1,0 +1,190 @@
+import { BaseChild, BaseChildState } from '../../base/BaseChild';
+import { BaseController } from '../../base/BaseController';
+import { LoadState } from '../../base/LoadState';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import type { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { UpdateBuilder } from '../../framework/EntryContext';
+import { h } from '../../framework/units';
+import { LocationUtils } from '../../platform/location/LocationUtils';
+import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
+import { HomeUtil } from '../home/HomeUtil';
+import { decodeLocation, encodeLocation } from './homeTabRules';
+import { HomeListModeItemWidget } from './HomeListModeItemWidget';
+
+/** The nearby list is a VIP right for this viewer. */
+const STATUS_VIP_NEEDED = 1001;
+
+export const LOCATION_KEY = 'location';
+export const LOCATION_FAILED_TEXT = '获取定位失败，无法获取附近用户';
+export const GEO_FAILED_TEXT = '获取附近用户失败';
+
+/** "新人": the newest users, paged by "currentPage". */
+export class NewHomeNewcomerChildController extends BaseController {
+  static readonly TAG = 'NewHomeNewcomerChildController';
+  users: NewUserInfo[] = [];
+  readonly refreshController = new RefreshController();
+
+  override getNetData(): Promise<void> {
+    return this.getListData(1);
+  }
+
+  async getListData(p: number): Promise<void> {
+    const r = await NewHttpManager.getInstance().request('/api/v2/usersLarko', NewHttpMethod.post, { params: { type: 1, currentPage: p }, type: NewUserInfo, isList: true });
+    if (this.isClosed) return;
+    const list = r.successResultList;
+    refreshLoadMoreSuccessFail(this.refreshController, !!list);
+    if (!list) {
+      if (this.loadState === LoadState.STATE_LOADING) this.showErrorView(r);
+      return;
+    }
+    if (p === 1) this.users = [];
+    if (p === 1 && list.length === 0) {
+      this.showEmptyView();
+      return;
+    }
+    if (list.length > 0) {
+      this.users.push(...list);
+      this.page = p;
+    }
+    this.showSuccessView({ updateList: ['list'] });
+    this.update(['list']);
+  }
+}
+
+/** "附近": users by distance from the phone's position, which is reported once per life. */
+export class NewHomeNearChildController extends BaseController {
+  static readonly TAG = 'NewHomeNearChildController';
+  isLocated = false;
+  users: NewUserInfo[] = [];
+  readonly refreshController = new RefreshController();
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override getNetData(): Promise<void> {
+    return this.getUserList(1);
+  }
+
+  override receiveBusMsg(bean: EventBusBean): void {
+    if (bean.code !== EventCodes.CHAT_UP_SENT) return;
+    const u = this.users.find((x) => x.userIdLarko === bean.payload1);
+    if (u) u.accostLarko = 1;
+  }
+
+  async getUserList(p: number): Promise<void> {
+    if (!this.isLocated) {
+      await this._getLocation();
+      return;
+    }
+    if (p === 1) this.refreshController.resetNoData();
+    const params: Record<string, unknown> = { page: p, type: 3 };
+    // A stored value that does not parse sends no position at all.
+    const at = decodeLocation(SharedPreManager.getString(LOCATION_KEY));
+    if (at) Object.assign(params, { lat: at.lat, lon: at.lon });
+    const r = await NewHttpManager.getInstance().request('/api/v2/usersLarko', NewHttpMethod.post, { params, type: NewUserInfo, isList: true });
+    if (this.isClosed) return;
+    const list = r.successResultList;
+    refreshLoadMoreSuccessFail(this.refreshController, !!list);
+    if (!list) {
+      if (this.loadState === LoadState.STATE_LOADING) this.showErrorView(r);
+      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog();
+      return;
+    }
+    if (p === 1 && list.length === 0) {
+      this.users = [];
+      this.showEmptyView();
+      return;
+    }
+    if (p === 1) this.users = [];
+    if (list.length > 0) this.page = p;
+    else this.refreshController.loadNoData();
+    this.users.push(...list);
+    this.showSuccessView({ updateList: ['list'] });
+    this.update(['list']);
+  }
+
+  async _getLocation(): Promise<void> {
+    const at = await LocationUtils.getInstance().getLocation();
+    if (this.isClosed) return;
+    if (!at || at.latitude === undefined || at.longitude === undefined) {
+      this.showErrorView(LOCATION_FAILED_TEXT);
+      return;
+    }
+    SharedPreManager.putString(LOCATION_KEY, encodeLocation(at.latitude, at.longitude));
+    const r = await NewHttpManager.getInstance().request('/common/updateGeoLarko', NewHttpMethod.post, { params: { latLarko: at.latitude, lonLarko: at.longitude }, type: NewStatusMsgBean });
+    if (this.isClosed) return;
+    if (!r.successResult) {
+      this.showErrorView(GEO_FAILED_TEXT);
+      return;
+    }
+    this.isLocated = true;
+    await this.getUserList(1);
+  }
+}
+
+type ListController = NewHomeNewcomerChildController | NewHomeNearChildController;
+
+function ListBody({ c, name, load }: { c: ListController; name: string; load: (p: number) => void }) {
+  return (
+    <div className="home-list-page" data-testid={`home-list-${name}`} style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(50)})`, paddingBottom: h(60) }}>
+      <RefreshWidget controller={c.refreshController} refresh={() => load(1)} loadmore={() => load(c.page + 1)} style={{ height: '100%' }}>
+        <UpdateBuilder controller={c} id="list">
+          {() => (
+            <div role="list" aria-label={name}>
+              {c.users.map((u, i) => (
+                <div role="listitem" key={`${u.userIdLarko}-${u.instantMatchIdLarko ?? ''}-${i}`}>
+                  <HomeListModeItemWidget user={u} />
+                </div>
+              ))}
+            </div>
+          )}
+        </UpdateBuilder>
+      </RefreshWidget>
+    </div>
+  );
+}
+
+class NewHomeNewcomerChildState extends BaseChildState<NewHomeNewcomerChildController> {
+  override initController() {
+    return new NewHomeNewcomerChildController();
+  }
+  override controllerTag() {
+    return NewHomeNewcomerChildController.TAG;
+  }
+  override setContentBgColor() {
+    return '#000000';
+  }
+  override isBlackStyle() {
+    return true;
+  }
+  override initWidget() {
+    return <ListBody c={this.controller} name="新人" load={(p) => void this.controller.getListData(p)} />;
+  }
+}
+
+class NewHomeNearChildState extends BaseChildState<NewHomeNearChildController> {
+  override initController() {
+    return new NewHomeNearChildController();
+  }
+  override controllerTag() {
+    return NewHomeNearChildController.TAG;
+  }
+  override setContentBgColor() {
+    return '#000000';
+  }
+  override isBlackStyle() {
+    return true;
+  }
+  override initWidget() {
+    return <ListBody c={this.controller} name="附近" load={(p) => void this.controller.getUserList(p)} />;
+  }
+}
+
+export const NewHomeNewcomerChild = BaseChild(NewHomeNewcomerChildState);
+export const NewHomeNearChild = BaseChild(NewHomeNearChildState);

@@ -1,0 +1,166 @@
+import { makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { BaseChild, BaseChildState } from '../../base/BaseChild';
+import { BaseController } from '../../base/BaseController';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { SourceUtils } from '../../api/SourceUtils';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { UpdateBuilder } from '../../framework/EntryContext';
+import { h, sp, w } from '../../framework/units';
+import { push } from '../../router/routers';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { RandomColorUtils } from '../../util/RandomColorUtils';
+import { showToast } from '../../util/toast';
+import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
+import { HomeUtil } from '../home/HomeUtil';
+import { NewHomeChoiceChild } from './NewHomeChoiceChild';
+import { NewHomeNearChild, NewHomeNewcomerChild } from './NewHomeListChildren';
+import { NewHomeTabWidget } from './smallViews';
+import '../user-home/userHome.css';
+import './homeTab.css';
+
+export const HOME_TITLES = ['精选', '新人', '附近'] as const;
+
+/** The home tab: the three lists, the filter of the featured list and the WeChat upload. */
+export class NewHomeController extends BaseController {
+  static readonly TAG = 'NewHomeController';
+  index = 0;
+  /** Options of the filter's last six groups and its kept choices, for every opening. */
+  readonly filterSelections: number[][] = [[0], [0], [0], [0], [0], [0]];
+  showUploadWechat = true;
+  /** The shipped province list, for the filter's region; empty until read (or when unreadable). */
+  provinces: ReadonlyArray<{ name: string }> = [];
+  /** Once seen, a tab's page stays mounted (kept alive). */
+  readonly built = new Set<number>([0]);
+
+  constructor() {
+    super();
+    makeObservable(this, { index: observable });
+  }
+
+  override useEventBus(): boolean {
+    return true;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this._loadProvinceData();
+    if (SourceUtils.getInstance().channel === 'oppo') {
+      const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+      this.showUploadWechat = own?.realPersonLarko === 1 || (own?.vipLevelLarko ?? 0) >= 1;
+    }
+    this.showSuccessView();
+  }
+
+  private async _loadProvinceData(): Promise<void> {
+    const { loadProvinceJson } = await import('../account/profile/wizard/ChangeHometownDialog');
+    this.provinces = (await loadProvinceJson()) ?? [];
+  }
+
+  override receiveBusMsg(bean: Bean): void {
+    if (bean.code === EventCodes.PICTURE_AUTH_SUBMITTED) HomeUtil.authSuccess();
+  }
+
+  clickTab(i: number): void {
+    if (i === this.index) return;
+    this.index = i;
+    this.built.add(i);
+    EventBusBean.of(EventCodes.HOME_INNER_TAB_CHANGED, { payload1: i }).send();
+    this.update(['top']);
+    const colors = RandomColorUtils.getInstance();
+    colors.homeTabIndex = i;
+    updateSystemUiOverlayStyle({ isBlack: true, navigationBarColor: colors.mainTabIndex === 0 && i === 0 ? colors.homeColor : '#000000' });
+  }
+
+  async showFilter(): Promise<void> {
+    const { showHomeFilter } = await import('./filter/HomeFilterDialog');
+    await showHomeFilter(this);
+  }
+
+  toUploadWechat(): void {
+    push('/mine/editWechat', {
+      params: {
+        type: 1,
+        callback: (id: string) => {
+          void (async () => {
+            const r = await NewHttpManager.getInstance().request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
+            showToast(r.successResult ? '上传成功' : r.msg);
+          })();
+        },
+      },
+    });
+  }
+}
+
+const TopRight = observer(function TopRight({ c }: { c: NewHomeController }) {
+  return (
+    <UpdateBuilder controller={c} id="top">
+      {() =>
+        c.index === 0 ? (
+          <ClickWidget label="筛选" onTap={() => void c.showFilter()} style={{ padding: w(8) }}>
+            <LocalImageWidget name="home27" width={16} height={16} />
+          </ClickWidget>
+        ) : c.showUploadWechat ? (
+          <ClickWidget label="上传微信" className="home-upload-wechat" onTap={() => c.toUploadWechat()}>
+            <LocalImageWidget name="icon_wechat2" width={14} height={14} />
+            <span style={{ fontSize: sp(10), fontWeight: 700, color: '#FFFFFF', marginLeft: w(3) }}>上传微信</span>
+          </ClickWidget>
+        ) : null
+      }
+    </UpdateBuilder>
+  );
+});
+
+const Pages = observer(function Pages({ c }: { c: NewHomeController }) {
+  const pages = [<NewHomeChoiceChild key="0" />, <NewHomeNewcomerChild key="1" />, <NewHomeNearChild key="2" />];
+  return (
+    <>
+      {pages.map((p, i) =>
+        c.built.has(i) || i === c.index ? (
+          <div key={i} role="tabpanel" aria-label={HOME_TITLES[i]} hidden={i !== c.index} className="home-tab-pane" style={{ display: i === c.index ? 'block' : 'none' }}>
+            {p}
+          </div>
+        ) : null,
+      )}
+    </>
+  );
+});
+
+const TopBar = observer(function TopBar({ c }: { c: NewHomeController }) {
+  return (
+    <div className="home-top-bar" style={{ height: h(44), padding: `0 ${w(12)}` }}>
+      <NewHomeTabWidget titles={HOME_TITLES} index={c.index} onTap={(i) => c.clickTab(i)} />
+      <div style={{ flex: 1 }} />
+      <TopRight c={c} />
+    </div>
+  );
+});
+
+class NewHomePageState extends BaseChildState<NewHomeController, { title: string; dark: boolean }> {
+  override initController() {
+    return new NewHomeController();
+  }
+  override controllerTag() {
+    return NewHomeController.TAG;
+  }
+  override hideStatusLayout() {
+    return true;
+  }
+  override initWidget() {
+    const c = this.controller;
+    return (
+      <div className="home-page" data-testid="new-home-page" role="region" aria-label="首页">
+        <Pages c={c} />
+        <TopBar c={c} />
+      </div>
+    );
+  }
+}
+
+/** The first tab of the main page: "精选", "新人" and "附近". */
+export const NewHomePage = BaseChild(NewHomePageState);
+export default NewHomePage;

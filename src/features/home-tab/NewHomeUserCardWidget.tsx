@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { BaseController } from '../../base/BaseController';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { UpdateBuilder } from '../../framework/EntryContext';
+import { h, sp, w } from '../../framework/units';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LyNameWidget } from '../../ui/LyNameWidget';
+import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
+import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { RandomColorUtils } from '../../util/RandomColorUtils';
+import { getDayAgoNum } from '../../util/utilTimeText';
+import { isAdmin } from '../../ui/userGates';
+import { adminMore } from '../../ui/moderation/moderationSheets';
+import { getLocationInfoStr } from '../user-home/userHomeSections';
+import { UserAllInfoWidget } from '../user-home/UserHomePageWidget';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { PersonalityRow } from './HomeListModeItemWidget';
+import { NewHomeUserCardController } from './NewHomeUserCardController';
+import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
+
+/** A controller that belongs to a view: registered on first build, deleted when the view leaves. */
+export function useViewController<C extends BaseController>(make: () => C, tag: string): C {
+  const [c] = useState(() => ControllerRegistry.put(make(), tag));
+  useEffect(() => () => ControllerRegistry.delete(c), [c]);
+  return c;
+}
+
+/** Mounts a card player's video element into the page. */
+function PlayerSlot({ el }: { el: HTMLVideoElement }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.appendChild(el);
+  }, [el]);
+  return <div ref={box} style={{ position: 'absolute', inset: 0 }} />;
+}
+
+const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeUserImagesWidgetController; page: CardPage; i: number; width: number; height: number }) {
+  const u = c.user;
+  const isVideo = page.pic.picIsLarko === 1;
+  const player = c.playerOf(page);
+  const long = () => {
+    if (isAdmin()) adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0);
+  };
+  if (isVideo) {
+    return (
+      <ClickWidget className="home-card-page" label="播放或暂停视频" onTap={() => c.playVideo()} onLongPress={long}>
+        {player?.element ? <PlayerSlot el={player.element} /> : null}
+        {!page.started || !player ? (
+          <>
+            <UrlImageWidget url={page.pic.coverUrlLarko ?? ''} width={width} height={height} style={{ position: 'absolute', inset: 0 }} />
+            <LocalImageWidget name="icon_video2" width={40} height={40} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
+          </>
+        ) : null}
+      </ClickWidget>
+    );
+  }
+  return (
+    <div className="home-card-page" data-page={i} onContextMenu={(e) => (e.preventDefault(), long())}>
+      <NewMysteriousUrlImageWidget url={page.pic.urlLarko ?? ''} width={width} height={height} sigma={8} isMysterious={u.mysteriousPersonLarko === 2} />
+    </div>
+  );
+});
+
+/** The head of a featured card: the pager of cover, videos, avatar and pictures, under the name and chips. */
+export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({ user, width, height }: { user: NewUserInfo; width: number; height: number }) {
+  const c = useViewController(() => new NewHomeUserImagesWidgetController(user), NewHomeUserImagesWidgetController.TAG + (user.cardKey ?? ''));
+  const u = user;
+  const mysterious = u.mysteriousPersonLarko === 2;
+  const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
+  const desc = `${u.appearanceLarko ?? ''}${u.specialtiesLarko ?? ''}${u.hobbyLarko ?? ''}`;
+  return (
+    <div className="home-card-head" style={{ height: w(height) }} data-testid="home-card-head">
+      <UpdateBuilder controller={c} id="images">
+        {() => (
+          <div className="home-card-pager" style={{ transform: `translateX(-${c.index * 100}%)` }}>
+            {c.pages.map((p, i) => (
+              <Page key={i} c={c} page={p} i={i} width={width} height={height} />
+            ))}
+          </div>
+        )}
+      </UpdateBuilder>
+      <div className="home-card-shade" />
+      <div className="home-card-names">
+        <NewVipNameWidget
+          name={u.nameLarko ?? ''}
+          fontSize={20}
+          fontWeight={700}
+          color="#FFFFFF"
+          vipLevel={u.vipLevelLarko ?? 0}
+          vipIconHeight={14}
+          sex={u.sexLarko ?? -1}
+          isLightPunished={u.lightStateLarko === 1}
+          isChatBanned={u.unCHatLarko === 1}
+          showPunishText
+        />
+        {u.lyNameLarko ? (
+          <LyNameWidget name={u.lyNameLarko} type={u.lyTypeLarko ?? 0} />
+        ) : (
+          <div className="one-line" style={{ fontSize: sp(13), color: '#FFFFFF', marginTop: h(6) }}>
+            {getLocationInfoStr(u)}
+          </div>
+        )}
+        <PersonalityRow u={u} />
+        {desc ? (
+          <div className="one-line" style={{ fontSize: sp(12), color: '#FFFFFF', marginTop: h(8) }}>
+            {desc}
+          </div>
+        ) : null}
+        <UpdateBuilder controller={c} id="images_list">
+          {() =>
+            mysterious || c.checkOnlyHasAvatar() || c.pages.length === 0 ? null : (
+              <div className="home-card-thumbs" role="tablist" aria-label="照片">
+                {c.pages.map((p, i) => (
+                  <ClickWidget
+                    key={i}
+                    role="tab"
+                    checked={i === c.index}
+                    label={`第${i + 1}张`}
+                    className={`home-card-thumb${i === c.index ? ' on' : ''}`}
+                    onTap={() => c.clickImagesIndex(i)}
+                  >
+                    <UrlImageWidget url={p.pic.picIsLarko === 1 ? p.pic.coverUrlLarko : p.pic.urlLarko} width={44} height={44} radius={6} />
+                    {p.pic.picIsLarko === 1 ? <LocalImageWidget name="home30" width={16} height={16} style={{ position: 'absolute', left: w(14), top: w(14) }} /> : null}
+                  </ClickWidget>
+                ))}
+              </div>
+            )
+          }
+        </UpdateBuilder>
+      </div>
+      <div className="home-card-marks">
+        <UpdateBuilder controller={c} id="real_person_icon">
+          {() => (c.showRealPersonIcon() ? <LocalImageWidget name="home29" width={60} height={20} /> : null)}
+        </UpdateBuilder>
+        {u.hiddenIdentityLarko ? <LocalImageWidget name="icon_watermark" width={60} height={20} style={{ marginTop: h(6) }} /> : null}
+      </div>
+      <div className="home-card-chips">
+        {u.ipAddrLarko ? <span className="home-card-chip">{`IP${u.ipAddrLarko}`}</span> : null}
+        {active ? (
+          <span className="home-card-chip">
+            <span className="home-card-dot" />
+            {active}
+            {u.distanceLarko !== undefined && u.distanceLarko !== null ? ` · ${u.distanceLarko}km` : ''}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** One card of the deck: the whole profile on the tint of the front card's avatar. */
+export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ user, width, height, isCurrentCard }: { user: NewUserInfo; width: number; height: number; isCurrentCard: boolean }) {
+  const c = useViewController(() => new NewHomeUserCardController(user), NewHomeUserCardController.TAG + (user.cardKey ?? ''));
+  return (
+    <div className="home-card" data-testid="home-card" data-user={user.userIdLarko} data-front={isCurrentCard ? '1' : '0'} style={{ width: w(width), height: w(height) }}>
+      <UpdateBuilder controller={c} id="random_color">
+        {() => (
+          <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+            <div style={{ position: 'absolute', inset: 0, background: RandomColorUtils.getInstance().homeColor }} />
+          </div>
+        )}
+      </UpdateBuilder>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <UserAllInfoWidget user={user} head={<NewHomeUserImagesWidget user={user} width={width} height={Math.round(height * 0.78)} />} scrollEventCode={EventCodes.HOME_CARD_SCROLLED} />
+      </div>
+    </div>
+  );
+});

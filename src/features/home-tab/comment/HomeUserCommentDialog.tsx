@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
+import { EventBusBean, EventBusUtil } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { h, sp, w } from '../../../framework/units';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LottieWidget } from '../../../ui/LottieWidget';
+import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
+import { showToast } from '../../../util/toast';
+import { HomeUtil } from '../../home/HomeUtil';
+import { CountBean } from '../../home/records/likeRecords';
+import { HomeCommentSheetState } from './HomeCommentSheetState';
+import { NewHomeCommentListWidget } from './NewHomeCommentListWidget';
+
+/** Sheet height limits, fractions of the screen: opens at 75 %. */
+const SHEET_OPEN = 0.75;
+const SHEET_MIN = 0.4;
+const SHEET_MAX = 0.95;
+
+/** The keyboard's height over the layout viewport, CSS pixels. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const on = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', on);
+    vv.addEventListener('scroll', on);
+    return () => {
+      vv.removeEventListener('resize', on);
+      vv.removeEventListener('scroll', on);
+    };
+  }, []);
+  return inset;
+}
+
+/** The thumbs-up on the user, at the end of the input row. */
+export const NewHomeZanUserBtnWidget = observer(function NewHomeZanUserBtnWidget({ user }: { user: NewUserInfo }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const liked = user.likeUserLarko === 1;
+  const click = async () => {
+    const type = liked ? 0 : 1;
+    const r = await NewHttpManager.getInstance().request('/user/likeUserLarko', NewHttpMethod.post, { params: { userIdLarko: user.userIdLarko, typeLarko: type }, type: CountBean, showLoading: true });
+    if (!r.successResult) {
+      showToast(r.msg);
+      return;
+    }
+    user.likeUserLarko = type;
+    user.likeUserCountLarko = r.successResult.count ?? 0;
+    redraw();
+    EventBusBean.of(EventCodes.HOME_USER_LIKE_CHANGED, { payload4: { likeUserLarko: type, likeUserCountLarko: user.likeUserCountLarko, userIdLarko: user.userIdLarko } }).send();
+  };
+  return (
+    <ClickWidget role="checkbox" checked={liked} label={`点赞用户 ${user.likeUserCountLarko ?? 0}`} onTap={() => void click()} style={{ display: 'flex', alignItems: 'center' }}>
+      <LocalImageWidget name={liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={23} height={20} />
+      <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#000000' }}>{user.likeUserCountLarko ?? 0}</span>
+    </ClickWidget>
+  );
+});
+
+/** "投喂": the feeding sheet for the user. */
+export function NewHomeUserTouweiBtnWidget({ user }: { user: NewUserInfo }) {
+  return (
+    <ClickWidget label="投喂" onTap={() => HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', 2, user.userIdLarko ?? 0, { touweiSuccessCallback: () => undefined })} style={{ display: 'flex', alignItems: 'center' }}>
+      <LocalImageWidget name="icon_touwei" width={22} height={22} />
+      <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#000000' }}>投喂</span>
+    </ClickWidget>
+  );
+}
+
+/** The comments on one user: paged, with reply pages, a reply target, and thumbs-ups. */
+export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ user }: { user: NewUserInfo }) {
+  const [s] = useState(() => new HomeCommentSheetState(user));
+  const input = useRef<HTMLInputElement>(null);
+  const [height, setHeight] = useState(SHEET_OPEN);
+  const drag = useRef<{ y: number; start: number } | undefined>(undefined);
+  const keyboard = useKeyboardInset();
+  useEffect(() => {
+    s.start();
+    const sub = EventBusUtil.getInstance().listen((b) => s.receiveBusMsg(b));
+    return () => {
+      sub.cancel();
+      s.dispose();
+    };
+  }, [s]);
+  s.focusInput = () => input.current?.focus();
+  s.blurInput = () => input.current?.blur();
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="评论"
+      className="home-comment-sheet"
+      style={{ height: `${height * 100}vh`, marginBottom: keyboard, background: '#FFFFFF', borderRadius: `${w(16)} ${w(16)} 0 0`, padding: `0 ${w(16)}`, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+      onPointerDown={(e) => {
+        if (e.target !== input.current) input.current?.blur();
+      }}
+    >
+      <div
+        className="home-comment-grip"
+        style={{ height: h(16), display: 'flex', justifyContent: 'center', alignItems: 'center', touchAction: 'none', cursor: 'ns-resize' }}
+        onPointerDown={(e) => {
+          drag.current = { y: e.clientY, start: height };
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d) return;
+          setHeight(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.start - (e.clientY - d.y) / window.innerHeight)));
+        }}
+        onPointerUp={() => (drag.current = undefined)}
+      >
+        <span style={{ width: w(36), height: h(4), borderRadius: h(2), background: '#E0E0E0' }} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'baseline' }}>
+        <span style={{ fontSize: sp(15), color: '#3D3D3D', fontWeight: 700 }}>评论</span>
+        <span data-testid="comment-count" style={{ fontSize: sp(12), color: '#9E9E9E', fontWeight: 700 }}>{`(${s.commentCount})`}</span>
+      </div>
+      <div style={{ height: h(16) }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {s.isLoading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
+            <LottieWidget name="loading" width={100} />
+          </div>
+        ) : (
+          <RefreshWidget controller={s.refreshController} enableRefresh={false} loadmore={() => void s.getCommentList(s.currentPage + 1)} style={{ height: '100%' }}>
+            <NewHomeCommentListWidget userId={user.userIdLarko ?? 0} comments={s.comments} version={s.version} callback={{ replayUser: (c) => s.replayUser(c), onLongPress: (c) => HomeUtil.onLongPressCommentBottomDialog(c), clickChildComment: (c) => void s.clickChildComment(c) }} emptyMarginTop={140} />
+          </RefreshWidget>
+        )}
+      </div>
+      <div style={{ height: h(60), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <input
+          ref={input}
+          aria-label="评论内容"
+          enterKeyHint="send"
+          value={s.text}
+          placeholder={s.getTextFieldHintText()}
+          onChange={(e) => s.setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void s.sendComment();
+          }}
+          style={{ flex: 1, minWidth: 0, height: h(36), borderRadius: w(20), background: 'rgba(0,0,0,0.05)', border: '0.8px solid rgba(0,0,0,0.1)', padding: `0 ${w(12)}`, fontSize: sp(12), color: '#000000', outline: 'none' }}
+        />
+        <span style={{ width: w(20) }} />
+        <NewHomeUserTouweiBtnWidget user={user} />
+        <span style={{ width: w(20) }} />
+        <NewHomeZanUserBtnWidget user={user} />
+      </div>
+    </div>
+  );
+});
+(HomeUserCommentDialog as unknown as { dialogName: string }).dialogName = 'HomeUserCommentDialog';
+
+export function openHomeUserCommentDialog(user: NewUserInfo): void {
+  DialogRouterUtil.showBottomDialog(<HomeUserCommentDialog user={user} />, { enableDrag: false });
+}
+

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { buildFilterMap, FILTER_FIXED_OPTIONS, HIDDEN_OPTIONS, tapChip } from './filter/filterRules';
+import { decodeLocation, encodeLocation, isUserRow, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
+import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
+import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
+
+const OPTIONS = [...FILTER_FIXED_OPTIONS, ['不限', '北京市', '广东省'], ['不限', '高中及以下', '大专', '本科'], [...HIDDEN_OPTIONS]];
+const fresh = () => [[0], [0], [0], [0], [0], [0]];
+
+/** Taps chips in order on a fresh selection and builds the map. */
+function mapAfter(taps: Array<[number, number]>, set3?: number): Record<string, string | number> {
+  const sel = fresh();
+  for (const [g, k] of taps) tapChip(sel[g]!, g, k);
+  if (set3 !== undefined) sel[3] = [set3];
+  return buildFilterMap(sel, OPTIONS);
+}
+
+describe('the filter map', () => {
+  it.each([
+    ['every group on "不限"', [], undefined, {}],
+    ['"真人认证" then "VIP会员"', [[0, 1], [0, 4]], undefined, { priority: '1,4' }],
+    ['back to "不限" after two', [[0, 1], [0, 4], [0, 0]], undefined, {}],
+    ['"30+" then "18-22", in that order', [[2, 4], [2, 1]], undefined, { age: '30+,18-22' }],
+    ['the only option deselected leaves an empty key', [[2, 1], [2, 1]], undefined, { age: '' }],
+    ['"不限" itself deselected', [[4, 0]], undefined, { educate: '' }],
+    ['"女"', [[1, 2]], undefined, { sex: '2' }],
+    ['"女" tapped twice stays chosen', [[1, 2], [1, 2]], undefined, { sex: '2' }],
+    ['"无属性" as a number', [[5, 2]], undefined, { hiddenTypeLarko: 2 }],
+    ['a province by name', [], 2, { ipAddress: '广东省' }],
+    ['educations by index', [[4, 1], [4, 3]], undefined, { educate: '1,3' }],
+  ] as Array<[string, Array<[number, number]>, number | undefined, Record<string, string | number>]>)('%s', (_n, taps, province, want) => {
+    expect(mapAfter(taps, province)).toEqual(want);
+  });
+});
+
+describe('the row kind', () => {
+  it.each([
+    [{ dataTypeLarko: 0 }, true],
+    [{ dataTypeLarko: 1 }, false],
+    [{ dataTypeLarko: 2 }, false],
+    [{}, false],
+  ])('%j is a user row: %s', (json, want) => {
+    expect(isUserRow(NewUserInfo.fromJson(json))).toBe(want);
+  });
+});
+
+describe('the stored location', () => {
+  it.each([
+    [34.26, 108.94],
+    [-33.86, 151.21],
+    [-12.05, -77.04],
+    [0, 0],
+    [64.1, -21.9],
+  ])('%d, %d round-trips', (lat, lon) => {
+    expect(decodeLocation(encodeLocation(lat, lon))).toEqual({ lat, lon });
+  });
+
+  it.each(['', '34.26-108.94', '-33.86-151.21', '{"lat":"1","lon":2}', '{"lat":95,"lon":2}', 'null', '[1,2]', '{bad'])('%j sends nothing', (text) => {
+    expect(decodeLocation(text)).toBeUndefined();
+  });
+});
+
+describe('counters and keys', () => {
+  it.each([
+    [0, '点赞'],
+    [undefined, '点赞'],
+    [999, '999'],
+    [1000, '1k'],
+    [1250, '1.2k'],
+    [10000, '1w'],
+    [25600, '2.5w'],
+  ])('%s reads %s', (n, want) => {
+    expect(shortCount(n, '点赞')).toBe(want);
+  });
+
+  it('gives two cards of one user different keys', () => {
+    const u = NewUserInfo.fromJson({ userIdLarko: 7 });
+    const a = nextCardKey(u);
+    const b = nextCardKey(u);
+    expect(a).not.toBe(b);
+    expect(a.startsWith('7_')).toBe(true);
+  });
+});
+
+const user = (id: number) => NewUserInfo.fromJson({ userIdLarko: id });
+const ids = (l: NewUserInfo[]) => l.map((u) => u.userIdLarko);
+
+describe('removal on a block', () => {
+  it.each([
+    ['a later card', [1, 2, 3, 2, 4], 1, 3, [1, 2, 2, 4], false, 1],
+    ['the front card and a later copy', [1, 2, 3, 2, 4], 1, 2, [1, 3, 4], true, 2],
+    ['only swiped copies: nothing', [5, 1, 2, 3], 2, 5, [5, 1, 2, 3], false, 0],
+    ['a swiped copy stays, a coming one goes', [5, 1, 5, 3], 1, 5, [5, 1, 3], false, 1],
+    ['the last card in front', [1, 2], 1, 2, [1], true, 1],
+  ] as Array<[string, number[], number, number, number[], boolean, number]>)('%s', (_n, deck, current, blocked, want, frontRemoved, removed) => {
+    const r = removeUserCards(deck.map(user), current, blocked);
+    expect(ids(r.cards)).toEqual(want);
+    expect(r.frontRemoved).toBe(frontRemoved);
+    expect(r.removed).toBe(removed);
+  });
+});
+
+describe('the card pages', () => {
+  it('orders cover, videos, avatar, then the pictures', () => {
+    const u = NewUserInfo.fromJson({
+      avatarLarko: 'a.png',
+      coverVoLarko: { urlLarko: 'c.mp4', picIsLarko: 1 },
+      picsLarko: { ptPic: [{ urlLarko: 'p1' }, { urlLarko: 'v1', picIsLarko: 1 }, { urlLarko: 'p2' }, { urlLarko: 'v2', picIsLarko: 1 }, { urlLarko: 'p3' }] },
+    });
+    expect(cardPages(u).map((p) => p.pic.urlLarko)).toEqual(['c.mp4', 'v1', 'v2', 'a.png', 'p1', 'p2', 'p3']);
+    expect(cardPages(NewUserInfo.fromJson({}))).toEqual([]);
+  });
+});
+
+describe('releases', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the featured controller when no timer was ever set', () => {
+    const c = new NewHomeChoiceChildController();
+    c.onInit();
+    expect(() => c.onClose()).not.toThrow();
+  });
+
+  it('keeps one pending video retry, and ends it when the card leaves the front', () => {
+    vi.useFakeTimers();
+    const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1, fileIdLarko: 'f' }] } });
+    const c = new NewHomeUserImagesWidgetController(u);
+    const player = [...c.players.values()][0]!;
+    const play = vi.spyOn(player, 'play');
+    c.needPlay();
+    c.playVideo();
+    c.playVideo();
+    expect(vi.getTimerCount()).toBe(1);
+    c.resetPrevious();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('does not pause a video that its initialised event started when a retry fires', () => {
+    vi.useFakeTimers();
+    const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1 }] } });
+    const c = new NewHomeUserImagesWidgetController(u);
+    const player = [...c.players.values()][0]!;
+    let playing = false;
+    vi.spyOn(player, 'play').mockImplementation(() => void (playing = true));
+    vi.spyOn(player, 'pause').mockImplementation(() => void (playing = false));
+    Object.defineProperty(player, 'isPlaying', { get: () => playing });
+    c.needPlay();
+    player.isInitialised = true;
+    player.onInitialised?.();
+    vi.advanceTimersByTime(2000);
+    expect(playing).toBe(true);
+  });
+});
