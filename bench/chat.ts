@@ -12,10 +12,10 @@
  * scrolling to bench/results/chat-{open,scroll}.cpuprofile.
  */
 import type { Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDevPage } from './devSession';
+import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 import { median } from './stats';
 
 const root = join(import.meta.dirname, '..');
@@ -72,18 +72,6 @@ async function closeChat(page: Page): Promise<void> {
   await page.getByTestId('single-chat').first().waitFor({ state: 'detached' });
 }
 
-/** Starts collecting long tasks in the page. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
-  })()`);
-}
-
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
-}
-
 /** Scrolls up step by step, one step a frame, until the row of `msgID` shows; the pages load as the top nears. */
 async function scrollToFirst(page: Page, msgID: string): Promise<{ ms: number; reached: boolean; frames: number }> {
   return (await page.evaluate(`(async () => {
@@ -102,10 +90,6 @@ async function scrollToFirst(page: Page, msgID: string): Promise<{ ms: number; r
       requestAnimationFrame(step);
     });
   })()`)) as { ms: number; reached: boolean; frames: number };
-}
-
-function summary(tasks: number[]) {
-  return { count: tasks.length, maxMs: Math.round(Math.max(0, ...tasks)), totalMs: Math.round(tasks.reduce((s, t) => s + t, 0)) };
 }
 
 async function main(): Promise<void> {
@@ -141,11 +125,9 @@ async function main(): Promise<void> {
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
-      open: { history: short.count, runs: openTimes.map((t) => Math.round(t)), medianMs: Math.round(median(openTimes)), longTasks: summary(openTasks) },
-      scroll: { history: long.count, reachedFirst: scroll.reached, seconds: Math.round(scroll.ms / 100) / 10, frames: scroll.frames, longTasks: summary(scrollTasks) },
+      open: { history: short.count, runs: openTimes.map((t) => Math.round(t)), medianMs: Math.round(median(openTimes)), longTasks: longTaskFigures(openTasks) },
+      scroll: { history: long.count, reachedFirst: scroll.reached, seconds: Math.round(scroll.ms / 100) / 10, frames: scroll.frames, longTasks: longTaskFigures(scrollTasks) },
     };
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'chat-latest.json'), JSON.stringify(result, null, 2) + '\n');
     const md = [
       `# Chat list benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
@@ -157,8 +139,7 @@ async function main(): Promise<void> {
       `| scroll: long tasks (count / longest / total) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms / ${result.scroll.longTasks.totalMs} ms |`,
       '',
     ].join('\n');
-    writeFileSync(join(resultsDir, 'chat-latest.md'), md);
-    console.log(md);
+    writeBenchResults('chat', result, md);
   } finally {
     await close();
   }

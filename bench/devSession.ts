@@ -1,6 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { authOf } from '../sandbox/api/auth';
 import { createSandbox } from '../sandbox/server';
@@ -91,4 +91,35 @@ export function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[]
     .sort((a, b) => b[1] - a[1])
     .slice(0, n)
     .map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+/** Starts collecting the page's long tasks (a text, not a function: tsx would wrap inner functions in a helper the page lacks). */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
+  })()`);
+}
+
+/** The long tasks collected since the last take, in ms; collecting goes on from none. */
+export async function takeLongTasks(page: Page): Promise<number[]> {
+  return (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
+}
+
+export function longTaskFigures(tasks: readonly number[]): { count: number; maxMs: number; totalMs: number; over50: number } {
+  return {
+    count: tasks.length,
+    maxMs: Math.round(Math.max(0, ...tasks)),
+    totalMs: Math.round(tasks.reduce((s, t) => s + t, 0)),
+    over50: tasks.filter((t) => t > 50).length,
+  };
+}
+
+/** Writes bench/results/<name>-latest.json and .md and prints the table. */
+export function writeBenchResults(name: string, result: unknown, md: string): void {
+  const dir = join(root, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}-latest.json`), JSON.stringify(result, null, 2) + '\n');
+  writeFileSync(join(dir, `${name}-latest.md`), md);
+  console.log(md);
 }

@@ -7,13 +7,9 @@
  *
  *   npm run bench:home -- --throttle 4 [--keep-build]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDevPage } from './devSession';
+import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
-const root = join(import.meta.dirname, '..');
-const resultsDir = join(root, 'bench', 'results');
 const VIEWER = 110001;
 const DECK = 300;
 const SWIPES = 100;
@@ -34,10 +30,7 @@ async function main(): Promise<void> {
     // A fresh main page asks for the deck again, now in one page of 300.
     await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
     await page.evaluate(`new Promise((resolve) => { const check = () => (document.querySelector('.card-stack-card.front [data-testid="home-card"]') ? resolve() : requestAnimationFrame(check)); check(); })`);
-    await page.evaluate(`(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
-    })()`);
+    await watchLongTasks(page);
     const swipes = (await page.evaluate(`(async () => {
       const front = () => document.querySelector('.card-stack-card.front');
       const userOf = () => front()?.querySelector('[data-testid="home-card"]')?.getAttribute('data-user');
@@ -52,10 +45,10 @@ async function main(): Promise<void> {
       return { done, ms: performance.now() - t0 };
     })()`)) as { done: number; ms: number };
     console.log(`swiped ${swipes.done} in ${Math.round(swipes.ms)} ms`);
-    const swipeTasks = (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
+    const swipeTasks = await takeLongTasks(page);
     // Right swipes may end in a mutual like: close whatever the likes opened.
     await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
-    await page.evaluate(`window.__longTasks = []`);
+    await takeLongTasks(page);
     const scroll = (await page.evaluate(`(async () => {
       const tab = () => [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === '新人');
       await new Promise((resolve) => { const check = () => (tab() ? resolve() : requestAnimationFrame(check)); check(); });
@@ -76,16 +69,13 @@ async function main(): Promise<void> {
         step();
       });
     })()`)) as { ms: number; rows: number };
-    const scrollTasks = (await page.evaluate(`(() => window.__longTasks)()`)) as number[];
-    const sum = (t: number[]) => ({ count: t.length, maxMs: Math.round(Math.max(0, ...t)), over50: t.filter((x) => x > 50).length });
+    const scrollTasks = await takeLongTasks(page);
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
-      swipes: { done: swipes.done, seconds: Math.round(swipes.ms / 100) / 10, longTasks: sum(swipeTasks) },
-      newcomers: { rows: scroll.rows, seconds: Math.round(scroll.ms / 100) / 10, longTasks: sum(scrollTasks) },
+      swipes: { done: swipes.done, seconds: Math.round(swipes.ms / 100) / 10, longTasks: longTaskFigures(swipeTasks) },
+      newcomers: { rows: scroll.rows, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) },
     };
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'home-latest.json'), JSON.stringify(result, null, 2) + '\n');
     const md = [
       `# Home tab benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
@@ -97,8 +87,7 @@ async function main(): Promise<void> {
       `| newcomers: long tasks (count / longest) | ${result.newcomers.longTasks.count} / ${result.newcomers.longTasks.maxMs} ms |`,
       '',
     ].join('\n');
-    writeFileSync(join(resultsDir, 'home-latest.md'), md);
-    console.log(md);
+    writeBenchResults('home', result, md);
   } finally {
     await close();
   }

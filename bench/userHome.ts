@@ -7,13 +7,9 @@
  *
  *   npm run bench:userhome -- --throttle 4 [--keep-build]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDevPage } from './devSession';
+import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
-const root = join(import.meta.dirname, '..');
-const resultsDir = join(root, 'bench', 'results');
 const VIEWER = 110001;
 const PROFILE = 110021;
 const POSTS = 200;
@@ -31,17 +27,14 @@ async function main(): Promise<void> {
     const feedNum = (await page.evaluate(
       `fetch('/__test/userHome/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${PROFILE}, count: ${POSTS - 25} }) }).then((r) => r.json()).then((r) => r.feedNum)`,
     )) as number;
-    await page.evaluate(`(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
-    })()`);
+    await watchLongTasks(page);
     const contentMs = (await page.evaluate(`(async () => {
       const t0 = performance.now();
       window.__app.push('/home/newUserHome' + Date.now(), { params: { userId: ${PROFILE}, type: 1 } });
       await new Promise((resolve) => { const check = () => document.querySelector('[data-testid="user-home"] [data-section="relation"]') ? resolve() : requestAnimationFrame(check); check(); });
       return performance.now() - t0;
     })()`)) as number;
-    const openTasks = (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
+    const openTasks = await takeLongTasks(page);
     const scroll = (await page.evaluate(`(async () => {
       const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
       // The tab bar appears with the first page of posts.
@@ -63,11 +56,8 @@ async function main(): Promise<void> {
         step();
       });
     })()`)) as { ms: number; posts: number };
-    const scrollTasks = (await page.evaluate(`(() => window.__longTasks)()`)) as number[];
-    const sum = (t: number[]) => ({ count: t.length, maxMs: Math.round(Math.max(0, ...t)), over50: t.filter((x) => x > 50).length });
-    const result = { at: new Date().toISOString(), cpuThrottle, contentMs: Math.round(contentMs), openLongTasks: sum(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: sum(scrollTasks) } };
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'userhome-latest.json'), JSON.stringify(result, null, 2) + '\n');
+    const scrollTasks = await takeLongTasks(page);
+    const result = { at: new Date().toISOString(), cpuThrottle, contentMs: Math.round(contentMs), openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
     const md = [
       `# User home benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
@@ -79,8 +69,7 @@ async function main(): Promise<void> {
       `| scroll: long tasks (count / longest) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms |`,
       '',
     ].join('\n');
-    writeFileSync(join(resultsDir, 'userhome-latest.md'), md);
-    console.log(md);
+    writeBenchResults('userhome', result, md);
   } finally {
     await close();
   }
