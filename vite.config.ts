@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
+import { artworkRaster } from './scripts/artworkRaster';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -41,7 +42,7 @@ function preloadLoginPage(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadLoginPage()],
+  plugins: [react(), preloadLoginPage(), artworkRaster()],
   css: {
     postcss: {
       plugins: [

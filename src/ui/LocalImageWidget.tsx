@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
 import { w, h } from '../framework/units';
-import { resolveLocalImage } from '../util/resources/localAssets';
+import { localImageDensity, resolveLocalImage } from '../util/resources/localAssets';
 import { findLocalIcon } from './localIconTable';
 
 /** How an image fills its box; Flutter-style names map onto CSS object-fit. */
@@ -66,15 +66,20 @@ export function LocalImageWidget({
     if (import.meta.env.DEV) console.warn(`LocalImageWidget: no artwork named "${name}"`);
     return <span className={className} data-asset={name} data-missing="" onClick={onClick} style={{ display: 'inline-block', ...box }} />;
   }
+  // Artwork drawn from SVG at build: the density keeps its natural size the SVG's,
+  // and "fill" fits it whole and centred, as the SVG's own viewBox did in a box of
+  // another shape.
+  const density = localImageDensity(name);
+  const source = density > 1 ? { srcSet: `${url} ${density}x` } : { src: url };
   return (
     <img
       className={className}
-      src={url}
+      {...source}
       alt=""
       draggable={false}
       data-asset={name}
       onClick={onClick}
-      style={{ display: 'block', objectFit: objectFitOf(fit), objectPosition: alignment, ...box }}
+      style={{ display: 'block', objectFit: density > 1 && fit === 'fill' ? 'contain' : objectFitOf(fit), objectPosition: alignment, ...box }}
     />
   );
 }

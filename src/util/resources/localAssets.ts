@@ -9,6 +9,11 @@
  * formats, WebP wins over PNG over SVG. A name ending in ".webp" (as some callers
  * spell it) resolves to the same stem.
  *
+ * In every build the SVG artwork ships drawn as WebP at 3× its intrinsic size
+ * (scripts/artworkRaster.ts; SVG stays the source): the URL then names its
+ * density ("icon_back_black@3x-<hash>.webp", see `localImageDensity`), and the
+ * repository path stays the SVG's. Artwork stretched to its box stays SVG.
+ *
  * Plain UI icons (close, arrows, search …) are not files: they are drawn from
  * antd-mobile-icons through the table in src/ui/localIconTable.tsx, and
  * `LocalImageWidget` looks there first.
@@ -61,7 +66,23 @@ export function resolveLocalImage(name: string): string | undefined {
   return imageIndex.get(imageStem(name))?.url;
 }
 
-/** The repository path of the file that serves `name` ("/assets/images_local/msg/x.svg"). */
+/**
+ * Pixels per CSS pixel of the file at `url`: the "@3x" the build puts in the
+ * name of artwork drawn from SVG, else 1. An <img> of such a file states it
+ * (`srcset="<url> 3x"`) so its natural size stays the SVG's.
+ */
+export function densityOfUrl(url: string): number {
+  const m = /@(\d)x-[\w-]+\.(?:webp|png)$|@(\d)x\.(?:webp|png)$/.exec(url);
+  return m ? Number(m[1] ?? m[2]) : 1;
+}
+
+/** Pixel density of the shipped image `name` (3 for artwork drawn from SVG at build), or 1. */
+export function localImageDensity(name: string): number {
+  const hit = imageIndex.get(imageStem(name));
+  return hit && hit.path.endsWith('.svg') ? densityOfUrl(hit.url) : 1;
+}
+
+/** The repository path of the source file of `name` ("/assets/images_local/msg/x.svg"). */
 export function localImagePath(name: string): string | undefined {
   return imageIndex.get(imageStem(name))?.path;
 }

@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, join, relative, sep } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/**
+ * Ships the app's own SVG artwork (assets/images_local) as raster images.
+ *
+ * A browser lays out every distinct SVG picture as a document of its own on the
+ * page's main thread when it first arrives (up to a few hundred ms on a slow phone
+ * when a screen shows many at once), while raster pictures decode off that thread.
+ * The SVG files stay the source: each one the code imports by URL is drawn at
+ * `ARTWORK_SCALE` × its intrinsic size (width/height, else the viewBox) with a
+ * transparent background and sent as lossless WebP. The same happens in every
+ * build mode (production, test) and in the dev server, so flows see what ships.
+ *
+ * Rasters are kept on disk by content hash (node_modules/.cache/artwork-raster),
+ * so only changed artwork is drawn again.
+ *
+ * Left as SVG, with the reason `vectorReason` gives:
+ * - artwork stretched to its box (preserveAspectRatio="none"): drawn at sizes
+ *   not known here;
+ * - artwork with text when this machine has no Chinese font, which would lose
+ *   its text (fonts-noto-cjk brings one).
+ * Artwork referenced from CSS `url()` is resolved by Vite's CSS pipeline, not by
+ * module loading, and stays SVG as well.
+ */
+
+/** Pixels drawn per CSS pixel: sharp at device scale 3, and at 2 with room for a 1.5× box. */
+export const ARTWORK_SCALE = 3;
+
+/** Bumped when the drawing or encoding changes, so cached rasters are redrawn. */
+const CACHE_VERSION = 'webp-lossless-1';
+
+const ARTWORK_DIR = '/assets/images_local/';
+
+/** Why an artwork SVG must stay vector, or undefined when it may ship as a raster. */
+export function vectorReason(svg: string, hasChineseFont: boolean): string | undefined {
+  if (/preserveAspectRatio\s*=\s*["']\s*none\s*["']/.test(svg)) return 'stretched to its box';
+  if (!hasChineseFont && /<text[\s>]/.test(svg)) return 'has text, and no Chinese font is installed to draw it';
+  return undefined;
+}
+
+/** True when fontconfig knows a font covering Chinese (librsvg draws text through it). */
+export function chineseFontInstalled(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim().length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The SVG drawn at `scale` × its intrinsic size as lossless WebP, transparency kept. */
+export async function rasterizeArtwork(svg: Buffer, scale = ARTWORK_SCALE): Promise<Buffer> {
+  // librsvg takes the SVG's CSS pixels at 72 dpi, so the density sets the scale.
+  return sharp(svg, { density: 72 * scale }).webp({ lossless: true, effort: 4 }).toBuffer();
+}
+
+/** The raster of `svg`, from `cacheDir` when drawn before. */
+export async function cachedRaster(svg: Buffer, cacheDir: string, scale = ARTWORK_SCALE): Promise<{ file: string; data: Buffer }> {
+  const key = createHash('sha256').update(`${CACHE_VERSION}:${scale}:`).update(svg).digest('hex').slice(0, 32);
+  const file = join(cacheDir, `${key}.webp`);
+  if (existsSync(file)) return { file, data: readFileSync(file) };
+  const data = await rasterizeArtwork(svg, scale);
+  mkdirSync(cacheDir, { recursive: true });
+  // Builds may run side by side (tests, benches): write whole files only.
+  const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, file);
+  return { file, data };
+}
+
+const DEV_PREFIX = '/@artwork-raster/';
+
+export function artworkRaster(options: { cacheDir?: string } = {}): Plugin {
+  let config: ResolvedConfig;
+  let cacheDir = '';
+  let hasChineseFont = true;
+  /** Dev server: served address → cached raster file. */
+  const served = new Map<string, string>();
+  const kept = new Map<string, string>();
+
+  return {
+    name: 'artwork-raster',
+    enforce: 'pre',
+    configResolved(c) {
+      config = c;
+      cacheDir = options.cacheDir ?? join(c.root, 'node_modules', '.cache', 'artwork-raster');
+      hasChineseFont = chineseFontInstalled();
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = req.url ? served.get(req.url.split('?')[0]!) : undefined;
+        if (!file) return next();
+        res.setHeader('Content-Type', 'image/webp');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(readFileSync(file));
+      });
+    },
+    async load(id) {
+      const [path, query = ''] = id.split('?');
+      if (!path!.includes(ARTWORK_DIR) || !path!.endsWith('.svg') || !query.split('&').includes('url')) return null;
+      const source = await readFile(path!);
+      const reason = vectorReason(source.toString('utf8'), hasChineseFont);
+      const rel = relative(config.root, path!).split(sep).join('/');
+      if (reason) {
+        if (!kept.has(rel)) {
+          kept.set(rel, reason);
+          if (!/stretched/.test(reason)) config.logger.warn(`artwork-raster: ${rel} stays SVG: ${reason}`);
+        }
+        return null;
+      }
+      const { file, data } = await cachedRaster(source, cacheDir);
+      if (config.command === 'serve') {
+        const url = `${DEV_PREFIX}${rel.replace(/\.svg$/, `@${ARTWORK_SCALE}x.webp`)}`;
+        served.set(url, file);
+        return `export default ${JSON.stringify(url)};`;
+      }
+      // "@3x" tells the app the file's pixel density (see localImageDensity).
+      const ref = this.emitFile({ type: 'asset', name: basename(path!).replace(/\.svg$/, `@${ARTWORK_SCALE}x.webp`), source: data });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
