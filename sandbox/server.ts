@@ -11,6 +11,7 @@ import { areas } from './api/index';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
+import { sendPicturesAsPng } from './media/svgPictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -174,6 +175,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     }
     return payload;
   });
+
+  sendPicturesAsPng(app);
 
   // Refusals that no handler saw (a body too large, malformed JSON, an unknown
   // type) answer 4xx with the envelope; a body left unread closes the connection.

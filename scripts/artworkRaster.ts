@@ -33,7 +33,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 export const ARTWORK_SCALE = 3;
 
 /** Bumped when the drawing or encoding changes, so cached rasters are redrawn. */
-const CACHE_VERSION = 'webp-lossless-1';
+const CACHE_VERSION = 'librsvg-1';
 
 const ARTWORK_DIR = '/assets/images_local/';
 
@@ -53,20 +53,23 @@ export function chineseFontInstalled(): boolean {
   }
 }
 
-/** The SVG drawn at `scale` × its intrinsic size as lossless WebP, transparency kept. */
-export async function rasterizeArtwork(svg: Buffer, scale = ARTWORK_SCALE): Promise<Buffer> {
+export type RasterFormat = 'webp' | 'png';
+
+/** The SVG drawn at `scale` × its intrinsic size, transparency kept: lossless WebP, or PNG. */
+export async function rasterizeArtwork(svg: Buffer, scale = ARTWORK_SCALE, format: RasterFormat = 'webp'): Promise<Buffer> {
   // librsvg takes the SVG's CSS pixels at 72 dpi, so the density sets the scale.
-  return sharp(svg, { density: 72 * scale }).webp({ lossless: true, effort: 4 }).toBuffer();
+  const drawn = sharp(svg, { density: 72 * scale });
+  return (format === 'webp' ? drawn.webp({ lossless: true, effort: 4 }) : drawn.png({ compressionLevel: 9, adaptiveFiltering: true })).toBuffer();
 }
 
 /** The raster of `svg`, from `cacheDir` when drawn before. */
-export async function cachedRaster(svg: Buffer, cacheDir: string, scale = ARTWORK_SCALE): Promise<{ file: string; data: Buffer }> {
-  const key = createHash('sha256').update(`${CACHE_VERSION}:${scale}:`).update(svg).digest('hex').slice(0, 32);
-  const file = join(cacheDir, `${key}.webp`);
+export async function cachedRaster(svg: Buffer, cacheDir: string, scale = ARTWORK_SCALE, format: RasterFormat = 'webp'): Promise<{ file: string; data: Buffer }> {
+  const key = createHash('sha256').update(`${CACHE_VERSION}:${format}:${scale}:`).update(svg).digest('hex').slice(0, 32);
+  const file = join(cacheDir, `${key}.${format}`);
   if (existsSync(file)) return { file, data: readFileSync(file) };
-  const data = await rasterizeArtwork(svg, scale);
+  const data = await rasterizeArtwork(svg, scale, format);
   mkdirSync(cacheDir, { recursive: true });
-  // Builds may run side by side (tests, benches): write whole files only.
+  // Builds and sandboxes may run side by side (tests, benches): write whole files only.
   const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
   writeFileSync(tmp, data);
   renameSync(tmp, file);

@@ -7,6 +7,7 @@ import { textParam } from './params';
 import { readToken, signToken } from './vendorTokens';
 import { sandboxSecret } from '../secrets';
 import { usersOf } from './user';
+import { svgToPng } from '../media/svgPictures';
 
 /**
  * The face service behind "/common/getSMImageLarko". The liveness SDK on the phone
@@ -73,7 +74,7 @@ export const faceCheckArea: SandboxArea = {
       isVerifiedFace: (userId, faceImage) => faceImage !== '' && verified.get(userId, faceImage) !== undefined,
     } satisfies FaceService;
 
-    ctx.api('main', 'POST', '/common/getSMImageLarko', (params, req, reply) => {
+    ctx.api('main', 'POST', '/common/getSMImageLarko', async (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const capture = textParam(params, 'imageLarko') ?? '';
@@ -94,7 +95,8 @@ export const faceCheckArea: SandboxArea = {
       } else if (kind === 'live') {
         result = FACE_PASSED;
         desc = '活体检测通过';
-        faceImage = Buffer.from(avatarSvg(userId, users.byId(userId)?.sex ?? 0)).toString('base64');
+        // The camera's capture: a photo, as PNG.
+        faceImage = (await svgToPng(avatarSvg(userId, users.byId(userId)?.sex ?? 0))).toString('base64');
       } else if (kind === 'spoof') {
         result = FACE_NOT_PASSED;
         desc = '活体检测未通过，请本人正对屏幕重试';

@@ -180,7 +180,7 @@ describe('relay and adapter', () => {
     const url = sent.data!.imageElem!.imageList![0]!.url!;
     // View-once media: its plain address serves a covered stand-in, never the picture.
     const res = await fetch(url);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(new Uint8Array(await res.arrayBuffer())).not.toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
     expect((await a.m.messageManager.createImageMessage({ imagePath: '/picked/missing.png' })).code).not.toBe(0);

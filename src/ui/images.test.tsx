@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { decodeLottieZip } from '../util/resources/lottieZip';
-import { localImagePath, resolveLocalImage, resolveLottieAsset } from '../util/resources/localAssets';
+import { densityOfUrl, localImagePath, resolveLocalImage, resolveLottieAsset } from '../util/resources/localAssets';
 import { BLUR_PROCESS, blurredImageUrl, FilterImageWidget } from './FilterImageWidget';
 import { LocalImageWidget } from './LocalImageWidget';
 import { isAllowedAnimationUrl } from './LottieWidget';
@@ -49,6 +49,14 @@ describe('LocalImageWidget', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(resolveLocalImage('msg/msg_sm_punishment1_icon'));
     expect(localImagePath('msg/msg_sm_punishment1_icon')).toMatch(/^\/assets\/images_local\/msg\/msg_sm_punishment1_icon\.(webp|png|svg)$/);
   });
+
+  it.each([
+    ['/assets/icon_back_black@3x-Qlr_KavJ.webp', 3],
+    ['/@artwork-raster/msg/new_msg_brun_icon_icon@3x.webp', 3],
+    ['/assets/login7-B2x9aQ.webp', 1],
+    ['/assets/images_local/world_chat_bear_bg_icon.svg', 1],
+    ['data:image/svg+xml;base64,PHN2Zz4=', 1],
+  ])('reads the pixel density of %s as %d', (url, density) => expect(densityOfUrl(url)).toBe(density));
 
   it('draws an empty box of the size for a name without artwork, without throwing', () => {
     const { container } = render(<LocalImageWidget name="no_such_picture" width={20} height={10} />);

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cachedRaster } from '../../scripts/artworkRaster';
+
+/**
+ * The sandbox draws its seeded pictures in code as SVG (avatars, life photos and
+ * their blurred copies, badges, gift, prop and pay icons, popup art …). They go
+ * out as PNG, as a photo service sends pictures: a browser lays out every distinct
+ * SVG picture as a document of its own on the page's main thread, while a raster
+ * decodes off it. The addresses stay as they are (stored data and clients hold
+ * them); only the body and its type change.
+ *
+ * Each picture is drawn once at `PICTURE_SCALE` × its size and kept in memory and
+ * on disk by content hash, so a fresh sandbox starts at once and draws nothing twice.
+ */
+
+/** Pixels per CSS pixel of the drawn pictures: crisp on a phone's 2× screen. */
+export const PICTURE_SCALE = 2;
+
+const CACHE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '.cache', 'sandbox-pictures');
+const drawn = new Map<string, Promise<Buffer>>();
+
+/** `svg` as PNG at `PICTURE_SCALE`. */
+export function svgToPng(svg: string): Promise<Buffer> {
+  let png = drawn.get(svg);
+  if (!png) {
+    png = cachedRaster(Buffer.from(svg), CACHE_DIR, PICTURE_SCALE, 'png').then((r) => r.data);
+    // A failed drawing is tried again next time rather than kept.
+    png.catch(() => drawn.delete(svg));
+    drawn.set(svg, png);
+  }
+  return png;
+}
+
+/**
+ * Every SVG picture the sandbox composes in code (a text body typed image/svg+xml)
+ * is sent as PNG. Stored objects (uploads in the storage emulator or the relay)
+ * are buffers or streams and go out as stored.
+ */
+export function sendPicturesAsPng(app: FastifyInstance): void {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').startsWith('image/svg+xml')) return payload;
+    const png = await svgToPng(payload);
+    reply.type('image/png');
+    return png;
+  });
+}
