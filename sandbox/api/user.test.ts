@@ -66,12 +66,12 @@ describe('seeded users', () => {
     }
   });
 
-  it('serves generated avatars and photos as PNG at twice their size, at their stored addresses', async () => {
+  it('serves generated avatars and photos as PNG, large enough for a home card, at their stored addresses', async () => {
     const res = await fetch(`${origin}/oss/seed/avatar/110001.svg`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     const png = Buffer.from(await res.arrayBuffer());
     // Signature, then the header's width and height.
-    expect([png.subarray(1, 4).toString('latin1'), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(['PNG', 400, 400]);
+    expect([png.subarray(1, 4).toString('latin1'), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(['PNG', 1200, 1200]);
     expect((await call('GET', '/oss/seed/photo/110001-2.svg')).status).toBe(200);
     expect((await call('GET', '/oss/seed/avatar/99.svg')).status).toBe(404);
   });

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { sendPicturesAsPng, svgToPng } from './svgPictures';
+import { pictureScale, sendPicturesAsPng, svgToPng } from './svgPictures';
 
 const badge = (label: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30" viewBox="0 0 60 30"><rect x="1" y="1" width="58" height="28" rx="14" fill="#222"/><text x="30" y="21" font-size="16" fill="#fff" text-anchor="middle">${label}</text></svg>`;
@@ -13,14 +13,21 @@ async function pixels(png: Buffer) {
 }
 
 describe('seeded pictures go out as PNG', () => {
-  it('draws at twice the size, keeps the corners transparent and the Chinese text', async () => {
+  it.each([
+    [200, 200, 6],
+    [300, 400, 3],
+    [40, 40, 6],
+    [375, 812, 2],
+  ])('draws %d × %d at %d×', (w, h, scale) => expect(pictureScale(w, h)).toBe(scale));
+
+  it('keeps the corners transparent and the Chinese text', async () => {
     const img = await pixels(await svgToPng(badge('隐藏富豪')));
-    expect([img.width, img.height]).toEqual([120, 60]);
+    expect([img.width, img.height]).toEqual([360, 180]);
     expect(img.at(0, 0)[3]).toBe(0);
     // Text pixels are light on the dark pill; a pill without text has none.
     const light = (d: Buffer) => d.filter((_, i) => i % 4 === 0 && d[i]! > 200 && d[i + 3]! > 200).length;
     const empty = await pixels(await svgToPng(badge('')));
-    expect(light(img.data)).toBeGreaterThan(200);
+    expect(light(img.data)).toBeGreaterThan(2000);
     expect(light(empty.data)).toBe(0);
   });
 

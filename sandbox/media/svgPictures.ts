@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { cachedRaster } from '../../scripts/artworkRaster';
 
 /**
@@ -11,21 +12,31 @@ import { cachedRaster } from '../../scripts/artworkRaster';
  * decodes off it. The addresses stay as they are (stored data and clients hold
  * them); only the body and its type change.
  *
- * Each picture is drawn once at `PICTURE_SCALE` × its size and kept in memory and
+ * Each picture is drawn once at `pictureScale` × its size and kept in memory and
  * on disk by content hash, so a fresh sandbox starts at once and draws nothing twice.
  */
 
-/** Pixels per CSS pixel of the drawn pictures: crisp on a phone's 2× screen. */
-export const PICTURE_SCALE = 2;
+/**
+ * Pixels of the drawn pictures: at least twice their size, and 1200 on the long
+ * side where that takes up to 6× (an avatar fills a home card at 2× the screen's
+ * density), as a photo service keeps a large copy.
+ */
+export function pictureScale(width: number, height: number): number {
+  return Math.min(6, Math.max(2, Math.ceil(1200 / Math.max(width, height, 1))));
+}
 
 const CACHE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '.cache', 'sandbox-pictures');
 const drawn = new Map<string, Promise<Buffer>>();
 
-/** `svg` as PNG at `PICTURE_SCALE`. */
+/** `svg` as PNG at its `pictureScale`. */
 export function svgToPng(svg: string): Promise<Buffer> {
   let png = drawn.get(svg);
   if (!png) {
-    png = cachedRaster(Buffer.from(svg), CACHE_DIR, PICTURE_SCALE, 'png').then((r) => r.data);
+    const source = Buffer.from(svg);
+    png = sharp(source)
+      .metadata()
+      .then((m) => cachedRaster(source, CACHE_DIR, pictureScale(m.width ?? 0, m.height ?? 0), 'png'))
+      .then((r) => r.data);
     // A failed drawing is tried again next time rather than kept.
     png.catch(() => drawn.delete(svg));
     drawn.set(svg, png);

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { vectorReason } from '../scripts/artworkRaster';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+
+// Pictures reach the page as rasters: the app's artwork drawn at 3× at build, the
+// sandbox's composed pictures as PNG. Only artwork stretched to its box stays SVG.
+// On each screen every raster is drawn at no more pixels than it has (crisp at the
+// device scale 2 of these flows), and no other SVG arrives.
+
+const ARTWORK = join(import.meta.dirname, '..', 'assets', 'images_local');
+const PEER = 110021;
+
+function keptVector(): Set<string> {
+  const out = new Set<string>();
+  const walk = (dir: string) => {
+    for (const f of readdirSync(dir)) {
+      const p = join(dir, f);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (f.endsWith('.svg') && vectorReason(readFileSync(p, 'utf8'), true)) out.add(relative(ARTWORK, p).replace(/\.svg$/, ''));
+    }
+  };
+  walk(ARTWORK);
+  return out;
+}
+
+interface Drawn {
+  asset: string | null;
+  src: string;
+  /** Device pixels drawn per pixel of the file, on the larger axis. */
+  overscale: number;
+}
+
+/** Every loaded, shown picture of the page with how much it is enlarged. */
+function drawnPictures(page: Page): Promise<Drawn[]> {
+  return page.evaluate(() => {
+    const dpr = window.devicePixelRatio;
+    return [...document.querySelectorAll('img')]
+      .filter((i) => i.complete && i.naturalWidth > 0 && i.clientWidth > 0 && i.clientHeight > 0)
+      .map((i) => {
+        const density = /@(\d)x[-.]/.exec(i.currentSrc);
+        // With a density in srcset the natural size is already divided by it.
+        const scale = density && i.srcset ? Number(density[1]) : 1;
+        const [pw, ph] = [i.naturalWidth * scale, i.naturalHeight * scale];
+        const [sx, sy] = [i.clientWidth / pw, i.clientHeight / ph];
+        const fit = getComputedStyle(i).objectFit;
+        const [dx, dy] =
+          fit === 'cover' ? [Math.max(sx, sy), Math.max(sx, sy)] : fit === 'contain' ? [Math.min(sx, sy), Math.min(sx, sy)] : fit === 'none' ? [1 / scale, 1 / scale] : [sx, sy];
+        return { asset: i.getAttribute('data-asset'), src: i.currentSrc, overscale: Math.max(dx, dy) * dpr };
+      });
+  });
+}
+
+/** Watches a page's responses for SVG bodies. */
+function svgResponses(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('response', (r) => {
+    if ((r.headers()['content-type'] ?? '').startsWith('image/svg+xml')) seen.push(r.url());
+  });
+  return seen;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => Promise.all([...document.images].filter((i) => i.complete).map((i) => i.decode().catch(() => undefined))));
+}
+
+async function checkScreen(page: Page, kept: Set<string>, screen: string): Promise<void> {
+  await settle(page);
+  const drawn = await drawnPictures(page);
+  const artwork = drawn.filter((d) => /@3x[-.]/.test(d.src));
+  expect(artwork.length, `${screen}: artwork drawn as rasters`).toBeGreaterThan(0);
+  // A little slack for rounding of rem sizes.
+  expect(artwork.filter((d) => d.overscale > 1.06).map((d) => `${d.asset} ×${d.overscale.toFixed(2)}`), `${screen}: enlarged rasters`).toEqual([]);
+  // Artwork by its address (the sandbox's pictures keep theirs and are checked by their type).
+  const vector = drawn.filter((d) => (d.src.startsWith('data:image/svg') || (d.asset && /\.svg(\?|$)/.test(d.src))) && !(d.asset && kept.has(d.asset.replace(/\.webp$/, ''))));
+  expect(vector.map((d) => d.asset ?? d.src.slice(0, 80)), `${screen}: pictures still drawn as SVG`).toEqual([]);
+  await snap(page, `artwork-${screen}`);
+}
+
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const today = ['year', 'month', 'day'].map((t) => Number(parts.find((p) => p.type === t)!.value)).join('-');
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: today });
+  await page.goto('/');
+  await expect.poll(() => topRoute(page)).toBe('/index');
+}
+
+test.describe('pictures arrive as rasters, crisp at device scale 2', () => {
+  const kept = keptVector();
+
+  test('the login page', async ({ page }) => {
+    const svg = svgResponses(page);
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await expect(page.getByTestId('login-agreement')).toBeVisible();
+    await checkScreen(page, kept, 'login');
+    expect(svg).toEqual([]);
+  });
+
+  test('the main page, a chat and a profile', async ({ page, sandbox }) => {
+    const svg = svgResponses(page);
+    await signIn(page, sandbox, 110001);
+    await checkScreen(page, kept, 'main');
+
+    await page.evaluate((peer) => (window as unknown as { __app: { chat(): Promise<{ openChat(id: number): Promise<void> }> } }).__app.chat().then((c) => c.openChat(peer)), PEER);
+    await expect.poll(() => topRoute(page)).toMatch(/chat/i);
+    await checkScreen(page, kept, 'chat');
+    await page.goBack();
+
+    await page.evaluate((id) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), PEER);
+    const home = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByTestId('user-home');
+    await expect(home.locator('[data-section="relation"]')).toBeVisible();
+    await checkScreen(page, kept, 'userhome');
+    // Sandbox pictures (avatars, photos, badges) and artwork alike.
+    const keptFiles = new Set([...kept].map((k) => k.split('/').pop()));
+    expect(svg.filter((u) => !keptFiles.has(decodeURIComponent(u).replace(/^.*\//, '').replace(/-[\w-]{8}\.svg$/, '')))).toEqual([]);
+  });
+});
