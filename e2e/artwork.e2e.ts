@@ -69,7 +69,7 @@ async function settle(page: Page): Promise<void> {
 async function checkScreen(page: Page, kept: Set<string>, screen: string): Promise<void> {
   await settle(page);
   const drawn = await drawnPictures(page);
-  const artwork = drawn.filter((d) => /@3x[-.]/.test(d.src));
+  const artwork = drawn.filter((d) => /@\dx[-.]/.test(d.src));
   expect(artwork.length, `${screen}: artwork drawn as rasters`).toBeGreaterThan(0);
   // A little slack for rounding of rem sizes.
   expect(artwork.filter((d) => d.overscale > 1.06).map((d) => `${d.asset} ×${d.overscale.toFixed(2)}`), `${screen}: enlarged rasters`).toEqual([]);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { artworkRaster, vectorReason } from './artworkRaster';
+import { artworkRaster, artworkScale, vectorReason } from './artworkRaster';
 
 const TITLE = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="20" viewBox="0 0 80 20"><text x="0" y="16" font-size="15" font-weight="800" fill="#1F1F1F">填写微信号</text></svg>`;
 const STRIP = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="18" viewBox="0 0 60 18" preserveAspectRatio="none"><rect width="60" height="18" rx="9" fill="#C98A5E"/></svg>`;
@@ -60,6 +60,14 @@ describe('the artwork raster plugin', () => {
     expect(readdirSync(join(root, 'cache'))).toEqual(cached);
     expect(cached.map((f) => statSync(join(root, 'cache', f)).mtimeMs)).toEqual(stamps);
   }, 60_000);
+
+  it.each([
+    [48, 48, 3],
+    [375, 812, 3],
+    [8, 14, 6],
+    [16, 16, 5],
+    [2, 2, 6],
+  ])('draws %d × %d at %d×', (w, h, scale) => expect(artworkScale(w, h)).toBe(scale));
 
   it.each([
     [STRIP, true, 'stretched to its box'],

@@ -13,8 +13,9 @@ import type { Plugin, ResolvedConfig } from 'vite';
  * page's main thread when it first arrives (up to a few hundred ms on a slow phone
  * when a screen shows many at once), while raster pictures decode off that thread.
  * The SVG files stay the source: each one the code imports by URL is drawn at
- * `ARTWORK_SCALE` × its intrinsic size (width/height, else the viewBox) with a
- * transparent background and sent as lossless WebP. The same happens in every
+ * `artworkScale` (3×, more for tiny glyphs) times its intrinsic size (width and
+ * height, else the viewBox) with a transparent background and sent as lossless
+ * WebP, the scale in its name ("icon@3x-<hash>.webp"). The same happens in every
  * build mode (production, test) and in the dev server, so flows see what ships.
  *
  * Rasters are kept on disk by content hash (node_modules/.cache/artwork-raster),
@@ -31,6 +32,15 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 /** Pixels drawn per CSS pixel: sharp at device scale 3, and at 2 with room for a 1.5× box. */
 export const ARTWORK_SCALE = 3;
+
+/**
+ * The scale of one artwork: `ARTWORK_SCALE`, more for tiny glyphs (at least 72 px
+ * on the long side, up to 6×), which screens often draw in a larger square box
+ * (an 8 × 14 arrow fills a 24 × 24 button).
+ */
+export function artworkScale(width: number, height: number): number {
+  return Math.min(6, Math.max(ARTWORK_SCALE, Math.ceil(72 / Math.max(width, height, 1))));
+}
 
 /** Bumped when the drawing or encoding changes, so cached rasters are redrawn. */
 const CACHE_VERSION = 'librsvg-1';
@@ -116,14 +126,16 @@ export function artworkRaster(options: { cacheDir?: string } = {}): Plugin {
         }
         return null;
       }
-      const { file, data } = await cachedRaster(source, cacheDir);
+      const meta = await sharp(source).metadata();
+      const scale = artworkScale(meta.width ?? 0, meta.height ?? 0);
+      const { file, data } = await cachedRaster(source, cacheDir, scale);
       if (config.command === 'serve') {
-        const url = `${DEV_PREFIX}${rel.replace(/\.svg$/, `@${ARTWORK_SCALE}x.webp`)}`;
+        const url = `${DEV_PREFIX}${rel.replace(/\.svg$/, `@${scale}x.webp`)}`;
         served.set(url, file);
         return `export default ${JSON.stringify(url)};`;
       }
-      // "@3x" tells the app the file's pixel density (see localImageDensity).
-      const ref = this.emitFile({ type: 'asset', name: basename(path!).replace(/\.svg$/, `@${ARTWORK_SCALE}x.webp`), source: data });
+      // "@3x" in the name tells the app the pixel density (see localImageDensity).
+      const ref = this.emitFile({ type: 'asset', name: basename(path!).replace(/\.svg$/, `@${scale}x.webp`), source: data });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
   };

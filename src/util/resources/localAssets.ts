@@ -9,10 +9,10 @@
  * formats, WebP wins over PNG over SVG. A name ending in ".webp" (as some callers
  * spell it) resolves to the same stem.
  *
- * In every build the SVG artwork ships drawn as WebP at 3× its intrinsic size
- * (scripts/artworkRaster.ts; SVG stays the source): the URL then names its
- * density ("icon_back_black@3x-<hash>.webp", see `localImageDensity`), and the
- * repository path stays the SVG's. Artwork stretched to its box stays SVG.
+ * In every build the SVG artwork ships drawn as WebP at 3× its intrinsic size,
+ * tiny glyphs more (scripts/artworkRaster.ts; SVG stays the source): the URL then
+ * names its density ("icon_back_black@6x-<hash>.webp", see `localImageDensity`),
+ * and the repository path stays the SVG's. Artwork stretched to its box stays SVG.
  *
  * Plain UI icons (close, arrows, search …) are not files: they are drawn from
  * antd-mobile-icons through the table in src/ui/localIconTable.tsx, and
