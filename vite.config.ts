@@ -40,6 +40,18 @@ function preloadLoginPage(): Plugin {
   };
 }
 
+const SHIPPED_ASSETS = `${import.meta.dirname}/assets/`.replaceAll('\\', '/');
+
+/**
+ * The shipped artwork, animations and sounds under assets/ stay separate files,
+ * whatever their size: the code looks them up in tables of URLs, and an inlined
+ * file would put its bytes (base64) into the chunk that holds the table, which
+ * every start loads. Other files keep Vite's default (inlined under 4 KiB).
+ */
+function inlineAsset(filePath: string): boolean | undefined {
+  return filePath.replaceAll('\\', '/').startsWith(SHIPPED_ASSETS) ? false : undefined;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadLoginPage()],
   css: {
@@ -59,6 +71,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    assetsInlineLimit: inlineAsset,
     // The component gallery page ships in every build but production.
     rolldownOptions: { input: mode === 'production' ? ['index.html'] : ['index.html', 'dev-components.html'] },
   },
