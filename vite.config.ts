@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { artworkRaster } from './scripts/artworkRaster';
@@ -25,20 +26,61 @@ function preloadLoginPage(): Plugin {
       const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/features/account/LoginPage.tsx'));
       if (!html || html.type !== 'asset' || !page || page.type !== 'chunk') return;
       const files = new Set<string>();
+      const styles = new Set<string>();
       const visit = (name: string) => {
         const c = bundle[name];
         if (files.has(name) || !c || c.type !== 'chunk') return;
         files.add(name);
+        for (const css of (c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
         for (const dep of c.imports) visit(dep);
       };
       visit(page.fileName);
       const urls = [...files].map((f) => `/${f}`);
-      const source = `try{if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.append(l)}}}catch{}\n`;
+      // The page's style sheets too: the loader of the page's module would otherwise
+      // ask for them only once the shell has evaluated, and hold the page until they came.
+      const sheets = [...styles].map((f) => `/${f}`).filter((h) => !String(html.source).includes(`"${h}"`));
+      const source =
+        `try{if(localStorage.getItem('tgxx:is_login')!=='true'){const a=(r,h)=>{const l=document.createElement('link');l.rel=r;l.crossOrigin='';l.href=h;document.head.append(l)};` +
+        `for(const h of ${JSON.stringify(urls)})a('modulepreload',h);for(const h of ${JSON.stringify(sheets)})a('stylesheet',h)}}catch{}\n`;
       const fileName = 'assets/login-preload.js';
       this.emitFile({ type: 'asset', fileName, source });
       html.source = String(html.source).replace('<script type="module"', `<script src="/${fileName}"></script>\n    <script type="module"`);
     },
   };
+}
+
+const SHIPPED_ASSETS = `${import.meta.dirname}/assets/`.replaceAll('\\', '/');
+
+/**
+ * The shipped artwork, animations and sounds under assets/ stay separate files,
+ * whatever their size: the code looks them up in tables of URLs, and an inlined
+ * file would put its bytes (base64) into the chunk that holds the table, which
+ * every start loads. Other files keep Vite's default (inlined under 4 KiB).
+ */
+function inlineAsset(filePath: string): boolean | undefined {
+  return filePath.replaceAll('\\', '/').startsWith(SHIPPED_ASSETS) ? false : undefined;
+}
+
+const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
+let loginParts: Set<string> | undefined;
+
+/**
+ * Modules the login page imports statically (not the page itself), computed once per
+ * build. Packages are left to the automatic split (their index files re-export far
+ * more than the page uses), and so are style sheets the other account pages share.
+ */
+function loginPageParts(ctx: ChunkingContext): Set<string> {
+  if (loginParts) return loginParts;
+  const page = [...(ctx.getModuleInfo(`${import.meta.dirname}${LOGIN_PAGE}`)?.importedIds ?? [])];
+  const parts = new Set<string>();
+  while (page.length > 0) {
+    const id = page.pop()!;
+    if (parts.has(id)) continue;
+    parts.add(id);
+    page.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  loginParts = parts;
+  return parts;
 }
 
 export default defineConfig(({ mode }) => ({
@@ -60,8 +102,26 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    assetsInlineLimit: inlineAsset,
     // The component gallery page ships in every build but production.
-    rolldownOptions: { input: mode === 'production' ? ['index.html'] : ['index.html', 'dev-components.html'] },
+    rolldownOptions: {
+      input: mode === 'production' ? ['index.html'] : ['index.html', 'dev-components.html'],
+      // Everything a start loads before its first page goes in one file, and the
+      // login page's shared parts in one more: a dozen small shared chunks cost a
+      // request and a module record each on a signed-out start's critical path.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'shell', tags: ['$initial'], priority: 2 },
+            {
+              debugName: 'loginParts',
+              name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandboxTarget, ws: p === '/im', changeOrigin: true }])),

@@ -7,7 +7,6 @@ import { MyApp, installViewportTracking, startNavigation } from './app';
 import { SharedPreManager } from './api/SharedPreManager';
 import { enterRouteBySession, hasPrivacyConsentOnRecord } from './router/sessionRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
-import { installDevHooks } from './framework/devHooks';
 import { preloadRoute } from './framework/StackView';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './util/AppColors';
@@ -32,14 +31,19 @@ export async function main(): Promise<void> {
   // starts the read once consent is given.
   if (hasPrivacyConsentOnRecord()) void import('./api/SourceUtils').then((m) => m.SourceUtils.getInstance().preCache());
   // A production build made for the production flow (VITE_APP_HOOKS=on) exposes the
-  // hooks too; a shipped one does not.
-  if (import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on') installDevHooks();
+  // hooks too; a shipped one does not even contain them (nor the dialogs they reach).
+  const hooks =
+    import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on'
+      ? import('./framework/devHooks').then((m) => m.installDevHooks())
+      : undefined;
   preloadToast();
   installViewportTracking();
   startNavigation(firstRoute);
   // The first render waits briefly for the first page, so that it builds the page
   // at once rather than an empty frame first; a slow or failed load renders anyway.
   await Promise.race([firstPage, new Promise((r) => setTimeout(r, FIRST_PAGE_WAIT_MS))]);
+  // Flows drive the app through the hooks from its first frame on.
+  await hooks;
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LoadState } from './LoadState';
 import { LocalImageWidget } from '../ui/LocalImageWidget';
-import { LottieWidget } from '../ui/LottieWidget';
 import { AppColors, withOpacity } from '../util/AppColors';
 import { h, sp, w } from '../framework/units';
 import { BackArrow } from './BackArrow';
@@ -59,11 +58,21 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
  * Most screens leave the loading state within a frame or two; the animation (and
  * its player, loaded on demand) appears only when loading lasts longer.
  */
+// The widget (like its player) loads with the first loading state that lasts, not with the page base.
+const LottieWidget = lazy(() => import('../ui/LottieWidget').then((m) => ({ default: m.LottieWidget })));
+
 function DelayedLoading() {
   const [show, setShow] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setShow(true), 300);
     return () => clearTimeout(t);
   }, []);
-  return show ? <LottieWidget name="loading" width={100} loop autoplay /> : <div style={{ width: w(100), height: w(100) }} />;
+  const box = <div style={{ width: w(100), height: w(100) }} />;
+  return show ? (
+    <Suspense fallback={box}>
+      <LottieWidget name="loading" width={100} loop autoplay />
+    </Suspense>
+  ) : (
+    box
+  );
 }

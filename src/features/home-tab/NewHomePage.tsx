@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
@@ -18,7 +19,6 @@ import { showToast } from '../../util/toast';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';
 import { NewHomeChoiceChild } from './NewHomeChoiceChild';
-import { NewHomeNearChild, NewHomeNewcomerChild } from './NewHomeListChildren';
 import { NewHomeTabWidget } from './smallViews';
 import '../user-home/userHome.css';
 import './homeTab.css';
@@ -115,8 +115,20 @@ const TopRight = observer(function TopRight({ c }: { c: NewHomeController }) {
   );
 });
 
+// The featured deck opens with the tab; the two lists (and their pull-to-refresh) load when first chosen.
+const NewHomeNewcomerChild = lazy(() => import('./NewHomeListChildren').then((m) => ({ default: m.NewHomeNewcomerChild })));
+const NewHomeNearChild = lazy(() => import('./NewHomeListChildren').then((m) => ({ default: m.NewHomeNearChild })));
+
 const Pages = observer(function Pages({ c }: { c: NewHomeController }) {
-  const pages = [<NewHomeChoiceChild key="0" />, <NewHomeNewcomerChild key="1" />, <NewHomeNearChild key="2" />];
+  const pages = [
+    <NewHomeChoiceChild key="0" />,
+    <Suspense key="1">
+      <NewHomeNewcomerChild />
+    </Suspense>,
+    <Suspense key="2">
+      <NewHomeNearChild />
+    </Suspense>,
+  ];
   return (
     <>
       {pages.map((p, i) =>
