@@ -13,7 +13,7 @@ import { isService } from '../messaging/chatAccountTests';
 import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
-import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, showsTimeRow } from './chatListModel';
+import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
@@ -187,9 +187,22 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
 
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => c.onListScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    // Read at the next frame, before anything changes the rows again: read in the scroll
+    // event, right after the list put in the rows it scrolled to, the offsets force a layout.
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      const top = scroller.scrollTop;
+      if (top <= LOAD_MORE_EDGE_PX) c.onListScrolled(top, scroller.scrollHeight - scroller.clientHeight);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [c, scroller]);
 
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
