@@ -25,10 +25,14 @@ export interface DevSession {
  * at phone size, with the CPU slowed `cpuThrottle` times.
  */
 export async function openDevPage(opts: { name: string; route: string; userId: number; cpuThrottle: number; keepBuild: boolean; args?: string[]; profile?: boolean }): Promise<DevSession> {
-  const buildDir = join(root, 'bench', '.build', opts.name);
-  console.log('building the client (test mode) …');
-  const minify = opts.profile ? ' --minify false' : '';
-  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir${minify}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  // BENCH_CLIENT_DIR serves a client built earlier (e.g. another revision's, to compare runs taken in turn).
+  const prebuilt = process.env.BENCH_CLIENT_DIR;
+  const buildDir = prebuilt ?? join(root, 'bench', '.build', opts.name);
+  if (!prebuilt) {
+    console.log('building the client (test mode) …');
+    const minify = opts.profile ? ' --minify false' : '';
+    execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir${minify}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
   const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
@@ -37,7 +41,7 @@ export async function openDevPage(opts: { name: string; route: string; userId: n
   const close = async () => {
     await browser.close();
     await app.close();
-    if (!opts.keepBuild) rmSync(buildDir, { recursive: true, force: true });
+    if (!opts.keepBuild && !prebuilt) rmSync(buildDir, { recursive: true, force: true });
   };
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -13,7 +13,7 @@ import { isService } from '../messaging/chatAccountTests';
 import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
-import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, showsTimeRow } from './chatListModel';
+import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
@@ -100,7 +100,6 @@ const MessageRow = observer(function MessageRow(p: {
   myUserInfo: NewUserInfo | undefined;
 }) {
   const { c, message, showTime, user, myUserInfo } = p;
-  const full = useBuiltInFull();
   c.updateVersions.get(entryIdOf(message));
   c.rowTick(message);
   const left = message.isSelf !== true;
@@ -117,7 +116,7 @@ const MessageRow = observer(function MessageRow(p: {
         {() =>
           left ? (
             <div className="chat-row chat-row-left">
-              {full ? <ChatAvatar user={user} size={40} tappable={!isService(c.peerId)} /> : <span className="chat-avatar-shell" />}
+              <RowAvatar user={user} size={40} tappable={!isService(c.peerId)} />
               <div className="chat-gap" />
               {withMenu}
             </div>
@@ -127,7 +126,7 @@ const MessageRow = observer(function MessageRow(p: {
               <div className="chat-gap" />
               {withMenu}
               <div className="chat-gap" />
-              {full ? <ChatAvatar user={myUserInfo} size={40} tappable own /> : <span className="chat-avatar-shell" />}
+              <RowAvatar user={myUserInfo} size={40} tappable own />
             </div>
           )
         }
@@ -135,6 +134,12 @@ const MessageRow = observer(function MessageRow(p: {
     </div>
   );
 });
+
+/** A row's avatar: a plain disc on the row's first render, the picture a task later (only the avatar is built again then). */
+function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
+  const full = useBuiltInFull();
+  return full ? <ChatAvatar {...p} /> : <span className="chat-avatar-shell" />;
+}
 
 /** Sending or failed; the read mark hangs at the bubble. */
 function OwnState({ message }: { message: V2TimMessage }) {
@@ -187,9 +192,22 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
 
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => c.onListScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    // Read at the next frame, before anything changes the rows again: read in the scroll
+    // event, right after the list put in the rows it scrolled to, the offsets force a layout.
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      const top = scroller.scrollTop;
+      if (top <= LOAD_MORE_EDGE_PX) c.onListScrolled(top, scroller.scrollHeight - scroller.clientHeight);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [c, scroller]);
 
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);

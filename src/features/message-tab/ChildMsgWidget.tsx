@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
@@ -19,7 +18,8 @@ import { ChildMsgController } from './ChildMsgController';
 import { MsgListItemWidget, ROW_HEIGHT, SwipeGroup } from './rows/MsgListItemWidget';
 import { MsgTopUserItemWidget, MsgWorldEnterWidget } from './rows/MsgHeaderItems';
 import { badgeText } from './rows/msgRowRules';
-import { ScrollGate, ScrollGateContext } from './rows/scrollGate';
+import { RowWindow } from './rows/RowWindow';
+import { HeaderOnScreenContext, ScrollGate, ScrollGateContext, useOnScreen } from './rows/scrollGate';
 
 /** Height of the message page's title bar, which lies over the top of each inner tab. */
 export const MSG_TITLE_HEIGHT = 44;
@@ -60,8 +60,11 @@ const chip = (selected: boolean): CSSProperties => ({
 });
 
 const Header = observer(function Header({ c }: { c: ChildMsgController }) {
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const onScreen = useOnScreen(root);
   return (
-    <div style={{ background: '#FFFFFF', paddingBottom: w(8) }}>
+    <HeaderOnScreenContext.Provider value={onScreen}>
+    <div ref={setRoot} style={{ background: '#FFFFFF', paddingBottom: w(8) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(10)} ${w(16)} 0` }}>
         <span style={{ fontSize: sp(12), color: '#111111', fontWeight: 600 }}>呼唤聊天</span>
         <ClickWidget role="link" label="我想聊聊" onTap={() => push('/message/call_out', { params: { bellStatus: c.bellStatus } })} style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
@@ -75,7 +78,7 @@ const Header = observer(function Header({ c }: { c: ChildMsgController }) {
           {() => (
             <ClickWidget label={c.bellStatus ? '悸遇铃 呼唤中' : '悸遇铃 休息中'} onTap={() => c.changeBillStatus()} style={{ width: w(58), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <div data-testid="bell-block" data-on={c.bellStatus ? '1' : '0'} style={{ position: 'relative', width: w(58), height: w(58) }}>
-                <LottieWidget key={c.bellStatus ? 'on' : 'off'} name={c.bellStatus ? '清醒' : '睡觉'} width={58} height={58} />
+                <LottieWidget key={c.bellStatus ? 'on' : 'off'} name={c.bellStatus ? '清醒' : '睡觉'} width={58} height={58} autoplay={onScreen} style={{ contain: 'strict' }} />
                 <span style={{ position: 'absolute', left: w(4), bottom: w(-4), width: w(50), height: w(16), borderRadius: w(8), background: '#FFC300', color: '#111111', fontSize: sp(10), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>悸遇铃</span>
               </div>
               <span style={{ marginTop: w(8), fontSize: sp(12), color: 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>{c.bellStatus ? '呼唤中...' : '休息中'}</span>
@@ -111,6 +114,7 @@ const Header = observer(function Header({ c }: { c: ChildMsgController }) {
         })}
       </div>
     </div>
+    </HeaderOnScreenContext.Provider>
   );
 });
 
@@ -176,6 +180,21 @@ const WorldCard = observer(function WorldCard({ c, i }: { c: ChildMsgController;
   return <MsgWorldEnterWidget conversation={conv} bean={card} onTap={() => c.toHotLarko(conv, card)} />;
 });
 
+/** How many list positions come before the conversation rows: the header and, in the all tab, the world cards. */
+function headCount(c: ChildMsgController): number {
+  const tab = c.selectedTab;
+  if (tab?.tabType === MsgGroupTabType.relation && tab.relationInfosLoaded) return 1;
+  return 1 + (tab?.tabType === MsgGroupTabType.all ? c.worldList.length : 0);
+}
+
+function keyAt(c: ChildMsgController, i: number): string {
+  const it = itemAt(c, i);
+  if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
+  if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
+  if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
+  return 'header';
+}
+
 const List = observer(function List({ c }: { c: ChildMsgController }) {
   c.updateVersions.get('list');
   c.updateVersions.get('*');
@@ -185,14 +204,18 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => gate.scrolled();
+    const onScroll = () => {
+      gate.scrolled();
+      group.closeAll();
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       gate.dispose();
     };
-  }, [scroller, gate]);
+  }, [scroller, gate, group]);
   const count = itemCount(c);
+  const heads = Math.min(count, headCount(c));
   const settle = (ok: boolean, more: boolean) => {
     if (more) {
       if (!ok) rc.loadFailed();
@@ -209,12 +232,14 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       case 'world':
         return <WorldCard c={c} i={it.i} />;
       case 'conv':
-        return it.conv ? <ConversationRow c={c} conv={it.conv} index={it.index} group={group} /> : <div style={{ height: 1 }} />;
+        return it.conv ? <ConversationRow c={c} conv={it.conv} index={it.index} group={group} /> : null;
       case 'partner':
         if (it.conv) return <ConversationRow c={c} conv={it.conv} index={i - 1} group={group} />;
-        return it.info ? <NoChatPartner c={c} info={it.info} /> : <div style={{ height: 1 }} />;
+        return it.info ? <NoChatPartner c={c} info={it.info} /> : null;
     }
   };
+  const head: ReactNode[] = [];
+  for (let i = 0; i < heads; i++) head.push(<Fragment key={keyAt(c, i)}>{render(i)}</Fragment>);
   return (
     <RefreshWidget
       controller={rc}
@@ -223,25 +248,10 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       loadmore={() => void c.getConversationList(false).then(() => settle(c.listRefresh !== 'failed', true))}
       style={{ flex: 1 }}
     >
-      <div role="list" aria-label="会话列表" onScrollCapture={() => group.closeAll()}>
+      <div role="list" aria-label="会话列表">
         <ScrollGateContext.Provider value={gate}>
-          {scroller ? (
-            <Virtuoso
-              customScrollParent={scroller}
-              totalCount={count}
-              defaultItemHeight={80}
-              increaseViewportBy={{ top: 400, bottom: 400 }}
-              isScrolling={(s) => s && group.closeAll()}
-              itemContent={(i) => render(i)}
-              computeItemKey={(i) => {
-                const it = itemAt(c, i);
-                if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
-                if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
-                if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
-                return 'header';
-              }}
-            />
-          ) : null}
+          {head}
+          {scroller ? <RowWindow scroller={scroller} count={count - heads} rowHeight={ROW_HEIGHT} rowKey={(k) => keyAt(c, k + heads)} renderRow={(k) => render(k + heads)} /> : null}
         </ScrollGateContext.Provider>
       </div>
     </RefreshWidget>

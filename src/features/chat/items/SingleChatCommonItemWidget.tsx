@@ -1,5 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { h, sp, w } from '../../../framework/units';
 import { ElemType, type V2TimMessage } from '../../../platform/im';
@@ -59,7 +60,18 @@ async function openQuote(id: string): Promise<void> {
 
 /** The own record the chat keeps, or the signed-in one. */
 const chatOwnRecord = () => chatState.loginUserInfo;
-const loginRecord = () => UserInfoManager.getInstance().getNewLoginUserInfo();
+let loginRead: { info: NewUserInfo | undefined } | undefined;
+/**
+ * The signed-in user's stored record, read once per task: a list building many
+ * rows in one go asks for it for each row, and decoding it is costly.
+ */
+const loginRecord = (): NewUserInfo | undefined => {
+  if (!loginRead) {
+    loginRead = { info: UserInfoManager.getInstance().getNewLoginUserInfo() };
+    queueMicrotask(() => (loginRead = undefined));
+  }
+  return loginRead.info;
+};
 
 /**
  * The small lines under a bubble. Each builder answers null when its line does

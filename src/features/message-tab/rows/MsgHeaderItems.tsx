@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
 import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
@@ -18,6 +19,7 @@ import { GroupChatSilentUtil } from '../../messaging/GroupChatSilentUtil';
 import { imSettings } from '../../messaging/imSettings';
 import type { NewMsgBellUserBean, NewMsgWorldListBean } from '../../messaging/messagingRecords';
 import { unreadOf } from '../convRules';
+import { HeaderOnScreenContext } from './scrollGate';
 import { badgeText, conversationTime, messageTime } from './msgRowRules';
 
 const RINGS: ReadonlyArray<[string, string]> = [
@@ -40,11 +42,12 @@ export function MsgTopUserItemWidget({ index, bean }: { index: number; bean: New
   const online = isOnline(bean.lastActivedAt);
   const hiddenName = bean.hiddenName ?? '';
   const showTag = SourceUtils.getInstance().channel !== 'oppo' && hiddenName !== '';
+  const onScreen = useContext(HeaderOnScreenContext);
   return (
     <div style={{ width: w(58), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-online={online ? '1' : '0'} data-ring={online ? color : ''}>
       <ClickWidget label={`${bean.name ?? ''}的主页`} onTap={() => pushPersonDetail(bean.userId)} style={{ position: 'relative', width: w(58), height: w(58), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <NewAvatarItemWidget avatar={bean.avatar} avatarWidth={50} isMysterious={bean.mysteriousPerson === 2} />
-        {online ? <LottieWidget name={anim} width={58} height={58} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} /> : null}
+        {online ? <LottieWidget name={anim} width={58} height={58} autoplay={onScreen} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'strict' }} /> : null}
         {showTag ? (
           <span style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', background: color, color: '#FFFFFF', fontSize: sp(8), padding: `0 ${w(4)}`, borderRadius: w(6), whiteSpace: 'nowrap' }}>{hiddenName}</span>
         ) : null}

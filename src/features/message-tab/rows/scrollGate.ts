@@ -61,3 +61,24 @@ export function useRestedOnce(): boolean {
   }, [rested, gate]);
   return rested;
 }
+
+/**
+ * Whether the list's header (the bell and the strip of users) is on screen; its
+ * animations stand still while it is scrolled away, so they cost no frames then.
+ */
+export const HeaderOnScreenContext = createContext(true);
+
+/** Follows whether `el` is on screen (true until told otherwise). */
+export function useOnScreen(el: Element | null): boolean {
+  const [on, setOn] = useState(true);
+  useEffect(() => {
+    if (!el) return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOn(last.isIntersecting);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [el]);
+  return on;
+}
