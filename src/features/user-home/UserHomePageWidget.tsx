@@ -12,7 +12,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { IndexShellState } from '../shell/index/indexShellState';
-import { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';
+import { NewHomeDynamicItemWidget, PostActionIconDefs } from './NewHomeDynamicItemWidget';
 import { ProfileSection } from './profileSections';
 import { ProfileViewState } from './ProfileViewState';
 import { InfoAndDynamicTabWidget } from './smallViews';
@@ -113,6 +113,7 @@ const FeedTab = observer(function FeedTab({ s, color }: { s: ProfileViewState; c
   }
   return (
     <div className="profile-feed" role="feed" aria-label="动态" data-count={list.length}>
+      <PostActionIconDefs />
       {runs}
     </div>
   );
