@@ -73,12 +73,16 @@ function PostPictures({ post }: Sub) {
   );
 }
 
-/** The voice clip of a voice post, played through the shared player. */
-const PostVoice = observer(function PostVoice({ post }: Sub) {
-  const url = post.audioUrlLarko ?? '';
+/** The voice clip of a voice post; other posts have none (and keep no player state). */
+function PostVoice({ post }: Sub) {
+  if (post.feedTypeLarko !== FEED_TYPE_VOICE || !post.audioUrlLarko) return null;
+  return <PostVoicePill post={post} url={post.audioUrlLarko} />;
+}
+
+/** The clip's pill, played through the shared player. */
+const PostVoicePill = observer(function PostVoicePill({ post, url }: { post: NewDynamicBean; url: string }) {
   const [s] = useState(() => new VoicePillState({ audioLarko: url, playtimeLarko: post.playTimeLarko, userIdLarko: undefined }));
   useEffect(() => () => s.dispose(), [s]);
-  if (post.feedTypeLarko !== FEED_TYPE_VOICE || url === '') return null;
   const playing = s.playState === VoicePlayState.playing;
   return (
     <ClickWidget label={`语音 ${post.playTimeLarko ?? 0}秒`} className="voice-pill post-voice" style={{ marginTop: h(12), width: w(120), height: h(34), padding: `0 ${w(12)}` }} onTap={() => s.clickVoice()}>
@@ -129,6 +133,36 @@ function PostGifts({ post, color }: Sub) {
   );
 }
 
+/** The actions' icons, drawn once per feed and shown by reference in every post. */
+const ACTION_ICONS = { gift: GiftOutline, heart: HeartOutline, heartFill: HeartFill, message: MessageOutline, more: MoreOutline } as const;
+type ActionIcon = keyof typeof ACTION_ICONS;
+const iconId = (name: ActionIcon) => `post-action-icon-${name}`;
+
+/** The icons' definitions for the posts of a feed; put once before them. */
+export function PostActionIconDefs() {
+  return (
+    <svg aria-hidden width={0} height={0} style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
+      {(Object.keys(ACTION_ICONS) as ActionIcon[]).map((name) => {
+        const Icon = ACTION_ICONS[name];
+        return (
+          <symbol key={name} id={iconId(name)} viewBox="0 0 48 48">
+            <Icon width={48} height={48} />
+          </symbol>
+        );
+      })}
+    </svg>
+  );
+}
+
+/** An action's icon, as large as the text around it is, in its colour. */
+function PostIcon({ name, color }: { name: ActionIcon; color?: string }) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden style={{ fontSize: w(18), verticalAlign: '-0.125em', color }}>
+      <use href={`#${iconId(name)}`} />
+    </svg>
+  );
+}
+
 function Action({ label, icon, text, color, onTap }: { label: string; icon: ReactNode; text: string; color: string; onTap: () => void }) {
   return (
     <ClickWidget label={label} className="post-action" style={{ color, fontSize: sp(12) }} onTap={onTap}>
@@ -141,7 +175,6 @@ function Action({ label, icon, text, color, onTap }: { label: string; icon: Reac
 /** Feed, like, comment and more; a like is the server's before it shows. */
 function PostActions({ post, color, own, onChanged }: Sub & { own: boolean; onChanged: () => void }) {
   const liked = post.likeLarko === 1;
-  const iconStyle = { fontSize: w(18) };
   const like = async () => {
     const res = await CurrencyInterfaceManager.getInstance().likeDynamicNew(post);
     if (!res.successResult) {
@@ -154,20 +187,20 @@ function PostActions({ post, color, own, onChanged }: Sub & { own: boolean; onCh
   };
   return (
     <div className="post-actions" style={{ marginTop: h(12) }}>
-      {own ? null : <Action label="投喂这条动态" icon={<GiftOutline style={iconStyle} />} text="投喂" color={color} onTap={() => userHomeOpeners.feedPost(post, post.dynamicIdLarko)} />}
+      {own ? null : <Action label="投喂这条动态" icon={<PostIcon name="gift" />} text="投喂" color={color} onTap={() => userHomeOpeners.feedPost(post, post.dynamicIdLarko)} />}
       <Action
         label={liked ? '取消点赞' : '点赞'}
-        icon={liked ? <HeartFill style={{ ...iconStyle, color: '#FF5488' }} /> : <HeartOutline style={iconStyle} />}
+        icon={liked ? <PostIcon name="heartFill" color="#FF5488" /> : <PostIcon name="heart" />}
         text={(post.likeNumLarko ?? 0) > 0 ? num2KOrW(post.likeNumLarko ?? 0) : '点赞'}
         color={color}
         onTap={() => void like()}
       />
-      <Action label="评论" icon={<MessageOutline style={iconStyle} />} text={(post.commentNumLarko ?? 0) > 0 ? num2KOrW(post.commentNumLarko ?? 0) : '评论'} color={color} onTap={() => userHomeOpeners.toPostDetail(post.dynamicIdLarko)} />
+      <Action label="评论" icon={<PostIcon name="message" />} text={(post.commentNumLarko ?? 0) > 0 ? num2KOrW(post.commentNumLarko ?? 0) : '评论'} color={color} onTap={() => userHomeOpeners.toPostDetail(post.dynamicIdLarko)} />
       <span style={{ flex: 1 }} />
       {own ? null : (
         <Action
           label="更多操作"
-          icon={<MoreOutline style={iconStyle} />}
+          icon={<PostIcon name="more" />}
           text=""
           color={color}
           onTap={() =>
@@ -184,7 +217,8 @@ function PostActions({ post, color, own, onChanged }: Sub & { own: boolean; onCh
 /**
  * One post of a profile as a dated timeline entry: the day large on the left;
  * on the right the month, the text, pictures or video, voice, places, fed
- * gifts and the actions. A tap outside the inner controls opens the post.
+ * gifts and the actions. A tap outside the inner controls opens the post. The
+ * feed puts `PostActionIconDefs` once before its posts.
  */
 export const NewHomeDynamicItemWidget = memo(function NewHomeDynamicItemWidget({ post, color = '#FFFFFF', ownUserId }: { post: NewDynamicBean; color?: string; ownUserId: number | undefined }) {
   const [, redraw] = useState(0);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { h, sp, w } from '../../framework/units';
@@ -12,13 +12,13 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { IndexShellState } from '../shell/index/indexShellState';
-import { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';
+import { NewHomeDynamicItemWidget, PostActionIconDefs } from './NewHomeDynamicItemWidget';
 import { ProfileSection } from './profileSections';
 import { ProfileViewState } from './ProfileViewState';
 import { InfoAndDynamicTabWidget } from './smallViews';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { userHomeOpeners } from './userHomeOpeners';
-import { distanceText, getLocationInfoStr, isMysterious, thumbnailTarget } from './userHomeSections';
+import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbnailTarget } from './userHomeSections';
 import { VoiceTouweiWechatBox } from './VoiceTouweiWechatBox';
 import { useProgressiveCount } from './progressive';
 
@@ -49,9 +49,9 @@ function useProfileState(make: () => ProfileViewState): ProfileViewState {
 /** Sections drawn in the first task of the information tab, then per later task. */
 const SECTIONS_FIRST = 3;
 const SECTIONS_STEP = 2;
-/** The height a post is taken to have before it was measured, and how far beyond the screen posts are drawn. */
-const POST_HEIGHT_GUESS = 300;
-const POSTS_OVERSCAN = 300;
+/** Posts drawn per task after a page of them came, and posts per run of the feed. */
+const POSTS_STEP = 1;
+const POSTS_PER_RUN = 10;
 
 /** The information tab: the sections of the list, a few per task. */
 function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
@@ -67,33 +67,61 @@ function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
 }
 
 /**
- * The feed tab: one item per loaded post, in the view's own scroll. Only the
- * posts on screen and near it are drawn, so a long feed costs no more than a
- * short one.
+ * One post's place in the feed. Until its turn to be drawn it only holds the
+ * post's likely height; once drawn, the browser lays it out and paints it only
+ * while it is on screen or near it, keeping its last height otherwise.
  */
-const FeedTab = observer(function FeedTab({ s, color, scroller }: { s: ProfileViewState; color: string | undefined; scroller: HTMLElement | null }) {
+function PostSlot({ post, drawn, color, ownUserId }: { post: NewDynamicBean; drawn: boolean; color: string | undefined; ownUserId: number | undefined }) {
+  const guess = h(postHeightGuess(post));
+  return (
+    <div className={drawn ? 'post-slot post-slot-drawn' : 'post-slot'} style={drawn ? { containIntrinsicSize: `auto ${guess}` } : { height: guess }}>
+      {drawn ? <NewHomeDynamicItemWidget post={post} color={color} ownUserId={ownUserId} /> : null}
+    </div>
+  );
+}
+
+/**
+ * A run of consecutive posts, skipped as a whole by the browser while far
+ * from the screen, so that a long feed costs each frame about what a short
+ * one does. `drawn` of them are drawn so far.
+ */
+const PostRun = memo(function PostRun({ posts, drawn, color, ownUserId }: { posts: readonly NewDynamicBean[]; drawn: number; color: string | undefined; ownUserId: number | undefined }) {
+  const guess = posts.reduce((sum, p) => sum + postHeightGuess(p), 0);
+  return (
+    <div className="post-run" style={{ containIntrinsicSize: `auto ${h(guess)}` }}>
+      {posts.map((d, i) => (
+        <PostSlot key={d.dynamicIdLarko ?? `post-${i}`} post={d} drawn={i < drawn} color={color} ownUserId={ownUserId} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The feed tab: one item per loaded post, in the view's own scroll. The posts
+ * of a page are drawn one per task, so that no task builds many; the browser
+ * skips the work of those far from the screen.
+ */
+const FeedTab = observer(function FeedTab({ s, color }: { s: ProfileViewState; color: string | undefined }) {
   const list = s.dynamicList;
   // Read once for the whole list: each read of the stored record decodes it.
   const [own] = useState(() => UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko);
+  const drawn = useProgressiveCount(list.length, POSTS_STEP, POSTS_STEP);
+  const runs: ReactNode[] = [];
+  for (let start = 0; start < list.length; start += POSTS_PER_RUN) {
+    const posts = list.slice(start, start + POSTS_PER_RUN);
+    runs.push(<PostRun key={posts[0]?.dynamicIdLarko ?? `run-${start}`} posts={posts} drawn={Math.max(0, Math.min(posts.length, drawn - start))} color={color} ownUserId={own} />);
+  }
   return (
     <div className="profile-feed" role="feed" aria-label="动态" data-count={list.length}>
-      {scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={list}
-          defaultItemHeight={POST_HEIGHT_GUESS}
-          increaseViewportBy={{ top: POSTS_OVERSCAN, bottom: POSTS_OVERSCAN }}
-          computeItemKey={(i, d) => d.dynamicIdLarko ?? `post-${i}`}
-          itemContent={(_, d) => <NewHomeDynamicItemWidget post={d} color={color} ownUserId={own} />}
-        />
-      ) : null}
+      <PostActionIconDefs />
+      {runs}
     </div>
   );
 });
 
 /** The tab bar, the chosen tab and the end gap, shared by both views. */
-const ProfileTabs = observer(function ProfileTabs({ s, theme, box, scroller }: { s: ProfileViewState; theme: ProfileTheme; box: boolean; scroller: HTMLElement | null }) {
-  const content = s.tabIndex !== 0 ? <FeedTab s={s} color={theme.variant === 'page' ? theme.text : undefined} scroller={scroller} /> : <InfoTab s={s} theme={theme} />;
+const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: ProfileViewState; theme: ProfileTheme; box: boolean }) {
+  const content = s.tabIndex !== 0 ? <FeedTab s={s} color={theme.variant === 'page' ? theme.text : undefined} /> : <InfoTab s={s} theme={theme} />;
   return (
     <>
       {s.hasPosts ? (
@@ -120,18 +148,17 @@ const ProfileTabs = observer(function ProfileTabs({ s, theme, box, scroller }: {
 export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInfo; scrollEventCode?: number }) {
   const s = useProfileState(() => new ProfileViewState(user, 'page', scrollEventCode));
   const [theme] = useState(pageTheme);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // The head first; the box and then the tabs each in a task of their own.
   const stage = useProgressiveCount(2, 0, 1);
   return (
-    <div ref={setScroller} className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
+    <div className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
       <ProfileHead s={s} theme={theme} />
       {stage >= 1 ? (
         <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
           <VoiceTouweiWechatBox s={s} theme={theme} />
         </div>
       ) : null}
-      {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} scroller={scroller} /> : null}
+      {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} /> : null}
     </div>
   );
 }
@@ -139,12 +166,11 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
 /** The body of a deck card or the editor's preview; its head is given by the creator. */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number }) {
   const s = useProfileState(() => new ProfileViewState(user, 'card', scrollEventCode, { isPreview }));
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div ref={setScroller} className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
+    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
       {head}
       <VoiceTouweiWechatBox s={s} theme={CARD_THEME} />
-      <ProfileTabs s={s} theme={CARD_THEME} box scroller={scroller} />
+      <ProfileTabs s={s} theme={CARD_THEME} box />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { VoicePillState } from './HomeUserVoiceWidget';
 import { showMHT } from './VoiceTouweiWechatBox';
 import {
   postGridOf,
+  postHeightGuess,
   postTextFolds,
   cardSectionList,
   crownName,
@@ -120,6 +121,15 @@ describe('texts', () => {
     expect(postTextFolds('字'.repeat(20 * 5))).toBe(false);
     expect(postTextFolds('字'.repeat(20 * 5 + 1))).toBe(true);
   });
+  it.each([
+    ['an empty post: head line and actions', {}, 83],
+    ['one line of text', { feedContentLarko: '今天天气很好' }, 116],
+    ['a folded text counts five lines and "全文"', { feedContentLarko: '字'.repeat(200) }, 221],
+    ['nine pictures in three rows', { feedContentLarko: '', picUrlLarko: Array.from({ length: 9 }, () => ({ urlLarko: 'https://p/1.jpg' })) }, 371],
+    ['a video', { feedTypeLarko: 4, audioUrlLarko: 'https://v/1.mp4', picUrlLarko: [{ urlLarko: 'https://p/1.jpg' }] }, 335],
+    ['a video without its clip draws no cover', { feedTypeLarko: 4, picUrlLarko: [{ urlLarko: 'https://p/1.jpg' }] }, 83],
+    ['a voice clip, a place and gifts', { feedTypeLarko: 3, audioUrlLarko: 'https://a/1.aac', ipAddrLarko: '浙江', giftListLarko: [{ name: '玫瑰', num: 2 }] }, 83 + 46 + 32 + 26],
+  ])('the height reserved for %s', (_, post, height) => expect(postHeightGuess(post as Parameters<typeof postHeightGuess>[0])).toBe(height));
   it.each([
     ['0.0', '--分'],
     [undefined, '--分'],

@@ -1,3 +1,4 @@
+import { FEED_TYPE_VIDEO, FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { NewHomeUserTagBean } from '../../api/sharedRecords';
 import type { NewInterestTagVosLarko, YsPic } from '../../api/userInfoParts';
@@ -191,10 +192,45 @@ export const POST_TEXT_FOLD_LINES = 5;
 /** About how many characters a line of a post's text holds beside the day column. */
 const POST_LINE_CHARS = 20;
 
+/** About how many lines a post's text takes beside the day column. */
+function postTextLines(text: string): number {
+  return text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil([...line].length / POST_LINE_CHARS)), 0);
+}
+
 /** Whether a post's text is long enough to fold. */
 export function postTextFolds(text: string): boolean {
-  const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil([...line].length / POST_LINE_CHARS)), 0);
-  return lines > POST_TEXT_FOLD_LINES;
+  return postTextLines(text) > POST_TEXT_FOLD_LINES;
+}
+
+/** The gap above each part of a post and its line height, design units. */
+const POST_GAP = 12;
+const POST_TEXT_LINE = 21;
+
+/**
+ * About how tall a post's entry is before it was drawn, in design units, from
+ * what it holds: the head line, the text (folded), the pictures or the video,
+ * the voice, the places, the gifts and the actions. The feed reserves this
+ * much for a post not drawn yet, so the scroll length hardly moves when it is.
+ */
+export function postHeightGuess(post: Pick<NewDynamicBean, 'feedContentLarko' | 'feedTypeLarko' | 'picUrlLarko' | 'audioUrlLarko' | 'ipAddrLarko' | 'circleMessageLarko' | 'topicMessageLarko' | 'giftListLarko'>): number {
+  let h = POST_GAP + 14 + 17;
+  const text = post.feedContentLarko ?? '';
+  if (text !== '') {
+    const lines = postTextLines(text);
+    h += POST_GAP + (lines > POST_TEXT_FOLD_LINES ? (POST_TEXT_FOLD_LINES + 1) * POST_TEXT_LINE : lines * POST_TEXT_LINE);
+  }
+  const pics = post.picUrlLarko ?? [];
+  if (post.feedTypeLarko === FEED_TYPE_VIDEO) {
+    if (post.audioUrlLarko) h += POST_GAP + 240;
+  } else if (pics.length > 0) {
+    const grid = postGridOf(pics.length, pics[0]?.sizeLarko);
+    const rows = Math.ceil(pics.length / grid.columns);
+    h += POST_GAP + rows * grid.height + (rows - 1) * 6;
+  }
+  if (post.feedTypeLarko === FEED_TYPE_VOICE && post.audioUrlLarko) h += POST_GAP + 34;
+  if (post.ipAddrLarko || post.circleMessageLarko?.nameLarko || (post.topicMessageLarko ?? []).some((t) => t.nameLarko)) h += POST_GAP + 20;
+  if ((post.giftListLarko ?? []).length > 0) h += POST_GAP + 14;
+  return h + POST_GAP + 20 + 8;
 }
 
 /**
