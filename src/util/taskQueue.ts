@@ -43,3 +43,36 @@ export function inOwnTask(job: Job): () => void {
     live = false;
   };
 }
+
+let soonChannel: MessageChannel | undefined;
+const soon: Job[] = [];
+
+/** Runs `job` in the very next task, ahead of the queue above; the result cancels it if it has not run. */
+export function inNextTask(job: Job): () => void {
+  let live = true;
+  soon.push(() => {
+    if (live) job();
+  });
+  if (typeof MessageChannel === 'undefined') setTimeout(() => soon.shift()?.(), 0);
+  else {
+    if (!soonChannel) {
+      soonChannel = new MessageChannel();
+      soonChannel.port1.onmessage = () => soon.shift()?.();
+    }
+    soonChannel.port2.postMessage(null);
+  }
+  return () => {
+    live = false;
+  };
+}
+
+/** Runs `job` in a task after the next frame is drawn; the result cancels it if it has not run. */
+export function afterNextFrame(job: Job): () => void {
+  let cancel: (() => void) | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (cancel = inNextTask(job))) : undefined;
+  if (frame === undefined) cancel = inNextTask(job);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancel?.();
+  };
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { inOwnTask } from '../../util/taskQueue';
+import { afterNextFrame } from '../../util/taskQueue';
 
 export type SwipeDirection = 'none' | 'left' | 'right';
 
@@ -55,12 +55,12 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
     [],
   );
 
-  // The card behind is drawn in a task after the one that brought a new front card,
-  // so a swipe's task does not also build the next card.
+  // The card behind is drawn after the frame that shows a new front card, so
+  // neither the swipe's task nor that frame also builds the next card.
   const [behindFor, setBehindFor] = useState(-1);
   useEffect(() => {
     if (behindFor === index) return;
-    return inOwnTask(() => setBehindFor(index));
+    return afterNextFrame(() => setBehindFor(index));
   }, [index, behindFor]);
 
   const setDirection = (d: SwipeDirection) => {

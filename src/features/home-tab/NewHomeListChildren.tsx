@@ -133,7 +133,7 @@ export class NewHomeNearChildController extends BaseController {
 type ListController = NewHomeNewcomerChildController | NewHomeNearChildController;
 
 /** How far beyond the screen rows are drawn, px: a short move finds its rows ready. */
-const ROWS_OVERSCAN = { top: 200, bottom: 400 };
+const ROWS_OVERSCAN = { top: 100, bottom: 800 };
 /** The height a row is taken to have before it was measured, px. */
 const ROW_HEIGHT_GUESS = 180;
 
