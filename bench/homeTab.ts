@@ -5,8 +5,13 @@
  * list until 1,000 newcomers are loaded. Reports the long tasks (over 50 ms) of
  * both. Writes bench/results/home-latest.{json,md}.
  *
- *   npm run bench:home -- --throttle 4 [--keep-build]
+ *   npm run bench:home -- --throttle 4 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and writes a CPU profile of each phase to
+ * bench/results/home-{swipes,newcomers}.cpuprofile.
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
@@ -15,11 +20,16 @@ const DECK = 300;
 const SWIPES = 100;
 const NEWCOMERS = 1000;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
+const profiling = args.profile;
+const profileFile = (phase: string) => {
+  mkdirSync(join(import.meta.dirname, 'results'), { recursive: true });
+  return join(import.meta.dirname, 'results', `home-${phase}.cpuprofile`);
+};
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'home', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'home', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: profiling });
   try {
     page.on('console', (m) => console.log('page:', m.text()));
     // Texts, not functions: tsx would wrap named inner functions in a helper the page lacks.
@@ -31,6 +41,7 @@ async function main(): Promise<void> {
     await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
     await page.evaluate(`new Promise((resolve) => { const check = () => (document.querySelector('.card-stack-card.front [data-testid="home-card"]') ? resolve() : requestAnimationFrame(check)); check(); })`);
     await watchLongTasks(page);
+    if (profiling) await startProfile();
     const swipes = (await page.evaluate(`(async () => {
       const front = () => document.querySelector('.card-stack-card.front');
       const userOf = () => front()?.querySelector('[data-testid="home-card"]')?.getAttribute('data-user');
@@ -46,16 +57,24 @@ async function main(): Promise<void> {
     })()`)) as { done: number; ms: number };
     console.log(`swiped ${swipes.done} in ${Math.round(swipes.ms)} ms`);
     const swipeTasks = await takeLongTasks(page);
+    if (profiling) await stopProfile(profileFile('swipes'));
     // Right swipes may end in a mutual like: close whatever the likes opened.
     await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
     await takeLongTasks(page);
+    if (profiling) await startProfile();
     const scroll = (await page.evaluate(`(async () => {
       const tab = () => [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === '新人');
       await new Promise((resolve) => { const check = () => (tab() ? resolve() : requestAnimationFrame(check)); check(); });
       tab().click();
-      const rows = () => document.querySelectorAll('[data-testid="home-list-新人"] [role="listitem"]').length;
+      const rows = () => {
+        // A virtualised list draws only the rows near the screen; it says how many it holds.
+        const list = document.querySelector('[data-testid="home-list-新人"] [role="list"]');
+        return Math.max(Number(list?.getAttribute('data-count') ?? 0), document.querySelectorAll('[data-testid="home-list-新人"] [role="listitem"]').length);
+      };
       await new Promise((resolve) => { const check = () => (rows() > 0 ? resolve() : requestAnimationFrame(check)); check(); });
-      const scroller = [...document.querySelectorAll('[data-testid="home-list-新人"] *')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible');
+      const findScroller = () => [...document.querySelectorAll('[data-testid="home-list-新人"] *')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible');
+      await new Promise((resolve) => { const check = () => (findScroller() ? resolve() : requestAnimationFrame(check)); check(); });
+      const scroller = findScroller();
       const t0 = performance.now();
       window.__longTasks = [];
       return await new Promise((resolve) => {
@@ -70,6 +89,7 @@ async function main(): Promise<void> {
       });
     })()`)) as { ms: number; rows: number };
     const scrollTasks = await takeLongTasks(page);
+    if (profiling) await stopProfile(profileFile('newcomers'));
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,

@@ -4,6 +4,7 @@ import { w, h } from '../framework/units';
 import { resolveLottieAsset } from '../util/resources/localAssets';
 import { loadLottieData } from '../util/resources/lottieData';
 import { mediaHosts } from '../util/resources/mediaHosts';
+import { inOwnTask } from '../util/taskQueue';
 import type { ImageFit } from './LocalImageWidget';
 
 export interface LottieWidgetProps {
@@ -104,7 +105,10 @@ export function LottieWidget({
       return;
     }
     let cancelled = false;
+    let cancelBuild: (() => void) | undefined;
     Promise.all([loadPlayer(), loadLottieData(src, zipped)])
+      // Building an animation's layers takes a while: one build per task.
+      .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = inOwnTask(() => resolve(loaded)))))
       .then(([lottie, data]) => {
         if (cancelled || !host.current) return;
         const { w: dw, h: dh } = data as { w?: number; h?: number };
@@ -131,6 +135,7 @@ export function LottieWidget({
       });
     return () => {
       cancelled = true;
+      cancelBuild?.();
       anim.current?.destroy();
       anim.current = undefined;
     };

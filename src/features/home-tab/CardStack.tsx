@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../../util/taskQueue';
 
 export type SwipeDirection = 'none' | 'left' | 'right';
 
@@ -19,55 +20,79 @@ export interface CardStackProps {
   durationMs?: number;
 }
 
+interface Drag {
+  id: number;
+  x: number;
+  y: number;
+  horizontal: boolean | undefined;
+  /** The card's width when the drag began, CSS px. */
+  width: number;
+}
+
 /**
  * A swipe deck on pointer events: the front card follows the pointer
  * horizontally (tilting up to `maxAngle`), vertical pans stay with the card's
  * own scroll, and a release beyond the threshold throws it out to the side.
  * Only the front card and the one behind it are drawn.
+ *
+ * The card's motion is written straight to its transform, so a drag or a
+ * throw draws no React render: the stack renders only when the front card
+ * changes.
  */
 export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectionChange, onEnd, threshold = 50, maxAngle = 30, durationMs = 200 }: CardStackProps) {
-  const [dx, setDx] = useState(0);
-  const [flying, setFlying] = useState<'left' | 'right' | undefined>(undefined);
-  const drag = useRef<{ id: number; x: number; y: number; horizontal: boolean | undefined } | undefined>(undefined);
+  const drag = useRef<Drag | undefined>(undefined);
+  const flying = useRef(false);
+  const flight = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const moved = useRef(false);
-  const box = useRef<HTMLDivElement>(null);
   const dirRef = useRef<SwipeDirection>('none');
-  const latest = useRef({ index, count, onSwipe, onEnd });
-  latest.current = { index, count, onSwipe, onEnd };
+  const latest = useRef({ index, count, onSwipe, onEnd, onDirectionChange });
+  latest.current = { index, count, onSwipe, onEnd, onDirectionChange };
+
+  useEffect(
+    () => () => {
+      if (flight.current !== undefined) clearTimeout(flight.current);
+    },
+    [],
+  );
+
+  // The card behind is drawn after the frame that shows a new front card, so
+  // neither the swipe's task nor that frame also builds the next card.
+  const [behindFor, setBehindFor] = useState(-1);
+  useEffect(() => {
+    if (behindFor === index) return;
+    return afterNextFrame(() => setBehindFor(index));
+  }, [index, behindFor]);
 
   const setDirection = (d: SwipeDirection) => {
     if (dirRef.current === d) return;
     dirRef.current = d;
-    onDirectionChange(d);
+    latest.current.onDirectionChange(d);
   };
 
-  const fly = (d: 'left' | 'right') => {
-    if (flying) return;
-    setFlying(d);
+  /** Moves the front card `offset` px sideways, tilted by how far it went; `animate` eases it there. */
+  const place = (el: HTMLElement, offset: number, width: number, animate: boolean) => {
+    const angle = Math.max(-maxAngle, Math.min(maxAngle, (offset / width) * maxAngle));
+    el.style.transition = animate ? `transform ${durationMs}ms ease-out` : 'none';
+    el.style.transform = offset === 0 ? '' : `translateX(${offset}px) rotate(${angle}deg)`;
+  };
+
+  const fly = (el: HTMLElement, d: 'left' | 'right', width: number) => {
+    if (flying.current) return;
+    flying.current = true;
     setDirection(d);
-  };
-
-  useEffect(() => {
-    if (!flying) return;
-    const t = setTimeout(() => {
+    place(el, (d === 'right' ? 1 : -1) * width * 1.5, width, true);
+    flight.current = setTimeout(() => {
+      flight.current = undefined;
       const { index: i, count: n, onSwipe: swipe, onEnd: end } = latest.current;
       const next = i + 1 < n ? i + 1 : undefined;
-      swipe(i, next, flying);
-      setFlying(undefined);
-      setDx(0);
-      dirRef.current = 'none';
-      onDirectionChange('none');
+      swipe(i, next, d);
+      flying.current = false;
+      setDirection('none');
       if (next === undefined) end();
     }, durationMs);
-    return () => clearTimeout(t);
-    // The flight runs once per throw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [flying]);
+  };
 
   if (count === 0 || index >= count) return null;
-  const width = box.current?.clientWidth ?? 375;
-  const offset = flying ? (flying === 'right' ? 1 : -1) * width * 1.5 : dx;
-  const angle = Math.max(-maxAngle, Math.min(maxAngle, (offset / width) * maxAngle));
   const front = (
     <div
       key={keyOf(index)}
@@ -77,20 +102,15 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
       aria-label="推荐用户卡片，左右方向键可忽略或喜欢"
       tabIndex={0}
       data-card-index={index}
-      style={{
-        transform: `translateX(${offset}px) rotate(${angle}deg)`,
-        transition: drag.current ? 'none' : `transform ${durationMs}ms ease-out`,
-        touchAction: 'pan-y',
-        zIndex: 2,
-      }}
+      style={{ touchAction: 'pan-y', zIndex: 2 }}
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget) return;
-        if (e.key === 'ArrowLeft') fly('left');
-        else if (e.key === 'ArrowRight') fly('right');
+        if (e.key === 'ArrowLeft') fly(e.currentTarget, 'left', e.currentTarget.clientWidth || 375);
+        else if (e.key === 'ArrowRight') fly(e.currentTarget, 'right', e.currentTarget.clientWidth || 375);
       }}
       onPointerDown={(e) => {
-        if (flying || (e.pointerType === 'mouse' && e.button !== 0)) return;
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: undefined };
+        if (flying.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: undefined, width: e.currentTarget.clientWidth || 375 };
         moved.current = false;
       }}
       onPointerMove={(e) => {
@@ -104,7 +124,7 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
         }
         if (!d.horizontal) return;
         moved.current = true;
-        setDx(mx);
+        place(e.currentTarget, mx, d.width, false);
         setDirection(mx > 0 ? 'right' : mx < 0 ? 'left' : 'none');
       }}
       onPointerUp={(e) => {
@@ -112,15 +132,16 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
         if (!d || d.id !== e.pointerId) return;
         drag.current = undefined;
         const mx = d.horizontal ? e.clientX - d.x : 0;
-        if (Math.abs(mx) > threshold) fly(mx > 0 ? 'right' : 'left');
+        if (Math.abs(mx) > threshold) fly(e.currentTarget, mx > 0 ? 'right' : 'left', d.width);
         else {
-          setDx(0);
+          place(e.currentTarget, 0, d.width, true);
           setDirection('none');
         }
       }}
-      onPointerCancel={() => {
+      onPointerCancel={(e) => {
+        const d = drag.current;
         drag.current = undefined;
-        setDx(0);
+        if (!flying.current) place(e.currentTarget, 0, d?.width ?? 375, true);
         setDirection('none');
       }}
       onClickCapture={(e) => {
@@ -136,13 +157,13 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
     </div>
   );
   const behind =
-    index + 1 < count ? (
+    behindFor === index && index + 1 < count ? (
       <div key={keyOf(index + 1)} className="card-stack-card" aria-hidden="true" style={{ zIndex: 1 }}>
         {renderCard(index + 1, false)}
       </div>
     ) : null;
   return (
-    <div ref={box} className="card-stack">
+    <div className="card-stack">
       {behind}
       {front}
     </div>

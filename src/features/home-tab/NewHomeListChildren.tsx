@@ -1,3 +1,5 @@
+import { forwardRef, memo, useState, type ComponentPropsWithoutRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
@@ -130,20 +132,49 @@ export class NewHomeNearChildController extends BaseController {
 
 type ListController = NewHomeNewcomerChildController | NewHomeNearChildController;
 
+/** How far beyond the screen rows are drawn, px: a short move finds its rows ready. */
+const ROWS_OVERSCAN = { top: 100, bottom: 800 };
+/** The height a row is taken to have before it was measured, px. */
+const ROW_HEIGHT_GUESS = 180;
+
+/** The list's box: names the list and says how many rows it holds, drawn or not. */
+const RowList = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { context?: { name: string; count: number } }>(function RowList({ context, ...props }, ref) {
+  return <div {...props} ref={ref} role="list" aria-label={context?.name} data-count={context?.count} />;
+});
+
+/** A row's box; its own formatting context keeps the row's margins inside the measured height. */
+const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { item?: unknown; context?: unknown }>(function RowItem({ item: _item, context: _context, ...props }, ref) {
+  return <div {...props} ref={ref} role="listitem" style={{ ...props.style, display: 'flow-root' }} />;
+});
+
+/** A row rebuilds only for another user: loading a page leaves the rows drawn alone. */
+const Row = memo(function Row({ user }: { user: NewUserInfo }) {
+  return <HomeListModeItemWidget user={user} />;
+});
+
+const rowKey = (i: number, u: NewUserInfo) => `${u.userIdLarko}-${u.instantMatchIdLarko ?? ''}-${i}`;
+
+/** The rows of a home list: only those on screen and near it are drawn. */
 function ListBody({ c, name, load }: { c: ListController; name: string; load: (p: number) => void }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className="home-list-page" data-testid={`home-list-${name}`} style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(50)})`, paddingBottom: h(60) }}>
-      <RefreshWidget controller={c.refreshController} refresh={() => load(1)} loadmore={() => load(c.page + 1)} style={{ height: '100%' }}>
+      <RefreshWidget controller={c.refreshController} refresh={() => load(1)} loadmore={() => load(c.page + 1)} scrollRef={setScroller} style={{ height: '100%' }}>
         <UpdateBuilder controller={c} id="list">
-          {() => (
-            <div role="list" aria-label={name}>
-              {c.users.map((u, i) => (
-                <div role="listitem" key={`${u.userIdLarko}-${u.instantMatchIdLarko ?? ''}-${i}`}>
-                  <HomeListModeItemWidget user={u} />
-                </div>
-              ))}
-            </div>
-          )}
+          {() =>
+            scroller ? (
+              <Virtuoso
+                customScrollParent={scroller}
+                data={c.users.slice()}
+                context={{ name, count: c.users.length }}
+                defaultItemHeight={ROW_HEIGHT_GUESS}
+                increaseViewportBy={ROWS_OVERSCAN}
+                computeItemKey={rowKey}
+                components={{ List: RowList, Item: RowItem }}
+                itemContent={(_, u) => <Row user={u} />}
+              />
+            ) : null
+          }
         </UpdateBuilder>
       </RefreshWidget>
     </div>

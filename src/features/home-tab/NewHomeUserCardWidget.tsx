@@ -65,9 +65,31 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   );
 });
 
-/** The head of a featured card: the pager of cover, videos, avatar and pictures, under the name and chips. */
-export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({ user, width, height }: { user: NewUserInfo; width: number; height: number }) {
+/** The longest wait for an idle moment before a front card draws the rest of its pages, ms. */
+const PAGES_IDLE_TIMEOUT_MS = 1500;
+
+/** False until the browser has been idle once since `on` turned true; stays true from then. */
+function useIdleOnce(on: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!on || ready) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setReady(true), { timeout: PAGES_IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(t);
+  }, [on, ready]);
+  return ready;
+}
+
+/**
+ * The head of a featured card: the pager of cover, videos, avatar and pictures, under the name and chips.
+ * A card draws the page it shows; the front card draws the others once the browser is idle.
+ */
+export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({ user, width, height, isFront = true }: { user: NewUserInfo; width: number; height: number; isFront?: boolean }) {
   const c = useViewController(() => new NewHomeUserImagesWidgetController(user), NewHomeUserImagesWidgetController.TAG + (user.cardKey ?? ''));
+  const allPages = useIdleOnce(isFront);
   const u = user;
   const mysterious = u.mysteriousPersonLarko === 2;
   const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
@@ -77,9 +99,9 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
       <UpdateBuilder controller={c} id="images">
         {() => (
           <div className="home-card-pager" style={{ transform: `translateX(-${c.index * 100}%)` }}>
-            {c.pages.map((p, i) => (
-              <Page key={i} c={c} page={p} i={i} width={width} height={height} />
-            ))}
+            {c.pages.map((p, i) =>
+              allPages || i === c.index ? <Page key={i} c={c} page={p} i={i} width={width} height={height} /> : <div key={i} className="home-card-page" data-page={i} />,
+            )}
           </div>
         )}
       </UpdateBuilder>
@@ -152,9 +174,15 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
   );
 });
 
-/** One card of the deck: the whole profile on the tint of the front card's avatar. */
+/**
+ * One card of the deck: the whole profile on the tint of the front card's avatar.
+ * A card behind the front one draws only its head, all it shows; the rest of
+ * the profile follows in small tasks once it comes to the front.
+ */
 export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ user, width, height, isCurrentCard }: { user: NewUserInfo; width: number; height: number; isCurrentCard: boolean }) {
   const c = useViewController(() => new NewHomeUserCardController(user), NewHomeUserCardController.TAG + (user.cardKey ?? ''));
+  const [wasFront, setWasFront] = useState(isCurrentCard);
+  if (isCurrentCard && !wasFront) setWasFront(true);
   return (
     <div className="home-card" data-testid="home-card" data-user={user.userIdLarko} data-front={isCurrentCard ? '1' : '0'} style={{ width: w(width), height: w(height) }}>
       <UpdateBuilder controller={c} id="random_color">
@@ -165,7 +193,12 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ u
         )}
       </UpdateBuilder>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <UserAllInfoWidget user={user} head={<NewHomeUserImagesWidget user={user} width={width} height={Math.round(height * 0.78)} />} scrollEventCode={EventCodes.HOME_CARD_SCROLLED} />
+        <UserAllInfoWidget
+          user={user}
+          head={<NewHomeUserImagesWidget user={user} width={width} height={Math.round(height * 0.78)} isFront={wasFront} />}
+          scrollEventCode={EventCodes.HOME_CARD_SCROLLED}
+          bodyShown={wasFront}
+        />
       </div>
     </div>
   );

@@ -163,14 +163,21 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
   );
 }
 
-/** The body of a deck card or the editor's preview; its head is given by the creator. */
-export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number }) {
+/**
+ * The body of a deck card or the editor's preview; its head is given by the
+ * creator. With `bodyShown` false only the head is drawn (a deck card behind
+ * the front one shows no more); once it turns true the box and then the tabs
+ * follow, each in a task of its own.
+ */
+export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
   const s = useProfileState(() => new ProfileViewState(user, 'card', scrollEventCode, { isPreview }));
+  const [shownAtStart] = useState(bodyShown);
+  const stage = useProgressiveCount(bodyShown ? 2 : 0, shownAtStart ? 2 : 0, 1);
   return (
     <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
       {head}
-      <VoiceTouweiWechatBox s={s} theme={CARD_THEME} />
-      <ProfileTabs s={s} theme={CARD_THEME} box />
+      {stage >= 1 ? <VoiceTouweiWechatBox s={s} theme={CARD_THEME} /> : null}
+      {stage >= 2 ? <ProfileTabs s={s} theme={CARD_THEME} box /> : null}
     </div>
   );
 }
