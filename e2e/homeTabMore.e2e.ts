@@ -261,6 +261,18 @@ test.describe('the home tab\'s top right and lists, more', () => {
     const list = page.getByRole('list', { name: '附近' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
     expect(await topRoute(page)).toBe('/index');
+    const rows = await list.getByRole('listitem').count();
+    const asked = requestsTo(sandbox, '/api/v2/usersLarko').length;
+
+    // A later page answered 1001: the offer again, and the rows stay.
+    await sandbox.control('/__test/force', { path: '/api/api/v2/usersLarko', envelopeStatus: 1001, message: '开通VIP即可查看更多附近的人', times: 1 });
+    await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => topRoute(page)).toBe('/mine/vip');
+    expect(requestsTo(sandbox, '/api/v2/usersLarko').length).toBe(asked + 1);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    expect(await list.getByRole('listitem').count()).toBe(rows);
+    await expect(error).toHaveCount(0);
   });
 
   test('instant matches sit among the rows: "召唤小熊", their text and pictures; the card opens the match, "接一下" the catch', async ({ page, sandbox, context }) => {
@@ -286,6 +298,20 @@ test.describe('the home tab\'s top right and lists, more', () => {
     await summon.getByRole('button', { name: '接一下' }).click();
     await expect.poll(() => topRoute(page)).toBe('MatchUtils.acceptMatch');
     await expect(page.getByText('页面不存在').first()).toBeVisible();
+    const carried = await page.evaluate(() => {
+      const top = (window as unknown as { __app: { navigator: { entries: Array<{ params: Record<string, unknown> }> } } }).__app.navigator.entries.at(-1)!.params;
+      return { userId: top.userId, instantMatchId: top.instantMatchId, accept: top.accept, callback: typeof top.callback };
+    });
+    expect(carried).toEqual({ userId: 110006, instantMatchId: 8801, accept: 0, callback: 'function' });
+    // When the summon board reports the catch, the button reads "聊一聊" and opens the chat with the publisher.
+    await page.evaluate(() => {
+      const top = (window as unknown as { __app: { navigator: { entries: Array<{ params: { callback(): void } }> } } }).__app.navigator.entries.at(-1)!.params;
+      top.callback();
+    });
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    await summon.getByRole('button', { name: '聊一聊' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/index');
     // The card itself opens the match's page (not built yet either).
