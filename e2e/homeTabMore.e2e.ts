@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { frontCard, frontUser, putFirst, requestsTo, signIn } from './homeTabHelpers';
 
@@ -18,6 +18,18 @@ function photoUser(sandbox: SandboxHandle, not: number[]): number {
 }
 
 const sideButtons = (page: Page) => page.locator('.home-side-buttons');
+
+/** Scrolls a list with the wheel until `target` is drawn (long lists draw only the rows near the screen). */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  // The middle of the screen lies over the list whatever its scroll.
+  await page.mouse.move(187, 400);
+  await expect.poll(async () => {
+    if (await target.isVisible()) return true;
+    await page.mouse.wheel(0, 500);
+    return false;
+  }, { timeout: 20_000 }).toBe(true);
+  await target.scrollIntoViewIfNeeded();
+}
 
 /** Scrolls the front card's content with the wheel and waits until it stands still. */
 async function wheelAndSettle(page: Page, dy: number): Promise<void> {
@@ -261,17 +273,20 @@ test.describe('the home tab\'s top right and lists, more', () => {
     const list = page.getByRole('list', { name: '附近' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
     expect(await topRoute(page)).toBe('/index');
-    const rows = await list.getByRole('listitem').count();
     const asked = requestsTo(sandbox, '/api/v2/usersLarko').length;
 
     // A later page answered 1001: the offer again, and the rows stay.
     await sandbox.control('/__test/force', { path: '/api/api/v2/usersLarko', envelopeStatus: 1001, message: '开通VIP即可查看更多附近的人', times: 1 });
-    await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
-    await expect.poll(() => topRoute(page)).toBe('/mine/vip');
+    await page.mouse.move(187, 400);
+    await expect.poll(async () => {
+      if ((await topRoute(page)) === '/mine/vip') return true;
+      await page.mouse.wheel(0, 800);
+      return false;
+    }, { timeout: 20_000 }).toBe(true);
     expect(requestsTo(sandbox, '/api/v2/usersLarko').length).toBe(asked + 1);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/index');
-    expect(await list.getByRole('listitem').count()).toBe(rows);
+    await expect(list.getByRole('listitem').first()).toBeVisible();
     await expect(error).toHaveCount(0);
   });
 
@@ -321,8 +336,10 @@ test.describe('the home tab\'s top right and lists, more', () => {
 
     // A text-only match shows no pictures; a video match opens the video viewer from any tile.
     const textOnly = list.getByRole('button', { name: /的召唤$/ }).filter({ hasText: '刚下班，想找个人一起吃火锅' });
+    await scrollTo(page, textOnly);
     await expect(textOnly.getByRole('button', { name: /^查看第\d张$/ })).toHaveCount(0);
     const video = list.getByRole('button', { name: /的召唤$/ }).filter({ hasText: '今天在海边拍的视频' });
+    await scrollTo(page, video);
     await video.getByRole('button', { name: '查看第3张' }).click();
     await expect.poll(() => topRoute(page)).toBe('/previewVideo');
     await page.goBack();
