@@ -12,6 +12,21 @@ const TEXT_MAX = 200;
 type Column = 'height' | 'weight' | 'occupation' | 'city' | 'education' | 'income' | 'school' | 'bio' | 'birth' | 'name' | 'avatar' | 'we_chat' | 'mbti';
 
 /**
+ * Why a WeChat id is refused, or undefined when it will do: as WeChat issues
+ * them, a letter first, then letters, digits, "_" or "-", 6 to 25 in all
+ * (older ids run longer than today's 20).
+ */
+export function weChatRefusal(v: string | undefined): string | undefined {
+  const id = v?.trim() ?? '';
+  if (id === '') return '请输入微信号';
+  if (id.length < 6) return '微信号至少6位';
+  if (id.length > 25) return '微信号不能超过25位';
+  if (!/^[A-Za-z]/.test(id)) return '微信号需以字母开头';
+  if (!/^[A-Za-z][A-Za-z0-9_-]*$/.test(id)) return '微信号只能包含字母、数字、下划线和减号';
+  return undefined;
+}
+
+/**
  * "/user/editInfoLarko": the profile edit. It merges the profile keys of the
  * body into the own user, after checking each; keys it does not know (the
  * request's common parameters among them) are ignored, so no edit can set a
@@ -57,6 +72,10 @@ export const editInfoArea: SandboxArea = {
         if (!item) return fail(STATUS_PROFILE_REFUSED, key === 'educateLarko' ? '请选择学历' : '请选择月收入');
         columns[column] = item.textLarko;
         extra[key === 'educateLarko' ? 'educateCodeLarko' : 'incomeCodeLarko'] = item.typeLarko;
+      }
+      if (has('weChatLarko')) {
+        const why = weChatRefusal(textParam(params, 'weChatLarko'));
+        if (why) return fail(STATUS_PROFILE_REFUSED, why);
       }
       for (const [key, column] of [
         ['occupationLarko', 'occupation'],

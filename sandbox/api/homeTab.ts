@@ -91,6 +91,26 @@ export function readFilter(params: Params): CardFilter {
   return f;
 }
 
+/** Published instant matches: 1 text only, 2 with pictures, 4 a video (its pictures are covers). */
+const SEED_INSTANT_MATCHES = [
+  { id: 8801, userId: 110006, type: 2, text: '周末想去爬山拍日落，有人一起吗？', pictures: 3, minutesAgo: 40 },
+  { id: 8802, userId: 110009, type: 1, text: '刚下班，想找个人一起吃火锅', pictures: 0, minutesAgo: 120 },
+  { id: 8803, userId: 110010, type: 4, text: '今天在海边拍的视频，来猜猜是哪座城市', pictures: 3, minutesAgo: 180 },
+  { id: 8804, userId: 110017, type: 2, text: '新养了一只猫，求起名字', pictures: 2, minutesAgo: 300 },
+] as const;
+
+/** The video every video instant match of the seed plays. */
+const INSTANT_MATCH_VIDEO = '/media/fate/xiaoyu.mp4';
+
+interface InstantMatchRow {
+  id: number;
+  user_id: number;
+  type: number;
+  text: string;
+  pictures: number;
+  created_at: number;
+}
+
 export const homeTabArea: SandboxArea = {
   name: 'homeTab',
   migrations: [
@@ -99,6 +119,13 @@ export const homeTabArea: SandboxArea = {
       sql: `
         CREATE TABLE IF NOT EXISTS home_swipes (viewer INTEGER NOT NULL, target INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (viewer, target));
         CREATE TABLE IF NOT EXISTS home_runs (viewer INTEGER NOT NULL, mode INTEGER NOT NULL, ids TEXT NOT NULL, PRIMARY KEY (viewer, mode));
+      `,
+    },
+    {
+      id: '3002_home_instant_matches',
+      sql: `
+        CREATE TABLE IF NOT EXISTS home_instant_matches (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, type INTEGER NOT NULL, text TEXT NOT NULL,
+          pictures INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
       `,
     },
   ],
@@ -114,6 +141,9 @@ export const homeTabArea: SandboxArea = {
       if (!c) continue;
       geo.run(id, c[0] + (((id * 37) % 101) - 50) / 1000, c[1] + (((id * 53) % 103) - 51) / 1000, now);
     }
+    // A few published instant matches ("召唤小熊"), mixed into the newcomer and nearby lists.
+    const match = ctx.db.prepare('INSERT OR IGNORE INTO home_instant_matches (id, user_id, type, text, pictures, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const m of SEED_INSTANT_MATCHES) match.run(m.id, m.userId, m.type, m.text, m.pictures, now - m.minutesAgo * 60_000);
     // Every seventh user's first photo is a video.
     const video = ctx.db.prepare('INSERT OR IGNORE INTO home_profiles (user_id, data) VALUES (?, ?)');
     for (const { user_id: id } of ctx.db.prepare('SELECT user_id FROM users WHERE user_id % 7 = 0').all() as Array<{ user_id: number }>) {
@@ -227,17 +257,41 @@ export const homeTabArea: SandboxArea = {
       return ok(null);
     });
 
-    /** "/api/v2/usersLarko" types 1 (newest first) and 3 (nearest first); type 4 is the call-out list's. */
+    /** Instant matches the viewer may see, with their publishers: not the viewer's own, no one blocked. */
+    const instantMatches = (visible: UserRow[]): Array<{ m: InstantMatchRow; publisher: UserRow }> => {
+      const byId = new Map(visible.map((r) => [r.user_id, r]));
+      return (db.prepare('SELECT * FROM home_instant_matches ORDER BY created_at DESC, id').all() as InstantMatchRow[])
+        .map((m) => ({ m, publisher: byId.get(m.user_id) }))
+        .filter((x): x is { m: InstantMatchRow; publisher: UserRow } => !!x.publisher);
+    };
+    /** A list entry for an instant match: its publisher's card with the match's own keys. */
+    const matchEntry = (m: InstantMatchRow, publisher: UserRow, me: number, req: FastifyRequest): WireUser => ({
+      ...card(publisher, me, req),
+      dataTypeLarko: 1,
+      instantMatchIdLarko: m.id,
+      textLarko: m.text,
+      typeLarko: m.type,
+      picUrlLarko: Array.from({ length: m.type === 1 ? 0 : m.pictures }, (_, i) => ({ urlLarko: users.mediaUrl(req, `/oss/seed/home/photo-${m.user_id}-${i + 1}.png`) })),
+      audioUrlLarko: m.type === 4 ? users.mediaUrl(req, INSTANT_MATCH_VIDEO) : null,
+      // Catching one is the summon board's; no one has caught these yet.
+      acceptLarko: 0,
+    });
+
+    /** "/api/v2/usersLarko" types 1 (newest first) and 3 (nearest first), instant matches among them; type 4 is the call-out list's. */
     const homeLists: ApiHandler = (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const type = intParam(params, 'type');
       if (type === 1) {
         const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-        const rows = visibleRows(me)
-          .sort((a, b) => b.created_at - a.created_at || b.user_id - a.user_id)
+        const visible = visibleRows(me);
+        const entries = [
+          ...visible.map((r) => ({ at: r.created_at, id: r.user_id, wire: () => card(r, me, req) })),
+          ...instantMatches(visible).map(({ m, publisher }) => ({ at: m.created_at, id: m.id, wire: () => matchEntry(m, publisher, me, req) })),
+        ]
+          .sort((a, b) => b.at - a.at || b.id - a.id)
           .slice((page - 1) * LIST_PAGE, page * LIST_PAGE);
-        return ok(rows.map((r) => card(r, me, req)));
+        return ok(entries.map((e) => e.wire()));
       }
       if (type === 3) {
         const page = Math.max(1, intParam(params, 'page') ?? 1);
@@ -245,13 +299,20 @@ export const homeTabArea: SandboxArea = {
         const lon = typeof params.lon === 'number' ? params.lon : undefined;
         const own = lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : (positionOf.get(me) as { lat: number; lon: number } | undefined);
         if (!own) return fail(STATUS_NO_POSITION, '获取定位失败，无法获取附近用户');
-        const withPos = visibleRows(me)
-          .map((r) => ({ r, pos: positionOf.get(r.user_id) as { lat: number; lon: number } | undefined }))
-          .filter((x): x is { r: UserRow; pos: { lat: number; lon: number } } => !!x.pos)
-          .map((x) => ({ r: x.r, d: distanceKm(own, x.pos) }))
-          .sort((a, b) => a.d - b.d || a.r.user_id - b.r.user_id)
+        const visible = visibleRows(me);
+        const distanceOf = (r: UserRow): number | undefined => {
+          const pos = positionOf.get(r.user_id) as { lat: number; lon: number } | undefined;
+          return pos ? distanceKm(own, pos) : undefined;
+        };
+        // An instant match is as far as its publisher, and comes just before the publisher's row.
+        const entries = [
+          ...visible.map((r) => ({ d: distanceOf(r), kind: 1, id: r.user_id, wire: (d: number) => ({ ...card(r, me, req), distanceLarko: d }) })),
+          ...instantMatches(visible).map(({ m, publisher }) => ({ d: distanceOf(publisher), kind: 0, id: m.id, wire: (d: number) => ({ ...matchEntry(m, publisher, me, req), distanceLarko: d }) })),
+        ]
+          .filter((e): e is typeof e & { d: number } => e.d !== undefined)
+          .sort((a, b) => a.d - b.d || a.kind - b.kind || a.id - b.id)
           .slice((page - 1) * LIST_PAGE, page * LIST_PAGE);
-        return ok(withPos.map(({ r, d }) => ({ ...card(r, me, req), distanceLarko: d })));
+        return ok(entries.map((e) => e.wire(e.d)));
       }
       return fail(STATUS_REFUSED, '参数错误');
     };

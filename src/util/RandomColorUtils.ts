@@ -34,30 +34,62 @@ export function blendAvatarColor(r: number, g: number, b: number): string {
 /**
  * The browser's pixel read: a plain CORS GET of the picture, its first frame
  * decoded, one pixel drawn into a 1 × 1 canvas. A host without CORS headers
- * cannot be read, which counts as a failure.
+ * cannot be read, and a canvas the picture taints cannot be read back: both
+ * count as a failure.
  */
 export const readPixelFromUrl: PixelReader = async (url, pick) => {
   try {
     const res = await fetch(url, { mode: 'cors', credentials: 'omit' });
     if (!res.ok) return undefined;
-    const bitmap = await createImageBitmap(await res.blob());
+    const frame = await decodeFrame(await res.blob());
+    if (!frame) return undefined;
     try {
-      const [x, y] = pick(bitmap.width, bitmap.height);
+      const [x, y] = pick(frame.width, frame.height);
       const canvas = document.createElement('canvas');
       canvas.width = 1;
       canvas.height = 1;
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return undefined;
-      ctx.drawImage(bitmap, x, y, 1, 1, 0, 0, 1, 1);
+      ctx.drawImage(frame.source, x, y, 1, 1, 0, 0, 1, 1);
       const d = ctx.getImageData(0, 0, 1, 1).data;
       return [d[0], d[1], d[2], d[3]];
     } finally {
-      bitmap.close();
+      frame.release();
     }
   } catch {
     return undefined;
   }
 };
+
+/** Default size of a vector picture that names none, CSS px (the browser's own default). */
+const VECTOR_DEFAULT_SIZE: [number, number] = [300, 150];
+
+/**
+ * The first frame of a picture's bytes. Bitmaps decode directly; vector
+ * pictures (which `createImageBitmap` refuses) go through an image element
+ * on a local object URL, so the frame stays as clean as its bytes.
+ */
+async function decodeFrame(blob: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; release(): void } | undefined> {
+  try {
+    const bitmap = await createImageBitmap(blob);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  } catch {
+    // Not a bitmap: read it as an image element below.
+  }
+  const objectUrl = URL.createObjectURL(blob);
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = objectUrl;
+  try {
+    await img.decode();
+  } catch {
+    URL.revokeObjectURL(objectUrl);
+    return undefined;
+  }
+  const width = img.naturalWidth || VECTOR_DEFAULT_SIZE[0];
+  const height = img.naturalHeight || VECTOR_DEFAULT_SIZE[1];
+  return { source: img, width, height, release: () => URL.revokeObjectURL(objectUrl) };
+}
 
 /**
  * The home page's colours and tab positions, one per process. The colours are

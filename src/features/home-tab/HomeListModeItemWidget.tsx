@@ -15,6 +15,7 @@ import { UserHideWidget } from '../../ui/UserHideWidget';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
 import { isUserRow, listLocationLine } from './homeTabRules';
+import { NewFindMatchAcceptWidget } from './NewFindMatchAcceptWidget';
 
 interface BtnProps {
   user: NewUserInfo;
@@ -128,7 +129,7 @@ export function HomeListModeItemWidget({ user: u }: { user: NewUserInfo }) {
             {listLocationLine(u, getAge(u.ageLarko))}
           </div>
         </div>
-        {userRow ? <HomeListModeDashanBtnWidget user={u} /> : null}
+        {userRow ? <HomeListModeDashanBtnWidget user={u} /> : <NewFindMatchAcceptWidget publisher={u} onAccepted={() => void (u.acceptLarko = 1)} />}
       </div>
       <div className="home-list-body">
         {userRow ? (

@@ -84,7 +84,6 @@ export class NewHomeController extends BaseController {
   toUploadWechat(): void {
     push('/mine/editWechat', {
       params: {
-        type: 1,
         callback: (id: string) => {
           void (async () => {
             const r = await NewHttpManager.getInstance().request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });

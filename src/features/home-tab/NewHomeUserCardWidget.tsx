@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -38,16 +39,28 @@ function PlayerSlot({ el }: { el: HTMLVideoElement }) {
   return <div ref={box} style={{ position: 'absolute', inset: 0 }} />;
 }
 
+/**
+ * What a photo page shows until its picture arrives: the card's tint under a
+ * soft light, with a small spinner; the picture covers it once loaded.
+ */
+function PhotoPlaceholder() {
+  return (
+    <div className="home-card-placeholder" data-testid="photo-placeholder" aria-hidden="true">
+      <SpinLoading style={{ '--size': w(28), '--color': 'rgba(255,255,255,0.55)' } as CSSProperties} />
+    </div>
+  );
+}
+
 const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeUserImagesWidgetController; page: CardPage; i: number; width: number; height: number }) {
   const u = c.user;
   const isVideo = page.pic.picIsLarko === 1;
   const player = c.playerOf(page);
-  const long = () => {
-    if (isAdmin()) adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0);
-  };
+  // Only an administrator's long press does anything: the delete sheet for this page.
+  const long = isAdmin() ? () => adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0) : undefined;
   if (isVideo) {
     return (
       <ClickWidget className="home-card-page" label="播放或暂停视频" onTap={() => c.playVideo()} onLongPress={long}>
+        <PhotoPlaceholder />
         {player?.element ? <PlayerSlot el={player.element} /> : null}
         {!page.started || !player ? (
           <>
@@ -58,10 +71,18 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
       </ClickWidget>
     );
   }
-  return (
-    <div className="home-card-page" data-page={i} onContextMenu={(e) => (e.preventDefault(), long())}>
+  const picture = (
+    <>
+      <PhotoPlaceholder />
       <NewMysteriousUrlImageWidget url={page.pic.urlLarko ?? ''} width={width} height={height} sigma={8} isMysterious={u.mysteriousPersonLarko === 2} />
-    </div>
+    </>
+  );
+  return long ? (
+    <ClickWidget className="home-card-page" label={`第${i + 1}张照片`} onLongPress={long}>
+      {picture}
+    </ClickWidget>
+  ) : (
+    <div className="home-card-page">{picture}</div>
   );
 });
 

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStore, topRoute, type SandboxHandle } from './fixtures';
+
+/** Today as the once-a-day notices store it ("2026-1-5"), Beijing time. */
+export function chinaToday(): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
+  return `${get('year')}-${get('month')}-${get('day')}`;
+}
+
+export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { vipLevel }: { vipLevel?: number } = {}): Promise<void> {
+  if (vipLevel !== undefined) await sandbox.control('/__test/currency/userFlags', { userId, vipLevel });
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  await expect.poll(() => topRoute(page)).toBe('/index');
+}
+
+export const frontCard = (page: Page) => page.locator('.card-stack-card.front [data-testid="home-card"]');
+
+export async function frontUser(page: Page): Promise<number> {
+  await expect(frontCard(page)).toBeVisible();
+  return Number(await frontCard(page).getAttribute('data-user'));
+}
+
+/** Drags the front card by `dx` pixels with the mouse, as a finger would. */
+export async function dragCard(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('.card-stack-card.front').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + i);
+  await page.mouse.up();
+}
+
+/** Swipes the front card away and waits for the next one to take its place. */
+export async function swipe(page: Page, dir: 'left' | 'right'): Promise<number> {
+  const before = await frontUser(page);
+  await dragCard(page, dir === 'right' ? 160 : -160);
+  // The chat-up page may cover the deck by then: read the card without seeing it.
+  await expect.poll(async () => Number(await frontCard(page).getAttribute('data-user'))).not.toBe(before);
+  return before;
+}
+
+export const requestsTo = (sandbox: SandboxHandle, path: string) => sandbox.ctx.requestLog.filter((r) => r.path.endsWith(path));
+
+/** Puts users at the head of every new run, in the given order. */
+export function putFirst(sandbox: SandboxHandle, ids: number[]): void {
+  const now = Date.now() + 10 * 86_400_000;
+  ids.forEach((id, i) => sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(now - i * 1000, id));
+}
+
