@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { LoadState } from './LoadState';
 import { LoadStateLayout } from './LoadStateLayout';
@@ -48,7 +48,7 @@ describe('load-state views', () => {
     expect(onRetry).toHaveBeenCalledTimes(button ? 1 : 0);
   });
 
-  it('the loading view shows its animation only when loading lasts over 300 ms', () => {
+  it('the loading view shows its animation only when loading lasts over 300 ms', async () => {
     vi.useFakeTimers();
     // The animation file itself never arrives here; only its player's element counts.
     vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
@@ -57,7 +57,9 @@ describe('load-state views', () => {
     act(() => vi.advanceTimersByTime(299));
     expect(container.querySelector('[data-lottie]')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(container.querySelector('[data-lottie]')).not.toBeNull();
+    // The player's widget is fetched with the first loading state that lasts.
+    vi.useRealTimers();
+    await waitFor(() => expect(container.querySelector('[data-lottie]')).not.toBeNull());
   });
 });
 
