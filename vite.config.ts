@@ -61,30 +61,36 @@ function inlineAsset(filePath: string): boolean | undefined {
   return filePath.replaceAll('\\', '/').startsWith(SHIPPED_ASSETS) ? false : undefined;
 }
 
+const APP_ENTRY = '/src/main.tsx';
 const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
-let loginParts: Set<string> | undefined;
+let closures = new Map<string, Set<string>>();
 
 /**
- * Modules the login page imports statically (not the page itself), computed once per
- * build. Packages are left to the automatic split (their index files re-export far
- * more than the page uses), and so are style sheets the other account pages share.
+ * Modules `file` imports statically, directly or not (not the file itself),
+ * computed once per build.
  */
-function loginPageParts(ctx: ChunkingContext): Set<string> {
-  if (loginParts) return loginParts;
-  const page = [...(ctx.getModuleInfo(`${import.meta.dirname}${LOGIN_PAGE}`)?.importedIds ?? [])];
+function staticImports(ctx: ChunkingContext, file: string): Set<string> {
+  const known = closures.get(file);
+  if (known) return known;
+  const queue = [...(ctx.getModuleInfo(`${import.meta.dirname}${file}`)?.importedIds ?? [])];
   const parts = new Set<string>();
-  while (page.length > 0) {
-    const id = page.pop()!;
+  while (queue.length > 0) {
+    const id = queue.pop()!;
     if (parts.has(id)) continue;
     parts.add(id);
-    page.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
-  loginParts = parts;
+  closures.set(file, parts);
   return parts;
 }
 
+/** Forgets the import graphs of the previous build (the dev server and benches build more than once). */
+function resetImportGraphs(): Plugin {
+  return { name: 'reset-import-graphs', buildStart: () => void (closures = new Map()) };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadLoginPage(), artworkRaster()],
+  plugins: [react(), preloadLoginPage(), artworkRaster(), resetImportGraphs()],
   css: {
     postcss: {
       plugins: [
@@ -109,13 +115,18 @@ export default defineConfig(({ mode }) => ({
       // Everything a start loads before its first page goes in one file, and the
       // login page's shared parts in one more: a dozen small shared chunks cost a
       // request and a module record each on a signed-out start's critical path.
+      // The shell is what the app's entry imports, not the entry itself, so that
+      // the component gallery's entry can share it without starting the app.
+      // Packages the login page needs are left to the automatic split (their index
+      // files re-export far more than the page uses), and so are style sheets the
+      // other account pages share.
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shell', tags: ['$initial'], priority: 2 },
+            { name: (id, ctx) => (staticImports(ctx, APP_ENTRY).has(id) ? 'shell' : null), priority: 2 },
             {
               debugName: 'loginParts',
-              name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),
+              name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && staticImports(ctx, LOGIN_PAGE).has(id) ? 'loginParts' : null),
               priority: 1,
             },
           ],

@@ -173,7 +173,7 @@ test.describe('chat message items', () => {
     const [burn] = (await sandbox.control<Array<{ body: { customElem?: { data?: string } } }>>(`/__test/im/messages?account=SNS_larko_${A}&peer=SNS_larko_${B}`)).filter((m) => m.body.customElem?.data?.includes('readBurn'));
     const hosted = JSON.parse(burn!.body.customElem!.data!).fileUrl as string;
     const plain = await fetch(hosted);
-    expect(plain.headers.get('content-type')).toContain('image/svg+xml');
+    expect(plain.headers.get('content-type')).toContain('image/png');
     await close();
   });
 
