@@ -11,6 +11,9 @@ test.describe('first route from the stored session', () => {
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await seedStore(page, c.store);
+      // The seeded session has no token the sandbox knows: its first answer would end the
+      // session. Held requests keep the first route on screen while it is read.
+      await page.route(/\/(api|chat|call\/jva)\//, () => undefined);
       await page.goto('/');
       await expect.poll(() => topRoute(page)).toBe(c.route);
       // One page; the signed-out login page may already show its consent dialog over it.
