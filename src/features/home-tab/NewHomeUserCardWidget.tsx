@@ -182,7 +182,12 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
         {u.hiddenIdentityLarko ? <LocalImageWidget name="icon_watermark" width={60} height={20} style={{ marginTop: h(6) }} /> : null}
       </div>
       <div className="home-card-chips">
-        {u.ipAddrLarko ? <span className="home-card-chip">{`IP${u.ipAddrLarko}`}</span> : null}
+        {u.ipAddrLarko ? (
+          <span className="home-card-chip">
+            <span className="home-card-ip">IP</span>
+            {u.ipAddrLarko}
+          </span>
+        ) : null}
         {active ? (
           <span className="home-card-chip">
             <span className="home-card-dot" />
@@ -216,7 +221,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ u
       <div style={{ position: 'absolute', inset: 0 }}>
         <UserAllInfoWidget
           user={user}
-          head={<NewHomeUserImagesWidget user={user} width={width} height={Math.round(height * 0.78)} isFront={wasFront} />}
+          head={<NewHomeUserImagesWidget user={user} width={width} height={height} isFront={wasFront} />}
           scrollEventCode={EventCodes.HOME_CARD_SCROLLED}
           bodyShown={wasFront}
         />
