@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -41,12 +40,14 @@ function PlayerSlot({ el }: { el: HTMLVideoElement }) {
 
 /**
  * What a photo page shows until its picture arrives: the card's tint under a
- * soft light, with a small spinner; the picture covers it once loaded.
+ * soft light, with a small spinner; the picture covers it once loaded. The
+ * spinner turns by a CSS animation alone, so the pages of a deck waiting on
+ * pictures cost the page's thread nothing per frame.
  */
 function PhotoPlaceholder() {
   return (
     <div className="home-card-placeholder" data-testid="photo-placeholder" aria-hidden="true">
-      <SpinLoading style={{ '--size': w(28), '--color': 'rgba(255,255,255,0.55)' } as CSSProperties} />
+      <span className="home-card-spinner" />
     </div>
   );
 }
