@@ -39,7 +39,9 @@ async function main(): Promise<void> {
     ])`);
     // A fresh main page asks for the deck again, now in one page of 300.
     await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
-    await page.evaluate(`new Promise((resolve) => { const check = () => (document.querySelector('.card-stack-card.front [data-testid="home-card"]') ? resolve() : requestAnimationFrame(check)); check(); })`);
+    // The first main page's deck may still show while the new one loads: wait for one deck, then for it to settle.
+    await page.evaluate(`new Promise((resolve) => { const check = () => (document.querySelectorAll('[data-testid="home-choice"]').length === 1 && document.querySelector('.card-stack-card.front [data-testid="home-card"]') ? resolve() : requestAnimationFrame(check)); check(); })`);
+    await page.waitForTimeout(2000);
     await watchLongTasks(page);
     if (profiling) await startProfile();
     const swipes = (await page.evaluate(`(async () => {
@@ -48,9 +50,10 @@ async function main(): Promise<void> {
       const t0 = performance.now();
       let done = 0;
       for (; done < ${SWIPES}; done++) {
+        await new Promise((resolve) => { const check = () => (front() ? resolve() : requestAnimationFrame(check)); check(); });
         const before = userOf();
         front().dispatchEvent(new KeyboardEvent('keydown', { key: done % 2 ? 'ArrowRight' : 'ArrowLeft', bubbles: true }));
-        await new Promise((resolve) => { const check = () => (userOf() !== before ? resolve() : requestAnimationFrame(check)); check(); });
+        await new Promise((resolve) => { const check = () => (front() && userOf() !== before ? resolve() : requestAnimationFrame(check)); check(); });
         if (done % 10 === 9) console.log('swipes', done + 1, Math.round(performance.now() - t0));
       }
       return { done, ms: performance.now() - t0 };

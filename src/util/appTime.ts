@@ -12,14 +12,23 @@ dayjs.extend(timezone);
  */
 export const APP_TZ = 'Asia/Shanghai';
 
+/**
+ * Beijing time has been UTC+8 all year since China's last summer time ended
+ * (1991-09-15 02:00 local). Asking the zone database builds a date formatter
+ * on every call, a millisecond or more on a slow phone, so moments since then
+ * take the fixed offset; earlier ones still ask.
+ */
+const FIXED_OFFSET_SINCE_MS = Date.UTC(1991, 8, 14, 17);
+const APP_OFFSET_MINUTES = 8 * 60;
+
 /** The current moment on the app's calendar. */
 export function appNow(): Dayjs {
-  return dayjs().tz(APP_TZ);
+  return appFromMillis(Date.now());
 }
 
 /** A moment in epoch milliseconds on the app's calendar. */
 export function appFromMillis(ms: number): Dayjs {
-  return dayjs(ms).tz(APP_TZ);
+  return ms >= FIXED_OFFSET_SINCE_MS ? dayjs(ms).utcOffset(APP_OFFSET_MINUTES) : dayjs(ms).tz(APP_TZ);
 }
 
 /** The fields of a date-time text as written, before any zone is applied. */
@@ -80,8 +89,13 @@ export function parseAppDateTime(text: unknown): Dayjs | undefined {
     const ms = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond) - p.offsetMinutes * 60_000;
     d = appFromMillis(ms);
   } else {
-    const local = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}.${pad(p.millisecond, 3)}`;
-    d = dayjs.tz(local, APP_TZ);
+    const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+    const ms = asUtc - APP_OFFSET_MINUTES * 60_000;
+    if (p.year >= 100 && ms >= FIXED_OFFSET_SINCE_MS) d = appFromMillis(ms);
+    else {
+      const local = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}.${pad(p.millisecond, 3)}`;
+      d = dayjs.tz(local, APP_TZ);
+    }
   }
   return d.isValid() ? d : undefined;
 }

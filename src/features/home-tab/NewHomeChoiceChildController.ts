@@ -12,6 +12,7 @@ import { showToast } from '../../util/toast';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
+import { inOwnTask } from '../../util/taskQueue';
 import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
@@ -122,17 +123,22 @@ export class NewHomeChoiceChildController extends BaseController {
     return u?.cardKey ? ControllerRegistry.find(NewHomeUserCardController, NewHomeUserCardController.TAG + u.cardKey) : undefined;
   }
 
-  /** The stack's swipe callback; runs before the swiped card unmounts. */
+  /**
+   * The stack's swipe callback; runs before the swiped card unmounts. The
+   * cards' controllers change at once; the request, the swipe count and the
+   * tint each follow in a task of their own, so that the swipe's task holds
+   * no more than the new front card.
+   */
   onSwipe(previous: number, next: number | undefined, direction: 'left' | 'right'): boolean {
     this.resetPreviousCard(previous, direction);
     this.resetCurrentCard(next);
-    HomeUtil.onCardSwipeOrLookCover();
+    inOwnTask(() => HomeUtil.onCardSwipeOrLookCover());
     return true;
   }
 
   resetPreviousCard(index: number, direction: 'left' | 'right'): void {
-    void this._likeOrUnlike(index, direction);
     const u = this.cards[index];
+    if (u) inOwnTask(() => void this._likeOrUnlike(u, direction));
     this.imagesOf(u)?.resetPrevious();
     this.cardOf(u)?.resetPrevious();
   }
@@ -145,12 +151,10 @@ export class NewHomeChoiceChildController extends BaseController {
     this.imagesOf(u)?.resetCurrent();
     this.cardOf(u)?.resetCurrent();
     this.checkLoadUserList(index);
-    void this._randomColorByImage();
+    inOwnTask(() => void this._randomColorByImage());
   }
 
-  private async _likeOrUnlike(index: number, direction: 'left' | 'right'): Promise<void> {
-    const u = this.cards[index];
-    if (!u) return;
+  private async _likeOrUnlike(u: NewUserInfo, direction: 'left' | 'right'): Promise<void> {
     if (direction === 'right') {
       const r = await NewHttpManager.getInstance().request('/fans/followOtherLarko', NewHttpMethod.post, {
         params: { userIdLarko: u.userIdLarko, typeLarko: 1 },

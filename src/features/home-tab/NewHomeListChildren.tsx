@@ -1,4 +1,5 @@
-import { forwardRef, memo, useState, type ComponentPropsWithoutRef } from 'react';
+import { forwardRef, memo, useEffect, useState, type ComponentPropsWithoutRef } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
@@ -15,6 +16,7 @@ import { LocationUtils } from '../../platform/location/LocationUtils';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../home/HomeUtil';
+import { inOwnTask } from '../../util/taskQueue';
 import { decodeLocation, encodeLocation } from './homeTabRules';
 import { HomeListModeItemWidget } from './HomeListModeItemWidget';
 
@@ -147,9 +149,19 @@ const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { i
   return <div {...props} ref={ref} role="listitem" style={{ ...props.style, display: 'flow-root' }} />;
 });
 
-/** A row rebuilds only for another user: loading a page leaves the rows drawn alone. */
+/**
+ * A row rebuilds only for another user: loading a page leaves the rows drawn
+ * alone. A row that comes into the list holds its place with an empty box and
+ * is drawn in a task of its own, so that a page of rows, or a jump that brings
+ * a screen of new ones, never builds them all in one task.
+ */
 const Row = memo(function Row({ user }: { user: NewUserInfo }) {
-  return <HomeListModeItemWidget user={user} />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    return inOwnTask(() => flushSync(() => setDrawn(true)));
+  }, [drawn]);
+  return drawn ? <HomeListModeItemWidget user={user} /> : <div className="home-list-item home-list-waiting" style={{ height: ROW_HEIGHT_GUESS, boxSizing: "border-box" }} aria-hidden="true" />;
 });
 
 const rowKey = (i: number, u: NewUserInfo) => `${u.userIdLarko}-${u.instantMatchIdLarko ?? ''}-${i}`;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -41,12 +40,14 @@ function PlayerSlot({ el }: { el: HTMLVideoElement }) {
 
 /**
  * What a photo page shows until its picture arrives: the card's tint under a
- * soft light, with a small spinner; the picture covers it once loaded.
+ * soft light, with a small spinner; the picture covers it once loaded. The
+ * spinner turns by a CSS animation alone, so the pages of a deck waiting on
+ * pictures cost the page's thread nothing per frame.
  */
 function PhotoPlaceholder() {
   return (
     <div className="home-card-placeholder" data-testid="photo-placeholder" aria-hidden="true">
-      <SpinLoading style={{ '--size': w(28), '--color': 'rgba(255,255,255,0.55)' } as CSSProperties} />
+      <span className="home-card-spinner" />
     </div>
   );
 }
@@ -182,7 +183,12 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
         {u.hiddenIdentityLarko ? <LocalImageWidget name="icon_watermark" width={60} height={20} style={{ marginTop: h(6) }} /> : null}
       </div>
       <div className="home-card-chips">
-        {u.ipAddrLarko ? <span className="home-card-chip">{`IP${u.ipAddrLarko}`}</span> : null}
+        {u.ipAddrLarko ? (
+          <span className="home-card-chip">
+            <span className="home-card-ip">IP</span>
+            {u.ipAddrLarko}
+          </span>
+        ) : null}
         {active ? (
           <span className="home-card-chip">
             <span className="home-card-dot" />
@@ -216,7 +222,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ u
       <div style={{ position: 'absolute', inset: 0 }}>
         <UserAllInfoWidget
           user={user}
-          head={<NewHomeUserImagesWidget user={user} width={width} height={Math.round(height * 0.78)} isFront={wasFront} />}
+          head={<NewHomeUserImagesWidget user={user} width={width} height={height} isFront={wasFront} />}
           scrollEventCode={EventCodes.HOME_CARD_SCROLLED}
           bodyShown={wasFront}
         />
