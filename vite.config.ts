@@ -49,6 +49,36 @@ function preloadLoginPage(): Plugin {
   };
 }
 
+/** V8's explicit compile hint: compile every function of the file while it streams in. */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The shell and the login page's chunks run nearly all their functions before the
+ * first page is interactive. V8 otherwise compiles each function on its first call,
+ * on the main thread; marked files are compiled whole on a background thread while
+ * they download. Lazy chunks are left as they are: most of their code runs later
+ * or never.
+ */
+function eagerCompileStartChunks(): Plugin {
+  return {
+    name: 'eager-compile-start-chunks',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own rewrite of the chunks, which puts the preload list on top.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue;
+          const start = c.isEntry || c.name === 'loginParts' || c.facadeModuleId?.endsWith(LOGIN_PAGE) === true;
+          // The hint counts only as the file's first line.
+          if (start && !c.code.startsWith(EAGER_COMPILE)) c.code = EAGER_COMPILE + c.code;
+        }
+      },
+    },
+  };
+}
+
 const SHIPPED_ASSETS = `${import.meta.dirname}/assets/`.replaceAll('\\', '/');
 
 /**
@@ -62,6 +92,7 @@ function inlineAsset(filePath: string): boolean | undefined {
 }
 
 const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
+
 let loginParts: Set<string> | undefined;
 
 /**
@@ -84,7 +115,7 @@ function loginPageParts(ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadLoginPage(), artworkRaster()],
+  plugins: [react(), preloadLoginPage(), eagerCompileStartChunks(), artworkRaster()],
   css: {
     postcss: {
       plugins: [
@@ -112,7 +143,11 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shell', tags: ['$initial'], priority: 2 },
+            // Only where the app's page is the one entry: the group takes the entry
+            // modules' whole static tree, so with the component gallery (every other
+            // build) it would be one file shared by both pages, and it would start the
+            // app on the gallery page.
+            ...(mode === 'production' ? [{ name: 'shell', tags: ['$initial' as const], priority: 2 }] : []),
             {
               debugName: 'loginParts',
               name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),
