@@ -1,5 +1,6 @@
 // First, so that a signed-out start fetches its page while the shell evaluates.
 import './features/account/loginPageFetch';
+import './framework/antdReact19';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';

@@ -9,9 +9,7 @@ function isAbsent(v: unknown): boolean {
 let toastApi: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
 function loadToast(): Promise<ToastApi> {
-  // The toast renders through antd-mobile's imperative API, which needs the React 19
-  // render entry installed first; nothing on the first screen uses that API.
-  loading ??= Promise.all([import('../framework/antdReact19'), import('antd-mobile')]).then(([, m]) => (toastApi = m.Toast));
+  loading ??= import('antd-mobile').then((m) => (toastApi = m.Toast));
   return loading;
 }
 
