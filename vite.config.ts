@@ -70,7 +70,7 @@ function eagerCompileStartChunks(): Plugin {
       handler(_, bundle) {
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk') continue;
-          const start = c.isEntry || c.name === 'loginParts' || c.facadeModuleId?.endsWith(LOGIN_PAGE) === true;
+          const start = c.isEntry || c.name === 'framework' || c.name === 'loginParts' || c.facadeModuleId?.endsWith(LOGIN_PAGE) === true;
           // The hint counts only as the file's first line.
           if (start && !c.code.startsWith(EAGER_COMPILE)) c.code = EAGER_COMPILE + c.code;
         }
@@ -147,7 +147,12 @@ export default defineConfig(({ mode }) => ({
             // modules' whole static tree, so with the component gallery (every other
             // build) it would be one file shared by both pages, and it would start the
             // app on the gallery page.
-            ...(mode === 'production' ? [{ name: 'shell', tags: ['$initial' as const], priority: 2 }] : []),
+            ...(mode === 'production'
+              ? [
+                  { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler)\//, tags: ['$initial' as const], priority: 3 },
+                  { name: 'shell', tags: ['$initial' as const], priority: 2 },
+                ]
+              : []),
             {
               debugName: 'loginParts',
               name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),
