@@ -137,16 +137,17 @@ export default defineConfig(({ mode }) => ({
     // The component gallery page ships in every build but production.
     rolldownOptions: {
       input: mode === 'production' ? ['index.html'] : ['index.html', 'dev-components.html'],
-      // Everything a start loads before its first page goes in one file, and the
-      // login page's shared parts in one more: a dozen small shared chunks cost a
-      // request and a module record each on a signed-out start's critical path.
+      // Everything a start loads before its first page goes in two files (React and
+      // the rest, so that the two stream and compile side by side), and the login
+      // page's shared parts in one more: a dozen small shared chunks cost a request
+      // and a module record each on a signed-out start's critical path.
       output: {
         codeSplitting: {
           groups: [
-            // Only where the app's page is the one entry: the group takes the entry
-            // modules' whole static tree, so with the component gallery (every other
-            // build) it would be one file shared by both pages, and it would start the
-            // app on the gallery page.
+            // Only where the app's page is the one entry: the shell group takes the
+            // entry modules' whole static tree, so with the component gallery (every
+            // other build) it would be one file shared by both pages, and it would
+            // start the app on the gallery page.
             ...(mode === 'production'
               ? [
                   { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler)\//, tags: ['$initial' as const], priority: 3 },
