@@ -49,6 +49,36 @@ function preloadLoginPage(): Plugin {
   };
 }
 
+/** V8's explicit compile hint: compile every function of the file while it streams in. */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The shell and the login page's chunks run nearly all their functions before the
+ * first page is interactive. V8 otherwise compiles each function on its first call,
+ * on the main thread; marked files are compiled whole on a background thread while
+ * they download. Lazy chunks are left as they are: most of their code runs later
+ * or never.
+ */
+function eagerCompileStartChunks(): Plugin {
+  return {
+    name: 'eager-compile-start-chunks',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own rewrite of the chunks, which puts the preload list on top.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue;
+          const start = c.isEntry || c.name === 'framework' || c.name === 'loginParts' || c.facadeModuleId?.endsWith(LOGIN_PAGE) === true;
+          // The hint counts only as the file's first line.
+          if (start && !c.code.startsWith(EAGER_COMPILE)) c.code = EAGER_COMPILE + c.code;
+        }
+      },
+    },
+  };
+}
+
 const SHIPPED_ASSETS = `${import.meta.dirname}/assets/`.replaceAll('\\', '/');
 
 /**
@@ -61,36 +91,31 @@ function inlineAsset(filePath: string): boolean | undefined {
   return filePath.replaceAll('\\', '/').startsWith(SHIPPED_ASSETS) ? false : undefined;
 }
 
-const APP_ENTRY = '/src/main.tsx';
 const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
-let closures = new Map<string, Set<string>>();
+
+let loginParts: Set<string> | undefined;
 
 /**
- * Modules `file` imports statically, directly or not (not the file itself),
- * computed once per build.
+ * Modules the login page imports statically (not the page itself), computed once per
+ * build. Packages are left to the automatic split (their index files re-export far
+ * more than the page uses), and so are style sheets the other account pages share.
  */
-function staticImports(ctx: ChunkingContext, file: string): Set<string> {
-  const known = closures.get(file);
-  if (known) return known;
-  const queue = [...(ctx.getModuleInfo(`${import.meta.dirname}${file}`)?.importedIds ?? [])];
+function loginPageParts(ctx: ChunkingContext): Set<string> {
+  if (loginParts) return loginParts;
+  const page = [...(ctx.getModuleInfo(`${import.meta.dirname}${LOGIN_PAGE}`)?.importedIds ?? [])];
   const parts = new Set<string>();
-  while (queue.length > 0) {
-    const id = queue.pop()!;
+  while (page.length > 0) {
+    const id = page.pop()!;
     if (parts.has(id)) continue;
     parts.add(id);
-    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    page.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
-  closures.set(file, parts);
+  loginParts = parts;
   return parts;
 }
 
-/** Forgets the import graphs of the previous build (the dev server and benches build more than once). */
-function resetImportGraphs(): Plugin {
-  return { name: 'reset-import-graphs', buildStart: () => void (closures = new Map()) };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadLoginPage(), artworkRaster(), resetImportGraphs()],
+  plugins: [react(), preloadLoginPage(), eagerCompileStartChunks(), artworkRaster()],
   css: {
     postcss: {
       plugins: [
@@ -112,21 +137,26 @@ export default defineConfig(({ mode }) => ({
     // The component gallery page ships in every build but production.
     rolldownOptions: {
       input: mode === 'production' ? ['index.html'] : ['index.html', 'dev-components.html'],
-      // Everything a start loads before its first page goes in one file, and the
-      // login page's shared parts in one more: a dozen small shared chunks cost a
-      // request and a module record each on a signed-out start's critical path.
-      // The shell is what the app's entry imports, not the entry itself, so that
-      // the component gallery's entry can share it without starting the app.
-      // Packages the login page needs are left to the automatic split (their index
-      // files re-export far more than the page uses), and so are style sheets the
-      // other account pages share.
+      // Everything a start loads before its first page goes in two files (React and
+      // the rest, so that the two stream and compile side by side), and the login
+      // page's shared parts in one more: a dozen small shared chunks cost a request
+      // and a module record each on a signed-out start's critical path.
       output: {
         codeSplitting: {
           groups: [
-            { name: (id, ctx) => (staticImports(ctx, APP_ENTRY).has(id) ? 'shell' : null), priority: 2 },
+            // Only where the app's page is the one entry: the shell group takes the
+            // entry modules' whole static tree, so with the component gallery (every
+            // other build) it would be one file shared by both pages, and it would
+            // start the app on the gallery page.
+            ...(mode === 'production'
+              ? [
+                  { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler)\//, tags: ['$initial' as const], priority: 3 },
+                  { name: 'shell', tags: ['$initial' as const], priority: 2 },
+                ]
+              : []),
             {
               debugName: 'loginParts',
-              name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && staticImports(ctx, LOGIN_PAGE).has(id) ? 'loginParts' : null),
+              name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),
               priority: 1,
             },
           ],
