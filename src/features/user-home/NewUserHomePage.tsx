@@ -1,3 +1,4 @@
+import type { AnimationItem } from 'lottie-web';
 import { observer } from 'mobx-react-lite';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BasePage } from '../../base/BasePage';
@@ -125,7 +126,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       ) : null}
       {name !== '' ? (
         <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
-          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" /> : null}
+          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" onReady={drawAtOwnRate} /> : null}
           {c.showVipText ? (
             <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
               {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}
@@ -136,7 +137,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       {user.smXsLarko === 1 ? (
         <div className="user-home-paw" style={{ ...fade, right: w(12), bottom: h(290) }}>
           <ClickWidget label="圣冕熊爪" onTap={() => c.clickXiongzhua()}>
-            <LocalImageWidget name="icon_xiongzhua" width={82} height={82} />
+            <LocalImageWidget name="icon_xiongzhua" width={66} height={82} />
           </ClickWidget>
           {c.showPawTips ? <LocalImageWidget name="icon_xiongzhua_tips" height={30} width={96} style={{ position: 'absolute', top: h(-26), right: w(40) }} /> : null}
         </div>
@@ -144,6 +145,9 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
     </div>
   );
 });
+
+/** The banner is drawn at its own 30 frames a second rather than at every display frame: it moves little, and the body scrolls under it. */
+const drawAtOwnRate = (a: AnimationItem) => a.setSubframe(false);
 
 /** The contract badge: both partners' avatars in their frames over the kind's text. */
 export function ContractBadge({ user }: { user: NewUserInfo }) {

@@ -67,9 +67,26 @@ export class ProfileViewState {
     this.version++;
   }
 
+  /**
+   * Whether the end of the content is near the screen, as a marker at the end
+   * tells; unknown (always look) for a view without one. Reading the scroll
+   * height at every step would make the browser lay the page out again.
+   */
+  private endNear: boolean | undefined;
+
   /** A scroll step: posts the view's code; at the end of the scroll, asks for the next page. */
   onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     if (this.scrollEventCode !== undefined) EventBusBean.of(this.scrollEventCode).send();
+    if (this.endNear !== false) this.checkEnd(el);
+  }
+
+  /** The end marker came near the screen or left it; once near, the end is checked at once as well. */
+  onEndNear(near: boolean, el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+    this.endNear = near;
+    if (near) this.checkEnd(el);
+  }
+
+  private checkEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this.getUserDynamicList(this.currentPage + 1);
   }
 

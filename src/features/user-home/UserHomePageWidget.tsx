@@ -159,8 +159,26 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
         </div>
       ) : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} /> : null}
+      <ScrollEndMarker s={s} />
     </div>
   );
+}
+
+/** How near the end of the content counts as near, px: a few steps of a quick flick. */
+const END_NEAR_PX = 400;
+
+/** A marker at the end of a profile's scroll content: tells the view whether the end is near the screen. */
+function ScrollEndMarker({ s }: { s: ProfileViewState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    const scroller = el?.parentElement;
+    if (!el || !scroller || typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver((entries) => s.onEndNear(entries[entries.length - 1]!.isIntersecting, scroller), { root: scroller, rootMargin: `0px 0px ${END_NEAR_PX}px 0px` });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [s]);
+  return <div ref={ref} aria-hidden="true" style={{ height: 1, marginTop: -1 }} />;
 }
 
 /**
