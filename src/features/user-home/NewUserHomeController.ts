@@ -115,7 +115,11 @@ export class NewUserHomeController extends BaseController {
     this.recordVersion++;
   }
 
+  /** When the crown-VIP timers started (Date.now()), or 0 before; the banner's animation keeps time with them. */
+  vipStartedAt = 0;
+
   _vipAnimation(): void {
+    this.vipStartedAt = Date.now();
     this._vipShowTimer = setTimeout(
       action(() => {
         this.showVipText = true;

@@ -126,7 +126,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       ) : null}
       {name !== '' ? (
         <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
-          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" onReady={drawAtOwnRate} /> : null}
+          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" onReady={(a) => keepBannerTime(a, c.vipStartedAt)} /> : null}
           {c.showVipText ? (
             <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
               {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}
@@ -146,8 +146,17 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
   );
 });
 
-/** The banner is drawn at its own 30 frames a second rather than at every display frame: it moves little, and the body scrolls under it. */
-const drawAtOwnRate = (a: AnimationItem) => a.setSubframe(false);
+/**
+ * The banner's animation starts once the browser is idle, but its ribbon must be
+ * there when the line shows: it goes on from the time since the line's timers
+ * started. It is drawn at its own 30 frames a second rather than at every
+ * display frame: it moves little, and the body scrolls under it.
+ */
+function keepBannerTime(a: AnimationItem, startedAt: number): void {
+  a.setSubframe(false);
+  const ms = startedAt > 0 ? Date.now() - startedAt : 0;
+  if (ms > 0) a.goToAndPlay(ms, false);
+}
 
 /** The contract badge: both partners' avatars in their frames over the kind's text. */
 export function ContractBadge({ user }: { user: NewUserInfo }) {
