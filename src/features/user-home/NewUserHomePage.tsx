@@ -15,7 +15,7 @@ import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHome
 import { BorderedTextWidget } from './smallViews';
 import { UserHomePageWidget } from './UserHomePageWidget';
 import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
-import { useWhenIdle } from './progressive';
+import { useProgressiveCount, useWhenIdle } from './progressive';
 import './userHome.css';
 
 /** The profile of one user; every opening is its own page with its own controller. */
@@ -42,6 +42,8 @@ export class NewUserHomePage extends BasePage<NewUserHomeController> {
 
 const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUserHomeController; back: () => void }) {
   const user = c.userInfo;
+  // The floating controls come in the task after the body's head, so that neither task builds both.
+  const floats = useProgressiveCount(user ? 1 : 0, 0, 1) > 0;
   return (
     <div className="user-home" data-testid="user-home" data-user={user?.userIdLarko} style={{ background: c.bgColor }}>
       <div className="user-home-body" style={{ bottom: h(10) }}>
@@ -49,7 +51,7 @@ const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUse
       </div>
       <div className="user-home-front">
         <TitleRow c={c} back={back} />
-        {user ? <FloatingControls c={c} user={user} /> : null}
+        {user && floats ? <FloatingControls c={c} user={user} /> : null}
       </div>
     </div>
   );
