@@ -19,6 +19,8 @@ export class ProfileViewState {
   currentPage = 1;
   isLoading = false;
   readonly isSelf: boolean;
+  /** The signed-in user's id, read once: each read of the stored record decodes it. */
+  readonly ownUserId: number | undefined;
   readonly widgetList: HomeWidgetBean[];
   /** Bumped when a section changed a field of the record in place. */
   version = 0;
@@ -33,6 +35,7 @@ export class ProfileViewState {
   ) {
     makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, hasPosts: computed, clickTabIndex: action, touch: action });
     const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    this.ownUserId = own?.userIdLarko;
     this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
     this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });
   }
