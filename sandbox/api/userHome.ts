@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
-import { badgePng, landscapePng } from './userHomeArt';
+import { badgePng, identityBadgeSvg, landscapePng } from './userHomeArt';
 import {
   HOME_HIDDEN_IDENTITIES,
   HOME_POST_PAGE,
@@ -436,7 +436,9 @@ export const userHomeArea: SandboxArea = {
         const t = INTEREST_TAGS.find((x) => x.id === Number(m![1]));
         if (t) out = png(badgePng(['#FF9AB5', '#7EC8FF', '#B1F545', '#FFC300'][t.id % 4]!, true));
       } else if ((m = /^identity-(\d+)\.png$/.exec(file))) {
-        if (HOME_HIDDEN_IDENTITIES.some((x) => x.id === Number(m![1]))) out = png(badgePng('#8C6BFF', true));
+        const art = HOME_HIDDEN_IDENTITIES.some((x) => x.id === Number(m![1])) ? identityBadgeSvg(Number(m[1])) : undefined;
+        // Sent as PNG, as every composed picture is.
+        if (art) out = svg(art);
       } else if ((m = /^cover-(\d+)-([0-9a-f]{20})\.mp4$/.exec(file)) && sign(Number(m[1])) === m[2]) {
         out = { body: COVER_VIDEO, type: 'video/mp4' };
       } else if ((m = /^post-voice-(\d+)\.wav$/.exec(file))) {

@@ -87,3 +87,35 @@ export function badgePng(color: string, lit: boolean): Buffer {
     });
   });
 }
+
+/** The emblem in the middle of each hidden identity's badge, on a 72 × 72 medallion. */
+const IDENTITY_EMBLEMS: Record<number, { from: string; to: string; emblem: string }> = {
+  // 隐藏富豪: a cut diamond.
+  1: {
+    from: '#5B2A86',
+    to: '#2A1248',
+    emblem:
+      '<path d="M22 30l7-9h14l7 9-14 21z" fill="#8FE3FF"/><path d="M22 30h28L36 51z" fill="#4FC3F7"/><path d="M29 21l7 9 7-9" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linejoin="round"/><path d="M22 30h28" stroke="#FFFFFF" stroke-width="1.6"/><path d="M36 30v21" stroke="#E1F5FE" stroke-width="1.2" opacity="0.7"/>',
+  },
+  // 温柔学霸: a mortarboard with its tassel.
+  2: {
+    from: '#2E7DD7',
+    to: '#143E7A',
+    emblem:
+      '<path d="M14 31l22-10 22 10-22 10z" fill="#FFFFFF"/><path d="M24 36v8c0 3 5.5 6 12 6s12-3 12-6v-8l-12 5.5z" fill="#E3F0FF"/><path d="M55 32v11" stroke="#FFC300" stroke-width="2" stroke-linecap="round"/><circle cx="55" cy="45" r="2.6" fill="#FFC300"/>',
+  },
+  // 深夜诗人: a crescent moon among stars.
+  3: {
+    from: '#3949AB',
+    to: '#151B4D',
+    emblem:
+      '<path d="M42 18a17 17 0 1 0 12 29 14 14 0 1 1-12-29z" fill="#FFE27A"/><path d="M50 22l1.4 3.2 3.4.4-2.6 2.2.8 3.4-3-1.8-3 1.8.8-3.4-2.6-2.2 3.4-.4z" fill="#FFFFFF"/><circle cx="24" cy="22" r="1.6" fill="#FFFFFF"/><circle cx="54" cy="42" r="1.2" fill="#FFFFFF" opacity="0.8"/>',
+  },
+};
+
+/** A hidden identity's badge picture: a round medallion with the identity's emblem, or none for an unknown id. */
+export function identityBadgeSvg(id: number): string | undefined {
+  const e = IDENTITY_EMBLEMS[id];
+  if (!e) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72"><defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${e.from}"/><stop offset="1" stop-color="${e.to}"/></linearGradient><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFF1B8"/><stop offset="0.5" stop-color="#FFC300"/><stop offset="1" stop-color="#E08E00"/></linearGradient></defs><circle cx="36" cy="36" r="33" fill="url(#r)"/><circle cx="36" cy="36" r="28.5" fill="url(#m)"/><path d="M14 28a24 24 0 0 1 44 0" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" opacity="0.18"/>${e.emblem}</svg>`;
+}

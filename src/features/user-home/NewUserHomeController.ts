@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -45,6 +45,7 @@ export class NewUserHomeController extends BaseController {
   private _vipShowTimer: ReturnType<typeof setTimeout> | undefined;
   private _vipHideTimer: ReturnType<typeof setTimeout> | undefined;
   private _scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private _lastScrollAt = 0;
 
   constructor() {
     super();
@@ -114,7 +115,11 @@ export class NewUserHomeController extends BaseController {
     this.recordVersion++;
   }
 
+  /** When the crown-VIP timers started (Date.now()), or 0 before; the banner's animation keeps time with them. */
+  vipStartedAt = 0;
+
   _vipAnimation(): void {
+    this.vipStartedAt = Date.now();
     this._vipShowTimer = setTimeout(
       action(() => {
         this.showVipText = true;
@@ -138,15 +143,25 @@ export class NewUserHomeController extends BaseController {
       this.isScrolling = true;
       this.opacity = 0;
     }
-    clearTimeout(this._scrollEndTimer);
-    this._scrollEndTimer = setTimeout(
-      action(() => {
-        this.isScrolling = false;
-        this.opacity = 1;
-      }),
-      SCROLL_END_MS,
-    );
+    // One timer for a whole scroll: it waits again for what is left of the second after the latest step.
+    this._lastScrollAt = Date.now();
+    this._scrollEndTimer ??= setTimeout(this._scrollEnded, SCROLL_END_MS);
   }
+
+
+  /** The one-second wait after the latest scroll step: the faded controls come back. */
+  private readonly _scrollEnded = (): void => {
+    const left = this._lastScrollAt + SCROLL_END_MS - Date.now();
+    if (left > 0) {
+      this._scrollEndTimer = setTimeout(this._scrollEnded, left);
+      return;
+    }
+    this._scrollEndTimer = undefined;
+    runInAction(() => {
+      this.isScrolling = false;
+      this.opacity = 1;
+    });
+  };
 
   async dianZanUser(): Promise<void> {
     const user = this.userInfo;

@@ -1,3 +1,4 @@
+import type { AnimationItem } from 'lottie-web';
 import { observer } from 'mobx-react-lite';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BasePage } from '../../base/BasePage';
@@ -14,7 +15,7 @@ import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHome
 import { BorderedTextWidget } from './smallViews';
 import { UserHomePageWidget } from './UserHomePageWidget';
 import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
-import { useWhenIdle } from './progressive';
+import { useProgressiveCount, useWhenIdle } from './progressive';
 import './userHome.css';
 
 /** The profile of one user; every opening is its own page with its own controller. */
@@ -41,6 +42,8 @@ export class NewUserHomePage extends BasePage<NewUserHomeController> {
 
 const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUserHomeController; back: () => void }) {
   const user = c.userInfo;
+  // The floating controls come in the task after the body's head, so that neither task builds both.
+  const floats = useProgressiveCount(user ? 1 : 0, 0, 1) > 0;
   return (
     <div className="user-home" data-testid="user-home" data-user={user?.userIdLarko} style={{ background: c.bgColor }}>
       <div className="user-home-body" style={{ bottom: h(10) }}>
@@ -48,7 +51,7 @@ const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUse
       </div>
       <div className="user-home-front">
         <TitleRow c={c} back={back} />
-        {user ? <FloatingControls c={c} user={user} /> : null}
+        {user && floats ? <FloatingControls c={c} user={user} /> : null}
       </div>
     </div>
   );
@@ -125,7 +128,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       ) : null}
       {name !== '' ? (
         <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
-          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" /> : null}
+          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" onReady={(a) => keepBannerTime(a, c.vipStartedAt)} /> : null}
           {c.showVipText ? (
             <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
               {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}
@@ -136,7 +139,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       {user.smXsLarko === 1 ? (
         <div className="user-home-paw" style={{ ...fade, right: w(12), bottom: h(290) }}>
           <ClickWidget label="圣冕熊爪" onTap={() => c.clickXiongzhua()}>
-            <LocalImageWidget name="icon_xiongzhua" width={82} height={82} />
+            <LocalImageWidget name="icon_xiongzhua" width={66} height={82} />
           </ClickWidget>
           {c.showPawTips ? <LocalImageWidget name="icon_xiongzhua_tips" height={30} width={96} style={{ position: 'absolute', top: h(-26), right: w(40) }} /> : null}
         </div>
@@ -144,6 +147,18 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
     </div>
   );
 });
+
+/**
+ * The banner's animation starts once the browser is idle, but its ribbon must be
+ * there when the line shows: it goes on from the time since the line's timers
+ * started. It is drawn at its own 30 frames a second rather than at every
+ * display frame: it moves little, and the body scrolls under it.
+ */
+function keepBannerTime(a: AnimationItem, startedAt: number): void {
+  a.setSubframe(false);
+  const ms = startedAt > 0 ? Date.now() - startedAt : 0;
+  if (ms > 0) a.goToAndPlay(ms, false);
+}
 
 /** The contract badge: both partners' avatars in their frames over the kind's text. */
 export function ContractBadge({ user }: { user: NewUserInfo }) {

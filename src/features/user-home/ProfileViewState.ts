@@ -19,6 +19,8 @@ export class ProfileViewState {
   currentPage = 1;
   isLoading = false;
   readonly isSelf: boolean;
+  /** The signed-in user's id, read once: each read of the stored record decodes it. */
+  readonly ownUserId: number | undefined;
   readonly widgetList: HomeWidgetBean[];
   /** Bumped when a section changed a field of the record in place. */
   version = 0;
@@ -33,6 +35,7 @@ export class ProfileViewState {
   ) {
     makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, hasPosts: computed, clickTabIndex: action, touch: action });
     const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    this.ownUserId = own?.userIdLarko;
     this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
     this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });
   }
@@ -67,9 +70,26 @@ export class ProfileViewState {
     this.version++;
   }
 
+  /**
+   * Whether the end of the content is near the screen, as a marker at the end
+   * tells; unknown (always look) for a view without one. Reading the scroll
+   * height at every step would make the browser lay the page out again.
+   */
+  private endNear: boolean | undefined;
+
   /** A scroll step: posts the view's code; at the end of the scroll, asks for the next page. */
   onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     if (this.scrollEventCode !== undefined) EventBusBean.of(this.scrollEventCode).send();
+    if (this.endNear !== false) this.checkEnd(el);
+  }
+
+  /** The end marker came near the screen or left it; once near, the end is checked at once as well. */
+  onEndNear(near: boolean, el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+    this.endNear = near;
+    if (near) this.checkEnd(el);
+  }
+
+  private checkEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this.getUserDynamicList(this.currentPage + 1);
   }
 

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { h, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
@@ -103,8 +102,7 @@ const PostRun = memo(function PostRun({ posts, drawn, color, ownUserId }: { post
  */
 const FeedTab = observer(function FeedTab({ s, color }: { s: ProfileViewState; color: string | undefined }) {
   const list = s.dynamicList;
-  // Read once for the whole list: each read of the stored record decodes it.
-  const [own] = useState(() => UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko);
+  const own = s.ownUserId;
   const drawn = useProgressiveCount(list.length, POSTS_STEP, POSTS_STEP);
   const runs: ReactNode[] = [];
   for (let start = 0; start < list.length; start += POSTS_PER_RUN) {
@@ -159,8 +157,26 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
         </div>
       ) : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} /> : null}
+      <ScrollEndMarker s={s} />
     </div>
   );
+}
+
+/** How near the end of the content counts as near, px: a few steps of a quick flick. */
+const END_NEAR_PX = 400;
+
+/** A marker at the end of a profile's scroll content: tells the view whether the end is near the screen. */
+function ScrollEndMarker({ s }: { s: ProfileViewState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    const scroller = el?.parentElement;
+    if (!el || !scroller || typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver((entries) => s.onEndNear(entries[entries.length - 1]!.isIntersecting, scroller), { root: scroller, rootMargin: `0px 0px ${END_NEAR_PX}px 0px` });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [s]);
+  return <div ref={ref} aria-hidden="true" style={{ height: 1, marginTop: -1 }} />;
 }
 
 /**
@@ -188,7 +204,7 @@ function ProfileHead({ s, theme }: { s: ProfileViewState; theme: ProfileTheme })
   const mysterious = isMysterious(u);
   const cover = u.coverVoLarko?.urlLarko ? u.coverVoLarko : undefined;
   const video = useRef<HTMLVideoElement>(null);
-  const own = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  const own = s.ownUserId;
   const bg = theme.dark ? '0,0,0' : '255,255,255';
   const thumbs = u.picsLarko?.ptPic ?? [];
   const dist = distanceText(u, own);
