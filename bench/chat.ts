@@ -9,7 +9,9 @@
  *   npm run bench:chat -- --throttle 4 --opens 7 [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes CPU profiles of the opening and of the
- * scrolling to bench/results/chat-{open,scroll}.cpuprofile.
+ * scrolling to bench/results/chat-{open,scroll}.cpuprofile. BENCH_TRACE=<file>
+ * writes a Performance trace of the scrolling there (with `--max-scroll-seconds`
+ * to keep it small).
  */
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -118,7 +120,10 @@ async function main(): Promise<void> {
     await timedOpen(page, LONG_PEER, long.last);
     await takeLongTasks(page);
     if (args.profile) await startProfile();
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const scroll = await scrollToFirst(page, long.first);
+    if (trace) await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'chat-scroll.cpuprofile'));
 

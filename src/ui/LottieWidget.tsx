@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { reaction } from 'mobx';
+import { useEntry } from '../framework/EntryContext';
 import { w, h } from '../framework/units';
 import { resolveLottieAsset } from '../util/resources/localAssets';
 import { loadLottieData } from '../util/resources/lottieData';
@@ -69,8 +71,17 @@ function sourceOf(name: string | undefined, url: string | undefined, suffix: str
   return {};
 }
 
+/** Whether the page or dialog holding the caller lies under another page. */
+function useCovered(): boolean {
+  const entry = useEntry();
+  const [covered, setCovered] = useState(() => entry?.covered ?? false);
+  useEffect(() => (entry ? reaction(() => entry.covered, setCovered, { fireImmediately: true }) : undefined), [entry]);
+  return covered;
+}
+
 /**
- * A Lottie animation, shipped or by address. An unknown name or a failed load
+ * A Lottie animation, shipped or by address. It stands still (on the frame it
+ * reached) while its page lies under another page. An unknown name or a failed load
  * leaves an empty box of the given size.
  */
 export function LottieWidget({
@@ -93,8 +104,9 @@ export function LottieWidget({
   const host = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | undefined>(undefined);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
-  const live = useRef({ autoplay, progress, onComplete, onReady, onError });
-  live.current = { autoplay, progress, onComplete, onReady, onError };
+  const covered = useCovered();
+  const live = useRef({ autoplay, progress, covered, onComplete, onReady, onError });
+  live.current = { autoplay, progress, covered, onComplete, onReady, onError };
 
   const { src, zipped } = sourceOf(name, url, suffix, urlZipped);
 
@@ -123,8 +135,9 @@ export function LottieWidget({
         });
         anim.current = item;
         item.addEventListener('complete', () => live.current.onComplete?.());
-        const { autoplay: play, progress: p } = live.current;
+        const { autoplay: play, progress: p, covered: under } = live.current;
         if (p !== undefined) item.goToAndStop(p * Math.max(0, item.totalFrames - 1), true);
+        else if (play && under) item.goToAndStop(0, true);
         else if (play) item.play();
         else item.goToAndStop(0, true);
         live.current.onReady?.(item);
@@ -145,9 +158,10 @@ export function LottieWidget({
     const item = anim.current;
     if (!item) return;
     if (progress !== undefined) item.goToAndStop(progress * Math.max(0, item.totalFrames - 1), true);
+    else if (autoplay && covered) item.pause();
     else if (autoplay) item.play();
     else item.goToAndStop(0, true);
-  }, [autoplay, progress]);
+  }, [autoplay, progress, covered]);
 
   const box: CSSProperties = {
     width: width === undefined ? undefined : w(width),

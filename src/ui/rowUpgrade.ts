@@ -28,10 +28,11 @@ function schedule(): void {
  * False on a row's first render, true once it has been built in full. A list
  * mounting rows while it scrolls builds each as a light shell (its texts); the
  * costly parts (avatars, marks, actions) follow a few rows per task, in mount
- * order, so no single task builds a screenful of rows.
+ * order, so no single task builds a screenful of rows. With `deferred` false
+ * on the first render, the row is built in full at once.
  */
-export function useBuiltInFull(): boolean {
-  const [full, setFull] = useState(false);
+export function useBuiltInFull(deferred = true): boolean {
+  const [full, setFull] = useState(!deferred);
   useEffect(() => {
     if (full) return;
     const upgrade = () => flushSync(() => setFull(true));

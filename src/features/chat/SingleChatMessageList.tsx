@@ -90,7 +90,9 @@ export class ChatRows {
 /**
  * One list entry, rebuilt by its message id and its row id. Its props are the
  * message and two plain values, so scrolling and pages coming in at the top
- * leave the rows already drawn alone.
+ * leave the rows already drawn alone. A bare text message first shows as its
+ * quick drawing (the same boxes, no controls) and is built in full a few rows a
+ * task later, so a fast scroll only puts in light rows.
  */
 const MessageRow = observer(function MessageRow(p: {
   c: SingleChatController;
@@ -103,14 +105,34 @@ const MessageRow = observer(function MessageRow(p: {
   c.updateVersions.get(entryIdOf(message));
   c.rowTick(message);
   const left = message.isSelf !== true;
+  const [quick] = useState(() => chatItemViews.quick?.({ message, left, bubbleWidth: c.bubbleWidth }));
+  const full = useBuiltInFull(quick !== undefined);
   const kind = entryKindOf(message);
   if (kind === 'revoked' || kind === 'notice') {
     return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleWidth, myUserInfo, user, controller: c })}</div>;
   }
+  const row = { className: 'chat-item', 'data-testid': 'chat-row', 'data-self': left ? '0' : '1', 'data-msgid': message.msgID ?? '' };
+  if (!full && quick !== undefined) {
+    return (
+      <div {...row}>
+        {showTime ? <TimeRow timestamp={message.timestamp} /> : null}
+        <div className={`chat-row ${left ? 'chat-row-left' : 'chat-row-right'}`}>
+          {left ? null : <div className="chat-gap" />}
+          {left ? <span className="chat-avatar-shell" /> : null}
+          {left ? <div className="chat-gap" /> : null}
+          <div className="chat-press">
+            <div className="chat-press-target">{quick}</div>
+          </div>
+          {left ? null : <div className="chat-gap" />}
+          {left ? null : <span className="chat-avatar-shell" />}
+        </div>
+      </div>
+    );
+  }
   const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleWidth, user, controller: c }) : null;
   const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
   return (
-    <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
+    <div {...row}>
       {showTime ? <TimeRow timestamp={message.timestamp} /> : null}
       <UpdateBuilder controller={c} id={getMsgItemId(message.timestamp, left)}>
         {() =>
@@ -190,24 +212,20 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
     return () => c.scrollController.detach(handle);
   }, [c]);
 
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!scroller) return;
-    // Read at the next frame, before anything changes the rows again: read in the scroll
-    // event, right after the list put in the rows it scrolled to, the offsets force a layout.
-    let frame = 0;
-    const check = () => {
-      frame = 0;
+    const host = box.current;
+    if (!scroller || !host) return;
+    // Read in the capture phase, before the list handles the event and puts in the
+    // rows it scrolled to: the layout is still the one just drawn, so reading the
+    // offsets costs nothing (read after the list's changes, they force a layout).
+    const onScroll = (e: Event) => {
+      if (e.target !== scroller) return;
       const top = scroller.scrollTop;
       if (top <= LOAD_MORE_EDGE_PX) c.onListScrolled(top, scroller.scrollHeight - scroller.clientHeight);
     };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
+    host.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => host.removeEventListener('scroll', onScroll, { capture: true });
   }, [c, scroller]);
 
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
@@ -215,7 +233,7 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   // The list starts over (and opens at its newest row) when it is emptied or reloaded, and when its first page arrives.
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
-    <div className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
+    <div ref={box} className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
       <Virtuoso<Row, ListContext>
         key={generation}
         ref={virtuoso}

@@ -30,6 +30,12 @@ export interface ChatItemViews {
   partnerCard(p: { user: NewUserInfo | undefined; userInfoType: SingleChatUserInfoType }): ReactNode;
   /** The avatar beside a row; `own` for the user's own rows. */
   avatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean }): ReactNode;
+  /**
+   * A quick drawing of a message's bubble, of the same size as `content` and
+   * without its controls, that a list may show until it builds the row in full;
+   * undefined where the message has none.
+   */
+  quick?(p: { message: V2TimMessage; left: boolean; bubbleWidth: number }): ReactNode;
 }
 
 function PlainBubble({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {

@@ -1,13 +1,47 @@
-import { sp } from '../../../framework/units';
-import { SingleChatBubbleWidget } from './bubbles';
+import { sp, w } from '../../../framework/units';
+import { ElemType, MessageStatus, type V2TimMessage } from '../../../platform/im';
+import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { chatState } from '../../messaging/ChatState';
+import { bubbleRadius, SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import { SingleChatRichText } from './SingleChatRichText';
+
+const TEXT_STYLE = { color: '#2E2E2E', fontSize: sp(16), lineHeight: 1.5 } as const;
 
 /** A text message: its text with emoji pictures in a speech bubble. */
 export function SingleChatTextWidget({ message, left, bubbleWidth }: ChatItemProps) {
   return (
     <SingleChatBubbleWidget left={left} maxWidth={bubbleWidth} message={message}>
-      <SingleChatRichText text={message.textElem?.text ?? ''} style={{ color: '#2E2E2E', fontSize: sp(16), lineHeight: 1.5 }} />
+      <SingleChatRichText text={message.textElem?.text ?? ''} style={TEXT_STYLE} />
     </SingleChatBubbleWidget>
+  );
+}
+
+/**
+ * Whether a text message's bubble hangs nothing under or beside it (no quote, no
+ * fee or card line, no read prompt, not sending or failed): its quick drawing
+ * then has the size of the full one.
+ */
+export function isBareText(message: V2TimMessage): boolean {
+  if (message.elemType !== ElemType.TEXT || message.cloudCustomData) return false;
+  if (message.status === MessageStatus.LOCAL_REVOKED || message.status === MessageStatus.SENDING || message.status === MessageStatus.SEND_FAIL) return false;
+  return message.isSelf !== true || message.msgID !== chatState.lastSelfMsgId;
+}
+
+/**
+ * The boxes of a bare text message's bubble, as `SingleChatTextWidget` draws
+ * them, without its controls and watchers: what a list shows for the moment
+ * before it builds the row in full.
+ */
+export function SingleChatTextQuick({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {
+  const bg = left ? '#FFFFFF' : ChatSkinUtil.getInstance().getRightCurrentBubbleColor();
+  return (
+    <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`}>
+      <div className="chat-shell-row">
+        <div className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`} style={{ maxWidth: w(bubbleWidth), background: bg, borderColor: left ? '#E4E5F0' : '#FFF8E2', borderRadius: bubbleRadius(left) }}>
+          <SingleChatRichText text={message.textElem?.text ?? ''} style={TEXT_STYLE} />
+        </div>
+      </div>
+    </div>
   );
 }

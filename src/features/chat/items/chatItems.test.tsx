@@ -7,6 +7,7 @@ import { registerChatItemSlot } from './chatItemSlots';
 import { richSpansOf, ExpressionData } from './ExpressionData';
 import { feeAmountText, quoteOf, showsVoiceDot } from './SingleChatCommonItemWidget';
 import { voiceSourceOf, voiceWidthOf } from './SingleChatVoiceWidget';
+import { isBareText, SingleChatTextQuick, SingleChatTextWidget } from './SingleChatTextWidget';
 import { mediaBoxOf } from './SingleChatImageWidget';
 import { isBurnUsedUp } from './itemData';
 import { ChatLongPressMenu } from '../ChatLongPressMenu';
@@ -220,5 +221,33 @@ describe('frame lines and media sizes', () => {
     [undefined, undefined, 'portrait'],
   ])('a %s × %s picture is drawn %s', (wd, ht, kind) => {
     expect(mediaBoxOf(wd, ht).width > mediaBoxOf(wd, ht).height).toBe(kind === 'landscape');
+  });
+});
+
+describe('the quick drawing of a text message', () => {
+  /** Tags, classes and inline styles of the boxes, without texts, roles and handlers: what sizes the row. */
+  const boxes = (el: Element): string =>
+    `${el.tagName}.${el.getAttribute('class') ?? ''}{${el.getAttribute('style') ?? ''}}(${[...el.children].map(boxes).join(',')})`;
+
+  it.each([
+    ['a received text', { isSelf: false }, true],
+    ['an own text with emoji', { isSelf: true, textElem: { text: '好呀[微笑]' } }, false],
+  ])('has the boxes of the full item: %s', (_, extra, left) => {
+    const message = { msgID: 'q1', elemType: 1, status: 2, textElem: { text: '周末一起去看展吗？' }, ...extra } as V2TimMessage;
+    expect(isBareText(message)).toBe(true);
+    const full = render(<SingleChatTextWidget message={message} left={left} bubbleWidth={240} user={undefined} />);
+    const fullShell = full.container.querySelector('.chat-shell')!;
+    const quick = render(<SingleChatTextQuick message={message} left={left} bubbleWidth={240} />);
+    expect(boxes(quick.container.querySelector('.chat-shell')!)).toBe(boxes(fullShell));
+  });
+
+  it.each([
+    ['a quote or fee data', { cloudCustomData: JSON.stringify({ replyMsgId: 'm0', replyContent: '你：早' }) }],
+    ['sending', { status: 1 }],
+    ['failed', { status: 3 }],
+    ['revoked', { status: 6 }],
+    ['a picture', { elemType: 3 }],
+  ])('is not offered for %s', (_, extra) => {
+    expect(isBareText({ msgID: 'q2', elemType: 1, status: 2, textElem: { text: '嗯' }, ...extra } as V2TimMessage)).toBe(false);
   });
 });

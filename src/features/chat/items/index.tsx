@@ -7,6 +7,7 @@ import { openChats } from '../openChats';
 import { ChatItemView, REVOKED_LINE_SLOT } from './chatItemTable';
 import { chatItemSlot } from './chatItemSlots';
 import { SingleChatAvatarWidget } from './SingleChatAvatarWidget';
+import { isBareText, SingleChatTextQuick } from './SingleChatTextWidget';
 import './plainItems';
 import './items.css';
 
@@ -22,6 +23,7 @@ setChatItemViews({
       <ChatItemView message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} user={p.user} myUserInfo={p.myUserInfo} controller={p.controller} />
     ),
   avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} />,
+  quick: (p) => (isBareText(p.message) ? <SingleChatTextQuick message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} /> : undefined),
 });
 
 // Leaving a chat stops its voice; scrolling only lets the items go.
