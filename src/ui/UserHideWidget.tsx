@@ -63,7 +63,8 @@ export function UserHideWidget({ icon, name, identity, showName = true, click = 
   );
   if (!click || !identityDesc) return badge;
   return (
-    <ClickWidget inline label={text} onTap={() => DialogRouterUtil.showBottomDialog(<UserHideDescSheet desc={identityDesc} />)}>
+    // A flex box, so the badge sits in the row's middle rather than on a text baseline.
+    <ClickWidget inline style={{ display: 'inline-flex', flexShrink: 0 }} label={text} onTap={() => DialogRouterUtil.showBottomDialog(<UserHideDescSheet desc={identityDesc} />)}>
       {badge}
     </ClickWidget>
   );
