@@ -25,6 +25,7 @@ export function SingleChatTextWidget({ message, left, bubbleWidth }: ChatItemPro
 export function isBareText(message: V2TimMessage): boolean {
   if (message.elemType !== ElemType.TEXT || message.cloudCustomData) return false;
   if (message.status === MessageStatus.LOCAL_REVOKED || message.status === MessageStatus.SENDING || message.status === MessageStatus.SEND_FAIL) return false;
+  // The newest own message carries the read prompt under it.
   return message.isSelf !== true || message.msgID !== chatState.lastSelfMsgId;
 }
 
@@ -34,10 +35,18 @@ export function isBareText(message: V2TimMessage): boolean {
  * before it builds the row in full.
  */
 export function SingleChatTextQuick({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {
-  const bg = left ? '#FFFFFF' : ChatSkinUtil.getInstance().getRightCurrentBubbleColor();
+  const skin = ChatSkinUtil.getInstance();
+  const bg = left ? '#FFFFFF' : skin.getRightCurrentBubbleColor();
+  // The read mark a VIP's own sent message shows beside its bubble, as it stands now.
+  const read = !left && !message.groupID && message.status === MessageStatus.SEND_SUCC && (chatState.loginUserInfo?.vipLevelLarko ?? 0) > 0;
   return (
     <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`}>
       <div className="chat-shell-row">
+        {read ? (
+          <span className="chat-item-read" style={{ fontSize: sp(10), color: skin.getCurrentTipTextColor(), marginRight: w(10) }}>
+            {message.isPeerRead ? '已读' : '未读'}
+          </span>
+        ) : null}
         <div className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`} style={{ maxWidth: w(bubbleWidth), background: bg, borderColor: left ? '#E4E5F0' : '#FFF8E2', borderRadius: bubbleRadius(left) }}>
           <SingleChatRichText text={message.textElem?.text ?? ''} style={TEXT_STYLE} />
         </div>

@@ -8,6 +8,8 @@ import { richSpansOf, ExpressionData } from './ExpressionData';
 import { feeAmountText, quoteOf, showsVoiceDot } from './SingleChatCommonItemWidget';
 import { voiceSourceOf, voiceWidthOf } from './SingleChatVoiceWidget';
 import { isBareText, SingleChatTextQuick, SingleChatTextWidget } from './SingleChatTextWidget';
+import { chatState } from '../../messaging/ChatState';
+import { NewUserInfo } from '../../../api/NewUserInfo';
 import { mediaBoxOf } from './SingleChatImageWidget';
 import { isBurnUsedUp } from './itemData';
 import { ChatLongPressMenu } from '../ChatLongPressMenu';
@@ -230,15 +232,25 @@ describe('the quick drawing of a text message', () => {
     `${el.tagName}.${el.getAttribute('class') ?? ''}{${el.getAttribute('style') ?? ''}}(${[...el.children].map(boxes).join(',')})`;
 
   it.each([
-    ['a received text', { isSelf: false }, true],
-    ['an own text with emoji', { isSelf: true, textElem: { text: '好呀[微笑]' } }, false],
-  ])('has the boxes of the full item: %s', (_, extra, left) => {
-    const message = { msgID: 'q1', elemType: 1, status: 2, textElem: { text: '周末一起去看展吗？' }, ...extra } as V2TimMessage;
-    expect(isBareText(message)).toBe(true);
-    const full = render(<SingleChatTextWidget message={message} left={left} bubbleWidth={240} user={undefined} />);
-    const fullShell = full.container.querySelector('.chat-shell')!;
-    const quick = render(<SingleChatTextQuick message={message} left={left} bubbleWidth={240} />);
-    expect(boxes(quick.container.querySelector('.chat-shell')!)).toBe(boxes(fullShell));
+    ['a received text', { isSelf: false }, true, 0],
+    ['an own text with emoji', { isSelf: true, textElem: { text: '好呀[微笑]' } }, false, 0],
+    ['a VIP\'s own text, read', { isSelf: true, isPeerRead: true }, false, 1],
+    ['a VIP\'s own text, not read', { isSelf: true }, false, 1],
+  ])('has the boxes and marks of the full item: %s', (_, extra, left, vip) => {
+    const saved = chatState.loginUserInfo;
+    chatState.loginUserInfo = NewUserInfo.fromJson({ vipLevelLarko: vip });
+    try {
+      const message = { msgID: 'q1', elemType: 1, status: 2, textElem: { text: '周末一起去看展吗？' }, ...extra } as V2TimMessage;
+      expect(isBareText(message)).toBe(true);
+      const full = render(<SingleChatTextWidget message={message} left={left} bubbleWidth={240} user={undefined} />);
+      const fullShell = full.container.querySelector('.chat-shell')!;
+      const quick = render(<SingleChatTextQuick message={message} left={left} bubbleWidth={240} />);
+      const quickShell = quick.container.querySelector('.chat-shell')!;
+      expect(boxes(quickShell)).toBe(boxes(fullShell));
+      expect(quickShell.textContent).toBe(fullShell.textContent);
+    } finally {
+      chatState.loginUserInfo = saved;
+    }
   });
 
   it.each([
@@ -249,5 +261,19 @@ describe('the quick drawing of a text message', () => {
     ['a picture', { elemType: 3 }],
   ])('is not offered for %s', (_, extra) => {
     expect(isBareText({ msgID: 'q2', elemType: 1, status: 2, textElem: { text: '嗯' }, ...extra } as V2TimMessage)).toBe(false);
+  });
+
+  it('is not offered for the newest own message, which carries the read prompt', () => {
+    const own = { msgID: 'q3', elemType: 1, status: 2, isSelf: true, textElem: { text: '嗯' } } as V2TimMessage;
+    const saved = chatState.lastSelfMsgId;
+    try {
+      chatState.lastSelfMsgId = 'q3';
+      expect(isBareText(own)).toBe(false);
+      expect(isBareText({ ...own, isSelf: false })).toBe(true);
+      chatState.lastSelfMsgId = 'other';
+      expect(isBareText(own)).toBe(true);
+    } finally {
+      chatState.lastSelfMsgId = saved;
+    }
   });
 });
