@@ -50,7 +50,7 @@ test.describe('message tab', () => {
     await inject(sandbox, im(110151), me, { text: '周末一起去看展吗？', timeS: now - 60 });
     await inject(sandbox, im(110152), me, { text: '晚安～', timeS: now - 3 * 86400 });
     await inject(sandbox, 'SNS_larko_100308', me, { text: '欢迎来到糖罐小熊，完善资料可获得更多推荐', timeS: now - 7200 });
-    await inject(sandbox, 'SNS_larko_100298', me, { customData: { type: 'like', text: '有3个人喜欢了你', num: 3 }, timeS: now - 600 });
+    await inject(sandbox, 'SNS_larko_100298', me, { customData: { type: '99', text: '有3个人喜欢了你', num: 3 }, timeS: now - 600 });
     await inject(sandbox, 'SNS_vyt_100300', me, { text: '您好，有什么可以帮您？', timeS: now - 86400 * 400 });
     await signIn(page, sandbox, me);
     await page.setViewportSize({ width: 375, height: 812 });

@@ -186,7 +186,9 @@ export const likesArea: SandboxArea = {
       const liked = users.byId(followee);
       if (!liked) return;
       const total = (db.prepare(likersSql).all({ me: followee }) as LikeRow[]).length;
-      im.serverSend({ from: LIKES_SYSTEM_ACCOUNT, to: imAccountOf(liked), body: { elemType: 1, textElem: { text: `最近有${total}人喜欢了你，快去看看吧` } } });
+      // A system notice: its text names the row and is its summary; "num" is the count on its avatar.
+      const data = { type: '99', text: `最近有${total}人喜欢了你，快去看看吧`, num: total };
+      im.serverSend({ from: LIKES_SYSTEM_ACCOUNT, to: imAccountOf(liked), body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
     };
     onFollow(ctx, (follower, followee) => {
       if (follower !== followee) tellLiked(followee);

@@ -71,3 +71,18 @@ describe('special care and the viewer-relative fields', () => {
     ]);
   });
 });
+
+describe('the likes notice', () => {
+  it('a like sends the liked user a system notice naming how many like them, with the count for the row', async () => {
+    const before = await messagesOf('SNS_larko_110084', 'SNS_larko_100298');
+    for (const liker of [110083, 110085]) {
+      expect((await call('POST', '/api/fans/followOtherLarko', await tokenFor(liker), { userIdLarko: 110084, typeLarko: 1 })).status).toBe(0);
+    }
+    const notices = (await messagesOf('SNS_larko_110084', 'SNS_larko_100298')).slice(before.length) as Array<{ body: { customElem?: { data: string } } }>;
+    expect(notices).toHaveLength(2);
+    const last = JSON.parse(notices[1]!.body.customElem!.data) as { type: string; text: string; num: number };
+    expect(last.type).toBe('99');
+    expect(last.text).toBe(`最近有${last.num}人喜欢了你，快去看看吧`);
+    expect(last.num).toBeGreaterThanOrEqual(2);
+  });
+});
