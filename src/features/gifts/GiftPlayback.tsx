@@ -1,14 +1,16 @@
 import './gifts.css';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { sp } from '../../framework/units';
-import { AlphaPlayerSimpleView } from '../../platform/media/AlphaPlayerView';
 import { FileCache, type CachedFile } from '../../platform/media/FileCache';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LottieWidget } from '../../ui/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isLottiePath } from './giftFiles';
+
+/** The video player loads with the first video gift; most gifts are Lottie files. */
+const AlphaPlayerSimpleView = lazy(() => import('../../platform/media/AlphaPlayerView').then((m) => ({ default: m.AlphaPlayerSimpleView })));
 
 /** The longest a Lottie gift stays on screen, in ms. */
 export const LOTTIE_GIFT_MAX_MS = 8000;
@@ -144,13 +146,15 @@ export function GiftAnimationLayer({ playback }: { playback: GiftPlayback }) {
             onError={() => playback.playFailed()}
           />
         ) : (
-          <AlphaPlayerSimpleView
-            filePath={src}
-            width={width}
-            height={height}
-            onPlayEnd={() => playback.videoEnded()}
-            onPlayError={() => playback.playFailed()}
-          />
+          <Suspense fallback={null}>
+            <AlphaPlayerSimpleView
+              filePath={src}
+              width={width}
+              height={height}
+              onPlayEnd={() => playback.videoEnded()}
+              onPlayError={() => playback.playFailed()}
+            />
+          </Suspense>
         )}
       </ClickWidget>
       {playback.banner && playback.banner.name !== '' ? <GiftBanner texts={playback.banner} /> : null}

@@ -57,7 +57,7 @@ export class NewHomeController extends BaseController {
   }
 
   private async _loadProvinceData(): Promise<void> {
-    const { loadProvinceJson } = await import('../account/profile/wizard/ChangeHometownDialog');
+    const { loadProvinceJson } = await import('../account/profile/wizard/provinceJson');
     this.provinces = (await loadProvinceJson()) ?? [];
   }
 

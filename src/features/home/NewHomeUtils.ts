@@ -5,13 +5,7 @@ import { NewTagsRootBean } from '../../api/sharedRecords';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { getParams } from '../../router/routers';
 import { InfoConfigurationBean, NewChangeInfoDicBean, PreferenceDataBean } from '../account/profile/profileRecords';
-import { ChangeEducationalDialog, type WizardValues } from '../account/profile/wizard/ChangeEducationalDialog';
-import { ChangeHeightWeightDialog } from '../account/profile/wizard/ChangeHeightWeightDialog';
-import { ChangeHometownDialog } from '../account/profile/wizard/ChangeHometownDialog';
-import { ChangeLabelDialog } from '../account/profile/wizard/ChangeLabelDialog';
-import { ChangeMyPreferenceDialog } from '../account/profile/wizard/ChangeMyPreferenceDialog';
-import { ChangeObjectiveDialog } from '../account/profile/wizard/ChangeObjectiveDialog';
-import { ChangeOccupationDialog } from '../account/profile/wizard/ChangeOccupationDialog';
+import type { WizardValues } from '../account/profile/wizard/ChangeEducationalDialog';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -21,16 +15,19 @@ import { showToast } from '../../util/toast';
 import { getTodayTime } from '../../util/utilTimeText';
 import { HomeUtil } from './HomeUtil';
 import { facadeCalls } from '../shell/index/facadeCalls';
-import { OneKeyDashanDialog } from './OneKeyDashanDialog';
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean, shouldShowSignDialog, type InfoList } from './records/homePopupRecords';
 import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
-import { SignDialog, TRANSPARENT_BARRIER } from './SignDialog';
-import { TeenageModeDialog } from './TeenageModeDialog';
 
 /** Every wizard sheet stays open against taps outside and drags. */
 const WIZARD_SHEET = { isDismissible: false, enableDrag: false } as const;
 
 const http = () => NewHttpManager.getInstance();
+
+/** The chains' dialogs, loaded when the first of them is about to open. */
+const sheets = () => import('./homeSheets');
+
+/** The notices open over the page without darkening it. */
+const TRANSPARENT_BARRIER = 'transparent';
 
 /** Once-a-day keys: the local date (getTodayTime) on which each notice last showed. */
 export const LAST_ADOPTION_NOTICE_KEY = 'lastShowAdoptionExpiresTipDialogTimer';
@@ -45,13 +42,13 @@ export const DASHAN_PRESSES_KEY = 'clickDashanBtnNum';
 export const homePopupDialogs = {
   /** True after a greeting or a give-up the server accepted; false when the back key closed it. */
   oneKey(offer: OneKeyDashanConfigBean): Promise<boolean> {
-    return new Promise((resolve) => {
+    return sheets().then(({ OneKeyDashanDialog }) => new Promise((resolve) => {
       let done = false;
       void DialogRouterUtil.show(new OneKeyDashanDialog(offer, () => (done = true)), {
         // The dialog closes itself before it calls back; the answer is read after both.
         onComplete: () => queueMicrotask(() => resolve(done)),
       });
-    });
+    }));
   },
   /** The adoption-expiry notice belongs to the relations feature: its entry point until that exists. */
   adoption(notice: NewAdoptionExpiresBean): Promise<void> {
@@ -59,11 +56,11 @@ export const homePopupDialogs = {
     return Promise.resolve();
   },
   sign(lySignDesc: string, list: readonly InfoList[]): Promise<void> {
-    return new Promise((resolve) => void DialogRouterUtil.show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER }));
+    return sheets().then(({ SignDialog }) => new Promise((resolve) => void DialogRouterUtil.show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER })));
   },
   /** True when the user chose to open teenage mode. */
   teenage(): Promise<boolean> {
-    return new Promise((resolve) => void DialogRouterUtil.show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER }));
+    return sheets().then(({ TeenageModeDialog }) => new Promise((resolve) => void DialogRouterUtil.show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER })));
   },
   accostTip(iconUrl: string, next: () => void): void {
     showAccostDialog(iconUrl, next);
@@ -130,6 +127,7 @@ export class NewHomeUtils {
     const result = await http().request('/user/getTypeTopicLarko', NewHttpMethod.get, { type: PreferenceDataBean, isList: true, showLoading: true });
     const options = result.successResultList as PreferenceDataBean[] | undefined;
     if (!options || options.length === 0) return this._checkShowOneKeyDashanDialog();
+    const { ChangeMyPreferenceDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeMyPreferenceDialog(
         options,
@@ -144,6 +142,7 @@ export class NewHomeUtils {
     const result = await http().request('/dic/getDicInfoLarko', NewHttpMethod.get, { type: NewChangeInfoDicBean });
     const dic = result.successResult;
     if (!dic || !dic.dic1?.length || !dic.dic2?.length || !dic.dic3?.length) return this._endAfterLoadFailure(map);
+    const { ChangeHeightWeightDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeHeightWeightDialog(
         (height, weight) => {
@@ -161,12 +160,13 @@ export class NewHomeUtils {
     const result = await http().request('/newInterestTag/getAllTagNameByClassifyLarko', NewHttpMethod.get, { type: NewTagsRootBean, isList: true });
     const groups = result.successResultList as NewTagsRootBean[] | undefined;
     if (!groups) return this._endAfterLoadFailure(map);
+    const { ChangeLabelDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeLabelDialog(
         groups,
         (ids) => {
           map.newInterestTagIdsLarko = ids;
-          this._step4ChangeObjective(map, dic);
+          void this._step4ChangeObjective(map, dic);
         },
         () => void this._saveSelectedData(map),
       ),
@@ -174,13 +174,14 @@ export class NewHomeUtils {
     );
   }
 
-  private _step4ChangeObjective(map: WizardValues, dic: NewChangeInfoDicBean): void {
+  private async _step4ChangeObjective(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
+    const { ChangeObjectiveDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeObjectiveDialog(
         ({ title, data }) => {
           map.socialPurposeDescLarko = title;
           map.socialPurposeLarko = data.map((p) => String(p.id ?? 0)).join(',');
-          this._step5ChangeOccupation(map, dic);
+          void this._step5ChangeOccupation(map, dic);
         },
         () => void this._saveSelectedData(map),
       ),
@@ -188,13 +189,14 @@ export class NewHomeUtils {
     );
   }
 
-  private _step5ChangeOccupation(map: WizardValues, dic: NewChangeInfoDicBean): void {
+  private async _step5ChangeOccupation(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
+    const { ChangeOccupationDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeOccupationDialog(
         dic.dic3 ?? [],
         (occupation) => {
           map.occupationLarko = occupation;
-          this._step6ChangeHometown(map);
+          void this._step6ChangeHometown(map);
         },
         () => void this._saveSelectedData(map),
       ),
@@ -202,7 +204,8 @@ export class NewHomeUtils {
     );
   }
 
-  private _step6ChangeHometown(map: WizardValues): void {
+  private async _step6ChangeHometown(map: WizardValues): Promise<void> {
+    const { ChangeHometownDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeHometownDialog(
         (place) => {
@@ -219,6 +222,7 @@ export class NewHomeUtils {
     const result = await http().request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
     const config = result.successResult;
     if (!config) return this._endAfterLoadFailure(map);
+    const { ChangeEducationalDialog } = await sheets();
     DialogRouterUtil.showBottomDialog(
       new ChangeEducationalDialog(config, map, (saved) => void (saved ? this._checkShowOneKeyDashanDialog() : this._saveSelectedData(map))),
       WIZARD_SHEET,

@@ -14,9 +14,6 @@ import { showToast } from '../../util/toast';
 import { closeEntry } from './OneKeyDashanDialog';
 import { todayEntryOf, type InfoList } from './records/homePopupRecords';
 
-/** Shown with nothing dimmed behind; a tap outside does not close it. */
-export const TRANSPARENT_BARRIER = 'transparent';
-
 export class SignController extends BaseController {
   entry: NavEntry | undefined;
 

@@ -1,6 +1,14 @@
+import { lazy, Suspense } from 'react';
 import type { NavEntry } from '../../framework/Navigator';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { MsgNoMoneyDialog as TopUpSheet, MsgNoMoneyDialogType } from '../../features/chat/money/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType } from '../../features/chat/money/noMoneyType';
+
+/*
+ * The sheet's code (with its pay-way and bought-card dialogs) loads when it first
+ * opens: it comes up only after a refused paid action, and the shared helpers that
+ * open it are part of every page's start.
+ */
+const TopUpSheet = lazy(() => import('../../features/chat/money/MsgNoMoneyDialog').then((m) => ({ default: m.MsgNoMoneyDialog })));
 
 export { MsgNoMoneyDialogType };
 
@@ -20,7 +28,11 @@ export interface MsgNoMoneyDialogOptions {
 
 /** The top-up and chat-card sheet, opened by every refused paid action. */
 export function MsgNoMoneyDialog(o: MsgNoMoneyDialogOptions) {
-  return <TopUpSheet type={o.type} desc={o.tip} callback={o.onDone} />;
+  return (
+    <Suspense fallback={null}>
+      <TopUpSheet type={o.type} desc={o.tip} callback={o.onDone} />
+    </Suspense>
+  );
 }
 MsgNoMoneyDialog.dialogName = 'MsgNoMoneyDialog';
 

@@ -10,10 +10,10 @@ import { push } from '../../../router/routers';
 import { showToast } from '../../../util/toast';
 import { NewMsgBackpackBean, NewMsgProductBean, type NewMsgStoreItemBean } from './moneyRecords';
 import { PayUtil } from './PayUtil';
+import { MsgNoMoneyDialogType } from './noMoneyType';
 
-/** Why the sheet opened: recharge, recharge with the balance shown, or buy a chat card. */
-export const MsgNoMoneyDialogType = { NO_MONEY: 'NO_MONEY', NO_MILING: 'NO_MILING', NO_CARD: 'NO_CARD' } as const;
-export type MsgNoMoneyDialogType = (typeof MsgNoMoneyDialogType)[keyof typeof MsgNoMoneyDialogType];
+export { MsgNoMoneyDialogType };
+
 
 /** A store purchase without enough "蜜令". */
 export const STORE_NO_MONEY = 1000201;

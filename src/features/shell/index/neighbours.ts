@@ -10,7 +10,11 @@ export {
   WorldChatUserUtilFacade as WorldChatUserUtil,
   showDashanCubDialog,
 } from './neighbourFacades';
-export { showHomeMatchSetDialog } from '../../home-tab/HomeMatchSetDialog';
+
+/** The sheet of the running matches, loaded on the tap that opens it. */
+export function showHomeMatchSetDialog(): void {
+  void import('../../home-tab/HomeMatchSetDialog').then((m) => m.showHomeMatchSetDialog());
+}
 export { NewHomeUtils } from '../../home/NewHomeUtils';
 export { HomeUtil } from '../../home/HomeUtil';
 export { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';

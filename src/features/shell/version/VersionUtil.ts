@@ -1,5 +1,4 @@
 import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { showVersionDialog } from './VersionDialog';
 import { VersionBean } from './VersionBean';
 
 export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
@@ -12,6 +11,7 @@ export const VersionUtil = {
   async checkVersion(): Promise<void> {
     const result = await NewHttpManager.getInstance().request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
     const bean = result.successResult;
-    if (bean?.newStatusLarko === true) showVersionDialog(bean);
+    // The dialog's code loads only when an update is offered.
+    if (bean?.newStatusLarko === true) (await import('./VersionDialog')).showVersionDialog(bean);
   },
 };
