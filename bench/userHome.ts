@@ -27,14 +27,25 @@ async function main(): Promise<void> {
     const feedNum = (await page.evaluate(
       `fetch('/__test/userHome/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${PROFILE}, count: ${POSTS - 25} }) }).then((r) => r.json()).then((r) => r.feedNum)`,
     )) as number;
+    const trace = process.env.BENCH_TRACE;
+    const browser = page.context().browser()!;
+    // BENCH_TRACE_INVALIDATIONS=1 adds what made the browser restyle and lay out again (it slows the page).
+    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
     await watchLongTasks(page);
+    if (trace) await browser.startTracing(page, { path: `${trace}-open.json`, categories: traceCategories });
     const contentMs = (await page.evaluate(`(async () => {
       const t0 = performance.now();
       window.__app.push('/home/newUserHome' + Date.now(), { params: { userId: ${PROFILE}, type: 1 } });
       await new Promise((resolve) => { const check = () => document.querySelector('[data-testid="user-home"] [data-section="relation"]') ? resolve() : requestAnimationFrame(check); check(); });
       return performance.now() - t0;
     })()`)) as number;
+    if (trace) {
+      // The opening goes on for a while after the sections show (the posts, the box, the tabs).
+      await page.waitForTimeout(2000);
+      await browser.stopTracing();
+    }
     const openTasks = await takeLongTasks(page);
+    if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
     const scroll = (await page.evaluate(`(async () => {
       const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
       // The tab bar appears with the first page of posts.
@@ -56,6 +67,7 @@ async function main(): Promise<void> {
         step();
       });
     })()`)) as { ms: number; posts: number };
+    if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     const result = { at: new Date().toISOString(), cpuThrottle, contentMs: Math.round(contentMs), openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
     const md = [

@@ -11,7 +11,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { IndexShellState } from '../shell/index/indexShellState';
-import { NewHomeDynamicItemWidget, PostActionIconDefs } from './NewHomeDynamicItemWidget';
+import { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';
 import { ProfileSection } from './profileSections';
 import { ProfileViewState } from './ProfileViewState';
 import { InfoAndDynamicTabWidget } from './smallViews';
@@ -111,7 +111,6 @@ const FeedTab = observer(function FeedTab({ s, color }: { s: ProfileViewState; c
   }
   return (
     <div className="profile-feed" role="feed" aria-label="动态" data-count={list.length}>
-      <PostActionIconDefs />
       {runs}
     </div>
   );
