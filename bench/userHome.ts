@@ -5,8 +5,12 @@
  * scrolls down frame by frame until all 200 are loaded and the end is reached,
  * and reports the long tasks (over 50 ms) of both. Writes bench/results/userhome-latest.{json,md}.
  *
- *   npm run bench:userhome -- --throttle 4 [--keep-build]
+ * With --profile the client is built unminified and the JavaScript of the
+ * opening is profiled (bench/results/userhome-open.cpuprofile).
+ *
+ *   npm run bench:userhome -- --throttle 4 [--keep-build] [--profile]
  */
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
@@ -16,25 +20,41 @@ const POSTS = 200;
 /** Scrolled per frame, px: about a quick flick's pace. */
 const SCROLL_STEP_PX = 120;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'userhome', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'userhome', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     // The seeded profile has 25 posts; the rest come from test control.
     const feedNum = (await page.evaluate(
       `fetch('/__test/userHome/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${PROFILE}, count: ${POSTS - 25} }) }).then((r) => r.json()).then((r) => r.feedNum)`,
     )) as number;
+    const trace = process.env.BENCH_TRACE;
+    const browser = page.context().browser()!;
+    // BENCH_TRACE_INVALIDATIONS=1 adds what made the browser restyle and lay out again (it slows the page).
+    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
     await watchLongTasks(page);
+    if (trace) await browser.startTracing(page, { path: `${trace}-open.json`, categories: traceCategories });
+    if (args.profile) await startProfile();
     const contentMs = (await page.evaluate(`(async () => {
       const t0 = performance.now();
       window.__app.push('/home/newUserHome' + Date.now(), { params: { userId: ${PROFILE}, type: 1 } });
       await new Promise((resolve) => { const check = () => document.querySelector('[data-testid="user-home"] [data-section="relation"]') ? resolve() : requestAnimationFrame(check); check(); });
       return performance.now() - t0;
     })()`)) as number;
+    if (trace) {
+      // The opening goes on for a while after the sections show (the posts, the box, the tabs).
+      await page.waitForTimeout(2000);
+      await browser.stopTracing();
+    }
+    if (args.profile) {
+      await page.waitForTimeout(2000);
+      await stopProfile(join(import.meta.dirname, 'results', 'userhome-open.cpuprofile'));
+    }
     const openTasks = await takeLongTasks(page);
+    if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
     const scroll = (await page.evaluate(`(async () => {
       const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
       // The tab bar appears with the first page of posts.
@@ -56,6 +76,7 @@ async function main(): Promise<void> {
         step();
       });
     })()`)) as { ms: number; posts: number };
+    if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     const result = { at: new Date().toISOString(), cpuThrottle, contentMs: Math.round(contentMs), openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
     const md = [

@@ -1,4 +1,3 @@
-import { GiftOutline, HeartFill, HeartOutline, MessageOutline, MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
@@ -15,6 +14,7 @@ import { showToast } from '../../util/toast';
 import { VoicePlayState } from '../../util/voice/voiceListeners';
 import { VoicePillState } from './HomeUserVoiceWidget';
 import { REPORT_TYPE_POST } from './NewUserHomeController';
+import { POST_ACTION_ICON_PATHS } from './postActionIcons';
 import { userHomeOpeners } from './userHomeOpeners';
 import { postDayMonth, postGridOf, POST_TEXT_FOLD_LINES, postTextFolds } from './userHomeSections';
 
@@ -133,32 +133,13 @@ function PostGifts({ post, color }: Sub) {
   );
 }
 
-/** The actions' icons, drawn once per feed and shown by reference in every post. */
-const ACTION_ICONS = { gift: GiftOutline, heart: HeartOutline, heartFill: HeartFill, message: MessageOutline, more: MoreOutline } as const;
-type ActionIcon = keyof typeof ACTION_ICONS;
-const iconId = (name: ActionIcon) => `post-action-icon-${name}`;
-
-/** The icons' definitions for the posts of a feed; put once before them. */
-export function PostActionIconDefs() {
-  return (
-    <svg aria-hidden width={0} height={0} style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
-      {(Object.keys(ACTION_ICONS) as ActionIcon[]).map((name) => {
-        const Icon = ACTION_ICONS[name];
-        return (
-          <symbol key={name} id={iconId(name)} viewBox="0 0 48 48">
-            <Icon width={48} height={48} />
-          </symbol>
-        );
-      })}
-    </svg>
-  );
-}
+type ActionIcon = keyof typeof POST_ACTION_ICON_PATHS;
 
 /** An action's icon, as large as the text around it is, in its colour. */
 function PostIcon({ name, color }: { name: ActionIcon; color?: string }) {
   return (
     <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden style={{ fontSize: w(18), verticalAlign: '-0.125em', color }}>
-      <use href={`#${iconId(name)}`} />
+      <path fill="currentColor" d={POST_ACTION_ICON_PATHS[name]} />
     </svg>
   );
 }
@@ -217,8 +198,7 @@ function PostActions({ post, color, own, onChanged }: Sub & { own: boolean; onCh
 /**
  * One post of a profile as a dated timeline entry: the day large on the left;
  * on the right the month, the text, pictures or video, voice, places, fed
- * gifts and the actions. A tap outside the inner controls opens the post. The
- * feed puts `PostActionIconDefs` once before its posts.
+ * gifts and the actions. A tap outside the inner controls opens the post.
  */
 export const NewHomeDynamicItemWidget = memo(function NewHomeDynamicItemWidget({ post, color = '#FFFFFF', ownUserId }: { post: NewDynamicBean; color?: string; ownUserId: number | undefined }) {
   const [, redraw] = useState(0);

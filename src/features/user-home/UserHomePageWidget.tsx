@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { h, sp, w } from '../../framework/units';
@@ -11,7 +11,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { IndexShellState } from '../shell/index/indexShellState';
-import { NewHomeDynamicItemWidget, PostActionIconDefs } from './NewHomeDynamicItemWidget';
+import { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';
 import { ProfileSection } from './profileSections';
 import { ProfileViewState } from './ProfileViewState';
 import { InfoAndDynamicTabWidget } from './smallViews';
@@ -53,7 +53,7 @@ const POSTS_STEP = 1;
 const POSTS_PER_RUN = 10;
 
 /** The information tab: the sections of the list, a few per task. */
-function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
+const InfoTab = memo(function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
   const shown = useProgressiveCount(s.widgetList.length, SECTIONS_FIRST, SECTIONS_STEP);
   return (
     <div className="profile-info">
@@ -63,7 +63,7 @@ function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
       <div style={{ height: h(10) }} />
     </div>
   );
-}
+});
 
 /**
  * One post's place in the feed. Until its turn to be drawn it only holds the
@@ -111,7 +111,6 @@ const FeedTab = observer(function FeedTab({ s, color }: { s: ProfileViewState; c
   }
   return (
     <div className="profile-feed" role="feed" aria-label="动态" data-count={list.length}>
-      <PostActionIconDefs />
       {runs}
     </div>
   );
@@ -119,7 +118,9 @@ const FeedTab = observer(function FeedTab({ s, color }: { s: ProfileViewState; c
 
 /** The tab bar, the chosen tab and the end gap, shared by both views. */
 const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: ProfileViewState; theme: ProfileTheme; box: boolean }) {
-  const content = s.tabIndex !== 0 ? <FeedTab s={s} color={theme.variant === 'page' ? theme.text : undefined} /> : <InfoTab s={s} theme={theme} />;
+  // The tab bar answers a tap at once; the chosen tab's content is built after it, in slices between frames.
+  const tabIndex = useDeferredValue(s.tabIndex);
+  const content = tabIndex !== 0 ? <FeedTab s={s} color={theme.variant === 'page' ? theme.text : undefined} /> : <InfoTab s={s} theme={theme} />;
   return (
     <>
       {s.hasPosts ? (
@@ -146,17 +147,17 @@ const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: Profil
 export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInfo; scrollEventCode?: number }) {
   const s = useProfileState(() => new ProfileViewState(user, 'page', scrollEventCode));
   const [theme] = useState(pageTheme);
-  // The head first; the box and then the tabs each in a task of their own.
-  const stage = useProgressiveCount(2, 0, 1);
+  // The head's picture and name first, then the rest of the head; the box and then the tabs each in a task of their own.
+  const stage = useProgressiveCount(3, 0, 1);
   return (
     <div className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
-      <ProfileHead s={s} theme={theme} />
-      {stage >= 1 ? (
+      <ProfileHead s={s} theme={theme} whole={stage >= 1} />
+      {stage >= 2 ? (
         <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
           <VoiceTouweiWechatBox s={s} theme={theme} />
         </div>
       ) : null}
-      {stage >= 2 ? <ProfileTabs s={s} theme={theme} box={false} /> : null}
+      {stage >= 3 ? <ProfileTabs s={s} theme={theme} box={false} /> : null}
       <ScrollEndMarker s={s} />
     </div>
   );
@@ -198,18 +199,17 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
   );
 }
 
-/** Head of the page view: cover video or large avatar, avatar, name, lines and thumbnails. */
-function ProfileHead({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
+/**
+ * Head of the page view: cover video or large avatar, avatar, name, lines and
+ * thumbnails. Until `whole` only the pictures, the name and the place line
+ * are drawn; the badges, the activity line and the thumbnails come after.
+ */
+function ProfileHead({ s, theme, whole }: { s: ProfileViewState; theme: ProfileTheme; whole: boolean }) {
   const u = s.user;
   const mysterious = isMysterious(u);
   const cover = u.coverVoLarko?.urlLarko ? u.coverVoLarko : undefined;
   const video = useRef<HTMLVideoElement>(null);
-  const own = s.ownUserId;
   const bg = theme.dark ? '0,0,0' : '255,255,255';
-  const thumbs = u.picsLarko?.ptPic ?? [];
-  const dist = distanceText(u, own);
-  const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
-  const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
   return (
     <div className="profile-head" style={{ position: 'relative' }}>
       <div style={{ position: 'relative', height: h(425), overflow: 'hidden' }}>
@@ -245,60 +245,75 @@ function ProfileHead({ s, theme }: { s: ProfileViewState; theme: ProfileTheme })
         <div className="one-line" style={{ marginTop: h(15), fontSize: sp(14), color: theme.text, minHeight: h(20) }}>
           {getLocationInfoStr(u)}
         </div>
-        {u.mbtiLarko || identities.length > 0 ? (
-          <div className="profile-badges" style={{ marginTop: h(10), height: h(36) }}>
-            {u.mbtiLarko ? (
-              <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => userHomeOpeners.showMbtiDescBottomDialog(u.mbtiDescLarko)}>
-                <LocalImageWidget name="icon_renge" width={56} height={22} />
-                <span style={{ position: 'absolute', right: w(6), fontSize: sp(11), color: '#000000' }}>{u.mbtiLarko}</span>
-              </ClickWidget>
-            ) : null}
-            <span style={{ width: w(4), flexShrink: 0 }} />
-            {identities.map((d, i) => (
-              <UserHideWidget key={`${i}-${d.identity}`} icon={d.icon} name={d.identity} showName click identityDesc={d} />
-            ))}
-            {u.sexLarko !== 2 ? (
-              <div style={{ position: 'relative', width: w(80), marginLeft: w(4), flexShrink: 0 }}>
-                <UrlImageWidget url={u.chaOrWeaUrlLarko ?? ''} width={80} height={22} fit="contain" />
-                <span style={{ position: 'absolute', right: w(8), top: h(4), fontSize: sp(10), color: '#FFFFFF' }}>{`财富Lv.${u.userLevelLarko ?? 0}`}</span>
-              </div>
-            ) : null}
-          </div>
-        ) : null}
-        <div className="profile-activity" style={{ marginTop: active || dist || u.ipAddrLarko ? h(15) : 0 }}>
-          {active ? (
-            <span style={{ color: '#55D248', fontSize: sp(10), marginRight: w(10), display: 'inline-flex', alignItems: 'center' }}>
-              <span style={{ width: w(4), height: w(4), borderRadius: w(2), background: '#55D248', marginRight: w(2) }} />
-              {active}
-            </span>
-          ) : null}
-          {dist ? (
-            <span style={{ fontSize: sp(10), color: theme.text, opacity: 0.6, marginRight: w(10), display: 'inline-flex', alignItems: 'center' }}>
-              <LocalImageWidget name="icon_location1" width={8} height={10} style={{ marginRight: w(5) }} />
-              {dist}
-            </span>
-          ) : null}
-          {u.ipAddrLarko ? <span style={{ fontSize: sp(9), lineHeight: 1, color: theme.text, opacity: 0.6, marginRight: w(10) }}>{`IP：${u.ipAddrLarko}`}</span> : null}
-        </div>
-        {thumbs.length > 0 && !mysterious ? (
-          <div className="profile-thumbs" style={{ marginTop: h(10), height: h(44), gap: w(5) }}>
-            {thumbs.map((p, i) => (
-              <ClickWidget
-                key={p.fileIdLarko ?? i}
-                label={`照片${i + 1}`}
-                className="profile-thumb"
-                onTap={() => {
-                  const t = thumbnailTarget(thumbs, i);
-                  push(t.route, { params: t.params });
-                }}
-              >
-                <UrlImageWidget url={(p.picIsLarko === 1 ? p.coverUrlLarko : p.urlLarko) ?? ''} width={44} height={44} radius={14} />
-                {p.picIsLarko === 1 ? <LocalImageWidget name="home30" width={20} height={20} style={{ position: 'absolute', left: w(12), top: h(12) }} /> : null}
-              </ClickWidget>
-            ))}
-          </div>
-        ) : null}
+        {whole ? <ProfileHeadLines s={s} theme={theme} /> : null}
       </div>
     </div>
+  );
+}
+
+/** The lower lines of the page view's head: badges, activity and distance, thumbnails. */
+function ProfileHeadLines({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
+  const u = s.user;
+  const mysterious = isMysterious(u);
+  const thumbs = u.picsLarko?.ptPic ?? [];
+  const dist = distanceText(u, s.ownUserId);
+  const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
+  const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
+  return (
+    <>
+      {u.mbtiLarko || identities.length > 0 ? (
+        <div className="profile-badges" style={{ marginTop: h(10), height: h(36) }}>
+          {u.mbtiLarko ? (
+            <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => userHomeOpeners.showMbtiDescBottomDialog(u.mbtiDescLarko)}>
+              <LocalImageWidget name="icon_renge" width={56} height={22} />
+              <span style={{ position: 'absolute', right: w(6), fontSize: sp(11), color: '#000000' }}>{u.mbtiLarko}</span>
+            </ClickWidget>
+          ) : null}
+          <span style={{ width: w(4), flexShrink: 0 }} />
+          {identities.map((d, i) => (
+            <UserHideWidget key={`${i}-${d.identity}`} icon={d.icon} name={d.identity} showName click identityDesc={d} />
+          ))}
+          {u.sexLarko !== 2 ? (
+            <div style={{ position: 'relative', width: w(80), marginLeft: w(4), flexShrink: 0 }}>
+              <UrlImageWidget url={u.chaOrWeaUrlLarko ?? ''} width={80} height={22} fit="contain" />
+              <span style={{ position: 'absolute', right: w(8), top: h(4), fontSize: sp(10), color: '#FFFFFF' }}>{`财富Lv.${u.userLevelLarko ?? 0}`}</span>
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+      <div className="profile-activity" style={{ marginTop: active || dist || u.ipAddrLarko ? h(15) : 0 }}>
+        {active ? (
+          <span style={{ color: '#55D248', fontSize: sp(10), marginRight: w(10), display: 'inline-flex', alignItems: 'center' }}>
+            <span style={{ width: w(4), height: w(4), borderRadius: w(2), background: '#55D248', marginRight: w(2) }} />
+            {active}
+          </span>
+        ) : null}
+        {dist ? (
+          <span style={{ fontSize: sp(10), color: theme.text, opacity: 0.6, marginRight: w(10), display: 'inline-flex', alignItems: 'center' }}>
+            <LocalImageWidget name="icon_location1" width={8} height={10} style={{ marginRight: w(5) }} />
+            {dist}
+          </span>
+        ) : null}
+        {u.ipAddrLarko ? <span style={{ fontSize: sp(9), lineHeight: 1, color: theme.text, opacity: 0.6, marginRight: w(10) }}>{`IP：${u.ipAddrLarko}`}</span> : null}
+      </div>
+      {thumbs.length > 0 && !mysterious ? (
+        <div className="profile-thumbs" style={{ marginTop: h(10), height: h(44), gap: w(5) }}>
+          {thumbs.map((p, i) => (
+            <ClickWidget
+              key={p.fileIdLarko ?? i}
+              label={`照片${i + 1}`}
+              className="profile-thumb"
+              onTap={() => {
+                const t = thumbnailTarget(thumbs, i);
+                push(t.route, { params: t.params });
+              }}
+            >
+              <UrlImageWidget url={(p.picIsLarko === 1 ? p.coverUrlLarko : p.urlLarko) ?? ''} width={44} height={44} radius={14} />
+              {p.picIsLarko === 1 ? <LocalImageWidget name="home30" width={20} height={20} style={{ position: 'absolute', left: w(12), top: h(12) }} /> : null}
+            </ClickWidget>
+          ))}
+        </div>
+      ) : null}
+    </>
   );
 }
