@@ -8,7 +8,9 @@
  *   npm run bench:home -- --throttle 4 [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes a CPU profile of each phase to
- * bench/results/home-{swipes,newcomers}.cpuprofile.
+ * bench/results/home-{swipes,newcomers}.cpuprofile. `BENCH_TRACE=<file>` writes
+ * a Performance trace of the swipes (open it in the browser's performance panel);
+ * `--swipes` and `--newcomers` change the counts.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,10 +19,19 @@ import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBench
 
 const VIEWER = 110001;
 const DECK = 300;
-const SWIPES = 100;
-const NEWCOMERS = 1000;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({
+  options: {
+    throttle: { type: 'string', default: '4' },
+    'keep-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
+    swipes: { type: 'string', default: '100' },
+    newcomers: { type: 'string', default: '1000' },
+  },
+});
+const SWIPES = Number(args.swipes);
+const NEWCOMERS = Number(args.newcomers);
+const trace = process.env.BENCH_TRACE;
 const profiling = args.profile;
 const profileFile = (phase: string) => {
   mkdirSync(join(import.meta.dirname, 'results'), { recursive: true });
@@ -44,6 +55,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(2000);
     await watchLongTasks(page);
     if (profiling) await startProfile();
+    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
     const swipes = (await page.evaluate(`(async () => {
       const front = () => document.querySelector('.card-stack-card.front');
       const userOf = () => front()?.querySelector('[data-testid="home-card"]')?.getAttribute('data-user');
@@ -59,6 +71,7 @@ async function main(): Promise<void> {
       return { done, ms: performance.now() - t0 };
     })()`)) as { done: number; ms: number };
     console.log(`swiped ${swipes.done} in ${Math.round(swipes.ms)} ms`);
+    if (trace) await page.context().browser()!.stopTracing();
     const swipeTasks = await takeLongTasks(page);
     if (profiling) await stopProfile(profileFile('swipes'));
     // Right swipes may end in a mutual like: close whatever the likes opened.
