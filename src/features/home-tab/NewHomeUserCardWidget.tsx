@@ -127,9 +127,22 @@ function useHeadParts(isFront: boolean): number {
 /**
  * The head of a featured card: the pager of cover, videos, avatar and pictures, under the name and chips.
  * A card draws the page it shows; the front card draws the others once the browser is idle.
- * The VIP badge of a card behind the front one, covered by it, stands still.
+ * The VIP badge of a card behind the front one, covered by it, stands still, as does any while the deck is out of sight.
  */
-export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({ user, width, height, isFront = true }: { user: NewUserInfo; width: number; height: number; isFront?: boolean }) {
+export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({
+  user,
+  width,
+  height,
+  isFront = true,
+  shown = true,
+}: {
+  user: NewUserInfo;
+  width: number;
+  height: number;
+  isFront?: boolean;
+  /** False while the deck is out of sight (another tab, a page over it). */
+  shown?: boolean;
+}) {
   const c = useViewController(() => new NewHomeUserImagesWidgetController(user), NewHomeUserImagesWidgetController.TAG + (user.cardKey ?? ''));
   const allPages = useIdleOnce(isFront);
   const parts = useHeadParts(isFront);
@@ -162,7 +175,7 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
             isLightPunished={u.lightStateLarko === 1}
             isChatBanned={u.unCHatLarko === 1}
             showPunishText
-            animate={isFront}
+            animate={isFront && shown}
           />
           {u.lyNameLarko ? (
             <LyNameWidget name={u.lyNameLarko} type={u.lyTypeLarko ?? 0} />
@@ -236,7 +249,19 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
  * A card behind the front one draws only its head, all it shows; the rest of
  * the profile follows in small tasks once it comes to the front.
  */
-export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ user, width, height, isCurrentCard }: { user: NewUserInfo; width: number; height: number; isCurrentCard: boolean }) {
+export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({
+  user,
+  width,
+  height,
+  isCurrentCard,
+  deckShown = true,
+}: {
+  user: NewUserInfo;
+  width: number;
+  height: number;
+  isCurrentCard: boolean;
+  deckShown?: boolean;
+}) {
   const c = useViewController(() => new NewHomeUserCardController(user), NewHomeUserCardController.TAG + (user.cardKey ?? ''));
   const [wasFront, setWasFront] = useState(isCurrentCard);
   if (isCurrentCard && !wasFront) setWasFront(true);
@@ -252,7 +277,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ u
       <div style={{ position: 'absolute', inset: 0 }}>
         <UserAllInfoWidget
           user={user}
-          head={<NewHomeUserImagesWidget user={user} width={width} height={height} isFront={wasFront} />}
+          head={<NewHomeUserImagesWidget user={user} width={width} height={height} isFront={wasFront} shown={deckShown} />}
           scrollEventCode={EventCodes.HOME_CARD_SCROLLED}
           bodyShown={wasFront}
         />
