@@ -8,7 +8,11 @@
  *   npm run bench:home -- --throttle 4 [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes a CPU profile of each phase to
- * bench/results/home-{swipes,newcomers}.cpuprofile.
+ * bench/results/home-{swipes,newcomers}.cpuprofile. `BENCH_TRACE=<file>` writes
+ * a Performance trace of the swipes, or with `BENCH_TRACE_PHASE=newcomers` of the
+ * scroll (open it in the browser's performance panel; `BENCH_TRACE_INVALIDATIONS=1`
+ * adds what made the browser restyle and lay out); `--swipes` and `--newcomers`
+ * change the counts.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,10 +21,21 @@ import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBench
 
 const VIEWER = 110001;
 const DECK = 300;
-const SWIPES = 100;
-const NEWCOMERS = 1000;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({
+  options: {
+    throttle: { type: 'string', default: '4' },
+    'keep-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
+    swipes: { type: 'string', default: '100' },
+    newcomers: { type: 'string', default: '1000' },
+  },
+});
+const SWIPES = Number(args.swipes);
+const NEWCOMERS = Number(args.newcomers);
+const trace = process.env.BENCH_TRACE;
+/** Which phase the trace covers: "swipes" (default) or "newcomers". */
+const tracePhase = process.env.BENCH_TRACE_PHASE ?? 'swipes';
 const profiling = args.profile;
 const profileFile = (phase: string) => {
   mkdirSync(join(import.meta.dirname, 'results'), { recursive: true });
@@ -30,6 +45,11 @@ const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
   const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'home', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: profiling });
+  const startTrace = () =>
+    page.context().browser()!.startTracing(page, {
+      path: trace,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])],
+    });
   try {
     page.on('console', (m) => console.log('page:', m.text()));
     // Texts, not functions: tsx would wrap named inner functions in a helper the page lacks.
@@ -44,6 +64,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(2000);
     await watchLongTasks(page);
     if (profiling) await startProfile();
+    if (trace && tracePhase === 'swipes') await startTrace();
     const swipes = (await page.evaluate(`(async () => {
       const front = () => document.querySelector('.card-stack-card.front');
       const userOf = () => front()?.querySelector('[data-testid="home-card"]')?.getAttribute('data-user');
@@ -54,17 +75,22 @@ async function main(): Promise<void> {
         const before = userOf();
         front().dispatchEvent(new KeyboardEvent('keydown', { key: done % 2 ? 'ArrowRight' : 'ArrowLeft', bubbles: true }));
         await new Promise((resolve) => { const check = () => (front() && userOf() !== before ? resolve() : requestAnimationFrame(check)); check(); });
+        // The first input of a session also loads the toast's styles, which restyles the whole page: told apart.
+        if (done === 0) window.__firstSwipeTasks = window.__longTasks.length;
         if (done % 10 === 9) console.log('swipes', done + 1, Math.round(performance.now() - t0));
       }
-      return { done, ms: performance.now() - t0 };
-    })()`)) as { done: number; ms: number };
+      return { done, ms: performance.now() - t0, first: window.__firstSwipeTasks };
+    })()`)) as { done: number; ms: number; first: number };
     console.log(`swiped ${swipes.done} in ${Math.round(swipes.ms)} ms`);
+    if (trace && tracePhase === 'swipes') await page.context().browser()!.stopTracing();
     const swipeTasks = await takeLongTasks(page);
+    const laterSwipeTasks = swipeTasks.slice(swipes.first);
     if (profiling) await stopProfile(profileFile('swipes'));
     // Right swipes may end in a mutual like: close whatever the likes opened.
     await page.evaluate(`window.__app.pushAndRemoveUntil('/index')`);
     await takeLongTasks(page);
     if (profiling) await startProfile();
+    if (trace && tracePhase === 'newcomers') await startTrace();
     const scroll = (await page.evaluate(`(async () => {
       const tab = () => [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === '新人');
       await new Promise((resolve) => { const check = () => (tab() ? resolve() : requestAnimationFrame(check)); check(); });
@@ -91,12 +117,13 @@ async function main(): Promise<void> {
         step();
       });
     })()`)) as { ms: number; rows: number };
+    if (trace && tracePhase === 'newcomers') await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (profiling) await stopProfile(profileFile('newcomers'));
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
-      swipes: { done: swipes.done, seconds: Math.round(swipes.ms / 100) / 10, longTasks: longTaskFigures(swipeTasks) },
+      swipes: { done: swipes.done, seconds: Math.round(swipes.ms / 100) / 10, longTasks: longTaskFigures(swipeTasks), afterFirst: longTaskFigures(laterSwipeTasks) },
       newcomers: { rows: scroll.rows, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) },
     };
     const md = [
@@ -106,6 +133,7 @@ async function main(): Promise<void> {
       '|---|---|',
       `| swipes on a deck of ${DECK} | ${result.swipes.done} in ${result.swipes.seconds} s |`,
       `| swipes: long tasks (count / longest) | ${result.swipes.longTasks.count} / ${result.swipes.longTasks.maxMs} ms |`,
+      `| swipes after the first: long tasks (count / longest) | ${result.swipes.afterFirst.count} / ${result.swipes.afterFirst.maxMs} ms |`,
       `| newcomers loaded by scrolling | ${result.newcomers.rows} in ${result.newcomers.seconds} s |`,
       `| newcomers: long tasks (count / longest) | ${result.newcomers.longTasks.count} / ${result.newcomers.longTasks.maxMs} ms |`,
       '',

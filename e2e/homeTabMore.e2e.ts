@@ -104,6 +104,9 @@ test.describe('the featured deck, more', () => {
     await expect(like).toBeVisible();
     await expect(sideButtons(page)).toHaveCSS('opacity', '1');
     const spot = (await like.boundingBox())!;
+    // The card's profile comes in below its head a moment after the card: scroll once there is more than the head.
+    const scroller = page.locator('.card-stack-card.front .profile-scroll');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600);
     await page.clock.pauseAt(new Date('2026-03-08T02:01:00Z'));
 
     const card = page.locator('.card-stack-card.front');

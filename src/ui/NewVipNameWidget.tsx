@@ -30,6 +30,8 @@ export interface NewVipNameWidgetProps {
   /** −1: no icon; 2: woman; any other value: man. */
   sex: number;
   hiddenIdentityList?: readonly HiddenIdentityLike[] | null;
+  /** Whether the VIP badge moves; false holds its first frame (a view nobody sees). Default true. */
+  animate?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -52,6 +54,7 @@ export function NewVipNameWidget({
   maxWidth,
   sex,
   hiddenIdentityList,
+  animate = true,
   className,
   style,
 }: NewVipNameWidgetProps) {
@@ -79,7 +82,7 @@ export function NewVipNameWidget({
         {name ?? ''}
       </span>
       {sex !== -1 && <LocalImageWidget name={sex === 2 ? 'new_sex_woman' : 'new_sex_man'} width={10} fit="fitWidth" />}
-      {vip && <LottieWidget name={vip} height={vipIconHeight} fit="contain" />}
+      {vip && <LottieWidget name={vip} height={vipIconHeight} fit="contain" autoplay={animate} />}
       {hiddenIdentityList && hiddenIdentityList.length > 0 && firstHiddenIdentityBadge(hiddenIdentityList)}
       {isLightPunished && <LocalImageWidget name="msg/msg_sm_punishment1_icon" width={16} fit="fitWidth" />}
       {isChatBanned && <LocalImageWidget name="msg/msg_sm_punishment2_icon" width={16} fit="fitWidth" />}

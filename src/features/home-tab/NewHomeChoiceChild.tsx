@@ -57,7 +57,7 @@ const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildContro
               count={c.cards.length}
               index={c.currentIndex}
               keyOf={(i) => c.cards[i]?.cardKey ?? String(i)}
-              renderCard={(i, isFront) => <NewHomeUserCardWidget user={c.cards[i]!} width={size.width} height={size.height} isCurrentCard={isFront} />}
+              renderCard={(i, isFront) => <NewHomeUserCardWidget user={c.cards[i]!} width={size.width} height={size.height} isCurrentCard={isFront} deckShown={!hidden} />}
               onSwipe={(p, n, d) => c.onSwipe(p, n, d)}
               onDirectionChange={(d) => c.onSwipeDirectionChange(d)}
               onEnd={() => c.onEnd()}

@@ -12,6 +12,7 @@ import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidge
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { RandomColorUtils } from '../../util/RandomColorUtils';
+import { afterNextFrame } from '../../util/taskQueue';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { isAdmin } from '../../ui/userGates';
 import { adminMore } from '../../ui/moderation/moderationSheets';
@@ -105,13 +106,46 @@ function useIdleOnce(on: boolean): boolean {
   return ready;
 }
 
+/** The parts of a card's head after its picture: the names, then the thumbnails, marks and chips. */
+const HEAD_PARTS = 2;
+
+/**
+ * How many parts of a head to draw: all at once for the front card; for a card
+ * built behind it (covered, so nobody sees it come) one more after each frame,
+ * so that no frame lays out and paints a whole new card.
+ */
+function useHeadParts(isFront: boolean): number {
+  const [parts, setParts] = useState(isFront ? HEAD_PARTS : 0);
+  if (isFront && parts < HEAD_PARTS) setParts(HEAD_PARTS);
+  useEffect(() => {
+    if (parts >= HEAD_PARTS) return;
+    return afterNextFrame(() => setParts((n) => n + 1));
+  }, [parts]);
+  return parts;
+}
+
 /**
  * The head of a featured card: the pager of cover, videos, avatar and pictures, under the name and chips.
  * A card draws the page it shows; the front card draws the others once the browser is idle.
+ * The VIP badge of a card behind the front one, covered by it, stands still, as does any while the deck is out of sight.
  */
-export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({ user, width, height, isFront = true }: { user: NewUserInfo; width: number; height: number; isFront?: boolean }) {
+export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget({
+  user,
+  width,
+  height,
+  isFront = true,
+  shown = true,
+}: {
+  user: NewUserInfo;
+  width: number;
+  height: number;
+  isFront?: boolean;
+  /** False while the deck is out of sight (another tab, a page over it). */
+  shown?: boolean;
+}) {
   const c = useViewController(() => new NewHomeUserImagesWidgetController(user), NewHomeUserImagesWidgetController.TAG + (user.cardKey ?? ''));
   const allPages = useIdleOnce(isFront);
+  const parts = useHeadParts(isFront);
   const u = user;
   const mysterious = u.mysteriousPersonLarko === 2;
   const active = getDayAgoNum(u.lastActivedAtLarko ?? '');
@@ -128,75 +162,84 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
         )}
       </UpdateBuilder>
       <div className="home-card-shade" />
-      <div className="home-card-names">
-        <NewVipNameWidget
-          name={u.nameLarko ?? ''}
-          fontSize={20}
-          fontWeight={700}
-          color="#FFFFFF"
-          vipLevel={u.vipLevelLarko ?? 0}
-          vipIconHeight={14}
-          sex={u.sexLarko ?? -1}
-          isLightPunished={u.lightStateLarko === 1}
-          isChatBanned={u.unCHatLarko === 1}
-          showPunishText
-        />
-        {u.lyNameLarko ? (
-          <LyNameWidget name={u.lyNameLarko} type={u.lyTypeLarko ?? 0} />
-        ) : (
-          <div className="one-line" style={{ fontSize: sp(13), color: '#FFFFFF', marginTop: h(6) }}>
-            {getLocationInfoStr(u)}
+      {parts >= 1 ? (
+        <div className="home-card-names">
+          <NewVipNameWidget
+            name={u.nameLarko ?? ''}
+            fontSize={20}
+            fontWeight={700}
+            color="#FFFFFF"
+            vipLevel={u.vipLevelLarko ?? 0}
+            vipIconHeight={14}
+            sex={u.sexLarko ?? -1}
+            isLightPunished={u.lightStateLarko === 1}
+            isChatBanned={u.unCHatLarko === 1}
+            showPunishText
+            animate={isFront && shown}
+          />
+          {u.lyNameLarko ? (
+            <LyNameWidget name={u.lyNameLarko} type={u.lyTypeLarko ?? 0} />
+          ) : (
+            <div className="one-line" style={{ fontSize: sp(13), color: '#FFFFFF', marginTop: h(6) }}>
+              {getLocationInfoStr(u)}
+            </div>
+          )}
+          <PersonalityRow u={u} />
+          {desc ? (
+            <div className="one-line" style={{ fontSize: sp(12), color: '#FFFFFF', marginTop: h(8) }}>
+              {desc}
+            </div>
+          ) : null}
+          {parts >= 2 ? (
+            <UpdateBuilder controller={c} id="images_list">
+              {() =>
+                mysterious || c.checkOnlyHasAvatar() || c.pages.length === 0 ? null : (
+                  <div className="home-card-thumbs" role="tablist" aria-label="照片">
+                    {c.pages.map((p, i) => (
+                      <ClickWidget
+                        key={i}
+                        role="tab"
+                        checked={i === c.index}
+                        label={`第${i + 1}张`}
+                        className={`home-card-thumb${i === c.index ? ' on' : ''}`}
+                        onTap={() => c.clickImagesIndex(i)}
+                      >
+                        <UrlImageWidget url={p.pic.picIsLarko === 1 ? p.pic.coverUrlLarko : p.pic.urlLarko} width={44} height={44} radius={6} />
+                        {p.pic.picIsLarko === 1 ? <LocalImageWidget name="home30" width={16} height={16} style={{ position: 'absolute', left: w(14), top: w(14) }} /> : null}
+                      </ClickWidget>
+                    ))}
+                  </div>
+                )
+              }
+            </UpdateBuilder>
+          ) : null}
+        </div>
+      ) : null}
+      {parts >= 2 ? (
+        <>
+          <div className="home-card-marks">
+            <UpdateBuilder controller={c} id="real_person_icon">
+              {() => (c.showRealPersonIcon() ? <LocalImageWidget name="home29" width={60} height={20} /> : null)}
+            </UpdateBuilder>
+            {u.hiddenIdentityLarko ? <LocalImageWidget name="icon_watermark" width={60} height={20} style={{ marginTop: h(6) }} /> : null}
           </div>
-        )}
-        <PersonalityRow u={u} />
-        {desc ? (
-          <div className="one-line" style={{ fontSize: sp(12), color: '#FFFFFF', marginTop: h(8) }}>
-            {desc}
+          <div className="home-card-chips">
+            {u.ipAddrLarko ? (
+              <span className="home-card-chip">
+                <span className="home-card-ip">IP</span>
+                {u.ipAddrLarko}
+              </span>
+            ) : null}
+            {active ? (
+              <span className="home-card-chip">
+                <span className="home-card-dot" />
+                {active}
+                {u.distanceLarko !== undefined && u.distanceLarko !== null ? ` · ${u.distanceLarko}km` : ''}
+              </span>
+            ) : null}
           </div>
-        ) : null}
-        <UpdateBuilder controller={c} id="images_list">
-          {() =>
-            mysterious || c.checkOnlyHasAvatar() || c.pages.length === 0 ? null : (
-              <div className="home-card-thumbs" role="tablist" aria-label="照片">
-                {c.pages.map((p, i) => (
-                  <ClickWidget
-                    key={i}
-                    role="tab"
-                    checked={i === c.index}
-                    label={`第${i + 1}张`}
-                    className={`home-card-thumb${i === c.index ? ' on' : ''}`}
-                    onTap={() => c.clickImagesIndex(i)}
-                  >
-                    <UrlImageWidget url={p.pic.picIsLarko === 1 ? p.pic.coverUrlLarko : p.pic.urlLarko} width={44} height={44} radius={6} />
-                    {p.pic.picIsLarko === 1 ? <LocalImageWidget name="home30" width={16} height={16} style={{ position: 'absolute', left: w(14), top: w(14) }} /> : null}
-                  </ClickWidget>
-                ))}
-              </div>
-            )
-          }
-        </UpdateBuilder>
-      </div>
-      <div className="home-card-marks">
-        <UpdateBuilder controller={c} id="real_person_icon">
-          {() => (c.showRealPersonIcon() ? <LocalImageWidget name="home29" width={60} height={20} /> : null)}
-        </UpdateBuilder>
-        {u.hiddenIdentityLarko ? <LocalImageWidget name="icon_watermark" width={60} height={20} style={{ marginTop: h(6) }} /> : null}
-      </div>
-      <div className="home-card-chips">
-        {u.ipAddrLarko ? (
-          <span className="home-card-chip">
-            <span className="home-card-ip">IP</span>
-            {u.ipAddrLarko}
-          </span>
-        ) : null}
-        {active ? (
-          <span className="home-card-chip">
-            <span className="home-card-dot" />
-            {active}
-            {u.distanceLarko !== undefined && u.distanceLarko !== null ? ` · ${u.distanceLarko}km` : ''}
-          </span>
-        ) : null}
-      </div>
+        </>
+      ) : null}
     </div>
   );
 });
@@ -206,7 +249,19 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
  * A card behind the front one draws only its head, all it shows; the rest of
  * the profile follows in small tasks once it comes to the front.
  */
-export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ user, width, height, isCurrentCard }: { user: NewUserInfo; width: number; height: number; isCurrentCard: boolean }) {
+export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({
+  user,
+  width,
+  height,
+  isCurrentCard,
+  deckShown = true,
+}: {
+  user: NewUserInfo;
+  width: number;
+  height: number;
+  isCurrentCard: boolean;
+  deckShown?: boolean;
+}) {
   const c = useViewController(() => new NewHomeUserCardController(user), NewHomeUserCardController.TAG + (user.cardKey ?? ''));
   const [wasFront, setWasFront] = useState(isCurrentCard);
   if (isCurrentCard && !wasFront) setWasFront(true);
@@ -222,7 +277,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({ u
       <div style={{ position: 'absolute', inset: 0 }}>
         <UserAllInfoWidget
           user={user}
-          head={<NewHomeUserImagesWidget user={user} width={width} height={height} isFront={wasFront} />}
+          head={<NewHomeUserImagesWidget user={user} width={width} height={height} isFront={wasFront} shown={deckShown} />}
           scrollEventCode={EventCodes.HOME_CARD_SCROLLED}
           bodyShown={wasFront}
         />

@@ -195,6 +195,7 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
       {head}
       {stage >= 1 ? <VoiceTouweiWechatBox s={s} theme={CARD_THEME} /> : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={CARD_THEME} box /> : null}
+      <ScrollEndMarker s={s} />
     </div>
   );
 }
