@@ -8,8 +8,9 @@ export function chinaToday(): string {
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
 
-export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { vipLevel }: { vipLevel?: number } = {}): Promise<void> {
+export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { vipLevel, beans }: { vipLevel?: number; beans?: number } = {}): Promise<void> {
   if (vipLevel !== undefined) await sandbox.control('/__test/currency/userFlags', { userId, vipLevel });
+  if (beans !== undefined) await sandbox.control('/__test/currency/wallet', { userId, goldBeans: beans });
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { signIn } from './homeTabHelpers';
 
 const RICH = 110021;
 const RICH_WOMAN = 110022;
@@ -9,13 +10,6 @@ type AppWindow = {
   __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string>; openChat(id: number): Promise<void> }> };
   __platform: { sourceUtils: { channel: string }; facades: { list: Array<{ name: string; args: unknown[] }> } };
 };
-
-/** Today as the chat's once-a-day notice stores it ("2026-1-5"), Beijing time. */
-function chinaToday(): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
-  const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
-  return `${get('year')}-${get('month')}-${get('day')}`;
-}
 
 /** Follows or unfollows by the bottom bar, whichever it offers, and sees the other state. */
 async function toggleFollow(home: ReturnType<Page['locator']>): Promise<void> {
@@ -31,17 +25,6 @@ async function useChannel(page: Page, channel: string): Promise<void> {
   await page.evaluate((ch) => {
     (window as unknown as AppWindow).__platform.sourceUtils.channel = ch;
   }, channel);
-}
-
-async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { vipLevel, beans }: { vipLevel?: number; beans?: number } = {}): Promise<void> {
-  if (vipLevel !== undefined) await sandbox.control('/__test/currency/userFlags', { userId, vipLevel });
-  if (beans !== undefined) await sandbox.control('/__test/currency/wallet', { userId, goldBeans: beans });
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-  await expect.poll(() => topRoute(page)).toBe('/index');
 }
 
 /** Opens a profile as `pushPersonDetail` does; resolves with the page's locator. */
