@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { inOwnTask } from '../util/taskQueue';
 
 /** Time one task may spend building rows in full, ms; at least one row is built per task. */
 export const UPGRADE_BUDGET_MS = 8;
@@ -21,7 +22,7 @@ function pump(): void {
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  setTimeout(pump, 0);
+  inOwnTask(pump);
 }
 
 /**

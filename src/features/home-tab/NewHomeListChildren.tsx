@@ -1,5 +1,4 @@
-import { forwardRef, memo, useEffect, useState, type ComponentPropsWithoutRef } from 'react';
-import { flushSync } from 'react-dom';
+import { forwardRef, memo, useState, type ComponentPropsWithoutRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
@@ -16,7 +15,7 @@ import { LocationUtils } from '../../platform/location/LocationUtils';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../home/HomeUtil';
-import { inOwnTask } from '../../util/taskQueue';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { decodeLocation, encodeLocation } from './homeTabRules';
 import { HomeListModeItemWidget } from './HomeListModeItemWidget';
 
@@ -156,11 +155,7 @@ const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { i
  * a screen of new ones, never builds them all in one task.
  */
 const Row = memo(function Row({ user }: { user: NewUserInfo }) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (drawn) return;
-    return inOwnTask(() => flushSync(() => setDrawn(true)));
-  }, [drawn]);
+  const drawn = useBuiltInFull();
   return drawn ? <HomeListModeItemWidget user={user} /> : <div className="home-list-item home-list-waiting" style={{ height: ROW_HEIGHT_GUESS, boxSizing: "border-box" }} aria-hidden="true" />;
 });
 

@@ -13,6 +13,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { afterNextFrame } from '../../util/taskQueue';
+import { useWhenIdle } from '../user-home/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { isAdmin } from '../../ui/userGates';
 import { adminMore } from '../../ui/moderation/moderationSheets';
@@ -88,24 +89,6 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   );
 });
 
-/** The longest wait for an idle moment before a front card draws the rest of its pages, ms. */
-const PAGES_IDLE_TIMEOUT_MS = 1500;
-
-/** False until the browser has been idle once since `on` turned true; stays true from then. */
-function useIdleOnce(on: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!on || ready) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setReady(true), { timeout: PAGES_IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const t = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(t);
-  }, [on, ready]);
-  return ready;
-}
-
 /** The parts of a card's head after its picture: the names, then the thumbnails, marks and chips. */
 const HEAD_PARTS = 2;
 
@@ -144,7 +127,8 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
   shown?: boolean;
 }) {
   const c = useViewController(() => new NewHomeUserImagesWidgetController(user), NewHomeUserImagesWidgetController.TAG + (user.cardKey ?? ''));
-  const allPages = useIdleOnce(isFront);
+  // The front card draws its other pages once the browser is idle.
+  const allPages = useWhenIdle(isFront);
   const parts = useHeadParts(isFront);
   const u = user;
   const mysterious = u.mysteriousPersonLarko === 2;

@@ -18,18 +18,20 @@ export function useProgressiveCount(total: number, first: number, step: number):
 const IDLE_TIMEOUT_MS = 1500;
 
 /**
- * False until the browser is idle after the first paint: parts below the fold
- * or decorations (animations) wait for it, so the first screen comes alone.
+ * False until the browser has been idle once since `on` turned true (at once by
+ * default), then true for good: parts below the fold or decorations (animations)
+ * wait for it, so the first screen comes alone.
  */
-export function useWhenIdle(): boolean {
+export function useWhenIdle(on = true): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    if (!on || ready) return;
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => setReady(true), { timeout: IDLE_TIMEOUT_MS });
       return () => cancelIdleCallback(id);
     }
     const t = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(t);
-  }, []);
+  }, [on, ready]);
   return ready;
 }
