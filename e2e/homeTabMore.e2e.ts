@@ -98,8 +98,11 @@ test.describe('the featured deck, more', () => {
 
   test('scrolling the card fades the side buttons; taps then reach the card; they come back a second after', async ({ page, sandbox }) => {
     await page.clock.install({ time: new Date('2026-03-08T02:00:00Z') });
+    // A front card with a long profile to scroll, whichever user another flow put first before.
+    const rich = 110021;
+    putFirst(sandbox, [rich]);
     await signIn(page, sandbox, 110232);
-    await frontUser(page);
+    expect(await frontUser(page)).toBe(rich);
     const like = page.getByRole('button', { name: /^点赞/ });
     await expect(like).toBeVisible();
     await expect(sideButtons(page)).toHaveCSS('opacity', '1');
