@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { RELAY_MAX_FRAME_BYTES } from './im/relaySocket';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
@@ -112,7 +113,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
       callback(null, isTestControlPath(path) ? { origin: false } : corsOptions);
     },
   });
-  await app.register(fastifyWebsocket);
+  // No frame larger than the largest message a client sends (the relay caps frames before login lower).
+  await app.register(fastifyWebsocket, { options: { maxPayload: RELAY_MAX_FRAME_BYTES } });
 
   // An empty JSON body (or none) reads as {} rather than a 400.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

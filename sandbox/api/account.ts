@@ -9,6 +9,7 @@ import { sandboxSecret } from '../secrets';
 import { RateLimits, rateLimitMigration } from './rateLimits';
 import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from './phoneNumbers';
 import { usersOf } from './user';
+import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
 
 /**
  * Sign-in by phone: SMS codes, the code login that creates a new user on first
@@ -20,9 +21,9 @@ export const STATUS_LOGIN_REFUSED = 2002;
 export const STATUS_REFUSED = 1;
 /** A code is good for five minutes. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
-/** One code per number per minute. */
+/** One code per number and client per minute. */
 export const SMS_RESEND_INTERVAL_MS = 60_000;
-/** Codes one number gets in 24 hours. */
+/** Codes one number gets in 24 hours from one client. */
 export const SMS_CODES_PER_NUMBER_DAY = 10;
 /** Codes one client address gets in an hour, whatever the numbers. */
 export const SMS_CODES_PER_CLIENT_HOUR = 20;
@@ -103,21 +104,24 @@ function createAccount(ctx: SandboxContext) {
   const limits = new RateLimits(db, ctx.clock);
   const keyOf = (phone: PhoneNumber) => phoneKey(phone, secret);
 
-  /** Sends a code unless the client, the number's interval or its daily cap says no. */
+  /**
+   * Sends a code unless the client's hourly cap, or the interval or daily cap of this
+   * client for this number, says no. The number's limits are counted per client, so
+   * a stranger asking for the owner's number spends the stranger's allowance only.
+   */
   const sendCode = (phone: PhoneNumber, client: string): Verdict => {
     const now = ctx.clock.now();
     const key = keyOf(phone);
+    const pair = `${client}|${key}`;
     if (limits.count('sms-client', client, HOUR_MS) >= SMS_CODES_PER_CLIENT_HOUR) return { ok: false, message: TOO_FREQUENT };
-    const prev = codeOf.get(key) as CodeRow | undefined;
-    if (prev && now - prev.issued_at < SMS_RESEND_INTERVAL_MS) {
-      const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - prev.issued_at)) / 1000);
-      return { ok: false, message: `验证码发送过于频繁，请${wait}秒后再试` };
-    }
-    if (limits.count('sms-number', key, DAY_MS) >= SMS_CODES_PER_NUMBER_DAY) {
+    const waiting = limits.coolingFor('sms-resend', pair);
+    if (waiting > 0) return { ok: false, message: `验证码发送过于频繁，请${Math.ceil(waiting / 1000)}秒后再试` };
+    if (limits.count('sms-number', pair, DAY_MS) >= SMS_CODES_PER_NUMBER_DAY) {
       return { ok: false, message: '该手机号今日获取验证码次数已达上限，请明天再试' };
     }
     limits.record('sms-client', client);
-    limits.record('sms-number', key);
+    limits.record('sms-number', pair);
+    limits.coolDown('sms-resend', pair, SMS_RESEND_INTERVAL_MS);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     putCode.run({ phone_key: key, code, issued_at: now, expires_at: now + SMS_CODE_TTL_MS });
     const sms: SentSms = { at: now, areaCode: phone.areaCode, phone: maskPhone(phone.national), code };
@@ -219,6 +223,7 @@ export const accountArea: SandboxArea = {
       } catch {
         return fail(STATUS_REFUSED, '该手机号暂时无法登录，请联系客服');
       }
+      if (moderationOf(ctx).isBanned(userId)) return fail(STATUS_LOGIN_REFUSED, BANNED_SIGN_IN_TEXT);
       const row = account.users.byId(userId)!;
       return ok(
         { tokenLarko: authOf(ctx).issue(userId), completeLarko: row.complete, userIdLarko: row.user_id, identifierLarko: row.identifier },

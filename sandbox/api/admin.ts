@@ -6,6 +6,7 @@ import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { privateAlbumOf } from './stylePhotos';
+import { imOf } from '../im/imArea';
 
 /**
  * The administrators' moderation: deleting content and parts of a profile,
@@ -14,6 +15,8 @@ import { privateAlbumOf } from './stylePhotos';
  */
 
 export const STATUS_NOT_ADMIN = 403;
+/** What a banned user's sign-in answers. */
+export const BANNED_SIGN_IN_TEXT = '封禁后该用户不可登录平台';
 /** A ban "for ever" in "banDuration". */
 export const BAN_FOREVER = -1;
 
@@ -175,6 +178,11 @@ export const adminArea: SandboxArea = {
         log.run(adminId, 'punish', row.user_id, JSON.stringify({ type: intParam(params, 'typeLarko') ?? 0 }), ctx.clock.now());
       })();
       authOf(ctx).revokeUser(row.user_id);
+      // The open IM sessions end too, and their signatures are void.
+      const im = imOf(ctx);
+      for (const account of [...im.core.sessions.keys()]) {
+        if (im.accounts.userIdOf(account) === row.user_id) im.expireSignature(account);
+      }
       return ok({ status: 0, message: '封禁成功' }, '封禁成功');
     });
 

@@ -92,6 +92,23 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
 
 const intercepted = (desc: string): Refusal => ({ code: IM_INTERCEPTED, desc });
 
+/** The refusal texts of a running chat ban, by scope. */
+export const CHAT_BAN_TEXTS: Readonly<Record<'private' | 'group', string>> = {
+  private: '你已被禁言，暂时无法发送私聊消息',
+  group: '你已被禁言，暂时无法发送群消息',
+};
+
+function chatBanRefusal(ctx: SandboxContext, userId: number, scope: 'private' | 'group'): string | undefined {
+  return moderationOf(ctx).chatBanUntil(userId, scope) !== undefined ? CHAT_BAN_TEXTS[scope] : undefined;
+}
+
+/** The typing signal of the chat input: a custom element holding nothing but "input". */
+function isTypingSignal(body: BeforeSendInfo['body']): boolean {
+  if (body.elemType !== 2) return false;
+  const data = parseObject(body.customElem?.data);
+  return data !== undefined && Object.keys(data).length === 1 && (data.input === '0' || data.input === '1');
+}
+
 /** The refusal text when the pair's intimacy is below what the element type needs. */
 function intimacyRefusal(ctx: SandboxContext, payer: UserRow, target: UserRow, elemType: number): string | undefined {
   const gate = INTIMACY_GATES[elemType];
@@ -126,10 +143,15 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     },
 
     check(info) {
-      if (info.groupID || info.onlineUserOnly) return undefined;
       const sender = userOfAccount(info.sender);
       if (!sender) return undefined;
+      // A chat ban holds for every kind of message, sent online-only or not.
+      const ban = chatBanRefusal(ctx, sender.user_id, info.groupID ? 'group' : 'private');
+      if (ban) return intercepted(ban);
+      if (info.groupID) return undefined;
       const { body } = info;
+      // Online-only changes the delivery, never the price: only the typing signal goes free for it.
+      if (info.onlineUserOnly && isTypingSignal(body)) return undefined;
       const cloud = parseObject(body.cloudCustomData) ?? {};
       if (info.receiver === HOST_ACCOUNT) return checkHosting(sender, body.elemType, cloud, body);
       if (!state.enforced) return undefined;
@@ -154,8 +176,8 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
 
   /** The opening message of a pair: the target has never written to the payer and nothing was charged between them. */
   const openingCheck = db.prepare(
-    `SELECT (SELECT COUNT(*) FROM chat_charges WHERE payer = @payer AND target = @target)
-          + (SELECT COUNT(*) FROM chat_charges WHERE payer = @target AND target = @payer) AS n`,
+    `SELECT EXISTS (SELECT 1 FROM chat_charges WHERE payer = @payer AND target = @target)
+         OR EXISTS (SELECT 1 FROM chat_charges WHERE payer = @target AND target = @payer) AS n`,
   );
   const wroteBack = db.prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1');
   function isOpening(payer: UserRow, target: UserRow): boolean {
@@ -235,6 +257,8 @@ export const chargingArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS relation_apply_messages (application_id INTEGER PRIMARY KEY, at INTEGER NOT NULL);
       `,
     },
+    // The opening-charge check looks a pair up in both directions.
+    { id: '1502_charging_pair', sql: 'CREATE INDEX IF NOT EXISTS chat_charges_pair ON chat_charges (payer, target);' },
   ],
   routes(ctx) {
     const { db } = ctx;
@@ -253,7 +277,6 @@ export const chargingArea: SandboxArea = {
       `INSERT INTO chat_charges (charge_id, payer, target, client_id, elem_type, price, by_card, reply, at)
        VALUES (@charge_id, @payer, @target, @client_id, @elem_type, @price, @by_card, @reply, @at)`,
     );
-    const takeCard = db.prepare('UPDATE wallets SET chat_cards = chat_cards - 1 WHERE user_id = ? AND chat_cards > 0');
 
     // Accepts with a reply that carries no "status": it becomes the start of the message's cloud custom data.
     ctx.api('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', (params, req, reply) => {
@@ -265,7 +288,8 @@ export const chargingArea: SandboxArea = {
       const clientId = textParam(params, 'clientMsgId') || null;
       if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (elemType < 1 || elemType > 5) return fail(STATUS_CHAT_REFUSED, '不支持的消息类型');
-      if (moderationOf(ctx).chatBanUntil(me, 'private') !== undefined) return fail(STATUS_CHAT_REFUSED, '你已被禁言，暂时无法发送私聊消息');
+      const ban = chatBanRefusal(ctx, me, 'private');
+      if (ban) return fail(STATUS_CHAT_REFUSED, ban);
       if (blocked.get(target.user_id, me)) return fail(STATUS_CHAT_REFUSED, '对方已拒收你的消息');
       const gated = intimacyRefusal(ctx, payer, target, elemType);
       if (gated) return fail(STATUS_CHAT_REFUSED, gated);
@@ -279,7 +303,7 @@ export const chargingArea: SandboxArea = {
       if (decision.paid && target.sex === 2) answer.chatState = 1;
       const refusal = db.transaction((): { status: number; message: string } | undefined => {
         if (decision.paid && decision.byCard) {
-          if (takeCard.run(me).changes === 0) return { status: STATUS_CHAT_NO_CARD, message: '聊天卡不足' };
+          if (wallets.move(me, { chatCards: -1 }, { reason: '聊天卡' }) === 'short') return { status: STATUS_CHAT_NO_CARD, message: '聊天卡不足' };
         } else if (decision.paid && !wallets.spend(me, decision.price)) {
           return { status: STATUS_CHAT_NO_MONEY, message: '蜜令余额不足' };
         }

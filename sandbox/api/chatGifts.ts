@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
@@ -67,6 +68,26 @@ export function accountOf(row: UserRow): string {
   return row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`;
 }
 
+/**
+ * The gift message: in a one-to-one chat the gift line ("61": "赠送"/"收到", icon,
+ * title, count) on both sides; rooms take the plain gift message.
+ */
+function giftBody(giver: UserRow, receiver: UserRow, gift: ChatGift, num: number, worldGroup: string | undefined, req: FastifyRequest) {
+  const data = {
+    type: worldGroup ? '0' : '61',
+    from_id: giver.user_id,
+    second_title: gift.title,
+    screen_url: mediaUrl(req, gift.anim),
+    title: gift.title,
+    icon_url: propsPicture(req, gift.icon),
+    num,
+    beans: gift.beans,
+    name: giver.name,
+    toName: receiver.name,
+  };
+  return { elemType: 2, customElem: { data: JSON.stringify(data), desc: '礼物', extension: '' } };
+}
+
 export const chatGiftsArea: SandboxArea = {
   name: 'chatGifts',
   migrations: [
@@ -121,6 +142,11 @@ export const chatGiftsArea: SandboxArea = {
       if (receiver.user_id === me) return fail(STATUS_REFUSED, '不能给自己送礼物');
       const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)').get(me, receiver.user_id, receiver.user_id, me);
       if (blocked) return fail(STATUS_REFUSED, '对方暂时无法接收你的礼物');
+      const from = accountOf(giver);
+      // A world gift posts into a group the giver belongs to and may post in, or nowhere.
+      if (worldGroup && im.messaging.checkGroupPost(from, worldGroup, giftBody(giver, receiver, gift, num, worldGroup, req))) {
+        return fail(STATUS_REFUSED, '你不在该群聊中，无法在此赠送礼物');
+      }
       const beans = gift.beans * num;
       const requestId = textParam(params, 'requestIdLarko') || undefined;
       const outcome = db.transaction(() => {
@@ -140,22 +166,7 @@ export const chatGiftsArea: SandboxArea = {
       })();
       if (outcome === 'short') return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
-      // In a one-to-one chat the gift shows as the gift line ("61": "赠送"/"收到", icon, title, count) on both
-      // sides; rooms take the plain gift message.
-      const data = {
-        type: worldGroup ? '0' : '61',
-        from_id: giver.user_id,
-        second_title: gift.title,
-        screen_url: mediaUrl(req, gift.anim),
-        title: gift.title,
-        icon_url: propsPicture(req, gift.icon),
-        num,
-        beans: gift.beans,
-        name: giver.name,
-        toName: receiver.name,
-      };
-      const body = { elemType: 2, customElem: { data: JSON.stringify(data), desc: '礼物', extension: '' } };
-      const from = accountOf(giver);
+      const body = giftBody(giver, receiver, gift, num, worldGroup, req);
       if (worldGroup) {
         im.serverSend({ from, groupID: worldGroup, body });
       } else {

@@ -5,6 +5,7 @@ import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -303,6 +304,7 @@ export const currencyArea: SandboxArea = {
       const bound = db.prepare(`SELECT user_id AS userId FROM ${table} WHERE open_id = ?`).get(openId) as { userId: number } | undefined;
       const row = bound ? users.byId(bound.userId) : undefined;
       if (!row) return fail(STATUS_LOGIN_REFUSED, '该账号尚未绑定手机号，请先使用手机号登录后绑定');
+      if (moderationOf(ctx).isBanned(row.user_id)) return fail(STATUS_LOGIN_REFUSED, BANNED_SIGN_IN_TEXT);
       return ok({ tokenLarko: authOf(ctx).issue(row.user_id), completeLarko: row.complete, userIdLarko: row.user_id, identifierLarko: row.identifier }, '登录成功');
     });
 

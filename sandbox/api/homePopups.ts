@@ -137,7 +137,7 @@ export const homePopupsArea: SandboxArea = {
       const candidates = db
         .prepare(
           `SELECT user_id FROM users WHERE user_id <> ? AND deleted = 0 AND complete = 1 AND from_app = 9 AND (? = 0 OR sex <> ?)
-             AND user_id NOT IN (SELECT user_id FROM banned_users)
+             AND user_id NOT IN (SELECT user_id FROM user_bans)
            ORDER BY last_active_at DESC, user_id LIMIT 40`,
         )
         .all(row.user_id, row.sex ?? 0, row.sex ?? 0) as Array<{ user_id: number }>;

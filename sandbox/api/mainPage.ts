@@ -7,7 +7,13 @@ import { imOf } from '../im/imArea';
 import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
 
 /** Groups every account is in; only the backend posts into them (notices, forced logouts). */
-const ALL_USERS_GROUPS = new Set<string>([IM_GROUP_DEFAULTS.world, IM_GROUP_DEFAULTS.allUsers, IM_GROUP_DEFAULTS.allUsersBroadcast]);
+const ALL_USERS_GROUPS = new Set<string>([
+  IM_GROUP_DEFAULTS.world,
+  IM_GROUP_DEFAULTS.allUsers,
+  IM_GROUP_DEFAULTS.allUsersBroadcast,
+  // Every account joins it at login; the backend posts there ("/globalSpeak/publishLarko").
+  IM_GROUP_DEFAULTS.globalSpeak,
+]);
 /** The IM service's code for a message the backend's check refused. */
 const MSG_INTERCEPTED = 20006;
 
@@ -49,12 +55,20 @@ export const mainPageArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS chat_wipes (user_id INTEGER NOT NULL, at INTEGER NOT NULL);
       `,
     },
+    {
+      // The ban list is the platform's bans: one table, the one the ban writes and the sign-in reads.
+      id: '1601_main_page_one_ban_table',
+      sql: `
+        INSERT OR IGNORE INTO user_bans (user_id, reason, at) SELECT user_id, '', 0 FROM banned_users;
+        DROP TABLE banned_users;
+      `,
+    },
   ],
   seed(ctx) {
     const now = ctx.clock.now();
     const insert = ctx.db.prepare('INSERT OR IGNORE INTO summons (id, user_id, content, use_prop, created_at) VALUES (?, ?, ?, ?, ?)');
     for (const s of SEED_SUMMONS) insert.run(s.id, s.userId, s.content, s.useProp, now - 3600_000);
-    ctx.db.prepare('INSERT OR IGNORE INTO banned_users (user_id) VALUES (?)').run(110250);
+    ctx.db.prepare("INSERT OR IGNORE INTO user_bans (user_id, reason, at) VALUES (?, '', ?)").run(110250, now);
   },
   routes(ctx) {
     const auth = authOf(ctx);
@@ -68,7 +82,7 @@ export const mainPageArea: SandboxArea = {
     // Read raw by the client (no envelope handling), but in the envelope's shape.
     ctx.api('main', 'GET', '/admin/getBindUserIdsLarko', (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
-      const rows = db.prepare('SELECT user_id FROM banned_users ORDER BY user_id').all() as Array<{ user_id: number }>;
+      const rows = db.prepare('SELECT user_id FROM user_bans ORDER BY user_id').all() as Array<{ user_id: number }>;
       return ok(rows.map((r) => r.user_id));
     });
 
@@ -162,9 +176,9 @@ export const mainPageArea: SandboxArea = {
     // {ids: number[]} replaces the ban list.
     ctx.app.post('/__test/main/bans', async (req) => {
       const { ids } = req.body as { ids: number[] };
-      db.prepare('DELETE FROM banned_users').run();
-      const insert = db.prepare('INSERT OR IGNORE INTO banned_users (user_id) VALUES (?)');
-      for (const id of ids) insert.run(id);
+      db.prepare('DELETE FROM user_bans').run();
+      const insert = db.prepare("INSERT OR IGNORE INTO user_bans (user_id, reason, at) VALUES (?, '', ?)");
+      for (const id of ids) insert.run(id, ctx.clock.now());
       return { ok: true };
     });
     // {inviter, invitee} creates a pending flash-chat invitation; answers its id.

@@ -172,6 +172,8 @@ export const messageTabPagesArea: SandboxArea = {
       if (me === undefined) return;
       const str = (textParam(params, 'str') ?? '').trim().slice(0, KEYWORD_MAX);
       if (str === '') return fail(STATUS_REFUSED, '请输入搜索内容');
+      // No name holds a control character; the database would read a NUL as the pattern's end and match everyone.
+      if (/\p{Cc}/u.test(str)) return ok({ friendsLarko: [], noFriendsLarko: [] });
       const pattern = `%${likeEscape(str)}%`;
       const item = (r: UserRow) => ({ userName: r.name, avatar: r.avatar ? users.mediaUrl(req, r.avatar) : '', userId: r.user_id, identity: r.identifier });
       const friends = db

@@ -75,17 +75,30 @@ describe('SMS codes and sign-in attempts are limited as an SMS backend limits th
       },
     },
     {
-      name: 'one number gets a code a minute and at most its daily cap, from however many clients',
+      name: 'one client gets a code a minute for a number and at most its daily cap; the owner still gets codes',
       run: async () => {
+        const [attacker, owner] = clients(2) as [number, number];
         const phone = freshPhone();
-        for (const c of clients(SMS_CODES_PER_NUMBER_DAY)) {
-          expect((await sendCode(c, phone)).status).toBe(0);
-          expect((await sendCode(c, phone)).message).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+        for (let i = 0; i < SMS_CODES_PER_NUMBER_DAY; i++) {
+          expect((await sendCode(attacker, phone)).status).toBe(0);
+          expect((await sendCode(attacker, phone)).message).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
           sandbox.ctx.clock.advance(SMS_RESEND_INTERVAL_MS);
         }
-        expect(await sendCode(clients(1)[0]!, phone)).toMatchObject({ status: 1, message: '该手机号今日获取验证码次数已达上限，请明天再试' });
+        expect(await sendCode(attacker, phone)).toMatchObject({ status: 1, message: '该手机号今日获取验证码次数已达上限，请明天再试' });
+        expect((await sendCode(owner, phone)).status).toBe(0);
+        expect((await login(owner, phone, lastCode())).status).toBe(0);
         sandbox.ctx.clock.advance(24 * 60 * 60_000);
-        expect((await sendCode(clients(1)[0]!, phone)).status).toBe(0);
+        expect((await sendCode(attacker, phone)).status).toBe(0);
+      },
+    },
+    {
+      name: "codes asked once each from many clients spend none of the owner's allowance",
+      run: async () => {
+        const phone = freshPhone();
+        for (const c of clients(SMS_CODES_PER_NUMBER_DAY)) expect((await sendCode(c, phone)).status).toBe(0);
+        const [owner] = clients(1) as [number];
+        expect((await sendCode(owner, phone)).status).toBe(0);
+        expect((await login(owner, phone, lastCode())).status).toBe(0);
       },
     },
     {

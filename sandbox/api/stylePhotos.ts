@@ -26,6 +26,9 @@ export const LABEL_MAX = 10;
 /** Life photos of a profile ("picTypeLarko" "1"). */
 export const HEADER_PHOTOS_MAX = 5;
 export const ALBUM_PHOTOS_MAX = 60;
+/** How long the address of a private-album original holds, and the step it is rounded up to. */
+export const ALBUM_LINK_TTL_MS = 60 * 60_000;
+const ALBUM_LINK_STEP_MS = 10 * 60_000;
 const PAGE_SIZE = 10;
 
 export const STYLE_LABELS = ['甜妹', '港风', '盐系', '复古风'] as const;
@@ -152,7 +155,9 @@ export const stylePhotosArea: SandboxArea = {
     const users = usersOf(ctx);
     const wallets = walletsOf(ctx);
     const key = randomBytes(16);
-    const sign = (photoId: number) => createHmac('sha256', key).update(`album-${photoId}`).digest('hex').slice(0, 24);
+    const sign = (photoId: number, exp: number) => createHmac('sha256', key).update(`album-${photoId}-${exp}`).digest('hex').slice(0, 24);
+    /** When an original's address handed out now lapses (s): an hour on, rounded up so the address holds for a while. */
+    const expiryOf = (nowMs: number) => Math.ceil((nowMs + ALBUM_LINK_TTL_MS) / ALBUM_LINK_STEP_MS) * (ALBUM_LINK_STEP_MS / 1000);
     const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => signedIn(ctx, req, reply);
     const media = (req: FastifyRequest, path: string) => users.mediaUrl(req, path);
     const isVip = (userId: number | undefined) => {
@@ -204,7 +209,10 @@ export const stylePhotosArea: SandboxArea = {
 
     const albumUrl = (req: FastifyRequest, row: { photo_id: number; url: string }, full: boolean) => {
       if (!full) return media(req, `/oss/seed/album-blur/${row.photo_id}.svg`);
-      if (row.url.startsWith('seed:')) return media(req, `/oss/seed/album/${row.photo_id}-${sign(row.photo_id)}.svg`);
+      if (row.url.startsWith('seed:')) {
+        const exp = expiryOf(ctx.clock.now());
+        return media(req, `/oss/seed/album/${row.photo_id}-${exp}-${sign(row.photo_id, exp)}.svg`);
+      }
       return media(req, row.url);
     };
 
@@ -241,10 +249,11 @@ export const stylePhotosArea: SandboxArea = {
     });
 
     ctx.app.get('/oss/seed/album/:file', async (req, reply) => {
-      const m = /^(\d{1,9})-([0-9a-f]{24})\.svg$/.exec((req.params as { file: string }).file);
+      const m = /^(\d{1,9})-(\d{1,12})-([0-9a-f]{24})\.svg$/.exec((req.params as { file: string }).file);
       const row = m ? (db.prepare('SELECT * FROM private_photos WHERE photo_id = ?').get(Number(m[1])) as { url: string } | undefined) : undefined;
       const seedArt = row ? /^seed:(\d+)-(\d+)$/.exec(row.url) : null;
-      if (!m || sign(Number(m[1])) !== m[2] || !seedArt) return reply.code(403).send({ message: 'forbidden' });
+      const exp = m ? Number(m[2]) : 0;
+      if (!m || sign(Number(m[1]), exp) !== m[3] || !seedArt || exp * 1000 <= ctx.clock.now()) return reply.code(403).send({ message: 'forbidden' });
       return reply.type('image/svg+xml').send(photoSvg(Number(seedArt[1]), Number(seedArt[2])));
     });
     ctx.app.get('/oss/seed/album-blur/:file', async (req, reply) => {

@@ -10,6 +10,13 @@ function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/** Whether a Host header names this machine: a name that resolves elsewhere may not reach test control. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 /**
  * Test control answers only local callers (tests, scripts on this machine) and
  * pages of the sandbox's own origin, never another site in a browser: a page
@@ -23,7 +30,8 @@ export function refuseForeignControlCaller(req: FastifyRequest, reply: FastifyRe
   const foreignOrigin = origin !== undefined && origin !== own;
   const foreignSite = site !== undefined && site !== 'same-origin' && site !== 'none';
   const sameOriginPage = origin === own && !foreignSite;
-  if (foreignOrigin || foreignSite || !(isLoopback(req.socket.remoteAddress) || sameOriginPage)) {
+  // A loopback Host as well as a loopback socket: a rebound DNS name reaches the socket but names another host.
+  if (foreignOrigin || foreignSite || !isLoopbackHost(req.headers.host) || !(isLoopback(req.socket.remoteAddress) || sameOriginPage)) {
     return reply.code(403).send({ message: 'test control answers only local callers of this origin' });
   }
   return undefined;

@@ -12,6 +12,10 @@ import {
   stripNestedCloudData,
   type Refusal,
 } from './relaySanitize';
+import { customTypeOf, parseObject } from '../../src/features/messaging/serverOnlyTypes';
+
+/** Custom types whose addressee answers them in "handle": relation, CP and release applications. */
+const ANSWERED_CUSTOM_TYPES: ReadonlySet<string> = new Set(['10', '11', '13', '15', '41', '70011']);
 
 /** What a before-send hook sees. */
 export interface BeforeSendInfo {
@@ -90,6 +94,21 @@ export class RelayMessaging {
       if (refusal) return this.refused(sender, target, refusal);
     }
     return this.store(sender, body, target, { serverOrigin: false, deliver: true, clientKey });
+  }
+
+  /**
+   * Whether `sender` may post into a group as its client would: a member, not muted,
+   * through every before-send check. For what the backend posts in a member's name.
+   */
+  checkGroupPost(sender: string, groupID: string, body: StoredBody): Refusal | undefined {
+    const where = this.checkTarget(sender, { groupID });
+    if (where) return where;
+    const info: BeforeSendInfo = { sender, groupID, body, onlineUserOnly: false };
+    for (const hook of this.hooks) {
+      const refusal = hook(info);
+      if (refusal) return refusal;
+    }
+    return undefined;
   }
 
   private refused(sender: string, target: SendTarget, refusal: Refusal): SendResult {
@@ -249,6 +268,17 @@ export class RelayMessaging {
     if (!row) return { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
     if (by !== undefined && !this.isParty(row, by)) return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'not a party' };
     const body = parseBody(row.body);
+    if (by !== undefined) {
+      // A party other than the sender writes only its answer; a message the server sent in the sender's name
+      // changes only through the server.
+      const refusal =
+        row.sender !== by
+          ? checkAnswerOnly(body, change)
+          : row.server_origin
+            ? { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'a server message cannot be edited' }
+            : undefined;
+      if (refusal) return refusal;
+    }
     // View-once data is not the clients' to edit, and a viewed message stays viewed.
     const once = by === undefined ? undefined : viewOnceOf(body.customElem?.data, body.cloudCustomData);
     if (change.cloudCustomData !== undefined) {
@@ -271,6 +301,28 @@ export class RelayMessaging {
     }
     return { code: 0, desc: '', message: by === undefined ? undefined : core.view(updated, by), row: updated };
   }
+}
+
+/**
+ * What the addressee of a message may change in it: "handle" (the answer) of a
+ * relation application card, "hasRead" of view-once media; nothing else.
+ */
+function checkAnswerOnly(body: StoredBody, change: { cloudCustomData?: string; customData?: string }): Refusal | undefined {
+  const refused: Refusal = { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'only the sender edits this message' };
+  if (change.customData !== undefined && change.customData !== body.customElem?.data) return refused;
+  if (change.cloudCustomData === undefined || change.cloudCustomData === body.cloudCustomData) return undefined;
+  const before = parseObject(body.cloudCustomData) ?? {};
+  const after = parseObject(change.cloudCustomData);
+  if (!after) return refused;
+  const answerable = ANSWERED_CUSTOM_TYPES.has(customTypeOf(body.customElem?.data) ?? '');
+  const viewOnce = viewOnceOf(body.customElem?.data, body.cloudCustomData) !== undefined;
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (JSON.stringify(before[key]) === JSON.stringify(after[key])) continue;
+    if (key === 'handle' && answerable && Number.isInteger(after.handle)) continue;
+    if (key === 'hasRead' && viewOnce && after.hasRead === true) continue;
+    return refused;
+  }
+  return undefined;
 }
 
 /** Cloud data with "hasRead" put back to true. */

@@ -29,6 +29,11 @@ export interface NewGroup {
   autoEnrol?: boolean;
 }
 
+/** Messages a session may send at once … */
+export const SEND_BURST = 60;
+/** … and per second after that: far above typing, and above a group send of the clients. */
+export const SEND_RATE_PER_S = 20;
+
 /** A pending socket that has not logged in yet, or a live one. */
 export interface SocketHandle {
   send: RelaySession['send'];
@@ -49,6 +54,9 @@ export class RelayService {
   readonly forcedLogins: Array<{ account?: string; code: number; desc: string; times: number }> = [];
   /** Conversations whose next deletion fails, by owner account and conversation id. */
   readonly failingDeletes = new Set<string>();
+  private readonly sendBuckets = new WeakMap<RelaySession, { tokens: number; at: number }>();
+  /** Asked before an account's login goes through (a valid signature); a refusal keeps it out. */
+  readonly loginGuards: Array<(account: string) => { code: number; desc: string } | undefined> = [];
 
   constructor(ctx: SandboxContext) {
     this.core = new RelayCore(ctx);
@@ -81,6 +89,13 @@ export class RelayService {
       core.record('loginRefused', { account, detail: { code } });
       return { result: { code, desc: check.reason === 'expired' ? 'user sig expired' : 'user sig invalid' } };
     }
+    for (const guard of this.loginGuards) {
+      const refusal = guard(account);
+      if (refusal) {
+        core.record('loginRefused', { account, detail: { code: refusal.code, guard: true } });
+        return { result: { code: refusal.code, desc: refusal.desc } };
+      }
+    }
     const old = core.sessions.get(account);
     if (old) {
       old.send({ t: 'ev', ev: 'kicked' });
@@ -103,6 +118,17 @@ export class RelayService {
       core.push(account, 'totalUnread', core.totalUnread(account));
     });
     return { result: { code: 0, desc: '', data: reply }, session };
+  }
+
+  /** Takes one send from the session's allowance (a token bucket on real time); false when it is spent. */
+  takeSend(session: RelaySession, nowMs = performance.now()): boolean {
+    const b = this.sendBuckets.get(session) ?? { tokens: SEND_BURST, at: nowMs };
+    b.tokens = Math.min(SEND_BURST, b.tokens + ((nowMs - b.at) / 1000) * SEND_RATE_PER_S);
+    b.at = nowMs;
+    this.sendBuckets.set(session, b);
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
+    return true;
   }
 
   /** Ends a session because its socket closed or it logged out. */

@@ -1,5 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { usersOf } from '../api/user';
+import { moderationOf } from '../api/admin';
+import { ImCode } from '../../src/platform/im/imEnums';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
 import { relayMigrations } from './relaySchema';
@@ -49,6 +51,13 @@ export const imArea: SandboxArea = {
     usersOf(ctx).addDecorator((wire, row, { own }) => {
       if (own) wire.userSignLarko = im.issueSignature(signatureAccounts(row.identifier, row.user_id));
     });
+    // A user banned from the platform neither logs in to the IM nor sends there.
+    const banned = (account: string): boolean => {
+      const id = im.accounts.userIdOf(account);
+      return id !== undefined && moderationOf(ctx).isBanned(id);
+    };
+    im.loginGuards.push((account) => (banned(account) ? { code: ImCode.ERR_USER_SIG_INVALID, desc: 'account banned' } : undefined));
+    im.messaging.hooks.push((info) => (banned(info.sender) ? { code: ImCode.ERR_SVR_MSG_INTERCEPTED, desc: 'account banned' } : undefined));
     registerRelaySocket(ctx, im);
     await registerRelayMedia(ctx, im);
     if (ctx.testControl) registerRelayControl(ctx, im);

@@ -228,7 +228,7 @@ describe('relay and adapter', () => {
     await b.m.logout();
   });
 
-  it('recall and edits reach both sides; backend flags survive a client edit; local inserts join the history', async () => {
+  it("recall and edits reach both sides; backend flags survive the sender's edit; the server's message is the server's; local inserts join the history", async () => {
     const a = await client('SNS_larko_110009');
     const b = await client('SNS_larko_110010');
     const revoked: string[] = [];
@@ -243,13 +243,16 @@ describe('relay and adapter', () => {
     expect(revoked).toEqual([first.data!.msgID]);
 
     const served = im.serverSend({ from: 'SNS_larko_110009', to: 'SNS_larko_110010', body: { elemType: 2, customElem: { data: '{"type":"70013","luckyBagId":1}' }, cloudCustomData: '{"luckyBagState":1}' } });
+    // Neither party edits what the server sent, nor turns it into another kind.
     const edit = { ...served.message!, cloudCustomData: '{"luckyBagState":0,"hasRead":true}' };
-    const r = await b.m.messageManager.modifyMessage({ message: edit });
-    expect(r.code).toBe(0);
-    expect(JSON.parse(r.data!.message!.cloudCustomData!)).toEqual({ luckyBagState: 1, hasRead: true });
-    // Turning it into another server-only kind is refused.
+    expect((await b.m.messageManager.modifyMessage({ message: edit })).code).toBe(10004);
     const forged = { ...edit, customElem: { data: '{"type":"10000"}' } };
-    expect((await b.m.messageManager.modifyMessage({ message: forged })).code).toBe(20006);
+    expect((await b.m.messageManager.modifyMessage({ message: forged })).code).toBe(10004);
+    expect((await a.m.messageManager.modifyMessage({ message: forged })).code).toBe(10004);
+    expect(JSON.parse(sb.ctx.db.prepare('SELECT body FROM im_messages WHERE msg_id = ?').pluck().get(served.message!.msgID!) as string)).toMatchObject({
+      customElem: { data: '{"type":"70013","luckyBagId":1}' },
+      cloudCustomData: '{"luckyBagState":1}',
+    });
 
     const refused = await b.m.messageManager.createTextMessage({ text: '没发出去' });
     const local = await b.m.messageManager.insertC2CMessageToLocalStorage({ id: refused.data!.id!, userID: 'SNS_larko_110009', sender: 'SNS_larko_110010' });
@@ -259,6 +262,13 @@ describe('relay and adapter', () => {
     await b.m.messageManager.setLocalCustomInt({ msgID: served.message!.msgID!, localCustomInt: 1 });
     const again = await b.m.messageManager.findMessages({ messageIDList: [served.message!.msgID!] });
     expect(again.data![0]!.localCustomInt).toBe(1);
+
+    // The sender edits its own message; a flag the backend set stays as the backend set it.
+    const own = await sendText(a, 'SNS_larko_110010', '改我');
+    im.messaging.modify(undefined, own.data!.msgID!, { cloudCustomData: '{"luckyBagState":1}' });
+    const mine = await a.m.messageManager.modifyMessage({ message: { ...own.data!, cloudCustomData: '{"luckyBagState":0,"note":1}' } });
+    expect(mine.code).toBe(0);
+    expect(JSON.parse(mine.data!.message!.cloudCustomData!)).toEqual({ luckyBagState: 1, note: 1 });
     await a.m.logout();
     await b.m.logout();
   });

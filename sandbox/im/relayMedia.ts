@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { SandboxContext } from '../context';
 import { ImCode } from '../../src/platform/im/imEnums';
 import { RELAY_MEDIA_PATH, RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../src/platform/im/relayProtocol';
@@ -10,37 +14,63 @@ import { uuidOfMediaUrl, VIEW_ONCE_PATH, viewOnceOf } from './relayViewOnce';
 const MAX_MEDIA_BYTES = 60 * 1024 * 1024;
 const SAFE_TYPE = /^(image|audio|video)\/[a-z0-9.+-]+$/;
 
-/** Chat media hosted by the IM service: uploaded by a live session, served to anyone with the address. */
+/**
+ * Chat media hosted by the IM service: uploaded by a live session, served to anyone with the address.
+ * An upload is judged on its session and declared length before a byte is read, then streamed to a
+ * temporary file and renamed into place, never held in memory; more bytes than declared or allowed abort it.
+ */
 export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService): Promise<void> {
-  const memory = new Map<string, { type: string; data: Buffer }>();
-  const dir = ctx.services.dataDir ? join(String(ctx.services.dataDir), 'im-media') : undefined;
+  const dir = ctx.services.dataDir ? join(String(ctx.services.dataDir), 'im-media') : mkdtempSync(join(tmpdir(), 'sandbox-im-media-'));
+  mkdirSync(join(dir, 'tmp'), { recursive: true });
+  if (!ctx.services.dataDir) ctx.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
 
   await ctx.app.register(async (scope) => {
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_MEDIA_BYTES }, (_req, body, done) => done(null, body));
-    scope.post(RELAY_UPLOAD_PATH, { bodyLimit: MAX_MEDIA_BYTES }, async (req, reply) => {
+    // The body stays a stream: the handler decides whether to read it.
+    scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+    scope.post(RELAY_UPLOAD_PATH, async (req, reply) => {
+      const fail = (status: number, code: number, desc: string) => {
+        reply.header('connection', 'close');
+        return reply.code(status).send({ code, desc } satisfies RelayUploadReply);
+      };
       const key = String(req.headers[RELAY_SESSION_HEADER] ?? '');
       const session = key ? svc.core.sessionByKey(key) : undefined;
-      if (!session) return reply.code(401).send({ code: ImCode.ERR_SDK_NOT_LOGGED_IN, desc: 'not logged in' } satisfies RelayUploadReply);
-      const body = req.body;
-      if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.ERR_INVALID_PARAMETERS, desc: 'empty file' } satisfies RelayUploadReply);
+      if (!session) return fail(401, ImCode.ERR_SDK_NOT_LOGGED_IN, 'not logged in');
+      const declared = Number(req.headers['content-length']);
+      if (!Number.isSafeInteger(declared) || declared <= 0) return fail(req.headers['content-length'] === undefined ? 411 : 400, ImCode.ERR_INVALID_PARAMETERS, 'empty file or no length');
+      if (declared > MAX_MEDIA_BYTES) return fail(413, ImCode.ERR_INVALID_PARAMETERS, 'file too large');
       const rawType = String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
       const type = SAFE_TYPE.test(rawType) ? rawType : 'application/octet-stream';
       const uuid = randomBytes(12).toString('hex');
-      if (dir) {
-        mkdirSync(dir, { recursive: true });
-        writeFileSync(join(dir, uuid), body);
-        writeFileSync(join(dir, uuid + '.type'), type);
-      } else memory.set(uuid, { type, data: body });
-      svc.core.record('upload', { account: session.account, detail: { uuid, type, size: body.length } });
+      const tmp = join(dir, 'tmp', uuid);
+      let size = 0;
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, next) {
+          size += chunk.length;
+          next(size > declared ? new Error('more bytes than declared') : null, chunk);
+        },
+      });
+      try {
+        await pipeline(req.body as Readable, counter, createWriteStream(tmp, { flags: 'wx' }));
+      } catch {
+        await unlink(tmp).catch(() => undefined);
+        return fail(400, ImCode.ERR_INVALID_PARAMETERS, 'upload broken off');
+      }
+      if (size !== declared) {
+        await unlink(tmp).catch(() => undefined);
+        return fail(400, ImCode.ERR_INVALID_PARAMETERS, 'fewer bytes than declared');
+      }
+      writeFileSync(join(dir, uuid + '.type'), type);
+      await rename(tmp, join(dir, uuid));
+      svc.core.record('upload', { account: session.account, detail: { uuid, type, size } });
       const url = `${req.protocol}://${req.headers.host ?? 'localhost'}${RELAY_MEDIA_PATH}/${uuid}`;
-      return { code: 0, desc: '', uuid, url, size: body.length } satisfies RelayUploadReply;
+      return { code: 0, desc: '', uuid, url, size } satisfies RelayUploadReply;
     });
   });
 
-  const fileOf = (uuid: string): { type: string; data: Buffer } | undefined => {
-    const file = memory.get(uuid);
-    if (file || !dir || !existsSync(join(dir, uuid))) return file;
-    return { data: readFileSync(join(dir, uuid)), type: readFileSync(join(dir, uuid + '.type'), 'utf8') };
+  const fileOf = (uuid: string): { type: string; path: string } | undefined => {
+    const path = join(dir, uuid);
+    if (!existsSync(path) || !existsSync(path + '.type')) return undefined;
+    return { path, type: readFileSync(path + '.type', 'utf8') };
   };
   const viewOnceRows = ctx.db.prepare("SELECT msg_id FROM im_messages WHERE body LIKE '%readBurn%' AND instr(body, ?) > 0 LIMIT 1");
   const isViewOnce = (uuid: string) => viewOnceRows.get(uuid) !== undefined;
@@ -59,7 +89,7 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
     const uuid = uuidOfMediaUrl(once.url);
     const file = uuid ? fileOf(uuid) : undefined;
     if (!file) return reply.code(404).send('Not Found');
-    return reply.type(file.type).send(file.data);
+    return reply.type(file.type).send(createReadStream(file.path));
   });
 
   ctx.app.get(`${RELAY_MEDIA_PATH}/:uuid`, async (req, reply) => {
@@ -75,7 +105,7 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
       return reply.type('image/svg+xml').send(PROTECTED_PICTURE);
     }
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    return reply.type(file.type).send(file.data);
+    return reply.type(file.type).send(createReadStream(file.path));
   });
 }
 

@@ -13,6 +13,14 @@ const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is str
 const ok = <T,>(data?: T): ImResult<T> => ({ code: 0, desc: '', data });
 const invalid = (desc: string): ImResult => ({ code: ImCode.ERR_INVALID_PARAMETERS, desc });
 const CONV_ID = /^(c2c_|group_).+/;
+/** Accounts one blacklist request adds or removes, and accounts a blacklist holds. */
+export const MAX_BLACKLIST_CHANGE = 100;
+export const MAX_BLACKLIST = 1000;
+
+/** A private group shows its members to its members only. */
+function mayListMembers(store: RelayService['core']['store'], g: GroupRow, account: string): boolean {
+  return g.type === 'Public' || !!store.member(g.group_id, account);
+}
 
 /** Answers one request of a logged-in session. */
 export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, args: Args): ImResult {
@@ -50,6 +58,10 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       const receiver = text(a.receiver);
       const groupID = text(a.groupID);
       if ((receiver === '') === (groupID === '')) return invalid('give either a receiver or a group');
+      if (!svc.takeSend(session)) {
+        core.record('refused', { account: me, groupID: groupID || undefined, detail: { receiver, rateLimited: true } });
+        return { code: ImCode.ERR_SDK_COMM_API_CALL_FREQUENCY_LIMIT, desc: 'too many messages, slow down' };
+      }
       const body = sanitizeClientBody((a.message ?? {}) as V2TimMessage);
       if ('code' in body) return body;
       const r = svc.messaging.clientSend(
@@ -190,7 +202,9 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       return ok(ids(args.groupIDList).map((id) => store.group(id)).filter((g): g is GroupRow => !!g).map((g) => svc.groupInfo(g, me)));
     case 'groupMembers': {
       const groupID = text(args.groupID);
-      if (!store.group(groupID)) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      const g = store.group(groupID);
+      if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      if (!mayListMembers(store, g, me)) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: 'not a member' };
       const count = Math.max(1, Math.min(100, Number(args.count) || 100));
       const offset = Math.max(0, Number.parseInt(text(args.nextSeq) || '0', 10) || 0);
       const rows = store.q.members.all(groupID, count, offset) as MemberRow[];
@@ -198,6 +212,9 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
     }
     case 'groupMembersInfo': {
       const groupID = text(args.groupID);
+      const g = store.group(groupID);
+      if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
+      if (!mayListMembers(store, g, me)) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: 'not a member' };
       const rows = ids(args.memberList).map((a) => store.member(groupID, a)).filter((m): m is MemberRow => !!m);
       return ok(rows.map((m) => svc.memberInfo(m)));
     }
@@ -233,6 +250,8 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
     case 'blackDelete': {
       const list = svc.accounts.blacklistOf(me);
       const change = ids(args.userIDList);
+      if (change.length > MAX_BLACKLIST_CHANGE) return invalid(`at most ${MAX_BLACKLIST_CHANGE} accounts at a time`);
+      if (op === 'blackAdd' && new Set([...list, ...change]).size > MAX_BLACKLIST) return invalid(`a blacklist holds at most ${MAX_BLACKLIST} accounts`);
       svc.accounts.setBlacklist(me, op === 'blackAdd' ? [...list, ...change] : list.filter((a) => !change.includes(a)));
       return ok(change.map((userID) => ({ groupID: userID, resultCode: 0, resultInfo: '' })));
     }

@@ -5,11 +5,27 @@ import type { RelaySession } from './RelayCore';
 import type { RelayService } from './RelayService';
 import { handleOp } from './relayOps';
 
+/** The largest frame a logged-in client may send: the largest message, escaped, with room to spare. */
+export const RELAY_MAX_FRAME_BYTES = 256 * 1024;
+/** The largest frame before login (a login request is a few hundred bytes). */
+export const RELAY_PRE_LOGIN_FRAME_BYTES = 4 * 1024;
+/** A connection that has not logged in by then is closed. */
+export const RELAY_LOGIN_WINDOW_MS = 10_000;
+/** WebSocket close code for a frame over the limit. */
+const CLOSE_TOO_BIG = 1009;
+/** WebSocket close code for a policy breach (no login in time). */
+const CLOSE_POLICY = 1008;
+
 /** The relay's WebSocket: one connection per client; it must log in before anything else. */
-export function registerRelaySocket(ctx: SandboxContext, svc: RelayService): void {
+export function registerRelaySocket(ctx: SandboxContext, svc: RelayService, loginWindowMs = RELAY_LOGIN_WINDOW_MS): void {
   ctx.app.get(RELAY_WS_PATH, { websocket: true }, (socket) => {
     let session: RelaySession | undefined;
     let closed = false;
+    const loginTimer = setTimeout(() => {
+      if (session || closed) return;
+      closed = true;
+      socket.close(CLOSE_POLICY, 'login timeout');
+    }, loginWindowMs);
     const send = (frame: RelayResponse | RelayEvent) => {
       if (!closed && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
     };
@@ -19,7 +35,13 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService): voi
       // Lets the frames already queued (the kick notice) go out first.
       setTimeout(() => socket.terminate(), 50);
     };
-    socket.on('message', (raw) => {
+    socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
+      if (closed) return;
+      if (!session && byteLengthOf(raw) > RELAY_PRE_LOGIN_FRAME_BYTES) {
+        closed = true;
+        socket.close(CLOSE_TOO_BIG, 'frame too large');
+        return;
+      }
       const frame = parseRelayFrame(String(raw));
       if (!frame || frame.t !== 'req' || closed) return;
       const reply = (code: number, desc: string, data?: unknown) => send({ t: 'res', rid: frame.rid, code, desc, data });
@@ -27,6 +49,7 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService): voi
         if (session) return reply(ImCode.ERR_INVALID_PARAMETERS, 'already logged in');
         const { result, session: s } = svc.login({ send, close }, frame.args ?? {});
         session = s;
+        if (s) clearTimeout(loginTimer);
         return reply(result.code, result.desc, result.data);
       }
       if (!session || svc.core.sessions.get(session.account) !== session) {
@@ -41,7 +64,13 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService): voi
     });
     socket.on('close', () => {
       closed = true;
+      clearTimeout(loginTimer);
       if (session) svc.endSession(session, 'closed');
     });
   });
+}
+
+function byteLengthOf(raw: Buffer | ArrayBuffer | Buffer[]): number {
+  if (Array.isArray(raw)) return raw.reduce((n, b) => n + b.length, 0);
+  return raw.byteLength;
 }

@@ -98,6 +98,8 @@ export const ImCode = {
   ERR_SDK_NOT_INITIALIZED: 6013,
   /** No live login: the send services end the session on it. */
   ERR_SDK_NOT_LOGGED_IN: 6014,
+  /** Too many requests in a short time: the service refused this one. */
+  ERR_SDK_COMM_API_CALL_FREQUENCY_LIMIT: 7008,
   /** The request got no answer in time. */
   ERR_SDK_TIMEOUT: 6012,
   /** The connection to the service is down and the request was not sent. */
