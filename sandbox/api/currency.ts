@@ -168,10 +168,43 @@ function createWallets(ctx: SandboxContext): WalletService {
   return service;
 }
 
+const WALLET_COLUMNS = [
+  ['goldBeans', 'gold_beans'],
+  ['giftPoint', 'gift_point'],
+  ['chatCards', 'chat_cards'],
+  ['voiceMinutes', 'voice_minutes'],
+  ['superCards', 'super_cards'],
+] as const;
+
+/** Ledger lines that bring the ledger to every wallet as it stands (opening balances). */
+const openingLinesSql = (at: string) =>
+  WALLET_COLUMNS.map(
+    ([currency, col]) => `INSERT INTO wallet_ledger (user_id, currency, delta, balance, reason, request_id, at)
+      SELECT w.user_id, '${currency}', w.${col} - COALESCE((SELECT SUM(delta) FROM wallet_ledger l WHERE l.user_id = w.user_id AND l.currency = '${currency}'), 0),
+        w.${col}, '期初余额', NULL, ${at}
+      FROM wallets w
+      WHERE w.${col} != COALESCE((SELECT SUM(delta) FROM wallet_ledger l WHERE l.user_id = w.user_id AND l.currency = '${currency}'), 0);`,
+  ).join('\n');
+
 function seedWallets(ctx: SandboxContext): void {
-  // Every seeded user starts with some of everything; tests set exact balances through test control.
+  // Every seeded user starts with some of everything, each opening balance a ledger line; tests set exact
+  // balances through test control, which moves them through the ledger too.
   ctx.db.exec(`INSERT OR IGNORE INTO wallets (user_id, gold_beans, gift_point, chat_cards, voice_minutes)
     SELECT user_id, 300 + (user_id % 7) * 100, 2000 + (user_id % 5) * 500, 2, 0 FROM users`);
+  ctx.db.exec(openingLinesSql(String(ctx.clock.now())));
+}
+
+/** Wallets whose balances differ from the sum of their ledger lines: {userId, currency, wallet, ledger}. */
+export function ledgerMismatches(db: SandboxContext['db']): Array<{ userId: number; currency: string; wallet: number; ledger: number }> {
+  return WALLET_COLUMNS.flatMap(([currency, col]) =>
+    db
+      .prepare(
+        `SELECT w.user_id AS userId, '${currency}' AS currency, w.${col} AS wallet,
+           COALESCE((SELECT SUM(delta) FROM wallet_ledger l WHERE l.user_id = w.user_id AND l.currency = '${currency}'), 0) AS ledger
+         FROM wallets w WHERE wallet != ledger`,
+      )
+      .all() as Array<{ userId: number; currency: string; wallet: number; ledger: number }>,
+  );
 }
 
 export const currencyArea: SandboxArea = {
@@ -207,6 +240,8 @@ export const currencyArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS wallet_requests (user_id INTEGER NOT NULL, request_id TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (user_id, request_id));
       `,
     },
+    // Balances from before every change was a ledger line get an opening line, so wallet = sum of lines.
+    { id: '1403_wallet_opening_lines', sql: openingLinesSql('0') },
   ],
   seed: seedWallets,
   routes(ctx) {
@@ -315,13 +350,18 @@ export const currencyArea: SandboxArea = {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const userId = intParam(body, 'userId');
       if (userId === undefined || !users.byId(userId)) return reply.code(404).send({ message: 'no such user' });
-      wallets.of(userId);
-      for (const [key, col] of [['goldBeans', 'gold_beans'], ['giftPoint', 'gift_point'], ['chatCards', 'chat_cards'], ['voiceMinutes', 'voice_minutes'], ['superCards', 'super_cards']] as const) {
+      const now = wallets.of(userId);
+      const change: Partial<Wallet> = {};
+      for (const [key] of WALLET_COLUMNS) {
         const v = intParam(body, key);
-        if (v !== undefined) db.prepare(`UPDATE wallets SET ${col} = ? WHERE user_id = ?`).run(v, userId);
+        if (v !== undefined && v >= 0) change[key] = v - now[key];
       }
+      wallets.move(userId, change, { reason: '测试调整' });
       return wallets.of(userId);
     });
+
+    // Every wallet against the sum of its ledger lines: {mismatches: []} when they all agree.
+    ctx.app.get('/__test/currency/ledgerCheck', async () => ({ mismatches: ledgerMismatches(db) }));
 
     // The newest ledger lines of a user, with the wallet as it stands.
     ctx.app.get('/__test/currency/ledger', async (req) => {

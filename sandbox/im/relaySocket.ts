@@ -10,7 +10,7 @@ export const RELAY_MAX_FRAME_BYTES = 256 * 1024;
 /** The largest frame before login (a login request is a few hundred bytes). */
 export const RELAY_PRE_LOGIN_FRAME_BYTES = 4 * 1024;
 /** A connection that has not logged in by then is closed. */
-export const RELAY_LOGIN_WINDOW_MS = 10_000;
+export const RELAY_LOGIN_WINDOW_MS = 5_000;
 /** WebSocket close code for a frame over the limit. */
 const CLOSE_TOO_BIG = 1009;
 /** WebSocket close code for a policy breach (no login in time). */
