@@ -21,7 +21,6 @@ const SAFE_TYPE = /^(image|audio|video)\/[a-z0-9.+-]+$/;
  */
 export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService): Promise<void> {
   const dir = ctx.services.dataDir ? join(String(ctx.services.dataDir), 'im-media') : mkdtempSync(join(tmpdir(), 'sandbox-im-media-'));
-  mkdirSync(join(dir, 'tmp'), { recursive: true });
   if (!ctx.services.dataDir) ctx.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
 
   await ctx.app.register(async (scope) => {
@@ -41,6 +40,7 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
       const rawType = String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
       const type = SAFE_TYPE.test(rawType) ? rawType : 'application/octet-stream';
       const uuid = randomBytes(12).toString('hex');
+      mkdirSync(join(dir, 'tmp'), { recursive: true });
       const tmp = join(dir, 'tmp', uuid);
       let size = 0;
       const counter = new Transform({
