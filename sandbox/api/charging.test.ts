@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
+import { ledgerMismatches } from './currency';
 import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
 import { IM_INTERCEPTED } from './charging';
@@ -116,5 +117,11 @@ describe('the intimacy gates of pictures and videos', () => {
     })).json()) as { status?: number; message?: string };
     if (refusal) expect(r).toMatchObject({ status: 422, message: refusal });
     else expect(r.status).toBeUndefined();
+  });
+});
+
+describe('after the charges above', () => {
+  it('every wallet equals the sum of its ledger lines', () => {
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
   });
 });

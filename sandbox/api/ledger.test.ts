@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
+import { ledgerMismatches } from './currency';
 import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
 
@@ -149,5 +150,11 @@ describe('VIP rights, blocks and remarks on the server', () => {
     const seen = (await post('/api/user/getUserInfoLarko', { userIdLarko: B }, token)).result as { marksNameLarko: string };
     expect(seen.marksNameLarko).toBe('健身搭子');
     expect((await post('/api/user/setMarkNameLarko', { userIdLarko: B, markNameLarko: '一二三四五六七八九十一二三四五六' }, token)).status).toBe(1);
+  });
+});
+
+describe('after the money flows above', () => {
+  it('every wallet equals the sum of its ledger lines', () => {
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
   });
 });
