@@ -145,6 +145,8 @@ describe('the gift sheet', () => {
     c.initUserId(isWorld ? undefined : PEER, conversation, isWorld, { close: closed, pickUser: () => undefined });
     c.chooseGift = gift;
     c.giftNum = 2;
+    // A world gift posts into a room its giver is in.
+    if (isWorld) await control('/__test/im/group', { groupID, type: 'Public', members: [`SNS_larko_${ME}`] });
     if (isWorld) {
       await c.sendGift();
       expect(ui.toasts).toEqual(['请选择收礼用户']);
@@ -156,7 +158,7 @@ describe('the gift sheet', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject(body);
     for (const key of ['flashIdLarko', 'worldSendGiftLarko']) if (!(key in body)) expect(seen[0]).not.toHaveProperty(key);
-    // The world group is not real here: the server still charges, and the sheet closes.
+    // The server charges, and the sheet closes.
     expect(ui.toasts).toEqual(['礼物赠送成功']);
     expect(closed).toHaveBeenCalledTimes(1);
   });
