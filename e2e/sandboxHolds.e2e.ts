@@ -12,14 +12,21 @@ const ADMIN = 110238;
 /** A seeded user's number no other flow signs in with. */
 const BANNED_PHONE = '13800000041';
 
-type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number): Promise<void> }> } };
+type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string> }> } };
 
 /** Signs a seeded user in and waits for the main page's IM session. */
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-').map(Number);
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: `${y}-${m}-${d}` });
+  await seedStore(page, {
+    first_use_app: '1',
+    is_login: true,
+    user_token: token,
+    user_info: JSON.stringify(own.result),
+    lastOpenChatPageTimer: `${y}-${m}-${d}`,
+    alreadyShowedSpecialCareDialog: true,
+  });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm());
@@ -53,11 +60,14 @@ test.describe('the sandbox holds against a crafted client', () => {
   test("an online-only paid text from a user without 蜜令 never shows on the peer's phone", async ({ page, sandbox }) => {
     await sandbox.control('/__test/charging/settings', { enforce: true });
     await sandbox.control('/__test/currency/wallet', { userId: SENDER, goldBeans: 0, chatCards: 0 });
+    // An earlier message the sender paid for puts the sender in the peer's message list.
+    await sandbox.control('/__test/im/inject', { from: `SNS_larko_${SENDER}`, to: `SNS_larko_${PEER}`, text: '你好呀', serverOrigin: false });
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, PEER);
-    await page.evaluate(async (id) => (await (window as unknown as AppWindow).__app.chat()).openChat(id), SENDER);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    await page.getByRole('list', { name: '会话列表' }).locator(`[data-conv="c2c_SNS_larko_${SENDER}"]`).getByRole('button').first().click();
     const chat = page.getByTestId('single-chat').last();
-    await expect(chat).toBeVisible();
+    await expect(chat.getByText('你好呀')).toBeVisible();
 
     const sender = await rawClient(sandbox, SENDER);
     const text = (t: string) => ({ elemType: 1, textElem: { text: t } });
