@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImMediaCache, memoryMediaCacheBackend } from './ImMediaCache';
 import { imLocalCopies } from './imLocalCopies';
 import { LocalFileStore } from '../media/LocalFileStore';
+import type { V2TimMessage } from './imRecords';
 
 const bytes = (n: number, fill = 1) => new Blob([new Uint8Array(n).fill(fill)]);
 
@@ -101,7 +102,7 @@ describe('imLocalCopies.fetch', () => {
 
   it('fills the local addresses of a message whose copies are at hand, and only those', () => {
     LocalFileStore.put(imLocalCopies.pathOf('u1'), bytes(1));
-    const m = imLocalCopies.decorate({ msgID: 'm', videoElem: { UUID: 'u1', snapshotUUID: 'u9', videoUrl: 'http://h/v' }, soundElem: { UUID: 'u8' } });
+    const m: V2TimMessage = imLocalCopies.decorate({ msgID: 'm', videoElem: { UUID: 'u1', snapshotUUID: 'u9', videoUrl: 'http://h/v' }, soundElem: { UUID: 'u8' } });
     expect(m.videoElem).toMatchObject({ localVideoUrl: imLocalCopies.pathOf('u1') });
     expect(m.videoElem!.localSnapshotUrl).toBeUndefined();
     expect(m.soundElem!.localUrl).toBeUndefined();
