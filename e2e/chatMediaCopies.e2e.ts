@@ -15,8 +15,8 @@ async function receivedFiles(sandbox: SandboxHandle, A: number, B: number) {
     `/__test/im/messages?account=SNS_larko_${B}&peer=SNS_larko_${A}`,
   );
   const sound = msgs.map((m) => m.body.soundElem?.UUID).filter(Boolean).at(-1)!;
-  const video = msgs.map((m) => m.body.videoElem).filter(Boolean).at(-1)!;
-  return { sound, video: video.UUID!, cover: video.snapshotUUID! };
+  const video = msgs.map((m) => m.body.videoElem).filter(Boolean).at(-1);
+  return { sound, video: video?.UUID ?? '', cover: video?.snapshotUUID ?? '' };
 }
 
 const voiceOf = (page: Page) => rows(page, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 3秒', exact: true });

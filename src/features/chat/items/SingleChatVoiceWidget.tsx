@@ -39,12 +39,12 @@ export function voiceWidthOf(duration: number, maxWidth: number): number {
  * here plays from its recording); the element takes the local address. True when
  * it did.
  */
-export async function downloadVoiceCopy(message: V2TimMessage): Promise<boolean> {
+export async function downloadVoiceCopy(message: V2TimMessage, { apply = true }: { apply?: boolean } = {}): Promise<boolean> {
   const s = message.soundElem;
   if (!s || s.path || s.localUrl) return false;
   const r = await ChatUtil.v2TimManager.messageManager.downloadMessage({ msgID: message.msgID ?? '', messageType: ElemType.SOUND, imageType: 0, isSnapshot: false });
   const path = r.code === 0 ? r.data?.path : undefined;
-  if (!path || !message.soundElem) return false;
+  if (!path || !message.soundElem || !apply) return false;
   message.soundElem = { ...message.soundElem, localUrl: path };
   return true;
 }
@@ -85,8 +85,9 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
   const tap = () => {
     if (address === '') showToast('语音播放失败');
     else void NewPlayVoiceUtils.getInstance().startPlay(address, listener);
-    // Played from the hosted file after a failed download: the copy is tried again.
-    if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message).then((got) => got && redraw());
+    // Played from the hosted file after a failed download: the copy is tried again, and
+    // taken up the next time the item is drawn (not under the clip that plays now).
+    if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message, { apply: false });
     void markPlayed(message, left).then((marked) => {
       if (!marked) return;
       onVoicePlayed?.(message.timestamp);
