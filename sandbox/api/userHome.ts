@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
 import { badgePng, identityBadgeSvg, landscapePng } from './userHomeArt';
+import { cardFrameSvg } from './cardFrameArt';
 import {
   HOME_HIDDEN_IDENTITIES,
   HOME_POST_PAGE,
@@ -282,6 +283,7 @@ export const userHomeArea: SandboxArea = {
         }),
         mbtiDescLarko: row.mbti ? { mbti: row.mbti, explanation: `${row.mbti}型的人真诚而有想法。` } : null,
         chaOrWeaUrlLarko: media(req, `${ART}/wealth.svg`),
+        cardPictureLarko: vipLevelOf(row) > 0 ? media(req, `${ART}/frame-${Math.min(3, vipLevelOf(row))}.svg`) : null,
         smLyLarko: p.smLy ?? null,
         smXsLarko: p.svip ? 1 : 0,
         showQyLarko: p.showQy ?? null,
@@ -426,6 +428,11 @@ export const userHomeArea: SandboxArea = {
       let out: { body: string | Buffer; type: string } | undefined;
       const png = (body: Buffer) => ({ body, type: 'image/png' });
       if (file === 'wealth.svg') out = svg(WEALTH_SVG);
+      else if ((m = /^frame-(\d)\.svg$/.exec(file))) {
+        // A buffer goes out as stored: the frame stays a vector picture.
+        const art = cardFrameSvg(Number(m[1]));
+        if (art) out = { body: Buffer.from(art), type: 'image/svg+xml' };
+      }
       else if ((m = /^photo-(\d{1,9})-(\d{1,3})\.png$/.exec(file))) out = png(landscapePng(Number(m[1]), Number(m[2])));
       else if ((m = /^gift-(\d+)(-grey)?\.png$/.exec(file))) {
         const g = WALL_GIFTS.find((x) => x.id === Number(m![1]));

@@ -54,6 +54,9 @@ export type SendResult = { code: number; desc: string; message?: V2TimMessage; r
 
 /** Messages older than this cannot be recalled by their sender (seconds). */
 export const REVOKE_WINDOW_S = 10 * 60;
+/** The refusals the user reads as a toast when a recall is turned down. */
+export const REVOKE_NOT_SENDER_TEXT = '只能撤回自己发送的消息';
+export const REVOKE_TOO_OLD_TEXT = '消息发送已超过10分钟，无法撤回';
 
 export class RelayMessaging {
   readonly hooks: BeforeSendHook[] = [];
@@ -240,9 +243,8 @@ export class RelayMessaging {
     const { core } = this;
     const row = core.store.message(msgID);
     if (!row) return { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
-    if (by !== undefined && (row.sender !== by || core.nowS() - row.time_s > REVOKE_WINDOW_S)) {
-      return { code: ImCode.ERR_MSG_REVOKE_REFUSED, desc: 'cannot recall this message' };
-    }
+    if (by !== undefined && row.sender !== by) return { code: ImCode.ERR_MSG_REVOKE_REFUSED, desc: REVOKE_NOT_SENDER_TEXT };
+    if (by !== undefined && core.nowS() - row.time_s > REVOKE_WINDOW_S) return { code: ImCode.ERR_MSG_REVOKE_REFUSED, desc: REVOKE_TOO_OLD_TEXT };
     if (by !== undefined) {
       for (const hook of this.revokeHooks) {
         const refusal = hook({ by, row });

@@ -9,6 +9,7 @@ import { LocalFileStore } from '../../src/platform/media/LocalFileStore';
 import { MediaProbe } from '../../src/platform/media/MediaProbe';
 import { imOf, signatureAccounts } from './imArea';
 import type { RelayService } from './RelayService';
+import { REVOKE_NOT_SENDER_TEXT, REVOKE_TOO_OLD_TEXT, REVOKE_WINDOW_S } from './RelayMessaging';
 import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
 
 let sb: Sandbox;
@@ -228,6 +229,19 @@ describe('relay and adapter', () => {
     await b.m.logout();
   });
 
+  it('a recall past the window is refused in Chinese, and stays refused', async () => {
+    const a = await client('SNS_larko_110011');
+    const old = await sendText(a, 'SNS_larko_110012', '太久了');
+    sb.ctx.db.prepare('UPDATE users SET vip_level = 1, vip_until = NULL WHERE user_id = 110011').run();
+    sb.ctx.clock.advance((REVOKE_WINDOW_S + 1) * 1000);
+    try {
+      expect(await a.m.messageManager.revokeMessage({ msgID: old.data!.msgID! })).toEqual({ code: 20016, desc: REVOKE_TOO_OLD_TEXT });
+    } finally {
+      sb.ctx.clock.advance(-(REVOKE_WINDOW_S + 1) * 1000);
+    }
+    await a.m.logout();
+  });
+
   it("recall and edits reach both sides; backend flags survive the sender's edit; the server's message is the server's; local inserts join the history", async () => {
     const a = await client('SNS_larko_110009');
     const b = await client('SNS_larko_110010');
@@ -237,7 +251,7 @@ describe('relay and adapter', () => {
     const first = await sendText(a, 'SNS_larko_110010', '撤回我');
     // Recalling a one-to-one message takes a VIP (the backend's before-revoke rule).
     sb.ctx.db.prepare('UPDATE users SET vip_level = 1, vip_until = NULL WHERE user_id = 110009').run();
-    expect((await b.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).code).toBe(20016);
+    expect(await b.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).toEqual({ code: 20016, desc: REVOKE_NOT_SENDER_TEXT });
     expect((await a.m.messageManager.revokeMessage({ msgID: first.data!.msgID! })).code).toBe(0);
     await until(() => revoked.length === 1);
     expect(revoked).toEqual([first.data!.msgID]);

@@ -92,11 +92,16 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
     return reply.type(file.type).send(createReadStream(file.path));
   });
 
+  // Test control: the host can stop answering, and says which files it served.
+  let offline = false;
+  const served: string[] = [];
   ctx.app.get(`${RELAY_MEDIA_PATH}/:uuid`, async (req, reply) => {
     const { uuid } = req.params as { uuid: string };
+    if (offline) return reply.code(503).header('Cache-Control', 'no-store').send('Service Unavailable');
     if (!/^[0-9a-f]{24}$/.test(uuid)) return reply.code(404).send('Not Found');
     const file = fileOf(uuid);
     if (!file) return reply.code(404).send('Not Found');
+    served.push(uuid);
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isViewOnce(uuid)) {
       // The plain address of view-once media shows a covered stand-in, never the media.
@@ -107,6 +112,14 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
     return reply.type(file.type).send(createReadStream(file.path));
   });
+  if (ctx.testControl) {
+    // {offline?: boolean} → {offline, served: the uuids served so far, in order}.
+    ctx.app.post('/__test/im/media', async (req) => {
+      const body = (req.body ?? {}) as { offline?: unknown };
+      if (typeof body.offline === 'boolean') offline = body.offline;
+      return { offline, served: [...served] };
+    });
+  }
 }
 
 const PROTECTED_PICTURE =

@@ -186,6 +186,19 @@ describe('record names still to be built', () => {
       expect(NewEntityFactory.isRegistered(name), name).toBe(true);
     }
   });
+  it.each(['PayResultBean', 'MineVipPayBean', 'NewMsgStoreRootBean', 'NewMsgBackpackBean', 'NewMsgStoreItemBean', 'NewMsgProductBean', 'WorldLuckySearchUserBean', 'FloatStatusBean', 'NewContrastBean', 'NewGuardBean', 'NewMineGuardBean', 'NewTouweiGiftBean'])(
+    '%s is registered by the registry itself, before any request names its class',
+    (name) => expect(NewEntityFactory.isRegistered(name)).toBe(true),
+  );
+  it('decodes a reply by name alone for every registered record', () => {
+    const names = RECORD_NAMES.filter((n) => n !== 'String' && NewEntityFactory.isRegistered(n));
+    const built = names.map((name) => {
+      // Only the name: the factory must find the class from its own table.
+      const rec = NewEntityFactory.generateOBJ({ typeName: name }, { unknownKeyOfNoRecord: 1 }) as object;
+      return (rec.constructor as { typeName?: string }).typeName;
+    });
+    expect(built).toEqual(names);
+  });
   // One entry per record of the factory's table that no feature has built yet.
   for (const name of missing) it.todo(`${name} is registered once its feature builds it`);
 });

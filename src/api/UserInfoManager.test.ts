@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getImChatId, removeImChatId } from './imChatId';
+import { getImChatId, removeImAccountPrefix } from './imChatId';
 import { NewHttpManager } from './NewHttpManager';
 import { NewTokenBean } from './NewTokenBean';
 import { NewUserInfo } from './NewUserInfo';
@@ -152,6 +152,6 @@ describe('IM account ids', () => {
   });
 
   it('removes either prefix', () => {
-    expect([removeImChatId('SNS_larko_1'), removeImChatId('SNS_vyt_2'), removeImChatId('administrator')]).toEqual(['1', '2', 'administrator']);
+    expect([removeImAccountPrefix('SNS_larko_1'), removeImAccountPrefix('SNS_vyt_2'), removeImAccountPrefix('administrator')]).toEqual(['1', '2', 'administrator']);
   });
 });

@@ -108,6 +108,10 @@ import {
 import { NewMatchCommentBean, NewTouweiRecordBean } from '../features/home/records/profileSectionRecords';
 import { UserWeChat } from '../features/user-home/userHomeRecords';
 import { FlashChatMatchGetBean } from '../features/chat/items/cards/cardRecords';
+import { MineVipPayBean, NewMsgBackpackBean, NewMsgProductBean, NewMsgStoreItemBean, NewMsgStoreRootBean, PayResultBean } from '../features/chat/money/moneyRecords';
+import { WorldLuckySearchUserBean } from '../features/chat/money/giftRecords';
+import { FloatStatusBean } from '../features/shell/index/FloatStatusBean';
+import { NewContrastBean, NewGuardBean, NewMineGuardBean, NewTouweiGiftBean } from '../features/style-photo/styleRecords';
 /*
  * Binds the record classes built so far to their factory names. A feature that
  * builds a record of the factory's table adds it here (one line per module).
@@ -149,3 +153,6 @@ NewEntityFactory.register(CubDialogBean, FanchaFeed, FanchaScoreUserBean, NewAdd
 NewEntityFactory.register(NewHomeDialogConfigBean, NewMineBioBean, NewRealPersonDialogConfigBean, RankBean);
 NewEntityFactory.register(UserWeChat);
 NewEntityFactory.register(FlashChatMatchGetBean);
+NewEntityFactory.register(PayResultBean, MineVipPayBean, NewMsgStoreRootBean, NewMsgBackpackBean, NewMsgStoreItemBean, NewMsgProductBean);
+NewEntityFactory.register(WorldLuckySearchUserBean, FloatStatusBean);
+NewEntityFactory.register(NewContrastBean, NewGuardBean, NewMineGuardBean, NewTouweiGiftBean);

@@ -19,7 +19,7 @@ export function getImChatId(userId: unknown, { fromApp }: { fromApp?: number | s
 }
 
 /** The id without its IM prefix. */
-export function removeImChatId(imId: string): string {
+export function removeImAccountPrefix(imId: string): string {
   if (imId.startsWith(IM_PREFIX_LARKO)) return imId.slice(IM_PREFIX_LARKO.length);
   if (imId.startsWith(IM_PREFIX_VYT)) return imId.slice(IM_PREFIX_VYT.length);
   return imId;

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { getImChatId, removeImChatId } from '../../api/imChatId';
+import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { MessageStatus, type V2TimMessage } from '../../platform/im';
@@ -34,7 +34,7 @@ export class SendDevController extends ImDevController {
   override async openConversation(target: string): Promise<void> {
     const account = target.startsWith('c2c_') ? target.slice(4) : getImChatId(target.trim());
     if (account === '') return;
-    await ChatConversationOps.cacheMsgUserByList([removeImChatId(account)]);
+    await ChatConversationOps.cacheMsgUserByList([removeImAccountPrefix(account)]);
     const peerInfo = UserInfoManager.getInstance().getMsgCacheUserInfo(account);
     runInAction(() => (this.peerInfo = peerInfo));
     this.service = new ChatSendMsgService({

@@ -10,7 +10,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
-import { removeImChatId } from '../../api/imChatId';
+import { removeImAccountPrefix } from '../../api/imChatId';
 import { ImPlatform, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
@@ -302,7 +302,7 @@ export class SingleChatController extends BaseController {
     // A conversation without a peer names nobody to ask for (the request would name user 0).
     if (this.peerId === '') return;
     const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: Number(removeImChatId(this.peerId)), typeLarko: 0 },
+      params: { userIdLarko: Number(removeImAccountPrefix(this.peerId)), typeLarko: 0 },
       type: NewUserInfo,
     });
     if (this.isClosed) return;

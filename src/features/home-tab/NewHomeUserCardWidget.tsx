@@ -11,6 +11,7 @@ import { LyNameWidget } from '../../ui/LyNameWidget';
 import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { NinePatchImageWidget, type SliceRect } from '../../ui/NinePatchImageWidget';
 import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { afterNextFrame } from '../../util/taskQueue';
 import { useWhenIdle } from '../user-home/progressive';
@@ -89,6 +90,9 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   );
 });
 
+/** The centre slice of a card frame, in the frame image's pixels. */
+const CARD_FRAME_SLICE: SliceRect = { left: 40, top: 40, right: 42, bottom: 42 };
+
 /** The parts of a card's head after its picture: the names, then the thumbnails, marks and chips. */
 const HEAD_PARTS = 2;
 
@@ -145,6 +149,7 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
           </div>
         )}
       </UpdateBuilder>
+      {u.cardPictureLarko ? <NinePatchImageWidget url={u.cardPictureLarko} centerSlice={CARD_FRAME_SLICE} width={width} height={height} className="home-card-frame" /> : null}
       <div className="home-card-shade" />
       {parts >= 1 ? (
         <div className="home-card-names">

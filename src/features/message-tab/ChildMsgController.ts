@@ -2,7 +2,7 @@ import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { RelationInfo } from '../../api/relationRecords';
-import { getImChatId, removeImChatId } from '../../api/imChatId';
+import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import type { NewMsgBellUserBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { MSG_GROUP_TAB_TITLES, MsgGroupTabBean, MsgGroupTabType } from '../messaging/MsgGroupTabBean';
@@ -255,7 +255,7 @@ export class ChildMsgController extends BaseController {
   async _getListUserInfos(userIds: string[]): Promise<void> {
     const ids = [...new Set(userIds.filter((u) => u !== ''))];
     for (let i = 0; i < ids.length; i += USER_SLICE) {
-      const slice = ids.slice(i, i + USER_SLICE).map((u) => removeImChatId(u));
+      const slice = ids.slice(i, i + USER_SLICE).map((u) => removeImAccountPrefix(u));
       const records = await this.deps.api.getUserInfos(slice);
       for (const rec of records ?? []) this.deps.users.update(rec);
     }
@@ -725,7 +725,7 @@ export class ChildMsgController extends BaseController {
   async specialCare(c: V2TimConversation): Promise<void> {
     const p = this.userOf(c);
     const was = p.specialConcernLarko === 1;
-    if (!(await this._setSpecialCare([removeImChatId(c.userID ?? '')], was ? 2 : 1))) return;
+    if (!(await this._setSpecialCare([removeImAccountPrefix(c.userID ?? '')], was ? 2 : 1))) return;
     p.specialConcernLarko = was ? 0 : 1;
     this.deps.users.update(p);
     const tab = this.firstTab(MsgGroupTabType.specialCare);
@@ -749,7 +749,7 @@ export class ChildMsgController extends BaseController {
     if (!agree) return;
     const pinned = this.convList.filter((c) => c.isPinned === true);
     if (pinned.length === 0) return;
-    if (!(await this._setSpecialCare(pinned.map((c) => removeImChatId(c.userID ?? '')), 1))) return;
+    if (!(await this._setSpecialCare(pinned.map((c) => removeImAccountPrefix(c.userID ?? '')), 1))) return;
     const tab = this.firstTab(MsgGroupTabType.specialCare);
     if (!tab) return;
     for (const c of pinned) {

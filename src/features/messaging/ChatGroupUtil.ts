@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { getImChatId as getUserImChatId, removeImChatId as removeUserImChatId } from '../../api/imChatId';
+import { getImChatId as getUserImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { ElemType, GroupMemberFilter, ImPlatform, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
@@ -100,8 +100,8 @@ export const ChatGroupUtil = {
       const r = await im().groupManager.getGroupMemberList({ groupID: conv.groupID ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
       const mine = getUserImChatId(me()?.userIdLarko);
       const other = r.data?.memberInfoList?.find((m) => m.userID !== mine);
-      const number = Number(removeUserImChatId(other?.userID ?? ''));
-      if (other && other.userID && Number.isInteger(number) && removeUserImChatId(other.userID) !== '') {
+      const number = Number(removeImAccountPrefix(other?.userID ?? ''));
+      if (other && other.userID && Number.isInteger(number) && removeImAccountPrefix(other.userID) !== '') {
         record = NewUserInfo.fromJson({
           idLarko: ChatGroupUtil.removeImChatId(conv.groupID),
           nameLarko: other.nickName ?? '',

@@ -15,7 +15,7 @@ import {
   isSystem,
   isTUICallignore,
   notUserId,
-  removeImChatId,
+  removeEveryImPrefix,
 } from './chatAccountTests';
 import { chatOnlyRefreshMsg, chatOnlyText, getLastMsgContent, getQuoteContent, getQuoteMap } from './chatSummary';
 import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './chatTime';
@@ -38,7 +38,7 @@ export class ChatUtil {
   static readonly state = chatState;
 
   static getImChatId = getImChatId;
-  static removeImChatId = removeImChatId;
+  static removeImChatId = removeEveryImPrefix;
   static isService = isService;
   static isKf = isKf;
   static isSystem = isSystem;

@@ -19,7 +19,7 @@ import {
   isTUICallignore,
   KEY_DASHAN_TOP_USERS,
   notUserId,
-  removeImChatId,
+  removeEveryImPrefix,
 } from './chatAccountTests';
 
 type Col = 'service' | 'kf' | 'system' | 'interaction' | 'notUser' | 'special';
@@ -92,8 +92,8 @@ describe('IM ids', () => {
     [678, '678'],
     ['SNS_larko_SNS_vyt_9', '9'],
     [null, ''],
-  ])('removeImChatId(%s) = %s', (id, out) => {
-    expect(removeImChatId(id)).toBe(out);
+  ])('removeEveryImPrefix(%s) = %s', (id, out) => {
+    expect(removeEveryImPrefix(id)).toBe(out);
   });
 
   it('flash and mysterious groups by prefix, false without a group', () => {

@@ -18,7 +18,7 @@ const INTERACTION = new Set(['SNS_larko_100305', 'SNS_larko_100321']);
 const SPECIAL_ONLY = new Set(['SNS_larko_21003', 'SNS_larko_100301', 'SNS_vyt_100299']);
 
 /** The id with every "SNS_larko_" and then every "SNS_vyt_" removed; "" for an empty id. */
-export function removeImChatId(id: unknown): string {
+export function removeEveryImPrefix(id: unknown): string {
   if (id === undefined || id === null) return '';
   return String(id).split(IM_PREFIX_LARKO).join('').split(IM_PREFIX_VYT).join('');
 }

@@ -4,7 +4,7 @@ import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { getImChatId, removeImChatId } from '../../api/imChatId';
+import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
@@ -32,7 +32,7 @@ const im = () => ImPlatform.manager;
 
 /** The number inside an IM id, when it is one. */
 function numberIn(id: string | undefined): number | undefined {
-  const t = removeImChatId(id ?? '');
+  const t = removeImAccountPrefix(id ?? '');
   return /^\d+$/.test(t) ? Number(t) : undefined;
 }
 
@@ -108,7 +108,7 @@ export const ChatConversationOps = {
   /** Fetches and caches the records of conversation partners; true when a list came back. */
   async cacheMsgUserByList(ids: string[]): Promise<boolean> {
     const r = await NewHttpManager.getInstance().request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: ids.map((id) => removeImChatId(id)), pageSizeLarko: 20 },
+      params: { identifyIdsLarko: ids.map((id) => removeImAccountPrefix(id)), pageSizeLarko: 20 },
       type: NewUserInfo,
       isList: true,
     });

@@ -22,6 +22,8 @@ export class ProfileViewState {
   /** The signed-in user's id, read once: each read of the stored record decodes it. */
   readonly ownUserId: number | undefined;
   readonly widgetList: HomeWidgetBean[];
+  /** The card view on the home deck (not the editor's preview): it carries the ID chip and the report link. */
+  readonly fromHomeCard: boolean;
   /** Bumped when a section changed a field of the record in place. */
   version = 0;
   private bus: BusSubscription | undefined;
@@ -38,6 +40,7 @@ export class ProfileViewState {
     this.ownUserId = own?.userIdLarko;
     this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
     this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });
+    this.fromHomeCard = variant === 'card' && !isPreview;
   }
 
   start(): void {

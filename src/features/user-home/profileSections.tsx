@@ -86,13 +86,24 @@ export const ProfileSection = observer(function ProfileSection({ entry, s, theme
   }
 });
 
-function FactsSection({ tags, theme }: P & { tags: NewHomeUserTagBean[] }) {
+function FactsSection({ tags, s, theme }: P & { tags: NewHomeUserTagBean[] }) {
+  const u = s.user;
+  const onCard = theme.variant === 'card' && s.fromHomeCard;
   return (
     <div data-section="heightWeight" style={{ padding: `${h(16)} 0` }}>
       <div className="section-header" style={{ fontSize: sp(12), color: alpha(theme.text, 0.4) }}>
         <span>基本资料</span>
+        {onCard ? (
+          <>
+            <span style={{ flex: 1 }} />
+            <ClickWidget inline role="link" label="举报用户" className="section-report" onTap={() => reportUser(u.userIdLarko, u.fromAppLarko)}>
+              举报用户
+            </ClickWidget>
+          </>
+        ) : null}
       </div>
       <div className="chips" style={{ marginTop: h(12) }}>
+        {onCard && u.mysteriousPersonLarko !== 2 ? <IdChip identifier={u.identifierLarko} theme={theme} /> : null}
         {tags.map((t) => (
           <span key={t.icon} className="chip" style={{ background: theme.fill, color: alpha(theme.text, 0.8), padding: `${h(8)} ${w(10)}` }}>
             <LocalImageWidget name={t.icon} height={13} width={13} fit="fitHeight" style={{ marginRight: w(4) }} />

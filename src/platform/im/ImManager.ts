@@ -16,6 +16,7 @@ import type {
   V2TimGroupMemberInfoResult,
   V2TimGroupOperationResult,
   V2TimMessage,
+  V2TimMessageDownloadProgress,
   V2TimMessageChangeInfo,
   V2TimMessageReceipt,
   V2TimMsgCreateInfoResult,
@@ -134,6 +135,14 @@ export interface V2TIMMessageManager {
   setLocalCustomData(args: { msgID: string; localCustomData: string }): Promise<V2TimCallback>;
   /** The hosted addresses of a media message (image list, sound url, video and snapshot urls). */
   getMessageOnlineUrl(args: { msgID: string }): Promise<V2TimValueCallback<V2TimMessage>>;
+  /**
+   * Downloads a media message's file (`isSnapshot`: a video's cover) into this
+   * device's copy, once: a copy already on the device is reused without the
+   * network. Afterwards the message's elements, as this manager hands them out,
+   * carry the local address (`localUrl`, `localVideoUrl`, `localSnapshotUrl`), which
+   * `data.path` also gives. A failed download leaves no copy and may be asked for again.
+   */
+  downloadMessage(args: { msgID: string; messageType: number; imageType: number; isSnapshot: boolean }): Promise<V2TimValueCallback<V2TimMessageDownloadProgress>>;
 
   markC2CMessageAsRead(args: { userID: string }): Promise<V2TimCallback>;
   markGroupMessageAsRead(args: { groupID: string }): Promise<V2TimCallback>;

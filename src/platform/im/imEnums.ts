@@ -94,6 +94,8 @@ export const ImCode = {
   ERR_INVALID_PARAMETERS: 6017,
   /** A local media file that does not exist. */
   ERR_FILE_NOT_FOUND: 6022,
+  /** A download of a message's file that the host did not answer. */
+  ERR_HTTP_REQ_FAILED: 6010,
   /** The SDK was not initialised. */
   ERR_SDK_NOT_INITIALIZED: 6013,
   /** No live login: the send services end the session on it. */

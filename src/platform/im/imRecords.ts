@@ -42,6 +42,8 @@ export interface V2TimSoundElem {
   /** Seconds. */
   duration?: number;
   url?: string;
+  /** This device's downloaded copy, once `downloadMessage` has fetched it. */
+  localUrl?: string;
 }
 
 export interface V2TimVideoElem {
@@ -59,6 +61,22 @@ export interface V2TimVideoElem {
   snapshotHeight?: number;
   videoUrl?: string;
   snapshotUrl?: string;
+  /** This device's downloaded copies, once `downloadMessage` has fetched them. */
+  localVideoUrl?: string;
+  localSnapshotUrl?: string;
+}
+
+/** Where a download of a message's file stands; `path` is the local copy once finished. */
+export interface V2TimMessageDownloadProgress {
+  msgID?: string;
+  isFinish?: boolean;
+  isError?: boolean;
+  isSnapshot?: boolean;
+  currentSize?: number;
+  totalSize?: number;
+  path?: string;
+  errorCode?: number;
+  errorDesc?: string;
 }
 
 export interface V2TimGroupTipsElem {

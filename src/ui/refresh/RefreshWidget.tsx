@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import { px, sp, w } from '../../framework/units';
 import { AppColors } from '../../util/AppColors';
 import type { FooterStatus, RefreshController } from './RefreshController';
+import { SpringPullToRefresh, type PullStatus } from './SpringPullToRefresh';
 
 /** Height of the classic header and footer, design units. */
 const INDICATOR_HEIGHT = 60;
@@ -152,7 +153,7 @@ export const RefreshWidget = observer(function RefreshWidget({
 
   const headerFailed = controller.headerStatus === 'failed';
   const h = REFRESH_TEXTS.header;
-  const renderText = (s: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => {
+  const renderText = (s: PullStatus) => {
     switch (s) {
       case 'canRelease':
         return <Indicator testId="refresh-header" icon={<RedoOutline />} text={h.canRelease} />;
@@ -179,7 +180,7 @@ export const RefreshWidget = observer(function RefreshWidget({
       data-refresh-list=""
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', ...style }}
     >
-      <PullToRefresh
+      <SpringPullToRefresh
         disabled={!enableRefresh}
         onRefresh={onRefresh}
         renderText={renderText}
@@ -193,7 +194,7 @@ export const RefreshWidget = observer(function RefreshWidget({
             {() => footerView}
           </InfiniteScroll>
         )}
-      </PullToRefresh>
+      </SpringPullToRefresh>
     </div>
   );
 });

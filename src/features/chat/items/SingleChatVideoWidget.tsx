@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { w } from '../../../framework/units';
-import type { V2TimMessage } from '../../../platform/im';
+import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
@@ -9,13 +9,40 @@ import { SingleChatCustomBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import { LocalPicture, mediaBoxOf, NetPicture } from './SingleChatImageWidget';
 
-/** The video element as this item reads it (the local copies are this device's). */
-type VideoElem = NonNullable<V2TimMessage['videoElem']> & { localSnapshotUrl?: string; localVideoUrl?: string };
+type VideoElem = NonNullable<V2TimMessage['videoElem']>;
 
 const first = (...v: Array<string | undefined>) => v.find((s) => typeof s === 'string' && s !== '') ?? '';
 
+/** The cover: this device's copy first, then the hosted picture, then the file it was sent from. */
 export function coverOf(e: VideoElem | undefined): string {
-  return first(e?.snapshotUrl, e?.localSnapshotUrl, e?.snapshotPath);
+  return first(e?.localSnapshotUrl, e?.snapshotUrl, e?.snapshotPath);
+}
+
+/** The video to play: this device's copy first, then the hosted file, then the file it was sent from. */
+export function videoAddressOf(e: VideoElem | undefined): string {
+  return first(e?.localVideoUrl, e?.videoUrl, e?.videoPath);
+}
+
+/**
+ * Downloads a video message's cover and video into this device's copies, each
+ * once; the element takes their local addresses. A failed download leaves the
+ * hosted addresses in use and is tried again the next time the item is drawn
+ * or tapped.
+ */
+export async function downloadVideoCopies(message: V2TimMessage): Promise<boolean> {
+  const mm = ChatUtil.v2TimManager.messageManager;
+  const msgID = message.msgID ?? '';
+  let changed = false;
+  for (const isSnapshot of [true, false]) {
+    const e = message.videoElem;
+    if (!e || (isSnapshot ? e.localSnapshotUrl : e.localVideoUrl)) continue;
+    const r = await mm.downloadMessage({ msgID, messageType: ElemType.VIDEO, imageType: 0, isSnapshot });
+    const path = r.code === 0 ? r.data?.path : undefined;
+    if (!path) continue;
+    message.videoElem = { ...message.videoElem, ...(isSnapshot ? { localSnapshotUrl: path } : { localVideoUrl: path }) };
+    changed = true;
+  }
+  return changed;
 }
 
 /** A video message as its cover with a play mark; a tap plays it full screen. */
@@ -23,14 +50,19 @@ export function SingleChatVideoWidget({ message, left, user, fixedSize }: ChatIt
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
-    const e = message.videoElem as VideoElem | undefined;
-    // Hosted addresses are looked up once for a message sent from elsewhere.
-    if ((e?.snapshotPath && e.localSnapshotUrl) || (e?.snapshotUrl && e.videoUrl)) return;
-    void ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: message.msgID ?? '' }).then((r) => {
-      if (r.code !== 0 || !r.data?.videoElem) return;
-      message.videoElem = { ...message.videoElem, ...r.data.videoElem };
-      if (live) redraw();
-    });
+    void (async () => {
+      const e = message.videoElem;
+      if (e?.localSnapshotUrl && e.localVideoUrl) return;
+      // Hosted addresses are looked up once for a message sent from elsewhere.
+      if (!(e?.snapshotUrl && e.videoUrl)) {
+        const r = await ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: message.msgID ?? '' });
+        if (r.code === 0 && r.data?.videoElem) {
+          message.videoElem = { ...message.videoElem, ...r.data.videoElem };
+          if (live) redraw();
+        }
+      }
+      if (message.status === 2 && (await downloadVideoCopies(message)) && live) redraw();
+    })();
     return () => {
       live = false;
     };
@@ -48,7 +80,9 @@ export function SingleChatVideoWidget({ message, left, user, fixedSize }: ChatIt
     );
   const open = () => {
     if (message.status !== 2) return;
-    push('/previewVideo', { params: { videoUrl: first(e?.videoUrl, e?.videoPath, e?.localVideoUrl), coverUrl: cover } });
+    push('/previewVideo', { params: { videoUrl: videoAddressOf(e), coverUrl: cover } });
+    // Without a copy yet (a download that failed), the viewer plays the hosted file and the copy is tried again.
+    if (!e?.localVideoUrl) void downloadVideoCopies(message).then((changed) => changed && redraw());
   };
   return (
     <SingleChatCustomBubbleWidget user={user} left={left} maxWidth={box.width} message={message}>

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { sp, w } from '../../../framework/units';
-import type { V2TimMessage } from '../../../platform/im';
+import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { LottieWidget } from '../../../ui/LottieWidget';
@@ -12,7 +12,7 @@ import type { ChatItemProps } from './chatItemContext';
 import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
 
-type SoundElem = NonNullable<V2TimMessage['soundElem']> & { localUrl?: string };
+type SoundElem = NonNullable<V2TimMessage['soundElem']>;
 
 /** The clip of a voice message or a voice chat-up ("65"): its address and its length in seconds. */
 export function voiceSourceOf(message: V2TimMessage): { address: string; duration: number } {
@@ -34,6 +34,21 @@ export function voiceWidthOf(duration: number, maxWidth: number): number {
   return Math.min(70 + 28 * Math.trunc(duration / 10), maxWidth);
 }
 
+/**
+ * Downloads a sound message's clip into this device's copy, once (a clip recorded
+ * here plays from its recording); the element takes the local address. True when
+ * it did.
+ */
+export async function downloadVoiceCopy(message: V2TimMessage, { apply = true }: { apply?: boolean } = {}): Promise<boolean> {
+  const s = message.soundElem;
+  if (!s || s.path || s.localUrl) return false;
+  const r = await ChatUtil.v2TimManager.messageManager.downloadMessage({ msgID: message.msgID ?? '', messageType: ElemType.SOUND, imageType: 0, isSnapshot: false });
+  const path = r.code === 0 ? r.data?.path : undefined;
+  if (!path || !message.soundElem || !apply) return false;
+  message.soundElem = { ...message.soundElem, localUrl: path };
+  return true;
+}
+
 /** Marks a partner's voice played on this device, once. */
 async function markPlayed(message: V2TimMessage, left: boolean): Promise<boolean> {
   if (!left || (message.localCustomInt ?? 0) >= 1) return false;
@@ -51,14 +66,17 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
   const { playing, seconds, listener } = useVoicePlayer(address);
 
   useEffect(() => {
-    if (voiceSourceOf(message).address !== '') return;
     const id = message.msgID;
     let live = true;
-    void ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: id ?? '' }).then((r) => {
-      if (r.code !== 0 || !r.data?.soundElem) return;
-      message.soundElem = r.data.soundElem;
-      if (live) setFetched({ id, url: r.data.soundElem.url ?? '' });
-    });
+    void (async () => {
+      if (voiceSourceOf(message).address === '') {
+        const r = await ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: id ?? '' });
+        if (r.code !== 0 || !r.data?.soundElem) return;
+        message.soundElem = r.data.soundElem;
+        if (live) setFetched({ id, url: r.data.soundElem.url ?? '' });
+      }
+      if (message.status === 2 && (await downloadVoiceCopy(message)) && live) redraw();
+    })();
     return () => {
       live = false;
     };
@@ -67,6 +85,9 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
   const tap = () => {
     if (address === '') showToast('语音播放失败');
     else void NewPlayVoiceUtils.getInstance().startPlay(address, listener);
+    // Played from the hosted file after a failed download: the copy is tried again, and
+    // taken up the next time the item is drawn (not under the clip that plays now).
+    if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message, { apply: false });
     void markPlayed(message, left).then((marked) => {
       if (!marked) return;
       onVoicePlayed?.(message.timestamp);

@@ -1,7 +1,7 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
-import { isBearMsg, isBellMsg, isFlashMsg, isInteraction, isPactMsg, isSVIPAccostCustomMsg, removeImChatId } from '../../messaging/chatAccountTests';
+import { isBearMsg, isBellMsg, isFlashMsg, isInteraction, isPactMsg, isSVIPAccostCustomMsg, removeEveryImPrefix } from '../../messaging/chatAccountTests';
 import { getLastMsgContent } from '../../messaging/chatSummary';
 import { decodeJsonObject } from '../../messaging/msgJson';
 import { MsgAccounts } from '../convRules';
@@ -99,7 +99,7 @@ const RED = '#EE1515';
 const FLASH_RED = '#F71C40';
 
 function isBannedSender(sender: string | undefined): boolean {
-  const id = Number(removeImChatId(sender ?? ''));
+  const id = Number(removeEveryImPrefix(sender ?? ''));
   if (!Number.isFinite(id) || id <= 0) return false;
   return UserInfoManager.banUserIds.some((b) => Number(b) === id);
 }

@@ -3,7 +3,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { SharedPreManager } from '../../../api/SharedPreManager';
 import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
-import { getImChatId, removeImChatId } from '../../../api/imChatId';
+import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { ElemType, ImCode, type V2TimAdvancedMsgListener, type V2TimConversationListener, type V2TimMessage } from '../../../platform/im';
 import { Shumai } from '../../../platform/face/Shumai';
@@ -154,7 +154,7 @@ export class IndexMessageDispatch {
       isSVIPAccostCustomMsg(msg, { isFirstLoad: true });
     }
     const sender = msg.sender ?? '';
-    if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImChatId(sender) !== ownUserIdText()) {
+    if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImAccountPrefix(sender) !== ownUserIdText()) {
       if (!SharedPreManager.getBool('message_vibration_close') && this.host.canVibrate) Vibration.feedback();
       if (!SharedPreManager.getBool('message_sound_close')) void NewPlayMsgVoiceManager._getInstance().playVoice();
     }
@@ -178,7 +178,7 @@ export class IndexMessageDispatch {
         !('input' in data) &&
         str(data.type) !== 'taskCompleted' &&
         str(data.from_id) !== own &&
-        removeImChatId(str(data.userID)) === own;
+        removeImAccountPrefix(str(data.userID)) === own;
     }
     return msg.groupID === imSettings.quietGroupId ? false : can;
   }
@@ -303,7 +303,7 @@ export class IndexMessageDispatch {
         if (id && targetId) {
           EventBusBean.of(3035).send();
           const avatar = str(data.avatar);
-          setTimeout(() => push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImChatId(targetId) } }), 300);
+          setTimeout(() => push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
         }
         return;
       }
@@ -403,7 +403,7 @@ export class IndexMessageDispatch {
   private async contractMatchSuccess(data: JsonMap): Promise<void> {
     ContractMatchUtils.stopContractMatch();
     const avatar = str(data.avatar);
-    const userId = removeImChatId(str(data.userId));
+    const userId = removeImAccountPrefix(str(data.userId));
     if (!userId) return;
     if (str(data.match) === 'manual') {
       push('/scepter/contractAuditMatchSuccess', { params: { ...data } });

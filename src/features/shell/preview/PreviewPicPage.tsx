@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackArrow } from '../../../base/BackArrow';
 import { BasePage } from '../../../base/BasePage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
@@ -22,6 +22,55 @@ export function coverFactor(viewW: number, viewH: number, imgW: number, imgH: nu
   const contain = Math.min(viewW / imgW, viewH / imgH);
   const cover = Math.max(viewW / imgW, viewH / imgH);
   return cover / contain;
+}
+
+/** The angle of the line from the first to the second finger, degrees. */
+export function fingerAngle(a: { clientX: number; clientY: number }, b: { clientX: number; clientY: number }): number {
+  return (Math.atan2(b.clientY - a.clientY, b.clientX - a.clientX) * 180) / Math.PI;
+}
+
+/**
+ * Turns its photo with two fingers anywhere on the page: the photo follows the
+ * turn of the line between the fingers and keeps its angle when they lift.
+ */
+function TwoFingerRotation({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [deg, setDeg] = useState(0);
+  const angle = useRef(0);
+  useEffect(() => {
+    const el = box.current;
+    const area = (el?.closest('.adm-image-viewer-control') as HTMLElement | null) ?? el;
+    if (!area) return;
+    let from: number | undefined;
+    const onStart = (e: TouchEvent) => {
+      const [a, b] = [e.touches[0], e.touches[1]];
+      from = a && b ? fingerAngle(a, b) - angle.current : undefined;
+    };
+    const onMove = (e: TouchEvent) => {
+      const [a, b] = [e.touches[0], e.touches[1]];
+      if (from === undefined || !a || !b) return;
+      angle.current = fingerAngle(a, b) - from;
+      setDeg(angle.current);
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (e.touches.length < 2) from = undefined;
+    };
+    area.addEventListener('touchstart', onStart, { passive: true });
+    area.addEventListener('touchmove', onMove, { passive: true });
+    area.addEventListener('touchend', onEnd, { passive: true });
+    area.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      area.removeEventListener('touchstart', onStart);
+      area.removeEventListener('touchmove', onMove);
+      area.removeEventListener('touchend', onEnd);
+      area.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+  return (
+    <div ref={box} className="preview-rotation" data-testid="preview-rotation" data-rotation={Math.round(deg)} style={{ transform: deg ? `rotate(${deg}deg)` : undefined }}>
+      {children}
+    </div>
+  );
 }
 
 function PhotoPager({ c }: { c: PreviewPicController }) {
@@ -48,7 +97,9 @@ function PhotoPager({ c }: { c: PreviewPicController }) {
       getContainer={null}
       classNames={{ mask: 'preview-pic-mask' }}
       imageRender={(url, { ref, index: i }) => (
-        <ProgressImage url={url} imgRef={ref} onNaturalSize={(width, height) => onSize(i, width, height)} />
+        <TwoFingerRotation>
+          <ProgressImage url={url} imgRef={ref} onNaturalSize={(width, height) => onSize(i, width, height)} />
+        </TwoFingerRotation>
       )}
     />
   );

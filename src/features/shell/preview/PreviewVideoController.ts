@@ -5,6 +5,9 @@ import { getParams } from '../../../router/routers';
  * Owns the `<video>` of the viewer: plays at once when ready, never loops, and
  * turns the screen to landscape while in full screen.
  */
+/** The skips of the player's controls, ms. */
+export const SKIP_MS = 10_000;
+
 export class VideoPlayerController {
   private el: HTMLVideoElement | undefined;
   private disposed = false;
@@ -20,6 +23,14 @@ export class VideoPlayerController {
     if (this.disposed || !el || el === this.el) return;
     this.el = el;
     document.addEventListener('fullscreenchange', this.onFullscreen);
+  }
+
+  /** Moves playback by `ms` (negative: back), within the video. */
+  skipBy(ms: number): void {
+    const el = this.el;
+    if (!el || this.disposed) return;
+    const end = Number.isFinite(el.duration) ? el.duration : Number.POSITIVE_INFINITY;
+    el.currentTime = Math.min(Math.max(0, el.currentTime + ms / 1000), end);
   }
 
   get isDisposed(): boolean {

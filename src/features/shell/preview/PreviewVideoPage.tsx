@@ -4,11 +4,25 @@ import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h } from '../../../framework/units';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
 import { AppColors } from '../../../util/AppColors';
-import { PreviewVideoController } from './PreviewVideoController';
+import { ClickWidget } from '../../../ui/ClickWidget';
+import { PreviewVideoController, SKIP_MS } from './PreviewVideoController';
 import { isViewableUrl } from './ProgressImage';
 import './preview.css';
 
-/** One network video with the player's standard controls. */
+/** A round arrow with "10" inside: back turns left, forward right. */
+function SkipIcon({ back = false }: { back?: boolean }) {
+  return (
+    <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true" style={back ? undefined : { transform: 'scaleX(-1)' }}>
+      <path d="M8 7.5A9 9 0 1 1 5 14" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <path d="M8.5 2.5 8 7.5 13 8" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <text x="14" y="17.5" fontSize="9" fontWeight="700" fill="#FFFFFF" textAnchor="middle" style={back ? undefined : { transform: 'scaleX(-1)', transformOrigin: '14px 14px' }}>
+        10
+      </text>
+    </svg>
+  );
+}
+
+/** One network video with the player's standard controls and skips of 10 s. */
 export class PreviewVideoPage extends BasePage<PreviewVideoController> {
   initController() {
     return new PreviewVideoController();
@@ -46,6 +60,14 @@ export class PreviewVideoPage extends BasePage<PreviewVideoController> {
             );
           }}
         </UpdateBuilder>
+        <div className="preview-skips">
+          <ClickWidget className="preview-skip" label="后退10秒" onTap={() => c.playerController.skipBy(-SKIP_MS)}>
+            <SkipIcon back />
+          </ClickWidget>
+          <ClickWidget className="preview-skip" label="前进10秒" onTap={() => c.playerController.skipBy(SKIP_MS)}>
+            <SkipIcon />
+          </ClickWidget>
+        </div>
         <div className="preview-top-bar" style={{ height: h(44) }}>
           <BackArrow light />
         </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { coverFactor } from './PreviewPicPage';
+import { coverFactor, fingerAngle } from './PreviewPicPage';
 import { PreviewPicController } from './PreviewPicController';
-import { PreviewVideoController } from './PreviewVideoController';
+import { PreviewVideoController, VideoPlayerController } from './PreviewVideoController';
 import { isViewableUrl, loadPercent } from './ProgressImage';
 
 const route = vi.hoisted(() => ({ params: {} as Record<string, unknown> }));
@@ -62,5 +62,28 @@ describe('the video viewer', () => {
     c.onClose();
     expect(paused).toHaveBeenCalled();
     expect(seen).toEqual([true]);
+  });
+});
+
+describe('the viewers\' gestures and skips', () => {
+  it.each([
+    ['fingers level', { clientX: 0, clientY: 0 }, { clientX: 10, clientY: 0 }, 0],
+    ['the second finger below', { clientX: 0, clientY: 0 }, { clientX: 0, clientY: 10 }, 90],
+    ['the second finger above and left', { clientX: 10, clientY: 10 }, { clientX: 0, clientY: 0 }, -135],
+  ])('the line between the fingers with %s points at %i°', (_name, a, b, deg) => {
+    expect(fingerAngle(a, b)).toBeCloseTo(deg, 6);
+  });
+
+  it.each([
+    ['forward', 5, 10_000, 15],
+    ['back', 15, -10_000, 5],
+    ['back from the start stops at 0', 4, -10_000, 0],
+    ['forward past the end stops at the end', 25, 10_000, 30],
+  ])('a skip %s from %is lands at %is', (_name, at, ms, want) => {
+    const el = { currentTime: at, duration: 30 } as unknown as HTMLVideoElement;
+    const player = new VideoPlayerController('http://h/v.mp4');
+    player.attach(el);
+    player.skipBy(ms);
+    expect(el.currentTime).toBe(want);
   });
 });

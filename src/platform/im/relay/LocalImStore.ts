@@ -1,4 +1,5 @@
 import type { V2TimMessage } from '../imRecords';
+import { imLocalCopies } from '../imLocalCopies';
 
 /**
  * What the IM client keeps on this device only, per account: messages inserted
@@ -148,6 +149,6 @@ export class LocalImStore {
     else if (m.localCustomInt === undefined) m.localCustomInt = 0;
     const d = this.snap.data.get(m.msgID);
     if (d !== undefined) m.localCustomData = d;
-    return m;
+    return imLocalCopies.decorate(m);
   }
 }

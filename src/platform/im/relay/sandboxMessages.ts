@@ -1,6 +1,7 @@
 import { ElemType, HistoryGetType, ImCode, MessageStatus } from '../imEnums';
 import type { SendMessageOptions, V2TIMMessageManager, V2TimAdvancedMsgListener, HistoryOptions } from '../ImManager';
-import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../imRecords';
+import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMessageDownloadProgress, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../imRecords';
+import { imLocalCopies } from '../imLocalCopies';
 import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../relayProtocol';
 import { LocalFileStore } from '../../media/LocalFileStore';
 import { MediaProbe } from '../../media/MediaProbe';
@@ -295,6 +296,23 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     const m = r.data?.[0];
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     return m ? { code: 0, desc: '', data: m } : { code: ImCode.ERR_MSG_NOT_FOUND, desc: 'message not found' };
+  }
+
+  async downloadMessage({ msgID, isSnapshot }: { msgID: string; messageType: number; imageType: number; isSnapshot: boolean }): Promise<V2TimValueCallback<V2TimMessageDownloadProgress>> {
+    const r = await this.getMessageOnlineUrl({ msgID });
+    if (r.code !== 0 || !r.data) return { code: r.code || ImCode.ERR_MSG_NOT_FOUND, desc: r.desc };
+    const m = r.data;
+    const file = m.soundElem
+      ? { uuid: m.soundElem.UUID, url: m.soundElem.url }
+      : m.videoElem
+        ? isSnapshot
+          ? { uuid: m.videoElem.snapshotUUID, url: m.videoElem.snapshotUrl }
+          : { uuid: m.videoElem.UUID, url: m.videoElem.videoUrl }
+        : undefined;
+    if (!file?.uuid || !file.url) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no file to download' };
+    const path = await imLocalCopies.fetch(file.uuid, file.url);
+    if (!path) return { code: ImCode.ERR_HTTP_REQ_FAILED, desc: 'download failed', data: { msgID, isFinish: true, isError: true, isSnapshot } };
+    return { code: 0, desc: '', data: { msgID, isFinish: true, isError: false, isSnapshot, path } };
   }
 
   markC2CMessageAsRead({ userID }: { userID: string }): Promise<V2TimCallback> {
