@@ -116,6 +116,27 @@ test.describe('pop-ups and titles', () => {
   });
 });
 
+test.describe('the birthday wheels', () => {
+  test('a mouse drags a wheel as a finger does and selects no text', async ({ page, sandbox }) => {
+    const { userId, token } = await sandbox.control<{ userId: number; token: string }>('/__test/profile/newUser', {});
+    await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify({ userIdLarko: userId, identifierLarko: userId, fromAppLarko: 9, completeLarko: 0 }) });
+    await page.goto('/');
+    const years = top(page).getByTestId('birthday-picker').getByRole('listbox', { name: '年' });
+    await expect(years).toBeVisible();
+    const before = Number(await years.getByRole('option', { selected: true }).innerText());
+    const row = (await years.getByRole('option', { selected: true }).boundingBox())!;
+    const x = row.x + row.width / 2;
+    const y = row.y + row.height / 2;
+    // Three rows down: the wheel turns back three years.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (3 * row.height * i) / 6);
+    await page.mouse.up();
+    await expect(years.getByRole('option', { selected: true })).toHaveText(String(before - 3));
+    expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+  });
+});
+
 test.describe('rows and cards', () => {
   test('newcomer, conversation and folder rows and the chat head card hold their controls side by side, each named', async ({ page, sandbox }) => {
     const me = 110156;

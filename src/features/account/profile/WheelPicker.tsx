@@ -133,30 +133,35 @@ export function WheelPicker({
     if (e.pointerType === 'touch' || e.button !== 0) return;
     // No text selection and no native drag of the rows' text.
     e.preventDefault();
-    const el = e.currentTarget;
-    el.focus({ preventScroll: true });
-    cancelSettle();
-    gesture.current = 'touch';
+    e.currentTarget.focus({ preventScroll: true });
     dragged.current = false;
-    drag.current = { id: e.pointerId, y: e.clientY, top: el.scrollTop, moved: false };
-    el.setPointerCapture?.(e.pointerId);
-    // Snapping waits for the release, so the wheel follows the pointer row by row.
-    el.style.scrollSnapType = 'none';
+    drag.current = { id: e.pointerId, y: e.clientY, top: e.currentTarget.scrollTop, moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    const el = e.currentTarget;
     const dy = e.clientY - d.y;
-    if (Math.abs(dy) > DRAG_SLOP_PX) d.moved = true;
-    e.currentTarget.scrollTop = d.top - dy;
+    if (!d.moved) {
+      // Until it moves, the press may still be a tap on a row.
+      if (Math.abs(dy) <= DRAG_SLOP_PX) return;
+      d.moved = true;
+      cancelSettle();
+      gesture.current = 'touch';
+      el.setPointerCapture?.(e.pointerId);
+      // Snapping waits for the release, so the wheel follows the pointer row by row.
+      el.style.scrollSnapType = 'none';
+    }
+    el.scrollTop = d.top - dy;
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = undefined;
+    if (!d.moved) return;
     e.currentTarget.style.scrollSnapType = '';
     // The click that ends a drag is not a tap on the row under it.
-    dragged.current = d.moved;
+    dragged.current = true;
     gesture.current = 'free';
     armSettle();
   };
