@@ -77,6 +77,7 @@ test.describe('pop-ups and titles', () => {
     await offer.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '放弃搭讪' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('已放弃今日推荐')).toBeHidden();
 
     await page.getByRole('tab', { name: '动态' }).click();
     const sign = page.getByRole('dialog', { name: '已连续签到 0 天' });

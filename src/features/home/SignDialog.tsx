@@ -171,10 +171,7 @@ function SignSuccessView({ today, onClose }: { today: InfoList; onClose: () => v
           inset: `-${h(60)} -${w(30)}`,
           zIndex: -1,
           borderRadius: '50%',
-          background: 'radial-gradient(closest-side, rgba(0,0,0,0.8), rgba(0,0,0,0.6) 55%, rgba(0,0,0,0))',
-          backdropFilter: 'blur(8px)',
-          WebkitMaskImage: 'radial-gradient(closest-side, #000 70%, transparent)',
-          maskImage: 'radial-gradient(closest-side, #000 70%, transparent)',
+          background: 'radial-gradient(closest-side, rgba(0,0,0,0.92), rgba(0,0,0,0.8) 60%, rgba(0,0,0,0))',
         }}
       />
       <LocalImageWidget name="sign4" width={120} height={22} />
