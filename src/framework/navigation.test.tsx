@@ -240,6 +240,12 @@ describe('dialog roles', () => {
     await screen.findByText('内容');
     await vi.waitFor(() => expect(live()).toHaveLength(1));
     expect(live()[0]).toBe(screen.getByRole('dialog', { name: '标题' }));
+    expect(screen.getByRole('heading', { name: '标题' })).toBeTruthy();
+    act(() => pop());
+    act(() => void DialogRouterUtil.showSureDialog('确定删除吗？', ''));
+    await screen.findByText('确定删除吗？');
+    await vi.waitFor(() => expect(live()).toHaveLength(1));
+    expect(live()[0]).toBe(screen.getByRole('dialog', { name: '确定删除吗？' }));
   });
 });
 
