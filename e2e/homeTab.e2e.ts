@@ -244,7 +244,7 @@ test.describe('the comment sheet', () => {
     putFirst(sandbox, [110004]);
     await signIn(page, sandbox, viewer);
     expect(await frontUser(page)).toBe(110004);
-    await expect(page.getByRole('button', { name: '评论 评论' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '评论', exact: true })).toBeVisible();
     await page.getByRole('button', { name: /^评论/ }).click();
     const sheet = page.getByRole('dialog', { name: '评论' });
     await expect(sheet.getByText('等你说点心里话～')).toBeVisible();
@@ -283,7 +283,7 @@ test.describe('the comment sheet', () => {
     await expect(sheet.getByText('你的照片好好看')).toHaveCount(0);
     await expect(sheet.getByTestId('comment-count')).toHaveText('(0)');
     await page.goBack();
-    await expect(page.getByRole('button', { name: '评论 评论' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '评论', exact: true })).toBeVisible();
   });
 });
 

@@ -305,7 +305,9 @@ test.describe('the home tab\'s top right and lists, more', () => {
     const home = page.getByRole('region', { name: '首页' });
     await home.getByRole('tab', { name: '新人' }).click();
     const list = page.getByRole('list', { name: '新人' });
-    const summon = list.getByRole('button', { name: /的召唤$/ }).first();
+    // A row: its name block is a control of its own, beside the row's other controls.
+    const summonRow = list.getByRole('listitem').filter({ has: page.getByRole('button', { name: /的召唤$/ }) });
+    const summon = summonRow.first();
     await expect(summon).toBeVisible();
     // The newest is 110006's, with three pictures.
     await expect(summon).toContainText('周末想去爬山拍日落，有人一起吗？');
@@ -341,10 +343,10 @@ test.describe('the home tab\'s top right and lists, more', () => {
     await page.goBack();
 
     // A text-only match shows no pictures; a video match opens the video viewer from any tile.
-    const textOnly = list.getByRole('button', { name: /的召唤$/ }).filter({ hasText: '刚下班，想找个人一起吃火锅' });
+    const textOnly = summonRow.filter({ hasText: '刚下班，想找个人一起吃火锅' });
     await scrollTo(page, textOnly);
     await expect(textOnly.getByRole('button', { name: /^查看第\d张$/ })).toHaveCount(0);
-    const video = list.getByRole('button', { name: /的召唤$/ }).filter({ hasText: '今天在海边拍的视频' });
+    const video = summonRow.filter({ hasText: '今天在海边拍的视频' });
     await scrollTo(page, video);
     await video.getByRole('button', { name: '查看第3张' }).click();
     await expect.poll(() => topRoute(page)).toBe('/previewVideo');

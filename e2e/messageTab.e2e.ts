@@ -69,7 +69,7 @@ test.describe('message tab', () => {
     await expect(list(page).locator('[data-conv="c2c_SNS_vyt_100300"]')).toContainText(/\d{4}-\d{2}-\d{2}/);
     await snap(page, 'message-tab');
 
-    await row(page, '闪闪的柚子').getByRole('button', { name: '闪闪的柚子' }).first().click();
+    await row(page, '闪闪的柚子').getByRole('button', { name: '闪闪的柚子', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
     const params = await topParams(page);
     expect((params?.v2timConversation as { conversationID?: string }).conversationID).toBe(`c2c_${im(110151)}`);

@@ -98,6 +98,23 @@ describe('likes, gifts and feeding', () => {
     expect(beans(giver)).toBe(8);
   });
 
+  it('draws every wall gift as its own picture, lit and greyed', async () => {
+    const t = await tokenOf(110107);
+    const gifts = ((await home(t, RICH_WOMAN_ID)).giftsLarko as { topGifts: Array<{ imagesLarko: string; greyImgLarko: string }> }).topGifts;
+    expect(gifts.length).toBeGreaterThan(0);
+    const bodies = new Set<string>();
+    for (const g of gifts) {
+      for (const url of [g.imagesLarko, g.greyImgLarko]) {
+        const res = await sandbox.app.inject({ method: 'GET', url: new URL(url, 'http://x').pathname });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toMatch(/^image\//);
+        bodies.add(res.body);
+      }
+    }
+    // No two gifts share a picture, greyed ones neither, and a greyed one is not its lit one.
+    expect(bodies.size).toBe(gifts.length * 2);
+  });
+
   it('reloads the feeding box with the new feeder after a feeding', async () => {
     const t = await tokenOf(110107);
     await control('/__test/currency/wallet', { userId: 110107, goldBeans: 100 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
-import { badgePng, identityBadgeSvg, landscapePng } from './userHomeArt';
+import { badgePng, identityBadgeSvg, landscapePng, wallGiftSvg } from './userHomeArt';
 import { cardFrameSvg } from './cardFrameArt';
 import {
   HOME_HIDDEN_IDENTITIES,
@@ -435,8 +435,8 @@ export const userHomeArea: SandboxArea = {
       }
       else if ((m = /^photo-(\d{1,9})-(\d{1,3})\.png$/.exec(file))) out = png(landscapePng(Number(m[1]), Number(m[2])));
       else if ((m = /^gift-(\d+)(-grey)?\.png$/.exec(file))) {
-        const g = WALL_GIFTS.find((x) => x.id === Number(m![1]));
-        if (g) out = png(badgePng(g.color, !m[2]));
+        const art = wallGiftSvg(Number(m[1]), !m[2]);
+        if (art) out = svg(art);
       } else if ((m = /^feed-(\d+)\.png$/.exec(file))) {
         if (FEED_GIFTS.some((x) => x.id === Number(m![1]))) out = png(badgePng('#FFC300', true));
       } else if ((m = /^tag-(\d+)\.png$/.exec(file))) {

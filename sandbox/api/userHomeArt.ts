@@ -119,3 +119,30 @@ export function identityBadgeSvg(id: number): string | undefined {
   if (!e) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72"><defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${e.from}"/><stop offset="1" stop-color="${e.to}"/></linearGradient><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFF1B8"/><stop offset="0.5" stop-color="#FFC300"/><stop offset="1" stop-color="#E08E00"/></linearGradient></defs><circle cx="36" cy="36" r="33" fill="url(#r)"/><circle cx="36" cy="36" r="28.5" fill="url(#m)"/><path d="M14 28a24 24 0 0 1 44 0" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" opacity="0.18"/>${e.emblem}</svg>`;
 }
+
+/** The picture of each gift of the profile's gift wall, drawn on 90 × 100. */
+const WALL_GIFT_ART: Record<number, string> = {
+  // 小熊糖: a bear-head lollipop.
+  201:
+    '<rect x="43" y="58" width="4" height="36" rx="2" fill="#C8A27A"/><circle cx="27" cy="24" r="10" fill="#E09A4C"/><circle cx="63" cy="24" r="10" fill="#E09A4C"/><circle cx="45" cy="40" r="24" fill="#F5B661"/><ellipse cx="45" cy="48" rx="11" ry="8" fill="#FFE3B8"/><circle cx="36" cy="36" r="3" fill="#4A2C1A"/><circle cx="54" cy="36" r="3" fill="#4A2C1A"/><ellipse cx="45" cy="45" rx="3.5" ry="2.5" fill="#4A2C1A"/><circle cx="33" cy="27" r="4" fill="#FFFFFF" opacity="0.35"/>',
+  // 玫瑰花: a rose on its stem.
+  202:
+    '<path d="M45 50 C44 66 46 80 45 96" stroke="#3F9B4F" stroke-width="4" fill="none" stroke-linecap="round"/><path d="M45 72 C34 64 26 68 24 74 C32 78 40 76 45 72Z" fill="#5CC46E"/><path d="M46 80 C56 72 64 75 67 80 C59 85 51 84 46 80Z" fill="#5CC46E"/><path d="M22 30 C22 14 36 8 45 18 C54 8 68 14 68 30 C68 46 56 54 45 54 C34 54 22 46 22 30Z" fill="#E8335E"/><path d="M32 28 C34 18 44 16 47 24 C52 18 60 22 58 30 C56 40 46 44 40 40 C34 38 31 34 32 28Z" fill="#FF5C8A"/><path d="M41 27 C43 23 49 24 49 29 C49 33 43 35 41 31Z" fill="#B81E45"/>',
+  // 爱心气球: a heart balloon on its string.
+  203:
+    '<path d="M45 66 C41 74 50 80 44 88 C40 93 46 96 45 98" stroke="#9E9E9E" stroke-width="1.6" fill="none"/><path d="M45 64 C20 48 10 36 12 24 C14 12 28 6 38 12 C41 14 43 16 45 19 C47 16 49 14 52 12 C62 6 76 12 78 24 C80 36 70 48 45 64Z" fill="#FF6F91"/><path d="M41 64 L49 64 L45 69Z" fill="#E8557A"/><path d="M24 22 C26 16 32 14 36 16" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" fill="none" opacity="0.6"/>',
+  // 水晶鞋: a glass slipper.
+  204:
+    '<path d="M10 70 C10 56 22 50 34 52 C46 54 52 64 66 64 C76 64 82 62 84 66 C86 72 80 78 70 78 L20 78 C14 78 10 76 10 70Z" fill="#9ADCFF"/><path d="M62 64 L70 88 L74 88 L70 64Z" fill="#6BB8E8"/><path d="M16 66 C20 58 30 56 38 60" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" fill="none" opacity="0.8"/><path d="M24 52 L28 40 L32 52" fill="#CFF0FF"/><path d="M44 30 L46 24 L48 30 L54 32 L48 34 L46 40 L44 34 L38 32Z" fill="#FFFFFF"/><path d="M66 40 L67 36 L68 40 L72 41 L68 42 L67 46 L66 42 L62 41Z" fill="#FFFFFF"/>',
+  // 梦幻城堡: a castle with three towers.
+  205:
+    '<rect x="18" y="46" width="54" height="46" fill="#C9B8FF"/><rect x="10" y="34" width="18" height="58" fill="#B39DFF"/><rect x="62" y="34" width="18" height="58" fill="#B39DFF"/><rect x="35" y="24" width="20" height="68" fill="#A58BFF"/><path d="M8 34 L19 16 L30 34Z" fill="#FF7AA8"/><path d="M60 34 L71 16 L82 34Z" fill="#FF7AA8"/><path d="M33 24 L45 4 L57 24Z" fill="#FF5C8A"/><path d="M38 92 L38 74 C38 66 52 66 52 74 L52 92Z" fill="#6A4FCF"/><rect x="41" y="36" width="8" height="10" rx="4" fill="#FFF3B0"/><rect x="15" y="50" width="8" height="10" rx="4" fill="#FFF3B0"/><rect x="67" y="50" width="8" height="10" rx="4" fill="#FFF3B0"/>',
+};
+
+/** A wall gift's picture, in colour once the profile has it, else greyed. */
+export function wallGiftSvg(id: number, lit: boolean): string | undefined {
+  const art = WALL_GIFT_ART[id];
+  if (!art) return undefined;
+  const grey = lit ? '' : '<filter id="g"><feColorMatrix type="saturate" values="0"/></filter>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="100" viewBox="0 0 90 100">${grey}<g${lit ? '' : ' filter="url(#g)" opacity="0.55"'}>${art}</g></svg>`;
+}

@@ -18,13 +18,16 @@ export function imOf(ctx: SandboxContext): RelayService {
 }
 
 const G = IM_GROUP_DEFAULTS;
+/** Eight seeded users from the given offset after the first user id. */
+const regulars = (offset: number) => Array.from({ length: 8 }, (_, i) => `SNS_larko_${FIRST_USER_ID + offset + i}`);
 const FIXED_GROUPS: NewGroup[] = [
   { groupID: G.world, type: 'Public', name: '糖罐广场', intro: '每天来广场打个招呼吧' },
   { groupID: G.globalSpeak, type: 'Public', name: '全站喊话', intro: '全站用户都能看到的喊话与万人展', autoEnrol: true },
   { groupID: G.allUsers, type: 'Public', name: '全体用户' },
   { groupID: G.allUsersBroadcast, type: 'Public', name: '全站广播' },
-  { groupID: G.hotChat, type: 'Public', name: '热聊房', intro: '正在热聊的人都在这里' },
-  { groupID: G.attribute, type: 'Public', name: '同好房', intro: '找到和你一样的人' },
+  // The rooms people talk in open with some seeded regulars, whose avatars their cards show.
+  { groupID: G.hotChat, type: 'Public', name: '热聊房', intro: '正在热聊的人都在这里', members: regulars(128) },
+  { groupID: G.attribute, type: 'Public', name: '同好房', intro: '找到和你一样的人', members: regulars(140) },
   { groupID: G.quiet, type: 'Public', name: '安静房', intro: '只看不说也很好' },
 ];
 

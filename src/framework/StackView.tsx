@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { EntryContext, dialogTitleId } from './EntryContext';
 import { navigator, type NavEntry } from './Navigator';
 import { PageHost, type BasePage } from '../base/BasePage';
@@ -80,12 +80,28 @@ function Barrier(props: { color?: string; onTap?: () => void }) {
 }
 
 /**
- * What assistive technology sees of a modal entry: a modal dialog, named by its
- * visible heading when it has one (see useDialogTitleId), else by its label or
- * its entry name.
+ * What assistive technology sees of a modal entry: one modal dialog. When the
+ * entry's view draws its own dialog (with its own name), the entry's box is a
+ * plain container around it, so no dialog sits inside another; else the box is
+ * the dialog, named by its visible heading when it has one (see
+ * useDialogTitleId), else by its label or its entry name.
  */
-function dialogA11y(entry: NavEntry) {
+function useDialogA11y(entry: NavEntry) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [ownDialog, setOwnDialog] = useState(false);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const check = () => setOwnDialog(box.querySelector('[role="dialog"]') !== null);
+    check();
+    // Views that load their content later (lazy sheets) draw their dialog after the first paint.
+    const watch = new MutationObserver(check);
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, []);
+  if (ownDialog) return { ref } as const;
   return {
+    ref,
     role: 'dialog',
     'aria-modal': true,
     'aria-labelledby': dialogTitleId(entry),
@@ -93,10 +109,19 @@ function dialogA11y(entry: NavEntry) {
   } as const;
 }
 
+const ModalBox = observer(function ModalBox({ entry, className }: { entry: NavEntry; className: string }) {
+  return (
+    <div className={className} {...useDialogA11y(entry)}>
+      {entry.view}
+    </div>
+  );
+});
+
 const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) {
   const [dragY, setDragY] = useState(0);
   const start = useRef<number | undefined>(undefined);
   const enableDrag = entry.dialog.enableDrag !== false;
+  const a11y = useDialogA11y(entry);
   const onDown = (e: ReactPointerEvent) => {
     if (!enableDrag) return;
     start.current = e.clientY;
@@ -116,7 +141,7 @@ const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) 
       <Barrier onTap={entry.dialog.isDismissible !== false ? () => navigator.close(entry) : undefined} />
       <div
         className="nav-sheet-panel"
-        {...dialogA11y(entry)}
+        {...a11y}
         style={dragY ? { transform: `translateY(${dragY}px)`, transition: 'none' } : undefined}
         onPointerDown={onDown}
         onPointerMove={onMove}
@@ -142,9 +167,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       body = (
         <>
           <Barrier color={entry.dialog.barrierColor} onTap={entry.dialog.barrierDismissible ? () => navigator.close(entry) : undefined} />
-          <div className="nav-dialog-center" {...dialogA11y(entry)}>
-            {entry.view}
-          </div>
+          <ModalBox entry={entry} className="nav-dialog-center" />
         </>
       );
       break;
@@ -155,9 +178,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       body = (
         <>
           <Barrier />
-          <div className="nav-full-content" {...dialogA11y(entry)}>
-            {entry.view}
-          </div>
+          <ModalBox entry={entry} className="nav-full-content" />
         </>
       );
       break;

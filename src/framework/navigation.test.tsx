@@ -220,6 +220,35 @@ describe('back handling', () => {
   });
 });
 
+describe('dialog roles', () => {
+  const live = () => screen.getAllByRole('dialog').filter((d) => !d.closest('.nav-leaving'));
+  class OwnDialog {
+    static readonly dialogName = 'SignDialog';
+  }
+  it('is one dialog named by its view when the view draws its own, else the entry box named by its heading', async () => {
+    render(<StackView />);
+    const own = Object.assign(() => (
+      <div role="dialog" aria-label="签到">
+        <button>立即签到</button>
+      </div>
+    ), OwnDialog);
+    act(() => void DialogRouterUtil.show(own()));
+    await screen.findByText('立即签到');
+    await vi.waitFor(() => expect(live().map((d) => d.getAttribute('aria-label'))).toEqual(['签到']));
+    act(() => pop());
+    act(() => void DialogRouterUtil.showSureDialog('内容', '标题'));
+    await screen.findByText('内容');
+    await vi.waitFor(() => expect(live()).toHaveLength(1));
+    expect(live()[0]).toBe(screen.getByRole('dialog', { name: '标题' }));
+    expect(screen.getByRole('heading', { name: '标题' })).toBeTruthy();
+    act(() => pop());
+    act(() => void DialogRouterUtil.showSureDialog('确定删除吗？', ''));
+    await screen.findByText('确定删除吗？');
+    await vi.waitFor(() => expect(live()).toHaveLength(1));
+    expect(live()[0]).toBe(screen.getByRole('dialog', { name: '确定删除吗？' }));
+  });
+});
+
 describe('lazy pages', () => {
   it('never builds a page whose entry left the stack while it loaded', async () => {
     const { allRoutes } = await import('../router/routeMatch');

@@ -33,6 +33,8 @@ export interface ClickWidgetProps {
   label?: string;
   /** Checked state of a checkbox or switch, selected state of a tab. */
   checked?: boolean;
+  /** Selected state of a button that stays chosen (one chip of a choice). */
+  pressed?: boolean;
   /** Marks the area disabled for assistive technology. */
   disabled?: boolean;
 }
@@ -42,7 +44,7 @@ export interface ClickWidgetProps {
  * itself, even without callbacks, so an enclosing handler never sees them; it
  * gives no visual feedback and does not debounce.
  */
-export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style, role, label, checked, disabled }: ClickWidgetProps) {
+export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style, role, label, checked, pressed, disabled }: ClickWidgetProps) {
   const key = useRef<HTMLElement | null>(null);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | undefined>(undefined);
 
@@ -90,6 +92,7 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
       aria-label={label}
       aria-checked={a11yRole === 'checkbox' || a11yRole === 'switch' ? Boolean(checked) : undefined}
       aria-selected={a11yRole === 'tab' ? Boolean(checked) : undefined}
+      aria-pressed={a11yRole === 'button' && pressed !== undefined ? pressed : undefined}
       aria-disabled={disabled || undefined}
       tabIndex={a11yRole ? 0 : undefined}
       onKeyDown={

@@ -27,6 +27,8 @@ export interface NewAvatarItemWidgetProps {
   picture?: string | null;
   /** The picture of a mysterious user is hidden. */
   isMysterious?: boolean;
+  /** The name of the avatar's tap for assistive technology; "头像" unless given. */
+  label?: string;
 }
 
 export type FrameKind = 'svga' | 'lottie' | 'image';
@@ -107,6 +109,7 @@ export function NewAvatarItemWidget(props: NewAvatarItemWidgetProps) {
   if (userId === undefined || userId === null || userId === 0) return body;
   return (
     <ClickWidget
+      label={props.label ?? '头像'}
       style={{ display: 'inline-block', flexShrink: 0 }}
       onTap={() => pushPersonDetail(userId, { type: props.isMysterious ? 1 : 0 })}
     >

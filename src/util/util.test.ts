@@ -25,6 +25,7 @@ import {
   strIsNullOrEmpty,
   vipPackagePrice,
 } from './util';
+import { placeText } from './utilFormat';
 
 // A fixed "now": 2026-03-01 12:00:00 Beijing time.
 const NOW = Date.parse('2026-03-01T12:00:00+08:00');
@@ -127,6 +128,17 @@ describe('tests for empty values and parsing', () => {
 });
 
 describe('numbers and masks', () => {
+  it.each([
+    ['北京市-北京市', '北京市'],
+    ['广东省-深圳市', '广东省-深圳市'],
+    ['厦门', '厦门'],
+    ['-', '-'],
+    [undefined, ''],
+  ])('the place %s reads %s', (place, want) => {
+    expect(placeText(place)).toBe(want);
+  });
+
+
   it.each([
     [null, '0'],
     [0, '0'],

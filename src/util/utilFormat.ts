@@ -63,3 +63,13 @@ export function formatSecondsToMinutes(seconds: number): string {
   const s = Math.trunc(seconds);
   return `${Math.trunc(s / 60)}:${twoDigits(s % 60)}`;
 }
+
+/**
+ * A place as profiles show it: province and city joined by "-", or one name where
+ * both are the same (a municipality: "北京市-北京市" reads "北京市").
+ */
+export function placeText(place: string | null | undefined): string {
+  const t = place ?? '';
+  const parts = t.split('-');
+  return parts.length === 2 && parts[0] !== '' && parts[0] === parts[1] ? parts[0] : t;
+}

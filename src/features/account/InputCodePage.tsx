@@ -24,8 +24,9 @@ export class InputCodePage extends BasePage<InputCodeController> {
         <div className="account-top-bar">
           <BackArrow />
         </div>
-        <div style={{ marginTop: h(26) }}>
+        <div role="heading" aria-level={1} style={{ marginTop: h(26) }}>
           <LocalImageWidget name="login8" width={200} height={40} />
+          <span className="account-sr-only">输入验证码</span>
         </div>
         <div className="account-hint" style={{ marginTop: h(12) }}>
           验证码已发送至

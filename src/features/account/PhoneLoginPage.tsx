@@ -23,8 +23,9 @@ export class PhoneLoginPage extends BasePage<PhoneLoginController> {
         <div className="account-top-bar">
           <BackArrow />
         </div>
-        <div style={{ marginTop: h(26) }}>
+        <div role="heading" aria-level={1} style={{ marginTop: h(26) }}>
           <LocalImageWidget name="login7" width={200} height={40} />
+          <span className="account-sr-only">手机号登录</span>
         </div>
         <div className="account-hint" style={{ marginTop: h(12) }}>
           {'输入手机后，开始使用\n未注册手机，将自动进入注册界面'}

@@ -63,6 +63,7 @@ function Chip({ c, item }: { c: DashanController; item: RandomAccostBean }) {
   return (
     <ClickWidget
       onTap={() => c.clickTip(item)}
+      pressed={selected}
       style={{
         height: h(32),
         flexShrink: 0,
@@ -117,6 +118,7 @@ function FaceStrip({ c }: { c: DashanController }) {
             <ClickWidget
               key={f.image}
               label={f.name}
+              pressed={selected}
               onTap={() => c.clickFaceItem(f)}
               style={{ width: w(50), height: w(50), borderRadius: r(10), background: selected ? '#FFFFFF' : 'rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >

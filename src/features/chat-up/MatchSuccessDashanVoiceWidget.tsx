@@ -51,6 +51,7 @@ export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item:
   return (
     <ClickWidget
       label={`语音搭讪 ${item.mark ?? ''}`}
+      pressed={selected}
       onTap={() => {
         void NewPlayVoiceUtils.getInstance().startPlay(url, listener.current!);
         onTap();

@@ -44,6 +44,8 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
   const flying = useRef(false);
   const flight = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const moved = useRef(false);
+  /** The thrown card had the keyboard focus: the next front card takes it over. */
+  const refocus = useRef(false);
   const dirRef = useRef<SwipeDirection>('none');
   const latest = useRef({ index, count, onSwipe, onEnd, onDirectionChange });
   latest.current = { index, count, onSwipe, onEnd, onDirectionChange };
@@ -79,6 +81,7 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
   const fly = (el: HTMLElement, d: 'left' | 'right', width: number) => {
     if (flying.current) return;
     flying.current = true;
+    refocus.current = el.contains(document.activeElement);
     setDirection(d);
     place(el, (d === 'right' ? 1 : -1) * width * 1.5, width, true);
     flight.current = setTimeout(() => {
@@ -101,6 +104,11 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
       aria-roledescription="卡片"
       aria-label="推荐用户卡片，左右方向键可忽略或喜欢"
       tabIndex={0}
+      ref={(el) => {
+        if (!el || !refocus.current) return;
+        refocus.current = false;
+        el.focus({ preventScroll: true });
+      }}
       data-card-index={index}
       style={{ touchAction: 'pan-y', zIndex: 2 }}
       onKeyDown={(e) => {

@@ -116,11 +116,12 @@ export function HomeListModeItemWidget({ user: u }: { user: NewUserInfo }) {
   const desc = userRow ? `${u.appearanceLarko ?? ''}${u.specialtiesLarko ?? ''}${u.hobbyLarko ?? ''}` : u.textLarko ?? '';
   const open = () => (userRow ? pushPersonDetail(u.userIdLarko) : push('/scepter/matchDetail', { params: { id: u.instantMatchIdLarko } }));
   return (
-    <ClickWidget className={`home-list-item${userRow ? '' : ' summon'}`} label={`${u.nameLarko ?? ''}的${userRow ? '主页' : '召唤'}`} onTap={open}>
+    // The whole row opens on a tap; for assistive technology its name block is the control, beside the others.
+    <ClickWidget className={`home-list-item${userRow ? '' : ' summon'}`} role="none" onTap={open}>
       {!userRow ? <LocalImageWidget name="new_home_match_bg_icon" width={355} height={80} style={{ position: 'absolute', left: 0, top: 0, width: '100%', opacity: 0.6 }} /> : null}
       <div className="home-list-head">
-        <NewAvatarItemWidget avatar={u.avatarLarko} userId={u.userIdLarko} avatarWidth={48} isMysterious={mysterious} />
-        <div className="home-list-names">
+        <NewAvatarItemWidget avatar={u.avatarLarko} userId={u.userIdLarko} avatarWidth={48} isMysterious={mysterious} label={`${u.nameLarko ?? ''}的头像`} />
+        <ClickWidget className="home-list-names" label={`${u.nameLarko ?? ''}的${userRow ? '主页' : '召唤'}`} onTap={open}>
           <div style={{ display: 'flex', alignItems: 'center', maxWidth: vip > 0 && u.realPersonLarko === 1 ? w(85 + 60) : '50vw' }}>
             <NewVipNameWidget name={u.nameLarko ?? ''} fontSize={15} fontWeight={700} color="#FFFFFF" vipLevel={vip} vipIconHeight={12} sex={u.sexLarko ?? -1} isLightPunished={u.lightStateLarko === 1} isChatBanned={u.unCHatLarko === 1} showPunishText />
             <NewRealWidget isRealPerson={u.realPersonLarko === 1} isRealSex={u.realSexLarko === 1} />
@@ -128,7 +129,7 @@ export function HomeListModeItemWidget({ user: u }: { user: NewUserInfo }) {
           <div className="one-line" style={{ fontSize: sp(11), color: 'rgba(255,255,255,0.4)', marginTop: h(4) }}>
             {listLocationLine(u, getAge(u.ageLarko))}
           </div>
-        </div>
+        </ClickWidget>
         {userRow ? <HomeListModeDashanBtnWidget user={u} /> : <NewFindMatchAcceptWidget publisher={u} onAccepted={() => void (u.acceptLarko = 1)} />}
       </div>
       <div className="home-list-body">

@@ -10,6 +10,7 @@ import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { CardStack } from './CardStack';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { NewHomeUserCardWidget } from './NewHomeUserCardWidget';
+import { countLabel } from './homeTabRules';
 
 /** The keyboard's height from the visual viewport, CSS pixels. */
 function keyboardInset(): number {
@@ -78,7 +79,7 @@ const SideButtons = observer(function SideButtons({ c }: { c: NewHomeChoiceChild
     <div className="home-side-buttons" style={{ opacity: c.sideOpacity, pointerEvents: hidden ? 'none' : undefined }} aria-hidden={hidden ? true : undefined}>
       <UpdateBuilder controller={c} id="dian_zan">
         {() => (
-          <ClickWidget label={`点赞 ${c.getLikeNumStr()}`} className="home-side-btn" onTap={() => void c.dianZanUser()}>
+          <ClickWidget label={countLabel('点赞', c.getLikeNumStr())} className="home-side-btn" onTap={() => void c.dianZanUser()}>
             <LocalImageWidget name={c.getCurrentUser()?.likeUserLarko === 1 ? 'icon_home_like' : 'icon_home_unlike'} width={53} height={53} />
             {text(c.getLikeNumStr())}
           </ClickWidget>
@@ -86,7 +87,7 @@ const SideButtons = observer(function SideButtons({ c }: { c: NewHomeChoiceChild
       </UpdateBuilder>
       <UpdateBuilder controller={c} id="comment">
         {() => (
-          <ClickWidget label={`评论 ${c.getCommentNumStr()}`} className="home-side-btn" onTap={() => void c.showCommentDialog()}>
+          <ClickWidget label={countLabel('评论', c.getCommentNumStr())} className="home-side-btn" onTap={() => void c.showCommentDialog()}>
             <LocalImageWidget name="icon_home_comment" width={53} height={53} />
             {text(c.getCommentNumStr())}
           </ClickWidget>

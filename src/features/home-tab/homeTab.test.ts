@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, HIDDEN_OPTIONS, tapChip } from './filter/filterRules';
-import { decodeLocation, encodeLocation, isUserRow, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
+import { countLabel, decodeLocation, encodeLocation, isUserRow, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
 
@@ -72,6 +72,14 @@ describe('counters and keys', () => {
     [25600, '2.5w'],
   ])('%s reads %s', (n, want) => {
     expect(shortCount(n, '点赞')).toBe(want);
+  });
+
+  it.each([
+    [0, '点赞'],
+    [12, '点赞 12'],
+    [1250, '点赞 1.2k'],
+  ])('a side button with %s likes is named %s, the word never twice', (n, want) => {
+    expect(countLabel('点赞', shortCount(n, '点赞'))).toBe(want);
   });
 
   it('gives two cards of one user different keys', () => {

@@ -42,6 +42,11 @@ export function shortCount(n: number | null | undefined, word: string): string {
   return `${Number.isInteger(wan) ? wan : Math.floor(wan * 10) / 10}w`;
 }
 
+/** A side button's name: the word alone while the count reads as the word, else the word and the count. */
+export function countLabel(word: string, count: string): string {
+  return count === word ? word : `${word} ${count}`;
+}
+
 /** A list record is a user row only with "dataTypeLarko" 0; anything else is a summon. */
 export function isUserRow(user: NewUserInfo): boolean {
   return user.dataTypeLarko === 0;

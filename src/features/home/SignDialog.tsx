@@ -76,7 +76,7 @@ export class SignDialog extends BaseDialog<SignController> {
         <div style={{ width: '100%' }}>
           <LocalImageWidget name="sign1" width={311} height={120} style={{ display: 'block' }} />
           <div style={{ background: '#FFFFFF', borderRadius: `0 0 ${w(16)} ${w(16)}`, padding: `${h(14)} ${w(14)} ${h(16)}` }}>
-            <div id="sign-title" style={{ textAlign: 'center', whiteSpace: 'pre', color: '#000000', fontSize: sp(12) }}>
+            <div id="sign-title" role="heading" aria-level={2} style={{ textAlign: 'center', whiteSpace: 'pre', color: '#000000', fontSize: sp(12) }}>
               {'已连续签到  '}
               <span style={{ color: '#FF2E55', fontSize: sp(16), fontWeight: 700 }}>{signed}</span>
               {'  天'}
@@ -162,7 +162,18 @@ function SignSuccessView({ today, onClose }: { today: InfoList; onClose: () => v
     return true;
   });
   return (
-    <div role="dialog" aria-modal="true" aria-label="签到成功" style={{ width: w(295), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" aria-modal="true" aria-label="签到成功" style={{ position: 'relative', isolation: 'isolate', width: w(295), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* The art stands on a soft dark glow, so the page under the barrier does not show through it. */}
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: `-${h(60)} -${w(30)}`,
+          zIndex: -1,
+          borderRadius: '50%',
+          background: 'radial-gradient(closest-side, rgba(0,0,0,0.92), rgba(0,0,0,0.8) 60%, rgba(0,0,0,0))',
+        }}
+      />
       <LocalImageWidget name="sign4" width={120} height={22} />
       <div style={{ marginTop: h(10), color: '#FFC300', fontSize: sp(12) }}>{signRewardText(today)}</div>
       <div role="list" aria-label="今日奖励" style={{ marginTop: h(14), height: h(88), maxWidth: '100%', display: 'flex', overflowX: 'auto' }}>

@@ -28,6 +28,7 @@ import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
 import { showToast } from '../../util/toast';
 import { formatCustomTime } from '../../util/utilTimeText';
+import { placeText } from '../../util/utilFormat';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { HomeUtil } from '../home/HomeUtil';
@@ -50,7 +51,7 @@ export function aboutTagsOf(p: NewPersonalInfoBean): Array<[string, string]> {
   if (p.schoolLarko) out.push(['home10', p.schoolLarko]);
   out.push(['home101', p.educateLarko ? p.educateLarko : '暂不透露']);
   if (p.professionLarko) out.push(['home11', p.professionLarko]);
-  if (p.locationLarko) out.push(['home12', p.locationLarko]);
+  if (p.locationLarko) out.push(['home12', placeText(p.locationLarko)]);
   if (p.incomeLarko) out.push(['home102', p.incomeLarko]);
   return out;
 }

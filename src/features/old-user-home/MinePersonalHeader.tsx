@@ -16,6 +16,7 @@ import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showToast } from '../../util/toast';
 import { getAge, getConstellation } from '../../util/utilTimeText';
+import { placeText } from '../../util/utilFormat';
 import { showFanchaScoreBottomDialog } from '../style-photo/fanchaScoreOpeners';
 import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
@@ -90,7 +91,7 @@ export class MinePersonalHeaderController extends BaseController {
 
   getLocationInfoStr(): string {
     const parts: string[] = [];
-    if (this.record.locationLarko) parts.push(this.record.locationLarko);
+    if (this.record.locationLarko) parts.push(placeText(this.record.locationLarko));
     if (this.record.ageLarko) parts.push(getAge(this.record.ageLarko), getConstellation(this.record.ageLarko));
     return parts.join(' · ');
   }

@@ -1,5 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BasePage } from '../../base/BasePage';
 import { h, sp, w } from '../../framework/units';
@@ -16,6 +17,7 @@ import { BorderedTextWidget } from './smallViews';
 import { UserHomePageWidget } from './UserHomePageWidget';
 import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
 import { useProgressiveCount, useWhenIdle } from './progressive';
+import { useStepAside } from './stepAside';
 import './userHome.css';
 
 /** The profile of one user; every opening is its own page with its own controller. */
@@ -90,12 +92,29 @@ function TitleRow({ c, back }: { c: NewUserHomeController; back: () => void }) {
   );
 }
 
+/** How a float that would cover one of the body's own controls steps aside: as while the body scrolls. */
+const ASIDE = { opacity: 0, pointerEvents: 'none' } as const;
+
+/** One floating control that steps aside while it would cover a control of the body. */
+function StepAside({ resting, style, children }: { resting: boolean; style?: CSSProperties; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const aside = useStepAside(ref, resting);
+  return (
+    <div ref={ref} style={{ transition: `opacity ${FADE_MS}ms ease-in-out`, ...style, ...(aside ? ASIDE : undefined) }}>
+      {children}
+    </div>
+  );
+}
+
 const FloatingControls = observer(function FloatingControls({ c, user }: { c: NewUserHomeController; user: NewUserInfo }) {
   void c.recordVersion;
   const fade = { opacity: c.opacity, transition: `opacity ${FADE_MS}ms ease-in-out` };
   const name = crownName(user.smLyLarko);
   // The banner's animation starts once the profile itself is drawn.
   const idle = useWhenIdle();
+  const paw = useRef<HTMLDivElement>(null);
+  const resting = c.opacity >= 1;
+  const pawAside = useStepAside(paw, resting);
   return (
     <div className="user-home-floats">
       <div className="user-home-bottom" style={{ ...fade, bottom: h(16), pointerEvents: c.opacity < 0.01 ? 'none' : undefined }}>
@@ -103,16 +122,20 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       </div>
       {!c.isSelf ? (
         <div className="user-home-actions" style={{ ...fade, right: w(16), bottom: h(100), pointerEvents: c.opacity < 0.01 ? 'none' : undefined }}>
-          <ClickWidget label={user.likeUserLarko === 1 ? '取消喜欢' : '喜欢Ta'} className="user-home-action" style={{ width: w(53), height: h(53) }} onTap={() => void c.dianZanUser()}>
-            <LocalImageWidget name={user.likeUserLarko === 1 ? 'icon_home_like' : 'icon_home_unlike'} width={53} height={53} />
-            {isLikeLabelHidden(user) ? null : <BorderedTextWidget className="user-home-action-label" text={getLikeNumStr(user)} />}
-          </ClickWidget>
-          <ClickWidget label="评论" className="user-home-action" style={{ width: w(53), height: h(53), marginTop: h(20) }} onTap={() => c.showCommentDialog()}>
-            <LocalImageWidget name="icon_home_comment" width={53} height={53} />
-            {isCommentLabelHidden(user) ? null : <BorderedTextWidget className="user-home-action-label" text={getCommentStr(user)} />}
-          </ClickWidget>
+          <StepAside resting={resting}>
+            <ClickWidget label={user.likeUserLarko === 1 ? '取消喜欢' : '喜欢Ta'} className="user-home-action" style={{ width: w(53), height: h(53) }} onTap={() => void c.dianZanUser()}>
+              <LocalImageWidget name={user.likeUserLarko === 1 ? 'icon_home_like' : 'icon_home_unlike'} width={53} height={53} />
+              {isLikeLabelHidden(user) ? null : <BorderedTextWidget className="user-home-action-label" text={getLikeNumStr(user)} />}
+            </ClickWidget>
+          </StepAside>
+          <StepAside resting={resting} style={{ marginTop: h(20) }}>
+            <ClickWidget label="评论" className="user-home-action" style={{ width: w(53), height: h(53) }} onTap={() => c.showCommentDialog()}>
+              <LocalImageWidget name="icon_home_comment" width={53} height={53} />
+              {isCommentLabelHidden(user) ? null : <BorderedTextWidget className="user-home-action-label" text={getCommentStr(user)} />}
+            </ClickWidget>
+          </StepAside>
           {user.showQyLarko === 0 ? (
-            <div style={{ marginTop: h(20) }}>
+            <StepAside resting={resting} style={{ marginTop: h(20) }}>
               {(user.lyTypeLarko ?? 0) >= 1 ? (
                 <ClickWidget label="契约空间" onTap={() => push('/home/oathSpace', { params: { userIdLarko: user.userIdLarko } })}>
                   <ContractBadge user={user} />
@@ -122,7 +145,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
                   <LocalImageWidget name="icon_personal_home_ly" width={50} height={50} />
                 </ClickWidget>
               )}
-            </div>
+            </StepAside>
           ) : null}
         </div>
       ) : null}
@@ -137,7 +160,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
         </div>
       ) : null}
       {user.smXsLarko === 1 ? (
-        <div className="user-home-paw" style={{ ...fade, right: w(12), bottom: h(290) }}>
+        <div ref={paw} className="user-home-paw" style={{ ...fade, ...(pawAside ? ASIDE : undefined), right: w(12), bottom: h(290) }}>
           <ClickWidget label="圣冕熊爪" onTap={() => c.clickXiongzhua()}>
             <LocalImageWidget name="icon_xiongzhua" width={66} height={82} />
           </ClickWidget>

@@ -2,7 +2,7 @@ import { FEED_TYPE_VIDEO, FEED_TYPE_VOICE, type NewDynamicBean } from '../../api
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { NewHomeUserTagBean } from '../../api/sharedRecords';
 import type { NewInterestTagVosLarko, YsPic } from '../../api/userInfoParts';
-import { num2KOrW } from '../../util/utilFormat';
+import { num2KOrW, placeText } from '../../util/utilFormat';
 import { getAge, getConstellation } from '../../util/utilTimeText';
 import { authInfoOf, homeWidget, HomeWidgetType, type HomeWidgetBean } from '../home/records/profileSectionRecords';
 import { groupRelations } from '../home/records/relationDetailRecords';
@@ -27,7 +27,7 @@ export function getUserTagList(u: NewUserInfo): NewHomeUserTagBean[] {
   text('home10', u.schoolLarko);
   text('home11', u.professionLarko);
   text('home26', u.incomeLarko);
-  text('home12', u.locationLarko);
+  text('home12', placeText(u.locationLarko));
   return out;
 }
 
@@ -144,7 +144,7 @@ export function crownName(smLy: string | undefined): string {
 /** Place, age and sign, joined by " · ". */
 export function getLocationInfoStr(u: NewUserInfo): string {
   const parts: string[] = [];
-  if (u.locationLarko) parts.push(u.locationLarko);
+  if (u.locationLarko) parts.push(placeText(u.locationLarko));
   if (u.ageLarko) parts.push(getAge(u.ageLarko), getConstellation(u.ageLarko));
   return parts.filter((p) => p !== '').join(' · ');
 }

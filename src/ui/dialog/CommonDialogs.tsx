@@ -18,12 +18,14 @@ function DialogCard(p: CardProps) {
   const titleId = useDialogTitleId();
   return (
     <div className="common-dialog-card" style={{ margin: `0 ${w(55)}`, padding: w(16), borderRadius: w(16) }}>
-      <div className="common-dialog-title" id={p.title !== '' ? titleId : undefined} style={{ fontSize: sp(p.titleFontSize ?? 18), color: AppColors.color_2e2e2e }}>
+      <div className="common-dialog-title" id={p.title !== '' ? titleId : undefined} role={p.title !== '' ? 'heading' : undefined} aria-level={p.title !== '' ? 2 : undefined} style={{ fontSize: sp(p.titleFontSize ?? 18), color: AppColors.color_2e2e2e }}>
         {p.title}
       </div>
       {p.title !== '' ? <div style={{ height: h(16) }} /> : null}
       <div
         className="common-dialog-content"
+        // Without a heading the question itself names the dialog.
+        id={p.title === '' ? titleId : undefined}
         style={{ fontSize: sp(p.contentFontSize ?? 14), color: p.contentColor ?? AppColors.color_333333, textAlign: p.textAlign ?? 'start' }}
       >
         {p.content}

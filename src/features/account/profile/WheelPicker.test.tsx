@@ -92,6 +92,27 @@ describe('WheelPicker', () => {
     expect(onChange.mock.calls).toEqual([[3]]);
   });
 
+  it.each(['mouse', 'pen'])('a %s drags the wheel like a finger: the row it rests on is reported once, and the release is no tap', async (pointerType) => {
+    const onChange = vi.fn();
+    render(<Wheel onChange={onChange} />);
+    const el = wheel('数');
+    const start = fireEvent.pointerDown(el, { pointerId: 1, pointerType, button: 0, clientY: 300 });
+    // The press selects no text.
+    expect(start).toBe(false);
+    fireEvent.pointerMove(el, { pointerId: 1, pointerType, clientY: 300 - 2 * rowPx() });
+    fireEvent.scroll(el);
+    expect(el.scrollTop).toBeCloseTo(2 * rowPx());
+    fireEvent.pointerMove(el, { pointerId: 1, pointerType, clientY: 300 - 5 * rowPx() });
+    fireEvent.scroll(el);
+    await quiet();
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.pointerUp(el, { pointerId: 1, pointerType, clientY: 300 - 5 * rowPx() });
+    fireEvent.click(within(el).getByRole('option', { name: '3' }));
+    await quiet();
+    expect(onChange.mock.calls).toEqual([[5]]);
+    expect(selected('数')).toBe('6');
+  });
+
   it('a tap or an arrow key reports at once, and the scroll it makes reports nothing more', async () => {
     const onChange = vi.fn();
     render(<Wheel onChange={onChange} />);

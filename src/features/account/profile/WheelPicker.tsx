@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { px, w } from '../../../framework/units';
 
 export interface WheelPickerProps {
@@ -23,6 +23,8 @@ export interface WheelPickerProps {
 }
 
 const SETTLE_MS = 90;
+/** CSS px a mouse or pen must move before its press counts as a drag rather than a tap. */
+const DRAG_SLOP_PX = 4;
 
 /** Keys the browser scrolls a focused scroller with (the arrows are handled here). */
 const SCROLL_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End', ' ']);
@@ -124,6 +126,51 @@ export function WheelPicker({
     armSettle();
   };
 
+  // A mouse or a pen drags the wheel as a finger does (the browser scrolls only for touch).
+  const drag = useRef<{ id: number; y: number; top: number; moved: boolean } | undefined>(undefined);
+  const dragged = useRef(false);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    // No text selection and no native drag of the rows' text.
+    e.preventDefault();
+    e.currentTarget.focus({ preventScroll: true });
+    dragged.current = false;
+    drag.current = { id: e.pointerId, y: e.clientY, top: e.currentTarget.scrollTop, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const el = e.currentTarget;
+    const dy = e.clientY - d.y;
+    if (!d.moved) {
+      // Until it moves, the press may still be a tap on a row.
+      if (Math.abs(dy) <= DRAG_SLOP_PX) return;
+      d.moved = true;
+      cancelSettle();
+      gesture.current = 'touch';
+      el.setPointerCapture?.(e.pointerId);
+      // Snapping waits for the release, so the wheel follows the pointer row by row.
+      el.style.scrollSnapType = 'none';
+    }
+    el.scrollTop = d.top - dy;
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = undefined;
+    if (!d.moved) return;
+    e.currentTarget.style.scrollSnapType = '';
+    // The click that ends a drag is not a tap on the row under it.
+    dragged.current = true;
+    gesture.current = 'free';
+    armSettle();
+  };
+  const onClickCapture = (e: MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    e.stopPropagation();
+  };
+
   const onWheel = () => {
     if (gesture.current === 'touch') return;
     gesture.current = 'free';
@@ -157,6 +204,11 @@ export function WheelPicker({
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         onWheel={onWheel}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={onClickCapture}
         onKeyDown={onKeyDown}
         style={{ paddingTop: w(pad), paddingBottom: w(pad) }}
       >

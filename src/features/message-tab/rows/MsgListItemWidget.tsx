@@ -96,7 +96,7 @@ function LastLineView({ c, user, me }: { c: V2TimConversation | undefined; user:
       {p ? (
         <span style={{ color: p.color }}>
           {p.open}
-          {p.icon ? <LocalImageWidget name={p.icon} width={12} height={12} style={{ verticalAlign: '-2px' }} /> : null}
+          {p.icon ? <LocalImageWidget name={p.icon} width={12} height={12} style={{ display: 'inline-block', verticalAlign: '-2px' }} /> : null}
           {p.text}
         </span>
       ) : null}
@@ -135,6 +135,10 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
   };
   const name = c?.userID === MsgAccounts.likesMe ? likesMeName(c.lastMessage) : user.marksNameLarko || user.nameLarko || c?.showName || '';
   const unread = p.unreadCount ?? unreadOf(c);
+  const tap = () => {
+    if (p.group) p.group.closeAll();
+    p.onTap(c, user);
+  };
   return (
     <div
       role="listitem"
@@ -153,16 +157,10 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
         actions={full ? list.map((a) => ({ key: a.key, text: a.text, color: a.color, onClick: () => void run(a.key) })) : []}
       >
         <div className="msg-row" data-pinned={c?.isPinned ? '' : undefined}>
-          <ClickWidget
-            label={name}
-            onTap={() => {
-              if (p.group) p.group.closeAll();
-              p.onTap(c, user);
-            }}
-            className="msg-row-tap"
-          >
+          {/* The whole row opens on a tap; for assistive technology its text block is the control, beside the avatar's. */}
+          <ClickWidget role="none" onTap={tap} className="msg-row-tap">
             {full ? <MsgUserAvatarWidget avatarType={getMsgAvatarType(c)} userInfo={user} conversation={c} /> : <span className="msg-row-avatar-shell" />}
-            <div className="msg-row-body">
+            <ClickWidget label={name} onTap={tap} className="msg-row-body">
               <div className="msg-row-line">
                 {full ? (
                   <>
@@ -180,7 +178,7 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
                 <LastLineView c={c} user={user} me={p.userInfo} />
                 <span className="msg-row-time">{conversationTime(messageTime(c?.lastMessage))}</span>
               </div>
-            </div>
+            </ClickWidget>
           </ClickWidget>
         </div>
       </SwipeRow>

@@ -106,6 +106,7 @@ export function MsgUserAvatarWidget({ avatarType, userInfo, conversation }: { av
         avatar={userInfo.avatarLarko}
         userId={isService(conversation?.userID) ? undefined : userInfo.userIdLarko}
         avatarWidth={50}
+        label={`${userInfo.marksNameLarko || userInfo.nameLarko || conversation?.showName || ''}的头像`}
         realPerson={userInfo.realPersonLarko}
         isExpert={userInfo.isExpertLarko}
         picture={rested ? (userInfo.pictureLarko?.pictureUrlLarko ?? '') : ''}

@@ -96,7 +96,7 @@ export function GifFace(p: ChatItemSlotProps) {
   if (!m) return null;
   // Sizes arrive in logical pixels and are capped at 120 design units of this screen.
   const cap = px(120);
-  return <img src={m.url} alt="表情" style={{ width: Math.min(m.width, cap), height: Math.min(m.height, cap), objectFit: 'contain' }} data-testid="gif-face" />;
+  return <img src={m.url} alt="动画表情" style={{ width: Math.min(m.width, cap), height: Math.min(m.height, cap), objectFit: 'contain' }} data-testid="gif-face" />;
 }
 
 // ---- call records ----------------------------------------------------------------

@@ -145,7 +145,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
             </div>
             <div className="chat-head-avatars">
               <span className="chat-head-avatar">
-                <NewAvatarItemWidget avatar={peer.avatarLarko} userId={peer.userIdLarko} avatarWidth={44} />
+                <NewAvatarItemWidget avatar={peer.avatarLarko} userId={peer.userIdLarko} avatarWidth={44} label={`${peer.nameLarko ?? ''}的头像`} />
               </span>
               <span className="chat-head-avatar is-own">
                 <NewAvatarItemWidget avatar={own?.avatarLarko} avatarWidth={44} />
