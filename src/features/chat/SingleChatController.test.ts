@@ -15,6 +15,8 @@ import { ImPlatform, type V2TimAdvancedMsgListener, type V2TIMManager, type V2Ti
 import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { chatState } from '../messaging/ChatState';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
+import { isSendFailed } from '../messaging/chatSendShared';
+import type { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import { shouldLoadOlder } from './chatListModel';
 import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './SingleChatController';
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
@@ -44,6 +46,8 @@ class FakeIm {
   listeners: V2TimAdvancedMsgListener[] = [];
   cleared: string[] = [];
   readCalls: string[] = [];
+  deleted: string[] = [];
+  createdCount = 0;
   readonly manager = {
     messageManager: {
       getC2CHistoryMessageList: async (a: { userID: string; count: number; lastMsgID?: string }) => {
@@ -69,6 +73,15 @@ class FakeIm {
         return { code: 0, desc: '' };
       },
       setLocalCustomInt: async () => ({ code: 0, desc: '' }),
+      createTextMessage: async ({ text }: { text: string }) => ({
+        code: 0,
+        desc: '',
+        data: { id: `created-${++this.createdCount}`, messageInfo: { elemType: 1, textElem: { text } } as V2TimMessage },
+      }),
+      deleteMessages: async ({ msgIDs }: { msgIDs: string[] }) => {
+        this.deleted.push(...msgIDs);
+        return { code: 0, desc: '' };
+      },
     },
   };
 }
@@ -110,6 +123,32 @@ afterEach(() => {
   bus.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();
+});
+
+describe('failed messages', () => {
+  it.each([
+    ['failed in this session', { status: 3, isSelf: true }, true],
+    ['a refused send kept on this device, after a reload', { status: 5, isSelf: true }, true],
+    ['a local-only message of the peer', { status: 5, isSelf: false }, false],
+    ['sent', { status: 2, isSelf: true }, false],
+  ])('%s: failed is %s', (_c, extra, failed) => {
+    expect(isSendFailed(text('m', 1, extra))).toBe(failed);
+  });
+
+  it('a tap on the mark sends the text again once, as a new message, and the failed row and its kept copy go', async () => {
+    const c = newChat();
+    await flush();
+    const sent: CreateResult[] = [];
+    c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push(created) } as unknown as ChatSendMsgService;
+    const failed = text('local-1', 100, { status: 5, isSelf: true, textElem: { text: '小雨你好' } });
+    c.msgList.push(failed);
+    await Promise.all([c.resendFailed(failed), c.resendFailed(failed)]);
+    expect(sent.map((r) => r.data?.messageInfo?.textElem?.text)).toEqual(['小雨你好']);
+    expect(im.deleted).toEqual(['local-1']);
+    expect(c.msgList).not.toContain(failed);
+    await c.resendFailed(text('sent', 101, { status: 2, isSelf: true }));
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('history paging', () => {

@@ -214,8 +214,8 @@ export class SingleChatController extends BaseController {
     });
   }
 
-  /** Sends a created message through this chat's send service. */
-  sendCreated(created: CreateResult): void {
+  /** Sends a created message through this chat's send service (quoting what the quote bar holds, unless told). */
+  sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): void {
     const service = this.sendMsgService;
     if (!service) return;
     void service.sendMsg(
@@ -225,8 +225,13 @@ export class SingleChatController extends BaseController {
         this._insertMsg(message);
         if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }).send();
       },
-      { quoteMsg: this.quoteMsg },
+      { quoteMsg },
     );
+  }
+
+  /** Sends a failed text message again (its failure mark was tapped). */
+  resendFailed(message: V2TimMessage): Promise<void> {
+    return events.resendFailed(this, message);
   }
 
   /** One page of older history (the newest page when the list is empty). */
