@@ -49,6 +49,8 @@ export class RelayService {
   readonly forcedLogins: Array<{ account?: string; code: number; desc: string; times: number }> = [];
   /** Conversations whose next deletion fails, by owner account and conversation id. */
   readonly failingDeletes = new Set<string>();
+  /** Told of each logged-in account's traffic (its login and every operation). */
+  onActivity: (account: string) => void = () => undefined;
 
   constructor(ctx: SandboxContext) {
     this.core = new RelayCore(ctx);

@@ -1,5 +1,6 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { usersOf } from '../api/user';
+import { markActive } from '../api/activity';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
 import { relayMigrations } from './relaySchema';
@@ -49,6 +50,8 @@ export const imArea: SandboxArea = {
     usersOf(ctx).addDecorator((wire, row, { own }) => {
       if (own) wire.userSignLarko = im.issueSignature(signatureAccounts(row.identifier, row.user_id));
     });
+    // A user's IM traffic (the login and every operation) counts as activity.
+    im.onActivity = (account) => markActive(ctx, im.accounts.userIdOf(account));
     registerRelaySocket(ctx, im);
     await registerRelayMedia(ctx, im);
     if (ctx.testControl) registerRelayControl(ctx, im);

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { imOf } from '../im/imArea';
+
+let sb: Sandbox;
+let origin = '';
+const USER = 110250;
+
+async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+const lastActive = () => (sb.ctx.db.prepare('SELECT last_active_at AS t FROM users WHERE user_id = ?').get(USER) as { t: number | null }).t;
+const makeStale = () => sb.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(sb.ctx.clock.now() - 11 * 60_000, USER);
+const fresh = () => sb.ctx.clock.now() - (lastActive() ?? 0) < 5_000;
+
+beforeAll(async () => {
+  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+  await sb.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+});
+afterAll(() => sb.app.close());
+
+describe('a user\'s last activity', () => {
+  it('moves on sign-in, on a signed-in request and on IM traffic', async () => {
+    makeStale();
+    const token = (await post('/__test/token', { userId: USER })).token as string;
+    expect(fresh()).toBe(true);
+
+    makeStale();
+    await fetch(`${origin}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } });
+    expect(fresh()).toBe(true);
+
+    makeStale();
+    const identifier = (sb.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(USER) as { identifier: number }).identifier;
+    imOf(sb.ctx).onActivity(`SNS_larko_${identifier}`);
+    expect(fresh()).toBe(true);
+  });
+
+  it('a request without a valid session leaves it alone', async () => {
+    makeStale();
+    await fetch(`${origin}/api/user/getOwnInfoLarko`, { headers: { Authorization: 'nope' } });
+    expect(fresh()).toBe(false);
+  });
+});
