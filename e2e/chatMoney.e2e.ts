@@ -36,6 +36,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
     user_info: JSON.stringify(own.result),
     lastOpenChatPageTimer: chinaToday(),
     alreadyShowedSpecialCareDialog: true,
+    notifitionShow: chinaToday(),
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);

@@ -89,6 +89,8 @@ test.describe('a newcomer\'s road on two phones', () => {
       await a.waitForTimeout(2000);
       expect(await topRoute(a)).toBe('/message/single_chat');
       await expect(a.getByText('用户不存在')).toHaveCount(0);
+      // The day's first chat brings the fraud notice.
+      await a.getByRole('button', { name: '了解' }).click();
       await snap(a, 'road-greeting-drawn');
 
       // A text with neither card nor 蜜令 is refused and marked; the mark stays over a reload.
@@ -143,6 +145,7 @@ test.describe('a newcomer\'s road on two phones', () => {
       await folder.getByRole('listitem', { name: '阿强' }).getByRole('button').first().click();
       await expect.poll(() => topRoute(b)).toBe('/message/single_chat');
       await expect(chat(b).getByText(SUGGESTED)).toBeVisible();
+      await b.getByRole('button', { name: '了解' }).click();
       await setWallet(sandbox, her, { goldBeans: 0, chatCards: 0 });
       await sendText(b, '你好呀阿强');
       await expect(chat(b).getByText('你好呀阿强')).toBeVisible();
