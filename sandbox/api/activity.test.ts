@@ -1,28 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
+import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { imOf } from '../im/imArea';
 
+let t: TestSandbox;
 let sb: Sandbox;
 let origin = '';
 const USER = 110250;
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown, token?: string) => t.post(path, body, token);
 const lastActive = () => (sb.ctx.db.prepare('SELECT last_active_at AS t FROM users WHERE user_id = ?').get(USER) as { t: number | null }).t;
 const makeStale = () => sb.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(sb.ctx.clock.now() - 11 * 60_000, USER);
 const fresh = () => sb.ctx.clock.now() - (lastActive() ?? 0) < 5_000;
 
 beforeAll(async () => {
-  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sb.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+  t = await startTestSandbox();
+  sb = t.sb;
+  origin = t.origin;
 });
 afterAll(() => sb.app.close());
 

@@ -1,21 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
+import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
 import { IM_INTERCEPTED, paysForOwnMessages } from './charging';
 
+let t: TestSandbox;
 let sb: Sandbox;
-let origin = '';
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown, token?: string) => t.post(path, body, token);
 
 interface Person {
   id: number;
@@ -35,9 +29,8 @@ const charge = async (from: Person, to: Person, clientMsgId: string) =>
 const wallet = async (who: Person) => post('/__test/currency/wallet', { userId: who.id });
 
 beforeAll(async () => {
-  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sb.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+  t = await startTestSandbox();
+  sb = t.sb;
   await post('/__test/charging/settings', { enforce: true });
 });
 afterAll(() => sb.app.close());

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import type { Sandbox } from '../server';
+import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 
+let t: TestSandbox;
 let sb: Sandbox;
-let origin = '';
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown, token?: string) => t.post(path, body, token);
 const firstOfSex = (sex: number, offset: number) =>
   (sb.ctx.db.prepare('SELECT user_id FROM users WHERE sex = ? AND from_app = 9 AND complete = 1 ORDER BY user_id LIMIT 1 OFFSET ?').get(sex, offset) as { user_id: number }).user_id;
 
@@ -26,9 +20,8 @@ async function deckSexes(viewer: number, filter: Record<string, unknown> = {}): 
 }
 
 beforeAll(async () => {
-  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sb.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+  t = await startTestSandbox();
+  sb = t.sb;
 });
 afterAll(() => sb.app.close());
 
