@@ -120,6 +120,7 @@ test.describe('paying in a chat', () => {
     // The credited balance ends the sheet's work: it closes and says so.
     await expect(sheet).toHaveCount(0);
     await expect(a.getByText('充值成功')).toBeVisible();
+    await expect(a.getByText('请选择支付方式')).toHaveCount(0);
     await snap(a, 'chat-money-recharged');
 
     await send(a, '听说新开了一家书店，一起去吧');
