@@ -36,6 +36,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
     user_info: JSON.stringify(own.result),
     lastOpenChatPageTimer: chinaToday(),
     alreadyShowedSpecialCareDialog: true,
+    notifitionShow: chinaToday(),
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
@@ -56,6 +57,15 @@ async function twoPages(browser: Browser) {
   const a = await browser.newContext(opts);
   const b = await browser.newContext(opts);
   return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
+}
+
+/** Whether the element drawn at the middle of the text's box is the text's own (nothing covers it). */
+async function topmostIs(page: Page, text: string): Promise<boolean> {
+  return page.getByText(text, { exact: true }).last().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
 }
 
 type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number; chatCards: number } };
@@ -85,6 +95,8 @@ test.describe('paying in a chat', () => {
     await expect(sheet.getByRole('checkbox', { name: '300蜜令 30.00元' })).toContainText('赠30蜜令');
     await sheet.getByRole('button', { name: '立即充值' }).click();
     await expect(a.getByText('请选择商品')).toBeVisible();
+    // The toast is drawn above the sheet and its dim layer.
+    expect(await topmostIs(a, '请选择商品')).toBe(true);
     await sheet.getByRole('checkbox', { name: '60蜜令 6.00元' }).click();
     await snap(a, 'chat-money-top-up');
     await sheet.getByRole('button', { name: '立即充值' }).click();
@@ -92,6 +104,7 @@ test.describe('paying in a chat', () => {
     const ways = a.getByRole('dialog', { name: '选择支付方式' });
     await ways.getByRole('button', { name: '确认支付' }).click();
     await expect(a.getByText('请选择支付方式')).toBeVisible();
+    expect(await topmostIs(a, '请选择支付方式')).toBe(true);
     await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
     await ways.getByRole('button', { name: '确认支付' }).click();
 
@@ -104,10 +117,11 @@ test.describe('paying in a chat', () => {
     await expect(cashier).toHaveCount(0);
     await expect.poll(async () => (await ledgerOf(sandbox, A)).wallet.goldBeans).toBe(60);
     expect((await ledgerOf(sandbox, A)).lines[0]).toMatchObject({ currency: 'goldBeans', delta: 60, reason: '充值' });
-    // The sheet stays open after a payment, so the user may buy again.
-    await expect(sheet).toBeVisible();
-    await a.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+    // The credited balance ends the sheet's work: it closes and says so.
     await expect(sheet).toHaveCount(0);
+    await expect(a.getByText('充值成功')).toBeVisible();
+    await expect(a.getByText('请选择支付方式')).toHaveCount(0);
+    await snap(a, 'chat-money-recharged');
 
     await send(a, '听说新开了一家书店，一起去吧');
     await expect(chat(b).getByRole('button', { name: '听说新开了一家书店，一起去吧', exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { chinaToday } from './homeTabHelpers';
 
 type Logged = { path: string; body: Record<string, unknown> | null };
 
@@ -26,7 +27,7 @@ async function openAs(page: Page, sandbox: SandboxHandle, userId: number): Promi
   // A newcomer is offered the day's one-key chat-up when the main page is ready; given up here, it cannot
   // open over the pages these flows push, however the start and the offer's request interleave.
   await fetch(`${sandbox.url}/api/popup/giveUpChat`, { headers: { authorization: token } });
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), lastShowTeenageModeDialogTimer: '2099-1-1' });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), lastShowTeenageModeDialogTimer: '2099-1-1', notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }

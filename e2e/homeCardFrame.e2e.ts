@@ -14,7 +14,7 @@ test.describe('the home card', () => {
     const [vip, plain, viewer] = [110141, 110142, 110143];
     await sandbox.control('/__test/currency/userFlags', { userId: vip, vipLevel: 3 });
     await sandbox.control('/__test/currency/userFlags', { userId: plain, vipLevel: 0 });
-    putFirst(sandbox, [vip, plain]);
+    putFirst(sandbox, [vip, plain], viewer);
     await signIn(page, sandbox, viewer);
     expect(await frontUser(page)).toBe(vip);
 

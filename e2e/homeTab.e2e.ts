@@ -67,7 +67,7 @@ test.describe('the featured card', () => {
   test('the front card plays its video muted and stops it on the swipe', async ({ page, sandbox }) => {
     const viewer = 110202;
     // 110012 has a video as its first photo; 110013 has none.
-    putFirst(sandbox, [110012, 110013]);
+    putFirst(sandbox, [110012, 110013], viewer);
     await signIn(page, sandbox, viewer);
     expect(await frontUser(page)).toBe(110012);
     const video = frontCard(page).locator('video.home-card-video');
@@ -95,7 +95,7 @@ test.describe('the featured card', () => {
     const viewer = 110203;
     // 110001's only comment is by 110187, who is also the deck's third card.
     const [owner, other, commenter, after] = [110001, 110002, 110187, 110003];
-    putFirst(sandbox, [owner, other, commenter, after]);
+    putFirst(sandbox, [owner, other, commenter, after], viewer);
     await signIn(page, sandbox, viewer);
     expect(await frontUser(page)).toBe(owner);
     await page.getByRole('button', { name: /^评论/ }).click();
@@ -241,7 +241,7 @@ test.describe('the comment sheet', () => {
   test('write, reply, like and delete one\'s comment; the card\'s count follows', async ({ page, sandbox }) => {
     const viewer = 110211;
     // 110004 has no comments yet.
-    putFirst(sandbox, [110004]);
+    putFirst(sandbox, [110004], viewer);
     await signIn(page, sandbox, viewer);
     expect(await frontUser(page)).toBe(110004);
     await expect(page.getByRole('button', { name: '评论', exact: true })).toBeVisible();

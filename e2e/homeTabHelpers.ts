@@ -13,7 +13,7 @@ export async function signIn(page: Page, sandbox: SandboxHandle, userId: number,
   if (beans !== undefined) await sandbox.control('/__test/currency/wallet', { userId, goldBeans: beans });
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await expect.poll(() => topRoute(page)).toBe('/index');
@@ -48,8 +48,17 @@ export async function swipe(page: Page, dir: 'left' | 'right'): Promise<number> 
 
 export const requestsTo = (sandbox: SandboxHandle, path: string) => sandbox.ctx.requestLog.filter((r) => r.path.endsWith(path));
 
-/** Puts users at the head of every new run, in the given order. */
-export function putFirst(sandbox: SandboxHandle, ids: number[]): void {
+/**
+ * Puts users at the head of every new run, in the given order. The deck shows the
+ * viewer's other sex, so the viewer is made the other sex of the first user and the
+ * users put first share that user's sex.
+ */
+export function putFirst(sandbox: SandboxHandle, ids: number[], viewer: number): void {
+  const sexOf = (id: number) => (sandbox.ctx.db.prepare('SELECT sex FROM users WHERE user_id = ?').get(id) as { sex: number }).sex;
+  const shown = sexOf(ids[0]!) === 2 ? 2 : 1;
+  const setSex = sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?');
+  for (const id of ids) setSex.run(shown, id);
+  setSex.run(3 - shown, viewer);
   const now = Date.now() + 10 * 86_400_000;
   ids.forEach((id, i) => sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(now - i * 1000, id));
 }

@@ -100,7 +100,7 @@ test.describe('the featured deck, more', () => {
     await page.clock.install({ time: new Date('2026-03-08T02:00:00Z') });
     // A front card with a long profile to scroll, whichever user another flow put first before.
     const rich = 110021;
-    putFirst(sandbox, [rich]);
+    putFirst(sandbox, [rich], 110232);
     await signIn(page, sandbox, 110232);
     expect(await frontUser(page)).toBe(rich);
     const like = page.getByRole('button', { name: /^点赞/ });
@@ -143,7 +143,7 @@ test.describe('the featured deck, more', () => {
     const admin = 110002;
     const owner = photoUser(sandbox, [admin]);
     const before = photosOf(sandbox, owner);
-    putFirst(sandbox, [owner]);
+    putFirst(sandbox, [owner], admin);
     await signIn(page, sandbox, admin);
     expect(await frontUser(page)).toBe(owner);
     // The first page is the avatar; the second the first photo.
@@ -171,7 +171,7 @@ test.describe('the featured deck, more', () => {
   test('a long press by a user who is not an administrator opens nothing, and the server refuses them anyway', async ({ page, sandbox }) => {
     const viewer = 110233;
     const owner = photoUser(sandbox, [viewer, 110002]);
-    putFirst(sandbox, [owner]);
+    putFirst(sandbox, [owner], viewer);
     await page.clock.install({ time: new Date('2026-03-09T02:00:00Z') });
     await signIn(page, sandbox, viewer);
     expect(await frontUser(page)).toBe(owner);
@@ -193,7 +193,7 @@ test.describe('the featured deck, more', () => {
   test('the card shows a placeholder on its tint until the picture comes, then the picture on the avatar\'s tint', async ({ page, sandbox }) => {
     const viewer = 110234;
     const owner = photoUser(sandbox, [viewer, 110002, 110233]);
-    putFirst(sandbox, [owner]);
+    putFirst(sandbox, [owner], viewer);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route(`**/oss/seed/avatar/${owner}.svg`, async (route: Route) => {

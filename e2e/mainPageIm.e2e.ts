@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { chinaToday } from './homeTabHelpers';
 
 type Win = {
   __app: { bus: { post(b: unknown): void }; busCodes(): number[] };
@@ -23,7 +24,7 @@ async function signedIn(page: Page, sandbox: SandboxHandle, userId: number) {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const res = await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } });
   const own = ((await res.json()) as { result: Record<string, unknown> }).result;
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
   return own;
 }
 

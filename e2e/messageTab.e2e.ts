@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { chinaToday } from './homeTabHelpers';
 
 /*
  * The message tab as a user meets it: the conversation list with its header,
@@ -12,7 +13,7 @@ const im = (id: number) => `SNS_larko_${id}`;
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), alreadyShowedSpecialCareDialog: true });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
 }
 
 async function openTab(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam } from './params';
+import { markActive } from './activity';
 
 /**
  * Session tokens. The client sends the raw token as "Authorization"; an unknown or
@@ -56,6 +57,7 @@ function createAuth(ctx: SandboxContext): AuthService {
     issue(userId) {
       const token = randomBytes(24).toString('hex');
       insert.run(token, userId, ctx.clock.now());
+      markActive(ctx, userId);
       return token;
     },
     revoke(token) {
@@ -75,6 +77,7 @@ function createAuth(ctx: SandboxContext): AuthService {
         return undefined;
       }
       if (now - row.lastUsedAt >= TOUCH_EVERY_MS) touch.run(now, token);
+      markActive(ctx, row.userId);
       return row.userId;
     },
     requireUser(req, reply) {

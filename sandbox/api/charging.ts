@@ -136,6 +136,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
   const service: ChargingService = {
     decide(payer, target, elemType, customType) {
       if (elemType === 2 && customType !== undefined && FREE_CUSTOM_TYPES.has(customType)) return { paid: false };
+      if (!paysForOwnMessages(payer, target)) return { paid: false };
       // Partners of a live relation chat for free.
       if (liveRelation.get({ a: payer.user_id, b: target.user_id })) return { paid: false };
       const price = CHAT_PRICES[elemType] ?? CHAT_PRICES[2]!;
@@ -231,6 +232,45 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
   return service;
 }
 
+// ---- who pays a message -------------------------------------------------------------
+
+/**
+ * Who pays a message between two users: between a man and a woman the man pays for
+ * his messages and hers are free; between two users of the same sex (or of a sex not
+ * given) the sender pays.
+ */
+export function paysForOwnMessages(sender: Pick<UserRow, 'sex'>, target: Pick<UserRow, 'sex'>): boolean {
+  const mixed = (sender.sex === 1 && target.sex === 2) || (sender.sex === 2 && target.sex === 1);
+  return !mixed || sender.sex === 1;
+}
+
+/** Candy a woman earns per charged message of a man that her reply answers: the message's price. */
+export function replyCandyFor(elemType: number): number {
+  return CHAT_PRICES[elemType] ?? CHAT_PRICES[2]!;
+}
+
+/**
+ * A woman's free reply to a man earns her candy for each of his charged messages to
+ * her that no earlier reply of hers answered; each charged message rewards once.
+ * Answers the candy credited.
+ */
+function rewardReply(ctx: SandboxContext, sender: UserRow, target: UserRow): number {
+  if (sender.sex !== 2 || target.sex !== 1) return 0;
+  const { db } = ctx;
+  const open = db
+    .prepare(
+      `SELECT c.charge_id, c.elem_type FROM chat_charges c LEFT JOIN chat_reply_rewards r ON r.charge_id = c.charge_id
+       WHERE c.payer = ? AND c.target = ? AND (c.price > 0 OR c.by_card = 1) AND r.charge_id IS NULL`,
+    )
+    .all(target.user_id, sender.user_id) as Array<{ charge_id: string; elem_type: number }>;
+  if (open.length === 0) return 0;
+  const mark = db.prepare('INSERT OR IGNORE INTO chat_reply_rewards (charge_id, at) VALUES (?, ?)');
+  let candy = 0;
+  for (const row of open) if (mark.run(row.charge_id, ctx.clock.now()).changes > 0) candy += replyCandyFor(row.elem_type);
+  if (candy > 0) walletsOf(ctx).credit(sender.user_id, { giftPoint: candy }, { reason: '回复消息得糖果' });
+  return candy;
+}
+
 /** The IM accounts a user is reached under. */
 function accountsOf(row: UserRow): string[] {
   const own = `SNS_larko_${row.identifier}`;
@@ -259,6 +299,11 @@ export const chargingArea: SandboxArea = {
     },
     // The opening-charge check looks a pair up in both directions.
     { id: '1502_charging_pair', sql: 'CREATE INDEX IF NOT EXISTS chat_charges_pair ON chat_charges (payer, target);' },
+    {
+      id: '1502_chat_reply_rewards',
+      // The charged messages a reply has already rewarded with candy.
+      sql: 'CREATE TABLE IF NOT EXISTS chat_reply_rewards (charge_id TEXT PRIMARY KEY, at INTEGER NOT NULL);',
+    },
   ],
   routes(ctx) {
     const { db } = ctx;
@@ -321,6 +366,7 @@ export const chargingArea: SandboxArea = {
         return undefined;
       })();
       if (refusal) return fail(refusal.status, refusal.message);
+      if (!decision.paid) rewardReply(ctx, payer, target);
       if (answer.chatState !== undefined) {
         im.messaging.grantCloudFlags(`SNS_larko_${payer.identifier}`, addressOf(target), { chatState: answer.chatState });
       }

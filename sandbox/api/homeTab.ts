@@ -91,6 +91,11 @@ export function readFilter(params: Params): CardFilter {
   return f;
 }
 
+/** The sex a user's deck shows when the filter names none: the other one (none for a sex not given). */
+export function otherSexOf(sex: number): 1 | 2 | undefined {
+  return sex === 1 ? 2 : sex === 2 ? 1 : undefined;
+}
+
 /** Published instant matches: 1 text only, 2 with pictures, 4 a video (its pictures are covers). */
 const SEED_INSTANT_MATCHES = [
   { id: 8801, userId: 110006, type: 2, text: '周末想去爬山拍日落，有人一起吗？', pictures: 3, minutesAgo: 40 },
@@ -213,6 +218,8 @@ export const homeTabArea: SandboxArea = {
     const newRun = (me: number, params: Params): number[] => {
       const viewer = users.byId(me);
       const f: CardFilter = viewer && wallets.isVip(viewer) ? readFilter(params) : { priority: [] };
+      // A sex the filter leaves open ("不限", or no filter) is the other sex of the viewer's.
+      if (f.sex === undefined && viewer) f.sex = otherSexOf(viewer.sex);
       const now = ctx.clock.now();
       const swiped = new Set(
         (db.prepare('SELECT target FROM home_swipes WHERE viewer = ? UNION SELECT followee FROM follows WHERE follower = ?').all(me, me) as Array<{ target: number }>).map((r) => r.target),

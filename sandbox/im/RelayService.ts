@@ -57,6 +57,8 @@ export class RelayService {
   private readonly sendBuckets = new WeakMap<RelaySession, { tokens: number; at: number }>();
   /** Asked before an account's login goes through (a valid signature); a refusal keeps it out. */
   readonly loginGuards: Array<(account: string) => { code: number; desc: string } | undefined> = [];
+  /** Told of each logged-in account's traffic (its login and every operation). */
+  onActivity: (account: string) => void = () => undefined;
 
   constructor(ctx: SandboxContext) {
     this.core = new RelayCore(ctx);

@@ -2,6 +2,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { usersOf } from '../api/user';
 import { moderationOf } from '../api/admin';
 import { ImCode } from '../../src/platform/im/imEnums';
+import { markActive } from '../api/activity';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
 import { relayMigrations } from './relaySchema';
@@ -61,6 +62,8 @@ export const imArea: SandboxArea = {
     };
     im.loginGuards.push((account) => (banned(account) ? { code: ImCode.ERR_USER_SIG_INVALID, desc: 'account banned' } : undefined));
     im.messaging.hooks.push((info) => (banned(info.sender) ? { code: ImCode.ERR_SVR_MSG_INTERCEPTED, desc: 'account banned' } : undefined));
+    // A user's IM traffic (the login and every operation) counts as activity.
+    im.onActivity = (account) => markActive(ctx, im.accounts.userIdOf(account));
     registerRelaySocket(ctx, im);
     await registerRelayMedia(ctx, im);
     if (ctx.testControl) registerRelayControl(ctx, im);

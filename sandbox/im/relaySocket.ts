@@ -50,11 +50,13 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService, logi
         const { result, session: s } = svc.login({ send, close }, frame.args ?? {});
         session = s;
         if (s) clearTimeout(loginTimer);
+        if (s) svc.onActivity(s.account);
         return reply(result.code, result.desc, result.data);
       }
       if (!session || svc.core.sessions.get(session.account) !== session) {
         return reply(ImCode.ERR_SDK_NOT_LOGGED_IN, 'not logged in');
       }
+      svc.onActivity(session.account);
       try {
         const r = handleOp(svc, session, frame.op, frame.args ?? {});
         reply(r.code, r.desc, r.data);

@@ -124,12 +124,13 @@ export class NewUserInfo extends defineRecord('NewUserInfo', {
   userLevelLarko: field.int(),
   playtimeLarko: field.int(),
   avatarTrueLarko: field.int(),
-  /** 1 = the viewer follows this user; an absent or 0 value is taken from "iLike". */
+  /** 1 = the viewer follows this user; an absent or 0 value is taken from "iLike" when that key holds one. */
   ilikeLarko: field.int({
     read: (json, path) => {
       const v = readValue(intField, pick(json, ['ilikeLarko']), path) as number | undefined;
       if (v !== undefined && v !== 0) return v;
-      return readValue(intField, pick(json, ['iLike']), path.replace(/ilikeLarko$/, 'iLike')) as number | undefined;
+      const alt = readValue(intField, pick(json, ['iLike']), path.replace(/ilikeLarko$/, 'iLike')) as number | undefined;
+      return alt ?? v;
     },
   }),
   lyNameLarko: field.str(NEVER),

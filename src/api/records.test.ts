@@ -54,6 +54,7 @@ describe('NewUserInfo decoding', () => {
     { name: '"ilikeLarko" 0 takes "iLike"', json: { ilikeLarko: 0, iLike: 1 }, expect: { ilikeLarko: 1 } },
     { name: '"ilikeLarko" 1 wins over "iLike"', json: { ilikeLarko: 1, iLike: 0 }, expect: { ilikeLarko: 1 } },
     { name: 'neither like key reads absent', json: {}, expect: { ilikeLarko: undefined } },
+    { name: '"ilikeLarko" 0 without "iLike" stays 0 (not following)', json: { ilikeLarko: 0 }, expect: { ilikeLarko: 0 } },
     { name: '"iLike" of the wrong kind fails', json: { iLike: true }, expect: 'fails' },
     { name: '"someOneTalkLarko" wins for the partner sought', json: { someOneTalkLarko: 'x', targetSexLarko: 'y' }, expect: { targetSexLarko: 'x', someOneTalkLarko: 'x' } },
     { name: 'a null "someOneTalkLarko" falls back', json: { someOneTalkLarko: null, targetSexLarko: 'y' }, expect: { targetSexLarko: 'y' } },

@@ -15,6 +15,8 @@ import { ImPlatform, type V2TimAdvancedMsgListener, type V2TIMManager, type V2Ti
 import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { chatState } from '../messaging/ChatState';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
+import { isSendFailed } from '../messaging/chatSendShared';
+import type { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import { shouldLoadOlder } from './chatListModel';
 import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './SingleChatController';
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
@@ -44,6 +46,8 @@ class FakeIm {
   listeners: V2TimAdvancedMsgListener[] = [];
   cleared: string[] = [];
   readCalls: string[] = [];
+  deleted: string[] = [];
+  createdCount = 0;
   readonly manager = {
     messageManager: {
       getC2CHistoryMessageList: async (a: { userID: string; count: number; lastMsgID?: string }) => {
@@ -69,6 +73,15 @@ class FakeIm {
         return { code: 0, desc: '' };
       },
       setLocalCustomInt: async () => ({ code: 0, desc: '' }),
+      createTextMessage: async ({ text }: { text: string }) => ({
+        code: 0,
+        desc: '',
+        data: { id: `created-${++this.createdCount}`, messageInfo: { elemType: 1, textElem: { text } } as V2TimMessage },
+      }),
+      deleteMessages: async ({ msgIDs }: { msgIDs: string[] }) => {
+        this.deleted.push(...msgIDs);
+        return { code: 0, desc: '' };
+      },
     },
   };
 }
@@ -77,9 +90,9 @@ let im: FakeIm;
 let posted: EventBusBean[];
 let bus: { cancel(): void };
 
-function newChat(peer = PEER): SingleChatController {
+function newChat(peer = PEER, user?: NewUserInfo): SingleChatController {
   const entry = new NavEntry({ kind: 'page', name: '/message/single_chat' });
-  const c = new SingleChatController({ conversation: { conversationID: `c2c_${peer}`, userID: peer }, entry });
+  const c = new SingleChatController({ conversation: { conversationID: `c2c_${peer}`, userID: peer }, entry, user });
   return ControllerRegistry.put(c, `SingleChatController_c2c_${peer}`);
 }
 
@@ -110,6 +123,32 @@ afterEach(() => {
   bus.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();
+});
+
+describe('failed messages', () => {
+  it.each([
+    ['failed in this session', { status: 3, isSelf: true }, true],
+    ['a refused send kept on this device, after a reload', { status: 5, isSelf: true }, true],
+    ['a local-only message of the peer', { status: 5, isSelf: false }, false],
+    ['sent', { status: 2, isSelf: true }, false],
+  ])('%s: failed is %s', (_c, extra, failed) => {
+    expect(isSendFailed(text('m', 1, extra))).toBe(failed);
+  });
+
+  it('a tap on the mark sends the text again once, as a new message, and the failed row and its kept copy go', async () => {
+    const c = newChat();
+    await flush();
+    const sent: CreateResult[] = [];
+    c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push(created) } as unknown as ChatSendMsgService;
+    const failed = text('local-1', 100, { status: 5, isSelf: true, textElem: { text: '小雨你好' } });
+    c.msgList.push(failed);
+    await Promise.all([c.resendFailed(failed), c.resendFailed(failed)]);
+    expect(sent.map((r) => r.data?.messageInfo?.textElem?.text)).toEqual(['小雨你好']);
+    expect(im.deleted).toEqual(['local-1']);
+    expect(c.msgList).not.toContain(failed);
+    await c.resendFailed(text('sent', 101, { status: 2, isSelf: true }));
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('history paging', () => {
@@ -279,7 +318,7 @@ describe('opening, the peer record and closing', () => {
     vi.useFakeTimers();
     answerRequests(() => Object.assign(new HttpResultBean(), { code: STATUS_USER_GONE, msg: '用户不存在' }));
     const close = vi.spyOn(navigator, 'close').mockReturnValue(true);
-    const c = newChat();
+    const c = newChat(PEER, NewUserInfo.fromJson({ userIdLarko: 110232, identifierLarko: 110232 }));
     await c._getLeftUserInfo();
     expect(im.cleared).toEqual([PEER]);
     await vi.advanceTimersByTimeAsync(999);
@@ -287,6 +326,43 @@ describe('opening, the peer record and closing', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(close).toHaveBeenCalledWith(c.entry);
     expect(posted.some((b) => b.code === EventCodes.CONVERSATION_HISTORY_CLEARED && b.payload4 === `c2c_${PEER}`)).toBe(true);
+  });
+
+  describe('the peer record is asked for by the user id, never by the IM identifier', () => {
+    // Each case its own peer: a loaded record stays in the memory cache.
+    const record = (identifier: number) => NewUserInfo.fromJson({ userIdLarko: 160008, identifierLarko: identifier, fromAppLarko: 10, nameLarko: '认真的少年' });
+
+    it.each([
+      ['a record handed by the opener', 580008, true, [] as unknown[]],
+      ['no record: the identifier is looked up first', 580009, false, [[580009]]],
+    ])('%s', async (_c, identifier, handed, lookups) => {
+      const asked: Array<[string, Record<string, unknown>]> = [];
+      vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string, _m: unknown, o?: { params?: Record<string, unknown> }) => {
+        asked.push([path, o?.params ?? {}]);
+        if (path === '/user/getUserInfosLarko') return Object.assign(new HttpResultBean(), { successResultList: [record(identifier)] });
+        if (path === '/user/getUserInfoLarko') return Object.assign(new HttpResultBean(), { successResult: record(identifier) });
+        return new HttpResultBean();
+      });
+      const c = newChat(`SNS_vyt_${identifier}`, handed ? record(identifier) : undefined);
+      await c._getLeftUserInfo();
+      expect(asked.filter(([p]) => p === '/user/getUserInfosLarko').map(([, p]) => p.identifyIdsLarko)).toEqual(lookups);
+      expect(asked.filter(([p]) => p === '/user/getUserInfoLarko').map(([, p]) => p.userIdLarko)).toEqual([160008]);
+      expect(c.peerInfoLoaded).toBe(true);
+      expect(im.cleared).toEqual([]);
+    });
+
+    it('an identifier nobody holds is a gone peer', async () => {
+      vi.useFakeTimers();
+      vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string) =>
+        path === '/user/getUserInfosLarko' ? Object.assign(new HttpResultBean(), { successResultList: [] }) : new HttpResultBean(),
+      );
+      const close = vi.spyOn(navigator, 'close').mockReturnValue(true);
+      const c = newChat('SNS_vyt_580010');
+      await c._getLeftUserInfo();
+      expect(im.cleared).toEqual(['SNS_vyt_580010']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(close).toHaveBeenCalledWith(c.entry);
+    });
   });
 
   it('the intimacy poll asks again only when the list changed, and on every tick while it is empty', async () => {

@@ -214,8 +214,8 @@ export class SingleChatController extends BaseController {
     });
   }
 
-  /** Sends a created message through this chat's send service. */
-  sendCreated(created: CreateResult): void {
+  /** Sends a created message through this chat's send service (quoting what the quote bar holds, unless told). */
+  sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): void {
     const service = this.sendMsgService;
     if (!service) return;
     void service.sendMsg(
@@ -225,8 +225,13 @@ export class SingleChatController extends BaseController {
         this._insertMsg(message);
         if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }).send();
       },
-      { quoteMsg: this.quoteMsg },
+      { quoteMsg },
     );
+  }
+
+  /** Sends a failed text message again (its failure mark was tapped). */
+  resendFailed(message: V2TimMessage): Promise<void> {
+    return events.resendFailed(this, message);
   }
 
   /** One page of older history (the newest page when the list is empty). */
@@ -301,19 +306,19 @@ export class SingleChatController extends BaseController {
     this.update(['punishment']);
     // A conversation without a peer names nobody to ask for (the request would name user 0).
     if (this.peerId === '') return;
+    const userId = await this.peerUserId();
+    if (this.isClosed) return;
+    if (userId === null) return void (await this.peerGone('用户不存在'));
+    if (userId === undefined) return;
     const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: Number(removeImAccountPrefix(this.peerId)), typeLarko: 0 },
+      params: { userIdLarko: userId, typeLarko: 0 },
       type: NewUserInfo,
     });
     if (this.isClosed) return;
     const fresh = r.successResult;
     if (!fresh) {
-      showToast(r.msg);
-      if (r.code === STATUS_USER_GONE) {
-        await im().messageManager.clearC2CHistoryMessage({ userID: this.peerId });
-        EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }).send();
-        setTimeout(() => this.closeOwnPage(), 1000);
-      }
+      if (r.code === STATUS_USER_GONE) await this.peerGone(r.msg);
+      else showToast(r.msg);
       return;
     }
     fresh.idLarko = this.user?.idLarko;
@@ -328,6 +333,35 @@ export class SingleChatController extends BaseController {
     void this._getAddQWStatus();
     void this._getLoveGame();
     void this._checkShowRiskChatNoticeDialog();
+  }
+
+  /** The peer's account is gone: its local history goes and the page closes a second later. */
+  private async peerGone(msg: string | undefined): Promise<void> {
+    showToast(msg);
+    await im().messageManager.clearC2CHistoryMessage({ userID: this.peerId });
+    EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }).send();
+    setTimeout(() => this.closeOwnPage(), 1000);
+  }
+
+  /**
+   * The peer's user id, from the peer's record (null: nobody holds the identifier any more). The IM id carries the identifier, which
+   * differs from the user id for the other app family, so a chat opened without a
+   * record looks the record up by that identifier first.
+   */
+  private async peerUserId(): Promise<number | null | undefined> {
+    const known = this.user?.userIdLarko;
+    if (typeof known === 'number' && known > 0) return known;
+    const identifier = Number(removeImAccountPrefix(this.peerId));
+    if (!Number.isInteger(identifier) || identifier <= 0) return undefined;
+    const r = await NewHttpManager.getInstance().request('/user/getUserInfosLarko', NewHttpMethod.post, {
+      params: { identifyIdsLarko: [identifier], pageSizeLarko: 1 },
+      type: NewUserInfo,
+      isList: true,
+    });
+    const list = r.successResultList;
+    if (!list) return undefined;
+    const id = list[0]?.userIdLarko;
+    return typeof id === 'number' && id > 0 ? id : null;
   }
 
   async _getIntimacyLevel(): Promise<void> {

@@ -6,10 +6,11 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import type { V2TimMessage } from '../../platform/im';
+import { ElemType, type V2TimMessage } from '../../platform/im';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { isService } from '../messaging/chatAccountTests';
+import { isSendFailed } from '../messaging/chatSendShared';
 import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
@@ -144,7 +145,7 @@ const MessageRow = observer(function MessageRow(p: {
             </div>
           ) : (
             <div className="chat-row chat-row-right">
-              <OwnState message={message} />
+              <OwnState c={c} message={message} />
               <div className="chat-gap" />
               {withMenu}
               <div className="chat-gap" />
@@ -163,14 +164,22 @@ function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
   return full ? <ChatAvatar {...p} /> : <span className="chat-avatar-shell" />;
 }
 
-/** Sending or failed; the read mark hangs at the bubble. */
-function OwnState({ message }: { message: V2TimMessage }) {
+/** Sending or failed (a tap on the failure mark sends a text again); the read mark hangs at the bubble. */
+function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessage }) {
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: ChatSkinUtil.getInstance().getCurrentTipTextColor() }} />;
-  if (message.status === 3) {
+  if (isSendFailed(message)) {
+    const mark = <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />;
+    if (message.elemType !== ElemType.TEXT) {
+      return (
+        <span role="img" aria-label="发送失败" className="chat-failed">
+          {mark}
+        </span>
+      );
+    }
     return (
-      <span role="img" aria-label="发送失败" className="chat-failed">
-        <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
-      </span>
+      <button type="button" aria-label="发送失败，点击重发" className="chat-failed" onClick={() => void c.resendFailed(message)}>
+        {mark}
+      </button>
     );
   }
   return null;

@@ -2,7 +2,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { ElemType, ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { showJoinClubDialog } from '../../ui/dialog/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
@@ -10,7 +10,8 @@ import { formatSeconds } from '../../util/utilFormat';
 import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
-import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
+import { isSendFailed } from '../messaging/chatSendShared';
 import { RiskNoticeUtil } from '../shell/risk/RiskNoticeUtil';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
@@ -164,6 +165,29 @@ export async function deleteMsg(c: SingleChatController, value: unknown): Promis
   if (i < 0) return;
   c.msgList.splice(i, 1);
   c.update(['chatList']);
+}
+
+/** Failed messages whose resend is under way: a second tap sends nothing more. */
+const resending = new WeakSet<V2TimMessage>();
+
+/**
+ * A tap on a failed message's mark: the text goes again as a new message, through
+ * the charge like any send, and the failed row (with the copy this device kept) goes.
+ */
+export async function resendFailed(c: SingleChatController, message: V2TimMessage): Promise<void> {
+  const text = message.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
+  if (!isSendFailed(message) || !text || resending.has(message) || !c.sendMsgService) return;
+  resending.add(message);
+  const created = await ChatCreateMsgUtil.createTextMsg(text, { returnData: true });
+  if (!created || c.isClosed) {
+    resending.delete(message);
+    return;
+  }
+  if (message.msgID) await im().messageManager.deleteMessages({ msgIDs: [message.msgID] });
+  const i = c.msgList.indexOf(message);
+  if (i >= 0) c.msgList.splice(i, 1);
+  c.update(['chatList']);
+  c.sendCreated(created, undefined);
 }
 
 export function checkShowFraudPreventionNotice(c: SingleChatController): void {

@@ -107,6 +107,14 @@ describe('placement, change check and folder upkeep', () => {
     expect(log.addMsg).toHaveLength(1);
   });
 
+  it('the line names the real sender: my own last message carries my name, not the partner\'s', async () => {
+    const mine = conv('SNS_larko_a', { t: 1_700_000_005, cloud: { chatState: 1 }, text: '再发一次：你好呀', showName: '卢悦然', self: true });
+    const { c, log } = setup([conv('SNS_larko_100301', { t: 1_700_000_010, text: '旧的一行' }), mine], { own: { nameLarko: '阿强' } });
+    await load(c);
+    expect(log.addMsg.map((m) => m.msgBodyLarko)).toEqual(['阿强 : 再发一次：你好呀']);
+    expect(log.addMsg[0]!.flagLarko).toBe(0);
+  });
+
   it('a second placement with nothing changed posts nothing and sends nothing', async () => {
     const { c, log, posted } = setup(folder());
     await load(c);

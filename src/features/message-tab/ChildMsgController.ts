@@ -421,7 +421,9 @@ export class ChildMsgController extends BaseController {
   async sendEntryLine(f: FolderName, first: V2TimConversation): Promise<void> {
     const typeLarko = ENTRY_LINE_TYPE[f];
     if (typeLarko === undefined || this.busy(f)) return;
-    const body = `${first.showName ?? ''} : ${getLastMsgContent(first.lastMessage, { forceHideRead: true })}`;
+    // The line names who wrote the last message: the partner, or the user for an own message.
+    const sender = first.lastMessage?.isSelf === true ? (this.deps.users.loginUser()?.nameLarko ?? '') : (first.showName ?? '');
+    const body = `${sender} : ${getLastMsgContent(first.lastMessage, { forceHideRead: true })}`;
     if (this.entryOf(f)?.lastMessage?.textElem?.text === body) return;
     this.setBusy(f, true);
     try {

@@ -107,7 +107,10 @@ export class ChatSendMsgService {
       const outcome = readChargeResult(await this.requestCharge(id, message));
       if (outcome.kind !== 'accepted') {
         setStatus(message, MessageStatus.SEND_FAIL);
-        await ImPlatform.manager.messageManager.insertC2CMessageToLocalStorage({ id, userID: o.peerAccountId, sender: myId });
+        const kept = await ImPlatform.manager.messageManager.insertC2CMessageToLocalStorage({ id, userID: o.peerAccountId, sender: myId });
+        // The row names the kept copy, so a resend can take that copy away.
+        const keptId = kept.data?.msgID;
+        if (keptId && !message.msgID) runInAction(() => (message.msgID = keptId));
         o.afterSend(message, burn);
         this.showRefusal(outcome);
         return;

@@ -99,12 +99,14 @@ describe('conversation rows', () => {
     expect(SharedPreManager.getString(KEY_DASHAN_TOP_USERS)).toBe('-SNS_larko_8-');
   });
 
-  it('a row’s record: a group by its show name, a cached user, else the number in the id', () => {
+  it('a row’s record: a group by its show name, a cached user, else the identifier in the id (never taken for a user id)', () => {
     UserInfoManager.getInstance().saveOtherUserInfo(NewUserInfo.fromJson({ userIdLarko: 5, identifierLarko: 5, nameLarko: '缓存的人' }));
     expect(ChatConversationOps.getCacheUserInfo({ conversationID: 'group_x', showName: '热聊房' }).nameLarko).toBe('热聊房');
     expect(ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_SNS_larko_5', userID: 'SNS_larko_5' }).nameLarko).toBe('缓存的人');
     const fresh = ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_SNS_larko_6', userID: 'SNS_larko_6', showName: '新朋友' });
-    expect([fresh.nameLarko, fresh.userIdLarko]).toEqual(['新朋友', 6]);
+    expect([fresh.nameLarko, fresh.identifierLarko, fresh.fromAppLarko, fresh.userIdLarko]).toEqual(['新朋友', 6, 9, undefined]);
+    const other = ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_SNS_vyt_580008', userID: 'SNS_vyt_580008', showName: '认真的少年' });
+    expect([other.identifierLarko, other.fromAppLarko, other.userIdLarko]).toEqual([580008, 10, undefined]);
     expect(ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_x', userID: 'administrator' }).userIdLarko).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
+import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
@@ -62,7 +62,8 @@ export const ChatConversationOps = {
     const loading = LoadingDialog.show();
     let record = user ?? UserInfoManager.getInstance().getMsgCacheUserInfo(identifier);
     const number = numberIn(identifier);
-    if (!record && number !== undefined) record = recordOf({ userIdLarko: number, identifierLarko: number });
+    // The IM id holds the identifier, never the user id: the chat looks the user id up.
+    if (!record && number !== undefined) record = recordOf({ identifierLarko: number, fromAppLarko: identifier?.startsWith(IM_PREFIX_VYT) ? FROM_APP_VYT : 9 });
     let conv = conversation;
     if (!conv && record) {
       const account = identifier || getImChatId(record.identifierLarko, { fromApp: record.fromAppLarko });
@@ -101,7 +102,10 @@ export const ChatConversationOps = {
     if (cached) return cached;
     const json: Record<string, unknown> = { nameLarko: conversation.showName ?? '', avatarLarko: conversation.faceUrl ?? '' };
     const number = numberIn(conversation.userID);
-    if (number !== undefined) json.userIdLarko = number;
+    if (number !== undefined) {
+      json.identifierLarko = number;
+      json.fromAppLarko = conversation.userID.startsWith(IM_PREFIX_VYT) ? FROM_APP_VYT : 9;
+    }
     return recordOf(json);
   },
 

@@ -45,6 +45,15 @@ export function startSend(
   return burn;
 }
 
+/**
+ * Whether one of my messages failed to leave: failed in this session, or a refused
+ * send that this device kept (the IM store hands such a copy back as local-only).
+ */
+export function isSendFailed(message: V2TimMessage): boolean {
+  if (message.status === MessageStatus.SEND_FAIL) return true;
+  return message.status === MessageStatus.LOCAL_IMPORTED && message.isSelf === true;
+}
+
 /** View-once media: cloud data that mentions "readBurn" on an image or a video. */
 export function isBurnMessage(message: V2TimMessage): boolean {
   return (message.cloudCustomData ?? '').includes('readBurn') && (message.elemType === ElemType.IMAGE || message.elemType === ElemType.VIDEO);

@@ -45,7 +45,8 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
       </div>
     );
   }
-  const following = userInfo.ilikeLarko !== 0;
+  // Only a 1 is following: a record that does not say is not followed.
+  const following = userInfo.ilikeLarko === 1;
   return (
     <div style={{ display: 'flex', padding: `0 ${w(16)} 0 ${w(8)}`, gap: w(8) }}>
       <ClickWidget

@@ -8,12 +8,16 @@ import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { push } from '../../../router/routers';
 import { showToast } from '../../../util/toast';
+import { showBuyToast } from '../../../ui/dialog/BuyResultDialog';
 import { NewMsgBackpackBean, NewMsgProductBean, type NewMsgStoreItemBean } from './moneyRecords';
 import { PayUtil } from './PayUtil';
 import { MsgNoMoneyDialogType } from './noMoneyType';
 
 export { MsgNoMoneyDialogType };
 
+
+/** The purchase-result toast after a top-up. */
+export const RECHARGED_TEXT = '充值成功';
 
 /** A store purchase without enough "蜜令". */
 export const STORE_NO_MONEY = 1000201;
@@ -151,5 +155,18 @@ export class MsgNoMoneyController extends BaseController {
     if (bean.code !== EventCodes.PAYMENT_SUCCEEDED) return;
     void this._getGoodsList();
     this.callback?.();
+    void this._afterPayment();
+  }
+
+  /**
+   * A payment went through: once the wallet reads back (the balance is credited) the
+   * sheet has done its work, closes and says so; without a wallet it stays open.
+   */
+  async _afterPayment(): Promise<void> {
+    const wallet = await CurrencyInterfaceManager.getInstance().getUserWalletData();
+    if (this.isClosed || !wallet) return;
+    this.walletBean = wallet;
+    this.hooks?.close();
+    showBuyToast(true, RECHARGED_TEXT);
   }
 }

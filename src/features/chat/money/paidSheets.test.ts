@@ -100,10 +100,13 @@ describe('the top-up and chat-card sheet', () => {
   it('on a payment reloads the products and runs the caller’s callback, in every mode', async () => {
     const callback = vi.fn();
     const c = new MsgNoMoneyController();
-    c.init(MsgNoMoneyDialogType.NO_CARD, callback, hooks());
+    const h = hooks();
+    c.init(MsgNoMoneyDialogType.NO_CARD, callback, h);
     c.receiveBusMsg(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
     expect(callback).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(c.productList.length).toBe(6));
+    // The wallet reads back credited: the sheet closes once.
+    await vi.waitFor(() => expect(h.calls).toEqual(['close']));
     // A chosen tile past the end of a shorter list counts as nothing chosen.
     c.chooseIndex = 9;
     expect(c.chosenProduct).toBeUndefined();

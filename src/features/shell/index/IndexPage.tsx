@@ -54,6 +54,11 @@ export class IndexPage extends BasePage<IndexController> implements BackPressHol
   initController(): IndexController {
     return new IndexController();
   }
+  override initView(): void {
+    // The conversations and their unread totals run from the start; the tab's view stays lazy.
+    const entry = this.entry;
+    void import('../../message-tab/conversationModel').then((m) => m.startConversationModel(entry));
+  }
   override setContentBgColor(): string {
     return '#181818';
   }

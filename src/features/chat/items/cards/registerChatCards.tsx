@@ -28,7 +28,9 @@ import './chatCards.css';
 /** A card of a server-only type draws only when the IM service marks its message as the backend's. */
 function serverOnly(type: string, view: ChatItemSlotView): ChatItemSlotView {
   if (!isServerOnlyCustomType(type)) return view;
-  return (p: ChatItemSlotProps) => (p.message.isServerOrigin === true ? view(p) : null);
+  // Drawn as an element: a view may be a wrapped component (an observer), not a plain function.
+  const View = view as (p: ChatItemSlotProps) => ReturnType<ChatItemSlotView>;
+  return (p: ChatItemSlotProps) => (p.message.isServerOrigin === true ? <View {...p} /> : null);
 }
 
 /** Each card keeps its own state under its message, also while the list rebuilds. */

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import type { V2TimMessage } from '../../../../platform/im';
+import { CHAT_ONLY_TEXT_TYPES } from '../../../messaging/chatSummary';
+import { isServerOnlyCustomType } from '../../../messaging/serverOnlyTypes';
+import { BUBBLE_CUSTOM_TYPES, ChatItemView, chooseItemView } from '../chatItemTable';
+import { chatItemSlot } from '../chatItemSlots';
+import '../plainItems';
+import './registerChatCards';
+
+/** Every custom type the item table sends to a registered view, each as the backend's own message (server-only kinds draw only so). */
+const DRAWN = [...BUBBLE_CUSTOM_TYPES, ...CHAT_ONLY_TEXT_TYPES].filter((t) => {
+  const choice = chooseItemView(message(t, true));
+  return 'slot' in choice && choice.slot !== undefined && chatItemSlot(choice.slot) !== undefined;
+});
+
+function message(type: string, left: boolean): V2TimMessage {
+  return {
+    msgID: `m-${type}-${String(left)}`,
+    elemType: 2,
+    status: 2,
+    isSelf: !left,
+    timestamp: 1_700_000_000,
+    isServerOrigin: true,
+    customElem: { data: JSON.stringify({ type, text: '你好呀', content: '你好呀' }) },
+  };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('every registered custom view, drawn through the item table', () => {
+  it('covers the greetings and the notice lines', () => {
+    expect(DRAWN).toEqual(expect.arrayContaining(['65', '67', '70', '10001']));
+  });
+
+  it.each(DRAWN.flatMap((t) => [[t, true] as const, [t, false] as const]))('type %s (peer %s) draws without falling back to the empty box', (type, left) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { queryByTestId } = render(<ChatItemView message={message(type, left)} left={left} bubbleWidth={200} user={undefined} />);
+    expect(queryByTestId('chat-item-empty')).toBeNull();
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => /is not a function|The above error/.test(m))).toEqual([]);
+  });
+
+  it('a server-only greeting from a user (not the backend) draws nothing', () => {
+    expect(isServerOnlyCustomType('65')).toBe(true);
+    const { container } = render(<ChatItemView message={{ ...message('65', true), isServerOrigin: false }} left bubbleWidth={200} user={undefined} />);
+    expect(container.textContent).not.toContain('你好呀');
+  });
+});

@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { MinePhBottomWidget } from './MinePhBottomWidget';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the follow button reads only the fields that hold the follow state', () => {
+  it.each([
+    ['"ilikeLarko" 0 and no "iLike"', { ilikeLarko: 0 }, '+关注', 1],
+    ['neither key', {}, '+关注', 1],
+    ['"ilikeLarko" 0 with "iLike" 1', { ilikeLarko: 0, iLike: 1 }, '已关注', 0],
+    ['"ilikeLarko" 1', { ilikeLarko: 1 }, '已关注', 0],
+  ])('%s shows %s, and a tap asks for %i', async (_c, json, shown, asked) => {
+    UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1 }));
+    const like = vi.spyOn(CurrencyInterfaceManager.getInstance(), 'likeUser').mockResolvedValue(false);
+    render(<MinePhBottomWidget userInfo={NewUserInfo.fromJson({ userIdLarko: 160008, ...json })} onChanged={() => undefined} />);
+    fireEvent.click(screen.getByText(shown));
+    expect(like).toHaveBeenCalledWith(160008, asked);
+  });
+});
