@@ -1,172 +1,70 @@
-import { zlibSync, strToU8, zipSync } from 'fflate';
-import { SVGA1_MOVIE_ENTRY, type SvgaMovie, type SvgaFrame, type SvgaShape, type SvgaTransform, type SvgaColor } from '../ui/svga/svgaParser';
+/**
+ * The SVGA animation format (avatar frames, gift effects) as the client's decoder
+ * reads it and the sandbox's sample writer writes it.
+ */
 
-// A writer of SVGA files, for the component gallery's sample frame and the
-// decoder's tests. It writes the fields the decoder reads.
-
-class PbWriter {
-  private parts: number[] = [];
-  varint(n: number): this {
-    let v = n;
-    while (v >= 0x80) {
-      this.parts.push((v % 0x80) | 0x80);
-      v = Math.floor(v / 0x80);
-    }
-    this.parts.push(v);
-    return this;
-  }
-  key(no: number, wire: number): this {
-    return this.varint(no * 8 + wire);
-  }
-  float(no: number, v: number): this {
-    const b = new Uint8Array(4);
-    new DataView(b.buffer).setFloat32(0, v, true);
-    this.key(no, 5);
-    this.parts.push(...b);
-    return this;
-  }
-  int(no: number, v: number): this {
-    return this.key(no, 0).varint(v);
-  }
-  bytes(no: number, b: Uint8Array): this {
-    this.key(no, 2).varint(b.length);
-    for (const x of b) this.parts.push(x);
-    return this;
-  }
-  text(no: number, s: string): this {
-    return this.bytes(no, strToU8(s));
-  }
-  done(): Uint8Array {
-    return Uint8Array.from(this.parts);
-  }
+export interface SvgaTransform {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
 }
 
-const transformBytes = (t: SvgaTransform) =>
-  new PbWriter().float(1, t.a).float(2, t.b).float(3, t.c).float(4, t.d).float(5, t.tx).float(6, t.ty).done();
-const colorBytes = (c: SvgaColor) => new PbWriter().float(1, c.r).float(2, c.g).float(3, c.b).float(4, c.a).done();
-const CAPS = ['butt', 'round', 'square'];
-const JOINS = ['miter', 'round', 'bevel'];
-
-function shapeBytes(s: SvgaShape): Uint8Array {
-  const w = new PbWriter();
-  if (s.type === 'path') w.int(1, 0).bytes(2, new PbWriter().text(1, s.d).done());
-  else if (s.type === 'rect')
-    w.int(1, 1).bytes(3, new PbWriter().float(1, s.x).float(2, s.y).float(3, s.width).float(4, s.height).float(5, s.cornerRadius).done());
-  else w.int(1, 2).bytes(4, new PbWriter().float(1, s.x).float(2, s.y).float(3, s.radiusX).float(4, s.radiusY).done());
-  const st = s.styles;
-  if (st) {
-    const sw = new PbWriter();
-    if (st.fill) sw.bytes(1, colorBytes(st.fill));
-    if (st.stroke) sw.bytes(2, colorBytes(st.stroke));
-    sw.float(3, st.strokeWidth).int(4, CAPS.indexOf(st.lineCap)).int(5, JOINS.indexOf(st.lineJoin)).float(6, st.miterLimit);
-    if (st.lineDash.length >= 2) sw.float(7, st.lineDash[0]!).float(8, st.lineDash[1]!);
-    w.bytes(10, sw.done());
-  }
-  if (s.transform) w.bytes(11, transformBytes(s.transform));
-  return w.done();
+/** A colour with each channel in 0 … 1. */
+export interface SvgaColor {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
 }
 
-/** A frame whose shapes are those of the frame before it, written as one "keep" shape. */
-export const KEEP_SHAPES: SvgaShape[] = [];
-
-function frameBytes(f: SvgaFrame): Uint8Array {
-  const layout = new PbWriter().float(1, f.x).float(2, f.y).float(3, f.width).float(4, f.height).done();
-  const w = new PbWriter().float(1, f.alpha).bytes(2, layout).bytes(3, transformBytes(f.transform));
-  if (f.clipPath) w.text(4, f.clipPath);
-  if (f.shapes === KEEP_SHAPES) w.bytes(5, new PbWriter().int(1, 3).done());
-  else for (const s of f.shapes ?? []) w.bytes(5, shapeBytes(s));
-  return w.done();
+export interface SvgaShapeStyle {
+  fill?: SvgaColor;
+  stroke?: SvgaColor;
+  strokeWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  miterLimit: number;
+  /** Dash and gap lengths, empty for a solid line. */
+  lineDash: number[];
 }
 
-/** The protocol-buffer movie of format 2.x, not yet packed. */
-export function encodeMovieEntity(m: SvgaMovie): Uint8Array {
-  const w = new PbWriter().text(1, '2.0');
-  w.bytes(2, new PbWriter().float(1, m.width).float(2, m.height).int(3, m.fps).int(4, m.frames).done());
-  for (const [k, v] of Object.entries(m.images)) w.bytes(3, new PbWriter().text(1, k).bytes(2, v).done());
-  for (const s of m.sprites) {
-    const sw = new PbWriter().text(1, s.imageKey);
-    for (const f of s.frames) sw.bytes(2, frameBytes(f));
-    if (s.matteKey) sw.text(3, s.matteKey);
-    w.bytes(4, sw.done());
-  }
-  return w.done();
+export type SvgaShape =
+  | { type: 'path'; d: string; styles?: SvgaShapeStyle; transform?: SvgaTransform }
+  | { type: 'rect'; x: number; y: number; width: number; height: number; cornerRadius: number; styles?: SvgaShapeStyle; transform?: SvgaTransform }
+  | { type: 'ellipse'; x: number; y: number; radiusX: number; radiusY: number; styles?: SvgaShapeStyle; transform?: SvgaTransform };
+
+export interface SvgaFrame {
+  alpha: number;
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+  transform: SvgaTransform;
+  /** SVG path data the sprite is clipped to, in its own coordinates. */
+  clipPath?: string;
+  /** Vector shapes drawn in the sprite's coordinates (a frame that keeps its predecessor's shapes has them copied). */
+  shapes?: SvgaShape[];
 }
 
-/** A complete .svga file of format 2.x. */
-export function encodeSvga2(m: SvgaMovie): Uint8Array {
-  return zlibSync(encodeMovieEntity(m));
+export interface SvgaSprite {
+  imageKey: string;
+  frames: SvgaFrame[];
+  /** The image key of the matte sprite that masks this one. */
+  matteKey?: string;
 }
 
-/** A complete .svga file of format 1.x (a zip with the JSON movie document). */
-export function encodeSvga1(m: SvgaMovie): Uint8Array {
-  const files: Record<string, Uint8Array> = {};
-  const images: Record<string, string> = {};
-  for (const [k, v] of Object.entries(m.images)) {
-    images[k] = k;
-    files[`${k}.png`] = v;
-  }
-  const movieDoc = {
-    ver: '1.1.0',
-    movie: { viewBox: { width: m.width, height: m.height }, fps: m.fps, frames: m.frames },
-    images,
-    sprites: m.sprites.map((s) => ({
-      imageKey: s.imageKey,
-      frames: s.frames.map((f) => ({ alpha: f.alpha, layout: { x: f.x, y: f.y, width: f.width, height: f.height }, transform: f.transform })),
-    })),
-  };
-  files[SVGA1_MOVIE_ENTRY] = strToU8(JSON.stringify(movieDoc));
-  return zipSync(files);
+export interface SvgaMovie {
+  width: number;
+  height: number;
+  fps: number;
+  frames: number;
+  /** Encoded picture bytes (PNG, WebP …) by image key. */
+  images: Record<string, Uint8Array>;
+  sprites: SvgaSprite[];
 }
 
-/** A rotating frame of hearts: the gallery's sample SVGA avatar frame, as a blob: URL. */
-export async function makeSampleFrameSvgaUrl(): Promise<string> {
-  const size = 120;
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return '';
-  const g = ctx.createLinearGradient(0, 0, size, size);
-  g.addColorStop(0, '#FFB3C7');
-  g.addColorStop(1, '#F17FA0');
-  ctx.lineWidth = 7;
-  ctx.strokeStyle = g;
-  ctx.beginPath();
-  ctx.arc(size / 2, size / 2, size / 2 - 12, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.fillStyle = '#FF5A7D';
-  for (let i = 0; i < 4; i++) {
-    const a = (i * Math.PI) / 2;
-    const x = size / 2 + Math.cos(a) * (size / 2 - 12);
-    const y = size / 2 + Math.sin(a) * (size / 2 - 12);
-    ctx.beginPath();
-    ctx.moveTo(x, y + 6);
-    ctx.bezierCurveTo(x - 10, y - 2, x - 5, y - 10, x, y - 4);
-    ctx.bezierCurveTo(x + 5, y - 10, x + 10, y - 2, x, y + 6);
-    ctx.fill();
-  }
-  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!png) return '';
-  const frames = 48;
-  const c = size / 2;
-  const movie: SvgaMovie = {
-    width: size,
-    height: size,
-    fps: 24,
-    frames,
-    images: { ring: new Uint8Array(await png.arrayBuffer()) },
-    sprites: [
-      {
-        imageKey: 'ring',
-        frames: Array.from({ length: frames }, (_, i) => {
-          const a = (i / frames) * Math.PI * 2;
-          const cos = Math.cos(a);
-          const sin = Math.sin(a);
-          // Rotation about the centre.
-          return { alpha: 1, x: 0, y: 0, width: size, height: size, transform: { a: cos, b: sin, c: -sin, d: cos, tx: c - c * cos + c * sin, ty: c - c * sin - c * cos } };
-        }),
-      },
-    ],
-  };
-  return URL.createObjectURL(new Blob([encodeSvga2(movie) as BlobPart], { type: 'application/octet-stream' }));
-}
+/** The JSON movie document inside a format 1.x zip. */
+export const SVGA1_MOVIE_ENTRY = 'movie.spec';

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { usersOf } from '../api/user';
 import { FIRST_USER_ID } from '../db/seedUsers';
-import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { relayMigrations } from './relaySchema';
 import { RelayService, type NewGroup } from './RelayService';
 import { registerRelaySocket } from './relaySocket';

@@ -1,4 +1,4 @@
-import type { V2TimMessage } from '../imRecords';
+import type { V2TimMessage } from '../../../../protocol/imRecords';
 
 /**
  * What the IM client keeps on this device only, per account: messages inserted
