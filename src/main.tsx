@@ -8,6 +8,9 @@ import { SharedPreManager } from './api/SharedPreManager';
 import { enterRouteBySession, hasPrivacyConsentOnRecord } from './router/sessionRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { preloadRoute } from './framework/StackView';
+import { installRoutes } from './router/routeMatch';
+import { appRoutes } from './app/routeTable';
+import { devRoutes } from './app/devRoutes';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './util/AppColors';
 
@@ -20,6 +23,7 @@ export async function main(): Promise<void> {
   void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
+  installRoutes([...appRoutes(), ...devRoutes()]);
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
@@ -34,7 +38,7 @@ export async function main(): Promise<void> {
   // hooks too; a shipped one does not even contain them (nor the dialogs they reach).
   const hooks =
     import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on'
-      ? import('./framework/devHooks').then((m) => m.installDevHooks())
+      ? import('./app/devHooks').then((m) => m.installDevHooks())
       : undefined;
   preloadToast();
   installViewportTracking();
