@@ -5,6 +5,7 @@ import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';
 import { SharedPreManager } from './api/SharedPreManager';
+import { installRecordRegistrations } from './api/recordRegistrationLoader';
 import { enterRouteBySession, hasPrivacyConsentOnRecord } from './router/sessionRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { preloadRoute } from './framework/StackView';
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
   installRoutes([...appRoutes(), ...devRoutes()]);
+  installRecordRegistrations(() => import('./app/recordRegistrations'));
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.

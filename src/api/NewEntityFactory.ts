@@ -1,5 +1,6 @@
 import { RecordError, readRecord, isJsonObject, type RecordClass } from './records/JsonRecord';
 import { RECORD_NAMES } from './records/recordNames';
+import { recordRegistrations } from './recordRegistrationLoader';
 
 /**
  * A result type that is not a record class: `String`, or a plain JSON value the
@@ -48,6 +49,9 @@ export const NewEntityFactory = {
       readers.set(t.typeName, t);
     }
   },
+
+  /** Settles once the features' registrations ran (see `installRecordRegistrations`). */
+  registered: recordRegistrations,
 
   isRegistered(name: string): boolean {
     return name === 'String' || readers.has(name);

@@ -6,7 +6,7 @@ import { baseUrlOf, DomainEnum } from './apiBases';
 import './entityRegistry';
 import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResultBean';
 import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
-import type { ResultType } from './NewEntityFactory';
+import { NewEntityFactory, type ResultType } from './NewEntityFactory';
 import { NewStatusMsgBean } from './NewStatusMsgBean';
 import { isJsonObject, RecordError } from './records/JsonRecord';
 import { sessionTeardown, TeardownOrder } from './sessionTeardown';
@@ -129,6 +129,8 @@ export class NewHttpManager {
 
     const result = new HttpResultBean<T>();
     try {
+      // Loads alongside the request; awaited before the reply is decoded.
+      const records = NewEntityFactory.registered();
       const source = SourceUtils.getInstance();
       const token = SharedPreManager.getString('user_token');
       const appVersion = source.appVersion || (await source.getAppVersion());
@@ -166,6 +168,7 @@ export class NewHttpManager {
       }
       if (!handleJson) return result;
 
+      await records;
       const envelope: unknown = JSON.parse(reply.body);
       if (!isJsonObject(envelope)) throw new RecordError('envelope', 'an object', envelope);
       // A reply object that is no envelope (the charging service's acceptance) leaves the code empty; the caller reads `jsonStr`.

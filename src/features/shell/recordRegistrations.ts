@@ -1,0 +1,7 @@
+import { NewEntityFactory } from '../../api/NewEntityFactory';
+import { VersionBean } from './version/VersionBean';
+import { ShowRiskDialogBean } from './risk/ShowRiskDialogBean';
+
+// This feature's records, bound to their factory names; the app layer imports this
+// file before the first request.
+NewEntityFactory.register(VersionBean, ShowRiskDialogBean);
