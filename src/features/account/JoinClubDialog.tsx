@@ -5,7 +5,7 @@ import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../ClickWidget';
 import { LocalImageWidget } from '../LocalImageWidget';
 import { UrlImageWidget } from '../UrlImageWidget';
-import { jumpToQqWork } from '../userGates';
+import { jumpToQqWork } from '../../features/account/userGates';
 
 /**
  * The invitation to join the club: its button opens the customer-service mini
