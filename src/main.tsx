@@ -5,10 +5,10 @@ import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';
 import { SharedPreManager } from './api/SharedPreManager';
-import { installRecordRegistrations } from './api/recordRegistrationLoader';
-import { enterRouteBySession, hasPrivacyConsentOnRecord } from './router/sessionRoute';
+import { installApiWiring } from './api/apiWiring';
+import { enterRouteBySession, hasPrivacyConsentOnRecord } from './features/account/sessionRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
-import { preloadRoute } from './framework/StackView';
+import { preloadRoute } from './router/StackView';
 import { installRoutes } from './router/routeMatch';
 import { appRoutes } from './app/routeTable';
 import { devRoutes } from './app/devRoutes';
@@ -25,11 +25,11 @@ export async function main(): Promise<void> {
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
   installRoutes([...appRoutes(), ...devRoutes()]);
-  installRecordRegistrations(() => import('./app/recordRegistrations'));
+  installApiWiring(() => import('./app/apiWiring'));
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
-  const firstRoute = enterRouteBySession() ?? (await import('./router/enterRoute')).getEnterRoutersName();
+  const firstRoute = enterRouteBySession() ?? (await import('./features/account/enterRoute')).getEnterRoutersName();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before

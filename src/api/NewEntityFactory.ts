@@ -1,6 +1,5 @@
 import { RecordError, readRecord, isJsonObject, type RecordClass } from './records/JsonRecord';
 import { RECORD_NAMES } from './records/recordNames';
-import { recordRegistrations } from './recordRegistrationLoader';
 
 /**
  * A result type that is not a record class: `String`, or a plain JSON value the
@@ -49,9 +48,6 @@ export const NewEntityFactory = {
       readers.set(t.typeName, t);
     }
   },
-
-  /** Settles once the features' registrations ran (see `installRecordRegistrations`). */
-  registered: recordRegistrations,
 
   isRegistered(name: string): boolean {
     return name === 'String' || readers.has(name);
