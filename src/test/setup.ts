@@ -1,13 +1,20 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, expect } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installRoutes } from '../router/routeMatch';
-import { installApiWiring } from '../api/apiWiring';
+import { apiWiringReady, installApiWiring } from '../api/apiWiring';
 import { appRoutes } from '../app/routeTable';
 import { devRoutes } from '../app/devRoutes';
 
 // The route table, as the app layer installs it at start.
 installRoutes([...appRoutes(), ...devRoutes()]);
+// The app's request policies, refusal sheets and record registrations, as main
+// installs them. Loaded before a client test's first case, once the file's module
+// mocks are in place (so the handlers call the mocked toast, loading indicator …),
+// and outside the cases' time limits.
 installApiWiring(() => import('../app/apiWiring'));
+beforeAll(async () => {
+  if (/\/src\//.test(expect.getState().testPath ?? '')) await apiWiringReady();
+});
 
 // antd-mobile's imperative-API shim needs a DOM; node-environment tests skip it.
 if (typeof window !== 'undefined') await import('../framework/antdReact19');
