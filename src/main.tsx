@@ -11,7 +11,7 @@ import { AppShell, DARK_BARS } from './platform/app/AppShell';
 import { preloadRoute } from './router/StackView';
 import { installRoutes } from './router/routeMatch';
 import { appRoutes } from './app/routeTable';
-import { devRoutes } from './app/devRoutes';
+import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './util/AppColors';
 
@@ -24,7 +24,8 @@ export async function main(): Promise<void> {
   void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
-  installRoutes([...appRoutes(), ...devRoutes()]);
+  installProductionAppContext();
+  installRoutes(appRoutes());
   installApiWiring(() => import('./app/apiWiring'));
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and

@@ -1,4 +1,6 @@
 import type { RouteDef } from '../router/RouteDef';
+import { loadSessionServices } from './sessionLoad';
+import { devRoutes } from './devRoutes';
 import { accountRoutes } from '../features/account/routes';
 import { shellRoutes } from '../features/shell/routes';
 import { likesRoutes } from '../features/likes/routes';
@@ -172,7 +174,17 @@ const featureRoutes: RouteDef[][] = [
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
 
-/** The whole table: the features' pages, then the routes still without a screen. */
+/** Routes whose pages need no session services (see `loadSessionServices`). */
+const WITHOUT_SESSION = new Set(['/mine/login']);
+
+/** A page loads with the session services of the application context. */
+function withSessionServices(route: RouteDef): RouteDef {
+  const page = route.page;
+  if (!page || WITHOUT_SESSION.has(route.name)) return route;
+  return { ...route, page: () => Promise.all([page(), loadSessionServices()]).then(([p]) => p) };
+}
+
+/** The whole table: the features' pages, the routes still without a screen, and the development pages (not in production). */
 export function appRoutes(): RouteDef[] {
-  return [...featureRoutes.flat(), ...plannedRouteLists.flatMap((l) => l.list)];
+  return [...featureRoutes.flat(), ...plannedRouteLists.flatMap((l) => l.list), ...devRoutes()].map(withSessionServices);
 }

@@ -1,0 +1,66 @@
+import { SharedPreManager } from '../api/SharedPreManager';
+import { EventBusUtil } from '../eventbus/EventBus';
+import { AppShell } from '../platform/app/AppShell';
+import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil } from '../router/routers';
+import { installAppContext, type AppContext } from '../util/appContext';
+import { showToast } from '../util/toast';
+import { sessionPart } from './sessionLoad';
+
+/**
+ * The production application context, built once at start from today's singletons
+ * (see src/util/appContext.ts for how controllers use it).
+ */
+export function buildAppContext(): AppContext {
+  return {
+    get http() {
+      return sessionPart().http;
+    },
+    get currency() {
+      return sessionPart().currency;
+    },
+    get users() {
+      return sessionPart().users;
+    },
+    get source() {
+      return sessionPart().source;
+    },
+    get oss() {
+      return sessionPart().oss;
+    },
+    get im() {
+      return sessionPart().im;
+    },
+    nav: {
+      push,
+      pop,
+      pushAndRemoveUntil,
+      backToSpecificPage,
+      getParams,
+      get dialogs() {
+        return sessionPart().dialogs;
+      },
+    },
+    toast: (text) => showToast(text),
+    loading: () => sessionPart().loading(),
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle),
+      setInterval: (run, ms) => setInterval(run, ms),
+      clearInterval: (handle) => clearInterval(handle),
+    },
+    store: SharedPreManager,
+    bus: {
+      send: (bean) => EventBusUtil.getInstance().post(bean),
+      listen: (handler) => EventBusUtil.getInstance().listen(handler),
+    },
+    shell: AppShell,
+  };
+}
+
+/** Builds and installs the production context. */
+export function installProductionAppContext(): AppContext {
+  const app = buildAppContext();
+  installAppContext(app);
+  return app;
+}

@@ -1,0 +1,38 @@
+import { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
+import { NewHttpManager } from '../api/NewHttpManager';
+import { AliyunOssManager } from '../api/oss/AliyunOssManager';
+import { SourceUtils } from '../api/SourceUtils';
+import { UserInfoManager } from '../api/UserInfoManager';
+import { ImPlatform } from '../platform/im';
+import { DialogRouterUtil } from '../router/DialogRouterUtil';
+import { LoadingDialog } from '../ui/dialog/LoadingDialog';
+import type { AppContext } from '../util/appContext';
+
+/** The part of the application context a signed-out start does without. */
+export type SessionServices = Pick<AppContext, 'http' | 'currency' | 'users' | 'source' | 'oss' | 'im' | 'loading'> & {
+  dialogs: typeof DialogRouterUtil;
+};
+
+/** Today's singletons; read at each use, so that a test's reset instance is the one used. */
+export function sessionServices(): SessionServices {
+  return {
+    get http() {
+      return NewHttpManager.getInstance();
+    },
+    get currency() {
+      return CurrencyInterfaceManager.getInstance();
+    },
+    get users() {
+      return UserInfoManager.getInstance();
+    },
+    get source() {
+      return SourceUtils.getInstance();
+    },
+    get oss() {
+      return AliyunOssManager.getInstance();
+    },
+    im: ImPlatform,
+    loading: () => LoadingDialog.show(),
+    dialogs: DialogRouterUtil,
+  };
+}
