@@ -4,7 +4,7 @@ import { relationApplySeam } from '../api/relationApplySeam';
 import { overlays } from '../framework/OverlayHost';
 import { pushAndRemoveUntil } from '../router/routers';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
-import { showToast } from '../util/toast';
+import { appContext } from '../util/appContext';
 import { showLoginRefusedDialog } from '../features/account/loginRefused';
 import { showRiskDialog } from '../features/account/userGates';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/chat/money/noMoneySheet';
@@ -17,7 +17,8 @@ import { showOpenVipDialog } from '../features/home/vipOffer';
  */
 installApiHandlers({
   showLoading: () => LoadingDialog.show(),
-  toast: (text) => showToast(text),
+  // Through the application context, so that a test's fake sees the API's toasts too.
+  toast: (text) => appContext().toast(text),
   afterSignOut() {
     try {
       overlays.clearSession();

@@ -2,7 +2,7 @@ import type { NewTokenBean } from '../../api/NewTokenBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { pushAndRemoveUntil } from '../../router/routers';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /**
  * The part of the WeChat bridge this class drives: registering the app and the
@@ -80,7 +80,7 @@ export class WechatUtils {
     const { CurrencyInterfaceManager } = await import('../../api/CurrencyInterfaceManager');
     const me = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
     if (!me) {
-      showToast('获取用户信息失败，请重新登录');
+      appContext().toast('获取用户信息失败，请重新登录');
       return;
     }
     SharedPreManager.putString('hasLoginLarko', '1');

@@ -3,7 +3,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import type { RequestOptions } from '../../api/NewHttpManager';
 import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
 import type { ParamMap } from '../../router/routers';
-import type { AppContext, Navigation } from '../appContext';
+import { appContext, installAppContext, type AppContext, type Navigation } from '../appContext';
 
 /** One request the fake HTTP client received. */
 export interface FakeRequest {
@@ -33,14 +33,26 @@ export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav'>> {
   replies?: Record<string, Partial<HttpResultBean<unknown>> | ((r: FakeRequest) => Partial<HttpResultBean<unknown>>)>;
   /** Start of the fake clock, in ms since the epoch (the clock moves only with `advance`). */
   now?: number;
+  /**
+   * The services the test does not give come from here, read at each use (the
+   * production context, say, for a test that fakes only the toasts): the IM, users,
+   * HTTP (unless `replies` are given), navigation …; otherwise they fail when used
+   * (navigation is recorded).
+   */
+  rest?: AppContext;
 }
 
 export type FakeAppContext = AppContext & { log: FakeAppLog; advance(ms: number): void };
 
 /** A service the test did not give: any use of it fails the test with its name. */
-function missing<T>(name: string): T {
+function missing<T>(name: string, rest?: AppContext): T {
   return new Proxy({} as object, {
     get: (_, prop) => {
+      if (rest) {
+        const service = rest[name as keyof AppContext] as unknown as Record<string | symbol, unknown>;
+        const v = service[prop];
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(service) : v;
+      }
       if (prop === 'then') return undefined;
       throw new Error(`fakeAppContext: no ${name} given (read ${String(prop)})`);
     },
@@ -69,22 +81,25 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     _successCodes: [200, 201, 204],
   };
   const navCall = (op: string) => (name?: string, opts?: { params?: ParamMap }) => void log.nav.push([op, name, opts?.params]);
-  const nav: Navigation = {
+  const recording: Navigation = {
     push: navCall('push'),
     pop: (opts?: { params?: ParamMap }) => void log.nav.push(['pop', undefined, opts?.params]),
     pushAndRemoveUntil: navCall('pushAndRemoveUntil'),
     backToSpecificPage: (name: string) => void log.nav.push(['backToSpecificPage', name, undefined]),
     getParams: () => ({}),
-    dialogs: missing('dialogs'),
-    ...o.nav,
+    get dialogs() {
+      return missing<Navigation['dialogs']>('dialogs');
+    },
   } as Navigation;
+  const nav: Navigation = Object.assign(Object.create(o.rest?.nav ?? recording) as Navigation, o.nav);
+  const restHttp = o.rest && !o.replies ? o.rest : undefined;
   const app: FakeAppContext = {
-    http: (o.http ?? http) as AppContext['http'],
-    currency: o.currency ?? missing('currency'),
-    users: o.users ?? missing('users'),
-    source: o.source ?? missing('source'),
-    oss: o.oss ?? missing('oss'),
-    im: o.im ?? missing('im'),
+    http: o.http ?? (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
+    currency: o.currency ?? missing('currency', o.rest),
+    users: o.users ?? missing('users', o.rest),
+    source: o.source ?? missing('source', o.rest),
+    oss: o.oss ?? missing('oss', o.rest),
+    im: o.im ?? missing('im', o.rest),
     nav,
     toast: o.toast ?? ((text) => void (text ? log.toasts.push(String(text)) : undefined)),
     loading:
@@ -95,7 +110,8 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
         let up = true;
         return { hide: () => void (up && ((up = false), log.loadingUp--)) };
       }),
-    clock: o.clock ?? {
+    clock: o.clock ??
+      o.rest?.clock ?? {
       now: () => now,
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (h) => clearTimeout(h),
@@ -110,9 +126,21 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
       },
       listen: (handler) => EventBusUtil.getInstance().listen(handler),
     },
-    shell: o.shell ?? missing('shell'),
+    shell: o.shell ?? missing('shell', o.rest),
     log,
     advance: (ms) => void (now += ms),
   };
   return app;
+}
+
+/**
+ * Installs a fake as the context controllers and modules read when no page hands
+ * them one; the services not given come from the context installed before (the
+ * production one in unit tests). `restore` puts that one back.
+ */
+export function installFakeAppContext(o: FakeAppOptions = {}): FakeAppContext & { restore(): void } {
+  const before = appContext();
+  const app = fakeAppContext({ rest: before, ...o });
+  installAppContext(app);
+  return Object.assign(app, { restore: () => installAppContext(before) });
 }
