@@ -30,12 +30,13 @@ export function buildAppContext(): AppContext {
     get im() {
       return sessionPart().im;
     },
+    // Each service is looked up at its use (a test may stand in for a module).
     nav: {
-      push,
-      pop,
-      pushAndRemoveUntil,
-      backToSpecificPage,
-      getParams,
+      push: (...a) => push(...a),
+      pop: (...a) => pop(...a),
+      pushAndRemoveUntil: (...a) => pushAndRemoveUntil(...a),
+      backToSpecificPage: (...a) => backToSpecificPage(...a),
+      getParams: () => getParams(),
       get dialogs() {
         return sessionPart().dialogs;
       },
@@ -49,12 +50,16 @@ export function buildAppContext(): AppContext {
       setInterval: (run, ms) => setInterval(run, ms),
       clearInterval: (handle) => clearInterval(handle),
     },
-    store: SharedPreManager,
+    get store() {
+      return SharedPreManager;
+    },
     bus: {
       send: (bean) => EventBusUtil.getInstance().post(bean),
       listen: (handler) => EventBusUtil.getInstance().listen(handler),
     },
-    shell: AppShell,
+    get shell() {
+      return AppShell;
+    },
   };
 }
 

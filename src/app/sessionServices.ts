@@ -31,8 +31,12 @@ export function sessionServices(): SessionServices {
     get oss() {
       return AliyunOssManager.getInstance();
     },
-    im: ImPlatform,
+    get im() {
+      return ImPlatform;
+    },
     loading: () => LoadingDialog.show(),
-    dialogs: DialogRouterUtil,
+    get dialogs() {
+      return DialogRouterUtil;
+    },
   };
 }
