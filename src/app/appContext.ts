@@ -6,6 +6,17 @@ import { installAppContext, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
 import { sessionPart } from './sessionLoad';
 
+/** A service whose methods all answer promises, loaded with its first call. */
+function lazyCalls<T extends object>(load: () => Promise<T>): T {
+  return new Proxy({} as T, {
+    get: (_, name) =>
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            load().then((service) => (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args)),
+  });
+}
+
 /**
  * The production application context, built once at start from today's singletons
  * (see src/util/appContext.ts for how controllers use it).
@@ -15,18 +26,15 @@ export function buildAppContext(): AppContext {
     get http() {
       return sessionPart().http;
     },
-    get currency() {
-      return sessionPart().currency;
-    },
+    // Loaded at their first call (every call of theirs answers later anyway).
+    currency: lazyCalls(() => import('../api/CurrencyInterfaceManager').then((m) => m.CurrencyInterfaceManager.getInstance())),
     get users() {
       return sessionPart().users;
     },
     get source() {
       return sessionPart().source;
     },
-    get oss() {
-      return sessionPart().oss;
-    },
+    oss: lazyCalls(() => import('../api/oss/AliyunOssManager').then((m) => m.AliyunOssManager.getInstance())),
     get im() {
       return sessionPart().im;
     },

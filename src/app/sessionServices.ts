@@ -1,6 +1,4 @@
-import { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
 import { NewHttpManager } from '../api/NewHttpManager';
-import { AliyunOssManager } from '../api/oss/AliyunOssManager';
 import { SourceUtils } from '../api/SourceUtils';
 import { UserInfoManager } from '../api/UserInfoManager';
 import { ImPlatform } from '../platform/im';
@@ -9,7 +7,7 @@ import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import type { AppContext } from '../util/appContext';
 
 /** The part of the application context a signed-out start does without. */
-export type SessionServices = Pick<AppContext, 'http' | 'currency' | 'users' | 'source' | 'oss' | 'im' | 'loading'> & {
+export type SessionServices = Pick<AppContext, 'http' | 'users' | 'source' | 'im' | 'loading'> & {
   dialogs: typeof DialogRouterUtil;
 };
 
@@ -19,17 +17,11 @@ export function sessionServices(): SessionServices {
     get http() {
       return NewHttpManager.getInstance();
     },
-    get currency() {
-      return CurrencyInterfaceManager.getInstance();
-    },
     get users() {
       return UserInfoManager.getInstance();
     },
     get source() {
       return SourceUtils.getInstance();
-    },
-    get oss() {
-      return AliyunOssManager.getInstance();
     },
     get im() {
       return ImPlatform;

@@ -4,20 +4,9 @@ import type { Lifecycle } from '../framework/ControllerRegistry';
 import type { NavEntry } from '../framework/Navigator';
 import { showToast } from '../util/toast';
 import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
+import { controllerServices, type ControllerServices } from './controllerServices';
 
-/**
- * The services the app layer hands every controller: the application context
- * (src/util/appContext.ts declares its members here).
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
-export interface ControllerServices {}
-
-let services: (() => ControllerServices) | undefined;
-
-/** The app layer (or a test) sets what every controller's context carries. */
-export function installControllerServices(make: (() => ControllerServices) | undefined): void {
-  services = make;
-}
+export { installControllerServices, type ControllerServices } from './controllerServices';
 
 /** The build context a controller gets from the view that owns it: its entry and the application context. */
 export interface ControllerContext extends Partial<ControllerServices> {
@@ -26,7 +15,7 @@ export interface ControllerContext extends Partial<ControllerServices> {
 
 /** The context a view hands the controller it builds. */
 export function controllerContext(entry: NavEntry | undefined): ControllerContext {
-  return { entry, ...services?.() };
+  return { entry, ...controllerServices() };
 }
 
 /**
@@ -58,7 +47,7 @@ export abstract class BaseController implements Lifecycle {
 
   /** The application context its view handed over; otherwise the one the app installed. */
   get app(): ControllerServices['app'] {
-    const app = this.ctx?.app ?? services?.().app;
+    const app = this.ctx?.app ?? controllerServices().app;
     if (!app) throw new Error(`${this.constructor.name}: no application context`);
     return app;
   }

@@ -5,7 +5,7 @@ import type { AliyunOssManager } from '../api/oss/AliyunOssManager';
 import type { SharedPreManager } from '../api/SharedPreManager';
 import type { SourceUtils } from '../api/SourceUtils';
 import type { UserInfoManager } from '../api/UserInfoManager';
-import { installControllerServices } from '../base/BaseController';
+import { installControllerServices } from '../base/controllerServices';
 import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/EventBus';
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
@@ -89,7 +89,7 @@ export interface Bus {
   listen(handler: BusHandler): BusSubscription;
 }
 
-declare module '../base/BaseController' {
+declare module '../base/controllerServices' {
   interface ControllerServices {
     app: AppContext;
   }
