@@ -4,7 +4,7 @@ import { AppShell } from '../platform/app/AppShell';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil } from '../router/routers';
 import { installAppContext, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
-import { sessionPart } from './sessionLoad';
+import { loadSessionServices, sessionPart } from './sessionLoad';
 
 /** A service whose methods all answer promises, loaded with its first call. */
 function lazyCalls<T extends object>(load: () => Promise<T>): T {
@@ -27,14 +27,14 @@ export function buildAppContext(): AppContext {
       return sessionPart().http;
     },
     // Loaded at their first call (every call of theirs answers later anyway).
-    currency: lazyCalls(() => import('../api/CurrencyInterfaceManager').then((m) => m.CurrencyInterfaceManager.getInstance())),
+    currency: lazyCalls(() => loadSessionServices().then(() => sessionPart().currency())),
     get users() {
       return sessionPart().users;
     },
     get source() {
       return sessionPart().source;
     },
-    oss: lazyCalls(() => import('../api/oss/AliyunOssManager').then((m) => m.AliyunOssManager.getInstance())),
+    oss: lazyCalls(() => loadSessionServices().then(() => sessionPart().oss())),
     get im() {
       return sessionPart().im;
     },
