@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './scripts/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['bench/.build/**', 'dist/**', 'dist-prod/**', 'node_modules/**', '.sandbox/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'e2e/out/**'] },
@@ -19,6 +20,12 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': 'off',
       'no-console': ['warn', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Layers point one way (scripts/layers.mjs), static and lazy imports alike.
+    files: ['src/**/*.{ts,tsx}', 'protocol/**/*.ts', 'sandbox/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/one-way': 'error' },
   },
   {
     files: ['**/*.mjs'],

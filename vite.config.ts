@@ -154,6 +154,13 @@ export default defineConfig(({ mode }) => ({
                   { name: 'shell', tags: ['$initial' as const], priority: 2 },
                 ]
               : []),
+            // The records and their registrations in one file, as when the HTTP client
+            // imported them all: the first request loads them together.
+            {
+              name: 'records',
+              test: /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Records|[A-Za-z]*Bean|recordRegistrations|entityRegistry|JsonRecord|recordNames)\.ts$/,
+              priority: 0,
+            },
             {
               debugName: 'loginParts',
               name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),

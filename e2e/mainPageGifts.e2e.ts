@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
-import { IM_GROUP_DEFAULTS } from '../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS } from '../protocol/imGroupDefaults';
 
 type PlayingItem = { message: { sender?: string; customElem?: { data?: string } } } | undefined;
 type Win = {

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { navigator } from './framework/Navigator';
 import { OverlayHostView } from './framework/OverlayHost';
-import { StackView } from './framework/StackView';
+import { StackView } from './router/StackView';
 import { attachHistory, leaveApp } from './framework/HistorySync';
 import { pushAndRemoveUntil } from './router/routers';
-import { onRouteChanged } from './router/routeObserver';
+import { onRouteChanged } from './app/routeObserver';
 import { AppShell } from './platform/app/AppShell';
 
 /** Supported locales in order; every UI text is Chinese whatever the locale. */

@@ -5,9 +5,13 @@ import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';
 import { SharedPreManager } from './api/SharedPreManager';
-import { enterRouteBySession, hasPrivacyConsentOnRecord } from './router/sessionRoute';
+import { installApiWiring } from './api/apiWiring';
+import { enterRouteBySession, hasPrivacyConsentOnRecord } from './features/account/sessionRoute';
 import { AppShell, DARK_BARS } from './platform/app/AppShell';
-import { preloadRoute } from './framework/StackView';
+import { preloadRoute } from './router/StackView';
+import { installRoutes } from './router/routeMatch';
+import { appRoutes } from './app/routeTable';
+import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './util/AppColors';
 
@@ -20,10 +24,13 @@ export async function main(): Promise<void> {
   void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
+  installProductionAppContext();
+  installRoutes(appRoutes());
+  installApiWiring(() => import('./app/apiWiring'));
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
-  const firstRoute = enterRouteBySession() ?? (await import('./router/enterRoute')).getEnterRoutersName();
+  const firstRoute = enterRouteBySession() ?? (await import('./features/account/enterRoute')).getEnterRoutersName();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before
@@ -34,7 +41,7 @@ export async function main(): Promise<void> {
   // hooks too; a shipped one does not even contain them (nor the dialogs they reach).
   const hooks =
     import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on'
-      ? import('./framework/devHooks').then((m) => m.installDevHooks())
+      ? import('./app/devHooks').then((m) => m.installDevHooks())
       : undefined;
   preloadToast();
   installViewportTracking();

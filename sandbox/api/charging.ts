@@ -9,7 +9,7 @@ import { moderationOf } from './admin';
 import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { customTypeOf } from '../../src/features/messaging/serverOnlyTypes';
+import { customTypeOf } from '../../protocol/serverOnlyTypes';
 import { intimacyLevelBetween } from './chatPage';
 
 /**

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { ImCode } from '../../src/platform/im/imEnums';
+import { ImCode } from '../../protocol/imEnums';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { walletsOf } from './currency';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';

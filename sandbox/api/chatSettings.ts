@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { ImCode } from '../../src/platform/im/imEnums';
+import { ImCode } from '../../protocol/imEnums';
 import { propsPicture } from './cashier';
 import { accountOf } from './chatGifts';
 import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './currency';

@@ -4,7 +4,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
-import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 
 /**
  * The backend's side of the group chats and of conversation rows: other users'

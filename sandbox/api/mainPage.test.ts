@@ -5,7 +5,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { listenLocally } from '../testing/listenLocally';
 import { imOf } from '../im/imArea';
 import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
-import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 
 let sandbox: Sandbox;
 let origin: string;

@@ -4,7 +4,7 @@ import { authOf } from './auth';
 import { usersOf } from './user';
 import { intParam } from './params';
 import { imOf } from '../im/imArea';
-import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 
 /** Groups every account is in; only the backend posts into them (notices, forced logouts). */
 const ALL_USERS_GROUPS = new Set<string>([

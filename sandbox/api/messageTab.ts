@@ -6,7 +6,7 @@ import { chinaTime, usersOf, type UserRow } from './user';
 import { listParam } from './groupChats';
 import { imOf } from '../im/imArea';
 import { FIRST_USER_ID } from '../db/seedUsers';
-import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 
 /**
  * The backend's side of the message tab: the relation switches that become tabs,

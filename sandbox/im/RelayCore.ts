@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
-import type { RelayEvent, RelayEventName } from '../../src/platform/im/relayProtocol';
-import type { V2TimConversation, V2TimMessage } from '../../src/platform/im/imRecords';
+import type { RelayEvent, RelayEventName } from '../../protocol/relayProtocol';
+import type { V2TimConversation, V2TimMessage } from '../../protocol/imRecords';
 import { createRelayStore, type ConversationRow, type RelayStore } from './relayStore';
 import { viewMessage, type MessageRow } from './relayViews';
 import { ViewOnceLinks } from './relayViewOnce';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { viewOnceOf } from './relayViewOnce';
-import type { V2TimMessage, V2TimOfflinePushInfo } from '../../src/platform/im/imRecords';
-import { ImCode } from '../../src/platform/im/imEnums';
+import type { V2TimMessage, V2TimOfflinePushInfo } from '../../protocol/imRecords';
+import { ImCode } from '../../protocol/imEnums';
 import type { RelayCore } from './RelayCore';
 import type { AccountResolver } from './RelayAccounts';
 import { conversationIdOf, parseBody, viewTransient, type MessageRow, type StoredBody } from './relayViews';

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
-import { ImCode } from '../../src/platform/im/imEnums';
-import type { V2TimMessage } from '../../src/platform/im/imRecords';
-import type { RelayLoginReply } from '../../src/platform/im/relayProtocol';
+import { ImCode } from '../../protocol/imEnums';
+import type { V2TimMessage } from '../../protocol/imRecords';
+import type { RelayLoginReply } from '../../protocol/relayProtocol';
 import { RelayCore, type RelaySession } from './RelayCore';
 import { AccountResolver } from './RelayAccounts';
 import { RelayMessaging, type SendTarget } from './RelayMessaging';

@@ -4,7 +4,7 @@ import { moderationOf } from '../api/admin';
 import { ImCode } from '../../src/platform/im/imEnums';
 import { markActive } from '../api/activity';
 import { FIRST_USER_ID } from '../db/seedUsers';
-import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { relayMigrations } from './relaySchema';
 import { RelayService, type NewGroup } from './RelayService';
 import { registerRelaySocket } from './relaySocket';

@@ -4,13 +4,13 @@ import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
 import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
 import type { V2TIMManager } from '../../src/platform/im/ImManager';
-import type { V2TimMessage } from '../../src/platform/im/imRecords';
+import type { V2TimMessage } from '../../protocol/imRecords';
 import { LocalFileStore } from '../../src/platform/media/LocalFileStore';
 import { MediaProbe } from '../../src/platform/media/MediaProbe';
 import { imOf, signatureAccounts } from './imArea';
 import type { RelayService } from './RelayService';
 import { REVOKE_NOT_SENDER_TEXT, REVOKE_TOO_OLD_TEXT, REVOKE_WINDOW_S } from './RelayMessaging';
-import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
+import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 
 let sb: Sandbox;
 let origin = '';

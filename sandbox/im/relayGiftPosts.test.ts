@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
 import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
-import type { V2TimMessage } from '../../src/platform/im/imRecords';
-import { IM_GROUP_DEFAULTS } from '../../src/features/messaging/imGroupDefaults';
+import type { V2TimMessage } from '../../protocol/imRecords';
+import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { imOf } from './imArea';
 
 let sb: Sandbox;

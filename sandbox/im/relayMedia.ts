@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { SandboxContext } from '../context';
-import { ImCode } from '../../src/platform/im/imEnums';
-import { RELAY_MEDIA_PATH, RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../src/platform/im/relayProtocol';
+import { ImCode } from '../../protocol/imEnums';
+import { RELAY_MEDIA_PATH, RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../protocol/relayProtocol';
 import type { RelayService } from './RelayService';
 import { uuidOfMediaUrl, VIEW_ONCE_PATH, viewOnceOf } from './relayViewOnce';
 

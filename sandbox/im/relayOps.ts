@@ -1,6 +1,6 @@
-import type { RelayOp, RelaySendArgs } from '../../src/platform/im/relayProtocol';
-import type { V2TimMessage } from '../../src/platform/im/imRecords';
-import { ImCode } from '../../src/platform/im/imEnums';
+import type { RelayOp, RelaySendArgs } from '../../protocol/relayProtocol';
+import type { V2TimMessage } from '../../protocol/imRecords';
+import { ImCode } from '../../protocol/imEnums';
 import type { RelaySession } from './RelayCore';
 import type { ImResult, RelayService } from './RelayService';
 import { sanitizeClientBody, sanitizePushInfo } from './relaySanitize';

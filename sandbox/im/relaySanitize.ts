@@ -1,12 +1,12 @@
-import type { V2TimMessage, V2TimOfflinePushInfo } from '../../src/platform/im/imRecords';
+import type { V2TimMessage, V2TimOfflinePushInfo } from '../../protocol/imRecords';
 import {
   BACKEND_CLOUD_FLAGS,
   customTypesIn,
   isClientRoomJoinAllowed,
   isServerOnlyCustomType,
   parseObject,
-} from '../../src/features/messaging/serverOnlyTypes';
-import { RELAY_MEDIA_PATH } from '../../src/platform/im/relayProtocol';
+} from '../../protocol/serverOnlyTypes';
+import { RELAY_MEDIA_PATH } from '../../protocol/relayProtocol';
 import type { StoredBody } from './relayViews';
 
 export type Refusal = { code: number; desc: string };

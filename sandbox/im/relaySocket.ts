@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
-import { ImCode } from '../../src/platform/im/imEnums';
-import { parseRelayFrame, RELAY_WS_PATH, type RelayEvent, type RelayResponse } from '../../src/platform/im/relayProtocol';
+import { ImCode } from '../../protocol/imEnums';
+import { parseRelayFrame, RELAY_WS_PATH, type RelayEvent, type RelayResponse } from '../../protocol/relayProtocol';
 import type { RelaySession } from './RelayCore';
 import type { RelayService } from './RelayService';
 import { handleOp } from './relayOps';

@@ -1,8 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { sandboxSecret } from '../secrets';
-import { RELAY_MEDIA_PATH } from '../../src/platform/im/relayProtocol';
-import type { V2TimMessage } from '../../src/platform/im/imRecords';
+import { RELAY_MEDIA_PATH } from '../../protocol/relayProtocol';
+import type { V2TimMessage } from '../../protocol/imRecords';
 
 /** How long a viewer's link to view-once media stays good, ms. */
 export const VIEW_ONCE_LINK_MS = 30 * 60 * 1000;

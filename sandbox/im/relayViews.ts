@@ -1,4 +1,4 @@
-import type { V2TimMessage, V2TimOfflinePushInfo } from '../../src/platform/im/imRecords';
+import type { V2TimMessage, V2TimOfflinePushInfo } from '../../protocol/imRecords';
 
 /** What the relay stores of a message's content. */
 export interface StoredBody {

@@ -3,8 +3,8 @@ import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
-import { encodeSvga2 } from '../../src/dev/svgaSample';
-import type { SvgaMovie, SvgaShape, SvgaShapeStyle, SvgaTransform } from '../../src/ui/svga/svgaParser';
+import { encodeSvga2 } from '../../protocol/svgaWriter';
+import type { SvgaMovie, SvgaShape, SvgaShapeStyle, SvgaTransform } from '../../protocol/svgaFormat';
 
 /**
  * The sandbox's own animation files, made here: Lottie gifts of 3 s and 12 s, one

@@ -1,10 +1,6 @@
 import { EventBusBean } from '../eventbus/EventBus';
 import { EventCodes } from '../eventbus/EventCodes';
-import { HomeUtil } from '../features/home/HomeUtil';
-import { DialogRouterUtil } from '../router/DialogRouterUtil';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../ui/dialog/MsgNoMoneyDialog';
-import { showRiskDialog } from '../ui/userGates';
-import { showToast } from '../util/toast';
+import { apiHandlers } from './apiWiring';
 import {
   ApplyRelationResultBean,
   BuyAudioTimeBean,
@@ -44,9 +40,9 @@ export const RefusalCode = {
 const CUSTOM_NEEDS_VIP = 1104;
 const VOICE_NEEDS_VIP = 1105;
 
-function noMoney(): void {
-  showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
-}
+// The sheets and toasts are the app's, installed at start (see apiWiring).
+const showToast = (text: string | null | undefined) => apiHandlers().toast(text);
+const noMoney = () => apiHandlers().noMoney();
 
 /**
  * The backend calls that many features make alike. Each sends one request and
@@ -88,7 +84,7 @@ export class CurrencyInterfaceManager {
       showLoading: showDialog,
     });
     if (r.successResult) return r.successResult;
-    if (r.code === RefusalCode.RISK && showRisk) void showRiskDialog();
+    if (r.code === RefusalCode.RISK && showRisk) void apiHandlers().risk();
     else if (showTips) showToast(r.msg);
     return undefined;
   }
@@ -105,11 +101,11 @@ export class CurrencyInterfaceManager {
       showLoading: true,
     });
     if (r.code === RefusalCode.NO_CARD) {
-      showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD });
+      apiHandlers().noCard();
       return false;
     }
     if (r.code === RefusalCode.VIP_NEEDED || r.code === CUSTOM_NEEDS_VIP || r.code === VOICE_NEEDS_VIP) {
-      HomeUtil.showOpenVipDialog();
+      apiHandlers().vipNeeded();
       return false;
     }
     if (r.successResult) {
@@ -306,7 +302,7 @@ export class CurrencyInterfaceManager {
       showLoading: true,
     });
     if (r.code === RefusalCode.LOGIN_REFUSED) {
-      void DialogRouterUtil.showOnlySureDialog(r.msg || '网络连接异常，请稍后再试', '登录失败');
+      apiHandlers().loginRefused(r.msg);
       return undefined;
     }
     if (r.successResult) return r.successResult;

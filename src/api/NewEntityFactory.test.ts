@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import './entityRegistry';
+import '../app/recordRegistrations';
 import { NewEntityFactory, StringType, type ResultType, type ValueType } from './NewEntityFactory';
 import { NewUserInfo } from './NewUserInfo';
 import { NewStatusMsgBean } from './NewStatusMsgBean';

@@ -1,7 +1,4 @@
-import { overlays } from '../framework/OverlayHost';
-import { pushAndRemoveUntil } from '../router/routers';
-import { LoadingDialog, type LoadingHandle } from '../ui/dialog/LoadingDialog';
-import { showToast } from '../util/toast';
+import { apiHandlers, apiWiringReady, type LoadingHandle } from './apiWiring';
 import { baseUrlOf, DomainEnum } from './apiBases';
 import './entityRegistry';
 import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResultBean';
@@ -113,10 +110,13 @@ export class NewHttpManager {
 
   async request<T = unknown>(path: string, method: NewHttpMethod, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
     const { domainEnum = DomainEnum.normal, handleJson = true, isList = false, params, showLoading = false, type } = opts;
+    // The app's handlers and record registrations; the first request loads them.
+    const wiring = apiWiringReady();
     let loading: LoadingHandle | undefined;
     if (showLoading) {
+      if (wiring) await wiring;
       try {
-        loading = LoadingDialog.show();
+        loading = apiHandlers().showLoading();
       } catch {
         loading = undefined;
       }
@@ -157,6 +157,7 @@ export class NewHttpManager {
         method === NewHttpMethod.get
           ? await send(withQuery(url, toQuery(sent)), { method: 'GET', headers }, this.timeouts)
           : await send(url, { method: 'POST', headers, body: JSON.stringify(sent) }, this.timeouts);
+      if (wiring) await wiring;
 
       result.code = reply.status;
       result.jsonStr = reply.body;
@@ -192,6 +193,7 @@ export class NewHttpManager {
       }
       return result;
     } catch {
+      if (wiring) await wiring;
       result.code = -1;
       result.msg = UNKNOWN_ERROR;
       result.successResult = undefined;
@@ -210,7 +212,9 @@ export class NewHttpManager {
   async logout(expired = false): Promise<void> {
     if (!this._canLogout) return;
     this._canLogout = false;
-    if (expired) showToast(EXPIRED_TOAST);
+    const wiring = apiWiringReady();
+    if (wiring) await wiring;
+    if (expired) apiHandlers().toast(EXPIRED_TOAST);
 
     await sessionTeardown.run(Number.NEGATIVE_INFINITY, TeardownOrder.SESSION_CLEARED);
     SharedPreManager.putString('lastShowTeenageModeDialogTimer', '');
@@ -221,14 +225,9 @@ export class NewHttpManager {
     await sessionTeardown.run(TeardownOrder.SESSION_CLEARED, Number.POSITIVE_INFINITY);
 
     try {
-      overlays.clearSession();
+      apiHandlers().afterSignOut();
     } catch (e) {
-      if (import.meta.env.DEV) console.error('sign-out: clearing session overlays failed', e);
-    }
-    try {
-      pushAndRemoveUntil('/mine/login');
-    } catch (e) {
-      if (import.meta.env.DEV) console.error('sign-out: opening the login page failed', e);
+      if (import.meta.env.DEV) console.error('sign-out: leaving the session failed', e);
     }
   }
 }

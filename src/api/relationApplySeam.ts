@@ -1,8 +1,8 @@
 /**
  * The relation-application IM message that follows a successful application.
  * The messaging layer plugs its sender in when its module loads; the first
- * application loads it. Without a sender the message is not sent and the
- * application reports false.
+ * application loads it through the loader the app layer installs. Without a
+ * sender the message is not sent and the application reports false.
  */
 export interface ApplyRelationMessage {
   fromApp: number | undefined;
@@ -19,10 +19,13 @@ export interface ApplyRelationMessage {
 export type ApplyRelationSender = (message: ApplyRelationMessage) => Promise<boolean>;
 
 let sender: ApplyRelationSender | undefined;
-/** Loads the messaging layer's sender, which sets itself here. */
-const loadDefaultSender = () => import('../features/messaging/relationApply');
+/** Loads the messaging layer's sender, which sets itself here; the app layer installs it. */
+let loadDefaultSender: () => Promise<unknown> = async () => undefined;
 
 export const relationApplySeam = {
+  setLoader(load: () => Promise<unknown>): void {
+    loadDefaultSender = load;
+  },
   setSender(s: ApplyRelationSender | undefined): void {
     sender = s;
   },

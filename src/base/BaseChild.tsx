@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { AppColors } from '../util/AppColors';
-import type { BaseController } from './BaseController';
+import { controllerContext, type BaseController } from './BaseController';
 import { LoadStateLayout } from './LoadStateLayout';
 import { EventBusUtil, type EventBusBean } from '../eventbus/EventBus';
 
@@ -48,8 +48,10 @@ export abstract class BaseChildState<C extends BaseController = BaseController, 
   ensureBuilt(entry: NavEntry | undefined): void {
     if (!this.isFirstBuild) return;
     this.entry = entry;
-    this.controller = ControllerRegistry.put(this.initController(), this.controllerTag(), entry?.id);
-    this.controller.ctx = { entry };
+    const made = this.initController();
+    made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
+    this.controller = ControllerRegistry.put(made, this.controllerTag(), entry?.id);
+    this.controller.ctx = { ...controllerContext(entry), ...this.controller.ctx, entry };
     this.initView();
     this.isFirstBuild = false;
   }
@@ -112,8 +114,10 @@ export function statelessComponent<P extends object>(Cls: new () => BaseStateles
     const [inst] = useState(() => {
       const s = new Cls();
       s.props = props;
-      s.controller = ControllerRegistry.put(s.initController(), s.controllerTag(), entry?.id);
-      s.controller.ctx = { entry };
+      const made = s.initController();
+      made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
+      s.controller = ControllerRegistry.put(made, s.controllerTag(), entry?.id);
+      s.controller.ctx = { ...controllerContext(entry), ...s.controller.ctx, entry };
       s.initView();
       s.isFirstBuild = false;
       return s;

@@ -4,10 +4,18 @@ import type { Lifecycle } from '../framework/ControllerRegistry';
 import type { NavEntry } from '../framework/Navigator';
 import { showToast } from '../util/toast';
 import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
+import { controllerServices, type ControllerServices } from './controllerServices';
 
-/** The build context a controller gets from the view that owns it. */
-export interface ControllerContext {
+export { installControllerServices, type ControllerServices } from './controllerServices';
+
+/** The build context a controller gets from the view that owns it: its entry and the application context. */
+export interface ControllerContext extends Partial<ControllerServices> {
   entry: NavEntry | undefined;
+}
+
+/** The context a view hands the controller it builds. */
+export function controllerContext(entry: NavEntry | undefined): ControllerContext {
+  return { entry, ...controllerServices() };
 }
 
 /**
@@ -35,6 +43,13 @@ export abstract class BaseController implements Lifecycle {
       showErrorView: action,
       update: action,
     });
+  }
+
+  /** The application context its view handed over; otherwise the one the app installed. */
+  get app(): ControllerServices['app'] {
+    const app = this.ctx?.app ?? controllerServices().app;
+    if (!app) throw new Error(`${this.constructor.name}: no application context`);
+    return app;
   }
 
   onInit(): void {

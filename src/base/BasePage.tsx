@@ -7,7 +7,7 @@ import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
 import { AppColors } from '../util/AppColors';
 import { BackArrow } from './BackArrow';
-import type { BaseController } from './BaseController';
+import { controllerContext, type BaseController } from './BaseController';
 import { LoadStateLayout } from './LoadStateLayout';
 
 /**
@@ -59,8 +59,10 @@ export abstract class BasePage<C extends BaseController = BaseController> {
     if (!this.isFirstBuild) return;
     this.entry = entry;
     const made = this.initController();
+    // Before registration, which runs onInit: the controller's services are there from its start.
+    made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
     this.controller = ControllerRegistry.put(made, this.controllerTag(), entry?.id);
-    this.controller.ctx = { entry };
+    this.controller.ctx = { ...controllerContext(entry), ...this.controller.ctx, entry };
     this.initView();
     this.isFirstBuild = false;
   }

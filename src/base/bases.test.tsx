@@ -9,7 +9,7 @@ import { EntryContext, UpdateBuilder } from '../framework/EntryContext';
 import { navigator } from '../framework/Navigator';
 import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { OverlayHostView, overlays } from '../framework/OverlayHost';
-import { StackView } from '../framework/StackView';
+import { StackView } from '../router/StackView';
 import { pop, push, pushAndRemoveUntil } from '../router/routers';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';

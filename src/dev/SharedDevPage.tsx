@@ -9,9 +9,9 @@ import type { NewUserInfo } from '../api/NewUserInfo';
 import { h, sp, w } from '../framework/units';
 import { AppColors } from '../util/AppColors';
 import { showBuyToast } from '../ui/dialog/BuyResultDialog';
-import { showJoinClubDialog } from '../ui/dialog/JoinClubDialog';
+import { showJoinClubDialog } from '../features/account/JoinClubDialog';
 import { showMoreBottomDialog } from '../ui/dialog/MoreBottomDialog';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/chat/money/noMoneySheet';
 import { showMsgNoNotifitionDialog } from '../ui/dialog/MsgNoNotifitionDialog';
 import { showMsgSystemLuckySuccessDialog } from '../ui/dialog/MsgSystemLuckySuccessDialog';
 import { showNewInputDialog } from '../ui/dialog/NewInputDialog';
@@ -19,7 +19,7 @@ import { showNewSingleChooseDialog } from '../ui/dialog/NewSingleChooseDialog';
 import { showOneKeySpecialCardDialog } from '../ui/dialog/OneKeySpecialCardDialog';
 import { adminMore, userMore } from '../ui/moderation/moderationSheets';
 import { showIndividuality, showUserDescInfo } from '../ui/userBadges';
-import { isAdmin, isMidRiskDevice, showAccostDialog, showNoVipDialog } from '../ui/userGates';
+import { isAdmin, isMidRiskDevice, showAccostDialog, showNoVipDialog } from '../features/account/userGates';
 
 /** The user and the post the page acts on unless its arguments name others. */
 const DEFAULT_USER = 110003;

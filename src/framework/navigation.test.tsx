@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { navigator } from './Navigator';
 import { ControllerRegistry } from './ControllerRegistry';
-import { StackView } from './StackView';
+import { StackView } from '../router/StackView';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { BaseController } from '../base/BaseController';

@@ -1,6 +1,4 @@
 import type { RouteDef } from './RouteDef';
-import { allRouteLists } from './routeTable';
-import { devRoutes } from './devRoutes';
 
 export interface RouteMatch {
   route: RouteDef;
@@ -13,7 +11,17 @@ interface Compiled {
   keys: string[];
 }
 
+let table: RouteDef[] = [];
 let compiled: Compiled[] | undefined;
+
+/**
+ * Sets the route table; the app layer installs it at start (the features' rows and,
+ * in development builds, the dev pages). The router itself knows no page.
+ */
+export function installRoutes(routes: RouteDef[]): void {
+  table = routes;
+  compiled = undefined;
+}
 
 function compile(route: RouteDef): Compiled {
   if (!route.name.includes(':')) return { route, re: undefined, keys: [] };
@@ -31,9 +39,9 @@ function compile(route: RouteDef): Compiled {
   return { route, re: new RegExp(`^${pattern}$`), keys };
 }
 
-/** Every route in table order (login, home, feed, messages, mine, discover). */
+/** Every installed route, in table order. */
 export function allRoutes(): RouteDef[] {
-  return [...allRouteLists.flatMap((l) => l.list), ...devRoutes()];
+  return table;
 }
 
 /** A path parameter as text; undefined for a malformed percent-escape. */

@@ -1,5 +1,23 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, expect } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { installRoutes } from '../router/routeMatch';
+import { apiWiringReady, installApiWiring } from '../api/apiWiring';
+import { appRoutes } from '../app/routeTable';
+
+// The route table, as the app layer installs it at start.
+installRoutes(appRoutes());
+// The app's request policies, refusal sheets and record registrations, as main
+// installs them. Loaded before a client test's first case, once the file's module
+// mocks are in place (so the handlers call the mocked toast, loading indicator …),
+// and outside the cases' time limits.
+installApiWiring(() => import('../app/apiWiring'));
+// The production application context likewise (tests of a controller give it fakes).
+beforeAll(async () => {
+  if (!/\/src\//.test(expect.getState().testPath ?? '')) return;
+  const [{ installProductionAppContext }, { loadSessionServices }] = await Promise.all([import('../app/appContext'), import('../app/sessionLoad')]);
+  installProductionAppContext();
+  await Promise.all([apiWiringReady(), loadSessionServices()]);
+});
 
 // antd-mobile's imperative-API shim needs a DOM; node-environment tests skip it.
 if (typeof window !== 'undefined') await import('../framework/antdReact19');

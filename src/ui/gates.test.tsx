@@ -6,7 +6,7 @@ import { UserInfoManager } from '../api/UserInfoManager';
 import { EventBusUtil, type EventBusBean } from '../eventbus/EventBus';
 import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { navigator } from '../framework/Navigator';
-import { StackView } from '../framework/StackView';
+import { StackView } from '../router/StackView';
 import { roomState } from '../platform/room/roomState';
 import { Wechat } from '../platform/wechat/Wechat';
 import { WechatUtils } from '../features/wallet/WechatUtils';
@@ -31,7 +31,7 @@ vi.mock('../api/NewHttpManager', () => ({
 vi.mock('../util/toast', () => ({ showToast: (m: string | undefined) => void (m ? toasts.push(m) : undefined) }));
 
 const { adminMore, userMic, userMore, userProfile } = await import('./moderation/moderationSheets');
-const { isMidRiskDevice, jumpToQqWork, miniProgramTypeOf } = await import('./userGates');
+const { isMidRiskDevice, jumpToQqWork, miniProgramTypeOf } = await import('../features/account/userGates');
 const { GroupRoomUserListController } = await import('./room/GroupRoomUserListController');
 const { GroupAudioUserListBean } = await import('../api/roomRecords');
 

@@ -1,6 +1,5 @@
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
-import { getParams } from '../../router/routers';
 
 const DEFAULT_RELEASE_TIME = '2026/06/12 08:15:12';
 const DEFAULT_FAIL_COUNT = 5;
@@ -34,7 +33,7 @@ export class CheckFaceController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     if (p.releaseTime !== undefined && p.releaseTime !== null) this.releaseTime = asText(p.releaseTime);
     this.failCount = asInt(p.failCount) ?? DEFAULT_FAIL_COUNT;
     this.banMinutes = asInt(p.banMinutes) ?? DEFAULT_BAN_MINUTES;

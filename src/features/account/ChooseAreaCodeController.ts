@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
 import { buildIndexList, loadFirstLetterOf, needsPinyin, searchAreas, type FirstLetterOf } from './areaCodeIndex';
@@ -24,7 +24,7 @@ export class ChooseAreaCodeController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/init/phoneCountryLarko', NewHttpMethod.get, {
+    const result = await this.app.http.request('/init/phoneCountryLarko', NewHttpMethod.get, {
       isList: true,
       type: NewCountryAreaCodeBean,
     });

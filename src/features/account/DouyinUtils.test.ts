@@ -5,9 +5,14 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusUtil } from '../../eventbus/EventBus';
 import { DOUYIN_ERR_OK, DouyinStandIn, type DouyinAuthResponse, type DouyinOpenPlatform } from '../../platform/douyin/DouyinOpenSdk';
 import { DOUYIN_CLIENT_KEY, DouyinUtils } from './DouyinUtils';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && toasts.push(m)) }));
+const toasts: string[] = [];
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+});
+afterEach(() => app.restore());
 
 let sdk: DouyinStandIn;
 let utils: DouyinUtils;

@@ -3,7 +3,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { DOUYIN_ERR_OK, DouyinPlatform, type DouyinAuthResponse, type DouyinOpenSdk } from '../../platform/douyin/DouyinOpenSdk';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 
@@ -56,7 +56,7 @@ export class DouyinUtils {
   /** Starts a binding; the outcome arrives on the SDK's response stream. */
   login(): void {
     if (!this.registered) {
-      showToast('抖音初始化失败，请使用其他登录方式');
+      appContext().toast('抖音初始化失败，请使用其他登录方式');
       return;
     }
     this.binding = true;
@@ -76,7 +76,7 @@ export class DouyinUtils {
       type: NewStatusMsgBean,
       showLoading: true,
     });
-    showToast(result.successResult ? '绑定成功' : result.msg);
+    appContext().toast(result.successResult ? '绑定成功' : result.msg);
     new EventBusBean(EventCodes.ACCOUNT_BOUND).send();
   }
 }

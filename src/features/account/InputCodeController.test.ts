@@ -6,9 +6,14 @@ import { navigator } from '../../framework/Navigator';
 import { push, pushAndRemoveUntil } from '../../router/routers';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { InputCodeController, RESEND_LABEL } from './InputCodeController';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && toasts.push(m)) }));
+const toasts: string[] = [];
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+});
+afterEach(() => app.restore());
 
 function reply(ok: boolean, msg?: string): HttpResultBean<NewStatusMsgBean> {
   const r = new HttpResultBean<NewStatusMsgBean>();

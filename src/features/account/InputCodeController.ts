@@ -1,14 +1,10 @@
 import { makeObservable, observable, action } from 'mobx';
 import { EncryptUtil } from '../../api/EncryptUtil';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewTokenBean } from '../../api/NewTokenBean';
 import { BaseController } from '../../base/BaseController';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { getParams } from '../../router/routers';
-import { showToast } from '../../util/toast';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
 import { WechatUtils } from '../wallet/WechatUtils';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 
 /** The backend's refusal of a sign-in (wrong or spent code). */
 export const STATUS_LOGIN_REFUSED = 2002;
@@ -36,7 +32,7 @@ export class InputCodeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const params = getParams();
+    const params = this.app.nav.getParams();
     if (typeof params.phone === 'string') this.phone = params.phone;
     if (typeof params.areaCode === 'string') this.areaCode = params.areaCode;
     this.showSuccessView();
@@ -80,13 +76,13 @@ export class InputCodeController extends BaseController {
   async getSmsCode(): Promise<void> {
     if (this.downCount > 0) return;
     if (!checkIsPhone(this.phone)) {
-      showToast('请输入手机号码');
+      this.app.toast('请输入手机号码');
       return;
     }
-    const result = await CurrencyInterfaceManager.getInstance().sendSmsCode(this.areaCode, this.phone);
+    const result = await this.app.currency.sendSmsCode(this.areaCode, this.phone);
     if (this.isClosed) return;
     if (result.successResult) this._startDownCount();
-    else showToast(result.msg);
+    else this.app.toast(result.msg);
   }
 
   /** Empties the code box and focuses it for the next code. */
@@ -97,20 +93,20 @@ export class InputCodeController extends BaseController {
 
   /** Signs in with the six digits. */
   async onSubmitted(code: string): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/account/loginCodeLarko', NewHttpMethod.post, {
+    const result = await this.app.http.request('/account/loginCodeLarko', NewHttpMethod.post, {
       params: { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), zenoLarko: this.areaCode, codeLarko: code, ouIdLarko: '' },
       type: NewTokenBean,
       showLoading: true,
     });
     if (this.isClosed) return;
     if (result.code === STATUS_LOGIN_REFUSED) {
-      const shown = DialogRouterUtil.showOnlySureDialog(strIsNullOrEmpty(result.msg) ? '网络连接异常，请稍后再试' : result.msg!, '登录失败');
+      const shown = this.app.nav.dialogs.showOnlySureDialog(strIsNullOrEmpty(result.msg) ? '网络连接异常，请稍后再试' : result.msg!, '登录失败');
       // The box takes the next code once the user has read why.
       void shown.then(() => !this.isClosed && this.resetCode());
       return;
     }
     if (!result.successResult) {
-      showToast(result.msg);
+      this.app.toast(result.msg);
       this.resetCode();
       return;
     }

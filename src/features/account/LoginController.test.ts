@@ -9,8 +9,13 @@ import { PermissionPlatform } from '../../platform/permission/PermissionAdapter'
 import { pushAndRemoveUntil } from '../../router/routers';
 import { DouyinUtils } from './DouyinUtils';
 import { LoginController } from './LoginController';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-vi.mock('../../util/toast', () => ({ showToast: () => undefined }));
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext();
+});
+afterEach(() => app.restore());
 
 const dialogNames = () => navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.name);
 

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import { BaseController } from '../../base/BaseController';
-import { push } from '../../router/routers';
+import { appContext } from '../../util/appContext';
 import { strIsNullOrEmpty } from '../../util/utilParse';
 import { showAgreePrivacyDialog } from '../shell/consent/AgreePrivacyDialog';
 import { showFirstUseDialog } from '../shell/consent/FirstUseDialog';
@@ -12,7 +11,7 @@ export const SHAKE_RANGE = 0.2;
 
 /** True when the stored "first_use_app" records the privacy consent. */
 export function hasPrivacyConsent(): boolean {
-  const v = SharedPreManager.getString('first_use_app');
+  const v = appContext().store.getString('first_use_app');
   return !strIsNullOrEmpty(v) && v !== '0';
 }
 
@@ -92,14 +91,14 @@ export class LoginController extends BaseController {
   }
 
   toPhoneLogin(): void {
-    if (this.getCheckAgree()) push('/mine/phone_login');
+    if (this.getCheckAgree()) this.app.nav.push('/mine/phone_login');
   }
 
   toUserAgree(): void {
-    push('/web', { params: { url: agreementUrl(AgreementPaths.service), title: '用户协议' } });
+    this.app.nav.push('/web', { params: { url: agreementUrl(AgreementPaths.service), title: '用户协议' } });
   }
 
   toUserPrivacy(): void {
-    push('/web', { params: { url: agreementUrl(AgreementPaths.privacy), title: '隐私政策' } });
+    this.app.nav.push('/web', { params: { url: agreementUrl(AgreementPaths.privacy), title: '隐私政策' } });
   }
 }

@@ -1,9 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { push } from '../../router/routers';
-import { showToast } from '../../util/toast';
 import { checkIsPhone } from '../../util/utilParse';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 
 /** The phone page: area code, number, and the request for an SMS code. */
 export class PhoneLoginController extends BaseController {
@@ -37,7 +34,7 @@ export class PhoneLoginController extends BaseController {
 
   /** Opens the chooser; a picked entry replaces the area code, a plain back keeps it. */
   clickArea(): void {
-    push('/mine/chooseAreaCode', {
+    this.app.nav.push('/mine/chooseAreaCode', {
       backResult: (result) => {
         const code = result.code;
         this.setAreaCode(typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code));
@@ -48,17 +45,17 @@ export class PhoneLoginController extends BaseController {
   async getSmsCode(): Promise<void> {
     const phone = this.phoneText.trim();
     if (!checkIsPhone(phone)) {
-      showToast('请输入手机号码');
+      this.app.toast('请输入手机号码');
       return;
     }
     const areaCode = this.areaCode;
-    const result = await CurrencyInterfaceManager.getInstance().sendSmsCode(areaCode, phone);
+    const result = await this.app.currency.sendSmsCode(areaCode, phone);
     if (this.isClosed) return;
     if (result.successResult) {
-      showToast(result.successResult.message);
-      push('/mine/loginInputCode', { params: { phone, areaCode } });
+      this.app.toast(result.successResult.message);
+      this.app.nav.push('/mine/loginInputCode', { params: { phone, areaCode } });
     } else {
-      showToast(result.msg);
+      this.app.toast(result.msg);
     }
   }
 }

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { doubleBackToExit } from './doubleBackToExit';
 
-vi.mock('../../util/toast', () => ({ showToast: vi.fn() }));
-const { showToast } = await import('../../util/toast');
-const { doubleBackToExit } = await import('./doubleBackToExit');
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext();
+});
+afterEach(() => app.restore());
 
 describe('doubleBackToExit', () => {
   // Press times in ms; 2000.001 is two seconds and one microsecond.
@@ -12,12 +16,11 @@ describe('doubleBackToExit', () => {
     { name: 'a late second press starts a new window for the third', presses: [0, 2500, 4000], exits: 1, toasts: 2 },
     { name: 'one press only toasts', presses: [500], exits: 0, toasts: 1 },
   ])('$name', ({ presses, exits, toasts }) => {
-    vi.mocked(showToast).mockClear();
     const exit = vi.fn();
     const page = { lastBackPressAt: undefined as number | undefined };
     for (const now of presses) expect(doubleBackToExit(page, { now, exit })).toBe(false);
     expect(exit).toHaveBeenCalledTimes(exits);
-    expect(vi.mocked(showToast).mock.calls).toEqual(Array.from({ length: toasts }, () => ['再按一次退出']));
+    expect(app.log.toasts).toEqual(Array.from({ length: toasts }, () => '再按一次退出'));
     expect(page.lastBackPressAt).toBe(presses.at(-1));
   });
 });

@@ -1,5 +1,5 @@
 import { AppShell } from '../../platform/app/AppShell';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /** Two back presses at most this far apart leave the app, in ms (2,000,000 µs). */
 export const DOUBLE_BACK_WINDOW_MS = 2000;
@@ -25,6 +25,6 @@ export function doubleBackToExit(
     exit();
     return false;
   }
-  showToast('再按一次退出');
+  appContext().toast('再按一次退出');
   return false;
 }

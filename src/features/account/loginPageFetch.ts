@@ -1,5 +1,5 @@
 import { SharedPreManager } from '../../api/SharedPreManager';
-import { enterRouteBySession } from '../../router/sessionRoute';
+import { enterRouteBySession } from './sessionRoute';
 
 /**
  * Imported first by the entry module: on a signed-out start it asks for the login

@@ -15,9 +15,14 @@ import { maskPhone } from '../../../sandbox/api/phoneNumbers';
 import type { SentSms } from '../../../sandbox/api/account';
 import { InputCodeController } from './InputCodeController';
 import { PhoneLoginController } from './PhoneLoginController';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m && m !== 'null' && toasts.push(m)) }));
+const toasts: string[] = [];
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ toast: (m: string | null | undefined) => void (m && m !== 'null' && toasts.push(m)) });
+});
+afterEach(() => app.restore());
 
 let live: LiveSandbox;
 let seq = 0;

@@ -3,7 +3,7 @@ import { getImChatId } from '../../api/imChatId';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ownImChatId } from '../../api/ownImChatId';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { showToast } from '../../util/toast';
 import { BeforeCallInfoBean } from '../home/records/callRecords';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';

@@ -10,7 +10,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { push } from '../../router/routers';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { showToast } from '../../util/toast';
 import { CUSTOM_ACCOST_ID, CUSTOM_ACCOST_TEXT, contentParamsOf, dashanOutcomeOf, isFreeMode, splitList, totalCountOf } from './dashanRules';
 import { easeInOut, easeOutBack, elasticOut, intervalOf } from './easing';

@@ -4,7 +4,7 @@ import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ElemType, ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { showJoinClubDialog } from '../../ui/dialog/JoinClubDialog';
+import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
 import { showToast } from '../../util/toast';

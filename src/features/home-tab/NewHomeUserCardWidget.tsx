@@ -16,7 +16,7 @@ import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { afterNextFrame } from '../../util/taskQueue';
 import { useWhenIdle } from '../user-home/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
-import { isAdmin } from '../../ui/userGates';
+import { isAdmin } from '../account/userGates';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { getLocationInfoStr } from '../user-home/userHomeSections';
 import { UserAllInfoWidget } from '../user-home/UserHomePageWidget';

@@ -7,10 +7,10 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { adminMore } from '../../ui/moderation/moderationSheets';
-import { isAdmin } from '../../ui/userGates';
+import { isAdmin } from '../account/userGates';
 import { copyText } from '../../util/utilSystem';
 import { getTodayTime } from '../../util/utilTimeText';
 import { showToast } from '../../util/toast';
@@ -22,11 +22,12 @@ import { UserInfoManager } from '../../api/UserInfoManager';
 import { navigator } from '../../framework/Navigator';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
-import { showJoinClubDialog as openJoinClubDialog } from '../../ui/dialog/JoinClubDialog';
-import { isMidRiskDevice } from '../../ui/userGates';
+import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDialog';
+import { isMidRiskDevice } from '../account/userGates';
 import { mediaHosts } from '../../util/resources/mediaHosts';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { FateCallsUserInfo } from './records/callRecords';
+import { showOpenVipDialog } from './vipOffer';
 
 /** The day's swipe count: {"timer": the day, "cardNum", "coverNum"}. */
 export const SWIPE_KEY = 'todayCardSwipeNumJson';
@@ -58,15 +59,7 @@ export async function openChatWith(target: NewUserInfo, from: number): Promise<v
 
 /** The home tab's helpers that other screens call. */
 export const HomeUtil = {
-  /**
-   * The VIP offer: the VIP page on its SVIP tab (index 2) for `sm`, otherwise on
-   * the tab that suits the signed-in user: 0 for a woman, 1 for everyone else.
-   */
-  showOpenVipDialog({ sm = false }: { sm?: boolean } = {}): void {
-    const sex = UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko;
-    const index = sm ? 2 : sex === 2 ? 0 : 1;
-    push('/mine/vip', { params: { index } });
-  },
+  showOpenVipDialog,
 
   /**
    * The chat-up decision: a user already greeted opens the chat; a man (or a

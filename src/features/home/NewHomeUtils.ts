@@ -10,7 +10,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { push } from '../../router/routers';
-import { showAccostDialog } from '../../ui/userGates';
+import { showAccostDialog } from '../account/userGates';
 import { showToast } from '../../util/toast';
 import { getTodayTime } from '../../util/utilTimeText';
 import { HomeUtil } from './HomeUtil';

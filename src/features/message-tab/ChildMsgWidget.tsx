@@ -12,7 +12,7 @@ import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { LottieWidget } from '../../ui/LottieWidget';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
-import { isAdmin } from '../../ui/userGates';
+import { isAdmin } from '../account/userGates';
 import { MsgGroupTabType } from '../messaging/MsgGroupTabBean';
 import { ChildMsgController } from './ChildMsgController';
 import { MsgListItemWidget, ROW_HEIGHT, SwipeGroup } from './rows/MsgListItemWidget';

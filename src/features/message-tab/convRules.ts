@@ -3,7 +3,7 @@ import { notUserId } from '../../util/chat/systemAccounts';
 import { decodeJsonObject } from '../messaging/msgJson';
 import { isInteraction } from '../messaging/chatAccountTests';
 import { imSettings } from '../messaging/imSettings';
-import { FLASH_GROUP_PREFIX, ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../messaging/imGroupDefaults';
+import { FLASH_GROUP_PREFIX, ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 
 /** The system accounts the conversation list treats by id. */
 export const MsgAccounts = {

@@ -17,7 +17,7 @@ import {
 } from '../rooms/roomTipQueues';
 import { chatState } from './ChatState';
 import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
-import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from './imGroupDefaults';
+import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';

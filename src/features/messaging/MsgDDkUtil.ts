@@ -7,7 +7,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform, type V2TimMessage } from '../../platform/im';
 import { Wechat } from '../../platform/wechat/Wechat';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { miniProgramTypeOf } from '../../ui/userGates';
+import { miniProgramTypeOf } from '../account/userGates';
 import { showToast } from '../../util/toast';
 
 /** The "type" of the payout mini program in "/authentication/tskipLarko". */

@@ -4,7 +4,7 @@ import { getImChatId, IM_PREFIX_LARKO, IM_PREFIX_VYT } from '../../api/imChatId'
 import { ownImChatId } from '../../api/ownImChatId';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { notUserId } from '../../util/chat/systemAccounts';
-import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX } from './imGroupDefaults';
+import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 import { cloudDataOf, customDataOf, decodeJsonObject, intMember, readJsonObject } from './msgJson';
 
 export { getImChatId, notUserId };

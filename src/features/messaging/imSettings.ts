@@ -1,4 +1,4 @@
-import { DEFAULT_IM_APP_ID, DEFAULT_JOIN_REASON, IM_GROUP_DEFAULTS } from './imGroupDefaults';
+import { DEFAULT_IM_APP_ID, DEFAULT_JOIN_REASON, IM_GROUP_DEFAULTS } from '../../../protocol/imGroupDefaults';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../../api/entityRegistry';
+import './recordRegistrations';
 import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { ContractMatchImBean, ImmediateMatchBean, ImmediateMatchTag, NewMsgItemGifFaceBean } from './imPayloadRecords';
 import {

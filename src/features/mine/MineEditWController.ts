@@ -2,7 +2,6 @@ import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
 import { getParams } from '../../router/routers';
-import { showToast } from '../../util/toast';
 import { WebViewController } from '../shell/web/WebController';
 import { agreementUrl } from '../shell/web/agreementSite';
 
@@ -61,7 +60,7 @@ export class MineEditWController extends BaseController {
   async copyStr(): Promise<void> {
     const pasted = await readClipboardText();
     if (pasted === '') {
-      showToast('剪切板为空');
+      this.app.toast('剪切板为空');
       return;
     }
     this.text = pasted;
@@ -72,7 +71,7 @@ export class MineEditWController extends BaseController {
   /** "提交微信": the text, unchanged, to the callback once; then the page closes. */
   clickComplete(): void {
     if (this.text === '') {
-      showToast('请输入微信');
+      this.app.toast('请输入微信');
       return;
     }
     const callback = this._callback;

@@ -2,7 +2,7 @@ import { RefusalCode } from '../../api/CurrencyInterfaceManager';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { showToast } from '../../util/toast';
 
 /** Sends one of each gift to the receiver; true once the server took it (short money opens the top-up sheet). */

@@ -11,7 +11,7 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { isAdmin } from '../../ui/userGates';
+import { isAdmin } from '../account/userGates';
 import { showToast } from '../../util/toast';
 import { showTouWeiBottomDialog } from './NewTouweiDialog';
 import { FanchaFeed, NewFanchaScoreBean } from './styleRecords';

@@ -9,7 +9,7 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { isAdmin } from '../../ui/userGates';
+import { isAdmin } from '../account/userGates';
 import { NewAlbumPictureBean } from '../account/auth/authRecords';
 import { HomeUtil } from '../home/HomeUtil';
 import './stylePhoto.css';

@@ -8,7 +8,7 @@ import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showToast } from '../../util/toast';

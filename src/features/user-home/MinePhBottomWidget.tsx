@@ -6,7 +6,7 @@ import { h, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { isMidRiskDevice } from '../../ui/userGates';
+import { isMidRiskDevice } from '../account/userGates';
 import { openChatWith } from '../home/HomeUtil';
 import { NewHomeUtils } from '../home/NewHomeUtils';
 import { IndexShellState } from '../shell/index/indexShellState';

@@ -7,7 +7,7 @@ import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
 import { showToast } from '../../util/toast';

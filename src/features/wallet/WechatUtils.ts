@@ -2,13 +2,13 @@ import type { NewTokenBean } from '../../api/NewTokenBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { pushAndRemoveUntil } from '../../router/routers';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /**
  * The part of the WeChat bridge this class drives: registering the app and the
- * stream of WeChat's replies. The bridge plugs itself in here when it loads; the
- * first `initWechat` loads it. Without one nothing is registered and the next
- * `initWechat` tries again.
+ * stream of WeChat's replies. The first `initWechat` loads the bridge and plugs
+ * it in here (tests may plug in their own). Without one nothing is registered and
+ * the next `initWechat` tries again.
  */
 export interface WechatRegistrar {
   registerApp(): Promise<void>;
@@ -19,7 +19,7 @@ export interface WechatRegistrar {
 /** The app's WeChat tasks; here registration and finishing a login. */
 export class WechatUtils {
   private static _instance: WechatUtils | undefined;
-  /** Set by the WeChat bridge when the platform has one. */
+  /** The WeChat bridge, once loaded. */
   static registrar: WechatRegistrar | undefined;
   private _initialized = false;
   private _initializing: Promise<void> | undefined;
@@ -46,8 +46,14 @@ export class WechatUtils {
   }
 
   private async _register(): Promise<void> {
-    // The bridge loads on first use and sets the registrar as it does.
-    if (!WechatUtils.registrar) await import('../../platform/wechat/Wechat').catch(() => undefined);
+    // The bridge loads on first use.
+    if (!WechatUtils.registrar) {
+      const bridge = await import('../../platform/wechat/Wechat').catch(() => undefined);
+      if (bridge) {
+        const { Wechat } = bridge;
+        WechatUtils.registrar = { registerApp: () => Wechat.registerApp(), listenResp: (listener) => void Wechat.onResp(listener) };
+      }
+    }
     const registrar = WechatUtils.registrar;
     if (!registrar) return;
     try {
@@ -74,7 +80,7 @@ export class WechatUtils {
     const { CurrencyInterfaceManager } = await import('../../api/CurrencyInterfaceManager');
     const me = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
     if (!me) {
-      showToast('获取用户信息失败，请重新登录');
+      appContext().toast('获取用户信息失败，请重新登录');
       return;
     }
     SharedPreManager.putString('hasLoginLarko', '1');

@@ -4,7 +4,7 @@
  * SDK's V2TIM interface that the features use literally. Every operation resolves
  * (never throws) to `{code, desc, data}`; code 0 is success (`ImCode`).
  */
-import type { ReceiveMessageOptValue } from './imEnums';
+import type { ReceiveMessageOptValue } from '../../../protocol/imEnums';
 import type {
   V2TimCallback,
   V2TimConversation,
@@ -23,7 +23,7 @@ import type {
   V2TimOfflinePushInfo,
   V2TimUserFullInfo,
   V2TimValueCallback,
-} from './imRecords';
+} from '../../../protocol/imRecords';
 
 // ---- listeners -------------------------------------------------------------
 

@@ -7,8 +7,8 @@ import type { V2TIMManager } from './ImManager';
 import { SandboxImManager } from './relay/SandboxImManager';
 import { registerDevPlatform } from '../devPlatform';
 
-export * from './imEnums';
-export * from './imRecords';
+export * from '../../../protocol/imEnums';
+export * from '../../../protocol/imRecords';
 export * from './ImManager';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;

@@ -1,5 +1,4 @@
 import { registerDevPlatform } from '../devPlatform';
-import { WechatUtils } from '../../features/wallet/WechatUtils';
 import { showWechatLaunchSheet } from './WechatLaunchSheet';
 
 /** WeChat's result codes: 0 success, −2 the user went back. */
@@ -116,8 +115,3 @@ export class WechatStandIn {
 /** The bridge the app talks to. */
 export const Wechat = new WechatStandIn();
 registerDevPlatform('wechat', Wechat);
-
-WechatUtils.registrar = {
-  registerApp: () => Wechat.registerApp(),
-  listenResp: (listener) => void Wechat.onResp(listener),
-};

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { navigator } from '../../framework/Navigator';
-import { StackView } from '../../framework/StackView';
+import { StackView } from '../../router/StackView';
 import { pushAndRemoveUntil } from '../../router/routers';
 import { AppColors } from '../../util/AppColors';
 import { moreRowColor, showMoreBottomDialog } from './MoreBottomDialog';

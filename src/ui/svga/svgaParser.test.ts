@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { zlibSync } from 'fflate';
-import { KEEP_SHAPES, encodeMovieEntity, encodeSvga1, encodeSvga2 } from '../../dev/svgaSample';
+import { KEEP_SHAPES, encodeMovieEntity, encodeSvga1, encodeSvga2 } from '../../../protocol/svgaWriter';
 import { decodeSvga, type SvgaMovie, type SvgaShape } from './svgaParser';
 
 const movie: SvgaMovie = {

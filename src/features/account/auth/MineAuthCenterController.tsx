@@ -1,8 +1,3 @@
-import { SourceUtils } from '../../../api/SourceUtils';
-import { UserInfoManager } from '../../../api/UserInfoManager';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { push } from '../../../router/routers';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { REAL_NAME_ROUTE, REAL_PICTURE_ROUTE } from './authTypes';
 import { OwnRecordController } from './OwnRecordController';
 import { RealNamePromptDialog } from './RealNamePromptDialog';
@@ -38,22 +33,22 @@ export class MineAuthCenterController extends OwnRecordController {
   }
 
   openRealPicture(isSexReal: boolean): void {
-    push(REAL_PICTURE_ROUTE, isSexReal ? { params: { isSexReal: true } } : {});
+    this.app.nav.push(REAL_PICTURE_ROUTE, isSexReal ? { params: { isSexReal: true } } : {});
   }
 
   onAuthTap(kind: number): void {
     if (kind !== AUTH_KIND_REAL_NAME) return;
-    if (this.isRealPerson || !REAL_PERSON_FIRST_CHANNELS.includes(SourceUtils.getInstance().channel)) {
-      push(REAL_NAME_ROUTE);
+    if (this.isRealPerson || !REAL_PERSON_FIRST_CHANNELS.includes(this.app.source.channel)) {
+      this.app.nav.push(REAL_NAME_ROUTE);
       return;
     }
-    void DialogRouterUtil.show(<RealNamePromptDialog onGo={() => this.openRealPicture(false)} />, { barrierDismissible: true });
+    void this.app.nav.dialogs.show(<RealNamePromptDialog onGo={() => this.openRealPicture(false)} />, { barrierDismissible: true });
   }
 
   async refreshUserInfo(): Promise<void> {
-    const info = await CurrencyInterfaceManager.getInstance().getLoginUserInfo();
+    const info = await this.app.currency.getLoginUserInfo();
     if (this.isClosed) return;
-    const users = UserInfoManager.getInstance();
+    const users = this.app.users;
     users.saveNewLoginUserInfo(info);
     this.userInfo = users.getNewLoginUserInfo();
     this.update(['info']);

@@ -54,8 +54,8 @@ export class MineAuthDarenDetailController extends PictureAuthController {
     this.closeOwn({ flag: true });
     // Outlives the page on purpose: the listeners are elsewhere.
     setTimeout(() => {
-      new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
-      new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED).send();
+      this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
+      this.app.bus.send(new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED));
     }, PASSED_EVENTS_DELAY_MS);
   }
 }

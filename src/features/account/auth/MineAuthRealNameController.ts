@@ -1,14 +1,12 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
 import { EncryptUtil } from '../../../api/EncryptUtil';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
-import { getParams, type ParamMap } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
+import {  type ParamMap } from '../../../router/routers';
 import { strIsNullOrEmpty } from '../../../util/util';
 import { runFaceCheck } from '../face/faceCheck';
 import { REAL_NAME_RESULT_ROUTE } from './authTypes';
@@ -35,7 +33,7 @@ export class MineAuthRealNameController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     this.fromStep = p.fromStep === true;
     this.fromCenter = p.fromCenter === true;
     this.showSuccessView();
@@ -64,10 +62,10 @@ export class MineAuthRealNameController extends BaseController {
     const nameEmpty = strIsNullOrEmpty(this.nameStr);
     const cardEmpty = strIsNullOrEmpty(this.cardStr);
     if (nameEmpty && cardEmpty) return;
-    if (nameEmpty) return showToast('请填写真实姓名');
-    if (cardEmpty) return showToast('请填写身份证号码');
-    if (!this.isAgree) return showToast('请勾选协议');
-    if (UserInfoManager.getInstance().getNewLoginUserInfo()?.realPersonLarko === 1) {
+    if (nameEmpty) return this.app.toast('请填写真实姓名');
+    if (cardEmpty) return this.app.toast('请填写身份证号码');
+    if (!this.isAgree) return this.app.toast('请勾选协议');
+    if (this.app.users.getNewLoginUserInfo()?.realPersonLarko === 1) {
       await this._summitInfoAuth();
       return;
     }
@@ -88,7 +86,7 @@ export class MineAuthRealNameController extends BaseController {
       idCardLarko: EncryptUtil.encryptAesCBC(card),
     };
     if (!strIsNullOrEmpty(base64Str)) params.faceBase64Larko = EncryptUtil.encryptAesCBC(base64Str!);
-    const result = await NewHttpManager.getInstance().request('/authentication/realNameLarko', NewHttpMethod.post, {
+    const result = await this.app.http.request('/authentication/realNameLarko', NewHttpMethod.post, {
       params,
       type: NewStatusMsgBean,
       showLoading: true,
@@ -96,10 +94,10 @@ export class MineAuthRealNameController extends BaseController {
     this.nameFocus?.blur();
     if (this.isClosed) return;
     const accepted = result.successResult !== undefined;
-    if (accepted) new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
+    if (accepted) this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
     if (this.fromStep) {
       if (accepted) this._closeOwn({ flag: true });
-      else showToast(result.msg);
+      else this.app.toast(result.msg);
       return;
     }
     const args: ParamMap = accepted

@@ -1,8 +1,5 @@
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { getParams } from '../../../router/routers';
 import type { MineRealpictureAuthBean } from './authRecords';
 import type { PictureSubmission } from './MineRealAuthPictureBean';
 import { AUTH_MAN, AUTH_REAL_PERSON, AUTH_SEX, REAL_PICTURE_RESULT_ROUTE } from './authTypes';
@@ -15,7 +12,7 @@ export class MineAuthRealpictureController extends PictureAuthController {
   descStr = '';
   override onInit(): void {
     super.onInit();
-    this.isSexReal = getParams().isSexReal === true;
+    this.isSexReal = this.app.nav.getParams().isSexReal === true;
     this.descStr = this.isSexReal
       ? '无需使用本人照片作为头像可上传任意照片，通过认证后可 获得曝光加成与收益加成。'
       : '需使用本人照片做头像，并上传5张照片(其中3张必须为本人 照片)，通过认证后可获得超高曝光及推荐与大量收益加成。';
@@ -31,11 +28,11 @@ export class MineAuthRealpictureController extends PictureAuthController {
       this.showRejected(reply, sub);
       return;
     }
-    void CurrencyInterfaceManager.getInstance()
+    void this.app.currency
       .getLoginUserInfo()
-      .then((info) => UserInfoManager.getInstance().saveNewLoginUserInfo(info));
+      .then((info) => this.app.users.saveNewLoginUserInfo(info));
     replaceEntry(this.ctx?.entry, REAL_PICTURE_RESULT_ROUTE);
-    new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
-    new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED).send();
+    this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
+    this.app.bus.send(new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED));
   }
 }

@@ -1,11 +1,8 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
-import { showToast } from '../../../util/toast';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { OwnRecordController } from './OwnRecordController';
 
 /** The stored record is read again this long after an own-record change (ms). */
@@ -21,7 +18,7 @@ export class MineDarenAuthController extends OwnRecordController {
 
   /** The stored record, read again; the page does not fetch it itself. */
   protected onOwnRecordChanged(): void {
-    this.userInfo = UserInfoManager.getInstance().getNewLoginUserInfo();
+    this.userInfo = this.app.users.getNewLoginUserInfo();
     this.update(['info']);
   }
 
@@ -33,16 +30,16 @@ export class MineDarenAuthController extends OwnRecordController {
   }
 
   async clickSubmmit(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/expert/insertExpertLarko', NewHttpMethod.post, { type: NewStatusMsgBean });
+    const result = await this.app.http.request('/expert/insertExpertLarko', NewHttpMethod.post, { type: NewStatusMsgBean });
     if (!result.successResult) {
-      showToast(result.msg);
+      this.app.toast(result.msg);
       return;
     }
-    showToast('操作成功');
-    void CurrencyInterfaceManager.getInstance()
+    this.app.toast('操作成功');
+    void this.app.currency
       .getLoginUserInfo()
-      .then((info) => UserInfoManager.getInstance().saveNewLoginUserInfo(info));
-    new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
+      .then((info) => this.app.users.saveNewLoginUserInfo(info));
+    this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
     this.close();
   }
 

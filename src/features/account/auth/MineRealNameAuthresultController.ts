@@ -1,14 +1,10 @@
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
-import { backToSpecificPage, getParams, push } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
 import { strIsNullOrEmpty } from '../../../util/util';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { AUTH_CENTER_ROUTE } from './authTypes';
 import { maskAllButLast } from './idCardInput';
 
@@ -24,7 +20,7 @@ export class MineRealNameAuthresultController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     this.isSuccess = p.isSuccess === true;
     this.fromCenter = p.fromCenter === true;
     // Only the masked forms are kept; the plain values stay in the route's arguments.
@@ -46,11 +42,11 @@ export class MineRealNameAuthresultController extends BaseController {
 
   /** The WeChat-id prompt shows on success while the stored own record has no WeChat id. */
   get showWechatPrompt(): boolean {
-    return this.isSuccess && strIsNullOrEmpty(UserInfoManager.getInstance().getNewLoginUserInfo()?.weChatLarko);
+    return this.isSuccess && strIsNullOrEmpty(this.app.users.getNewLoginUserInfo()?.weChatLarko);
   }
 
   backAuthCenter(): void {
-    if (this.fromCenter) backToSpecificPage(AUTH_CENTER_ROUTE);
+    if (this.fromCenter) this.app.nav.backToSpecificPage(AUTH_CENTER_ROUTE);
     else this.closeOwn();
   }
 
@@ -60,30 +56,30 @@ export class MineRealNameAuthresultController extends BaseController {
   }
 
   editMhtPage(): void {
-    push(EDIT_WECHAT_ROUTE, { params: { type: 1, callback: (id: string) => void this._saveWechat(id) } });
+    this.app.nav.push(EDIT_WECHAT_ROUTE, { params: { type: 1, callback: (id: string) => void this._saveWechat(id) } });
   }
 
   private async _saveWechat(weChat: string): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/user/editInfoLarko', NewHttpMethod.post, {
+    const result = await this.app.http.request('/user/editInfoLarko', NewHttpMethod.post, {
       params: { weChatLarko: weChat },
       type: NewStatusMsgBean,
       showLoading: true,
     });
     if (!result.successResult) {
-      showToast(result.msg);
+      this.app.toast(result.msg);
       return;
     }
     await this._refreshUserData();
   }
 
   async _refreshUserData(): Promise<void> {
-    const info = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
+    const info = await this.app.currency.getLoginUserInfo({ showDialog: true });
     if (!info) {
-      showToast('获取用户信息失败，请重新保存');
+      this.app.toast('获取用户信息失败，请重新保存');
       return;
     }
-    UserInfoManager.getInstance().saveNewLoginUserInfo(info);
-    new EventBusBean(EventCodes.OWN_USER_REFRESHED).send();
+    this.app.users.saveNewLoginUserInfo(info);
+    this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
     if (!this.isClosed) this.update(['info_mht']);
   }
 }

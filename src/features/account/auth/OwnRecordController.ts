@@ -1,7 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 
@@ -11,7 +10,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
  * own. Pending delays end with the page.
  */
 export abstract class OwnRecordController extends BaseController {
-  userInfo: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
+  userInfo: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {

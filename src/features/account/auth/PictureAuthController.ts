@@ -1,16 +1,12 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
 import { EncryptUtil } from '../../../api/EncryptUtil';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { AliyunOssManager } from '../../../api/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../../api/oss/ossRecords';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { navigator } from '../../../framework/Navigator';
 import { DESIGN_WIDTH } from '../../../framework/units';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { OpenResources, RequestType } from '../../../util/media/OpenResources';
-import { showToast } from '../../../util/toast';
 import { runFaceCheck } from '../face/faceCheck';
 import { MineRealpictureAuthBean, NewAlbumPictureBean } from './authRecords';
 import {
@@ -46,7 +42,7 @@ export abstract class PictureAuthController extends BaseController {
   /** The last reply of the check, for its tip line. */
   lastReply: MineRealpictureAuthBean | undefined = undefined;
   /** The own record as stored when the page opened; the photo rule and the check type use it throughout. */
-  readonly userInfo: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
+  readonly userInfo: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
   private _busy = false;
 
   constructor() {
@@ -74,7 +70,7 @@ export abstract class PictureAuthController extends BaseController {
 
   /** Slots 2–6 from the album; the page shows once the request is done, whatever its outcome. */
   async getCoverAlbum(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/user/picListLarko', NewHttpMethod.post, {
+    const result = await this.app.http.request('/user/picListLarko', NewHttpMethod.post, {
       params: { userIdLarko: this.userInfo?.userIdLarko, picTypeLarko: 1 },
       type: NewAlbumPictureBean,
       isList: true,
@@ -93,7 +89,7 @@ export abstract class PictureAuthController extends BaseController {
     const files = await OpenResources.openAlbum(SLOT_COUNT - this.picCount(), RequestType.image);
     if (this.isClosed) return;
     if (files.length === 0) {
-      showToast('选择失败，请重试');
+      this.app.toast('选择失败，请重试');
       return;
     }
     placePicked(this.slots, files);
@@ -124,11 +120,11 @@ export abstract class PictureAuthController extends BaseController {
   private async _start(): Promise<void> {
     for (;;) {
       if (this.isMan ? this.picCount() < 1 : this.picCount() < SLOT_COUNT) {
-        showToast(this.isMan ? '请至少上传1张照片' : '请上传6张照片');
+        this.app.toast(this.isMan ? '请至少上传1张照片' : '请上传6张照片');
         return;
       }
       if (this.isAgree) break;
-      if (!(await DialogRouterUtil.showSure2Dialog()) || this.isClosed) return;
+      if (!(await this.app.nav.dialogs.showSure2Dialog()) || this.isClosed) return;
       this.isAgree = true;
       this.update(['updateAgree']);
     }
@@ -145,9 +141,9 @@ export abstract class PictureAuthController extends BaseController {
   async picResources(): Promise<PictureSubmission | undefined> {
     const sub = buildSubmission(this.slots);
     if (sub.uploads.length === 0) return sub;
-    const uploaded = await AliyunOssManager.getInstance().uploadFiles(sub.uploads, FileSource.auth, FileType.img);
+    const uploaded = await this.app.oss.uploadFiles(sub.uploads, FileSource.auth, FileType.img);
     if (!uploaded || !fillUploaded(sub, uploaded.picUrlLarko)) {
-      showToast('上传失败，请稍后重试');
+      this.app.toast('上传失败，请稍后重试');
       return undefined;
     }
     return sub;
@@ -156,14 +152,14 @@ export abstract class PictureAuthController extends BaseController {
   async _submitPictureAuth(baseImage: string): Promise<void> {
     const sub = await this.picResources();
     if (!sub || this.isClosed) return;
-    const result = await NewHttpManager.getInstance().request('/authentication/checkWomanAuthTypeLarko', NewHttpMethod.post, {
+    const result = await this.app.http.request('/authentication/checkWomanAuthTypeLarko', NewHttpMethod.post, {
       params: { authTypeLarko: this.authType(), imagesLarko: sub.images, baseImageLarko: baseImage },
       type: MineRealpictureAuthBean,
       showLoading: true,
     });
     if (this.isClosed) return;
     if (!result.successResult) {
-      showToast(result.msg);
+      this.app.toast(result.msg);
       return;
     }
     this.onReply(result.successResult, sub);
@@ -172,7 +168,7 @@ export abstract class PictureAuthController extends BaseController {
   /** A check that did not pass: its tip, and the judged pictures back in the slots that sent them. */
   protected showRejected(reply: MineRealpictureAuthBean, sub: PictureSubmission): void {
     this.lastReply = reply;
-    showToast(reply.tipStrLarko);
+    this.app.toast(reply.tipStrLarko);
     if (reply.imagesLarko && reply.imagesLarko.length > 0) applyJudged(this.slots, sub.sourceSlots, reply.imagesLarko);
     this.update(['updatePicture', 'authStatus']);
   }

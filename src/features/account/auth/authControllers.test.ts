@@ -18,9 +18,14 @@ import { MineAuthCenterController, REFRESH_DELAY_MS } from './MineAuthCenterCont
 import { MineAuthDarenDetailController, PASSED_EVENTS_DELAY_MS } from './MineAuthDarenDetailController';
 import { MineAuthRealNameController } from './MineAuthRealNameController';
 import { buildSubmission, createSlots } from './MineRealAuthPictureBean';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && m !== 'null' && toasts.push(m)) }));
+const toasts: string[] = [];
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && m !== 'null' && toasts.push(m)) });
+});
+afterEach(() => app.restore());
 const face = vi.hoisted(() => ({ verdict: undefined as unknown, calls: 0 }));
 vi.mock('../face/faceCheck', () => ({
   runFaceCheck: async () => {

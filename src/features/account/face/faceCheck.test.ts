@@ -8,9 +8,14 @@ import { Permission } from '../../../platform/permission/Permission';
 import { PermissionPlatform } from '../../../platform/permission/PermissionAdapter';
 import { runFaceCheck } from './faceCheck';
 import { ShumaiFaceBean } from './ShumaiFaceBean';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../util/toast', () => ({ showToast: (m: string | undefined) => void (m && toasts.push(m)) }));
+const toasts: string[] = [];
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+});
+afterEach(() => app.restore());
 
 let request: ReturnType<typeof vi.spyOn>;
 

@@ -1,7 +1,7 @@
 import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
-import { showToast } from '../../../util/toast';
+import { appContext } from '../../../util/appContext';
 import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './ShumaiFaceBean';
 
 /**
@@ -12,7 +12,7 @@ import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './
  */
 export async function runFaceCheck(): Promise<ShumaiFaceBean | undefined> {
   if (!(await PermissionManager.getInstance().requestPermission(Permission.camera))) {
-    showToast('获取权限失败，无法进行人脸识别');
+    appContext().toast('获取权限失败，无法进行人脸识别');
     return undefined;
   }
   const capture = await Shumai.starAuth();
@@ -24,15 +24,15 @@ export async function runFaceCheck(): Promise<ShumaiFaceBean | undefined> {
   });
   const verdict = result.successResult;
   if (!verdict) {
-    showToast(result.msg);
+    appContext().toast(result.msg);
     return undefined;
   }
   if (verdict.resultLarko === FACE_RESULT_NOT_PASSED) {
-    showToast('检测未通过');
+    appContext().toast('检测未通过');
     return undefined;
   }
   if (verdict.resultLarko === FACE_RESULT_ABNORMAL) {
-    showToast('检测异常');
+    appContext().toast('检测异常');
     return undefined;
   }
   return verdict;

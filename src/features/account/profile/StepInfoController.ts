@@ -1,9 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { SourceUtils } from '../../../api/SourceUtils';
-import { push } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { doubleBackToExit, type BackPressHolder } from '../doubleBackToExit';
 import { NICKNAME_FORBIDDEN } from './profileRules';
 
@@ -44,11 +40,11 @@ export class StepInfoController extends BaseController implements BackPressHolde
 
   async randomNickName(): Promise<void> {
     if (this.sex < 0) {
-      showToast('请先选择性别');
+      this.app.toast('请先选择性别');
       return;
     }
     const sex = this.sex;
-    const bean = await CurrencyInterfaceManager.getInstance().randomNicknameAndPortrait(sex);
+    const bean = await this.app.currency.randomNicknameAndPortrait(sex);
     if (this.isClosed) return;
     this.setNickname(bean?.nickNameLarko ?? '');
     this.avatar = (sex === 1 ? bean?.maleUrlLarko : bean?.femaleUrlLarko) ?? '';
@@ -56,14 +52,14 @@ export class StepInfoController extends BaseController implements BackPressHolde
   }
 
   clickNext(): void {
-    if (this.sex !== 1 && this.sex !== 2) return void showToast('请选择性别');
+    if (this.sex !== 1 && this.sex !== 2) return void this.app.toast('请选择性别');
     const nickname = this.nickname.trim();
-    if (nickname === '') return void showToast('请输入昵称');
-    if (NICKNAME_FORBIDDEN.test(nickname)) return void showToast('请勿输入数字或其它符号');
-    if (this.birthday === '') return void showToast('请选择生日');
+    if (nickname === '') return void this.app.toast('请输入昵称');
+    if (NICKNAME_FORBIDDEN.test(nickname)) return void this.app.toast('请勿输入数字或其它符号');
+    if (this.birthday === '') return void this.app.toast('请选择生日');
     const params = { sexLarko: this.sex, birthLarko: this.birthday, nicknameLarko: nickname, avatarLarko: this.avatar };
-    if (SourceUtils.getInstance().channel === 'oppo') push('/mine/perfect_info_step_portrait', { params });
-    else push('/mine/perfect_info_step_label', { params });
+    if (this.app.source.channel === 'oppo') this.app.nav.push('/mine/perfect_info_step_portrait', { params });
+    else this.app.nav.push('/mine/perfect_info_step_label', { params });
   }
 
   /** The back key and the back arrow: twice within two seconds leaves the app; the page never pops. */

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { pop, push, type ParamMap } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
+import { appContext } from '../../../util/appContext';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { type ParamMap } from '../../../router/routers';
 import { NewHideIdentityBean, NewPersonalLabelBean } from './profileRecords';
 import { identityIds, toggleIdentity } from './profileRules';
 
@@ -24,7 +24,7 @@ function identityNone(): NewHideIdentityBean {
 
 /** The hidden identities, fetched for the label step and the explanation page. */
 export function fetchHideList() {
-  return NewHttpManager.getInstance().request('/user/getHiddenIdentitySettingList', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
+  return appContext().http.request('/user/getHiddenIdentitySettingList', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
 }
 
 /**
@@ -56,7 +56,7 @@ export class StepLabelController extends BaseController {
   }
 
   private async _getPersonalityLabelList(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
+    const result = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
     if (this.isClosed) return;
     const list = result.successResultList;
     if (!list) return void this.showErrorView(result.msg ?? '');
@@ -83,7 +83,7 @@ export class StepLabelController extends BaseController {
 
   clickHideItem(index: number): void {
     const r = toggleIdentity(this.hideList, this.chosen, index);
-    if (r.refused) return void showToast(r.refused);
+    if (r.refused) return void this.app.toast(r.refused);
     this.chosen = r.chosen;
     // One bubble at a time: the newest choice's; an unchosen chip's bubble closes.
     for (const [i, e] of this.hideList.entries()) {
@@ -95,14 +95,14 @@ export class StepLabelController extends BaseController {
   }
 
   clickNext(): void {
-    if (this.chosen.length === 0) return void showToast('请选择隐藏属性');
+    if (this.chosen.length === 0) return void this.app.toast('请选择隐藏属性');
     if (!this.isEdit) {
-      push('/mine/perfect_info_step_portrait', { params: { ...this.params } });
+      this.app.nav.push('/mine/perfect_info_step_portrait', { params: { ...this.params } });
       return;
     }
     const label = this.personalList[this.personalIndex];
-    if (!label) return void showToast('请选择人格标签');
-    pop({
+    if (!label) return void this.app.toast('请选择人格标签');
+    this.app.nav.pop({
       params: {
         param: { mbtiIdLarko: label.id ?? 0, hiddenIdentityIdLarko: identityIds(this.hideList, this.chosen) },
         mbti: label.mbti,

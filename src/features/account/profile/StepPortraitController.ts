@@ -1,17 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { AliyunOssManager } from '../../../api/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../../api/oss/ossRecords';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { Shumai } from '../../../platform/face/Shumai';
-import { pushAndRemoveUntil, type ParamMap } from '../../../router/routers';
+import { type ParamMap } from '../../../router/routers';
 import { OpenResources, RequestType } from '../../../util/media/OpenResources';
 import type { ResourcesBean } from '../../../util/media/ResourcesBean';
-import { showToast } from '../../../util/toast';
 import { strIsNullOrEmpty } from '../../../util/utilParse';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 
 /**
  * The completion's last step: the portrait, then the completing request, the
@@ -61,7 +57,7 @@ export class StepPortraitController extends BaseController {
 
   private async _randomPortrait(): Promise<void> {
     const sex = this.params.sexLarko;
-    const bean = await CurrencyInterfaceManager.getInstance().randomNicknameAndPortrait(typeof sex === 'number' ? sex : 0, { showLoading: false });
+    const bean = await this.app.currency.randomNicknameAndPortrait(typeof sex === 'number' ? sex : 0, { showLoading: false });
     if (this.isClosed || !bean) return;
     this.setAvatar((sex === 1 ? bean.maleUrlLarko : bean.femaleUrlLarko) ?? '');
   }
@@ -69,7 +65,7 @@ export class StepPortraitController extends BaseController {
   async choosePic(): Promise<void> {
     const list = await OpenResources.openAlbum(1, RequestType.image);
     if (this.isClosed) return;
-    if (list.length === 0) return void showToast('选择头像失败，请重试');
+    if (list.length === 0) return void this.app.toast('选择头像失败，请重试');
     this.setPicked(list[0]!);
   }
 
@@ -77,34 +73,34 @@ export class StepPortraitController extends BaseController {
     if (this.isCompleted) return this._reloadAndEnter();
     if (!this.picked && strIsNullOrEmpty(this.avatar)) return this.choosePic();
     if (this.picked) {
-      const result = await AliyunOssManager.getInstance().uploadFiles([this.picked], FileSource.avatar, FileType.img);
+      const result = await this.app.oss.uploadFiles([this.picked], FileSource.avatar, FileType.img);
       if (this.isClosed) return;
       const url = result?.picUrlLarko[0];
-      if (!url) return void showToast('上传头像失败(-2)，请稍后重试');
+      if (!url) return void this.app.toast('上传头像失败(-2)，请稍后重试');
       this.setAvatar(url);
     }
     await this._submitData();
   }
 
   private async _submitData(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/user/completeInfoLarko', NewHttpMethod.post, {
+    const result = await this.app.http.request('/user/completeInfoLarko', NewHttpMethod.post, {
       params: { ...this.params },
       type: NewStatusMsgBean,
       showLoading: true,
     });
     if (this.isClosed) return;
-    if (!result.successResult) return void showToast(result.msg);
+    if (!result.successResult) return void this.app.toast(result.msg);
     this.isCompleted = true;
     await this._reloadAndEnter();
   }
 
   private async _reloadAndEnter(): Promise<void> {
-    const user = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
+    const user = await this.app.currency.getLoginUserInfo({ showDialog: true });
     if (this.isClosed) return;
-    if (!user) return void showToast('获取用户信息失败，请稍后重试');
+    if (!user) return void this.app.toast('获取用户信息失败，请稍后重试');
     void Shumai.event('reg', {});
-    showToast('设置成功');
-    UserInfoManager.getInstance().saveNewLoginUserInfo(user);
-    pushAndRemoveUntil('/index', { params: { fromFirstRegister: true, autoChangeFindPage: true } });
+    this.app.toast('设置成功');
+    this.app.users.saveNewLoginUserInfo(user);
+    this.app.nav.pushAndRemoveUntil('/index', { params: { fromFirstRegister: true, autoChangeFindPage: true } });
   }
 }

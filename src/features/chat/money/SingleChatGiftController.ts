@@ -7,7 +7,7 @@ import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
 import { showToast } from '../../../util/toast';
-import { FLASH_GROUP_PREFIX } from '../../messaging/imGroupDefaults';
+import { FLASH_GROUP_PREFIX } from '../../../../protocol/imGroupDefaults';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import type { WorldLuckySearchUserBean } from './giftRecords';
 

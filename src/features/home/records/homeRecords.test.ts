@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NewEntityFactory } from '../../../api/NewEntityFactory';
 import '../../../api/entityRegistry';
+import '../recordRegistrations';
 import { readRecord, RecordError, type RecordClass } from '../../../api/records/JsonRecord';
 import { RelaVoLarko } from '../../../api/userInfoParts';
 import { OneKeyDashanConfigBean } from './homePopupRecords';

@@ -3,7 +3,7 @@ import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
 import { EventBusBean, EventBusUtil, type BusSubscription } from '../../../eventbus/EventBus';
-import { isMidRiskDevice } from '../../../ui/userGates';
+import { isMidRiskDevice } from '../../account/userGates';
 import { showToast } from '../../../util/toast';
 import { MsgTabBus } from '../msgTabBus';
 import { BellStatusBean } from '../msgTabRecords';

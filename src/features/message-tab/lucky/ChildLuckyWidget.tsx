@@ -10,7 +10,7 @@ import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../chat/money/noMoneySheet';
 import { showToast } from '../../../util/toast';
 import { imSettings } from '../../messaging/imSettings';
 import { WorldLuckyInitBean } from '../msgTabRecords';

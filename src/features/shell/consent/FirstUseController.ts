@@ -1,5 +1,4 @@
 import { BaseController } from '../../../base/BaseController';
-import { SharedPreManager } from '../../../api/SharedPreManager';
 import { navigator } from '../../../framework/Navigator';
 
 /** The store key of the first-launch consent; "1" once given. */
@@ -18,7 +17,7 @@ export function runCallback(cb: () => void, what: string): void {
 export class FirstUseController extends BaseController {
   /** Stores the consent first, then closes the dialog, then runs `onAgree`. */
   clickYes(onAgree: () => void): void {
-    SharedPreManager.putString(KEY_FIRST_USE_APP, '1');
+    this.app.store.putString(KEY_FIRST_USE_APP, '1');
     const entry = this.ctx?.entry;
     if (entry) navigator.close(entry);
     runCallback(onAgree, 'onAgree');

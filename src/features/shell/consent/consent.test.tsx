@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { SharedPreManager } from '../../../api/SharedPreManager';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
-import { StackView } from '../../../framework/StackView';
+import { StackView } from '../../../router/StackView';
 import { pushAndRemoveUntil } from '../../../router/routers';
 import { showAgreePrivacyDialog } from './AgreePrivacyDialog';
 import { checkFirstUse, showFirstUseDialog } from './FirstUseDialog';

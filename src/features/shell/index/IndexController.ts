@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
-import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { isJsonObject } from '../../../api/records/JsonRecord';
@@ -22,7 +21,6 @@ import { RandomColorUtils } from '../../../util/RandomColorUtils';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { DouyinUtils } from '../../account/DouyinUtils';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { WechatUtils } from '../../wallet/WechatUtils';
 import { VersionUtil } from '../version/VersionUtil';
 import { facadeCalls } from './facadeCalls';
@@ -75,10 +73,10 @@ export class IndexController extends BaseController implements DispatchHost {
   canVibrate = false;
   cubFloatAllowed = true;
   startTimeMillis = 0;
-  lastForegroundTime = Date.now();
+  lastForegroundTime = this.app.clock.now();
   readonly cards = new IndexFloatCards();
   readonly alertEntries = new Map<string, OverlayHandle | undefined>();
-  readonly loginUser: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
+  readonly loginUser: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
   readonly dispatch = new IndexMessageDispatch(this);
 
   private removeImListeners: (() => void) | undefined;
@@ -113,7 +111,7 @@ export class IndexController extends BaseController implements DispatchHost {
   override onInit(): void {
     super.onInit();
     this.showSuccessView();
-    void SourceUtils.getInstance().isInAuditMode();
+    void this.app.source.isInAuditMode();
     void WechatUtils.getInstance().initWechat();
     void DouyinUtils.getInstance().initDouyin();
     void this.initTencentIm();
@@ -125,14 +123,14 @@ export class IndexController extends BaseController implements DispatchHost {
   }
 
   async initTencentIm(): Promise<void> {
-    this.startTimeMillis = Date.now();
+    this.startTimeMillis = this.app.clock.now();
     this.removeImListeners = this.dispatch.install();
     this.canVibrate = await Vibration.canVibrate();
     await this.ensureImSignature();
     // A page closed meanwhile (replaced by the next "/index") leaves the login to its successor.
     if (this.isClosed) return;
     await TUILoginUtil.initTUI(() => {
-      EventBusBean.of(3003).send();
+      this.app.bus.send(EventBusBean.of(3003));
       void this.dispatch.sendEnterMsg();
     });
   }
@@ -143,10 +141,10 @@ export class IndexController extends BaseController implements DispatchHost {
    * that a missing signature never reads as an expired login.
    */
   private async ensureImSignature(): Promise<void> {
-    const users = UserInfoManager.getInstance();
+    const users = this.app.users;
     const own = users.getNewLoginUserInfo();
     if (!own || own.userSignLarko) return;
-    const fresh = await CurrencyInterfaceManager.getInstance().getLoginUserInfo();
+    const fresh = await this.app.currency.getLoginUserInfo();
     if (!fresh?.userSignLarko || this.isClosed || fresh.userIdLarko !== own.userIdLarko) return;
     // Only the signature is taken over; the rest of the stored record stays as it is.
     own.userSignLarko = fresh.userSignLarko;
@@ -193,7 +191,7 @@ export class IndexController extends BaseController implements DispatchHost {
     super.onReady();
     const screen = this.screen;
     if (screen) GlobalGiftMsgManagerUtil.instance.setContext(screen);
-    if (this.params.autoChangeFindPage === true) EventBusBean.of(10016).send();
+    if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(10016));
     // The chain reads "fromFirstRegister" from the route arguments of this page.
     void NewHomeUtils.getInstance().newHomeProcess();
   }
@@ -218,7 +216,7 @@ export class IndexController extends BaseController implements DispatchHost {
 
   /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
   async _bans(): Promise<void> {
-    const http = NewHttpManager.getInstance();
+    const http = this.app.http;
     const res = await http.request('/admin/getBindUserIdsLarko', NewHttpMethod.get, { handleJson: false });
     const text = res.jsonStr ?? '';
     // A refused or failed request keeps the list, whatever its body says.
@@ -266,10 +264,10 @@ export class IndexController extends BaseController implements DispatchHost {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') {
       OfflinePushState.doForeground();
-      const now = Date.now();
+      const now = this.app.clock.now();
       if (now - this.lastForegroundTime > FOREGROUND_REPORT_GAP_MS) {
         this.lastForegroundTime = now;
-        EventBusBean.of(5006).send();
+        this.app.bus.send(EventBusBean.of(5006));
       }
     } else {
       OfflinePushState.doBackground();
@@ -281,11 +279,11 @@ export class IndexController extends BaseController implements DispatchHost {
   /** The tab bar's tap handler. */
   updateChooseIndex(index: number): void {
     if (index === this.currentIndex) return;
-    EventBusBean.of(5015, { payload1: index }).send();
+    this.app.bus.send(EventBusBean.of(5015, { payload1: index }));
     this.currentIndex = index;
     IndexShellState.darkTabShown = index === TAB_HOME || index === TAB_DISCOVER;
-    if (index === TAB_MESSAGES) EventBusBean.of(5010).send();
-    else if (index === TAB_MINE) EventBusBean.of(5012).send();
+    if (index === TAB_MESSAGES) this.app.bus.send(EventBusBean.of(5010));
+    else if (index === TAB_MINE) this.app.bus.send(EventBusBean.of(5012));
     this.update(['page', 'float', 'cubFloat']);
     if (index === TAB_HOME) {
       const colors = RandomColorUtils.getInstance();
@@ -334,12 +332,12 @@ export class IndexController extends BaseController implements DispatchHost {
 
   /** The alert filter: review mode, own messages, three service accounts and group messages raise none. */
   async showNewMsgAlert(msg: V2TimMessage): Promise<void> {
-    if (SourceUtils.getInstance().isAppAudit) return;
+    if (this.app.source.isAppAudit) return;
     const sender = msg.sender ?? '';
     const ownIdent = this.loginUser?.identifierLarko;
     if (ownIdent !== undefined && sender.replace(/^SNS_(larko|vyt)_/, '') === String(ownIdent)) return;
     if (NO_ALERT_SENDERS.has(sender) || msg.groupID) return;
-    let user = UserInfoManager.getInstance().getOtherUserInfo(sender);
+    let user = this.app.users.getOtherUserInfo(sender);
     if (!user) {
       const idText = sender.replace(/^SNS_(larko|vyt)_/, '');
       if (!/^\d{1,15}$/.test(idText)) return;

@@ -24,7 +24,7 @@ import { MatchSpeedBean } from './MatchSpeedBean';
 import { deleteOrShowDDK, isEntertMsg, sendUserEnterGroupMsg, showPowerRemind } from './messagingSeams';
 import { isGiftMsg } from '../../messaging/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
-import { showJoinClubDialog } from '../../../ui/dialog/JoinClubDialog';
+import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
 import {
   AudioVideoChatUtils,

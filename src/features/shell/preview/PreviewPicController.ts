@@ -1,6 +1,5 @@
 import type { MultiImageViewerRef } from 'antd-mobile/es/components/image-viewer';
 import { BaseController } from '../../../base/BaseController';
-import { getParams } from '../../../router/routers';
 
 /** The photo viewer's state: the URLs, the first and the current index. */
 export class PreviewPicController extends BaseController {
@@ -12,7 +11,7 @@ export class PreviewPicController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const params = getParams();
+    const params = this.app.nav.getParams();
     this.list.length = 0;
     const urls = params.list;
     if (Array.isArray(urls)) for (const u of urls) if (typeof u === 'string') this.list.push(u);

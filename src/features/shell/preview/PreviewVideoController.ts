@@ -1,5 +1,4 @@
 import { BaseController } from '../../../base/BaseController';
-import { getParams } from '../../../router/routers';
 
 /**
  * Owns the `<video>` of the viewer: plays at once when ready, never loops, and
@@ -64,7 +63,7 @@ export class PreviewVideoController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const params = getParams();
+    const params = this.app.nav.getParams();
     this.videoUrl = typeof params.videoUrl === 'string' ? params.videoUrl : '';
     this.dispose = typeof params.dispose === 'function' ? (params.dispose as () => void) : undefined;
     this.showSuccessView();

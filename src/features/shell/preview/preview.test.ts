@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { withApp } from '../../../util/appContext';
+import { fakeAppContext } from '../../../util/testing/fakeAppContext';
 import { coverFactor, fingerAngle } from './PreviewPicPage';
 import { PreviewPicController } from './PreviewPicController';
 import { PreviewVideoController, VideoPlayerController } from './PreviewVideoController';
 import { isViewableUrl, loadPercent } from './ProgressImage';
 
-const route = vi.hoisted(() => ({ params: {} as Record<string, unknown> }));
-vi.mock('../../../router/routers', () => ({ getParams: () => route.params, pop: () => undefined }));
+const route = { params: {} as Record<string, unknown> };
+const app = fakeAppContext({ nav: { getParams: () => route.params } });
 
 describe('the photo viewer', () => {
   it.each([
@@ -28,11 +30,11 @@ describe('the photo viewer', () => {
 
   it('opens on the asked photo, kept within the list', () => {
     route.params = { list: ['a', 'b', 'c', 'd', 'e'], initIndex: 2 };
-    const c = new PreviewPicController();
+    const c = withApp(new PreviewPicController(), app);
     c.onInit();
     expect([c.currentIndex + 1, c.list.length]).toEqual([3, 5]);
     route.params = { list: ['a', 'b'], initIndex: 7 };
-    const d = new PreviewPicController();
+    const d = withApp(new PreviewPicController(), app);
     d.onInit();
     expect(d.currentIndex).toBe(1);
   });
@@ -52,7 +54,7 @@ describe('the photo viewer', () => {
 describe('the video viewer', () => {
   it('stops the player before it tells the caller, and tells it once', () => {
     const seen: boolean[] = [];
-    const c = new PreviewVideoController();
+    const c = withApp(new PreviewVideoController(), app);
     route.params = { videoUrl: '/oss/media/v.webm', coverUrl: '', dispose: () => seen.push(c.playerController.isDisposed) };
     c.onInit();
     const video = document.createElement('video');

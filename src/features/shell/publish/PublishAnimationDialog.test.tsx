@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { navigator } from '../../../framework/Navigator';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
-import { StackView } from '../../../framework/StackView';
+import { StackView } from '../../../router/StackView';
 import { pop, push, pushAndRemoveUntil } from '../../../router/routers';
 import { resolveLottieAsset } from '../../../util/resources/localAssets';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from './PublishAnimationDialog';

@@ -1,5 +1,4 @@
 import { BaseController } from '../../../base/BaseController';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { navigator } from '../../../framework/Navigator';
 import { AgreementPaths, agreementUrl } from '../web/agreementSite';
 import { openWebPage } from '../web/openWebPage';
@@ -11,7 +10,7 @@ const SVIP_LEVEL = 3;
 export class FraudPreventionNoticeController extends BaseController {
   /** How the greeting names the user: "圣冕VIP" from VIP level 3, else "糖罐小熊用户". */
   getDesc(): string {
-    const level = UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0;
+    const level = this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0;
     return level >= SVIP_LEVEL ? '圣冕VIP' : '糖罐小熊用户';
   }
 

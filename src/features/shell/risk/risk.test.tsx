@@ -5,7 +5,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
-import { StackView } from '../../../framework/StackView';
+import { StackView } from '../../../router/StackView';
 import { pop, pushAndRemoveUntil } from '../../../router/routers';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 import { KEY_LAST_OPEN_CHAT_PAGE_TIMER, RiskNoticeUtil } from './RiskNoticeUtil';

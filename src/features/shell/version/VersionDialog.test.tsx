@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { RecordError } from '../../../api/records/JsonRecord';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
-import { StackView } from '../../../framework/StackView';
+import { StackView } from '../../../router/StackView';
 import { Installer } from '../../../platform/installer/Installer';
 import type { InstallEvent, PackageInstaller, PackageRequest } from '../../../platform/installer/PackageInstaller';
 import { pushAndRemoveUntil } from '../../../router/routers';

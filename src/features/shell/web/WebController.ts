@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { getParams, type ParamMap } from '../../../router/routers';
+import {  type ParamMap } from '../../../router/routers';
 import { safeWebUrl } from './webUrl';
 
 /** What the page's frame shows: an address it may load, or a refusal. */
@@ -43,7 +43,7 @@ export class WebController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const params = this.routeParams?.() ?? getParams();
+    const params = this.routeParams?.() ?? this.app.nav.getParams();
     this.title = typeof params.title === 'string' ? params.title : '';
     const view = new WebViewController();
     view.loadRequest(params.url);

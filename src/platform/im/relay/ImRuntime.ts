@@ -5,8 +5,8 @@ import type {
   V2TimSDKListener,
   ListenerRemover,
 } from '../ImManager';
-import type { V2TimValueCallback } from '../imRecords';
-import type { RelayOp } from '../relayProtocol';
+import type { V2TimValueCallback } from '../../../../protocol/imRecords';
+import type { RelayOp } from '../../../../protocol/relayProtocol';
 import { RelayConnection } from './RelayConnection';
 import { LocalImStore } from './LocalImStore';
 

@@ -1,4 +1,4 @@
-import type { V2TimMessage } from '../imRecords';
+import type { V2TimMessage } from '../../../../protocol/imRecords';
 import { imLocalCopies } from '../imLocalCopies';
 
 /**

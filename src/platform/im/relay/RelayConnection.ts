@@ -1,5 +1,5 @@
-import { ImCode } from '../imEnums';
-import type { V2TimCallback, V2TimValueCallback } from '../imRecords';
+import { ImCode } from '../../../../protocol/imEnums';
+import type { V2TimCallback, V2TimValueCallback } from '../../../../protocol/imRecords';
 import {
   parseRelayFrame,
   RELAY_WS_PATH,
@@ -7,7 +7,7 @@ import {
   type RelayLoginReply,
   type RelayOp,
   type RelayResponse,
-} from '../relayProtocol';
+} from '../../../../protocol/relayProtocol';
 
 /** How long a request waits for its answer, ms. */
 const REQUEST_TIMEOUT_MS = 15_000;

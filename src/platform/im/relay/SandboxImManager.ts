@@ -1,7 +1,7 @@
-import { ImCode } from '../imEnums';
+import { ImCode } from '../../../../protocol/imEnums';
 import type { V2TIMManager, V2TimSDKListener } from '../ImManager';
-import type { V2TimCallback, V2TimConversation, V2TimGroupMemberFullInfo, V2TimMessage, V2TimMessageReceipt, V2TimUserFullInfo, V2TimValueCallback } from '../imRecords';
-import type { RelayEvent } from '../relayProtocol';
+import type { V2TimCallback, V2TimConversation, V2TimGroupMemberFullInfo, V2TimMessage, V2TimMessageReceipt, V2TimUserFullInfo, V2TimValueCallback } from '../../../../protocol/imRecords';
+import type { RelayEvent } from '../../../../protocol/relayProtocol';
 import { RelayConnection, type SocketFactory } from './RelayConnection';
 import { ImRuntime } from './ImRuntime';
 import { SandboxMessageManager } from './sandboxMessages';

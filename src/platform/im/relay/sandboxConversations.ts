@@ -1,4 +1,4 @@
-import { ImCode } from '../imEnums';
+import { ImCode } from '../../../../protocol/imEnums';
 import type {
   V2TIMConversationManager,
   V2TIMFriendshipManager,
@@ -17,8 +17,8 @@ import type {
   V2TimGroupMemberInfoResult,
   V2TimGroupOperationResult,
   V2TimValueCallback,
-} from '../imRecords';
-import type { ReceiveMessageOptValue } from '../imEnums';
+} from '../../../../protocol/imRecords';
+import type { ReceiveMessageOptValue } from '../../../../protocol/imEnums';
 import { ImRuntime } from './ImRuntime';
 
 const WELL_FORMED = /^(c2c_|group_).+/;

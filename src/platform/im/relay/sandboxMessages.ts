@@ -1,8 +1,8 @@
-import { ElemType, HistoryGetType, ImCode, MessageStatus } from '../imEnums';
+import { ElemType, HistoryGetType, ImCode, MessageStatus } from '../../../../protocol/imEnums';
 import type { SendMessageOptions, V2TIMMessageManager, V2TimAdvancedMsgListener, HistoryOptions } from '../ImManager';
-import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMessageDownloadProgress, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../imRecords';
+import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMessageDownloadProgress, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../../../protocol/imRecords';
 import { imLocalCopies } from '../imLocalCopies';
-import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../relayProtocol';
+import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../../../protocol/relayProtocol';
 import { LocalFileStore } from '../../media/LocalFileStore';
 import { MediaProbe } from '../../media/MediaProbe';
 import { ImRuntime } from './ImRuntime';

@@ -1,4 +1,4 @@
-import { isServerOnlyCustomType } from '../../../messaging/serverOnlyTypes';
+import { isServerOnlyCustomType } from '../../../../../protocol/serverOnlyTypes';
 import { textOf, type JsonObject } from '../../../messaging/msgJson';
 import { anyText, num, obj, partsOf, str } from './cardData';
 

@@ -11,7 +11,7 @@ import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
 import { showToast } from '../../../../util/toast';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../../../ui/dialog/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../money/noMoneySheet';
 import { resolveLocalImage } from '../../../../util/resources/localAssets';
 import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
 import { agreementUrl } from '../../../shell/web/agreementSite';

@@ -2,7 +2,7 @@ import type { ChatItemSlotKey, ChatItemSlotProps, ChatItemSlotView } from '../ch
 import { registerChatItemSlots } from '../chatItemSlots';
 import { CALL_ACTION_SLOT, REVOKED_LINE_SLOT } from '../chatItemTable';
 import { setChatItemViews } from '../../chatItemViews';
-import { isServerOnlyCustomType } from '../../../messaging/serverOnlyTypes';
+import { isServerOnlyCustomType } from '../../../../../protocol/serverOnlyTypes';
 import {
   ActiveCard,
   CallRecord7521,

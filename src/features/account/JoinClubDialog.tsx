@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../ClickWidget';
-import { LocalImageWidget } from '../LocalImageWidget';
-import { UrlImageWidget } from '../UrlImageWidget';
-import { jumpToQqWork } from '../userGates';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { jumpToQqWork } from './userGates';
 
 /**
  * The invitation to join the club: its button opens the customer-service mini

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { EntryContext, dialogTitleId } from './EntryContext';
-import { navigator, type NavEntry } from './Navigator';
+import { EntryContext, dialogTitleId } from '../framework/EntryContext';
+import { navigator, type NavEntry } from '../framework/Navigator';
 import { PageHost, type BasePage } from '../base/BasePage';
-import { matchRoute } from '../router/routeMatch';
-import type { PageClass, RouteDef } from '../router/RouteDef';
-import { FallbackPage } from '../router/FallbackPage';
+import { matchRoute } from './routeMatch';
+import type { PageClass, RouteDef } from './RouteDef';
+import { FallbackPage } from './FallbackPage';
 
 const loadedPages = new Map<string, PageClass>();
 const loadingPages = new Map<string, Promise<PageClass>>();

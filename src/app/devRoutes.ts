@@ -1,4 +1,4 @@
-import type { RouteDef } from './RouteDef';
+import type { RouteDef } from '../router/RouteDef';
 
 /** Development-only screens (component gallery); never in production builds. */
 export function devRoutes(): RouteDef[] {

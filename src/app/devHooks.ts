@@ -1,7 +1,7 @@
 import { EventBusUtil } from '../eventbus/EventBus';
-import { navigator } from './Navigator';
-import { overlays } from './OverlayHost';
-import { ControllerRegistry } from './ControllerRegistry';
+import { navigator } from '../framework/Navigator';
+import { overlays } from '../framework/OverlayHost';
+import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { push, pop, pushAndRemoveUntil } from '../router/routers';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { AppShell } from '../platform/app/AppShell';

@@ -1,14 +1,14 @@
 import { lazy, Suspense } from 'react';
-import type { NavEntry } from '../../framework/Navigator';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { MsgNoMoneyDialogType } from '../../features/chat/money/noMoneyType';
+import type { NavEntry } from '../../../framework/Navigator';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { MsgNoMoneyDialogType } from './noMoneyType';
 
 /*
  * The sheet's code (with its pay-way and bought-card dialogs) loads when it first
  * opens: it comes up only after a refused paid action, and the shared helpers that
  * open it are part of every page's start.
  */
-const TopUpSheet = lazy(() => import('../../features/chat/money/MsgNoMoneyDialog').then((m) => ({ default: m.MsgNoMoneyDialog })));
+const TopUpSheet = lazy(() => import('./MsgNoMoneyDialog').then((m) => ({ default: m.MsgNoMoneyDialog })));
 
 export { MsgNoMoneyDialogType };
 

@@ -1,5 +1,5 @@
 import { enterRouteBySession } from './sessionRoute';
-import { UserInfoManager } from '../api/UserInfoManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
 
 /** The first route, from the stored sign-in state. A pure read of the store. */
 export function getEnterRoutersName(): string {

@@ -1,4 +1,4 @@
-import { SharedPreManager } from '../api/SharedPreManager';
+import { SharedPreManager } from '../../api/SharedPreManager';
 
 /** The first route when the session alone decides it (no stored record needed). */
 export function enterRouteBySession(): string | undefined {

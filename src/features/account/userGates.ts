@@ -1,14 +1,14 @@
-import { BindWechat, NewMsgChatQwBean } from '../api/currencyRecords';
-import { EncryptUtil } from '../api/EncryptUtil';
-import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
-import type { NewUserInfo } from '../api/NewUserInfo';
-import { UserInfoManager } from '../api/UserInfoManager';
-import { HomeUtil } from '../features/home/HomeUtil';
-import { MiniProgramType, Wechat } from '../platform/wechat/Wechat';
-import { DialogRouterUtil } from '../router/DialogRouterUtil';
-import { push } from '../router/routers';
-import { showToast } from '../util/toast';
-import { showNewDsTipDialog } from './dialog/NewDsTipDialog';
+import { BindWechat, NewMsgChatQwBean } from '../../api/currencyRecords';
+import { EncryptUtil } from '../../api/EncryptUtil';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { showOpenVipDialog } from '../home/vipOffer';
+import { MiniProgramType, Wechat } from '../../platform/wechat/Wechat';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { push } from '../../router/routers';
+import { showToast } from '../../util/toast';
+import { showNewDsTipDialog } from '../../ui/dialog/NewDsTipDialog';
 
 function me(): NewUserInfo | undefined {
   return UserInfoManager.getInstance().getNewLoginUserInfo();
@@ -40,7 +40,7 @@ export async function isMidRiskDevice({ userInfo }: { userInfo?: NewUserInfo } =
 /** The VIP gate: false for a VIP; otherwise opens the VIP offer and answers true. */
 export function showNoVipDialog(): boolean {
   if ((me()?.vipLevelLarko ?? 0) > 0) return false;
-  HomeUtil.showOpenVipDialog();
+  showOpenVipDialog();
   return true;
 }
 

@@ -1,44 +1,29 @@
-import type { RouteDef } from './RouteDef';
+import type { RouteDef } from '../router/RouteDef';
+import { loadSessionServices } from './sessionLoad';
+import { devRoutes } from './devRoutes';
+import { accountRoutes } from '../features/account/routes';
+import { shellRoutes } from '../features/shell/routes';
+import { likesRoutes } from '../features/likes/routes';
+import { stylePhotoRoutes } from '../features/style-photo/routes';
+import { chatUpRoutes } from '../features/chat-up/routes';
+import { userHomeRoutes } from '../features/user-home/routes';
+import { chatRoutes } from '../features/chat/routes';
+import { messageTabRoutes } from '../features/message-tab/routes';
+import { oldUserHomeRoutes } from '../features/old-user-home/routes';
+import { mineRoutes } from '../features/mine/routes';
 
-/** The conversation a chat page shows: the key that tells two chat pages apart. */
-function conversationOf(params: unknown): unknown {
-  return (params as { v2timConversation?: { conversationID?: unknown } } | undefined)?.v2timConversation?.conversationID;
-}
-
-// The app's named routes, one list per area, joined at start in this order:
-// login, home, feed, messages, mine, discover. A route without `page` has no
-// screen yet and opens the fallback page. Names are wire vocabulary; keep them
-// exactly as they are, odd spellings included.
-
-export const LoginRoutersList = {
-  list: [
-    { name: '/mine/login', pageName: 'LoginPage', args: [], page: () => import('../features/account/LoginPage').then((m) => m.LoginPage) },
-    { name: '/web', pageName: 'WebPage', args: ['title', 'url'], page: () => import('../features/shell/web/WebPage').then((m) => m.WebPage) },
-    { name: '/mine/phone_login', pageName: 'PhoneLoginPage', args: [], page: () => import('../features/account/PhoneLoginPage').then((m) => m.PhoneLoginPage) },
-    { name: '/mine/check_face', pageName: 'CheckFacePage', args: ['banMinutes', 'failCount', 'releaseTime'], page: () => import('../features/account/CheckFacePage').then((m) => m.CheckFacePage) },
-    { name: '/mine/loginInputCode', pageName: 'InputCodePage', args: ['areaCode', 'phone'], page: () => import('../features/account/InputCodePage').then((m) => m.InputCodePage) },
-    { name: '/mine/perfect_info_step_info', pageName: 'StepInfoPage', args: [], page: () => import('../features/account/profile/StepInfoPage').then((m) => m.StepInfoPage) },
-    { name: '/mine/perfect_info_step_label', pageName: 'StepLabelPage', args: ['edit', 'sexLarko'], page: () => import('../features/account/profile/StepLabelPage').then((m) => m.StepLabelPage) },
-    { name: '/mine/perfect_info_step_portrait', pageName: 'StepPortraitPage', args: [], page: () => import('../features/account/profile/StepPortraitPage').then((m) => m.StepPortraitPage) },
-    { name: '/mine/hideIdentityDesc', pageName: 'HideIdentityPage', args: [], page: () => import('../features/account/profile/HideIdentityPage').then((m) => m.HideIdentityPage) },
-  ] as RouteDef[],
-};
+// The app's named routes: each feature exports the rows of its pages; the lists
+// below (one per area: home, feed, messages, mine, discover) hold the routes whose
+// screens are not built yet, which open the fallback page. A feature that builds
+// one of them moves its row into its own routes file. Names are wire vocabulary;
+// keep them exactly as they are, odd spellings included.
 
 export const HomeRoutersList = {
   list: [
-    { name: '/index', pageName: 'IndexPage', args: ['autoChangeFindPage', 'fromFirstRegister'], page: () => import('../features/shell/index/IndexPage').then((m) => m.IndexPage) },
-    { name: '/previewPic', pageName: 'PreviewPicPage', args: ['initIndex', 'list'], page: () => import('../features/shell/preview/PreviewPicPage').then((m) => m.PreviewPicPage) },
-    { name: '/previewVideo', pageName: 'PreviewVideoPage', args: ['coverUrl', 'dispose', 'videoUrl'], page: () => import('../features/shell/preview/PreviewVideoPage').then((m) => m.PreviewVideoPage) },
-    { name: '/home/likeMePerson', pageName: 'LikeMePersonPage', args: ['pos'], page: () => import('../features/likes/LikeMePersonPage').then((m) => m.LikeMePersonPage) },
-    { name: '/home/likeMeAllRecord', pageName: 'LikeMeAllRecordPage', args: [], page: () => import('../features/likes/LikeMeAllRecordPage').then((m) => m.LikeMeAllRecordPage) },
     { name: '/home/intimateRelation', pageName: 'IntimateRelationPage', args: ['userInfo'] },
     { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
     { name: '/home/createRelationChooseUser', pageName: 'CreateRelationChooseUserBottomDialog', args: [] },
-    { name: '/home/fanchaScoreUserList', pageName: 'FanchaScoreListPage', args: ['groupId'], page: () => import('../features/style-photo/StyleListPages').then((m) => m.FanchaScoreListPage) },
-    { name: '/home/userTouweiRecord', pageName: 'UserTouweiRecordPage', args: ['userIdLarko'], page: () => import('../features/style-photo/StyleListPages').then((m) => m.UserTouweiRecordPage) },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
-    { name: '/home/custom_dashan', pageName: 'DashanPage', args: ['dynamicId', 'from', 'matchNumBean', 'userId', 'userInfo'], page: () => import('../features/chat-up/DashanPage').then((m) => m.DashanPage) },
-    { name: '/home/newUserHome:id', pageName: 'NewUserHomePage', args: ['type', 'userId'], page: () => import('../features/user-home/NewUserHomePage').then((m) => m.NewUserHomePage) },
     { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
 };
@@ -58,14 +43,8 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/single_chat', pageName: 'SingleChatPage', args: ['user', 'v2timConversation'], page: () => import('../features/chat/SingleChatPage').then((m) => m.SingleChatPage), entryKey: conversationOf },
-    { name: '/message/play_video', pageName: 'SingleChatBurnPlayVideoPage', args: ['message', 'videoUrl'], page: () => import('../features/chat/items/burn/SingleChatBurnPlayVideoPage').then((m) => m.SingleChatBurnPlayVideoPage) },
-    { name: '/message/single_chat_set', pageName: 'SingleChatSetPage', args: ['conversation', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetPage) },
-    { name: '/message/single_chat_set/input', pageName: 'SingleChatSetInputPage', args: ['groupId', 'type', 'userInfo'], page: () => import('../features/chat/settings/SingleChatSetPage').then((m) => m.SingleChatSetInputPage) },
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
     { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
-    { name: '/message/chat_up', pageName: 'NewMsgChatUpPage', args: ['list'], page: () => import('../features/message-tab/folders/NewMsgFolderPages').then((m) => m.NewMsgChatUpPage) },
-    { name: '/message/search_user', pageName: 'NewSearchPage', args: [], page: () => import('../features/message-tab/search/NewSearchPage').then((m) => m.NewSearchPage) },
     { name: '/message/cub', pageName: 'CubPage', args: [] },
     { name: '/message/cubList', pageName: 'CubListPage', args: [] },
     { name: '/message/cubList/mine', pageName: 'CubMinePage', args: [] },
@@ -73,7 +52,6 @@ export const MsgRoutersList = {
     { name: '/message/flash_chat', pageName: 'FlashChatPage', args: ['source'] },
     { name: '/message/flash_chat/match_success', pageName: 'FlashChatSuccessPage', args: ['avatar', 'idLarko', 'userId'] },
     { name: '/message/flash_chat/match_record', pageName: 'FlashChatRecordPage', args: [] },
-    { name: '/message/burn/preview_image', pageName: 'SingleChatBurnPreviewImagePage', args: ['message', 'url'], page: () => import('../features/chat/items/burn/SingleChatBurnPreviewImagePage').then((m) => m.SingleChatBurnPreviewImagePage) },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
@@ -86,23 +64,17 @@ export const MsgRoutersList = {
     { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
-    { name: '/message/world/guardian', pageName: 'SingleChatGuardianListPage', args: ['costBeans', 'id', 'userId'], page: () => import('../features/chat/settings/SingleChatGuardianListPage').then((m) => m.SingleChatGuardianListPage) },
     { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'] },
     { name: '/message/privacy/group/chat', pageName: 'PrivacyGroupChatPage', args: ['item'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
-    { name: '/message/lucky/msg/list', pageName: 'NewMsgLuckyListPage', args: ['list'], page: () => import('../features/message-tab/folders/NewMsgFolderPages').then((m) => m.NewMsgLuckyListPage) },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
     { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
-    { name: '/message/call_out', pageName: 'NewCallOutPage', args: ['bellStatus'], page: () => import('../features/message-tab/callout/NewCallOutPage').then((m) => m.NewCallOutPage) },
-    { name: '/message/assistant', pageName: 'AssistantDetailPage', args: ['v2timConversation'], page: () => import('../features/message-tab/assistant/AssistantDetailPage').then((m) => m.AssistantDetailPage) },
     { name: '/message/global_shout', pageName: 'GlobalGroupChatPage', args: [] },
     { name: '/message/create_shout', pageName: 'ShoutOutPage', args: ['selectedCircleBean'] },
     { name: '/message/super_exposure', pageName: 'MineMatchExposureDetailPage', args: ['item'] },
-    { name: '/message/world/wrz/list', pageName: 'NewMsgWrzPage', args: ['list'], page: () => import('../features/message-tab/folders/NewMsgFolderPages').then((m) => m.NewMsgWrzPage) },
     { name: '/message/super_anonymous_chat', pageName: 'MysteriousGroupChatPage', args: ['user', 'v2timConversation'] },
-    { name: '/message/talent/list', pageName: 'NewMsgRedPage', args: ['list'], page: () => import('../features/message-tab/folders/NewMsgFolderPages').then((m) => m.NewMsgRedPage) },
   ] as RouteDef[],
 };
 
@@ -110,7 +82,6 @@ export const MineRoutersList = {
   list: [
     { name: '/mime/set', pageName: 'MineSettingsPage', args: [] },
     { name: '/mine/yzh_sign', pageName: 'WalletSignPage', args: ['signBean'] },
-    { name: '/mine/real_name_auth', pageName: 'MineRealNameAuthPage', args: ['fromCenter', 'fromStep'], page: () => import('../features/account/auth/MineRealNameAuthPage').then((m) => m.MineRealNameAuthPage) },
     { name: '/mine/safe_phone', pageName: 'MineBindPhonePage', args: [] },
     { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [] },
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
@@ -128,16 +99,9 @@ export const MineRoutersList = {
     { name: '/mine/wallet/coupon', pageName: 'CouponPage', args: ['chooseId', 'money'] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/like', pageName: 'MineLikePage', args: [] },
-    { name: '/mine/auth_center', pageName: 'MineAuthCenterPage', args: [], page: () => import('../features/account/auth/MineAuthCenterPage').then((m) => m.MineAuthCenterPage) },
-    { name: '/mine/daren_auth', pageName: 'MineDarenAuthPage', args: [], page: () => import('../features/account/auth/MineDarenAuthPage').then((m) => m.MineDarenAuthPage) },
-    { name: '/mine/auth_real_picture_result', pageName: 'MineAuthRealpictureresultPage', args: [], page: () => import('../features/account/auth/MineAuthRealpictureresultPage').then((m) => m.MineAuthRealpictureresultPage) },
-    { name: '/mine/auth_real_picture', pageName: 'MineAuthRealpicturePage', args: ['fromStep', 'isSexReal'], page: () => import('../features/account/auth/MineAuthRealpicturePage').then((m) => m.MineAuthRealpicturePage) },
-    { name: '/mine/real_name_auth_result', pageName: 'MineRealNameAuthresultPage', args: ['cardNum', 'fromCenter', 'isSuccess', 'msg', 'name'], page: () => import('../features/account/auth/MineRealNameAuthresultPage').then((m) => m.MineRealNameAuthresultPage) },
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
     { name: '/mine/photo', pageName: 'MineAlbumPage', args: ['callback'] },
-    { name: '/mine/private_photo', pageName: 'MineAlbumPrivatePage', args: ['userId'], page: () => import('../features/style-photo/MineAlbumPrivatePage').then((m) => m.MineAlbumPrivatePage) },
-    { name: '/mine/fg_photo', pageName: 'MineFGPage', args: ['pics', 'user'], page: () => import('../features/style-photo/MineFGPage').then((m) => m.MineFGPage) },
     { name: '/mine/dynamic', pageName: 'MineDynamicPage', args: [] },
     { name: '/mine/activity', pageName: 'MineActivityPage', args: [] },
     { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
@@ -148,13 +112,10 @@ export const MineRoutersList = {
     { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/vip', pageName: 'MineVipPage', args: ['index'] },
     { name: '/mine/svip', pageName: 'OpenSvipPage', args: ['smVipLarko'] },
-    { name: '/home/user_home/:id', pageName: 'MinePersonalHomePage', args: ['userId'], page: () => import('../features/old-user-home/MinePersonalHomePage').then((m) => m.MinePersonalHomePage) },
-    { name: '/mine/add_reverse_photo', pageName: 'MinePhContrastAddPage', args: ['customContent', 'originItem', 'selectedItem'], page: () => import('../features/style-photo/MinePhContrastAddPage').then((m) => m.MinePhContrastAddPage) },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
     { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
-    { name: '/mine/chooseAreaCode', pageName: 'ChooseAreaCodePage', args: [], page: () => import('../features/account/ChooseAreaCodePage').then((m) => m.ChooseAreaCodePage) },
     { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [] },
     { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
@@ -164,7 +125,6 @@ export const MineRoutersList = {
     { name: '/mine/look_me_list', pageName: 'LookMeListPage', args: ['feedId'] },
     { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
-    { name: '/mine/editWechat', pageName: 'NewMineEditWPage', args: ['callback', 'text'], page: () => import('../features/mine/NewMineEditWPage').then((m) => m.NewMineEditWPage) },
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
     { name: '/mine/smVipDesc', pageName: 'SmVipDescPage', args: [], transparent: true },
     { name: '/mine/newEditInfo', pageName: 'NewMineEditPage', args: [], transparent: true },
@@ -179,8 +139,6 @@ export const MineRoutersList = {
     { name: '/mine/newEditInfo/InterestTags/createInterestTagName', pageName: 'MineInterestTagNamePage', args: ['text'], transparent: true },
     { name: '/mine/newEditInfo/selectInterestTags', pageName: 'MineSelectInterestTagsPage', args: ['callback', 'userId'], transparent: true },
     { name: '/mine/myCallList', pageName: 'MineMatchPage', args: [], transparent: true },
-    { name: '/mine/newDarenAuthTip', pageName: 'MineAuthDarenTipPage', args: [], transparent: true, page: () => import('../features/account/auth/MineAuthDarenTipPage').then((m) => m.MineAuthDarenTipPage) },
-    { name: '/mine/newDarenAuth', pageName: 'MineAuthDarenDetailPage', args: [], transparent: true, page: () => import('../features/account/auth/MineAuthDarenDetailPage').then((m) => m.MineAuthDarenDetailPage) },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
@@ -201,4 +159,32 @@ export const ScepterRoutersList = {
   ] as RouteDef[],
 };
 
-export const allRouteLists = [LoginRoutersList, HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
+const featureRoutes: RouteDef[][] = [
+  accountRoutes,
+  shellRoutes,
+  likesRoutes,
+  stylePhotoRoutes,
+  chatUpRoutes,
+  userHomeRoutes,
+  chatRoutes,
+  messageTabRoutes,
+  oldUserHomeRoutes,
+  mineRoutes,
+];
+
+const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
+
+/** Routes whose pages need no session services (see `loadSessionServices`). */
+const WITHOUT_SESSION = new Set(['/mine/login']);
+
+/** A page loads with the session services of the application context. */
+function withSessionServices(route: RouteDef): RouteDef {
+  const page = route.page;
+  if (!page || WITHOUT_SESSION.has(route.name)) return route;
+  return { ...route, page: () => Promise.all([page(), loadSessionServices()]).then(([p]) => p) };
+}
+
+/** The whole table: the features' pages, the routes still without a screen, and the development pages (not in production). */
+export function appRoutes(): RouteDef[] {
+  return [...featureRoutes.flat(), ...plannedRouteLists.flatMap((l) => l.list), ...devRoutes()].map(withSessionServices);
+}

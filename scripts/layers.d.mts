@@ -1,0 +1,12 @@
+export interface Layer {
+  name: string;
+  dirs: string[];
+  rank: number;
+}
+export const LAYERS: readonly Layer[];
+export const KNOWN_CROSSINGS: ReadonlyArray<readonly [string, string]>;
+export function isTestFile(rel: string): boolean;
+export function layerOf(rel: string): { name: string; rank: number } | undefined;
+export function wrongWay(from: string, to: string): string | undefined;
+export function wrongWayImports(): Array<{ from: string; to: string; why: string }>;
+export const layersPlugin: { rules: Record<string, unknown> };

@@ -1,0 +1,150 @@
+/**
+ * The layers of the client, lowest first, and the check that imports point one way.
+ * ESLint runs the check on every file (rule `layers/one-way`, eslint.config.js);
+ * `node scripts/layers.mjs` lists and counts what points the wrong way.
+ *
+ * A file imports only its own layer or lower ones, lazy `import()` included.
+ * protocol/ (the wire contract the client and the sandbox share) imports nothing of
+ * either; the sandbox imports protocol/ and nothing of src/. Tests and test helpers
+ * may cross.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Folders and files (relative to the repository) of each layer; a higher rank may import a lower one. */
+export const LAYERS = [
+  { name: 'protocol', dirs: ['protocol'], rank: 0 },
+  { name: 'eventbus', dirs: ['src/eventbus'], rank: 1 },
+  { name: 'framework', dirs: ['src/framework'], rank: 2 },
+  { name: 'router, base', dirs: ['src/router', 'src/base'], rank: 3 },
+  { name: 'api', dirs: ['src/api'], rank: 4 },
+  { name: 'platform', dirs: ['src/platform'], rank: 5 },
+  { name: 'util, ui', dirs: ['src/util', 'src/ui'], rank: 6 },
+  { name: 'features', dirs: ['src/features'], rank: 7 },
+  // The app layer: the composition root, and the development pages it registers.
+  { name: 'app', dirs: ['src/app', 'src/dev', 'src/app.tsx', 'src/main.tsx'], rank: 8 },
+];
+
+/**
+ * Older imports of platform/, util/ and ui/ modules from below them (the device
+ * identity, colours, toasts, image widgets, the shared dialogs), allowed one by one
+ * until those modules move down; no other file may add one.
+ */
+export const KNOWN_CROSSINGS = [
+  ['src/api/SourceUtils', 'src/platform/device/DeviceInfo'],
+  ['src/api/SourceUtils', 'src/platform/oaid/Oaid'],
+  ['src/api/oss/AliyunOssManager', 'src/platform/media/LocalFileStore'],
+  ['src/api/oss/AliyunOssManager', 'src/util/media/CompressImageUtil'],
+  ['src/api/oss/AliyunOssManager', 'src/util/media/ResourcesBean'],
+  ['src/api/oss/AliyunOssManager', 'src/util/toast'],
+  ['src/api/oss/AliyunOssManager', 'src/util/fileHash'],
+  ['src/api/oss/UploadProgressOverlay', 'src/ui/dialog/LoadingDialog'],
+  ['src/api/relationPaging', 'src/util/toast'],
+  ['src/base/BackArrow', 'src/ui/LocalImageWidget'],
+  ['src/base/BaseChild', 'src/util/AppColors'],
+  ['src/base/BaseController', 'src/util/toast'],
+  ['src/base/BasePage', 'src/util/AppColors'],
+  ['src/base/LoadStateLayout', 'src/ui/LocalImageWidget'],
+  ['src/base/LoadStateLayout', 'src/util/AppColors'],
+  ['src/base/LoadStateLayout', 'src/ui/LottieWidget'],
+  ['src/platform/alipay/Alipay', 'src/ui/ClickWidget'],
+  ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
+  ['src/platform/location/LocationUtils', 'src/util/toast'],
+  ['src/router/DialogRouterUtil', 'src/ui/dialog/CommonDialogs'],
+  ['src/router/FallbackPage', 'src/util/AppColors'],
+];
+
+const known = new Set(KNOWN_CROSSINGS.map(([from, to]) => `${from}>${to}`));
+
+/** Test files and test helpers may reach across layers. */
+export function isTestFile(rel) {
+  return /\.(test|testutil|bench)\.tsx?$/.test(rel) || rel.startsWith('src/test/') || /(^|\/)testing\//.test(rel);
+}
+
+/** The layer of a file or module path relative to the repository (without extension). */
+export function layerOf(rel) {
+  if (rel === 'sandbox' || rel.startsWith('sandbox/')) return { name: 'sandbox', rank: -1 };
+  for (const l of LAYERS) for (const d of l.dirs) if (rel === d || rel.startsWith(`${d}/`) || rel.replace(/\.tsx?$/, '') === d.replace(/\.tsx?$/, '')) return l;
+  return undefined;
+}
+
+const toRel = (abs) => relative(ROOT, abs).split(sep).join('/');
+const withoutExt = (rel) => rel.replace(/\.(tsx?|jsx?|mjs)$/, '');
+
+/** Why `from` may not import `to` (both relative to the repository), or undefined when it may. */
+export function wrongWay(from, to) {
+  if (isTestFile(from)) return undefined;
+  const a = layerOf(from);
+  const b = layerOf(to);
+  if (!a || !b) return undefined;
+  if (known.has(`${withoutExt(from)}>${withoutExt(to)}`)) return undefined;
+  if (a.name === 'sandbox') return b.name === 'sandbox' || b.name === 'protocol' ? undefined : `the sandbox imports only protocol/ of the client, not ${b.name}`;
+  if (b.name === 'sandbox') return `${a.name} may not import the sandbox`;
+  if (b.rank > a.rank) return `${a.name} may not import ${b.name}, a higher layer`;
+  return undefined;
+}
+
+/** ESLint plugin: `layers/one-way`. */
+export const layersPlugin = {
+  rules: {
+    'one-way': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'Imports point one way: a file imports only its own layer or lower ones' },
+        messages: { wrongWay: 'Wrong-way import of "{{spec}}": {{why}} (README, Architecture).' },
+        schema: [],
+      },
+      create(context) {
+        const from = toRel(context.filename);
+        if (from.startsWith('..') || isTestFile(from)) return {};
+        const check = (source) => {
+          if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+          const why = wrongWay(from, toRel(resolve(dirname(context.filename), source.value)));
+          if (why) context.report({ node: source, messageId: 'wrongWay', data: { spec: source.value, why } });
+        };
+        return {
+          ImportDeclaration: (n) => check(n.source),
+          ExportNamedDeclaration: (n) => check(n.source),
+          ExportAllDeclaration: (n) => check(n.source),
+          ImportExpression: (n) => check(n.source),
+        };
+      },
+    },
+  },
+};
+
+const IMPORT = /(?:\bimport\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?|\bexport\s+(?:type\s+)?[^'"]*?\sfrom\s+|\bimport\s*\(\s*)['"](\.[^'"]*)['"]/g;
+
+function walk(dir, out) {
+  for (const n of readdirSync(dir)) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.tsx?$/.test(n)) out.push(p);
+  }
+}
+
+/** Every wrong-way import of src/, protocol/ and sandbox/, static and lazy. */
+export function wrongWayImports() {
+  const files = [];
+  for (const d of ['src', 'protocol', 'sandbox']) walk(join(ROOT, d), files);
+  const bad = [];
+  for (const f of files) {
+    const from = toRel(f);
+    for (const m of readFileSync(f, 'utf8').matchAll(IMPORT)) {
+      const to = toRel(resolve(dirname(f), m[1]));
+      const why = wrongWay(from, to);
+      if (why) bad.push({ from, to, why });
+    }
+  }
+  return bad;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const bad = wrongWayImports();
+  for (const b of bad) console.log(`${b.from} → ${b.to}: ${b.why}`);
+  console.log(`${bad.length} wrong-way imports (${KNOWN_CROSSINGS.length} older crossings allowed by name)`);
+  process.exitCode = bad.length === 0 ? 0 : 1;
+}

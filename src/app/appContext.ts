@@ -1,0 +1,79 @@
+import { SharedPreManager } from '../api/SharedPreManager';
+import { EventBusUtil } from '../eventbus/EventBus';
+import { AppShell } from '../platform/app/AppShell';
+import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil } from '../router/routers';
+import { installAppContext, type AppContext } from '../util/appContext';
+import { showToast } from '../util/toast';
+import { loadSessionServices, sessionPart } from './sessionLoad';
+
+/** A service whose methods all answer promises, loaded with its first call. */
+function lazyCalls<T extends object>(load: () => Promise<T>): T {
+  return new Proxy({} as T, {
+    get: (_, name) =>
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            load().then((service) => (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args)),
+  });
+}
+
+/**
+ * The production application context, built once at start from today's singletons
+ * (see src/util/appContext.ts for how controllers use it).
+ */
+export function buildAppContext(): AppContext {
+  return {
+    get http() {
+      return sessionPart().http;
+    },
+    // Loaded at their first call (every call of theirs answers later anyway).
+    currency: lazyCalls(() => loadSessionServices().then(() => sessionPart().currency())),
+    get users() {
+      return sessionPart().users;
+    },
+    get source() {
+      return sessionPart().source;
+    },
+    oss: lazyCalls(() => loadSessionServices().then(() => sessionPart().oss())),
+    get im() {
+      return sessionPart().im;
+    },
+    // Each service is looked up at its use (a test may stand in for a module).
+    nav: {
+      push: (...a) => push(...a),
+      pop: (...a) => pop(...a),
+      pushAndRemoveUntil: (...a) => pushAndRemoveUntil(...a),
+      backToSpecificPage: (...a) => backToSpecificPage(...a),
+      getParams: () => getParams(),
+      get dialogs() {
+        return sessionPart().dialogs;
+      },
+    },
+    toast: (text) => showToast(text),
+    loading: () => sessionPart().loading(),
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle),
+      setInterval: (run, ms) => setInterval(run, ms),
+      clearInterval: (handle) => clearInterval(handle),
+    },
+    get store() {
+      return SharedPreManager;
+    },
+    bus: {
+      send: (bean) => EventBusUtil.getInstance().post(bean),
+      listen: (handler) => EventBusUtil.getInstance().listen(handler),
+    },
+    get shell() {
+      return AppShell;
+    },
+  };
+}
+
+/** Builds and installs the production context. */
+export function installProductionAppContext(): AppContext {
+  const app = buildAppContext();
+  installAppContext(app);
+  return app;
+}

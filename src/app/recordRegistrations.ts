@@ -1,0 +1,11 @@
+// Every feature's record registrations; loaded before the first request decodes a reply.
+import '../features/shell/recordRegistrations';
+import '../features/account/recordRegistrations';
+import '../features/messaging/recordRegistrations';
+import '../features/mine/recordRegistrations';
+import '../features/gifts/recordRegistrations';
+import '../features/message-tab/recordRegistrations';
+import '../features/home/recordRegistrations';
+import '../features/chat/recordRegistrations';
+import '../features/user-home/recordRegistrations';
+import '../features/style-photo/recordRegistrations';

@@ -1,0 +1,116 @@
+import type { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
+import type { LoadingHandle } from '../api/apiWiring';
+import type { NewHttpManager } from '../api/NewHttpManager';
+import type { AliyunOssManager } from '../api/oss/AliyunOssManager';
+import type { SharedPreManager } from '../api/SharedPreManager';
+import type { SourceUtils } from '../api/SourceUtils';
+import type { UserInfoManager } from '../api/UserInfoManager';
+import { installControllerServices } from '../base/controllerServices';
+import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/EventBus';
+import type { AppShell } from '../platform/app/AppShell';
+import type { ImPlatform } from '../platform/im';
+import type { DialogRouterUtil } from '../router/DialogRouterUtil';
+import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil } from '../router/routers';
+
+/**
+ * The application context: the services a controller works with, handed to it by the
+ * page (or child, or stateless view) that builds it.
+ *
+ * How a controller takes its dependencies:
+ * - It reads them from `this.app` (see `BaseController.app`), never from a
+ *   `getInstance()`, the router's functions, `showToast`, `LoadingDialog`, `Date.now`
+ *   or `SharedPreManager` directly: `this.app.http.request(…)`, `this.app.nav.push(…)`,
+ *   `this.app.toast(…)`, `this.app.loading()`, `this.app.clock.now()`,
+ *   `this.app.store.getString(…)`, `this.app.bus.send(new EventBusBean(…))`,
+ *   `this.app.users.getNewLoginUserInfo()`, `this.app.im.conversations()` …
+ * - The page hands the context over as it builds the controller (`ctx.app`), before
+ *   `onInit`; a controller made elsewhere (a helper of another controller) falls back to
+ *   the context the app layer installed.
+ * - What the context lacks (a feature's own collaborator) the controller takes as a
+ *   constructor argument with the production default, as `msgTabDeps.ts` does.
+ * - A module of functions that is not a controller reads `appContext()`.
+ * - Tests build the controller and give it a fake: `withApp(new XController(), fakeAppContext({ … }))`
+ *   (src/util/testing/fakeAppContext.ts), or `installAppContext(fake)` for code that
+ *   reads `appContext()`; no `vi.mock` of toasts, routers, the loading indicator or the
+ *   HTTP client.
+ *
+ * The app layer builds the production context once from the singletons
+ * (src/app/appContext.ts). Its session services (HTTP, users, the shared calls,
+ * storage uploads, device identity, IM) load with the first page that is not the
+ * login page, so a signed-out start loads none of them.
+ */
+export interface AppContext {
+  /** The HTTP client. */
+  http: Pick<NewHttpManager, 'request' | 'logout' | 'canLogout' | '_successCodes'>;
+  /** The backend calls many features make alike, with their toasts and sheets. */
+  currency: Pick<CurrencyInterfaceManager, keyof CurrencyInterfaceManager>;
+  /** The signed-in user's record, the token and the cache of other users. */
+  users: Pick<UserInfoManager, keyof UserInfoManager>;
+  /** Device identity, app version and channel. */
+  source: Pick<SourceUtils, keyof SourceUtils>;
+  /** Uploads to object storage. */
+  oss: Pick<AliyunOssManager, keyof AliyunOssManager>;
+  /** The IM SDK's managers. */
+  im: typeof ImPlatform;
+  nav: Navigation;
+  /** A short text over the page. */
+  toast(text: string | null | undefined): void;
+  /** Shows the modal loading indicator until the handle is hidden. */
+  loading(): LoadingHandle;
+  clock: Clock;
+  /** The synchronous key-value store. */
+  store: typeof SharedPreManager;
+  bus: Bus;
+  /** The app shell: system bars, orientation, leaving the app. */
+  shell: typeof AppShell;
+}
+
+export interface Navigation {
+  push: typeof push;
+  pop: typeof pop;
+  pushAndRemoveUntil: typeof pushAndRemoveUntil;
+  backToSpecificPage: typeof backToSpecificPage;
+  getParams: typeof getParams;
+  /** Dialogs and sheets. */
+  dialogs: typeof DialogRouterUtil;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimeout(handle: ReturnType<typeof setTimeout> | undefined): void;
+  setInterval(run: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearInterval(handle: ReturnType<typeof setInterval> | undefined): void;
+}
+
+export interface Bus {
+  send(bean: EventBusBean): void;
+  listen(handler: BusHandler): BusSubscription;
+}
+
+declare module '../base/controllerServices' {
+  interface ControllerServices {
+    app: AppContext;
+  }
+}
+
+let installed: AppContext | undefined;
+
+/** Sets the context pages hand their controllers (the app layer at start; tests with fakes). */
+export function installAppContext(app: AppContext | undefined): void {
+  installed = app;
+  installControllerServices(app ? () => ({ app }) : undefined);
+}
+
+/** The installed context, for code that is not a controller. */
+export function appContext(): AppContext {
+  if (!installed) throw new Error('no application context installed');
+  return installed;
+}
+
+/** Gives a controller a context, as its page would; returns the controller. */
+export function withApp<C extends { ctx: { entry?: unknown; app?: AppContext } | undefined }>(controller: C, app: AppContext): C {
+  controller.ctx = { entry: undefined, ...controller.ctx, app } as C['ctx'];
+  return controller;
+}

@@ -1,0 +1,146 @@
+import type { HttpResultBean } from '../../api/HttpResultBean';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import type { RequestOptions } from '../../api/NewHttpManager';
+import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
+import type { ParamMap } from '../../router/routers';
+import { appContext, installAppContext, type AppContext, type Navigation } from '../appContext';
+
+/** One request the fake HTTP client received. */
+export interface FakeRequest {
+  path: string;
+  method: string;
+  opts: RequestOptions<unknown>;
+}
+
+/** What a fake context saw: toasts, navigation, loading indicators, requests and posted events. */
+export interface FakeAppLog {
+  toasts: string[];
+  /** Navigation calls in order: ['push', name, params] … */
+  nav: Array<[string, string | undefined, ParamMap | undefined]>;
+  /** Loading indicators shown, and how many are still up. */
+  loadingShown: number;
+  loadingUp: number;
+  requests: FakeRequest[];
+  events: EventBusBean[];
+}
+
+export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav'>> {
+  nav?: Partial<Navigation>;
+  /**
+   * Answers of the fake HTTP client by path (a function gets the request); a path
+   * without one answers the client's failure (-1 "未知错误"). Ignored when `http` is given.
+   */
+  replies?: Record<string, Partial<HttpResultBean<unknown>> | ((r: FakeRequest) => Partial<HttpResultBean<unknown>>)>;
+  /** Start of the fake clock, in ms since the epoch (the clock moves only with `advance`). */
+  now?: number;
+  /**
+   * The services the test does not give come from here, read at each use (the
+   * production context, say, for a test that fakes only the toasts): the IM, users,
+   * HTTP (unless `replies` are given), navigation …; otherwise they fail when used
+   * (navigation is recorded).
+   */
+  rest?: AppContext;
+}
+
+export type FakeAppContext = AppContext & { log: FakeAppLog; advance(ms: number): void };
+
+/** A service the test did not give: any use of it fails the test with its name. */
+function missing<T>(name: string, rest?: AppContext): T {
+  return new Proxy({} as object, {
+    get: (_, prop) => {
+      if (rest) {
+        const service = rest[name as keyof AppContext] as unknown as Record<string | symbol, unknown>;
+        const v = service[prop];
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(service) : v;
+      }
+      if (prop === 'then') return undefined;
+      throw new Error(`fakeAppContext: no ${name} given (read ${String(prop)})`);
+    },
+  }) as T;
+}
+
+/**
+ * An application context for tests: toasts, navigation, loading and requests are
+ * recorded in `log`; the HTTP client answers from `replies`; the store is the real
+ * one (tests open it); the clock stands still until `advance`; the bus is the real one
+ * (events are logged too). Every other service is given by the test or fails when used.
+ */
+export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
+  const log: FakeAppLog = { toasts: [], nav: [], loadingShown: 0, loadingUp: 0, requests: [], events: [] };
+  let now = o.now ?? Date.UTC(2026, 0, 1, 4);
+  const http = {
+    async request<T>(path: string, method: string, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
+      const r: FakeRequest = { path, method, opts: opts as RequestOptions<unknown> };
+      log.requests.push(r);
+      const reply = o.replies?.[path];
+      const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
+      return { code: 200, ...answer } as HttpResultBean<T>;
+    },
+    logout: async () => {},
+    canLogout: true,
+    _successCodes: [200, 201, 204],
+  };
+  const navCall = (op: string) => (name?: string, opts?: { params?: ParamMap }) => void log.nav.push([op, name, opts?.params]);
+  const recording: Navigation = {
+    push: navCall('push'),
+    pop: (opts?: { params?: ParamMap }) => void log.nav.push(['pop', undefined, opts?.params]),
+    pushAndRemoveUntil: navCall('pushAndRemoveUntil'),
+    backToSpecificPage: (name: string) => void log.nav.push(['backToSpecificPage', name, undefined]),
+    getParams: () => ({}),
+    get dialogs() {
+      return missing<Navigation['dialogs']>('dialogs');
+    },
+  } as Navigation;
+  const nav: Navigation = Object.assign(Object.create(o.rest?.nav ?? recording) as Navigation, o.nav);
+  const restHttp = o.rest && !o.replies ? o.rest : undefined;
+  const app: FakeAppContext = {
+    http: o.http ?? (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
+    currency: o.currency ?? missing('currency', o.rest),
+    users: o.users ?? missing('users', o.rest),
+    source: o.source ?? missing('source', o.rest),
+    oss: o.oss ?? missing('oss', o.rest),
+    im: o.im ?? missing('im', o.rest),
+    nav,
+    toast: o.toast ?? ((text) => void (text ? log.toasts.push(String(text)) : undefined)),
+    loading:
+      o.loading ??
+      (() => {
+        log.loadingShown++;
+        log.loadingUp++;
+        let up = true;
+        return { hide: () => void (up && ((up = false), log.loadingUp--)) };
+      }),
+    clock: o.clock ??
+      o.rest?.clock ?? {
+      now: () => now,
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (h) => clearTimeout(h),
+      setInterval: (run, ms) => setInterval(run, ms),
+      clearInterval: (h) => clearInterval(h),
+    },
+    store: o.store ?? SharedPreManager,
+    bus: o.bus ?? {
+      send: (bean) => {
+        log.events.push(bean);
+        EventBusUtil.getInstance().post(bean);
+      },
+      listen: (handler) => EventBusUtil.getInstance().listen(handler),
+    },
+    shell: o.shell ?? missing('shell', o.rest),
+    log,
+    advance: (ms) => void (now += ms),
+  };
+  return app;
+}
+
+/**
+ * Installs a fake as the context controllers and modules read when no page hands
+ * them one; the services not given come from the context installed before (the
+ * production one in unit tests). `restore` puts that one back.
+ */
+export function installFakeAppContext(o: FakeAppOptions = {}): FakeAppContext & { restore(): void } {
+  const before = appContext();
+  const app = fakeAppContext({ rest: before, ...o });
+  installAppContext(app);
+  return Object.assign(app, { restore: () => installAppContext(before) });
+}
