@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { chinaToday } from './homeTabHelpers';
 
 /*
  * The message tab's conversation model against the sandbox's relay, read through
@@ -225,6 +226,38 @@ test.describe('conversation list', () => {
     await page.getByText('设置特别关心成功').waitFor({ state: 'hidden' });
     await view(page).getByRole('button', { name: '进入消息页' }).click();
     await expect(view(page).getByRole('button', { name: '进入消息页' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the message tab\'s first visit brings the day\'s prompt and the special-care offer once each, and a later visit neither', async ({ page, sandbox }) => {
+    const me = 110058;
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 2 WHERE user_id = ?').run(me);
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: me });
+    const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+    await fetch(`${sandbox.url}/api/popup/giveUpChat`, { headers: { Authorization: token } });
+    await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), lastShowTeenageModeDialogTimer: '2099-1-1' });
+    await page.goto('/');
+    const tabs = page.getByRole('tablist', { name: '主导航' });
+    await expect(tabs.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The conversation model runs from the main page's start, so the first choice of the tab already reaches it.
+    await tabs.getByRole('tab', { name: /^消息/ }).click();
+    const prompt = page.getByRole('dialog', { name: '消息通知未开启' });
+    const offer = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(prompt).toBeVisible();
+    await expect(offer).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(2);
+    await snap(page, 'conversations-first-visit');
+    await prompt.getByRole('button', { name: '稍后再说' }).click();
+    await offer.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('tgxx:notifitionShow'), localStorage.getItem('tgxx:alreadyShowedSpecialCareDialog')])).toEqual([JSON.stringify(chinaToday()), 'true']);
+
+    await tabs.getByRole('tab', { name: '首页' }).click();
+    await tabs.getByRole('tab', { name: /^消息/ }).click();
+    await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible();
+    await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

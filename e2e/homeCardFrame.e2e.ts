@@ -69,13 +69,14 @@ test.describe('pull to refresh', () => {
     expect(pulled).toBeGreaterThan(120);
     await snap(page, 'refresh-pulled');
 
-    // Heights on every frame from the release on, with their times.
+    // Heights on every frame, at the frame's own time (the clock the spring runs on), and the release's time.
     await head.evaluate((el) => {
-      const w = window as unknown as { __heights: Array<[number, number]> };
+      const w = window as unknown as { __heights: Array<[number, number]>; __release?: number };
       w.__heights = [];
-      const t0 = performance.now();
-      const tick = () => {
-        w.__heights.push([(performance.now() - t0) / 1000, el.getBoundingClientRect().height]);
+      w.__release = undefined;
+      addEventListener('touchend', () => (w.__release ??= performance.now()), { capture: true, once: true });
+      const tick = (now: number) => {
+        w.__heights.push([now, el.getBoundingClientRect().height]);
         if (w.__heights.length < 240) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -84,18 +85,45 @@ test.describe('pull to refresh', () => {
     await expect(head).toHaveAttribute('data-status', /refreshing|complete/);
     await expect(head).toHaveAttribute('data-status', 'pulling', { timeout: 5000 });
     await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    const heights = await page.evaluate(() => (window as unknown as { __heights: Array<[number, number]> }).__heights);
+    const { frames, release } = await page.evaluate(() => {
+      const w = window as unknown as { __heights: Array<[number, number]>; __release: number };
+      return { frames: w.__heights, release: w.__release };
+    });
 
-    // From the release the header springs to its 60 px: each frame within a frame's time of the spring's own curve.
+    // From the release the header springs to its 60 px. However late a loaded machine draws its frames,
+    // each height stands on the spring's own curve at a time that keeps pace with the clock: the curve's
+    // start, read back from every frame, is one moment, give or take that frame's own length (the frame
+    // may show what its predecessor placed), and it lies within a frame of the release.
     const headHeight = 60;
-    const toHead = heights.filter(([t]) => t < 0.5);
-    const between = toHead.filter(([, hgt]) => hgt < pulled - 1 && hgt > headHeight + 1);
+    const curve = (t: number) => springAt(REFRESH_SPRING, pulled, headHeight, 0, t).x;
+    // The curve falls until it first reaches its target, after half its damped period.
+    const w0 = Math.sqrt(REFRESH_SPRING.stiffness / REFRESH_SPRING.mass);
+    const zeta = REFRESH_SPRING.damping / (2 * Math.sqrt(REFRESH_SPRING.stiffness * REFRESH_SPRING.mass));
+    const falling = Math.PI / (w0 * Math.sqrt(1 - zeta * zeta));
+    const timeAt = (hgt: number) => {
+      let [lo, hi] = [0, falling];
+      for (let i = 0; i < 60; i++) {
+        const mid = (lo + hi) / 2;
+        if (curve(mid) > hgt) lo = mid;
+        else hi = mid;
+      }
+      return (lo + hi) / 2;
+    };
+    const timed = frames.map(([now, hgt], i) => ({ t: (now - release) / 1000, gap: i === 0 ? Infinity : (now - frames[i - 1]![0]) / 1000, hgt }));
+    const after = timed.filter(({ t }) => t >= 0);
+    const between = after.filter(({ t, hgt }) => t < 0.5 && hgt < pulled - 1 && hgt > headHeight + 1);
     expect(between.length).toBeGreaterThanOrEqual(5);
-    for (const [t, hgt] of toHead) {
-      const late = springAt(REFRESH_SPRING, pulled, headHeight, 0, Math.max(0, t - 0.05)).x;
-      const early = springAt(REFRESH_SPRING, pulled, headHeight, 0, t).x;
-      expect(hgt).toBeLessThanOrEqual(late + 2);
-      expect(hgt).toBeGreaterThanOrEqual(early - 2);
+    const starts = between.map(({ t, hgt, gap }) => ({ start: t - timeAt(hgt), gap }));
+    const start = Math.min(...starts.map((s) => s.start));
+    const longest = Math.max(...between.map((b) => b.gap));
+    const slack = 0.004;
+    for (const s of starts) expect(s.start - start).toBeLessThanOrEqual(s.gap + slack);
+    expect(start).toBeGreaterThanOrEqual(-longest - slack);
+    expect(start).toBeLessThanOrEqual(after[0]!.t + slack);
+    // Never above where the pull left it, never below the refreshing height while it refreshes.
+    for (const { hgt } of after.filter(({ t }) => t < 0.5)) {
+      expect(hgt).toBeLessThanOrEqual(pulled + 0.5);
+      expect(hgt).toBeGreaterThanOrEqual(headHeight - 1);
     }
     // One refresh, however the pull went.
     await page.waitForTimeout(500);

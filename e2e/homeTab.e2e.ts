@@ -200,6 +200,8 @@ test.describe('the newcomer and nearby lists', () => {
       await page.getByRole('tab', { name: '附近' }).click();
       const list = page.getByRole('list', { name: '附近' });
       await expect(list.getByRole('listitem').first()).toBeVisible();
+      // A row holds its place empty until its own task draws it: read the distances once more than five show.
+      await expect.poll(async () => (await km(list)).length).toBeGreaterThan(5);
       const d = await km(list);
       expect(d.length).toBeGreaterThan(5);
       expect([...d].sort((a, b) => a - b)).toEqual(d);

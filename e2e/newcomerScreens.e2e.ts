@@ -27,7 +27,8 @@ async function openAs(page: Page, sandbox: SandboxHandle, userId: number, { quie
   const own = ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } })).json()) as { result: unknown }).result;
   if (quiet) await fetch(`${sandbox.url}/api/popup/giveUpChat`, { headers: { authorization: token } });
   const store: Record<string, string | boolean> = { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), lastOpenChatPageTimer: chinaToday() };
-  if (quiet) store.lastShowTeenageModeDialogTimer = '2099-1-1';
+  // The message tab's day prompt and its one-time special-care offer come on its first visit.
+  if (quiet) Object.assign(store, { lastShowTeenageModeDialogTimer: '2099-1-1', notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
   await seedStore(page, store);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();

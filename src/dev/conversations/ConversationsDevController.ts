@@ -1,40 +1,44 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { ownImChatId } from '../../api/ownImChatId';
 import { ImPlatform } from '../../platform/im';
-import { ChildMsgController } from '../../features/message-tab/ChildMsgController';
+import type { ChildMsgController } from '../../features/message-tab/ChildMsgController';
+import { startConversationModel } from '../../features/message-tab/conversationModel';
 import { MsgTabBus } from '../../features/message-tab/msgTabBus';
 
 /**
- * Development builds only: the conversation model on its own page, over the main
- * page's IM session (the main page logs in and forwards 3001 and 3003). It loads
- * at once when the session is already up, else with 3003, and shows what the
- * model holds.
+ * Development builds only: shows the main page's conversation model on a page of
+ * its own, over the main page's IM session. It never runs a model of its own: two
+ * models would each answer the bus (two offers, two entry lines, a pin toggled
+ * twice). It takes the one the main page started, or starts it when the main page
+ * has not yet, and only follows the IM login for its status line.
  */
-export class ConversationsDevController extends ChildMsgController {
+export class ConversationsDevController extends BaseController {
+  static readonly TAG = 'ConversationsDevController';
+
   status = '正在连接…';
+  readonly model: ChildMsgController = startConversationModel(undefined);
 
   constructor() {
     super();
     makeObservable(this, { status: observable });
   }
 
+  override useEventBus(): boolean {
+    return true;
+  }
+
   override getNetData(): void {
     this.showSuccessView();
-    super.getNetData();
     if (ImPlatform.manager.getLoginUser() !== '') this.imReady();
   }
 
   private imReady(): void {
     runInAction(() => (this.status = `已登录 ${ownImChatId()}`));
-    void this.getConversationList(true);
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === MsgTabBus.imReady) {
-      this.imReady();
-      return;
-    }
-    super.receiveBusMsg(bean);
+    if (bean.code === MsgTabBus.imReady) this.imReady();
   }
 }

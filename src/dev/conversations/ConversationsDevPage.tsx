@@ -10,6 +10,7 @@ import type { V2TimConversation } from '../../platform/im';
 import { getLastMsgContent } from '../../features/messaging/chatSummary';
 import { formatChatTimeFromTimestamp } from '../../features/messaging/chatTime';
 import { MsgGroupTabType } from '../../features/messaging/MsgGroupTabBean';
+import type { ChildMsgController } from '../../features/message-tab/ChildMsgController';
 import { MsgTabBus } from '../../features/message-tab/msgTabBus';
 import { ConversationsDevController } from './ConversationsDevController';
 
@@ -27,7 +28,7 @@ const chip = (selected: boolean): CSSProperties => ({
 });
 const action = (bg: string): CSSProperties => ({ padding: `${h(3)} ${w(8)}`, borderRadius: w(4), background: bg, color: '#FFFFFF', fontSize: sp(11) });
 
-const Row = observer(function Row({ c, conv }: { c: ConversationsDevController; conv: V2TimConversation }) {
+const Row = observer(function Row({ c, conv }: { c: ChildMsgController; conv: V2TimConversation }) {
   c.updateVersions.get(conv.conversationID);
   c.updateVersions.get('list');
   const name = c.rowName(conv);
@@ -82,7 +83,8 @@ const Row = observer(function Row({ c, conv }: { c: ConversationsDevController; 
   );
 });
 
-const Body = observer(function Body({ c }: { c: ConversationsDevController }) {
+const Body = observer(function Body({ dev }: { dev: ConversationsDevController }) {
+  const c = dev.model;
   c.updateVersions.get('list');
   c.updateVersions.get('notice');
   const tab = c.selectedTab;
@@ -90,7 +92,7 @@ const Body = observer(function Body({ c }: { c: ConversationsDevController }) {
   return (
     <div data-testid="conversations-dev" style={{ height: '100%', overflowY: 'auto', background: AppColors.color_ffffff }}>
       <div data-testid="conv-status" style={{ fontSize: sp(11), color: AppColors.color_999999, padding: `${h(6)} ${w(14)}` }}>
-        {c.status} · 未读合计 <span data-testid="conv-total">{c.totalUnread}</span>
+        {dev.status} · 未读合计 <span data-testid="conv-total">{c.totalUnread}</span>
       </div>
       {c.noticeShow ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8), margin: `0 ${w(14)} ${h(8)}`, padding: `${h(8)} ${w(12)}`, borderRadius: w(8), background: '#FFF7E0', fontSize: sp(12), color: '#8A6D00' }}>
@@ -153,7 +155,7 @@ const Body = observer(function Body({ c }: { c: ConversationsDevController }) {
   );
 });
 
-/** Development builds only: the message tab's conversation model until its page exists. */
+/** Development builds only: the main page's conversation model on a page of its own. */
 export class ConversationsDevPage extends BasePage<ConversationsDevController> {
   initController(): ConversationsDevController {
     return new ConversationsDevController();
@@ -165,6 +167,6 @@ export class ConversationsDevPage extends BasePage<ConversationsDevController> {
     return '消息';
   }
   initWidget() {
-    return <Body c={this.controller} />;
+    return <Body dev={this.controller} />;
   }
 }
