@@ -5,7 +5,8 @@ import { vectorReason } from '../scripts/artworkRaster';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 
 // Pictures reach the page as rasters: the app's artwork drawn at 3× at build, the
-// sandbox's composed pictures as PNG. Only artwork stretched to its box stays SVG.
+// sandbox's composed pictures as PNG. Only pictures stretched to their box stay SVG:
+// artwork so marked, and a card frame drawn as a nine-patch (CSS border-image).
 // On each screen every raster is drawn at no more pixels than it has (crisp at the
 // device scale 2 of these flows), and no other SVG arrives.
 
@@ -66,8 +67,19 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all([...document.images].filter((i) => i.complete).map((i) => i.decode().catch(() => undefined))));
 }
 
-async function checkScreen(page: Page, kept: Set<string>, screen: string): Promise<void> {
+/** Addresses of the pictures the page stretches over boxes as nine-patches (border-image with a slice). */
+function ninePatches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('*')]
+      .map((e) => getComputedStyle(e))
+      .filter((st) => st.borderImageSource.startsWith('url(') && st.borderImageRepeat.startsWith('stretch'))
+      .map((st) => /^url\("?(.*?)"?\)$/.exec(st.borderImageSource)![1]!),
+  );
+}
+
+async function checkScreen(page: Page, kept: Set<string>, screen: string, stretched?: Set<string>): Promise<void> {
   await settle(page);
+  for (const url of await ninePatches(page)) stretched?.add(url);
   const drawn = await drawnPictures(page);
   const artwork = drawn.filter((d) => /@\dx[-.]/.test(d.src));
   expect(artwork.length, `${screen}: artwork drawn as rasters`).toBeGreaterThan(0);
@@ -103,20 +115,22 @@ test.describe('pictures arrive as rasters, crisp at device scale 2', () => {
 
   test('the main page, a chat and a profile', async ({ page, sandbox }) => {
     const svg = svgResponses(page);
+    const stretched = new Set<string>();
     await signIn(page, sandbox, 110001);
-    await checkScreen(page, kept, 'main');
+    await checkScreen(page, kept, 'main', stretched);
 
     await page.evaluate((peer) => (window as unknown as { __app: { chat(): Promise<{ openChat(id: number): Promise<void> }> } }).__app.chat().then((c) => c.openChat(peer)), PEER);
     await expect.poll(() => topRoute(page)).toMatch(/chat/i);
-    await checkScreen(page, kept, 'chat');
+    await checkScreen(page, kept, 'chat', stretched);
     await page.goBack();
 
     await page.evaluate((id) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), PEER);
     const home = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByTestId('user-home');
     await expect(home.locator('[data-section="relation"]')).toBeVisible();
-    await checkScreen(page, kept, 'userhome');
-    // Sandbox pictures (avatars, photos, badges) and artwork alike.
+    await checkScreen(page, kept, 'userhome', stretched);
+    // Sandbox pictures (avatars, photos, badges) and artwork alike; a nine-patch frame is stretched to its box.
     const keptFiles = new Set([...kept].map((k) => k.split('/').pop()));
-    expect(svg.filter((u) => !keptFiles.has(decodeURIComponent(u).replace(/^.*\//, '').replace(/-[\w-]{8}\.svg$/, '')))).toEqual([]);
+    const vectors = svg.filter((u) => !keptFiles.has(decodeURIComponent(u).replace(/^.*\//, '').replace(/-[\w-]{8}\.svg$/, '')));
+    expect(vectors.filter((u) => !stretched.has(u))).toEqual([]);
   });
 });

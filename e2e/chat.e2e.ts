@@ -98,7 +98,10 @@ test.describe('the one-to-one chat page', () => {
     await signIn(b, sandbox, B);
     await openChat(a, B);
     await expect(bubble(a, '历史消息 45')).toBeVisible();
-    await expect(chat(a).getByText('1小时内活跃')).toBeVisible();
+    // B was last active 90 minutes ago, then signed in on its phone: signing in and IM traffic mark a user
+    // active, so the line reads B as online now.
+    await expect(chat(a).getByText('在线', { exact: true })).toBeVisible();
+    await expect(chat(a).getByText('1小时内活跃')).toHaveCount(0);
     await snap(a, 'chat-open');
 
     // History: pages of 20 come in at the top until the first message.

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
-import { chat, chatPair, CLIP, closeCardTip, dev, rows, signIn, videoTime, wav } from './chatPair';
+import { chat, chatPair, CLIP, closeCardTip, dev, rows, signIn, untilImLogin, videoTime, wav } from './chatPair';
 
 /** Whether the host of chat media answers, and which files it served so far. */
 const mediaHost = (sandbox: SandboxHandle, offline?: boolean) => sandbox.control<{ offline: boolean; served: string[] }>('/__test/im/media', offline === undefined ? {} : { offline });
@@ -38,7 +38,7 @@ test.describe('local copies of received media', () => {
     await mediaHost(sandbox, true);
     const servedBefore = (await mediaHost(sandbox)).served.length;
     await b.reload();
-    await b.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+    await untilImLogin(b, B);
     await dev(b, 'openChat', A);
     await closeCardTip(b);
     await expect(videoOf(b).locator('img').first()).toBeVisible();

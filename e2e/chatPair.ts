@@ -24,6 +24,11 @@ export async function signIn(page: Page, sandbox: SandboxHandle, userId: number)
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
   await page.goto('/');
+  await untilImLogin(page, userId);
+}
+
+/** Waits for the main page's IM login (a chat opens only once the session is up). */
+export async function untilImLogin(page: Page, userId: number): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
 }

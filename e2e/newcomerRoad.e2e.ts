@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
@@ -51,6 +51,11 @@ async function greet(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).not.toBe('/home/custom_dashan');
 }
 
+/** Opens a conversation row by its own control, named as the row (its avatar beside it opens the profile). */
+async function openRow(list: Locator, name: string): Promise<void> {
+  await list.getByRole('listitem', { name }).getByRole('button', { name, exact: true }).click();
+}
+
 /** Types and sends one text in the open chat. */
 async function sendText(page: Page, text: string): Promise<void> {
   const input = chat(page).getByTestId('chat-input-bar').getByLabel('输入消息');
@@ -68,6 +73,12 @@ test.describe('a newcomer\'s road on two phones', () => {
       const her = await signUp(b, sandbox, '13712340061', '女', '小雨');
       // She registered a day ago: the newest newcomers are the other family's users.
       sandbox.ctx.db.prepare('UPDATE users SET created_at = created_at - 86400000 WHERE user_id = ?').run(her);
+      // The other family's newest user registers after everyone else, other flows' sign-ups and published instant
+      // matches included, so the newest newcomer is of the other family.
+      const { db } = sandbox.ctx;
+      const newcomer = db.prepare('SELECT user_id, name FROM users WHERE from_app = 10 AND deleted = 0 ORDER BY created_at DESC, user_id DESC LIMIT 1').get() as { user_id: number; name: string };
+      const latest = db.prepare('SELECT MAX(at) FROM (SELECT MAX(created_at) AS at FROM users UNION ALL SELECT MAX(created_at) FROM home_instant_matches)').pluck().get() as number;
+      db.prepare('UPDATE users SET created_at = ? WHERE user_id = ?').run(Math.max(sandbox.ctx.clock.now(), latest + 1000), newcomer.user_id);
       const me = await signUp(a, sandbox, '13712340062', '男', '阿强');
 
       // The first newcomer row, a user of the other app family: greeted, then the chat opens and stays.
@@ -75,6 +86,7 @@ test.describe('a newcomer\'s road on two phones', () => {
       await a.getByRole('tab', { name: '新人' }).click();
       const row = a.getByRole('list', { name: '新人' }).getByRole('listitem').first();
       await expect(row).toBeVisible();
+      await expect(row).toContainText(newcomer.name);
       await row.getByRole('button', { name: '搭讪', exact: true }).click();
       await greet(a);
       await row.getByRole('button', { name: '私聊', exact: true }).click();
@@ -82,6 +94,7 @@ test.describe('a newcomer\'s road on two phones', () => {
       await expect(chat(a)).toHaveAttribute('data-conversation', /^c2c_SNS_vyt_\d+$/);
       const identifier = Number(/\d+$/.exec((await chat(a).getAttribute('data-conversation')) ?? '')![0]);
       const peer = sandbox.ctx.db.prepare('SELECT user_id, name FROM users WHERE identifier = ? AND from_app = 10').get(identifier) as { user_id: number; name: string };
+      expect(peer.user_id).toBe(newcomer.user_id);
       // The other family's identifiers are not their user ids.
       expect(peer.user_id).not.toBe(identifier);
       const firstName = peer.name;
@@ -107,8 +120,8 @@ test.describe('a newcomer\'s road on two phones', () => {
       // His greeting put the chat in his chat-up folder; its entry line names him, the sender.
       const entry = a.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '搭讪消息' });
       await expect(entry).toContainText(`阿强 : ${SUGGESTED}`);
-      await entry.getByRole('button').first().click();
-      await a.getByRole('list', { name: '搭讪消息' }).getByRole('listitem', { name: firstName }).getByRole('button').first().click();
+      await openRow(a.getByRole('list', { name: '会话列表' }), '搭讪消息');
+      await openRow(a.getByRole('list', { name: '搭讪消息' }), firstName);
       await expect.poll(() => topRoute(a)).toBe('/message/single_chat');
       await expect(mark).toBeVisible();
       await snap(a, 'road-failed-after-reload');
@@ -138,11 +151,11 @@ test.describe('a newcomer\'s road on two phones', () => {
       await b.getByRole('button', { name: '稍后再说' }).click();
       // Her greeting came pinned: the tab offers the special-care group once.
       await b.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '取消' }).click();
-      await b.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '搭讪消息' }).getByRole('button').first().click();
+      await openRow(b.getByRole('list', { name: '会话列表' }), '搭讪消息');
       await expect.poll(() => topRoute(b)).toBe('/message/chat_up');
       const folder = b.getByRole('list', { name: '搭讪消息' });
       await expect(folder.getByRole('listitem', { name: '阿强' })).toContainText(SUGGESTED);
-      await folder.getByRole('listitem', { name: '阿强' }).getByRole('button').first().click();
+      await openRow(folder, '阿强');
       await expect.poll(() => topRoute(b)).toBe('/message/single_chat');
       await expect(chat(b).getByText(SUGGESTED)).toBeVisible();
       await b.getByRole('button', { name: '了解' }).click();

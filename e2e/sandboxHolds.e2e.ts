@@ -25,6 +25,8 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
     user_token: token,
     user_info: JSON.stringify(own.result),
     lastOpenChatPageTimer: `${y}-${m}-${d}`,
+    // The day's notification prompt of the messages tab and the special-care offer were shown already.
+    notifitionShow: `${y}-${m}-${d}`,
     alreadyShowedSpecialCareDialog: true,
   });
   await page.goto('/');
@@ -65,9 +67,11 @@ test.describe('the sandbox holds against a crafted client', () => {
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, PEER);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-    await page.getByRole('list', { name: '会话列表' }).locator(`[data-conv="c2c_SNS_larko_${SENDER}"]`).getByRole('button').first().click();
+    // The row's own control carries the row's name (its avatar beside it opens the profile).
+    const row = page.getByRole('list', { name: '会话列表' }).locator(`[data-conv="c2c_SNS_larko_${SENDER}"]`);
+    await row.getByRole('button', { name: (await row.getAttribute('aria-label'))!, exact: true }).click();
     const chat = page.getByTestId('single-chat').last();
-    await expect(chat.getByText('你好呀')).toBeVisible();
+    await expect(chat.getByTestId('chat-bubble').getByText('你好呀', { exact: true })).toBeVisible();
 
     const sender = await rawClient(sandbox, SENDER);
     const text = (t: string) => ({ elemType: 1, textElem: { text: t } });

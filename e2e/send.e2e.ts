@@ -40,6 +40,12 @@ async function twoPages(browser: Browser) {
 type Charges = { charges: Array<{ price: number; by_card: number; state: number }>; wallet: { goldBeans: number; chatCards: number } };
 const chargesOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Charges>(`/__test/charging/charges?userId=${userId}`);
 
+/** A man writing to a woman: he pays for his messages (between a man and a woman, the man pays). */
+async function manToWoman(sandbox: SandboxHandle, man: number, woman: number): Promise<void> {
+  await sandbox.control('/__test/currency/userFlags', { userId: man, sex: 1 });
+  await sandbox.control('/__test/currency/userFlags', { userId: woman, sex: 2 });
+}
+
 test.describe('sending with the charging check', () => {
   // The worker's sandbox is shared: the check is on for these flows only.
   test.beforeEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: true, failHosting: 0 }));
@@ -48,6 +54,7 @@ test.describe('sending with the charging check', () => {
   test('a paid text is charged once and arrives; sent past the charge it is refused; without 蜜令 it fails, opens the sheet and stays after a reload', async ({ browser, sandbox }) => {
     const A = 110251;
     const B = 110252;
+    await manToWoman(sandbox, A, B);
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 10, chatCards: 1 });
     const { a, b, close } = await twoPages(browser);
     await openSend(a, sandbox, A);
@@ -105,6 +112,7 @@ test.describe('sending with the charging check', () => {
   test('the opening message to a new partner without a chat card opens the chat-card sheet', async ({ browser, sandbox }) => {
     const C = 110253;
     const D = 110254;
+    await manToWoman(sandbox, C, D);
     await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 500, chatCards: 0 });
     const { a, close } = await twoPages(browser);
     await openSend(a, sandbox, C);
@@ -123,6 +131,7 @@ test.describe('sending with the charging check', () => {
   test('a view-once image arrives as view-once; when hosting fails it is marked failed and a retry is not charged again', async ({ browser, sandbox }) => {
     const A = 110255;
     const B = 110256;
+    await manToWoman(sandbox, A, B);
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 1 });
     // Pictures need intimacy level 3.
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 300 });

@@ -8,6 +8,7 @@ import type { RelaySession } from './im/RelayCore';
 import type { RelayService } from './im/RelayService';
 import { SEND_BURST } from './im/RelayService';
 import type { StoredBody } from './im/relayViews';
+import type { V2TimMessage } from '../protocol/imRecords';
 import { RELAY_LOGIN_WINDOW_MS, RELAY_MAX_FRAME_BYTES } from './im/relaySocket';
 import { MAX_BLACKLIST_CHANGE } from './im/relayOps';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../protocol/imGroupDefaults';
@@ -218,6 +219,40 @@ describe('edits', () => {
     expect(m.modify(acc(CLEAN), cardID, { cloudCustomData: '{"handle":1,"chatState":0,"x":2}' }).code).toBe(ImCode.ERR_SVR_GROUP_PERMISSION_DENIED);
     expect(m.modify(acc(CLEAN), cardID, { customData: '{"type":"13","data_id":"1"}' }).code).toBe(ImCode.ERR_SVR_GROUP_PERMISSION_DENIED);
     expect(JSON.parse(im.core.store.message(cardID)!.body).cloudCustomData).toBe('{"handle":1}');
+  });
+
+  it('the addressee marks view-once media as viewed with the element it was handed; the sender hears of it, and nothing else changes', async () => {
+    const m = im.messaging;
+    const sender = liveSession(acc(PEER));
+    const hosted = `${origin}/im/media/${'ab'.repeat(12)}`;
+    await post('/__test/charging/settings', { enforce: false });
+    const sent = m.clientSend(acc(PEER), custom({ type: 'readBurn', elemType: 3, fileUrl: hosted }), { receiver: acc(CLEAN) }, 'once-1');
+    await post('/__test/charging/settings', { enforce: true });
+    expect(sent.code).toBe(0);
+    const msgID = sent.row!.msg_id;
+    // What the addressee holds: its own link in place of the address.
+    const held = im.core.view(sent.row!, acc(CLEAN));
+    expect(held.customElem!.data).not.toContain(hosted);
+    const forged = JSON.stringify({ type: 'readBurn', elemType: 3, fileUrl: `${origin}/im/media/${'cd'.repeat(12)}` });
+    for (const [change, code] of [
+      [{ cloudCustomData: '{"hasRead":true,"x":1}', customData: held.customElem!.data }, ImCode.ERR_SVR_GROUP_PERMISSION_DENIED],
+      [{ cloudCustomData: '{"hasRead":false}', customData: held.customElem!.data }, ImCode.ERR_SVR_GROUP_PERMISSION_DENIED],
+      [{ cloudCustomData: '{"hasRead":true}', customData: held.customElem!.data }, 0],
+    ] as const) {
+      expect(m.modify(acc(CLEAN), msgID, change).code, JSON.stringify(change)).toBe(code);
+    }
+    // A forged element alongside a good mark is not written.
+    expect(m.modify(acc(CLEAN), msgID, { cloudCustomData: '{"hasRead":true}', customData: forged }).code).toBe(0);
+    const stored = JSON.parse(im.core.store.message(msgID)!.body) as StoredBody;
+    expect([stored.customElem!.data, stored.cloudCustomData]).toEqual([JSON.stringify({ type: 'readBurn', elemType: 3, fileUrl: hosted }), '{"hasRead":true}']);
+    const pushed = sender.frames.filter((f) => f.ev === 'modified').map((f) => f.data as V2TimMessage);
+    expect(pushed.at(-1)).toMatchObject({ msgID, cloudCustomData: '{"hasRead":true}' });
+    // Once viewed, nobody is handed the media any more.
+    expect(JSON.parse(pushed.at(-1)!.customElem!.data!).fileUrl).toBe('');
+    // A viewed message stays viewed, even for its sender.
+    expect(m.modify(acc(PEER), msgID, { cloudCustomData: '{"hasRead":false}' }).code).toBe(0);
+    expect(JSON.parse(JSON.parse(im.core.store.message(msgID)!.body).cloudCustomData).hasRead).toBe(true);
+    im.core.sessions.delete(acc(PEER));
   });
 });
 

@@ -308,16 +308,19 @@ export class RelayMessaging {
 /**
  * What the addressee of a message may change in it: "handle" (the answer) of a
  * relation application card, "hasRead" of view-once media; nothing else.
+ * A view-once element comes back as the addressee was handed it (its own link in
+ * place of the media address); the element is never written from a client, so
+ * it is let through unchanged rather than refused.
  */
 function checkAnswerOnly(body: StoredBody, change: { cloudCustomData?: string; customData?: string }): Refusal | undefined {
   const refused: Refusal = { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'only the sender edits this message' };
-  if (change.customData !== undefined && change.customData !== body.customElem?.data) return refused;
+  const viewOnce = viewOnceOf(body.customElem?.data, body.cloudCustomData) !== undefined;
+  if (!viewOnce && change.customData !== undefined && change.customData !== body.customElem?.data) return refused;
   if (change.cloudCustomData === undefined || change.cloudCustomData === body.cloudCustomData) return undefined;
   const before = parseObject(body.cloudCustomData) ?? {};
   const after = parseObject(change.cloudCustomData);
   if (!after) return refused;
   const answerable = ANSWERED_CUSTOM_TYPES.has(customTypeOf(body.customElem?.data) ?? '');
-  const viewOnce = viewOnceOf(body.customElem?.data, body.cloudCustomData) !== undefined;
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (JSON.stringify(before[key]) === JSON.stringify(after[key])) continue;
     if (key === 'handle' && answerable && Number.isInteger(after.handle)) continue;

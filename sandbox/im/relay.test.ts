@@ -194,6 +194,23 @@ describe('relay and adapter', () => {
     await b.m.logout();
   });
 
+  it('hosted media answers a byte range, as a player seeking in a video asks for', async () => {
+    const a = await client('SNS_larko_110013');
+    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4, 5, 6]);
+    const path = LocalFileStore.save('picked', 'dog.png', new Blob([bytes], { type: 'image/png' }));
+    const created = await a.m.messageManager.createImageMessage({ imagePath: path });
+    const sent = await a.m.messageManager.sendMessage({ id: created.data!.id!, receiver: 'SNS_larko_110014' });
+    const url = sent.data!.imageElem!.imageList![0]!.url!;
+    const whole = await fetch(url);
+    expect([whole.status, whole.headers.get('accept-ranges'), new Uint8Array(await whole.arrayBuffer())]).toEqual([200, 'bytes', bytes]);
+    const part = await fetch(url, { headers: { Range: 'bytes=4-6' } });
+    expect([part.status, part.headers.get('content-range'), part.headers.get('content-length')]).toEqual([206, 'bytes 4-6/10', '3']);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(4, 7));
+    const past = await fetch(url, { headers: { Range: 'bytes=10-' } });
+    expect([past.status, past.headers.get('content-range')]).toEqual([416, 'bytes */10']);
+    await a.m.logout();
+  });
+
   it('groups: members receive, the sender must be a member, the backend hook can refuse; online-only reaches only who is online', async () => {
     const a = await client('SNS_larko_110007');
     const b = await client('SNS_larko_110008');

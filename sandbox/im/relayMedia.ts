@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { byteRange } from '../media/byteRange';
 import { ImCode } from '../../protocol/imEnums';
 import { RELAY_MEDIA_PATH, RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../protocol/relayProtocol';
 import type { RelayService } from './RelayService';
@@ -72,6 +74,16 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
     if (!existsSync(path) || !existsSync(path + '.type')) return undefined;
     return { path, type: readFileSync(path + '.type', 'utf8') };
   };
+  /** A hosted file, or the one byte range asked for (a player seeks in a video by ranges). */
+  const sendFile = (req: FastifyRequest, reply: FastifyReply, file: { type: string; path: string }) => {
+    const size = statSync(file.path).size;
+    const range = byteRange(req.headers.range, size);
+    reply.header('Accept-Ranges', 'bytes');
+    if (range.ranged === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+    if (range.ranged) reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
+    reply.type(file.type).header('Content-Length', String(range.end - range.start + 1));
+    return reply.send(size === 0 ? '' : createReadStream(file.path, { start: range.start, end: range.end }));
+  };
   const viewOnceRows = ctx.db.prepare("SELECT msg_id FROM im_messages WHERE body LIKE '%readBurn%' AND instr(body, ?) > 0 LIMIT 1");
   const isViewOnce = (uuid: string) => viewOnceRows.get(uuid) !== undefined;
 
@@ -89,7 +101,7 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
     const uuid = uuidOfMediaUrl(once.url);
     const file = uuid ? fileOf(uuid) : undefined;
     if (!file) return reply.code(404).send('Not Found');
-    return reply.type(file.type).send(createReadStream(file.path));
+    return sendFile(req, reply, file);
   });
 
   // Test control: the host can stop answering, and says which files it served.
@@ -110,7 +122,7 @@ export async function registerRelayMedia(ctx: SandboxContext, svc: RelayService)
       return reply.type('image/svg+xml').send(PROTECTED_PICTURE);
     }
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    return reply.type(file.type).send(createReadStream(file.path));
+    return sendFile(req, reply, file);
   });
   if (ctx.testControl) {
     // {offline?: boolean} → {offline, served: the uuids served so far, in order}.

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import type { SandboxContext } from '../context';
+import { byteRange } from '../media/byteRange';
 import { sandboxSecret } from '../secrets';
 import { encodeKey, isSafeBucket, isSafeKey } from './objectKeys';
 import { ObjectStore, TooLargeError, type StoredObject } from './objectStore';
@@ -272,17 +273,9 @@ export class OssEmulator {
     if (!head) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     const size = head.size;
 
-    let start = 0;
-    let end = size - 1;
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    const ranged = range !== null && (range[1] !== '' || range[2] !== '');
-    if (ranged) {
-      start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-      end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
-      start = Math.max(0, start);
-      end = Math.min(size - 1, end);
-      if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
-    }
+    const range = byteRange(req.headers.range, size);
+    if (range.ranged === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+    const { ranged, start, end } = range;
     const body = size === 0 ? Readable.from([]) : this.store.openRead(bucket, key, start, end);
     if (!body) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
 
