@@ -17,7 +17,8 @@ beforeAll(async () => {
   const [{ installProductionAppContext }, { loadSessionServices }] = await Promise.all([import('../app/appContext'), import('../app/sessionLoad')]);
   installProductionAppContext();
   await Promise.all([apiWiringReady(), loadSessionServices()]);
-});
+  // Loading the app layer's modules may take long on a busy machine; it is not a test's time.
+}, 120_000);
 
 // antd-mobile's imperative-API shim needs a DOM; node-environment tests skip it.
 if (typeof window !== 'undefined') await import('../framework/antdReact19');
