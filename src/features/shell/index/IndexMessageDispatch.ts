@@ -254,7 +254,7 @@ export class IndexMessageDispatch {
     return (msg.timestamp ?? 0) * 1000 > Date.now() - withinMs;
   }
 
-  /** What each dispatch action of the catalogue does. */
+  /** What each dispatch action of the catalogue does; the main page waits only for the actions that answer with a promise. */
   private readonly actions: Record<DispatchAction, (data: JsonMap, msg: V2TimMessage) => void | Promise<void>> = {
     ban: (data) => {
       UserInfoManager.banUserIds.push(data.userId);
@@ -267,8 +267,8 @@ export class IndexMessageDispatch {
       if (id) EventBusBean.of(EventCodes.CREATE_SINGLE, { payload2: id }).send();
     },
     cubPush: (data) => this.host.showCubPush(int(data.text)),
-    cubFloatShow: () => this.host.setCubFloatShown(true),
-    cubFloatHide: () => this.host.setCubFloatShown(false),
+    cubFloatShow: () => void this.host.setCubFloatShown(true),
+    cubFloatHide: () => void this.host.setCubFloatShown(false),
     destroySingle: () => EventBusBean.of(EventCodes.DESTROY_SINGLE).send(),
     payoutNote: (data, msg) => deleteOrShowDDK(int(data.status), msg),
     flashMatch: (data) => {
@@ -287,28 +287,28 @@ export class IndexMessageDispatch {
       chatState.flashMatchFailed = true;
       EventBusBean.of(EventCodes.FLASH_MATCH_FAILED).send();
     },
-    joinClubWord: () => showJoinClubDialog('club_word'),
+    joinClubWord: () => void showJoinClubDialog('club_word'),
     // The picture comes with the push: only one of the app's own or from a configured media host is shown.
-    joinClubIcon: (data) => HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true }),
+    joinClubIcon: (data) => void HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true }),
     bell: (data) => this.host.showBell(int(data.userId)),
     luckyTip: (data) => {
       if (this.host.screen) WorldLuckyOverlayUtil.instance.showLuckyTip(this.host.screen, int(data.luckyBagId));
     },
-    powerRemind: (data) => showPowerRemind(data),
-    payContractMatch: (data) => ContractMatchUtils.showPayContractMatchOverlay(data),
+    powerRemind: (data) => void showPowerRemind(data),
+    payContractMatch: (data) => void ContractMatchUtils.showPayContractMatchOverlay(data),
     contractMatchSuccess: (data) => this.contractMatchSuccess(data),
-    contractMatchFail: (data) => ContractMatchUtils.contractMatchFail(data),
-    audio1Min: () => AudioVideoChatUtils.audioChatting1Min(),
-    audio5Min: () => AudioVideoChatUtils.audioChatting5Min(),
+    contractMatchFail: (data) => void ContractMatchUtils.contractMatchFail(data),
+    audio1Min: () => void AudioVideoChatUtils.audioChatting1Min(),
+    audio5Min: () => void AudioVideoChatUtils.audioChatting5Min(),
     freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(data),
-    freeAudioAccepted: (data) => SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(data),
-    payCallerMatched: (data) => SecretConnectUtils.payCallerReceivedMatchSuccessMsg(data),
+    freeAudioAccepted: (data) => void SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(data),
+    payCallerMatched: (data) => void SecretConnectUtils.payCallerReceivedMatchSuccessMsg(data),
     noBodyFound: () => SecretConnectUtils.over5MinNoBodyStopMatch(),
     worldUserRefresh: (data) => WorldChatUserUtil.refreshUserInfo(String(int(data.userId))),
-    videoPayerOutOfTime: () => AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
-    fistGame: (data, msg) => this.fistGame(data, msg.sender ?? ''),
-    luckySuccess: (data) => showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
-    immediateMatch: (data) => ContractMatchUtils.showImmediateMatchOverlay(data),
+    videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
+    fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
+    luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
+    immediateMatch: (data) => void ContractMatchUtils.showImmediateMatchOverlay(data),
     superExposure: (data) => {
       if (int(data.exposure) === 1) ContractMatchUtils.showImmediateMatchOverlay(data);
     },
