@@ -28,6 +28,19 @@ export default tseslint.config(
     rules: { 'layers/one-way': 'error' },
   },
   {
+    // Bus events are posted and matched by their named codes (src/eventbus/EventCodes.ts), never by bare numbers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='EventBusBean'][callee.property.name='of'][arguments.0.type='Literal']", message: 'Post a bus event by its name in EventCodes.' },
+        { selector: "SwitchStatement[discriminant.object.name='bean'][discriminant.property.name='code'] > SwitchCase[test.type='Literal']", message: 'Match a bus event by its name in EventCodes.' },
+        { selector: "BinaryExpression[left.object.name='bean'][left.property.name='code'][right.type='Literal']", message: 'Match a bus event by its name in EventCodes.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

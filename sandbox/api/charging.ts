@@ -9,7 +9,7 @@ import { moderationOf } from './admin';
 import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { customTypeOf } from '../../protocol/serverOnlyTypes';
+import { customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
 import { intimacyLevelBetween } from './chatPage';
 
 /**
@@ -29,10 +29,6 @@ export const IM_HOSTING_FAILED = 80001;
 
 /** "蜜令" per message, by element type: 1 text, 2 custom, 3 image, 4 voice, 5 video. */
 export const CHAT_PRICES: Readonly<Record<number, number>> = { 1: 10, 2: 10, 3: 20, 4: 20, 5: 30 };
-/** Custom kinds that are never charged: games, relation applications and answers, refreshes, view-once copies. */
-export const FREE_CUSTOM_TYPES: ReadonlySet<string> = new Set(['21', '22', '10', '11', '13', '15', '10001', 'refreshMsg', 'readBurn']);
-/** Relation applications: they pass only from the applicant of an accepted application. */
-export const RELATION_APPLY_TYPES: ReadonlySet<string> = new Set(['10', '11', '13', '15']);
 
 /** The account that hosts the first copy of view-once media. */
 const HOST_ACCOUNT = 'administrator';
@@ -135,7 +131,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
 
   const service: ChargingService = {
     decide(payer, target, elemType, customType) {
-      if (elemType === 2 && customType !== undefined && FREE_CUSTOM_TYPES.has(customType)) return { paid: false };
+      if (elemType === 2 && customType !== undefined && isUnchargedCustomType(customType)) return { paid: false };
       if (!paysForOwnMessages(payer, target)) return { paid: false };
       // Partners of a live relation chat for free.
       if (liveRelation.get({ a: payer.user_id, b: target.user_id })) return { paid: false };
@@ -160,7 +156,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       if (!target) return undefined;
       const customType = body.elemType === 2 ? customTypeOf(body.customElem?.data) : undefined;
       const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
-      if (customType !== undefined && RELATION_APPLY_TYPES.has(customType)) return checkApplication(sender, target, data);
+      if (customKind(customType)?.relationApply === true) return checkApplication(sender, target, data);
       if (customType === 'readBurn') return checkViewOnceCopy(sender, target, data);
       const gated = intimacyRefusal(ctx, sender, target, body.elemType);
       if (gated) return intercepted(gated);

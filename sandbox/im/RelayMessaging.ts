@@ -12,10 +12,7 @@ import {
   stripNestedCloudData,
   type Refusal,
 } from './relaySanitize';
-import { customTypeOf, parseObject } from '../../protocol/serverOnlyTypes';
-
-/** Custom types whose addressee answers them in "handle": relation, CP and release applications. */
-const ANSWERED_CUSTOM_TYPES: ReadonlySet<string> = new Set(['10', '11', '13', '15', '41', '70011']);
+import { customKind, customTypeOf, parseObject } from '../../protocol/customKinds';
 
 /** What a before-send hook sees. */
 export interface BeforeSendInfo {
@@ -320,7 +317,7 @@ function checkAnswerOnly(body: StoredBody, change: { cloudCustomData?: string; c
   const before = parseObject(body.cloudCustomData) ?? {};
   const after = parseObject(change.cloudCustomData);
   if (!after) return refused;
-  const answerable = ANSWERED_CUSTOM_TYPES.has(customTypeOf(body.customElem?.data) ?? '');
+  const answerable = customKind(customTypeOf(body.customElem?.data))?.answerable === true;
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (JSON.stringify(before[key]) === JSON.stringify(after[key])) continue;
     if (key === 'handle' && answerable && Number.isInteger(after.handle)) continue;

@@ -2,10 +2,9 @@ import type { V2TimMessage, V2TimOfflinePushInfo } from '../../protocol/imRecord
 import {
   BACKEND_CLOUD_FLAGS,
   customTypesIn,
-  isClientRoomJoinAllowed,
-  isServerOnlyCustomType,
+  isClientKindAllowedIn,
   parseObject,
-} from '../../protocol/serverOnlyTypes';
+} from '../../protocol/customKinds';
 import { RELAY_MEDIA_PATH } from '../../protocol/relayProtocol';
 import type { StoredBody } from './relayViews';
 
@@ -105,7 +104,7 @@ export function sanitizeClientBody(msg: V2TimMessage): StoredBody | Refusal {
 /** Refuses custom data that only the backend may send (any wrapped type too). */
 export function checkClientCustomTypes(data: string | undefined, groupID: string | undefined): Refusal | undefined {
   for (const type of customTypesIn(data)) {
-    if (type === 'roomJoin' ? !isClientRoomJoinAllowed(groupID) : isServerOnlyCustomType(type)) {
+    if (!isClientKindAllowedIn(type, groupID)) {
       return { code: 20006, desc: 'message intercepted: this custom type is sent by the server only' };
     }
   }

@@ -15,6 +15,7 @@ import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike } from './giftMessage';
 import { GlobalWrzCheckBean } from './giftRecords';
 import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
+import { seesGiftShow } from '../../../protocol/customKinds';
 import './gifts.css';
 
 /** The icon is rebuilt this long after the last change of the queue (ms). */
@@ -32,9 +33,7 @@ export function isGlobalShoutGroupMsg(msg: GiftMessageLike): boolean {
     const own = UserInfoManager.getInstance().getNewLoginUserInfo();
     const publisher = textOf(data.userId);
     if (publisher !== '' && own?.userIdLarko !== undefined && publisher === String(own.userIdLarko)) return false;
-    const type = textOf(data.type);
-    const isWoman = own?.sexLarko === 2;
-    return type === '70046' || (type === '70047' && !isWoman) || (type === '70048' && isWoman);
+    return seesGiftShow(textOf(data.type), own?.sexLarko === 2);
   } catch {
     return false;
   }

@@ -4,6 +4,7 @@ import type { CachedFile } from '../../platform/media/FileCache';
 import { downloadOrGetGiftFile } from './giftFiles';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike, type SetLocalCustomInt } from './giftMessage';
 import { GiftPlayback, type GiftEnd } from './GiftPlayback';
+import { customKind } from '../../../protocol/customKinds';
 
 /** The local custom integer of a gift message whose animation has played on this device. */
 export const GIFT_PLAYED_MARK = 1;
@@ -129,10 +130,8 @@ export interface IsGiftMsgOptions {
 
 /** The animation URL of a gift message's data, by its type; "" for any other message. */
 export function giftAnimationUrl(data: Record<string, unknown>): string {
-  const type = textOf(data.type);
-  if (type === '0' || type === '50' || type === '61') return textOf(data.screen_url);
-  if (type === '70017') return textOf(data.giftScreenFile);
-  return '';
+  const member = customKind(textOf(data.type))?.animation;
+  return member ? textOf(data[member]) : '';
 }
 
 /**

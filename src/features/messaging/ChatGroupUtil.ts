@@ -21,12 +21,12 @@ import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
+import { customKind, seesGiftShow } from '../../../protocol/customKinds';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
 /** The backend's sender of room notices. */
 export const BACKEND_SENDER = 'administrator';
 const LIVE_GROUP_MARKS = ['LARKO_WORLD_LIVE_GROUP_NAME_', 'LARKO_LIVE_GROUP_NAME_'];
-const GLOBAL_ONLY_TYPES = new Set(['70042', '70043', '70044', '70045', '70046', '70047', '70048']);
 
 const im = () => ImPlatform.manager;
 const me = () => UserInfoManager.getInstance().getNewLoginUserInfo();
@@ -231,15 +231,13 @@ export const ChatGroupUtil = {
   /** A global gift show that I may see (by my sex), and not my own. */
   isGlobalShoutGroupMsg(message: V2TimMessage): boolean {
     const data = readJsonObject(message.customElem?.data ?? '{}');
-    const type = textOf(data.type);
-    const sex = me()?.sexLarko;
-    const visible = type === '70046' || (type === '70047' && sex !== 2) || (type === '70048' && sex === 2);
+    const visible = seesGiftShow(textOf(data.type), me()?.sexLarko === 2);
     return visible && Number(data.userId ?? 0) !== (me()?.userIdLarko ?? undefined);
   },
 
   chatGlobalOnlyText(message: V2TimMessage): boolean {
     if (message.elemType !== ElemType.CUSTOM) return false;
-    return GLOBAL_ONLY_TYPES.has(textOf(readJsonObject(message.customElem?.data).type) ?? '');
+    return customKind(textOf(readJsonObject(message.customElem?.data).type))?.globalNotice === true;
   },
 
   /** The instant match a "70039" carries. */

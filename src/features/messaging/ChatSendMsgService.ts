@@ -24,12 +24,13 @@ import {
   type ChatScrollController,
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
+import { kindsWith } from '../../../protocol/customKinds';
 
 export const CHARGE_PATH = '/newApi/v4/message/timeDayGoing250310';
 /** The charging service's refusals: no "蜜令", no chat card, refused with a text for the user. */
 export const ChargeRefusal = { NO_MONEY: 450, NO_CARD: 425, REFUSED: 422 } as const;
 /** Custom kinds sent without a charge. */
-export const FREE_CUSTOM_TYPES: ReadonlySet<string> = new Set(['21', '22', '10', '11', '13', '10001', 'refreshMsg', 'readBurn']);
+export const FREE_CUSTOM_TYPES: ReadonlySet<string> = kindsWith((k) => k.free === true);
 const REFRESH_TYPE = 'refreshMsg';
 const GUESSING_GAME_TYPE = '22';
 const XIAOMI_CHANNEL = '139400';

@@ -4,7 +4,7 @@ import type { V2TimMessage } from '../../platform/im';
 import { chatOnlyRefreshMsg, chatOnlyText, getLastMsgContent, getQuoteContent } from './chatSummary';
 import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './chatTime';
 import { isBellMsg, isSVIPAccostCustomMsg, isTUICallignore } from './chatAccountTests';
-import { customTypeOf, isServerOnlyCustomType } from '../../../protocol/serverOnlyTypes';
+import { customTypeOf, isServerOnlyCustomType } from '../../../protocol/customKinds';
 
 const custom = (data: unknown, extra: Partial<V2TimMessage> = {}): V2TimMessage => ({
   elemType: 2,

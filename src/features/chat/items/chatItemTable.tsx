@@ -7,15 +7,14 @@ import { ChatItemBoundary, EmptyItem } from './ChatItemBoundary';
 import { chatItemSlot, type ChatItemSlotKey, type ChatItemSlotProps } from './chatItemSlots';
 import type { ChatItemProps } from './chatItemContext';
 import { customJsonOf, customTypeOf, itemKeyOf } from './itemData';
+import { bubbleOf, customKind, kindsWith } from '../../../../protocol/customKinds';
 
 /**
  * Custom types drawn as a bubble beside the avatar, each by the view registered
  * under "custom:<type>". Any other custom type draws an empty box, except the
  * notice types, which are full-width lines under "line:<type>".
  */
-export const BUBBLE_CUSTOM_TYPES: ReadonlySet<string> = new Set([
-  '22', '21', '65', '67', 'chat_gif_face', 'readBurn', '37', '70013', '70019', '70020', '7521', 'normal_video_voice_cancel',
-]);
+export const BUBBLE_CUSTOM_TYPES: ReadonlySet<string> = kindsWith((k) => bubbleOf(k) !== undefined);
 
 /** The slot of call-signalling records: any other custom type whose data has a non-null "actionType". */
 export const CALL_ACTION_SLOT: ChatItemSlotKey = 'custom:actionType';
@@ -44,7 +43,7 @@ export function chooseItemView(message: V2TimMessage): ItemChoice {
     case ElemType.CUSTOM: {
       const type = customTypeOf(message);
       if (type === undefined) return { place: 'none' };
-      if (type === 'refreshMsg') return { place: 'none' };
+      if (customKind(type)?.item === 'silent') return { place: 'none' };
       if (CHAT_ONLY_TEXT_TYPES.has(type)) return { place: 'line', slot: `line:${type}` };
       if (BUBBLE_CUSTOM_TYPES.has(type)) return { place: 'row', view: 'slot', slot: `custom:${type}` };
       const action = customJsonOf(message).actionType;

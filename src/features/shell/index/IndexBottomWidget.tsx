@@ -4,6 +4,7 @@ import { BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { SourceUtils } from '../../../api/SourceUtils';
 import { EventBusBean as Bus } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
@@ -88,23 +89,23 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
 
   override receiveBusMsg(bean: EventBusBean): void {
     switch (bean.code) {
-      case 18:
+      case EventCodes.HOME_INNER_TAB_CHANGED:
         if (this.currentIndex !== 0) return;
         this.homeSubIndex = bean.payload1 ?? 0;
         this.barColor = this.homeSubIndex !== 0 || this.currentIndex !== 0 ? BLACK : TRANSPARENT;
         return;
-      case 20:
+      case EventCodes.UNREAD_TOTAL_CHANGED:
         this.unreadCount = bean.payload1 ?? 0;
         return;
-      case 24:
+      case EventCodes.DISCOVER_INNER_TAB_CHANGED:
         if (RandomColorUtils.getInstance().mainTabIndex !== 1) return;
         this.scepterSubIndex = bean.payload1 ?? 0;
         this.barColor = this.scepterSubIndex !== 0 ? WHITE : BLACK;
         return;
-      case 3002:
+      case EventCodes.NEW_C2C_MESSAGE:
         this._receivedNewV2timMessage(bean.payload4 as V2TimMessage | undefined);
         return;
-      case 10016:
+      case EventCodes.OPEN_DISCOVER_TAB:
         this._clickTabIndex(1);
         return;
       default:

@@ -6,6 +6,7 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator, type NavEntry } from '../../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/app/AppLifecycle';
@@ -130,7 +131,7 @@ export class IndexController extends BaseController implements DispatchHost {
     // A page closed meanwhile (replaced by the next "/index") leaves the login to its successor.
     if (this.isClosed) return;
     await TUILoginUtil.initTUI(() => {
-      this.app.bus.send(EventBusBean.of(3003));
+      this.app.bus.send(EventBusBean.of(EventCodes.IM_READY));
       void this.dispatch.sendEnterMsg();
     });
   }
@@ -191,7 +192,7 @@ export class IndexController extends BaseController implements DispatchHost {
     super.onReady();
     const screen = this.screen;
     if (screen) GlobalGiftMsgManagerUtil.instance.setContext(screen);
-    if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(10016));
+    if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
     // The chain reads "fromFirstRegister" from the route arguments of this page.
     void NewHomeUtils.getInstance().newHomeProcess();
   }
@@ -228,32 +229,32 @@ export class IndexController extends BaseController implements DispatchHost {
 
   override receiveBusMsg(bean: EventBusBean): void {
     switch (bean.code) {
-      case 18:
+      case EventCodes.HOME_INNER_TAB_CHANGED:
         action(() => (this.cubFloatAllowed = (bean.payload1 ?? 0) === 0))();
         return;
-      case 3009:
+      case EventCodes.SINGLE_CHAT_OPENED:
         this.openChatUserId = bean.payload2 ?? '';
         return;
-      case 3028:
-      case 3035:
-      case 3043:
-      case 3048:
-      case 5012:
-      case 10019:
+      case EventCodes.FLASH_CHAT_CLOSED:
+      case EventCodes.FLASH_MATCH_SUCCEEDED:
+      case EventCodes.FLASH_MATCH_FAILED:
+      case EventCodes.CONTRACT_MATCH_ANIMATION_DONE:
+      case EventCodes.MINE_TAB_FRONT:
+      case EventCodes.CALL_POOL_STATE:
         void this.cards.getFloatStatus();
         return;
-      case 3046:
+      case EventCodes.CONTRACT_MATCH_STATE:
         if (bean.payload3 === false) void this.cards.getFloatStatus();
         return;
-      case 5999:
+      case EventCodes.SUMMON_PUBLISHED:
         this.cards.startCubTransition();
         return;
-      case 10004: {
+      case EventCodes.SUMMON_PAGE_READY: {
         const cb = bean.payload4;
         if (typeof cb === 'function') (cb as (a: boolean, b: boolean, c: boolean) => void)(...this.cards.activityStates());
         return;
       }
-      case 10023:
+      case EventCodes.ROUTE_CHANGED:
         this._checkAndApplyScreenshot();
         return;
       default:
@@ -267,7 +268,7 @@ export class IndexController extends BaseController implements DispatchHost {
       const now = this.app.clock.now();
       if (now - this.lastForegroundTime > FOREGROUND_REPORT_GAP_MS) {
         this.lastForegroundTime = now;
-        this.app.bus.send(EventBusBean.of(5006));
+        this.app.bus.send(EventBusBean.of(EventCodes.APP_FOREGROUND));
       }
     } else {
       OfflinePushState.doBackground();
@@ -279,11 +280,11 @@ export class IndexController extends BaseController implements DispatchHost {
   /** The tab bar's tap handler. */
   updateChooseIndex(index: number): void {
     if (index === this.currentIndex) return;
-    this.app.bus.send(EventBusBean.of(5015, { payload1: index }));
+    this.app.bus.send(EventBusBean.of(EventCodes.MAIN_TAB_CHANGED, { payload1: index }));
     this.currentIndex = index;
     IndexShellState.darkTabShown = index === TAB_HOME || index === TAB_DISCOVER;
-    if (index === TAB_MESSAGES) this.app.bus.send(EventBusBean.of(5010));
-    else if (index === TAB_MINE) this.app.bus.send(EventBusBean.of(5012));
+    if (index === TAB_MESSAGES) this.app.bus.send(EventBusBean.of(EventCodes.MESSAGES_TAB_FRONT));
+    else if (index === TAB_MINE) this.app.bus.send(EventBusBean.of(EventCodes.MINE_TAB_FRONT));
     this.update(['page', 'float', 'cubFloat']);
     if (index === TAB_HOME) {
       const colors = RandomColorUtils.getInstance();

@@ -4,6 +4,7 @@ import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
 import { push } from '../../../router/routers';
 import { showToast } from '../../../util/toast';
 import { FloatStatusBean } from './FloatStatusBean';
@@ -82,7 +83,7 @@ export class IndexFloatCards {
     const status = res.successResult;
     if (!status || this.closed) return;
     this.applyStatus(status);
-    EventBusBean.of(10018, { payload4: status }).send();
+    EventBusBean.of(EventCodes.FLOAT_STATUS_LOADED, { payload4: status }).send();
     SecretConnectUtils.updateWomanReOpenMatchStatus(status);
     if (this.floatKinds.length > 0) this.startNextAnimation();
   }

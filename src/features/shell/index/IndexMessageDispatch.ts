@@ -5,6 +5,8 @@ import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
 import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { customKind, type DispatchAction, type TrustedSender } from '../../../../protocol/customKinds';
 import { ElemType, ImCode, type V2TimAdvancedMsgListener, type V2TimConversationListener, type V2TimMessage } from '../../../platform/im';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Vibration } from '../../../platform/haptics/Vibration';
@@ -55,24 +57,12 @@ export interface DispatchHost {
   currentRouteName(): string | undefined;
 }
 
-/** Types dropped in store-review mode. */
-const AUDIT_DROPPED = new Set(['70060', '70338', '9527', '9528', '70002', '70030', '70014', '70003', '70021', '70022', '70038', '67', '65']);
-
-/**
- * Types that act on the whole phone or look like the system's own notices: only a
- * system or administrator account may trigger them. From anyone else they are
- * ignored, never obeyed.
- */
-const SYSTEM_ONLY = new Set(['10000', '89', '10086', '70034', '70018', '70056', '1801']);
-
-/** Custom types that raise the new-message alert. */
-const ALERT_TYPES = new Set(['61', 'chat_gif_face', '10', '11', '12', '13', '10001', '21', '22', '37', 'readBurn', '40', '70009']);
-
-/** Too soon after the IM set-up began, in ms. */
-const TOO_SOON_MS: Record<string, number> = { '70012': 3000, '70022': 3000, '70038': 3000, '70338': 3000, '70026': 8000, '70054': 8000 };
-const LUCKY_BAG_AFTER_MS = 8000;
-/** A card from a message older than this (server time) is not shown, in ms. */
-const FRESH_MS = 10_000;
+/** Whose messages of a guarded kind the main page obeys. */
+const TRUSTED: Record<TrustedSender, (sender: string) => boolean> = {
+  system: notUserId,
+  payout: isTrustedPayoutNoteSender,
+  powerRemind: isTrustedPowerRemindSender,
+};
 
 type JsonMap = Record<string, unknown>;
 
@@ -122,12 +112,12 @@ export class IndexMessageDispatch {
     const im = ImSource.get();
     if (!im) return () => undefined;
     const conv: V2TimConversationListener = {
-      onNewConversation: (list) => EventBusBean.of(3001, { payload4: list }).send(),
-      onConversationChanged: (list) => EventBusBean.of(3001, { payload4: list }).send(),
+      onNewConversation: (list) => EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list }).send(),
+      onConversationChanged: (list) => EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list }).send(),
     };
     const adv: V2TimAdvancedMsgListener = {
-      onRecvMessageModified: (msg) => EventBusBean.of(30590, { payload4: msg }).send(),
-      onRecvMessageRevoked: (msgID) => EventBusBean.of(3042, { payload2: msgID }).send(),
+      onRecvMessageModified: (msg) => EventBusBean.of(EventCodes.MESSAGE_MODIFIED, { payload4: msg }).send(),
+      onRecvMessageRevoked: (msgID) => EventBusBean.of(EventCodes.MESSAGE_REVOKED, { payload2: msgID }).send(),
       onRecvNewMessage: (msg) => void this.onNewMessage(msg),
     };
     const removeConv = im.conversationManager.addConversationListener(conv);
@@ -148,9 +138,9 @@ export class IndexMessageDispatch {
     AudioVideoChatUtils.checkIsAudioVideoChattingMsg(msg);
     if (msg.groupID) {
       GlobalGiftMsgManagerUtil.instance.addMsg(msg);
-      EventBusBean.of(3038, { payload4: msg }).send();
+      EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }).send();
     } else {
-      EventBusBean.of(3002, { payload4: msg }).send();
+      EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }).send();
       isSVIPAccostCustomMsg(msg, { isFirstLoad: true });
     }
     const sender = msg.sender ?? '';
@@ -166,7 +156,7 @@ export class IndexMessageDispatch {
     const t = msg.elemType;
     if (t === ElemType.TEXT || t === ElemType.IMAGE || t === ElemType.SOUND) return true;
     if (t !== ElemType.CUSTOM || !msg.customElem?.data) return false;
-    return ALERT_TYPES.has(str(decodeData(msg.customElem.data).type));
+    return customKind(str(decodeData(msg.customElem.data).type))?.alert === true;
   }
 
   getCanVibrate(msg: V2TimMessage): boolean {
@@ -214,12 +204,12 @@ export class IndexMessageDispatch {
     const data = JSON.stringify({ type: 'normal_video_voice_cancel', msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });
     const created = await im.messageManager.createCustomMessage({ data });
     if (created.code !== ImCode.SUCC || !created.data?.id) {
-      EventBusBean.of(3069).send();
+      EventBusBean.of(EventCodes.CALL_CANCEL_FAILED).send();
       return;
     }
     const sent = await im.messageManager.sendMessage({ id: created.data.id, receiver: inviter, groupID: '' });
-    if (sent.code === ImCode.SUCC) EventBusBean.of(3068, { payload4: sent.data }).send();
-    else EventBusBean.of(3069).send();
+    if (sent.code === ImCode.SUCC) EventBusBean.of(EventCodes.CALL_CANCEL_SENT, { payload4: sent.data }).send();
+    else EventBusBean.of(EventCodes.CALL_CANCEL_FAILED).send();
   }
 
   /** The dispatch of custom types. */
@@ -228,20 +218,19 @@ export class IndexMessageDispatch {
     const screen = this.host.screen;
     if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(screen, msg, { fromIndex: true });
     const data = decodeData(msg.customElem?.data);
-    const type = str(data.type);
+    const kind = customKind(str(data.type));
     const sender = msg.sender ?? '';
 
-    if (SourceUtils.getInstance().isAppAudit && AUDIT_DROPPED.has(type)) {
+    if (SourceUtils.getInstance().isAppAudit && kind?.droppedInReview) {
       await this.dropInReview(msg);
       return;
     }
-    const soon = TOO_SOON_MS[type];
+    const soon = kind?.afterStartMs;
     if (soon !== undefined && Date.now() - this.host.startTimeMillis < soon) return;
-    if (SYSTEM_ONLY.has(type) && !notUserId(sender)) return;
-    if (type === 'mdd-note' && !isTrustedPayoutNoteSender(sender)) return;
-    if (type === '70025' && !isTrustedPowerRemindSender(sender)) return;
+    if (kind?.trustedSender && !TRUSTED[kind.trustedSender](sender)) return;
+    if (kind?.freshWithinMs !== undefined && !this.fresh(msg, kind.freshWithinMs)) return;
 
-    await this.dispatchType(type, data, msg);
+    if (kind?.dispatch) await this.actions[kind.dispatch](data, msg);
     this.allUsersGroupStep(msg, sender);
   }
 
@@ -261,143 +250,83 @@ export class IndexMessageDispatch {
     }
   }
 
-  private fresh(msg: V2TimMessage): boolean {
-    return (msg.timestamp ?? 0) * 1000 > Date.now() - FRESH_MS;
+  private fresh(msg: V2TimMessage, withinMs: number): boolean {
+    return (msg.timestamp ?? 0) * 1000 > Date.now() - withinMs;
   }
 
-  private async dispatchType(type: string, data: JsonMap, msg: V2TimMessage): Promise<void> {
-    const h = this.host;
-    switch (type) {
-      case '89':
-        UserInfoManager.banUserIds.push(data.userId);
-        EventBusBean.of(10005).send();
-        return;
-      case '70027':
-        EventBusBean.of(5012).send();
-        return;
-      case 'creatSingle': {
-        const content = data.content;
-        const id = typeof content === 'object' && content !== null ? str((content as JsonMap).id) : '';
-        if (id) EventBusBean.of(6, { payload2: id }).send();
-        return;
+  /** What each dispatch action of the catalogue does; the main page waits only for the actions that answer with a promise. */
+  private readonly actions: Record<DispatchAction, (data: JsonMap, msg: V2TimMessage) => void | Promise<void>> = {
+    ban: (data) => {
+      UserInfoManager.banUserIds.push(data.userId);
+      EventBusBean.of(EventCodes.USER_BANNED).send();
+    },
+    mineTabEvent: () => EventBusBean.of(EventCodes.MINE_TAB_FRONT).send(),
+    createSingle: (data) => {
+      const content = data.content;
+      const id = typeof content === 'object' && content !== null ? str((content as JsonMap).id) : '';
+      if (id) EventBusBean.of(EventCodes.CREATE_SINGLE, { payload2: id }).send();
+    },
+    cubPush: (data) => this.host.showCubPush(int(data.text)),
+    cubFloatShow: () => void this.host.setCubFloatShown(true),
+    cubFloatHide: () => void this.host.setCubFloatShown(false),
+    destroySingle: () => EventBusBean.of(EventCodes.DESTROY_SINGLE).send(),
+    payoutNote: (data, msg) => deleteOrShowDDK(int(data.status), msg),
+    flashMatch: (data) => {
+      const targetId = str(data.targetId);
+      if (targetId === ownUserIdText()) return;
+      const id = str(data.id);
+      if (id && targetId) {
+        EventBusBean.of(EventCodes.FLASH_MATCH_SUCCEEDED).send();
+        const avatar = str(data.avatar);
+        setTimeout(() => push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
       }
-      case '70002':
-        if (this.fresh(msg)) await h.showCubPush(int(data.text));
-        return;
-      case '70030':
-        h.setCubFloatShown(true);
-        return;
-      case '70032':
-        h.setCubFloatShown(false);
-        return;
-      case 'destroySingle':
-        EventBusBean.of(7).send();
-        return;
-      case 'mdd-note':
-        await deleteOrShowDDK(int(data.status), msg);
-        return;
-      case '70012': {
-        const targetId = str(data.targetId);
-        if (targetId === ownUserIdText()) return;
-        const id = str(data.id);
-        if (id && targetId) {
-          EventBusBean.of(3035).send();
-          const avatar = str(data.avatar);
-          setTimeout(() => push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
-        }
-        return;
-      }
-      case '70003':
-      case '70014': {
-        let bean: MatchSpeedBean;
-        try {
-          bean = MatchSpeedBean.fromJson(data);
-        } catch {
-          return;
-        }
-        bean.isInvite = type === '70014';
-        h.setFlashInvite(bean);
-        return;
-      }
-      case '70015':
-        chatState.flashMatchFailed = true;
-        EventBusBean.of(3043).send();
-        return;
-      case '70018':
-        showJoinClubDialog('club_word');
-        return;
-      case '70021':
-        if (this.fresh(msg)) await h.showBell(int(data.userId));
-        return;
-      case '70013':
-        if (Date.now() - h.startTimeMillis >= LUCKY_BAG_AFTER_MS && h.screen) WorldLuckyOverlayUtil.instance.showLuckyTip(h.screen, int(data.luckyBagId));
-        return;
-      case '70025':
-        showPowerRemind(data);
-        return;
-      case '70022':
-        ContractMatchUtils.showPayContractMatchOverlay(data);
-        return;
-      case '70026':
-      case '70054':
-        await this.contractMatchSuccess(data);
-        return;
-      case '70024':
-        ContractMatchUtils.contractMatchFail(data);
-        return;
-      case '80001':
-        AudioVideoChatUtils.audioChatting1Min();
-        return;
-      case '80002':
-        AudioVideoChatUtils.audioChatting5Min();
-        return;
-      case '80003':
-        await SecretConnectUtils.receivedFreeAudioMatchMsg(data);
-        return;
-      case '80004':
-        SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(data);
-        return;
-      case '80005':
-        SecretConnectUtils.payCallerReceivedMatchSuccessMsg(data);
-        return;
-      case '80006':
-        await SecretConnectUtils.over5MinNoBodyStopMatch();
-        return;
-      case '70029':
-        await WorldChatUserUtil.refreshUserInfo(String(int(data.userId)));
-        return;
-      case '80008':
-        AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount();
-        return;
-      case '22':
-        this.fistGame(data, msg.sender ?? '');
-        return;
-      case '70034':
-        showMsgSystemLuckySuccessDialog(luckySuccessTexts(data));
-        return;
-      case '70038':
-        ContractMatchUtils.showImmediateMatchOverlay(data);
-        return;
-      case '70338':
-        if (int(data.exposure) === 1) ContractMatchUtils.showImmediateMatchOverlay(data);
-        return;
-      case '10086':
-        await Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) });
-        return;
-      case '70056': {
-        // The picture comes with the push: only one of the app's own or from a configured media host is shown.
-        HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true });
-        return;
-      }
-      case '1801':
-        await HomeUtil.showFateCallsDialog(data);
-        return;
-      case '10000':
-        await this.cleanMessage();
-        return;
-      default:
-        return;
+    },
+    flashInvite: (data) => this.flashInvite(data, false),
+    flashInviteCompact: (data) => this.flashInvite(data, true),
+    flashMatchFailed: () => {
+      chatState.flashMatchFailed = true;
+      EventBusBean.of(EventCodes.FLASH_MATCH_FAILED).send();
+    },
+    joinClubWord: () => void showJoinClubDialog('club_word'),
+    // The picture comes with the push: only one of the app's own or from a configured media host is shown.
+    joinClubIcon: (data) => void HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true }),
+    bell: (data) => this.host.showBell(int(data.userId)),
+    luckyTip: (data) => {
+      if (this.host.screen) WorldLuckyOverlayUtil.instance.showLuckyTip(this.host.screen, int(data.luckyBagId));
+    },
+    powerRemind: (data) => void showPowerRemind(data),
+    payContractMatch: (data) => void ContractMatchUtils.showPayContractMatchOverlay(data),
+    contractMatchSuccess: (data) => this.contractMatchSuccess(data),
+    contractMatchFail: (data) => void ContractMatchUtils.contractMatchFail(data),
+    audio1Min: () => void AudioVideoChatUtils.audioChatting1Min(),
+    audio5Min: () => void AudioVideoChatUtils.audioChatting5Min(),
+    freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(data),
+    freeAudioAccepted: (data) => void SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(data),
+    payCallerMatched: (data) => void SecretConnectUtils.payCallerReceivedMatchSuccessMsg(data),
+    noBodyFound: () => SecretConnectUtils.over5MinNoBodyStopMatch(),
+    worldUserRefresh: (data) => WorldChatUserUtil.refreshUserInfo(String(int(data.userId))),
+    videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
+    fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
+    luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
+    immediateMatch: (data) => void ContractMatchUtils.showImmediateMatchOverlay(data),
+    superExposure: (data) => {
+      if (int(data.exposure) === 1) ContractMatchUtils.showImmediateMatchOverlay(data);
+    },
+    purchase: (data) => Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) }),
+    fateCall: (data) => HomeUtil.showFateCallsDialog(data),
+    cleanMessages: () => this.cleanMessage(),
+  };
+
+  /** A flash-chat invitation card; a bean that does not build shows nothing. */
+  private flashInvite(data: JsonMap, compact: boolean): void {
+    let bean: MatchSpeedBean;
+    try {
+      bean = MatchSpeedBean.fromJson(data);
+    } catch {
+      return;
     }
+    bean.isInvite = compact;
+    this.host.setFlashInvite(bean);
   }
 
   private async contractMatchSuccess(data: JsonMap): Promise<void> {
@@ -443,7 +372,7 @@ export class IndexMessageDispatch {
     for (let i = 0; i < ids.length; i += 100) {
       await im.conversationManager.deleteConversationList({ conversationIDList: ids.slice(i, i + 100), clearMessage: true });
     }
-    EventBusBean.of(3090).send();
+    EventBusBean.of(EventCodes.ALL_CONVERSATIONS_DELETED).send();
     await NewHttpManager.getInstance().request('/msg/dealLarko', NewHttpMethod.post, { params: { userId: ownRecord()?.userIdLarko } });
   }
 
@@ -451,15 +380,14 @@ export class IndexMessageDispatch {
   private allUsersGroupStep(msg: V2TimMessage, sender: string): void {
     if (!isAllUsersGroup(msg.groupID)) return;
     const data = decodeData(msg.customElem?.data);
-    switch (str(data.type)) {
-      case '50':
-      case '88':
+    switch (customKind(str(data.type))?.allUsersGroup) {
+      case 'giftBanner':
         GiftOverlayUtils.instance.addMsg(data);
         return;
-      case 'roomJoin':
+      case 'entrance':
         if (this.host.currentRouteName() === '/index') isEntertMsg(msg, msg.groupID!);
         return;
-      case 'risk_drm_logout':
+      case 'logout':
         // Only the backend's own accounts may end a session this way.
         if (notUserId(sender)) void NewHttpManager.getInstance().logout(false);
         return;

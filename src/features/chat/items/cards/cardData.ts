@@ -1,4 +1,5 @@
 import { readJsonObject, textOf, type JsonObject } from '../../../messaging/msgJson';
+import { customKind, noticeRuleOf } from '../../../../../protocol/customKinds';
 
 /**
  * Readers of the custom data of the chat cards. Every reader is total: any JSON
@@ -176,11 +177,9 @@ export interface RelationCardModel {
   relaId: string | undefined;
 }
 
-export const RELATION_CARD_TYPES = ['10', '11', '12', '13', '15', '16', '10001'] as const;
-
 export function decodeRelationCard(data: JsonObject): RelationCardModel | undefined {
   const type = textOf(data.type) ?? '';
-  if (!(RELATION_CARD_TYPES as readonly string[]).includes(type)) return undefined;
+  if (noticeRuleOf(customKind(type)) !== 'relationCard') return undefined;
   const lingyangType = int(data.lingyangType);
   const book = Object.hasOwn(OATH_BOOKS, lingyangType) ? OATH_BOOKS[lingyangType]! : ['', 'relation_custom14'];
   const key = type === '13' ? str(data.relation1) : type;

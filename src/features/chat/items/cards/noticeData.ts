@@ -1,4 +1,4 @@
-import { isServerOnlyCustomType } from '../../../../../protocol/serverOnlyTypes';
+import { customKind, isServerOnlyCustomType, noticeRuleOf } from '../../../../../protocol/customKinds';
 import { textOf, type JsonObject } from '../../../messaging/msgJson';
 import { anyText, num, obj, partsOf, str } from './cardData';
 
@@ -36,8 +36,6 @@ export interface NoticeContext {
   isServerOrigin: boolean;
 }
 
-const RECEIVER_PLAIN = new Set(['30', '31', '121', '131', '132', '141', '44', '133', '134', '45', '70053', '9333']);
-const GAME_TYPES = new Set(['10', '11', '12', '13', '15', '16', '10001']);
 
 const rich = (runs: Run[], maxLines: number, boxed = false): NoticeModel => ({ kind: 'rich', runs, maxLines, boxed });
 
@@ -53,59 +51,56 @@ export function noticeLineOf(data: JsonObject, c: NoticeContext): NoticeModel | 
   const fromMe = num(data.from_id) === c.ownUserId;
   const toMe = num(data.to_id) === c.ownUserId;
   const [v1, v2, v3, v4] = partsOf(data);
-  switch (type) {
-    case '70':
+  switch (noticeRuleOf(customKind(type))) {
+    case 'intro':
       return fromMe ? undefined : rich([{ icon: 'msg/msg_love_warn' }, { text: v1 }, { text: v2 }, { icon: 'icon_coins' }, { text: v3 }], 4);
-    case '71':
+    case 'chatUpForHer':
       return fromMe
         ? undefined
         : rich([{ icon: 'msg/msg_hx_icon' }, { text: v1, red: true }, { text: v2 }, { text: v3, red: true }, { text: v4 }, { icon: 'msg/msg_love_warn' }], 4);
-    case '72':
+    case 'introToMe':
       return toMe ? rich([{ icon: 'msg/msg_love_warn' }, { text: v1 }, { text: v2 }, { icon: 'icon_coins' }, { text: v3 }], 4) : undefined;
-    case '61':
+    case 'giftLine':
       return { kind: 'gift', verb: fromMe ? '赠送' : '收到', icon: anyText(data.icon_url), text: `${anyText(data.second_title)} X${anyText(data.num)}` };
-    case '50':
-    case '51':
-    case '35':
+    case 'plain':
       return { kind: 'plain', text: anyText(data.text) };
-    case '70031':
+    case 'cubReward':
       return { kind: 'cub', title: anyText(data.title), icon: str(data.icon), money: anyText(data.money), unit: anyText(data.unit) };
-    case '36':
+    case 'sendFail':
       return { kind: 'sendFail', text: anyText(data.text) };
-    case '75':
+    case 'firstMessage':
       return toMe ? rich([{ icon: 'msg/msg_love_warn' }, { text: v1, red: true }, { text: v2 }], 8, true) : undefined;
-    case '76':
+    case 'charm':
       return fromMe ? undefined : rich([{ text: v1 }, { text: v2, red: true }, { text: v3 }, { icon: 'msg/msg_love_warn' }], 4);
-    case '105':
-    case '106':
-      return toMe ? warnOf(data, type === '105' ? 'msg/msg_red_warn' : 'msg/msg_yellow_warn', [v1, v2, v3], 2, v4, false) : undefined;
-    case '101':
+    case 'redWarn':
+      return toMe ? warnOf(data, 'msg/msg_red_warn', [v1, v2, v3], 2, v4, false) : undefined;
+    case 'yellowWarn':
+      return toMe ? warnOf(data, 'msg/msg_yellow_warn', [v1, v2, v3], 2, v4, false) : undefined;
+    case 'linkWarn':
       return toMe ? warnOf(data, 'msg/msg_yellow_warn', [v1, v2], 1, v3, true) : undefined;
-    case '68':
-    case '69':
+    case 'redLine':
       return rich(
         [{ icon: 'msg/msg_red_line_icon' }, { text: v1, red: true }, { text: v2 }, { text: v3, red: true }, { text: v4 }, { icon: 'msg/msg_love_warn' }],
         4,
         true,
       );
-    case '40':
+    case 'senderPlain':
       return fromMe ? { kind: 'plain', text: anyText(data.text) } : undefined;
-    case '41':
+    case 'cpCard':
       return { kind: 'card', card: 'cp' };
     case 'challenge':
       return { kind: 'challenge', text: anyText(data.text) };
-    case '70008':
-    case '70012':
+    case 'flashChallenge':
       return c.isSelf ? { kind: 'flashChallenge', challenge: anyText(data.challenge), desc: anyText(data.desc) } : undefined;
-    case '70011':
+    case 'releaseCard':
       return { kind: 'card', card: 'release' };
-    case '70001':
+    case 'bearTip':
       return num(data.toUser) === c.ownUserId ? { kind: 'bearTip', avatar: str(data.avatar), text: str(data.text), id: data.id } : undefined;
-    case '70016': {
+    case 'luckyJoin': {
       const who = num(data.userId) === c.ownUserId ? '你 参与了 ' : `${str(data.userName)} 参与了 `;
       return { kind: 'itemLine', icon: str(data.luckyBagIcon), text: `${who}${str(data.luckyBagUserName)} 的 `, item: str(data.itemName) };
     }
-    case '70017': {
+    case 'giftTip': {
       const count = anyText(data.giftNum);
       // The receiver's form names one gift whatever the count: that is how the line reads.
       const text =
@@ -116,19 +111,21 @@ export function noticeLineOf(data: JsonObject, c: NoticeContext): NoticeModel | 
             : `${str(data.sendUserName)} 送给 ${str(data.receiveUserName)} ${count}个 `;
       return { kind: 'itemLine', icon: str(data.giftIcon), text, item: str(data.giftTitle) };
     }
-    case '70035':
+    case 'vipCaution':
       return { kind: 'vipCaution', ...titleAction(data, '对方为非vip用户，聊天过程中谨防上当受骗', '点击提醒对方开通圣冕VIP') };
-    case '70036':
+    case 'vipReminder':
       return { kind: 'vipReminder', ...titleAction(data, '开通圣冕VIP，直接证明经济能力和诚意，减少质疑', '立即开通') };
-    case '70037':
+    case 'matchTip':
       return { kind: 'matchTip', image: str(data.instantMatchOneImg), title: str(data.instantMatchText), text: str(data.instantMatchDefaultText) };
-    case '70338':
+    case 'summonCard':
       return { kind: 'card', card: 'summon' };
-    case '70060':
+    case 'accost':
       return c.isSelf ? undefined : { kind: 'accost', text: str(data.text), badge: str(data.text1), text2: str(data.text2) };
+    case 'receiverPlain':
+      return toMe ? { kind: 'plain', text: anyText(data.text) } : undefined;
+    case 'relationCard':
+      return { kind: 'card', card: 'game' };
     default:
-      if (RECEIVER_PLAIN.has(type)) return toMe ? { kind: 'plain', text: anyText(data.text) } : undefined;
-      if (GAME_TYPES.has(type)) return { kind: 'card', card: 'game' };
       return undefined;
   }
 }

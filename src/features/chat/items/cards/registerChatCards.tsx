@@ -2,7 +2,7 @@ import type { ChatItemSlotKey, ChatItemSlotProps, ChatItemSlotView } from '../ch
 import { registerChatItemSlots } from '../chatItemSlots';
 import { CALL_ACTION_SLOT, REVOKED_LINE_SLOT } from '../chatItemTable';
 import { setChatItemViews } from '../../chatItemViews';
-import { isServerOnlyCustomType } from '../../../../../protocol/serverOnlyTypes';
+import { bubbleOf, CUSTOM_KINDS, isServerOnlyCustomType, noticeRuleOf, type BubbleView } from '../../../../../protocol/customKinds';
 import {
   ActiveCard,
   CallRecord7521,
@@ -39,37 +39,31 @@ function keyed(prefix: string, View: ChatItemSlotView): ChatItemSlotView {
   return (p) => <Card key={cardKey(prefix, p.message)} {...p} />;
 }
 
-const bubbles: Array<[string, ChatItemSlotView]> = [
-  ['22', keyed('22', FistCard)],
-  ['21', keyed('21', DiceCard)],
-  ['65', ChatUpBubble],
-  ['67', ChatUpBubble],
-  ['chat_gif_face', GifFace],
-  ['37', keyed('37', QuestionCard)],
-  ['70013', keyed('37', LuckyCard)],
-  ['70019', keyed('37', ActiveCard)],
-  ['70020', keyed('37', ActiveCard)],
-  ['7521', CallRecord7521],
-  ['normal_video_voice_cancel', CallRecordCancel],
-];
+/** The views of the bubbles; "viewOnce" is the picture item's, registered with the plain kinds. */
+const bubbleViews: Partial<Record<BubbleView, ChatItemSlotView>> = {
+  fist: FistCard,
+  dice: DiceCard,
+  chatUp: ChatUpBubble,
+  gifFace: GifFace,
+  question: QuestionCard,
+  lucky: LuckyCard,
+  activity: ActiveCard,
+  callRecord: CallRecord7521,
+  callCancel: CallRecordCancel,
+};
 
 /** Every notice type the line item draws; the line decides the audience itself. */
-export const NOTICE_LINE_TYPES = [
-  '70', '71', '72', '61', '50', '51', '35', '70031', '30', '31', '121', '131', '132', '141', '44', '133', '134', '45', '70053',
-  '36', '75', '76', '105', '106', '101', '68', '69', '40', '41', 'challenge', '70008', '70012', '70011', '70001', '9333',
-  '10', '11', '12', '13', '15', '16', '10001', '70016', '70017', '70035', '70036', '70037', '70338', '70060',
-] as const;
-
-const LINE_KEY_PREFIX: Record<string, string> = { '41': '41', '70011': '70011', '10': '10001', '11': '10001', '12': '10001', '13': '10001', '15': '10001', '16': '10001', '10001': '10001' };
+export const NOTICE_LINE_TYPES: readonly string[] = CUSTOM_KINDS.filter((k) => noticeRuleOf(k) !== undefined).map((k) => k.type);
 
 const entries: Partial<Record<ChatItemSlotKey, ChatItemSlotView>> = {};
-for (const [type, view] of bubbles) entries[`custom:${type}`] = serverOnly(type, view);
+for (const kind of CUSTOM_KINDS) {
+  const view = bubbleOf(kind);
+  const bubble = view && bubbleViews[view];
+  if (bubble) entries[`custom:${kind.type}`] = serverOnly(kind.type, kind.stateKey ? keyed(kind.stateKey, bubble) : bubble);
+  if (noticeRuleOf(kind)) entries[`line:${kind.type}`] = kind.stateKey ? keyed(kind.stateKey, NoticeLine) : NoticeLine;
+}
 // Call signalling records carry no type, only an "actionType".
 entries[CALL_ACTION_SLOT] = CallRecordAction;
-for (const type of NOTICE_LINE_TYPES) {
-  const prefix = LINE_KEY_PREFIX[type];
-  entries[`line:${type}`] = prefix ? keyed(prefix, NoticeLine) : NoticeLine;
-}
 entries[REVOKED_LINE_SLOT] = RevokeLine;
 registerChatItemSlots(entries);
 
