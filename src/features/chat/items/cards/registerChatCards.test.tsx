@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { V2TimMessage } from '../../../../platform/im';
 import { CHAT_ONLY_TEXT_TYPES } from '../../../messaging/chatSummary';
-import { isServerOnlyCustomType } from '../../../messaging/serverOnlyTypes';
+import { isServerOnlyCustomType } from '../../../../../protocol/serverOnlyTypes';
 import { BUBBLE_CUSTOM_TYPES, ChatItemView, chooseItemView } from '../chatItemTable';
 import { chatItemSlot } from '../chatItemSlots';
 import '../plainItems';
