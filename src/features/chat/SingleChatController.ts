@@ -4,6 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NavEntry } from '../../framework/Navigator';
 import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
@@ -481,6 +482,19 @@ export class SingleChatController extends BaseController {
 
   showAddQwDialog(): void {
     events.showAddQwDialog(this);
+  }
+
+  /** Uses a chat card on the peer; true when the server took it. A refusal is toasted. */
+  async useChatCard(): Promise<boolean> {
+    const r = await this.app.http.request('/useChatCard', NewHttpMethod.post, {
+      domainEnum: DomainEnum.deduction,
+      params: { targetId: this.user?.userIdLarko },
+      showLoading: true,
+      type: NewStatusMsgBean,
+    });
+    if (r.successResult) return true;
+    this.app.toast(r.msg);
+    return false;
   }
 
   hideCardTip(): void {

@@ -2,8 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { px } from '../../../../framework/units';
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
-import { CubListBean } from '../../../../api/CubListBean';
+import { cardCalls } from './cardCalls';
 import { CurrencyInterfaceManager } from '../../../../api/CurrencyInterfaceManager';
 import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { EventBusBean, EventBusUtil } from '../../../../eventbus/EventBus';
@@ -15,9 +14,7 @@ import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
 import { MiddleEllipsisTextWidget } from '../../../../ui/text/MiddleEllipsisTextWidget';
 import { appNow } from '../../../../util/appTime';
-import { showToast } from '../../../../util/toast';
 import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
-import { WorldLuckyDetailBean } from '../../../gifts/giftRecords';
 import type { ChatItemSlotProps } from '../chatItemSlots';
 import { SingleChatBubbleWidget, SingleChatCustomBubbleWidget } from '../bubbles';
 import { SingleChatVoiceWidget } from '../SingleChatVoiceWidget';
@@ -219,18 +216,7 @@ export const QuestionCard = observer(function QuestionCard(p: ChatItemSlotProps)
 
 // ---- activity card --------------------------------------------------------------------
 
-async function openSummon(id: unknown): Promise<void> {
-  const r = await NewHttpManager.getInstance().request('/summon/infoLarko', NewHttpMethod.get, {
-    params: { idLarko: id },
-    showLoading: true,
-    type: CubListBean,
-  });
-  if (!r.successResult) {
-    showToast(r.msg);
-    return;
-  }
-  push('/message/cubdtail', { params: { bean: r.successResult } });
-}
+const openSummon = (id: unknown) => cardCalls.openSummon(id);
 export { openSummon };
 
 export function ActiveCard(p: ChatItemSlotProps) {
@@ -291,17 +277,10 @@ export function LuckyCard(p: ChatItemSlotProps) {
       push('/message/world/lucky/detail', { params: { id: m.id } });
       return;
     }
-    const r = await NewHttpManager.getInstance().request('/luckyBag/detailLarko', NewHttpMethod.get, {
-      params: { luckyBagId: m.id, groupId: message.groupID ? message.groupID : '-1' },
-      showLoading: true,
-      type: WorldLuckyDetailBean,
-    });
-    if (!r.successResult) {
-      showToast(r.msg);
-      return;
-    }
+    const detail = await cardCalls.luckyDetail(m.id, message.groupID ? message.groupID : '-1');
+    if (!detail) return;
     // The claim sheet belongs to the lucky bags; until it exists the bag's detail route opens.
-    push('/message/world/lucky/detail', { params: { id: m.id, detail: r.successResult } });
+    push('/message/world/lucky/detail', { params: { id: m.id, detail } });
   };
   const active = message.isServerOrigin === true;
   const card = (
