@@ -22,8 +22,8 @@ import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './Sing
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
 import { ChildMsgController } from '../message-tab/ChildMsgController';
 import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-vi.mock('../../util/toast', () => ({ showToast: vi.fn() }));
 
 const PEER = 'SNS_larko_110232';
 const OTHER = 'SNS_larko_110233';
@@ -87,6 +87,7 @@ class FakeIm {
 }
 
 let im: FakeIm;
+let app: ReturnType<typeof installFakeAppContext>;
 let posted: EventBusBean[];
 let bus: { cancel(): void };
 
@@ -107,6 +108,7 @@ function answerRequests(peer: () => HttpResultBean<unknown>) {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  app = installFakeAppContext();
   im = new FakeIm();
   ImPlatform.replace(im.manager as unknown as V2TIMManager);
   posted = [];
@@ -123,6 +125,7 @@ afterEach(() => {
   bus.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();
+  app.restore();
 });
 
 describe('failed messages', () => {
@@ -321,6 +324,7 @@ describe('opening, the peer record and closing', () => {
     const c = newChat(PEER, NewUserInfo.fromJson({ userIdLarko: 110232, identifierLarko: 110232 }));
     await c._getLeftUserInfo();
     expect(im.cleared).toEqual([PEER]);
+    expect(app.log.toasts).toEqual(['用户不存在']);
     await vi.advanceTimersByTimeAsync(999);
     expect(close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
