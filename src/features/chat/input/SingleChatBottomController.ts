@@ -234,6 +234,11 @@ export class SingleChatBottomController extends BaseController {
     this.update(['bottom', 'inputRecord', 'input']);
   }
 
+  /** Asks for the microphone; true when granted. */
+  askMicrophone(): Promise<boolean> {
+    return this.permissions.requestPermission(Permission.microphone);
+  }
+
   /** Starts the photo flow; false when the intimacy gate refused it. */
   photoFlow(): boolean {
     const service = this.isCustomerService;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { appContext } from '../../../util/appContext';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
@@ -120,7 +120,7 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
   sheet() {
     const c = this.controller;
     const m = c.missDayBean;
-    const me = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const me = appContext().users.getNewLoginUserInfo();
     const rate = Math.max(0, Math.min(1, m?.continuousRate ?? 0));
     const ring = (avatar: string | null | undefined) => (
       <div style={{ position: 'relative', width: w(70), height: w(70) }}>

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { px } from '../../../../framework/units';
 import { cardCalls } from './cardCalls';
-import { CurrencyInterfaceManager } from '../../../../api/CurrencyInterfaceManager';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
-import { EventBusBean, EventBusUtil } from '../../../../eventbus/EventBus';
+import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import { push } from '../../../../router/routers';
@@ -52,7 +51,7 @@ export function CardBubble({ p, children }: { p: ChatItemSlotProps; children: Re
 // ---- chat-up bubble --------------------------------------------------------------
 
 export const ChatUpBubble = observer(function ChatUpBubble(p: ChatItemSlotProps) {
-  const ownSex = (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.sexLarko;
+  const ownSex = (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.sexLarko;
   const m = decodeChatUp(p.data, p.left, ownSex);
   // The voice item marks the peer's greeting heard; this bubble then draws again.
   const [, setTick] = useState(0);
@@ -227,7 +226,7 @@ export function ActiveCard(p: ChatItemSlotProps) {
       return;
     }
     if (m.id === undefined) return;
-    if (await CurrencyInterfaceManager.getInstance().answerContractMatch(m.id)) await refreshGreetingsOf(p.message, p.user);
+    if (await appContext().currency.answerContractMatch(m.id)) await refreshGreetingsOf(p.message, p.user);
   };
   const body = (
     <div className="chat-card-active" style={{ alignItems: p.left ? 'flex-start' : 'flex-end' }}>
@@ -251,7 +250,7 @@ export function ActiveCard(p: ChatItemSlotProps) {
 // ---- lucky bag card ----------------------------------------------------------------------
 
 export function LuckyCard(p: ChatItemSlotProps) {
-  const ownId = (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.userIdLarko ?? 0;
+  const ownId = (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.userIdLarko ?? 0;
   const [message, setMessage] = useState(p.message);
   const [state, setState] = useState<LuckyState>(() => parseLuckyCloud(p.message.cloudCustomData, { status: 0, joined: false }, ownId));
   useEffect(() => {
@@ -259,7 +258,7 @@ export function LuckyCard(p: ChatItemSlotProps) {
     setState((s) => parseLuckyCloud(p.message.cloudCustomData, s, ownId));
   }, [p.message, p.message.cloudCustomData, ownId]);
   useEffect(() => {
-    const sub = EventBusUtil.getInstance().listen((bean) => {
+    const sub = appContext().bus.listen((bean) => {
       if (bean.code !== EventCodes.MESSAGE_MODIFIED) return;
       const changed = bean.payload4 as V2TimMessage | undefined;
       if (!changed?.msgID || changed.msgID !== p.message.msgID) return;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { cardCalls } from './cardCalls';
 import type { NewUserInfo } from '../../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { push, pushPersonDetail } from '../../../../router/routers';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { FilterImageWidget } from '../../../../ui/FilterImageWidget';
@@ -107,7 +107,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
   }, [c, user, userInfoType]);
   if (userInfoType === SingleChatUserInfoType.none || !c.user) return null;
   const peer = c.user;
-  const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+  const own = appContext().users.getNewLoginUserInfo();
   const isVip = (own?.vipLevelLarko ?? 0) >= 1;
   const pt = peer.picsLarko?.ptPic ?? [];
   const ys = peer.picsLarko?.ysPic ?? [];

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { cardCalls } from './cardCalls';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { MessageStatus } from '../../../../platform/im';
 import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../ui/ClickWidget';
@@ -236,7 +236,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
 
 /** A full-width notice line of a custom message. */
 export const NoticeLine = observer(function NoticeLine(p: ChatItemSlotProps) {
-  const own = p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo();
+  const own = p.myUserInfo ?? appContext().users.getNewLoginUserInfo();
   const model = noticeLineOf(p.data, { ownUserId: own?.userIdLarko ?? 0, isSelf: p.message.isSelf === true, isServerOrigin: p.message.isServerOrigin === true });
   if (!model) return null;
   return (

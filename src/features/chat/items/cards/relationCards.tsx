@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { appContext } from '../../../../util/appContext';
 import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
@@ -6,7 +7,6 @@ import { useDialogTitleId, useEntry } from '../../../../framework/EntryContext';
 import { navigator } from '../../../../framework/Navigator';
 import { cardCalls } from './cardCalls';
 import { SharedPreManager } from '../../../../api/SharedPreManager';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import type { V2TimMessage } from '../../../../platform/im';
 import { DialogRouterUtil } from '../../../../router/DialogRouterUtil';
 import { push } from '../../../../router/routers';
@@ -29,7 +29,7 @@ export function answerKey(ownUserId: number, msgID: string | undefined): string 
   return msgID ? `cardAnswer_${ownUserId}_${msgID}` : undefined;
 }
 
-const ownUserId = (p: ChatItemSlotProps) => (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.userIdLarko ?? 0;
+const ownUserId = (p: ChatItemSlotProps) => (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.userIdLarko ?? 0;
 
 function storedAnswer(p: ChatItemSlotProps): number {
   const key = answerKey(ownUserId(p), p.message.msgID);
