@@ -22,7 +22,8 @@ import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './Sing
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
 import { ChildMsgController } from '../message-tab/ChildMsgController';
 import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { withApp } from '../../util/appContext';
 
 
 const PEER = 'SNS_larko_110232';
@@ -386,5 +387,19 @@ describe('opening, the peer record and closing', () => {
     ControllerRegistry.delete(c);
     await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS * 3);
     expect(poll).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the chat-card tip', () => {
+  it.each([
+    ['taken', { code: 200, successResult: {} }, true, []],
+    ['refused', { code: 1102, msg: '聊天卡不足' }, false, ['聊天卡不足']],
+  ])('a use the server %s: %s, toasts %j', async (_c, reply, used, toasts) => {
+    const c = newChat(PEER, NewUserInfo.fromJson({ userIdLarko: 110232, identifierLarko: 110232 }));
+    const fake = fakeAppContext({ rest: app, replies: { '/useChatCard': reply } });
+    withApp(c, fake);
+    expect(await c.useChatCard()).toBe(used);
+    expect(fake.log.requests.map((r) => [r.path, r.opts.params])).toEqual([['/useChatCard', { targetId: 110232 }]]);
+    expect(fake.log.toasts).toEqual(toasts);
   });
 });
