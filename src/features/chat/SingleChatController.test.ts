@@ -22,8 +22,9 @@ import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './Sing
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
 import { ChildMsgController } from '../message-tab/ChildMsgController';
 import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
+import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { withApp } from '../../util/appContext';
 
-vi.mock('../../util/toast', () => ({ showToast: vi.fn() }));
 
 const PEER = 'SNS_larko_110232';
 const OTHER = 'SNS_larko_110233';
@@ -87,6 +88,7 @@ class FakeIm {
 }
 
 let im: FakeIm;
+let app: ReturnType<typeof installFakeAppContext>;
 let posted: EventBusBean[];
 let bus: { cancel(): void };
 
@@ -107,6 +109,7 @@ function answerRequests(peer: () => HttpResultBean<unknown>) {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  app = installFakeAppContext();
   im = new FakeIm();
   ImPlatform.replace(im.manager as unknown as V2TIMManager);
   posted = [];
@@ -123,6 +126,7 @@ afterEach(() => {
   bus.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();
+  app.restore();
 });
 
 describe('failed messages', () => {
@@ -321,6 +325,7 @@ describe('opening, the peer record and closing', () => {
     const c = newChat(PEER, NewUserInfo.fromJson({ userIdLarko: 110232, identifierLarko: 110232 }));
     await c._getLeftUserInfo();
     expect(im.cleared).toEqual([PEER]);
+    expect(app.log.toasts).toEqual(['用户不存在']);
     await vi.advanceTimersByTimeAsync(999);
     expect(close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -382,5 +387,19 @@ describe('opening, the peer record and closing', () => {
     ControllerRegistry.delete(c);
     await vi.advanceTimersByTimeAsync(INTIMACY_POLL_MS * 3);
     expect(poll).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the chat-card tip', () => {
+  it.each([
+    ['taken', { code: 200, successResult: {} }, true, []],
+    ['refused', { code: 1102, msg: '聊天卡不足' }, false, ['聊天卡不足']],
+  ])('a use the server %s: %s, toasts %j', async (_c, reply, used, toasts) => {
+    const c = newChat(PEER, NewUserInfo.fromJson({ userIdLarko: 110232, identifierLarko: 110232 }));
+    const fake = fakeAppContext({ rest: app, replies: { '/useChatCard': reply } });
+    withApp(c, fake);
+    expect(await c.useChatCard()).toBe(used);
+    expect(fake.log.requests.map((r) => [r.path, r.opts.params])).toEqual([['/useChatCard', { targetId: 110232 }]]);
+    expect(fake.log.toasts).toEqual(toasts);
   });
 });

@@ -3,15 +3,13 @@ import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NavEntry } from '../../framework/Navigator';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
-import { DomainEnum, NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { SharedPreManager } from '../../api/SharedPreManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
 import { removeImAccountPrefix } from '../../api/imChatId';
-import { ImPlatform, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
@@ -20,7 +18,6 @@ import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { chatState } from '../messaging/ChatState';
 import { isTUICallignore } from '../messaging/chatAccountTests';
 import { NewMsgLoveBean } from '../messaging/messagingRecords';
-import { showToast } from '../../util/toast';
 import { NewMsgChatCardBean } from './chatRecords';
 import { ChatListScroll } from './ChatListScroll';
 import { entryKindOf, getMsgItemId, shouldLoadOlder } from './chatListModel';
@@ -62,8 +59,6 @@ export interface SingleChatArgs {
   entry?: NavEntry;
 }
 
-const im = () => ImPlatform.manager;
-
 /** The one-to-one chat: its messages, history paging, insertion, receipts, the peer's record and the send path. */
 export class SingleChatController extends BaseController {
   bubbleWidth = 100;
@@ -103,7 +98,10 @@ export class SingleChatController extends BaseController {
   private readonly rowTicks = new WeakMap<V2TimMessage, IObservableValue<number>>();
   private receiptRemover: ListenerRemover | undefined;
 
-  constructor(private readonly args: SingleChatArgs = {}) {
+  constructor(
+    private readonly args: SingleChatArgs = {},
+    private readonly skin: Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'> = ChatSkinUtil.getInstance(),
+  ) {
     super();
     this.conversation = args.conversation;
     this.entry = args.entry;
@@ -132,18 +130,18 @@ export class SingleChatController extends BaseController {
     this.showSuccessView();
     super.onInit();
     runInAction(() => (chatState.lastSelfMsgId = ''));
-    SharedPreManager.putString(KEY_CALL_BEAR_ANIMATION_SUFFIX, String(Date.now()));
-    const users = UserInfoManager.getInstance();
+    this.app.store.putString(KEY_CALL_BEAR_ANIMATION_SUFFIX, String(this.app.clock.now()));
+    const users = this.app.users;
     this.user = users.getMsgCacheUserInfo(this.peerId) ?? this.args.user;
     this.myUserInfo = users.getNewLoginUserInfo();
     runInAction(() => (chatState.loginUserInfo = this.myUserInfo));
     this._setListener();
     this.bubbleWidth = (DESIGN_WIDTH - 32) * 0.6;
     this._createSendMsgService();
-    ChatSkinUtil.getInstance().setCurrentSafeAreaOutBgColor();
+    this.skin.setCurrentSafeAreaOutBgColor();
     // The open-chat id (bus 3009 and the shared state) and the screenshot block follow the top-most chat.
     openChats.open(this.openChat);
-    this.intimacyTimer = setInterval(() => {
+    this.intimacyTimer = this.app.clock.setInterval(() => {
       if (this.lastPolledLength !== 0 && this.lastPolledLength === this.msgList.length) return;
       void this._getIntimacyLevel();
       this.lastPolledLength = this.msgList.length;
@@ -161,7 +159,7 @@ export class SingleChatController extends BaseController {
   override onClose(): void {
     openChats.close(this.openChat);
     this.scrollController.dispose();
-    if (this.intimacyTimer !== undefined) clearInterval(this.intimacyTimer);
+    if (this.intimacyTimer !== undefined) this.app.clock.clearInterval(this.intimacyTimer);
     this.intimacyTimer = undefined;
     this.receiptRemover?.();
     this.receiptRemover = undefined;
@@ -170,7 +168,7 @@ export class SingleChatController extends BaseController {
 
   /** Read receipts of this peer mark every sent message as read by the peer. */
   _setListener(): void {
-    this.receiptRemover = im().messageManager.addAdvancedMsgListener({
+    this.receiptRemover = this.app.im.manager.messageManager.addAdvancedMsgListener({
       onRecvC2CReadReceipt: (receipts) => {
         if (!receipts.some((r) => r.userID !== undefined && r.userID === this.peerId)) return;
         const rows = new Set<string>();
@@ -197,7 +195,7 @@ export class SingleChatController extends BaseController {
         this.update([getMsgItemId(message.timestamp, false)]);
         this.touchRows([message]);
         this.feedGift(message);
-        if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }).send();
+        if (!burn) this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
       },
       peerAccountId: this.peerId,
       peerInfo: this.user,
@@ -210,7 +208,7 @@ export class SingleChatController extends BaseController {
     if (!this.entry) return;
     isGiftMsg(this.entry, message, {
       isInAudioVideo: () => AudioVideoChatUtils.isInAudioVideo(),
-      setLocalCustomInt: (msgID, value) => im().messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
+      setLocalCustomInt: (msgID, value) => this.app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
     });
   }
 
@@ -223,7 +221,7 @@ export class SingleChatController extends BaseController {
       (message) => void this._msgOption('删除', message),
       (message, burn) => {
         this._insertMsg(message);
-        if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }).send();
+        if (!burn) this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
       },
       { quoteMsg },
     );
@@ -241,7 +239,7 @@ export class SingleChatController extends BaseController {
     if (this.isLoadingHistory) return;
     runInAction(() => (this.isLoadingHistory = true));
     const generation = this.listGeneration;
-    const r = await im().messageManager.getC2CHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
+    const r = await this.app.im.manager.messageManager.getC2CHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
     if (this.isClosed) return;
     if (r.code === 0 && r.data && generation === this.listGeneration) {
       const page = r.data;
@@ -296,7 +294,7 @@ export class SingleChatController extends BaseController {
   }
 
   async _getLeftUserInfo(): Promise<void> {
-    const own = await CurrencyInterfaceManager.getInstance().getLoginUserInfo();
+    const own = await this.app.currency.getLoginUserInfo();
     if (this.isClosed) return;
     // A failed refresh keeps the stored own record.
     if (own) {
@@ -310,7 +308,7 @@ export class SingleChatController extends BaseController {
     if (this.isClosed) return;
     if (userId === null) return void (await this.peerGone('用户不存在'));
     if (userId === undefined) return;
-    const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
       params: { userIdLarko: userId, typeLarko: 0 },
       type: NewUserInfo,
     });
@@ -318,7 +316,7 @@ export class SingleChatController extends BaseController {
     const fresh = r.successResult;
     if (!fresh) {
       if (r.code === STATUS_USER_GONE) await this.peerGone(r.msg);
-      else showToast(r.msg);
+      else this.app.toast(r.msg);
       return;
     }
     fresh.idLarko = this.user?.idLarko;
@@ -328,7 +326,7 @@ export class SingleChatController extends BaseController {
     if (type !== undefined && USER_TYPES[type]) this.userInfoType = USER_TYPES[type]!;
     this.update(['nav', 'chatList', 'bottom']);
     this._createSendMsgService();
-    UserInfoManager.getInstance().updateMsgCacheUserInfo(fresh);
+    this.app.users.updateMsgCacheUserInfo(fresh);
     void this._getIsUseChatCard();
     void this._getAddQWStatus();
     void this._getLoveGame();
@@ -337,10 +335,10 @@ export class SingleChatController extends BaseController {
 
   /** The peer's account is gone: its local history goes and the page closes a second later. */
   private async peerGone(msg: string | undefined): Promise<void> {
-    showToast(msg);
-    await im().messageManager.clearC2CHistoryMessage({ userID: this.peerId });
-    EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }).send();
-    setTimeout(() => this.closeOwnPage(), 1000);
+    this.app.toast(msg);
+    await this.app.im.manager.messageManager.clearC2CHistoryMessage({ userID: this.peerId });
+    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }));
+    this.app.clock.setTimeout(() => this.closeOwnPage(), 1000);
   }
 
   /**
@@ -353,7 +351,7 @@ export class SingleChatController extends BaseController {
     if (typeof known === 'number' && known > 0) return known;
     const identifier = Number(removeImAccountPrefix(this.peerId));
     if (!Number.isInteger(identifier) || identifier <= 0) return undefined;
-    const r = await NewHttpManager.getInstance().request('/user/getUserInfosLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
       params: { identifyIdsLarko: [identifier], pageSizeLarko: 1 },
       type: NewUserInfo,
       isList: true,
@@ -366,21 +364,21 @@ export class SingleChatController extends BaseController {
 
   async _getIntimacyLevel(): Promise<void> {
     if (!this.user) return;
-    const r = await NewHttpManager.getInstance().request('/intimate/getIntimacyInfoLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/intimate/getIntimacyInfoLarko', NewHttpMethod.post, {
       params: { userIdLarko: this.user.userIdLarko },
       type: NewMsgLoveBean,
     });
     if (this.isClosed) return;
     if (r.successResult) {
       this.loveBean = r.successResult;
-      EventBusBean.of(EventCodes.CHAT_INTIMACY_LEVEL, { payload1: r.successResult.levelLarko ?? 0, payload2: this.conversationId }).send();
-      EventBusBean.of(EventCodes.CHAT_INTIMACY_VALUE, { payload1: r.successResult.intimacyLarko ?? 0, payload4: this.conversation }).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.CHAT_INTIMACY_LEVEL, { payload1: r.successResult.levelLarko ?? 0, payload2: this.conversationId }));
+      this.app.bus.send(EventBusBean.of(EventCodes.CHAT_INTIMACY_VALUE, { payload1: r.successResult.intimacyLarko ?? 0, payload4: this.conversation }));
     }
     this.update(['love', 'bottom']);
   }
 
   async _getLoveGame(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/intimate/checkIntimateLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/intimate/checkIntimateLarko', NewHttpMethod.post, {
       params: { userIdLarko: this.user?.userIdLarko },
       type: RelationNumBean,
     });
@@ -391,14 +389,14 @@ export class SingleChatController extends BaseController {
 
   async _getAddQWStatus(): Promise<void> {
     if (this.peerId !== 'SNS_vyt_100300') return;
-    const r = await NewHttpManager.getInstance().request('/popup/getPropQy', NewHttpMethod.get, { type: NewMsgChatQwBean });
+    const r = await this.app.http.request('/popup/getPropQy', NewHttpMethod.get, { type: NewMsgChatQwBean });
     if (this.isClosed || !r.successResult) return;
     this.qwBean = r.successResult;
     this.update(['qw']);
   }
 
   async _getIsUseChatCard(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/popUseChatCard', NewHttpMethod.get, {
+    const r = await this.app.http.request('/popUseChatCard', NewHttpMethod.get, {
       domainEnum: DomainEnum.deduction,
       params: { targetId: this.user?.userIdLarko },
       type: NewMsgChatCardBean,
@@ -484,6 +482,19 @@ export class SingleChatController extends BaseController {
 
   showAddQwDialog(): void {
     events.showAddQwDialog(this);
+  }
+
+  /** Uses a chat card on the peer; true when the server took it. A refusal is toasted. */
+  async useChatCard(): Promise<boolean> {
+    const r = await this.app.http.request('/useChatCard', NewHttpMethod.post, {
+      domainEnum: DomainEnum.deduction,
+      params: { targetId: this.user?.userIdLarko },
+      showLoading: true,
+      type: NewStatusMsgBean,
+    });
+    if (r.successResult) return true;
+    this.app.toast(r.msg);
+    return false;
   }
 
   hideCardTip(): void {

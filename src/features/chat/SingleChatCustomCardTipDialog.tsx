@@ -1,29 +1,12 @@
 import { useState } from 'react';
-import { DomainEnum, NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import type { NewUserInfo } from '../../api/NewUserInfo';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { showToast } from '../../util/toast';
 import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import type { NewMsgChatCardBean } from './chatRecords';
 
-/** Uses a chat card on the peer; true when the server took it. A refusal is toasted. */
-export async function requestUseChatCard(user: NewUserInfo | undefined): Promise<boolean> {
-  const r = await NewHttpManager.getInstance().request('/useChatCard', NewHttpMethod.post, {
-    domainEnum: DomainEnum.deduction,
-    params: { targetId: user?.userIdLarko },
-    showLoading: true,
-    type: NewStatusMsgBean,
-  });
-  if (r.successResult) return true;
-  showToast(r.msg);
-  return false;
-}
-
 /** The floating offer to use a chat card on this peer; closing it sends nothing. */
-export function SingleChatCustomCardTipDialog({ bean, user, onClose }: { bean: NewMsgChatCardBean; user: NewUserInfo | undefined; onClose: () => void }) {
+export function SingleChatCustomCardTipDialog({ bean, onUse, onClose }: { bean: NewMsgChatCardBean; onUse: () => Promise<boolean>; onClose: () => void }) {
   const [busy, setBusy] = useState(false);
   return (
     <div
@@ -43,7 +26,7 @@ export function SingleChatCustomCardTipDialog({ bean, user, onClose }: { bean: N
           style={{ height: h(40), borderRadius: h(20), margin: `0 ${w(35)}`, fontSize: sp(14) }}
           onTap={async () => {
             setBusy(true);
-            const used = await requestUseChatCard(user);
+            const used = await onUse();
             setBusy(false);
             if (used) onClose();
           }}

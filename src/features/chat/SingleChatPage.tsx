@@ -110,7 +110,7 @@ function SingleChatBody({ c }: { c: SingleChatController }) {
         {() =>
           c.chatCardBean ? (
             <div className="chat-float-card" style={{ bottom: `calc(env(safe-area-inset-bottom) + ${h(120)})` }}>
-              <SingleChatCustomCardTipDialog bean={c.chatCardBean} user={c.user} onClose={() => c.hideCardTip()} />
+              <SingleChatCustomCardTipDialog bean={c.chatCardBean} onUse={() => c.useChatCard()} onClose={() => c.hideCardTip()} />
             </div>
           ) : null
         }

@@ -3,7 +3,7 @@ import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimConversation } from '../../platform/im';
-import { push, type ParamMap } from '../../router/routers';
+import { type ParamMap } from '../../router/routers';
 import { getDayAgoNum } from '../../util/utilTimeText';
 
 export const TITLE_CONTROLLER_TAG = 'SingleChatTitleController';
@@ -51,7 +51,7 @@ export class SingleChatTitleController extends BaseController {
   }
 
   pushMore(): void {
-    push('/message/single_chat_set', {
+    this.app.nav.push('/message/single_chat_set', {
       params: { userInfo: this.userInfo, conversation: this.conversation },
       backResult: (result) => this.applySettingsResult(result),
     });

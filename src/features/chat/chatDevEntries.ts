@@ -1,6 +1,6 @@
 import { navigator } from '../../framework/Navigator';
+import { appContext } from '../../util/appContext';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { getImChatId } from '../../api/imChatId';
 import { ImPlatform } from '../../platform/im';
 import { push } from '../../router/routers';
@@ -36,7 +36,7 @@ export const chatDevEntries = {
     const r = await im().conversationManager.getConversation({ conversationID: `c2c_${account}` });
     if (r.code !== 0 || !r.data) return;
     await im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: r.data.conversationID });
-    const user = UserInfoManager.getInstance().getMsgCacheUserInfo(account) ?? NewUserInfo.fromJson({ userIdLarko: userId, identifierLarko: userId });
+    const user = appContext().users.getMsgCacheUserInfo(account) ?? NewUserInfo.fromJson({ userIdLarko: userId, identifierLarko: userId });
     push('/message/single_chat', { params: { v2timConversation: r.data, user }, preventDuplicates: !over });
   },
 

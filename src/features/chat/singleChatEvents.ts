@@ -1,13 +1,11 @@
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { ElemType, ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { ElemType, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
-import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
@@ -17,7 +15,6 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
 import type { SingleChatController } from './SingleChatController';
 
-const im = () => ImPlatform.manager;
 export const REVOKE_VIP_ONLY_TOAST = '私聊撤回功能仅vip可使用';
 export const REVOKE_VIP_DELAY_MS = 500;
 
@@ -33,7 +30,7 @@ function isOfThisPeer(c: SingleChatController, message: V2TimMessage): boolean {
 
 function postNewest(c: SingleChatController): void {
   const newest = c.msgList[0];
-  if (newest) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: c.conversationId, payload4: newest }).send();
+  if (newest) c.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: c.conversationId, payload4: newest }));
 }
 
 function replaceInPlace(c: SingleChatController, changed: V2TimMessage | undefined): void {
@@ -52,12 +49,12 @@ export function receiveChatBus(c: SingleChatController, bean: EventBusBean): voi
       if (!message || message.groupID || message.userID !== c.peerId) return;
       const typing = typingSignalOf(message);
       if (typing !== undefined) {
-        EventBusBean.of(EventCodes.PEER_INPUT_STATE, { payload2: c.conversationId, payload3: typing }).send();
+        c.app.bus.send(EventBusBean.of(EventCodes.PEER_INPUT_STATE, { payload2: c.conversationId, payload3: typing }));
         return;
       }
       c.feedGift(message);
       c._insertMsg(message);
-      void im().messageManager.markC2CMessageAsRead({ userID: c.peerId });
+      void c.app.im.manager.messageManager.markC2CMessageAsRead({ userID: c.peerId });
       return;
     }
     case EventCodes.CONVERSATION_HISTORY_CLEARED:
@@ -104,19 +101,19 @@ export function buildLongPressMenu(message: V2TimMessage, nowMs = Date.now()): I
 export async function msgOption(c: SingleChatController, label: string, message: V2TimMessage): Promise<void> {
   switch (label) {
     case '复制':
-      setTimeout(() => void copyText(message.textElem?.text ?? ''), 0);
+      c.app.clock.setTimeout(() => void copyText(message.textElem?.text ?? ''), 0);
       return;
     case '撤回(VIP)': {
       if ((c.myUserInfo?.vipLevelLarko ?? 0) <= 0) {
-        setTimeout(() => {
-          showToast(REVOKE_VIP_ONLY_TOAST);
+        c.app.clock.setTimeout(() => {
+          c.app.toast(REVOKE_VIP_ONLY_TOAST);
           HomeUtil.showOpenVipDialog();
         }, REVOKE_VIP_DELAY_MS);
         return;
       }
-      const r = await im().messageManager.revokeMessage({ msgID: message.msgID ?? '' });
+      const r = await c.app.im.manager.messageManager.revokeMessage({ msgID: message.msgID ?? '' });
       if (r.code !== 0) {
-        showToast(r.desc);
+        c.app.toast(r.desc);
         return;
       }
       message.status = MessageStatus.LOCAL_REVOKED;
@@ -127,9 +124,9 @@ export async function msgOption(c: SingleChatController, label: string, message:
     }
     case '删除': {
       const id = message.msgID ?? '';
-      const r = await im().messageManager.deleteMessages({ msgIDs: [id] });
+      const r = await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [id] });
       if (r.code !== 0) {
-        showToast(r.desc);
+        c.app.toast(r.desc);
         return;
       }
       c.msgList = c.msgList.filter((m) => (m.msgID ?? '') !== id);
@@ -159,7 +156,7 @@ export async function deleteMsg(c: SingleChatController, value: unknown): Promis
   if (!value || typeof value !== 'object' || !('msgID' in value)) return;
   const id = (value as V2TimMessage).msgID;
   if (!id || !c.msgList.some((m) => m.msgID === id)) return;
-  const r = await im().messageManager.deleteMessages({ msgIDs: [id] });
+  const r = await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [id] });
   if (r.code !== 0) return;
   const i = c.msgList.findIndex((m) => m.msgID === id);
   if (i < 0) return;
@@ -183,7 +180,7 @@ export async function resendFailed(c: SingleChatController, message: V2TimMessag
     resending.delete(message);
     return;
   }
-  if (message.msgID) await im().messageManager.deleteMessages({ msgIDs: [message.msgID] });
+  if (message.msgID) await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
   const i = c.msgList.indexOf(message);
   if (i >= 0) c.msgList.splice(i, 1);
   c.update(['chatList']);
@@ -237,23 +234,23 @@ export async function unlockChat(c: SingleChatController): Promise<void> {
   const own = c.myUserInfo;
   const restriction = own?.authStateLarko ?? own?.authSupStateLarko;
   if (!own || !restriction) return;
-  const sure = await DialogRouterUtil.showSureDialog(unlockChatText(restriction.overTime, restriction.getBeans), '解除聊天限制', {
+  const sure = await c.app.nav.dialogs.showSureDialog(unlockChatText(restriction.overTime, restriction.getBeans), '解除聊天限制', {
     contentFontSize: 12,
     contentTextColor: '#9E9E9E',
     textAlign: 'center',
     sureStr: '确定解除',
   });
   if (!sure || c.isClosed) return;
-  const r = await NewHttpManager.getInstance().request('/vipRights/openMsg', NewHttpMethod.post, {
+  const r = await c.app.http.request('/vipRights/openMsg', NewHttpMethod.post, {
     params: { targetId: restriction.qbUserId, userId: own.userIdLarko, id: restriction.id },
     showLoading: true,
     type: NewStatusMsgBean,
   });
   if (!r.successResult) {
-    showToast(r.msg);
+    c.app.toast(r.msg);
     return;
   }
-  showToast('已解除');
+  c.app.toast('已解除');
   own.authStateLarko = undefined;
   own.authSupStateLarko = undefined;
   c.update(['punishment']);

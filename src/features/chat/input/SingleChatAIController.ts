@@ -1,6 +1,5 @@
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 
 /** Seconds after each reply before new lines may be asked for. */
@@ -37,7 +36,7 @@ export class SingleChatAIController extends BaseController {
 
   async getListData(firstLoad = false): Promise<void> {
     if (this.countDown >= 1) return;
-    const r = await NewHttpManager.getInstance().request('/ai/getChatLarko', NewHttpMethod.get, {
+    const r = await this.app.http.request('/ai/getChatLarko', NewHttpMethod.get, {
       params: { typeLarko: '1' },
       handleJson: false,
       showLoading: !firstLoad,
@@ -54,7 +53,7 @@ export class SingleChatAIController extends BaseController {
     this._cancelTime();
     this.countDown = AI_COOLDOWN_SECONDS;
     this.update(['bottom']);
-    this.timer = setInterval(() => {
+    this.timer = this.app.clock.setInterval(() => {
       if (this.countDown > 0) {
         this.countDown--;
         this.update(['bottom']);
@@ -63,7 +62,7 @@ export class SingleChatAIController extends BaseController {
   }
 
   _cancelTime(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.app.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 
@@ -72,7 +71,7 @@ export class SingleChatAIController extends BaseController {
   }
 
   showTip(): void {
-    DialogRouterUtil.showTipsDialog(AI_TIP_TEXT, AI_TIP_TITLE);
+    this.app.nav.dialogs.showTipsDialog(AI_TIP_TEXT, AI_TIP_TITLE);
   }
 
   override onClose(): void {

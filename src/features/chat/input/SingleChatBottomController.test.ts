@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
-import { PermissionManager } from '../../../util/permission/PermissionManager';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { chatInputEntries } from './chatInputEntries';
-import { SingleChatBottomController, SingleChatBottomItemType as T, baseKeyOf, isInCancelZone, typingSignalFor } from './SingleChatBottomController';
+import { PHOTO_LEVEL_TOAST, SingleChatBottomController, SingleChatBottomItemType as T, baseKeyOf, isInCancelZone, typingSignalFor } from './SingleChatBottomController';
 import { deleteFace, appendFace } from './faceText';
 import { formatToMMSS } from './SingleChatRecordController';
 import { rollDie, tilesFor } from './SingleChatMoreController';
 
-vi.mock('../../../util/toast', () => ({ showToast: vi.fn() }));
-
 const host = { conversationId: 'c2c_SNS_larko_2', isFrontChat: true };
-const make = (level = 5) => new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level });
+let mic = true;
+const microphone = { requestPermission: async () => mic };
+const make = (level = 5) => new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone);
+
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext();
+});
+afterEach(() => app.restore());
 
 describe('optionHandle', () => {
-  let mic = true;
   beforeEach(() => {
-    vi.spyOn(PermissionManager.getInstance(), 'requestPermission').mockImplementation(async () => mic);
     vi.spyOn(chatInputEntries, 'openGiftSheet').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -61,6 +65,7 @@ describe('optionHandle', () => {
     c.itemType = T.GIF;
     await c.optionHandle('照片');
     expect(c.itemType).toBe(T.NONE);
+    expect(app.log.toasts).toEqual([PHOTO_LEVEL_TOAST]);
   });
 
   it('the flash suffix is dropped from a key', () => {

@@ -2,15 +2,12 @@ import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { SourceUtils } from '../../../api/SourceUtils';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import type { V2TimConversation } from '../../../platform/im';
 import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
 import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
 import { OpenResources, RequestType } from '../../../util/media/OpenResources';
 import { AssetType, type ResourcesBean } from '../../../util/media/ResourcesBean';
 import { withVideoCover } from '../../../util/media/VideoCoverUtil';
-import { showToast } from '../../../util/toast';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { isKf } from '../../messaging/chatAccountTests';
 import { chatInputEntries } from './chatInputEntries';
@@ -81,7 +78,7 @@ export class SingleChatBottomController extends BaseController {
 
   conversation: V2TimConversation | undefined;
   user: NewUserInfo | undefined;
-  readonly mineInfo: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
+  readonly mineInfo: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
   text = '';
   itemType = SingleChatBottomItemType.NONE;
   intimacyLevel = 0;
@@ -102,6 +99,7 @@ export class SingleChatBottomController extends BaseController {
   constructor(
     readonly host: BottomBarHost,
     init: { conversation?: V2TimConversation; user?: NewUserInfo; level?: number },
+    private readonly permissions: Pick<PermissionManager, 'requestPermission'> = PermissionManager.getInstance(),
   ) {
     super();
     this.intimacyLevel = init.level ?? 0;
@@ -212,7 +210,7 @@ export class SingleChatBottomController extends BaseController {
         this.toggle(SingleChatBottomItemType.AI);
         break;
       case '语音':
-        if (await PermissionManager.getInstance().requestPermission(Permission.microphone)) this.toggle(SingleChatBottomItemType.RECORD);
+        if (await this.permissions.requestPermission(Permission.microphone)) this.toggle(SingleChatBottomItemType.RECORD);
         break;
       case '礼物':
         this.itemType = SingleChatBottomItemType.NONE;
@@ -236,18 +234,23 @@ export class SingleChatBottomController extends BaseController {
     this.update(['bottom', 'inputRecord', 'input']);
   }
 
+  /** Asks for the microphone; true when granted. */
+  askMicrophone(): Promise<boolean> {
+    return this.permissions.requestPermission(Permission.microphone);
+  }
+
   /** Starts the photo flow; false when the intimacy gate refused it. */
   photoFlow(): boolean {
     const service = this.isCustomerService;
     if (this.intimacyLevel < PHOTO_INTIMACY_LEVEL && !service) {
-      showToast(PHOTO_LEVEL_TOAST);
+      this.app.toast(PHOTO_LEVEL_TOAST);
       return false;
     }
     if (service) {
       this._normalPicture();
       return true;
     }
-    void SourceUtils.getInstance()
+    void this.app.source
       .isHideBurnAfterRead()
       .catch(() => true)
       .then((hide) => {
@@ -295,7 +298,7 @@ export class SingleChatBottomController extends BaseController {
     }
     if (item.type !== AssetType.video) return;
     if (this.intimacyLevel < VIDEO_INTIMACY_LEVEL && !this.isCustomerService) {
-      showToast(VIDEO_LEVEL_TOAST);
+      this.app.toast(VIDEO_LEVEL_TOAST);
       return;
     }
     const withCover = await withVideoCover(item);
@@ -320,8 +323,8 @@ export class SingleChatBottomController extends BaseController {
         const n = Number(bean.payload1 ?? 0);
         if (n === 1) {
           void this.optionHandle('NONE');
-          clearTimeout(this.focusTimer);
-          this.focusTimer = setTimeout(() => this.field?.focus(), FOCUS_DELAY_MS);
+          this.app.clock.clearTimeout(this.focusTimer);
+          this.focusTimer = this.app.clock.setTimeout(() => this.field?.focus(), FOCUS_DELAY_MS);
         } else if (n === 2) void this.optionHandle('照片');
         else if (n === 3) void this.optionHandle('语音');
         return;
@@ -336,7 +339,7 @@ export class SingleChatBottomController extends BaseController {
 
   /** Drops the quote of this chat. */
   closeQuote(): void {
-    EventBusBean.of(EventCodes.QUOTE_CHANGED, { payload2: this.conversationId }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED, { payload2: this.conversationId }));
   }
 
   /** The long press on the hold-to-talk button began at `y` (CSS px). Each press starts out of the cancel zone. */
@@ -344,7 +347,7 @@ export class SingleChatBottomController extends BaseController {
     this.startY = y;
     this.slideCancel = false;
     this._insertOverlay();
-    EventBusBean.of(EventCodes.HOLD_TO_TALK_STARTED, { payload2: this.conversationId }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_STARTED, { payload2: this.conversationId }));
   }
 
   /** The finger moved to `y`; `unit` is the CSS px of one design unit. */
@@ -352,17 +355,17 @@ export class SingleChatBottomController extends BaseController {
     const cancel = isInCancelZone(this.startY, y, SLIDE_CANCEL_DISTANCE * unit);
     if (cancel === this.slideCancel) return;
     this.slideCancel = cancel;
-    EventBusBean.of(EventCodes.HOLD_TO_TALK_MOVED, { payload2: this.conversationId, payload3: cancel }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_MOVED, { payload2: this.conversationId, payload3: cancel }));
   }
 
   onPanEnd(): void {
-    EventBusBean.of(EventCodes.HOLD_TO_TALK_RELEASED, { payload2: this.conversationId }).send();
-    clearTimeout(this.removeTimer);
-    this.removeTimer = setTimeout(() => this._removeOverlay(), OVERLAY_REMOVE_DELAY_MS);
+    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_RELEASED, { payload2: this.conversationId }));
+    this.app.clock.clearTimeout(this.removeTimer);
+    this.removeTimer = this.app.clock.setTimeout(() => this._removeOverlay(), OVERLAY_REMOVE_DELAY_MS);
   }
 
   _insertOverlay(): void {
-    clearTimeout(this.removeTimer);
+    this.app.clock.clearTimeout(this.removeTimer);
     this.pressId++;
     this.recordOverlay = true;
     this.update(['record']);
@@ -375,8 +378,8 @@ export class SingleChatBottomController extends BaseController {
   }
 
   override onClose(): void {
-    clearTimeout(this.removeTimer);
-    clearTimeout(this.focusTimer);
+    this.app.clock.clearTimeout(this.removeTimer);
+    this.app.clock.clearTimeout(this.focusTimer);
     this._sendInputStatus('');
     this.field = undefined;
     super.onClose();

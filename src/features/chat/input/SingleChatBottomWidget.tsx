@@ -8,7 +8,6 @@ import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../../ui/layout/KeyboardHeightProvider';
-import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
 import { ChatSkinType, ChatSkinUtil } from '../../messaging/ChatSkinUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
@@ -114,7 +113,7 @@ function VoiceToggle({ c }: { c: SingleChatBottomController }) {
       className="chat-input-icon"
       style={{ height: h(40), marginRight: w(8) }}
       onTap={async () => {
-        if (await PermissionManager.getInstance().requestPermission(Permission.microphone)) await c.optionHandle('语音');
+        if (await c.askMicrophone()) await c.optionHandle('语音');
       }}
     >
       <LocalImageWidget name={skin().getIconName(recording ? 'msg/键盘' : 'msg/语音')} width={22} height={22} />

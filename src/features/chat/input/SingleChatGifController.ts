@@ -1,9 +1,8 @@
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
 import { NewMsgGifFaceBean, type NewMsgGifFaceDataBean } from '../../messaging/messagingRecords';
-import { showToast } from '../../../util/toast';
 
 /** The payload of an animated sticker message, keys in this order. */
 export function gifFacePayload(item: NewMsgGifFaceDataBean): Record<string, unknown> {
@@ -35,7 +34,7 @@ export class SingleChatGifController extends BaseController {
   async getHotGif(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
     this.loadingMore = !refresh;
-    const r = await NewHttpManager.getInstance().request('/album/searchHotLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/album/searchHotLarko', NewHttpMethod.post, {
       params: { currentPageLarko: this.page },
       type: NewMsgGifFaceBean,
     });
@@ -43,7 +42,7 @@ export class SingleChatGifController extends BaseController {
     if (this.isClosed) return;
     const result = r.successResult;
     if (!result) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
     } else {
       if (this.page === 1) this.gifList = [];
       this.page++;

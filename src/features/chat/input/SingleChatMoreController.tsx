@@ -1,9 +1,6 @@
 import { BaseController } from '../../../base/BaseController';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { SharedPreManager } from '../../../api/SharedPreManager';
 import type { V2TimConversation } from '../../../platform/im';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { showToast } from '../../../util/toast';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { ChatSkinType, ChatSkinUtil } from '../../messaging/ChatSkinUtil';
 import { CAIQUAN_PREFIX, CaiquanState } from '../../messaging/chatSendShared';
@@ -33,7 +30,10 @@ export class SingleChatMoreController extends BaseController {
   user: NewUserInfo | undefined;
   conversation: V2TimConversation | undefined;
 
-  constructor(readonly conversationId: string) {
+  constructor(
+    readonly conversationId: string,
+    private readonly skin: Pick<ChatSkinUtil, 'getCurrentSkin'> = ChatSkinUtil.getInstance(),
+  ) {
     super();
   }
 
@@ -44,7 +44,7 @@ export class SingleChatMoreController extends BaseController {
   initUser(user: NewUserInfo | undefined, conversation: V2TimConversation | undefined): void {
     this.user = user;
     this.conversation = conversation;
-    const flash = ChatSkinUtil.getInstance().getCurrentSkin() === ChatSkinType.flash;
+    const flash = this.skin.getCurrentSkin() === ChatSkinType.flash;
     if (!flash && !conversation?.userID) return;
     this.itemList = tilesFor(conversation?.userID, flash);
     this.update(['list']);
@@ -68,7 +68,7 @@ export class SingleChatMoreController extends BaseController {
         chatInputEntries.openLuckyBag(this.user?.userIdLarko);
         return;
       case '猜拳':
-        DialogRouterUtil.showBottomDialog(<SingleChatMoreFistDialog onChoose={(i) => this._sendFistMessage(i)} />);
+        this.app.nav.dialogs.showBottomDialog(<SingleChatMoreFistDialog onChoose={(i) => this._sendFistMessage(i)} />);
         return;
       case '骰子':
         this._sendSieveMessage();
@@ -84,10 +84,10 @@ export class SingleChatMoreController extends BaseController {
   /** A throw; refused while my last throw waits for the partner's. The state is kept by the partner's IM id. */
   _sendFistMessage(index: number): void {
     const peer = this.conversation?.userID ?? '';
-    if (peer !== '' && SharedPreManager.getInt(CAIQUAN_PREFIX + peer) === CaiquanState.I_WAIT) {
-      showToast(WAIT_FOR_PARTNER_TOAST);
+    if (peer !== '' && this.app.store.getInt(CAIQUAN_PREFIX + peer) === CaiquanState.I_WAIT) {
+      this.app.toast(WAIT_FOR_PARTNER_TOAST);
       return;
     }
-    void ChatCreateMsgUtil.createCustomMsg({ type: '22', num: index + 1, time: Date.now() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg({ type: '22', num: index + 1, time: this.app.clock.now() }, { conversationId: this.conversationId });
   }
 }

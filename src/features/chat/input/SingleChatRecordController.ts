@@ -34,6 +34,7 @@ export class SingleChatRecordController extends BaseController implements Record
   constructor(
     readonly conversationId: string,
     readonly isGroup = false,
+    private readonly recorder: Pick<NewRecordUtils, 'init' | 'startRecording' | 'stopRecording' | 'dispose'> = NewRecordUtils.getInstance(),
   ) {
     super();
   }
@@ -44,7 +45,7 @@ export class SingleChatRecordController extends BaseController implements Record
 
   override onInit(): void {
     super.onInit();
-    void NewRecordUtils.getInstance().init(MIN_RECORD_SECONDS, this);
+    void this.recorder.init(MIN_RECORD_SECONDS, this);
   }
 
   override getNetData(): void {
@@ -55,7 +56,7 @@ export class SingleChatRecordController extends BaseController implements Record
   private startOnce(): void {
     if (this.status === RecordStatus.recording || this.stopped) return;
     this.status = RecordStatus.recording;
-    void NewRecordUtils.getInstance().startRecording();
+    void this.recorder.startRecording();
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
@@ -79,7 +80,7 @@ export class SingleChatRecordController extends BaseController implements Record
   stopRecord(): void {
     if (this.status !== RecordStatus.recording || this.stopped) return;
     this.stopped = true;
-    void NewRecordUtils.getInstance().stopRecording({ showMinToast: true });
+    void this.recorder.stopRecording({ showMinToast: true });
   }
 
   updateRecordStatus(status: RecordStatus): void {
@@ -112,7 +113,7 @@ export class SingleChatRecordController extends BaseController implements Record
     // The page went away during the press: the recording is dropped, not sent.
     if (!this.stopped && this.status === RecordStatus.recording) {
       this.cancel = true;
-      NewRecordUtils.getInstance().dispose();
+      this.recorder.dispose();
     }
     super.onClose();
   }

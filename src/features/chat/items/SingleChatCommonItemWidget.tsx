@@ -1,7 +1,7 @@
 import { Observer } from 'mobx-react-lite';
+import { appContext } from '../../../util/appContext';
 import type { ReactNode } from 'react';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { h, sp, w } from '../../../framework/units';
 import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
@@ -67,7 +67,7 @@ let loginRead: { info: NewUserInfo | undefined } | undefined;
  */
 const loginRecord = (): NewUserInfo | undefined => {
   if (!loginRead) {
-    loginRead = { info: UserInfoManager.getInstance().getNewLoginUserInfo() };
+    loginRead = { info: appContext().users.getNewLoginUserInfo() };
     queueMicrotask(() => (loginRead = undefined));
   }
   return loginRead.info;

@@ -1,13 +1,9 @@
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewWalletBean } from '../../../api/sharedRecords';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { push } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
 import { showBuyToast } from '../../../ui/dialog/BuyResultDialog';
 import { NewMsgBackpackBean, NewMsgProductBean, type NewMsgStoreItemBean } from './moneyRecords';
 import { PayUtil } from './PayUtil';
@@ -35,7 +31,7 @@ export interface MsgNoMoneyHooks {
 
 export class MsgNoMoneyController extends BaseController {
   type: MsgNoMoneyDialogType = MsgNoMoneyDialogType.NO_MONEY;
-  sex = UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko ?? 0;
+  sex = this.app.users.getNewLoginUserInfo()?.sexLarko ?? 0;
   productList: NewMsgProductBean[] = [];
   cardList: NewMsgStoreItemBean[] = [];
   walletBean: NewWalletBean | undefined = undefined;
@@ -63,7 +59,7 @@ export class MsgNoMoneyController extends BaseController {
   }
 
   async _getCardList(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/wallet/propListLarko', NewHttpMethod.get, { type: NewMsgBackpackBean, isList: true, showLoading: true });
+    const r = await this.app.http.request('/wallet/propListLarko', NewHttpMethod.get, { type: NewMsgBackpackBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     for (const category of r.successResultList ?? []) {
       if (category.typeLarko === 'chat') this.cardList.push(...(category.dataLarko ?? []));
@@ -73,11 +69,11 @@ export class MsgNoMoneyController extends BaseController {
 
   async _getGoodsList(): Promise<void> {
     if (this.type === MsgNoMoneyDialogType.NO_MILING) {
-      this.walletBean = await CurrencyInterfaceManager.getInstance().getUserWalletData();
+      this.walletBean = await this.app.currency.getUserWalletData();
       if (this.isClosed) return;
       this.update(['wallet']);
     }
-    const r = await NewHttpManager.getInstance().request('/wallet/rechargeNewsLarko', NewHttpMethod.get, { type: NewMsgProductBean, isList: true, showLoading: true });
+    const r = await this.app.http.request('/wallet/rechargeNewsLarko', NewHttpMethod.get, { type: NewMsgProductBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     if (r.successResultList) this.productList = r.successResultList;
     this.update(['list']);
@@ -100,7 +96,7 @@ export class MsgNoMoneyController extends BaseController {
   buy(): void {
     const isCard = this.type === MsgNoMoneyDialogType.NO_CARD;
     if ((isCard ? this.chosenCard : this.chosenProduct) === undefined) {
-      showToast(`请选择${isCard ? '卡片' : '商品'}`);
+      this.app.toast(`请选择${isCard ? '卡片' : '商品'}`);
       return;
     }
     if (isCard) void this._buyCard();
@@ -115,19 +111,19 @@ export class MsgNoMoneyController extends BaseController {
 
   async _buyCard(): Promise<void> {
     const card = this.chosenCard!;
-    const r = await NewHttpManager.getInstance().request('/wallet/getPropsLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/wallet/getPropsLarko', NewHttpMethod.post, {
       params: { propIdLarko: card.propIdLarko, typeLarko: '1', numLarko: 1 },
       type: NewStatusMsgBean,
       showLoading: true,
     });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       if (r.code === STORE_NO_MONEY) this.hooks?.openNoMoney();
       return;
     }
     this.hooks?.close();
     this.hooks?.showBought(`${card.nameLarko ?? ''}x${card.numLarko ?? 0}`, card.urlLarko ?? '');
-    showToast(r.successResult.message);
+    this.app.toast(r.successResult.message);
   }
 
   getDesc(desc: string | undefined): string {
@@ -139,7 +135,7 @@ export class MsgNoMoneyController extends BaseController {
 
   /** The introduction page: read raw, its "result" is the address to open. */
   async showTip(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/wallet/chatSuperCardDescription', NewHttpMethod.get, { handleJson: false, showLoading: true });
+    const r = await this.app.http.request('/wallet/chatSuperCardDescription', NewHttpMethod.get, { handleJson: false, showLoading: true });
     let url = '';
     try {
       const body = JSON.parse(r.jsonStr ?? '') as { result?: unknown };
@@ -147,8 +143,8 @@ export class MsgNoMoneyController extends BaseController {
     } catch {
       url = '';
     }
-    if (url === '') showToast('获取介绍信息失败，请重试');
-    else push('/web', { params: { url } });
+    if (url === '') this.app.toast('获取介绍信息失败，请重试');
+    else this.app.nav.push('/web', { params: { url } });
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
@@ -163,7 +159,7 @@ export class MsgNoMoneyController extends BaseController {
    * sheet has done its work, closes and says so; without a wallet it stays open.
    */
   async _afterPayment(): Promise<void> {
-    const wallet = await CurrencyInterfaceManager.getInstance().getUserWalletData();
+    const wallet = await this.app.currency.getUserWalletData();
     if (this.isClosed || !wallet) return;
     this.walletBean = wallet;
     this.hooks?.close();

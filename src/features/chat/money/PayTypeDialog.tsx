@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { showToast } from '../../../util/toast';
-import { MineVipPayBean } from './moneyRecords';
+import { moneyCalls } from './moneyCalls';
+import type { MineVipPayBean } from './moneyRecords';
 
 const ACCENT = '#F19AB0';
 
@@ -18,9 +18,7 @@ export function PayTypeDialog({ onChoose }: { onChoose: (payWayId: number) => vo
   const [chosen, setChosen] = useState(-1);
   useEffect(() => {
     let live = true;
-    void NewHttpManager.getInstance()
-      .request('/recharge/getReSetLarko', NewHttpMethod.get, { params: { isWallet: true }, type: MineVipPayBean, isList: true })
-      .then((res) => live && setWays(res.successResultList ?? []));
+    void moneyCalls.payWays().then((found) => live && setWays(found));
     return () => {
       live = false;
     };

@@ -1,7 +1,8 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { Alipay } from '../../../platform/alipay/Alipay';
+import { appContext } from '../../../util/appContext';
 import { PayResultBean } from './moneyRecords';
 
 /** After the Alipay app reports a payment, the success is announced this much later (ms). */
@@ -15,7 +16,7 @@ const ALIPAY_SETTLE_MS = 500;
 export const PayUtil = {
   /** `amount` is for the caller's records; the server prices the order itself. */
   async pay(_amount: number, orderId: number | undefined, payWayId: number): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/recharge/commodityCoinsLarko', NewHttpMethod.post, {
+    const r = await appContext().http.request('/recharge/commodityCoinsLarko', NewHttpMethod.post, {
       params: { orderIdLarko: orderId, orderTypeIdLarko: payWayId, appMarkLarko: 1 },
       type: PayResultBean,
       showLoading: true,
@@ -27,7 +28,7 @@ export const PayUtil = {
     if (channel === 4 || channel === 5 || channel === 6 || channel === 9) {
       const result = await Alipay.pay(order.otherLarko ?? '');
       if (result.resultStatus === '9000') {
-        setTimeout(() => EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED).send(), ALIPAY_SETTLE_MS);
+        appContext().clock.setTimeout(() => appContext().bus.send(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED)), ALIPAY_SETTLE_MS);
       }
     }
   },

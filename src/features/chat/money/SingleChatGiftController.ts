@@ -1,12 +1,10 @@
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewWalletBean } from '../../../api/sharedRecords';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
-import { showToast } from '../../../util/toast';
 import { FLASH_GROUP_PREFIX } from '../../../../protocol/imGroupDefaults';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import type { WorldLuckySearchUserBean } from './giftRecords';
@@ -46,12 +44,12 @@ export class SingleChatGiftController extends BaseController {
   }
 
   async _getWalletData(): Promise<void> {
-    this.walletBean = await CurrencyInterfaceManager.getInstance().getUserWalletData();
+    this.walletBean = await this.app.currency.getUserWalletData();
     if (!this.isClosed) this.update(['bottom']);
   }
 
   async _getGiftData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/gift/listNewLarko', NewHttpMethod.post, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
+    const r = await this.app.http.request('/gift/listNewLarko', NewHttpMethod.post, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     const tabs: string[] = [];
     if (r.successResultList) {
@@ -69,7 +67,7 @@ export class SingleChatGiftController extends BaseController {
     this.tabIndex = index;
     this.chooseGift = undefined;
     this.update(['tab', 'bottom']);
-    EventBusBean.of(EventCodes.GIFT_PANEL_TAB_CHANGED).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.GIFT_PANEL_TAB_CHANGED));
   }
 
   get isBackpackTab(): boolean {
@@ -92,11 +90,11 @@ export class SingleChatGiftController extends BaseController {
   async sendGift(): Promise<void> {
     const gift = this.chooseGift;
     if (!gift) {
-      showToast('请选择礼物');
+      this.app.toast('请选择礼物');
       return;
     }
     if (this.isWorld && !this.luckyUser) {
-      showToast('请选择收礼用户');
+      this.app.toast('请选择收礼用户');
       return;
     }
     const params: Record<string, unknown> = { giftIdLarko: gift.giftIdLarko, numLarko: this.giftNum, typeLarko: 1, userIdLarko: this.userId };
@@ -107,13 +105,13 @@ export class SingleChatGiftController extends BaseController {
       params.worldSendGiftLarko = groupID ?? null;
       params.typeLarko = 0;
     }
-    const r = await NewHttpManager.getInstance().request('/gift/sendGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.request('/gift/sendGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
-    showToast('礼物赠送成功');
-    if (groupID) EventBusBean.of(EventCodes.CHAT_GIFT_SENT).send();
+    this.app.toast('礼物赠送成功');
+    if (groupID) this.app.bus.send(EventBusBean.of(EventCodes.CHAT_GIFT_SENT));
     this.hooks?.close();
   }
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { BaseChild, BaseChildState, BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -15,8 +14,9 @@ import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { NewMsgGiftItemBean } from '../../messaging/messagingRecords';
-import { WorldLuckySearchUserBean } from './giftRecords';
-import { NewMsgStoreRootBean, type NewMsgStoreItemBean } from './moneyRecords';
+import type { WorldLuckySearchUserBean } from './giftRecords';
+import { moneyCalls } from './moneyCalls';
+import type { NewMsgStoreItemBean } from './moneyRecords';
 import { GIFT_CONTROLLER_TAG, SingleChatGiftController, type GiftSheetHooks } from './SingleChatGiftController';
 import './gift.css';
 
@@ -86,12 +86,10 @@ export function SingleChatBackpackWidget() {
   useEffect(() => {
     let live = true;
     const t = setTimeout(() => {
-      void NewHttpManager.getInstance()
-        .request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: NewMsgStoreRootBean, showLoading: true })
-        .then((res) => {
-          if (!live || !res.successResult) return;
+      void moneyCalls.ownBackpack().then((root) => {
+          if (!live || !root) return;
           const owned: NewMsgStoreItemBean[] = [];
-          for (const category of res.successResult.propsLarko ?? []) for (const item of category.dataLarko ?? []) if ((item.numLarko ?? 0) > 0) owned.push(item);
+          for (const category of root.propsLarko ?? []) for (const item of category.dataLarko ?? []) if ((item.numLarko ?? 0) > 0) owned.push(item);
           setList(owned);
         });
     }, 200);
@@ -152,9 +150,7 @@ export function WorldChatCreateLuckyUserDialog({ title, callback }: { title: str
   useEffect(() => {
     let live = true;
     const t = setTimeout(() => {
-      void NewHttpManager.getInstance()
-        .request('/luckyBag/searchUsersLarko', NewHttpMethod.get, { params: { currentPage: 1, pageSize: 20, keyword }, type: WorldLuckySearchUserBean, isList: true })
-        .then((res) => live && setUsers(res.successResultList ?? []));
+      void moneyCalls.searchLuckyUsers(keyword).then((found) => live && setUsers(found));
     }, 250);
     return () => {
       live = false;

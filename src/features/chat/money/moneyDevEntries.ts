@@ -1,15 +1,10 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { NewUserInfo } from '../../../api/NewUserInfo';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { getImChatId } from '../../../api/imChatId';
-import { ImPlatform } from '../../../platform/im';
+import { appContext } from '../../../util/appContext';
+import { moneyCalls } from './moneyCalls';
 import { showSingleChatGiftDialog } from './SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { showChatRelationDetailDialog } from '../settings/ChatRelationDetailDialog';
-
-async function userOf(userId: number): Promise<NewUserInfo> {
-  const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
-  return r.successResult ?? NewUserInfo.fromJson({ userIdLarko: userId });
-}
 
 /**
  * The development entry points of the paid sheets (`window.__app.money()`): the gift
@@ -19,22 +14,22 @@ async function userOf(userId: number): Promise<NewUserInfo> {
 export const moneyDevEntries = {
   async openGift(userId: number, { isWorld = false, groupID }: { isWorld?: boolean; groupID?: string } = {}): Promise<void> {
     const account = getImChatId(userId);
-    const r = await ImPlatform.manager.conversationManager.getConversation({ conversationID: groupID ? `group_${groupID}` : `c2c_${account}` });
+    const r = await appContext().im.manager.conversationManager.getConversation({ conversationID: groupID ? `group_${groupID}` : `c2c_${account}` });
     showSingleChatGiftDialog({ isWorld, userId: isWorld ? undefined : userId, conversation: r.data });
   },
 
   async openDrive(userId: number): Promise<void> {
-    showSingleChatDriveDialog(await userOf(userId));
+    showSingleChatDriveDialog(await moneyCalls.userOf(userId));
   },
 
   /** The couple's sheet as the chat's relation strip opens it. */
   async openRelation(userId: number): Promise<void> {
-    const r = await ImPlatform.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
-    showChatRelationDetailDialog(await userOf(userId), r.data);
+    const r = await appContext().im.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
+    showChatRelationDetailDialog(await moneyCalls.userOf(userId), r.data);
   },
 
   async callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code: number | undefined; msg: string | undefined }> {
-    const r = await NewHttpManager.getInstance().request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params });
+    const r = await appContext().http.request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params });
     return { code: r.code, msg: r.msg };
   },
 };

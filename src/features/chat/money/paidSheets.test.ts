@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLiveSandbox, type LiveSandbox } from '../../../api/liveSandbox.testutil';
 import { NewHttpManager } from '../../../api/NewHttpManager';
 import { NewTokenBean } from '../../../api/NewTokenBean';
@@ -9,16 +9,15 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { MsgGuardianListBean, MsgQbListBean, NewMsgGiftItemBean } from '../../messaging/messagingRecords';
-import { guardianLine, sanctionQuestion } from '../settings/SingleChatGuardianListPage';
-import { guardianQuestion } from '../settings/SingleChatDriveDialog';
+import { guardianLine, sanctionQuestion } from '../settings/SingleChatGuardianListController';
+import { guardianQuestion } from '../settings/SingleChatDriveController';
 import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from './MsgNoMoneyController';
 import { NewMsgProductBean, showProduct } from './moneyRecords';
 import { SingleChatGiftController } from './SingleChatGiftController';
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? ui.toasts.push(m) : undefined) }));
-vi.mock('../../../ui/dialog/LoadingDialog', () => ({ LoadingDialog: { show: () => ({ hide: () => {} }) } }));
+let app: ReturnType<typeof installFakeAppContext>;
 
 const ME = 110221;
 const PEER = 110222;
@@ -52,8 +51,9 @@ beforeEach(async () => {
   UserInfoManager.resetForTests();
   UserInfoManager.getInstance().saveUserToken(NewTokenBean.fromJson({ tokenLarko: await live.token(ME) }));
   UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: ME, sexLarko: 1 }));
-  ui.toasts.length = 0;
+  app = installFakeAppContext();
 });
+afterEach(() => app.restore());
 
 describe('the top-up and chat-card sheet', () => {
   it.each([
@@ -83,7 +83,7 @@ describe('the top-up and chat-card sheet', () => {
     await c._getCardList();
     expect(c.cardList.map((x) => x.numLarko)).toEqual([1, 5, 10]);
     c.buy();
-    expect(ui.toasts).toEqual(['请选择卡片']);
+    expect(app.log.toasts).toEqual(['请选择卡片']);
 
     await control('/__test/currency/wallet', { userId: ME, goldBeans: 120, chatCards: 0 });
     c.chooseProductIndex(0);
@@ -152,8 +152,8 @@ describe('the gift sheet', () => {
     if (isWorld) await control('/__test/im/group', { groupID, type: 'Public', members: [`SNS_larko_${ME}`] });
     if (isWorld) {
       await c.sendGift();
-      expect(ui.toasts).toEqual(['请选择收礼用户']);
-      ui.toasts.length = 0;
+      expect(app.log.toasts).toEqual(['请选择收礼用户']);
+      app.log.toasts.length = 0;
       c.luckyUser = { userId: PEER } as never;
     }
     await c.sendGift();
@@ -162,7 +162,7 @@ describe('the gift sheet', () => {
     expect(seen[0]).toMatchObject(body);
     for (const key of ['flashIdLarko', 'worldSendGiftLarko']) if (!(key in body)) expect(seen[0]).not.toHaveProperty(key);
     // The server charges, and the sheet closes.
-    expect(ui.toasts).toEqual(['礼物赠送成功']);
+    expect(app.log.toasts).toEqual(['礼物赠送成功']);
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
@@ -172,10 +172,10 @@ describe('the gift sheet', () => {
     const c = new SingleChatGiftController();
     c.initUserId(PEER, undefined, false, { close: closed, pickUser: () => undefined });
     await c.sendGift();
-    expect(ui.toasts).toEqual(['请选择礼物']);
+    expect(app.log.toasts).toEqual(['请选择礼物']);
     c.chooseGift = gift;
     await c.sendGift();
-    expect(ui.toasts.at(-1)).toBe('蜜令余额不足，请先充值');
+    expect(app.log.toasts.at(-1)).toBe('蜜令余额不足，请先充值');
     expect(closed).not.toHaveBeenCalled();
   });
 });

@@ -1,123 +1,20 @@
 import { useState } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import { appContext } from '../../../util/appContext';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
-import { BaseController } from '../../../base/BaseController';
-import { EventBusBean } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
 import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { showToast } from '../../../util/toast';
-import { ChatConversationOps } from '../../messaging/chatConversationOps';
-import { RelationDayMissionBean, RelationMissDayBean } from '../../messaging/messagingRecords';
+import { RelationDayMissionBean } from '../../messaging/messagingRecords';
+import { ChatRelationDetailController } from './ChatRelationDetailController';
 import './relation.css';
 
-type Post = { path: string; params?: Record<string, unknown>; showLoading?: boolean };
 
-export class ChatRelationDetailController extends BaseController {
-  userInfo: NewUserInfo | undefined = undefined;
-  conversation: V2TimConversation | undefined = undefined;
-  taskList: RelationDayMissionBean[] = [];
-  missDayBean: RelationMissDayBean | undefined = undefined;
-  close: () => void = () => undefined;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
-  override getNetData(): void {
-    this.showSuccessView();
-    this._timer = setTimeout(() => {
-      void this._getTaskInfo();
-      void this.getTask();
-    }, 200);
-  }
-
-  override onClose(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    super.onClose();
-  }
-
-  private action({ path, params = {}, showLoading = true }: Post) {
-    return NewHttpManager.getInstance().request(path, NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko, ...params }, type: NewStatusMsgBean, showLoading });
-  }
-
-  async _getTaskInfo(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/lovers/infoLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationMissDayBean, showLoading: true });
-    if (this.isClosed) return;
-    if (!r.successResult) return showToast(r.msg);
-    this.missDayBean = r.successResult;
-    this.update(['all']);
-  }
-
-  async getTask(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/lovers/taskListLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationDayMissionBean, isList: true });
-    if (this.isClosed) return;
-    if (!r.successResultList) return showToast(r.msg);
-    this.taskList = r.successResultList;
-    this.update(['list']);
-  }
-
-  async signDay(): Promise<void> {
-    if (this.missDayBean?.missOtherLarko === 1) return;
-    const r = await this.action({ path: '/lovers/missOtherLarko' });
-    showToast(r.successResult?.message ?? r.msg);
-    if (r.successResult) await this._getTaskInfo();
-  }
-
-  async complete(task: RelationDayMissionBean): Promise<void> {
-    const r = await this.action({ path: '/lovers/completeTaskLarko', params: { taskIdLarko: task.taskIdLarko } });
-    showToast(r.successResult?.message ?? r.msg);
-    if (!r.successResult) return;
-    await this.getTask();
-    if (task.taskKeyLarko === 'love-feed') {
-      this.close();
-      push('/discovery/publish_dynamic');
-    }
-  }
-
-  nickNameSet(): void {
-    this.close();
-    push('/message/single_chat_set/input', {
-      params: { type: 0, userInfo: this.userInfo },
-      backResult: (result) => {
-        const mark = typeof result.mark === 'string' ? result.mark : '';
-        const cached = ChatConversationOps.getCacheUserInfo(this.conversation);
-        cached.marksNameLarko = mark;
-        UserInfoManager.getInstance().saveOtherUserInfo(cached);
-        EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }).send();
-      },
-    });
-  }
-
-  showDatePicker(): void {
-    DialogRouterUtil.showBottomDialog(<ChooseBirthDialog onChoose={(date) => void this._setDate(date)} />);
-  }
-
-  async _setDate(date: string): Promise<void> {
-    const r = await this.action({ path: '/user/setMarkNameLarko', params: { markBirthLarko: date } });
-    showToast(r.successResult?.message ?? r.msg);
-    if (r.successResult) await this.getTask();
-  }
-
-  getReceive(): void {
-    DialogRouterUtil.showBottomDialog(<ChatRelationReceiveDialog intimacy={this.missDayBean?.allIntimacyLarko ?? 0} callback={() => void this._getReceiveRequest()} />);
-  }
-
-  async _getReceiveRequest(): Promise<void> {
-    const r = await this.action({ path: '/lovers/getLoverGiftsLarko' });
-    showToast(r.successResult?.message ?? r.msg);
-    if (!r.successResult) return;
-    if (this.missDayBean) this.missDayBean.sevenDaysLarko = 2;
-    this.update(['all']);
-  }
-}
 
 /** A birthday as "yyyy-MM-dd". */
 function ChooseBirthDialog({ onChoose }: { onChoose: (date: string) => void }) {
@@ -203,7 +100,10 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
     return 'ChatRelationDetailController';
   }
   override initController(): ChatRelationDetailController {
-    return new ChatRelationDetailController();
+    return new ChatRelationDetailController({
+      chooseBirth: (onChoose) => DialogRouterUtil.showBottomDialog(<ChooseBirthDialog onChoose={onChoose} />),
+      reward: (intimacy, collect) => DialogRouterUtil.showBottomDialog(<ChatRelationReceiveDialog intimacy={intimacy} callback={collect} />),
+    });
   }
   override initView(): void {
     Object.assign(this.controller, { userInfo: this.props.userInfo, conversation: this.props.conversation, close: this.props.close });
@@ -220,7 +120,7 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
   sheet() {
     const c = this.controller;
     const m = c.missDayBean;
-    const me = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const me = appContext().users.getNewLoginUserInfo();
     const rate = Math.max(0, Math.min(1, m?.continuousRate ?? 0));
     const ring = (avatar: string | null | undefined) => (
       <div style={{ position: 'relative', width: w(70), height: w(70) }}>

@@ -1,166 +1,26 @@
 import { useRef, useState } from 'react';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import type { NewWalletBean } from '../../../api/sharedRecords';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
-import { BaseController } from '../../../base/BaseController';
-import { EventBusBean } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
 import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { showToast } from '../../../util/toast';
-import { HomeUtil } from '../../home/HomeUtil';
-import { MsgQbListBean, type MsgQbListSettingBean } from '../../messaging/messagingRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../money/MsgNoMoneyDialog';
+import { type MsgQbListSettingBean } from '../../messaging/messagingRecords';
+import { SingleChatDriveController, SingleChatPunishmentController } from './SingleChatDriveController';
 import './drive.css';
 
-export const SVIP_LEVEL = 3;
 const CONTRACT_NAMES = new Set(['主权烙印', '监护人模式', '主导者权柄']);
-const sure = (content: string, title: string) => DialogRouterUtil.showSureDialog(content, title, { textAlign: 'center', contentTextColor: '#999999' });
 
-/** The contract application with the partner (the relations screens take it from there). */
-function openContractApplication(partner: NewUserInfo | undefined): void {
-  push('/home/intimateRelation', { params: { userInfo: partner, type: 0 } });
-}
-
-export function guardianQuestion(bean: MsgQbListBean): string {
-  const n = bean.freeCount ?? 0;
-  const c = bean.costBeans ?? 0;
-  return n <= 0
-    ? `确定查看糖罐小熊今日与谁互动\n免费次数已用完\n继续查看将消耗${c}蜜令`
-    : `确定查看糖罐小熊今日与谁互动\n今日剩余免费次数：${n} (次数不足可消耗${c}蜜令查看)`;
-}
-
-export class SingleChatDriveController extends BaseController {
-  userInfo: NewUserInfo | undefined = undefined;
-  rightList: MsgQbListBean[] = [];
-  loginUser: NewUserInfo | undefined = undefined;
-  walletBean: NewWalletBean | undefined = undefined;
-  close: () => void = () => undefined;
-
-  override getNetData(): void {
-    this.showSuccessView();
-    void this._getListData();
-    void this._getUserInfo();
-  }
-
-  async _getListData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/vipRights/quanBList', NewHttpMethod.get, {
-      params: { userId: this.userInfo?.userIdLarko },
-      type: MsgQbListBean,
-      isList: true,
-      showLoading: true,
-    });
-    if (this.isClosed) return;
-    if (!r.successResultList) {
-      this.close();
-      showToast(r.msg);
-      return;
-    }
-    this.rightList = r.successResultList;
-    this.update(['list']);
-    await this._getWalletData();
-  }
-
-  async _getWalletData(): Promise<void> {
-    this.walletBean = await CurrencyInterfaceManager.getInstance().getUserWalletData();
-  }
-
-  async _getUserInfo(): Promise<void> {
-    this.loginUser = await CurrencyInterfaceManager.getInstance().getLoginUserInfo();
-  }
-
-  async handleQbClick(bean: MsgQbListBean): Promise<void> {
-    if (!this._isSVIP()) return;
-    switch (bean.rightName) {
-      case '监护人模式':
-        return this._handleGuardianMode(bean);
-      case '惩戒闪电':
-        DialogRouterUtil.showBottomDialog(<SingleChatPunishmentDialog userInfo={this.userInfo} settings={bean.settings ?? []} />);
-        return;
-      case '主权烙印':
-        if (this._isHaveContractState(bean) && (await sure('确定在对方主页展示主权标识', '主权烙印'))) await this._handleDriveImprint();
-        return;
-      case '主导者权柄':
-        if (this._isHaveContractState(bean) && (await sure(`确定消耗${bean.costBeans ?? 0}蜜令购买主导者道具\n并行使主导者权柄`, '主导者权柄'))) await this._handleHandleDrive(bean);
-        return;
-      case '主导者超级权柄':
-        if (await sure(`确定消耗${bean.costBeans ?? 0}蜜令购买超级主导者道具\n并行使主导者超级权柄`, '主导者超级权柄')) await this._handleHandleDrive(bean);
-        return;
-      default:
-    }
-  }
-
-  _isSVIP(): boolean {
-    if ((this.loginUser?.vipLevelLarko ?? 0) === SVIP_LEVEL) return true;
-    this.close();
-    HomeUtil.showOpenVipDialog({ sm: true });
-    return false;
-  }
-
-  _isHaveContractState(bean: MsgQbListBean): boolean {
-    if (bean.contractState === 1) return true;
-    openContractApplication(this.userInfo);
-    return false;
-  }
-
-  async _handleGuardianMode(bean: MsgQbListBean): Promise<void> {
-    if (bean.contractState !== 1) {
-      if (await sure('行使监护人权利需要建立契约关系\n是否前去建立契约关系？', '温馨提示')) openContractApplication(this.userInfo);
-      return;
-    }
-    if (!(await sure(guardianQuestion(bean), '温馨提示')) || !this._isHaveWealth(bean)) return;
-    setTimeout(() => {
-      push('/message/world/guardian', {
-        params: { userId: this.userInfo?.userIdLarko, costBeans: bean.costBeans, id: bean.id },
-        backResult: (result) => {
-          if (Object.keys(result).length > 0) void this._getListData();
-        },
-      });
-    }, 200);
-  }
-
-  _isHaveWealth(bean: MsgQbListBean): boolean {
-    if ((bean.freeCount ?? 0) >= 1) return true;
-    if ((this.walletBean?.goldBeansLarko ?? 0) >= (bean.costBeans ?? 0)) return true;
-    showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY, callback: () => void this._getWalletData() });
-    return false;
-  }
-
-  async _handleDriveImprint(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/vipRights/smImprint', NewHttpMethod.get, { params: { userId: this.userInfo?.userIdLarko }, type: NewStatusMsgBean, showLoading: true });
-    if (!r.successResult) return showToast(r.msg);
-    showToast('操作完成');
-    await this._getListData();
-  }
-
-  async _handleHandleDrive(bean: MsgQbListBean): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/vipRights/activeQuanB', NewHttpMethod.post, {
-      params: { targetId: UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko, userId: this.userInfo?.userIdLarko, id: bean.id },
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
-    if (!r.successResult) return showToast(r.msg);
-    showToast(`${bean.rightName ?? ''}行使完成`);
-    await this._getListData();
-  }
-}
 
 class SingleChatDriveDialogState extends BaseChildState<SingleChatDriveController, { userInfo: NewUserInfo | undefined; close: () => void; titleId?: string }> {
   override controllerTag(): string {
     return 'SingleChatDriveController';
   }
   override initController(): SingleChatDriveController {
-    return new SingleChatDriveController();
+    return new SingleChatDriveController((userInfo, settings) => DialogRouterUtil.showBottomDialog(<SingleChatPunishmentDialog userInfo={userInfo} settings={settings} />));
   }
   override initView(): void {
     this.controller.userInfo = this.props.userInfo;
@@ -214,38 +74,6 @@ export function showSingleChatDriveDialog(userInfo: NewUserInfo | undefined): vo
   DialogRouterUtil.showBottomDialog(<SingleChatDriveDialog userInfo={userInfo} />);
 }
 
-export class SingleChatPunishmentController extends BaseController {
-  userInfo: NewUserInfo | undefined = undefined;
-  settings: MsgQbListSettingBean[] = [];
-  chooseIndex = 0;
-  close: () => void = () => undefined;
-
-  override getNetData(): void {
-    this.showSuccessView();
-    this.update(['card']);
-  }
-
-  /** After a swipe: the card now on top is the chosen one. */
-  swiped(): void {
-    if (this.settings.length === 0) return;
-    this.chooseIndex = (this.chooseIndex + 1) % this.settings.length;
-    this.update(['card']);
-  }
-
-  async handlePunishment(): Promise<void> {
-    const frame = this.settings[this.chooseIndex];
-    if (!frame) return;
-    const r = await NewHttpManager.getInstance().request('/vipRights/activeSd', NewHttpMethod.post, {
-      params: { userId: this.userInfo?.userIdLarko, penaltyId: frame.id },
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
-    if (!r.successResult) return showToast(r.msg);
-    this.close();
-    showToast('惩戒完成');
-    EventBusBean.of(EventCodes.PUNISHMENT_APPLIED).send();
-  }
-}
 
 /** The looping stack of frames: at most three show, each behind 30 higher; a swipe any way sends the top card to the back. */
 function FrameStack({ c }: { c: SingleChatPunishmentController }) {

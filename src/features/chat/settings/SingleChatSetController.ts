@@ -1,18 +1,14 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { LikeUserResultBean } from '../../../api/currencyRecords';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { ImPlatform, type V2TimConversation } from '../../../platform/im';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { push, type ParamMap } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
+import type { V2TimConversation } from '../../../platform/im';
+import { type ParamMap } from '../../../router/routers';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 
-const im = () => ImPlatform.manager;
 
 /** The report kind of a chat partner on the report page. */
 export const REPORT_TYPE_MESSAGE = 'message';
@@ -47,14 +43,14 @@ export class SingleChatSetController extends BaseController {
 
   handleArrowItem(title: string): void {
     if (title === '设置备注名') {
-      push('/message/single_chat_set/input', {
+      this.app.nav.push('/message/single_chat_set/input', {
         params: { type: 0, userInfo: this.partner },
         backResult: (result) => this.applyRemark(typeof result.mark === 'string' ? result.mark : ''),
       });
     } else if (title === '清空聊天记录') {
       void this.clearHistory();
     } else if (title === '举报') {
-      push('/message/report_cause', { params: { type: REPORT_TYPE_MESSAGE, userId: this.partner?.userIdLarko, fromApp: this.partner?.fromAppLarko } });
+      this.app.nav.push('/message/report_cause', { params: { type: REPORT_TYPE_MESSAGE, userId: this.partner?.userIdLarko, fromApp: this.partner?.fromAppLarko } });
     }
   }
 
@@ -63,20 +59,20 @@ export class SingleChatSetController extends BaseController {
     this.update(['mark']);
     const cached = ChatConversationOps.getCacheUserInfo(this.conversation);
     cached.marksNameLarko = mark;
-    UserInfoManager.getInstance().saveOtherUserInfo(cached);
-    EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }).send();
+    this.app.users.saveOtherUserInfo(cached);
+    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }));
   }
 
   async clearHistory(): Promise<void> {
-    const sure = await DialogRouterUtil.showSureDialog('清除后无法恢复，请慎重操作', '确定清空与对方聊天记录？', { sureStr: '清除', cancelStr: '取消' });
+    const sure = await this.app.nav.dialogs.showSureDialog('清除后无法恢复，请慎重操作', '确定清空与对方聊天记录？', { sureStr: '清除', cancelStr: '取消' });
     if (!sure) return;
-    const r = await im().messageManager.clearC2CHistoryMessage({ userID: this.conversation?.userID ?? '' });
+    const r = await this.app.im.manager.messageManager.clearC2CHistoryMessage({ userID: this.conversation?.userID ?? '' });
     if (r.code !== 0) {
-      showToast('清空聊天记录失败，请重试');
+      this.app.toast('清空聊天记录失败，请重试');
       return;
     }
-    showToast('清空聊天记录完成');
-    EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversation?.conversationID }).send();
+    this.app.toast('清空聊天记录完成');
+    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversation?.conversationID }));
   }
 
   handleSwitchItem(title: string): void {
@@ -87,20 +83,20 @@ export class SingleChatSetController extends BaseController {
   async togglePin(): Promise<void> {
     const conversation = this.conversation;
     if (!conversation) return;
-    const r = await im().conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: !this.pinned });
+    const r = await this.app.im.manager.conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: !this.pinned });
     if (r.code !== 0) {
-      showToast(`置顶失败 ${r.desc ?? ''}`);
+      this.app.toast(`置顶失败 ${r.desc ?? ''}`);
       return;
     }
     this.pinned = !this.pinned;
-    showToast(this.pinned ? '已置顶' : '已取消置顶');
+    this.app.toast(this.pinned ? '已置顶' : '已取消置顶');
     this.update(['pinned']);
-    EventBusBean.of(EventCodes.CONVERSATION_PIN_CHANGED, { payload4: conversation }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_PIN_CHANGED, { payload4: conversation }));
   }
 
   async toggleBlock(): Promise<void> {
     if (!this.blocked) {
-      const sure = await DialogRouterUtil.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？', { sureStr: '确认', cancelStr: '取消' });
+      const sure = await this.app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？', { sureStr: '确认', cancelStr: '取消' });
       if (!sure) return;
     }
     await this._blackSubmit();
@@ -108,16 +104,16 @@ export class SingleChatSetController extends BaseController {
 
   /** A switch of the server's: "typeLarko" is the opposite of the current state; a reply without a record changes nothing. */
   private async _switchOnServer(path: string, isOn: boolean, type: typeof NewStatusMsgBean | typeof LikeUserResultBean): Promise<boolean> {
-    const r = await NewHttpManager.getInstance().request(path, NewHttpMethod.post, {
+    const r = await this.app.http.request(path, NewHttpMethod.post, {
       params: { userIdLarko: this.partner?.userIdLarko, typeLarko: isOn ? 0 : 1 },
       type,
       showLoading: true,
     });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return false;
     }
-    showToast('操作成功');
+    this.app.toast('操作成功');
     return true;
   }
 
@@ -127,8 +123,8 @@ export class SingleChatSetController extends BaseController {
     // The server keeps the relay's blacklist in step and refuses a blocked sender; this mirrors it on the device.
     const peer = this.conversation?.userID ?? '';
     if (peer !== '') {
-      if (this.blocked) await im().friendshipManager.addToBlackList({ userIDList: [peer] });
-      else await im().friendshipManager.deleteFromBlackList({ userIDList: [peer] });
+      if (this.blocked) await this.app.im.manager.friendshipManager.addToBlackList({ userIDList: [peer] });
+      else await this.app.im.manager.friendshipManager.deleteFromBlackList({ userIDList: [peer] });
     }
     this.update(['black']);
   }
@@ -169,13 +165,13 @@ export class SingleChatSetInputController extends BaseController {
       close({ mark: this.text });
       return;
     }
-    const r = await NewHttpManager.getInstance().request('/user/setMarkNameLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/setMarkNameLarko', NewHttpMethod.post, {
       params: { userIdLarko: this.partner?.userIdLarko, markNameLarko: this.text },
       type: NewStatusMsgBean,
       showLoading: true,
     });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
     close({ mark: this.text });

@@ -1,6 +1,5 @@
 import { BaseController } from '../../../../base/BaseController';
 import type { V2TimMessage } from '../../../../platform/im';
-import { getParams } from '../../../../router/routers';
 import { blockScreenshots, restoreScreenshots } from './burnScreenshots';
 import { freshBurnUrl, updateBurnMsgStatus } from './burnStatus';
 
@@ -19,7 +18,7 @@ export class SingleChatBurnPlayVideoController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     this.videoUrl = typeof p.videoUrl === 'string' ? p.videoUrl : '';
     this.message = p.message as V2TimMessage | undefined;
     blockScreenshots();

@@ -1,6 +1,5 @@
 import { BaseController } from '../../../../base/BaseController';
 import type { V2TimMessage } from '../../../../platform/im';
-import { getParams } from '../../../../router/routers';
 import { freshBurnUrl, updateBurnMsgStatus } from './burnStatus';
 import { blockScreenshots, restoreScreenshots } from './burnScreenshots';
 
@@ -15,7 +14,7 @@ export class SingleChatBurnPreviewImageController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     this.url = typeof p.url === 'string' ? p.url : '';
     this.message = p.message as V2TimMessage | undefined;
     blockScreenshots();
@@ -33,7 +32,7 @@ export class SingleChatBurnPreviewImageController extends BaseController {
     this._stopTimer();
     this.count = 10;
     this.update(['count', 'cover']);
-    this.timer = setInterval(() => {
+    this.timer = this.app.clock.setInterval(() => {
       if (this.count !== 0) {
         this.count--;
         this.update(['count']);
@@ -53,7 +52,7 @@ export class SingleChatBurnPreviewImageController extends BaseController {
   }
 
   _stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.app.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 

@@ -1,12 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { px } from '../../../../framework/units';
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
-import { CubListBean } from '../../../../api/CubListBean';
-import { CurrencyInterfaceManager } from '../../../../api/CurrencyInterfaceManager';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
-import { EventBusBean, EventBusUtil } from '../../../../eventbus/EventBus';
+import { cardCalls } from './cardCalls';
+import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import { push } from '../../../../router/routers';
@@ -15,9 +13,7 @@ import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
 import { MiddleEllipsisTextWidget } from '../../../../ui/text/MiddleEllipsisTextWidget';
 import { appNow } from '../../../../util/appTime';
-import { showToast } from '../../../../util/toast';
 import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
-import { WorldLuckyDetailBean } from '../../../gifts/giftRecords';
 import type { ChatItemSlotProps } from '../chatItemSlots';
 import { SingleChatBubbleWidget, SingleChatCustomBubbleWidget } from '../bubbles';
 import { SingleChatVoiceWidget } from '../SingleChatVoiceWidget';
@@ -55,7 +51,7 @@ export function CardBubble({ p, children }: { p: ChatItemSlotProps; children: Re
 // ---- chat-up bubble --------------------------------------------------------------
 
 export const ChatUpBubble = observer(function ChatUpBubble(p: ChatItemSlotProps) {
-  const ownSex = (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.sexLarko;
+  const ownSex = (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.sexLarko;
   const m = decodeChatUp(p.data, p.left, ownSex);
   // The voice item marks the peer's greeting heard; this bubble then draws again.
   const [, setTick] = useState(0);
@@ -219,18 +215,7 @@ export const QuestionCard = observer(function QuestionCard(p: ChatItemSlotProps)
 
 // ---- activity card --------------------------------------------------------------------
 
-async function openSummon(id: unknown): Promise<void> {
-  const r = await NewHttpManager.getInstance().request('/summon/infoLarko', NewHttpMethod.get, {
-    params: { idLarko: id },
-    showLoading: true,
-    type: CubListBean,
-  });
-  if (!r.successResult) {
-    showToast(r.msg);
-    return;
-  }
-  push('/message/cubdtail', { params: { bean: r.successResult } });
-}
+const openSummon = (id: unknown) => cardCalls.openSummon(id);
 export { openSummon };
 
 export function ActiveCard(p: ChatItemSlotProps) {
@@ -241,7 +226,7 @@ export function ActiveCard(p: ChatItemSlotProps) {
       return;
     }
     if (m.id === undefined) return;
-    if (await CurrencyInterfaceManager.getInstance().answerContractMatch(m.id)) await refreshGreetingsOf(p.message, p.user);
+    if (await appContext().currency.answerContractMatch(m.id)) await refreshGreetingsOf(p.message, p.user);
   };
   const body = (
     <div className="chat-card-active" style={{ alignItems: p.left ? 'flex-start' : 'flex-end' }}>
@@ -265,7 +250,7 @@ export function ActiveCard(p: ChatItemSlotProps) {
 // ---- lucky bag card ----------------------------------------------------------------------
 
 export function LuckyCard(p: ChatItemSlotProps) {
-  const ownId = (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.userIdLarko ?? 0;
+  const ownId = (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.userIdLarko ?? 0;
   const [message, setMessage] = useState(p.message);
   const [state, setState] = useState<LuckyState>(() => parseLuckyCloud(p.message.cloudCustomData, { status: 0, joined: false }, ownId));
   useEffect(() => {
@@ -273,7 +258,7 @@ export function LuckyCard(p: ChatItemSlotProps) {
     setState((s) => parseLuckyCloud(p.message.cloudCustomData, s, ownId));
   }, [p.message, p.message.cloudCustomData, ownId]);
   useEffect(() => {
-    const sub = EventBusUtil.getInstance().listen((bean) => {
+    const sub = appContext().bus.listen((bean) => {
       if (bean.code !== EventCodes.MESSAGE_MODIFIED) return;
       const changed = bean.payload4 as V2TimMessage | undefined;
       if (!changed?.msgID || changed.msgID !== p.message.msgID) return;
@@ -291,17 +276,10 @@ export function LuckyCard(p: ChatItemSlotProps) {
       push('/message/world/lucky/detail', { params: { id: m.id } });
       return;
     }
-    const r = await NewHttpManager.getInstance().request('/luckyBag/detailLarko', NewHttpMethod.get, {
-      params: { luckyBagId: m.id, groupId: message.groupID ? message.groupID : '-1' },
-      showLoading: true,
-      type: WorldLuckyDetailBean,
-    });
-    if (!r.successResult) {
-      showToast(r.msg);
-      return;
-    }
+    const detail = await cardCalls.luckyDetail(m.id, message.groupID ? message.groupID : '-1');
+    if (!detail) return;
     // The claim sheet belongs to the lucky bags; until it exists the bag's detail route opens.
-    push('/message/world/lucky/detail', { params: { id: m.id, detail: r.successResult } });
+    push('/message/world/lucky/detail', { params: { id: m.id, detail } });
   };
   const active = message.isServerOrigin === true;
   const card = (

@@ -1,8 +1,7 @@
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../../api/NewUserInfo';
-import { CurrencyInterfaceManager } from '../../../../api/CurrencyInterfaceManager';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import type { V2TimMessage } from '../../../../platform/im';
+import { appContext } from '../../../../util/appContext';
 
 /**
  * The user id of a message's sender: the chat's peer when the peer sent it, the
@@ -12,10 +11,10 @@ import type { V2TimMessage } from '../../../../platform/im';
 export async function senderUserIdOf(message: V2TimMessage, peer: NewUserInfo | undefined): Promise<number | undefined> {
   const sender = message.sender ?? '';
   if (sender === '') return undefined;
-  const cached = UserInfoManager.getInstance().getMsgCacheUserInfo(sender);
+  const cached = appContext().users.getMsgCacheUserInfo(sender);
   if (cached?.userIdLarko) return cached.userIdLarko;
   if (peer?.userIdLarko && !message.groupID && !message.isSelf) return peer.userIdLarko;
-  const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
+  const r = await appContext().http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
     params: { identifyIdsLarko: sender },
     type: NewUserInfo,
   });
@@ -26,5 +25,5 @@ export async function senderUserIdOf(message: V2TimMessage, peer: NewUserInfo | 
 export async function refreshGreetingsOf(message: V2TimMessage, peer: NewUserInfo | undefined): Promise<void> {
   const userId = await senderUserIdOf(message, peer);
   if (userId === undefined) return;
-  await CurrencyInterfaceManager.getInstance().getMatchNum(userId, { showDialog: false, showRisk: false, showTips: false });
+  await appContext().currency.getMatchNum(userId, { showDialog: false, showRisk: false, showTips: false });
 }

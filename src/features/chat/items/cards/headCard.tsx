@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
+import { cardCalls } from './cardCalls';
 import type { NewUserInfo } from '../../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { push, pushPersonDetail } from '../../../../router/routers';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { FilterImageWidget } from '../../../../ui/FilterImageWidget';
@@ -13,7 +13,6 @@ import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
 import { getAge } from '../../../../util/utilTimeText';
 import { HomeUtil } from '../../../home/HomeUtil';
 import { SingleChatUserInfoType } from '../../SingleChatController';
-import { FlashChatMatchGetBean } from './cardRecords';
 
 const TITLES: Partial<Record<SingleChatUserInfoType, string>> = {
   [SingleChatUserInfoType.normalUserType]: '',
@@ -88,8 +87,8 @@ export class SingleChatUserInfoController {
   }
 
   private async _fetchDegree(params: Record<string, unknown>): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/flashChat/getMatchDegreeLarko', NewHttpMethod.get, { params, type: FlashChatMatchGetBean });
-    if (r.successResult) runInAction(() => (this.matchDegree = r.successResult?.matchDegreeLarko ?? undefined));
+    const degree = await cardCalls.matchDegree(params);
+    if (degree !== undefined) runInAction(() => (this.matchDegree = degree));
   }
 
   private _getAttachments(): void {
@@ -108,7 +107,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
   }, [c, user, userInfoType]);
   if (userInfoType === SingleChatUserInfoType.none || !c.user) return null;
   const peer = c.user;
-  const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+  const own = appContext().users.getNewLoginUserInfo();
   const isVip = (own?.vipLevelLarko ?? 0) >= 1;
   const pt = peer.picsLarko?.ptPic ?? [];
   const ys = peer.picsLarko?.ysPic ?? [];

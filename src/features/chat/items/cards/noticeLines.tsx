@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
-import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
-import { EventBusBean } from '../../../../eventbus/EventBus';
-import { EventCodes } from '../../../../eventbus/EventCodes';
+import { cardCalls } from './cardCalls';
 import { MessageStatus } from '../../../../platform/im';
 import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
-import { showToast } from '../../../../util/toast';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../money/noMoneySheet';
 import { resolveLocalImage } from '../../../../util/resources/localAssets';
 import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
@@ -82,16 +78,7 @@ function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 async function remindVip(p: ChatItemSlotProps): Promise<void> {
-  const r = await NewHttpManager.getInstance().request('/user/openVipMsg', NewHttpMethod.get, {
-    params: { targetId: p.user?.userIdLarko },
-    showLoading: true,
-    type: NewStatusMsgBean,
-  });
-  if (!r.successResult) {
-    showToast(r.msg);
-    return;
-  }
-  EventBusBean.of(EventCodes.VIP_NOTICE_ACTED, { payload4: p.message }).send();
+  await cardCalls.remindVip(p.user?.userIdLarko, p.message);
 }
 
 function ItemLine({ icon, text, item }: { icon: string; text: string; item: string }) {
@@ -249,7 +236,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
 
 /** A full-width notice line of a custom message. */
 export const NoticeLine = observer(function NoticeLine(p: ChatItemSlotProps) {
-  const own = p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo();
+  const own = p.myUserInfo ?? appContext().users.getNewLoginUserInfo();
   const model = noticeLineOf(p.data, { ownUserId: own?.userIdLarko ?? 0, isSelf: p.message.isSelf === true, isServerOrigin: p.message.isServerOrigin === true });
   if (!model) return null;
   return (

@@ -1,13 +1,12 @@
 import { useState } from 'react';
+import { appContext } from '../../../../util/appContext';
 import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { useDialogTitleId, useEntry } from '../../../../framework/EntryContext';
 import { navigator } from '../../../../framework/Navigator';
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
-import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
+import { cardCalls } from './cardCalls';
 import { SharedPreManager } from '../../../../api/SharedPreManager';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import type { V2TimMessage } from '../../../../platform/im';
 import { DialogRouterUtil } from '../../../../router/DialogRouterUtil';
 import { push } from '../../../../router/routers';
@@ -17,7 +16,6 @@ import { showToast } from '../../../../util/toast';
 import { ChatCreateMsgUtil } from '../../../messaging/ChatCreateMsgUtil';
 import { ChatConversationOps } from '../../../messaging/chatConversationOps';
 import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
-import { MsgContractTipBean } from '../../../messaging/messagingRecords';
 import type { ChatItemSlotProps } from '../chatItemSlots';
 import { decodeRelationCard, decodeRelease, handleOf, OATH_TEXT, statusOfHandle, type GameStatus, type RelationCardModel } from './cardData';
 
@@ -31,7 +29,7 @@ export function answerKey(ownUserId: number, msgID: string | undefined): string 
   return msgID ? `cardAnswer_${ownUserId}_${msgID}` : undefined;
 }
 
-const ownUserId = (p: ChatItemSlotProps) => (p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo())?.userIdLarko ?? 0;
+const ownUserId = (p: ChatItemSlotProps) => (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.userIdLarko ?? 0;
 
 function storedAnswer(p: ChatItemSlotProps): number {
   const key = answerKey(ownUserId(p), p.message.msgID);
@@ -48,11 +46,7 @@ function answerOf(p: ChatItemSlotProps, local: number): number {
   return local || storedAnswer(p) || handleOf(p.message.cloudCustomData);
 }
 
-async function post(path: string, params: Record<string, unknown>, method: NewHttpMethod = NewHttpMethod.post): Promise<NewStatusMsgBean | undefined> {
-  const r = await NewHttpManager.getInstance().request(path, method, { params, showLoading: true, type: NewStatusMsgBean });
-  if (!r.successResult) showToast(r.msg);
-  return r.successResult;
-}
+const post = (path: string, params: Record<string, unknown>, method?: 'GET' | 'POST') => cardCalls.answer(path, params, method);
 
 /** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
 function writeHandle(message: V2TimMessage, answer: number, refresh: boolean): void {
@@ -130,12 +124,9 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
 
   const answer = async (value: 1 | 2, tipShow = false): Promise<void> => {
     if (model.type === '15' && value === 1 && !tipShow) {
-      const r = await NewHttpManager.getInstance().request('/pactMatch/getPactMatchDescLarko', NewHttpMethod.get, { showLoading: true, type: MsgContractTipBean });
-      if (!r.successResult) {
-        showToast(r.msg);
-        return;
-      }
-      DialogRouterUtil.showBottomDialog(<MsgRelationBearTipWidget desc={r.successResult.desc ?? ''} onAgree={() => void answer(1, true)} />, {
+      const desc = await cardCalls.pactMatchDesc();
+      if (desc === undefined) return;
+      DialogRouterUtil.showBottomDialog(<MsgRelationBearTipWidget desc={desc} onAgree={() => void answer(1, true)} />, {
         enableDrag: false,
         isDismissible: false,
       });
@@ -276,7 +267,7 @@ export const ReleaseCard = observer(function ReleaseCard(p: ChatItemSlotProps) {
   const answer = async (value: 1 | 2) => {
     const r =
       value === 2
-        ? await post('/intimate/refuseApply', { userId: p.user?.userIdLarko }, NewHttpMethod.get)
+        ? await post('/intimate/refuseApply', { userId: p.user?.userIdLarko }, 'GET')
         : await post('/intimate/relieveIntimateLarko', { typeLarko: model.relaType, userIdLarko: p.user?.userIdLarko, compLarko: 0 });
     if (!r) return;
     if (value === 1) showToast(r.message ?? '');

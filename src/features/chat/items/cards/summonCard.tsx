@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { appContext } from '../../../../util/appContext';
 import { sp, w } from '../../../../framework/units';
 import { SharedPreManager } from '../../../../api/SharedPreManager';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
 import { LottieWidget } from '../../../../ui/LottieWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
@@ -45,7 +45,7 @@ function CallBearAvatar({ avatar, sex, birth }: { avatar: string | undefined; se
 
 export function SummonCard(p: ChatItemSlotProps) {
   const model = decodeSummon(p.data);
-  const own = p.myUserInfo ?? UserInfoManager.getInstance().getNewLoginUserInfo();
+  const own = p.myUserInfo ?? appContext().users.getNewLoginUserInfo();
   const [animate] = useState(() => takeFirstShowing(p.message.msgID));
   const [celebrating, setCelebrating] = useState(animate);
   const hasCelebration = resolveLottieAsset(CELEBRATION) !== undefined;

@@ -1,0 +1,71 @@
+import { CubListBean } from '../../../../api/CubListBean';
+import { NewHttpMethod } from '../../../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
+import { EventBusBean } from '../../../../eventbus/EventBus';
+import { EventCodes } from '../../../../eventbus/EventCodes';
+import type { V2TimMessage } from '../../../../platform/im';
+import { appContext } from '../../../../util/appContext';
+import { WorldLuckyDetailBean } from '../../../gifts/giftRecords';
+import { MsgContractTipBean } from '../../../messaging/messagingRecords';
+import { FlashChatMatchGetBean } from './cardRecords';
+
+/**
+ * The backend calls the chat's cards make on a tap: each shows the loading indicator
+ * where the card asks for it and toasts the server's refusal.
+ */
+export const cardCalls = {
+  /** Opens the summon's detail page. */
+  async openSummon(id: unknown): Promise<void> {
+    const app = appContext();
+    const r = await app.http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: id }, showLoading: true, type: CubListBean });
+    if (!r.successResult) {
+      app.toast(r.msg);
+      return;
+    }
+    app.nav.push('/message/cubdtail', { params: { bean: r.successResult } });
+  },
+
+  /** A lucky bag's detail; undefined (toasted) when refused. */
+  async luckyDetail(luckyBagId: unknown, groupId: string): Promise<WorldLuckyDetailBean | undefined> {
+    const app = appContext();
+    const r = await app.http.request('/luckyBag/detailLarko', NewHttpMethod.get, { params: { luckyBagId, groupId }, showLoading: true, type: WorldLuckyDetailBean });
+    if (!r.successResult) app.toast(r.msg);
+    return r.successResult;
+  },
+
+  /** An answer of a relation card; undefined (toasted) when refused. */
+  async answer(path: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'POST'): Promise<NewStatusMsgBean | undefined> {
+    const app = appContext();
+    const r = await app.http.request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    if (!r.successResult) app.toast(r.msg);
+    return r.successResult;
+  },
+
+  /** The contract match's terms; undefined (toasted) when refused. */
+  async pactMatchDesc(): Promise<string | undefined> {
+    const app = appContext();
+    const r = await app.http.request('/pactMatch/getPactMatchDescLarko', NewHttpMethod.get, { showLoading: true, type: MsgContractTipBean });
+    if (!r.successResult) {
+      app.toast(r.msg);
+      return undefined;
+    }
+    return r.successResult.desc ?? '';
+  },
+
+  /** Reminds the peer to open VIP; the notice line hears it on the bus. */
+  async remindVip(targetId: number | undefined, message: V2TimMessage): Promise<void> {
+    const app = appContext();
+    const r = await app.http.request('/user/openVipMsg', NewHttpMethod.get, { params: { targetId }, showLoading: true, type: NewStatusMsgBean });
+    if (!r.successResult) {
+      app.toast(r.msg);
+      return;
+    }
+    app.bus.send(EventBusBean.of(EventCodes.VIP_NOTICE_ACTED, { payload4: message }));
+  },
+
+  /** The flash chat's match degree; undefined when the request failed. */
+  async matchDegree(params: Record<string, unknown>): Promise<string | undefined> {
+    const r = await appContext().http.request('/flashChat/getMatchDegreeLarko', NewHttpMethod.get, { params, type: FlashChatMatchGetBean });
+    return r.successResult?.matchDegreeLarko ?? undefined;
+  },
+};

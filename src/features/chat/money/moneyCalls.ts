@@ -1,0 +1,34 @@
+import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewUserInfo } from '../../../api/NewUserInfo';
+import { appContext } from '../../../util/appContext';
+import { WorldLuckySearchUserBean } from './giftRecords';
+import { MineVipPayBean, NewMsgStoreRootBean } from './moneyRecords';
+
+/** The backend calls of the paid sheets' own small views (the gift backpack, the receiver search, the pay ways). */
+export const moneyCalls = {
+  /** What the user owns, empty categories included; undefined when the request failed. */
+  async ownBackpack(): Promise<NewMsgStoreRootBean | undefined> {
+    const r = await appContext().http.request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: NewMsgStoreRootBean, showLoading: true });
+    return r.successResult;
+  },
+
+  async searchLuckyUsers(keyword: string): Promise<WorldLuckySearchUserBean[]> {
+    const r = await appContext().http.request('/luckyBag/searchUsersLarko', NewHttpMethod.get, {
+      params: { currentPage: 1, pageSize: 20, keyword },
+      type: WorldLuckySearchUserBean,
+      isList: true,
+    });
+    return r.successResultList ?? [];
+  },
+
+  async payWays(): Promise<MineVipPayBean[]> {
+    const r = await appContext().http.request('/recharge/getReSetLarko', NewHttpMethod.get, { params: { isWallet: true }, type: MineVipPayBean, isList: true });
+    return r.successResultList ?? [];
+  },
+
+  /** A user's record; a bare one with the id when the request failed. */
+  async userOf(userId: number): Promise<NewUserInfo> {
+    const r = await appContext().http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
+    return r.successResult ?? NewUserInfo.fromJson({ userIdLarko: userId });
+  },
+};
