@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const http = vi.hoisted(() => ({ replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown }> }));
-vi.mock('../../api/NewHttpManager', () => ({
-  NewHttpMethod: { get: 'get', post: 'post' },
-  DomainEnum: { deduction: 'deduction' },
-  STATUS_SESSION_ENDED: 10001,
-  NewHttpManager: {
-    getInstance: () => ({
-      request: async (path: string, _m: string, o: { params?: unknown }) => {
-        http.calls.push({ path, params: o.params });
-        return http.replies.shift() ?? { code: -1, msg: '未知错误' };
-      },
-    }),
-  },
-}));
-vi.mock('../../util/toast', () => ({ showToast: () => undefined }));
+import { NewHttpManager } from '../../api/NewHttpManager';
+import type { AppContext } from '../../util/appContext';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+
+const http = { replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown }> };
+const request = async (path: string, _m: string, o: { params?: unknown } = {}) => {
+  http.calls.push({ path, params: o.params });
+  return http.replies.shift() ?? { code: -1, msg: '未知错误' };
+};
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ http: { request } as unknown as AppContext['http'], toast: () => undefined });
+  // The shared backend calls go through the HTTP client itself.
+  vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(request as never);
+});
+afterEach(() => {
+  app.restore();
+  vi.restoreAllMocks();
+});
 
 const { HomeUtil, SWIPE_KEY } = await import('./HomeUtil');
 const { SharedPreManager } = await import('../../api/SharedPreManager');
