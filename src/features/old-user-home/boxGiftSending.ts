@@ -1,6 +1,7 @@
 import { RefusalCode } from '../../api/CurrencyInterfaceManager';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { appContext } from '../../util/appContext';
 
@@ -24,4 +25,13 @@ export async function sendGift(giftIds: number[], receiverId: number | undefined
 export async function showAlert(title: string, content: string, giftIds: number[], receiverId: number | undefined): Promise<boolean> {
   if (!(await appContext().nav.dialogs.showSureDialog(content, title, { sureStr: '确认', cancelStr: '取消' }))) return false;
   return sendGift(giftIds, receiverId);
+}
+
+/** One gift series of a user's gift box, or the server's text when it did not load. */
+export async function loadSeries(receiverId: number | undefined, seriesId: number | undefined): Promise<{ series?: NewBoxSeriesGiftDetailBean; msg?: string }> {
+  const res = await appContext().http.request('/user/petGiftBoxSeriesInfoLarko', NewHttpMethod.post, {
+    params: { userIdLarko: receiverId, seriesIdLarko: seriesId },
+    type: NewBoxSeriesGiftDetailBean,
+  });
+  return { series: res.successResult, msg: res.msg };
 }
