@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { RecordClass } from '../../api/records/JsonRecord';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -7,6 +6,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { refreshWidget } from '../../ui/refresh/RefreshWidget';
+import type { AppContext } from '../../util/appContext';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewTouweiRecordBean, touweiLineOf } from '../home/records/profileSectionRecords';
 import { FanchaScoreUserBean } from './styleRecords';
@@ -47,7 +47,7 @@ export abstract class PagedListController<T> extends BaseController {
     this.showEmptyView();
   }
 
-  protected async fetch(path: string, method: NewHttpMethod, params: Record<string, unknown>, type: RecordClass<T>): Promise<{ list?: T[]; msg?: string }> {
+  protected async fetch(path: string, method: Parameters<AppContext['http']['request']>[1], params: Record<string, unknown>, type: RecordClass<T>): Promise<{ list?: T[]; msg?: string }> {
     const r = await this.app.http.request(path, method, { params, type, isList: true });
     return { list: r.successResultList, msg: r.msg };
   }

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { EventBusBean, EventBusUtil, type BusSubscription } from '../../eventbus/EventBus';
+import { EventBusBean, type BusSubscription } from '../../eventbus/EventBus';
 import type { HomeWidgetBean } from '../home/records/profileSectionRecords';
 import { CARD_LEFT_CODE } from './HomeUserVoiceWidget';
 import { cardSectionList, pageSectionList } from './userHomeSections';
@@ -44,7 +44,7 @@ export class ProfileViewState {
   }
 
   start(): void {
-    this.bus = EventBusUtil.getInstance().listen((b) => {
+    this.bus = appContext().bus.listen((b) => {
       // The deck's card of this user left the front: this view stops listening for good.
       if (b.code === CARD_LEFT_CODE && b.payload1 === this.user.userIdLarko) {
         this.bus?.cancel();
