@@ -6,10 +6,10 @@ import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { quickSendGift } from './quickSendGift';
 
-const seen = { sure: [] as boolean[], asked: [] as string[], requests: [] as Array<{ path: string; params: unknown }>, replies: [] as unknown[], pushes: [] as unknown[][], blocked: [] as number[] };
+const seen = { sure: [] as boolean[], asked: [] as string[], requests: [] as Array<{ path: string; params: unknown }>, replies: [] as unknown[] };
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  Object.assign(seen, { sure: [], asked: [], requests: [], replies: [], pushes: [], blocked: [] });
+  Object.assign(seen, { sure: [], asked: [], requests: [], replies: [] });
   app = installFakeAppContext({
     http: {
       request: async (path: string, _m: string, o: { params?: unknown } = {}) => {
@@ -18,7 +18,6 @@ beforeEach(() => {
       },
     } as unknown as AppContext['http'],
     nav: {
-      push: ((name: string, o?: { params?: unknown }) => void seen.pushes.push([name, o?.params])) as AppContext['nav']['push'],
       dialogs: {
         showSureDialog: async (text: string) => {
           seen.asked.push(text);

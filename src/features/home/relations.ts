@@ -11,6 +11,17 @@ function notBuilt(name: string, params: Record<string, unknown>): void {
   appContext().nav.push(name, { params });
 }
 
+/** A user as the partner of a relation application. */
+export function relationPartnerOf(user: NewUserInfo): CreateRelationChooseUserBean {
+  return CreateRelationChooseUserBean.fromJson({
+    userIdLarko: user.userIdLarko ?? null,
+    identifierLarko: user.identifierLarko ?? null,
+    nameLarko: user.nameLarko ?? null,
+    avatarLarko: user.avatarLarko ?? null,
+    fromApp: user.fromAppLarko ?? null,
+  });
+}
+
 export function toIntimateRelationPage(user: NewUserInfo): void {
   appContext().nav.push('/home/intimateRelation', { params: { userInfo: user } });
 }
@@ -38,14 +49,7 @@ export async function createIntimateRelation(partner: NewUserInfo | null | undef
         showChooseUserDialog(kind);
         return;
       }
-      const chosen = CreateRelationChooseUserBean.fromJson({
-        userIdLarko: partner.userIdLarko ?? null,
-        identifierLarko: partner.identifierLarko ?? null,
-        nameLarko: partner.nameLarko ?? null,
-        avatarLarko: partner.avatarLarko ?? null,
-        fromApp: partner.fromAppLarko ?? null,
-      });
-      showApplyRelationDialog(kind, chosen);
+      showApplyRelationDialog(kind, relationPartnerOf(partner));
     },
   });
 }

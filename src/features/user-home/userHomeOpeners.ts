@@ -1,9 +1,10 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
+import { RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
 import { facadeCalls } from '../shell/index/facadeCalls';
 import { HomeUtil } from '../home/HomeUtil';
 import { appContext } from '../../util/appContext';
+import { relationPartnerOf } from '../home/relations';
 
 /** The relation kind of an adoption. */
 const ADOPTION_KIND = 0;
@@ -23,14 +24,7 @@ export const userHomeOpeners = {
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {
-    const partner = CreateRelationChooseUserBean.fromJson({
-      userIdLarko: user.userIdLarko ?? null,
-      identifierLarko: user.identifierLarko ?? null,
-      nameLarko: user.nameLarko ?? null,
-      avatarLarko: user.avatarLarko ?? null,
-      fromApp: user.fromAppLarko ?? null,
-    });
-    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: ADOPTION_KIND }), partner);
+    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: ADOPTION_KIND }), relationPartnerOf(user));
   },
   /** The style-score sheet of one group; `onScored` gets the new score and the picture id. */
   showFcScoreBottomDialogNew(groupId: string | undefined, onScored: (score: number, fileId: string) => void, user: NewUserInfo): void {
