@@ -6,25 +6,16 @@ import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { quickSendGift } from './quickSendGift';
 
-const seen = { sure: [] as boolean[], asked: [] as string[], requests: [] as Array<{ path: string; params: unknown }>, replies: [] as unknown[] };
+/** What the confirmation asked and will answer, and the server's next answer to the sending. */
+const seen = { sure: [] as boolean[], asked: [] as string[], reply: undefined as object | undefined };
 let app: ReturnType<typeof installFakeAppContext>;
+const sent = () => app.log.requests.map((r) => ({ path: r.path, params: r.opts.params }));
 beforeEach(() => {
-  Object.assign(seen, { sure: [], asked: [], requests: [], replies: [] });
+  Object.assign(seen, { sure: [], asked: [], reply: undefined });
+  const dialogs = { showSureDialog: async (text: string) => (seen.asked.push(text), seen.sure.shift() ?? false) };
   app = installFakeAppContext({
-    http: {
-      request: async (path: string, _m: string, o: { params?: unknown } = {}) => {
-        seen.requests.push({ path, params: o.params });
-        return seen.replies.shift() ?? { code: -1, msg: '未知错误' };
-      },
-    } as unknown as AppContext['http'],
-    nav: {
-      dialogs: {
-        showSureDialog: async (text: string) => {
-          seen.asked.push(text);
-          return seen.sure.shift() ?? false;
-        },
-      } as unknown as AppContext['nav']['dialogs'],
-    },
+    replies: { '/gift/sendGiftListLarko': () => seen.reply ?? { code: -1, msg: '未知错误' } },
+    nav: { dialogs: dialogs as unknown as AppContext['nav']['dialogs'] },
   });
 });
 afterEach(() => {
@@ -40,7 +31,7 @@ describe('the one-tap gift', () => {
     const done = vi.fn();
     await quickSendGift(gift, done, receiver);
     expect(seen.asked).toEqual(['向「小满」送出玫瑰x1（10蜜令）']);
-    expect([seen.requests.length, done.mock.calls.length]).toEqual([0, 0]);
+    expect([sent().length, done.mock.calls.length]).toEqual([0, 0]);
   });
 
   it.each([
@@ -51,9 +42,9 @@ describe('the one-tap gift', () => {
     const sheet = vi.spyOn(DialogRouterUtil, 'showBottomDialog').mockImplementation(() => ({}) as never);
     const done = vi.fn();
     seen.sure.push(true);
-    seen.replies.push(reply);
+    seen.reply = reply;
     await quickSendGift(gift, done, receiver);
-    expect(seen.requests).toEqual([{ path: '/gift/sendGiftListLarko', params: { userIdLarko: 9, giftIdLarko: [5] } }]);
+    expect(sent()).toEqual([{ path: '/gift/sendGiftListLarko', params: { userIdLarko: 9, giftIdLarko: [5] } }]);
     expect([app.log.toasts, done.mock.calls.length, sheet.mock.calls.length]).toEqual([toasts, calledBack, sheets]);
   });
 });
