@@ -1,15 +1,15 @@
 import { DomainEnum } from '../../api/apiBases';
 import { getImChatId } from '../../api/imChatId';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ownImChatId } from '../../api/ownImChatId';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { showToast } from '../../util/toast';
 import { BeforeCallInfoBean } from '../home/records/callRecords';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { CallKitPlatform } from '../../platform/callkit/CallKit';
 import { imSettings } from '../messaging/imSettings';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { appContext } from '../../util/appContext';
 
 export enum CallMediaType {
   audio = 'audio',
@@ -46,7 +46,7 @@ export class AudioVideoChatUtils {
    * any other refusal is toasted.
    */
   static async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/pubCall/pubCallBefore', NewHttpMethod.post, {
+    const r = await appContext().http.request('/pubCall/pubCallBefore', NewHttpMethod.post, {
       domainEnum: DomainEnum.audioVideo,
       params: { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 },
       type: BeforeCallInfoBean,
@@ -55,10 +55,10 @@ export class AudioVideoChatUtils {
     const info = r.successResult;
     if (!info) {
       if (r.code === NO_MONEY && mediaType === CallMediaType.video) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
-      else showToast(r.msg);
+      else appContext().toast(r.msg);
       return;
     }
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const own = appContext().users.getNewLoginUserInfo();
     const callee = getImChatId(String(peer.identifierLarko ?? ''), { fromApp: info.fromApp ?? peer.fromAppLarko });
     const userData = {
       call: info.toJson(),

@@ -1,9 +1,9 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { SharedPreManager } from '../../api/SharedPreManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { FileCache, type CachedFile } from '../../platform/media/FileCache';
 import { mediaHosts } from '../../util/resources/mediaHosts';
 import { isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';
+import { appContext } from '../../util/appContext';
 
 /** The version of the entrance animations on this device; −1 when the list carried none. */
 export const KEY_SVIP_DOWN_VERSION = 'svipDownVersion';
@@ -46,7 +46,7 @@ export class ChatSvipEnterDownUtil {
   }
 
   init(): void {
-    this._version = SharedPreManager.getInt(KEY_SVIP_DOWN_VERSION);
+    this._version = appContext().store.getInt(KEY_SVIP_DOWN_VERSION);
   }
 
   /** Fetches the list and whatever files it needs; a call during a run waits for that run. */
@@ -84,7 +84,7 @@ export class ChatSvipEnterDownUtil {
   }
 
   private async _fetchAll(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/user/downloadTs', NewHttpMethod.get, { type: SvipEnterBean });
+    const result = await appContext().http.request('/user/downloadTs', NewHttpMethod.get, { type: SvipEnterBean });
     const list = result.successResult;
     if (!list) return;
     for (const slot of SLOTS) {
@@ -104,7 +104,7 @@ export class ChatSvipEnterDownUtil {
       this._files[slot] = await this._downloadOrGetFile(url);
     }
     this._version = list.versions ?? -1;
-    SharedPreManager.putInt(KEY_SVIP_DOWN_VERSION, this._version);
+    appContext().store.putInt(KEY_SVIP_DOWN_VERSION, this._version);
   }
 
   private async _downloadOrGetFile(url: string): Promise<CachedFile | undefined> {

@@ -1,8 +1,8 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { GiftOverlay } from './GiftOverlay';
+import { appContext } from '../../util/appContext';
 
 /** How long each banner shows, in ms. */
 export const BANNER_MS = 5000;
@@ -56,7 +56,7 @@ export class GiftOverlayUtils {
   }
 
   addMsg(msg: Record<string, unknown>): void {
-    if (SharedPreManager.getBool(KEY_FULL_SCREEN_CLOSE)) return;
+    if (appContext().store.getBool(KEY_FULL_SCREEN_CLOSE)) return;
     const texts: BannerMsg = {};
     for (const [k, v] of Object.entries(msg)) texts[k] = typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
     this._queue.push(texts);

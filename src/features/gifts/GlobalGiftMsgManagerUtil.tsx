@@ -1,15 +1,11 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { isJsonObject } from '../../api/records/JsonRecord';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { h, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { showToast } from '../../util/toast';
 import { imSettings } from '../messaging/imSettings';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike } from './giftMessage';
@@ -17,6 +13,7 @@ import { GlobalWrzCheckBean } from './giftRecords';
 import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
 import { seesGiftShow } from '../../../protocol/customKinds';
 import './gifts.css';
+import { appContext } from '../../util/appContext';
 
 /** The icon is rebuilt this long after the last change of the queue (ms). */
 const TIP_DELAY_MS = 200;
@@ -30,7 +27,7 @@ export function isGlobalShoutGroupMsg(msg: GiftMessageLike): boolean {
   try {
     const data = customDataOf(msg);
     if (!data) return false;
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const own = appContext().users.getNewLoginUserInfo();
     const publisher = textOf(data.userId);
     if (publisher !== '' && own?.userIdLarko !== undefined && publisher === String(own.userIdLarko)) return false;
     return seesGiftShow(textOf(data.type), own?.sexLarko === 2);
@@ -148,14 +145,14 @@ export class GlobalGiftMsgManagerUtil {
     const avatar = textOf(data.avatar);
     const name = textOf(data.name);
     const wrzId = textOf(data.wrzId);
-    const result = await NewHttpManager.getInstance().request('/globalSpeak/checkCanParticipateWrzLarko', NewHttpMethod.get, {
+    const result = await appContext().http.request('/globalSpeak/checkCanParticipateWrzLarko', 'get', {
       params: { wrzId },
       showLoading: true,
       type: GlobalWrzCheckBean,
     });
     const check = result.successResult;
     if (!check) {
-      showToast(result.msg);
+      appContext().toast(result.msg);
       return;
     }
     const context = this.context ?? navigator.topPage;
@@ -168,17 +165,17 @@ export class GlobalGiftMsgManagerUtil {
   }
 
   private _offerClaim(msg: GiftMessageLike, wrzId: string): void {
-    void DialogRouterUtil.show(<GlobalGiftOverDialog onClaim={() => void this._claim(msg.msgID ?? '', wrzId)} />, { barrierDismissible: false });
+    void appContext().nav.dialogs.show(<GlobalGiftOverDialog onClaim={() => void this._claim(msg.msgID ?? '', wrzId)} />, { barrierDismissible: false });
   }
 
   private async _claim(msgID: string, wrzId: string): Promise<void> {
     const result = await this._joinWrz(wrzId);
     if (isDefinitive(result.jsonStr, result.code)) this._removeMsg(msgID);
-    showToast(result.successResult?.message ?? result.msg);
+    appContext().toast(result.successResult?.message ?? result.msg);
   }
 
   private _joinWrz(wrzId: string) {
-    return NewHttpManager.getInstance().request('/globalSpeak/participateWrzLarko', NewHttpMethod.get, {
+    return appContext().http.request('/globalSpeak/participateWrzLarko', 'get', {
       params: { wrzId },
       showLoading: true,
       type: NewStatusMsgBean,

@@ -1,7 +1,7 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import type { NavEntry } from '../../framework/Navigator';
 import type { CachedFile } from '../../platform/media/FileCache';
-import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
+import { appContext } from '../../util/appContext';
 import { downloadOrGetGiftFile } from './giftFiles';
 import { GiftPlayback, type GiftBannerTexts } from './GiftPlayback';
 
@@ -63,7 +63,7 @@ export class PlayGiftLottieUtil {
   private async _tryPlayNext(url: string, context: NavEntry, banner: GiftBannerTexts, finish: (() => void) | undefined): Promise<void> {
     this._busy = true;
     const attempt = ++this._attempt;
-    const loading = LoadingDialog.show();
+    const loading = appContext().loading();
     const file = await this._downloadOrGetFile(url);
     if (attempt !== this._attempt) {
       loading.hide();

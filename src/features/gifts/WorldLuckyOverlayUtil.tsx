@@ -1,11 +1,9 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import { push } from '../../router/routers';
-import { showToast } from '../../util/toast';
 import { WorldLuckyDetailBean } from './giftRecords';
 import { WorldLuckyTipWidget } from './WorldLuckyTipWidget';
+import { appContext } from '../../util/appContext';
 
 /** The world group chat shows its own lucky-bag entries; no floating tip there. */
 const WORLD_GROUP_CHAT = '/message/world/group_chat';
@@ -89,23 +87,23 @@ export class WorldLuckyOverlayUtil {
     }
     if (this._shownCount > 1) {
       this.removeLuckyTip();
-      push('/message/world/lucky_list');
+      appContext().nav.push('/message/world/lucky_list');
       return;
     }
     const id = this._luckyBagId;
-    const result = await NewHttpManager.getInstance().request('/luckyBag/detailLarko', NewHttpMethod.get, {
+    const result = await appContext().http.request('/luckyBag/detailLarko', 'get', {
       params: { luckyBagId: id },
       showLoading: true,
       type: WorldLuckyDetailBean,
     });
     const detail = result.successResult;
     if (!detail) {
-      showToast(result.msg);
+      appContext().toast(result.msg);
       return;
     }
     this.removeLuckyTip();
     // The claim sheet belongs to the lucky bags; until it exists the bag's detail route opens.
-    push('/message/world/lucky/detail', { params: { id, detail } });
+    appContext().nav.push('/message/world/lucky/detail', { params: { id, detail } });
   }
 }
 

@@ -2,7 +2,6 @@ import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { statelessComponent, BaseStateless } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
@@ -27,7 +26,7 @@ export class HomeMatchSetController extends BaseController {
   }
 
   async _getStatusData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/getPlayStateLarko', NewHttpMethod.get, { type: FloatStatusBean });
+    const r = await this.app.http.request('/user/getPlayStateLarko', 'get', { type: FloatStatusBean });
     if (this.isClosed || !r.successResult) return;
     this.bean = r.successResult;
     this.showSuccessView();

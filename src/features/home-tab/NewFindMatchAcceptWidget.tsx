@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UserInfoManager } from '../../api/UserInfoManager';
+import { appContext } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
@@ -21,7 +21,7 @@ export const ACCEPT_MATCH_ROUTE = 'MatchUtils.acceptMatch';
  */
 export function NewFindMatchAcceptWidget({ publisher, onAccepted }: { publisher: NewUserInfo; onAccepted: () => void }) {
   const [accepted, setAccepted] = useState(publisher.acceptLarko === 1);
-  const own = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko;
   if (own !== undefined && own === publisher.userIdLarko) return null;
   const tap = () => {
     if (accepted) {

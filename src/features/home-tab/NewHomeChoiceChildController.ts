@@ -1,14 +1,12 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { RandomColorUtils } from '../../util/RandomColorUtils';
-import { showToast } from '../../util/toast';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
@@ -76,7 +74,7 @@ export class NewHomeChoiceChildController extends BaseController {
   async getCardModeUserList(p: number): Promise<void> {
     if (this.isCardRequesting) return;
     this.isCardRequesting = true;
-    const r = await NewHttpManager.getInstance().request('/api/v3/recommendLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/api/v3/recommendLarko', NewHttpMethod.post, {
       params: { ...this.params, page: p, modeType: 0 },
       type: NewUserInfo,
       isList: true,
@@ -156,7 +154,7 @@ export class NewHomeChoiceChildController extends BaseController {
 
   private async _likeOrUnlike(u: NewUserInfo, direction: 'left' | 'right'): Promise<void> {
     if (direction === 'right') {
-      const r = await NewHttpManager.getInstance().request('/fans/followOtherLarko', NewHttpMethod.post, {
+      const r = await this.app.http.request('/fans/followOtherLarko', NewHttpMethod.post, {
         params: { userIdLarko: u.userIdLarko, typeLarko: 1 },
         type: LikeUserResultBean,
       });
@@ -165,7 +163,7 @@ export class NewHomeChoiceChildController extends BaseController {
       }
       return;
     }
-    void NewHttpManager.getInstance().request('/fans/swipeLeftLarko', NewHttpMethod.post, { params: { userId: u.userIdLarko }, type: NewStatusMsgBean });
+    void this.app.http.request('/fans/swipeLeftLarko', NewHttpMethod.post, { params: { userId: u.userIdLarko }, type: NewStatusMsgBean });
   }
 
   onSwipeDirectionChange(d: SwipeDirection): void {
@@ -182,13 +180,13 @@ export class NewHomeChoiceChildController extends BaseController {
     const u = this.getCurrentUser();
     if (!u) return;
     const type = u.likeUserLarko === 1 ? 0 : 1;
-    const r = await NewHttpManager.getInstance().request('/user/likeUserLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/likeUserLarko', NewHttpMethod.post, {
       params: { userIdLarko: u.userIdLarko, typeLarko: type },
       type: CountBean,
       showLoading: true,
     });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
     u.likeUserLarko = type;
@@ -208,7 +206,7 @@ export class NewHomeChoiceChildController extends BaseController {
     const u = this.getCurrentUser();
     if (!u) return;
     if (u.mysteriousPersonLarko === 2) {
-      showToast('对方为神秘人模式，不可评论');
+      this.app.toast('对方为神秘人模式，不可评论');
       return;
     }
     const { openHomeUserCommentDialog } = await import('./comment/HomeUserCommentDialog');
@@ -216,7 +214,7 @@ export class NewHomeChoiceChildController extends BaseController {
   }
 
   showDaShanBtnOverlay(): void {
-    SharedPreManager.putBool(DASHAN_GUIDE_KEY, true);
+    this.app.store.putBool(DASHAN_GUIDE_KEY, true);
     const u = this.getCurrentUser();
     if (!u) return;
     void HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
@@ -317,9 +315,9 @@ export class NewHomeChoiceChildController extends BaseController {
   private _checkShowHomeSlideGuide(): void {
     if (!this.guideAllowed) return;
     const today = todayKey();
-    if (SharedPreManager.getString(SLIDE_GUIDE_KEY) === today) return;
+    if (this.app.store.getString(SLIDE_GUIDE_KEY) === today) return;
     this.guideAllowed = false;
-    SharedPreManager.putString(SLIDE_GUIDE_KEY, today);
+    this.app.store.putString(SLIDE_GUIDE_KEY, today);
     this.guideTimers.push(
       setTimeout(() => {
         this.showLeftGuide = true;

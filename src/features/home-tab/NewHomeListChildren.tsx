@@ -3,10 +3,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -37,7 +35,7 @@ export class NewHomeNewcomerChildController extends BaseController {
   }
 
   async getListData(p: number): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/api/v2/usersLarko', NewHttpMethod.post, { params: { type: 1, currentPage: p }, type: NewUserInfo, isList: true });
+    const r = await this.app.http.request('/api/v2/usersLarko', 'post', { params: { type: 1, currentPage: p }, type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
@@ -88,9 +86,9 @@ export class NewHomeNearChildController extends BaseController {
     if (p === 1) this.refreshController.resetNoData();
     const params: Record<string, unknown> = { page: p, type: 3 };
     // A stored value that does not parse sends no position at all.
-    const at = decodeLocation(SharedPreManager.getString(LOCATION_KEY));
+    const at = decodeLocation(this.app.store.getString(LOCATION_KEY));
     if (at) Object.assign(params, { lat: at.lat, lon: at.lon });
-    const r = await NewHttpManager.getInstance().request('/api/v2/usersLarko', NewHttpMethod.post, { params, type: NewUserInfo, isList: true });
+    const r = await this.app.http.request('/api/v2/usersLarko', 'post', { params, type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
@@ -119,8 +117,8 @@ export class NewHomeNearChildController extends BaseController {
       this.showErrorView(LOCATION_FAILED_TEXT);
       return;
     }
-    SharedPreManager.putString(LOCATION_KEY, encodeLocation(at.latitude, at.longitude));
-    const r = await NewHttpManager.getInstance().request('/common/updateGeoLarko', NewHttpMethod.post, { params: { latLarko: at.latitude, lonLarko: at.longitude }, type: NewStatusMsgBean });
+    this.app.store.putString(LOCATION_KEY, encodeLocation(at.latitude, at.longitude));
+    const r = await this.app.http.request('/common/updateGeoLarko', 'post', { params: { latLarko: at.latitude, lonLarko: at.longitude }, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(GEO_FAILED_TEXT);

@@ -3,19 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { SourceUtils } from '../../api/SourceUtils';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { RandomColorUtils } from '../../util/RandomColorUtils';
-import { showToast } from '../../util/toast';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';
 import { NewHomeChoiceChild } from './NewHomeChoiceChild';
@@ -49,8 +44,8 @@ export class NewHomeController extends BaseController {
   override onInit(): void {
     super.onInit();
     void this._loadProvinceData();
-    if (SourceUtils.getInstance().channel === 'oppo') {
-      const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    if (this.app.source.channel === 'oppo') {
+      const own = this.app.users.getNewLoginUserInfo();
       this.showUploadWechat = own?.realPersonLarko === 1 || (own?.vipLevelLarko ?? 0) >= 1;
     }
     this.showSuccessView();
@@ -69,7 +64,7 @@ export class NewHomeController extends BaseController {
     if (i === this.index) return;
     this.index = i;
     this.built.add(i);
-    EventBusBean.of(EventCodes.HOME_INNER_TAB_CHANGED, { payload1: i }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.HOME_INNER_TAB_CHANGED, { payload1: i }));
     this.update(['top']);
     const colors = RandomColorUtils.getInstance();
     colors.homeTabIndex = i;
@@ -82,12 +77,12 @@ export class NewHomeController extends BaseController {
   }
 
   toUploadWechat(): void {
-    push('/mine/editWechat', {
+    this.app.nav.push('/mine/editWechat', {
       params: {
         callback: (id: string) => {
           void (async () => {
-            const r = await NewHttpManager.getInstance().request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
-            showToast(r.successResult ? '上传成功' : r.msg);
+            const r = await this.app.http.request('/user/editInfoLarko', 'post', { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
+            this.app.toast(r.successResult ? '上传成功' : r.msg);
           })();
         },
       },

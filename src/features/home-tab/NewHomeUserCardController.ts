@@ -13,11 +13,11 @@ export class NewHomeUserCardController extends BaseController {
   }
 
   resetCurrent(): void {
-    EventBusBean.of(EventCodes.HOME_CARD_RESET, { payload1: this.userInfo.userIdLarko }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.HOME_CARD_RESET, { payload1: this.userInfo.userIdLarko }));
   }
 
   resetPrevious(): void {
-    EventBusBean.of(EventCodes.HOME_PREVIOUS_CARD_RESET, { payload1: this.userInfo.userIdLarko }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.HOME_PREVIOUS_CARD_RESET, { payload1: this.userInfo.userIdLarko }));
   }
 
   updateCurrentCardBgColor(): void {

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { NavEntry } from '../../framework/Navigator';
 import { DESIGN_WIDTH, h, sp, w } from '../../framework/units';
@@ -9,7 +8,6 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { mediaHosts } from '../../util/resources/mediaHosts';
-import { showToast } from '../../util/toast';
 import { AudioVideoChatUtils, CallMediaType } from '../calls/AudioVideoChatUtils';
 import { closeEntry } from './OneKeyDashanDialog';
 import type { FateCallsUserInfo } from './records/callRecords';
@@ -30,7 +28,12 @@ export class FateCallsDialogController extends BaseController {
   entry: NavEntry | undefined;
   private _contentAspectRatio = 0;
 
-  constructor(readonly info: FateCallsUserInfo) {
+  constructor(
+    readonly info: FateCallsUserInfo,
+    /** Starts the call after the checks: the call feature's own. */
+    private readonly startCall: (kind: CallMediaType, user: NewUserInfo) => Promise<unknown> = (kind, user) =>
+      AudioVideoChatUtils.normalChatBeforeCheckAudioVideoCall(kind, user),
+  ) {
     super();
     makeObservable(this, { isStartVideo: observable, clickVideo: action });
   }
@@ -81,17 +84,17 @@ export class FateCallsDialogController extends BaseController {
   }
 
   async clickChat(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/getUserInfoLarko', 'post', {
       params: { userIdLarko: this.info.userId },
       type: NewUserInfo,
       showLoading: true,
     });
     if (!r.successResult) {
-      showToast('获取用户信息失败，请重试');
+      this.app.toast('获取用户信息失败，请重试');
       return;
     }
     closeEntry(this.entry);
-    await AudioVideoChatUtils.normalChatBeforeCheckAudioVideoCall(CallMediaType.video, r.successResult);
+    await this.startCall(CallMediaType.video, r.successResult);
   }
 
   override onClose(): void {

@@ -1,19 +1,13 @@
-import { NewHttpManager, NewHttpMethod, STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
+import { NewHttpMethod, STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { SourceUtils } from '../../api/SourceUtils';
 import { NewTagsRootBean } from '../../api/sharedRecords';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { getParams } from '../../router/routers';
 import { InfoConfigurationBean, NewChangeInfoDicBean, PreferenceDataBean } from '../account/profile/profileRecords';
 import type { WizardValues } from '../account/profile/wizard/ChangeEducationalDialog';
-import { SharedPreManager } from '../../api/SharedPreManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { push } from '../../router/routers';
 import { showAccostDialog } from '../account/userGates';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import { getTodayTime } from '../../util/utilTimeText';
-import { HomeUtil } from './HomeUtil';
+import { showDashanPage } from './chatUpDecision';
 import { facadeCalls } from '../shell/index/facadeCalls';
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean, shouldShowSignDialog, type InfoList } from './records/homePopupRecords';
 import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
@@ -21,7 +15,9 @@ import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
 /** Every wizard sheet stays open against taps outside and drags. */
 const WIZARD_SHEET = { isDismissible: false, enableDrag: false } as const;
 
-const http = () => NewHttpManager.getInstance();
+const http = () => appContext().http;
+const dialogs = () => appContext().nav.dialogs;
+const store = () => appContext().store;
 
 /** The chains' dialogs, loaded when the first of them is about to open. */
 const sheets = () => import('./homeSheets');
@@ -44,7 +40,7 @@ export const homePopupDialogs = {
   oneKey(offer: OneKeyDashanConfigBean): Promise<boolean> {
     return sheets().then(({ OneKeyDashanDialog }) => new Promise((resolve) => {
       let done = false;
-      void DialogRouterUtil.show(new OneKeyDashanDialog(offer, () => (done = true)), {
+      void dialogs().show(new OneKeyDashanDialog(offer, () => (done = true)), {
         // The dialog closes itself before it calls back; the answer is read after both.
         onComplete: () => queueMicrotask(() => resolve(done)),
       });
@@ -56,11 +52,11 @@ export const homePopupDialogs = {
     return Promise.resolve();
   },
   sign(lySignDesc: string, list: readonly InfoList[]): Promise<void> {
-    return sheets().then(({ SignDialog }) => new Promise((resolve) => void DialogRouterUtil.show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER })));
+    return sheets().then(({ SignDialog }) => new Promise((resolve) => void dialogs().show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER })));
   },
   /** True when the user chose to open teenage mode. */
   teenage(): Promise<boolean> {
-    return sheets().then(({ TeenageModeDialog }) => new Promise((resolve) => void DialogRouterUtil.show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER })));
+    return sheets().then(({ TeenageModeDialog }) => new Promise((resolve) => void dialogs().show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER })));
   },
   accostTip(iconUrl: string, next: () => void): void {
     showAccostDialog(iconUrl, next);
@@ -84,7 +80,7 @@ export class NewHomeUtils {
 
   /** Runs when the main page is ready; "fromFirstRegister" comes from the caller or the current route. */
   async newHomeProcess(params?: { fromFirstRegister?: boolean }): Promise<void> {
-    const fromFirstRegister = params?.fromFirstRegister ?? getParams().fromFirstRegister;
+    const fromFirstRegister = params?.fromFirstRegister ?? appContext().nav.getParams().fromFirstRegister;
     if (fromFirstRegister === true) await this._step1ChangeMyPreference();
     else await this._checkShowOneKeyDashanDialog();
   }
@@ -105,9 +101,9 @@ export class NewHomeUtils {
    * for it; `next` runs unless the tip takes over.
    */
   async showAccentTipDialog(next: () => void): Promise<void> {
-    const presses = SharedPreManager.getInt(DASHAN_PRESSES_KEY) + 1;
-    SharedPreManager.putInt(DASHAN_PRESSES_KEY, presses);
-    if (UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
+    const presses = store().getInt(DASHAN_PRESSES_KEY) + 1;
+    store().putInt(DASHAN_PRESSES_KEY, presses);
+    if (appContext().users.getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
       const r = await http().request('/popup/getChatSetPopup', NewHttpMethod.get, { type: ChatSetPopBean });
       if (r.successResult?.showState === true) {
         homePopupDialogs.accostTip(r.successResult.iconUrl ?? '', next);
@@ -119,16 +115,16 @@ export class NewHomeUtils {
 
   /** The chat-up decision of a profile page: the home action with source 2. */
   showDashanPage(successCallback: () => void, user: NewUserInfo): Promise<void> {
-    return HomeUtil.showDashanPage(2, user, { successCallback });
+    return showDashanPage(2, user, { successCallback });
   }
 
   private async _step1ChangeMyPreference(): Promise<void> {
-    if (SourceUtils.getInstance().channel === 'oppo') return this._step2ChangeHeightWeight({});
+    if (appContext().source.channel === 'oppo') return this._step2ChangeHeightWeight({});
     const result = await http().request('/user/getTypeTopicLarko', NewHttpMethod.get, { type: PreferenceDataBean, isList: true, showLoading: true });
     const options = result.successResultList as PreferenceDataBean[] | undefined;
     if (!options || options.length === 0) return this._checkShowOneKeyDashanDialog();
     const { ChangeMyPreferenceDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeMyPreferenceDialog(
         options,
         (ids) => void this._step2ChangeHeightWeight({ taskIdLarko: ids.join(',') }),
@@ -143,7 +139,7 @@ export class NewHomeUtils {
     const dic = result.successResult;
     if (!dic || !dic.dic1?.length || !dic.dic2?.length || !dic.dic3?.length) return this._endAfterLoadFailure(map);
     const { ChangeHeightWeightDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeHeightWeightDialog(
         (height, weight) => {
           map.heightLarko = height;
@@ -161,7 +157,7 @@ export class NewHomeUtils {
     const groups = result.successResultList as NewTagsRootBean[] | undefined;
     if (!groups) return this._endAfterLoadFailure(map);
     const { ChangeLabelDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeLabelDialog(
         groups,
         (ids) => {
@@ -176,7 +172,7 @@ export class NewHomeUtils {
 
   private async _step4ChangeObjective(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
     const { ChangeObjectiveDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeObjectiveDialog(
         ({ title, data }) => {
           map.socialPurposeDescLarko = title;
@@ -191,7 +187,7 @@ export class NewHomeUtils {
 
   private async _step5ChangeOccupation(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
     const { ChangeOccupationDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeOccupationDialog(
         dic.dic3 ?? [],
         (occupation) => {
@@ -206,7 +202,7 @@ export class NewHomeUtils {
 
   private async _step6ChangeHometown(map: WizardValues): Promise<void> {
     const { ChangeHometownDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeHometownDialog(
         (place) => {
           map.locationLarko = place;
@@ -223,7 +219,7 @@ export class NewHomeUtils {
     const config = result.successResult;
     if (!config) return this._endAfterLoadFailure(map);
     const { ChangeEducationalDialog } = await sheets();
-    DialogRouterUtil.showBottomDialog(
+    dialogs().showBottomDialog(
       new ChangeEducationalDialog(config, map, (saved) => void (saved ? this._checkShowOneKeyDashanDialog() : this._saveSelectedData(map))),
       WIZARD_SHEET,
     );
@@ -242,7 +238,7 @@ export class NewHomeUtils {
   /** Sends the collected values in one profile edit; a refusal is toasted and the chain goes on. */
   private async _saveSelectedData(map: WizardValues): Promise<void> {
     const r = await http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { ...map }, type: NewStatusMsgBean, showLoading: true });
-    if (!r.successResult) showToast(r.msg);
+    if (!r.successResult) appContext().toast(r.msg);
     await this._checkShowOneKeyDashanDialog();
   }
 
@@ -260,18 +256,18 @@ export class NewHomeUtils {
   /** The notice of an adoption about to end, at most once a day and only when the server says so. */
   private async _showAdoptionExpiresDialog(): Promise<void> {
     const today = getTodayTime();
-    if (SharedPreManager.getString(LAST_ADOPTION_NOTICE_KEY) === today) return;
+    if (store().getString(LAST_ADOPTION_NOTICE_KEY) === today) return;
     const r = await http().request('/popup/adoptionPopupLarko', NewHttpMethod.get, { type: NewAdoptionExpiresBean });
     if (r.successResult?.isPlay !== 1) return;
-    SharedPreManager.putString(LAST_ADOPTION_NOTICE_KEY, today);
+    store().putString(LAST_ADOPTION_NOTICE_KEY, today);
     await homePopupDialogs.adoption(r.successResult);
   }
 
   /** Once a day; the day counts as done as soon as the reminder opens. */
   private async _showTeenageModeDialog(): Promise<void> {
     const today = getTodayTime();
-    if (SharedPreManager.getString(LAST_TEENAGE_REMINDER_KEY) === today) return;
-    SharedPreManager.putString(LAST_TEENAGE_REMINDER_KEY, today);
-    if (await homePopupDialogs.teenage()) push('/mine/teenage_mode');
+    if (store().getString(LAST_TEENAGE_REMINDER_KEY) === today) return;
+    store().putString(LAST_TEENAGE_REMINDER_KEY, today);
+    if (await homePopupDialogs.teenage()) appContext().nav.push('/mine/teenage_mode');
   }
 }

@@ -2,15 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
 import { DomainEnum } from '../../api/apiBases';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { getAge } from '../../util/utilTimeText';
 import type { OneKeyDashanConfigBean, Users } from './records/homePopupRecords';
 
@@ -51,10 +48,10 @@ export class OneKeyDashanController extends BaseController {
 
   async clickDashan(onDone: () => void): Promise<void> {
     if (this.ids.length === 0) {
-      showToast('请选择用户再搭讪');
+      this.app.toast('请选择用户再搭讪');
       return;
     }
-    const r = await NewHttpManager.getInstance().request('/newApi/v5/user/accostPeopleNo', NewHttpMethod.post, {
+    const r = await this.app.http.request('/newApi/v5/user/accostPeopleNo', 'post', {
       domainEnum: DomainEnum.deduction,
       params: { ids: [...this.ids] },
       type: NewStatusMsgBean,
@@ -64,18 +61,18 @@ export class OneKeyDashanController extends BaseController {
   }
 
   async clickClose(offer: OneKeyDashanConfigBean, onDone: () => void): Promise<void> {
-    const goOn = await DialogRouterUtil.showSureDialog(offer.giveUpDesc ?? '', '温馨提示', { cancelStr: '放弃搭讪', sureStr: '继续搭讪' });
+    const goOn = await this.app.nav.dialogs.showSureDialog(offer.giveUpDesc ?? '', '温馨提示', { cancelStr: '放弃搭讪', sureStr: '继续搭讪' });
     if (goOn) return this.clickDashan(onDone);
-    const r = await NewHttpManager.getInstance().request('/popup/giveUpChat', NewHttpMethod.get, { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.request('/popup/giveUpChat', 'get', { type: NewStatusMsgBean, showLoading: true });
     this.finish(r.successResult, r.msg, onDone);
   }
 
   private finish(reply: NewStatusMsgBean | undefined, failure: string | undefined, onDone: () => void): void {
     if (!reply) {
-      showToast(failure);
+      this.app.toast(failure);
       return;
     }
-    showToast(reply.message);
+    this.app.toast(reply.message);
     closeEntry(this.entry);
     onDone();
   }

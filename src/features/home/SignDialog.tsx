@@ -1,16 +1,13 @@
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog, BaseDialogNoController } from '../../base/BaseDialog';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NavEntry } from '../../framework/Navigator';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { useBackHandler } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { closeEntry } from './OneKeyDashanDialog';
 import { todayEntryOf, type InfoList } from './records/homePopupRecords';
 
@@ -20,20 +17,20 @@ export class SignController extends BaseController {
   async clickSign(list: readonly InfoList[], onClose: () => void): Promise<void> {
     const today = todayEntryOf(list);
     if (!today) {
-      showToast('签到失败');
+      this.app.toast('签到失败');
       return;
     }
     if (today.signInLarko === 1) {
-      showToast('今日已签到，请明日再来');
+      this.app.toast('今日已签到，请明日再来');
       return;
     }
-    const r = await NewHttpManager.getInstance().request('/task/signInLarko', NewHttpMethod.post, { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.request('/task/signInLarko', 'post', { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
     closeEntry(this.entry);
-    void DialogRouterUtil.show(new SignSuccessDialog(today, onClose));
+    void this.app.nav.dialogs.show(new SignSuccessDialog(today, onClose));
   }
 }
 

@@ -1,43 +1,46 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import type { AppContext } from '../../util/appContext';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { chatUpDeps } from './chatUpDecision';
+import { HomeUtil } from './HomeUtil';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { UserInfoManager } from '../../api/UserInfoManager';
 
-const seen = vi.hoisted(() => ({ steps: [] as string[], quota: true as boolean, greeted: true as boolean, pushes: [] as Array<{ name: string; params: unknown }> }));
-vi.mock('../../router/DialogRouterUtil', () => ({
-  DialogRouterUtil: {
-    showSureDialog: async (text: string) => {
-      seen.steps.push(text.startsWith('由于您的账号存在风险') ? 'risk' : text);
-      return false;
-    },
+const seen = { steps: [] as string[], quota: true as boolean, greeted: true as boolean, pushes: [] as Array<{ name: string; params: unknown }> };
+const currency = {
+  getMatchNum: async (id: number) => {
+    seen.steps.push(`quota ${id}`);
+    return seen.quota ? { freeChatCount: 3 } : undefined;
   },
-}));
-vi.mock('../../api/CurrencyInterfaceManager', () => ({
-  RefusalCode: { NO_MONEY: 10002 },
-  CurrencyInterfaceManager: {
-    getInstance: () => ({
-      getMatchNum: async (id: number) => {
-        seen.steps.push(`quota ${id}`);
-        return seen.quota ? { freeChatCount: 3 } : undefined;
-      },
-      dashan: async (id: number) => {
-        seen.steps.push(`one-tap ${id}`);
-        return seen.greeted;
-      },
-    }),
+  dashan: async (id: number) => {
+    seen.steps.push(`one-tap ${id}`);
+    return seen.greeted;
   },
-}));
-vi.mock('../../router/routers', () => ({
+} as unknown as AppContext['currency'];
+const nav = {
   push: (name: string, o: { params?: unknown; backResult?: (r: Record<string, unknown>) => void } = {}) => {
     seen.pushes.push({ name, params: o.params });
     seen.steps.push(`push ${name}`);
     o.backResult?.({ result: true });
   },
-  pushPersonDetail: () => undefined,
-}));
-vi.mock('../messaging/ChatGroupUtil', () => ({ ChatGroupUtil: { pushMysteriousChat: async (_u: unknown, from: number) => void seen.steps.push(`anonymous chat ${from}`) } }));
-vi.mock('../messaging/chatConversationOps', () => ({ ChatConversationOps: { pushSingleChat: async () => void seen.steps.push('chat') } }));
+} as unknown as AppContext['nav'];
 
-const { HomeUtil } = await import('./HomeUtil');
-const { NewUserInfo } = await import('../../api/NewUserInfo');
-const { UserInfoManager } = await import('../../api/UserInfoManager');
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ currency, nav });
+  // The risk notice of the account's gate.
+  vi.spyOn(DialogRouterUtil, 'showSureDialog').mockImplementation(async (text: string) => {
+    seen.steps.push(text.startsWith('由于您的账号存在风险') ? 'risk' : text);
+    return false;
+  });
+  vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_u, from) => void seen.steps.push(`anonymous chat ${from}`));
+  vi.spyOn(chatUpDeps, 'openSingleChat').mockImplementation(async () => void seen.steps.push('chat'));
+});
+afterEach(() => {
+  app.restore();
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   seen.steps.length = 0;

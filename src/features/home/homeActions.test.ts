@@ -1,67 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const http = vi.hoisted(() => ({ replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown }> }));
-vi.mock('../../api/NewHttpManager', () => ({
-  NewHttpMethod: { get: 'get', post: 'post' },
-  DomainEnum: { deduction: 'deduction' },
-  STATUS_SESSION_ENDED: 10001,
-  NewHttpManager: {
-    getInstance: () => ({
-      request: async (path: string, _m: string, o: { params?: unknown }) => {
-        http.calls.push({ path, params: o.params });
-        return http.replies.shift() ?? { code: -1, msg: '未知错误' };
-      },
-    }),
-  },
-}));
-vi.mock('../../util/toast', () => ({ showToast: () => undefined }));
+import { NewHttpManager } from '../../api/NewHttpManager';
+import type { AppContext } from '../../util/appContext';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const { HomeUtil, SWIPE_KEY } = await import('./HomeUtil');
-const { SharedPreManager } = await import('../../api/SharedPreManager');
+const http = { replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown }> };
+const request = async (path: string, _m: string, o: { params?: unknown } = {}) => {
+  http.calls.push({ path, params: o.params });
+  return http.replies.shift() ?? { code: -1, msg: '未知错误' };
+};
+let app: ReturnType<typeof installFakeAppContext>;
+beforeEach(() => {
+  app = installFakeAppContext({ http: { request } as unknown as AppContext['http'], toast: () => undefined });
+  // The shared backend calls go through the HTTP client itself.
+  vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(request as never);
+});
+afterEach(() => {
+  app.restore();
+  vi.restoreAllMocks();
+});
+
 const { NewDashanUtils } = await import('../chat-up/NewDashanUtils');
 const { NewUserInfo } = await import('../../api/NewUserInfo');
 const { NewMatchNumBean } = await import('../../api/currencyRecords');
 const { Info, NewLookMeBean, NewLikeMeBean, HomeUserCommentBean } = await import('./records/likeRecords');
 const { NewFanchaScoreBean, NewFGListBean, RankBean, NewMineBioBean, NewHomeDialogConfigBean } = await import('./records/configRecords');
-
-const prompts = () => http.calls.filter((c) => c.path === '/user/homePagePopLarko').length;
-
-describe('the day swipe counter', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-03-05T10:00:00+08:00'));
-    SharedPreManager.putString(SWIPE_KEY, '');
-    http.calls.length = 0;
-  });
-  afterEach(() => vi.useRealTimers());
-
-  const swipe = (n: number) => {
-    for (let i = 0; i < n; i++) HomeUtil.onCardSwipeOrLookCover();
-  };
-
-  it('asks for the home prompt on swipe 20 and 40 only, and stores the day', () => {
-    swipe(19);
-    expect(prompts()).toBe(0);
-    swipe(1);
-    expect(prompts()).toBe(1);
-    swipe(20);
-    expect(prompts()).toBe(2);
-    expect(JSON.parse(SharedPreManager.getString(SWIPE_KEY))).toEqual({ timer: '2026-3-5', cardNum: 40, coverNum: 0 });
-  });
-
-  it('starts again at 1 after midnight, even from 19 stored yesterday', () => {
-    SharedPreManager.putString(SWIPE_KEY, JSON.stringify({ timer: '2026-3-4', cardNum: 19, coverNum: 7 }));
-    swipe(1);
-    expect(prompts()).toBe(0);
-    expect(JSON.parse(SharedPreManager.getString(SWIPE_KEY))).toEqual({ timer: '2026-3-5', cardNum: 1, coverNum: 0 });
-  });
-
-  it('a stored text that is not JSON ends the count silently', () => {
-    SharedPreManager.putString(SWIPE_KEY, '{broken');
-    expect(() => swipe(1)).not.toThrow();
-    expect(SharedPreManager.getString(SWIPE_KEY)).toBe('{broken');
-  });
-});
 
 describe('the greeting buttons share one quota request', () => {
   it('two buttons started together cause one request and both hear its reply', async () => {

@@ -3,33 +3,29 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { readRecord, type RecordClass } from '../../api/records/JsonRecord';
+import type { AppContext } from '../../util/appContext';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
 /** Replies by path: a JSON result (read into the requested record) or a failure; every request is logged. */
-const http = vi.hoisted(() => ({
+const http = {
   replies: new Map<string, { result?: unknown; code?: number; msg?: string }>(),
   log: [] as string[],
-}));
-vi.mock('../../api/NewHttpManager', () => ({
-  NewHttpMethod: { get: 'get', post: 'post' },
-  STATUS_SESSION_ENDED: 10001,
-  NewHttpManager: {
-    getInstance: () => ({
-      request: async (path: string, _m: string, o: { type?: RecordClass<unknown> }) => {
-        http.log.push(path);
-        const r = http.replies.get(path);
-        if (!r || r.result === undefined) return { code: r?.code ?? -1, msg: r?.msg ?? '未知错误' };
-        return { code: 200, successResult: o.type ? readRecord(o.type, r.result) : r.result };
-      },
-    }),
+};
+const fakeHttp = {
+  request: async (path: string, _m: string, o: { type?: RecordClass<unknown> } = {}) => {
+    http.log.push(path);
+    const r = http.replies.get(path);
+    if (!r || r.result === undefined) return { code: r?.code ?? -1, msg: r?.msg ?? '未知错误' };
+    return { code: 200, successResult: o.type ? readRecord(o.type, r.result) : r.result };
   },
-}));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string | undefined) => void (m ? toasts.push(m) : undefined) }));
-const pushes = vi.hoisted(() => [] as string[]);
-vi.mock('../../router/routers', () => ({ push: (name: string) => void pushes.push(name), getParams: () => ({}), pop: () => undefined }));
+} as unknown as AppContext['http'];
+let app: ReturnType<typeof installFakeAppContext>;
+const toasts = () => app.log.toasts;
+const pushed: string[] = [];
+const pushes = () => pushed;
 
-const { NewHomeUtils, homePopupDialogs, LAST_ADOPTION_NOTICE_KEY, LAST_TEENAGE_REMINDER_KEY } = await import('./NewHomeUtils');
-const { shouldShowSignDialog, NewSignInfoBean } = await import('./records/homePopupRecords');
+import { NewHomeUtils, homePopupDialogs, LAST_ADOPTION_NOTICE_KEY, LAST_TEENAGE_REMINDER_KEY } from './NewHomeUtils';
+import { shouldShowSignDialog, NewSignInfoBean } from './records/homePopupRecords';
 
 /** What the fake dialogs were shown, in order; each answers as the test says. */
 const shown: string[] = [];
@@ -53,8 +49,8 @@ beforeEach(async () => {
   http.replies.clear();
   http.log.length = 0;
   shown.length = 0;
-  toasts.length = 0;
-  pushes.length = 0;
+  pushed.length = 0;
+  app = installFakeAppContext({ http: fakeHttp, nav: { push: (name: string) => void pushed.push(name) } });
   Object.assign(answers, { oneKey: true, teenage: false });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-07T10:00:00+08:00'));
@@ -65,6 +61,7 @@ beforeEach(async () => {
   vi.spyOn(homePopupDialogs, 'accostTip').mockImplementation(() => void shown.push('accostTip'));
 });
 afterEach(() => {
+  app.restore();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -106,7 +103,7 @@ describe('main-page chain', () => {
     http.replies.set('/user/editInfoLarko', { code: 1, msg: '昵称包含敏感词' });
     http.replies.set('/popup/chatUpPopup', { result: OFFER });
     await (chain() as unknown as { _saveSelectedData(m: object): Promise<void> })._saveSelectedData({ heightLarko: 170 });
-    expect(toasts).toEqual(['昵称包含敏感词']);
+    expect(toasts()).toEqual(['昵称包含敏感词']);
     expect(shown[0]).toBe('oneKey');
   });
 });
@@ -135,7 +132,7 @@ describe('feed-tab chain', () => {
     answers.teenage = true;
     await chain().showSignDialog();
     expect(shown).toEqual(['teenage', 'teenage']);
-    expect(pushes).toEqual(['/mine/teenage_mode']);
+    expect(pushes()).toEqual(['/mine/teenage_mode']);
   });
 
   it('an ended session stops the chain', async () => {

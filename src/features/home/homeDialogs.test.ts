@@ -1,62 +1,61 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRecord } from '../../api/records/JsonRecord';
 
-const http = vi.hoisted(() => ({ replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown; domainEnum?: string }> }));
-vi.mock('../../api/NewHttpManager', () => ({
-  NewHttpMethod: { get: 'get', post: 'post' },
-  STATUS_SESSION_ENDED: 10001,
-  NewHttpManager: {
-    getInstance: () => ({
-      request: async (path: string, _m: string, o: { params?: unknown; domainEnum?: string }) => {
-        http.calls.push({ path, params: o.params, domainEnum: o.domainEnum });
-        return http.replies.shift() ?? { code: -1, msg: '未知错误' };
-      },
-    }),
-  },
-}));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string | undefined) => void (m ? toasts.push(m) : undefined) }));
-const dialogs = vi.hoisted(() => ({ shown: [] as unknown[], sure: [] as boolean[], onComplete: [] as Array<(r?: unknown) => void> }));
-vi.mock('../../router/DialogRouterUtil', () => ({
-  DialogRouterUtil: {
-    show: (view: unknown, o: { onComplete?: (r?: unknown) => void } = {}) => {
-      dialogs.shown.push(view);
-      if (o.onComplete) dialogs.onComplete.push(o.onComplete);
-      return Promise.resolve();
-    },
-    showSureDialog: async () => dialogs.sure.shift() ?? false,
-  },
-}));
-const closed = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../framework/Navigator', () => ({ navigator: { close: (e: unknown) => void closed.push(e), topPage: undefined as { name: string } | undefined } }));
-const calls = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../calls/AudioVideoChatUtils', () => ({
-  CallMediaType: { audio: 'audio', video: 'video' },
-  AudioVideoChatUtils: { inCall: false, isInAudioVideo: () => false, normalChatBeforeCheckAudioVideoCall: async (...a: unknown[]) => void calls.push(a) },
-}));
+import type { AppContext } from '../../util/appContext';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { navigator } from '../../framework/Navigator';
+import { OneKeyDashanController } from './OneKeyDashanDialog';
+import { SignController, SignSuccessDialog, signRewardText } from './SignDialog';
+import { FateCallsDialogController, FateCallsDialog } from './FateCallsDialog';
+import { HomeUtil } from './HomeUtil';
+import { fateCallDeps } from '../calls/fateCalls';
+import { OneKeyDashanConfigBean, InfoList, Users } from './records/homePopupRecords';
+import { FateCallsUserInfo } from './records/callRecords';
 
-const { OneKeyDashanController } = await import('./OneKeyDashanDialog');
-const { SignController, SignSuccessDialog, signRewardText } = await import('./SignDialog');
-const { FateCallsDialogController, FateCallsDialog } = await import('./FateCallsDialog');
-const { HomeUtil } = await import('./HomeUtil');
-const { OneKeyDashanConfigBean, InfoList, Users } = await import('./records/homePopupRecords');
-const { FateCallsUserInfo } = await import('./records/callRecords');
-const { navigator } = await import('../../framework/Navigator');
-const { AudioVideoChatUtils } = await import('../calls/AudioVideoChatUtils');
+const http = { replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown; domainEnum?: string }> };
+const dialogs = { shown: [] as unknown[], sure: [] as boolean[], onComplete: [] as Array<(r?: unknown) => void> };
+const closed: unknown[] = [];
+const calls: unknown[][] = [];
+const fakeDialogs = {
+  show: (view: unknown, o: { onComplete?: (r?: unknown) => void } = {}) => {
+    dialogs.shown.push(view);
+    if (o.onComplete) dialogs.onComplete.push(o.onComplete);
+    return Promise.resolve();
+  },
+  showSureDialog: async () => dialogs.sure.shift() ?? false,
+} as unknown as AppContext['nav']['dialogs'];
+let app: ReturnType<typeof installFakeAppContext>;
+const toasts = () => app.log.toasts;
+const inCall = { now: false, top: undefined as string | undefined };
 
 const ok = (message = '搭讪成功') => ({ code: 200, successResult: { message } });
 const refused = (msg: string) => ({ code: 1, msg });
 const ENTRY = { id: 1 };
 
 beforeEach(() => {
+  app = installFakeAppContext({
+    http: {
+      request: async (path: string, _m: string, o: { params?: unknown; domainEnum?: string } = {}) => {
+        http.calls.push({ path, params: o.params, domainEnum: o.domainEnum });
+        return http.replies.shift() ?? { code: -1, msg: '未知错误' };
+      },
+    } as unknown as AppContext['http'],
+    nav: { dialogs: fakeDialogs },
+  });
+  vi.spyOn(navigator, 'close').mockImplementation((e) => (closed.push(e), true));
+  vi.spyOn(fateCallDeps, 'inCall').mockImplementation(() => inCall.now);
+  vi.spyOn(fateCallDeps, 'topRoute').mockImplementation(() => inCall.top);
   http.replies.length = 0;
   http.calls.length = 0;
-  toasts.length = 0;
   dialogs.shown.length = 0;
   dialogs.sure.length = 0;
   dialogs.onComplete.length = 0;
   closed.length = 0;
   calls.length = 0;
+});
+afterEach(() => {
+  app.restore();
+  vi.restoreAllMocks();
 });
 
 function oneKey(users = [1, 2, 3, 4].map((userId) => ({ userId }))) {
@@ -75,7 +74,7 @@ describe('one-key chat-up dialog', () => {
     http.replies.push(ok('已向4位有缘人打招呼'));
     await c.clickDashan(done);
     expect(http.calls).toEqual([{ path: '/newApi/v5/user/accostPeopleNo', params: { ids: [1, 3, 4, 2] }, domainEnum: 'deduction' }]);
-    expect([toasts, closed, done.mock.calls.length]).toEqual([['已向4位有缘人打招呼'], [ENTRY], 1]);
+    expect([toasts(), closed, done.mock.calls.length]).toEqual([['已向4位有缘人打招呼'], [ENTRY], 1]);
   });
 
   it('with nobody chosen both the button and "继续搭讪" only toast', async () => {
@@ -84,7 +83,7 @@ describe('one-key chat-up dialog', () => {
     await c.clickDashan(done);
     dialogs.sure.push(true);
     await c.clickClose(offer, done);
-    expect(toasts).toEqual(['请选择用户再搭讪', '请选择用户再搭讪']);
+    expect(toasts()).toEqual(['请选择用户再搭讪', '请选择用户再搭讪']);
     expect([http.calls.length, closed.length, done.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
@@ -98,7 +97,7 @@ describe('one-key chat-up dialog', () => {
     http.replies.push(ok('已放弃今日推荐'));
     await c.clickClose(offer, done);
     expect(http.calls.map((x) => x.path)).toEqual(['/newApi/v5/user/accostPeopleNo', '/popup/giveUpChat', '/popup/giveUpChat']);
-    expect(toasts).toEqual(['网络开小差了', '放弃失败', '已放弃今日推荐']);
+    expect(toasts()).toEqual(['网络开小差了', '放弃失败', '已放弃今日推荐']);
     expect([closed.length, done.mock.calls.length]).toEqual([1, 1]);
   });
 
@@ -120,7 +119,7 @@ describe('sign-in dialogs', () => {
     ['today signed', list(true), '今日已签到，请明日再来'],
   ])('%s only toasts', async (_n, days, toast) => {
     await new SignController().clickSign(days, vi.fn());
-    expect([toasts, http.calls.length]).toEqual([[toast], 0]);
+    expect([toasts(), http.calls.length]).toEqual([[toast], 0]);
   });
 
   it('a refused sign-in stays; a signed one hands the close callback to the success dialog, which runs it once', async () => {
@@ -129,7 +128,7 @@ describe('sign-in dialogs', () => {
     const onClose = vi.fn();
     http.replies.push(refused('签到太频繁'));
     await c.clickSign(list(false), onClose);
-    expect([toasts, closed.length, dialogs.shown.length]).toEqual([['签到太频繁'], 0, 0]);
+    expect([toasts(), closed.length, dialogs.shown.length]).toEqual([['签到太频繁'], 0, 0]);
     http.replies.push(ok('签到成功'));
     await c.clickSign(list(false), onClose);
     expect(closed).toEqual([ENTRY]);
@@ -181,11 +180,11 @@ describe('fate call', () => {
   });
 
   it('the call button fetches the user, then closes and checks a video call; a failed fetch keeps the card', async () => {
-    const c = new FateCallsDialogController(info({}));
+    const c = new FateCallsDialogController(info({}), async (...a) => void calls.push(a));
     c.entry = ENTRY as never;
     http.replies.push(refused('用户不存在'));
     await c.clickChat();
-    expect([toasts, closed.length, calls.length]).toEqual([['获取用户信息失败，请重试'], 0, 0]);
+    expect([toasts(), closed.length, calls.length]).toEqual([['获取用户信息失败，请重试'], 0, 0]);
     http.replies.push({ code: 200, successResult: { userIdLarko: 8 } });
     await c.clickChat();
     expect(http.calls.map((x) => x.params)).toEqual([{ userIdLarko: 8 }, { userIdLarko: 8 }]);
@@ -203,14 +202,12 @@ describe('fate call', () => {
     dialogs.onComplete[0]!();
     await first;
 
-    const nav = navigator as unknown as { topPage: { name: string } | undefined };
-    nav.topPage = { name: '/message/single_chat' };
+    inCall.top = '/message/single_chat';
     await HomeUtil.showFateCallsDialog(push);
-    nav.topPage = undefined;
-    const kit = AudioVideoChatUtils as unknown as { isInAudioVideo: () => boolean };
-    kit.isInAudioVideo = () => true;
+    inCall.top = undefined;
+    inCall.now = true;
     await HomeUtil.showFateCallsDialog(push);
-    kit.isInAudioVideo = () => false;
+    inCall.now = false;
     await HomeUtil.showFateCallsDialog({ ...push, type: '1801' });
     expect(dialogs.shown).toHaveLength(1);
     // The flag was cleared after the failed build: the next push shows.

@@ -1,7 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
-import { getParams } from '../../router/routers';
 import { WebViewController } from '../shell/web/WebController';
 import { agreementUrl } from '../shell/web/agreementSite';
 
@@ -43,7 +42,7 @@ export class MineEditWController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     this.text = typeof p.text === 'string' ? p.text : '';
     this.caret = this.text.length;
     this._callback = typeof p.callback === 'function' ? (p.callback as (text: string) => void) : undefined;

@@ -1,20 +1,17 @@
 import { useEffect, useState } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { loadMoreRelationPartners } from '../../api/relationPaging';
 import { CreateRelationChooseUserBean, NewRelationBean, RelationNumBean, type OtherRelation, type RelationInfo } from '../../api/relationRecords';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { push, pushPersonDetail } from '../../router/routers';
+import { pushPersonDetail } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { LottieWidget } from '../../ui/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 
 /** Users of this source show their adoption slot to others too. */
@@ -26,7 +23,7 @@ const KIND_LOVER = 1;
 export class IntimateContentWidgetController extends BaseController {
   data: NewRelationBean | undefined;
   state: LoadState = LoadState.STATE_LOADING;
-  readonly ownId = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  readonly ownId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
 
   constructor(readonly user: NewUserInfo) {
     super();
@@ -43,7 +40,7 @@ export class IntimateContentWidgetController extends BaseController {
   async getIntimateInfo(): Promise<void> {
     this.state = LoadState.STATE_LOADING;
     this.update(['content']);
-    const res = await NewHttpManager.getInstance().request('/address/getRelationNewV1Larko', NewHttpMethod.post, { params: { userIdLarko: this.user.userIdLarko }, type: NewRelationBean });
+    const res = await this.app.http.request('/address/getRelationNewV1Larko', 'post', { params: { userIdLarko: this.user.userIdLarko }, type: NewRelationBean });
     if (this.isClosed) return;
     this.data = res.successResult ?? this.data;
     this.state = res.successResult ? LoadState.STATE_SUCCESS : LoadState.STATE_ERROR;
@@ -77,20 +74,20 @@ export class IntimateContentWidgetController extends BaseController {
   toOathSpace(): void {
     const first = this.data?.relationLy?.info?.[0];
     if (!first) {
-      showToast('查看誓言空间出错，请退出重试');
+      this.app.toast('查看誓言空间出错，请退出重试');
       return;
     }
-    push('/home/oathSpace', { params: { userIdLarko: first.userId }, backResult: (res) => res && void this.getIntimateInfo() });
+    this.app.nav.push('/home/oathSpace', { params: { userIdLarko: first.userId }, backResult: (res) => res && void this.getIntimateInfo() });
   }
 
   toLoverSpace(): void {
     const lr = this.data?.relationLr;
     const first = lr?.info?.[0];
     if (!first) {
-      showToast('查看恋人空间出错，请退出重试');
+      this.app.toast('查看恋人空间出错，请退出重试');
       return;
     }
-    push('/home/loverSpace', { params: { relationId: first.relaId ?? '', relationType: lr?.type ?? 0 }, backResult: (res) => res && void this.getIntimateInfo() });
+    this.app.nav.push('/home/loverSpace', { params: { relationId: first.relaId ?? '', relationType: lr?.type ?? 0 }, backResult: (res) => res && void this.getIntimateInfo() });
   }
 }
 

@@ -1,14 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { AliyunOssManager } from '../../api/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
-import { SourceUtils } from '../../api/SourceUtils';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -17,7 +12,6 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useCloseEntry } from '../../framework/EntryContext';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
@@ -26,7 +20,6 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
-import { showToast } from '../../util/toast';
 import { formatCustomTime } from '../../util/utilTimeText';
 import { placeText } from '../../util/utilFormat';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
@@ -80,7 +73,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
 
   override onInit(): void {
     super.onInit();
-    const me = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const me = this.app.users.getNewLoginUserInfo();
     this.isVip = (me?.vipLevelLarko ?? 0) > 1;
     this.isSelf = this.personalInfo.userIdLarko !== undefined && this.personalInfo.userIdLarko === me?.userIdLarko;
   }
@@ -102,7 +95,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
     if (this.isLoadingPosts) return;
     this.isLoadingPosts = true;
     try {
-      const res = await NewHttpManager.getInstance().request('/user/dynamicListLarko', NewHttpMethod.post, {
+      const res = await this.app.http.request('/user/dynamicListLarko', 'post', {
         params: { currentPageLarko: this.page, userIdLarko: this.personalInfo.userIdLarko, typeLarko: 0 },
         type: NewDynamicBean,
         isList: true,
@@ -112,7 +105,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
       if (!list) {
         // A failed first load still shows the tab; the next scroll end tries the same page again.
         if (!this.everLoaded) {
-          showToast(res.msg);
+          this.app.toast(res.msg);
           this.showSuccessView();
         }
         return;
@@ -131,35 +124,35 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   goPrivacyPhoto(): void {
-    push('/mine/private_photo', { params: { userId: this.personalInfo.userIdLarko } });
+    this.app.nav.push('/mine/private_photo', { params: { userId: this.personalInfo.userIdLarko } });
   }
 
   async uploadPrivacyPhoto(): Promise<void> {
     const urls = await pickAndUploadPhotos(9);
     if (!urls) return;
-    const res = await NewHttpManager.getInstance().request('/user/uploadPicLarko', NewHttpMethod.post, { params: { picUrlLarko: urls, picTypeLarko: '3' }, type: NewStatusMsgBean });
+    const res = await this.app.http.request('/user/uploadPicLarko', 'post', { params: { picUrlLarko: urls, picTypeLarko: '3' }, type: NewStatusMsgBean });
     if (!res.successResult) {
-      showToast(res.msg);
+      this.app.toast(res.msg);
       return;
     }
-    showToast('操作成功');
+    this.app.toast('操作成功');
     setTimeout(() => this.refreshCallback(), REFRESH_DELAY_MS);
   }
 
   toUserTouweiRecord(): void {
-    const vip = UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0;
-    if (vip >= 1) push('/home/userTouweiRecord', { params: { userIdLarko: this.personalInfo.userIdLarko } });
+    const vip = this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0;
+    if (vip >= 1) this.app.nav.push('/home/userTouweiRecord', { params: { userIdLarko: this.personalInfo.userIdLarko } });
     else HomeUtil.showOpenVipDialog();
   }
 
   async clickGiftQuickTouwei(gift: { id?: number; name?: string; giftBean?: number }): Promise<void> {
     if (this.isSelf) {
-      showToast('自己不能投喂自己');
+      this.app.toast('自己不能投喂自己');
       return;
     }
-    const sure = await DialogRouterUtil.showSureDialog(`是否消耗${gift.giftBean ?? 0}蜜令向「${this.personalInfo.nameLarko ?? ''}」 投喂${gift.name ?? ''}x1`, '投喂礼物', { sureStr: '确认', cancelStr: '取消' });
+    const sure = await this.app.nav.dialogs.showSureDialog(`是否消耗${gift.giftBean ?? 0}蜜令向「${this.personalInfo.nameLarko ?? ''}」 投喂${gift.name ?? ''}x1`, '投喂礼物', { sureStr: '确认', cancelStr: '取消' });
     if (!sure) return;
-    if (!(await CurrencyInterfaceManager.getInstance().touwei(gift.id ?? 0, 1, this.personalInfo.userIdLarko ?? 0, 2))) return;
+    if (!(await this.app.currency.touwei(gift.id ?? 0, 1, this.personalInfo.userIdLarko ?? 0, 2))) return;
     const feeds = await getUserFeeds(this.personalInfo.userIdLarko);
     if (!feeds || this.isClosed) return;
     this.personalInfo.feedDataVOLarko = feeds;
@@ -170,23 +163,23 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   showMHT(): boolean {
     const p = this.personalInfo;
     if (this.isSelf) return p.avatarTrueLarko === 1;
-    return showMHT(p.weChatLarko, SourceUtils.getInstance().channel, UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko);
+    return showMHT(p.weChatLarko, this.app.source.channel, this.app.users.getNewLoginUserInfo()?.vipLevelLarko);
   }
 
   async recordVoice(): Promise<void> {
     if (!(await PermissionManager.getInstance().requestPermission(Permission.microphone))) return;
     const clip = await new Promise<{ path: string; seconds: number } | undefined>((resolve) =>
-      DialogRouterUtil.showBottomDialog(<UserInfoAudioDialog onDone={resolve} />, { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) }),
+      this.app.nav.dialogs.showBottomDialog(<UserInfoAudioDialog onDone={resolve} />, { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) }),
     );
     if (clip) await this.saveRecordVoice(clip);
   }
 
   async saveRecordVoice(clip: { path: string; seconds: number }): Promise<void> {
-    const bean = new ResourcesBean({ id: String(Date.now()), path: clip.path, size: LocalFileStore.sizeOf(clip.path) ?? 0, type: AssetType.audio, duration: clip.seconds });
-    const result = await AliyunOssManager.getInstance().uploadFiles([bean], FileSource.auth, FileType.audio);
+    const bean = new ResourcesBean({ id: String(this.app.clock.now()), path: clip.path, size: LocalFileStore.sizeOf(clip.path) ?? 0, type: AssetType.audio, duration: clip.seconds });
+    const result = await this.app.oss.uploadFiles([bean], FileSource.auth, FileType.audio);
     const url = result?.picUrlLarko?.[0];
     if (!url) {
-      showToast('上传失败，请稍后重试');
+      this.app.toast('上传失败，请稍后重试');
       return;
     }
     await this.saveBaseInfo({ soundLarko: url, playTimeLarko: clip.seconds }, () => {
@@ -197,12 +190,12 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   async saveBaseInfo(fields: Record<string, unknown>, done: () => void): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/user/editInfoLarko', NewHttpMethod.post, { params: fields, type: NewStatusMsgBean, showLoading: true });
+    const res = await this.app.http.request('/user/editInfoLarko', 'post', { params: fields, type: NewStatusMsgBean, showLoading: true });
     if (!res.successResult) {
-      showToast(res.msg);
+      this.app.toast(res.msg);
       return;
     }
-    showToast('操作成功');
+    this.app.toast('操作成功');
     done();
     this.update(['dynamicList']);
   }

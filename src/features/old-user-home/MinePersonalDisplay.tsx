@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { NewBoxGiftDataBean, type NewBoxGiftBean } from '../../api/giftBoxRecords';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -30,7 +27,7 @@ export class MinePersonalDisplayController extends BaseController {
   }
 
   async getGiftData(): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/user/petGiftBoxLarko', NewHttpMethod.post, {
+    const res = await this.app.http.request('/user/petGiftBoxLarko', 'post', {
       params: { userIdLarko: this.personalInfo.userIdLarko },
       type: NewBoxGiftDataBean,
       showLoading: true,
@@ -45,10 +42,10 @@ export class MinePersonalDisplayController extends BaseController {
   }
 
   async getGuardList(): Promise<void> {
-    const own = (this.personalInfo.userIdLarko ?? 0) === (UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko ?? 0);
+    const own = (this.personalInfo.userIdLarko ?? 0) === (this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0);
     const res = own
-      ? await NewHttpManager.getInstance().request('/user/ownGuardLarko', NewHttpMethod.post, { params: { pageSizeLarko: 10, currentPageLarko: this.page }, type: NewMineGuardBean })
-      : await NewHttpManager.getInstance().request('/user/guardListLarko', NewHttpMethod.post, {
+      ? await this.app.http.request('/user/ownGuardLarko', 'post', { params: { pageSizeLarko: 10, currentPageLarko: this.page }, type: NewMineGuardBean })
+      : await this.app.http.request('/user/guardListLarko', 'post', {
           params: { userIdLarko: this.personalInfo.userIdLarko, pageSizeLarko: 10, currentPageLarko: this.page },
           type: NewMineGuardBean,
         });
@@ -67,7 +64,7 @@ export class MinePersonalDisplayController extends BaseController {
   }
 
   jumpToGuardRank(): void {
-    push('/mine/guard_list', { params: { userId: this.personalInfo.userIdLarko, name: this.personalInfo.nameLarko, avatar: this.personalInfo.avatarLarko } });
+    this.app.nav.push('/mine/guard_list', { params: { userId: this.personalInfo.userIdLarko, name: this.personalInfo.nameLarko, avatar: this.personalInfo.avatarLarko } });
   }
 
   jumpToSeriesDetail(seriesId: number): void {

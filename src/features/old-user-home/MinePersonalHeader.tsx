@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewPersonalPicBean, type NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -14,7 +11,6 @@ import { ClickWidget } from '../../ui/ClickWidget';
 import { FilterImageWidget } from '../../ui/FilterImageWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { getAge, getConstellation } from '../../util/utilTimeText';
 import { placeText } from '../../util/utilFormat';
 import { showFanchaScoreBottomDialog } from '../style-photo/fanchaScoreOpeners';
@@ -61,7 +57,7 @@ export function takeIdentityTip(now: Date = new Date()): boolean {
 }
 
 export class MinePersonalHeaderController extends BaseController {
-  readonly loginUser = UserInfoManager.getInstance().getNewLoginUserInfo();
+  readonly loginUser = this.app.users.getNewLoginUserInfo();
   isOwn = false;
   pics: NewPersonalPicBean[] = [];
   selected: NewPersonalPicBean | undefined;
@@ -110,15 +106,15 @@ export class MinePersonalHeaderController extends BaseController {
   async addPic(): Promise<void> {
     const urls = await pickAndUploadPhotos(6 - this.pics.length);
     if (!urls || this.isClosed) return;
-    const r = await NewHttpManager.getInstance().request('/user/uploadPicLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/uploadPicLarko', 'post', {
       params: { picUrlLarko: urls, picTypeLarko: '1' },
       type: NewStatusMsgBean,
     });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
-    showToast('操作成功');
+    this.app.toast('操作成功');
     setTimeout(() => this.refresh(), REFRESH_DELAY_MS);
   }
 
@@ -128,7 +124,7 @@ export class MinePersonalHeaderController extends BaseController {
   }
 
   async clickContrastItem(): Promise<void> {
-    const user = await CurrencyInterfaceManager.getInstance().getOtherUserInfo(this.record.userIdLarko ?? 0);
+    const user = await this.app.currency.getOtherUserInfo(this.record.userIdLarko ?? 0);
     if (user) await showFanchaScoreBottomDialog(user);
   }
 

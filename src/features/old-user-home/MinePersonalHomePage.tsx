@@ -1,11 +1,9 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -13,8 +11,7 @@ import { LoadState } from '../../base/LoadState';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { getParams, pop, push } from '../../router/routers';
+import { pop, push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { LottieWidget } from '../../ui/LottieWidget';
@@ -54,9 +51,9 @@ export class MinePersonalHomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const id = getParams().userId;
+    const id = this.app.nav.getParams().userId;
     this.userId = typeof id === 'number' ? id : undefined;
-    this.isOwn = this.userId === UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+    this.isOwn = this.userId === this.app.users.getNewLoginUserInfo()?.userIdLarko;
   }
 
   override onReady(): void {
@@ -72,7 +69,7 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   private load() {
-    return NewHttpManager.getInstance().request('/newApi/v8/homepageLarko', NewHttpMethod.post, { params: { userIdLarko: this.userId ?? null }, type: NewPersonalInfoBean });
+    return this.app.http.request('/newApi/v8/homepageLarko', 'post', { params: { userIdLarko: this.userId ?? null }, type: NewPersonalInfoBean });
   }
 
   override async getNetData(): Promise<void> {
@@ -141,22 +138,22 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   clickMore(): void {
-    const me = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const me = this.app.users.getNewLoginUserInfo();
     if (me?.adminLarko === 1) {
       userMore(this.userId ?? 0);
       return;
     }
     showMoreBottomDialog(['举报', '拉黑', '取消'], (i) => {
-      if (i === 0) push('/message/report_cause', { params: { type: 1, userId: this.userId, fromApp: this.record?.fromAppLarko } });
+      if (i === 0) this.app.nav.push('/message/report_cause', { params: { type: 1, userId: this.userId, fromApp: this.record?.fromAppLarko } });
       if (i === 1) {
-        void DialogRouterUtil.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => sure && void this._blackSubmit());
+        void this.app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => sure && void this._blackSubmit());
       }
     });
   }
 
   async _blackSubmit(): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/user/blockOtherLarko', NewHttpMethod.post, { params: { userIdLarko: this.userId, typeLarko: 1 }, type: NewStatusMsgBean, showLoading: true });
-    showToast(res.successResult ? '操作成功' : res.msg);
+    const res = await this.app.http.request('/user/blockOtherLarko', 'post', { params: { userIdLarko: this.userId, typeLarko: 1 }, type: NewStatusMsgBean, showLoading: true });
+    this.app.toast(res.successResult ? '操作成功' : res.msg);
   }
 }
 

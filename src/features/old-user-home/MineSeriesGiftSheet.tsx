@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { useDialogTitleId } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showToast } from '../../util/toast';
-import { showAlert } from './boxGiftSending';
+import { loadSeries, showAlert } from './boxGiftSending';
 
 /** After a sending the sheet waits this long before it reloads, ms. */
 export const SERIES_RELOAD_DELAY_MS = 2_000;
@@ -36,13 +35,11 @@ function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: Seri
   const [version, setVersion] = useState(0);
   useEffect(() => {
     let live = true;
-    void NewHttpManager.getInstance()
-      .request('/user/petGiftBoxSeriesInfoLarko', NewHttpMethod.post, { params: { userIdLarko: receiverId, seriesIdLarko: seriesId }, type: NewBoxSeriesGiftDetailBean })
-      .then((res) => {
-        if (!live) return;
-        if (res.successResult) setData(res.successResult);
-        else showToast(res.msg);
-      });
+    void loadSeries(receiverId, seriesId).then(({ series, msg }) => {
+      if (!live) return;
+      if (series) setData(series);
+      else showToast(msg);
+    });
     return () => {
       live = false;
     };

@@ -1,28 +1,37 @@
 import { RefusalCode } from '../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /** Sends one of each gift to the receiver; true once the server took it (short money opens the top-up sheet). */
 export async function sendGift(giftIds: number[], receiverId: number | undefined): Promise<boolean> {
-  const r = await NewHttpManager.getInstance().request('/gift/sendGiftListLarko', NewHttpMethod.post, {
+  const r = await appContext().http.request('/gift/sendGiftListLarko', NewHttpMethod.post, {
     params: { userIdLarko: receiverId, giftIdLarko: giftIds },
     type: NewStatusMsgBean,
     showLoading: true,
   });
   if (r.successResult) {
-    showToast(r.successResult.message);
+    appContext().toast(r.successResult.message);
     return true;
   }
   if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
-  else showToast(r.msg);
+  else appContext().toast(r.msg);
   return false;
 }
 
 /** The confirmation of a gift sending, then the sending; true when it went through. */
 export async function showAlert(title: string, content: string, giftIds: number[], receiverId: number | undefined): Promise<boolean> {
-  if (!(await DialogRouterUtil.showSureDialog(content, title, { sureStr: '确认', cancelStr: '取消' }))) return false;
+  if (!(await appContext().nav.dialogs.showSureDialog(content, title, { sureStr: '确认', cancelStr: '取消' }))) return false;
   return sendGift(giftIds, receiverId);
+}
+
+/** One gift series of a user's gift box, or the server's text when it did not load. */
+export async function loadSeries(receiverId: number | undefined, seriesId: number | undefined): Promise<{ series?: NewBoxSeriesGiftDetailBean; msg?: string }> {
+  const res = await appContext().http.request('/user/petGiftBoxSeriesInfoLarko', NewHttpMethod.post, {
+    params: { userIdLarko: receiverId, seriesIdLarko: seriesId },
+    type: NewBoxSeriesGiftDetailBean,
+  });
+  return { series: res.successResult, msg: res.msg };
 }

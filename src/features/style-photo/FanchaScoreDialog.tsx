@@ -1,18 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isAdmin } from '../account/userGates';
-import { showToast } from '../../util/toast';
 import { showTouWeiBottomDialog } from './NewTouweiDialog';
 import { FanchaFeed, NewFanchaScoreBean } from './styleRecords';
 import './stylePhoto.css';
@@ -61,25 +58,25 @@ export class FanchaScoreController extends BaseController {
   async scorePic(cb?: StyleScoreCallback): Promise<void> {
     const cur = this.current;
     if (!cur) {
-      showToast('图片数据错误');
+      this.app.toast('图片数据错误');
       return;
     }
     if ((cur.rateScore ?? 0) >= 1) {
-      showToast('你已评分');
+      this.app.toast('你已评分');
       return;
     }
     const at = this.index;
-    const r = await NewHttpManager.getInstance().request('/user/UserFcPicScore', NewHttpMethod.get, {
+    const r = await this.app.http.request('/user/UserFcPicScore', 'get', {
       params: { groupId: cur.groupId, score: this.selectedScore },
       type: NewFanchaScoreBean,
       showLoading: true,
     });
     const bean = r.successResult;
     if (!bean) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
-    showToast('评分成功');
+    this.app.toast('评分成功');
     this.list[at] = bean;
     if (this.index === at) this.current = bean;
     cb?.(bean.score ?? 0, bean.picId ?? '');
@@ -97,7 +94,7 @@ export class FanchaScoreController extends BaseController {
   async _updateTouweiResult(): Promise<void> {
     const cur = this.current;
     if (!cur) return;
-    const r = await NewHttpManager.getInstance().request('/user/getPicFeedsLarko', NewHttpMethod.get, {
+    const r = await this.app.http.request('/user/getPicFeedsLarko', 'get', {
       params: { picId: cur.picId },
       type: FanchaFeed,
       isList: true,
@@ -111,7 +108,7 @@ export class FanchaScoreController extends BaseController {
 
   toScoreUserList(): void {
     if (!this.current) return;
-    push('/home/fanchaScoreUserList', { params: { groupId: this.current.groupId } });
+    this.app.nav.push('/home/fanchaScoreUserList', { params: { groupId: this.current.groupId } });
   }
 }
 

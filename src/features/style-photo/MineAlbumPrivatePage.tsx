@@ -1,10 +1,7 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { getParams, push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { adminMore } from '../../ui/moderation/moderationSheets';
@@ -17,7 +14,7 @@ import './stylePhoto.css';
 export class MineAlbumPrivateController extends BaseController {
   userId: number | undefined;
   /** Fixed at creation: a VIP bought meanwhile unlocks the album only when it is opened again. */
-  readonly isVip = (UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
+  readonly isVip = (this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
   isOwn = false;
   photos: NewAlbumPictureBean[] = [];
 
@@ -27,13 +24,13 @@ export class MineAlbumPrivateController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const id = getParams().userId;
+    const id = this.app.nav.getParams().userId;
     this.userId = typeof id === 'number' ? id : undefined;
-    this.isOwn = this.userId !== undefined && this.userId === UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+    this.isOwn = this.userId !== undefined && this.userId === this.app.users.getNewLoginUserInfo()?.userIdLarko;
   }
 
   override async getNetData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/picListLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/picListLarko', 'post', {
       params: { userIdLarko: this.userId, picTypeLarko: 3 },
       type: NewAlbumPictureBean,
       isList: true,
@@ -54,7 +51,7 @@ export class MineAlbumPrivateController extends BaseController {
       HomeUtil.showOpenVipDialog();
       return;
     }
-    push('/previewPic', { params: { list: this.photos.map((p) => p.urlLarko ?? ''), initIndex: index } });
+    this.app.nav.push('/previewPic', { params: { list: this.photos.map((p) => p.urlLarko ?? ''), initIndex: index } });
   }
 
   longPressCell(index: number): void {

@@ -4,7 +4,6 @@ import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { getParams } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -24,7 +23,7 @@ export class MineFGController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     this.groups = Array.isArray(p.pics) ? (p.pics as YsPic[][]) : [];
     this.user = p.user as NewUserInfo | undefined;
     this.showSuccessView();

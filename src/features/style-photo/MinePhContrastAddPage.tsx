@@ -1,15 +1,13 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { navigator } from '../../framework/Navigator';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { getParams, pop } from '../../router/routers';
+import { pop } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { CustomInputField } from './CustomInputField';
 import { pickAndUploadPhotos } from './stylePhotoUpload';
 import { NewContrastBean, type NewFGListBean } from './styleRecords';
@@ -28,7 +26,7 @@ export class MinePhContrastAddController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const p = getParams();
+    const p = this.app.nav.getParams();
     const origin = p.originItem as NewFGListBean | undefined;
     if (origin) {
       this.edited = origin;
@@ -77,23 +75,23 @@ export class MinePhContrastAddController extends BaseController {
 
   async saveContrastTag(): Promise<void> {
     if (this.photos.length === 0) {
-      showToast('请先上传图片');
+      this.app.toast('请先上传图片');
       return;
     }
     if (!this.story) {
-      showToast('请输入图片故事');
+      this.app.toast('请输入图片故事');
       return;
     }
     const params = this.buildParams();
-    const r = await NewHttpManager.getInstance().request('/user/v6/addContrastPic', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.request('/user/v6/addContrastPic', 'post', { params, type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
-    showToast(r.successResult.message);
+    this.app.toast(r.successResult.message);
     const entry = this.ctx?.entry;
     if (entry) navigator.close(entry, { contrastData: params });
-    else pop({ params: { contrastData: params } });
+    else this.app.nav.pop({ params: { contrastData: params } });
   }
 }
 

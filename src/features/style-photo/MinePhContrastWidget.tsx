@@ -1,13 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import { h, px, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { LoadingView } from '../../ui/dialog/LoadingDialog';
@@ -39,7 +36,7 @@ export function masonryRows<T>(items: readonly T[], widthOf: (item: T) => number
 export type ContrastResult = (contrastData: Record<string, unknown>) => void;
 
 export class MinePhContrastController extends BaseController {
-  readonly avatar = UserInfoManager.getInstance().getNewLoginUserInfo()?.avatarLarko;
+  readonly avatar = this.app.users.getNewLoginUserInfo()?.avatarLarko;
   labels: NewContrastBean[] | undefined = undefined;
   selected: NewContrastBean | undefined;
   constructor(readonly resultCb: ContrastResult | undefined) {
@@ -52,7 +49,7 @@ export class MinePhContrastController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/getFcLabel', NewHttpMethod.get, { type: NewContrastBean, isList: true });
+    const r = await this.app.http.request('/user/getFcLabel', 'get', { type: NewContrastBean, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     this.labels = list ?? [];
@@ -74,7 +71,7 @@ export class MinePhContrastController extends BaseController {
 
   nextStep({ customContent = '' }: { customContent?: string } = {}): void {
     const sheet = this.ctx?.entry;
-    push('/mine/add_reverse_photo', {
+    this.app.nav.push('/mine/add_reverse_photo', {
       params: { selectedItem: this.selected, customContent },
       backResult: (result) => {
         const data = result.contrastData;
@@ -86,7 +83,7 @@ export class MinePhContrastController extends BaseController {
   }
 
   clickCustomLabel(): void {
-    DialogRouterUtil.showBottomDialog(<CustomFanchaLabelDialog onNext={(text) => this.nextStep({ customContent: text })} />);
+    this.app.nav.dialogs.showBottomDialog(<CustomFanchaLabelDialog onNext={(text) => this.nextStep({ customContent: text })} />);
   }
 }
 

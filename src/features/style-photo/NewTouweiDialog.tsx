@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewWalletBean } from '../../api/sharedRecords';
-import { EventBusUtil } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
 import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
@@ -13,6 +9,7 @@ import { LocalImageWidget } from '../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showToast } from '../../util/toast';
 import { NewTouweiGiftBean } from './styleRecords';
+import { touweiCalls } from './touweiCalls';
 
 interface TouweiProps {
   avatar: string;
@@ -38,19 +35,17 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
   const [count, setCount] = useState(1);
   useEffect(() => {
     let live = true;
-    const loadWallet = () => void CurrencyInterfaceManager.getInstance().getUserWalletData().then((w) => live && setWallet(w));
+    const loadWallet = () => void touweiCalls.wallet().then((w) => live && setWallet(w));
     const t = setTimeout(() => {
-      void NewHttpManager.getInstance()
-        .request('/discover/getFeedGiftLarko', NewHttpMethod.get, { type: NewTouweiGiftBean, isList: true, showLoading: true })
-        .then((res) => {
-          if (!live) return;
-          if (res.successResultList) setGifts(res.successResultList);
-          else showToast(res.msg);
-        });
+      void touweiCalls.gifts().then(({ list, msg }) => {
+        if (!live) return;
+        if (list) setGifts(list);
+        else showToast(msg);
+      });
       loadWallet();
     }, LOAD_DELAY_MS);
     // A payment made meanwhile shows in the balance.
-    const sub = EventBusUtil.getInstance().listen((bean) => bean.code === EventCodes.PAYMENT_SUCCEEDED && loadWallet());
+    const sub = touweiCalls.onPayment(loadWallet);
     return () => {
       live = false;
       clearTimeout(t);
@@ -63,7 +58,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
       showToast('请选择投喂礼物');
       return;
     }
-    const ok = await CurrencyInterfaceManager.getInstance().touwei(gift.giftIdLarko ?? 0, count, targetId, kind, { feedIdLarko });
+    const ok = await touweiCalls.feed(gift.giftIdLarko ?? 0, count, targetId, kind, feedIdLarko);
     if (!ok) return;
     close();
     onDone?.();

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { RecordClass } from '../../api/records/JsonRecord';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
-import { getParams } from '../../router/routers';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { refreshWidget } from '../../ui/refresh/RefreshWidget';
+import type { AppContext } from '../../util/appContext';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewTouweiRecordBean, touweiLineOf } from '../home/records/profileSectionRecords';
 import { FanchaScoreUserBean } from './styleRecords';
@@ -48,8 +47,8 @@ export abstract class PagedListController<T> extends BaseController {
     this.showEmptyView();
   }
 
-  protected async fetch(path: string, method: NewHttpMethod, params: Record<string, unknown>, type: RecordClass<T>): Promise<{ list?: T[]; msg?: string }> {
-    const r = await NewHttpManager.getInstance().request(path, method, { params, type, isList: true });
+  protected async fetch(path: string, method: Parameters<AppContext['http']['request']>[1], params: Record<string, unknown>, type: RecordClass<T>): Promise<{ list?: T[]; msg?: string }> {
+    const r = await this.app.http.request(path, method, { params, type, isList: true });
     return { list: r.successResultList, msg: r.msg };
   }
 }
@@ -58,13 +57,13 @@ export class UserTouweiRecordController extends PagedListController<NewTouweiRec
   userId = 0;
   override onInit(): void {
     super.onInit();
-    this.userId = Number(getParams().userIdLarko ?? 0);
+    this.userId = Number(this.app.nav.getParams().userIdLarko ?? 0);
   }
   requestPage(page: number) {
     return this.getList(page);
   }
   getList(page: number) {
-    return this.fetch('/user/getUserFeedDataLarko', NewHttpMethod.post, { currentPage: page, userId: this.userId }, NewTouweiRecordBean);
+    return this.fetch('/user/getUserFeedDataLarko', 'post', { currentPage: page, userId: this.userId }, NewTouweiRecordBean);
   }
 }
 
@@ -72,13 +71,13 @@ export class FanchaScoreListController extends PagedListController<FanchaScoreUs
   groupId = '';
   override onInit(): void {
     super.onInit();
-    this.groupId = String(getParams().groupId ?? '');
+    this.groupId = String(this.app.nav.getParams().groupId ?? '');
   }
   requestPage(page: number) {
     return this.getUserList(page);
   }
   getUserList(page: number) {
-    return this.fetch('/user/UserFcPicScoreList', NewHttpMethod.get, { groupId: this.groupId, currentPage: page }, FanchaScoreUserBean);
+    return this.fetch('/user/UserFcPicScoreList', 'get', { groupId: this.groupId, currentPage: page }, FanchaScoreUserBean);
   }
   formateTimer(text: string | undefined): string {
     return formateTimer(text);

@@ -1,7 +1,6 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import { NewFanchaScoreBean } from './styleRecords';
 import type { StyleScoreCallback } from './FanchaScoreDialog';
 
@@ -9,16 +8,16 @@ const EMPTY_TEXT = '获取风格相册失败，请重试';
 
 async function open(list: NewFanchaScoreBean[] | undefined, user: NewUserInfo, cb?: StyleScoreCallback): Promise<void> {
   if (!list || list.length === 0) {
-    showToast(EMPTY_TEXT);
+    appContext().toast(EMPTY_TEXT);
     return;
   }
   const { FanchaScoreDialog } = await import('./FanchaScoreDialog');
-  DialogRouterUtil.showBottomDialog(new FanchaScoreDialog(user, list, cb));
+  appContext().nav.dialogs.showBottomDialog(new FanchaScoreDialog(user, list, cb));
 }
 
 /** The style-score sheet for one group of `user`'s style photos. */
 export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb: StyleScoreCallback | undefined, user: NewUserInfo): Promise<void> {
-  const r = await NewHttpManager.getInstance().request('/user/v6/getUserFcPic', NewHttpMethod.post, {
+  const r = await appContext().http.request('/user/v6/getUserFcPic', NewHttpMethod.post, {
     params: { userId: user.userIdLarko, groupId },
     type: NewFanchaScoreBean,
     isList: true,
@@ -29,11 +28,25 @@ export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb
 
 /** The style-score sheet for all of `user`'s style photos. */
 export async function showFanchaScoreBottomDialog(user: NewUserInfo): Promise<void> {
-  const r = await NewHttpManager.getInstance().request('/user/getUserFcPic', NewHttpMethod.get, {
+  const r = await appContext().http.request('/user/getUserFcPic', NewHttpMethod.get, {
     params: { userId: user.userIdLarko },
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,
   });
   await open(r.successResultList, user);
+}
+
+/** The gift-feeding sheet: kind 1 a post (its id in `feedIdLarko`, in text form), 2 a user, 3 a style photo. */
+export async function showTouWeiBottomDialog(
+  avatar: string,
+  kind: number,
+  targetUserId: number,
+  { feedIdLarko, touweiSuccessCallback }: { feedIdLarko?: string; touweiSuccessCallback?: () => void } = {},
+): Promise<void> {
+  const feedId = feedIdLarko === undefined || feedIdLarko === '' ? undefined : Number(feedIdLarko);
+  (await import('./NewTouweiDialog')).showTouWeiBottomDialog(avatar, kind, targetUserId, {
+    feedIdLarko: feedId !== undefined && Number.isSafeInteger(feedId) ? feedId : undefined,
+    touweiSuccessCallback,
+  });
 }

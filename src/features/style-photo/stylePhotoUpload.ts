@@ -1,7 +1,6 @@
-import { AliyunOssManager } from '../../api/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /**
  * Picks up to `max` photos and uploads them; the addresses of all of them, or
@@ -10,13 +9,13 @@ import { showToast } from '../../util/toast';
 export async function pickAndUploadPhotos(max: number): Promise<string[] | undefined> {
   const picked = await OpenResources.openAlbum(max, RequestType.image);
   if (picked.length === 0) {
-    showToast('选择失败，请重试');
+    appContext().toast('选择失败，请重试');
     return undefined;
   }
-  const result = await AliyunOssManager.getInstance().uploadFiles(picked, FileSource.auth, FileType.img);
+  const result = await appContext().oss.uploadFiles(picked, FileSource.auth, FileType.img);
   const urls = result?.picUrlLarko ?? [];
   if (urls.length === 0) {
-    showToast('上传失败，请稍后重试');
+    appContext().toast('上传失败，请稍后重试');
     return undefined;
   }
   return urls;

@@ -2,13 +2,14 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
+import { type EventBusBean } from '../../eventbus/EventBus';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LottieWidget } from '../../ui/LottieWidget';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { useWhenIdle } from './progressive';
+import { appContext } from '../../util/appContext';
 
 /** A card of the deck came to the front (payload 1: its user id). */
 export const CARD_FRONT_CODE = 27;
@@ -70,7 +71,7 @@ export class VoicePillState implements PlayVoiceListeners {
 function useVoicePill(user: NewUserInfo): VoicePillState {
   const [s] = useState(() => new VoicePillState(user));
   useEffect(() => {
-    const sub = EventBusUtil.getInstance().listen((b) => s.receiveBusMsg(b));
+    const sub = appContext().bus.listen((b) => s.receiveBusMsg(b));
     return () => {
       sub.cancel();
       s.dispose();

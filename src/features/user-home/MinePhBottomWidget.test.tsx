@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
+import type { AppContext } from '../../util/appContext';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { MinePhBottomWidget } from './MinePhBottomWidget';
 
+let app: ReturnType<typeof installFakeAppContext> | undefined;
+
 afterEach(() => {
+  app?.restore();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -18,7 +22,8 @@ describe('the follow button reads only the fields that hold the follow state', (
     ['"ilikeLarko" 1', { ilikeLarko: 1 }, '已关注', 0],
   ])('%s shows %s, and a tap asks for %i', async (_c, json, shown, asked) => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1 }));
-    const like = vi.spyOn(CurrencyInterfaceManager.getInstance(), 'likeUser').mockResolvedValue(false);
+    const like = vi.fn(async () => false);
+    app = installFakeAppContext({ currency: { likeUser: like } as unknown as AppContext['currency'] });
     render(<MinePhBottomWidget userInfo={NewUserInfo.fromJson({ userIdLarko: 160008, ...json })} onChanged={() => undefined} />);
     fireEvent.click(screen.getByText(shown));
     expect(like).toHaveBeenCalledWith(160008, asked);

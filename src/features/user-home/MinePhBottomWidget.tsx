@@ -1,6 +1,4 @@
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { h, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
@@ -10,6 +8,7 @@ import { isMidRiskDevice } from '../account/userGates';
 import { openChatWith } from '../home/HomeUtil';
 import { NewHomeUtils } from '../home/NewHomeUtils';
 import { IndexShellState } from '../shell/index/indexShellState';
+import { appContext } from '../../util/appContext';
 
 /** The viewer has just followed a user (payload 1: the user id). */
 export const FOLLOWED_CODE = 33;
@@ -20,7 +19,7 @@ export const FOLLOWED_CODE = 33;
  * It keeps no state: each change to the record is followed by `onChanged`.
  */
 export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged: () => void }) {
-  const own = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko;
   if (own === userInfo.userIdLarko) {
     return (
       <ClickWidget
@@ -60,7 +59,7 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
           border: IndexShellState.darkTabShown ? 'none' : '0.5px solid #DCDCDC',
         }}
         onTap={() =>
-          void CurrencyInterfaceManager.getInstance()
+          void appContext().currency
             .likeUser(userInfo.userIdLarko ?? 0, following ? 0 : 1)
             .then((done) => {
               if (!done) return;

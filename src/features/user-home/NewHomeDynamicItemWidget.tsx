@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { FEED_TYPE_VIDEO, FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { h, r, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
@@ -17,6 +16,7 @@ import { REPORT_TYPE_POST } from './NewUserHomeController';
 import { POST_ACTION_ICON_PATHS } from './postActionIcons';
 import { userHomeOpeners } from './userHomeOpeners';
 import { postDayMonth, postGridOf, POST_TEXT_FOLD_LINES, postTextFolds } from './userHomeSections';
+import { appContext } from '../../util/appContext';
 
 type Sub = { post: NewDynamicBean; color: string };
 
@@ -157,7 +157,7 @@ function Action({ label, icon, text, color, onTap }: { label: string; icon: Reac
 function PostActions({ post, color, own, onChanged }: Sub & { own: boolean; onChanged: () => void }) {
   const liked = post.likeLarko === 1;
   const like = async () => {
-    const res = await CurrencyInterfaceManager.getInstance().likeDynamicNew(post);
+    const res = await appContext().currency.likeDynamicNew(post);
     if (!res.successResult) {
       showToast(res.msg);
       return;

@@ -1,16 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { getParams, push } from '../../router/routers';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
-import { showToast } from '../../util/toast';
 import { IndexShellState } from '../shell/index/indexShellState';
 import { userHomeOpeners } from './userHomeOpeners';
 import { CountBean } from './userHomeRecords';
@@ -69,16 +64,16 @@ export class NewUserHomeController extends BaseController {
   override onInit(): void {
     super.onInit();
     const raw = this.ctx?.entry?.params;
-    const args = (raw && typeof raw === 'object' ? raw : getParams()) as Record<string, unknown>;
+    const args = (raw && typeof raw === 'object' ? raw : this.app.nav.getParams()) as Record<string, unknown>;
     const id = args.userId;
     this.userId = typeof id === 'number' ? id : undefined;
     if ('type' in args && typeof args.type === 'number') this.type = args.type;
     this.bgColor = IndexShellState.darkTabShown ? '#000000' : '#FFFFFF';
-    this.isSelf = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko === this.userId;
+    this.isSelf = this.app.users.getNewLoginUserInfo()?.userIdLarko === this.userId;
   }
 
   override async getNetData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/newApi/v8/homepageLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/newApi/v8/homepageLarko', NewHttpMethod.post, {
       params: { userIdLarko: this.userId, typeLarko: this.type },
       type: NewUserInfo,
     });
@@ -89,7 +84,7 @@ export class NewUserHomeController extends BaseController {
       return;
     }
     if (user.accostLarko === 0) {
-      await CurrencyInterfaceManager.getInstance().getMatchNum(this.userId ?? 0, { showDialog: false, showRisk: false });
+      await this.app.currency.getMatchNum(this.userId ?? 0, { showDialog: false, showRisk: false });
       if (this.isClosed) return;
     }
     action(() => {
@@ -115,11 +110,11 @@ export class NewUserHomeController extends BaseController {
     this.recordVersion++;
   }
 
-  /** When the crown-VIP timers started (Date.now()), or 0 before; the banner's animation keeps time with them. */
+  /** When the crown-VIP timers started (this.app.clock.now()), or 0 before; the banner's animation keeps time with them. */
   vipStartedAt = 0;
 
   _vipAnimation(): void {
-    this.vipStartedAt = Date.now();
+    this.vipStartedAt = this.app.clock.now();
     this._vipShowTimer = setTimeout(
       action(() => {
         this.showVipText = true;
@@ -144,14 +139,14 @@ export class NewUserHomeController extends BaseController {
       this.opacity = 0;
     }
     // One timer for a whole scroll: it waits again for what is left of the second after the latest step.
-    this._lastScrollAt = Date.now();
+    this._lastScrollAt = this.app.clock.now();
     this._scrollEndTimer ??= setTimeout(this._scrollEnded, SCROLL_END_MS);
   }
 
 
   /** The one-second wait after the latest scroll step: the faded controls come back. */
   private readonly _scrollEnded = (): void => {
-    const left = this._lastScrollAt + SCROLL_END_MS - Date.now();
+    const left = this._lastScrollAt + SCROLL_END_MS - this.app.clock.now();
     if (left > 0) {
       this._scrollEndTimer = setTimeout(this._scrollEnded, left);
       return;
@@ -167,13 +162,13 @@ export class NewUserHomeController extends BaseController {
     const user = this.userInfo;
     if (!user) return;
     const next = user.likeUserLarko === 1 ? 0 : 1;
-    const r = await NewHttpManager.getInstance().request('/user/likeUserLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/likeUserLarko', NewHttpMethod.post, {
       params: { userIdLarko: user.userIdLarko, typeLarko: next },
       type: CountBean,
       showLoading: true,
     });
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
     user.likeUserLarko = next;
@@ -184,7 +179,7 @@ export class NewUserHomeController extends BaseController {
   showCommentDialog(): void {
     if (!this.userInfo) return;
     if (this.userInfo.mysteriousPersonLarko === 2) {
-      showToast('对方为神秘人模式，不可评论');
+      this.app.toast('对方为神秘人模式，不可评论');
       return;
     }
     userHomeOpeners.showCommentDialog(this.userInfo);
@@ -197,14 +192,14 @@ export class NewUserHomeController extends BaseController {
   clickMore(): void {
     const user = this.userInfo;
     if (!user) return;
-    if (UserInfoManager.getInstance().getNewLoginUserInfo()?.adminLarko === 1) {
+    if (this.app.users.getNewLoginUserInfo()?.adminLarko === 1) {
       userMore(user.userIdLarko ?? 0);
       return;
     }
     showMoreBottomDialog(['举报', '拉黑', '取消'], (index) => {
-      if (index === 0) push('/message/report_cause', { params: { type: REPORT_TYPE_USER, userId: user.userIdLarko, fromApp: user.fromAppLarko } });
+      if (index === 0) this.app.nav.push('/message/report_cause', { params: { type: REPORT_TYPE_USER, userId: user.userIdLarko, fromApp: user.fromAppLarko } });
       else if (index === 1) {
-        void DialogRouterUtil.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => {
+        void this.app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => {
           if (sure) void this._blackSubmit();
         });
       }
@@ -212,11 +207,11 @@ export class NewUserHomeController extends BaseController {
   }
 
   async _blackSubmit(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/user/blockOtherLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/user/blockOtherLarko', NewHttpMethod.post, {
       params: { userIdLarko: this.userId, typeLarko: 1 },
       type: NewStatusMsgBean,
       showLoading: true,
     });
-    showToast(r.successResult ? '操作成功' : r.msg);
+    this.app.toast(r.successResult ? '操作成功' : r.msg);
   }
 }

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { UserInfoManager } from '../../api/UserInfoManager';
-import { EventBusBean, EventBusUtil, type EventBusBean as Bean } from '../../eventbus/EventBus';
+import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
@@ -14,6 +13,7 @@ import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { REPORT_TYPE_USER } from './NewUserHomeController';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
+import { appContext } from '../../util/appContext';
 
 /** A WeChat id was unlocked: payload 1 the owner, payload 4 the seconds it stays visible. */
 export const WECHAT_UNLOCKED_CODE = 26;
@@ -36,7 +36,7 @@ export class UserMHTState {
 
   constructor(private p: UserMHTProps) {
     this.weChatTime = p.weChatTime;
-    this.isSelf = (UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko ?? -1) === p.userId;
+    this.isSelf = (appContext().users.getNewLoginUserInfo()?.userIdLarko ?? -1) === p.userId;
     makeObservable(this, { weChatTime: observable, receiveBusMsg: action });
   }
 
@@ -60,7 +60,7 @@ export class UserMHTState {
       return;
     }
     if (!(await DialogRouterUtil.showSureDialog(`解锁Ta的微信号需消耗${tips.successResult.money ?? 0}蜜令\n确认解锁？`, '提示'))) return;
-    if ((UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 2) {
+    if ((appContext().users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 2) {
       HomeUtil.showOpenVipDialog();
       return;
     }
@@ -112,7 +112,7 @@ export class UserMHTState {
 export const UserMHTWidget = observer(function UserMHTWidget(p: UserMHTProps) {
   const [s] = useState(() => new UserMHTState(p));
   useEffect(() => {
-    const sub = EventBusUtil.getInstance().listen((b) => s.receiveBusMsg(b));
+    const sub = appContext().bus.listen((b) => s.receiveBusMsg(b));
     return () => {
       sub.cancel();
       s.dispose();

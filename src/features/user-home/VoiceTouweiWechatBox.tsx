@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { SourceUtils } from '../../api/SourceUtils';
 import type { GiftListLarko } from '../../api/userInfoParts';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { h, r, sp, w } from '../../framework/units';
 import { registerDevPlatform } from '../../platform/devPlatform';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
@@ -19,6 +17,7 @@ import { userHomeOpeners } from './userHomeOpeners';
 import { getUserFeeds } from './userHomeActions';
 import { feedConfirmText } from './userHomeSections';
 import { UserMHTWidget } from './UserMHTWidget';
+import { appContext } from '../../util/appContext';
 
 // Tests switch the install channel, on which the WeChat card's rule depends.
 registerDevPlatform('sourceUtils', SourceUtils.getInstance());
@@ -32,12 +31,12 @@ export function showMHT(weChat: string | undefined, channel: string, viewerVip: 
 /** Feeds one gift to the viewed user; on success the box shows the server's new summary. */
 export async function clickGiftQuickTouwei(s: ProfileViewState, gift: GiftListLarko): Promise<void> {
   const u = s.user;
-  if (u.userIdLarko === UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko) {
+  if (u.userIdLarko === appContext().users.getNewLoginUserInfo()?.userIdLarko) {
     showToast('不可投喂自己');
     return;
   }
   if (!(await DialogRouterUtil.showSureDialog(feedConfirmText(u.nameLarko, gift), '投喂礼物', { sureStr: '确认', cancelStr: '取消' }))) return;
-  if (!(await CurrencyInterfaceManager.getInstance().touwei(gift.id ?? 0, 1, u.userIdLarko ?? 0, 2))) return;
+  if (!(await appContext().currency.touwei(gift.id ?? 0, 1, u.userIdLarko ?? 0, 2))) return;
   const feeds = await getUserFeeds(u.userIdLarko);
   if (!feeds) return;
   u.feedDataVOLarko = feeds;
@@ -50,7 +49,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
   const u = s.user;
   const hasVoice = !!u.audioLarko;
   const feed = u.feedDataVOLarko;
-  const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+  const own = appContext().users.getNewLoginUserInfo();
   const page = theme.variant === 'page';
   return (
     <div className="voice-box" data-testid="voice-box" style={{ padding: w(16), borderRadius: r(10), background: theme.fill }}>
@@ -85,7 +84,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
           </div>
         </div>
       </div>
-      {showMHT(u.weChatLarko, SourceUtils.getInstance().channel, own?.vipLevelLarko) ? (
+      {showMHT(u.weChatLarko, appContext().source.channel, own?.vipLevelLarko) ? (
         <div style={{ margin: `${h(10)} 0` }}>
           <UserMHTWidget userId={u.userIdLarko ?? 0} text={u.weChatLarko} textColor={theme.text} weChatTime={u.weChatTimeLarko} isRealPerson={false} />
         </div>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import type { NewHomeUserTagBean } from '../../api/sharedRecords';
 import type { NewInterestTagVosLarko, YsPic } from '../../api/userInfoParts';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { h, r, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
@@ -21,11 +20,12 @@ import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { REPORT_TYPE_USER } from './NewUserHomeController';
 import { shownTags } from './userHomeSections';
+import { appContext } from '../../util/appContext';
 
 type P = { s: ProfileViewState; theme: ProfileTheme };
 
 const alpha = (hex: string, a: number) => (hex === '#FFFFFF' ? `rgba(255,255,255,${a})` : `rgba(0,0,0,${a})`);
-export const checkHasVip = () => (UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
+export const checkHasVip = () => (appContext().users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
 
 function Header({ title, theme, more, onMore, arrow = true }: { title: string; theme: ProfileTheme; more?: string; onMore?: () => void; arrow?: boolean }) {
   return (
@@ -183,7 +183,7 @@ function RelationSection({ groups, s, theme }: P & { groups: NewRelationGroupBea
             <>
               <span style={{ position: 'relative', width: w(45), height: w(25) }}>
                 <UrlImageWidget url={u.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', left: 0 }} />
-                <UrlImageWidget url={UserInfoManager.getInstance().getNewLoginUserInfo()?.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', right: 0 }} />
+                <UrlImageWidget url={appContext().users.getNewLoginUserInfo()?.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', right: 0 }} />
               </span>
               <span style={{ marginLeft: w(6), fontSize: sp(12), color: theme.variant === 'card' ? 'rgba(255,255,255,0.8)' : theme.text }}>快来和Ta建立亲密关系吧～</span>
               <span style={{ flex: 1 }} />

@@ -1,4 +1,5 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { appContext } from '../../util/appContext';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FeedDataVOLarko } from '../../api/userInfoParts';
 import { MhtTipsBean } from '../mine/MhtTipsBean';
@@ -7,7 +8,7 @@ import { UserWeChat } from './userHomeRecords';
 /** The server's refusal for too few "蜜令". */
 export const NO_MONEY_CODE = 10002;
 
-const http = () => NewHttpManager.getInstance();
+const http = () => appContext().http;
 
 /** The feeding box of a user as the server has it now; nothing on failure. */
 export async function getUserFeeds(userId: number | undefined): Promise<FeedDataVOLarko | undefined> {

@@ -1,9 +1,10 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
+import { RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
-import { push } from '../../router/routers';
 import { facadeCalls } from '../shell/index/facadeCalls';
 import { HomeUtil } from '../home/HomeUtil';
+import { appContext } from '../../util/appContext';
+import { relationPartnerOf } from '../home/relations';
 
 /** The relation kind of an adoption. */
 const ADOPTION_KIND = 0;
@@ -23,14 +24,7 @@ export const userHomeOpeners = {
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {
-    const partner = CreateRelationChooseUserBean.fromJson({
-      userIdLarko: user.userIdLarko ?? null,
-      identifierLarko: user.identifierLarko ?? null,
-      nameLarko: user.nameLarko ?? null,
-      avatarLarko: user.avatarLarko ?? null,
-      fromApp: user.fromAppLarko ?? null,
-    });
-    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: ADOPTION_KIND }), partner);
+    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: ADOPTION_KIND }), relationPartnerOf(user));
   },
   /** The style-score sheet of one group; `onScored` gets the new score and the picture id. */
   showFcScoreBottomDialogNew(groupId: string | undefined, onScored: (score: number, fileId: string) => void, user: NewUserInfo): void {
@@ -56,21 +50,21 @@ export const userHomeOpeners = {
     HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
   },
   toCircle(circleId: number | undefined): void {
-    push('/discovery/circleDetail', { params: { circleId } });
+    appContext().nav.push('/discovery/circleDetail', { params: { circleId } });
   },
   toTopic(topicId: number | undefined): void {
-    push('/discovery/topicDetail', { params: { topicId } });
+    appContext().nav.push('/discovery/topicDetail', { params: { topicId } });
   },
   toStylePhotos(groups: YsPic[][], user: NewUserInfo): void {
-    push('/mine/fg_photo', { params: { pics: groups, user } });
+    appContext().nav.push('/mine/fg_photo', { params: { pics: groups, user } });
   },
   toPrivateAlbum(userId: number | undefined): void {
-    push('/mine/private_photo', { params: { userId } });
+    appContext().nav.push('/mine/private_photo', { params: { userId } });
   },
   toFeedRecords(userId: number | undefined): void {
-    push('/home/userTouweiRecord', { params: { userIdLarko: userId } });
+    appContext().nav.push('/home/userTouweiRecord', { params: { userIdLarko: userId } });
   },
   toPostDetail(feedId: number | undefined): void {
-    push('/discovery/dynamic_detail', { params: { feedId } });
+    appContext().nav.push('/discovery/dynamic_detail', { params: { feedId } });
   },
 };

@@ -91,7 +91,8 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
       return missing<Navigation['dialogs']>('dialogs');
     },
   } as Navigation;
-  const nav: Navigation = Object.assign(Object.create(o.rest?.nav ?? recording) as Navigation, o.nav);
+  // Defined, not assigned: the base's dialogs are a getter.
+  const nav: Navigation = Object.defineProperties(Object.create(o.rest?.nav ?? recording) as Navigation, Object.getOwnPropertyDescriptors(o.nav ?? {}));
   const restHttp = o.rest && !o.replies ? o.rest : undefined;
   const app: FakeAppContext = {
     http: o.http ?? (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),

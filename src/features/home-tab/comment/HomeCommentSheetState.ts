@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean, type EventBusBean as Bean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
-import { showToast } from '../../../util/toast';
+import { appContext, type AppContext } from '../../../util/appContext';
 import { CountBean, HomeUserCommentBean } from '../../home/records/likeRecords';
 
 /**
@@ -28,7 +28,10 @@ export class HomeCommentSheetState {
   blurInput: () => void = () => undefined;
   private alive = true;
 
-  constructor(readonly user: NewUserInfo) {
+  constructor(
+    readonly user: NewUserInfo,
+    private readonly app: AppContext = appContext(),
+  ) {
     this.commentCount = user.commentNumLarko ?? 0;
     makeObservable(this, {
       currentPage: observable,
@@ -47,13 +50,18 @@ export class HomeCommentSheetState {
     return this.user.userIdLarko ?? 0;
   }
 
+  private bus: { cancel(): void } | undefined;
+
+  /** The first page and the count; hears deletions until `dispose`. */
   start(): void {
+    this.bus = this.app.bus.listen((b) => this.receiveBusMsg(b));
     void this.getCommentList(1);
     void this.getCommentAllCount();
   }
 
   dispose(): void {
     this.alive = false;
+    this.bus?.cancel();
   }
 
   setText(t: string): void {
@@ -71,7 +79,7 @@ export class HomeCommentSheetState {
   }
 
   async getCommentList(page: number): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/home/comment/listByUserIdLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/home/comment/listByUserIdLarko', NewHttpMethod.post, {
       params: { currentPage: page, userId: this.userId, commentId: 0 },
       type: HomeUserCommentBean,
       isList: true,
@@ -92,7 +100,7 @@ export class HomeCommentSheetState {
   }
 
   async getCommentAllCount(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/home/comment/getUserCommentNumLarko', NewHttpMethod.get, { params: { userId: this.userId }, type: CountBean });
+    const r = await this.app.http.request('/home/comment/getUserCommentNumLarko', NewHttpMethod.get, { params: { userId: this.userId }, type: CountBean });
     if (!this.alive) return;
     const count = r.successResult?.count;
     // A failed count is no count: the last one stays and nothing is posted.
@@ -100,7 +108,7 @@ export class HomeCommentSheetState {
     action(() => {
       this.commentCount = count;
     })();
-    EventBusBean.of(EventCodes.HOME_COMMENT_COUNT_CHANGED, { payload4: { commentCount: count, userIdLarko: this.userId } }).send();
+    this.app.bus.send(EventBusBean.of(EventCodes.HOME_COMMENT_COUNT_CHANGED, { payload4: { commentCount: count, userIdLarko: this.userId } }));
   }
 
   getTextFieldHintText(): string {
@@ -115,17 +123,17 @@ export class HomeCommentSheetState {
   async sendComment(): Promise<void> {
     const text = this.text.trim();
     if (text === '') return;
-    const r = await NewHttpManager.getInstance().request('/home/comment/addCommentLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/home/comment/addCommentLarko', NewHttpMethod.post, {
       params: { userId: this.userId, text, commentId: this.replyTarget?.id ?? 0 },
       type: NewStatusMsgBean,
       showLoading: true,
     });
     if (!this.alive) return;
     if (!r.successResult) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
-    showToast('评论成功');
+    this.app.toast('评论成功');
     action(() => {
       this.replyTarget = undefined;
       this.text = '';
@@ -138,7 +146,7 @@ export class HomeCommentSheetState {
   async clickChildComment(c: HomeUserCommentBean): Promise<void> {
     const id = c.id ?? 0;
     const page = this.replyPages.get(id) ?? 1;
-    const r = await NewHttpManager.getInstance().request('/home/comment/listByUserIdLarko', NewHttpMethod.post, {
+    const r = await this.app.http.request('/home/comment/listByUserIdLarko', NewHttpMethod.post, {
       params: { currentPage: page, userId: this.userId, commentId: id },
       type: HomeUserCommentBean,
       isList: true,
@@ -146,7 +154,7 @@ export class HomeCommentSheetState {
     if (!this.alive) return;
     const list = r.successResultList;
     if (!list) {
-      showToast(r.msg);
+      this.app.toast(r.msg);
       return;
     }
     if (list.length === 0) return;
@@ -156,4 +164,34 @@ export class HomeCommentSheetState {
       this.version++;
     })();
   }
+}
+
+/** The thumbs-up on a user from the sheet: true once the server took it (the record and the bus carry the new state). */
+export async function likeUser(user: NewUserInfo, app: AppContext = appContext()): Promise<boolean> {
+  const type = user.likeUserLarko === 1 ? 0 : 1;
+  const r = await app.http.request('/user/likeUserLarko', NewHttpMethod.post, { params: { userIdLarko: user.userIdLarko, typeLarko: type }, type: CountBean, showLoading: true });
+  if (!r.successResult) {
+    app.toast(r.msg);
+    return false;
+  }
+  user.likeUserLarko = type;
+  user.likeUserCountLarko = r.successResult.count ?? 0;
+  app.bus.send(EventBusBean.of(EventCodes.HOME_USER_LIKE_CHANGED, { payload4: { likeUserLarko: type, likeUserCountLarko: user.likeUserCountLarko, userIdLarko: user.userIdLarko } }));
+  return true;
+}
+
+/** The thumbs-up on a comment; the bus carries the new state to every button of it. */
+export async function likeComment(c: HomeUserCommentBean, app: AppContext = appContext()): Promise<void> {
+  if (!c.id) {
+    app.toast('点赞评论出错，请退出重试');
+    return;
+  }
+  const type = !c.ilike ? 1 : 0;
+  const r = await app.http.request('/home/comment/likeHomeCommentLarko', NewHttpMethod.post, { params: { commentId: c.id, type }, type: NewStatusMsgBean, showLoading: true });
+  if (!r.successResult) {
+    app.toast(r.msg);
+    return;
+  }
+  app.toast(r.successResult.message);
+  app.bus.send(EventBusBean.of(EventCodes.HOME_COMMENT_LIKE_CHANGED, { payload1: c.id, payload4: type }));
 }

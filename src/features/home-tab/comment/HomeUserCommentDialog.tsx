@@ -1,19 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { EventBusBean, EventBusUtil } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
 import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { LottieWidget } from '../../../ui/LottieWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
-import { showToast } from '../../../util/toast';
 import { HomeUtil } from '../../home/HomeUtil';
-import { CountBean } from '../../home/records/likeRecords';
-import { HomeCommentSheetState } from './HomeCommentSheetState';
+import { HomeCommentSheetState, likeUser } from './HomeCommentSheetState';
 import { NewHomeCommentListWidget } from './NewHomeCommentListWidget';
 
 /** Sheet height limits, fractions of the screen: opens at 75 %. */
@@ -43,16 +38,7 @@ export const NewHomeZanUserBtnWidget = observer(function NewHomeZanUserBtnWidget
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const liked = user.likeUserLarko === 1;
   const click = async () => {
-    const type = liked ? 0 : 1;
-    const r = await NewHttpManager.getInstance().request('/user/likeUserLarko', NewHttpMethod.post, { params: { userIdLarko: user.userIdLarko, typeLarko: type }, type: CountBean, showLoading: true });
-    if (!r.successResult) {
-      showToast(r.msg);
-      return;
-    }
-    user.likeUserLarko = type;
-    user.likeUserCountLarko = r.successResult.count ?? 0;
-    redraw();
-    EventBusBean.of(EventCodes.HOME_USER_LIKE_CHANGED, { payload4: { likeUserLarko: type, likeUserCountLarko: user.likeUserCountLarko, userIdLarko: user.userIdLarko } }).send();
+    if (await likeUser(user)) redraw();
   };
   return (
     <ClickWidget role="checkbox" checked={liked} label={`点赞用户 ${user.likeUserCountLarko ?? 0}`} onTap={() => void click()} style={{ display: 'flex', alignItems: 'center' }}>
@@ -81,11 +67,7 @@ export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ u
   const keyboard = useKeyboardInset();
   useEffect(() => {
     s.start();
-    const sub = EventBusUtil.getInstance().listen((b) => s.receiveBusMsg(b));
-    return () => {
-      sub.cancel();
-      s.dispose();
-    };
+    return () => s.dispose();
   }, [s]);
   s.focusInput = () => input.current?.focus();
   s.blurInput = () => input.current?.blur();

@@ -1,16 +1,14 @@
 import { useReducer } from 'react';
 import { BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { EventBusBean, type EventBusBean as Bean } from '../../../eventbus/EventBus';
+import { type EventBusBean as Bean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { h, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { showToast } from '../../../util/toast';
 import { formatCustomTime } from '../../../util/utilTimeText';
 import { HomeUserCommentBean } from '../../home/records/likeRecords';
+import { likeComment } from './HomeCommentSheetState';
 
 export interface HomeCommentClickCallback {
   replayUser(c: HomeUserCommentBean): void;
@@ -39,19 +37,7 @@ class NewHomeZanCommentBtnState extends BaseWidgetState<{ comment: HomeUserComme
   }
 
   async _clickZan(): Promise<void> {
-    const c = this.props.comment;
-    if (!c.id) {
-      showToast('点赞评论出错，请退出重试');
-      return;
-    }
-    const type = !c.ilike ? 1 : 0;
-    const r = await NewHttpManager.getInstance().request('/home/comment/likeHomeCommentLarko', NewHttpMethod.post, { params: { commentId: c.id, type }, type: NewStatusMsgBean, showLoading: true });
-    if (!r.successResult) {
-      showToast(r.msg);
-      return;
-    }
-    showToast(r.successResult.message);
-    EventBusBean.of(EventCodes.HOME_COMMENT_LIKE_CHANGED, { payload1: c.id, payload4: type }).send();
+    await likeComment(this.props.comment);
   }
 
   override setContentWidget() {

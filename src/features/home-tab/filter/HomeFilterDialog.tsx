@@ -1,8 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { InfoConfigurationBean } from '../../account/profile/profileRecords';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { useCloseEntry } from '../../../framework/EntryContext';
@@ -10,7 +8,7 @@ import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { showToast } from '../../../util/toast';
+import type { AppContext } from '../../../util/appContext';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, FILTER_TITLES, HIDDEN_OPTIONS, tapChip } from './filterRules';
 
 /** The province picker: a wheel of names; "确认" reports the index the wheel shows. */
@@ -153,13 +151,14 @@ HomeFilterDialog.dialogName = 'HomeFilterDialog';
 let configuration: InfoConfigurationBean | undefined;
 
 /** Opens the filter for the home controller; only a VIP's confirmation reloads the featured list. */
-export async function showHomeFilter(c: { filterSelections: number[][]; provinces: ReadonlyArray<{ name: string }> }): Promise<void> {
+export async function showHomeFilter(c: { filterSelections: number[][]; provinces: ReadonlyArray<{ name: string }>; app: AppContext }): Promise<void> {
+  const { app } = c;
   if (!configuration) {
-    const r = await NewHttpManager.getInstance().request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
+    const r = await app.http.request('/config/configurationLarko', 'get', { type: InfoConfigurationBean, showLoading: true });
     configuration = r.successResult;
   }
   if (!configuration) {
-    showToast('数据获取失败，请重试');
+    app.toast('数据获取失败，请重试');
     return;
   }
   const options = [
@@ -168,13 +167,13 @@ export async function showHomeFilter(c: { filterSelections: number[][]; province
     ['不限', ...(configuration.educateLarko ?? []).map((e) => e.textLarko ?? '')],
     [...HIDDEN_OPTIONS],
   ];
-  DialogRouterUtil.showBottomDialog(
+  app.nav.dialogs.showBottomDialog(
     <HomeFilterDialog
       options={options}
       selections={c.filterSelections}
       onConfirm={(map) => {
-        if ((UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0) > 0) EventBusBean.of(EventCodes.HOME_FILTER_APPLIED, { payload4: map }).send();
-        else showToast('仅银铃及以上VIP可使用');
+        if ((app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) > 0) app.bus.send(EventBusBean.of(EventCodes.HOME_FILTER_APPLIED, { payload4: map }));
+        else app.toast('仅银铃及以上VIP可使用');
       }}
     />,
     { enableDrag: false, isDismissible: false },

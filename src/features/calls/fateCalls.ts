@@ -1,0 +1,35 @@
+import { navigator } from '../../framework/Navigator';
+import { appContext } from '../../util/appContext';
+import { FateCallsUserInfo } from '../home/records/callRecords';
+import { AudioVideoChatUtils } from './AudioVideoChatUtils';
+
+/** The one-to-one chat's route: a fate call arriving there is dropped. */
+const SINGLE_CHAT_ROUTE = '/message/single_chat';
+
+/** What decides whether a fate call may show: a call in progress, the page on top. */
+export const fateCallDeps = {
+  inCall: (): boolean => AudioVideoChatUtils.isInAudioVideo(),
+  topRoute: (): string | undefined => navigator.topPage?.name,
+};
+
+/** True while a fate-call card is shown: one at a time, later ones dropped. */
+let isShowingFateCall = false;
+
+/**
+ * The fate call the server pushes: its card, unless one is shown already, a
+ * call is in progress or the one-to-one chat is open (then it is dropped).
+ */
+export async function showFateCallsDialog(map: Record<string, unknown>): Promise<void> {
+  if (isShowingFateCall || fateCallDeps.inCall() || fateCallDeps.topRoute() === SINGLE_CHAT_ROUTE) return;
+  isShowingFateCall = true;
+  try {
+    const info = FateCallsUserInfo.fromJson(map);
+    const { FateCallsDialog } = await import('../home/FateCallsDialog');
+    const dialogs = appContext().nav.dialogs;
+    await new Promise<void>((resolve) => void dialogs.show(new FateCallsDialog(info), { barrierDismissible: false, onComplete: () => resolve() }));
+  } catch {
+    // A malformed push shows nothing.
+  } finally {
+    isShowingFateCall = false;
+  }
+}

@@ -1,0 +1,26 @@
+import { RefusalCode } from '../../api/CurrencyInterfaceManager';
+import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { appContext } from '../../util/appContext';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+
+/** Gives one gift with one tap, after a confirmation that names its price. */
+export async function quickSendGift(gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {
+  const app = appContext();
+  const sure = await app.nav.dialogs.showSureDialog(
+    `向「${receiver.nameLarko ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? ''}蜜令）`,
+    '赠送礼物',
+  );
+  if (!sure) return;
+  const r = await app.http.request('/gift/sendGiftListLarko', NewHttpMethod.post, {
+    params: { userIdLarko: receiver.userIdLarko, giftIdLarko: [gift.giftIdLarko] },
+    type: NewStatusMsgBean,
+  });
+  if (r.successResult) {
+    app.toast(r.successResult.message);
+    successCallback();
+  } else if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+  else app.toast(r.msg);
+}

@@ -1,0 +1,52 @@
+import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
+import { adminMore } from '../../../ui/moderation/moderationSheets';
+import { appContext } from '../../../util/appContext';
+import { copyText } from '../../../util/utilSystem';
+import { isAdmin } from '../../account/userGates';
+import type { HomeUserCommentBean } from '../../home/records/likeRecords';
+
+/** The actions on a long-pressed home comment: one's own, an administrator's, anyone else's. */
+export function onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
+  const ownId = appContext().users.getNewLoginUserInfo()?.userIdLarko;
+  let items: string[];
+  if (comment.userId !== undefined && comment.userId === ownId) items = ['复制', '删除', '取消'];
+  else if (isAdmin()) {
+    adminMore(2, comment.id ?? 0, comment.userId ?? 0);
+    return;
+  } else items = ['复制', '举报', '拉黑', '取消'];
+  showMoreBottomDialog(items, (i) => void onCommentAction(items[i] ?? '', comment));
+}
+
+export async function onCommentAction(item: string, comment: HomeUserCommentBean): Promise<void> {
+  const app = appContext();
+  switch (item) {
+    case '删除': {
+      if (!(await app.nav.dialogs.showSureDialog('确认删除此评论吗？', '提示'))) return;
+      const r = await app.http.request('/home/comment/delUserCommentLarko', NewHttpMethod.get, {
+        params: { commentId: comment.id },
+        type: NewStatusMsgBean,
+        showLoading: true,
+      });
+      if (r.successResult) {
+        app.toast('删除成功');
+        app.bus.send(EventBusBean.of(EventCodes.HOME_COMMENT_DELETED, { payload1: comment.id }));
+      } else app.toast(r.msg);
+      return;
+    }
+    case '举报':
+      app.nav.push('/message/report_cause', { params: { type: 'message', userId: comment.userId, fromApp: comment.fromApp } });
+      return;
+    case '复制':
+      await copyText(comment.content ?? '');
+      return;
+    case '拉黑':
+      if (comment.userId !== undefined) await app.currency.setOrCancelBlockUser(comment.userId);
+      return;
+    default:
+      return;
+  }
+}

@@ -1,0 +1,53 @@
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import { appContext } from '../../util/appContext';
+import { isMidRiskDevice } from '../account/userGates';
+
+/** What the chat-up decision opens beyond the context: the chats and the risk gate. */
+export const chatUpDeps = {
+  async openMysteriousChat(target: NewUserInfo, from: number): Promise<void> {
+    await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(target, from);
+  },
+  async openSingleChat(target: NewUserInfo): Promise<void> {
+    await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(target, undefined);
+  },
+  /** True when the risk notice showed and the action is abandoned. */
+  riskGate: (): Promise<boolean> => isMidRiskDevice(),
+};
+
+/** Opens the chat with a user: the anonymous chat for a mysterious one, else the one-to-one chat. */
+export async function openChatWith(target: NewUserInfo, from: number): Promise<void> {
+  if (target.mysteriousPersonLarko === 2) await chatUpDeps.openMysteriousChat(target, from);
+  else await chatUpDeps.openSingleChat(target);
+}
+
+/**
+ * The chat-up decision: a user already greeted opens the chat; a man (or a
+ * user whose greetings are always chosen, "accostTypeLarko" 3) gets the
+ * chat-up page after the quota check; any other woman greets with one tap.
+ */
+export async function showDashanPage(
+  from: number,
+  target: NewUserInfo,
+  { anonymous = 0, bell = null, dynamicId = null, successCallback }: { anonymous?: number; bell?: unknown; dynamicId?: number | null; successCallback?: () => void } = {},
+): Promise<void> {
+  if (await chatUpDeps.riskGate()) return;
+  if (target.accostLarko === 1) {
+    await openChatWith(target, from);
+    return;
+  }
+  const app = appContext();
+  const own = app.users.getNewLoginUserInfo();
+  const targetId = target.userIdLarko ?? 0;
+  if (!own || own.sexLarko !== 2 || own.accostTypeLarko === 3) {
+    const quota = await app.currency.getMatchNum(targetId, { anonymous });
+    if (!quota) return;
+    app.nav.push('/home/custom_dashan', {
+      params: { userId: targetId, userInfo: target, matchNumBean: quota, bell, dynamicId, from },
+      backResult: (result) => {
+        if (result.result === true) successCallback?.();
+      },
+    });
+    return;
+  }
+  if (await app.currency.dashan(targetId)) successCallback?.();
+}
