@@ -44,17 +44,13 @@ export const KNOWN_CROSSINGS = [
   ['src/api/oss/UploadProgressOverlay', 'src/ui/dialog/LoadingDialog'],
   ['src/api/relationPaging', 'src/util/toast'],
   ['src/base/BackArrow', 'src/ui/LocalImageWidget'],
-  ['src/base/BaseChild', 'src/util/AppColors'],
   ['src/base/BaseController', 'src/util/toast'],
-  ['src/base/BasePage', 'src/util/AppColors'],
   ['src/base/LoadStateLayout', 'src/ui/LocalImageWidget'],
-  ['src/base/LoadStateLayout', 'src/util/AppColors'],
   ['src/base/LoadStateLayout', 'src/ui/LottieWidget'],
   ['src/platform/alipay/Alipay', 'src/ui/ClickWidget'],
   ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
   ['src/platform/location/LocationUtils', 'src/util/toast'],
   ['src/router/DialogRouterUtil', 'src/ui/dialog/CommonDialogs'],
-  ['src/router/FallbackPage', 'src/util/AppColors'],
 ];
 
 const known = new Set(KNOWN_CROSSINGS.map(([from, to]) => `${from}>${to}`));

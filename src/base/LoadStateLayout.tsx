@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LoadState } from './LoadState';
 import { LocalImageWidget } from '../ui/LocalImageWidget';
-import { AppColors, withOpacity } from '../util/AppColors';
+import { AppColors, withOpacity } from './AppColors';
 import { h, sp, w } from '../framework/units';
 import { BackArrow } from './BackArrow';
 
