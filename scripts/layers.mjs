@@ -50,7 +50,6 @@ export const KNOWN_CROSSINGS = [
   ['src/platform/alipay/Alipay', 'src/ui/ClickWidget'],
   ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
   ['src/platform/location/LocationUtils', 'src/util/toast'],
-  ['src/router/DialogRouterUtil', 'src/ui/dialog/CommonDialogs'],
 ];
 
 const known = new Set(KNOWN_CROSSINGS.map(([from, to]) => `${from}>${to}`));
