@@ -47,7 +47,6 @@ export const KNOWN_CROSSINGS = [
   ['src/base/BaseController', 'src/util/toast'],
   ['src/base/LoadStateLayout', 'src/ui/LocalImageWidget'],
   ['src/base/LoadStateLayout', 'src/ui/LottieWidget'],
-  ['src/platform/alipay/Alipay', 'src/ui/ClickWidget'],
   ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
   ['src/platform/location/LocationUtils', 'src/util/toast'],
 ];
