@@ -43,10 +43,7 @@ export const KNOWN_CROSSINGS = [
   ['src/api/oss/AliyunOssManager', 'src/util/fileHash'],
   ['src/api/oss/UploadProgressOverlay', 'src/ui/dialog/LoadingDialog'],
   ['src/api/relationPaging', 'src/util/toast'],
-  ['src/base/BackArrow', 'src/ui/LocalImageWidget'],
   ['src/base/BaseController', 'src/util/toast'],
-  ['src/base/LoadStateLayout', 'src/ui/LocalImageWidget'],
-  ['src/base/LoadStateLayout', 'src/ui/LottieWidget'],
   ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
   ['src/platform/location/LocationUtils', 'src/util/toast'],
 ];
