@@ -42,8 +42,6 @@ export const KNOWN_CROSSINGS = [
   ['src/api/oss/AliyunOssManager', 'src/util/toast'],
   ['src/api/oss/AliyunOssManager', 'src/util/fileHash'],
   ['src/api/oss/UploadProgressOverlay', 'src/ui/dialog/LoadingDialog'],
-  ['src/api/relationPaging', 'src/util/toast'],
-  ['src/base/BaseController', 'src/util/toast'],
   ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
   ['src/platform/location/LocationUtils', 'src/util/toast'],
 ];
