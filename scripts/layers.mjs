@@ -36,12 +36,6 @@ export const LAYERS = [
 export const KNOWN_CROSSINGS = [
   ['src/api/SourceUtils', 'src/platform/device/DeviceInfo'],
   ['src/api/SourceUtils', 'src/platform/oaid/Oaid'],
-  ['src/api/oss/AliyunOssManager', 'src/platform/media/LocalFileStore'],
-  ['src/api/oss/AliyunOssManager', 'src/util/media/CompressImageUtil'],
-  ['src/api/oss/AliyunOssManager', 'src/util/media/ResourcesBean'],
-  ['src/api/oss/AliyunOssManager', 'src/util/toast'],
-  ['src/api/oss/AliyunOssManager', 'src/util/fileHash'],
-  ['src/api/oss/UploadProgressOverlay', 'src/ui/dialog/LoadingDialog'],
   ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
   ['src/platform/location/LocationUtils', 'src/util/toast'],
 ];

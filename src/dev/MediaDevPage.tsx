@@ -1,7 +1,7 @@
 import { action, computed, makeAutoObservable, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AliyunOssManager } from '../api/oss/AliyunOssManager';
+import { AliyunOssManager } from '../util/oss/AliyunOssManager';
 import { FileSource, FileType } from '../api/oss/ossRecords';
 import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
 import { NewStatusMsgBean } from '../api/NewStatusMsgBean';

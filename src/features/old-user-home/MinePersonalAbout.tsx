@@ -5,7 +5,7 @@ import { NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { AliyunOssManager } from '../../api/oss/AliyunOssManager';
+import { AliyunOssManager } from '../../util/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { SourceUtils } from '../../api/SourceUtils';
 import { UserInfoManager } from '../../api/UserInfoManager';

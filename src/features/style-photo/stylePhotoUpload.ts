@@ -1,4 +1,4 @@
-import { AliyunOssManager } from '../../api/oss/AliyunOssManager';
+import { AliyunOssManager } from '../../util/oss/AliyunOssManager';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import { showToast } from '../../util/toast';

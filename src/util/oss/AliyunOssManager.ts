@@ -1,11 +1,11 @@
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
-import { CompressImageUtil } from '../../util/media/CompressImageUtil';
-import type { ResourcesBean } from '../../util/media/ResourcesBean';
-import { showToast } from '../../util/toast';
-import { getFileMD5 } from '../../util/fileHash';
-import { NewHttpManager, NewHttpMethod } from '../NewHttpManager';
-import { UserInfoManager } from '../UserInfoManager';
-import { putObject } from './ossPut';
+import { CompressImageUtil } from '../media/CompressImageUtil';
+import type { ResourcesBean } from '../media/ResourcesBean';
+import { showToast } from '../toast';
+import { getFileMD5 } from '../fileHash';
+import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { putObject } from '../../api/oss/ossPut';
 import {
   FILE_TYPE_CONTENT_TYPE,
   FileType,
@@ -13,7 +13,7 @@ import {
   NewUploadFileResultBean,
   NewUploadVideoResultBean,
   type FileSource,
-} from './ossRecords';
+} from '../../api/oss/ossRecords';
 import { showUploadProgress } from './UploadProgressOverlay';
 
 const TOAST_MISMATCH = '上传文件出错，源文件和目标地址不匹配';

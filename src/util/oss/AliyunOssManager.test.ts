@@ -3,21 +3,21 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCodecPlatform } from '../../platform/media/ImageCodec';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
-import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
-import { startLiveSandbox, type LiveSandbox } from '../liveSandbox.testutil';
-import { NewHttpManager } from '../NewHttpManager';
-import { NewUserInfo } from '../NewUserInfo';
-import { SharedPreManager } from '../SharedPreManager';
-import { UserInfoManager } from '../UserInfoManager';
+import { AssetType, ResourcesBean } from '../media/ResourcesBean';
+import { startLiveSandbox, type LiveSandbox } from '../../api/liveSandbox.testutil';
+import { NewHttpManager } from '../../api/NewHttpManager';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
 import { AliyunOssManager } from './AliyunOssManager';
-import { FileSource, FileType } from './ossRecords';
+import { FileSource, FileType } from '../../api/oss/ossRecords';
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], puts: [] as Array<{ url: string; contentType: string }> }));
-vi.mock('../../util/toast', () => ({ showToast: (m: string) => void ui.toasts.push(m) }));
+vi.mock('../toast', () => ({ showToast: (m: string) => void ui.toasts.push(m) }));
 vi.mock('../../ui/dialog/LoadingDialog', () => ({ LoadingDialog: { show: () => ({ hide: () => undefined }) } }));
 vi.mock('./UploadProgressOverlay', () => ({ showUploadProgress: () => ({ set: () => undefined, hide: () => undefined }) }));
 // The browser sends PUTs through XMLHttpRequest; here fetch carries the same two headers.
-vi.mock('./ossPut', () => ({
+vi.mock('../../api/oss/ossPut', () => ({
   putObject: async (url: string, body: Blob, contentType: string, onProgress?: (n: number) => void) => {
     ui.puts.push({ url, contentType });
     const res = await fetch(url, { method: 'PUT', headers: { 'Content-Type': contentType, 'x-oss-forbid-overwrite': 'true' }, body });
