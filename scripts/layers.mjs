@@ -36,8 +36,6 @@ export const LAYERS = [
 export const KNOWN_CROSSINGS = [
   ['src/api/SourceUtils', 'src/platform/device/DeviceInfo'],
   ['src/api/SourceUtils', 'src/platform/oaid/Oaid'],
-  ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
-  ['src/platform/location/LocationUtils', 'src/util/toast'],
 ];
 
 const known = new Set(KNOWN_CROSSINGS.map(([from, to]) => `${from}>${to}`));

@@ -10,7 +10,7 @@ import { BasePage } from '../base/BasePage';
 import { h, sp, w } from '../framework/units';
 import { registerDevPlatform } from '../platform/devPlatform';
 import { LocalFileStore } from '../platform/media/LocalFileStore';
-import { LocationUtils } from '../platform/location/LocationUtils';
+import { LocationUtils } from '../util/location/LocationUtils';
 import { Permission, PermissionManager } from '../util/permission/PermissionManager';
 import { push } from '../router/routers';
 import { NewRecordWidget } from '../ui/voice/NewRecordWidget';
