@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import WebSocket from 'ws';
 import { spawnSandbox } from '../sandbox/oss/spawnSandbox';
-import { RELAY_WS_PATH } from '../src/platform/im/relayProtocol';
+import { RELAY_WS_PATH } from '../protocol/relayProtocol';
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench', 'results');

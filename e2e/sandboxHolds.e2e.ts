@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { imOf } from '../sandbox/im/imArea';
-import { RELAY_WS_PATH } from '../src/platform/im/relayProtocol';
+import { RELAY_WS_PATH } from '../protocol/relayProtocol';
 import { BANNED_SIGN_IN_TEXT } from '../sandbox/api/admin';
 
 /** Seeded users no other flow uses: a sender without 蜜令, its peer, an administrator. */

@@ -12,7 +12,7 @@ import {
   stripNestedCloudData,
   type Refusal,
 } from './relaySanitize';
-import { customTypeOf, parseObject } from '../../src/features/messaging/serverOnlyTypes';
+import { customTypeOf, parseObject } from '../../protocol/serverOnlyTypes';
 
 /** Custom types whose addressee answers them in "handle": relation, CP and release applications. */
 const ANSWERED_CUSTOM_TYPES: ReadonlySet<string> = new Set(['10', '11', '13', '15', '41', '70011']);

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { usersOf } from '../api/user';
 import { moderationOf } from '../api/admin';
-import { ImCode } from '../../src/platform/im/imEnums';
+import { ImCode } from '../../protocol/imEnums';
 import { markActive } from '../api/activity';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImMediaCache, memoryMediaCacheBackend } from './ImMediaCache';
 import { imLocalCopies } from './imLocalCopies';
 import { LocalFileStore } from '../media/LocalFileStore';
-import type { V2TimMessage } from './imRecords';
+import type { V2TimMessage } from '../../../protocol/imRecords';
 
 const bytes = (n: number, fill = 1) => new Blob([new Uint8Array(n).fill(fill)]);
 

@@ -1,6 +1,6 @@
 import { LocalFileStore } from '../media/LocalFileStore';
 import { imMediaCache, type ImMediaCache } from './ImMediaCache';
-import type { V2TimMessage } from './imRecords';
+import type { V2TimMessage } from '../../../protocol/imRecords';
 
 /** Where a copy shows as a local file of this device. */
 const ROOT = '/documents/im_media/';
