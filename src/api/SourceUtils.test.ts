@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfo, type DeviceInfoAdapter } from '../platform/device/DeviceInfo';
-import { Oaid, OaidStandIn } from '../platform/oaid/Oaid';
+import { DeviceInfo, type DeviceInfoAdapter } from './device/DeviceInfo';
+import { Oaid, OaidStandIn } from './device/Oaid';
 import { setApiOrigin } from './apiBases';
 import { GlobalConfigDataUtil } from './GlobalConfigDataUtil';
 import { startLiveSandbox, type LiveSandbox } from './liveSandbox.testutil';
