@@ -28,18 +28,6 @@ export const LAYERS = [
   { name: 'app', dirs: ['src/app', 'src/dev', 'src/app.tsx', 'src/main.tsx'], rank: 8 },
 ];
 
-/**
- * Older imports of platform/, util/ and ui/ modules from below them (the device
- * identity, colours, toasts, image widgets, the shared dialogs), allowed one by one
- * until those modules move down; no other file may add one.
- */
-export const KNOWN_CROSSINGS = [
-  ['src/api/SourceUtils', 'src/platform/device/DeviceInfo'],
-  ['src/api/SourceUtils', 'src/platform/oaid/Oaid'],
-];
-
-const known = new Set(KNOWN_CROSSINGS.map(([from, to]) => `${from}>${to}`));
-
 /** Test files and test helpers may reach across layers. */
 export function isTestFile(rel) {
   return /\.(test|testutil|bench)\.tsx?$/.test(rel) || rel.startsWith('src/test/') || /(^|\/)testing\//.test(rel);
@@ -53,7 +41,6 @@ export function layerOf(rel) {
 }
 
 const toRel = (abs) => relative(ROOT, abs).split(sep).join('/');
-const withoutExt = (rel) => rel.replace(/\.(tsx?|jsx?|mjs)$/, '');
 
 /** Why `from` may not import `to` (both relative to the repository), or undefined when it may. */
 export function wrongWay(from, to) {
@@ -61,7 +48,6 @@ export function wrongWay(from, to) {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return undefined;
-  if (known.has(`${withoutExt(from)}>${withoutExt(to)}`)) return undefined;
   if (a.name === 'sandbox') return b.name === 'sandbox' || b.name === 'protocol' ? undefined : `the sandbox imports only protocol/ of the client, not ${b.name}`;
   if (b.name === 'sandbox') return `${a.name} may not import the sandbox`;
   if (b.rank > a.rank) return `${a.name} may not import ${b.name}, a higher layer`;
@@ -126,6 +112,6 @@ export function wrongWayImports() {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const bad = wrongWayImports();
   for (const b of bad) console.log(`${b.from} → ${b.to}: ${b.why}`);
-  console.log(`${bad.length} wrong-way imports (${KNOWN_CROSSINGS.length} older crossings allowed by name)`);
+  console.log(`${bad.length} wrong-way imports`);
   process.exitCode = bad.length === 0 ? 0 : 1;
 }
