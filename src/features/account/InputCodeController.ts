@@ -26,7 +26,7 @@ export class InputCodeController extends BaseController {
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   /** `wechat`: the wallet feature's sign-in finish (the own record, IM and the next screen). */
-  constructor(private readonly wechat: Pick<WechatUtils, 'getUserInfoAndToHome'> = WechatUtils.getInstance()) {
+  constructor(private readonly wechat: () => Pick<WechatUtils, 'getUserInfoAndToHome'> = () => WechatUtils.getInstance()) {
     super();
     makeObservable(this, { downCount: observable, btnStr: observable, tick: action, _startDownCount: action });
   }
@@ -111,6 +111,6 @@ export class InputCodeController extends BaseController {
       this.resetCode();
       return;
     }
-    await this.wechat.getUserInfoAndToHome(result.successResult);
+    await this.wechat().getUserInfoAndToHome(result.successResult);
   }
 }
