@@ -16,6 +16,7 @@ import { checkClientCustomTypes } from '../sandbox/im/relaySanitize';
 import { chargingOf } from '../sandbox/api/charging';
 import type { UserRow } from '../sandbox/api/user';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { fakeAppContext } from '../src/util/testing/fakeAppContext';
 
 /*
  * Every custom kind walked through each reader: the one-line summary, the chat
@@ -202,6 +203,12 @@ function recording(sinceStartMs = 60_000): { dispatch: IndexMessageDispatch; don
     setCubFloatShown: () => undefined,
     showNewMsgAlert: async () => undefined,
     currentRouteName: () => '/index',
+    // The real device identity (review mode) and signed-in user, on the real clock.
+    app: fakeAppContext({
+      source: SourceUtils.getInstance(),
+      users: UserInfoManager.getInstance(),
+      clock: { now: () => Date.now(), setTimeout, clearTimeout, setInterval, clearInterval },
+    }),
   };
   const dispatch = new IndexMessageDispatch(host);
   const actions = (dispatch as unknown as { actions: Record<string, () => void> }).actions;

@@ -28,37 +28,6 @@ export const LAYERS = [
   { name: 'app', dirs: ['src/app', 'src/dev', 'src/app.tsx', 'src/main.tsx'], rank: 8 },
 ];
 
-/**
- * Older imports of platform/, util/ and ui/ modules from below them (the device
- * identity, colours, toasts, image widgets, the shared dialogs), allowed one by one
- * until those modules move down; no other file may add one.
- */
-export const KNOWN_CROSSINGS = [
-  ['src/api/SourceUtils', 'src/platform/device/DeviceInfo'],
-  ['src/api/SourceUtils', 'src/platform/oaid/Oaid'],
-  ['src/api/oss/AliyunOssManager', 'src/platform/media/LocalFileStore'],
-  ['src/api/oss/AliyunOssManager', 'src/util/media/CompressImageUtil'],
-  ['src/api/oss/AliyunOssManager', 'src/util/media/ResourcesBean'],
-  ['src/api/oss/AliyunOssManager', 'src/util/toast'],
-  ['src/api/oss/AliyunOssManager', 'src/util/fileHash'],
-  ['src/api/oss/UploadProgressOverlay', 'src/ui/dialog/LoadingDialog'],
-  ['src/api/relationPaging', 'src/util/toast'],
-  ['src/base/BackArrow', 'src/ui/LocalImageWidget'],
-  ['src/base/BaseChild', 'src/util/AppColors'],
-  ['src/base/BaseController', 'src/util/toast'],
-  ['src/base/BasePage', 'src/util/AppColors'],
-  ['src/base/LoadStateLayout', 'src/ui/LocalImageWidget'],
-  ['src/base/LoadStateLayout', 'src/util/AppColors'],
-  ['src/base/LoadStateLayout', 'src/ui/LottieWidget'],
-  ['src/platform/alipay/Alipay', 'src/ui/ClickWidget'],
-  ['src/platform/location/LocationUtils', 'src/util/permission/PermissionManager'],
-  ['src/platform/location/LocationUtils', 'src/util/toast'],
-  ['src/router/DialogRouterUtil', 'src/ui/dialog/CommonDialogs'],
-  ['src/router/FallbackPage', 'src/util/AppColors'],
-];
-
-const known = new Set(KNOWN_CROSSINGS.map(([from, to]) => `${from}>${to}`));
-
 /** Test files and test helpers may reach across layers. */
 export function isTestFile(rel) {
   return /\.(test|testutil|bench)\.tsx?$/.test(rel) || rel.startsWith('src/test/') || /(^|\/)testing\//.test(rel);
@@ -72,7 +41,6 @@ export function layerOf(rel) {
 }
 
 const toRel = (abs) => relative(ROOT, abs).split(sep).join('/');
-const withoutExt = (rel) => rel.replace(/\.(tsx?|jsx?|mjs)$/, '');
 
 /** Why `from` may not import `to` (both relative to the repository), or undefined when it may. */
 export function wrongWay(from, to) {
@@ -80,7 +48,6 @@ export function wrongWay(from, to) {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return undefined;
-  if (known.has(`${withoutExt(from)}>${withoutExt(to)}`)) return undefined;
   if (a.name === 'sandbox') return b.name === 'sandbox' || b.name === 'protocol' ? undefined : `the sandbox imports only protocol/ of the client, not ${b.name}`;
   if (b.name === 'sandbox') return `${a.name} may not import the sandbox`;
   if (b.rank > a.rank) return `${a.name} may not import ${b.name}, a higher layer`;
@@ -145,6 +112,6 @@ export function wrongWayImports() {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const bad = wrongWayImports();
   for (const b of bad) console.log(`${b.from} → ${b.to}: ${b.why}`);
-  console.log(`${bad.length} wrong-way imports (${KNOWN_CROSSINGS.length} older crossings allowed by name)`);
+  console.log(`${bad.length} wrong-way imports`);
   process.exitCode = bad.length === 0 ? 0 : 1;
 }

@@ -13,7 +13,7 @@ import { installRoutes } from './router/routeMatch';
 import { appRoutes } from './app/routeTable';
 import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
-import { installPaletteCssVariables } from './util/AppColors';
+import { installPaletteCssVariables } from './base/AppColors';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 

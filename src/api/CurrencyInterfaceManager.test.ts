@@ -12,10 +12,18 @@ import { NewUserInfo } from './NewUserInfo';
 import { relationApplySeam } from './relationApplySeam';
 import { SharedPreManager } from './SharedPreManager';
 import { UserInfoManager } from './UserInfoManager';
+import { apiHandlers } from './apiWiring';
+import { installFakeApiHandlers } from './testing/fakeApiHandlers';
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? ui.toasts.push(m) : undefined) }));
-vi.mock('../ui/dialog/LoadingDialog', () => ({ LoadingDialog: { show: () => ({ hide: () => {} }) } }));
+// The API's toasts and loading indicators are recorded; its refusal sheets are the app's own.
+let ui: { toasts: string[] };
+let handlers: ReturnType<typeof installFakeApiHandlers>;
+beforeEach(() => {
+  const real = apiHandlers();
+  handlers = installFakeApiHandlers({ afterSignOut: real.afterSignOut, noMoney: real.noMoney, noCard: real.noCard, vipNeeded: real.vipNeeded, risk: real.risk, loginRefused: real.loginRefused });
+  ui = handlers.log;
+  return () => handlers.restore();
+});
 
 const ME = 110001;
 const OTHER = 110003;
@@ -51,7 +59,6 @@ beforeEach(async () => {
   UserInfoManager.getInstance().saveUserToken(NewTokenBean.fromJson({ tokenLarko: await live.token(ME) }));
   UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: ME, sexLarko: 1 }));
   while (navigator.entries.length > 0) navigator.close(navigator.entries.at(-1)!);
-  ui.toasts.length = 0;
   bus.length = 0;
   await control('/__test/currency/userFlags', { userId: ME, vipLevel: 0, riskLevel: 0, sex: 1, realPerson: 1 });
   await control('/__test/currency/wallet', { userId: ME, goldBeans: 1000, chatCards: 0 });

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfo, type DeviceInfoAdapter } from '../platform/device/DeviceInfo';
-import { Oaid, OaidStandIn } from '../platform/oaid/Oaid';
+import { DeviceInfo, type DeviceInfoAdapter } from './device/DeviceInfo';
+import { Oaid, OaidStandIn } from './device/Oaid';
 import { setApiOrigin } from './apiBases';
 import { GlobalConfigDataUtil } from './GlobalConfigDataUtil';
 import { startLiveSandbox, type LiveSandbox } from './liveSandbox.testutil';
 import { NewHttpManager } from './NewHttpManager';
 import { SharedPreManager } from './SharedPreManager';
 import { SourceUtils } from './SourceUtils';
+import { installFakeApiHandlers } from './testing/fakeApiHandlers';
 
-vi.mock('../ui/dialog/LoadingDialog', () => ({ LoadingDialog: { show: () => ({ hide: () => undefined }) } }));
-vi.mock('../router/routers', () => ({ pushAndRemoveUntil: () => undefined }));
-vi.mock('../util/toast', () => ({ showToast: () => undefined }));
-vi.mock('../framework/OverlayHost', () => ({ overlays: { clearSession: () => undefined } }));
+// The API's toasts, loading indicators and sign-outs are recorded, not shown.
+beforeEach(() => installFakeApiHandlers().restore);
 
 let live: LiveSandbox;
 let plugin: OaidStandIn;

@@ -1,5 +1,5 @@
-import { DeviceInfo } from '../platform/device/DeviceInfo';
-import { Oaid } from '../platform/oaid/Oaid';
+import { DeviceInfo } from './device/DeviceInfo';
+import { Oaid } from './device/Oaid';
 import { absoluteMainBase } from './apiBases';
 import { buildSettings } from './buildSettings';
 import { NewHttpManager, NewHttpMethod } from './NewHttpManager';

@@ -5,6 +5,7 @@ import { NewTokenBean } from './NewTokenBean';
 import { NewUserInfo } from './NewUserInfo';
 import { SharedPreManager } from './SharedPreManager';
 import { UserInfoManager } from './UserInfoManager';
+import { installFakeApiHandlers } from './testing/fakeApiHandlers';
 
 /** A new run: the store reloads from localStorage and the singletons start over. */
 async function restart(): Promise<UserInfoManager> {
@@ -13,8 +14,8 @@ async function restart(): Promise<UserInfoManager> {
   return UserInfoManager.getInstance();
 }
 
-vi.mock('../router/routers', () => ({ pushAndRemoveUntil: () => undefined }));
-vi.mock('../util/toast', () => ({ showToast: () => undefined }));
+// The API's toasts and sign-outs are recorded, not shown.
+beforeEach(() => installFakeApiHandlers().restore);
 
 const user = (fields: Record<string, unknown>) => NewUserInfo.fromJson(fields);
 

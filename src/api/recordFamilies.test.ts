@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CubListBean, cubStatusText, hasCubGiftsLeft } from './CubListBean';
 import { LikeUser, NewMatchBean, NewMatchExposureBean, NewMatchExposureDetailBean } from './matchRecords';
 import { Dic3, NewChangeInfoDicBean, isDictionaryComplete } from './NewChangeInfoDicBean';
@@ -7,14 +7,17 @@ import { NewPersonalInfoBean, NewPersonalPicBean } from './NewPersonalInfoBean';
 import { readRecord, RecordError, type RecordClass } from './records/JsonRecord';
 import { CreateRelationChooseUserBean, hasRelationRoom, OtherRelation, RelationInfo, RelationNumBean, relationFullText } from './relationRecords';
 
-const http = vi.hoisted(() => ({ replies: [] as Array<{ successResultList?: unknown[]; msg?: string }>, params: [] as unknown[] }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('./NewHttpManager', () => ({
-  NewHttpMethod: { get: 'get', post: 'post' },
-  NewHttpManager: { getInstance: () => ({ request: async (_p: string, _m: string, o: { params: unknown }) => (http.params.push(o.params), http.replies.shift()) }) },
-}));
-vi.mock('../util/toast', () => ({ showToast: (m: string | undefined) => void (m ? toasts.push(m) : undefined) }));
-const { loadMoreRelationPartners, checkRelationRoom } = await import('./relationPaging');
+import { checkRelationRoom, loadMoreRelationPartners } from './relationPaging';
+import { installFakeAppContext, type FakeAppContext } from '../util/testing/fakeAppContext';
+
+/** The pages the fake client answers, in order; the toasts come through the context. */
+const replies: Array<{ successResultList?: unknown[]; msg?: string }> = [];
+let app: FakeAppContext & { restore(): void };
+beforeEach(() => {
+  replies.length = 0;
+  app = installFakeAppContext({ replies: { '/address/getRelationPageLarko': () => ({ code: 200, ...replies.shift() }) } });
+  return () => app.restore();
+});
 
 type Json = Record<string, unknown>;
 /** Writes a record and reads the written JSON back, as a stored copy would be. */
@@ -100,10 +103,9 @@ describe('relation records', () => {
   });
 
   it('a full kind toasts "已存在" + its name + "关系"', () => {
-    toasts.length = 0;
     const full = RelationNumBean.fromJson({ relaTotal: '1', relaNum: 1, relaName: '恋人' });
     expect(checkRelationRoom(full)).toBe(false);
-    expect(toasts).toEqual(['已存在恋人关系']);
+    expect(app.log.toasts).toEqual(['已存在恋人关系']);
     expect(relationFullText(full)).toBe('已存在恋人关系');
   });
 
@@ -116,24 +118,18 @@ describe('relation records', () => {
   });
 
   describe('paging partners', () => {
-    beforeEach(() => {
-      http.replies.length = 0;
-      http.params.length = 0;
-      toasts.length = 0;
-    });
-
     it('a kind read without partners gets a list on its first page; an empty page stops with a toast', async () => {
       const kind = OtherRelation.fromJson({ type: 4, relaName: '挚友' });
       expect([kind.info, kind.currentPage]).toEqual([undefined, 2]);
-      http.replies.push({ successResultList: [RelationInfo.fromJson({ userId: 7 })] }, { successResultList: [] }, { msg: '网络异常' });
-      await loadMoreRelationPartners(kind, 110001);
+      replies.push({ successResultList: [RelationInfo.fromJson({ userId: 7 })] }, { successResultList: [] }, { msg: '网络异常' });
+      await loadMoreRelationPartners(kind, 110001, app.http);
       expect(kind.info?.map((i) => i.userId)).toEqual([7]);
       expect(kind.currentPage).toBe(3);
-      await loadMoreRelationPartners(kind, 110001);
-      await loadMoreRelationPartners(kind, 110001);
+      await loadMoreRelationPartners(kind, 110001, app.http);
+      await loadMoreRelationPartners(kind, 110001, app.http);
       expect(kind.currentPage).toBe(3);
-      expect(toasts).toEqual(['没有更多数据', '网络异常']);
-      expect(http.params[0]).toEqual({ currentPageLarko: 2, userIdLarko: 110001, typeLarko: 4 });
+      expect(app.log.toasts).toEqual(['没有更多数据', '网络异常']);
+      expect(app.log.requests[0]!.opts.params).toEqual({ currentPageLarko: 2, userIdLarko: 110001, typeLarko: 4 });
     });
   });
 });

@@ -1,14 +1,22 @@
 import { NewHttpManager, NewHttpMethod } from './NewHttpManager';
 import { RelationInfo, type OtherRelation, type RelationNumBean, hasRelationRoom, relationFullText } from './relationRecords';
-import { showToast } from '../util/toast';
+import { apiHandlers } from './apiWiring';
+
+const showToast = (text: string | null | undefined) => apiHandlers().toast(text);
+/** The client the paging asks (the production one unless a caller hands another). */
+type Requests = Pick<NewHttpManager, 'request'>;
 
 /**
  * Loads the next page of a relation kind's partners and appends it. A kind read
  * without a partner list gets one on its first page, so no partner is lost.
  * Resolves with the page's entries (empty on failure or at the end).
  */
-export async function loadMoreRelationPartners(relation: OtherRelation, userId: number): Promise<RelationInfo[]> {
-  const result = await NewHttpManager.getInstance().request('/address/getRelationPageLarko', NewHttpMethod.post, {
+export async function loadMoreRelationPartners(
+  relation: OtherRelation,
+  userId: number,
+  http: Requests = NewHttpManager.getInstance(),
+): Promise<RelationInfo[]> {
+  const result = await http.request('/address/getRelationPageLarko', NewHttpMethod.post, {
     params: { currentPageLarko: relation.currentPage, userIdLarko: userId, typeLarko: relation.type },
     type: RelationInfo,
     isList: true,

@@ -31,7 +31,7 @@ export function sessionServices(): SessionServices {
     },
     loading: () => LoadingDialog.show(),
     currency: () => import('../api/CurrencyInterfaceManager').then((m) => m.CurrencyInterfaceManager.getInstance()),
-    oss: () => import('../api/oss/AliyunOssManager').then((m) => m.AliyunOssManager.getInstance()),
+    oss: () => import('../util/oss/AliyunOssManager').then((m) => m.AliyunOssManager.getInstance()),
     get dialogs() {
       return DialogRouterUtil;
     },

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { LocalImageWidget } from '../ui/LocalImageWidget';
+import { LocalImageWidget } from './LocalImageWidget';
 import { pop } from '../router/routers';
 
 /** The standard back arrow; pops the current route unless given an action. */

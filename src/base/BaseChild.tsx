@@ -3,7 +3,7 @@ import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'r
 import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from './AppColors';
 import { controllerContext, type BaseController } from './BaseController';
 import { LoadStateLayout } from './LoadStateLayout';
 import { EventBusUtil, type EventBusBean } from '../eventbus/EventBus';

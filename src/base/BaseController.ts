@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { EventBusUtil, type BusSubscription, type EventBusBean } from '../eventbus/EventBus';
 import type { Lifecycle } from '../framework/ControllerRegistry';
 import type { NavEntry } from '../framework/Navigator';
-import { showToast } from '../util/toast';
 import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
 import { controllerServices, type ControllerServices } from './controllerServices';
 
@@ -110,7 +109,7 @@ export abstract class BaseController implements Lifecycle {
       if (typeof msg === 'string' && msg !== '') text = msg;
     }
     if (this.loadState === LoadState.STATE_SUCCESS) {
-      showToast(text);
+      this.app.toast(text);
       return;
     }
     this.msgStr = text;

@@ -5,7 +5,7 @@ import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
 import { controllerContext, type BaseController } from './BaseController';
 import { LoadStateLayout } from './LoadStateLayout';

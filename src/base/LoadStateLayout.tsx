@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LoadState } from './LoadState';
-import { LocalImageWidget } from '../ui/LocalImageWidget';
-import { AppColors, withOpacity } from '../util/AppColors';
+import { LocalImageWidget } from './LocalImageWidget';
+import { AppColors, withOpacity } from './AppColors';
 import { h, sp, w } from '../framework/units';
 import { BackArrow } from './BackArrow';
 
@@ -59,7 +59,7 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
  * its player, loaded on demand) appears only when loading lasts longer.
  */
 // The widget (like its player) loads with the first loading state that lasts, not with the page base.
-const LottieWidget = lazy(() => import('../ui/LottieWidget').then((m) => ({ default: m.LottieWidget })));
+const LottieWidget = lazy(() => import('./LottieWidget').then((m) => ({ default: m.LottieWidget })));
 
 function DelayedLoading() {
   const [show, setShow] = useState(false);

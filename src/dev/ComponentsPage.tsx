@@ -27,7 +27,7 @@ import { listLocalImages } from '../util/resources/localAssets';
 // The gallery's stand-in for a picture the image service has blurred; served as a
 // file so the processing query can be appended to its address.
 import blurredSample from './sample-blurred.svg?url&no-inline';
-import { LOCAL_ICONS } from '../ui/localIconTable';
+import { LOCAL_ICONS } from '../base/localIconTable';
 
 /** "?section=refresh" shows that section alone (a list that pulls needs its page at the top). */
 function onlySection(): string | null {

@@ -1,7 +1,7 @@
 import { action, computed, makeAutoObservable, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AliyunOssManager } from '../api/oss/AliyunOssManager';
+import { AliyunOssManager } from '../util/oss/AliyunOssManager';
 import { FileSource, FileType } from '../api/oss/ossRecords';
 import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
 import { NewStatusMsgBean } from '../api/NewStatusMsgBean';
@@ -10,7 +10,7 @@ import { BasePage } from '../base/BasePage';
 import { h, sp, w } from '../framework/units';
 import { registerDevPlatform } from '../platform/devPlatform';
 import { LocalFileStore } from '../platform/media/LocalFileStore';
-import { LocationUtils } from '../platform/location/LocationUtils';
+import { LocationUtils } from '../util/location/LocationUtils';
 import { Permission, PermissionManager } from '../util/permission/PermissionManager';
 import { push } from '../router/routers';
 import { NewRecordWidget } from '../ui/voice/NewRecordWidget';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dialogView, type DialogObject } from '../base/BaseDialog';
 import { navigator, type NavEntry } from '../framework/Navigator';
-import { SureCancelDialog, SureCancel2Dialog, OnlySureDialog, TipsDialog } from '../ui/dialog/CommonDialogs';
+import { SureCancelDialog, SureCancel2Dialog, OnlySureDialog, TipsDialog } from '../base/CommonDialogs';
 
 // Entry names must survive minification, so every dialog declares its own:
 // a class as `static readonly dialogName = 'VersionDialog'`, a function

@@ -1,6 +1,6 @@
 import { BaseController } from '../base/BaseController';
 import { BasePage } from '../base/BasePage';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { sp } from '../framework/units';
 
 class FallbackController extends BaseController {

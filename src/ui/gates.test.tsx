@@ -1,5 +1,5 @@
 import { act, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../api/NewUserInfo';
 import { SharedPreManager } from '../api/SharedPreManager';
 import { UserInfoManager } from '../api/UserInfoManager';
@@ -14,26 +14,26 @@ import { pushAndRemoveUntil } from '../router/routers';
 import { EncryptUtil } from '../api/EncryptUtil';
 
 type Reply = { successResult?: unknown; successResultList?: unknown[]; msg?: string };
-const http = vi.hoisted(() => ({ sent: [] as Array<{ path: string; params: unknown }>, replies: new Map<string, Reply[]>() }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../api/NewHttpManager', () => ({
-  NewHttpMethod: { get: 'get', post: 'post' },
-  DomainEnum: { normal: 'normal', deduction: 'deduction', audioVideo: 'audioVideo' },
-  NewHttpManager: {
-    getInstance: () => ({
-      request: async (path: string, _m: string, o: { params?: unknown } = {}) => {
-        http.sent.push({ path, params: o.params });
-        return http.replies.get(path)?.shift() ?? { msg: '网络异常' };
-      },
-    }),
-  },
-}));
-vi.mock('../util/toast', () => ({ showToast: (m: string | undefined) => void (m ? toasts.push(m) : undefined) }));
+import { adminMore, userMic, userMore, userProfile } from './moderation/moderationSheets';
+import { isMidRiskDevice, jumpToQqWork, miniProgramTypeOf } from '../features/account/userGates';
+import { GroupRoomUserListController } from './room/GroupRoomUserListController';
+import { GroupAudioUserListBean } from '../api/roomRecords';
+import type { AppContext } from '../util/appContext';
+import { installFakeAppContext } from '../util/testing/fakeAppContext';
 
-const { adminMore, userMic, userMore, userProfile } = await import('./moderation/moderationSheets');
-const { isMidRiskDevice, jumpToQqWork, miniProgramTypeOf } = await import('../features/account/userGates');
-const { GroupRoomUserListController } = await import('./room/GroupRoomUserListController');
-const { GroupAudioUserListBean } = await import('../api/roomRecords');
+// Requests and toasts go to a fake application context: each path answers its queued replies.
+const http = { sent: [] as Array<{ path: string; params: unknown }>, replies: new Map<string, Reply[]>() };
+const fakeHttp = {
+  request: async (path: string, _m: string, o: { params?: unknown } = {}) => {
+    http.sent.push({ path, params: o.params });
+    return http.replies.get(path)?.shift() ?? { msg: '网络异常' };
+  },
+  logout: async () => undefined,
+  canLogout: true,
+  _successCodes: [200, 201, 204],
+} as unknown as AppContext['http'];
+let app: ReturnType<typeof installFakeAppContext>;
+let toasts: string[];
 
 /** The newest entry on screen that is not leaving. */
 const live = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-leaving)')].at(-1)!);
@@ -60,12 +60,16 @@ beforeEach(async () => {
   render(<StackView />);
   http.sent.length = 0;
   http.replies.clear();
-  toasts.length = 0;
+  app = installFakeAppContext({ http: fakeHttp });
+  toasts = app.log.toasts;
   bus.length = 0;
   roomState.setRoomId('');
   Wechat.reset();
 });
-afterEach(() => ControllerRegistry.reset());
+afterEach(() => {
+  ControllerRegistry.reset();
+  app.restore();
+});
 
 describe('moderation sheets', () => {
   it('taking someone off a seat outside a room toasts and opens nothing', () => {

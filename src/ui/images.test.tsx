@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
-import { decodeLottieZip } from '../util/resources/lottieZip';
+import { decodeLottieZip } from '../base/resources/lottieZip';
 import { densityOfUrl, localImagePath, resolveLocalImage, resolveLottieAsset } from '../util/resources/localAssets';
 import { BLUR_PROCESS, blurredImageUrl, FilterImageWidget } from './FilterImageWidget';
 import { LocalImageWidget } from './LocalImageWidget';

@@ -4,7 +4,7 @@ import { fireEvent, render } from '@testing-library/react';
 const pushPersonDetail = vi.fn();
 vi.mock('../router/routers', () => ({ pushPersonDetail: (...a: unknown[]) => pushPersonDetail(...a), push: vi.fn() }));
 // The badges' animation data is not needed to see which badge is drawn.
-vi.mock('../util/resources/lottieData', () => ({ loadLottieData: () => new Promise(() => undefined) }));
+vi.mock('../base/resources/lottieData', () => ({ loadLottieData: () => new Promise(() => undefined) }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
 
 /** A CSS colour as rgb(), whichever form the DOM keeps it in. */

@@ -1,7 +1,7 @@
 import type { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
 import type { LoadingHandle } from '../api/apiWiring';
 import type { NewHttpManager } from '../api/NewHttpManager';
-import type { AliyunOssManager } from '../api/oss/AliyunOssManager';
+import type { AliyunOssManager } from './oss/AliyunOssManager';
 import type { SharedPreManager } from '../api/SharedPreManager';
 import type { SourceUtils } from '../api/SourceUtils';
 import type { UserInfoManager } from '../api/UserInfoManager';

@@ -1,4 +1,4 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -71,13 +71,13 @@ export class DouyinUtils {
 
   /** Sends the code for binding; 4005 follows whatever the outcome, so listeners show the server's state. */
   async _bindDouyin(code: string): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/authentication/douyinBindLarko', NewHttpMethod.post, {
+    const result = await appContext().http.request('/authentication/douyinBindLarko', NewHttpMethod.post, {
       params: { codeLarko: code },
       type: NewStatusMsgBean,
       showLoading: true,
     });
     appContext().toast(result.successResult ? '绑定成功' : result.msg);
-    new EventBusBean(EventCodes.ACCOUNT_BOUND).send();
+    appContext().bus.send(new EventBusBean(EventCodes.ACCOUNT_BOUND));
   }
 }
 

@@ -25,7 +25,8 @@ export class InputCodeController extends BaseController {
   codeResets = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor() {
+  /** `wechat`: the wallet feature's sign-in finish (the own record, IM and the next screen). */
+  constructor(private readonly wechat: () => Pick<WechatUtils, 'getUserInfoAndToHome'> = () => WechatUtils.getInstance()) {
     super();
     makeObservable(this, { downCount: observable, btnStr: observable, tick: action, _startDownCount: action });
   }
@@ -110,6 +111,6 @@ export class InputCodeController extends BaseController {
       this.resetCode();
       return;
     }
-    await WechatUtils.getInstance().getUserInfoAndToHome(result.successResult);
+    await this.wechat().getUserInfoAndToHome(result.successResult);
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { EventBusUtil } from '../../eventbus/EventBus';
+import { appContext } from '../../util/appContext';
 import { EventCodes } from '../../eventbus/EventCodes';
 
 // The shipped background videos, "assets/<name>.mp4"; a clip may ship as WebM
@@ -37,7 +37,7 @@ export function MP4Widget({ name }: { name: string }) {
   // Runs again once the clip element exists, so that it is paused and released.
   useEffect(() => {
     const el = video.current;
-    const sub = EventBusUtil.getInstance().listen((bean) => {
+    const sub = appContext().bus.listen((bean) => {
       if (bean.code !== EventCodes.SUMMON_PUBLISH_DIALOG || !video.current) return;
       if (bean.payload3 === true) video.current.pause();
       else void video.current.play().catch(() => undefined);

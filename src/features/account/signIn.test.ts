@@ -9,7 +9,7 @@ import { SourceUtils } from '../../api/SourceUtils';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { navigator } from '../../framework/Navigator';
-import { DeviceInfo } from '../../platform/device/DeviceInfo';
+import { DeviceInfo } from '../../api/device/DeviceInfo';
 import { push, pushAndRemoveUntil } from '../../router/routers';
 import { maskPhone } from '../../../sandbox/api/phoneNumbers';
 import type { SentSms } from '../../../sandbox/api/account';

@@ -1,25 +1,22 @@
 import { BindWechat, NewMsgChatQwBean } from '../../api/currencyRecords';
 import { EncryptUtil } from '../../api/EncryptUtil';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { MiniProgramType, Wechat } from '../../platform/wechat/Wechat';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { push } from '../../router/routers';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import { showNewDsTipDialog } from '../../ui/dialog/NewDsTipDialog';
 
 function me(): NewUserInfo | undefined {
-  return UserInfoManager.getInstance().getNewLoginUserInfo();
+  return appContext().users.getNewLoginUserInfo();
 }
 
 export const RISK_DIALOG_TEXT = '由于您的账号存在风险，暂无法使用\n部分互动交友功能，请前往认证中心\n通过真人认证后解锁功能';
 
 /** The risk notice; confirming opens the authentication centre. Resolves when it has closed. */
 export async function showRiskDialog(): Promise<void> {
-  const confirmed = await DialogRouterUtil.showSureDialog(RISK_DIALOG_TEXT, '温馨提示', { sureStr: '去认证' });
-  if (confirmed) push('/mine/auth_center');
+  const confirmed = await appContext().nav.dialogs.showSureDialog(RISK_DIALOG_TEXT, '温馨提示', { sureStr: '去认证' });
+  if (confirmed) appContext().nav.push('/mine/auth_center');
 }
 
 /**
@@ -72,7 +69,7 @@ export function serviceMiniProgramPath(skipUrl: string, user: NewUserInfo | unde
 
 /** Opens the customer-service mini program in WeChat; true when it was launched. */
 export async function jumpToQqWork(): Promise<boolean> {
-  const http = NewHttpManager.getInstance();
+  const http = appContext().http;
   const prompt = await http.request('/popup/getPropQy', NewHttpMethod.get, { type: NewMsgChatQwBean });
   if (prompt.successResult && prompt.successResult.state !== true) return false;
   const targets = await http.request('/authentication/tskipLarko', NewHttpMethod.get, {
@@ -84,7 +81,7 @@ export async function jumpToQqWork(): Promise<boolean> {
   const first = targets.successResultList?.[0];
   if (!first) return false;
   if (!(await Wechat.isInstalled())) {
-    showToast('请安装微信');
+    appContext().toast('请安装微信');
     return false;
   }
   const path = serviceMiniProgramPath(first.skipUrlLarko ?? '', me());

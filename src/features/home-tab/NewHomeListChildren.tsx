@@ -9,7 +9,7 @@ import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
-import { LocationUtils } from '../../platform/location/LocationUtils';
+import { LocationUtils } from '../../util/location/LocationUtils';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../home/HomeUtil';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 
 /** What the Alipay app answers a payment: "9000" paid, "6001" cancelled by the user. */
 export interface AlipayResult {

@@ -1,23 +1,23 @@
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { roomState } from '../../platform/room/roomState';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { AppColors } from '../../util/AppColors';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import { showMoreBottomDialog } from '../dialog/MoreBottomDialog';
 import { ADMIN_CONTENT_ACTIONS, MIC_OPTIONS, PROFILE_OPTIONS, SILENCE_OPTIONS, type ModerationOption } from './moderationOptions';
 
 /** One moderation request; toasts the server's message or the failure text. True on success. */
 async function moderate(path: string, params: Record<string, unknown>, beforeToast?: () => void): Promise<boolean> {
-  const result = await NewHttpManager.getInstance().request(path, NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+  const result = await appContext().http.request(path, NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
   if (!result.successResult) {
-    showToast(result.msg);
+    appContext().toast(result.msg);
     return false;
   }
   beforeToast?.();
-  showToast(result.successResult.message);
+  appContext().toast(result.successResult.message);
   return true;
 }
 
@@ -60,7 +60,7 @@ export function userProfile(userId: number): void {
 export function userMic(userId: number): void {
   const roomId = roomState.roomId;
   if (roomId === '') {
-    showToast('请在房间中操作');
+    appContext().toast('请在房间中操作');
     return;
   }
   optionSheet(MIC_OPTIONS, (o) =>

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { GroupAudioUserListBean, type GroupAudioUserBean } from '../../api/roomRecords';
 import { roomState } from '../../platform/room/roomState';
 import { RefreshController } from '../refresh/RefreshController';
@@ -49,7 +49,7 @@ export class GroupRoomUserListController extends BaseController {
       rc.loadComplete();
       return;
     }
-    const result = await NewHttpManager.getInstance().request('/privateGroupChat/getRoomUserListLarko', NewHttpMethod.get, {
+    const result = await this.app.http.request('/privateGroupChat/getRoomUserListLarko', NewHttpMethod.get, {
       params: { next: this.next, roomId: roomState.roomId },
       type: GroupAudioUserListBean,
       showLoading: true,

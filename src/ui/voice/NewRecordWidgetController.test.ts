@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { VoicePlayerPlatform } from '../../platform/media/VoicePlayerAdapter';
 import { VoiceRecorderPlatform } from '../../platform/media/VoiceRecorderAdapter';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { NewRecordUtils } from '../../util/voice/NewRecordUtils';
 import { FakeVoicePlayer, FakeVoiceRecorder } from '../../util/voice/voiceFakes.testutil';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { levelOfDecibels, NewRecordWidgetController } from './NewRecordWidgetController';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string) => void toasts.push(m) }));
+// The recorder's toasts are recorded by a fake application context.
+let app: ReturnType<typeof installFakeAppContext>;
+let toasts: string[];
 
 let recorder: FakeVoiceRecorder;
 let player: FakeVoicePlayer;
@@ -22,7 +24,8 @@ async function record(ms: number): Promise<void> {
 }
 
 beforeEach(() => {
-  toasts.length = 0;
+  app = installFakeAppContext();
+  toasts = app.log.toasts;
   NewRecordUtils.resetForTests();
   NewPlayVoiceUtils.resetForTests();
   recorder = new FakeVoiceRecorder();
@@ -35,7 +38,10 @@ beforeEach(() => {
   c.onInit();
   c.onReady();
 });
-afterEach(() => c.onClose());
+afterEach(() => {
+  c.onClose();
+  app.restore();
+});
 
 describe('the record panel', () => {
   it('refuses a 4-second recording with the toast and goes back to idle', async () => {

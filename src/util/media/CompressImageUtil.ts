@@ -1,6 +1,6 @@
 import { ImageCodecPlatform } from '../../platform/media/ImageCodec';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
-import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
+import { appContext } from '../appContext';
 import { ResourcesBean } from './ResourcesBean';
 
 /** A larger picture is scaled down toward these, staying at least this wide and this high (px). */
@@ -33,7 +33,7 @@ export class CompressImageUtil {
   /** A new list of the same length and order: each picture replaced by its compressed copy where that worked. */
   static async compressListImage(list: ResourcesBean[]): Promise<ResourcesBean[]> {
     if (list.length === 0) return [];
-    const loading = LoadingDialog.show();
+    const loading = appContext().loading();
     try {
       const out: ResourcesBean[] = [];
       for (const item of list) {

@@ -4,7 +4,7 @@ import { MediaProbe } from '../../platform/media/MediaProbe';
 import { MEDIA_PERMISSION_SDK_LEVEL, Permission } from '../../platform/permission/Permission';
 import { PermissionPlatform } from '../../platform/permission/PermissionAdapter';
 import { PermissionsAlert } from '../permission/PermissionsAlert';
-import { showToast } from '../toast';
+import { appContext } from '../appContext';
 import { AssetType, ResourcesBean } from './ResourcesBean';
 
 /** What the album offers. */
@@ -73,7 +73,7 @@ export class OpenResources {
 
     const picked = await FilePicker.pick({ accept: ACCEPT[kind], multiple: maxCount > 1 });
     const fitting = picked.filter((f) => isOfKind(f, kind));
-    if (fitting.length > maxCount) showToast(`最多选择${maxCount}个，已保留前${maxCount}个`);
+    if (fitting.length > maxCount) appContext().toast(`最多选择${maxCount}个，已保留前${maxCount}个`);
     const chosen = fitting.slice(0, maxCount);
 
     const list: ResourcesBean[] = [];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { FilePicker, type PickOptions } from '../../platform/media/FilePicker';
 import { ImageCodecPlatform, type DecodedImage, type ImageCodec } from '../../platform/media/ImageCodec';
@@ -9,17 +9,15 @@ import { PermissionPlatform } from '../../platform/permission/PermissionAdapter'
 import { CompressImageUtil, compressedName, compressedSize } from './CompressImageUtil';
 import { OpenResources, RequestType } from './OpenResources';
 import { AssetType, ResourcesBean } from './ResourcesBean';
+import { installFakeAppContext } from '../testing/fakeAppContext';
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], loadings: 0, hides: 0 }));
-vi.mock('../toast', () => ({ showToast: (m: string) => void ui.toasts.push(m) }));
-vi.mock('../../ui/dialog/LoadingDialog', () => ({
-  LoadingDialog: {
-    show: () => {
-      ui.loadings++;
-      return { hide: () => void ui.hides++ };
-    },
+// Toasts and the loading indicator are recorded by a fake application context.
+let app: ReturnType<typeof installFakeAppContext>;
+const ui = {
+  get toasts() {
+    return app.log.toasts;
   },
-}));
+};
 
 /** A codec for "pictures" whose bytes are their size as text ("4000x3000"); it records what it wrote. */
 class TextCodec implements ImageCodec {
@@ -44,14 +42,15 @@ let codec: TextCodec;
 beforeEach(async () => {
   localStorage.clear();
   await SharedPreManager.open();
-  ui.toasts.length = 0;
-  ui.loadings = 0;
-  ui.hides = 0;
+  app = installFakeAppContext();
   codec = new TextCodec();
   ImageCodecPlatform.use(codec);
   PermissionPlatform.reset();
 });
-afterEach(() => PermissionPlatform.reset());
+afterEach(() => {
+  app.restore();
+  PermissionPlatform.reset();
+});
 
 describe('compression', () => {
   it.each([
@@ -81,15 +80,15 @@ describe('compression', () => {
     expect(out[2]).toMatchObject({ width: 600, height: 400 });
     expect(codec.encoded.every((e) => e.quality === 1)).toBe(true);
     expect(list[0]!.path).toMatch(/IMG_1\.png$/);
-    expect([ui.loadings, ui.hides]).toEqual([1, 1]);
+    expect([app.log.loadingShown, app.log.loadingUp]).toEqual([1, 0]);
   });
 
   it('uploads a picture it cannot decode as it was, and shows nothing for an empty list', async () => {
     const broken = new ResourcesBean({ path: LocalFileStore.save('picked', 'x.heic', new Blob(['garbage'])), type: AssetType.image });
     expect(await CompressImageUtil.compressListImage([broken])).toEqual([broken]);
-    ui.loadings = 0;
+    app.log.loadingShown = 0;
     expect(await CompressImageUtil.compressListImage([])).toEqual([]);
-    expect(ui.loadings).toBe(0);
+    expect(app.log.loadingShown).toBe(0);
   });
 });
 

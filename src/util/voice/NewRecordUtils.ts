@@ -1,6 +1,6 @@
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { VoiceRecorderPlatform, type VoiceRecorderAdapter } from '../../platform/media/VoiceRecorderAdapter';
-import { showToast } from '../toast';
+import { appContext } from '../appContext';
 import { RecordStatus, type RecordStatusListener } from './voiceListeners';
 
 /** How often the recorder reports, ms. */
@@ -66,7 +66,7 @@ export class NewRecordUtils {
       try {
         await recorder.start();
       } catch {
-        showToast('录制语音失败，请重试');
+        appContext().toast('录制语音失败，请重试');
         return false;
       }
       if (gen !== this.generation) {
@@ -101,7 +101,7 @@ export class NewRecordUtils {
       path = LocalFileStore.save('documents', `${FILE_PREFIX}${Date.now()}${voiceFileExtension(recording.mimeType)}`, recording.blob);
     }
     if (this.recordSeconds < this.minSeconds) {
-      if (showMinToast) showToast(`最少录制${this.minSeconds}秒`);
+      if (showMinToast) appContext().toast(`最少录制${this.minSeconds}秒`);
       this.listener?.recordTimeShort();
       return;
     }
@@ -110,7 +110,7 @@ export class NewRecordUtils {
       this.listener?.recordFinish(path, this.recordSeconds);
       return;
     }
-    showToast('录制语音失败，请重试');
+    appContext().toast('录制语音失败，请重试');
   }
 
   resetRecord(): void {

@@ -1,4 +1,4 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
 import { appContext } from '../../../util/appContext';
@@ -10,14 +10,16 @@ import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './
  * `faceImageLarko` the page carries on; with nothing after a refusal (toasted), a
  * cancelled check or a native failure (both silent).
  */
-export async function runFaceCheck(): Promise<ShumaiFaceBean | undefined> {
-  if (!(await PermissionManager.getInstance().requestPermission(Permission.camera))) {
+export async function runFaceCheck(
+  permissions: Pick<PermissionManager, 'requestPermission'> = PermissionManager.getInstance(),
+): Promise<ShumaiFaceBean | undefined> {
+  if (!(await permissions.requestPermission(Permission.camera))) {
     appContext().toast('获取权限失败，无法进行人脸识别');
     return undefined;
   }
   const capture = await Shumai.starAuth();
   if (capture === null) return undefined;
-  const result = await NewHttpManager.getInstance().request('/common/getSMImageLarko', NewHttpMethod.post, {
+  const result = await appContext().http.request('/common/getSMImageLarko', NewHttpMethod.post, {
     params: { imageLarko: capture },
     type: ShumaiFaceBean,
     showLoading: true,

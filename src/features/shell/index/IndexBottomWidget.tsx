@@ -1,17 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
-import { UserInfoManager } from '../../../api/UserInfoManager';
-import { SourceUtils } from '../../../api/SourceUtils';
 import { EventBusBean as Bus } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { RandomColorUtils } from '../../../util/RandomColorUtils';
+import { appContext } from '../../../util/appContext';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
-import { NewHomeUtils } from './neighbours';
+import { indexHelpers, type IndexHelpers } from './indexHelpers';
 
 /** One tab item: two selected icons, an unselected grey and an unselected black icon, the title. */
 export interface NewIndexBottomBean {
@@ -62,7 +60,8 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
   private avatarTimer: ReturnType<typeof setInterval> | undefined;
   readonly items = INDEX_TAB_ITEMS;
 
-  constructor() {
+  /** `helpers`: the home feature's sign-in sheet and the chosen tabs (see indexHelpers.ts). */
+  constructor(private readonly helpers: Pick<IndexHelpers, 'home' | 'colors'> = indexHelpers) {
     super();
     makeObservable<IndexBottomState, '_receivedNewV2timMessage' | '_removeNewV2timMessage'>(this, {
       currentIndex: observable,
@@ -98,7 +97,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
         this.unreadCount = bean.payload1 ?? 0;
         return;
       case EventCodes.DISCOVER_INNER_TAB_CHANGED:
-        if (RandomColorUtils.getInstance().mainTabIndex !== 1) return;
+        if (this.helpers.colors().mainTabIndex !== 1) return;
         this.scepterSubIndex = bean.payload1 ?? 0;
         this.barColor = this.scepterSubIndex !== 0 ? WHITE : BLACK;
         return;
@@ -115,13 +114,13 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
 
   _clickTabIndex(index: number): void {
     if (index === this.currentIndex) return;
-    if (index === 2) void NewHomeUtils.getInstance().showSignDialog();
+    if (index === 2) void this.helpers.home().showSignDialog();
     if (index === 3) {
       this._removeNewV2timMessage();
-      Bus.of(3088).send();
-      void SourceUtils.getInstance().isInAuditMode();
+      appContext().bus.send(Bus.of(3088));
+      void appContext().source.isInAuditMode();
     }
-    const colors = RandomColorUtils.getInstance();
+    const colors = this.helpers.colors();
     colors.mainTabIndex = index;
     this.currentIndex = index;
     this.barColor = index === 0 ? TRANSPARENT : index === 1 ? (this.scepterSubIndex !== 0 ? WHITE : BLACK) : WHITE;
@@ -134,7 +133,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
     if (!msg || this.currentIndex === 3 || msg.isSelf) return;
     const peer = msg.userID ?? msg.sender ?? '';
     if (NO_AVATAR_PEERS.has(peer)) return;
-    const cached = UserInfoManager.getInstance().getMsgCacheUserInfo(peer);
+    const cached = appContext().users.getMsgCacheUserInfo(peer);
     const avatar = cached?.avatarLarko || msg.faceUrl || '';
     if (avatar && this.newMsgAvatars.length < MAX_AVATARS) this.newMsgAvatars = [...this.newMsgAvatars, avatar];
     this._startMessageAvatarTimer();
@@ -213,7 +212,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
 
   override initState(): void {
     // A new main page starts on the home tab, also after a sign-out left another tab chosen.
-    RandomColorUtils.getInstance().mainTabIndex = this.currentIndex;
+    this.helpers.colors().mainTabIndex = this.currentIndex;
   }
 
   override dispose(): void {

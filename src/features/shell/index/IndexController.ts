@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
-import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { isJsonObject } from '../../../api/records/JsonRecord';
@@ -18,20 +17,16 @@ import type { V2TimMessage } from '../../../platform/im';
 import { OfflinePushState } from '../../../platform/push/OfflinePushState';
 import { ScreenshotGuard } from '../../../platform/screenshot/ScreenshotGuard';
 import { ElemType } from '../../../platform/im';
-import { RandomColorUtils } from '../../../util/RandomColorUtils';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
-import { DouyinUtils } from '../../account/DouyinUtils';
-import { WechatUtils } from '../../wallet/WechatUtils';
 import { VersionUtil } from '../version/VersionUtil';
 import { facadeCalls } from './facadeCalls';
 import { TUILoginUtil } from '../../messaging/TUILoginUtil';
 import { IndexFloatCards } from './IndexFloatCards';
+import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager } from './neighbours';
-import { NewHomeUtils } from '../../home/NewHomeUtils';
 import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
 
@@ -75,18 +70,20 @@ export class IndexController extends BaseController implements DispatchHost {
   cubFloatAllowed = true;
   startTimeMillis = 0;
   lastForegroundTime = this.app.clock.now();
-  readonly cards = new IndexFloatCards();
+  readonly cards = new IndexFloatCards(() => this.app);
   readonly alertEntries = new Map<string, OverlayHandle | undefined>();
   readonly loginUser: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
-  readonly dispatch = new IndexMessageDispatch(this);
+  readonly dispatch: IndexMessageDispatch;
 
   private removeImListeners: (() => void) | undefined;
   private removeLifecycle: (() => void) | undefined;
   private netDataTimer: ReturnType<typeof setTimeout> | undefined;
   private screenshotTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  /** `helpers`: other features' helpers and the shared players (see indexHelpers.ts). */
+  constructor(readonly helpers: IndexHelpers = indexHelpers) {
     super();
+    this.dispatch = new IndexMessageDispatch(this, helpers);
     makeObservable(this, {
       currentIndex: observable,
       cubFloatAllowed: observable,
@@ -113,8 +110,8 @@ export class IndexController extends BaseController implements DispatchHost {
     super.onInit();
     this.showSuccessView();
     void this.app.source.isInAuditMode();
-    void WechatUtils.getInstance().initWechat();
-    void DouyinUtils.getInstance().initDouyin();
+    void this.helpers.wechat().initWechat();
+    void this.helpers.douyin().initDouyin();
     void this.initTencentIm();
     void this._initUM();
     void this._initUnionad();
@@ -194,7 +191,7 @@ export class IndexController extends BaseController implements DispatchHost {
     if (screen) GlobalGiftMsgManagerUtil.instance.setContext(screen);
     if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
     // The chain reads "fromFirstRegister" from the route arguments of this page.
-    void NewHomeUtils.getInstance().newHomeProcess();
+    void this.helpers.home().newHomeProcess();
   }
 
   override getNetData(): void {
@@ -212,7 +209,7 @@ export class IndexController extends BaseController implements DispatchHost {
     facadeCalls.record('CustomBeautyPanelUtil.setContext');
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);
-    void GlobalConfigDataUtil.getInstance().obtainConfigData();
+    void this.helpers.config().obtainConfigData();
   }
 
   /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
@@ -272,7 +269,7 @@ export class IndexController extends BaseController implements DispatchHost {
       }
     } else {
       OfflinePushState.doBackground();
-      const voice = NewPlayVoiceUtils.getInstance();
+      const voice = this.helpers.voice();
       if (voice.currentUrl !== '') void voice.pausePlay();
     }
   }
@@ -287,7 +284,7 @@ export class IndexController extends BaseController implements DispatchHost {
     else if (index === TAB_MINE) this.app.bus.send(EventBusBean.of(EventCodes.MINE_TAB_FRONT));
     this.update(['page', 'float', 'cubFloat']);
     if (index === TAB_HOME) {
-      const colors = RandomColorUtils.getInstance();
+      const colors = this.helpers.colors();
       updateSystemUiOverlayStyle({ isBlack: true, navigationBarColor: colors.homeTabIndex === 0 ? colors.homeColor : undefined });
     }
     this._checkAndApplyScreenshot();
@@ -362,7 +359,7 @@ export class IndexController extends BaseController implements DispatchHost {
     const cloud = decodeData(msg.cloudCustomData || '{}');
     if (cloud.new_bear === true) return;
     if ((msg.sender === 'SNS_larko_100305' || msg.sender === 'SNS_larko_100321') && typeof cloud.faceUrl === 'string') user.avatarLarko = cloud.faceUrl;
-    if (RandomColorUtils.getInstance().mainTabIndex === TAB_HOME) return;
+    if (this.helpers.colors().mainTabIndex === TAB_HOME) return;
     const dismiss = () => {
       this.alertEntries.get(key)?.remove();
       this.alertEntries.set(key, undefined);

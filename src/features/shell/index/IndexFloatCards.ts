@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CubListBean } from '../../../api/CubListBean';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { push } from '../../../router/routers';
-import { showToast } from '../../../util/toast';
+import { appContext, type AppContext } from '../../../util/appContext';
 import { FloatStatusBean } from './FloatStatusBean';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { pushGroupChat } from './messagingSeams';
@@ -55,7 +54,8 @@ export class IndexFloatCards {
   private transitionTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
-  constructor() {
+  /** `app`: the main page's context (the installed one for a card host built elsewhere). */
+  constructor(private readonly app: () => AppContext = appContext) {
     makeObservable<IndexFloatCards, 'applyStatus' | 'tickStatus'>(this, {
       floatStatus: observableRef,
       floatKinds: observableRef,
@@ -79,11 +79,11 @@ export class IndexFloatCards {
 
   /** Loads the activity state; without a record nothing changes. */
   async getFloatStatus(): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/user/getPlayStateLarko', NewHttpMethod.get, { type: FloatStatusBean });
+    const res = await this.app().http.request('/user/getPlayStateLarko', NewHttpMethod.get, { type: FloatStatusBean });
     const status = res.successResult;
     if (!status || this.closed) return;
     this.applyStatus(status);
-    EventBusBean.of(EventCodes.FLOAT_STATUS_LOADED, { payload4: status }).send();
+    this.app().bus.send(EventBusBean.of(EventCodes.FLOAT_STATUS_LOADED, { payload4: status }));
     SecretConnectUtils.updateWomanReOpenMatchStatus(status);
     if (this.floatKinds.length > 0) this.startNextAnimation();
   }
@@ -145,9 +145,10 @@ export class IndexFloatCards {
       return;
     }
     const kind = this.floatKinds[0];
-    if (kind === 1) push('/scepter/secretConnect', { params: { page: 0 } });
-    else if (kind === 2) push('/scepter/secretConnect', { params: { page: 1 } });
-    else if (kind === 3) push('/scepter/contractMatch');
+    const nav = this.app().nav;
+    if (kind === 1) nav.push('/scepter/secretConnect', { params: { page: 0 } });
+    else if (kind === 2) nav.push('/scepter/secretConnect', { params: { page: 1 } });
+    else if (kind === 3) nav.push('/scepter/contractMatch');
   }
 
   setFlashInvite(bean: MatchSpeedBean): void {
@@ -169,7 +170,7 @@ export class IndexFloatCards {
 
   /** The bell card of user `userId`. */
   async showBell(userId: number): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
+    const res = await this.app().http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
       params: { userIdLarko: userId, typeLarko: 1 },
       type: NewUserInfo,
     });
@@ -181,7 +182,7 @@ export class IndexFloatCards {
 
   /** The summon card of summon `id`. */
   async showCubPush(id: number): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: id }, type: CubListBean });
+    const res = await this.app().http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: id }, type: CubListBean });
     if (!res.successResult || this.closed) return;
     const summon = res.successResult;
     action(() => (this.cubPush = summon))();
@@ -192,14 +193,14 @@ export class IndexFloatCards {
   async goToChatPage(): Promise<void> {
     const invite = this.flashInvite;
     if (!invite) return;
-    const http = NewHttpManager.getInstance();
+    const http = this.app().http;
     const call = await http.request('/flashChat/setCallLarko', NewHttpMethod.post, {
       params: { idLarko: String(invite.text ?? '') },
       showLoading: true,
       type: NewStatusMsgBean,
     });
     if (!call.successResult) {
-      showToast(call.msg);
+      this.app().toast(call.msg);
       return;
     }
     const res = await http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
@@ -219,19 +220,19 @@ export class IndexFloatCards {
 
   /** A tap on the floating summon button. */
   async cubFloatEvent(): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/summon/unSummonsLarko', NewHttpMethod.get, {
+    const res = await this.app().http.request('/summon/unSummonsLarko', NewHttpMethod.get, {
       isList: true,
       showLoading: true,
       type: CubListBean,
     });
     const list = res.successResultList;
     if (!list) {
-      showToast(res.msg);
+      this.app().toast(res.msg);
       return;
     }
     if (list.length === 0) this.setCubFloatShown(false);
     else if (list.length === 1) showDashanCubDialog(list[0]!);
-    else push('/message/cubList');
+    else this.app().nav.push('/message/cubList');
   }
 
   setCubFloatShown(shown: boolean): void {

@@ -17,6 +17,7 @@ import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
+import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
 import { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
 import { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
@@ -59,6 +60,10 @@ function host(over: Partial<DispatchHost> = {}): DispatchHost & { alerts: V2TimM
   const alerts: V2TimMessage[] = [];
   const cards: string[] = [];
   return {
+    // The context installed at each use (a case's fake, or the production one).
+    get app() {
+      return appContext();
+    },
     startTimeMillis: Date.now() - 60_000,
     openChatUserId: '',
     canVibrate: true,

@@ -1,7 +1,5 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
-import { SharedPreManager } from '../../../api/SharedPreManager';
-import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -10,11 +8,9 @@ import { customKind, type DispatchAction, type TrustedSender } from '../../../..
 import { ElemType, ImCode, type V2TimAdvancedMsgListener, type V2TimConversationListener, type V2TimMessage } from '../../../platform/im';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Vibration } from '../../../platform/haptics/Vibration';
-import { push } from '../../../router/routers';
 import { notUserId } from '../../../util/chat/systemAccounts';
-import { showToast } from '../../../util/toast';
+import type { AppContext } from '../../../util/appContext';
 import { getTodayTime } from '../../../util/utilTimeText';
-import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { isTrustedPayoutNoteSender, isTrustedPowerRemindSender } from '../../messaging/senderChecks';
 import { isAllUsersGroup } from './imGroups';
 import { imSettings } from '../../messaging/imSettings';
@@ -23,6 +19,7 @@ import { isSVIPAccostCustomMsg } from '../../messaging/chatAccountTests';
 import { ownImChatId } from '../../../api/ownImChatId';
 import { ImSource } from './imSource';
 import { MatchSpeedBean } from './MatchSpeedBean';
+import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { deleteOrShowDDK, isEntertMsg, sendUserEnterGroupMsg, showPowerRemind } from './messagingSeams';
 import { isGiftMsg } from '../../messaging/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
@@ -41,6 +38,8 @@ import {
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
+  /** The main page's application context. */
+  readonly app: AppContext;
   /** Wall-clock ms at which the IM set-up began. */
   readonly startTimeMillis: number;
   /** IM id of the open one-to-one chat's peer, "" when none. */
@@ -90,12 +89,8 @@ function int(v: unknown): number {
   return 0;
 }
 
-function ownRecord(): NewUserInfo | undefined {
-  return UserInfoManager.getInstance().getNewLoginUserInfo();
-}
-
-function ownUserIdText(): string {
-  const id = ownRecord()?.userIdLarko;
+function ownUserIdText(own: NewUserInfo | undefined): string {
+  const id = own?.userIdLarko;
   return id === undefined ? '' : String(id);
 }
 
@@ -105,19 +100,27 @@ function ownUserIdText(): string {
  * messages go on the bus, the phone vibrates or sounds, and some raise the alert.
  */
 export class IndexMessageDispatch {
-  constructor(private readonly host: DispatchHost) {}
+  constructor(
+    private readonly host: DispatchHost,
+    private readonly helpers: Pick<IndexHelpers, 'messageSound'> = indexHelpers,
+  ) {}
+
+  /** The main page's application context. */
+  private get app(): AppContext {
+    return this.host.app;
+  }
 
   /** The two IM listeners; installing returns their removal. */
   install(): () => void {
     const im = ImSource.get();
     if (!im) return () => undefined;
     const conv: V2TimConversationListener = {
-      onNewConversation: (list) => EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list }).send(),
-      onConversationChanged: (list) => EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list }).send(),
+      onNewConversation: (list) => this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list })),
+      onConversationChanged: (list) => this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list })),
     };
     const adv: V2TimAdvancedMsgListener = {
-      onRecvMessageModified: (msg) => EventBusBean.of(EventCodes.MESSAGE_MODIFIED, { payload4: msg }).send(),
-      onRecvMessageRevoked: (msgID) => EventBusBean.of(EventCodes.MESSAGE_REVOKED, { payload2: msgID }).send(),
+      onRecvMessageModified: (msg) => this.app.bus.send(EventBusBean.of(EventCodes.MESSAGE_MODIFIED, { payload4: msg })),
+      onRecvMessageRevoked: (msgID) => this.app.bus.send(EventBusBean.of(EventCodes.MESSAGE_REVOKED, { payload2: msgID })),
       onRecvNewMessage: (msg) => void this.onNewMessage(msg),
     };
     const removeConv = im.conversationManager.addConversationListener(conv);
@@ -138,15 +141,15 @@ export class IndexMessageDispatch {
     AudioVideoChatUtils.checkIsAudioVideoChattingMsg(msg);
     if (msg.groupID) {
       GlobalGiftMsgManagerUtil.instance.addMsg(msg);
-      EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
     } else {
-      EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }));
       isSVIPAccostCustomMsg(msg, { isFirstLoad: true });
     }
     const sender = msg.sender ?? '';
-    if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImAccountPrefix(sender) !== ownUserIdText()) {
-      if (!SharedPreManager.getBool('message_vibration_close') && this.host.canVibrate) Vibration.feedback();
-      if (!SharedPreManager.getBool('message_sound_close')) void NewPlayMsgVoiceManager._getInstance().playVoice();
+    if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImAccountPrefix(sender) !== ownUserIdText(this.app.users.getNewLoginUserInfo())) {
+      if (!this.app.store.getBool('message_vibration_close') && this.host.canVibrate) Vibration.feedback();
+      if (!this.app.store.getBool('message_sound_close')) void this.helpers.messageSound().playVoice();
     }
     if (sender === this.host.openChatUserId) return;
     if (this.raisesAlert(msg)) void this.host.showNewMsgAlert(msg);
@@ -163,7 +166,7 @@ export class IndexMessageDispatch {
     let can = true;
     if (msg.elemType === ElemType.CUSTOM && msg.customElem?.data) {
       const data = decodeData(msg.customElem.data);
-      const own = ownUserIdText();
+      const own = ownUserIdText(this.app.users.getNewLoginUserInfo());
       can =
         !('input' in data) &&
         str(data.type) !== 'taskCompleted' &&
@@ -204,12 +207,12 @@ export class IndexMessageDispatch {
     const data = JSON.stringify({ type: 'normal_video_voice_cancel', msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });
     const created = await im.messageManager.createCustomMessage({ data });
     if (created.code !== ImCode.SUCC || !created.data?.id) {
-      EventBusBean.of(EventCodes.CALL_CANCEL_FAILED).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.CALL_CANCEL_FAILED));
       return;
     }
     const sent = await im.messageManager.sendMessage({ id: created.data.id, receiver: inviter, groupID: '' });
-    if (sent.code === ImCode.SUCC) EventBusBean.of(EventCodes.CALL_CANCEL_SENT, { payload4: sent.data }).send();
-    else EventBusBean.of(EventCodes.CALL_CANCEL_FAILED).send();
+    if (sent.code === ImCode.SUCC) this.app.bus.send(EventBusBean.of(EventCodes.CALL_CANCEL_SENT, { payload4: sent.data }));
+    else this.app.bus.send(EventBusBean.of(EventCodes.CALL_CANCEL_FAILED));
   }
 
   /** The dispatch of custom types. */
@@ -221,12 +224,12 @@ export class IndexMessageDispatch {
     const kind = customKind(str(data.type));
     const sender = msg.sender ?? '';
 
-    if (SourceUtils.getInstance().isAppAudit && kind?.droppedInReview) {
+    if (this.app.source.isAppAudit && kind?.droppedInReview) {
       await this.dropInReview(msg);
       return;
     }
     const soon = kind?.afterStartMs;
-    if (soon !== undefined && Date.now() - this.host.startTimeMillis < soon) return;
+    if (soon !== undefined && this.app.clock.now() - this.host.startTimeMillis < soon) return;
     if (kind?.trustedSender && !TRUSTED[kind.trustedSender](sender)) return;
     if (kind?.freshWithinMs !== undefined && !this.fresh(msg, kind.freshWithinMs)) return;
 
@@ -236,7 +239,7 @@ export class IndexMessageDispatch {
 
   /** Review mode: another user's message of a dropped type goes, and its chat too when nothing else is in it. */
   private async dropInReview(msg: V2TimMessage): Promise<void> {
-    const own = ownRecord();
+    const own = this.app.users.getNewLoginUserInfo();
     const ownFull = own ? getImChatId(own.identifierLarko, { fromApp: own.fromAppLarko }) : '';
     const sender = msg.sender ?? '';
     if (sender === ownFull) return;
@@ -251,41 +254,41 @@ export class IndexMessageDispatch {
   }
 
   private fresh(msg: V2TimMessage, withinMs: number): boolean {
-    return (msg.timestamp ?? 0) * 1000 > Date.now() - withinMs;
+    return (msg.timestamp ?? 0) * 1000 > this.app.clock.now() - withinMs;
   }
 
   /** What each dispatch action of the catalogue does; the main page waits only for the actions that answer with a promise. */
   private readonly actions: Record<DispatchAction, (data: JsonMap, msg: V2TimMessage) => void | Promise<void>> = {
     ban: (data) => {
       UserInfoManager.banUserIds.push(data.userId);
-      EventBusBean.of(EventCodes.USER_BANNED).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.USER_BANNED));
     },
-    mineTabEvent: () => EventBusBean.of(EventCodes.MINE_TAB_FRONT).send(),
+    mineTabEvent: () => this.app.bus.send(EventBusBean.of(EventCodes.MINE_TAB_FRONT)),
     createSingle: (data) => {
       const content = data.content;
       const id = typeof content === 'object' && content !== null ? str((content as JsonMap).id) : '';
-      if (id) EventBusBean.of(EventCodes.CREATE_SINGLE, { payload2: id }).send();
+      if (id) this.app.bus.send(EventBusBean.of(EventCodes.CREATE_SINGLE, { payload2: id }));
     },
     cubPush: (data) => this.host.showCubPush(int(data.text)),
     cubFloatShow: () => void this.host.setCubFloatShown(true),
     cubFloatHide: () => void this.host.setCubFloatShown(false),
-    destroySingle: () => EventBusBean.of(EventCodes.DESTROY_SINGLE).send(),
+    destroySingle: () => this.app.bus.send(EventBusBean.of(EventCodes.DESTROY_SINGLE)),
     payoutNote: (data, msg) => deleteOrShowDDK(int(data.status), msg),
     flashMatch: (data) => {
       const targetId = str(data.targetId);
-      if (targetId === ownUserIdText()) return;
+      if (targetId === ownUserIdText(this.app.users.getNewLoginUserInfo())) return;
       const id = str(data.id);
       if (id && targetId) {
-        EventBusBean.of(EventCodes.FLASH_MATCH_SUCCEEDED).send();
+        this.app.bus.send(EventBusBean.of(EventCodes.FLASH_MATCH_SUCCEEDED));
         const avatar = str(data.avatar);
-        setTimeout(() => push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
+        setTimeout(() => this.app.nav.push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
       }
     },
     flashInvite: (data) => this.flashInvite(data, false),
     flashInviteCompact: (data) => this.flashInvite(data, true),
     flashMatchFailed: () => {
       chatState.flashMatchFailed = true;
-      EventBusBean.of(EventCodes.FLASH_MATCH_FAILED).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.FLASH_MATCH_FAILED));
     },
     joinClubWord: () => void showJoinClubDialog('club_word'),
     // The picture comes with the push: only one of the app's own or from a configured media host is shown.
@@ -335,30 +338,30 @@ export class IndexMessageDispatch {
     const userId = removeImAccountPrefix(str(data.userId));
     if (!userId) return;
     if (str(data.match) === 'manual') {
-      push('/scepter/contractAuditMatchSuccess', { params: { ...data } });
+      this.app.nav.push('/scepter/contractAuditMatchSuccess', { params: { ...data } });
       return;
     }
-    const res = await NewHttpManager.getInstance().request('/user/getUserInfoLarko', NewHttpMethod.post, {
+    const res = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
       params: { userIdLarko: userId },
       showLoading: true,
       type: NewUserInfo,
     });
     if (!res.successResult) {
-      showToast(res.msg);
+      this.app.toast(res.msg);
       return;
     }
-    push('/scepter/contractMatchSuccess', { params: { avatar, userId, user: res.successResult } });
+    this.app.nav.push('/scepter/contractMatchSuccess', { params: { avatar, userId, user: res.successResult } });
   }
 
   /** The fist game with `peer`: a first throw, or the completion of a game. */
   private fistGame(data: JsonMap, peer: string): void {
-    const state = SharedPreManager.getInt('caiquan' + peer);
+    const state = this.app.store.getInt('caiquan' + peer);
     if (state < 10) {
-      SharedPreManager.putInt('caiquan' + peer, 1);
-      SharedPreManager.putInt('caiquanTime' + peer, 0);
+      this.app.store.putInt('caiquan' + peer, 1);
+      this.app.store.putInt('caiquanTime' + peer, 0);
     } else {
-      SharedPreManager.putInt('caiquan' + peer, 0);
-      SharedPreManager.putInt('caiquanTime' + peer, int(data.time));
+      this.app.store.putInt('caiquan' + peer, 0);
+      this.app.store.putInt('caiquanTime' + peer, int(data.time));
     }
   }
 
@@ -372,8 +375,8 @@ export class IndexMessageDispatch {
     for (let i = 0; i < ids.length; i += 100) {
       await im.conversationManager.deleteConversationList({ conversationIDList: ids.slice(i, i + 100), clearMessage: true });
     }
-    EventBusBean.of(EventCodes.ALL_CONVERSATIONS_DELETED).send();
-    await NewHttpManager.getInstance().request('/msg/dealLarko', NewHttpMethod.post, { params: { userId: ownRecord()?.userIdLarko } });
+    this.app.bus.send(EventBusBean.of(EventCodes.ALL_CONVERSATIONS_DELETED));
+    await this.app.http.request('/msg/dealLarko', NewHttpMethod.post, { params: { userId: this.app.users.getNewLoginUserInfo()?.userIdLarko } });
   }
 
   /** The all-users groups: gift banners, entrance tips and the forced logout. */
@@ -389,7 +392,7 @@ export class IndexMessageDispatch {
         return;
       case 'logout':
         // Only the backend's own accounts may end a session this way.
-        if (notUserId(sender)) void NewHttpManager.getInstance().logout(false);
+        if (notUserId(sender)) void this.app.http.logout(false);
         return;
       default:
         return;
@@ -399,9 +402,9 @@ export class IndexMessageDispatch {
   /** Once a calendar day after the IM login: the entered notice of the world group. */
   async sendEnterMsg(): Promise<void> {
     const today = getTodayTime();
-    const stored = SharedPreManager.getString('sendEnterMsg');
+    const stored = this.app.store.getString('sendEnterMsg');
     if (stored !== '' && stored === today) return;
-    SharedPreManager.putString('sendEnterMsg', today);
+    this.app.store.putString('sendEnterMsg', today);
     await sendUserEnterGroupMsg(imSettings.worldGroupId);
   }
 }

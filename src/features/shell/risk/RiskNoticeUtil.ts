@@ -1,5 +1,5 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
-import { SharedPreManager } from '../../../api/SharedPreManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { appContext } from '../../../util/appContext';
 import { getTodayTime } from '../../../util/utilTimeText';
 import { showFraudPreventionNoticeDialog } from './FraudPreventionNoticeDialog';
 import { showRiskChatNoticeDialog } from './RiskChatNoticeDialog';
@@ -18,17 +18,17 @@ export const RiskNoticeUtil = {
    */
   checkShowFraudPreventionNotice(onFinish: () => void): void {
     const today = getTodayTime();
-    if (SharedPreManager.getString(KEY_LAST_OPEN_CHAT_PAGE_TIMER) === today) {
+    if (appContext().store.getString(KEY_LAST_OPEN_CHAT_PAGE_TIMER) === today) {
       onFinish();
       return;
     }
-    SharedPreManager.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, today);
+    appContext().store.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, today);
     showFraudPreventionNoticeDialog({ onFinish });
   },
 
   /** Asks the backend whether to show the risk notice and shows it when told to; true when shown. */
   async checkShowRiskChatNotice(userIdLarko: number): Promise<boolean> {
-    const result = await NewHttpManager.getInstance().request(RISK_POP_PATH, NewHttpMethod.get, {
+    const result = await appContext().http.request(RISK_POP_PATH, NewHttpMethod.get, {
       params: { userIdLarko },
       type: ShowRiskDialogBean,
     });

@@ -1,4 +1,5 @@
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { appContext } from '../../../util/appContext';
 import { VersionBean } from './VersionBean';
 
 export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
@@ -9,7 +10,7 @@ export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
  */
 export const VersionUtil = {
   async checkVersion(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
+    const result = await appContext().http.request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
     const bean = result.successResult;
     // The dialog's code loads only when an update is offered.
     if (bean?.newStatusLarko === true) (await import('./VersionDialog')).showVersionDialog(bean);

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import type { ProvinceJson } from '../provinceList';
 import { preselectPlace } from '../profileRules';
@@ -29,7 +28,7 @@ export class ChangeHometownController extends TwoWheelController {
   private async _loadProvinceData(): Promise<void> {
     const list = await loadProvinceJson();
     if (this.isClosed || !list) return;
-    const place = preselectPlace(list, UserInfoManager.getInstance().getNewLoginUserInfo()?.ipAddressLarko);
+    const place = preselectPlace(list, this.app.users.getNewLoginUserInfo()?.ipAddressLarko);
     action(() => {
       this.provinces = list;
       this.leftIndex = place.province;

@@ -2,7 +2,6 @@ import { makeObservable, observableRef, action } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
 import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
 import { showToast } from '../../../../util/toast';
@@ -60,7 +59,7 @@ export class ChangeMyPreferenceDialog extends BaseBottomDialog<ChangeMyPreferenc
 
   initWidget() {
     const c = this.controller;
-    const isMan = UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko === 1;
+    const isMan = c.app.users.getNewLoginUserInfo()?.sexLarko === 1;
     return (
       <UpdateBuilder controller={c} id="list">
         {() => (

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
@@ -28,7 +28,7 @@ export class ChangeObjectiveController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const result = await NewHttpManager.getInstance().request('/user/getMatchPurposeLarko', NewHttpMethod.get, { type: PurposeTypeBean, isList: true });
+    const result = await this.app.http.request('/user/getMatchPurposeLarko', NewHttpMethod.get, { type: PurposeTypeBean, isList: true });
     if (this.isClosed) return;
     const list = result.successResultList as PurposeTypeBean[] | undefined;
     if (list) this.types = [...this.types, ...list];
@@ -46,7 +46,7 @@ export class ChangeObjectiveController extends BaseController {
 
   async getSub(): Promise<void> {
     const token = this.typeToken;
-    const result = await NewHttpManager.getInstance().request('/user/getMeetWayLarko', NewHttpMethod.get, {
+    const result = await this.app.http.request('/user/getMeetWayLarko', NewHttpMethod.get, {
       params: { type: this.chosenType?.type ?? 1 },
       type: PurposeBean,
       isList: true,

@@ -1,7 +1,6 @@
 import { BaseController } from '../../../../base/BaseController';
 import { BaseDialog } from '../../../../base/BaseDialog';
 import type { NewUserInfo } from '../../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../../api/UserInfoManager';
 import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
@@ -10,7 +9,7 @@ import { closeOwn } from './WizardFrame';
 
 export class EditHeadTipController extends BaseController {
   /** Read once, when the dialog opens. */
-  readonly user: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
+  readonly user: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
 
   clickToChange(dialog: EditHeadTipDialog): void {
     closeOwn(dialog.entry);

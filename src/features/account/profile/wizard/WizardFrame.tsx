@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { BaseController } from '../../../../base/BaseController';
 import { BaseBottomDialog } from '../../../../base/BaseDialog';
-import { SourceUtils } from '../../../../api/SourceUtils';
+import { appContext } from '../../../../util/appContext';
 import { navigator, type NavEntry } from '../../../../framework/Navigator';
 import { ClickWidget } from '../../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
@@ -12,7 +12,7 @@ export const WIZARD_NOTE = '注：所有认证信息均加密存储，仅用于�
 
 /** The step counter of wizard step `step` (1…7): the "oppo" channel runs no preference step. */
 export function wizardCounter(step: number): { step: number; total: number } {
-  const oppo = SourceUtils.getInstance().channel === 'oppo';
+  const oppo = appContext().source.channel === 'oppo';
   return oppo ? { step: step - 1, total: 6 } : { step, total: 7 };
 }
 

@@ -1,25 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreManager } from '../../api/SharedPreManager';
-import { Permission } from '../permission/Permission';
-import { PermissionPlatform } from '../permission/PermissionAdapter';
-import { parseLocationReply } from './LocationPlugins';
-import { LocationPluginsPlatform } from './LocationPluginsPlatform';
+import { Permission } from '../../platform/permission/Permission';
+import { PermissionPlatform } from '../../platform/permission/PermissionAdapter';
+import { parseLocationReply } from '../../platform/location/LocationPlugins';
+import { LocationPluginsPlatform } from '../../platform/location/LocationPluginsPlatform';
+import { installFakeAppContext } from '../testing/fakeAppContext';
 import { LocationUtils } from './LocationUtils';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string) => void toasts.push(m) }));
+let app: ReturnType<typeof installFakeAppContext>;
+const toasts = () => app.log.toasts;
 
 const plugin = () => LocationPluginsPlatform.instance;
 
 beforeEach(async () => {
   await SharedPreManager.open();
-  toasts.length = 0;
+  app = installFakeAppContext();
   PermissionPlatform.reset();
   plugin().reset();
   PermissionPlatform.script(Permission.location, 'granted');
   plugin().setServiceEnabled(true);
 });
 afterEach(() => {
+  app.restore();
   PermissionPlatform.reset();
   plugin().reset();
 });
@@ -29,26 +31,26 @@ describe('LocationUtils.getLocation', () => {
     PermissionPlatform.script(Permission.location, 'denied');
     const asked = vi.spyOn(plugin(), 'getLocation');
     expect(await LocationUtils.getInstance().getLocation()).toBeUndefined();
-    expect(toasts).toEqual(['获取定位权限失败']);
+    expect(toasts()).toEqual(['获取定位权限失败']);
     expect(asked).not.toHaveBeenCalled();
   });
 
   it('says so and gives nothing with the location service off', async () => {
     plugin().setServiceEnabled(false);
     expect(await LocationUtils.getInstance().getLocation()).toBeUndefined();
-    expect(toasts).toEqual(['请打开定位服务']);
+    expect(toasts()).toEqual(['请打开定位服务']);
   });
 
   it('gives the position the plugin reports', async () => {
     plugin().scriptReply('{"latitude": 34.26, "longitude": 108.94}');
     expect((await LocationUtils.getInstance().getLocation())?.toJson()).toEqual({ latitude: 34.26, longitude: 108.94 });
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('gives nothing, without a toast, when the plugin fails', async () => {
     plugin().scriptReply(new Error('no fix'));
     expect(await LocationUtils.getInstance().getLocation()).toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 

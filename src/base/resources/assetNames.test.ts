@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { strFromU8, unzipSync } from 'fflate';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findLocalIcon } from '../../ui/localIconTable';
+import { findLocalIcon } from '../localIconTable';
 import { vipAnimationName } from '../../ui/vipAnimation';
 import { listLottieAssets, resolveLocalImage, resolveLottieAsset } from './localAssets';
 

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../api/buildSettings';
+import { buildSettings } from '../buildSettings';
 
 /**
  * The device facts the backend receives with every request: the app's version

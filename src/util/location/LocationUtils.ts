@@ -1,8 +1,8 @@
-import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
-import { showToast } from '../../util/toast';
-import type { LocationBean } from './LocationBean';
-import { LocationPlugins } from './LocationPlugins';
-import { LocationPluginsPlatform } from './LocationPluginsPlatform';
+import type { LocationBean } from '../../platform/location/LocationBean';
+import { LocationPlugins } from '../../platform/location/LocationPlugins';
+import { LocationPluginsPlatform } from '../../platform/location/LocationPluginsPlatform';
+import { appContext } from '../appContext';
+import { Permission, PermissionManager } from '../permission/PermissionManager';
 
 /** The device's position, once, on request. Nothing is cached. */
 export class LocationUtils {
@@ -16,7 +16,7 @@ export class LocationUtils {
   async getLocation(): Promise<LocationBean | undefined> {
     const granted = await PermissionManager.getInstance().requestPermission(Permission.location);
     if (!granted) {
-      showToast('获取定位权限失败');
+      appContext().toast('获取定位权限失败');
       return undefined;
     }
     let enabled: boolean;
@@ -26,7 +26,7 @@ export class LocationUtils {
       enabled = false;
     }
     if (!enabled) {
-      showToast('请打开定位服务');
+      appContext().toast('请打开定位服务');
       return undefined;
     }
     return LocationPlugins.getInstance().getLocation();

@@ -1,11 +1,10 @@
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
-import { CompressImageUtil } from '../../util/media/CompressImageUtil';
-import type { ResourcesBean } from '../../util/media/ResourcesBean';
-import { showToast } from '../../util/toast';
-import { getFileMD5 } from '../../util/fileHash';
-import { NewHttpManager, NewHttpMethod } from '../NewHttpManager';
-import { UserInfoManager } from '../UserInfoManager';
-import { putObject } from './ossPut';
+import { CompressImageUtil } from '../media/CompressImageUtil';
+import type { ResourcesBean } from '../media/ResourcesBean';
+import { getFileMD5 } from '../fileHash';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { appContext } from '../appContext';
+import { putObject } from '../../api/oss/ossPut';
 import {
   FILE_TYPE_CONTENT_TYPE,
   FileType,
@@ -13,7 +12,7 @@ import {
   NewUploadFileResultBean,
   NewUploadVideoResultBean,
   type FileSource,
-} from './ossRecords';
+} from '../../api/oss/ossRecords';
 import { showUploadProgress } from './UploadProgressOverlay';
 
 const TOAST_MISMATCH = '上传文件出错，源文件和目标地址不匹配';
@@ -49,12 +48,21 @@ function essence(mime: string): string {
  * succeeds as a whole or not at all: the first file storage refuses ends it,
  * nothing further is sent, and the caller gets nothing (the toast says why).
  */
+/** How uploads travel and show their progress. */
+export interface UploadTransport {
+  put: typeof putObject;
+  progress: typeof showUploadProgress;
+}
+
 export class AliyunOssManager {
   private static _instance: AliyunOssManager | undefined;
 
   static getInstance(): AliyunOssManager {
     return (AliyunOssManager._instance ??= new AliyunOssManager());
   }
+
+  /** `transport`: how the files travel and how their progress shows (the browser's PUT and the overlay by default). */
+  constructor(private readonly transport: UploadTransport = { put: putObject, progress: showUploadProgress }) {}
 
   /** Uploads local files of one kind; pictures are compressed first. */
   async uploadFiles(files: ResourcesBean[], source: FileSource, type: FileType, opts: UploadOptions = {}): Promise<NewUploadFileResultBean | undefined> {
@@ -63,7 +71,7 @@ export class AliyunOssManager {
     try {
       infos = await this._createFileInfoList(list, source, type);
     } catch {
-      showToast(TOAST_FAILED);
+      appContext().toast(TOAST_FAILED);
       return undefined;
     }
     const entries = await this._getUploadParams(infos);
@@ -79,23 +87,23 @@ export class AliyunOssManager {
       coverInfo = await this._createVideoCoverInfoList(file, source);
       videoInfo = await this._createFileInfoList([file], source, FileType.video);
     } catch {
-      showToast(TOAST_FAILED);
+      appContext().toast(TOAST_FAILED);
       return undefined;
     }
     const coverEntries = await this._getUploadParams(coverInfo);
     const cover = await this._startUploadFile([file], true, coverEntries, { onProgress: (f) => opts.onProgress?.(f * 0.1) });
     if (!cover) {
-      showToast('上传视频封面图失败');
+      appContext().toast('上传视频封面图失败');
       return undefined;
     }
     const videoEntries = await this._getUploadParams(videoInfo);
     const video = await this._startUploadFile([file], false, videoEntries, { onProgress: (f) => opts.onProgress?.(0.1 + f * 0.9) });
     if (!video) {
-      showToast('上传视频失败');
+      appContext().toast('上传视频失败');
       return undefined;
     }
     if (cover.picUrlLarko.length === 0 || video.picUrlLarko.length === 0) {
-      showToast('上传视频异常');
+      appContext().toast('上传视频异常');
       return undefined;
     }
     return new NewUploadVideoResultBean(cover.picUrlLarko[0]!, cover.fileIds[0]!, video.picUrlLarko[0]!, video.fileIds[0]!);
@@ -103,7 +111,7 @@ export class AliyunOssManager {
 
   /** source#-#type#-#userIdLarko#-#<ms><last path segment>. */
   _createFileName(source: FileSource, type: FileType, path: string): string {
-    const userId = UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko;
+    const userId = appContext().users.getNewLoginUserInfo()?.userIdLarko;
     const segment = path.slice(path.lastIndexOf('/') + 1);
     return [source, type, userId === undefined || userId === null ? 'null' : String(userId), `${Date.now()}${segment}`].join('#-#');
   }
@@ -133,14 +141,14 @@ export class AliyunOssManager {
   }
 
   async _getUploadParams(infos: UploadDescription[]): Promise<NewAliyunOssBean[]> {
-    const result = await NewHttpManager.getInstance().request('/file/getStsUrlsLarko', NewHttpMethod.post, {
+    const result = await appContext().http.request('/file/getStsUrlsLarko', NewHttpMethod.post, {
       params: { stsUrlsLarko: infos },
       showLoading: true,
       isList: true,
       type: NewAliyunOssBean,
     });
     if (!result.successResultList) {
-      showToast(result.msg);
+      appContext().toast(result.msg);
       return [];
     }
     return result.successResultList;
@@ -148,13 +156,13 @@ export class AliyunOssManager {
 
   async _startUploadFile(files: ResourcesBean[], isCover: boolean, entries: NewAliyunOssBean[], opts: UploadOptions = {}): Promise<NewUploadFileResultBean | undefined> {
     if (entries.length !== files.length) {
-      showToast(TOAST_MISMATCH);
+      appContext().toast(TOAST_MISMATCH);
       return undefined;
     }
     const pathOf = (f: ResourcesBean) => (isCover ? (f.coverPath ?? '') : f.path);
     const toSend = entries.map((e, i) => (e.uploadUrlLarko ? (LocalFileStore.sizeOf(pathOf(files[i]!)) ?? 0) : 0));
     const total = toSend.reduce((a, b) => a + b, 0);
-    const progress = showUploadProgress();
+    const progress = this.transport.progress();
     const report = (sent: number) => {
       const f = total > 0 ? sent / total : 1;
       progress.set(f);
@@ -171,7 +179,7 @@ export class AliyunOssManager {
           if (!blob) throw new UnreadableFileError(pathOf(file));
           // Bytes handed to the network are not yet stored: a file counts in full only once storage answers.
           const inFlight = Math.floor(toSend[i]! * 0.99);
-          const status = await putObject(entry.uploadUrlLarko, blob, entry.contentTypeLarko ?? '', (sent) => report(done + Math.min(sent, inFlight)));
+          const status = await this.transport.put(entry.uploadUrlLarko, blob, entry.contentTypeLarko ?? '', (sent) => report(done + Math.min(sent, inFlight)));
           // Storage refused this file: the batch fails here and nothing more is sent.
           if (status < 200 || status > 299) throw new Error(`storage answered ${status}`);
           done += toSend[i]!;
@@ -185,7 +193,7 @@ export class AliyunOssManager {
       return result;
     } catch {
       progress.hide();
-      showToast(TOAST_FAILED);
+      appContext().toast(TOAST_FAILED);
       return undefined;
     }
   }

@@ -6,8 +6,8 @@ import { NavEntry } from '../framework/Navigator';
 
 const item = vi.hoisted(() => ({ play: vi.fn(), pause: vi.fn(), goToAndStop: vi.fn(), destroy: vi.fn(), addEventListener: vi.fn(), totalFrames: 10 }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => item } }));
-vi.mock('../util/resources/lottieData', () => ({ loadLottieData: () => Promise.resolve({ w: 10, h: 10 }) }));
-vi.mock('../util/taskQueue', () => ({ inOwnTask: (job: () => void) => (job(), () => undefined) }));
+vi.mock('./resources/lottieData', () => ({ loadLottieData: () => Promise.resolve({ w: 10, h: 10 }) }));
+vi.mock('./taskQueue', () => ({ inOwnTask: (job: () => void) => (job(), () => undefined) }));
 
 const { LottieWidget } = await import('./LottieWidget');
 

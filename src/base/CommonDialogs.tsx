@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackHandler, useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
-import { h, sp, w } from '../../framework/units';
-import { AppColors } from '../../util/AppColors';
+import { useBackHandler, useCloseEntry, useDialogTitleId } from '../framework/EntryContext';
+import { h, sp, w } from '../framework/units';
+import { AppColors } from './AppColors';
 
 interface CardProps {
   title: string;

@@ -1,34 +1,41 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCodecPlatform } from '../../platform/media/ImageCodec';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
-import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
-import { startLiveSandbox, type LiveSandbox } from '../liveSandbox.testutil';
-import { NewHttpManager } from '../NewHttpManager';
-import { NewUserInfo } from '../NewUserInfo';
-import { SharedPreManager } from '../SharedPreManager';
-import { UserInfoManager } from '../UserInfoManager';
-import { AliyunOssManager } from './AliyunOssManager';
-import { FileSource, FileType } from './ossRecords';
+import { AssetType, ResourcesBean } from '../media/ResourcesBean';
+import { startLiveSandbox, type LiveSandbox } from '../../api/liveSandbox.testutil';
+import { NewHttpManager } from '../../api/NewHttpManager';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { UserInfoManager } from '../../api/UserInfoManager';
+import { installFakeAppContext } from '../testing/fakeAppContext';
+import { AliyunOssManager, type UploadTransport } from './AliyunOssManager';
+import { FileSource, FileType } from '../../api/oss/ossRecords';
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], puts: [] as Array<{ url: string; contentType: string }> }));
-vi.mock('../../util/toast', () => ({ showToast: (m: string) => void ui.toasts.push(m) }));
-vi.mock('../../ui/dialog/LoadingDialog', () => ({ LoadingDialog: { show: () => ({ hide: () => undefined }) } }));
-vi.mock('./UploadProgressOverlay', () => ({ showUploadProgress: () => ({ set: () => undefined, hide: () => undefined }) }));
+// Toasts and the loading indicator go to a fake application context (requests to the live sandbox).
+let app: ReturnType<typeof installFakeAppContext>;
+const ui = {
+  get toasts() {
+    return app.log.toasts;
+  },
+  puts: [] as Array<{ url: string; contentType: string }>,
+};
 // The browser sends PUTs through XMLHttpRequest; here fetch carries the same two headers.
-vi.mock('./ossPut', () => ({
-  putObject: async (url: string, body: Blob, contentType: string, onProgress?: (n: number) => void) => {
+const transport: UploadTransport = {
+  put: async (url, body, contentType, onProgress) => {
     ui.puts.push({ url, contentType });
     const res = await fetch(url, { method: 'PUT', headers: { 'Content-Type': contentType, 'x-oss-forbid-overwrite': 'true' }, body });
     onProgress?.(body.size);
     return res.status;
   },
-}));
+  progress: () => ({ set: () => undefined, hide: () => undefined }),
+};
 
 const USER = 110001;
 let live: LiveSandbox;
-const manager = () => AliyunOssManager.getInstance();
+let uploads: AliyunOssManager;
+const manager = () => uploads;
 const md5 = async (b: Blob) => createHash('md5').update(new Uint8Array(await b.arrayBuffer())).digest('hex');
 
 function picked(name: string, bytes: number[], type: string, extra: Partial<ResourcesBean> = {}): ResourcesBean {
@@ -55,11 +62,13 @@ beforeEach(async () => {
   UserInfoManager.resetForTests();
   SharedPreManager.putString('user_token', await live.token(USER));
   UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: USER, identifierLarko: USER }));
-  ui.toasts.length = 0;
+  app = installFakeAppContext();
+  uploads = new AliyunOssManager(transport);
   ui.puts.length = 0;
   await live.clearRequests();
   await control('/__test/oss/refuse/clear', {});
 });
+afterEach(() => app.restore());
 
 describe('file names', () => {
   it('join source, type, user id and the time glued to the last path segment with "#-#"', () => {

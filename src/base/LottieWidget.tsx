@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { reaction } from 'mobx';
+import { useEntry } from '../framework/EntryContext';
+import { w, h } from '../framework/units';
+import { resolveLottieAsset } from './resources/localAssets';
+import { loadLottieData } from './resources/lottieData';
+import { mediaHosts } from './resources/mediaHosts';
+import { inOwnTask } from './taskQueue';
+import type { ImageFit } from './LocalImageWidget';
+
+export interface LottieWidgetProps {
+  /** Shipped animation "assets/<name><suffix>". */
+  name?: string;
+  /** Animation at an address (gift and entrance animations, frames): a media host, our own blob: URLs or same-origin only. */
+  url?: string;
+  /** Whether `url` is zip-packed; by default its ending tells (a blob: URL has none). */
+  zipped?: boolean;
+  /** File ending of a shipped animation: ".zip" (default, zip-packed) or ".json". */
+  suffix?: string;
+  /** Design units; with only one side given the other follows the animation's aspect. */
+  width?: number;
+  height?: number;
+  /** Default fill. */
+  fit?: ImageFit;
+  /** Repeat; default true. */
+  loop?: boolean;
+  /** Play; default true. False holds the first frame. */
+  autoplay?: boolean;
+  /**
+   * Drives the animation from outside instead of its own clock: 0 … 1 of its
+   * length. While set, `autoplay` is ignored.
+   */
+  progress?: number;
+  onComplete?: () => void;
+  /** The animation could not be loaded or built. */
+  onError?: (error: unknown) => void;
+  /** Called once the animation is built, for callers that drive it themselves. */
+  onReady?: (animation: AnimationItem) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
+let playerPromise: Promise<LottieLight> | undefined;
+function loadPlayer(): Promise<LottieLight> {
+  // The light build: SVG renderer only, and it never evaluates expressions.
+  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return playerPromise;
+}
+
+/** Only addresses the page may load: the media hosts, our own blob: URLs and same-origin paths. */
+export function isAllowedAnimationUrl(url: string): boolean {
+  return mediaHosts.isAllowed(url);
+}
+
+function aspectOf(fit: ImageFit): string {
+  switch (fit) {
+    case 'fill':
+      return 'none';
+    case 'cover':
+      return 'xMidYMid slice';
+    default:
+      return 'xMidYMid meet';
+  }
+}
+
+function sourceOf(name: string | undefined, url: string | undefined, suffix: string, zipped: boolean | undefined): { src?: string; zipped?: boolean } {
+  if (name !== undefined) return { src: resolveLottieAsset(name, suffix), zipped: suffix.toLowerCase() === '.zip' };
+  if (url && isAllowedAnimationUrl(url)) return { src: url, zipped };
+  return {};
+}
+
+/** Whether the page or dialog holding the caller lies under another page. */
+function useCovered(): boolean {
+  const entry = useEntry();
+  const [covered, setCovered] = useState(() => entry?.covered ?? false);
+  useEffect(() => (entry ? reaction(() => entry.covered, setCovered, { fireImmediately: true }) : undefined), [entry]);
+  return covered;
+}
+
+/**
+ * A Lottie animation, shipped or by address. It stands still (on the frame it
+ * reached) while its page lies under another page. An unknown name or a failed load
+ * leaves an empty box of the given size.
+ */
+export function LottieWidget({
+  name,
+  url,
+  zipped: urlZipped,
+  suffix = '.zip',
+  width,
+  height,
+  fit = 'fill',
+  loop = true,
+  autoplay = true,
+  progress,
+  onComplete,
+  onError,
+  onReady,
+  className,
+  style,
+}: LottieWidgetProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const anim = useRef<AnimationItem | undefined>(undefined);
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
+  const covered = useCovered();
+  const live = useRef({ autoplay, progress, covered, onComplete, onReady, onError });
+  live.current = { autoplay, progress, covered, onComplete, onReady, onError };
+
+  const { src, zipped } = sourceOf(name, url, suffix, urlZipped);
+
+  useEffect(() => {
+    if (!src) {
+      if (import.meta.env.DEV && name !== undefined) console.warn(`LottieWidget: no animation "${name}${suffix}"`);
+      if (url !== undefined) live.current.onError?.(new Error('address not allowed'));
+      return;
+    }
+    let cancelled = false;
+    let cancelBuild: (() => void) | undefined;
+    Promise.all([loadPlayer(), loadLottieData(src, zipped)])
+      // Building an animation's layers takes a while: one build per task.
+      .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = inOwnTask(() => resolve(loaded)))))
+      .then(([lottie, data]) => {
+        if (cancelled || !host.current) return;
+        const { w: dw, h: dh } = data as { w?: number; h?: number };
+        if (dw && dh) setAspect(dw / dh);
+        const item = lottie.loadAnimation({
+          container: host.current,
+          renderer: 'svg',
+          loop,
+          autoplay: false,
+          animationData: data,
+          rendererSettings: { preserveAspectRatio: aspectOf(fit) },
+        });
+        anim.current = item;
+        item.addEventListener('complete', () => live.current.onComplete?.());
+        const { autoplay: play, progress: p, covered: under } = live.current;
+        if (p !== undefined) item.goToAndStop(p * Math.max(0, item.totalFrames - 1), true);
+        else if (play && under) item.goToAndStop(0, true);
+        else if (play) item.play();
+        else item.goToAndStop(0, true);
+        live.current.onReady?.(item);
+      })
+      .catch((e: unknown) => {
+        if (import.meta.env.DEV) console.warn('LottieWidget: load failed', src, e);
+        if (!cancelled) live.current.onError?.(e);
+      });
+    return () => {
+      cancelled = true;
+      cancelBuild?.();
+      anim.current?.destroy();
+      anim.current = undefined;
+    };
+  }, [src, zipped, loop, fit, name, suffix, url]);
+
+  useEffect(() => {
+    const item = anim.current;
+    if (!item) return;
+    if (progress !== undefined) item.goToAndStop(progress * Math.max(0, item.totalFrames - 1), true);
+    else if (autoplay && covered) item.pause();
+    else if (autoplay) item.play();
+    else item.goToAndStop(0, true);
+  }, [autoplay, progress, covered]);
+
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : w(width),
+    height: height === undefined ? undefined : h(height),
+    aspectRatio: width === undefined || height === undefined ? aspect : undefined,
+    flexShrink: 0,
+    overflow: 'hidden',
+    ...style,
+  };
+  return <div ref={host} className={className} data-lottie={name ?? url ?? ''} style={box} />;
+}
+
+export default LottieWidget;
