@@ -2,6 +2,7 @@ import { BasePage } from '../../base/BasePage';
 import { ChildMsgController } from '../../features/message-tab/ChildMsgController';
 import { ConversationListView } from '../../features/message-tab/ChildMsgWidget';
 import { FakeConversationIm, conv, fakeDeps } from '../../features/message-tab/testing/fakeMsgTab';
+import { withApp } from '../../util/appContext';
 
 /** Conversations of the scrolling benchmark. */
 export const BENCH_CONVERSATIONS = 5000;
@@ -20,7 +21,9 @@ class MsgListBenchController extends ChildMsgController {
       users[String(300000 + i)] = { nameLarko: `用户${i + 1}`, userIdLarko: 300000 + i, sexLarko: 1 + (i % 2), vipLevelLarko: i % 7 === 0 ? 2 : 0 };
       im.conversations.push(conv(id, { t: now - i * 97, text: TEXTS[i % TEXTS.length], unreadCount: i % 5 === 0 ? (i % 120) + 1 : 0 }));
     }
-    super(fakeDeps(im, { users, now: Date.now() }).deps);
+    const f = fakeDeps(im, { users, now: Date.now() });
+    super(f.deps);
+    withApp(this, f.app);
   }
 
   override async getNetData(): Promise<void> {

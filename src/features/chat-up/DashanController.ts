@@ -1,17 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { RandomAccostBean, type NewMatchNumBean } from '../../api/currencyRecords';
-import { DomainEnum, NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
-import { push } from '../../router/routers';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { showToast } from '../../util/toast';
 import { CUSTOM_ACCOST_ID, CUSTOM_ACCOST_TEXT, contentParamsOf, dashanOutcomeOf, isFreeMode, splitList, totalCountOf } from './dashanRules';
 import { easeInOut, easeOutBack, elasticOut, intervalOf } from './easing';
 import { ExpressionData, type Expression } from '../chat/items/ExpressionData';
@@ -23,7 +19,7 @@ export const HEAD_MOVE = 55;
 /** Delay before a mysterious greeting opens the anonymous chat, ms. */
 const MYSTERY_CHAT_DELAY_MS = 200;
 
-/** Seams the page's sheets and chats go through (tests replace them). */
+/** The sheets and chats of other features the page opens (the production default of the controller's `seams`). */
 export const dashanSeams = {
   showNoFreeTimes: async (onSure: () => void) => (await import('./NoFreeTimesDialog')).showNoFreeTimesDialog({ kind: 'dashan', price: 0, onSure }),
   showTooTimes: async (onSuper: () => void, onGoOn: () => void) => (await import('./DashanTooTimesDialog')).showDashanTooTimesDialog(onSuper, onGoOn),
@@ -69,10 +65,16 @@ export class DashanController extends BaseController {
   readonly faceList = ExpressionData.expressionPath;
   readonly textAnimation = new Tween(ANIMATION_MS);
   readonly headAnimation = new Tween(ANIMATION_MS);
-  readonly loginUser: NewUserInfo | undefined = UserInfoManager.getInstance().getNewLoginUserInfo();
-
-  constructor(private readonly params: Record<string, unknown> = {}) {
+  constructor(
+    private readonly params: Record<string, unknown> = {},
+    private readonly seams: typeof dashanSeams = dashanSeams,
+  ) {
     super();
+  }
+
+  /** The signed-in user's record. */
+  get loginUser(): NewUserInfo | undefined {
+    return this.app.users.getNewLoginUserInfo();
   }
 
   override onInit(): void {
@@ -116,7 +118,7 @@ export class DashanController extends BaseController {
   }
 
   async _getRandomAccostList(): Promise<void> {
-    const list = await CurrencyInterfaceManager.getInstance().getRandomAccostList();
+    const list = await this.app.currency.getRandomAccostList();
     if (this.isClosed) return;
     const custom = new RandomAccostBean();
     custom.accostId = CUSTOM_ACCOST_ID;
@@ -149,7 +151,7 @@ export class DashanController extends BaseController {
   }
 
   clickCustomDashan(): void {
-    push('/mine/addCustomDashan', { params: { index: 0 } });
+    void this.app.nav.push('/mine/addCustomDashan', { params: { index: 0 } });
   }
 
   /** "继续探索": leaves without a result. */
@@ -166,7 +168,7 @@ export class DashanController extends BaseController {
   async dashan(useSuperCard: boolean, { useCard = this.useCard }: { useCard?: boolean } = {}): Promise<void> {
     const trimmed = this.text.trim();
     if (!this.selectedAccost && !this.selectedFace && trimmed === '') {
-      showToast('请选择或输入搭讪内容');
+      this.app.toast('请选择或输入搭讪内容');
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -178,7 +180,7 @@ export class DashanController extends BaseController {
     params.isMysteryMan = bean?.isMysteryMan ?? false;
     params.isTargetMysteryMan = bean?.isTargetMysteryMan ?? false;
     params.from = this.from;
-    const r = await NewHttpManager.getInstance().request('/newApi/v4/user/accostPeople', NewHttpMethod.post, {
+    const r = await this.app.http.request('/newApi/v4/user/accostPeople', NewHttpMethod.post, {
       domainEnum: DomainEnum.deduction,
       params,
       type: NewStatusMsgBean,
@@ -191,13 +193,13 @@ export class DashanController extends BaseController {
         return;
       case 'noFreeTimes':
         // Agreeing to spend a card sends the same greeting again with a card.
-        void dashanSeams.showNoFreeTimes(() => void this.dashan(useSuperCard, { useCard: true }));
+        void this.seams.showNoFreeTimes(() => void this.dashan(useSuperCard, { useCard: true }));
         return;
       case 'vip':
-        void dashanSeams.showOpenVip();
+        void this.seams.showOpenVip();
         return;
       case 'tooMany':
-        void dashanSeams.showTooTimes(
+        void this.seams.showTooTimes(
           () => void this.dashan(true, { useCard }),
           () => void this.dashan(false, { useCard }),
         );
@@ -206,18 +208,18 @@ export class DashanController extends BaseController {
         showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
         return;
       case 'toast':
-        showToast(r.msg);
+        this.app.toast(r.msg);
         return;
       case 'success':
         break;
     }
-    showToast(r.successResult?.message ?? '');
-    EventBusBean.of(EventCodes.CHAT_UP_SENT, { payload1: this.userInfo?.userIdLarko }).send();
+    this.app.toast(r.successResult?.message ?? '');
+    this.app.bus.send(EventBusBean.of(EventCodes.CHAT_UP_SENT, { payload1: this.userInfo?.userIdLarko }));
     const own = this.ctx?.entry;
     if (own) navigator.close(own, { result: true });
     const target = this.userInfo;
     if (target && (bean?.isMysteryMan === true || bean?.isTargetMysteryMan === true)) {
-      setTimeout(() => void dashanSeams.pushMysteriousChat(target, this.from), MYSTERY_CHAT_DELAY_MS);
+      this.app.clock.setTimeout(() => void this.seams.pushMysteriousChat(target, this.from), MYSTERY_CHAT_DELAY_MS);
     }
   }
 }

@@ -1,6 +1,6 @@
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewMatchNumBean } from '../../api/currencyRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import { appContext } from '../../util/appContext';
 
 /** A live greeting button, told of each fresh quota. */
 export interface NewDashanResultCallback {
@@ -39,7 +39,7 @@ export class NewDashanUtils {
   }
 
   _getMatchNum(user: NewUserInfo, { showRisk = true }: { showRisk?: boolean } = {}): Promise<NewMatchNumBean | undefined> {
-    return CurrencyInterfaceManager.getInstance().getMatchNum(user.userIdLarko ?? 0, { anonymous: 0, showDialog: false, showRisk, showTips: false });
+    return appContext().currency.getMatchNum(user.userIdLarko ?? 0, { anonymous: 0, showDialog: false, showRisk, showTips: false });
   }
 
   private notify(bean: NewMatchNumBean): void {

@@ -1,10 +1,8 @@
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
 
@@ -27,13 +25,13 @@ export class NoFreeTimesDialogController extends BaseController {
 
   clickTask(): void {
     close(this.entry);
-    push('/mine/task_center');
+    void this.app.nav.push('/mine/task_center');
   }
 
   /** A man is offered the SVIP page, anyone else (or no stored record) the VIP page. */
   clickVip(): void {
     close(this.entry);
-    push(UserInfoManager.getInstance().getNewLoginUserInfo()?.sexLarko === 1 ? '/mine/svip' : '/mine/vip');
+    void this.app.nav.push(this.app.users.getNewLoginUserInfo()?.sexLarko === 1 ? '/mine/svip' : '/mine/vip');
   }
 
   clickClose(): void {

@@ -1,67 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
-import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { RefreshController } from '../../ui/refresh/RefreshController';
 import { ClassicFooter, RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { TabBarView } from '../../ui/tabs/TabBarView';
-import { TabController } from '../../ui/tabs/TabController';
-import { NewLikeMeBean, NewLookMeBean, type Info } from '../home/records/likeRecords';
-import { jumpHome, runLike } from './likeActions';
+import { jumpHome } from './likeActions';
 import { LikeCard, LikeGrid } from './LikeCard';
 import { showName } from './likeRules';
+import { LikeMeChildController, LikeMePersonController, LookMeChildController } from './likeMeControllers';
 
-export const LIKE_TABS = ['喜欢我', '看过我'] as const;
-
-export class LikeMePersonController extends BaseController {
-  readonly titles = LIKE_TABS;
-  tabController: TabController;
-
-  constructor(pos: number) {
-    super();
-    this.tabController = new TabController(LIKE_TABS.length, 0);
-    this.pos = pos;
-  }
-  private readonly pos: number;
-
-  override onInit(): void {
-    super.onInit();
-    this.showSuccessView();
-    this.tabController.animateTo(this.pos);
-  }
-  override async getNetData(): Promise<void> {}
-}
-
-export class LikeMeChildController extends BaseController {
-  bean: NewLikeMeBean | undefined;
-
-  override async getNetData(): Promise<void> {
-    void this._getListData();
-    EventBusBean.of(EventCodes.LIKE_LISTS_LOADED).send();
-  }
-
-  async _getListData(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/interaction/likeMeLarko', NewHttpMethod.post, { params: { type: 0 }, type: NewLikeMeBean });
-    if (this.isClosed) return;
-    if (r.successResult) {
-      this.bean = r.successResult;
-      this.showSuccessView();
-    } else this.showErrorView(r);
-  }
-
-  like(e: Info): void {
-    void runLike(e, 'likes', () => this.update(['list']));
-  }
-}
+export { LIKE_TABS, LikeMeChildController, LikeMePersonController, LookMeChildController } from './likeMeControllers';
 
 class LikeMeChildState extends BaseChildState<LikeMeChildController> {
   initController() {
@@ -101,49 +54,6 @@ class LikeMeChildState extends BaseChildState<LikeMeChildController> {
   }
 }
 export const LikeMeChild = BaseChild(LikeMeChildState);
-
-export class LookMeChildController extends BaseController {
-  list: NewLookMeBean[] = [];
-  readonly refreshController = new RefreshController();
-
-  override async getNetData(): Promise<void> {
-    void this.getUserList(1);
-    EventBusBean.of(EventCodes.LIKE_LISTS_LOADED).send();
-  }
-
-  async getUserList(page: number): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/interaction/seenMeLarko', NewHttpMethod.post, { params: { currentPage: page }, type: NewLookMeBean, isList: true });
-    if (this.isClosed) return;
-    const rc = this.refreshController;
-    const list = r.successResultList;
-    if (!list) {
-      if (rc.isRefresh) rc.refreshFailed();
-      if (rc.isLoading) rc.loadFailed();
-      this.showErrorView(r);
-      return;
-    }
-    if (rc.isRefresh) rc.refreshCompleted();
-    if (rc.isLoading) rc.loadComplete();
-    if (page === 1 && list.length === 0) {
-      this.list = [];
-      this.showEmptyView();
-      return;
-    }
-    if (page === 1) {
-      this.list = [];
-      rc.resetNoData();
-    }
-    if (list.length > 0) {
-      this.list.push(...list);
-      this.page = page;
-    } else rc.loadNoData();
-    this.showSuccessView({ updateList: ['list'] });
-  }
-
-  like(e: NewLookMeBean): void {
-    void runLike(e, 'viewed', () => this.update(['list']));
-  }
-}
 
 class LookMeChildState extends BaseChildState<LookMeChildController> {
   initController() {

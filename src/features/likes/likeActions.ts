@@ -1,7 +1,6 @@
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { pushPersonDetail } from '../../router/routers';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 import { likeTabAction, ownVipLevel, userOfEntry, viewedTabAction } from './likeRules';
@@ -20,8 +19,8 @@ export async function openChatOfEntry(e: Entry): Promise<void> {
 /** The entry's user as the server knows them (identifier, app, name); nothing after a failure toast. */
 async function userRecordOf(e: Entry): Promise<NewUserInfo | undefined> {
   if (e.userId === undefined) return undefined;
-  const user = await CurrencyInterfaceManager.getInstance().getOtherUserInfo(e.userId, { showDialog: true });
-  if (!user) showToast('获取用户信息失败，请重试');
+  const user = await appContext().currency.getOtherUserInfo(e.userId, { showDialog: true });
+  if (!user) appContext().toast('获取用户信息失败，请重试');
   return user;
 }
 
@@ -33,7 +32,7 @@ export async function runLike(e: Entry, tab: 'likes' | 'viewed', changed: () => 
       HomeUtil.showOpenVipDialog();
       return;
     case 'likeBack':
-      if (e.userId !== undefined && (await CurrencyInterfaceManager.getInstance().likeUser(e.userId, 1))) {
+      if (e.userId !== undefined && (await appContext().currency.likeUser(e.userId, 1))) {
         e.state = 1;
         changed();
       }

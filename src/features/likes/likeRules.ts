@@ -1,12 +1,12 @@
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
+import { appContext } from '../../util/appContext';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 
 type Entry = Info | NewLookMeBean;
 
 /** The own VIP level; no record counts as 0. */
 export function ownVipLevel(): number {
-  return UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0;
+  return appContext().users.getNewLoginUserInfo()?.vipLevelLarko ?? 0;
 }
 
 /** A card is open only for an unlocked entry seen by a VIP. */

@@ -14,7 +14,7 @@ function setup(convs: ReturnType<typeof conv>[] = [], opts: Parameters<typeof fa
   const im = new FakeConversationIm();
   im.conversations = convs;
   const f = fakeDeps(im, opts);
-  const c = new ChildMsgController(f.deps);
+  const c = f.controller();
   return { im, c, ...f };
 }
 

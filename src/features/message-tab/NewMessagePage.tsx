@@ -1,110 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
-import { BaseController } from '../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { EventBusBean } from '../../eventbus/EventBus';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { sp, w } from '../../framework/units';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../ui/ClickWidget';
 import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { TabController } from '../../ui/tabs/TabController';
-import { ChatConversationOps } from '../messaging/chatConversationOps';
-import { BellService } from './bell/BellService';
 import { ChildMsgWidget, MSG_TITLE_HEIGHT } from './ChildMsgWidget';
 import { ChildLuckyWidget } from './lucky/ChildLuckyWidget';
 import { NewMsgFriendWidget } from './friends/NewMsgFriendWidget';
-import { MsgAccounts } from './convRules';
-import { MsgTabBus } from './msgTabBus';
-import { InitFlashChat } from './msgTabRecords';
+import { NewMsgController } from './newMsgController';
 
-/** The "+" menu, in order. */
-export const MSG_OPTIONS = [
-  { title: '搜索用户', icon: 'msg_option_search_icon' },
-  { title: '联系客服', icon: 'msg_option_kf_icon' },
-  { title: '清除未读', icon: 'msg_option_read_icon' },
-  { title: '删除全部', icon: 'msg_option_clean_icon' },
-] as const;
+export { MSG_OPTIONS, NewMsgController } from './newMsgController';
 
-export class NewMsgController extends BaseController {
-  static readonly TAG = 'NewMsgController';
-  readonly titleList = ['消息', '好友', '福袋'] as const;
-  readonly optionTitles = MSG_OPTIONS.map((o) => o.title);
-  readonly optionIcons = MSG_OPTIONS.map((o) => o.icon);
-  tabController = new TabController(3);
-  currentIndex = 0;
-  isShowFlashChat = false;
-  flashChatAvatar = '';
-  overlayEntry: OverlayHandle | undefined;
-
-  override onInit(): void {
-    super.onInit();
-    this.showSuccessView();
-    BellService.getInstance().start();
-    void this._initFlashChat();
-  }
-
-  override onClose(): void {
-    this._removeTip();
-    super.onClose();
-  }
-
-  clickTab(index: number): void {
-    if (index === this.currentIndex) return;
-    this.currentIndex = index;
-    this.tabController.setIndex(index);
-    this.update(['tab', 'search']);
-  }
-
-  showMore(): void {
-    this._removeTip();
-    this.overlayEntry = overlays.add(() => <OptionMenu c={this} />, { layer: 'alert', owner: 'session', modal: true });
-  }
-
-  _removeTip(): void {
-    this.overlayEntry?.remove();
-    this.overlayEntry = undefined;
-  }
-
-  runOption(index: number): void {
-    this._removeTip();
-    switch (index) {
-      case 0:
-        return push('/message/search_user');
-      case 1:
-        return void ChatConversationOps.pushSingleChat(undefined, undefined, { identifier: MsgAccounts.customerService });
-      case 2:
-        return EventBusBean.of(MsgTabBus.clearAllUnread).send();
-      case 3:
-        return EventBusBean.of(MsgTabBus.deleteAllPrivate).send();
-    }
-  }
-
-  async _initFlashChat(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/flashChat/initLarko', NewHttpMethod.get, { type: InitFlashChat });
-    this.flashChatAvatar = r.successResult?.avatarLarko ?? '';
-  }
-}
-
-function OptionMenu({ c }: { c: NewMsgController }) {
-  return (
-    <div role="dialog" aria-modal="true" aria-label="更多操作" onClick={() => c._removeTip()} style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
-      <div
-        role="menu"
-        onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', right: w(12), top: `calc(env(safe-area-inset-top, 0px) + ${w(44)})`, background: '#FFFFFF', borderRadius: w(10), padding: `${w(4)} 0`, boxShadow: '0 4px 20px rgba(0,0,0,0.12)', minWidth: w(132) }}
-      >
-        {MSG_OPTIONS.map((o, i) => (
-          <ClickWidget key={o.title} onTap={() => c.runOption(i)} style={{ display: 'flex', alignItems: 'center', gap: w(10), height: w(44), padding: `0 ${w(16)}`, fontSize: sp(14), color: '#111111' }}>
-            <LocalImageWidget name={o.icon} width={18} height={18} />
-            {o.title}
-          </ClickWidget>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 const TitleBar = observer(function TitleBar({ c }: { c: NewMsgController }) {
   return (

@@ -40,9 +40,9 @@ function setup() {
   for (const c of im.conversations) {
     if (!c.userID) continue;
     const id = Number(c.userID.slice('SNS_larko_'.length));
-    f.deps.users.update(NewUserInfo.fromJson({ identifierLarko: id, fromAppLarko: 9, intimacyLarko: id % 5, specialConcernLarko: id % 23 === 0 ? 1 : 0, relationTypeLarko: id % 13 === 0 ? 2 : -1 }));
+    f.users.updateMsgCacheUserInfo(NewUserInfo.fromJson({ identifierLarko: id, fromAppLarko: 9, intimacyLarko: id % 5, specialConcernLarko: id % 23 === 0 ? 1 : 0, relationTypeLarko: id % 13 === 0 ? 2 : -1 }));
   }
-  return { im, c: new ChildMsgController(f.deps) };
+  return { im, c: f.controller() };
 }
 
 async function loadAll(c: ChildMsgController): Promise<void> {

@@ -1,19 +1,13 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { SharedPreManager } from '../../api/SharedPreManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewRelationBean } from '../../api/relationRecords';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId } from '../../api/imChatId';
-import { EventBusBean } from '../../eventbus/EventBus';
-import { ImPlatform, type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
+import { type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
-import { push, type ParamMap } from '../../router/routers';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
 import { showOneKeySpecialCardDialog } from '../../ui/dialog/OneKeySpecialCardDialog';
 import { showMsgNoNotifitionDialog } from '../../ui/dialog/MsgNoNotifitionDialog';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
@@ -43,12 +37,8 @@ export interface MsgTabApi {
   bellUsers(): Promise<NewMsgBellUserBean[] | undefined>;
 }
 
-/** Screens, dialogs and toasts the conversation list opens. */
+/** The chats and dialogs of other features the conversation list opens (toasts, pages and the confirm dialog come from the application context). */
 export interface MsgTabUi {
-  toast(text: string): void;
-  loading(): { hide(): void };
-  confirm(content: string, title: string): Promise<boolean>;
-  push(name: string, params?: ParamMap, opts?: { closePage?: boolean }): void;
   /** Opens the one-to-one chat; without a conversation, the one with `identifier` (an IM id). */
   pushSingleChat(user: NewUserInfo | undefined, conversation: V2TimConversation | undefined, opts: { closePage?: boolean; identifier?: string }): Promise<void>;
   pushGroupChat(conversation: V2TimConversation): Promise<void>;
@@ -61,17 +51,13 @@ export interface MsgTabUi {
   jumpToPayoutMiniProgram(): Promise<void>;
 }
 
+/**
+ * The conversation list's own collaborators. The application services (IM, users,
+ * store, navigation, toasts, bus, clock) come from the controller's context.
+ */
 export interface MsgTabDeps {
-  im(): MsgTabIm;
   api: MsgTabApi;
   ui: MsgTabUi;
-  store: Pick<typeof SharedPreManager, 'getString' | 'putString' | 'getBool' | 'putBool'>;
-  users: {
-    loginUser(): NewUserInfo | undefined;
-    cached(imId: string): NewUserInfo | undefined;
-    /** Stores a record in memory and in the store, under its IM account id. */
-    update(info: NewUserInfo): void;
-  };
   notifications: { isGranted(): Promise<boolean>; openSettings(): Promise<void> };
   /** Whether a group is muted by the user. */
   isGroupMuted?(groupId: string): boolean;
@@ -84,13 +70,9 @@ export interface MsgTabDeps {
   isHiddenGroup?(groupId: string): boolean;
   /** Hands the fresh summon conversations to the summon features, once they exist. */
   summons?(list: V2TimConversation[]): void;
-  post(bean: EventBusBean): void;
-  nowMs(): number;
-  /** Runs `fn` after `ms` milliseconds. */
-  later(fn: () => void, ms: number): void;
 }
 
-const http = () => NewHttpManager.getInstance();
+const http = () => appContext().http;
 
 /** The requests as the backend serves them. */
 export const backendMsgTabApi: MsgTabApi = {
@@ -142,10 +124,6 @@ export const backendMsgTabApi: MsgTabApi = {
 };
 
 export const appMsgTabUi: MsgTabUi = {
-  toast: showToast,
-  loading: () => LoadingDialog.show(),
-  confirm: (content, title) => DialogRouterUtil.showSureDialog(content, title),
-  push: (name, params, opts) => push(name, { params, closePage: opts?.closePage }),
   pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(user, conversation, opts),
   pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(undefined, { item: conversation }),
   pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation }),
@@ -179,17 +157,8 @@ export function hasImKey(info: NewUserInfo): boolean {
 }
 
 export const appMsgTabDeps: MsgTabDeps = {
-  im: () => ImPlatform.manager.conversationManager,
   api: backendMsgTabApi,
   ui: appMsgTabUi,
-  store: SharedPreManager,
-  users: {
-    loginUser: () => UserInfoManager.getInstance().getNewLoginUserInfo(),
-    cached: (imId) => UserInfoManager.getInstance().getMsgCacheUserInfo(imId),
-    update: (info) => {
-      if (hasImKey(info)) UserInfoManager.getInstance().updateMsgCacheUserInfo(info);
-    },
-  },
   notifications: NotificationSettings,
   isGroupMuted: (groupId) => GroupChatSilentUtil.getInstance().isMatch(groupId),
   groupNames: {
@@ -197,8 +166,5 @@ export const appMsgTabDeps: MsgTabDeps = {
     nameOf: (id, fallback) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkName(id, fallback),
   },
   isHiddenGroup: (groupId) => ChatGroupUtil.isNotShowInConversationList(groupId),
-  post: (bean) => bean.send(),
-  nowMs: () => Date.now(),
-  later: (fn, ms) => void setTimeout(fn, ms),
 };
 

@@ -2,7 +2,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform, type V2TimMsgCreateInfoResult, type V2TimValueCallback } from '../../platform/im';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 import type { NewMsgRecordBean } from './NewMsgRecordBean';
 
 export type CreateResult = V2TimValueCallback<V2TimMsgCreateInfoResult>;
@@ -23,7 +23,7 @@ function extensionOf(path: string): string {
 /** Only code 0 with a creation id is a created message; anything else toasts and yields nothing. */
 function created(r: CreateResult): CreateResult | undefined {
   if (r.code === 0 && r.data?.id && r.data.messageInfo) return r;
-  showToast(CREATE_FAILED_TOAST);
+  appContext().toast(CREATE_FAILED_TOAST);
   return undefined;
 }
 

@@ -1,13 +1,11 @@
 import { runInAction } from 'mobx';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { getImChatId as getUserImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { ElemType, GroupMemberFilter, ImPlatform, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
-import { LoadingDialog, type LoadingHandle } from '../../ui/dialog/LoadingDialog';
-import { showToast } from '../../util/toast';
+import type { LoadingHandle } from '../../ui/dialog/LoadingDialog';
 import {
   GiftAnimationQueue,
   GroupBearTipWidgetShowUtil,
@@ -22,6 +20,7 @@ import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
 import { customKind, seesGiftShow } from '../../../protocol/customKinds';
+import { appContext } from '../../util/appContext';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
 /** The backend's sender of room notices. */
@@ -29,7 +28,7 @@ export const BACKEND_SENDER = 'administrator';
 const LIVE_GROUP_MARKS = ['LARKO_WORLD_LIVE_GROUP_NAME_', 'LARKO_LIVE_GROUP_NAME_'];
 
 const im = () => ImPlatform.manager;
-const me = () => UserInfoManager.getInstance().getNewLoginUserInfo();
+const me = () => appContext().users.getNewLoginUserInfo();
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The custom data of a custom message with non-empty data, decoded; undefined otherwise. */
@@ -51,7 +50,7 @@ async function conversationOf(conversationID: string): Promise<V2TimConversation
 }
 
 function handleError(loading: LoadingHandle, text: string): void {
-  showToast(text);
+  appContext().toast(text);
   loading.hide();
 }
 
@@ -93,7 +92,7 @@ export const ChatGroupUtil = {
 
   /** Opens a flash chat by its record (whose idLarko is the chat's id) or by its conversation. */
   async pushGroupChat(user: NewUserInfo | undefined, { item }: { item?: V2TimConversation } = {}): Promise<void> {
-    const loading = LoadingDialog.show();
+    const loading = appContext().loading();
     let record = user;
     let conv = item;
     if (!record && conv) {
@@ -121,7 +120,7 @@ export const ChatGroupUtil = {
 
   /** Opens a mysterious chat; the backend makes its group when there is no conversation yet. */
   async pushMysteriousChat(user: NewUserInfo | undefined, from: number, { item, userId }: { item?: V2TimConversation; userId?: number } = {}): Promise<void> {
-    const loading = LoadingDialog.show();
+    const loading = appContext().loading();
     if (!user && !item && userId === undefined) return handleError(loading, OPEN_CHAT_FAILED);
     let record = user;
     if (!record) {
@@ -137,7 +136,7 @@ export const ChatGroupUtil = {
     }
     let conv = item;
     if (!conv) {
-      const r = await NewHttpManager.getInstance().request('/flashChat/createAnonymousGroupChat', NewHttpMethod.post, {
+      const r = await appContext().http.request('/flashChat/createAnonymousGroupChat', NewHttpMethod.post, {
         params: {
           isMysteryMan: me()?.mysteriousPersonLarko ?? false,
           isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
@@ -161,7 +160,7 @@ export const ChatGroupUtil = {
   async pushPrivacyGroupChat(groupId: string, bean: unknown, { item }: { item?: V2TimConversation } = {}): Promise<void> {
     const conv = item ?? (await conversationOf(`group_${groupId}`));
     if (!conv) {
-      showToast(OPEN_CHAT_FAILED);
+      appContext().toast(OPEN_CHAT_FAILED);
       return;
     }
     await im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
@@ -172,11 +171,11 @@ export const ChatGroupUtil = {
   /** Asks the backend to announce an SVIP's entry into a group. */
   sendUserEnterGroupMsg(groupId: string): void {
     if ((me()?.vipLevelLarko ?? 0) < 3) return;
-    void NewHttpManager.getInstance().request('/user/tzCs', NewHttpMethod.get, { params: { groupId } });
+    void appContext().http.request('/user/tzCs', NewHttpMethod.get, { params: { groupId } });
   },
 
   sendBearEnterGroupMsg(groupId: string): void {
-    void NewHttpManager.getInstance().request('/user/bearTz', NewHttpMethod.get, { params: { groupId } });
+    void appContext().http.request('/user/bearTz', NewHttpMethod.get, { params: { groupId } });
   },
 
   /** The face of the first member who is not me, or the default. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { isValidElement, type ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLiveSandbox, type LiveSandbox } from '../../api/liveSandbox.testutil';
 import { NewHttpManager } from '../../api/NewHttpManager';
 import { HttpResultBean } from '../../api/HttpResultBean';
@@ -16,10 +16,20 @@ import type { CreateResult } from './ChatCreateMsgUtil';
 import { CHARGE_PATH, ChatSendMsgService } from './ChatSendMsgService';
 import { CAIQUAN_PREFIX, CAIQUAN_TIME_PREFIX } from './chatSendShared';
 import { ChatGroupSendMsgService } from './ChatGroupSendMsgService';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? ui.toasts.push(m) : undefined) }));
-vi.mock('../../ui/dialog/LoadingDialog', () => ({ LoadingDialog: { show: () => ({ hide: () => {} }) } }));
+const ui = { toasts: [] as string[] };
+// Toasts and the loading indicator go through a fake application context.
+let fakeApp: ReturnType<typeof installFakeAppContext> | undefined;
+beforeEach(() => {
+  fakeApp = installFakeAppContext({ toast: (m) => void (m ? ui.toasts.push(m) : undefined), loading: () => ({ hide: () => {} }) });
+});
+afterEach(() => {
+  fakeApp?.restore();
+  fakeApp = undefined;
+});
+
+
 
 const ME = 110241;
 const PEER = 110242;

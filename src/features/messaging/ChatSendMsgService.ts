@@ -1,14 +1,12 @@
 import { runInAction } from 'mobx';
-import { DomainEnum, NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
 import type { HttpResultBean } from '../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { SourceUtils } from '../../api/SourceUtils';
 import { getImChatId } from '../../api/imChatId';
 import { ElemType, ImCode, ImPlatform, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { isMidRiskDevice } from '../account/userGates';
-import { showToast } from '../../util/toast';
 import { isKf } from './chatAccountTests';
 import { getQuoteMap } from './chatSummary';
 import type { CreateResult } from './ChatCreateMsgUtil';
@@ -25,6 +23,7 @@ import {
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
 import { kindsWith } from '../../../protocol/customKinds';
+import { appContext } from '../../util/appContext';
 
 export const CHARGE_PATH = '/newApi/v4/message/timeDayGoing250310';
 /** The charging service's refusals: no "蜜令", no chat card, refused with a text for the user. */
@@ -134,13 +133,13 @@ export class ChatSendMsgService {
     const type = Number(message.elemType);
     const params: Record<string, unknown> = { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id };
     if (type === ElemType.TEXT) params.text = message.textElem?.text;
-    return NewHttpManager.getInstance().request(CHARGE_PATH, NewHttpMethod.post, { domainEnum: DomainEnum.deduction, params, type: NewStatusMsgBean });
+    return appContext().http.request(CHARGE_PATH, NewHttpMethod.post, { domainEnum: DomainEnum.deduction, params, type: NewStatusMsgBean });
   }
 
   private showRefusal(outcome: ChargeOutcome): void {
     if (outcome.kind === 'noMoney') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
     else if (outcome.kind === 'noCard') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD, name: this.o.peerInfo?.nameLarko ?? '', flag: true, num: 0 });
-    else if (outcome.kind === 'refused') showToast(outcome.msg);
+    else if (outcome.kind === 'refused') appContext().toast(outcome.msg);
   }
 
   private async sendChargedMessage(
@@ -163,7 +162,7 @@ export class ChatSendMsgService {
       }
     }
     if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, this.o.peerInfo, data);
-    if (SourceUtils.getInstance().isAppAudit) data.appAudit = '1';
+    if (appContext().source.isAppAudit) data.appAudit = '1';
     const cloudCustomData = JSON.stringify(data);
     const r = await sendThroughIm({ id, receiver: to, groupID: '', cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM') });
     return finishSend(r, message, cloudCustomData, burn, burnSent, 'fileUrl');
@@ -173,7 +172,7 @@ export class ChatSendMsgService {
     const data = decodeJsonObject(message.customElem?.data ?? '{}') ?? {};
     const silent = getCustomType(message.customElem?.data) === REFRESH_TYPE;
     let cloudCustomData = typeof data.cloudCustomData === 'string' ? data.cloudCustomData : undefined;
-    if (SourceUtils.getInstance().isAppAudit) {
+    if (appContext().source.isAppAudit) {
       const cloud = (cloudCustomData ? decodeJsonObject(cloudCustomData) : undefined) ?? {};
       cloud.appAudit = '1';
       cloudCustomData = JSON.stringify(cloud);
@@ -190,7 +189,7 @@ export class ChatSendMsgService {
     if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
     if (r.code !== 0) {
       setStatus(message, MessageStatus.SEND_FAIL);
-      if (r.code !== 20006) showToast(r.desc);
+      if (r.code !== 20006) appContext().toast(r.desc);
       return false;
     }
     runInAction(() => {

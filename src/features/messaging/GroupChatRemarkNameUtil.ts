@@ -1,7 +1,8 @@
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { GroupChatRemarkNameBean } from './groupRemarkRecords';
+import { appContext } from '../../util/appContext';
 
 /**
  * The display names of privacy groups, fetched in batches and updated on a rename.
@@ -20,7 +21,7 @@ export class GroupChatRemarkNameUtil {
   async getGroupChatRemarkNameList(groupIds: string[]): Promise<string[]> {
     const numbers = groupIds.map((id) => ChatGroupUtil.removePrivacyGroupId(id)).filter((n) => !this._remarkNames.has(n));
     if (numbers.length === 0) return [];
-    const r = await NewHttpManager.getInstance().request('/privateGroupChat/privateListLarko', NewHttpMethod.get, {
+    const r = await appContext().http.request('/privateGroupChat/privateListLarko', NewHttpMethod.get, {
       params: { ids: numbers },
       type: GroupChatRemarkNameBean,
       isList: true,

@@ -12,9 +12,20 @@ import { navigator } from '../../framework/Navigator';
 import { ImPlatform, type V2TIMManager } from '../../platform/im';
 import { Wechat } from '../../platform/wechat/Wechat';
 import { DDK_TITLE, MsgDDkUtil } from './MsgDDkUtil';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? ui.toasts.push(m) : undefined) }));
+const ui = { toasts: [] as string[] };
+// Toasts go through a fake application context.
+let fakeApp: ReturnType<typeof installFakeAppContext> | undefined;
+beforeEach(() => {
+  fakeApp = installFakeAppContext({ toast: (m) => void (m ? ui.toasts.push(m) : undefined) });
+});
+afterEach(() => {
+  fakeApp?.restore();
+  fakeApp = undefined;
+});
+
+
 
 const pins: string[] = [];
 const bus: EventBusBean[] = [];

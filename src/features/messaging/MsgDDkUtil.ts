@@ -1,14 +1,13 @@
 import { BindWechat } from '../../api/currencyRecords';
 import { EncryptUtil } from '../../api/EncryptUtil';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform, type V2TimMessage } from '../../platform/im';
 import { Wechat } from '../../platform/wechat/Wechat';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { miniProgramTypeOf } from '../account/userGates';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /** The "type" of the payout mini program in "/authentication/tskipLarko". */
 export const PAYOUT_MINI_PROGRAM = 4;
@@ -22,7 +21,7 @@ export const DDK_REMOVE_DELAY_MS = 500;
 export const MsgDDkUtil = {
   /** Opens the payout mini program in WeChat with my enciphered identifier. */
   async jumpToMiniProgram(): Promise<void> {
-    const r = await NewHttpManager.getInstance().request('/authentication/tskipLarko', NewHttpMethod.get, {
+    const r = await appContext().http.request('/authentication/tskipLarko', NewHttpMethod.get, {
       params: { type: PAYOUT_MINI_PROGRAM },
       type: BindWechat,
       isList: true,
@@ -31,10 +30,10 @@ export const MsgDDkUtil = {
     const first = r.successResultList?.[0];
     if (!first) return;
     if (!(await Wechat.isInstalled())) {
-      showToast('请安装微信');
+      appContext().toast('请安装微信');
       return;
     }
-    const identifier = UserInfoManager.getInstance().getNewLoginUserInfo()?.identifierLarko;
+    const identifier = appContext().users.getNewLoginUserInfo()?.identifierLarko;
     const path = `${first.skipUrlLarko ?? ''}?identifier=${EncryptUtil.encryptAesCBC(identifier === undefined ? '' : String(identifier))}`;
     await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
   },

@@ -8,9 +8,20 @@ import { KEY_DASHAN_TOP_USERS } from './chatAccountTests';
 import { applyRelationData, LINGYANG_TYPE_REQUIRED } from './relationApply';
 import { navigator } from '../../framework/Navigator';
 import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../util/toast', () => ({ showToast: (m: string | null | undefined) => void (m ? toasts.push(m) : undefined) }));
+const toasts = [] as string[];
+// Toasts go through a fake application context.
+let fakeApp: ReturnType<typeof installFakeAppContext> | undefined;
+beforeEach(() => {
+  fakeApp = installFakeAppContext({ toast: (m) => void (m ? toasts.push(m) : undefined) });
+});
+afterEach(() => {
+  fakeApp?.restore();
+  fakeApp = undefined;
+});
+
+
 
 const NOW = new Date('2026-06-01T12:00:00+08:00').getTime();
 

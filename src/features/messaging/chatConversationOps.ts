@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
-import { NewHttpManager, NewHttpMethod } from '../../api/NewHttpManager';
+import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -12,13 +11,12 @@ import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { h, sp } from '../../framework/units';
 import { AppColors } from '../../util/AppColors';
-import { LoadingDialog } from '../../ui/dialog/LoadingDialog';
-import { showToast } from '../../util/toast';
 import { KEY_DASHAN_TOP_USERS, isMysteryMsg } from './chatAccountTests';
 import { chatState } from './ChatState';
 import { ChatGroupUtil, OPEN_CHAT_FAILED } from './ChatGroupUtil';
 import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
 import { intMember, readJsonObject, textOf, type JsonObject } from './msgJson';
+import { appContext } from '../../util/appContext';
 
 /** Key prefix of a flash chat's end time ("yyyy-MM-dd HH:mm:ss"), followed by its conversation id ("group_" + group id). */
 export const FLASH_TIME_PREFIX = 'flashTimePre';
@@ -59,8 +57,8 @@ export const ChatConversationOps = {
       await ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation });
       return;
     }
-    const loading = LoadingDialog.show();
-    let record = user ?? UserInfoManager.getInstance().getMsgCacheUserInfo(identifier);
+    const loading = appContext().loading();
+    let record = user ?? appContext().users.getMsgCacheUserInfo(identifier);
     const number = numberIn(identifier);
     // The IM id holds the identifier, never the user id: the chat looks the user id up.
     if (!record && number !== undefined) record = recordOf({ identifierLarko: number, fromAppLarko: identifier?.startsWith(IM_PREFIX_VYT) ? FROM_APP_VYT : 9 });
@@ -71,7 +69,7 @@ export const ChatConversationOps = {
       if (r.code === 0) conv = r.data;
     }
     if (!conv || !record || (identifier !== undefined && identifier !== '' && number === undefined)) {
-      showToast(OPEN_CHAT_FAILED);
+      appContext().toast(OPEN_CHAT_FAILED);
       loading.hide();
       return;
     }
@@ -98,7 +96,7 @@ export const ChatConversationOps = {
   /** The user record of a conversation row. */
   getCacheUserInfo(conversation: V2TimConversation | undefined): NewUserInfo {
     if (!conversation?.userID) return recordOf({ nameLarko: conversation?.showName ?? '', avatarLarko: conversation?.faceUrl ?? '' });
-    const cached = UserInfoManager.getInstance().getMsgCacheUserInfo(conversation.userID);
+    const cached = appContext().users.getMsgCacheUserInfo(conversation.userID);
     if (cached) return cached;
     const json: Record<string, unknown> = { nameLarko: conversation.showName ?? '', avatarLarko: conversation.faceUrl ?? '' };
     const number = numberIn(conversation.userID);
@@ -111,13 +109,13 @@ export const ChatConversationOps = {
 
   /** Fetches and caches the records of conversation partners; true when a list came back. */
   async cacheMsgUserByList(ids: string[]): Promise<boolean> {
-    const r = await NewHttpManager.getInstance().request('/user/getUserInfosLarko', NewHttpMethod.post, {
+    const r = await appContext().http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
       params: { identifyIdsLarko: ids.map((id) => removeImAccountPrefix(id)), pageSizeLarko: 20 },
       type: NewUserInfo,
       isList: true,
     });
     if (!r.successResultList) return false;
-    for (const u of r.successResultList) UserInfoManager.getInstance().saveOtherUserInfo(u);
+    for (const u of r.successResultList) appContext().users.saveOtherUserInfo(u);
     return true;
   },
 

@@ -9,7 +9,7 @@ import { makeCreators, type CreateResult } from './ChatCreateMsgUtil';
 import { decodeJsonObject, readJsonObject, textOf } from './msgJson';
 import { TUILoginUtil } from './TUILoginUtil';
 import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 /** The account that hosts the first copy of view-once media. */
 export const HOST_ACCOUNT = 'administrator';
@@ -169,6 +169,6 @@ export async function finishSend(
 
 function failSend(message: V2TimMessage, toast: boolean): false {
   runInAction(() => (message.status = MessageStatus.SEND_FAIL));
-  if (toast) showToast(SEND_FAILED_TOAST);
+  if (toast) appContext().toast(SEND_FAILED_TOAST);
   return false;
 }

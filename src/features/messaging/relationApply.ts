@@ -1,10 +1,9 @@
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { getImChatId } from '../../api/imChatId';
 import { relationApplySeam, type ApplyRelationMessage } from '../../api/relationApplySeam';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform } from '../../platform/im';
-import { showToast } from '../../util/toast';
+import { appContext } from '../../util/appContext';
 
 export const LINGYANG_TYPE_REQUIRED = '申请领养关系必须传lingyangType';
 
@@ -28,7 +27,7 @@ export function applyRelationData(
     ...data,
     type: relationType === 2 ? '10' : '13',
     rela_id: dataId,
-    id: UserInfoManager.getInstance().getNewLoginUserInfo()?.userIdLarko ?? 0,
+    id: appContext().users.getNewLoginUserInfo()?.userIdLarko ?? 0,
     relation1: name,
     relation2: name,
     target_name: targetName,
@@ -53,12 +52,12 @@ export async function sendApplyRelationMessage(
   const data = applyRelationData(gift, dataId, lingyangType, targetName, relationType);
   const created = await m.createCustomMessage({ data: JSON.stringify(data) });
   if (created.code !== 0 || !created.data?.id) {
-    showToast(`创建消息失败，原因：${created.desc}`);
+    appContext().toast(`创建消息失败，原因：${created.desc}`);
     return false;
   }
   const r = await m.sendMessage({ id: created.data.id, receiver: getImChatId(targetIdentifier, { fromApp }), groupID: '' });
   if (r.code !== 0) {
-    showToast(`发送消息失败，原因：${r.desc}`);
+    appContext().toast(`发送消息失败，原因：${r.desc}`);
     return false;
   }
   EventBusBean.of(EventCodes.RELATION_APPLY_SENT, { payload4: r.data }).send();

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
-import { EventBusBean, EventBusUtil, type BusSubscription } from '../../../eventbus/EventBus';
+import { EventBusBean, type BusSubscription } from '../../../eventbus/EventBus';
 import { isMidRiskDevice } from '../../account/userGates';
-import { showToast } from '../../../util/toast';
+import { appContext } from '../../../util/appContext';
 import { MsgTabBus } from '../msgTabBus';
 import { BellStatusBean } from '../msgTabRecords';
 
@@ -21,11 +21,11 @@ export interface BellApi {
 
 export const backendBellApi: BellApi = {
   async state() {
-    const r = await NewHttpManager.getInstance().request('/user/getBellState', NewHttpMethod.get, { type: BellStatusBean });
+    const r = await appContext().http.request('/user/getBellState', NewHttpMethod.get, { type: BellStatusBean });
     return r.successResult ? r.successResult.bellState === 1 : undefined;
   },
   async switchTo(on) {
-    const r = await NewHttpManager.getInstance().request('/user/bellSwitch', NewHttpMethod.get, {
+    const r = await appContext().http.request('/user/bellSwitch', NewHttpMethod.get, {
       params: { type: on ? 1 : 2 },
       type: NewStatusMsgBean,
       showLoading: true,
@@ -56,8 +56,8 @@ export class BellService {
 
   constructor(
     private readonly api: BellApi,
-    private readonly post: (bean: EventBusBean) => void = (b) => b.send(),
-    private readonly toast: (text: string) => void = showToast,
+    private readonly post: (bean: EventBusBean) => void = (b) => appContext().bus.send(b),
+    private readonly toast: (text: string) => void = (text) => appContext().toast(text),
     /** True when the account must verify first (the gate has shown its notice). */
     private readonly riskGate: () => Promise<boolean> = () => isMidRiskDevice(),
   ) {
@@ -67,7 +67,7 @@ export class BellService {
   /** Listens to the bell buttons and loads the state; safe to call again. */
   start(): void {
     if (this.sub) return;
-    this.sub = EventBusUtil.getInstance().listen((bean) => {
+    this.sub = appContext().bus.listen((bean) => {
       if (bean.code !== MsgTabBus.bellToggle) return;
       const wanted = typeof bean.payload3 === 'boolean' ? bean.payload3 : !(this.on ?? false);
       void this.setBell(wanted);

@@ -1,12 +1,7 @@
 import { BasePage } from '../../../base/BasePage';
-import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
-import { UserInfoManager } from '../../../api/UserInfoManager';
-import type { EventBusBean } from '../../../eventbus/EventBus';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
-import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
@@ -14,120 +9,11 @@ import { LottieWidget } from '../../../ui/LottieWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewRealWidget } from '../../../ui/NewRealWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
-import { showToast } from '../../../util/toast';
-import { getAge, getDayAgoNum } from '../../../util/utilTimeText';
-import { HomeUtil } from '../../home/HomeUtil';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
-import { BELL_OFF_TEXT, BELL_ON_TEXT, BellService } from '../bell/BellService';
-import { MsgTabBus } from '../msgTabBus';
+import { BELL_ITEMS, getAgeDistanceStr, NewCallOutController } from './newCallOutController';
 
-export const BELL_ITEMS = [
-  { anim: '清醒', title: '我想聊聊', sub: '随时随地畅快聊天' },
-  { anim: '睡觉', title: '我想静静', sub: '没电了，休息一下' },
-] as const;
-
-/** The small grey line: place after its last "-", age, distance and recent activity. */
-export function getAgeDistanceStr(u: NewUserInfo): string {
-  const parts: string[] = [];
-  const loc = u.locationLarko ?? '';
-  if (loc !== '') parts.push(loc.slice(loc.lastIndexOf('-') + 1));
-  const age = u.ageLarko ? getAge(u.ageLarko) : '';
-  if (age) parts.push(age);
-  if (u.distanceLarko !== undefined && u.distanceLarko !== null) parts.push(`${u.distanceLarko}km`);
-  const active = getDayAgoNum(u.onlineStatusLarko);
-  if (active) parts.push(active);
-  return parts.filter((p) => p !== '').join(' · ');
-}
-
-/** The picture list and index the viewer opens for a tapped tile; undefined: the VIP offer instead. */
-export function bigPics(u: NewUserInfo, index: number, ys: boolean, viewerIsVip: boolean): { list: string[]; initIndex: number } | undefined {
-  if (ys && !viewerIsVip) return undefined;
-  const pics = u.picsLarko;
-  const url = (p: { urlLarko?: string | null }) => p.urlLarko ?? '';
-  const list = [...(pics?.fcPic ?? []).map(url), ...(pics?.ptPic ?? []).map(url), ...(viewerIsVip ? (pics?.ysPic ?? []).map(url) : [])];
-  return { list, initIndex: index };
-}
-
-export class NewCallOutController extends BaseController {
-  bellIndex = 1;
-  users: NewUserInfo[] = [];
-  readonly refreshController = new RefreshController();
-  readonly tileSide = (375 - 110) / 3;
-
-  override useEventBus(): boolean {
-    return true;
-  }
-
-  override onReady(): void {
-    const p = this.ctx?.entry?.params as { bellStatus?: unknown } | undefined;
-    this.bellIndex = p?.bellStatus === true ? 0 : 1;
-    const known = BellService.getInstance().on;
-    if (known !== undefined) this.bellIndex = known ? 0 : 1;
-    this.update(['bell']);
-    super.onReady();
-  }
-
-  override getNetData(): Promise<void> {
-    return this.getUserList();
-  }
-
-  /** A tap on a bell item: the selection follows the switch's outcome. */
-  async changeBellStatusIndex(index: number): Promise<void> {
-    if (index === this.bellIndex) {
-      showToast(index === 0 ? BELL_ON_TEXT : BELL_OFF_TEXT);
-      return;
-    }
-    if (await BellService.getInstance().setBell(index === 0)) {
-      this.bellIndex = index;
-      this.update(['bell']);
-    }
-  }
-
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code !== MsgTabBus.bellState) return;
-    this.bellIndex = bean.payload3 === true ? 0 : 1;
-    this.update(['bell']);
-  }
-
-  async getUserList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.page = 1;
-    const r = await NewHttpManager.getInstance().request('/api/v2/usersLarko', NewHttpMethod.post, {
-      params: { currentPage: this.page, type: 4 },
-      type: NewUserInfo,
-      isList: true,
-    });
-    if (this.isClosed) return;
-    if (!r.successResultList) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    const list = r.successResultList ?? [];
-    refreshLoadMoreSuccessFail(this.refreshController, true);
-    if (this.page === 1 && list.length === 0) {
-      this.users = [];
-      this.showEmptyView();
-      return;
-    }
-    if (this.page === 1) this.users = [];
-    this.page += 1;
-    this.users.push(...list);
-    this.showSuccessView();
-    this.update(['list']);
-  }
-
-  showBigPics(index: number, user: NewUserInfo, ys: boolean): void {
-    const vip = (UserInfoManager.getInstance().getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
-    const open = bigPics(user, index, ys, vip);
-    if (!open) {
-      HomeUtil.showOpenVipDialog();
-      return;
-    }
-    push('/previewPic', { params: open });
-  }
-}
+export { BELL_ITEMS, getAgeDistanceStr, bigPics, NewCallOutController } from './newCallOutController';
 
 /** The chat-up button of a user card: "已搭讪" once greeted, else opens the chat. */
 export function ScepterChatUpBtnWidget({ user }: { user: NewUserInfo }) {

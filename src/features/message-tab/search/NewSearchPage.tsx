@@ -1,95 +1,13 @@
-import type { ReactNode } from 'react';
 import { BasePage } from '../../../base/BasePage';
-import { BaseController } from '../../../base/BaseController';
-import { NewHttpManager, NewHttpMethod } from '../../../api/NewHttpManager';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
 import { pop, pushPersonDetail } from '../../../router/routers';
 import { ClickWidget } from '../../../ui/ClickWidget';
 import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { showToast } from '../../../util/toast';
-import { NewMsgSearchBean, type NewMsgSearchItemBean } from '../../messaging/messagingRecords';
+import { type NewMsgSearchItemBean } from '../../messaging/messagingRecords';
+import { FRIENDS_SHOWN, NewSearchController } from './newSearchController';
 
-export const FRIENDS_SHOWN = 4;
-
-/** The name cut at every exact occurrence of the keyword (a plain split, never a pattern). */
-export function highlightRuns(name: string, keyword: string): Array<{ text: string; hit: boolean }> {
-  if (keyword === '' || !name.includes(keyword)) return [{ text: name, hit: false }];
-  const pieces = name.split(keyword);
-  const runs: Array<{ text: string; hit: boolean }> = [];
-  pieces.forEach((p, i) => {
-    if (i > 0) runs.push({ text: keyword, hit: true });
-    if (p !== '') runs.push({ text: p, hit: false });
-  });
-  return runs;
-}
-
-export class NewSearchController extends BaseController {
-  keyword = '';
-  showAllFriends = false;
-  showMoreFriendButton = false;
-  searchBean: NewMsgSearchBean | undefined;
-  friendList: NewMsgSearchItemBean[] = [];
-  otherList: NewMsgSearchItemBean[] = [];
-
-  override onInit(): void {
-    super.onInit();
-    this.showSuccessView();
-  }
-
-  textFieldChanged(text: string): void {
-    this.keyword = text;
-    this.update(['input']);
-  }
-
-  clear(): void {
-    this.keyword = '';
-    this.update(['input']);
-  }
-
-  async getList(): Promise<void> {
-    if (this.keyword === '') return;
-    const r = await NewHttpManager.getInstance().request('/user/MsgSearchUserLarko', NewHttpMethod.get, {
-      params: { str: this.keyword },
-      type: NewMsgSearchBean,
-      showLoading: true,
-    });
-    if (!r.successResult) {
-      showToast(r.msg ?? '');
-      return;
-    }
-    this.searchBean = r.successResult;
-    this.friendList = r.successResult.friendsLarko ?? [];
-    this.otherList = r.successResult.noFriendsLarko ?? [];
-    this.showAllFriends = false;
-    this.showMoreFriendButton = this.friendList.length > FRIENDS_SHOWN;
-    this.update(['list']);
-  }
-
-  showMoreFriend(): void {
-    this.showAllFriends = true;
-    this.showMoreFriendButton = false;
-    this.update(['list']);
-  }
-
-  buildHighlightedText(name: string): ReactNode {
-    const runs = highlightRuns(name, this.keyword);
-    if (runs.length === 1 && !runs[0]!.hit) return <span style={{ color: '#111111', fontSize: sp(14) }}>{name}</span>;
-    return (
-      <span style={{ fontSize: sp(16), color: '#111111' }}>
-        {runs.map((r, i) =>
-          r.hit ? (
-            <mark key={i} style={{ background: 'transparent', color: '#77DC45' }}>
-              {r.text}
-            </mark>
-          ) : (
-            <span key={i}>{r.text}</span>
-          ),
-        )}
-      </span>
-    );
-  }
-}
+export { FRIENDS_SHOWN, highlightRuns, NewSearchController } from './newSearchController';
 
 const sectionHead = { padding: `${w(12)} ${w(16)} ${w(8)}`, fontSize: sp(12), color: '#9E9E9E', borderBottom: '0.5px solid #EEEEEE' } as const;
 const band = <div style={{ height: w(5), background: '#F5F5F5' }} />;

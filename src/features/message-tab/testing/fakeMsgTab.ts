@@ -1,6 +1,9 @@
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import type { V2TimCallback, V2TimConversation, V2TimConversationResult, V2TimValueCallback } from '../../../platform/im';
+import { withApp, type AppContext, type Navigation } from '../../../util/appContext';
+import { fakeAppContext } from '../../../util/testing/fakeAppContext';
+import { ChildMsgController } from '../ChildMsgController';
 import type { MsgTabApi, MsgTabDeps, MsgTabIm } from '../msgTabDeps';
 import type { ResultLarko } from '../msgTabRecords';
 
@@ -105,7 +108,7 @@ export interface FakeApiLog {
   removeFlash: string[];
 }
 
-/** Deps over the fake IM, an in-memory store and user cache, with every request and dialog recorded. */
+/** A context and deps over the fake IM, an in-memory store and user cache, with every request and dialog recorded. */
 export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, unknown>; users?: Record<string, Record<string, unknown>>; now?: number } = {}) {
   const store = new Map<string, string | boolean>();
   const cache = new Map<string, NewUserInfo>();
@@ -150,16 +153,8 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
   };
 
   const deps: MsgTabDeps = {
-    im: () => im,
     api,
     ui: {
-      toast: (t) => void toasts.push(t),
-      loading: () => ({ hide() {} }),
-      confirm: async (content) => {
-        dialogs.confirm.push(content);
-        return server.confirmAnswer;
-      },
-      push: (name, params, o) => void pushed.push({ name, params, closePage: o?.closePage }),
       pushSingleChat: async (user, conversation, o) =>
         void pushed.push({ name: '/message/single_chat', params: { v2timConversation: conversation, user, identifier: o.identifier }, closePage: o.closePage }),
       pushGroupChat: async (conversation) => void pushed.push({ name: '/message/group_chat', params: { v2timConversation: conversation } }),
@@ -170,25 +165,54 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
       payoutDialog: () => void dialogs.payout++,
       jumpToPayoutMiniProgram: async () => void pushed.push({ name: 'payout-mini-program' }),
     },
-    store: {
-      getString: (k) => String(store.get(k) ?? ''),
-      putString: (k, v) => void store.set(k, v),
-      getBool: (k) => store.get(k) === true,
-      putBool: (k, v) => void store.set(k, v === true || v === 'true'),
-    },
-    users: {
-      loginUser: () => own,
-      cached: (id) => cache.get(id),
-      update: (info) => void cache.set(imIdOf(info), info),
-    },
     notifications: { isGranted: async () => false, openSettings: async () => {} },
     isGroupMuted: (g) => String(store.get('groupSilent') ?? '').split(',').includes(g),
-    post: (bean) => void posted.push(bean),
-    nowMs: () => now,
-    later: (fn) => void timers.push(fn),
   };
+  const users = {
+    getNewLoginUserInfo: () => own,
+    getMsgCacheUserInfo: (id: string | null | undefined) => cache.get(id ?? ''),
+    updateMsgCacheUserInfo: (info: NewUserInfo) => void cache.set(imIdOf(info), info),
+  };
+  const app = fakeAppContext({
+    im: { manager: { conversationManager: im } } as unknown as AppContext['im'],
+    users: users as unknown as AppContext['users'],
+    store: {
+      getString: (k: string) => String(store.get(k) ?? ''),
+      putString: (k: string, v: string) => void store.set(k, v),
+      getBool: (k: string) => store.get(k) === true,
+      putBool: (k: string, v: unknown) => void store.set(k, v === true || v === 'true'),
+    } as unknown as AppContext['store'],
+    toast: (text) => void (text ? toasts.push(text) : undefined),
+    loading: () => ({ hide() {} }),
+    nav: {
+      push: ((name: string, o?: { params?: Record<string, unknown>; closePage?: boolean }) =>
+        void pushed.push({ name, params: o?.params, closePage: o?.closePage })) as Navigation['push'],
+    },
+    bus: { send: (bean) => void posted.push(bean), listen: () => ({ cancel() {} }) },
+    clock: {
+      now: () => now,
+      setTimeout: (fn) => (timers.push(fn), 0 as unknown as ReturnType<typeof setTimeout>),
+      clearTimeout: () => {},
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h),
+    },
+  });
+  // The recording navigation has no dialogs of its own (a getter that fails): the confirm dialog goes on top.
+  Object.defineProperty(app.nav, 'dialogs', {
+    value: {
+      showSureDialog: async (content: string) => {
+        dialogs.confirm.push(content);
+        return server.confirmAnswer;
+      },
+    } as unknown as Navigation['dialogs'],
+  });
+  /** A conversation list over these fakes, as its page would build it. */
+  const controller = () => withApp(new ChildMsgController(deps), app);
   return {
     deps,
+    app,
+    controller,
+    users,
     store,
     cache,
     posted,

@@ -1,0 +1,24 @@
+import { sp, w } from '../../framework/units';
+import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { MSG_OPTIONS, NewMsgController } from './newMsgController';
+
+/** The "+" menu over the message tab's title bar. */
+export function OptionMenu({ c }: { c: NewMsgController }) {
+  return (
+    <div role="dialog" aria-modal="true" aria-label="更多操作" onClick={() => c._removeTip()} style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
+      <div
+        role="menu"
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', right: w(12), top: `calc(env(safe-area-inset-top, 0px) + ${w(44)})`, background: '#FFFFFF', borderRadius: w(10), padding: `${w(4)} 0`, boxShadow: '0 4px 20px rgba(0,0,0,0.12)', minWidth: w(132) }}
+      >
+        {MSG_OPTIONS.map((o, i) => (
+          <ClickWidget key={o.title} onTap={() => c.runOption(i)} style={{ display: 'flex', alignItems: 'center', gap: w(10), height: w(44), padding: `0 ${w(16)}`, fontSize: sp(14), color: '#111111' }}>
+            <LocalImageWidget name={o.icon} width={18} height={18} />
+            {o.title}
+          </ClickWidget>
+        ))}
+      </div>
+    </div>
+  );
+}

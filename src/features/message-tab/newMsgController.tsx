@@ -1,0 +1,79 @@
+import { BaseController } from '../../base/BaseController';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
+import { TabController } from '../../ui/tabs/TabController';
+import { ChatConversationOps } from '../messaging/chatConversationOps';
+import { BellService } from './bell/BellService';
+import { MsgAccounts } from './convRules';
+import { MsgTabBus } from './msgTabBus';
+import { InitFlashChat } from './msgTabRecords';
+import { OptionMenu } from './MsgOptionMenu';
+
+/** The "+" menu, in order. */
+export const MSG_OPTIONS = [
+  { title: '搜索用户', icon: 'msg_option_search_icon' },
+  { title: '联系客服', icon: 'msg_option_kf_icon' },
+  { title: '清除未读', icon: 'msg_option_read_icon' },
+  { title: '删除全部', icon: 'msg_option_clean_icon' },
+] as const;
+
+export class NewMsgController extends BaseController {
+  static readonly TAG = 'NewMsgController';
+  readonly titleList = ['消息', '好友', '福袋'] as const;
+  readonly optionTitles = MSG_OPTIONS.map((o) => o.title);
+  readonly optionIcons = MSG_OPTIONS.map((o) => o.icon);
+  tabController = new TabController(3);
+  currentIndex = 0;
+  isShowFlashChat = false;
+  flashChatAvatar = '';
+  overlayEntry: OverlayHandle | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+    BellService.getInstance().start();
+    void this._initFlashChat();
+  }
+
+  override onClose(): void {
+    this._removeTip();
+    super.onClose();
+  }
+
+  clickTab(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.tabController.setIndex(index);
+    this.update(['tab', 'search']);
+  }
+
+  showMore(): void {
+    this._removeTip();
+    this.overlayEntry = overlays.add(() => <OptionMenu c={this} />, { layer: 'alert', owner: 'session', modal: true });
+  }
+
+  _removeTip(): void {
+    this.overlayEntry?.remove();
+    this.overlayEntry = undefined;
+  }
+
+  runOption(index: number): void {
+    this._removeTip();
+    switch (index) {
+      case 0:
+        return void this.app.nav.push('/message/search_user');
+      case 1:
+        return void ChatConversationOps.pushSingleChat(undefined, undefined, { identifier: MsgAccounts.customerService });
+      case 2:
+        return this.app.bus.send(EventBusBean.of(MsgTabBus.clearAllUnread));
+      case 3:
+        return this.app.bus.send(EventBusBean.of(MsgTabBus.deleteAllPrivate));
+    }
+  }
+
+  async _initFlashChat(): Promise<void> {
+    const r = await this.app.http.request('/flashChat/initLarko', NewHttpMethod.get, { type: InitFlashChat });
+    this.flashChatAvatar = r.successResult?.avatarLarko ?? '';
+  }
+}
