@@ -311,9 +311,16 @@ test.describe('the chat page: notices, tips and message options', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, chatCards: 2 });
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 120, remark: '楼下咖啡店老板', userType: 3 });
     const { id } = await sandbox.control<{ id: number }>('/__test/chat/restriction', { userId: A, qbUserId: B, overTime: 3725, getBeans: 30 });
+    const { until_ms: until } = sandbox.ctx.db.prepare('SELECT until_ms FROM chat_restrictions WHERE id = ?').get(id) as { until_ms: number };
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
+    // The chat reads the own record again as it opens; its "overTime" is the time left when the sandbox
+    // answered, somewhere between these two moments of the sandbox's clock.
+    const ownRead = a.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/getOwnInfoLarko');
+    const askedAt = sandbox.ctx.clock.now();
     await openChat(a, B);
+    await ownRead;
+    const answeredAt = sandbox.ctx.clock.now();
     await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
     await expect(chat(a).getByText('契约匹配成功')).toBeVisible();
 
@@ -341,7 +348,12 @@ test.describe('the chat page: notices, tips and message options', () => {
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();
     const sure = a.getByRole('dialog', { name: '解除聊天限制' });
-    await expect(sure).toContainText(/还有01:02:0[0-5]自动解除限制 现在解除将退回30糖果 是否现在解除？/);
+    await expect(sure).toContainText(/还有\d{2}:\d{2}:\d{2}自动解除限制 现在解除将退回30糖果 是否现在解除？/);
+    const [h, m, sec] = /还有(\d{2}):(\d{2}):(\d{2})/.exec((await sure.textContent()) ?? '')!.slice(1).map(Number);
+    const shown = h! * 3600 + m! * 60 + sec!;
+    expect(shown).toBeGreaterThanOrEqual(Math.ceil((until - answeredAt) / 1000));
+    expect(shown).toBeLessThanOrEqual(Math.ceil((until - askedAt) / 1000));
+    expect(shown).toBeGreaterThan(3600);
     await snap(a, 'chat-unlock');
     await sure.getByRole('button', { name: '确定解除' }).click();
     await expect(a.getByText('已解除')).toBeVisible();

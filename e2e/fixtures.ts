@@ -125,3 +125,20 @@ export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone:
   await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);
   await expect.poll(() => topRoute(page)).not.toBe('/mine/loginInputCode');
 }
+
+/**
+ * Pauses the page's installed clock `ms` ahead of the page's own time, so its timers move only when the
+ * flow says so. On a loaded machine the page's time may pass that point before the pause arrives; the
+ * pause is then asked again further ahead (each try doubles the lead).
+ */
+export async function pauseClockAhead(page: Page, ms: number): Promise<void> {
+  for (let lead = ms; ; lead *= 2) {
+    const at = await page.evaluate((d) => Date.now() + d, lead);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (lead >= ms * 16 || !String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
+}

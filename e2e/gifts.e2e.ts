@@ -27,6 +27,16 @@ const played = (page: Page) => page.getByRole('list', { name: '播放记录' }).
 
 test.describe('chat gift animations', () => {
   test('three gifts play in order, each with its own sender; read back after a reload they do not play again', async ({ page, sandbox }) => {
+    // The alpha player's video is not in the document: its plays are kept where the flow can pause one.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __played: HTMLMediaElement[] };
+      w.__played = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__played.push(this);
+        return play.call(this);
+      };
+    });
     await openGiftsPage(page, sandbox);
     await page.getByRole('button', { name: '连送三个礼物' }).click();
 
@@ -42,6 +52,17 @@ test.describe('chat gift animations', () => {
     await expect(played(page)).toHaveText(['林深见鹿 送出 星光棒', '追风少年 送出 心动告白']);
     const video = page.getByTestId('alpha-player');
     await expect.poll(async () => Number(await video.getAttribute('data-frames')), { timeout: 10_000 }).toBeGreaterThan(5);
+    // The 3 s clip is held on its frame while the screen is read, however slow the screenshots are; the
+    // clip's end is still its own (it plays on below).
+    const clip = (run: boolean) =>
+      page.evaluate((run) => {
+        const all = (window as unknown as { __played: HTMLMediaElement[] }).__played;
+        const v = [...new Set(all.filter((m) => m instanceof HTMLVideoElement && m.currentSrc !== '' && (run ? m.paused : !m.paused)))];
+        for (const m of v) void (run ? m.play() : m.pause());
+        return v.map((m) => m.ended);
+      }, run);
+    expect(await clip(false)).toEqual([false]);
+    await expect(giftLayer(page)).toHaveAttribute('data-gift-file', /\.mp4$/);
     await snap(page, 'gifts-alpha-video');
     // The see-through parts stay see-through: the page shows around the heart, the heart covers it.
     const shot = (await page.screenshot()).toString('base64');
@@ -60,6 +81,7 @@ test.describe('chat gift animations', () => {
     expect(corner.slice(0, 3).every((v) => v > 230)).toBe(true);
     expect(heart[0]).toBeGreaterThan(200);
     expect(heart[0]! - heart[1]!).toBeGreaterThan(60);
+    expect(await clip(true)).toEqual([false]);
 
     // Then the zipped Lottie once the video has ended.
     await expect(giftLayer(page)).toHaveAttribute('data-gift-file', /\.zip$/, { timeout: 10_000 });

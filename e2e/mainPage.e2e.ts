@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
 
 const OWN_ID = 110031;
 
@@ -20,14 +20,14 @@ const requestsOf = (sandbox: SandboxHandle, path: string) =>
   sandbox.control<Array<{ url: string; body: unknown }>>(`/__test/requests?path=${encodeURIComponent(path)}`);
 
 /** A signed-in user with a complete profile and the own record the backend gives (IM signature included). */
-async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID) {
+async function signedIn(page: Page, sandbox: SandboxHandle, userId = OWN_ID, more: Record<string, boolean> = {}) {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const res = await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } });
   const own = ((await res.json()) as { result: Record<string, unknown> }).result;
   // The day's notification prompt of the messages tab has shown already, so it covers no tab these flows choose.
   const china = new Date(Date.now() + 8 * 3_600_000);
   const today = `${china.getUTCFullYear()}-${china.getUTCMonth() + 1}-${china.getUTCDate()}`;
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), notifitionShow: today });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), notifitionShow: today, ...more });
 }
 
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
@@ -100,15 +100,25 @@ test.describe('main page', () => {
   });
 
   test('the unread badge shows the count, "99+" from 100, and hides at 0', async ({ page, sandbox }) => {
-    await signedIn(page, sandbox);
+    // The badge is the conversation model's total, so the unread messages are real ones through the relay,
+    // on a user of its own (a worker's tests share the sandbox).
+    const me = 110032;
+    const peer = 'SNS_larko_110033';
+    const send = async (n: number) => {
+      for (let i = 0; i < n; i++) expect((await sandbox.control<{ code: number }>('/__test/im/inject', { from: peer, to: `SNS_larko_${me}`, text: `第${i + 1}条` })).code).toBe(0);
+    };
+    await send(7);
+    // The one-key special-care offer has been made already, so it covers nothing on the messages tab.
+    await signedIn(page, sandbox, me, { alreadyShowedSpecialCareDialog: true });
     await page.goto('/');
-    await expect(tab(page, '消息')).toBeVisible();
-    await busPost(page, 20, { payload1: 7 });
-    await expect(tab(page, '消息，7条未读')).toBeVisible();
-    await busPost(page, 20, { payload1: 100 });
+    await expect(tab(page, '消息，7条未读')).toBeVisible({ timeout: 15_000 });
+    await send(93);
     await expect(tab(page, '消息，99+条未读')).toBeVisible();
     await snap(page, 'main-badge');
-    await busPost(page, 20, { payload1: 0 });
+    // "清除未读" on the messages tab clears them all.
+    await tab(page, '消息，99+条未读').click();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '清除未读' }).click();
     await expect(page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '消息', exact: true })).toBeVisible();
     await expect(page.locator('.index-tab-badge')).toHaveCount(0);
   });
@@ -120,7 +130,7 @@ test.describe('main page', () => {
     await expect(tab(page, '消息')).toBeVisible();
     const state = () => page.evaluate(() => (window as unknown as Win).__platform.screenshot.state);
     // From here on the page's timers move only when the flow says so, however slow the machine.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await pauseClockAhead(page, 500);
     await tab(page, '消息').click();
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
     await page.clock.runFor(400);
@@ -230,7 +240,7 @@ test('a published summon plays the full-screen transition for 6 s, then reloads 
   await signedIn(page, sandbox);
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await pauseClockAhead(page, 500);
   await page.clock.runFor(3500);
   await expect.poll(async () => (await requestsOf(sandbox, '/api/user/getPlayStateLarko')).length).toBe(1);
   await busPost(page, 5999);

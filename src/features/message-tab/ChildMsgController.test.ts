@@ -202,6 +202,24 @@ describe('reads, deletes and every tab count', () => {
     expect(counts(c)).toEqual({ 聊天: 1, 未回复: 1, 亲密: 0, 特别关心: 0, CP: 1, 闺蜜: 0 });
   });
 
+  it('"清除未读" brings the badge\'s total to 0 once the IM service reports the cleared rows, a system account\'s and a replied one\'s included', async () => {
+    const list = [
+      conv('SNS_larko_100298', { unreadCount: 3, t: 1_700_000_003 }),
+      conv('SNS_larko_110007', { unreadCount: 2, t: 1_700_000_002, read: true }),
+    ];
+    // Profiles known already, as after the first load: the reports place at once.
+    const { c, im, codes } = setup(list, { users: { 100298: {}, 110007: {} } });
+    await load(c);
+    expect(codes(MsgTabBus.unreadTotal).at(-1)?.payload1).toBe(5);
+    c.receiveBusMsg(EventBusBean.of(MsgTabBus.clearAllUnread));
+    expect(im.ops('clean')).toEqual(list.map((x) => x.conversationID));
+    // The change reports carry the same rows with nothing unread.
+    c._onConvChanged(list.map((x) => ({ ...x, unreadCount: 0 })));
+    await settle();
+    expect(c.totalUnread).toBe(0);
+    expect(codes(MsgTabBus.unreadTotal).at(-1)?.payload1).toBe(0);
+  });
+
   it('the total never goes below 0', async () => {
     const { c, codes } = await withTabs();
     c.receiveBusMsg(EventBusBean.of(MsgTabBus.folderRead, { payload1: 99 }));

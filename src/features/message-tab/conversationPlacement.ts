@@ -38,9 +38,14 @@ export abstract class ConversationPlacement extends MsgTabCounts {
     this.postTotal();
   }
 
+  /**
+   * Nothing compared has changed. The total is compared too: rows may have been marked read in place
+   * (as "清除未读" does) before their change reports come, so equal rows can still leave a stale total.
+   */
   protected unchanged(p: Placement): boolean {
     const noReply = this._getMsgGroupTabList(MsgGroupTabType.noReply);
     return (
+      this.totalUnread === p.sums.total &&
       listEquals(this.convList, p.main) &&
       listEquals(this.chatUpList, p.chatUp) &&
       listEquals(this.wrzList, p.wrz) &&
