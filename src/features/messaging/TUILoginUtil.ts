@@ -1,8 +1,8 @@
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
 import { TencentPushUtils } from '../../platform/push/TencentPushUtils';
+import { appContext } from '../../util/appContext';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { EffectManager } from '../calls/EffectManager';
 import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
@@ -90,7 +90,7 @@ export class TUILoginUtil {
   }
 
   private static async loginOnce(): Promise<number> {
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const own = appContext().users.getNewLoginUserInfo();
     const r = await ImPlatform.manager.login({ userID: ownImChatId(), userSig: own?.userSignLarko ?? '' });
     if (r.code === 0) rearmLoginInvalid();
     return r.code;
@@ -101,7 +101,7 @@ export class TUILoginUtil {
     for (const groupID of [imSettings.worldGroupId, imSettings.allUsersGroupId, imSettings.allUsersBroadcastGroupId]) {
       await im.joinGroup({ groupID, message: imSettings.joinReason });
     }
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const own = appContext().users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void TencentPushUtils.getInstance().initPush();
     void AudioVideoChatUtils.login();
@@ -118,7 +118,7 @@ export class TUILoginUtil {
     if (isLoginInvalidPending()) return Promise.resolve(false);
     const generation = TUILoginUtil.generation;
     const p = (async () => {
-      const code = UserInfoManager.getInstance().getUserToken() === '' ? ImCode.ERR_SDK_NOT_LOGGED_IN : await TUILoginUtil.loginOnce();
+      const code = appContext().users.getUserToken() === '' ? ImCode.ERR_SDK_NOT_LOGGED_IN : await TUILoginUtil.loginOnce();
       if (generation !== TUILoginUtil.generation) return false;
       if (code === 0) {
         await TUILoginUtil.afterLogin();

@@ -1,6 +1,5 @@
-import { NewHttpManager } from '../../api/NewHttpManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { appContext } from '../../util/appContext';
 
 export const LOGIN_INVALID_TITLE = '温馨提醒';
 export const LOGIN_INVALID_DEFAULT = '登录失效，请重新登录';
@@ -16,10 +15,10 @@ let running: Promise<void> | undefined;
  */
 export function loginInvalid({ content }: { content?: string } = {}): Promise<void> {
   if (running) return running;
-  if (UserInfoManager.getInstance().getUserToken() === '') return Promise.resolve();
+  if (appContext().users.getUserToken() === '') return Promise.resolve();
   running = (async () => {
     await DialogRouterUtil.showOnlySureDialog(content || LOGIN_INVALID_DEFAULT, LOGIN_INVALID_TITLE);
-    void NewHttpManager.getInstance().logout();
+    void appContext().http.logout();
   })();
   return running;
 }
