@@ -8,6 +8,7 @@ import { BeforeCallInfoBean } from '../home/records/callRecords';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { CallKitPlatform } from '../../platform/callkit/CallKit';
 import { imSettings } from '../messaging/imSettings';
+import { UserInfoManager } from '../../api/UserInfoManager';
 import { appContext } from '../../util/appContext';
 
 export enum CallMediaType {
@@ -28,7 +29,7 @@ export class AudioVideoChatUtils {
   static async login(): Promise<void> {
     if (AudioVideoChatUtils.loggedInOnce) return;
     AudioVideoChatUtils.loggedInOnce = true;
-    const own = appContext().users.getNewLoginUserInfo();
+    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
     const kit = CallKitPlatform.adapter;
     const r = await kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own?.userSignLarko ?? '' });
     if (r.code !== 0) {
