@@ -1,7 +1,7 @@
 import { SharedPreManager } from '../api/SharedPreManager';
 import { EventBusUtil } from '../eventbus/EventBus';
 import { AppShell } from '../platform/app/AppShell';
-import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil } from '../router/routers';
+import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
 import { loadSessionServices, sessionPart } from './sessionLoad';
@@ -45,6 +45,7 @@ export function buildAppContext(): AppContext {
       pushAndRemoveUntil: (...a) => pushAndRemoveUntil(...a),
       backToSpecificPage: (...a) => backToSpecificPage(...a),
       getParams: () => getParams(),
+      pushPersonDetail: (...a) => pushPersonDetail(...a),
       get dialogs() {
         return sessionPart().dialogs;
       },

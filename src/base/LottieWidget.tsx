@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { reaction } from 'mobx';
 import { useEntry } from '../framework/EntryContext';
@@ -40,6 +40,15 @@ export interface LottieWidgetProps {
   className?: string;
   style?: CSSProperties;
 }
+
+/** Where the widgets below get their animation data and when they build it (tests give their own). */
+export interface LottieLoading {
+  loadData: typeof loadLottieData;
+  /** Runs the build in a task of its own; answers its cancel. */
+  inOwnTask: typeof inOwnTask;
+}
+
+export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask });
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
 let playerPromise: Promise<LottieLight> | undefined;
@@ -105,6 +114,7 @@ export function LottieWidget({
   const anim = useRef<AnimationItem | undefined>(undefined);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const covered = useCovered();
+  const loading = useContext(LottieLoadingContext);
   const live = useRef({ autoplay, progress, covered, onComplete, onReady, onError });
   live.current = { autoplay, progress, covered, onComplete, onReady, onError };
 
@@ -118,9 +128,9 @@ export function LottieWidget({
     }
     let cancelled = false;
     let cancelBuild: (() => void) | undefined;
-    Promise.all([loadPlayer(), loadLottieData(src, zipped)])
+    Promise.all([loadPlayer(), loading.loadData(src, zipped)])
       // Building an animation's layers takes a while: one build per task.
-      .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = inOwnTask(() => resolve(loaded)))))
+      .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = loading.inOwnTask(() => resolve(loaded)))))
       .then(([lottie, data]) => {
         if (cancelled || !host.current) return;
         const { w: dw, h: dh } = data as { w?: number; h?: number };
@@ -152,7 +162,7 @@ export function LottieWidget({
       anim.current?.destroy();
       anim.current = undefined;
     };
-  }, [src, zipped, loop, fit, name, suffix, url]);
+  }, [src, zipped, loop, fit, name, suffix, url, loading]);
 
   useEffect(() => {
     const item = anim.current;

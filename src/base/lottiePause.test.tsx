@@ -6,17 +6,20 @@ import { NavEntry } from '../framework/Navigator';
 
 const item = vi.hoisted(() => ({ play: vi.fn(), pause: vi.fn(), goToAndStop: vi.fn(), destroy: vi.fn(), addEventListener: vi.fn(), totalFrames: 10 }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => item } }));
-vi.mock('./resources/lottieData', () => ({ loadLottieData: () => Promise.resolve({ w: 10, h: 10 }) }));
-vi.mock('./taskQueue', () => ({ inOwnTask: (job: () => void) => (job(), () => undefined) }));
 
-const { LottieWidget } = await import('./LottieWidget');
+const { LottieWidget, LottieLoadingContext } = await import('./LottieWidget');
+
+/** Small data at once, built in the same task. */
+const atOnce = { loadData: () => Promise.resolve({ w: 10, h: 10 }), inOwnTask: (job: () => void) => (job(), () => undefined) };
 
 describe('an animation under another page', () => {
   it('stands still while its page is covered and plays on once it is in front again', async () => {
     const entry = new NavEntry({ kind: 'page', name: '/index' });
     render(
       <EntryContext.Provider value={entry}>
-        <LottieWidget url="/assets/a.json" width={20} height={20} />
+        <LottieLoadingContext.Provider value={atOnce}>
+          <LottieWidget url="/assets/a.json" width={20} height={20} />
+        </LottieLoadingContext.Provider>
       </EntryContext.Provider>,
     );
     await vi.waitFor(() => expect(item.play).toHaveBeenCalledTimes(1));
@@ -34,7 +37,9 @@ describe('an animation under another page', () => {
     item.goToAndStop.mockClear();
     render(
       <EntryContext.Provider value={entry}>
-        <LottieWidget url="/assets/a.json" width={20} height={20} />
+        <LottieLoadingContext.Provider value={atOnce}>
+          <LottieWidget url="/assets/a.json" width={20} height={20} />
+        </LottieLoadingContext.Provider>
       </EntryContext.Provider>,
     );
     await vi.waitFor(() => expect(item.goToAndStop).toHaveBeenCalledWith(0, true));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { w, h, r, sp } from '../framework/units';
-import { pushPersonDetail } from '../router/routers';
 import { AppColors } from '../util/AppColors';
+import { appContext } from '../util/appContext';
 import { ClickWidget } from './ClickWidget';
 import { LocalImageWidget } from './LocalImageWidget';
 import { LottieWidget } from './LottieWidget';
@@ -111,7 +111,7 @@ export function NewAvatarItemWidget(props: NewAvatarItemWidgetProps) {
     <ClickWidget
       label={props.label ?? '头像'}
       style={{ display: 'inline-block', flexShrink: 0 }}
-      onTap={() => pushPersonDetail(userId, { type: props.isMysterious ? 1 : 0 })}
+      onTap={() => appContext().nav.pushPersonDetail(userId, { type: props.isMysterious ? 1 : 0 })}
     >
       {body}
     </ClickWidget>

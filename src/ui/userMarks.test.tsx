@@ -1,10 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render as renderUi } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { inOwnTask } from '../base/taskQueue';
+import { LottieLoadingContext } from '../base/LottieWidget';
+import { installFakeAppContext } from '../util/testing/fakeAppContext';
 
 const pushPersonDetail = vi.fn();
-vi.mock('../router/routers', () => ({ pushPersonDetail: (...a: unknown[]) => pushPersonDetail(...a), push: vi.fn() }));
+let app: ReturnType<typeof installFakeAppContext>;
+beforeAll(() => void (app = installFakeAppContext({ nav: { pushPersonDetail } })));
+afterAll(() => app.restore());
+
 // The badges' animation data is not needed to see which badge is drawn.
-vi.mock('../base/resources/lottieData', () => ({ loadLottieData: () => new Promise(() => undefined) }));
+const noData = { loadData: () => new Promise<object>(() => undefined), inOwnTask };
+const render = (ui: ReactNode) => renderUi(ui, { wrapper: ({ children }) => <LottieLoadingContext.Provider value={noData}>{children}</LottieLoadingContext.Provider> });
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
 
 /** A CSS colour as rgb(), whichever form the DOM keeps it in. */

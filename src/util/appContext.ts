@@ -10,7 +10,7 @@ import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/Even
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
-import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil } from '../router/routers';
+import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 
 /**
  * The application context: the services a controller works with, handed to it by the
@@ -71,6 +71,8 @@ export interface Navigation {
   pushAndRemoveUntil: typeof pushAndRemoveUntil;
   backToSpecificPage: typeof backToSpecificPage;
   getParams: typeof getParams;
+  /** Opens a user's home page (nothing for no user). */
+  pushPersonDetail: typeof pushPersonDetail;
   /** Dialogs and sheets. */
   dialogs: typeof DialogRouterUtil;
 }

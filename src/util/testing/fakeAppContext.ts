@@ -87,6 +87,9 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     pushAndRemoveUntil: navCall('pushAndRemoveUntil'),
     backToSpecificPage: (name: string) => void log.nav.push(['backToSpecificPage', name, undefined]),
     getParams: () => ({}),
+    // As the router: no page for no user.
+    pushPersonDetail: (userId: number | null | undefined, opts?: { type?: number }) =>
+      void (userId && userId > 0 && log.nav.push(['pushPersonDetail', String(userId), { type: opts?.type ?? 1 }])),
     get dialogs() {
       return missing<Navigation['dialogs']>('dialogs');
     },

@@ -16,8 +16,8 @@ export const PASSED_EVENTS_DELAY_MS = 3000;
 export class MineAuthDarenDetailController extends PictureAuthController {
   type = DAREN_TYPE_SEX;
 
-  constructor() {
-    super();
+  constructor(faceCheck?: ConstructorParameters<typeof PictureAuthController>[0]) {
+    super(faceCheck);
     makeObservable(this, { type: observable });
   }
 

@@ -26,7 +26,8 @@ export class MineAuthRealNameController extends BaseController {
   /** The name field, which loses focus when the submission's reply arrives. */
   nameFocus: { blur(): void } | undefined = undefined;
 
-  constructor() {
+  /** `faceCheck`: the face check the submission runs first. */
+  constructor(private readonly faceCheck: typeof runFaceCheck = runFaceCheck) {
     super();
     makeObservable(this, { nameStr: observable, cardStr: observable, isAgree: observable });
   }
@@ -73,7 +74,7 @@ export class MineAuthRealNameController extends BaseController {
   }
 
   async _faceDetect(): Promise<void> {
-    const verdict = await runFaceCheck();
+    const verdict = await this.faceCheck();
     if (!verdict || this.isClosed) return;
     await this._summitInfoAuth({ base64Str: verdict.faceImageLarko ?? '' });
   }

@@ -45,7 +45,8 @@ export abstract class PictureAuthController extends BaseController {
   readonly userInfo: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
   private _busy = false;
 
-  constructor() {
+  /** `faceCheck`: the face check the submission runs first. */
+  constructor(private readonly faceCheck: typeof runFaceCheck = runFaceCheck) {
     super();
     makeObservable(this, { isAgree: observable });
   }
@@ -132,7 +133,7 @@ export abstract class PictureAuthController extends BaseController {
   }
 
   async _faceDetect(): Promise<void> {
-    const verdict = await runFaceCheck();
+    const verdict = await this.faceCheck();
     if (!verdict || this.isClosed) return;
     await this._submitPictureAuth(EncryptUtil.encryptAesCBC(verdict.faceImageLarko ?? ''));
   }

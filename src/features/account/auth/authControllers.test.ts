@@ -26,13 +26,12 @@ beforeEach(() => {
   app = installFakeAppContext({ toast: (m: string | undefined) => void (m && m !== 'null' && toasts.push(m)) });
 });
 afterEach(() => app.restore());
-const face = vi.hoisted(() => ({ verdict: undefined as unknown, calls: 0 }));
-vi.mock('../face/faceCheck', () => ({
-  runFaceCheck: async () => {
-    face.calls++;
-    return face.verdict;
-  },
-}));
+const face = { verdict: undefined as ShumaiFaceBean | undefined, calls: 0 };
+/** The face check the controllers are given: counts its runs and answers `face.verdict`. */
+const faceCheck = async () => {
+  face.calls++;
+  return face.verdict;
+};
 
 let codes: number[] = [];
 let bus: { cancel(): void };
@@ -132,7 +131,7 @@ describe('talent photo page reply', () => {
   it('a rejected check stays with the tip and the judged pictures, and announces nothing', async () => {
     storeOwn({ userIdLarko: 7, sexLarko: 1, avatarLarko: 'https://a/me.jpg' });
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply(undefined, 'x') as never);
-    const c = open('/mine/newDarenAuth', () => new MineAuthDarenDetailController());
+    const c = open('/mine/newDarenAuth', () => new MineAuthDarenDetailController(faceCheck));
     await vi.advanceTimersByTimeAsync(1);
     c.slots = createSlots('https://a/me.jpg');
     const rejected = MineRealpictureAuthBean.fromJson({ authTypeLarko: false, tipStrLarko: '头像未检测到本人人脸', imagesLarko: [{ imageUrlLarko: 'https://a/me.jpg', realPersonLarko: 1, imageTypeLarko: 2 }] });
@@ -153,7 +152,7 @@ describe('talent photo page reply', () => {
     const c = (() => {
       push('/mine/newDarenAuth', { backResult: (r) => void results.push(r) });
       const entry = navigator.top!;
-      const ctl = ControllerRegistry.put(new MineAuthDarenDetailController(), undefined, entry.id);
+      const ctl = ControllerRegistry.put(new MineAuthDarenDetailController(faceCheck), undefined, entry.id);
       ctl.ctx = { entry };
       return ctl;
     })();
@@ -174,7 +173,7 @@ describe('talent photo page reply', () => {
   ])('%j with the kind %i sends authTypeLarko %i', (own, type, authType) => {
     storeOwn(own && { userIdLarko: 9, ...own });
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply(undefined) as never);
-    const c = open('/mine/newDarenAuth', () => new MineAuthDarenDetailController());
+    const c = open('/mine/newDarenAuth', () => new MineAuthDarenDetailController(faceCheck));
     expect(c.type).toBe(1);
     c.chooseType(type);
     expect(c.authType()).toBe(authType);
@@ -199,7 +198,7 @@ describe('real-name submission', () => {
     ['张三', '11010519900307123X', false, ['请勾选协议']],
   ])('name %j, number %j, ticked %s: %j and no request', async (name, card, agree, expected) => {
     storeOwn({ userIdLarko: 3 });
-    const c = open('/mine/real_name_auth', () => new MineAuthRealNameController());
+    const c = open('/mine/real_name_auth', () => new MineAuthRealNameController(faceCheck));
     fill(c, name, card, agree);
     await c.submitEvent();
     expect(toasts).toEqual(expected);
@@ -210,7 +209,7 @@ describe('real-name submission', () => {
   it('a real-person verified user sends no face; the accepted result replaces the page with masked-ready arguments', async () => {
     storeOwn({ userIdLarko: 3, realPersonLarko: 1 });
     request.mockResolvedValue(reply(NewStatusMsgBean.fromJson({ status: 0 })) as never);
-    const c = open('/mine/real_name_auth', () => new MineAuthRealNameController(), { fromCenter: true });
+    const c = open('/mine/real_name_auth', () => new MineAuthRealNameController(faceCheck), { fromCenter: true });
     fill(c, '张三', '11010519900307123X');
     await c.submitEvent();
     expect(face.calls).toBe(0);
@@ -228,7 +227,7 @@ describe('real-name submission', () => {
     storeOwn({ userIdLarko: 3 });
     face.verdict = ShumaiFaceBean.fromJson({});
     request.mockResolvedValue(reply(undefined, '未知错误') as never);
-    const c = open('/mine/real_name_auth', () => new MineAuthRealNameController());
+    const c = open('/mine/real_name_auth', () => new MineAuthRealNameController(faceCheck));
     fill(c, '张三', '11010519900307123X');
     await c.submitEvent();
     expect(face.calls).toBe(1);
@@ -243,7 +242,7 @@ describe('real-name submission', () => {
     const results: unknown[] = [];
     push('/mine/real_name_auth', { params: { fromStep: true }, backResult: (r) => void results.push(r) });
     const entry = navigator.top!;
-    const c = ControllerRegistry.put(new MineAuthRealNameController(), undefined, entry.id);
+    const c = ControllerRegistry.put(new MineAuthRealNameController(faceCheck), undefined, entry.id);
     c.ctx = { entry };
     fill(c, '张三', '11010519900307123X');
     await c.submitEvent();

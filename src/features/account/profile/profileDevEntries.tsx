@@ -1,6 +1,6 @@
-import { SourceUtils } from '../../../api/SourceUtils';
 import { MbtiDescLarko } from '../../../api/userInfoParts';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { appContext } from '../../../util/appContext';
 import { NewHomeUtils } from '../../home/NewHomeUtils';
 import { ChangeAuthWomanTipDialog } from './wizard/ChangeAuthWomanTipDialog';
 import { EditHeadTipDialog } from './wizard/EditHeadTipDialog';
@@ -13,7 +13,7 @@ import { MbtiDescBottomDialog } from './wizard/MbtiDescBottomDialog';
  */
 export const profileDevEntries = {
   setChannel(channel: string): void {
-    SourceUtils.getInstance().channel = channel;
+    appContext().source.channel = channel;
   },
   newHomeProcess: () => NewHomeUtils.getInstance().newHomeProcess(),
   showEditHeadTip(): void {

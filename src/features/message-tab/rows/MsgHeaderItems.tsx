@@ -1,7 +1,5 @@
 import { useContext } from 'react';
 import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
-import { SourceUtils } from '../../../api/SourceUtils';
-import { UserInfoManager } from '../../../api/UserInfoManager';
 import { sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
@@ -11,6 +9,7 @@ import { LocalImageWidget } from '../../../ui/LocalImageWidget';
 import { LottieWidget } from '../../../ui/LottieWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { MarqueeTextWidget } from '../../../ui/text/MarqueeTextWidget';
+import { appContext } from '../../../util/appContext';
 import { parseAppDateTime } from '../../../util/appTime';
 import { ChangeAuthWomanTipDialog } from '../../account/profile/wizard/ChangeAuthWomanTipDialog';
 import { HomeUtil } from '../../home/HomeUtil';
@@ -41,7 +40,7 @@ export function MsgTopUserItemWidget({ index, bean }: { index: number; bean: New
   const [color, anim] = RINGS[index % 3]!;
   const online = isOnline(bean.lastActivedAt);
   const hiddenName = bean.hiddenName ?? '';
-  const showTag = SourceUtils.getInstance().channel !== 'oppo' && hiddenName !== '';
+  const showTag = appContext().source.channel !== 'oppo' && hiddenName !== '';
   const onScreen = useContext(HeaderOnScreenContext);
   return (
     <div style={{ width: w(58), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-online={online ? '1' : '0'} data-ring={online ? color : ''}>
@@ -60,7 +59,7 @@ export function MsgTopUserItemWidget({ index, bean }: { index: number; bean: New
 /** The checks before a world group opens; true when it may open (the prompts are shown here). */
 export async function worldEntryAllowed(): Promise<boolean> {
   const config = await GlobalConfigDataUtil.getInstance().getConfigBean();
-  const user = UserInfoManager.getInstance().getNewLoginUserInfo();
+  const user = appContext().users.getNewLoginUserInfo();
   if (user?.sexLarko === 2 && config?.femaleJoinGroupNeedRealName === true) {
     if (user.trueNameLarko === 1) return true;
     DialogRouterUtil.showBottomDialog(new ChangeAuthWomanTipDialog());

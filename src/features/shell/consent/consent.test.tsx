@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { SharedPreManager } from '../../../api/SharedPreManager';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
 import { StackView } from '../../../router/StackView';
+import { standInWebPage } from '../web/webPageStandIn';
 import { pushAndRemoveUntil } from '../../../router/routers';
 import { showAgreePrivacyDialog } from './AgreePrivacyDialog';
 import { checkFirstUse, showFirstUseDialog } from './FirstUseDialog';
 
-// The web page's frame is not under test here (happy-dom cannot load frames).
-vi.mock('../web/WebPage', async () => {
-  const { BasePage } = await import('../../../base/BasePage');
-  const { BaseController } = await import('../../../base/BaseController');
-  class WebPage extends BasePage {
-    initController() {
-      return new (class extends BaseController {})();
-    }
-    initWidget() {
-      return null;
-    }
-  }
-  return { WebPage };
-});
+let restoreRoutes: () => void;
+beforeAll(() => void (restoreRoutes = standInWebPage()));
+afterAll(() => restoreRoutes());
 
 const dialogs = () => navigator.entries.filter((e) => e.kind === 'dialog');
 /** The dialog on the stack, not one still fading out from an earlier case. */

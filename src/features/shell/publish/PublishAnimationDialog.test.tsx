@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import { LottieLoadingContext } from '../../../base/LottieWidget';
+import { inOwnTask } from '../../../base/taskQueue';
 import { navigator } from '../../../framework/Navigator';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { StackView } from '../../../router/StackView';
@@ -8,8 +10,9 @@ import { resolveLottieAsset } from '../../../util/resources/localAssets';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from './PublishAnimationDialog';
 import { PUBLISH_ANIMATION_MS } from './PublishAnimationController';
 
-// The player itself is not under test here; it would fetch the animation file.
-vi.mock('../../../ui/LottieWidget', () => ({ LottieWidget: () => <div data-testid="lottie" /> }));
+// The player itself is not under test here: its data never comes.
+const noData = { loadData: () => new Promise<object>(() => undefined), inOwnTask };
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
 
 const names = () => navigator.entries.map((e) => e.name);
 
@@ -18,7 +21,11 @@ beforeEach(() => {
   pushAndRemoveUntil('/index');
   push('/mine/wallet');
   push('/message/flash_chat');
-  render(<StackView />);
+  render(
+    <LottieLoadingContext.Provider value={noData}>
+      <StackView />
+    </LottieLoadingContext.Provider>,
+  );
 });
 afterEach(() => {
   ControllerRegistry.reset();

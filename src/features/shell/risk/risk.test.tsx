@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { SharedPreManager } from '../../../api/SharedPreManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
@@ -6,24 +6,14 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
 import { StackView } from '../../../router/StackView';
+import { standInWebPage } from '../web/webPageStandIn';
 import { pop, pushAndRemoveUntil } from '../../../router/routers';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 import { KEY_LAST_OPEN_CHAT_PAGE_TIMER, RiskNoticeUtil } from './RiskNoticeUtil';
 
-// The web page's frame is not under test here (happy-dom cannot load frames).
-vi.mock('../web/WebPage', async () => {
-  const { BasePage } = await import('../../../base/BasePage');
-  const { BaseController } = await import('../../../base/BaseController');
-  class WebPage extends BasePage {
-    initController() {
-      return new (class extends BaseController {})();
-    }
-    initWidget() {
-      return null;
-    }
-  }
-  return { WebPage };
-});
+let restoreRoutes: () => void;
+beforeAll(() => void (restoreRoutes = standInWebPage()));
+afterAll(() => restoreRoutes());
 
 const live = () => within(document.querySelector('.nav-dialog:not(.nav-leaving)') as HTMLElement);
 const dialogs = () => navigator.entries.filter((e) => e.kind === 'dialog');
