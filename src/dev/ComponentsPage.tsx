@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { px, sp, w } from '../framework/units';
 import { ScreenUtil } from '../util/ScreenUtil';
-import { AppColors } from '../util/AppColors';
-import { ClickWidget } from '../ui/ClickWidget';
+import { AppColors } from '../base/AppColors';
+import { ClickWidget } from '../base/ClickWidget';
 import { FilterImageWidget } from '../ui/FilterImageWidget';
 import { textSpanWidget, textWidget } from '../ui/globalWidget';
-import { LocalImageWidget } from '../ui/LocalImageWidget';
-import { LottieWidget } from '../ui/LottieWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
+import { LottieWidget } from '../base/LottieWidget';
 import { LyNameWidget } from '../ui/LyNameWidget';
 import { NewAvatarItemWidget } from '../ui/NewAvatarItemWidget';
 import { NewMysteriousUrlImageWidget } from '../ui/NewMysteriousUrlImageWidget';
@@ -23,7 +23,7 @@ import { TabsDemo } from './TabsDemo';
 import { TextDemo } from './TextDemo';
 import { makeSampleFrameSvgaUrl } from './svgaSample';
 import { sampleAvatar, sampleFrameLottieUrl, sampleFramePng, samplePhoto } from './samples';
-import { listLocalImages } from '../util/resources/localAssets';
+import { listLocalImages } from '../base/resources/localAssets';
 // The gallery's stand-in for a picture the image service has blurred; served as a
 // file so the processing query can be appended to its address.
 import blurredSample from './sample-blurred.svg?url&no-inline';

@@ -16,9 +16,9 @@ import type { GiftMessageLike } from '../features/gifts/giftMessage';
 import { imSettings } from '../features/messaging/imSettings';
 import '../features/gifts/giftsDevPlatform';
 import { AlphaPlayerSimpleView } from '../platform/media/AlphaPlayerView';
-import { LottieWidget } from '../ui/LottieWidget';
+import { LottieWidget } from '../base/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 
 const media = (path: string) => `${location.origin}/media/${path}`;
 

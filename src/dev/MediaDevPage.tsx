@@ -14,7 +14,7 @@ import { LocationUtils } from '../util/location/LocationUtils';
 import { Permission, PermissionManager } from '../util/permission/PermissionManager';
 import { push } from '../router/routers';
 import { NewRecordWidget } from '../ui/voice/NewRecordWidget';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { CompressImageUtil } from '../util/media/CompressImageUtil';
 import { OpenResources, RequestType } from '../util/media/OpenResources';
 import { AssetType, ResourcesBean } from '../util/media/ResourcesBean';

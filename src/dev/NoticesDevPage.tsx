@@ -5,7 +5,7 @@ import { BasePage } from '../base/BasePage';
 import { SharedPreManager } from '../api/SharedPreManager';
 import { UserInfoManager } from '../api/UserInfoManager';
 import { h, sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { showAgreePrivacyDialog } from '../features/shell/consent/AgreePrivacyDialog';
 import { checkFirstUse } from '../features/shell/consent/FirstUseDialog';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from '../features/shell/publish/PublishAnimationDialog';

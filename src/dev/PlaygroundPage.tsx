@@ -3,7 +3,7 @@ import { BasePage } from '../base/BasePage';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { push } from '../router/routers';
 import { h, sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 
 class PlaygroundController extends BaseController {
   override getNetData(): void {

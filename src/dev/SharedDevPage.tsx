@@ -7,7 +7,7 @@ import { NewDynamicBean } from '../api/NewDynamicBean';
 import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
 import type { NewUserInfo } from '../api/NewUserInfo';
 import { h, sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { showBuyToast } from '../ui/dialog/BuyResultDialog';
 import { showJoinClubDialog } from '../features/account/JoinClubDialog';
 import { showMoreBottomDialog } from '../ui/dialog/MoreBottomDialog';

@@ -1,5 +1,5 @@
 import { sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { MarqueeTextWidget } from '../ui/text/MarqueeTextWidget';
 import { MiddleEllipsisTextWidget } from '../ui/text/MiddleEllipsisTextWidget';
 import { TextLimitDisplay } from '../ui/text/TextLimitDisplay';

@@ -1,6 +1,6 @@
 import { h, sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
-import { resolveLocalImage } from '../util/resources/localAssets';
+import { AppColors } from '../base/AppColors';
+import { resolveLocalImage } from '../base/resources/localAssets';
 
 export interface LyNameWidgetProps {
   name: string;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { w, h, r, sp } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { appContext } from '../util/appContext';
-import { ClickWidget } from './ClickWidget';
-import { LocalImageWidget } from './LocalImageWidget';
-import { LottieWidget } from './LottieWidget';
+import { ClickWidget } from '../base/ClickWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
+import { LottieWidget } from '../base/LottieWidget';
 import { NewMysteriousUrlImageWidget } from './NewMysteriousUrlImageWidget';
 import { UrlImageWidget } from './UrlImageWidget';
 import { SvgaWidget } from './svga/SvgaWidget';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { w, h, r } from '../framework/units';
-import { LocalImageWidget } from './LocalImageWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
 import { UrlImageWidget } from './UrlImageWidget';
 
 export interface NewMysteriousUrlImageWidgetProps {

@@ -1,5 +1,5 @@
 import { w } from '../framework/units';
-import { LocalImageWidget } from './LocalImageWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
 
 export interface NewRealWidgetProps {
   /** "realPersonLarko" is 1. */

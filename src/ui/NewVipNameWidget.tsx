@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { fontWeightOf, type FontWeightName } from './globalWidget';
-import { LocalImageWidget } from './LocalImageWidget';
-import { LottieWidget } from './LottieWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
+import { LottieWidget } from '../base/LottieWidget';
 import { firstHiddenIdentityBadge, type HiddenIdentityLike } from './UserHideWidget';
 import { vipAnimationName } from './vipAnimation';
 

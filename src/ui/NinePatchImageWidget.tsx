@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { w } from '../framework/units';
-import { mediaHosts } from '../util/resources/mediaHosts';
+import { mediaHosts } from '../base/resources/mediaHosts';
 
 /** A rectangle in the image's own pixels, by its edges. */
 export interface SliceRect {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { notUserId } from '../util/chat/systemAccounts';
-import { LocalImageWidget } from './LocalImageWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
 
 export interface RiskUserIconWidgetProps {
   /** "riskLabelLarko": 1 high risk (red), any other non-zero value lower risk (yellow). */

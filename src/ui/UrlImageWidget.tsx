@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { w, h, r } from '../framework/units';
-import { AppColors } from '../util/AppColors';
-import { LocalImageWidget, objectFitOf, type ImageFit } from './LocalImageWidget';
+import { AppColors } from '../base/AppColors';
+import { LocalImageWidget, objectFitOf, type ImageFit } from '../base/LocalImageWidget';
 
 export interface UrlImageWidgetProps {
   /** Used exactly as given: no host, query or thumbnail is added. */

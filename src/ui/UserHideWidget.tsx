@@ -1,7 +1,7 @@
 import { useCloseEntry } from '../framework/EntryContext';
 import { h, r, sp, w } from '../framework/units';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
-import { ClickWidget } from './ClickWidget';
+import { ClickWidget } from '../base/ClickWidget';
 import { UrlImageWidget } from './UrlImageWidget';
 
 /** The fields of a hidden-identity label that the badge reads. */

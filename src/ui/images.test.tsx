@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { decodeLottieZip } from '../base/resources/lottieZip';
-import { densityOfUrl, localImagePath, resolveLocalImage, resolveLottieAsset } from '../util/resources/localAssets';
+import { densityOfUrl, localImagePath, resolveLocalImage, resolveLottieAsset } from '../base/resources/localAssets';
 import { BLUR_PROCESS, blurredImageUrl, FilterImageWidget } from './FilterImageWidget';
-import { LocalImageWidget } from './LocalImageWidget';
-import { isAllowedAnimationUrl } from './LottieWidget';
-import { mediaHosts } from '../util/resources/mediaHosts';
+import { LocalImageWidget } from '../base/LocalImageWidget';
+import { isAllowedAnimationUrl } from '../base/LottieWidget';
+import { mediaHosts } from '../base/resources/mediaHosts';
 import { NewMysteriousUrlImageWidget } from './NewMysteriousUrlImageWidget';
 import { UrlImageWidget } from './UrlImageWidget';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { inOwnTask } from '../util/taskQueue';
+import { inOwnTask } from '../base/taskQueue';
 
 /** Time one task may spend building rows in full, ms; at least one row is built per task. */
 export const UPGRADE_BUDGET_MS = 8;

@@ -1,9 +1,9 @@
 import type { NewUserInfo } from '../api/NewUserInfo';
 import { h, sp, w } from '../framework/units';
-import { AppColors } from '../util/AppColors';
+import { AppColors } from '../base/AppColors';
 import { getUserLocationAgeConstellationByUserInfo } from '../util/utilTimeText';
-import { ClickWidget } from './ClickWidget';
-import { LocalImageWidget } from './LocalImageWidget';
+import { ClickWidget } from '../base/ClickWidget';
+import { LocalImageWidget } from '../base/LocalImageWidget';
 import { firstHiddenIdentityBadge, UserHideWidget, type HiddenIdentityLike } from './UserHideWidget';
 
 /** The description line of a user: place, age and constellation, joined by " · ". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, installPaletteCssVariables, withOpacity } from './AppColors';
+import { AppColors, installPaletteCssVariables, withOpacity } from '../base/AppColors';
 
 describe('palette', () => {
   it('is published once as CSS variables on :root', () => {

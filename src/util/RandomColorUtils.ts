@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { AppColors } from './AppColors';
+import { AppColors } from '../base/AppColors';
 
 /** Display mode of the home choice list. */
 export enum ChoiceUIType {

@@ -1,6 +1,6 @@
 import { BasePage } from '../../base/BasePage';
 import { h } from '../../framework/units';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import { ImDevController } from './ImDevController';
 import { Composer, ConversationList, MessageList, StatusLine } from './ImDevViews';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { AppColors } from '../../util/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
+import { AppColors } from '../../base/AppColors';
 import { ChatSkinUtil } from '../../features/messaging/ChatSkinUtil';
 import { ChatUtil } from '../../features/messaging/ChatUtil';
 import { formatChatTimeFromTimestamp } from '../../features/messaging/chatTime';

@@ -1,9 +1,9 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
 import { headerText, HOT_TAG, INDEX_MARKS } from './areaCodeIndex';
 import { ChooseAreaCodeController } from './ChooseAreaCodeController';
 import type { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';

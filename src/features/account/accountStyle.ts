@@ -1,4 +1,4 @@
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 
 /** Background of the sign-in pages' main button: dark when it reads as enabled, light grey otherwise. */
 export function mainButtonColor(enabled: boolean): string {

@@ -3,7 +3,7 @@ import { BaseDialog } from '../../base/BaseDialog';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 
 export class DashanTooTimesController extends BaseController {
   entry: NavEntry | undefined;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RandomAccostBean } from '../../api/currencyRecords';
 import { h, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { LottieWidget } from '../../ui/LottieWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { LottieWidget } from '../../base/LottieWidget';
 import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
 import { NewDashanUtils, type NewDashanResultCallback } from './NewDashanUtils';
 

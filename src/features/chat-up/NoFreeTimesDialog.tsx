@@ -3,8 +3,8 @@ import { BaseDialog } from '../../base/BaseDialog';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 
 /** The kind of the dialog; the first member has no opener. */
 export const NoTimesType = { none: 'none', match: 'match', dashan: 'dashan' } as const;

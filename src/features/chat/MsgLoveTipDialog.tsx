@@ -3,8 +3,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { NewMsgLoveBean } from '../messaging/messagingRecords';
 
 /** The heading after "心动羁绊-Lv.": the level, or nothing when the record has none. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { h, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import type { NewMsgChatCardBean } from './chatRecords';
 

@@ -7,7 +7,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ElemType, type V2TimMessage } from '../../platform/im';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { isService } from '../messaging/chatAccountTests';
 import { isSendFailed } from '../messaging/chatSendShared';

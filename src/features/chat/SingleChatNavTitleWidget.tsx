@@ -4,8 +4,8 @@ import { UpdateBuilder, useCloseEntry, useEntry } from '../../framework/EntryCon
 import { h, sp, w } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimConversation } from '../../platform/im';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { RiskUserIconWidget } from '../../ui/RiskUserIconWidget';
 import { isService } from '../messaging/chatAccountTests';

@@ -3,7 +3,7 @@ import { h, sp, w } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { MessageStatus, type V2TimMessage } from '../../platform/im';
 import { pushPersonDetail } from '../../router/routers';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { getAge } from '../../util/utilTimeText';
 import { getLastMsgContent } from '../messaging/chatSummary';

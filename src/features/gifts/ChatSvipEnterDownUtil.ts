@@ -1,6 +1,6 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { FileCache, type CachedFile } from '../../platform/media/FileCache';
-import { mediaHosts } from '../../util/resources/mediaHosts';
+import { mediaHosts } from '../../base/resources/mediaHosts';
 import { isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';
 import { appContext } from '../../util/appContext';

@@ -1,5 +1,5 @@
 import { sp, w, h } from '../../framework/units';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { BannerMsg } from './GiftOverlayUtils';
 import './gifts.css';
 

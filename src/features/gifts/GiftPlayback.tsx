@@ -4,8 +4,8 @@ import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { sp } from '../../framework/units';
 import { FileCache, type CachedFile } from '../../platform/media/FileCache';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LottieWidget } from '../../ui/LottieWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isLottiePath } from './giftFiles';
 

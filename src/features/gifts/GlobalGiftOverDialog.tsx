@@ -1,8 +1,8 @@
 import { useCloseEntry } from '../../framework/EntryContext';
 import { w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import './gifts.css';
 
 /** The claim of a global gift show, offered once its animation has played to the end. */

@@ -5,7 +5,7 @@ import { NewHttpManager } from '../../api/NewHttpManager';
 import { HttpResultBean } from '../../api/HttpResultBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { FileCache } from '../../platform/media/FileCache';
-import { mediaHosts } from '../../util/resources/mediaHosts';
+import { mediaHosts } from '../../base/resources/mediaHosts';
 import { ChatSvipEnterDownUtil, KEY_SVIP_DOWN_VERSION } from './ChatSvipEnterDownUtil';
 import { downloadOrGetGiftFile, extensionOf, giftCacheName, isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { FileCache, type CachedFile } from '../../platform/media/FileCache';
-import { mediaHosts } from '../../util/resources/mediaHosts';
+import { mediaHosts } from '../../base/resources/mediaHosts';
 
 /**
  * The gift file cache that every full-screen gift player shares: one file per

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterNextFrame } from '../../util/taskQueue';
+import { afterNextFrame } from '../../base/taskQueue';
 
 export type SwipeDirection = 'none' | 'left' | 'right';
 

@@ -6,9 +6,9 @@ import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { LottieWidget } from '../../ui/LottieWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { LottieWidget } from '../../base/LottieWidget';
 import { FloatStatusBean } from '../shell/index/FloatStatusBean';
 
 /** Loads the user's running matches once, for the match-status sheet. */

@@ -3,8 +3,8 @@ import { appContext } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { openChatWith } from '../home/HomeUtil';
 
 /**

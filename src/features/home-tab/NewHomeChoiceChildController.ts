@@ -10,7 +10,7 @@ import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
-import { inOwnTask } from '../../util/taskQueue';
+import { inOwnTask } from '../../base/taskQueue';
 import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
 import { NewHomeUserCardController } from './NewHomeUserCardController';

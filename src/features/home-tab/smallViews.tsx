@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { h, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 
 /** A text with an outline: a stroked copy under the plain text, half the width on each side of the glyphs. */
 export function BorderedTextWidget({ text, style, strokeColor, strokeWidth }: { text: string; style?: CSSProperties; strokeColor: string; strokeWidth: number }) {

@@ -1,7 +1,7 @@
 import type { MbtiDescLarko } from '../../api/userInfoParts';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext } from '../../util/appContext';
-import { mediaHosts } from '../../util/resources/mediaHosts';
+import { mediaHosts } from '../../base/resources/mediaHosts';
 import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDialog';
 import { showFateCallsDialog } from '../calls/fateCalls';
 import { quickSendGift } from '../gifts/quickSendGift';

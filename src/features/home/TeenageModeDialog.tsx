@@ -2,8 +2,8 @@ import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
 import type { NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { closeEntry } from './OneKeyDashanDialog';
 
 export const TEENAGE_MODE_TEXT = '为呵护未成年人健康成长，糖罐小熊特别推出青少年模式，该模式下无法使用功能， 请监护人主动选择，并设置解除密码。';

@@ -1,7 +1,7 @@
 import { h, r, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { FilterImageWidget } from '../../ui/FilterImageWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { formatCustomTime } from '../../util/utilTimeText';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';

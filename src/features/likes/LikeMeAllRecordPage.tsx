@@ -1,8 +1,8 @@
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { LikeCard, LikeGrid } from './LikeCard';
 import { LikeMeAllRecordController } from './likeMeAllRecordController';

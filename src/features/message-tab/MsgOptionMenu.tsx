@@ -1,6 +1,6 @@
 import { sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { MSG_OPTIONS, NewMsgController } from './newMsgController';
 
 /** The "+" menu over the message tab's title bar. */

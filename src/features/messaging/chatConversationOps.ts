@@ -10,7 +10,7 @@ import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } 
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { h, sp } from '../../framework/units';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import { KEY_DASHAN_TOP_USERS, isMysteryMsg } from './chatAccountTests';
 import { chatState } from './ChatState';
 import { ChatGroupUtil, OPEN_CHAT_FAILED } from './ChatGroupUtil';

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { h, r, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { AppColors } from '../../util/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
 import { WebViewWidget } from '../shell/web/WebPage';
 import { MineEditWController, WECHAT_TYPED_MAX } from './MineEditWController';
 

@@ -8,9 +8,9 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { pushPersonDetail } from '../../router/routers';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { LottieWidget } from '../../ui/LottieWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { HomeUtil } from '../home/HomeUtil';
 

@@ -3,7 +3,7 @@ import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
 import { useDialogTitleId } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showToast } from '../../util/toast';
 import { loadSeries, showAlert } from './boxGiftSending';

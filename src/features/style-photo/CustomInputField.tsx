@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { h, r, sp, w } from '../../framework/units';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { cutGraphemes, graphemeCount } from './styleText';
 
 export interface CustomInputFieldProps {

@@ -5,8 +5,8 @@ import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../framework/
 import { navigator } from '../../framework/Navigator';
 import { h, px, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LoadingView } from '../../ui/dialog/LoadingDialog';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { showToast } from '../../util/toast';

@@ -5,9 +5,9 @@ import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
 import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';

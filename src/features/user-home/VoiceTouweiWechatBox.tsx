@@ -4,7 +4,7 @@ import type { GiftListLarko } from '../../api/userInfoParts';
 import { h, r, sp, w } from '../../framework/units';
 import { registerDevPlatform } from '../../platform/devPlatform';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../ui/ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { num2KOrW } from '../../util/utilFormat';
 import { showToast } from '../../util/toast';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../framework/units';
-import { ClickWidget } from '../../ui/ClickWidget';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 
 /** White text with a black outline, legible over any picture. */
 export function BorderedTextWidget({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {

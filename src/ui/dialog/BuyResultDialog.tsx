@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { overlays } from '../../framework/OverlayHost';
 import { h, r, sp, w } from '../../framework/units';
-import { LocalImageWidget } from '../LocalImageWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 
 /** The body of the purchase-result toast: a success or failure mark above the message. */
 export function BuyResultDialog({ success, msg }: { success: boolean; msg: string }) {

@@ -1,6 +1,6 @@
 import { navigator } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import { LottieWidget } from '../LottieWidget';
+import { LottieWidget } from '../../base/LottieWidget';
 
 export interface LoadingHandle {
   /** Removes exactly this indicator; calling it again does nothing. */

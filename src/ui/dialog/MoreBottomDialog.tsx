@@ -2,8 +2,8 @@ import { useCloseEntry } from '../../framework/EntryContext';
 import type { NavEntry } from '../../framework/Navigator';
 import { h, r, sp } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../ClickWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
 
 /** The text of the row that callers give no action. */
 export const CANCEL_TEXT = '取消';

@@ -1,9 +1,9 @@
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../ClickWidget';
-import { LocalImageWidget } from '../LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { PillButton } from './smallDialogParts';
 
 /** The prompt to switch system notifications on: "去开启" closes, then runs `callback`; "稍后再说" only closes. */

@@ -1,9 +1,9 @@
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../ClickWidget';
-import { LocalImageWidget } from '../LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../UrlImageWidget';
 
 /** The card of a system lucky bag the user has won; both pictures below close it. */

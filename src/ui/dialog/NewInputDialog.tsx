@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackHandler, useCloseEntry } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import { PillButton } from './smallDialogParts';
 
 export const INPUT_MAX_LENGTH = 50;

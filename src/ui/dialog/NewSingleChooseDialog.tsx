@@ -4,8 +4,8 @@ import { useCloseEntry } from '../../framework/EntryContext';
 import type { NavEntry } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../ClickWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
 
 /**
  * The wheel's first row for a current value. A value that is not among the

@@ -3,8 +3,8 @@ import { BaseController } from '../../base/BaseController';
 import { h, r, sp, w } from '../../framework/units';
 import { navigator } from '../../framework/Navigator';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
-import { LocalImageWidget } from '../LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { PillButton } from './smallDialogParts';
 
 /** Runs the two buttons of the special-care offer; holds nothing. */

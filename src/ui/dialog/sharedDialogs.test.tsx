@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { navigator } from '../../framework/Navigator';
 import { StackView } from '../../router/StackView';
 import { pushAndRemoveUntil } from '../../router/routers';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import { moreRowColor, showMoreBottomDialog } from './MoreBottomDialog';
 import { showMsgNoNotifitionDialog } from './MsgNoNotifitionDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from './MsgSystemLuckySuccessDialog';

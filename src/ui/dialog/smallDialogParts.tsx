@@ -1,6 +1,6 @@
 import { h, sp } from '../../framework/units';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../ClickWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
 
 /** A rounded button of the small dialogs: light (cancel) or dark (confirm); it fills its share of the row. */
 export function PillButton({ text, kind, onTap }: { text: string; kind: 'light' | 'dark'; onTap: () => void }) {

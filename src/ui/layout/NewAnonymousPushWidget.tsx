@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
-import { AppColors } from '../../util/AppColors';
-import { ClickWidget } from '../ClickWidget';
-import { LocalImageWidget } from '../LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 
 /** The fields of the signed-in user's record that the switch reads. */
 export interface AnonymousPushUser {

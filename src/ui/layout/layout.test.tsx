@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { dashCount } from './Dashed';
 import { DragWidget, snapTarget } from './DragWidget';
-import { ClickWidget } from '../ClickWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { KeyboardHeightProvider } from './KeyboardHeightProvider';
 import { NewAnonymousPushWidget } from './NewAnonymousPushWidget';
 

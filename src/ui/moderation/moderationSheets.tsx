@@ -4,7 +4,7 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { roomState } from '../../platform/room/roomState';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import { appContext } from '../../util/appContext';
 import { showMoreBottomDialog } from '../dialog/MoreBottomDialog';
 import { ADMIN_CONTENT_ACTIONS, MIC_OPTIONS, PROFILE_OPTIONS, SILENCE_OPTIONS, type ModerationOption } from './moderationOptions';

@@ -4,7 +4,7 @@ import { when } from 'mobx';
 import { InfiniteScroll, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import { px, sp, w } from '../../framework/units';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import type { FooterStatus, RefreshController } from './RefreshController';
 import { SpringPullToRefresh, type PullStatus } from './SpringPullToRefresh';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { w, h, px } from '../../framework/units';
-import { mediaHosts } from '../../util/resources/mediaHosts';
+import { mediaHosts } from '../../base/resources/mediaHosts';
 import { decodeSvga, type SvgaColor, type SvgaMovie, type SvgaShape, type SvgaSprite } from './svgaParser';
 
 export interface SvgaWidgetProps {

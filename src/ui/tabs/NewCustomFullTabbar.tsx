@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../framework/units';
-import { ClickWidget } from '../ClickWidget';
-import { LocalImageWidget } from '../LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { TabController } from './TabController';
 
 export interface NewCustomFullTabbarProps {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, r, sp, w } from '../../framework/units';
-import { AppColors } from '../../util/AppColors';
+import { AppColors } from '../../base/AppColors';
 import type { TabController } from './TabController';
 
 export interface NewCustomTabbarProps {

@@ -4,8 +4,8 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { RecordStatus, VoicePlayState } from '../../util/voice/voiceListeners';
-import { LocalImageWidget } from '../LocalImageWidget';
-import { LottieWidget } from '../LottieWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { LottieWidget } from '../../base/LottieWidget';
 import { NewRecordWidgetController, type RecordAnimation } from './NewRecordWidgetController';
 
 /** How long a press must last to count as holding the button, ms. */

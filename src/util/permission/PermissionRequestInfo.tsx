@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { h, r, sp } from '../../framework/units';
-import { LocalImageWidget } from '../../ui/LocalImageWidget';
-import { AppColors } from '../AppColors';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { AppColors } from '../../base/AppColors';
 import { permissionBannerIcon } from './permissionTexts';
 
 export interface PermissionRequestInfoProps {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { BasePage } from '../../../base/BasePage';
 import { h, sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { AppColors } from '../../../util/AppColors';
+import { AppColors } from '../../../base/AppColors';
 import { AuthMainButton } from './authWidgets';
 import { MineAuthDarenTipController } from './MineAuthDarenTipController';
 import './auth.css';

@@ -1,6 +1,6 @@
 import { BasePage } from '../../../base/BasePage';
 import { h, sp } from '../../../framework/units';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { AuthAgreeRow, AuthMainButton, AuthPhotoGrid, AuthScaffold, AuthTipLine, AvatarHint } from './authWidgets';
 import { MineAuthRealpictureController } from './MineAuthRealpictureController';
 

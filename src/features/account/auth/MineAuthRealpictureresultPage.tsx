@@ -2,7 +2,7 @@ import { BaseController } from '../../../base/BaseController';
 import { BasePage } from '../../../base/BasePage';
 import { h, sp } from '../../../framework/units';
 import { backToSpecificPage } from '../../../router/routers';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { AUTH_CENTER_ROUTE } from './authTypes';
 import { AuthMainButton, AuthScaffold } from './authWidgets';
 

@@ -1,9 +1,9 @@
 import { BasePage } from '../../../base/BasePage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { AppColors } from '../../../util/AppColors';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { AppColors } from '../../../base/AppColors';
 import { MineDarenAuthController } from './MineDarenAuthController';
 import './auth.css';
 

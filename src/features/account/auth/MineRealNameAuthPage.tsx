@@ -3,7 +3,7 @@ import { useEffect, useRef, type ChangeEvent } from 'react';
 import { BasePage } from '../../../base/BasePage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, sp } from '../../../framework/units';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { AuthAgreeRow, AuthMainButton, AuthScaffold } from './authWidgets';
 import { formatIdCardEdit } from './idCardInput';
 import { MineAuthRealNameController } from './MineAuthRealNameController';

@@ -1,7 +1,7 @@
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { AppColors } from '../../../util/AppColors';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { AppColors } from '../../../base/AppColors';
 
 /** Asks for the real-person authentication before the real-name one; "立即前往" goes there. */
 export function RealNamePromptDialog({ onGo }: { onGo: () => void }) {

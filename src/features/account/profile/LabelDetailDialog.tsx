@@ -1,6 +1,6 @@
 import { useCloseEntry } from '../../../framework/EntryContext';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { NewPersonalLabelBean } from './profileRecords';
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { SingleChatAIController } from './SingleChatAIController';
 
 /** The AI chat-up panel; a new one (and controller) each time it shows. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../../framework/EntryContext';
 import { w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
 import { SingleChatGifController } from './SingleChatGifController';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { showToast } from '../../../util/toast';
 
 export const GESTURES = ['石头', '剪刀', '布'] as const;

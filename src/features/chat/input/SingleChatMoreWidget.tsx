@@ -4,8 +4,8 @@ import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { SingleChatMoreController } from './SingleChatMoreController';
 
 /** The more panel: tiles by partner and skin; the panel stays open after a tap. */

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { formatToMMSS, SingleChatRecordController } from './SingleChatRecordController';
 
 const PINK = '#FF7895';

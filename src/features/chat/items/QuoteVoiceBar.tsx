@@ -1,7 +1,7 @@
 import { sp, w, h } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { LottieWidget } from '../../../ui/LottieWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { LottieWidget } from '../../../base/LottieWidget';
 import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { useVoicePlayer } from './useVoicePlayer';
 

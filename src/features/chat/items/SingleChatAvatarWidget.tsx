@@ -1,7 +1,7 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { w } from '../../../framework/units';
 import { pushPersonDetail } from '../../../router/routers';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 

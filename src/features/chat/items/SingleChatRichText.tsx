@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { resolveLocalImage } from '../../../util/resources/localAssets';
+import { resolveLocalImage } from '../../../base/resources/localAssets';
 import { richSpansOf } from './ExpressionData';
 
 /** A text whose emoji tokens ("[微笑]") show as 24 × 24 pictures. */

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import { sp, w } from '../../../framework/units';
 import { ElemType, type V2TimMessage } from '../../../platform/im';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { LottieWidget } from '../../../ui/LottieWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { LottieWidget } from '../../../base/LottieWidget';
 import { showToast } from '../../../util/toast';
 import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { ChatUtil } from '../../messaging/ChatUtil';

@@ -1,6 +1,6 @@
 import { sp, w } from '../../../framework/units';
 import { pop } from '../../../router/routers';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { SingleChatRichText } from './SingleChatRichText';
 import { QuoteVoiceBar } from './QuoteVoiceBar';
 

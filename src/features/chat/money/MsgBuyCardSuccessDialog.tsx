@@ -1,6 +1,6 @@
 import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 
 const PINK = '#F19AB0';

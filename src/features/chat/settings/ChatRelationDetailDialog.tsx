@@ -6,8 +6,8 @@ import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framewo
 import { h, r, sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { RelationDayMissionBean } from '../../messaging/messagingRecords';

@@ -6,8 +6,8 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import type { AppContext } from '../../../util/appContext';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, FILTER_TITLES, HIDDEN_OPTIONS, tapChip } from './filterRules';
 

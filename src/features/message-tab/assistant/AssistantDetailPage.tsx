@@ -7,7 +7,7 @@ import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
 import { ImPlatform, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../../platform/im';
 import { push, pushPersonDetail } from '../../../router/routers';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { decodeJsonObject } from '../../messaging/msgJson';
 
 const PAGE = 20;

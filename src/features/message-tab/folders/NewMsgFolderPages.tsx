@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BasePage } from '../../../base/BasePage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { MsgListItemWidget, SwipeGroup } from '../rows/MsgListItemWidget';
 import { FOLDERS, NewMsgFolderController, type FolderConfig } from './newMsgFolderController';
 

@@ -2,8 +2,8 @@ import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
 import { push } from '../../../router/routers';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { ChildLuckyController } from './childLuckyController';
 
 export { ChildLuckyController } from './childLuckyController';

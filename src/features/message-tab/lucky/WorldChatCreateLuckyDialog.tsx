@@ -1,6 +1,6 @@
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 
 /**
  * The create sheet of a lucky bag, in its plain form until lucky bags are built:

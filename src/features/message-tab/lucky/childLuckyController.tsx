@@ -3,7 +3,7 @@ import { NewHttpMethod } from '../../../api/NewHttpManager';
 import type { NewWalletBean } from '../../../api/sharedRecords';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { sp, w } from '../../../framework/units';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../chat/money/noMoneySheet';
 import { imSettings } from '../../messaging/imSettings';
 import { WorldLuckyInitBean } from '../msgTabRecords';

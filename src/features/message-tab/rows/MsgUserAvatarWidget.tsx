@@ -3,7 +3,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewMysteriousUrlImageWidget } from '../../../ui/NewMysteriousUrlImageWidget';
 import { isMysteryMsg, isService } from '../../messaging/chatAccountTests';

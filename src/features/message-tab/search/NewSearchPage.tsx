@@ -2,8 +2,8 @@ import { BasePage } from '../../../base/BasePage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
 import { pop, pushPersonDetail } from '../../../router/routers';
-import { ClickWidget } from '../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { type NewMsgSearchItemBean } from '../../messaging/messagingRecords';
 import { FRIENDS_SHOWN, NewSearchController } from './newSearchController';
 

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBackHandler, useDialogTitleId } from '../../../framework/EntryContext';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { h, sp, w } from '../../../framework/units';
 import { push } from '../../../router/routers';
-import { AppColors } from '../../../util/AppColors';
+import { AppColors } from '../../../base/AppColors';
 import { AgreementPaths, agreementUrl } from '../web/agreementSite';
 import { WEB_ROUTE } from '../web/openWebPage';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { push } from '../../../router/routers';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { LottieWidget } from '../../../ui/LottieWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { LottieWidget } from '../../../base/LottieWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { getUserLocationAgeConstellationByUserInfo } from '../../../util/utilTimeText';
 import type { IndexController } from './IndexController';

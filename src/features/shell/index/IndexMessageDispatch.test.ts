@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { mediaHosts } from '../../../util/resources/mediaHosts';
+import { mediaHosts } from '../../../base/resources/mediaHosts';
 import { NewHttpManager } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { SharedPreManager } from '../../../api/SharedPreManager';

@@ -1,4 +1,4 @@
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
 
 /** A tab whose feature is not built yet: its name over a plain empty state. */
 export function IndexTabEmpty({ title, dark }: { title: string; dark: boolean }) {

@@ -3,7 +3,7 @@ import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseStateless, statelessComponent } from '../../../base/BaseChild';
 import type { V2TimMessage } from '../../../platform/im';
-import { ClickWidget } from '../../../ui/ClickWidget';
+import { ClickWidget } from '../../../base/ClickWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { getStatusBarHeight } from '../../../util/utilSystem';

@@ -5,7 +5,7 @@ import { BasePage } from '../../../base/BasePage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, sp, w } from '../../../framework/units';
 import { pop } from '../../../router/routers';
-import { AppColors } from '../../../util/AppColors';
+import { AppColors } from '../../../base/AppColors';
 import { PreviewPicController } from './PreviewPicController';
 import { ProgressImage } from './ProgressImage';
 import './preview.css';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { sp } from '../../../framework/units';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { AppColors } from '../../../util/AppColors';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { AppColors } from '../../../base/AppColors';
 
 /** The downward-rounded percentage of a load; an unknown total counts as what has arrived. */
 export function loadPercent(loaded: number, expected: number | undefined): number {

@@ -6,7 +6,7 @@ import { navigator } from '../../../framework/Navigator';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { StackView } from '../../../router/StackView';
 import { pop, push, pushAndRemoveUntil } from '../../../router/routers';
-import { resolveLottieAsset } from '../../../util/resources/localAssets';
+import { resolveLottieAsset } from '../../../base/resources/localAssets';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from './PublishAnimationDialog';
 import { PUBLISH_ANIMATION_MS } from './PublishAnimationController';
 

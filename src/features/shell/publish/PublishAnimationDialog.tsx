@@ -1,7 +1,7 @@
 import { BaseDialog } from '../../../base/BaseDialog';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { LottieWidget } from '../../../ui/LottieWidget';
-import { AppColors } from '../../../util/AppColors';
+import { LottieWidget } from '../../../base/LottieWidget';
+import { AppColors } from '../../../base/AppColors';
 import { PublishAnimationController } from './PublishAnimationController';
 
 /** The flash chat's transition after a match request has started. */

@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { BaseDialog } from '../../../base/BaseDialog';
 import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { AppColors } from '../../../util/AppColors';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { AppColors } from '../../../base/AppColors';
 import { runCallback } from '../consent/FirstUseController';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 

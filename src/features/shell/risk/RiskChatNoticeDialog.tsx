@@ -2,8 +2,8 @@ import { BaseDialogNoController } from '../../../base/BaseDialog';
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { AppColors } from '../../../util/AppColors';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { AppColors } from '../../../base/AppColors';
 
 /** The label of the yellow mark, in the form of the red one. */
 export const YELLOW_MARK_LABEL = '黄标（中风险）';

@@ -6,8 +6,8 @@ import { h, sp, w } from '../../../framework/units';
 import { Installer } from '../../../platform/installer/Installer';
 import { isVerifiablePackage, type InstallEvent, type PackageInstaller } from '../../../platform/installer/PackageInstaller';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { LocalImageWidget } from '../../../ui/LocalImageWidget';
-import { AppColors } from '../../../util/AppColors';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { AppColors } from '../../../base/AppColors';
 import type { VersionBean } from './VersionBean';
 
 /** The dialog's reactive values: a download is running, and its progress in percent. */

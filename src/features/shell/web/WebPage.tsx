@@ -3,7 +3,7 @@ import { BasePage } from '../../../base/BasePage';
 import type { NavEntry } from '../../../framework/Navigator';
 import { sp, w } from '../../../framework/units';
 import type { ParamMap } from '../../../router/routers';
-import { AppColors } from '../../../util/AppColors';
+import { AppColors } from '../../../base/AppColors';
 import { WebController, type WebViewController } from './WebController';
 
 function paramsOf(entry: NavEntry | undefined): ParamMap {

@@ -1,8 +1,8 @@
 import { BaseController } from '../../../../base/BaseController';
 import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { push } from '../../../../router/routers';
-import { ClickWidget } from '../../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { closeOwn, WIZARD_NOTE } from './WizardFrame';
 
 export class ChangeAuthWomanTipController extends BaseController {

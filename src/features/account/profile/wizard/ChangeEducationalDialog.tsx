@@ -4,7 +4,7 @@ import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
-import { ClickWidget } from '../../../../ui/ClickWidget';
+import { ClickWidget } from '../../../../base/ClickWidget';
 import { showToast } from '../../../../util/toast';
 import type { InfoConfigurationBean, ItemBeanLarko } from '../profileRecords';
 import { closeOwn, WizardFrame } from './WizardFrame';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
 import type { NewTagsBean, NewTagsRootBean } from '../../../../api/sharedRecords';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
-import { ClickWidget } from '../../../../ui/ClickWidget';
+import { ClickWidget } from '../../../../base/ClickWidget';
 import { UrlImageWidget } from '../../../../ui/UrlImageWidget';
 import { showToast } from '../../../../util/toast';
 import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';

@@ -2,8 +2,8 @@ import { BaseController } from '../../../../base/BaseController';
 import { BaseDialog } from '../../../../base/BaseDialog';
 import type { NewUserInfo } from '../../../../api/NewUserInfo';
 import { push } from '../../../../router/routers';
-import { ClickWidget } from '../../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../../ui/UrlImageWidget';
 import { closeOwn } from './WizardFrame';
 

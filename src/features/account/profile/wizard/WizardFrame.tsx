@@ -4,8 +4,8 @@ import { BaseController } from '../../../../base/BaseController';
 import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { appContext } from '../../../../util/appContext';
 import { navigator, type NavEntry } from '../../../../framework/Navigator';
-import { ClickWidget } from '../../../../ui/ClickWidget';
-import { LocalImageWidget } from '../../../../ui/LocalImageWidget';
+import { ClickWidget } from '../../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import '../profile.css';
 
 export const WIZARD_NOTE = '注：所有认证信息均加密存储，仅用于匹配逻辑。平台严禁任何信息滥用或泄漏，违者追究法律责任。';

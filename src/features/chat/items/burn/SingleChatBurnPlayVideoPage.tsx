@@ -2,7 +2,7 @@ import { BackArrow } from '../../../../base/BackArrow';
 import { BasePage } from '../../../../base/BasePage';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { h } from '../../../../framework/units';
-import { AppColors } from '../../../../util/AppColors';
+import { AppColors } from '../../../../base/AppColors';
 import { BurnCover } from './SingleChatBurnPreviewImagePage';
 import { SingleChatBurnPlayVideoController } from './SingleChatBurnPlayVideoController';
 import { pressHoldProps } from './usePressHold';
