@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
-import { chinaToday } from './homeTabHelpers';
+import { chinaToday, openProfileBySearch } from './homeTabHelpers';
 
 type Logged = { path: string; body: Record<string, unknown> | null };
 
@@ -55,14 +55,8 @@ async function openLikesFromNotice(page: Page): Promise<void> {
 /** From a fresh start: search the user by name in the message tab, open the profile and tap "打招呼". */
 async function greetFromProfile(page: Page, name: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '搜索用户' }).click();
-  const input = page.getByRole('searchbox', { name: '搜索用户' });
-  await input.fill(name);
-  await input.press('Enter');
-  await page.getByRole('region', { name: '其他用户' }).getByRole('button', { name, exact: true }).click();
-  await top(page).getByTestId('user-home').getByRole('button', { name: '打招呼' }).click();
+  const home = await openProfileBySearch(page, name);
+  await home.getByRole('button', { name: '打招呼' }).click();
 }
 
 /** Spends the rest of today's free greetings of `userId` on other users, as if greeted elsewhere. */

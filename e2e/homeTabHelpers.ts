@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, seedStore, topRoute, type SandboxHandle } from './fixtures';
 
 /** Today as the once-a-day notices store it ("2026-1-5"), Beijing time. */
@@ -63,3 +63,17 @@ export function putFirst(sandbox: SandboxHandle, ids: number[], viewer: number):
   ids.forEach((id, i) => sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(now - i * 1000, id));
 }
 
+
+/** From the main page: finds a user by name through the message tab's "搜索用户" and opens the profile. */
+export async function openProfileBySearch(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '搜索用户' }).click();
+  const input = page.getByRole('searchbox', { name: '搜索用户' });
+  await input.fill(name);
+  await input.press('Enter');
+  await page.getByRole('region', { name: '其他用户' }).getByRole('button', { name, exact: true }).click();
+  const home = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByTestId('user-home');
+  await expect(home).toBeVisible();
+  return home;
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
-import { chinaToday, frontCard, frontUser } from './homeTabHelpers';
+import { chinaToday, frontCard, frontUser, openProfileBySearch } from './homeTabHelpers';
 
 /*
  * The screens a newcomer meets on the first day, as assistive technology and
@@ -52,20 +52,6 @@ function controlFaults(scope: Locator): Promise<string[]> {
     }
     return out;
   }, INTERACTIVE);
-}
-
-/** From the message tab: finds a user by name and opens the profile. */
-async function openProfileBySearch(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '搜索用户' }).click();
-  const input = page.getByRole('searchbox', { name: '搜索用户' });
-  await input.fill(name);
-  await input.press('Enter');
-  await page.getByRole('region', { name: '其他用户' }).getByRole('button', { name, exact: true }).click();
-  const home = top(page).getByTestId('user-home');
-  await expect(home).toBeVisible();
-  return home;
 }
 
 test.describe('pop-ups and titles', () => {

@@ -61,7 +61,7 @@ export const layersPlugin = {
       meta: {
         type: 'problem',
         docs: { description: 'Imports point one way: a file imports only its own layer or lower ones' },
-        messages: { wrongWay: 'Wrong-way import of "{{spec}}": {{why}} (README, Architecture).' },
+        messages: { wrongWay: 'Wrong-way import of "{{path}}": {{why}} (README, Architecture).' },
         schema: [],
       },
       create(context) {
@@ -70,7 +70,7 @@ export const layersPlugin = {
         const check = (source) => {
           if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
           const why = wrongWay(from, toRel(resolve(dirname(context.filename), source.value)));
-          if (why) context.report({ node: source, messageId: 'wrongWay', data: { spec: source.value, why } });
+          if (why) context.report({ node: source, messageId: 'wrongWay', data: { path: source.value, why } });
         };
         return {
           ImportDeclaration: (n) => check(n.source),

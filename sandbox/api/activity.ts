@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { SandboxContext } from '../context';
 
 /** A user's last activity is written at most this often (ms). */
@@ -10,7 +11,17 @@ export const ACTIVITY_WRITE_EVERY_MS = 30_000;
 export function markActive(ctx: SandboxContext, userId: number | undefined): void {
   if (userId === undefined) return;
   const now = ctx.clock.now();
-  ctx.db
-    .prepare('UPDATE users SET last_active_at = ? WHERE user_id = ? AND (last_active_at IS NULL OR last_active_at <= ?)')
-    .run(now, userId, now - ACTIVITY_WRITE_EVERY_MS);
+  // Every request and relay operation comes here: the statement is compiled once per sandbox.
+  updateOf(ctx).run(now, userId, now - ACTIVITY_WRITE_EVERY_MS);
+}
+
+const updates = new WeakMap<SandboxContext, Statement<[number, number, number]>>();
+
+function updateOf(ctx: SandboxContext): Statement<[number, number, number]> {
+  let update = updates.get(ctx);
+  if (!update) {
+    update = ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ? AND (last_active_at IS NULL OR last_active_at <= ?)');
+    updates.set(ctx, update);
+  }
+  return update;
 }
