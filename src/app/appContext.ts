@@ -2,7 +2,7 @@ import { SharedPreManager } from '../api/SharedPreManager';
 import { EventBusUtil } from '../eventbus/EventBus';
 import { AppShell } from '../platform/app/AppShell';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
-import { installAppContext, type AppContext } from '../util/appContext';
+import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
 import { loadSessionServices, sessionPart } from './sessionLoad';
 
@@ -22,7 +22,7 @@ function lazyCalls<T extends object>(load: () => Promise<T>): T {
  * (see src/util/appContext.ts for how controllers use it).
  */
 export function buildAppContext(): AppContext {
-  return {
+  const app: AppContext = {
     get http() {
       return sessionPart().http;
     },
@@ -69,7 +69,9 @@ export function buildAppContext(): AppContext {
     get shell() {
       return AppShell;
     },
+    service: serviceStore(() => app),
   };
+  return app;
 }
 
 /** Builds and installs the production context. */

@@ -26,8 +26,12 @@ import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, push
  * - The page hands the context over as it builds the controller (`ctx.app`), before
  *   `onInit`; a controller made elsewhere (a helper of another controller) falls back to
  *   the context the app layer installed.
- * - What the context lacks (a feature's own collaborator) the controller takes as a
- *   constructor argument with the production default, as `msgTabDeps.ts` does.
+ * - A feature's own long-lived service (one per process today: the chat skin, the
+ *   voice player, the bell …) is declared with a `serviceKey` beside its class and read
+ *   with `this.app.service(key)` (views: `appContext().service(key)`); it has no
+ *   `getInstance()`. Tests hand fakes by key (`fakeAppContext({ services: [[key, fake]] })`).
+ * - Any other collaborator the context lacks the controller takes as a constructor
+ *   argument with the production default, as `msgTabDeps.ts` does.
  * - A module of functions that is not a controller reads `appContext()`.
  * - Tests build the controller and give it a fake: `withApp(new XController(), fakeAppContext({ … }))`
  *   (src/util/testing/fakeAppContext.ts), or `installAppContext(fake)` for code that
@@ -63,6 +67,35 @@ export interface AppContext {
   bus: Bus;
   /** The app shell: system bars, orientation, leaving the app. */
   shell: typeof AppShell;
+  /**
+   * A feature's own service (the chat skin, the voice player, the bell …): one per
+   * context, made by its key on first use. Tests give fakes by key.
+   */
+  service<T>(key: ServiceKey<T>): T;
+}
+
+/**
+ * Names a feature's own service and how the context makes it. The feature declares
+ * the key beside the service (`export const chatSkinService = serviceKey('chatSkin', () => new ChatSkinUtil())`);
+ * code reaches the one instance with `this.app.service(chatSkinService)` or
+ * `appContext().service(chatSkinService)`.
+ */
+export interface ServiceKey<T> {
+  readonly name: string;
+  make(app: AppContext): T;
+}
+
+export function serviceKey<T>(name: string, make: (app: AppContext) => T): ServiceKey<T> {
+  return { name, make };
+}
+
+/** The per-context store of feature services behind `AppContext.service`. */
+export function serviceStore(app: () => AppContext, given?: Iterable<readonly [ServiceKey<unknown>, unknown]>): AppContext['service'] {
+  const made = new Map<ServiceKey<unknown>, unknown>(given);
+  return <T>(key: ServiceKey<T>): T => {
+    if (!made.has(key)) made.set(key, key.make(app()));
+    return made.get(key) as T;
+  };
 }
 
 export interface Navigation {

@@ -3,7 +3,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import type { RequestOptions } from '../../api/NewHttpManager';
 import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
 import type { ParamMap } from '../../router/routers';
-import { appContext, installAppContext, type AppContext, type Navigation } from '../appContext';
+import { appContext, installAppContext, serviceStore, type AppContext, type Navigation, type ServiceKey } from '../appContext';
 
 /** One request the fake HTTP client received. */
 export interface FakeRequest {
@@ -24,8 +24,13 @@ export interface FakeAppLog {
   events: EventBusBean[];
 }
 
-export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav'>> {
+export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav' | 'service'>> {
   nav?: Partial<Navigation>;
+  /**
+   * Feature services the test gives by key; the others are made fresh for this
+   * context by their keys (or come from `rest` when it is given).
+   */
+  services?: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]>;
   /**
    * Answers of the fake HTTP client by path (a function gets the request); a path
    * without one answers the client's failure (-1 "未知错误"). Ignored when `http` is given.
@@ -97,6 +102,9 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   // Defined, not assigned: the base's dialogs are a getter.
   const nav: Navigation = Object.defineProperties(Object.create(o.rest?.nav ?? recording) as Navigation, Object.getOwnPropertyDescriptors(o.nav ?? {}));
   const restHttp = o.rest && !o.replies ? o.rest : undefined;
+  const given = new Map<ServiceKey<unknown>, unknown>(o.services ?? []);
+  const fresh = serviceStore(() => app, given);
+  const ownServices = <T,>(key: ServiceKey<T>): T => (o.rest && !given.has(key) ? o.rest.service(key) : fresh(key));
   const app: FakeAppContext = {
     http: o.http ?? (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
     currency: o.currency ?? missing('currency', o.rest),
@@ -131,6 +139,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
       listen: (handler) => EventBusUtil.getInstance().listen(handler),
     },
     shell: o.shell ?? missing('shell', o.rest),
+    service: <T,>(key: ServiceKey<T>): T => ownServices(key),
     log,
     advance: (ms) => void (now += ms),
   };
