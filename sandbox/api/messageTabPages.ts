@@ -131,6 +131,8 @@ export const messageTabPagesArea: SandboxArea = {
       const type = intParam(params, 'type');
       const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
       const homeLists = ctx.services.homeLists as ApiHandler | undefined;
+      const activeUsers = ctx.services.activeUsers as ApiHandler | undefined;
+      if (type === 2 && activeUsers) return activeUsers(params, req, reply);
       if (type !== 4) return homeLists ? homeLists(params, req, reply) : fail(STATUS_REFUSED, '参数错误');
       const rows = db
         .prepare('SELECT u.* FROM msg_bell_on b JOIN users u ON u.user_id = b.user_id WHERE b.user_id != ? AND u.deleted = 0 ORDER BY b.since DESC, u.user_id LIMIT ? OFFSET ?')

@@ -11,6 +11,7 @@ import { chatRoutes } from '../features/chat/routes';
 import { messageTabRoutes } from '../features/message-tab/routes';
 import { oldUserHomeRoutes } from '../features/old-user-home/routes';
 import { mineRoutes } from '../features/mine/routes';
+import { scepterRoutes } from '../features/scepter/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -33,7 +34,6 @@ export const DynamicRoutersList = {
     { name: '/discovery/dynamic_detail', pageName: 'NewDynamicDetailPage', args: ['feedId'] },
     { name: '/discovery/publish_dynamic', pageName: 'NewPublishDynamicPage', args: ['selectedCircleBean', 'selectedTopicBean'] },
     { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
-    { name: '/discovery/rank', pageName: 'RankPage', args: [] },
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
     { name: '/discovery/topicDetail', pageName: 'TopicDetailPage', args: ['topicId'] },
     { name: '/discovery/circleDetail', pageName: 'CircleDetailPage', args: ['circleId'] },
@@ -150,7 +150,6 @@ export const ScepterRoutersList = {
     { name: '/scepter/contractMatchRadar', pageName: 'ContractMatchRadarPage', args: [] },
     { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
     { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
-    { name: '/scepter/heartMatchRank', pageName: 'RankHeartPage', args: [] },
     { name: '/scepter/matchList', pageName: 'NewMatchListPage', args: [] },
     { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [] },
     { name: '/scepter/matchDetail', pageName: 'NewMatchDetailPage', args: ['id'] },
@@ -170,6 +169,7 @@ const featureRoutes: RouteDef[][] = [
   messageTabRoutes,
   oldUserHomeRoutes,
   mineRoutes,
+  scepterRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -34,15 +34,18 @@ export function NewHomeTabWidget({
   selectedColor = '#FFFFFF',
   unselectedColor = 'rgba(255,255,255,0.4)',
   onTap,
+  label = '首页',
 }: {
   titles: readonly string[];
   index: number;
   selectedColor?: string;
   unselectedColor?: string;
   onTap?: (i: number) => void;
+  /** The tab strip's name. */
+  label?: string;
 }) {
   return (
-    <div role="tablist" aria-label="首页" className="home-tab-strip">
+    <div role="tablist" aria-label={label} className="home-tab-strip">
       {titles.map((t, i) => (
         <ClickWidget key={t} role="tab" checked={i === index} label={t} onTap={() => onTap?.(i)} style={{ position: 'relative', padding: `0 ${w(12)}`, height: h(44), display: 'flex', alignItems: 'center' }}>
           <span style={{ fontSize: sp(16), fontWeight: 700, color: i === index ? selectedColor : unselectedColor }}>{t}</span>

@@ -10,24 +10,10 @@ import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewRealWidget } from '../../../ui/NewRealWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
-import { ChatConversationOps } from '../../messaging/chatConversationOps';
+import { ScepterChatUpBtnWidget } from '../../scepter/near/ScepterChatUpBtnWidget';
 import { BELL_ITEMS, getAgeDistanceStr, NewCallOutController } from './newCallOutController';
 
 export { BELL_ITEMS, getAgeDistanceStr, bigPics, NewCallOutController } from './newCallOutController';
-
-/** The chat-up button of a user card: "已搭讪" once greeted, else opens the chat. */
-export function ScepterChatUpBtnWidget({ user }: { user: NewUserInfo }) {
-  const done = user.accostLarko === 1;
-  return (
-    <ClickWidget
-      label={done ? '已搭讪' : '搭讪'}
-      onTap={() => void ChatConversationOps.pushSingleChat(user, undefined)}
-      style={{ flex: 'none', height: w(30), padding: `0 ${w(14)}`, borderRadius: w(15), display: 'flex', alignItems: 'center', fontSize: sp(13), fontWeight: 600, background: done ? '#F5F5F5' : '#FFC300', color: done ? '#9E9E9E' : '#111111' }}
-    >
-      {done ? '已搭讪' : '搭讪'}
-    </ClickWidget>
-  );
-}
 
 /** The chips under a user card: the place, the hidden identities and the personality type. */
 export function NewMatchListBottomInfoWidget({ user }: { user: NewUserInfo }) {

@@ -5,8 +5,11 @@ import type { EventBusBean } from '../../../eventbus/EventBus';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { getAge, getDayAgoNum } from '../../../util/utilTimeText';
 import { HomeUtil } from '../../home/HomeUtil';
+import { bigPics } from '../../scepter/scepterRules';
 import { BELL_OFF_TEXT, BELL_ON_TEXT, BellService } from '../bell/BellService';
 import { MsgTabBus } from '../msgTabBus';
+
+export { bigPics };
 
 export const BELL_ITEMS = [
   { anim: '清醒', title: '我想聊聊', sub: '随时随地畅快聊天' },
@@ -24,15 +27,6 @@ export function getAgeDistanceStr(u: NewUserInfo): string {
   const active = getDayAgoNum(u.onlineStatusLarko);
   if (active) parts.push(active);
   return parts.filter((p) => p !== '').join(' · ');
-}
-
-/** The picture list and index the viewer opens for a tapped tile; undefined: the VIP offer instead. */
-export function bigPics(u: NewUserInfo, index: number, ys: boolean, viewerIsVip: boolean): { list: string[]; initIndex: number } | undefined {
-  if (ys && !viewerIsVip) return undefined;
-  const pics = u.picsLarko;
-  const url = (p: { urlLarko?: string | null }) => p.urlLarko ?? '';
-  const list = [...(pics?.fcPic ?? []).map(url), ...(pics?.ptPic ?? []).map(url), ...(viewerIsVip ? (pics?.ysPic ?? []).map(url) : [])];
-  return { list, initIndex: index };
 }
 
 export class NewCallOutController extends BaseController {
