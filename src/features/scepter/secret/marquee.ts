@@ -59,15 +59,14 @@ export class MarqueeState {
   /** The app went to the background: no tick moves an avatar; a running slide stops where it is. */
   pause(): void {
     this.paused = true;
-    if (this.sliding) {
-      this.sliding = false;
-      this.onChange();
-    }
+    this.sliding = false;
+    this.onChange();
   }
 
   /** Back in front: the next tick starts a new slide from the beginning. */
   resume(): void {
     this.paused = false;
+    this.onChange();
   }
 
   dispose(): void {
