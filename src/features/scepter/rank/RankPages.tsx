@@ -57,7 +57,7 @@ function Podium({ c, kind }: { c: RankChildController; kind: Kind }) {
         const first = place === 0;
         const frame = first ? 84 : 71;
         const avatar = first ? 58 : 48;
-        const top = first ? 50 : 80;
+        const top = first ? 46 : 70;
         return (
           <div
             key={place}
@@ -68,7 +68,7 @@ function Podium({ c, kind }: { c: RankChildController; kind: Kind }) {
           >
             <LocalImageWidget name={`rank_bg_top${c.kind}${place}`} width={128} height={200 - top} fit="fill" style={{ position: 'absolute', left: 0, bottom: 0 }} />
             {row ? (
-              <div className="rank-place-body" style={{ paddingTop: h(top - frame / 2 + (heart ? 0 : 6)) }}>
+              <div className="rank-place-body" style={{ paddingTop: h(top - frame / 2 + (heart ? 0 : 8)) }}>
                 <ClickWidget label={`${row.nameLarko ?? ''}的主页`} onTap={() => c.app.nav.pushPersonDetail(row.userIdLarko)} style={{ position: 'relative', width: w(frame), height: w(frame), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <span style={{ position: 'relative', width: w(avatar), height: w(avatar) }}>
                     <NewAvatarItemWidget avatar={row.avatarLarko} avatarWidth={avatar} />
@@ -235,7 +235,7 @@ class RankChildState extends BaseChildState<RankChildController, RankChildProps>
     const c = this.controller;
     const kind = RANK_KINDS[c.kind]!;
     return (
-      <div className="rank-child" data-testid={`rank-child-${c.kind}`} style={{ background: kind.gradient[1] }}>
+      <div className="rank-child" data-testid={`rank-child-${c.kind}`} style={{ background: '#FFFFFF' }}>
         <LocalImageWidget name={`rank_bg${c.kind}`} width={375} fit="fitWidth" style={{ position: 'absolute', left: 0, top: 0, width: '100%' }} />
         <RankScroll c={c} tabController={this.props.tabController}>
           <div style={{ height: h(44 + 45) }} />
@@ -243,7 +243,7 @@ class RankChildState extends BaseChildState<RankChildController, RankChildProps>
           <UpdateBuilder controller={c} id="top">
             {() => <Podium c={c} kind={kind} />}
           </UpdateBuilder>
-          <div className="rank-panel" style={{ marginTop: h(-18), minHeight: `calc(100vh - ${h(322)})`, borderRadius: `${w(20)} ${w(20)} 0 0` }}>
+          <div className="rank-panel" style={{ marginTop: h(-10), minHeight: `calc(100vh - ${h(322)})`, borderRadius: `${w(20)} ${w(20)} 0 0` }}>
             <LocalImageWidget name={`icon_rank_top${c.kind}`} width={375} fit="fitWidth" style={{ display: 'block', width: '100%' }} />
             <UpdateBuilder controller={c} id="list">
               {() => (

@@ -139,7 +139,7 @@ export function ScepterSecretListItemWidget({ user, onTap }: { user: NewUserInfo
         </span>
       ) : null}
       <span style={{ position: 'absolute', left: w(12), right: w(12), bottom: w(12), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {vip ? <LottieWidget name={vip} width={18} fit="contain" /> : null}
+        {vip ? <LottieWidget name={vip} height={18} fit="contain" /> : null}
         <NewVipNameWidget name={user.nameLarko} vipLevel={user.vipLevelLarko ?? 0} sex={user.sexLarko ?? 1} fontSize={15} fontWeight={700} color="#FFFFFF" hideVipIcon maxWidth={140} />
         {info ? <span style={{ marginTop: h(6), color: '#FFFFFF', fontSize: sp(10), opacity: 0.9, maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{info}</span> : null}
       </span>
