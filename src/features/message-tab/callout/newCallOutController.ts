@@ -1,10 +1,7 @@
-import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
-import { NewUserInfo } from '../../../api/NewUserInfo';
+import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { EventBusBean } from '../../../eventbus/EventBus';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { getAge, getDayAgoNum } from '../../../util/utilTimeText';
-import { HomeUtil } from '../../home/HomeUtil';
+import { UserCardsController } from '../../scepter/near/userCardsController';
 import { bigPics } from '../../scepter/scepterRules';
 import { BELL_OFF_TEXT, BELL_ON_TEXT, BellService } from '../bell/BellService';
 import { MsgTabBus } from '../msgTabBus';
@@ -29,10 +26,9 @@ export function getAgeDistanceStr(u: NewUserInfo): string {
   return parts.filter((p) => p !== '').join(' · ');
 }
 
-export class NewCallOutController extends BaseController {
+export class NewCallOutController extends UserCardsController {
   bellIndex = 1;
-  users: NewUserInfo[] = [];
-  readonly refreshController = new RefreshController();
+  readonly listType = 4;
   readonly tileSide = (375 - 110) / 3;
 
   override useEventBus(): boolean {
@@ -68,42 +64,5 @@ export class NewCallOutController extends BaseController {
     if (bean.code !== MsgTabBus.bellState) return;
     this.bellIndex = bean.payload3 === true ? 0 : 1;
     this.update(['bell']);
-  }
-
-  async getUserList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.page = 1;
-    const r = await this.app.http.request('/api/v2/usersLarko', NewHttpMethod.post, {
-      params: { currentPage: this.page, type: 4 },
-      type: NewUserInfo,
-      isList: true,
-    });
-    if (this.isClosed) return;
-    if (!r.successResultList) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    const list = r.successResultList ?? [];
-    refreshLoadMoreSuccessFail(this.refreshController, true);
-    if (this.page === 1 && list.length === 0) {
-      this.users = [];
-      this.showEmptyView();
-      return;
-    }
-    if (this.page === 1) this.users = [];
-    this.page += 1;
-    this.users.push(...list);
-    this.showSuccessView();
-    this.update(['list']);
-  }
-
-  showBigPics(index: number, user: NewUserInfo, ys: boolean): void {
-    const vip = (this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
-    const open = bigPics(user, index, ys, vip);
-    if (!open) {
-      HomeUtil.showOpenVipDialog();
-      return;
-    }
-    void this.app.nav.push('/previewPic', { params: open });
   }
 }

@@ -23,7 +23,7 @@ const TILES = [
 ] as const;
 
 /** The summon-star tile: the first unread summon with the count, or the invitation to summon. */
-function ScepterSecretTopDuoduoItemWidget({ onTap }: { onTap: () => void }) {
+export function ScepterSecretTopDuoduoItemWidget({ onTap }: { onTap: () => void }) {
   // Counts nothing until the summon lists first change (event 10010).
   const [unread, setUnread] = useState<readonly SummonTileEntry[]>([]);
   useEffect(() => {
