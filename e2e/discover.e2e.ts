@@ -192,6 +192,22 @@ test.describe('discover tab', () => {
     expect(params.list[params.initIndex]).toMatch(/\/oss\/seed\/private\/110021-1-/);
   });
 
+  test("an active user's voice pill shows the clip's length, plays from its start and shows it again at the end", async ({ page, sandbox }) => {
+    const voiced = 110031;
+    await sandbox.control('/__test/userHome/profile', { userId: voiced, voiceSeconds: 2 });
+    await sandbox.control('/__test/chat/user', { userId: voiced, activeMinutesAgo: 0 });
+    await signIn(page, sandbox, 110218);
+    await openDiscover(page);
+    await subTab(page, '活跃').click();
+    const pill = page.getByRole('list', { name: '活跃用户' }).getByRole('listitem', { name: nameOf(sandbox, voiced), exact: true }).getByRole('button', { name: '语音 2秒' });
+    await expect(pill).toContainText("2''");
+    await expect(pill).toHaveAttribute('aria-pressed', 'false');
+    await pill.click();
+    await expect(pill).toHaveAttribute('aria-pressed', 'true');
+    await expect(pill).toHaveAttribute('aria-pressed', 'false', { timeout: 8000 });
+    await expect(pill).toContainText("2''");
+  });
+
   test('搭讪 on an active user runs the chat-up and turns into the greeted mark, also on the call-out page', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     const me = 110209;
