@@ -8,6 +8,12 @@ import './vip.css';
 export class SmVipDescController extends BaseController {
   readonly pictures = ['sm_vip_desc5', 'sm_vip_desc6', 'sm_vip_desc7', 'sm_vip_desc8'] as const;
 
+  /** Nothing to load: the page shows at once. */
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+  }
+
   close(): void {
     this.app.nav.pop();
   }
