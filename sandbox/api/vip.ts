@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
 import { signedIn } from './social';
-import { usersOf } from './user';
+import { chinaTime, usersOf } from './user';
 
 /**
  * The VIP tiers a user holds (one expiry per tier), the packages on sale for each
@@ -198,6 +198,16 @@ export const vipArea: SandboxArea = {
       package: (id) => VIP_PACKAGES.find((p) => p.id === id),
     };
     ctx.services.vip = service;
+
+    // A user with tiers holds the highest one still running, whichever ran out first.
+    const anyTier = db.prepare('SELECT 1 FROM vip_tiers WHERE user_id = ? LIMIT 1');
+    users.addDecorator((wire, row) => {
+      if (!anyTier.get(row.user_id)) return;
+      const now = ctx.clock.now();
+      const live = [...expiries(row.user_id)].filter(([, u]) => u > now).sort((a, b) => b[0] - a[0])[0];
+      wire.vipLevelLarko = live?.[0] ?? 0;
+      wire.vipTimeLarko = live ? chinaTime(live[1]) : null;
+    });
 
     const art = (req: FastifyRequest, path: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/vipArt/${path}`;
     const rightsOf = (req: FastifyRequest, level: 1 | 2 | 3) => RIGHTS[level].map(([pic, title, content]) => ({ urlLarko: art(req, `right/${pic}.svg`), titleLarko: title, contentLarko: content }));

@@ -269,6 +269,9 @@ export class WechatStandIn {
     this.launchAnswer = undefined;
     this.registerFailure = undefined;
     this.calls.length = 0;
+    this.listeners.clear();
+    this.requestListeners.clear();
+    this.qrListeners.clear();
   }
 
   private deliver(listeners: WechatRespListener[], resp: WechatResp): void {
