@@ -55,6 +55,15 @@ async function openAs(page: Page, sandbox: SandboxHandle, userId: number, store:
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
+/** Opens the chat with a peer once the IM session is up, as the alert's "回复" would. */
+async function openChat(page: Page, peer: number): Promise<void> {
+  await page.evaluate(async (p) => {
+    const chat = await (window as unknown as AppWindow).__app.chat();
+    await chat.waitForIm();
+    await chat.openChat(p);
+  }, peer);
+}
+
 /** The pay-way sheet of a VIP package: ticks the agreement, picks the way, pays. */
 async function payVip(page: Page, way: string): Promise<void> {
   const sheet = page.getByRole('dialog', { name: '选择支付方式' });
@@ -171,11 +180,7 @@ test.describe('paying and VIP', () => {
     await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 0, chatCards: 1 });
     try {
       await openAs(page, sandbox, me);
-      await page.evaluate(async (p) => {
-        const chat = await (window as unknown as AppWindow).__app.chat();
-        await chat.waitForIm();
-        await chat.openChat(p);
-      }, peer);
+      await openChat(page, peer);
       const chat = page.getByTestId('single-chat').last();
       const send = async (text: string) => {
         await chat.getByLabel('输入消息').fill(text);
@@ -347,11 +352,7 @@ test.describe('paying and VIP', () => {
     const peer = await newUser(sandbox, 2, '小棠');
     await sandbox.control('/__test/currency/wallet', { userId: other, goldBeans: 500, chatCards: 3 });
     await openAs(page, sandbox, other);
-    await page.evaluate(async (p) => {
-      const chat = await (window as unknown as AppWindow).__app.chat();
-      await chat.waitForIm();
-      await chat.openChat(p);
-    }, peer);
+    await openChat(page, peer);
     const chat = page.getByTestId('single-chat').last();
     await chat.getByLabel('输入消息').fill('今天天气真好');
     await chat.getByRole('button', { name: '发送', exact: true }).click();

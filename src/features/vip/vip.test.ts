@@ -137,3 +137,31 @@ describe('the offer countdown', () => {
     }
   });
 });
+
+describe('the VIP records', () => {
+  it('keep an absent tier absent (written as null), and empty lists where rights or packages are missing', () => {
+    const r = MineVipRootBean.fromJson({ supremeVipLarko: { typeLarko: 2 } });
+    expect(r.smVipLarko).toBeUndefined();
+    expect(r.supremeVipLarko?.iconsLarko).toEqual([]);
+    expect(r.toJson()).toMatchObject({ goldVipLarko: null, smVipLarko: null });
+    expect(MineVipPackageBean.fromJson({ goldVipLarko: [] }).supremeVipLarko).toEqual([]);
+  });
+});
+
+describe('getVipType', () => {
+  it.each([
+    [2, 3],
+    [1, 1],
+    [0, 1],
+    [undefined, 1],
+  ])('sex %s gives %i', async (sex, want) => {
+    const { getVipType } = await import('./RealPersonAuthDialog');
+    const { NewUserInfo } = await import('../../api/NewUserInfo');
+    const app = installFakeAppContext({ users: { getNewLoginUserInfo: () => (sex === undefined ? undefined : NewUserInfo.fromJson({ sexLarko: sex })) } as never });
+    try {
+      expect(getVipType()).toBe(want);
+    } finally {
+      app.restore();
+    }
+  });
+});

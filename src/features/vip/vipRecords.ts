@@ -15,12 +15,12 @@ export class MineVipInfoBean extends defineRecord('MineVipInfoBean', {
   iconsLarko: field.recList(() => MineVipRightBean, { empty: true }),
 }) {}
 
-/** The user's tiers ("/user/vipInfoLarko"): silver bell, gilded, crown, and the silver bell again in the chat offer's order. */
+/** The user's tiers ("/user/vipInfoLarko"): silver bell, gilded, crown, and the silver bell again in the chat offer's order; an absent tier is written as null. */
 export class MineVipRootBean extends defineRecord('MineVipRootBean', {
-  goldVipLarko: field.rec(() => MineVipInfoBean),
-  supremeVipLarko: field.rec(() => MineVipInfoBean),
-  smVipLarko: field.rec(() => MineVipInfoBean),
-  ylVipSortLarko: field.rec(() => MineVipInfoBean),
+  goldVipLarko: field.rec(() => MineVipInfoBean, { write: 'always' }),
+  supremeVipLarko: field.rec(() => MineVipInfoBean, { write: 'always' }),
+  smVipLarko: field.rec(() => MineVipInfoBean, { write: 'always' }),
+  ylVipSortLarko: field.rec(() => MineVipInfoBean, { write: 'always' }),
 }) {}
 
 /** One package on sale. */
