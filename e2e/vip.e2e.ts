@@ -238,6 +238,11 @@ test.describe('paying and VIP', () => {
         await expect.poll(() => topRoute(page)).toBe('/web');
         await expect(page.frameLocator('iframe').last().getByText('购买 60 蜜令')).toBeVisible();
         if (channel === 5) await snap(page, 'pay-channel-web');
+        // The page settles with the server even inside the app's sandboxed web page.
+        if (channel === 9) {
+          await page.frameLocator('iframe').last().getByRole('button', { name: '确认支付' }).click();
+          await expect(page.frameLocator('iframe').last().getByText('支付成功')).toBeVisible();
+        }
         await top(page).getByRole('button', { name: '返回' }).first().click();
         await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
         await expect.poll(async () => (await busCodes(page)).filter((c) => c === 5006).length).toBeGreaterThan(back);
@@ -247,7 +252,9 @@ test.describe('paying and VIP', () => {
       await page.waitForTimeout(400);
       await expect(page.getByRole('dialog', { name: /收银台|微信支付|打开小程序/ })).toHaveCount(0);
       expect(await topRoute(page)).toBe('/message/single_chat');
-      expect((await ordersOf(sandbox, me)).every((o) => o.state !== 1)).toBe(true);
+      // Only the order paid on the web page is settled, and no channel but Alipay's announced a payment itself.
+      expect((await ordersOf(sandbox, me)).filter((o) => o.state === 1).map((o) => o.channel)).toEqual([9]);
+      expect(await busCodes(page)).not.toContain(5004);
 
       // 4: Alipay; a paid order's "9000" is announced 500 ms later on the page's clock.
       await payWith(4);

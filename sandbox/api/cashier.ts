@@ -128,7 +128,7 @@ function cashierHtml(order: OrderRow | undefined, via: string, nonce: string, ou
   const tell = outcome === 'paid' || outcome === 'cancelled' ? outcome : '';
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>收银台</title>
 <style>body{margin:0;font-family:system-ui,'Noto Sans CJK SC',sans-serif;background:#F6F7FB;color:#222;text-align:center}
-h1{font-size:17px;margin:0;padding:16px 0;background:#fff}.by{font-size:12px;color:#999;margin-top:6px}.sum{margin-top:22px;font-size:20px;color:#111}.sum b{font-size:40px}
+h1{font-size:17px;margin:0;padding:16px 0;background:#fff}.by{font-size:12px;color:#999;margin:12px 0 0}.sum{margin-top:22px;font-size:20px;color:#111}.sum b{font-size:40px}
 .what{color:#555;margin:8px 0}.renew{color:#B27421;font-size:12px;margin:0 24px 8px}.no{color:#aaa;font-size:12px;margin-bottom:24px}.gone{margin-top:48px;color:#888}
 form{margin:0}button{display:block;width:82%;margin:12px auto;height:46px;border:0;border-radius:23px;background:#1677FF;color:#fff;font-size:16px}
 button.ghost{background:#fff;color:#666;border:1px solid #ddd}</style></head>
