@@ -33,6 +33,7 @@ import { chatCardsArea } from './chatCards';
 import { chatInputArea } from './chatInput';
 import { stylePhotosArea } from './stylePhotos';
 import { personalHomeArea } from './personalHome';
+import { vipArea } from './vip';
 import { cashierArea } from './cashier';
 import { chatGiftsArea } from './chatGifts';
 import { chatSettingsArea } from './chatSettings';
@@ -77,6 +78,7 @@ export const areas: SandboxArea[] = [
   chatInputArea,
   stylePhotosArea,
   personalHomeArea,
+  vipArea,
   cashierArea,
   chatGiftsArea,
   chatSettingsArea,

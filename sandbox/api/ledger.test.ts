@@ -90,14 +90,14 @@ describe('the ledger', () => {
     const U = 110206;
     await setWallet(U, { goldBeans: 0 });
     const token = await tokenOf(U);
-    const order = (await post('/api/recharge/commodityCoinsLarko', { orderIdLarko: 2, orderTypeIdLarko: 4, appMarkLarko: 1, reNumLarko: 0.01 }, token)).result as { otherLarko: string };
-    const orderNo = order.otherLarko.split('/cashier/')[1]!;
+    const order = (await post('/api/recharge/commodityCoinsLarko', { orderIdLarko: 2, orderTypeIdLarko: 4, appMarkLarko: 1, reNumLarko: 0.01 }, token)).result as { orderNoLarko: string };
+    const orderNo = order.orderNoLarko;
     expect((await post('/cashier/api/confirm', { orderNo })).ok).toBe(true);
     expect((await post('/cashier/api/confirm', { orderNo })).ok).toBe(true);
     expect((await post('/cashier/api/cancel', { orderNo })).ok).toBe(false);
     expect(walletsOf(sb.ctx).of(U).goldBeans).toBe(330);
-    const other = (await post('/api/recharge/commodityCoinsLarko', { orderIdLarko: 1, orderTypeIdLarko: 4, appMarkLarko: 1 }, token)).result as { otherLarko: string };
-    const otherNo = other.otherLarko.split('/cashier/')[1]!;
+    const other = (await post('/api/recharge/commodityCoinsLarko', { orderIdLarko: 1, orderTypeIdLarko: 4, appMarkLarko: 1 }, token)).result as { orderNoLarko: string };
+    const otherNo = other.orderNoLarko;
     expect((await post('/cashier/api/cancel', { orderNo: otherNo })).ok).toBe(true);
     expect((await post('/cashier/api/confirm', { orderNo: otherNo })).ok).toBe(false);
     expect(walletsOf(sb.ctx).of(U).goldBeans).toBe(330);

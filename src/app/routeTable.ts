@@ -12,6 +12,7 @@ import { messageTabRoutes } from '../features/message-tab/routes';
 import { oldUserHomeRoutes } from '../features/old-user-home/routes';
 import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
+import { vipRoutes } from '../features/vip/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -110,8 +111,6 @@ export const MineRoutersList = {
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
     { name: '/mine/store', pageName: 'MineMarketPage', args: [] },
     { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
-    { name: '/mine/vip', pageName: 'MineVipPage', args: ['index'] },
-    { name: '/mine/svip', pageName: 'OpenSvipPage', args: ['smVipLarko'] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
     { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
@@ -126,7 +125,6 @@ export const MineRoutersList = {
     { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
-    { name: '/mine/smVipDesc', pageName: 'SmVipDescPage', args: [], transparent: true },
     { name: '/mine/newEditInfo', pageName: 'NewMineEditPage', args: [], transparent: true },
     { name: '/mine/newEditInfo/myInfo', pageName: 'NewMineEditInfoPage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/newEditInfo/myBaseInfo', pageName: 'NewMineEditBaseInfoPage', args: ['callback', 'user'], transparent: true },
@@ -170,6 +168,7 @@ const featureRoutes: RouteDef[][] = [
   oldUserHomeRoutes,
   mineRoutes,
   scepterRoutes,
+  vipRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -1,5 +1,5 @@
 import type { FC, SVGProps } from 'react';
-import { CheckCircleFill, CloseOutline, SearchOutline } from 'antd-mobile-icons';
+import { CheckCircleFill, CloseCircleOutline, CloseOutline, DownOutline, SearchOutline, UpOutline } from 'antd-mobile-icons';
 
 /**
  * Plain UI icons of the app, drawn from antd-mobile-icons under the names the
@@ -20,6 +20,11 @@ export const LOCAL_ICONS: Readonly<Record<string, LocalIcon>> = {
   // Selected tick of the check switches; its off forms icon_uns / icon_uns4 are
   // drawn circles of the same size as this glyph's disc.
   icon_sel: { icon: CheckCircleFill, color: '#F19AB0' },
+  // The pay-way panel's toggle and the white back arrow and close marks of the VIP screens.
+  icon_arrow_bottom: { icon: DownOutline, color: '#999999', scale: 0.8 },
+  icon_arrow_top: { icon: UpOutline, color: '#999999', scale: 0.8 },
+  icon_sivp_close: { icon: CloseCircleOutline, color: '#FFFFFF' },
+  icon_vip_dialog_close: { icon: CloseCircleOutline, color: '#FFFFFF' },
 };
 
 export function findLocalIcon(name: string): LocalIcon | undefined {

@@ -5,6 +5,9 @@ import { appContext } from '../../util/appContext';
 import { getTodayTime } from '../../util/utilTimeText';
 import { NewHomeDialogConfigBean } from '../home/records/configRecords';
 
+/** The day the real-person prompt last closed. */
+export const BLUR_SHOWN_KEY = 'lastShowHomeBlurImagesTimer';
+
 /** The day's swipe count: {"timer": the day, "cardNum", "coverNum"}. */
 export const SWIPE_KEY = 'todayCardSwipeNumJson';
 /** Every this many swipes of a day the home prompt may show. */
@@ -50,8 +53,13 @@ export async function checkShowRealPersonAuthDialog(): Promise<void> {
     return;
   }
   const own = app.users.getNewLoginUserInfo();
-  if (bean.realPersonLarko === 0 && own && (own.vipLevelLarko ?? 0) === 0 && own.sexLarko === 2) {
-    // The prompt is a sheet not built yet: its fallback page; its close tells the featured cards to redraw their photos.
-    app.nav.push('RealPersonAuthDialog', { params: { onClose: () => authSuccess() } });
+  if (bean.realPersonLarko !== 0 || !own || (own.vipLevelLarko ?? 0) !== 0) return;
+  const { getVipType, showRealPersonAuthDialog } = await import('../vip/RealPersonAuthDialog');
+  if (getVipType() === 3) {
+    // However the prompt closes, the chain goes on: today is noted and the featured cards redraw their photos.
+    showRealPersonAuthDialog(() => {
+      app.store.putString(BLUR_SHOWN_KEY, getTodayTime());
+      authSuccess();
+    });
   }
 }

@@ -1,6 +1,9 @@
 import type { NewTokenBean } from '../../api/NewTokenBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
+import { resolveLocalImage } from '../../base/resources/localAssets';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
 import { pushAndRemoveUntil } from '../../router/routers';
 import { appContext } from '../../util/appContext';
 
@@ -16,7 +19,7 @@ export interface WechatRegistrar {
   listenResp(listener: (resp: unknown) => void): void;
 }
 
-/** The app's WeChat tasks; here registration and finishing a login. */
+/** The app's WeChat tasks: registration, the reply handler (a paid WeChat order posts 5004), finishing a login, sharing. */
 export class WechatUtils {
   private static _instance: WechatUtils | undefined;
   /** The WeChat bridge, once loaded. */
@@ -65,8 +68,28 @@ export class WechatUtils {
     this._initialized = true;
   }
 
-  /** Replies belong to the payment flows that the bridge serves; sign-in reads none. */
-  protected _listenResp(_resp: unknown): void {}
+  /** A WeChat pay reply with error code 0 announces the payment (5004); every other reply is ignored. */
+  protected _listenResp(resp: unknown): void {
+    const r = resp as { record?: unknown; errorCode?: unknown } | null;
+    if (r?.record === 'PayResp' && r.errorCode === 0) appContext().bus.send(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
+  }
+
+  /** Shares a link into a WeChat chat, with the app's logo as its thumbnail. */
+  async share(link: string): Promise<void> {
+    if (!this._initialized) await this.initWechat();
+    const { Wechat } = await import('../../platform/wechat/Wechat');
+    if (!(await Wechat.isInstalled())) {
+      appContext().toast('请先安装微信');
+      return;
+    }
+    if (!(await Wechat.isSupportApi())) {
+      appContext().toast('当前微信版本不支持分享，请升级微信');
+      return;
+    }
+    const logo = resolveLocalImage('icon_logo');
+    const thumbData = logo ? new Uint8Array(await (await fetch(logo)).arrayBuffer().catch(() => new ArrayBuffer(0))) : new Uint8Array();
+    await Wechat.shareWebpage({ thumbData, webpageUrl: link });
+  }
 
   /**
    * Finishes a sign-in from its token: stores the token, loads the own record and,

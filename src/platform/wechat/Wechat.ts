@@ -1,4 +1,7 @@
+import { AppLifecycle } from '../app/AppLifecycle';
 import { registerDevPlatform } from '../devPlatform';
+import { payHost, payPageUrl, showPaymentPage } from '../pay/PaymentSheet';
+import { safeWebUrl } from '../url/safeWebUrl';
 import { showWechatLaunchSheet } from './WechatLaunchSheet';
 
 /** WeChat's result codes: 0 success, −2 the user went back. */
@@ -8,22 +11,86 @@ export const WECHAT_ERR_USER_CANCEL = -2;
 /** The mini-program editions WeChat knows. */
 export const MiniProgramType = { release: 0, test: 1, preview: 2 } as const;
 
-/** One reply of WeChat to a request of the app. */
+/**
+ * The records the bridge's native side calls back with, by method name: the record,
+ * its stream, the keys it reads besides "errorCode"/"errorMsg" (replies) and which
+ * of them are required. A callback without a required key yields no record.
+ */
+const CALLBACKS = {
+  onLaunchFromWXReq: { record: 'LaunchFromWXReq', stream: 'requests', keys: ['openId', 'lang', 'country', 'messageAction', 'messageExt'], required: ['openId', 'lang', 'country'] },
+  onShowMessageFromWXReq: { record: 'ShowMessageFromWXReq', stream: 'requests', keys: ['openId', 'lang', 'country', 'messageAction', 'messageExt'], required: ['openId', 'lang', 'country'] },
+  onAuthResp: { record: 'AuthResp', stream: 'replies', keys: ['code', 'state', 'lang', 'country'], required: [] },
+  onOpenUrlResp: { record: 'OpenUrlResp', stream: 'replies', keys: [], required: [] },
+  onShareMsgResp: { record: 'ShareMsgResp', stream: 'replies', keys: [], required: [] },
+  onSubscribeMsgResp: { record: 'SubscribeMsgResp', stream: 'replies', keys: ['templateId', 'scene', 'action', 'reserved', 'openId'], required: [] },
+  onLaunchMiniProgramResp: { record: 'LaunchMiniProgramResp', stream: 'replies', keys: ['extMsg', 'payWay'], required: [] },
+  onOpenCustomerServiceChatResp: { record: 'OpenCustomerServiceChatResp', stream: 'replies', keys: [], required: [] },
+  onOpenBusinessViewResp: { record: 'OpenBusinessViewResp', stream: 'replies', keys: ['businessType', 'extMsg'], required: ['businessType', 'extMsg'] },
+  onPayResp: { record: 'PayResp', stream: 'replies', keys: ['returnKey', 'payWay'], required: [] },
+  onAuthGotQrcode: { record: 'GotQrcodeResp', stream: 'qrauth', keys: ['imageData'], required: ['imageData'] },
+  onAuthQrcodeScanned: { record: 'QrcodeScannedResp', stream: 'qrauth', keys: [], required: [] },
+  onAuthFinish: { record: 'FinishResp', stream: 'qrauth', keys: ['errorCode', 'authCode'], required: [] },
+} as const;
+
+export type WechatCallbackName = keyof typeof CALLBACKS;
+export type WechatRecordName = (typeof CALLBACKS)[WechatCallbackName]['record'];
+
+/** The short names of the replies the app acts on. */
+const KIND_OF: Partial<Record<WechatRecordName, WechatResp['kind']>> = { LaunchMiniProgramResp: 'launchMiniProgram', AuthResp: 'auth', PayResp: 'pay', ShareMsgResp: 'share' };
+
+/** One record of the bridge: a request of WeChat, a reply to the app, or a QR-authorisation step. */
 export interface WechatResp {
-  kind: 'launchMiniProgram' | 'auth' | 'pay' | 'share';
+  record: WechatRecordName;
+  kind: 'launchMiniProgram' | 'auth' | 'pay' | 'share' | 'other';
   errorCode: number;
   errorMsg?: string;
   extMsg?: string;
   payWay?: string;
+  returnKey?: string;
+  /** Every key the record read, as its writer writes them. */
+  fields: Record<string, unknown>;
+}
+
+/** The text form of a record: its written map as JSON with a two-space indent. */
+export function wechatRecordText(resp: WechatResp): string {
+  return JSON.stringify(resp.fields, null, 2);
+}
+
+/** The summary of a Sand-pay order the dispatcher hands over. */
+export interface SDPPaymentBean {
+  productCode: string;
+  orderAmt: string;
+  goodsName: string;
+}
+
+/** The native side's answer to a Sand-pay call. */
+export interface SdpayResult {
+  code: string;
+  msg: string;
+  typeCode: string;
 }
 
 export type WechatRespListener = (resp: WechatResp) => void;
 
 /** One call of the app into WeChat, as the bridge carries it. */
 export interface WechatCall {
-  method: 'registerApp' | 'isInstalled' | 'isSupportApi' | 'launchMiniProgram';
+  method: 'registerApp' | 'isInstalled' | 'isSupportApi' | 'launchMiniProgram' | 'pay' | 'onSDPay' | 'onHFPay' | 'shareWebpage' | 'auth';
   args: Record<string, unknown>;
 }
+
+/** The arguments of WeChat app pay. */
+export interface WechatPayArgs {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** WeChat's own green. */
+const WECHAT_GREEN = '#07C160';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 function setting(name: string, fallback: string): string {
@@ -42,7 +109,11 @@ export const wechatSettings = {
  * `isInstalled` answers false until a test scripts it through
  * `window.__platform.wechat` (`installed`, `supportApi`, `launchAnswer`). Opening
  * a mini program shows WeChat's confirm sheet and answers on the reply stream
- * like the SDK. Every call is recorded.
+ * like the SDK; a payment mini program then shows its payment page, during which
+ * the app is in the background. App pay, Sand pay and the HuiFu cashier show the
+ * payment service's own page (the sandbox stands in for them) and end with
+ * "onPayResp", as the native side would. No stand-in decides a payment: the page
+ * settles it with the service. Every call is recorded.
  */
 export class WechatStandIn {
   installed = false;
@@ -53,6 +124,8 @@ export class WechatStandIn {
   registerFailure: string | undefined = undefined;
   readonly calls: WechatCall[] = [];
   private listeners = new Set<WechatRespListener>();
+  private requestListeners = new Set<WechatRespListener>();
+  private qrListeners = new Set<WechatRespListener>();
 
   registerApp(): Promise<void> {
     this.calls.push({ method: 'registerApp', args: { appId: wechatSettings.appId, universalLink: wechatSettings.universalLink } });
@@ -78,14 +151,111 @@ export class WechatStandIn {
     this.calls.push({ method: 'launchMiniProgram', args });
     if (!this.installed) return;
     const open = this.launchAnswer ?? (await showWechatLaunchSheet({ username, path }));
+    if (open && path !== undefined && /^pages\/pay\//.test(path)) {
+      // WeChat holds the screen while its mini program takes the payment; the app comes back when it closes.
+      AppLifecycle.emit('paused');
+      await showPaymentPage(payPageUrl('/cashier/pay/mini', { username, path }), { title: '微信小程序', colour: '#6467F0' });
+      AppLifecycle.emit('resumed');
+    }
     // WeChat answers once it hands control back to the app.
-    setTimeout(() => this.emit({ kind: 'launchMiniProgram', errorCode: open ? WECHAT_ERR_OK : WECHAT_ERR_USER_CANCEL }), 0);
+    setTimeout(() => this._handleMethod('onLaunchMiniProgramResp', { errorCode: open ? WECHAT_ERR_OK : WECHAT_ERR_USER_CANCEL }), 0);
   }
 
-  /** Subscribes to WeChat's replies; returns the unsubscribe. */
+  /** WeChat app pay; the outcome arrives later as "onPayResp". */
+  async pay(a: WechatPayArgs): Promise<void> {
+    const args = { appId: a.appId, partnerId: a.partnerId, prepayId: a.prepayId, noncestr: a.nonceStr, timestamp: a.timestamp, package: a.packageValue, sign: a.sign };
+    this.calls.push({ method: 'pay', args });
+    if (!this.installed) return;
+    const page = payPageUrl('/cashier/pay/wechat', { appid: a.appId, partnerid: a.partnerId, prepayid: a.prepayId, package: a.packageValue, noncestr: a.nonceStr, timestamp: a.timestamp, sign: a.sign });
+    const outcome = await showPaymentPage(page, { title: '微信支付', colour: WECHAT_GREEN });
+    this._handleMethod('onPayResp', { errorCode: outcome === 'paid' ? WECHAT_ERR_OK : WECHAT_ERR_USER_CANCEL, payWay: 'wechat' });
+  }
+
+  /** Sand pay through WeChat ("onSDPay"): false without a map; the payment ends with "onPayResp". */
+  async generalPayment(bean: SDPPaymentBean, map: Record<string, unknown>): Promise<SdpayResult | false | undefined> {
+    if (Object.keys(map).length === 0) return false;
+    const args = { ...map, order_amt: bean.orderAmt, goods_name: bean.goodsName, product_code: bean.productCode };
+    this.calls.push({ method: 'onSDPay', args });
+    if (!this.installed) return undefined;
+    const fields = Object.fromEntries(Object.entries(args).filter(([, v]) => typeof v === 'string' || typeof v === 'number').map(([k, v]) => [k, String(v)]));
+    void showPaymentPage(payPageUrl('/cashier/pay/sand', fields), { title: '杉德收银台', colour: '#F5A623' }).then((outcome) =>
+      this._handleMethod('onPayResp', { errorCode: outcome === 'paid' ? WECHAT_ERR_OK : WECHAT_ERR_USER_CANCEL, payWay: 'sand' }),
+    );
+    return { code: '000000', msg: '已拉起支付', typeCode: bean.productCode };
+  }
+
+  /** The HuiFu cashier ("onHFPay"): its page in the app; the payment ends with "onPayResp". */
+  async hfPayment(cashierUrl: string): Promise<unknown> {
+    this.calls.push({ method: 'onHFPay', args: { cashierUrl } });
+    const url = safeWebUrl(cashierUrl, payHost());
+    if (!url) return undefined;
+    void showPaymentPage(url, { title: '汇付收银台', colour: '#E53935' }).then((outcome) =>
+      this._handleMethod('onPayResp', { errorCode: outcome === 'paid' ? WECHAT_ERR_OK : WECHAT_ERR_USER_CANCEL, payWay: 'huifu' }),
+    );
+    return undefined;
+  }
+
+  /** Shares a web page into a WeChat chat; WeChat answers on the reply stream. */
+  shareWebpage(args: { thumbData: Uint8Array; webpageUrl: string }): Promise<void> {
+    this.calls.push({
+      method: 'shareWebpage',
+      args: { scene: 0, title: 'DORI恋爱交友，选糖罐小熊', description: '糖罐小熊 App，接糖罐小猫，建立唯一契约', thumbData: args.thumbData, webpageUrl: args.webpageUrl },
+    });
+    if (this.installed) setTimeout(() => this._handleMethod('onShareMsgResp', { errorCode: WECHAT_ERR_OK }), 0);
+    return Promise.resolve();
+  }
+
+  /**
+   * A call of the native side: builds its record and adds it to its stream
+   * (requests, replies, QR authorisation). Unknown names and maps that lack a
+   * required key yield nothing; the answer is the record or undefined.
+   */
+  _handleMethod(method: string, args: Record<string, unknown> | undefined): WechatResp | undefined {
+    const spec = (CALLBACKS as Record<string, (typeof CALLBACKS)[WechatCallbackName]>)[method];
+    if (!spec) return undefined;
+    const map = method === 'onAuthQrcodeScanned' ? {} : (args ?? {});
+    if (spec.required.some((k) => map[k] === undefined || map[k] === null)) return undefined;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const fields: Record<string, unknown> = {};
+    if (spec.stream === 'replies') {
+      fields.errorCode = typeof map.errorCode === 'number' ? map.errorCode : 0;
+      fields.errorMsg = text(map.errorMsg);
+    }
+    for (const k of spec.keys) fields[k] = k === 'errorCode' ? (typeof map.errorCode === 'number' ? map.errorCode : 0) : k === 'scene' ? map.scene : k === 'imageData' ? map.imageData : text(map[k]);
+    if (spec.record === 'OpenBusinessViewResp') fields.payWay = text(map.payWay);
+    const resp: WechatResp = {
+      record: spec.record,
+      kind: KIND_OF[spec.record] ?? 'other',
+      errorCode: typeof fields.errorCode === 'number' ? fields.errorCode : 0,
+      errorMsg: text(fields.errorMsg),
+      extMsg: text(fields.extMsg),
+      payWay: text(fields.payWay),
+      returnKey: text(fields.returnKey),
+      fields,
+    };
+    const listeners = spec.stream === 'replies' ? this.listeners : spec.stream === 'requests' ? this.requestListeners : this.qrListeners;
+    // Delivered after the callback has returned, to the listeners present then.
+    const now = [...listeners];
+    queueMicrotask(() => this.deliver(now, resp));
+    return resp;
+  }
+
+  /** Subscribes to WeChat's replies (`respStream`); returns the unsubscribe. */
   onResp(listener: WechatRespListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Subscribes to WeChat's requests to the app; returns the unsubscribe. */
+  onReq(listener: WechatRespListener): () => void {
+    this.requestListeners.add(listener);
+    return () => this.requestListeners.delete(listener);
+  }
+
+  /** Subscribes to the QR-code authorisation steps; returns the unsubscribe. */
+  onQrauth(listener: WechatRespListener): () => void {
+    this.qrListeners.add(listener);
+    return () => this.qrListeners.delete(listener);
   }
 
   /** The recorded calls of one method (tests). */
@@ -99,10 +269,13 @@ export class WechatStandIn {
     this.launchAnswer = undefined;
     this.registerFailure = undefined;
     this.calls.length = 0;
+    this.listeners.clear();
+    this.requestListeners.clear();
+    this.qrListeners.clear();
   }
 
-  private emit(resp: WechatResp): void {
-    for (const l of [...this.listeners]) {
+  private deliver(listeners: WechatRespListener[], resp: WechatResp): void {
+    for (const l of listeners) {
       try {
         l(resp);
       } catch (e) {

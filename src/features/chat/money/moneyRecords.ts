@@ -49,15 +49,24 @@ export class MineVipPayBean extends defineRecord('MineVipPayBean', {
   iconUrlLarko: field.str(),
 }) {}
 
-/** An order opened for payment ("/recharge/commodityCoinsLarko"). */
+/** An order opened for payment ("/recharge/commodityCoinsLarko"): the channel and what it needs. */
 export class PayResultBean extends defineRecord(
   'PayResultBean',
   {
-    /** The channel: 4 the Alipay app, 5/6/9 a cashier address. */
+    /** The channel: 1/7 WeChat app pay, 2 Sand pay, 3 a mini program, 4 Alipay, 5/6/9 an address, 40 the HuiFu cashier. */
     typeLarko: field.int(),
+    /** WeChat app pay: "appid", "partnerid", "prepayid", "package", "noncestr", "timestamp", "sign". */
+    wechLarko: field.json(),
+    /** The mini program: "oriId", "path", "envVersion". */
+    miniPayLarko: field.json(),
+    /** Sand pay: "product_code", "order_amt", "goods_name" and what else the native side takes. */
+    shanDeVxLarko: field.json(),
+    /** The HuiFu cashier: "cashierUrl". */
+    shanDePayLarko: field.json(),
+    /** Alipay's signed order string, or the address of channels 5, 6 and 9. */
     otherLarko: field.str(),
   },
-  { accepted: { wechLarko: field.str(), miniPayLarko: field.str(), shanDeVxLarko: field.str(), shanDePayLarko: field.str(), orderNoLarko: field.str() } },
+  { accepted: { orderNoLarko: field.str() } },
 ) {}
 
 /** The bonus "蜜令" of a product: the type-0 gifts summed (a missing count is 0). */

@@ -8,7 +8,7 @@ import { pop, pushAndRemoveUntil } from '../../../router/routers';
 import { openWebPage } from './openWebPage';
 import { WebController, WebViewController } from './WebController';
 import { WebViewWidget } from './WebPage';
-import { safeWebUrl } from './webUrl';
+import { safeWebUrl } from '../../../platform/url/safeWebUrl';
 
 const BASE = 'https://app.tangguan-bear.example/index.html';
 

@@ -1,4 +1,4 @@
-import { safeWebUrl } from '../../../shell/web/webUrl';
+import { safeWebUrl } from '../../../../platform/url/safeWebUrl';
 import { agreementSite } from '../../../shell/web/agreementSite';
 
 /**
