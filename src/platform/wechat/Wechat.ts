@@ -1,5 +1,4 @@
 import { registerDevPlatform } from '../devPlatform';
-import { showWechatLaunchSheet } from './WechatLaunchSheet';
 
 /** WeChat's result codes: 0 success, −2 the user went back. */
 export const WECHAT_ERR_OK = 0;
@@ -77,7 +76,8 @@ export class WechatStandIn {
     args.type = type;
     this.calls.push({ method: 'launchMiniProgram', args });
     if (!this.installed) return;
-    const open = this.launchAnswer ?? (await showWechatLaunchSheet({ username, path }));
+    // The sheet's code loads with its first showing; the main page starts without it.
+    const open = this.launchAnswer ?? (await (await import('./WechatLaunchSheet')).showWechatLaunchSheet({ username, path }));
     // WeChat answers once it hands control back to the app.
     setTimeout(() => this.emit({ kind: 'launchMiniProgram', errorCode: open ? WECHAT_ERR_OK : WECHAT_ERR_USER_CANCEL }), 0);
   }
