@@ -12,5 +12,4 @@ describe('isRouteModule', () => {
   ])('%s', (_name, path, want) => {
     expect(isRouteModule(path)).toBe(want);
   });
-
 });
