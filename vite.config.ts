@@ -114,8 +114,15 @@ function loginPageParts(ctx: ChunkingContext): Set<string> {
   return parts;
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), preloadLoginPage(), eagerCompileStartChunks(), artworkRaster()],
+  resolve: {
+    // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's
+    // render entry, with Babel's async helpers): never used, since the start installs
+    // ours, yet it sat in every start file. Builds resolve it to ours instead (the
+    // development server leaves the pre-bundled packages as they are).
+    alias: command === 'build' ? [{ find: /^rc-util\/lib\/React\/render$/, replacement: `${import.meta.dirname}/src/framework/antdRender.ts` }] : [],
+  },
   css: {
     postcss: {
       plugins: [

@@ -37,9 +37,14 @@ function rel(root: string, id: string): string {
   return clean.startsWith(root) ? relative(root, clean).split(sep).join('/') : clean;
 }
 
+/** The modules that hold route rows: each feature's routes file and the app layer's dev routes. */
+export function isRouteModule(path: string): boolean {
+  return /^src\/features\/[^/]+\/routes\.ts$/.test(path) || path === 'src/app/devRoutes.ts';
+}
+
 /**
  * Collects the pages the route lists import lazily: every dynamic import made by
- * a module under src/router/. Works however many routes get a `page` later.
+ * a module that holds route rows. Works however many routes get a `page` later.
  */
 function pageCollector(root: string, into: Set<string>): Plugin {
   return {
@@ -47,7 +52,7 @@ function pageCollector(root: string, into: Set<string>): Plugin {
     apply: 'build',
     generateBundle() {
       for (const id of this.getModuleIds()) {
-        if (!rel(root, id).startsWith('src/router/')) continue;
+        if (!isRouteModule(rel(root, id))) continue;
         for (const dyn of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) into.add(rel(root, dyn));
       }
     },

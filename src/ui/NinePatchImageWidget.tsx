@@ -1,5 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { w } from '../framework/units';
 import { mediaHosts } from '../base/resources/mediaHosts';
 
@@ -44,6 +43,10 @@ function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r\f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `)}")`;
 }
 
+// The component library's animation code stays out of the main page's first files:
+// the spinner shows only while a frame downloads, so it can arrive alongside it.
+const SpinLoading = lazy(() => import('antd-mobile').then((m) => ({ default: m.SpinLoading })));
+
 type Loaded = { state: 'loading' } | { state: 'ready'; width: number; height: number };
 
 /**
@@ -71,7 +74,9 @@ export function NinePatchImageWidget({ url, centerSlice, width, height, classNam
   if (loaded.state === 'loading') {
     return (
       <div className={className} style={{ ...outer, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="nine-patch" data-state="loading" aria-hidden="true">
-        <SpinLoading color="white" style={{ '--size': w(24) } as CSSProperties} />
+        <Suspense fallback={null}>
+          <SpinLoading color="white" style={{ '--size': w(24) } as CSSProperties} />
+        </Suspense>
       </div>
     );
   }

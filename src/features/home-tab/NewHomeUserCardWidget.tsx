@@ -17,7 +17,6 @@ import { afterNextFrame } from '../../base/taskQueue';
 import { useWhenIdle } from '../user-home/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { isAdmin } from '../account/userGates';
-import { adminMore } from '../../ui/moderation/moderationSheets';
 import { getLocationInfoStr } from '../user-home/userHomeSections';
 import { UserAllInfoWidget } from '../user-home/UserHomePageWidget';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -59,8 +58,8 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   const u = c.user;
   const isVideo = page.pic.picIsLarko === 1;
   const player = c.playerOf(page);
-  // Only an administrator's long press does anything: the delete sheet for this page.
-  const long = isAdmin() ? () => adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0) : undefined;
+  // Only an administrator's long press does anything: the delete sheet for this page (loaded then).
+  const long = isAdmin() ? () => void import('../../ui/moderation/moderationSheets').then((m) => m.adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0)) : undefined;
   if (isVideo) {
     return (
       <ClickWidget className="home-card-page" label="播放或暂停视频" onTap={() => c.playVideo()} onLongPress={long}>

@@ -1,12 +1,12 @@
 import type { MbtiDescLarko } from '../../api/userInfoParts';
+import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { HomeUserCommentBean } from './records/likeRecords';
 import { appContext } from '../../util/appContext';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDialog';
 import { showFateCallsDialog } from '../calls/fateCalls';
-import { quickSendGift } from '../gifts/quickSendGift';
 import { authSuccess, onCardSwipeOrLookCover } from '../home-tab/cardSwipes';
-import { onLongPressCommentBottomDialog } from '../home-tab/comment/commentActions';
 import { showDashanPage } from './chatUpDecision';
 import { createIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
 import { showOpenVipDialog } from './vipOffer';
@@ -46,11 +46,21 @@ export const HomeUtil = {
   },
 
   toIntimateRelationPage,
-  onLongPressCommentBottomDialog,
+
+  /** The comment's menu of a long press (copy, delete, report); its sheets load with it. */
+  onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
+    void import('../home-tab/comment/commentActions').then((m) => m.onLongPressCommentBottomDialog(comment));
+  },
+
   createIntimateRelation,
   showApplyRelationDialog,
   showChooseUserDialog,
-  quickSendGift,
+
+  /** Sends a gift of the gift box at once; the shared calls load with the first. */
+  async quickSendGift(gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {
+    await (await import('../gifts/quickSendGift')).quickSendGift(gift, successCallback, receiver);
+  },
+
   showFateCallsDialog,
 
   /** The club invitation: a picture of the app's own, or one from a configured media host. */

@@ -1,7 +1,7 @@
 import { EventCodes } from '../../eventbus/EventCodes';
 
-/** The bus codes the conversation list answers (22) and posts. */
-export const MsgTabBus = {
+/** The bus codes the conversation list answers (22). */
+const answered = {
   conversationsChanged: EventCodes.CONVERSATIONS_CHANGED, // 3001, p4 the changed conversations
   imReady: EventCodes.IM_READY, // 3003
   conversationGone: EventCodes.CONVERSATION_HISTORY_CLEARED, // 3007, p4 conversation id
@@ -24,8 +24,10 @@ export const MsgTabBus = {
   relationSwitches: EventCodes.INTIMATE_CONTENT_SWITCH, // 3091
   pageChosen: EventCodes.MESSAGES_TAB_FRONT, // 5010
   bellState: EventCodes.BELL_SWITCH, // 10007, p3 on
+} as const;
 
-  // posted
+/** The bus codes it posts. */
+const posted = {
   unreadTotal: EventCodes.UNREAD_TOTAL_CHANGED, // 20, p1 total
   topCounts: EventCodes.MESSAGE_TAB_COUNTERS_LOADED, // 3030, p4 record
   chatUpList: EventCodes.FILTERED_LIST_A_REBUILT, // 3036
@@ -33,6 +35,12 @@ export const MsgTabBus = {
   redList: EventCodes.FILTERED_LIST_C_REBUILT, // 3083
   bellToggle: EventCodes.CALL_OUT_BELL_CHANGED, // 10008
 } as const;
+
+/** The bus codes the conversation list answers and posts. */
+export const MsgTabBus = { ...answered, ...posted } as const;
+
+/** The codes the conversation list answers: any of them is a reason to have it running. */
+export const MSG_TAB_ANSWERED: ReadonlySet<number> = new Set(Object.values(answered));
 
 /** The folder kinds of 3020 and 3021. */
 export const FolderKind = { chatUp: 0, lucky: 1, wrz: 2, red: 3 } as const;

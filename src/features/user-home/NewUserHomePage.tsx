@@ -19,6 +19,8 @@ import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLa
 import { useProgressiveCount, useWhenIdle } from './progressive';
 import { useStepAside } from './stepAside';
 import './userHome.css';
+// The page draws the profile's body at once: its file comes with the page's.
+import './profileBodyParts';
 
 /** The profile of one user; every opening is its own page with its own controller. */
 export class NewUserHomePage extends BasePage<NewUserHomeController> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { h, sp, w } from '../../framework/units';
@@ -11,15 +11,19 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { IndexShellState } from '../shell/index/indexShellState';
-import { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';
-import { ProfileSection } from './profileSections';
 import { ProfileViewState } from './ProfileViewState';
 import { InfoAndDynamicTabWidget } from './smallViews';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbnailTarget } from './userHomeSections';
-import { VoiceTouweiWechatBox } from './VoiceTouweiWechatBox';
 import { useProgressiveCount } from './progressive';
+
+// The body below the head loads on its own (see profileBodyParts.ts); each use
+// sits in a boundary of its own, so that only that part waits for it.
+const bodyParts = () => import('./profileBodyParts');
+const ProfileSection = lazy(() => bodyParts().then((m) => ({ default: m.ProfileSection })));
+const VoiceTouweiWechatBox = lazy(() => bodyParts().then((m) => ({ default: m.VoiceTouweiWechatBox })));
+const NewHomeDynamicItemWidget = lazy(() => bodyParts().then((m) => ({ default: m.NewHomeDynamicItemWidget })));
 
 /** The colours a profile view draws with. */
 export interface ProfileTheme {
@@ -57,9 +61,11 @@ const InfoTab = memo(function InfoTab({ s, theme }: { s: ProfileViewState; theme
   const shown = useProgressiveCount(s.widgetList.length, SECTIONS_FIRST, SECTIONS_STEP);
   return (
     <div className="profile-info">
-      {s.widgetList.slice(0, shown).map((e, i) => (
-        <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
-      ))}
+      <Suspense fallback={null}>
+        {s.widgetList.slice(0, shown).map((e, i) => (
+          <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
+        ))}
+      </Suspense>
       <div style={{ height: h(10) }} />
     </div>
   );
@@ -74,7 +80,11 @@ function PostSlot({ post, drawn, color, ownUserId }: { post: NewDynamicBean; dra
   const guess = h(postHeightGuess(post));
   return (
     <div className={drawn ? 'post-slot post-slot-drawn' : 'post-slot'} style={drawn ? { containIntrinsicSize: `auto ${guess}` } : { height: guess }}>
-      {drawn ? <NewHomeDynamicItemWidget post={post} color={color} ownUserId={ownUserId} /> : null}
+      {drawn ? (
+        <Suspense fallback={null}>
+          <NewHomeDynamicItemWidget post={post} color={color} ownUserId={ownUserId} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
@@ -154,7 +164,9 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
       <ProfileHead s={s} theme={theme} whole={stage >= 1} />
       {stage >= 2 ? (
         <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
-          <VoiceTouweiWechatBox s={s} theme={theme} />
+          <Suspense fallback={null}>
+            <VoiceTouweiWechatBox s={s} theme={theme} />
+          </Suspense>
         </div>
       ) : null}
       {stage >= 3 ? <ProfileTabs s={s} theme={theme} box={false} /> : null}
@@ -193,7 +205,11 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
   return (
     <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
       {head}
-      {stage >= 1 ? <VoiceTouweiWechatBox s={s} theme={CARD_THEME} /> : null}
+      {stage >= 1 ? (
+        <Suspense fallback={null}>
+          <VoiceTouweiWechatBox s={s} theme={CARD_THEME} />
+        </Suspense>
+      ) : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={CARD_THEME} box /> : null}
       <ScrollEndMarker s={s} />
     </div>

@@ -1,6 +1,6 @@
 import { registerDevPlatform } from '../devPlatform';
 import { postVendor } from '../vendorService';
-import { showDouyinAuthSheet, type DouyinAuthChoice } from './DouyinAuthSheet';
+import type { DouyinAuthChoice } from './DouyinAuthSheet';
 
 /** One answer of the SDK to an authorisation request. */
 export interface DouyinAuthResponse {
@@ -89,7 +89,8 @@ export class DouyinStandIn implements DouyinOpenSdk {
     let response: DouyinAuthResponse;
     try {
       const account = (this.account ??= await this.platform.passport());
-      const choice = this.queuedAuth.shift() ?? (await showDouyinAuthSheet({ scope, nickname: account.nickname }));
+      // The sheet's code loads with its first showing; the main page starts without it.
+      const choice = this.queuedAuth.shift() ?? (await (await import('./DouyinAuthSheet')).showDouyinAuthSheet({ scope, nickname: account.nickname }));
       response = await this.responseFor(choice, scope, account);
     } catch {
       response = { errorCode: DOUYIN_ERR_COMMON, errorMsg: '网络异常' };

@@ -1,6 +1,6 @@
 import { registerDevPlatform } from '../devPlatform';
 import { postVendor } from '../vendorService';
-import { showFaceAuthSheet, type FaceChoice } from './FaceAuthSheet';
+import type { FaceChoice } from './FaceAuthSheet';
 
 /** A named channel to native code: one call, one answer (or a rejection for a native error). */
 export interface MethodChannel {
@@ -69,7 +69,8 @@ export class ShumaiStandIn implements MethodChannel {
   }
 
   private async startAuth(): Promise<string | null> {
-    const choice = this.queuedFace.shift() ?? (await showFaceAuthSheet());
+    // The sheet's code loads with its first showing; the main page starts without it.
+    const choice = this.queuedFace.shift() ?? (await (await import('./FaceAuthSheet')).showFaceAuthSheet());
     return choice === 'cancel' ? null : this.service.capture(choice);
   }
 }

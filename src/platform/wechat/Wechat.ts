@@ -2,7 +2,6 @@ import { AppLifecycle } from '../app/AppLifecycle';
 import { registerDevPlatform } from '../devPlatform';
 import { payHost, payPageUrl, showPaymentPage } from '../pay/PaymentSheet';
 import { safeWebUrl } from '../url/safeWebUrl';
-import { showWechatLaunchSheet } from './WechatLaunchSheet';
 
 /** WeChat's result codes: 0 success, −2 the user went back. */
 export const WECHAT_ERR_OK = 0;
@@ -150,7 +149,8 @@ export class WechatStandIn {
     args.type = type;
     this.calls.push({ method: 'launchMiniProgram', args });
     if (!this.installed) return;
-    const open = this.launchAnswer ?? (await showWechatLaunchSheet({ username, path }));
+    // The sheet's code loads with its first showing; the main page starts without it.
+    const open = this.launchAnswer ?? (await (await import('./WechatLaunchSheet')).showWechatLaunchSheet({ username, path }));
     if (open && path !== undefined && /^pages\/pay\//.test(path)) {
       // WeChat holds the screen while its mini program takes the payment; the app comes back when it closes.
       AppLifecycle.emit('paused');

@@ -3,6 +3,7 @@ import { Suspense, useState } from 'react';
 import { BasePage } from '../../../base/BasePage';
 import { useBackHandler } from '../../../framework/EntryContext';
 import { doubleBackToExit, type BackPressHolder } from '../../account/doubleBackToExit';
+import { startConversationModelWhenNeeded } from '../../message-tab/conversationModelStart';
 import { IndexBottomWidget, INDEX_TAB_ITEMS } from './IndexBottomWidget';
 import { IndexController } from './IndexController';
 import { IndexFloatViews } from './IndexFloatViews';
@@ -55,9 +56,10 @@ export class IndexPage extends BasePage<IndexController> implements BackPressHol
     return new IndexController();
   }
   override initView(): void {
-    // The conversations and their unread totals run from the start; the tab's view stays lazy.
-    const entry = this.entry;
-    void import('../../message-tab/conversationModel').then((m) => m.startConversationModel(entry));
+    // The conversations and their unread totals run from the IM login on (or the
+    // messages tab's first choice); the tab's view stays lazy.
+    const c = this.controller;
+    startConversationModelWhenNeeded(this.entry, c.app.bus, () => !c.isClosed);
   }
   override setContentBgColor(): string {
     return '#181818';
