@@ -1,5 +1,5 @@
 import { registerDevPlatform } from '../devPlatform';
-import { payHost, showPaymentPage } from '../pay/PaymentSheet';
+import { payHost } from '../pay/payHost';
 
 /** What the Alipay app answers a payment: "9000" paid, "6001" cancelled by the user. */
 export interface AlipayResult {
@@ -24,6 +24,7 @@ class AlipayStandIn {
   async pay(orderString: string): Promise<AlipayResult> {
     this.orders.push(orderString);
     if (orderString === '') return { resultStatus: '6001' };
+    const { showPaymentPage } = await import('../pay/PaymentSheet');
     const outcome = await showPaymentPage(`${payHost()}/cashier/pay/alipay?${orderString}`, { title: '支付宝收银台', colour: '#1677FF' });
     return { resultStatus: outcome === 'paid' ? '9000' : '6001' };
   }

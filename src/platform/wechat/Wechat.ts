@@ -1,7 +1,13 @@
 import { AppLifecycle } from '../app/AppLifecycle';
 import { registerDevPlatform } from '../devPlatform';
-import { payHost, payPageUrl, showPaymentPage } from '../pay/PaymentSheet';
+import { payHost, payPageUrl } from '../pay/payHost';
+import type { PaymentOutcome } from '../pay/PaymentSheet';
 import { safeWebUrl } from '../url/safeWebUrl';
+
+/** The payment sheet's code loads with its first showing; sign-in and the main page start without it. */
+async function showPaymentPage(url: string, look: { title: string; colour: string }): Promise<PaymentOutcome> {
+  return (await import('../pay/PaymentSheet')).showPaymentPage(url, look);
+}
 
 /** WeChat's result codes: 0 success, −2 the user went back. */
 export const WECHAT_ERR_OK = 0;
