@@ -17,6 +17,15 @@ function lazyCalls<T extends object>(load: () => Promise<T>): T {
   });
 }
 
+/** A service whose methods all answer promises, its module loaded with its first call (once; calls keep their order). */
+function lazyModule<T extends object>(load: () => Promise<T>): T {
+  let loaded: Promise<T> | undefined;
+  return lazyCalls(() => (loaded ??= load().catch((e: unknown) => {
+    loaded = undefined;
+    throw e;
+  })));
+}
+
 /**
  * The production application context, built once at start from today's singletons
  * (see src/util/appContext.ts for how controllers use it).
@@ -68,6 +77,20 @@ export function buildAppContext(): AppContext {
     },
     get shell() {
       return AppShell;
+    },
+    permissions: lazyModule(() => import('../util/permission/PermissionManager').then((m) => m.PermissionManager.getInstance())),
+    location: lazyModule(() => import('../util/location/LocationUtils').then((m) => m.LocationUtils.getInstance())),
+    push: lazyModule(() => import('../platform/push/TencentPushUtils').then((m) => m.TencentPushUtils.getInstance())),
+    recorder: lazyModule(() => import('../util/voice/NewRecordUtils').then((m) => m.NewRecordUtils.getInstance())),
+    config: lazyModule(() => import('../api/GlobalConfigDataUtil').then((m) => m.GlobalConfigDataUtil.getInstance())),
+    get voice() {
+      return sessionPart().voice;
+    },
+    get messageSound() {
+      return sessionPart().messageSound;
+    },
+    get colors() {
+      return sessionPart().colors;
     },
     service: serviceStore(() => app),
   };

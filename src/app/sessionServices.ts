@@ -5,9 +5,12 @@ import { ImPlatform } from '../platform/im';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import type { AppContext } from '../util/appContext';
+import { RandomColorUtils } from '../util/RandomColorUtils';
+import { NewPlayMsgVoiceManager } from '../util/voice/NewPlayMsgVoiceManager';
+import { NewPlayVoiceUtils } from '../util/voice/NewPlayVoiceUtils';
 
 /** The part of the application context a signed-out start does without. */
-export type SessionServices = Pick<AppContext, 'http' | 'users' | 'source' | 'im' | 'loading'> & {
+export type SessionServices = Pick<AppContext, 'http' | 'users' | 'source' | 'im' | 'loading' | 'voice' | 'messageSound' | 'colors'> & {
   dialogs: typeof DialogRouterUtil;
   /** Loaded at their first call (every call of theirs answers later anyway). */
   currency(): Promise<AppContext['currency']>;
@@ -28,6 +31,15 @@ export function sessionServices(): SessionServices {
     },
     get im() {
       return ImPlatform;
+    },
+    get voice() {
+      return NewPlayVoiceUtils.getInstance();
+    },
+    get messageSound() {
+      return NewPlayMsgVoiceManager._getInstance();
+    },
+    get colors() {
+      return RandomColorUtils.getInstance();
     },
     loading: () => LoadingDialog.show(),
     currency: () => import('../api/CurrencyInterfaceManager').then((m) => m.CurrencyInterfaceManager.getInstance()),

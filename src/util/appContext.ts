@@ -2,6 +2,7 @@ import type { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
 import type { LoadingHandle } from '../api/apiWiring';
 import type { NewHttpManager } from '../api/NewHttpManager';
 import type { AliyunOssManager } from './oss/AliyunOssManager';
+import type { GlobalConfigDataUtil } from '../api/GlobalConfigDataUtil';
 import type { SharedPreManager } from '../api/SharedPreManager';
 import type { SourceUtils } from '../api/SourceUtils';
 import type { UserInfoManager } from '../api/UserInfoManager';
@@ -9,8 +10,15 @@ import { installControllerServices } from '../base/controllerServices';
 import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/EventBus';
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
+import type { TencentPushUtils } from '../platform/push/TencentPushUtils';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
+import type { LocationUtils } from './location/LocationUtils';
+import type { PermissionManager } from './permission/PermissionManager';
+import type { RandomColorUtils } from './RandomColorUtils';
+import type { NewPlayMsgVoiceManager } from './voice/NewPlayMsgVoiceManager';
+import type { NewPlayVoiceUtils } from './voice/NewPlayVoiceUtils';
+import type { NewRecordUtils } from './voice/NewRecordUtils';
 
 /**
  * The application context: the services a controller works with, handed to it by the
@@ -40,8 +48,10 @@ import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, push
  *
  * The app layer builds the production context once from the singletons
  * (src/app/appContext.ts). Its session services (HTTP, users, the shared calls,
- * storage uploads, device identity, IM) load with the first page that is not the
- * login page, so a signed-out start loads none of them.
+ * storage uploads, device identity, IM, the voice player, the message sound, the
+ * home colours) load with the first page that is not the login page, and the
+ * permissions, location, push, recorder and global settings with their first call,
+ * so a signed-out start loads none of them.
  */
 export interface AppContext {
   /** The HTTP client. */
@@ -67,6 +77,22 @@ export interface AppContext {
   bus: Bus;
   /** The app shell: system bars, orientation, leaving the app. */
   shell: typeof AppShell;
+  /** Run-time permissions, with the app's explanation first. */
+  permissions: Pick<PermissionManager, 'requestPermission'>;
+  /** The device's position. */
+  location: Pick<LocationUtils, 'getLocation'>;
+  /** The push channel's registration. */
+  push: Pick<TencentPushUtils, 'initPush' | 'unRegisterPush'>;
+  /** The voice recorder (its calls run in order; `dispose` answers nothing useful). */
+  recorder: Pick<NewRecordUtils, 'init' | 'startRecording' | 'stopRecording' | 'dispose'>;
+  /** The backend's global settings, kept once loaded. */
+  config: Pick<GlobalConfigDataUtil, 'obtainConfigData' | 'getConfigBean'>;
+  /** The app's one voice player. */
+  voice: Pick<NewPlayVoiceUtils, keyof NewPlayVoiceUtils>;
+  /** The new-message and bell sounds. */
+  messageSound: Pick<NewPlayMsgVoiceManager, 'playVoice' | 'playVoiceWithName'>;
+  /** The home page's colours and the chosen tabs (observable). */
+  colors: Pick<RandomColorUtils, keyof RandomColorUtils>;
   /**
    * A feature's own service (the chat skin, the voice player, the bell …): one per
    * context, made by its key on first use. Tests give fakes by key.
