@@ -17,6 +17,12 @@ import { installPaletteCssVariables } from './base/AppColors';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
+/** The first route of a stored session: the users' store loads with the route's rule, before the session services. */
+async function signedInFirstRoute(): Promise<string> {
+  const [{ getEnterRoutersName }, { UserInfoManager }] = await Promise.all([import('./features/account/enterRoute'), import('./api/UserInfoManager')]);
+  return getEnterRoutersName(UserInfoManager.getInstance());
+}
+
 /** Entry point: prepare the process, then start the application. */
 export async function main(): Promise<void> {
   // Not awaited: a browser settles the lock only after a round trip to its own
@@ -30,7 +36,7 @@ export async function main(): Promise<void> {
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
-  const firstRoute = enterRouteBySession() ?? (await import('./features/account/enterRoute')).getEnterRoutersName();
+  const firstRoute = enterRouteBySession() ?? (await signedInFirstRoute());
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before

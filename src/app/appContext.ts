@@ -4,7 +4,7 @@ import { AppShell } from '../platform/app/AppShell';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
-import { loadSessionServices, sessionPart } from './sessionLoad';
+import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 
 /** A service whose methods all answer promises, loaded with its first call. */
 function lazyCalls<T extends object>(load: () => Promise<T>): T {
@@ -31,6 +31,9 @@ function lazyModule<T extends object>(load: () => Promise<T>): T {
  * (see src/util/appContext.ts for how controllers use it).
  */
 export function buildAppContext(): AppContext {
+  // Before the session services (the login page after consent), the device identity's
+  // calls load its module themselves; its fields are read only on later pages.
+  const sourceCalls = lazyModule(() => import('../api/SourceUtils').then((m) => m.SourceUtils.getInstance()));
   const app: AppContext = {
     get http() {
       return sessionPart().http;
@@ -41,7 +44,7 @@ export function buildAppContext(): AppContext {
       return sessionPart().users;
     },
     get source() {
-      return sessionPart().source;
+      return sessionLoaded() ? sessionPart().source : sourceCalls;
     },
     oss: lazyCalls(() => loadSessionServices().then(() => sessionPart().oss())),
     get im() {

@@ -8,7 +8,7 @@ import { BasePage } from '../base/BasePage';
 import type { NavEntry } from '../framework/Navigator';
 import { sp, w } from '../framework/units';
 import { ChatSvipEnterDownUtil } from '../features/gifts/ChatSvipEnterDownUtil';
-import { GiftOverlayUtils } from '../features/gifts/GiftOverlayUtils';
+import { giftBanners } from '../features/gifts/GiftOverlayUtils';
 import { GlobalGiftMsgManagerUtil } from '../features/gifts/GlobalGiftMsgManagerUtil';
 import { MsgGiftPlayManager, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
 import { WorldLuckyOverlayUtil } from '../features/gifts/WorldLuckyOverlayUtil';
@@ -19,6 +19,7 @@ import { AlphaPlayerSimpleView } from '../platform/media/AlphaPlayerView';
 import { LottieWidget } from '../base/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
 import { AppColors } from '../base/AppColors';
+import { appContext } from '../util/appContext';
 
 const media = (path: string) => `${location.origin}/media/${path}`;
 
@@ -101,7 +102,7 @@ class GiftsDevController extends BaseController {
     if (entry) {
       // The main page does this once it is ready.
       GlobalGiftMsgManagerUtil.instance.setContext(entry);
-      GiftOverlayUtils.instance.setOverlayContext(entry);
+      appContext().service(giftBanners).setOverlayContext(entry);
     }
     this.showSuccessView();
   }
@@ -151,7 +152,7 @@ class GiftsDevController extends BaseController {
   }
 
   banners(): void {
-    const b = GiftOverlayUtils.instance;
+    const b = appContext().service(giftBanners);
     b.addMsg({ type: '50', name: '奶糖不甜', from: '北方的狼', title: '浪漫城堡', num: 1 });
     b.addMsg({ type: '88', lyType: '2', title: '恭喜 晴天娃娃 与 阿泽 结成守护关系，从此并肩同行' });
   }

@@ -14,7 +14,7 @@ import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
-import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { chatSkinService, type ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { chatState } from '../messaging/ChatState';
 import { isTUICallignore } from '../messaging/chatAccountTests';
 import { NewMsgLoveBean } from '../messaging/messagingRecords';
@@ -100,13 +100,18 @@ export class SingleChatController extends BaseController {
 
   constructor(
     private readonly args: SingleChatArgs = {},
-    private readonly skin: Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'> = ChatSkinUtil.getInstance(),
+    /** The context's chat skin unless given. */
+    private readonly givenSkin?: Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'>,
   ) {
     super();
     this.conversation = args.conversation;
     this.entry = args.entry;
     this.openChat = { conversationId: args.conversation?.conversationID ?? '', peerId: args.conversation?.userID ?? '', entry: args.entry };
     makeObservable(this, { isLoadingHistory: observable });
+  }
+
+  private get skin(): Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'> {
+    return this.givenSkin ?? this.app.service(chatSkinService);
   }
 
   get conversationId(): string {
@@ -157,7 +162,11 @@ export class SingleChatController extends BaseController {
   }
 
   override onClose(): void {
+    const open = openChats.size;
     openChats.close(this.openChat);
+    // Leaving a chat stops its voice; scrolling only lets the items go.
+    const voice = this.app.voice;
+    if (openChats.size < open && voice.currentUrl !== '') void voice.stopPlay();
     this.scrollController.dispose();
     if (this.intimacyTimer !== undefined) this.app.clock.clearInterval(this.intimacyTimer);
     this.intimacyTimer = undefined;

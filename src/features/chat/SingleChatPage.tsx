@@ -9,7 +9,7 @@ import type { V2TimConversation } from '../../platform/im';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { isService, isSystem } from '../messaging/chatAccountTests';
-import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { showMsgLoveTipDialog } from './MsgLoveTipDialog';
 import { SingleChatController } from './SingleChatController';
 import { SingleChatCustomCardTipDialog } from './SingleChatCustomCardTipDialog';
@@ -18,6 +18,7 @@ import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
 import './chat.css';
 import './items';
+import { appContext } from '../../util/appContext';
 
 /** The one-to-one chat screen; every part is rebuilt by the controller's view ids. */
 export class SingleChatPage extends BasePage<SingleChatController> {
@@ -42,7 +43,7 @@ export class SingleChatPage extends BasePage<SingleChatController> {
   }
 
   override setContentBgColor(): string {
-    return ChatSkinUtil.getInstance().getCurrentBgColor();
+    return appContext().service(chatSkinService).getCurrentBgColor();
   }
 
   override initWidget() {

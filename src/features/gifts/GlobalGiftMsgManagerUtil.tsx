@@ -10,7 +10,7 @@ import { imSettings } from '../messaging/imSettings';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike } from './giftMessage';
 import { GlobalWrzCheckBean } from './giftRecords';
-import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
+import { giftShowPlayer } from './PlayGiftLottieUtil';
 import { seesGiftShow } from '../../../protocol/customKinds';
 import './gifts.css';
 import { appContext } from '../../util/appContext';
@@ -157,7 +157,7 @@ export class GlobalGiftMsgManagerUtil {
     }
     const context = this.context ?? navigator.topPage;
     if (!context) return;
-    PlayGiftLottieUtil.instance.playGift(check.picUrl ?? '', context, () => this._offerClaim(msg, wrzId), {
+    appContext().service(giftShowPlayer).playGift(check.picUrl ?? '', context, () => this._offerClaim(msg, wrzId), {
       name,
       avatar,
       giftName: check.title ?? '',

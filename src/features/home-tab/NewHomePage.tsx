@@ -10,7 +10,6 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';
 import { NewHomeChoiceChild } from './NewHomeChoiceChild';
@@ -66,7 +65,7 @@ export class NewHomeController extends BaseController {
     this.built.add(i);
     this.app.bus.send(EventBusBean.of(EventCodes.HOME_INNER_TAB_CHANGED, { payload1: i }));
     this.update(['top']);
-    const colors = RandomColorUtils.getInstance();
+    const colors = this.app.colors;
     colors.homeTabIndex = i;
     updateSystemUiOverlayStyle({ isBlack: true, navigationBarColor: colors.mainTabIndex === 0 && i === 0 ? colors.homeColor : '#000000' });
   }

@@ -6,7 +6,6 @@ import { type EventBusBean } from '../../eventbus/EventBus';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
-import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { useWhenIdle } from './progressive';
 import { appContext } from '../../util/appContext';
@@ -31,7 +30,7 @@ export class VoicePillState implements PlayVoiceListeners {
   }
 
   private get isMine(): boolean {
-    return NewPlayVoiceUtils.getInstance().currentUrl === this.user.audioLarko;
+    return appContext().voice.currentUrl === this.user.audioLarko;
   }
 
   /** The seconds shown: elapsed while playing, else the clip's length. */
@@ -40,7 +39,7 @@ export class VoicePillState implements PlayVoiceListeners {
   }
 
   clickVoice(): void {
-    if (this.user.audioLarko) void NewPlayVoiceUtils.getInstance().startPlay(this.user.audioLarko, this);
+    if (this.user.audioLarko) void appContext().voice.startPlay(this.user.audioLarko, this);
   }
 
   updatePlayState(state: VoicePlayState): void {
@@ -58,11 +57,11 @@ export class VoicePillState implements PlayVoiceListeners {
   receiveBusMsg(bean: EventBusBean): void {
     if (bean.payload1 !== this.user.userIdLarko) return;
     if (bean.code === CARD_FRONT_CODE) this.playState = VoicePlayState.stopped;
-    else if (bean.code === CARD_LEFT_CODE) NewPlayVoiceUtils.getInstance().dispose(this);
+    else if (bean.code === CARD_LEFT_CODE) appContext().voice.dispose(this);
   }
 
   dispose(): void {
-    const utils = NewPlayVoiceUtils.getInstance();
+    const utils = appContext().voice;
     const i = utils.listeners.indexOf(this);
     if (i >= 0) utils.listeners.splice(i, 1);
   }

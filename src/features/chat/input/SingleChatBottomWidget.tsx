@@ -8,7 +8,7 @@ import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../../ui/layout/KeyboardHeightProvider';
-import { ChatSkinType, ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
 import { SingleChatAIWidget } from './SingleChatAIWidget';
@@ -18,6 +18,7 @@ import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
 import './input.css';
+import { appContext } from '../../../util/appContext';
 
 /** How long a press must last to start recording, ms. */
 export const HOLD_TO_TALK_DELAY_MS = 500;
@@ -41,7 +42,7 @@ export interface SingleChatBottomWidgetProps {
   quoteMsg: V2TimMessage | undefined;
 }
 
-const skin = () => ChatSkinUtil.getInstance();
+const skin = () => appContext().service(chatSkinService);
 const isFlash = () => skin().getCurrentSkin() !== ChatSkinType.normal;
 
 /** The chat page's input bar: the input row, the quote line, the function row and the panel area. */

@@ -1,7 +1,7 @@
 import { BaseController } from '../../../base/BaseController';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { EventBusBean } from '../../../eventbus/EventBus';
-import { NewRecordUtils } from '../../../util/voice/NewRecordUtils';
+import type { AppContext } from '../../../util/appContext';
 import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../../util/voice/voiceListeners';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
@@ -34,9 +34,14 @@ export class SingleChatRecordController extends BaseController implements Record
   constructor(
     readonly conversationId: string,
     readonly isGroup = false,
-    private readonly recorder: Pick<NewRecordUtils, 'init' | 'startRecording' | 'stopRecording' | 'dispose'> = NewRecordUtils.getInstance(),
+    /** The context's recorder unless given. */
+    private readonly givenRecorder?: AppContext['recorder'],
   ) {
     super();
+  }
+
+  private get recorder(): AppContext['recorder'] {
+    return this.givenRecorder ?? this.app.recorder;
   }
 
   override useEventBus(): boolean {

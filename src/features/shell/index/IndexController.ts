@@ -26,7 +26,7 @@ import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
-import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager } from './neighbours';
+import { ChatSvipEnterDownUtil, GlobalGiftMsgManagerUtil, MsgGiftPlayManager, giftBanners } from './neighbours';
 import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
 
@@ -205,7 +205,7 @@ export class IndexController extends BaseController implements DispatchHost {
     void MsgGiftPlayManager.instance;
     void ChatSvipEnterDownUtil.getDownloadUrls();
     const screen = this.screen;
-    if (screen) GiftOverlayUtils.instance.setOverlayContext(screen);
+    if (screen) this.app.service(giftBanners).setOverlayContext(screen);
     facadeCalls.record('CustomBeautyPanelUtil.setContext');
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);

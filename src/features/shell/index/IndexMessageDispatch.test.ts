@@ -19,7 +19,7 @@ import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
-import { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
+import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
 import { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
 import { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
@@ -292,7 +292,7 @@ describe('gifts, shows and banners', () => {
   it('every group message is handed to the show queue; banners come only from the all-users groups', async () => {
     ImSource.use(() => fakeIm(0).im);
     const shows = vi.spyOn(GlobalGiftMsgManagerUtil.instance, 'addMsg').mockImplementation(() => undefined);
-    const banners = vi.spyOn(GiftOverlayUtils.instance, 'addMsg').mockImplementation(() => undefined);
+    const banners = vi.spyOn(appContext().service(giftBanners), 'addMsg').mockImplementation(() => undefined);
     const d = new IndexMessageDispatch(host());
     const show = custom({ type: '70046', wrzId: 9001 }, { sender: ADMIN, groupID: imSettings.globalSpeakGroupId });
     await d.onNewMessage(show);

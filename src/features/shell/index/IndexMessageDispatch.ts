@@ -25,16 +25,7 @@ import { isGiftMsg } from '../../messaging/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
-import {
-  AudioVideoChatUtils,
-  ContractMatchUtils,
-  GiftOverlayUtils,
-  GlobalGiftMsgManagerUtil,
-  HomeUtil,
-  SecretConnectUtils,
-  WorldChatUserUtil,
-  WorldLuckyOverlayUtil,
-} from './neighbours';
+import { AudioVideoChatUtils, ContractMatchUtils, GlobalGiftMsgManagerUtil, HomeUtil, SecretConnectUtils, WorldChatUserUtil, WorldLuckyOverlayUtil, giftBanners } from './neighbours';
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
@@ -385,7 +376,7 @@ export class IndexMessageDispatch {
     const data = decodeData(msg.customElem?.data);
     switch (customKind(str(data.type))?.allUsersGroup) {
       case 'giftBanner':
-        GiftOverlayUtils.instance.addMsg(data);
+        this.app.service(giftBanners).addMsg(data);
         return;
       case 'entrance':
         if (this.host.currentRouteName() === '/index') isEntertMsg(msg, msg.groupID!);

@@ -15,9 +15,9 @@ export {
 export function showHomeMatchSetDialog(): void {
   void import('../../home-tab/HomeMatchSetDialog').then((m) => m.showHomeMatchSetDialog());
 }
-export { NewHomeUtils } from '../../home/NewHomeUtils';
+export { NewHomeUtils, newHomeService } from '../../home/NewHomeUtils';
 export { HomeUtil } from '../../home/HomeUtil';
-export { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
+export { GiftOverlayUtils, giftBanners } from '../../gifts/GiftOverlayUtils';
 export { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
 export { ChatSvipEnterDownUtil } from '../../gifts/ChatSvipEnterDownUtil';
 export { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
