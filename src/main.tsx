@@ -17,12 +17,6 @@ import { installPaletteCssVariables } from './base/AppColors';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
-/** The first route of a stored session: the users' store loads with the route's rule, before the session services. */
-async function signedInFirstRoute(): Promise<string> {
-  const [{ getEnterRoutersName }, { UserInfoManager }] = await Promise.all([import('./features/account/enterRoute'), import('./api/UserInfoManager')]);
-  return getEnterRoutersName(UserInfoManager.getInstance());
-}
-
 /** Entry point: prepare the process, then start the application. */
 export async function main(): Promise<void> {
   // Not awaited: a browser settles the lock only after a round trip to its own
@@ -30,19 +24,19 @@ export async function main(): Promise<void> {
   void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
-  installProductionAppContext();
+  const app = installProductionAppContext();
   installRoutes(appRoutes());
   installApiWiring(() => import('./app/apiWiring'));
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
-  const firstRoute = enterRouteBySession() ?? (await signedInFirstRoute());
+  const firstRoute = enterRouteBySession() ?? (await import('./app/firstRoute')).signedInFirstRoute();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before
   // consent, so without it the identity module is not even loaded; the login page
   // starts the read once consent is given.
-  if (hasPrivacyConsentOnRecord()) void import('./api/SourceUtils').then((m) => m.SourceUtils.getInstance().preCache());
+  if (hasPrivacyConsentOnRecord()) void app.source.preCache();
   // A production build made for the production flow (VITE_APP_HOOKS=on) exposes the
   // hooks too; a shipped one does not even contain them (nor the dialogs they reach).
   const hooks =

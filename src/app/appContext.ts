@@ -17,13 +17,11 @@ function lazyCalls<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-/** A service whose methods all answer promises, its module loaded with its first call (once; calls keep their order). */
-function lazyModule<T extends object>(load: () => Promise<T>): T {
-  let loaded: Promise<T> | undefined;
-  return lazyCalls(() => (loaded ??= load().catch((e: unknown) => {
-    loaded = undefined;
-    throw e;
-  })));
+type Later = typeof import('./laterServices').laterServices;
+
+/** A service whose methods all answer promises, its module loaded with its first call (see laterServices.ts). */
+function later<K extends keyof Later>(name: K): Awaited<ReturnType<Later[K]>> {
+  return lazyCalls(() => import('./laterServices').then((m) => m.laterServices[name]() as Promise<Awaited<ReturnType<Later[K]>>>));
 }
 
 /**
@@ -33,7 +31,7 @@ function lazyModule<T extends object>(load: () => Promise<T>): T {
 export function buildAppContext(): AppContext {
   // Before the session services (the login page after consent), the device identity's
   // calls load its module themselves; its fields are read only on later pages.
-  const sourceCalls = lazyModule(() => import('../api/SourceUtils').then((m) => m.SourceUtils.getInstance()));
+  const sourceCalls = later('source');
   const app: AppContext = {
     get http() {
       return sessionPart().http;
@@ -81,20 +79,10 @@ export function buildAppContext(): AppContext {
     get shell() {
       return AppShell;
     },
-    permissions: lazyModule(() => import('../util/permission/PermissionManager').then((m) => m.PermissionManager.getInstance())),
-    location: lazyModule(() => import('../util/location/LocationUtils').then((m) => m.LocationUtils.getInstance())),
-    push: lazyModule(() => import('../platform/push/TencentPushUtils').then((m) => m.TencentPushUtils.getInstance())),
-    recorder: lazyModule(() => import('../util/voice/NewRecordUtils').then((m) => m.NewRecordUtils.getInstance())),
-    config: lazyModule(() => import('../api/GlobalConfigDataUtil').then((m) => m.GlobalConfigDataUtil.getInstance())),
-    get voice() {
-      return sessionPart().voice;
-    },
-    get messageSound() {
-      return sessionPart().messageSound;
-    },
-    get colors() {
-      return sessionPart().colors;
-    },
+    permissions: later('permissions'),
+    location: later('location'),
+    push: later('push'),
+    config: later('config'),
     service: serviceStore(() => app),
   };
   return app;

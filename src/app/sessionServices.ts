@@ -5,12 +5,10 @@ import { ImPlatform } from '../platform/im';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import type { AppContext } from '../util/appContext';
-import { RandomColorUtils } from '../util/RandomColorUtils';
-import { NewPlayMsgVoiceManager } from '../util/voice/NewPlayMsgVoiceManager';
-import { NewPlayVoiceUtils } from '../util/voice/NewPlayVoiceUtils';
+
 
 /** The part of the application context a signed-out start does without. */
-export type SessionServices = Pick<AppContext, 'http' | 'users' | 'source' | 'im' | 'loading' | 'voice' | 'messageSound' | 'colors'> & {
+export type SessionServices = Pick<AppContext, 'http' | 'users' | 'source' | 'im' | 'loading'> & {
   dialogs: typeof DialogRouterUtil;
   /** Loaded at their first call (every call of theirs answers later anyway). */
   currency(): Promise<AppContext['currency']>;
@@ -31,15 +29,6 @@ export function sessionServices(): SessionServices {
     },
     get im() {
       return ImPlatform;
-    },
-    get voice() {
-      return NewPlayVoiceUtils.getInstance();
-    },
-    get messageSound() {
-      return NewPlayMsgVoiceManager._getInstance();
-    },
-    get colors() {
-      return RandomColorUtils.getInstance();
     },
     loading: () => LoadingDialog.show(),
     currency: () => import('../api/CurrencyInterfaceManager').then((m) => m.CurrencyInterfaceManager.getInstance()),

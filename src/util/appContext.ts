@@ -15,10 +15,6 @@ import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import type { LocationUtils } from './location/LocationUtils';
 import type { PermissionManager } from './permission/PermissionManager';
-import type { RandomColorUtils } from './RandomColorUtils';
-import type { NewPlayMsgVoiceManager } from './voice/NewPlayMsgVoiceManager';
-import type { NewPlayVoiceUtils } from './voice/NewPlayVoiceUtils';
-import type { NewRecordUtils } from './voice/NewRecordUtils';
 
 /**
  * The application context: the services a controller works with, handed to it by the
@@ -48,10 +44,9 @@ import type { NewRecordUtils } from './voice/NewRecordUtils';
  *
  * The app layer builds the production context once from the singletons
  * (src/app/appContext.ts). Its session services (HTTP, users, the shared calls,
- * storage uploads, device identity, IM, the voice player, the message sound, the
- * home colours) load with the first page that is not the login page, and the
- * permissions, location, push, recorder and global settings with their first call,
- * so a signed-out start loads none of them.
+ * storage uploads, device identity, IM) load with the first page that is not the
+ * login page, and the permissions, location, push and global settings with their
+ * first call, so a signed-out start loads none of them.
  */
 export interface AppContext {
   /** The HTTP client. */
@@ -83,16 +78,8 @@ export interface AppContext {
   location: Pick<LocationUtils, 'getLocation'>;
   /** The push channel's registration. */
   push: Pick<TencentPushUtils, 'initPush' | 'unRegisterPush'>;
-  /** The voice recorder (its calls run in order; `dispose` answers nothing useful). */
-  recorder: Pick<NewRecordUtils, 'init' | 'startRecording' | 'stopRecording' | 'dispose'>;
   /** The backend's global settings, kept once loaded. */
   config: Pick<GlobalConfigDataUtil, 'obtainConfigData' | 'getConfigBean'>;
-  /** The app's one voice player. */
-  voice: Pick<NewPlayVoiceUtils, keyof NewPlayVoiceUtils>;
-  /** The new-message and bell sounds. */
-  messageSound: Pick<NewPlayMsgVoiceManager, 'playVoice' | 'playVoiceWithName'>;
-  /** The home page's colours and the chosen tabs (observable). */
-  colors: Pick<RandomColorUtils, keyof RandomColorUtils>;
   /**
    * A feature's own service (the chat skin, the voice player, the bell …): one per
    * context, made by its key on first use. Tests give fakes by key.

@@ -1,5 +1,5 @@
 import { Shumai } from '../../platform/face/Shumai';
-import { Permission } from '../../platform/permission/Permission';
+import { Permission } from '../../util/permission/PermissionManager';
 import { appContext } from '../../util/appContext';
 import { wechatService } from '../wallet/WechatUtils';
 import { douyinService } from './DouyinUtils';

@@ -26,6 +26,7 @@ import { navigator } from '../../framework/Navigator';
 import type { EventBusBean as Bean } from '../../eventbus/EventBus';
 import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 /** How the two users met; selects the partner card at the top of the list. */
 export enum SingleChatUserInfoType {
@@ -165,7 +166,7 @@ export class SingleChatController extends BaseController {
     const open = openChats.size;
     openChats.close(this.openChat);
     // Leaving a chat stops its voice; scrolling only lets the items go.
-    const voice = this.app.voice;
+    const voice = this.app.service(voicePlayerService);
     if (openChats.size < open && voice.currentUrl !== '') void voice.stopPlay();
     this.scrollController.dispose();
     if (this.intimacyTimer !== undefined) this.app.clock.clearInterval(this.intimacyTimer);

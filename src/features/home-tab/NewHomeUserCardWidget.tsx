@@ -24,6 +24,7 @@ import { PersonalityRow } from './HomeListModeItemWidget';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
 import { appContext } from '../../util/appContext';
+import { homeColorsService } from '../../util/RandomColorUtils';
 
 /** A controller that belongs to a view: registered on first build, deleted when the view leaves. */
 export function useViewController<C extends BaseController>(make: () => C, tag: string): C {
@@ -259,7 +260,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({
       <UpdateBuilder controller={c} id="random_color">
         {() => (
           <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
-            <div style={{ position: 'absolute', inset: 0, background: appContext().colors.homeColor }} />
+            <div style={{ position: 'absolute', inset: 0, background: appContext().service(homeColorsService).homeColor }} />
           </div>
         )}
       </UpdateBuilder>

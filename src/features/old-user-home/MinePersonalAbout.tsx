@@ -30,6 +30,7 @@ import { showMHT } from '../user-home/VoiceTouweiWechatBox';
 import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -78,7 +79,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   override onClose(): void {
-    this.app.voice.dispose(this);
+    this.app.service(voicePlayerService).dispose(this);
     super.onClose();
   }
 
@@ -200,7 +201,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   clickVoice(): void {
-    const player = this.app.voice;
+    const player = this.app.service(voicePlayerService);
     const url = this.personalInfo.audioLarko ?? '';
     if (player.currentUrl === url && url !== '') {
       if (this.playState === VoicePlayState.playing) void player.pausePlay();
@@ -211,14 +212,14 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   updatePlayState(state: VoicePlayState): void {
-    if (this.app.voice.currentUrl !== this.personalInfo.audioLarko) return;
+    if (this.app.service(voicePlayerService).currentUrl !== this.personalInfo.audioLarko) return;
     if (state === VoicePlayState.stopped) this.playTime = 0;
     this.playState = state;
     this.update(['voice']);
   }
 
   updatePlayTime(seconds: number): void {
-    if (this.app.voice.currentUrl !== this.personalInfo.audioLarko) return;
+    if (this.app.service(voicePlayerService).currentUrl !== this.personalInfo.audioLarko) return;
     this.playTime = seconds;
     this.update(['voice']);
   }

@@ -1,6 +1,6 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { Shumai } from '../../../platform/face/Shumai';
-import { Permission } from '../../../platform/permission/Permission';
+import { Permission } from '../../../util/permission/PermissionManager';
 import { appContext, type AppContext } from '../../../util/appContext';
 import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './ShumaiFaceBean';
 

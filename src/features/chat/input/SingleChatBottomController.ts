@@ -4,7 +4,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
-import { Permission } from '../../../platform/permission/Permission';
+import { Permission } from '../../../util/permission/PermissionManager';
 import type { AppContext } from '../../../util/appContext';
 import { OpenResources, RequestType } from '../../../util/media/OpenResources';
 import { AssetType, type ResourcesBean } from '../../../util/media/ResourcesBean';

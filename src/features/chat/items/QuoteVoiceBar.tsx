@@ -4,6 +4,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { useVoicePlayer } from './useVoicePlayer';
 import { appContext } from '../../../util/appContext';
+import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 
 /** A voice clip as a small bar that plays on a tap. */
 export function QuoteVoiceBar({ url, duration, width }: { url: string; duration: number; width: number }) {
@@ -13,7 +14,7 @@ export function QuoteVoiceBar({ url, duration, width }: { url: string; duration:
       label={`播放语音 ${duration}秒`}
       className="chat-quote-voice"
       style={{ width: w(width), height: h(36) }}
-      onTap={() => void appContext().voice.startPlay(url, listener)}
+      onTap={() => void appContext().service(voicePlayerService).startPlay(url, listener)}
     >
       {playing ? <LottieWidget name="msg_play_voice" suffix=".json" width={18} height={16} loop /> : <LocalImageWidget name="icon_voice" width={18} height={16} />}
       <span style={{ fontSize: sp(14) }}>{playing ? seconds : duration}&apos;&apos;</span>

@@ -11,6 +11,7 @@ import type { ChatItemProps } from './chatItemContext';
 import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
 import { appContext } from '../../../util/appContext';
+import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 
 type SoundElem = NonNullable<V2TimMessage['soundElem']>;
 
@@ -84,7 +85,7 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
 
   const tap = () => {
     if (address === '') showToast('语音播放失败');
-    else void appContext().voice.startPlay(address, listener);
+    else void appContext().service(voicePlayerService).startPlay(address, listener);
     // Played from the hosted file after a failed download: the copy is tried again, and
     // taken up the next time the item is drawn (not under the clip that plays now).
     if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message, { apply: false });

@@ -10,7 +10,8 @@ import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import type { V2TIMManager, V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { Vibration } from '../../../platform/haptics/Vibration';
-import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { facadeCalls } from './facadeCalls';
 import { ImSource } from './imSource';
 import { ImPlatform } from '../../../platform/im';
@@ -93,6 +94,7 @@ const text = (over: Partial<V2TimMessage> = {}): V2TimMessage => ({ msgID: 't' +
 
 let bus: EventBusBean[] = [];
 let sub: { cancel(): void } | undefined;
+let app: ReturnType<typeof installFakeAppContext>;
 let requests: string[] = [];
 
 beforeEach(() => {
@@ -114,8 +116,11 @@ beforeEach(() => {
     return new HttpResultBean();
   });
   NewPlayMsgVoiceManager.playThroughForTests(() => ({ play: async () => undefined, onPlayingChange: () => undefined, unlock: () => undefined }));
+  // The context hands the new sound player.
+  app = installFakeAppContext({ services: [[messageSoundService, NewPlayMsgVoiceManager._getInstance()]] });
 });
 afterEach(() => {
+  app.restore();
   sub?.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -1,4 +1,7 @@
 import { appContext, type AppContext } from '../../../util/appContext';
+import { homeColorsService, type RandomColorUtils } from '../../../util/RandomColorUtils';
+import { messageSoundService, type NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { voicePlayerService, type NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { douyinService, type DouyinUtils } from '../../account/DouyinUtils';
 import { wechatService, type WechatUtils } from '../../wallet/WechatUtils';
 import { newHomeService, type NewHomeUtils } from './neighbours';
@@ -16,11 +19,11 @@ export interface IndexHelpers {
   home(): Pick<NewHomeUtils, 'newHomeProcess' | 'showSignDialog'>;
   config(): Pick<AppContext['config'], 'obtainConfigData'>;
   /** The app's one voice player. */
-  voice(): Pick<AppContext['voice'], 'currentUrl' | 'pausePlay'>;
+  voice(): Pick<NewPlayVoiceUtils, 'currentUrl' | 'pausePlay'>;
   /** The new-message sound. */
-  messageSound(): Pick<AppContext['messageSound'], 'playVoice'>;
+  messageSound(): Pick<NewPlayMsgVoiceManager, 'playVoice'>;
   /** The chosen tabs and the home tab's bar colour. */
-  colors(): Pick<AppContext['colors'], 'mainTabIndex' | 'homeTabIndex' | 'homeColor'>;
+  colors(): Pick<RandomColorUtils, 'mainTabIndex' | 'homeTabIndex' | 'homeColor'>;
 }
 
 export const indexHelpers: IndexHelpers = {
@@ -28,7 +31,7 @@ export const indexHelpers: IndexHelpers = {
   douyin: () => appContext().service(douyinService),
   home: () => appContext().service(newHomeService),
   config: () => appContext().config,
-  voice: () => appContext().voice,
-  messageSound: () => appContext().messageSound,
-  colors: () => appContext().colors,
+  voice: () => appContext().service(voicePlayerService),
+  messageSound: () => appContext().service(messageSoundService),
+  colors: () => appContext().service(homeColorsService),
 };
