@@ -7,11 +7,11 @@ import { BaseController } from '../base/BaseController';
 import { BasePage } from '../base/BasePage';
 import type { NavEntry } from '../framework/Navigator';
 import { sp, w } from '../framework/units';
-import { ChatSvipEnterDownUtil } from '../features/gifts/ChatSvipEnterDownUtil';
+import { svipEnterFiles } from '../features/gifts/ChatSvipEnterDownUtil';
 import { giftBanners } from '../features/gifts/GiftOverlayUtils';
-import { GlobalGiftMsgManagerUtil } from '../features/gifts/GlobalGiftMsgManagerUtil';
-import { MsgGiftPlayManager, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
-import { WorldLuckyOverlayUtil } from '../features/gifts/WorldLuckyOverlayUtil';
+import { globalGiftShows } from '../features/gifts/GlobalGiftMsgManagerUtil';
+import { chatGiftPlayer, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
+import { luckyTipService } from '../features/gifts/WorldLuckyOverlayUtil';
 import type { GiftMessageLike } from '../features/gifts/giftMessage';
 import { imSettings } from '../features/messaging/imSettings';
 import '../features/gifts/giftsDevPlatform';
@@ -101,7 +101,7 @@ class GiftsDevController extends BaseController {
     const entry = this.ctx?.entry;
     if (entry) {
       // The main page does this once it is ready.
-      GlobalGiftMsgManagerUtil.instance.setContext(entry);
+      appContext().service(globalGiftShows).setContext(entry);
       appContext().service(giftBanners).setOverlayContext(entry);
     }
     this.showSuccessView();
@@ -112,7 +112,7 @@ class GiftsDevController extends BaseController {
   }
 
   private refresh(): void {
-    const mgr = MsgGiftPlayManager.instance;
+    const mgr = appContext().service(chatGiftPlayer);
     const item = mgr.currentItem;
     runInAction(() => {
       if (item && item !== this.lastPlaying) {
@@ -121,7 +121,7 @@ class GiftsDevController extends BaseController {
       }
       this.lastPlaying = item;
       this.queued = mgr.queueLength;
-      this.shows = GlobalGiftMsgManagerUtil.instance.count;
+      this.shows = appContext().service(globalGiftShows).count;
     });
   }
 
@@ -146,7 +146,7 @@ class GiftsDevController extends BaseController {
   }
 
   announceShows(): void {
-    const g = GlobalGiftMsgManagerUtil.instance;
+    const g = appContext().service(globalGiftShows);
     g.addMsg(showAnnouncement('70046', 9001, '南风知我意', 110012));
     g.addMsg(showAnnouncement('70046', 9003, '深海鱼', 110014));
   }
@@ -158,12 +158,12 @@ class GiftsDevController extends BaseController {
   }
 
   luckyBag(): void {
-    if (this.entry) WorldLuckyOverlayUtil.instance.showLuckyTip(this.entry, 7001);
+    if (this.entry) appContext().service(luckyTipService).showLuckyTip(this.entry, 7001);
   }
 
   async downloadEntrance(): Promise<void> {
-    await ChatSvipEnterDownUtil.getDownloadUrls();
-    const u = ChatSvipEnterDownUtil.instance;
+    await appContext().service(svipEnterFiles).getDownloadUrls();
+    const u = appContext().service(svipEnterFiles);
     const files = [u.getFirstFile(), u.getSecondFile(), u.getThirdFile(), u.getFourthFile()].map((f) => f?.name ?? '无');
     runInAction(() => (this.vipFiles = files));
   }

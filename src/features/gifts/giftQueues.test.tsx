@@ -9,7 +9,7 @@ import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
 import { giftBanners, GiftOverlayUtils, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
-import { GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
+import { globalGiftShows, GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
 import { giftShowPlayer, PlayGiftLottieUtil } from './PlayGiftLottieUtil';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { appContext } from '../../util/appContext';
@@ -32,7 +32,11 @@ beforeEach(() => {
   // The real loading indicator and toasts: the cases watch the overlay layers.
   const real = appContext();
   app = installFakeAppContext({
-    services: [[giftShowPlayer, new PlayGiftLottieUtil()], [giftBanners, new GiftOverlayUtils()]],
+    services: [
+      [giftShowPlayer, new PlayGiftLottieUtil()],
+      [giftBanners, new GiftOverlayUtils()],
+      [globalGiftShows, new GlobalGiftMsgManagerUtil()],
+    ],
     loading: () => real.loading(),
     toast: (text) => real.toast(text),
   });
@@ -43,7 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   app.service(giftShowPlayer).clearSession();
   app.service(giftBanners).clear();
-  GlobalGiftMsgManagerUtil.clearSession();
+  app.service(globalGiftShows).clear();
   app.restore();
   SharedPreManager.clearStrByKey(KEY_FULL_SCREEN_CLOSE);
   vi.restoreAllMocks();
@@ -149,7 +153,7 @@ describe('GiftOverlayUtils', () => {
 });
 
 describe('GlobalGiftMsgManagerUtil', () => {
-  const shows = () => GlobalGiftMsgManagerUtil.instance;
+  const shows = () => app.service(globalGiftShows);
   const ME = 110001;
   const announce = (id: string, type: string, userId = 120001, extra: Partial<GiftMessageLike> = {}): GiftMessageLike => ({
     msgID: id,

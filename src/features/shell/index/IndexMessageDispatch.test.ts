@@ -21,9 +21,9 @@ import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
-import { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
-import { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
-import { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
+import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
+import { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
+import { luckyTipService } from '../../gifts/WorldLuckyOverlayUtil';
 
 const QUIET_GROUP_ID = imSettings.quietGroupId;
 const WORLD_GROUP_ID = imSettings.worldGroupId;
@@ -235,7 +235,7 @@ describe('windows', () => {
     await d.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
     vi.advanceTimersByTime(0);
     expect(bus.map((b) => b.code)).not.toContain(3035);
-    const tip = vi.spyOn(WorldLuckyOverlayUtil.instance, 'showLuckyTip').mockImplementation(() => undefined);
+    const tip = vi.spyOn(appContext().service(luckyTipService), 'showLuckyTip').mockImplementation(() => undefined);
     const later = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 9000 }));
     await later.parseCustomMsg(custom({ type: '70012', id: 7, targetId: String(OWN) }));
     await later.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
@@ -278,7 +278,7 @@ describe('windows', () => {
 describe('gifts, shows and banners', () => {
   it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
     ImSource.use(() => fakeIm(0).im);
-    const add = vi.spyOn(MsgGiftPlayManager.instance, 'addGift').mockImplementation(() => undefined);
+    const add = vi.spyOn(appContext().service(chatGiftPlayer), 'addGift').mockImplementation(() => undefined);
     let inCall = false;
     vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
     const d = new IndexMessageDispatch(host());
@@ -296,7 +296,7 @@ describe('gifts, shows and banners', () => {
 
   it('every group message is handed to the show queue; banners come only from the all-users groups', async () => {
     ImSource.use(() => fakeIm(0).im);
-    const shows = vi.spyOn(GlobalGiftMsgManagerUtil.instance, 'addMsg').mockImplementation(() => undefined);
+    const shows = vi.spyOn(appContext().service(globalGiftShows), 'addMsg').mockImplementation(() => undefined);
     const banners = vi.spyOn(appContext().service(giftBanners), 'addMsg').mockImplementation(() => undefined);
     const d = new IndexMessageDispatch(host());
     const show = custom({ type: '70046', wrzId: 9001 }, { sender: ADMIN, groupID: imSettings.globalSpeakGroupId });
