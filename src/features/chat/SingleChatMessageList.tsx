@@ -18,8 +18,8 @@ import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, sho
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
-import './chatList.css';
 import { appContext } from '../../util/appContext';
+import './chatList.css';
 
 /** Virtual index of the first row before any older page came in; older pages count down from it. */
 const FIRST_INDEX = 1_000_000;

@@ -16,9 +16,9 @@ import { SingleChatCustomCardTipDialog } from './SingleChatCustomCardTipDialog';
 import { SingleChatMessageList } from './SingleChatMessageList';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
+import { appContext } from '../../util/appContext';
 import './chat.css';
 import './items';
-import { appContext } from '../../util/appContext';
 
 /** The one-to-one chat screen; every part is rebuilt by the controller's view ids. */
 export class SingleChatPage extends BasePage<SingleChatController> {

@@ -17,8 +17,8 @@ import { SingleChatFaceWidget } from './SingleChatFaceWidget';
 import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
-import './input.css';
 import { appContext } from '../../../util/appContext';
+import './input.css';
 
 /** How long a press must last to start recording, ms. */
 export const HOLD_TO_TALK_DELAY_MS = 500;
