@@ -24,19 +24,19 @@ export async function main(): Promise<void> {
   void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
   installPaletteCssVariables();
-  installProductionAppContext();
+  const app = installProductionAppContext();
   installRoutes(appRoutes());
   installApiWiring(() => import('./app/apiWiring'));
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
-  const firstRoute = enterRouteBySession() ?? (await import('./features/account/enterRoute')).getEnterRoutersName();
+  const firstRoute = enterRouteBySession() ?? (await import('./app/firstRoute')).signedInFirstRoute();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before
   // consent, so without it the identity module is not even loaded; the login page
   // starts the read once consent is given.
-  if (hasPrivacyConsentOnRecord()) void import('./api/SourceUtils').then((m) => m.SourceUtils.getInstance().preCache());
+  if (hasPrivacyConsentOnRecord()) void app.source.preCache();
   // A production build made for the production flow (VITE_APP_HOOKS=on) exposes the
   // hooks too; a shipped one does not even contain them (nor the dialogs they reach).
   const hooks =

@@ -4,7 +4,7 @@ import { AppShell } from '../platform/app/AppShell';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
-import { loadSessionServices, sessionPart } from './sessionLoad';
+import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 
 /** A service whose methods all answer promises, loaded with its first call. */
 function lazyCalls<T extends object>(load: () => Promise<T>): T {
@@ -17,11 +17,21 @@ function lazyCalls<T extends object>(load: () => Promise<T>): T {
   });
 }
 
+type Later = typeof import('./laterServices').laterServices;
+
+/** A service whose methods all answer promises, its module loaded with its first call (see laterServices.ts). */
+function later<K extends keyof Later>(name: K): Awaited<ReturnType<Later[K]>> {
+  return lazyCalls(() => import('./laterServices').then((m) => m.laterServices[name]() as Promise<Awaited<ReturnType<Later[K]>>>));
+}
+
 /**
  * The production application context, built once at start from today's singletons
  * (see src/util/appContext.ts for how controllers use it).
  */
 export function buildAppContext(): AppContext {
+  // Before the session services (the login page after consent), the device identity's
+  // calls load its module themselves; its fields are read only on later pages.
+  const sourceCalls = later('source');
   const app: AppContext = {
     get http() {
       return sessionPart().http;
@@ -32,7 +42,7 @@ export function buildAppContext(): AppContext {
       return sessionPart().users;
     },
     get source() {
-      return sessionPart().source;
+      return sessionLoaded() ? sessionPart().source : sourceCalls;
     },
     oss: lazyCalls(() => loadSessionServices().then(() => sessionPart().oss())),
     get im() {
@@ -69,6 +79,10 @@ export function buildAppContext(): AppContext {
     get shell() {
       return AppShell;
     },
+    permissions: later('permissions'),
+    location: later('location'),
+    push: later('push'),
+    config: later('config'),
     service: serviceStore(() => app),
   };
   return app;

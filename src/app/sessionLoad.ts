@@ -20,6 +20,11 @@ export function loadSessionServices(): Promise<void> {
   ));
 }
 
+/** Whether the session services are loaded. */
+export function sessionLoaded(): boolean {
+  return session !== undefined;
+}
+
 export function sessionPart(): SessionServices {
   if (!session) throw new Error('the session services are not loaded yet');
   return session;

@@ -6,6 +6,7 @@ import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import type { AppContext } from '../util/appContext';
 
+
 /** The part of the application context a signed-out start does without. */
 export type SessionServices = Pick<AppContext, 'http' | 'users' | 'source' | 'im' | 'loading'> & {
   dialogs: typeof DialogRouterUtil;

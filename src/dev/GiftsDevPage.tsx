@@ -7,11 +7,11 @@ import { BaseController } from '../base/BaseController';
 import { BasePage } from '../base/BasePage';
 import type { NavEntry } from '../framework/Navigator';
 import { sp, w } from '../framework/units';
-import { ChatSvipEnterDownUtil } from '../features/gifts/ChatSvipEnterDownUtil';
-import { GiftOverlayUtils } from '../features/gifts/GiftOverlayUtils';
-import { GlobalGiftMsgManagerUtil } from '../features/gifts/GlobalGiftMsgManagerUtil';
-import { MsgGiftPlayManager, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
-import { WorldLuckyOverlayUtil } from '../features/gifts/WorldLuckyOverlayUtil';
+import { svipEnterFiles } from '../features/gifts/ChatSvipEnterDownUtil';
+import { giftBanners } from '../features/gifts/GiftOverlayUtils';
+import { globalGiftShows } from '../features/gifts/GlobalGiftMsgManagerUtil';
+import { chatGiftPlayer, isGiftMsg } from '../features/gifts/MsgGiftPlayManager';
+import { luckyTipService } from '../features/gifts/WorldLuckyOverlayUtil';
 import type { GiftMessageLike } from '../features/gifts/giftMessage';
 import { imSettings } from '../features/messaging/imSettings';
 import '../features/gifts/giftsDevPlatform';
@@ -19,6 +19,7 @@ import { AlphaPlayerSimpleView } from '../platform/media/AlphaPlayerView';
 import { LottieWidget } from '../base/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
 import { AppColors } from '../base/AppColors';
+import { appContext } from '../util/appContext';
 
 const media = (path: string) => `${location.origin}/media/${path}`;
 
@@ -100,8 +101,8 @@ class GiftsDevController extends BaseController {
     const entry = this.ctx?.entry;
     if (entry) {
       // The main page does this once it is ready.
-      GlobalGiftMsgManagerUtil.instance.setContext(entry);
-      GiftOverlayUtils.instance.setOverlayContext(entry);
+      appContext().service(globalGiftShows).setContext(entry);
+      appContext().service(giftBanners).setOverlayContext(entry);
     }
     this.showSuccessView();
   }
@@ -111,7 +112,7 @@ class GiftsDevController extends BaseController {
   }
 
   private refresh(): void {
-    const mgr = MsgGiftPlayManager.instance;
+    const mgr = appContext().service(chatGiftPlayer);
     const item = mgr.currentItem;
     runInAction(() => {
       if (item && item !== this.lastPlaying) {
@@ -120,7 +121,7 @@ class GiftsDevController extends BaseController {
       }
       this.lastPlaying = item;
       this.queued = mgr.queueLength;
-      this.shows = GlobalGiftMsgManagerUtil.instance.count;
+      this.shows = appContext().service(globalGiftShows).count;
     });
   }
 
@@ -145,24 +146,24 @@ class GiftsDevController extends BaseController {
   }
 
   announceShows(): void {
-    const g = GlobalGiftMsgManagerUtil.instance;
+    const g = appContext().service(globalGiftShows);
     g.addMsg(showAnnouncement('70046', 9001, '南风知我意', 110012));
     g.addMsg(showAnnouncement('70046', 9003, '深海鱼', 110014));
   }
 
   banners(): void {
-    const b = GiftOverlayUtils.instance;
+    const b = appContext().service(giftBanners);
     b.addMsg({ type: '50', name: '奶糖不甜', from: '北方的狼', title: '浪漫城堡', num: 1 });
     b.addMsg({ type: '88', lyType: '2', title: '恭喜 晴天娃娃 与 阿泽 结成守护关系，从此并肩同行' });
   }
 
   luckyBag(): void {
-    if (this.entry) WorldLuckyOverlayUtil.instance.showLuckyTip(this.entry, 7001);
+    if (this.entry) appContext().service(luckyTipService).showLuckyTip(this.entry, 7001);
   }
 
   async downloadEntrance(): Promise<void> {
-    await ChatSvipEnterDownUtil.getDownloadUrls();
-    const u = ChatSvipEnterDownUtil.instance;
+    await appContext().service(svipEnterFiles).getDownloadUrls();
+    const u = appContext().service(svipEnterFiles);
     const files = [u.getFirstFile(), u.getSecondFile(), u.getThirdFile(), u.getFourthFile()].map((f) => f?.name ?? '无');
     runInAction(() => (this.vipFiles = files));
   }

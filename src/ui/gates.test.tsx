@@ -9,7 +9,7 @@ import { navigator } from '../framework/Navigator';
 import { StackView } from '../router/StackView';
 import { roomState } from '../platform/room/roomState';
 import { Wechat } from '../platform/wechat/Wechat';
-import { WechatUtils } from '../features/wallet/WechatUtils';
+import { wechatService } from '../features/wallet/WechatUtils';
 import { pushAndRemoveUntil } from '../router/routers';
 import { EncryptUtil } from '../api/EncryptUtil';
 
@@ -19,7 +19,7 @@ import { isMidRiskDevice, jumpToQqWork, miniProgramTypeOf } from '../features/ac
 import { GroupRoomUserListController } from './room/GroupRoomUserListController';
 import { GroupAudioUserListBean } from '../api/roomRecords';
 import type { AppContext } from '../util/appContext';
-import { installFakeAppContext } from '../util/testing/fakeAppContext';
+import { fakeAppContext, installFakeAppContext } from '../util/testing/fakeAppContext';
 
 // Requests and toasts go to a fake application context: each path answers its queued replies.
 const http = { sent: [] as Array<{ path: string; params: unknown }>, replies: new Map<string, Reply[]>() };
@@ -191,9 +191,10 @@ describe('the service mini program', () => {
   });
 
   it('WeChat registers once however often it is initialised', async () => {
-    WechatUtils.resetForTests();
-    await Promise.all([WechatUtils.getInstance().initWechat(), WechatUtils.getInstance().initWechat()]);
-    await WechatUtils.getInstance().initWechat();
+    // A new context is a new run.
+    const wechat = fakeAppContext().service(wechatService);
+    await Promise.all([wechat.initWechat(), wechat.initWechat()]);
+    await wechat.initWechat();
     expect(Wechat.callsOf('registerApp')).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { AppColors } from '../base/AppColors';
+import { serviceKey } from './appContext';
 
 /** Display mode of the home choice list. */
 export enum ChoiceUIType {
@@ -160,3 +161,6 @@ export class RandomColorUtils {
     return blendAvatarColor(r, g, b);
   }
 }
+
+/** The home page's colours and chosen tabs, as the context hands them: `app.service(homeColorsService)`. */
+export const homeColorsService = serviceKey('homeColors', () => RandomColorUtils.getInstance());

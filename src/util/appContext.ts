@@ -2,6 +2,7 @@ import type { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
 import type { LoadingHandle } from '../api/apiWiring';
 import type { NewHttpManager } from '../api/NewHttpManager';
 import type { AliyunOssManager } from './oss/AliyunOssManager';
+import type { GlobalConfigDataUtil } from '../api/GlobalConfigDataUtil';
 import type { SharedPreManager } from '../api/SharedPreManager';
 import type { SourceUtils } from '../api/SourceUtils';
 import type { UserInfoManager } from '../api/UserInfoManager';
@@ -9,8 +10,11 @@ import { installControllerServices } from '../base/controllerServices';
 import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/EventBus';
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
+import type { TencentPushUtils } from '../platform/push/TencentPushUtils';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
+import type { LocationUtils } from './location/LocationUtils';
+import type { PermissionManager } from './permission/PermissionManager';
 
 /**
  * The application context: the services a controller works with, handed to it by the
@@ -41,7 +45,8 @@ import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, push
  * The app layer builds the production context once from the singletons
  * (src/app/appContext.ts). Its session services (HTTP, users, the shared calls,
  * storage uploads, device identity, IM) load with the first page that is not the
- * login page, so a signed-out start loads none of them.
+ * login page, and the permissions, location, push and global settings with their
+ * first call, so a signed-out start loads none of them.
  */
 export interface AppContext {
   /** The HTTP client. */
@@ -67,6 +72,14 @@ export interface AppContext {
   bus: Bus;
   /** The app shell: system bars, orientation, leaving the app. */
   shell: typeof AppShell;
+  /** Run-time permissions, with the app's explanation first. */
+  permissions: Pick<PermissionManager, 'requestPermission'>;
+  /** The device's position. */
+  location: Pick<LocationUtils, 'getLocation'>;
+  /** The push channel's registration. */
+  push: Pick<TencentPushUtils, 'initPush' | 'unRegisterPush'>;
+  /** The backend's global settings, kept once loaded. */
+  config: Pick<GlobalConfigDataUtil, 'obtainConfigData' | 'getConfigBean'>;
   /**
    * A feature's own service (the chat skin, the voice player, the bell …): one per
    * context, made by its key on first use. Tests give fakes by key.

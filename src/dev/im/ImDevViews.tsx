@@ -3,11 +3,12 @@ import { useState, type CSSProperties } from 'react';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { AppColors } from '../../base/AppColors';
-import { ChatSkinUtil } from '../../features/messaging/ChatSkinUtil';
+import { chatSkinService } from '../../features/messaging/ChatSkinUtil';
 import { ChatUtil } from '../../features/messaging/ChatUtil';
 import { formatChatTimeFromTimestamp } from '../../features/messaging/chatTime';
 import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { ImDevController } from './ImDevController';
+import { appContext } from '../../util/appContext';
 
 const isWebUrl = (u: string | undefined): u is string => typeof u === 'string' && /^https?:\/\//.test(u);
 const card: CSSProperties = { margin: `${h(8)} ${w(12)}`, padding: w(12), borderRadius: w(12), background: AppColors.color_ffffff };
@@ -65,7 +66,7 @@ function Body({ m }: { m: V2TimMessage }) {
 }
 
 export const MessageList = observer(function MessageList({ c }: { c: ImDevController }) {
-  const skin = ChatSkinUtil.getInstance();
+  const skin = appContext().service(chatSkinService);
   const shown = [...c.messages].reverse();
   return (
     <section style={{ ...card, background: skin.getCurrentBgColor() }} aria-label="消息列表">

@@ -5,11 +5,12 @@ import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { AppColors } from '../../base/AppColors';
 import { ChatUtil } from '../../features/messaging/ChatUtil';
-import { ChatSkinUtil } from '../../features/messaging/ChatSkinUtil';
+import { chatSkinService } from '../../features/messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../../features/messaging/chatTime';
 import type { V2TimMessage } from '../../platform/im';
 import { Composer, ConversationList, StatusLine } from '../im/ImDevViews';
 import { SendDevController } from './SendDevController';
+import { appContext } from '../../util/appContext';
 
 const card: CSSProperties = { margin: `${h(8)} ${w(12)}`, padding: w(12), borderRadius: w(12), background: AppColors.color_ffffff };
 const isWebUrl = (u: string | undefined): u is string => typeof u === 'string' && /^https?:\/\//.test(u);
@@ -21,7 +22,7 @@ function Body({ m }: { m: V2TimMessage }) {
 }
 
 const Messages = observer(function Messages({ c }: { c: SendDevController }) {
-  const skin = ChatSkinUtil.getInstance();
+  const skin = appContext().service(chatSkinService);
   const shown = [...c.messages].reverse();
   return (
     <section style={card} aria-label="消息列表">

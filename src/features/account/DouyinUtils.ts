@@ -3,7 +3,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { DOUYIN_ERR_OK, DouyinPlatform, type DouyinAuthResponse, type DouyinOpenSdk } from '../../platform/douyin/DouyinOpenSdk';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 
@@ -13,7 +13,6 @@ export const DOUYIN_CLIENT_KEY =
 
 /** Binding a Douyin account to the signed-in account through the Douyin Open SDK. */
 export class DouyinUtils {
-  private static _instance: DouyinUtils | undefined;
 
   /** The SDK accepted the registration. */
   registered = false;
@@ -21,16 +20,7 @@ export class DouyinUtils {
   binding = false;
   private _registering: Promise<void> | undefined;
 
-  private constructor(private readonly sdk: DouyinOpenSdk) {}
-
-  static getInstance(): DouyinUtils {
-    return (DouyinUtils._instance ??= new DouyinUtils(DouyinPlatform));
-  }
-
-  /** Forgets the instance, as a new run would (tests). */
-  static resetForTests(): void {
-    DouyinUtils._instance = undefined;
-  }
+  constructor(private readonly sdk: DouyinOpenSdk) {}
 
   /** A fresh instance over another SDK (tests). */
   static createForTests(sdk: DouyinOpenSdk): DouyinUtils {
@@ -81,3 +71,5 @@ export class DouyinUtils {
   }
 }
 
+/** The Douyin binding of the context: `app.service(douyinService)`. */
+export const douyinService = serviceKey('douyin', () => new DouyinUtils(DouyinPlatform));

@@ -4,7 +4,7 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewTokenBean } from '../../api/NewTokenBean';
 import { BaseController } from '../../base/BaseController';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
-import { WechatUtils } from '../wallet/WechatUtils';
+import { wechatService, type WechatUtils } from '../wallet/WechatUtils';
 
 /** The backend's refusal of a sign-in (wrong or spent code). */
 export const STATUS_LOGIN_REFUSED = 2002;
@@ -25,10 +25,14 @@ export class InputCodeController extends BaseController {
   codeResets = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  /** `wechat`: the wallet feature's sign-in finish (the own record, IM and the next screen). */
-  constructor(private readonly wechat: () => Pick<WechatUtils, 'getUserInfoAndToHome'> = () => WechatUtils.getInstance()) {
+  /** `givenWechat`: the wallet feature's sign-in finish (the own record, IM and the next screen); the context's by default. */
+  constructor(private readonly givenWechat?: () => Pick<WechatUtils, 'getUserInfoAndToHome'>) {
     super();
     makeObservable(this, { downCount: observable, btnStr: observable, tick: action, _startDownCount: action });
+  }
+
+  private wechat(): Pick<WechatUtils, 'getUserInfoAndToHome'> {
+    return this.givenWechat?.() ?? this.app.service(wechatService);
   }
 
   override onInit(): void {

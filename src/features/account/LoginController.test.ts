@@ -7,13 +7,14 @@ import { ShumaiNative } from '../../platform/face/ShumaiNative';
 import { Permission } from '../../platform/permission/Permission';
 import { PermissionPlatform } from '../../platform/permission/PermissionAdapter';
 import { pushAndRemoveUntil } from '../../router/routers';
-import { DouyinUtils } from './DouyinUtils';
+import { douyinService, DouyinUtils } from './DouyinUtils';
 import { LoginController } from './LoginController';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext();
+  // A new Douyin binding, as a new run would have.
+  app = installFakeAppContext({ services: [[douyinService, new DouyinUtils(DouyinPlatform)]] });
 });
 afterEach(() => app.restore());
 
@@ -22,7 +23,6 @@ const dialogNames = () => navigator.entries.filter((e) => e.kind === 'dialog').m
 beforeEach(async () => {
   localStorage.clear();
   await SharedPreManager.open();
-  DouyinUtils.resetForTests();
   DouyinPlatform.reset();
   ShumaiNative.reset();
   PermissionPlatform.reset();
@@ -58,8 +58,11 @@ describe('consent gate', () => {
     expect(c.isAgree).toBe(false);
     expect(dialogNames()).toEqual(asks ? ['#dialog:FirstUseDialog'] : []);
     await c.sdkStart;
-    expect(sdkCalls()).toEqual(
-      asks ? { attribution: [], douyin: [], permissions: [] } : { attribution: ['juliang'], douyin: ['register'], permissions: [Permission.notification] },
+    // The permission request is not awaited: it may land just after the identity read.
+    await vi.waitFor(() =>
+      expect(sdkCalls()).toEqual(
+        asks ? { attribution: [], douyin: [], permissions: [] } : { attribution: ['juliang'], douyin: ['register'], permissions: [Permission.notification] },
+      ),
     );
   });
 
@@ -69,7 +72,7 @@ describe('consent gate', () => {
     view.props.dialog.onAgree();
     await vi.waitFor(() => expect(sdkCalls().attribution).toEqual(['juliang']));
     expect(sdkCalls().douyin).toEqual(['register']);
-    await vi.waitFor(() => expect(DouyinUtils.getInstance().registered).toBe(true));
+    await vi.waitFor(() => expect(app.service(douyinService).registered).toBe(true));
   });
 });
 

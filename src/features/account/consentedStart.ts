@@ -1,8 +1,8 @@
-import { SourceUtils } from '../../api/SourceUtils';
 import { Shumai } from '../../platform/face/Shumai';
-import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
-import { WechatUtils } from '../wallet/WechatUtils';
-import { DouyinUtils } from './DouyinUtils';
+import { Permission } from '../../util/permission/PermissionManager';
+import { appContext } from '../../util/appContext';
+import { wechatService } from '../wallet/WechatUtils';
+import { douyinService } from './DouyinUtils';
 
 /**
  * What may run only after the privacy consent: the WeChat and Douyin SDKs, the
@@ -11,9 +11,10 @@ import { DouyinUtils } from './DouyinUtils';
  * Loaded on demand, so the login page shows without the API client.
  */
 export function startConsentedServices(): Promise<void> {
-  void WechatUtils.getInstance().initWechat();
-  void DouyinUtils.getInstance().initDouyin();
-  void PermissionManager.getInstance().requestPermission(Permission.notification);
+  const app = appContext();
+  void app.service(wechatService).initWechat();
+  void app.service(douyinService).initDouyin();
+  void app.permissions.requestPermission(Permission.notification);
   void Shumai.juliang();
-  return SourceUtils.getInstance().preCache();
+  return app.source.preCache();
 }

@@ -8,7 +8,6 @@ import { BeforeCallInfoBean } from '../home/records/callRecords';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { CallKitPlatform } from '../../platform/callkit/CallKit';
 import { imSettings } from '../messaging/imSettings';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { appContext } from '../../util/appContext';
 
 export enum CallMediaType {
@@ -29,7 +28,7 @@ export class AudioVideoChatUtils {
   static async login(): Promise<void> {
     if (AudioVideoChatUtils.loggedInOnce) return;
     AudioVideoChatUtils.loggedInOnce = true;
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const own = appContext().users.getNewLoginUserInfo();
     const kit = CallKitPlatform.adapter;
     const r = await kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own?.userSignLarko ?? '' });
     if (r.code !== 0) {

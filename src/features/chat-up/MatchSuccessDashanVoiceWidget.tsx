@@ -4,8 +4,9 @@ import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
-import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
+import { appContext } from '../../util/appContext';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 /**
  * Whether an unselected chip must stop the shared player: only when it was
@@ -24,7 +25,7 @@ export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item:
   const listener = useRef<PlayVoiceListeners | null>(null);
   listener.current ??= {
     updatePlayState: (s) => {
-      const player = NewPlayVoiceUtils.getInstance();
+      const player = appContext().service(voicePlayerService);
       if (player.currentUrl === url) setState(s);
       else setState((was) => (was === VoicePlayState.playing ? VoicePlayState.stopped : was));
     },
@@ -32,14 +33,14 @@ export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item:
   };
 
   useEffect(() => {
-    const player = NewPlayVoiceUtils.getInstance();
+    const player = appContext().service(voicePlayerService);
     void player.init();
     const own = listener.current!;
     return () => player.dispose(own);
   }, []);
 
   useEffect(() => {
-    const player = NewPlayVoiceUtils.getInstance();
+    const player = appContext().service(voicePlayerService);
     if (shouldStopOnDeselect(wasSelected.current, selected, player.currentUrl, url)) {
       void player.stopPlay();
       setState(VoicePlayState.stopped);
@@ -53,7 +54,7 @@ export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item:
       label={`语音搭讪 ${item.mark ?? ''}`}
       pressed={selected}
       onTap={() => {
-        void NewPlayVoiceUtils.getInstance().startPlay(url, listener.current!);
+        void appContext().service(voicePlayerService).startPlay(url, listener.current!);
         onTap();
       }}
       style={{

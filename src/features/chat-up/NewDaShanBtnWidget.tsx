@@ -3,7 +3,8 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
-import { NewDashanUtils, type NewDashanResultCallback } from './NewDashanUtils';
+import { type NewDashanResultCallback, dashanService } from './NewDashanUtils';
+import { appContext } from '../../util/appContext';
 
 export interface NewDaShanBtnWidgetProps {
   user: NewUserInfo;
@@ -21,7 +22,7 @@ export function NewDaShanBtnWidget({ user, anonymous = 0, greeted = false, dynam
   const listener = useRef<NewDashanResultCallback>({ updateMatchNum: () => rebuild() });
 
   useEffect(() => {
-    const utils = NewDashanUtils.getInstance();
+    const utils = appContext().service(dashanService);
     const own = listener.current;
     void utils.initDashanNum(user, own);
     return () => utils.dispose(own);
@@ -41,7 +42,7 @@ export function NewDaShanBtnWidget({ user, anonymous = 0, greeted = false, dynam
         isGreeted.current = true;
         rebuild();
         successCallback?.();
-        void NewDashanUtils.getInstance().updateDashanNum(user);
+        void appContext().service(dashanService).updateDashanNum(user);
       },
     });
   };

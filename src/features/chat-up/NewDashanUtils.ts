@@ -1,6 +1,6 @@
 import type { NewMatchNumBean } from '../../api/currencyRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /** A live greeting button, told of each fresh quota. */
 export interface NewDashanResultCallback {
@@ -9,11 +9,6 @@ export interface NewDashanResultCallback {
 
 /** Asks the server for the greeting quota once for all live buttons, and again after each greeting. */
 export class NewDashanUtils {
-  private static _instance: NewDashanUtils | undefined;
-  static getInstance(): NewDashanUtils {
-    return (NewDashanUtils._instance ??= new NewDashanUtils());
-  }
-
   isLoading = false;
   readonly listeners: NewDashanResultCallback[] = [];
 
@@ -46,3 +41,6 @@ export class NewDashanUtils {
     for (const l of [...this.listeners]) l.updateMatchNum(bean);
   }
 }
+
+/** The greeting quota of the context: `app.service(dashanService)`. */
+export const dashanService = serviceKey('dashan', () => new NewDashanUtils());

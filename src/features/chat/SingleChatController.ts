@@ -14,7 +14,7 @@ import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
-import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { chatSkinService, type ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { chatState } from '../messaging/ChatState';
 import { isTUICallignore } from '../messaging/chatAccountTests';
 import { NewMsgLoveBean } from '../messaging/messagingRecords';
@@ -26,6 +26,7 @@ import { navigator } from '../../framework/Navigator';
 import type { EventBusBean as Bean } from '../../eventbus/EventBus';
 import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 /** How the two users met; selects the partner card at the top of the list. */
 export enum SingleChatUserInfoType {
@@ -100,13 +101,18 @@ export class SingleChatController extends BaseController {
 
   constructor(
     private readonly args: SingleChatArgs = {},
-    private readonly skin: Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'> = ChatSkinUtil.getInstance(),
+    /** The context's chat skin unless given. */
+    private readonly givenSkin?: Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'>,
   ) {
     super();
     this.conversation = args.conversation;
     this.entry = args.entry;
     this.openChat = { conversationId: args.conversation?.conversationID ?? '', peerId: args.conversation?.userID ?? '', entry: args.entry };
     makeObservable(this, { isLoadingHistory: observable });
+  }
+
+  private get skin(): Pick<ChatSkinUtil, 'setCurrentSafeAreaOutBgColor'> {
+    return this.givenSkin ?? this.app.service(chatSkinService);
   }
 
   get conversationId(): string {
@@ -157,7 +163,11 @@ export class SingleChatController extends BaseController {
   }
 
   override onClose(): void {
+    const open = openChats.size;
     openChats.close(this.openChat);
+    // Leaving a chat stops its voice; scrolling only lets the items go.
+    const voice = this.app.service(voicePlayerService);
+    if (openChats.size < open && voice.currentUrl !== '') void voice.stopPlay();
     this.scrollController.dispose();
     if (this.intimacyTimer !== undefined) this.app.clock.clearInterval(this.intimacyTimer);
     this.intimacyTimer = undefined;

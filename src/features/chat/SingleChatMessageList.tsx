@@ -11,13 +11,14 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { isService } from '../messaging/chatAccountTests';
 import { isSendFailed } from '../messaging/chatSendShared';
-import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
 import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
+import { appContext } from '../../util/appContext';
 import './chatList.css';
 
 /** Virtual index of the first row before any older page came in; older pages count down from it. */
@@ -166,7 +167,7 @@ function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
 
 /** Sending or failed (a tap on the failure mark sends a text again); the read mark hangs at the bubble. */
 function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessage }) {
-  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: ChatSkinUtil.getInstance().getCurrentTipTextColor() }} />;
+  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: appContext().service(chatSkinService).getCurrentTipTextColor() }} />;
   if (isSendFailed(message)) {
     const mark = <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />;
     if (message.elemType !== ElemType.TEXT) {

@@ -9,9 +9,10 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { RiskUserIconWidget } from '../../ui/RiskUserIconWidget';
 import { isService } from '../messaging/chatAccountTests';
-import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { ChatAvatar } from './chatItemViews';
 import { SingleChatTitleController, titleControllerTag } from './SingleChatTitleController';
+import { appContext } from '../../util/appContext';
 
 /** The shown name of a peer: the remark when there is one, else the nickname. */
 export function displayNameOf(user: NewUserInfo | undefined): string {
@@ -30,7 +31,7 @@ export function SingleChatNavTitleWidget({ user, conversation }: { user: NewUser
   if (c.userInfo !== user) c.didUpdate(user);
   const peerId = conversation?.userID ?? '';
   const service = isService(peerId);
-  const skin = ChatSkinUtil.getInstance();
+  const skin = appContext().service(chatSkinService);
   return (
     <div className="chat-nav" style={{ height: h(44), background: skin.getCurrentBgColor() }}>
       <ClickWidget label="返回" className="chat-nav-back" onTap={() => close()}>

@@ -9,13 +9,14 @@ import type { V2TimConversation } from '../../platform/im';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { isService, isSystem } from '../messaging/chatAccountTests';
-import { ChatSkinUtil } from '../messaging/ChatSkinUtil';
+import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { showMsgLoveTipDialog } from './MsgLoveTipDialog';
 import { SingleChatController } from './SingleChatController';
 import { SingleChatCustomCardTipDialog } from './SingleChatCustomCardTipDialog';
 import { SingleChatMessageList } from './SingleChatMessageList';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
+import { appContext } from '../../util/appContext';
 import './chat.css';
 import './items';
 
@@ -42,7 +43,7 @@ export class SingleChatPage extends BasePage<SingleChatController> {
   }
 
   override setContentBgColor(): string {
-    return ChatSkinUtil.getInstance().getCurrentBgColor();
+    return appContext().service(chatSkinService).getCurrentBgColor();
   }
 
   override initWidget() {

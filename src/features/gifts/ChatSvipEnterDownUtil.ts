@@ -3,7 +3,7 @@ import { FileCache, type CachedFile } from '../../platform/media/FileCache';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /** The version of the entrance animations on this device; −1 when the list carried none. */
 export const KEY_SVIP_DOWN_VERSION = 'svipDownVersion';
@@ -27,22 +27,13 @@ export function vipFileName(url: string): string {
  * blanks is used both to look a file up and to store it.
  */
 export class ChatSvipEnterDownUtil {
-  private static _singleton: ChatSvipEnterDownUtil | undefined;
-
   private _version = 0;
   private readonly _files: Record<Slot, CachedFile | undefined> = { smhj: undefined, smjl: undefined, bear: undefined, bearVip: undefined };
   private _run: Promise<void> | undefined;
 
-  private constructor() {
+  /** Reads the stored version of the list. */
+  constructor() {
     this.init();
-  }
-
-  static get instance(): ChatSvipEnterDownUtil {
-    return (ChatSvipEnterDownUtil._singleton ??= new ChatSvipEnterDownUtil());
-  }
-
-  static resetForTests(): void {
-    ChatSvipEnterDownUtil._singleton = undefined;
   }
 
   init(): void {
@@ -50,10 +41,6 @@ export class ChatSvipEnterDownUtil {
   }
 
   /** Fetches the list and whatever files it needs; a call during a run waits for that run. */
-  static getDownloadUrls(): Promise<void> {
-    return ChatSvipEnterDownUtil.instance.getDownloadUrls();
-  }
-
   getDownloadUrls(): Promise<void> {
     this._run ??= this._fetchAll().finally(() => {
       this._run = undefined;
@@ -126,3 +113,6 @@ export class ChatSvipEnterDownUtil {
     }
   }
 }
+
+/** The entrance animations' files of the context: `app.service(svipEnterFiles)`. */
+export const svipEnterFiles = serviceKey('svipEnterFiles', () => new ChatSvipEnterDownUtil());

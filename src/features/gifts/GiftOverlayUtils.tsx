@@ -2,7 +2,7 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { GiftOverlay } from './GiftOverlay';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /** How long each banner shows, in ms. */
 export const BANNER_MS = 5000;
@@ -25,25 +25,9 @@ interface Banner {
  * page hands over its screen; the queue starts moving when it does.
  */
 export class GiftOverlayUtils {
-  private static _utils: GiftOverlayUtils | undefined;
-
   private _banner: Banner | undefined;
   private _queue: BannerMsg[] = [];
   overlayContext: NavEntry | undefined;
-
-  static get instance(): GiftOverlayUtils {
-    return (GiftOverlayUtils._utils ??= new GiftOverlayUtils());
-  }
-
-  static getInstance(): GiftOverlayUtils {
-    return GiftOverlayUtils.instance;
-  }
-
-  /** Sign-out: forgets the instance and everything it holds. */
-  static clearSession(): void {
-    GiftOverlayUtils._utils?.clear();
-    GiftOverlayUtils._utils = undefined;
-  }
 
   get queueLength(): number {
     return this._queue.length;
@@ -97,4 +81,7 @@ export class GiftOverlayUtils {
   }
 }
 
-sessionTeardown.register({ name: 'gifts.banners', order: TeardownOrder.PER_USER_STATE, run: () => GiftOverlayUtils.clearSession() });
+/** The gift banners of the context: `app.service(giftBanners)`. */
+export const giftBanners = serviceKey('giftBanners', () => new GiftOverlayUtils());
+
+sessionTeardown.register({ name: 'gifts.banners', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(giftBanners).clear() });

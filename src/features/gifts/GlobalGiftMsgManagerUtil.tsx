@@ -10,10 +10,10 @@ import { imSettings } from '../messaging/imSettings';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike } from './giftMessage';
 import { GlobalWrzCheckBean } from './giftRecords';
-import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
+import { giftShowPlayer } from './PlayGiftLottieUtil';
 import { seesGiftShow } from '../../../protocol/customKinds';
 import './gifts.css';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /** The icon is rebuilt this long after the last change of the queue (ms). */
 const TIP_DELAY_MS = 200;
@@ -55,32 +55,12 @@ function isDefinitive(jsonStr: string | undefined, code: number | undefined): bo
  * cleared at sign-out.
  */
 export class GlobalGiftMsgManagerUtil {
-  private static _instance: GlobalGiftMsgManagerUtil | undefined;
 
   private _messages: GiftMessageLike[] = [];
   context: NavEntry | undefined;
   private _overlayEntry: OverlayHandle | undefined;
   private _tipTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private constructor() {}
-
-  private static _internal(): GlobalGiftMsgManagerUtil {
-    return new GlobalGiftMsgManagerUtil();
-  }
-
-  static get instance(): GlobalGiftMsgManagerUtil {
-    return (GlobalGiftMsgManagerUtil._instance ??= GlobalGiftMsgManagerUtil._internal());
-  }
-
-  /** Sign-out: the queue and the icon go. */
-  static clearSession(): void {
-    GlobalGiftMsgManagerUtil._instance?.clear();
-  }
-
-  static resetForTests(): void {
-    GlobalGiftMsgManagerUtil._instance?.clear();
-    GlobalGiftMsgManagerUtil._instance = undefined;
-  }
 
   get count(): number {
     return this._messages.length;
@@ -157,7 +137,7 @@ export class GlobalGiftMsgManagerUtil {
     }
     const context = this.context ?? navigator.topPage;
     if (!context) return;
-    PlayGiftLottieUtil.instance.playGift(check.picUrl ?? '', context, () => this._offerClaim(msg, wrzId), {
+    appContext().service(giftShowPlayer).playGift(check.picUrl ?? '', context, () => this._offerClaim(msg, wrzId), {
       name,
       avatar,
       giftName: check.title ?? '',
@@ -203,4 +183,8 @@ function WrzTipIcon({ count, onTap }: { count: number; onTap: () => void }) {
 }
 
 // The next user must not see this user's shows (they were filtered by this user's sex).
-sessionTeardown.register({ name: 'gifts.globalShows', order: TeardownOrder.PER_USER_STATE, run: () => GlobalGiftMsgManagerUtil.clearSession() });
+/** The world chat's gift shows of the context: `app.service(globalGiftShows)`. */
+export const globalGiftShows = serviceKey('globalGiftShows', () => new GlobalGiftMsgManagerUtil());
+
+// Sign-out: the queue and the icon go.
+sessionTeardown.register({ name: 'gifts.globalShows', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(globalGiftShows).clear() });

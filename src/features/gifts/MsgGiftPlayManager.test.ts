@@ -3,7 +3,8 @@ import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
 import type { GiftMessageLike } from './giftMessage';
-import { GIFT_PLAYED_MARK, MsgGiftPlayManager, isGiftMsg } from './MsgGiftPlayManager';
+import { chatGiftPlayer, GIFT_PLAYED_MARK, MsgGiftPlayManager, isGiftMsg } from './MsgGiftPlayManager';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
 const fileFor = (url: string): CachedFile => {
   const name = url.slice(url.lastIndexOf('/') + 1);
@@ -23,12 +24,14 @@ let failing: Set<string>;
 
 /** Lets the awaited file lookups settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const mgr = () => MsgGiftPlayManager.instance;
+let app: ReturnType<typeof installFakeAppContext>;
+const mgr = () => app.service(chatGiftPlayer);
 const shownFile = () => mgr().current?.file.name;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  MsgGiftPlayManager.clearSession();
+  // A new player for each case, as a new run would have.
+  app = installFakeAppContext({ services: [[chatGiftPlayer, new MsgGiftPlayManager()]] });
   page = navigator.resetTo({ kind: 'page', name: '/index' });
   fetched = [];
   failing = new Set();
@@ -39,7 +42,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MsgGiftPlayManager.clearSession();
+  mgr().clearSession();
+  app.restore();
   vi.useRealTimers();
 });
 

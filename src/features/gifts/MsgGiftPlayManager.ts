@@ -5,6 +5,7 @@ import { downloadOrGetGiftFile } from './giftFiles';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike, type SetLocalCustomInt } from './giftMessage';
 import { GiftPlayback, type GiftEnd } from './GiftPlayback';
 import { customKind } from '../../../protocol/customKinds';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /** The local custom integer of a gift message whose animation has played on this device. */
 export const GIFT_PLAYED_MARK = 1;
@@ -26,8 +27,6 @@ export interface GiftItem {
  * skipped; an animation that fails to play counts as ended.
  */
 export class MsgGiftPlayManager {
-  private static _instance: MsgGiftPlayManager | undefined;
-
   private _queue: GiftItem[] = [];
   private _isPlaying = false;
   private _current: GiftPlayback | undefined;
@@ -36,14 +35,10 @@ export class MsgGiftPlayManager {
   /** Replaced in tests. */
   _downloadOrGetFile: (url: string) => Promise<CachedFile | undefined> = downloadOrGetGiftFile;
 
-  static get instance(): MsgGiftPlayManager {
-    return (MsgGiftPlayManager._instance ??= new MsgGiftPlayManager());
-  }
-
-  /** Sign-out: forgets the instance and everything it holds. */
-  static clearSession(): void {
-    MsgGiftPlayManager._instance?.clear();
-    MsgGiftPlayManager._instance = undefined;
+  /** Sign-out: forgets everything it holds. */
+  clearSession(): void {
+    this.clear();
+    this._currentItem = undefined;
   }
 
   get isPlaying(): boolean {
@@ -146,10 +141,13 @@ export function isGiftMsg(context: NavEntry, message: GiftMessageLike, opts: IsG
     const data = customDataOf(message);
     if (!data) return;
     const url = giftAnimationUrl(data);
-    if (url !== '') MsgGiftPlayManager.instance.addGift(url, message, context, opts.setLocalCustomInt);
+    if (url !== '') appContext().service(chatGiftPlayer).addGift(url, message, context, opts.setLocalCustomInt);
   } catch {
     // undecodable data shows nothing
   }
 }
 
-sessionTeardown.register({ name: 'gifts.chatGifts', order: TeardownOrder.PER_USER_STATE, run: () => MsgGiftPlayManager.clearSession() });
+/** The chat gifts' player of the context: `app.service(chatGiftPlayer)`. */
+export const chatGiftPlayer = serviceKey('chatGiftPlayer', () => new MsgGiftPlayManager());
+
+sessionTeardown.register({ name: 'gifts.chatGifts', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(chatGiftPlayer).clearSession() });

@@ -1,7 +1,7 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import type { NavEntry } from '../../framework/Navigator';
 import type { CachedFile } from '../../platform/media/FileCache';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 import { downloadOrGetGiftFile } from './giftFiles';
 import { GiftPlayback, type GiftBannerTexts } from './GiftPlayback';
 
@@ -15,8 +15,6 @@ const GIVE_UP_MS = 200;
  * and the end action runs only when its animation played to its end.
  */
 export class PlayGiftLottieUtil {
-  private static _instance: PlayGiftLottieUtil | undefined;
-
   private _busy = false;
   private _current: GiftPlayback | undefined;
   private _attempt = 0;
@@ -27,18 +25,13 @@ export class PlayGiftLottieUtil {
   /** Replaced in tests. */
   _downloadOrGetFile: (url: string) => Promise<CachedFile | undefined> = downloadOrGetGiftFile;
 
-  static get instance(): PlayGiftLottieUtil {
-    return (PlayGiftLottieUtil._instance ??= new PlayGiftLottieUtil());
-  }
-
-  static getInstance(): PlayGiftLottieUtil {
-    return PlayGiftLottieUtil.instance;
-  }
-
-  /** Sign-out: forgets the instance and everything it holds. */
-  static clearSession(): void {
-    PlayGiftLottieUtil._instance?.dispose();
-    PlayGiftLottieUtil._instance = undefined;
+  /** Sign-out: takes the animation away and forgets the last gift's texts and end action. */
+  clearSession(): void {
+    this.dispose();
+    this.name = '';
+    this.avatar = '';
+    this.giftName = '';
+    this.finishCallback = undefined;
   }
 
   get isBusy(): boolean {
@@ -100,4 +93,7 @@ export class PlayGiftLottieUtil {
   }
 }
 
-sessionTeardown.register({ name: 'gifts.giftShowPlayer', order: TeardownOrder.PER_USER_STATE, run: () => PlayGiftLottieUtil.clearSession() });
+/** The gift-show player of the context: `app.service(giftShowPlayer)`. */
+export const giftShowPlayer = serviceKey('giftShowPlayer', () => new PlayGiftLottieUtil());
+
+sessionTeardown.register({ name: 'gifts.giftShowPlayer', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(giftShowPlayer).clearSession() });

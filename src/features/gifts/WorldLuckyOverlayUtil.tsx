@@ -3,7 +3,7 @@ import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { WorldLuckyDetailBean } from './giftRecords';
 import { WorldLuckyTipWidget } from './WorldLuckyTipWidget';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /** The world group chat shows its own lucky-bag entries; no floating tip there. */
 const WORLD_GROUP_CHAT = '/message/world/group_chat';
@@ -15,21 +15,15 @@ const SHOW_DELAY_MS = 200;
  * removed, a tap opens the list of bags instead of one bag.
  */
 export class WorldLuckyOverlayUtil {
-  private static _instance: WorldLuckyOverlayUtil | undefined;
-
   private _entry: OverlayHandle | undefined;
   private _luckyBagId = 0;
   private _shownCount = 0;
   private _pending: ReturnType<typeof setTimeout> | undefined;
 
-  static get instance(): WorldLuckyOverlayUtil {
-    return (WorldLuckyOverlayUtil._instance ??= new WorldLuckyOverlayUtil());
-  }
-
-  /** Sign-out: forgets the instance and everything it holds. */
-  static clearSession(): void {
-    WorldLuckyOverlayUtil._instance?.removeLuckyTip();
-    WorldLuckyOverlayUtil._instance = undefined;
+  /** Sign-out: takes the tip away and forgets the last bag. */
+  clearSession(): void {
+    this.removeLuckyTip();
+    this._luckyBagId = 0;
   }
 
   get luckyBagId(): number {
@@ -107,4 +101,7 @@ export class WorldLuckyOverlayUtil {
   }
 }
 
-sessionTeardown.register({ name: 'gifts.luckyTip', order: TeardownOrder.PER_USER_STATE, run: () => WorldLuckyOverlayUtil.clearSession() });
+/** The lucky-bag tip of the context: `app.service(luckyTipService)`. */
+export const luckyTipService = serviceKey('luckyTip', () => new WorldLuckyOverlayUtil());
+
+sessionTeardown.register({ name: 'gifts.luckyTip', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(luckyTipService).clearSession() });

@@ -6,7 +6,8 @@ import { HttpResultBean } from '../../api/HttpResultBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { FileCache } from '../../platform/media/FileCache';
 import { mediaHosts } from '../../base/resources/mediaHosts';
-import { ChatSvipEnterDownUtil, KEY_SVIP_DOWN_VERSION } from './ChatSvipEnterDownUtil';
+import { svipEnterFiles, KEY_SVIP_DOWN_VERSION, type ChatSvipEnterDownUtil } from './ChatSvipEnterDownUtil';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { downloadOrGetGiftFile, extensionOf, giftCacheName, isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';
 
@@ -112,10 +113,12 @@ describe('ChatSvipEnterDownUtil', () => {
     });
   let listRequests = 0;
   let reply: SvipEnterBean | undefined;
+  let svip: ChatSvipEnterDownUtil;
 
   beforeEach(() => {
     SharedPreManager.clearStrByKey(KEY_SVIP_DOWN_VERSION);
-    ChatSvipEnterDownUtil.resetForTests();
+    // A new run's files, as the context makes them.
+    svip = fakeAppContext().service(svipEnterFiles);
     listRequests = 0;
     for (const n of ['smhj', 'smjl', 'bear', 'bearVip']) served.set(`${M}/vip/${n}.json`, { status: 200, body: lottie(2) });
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async () => {
@@ -130,68 +133,70 @@ describe('ChatSvipEnterDownUtil', () => {
 
   it('fetches all four on the first run and stores the version; a restart with the same version fetches nothing', async () => {
     reply = list(3);
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched).toHaveLength(4);
     expect(SharedPreManager.getInt(KEY_SVIP_DOWN_VERSION)).toBe(3);
-    const u = ChatSvipEnterDownUtil.instance;
+    const u = svip;
     expect([u.getFirstFile(), u.getSecondFile(), u.getThirdFile(), u.getFourthFile()].map((f) => f?.name)).toEqual([
       'smhj.json',
       'smjl.json',
       'bear.json',
       'bearVip.json',
     ]);
-    ChatSvipEnterDownUtil.resetForTests();
+    // A restart.
+    svip = fakeAppContext().service(svipEnterFiles);
     fetched = [];
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched).toEqual([]);
-    expect(ChatSvipEnterDownUtil.instance.getFourthFile()?.name).toBe('bearVip.json');
+    expect(svip.getFourthFile()?.name).toBe('bearVip.json');
   });
 
   it('a second run in the same session with the same version fetches nothing', async () => {
     reply = list(3);
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     fetched = [];
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched).toEqual([]);
-    expect(ChatSvipEnterDownUtil.instance.getFirstFile()?.name).toBe('smhj.json');
+    expect(svip.getFirstFile()?.name).toBe('smhj.json');
   });
 
   it('fetches all four again when the backend raises the version', async () => {
     reply = list(3);
-    await ChatSvipEnterDownUtil.getDownloadUrls();
-    ChatSvipEnterDownUtil.resetForTests();
+    await svip.getDownloadUrls();
+    // A restart.
+    svip = fakeAppContext().service(svipEnterFiles);
     fetched = [];
     reply = list(4);
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched).toHaveLength(4);
     expect(SharedPreManager.getInt(KEY_SVIP_DOWN_VERSION)).toBe(4);
   });
 
   it('a list without "bear" leaves that slot empty, so every run fetches the other three again', async () => {
     reply = list(3, { bear: undefined });
-    await ChatSvipEnterDownUtil.getDownloadUrls();
-    expect(ChatSvipEnterDownUtil.instance.getThirdFile()).toBeUndefined();
+    await svip.getDownloadUrls();
+    expect(svip.getThirdFile()).toBeUndefined();
     fetched = [];
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched.sort()).toEqual([`${M}/vip/bearVip.json`, `${M}/vip/smhj.json`, `${M}/vip/smjl.json`]);
   });
 
   it('a body that is not Lottie leaves its slot and the disk empty, and the version is stored all the same', async () => {
     served.set(`${M}/vip/smjl.json`, { status: 200, body: '<html>' });
     reply = list(7);
-    await ChatSvipEnterDownUtil.getDownloadUrls();
-    expect(ChatSvipEnterDownUtil.instance.getSecondFile()).toBeUndefined();
+    await svip.getDownloadUrls();
+    expect(svip.getSecondFile()).toBeUndefined();
     expect(await FileCache.store('vip_cache').exists('smjl.json')).toBe(false);
     expect(SharedPreManager.getInt(KEY_SVIP_DOWN_VERSION)).toBe(7);
   });
 
   it('runs one at a time: calls during a run join it, and getFirstFile starts a run only when its slot is empty', async () => {
     reply = list(3);
-    const u = ChatSvipEnterDownUtil.instance;
+    const u = svip;
     expect(u.getFirstFile()).toBeUndefined();
     expect(u.isRunning).toBe(true);
     expect(u.getFirstFile()).toBeUndefined();
-    const joined = ChatSvipEnterDownUtil.getDownloadUrls();
+    const joined = svip.getDownloadUrls();
     await joined;
     expect(listRequests).toBe(1);
     expect(fetched).toHaveLength(4);
@@ -203,11 +208,12 @@ describe('ChatSvipEnterDownUtil', () => {
   it('stores a file under its name without blanks and finds it there on the next run', async () => {
     served.set(`${M}/vip/smhj.json`, { status: 200, body: lottie(2) });
     reply = list(3, { smhj: `${M}/vip/sm hj.json` });
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched).toContain(`${M}/vip/smhj.json`);
-    ChatSvipEnterDownUtil.resetForTests();
+    // A restart.
+    svip = fakeAppContext().service(svipEnterFiles);
     fetched = [];
-    await ChatSvipEnterDownUtil.getDownloadUrls();
+    await svip.getDownloadUrls();
     expect(fetched).toEqual([]);
   });
 });

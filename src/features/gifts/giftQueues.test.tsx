@@ -8,9 +8,11 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
-import { GiftOverlayUtils, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
-import { GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
-import { PlayGiftLottieUtil } from './PlayGiftLottieUtil';
+import { giftBanners, GiftOverlayUtils, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
+import { globalGiftShows, GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
+import { giftShowPlayer, PlayGiftLottieUtil } from './PlayGiftLottieUtil';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { appContext } from '../../util/appContext';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { WorldLuckyTipController } from './WorldLuckyTipController';
@@ -23,23 +25,37 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const layer = (l: string) => overlays.items.filter((i) => i.layer === l);
 
 let page: NavEntry;
+let app: ReturnType<typeof installFakeAppContext>;
 
 beforeEach(() => {
+  // A new player and banner queue for each case, as a new run would have.
+  // The real loading indicator and toasts: the cases watch the overlay layers.
+  const real = appContext();
+  app = installFakeAppContext({
+    services: [
+      [giftShowPlayer, new PlayGiftLottieUtil()],
+      [giftBanners, new GiftOverlayUtils()],
+      [globalGiftShows, new GlobalGiftMsgManagerUtil()],
+    ],
+    loading: () => real.loading(),
+    toast: (text) => real.toast(text),
+  });
   vi.useFakeTimers();
   page = navigator.resetTo({ kind: 'page', name: '/index' });
 });
 
 afterEach(() => {
-  PlayGiftLottieUtil.clearSession();
-  GiftOverlayUtils.clearSession();
-  GlobalGiftMsgManagerUtil.clearSession();
+  app.service(giftShowPlayer).clearSession();
+  app.service(giftBanners).clear();
+  app.service(globalGiftShows).clear();
+  app.restore();
   SharedPreManager.clearStrByKey(KEY_FULL_SCREEN_CLOSE);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 describe('PlayGiftLottieUtil', () => {
-  const player = () => PlayGiftLottieUtil.instance;
+  const player = () => app.service(giftShowPlayer);
   beforeEach(() => {
     player()._downloadOrGetFile = (url) => Promise.resolve(url.includes('missing') ? undefined : file(url.slice(url.lastIndexOf('/') + 1)));
   });
@@ -98,7 +114,7 @@ describe('PlayGiftLottieUtil', () => {
 });
 
 describe('GiftOverlayUtils', () => {
-  const banners = () => GiftOverlayUtils.instance;
+  const banners = () => app.service(giftBanners);
   const notice = (i: number) => ({ type: '50', name: `收礼${i}`, from: `送礼${i}`, title: '玫瑰', num: 1 });
   const shown = () => layer('banner').length;
 
@@ -137,7 +153,7 @@ describe('GiftOverlayUtils', () => {
 });
 
 describe('GlobalGiftMsgManagerUtil', () => {
-  const shows = () => GlobalGiftMsgManagerUtil.instance;
+  const shows = () => app.service(globalGiftShows);
   const ME = 110001;
   const announce = (id: string, type: string, userId = 120001, extra: Partial<GiftMessageLike> = {}): GiftMessageLike => ({
     msgID: id,
@@ -194,7 +210,7 @@ describe('GlobalGiftMsgManagerUtil', () => {
       return Promise.resolve(joinReplies.shift()!);
     });
     let endAction: (() => void) | undefined;
-    vi.spyOn(PlayGiftLottieUtil.instance, 'playGift').mockImplementation((_u, _c, cb) => {
+    vi.spyOn(app.service(giftShowPlayer), 'playGift').mockImplementation((_u, _c, cb) => {
       endAction = cb;
       return true;
     });

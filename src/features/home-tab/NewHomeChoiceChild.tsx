@@ -6,11 +6,12 @@ import { h, sp, unitPx, w } from '../../framework/units';
 import { BorderedTextWidget } from './smallViews';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { CardStack } from './CardStack';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { NewHomeUserCardWidget } from './NewHomeUserCardWidget';
 import { countLabel } from './homeTabRules';
+import { appContext } from '../../util/appContext';
+import { homeColorsService } from '../../util/RandomColorUtils';
 
 /** The keyboard's height from the visual viewport, CSS pixels. */
 function keyboardInset(): number {
@@ -22,7 +23,7 @@ function keyboardInset(): number {
 const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildController }) {
   const box = useRef<HTMLDivElement>(null);
   const entry = useEntry();
-  const colors = RandomColorUtils.getInstance();
+  const colors = appContext().service(homeColorsService);
   // Another page over the main page, another main tab or another home tab hides the deck: its video stops.
   const hidden = !!entry?.covered || colors.mainTabIndex !== 0 || colors.homeTabIndex !== 0;
   useEffect(() => c.onPageHidden(hidden), [c, hidden]);
@@ -124,7 +125,7 @@ const Marks = observer(function Marks({ c }: { c: NewHomeChoiceChildController }
 });
 
 const Background = observer(function Background() {
-  return <div className="home-choice-bg" style={{ background: RandomColorUtils.getInstance().homeColor }} />;
+  return <div className="home-choice-bg" style={{ background: appContext().service(homeColorsService).homeColor }} />;
 });
 
 class NewHomeChoiceChildState extends BaseChildState<NewHomeChoiceChildController> {

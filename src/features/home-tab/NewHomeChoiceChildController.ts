@@ -6,7 +6,6 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
-import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
@@ -15,6 +14,7 @@ import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController } from './NewHomeUserImagesWidgetController';
+import { homeColorsService } from '../../util/RandomColorUtils';
 
 export const SLIDE_GUIDE_KEY = 'lastShowHomeSlideGuideTimer';
 export const DASHAN_GUIDE_KEY = 'showedDashanBtnGuide';
@@ -342,7 +342,7 @@ export class NewHomeChoiceChildController extends BaseController {
 
   private async _randomColorByImage(): Promise<void> {
     const u = this.getCurrentUser();
-    await RandomColorUtils.getInstance().createHomeColor(u?.avatarLarko);
+    await this.app.service(homeColorsService).createHomeColor(u?.avatarLarko);
     if (this.isClosed) return;
     this.update(['random_color']);
     this.cardOf(u)?.updateCurrentCardBgColor();

@@ -9,7 +9,6 @@ import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
-import { LocationUtils } from '../../util/location/LocationUtils';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../home/HomeUtil';
@@ -111,7 +110,7 @@ export class NewHomeNearChildController extends BaseController {
   }
 
   async _getLocation(): Promise<void> {
-    const at = await LocationUtils.getInstance().getLocation();
+    const at = await this.app.location.getLocation();
     if (this.isClosed) return;
     if (!at || at.latitude === undefined || at.longitude === undefined) {
       this.showErrorView(LOCATION_FAILED_TEXT);

@@ -10,13 +10,13 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';
 import { NewHomeChoiceChild } from './NewHomeChoiceChild';
 import { NewHomeTabWidget } from './smallViews';
 import '../user-home/userHome.css';
 import './homeTab.css';
+import { homeColorsService } from '../../util/RandomColorUtils';
 
 export const HOME_TITLES = ['精选', '新人', '附近'] as const;
 
@@ -66,7 +66,7 @@ export class NewHomeController extends BaseController {
     this.built.add(i);
     this.app.bus.send(EventBusBean.of(EventCodes.HOME_INNER_TAB_CHANGED, { payload1: i }));
     this.update(['top']);
-    const colors = RandomColorUtils.getInstance();
+    const colors = this.app.service(homeColorsService);
     colors.homeTabIndex = i;
     updateSystemUiOverlayStyle({ isBlack: true, navigationBarColor: colors.mainTabIndex === 0 && i === 0 ? colors.homeColor : '#000000' });
   }

@@ -12,7 +12,6 @@ import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidge
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NinePatchImageWidget, type SliceRect } from '../../ui/NinePatchImageWidget';
-import { RandomColorUtils } from '../../util/RandomColorUtils';
 import { afterNextFrame } from '../../base/taskQueue';
 import { useWhenIdle } from '../user-home/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
@@ -23,6 +22,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { PersonalityRow } from './HomeListModeItemWidget';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
+import { appContext } from '../../util/appContext';
+import { homeColorsService } from '../../util/RandomColorUtils';
 
 /** A controller that belongs to a view: registered on first build, deleted when the view leaves. */
 export function useViewController<C extends BaseController>(make: () => C, tag: string): C {
@@ -258,7 +259,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({
       <UpdateBuilder controller={c} id="random_color">
         {() => (
           <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
-            <div style={{ position: 'absolute', inset: 0, background: RandomColorUtils.getInstance().homeColor }} />
+            <div style={{ position: 'absolute', inset: 0, background: appContext().service(homeColorsService).homeColor }} />
           </div>
         )}
       </UpdateBuilder>

@@ -5,7 +5,7 @@ import { InfoConfigurationBean, NewChangeInfoDicBean, PreferenceDataBean } from 
 import type { WizardValues } from '../account/profile/wizard/ChangeEducationalDialog';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { showAccostDialog } from '../account/userGates';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 import { getTodayTime } from '../../util/utilTimeText';
 import { showDashanPage } from './chatUpDecision';
 import { facadeCalls } from '../shell/index/facadeCalls';
@@ -72,12 +72,6 @@ export const homePopupDialogs = {
  * failed request skips its own dialog only.
  */
 export class NewHomeUtils {
-  private static _instance: NewHomeUtils | undefined;
-
-  static getInstance(): NewHomeUtils {
-    return (NewHomeUtils._instance ??= new NewHomeUtils());
-  }
-
   /** Runs when the main page is ready; "fromFirstRegister" comes from the caller or the current route. */
   async newHomeProcess(params?: { fromFirstRegister?: boolean }): Promise<void> {
     const fromFirstRegister = params?.fromFirstRegister ?? appContext().nav.getParams().fromFirstRegister;
@@ -271,3 +265,6 @@ export class NewHomeUtils {
     if (await homePopupDialogs.teenage()) appContext().nav.push('/mine/teenage_mode');
   }
 }
+
+/** The home pop-up chains of the context: `app.service(newHomeService)`. */
+export const newHomeService = serviceKey('newHome', () => new NewHomeUtils());

@@ -20,7 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const { NewDashanUtils } = await import('../chat-up/NewDashanUtils');
+const { dashanService } = await import('../chat-up/NewDashanUtils');
 const { NewUserInfo } = await import('../../api/NewUserInfo');
 const { NewMatchNumBean } = await import('../../api/currencyRecords');
 const { Info, NewLookMeBean, NewLikeMeBean, HomeUserCommentBean } = await import('./records/likeRecords');
@@ -30,7 +30,7 @@ describe('the greeting buttons share one quota request', () => {
   it('two buttons started together cause one request and both hear its reply', async () => {
     http.calls.length = 0;
     http.replies.push({ code: 200, successResult: NewMatchNumBean.fromJson({ freeChatCount: 3 }) });
-    const utils = NewDashanUtils.getInstance();
+    const utils = app.service(dashanService);
     const heard: number[] = [];
     const a = { updateMatchNum: () => void heard.push(1) };
     const b = { updateMatchNum: () => void heard.push(2) };

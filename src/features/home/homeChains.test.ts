@@ -24,7 +24,7 @@ const toasts = () => app.log.toasts;
 const pushed: string[] = [];
 const pushes = () => pushed;
 
-import { NewHomeUtils, homePopupDialogs, LAST_ADOPTION_NOTICE_KEY, LAST_TEENAGE_REMINDER_KEY } from './NewHomeUtils';
+import { newHomeService, homePopupDialogs, LAST_ADOPTION_NOTICE_KEY, LAST_TEENAGE_REMINDER_KEY } from './NewHomeUtils';
 import { shouldShowSignDialog, NewSignInfoBean } from './records/homePopupRecords';
 
 /** What the fake dialogs were shown, in order; each answers as the test says. */
@@ -66,7 +66,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const chain = () => NewHomeUtils.getInstance();
+const chain = () => app.service(newHomeService);
 
 describe('main-page chain', () => {
   it.each([

@@ -1,18 +1,19 @@
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { HomeUtil } from './HomeUtil';
-import { NewHomeUtils } from './NewHomeUtils';
+import { newHomeService } from './NewHomeUtils';
+import { appContext } from '../../util/appContext';
 
 /**
  * The home pop-up chains as the main page will call them (`window.__app.home()`
  * in development builds), for flows and for trying the dialogs by hand.
  */
 export const homeDevEntries = {
-  newHomeProcess: (params?: { fromFirstRegister?: boolean }) => NewHomeUtils.getInstance().newHomeProcess(params),
-  showSignDialog: () => NewHomeUtils.getInstance().showSignDialog(),
+  newHomeProcess: (params?: { fromFirstRegister?: boolean }) => appContext().service(newHomeService).newHomeProcess(params),
+  showSignDialog: () => appContext().service(newHomeService).showSignDialog(),
   showFateCallsDialog: (map: Record<string, unknown>) => HomeUtil.showFateCallsDialog(map),
   showJoinClubDialog: (icon: string, opts?: { transparentBarrier?: boolean }) => HomeUtil.showJoinClubDialog(icon, opts),
-  showAccentTipDialog: () => new Promise<boolean>((resolve) => void NewHomeUtils.getInstance().showAccentTipDialog(() => resolve(true))),
+  showAccentTipDialog: () => new Promise<boolean>((resolve) => void appContext().service(newHomeService).showAccentTipDialog(() => resolve(true))),
   chatUp: (user: Record<string, unknown>, from = 2) => HomeUtil.showDashanPage(from, NewUserInfo.fromJson(user)),
   onCardSwipe: () => HomeUtil.onCardSwipeOrLookCover(),
-  showDashanPage: (user: Record<string, unknown>) => NewHomeUtils.getInstance().showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
+  showDashanPage: (user: Record<string, unknown>) => appContext().service(newHomeService).showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
 };

@@ -11,8 +11,8 @@ import { appContext } from '../../util/appContext';
 import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
-import { GroupChatSilentUtil } from '../messaging/GroupChatSilentUtil';
-import { GroupChatRemarkNameUtil } from '../messaging/GroupChatRemarkNameUtil';
+import { groupSilentService } from '../messaging/GroupChatSilentUtil';
+import { groupRemarkNameService } from '../messaging/GroupChatRemarkNameUtil';
 import { MsgDDkUtil } from '../messaging/MsgDDkUtil';
 import { RelationSwitchConfigBean, type ResultLarko } from './msgTabRecords';
 
@@ -160,10 +160,10 @@ export const appMsgTabDeps: MsgTabDeps = {
   api: backendMsgTabApi,
   ui: appMsgTabUi,
   notifications: NotificationSettings,
-  isGroupMuted: (groupId) => GroupChatSilentUtil.getInstance().isMatch(groupId),
+  isGroupMuted: (groupId) => appContext().service(groupSilentService).isMatch(groupId),
   groupNames: {
-    fetch: (ids) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkNameList(ids),
-    nameOf: (id, fallback) => GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkName(id, fallback),
+    fetch: (ids) => appContext().service(groupRemarkNameService).getGroupChatRemarkNameList(ids),
+    nameOf: (id, fallback) => appContext().service(groupRemarkNameService).getGroupChatRemarkName(id, fallback),
   },
   isHiddenGroup: (groupId) => ChatGroupUtil.isNotShowInConversationList(groupId),
 };

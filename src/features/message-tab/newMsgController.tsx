@@ -4,7 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { TabController } from '../../ui/tabs/TabController';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
-import { BellService } from './bell/BellService';
+import { bellService } from './bell/BellService';
 import { MsgAccounts } from './convRules';
 import { MsgTabBus } from './msgTabBus';
 import { InitFlashChat } from './msgTabRecords';
@@ -32,7 +32,7 @@ export class NewMsgController extends BaseController {
   override onInit(): void {
     super.onInit();
     this.showSuccessView();
-    BellService.getInstance().start();
+    this.app.service(bellService).start();
     void this._initFlashChat();
   }
 

@@ -14,7 +14,7 @@ import {
   GroupSVIPTipWidgetShowUtil,
 } from '../rooms/roomTipQueues';
 import { chatState } from './ChatState';
-import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
@@ -39,7 +39,7 @@ function customData(message: V2TimMessage | undefined): JsonObject | undefined {
 
 function setSkin(skin: ChatSkinType): void {
   runInAction(() => {
-    ChatSkinUtil.getInstance().currentSkin = skin;
+    appContext().service(chatSkinService).currentSkin = skin;
     chatState.flashChatInvalid = false;
   });
 }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ChatSkinType, ChatSkinUtil, chatSkinTypeText } from './ChatSkinUtil';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { ChatSkinType, chatSkinService, chatSkinTypeText } from './ChatSkinUtil';
 
 describe('chat skin', () => {
-  it('answers every colour and icon by the current skin, process-wide', () => {
-    const skin = ChatSkinUtil.getInstance();
+  it('answers every colour and icon by the current skin, one per context', () => {
+    const app = fakeAppContext();
+    const skin = app.service(chatSkinService);
+    expect(app.service(chatSkinService)).toBe(skin);
+    expect(fakeAppContext().service(chatSkinService)).not.toBe(skin);
     skin.currentSkin = ChatSkinType.flash;
     skin.setCurrentSafeAreaOutBgColor();
     expect([skin.getCurrentBgColor(), skin.getCurrentInputBgColor(), skin.getRightCurrentBubbleColor(), skin.getIconName('chat_more')]).toEqual([
@@ -11,7 +15,7 @@ describe('chat skin', () => {
     ]);
     expect(skin.navigationBar).toEqual({ color: '#000000', lightIcons: true });
     // Leaving the flash chat and opening a one-to-one chat sets the normal skin again.
-    ChatSkinUtil.getInstance().currentSkin = ChatSkinType.normal;
+    app.service(chatSkinService).currentSkin = ChatSkinType.normal;
     expect([skin.getCurrentBgColor(), skin.getCurrentInputBgColor(), skin.getRightCurrentBubbleColor(), skin.getIconName('chat_more')]).toEqual([
       '#FFFFFF', '#F3F3F3', '#FFF8E2', 'chat_more',
     ]);

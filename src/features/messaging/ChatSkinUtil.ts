@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { serviceKey } from '../../util/appContext';
 
 export enum ChatSkinType {
   normal = 'normal',
@@ -21,17 +22,12 @@ export interface NavigationBarStyle {
  * dark skin of the anonymous flash chat. Views that read it redraw when it changes.
  */
 export class ChatSkinUtil {
-  private static _instance: ChatSkinUtil | undefined;
   currentSkin: ChatSkinType = ChatSkinType.normal;
   /** What `setCurrentSafeAreaOutBgColor` last asked of the system navigation bar. */
   navigationBar: NavigationBarStyle = { color: '#FFFFFF', lightIcons: false };
 
-  private constructor() {
+  constructor() {
     makeAutoObservable(this);
-  }
-
-  static getInstance(): ChatSkinUtil {
-    return (ChatSkinUtil._instance ??= new ChatSkinUtil());
   }
 
   private get isFlash(): boolean {
@@ -76,3 +72,6 @@ export class ChatSkinUtil {
     this.navigationBar = this.isFlash ? { color: '#000000', lightIcons: true } : { color: '#FFFFFF', lightIcons: false };
   }
 }
+
+/** The chat skin of the context: `app.service(chatSkinService)`. */
+export const chatSkinService = serviceKey('chatSkin', () => new ChatSkinUtil());

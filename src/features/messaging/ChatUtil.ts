@@ -21,9 +21,10 @@ import { chatOnlyRefreshMsg, chatOnlyText, getLastMsgContent, getQuoteContent, g
 import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './chatTime';
 import { chatState } from './ChatState';
 import { isGiftMsg } from './chatGifts';
-import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { loginInvalid } from './loginInvalid';
 import { TUILoginUtil } from './TUILoginUtil';
+import { appContext } from '../../util/appContext';
 
 /**
  * The messaging toolbox: IM ids and account tests, message tests, summaries and
@@ -74,7 +75,7 @@ export class ChatUtil {
 
   /** The open flash chat has ended (only under the flash skin). */
   static getFlashIsInvalid(): boolean {
-    return ChatSkinUtil.getInstance().currentSkin === ChatSkinType.flash && chatState.flashChatInvalid;
+    return appContext().service(chatSkinService).currentSkin === ChatSkinType.flash && chatState.flashChatInvalid;
   }
 }
 

@@ -2,20 +2,15 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { GroupChatRemarkNameBean } from './groupRemarkRecords';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /**
  * The display names of privacy groups, fetched in batches and updated on a rename.
  * Held in memory for the signed-in user only: the names are each user's own.
  */
 export class GroupChatRemarkNameUtil {
-  private static _instance: GroupChatRemarkNameUtil | undefined;
   /** By the group's number as text. */
   private readonly _remarkNames = new Map<string, GroupChatRemarkNameBean>();
-
-  static getInstance(): GroupChatRemarkNameUtil {
-    return (GroupChatRemarkNameUtil._instance ??= new GroupChatRemarkNameUtil());
-  }
 
   /** Fetches the names not cached yet; answers the group ids it asked for (empty when none or on failure). */
   async getGroupChatRemarkNameList(groupIds: string[]): Promise<string[]> {
@@ -47,4 +42,7 @@ export class GroupChatRemarkNameUtil {
   }
 }
 
-sessionTeardown.register({ name: 'group-remark-names', order: TeardownOrder.PER_USER_STATE, run: () => GroupChatRemarkNameUtil.getInstance().clear() });
+/** The privacy groups' names of the context: `app.service(groupRemarkNameService)`. */
+export const groupRemarkNameService = serviceKey('groupRemarkNames', () => new GroupChatRemarkNameUtil());
+
+sessionTeardown.register({ name: 'group-remark-names', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(groupRemarkNameService).clear() });

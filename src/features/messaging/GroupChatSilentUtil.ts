@@ -1,6 +1,7 @@
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { imSettings } from './imSettings';
+import { serviceKey } from '../../util/appContext';
 
 export const KEY_GROUP_SILENT = 'groupSilent';
 export const KEY_FIRST_OPEN_SILENT = 'first_open_silent';
@@ -11,20 +12,11 @@ export const KEY_FIRST_OPEN_SILENT = 'first_open_silent';
  * attribute rooms.
  */
 export class GroupChatSilentUtil {
-  private static _instance: GroupChatSilentUtil | undefined;
   private readonly _silentGroupIds = new Set<string>();
 
-  private constructor() {
+  /** Loads the stored set (the first one on a device mutes the default rooms). */
+  constructor() {
     this.init();
-  }
-
-  static getInstance(): GroupChatSilentUtil {
-    return (GroupChatSilentUtil._instance ??= new GroupChatSilentUtil());
-  }
-
-  /** Forgets the instance, so the next use loads the stored set again (tests). */
-  static resetForTests(): void {
-    GroupChatSilentUtil._instance = undefined;
   }
 
   private init(): void {
@@ -57,3 +49,6 @@ export class GroupChatSilentUtil {
     void ChatGroupUtil.controlGroupMsgReceive(groupId, mute);
   }
 }
+
+/** The muted groups of the context: `app.service(groupSilentService)`. */
+export const groupSilentService = serviceKey('groupSilent', () => new GroupChatSilentUtil());

@@ -54,10 +54,11 @@ async function load(loginCodes: number[]) {
   });
   const { NewHttpManager } = await import('../../api/NewHttpManager');
   const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
-  // The fresh modules read their own context: the real users and HTTP client, as the session gives them.
+  // The fresh modules read their own context: the real users, HTTP client and push channel, as the session gives them.
   const { installAppContext } = await import('../../util/appContext');
   const { fakeAppContext } = await import('../../util/testing/fakeAppContext');
-  installAppContext(fakeAppContext({ users, http: NewHttpManager.getInstance() }));
+  const { TencentPushUtils } = await import('../../platform/push/TencentPushUtils');
+  installAppContext(fakeAppContext({ users, http: NewHttpManager.getInstance(), push: TencentPushUtils.getInstance() }));
   const { CallKitPlatform } = await import('../../platform/callkit/CallKit');
   const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
   const { TUILoginUtil } = await import('./TUILoginUtil');

@@ -1,7 +1,6 @@
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
-import { TencentPushUtils } from '../../platform/push/TencentPushUtils';
 import { appContext } from '../../util/appContext';
 import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
 import { EffectManager } from '../calls/EffectManager';
@@ -103,7 +102,7 @@ export class TUILoginUtil {
     }
     const own = appContext().users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
-    void TencentPushUtils.getInstance().initPush();
+    void appContext().push.initPush();
     void AudioVideoChatUtils.login();
   }
 

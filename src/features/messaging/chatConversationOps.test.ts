@@ -7,7 +7,8 @@ import { ChatConversationOps, FLASH_TIME_PREFIX } from './chatConversationOps';
 import { KEY_DASHAN_TOP_USERS } from './chatAccountTests';
 import { applyRelationData, LINGYANG_TYPE_REQUIRED } from './relationApply';
 import { navigator } from '../../framework/Navigator';
-import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
+import { appContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
 const toasts = [] as string[];
@@ -174,11 +175,11 @@ describe('opening a chat', () => {
 
   it('from a profile: fetches the conversation, clears its unread count and opens the chat in the normal skin', async () => {
     const calls = imWith(true);
-    ChatSkinUtil.getInstance().currentSkin = ChatSkinType.flash;
+    appContext().service(chatSkinService).currentSkin = ChatSkinType.flash;
     const user = NewUserInfo.fromJson({ userIdLarko: 12, identifierLarko: 12 });
     await ChatConversationOps.pushSingleChat(user, undefined);
     expect(calls).toEqual(['get c2c_SNS_larko_12', 'clean c2c_SNS_larko_12']);
-    expect(ChatSkinUtil.getInstance().currentSkin).toBe(ChatSkinType.normal);
+    expect(appContext().service(chatSkinService).currentSkin).toBe(ChatSkinType.normal);
     const top = navigator.entries.at(-1)!;
     expect(top.name).toBe('/message/single_chat');
     expect(top.params).toMatchObject({ user, v2timConversation: { conversationID: 'c2c_SNS_larko_12' } });

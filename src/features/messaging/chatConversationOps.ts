@@ -14,7 +14,7 @@ import { AppColors } from '../../base/AppColors';
 import { KEY_DASHAN_TOP_USERS, isMysteryMsg } from './chatAccountTests';
 import { chatState } from './ChatState';
 import { ChatGroupUtil, OPEN_CHAT_FAILED } from './ChatGroupUtil';
-import { ChatSkinType, ChatSkinUtil } from './ChatSkinUtil';
+import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { intMember, readJsonObject, textOf, type JsonObject } from './msgJson';
 import { appContext } from '../../util/appContext';
 
@@ -77,7 +77,7 @@ export const ChatConversationOps = {
     ChatConversationOps.cancelSVIPAccostCustomMsgTop(conv);
     loading.hide();
     runInAction(() => {
-      ChatSkinUtil.getInstance().currentSkin = ChatSkinType.normal;
+      appContext().service(chatSkinService).currentSkin = ChatSkinType.normal;
       chatState.flashChatInvalid = false;
     });
     push('/message/single_chat', { params: { v2timConversation: conv, user: record }, closePage });

@@ -8,8 +8,9 @@ import { navigator } from '../../framework/Navigator';
 import { ImPlatform, type V2TIMManager, type V2TimMessage } from '../../platform/im';
 import { GroupBearTipWidgetShowUtil, GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil } from '../rooms/roomTipQueues';
 import { ChatGroupUtil } from './ChatGroupUtil';
-import { GroupChatRemarkNameUtil } from './GroupChatRemarkNameUtil';
-import { GroupChatSilentUtil, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
+import { groupRemarkNameService } from './GroupChatRemarkNameUtil';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { groupSilentService, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
 import { GroupChatRemarkNameBean } from './groupRemarkRecords';
 import { imSettings } from './imSettings';
 
@@ -101,16 +102,16 @@ describe('group mute', () => {
   it('the first start mutes the hot-chat and attribute rooms once; later starts load the stored set', () => {
     SharedPreManager.clearStrByKey(KEY_GROUP_SILENT);
     SharedPreManager.clearStrByKey(KEY_FIRST_OPEN_SILENT);
-    GroupChatSilentUtil.resetForTests();
-    const u = GroupChatSilentUtil.getInstance();
+    // Each new context is a new run: its mute list loads the stored set.
+    const u = fakeAppContext().service(groupSilentService);
     expect(SharedPreManager.getString(KEY_GROUP_SILENT)).toBe(`${imSettings.hotChatGroupId},${imSettings.attributeGroupId}`);
     expect(SharedPreManager.getString(KEY_FIRST_OPEN_SILENT)).toBe('1');
     expect(receiveOpts.map(([g]) => g)).toEqual([imSettings.hotChatGroupId, imSettings.attributeGroupId]);
     u.removeSilent(imSettings.hotChatGroupId);
-    GroupChatSilentUtil.resetForTests();
-    expect(GroupChatSilentUtil.getInstance().isMatch(imSettings.hotChatGroupId)).toBe(false);
-    expect(GroupChatSilentUtil.getInstance().isMatch(imSettings.attributeGroupId)).toBe(true);
-    GroupChatSilentUtil.getInstance().removeSilent(imSettings.attributeGroupId);
+    const next = fakeAppContext().service(groupSilentService);
+    expect(next.isMatch(imSettings.hotChatGroupId)).toBe(false);
+    expect(next.isMatch(imSettings.attributeGroupId)).toBe(true);
+    next.removeSilent(imSettings.attributeGroupId);
     expect(SharedPreManager.getString(KEY_GROUP_SILENT)).toBe('');
     expect(receiveOpts.at(-1)).toEqual([imSettings.attributeGroupId, 0]);
   });
@@ -118,8 +119,7 @@ describe('group mute', () => {
 
 describe('privacy-group names', () => {
   it('fetches only uncached numbers, returns every requested id, caches what the reply named; a rename needs no request', async () => {
-    const util = GroupChatRemarkNameUtil.getInstance();
-    util.clear();
+    const util = fakeAppContext().service(groupRemarkNameService);
     const request = vi.spyOn(NewHttpManager.prototype, 'request').mockImplementation(async () => {
       const r = new HttpResultBean<GroupChatRemarkNameBean>();
       r.code = 200;

@@ -19,10 +19,9 @@ import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
-import { Permission, PermissionManager } from '../../util/permission/PermissionManager';
+import { Permission } from '../../util/permission/PermissionManager';
 import { formatCustomTime } from '../../util/utilTimeText';
 import { placeText } from '../../util/utilFormat';
-import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { HomeUtil } from '../home/HomeUtil';
 import { getUserFeeds } from '../user-home/userHomeActions';
@@ -31,6 +30,7 @@ import { showMHT } from '../user-home/VoiceTouweiWechatBox';
 import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -79,7 +79,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   override onClose(): void {
-    NewPlayVoiceUtils.getInstance().dispose(this);
+    this.app.service(voicePlayerService).dispose(this);
     super.onClose();
   }
 
@@ -167,7 +167,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   async recordVoice(): Promise<void> {
-    if (!(await PermissionManager.getInstance().requestPermission(Permission.microphone))) return;
+    if (!(await this.app.permissions.requestPermission(Permission.microphone))) return;
     const clip = await new Promise<{ path: string; seconds: number } | undefined>((resolve) =>
       this.app.nav.dialogs.showBottomDialog(<UserInfoAudioDialog onDone={resolve} />, { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) }),
     );
@@ -201,7 +201,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   clickVoice(): void {
-    const player = NewPlayVoiceUtils.getInstance();
+    const player = this.app.service(voicePlayerService);
     const url = this.personalInfo.audioLarko ?? '';
     if (player.currentUrl === url && url !== '') {
       if (this.playState === VoicePlayState.playing) void player.pausePlay();
@@ -212,14 +212,14 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   updatePlayState(state: VoicePlayState): void {
-    if (NewPlayVoiceUtils.getInstance().currentUrl !== this.personalInfo.audioLarko) return;
+    if (this.app.service(voicePlayerService).currentUrl !== this.personalInfo.audioLarko) return;
     if (state === VoicePlayState.stopped) this.playTime = 0;
     this.playState = state;
     this.update(['voice']);
   }
 
   updatePlayTime(seconds: number): void {
-    if (NewPlayVoiceUtils.getInstance().currentUrl !== this.personalInfo.audioLarko) return;
+    if (this.app.service(voicePlayerService).currentUrl !== this.personalInfo.audioLarko) return;
     this.playTime = seconds;
     this.update(['voice']);
   }

@@ -1,13 +1,13 @@
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { RoomEnginePlatform } from '../../platform/room/RoomEngine';
 import { imSettings } from '../messaging/imSettings';
+import { appContext } from '../../util/appContext';
 
 /** The voice-room engine's login and logout. */
 export class GroupAudioRoomUtil {
   static async login(): Promise<void> {
-    const own = UserInfoManager.getInstance().getNewLoginUserInfo();
+    const own = appContext().users.getNewLoginUserInfo();
     const engine = RoomEnginePlatform.adapter;
     const r = await engine.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own?.userSignLarko ?? '' });
     if (r.code !== 0) return;

@@ -3,8 +3,8 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { NewPlayMsgVoiceManager } from '../../util/voice/NewPlayMsgVoiceManager';
-import { BellService } from '../message-tab/bell/BellService';
+import { messageSoundService } from '../../util/voice/NewPlayMsgVoiceManager';
+import { bellService, type BellService } from '../message-tab/bell/BellService';
 import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
 
 export const SCEPTER_TITLES = ['发现', '活跃'] as const;
@@ -25,11 +25,20 @@ export class NewScepterController extends BaseController {
   own: NewUserInfo | undefined = undefined;
 
   constructor(
-    /** The app's one bell (the message tab asks the same one). */
-    private readonly bell: Pick<BellService, 'on' | 'start' | 'setBell'> = BellService.getInstance(),
-    private readonly playBellSound: () => void = () => void NewPlayMsgVoiceManager._getInstance().playVoiceWithName(),
+    private readonly givenBell?: Pick<BellService, 'on' | 'start' | 'setBell'>,
+    private readonly givenBellSound?: () => void,
   ) {
     super();
+  }
+
+  /** The app's one bell (the message tab asks the same one). */
+  private get bell(): Pick<BellService, 'on' | 'start' | 'setBell'> {
+    return this.givenBell ?? this.app.service(bellService);
+  }
+
+  private playBellSound(): void {
+    if (this.givenBellSound) this.givenBellSound();
+    else void this.app.service(messageSoundService).playVoiceWithName();
   }
 
   override useEventBus(): boolean {

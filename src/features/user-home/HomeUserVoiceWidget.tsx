@@ -6,10 +6,10 @@ import { type EventBusBean } from '../../eventbus/EventBus';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
-import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { useWhenIdle } from './progressive';
 import { appContext } from '../../util/appContext';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 /** A card of the deck came to the front (payload 1: its user id). */
 export const CARD_FRONT_CODE = 27;
@@ -31,7 +31,7 @@ export class VoicePillState implements PlayVoiceListeners {
   }
 
   private get isMine(): boolean {
-    return NewPlayVoiceUtils.getInstance().currentUrl === this.user.audioLarko;
+    return appContext().service(voicePlayerService).currentUrl === this.user.audioLarko;
   }
 
   /** The seconds shown: elapsed while playing, else the clip's length. */
@@ -40,7 +40,7 @@ export class VoicePillState implements PlayVoiceListeners {
   }
 
   clickVoice(): void {
-    if (this.user.audioLarko) void NewPlayVoiceUtils.getInstance().startPlay(this.user.audioLarko, this);
+    if (this.user.audioLarko) void appContext().service(voicePlayerService).startPlay(this.user.audioLarko, this);
   }
 
   updatePlayState(state: VoicePlayState): void {
@@ -58,11 +58,11 @@ export class VoicePillState implements PlayVoiceListeners {
   receiveBusMsg(bean: EventBusBean): void {
     if (bean.payload1 !== this.user.userIdLarko) return;
     if (bean.code === CARD_FRONT_CODE) this.playState = VoicePlayState.stopped;
-    else if (bean.code === CARD_LEFT_CODE) NewPlayVoiceUtils.getInstance().dispose(this);
+    else if (bean.code === CARD_LEFT_CODE) appContext().service(voicePlayerService).dispose(this);
   }
 
   dispose(): void {
-    const utils = NewPlayVoiceUtils.getInstance();
+    const utils = appContext().service(voicePlayerService);
     const i = utils.listeners.indexOf(this);
     if (i >= 0) utils.listeners.splice(i, 1);
   }

@@ -6,7 +6,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { isMidRiskDevice } from '../account/userGates';
 import { openChatWith } from '../home/HomeUtil';
-import { NewHomeUtils } from '../home/NewHomeUtils';
+import { newHomeService } from '../home/NewHomeUtils';
 import { IndexShellState } from '../shell/index/indexShellState';
 import { appContext } from '../../util/appContext';
 
@@ -82,8 +82,8 @@ function TalkButton({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged:
   const greeted = userInfo.accostLarko === 1;
   const tap = () => {
     if (!greeted) {
-      void NewHomeUtils.getInstance().showAccentTipDialog(() => {
-        void NewHomeUtils.getInstance().showDashanPage(() => {
+      void appContext().service(newHomeService).showAccentTipDialog(() => {
+        void appContext().service(newHomeService).showDashanPage(() => {
           userInfo.accostLarko = 1;
           onChanged();
         }, userInfo);

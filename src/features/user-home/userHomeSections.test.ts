@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { VoicePlayerPlatform } from '../../platform/media/VoicePlayerAdapter';
-import { NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
+import { NewPlayVoiceUtils, voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { FakeVoicePlayer } from '../../util/voice/voiceFakes.testutil';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { authInfoOf } from '../home/records/profileSectionRecords';
@@ -150,12 +151,19 @@ describe('texts', () => {
 
 describe('voice pills on a fake player', () => {
   let player: FakeVoicePlayer;
+  let voice: NewPlayVoiceUtils;
+  let app: ReturnType<typeof installFakeAppContext>;
   beforeEach(() => {
-    NewPlayVoiceUtils.resetForTests();
     player = new FakeVoicePlayer();
     VoicePlayerPlatform.use(() => player);
+    // A new player for each case, as a new run would have.
+    voice = new NewPlayVoiceUtils();
+    app = installFakeAppContext({ services: [[voicePlayerService, voice]] });
   });
-  afterEach(() => NewPlayVoiceUtils.resetForTests());
+  afterEach(() => {
+    voice.releaseForTests();
+    app.restore();
+  });
 
   it('counts while its clip plays, shows its length otherwise, and shows stopped when another clip takes the player', async () => {
     const a = new VoicePillState({ audioLarko: 'https://m/a.wav', playtimeLarko: 3, userIdLarko: 1 });
@@ -183,10 +191,10 @@ describe('voice pills on a fake player', () => {
     await Promise.resolve();
     await Promise.resolve();
     a.receiveBusMsg(EventBusBean.of(28, { payload1: 9 }));
-    expect(NewPlayVoiceUtils.getInstance().listeners).toContain(a);
+    expect(voice.listeners).toContain(a);
     a.receiveBusMsg(EventBusBean.of(27, { payload1: 1 }));
     expect(a.playState).toBe('stopped');
     a.receiveBusMsg(EventBusBean.of(28, { payload1: 1 }));
-    expect(NewPlayVoiceUtils.getInstance().listeners).not.toContain(a);
+    expect(voice.listeners).not.toContain(a);
   });
 });

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { Wechat } from '../../platform/wechat/Wechat';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { WechatUtils } from './WechatUtils';
+import { WechatUtils, wechatService } from './WechatUtils';
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   Wechat.reset();
-  WechatUtils.resetForTests();
   WechatUtils.registrar = undefined;
-  app = installFakeAppContext();
+  app = installFakeAppContext({ services: [[wechatService, new WechatUtils()]] });
 });
 afterEach(() => app.restore());
 
@@ -25,7 +24,7 @@ describe('WeChat’s replies', () => {
     ['a mini-program reply with 0', 'onLaunchMiniProgramResp', { errorCode: 0 }, 0],
     ['a share reply with 0', 'onShareMsgResp', { errorCode: 0 }, 0],
   ])('%s: payment successes posted', async (_n, method, args, count) => {
-    await WechatUtils.getInstance().initWechat();
+    await app.service(wechatService).initWechat();
     Wechat._handleMethod(method, args);
     await settle();
     expect(paid()).toBe(count);
@@ -34,8 +33,8 @@ describe('WeChat’s replies', () => {
   it('a reply before the handler is subscribed is lost; once subscribed each reply counts once', async () => {
     Wechat._handleMethod('onPayResp', { errorCode: 0 });
     await settle();
-    await WechatUtils.getInstance().initWechat();
-    await WechatUtils.getInstance().initWechat();
+    await app.service(wechatService).initWechat();
+    await app.service(wechatService).initWechat();
     Wechat._handleMethod('onPayResp', { errorCode: 0 });
     await settle();
     expect(paid()).toBe(1);
@@ -74,7 +73,7 @@ describe('sharing a link', () => {
   ])('installed %s, API supported %s: "%s" and nothing shared', async (installed, supported, text) => {
     Wechat.installed = installed;
     Wechat.supportApi = supported;
-    await WechatUtils.getInstance().share('https://app.example/invite?c=1');
+    await app.service(wechatService).share('https://app.example/invite?c=1');
     expect(app.log.toasts).toEqual([text]);
     expect(Wechat.callsOf('shareWebpage')).toEqual([]);
   });

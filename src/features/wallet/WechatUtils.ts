@@ -1,11 +1,8 @@
 import type { NewTokenBean } from '../../api/NewTokenBean';
-import { SharedPreManager } from '../../api/SharedPreManager';
-import { UserInfoManager } from '../../api/UserInfoManager';
 import { resolveLocalImage } from '../../base/resources/localAssets';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { pushAndRemoveUntil } from '../../router/routers';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey } from '../../util/appContext';
 
 /**
  * The part of the WeChat bridge this class drives: registering the app and the
@@ -21,22 +18,10 @@ export interface WechatRegistrar {
 
 /** The app's WeChat tasks: registration, the reply handler (a paid WeChat order posts 5004), finishing a login, sharing. */
 export class WechatUtils {
-  private static _instance: WechatUtils | undefined;
   /** The WeChat bridge, once loaded. */
   static registrar: WechatRegistrar | undefined;
   private _initialized = false;
   private _initializing: Promise<void> | undefined;
-
-  private constructor() {}
-
-  static getInstance(): WechatUtils {
-    return (WechatUtils._instance ??= new WechatUtils());
-  }
-
-  /** Forgets the instance, as a new run would (tests). */
-  static resetForTests(): void {
-    WechatUtils._instance = undefined;
-  }
 
   get initialized(): boolean {
     return this._initialized;
@@ -97,18 +82,21 @@ export class WechatUtils {
    * the first profile step. Without a record it only toasts; the user stays.
    */
   async getUserInfoAndToHome(bean: NewTokenBean): Promise<void> {
-    const users = UserInfoManager.getInstance();
+    const app = appContext();
+    const users = app.users;
     users.saveUserToken(bean);
-    // Loaded on first use: the login screen starts without the request layer's cipher and dates.
-    const { CurrencyInterfaceManager } = await import('../../api/CurrencyInterfaceManager');
-    const me = await CurrencyInterfaceManager.getInstance().getLoginUserInfo({ showDialog: true });
+    // The shared calls load with their first use: the login screen starts without the request layer's cipher and dates.
+    const me = await app.currency.getLoginUserInfo({ showDialog: true });
     if (!me) {
-      appContext().toast('获取用户信息失败，请重新登录');
+      app.toast('获取用户信息失败，请重新登录');
       return;
     }
-    SharedPreManager.putString('hasLoginLarko', '1');
-    SharedPreManager.putBool('is_login', true);
+    app.store.putString('hasLoginLarko', '1');
+    app.store.putBool('is_login', true);
     users.saveNewLoginUserInfo(me);
-    pushAndRemoveUntil(me.completeLarko === 1 ? '/index' : '/mine/perfect_info_step_info');
+    app.nav.pushAndRemoveUntil(me.completeLarko === 1 ? '/index' : '/mine/perfect_info_step_info');
   }
 }
+
+/** The WeChat tasks of the context: `app.service(wechatService)`. */
+export const wechatService = serviceKey('wechat', () => new WechatUtils());

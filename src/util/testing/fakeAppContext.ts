@@ -61,6 +61,12 @@ function missing<T>(name: string, rest?: AppContext): T {
       if (prop === 'then') return undefined;
       throw new Error(`fakeAppContext: no ${name} given (read ${String(prop)})`);
     },
+    // Writes (the chosen tab, say) reach the service they stand in for.
+    set: (_, prop, value) => {
+      if (!rest) throw new Error(`fakeAppContext: no ${name} given (wrote ${String(prop)})`);
+      (rest[name as keyof AppContext] as unknown as Record<string | symbol, unknown>)[prop] = value;
+      return true;
+    },
   }) as T;
 }
 
@@ -139,6 +145,10 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
       listen: (handler) => EventBusUtil.getInstance().listen(handler),
     },
     shell: o.shell ?? missing('shell', o.rest),
+    permissions: o.permissions ?? missing('permissions', o.rest),
+    location: o.location ?? missing('location', o.rest),
+    push: o.push ?? missing('push', o.rest),
+    config: o.config ?? missing('config', o.rest),
     service: <T,>(key: ServiceKey<T>): T => ownServices(key),
     log,
     advance: (ms) => void (now += ms),

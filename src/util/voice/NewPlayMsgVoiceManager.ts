@@ -1,3 +1,4 @@
+import { serviceKey } from '../appContext';
 import msgNoticeUrl from '/assets/sounds/msg_notice.mp3?url';
 import bellOnUrl from '/assets/sounds/悸遇铃开启音效.mp3?url';
 import { registerDevPlatform } from '../../platform/devPlatform';
@@ -128,3 +129,6 @@ export class NewPlayMsgVoiceManager {
     }
   }
 }
+
+/** The new-message and bell sounds, as the context hands them: `app.service(messageSoundService)`. */
+export const messageSoundService = serviceKey('messageSound', () => NewPlayMsgVoiceManager._getInstance());

@@ -1,3 +1,4 @@
+import { serviceKey } from '../appContext';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { VoicePlayerPlatform, type VoicePlayerAdapter } from '../../platform/media/VoicePlayerAdapter';
 import { VoicePlayState, type PlayVoiceListeners } from './voiceListeners';
@@ -150,8 +151,12 @@ export class NewPlayVoiceUtils {
     this.progress = undefined;
   }
 
-  private releaseForTests(): void {
+  /** Stops reporting and stops listening to the page's visibility (a test's player). */
+  releaseForTests(): void {
     this.cancelProgress();
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
   }
 }
+
+/** The app's one voice player, as the context hands it: `app.service(voicePlayerService)`. */
+export const voicePlayerService = serviceKey('voicePlayer', () => NewPlayVoiceUtils.getInstance());

@@ -1,6 +1,6 @@
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { VoiceRecorderPlatform, type VoiceRecorderAdapter } from '../../platform/media/VoiceRecorderAdapter';
-import { appContext } from '../appContext';
+import { appContext, serviceKey } from '../appContext';
 import { RecordStatus, type RecordStatusListener } from './voiceListeners';
 
 /** How often the recorder reports, ms. */
@@ -130,3 +130,6 @@ export class NewRecordUtils {
     this.progress = undefined;
   }
 }
+
+/** The app's one recorder, as the context hands it: `app.service(recorderService)`. */
+export const recorderService = serviceKey('recorder', () => NewRecordUtils.getInstance());

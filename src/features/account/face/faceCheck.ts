@@ -1,7 +1,7 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { Shumai } from '../../../platform/face/Shumai';
-import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
-import { appContext } from '../../../util/appContext';
+import { Permission } from '../../../util/permission/PermissionManager';
+import { appContext, type AppContext } from '../../../util/appContext';
 import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './ShumaiFaceBean';
 
 /**
@@ -11,7 +11,7 @@ import { FACE_RESULT_ABNORMAL, FACE_RESULT_NOT_PASSED, ShumaiFaceBean } from './
  * cancelled check or a native failure (both silent).
  */
 export async function runFaceCheck(
-  permissions: Pick<PermissionManager, 'requestPermission'> = PermissionManager.getInstance(),
+  permissions: AppContext['permissions'] = appContext().permissions,
 ): Promise<ShumaiFaceBean | undefined> {
   if (!(await permissions.requestPermission(Permission.camera))) {
     appContext().toast('获取权限失败，无法进行人脸识别');

@@ -1,7 +1,7 @@
 import { MbtiDescLarko } from '../../../api/userInfoParts';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { appContext } from '../../../util/appContext';
-import { NewHomeUtils } from '../../home/NewHomeUtils';
+import { newHomeService } from '../../home/NewHomeUtils';
 import { ChangeAuthWomanTipDialog } from './wizard/ChangeAuthWomanTipDialog';
 import { EditHeadTipDialog } from './wizard/EditHeadTipDialog';
 import { MbtiDescBottomDialog } from './wizard/MbtiDescBottomDialog';
@@ -15,7 +15,7 @@ export const profileDevEntries = {
   setChannel(channel: string): void {
     appContext().source.channel = channel;
   },
-  newHomeProcess: () => NewHomeUtils.getInstance().newHomeProcess(),
+  newHomeProcess: () => appContext().service(newHomeService).newHomeProcess(),
   showEditHeadTip(): void {
     void DialogRouterUtil.show(new EditHeadTipDialog(() => {}));
   },

@@ -4,7 +4,8 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
-import { Permission, PermissionManager } from '../../../util/permission/PermissionManager';
+import { Permission } from '../../../util/permission/PermissionManager';
+import type { AppContext } from '../../../util/appContext';
 import { OpenResources, RequestType } from '../../../util/media/OpenResources';
 import { AssetType, type ResourcesBean } from '../../../util/media/ResourcesBean';
 import { withVideoCover } from '../../../util/media/VideoCoverUtil';
@@ -99,11 +100,16 @@ export class SingleChatBottomController extends BaseController {
   constructor(
     readonly host: BottomBarHost,
     init: { conversation?: V2TimConversation; user?: NewUserInfo; level?: number },
-    private readonly permissions: Pick<PermissionManager, 'requestPermission'> = PermissionManager.getInstance(),
+    /** The context's permissions unless given. */
+    private readonly givenPermissions?: AppContext['permissions'],
   ) {
     super();
     this.intimacyLevel = init.level ?? 0;
     this.initData(init.conversation, init.user);
+  }
+
+  private get permissions(): AppContext['permissions'] {
+    return this.givenPermissions ?? this.app.permissions;
   }
 
   get conversationId(): string {

@@ -8,7 +8,7 @@ import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../../ui/layout/KeyboardHeightProvider';
-import { ChatSkinType, ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
 import { SingleChatAIWidget } from './SingleChatAIWidget';
@@ -17,6 +17,7 @@ import { SingleChatFaceWidget } from './SingleChatFaceWidget';
 import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
+import { appContext } from '../../../util/appContext';
 import './input.css';
 
 /** How long a press must last to start recording, ms. */
@@ -41,7 +42,7 @@ export interface SingleChatBottomWidgetProps {
   quoteMsg: V2TimMessage | undefined;
 }
 
-const skin = () => ChatSkinUtil.getInstance();
+const skin = () => appContext().service(chatSkinService);
 const isFlash = () => skin().getCurrentSkin() !== ChatSkinType.normal;
 
 /** The chat page's input bar: the input row, the quote line, the function row and the panel area. */

@@ -3,8 +3,9 @@ import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../../framework/EntryContext';
 import { w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
-import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { SingleChatGifController } from './SingleChatGifController';
+import { appContext } from '../../../util/appContext';
 
 /** The GIF panel: a grid of the popular stickers that loads more at its end; a tap sends one. */
 export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: boolean; conversationId: string }) {
@@ -12,7 +13,7 @@ export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: bool
   const [c] = useState(() => ControllerRegistry.put(new SingleChatGifController(conversationId), SingleChatGifController.tagOf(conversationId), entry?.id));
   c.isGroup = isGroup;
   return (
-    <div className="gif-panel" style={{ background: ChatSkinUtil.getInstance().getCurrentBgColor() }}>
+    <div className="gif-panel" style={{ background: appContext().service(chatSkinService).getCurrentBgColor() }}>
       <UpdateBuilder controller={c} id="list">
         {() => (
           <div className="gif-grid" role="list" aria-label="热门表情">

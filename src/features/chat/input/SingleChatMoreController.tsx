@@ -2,7 +2,7 @@ import { BaseController } from '../../../base/BaseController';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
-import { ChatSkinType, ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { ChatSkinType, chatSkinService, type ChatSkinUtil } from '../../messaging/ChatSkinUtil';
 import { CAIQUAN_PREFIX, CaiquanState } from '../../messaging/chatSendShared';
 import { chatInputEntries } from './chatInputEntries';
 import { SingleChatMoreFistDialog } from './SingleChatMoreFistDialog';
@@ -32,9 +32,14 @@ export class SingleChatMoreController extends BaseController {
 
   constructor(
     readonly conversationId: string,
-    private readonly skin: Pick<ChatSkinUtil, 'getCurrentSkin'> = ChatSkinUtil.getInstance(),
+    /** The context's chat skin unless given. */
+    private readonly givenSkin?: Pick<ChatSkinUtil, 'getCurrentSkin'>,
   ) {
     super();
+  }
+
+  private get skin(): Pick<ChatSkinUtil, 'getCurrentSkin'> {
+    return this.givenSkin ?? this.app.service(chatSkinService);
   }
 
   override getNetData(): void {

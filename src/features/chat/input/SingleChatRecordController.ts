@@ -1,7 +1,7 @@
 import { BaseController } from '../../../base/BaseController';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { EventBusBean } from '../../../eventbus/EventBus';
-import { NewRecordUtils } from '../../../util/voice/NewRecordUtils';
+import { recorderService, type NewRecordUtils } from '../../../util/voice/NewRecordUtils';
 import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../../util/voice/voiceListeners';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
@@ -17,6 +17,8 @@ export function formatToMMSS(seconds: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
+
+type Recorder = Pick<NewRecordUtils, 'init' | 'startRecording' | 'stopRecording' | 'dispose'>;
 
 /**
  * One press of the hold-to-talk button: it records from the start of the press,
@@ -34,9 +36,14 @@ export class SingleChatRecordController extends BaseController implements Record
   constructor(
     readonly conversationId: string,
     readonly isGroup = false,
-    private readonly recorder: Pick<NewRecordUtils, 'init' | 'startRecording' | 'stopRecording' | 'dispose'> = NewRecordUtils.getInstance(),
+    /** The context's recorder unless given. */
+    private readonly givenRecorder?: Recorder,
   ) {
     super();
+  }
+
+  private get recorder(): Recorder {
+    return this.givenRecorder ?? this.app.service(recorderService);
   }
 
   override useEventBus(): boolean {

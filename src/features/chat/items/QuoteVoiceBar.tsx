@@ -2,8 +2,9 @@ import { sp, w, h } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { useVoicePlayer } from './useVoicePlayer';
+import { appContext } from '../../../util/appContext';
+import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 
 /** A voice clip as a small bar that plays on a tap. */
 export function QuoteVoiceBar({ url, duration, width }: { url: string; duration: number; width: number }) {
@@ -13,7 +14,7 @@ export function QuoteVoiceBar({ url, duration, width }: { url: string; duration:
       label={`播放语音 ${duration}秒`}
       className="chat-quote-voice"
       style={{ width: w(width), height: h(36) }}
-      onTap={() => void NewPlayVoiceUtils.getInstance().startPlay(url, listener)}
+      onTap={() => void appContext().service(voicePlayerService).startPlay(url, listener)}
     >
       {playing ? <LottieWidget name="msg_play_voice" suffix=".json" width={18} height={16} loop /> : <LocalImageWidget name="icon_voice" width={18} height={16} />}
       <span style={{ fontSize: sp(14) }}>{playing ? seconds : duration}&apos;&apos;</span>

@@ -9,7 +9,7 @@ import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { showToast } from '../../../util/toast';
-import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { chatState } from '../../messaging/ChatState';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { customJsonOf, str, strictCloudJsonOf } from './itemData';
@@ -22,7 +22,7 @@ export function feeAmountText(money: unknown): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
-const tipColor = () => ChatSkinUtil.getInstance().getCurrentTipTextColor();
+const tipColor = () => appContext().service(chatSkinService).getCurrentTipTextColor();
 
 /** The quote summary of a reply, or undefined when the message quotes nothing. */
 export function quoteOf(message: V2TimMessage): { id: string; content: string } | undefined {

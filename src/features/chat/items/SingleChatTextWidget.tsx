@@ -1,10 +1,11 @@
 import { sp, w } from '../../../framework/units';
 import { ElemType, MessageStatus, type V2TimMessage } from '../../../platform/im';
-import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { chatState } from '../../messaging/ChatState';
 import { bubbleRadius, SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import { SingleChatRichText } from './SingleChatRichText';
+import { appContext } from '../../../util/appContext';
 
 const TEXT_STYLE = { color: '#2E2E2E', fontSize: sp(16), lineHeight: 1.5 } as const;
 
@@ -35,7 +36,7 @@ export function isBareText(message: V2TimMessage): boolean {
  * before it builds the row in full.
  */
 export function SingleChatTextQuick({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {
-  const skin = ChatSkinUtil.getInstance();
+  const skin = appContext().service(chatSkinService);
   const bg = left ? '#FFFFFF' : skin.getRightCurrentBubbleColor();
   // The read mark a VIP's own sent message shows beside its bubble, as it stands now.
   const read = !left && !message.groupID && message.status === MessageStatus.SEND_SUCC && (chatState.loginUserInfo?.vipLevelLarko ?? 0) > 0;

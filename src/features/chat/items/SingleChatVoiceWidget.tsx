@@ -5,12 +5,13 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { showToast } from '../../../util/toast';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
+import { appContext } from '../../../util/appContext';
+import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 
 type SoundElem = NonNullable<V2TimMessage['soundElem']>;
 
@@ -84,7 +85,7 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
 
   const tap = () => {
     if (address === '') showToast('语音播放失败');
-    else void NewPlayVoiceUtils.getInstance().startPlay(address, listener);
+    else void appContext().service(voicePlayerService).startPlay(address, listener);
     // Played from the hosted file after a failed download: the copy is tried again, and
     // taken up the next time the item is drawn (not under the clip that plays now).
     if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message, { apply: false });

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { w } from '../../../framework/units';
 import type { V2TimMessage } from '../../../platform/im';
-import { ChatSkinUtil } from '../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { usePressMenuTarget } from '../ChatLongPressMenu';
 import { SingleChatCommonItemWidget as Lines, VoiceStatusDot } from './SingleChatCommonItemWidget';
+import { appContext } from '../../../util/appContext';
 
 /** Corners of a bubble: 5 toward the avatar at the top, 15 elsewhere. */
 export function bubbleRadius(left: boolean, near = 5, far = 15): string {
@@ -27,7 +28,7 @@ export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p
 }) {
   const { left, maxWidth, message } = p;
   const menuTarget = usePressMenuTarget();
-  const skin = ChatSkinUtil.getInstance();
+  const skin = appContext().service(chatSkinService);
   const bg = left ? (p.leftBg ?? '#FFFFFF') : skin.getRightCurrentBubbleColor();
   return (
     <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`} data-testid="chat-bubble-shell">

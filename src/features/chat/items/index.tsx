@@ -1,9 +1,5 @@
-import { EventBusUtil } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { chatState } from '../../messaging/ChatState';
 import { chatItemViews, setChatItemViews } from '../chatItemViews';
-import { openChats } from '../openChats';
 import { ChatItemView, REVOKED_LINE_SLOT } from './chatItemTable';
 import { chatItemSlot } from './chatItemSlots';
 import { SingleChatAvatarWidget } from './SingleChatAvatarWidget';
@@ -24,13 +20,4 @@ setChatItemViews({
     ),
   avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} />,
   quick: (p) => (isBareText(p.message) ? <SingleChatTextQuick message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} /> : undefined),
-});
-
-// Leaving a chat stops its voice; scrolling only lets the items go.
-let chatsOpen = openChats.size;
-EventBusUtil.getInstance().listen((bean) => {
-  if (bean.code !== EventCodes.SINGLE_CHAT_OPENED) return;
-  const now = openChats.size;
-  if (now < chatsOpen && NewPlayVoiceUtils.getInstance().currentUrl !== '') void NewPlayVoiceUtils.getInstance().stopPlay();
-  chatsOpen = now;
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../../util/voice/voiceListeners';
+import { appContext } from '../../../util/appContext';
+import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 
 /**
  * A view's window on the one voice player. The player keeps the playing clip and
@@ -18,13 +19,13 @@ export function useVoicePlayer(url: string): { playing: boolean; seconds: number
   }
   const listener = ref.current;
   useEffect(() => {
-    const utils = NewPlayVoiceUtils.getInstance();
+    const utils = appContext().service(voicePlayerService);
     void utils.init();
     utils.addListener(listener);
     redraw();
     return () => utils.removeListener(listener);
   }, [listener]);
-  const utils = NewPlayVoiceUtils.getInstance();
+  const utils = appContext().service(voicePlayerService);
   const mine = url !== '' && utils.currentUrl === url;
   return { playing: mine && utils.playState === VoicePlayState.playing, seconds: mine ? utils.playedSeconds : 0, listener };
 }

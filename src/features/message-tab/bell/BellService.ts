@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
 import { EventBusBean, type BusSubscription } from '../../../eventbus/EventBus';
 import { isMidRiskDevice } from '../../account/userGates';
-import { appContext } from '../../../util/appContext';
+import { appContext, serviceKey } from '../../../util/appContext';
 import { MsgTabBus } from '../msgTabBus';
 import { BellStatusBean } from '../msgTabRecords';
 
@@ -42,13 +42,6 @@ export const backendBellApi: BellApi = {
  * raised risk switches nothing: the risk gate shows its notice instead.
  */
 export class BellService {
-  private static instance: BellService | undefined;
-
-  static getInstance(): BellService {
-    BellService.instance ??= new BellService(backendBellApi);
-    return BellService.instance;
-  }
-
   /** Known state; undefined until the first load answered. */
   on: boolean | undefined = undefined;
   private busy: Promise<boolean> | undefined;
@@ -118,3 +111,6 @@ export class BellService {
     this.on = on;
   }
 }
+
+/** The bell of the context: `app.service(bellService)`. */
+export const bellService = serviceKey('bell', () => new BellService(backendBellApi));

@@ -3,7 +3,7 @@ import type { EventBusBean } from '../../../eventbus/EventBus';
 import { getAge, getDayAgoNum } from '../../../util/utilTimeText';
 import { UserCardsController } from '../../scepter/near/userCardsController';
 import { bigPics } from '../../scepter/scepterRules';
-import { BELL_OFF_TEXT, BELL_ON_TEXT, BellService } from '../bell/BellService';
+import { BELL_OFF_TEXT, BELL_ON_TEXT, bellService } from '../bell/BellService';
 import { MsgTabBus } from '../msgTabBus';
 
 export { bigPics };
@@ -38,7 +38,7 @@ export class NewCallOutController extends UserCardsController {
   override onReady(): void {
     const p = this.ctx?.entry?.params as { bellStatus?: unknown } | undefined;
     this.bellIndex = p?.bellStatus === true ? 0 : 1;
-    const known = BellService.getInstance().on;
+    const known = this.app.service(bellService).on;
     if (known !== undefined) this.bellIndex = known ? 0 : 1;
     this.update(['bell']);
     super.onReady();
@@ -54,7 +54,7 @@ export class NewCallOutController extends UserCardsController {
       this.app.toast(index === 0 ? BELL_ON_TEXT : BELL_OFF_TEXT);
       return;
     }
-    if (await BellService.getInstance().setBell(index === 0)) {
+    if (await this.app.service(bellService).setBell(index === 0)) {
       this.bellIndex = index;
       this.update(['bell']);
     }

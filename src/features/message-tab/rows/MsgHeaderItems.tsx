@@ -1,5 +1,4 @@
 import { useContext } from 'react';
-import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
 import { sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
@@ -14,7 +13,7 @@ import { parseAppDateTime } from '../../../util/appTime';
 import { ChangeAuthWomanTipDialog } from '../../account/profile/wizard/ChangeAuthWomanTipDialog';
 import { HomeUtil } from '../../home/HomeUtil';
 import { getLastMsgContent } from '../../messaging/chatSummary';
-import { GroupChatSilentUtil } from '../../messaging/GroupChatSilentUtil';
+import { groupSilentService } from '../../messaging/GroupChatSilentUtil';
 import { imSettings } from '../../messaging/imSettings';
 import type { NewMsgBellUserBean, NewMsgWorldListBean } from '../../messaging/messagingRecords';
 import { unreadOf } from '../convRules';
@@ -58,7 +57,7 @@ export function MsgTopUserItemWidget({ index, bean }: { index: number; bean: New
 
 /** The checks before a world group opens; true when it may open (the prompts are shown here). */
 export async function worldEntryAllowed(): Promise<boolean> {
-  const config = await GlobalConfigDataUtil.getInstance().getConfigBean();
+  const config = await appContext().config.getConfigBean();
   const user = appContext().users.getNewLoginUserInfo();
   if (user?.sexLarko === 2 && config?.femaleJoinGroupNeedRealName === true) {
     if (user.trueNameLarko === 1) return true;
@@ -90,7 +89,7 @@ export function MsgWorldEnterWidget({ conversation, bean, onTap }: { conversatio
     : (bean.groupIntro ?? '');
   const showState = !!conversation || bean.groupId === imSettings.attributeGroupId;
   const unread = unreadOf(conversation);
-  const muted = GroupChatSilentUtil.getInstance().isMatch(bean.groupId ?? '');
+  const muted = appContext().service(groupSilentService).isMatch(bean.groupId ?? '');
   return (
     <ClickWidget
       label={title}

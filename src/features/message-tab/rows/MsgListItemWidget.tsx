@@ -9,13 +9,14 @@ import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { RiskUserIconWidget } from '../../../ui/RiskUserIconWidget';
 import { isFlashMsg, isSpecialTypeMsg } from '../../messaging/chatAccountTests';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
-import { GroupChatRemarkNameUtil } from '../../messaging/GroupChatRemarkNameUtil';
+import { groupRemarkNameService } from '../../messaging/GroupChatRemarkNameUtil';
 import { MsgAccounts, PRIVACY_GROUP_PREFIX, unreadOf } from '../convRules';
 import { MsgUserAvatarWidget } from './MsgUserAvatarWidget';
 import { SwipeRow, type SwipeRowRef } from './SwipeRow';
 import { useRestedOnce } from './scrollGate';
 import { useBuiltInFull } from '../../../ui/rowUpgrade';
 import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, messageTime, swipeActions } from './msgRowRules';
+import { appContext } from '../../../util/appContext';
 
 /** Rows with swipe actions of one list: at most one is open. */
 export class SwipeGroup {
@@ -66,7 +67,7 @@ function RowName({ c, user }: { c: V2TimConversation | undefined; user: NewUserI
   const g = c?.groupID ?? '';
   const maxWidth = SCREEN * 0.65;
   if (g.startsWith(PRIVACY_GROUP_PREFIX)) {
-    const name = GroupChatRemarkNameUtil.getInstance().getGroupChatRemarkName(g, c?.showName ?? '');
+    const name = appContext().service(groupRemarkNameService).getGroupChatRemarkName(g, c?.showName ?? '');
     return <span style={{ fontWeight: 700, fontSize: sp(16), color: '#111111', maxWidth: w(maxWidth), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>;
   }
   const system = isSpecialTypeMsg(c?.lastMessage);

@@ -3,7 +3,8 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { h, sp, w } from '../../../framework/units';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { appContext } from '../../../util/appContext';
+import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../../util/voice/voiceListeners';
 
 /** The seconds a voice pill shows: the played ones while its clip plays, else the clip's length. */
@@ -20,17 +21,17 @@ export function ScepterNearVoiceWidget({ user }: { user: NewUserInfo }) {
   const listener = useRef<PlayVoiceListeners | null>(null);
   listener.current ??= {
     updatePlayState: (s) => {
-      if (NewPlayVoiceUtils.getInstance().currentUrl !== url) return;
+      if (appContext().service(voicePlayerService).currentUrl !== url) return;
       setState(s);
       if (s === VoicePlayState.playing) setPlayed(0);
     },
     updatePlayTime: (seconds) => {
-      if (NewPlayVoiceUtils.getInstance().currentUrl === url) setPlayed(seconds);
+      if (appContext().service(voicePlayerService).currentUrl === url) setPlayed(seconds);
     },
   };
 
   useEffect(() => {
-    const player = NewPlayVoiceUtils.getInstance();
+    const player = appContext().service(voicePlayerService);
     void player.init();
     const own = listener.current!;
     return () => player.dispose(own);
@@ -42,7 +43,7 @@ export function ScepterNearVoiceWidget({ user }: { user: NewUserInfo }) {
     <ClickWidget
       label={`语音 ${length}秒`}
       pressed={playing}
-      onTap={() => void NewPlayVoiceUtils.getInstance().startPlay(url, listener.current!)}
+      onTap={() => void appContext().service(voicePlayerService).startPlay(url, listener.current!)}
       style={{ marginTop: h(4), width: w(80), height: h(24), borderRadius: h(12), background: '#FFC300', display: 'inline-flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(10)}`, boxSizing: 'border-box' }}
     >
       <LottieWidget name="record_voice" suffix=".json" width={12} height={11} autoplay={playing} loop />

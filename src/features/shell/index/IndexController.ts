@@ -26,7 +26,7 @@ import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
-import { ChatSvipEnterDownUtil, GiftOverlayUtils, GlobalGiftMsgManagerUtil, MsgGiftPlayManager } from './neighbours';
+import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles } from './neighbours';
 import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
 
@@ -188,7 +188,7 @@ export class IndexController extends BaseController implements DispatchHost {
   override onReady(): void {
     super.onReady();
     const screen = this.screen;
-    if (screen) GlobalGiftMsgManagerUtil.instance.setContext(screen);
+    if (screen) this.app.service(globalGiftShows).setContext(screen);
     if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
     // The chain reads "fromFirstRegister" from the route arguments of this page.
     void this.helpers.home().newHomeProcess();
@@ -202,10 +202,10 @@ export class IndexController extends BaseController implements DispatchHost {
       });
     }, NET_DATA_DELAY_MS);
     void this._bans();
-    void MsgGiftPlayManager.instance;
-    void ChatSvipEnterDownUtil.getDownloadUrls();
+    void this.app.service(chatGiftPlayer);
+    void this.app.service(svipEnterFiles).getDownloadUrls();
     const screen = this.screen;
-    if (screen) GiftOverlayUtils.instance.setOverlayContext(screen);
+    if (screen) this.app.service(giftBanners).setOverlayContext(screen);
     facadeCalls.record('CustomBeautyPanelUtil.setContext');
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);

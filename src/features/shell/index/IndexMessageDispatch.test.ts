@@ -10,7 +10,8 @@ import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import type { V2TIMManager, V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { Vibration } from '../../../platform/haptics/Vibration';
-import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { facadeCalls } from './facadeCalls';
 import { ImSource } from './imSource';
 import { ImPlatform } from '../../../platform/im';
@@ -19,10 +20,10 @@ import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
-import { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
-import { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
-import { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
-import { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
+import { giftBanners } from '../../gifts/GiftOverlayUtils';
+import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
+import { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
+import { luckyTipService } from '../../gifts/WorldLuckyOverlayUtil';
 
 const QUIET_GROUP_ID = imSettings.quietGroupId;
 const WORLD_GROUP_ID = imSettings.worldGroupId;
@@ -93,6 +94,7 @@ const text = (over: Partial<V2TimMessage> = {}): V2TimMessage => ({ msgID: 't' +
 
 let bus: EventBusBean[] = [];
 let sub: { cancel(): void } | undefined;
+let app: ReturnType<typeof installFakeAppContext>;
 let requests: string[] = [];
 
 beforeEach(() => {
@@ -114,8 +116,11 @@ beforeEach(() => {
     return new HttpResultBean();
   });
   NewPlayMsgVoiceManager.playThroughForTests(() => ({ play: async () => undefined, onPlayingChange: () => undefined, unlock: () => undefined }));
+  // The context hands the new sound player.
+  app = installFakeAppContext({ services: [[messageSoundService, NewPlayMsgVoiceManager._getInstance()]] });
 });
 afterEach(() => {
+  app.restore();
   sub?.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -230,7 +235,7 @@ describe('windows', () => {
     await d.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
     vi.advanceTimersByTime(0);
     expect(bus.map((b) => b.code)).not.toContain(3035);
-    const tip = vi.spyOn(WorldLuckyOverlayUtil.instance, 'showLuckyTip').mockImplementation(() => undefined);
+    const tip = vi.spyOn(appContext().service(luckyTipService), 'showLuckyTip').mockImplementation(() => undefined);
     const later = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 9000 }));
     await later.parseCustomMsg(custom({ type: '70012', id: 7, targetId: String(OWN) }));
     await later.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
@@ -273,7 +278,7 @@ describe('windows', () => {
 describe('gifts, shows and banners', () => {
   it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
     ImSource.use(() => fakeIm(0).im);
-    const add = vi.spyOn(MsgGiftPlayManager.instance, 'addGift').mockImplementation(() => undefined);
+    const add = vi.spyOn(appContext().service(chatGiftPlayer), 'addGift').mockImplementation(() => undefined);
     let inCall = false;
     vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
     const d = new IndexMessageDispatch(host());
@@ -291,8 +296,8 @@ describe('gifts, shows and banners', () => {
 
   it('every group message is handed to the show queue; banners come only from the all-users groups', async () => {
     ImSource.use(() => fakeIm(0).im);
-    const shows = vi.spyOn(GlobalGiftMsgManagerUtil.instance, 'addMsg').mockImplementation(() => undefined);
-    const banners = vi.spyOn(GiftOverlayUtils.instance, 'addMsg').mockImplementation(() => undefined);
+    const shows = vi.spyOn(appContext().service(globalGiftShows), 'addMsg').mockImplementation(() => undefined);
+    const banners = vi.spyOn(appContext().service(giftBanners), 'addMsg').mockImplementation(() => undefined);
     const d = new IndexMessageDispatch(host());
     const show = custom({ type: '70046', wrzId: 9001 }, { sender: ADMIN, groupID: imSettings.globalSpeakGroupId });
     await d.onNewMessage(show);

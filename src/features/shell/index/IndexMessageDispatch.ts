@@ -25,16 +25,7 @@ import { isGiftMsg } from '../../messaging/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
-import {
-  AudioVideoChatUtils,
-  ContractMatchUtils,
-  GiftOverlayUtils,
-  GlobalGiftMsgManagerUtil,
-  HomeUtil,
-  SecretConnectUtils,
-  WorldChatUserUtil,
-  WorldLuckyOverlayUtil,
-} from './neighbours';
+import { AudioVideoChatUtils, ContractMatchUtils, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, luckyTipService } from './neighbours';
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
@@ -140,7 +131,7 @@ export class IndexMessageDispatch {
     }
     AudioVideoChatUtils.checkIsAudioVideoChattingMsg(msg);
     if (msg.groupID) {
-      GlobalGiftMsgManagerUtil.instance.addMsg(msg);
+      this.app.service(globalGiftShows).addMsg(msg);
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
     } else {
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }));
@@ -295,7 +286,7 @@ export class IndexMessageDispatch {
     joinClubIcon: (data) => void HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true }),
     bell: (data) => this.host.showBell(int(data.userId)),
     luckyTip: (data) => {
-      if (this.host.screen) WorldLuckyOverlayUtil.instance.showLuckyTip(this.host.screen, int(data.luckyBagId));
+      if (this.host.screen) this.app.service(luckyTipService).showLuckyTip(this.host.screen, int(data.luckyBagId));
     },
     powerRemind: (data) => void showPowerRemind(data),
     payContractMatch: (data) => void ContractMatchUtils.showPayContractMatchOverlay(data),
@@ -385,7 +376,7 @@ export class IndexMessageDispatch {
     const data = decodeData(msg.customElem?.data);
     switch (customKind(str(data.type))?.allUsersGroup) {
       case 'giftBanner':
-        GiftOverlayUtils.instance.addMsg(data);
+        this.app.service(giftBanners).addMsg(data);
         return;
       case 'entrance':
         if (this.host.currentRouteName() === '/index') isEntertMsg(msg, msg.groupID!);

@@ -1,14 +1,14 @@
-import { GlobalConfigDataUtil } from '../../../api/GlobalConfigDataUtil';
-import { RandomColorUtils } from '../../../util/RandomColorUtils';
-import { NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
-import { NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
-import { DouyinUtils } from '../../account/DouyinUtils';
-import { WechatUtils } from '../../wallet/WechatUtils';
-import { NewHomeUtils } from './neighbours';
+import { appContext, type AppContext } from '../../../util/appContext';
+import { homeColorsService, type RandomColorUtils } from '../../../util/RandomColorUtils';
+import { messageSoundService, type NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
+import { voicePlayerService, type NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
+import { douyinService, type DouyinUtils } from '../../account/DouyinUtils';
+import { wechatService, type WechatUtils } from '../../wallet/WechatUtils';
+import { newHomeService, type NewHomeUtils } from './neighbours';
 
 /**
  * The helpers of other features and the shared players the main page starts and
- * asks; each is looked up at its use (a test's reset singleton is the one used).
+ * asks; each is looked up in the installed context at its use.
  * The page's controller, its tab bar and its message dispatch take them as a
  * constructor argument, `indexHelpers` by default; tests hand in stand-ins.
  */
@@ -17,7 +17,7 @@ export interface IndexHelpers {
   douyin(): Pick<DouyinUtils, 'initDouyin'>;
   /** The home feature's start-up chain and sign-in sheet. */
   home(): Pick<NewHomeUtils, 'newHomeProcess' | 'showSignDialog'>;
-  config(): Pick<GlobalConfigDataUtil, 'obtainConfigData'>;
+  config(): Pick<AppContext['config'], 'obtainConfigData'>;
   /** The app's one voice player. */
   voice(): Pick<NewPlayVoiceUtils, 'currentUrl' | 'pausePlay'>;
   /** The new-message sound. */
@@ -27,11 +27,11 @@ export interface IndexHelpers {
 }
 
 export const indexHelpers: IndexHelpers = {
-  wechat: () => WechatUtils.getInstance(),
-  douyin: () => DouyinUtils.getInstance(),
-  home: () => NewHomeUtils.getInstance(),
-  config: () => GlobalConfigDataUtil.getInstance(),
-  voice: () => NewPlayVoiceUtils.getInstance(),
-  messageSound: () => NewPlayMsgVoiceManager._getInstance(),
-  colors: () => RandomColorUtils.getInstance(),
+  wechat: () => appContext().service(wechatService),
+  douyin: () => appContext().service(douyinService),
+  home: () => appContext().service(newHomeService),
+  config: () => appContext().config,
+  voice: () => appContext().service(voicePlayerService),
+  messageSound: () => appContext().service(messageSoundService),
+  colors: () => appContext().service(homeColorsService),
 };

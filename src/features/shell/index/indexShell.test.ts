@@ -11,7 +11,8 @@ import { CARD_LIFE_MS, IndexFloatCards, badgeScale } from './IndexFloatCards';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertController';
 import { IndexController } from './IndexController';
-import { NewHomeUtils } from '../../home/NewHomeUtils';
+import { newHomeService } from '../../home/NewHomeUtils';
+import { appContext } from '../../../util/appContext';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -45,7 +46,7 @@ describe('tab bar', () => {
   ])('an unread count of %i reads %s', (n, text) => expect(badgeText(n)).toBe(text));
 
   it('a tap on the tab in front does nothing; the feed starts the sign-in chain once per entry', () => {
-    const sign = vi.spyOn(NewHomeUtils.getInstance(), 'showSignDialog').mockResolvedValue(undefined);
+    const sign = vi.spyOn(appContext().service(newHomeService), 'showSignDialog').mockResolvedValue(undefined);
     bar._clickTabIndex(0);
     expect(taps).toEqual([]);
     bar._clickTabIndex(2);

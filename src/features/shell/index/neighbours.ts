@@ -15,10 +15,10 @@ export {
 export function showHomeMatchSetDialog(): void {
   void import('../../home-tab/HomeMatchSetDialog').then((m) => m.showHomeMatchSetDialog());
 }
-export { NewHomeUtils } from '../../home/NewHomeUtils';
+export { NewHomeUtils, newHomeService } from '../../home/NewHomeUtils';
 export { HomeUtil } from '../../home/HomeUtil';
-export { GiftOverlayUtils } from '../../gifts/GiftOverlayUtils';
-export { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
-export { ChatSvipEnterDownUtil } from '../../gifts/ChatSvipEnterDownUtil';
-export { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
-export { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
+export { giftBanners } from '../../gifts/GiftOverlayUtils';
+export { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
+export { svipEnterFiles } from '../../gifts/ChatSvipEnterDownUtil';
+export { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
+export { luckyTipService } from '../../gifts/WorldLuckyOverlayUtil';

@@ -13,7 +13,7 @@ import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
 import { MiddleEllipsisTextWidget } from '../../../../ui/text/MiddleEllipsisTextWidget';
 import { appNow } from '../../../../util/appTime';
-import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../../messaging/ChatSkinUtil';
 import type { ChatItemSlotProps } from '../chatItemSlots';
 import { SingleChatBubbleWidget, SingleChatCustomBubbleWidget } from '../bubbles';
 import { SingleChatVoiceWidget } from '../SingleChatVoiceWidget';
@@ -34,7 +34,7 @@ import {
 } from './cardData';
 import { refreshGreetingsOf } from './greetingRefresh';
 
-const skin = () => ChatSkinUtil.getInstance();
+const skin = () => appContext().service(chatSkinService);
 
 /** The key a card keeps its own state under: a prefix and the message id (its time when it has none). */
 export const cardKey = (prefix: string, m: V2TimMessage) => `${prefix}${m.msgID ?? m.timestamp ?? 0}`;

@@ -9,7 +9,7 @@ import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../money/noMoneySheet';
 import { resolveLocalImage } from '../../../../base/resources/localAssets';
-import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../../messaging/ChatSkinUtil';
 import { agreementUrl } from '../../../shell/web/agreementSite';
 import { openWebPage } from '../../../shell/web/openWebPage';
 import type { ChatItemSlotProps } from '../chatItemSlots';
@@ -20,7 +20,7 @@ import { CpCard, RelationCard, ReleaseCard } from './relationCards';
 import { SummonCard } from './summonCard';
 
 const RED = '#FF3B49';
-const skin = () => ChatSkinUtil.getInstance();
+const skin = () => appContext().service(chatSkinService);
 export const ACCOST_AGREEMENT_PATH = '/agreement/tqhm/lk_qxq.html';
 
 function RunsText({ runs, maxLines, size = 10 }: { runs: Run[]; maxLines: number; size?: number }) {

@@ -15,11 +15,11 @@ import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { showToast } from '../../../../util/toast';
 import { ChatCreateMsgUtil } from '../../../messaging/ChatCreateMsgUtil';
 import { ChatConversationOps } from '../../../messaging/chatConversationOps';
-import { ChatSkinUtil } from '../../../messaging/ChatSkinUtil';
+import { chatSkinService } from '../../../messaging/ChatSkinUtil';
 import type { ChatItemSlotProps } from '../chatItemSlots';
 import { decodeRelationCard, decodeRelease, handleOf, OATH_TEXT, statusOfHandle, type GameStatus, type RelationCardModel } from './cardData';
 
-const skin = () => ChatSkinUtil.getInstance();
+const skin = () => appContext().service(chatSkinService);
 
 /**
  * Answers given on this phone, under the own user id and the message id, so two
