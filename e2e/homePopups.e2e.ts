@@ -182,7 +182,7 @@ test.describe('feed-tab chain', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('已放弃今日推荐')).toBeHidden();
 
-    await page.getByRole('tab', { name: '动态' }).click();
+    await page.getByRole('tab', { name: '动态', exact: true }).click();
     const sign = page.getByRole('dialog', { name: '已连续签到 0 天' });
     await expect(sign).toBeVisible();
     await expect(sign.getByRole('listitem')).toHaveCount(7);
@@ -207,18 +207,18 @@ test.describe('feed-tab chain', () => {
 
     // A second switch the same day shows neither.
     await page.getByRole('tab', { name: '发现' }).click();
-    await page.getByRole('tab', { name: '动态' }).click();
+    await page.getByRole('tab', { name: '动态', exact: true }).click();
     await expect.poll(async () => (await logged(sandbox, '/api/task/infoLarko')).length).toBe(2);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A session ended by the server signs out; after signing in again the reminder comes back the same day.
     await sandbox.control('/__test/force', { path: '/api/task/infoLarko', envelopeStatus: 10001, message: '登录已过期', times: 1 });
     await page.getByRole('tab', { name: '发现' }).click();
-    await page.getByRole('tab', { name: '动态' }).click();
+    await page.getByRole('tab', { name: '动态', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
     await page.reload();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-    await page.getByRole('tab', { name: '动态' }).click();
+    await page.getByRole('tab', { name: '动态', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '青少年模式' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: /已连续签到/ })).toHaveCount(0);
     // "开启青少年模式" opens the teenage-mode page.

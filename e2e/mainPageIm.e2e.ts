@@ -61,7 +61,9 @@ test.describe('messages on the main page', () => {
     const rp = receiver.page;
     await rp.getByRole('tab', { name: '发现' }).click();
     // From here on the receiver's timers move only when the flow says so.
-    await rp.clock.pauseAt(await rp.evaluate(() => Date.now() + 50));
+    // (A moment ahead of the page's time; on a slow machine that moment may already be
+    // past when the pause arrives, so it is read again.)
+    await expect(async () => rp.clock.pauseAt(await rp.evaluate(() => Date.now() + 50))).toPass();
 
     expect(await clientSend(sender.page, account(110041), { text: '你好呀，周末有空一起看展吗？' })).toBe(0);
     const alert = rp.getByRole('alertdialog', { name: `新消息：${String(sender.own.nameLarko)}` });

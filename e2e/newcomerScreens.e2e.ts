@@ -66,7 +66,7 @@ test.describe('pop-ups and titles', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('已放弃今日推荐')).toBeHidden();
 
-    await page.getByRole('tab', { name: '动态' }).click();
+    await page.getByRole('tab', { name: '动态', exact: true }).click();
     const sign = page.getByRole('dialog', { name: '已连续签到 0 天' });
     await expect(sign).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);

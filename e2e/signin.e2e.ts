@@ -193,9 +193,13 @@ test.describe('sign-in by phone', () => {
     // A minute has passed for the backend too: the new code is sent and the countdown restarts.
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
     await resend.click();
-    await page.clock.runFor(1000);
-    await expect(resend).toHaveText('重新获取验证码 (60)');
-    expect(await sent()).toBe(before + 1);
+    // The countdown starts once the backend has answered: wait for the code to go out,
+    // then move the page's time in small steps until the first second shows.
+    await expect.poll(sent).toBe(before + 1);
+    await expect(async () => {
+      await page.clock.runFor(50);
+      await expect(resend).toHaveText('重新获取验证码 (60)', { timeout: 200 });
+    }).toPass();
     const fresh = await lastCode(sandbox, phone);
 
     // The box still holds nothing of the refused code; the new one signs in.
