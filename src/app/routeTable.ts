@@ -10,6 +10,7 @@ import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
 import { messageTabRoutes } from '../features/message-tab/routes';
 import { oldUserHomeRoutes } from '../features/old-user-home/routes';
+import { relationRoutes } from '../features/relations/routes';
 import { mineRoutes } from '../features/mine/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
@@ -20,9 +21,7 @@ import { mineRoutes } from '../features/mine/routes';
 
 export const HomeRoutersList = {
   list: [
-    { name: '/home/intimateRelation', pageName: 'IntimateRelationPage', args: ['userInfo'] },
     { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
-    { name: '/home/createRelationChooseUser', pageName: 'CreateRelationChooseUserBottomDialog', args: [] },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
     { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
@@ -169,6 +168,7 @@ const featureRoutes: RouteDef[][] = [
   chatRoutes,
   messageTabRoutes,
   oldUserHomeRoutes,
+  relationRoutes,
   mineRoutes,
 ];
 

@@ -8,7 +8,7 @@ import { quickSendGift } from '../gifts/quickSendGift';
 import { authSuccess, onCardSwipeOrLookCover } from '../home-tab/cardSwipes';
 import { onLongPressCommentBottomDialog } from '../home-tab/comment/commentActions';
 import { showDashanPage } from './chatUpDecision';
-import { createIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
+import { createIntimateRelation, quickCreateIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
 import { showOpenVipDialog } from './vipOffer';
 
 export { openChatWith } from './chatUpDecision';
@@ -48,6 +48,7 @@ export const HomeUtil = {
   toIntimateRelationPage,
   onLongPressCommentBottomDialog,
   createIntimateRelation,
+  quickCreateIntimateRelation,
   showApplyRelationDialog,
   showChooseUserDialog,
   quickSendGift,
