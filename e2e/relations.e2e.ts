@@ -3,13 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { chat, chinaToday, dev, twoPages, untilImLogin } from './chatPair';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { openProfileBySearch } from './homeTabHelpers';
+import { imOf } from '../sandbox/im/imArea';
+import { IM_INTERCEPTED } from '../sandbox/api/charging';
 
 const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
-const befriend = (sandbox: SandboxHandle, a: number, b: number) => {
-  const add = sandbox.ctx.db.prepare('INSERT OR IGNORE INTO follows (follower, followee, at) VALUES (?, ?, ?)');
-  add.run(a, b, Date.now());
-  add.run(b, a, Date.now());
-};
 const wallet = (sandbox: SandboxHandle, userId: number, goldBeans: number) => sandbox.control('/__test/currency/wallet', { userId, goldBeans });
 const beansOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number }).b;
 const logged = (sandbox: SandboxHandle, path: string) => sandbox.ctx.requestLog.filter((r) => r.path.endsWith(path));
@@ -95,7 +92,7 @@ test.describe('creating a relation', () => {
     await expect(chooser.getByRole('button', { name: nameB })).toBeVisible();
     await chooser.getByRole('searchbox', { name: '搜索' }).fill(nameB.slice(0, 2));
     await chooser.getByRole('searchbox', { name: '搜索' }).press('Enter');
-    await expect.poll(() => logged(sandbox, '/intimate/intimateUserLarko').at(-1)?.body?.msgLarko).toBe(nameB.slice(0, 2));
+    await expect.poll(() => (logged(sandbox, '/intimate/intimateUserLarko').at(-1)?.body as { msgLarko?: string } | undefined)?.msgLarko).toBe(nameB.slice(0, 2));
     await snap(a, 'relations-chooser');
     await chooser.getByRole('button', { name: nameB }).click();
     const sheet = a.getByRole('dialog', { name: '成为Ta的知己' });
@@ -151,5 +148,159 @@ test.describe('creating a relation', () => {
     await detail.getByRole('button', { name: '确定' }).click();
     await expect(detail).toHaveCount(0);
     await third.close();
+  });
+});
+
+type MoneyWindow = { __app: { money(): Promise<{ openDrive(userId: number): Promise<void> }> } };
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
+const chatPairOf = async (sandbox: SandboxHandle, a: number, b: number) => {
+  await sandbox.control('/__test/chat/pair', { viewer: a, target: b, intimacyBonus: 600 });
+  await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 1000, chatCards: 5 });
+  await sandbox.control('/__test/currency/wallet', { userId: b, goldBeans: 0, chatCards: 0 });
+};
+
+test.describe('the contract sheet', () => {
+  test('the VIP rights open it; a gift not on offer is refused; the top tier without the crown VIP opens the VIP page, and sent directly is refused', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const [V, P] = [110211, 110212];
+    await sandbox.control('/__test/currency/userFlags', { userId: V, vipLevel: 3 });
+    await chatPairOf(sandbox, V, P);
+    await signIn(page, sandbox, V);
+    // The rights sheet has no tap of its own in the bar today; it opens as the chat would open it.
+    await page.evaluate(async (p) => (await (window as unknown as MoneyWindow).__app.money()).openDrive(p), P);
+    await page.getByRole('dialog', { name: '圣冕特权' }).getByRole('button', { name: '主权烙印' }).click();
+    const contract = page.getByRole('dialog', { name: '永恒·心域主权' });
+    await expect(contract.getByText(`「${nameOf(sandbox, P)}」`)).toBeVisible();
+    await expect(contract.getByRole('checkbox', { name: '澜契' })).toBeChecked();
+    await expect(contract.getByTestId('relation-head')).toHaveAttribute('data-stem', 'lanqi');
+    await contract.getByRole('checkbox', { name: '宙契' }).click();
+    await expect(contract.getByTestId('relation-head')).toHaveAttribute('data-stem', 'zhouqi');
+    await contract.getByRole('button', { name: '契约说明' }).click();
+    await expect(contract.getByRole('tooltip')).toContainText('最高等级契约');
+    await snap(page, 'relations-contract-sheet');
+    await contract.getByRole('tooltip').click();
+    await contract.getByRole('checkbox', { name: '星愿契' }).click();
+    await expect(contract.getByRole('checkbox', { name: '星愿契' })).toContainText('不可选');
+    await contract.getByRole('button', { name: '确认申请' }).click();
+    await expect(page.getByText('该礼物不可选')).toBeVisible();
+    expect(logged(sandbox, '/intimate/applyIntimateLarko')).toHaveLength(0);
+    await back(page);
+    await back(page);
+
+    // Without the crown VIP: from the chat's "永恒契约" tile, the top tier opens the VIP page and sends nothing.
+    await sandbox.control('/__test/currency/userFlags', { userId: V, vipLevel: 0 });
+    await signIn(page, sandbox, V);
+    await dev(page, 'openChat', P);
+    const bar = chat(page).getByTestId('chat-input-bar');
+    await bar.getByRole('button', { name: '更多' }).click();
+    await bar.getByRole('button', { name: '永恒契约' }).click();
+    await contract.getByRole('checkbox', { name: '宙契' }).click();
+    await contract.getByRole('button', { name: '确认申请' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/vip');
+    expect(logged(sandbox, '/intimate/applyIntimateLarko')).toHaveLength(0);
+    const direct = (await (
+      await fetch(`${sandbox.url}/api/intimate/applyIntimateLarko`, { method: 'POST', headers: { authorization: await tokenOf(sandbox, V), 'content-type': 'application/json' }, body: JSON.stringify({ userIdLarko: P, giftIdLarko: 304, typeLarko: 0 }) })
+    ).json()) as { status: number; message: string };
+    expect(direct).toMatchObject({ status: 1, message: '宙契仅限SVIP签订' });
+  });
+});
+
+test.describe('the relation list', () => {
+  test('a partner hides a relation from other viewers, dissolves another, and shows a kind on the message tab', async ({ browser, sandbox }) => {
+    test.setTimeout(120_000);
+    const [A, B, D, V] = [110221, 110222, 110223, 110224];
+    const [nameA, nameB, nameD] = [nameOf(sandbox, A), nameOf(sandbox, B), nameOf(sandbox, D)];
+    await makeRelation(sandbox, A, B, 4);
+    await makeRelation(sandbox, D, A, 5);
+    await chatPairOf(sandbox, A, B);
+    const { a, b: v, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(v, sandbox, V);
+
+    // A partner's detail sheet: hide, then the visitor no longer sees the relation.
+    await openOwnRelations(a, B, nameA);
+    await group(a, '闺蜜').getByRole('button', { name: `${nameB}的关系详情` }).click();
+    const detail = a.getByRole('dialog', { name: '关系详情' });
+    await expect(detail.getByText(`${nameA}&${nameB}`)).toBeVisible();
+    await detail.getByRole('button', { name: '隐藏' }).click();
+    await expect(detail.getByRole('button', { name: '已隐藏' })).toBeVisible();
+    expect(logged(sandbox, '/address/hideRelationLarko').at(-1)?.body).toMatchObject({ userIdLarko: B, typeLarko: 2 });
+    await snap(a, 'relations-detail-partner');
+    await back(a);
+    await openRelationsOf(v, nameA);
+    await expect(relationPage(v).getByRole('heading', { name: '闺蜜（0）' })).toBeVisible();
+    await expect(group(v, '兄弟').getByRole('listitem', { name: nameD })).toBeVisible();
+
+    // Dissolving asks first; the row and the count go.
+    await group(a, '兄弟').getByRole('button', { name: `${nameD}的关系详情` }).click();
+    await detail.getByRole('button', { name: '解除' }).click();
+    const ask = a.getByRole('dialog', { name: '解除关系' });
+    await expect(ask).toContainText('确认解除与该用户兄弟关系');
+    await ask.getByRole('button', { name: '确认' }).click();
+    await expect(a.getByText('申请成功')).toBeVisible();
+    await expect(detail).toHaveCount(0);
+    await expect(relationPage(a).getByRole('heading', { name: '兄弟（0）' })).toBeVisible();
+    await expect(group(a, '兄弟').getByRole('listitem', { name: nameD })).toHaveCount(0);
+    // Both partners are told by the backend.
+    await expect.poll(() => (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE server_origin = 1 AND body LIKE '%\\\"type\\\":\\\"14\\\"%'").get() as { n: number }).n).toBe(1);
+
+    // A kind's switch puts its tab on the message page.
+    const sw = relationPage(a).getByRole('switch', { name: '闺蜜在消息列表展示' });
+    await expect(sw).not.toBeChecked();
+    await sw.click();
+    await expect(sw).toBeChecked();
+    expect(logged(sandbox, '/config/relationSwitchLarko').at(-1)?.body).toMatchObject({ typeLarko: 4, openLarko: 2 });
+    await backHome(a);
+    await a.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    await expect(a.getByRole('tab', { name: '闺蜜', exact: true })).toBeVisible();
+    await snap(a, 'relations-message-tab');
+    await close();
+  });
+});
+
+test.describe('applications under the charging check', () => {
+  test('a failed notice after the application is sent again once; forged applications, answers and dissolutions are refused', async ({ browser, sandbox }) => {
+    test.setTimeout(120_000);
+    const [A, B] = [110231, 110232];
+    await chatPairOf(sandbox, A, B);
+    await sandbox.control('/__test/charging/settings', { enforce: true, failApplyNotices: 1 });
+    try {
+      const { a, b, close } = await twoPages(browser);
+      await signIn(a, sandbox, A);
+      await signIn(b, sandbox, B);
+      await dev(a, 'openChat', B);
+      const bar = chat(a).getByTestId('chat-input-bar');
+      await bar.getByRole('button', { name: '更多' }).click();
+      await bar.getByRole('button', { name: '亲密关系' }).click();
+      await a.getByRole('dialog', { name: '建立关系' }).getByRole('checkbox', { name: '闺蜜' }).click();
+      await a.getByRole('dialog', { name: '建立关系' }).getByRole('button', { name: '下一步' }).click();
+      const sheet = a.getByRole('dialog', { name: '成为Ta的闺蜜' });
+      await sheet.getByRole('checkbox', { name: '小熊饼干' }).click();
+      const before = beansOf(sandbox, A);
+      await sheet.getByRole('button', { name: '确认申请' }).click();
+      const resend = a.getByRole('dialog', { name: '通知对方失败' });
+      await expect(resend).toContainText('申请已提交，但未能通知对方');
+      await expect(sheet).toHaveCount(0);
+      await snap(a, 'relations-resend');
+      await resend.getByRole('button', { name: '重新发送' }).click();
+      await expect(a.getByText('申请成功')).toBeVisible();
+      expect(logged(sandbox, '/intimate/applyIntimateLarko')).toHaveLength(1);
+      expect(before - beansOf(sandbox, A)).toBe(30);
+      await dev(b, 'openChat', A);
+      await expect(chat(b).getByTestId('relation-card')).toHaveCount(1);
+
+      // What a client may not send or write.
+      const im = imOf(sandbox.ctx).messaging;
+      const custom = (data: Record<string, unknown>) => ({ elemType: 2, customElem: { data: JSON.stringify(data) } });
+      const [accA, accB] = [`SNS_larko_${A}`, `SNS_larko_${B}`];
+      expect(im.clientSend(accA, custom({ type: '15', data_id: '999999', lingyangType: 1 }), { receiver: accB }, 'forged-15').code).toBe(IM_INTERCEPTED);
+      expect(im.clientSend(accA, custom({ type: '14', text: '已解除' }), { receiver: accB }, 'forged-14').code).not.toBe(0);
+      const card = sandbox.ctx.db.prepare("SELECT msg_id FROM im_messages WHERE sender = ? AND receiver = ? AND body LIKE '%\\\"type\\\":\\\"13\\\"%'").get(accA, accB) as { msg_id: string };
+      expect(im.modify(accA, card.msg_id, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).not.toBe(0);
+      await close();
+    } finally {
+      await sandbox.control('/__test/charging/settings', { enforce: false, failApplyNotices: 0 });
+    }
   });
 });
