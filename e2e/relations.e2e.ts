@@ -156,7 +156,7 @@ const back = (page: Page) => page.evaluate(() => (window as unknown as { __app: 
 const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
 const chatPairOf = async (sandbox: SandboxHandle, a: number, b: number) => {
   await sandbox.control('/__test/chat/pair', { viewer: a, target: b, intimacyBonus: 600 });
-  await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 1000, chatCards: 5 });
+  await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 1000, chatCards: 0 });
   await sandbox.control('/__test/currency/wallet', { userId: b, goldBeans: 0, chatCards: 0 });
 };
 
