@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { ledgerMismatches } from './currency';
+import { imOf } from '../im/imArea';
 
 let sandbox: Sandbox;
 
@@ -99,5 +100,16 @@ describe('cheering, hiding and the switches', () => {
     const of = async (token: string) => ((await call('GET', '/api/config/search/relationSwitchLarko', token)).result as { resultLarko: Array<{ type: number; open: number }> }).resultLarko.map((s) => [s.type, s.open]);
     expect(await of(me)).toEqual([[2, 2], [3, 2], [4, 2], [7, 2]]);
     expect(await of(other)).toEqual([[2, 2], [3, 2], [4, 1]]);
+  });
+});
+
+describe('the answer of an application', () => {
+  it('only its addressee writes "handle"; its sender may not', async () => {
+    const im = imOf(sandbox.ctx).messaging;
+    const [from, to] = ['SNS_larko_110161', 'SNS_larko_110162'];
+    const sent = im.clientSend(from, { elemType: 2, customElem: { data: JSON.stringify({ type: '11', data_id: '1' }) } }, { receiver: to }, 'apply-1');
+    const msgID = sent.message!.msgID;
+    expect(im.modify(from, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).not.toBe(0);
+    expect(im.modify(to, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).toBe(0);
   });
 });
