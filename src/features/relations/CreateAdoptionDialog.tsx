@@ -189,7 +189,7 @@ export class CreateAdoptionDialog extends BaseBottomDialog<CreateAdoptionControl
             name={this.partner.nameLarko}
             line="签订契约成为TA的主人"
             extra={
-              <HelpBubble icon="icon_wenhao4" label="契约说明">
+              <HelpBubble icon="icon_wenhao4" label="契约说明" offset={-150}>
                 {CONTRACT_TIP}
               </HelpBubble>
             }

@@ -62,7 +62,7 @@ export function RelationSheetTitle({ title, lead, name, line, extra }: { title: 
 }
 
 /** A help icon whose tap opens a bubble of text under it; a tap on the bubble or the icon closes it. */
-export function HelpBubble({ icon, label, children, align = 'left', size = 18 }: { icon: string; label: string; children: ReactNode; align?: 'left' | 'right'; size?: number }) {
+export function HelpBubble({ icon, label, children, align = 'left', offset = -8, size = 18 }: { icon: string; label: string; children: ReactNode; align?: 'left' | 'right'; offset?: number; size?: number }) {
   const [open, setOpen] = useState(false);
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
@@ -70,7 +70,7 @@ export function HelpBubble({ icon, label, children, align = 'left', size = 18 }:
         <LocalImageWidget name={icon} width={size} height={size} />
       </ClickWidget>
       {open ? (
-        <div role="tooltip" className="relation-bubble" onClick={() => setOpen(false)} style={{ [align]: w(-8), top: w(size + 8), width: w(280), borderRadius: r(10), padding: `${h(10)} ${w(12)}`, fontSize: sp(12) }}>
+        <div role="tooltip" className="relation-bubble" onClick={() => setOpen(false)} style={{ [align]: w(offset), top: w(size + 8), width: w(300), borderRadius: r(10), padding: `${h(10)} ${w(12)}`, fontSize: sp(12) }}>
           {children}
         </div>
       ) : null}
