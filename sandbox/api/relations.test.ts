@@ -108,7 +108,7 @@ describe('the answer of an application', () => {
     const im = imOf(sandbox.ctx).messaging;
     const [from, to] = ['SNS_larko_110161', 'SNS_larko_110162'];
     const sent = im.clientSend(from, { elemType: 2, customElem: { data: JSON.stringify({ type: '11', data_id: '1' }) } }, { receiver: to }, 'apply-1');
-    const msgID = sent.message!.msgID;
+    const msgID = String(sent.message?.msgID);
     expect(im.modify(from, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).not.toBe(0);
     expect(im.modify(to, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).toBe(0);
   });

@@ -1,18 +1,16 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
-import type { NewWalletBean } from '../../api/sharedRecords';
-import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { ApplyAdoptionGiftListBean } from '../home/records/relationDetailRecords';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { IntimateRelationHeadWidget } from './IntimateRelationHeadWidget';
+import { GiftSheetController } from './giftSheetController';
 import { applyRelation } from './relationApplication';
 import { BalanceChip, CoinPrice, HelpBubble, RelationGiftCard, RelationSheetTitle } from './relationGiftParts';
 import { TOP_CONTRACT_TIER } from './relationRules';
@@ -23,46 +21,16 @@ const GIFTS_TO_APPLY = 3;
 const GIFTS_TO_RENEW = 4;
 /** The VIP level the top tier needs. */
 const SVIP_LEVEL = 3;
-/** The sheet asks for its data once it has slid in, ms. */
-export const GIFT_LOAD_DELAY_MS = 300;
 /** A gift of this state is shown but cannot be sent. */
 const GIFT_NOT_ON_OFFER = 1;
 
 export const CONTRACT_TIP =
   '最高等级契约，对其他已建立的主从性质的亲密关系存在绝对压制，当该契约建立时，其他所有已建立的“主人”亲密关系将被强制解除，且被契约者无法接受新“主人”亲密关系申请，当该契约建立时，主导者可对被契约者设定专属亲密称呼，将在个人消息、动态等界面展示。';
 
-export class CreateAdoptionController extends BaseController {
+export class CreateAdoptionController extends GiftSheetController {
   isApply = true;
   selected = -1;
   list: ApplyAdoptionGiftListBean[] = [];
-  wallet: NewWalletBean | undefined = undefined;
-  private busy = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  override useEventBus(): boolean {
-    return true;
-  }
-
-  override onReady(): void {
-    this._getInfo();
-  }
-
-  override onClose(): void {
-    this.app.clock.clearTimeout(this.timer);
-    super.onClose();
-  }
-
-  _getInfo(): void {
-    this.timer = this.app.clock.setTimeout(() => {
-      void this._getWalletInfo();
-      void this._getGiftList();
-    }, GIFT_LOAD_DELAY_MS);
-  }
-
-  async _getWalletInfo(): Promise<void> {
-    this.wallet = await this.app.currency.getUserWalletData();
-    if (!this.isClosed) this.update(['coins']);
-  }
 
   async _getGiftList(): Promise<void> {
     const res = await this.app.http.request('/gift/getLyGift', NewHttpMethod.get, {
@@ -99,16 +67,7 @@ export class CreateAdoptionController extends BaseController {
     return this.getSelectedGift()?.state === GIFT_NOT_ON_OFFER ? '#9C9C9C' : '#000000';
   }
 
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === EventCodes.PAYMENT_SUCCEEDED) void this._getWalletInfo();
-  }
-
-  private close(): void {
-    if (this.ctx?.entry) navigator.close(this.ctx.entry);
-  }
-
   async sureApply(partner: CreateRelationChooseUserBean, kind: RelationNumBean): Promise<void> {
-    if (this.busy) return;
     const gift = this.getSelectedGift();
     if (!gift) {
       this.app.toast(`请选择${this.isApply ? '申请' : '续签'}礼物`);
@@ -118,13 +77,7 @@ export class CreateAdoptionController extends BaseController {
       this.app.toast('该礼物不可选');
       return;
     }
-    this.busy = true;
-    try {
-      if (this.isApply) await this.apply(partner, kind, gift);
-      else await this.renew(partner, gift);
-    } finally {
-      this.busy = false;
-    }
+    await this.once(() => (this.isApply ? this.apply(partner, kind, gift) : this.renew(partner, gift)));
   }
 
   private async apply(partner: CreateRelationChooseUserBean, kind: RelationNumBean, gift: ApplyAdoptionGiftListBean): Promise<void> {
@@ -136,7 +89,7 @@ export class CreateAdoptionController extends BaseController {
       lingyangType: gift.lyType,
       onMade: () => {
         this.app.bus.send(EventBusBean.of(EventCodes.ADOPTION_APPLIED));
-        this.close();
+        this.closeSheet();
       },
     });
     if (outcome === 'sent') this.app.toast('申请成功');
@@ -150,7 +103,7 @@ export class CreateAdoptionController extends BaseController {
     });
     if (res.successResult) {
       this.app.toast(res.successResult.message);
-      this.close();
+      this.closeSheet();
     } else {
       this.app.toast(res.msg);
     }

@@ -1,23 +1,18 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
-import type { NewWalletBean } from '../../api/sharedRecords';
-import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
-import type { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { CreateRelationGiftBean, type IntimateGiftsLarko } from '../home/records/relationDetailRecords';
-import { GIFT_LOAD_DELAY_MS } from './CreateAdoptionDialog';
 import { IntimateRelationHeadWidget } from './IntimateRelationHeadWidget';
+import { GiftSheetController } from './giftSheetController';
 import { applyRelation } from './relationApplication';
 import { BalanceChip, CoinPrice, RelationGiftCard, RelationSheetTitle } from './relationGiftParts';
 import { KIND_LOVER } from './relationRules';
 import './relations.css';
 
-export class CreateOtherRelationController extends BaseController {
+export class CreateOtherRelationController extends GiftSheetController {
   /** The kind number, −1 until the sheet's first build. */
   type = -1;
   /**
@@ -25,35 +20,7 @@ export class CreateOtherRelationController extends BaseController {
    * still offered and drops it when the gift is gone, so no gift outside the list is sent.
    */
   selectedId: number | undefined = undefined;
-  wallet: NewWalletBean | undefined = undefined;
   list: IntimateGiftsLarko[] = [];
-  private busy = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  override useEventBus(): boolean {
-    return true;
-  }
-
-  override onReady(): void {
-    this._getInfo();
-  }
-
-  override onClose(): void {
-    this.app.clock.clearTimeout(this.timer);
-    super.onClose();
-  }
-
-  _getInfo(): void {
-    this.timer = this.app.clock.setTimeout(() => {
-      void this._getWallet();
-      void this._getGiftList();
-    }, GIFT_LOAD_DELAY_MS);
-  }
-
-  async _getWallet(): Promise<void> {
-    this.wallet = await this.app.currency.getUserWalletData();
-    if (!this.isClosed) this.update(['coins']);
-  }
 
   async _getGiftList(): Promise<void> {
     const res = await this.app.http.request('/intimate/getIntimateGiftsLarko', NewHttpMethod.get, { type: CreateRelationGiftBean });
@@ -75,30 +42,22 @@ export class CreateOtherRelationController extends BaseController {
     this.update(['list']);
   }
 
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code !== EventCodes.PAYMENT_SUCCEEDED) return;
-    void this._getWallet();
+  /** A payment reloads the balance and the gifts. */
+  protected override onPayment(): void {
+    super.onPayment();
     void this._getGiftList();
   }
 
   async clickSure(partner: CreateRelationChooseUserBean, kind: RelationNumBean): Promise<void> {
-    if (this.busy) return;
     const gift = this.selectedGift;
     if (!gift) {
       this.app.toast('请选择礼物');
       return;
     }
-    this.busy = true;
-    try {
-      const outcome = await applyRelation(this.app, partner, kind, { id: gift.giftIdLarko ?? 0, im: gift.toIMJSON() }, {
-        onMade: () => {
-          if (this.ctx?.entry) navigator.close(this.ctx.entry);
-        },
-      });
+    await this.once(async () => {
+      const outcome = await applyRelation(this.app, partner, kind, { id: gift.giftIdLarko ?? 0, im: gift.toIMJSON() }, { onMade: () => this.closeSheet() });
       if (outcome === 'sent') this.app.toast('申请成功');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 }
 
