@@ -147,6 +147,10 @@ test.describe('creating a relation', () => {
     await snap(c, 'relations-detail-visitor');
     await detail.getByRole('button', { name: '确定' }).click();
     await expect(detail).toHaveCount(0);
+    // B's own list holds the relation too.
+    await backHome(c);
+    await openRelationsOf(c, nameB);
+    await expect(group(c, '知己').getByRole('listitem', { name: nameA })).toBeVisible();
     await third.close();
   });
 });
