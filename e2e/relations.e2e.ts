@@ -120,6 +120,8 @@ test.describe('creating a relation', () => {
     const mineAgain = await openOwnRelations(a, B, nameA);
     await expect(group(a, '知己').getByRole('listitem', { name: nameB })).toBeVisible();
     await expect(mineAgain.getByRole('heading', { name: '知己（1）' })).toBeVisible();
+    await group(a, '知己').scrollIntoViewIfNeeded();
+    await snap(a, 'relations-page-filled');
     await backHome(b);
     const bRelations = await openRelationsOf(b, nameA);
     await expect(group(b, '知己').getByRole('listitem', { name: nameB })).toBeVisible();
