@@ -263,22 +263,18 @@ test.describe('the chat input bar', () => {
     await bar(u).getByRole('button', { name: '更多' }).click();
     await bar(u).getByRole('button', { name: '骰子' }).click();
     await expect.poll(async () => (await storedTo(sandbox, U, P2)).map(kindOf).sort()).toEqual(['1', 'custom:21']);
-    // The relation and contract tiles hand over to the relation flows, for the partner on top.
-    // Both sheets are not built yet: each opens its fallback page, named after it, with its arguments.
-    type Nav = { __app: { navigator: { entries: Array<{ kind: string; name: string; params: unknown }> }; pop(): void } };
-    const topPage = () =>
-      u.evaluate(() => {
-        const e = (window as unknown as Nav).__app.navigator.entries.filter((x) => x.kind === 'page').at(-1)!;
-        return { name: e.name, params: JSON.parse(JSON.stringify(e.params ?? {})) as Record<string, unknown> };
-      });
+    // The relation and contract tiles open the relation sheets for the partner on top.
     await bar(u).getByRole('button', { name: '亲密关系' }).click();
-    await expect.poll(async () => (await topPage()).name).toBe('CreateIntimateRelationBottomDialog');
-    await u.evaluate(() => (window as unknown as Nav).__app.pop());
-    await expect.poll(async () => (await topPage()).name).toBe('/message/single_chat');
+    const kinds = u.getByRole('dialog', { name: '建立关系' });
+    await expect(kinds.getByRole('checkbox', { name: '知己' })).toBeVisible();
+    await u.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect(kinds).toHaveCount(0);
     await bar(u).getByRole('button', { name: '永恒契约' }).click();
-    await expect.poll(async () => (await topPage()).name).toBe('CreateAdoptionDialog');
-    expect((await topPage()).params).toMatchObject({ partner: { userIdLarko: P2 }, kind: { type: 0 }, isApply: true });
-    await u.evaluate(() => (window as unknown as Nav).__app.pop());
+    const contract = u.getByRole('dialog', { name: '永恒·心域主权' });
+    await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
+    await expect(contract.getByRole('checkbox', { name: '澜契' })).toBeChecked();
+    await u.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect(contract).toHaveCount(0);
     const quoted = (await storedTo(sandbox, U, P2)).find((m) => m.body.elemType === 1)!;
     expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyContent: expect.stringContaining('你在干嘛') });
     expect(await storedTo(sandbox, U, P1)).toEqual([]);

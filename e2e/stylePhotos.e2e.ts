@@ -193,11 +193,13 @@ test.describe('older profile page', () => {
     const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).filter((l) => l.body?.userIdLarko === OWNER).map((l) => l.body?.currentPageLarko);
     expect(pages).toEqual([1, 2]);
 
-    // The adoption strip of another's profile opens the adoption application for this user (its fallback page
-    // until relations are built).
+    // The adoption strip of another's profile opens the contract application for this user.
     await p.getByRole('button', { name: '领养Ta' }).click();
-    await expect.poll(() => topRoute(page)).toBe('CreateAdoptionDialog');
-    await page.evaluate(() => (window as unknown as { __app: { pop(): void } }).__app.pop());
+    const contract = page.getByRole('dialog', { name: '永恒·心域主权' });
+    await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
+    await expect(contract.getByText('「爱喝奶茶的旅人」')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect(contract).toHaveCount(0);
 
     await p.getByRole('tab', { name: '亲密' }).click();
     const relations = p.getByRole('list', { name: '亲密关系' });

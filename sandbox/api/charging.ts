@@ -112,7 +112,7 @@ function intimacyRefusal(ctx: SandboxContext, payer: UserRow, target: UserRow, e
   return intimacyLevelBetween(ctx, payer, target) < gate.level ? gate.text : undefined;
 }
 
-function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHosting: number }): ChargingService {
+function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHosting: number; failApplyNotices: number }): ChargingService {
   const { db } = ctx;
   const users = usersOf(ctx);
   const im = imOf(ctx);
@@ -216,6 +216,10 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
 
   /** A relation application names an accepted application of the sender to the receiver by "data_id", once. */
   function checkApplication(sender: UserRow, target: UserRow, data: Record<string, unknown>): Refusal | undefined {
+    if (state.failApplyNotices > 0) {
+      state.failApplyNotices--;
+      return { code: IM_HOSTING_FAILED, desc: 'network error' };
+    }
     const id = Number(data.data_id);
     const app = Number.isInteger(id) ? (application.get(id) as { from_user: number; to_user: number } | undefined) : undefined;
     if (!app || app.from_user !== sender.user_id || app.to_user !== target.user_id) {
@@ -307,7 +311,7 @@ export const chargingArea: SandboxArea = {
     const wallets = walletsOf(ctx);
     const im = imOf(ctx);
     // The check is the backend's; test control can switch it for flows that send past the charge on purpose.
-    const state = { enforced: !ctx.testControl, failHosting: 0 };
+    const state = { enforced: !ctx.testControl, failHosting: 0, failApplyNotices: 0 };
     const charging = createCharging(ctx, state);
     ctx.services.charging = charging;
     im.messaging.hooks.push((info) => charging.check(info));
@@ -371,13 +375,16 @@ export const chargingArea: SandboxArea = {
 
     if (!ctx.testControl) return;
 
-    // {enforce?: boolean, failHosting?: number (the next n view-once hostings fail)}.
+    // {enforce?: boolean, failHosting?: number (the next n view-once hostings fail),
+    //  failApplyNotices?: number (with enforce on, the next n relation-application messages fail to go out)}.
     ctx.app.post('/__test/charging/settings', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       if (typeof body.enforce === 'boolean') state.enforced = body.enforce;
       const n = intParam(body, 'failHosting');
       if (n !== undefined) state.failHosting = Math.max(0, n);
-      return { enforce: state.enforced, failHosting: state.failHosting };
+      const notices = intParam(body, 'failApplyNotices');
+      if (notices !== undefined) state.failApplyNotices = Math.max(0, notices);
+      return { enforce: state.enforced, failHosting: state.failHosting, failApplyNotices: state.failApplyNotices };
     });
 
     // The charges a user made, oldest first, with the wallet as it stands.

@@ -5,6 +5,7 @@ import { bodyFromSpec } from '../im/relayControl';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { relationsOf, type ApplicationRow } from './relations';
 
 /**
  * What the cards inside a one-to-one chat ask of the backend: the match degree of
@@ -89,27 +90,16 @@ export const chatCardsArea: SandboxArea = {
       return ok({ status: 0, message: accept ? '你们已成为CP' : '已拒绝' }, accept ? '你们已成为CP' : '已拒绝');
     });
 
-    const insertRelation = (a: number, b: number, type: number) => {
-      const now = ctx.clock.now();
-      db.prepare(
-        'INSERT OR REPLACE INTO relations (rela_id, user_a, user_b, type, ly_type, started_at, ends_at, heartbeat) VALUES (?, ?, ?, ?, 1, ?, ?, 0)',
-      ).run(`r-${a}-${b}-${type}-${now}`, a, b, type, now, now + 365 * 86_400_000);
-    };
-
-    type AppRow = { id: number; from_user: number; to_user: number; type: number; state: number };
-    const answerApplication = (me: number, app: AppRow | undefined, accept: boolean) => {
-      if (!app || app.to_user !== me || app.state !== 0) return fail(STATUS_REFUSED, '申请不存在或已处理');
-      db.prepare('UPDATE relation_applications SET state = ? WHERE id = ?').run(accept ? 1 : 2, app.id);
-      if (accept) insertRelation(app.from_user, me, app.type);
-      return ok({ status: 0, message: accept ? '已接受' : '已拒绝' }, accept ? '已接受' : '已拒绝');
-    };
+    const relations = relationsOf(ctx);
+    const insertRelation = (a: number, b: number, type: number) => relations.insert(a, b, type);
+    const answerApplication = (me: number, app: ApplicationRow | undefined, accept: boolean) => relations.answer(me, app, accept);
 
     ctx.api('main', 'POST', '/intimate/answerIntimateLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const app = db
         .prepare('SELECT * FROM relation_applications WHERE from_user = ? AND to_user = ? AND state = 0 ORDER BY id DESC')
-        .get(intParam(params, 'userIdLarko') ?? -1, me) as AppRow | undefined;
+        .get(intParam(params, 'userIdLarko') ?? -1, me) as ApplicationRow | undefined;
       return answerApplication(me, app, intParam(params, 'typeLarko') === 1);
     });
 
@@ -117,7 +107,7 @@ export const chatCardsArea: SandboxArea = {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const id = Number(textParam(params, 'relationIdLarko') ?? intParam(params, 'relationIdLarko') ?? NaN);
-      const app = Number.isInteger(id) ? (db.prepare('SELECT * FROM relation_applications WHERE id = ?').get(id) as AppRow | undefined) : undefined;
+      const app = Number.isInteger(id) ? (db.prepare('SELECT * FROM relation_applications WHERE id = ?').get(id) as ApplicationRow | undefined) : undefined;
       return answerApplication(me, app, intParam(params, 'typeLarko') === 1);
     });
 

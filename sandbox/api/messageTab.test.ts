@@ -66,8 +66,8 @@ describe('special care and the viewer-relative fields', () => {
     const token = await tokenFor(110001);
     expect(((await call('GET', '/api/config/search/relationSwitchLarko', token)).result as { resultLarko: unknown[] }).resultLarko).toEqual([
       { type: 2, open: 2, name: 'CP' },
-      { type: 3, open: 2, name: '闺蜜' },
-      { type: 4, open: 1, name: '挚友' },
+      { type: 3, open: 2, name: '知己' },
+      { type: 4, open: 1, name: '闺蜜' },
     ]);
   });
 });

@@ -24,8 +24,8 @@ const MAX_BELL_USERS = 20;
 /** Relation kinds switched on as message tabs ("open" 2), in the server's order. */
 const SEED_SWITCHES = [
   { type: 2, open: 2, name: 'CP' },
-  { type: 3, open: 2, name: '闺蜜' },
-  { type: 4, open: 1, name: '挚友' },
+  { type: 3, open: 2, name: '知己' },
+  { type: 4, open: 1, name: '闺蜜' },
 ];
 
 const accountOf = (row: UserRow) => `SNS_${row.from_app === 10 ? 'vyt' : 'larko'}_${row.identifier}`;
@@ -77,11 +77,7 @@ export const messageTabArea: SandboxArea = {
       wire.relationTypeLarko = (relationOf.get(...pair) as { type: number } | undefined)?.type ?? -1;
     });
 
-    ctx.api('main', 'GET', '/config/search/relationSwitchLarko', (_p, req, reply) => {
-      if (signedIn(ctx, req, reply) === undefined) return;
-      const rows = db.prepare('SELECT type, open, name FROM msg_relation_switches ORDER BY ord').all();
-      return ok({ resultLarko: rows });
-    });
+    // The switches themselves are read with the user's own choices in the relations area.
 
     ctx.api('main', 'POST', '/user/setSpecialConcern', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);

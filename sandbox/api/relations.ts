@@ -4,41 +4,90 @@ import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
-import { chinaTime, usersOf } from './user';
+import { chinaTime, usersOf, type UserRow } from './user';
+import { imOf } from '../im/imArea';
+import { bodyFromSpec } from '../im/relayControl';
 
 /**
  * Intimate relations: the kinds with their limits, applications made with a
- * gift (paid in "蜜令"), dissolving (at once for a fee, or on request), cheering
- * a relation, and the reads of a user's relations with paging of partners.
+ * gift (paid in "蜜令" once, through the ledger), the answers to them, dissolving,
+ * cheering ("打call") with its supporters, hiding a relation from other viewers,
+ * the per-user switches of the message tabs, the partner candidates, and the
+ * reads of a user's relations with paging of partners.
  */
 
-/** Relation kinds: id, name, limit ("∞" for none). 0 is adoption, 1 lovers. */
+/** Relation kinds: id, name, limit ("∞" for none). 0 is the contract, 1 lovers. */
 export const RELATION_KINDS = [
-  { type: 0, name: '领养', total: '1', desc: '领养Ta，成为Ta唯一的守护者' },
-  { type: 1, name: '恋人', total: '1', desc: '确认恋人关系，开启专属恋爱空间' },
-  { type: 2, name: 'CP', total: '3', desc: '和Ta组成CP，一起打卡' },
-  { type: 3, name: '闺蜜', total: '5', desc: '无话不谈的好闺蜜' },
-  { type: 4, name: '挚友', total: '∞', desc: '一生的好朋友' },
+  { type: 0, name: '契约', total: '1', desc: '签订契约成为TA的主人，守护彼此的约定', icon: 'gifts/castle.svg' },
+  { type: 1, name: '恋人', total: '1', desc: '确认恋人关系，开启专属恋爱空间', icon: 'gifts/rose.svg' },
+  { type: 2, name: 'CP', total: '∞', desc: '和Ta组成CP，一起打卡每一天', icon: 'gifts/balloon.svg' },
+  { type: 3, name: '知己', total: '∞', desc: '懂你的人，不必多言', icon: 'gifts/letter.svg' },
+  { type: 4, name: '闺蜜', total: '∞', desc: '无话不谈的好闺蜜', icon: 'gifts/lollipop.svg' },
+  { type: 5, name: '兄弟', total: '∞', desc: '一起闯荡的好兄弟', icon: 'gifts/meteor.svg' },
+  { type: 6, name: '主人', total: '∞', desc: '成为Ta的主人，照顾Ta的日常', icon: 'gifts/castle.svg' },
+  { type: 7, name: '小熊', total: '∞', desc: '做Ta的小熊，陪Ta度过每个夜晚', icon: 'gifts/cookie.svg' },
+  { type: 8, name: '伴侣', total: '∞', desc: '携手同行的灵魂伴侣', icon: 'gifts/rose.svg' },
+  { type: 9, name: '姐妹', total: '∞', desc: '一辈子的好姐妹', icon: 'gifts/lollipop.svg' },
 ] as const;
 
-/** Gifts an application is made with; prices in "蜜令". */
-export const RELATION_GIFTS = [
-  { id: 11, name: '信物戒指', price: 52 },
-  { id: 12, name: '同心锁', price: 99 },
-  { id: 13, name: '永恒之心', price: 520 },
+type RelationKind = (typeof RELATION_KINDS)[number];
+
+export const KIND_CONTRACT = 0;
+export const KIND_LOVER = 1;
+
+/** A relation gift; prices in "蜜令". */
+interface RelationGift {
+  id: number;
+  name: string;
+  price: number;
+  icon: string;
+}
+
+/** Gifts a lover application is made with. */
+export const LOVER_GIFTS: readonly RelationGift[] = [
+  { id: 11, name: '信物戒指', price: 52, icon: 'gifts/rose.svg' },
+  { id: 12, name: '同心锁', price: 99, icon: 'gifts/letter.svg' },
+  { id: 13, name: '永恒之心', price: 520, icon: 'gifts/balloon.svg' },
+];
+
+/** Gifts of every other kind but the contract. */
+export const OTHER_GIFTS: readonly RelationGift[] = [
+  { id: 11, name: '信物戒指', price: 52, icon: 'gifts/rose.svg' },
+  { id: 14, name: '友谊手链', price: 20, icon: 'gifts/lollipop.svg' },
+  { id: 15, name: '小熊饼干', price: 30, icon: 'gifts/cookie.svg' },
+  { id: 16, name: '星星瓶', price: 66, icon: 'gifts/meteor.svg' },
+];
+
+/** The contract gifts, one per tier; tier 4 needs the crown VIP (level 3); a `state` 1 gift is not on offer now. */
+export const CONTRACT_GIFTS = [
+  { id: 301, lyType: 1, state: 0, name: '澜契', shortName: '澜契', price: 199, renewPrice: 99, icon: 'gifts/letter.svg', desc: '澜契·潮语之书：以潮汐为誓，守护为期30天的契约。', otherDesc: '契约有效期30天', signDesc: '到期前可在誓言空间续签' },
+  { id: 302, lyType: 2, state: 0, name: '辰契', shortName: '辰契', price: 520, renewPrice: 260, icon: 'gifts/balloon.svg', desc: '辰契·曦曜之书：晨光为证，守护为期90天的契约。', otherDesc: '契约有效期90天', signDesc: '到期前可在誓言空间续签' },
+  { id: 303, lyType: 3, state: 0, name: '珀契', shortName: '珀契', price: 1314, renewPrice: 660, icon: 'gifts/castle.svg', desc: '珀契·凝晶之书：琥珀凝光，守护为期180天的契约。', otherDesc: '契约有效期180天', signDesc: '到期前可在誓言空间续签' },
+  { id: 304, lyType: 4, state: 0, name: '宙契', shortName: '宙契', price: 3344, renewPrice: 1680, icon: 'gifts/meteor.svg', desc: '宙契·星轨之书：星轨永恒，最高等级契约，守护为期365天。', otherDesc: '仅限SVIP签订', signDesc: '契约期间对方可展示专属亲密称呼' },
+  { id: 305, lyType: 3, state: 1, name: '星愿契', shortName: '限定', price: 999, renewPrice: 999, icon: 'gifts/rose.svg', desc: '星愿契：节日限定契约，活动期间开放。', otherDesc: '活动未开始，暂不可选', signDesc: '' },
 ] as const;
 
-/** Dissolving at once costs this many "蜜令". */
-export const FORCED_DISSOLVE_PRICE = 100;
+/** The VIP level the top contract tier needs. */
+export const SVIP_LEVEL = 3;
+export const TOP_CONTRACT_TIER = 4;
 
-/** Cheering options of every relation. */
+/** Dissolving a lover relation, or leaving a contract as its adopted side at once, costs this many "蜜令". */
+export const FORCED_DISSOLVE_PRICE = 900;
+
+/** Cheering options of every relation; a cheer is free and adds one to the heart value. */
 export const PLAY_CALLS = [
-  { playCallId: 1, price: 10, icon: null },
-  { playCallId: 2, price: 66, icon: null },
+  { playCallId: 1, icon: 'gifts/lollipop.svg' },
+  { playCallId: 2, icon: 'gifts/rose.svg' },
+  { playCallId: 3, icon: 'gifts/letter.svg' },
+  { playCallId: 4, icon: 'gifts/balloon.svg' },
 ] as const;
 
-/** Partners per page when paging one kind. */
+/** Partners per page when paging one kind; supporters and candidates per page. */
 export const RELATION_PAGE_SIZE = 10;
+export const SUPPORTER_PAGE_SIZE = 20;
+export const CANDIDATE_PAGE_SIZE = 20;
+
+const DAY_MS = 86_400_000;
 
 interface RelationRow {
   rela_id: string;
@@ -49,6 +98,36 @@ interface RelationRow {
   started_at: number;
   ends_at: number;
   heartbeat: number;
+  call_num: number;
+}
+
+export interface ApplicationRow {
+  id: number;
+  from_user: number;
+  to_user: number;
+  type: number;
+  gift_id: number;
+  state: number;
+  price: number;
+  ly_type: number;
+}
+
+const giftPicture = (req: FastifyRequest, path: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/shop/${path}`;
+
+/** The IM account a user is reached under. */
+const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
+
+export interface RelationsService {
+  /** The addressee's answer to an application: acceptance re-checks both limits and credits the gift; refusal refunds it. */
+  answer(me: number, app: ApplicationRow | undefined, accept: boolean): ReturnType<typeof ok> | ReturnType<typeof fail>;
+  /** Creates a relation between two users at once (seeding and test control). */
+  insert(a: number, b: number, type: number, lyType?: number): string;
+}
+
+export function relationsOf(ctx: SandboxContext): RelationsService {
+  const s = ctx.services.relations as RelationsService | undefined;
+  if (!s) throw new Error('the relations area is not registered');
+  return s;
 }
 
 function seedRelations(ctx: SandboxContext): void {
@@ -57,10 +136,10 @@ function seedRelations(ctx: SandboxContext): void {
     'INSERT INTO relations (rela_id, user_a, user_b, type, ly_type, started_at, ends_at, heartbeat) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   // The first seeded user has a CP, and friends enough for two pages.
-  insert.run('r-110001-110010', 110001, 110010, 2, 1, now - 20 * 86_400_000, now + 345 * 86_400_000, 520);
+  insert.run('r-110001-110010', 110001, 110010, 2, 1, now - 20 * DAY_MS, now + 345 * DAY_MS, 520);
   for (let i = 0; i < 14; i++) {
     const other = 110020 + i;
-    insert.run(`r-110001-${other}`, 110001, other, 4, 1, now - (30 + i) * 86_400_000, now + 300 * 86_400_000, 100 + i * 7);
+    insert.run(`r-110001-${other}`, 110001, other, 4, 1, now - (30 + i) * DAY_MS, now + 300 * DAY_MS, 100 + i * 7);
   }
 }
 
@@ -82,16 +161,44 @@ export const relationsArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS relation_dissolve_requests (rela_id TEXT PRIMARY KEY, from_user INTEGER NOT NULL, at INTEGER NOT NULL);
       `,
     },
+    {
+      id: '1403_relation_cheers_hides_switches',
+      sql: `
+        ALTER TABLE relation_applications ADD COLUMN price INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE relation_applications ADD COLUMN ly_type INTEGER NOT NULL DEFAULT 1;
+        CREATE TABLE IF NOT EXISTS relation_cheers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, rela_id TEXT NOT NULL, user_id INTEGER NOT NULL, play_call_id INTEGER NOT NULL, at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS relation_cheers_rela ON relation_cheers (rela_id, id);
+        CREATE TABLE IF NOT EXISTS relation_hides (rela_id TEXT NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (rela_id, user_id));
+        CREATE TABLE IF NOT EXISTS relation_switch_choices (user_id INTEGER NOT NULL, type INTEGER NOT NULL, open INTEGER NOT NULL, PRIMARY KEY (user_id, type));
+      `,
+    },
   ],
   seed: seedRelations,
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
     const wallets = walletsOf(ctx);
+    const kindOf = (type: number | undefined): RelationKind | undefined => RELATION_KINDS.find((k) => k.type === type);
     const liveOf = db.prepare('SELECT * FROM relations WHERE ended = 0 AND (user_a = ? OR user_b = ?) AND type = ? ORDER BY started_at, rela_id');
-    const between = db.prepare('SELECT * FROM relations WHERE ended = 0 AND type = ? AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))');
+    const pairOf = db.prepare('SELECT * FROM relations WHERE ended = 0 AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))');
+    const pendingOf = db.prepare(
+      'SELECT id FROM relation_applications WHERE state = 0 AND ((from_user = ? AND to_user = ?) OR (from_user = ? AND to_user = ?))',
+    );
+    const relationById = db.prepare('SELECT * FROM relations WHERE rela_id = ? AND ended = 0');
+    const hiddenBy = db.prepare('SELECT user_id FROM relation_hides WHERE rela_id = ?');
+    const cheerCounts = db.prepare('SELECT play_call_id AS id, COUNT(*) AS n FROM relation_cheers WHERE rela_id = ? GROUP BY play_call_id');
     const countOf = (userId: number, type: number) => (liveOf.all(userId, userId, type) as RelationRow[]).length;
-    const hasRoom = (userId: number, kind: (typeof RELATION_KINDS)[number]) => kind.total === '∞' || countOf(userId, kind.type) < Number(kind.total);
+    const hasRoom = (userId: number, kind: RelationKind) => kind.total === '∞' || countOf(userId, kind.type) < Number(kind.total);
+    /** A relation a viewer other than its partners does not see: one of them hid it. */
+    const visibleTo = (r: RelationRow, viewer: number) => viewer === r.user_a || viewer === r.user_b || hiddenBy.all(r.rela_id).length === 0;
+    const shownOf = (userId: number, type: number, viewer: number) => (liveOf.all(userId, userId, type) as RelationRow[]).filter((r) => visibleTo(r, viewer));
+    const playCallsOf = (relaId: string, req: FastifyRequest) => {
+      const counts = new Map((cheerCounts.all(relaId) as Array<{ id: number; n: number }>).map((c) => [c.id, c.n]));
+      return PLAY_CALLS.map((p) => ({ playCallId: p.playCallId, icon: giftPicture(req, p.icon), num: counts.get(p.playCallId) ?? 0 }));
+    };
+    const avatarOf = (u: UserRow | undefined, req: FastifyRequest) => (u?.avatar ? users.mediaUrl(req, u.avatar) : null);
 
     const partnerInfo = (r: RelationRow, userId: number, req: FastifyRequest) => {
       const partner = users.byId(r.user_a === userId ? r.user_b : r.user_a);
@@ -99,17 +206,17 @@ export const relationsArea: SandboxArea = {
         relaId: r.rela_id,
         userId: partner?.user_id ?? null,
         userName: partner?.name ?? null,
-        avatar: partner?.avatar ? users.mediaUrl(req, partner.avatar) : null,
-        dayCount: Math.floor((ctx.clock.now() - r.started_at) / 86_400_000),
+        avatar: avatarOf(partner, req),
+        dayCount: Math.floor((ctx.clock.now() - r.started_at) / DAY_MS),
         heartbeat: r.heartbeat,
         startTime: chinaTime(r.started_at).slice(0, 10),
         endTime: chinaTime(r.ends_at).slice(0, 10),
         identifier: partner?.identifier ?? null,
-        playCall: PLAY_CALLS.map((p) => ({ num: p.price, playCallId: p.playCallId, icon: p.icon })),
+        playCall: playCallsOf(r.rela_id, req),
       };
     };
-    const kindWire = (userId: number, kind: (typeof RELATION_KINDS)[number], req: FastifyRequest) => {
-      const rows = liveOf.all(userId, userId, kind.type) as RelationRow[];
+    const kindWire = (userId: number, kind: RelationKind, viewer: number, req: FastifyRequest) => {
+      const rows = shownOf(userId, kind.type, viewer);
       return {
         type: kind.type,
         relaName: kind.name,
@@ -119,22 +226,72 @@ export const relationsArea: SandboxArea = {
         info: rows.slice(0, RELATION_PAGE_SIZE).map((r) => partnerInfo(r, userId, req)),
       };
     };
-    const numWire = (userId: number, kind: (typeof RELATION_KINDS)[number]) => ({
+    const numWire = (userId: number, kind: RelationKind, req: FastifyRequest) => ({
       relaName: kind.name,
-      relaUrl: null,
+      relaUrl: giftPicture(req, kind.icon),
       relaNum: countOf(userId, kind.type),
       relaTotal: kind.total,
       type: kind.type,
       desc: kind.desc,
     });
+    const insertRelation = (a: number, b: number, type: number, lyType = 1): string => {
+      const now = ctx.clock.now();
+      const id = `r-${a}-${b}-${type}-${now}`;
+      db.prepare(
+        'INSERT OR REPLACE INTO relations (rela_id, user_a, user_b, type, ly_type, started_at, ends_at, heartbeat) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+      ).run(id, a, b, type, lyType, now, now + 365 * DAY_MS);
+      return id;
+    };
+    /** Tells both partners that a relation ended: "14" from the one who ended it, sent by the backend. */
+    const announceDissolved = (me: number, partner: number, kind: RelationKind | undefined) => {
+      const [from, to] = [users.byId(me), users.byId(partner)];
+      if (!from || !to) return;
+      imOf(ctx).serverSend({
+        from: accountOf(from),
+        to: accountOf(to),
+        body: bodyFromSpec({ customData: { type: '14', rela_type: kind?.type ?? null, text: `${from.name}解除了与你的${kind?.name ?? ''}关系` } }),
+        serverOrigin: true,
+      });
+    };
+    const endRelation = (r: RelationRow) => {
+      db.prepare('UPDATE relations SET ended = 1 WHERE rela_id = ?').run(r.rela_id);
+      db.prepare('DELETE FROM relation_dissolve_requests WHERE rela_id = ?').run(r.rela_id);
+      db.prepare('DELETE FROM relation_hides WHERE rela_id = ?').run(r.rela_id);
+    };
+
+    const service: RelationsService = {
+      insert: insertRelation,
+      answer(me, app, accept) {
+        if (!app || app.to_user !== me || app.state !== 0) return fail(STATUS_REFUSED, '申请不存在或已处理');
+        const kind = kindOf(app.type);
+        if (accept) {
+          if (kind && !hasRoom(me, kind)) return fail(STATUS_REFUSED, `你已存在${kind.name}关系`);
+          if (kind && !hasRoom(app.from_user, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
+          if (pairOf.get(app.from_user, me, me, app.from_user)) return fail(STATUS_REFUSED, '你们已经建立了关系');
+        }
+        const done = db.transaction(() => {
+          if (db.prepare('UPDATE relation_applications SET state = ? WHERE id = ? AND state = 0').run(accept ? 1 : 2, app.id).changes === 0) return false;
+          if (accept) {
+            insertRelation(app.from_user, me, app.type, app.ly_type);
+            if (app.price > 0) wallets.move(me, { giftPoint: app.price }, { requestId: `relation-credit:${app.id}`, reason: '收到关系礼物' });
+          } else if (app.price > 0) {
+            wallets.move(app.from_user, { goldBeans: app.price }, { requestId: `relation-refund:${app.id}`, reason: '关系申请被拒退还' });
+          }
+          return true;
+        })();
+        if (!done) return fail(STATUS_REFUSED, '申请不存在或已处理');
+        return ok({ status: 0, message: accept ? '已接受' : '已拒绝' }, accept ? '已接受' : '已拒绝');
+      },
+    };
+    ctx.services.relations = service;
 
     ctx.api('main', 'POST', '/address/getRelationNewV1Larko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const userId = intParam(params, 'userIdLarko') ?? me;
       if (!users.byId(userId)) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const [ly, lr, ...others] = RELATION_KINDS.map((k) => kindWire(userId, k, req));
-      return ok({ relationLy: ly, relationLr: lr, otherRelation: others.filter((o) => o.relaNum > 0) });
+      const [ly, lr, ...others] = RELATION_KINDS.map((k) => kindWire(userId, k, me, req));
+      return ok({ relationLy: ly, relationLr: lr, otherRelation: others });
     });
 
     ctx.api('main', 'POST', '/address/getRelationPageLarko', (params, req, reply) => {
@@ -142,87 +299,297 @@ export const relationsArea: SandboxArea = {
       if (me === undefined) return;
       const userId = intParam(params, 'userIdLarko') ?? me;
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const rows = liveOf.all(userId, userId, intParam(params, 'typeLarko') ?? -1) as RelationRow[];
+      const rows = shownOf(userId, intParam(params, 'typeLarko') ?? -1, me);
       return ok(rows.slice((page - 1) * RELATION_PAGE_SIZE, page * RELATION_PAGE_SIZE).map((r) => partnerInfo(r, userId, req)));
     });
 
-    ctx.api('main', 'GET', '/intimate/getUserRelaInfoListNewV1Larko', (_p, req, reply) => {
+    // The kinds with the counts of the user asked for (the caller when none is named).
+    ctx.api('main', 'GET', '/intimate/getUserRelaInfoListNewV1Larko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      return ok(RELATION_KINDS.map((k) => numWire(me, k)));
+      const userId = intParam(params, 'userId') ?? me;
+      if (!users.byId(userId)) return fail(STATUS_NOT_FOUND, '用户不存在');
+      return ok(RELATION_KINDS.map((k) => numWire(userId, k, req)));
     });
 
     ctx.api('main', 'POST', '/intimate/checkIntimateLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const kind = RELATION_KINDS.find((k) => k.type === (intParam(params, 'typeLarko') ?? 0));
-      return kind ? ok(numWire(me, kind)) : fail(STATUS_REFUSED, '关系类型不存在');
+      const kind = kindOf(intParam(params, 'typeLarko') ?? 0);
+      return kind ? ok(numWire(me, kind, req)) : fail(STATUS_REFUSED, '关系类型不存在');
+    });
+
+    // The contract gifts: "type" 3 to apply, 4 to renew.
+    ctx.api('main', 'GET', '/gift/getLyGift', (params, req, reply) => {
+      if (signedIn(ctx, req, reply) === undefined) return;
+      const renew = intParam(params, 'type') === 4;
+      return ok(
+        CONTRACT_GIFTS.map((g) => ({
+          giftId: g.id,
+          giftUrl: giftPicture(req, g.icon),
+          giftName: g.name,
+          giftBean: renew ? g.renewPrice : g.price,
+          desc: g.desc,
+          state: g.state,
+          otherDesc: g.otherDesc,
+          shortName: g.shortName,
+          lyType: g.lyType,
+          signDesc: g.signDesc,
+        })),
+      );
+    });
+
+    ctx.api('main', 'GET', '/intimate/getIntimateGiftsLarko', (_p, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const wire = (g: RelationGift) => ({ giftIdLarko: g.id, giftNameLarko: g.name, giftUrlLarko: giftPicture(req, g.icon), giftCostLarko: g.price });
+      return ok({ loverGiftsLarko: LOVER_GIFTS.map(wire), otherGiftsLarko: OTHER_GIFTS.map(wire), intimateGiftsLarko: [], walletLarko: wallets.of(me).goldBeans });
     });
 
     ctx.api('main', 'POST', '/intimate/applyIntimateLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
+      const self = users.byId(me);
       const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
-      const kind = RELATION_KINDS.find((k) => k.type === intParam(params, 'typeLarko'));
-      const gift = RELATION_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
-      if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
+      const kind = kindOf(intParam(params, 'typeLarko'));
+      if (!self || !target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (!kind) return fail(STATUS_REFUSED, '关系类型不存在');
+      const giftId = intParam(params, 'giftIdLarko');
+      const contract = kind.type === KIND_CONTRACT ? CONTRACT_GIFTS.find((g) => g.id === giftId) : undefined;
+      const gift = kind.type === KIND_CONTRACT ? contract : (kind.type === KIND_LOVER ? LOVER_GIFTS : OTHER_GIFTS).find((g) => g.id === giftId);
       if (!gift) return fail(STATUS_REFUSED, '礼物不存在');
-      if (between.get(kind.type, me, target.user_id, target.user_id, me)) return fail(STATUS_REFUSED, `你们已经是${kind.name}关系了`);
+      if (contract?.state === 1) return fail(STATUS_REFUSED, '该礼物不可选');
+      if (contract?.lyType === TOP_CONTRACT_TIER && !(wallets.isVip(self) && self.vip_level >= SVIP_LEVEL)) return fail(STATUS_REFUSED, '宙契仅限SVIP签订');
+      if (pairOf.get(me, target.user_id, target.user_id, me)) return fail(STATUS_REFUSED, '与同一用户仅可建立一种关系');
+      if (pendingOf.get(me, target.user_id, target.user_id, me)) return fail(STATUS_REFUSED, '你们之间已有待处理的关系申请');
       if (!hasRoom(me, kind)) return fail(STATUS_REFUSED, `已存在${kind.name}关系`);
-      const id = db.transaction(() => {
-        if (!wallets.spend(me, gift.price)) return undefined;
-        return Number(
-          db.prepare('INSERT INTO relation_applications (from_user, to_user, type, gift_id, at) VALUES (?, ?, ?, ?, ?)').run(me, target.user_id, kind.type, gift.id, ctx.clock.now())
-            .lastInsertRowid,
-        );
-      })();
-      if (id === undefined) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      if (!hasRoom(target.user_id, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
+      class Short extends Error {}
+      let id: number;
+      try {
+        id = db.transaction(() => {
+          const made = Number(
+            db
+              .prepare('INSERT INTO relation_applications (from_user, to_user, type, gift_id, at, price, ly_type) VALUES (?, ?, ?, ?, ?, ?, ?)')
+              .run(me, target.user_id, kind.type, gift.id, ctx.clock.now(), gift.price, contract?.lyType ?? 1).lastInsertRowid,
+          );
+          if (wallets.move(me, { goldBeans: -gift.price }, { requestId: `relation-apply:${made}`, reason: `申请${kind.name}关系` }) === 'short') throw new Short();
+          return made;
+        })();
+      } catch (e) {
+        if (e instanceof Short) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+        throw e;
+      }
       return ok({ dataIdLarko: String(id) }, '申请已发送');
+    });
+
+    // Renews the caller's contract as its leader with a renewal gift.
+    ctx.api('main', 'POST', '/intimate/lyRenewalLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const partner = intParam(params, 'userIdLarko') ?? -1;
+      const gift = CONTRACT_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
+      const rel = (liveOf.all(me, me, KIND_CONTRACT) as RelationRow[]).find((r) => r.user_a === me && r.user_b === partner);
+      if (!rel) return fail(STATUS_REFUSED, '你们之间没有契约关系');
+      if (!gift || gift.state === 1) return fail(STATUS_REFUSED, '该礼物不可选');
+      const done = db.transaction(() => {
+        if (!wallets.spend(me, gift.renewPrice, { reason: '续签契约' })) return false;
+        db.prepare('UPDATE relations SET ends_at = ends_at + ?, ly_type = ? WHERE rela_id = ?').run(365 * DAY_MS, gift.lyType, rel.rela_id);
+        return true;
+      })();
+      return done ? ok({ status: 0, message: '续签成功' }, '续签成功') : fail(STATUS_NO_MONEY, '蜜令余额不足');
     });
 
     ctx.api('main', 'POST', '/intimate/relieveIntimateLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const partner = intParam(params, 'userIdLarko') ?? -1;
-      const rel = between.get(intParam(params, 'typeLarko') ?? -1, me, partner, partner, me) as RelationRow | undefined;
+      const type = intParam(params, 'typeLarko') ?? -1;
+      const rel = (liveOf.all(me, me, type) as RelationRow[]).find((r) => r.user_a === partner || r.user_b === partner);
       if (!rel) return fail(STATUS_REFUSED, '你们之间没有该关系');
-      if (intParam(params, 'compLarko') === 1) {
-        const done = db.transaction(() => {
-          if (!wallets.spend(me, FORCED_DISSOLVE_PRICE)) return false;
-          db.prepare('UPDATE relations SET ended = 1 WHERE rela_id = ?').run(rel.rela_id);
-          return true;
-        })();
-        return done ? ok({ status: 0, message: '解除成功' }, '解除成功') : fail(STATUS_NO_MONEY, '蜜令余额不足');
-      }
-      // Agreeing to the partner's own request dissolves the relation.
+      const kind = kindOf(type);
+      // Agreeing to the partner's own request ends the relation without a fee.
       const asked = db.prepare('SELECT from_user FROM relation_dissolve_requests WHERE rela_id = ?').get(rel.rela_id) as { from_user: number } | undefined;
-      if (asked && asked.from_user === partner) {
-        db.transaction(() => {
-          db.prepare('UPDATE relations SET ended = 1 WHERE rela_id = ?').run(rel.rela_id);
-          db.prepare('DELETE FROM relation_dissolve_requests WHERE rela_id = ?').run(rel.rela_id);
-        })();
-        return ok({ status: 0, message: '已同意解除关系' }, '已同意解除关系');
+      const paid = type === KIND_LOVER || (type === KIND_CONTRACT && rel.user_b === me);
+      if (asked?.from_user === partner || !paid) {
+        endRelation(rel);
+        announceDissolved(me, partner, kind);
+        return ok({ status: 0, message: '解除成功' }, '解除成功');
       }
-      db.prepare('INSERT OR REPLACE INTO relation_dissolve_requests (rela_id, from_user, at) VALUES (?, ?, ?)').run(rel.rela_id, me, ctx.clock.now());
-      return ok({ status: 0, message: '已发送解除申请' }, '已发送解除申请');
-    });
-
-    ctx.api('main', 'POST', '/realCall/playCall', (params, req, reply) => {
-      const me = signedIn(ctx, req, reply);
-      if (me === undefined) return;
-      const rel = db.prepare('SELECT * FROM relations WHERE rela_id = ? AND ended = 0').get(textParam(params, 'relaId') ?? '') as RelationRow | undefined;
-      const option = PLAY_CALLS.find((p) => p.playCallId === intParam(params, 'playCallId'));
-      if (!rel || (rel.user_a !== me && rel.user_b !== me)) return fail(STATUS_NOT_FOUND, '关系不存在');
-      if (!option) return fail(STATUS_REFUSED, '打call礼物不存在');
+      // The adopted side of a contract may ask the leader instead of paying.
+      if (type === KIND_CONTRACT && intParam(params, 'compLarko') !== 1) {
+        db.prepare('INSERT OR REPLACE INTO relation_dissolve_requests (rela_id, from_user, at) VALUES (?, ?, ?)').run(rel.rela_id, me, ctx.clock.now());
+        return ok({ status: 0, message: '已发送解除申请' }, '已发送解除申请');
+      }
       const done = db.transaction(() => {
-        if (!wallets.spend(me, option.price)) return false;
-        db.prepare('UPDATE relations SET call_num = call_num + 1, heartbeat = heartbeat + ? WHERE rela_id = ?').run(option.price, rel.rela_id);
+        if (wallets.move(me, { goldBeans: -FORCED_DISSOLVE_PRICE }, { requestId: `relation-dissolve:${rel.rela_id}`, reason: `解除${kind?.name ?? ''}关系` }) === 'short') return false;
+        endRelation(rel);
         return true;
       })();
       if (!done) return fail(STATUS_NO_MONEY, '蜜令余额不足');
-      const { call_num: callNum } = db.prepare('SELECT call_num FROM relations WHERE rela_id = ?').get(rel.rela_id) as { call_num: number };
-      return ok({ callNumLarko: callNum, playCallLarko: PLAY_CALLS.map((p) => ({ num: p.price, playCallId: p.playCallId, icon: p.icon })) });
+      announceDissolved(me, partner, kind);
+      return ok({ status: 0, message: '解除成功' }, '解除成功');
+    });
+
+    // Anyone may cheer a relation they can see, free: heart value and the option's count +1.
+    ctx.api('main', 'POST', '/realCall/playCall', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const rel = relationById.get(textParam(params, 'relaId') ?? '') as RelationRow | undefined;
+      const option = PLAY_CALLS.find((p) => p.playCallId === intParam(params, 'playCallId'));
+      if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
+      if (!option) return fail(STATUS_REFUSED, '打call礼物不存在');
+      db.transaction(() => {
+        db.prepare('INSERT INTO relation_cheers (rela_id, user_id, play_call_id, at) VALUES (?, ?, ?, ?)').run(rel.rela_id, me, option.playCallId, ctx.clock.now());
+        db.prepare('UPDATE relations SET call_num = call_num + 1, heartbeat = heartbeat + 1 WHERE rela_id = ?').run(rel.rela_id);
+      })();
+      const { call_num: callNum } = relationById.get(rel.rela_id) as RelationRow;
+      return ok({ callNumLarko: callNum, playCallLarko: playCallsOf(rel.rela_id, req) });
+    });
+
+    // Who cheered a relation, newest first.
+    ctx.api('main', 'POST', '/realCall/playCallList', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const rel = relationById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
+      if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
+      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const rows = db
+        .prepare('SELECT * FROM relation_cheers WHERE rela_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(rel.rela_id, SUPPORTER_PAGE_SIZE, (page - 1) * SUPPORTER_PAGE_SIZE) as Array<{ user_id: number; play_call_id: number; at: number }>;
+      return ok(
+        rows.map((c) => {
+          const u = users.byId(c.user_id);
+          const option = PLAY_CALLS.find((p) => p.playCallId === c.play_call_id);
+          return { userId: c.user_id, userName: u?.name ?? null, avatar: avatarOf(u, req), icon: option ? giftPicture(req, option.icon) : null, createdAt: chinaTime(c.at).slice(0, 16), playCallId: c.play_call_id };
+        }),
+      );
+    });
+
+    // One relation's detail, as the viewer sees it.
+    ctx.api('main', 'POST', '/intimate/intimateLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const rel = relationById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
+      if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
+      const [a, b] = [users.byId(rel.user_a), users.byId(rel.user_b)];
+      const kind = kindOf(rel.type);
+      const hiders = (hiddenBy.all(rel.rela_id) as Array<{ user_id: number }>).map((h) => h.user_id);
+      return ok({
+        relaIdLarko: rel.rela_id,
+        userIdLarko: rel.user_a,
+        nameLarko: a?.name ?? null,
+        avatarLarko: avatarOf(a, req),
+        identifierLarko: a?.identifier ?? null,
+        targetIdLarko: rel.user_b,
+        targetNameLarko: b?.name ?? null,
+        targetAvatarLarko: avatarOf(b, req),
+        relaNameLarko: kind?.name ?? null,
+        daysLarko: Math.floor((ctx.clock.now() - rel.started_at) / DAY_MS),
+        intimateLevelLarko: 1 + Math.floor(rel.heartbeat / 200),
+        intimacyLarko: rel.heartbeat,
+        descLarko: kind?.desc ?? null,
+        callNumLarko: rel.call_num,
+        playCallLarko: playCallsOf(rel.rela_id, req),
+        hideOtherTypeLarko: hiders.includes(me) ? 2 : 1,
+        endTimeLarko: chinaTime(rel.ends_at).slice(0, 10),
+        lyTypeLarko: rel.ly_type,
+      });
+    });
+
+    // A partner hides their relation with the other party from other viewers ("typeLarko" 2), or shows it again (1).
+    ctx.api('main', 'POST', '/address/hideRelationLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const other = intParam(params, 'userIdLarko') ?? -1;
+      const rel = pairOf.get(me, other, other, me) as RelationRow | undefined;
+      if (!rel) return fail(STATUS_REFUSED, '你们之间没有关系');
+      const hide = intParam(params, 'typeLarko') === 2;
+      if (hide) db.prepare('INSERT OR IGNORE INTO relation_hides (rela_id, user_id) VALUES (?, ?)').run(rel.rela_id, me);
+      else db.prepare('DELETE FROM relation_hides WHERE rela_id = ? AND user_id = ?').run(rel.rela_id, me);
+      return ok({ status: 0, message: hide ? '已隐藏' : '已取消隐藏' }, hide ? '已隐藏' : '已取消隐藏');
+    });
+
+    // The caller's message-tab switches: the default list with the caller's own choices over it.
+    ctx.api('main', 'GET', '/config/search/relationSwitchLarko', (_p, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const defaults = db.prepare('SELECT type, open, name FROM msg_relation_switches ORDER BY ord').all() as Array<{ type: number | null; open: number; name: string | null }>;
+      const choices = new Map((db.prepare('SELECT type, open FROM relation_switch_choices WHERE user_id = ?').all(me) as Array<{ type: number; open: number }>).map((c) => [c.type, c.open]));
+      const list = defaults.map((d) => (d.type !== null && choices.has(d.type) ? { ...d, open: choices.get(d.type)! } : d));
+      for (const [type, open] of choices) if (!defaults.some((d) => d.type === type)) list.push({ type, open, name: kindOf(type)?.name ?? null });
+      return ok({ resultLarko: list });
+    });
+
+    ctx.api('main', 'POST', '/config/relationSwitchLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const kind = kindOf(intParam(params, 'typeLarko'));
+      const open = intParam(params, 'openLarko');
+      if (!kind || (open !== 1 && open !== 2)) return fail(STATUS_REFUSED, '参数错误');
+      db.prepare('INSERT OR REPLACE INTO relation_switch_choices (user_id, type, open) VALUES (?, ?, ?)').run(me, kind.type, open);
+      return ok({ status: 0, message: open === 2 ? '已在消息列表展示' : '已取消展示' }, open === 2 ? '已在消息列表展示' : '已取消展示');
+    });
+
+    // Partner candidates: conversation partners and mutual follows, unblocked, without a relation or a pending application.
+    ctx.api('main', 'POST', '/intimate/intimateUserLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const self = users.byId(me);
+      if (!self) return fail(STATUS_NOT_FOUND, '用户不存在');
+      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const q = (textParam(params, 'msgLarko') ?? '').trim();
+      const mine = [`SNS_larko_${self.identifier}`, `SNS_vyt_${self.identifier}`];
+      const talked = db
+        .prepare(
+          `SELECT receiver AS acc, MAX(seq) AS last FROM im_messages WHERE sender IN (?, ?) AND receiver IS NOT NULL GROUP BY receiver
+           UNION ALL SELECT sender AS acc, MAX(seq) AS last FROM im_messages WHERE receiver IN (?, ?) GROUP BY sender`,
+        )
+        .all(...mine, ...mine) as Array<{ acc: string; last: number }>;
+      const order = new Map<number, number>();
+      for (const t of talked) {
+        const m = /^SNS_(larko|vyt)_(\d+)$/.exec(t.acc);
+        const u = m ? users.byIdentifier(Number(m[2]), m[1] === 'vyt' ? 10 : undefined) : undefined;
+        if (u && u.user_id !== me) order.set(u.user_id, Math.max(order.get(u.user_id) ?? 0, t.last));
+      }
+      const mutual = db
+        .prepare('SELECT a.followee AS id FROM follows a JOIN follows b ON b.follower = a.followee AND b.followee = a.follower WHERE a.follower = ?')
+        .all(me) as Array<{ id: number }>;
+      for (const f of mutual) if (!order.has(f.id)) order.set(f.id, 0);
+      const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
+      const candidates = [...order.entries()]
+        .sort((x, y) => y[1] - x[1] || x[0] - y[0])
+        .map(([id]) => users.byId(id))
+        .filter((u): u is UserRow => !!u)
+        .filter((u) => !blocked.get(me, u.user_id, u.user_id, me) && !pairOf.get(me, u.user_id, u.user_id, me) && !pendingOf.get(me, u.user_id, u.user_id, me))
+        .filter((u) => q === '' || u.name.includes(q) || String(u.identifier) === q || String(u.user_id) === q);
+      return ok(
+        candidates.slice((page - 1) * CANDIDATE_PAGE_SIZE, page * CANDIDATE_PAGE_SIZE).map((u) => ({
+          userIdLarko: u.user_id,
+          identifierLarko: u.identifier,
+          nameLarko: u.name,
+          avatarLarko: avatarOf(u, req),
+          sexLarko: u.sex,
+          locationLarko: u.city,
+          ageLarko: u.birth,
+          fromApp: u.from_app,
+        })),
+      );
+    });
+
+    if (!ctx.testControl) return;
+    // A relation made at once {a, b, type, lyType?}: seeding for flows.
+    ctx.app.post('/__test/relations/make', async (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      return { relaId: insertRelation(Number(b.a), Number(b.b), Number(b.type), b.lyType === undefined ? 1 : Number(b.lyType)) };
+    });
+    // The live relations of a user and the applications between users, for flows that check the server's side.
+    ctx.app.get('/__test/relations/state', async (req) => {
+      const userId = Number((req.query as { userId?: string }).userId);
+      return {
+        relations: db.prepare('SELECT * FROM relations WHERE ended = 0 AND (user_a = ? OR user_b = ?) ORDER BY started_at').all(userId, userId),
+        applications: db.prepare('SELECT * FROM relation_applications WHERE from_user = ? OR to_user = ? ORDER BY id').all(userId, userId),
+      };
     });
   },
 };

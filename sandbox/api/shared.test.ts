@@ -51,11 +51,16 @@ describe('relations', () => {
     expect(cp.result).toEqual({ dataIdLarko: expect.stringMatching(/^\d+$/) });
   });
 
-  it('dissolving at once costs 蜜令 and is refused with 10002 without them', async () => {
+  it('dissolving a lover, or leaving a contract as its adopted side, costs 蜜令 (10002 without them); the others end at once, free', async () => {
     const token = await tokenFor(110001);
     await sandbox.app.inject({ method: 'POST', url: '/__test/currency/wallet', payload: { userId: 110001, goldBeans: 10 } });
-    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110010, typeLarko: 2, compLarko: 1 })).status).toBe(10002);
-    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110010, typeLarko: 2 })).message).toBe('已发送解除申请');
+    await sandbox.app.inject({ method: 'POST', url: '/__test/relations/make', payload: { a: 110001, b: 110060, type: 1 } });
+    await sandbox.app.inject({ method: 'POST', url: '/__test/relations/make', payload: { a: 110061, b: 110001, type: 0 } });
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110060, typeLarko: 1 })).status).toBe(10002);
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110061, typeLarko: 0, compLarko: 1 })).status).toBe(10002);
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110061, typeLarko: 0, compLarko: 2 })).message).toBe('已发送解除申请');
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110010, typeLarko: 2 })).message).toBe('解除成功');
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', token, { userIdLarko: 110010, typeLarko: 2 })).status).toBe(1);
   });
 });
 

@@ -275,7 +275,7 @@ export class RelayMessaging {
           ? checkAnswerOnly(body, change)
           : row.server_origin
             ? { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'a server message cannot be edited' }
-            : undefined;
+            : checkNoOwnAnswer(body, change);
       if (refusal) return refusal;
     }
     // View-once data is not the clients' to edit, and a viewed message stays viewed.
@@ -325,6 +325,15 @@ function checkAnswerOnly(body: StoredBody, change: { cloudCustomData?: string; c
     return refused;
   }
   return undefined;
+}
+
+/** The sender of a message its addressee answers may not write the answer ("handle") itself. */
+function checkNoOwnAnswer(body: StoredBody, change: { cloudCustomData?: string }): Refusal | undefined {
+  if (change.cloudCustomData === undefined || customKind(customTypeOf(body.customElem?.data))?.answerable !== true) return undefined;
+  const before = parseObject(body.cloudCustomData) ?? {};
+  const after = parseObject(change.cloudCustomData) ?? {};
+  if (JSON.stringify(before.handle) === JSON.stringify(after.handle)) return undefined;
+  return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'only the addressee answers this message' };
 }
 
 /** Cloud data with "hasRead" put back to true. */

@@ -224,6 +224,9 @@ export class CurrencyInterfaceManager {
    * Applies for an intimate relation with a gift, then sends the application
    * message to the partner and answers whether it went out. Rejects, without a
    * request, when the partner's identifier is missing or an adoption lacks its kind.
+   * When the server took the application but the message did not go out,
+   * `onUnsent` gets a resend of the same message (same application id, no new
+   * application); the answer is then false.
    */
   async applyIntimateRelation(
     fromApp: number | undefined,
@@ -233,7 +236,7 @@ export class CurrencyInterfaceManager {
     userId: number,
     targetName: string | undefined,
     type: number,
-    { lingyangType }: { lingyangType?: number } = {},
+    { lingyangType, onUnsent }: { lingyangType?: number; onUnsent?: (resend: () => Promise<boolean>) => void } = {},
   ): Promise<boolean> {
     if (targetIdentifier === undefined || targetIdentifier === '') {
       showToast('targetIdentifierLarko不能为空');
@@ -253,15 +256,10 @@ export class CurrencyInterfaceManager {
       else showToast(r.msg);
       return false;
     }
-    return relationApplySeam.send({
-      fromApp,
-      gift,
-      dataIdLarko: r.successResult.dataIdLarko,
-      lingyangType,
-      targetIdentifier,
-      targetName,
-      type,
-    });
+    const message = { fromApp, gift, dataIdLarko: r.successResult.dataIdLarko, lingyangType, targetIdentifier, targetName, type };
+    const sent = await relationApplySeam.send(message);
+    if (!sent) onUnsent?.(() => relationApplySeam.send(message));
+    return sent;
   }
 
   /** Cheers a relation ("打call"); success posts 22 with the relation id and the reply. */

@@ -10,6 +10,7 @@ import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
 import { messageTabRoutes } from '../features/message-tab/routes';
 import { oldUserHomeRoutes } from '../features/old-user-home/routes';
+import { relationRoutes } from '../features/relations/routes';
 import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
@@ -22,9 +23,7 @@ import { vipRoutes } from '../features/vip/routes';
 
 export const HomeRoutersList = {
   list: [
-    { name: '/home/intimateRelation', pageName: 'IntimateRelationPage', args: ['userInfo'] },
     { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
-    { name: '/home/createRelationChooseUser', pageName: 'CreateRelationChooseUserBottomDialog', args: [] },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
     { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
@@ -166,6 +165,7 @@ const featureRoutes: RouteDef[][] = [
   chatRoutes,
   messageTabRoutes,
   oldUserHomeRoutes,
+  relationRoutes,
   mineRoutes,
   scepterRoutes,
   vipRoutes,

@@ -8,7 +8,7 @@ import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDia
 import { showFateCallsDialog } from '../calls/fateCalls';
 import { authSuccess, onCardSwipeOrLookCover } from '../home-tab/cardSwipes';
 import { showDashanPage } from './chatUpDecision';
-import { createIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
+import { createIntimateRelation, quickCreateIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
 import { showOpenVipDialog } from './vipOffer';
 
 export { openChatWith } from './chatUpDecision';
@@ -53,6 +53,7 @@ export const HomeUtil = {
   },
 
   createIntimateRelation,
+  quickCreateIntimateRelation,
   showApplyRelationDialog,
   showChooseUserDialog,
 

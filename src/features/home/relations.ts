@@ -1,15 +1,10 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { NewHttpMethod } from '../../api/NewHttpManager';
-import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
+import { CreateRelationChooseUserBean, hasRelationRoom, RelationNumBean, relationFullText } from '../../api/relationRecords';
 import { appContext } from '../../util/appContext';
+import { quickRelationEntry } from '../relations/relationRules';
 
-/**
- * Opens a sheet of a feature that is not built yet: the fallback page, named after
- * the sheet, carrying what the sheet is given (its callbacks included).
- */
-function notBuilt(name: string, params: Record<string, unknown>): void {
-  appContext().nav.push(name, { params });
-}
+const relationSheets = () => import('../relations/relationSheets');
 
 /** A user as the partner of a relation application. */
 export function relationPartnerOf(user: NewUserInfo): CreateRelationChooseUserBean {
@@ -29,7 +24,21 @@ export function toIntimateRelationPage(user: NewUserInfo): void {
 /** Asks which relation to create with `partner` (or, without one, with whom after the kind). */
 export async function createIntimateRelation(partner: NewUserInfo | null | undefined): Promise<void> {
   const app = appContext();
-  const userId = partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko;
+  const list = await relationKindsOf(partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko);
+  if (!list) return;
+  // The kind sheet calls `onChosen` with the chosen kind once it has closed.
+  (await relationSheets()).showCreateIntimateRelationSheet(list, (kind: RelationNumBean) => {
+    if (!partner) {
+      showChooseUserDialog(kind);
+      return;
+    }
+    showApplyRelationDialog(kind, relationPartnerOf(partner));
+  });
+}
+
+/** The kinds with the counts of a user; an empty or failed list toasts and answers undefined. */
+async function relationKindsOf(userId: number | undefined): Promise<RelationNumBean[] | undefined> {
+  const app = appContext();
   const r = await app.http.request('/intimate/getUserRelaInfoListNewV1Larko', NewHttpMethod.get, {
     params: { userId },
     type: RelationNumBean,
@@ -39,25 +48,36 @@ export async function createIntimateRelation(partner: NewUserInfo | null | undef
   const list = r.successResultList;
   if (!list || list.length === 0) {
     app.toast('操作失败，请稍后重试');
-    return;
+    return undefined;
   }
-  // The kind sheet calls `onChosen` with the chosen kind once it has closed.
-  notBuilt('CreateIntimateRelationBottomDialog', {
-    list,
-    onChosen: (kind: RelationNumBean) => {
-      if (!partner) {
-        showChooseUserDialog(kind);
-        return;
-      }
-      showApplyRelationDialog(kind, relationPartnerOf(partner));
-    },
-  });
+  return list;
 }
 
-/** The application sheet of a relation kind: adoption for "type" 0, the other relations otherwise. */
+/**
+ * One kind at once: reads the counts of `targetUserId`, then opens the application
+ * with `chosen` (or, without one, with the partner picked first), or tells why not.
+ */
+export async function quickCreateIntimateRelation(chosen: CreateRelationChooseUserBean | null | undefined, kind: number, targetUserId: number | undefined): Promise<void> {
+  const app = appContext();
+  const list = await relationKindsOf(targetUserId);
+  if (!list) return;
+  const ownId = app.users.getNewLoginUserInfo()?.userIdLarko;
+  const entry = quickRelationEntry(list, kind, ownId !== undefined && ownId === targetUserId);
+  if (!entry) {
+    app.toast('快捷新建关系失败，请点击下方按钮新建关系');
+    return;
+  }
+  if (!hasRelationRoom(entry)) {
+    app.toast(relationFullText(entry));
+    return;
+  }
+  if (chosen) showApplyRelationDialog(entry, chosen);
+  else showChooseUserDialog(entry);
+}
+
+/** The application sheet of a relation kind: the contract for "type" 0, the other relations otherwise. */
 export function showApplyRelationDialog(kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
-  if (kind.type === 0) notBuilt('CreateAdoptionDialog', { partner, kind, isApply: true });
-  else notBuilt('CreateOtherRelationDialog', { partner, kind });
+  void relationSheets().then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(partner, kind, true) : m.showCreateOtherRelationDialog(partner, kind)));
 }
 
 /** Picks the partner, then opens the application sheet of `kind` with them. */

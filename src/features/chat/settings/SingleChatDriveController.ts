@@ -6,6 +6,8 @@ import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { HomeUtil } from '../../home/HomeUtil';
+import { relationPartnerOf } from '../../home/relations';
+import { RelationNumBean, RELATION_TYPE_ADOPTION } from '../../../api/relationRecords';
 import { MsgQbListBean, type MsgQbListSettingBean } from '../../messaging/messagingRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../money/MsgNoMoneyDialog';
 export const SVIP_LEVEL = 3;
@@ -33,9 +35,10 @@ export class SingleChatDriveController extends BaseController {
     return this.app.nav.dialogs.showSureDialog(content, title, { textAlign: 'center', contentTextColor: '#999999' });
   }
 
-  /** The contract application with the partner (the relations screens take it from there). */
+  /** The contract application sheet for the partner, in application mode. */
   private openContractApplication(): void {
-    this.app.nav.push('/home/intimateRelation', { params: { userInfo: this.userInfo, type: 0 } });
+    if (!this.userInfo) return;
+    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: RELATION_TYPE_ADOPTION }), relationPartnerOf(this.userInfo));
   }
 
   override getNetData(): void {

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { ledgerMismatches } from './currency';
+import { imOf } from '../im/imArea';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+});
+afterAll(() => sandbox.app.close());
+
+type Envelope = { status: number; message: string; result: unknown };
+async function call(method: 'GET' | 'POST', url: string, token: string, body?: unknown): Promise<Envelope> {
+  const res = await sandbox.app.inject({ method, url, headers: { authorization: token }, payload: body as never });
+  return res.json() as Envelope;
+}
+const control = (url: string, payload: unknown) => sandbox.app.inject({ method: 'POST', url, payload: payload as never });
+const tokenFor = async (userId: number) => (await control('/__test/token', { userId })).json<{ token: string }>().token;
+const beansOf = (userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b, gift_point AS p FROM wallets WHERE user_id = ?').get(userId) as { b: number; p: number });
+const apply = (token: string, userIdLarko: number, typeLarko: number, giftIdLarko: number) => call('POST', '/api/intimate/applyIntimateLarko', token, { userIdLarko, typeLarko, giftIdLarko });
+const answer = (token: string, userIdLarko: number, typeLarko: 0 | 1) => call('POST', '/api/intimate/answerIntimateLarko', token, { userIdLarko, typeLarko });
+
+describe('applications', () => {
+  it.each([
+    ['a gift not on offer now', 0, 305, '该礼物不可选'],
+    ['the top contract tier below the crown VIP', 0, 304, '宙契仅限SVIP签订'],
+    ['a contract gift for a lover application', 1, 301, '礼物不存在'],
+    ['a kind that does not exist', 12, 11, '关系类型不存在'],
+  ])('refuses %s, charging nothing', async (_n, type, gift, message) => {
+    const token = await tokenFor(110101);
+    await control('/__test/currency/wallet', { userId: 110101, goldBeans: 9999 });
+    expect(await apply(token, 110102, type, gift)).toMatchObject({ status: 1, message });
+    expect(beansOf(110101).b).toBe(9999);
+  });
+
+  it('charges once, refuses a second application of the pair and a full kind; short of 蜜令 answers 10002', async () => {
+    const [a, b, c] = [110111, 110112, 110113];
+    const token = await tokenFor(a);
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 100 });
+    expect((await apply(token, b, 1, 11)).status).toBe(0);
+    expect(beansOf(a).b).toBe(48);
+    expect((await apply(token, b, 3, 14)).message).toBe('你们之间已有待处理的关系申请');
+    expect((await apply(token, c, 1, 13)).status).toBe(10002);
+    expect(beansOf(a).b).toBe(48);
+    // The addressee accepts once: the relation exists, the gift is credited to her as candy; a second answer changes nothing.
+    const before = beansOf(b).p;
+    expect((await answer(await tokenFor(b), a, 1)).message).toBe('已接受');
+    expect((await answer(await tokenFor(b), a, 1)).status).toBe(1);
+    expect(beansOf(b).p - before).toBe(52);
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 100 });
+    expect((await apply(token, c, 1, 11)).message).toBe('已存在恋人关系');
+    expect((await apply(await tokenFor(c), b, 1, 11)).message).toBe('对方已存在恋人关系');
+    expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
+  });
+
+  it('a refusal refunds once; an acceptance re-checks the limits of both sides', async () => {
+    const [a, b, c] = [110121, 110122, 110123];
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 200 });
+    await control('/__test/currency/wallet', { userId: c, goldBeans: 200 });
+    expect((await apply(await tokenFor(a), b, 1, 11)).status).toBe(0);
+    expect((await apply(await tokenFor(c), b, 1, 11)).status).toBe(0);
+    expect((await answer(await tokenFor(b), a, 0)).message).toBe('已拒绝');
+    expect((await answer(await tokenFor(b), a, 0)).status).toBe(1);
+    expect(beansOf(a).b).toBe(200);
+    await control('/__test/relations/make', { a: b, b: 110124, type: 1 });
+    expect((await answer(await tokenFor(b), c, 1)).message).toBe('你已存在恋人关系');
+  });
+});
+
+describe('cheering, hiding and the switches', () => {
+  it('anyone may cheer, free: heart +1 and the option +1, with a supporter row', async () => {
+    const relaId = (await control('/__test/relations/make', { a: 110131, b: 110132, type: 3 })).json<{ relaId: string }>().relaId;
+    const token = await tokenFor(110133);
+    await control('/__test/currency/wallet', { userId: 110133, goldBeans: 0 });
+    const r = (await call('POST', '/api/realCall/playCall', token, { playCallId: 2, relaId, userId: 110131, targetId: 110132 })).result as { callNumLarko: number; playCallLarko: Array<{ playCallId: number; num: number }> };
+    expect(r.callNumLarko).toBe(1);
+    expect(r.playCallLarko.map((p) => [p.playCallId, p.num])).toEqual([[1, 0], [2, 1], [3, 0], [4, 0]]);
+    const detail = (await call('POST', '/api/intimate/intimateLarko', token, { relaIdLarko: relaId, typeLarko: 3 })).result as { intimacyLarko: number };
+    expect(detail.intimacyLarko).toBe(1);
+    const list = (await call('POST', '/api/realCall/playCallList', token, { relaIdLarko: relaId, currentPageLarko: 1 })).result as Array<{ userId: number }>;
+    expect(list.map((s) => s.userId)).toEqual([110133]);
+  });
+
+  it('a hidden relation leaves the lists of other viewers, not its partners\'', async () => {
+    await control('/__test/relations/make', { a: 110141, b: 110142, type: 5 });
+    const owner = await tokenFor(110141);
+    expect((await call('POST', '/api/address/hideRelationLarko', owner, { userIdLarko: 110142, typeLarko: 2 })).status).toBe(0);
+    const brothers = async (token: string) =>
+      ((await call('POST', '/api/address/getRelationNewV1Larko', token, { userIdLarko: 110141 })).result as { otherRelation: Array<{ type: number; relaNum: number }> }).otherRelation.find((o) => o.type === 5)!.relaNum;
+    expect(await brothers(owner)).toBe(1);
+    expect(await brothers(await tokenFor(110143))).toBe(0);
+  });
+
+  it('the switches are each user\'s own', async () => {
+    const [me, other] = [await tokenFor(110151), await tokenFor(110152)];
+    expect((await call('POST', '/api/config/relationSwitchLarko', me, { typeLarko: 4, openLarko: 2 })).status).toBe(0);
+    expect((await call('POST', '/api/config/relationSwitchLarko', me, { typeLarko: 7, openLarko: 2 })).status).toBe(0);
+    const of = async (token: string) => ((await call('GET', '/api/config/search/relationSwitchLarko', token)).result as { resultLarko: Array<{ type: number; open: number }> }).resultLarko.map((s) => [s.type, s.open]);
+    expect(await of(me)).toEqual([[2, 2], [3, 2], [4, 2], [7, 2]]);
+    expect(await of(other)).toEqual([[2, 2], [3, 2], [4, 1]]);
+  });
+});
+
+describe('the answer of an application', () => {
+  it('only its addressee writes "handle"; its sender may not', async () => {
+    const im = imOf(sandbox.ctx).messaging;
+    const [from, to] = ['SNS_larko_110161', 'SNS_larko_110162'];
+    const sent = im.clientSend(from, { elemType: 2, customElem: { data: JSON.stringify({ type: '11', data_id: '1' }) } }, { receiver: to }, 'apply-1');
+    const msgID = String(sent.message?.msgID);
+    expect(im.modify(from, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).not.toBe(0);
+    expect(im.modify(to, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).toBe(0);
+  });
+});
