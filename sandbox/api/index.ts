@@ -38,6 +38,7 @@ import { chatGiftsArea } from './chatGifts';
 import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
+import { callsArea } from './calls';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -80,4 +81,5 @@ export const areas: SandboxArea[] = [
   chatSettingsArea,
   homeTabArea,
   homeCommentsArea,
+  callsArea,
 ];

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { chinaToday, twoPages, untilImLogin } from './chatPair';
+
+// Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+type Report = { userId: number; path: string; body: Record<string, unknown>; at: number };
+type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number };
+type Stored = { sender: string; receiver: string; server_origin?: number; body: { customElem?: { data: string } } };
+
+const acc = (id: number) => `SNS_larko_${id}`;
+const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
+const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0];
+const reportsOf = async (sandbox: SandboxHandle, callId: string) => (await sandbox.control<{ reports: Report[] }>(`/__test/calls/state?callId=${callId}`)).reports;
+const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) =>
+  (await sandbox.control<Stored[]>(`/__test/im/messages?account=${acc(from)}&peer=${acc(to)}`))
+    .map((m) => JSON.parse(m.body.customElem?.data ?? '{}') as Record<string, unknown>)
+    .filter((d) => 'actionType' in d || d.type === '7521');
+
+/** Signs in with the day's notices already seen, so nothing covers the screens the flow taps. */
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+  await seedStore(page, {
+    first_use_app: '1',
+    is_login: true,
+    user_token: token,
+    user_info: JSON.stringify(own.result),
+    lastOpenChatPageTimer: chinaToday(),
+    lastShowTeenageModeDialogTimer: '2099-1-1',
+    notifitionShow: chinaToday(),
+    alreadyShowedSpecialCareDialog: true,
+  });
+  await page.goto('/');
+  await untilImLogin(page, userId);
+}
+
+async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
+  return own.result.nameLarko;
+}
+
+/** Opens the chat with `peerName` from the message tab, as a user does, after the peer wrote first. */
+async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
+  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？想和你视频聊聊', serverOrigin: false });
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
+  await row.getByRole('button', { name: peerName, exact: true }).click();
+  const notice = page.getByRole('dialog', { name: '防骗指南' });
+  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
+}
+
+async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
+  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
+  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
+  if (await tip.isVisible().catch(() => false)) await tip.click();
+  await bar.getByRole('button', { name: '更多' }).click();
+  await bar.getByRole('button', { name: tile }).click();
+}
+
+/** Whether a video element shows a moving picture: it has a size and its time runs on. */
+async function isMoving(page: Page, label: string): Promise<boolean> {
+  const v = callPage(page).locator(`video[aria-label="${label}"]`);
+  const t0 = await v.evaluate((el: HTMLVideoElement) => el.currentTime);
+  await page.waitForTimeout(600);
+  return v.evaluate((el: HTMLVideoElement, t: number) => el.videoWidth > 0 && el.currentTime > t, t0);
+}
+
+/** Whether the remote sound carries signal: a live audio track whose level, read through Web Audio, is above silence. */
+function hearsSound(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const el = document.querySelector('audio[data-callkit="remote-audio"]') as HTMLAudioElement | null;
+    const stream = el?.srcObject as MediaStream | null;
+    const track = stream?.getAudioTracks()[0];
+    if (!stream || !track || track.readyState !== 'live') return false;
+    const ctx = new AudioContext();
+    const an = ctx.createAnalyser();
+    ctx.createMediaStreamSource(stream).connect(an);
+    const buf = new Uint8Array(an.fftSize);
+    let peak = 0;
+    for (let i = 0; i < 20 && peak < 10; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      an.getByteTimeDomainData(buf);
+      for (const v of buf) peak = Math.max(peak, Math.abs(v - 128));
+    }
+    await ctx.close();
+    return peak >= 10;
+  });
+}
+
+test.describe('one-to-one calls', () => {
+  test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {
+    const A = 110231;
+    const B = 110232;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    const bName = await nameOf(sandbox, B);
+
+    await openChatFromMessages(a, sandbox, A, B, bName);
+    await placeFromMorePanel(a, '视频通话');
+
+    // Both phones show their waiting view and bar.
+    await expect(callPage(a).getByText('正在发起视频通话，请等待...')).toBeVisible();
+    await expect(callPage(a).getByText('60蜜令/分钟')).toBeVisible();
+    await expect(callPage(a).getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(callPage(b).getByText('向你发起视频通话请求')).toBeVisible();
+    await expect(callPage(b).getByText('接听可得30糖果/分钟')).toBeVisible();
+    await expect(callPage(b).getByRole('button', { name: '挂断' })).toBeVisible();
+    await snap(a, 'call-video-caller-waiting');
+    await snap(b, 'call-video-callee-waiting');
+
+    const call = await latestCall(sandbox, A);
+    expect(call).toMatchObject({ caller_id: A, callee_id: B, state: 'ringing' });
+
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect.poll(() => isMoving(a, '对方画面'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => isMoving(b, '对方画面'), { timeout: 15_000 }).toBe(true);
+    expect(await hearsSound(a)).toBe(true);
+    expect(await hearsSound(b)).toBe(true);
+
+    // The reports of the call: the answer, both starts and binds, then heartbeats every 3 s from both.
+    await expect
+      .poll(async () => {
+        const r = await reportsOf(sandbox, call.call_id);
+        return r.filter((x) => x.path === '/pubCall/pubCallHeart').length;
+      }, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(4);
+    await snap(a, 'call-video-accepted-caller');
+    await snap(b, 'call-video-accepted-callee');
+    const reports = await reportsOf(sandbox, call.call_id);
+    const by = (path: string) => reports.filter((r) => r.path === path);
+    expect(by('/pubCall/pubAnswerCall').map((r) => [r.userId, r.body.answerType])).toEqual([[B, 1]]);
+    expect(by('/pubCall/pubCallStart').map((r) => r.userId).sort()).toEqual([A, B]);
+    expect(by('/pubCall/pubBindImCallId').map((r) => [r.body.imCallId, r.body.version])).toEqual([
+      [call.kit_call_id, 1],
+      [call.kit_call_id, 1],
+    ]);
+    const beats = by('/pubCall/pubCallHeart').filter((r) => r.userId === A).map((r) => r.at);
+    for (let i = 1; i < beats.length; i++) expect(beats[i]! - beats[i - 1]!).toBeGreaterThan(2_000);
+
+    await callPage(a).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    await expect.poll(async () => (await latestCall(sandbox, A)).state).toBe('ended');
+    expect((await reportsOf(sandbox, call.call_id)).filter((r) => r.path === '/pubCall/pubCallEnd').map((r) => [r.userId, r.body.userId])).toEqual([[A, A]]);
+    await expect.poll(async () => (await recordsBetween(sandbox, A, B)).map((d) => d.type)).toEqual(['7521']);
+    await close();
+  });
+});
