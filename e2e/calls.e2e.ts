@@ -63,7 +63,8 @@ async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通�
   const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
   const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
   if (await tip.isVisible().catch(() => false)) await tip.click();
-  await bar.getByRole('button', { name: '更多' }).click();
+  // The panel stays open after a call; "更多" would close it.
+  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
   await bar.getByRole('button', { name: tile }).click();
 }
 
@@ -158,5 +159,83 @@ test.describe('one-to-one calls', () => {
     expect((await reportsOf(sandbox, call.call_id)).filter((r) => r.path === '/pubCall/pubCallEnd').map((r) => [r.userId, r.body.userId])).toEqual([[A, A]]);
     await expect.poll(async () => (await recordsBetween(sandbox, A, B)).map((d) => d.type)).toEqual(['7521']);
     await close();
+  });
+
+  test('reject, cancel, no answer and a busy line: each with its reports and its record in the chat; a client cannot write a call record, and an unmarked one draws nothing', async ({ browser, sandbox }) => {
+    const A = 110233;
+    const B = 110234;
+    const C = 110235;
+    for (const id of [A, C]) await sandbox.control('/__test/currency/wallet', { userId: id, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    const third = await twoPages(browser);
+    const c = third.a;
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await signIn(c, sandbox, C);
+    const bName = await nameOf(sandbox, B);
+    await openChatFromMessages(a, sandbox, A, B, bName);
+    const callFromA = async () => {
+      await placeFromMorePanel(a, '视频通话');
+      await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+      return latestCall(sandbox, A);
+    };
+    const ownReports = async (callId: string, userId: number) => (await reportsOf(sandbox, callId)).filter((r) => r.userId === userId).map((r) => [r.path, r.body.failType ?? r.body.answerType]);
+    const chatOf = (page: Page) => page.getByTestId('single-chat').last();
+
+    // The callee refuses: its answer report, none from the caller; both pages close; "已拒绝" in the chat.
+    const rejected = await callFromA();
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    expect((await latestCall(sandbox, A)).state).toBe('rejected');
+    await expect.poll(() => ownReports(rejected.call_id, B)).toEqual([['/pubCall/pubAnswerCall', 0]]);
+    expect(await ownReports(rejected.call_id, A)).toEqual([]);
+
+    // The caller cancels: failType 1.
+    const cancelled = await callFromA();
+    await callPage(a).getByRole('button', { name: '取消' }).click();
+    await expect(callPage(b)).toHaveCount(0);
+    await expect.poll(() => ownReports(cancelled.call_id, A)).toEqual([['/pubCall/pubCallFail', 1]]);
+
+    // Nobody answers for 30 s of the sandbox's clock: failType 0, both pages close.
+    const unanswered = await callFromA();
+    await sandbox.control('/__test/clock/advance', { ms: 31_000 });
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    await expect.poll(() => ownReports(unanswered.call_id, A)).toEqual([['/pubCall/pubCallFail', 0]]);
+
+    // B takes a call from A; a third caller finds the line busy: failType 2 at once, the page gone 200 ms later.
+    await callFromA();
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await openChatFromMessages(c, sandbox, C, B, bName);
+    await placeFromMorePanel(c, '视频通话');
+    const busy = await latestCall(sandbox, C);
+    await expect.poll(() => ownReports(busy.call_id, C)).toEqual([['/pubCall/pubCallFail', 2]]);
+    await expect(callPage(c)).toHaveCount(0);
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+
+    expect((await recordsBetween(sandbox, A, B)).map((d) => d.actionType ?? d.type)).toEqual([4, 2, 5, '7521']);
+    expect((await recordsBetween(sandbox, C, B)).map((d) => d.actionType)).toEqual(['busy']);
+
+    // A client's own call record is refused by the relay; one injected without the server's mark draws nothing.
+    const code = await c.evaluate(async (to) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const created = await mm.createCustomMessage({ data: JSON.stringify({ actionType: 4, inviter: to, data: '{"call_type":2}' }) });
+      return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
+    }, acc(B));
+    expect(code).toBe(20006);
+    const record = { actionType: 'busy', inviter: acc(B), data: '{"call_type":2}' };
+    await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), customData: record, serverOrigin: true });
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
+    await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), customData: record, serverOrigin: false });
+    await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), text: '刚才在通话', serverOrigin: false });
+    await expect(chatOf(c).getByText('刚才在通话')).toBeVisible();
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
+    await snap(c, 'call-records-in-chat');
+    await close();
+    await third.close();
   });
 });
