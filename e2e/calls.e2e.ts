@@ -238,4 +238,46 @@ test.describe('one-to-one calls', () => {
     await close();
     await third.close();
   });
+
+  test('the fate call rings the callee; the float window keeps the call over other pages and a tap returns; a sign-out mid-call ends it for both', async ({ browser, sandbox }) => {
+    const A = 110236;
+    const B = 110237;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    const bName = await nameOf(sandbox, B);
+
+    // The backend's fate call offers B; "视频聊聊" rings B's phone.
+    await sandbox.control('/__test/home/fateCall', { userId: A, fields: { userId: B, name: bName } });
+    const card = a.getByRole('dialog', { name: '缘分来电' });
+    await card.getByRole('button', { name: '视频聊聊' }).click();
+    await expect(callPage(a).getByText('正在发起视频通话，请等待...')).toBeVisible();
+    await expect(callPage(b).getByText('向你发起视频通话请求')).toBeVisible();
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+
+    // The float window: the call goes on while A moves through the app, and a tap brings the calling page back.
+    await callPage(a).getByRole('button', { name: '最小化' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    const float = a.getByRole('button', { name: '返回通话' });
+    await expect(float).toBeVisible();
+    await openChatFromMessages(a, sandbox, A, B, bName);
+    await expect(float).toBeVisible();
+    await snap(a, 'call-float-window');
+    await float.click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(float).toHaveCount(0);
+    await expect.poll(() => isMoving(a, '对方画面'), { timeout: 15_000 }).toBe(true);
+
+    // B's session ends (the token is revoked; the next request signs out): the call ends on both phones.
+    const call = await latestCall(sandbox, A);
+    await sandbox.control('/__test/token/revoke', { userId: B });
+    await expect(b.getByRole('button', { name: '获取验证码' }).or(b.getByText('登录过期，请重新登录'))).toBeVisible({ timeout: 15_000 });
+    await expect(callPage(b)).toHaveCount(0);
+    await expect(callPage(a)).toHaveCount(0);
+    await expect.poll(async () => (await latestCall(sandbox, A)).state).toBe('ended');
+    expect((await reportsOf(sandbox, call.call_id)).some((r) => r.path === '/pubCall/pubCallEnd' && r.userId === A)).toBe(false);
+    await close();
+  });
 });

@@ -46,7 +46,7 @@ export class AudioVideoChatEngine implements CallControls {
   callInfo: BeforeCallInfoBean | undefined;
   callEnum: CallEnum = CallEnum.none;
   matchInfo: ReceivedMatchInfoBean | undefined;
-  waiting8sTimer: ReturnType<typeof setTimeout> | undefined;
+  waiting8sTimer: unknown;
   isMatchAnimatorShowing = false;
   callEndedDuringMatchAnimator = false;
   isVideoWaitingBeautyOn = false;
@@ -184,14 +184,14 @@ export class AudioVideoChatEngine implements CallControls {
 
   _startWaiting8sTimer(): void {
     this.cancelWaiting8sTimer();
-    this.waiting8sTimer = setTimeout(() => {
+    this.waiting8sTimer = appContext().clock.setTimeout(() => {
       this.waiting8sTimer = undefined;
       void this.handleHangUp().then(() => this._showTimeoutDialogOrRestartMatch());
     }, WAITING_8S_MS);
   }
 
   cancelWaiting8sTimer(): void {
-    if (this.waiting8sTimer !== undefined) clearTimeout(this.waiting8sTimer);
+    if (this.waiting8sTimer !== undefined) appContext().clock.clearTimeout(this.waiting8sTimer as never);
     this.waiting8sTimer = undefined;
   }
 

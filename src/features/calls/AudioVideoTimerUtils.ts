@@ -17,7 +17,7 @@ const HEART_EVERY_S = 3;
  * third second. Closing a bar only drops the listener; the engine stops the clock.
  */
 export class AudioVideoTimerUtils {
-  timer: ReturnType<typeof setInterval> | undefined;
+  timer: unknown;
   seconds = 0;
   hasStarted = false;
   listener: AudioVideoTimerListener | undefined;
@@ -27,7 +27,7 @@ export class AudioVideoTimerUtils {
     this.listener = listener;
     if (this.timer !== undefined) return;
     this.topData = topData;
-    this.timer = setInterval(() => {
+    this.timer = appContext().clock.setInterval(() => {
       this.seconds += 1;
       this._pubCallHeart(this.topData?.callInfo?.callId);
       this.listener?.updateTimer(this.seconds);
@@ -39,7 +39,7 @@ export class AudioVideoTimerUtils {
   }
 
   stopChatTimerCount(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) appContext().clock.clearInterval(this.timer as never);
     this.timer = undefined;
     this.seconds = 0;
     this.hasStarted = false;

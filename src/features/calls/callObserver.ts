@@ -124,7 +124,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       void updateCallStartStatus(info.roomId);
       engine.report('/pubCall/pubBindImCallId', { imCallId: callId, version: 1 });
       st().update((s) => {
-        s.startTime = Math.floor(Date.now() / 1000);
+        s.startTime = Math.floor(appContext().clock.now() / 1000);
         s.mediaType = mediaType;
         s.selfRole = info.role;
         s.selfStatus = 'accepted';
@@ -182,8 +182,9 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       kit().log('onUserLineBusy', { userId });
       engine.cancelWaiting8sTimer();
       engine.report('/pubCall/pubCallFail', { failType: 2 });
-      const t = setInterval(() => {
-        clearInterval(t);
+      const clock = appContext().clock;
+      const t = clock.setInterval(() => {
+        clock.clearInterval(t);
         endCallerSide(userId);
       }, BUSY_CLEANUP_MS);
     },
