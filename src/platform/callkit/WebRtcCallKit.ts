@@ -51,8 +51,9 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   localStream: MediaStream | undefined = undefined;
   /** Draws the float window (the engine hands its view); without one the kit draws nothing. */
   floatView: (() => ReactNode) | undefined;
-  /** Time from accept to the first remote video frame, ms (benchmarks read it). */
+  /** Time from accept to the first remote video frame, ms, and the wall time of that frame (benchmarks read them). */
   lastAcceptToFirstFrameMs: number | undefined;
+  lastFirstFrameAt: number | undefined;
 
   private ws: WebSocket | undefined;
   private credentials: { userId: string; userSig: string } | undefined;
@@ -395,6 +396,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
 
   /** Called by the calling page when the remote picture shows its first frame. */
   noteFirstRemoteFrame(): void {
+    this.lastFirstFrameAt = Date.now();
     if (this.acceptedAt) this.lastAcceptToFirstFrameMs = performance.now() - this.acceptedAt;
     this.acceptedAt = 0;
   }
