@@ -124,6 +124,14 @@ test.describe('one-to-one calls', () => {
     const call = await latestCall(sandbox, A);
     expect(call).toMatchObject({ caller_id: A, callee_id: B, state: 'ringing' });
 
+    // With the camera refused, "接听" answers nothing and the call keeps ringing.
+    const scriptCamera = (status: string) => b.evaluate((st) => (window as unknown as { __platform: { permission: { script(p: number, s: string): void } } }).__platform.permission.script(1, st), status);
+    await scriptCamera('denied');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+    expect((await reportsOf(sandbox, call.call_id)).filter((r) => r.path === '/pubCall/pubAnswerCall')).toEqual([]);
+    await scriptCamera('granted');
+
     await callPage(b).getByRole('button', { name: '接听' }).click();
     await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
     await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();

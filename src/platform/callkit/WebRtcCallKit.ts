@@ -3,6 +3,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { EngineRecorder } from '../engineRecorder';
+import { Permission } from '../permission/Permission';
+import { PermissionPlatform } from '../permission/PermissionAdapter';
 import { CALL_SIGNAL_WS_PATH, parseCallFrame, type CallClientFrame, type CallServerFrame, type IceText } from '../../../protocol/callSignal';
 import { CallState, type AudioRoute, type CallMedia } from './callState';
 import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './CallKit';
@@ -316,6 +318,10 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
 
   async requestMediaPermission(media: CallMedia): Promise<boolean> {
     if (this.localStream) return true;
+    // Asked through the app's permission facility first, so flows can script a refusal.
+    for (const p of media === 'video' ? [Permission.microphone, Permission.camera] : [Permission.microphone]) {
+      if ((await PermissionPlatform.request(p)) !== 'granted') return false;
+    }
     const dev = globalThis.navigator?.mediaDevices;
     if (!dev?.getUserMedia) return false;
     try {
