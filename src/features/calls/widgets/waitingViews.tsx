@@ -53,7 +53,7 @@ function PriceLineView({ line }: { line: PriceLine }) {
     case 'earn':
       return (
         <div className="call-price-row" style={{ fontSize: sp(14) }}>
-          <LocalImageWidget name={line.kind === 'cost' ? 'icon_coins' : 'icon_tangguo'} width={15} height={15} />
+          {line.kind === 'cost' ? <LocalImageWidget name="icon_coins" width={15} height={15} /> : <LocalImageWidget name="icon_tangguo" width={15} height={15} />}
           <span style={{ marginLeft: w(4) }}>{line.text}</span>
         </div>
       );
