@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
-import { chinaToday, twoPages, untilImLogin } from './chatPair';
+import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 
 // Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -25,23 +25,8 @@ const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) 
     .map((m) => JSON.parse(m.body.customElem?.data ?? '{}') as Record<string, unknown>)
     .filter((d) => 'actionType' in d || d.type === '7521');
 
-/** Signs in with the day's notices already seen, so nothing covers the screens the flow taps. */
-async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, {
-    first_use_app: '1',
-    is_login: true,
-    user_token: token,
-    user_info: JSON.stringify(own.result),
-    lastOpenChatPageTimer: chinaToday(),
-    lastShowTeenageModeDialogTimer: '2099-1-1',
-    notifitionShow: chinaToday(),
-    alreadyShowedSpecialCareDialog: true,
-  });
-  await page.goto('/');
-  await untilImLogin(page, userId);
-}
+/** Signs in with the day's notices already seen. */
+const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 
 async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
