@@ -273,4 +273,33 @@ test.describe('one-to-one calls', () => {
     expect((await reportsOf(sandbox, call.call_id)).some((r) => r.path === '/pubCall/pubCallEnd' && r.userId === A)).toBe(false);
     await close();
   });
+
+  test('an audio call paid with bought talk time: the caller sees the time left, the callee the earnings; both hear each other', async ({ browser, sandbox }) => {
+    const A = 110238;
+    const B = 110239;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 0, chatCards: 0, voiceMinutes: 5 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await openChatFromMessages(a, sandbox, A, B, await nameOf(sandbox, B));
+    await placeFromMorePanel(a, '音频通话');
+    await expect(callPage(a).getByText('正在发起语音通话，请等待...')).toBeVisible();
+    await expect(callPage(a).getByText('00:05:00')).toBeVisible();
+    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible();
+    await expect(callPage(b).getByText('向你发起语音通话请求')).toBeVisible();
+    await expect(callPage(b).getByText('接听可得15糖果/分钟')).toBeVisible();
+    await snap(a, 'call-audio-caller-waiting');
+    await snap(b, 'call-audio-callee-waiting');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(callPage(a).locator('video')).toHaveCount(0);
+    await expect.poll(() => hearsSound(a), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => hearsSound(b), { timeout: 15_000 }).toBe(true);
+    await expect(callPage(b).getByLabel('通话时长')).toHaveText(/00:00:0[1-9]/);
+    await snap(b, 'call-audio-accepted');
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect.poll(async () => (await recordsBetween(sandbox, A, B)).map((d) => d.type)).toEqual(['7521']);
+    await close();
+  });
 });

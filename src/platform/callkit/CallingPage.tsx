@@ -40,7 +40,7 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
   const slot = (name: CallSlotName, fallback: () => ReactNode): ReactNode => (config.slots[name] ?? fallback)();
   const video = st.mediaType === 'video';
   const peer = st.remoteUsers[0];
-  const peerName = peer?.remark || peer?.nickname || peer?.id || '';
+  const peerName = peer?.remark || peer?.nickname || '';
   const small = config.smallVideoConfig ?? DEFAULT_SMALL;
 
   if (st.selfStatus !== 'accepted') {
@@ -86,7 +86,15 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
         </>
       ) : (
         <>
-          <div className="callkit-layer">{slot('audioChattingBackground', () => <div className="callkit-audio-bg" />)}</div>
+          <div className="callkit-layer">
+            {slot('audioChattingBackground', () => (
+              <div className="callkit-audio-bg">
+                {peer?.avatar ? <img className="callkit-audio-avatar" src={peer.avatar} alt="" /> : null}
+                <div className="callkit-default-name">{peerName}</div>
+                <div className="callkit-default-text">通话中</div>
+              </div>
+            ))}
+          </div>
           <div className="callkit-top">{slot(secret ? 'secretConnectChattingTop' : 'audioChattingTop', () => <DefaultTop kit={kit} name={peerName} />)}</div>
         </>
       )}

@@ -272,6 +272,19 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
       st.mediaType = args.mediaType;
       st.remoteUsers = [{ id: args.caller, nickname: '', remark: '', avatar: '', status: 'waiting', audioAvailable: false, videoAvailable: false, volume: 0, poorNetwork: false }];
     });
+    // The kit's own views name the caller: its profile from the IM service.
+    // Loaded on use: the IM client stays out of the signed-out start.
+    void import('../im').then(({ ImPlatform }) => ImPlatform.manager.friendshipManager.getFriendsInfo({ userIDList: [args.caller] })).then(
+      (r) => {
+        const f = r.data?.[0];
+        this.state.update((st) => {
+          st.remoteUsers = st.remoteUsers.map((u) =>
+            u.id === args.caller && u.nickname === '' ? { ...u, nickname: f?.userProfile?.nickName ?? '', remark: f?.friendRemark ?? '', avatar: f?.userProfile?.faceUrl ?? '' } : u,
+          );
+        });
+      },
+      () => undefined,
+    );
   }
 
   async accept(): Promise<CallKitResult> {
