@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { registerDevPlatform } from '../devPlatform';
 import type { AudioRoute, CallMedia, CallRole, CallState } from './callState';
 import { WebRtcCallKit } from './WebRtcCallKit';
+import { callKitNavigatorObserver } from './navigatorObserver';
 
 export type { CallMedia, CallRole, CallStatus, AudioRoute, RemoteCallUser } from './callState';
 
@@ -143,3 +144,4 @@ export const CallKitPlatform = {
   adapter: new WebRtcCallKit() as CallKitAdapter,
 };
 registerDevPlatform('callkit', CallKitPlatform.adapter);
+callKitNavigatorObserver.set(() => CallKitPlatform.adapter.onRouteChanged());
