@@ -19,6 +19,7 @@ import { createCallObserver } from './callObserver';
 import { EffectManager } from './EffectManager';
 import { CallEnum, type ReceivedMatchInfoBean } from './callRecords';
 import { buildInvitationData } from './invitation';
+import { matchHooks } from './matchHooks';
 import type { CallControls } from './widgets/waitingBars';
 import { CallFloatWindow } from './widgets/CallFloatWindow';
 
@@ -165,6 +166,44 @@ export class AudioVideoChatEngine implements CallControls {
     if (mediaType === CallMediaType.video) void this._enableVideoWaitingBeauty();
   }
 
+  /** A random-match call to the partner the backend paired: no ring, no page until it begins (unless manual). */
+  async matchCall(info: BeforeCallInfoBean, mediaType: CallMediaType, matchInfo: ReceivedMatchInfoBean | undefined, peer: NewUserInfo): Promise<void> {
+    if (!this.isLoggedIn) {
+      appContext().toast(CALL_LOGIN_FAILED);
+      return;
+    }
+    if (mediaType === CallMediaType.video && (await isMidRiskDevice())) return;
+    this.callEnum = CallEnum.secretConnect;
+    this.peerUserInfo = peer;
+    this.callInfo = info;
+    this.mediaType = mediaType;
+    this.matchInfo = matchInfo;
+    const callee = getImChatId(peer.identifierLarko, { fromApp: peer.fromAppLarko });
+    const video = mediaType === CallMediaType.video;
+    const userData = buildInvitationData({ own: appContext().users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.secretConnect, imChatId: callee, randomVideo: video });
+    const config = this._createCallerConfigBean();
+    if (!config) return;
+    const r = await this.kit.call({ callId: info.callId ?? '', mediaType: video ? 'video' : 'audio', config, userData: JSON.stringify(userData), callees: [callee] });
+    if (r.code !== 0) return;
+    if (this.callEnum === CallEnum.secretConnect) this._startWaiting8sTimer();
+    if (video) void this._enableVideoWaitingBeauty();
+  }
+
+  /** Closes the match animation when the call ends under it: the toast, and no calling page after it. */
+  _closeMatchAnimatorOnCallEnd(): void {
+    if (!this.isMatchAnimatorShowing) {
+      this.callEndedDuringMatchAnimator = false;
+      return;
+    }
+    this.callEndedDuringMatchAnimator = true;
+    this.isMatchAnimatorShowing = false;
+    this.closeMatchAnimator?.();
+    this.closeMatchAnimator = undefined;
+    appContext().toast('对方连麦失败，对方已挂断');
+  }
+
+  closeMatchAnimator: (() => void) | undefined;
+
   // ---- the call's facts ----------------------------------------------------------
 
   /** The server's id of the current call, or "" (no report is sent then). */
@@ -195,9 +234,10 @@ export class AudioVideoChatEngine implements CallControls {
     this.waiting8sTimer = undefined;
   }
 
-  /** Random matching restarts after a failed match call; random matching is not built yet, so nothing here. */
+  /** Random matching restarts after a failed match call, for the call's media. */
   _showTimeoutDialogOrRestartMatch(): void {
     if (this.callEnum !== CallEnum.secretConnect) return;
+    matchHooks.restartMatch(this.mediaType === CallMediaType.audio ? 0 : 2);
   }
 
   async _enableVideoWaitingBeauty(): Promise<void> {

@@ -11,6 +11,9 @@ import { callTimer } from './AudioVideoTimerUtils';
 import { callEnumNamed, CallEnum } from './callRecords';
 import { CallMediaType, type AudioVideoChatEngine } from './AudioVideoChatUtils';
 import { EffectManager } from './EffectManager';
+import { matchHooks } from './matchHooks';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
 
 /** The kit's avatar for a joining user whose IM profile has none. */
 export const CALL_DEFAULT_AVATAR = '/media/callkit/default_avatar.png';
@@ -77,7 +80,45 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       params: { callId, houseId },
       type: NewStatusMsgBean,
     });
-    if (r.successResult) callTimer.hasStarted = true;
+    if (!r.successResult) return;
+    callTimer.hasStarted = true;
+    matchHooks.updateFreeAudioNum();
+  };
+
+  /** A match caller's call begins under the match animation, silent both ways; the page opens after it. */
+  const playMatchAnimation = async () => {
+    matchHooks.updateStopMatchUI();
+    st().update((s) => (s.isMicrophoneMute = true));
+    await kit().closeMicrophone().catch(() => undefined);
+    await kit().muteAllRemoteAudio(true).catch(() => undefined);
+    kit().notify('refresh');
+    engine.isMatchAnimatorShowing = true;
+    engine.callEndedDuringMatchAnimator = false;
+    engine.closeMatchAnimator = matchHooks.showMatchAnimator({
+      avatar: engine.peerUserInfo?.avatarLarko ?? '',
+      isVideo: engine.mediaType === CallMediaType.video,
+      onComplete: () => {
+        engine.isMatchAnimatorShowing = false;
+        engine.closeMatchAnimator = undefined;
+        if (engine.callEndedDuringMatchAnimator) return;
+        st().update((s) => (s.isMicrophoneMute = false));
+        void kit().openMicrophone();
+        void kit().muteAllRemoteAudio(false);
+        kit().notify('refresh');
+        const config = engine._createCallerConfigBean();
+        if (config) kit().openCallingPage(config);
+        const clock = appContext().clock;
+        clock.setTimeout(() => {
+          if (appContext().users.getNewLoginUserInfo()?.sexLarko === 2) return;
+          if (appContext().store.getBool('randomVideoCameraStatus') === true) return;
+          st().update((s) => (s.isCameraOpen = false));
+          void kit().closeCamera().then(() => {
+            appContext().bus.send(EventBusBean.of(EventCodes.CALL_CAMERA_SWITCHED));
+            clock.setTimeout(() => kit().notify('refresh'), 500);
+          });
+        }, 500);
+      },
+    });
   };
 
   return {
@@ -138,14 +179,14 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       kit().notify('callBegan');
       kit().syncToNative();
       if (mediaType === 'video') void EffectManager.enableBeauty(true);
+      if (engine.callEnum === CallEnum.secretConnect && info.role === 'caller') void playMatchAnimation();
     },
 
     onCallEnd(callId, mediaType, reason, userId, totalTime) {
       kit().log('onCallEnd', { callId, mediaType, reason, userId, totalTime });
       engine.cancelWaiting8sTimer();
       void engine._disableVideoWaitingBeauty();
-      engine.isMatchAnimatorShowing = false;
-      engine.callEndedDuringMatchAnimator = false;
+      engine._closeMatchAnimatorOnCallEnd();
       kit().stopCallClock();
       callTimer.stopChatTimerCount();
       if (mediaType === 'video' && st().isCameraOpen) void kit().closeCamera();

@@ -11,6 +11,7 @@ import { createCallerConfig, createReceivedConfig, smallVideoConfig } from './ca
 import { readInvitation } from './callObserver';
 import { CallEnum, isLocalPayer, ReceivedChattingMsgBean, ReceivedMatchInfoBean, SendGiftImMsgBean } from './callRecords';
 import { buildInvitationData } from './invitation';
+import { matchHooks } from './matchHooks';
 import { priceLineOf } from './widgets/waitingViews';
 
 const own = Object.assign(new NewUserInfo(), {
@@ -296,6 +297,57 @@ describe('the call engine', () => {
     expect(kit.methods().slice(-2)).toEqual(['closeCallingPage', 'logout']);
     expect(kit.methods()).toContain('hangup');
     expect([engine.isLoggedIn, engine.callEnum, engine.peerUserInfo, engine.callInfo, engine.mediaType, engine.waiting8sTimer]).toEqual([false, CallEnum.none, undefined, undefined, CallMediaType.none, undefined]);
+  });
+});
+
+describe('random-match calls', () => {
+  let app: FakeAppContext & { restore(): void };
+  let kit: FakeCallKit;
+  let engine: AudioVideoChatEngine;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    UserInfoManager.getInstance().saveNewLoginUserInfo(own);
+    app = installFakeAppContext({ users: { getNewLoginUserInfo: () => own } as never, replies: {} });
+    kit = new FakeCallKit();
+    engine = new AudioVideoChatEngine(() => kit);
+  });
+  afterEach(() => {
+    app.restore();
+    vi.useRealTimers();
+    matchHooks.restartMatch = () => undefined;
+    matchHooks.showMatchAnimator = originalAnimator;
+  });
+  const originalAnimator = matchHooks.showMatchAnimator;
+
+  it('a match call carries "randomVideo"; still waiting after 8 s it reports failType 1, hangs up and restarts matching for its media', async () => {
+    const restarts: number[] = [];
+    matchHooks.restartMatch = (t) => void restarts.push(t);
+    await engine.login();
+    await engine.matchCall(terms({ callId: 'm1' }), CallMediaType.video, ReceivedMatchInfoBean.fromJson({ match: 'auto' }), peer);
+    const placed = kit.calls.find((c) => c.method === 'call')!.args;
+    expect(JSON.parse(placed.userData as string)).toMatchObject({ callEnum: 'secretConnect', randomVideo: true, user: { identifier: 110020 } });
+    expect(kit.pageConfig?.isSecretConnect).toBe(true);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(app.log.requests.map((r) => [r.path, r.opts.params])).toEqual([['/pubCall/pubCallFail', { callId: 'm1', failType: 1 }]]);
+    expect(kit.methods()).toContain('hangup');
+    expect(restarts).toEqual([2]);
+  });
+
+  it('the peer hangs up during the match animation: the toast, and the calling page does not open', async () => {
+    let complete: () => void = () => undefined;
+    matchHooks.showMatchAnimator = ({ onComplete }) => {
+      complete = onComplete;
+      return () => undefined;
+    };
+    await engine.login();
+    await engine.matchCall(terms({ callId: 'm2' }), CallMediaType.audio, undefined, peer);
+    kit.observer!.onCallBegin('kit-m2', 'audio', { roomId: 1, role: 'caller', userData: '', groupId: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([engine.isMatchAnimatorShowing, kit.state.isMicrophoneMute]).toEqual([true, true]);
+    kit.observer!.onCallEnd('kit-m2', 'audio', 'hangup', 'SNS_vyt_88031', 3, { roomId: 1, role: 'caller', userData: '', groupId: '' });
+    expect(app.log.toasts).toEqual(['对方连麦失败，对方已挂断']);
+    complete();
+    expect(kit.methods()).not.toContain('openCallingPage');
   });
 });
 
