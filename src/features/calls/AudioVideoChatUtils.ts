@@ -142,12 +142,17 @@ export class AudioVideoChatEngine implements CallControls {
     await this.placeNormalCall(info, mediaType, peer);
   }
 
-  async placeNormalCall(info: BeforeCallInfoBean, mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
+  /** The guards before any call: the kit's login (else the toast), and for video the risk check. */
+  private async mayPlace(mediaType: CallMediaType): Promise<boolean> {
     if (!this.isLoggedIn) {
       appContext().toast(CALL_LOGIN_FAILED);
-      return;
+      return false;
     }
-    if (mediaType === CallMediaType.video && (await isMidRiskDevice())) return;
+    return !(mediaType === CallMediaType.video && (await isMidRiskDevice()));
+  }
+
+  async placeNormalCall(info: BeforeCallInfoBean, mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
+    if (!(await this.mayPlace(mediaType))) return;
     this.callEnum = CallEnum.normal;
     this.peerUserInfo = peer;
     this.callInfo = info;
@@ -168,11 +173,7 @@ export class AudioVideoChatEngine implements CallControls {
 
   /** A random-match call to the partner the backend paired: no ring, no page until it begins (unless manual). */
   async matchCall(info: BeforeCallInfoBean, mediaType: CallMediaType, matchInfo: ReceivedMatchInfoBean | undefined, peer: NewUserInfo): Promise<void> {
-    if (!this.isLoggedIn) {
-      appContext().toast(CALL_LOGIN_FAILED);
-      return;
-    }
-    if (mediaType === CallMediaType.video && (await isMidRiskDevice())) return;
+    if (!(await this.mayPlace(mediaType))) return;
     this.callEnum = CallEnum.secretConnect;
     this.peerUserInfo = peer;
     this.callInfo = info;
