@@ -19,10 +19,13 @@ export function chinaToday(): string {
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
 
-export async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+/** The day's notices marked as seen, so nothing covers the screens a flow taps. */
+export const QUIET_DAY = (): Record<string, string | boolean> => ({ lastShowTeenageModeDialogTimer: '2099-1-1', notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
+
+export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, extra: Record<string, string | number | boolean> = {}): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), ...extra });
   await page.goto('/');
   await untilImLogin(page, userId);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CUSTOM_KINDS, customKind, type DispatchAction } from './customKinds';
+import { CUSTOM_KINDS, customKind, isServerOnlyUntypedData, type DispatchAction } from './customKinds';
 import type { V2TimMessage } from './imRecords';
 import { NewUserInfo } from '../src/api/NewUserInfo';
 import { SourceUtils } from '../src/api/SourceUtils';
@@ -230,4 +230,20 @@ beforeEach(() => {
   // Review mode deletes the dropped message: an IM client that succeeds and remembers nothing.
   const ok = async () => ({ code: 0, desc: '', data: [] });
   ImSource.use(() => ({ messageManager: { deleteMessageFromLocalStorage: ok, getC2CHistoryMessageList: ok }, conversationManager: { deleteConversation: ok } }) as never);
+});
+
+describe('the call service\'s untyped records', () => {
+  it.each([
+    [{ actionType: 2, inviter: 'SNS_larko_1' }, true],
+    [{ actionType: 'busy' }, true],
+    [{ actionType: null }, false],
+    [{ input: '1' }, false],
+    [{ type: '22', actionType: 2 }, false],
+  ] as Array<[Record<string, unknown>, boolean]>)('%j is server-only: %s, and the relay refuses it from a client (wrapped too) by that', (data, serverOnly) => {
+    expect(isServerOnlyUntypedData(data)).toBe(serverOnly);
+    const text = JSON.stringify(data);
+    const typedRefusal = data.type !== undefined && checkClientCustomTypes(JSON.stringify({ type: data.type }), undefined) !== undefined;
+    expect(checkClientCustomTypes(text, undefined) !== undefined).toBe(serverOnly || typedRefusal);
+    expect(checkClientCustomTypes(JSON.stringify({ customElem: { data: text } }), undefined) !== undefined).toBe(serverOnly || typedRefusal);
+  });
 });

@@ -323,6 +323,17 @@ export function isServerOnlyCustomType(type: string | undefined): boolean {
   return (customKind(type)?.sender ?? 'backend') === 'backend';
 }
 
+/**
+ * Untyped custom data only the backend writes: the call service's record of a
+ * call's outcome in the pair's chat, known by its "actionType" (2 cancelled, 4
+ * refused, 5 unanswered, "busy"). The relay refuses it from clients; the client
+ * acts on it and draws it only on messages the IM service marks as the backend's.
+ */
+export function isServerOnlyUntypedData(data: Readonly<Record<string, unknown>> | undefined): boolean {
+  if (!data || (data.type !== undefined && data.type !== null)) return false;
+  return data.actionType !== undefined && data.actionType !== null;
+}
+
 /** Sent by the one-to-one send service without the charging check. */
 export const isFreeCustomType = (type: string | undefined): boolean => customKind(type)?.free === true;
 

@@ -6,6 +6,7 @@ import { attachHistory, leaveApp } from './framework/HistorySync';
 import { pushAndRemoveUntil } from './router/routers';
 import { onRouteChanged } from './app/routeObserver';
 import { AppShell } from './platform/app/AppShell';
+import { callKitNavigatorObserver } from './platform/callkit/navigatorObserver';
 
 /** Supported locales in order; every UI text is Chinese whatever the locale. */
 export const SUPPORTED_LOCALES = ['en', 'zh', 'ja', 'uk', 'it', 'ru', 'fr'] as const;
@@ -18,6 +19,8 @@ export function startNavigation(firstRoute: string): void {
   if (started) return;
   started = true;
   navigator.onRouteChange((name) => onRouteChanged(name));
+  // The call kit's navigator observer: its calling page stays above any page opened meanwhile.
+  navigator.onRouteChange(() => callKitNavigatorObserver.onRouteChanged());
   AppShell.exitHandler = leaveApp;
   attachHistory(navigator, () => AppShell.exitApp());
   pushAndRemoveUntil(firstRoute);

@@ -8,6 +8,7 @@ import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
 import { authOf } from './auth';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { callsOf } from './calls';
 import { intParam, listParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
@@ -285,9 +286,10 @@ export const homePopupsArea: SandboxArea = {
       const wallet = wallets.of(row.user_id);
       const voiceSeconds = kind === 1 ? wallet.voiceMinutes * 60 : 0;
       if (voiceSeconds === 0 && wallet.goldBeans < price) return fail(STATUS_NO_MONEY, '蜜令余额不足');
-      return ok({
+      const callId = callsOf(ctx).store.openPreCall(row.user_id, target.user_id, kind);
+      const terms = {
         url: null,
-        callId: `call-${row.user_id}-${target.user_id}-${ctx.clock.now()}`,
+        callId,
         callTime: voiceSeconds,
         is_free: false,
         isCost: 1,
@@ -295,7 +297,10 @@ export const homePopupsArea: SandboxArea = {
         getContent: { originalStr: '', content: [] },
         matchValue: null,
         fromApp: target.from_app,
-      });
+      };
+      // The callee is handed the same terms with the earnings line, never the caller's copy.
+      callsOf(ctx).store.setTerms(callId, { ...terms, callTime: 0, getContent: { originalStr: `接听可得${price / 2}糖果/分钟`, content: [] } });
+      return ok(terms);
     });
 
     ctx.app.get('/media/fate/:name', async (req, reply) => {

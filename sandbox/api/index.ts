@@ -41,6 +41,7 @@ import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
+import { callsArea } from './calls';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -86,4 +87,5 @@ export const areas: SandboxArea[] = [
   homeCommentsArea,
   discoverArea,
   rankArea,
+  callsArea,
 ];

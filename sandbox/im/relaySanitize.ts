@@ -3,6 +3,7 @@ import {
   BACKEND_CLOUD_FLAGS,
   customTypesIn,
   isClientKindAllowedIn,
+  isServerOnlyUntypedData,
   parseObject,
 } from '../../protocol/customKinds';
 import { RELAY_MEDIA_PATH } from '../../protocol/relayProtocol';
@@ -103,6 +104,11 @@ export function sanitizeClientBody(msg: V2TimMessage): StoredBody | Refusal {
 
 /** Refuses custom data that only the backend may send (any wrapped type too). */
 export function checkClientCustomTypes(data: string | undefined, groupID: string | undefined): Refusal | undefined {
+  const obj = parseObject(data);
+  const inner = obj?.customElem as { data?: unknown } | undefined;
+  if (isServerOnlyUntypedData(obj) || (typeof inner?.data === 'string' && isServerOnlyUntypedData(parseObject(inner.data)))) {
+    return { code: 20006, desc: 'message intercepted: call records are sent by the server only' };
+  }
   for (const type of customTypesIn(data)) {
     if (!isClientKindAllowedIn(type, groupID)) {
       return { code: 20006, desc: 'message intercepted: this custom type is sent by the server only' };

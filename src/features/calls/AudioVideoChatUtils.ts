@@ -1,50 +1,132 @@
+import { createElement } from 'react';
 import { DomainEnum } from '../../api/apiBases';
 import { getImChatId } from '../../api/imChatId';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ownImChatId } from '../../api/ownImChatId';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { BeforeCallInfoBean } from '../home/records/callRecords';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { CallKitPlatform } from '../../platform/callkit/CallKit';
-import { imSettings } from '../messaging/imSettings';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../../platform/callkit/CallKit';
 import { appContext } from '../../util/appContext';
+import { isMidRiskDevice } from '../account/userGates';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../home/records/callRecords';
+import { imSettings } from '../messaging/imSettings';
+import { callTimer } from './AudioVideoTimerUtils';
+import { createCallerConfig, createReceivedConfig } from './callConfigs';
+import { createCallObserver } from './callObserver';
+import { EffectManager } from './EffectManager';
+import { CallEnum, type ReceivedMatchInfoBean } from './callRecords';
+import { buildInvitationData } from './invitation';
+import { matchHooks } from './matchHooks';
+import type { CallControls } from './widgets/waitingBars';
+import { CallFloatWindow } from './widgets/CallFloatWindow';
 
 export enum CallMediaType {
+  none = 'none',
   audio = 'audio',
   video = 'video',
 }
 
 /** The backend's refusal of a call for want of money. */
 const NO_MONEY = 10002;
+export const CALL_LOGIN_FAILED = '登录音视频通话失败，请重启app';
+const WAITING_8S_MS = 8_000;
 
 /**
- * The call kit's login: once per signed-in session (the flag is cleared at
- * sign-out, so the next user of this page logs in again).
+ * The engine of one-to-one calls: the call-kit session, the pre-call check,
+ * placing calls, the two screen configurations, the call id the reports carry
+ * and the call controls. Its observer (callObserver.ts) follows each call.
  */
-export class AudioVideoChatUtils {
-  private static loggedInOnce = false;
+export class AudioVideoChatEngine implements CallControls {
+  isLoggedIn = false;
+  mediaType: CallMediaType = CallMediaType.none;
+  receivedInfo: AudioVideoReceivedInfoBean | undefined;
+  peerUserInfo: NewUserInfo | undefined;
+  callInfo: BeforeCallInfoBean | undefined;
+  callEnum: CallEnum = CallEnum.none;
+  matchInfo: ReceivedMatchInfoBean | undefined;
+  waiting8sTimer: unknown;
+  isMatchAnimatorShowing = false;
+  callEndedDuringMatchAnimator = false;
+  isVideoWaitingBeautyOn = false;
 
-  static async login(): Promise<void> {
-    if (AudioVideoChatUtils.loggedInOnce) return;
-    AudioVideoChatUtils.loggedInOnce = true;
-    const own = appContext().users.getNewLoginUserInfo();
-    const kit = CallKitPlatform.adapter;
-    const r = await kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own?.userSignLarko ?? '' });
-    if (r.code !== 0) {
-      AudioVideoChatUtils.loggedInOnce = false;
-      return;
-    }
-    void kit.setSelfInfo({ nickName: own?.nameLarko ?? '', avatar: own?.avatarLarko ?? '' });
-    kit.addObserver('AudioVideoChatObserver');
+  constructor(private readonly kitOf: () => CallKitAdapter = () => CallKitPlatform.adapter) {}
+
+  get kit(): CallKitAdapter {
+    return this.kitOf();
   }
 
+  // ---- session --------------------------------------------------------------
+
+  async login(): Promise<void> {
+    if (this.isLoggedIn) return;
+    const own = appContext().users.getNewLoginUserInfo();
+    if (!own) return;
+    const r = await this.kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own.userSignLarko ?? '' });
+    if (r.code !== 0) return;
+    void this.kit.setSelfInfo({ nickName: own.nameLarko ?? '', avatar: own.avatarLarko ?? '' });
+    this.kit.setObserver(createCallObserver(this), {
+      openCallingPageFromBanner: () => {
+        const config = this._createReceivedConfigBean();
+        if (config) this.kit.openCallingPage(config);
+      },
+      backToCallingPageFromFloat: () => {
+        const role = this.kit.state.selfRole;
+        const config = role === 'caller' ? this._createCallerConfigBean() : role === 'callee' ? this._createReceivedConfigBean() : undefined;
+        if (config) this.kit.openCallingPage(config);
+      },
+    });
+    this.kit.setFloatWindowView(() => createElement(CallFloatWindow, { kit: this.kit, avatar: this.peerAvatar() }));
+    this.isLoggedIn = true;
+  }
+
+  /** The other party's avatar in the current call. */
+  peerAvatar(): string {
+    return (this.kit.state.selfRole === 'caller' ? this.peerUserInfo?.avatarLarko : this.receivedInfo?.user?.avatar?.url) ?? '';
+  }
+
+  /** Sign-out: a call in progress is hung up first; then the kit logs out and every per-call field is reset. */
+  async logout(): Promise<void> {
+    if (this.kit.isInCall() && this.kit.state.selfStatus !== 'none') {
+      if (this.kit.state.selfRole === 'callee' && this.kit.state.selfStatus === 'waiting') await this.handleReject();
+      else await this.handleHangUp();
+    }
+    this.kit.setObserver(undefined);
+    await this.kit.logout();
+    this.isLoggedIn = false;
+    this.cancelWaiting8sTimer();
+    callTimer.stopChatTimerCount();
+    callTimer.removeListener();
+    this.mediaType = CallMediaType.none;
+    this.receivedInfo = undefined;
+    this.peerUserInfo = undefined;
+    this.callInfo = undefined;
+    this.callEnum = CallEnum.none;
+    this.matchInfo = undefined;
+    this.isMatchAnimatorShowing = false;
+    this.callEndedDuringMatchAnimator = false;
+    this.isVideoWaitingBeautyOn = false;
+  }
+
+  isInAudioVideo(): boolean {
+    return this.kit.isInCall();
+  }
+
+  /** What the main page's call-cancel message reads of the call in progress. */
+  currentCall(): { kind: 'normal' | 'randomMatch'; media: 'audio' | 'video' } | undefined {
+    if (this.kit.state.selfStatus === 'none' || this.mediaType === CallMediaType.none) return undefined;
+    return { kind: this.callEnum === CallEnum.secretConnect ? 'randomMatch' : 'normal', media: this.mediaType === CallMediaType.audio ? 'audio' : 'video' };
+  }
+
+  // ---- placing ----------------------------------------------------------------
+
   /**
-   * The pre-call check of a one-to-one call, then the call through the call kit
-   * with the invitation data the callee reads. No money opens the top-up sheet;
-   * any other refusal is toasted.
+   * The pre-call check of a one-to-one call, then the call. No money opens the
+   * top-up sheet; any other refusal is toasted.
    */
-  static async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
+  async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
     const r = await appContext().http.request('/pubCall/pubCallBefore', NewHttpMethod.post, {
       domainEnum: DomainEnum.audioVideo,
       params: { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 },
@@ -57,37 +139,201 @@ export class AudioVideoChatUtils {
       else appContext().toast(r.msg);
       return;
     }
-    const own = appContext().users.getNewLoginUserInfo();
-    const callee = getImChatId(String(peer.identifierLarko ?? ''), { fromApp: info.fromApp ?? peer.fromAppLarko });
-    const userData = {
-      call: info.toJson(),
-      caller: String(own?.identifierLarko ?? ''),
-      caller_id: String(own?.userIdLarko ?? ''),
-      callEnum: 'normal',
-      imChatId: callee,
-      user: {
-        id: own?.userIdLarko,
-        name: own?.nameLarko,
-        identifier: own?.identifierLarko,
-        isMember: (own?.vipLevelLarko ?? 0) >= 1,
-        sex: own?.sexLarko,
-        birth: own?.ageLarko,
-        vipLevel: own?.vipLevelLarko,
-        avatar: { url: own?.avatarLarko },
-      },
-      randomVideo: mediaType === CallMediaType.video,
-    };
-    await CallKitPlatform.adapter.call({ mediaType, userData: JSON.stringify(userData), callees: [callee] });
+    await this.placeNormalCall(info, mediaType, peer);
   }
 
-  static isInAudioVideo(): boolean {
-    return CallKitPlatform.adapter.isInCall();
+  /** The guards before any call: the kit's login (else the toast), and for video the risk check. */
+  private async mayPlace(mediaType: CallMediaType): Promise<boolean> {
+    if (!this.isLoggedIn) {
+      appContext().toast(CALL_LOGIN_FAILED);
+      return false;
+    }
+    return !(mediaType === CallMediaType.video && (await isMidRiskDevice()));
   }
 
-  static async logout(): Promise<void> {
-    AudioVideoChatUtils.loggedInOnce = false;
-    await CallKitPlatform.adapter.logout();
+  async placeNormalCall(info: BeforeCallInfoBean, mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
+    if (!(await this.mayPlace(mediaType))) return;
+    this.callEnum = CallEnum.normal;
+    this.peerUserInfo = peer;
+    this.callInfo = info;
+    this.mediaType = mediaType;
+    const callee = getImChatId(peer.identifierLarko, { fromApp: info.fromApp });
+    const userData = buildInvitationData({ own: appContext().users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.normal, imChatId: callee });
+    const config = this._createCallerConfigBean();
+    if (!config) return;
+    const media = mediaType === CallMediaType.audio ? 'audio' : 'video';
+    const r = await this.kit.call({ callId: info.callId ?? '', mediaType: media, config, userData: JSON.stringify(userData), callees: [callee] });
+    if (r.code !== 0) {
+      // The call service's refusal (no pre-call record, a call already going) is said; a refused permission is not.
+      if (r.code > 0 && r.desc) appContext().toast(r.desc);
+      return;
+    }
+    if (mediaType === CallMediaType.video) void this._enableVideoWaitingBeauty();
+  }
+
+  /** A random-match call to the partner the backend paired: no ring, no page until it begins (unless manual). */
+  async matchCall(info: BeforeCallInfoBean, mediaType: CallMediaType, matchInfo: ReceivedMatchInfoBean | undefined, peer: NewUserInfo): Promise<void> {
+    if (!(await this.mayPlace(mediaType))) return;
+    this.callEnum = CallEnum.secretConnect;
+    this.peerUserInfo = peer;
+    this.callInfo = info;
+    this.mediaType = mediaType;
+    this.matchInfo = matchInfo;
+    const callee = getImChatId(peer.identifierLarko, { fromApp: peer.fromAppLarko });
+    const video = mediaType === CallMediaType.video;
+    const userData = buildInvitationData({ own: appContext().users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.secretConnect, imChatId: callee, randomVideo: video });
+    const config = this._createCallerConfigBean();
+    if (!config) return;
+    const r = await this.kit.call({ callId: info.callId ?? '', mediaType: video ? 'video' : 'audio', config, userData: JSON.stringify(userData), callees: [callee] });
+    if (r.code !== 0) return;
+    if (this.callEnum === CallEnum.secretConnect) this._startWaiting8sTimer();
+    if (video) void this._enableVideoWaitingBeauty();
+  }
+
+  /** Closes the match animation when the call ends under it: the toast, and no calling page after it. */
+  _closeMatchAnimatorOnCallEnd(): void {
+    if (!this.isMatchAnimatorShowing) {
+      this.callEndedDuringMatchAnimator = false;
+      return;
+    }
+    this.callEndedDuringMatchAnimator = true;
+    this.isMatchAnimatorShowing = false;
+    this.closeMatchAnimator?.();
+    this.closeMatchAnimator = undefined;
+    appContext().toast('对方连麦失败，对方已挂断');
+  }
+
+  closeMatchAnimator: (() => void) | undefined;
+
+  // ---- the call's facts ----------------------------------------------------------
+
+  /** The server's id of the current call, or "" (no report is sent then). */
+  _getCallId(): string {
+    const id = this.kit.state.selfRole === 'caller' ? this.callInfo?.callId : this.receivedInfo?.call?.callId;
+    return id ?? '';
+  }
+
+  _createCallerConfigBean(): CallScreenConfig | undefined {
+    if (!this.peerUserInfo) return undefined;
+    return createCallerConfig({ callEnum: this.callEnum, peer: this.peerUserInfo, callInfo: this.callInfo, matchInfo: this.matchInfo }, this);
+  }
+
+  _createReceivedConfigBean(): CallScreenConfig | undefined {
+    return createReceivedConfig(this.receivedInfo, this.callEnum, this);
+  }
+
+  _startWaiting8sTimer(): void {
+    this.cancelWaiting8sTimer();
+    this.waiting8sTimer = appContext().clock.setTimeout(() => {
+      this.waiting8sTimer = undefined;
+      void this.handleHangUp().then(() => this._showTimeoutDialogOrRestartMatch());
+    }, WAITING_8S_MS);
+  }
+
+  cancelWaiting8sTimer(): void {
+    if (this.waiting8sTimer !== undefined) appContext().clock.clearTimeout(this.waiting8sTimer as never);
+    this.waiting8sTimer = undefined;
+  }
+
+  /** Random matching restarts after a failed match call, for the call's media. */
+  _showTimeoutDialogOrRestartMatch(): void {
+    if (this.callEnum !== CallEnum.secretConnect) return;
+    matchHooks.restartMatch(this.mediaType === CallMediaType.audio ? 0 : 2);
+  }
+
+  async _enableVideoWaitingBeauty(): Promise<void> {
+    if (this.isVideoWaitingBeautyOn) return;
+    this.isVideoWaitingBeautyOn = true;
+    await beauty(true);
+  }
+
+  async _disableVideoWaitingBeauty(): Promise<void> {
+    if (!this.isVideoWaitingBeautyOn) return;
+    this.isVideoWaitingBeautyOn = false;
+    await beauty(false);
+  }
+
+  // ---- reports -------------------------------------------------------------------
+
+  /** One report to the call service, sent without waiting; skipped without a call id. */
+  report(path: string, body: Record<string, unknown>): void {
+    const callId = this._getCallId();
+    if (callId === '') return;
+    void appContext().http.request(path, NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { callId, ...body } });
+  }
+
+  // ---- controls ------------------------------------------------------------------
+
+  async handleAccept(): Promise<void> {
+    const media = this.kit.state.mediaType === 'video' ? 'video' : 'audio';
+    if (await this.kit.requestMediaPermission(media)) {
+      this.report('/pubCall/pubAnswerCall', { answerType: 1 });
+      await this.kit.accept();
+      this.kit.state.update((s) => (s.selfStatus = 'accepted'));
+    }
+    this.kit.notify('refresh');
+  }
+
+  async handleReject(): Promise<void> {
+    this.report('/pubCall/pubAnswerCall', { answerType: 0 });
+    await this.kit.reject();
+    this.kit.closeCallingPage();
+    callTimer.stopChatTimerCount();
+  }
+
+  async handleHangUp(): Promise<void> {
+    void this._disableVideoWaitingBeauty();
+    const st = this.kit.state;
+    if (st.selfRole === 'caller' && st.selfStatus === 'waiting') this.report('/pubCall/pubCallFail', { failType: 1 });
+    if (st.selfStatus === 'accepted') this.report('/pubCall/pubCallEnd', { userId: appContext().users.getNewLoginUserInfo()?.userIdLarko });
+    await this.kit.hangup();
+    this.kit.closeCallingPage();
+    callTimer.stopChatTimerCount();
+  }
+
+  async handleSwitchMic(): Promise<void> {
+    const muted = this.kit.state.isMicrophoneMute;
+    this.kit.state.update((s) => (s.isMicrophoneMute = !muted));
+    await (muted ? this.kit.openMicrophone() : this.kit.closeMicrophone());
+    this.kit.notify('refresh');
+  }
+
+  async handleSwitchAudioDevice(): Promise<void> {
+    const route = this.kit.state.audioRoute === 'earpiece' ? 'speakerphone' : 'earpiece';
+    this.kit.state.update((s) => (s.audioRoute = route));
+    await this.kit.selectAudioRoute(route);
+    this.kit.notify('refresh');
+  }
+
+  async handleSwitchCamera(): Promise<void> {
+    const front = !this.kit.state.isFrontCamera;
+    this.kit.state.update((s) => (s.isFrontCamera = front));
+    await this.kit.switchCamera(front);
+    this.kit.notify('refresh');
+  }
+
+  async handleOpenCloseCamera(): Promise<void> {
+    const open = !this.kit.state.isCameraOpen;
+    this.kit.state.update((s) => (s.isCameraOpen = open));
+    if (open) {
+      appContext().bus.send(cameraSwitched());
+      await this.kit.openCamera(this.kit.state.isFrontCamera);
+      void beauty(true);
+    } else await this.kit.closeCamera();
+    this.kit.notify('refresh');
+  }
+
+  async openFloatWindow(): Promise<boolean> {
+    if (!this.kit.hasFloatWindowPermission()) return false;
+    this.kit.openFloatWindow();
+    return true;
   }
 }
+
+const cameraSwitched = () => EventBusBean.of(EventCodes.CALL_CAMERA_SWITCHED);
+const beauty = (on: boolean) => EffectManager.enableBeauty(on);
+
+/** The process's call engine. */
+export const AudioVideoChatUtils = new AudioVideoChatEngine();
 
 sessionTeardown.register({ name: 'call-kit', order: TeardownOrder.CALL_KIT_LOGOUT, wait: false, run: () => AudioVideoChatUtils.logout() });

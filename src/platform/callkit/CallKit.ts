@@ -1,5 +1,10 @@
+import type { ReactNode } from 'react';
 import { registerDevPlatform } from '../devPlatform';
-import { EngineRecorder } from '../engineRecorder';
+import type { AudioRoute, CallMedia, CallRole, CallState } from './callState';
+import { WebRtcCallKit } from './WebRtcCallKit';
+import { callKitNavigatorObserver } from './navigatorObserver';
+
+export type { CallMedia, CallRole, CallStatus, AudioRoute, RemoteCallUser } from './callState';
 
 /** Result of a call-kit operation: code 0 is success. */
 export interface CallKitResult {
@@ -7,62 +12,136 @@ export interface CallKitResult {
   desc: string;
 }
 
-/** The call kit as the app uses it at login: log in, set the call profile, watch for calls, log out. */
+/** The app's views the calling page shows by stage, media and role; an empty slot shows the kit's own view. */
+export type CallSlotName =
+  | 'audioCallerWaiting'
+  | 'callerWaitingBottom'
+  | 'videoCallerWaiting'
+  | 'audioReceivedWaiting'
+  | 'receivedWaitingBottom'
+  | 'videoReceivedWaiting'
+  | 'audioChattingBottom'
+  | 'audioChattingBackground'
+  | 'audioChattingTop'
+  | 'videoChattingTop'
+  | 'videoRightFunction'
+  | 'videoReceivedLast20s'
+  | 'videoPayerNoMoneyBlur'
+  | 'secretConnectChattingTop'
+  | 'secretConnectChattingBottom'
+  | 'reviewModeCallerWaiting';
+
+/** The small own-picture window of a video call, CSS px of the phone column. */
+export interface SmallVideoConfig {
+  width: number;
+  height: number;
+  top: number;
+  right: number;
+}
+
+/** What the calling page shows: the slots and the flags of one call. */
+export interface CallScreenConfig {
+  slots: Partial<Record<CallSlotName, () => ReactNode>>;
+  smallVideoConfig?: SmallVideoConfig;
+  isSecretConnect: boolean;
+  isPayer: boolean;
+  isReviewMode: boolean;
+}
+
+/** Extra facts of a call event. */
+export interface CallEventInfo {
+  /** The call's numeric room id. */
+  roomId: number;
+  role: CallRole;
+  userData: string;
+  groupId: string;
+}
+
+/** The one observer of a call's events, in the order its record holds them. */
+export interface CallObserver {
+  onError(code: number, message: string): void;
+  onCallReceived(callId: string, callerId: string, calleeIdList: string[], mediaType: CallMedia, info: CallEventInfo): void;
+  onCallNotConnected(callId: string, mediaType: CallMedia, reason: string, userId: string, info: CallEventInfo): void;
+  onCallBegin(callId: string, mediaType: CallMedia, info: CallEventInfo): void;
+  onCallEnd(callId: string, mediaType: CallMedia, reason: string, userId: string, totalTime: number, info: CallEventInfo): void;
+  onCallMediaTypeChanged(oldType: CallMedia, newType: CallMedia): void;
+  onUserReject(userId: string): void;
+  onUserNoResponse(userId: string): void;
+  onUserLineBusy(userId: string): void;
+  onUserJoin(userId: string): void;
+  onUserLeave(userId: string): void;
+  onUserVideoAvailable(userId: string, available: boolean): void;
+  onUserAudioAvailable(userId: string, available: boolean): void;
+  onUserVoiceVolumeChanged(volumes: Record<string, number>): void;
+  onUserNetworkQualityChanged(list: Array<{ userId: string; quality: number }>): void;
+  onKickedOffline(): void;
+  onUserSigExpired(): void;
+}
+
+/** The two callbacks of the kit's native side. */
+export interface CallNativeCallbacks {
+  /** An incoming-call banner was tapped: open the calling page with the callee's configuration. */
+  openCallingPageFromBanner(): void;
+  /** The float window was tapped: reopen the calling page with the configuration of the own role. */
+  backToCallingPageFromFloat(): void;
+}
+
+export type CallNotice = 'refresh' | 'callEnded' | 'callBegan';
+
+/** The call kit as the call engine uses it. */
 export interface CallKitAdapter {
+  readonly state: CallState;
+  /** The other party's picture and sound while connected. */
+  readonly remoteStream: MediaStream | undefined;
   login(args: { sdkAppId: number; userId: string; userSig: string }): Promise<CallKitResult>;
   logout(): Promise<CallKitResult>;
   setSelfInfo(args: { nickName: string; avatar: string }): Promise<CallKitResult>;
-  /** Registers the observer of incoming calls and call states. */
-  addObserver(name: string): void;
-  /** Whether the signed-in user is in a call now. */
+  setObserver(observer: CallObserver | undefined, native?: CallNativeCallbacks): void;
+  /** Whether the signed-in user is in a call now: the call status is not none. */
   isInCall(): boolean;
-  /** Places a one-to-one call: "audio" or "video", the invitation data as JSON text, the callees' IM ids. */
-  call(args: { mediaType: 'audio' | 'video'; userData: string; callees: string[] }): Promise<CallKitResult>;
-}
-
-/**
- * Stand-in of the call kit until calls are built: it records what it was asked
- * and answers success. It is in a call only when a flow says so.
- */
-export class RecordingCallKit extends EngineRecorder implements CallKitAdapter {
-  loggedInAs = '';
-
-  async login(args: { sdkAppId: number; userId: string; userSig: string }): Promise<CallKitResult> {
-    this.record('login', { sdkAppId: args.sdkAppId, userId: args.userId, hasSig: args.userSig !== '' });
-    this.loggedInAs = args.userId;
-    return { code: 0, desc: '' };
-  }
-
-  async logout(): Promise<CallKitResult> {
-    this.record('logout', { userId: this.loggedInAs });
-    this.loggedInAs = '';
-    this.inCall = false;
-    return { code: 0, desc: '' };
-  }
-
-  async setSelfInfo(args: { nickName: string; avatar: string }): Promise<CallKitResult> {
-    this.record('setSelfInfo', args);
-    return { code: 0, desc: '' };
-  }
-
-  addObserver(name: string): void {
-    this.record('addObserver', { name });
-  }
-
-  /** Whether a call is going; flows set it (`window.__platform.callkit.inCall`) as calls are not built. */
-  inCall = false;
-
-  isInCall(): boolean {
-    return this.inCall;
-  }
-
-  async call(args: { mediaType: 'audio' | 'video'; userData: string; callees: string[] }): Promise<CallKitResult> {
-    this.record('call', { mediaType: args.mediaType, callees: args.callees, userData: args.userData });
-    return { code: 0, desc: '' };
-  }
+  /** Places a call under the server's call id; marks the own user caller and waiting, rings and opens the page as the flags say. */
+  call(args: { callId: string; mediaType: CallMedia; config: CallScreenConfig; userData: string; callees: string[] }): Promise<CallKitResult>;
+  /** Takes in a received call: own user callee and waiting, the caller the one remote user. */
+  takeInReceivedCall(args: { caller: string; callees: string[]; groupId: string; mediaType: CallMedia }): void;
+  accept(): Promise<CallKitResult>;
+  reject(): Promise<CallKitResult>;
+  hangup(): Promise<CallKitResult>;
+  openMicrophone(): Promise<void>;
+  closeMicrophone(): Promise<void>;
+  muteAllRemoteAudio(mute: boolean): Promise<void>;
+  selectAudioRoute(route: AudioRoute): Promise<void>;
+  openCamera(front: boolean): Promise<void>;
+  closeCamera(): Promise<void>;
+  switchCamera(front: boolean): Promise<void>;
+  /** Asks for the microphone, and the camera for video; true when granted. */
+  requestMediaPermission(media: CallMedia): Promise<boolean>;
+  openCallingPage(config: CallScreenConfig): void;
+  closeCallingPage(): void;
+  hasFloatWindowPermission(): boolean;
+  /** The view the float window draws (the app's own). */
+  setFloatWindowView(view: (() => ReactNode) | undefined): void;
+  openFloatWindow(): void;
+  /** The float window's tap: back to the calling page through the native callback. */
+  returnFromFloatWindow(): void;
+  startRing(): void;
+  stopRing(): void;
+  keepScreenOn(on: boolean): void;
+  isScreenLocked(): boolean;
+  isForeground(): boolean;
+  bringToFront(): void;
+  syncToNative(): void;
+  startCallClock(): void;
+  stopCallClock(): void;
+  notify(notice: CallNotice): void;
+  onNotice(listener: (notice: CallNotice) => void): () => void;
+  /** The navigator observer: keeps the calling page above every page pushed while it is open. */
+  onRouteChanged(): void;
+  /** A diagnostic line in the kit's log. */
+  log(line: string, args?: unknown): void;
 }
 
 export const CallKitPlatform = {
-  adapter: new RecordingCallKit() as CallKitAdapter,
+  adapter: new WebRtcCallKit() as CallKitAdapter,
 };
 registerDevPlatform('callkit', CallKitPlatform.adapter);
+callKitNavigatorObserver.set(() => CallKitPlatform.adapter.onRouteChanged());

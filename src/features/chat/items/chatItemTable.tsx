@@ -7,7 +7,7 @@ import { ChatItemBoundary, EmptyItem } from './ChatItemBoundary';
 import { chatItemSlot, type ChatItemSlotKey, type ChatItemSlotProps } from './chatItemSlots';
 import type { ChatItemProps } from './chatItemContext';
 import { customJsonOf, customTypeOf, itemKeyOf } from './itemData';
-import { bubbleOf, customKind, kindsWith } from '../../../../protocol/customKinds';
+import { bubbleOf, customKind, isServerOnlyUntypedData, kindsWith } from '../../../../protocol/customKinds';
 
 /**
  * Custom types drawn as a bubble beside the avatar, each by the view registered
@@ -42,7 +42,7 @@ export function chooseItemView(message: V2TimMessage): ItemChoice {
       return { place: 'row', view: 'video' };
     case ElemType.CUSTOM: {
       const type = customTypeOf(message);
-      if (type === undefined) return { place: 'none' };
+      if (type === undefined) return isServerOnlyUntypedData(customJsonOf(message)) ? { place: 'row', view: 'slot', slot: CALL_ACTION_SLOT } : { place: 'none' };
       if (customKind(type)?.item === 'silent') return { place: 'none' };
       if (CHAT_ONLY_TEXT_TYPES.has(type)) return { place: 'line', slot: `line:${type}` };
       if (BUBBLE_CUSTOM_TYPES.has(type)) return { place: 'row', view: 'slot', slot: `custom:${type}` };

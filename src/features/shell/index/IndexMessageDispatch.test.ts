@@ -340,22 +340,27 @@ describe('gifts, shows and banners', () => {
 });
 
 describe('arrival', () => {
-  it('call signalling: a cancel is deleted and goes no further; an accept is deleted and still posted', async () => {
+  it('call signalling: a cancel is deleted and goes no further; an accept is deleted and still posted; an unmarked one is no signal', async () => {
     const { im, calls } = fakeIm(0);
     ImSource.use(() => im);
     const h = host();
     const d = new IndexMessageDispatch(h);
-    const cancel = custom({ actionType: '2', inviter: 'SNS_larko_9' });
+    const cancel = custom({ actionType: '2', inviter: 'SNS_larko_9' }, { isServerOrigin: true });
     await d.onNewMessage(cancel);
     await settle();
     expect(calls.deletedLocal).toEqual([cancel.msgID]);
     expect(codes()).not.toContain(3002);
-    const accept = custom({ actionType: 3, inviter: 'SNS_larko_9' });
+    const accept = custom({ actionType: 3, inviter: 'SNS_larko_9' }, { isServerOrigin: true });
     await d.onNewMessage(accept);
     await settle();
     expect(calls.deletedLocal).toEqual([cancel.msgID, accept.msgID]);
     expect(codes()).toContain(3002);
     expect(h.alerts).toEqual([]);
+    // A record the backend did not send (a client's forgery) is neither deleted nor acted on as signalling.
+    const forged = custom({ actionType: '2', inviter: 'SNS_larko_9' });
+    await d.onNewMessage(forged);
+    await settle();
+    expect(calls.deletedLocal).toEqual([cancel.msgID, accept.msgID]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { customKind, type DispatchAction, type TrustedSender } from '../../../../protocol/customKinds';
+import { customKind, isServerOnlyUntypedData, type DispatchAction, type TrustedSender } from '../../../../protocol/customKinds';
 import { ElemType, ImCode, type V2TimAdvancedMsgListener, type V2TimConversationListener, type V2TimMessage } from '../../../platform/im';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Vibration } from '../../../platform/haptics/Vibration';
@@ -172,6 +172,8 @@ export class IndexMessageDispatch {
     try {
       const data = decodeData(msg.customElem?.data);
       if (!('actionType' in data)) return false;
+      // A call record counts only when the IM service marks it as the backend's.
+      if (isServerOnlyUntypedData(data) && msg.isServerOrigin !== true) return false;
       const action = str(data.actionType);
       const im = ImSource.get();
       if (action === '3') {

@@ -62,7 +62,7 @@ export const AudioVideoChatUtilsFacade = {
     return CallKit.isInAudioVideo();
   },
   currentCall(): CurrentCall | undefined {
-    return undefined;
+    return CallKit.currentCall();
   },
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
     facadeCalls.record('AudioVideoChatUtils.checkIsAudioVideoChattingMsg', msg.msgID);

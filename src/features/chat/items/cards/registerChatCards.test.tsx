@@ -49,3 +49,28 @@ describe('every registered custom view, drawn through the item table', () => {
     expect(container.textContent).not.toContain('你好呀');
   });
 });
+
+describe('the call service\'s records of a call in the chat', () => {
+  const record = (actionType: unknown, isServerOrigin: boolean): V2TimMessage => ({
+    msgID: `call-${String(actionType)}-${String(isServerOrigin)}`,
+    elemType: 2,
+    status: 2,
+    isSelf: false,
+    timestamp: 1_700_000_000,
+    isServerOrigin,
+    customElem: { data: JSON.stringify({ actionType, inviter: 'SNS_larko_110002', data: JSON.stringify({ call_type: 2 }) }) },
+  });
+
+  it.each([
+    [2, '已取消'],
+    [4, '已拒绝'],
+    [5, '未响应'],
+    ['busy', '忙线中'],
+  ])('actionType %s draws "%s" from the backend and nothing unmarked', (actionType, text) => {
+    const marked = render(<ChatItemView message={record(actionType, true)} left bubbleWidth={200} user={undefined} />);
+    expect(marked.container.textContent).toContain(text);
+    cleanup();
+    const forged = render(<ChatItemView message={record(actionType, false)} left bubbleWidth={200} user={undefined} />);
+    expect(forged.container.textContent).not.toContain(text);
+  });
+});

@@ -63,7 +63,8 @@ for (const kind of CUSTOM_KINDS) {
   if (noticeRuleOf(kind)) entries[`line:${kind.type}`] = kind.stateKey ? keyed(kind.stateKey, NoticeLine) : NoticeLine;
 }
 // Call signalling records carry no type, only an "actionType".
-entries[CALL_ACTION_SLOT] = CallRecordAction;
+// Call records are the backend's (typed ones outside the catalogue as well as untyped ones).
+entries[CALL_ACTION_SLOT] = (p: ChatItemSlotProps) => (p.message.isServerOrigin === true ? <CallRecordAction {...p} /> : null);
 entries[REVOKED_LINE_SLOT] = RevokeLine;
 registerChatItemSlots(entries);
 

@@ -1,0 +1,305 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
+
+// Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+type Report = { userId: number; path: string; body: Record<string, unknown>; at: number };
+type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number };
+type Stored = { sender: string; receiver: string; server_origin?: number; body: { customElem?: { data: string } } };
+
+const acc = (id: number) => `SNS_larko_${id}`;
+const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
+const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0];
+const reportsOf = async (sandbox: SandboxHandle, callId: string) => (await sandbox.control<{ reports: Report[] }>(`/__test/calls/state?callId=${callId}`)).reports;
+const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) =>
+  (await sandbox.control<Stored[]>(`/__test/im/messages?account=${acc(from)}&peer=${acc(to)}`))
+    .map((m) => JSON.parse(m.body.customElem?.data ?? '{}') as Record<string, unknown>)
+    .filter((d) => 'actionType' in d || d.type === '7521');
+
+/** Signs in with the day's notices already seen. */
+const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
+
+async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
+  return own.result.nameLarko;
+}
+
+/** Opens the chat with `peerName` from the message tab, as a user does, after the peer wrote first. */
+async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
+  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？想和你视频聊聊', serverOrigin: false });
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
+  await row.getByRole('button', { name: peerName, exact: true }).click();
+  const notice = page.getByRole('dialog', { name: '防骗指南' });
+  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
+}
+
+async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
+  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
+  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
+  if (await tip.isVisible().catch(() => false)) await tip.click();
+  // The panel stays open after a call; "更多" would close it.
+  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
+  await bar.getByRole('button', { name: tile }).click();
+}
+
+/** Whether a video element shows a moving picture: it has a size and its time runs on. */
+async function isMoving(page: Page, label: string): Promise<boolean> {
+  const v = callPage(page).locator(`video[aria-label="${label}"]`);
+  const t0 = await v.evaluate((el: HTMLVideoElement) => el.currentTime);
+  await page.waitForTimeout(600);
+  return v.evaluate((el: HTMLVideoElement, t: number) => el.videoWidth > 0 && el.currentTime > t, t0);
+}
+
+/** Whether the remote sound carries signal: a live audio track whose level, read through Web Audio, is above silence. */
+function hearsSound(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const el = document.querySelector('audio[data-callkit="remote-audio"]') as HTMLAudioElement | null;
+    const stream = el?.srcObject as MediaStream | null;
+    const track = stream?.getAudioTracks()[0];
+    if (!stream || !track || track.readyState !== 'live') return false;
+    const ctx = new AudioContext();
+    const an = ctx.createAnalyser();
+    ctx.createMediaStreamSource(stream).connect(an);
+    const buf = new Uint8Array(an.fftSize);
+    let peak = 0;
+    for (let i = 0; i < 20 && peak < 10; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      an.getByteTimeDomainData(buf);
+      for (const v of buf) peak = Math.max(peak, Math.abs(v - 128));
+    }
+    await ctx.close();
+    return peak >= 10;
+  });
+}
+
+test.describe('one-to-one calls', () => {
+  test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {
+    const A = 110231;
+    const B = 110232;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    const bName = await nameOf(sandbox, B);
+
+    await openChatFromMessages(a, sandbox, A, B, bName);
+    await placeFromMorePanel(a, '视频通话');
+
+    // Both phones show their waiting view and bar.
+    await expect(callPage(a).getByText('正在发起视频通话，请等待...')).toBeVisible();
+    await expect(callPage(a).getByText('60蜜令/分钟')).toBeVisible();
+    await expect(callPage(a).getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(callPage(b).getByText('向你发起视频通话请求')).toBeVisible();
+    await expect(callPage(b).getByText('接听可得30糖果/分钟')).toBeVisible();
+    await expect(callPage(b).getByRole('button', { name: '挂断' })).toBeVisible();
+    await snap(a, 'call-video-caller-waiting');
+    await snap(b, 'call-video-callee-waiting');
+
+    const call = await latestCall(sandbox, A);
+    expect(call).toMatchObject({ caller_id: A, callee_id: B, state: 'ringing' });
+
+    // With the camera refused, "接听" answers nothing and the call keeps ringing.
+    const scriptCamera = (status: string) => b.evaluate((st) => (window as unknown as { __platform: { permission: { script(p: number, s: string): void } } }).__platform.permission.script(1, st), status);
+    await scriptCamera('denied');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+    expect((await reportsOf(sandbox, call.call_id)).filter((r) => r.path === '/pubCall/pubAnswerCall')).toEqual([]);
+    await scriptCamera('granted');
+
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect.poll(() => isMoving(a, '对方画面'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => isMoving(b, '对方画面'), { timeout: 15_000 }).toBe(true);
+    expect(await hearsSound(a)).toBe(true);
+    expect(await hearsSound(b)).toBe(true);
+
+    // The reports of the call: the answer, both starts and binds, then heartbeats every 3 s from both.
+    await expect
+      .poll(async () => {
+        const r = await reportsOf(sandbox, call.call_id);
+        return r.filter((x) => x.path === '/pubCall/pubCallHeart').length;
+      }, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(4);
+    await snap(a, 'call-video-accepted-caller');
+    await snap(b, 'call-video-accepted-callee');
+    const reports = await reportsOf(sandbox, call.call_id);
+    const by = (path: string) => reports.filter((r) => r.path === path);
+    expect(by('/pubCall/pubAnswerCall').map((r) => [r.userId, r.body.answerType])).toEqual([[B, 1]]);
+    expect(by('/pubCall/pubCallStart').map((r) => r.userId).sort()).toEqual([A, B]);
+    expect(by('/pubCall/pubBindImCallId').map((r) => [r.body.imCallId, r.body.version])).toEqual([
+      [call.kit_call_id, 1],
+      [call.kit_call_id, 1],
+    ]);
+    const beats = by('/pubCall/pubCallHeart').filter((r) => r.userId === A).map((r) => r.at);
+    for (let i = 1; i < beats.length; i++) expect(beats[i]! - beats[i - 1]!).toBeGreaterThan(2_000);
+
+    await callPage(a).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    await expect.poll(async () => (await latestCall(sandbox, A)).state).toBe('ended');
+    expect((await reportsOf(sandbox, call.call_id)).filter((r) => r.path === '/pubCall/pubCallEnd').map((r) => [r.userId, r.body.userId])).toEqual([[A, A]]);
+    await expect.poll(async () => (await recordsBetween(sandbox, A, B)).map((d) => d.type)).toEqual(['7521']);
+    await close();
+  });
+
+  test('reject, cancel, no answer and a busy line: each with its reports and its record in the chat; a client cannot write a call record, and an unmarked one draws nothing', async ({ browser, sandbox }) => {
+    const A = 110233;
+    const B = 110234;
+    const C = 110235;
+    for (const id of [A, C]) await sandbox.control('/__test/currency/wallet', { userId: id, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    const third = await twoPages(browser);
+    const c = third.a;
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await signIn(c, sandbox, C);
+    const bName = await nameOf(sandbox, B);
+    await openChatFromMessages(a, sandbox, A, B, bName);
+    const callFromA = async () => {
+      await placeFromMorePanel(a, '视频通话');
+      await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+      return latestCall(sandbox, A);
+    };
+    const ownReports = async (callId: string, userId: number) => (await reportsOf(sandbox, callId)).filter((r) => r.userId === userId).map((r) => [r.path, r.body.failType ?? r.body.answerType]);
+    const chatOf = (page: Page) => page.getByTestId('single-chat').last();
+
+    // The callee refuses: its answer report, none from the caller; both pages close; "已拒绝" in the chat.
+    const rejected = await callFromA();
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    expect((await latestCall(sandbox, A)).state).toBe('rejected');
+    await expect.poll(() => ownReports(rejected.call_id, B)).toEqual([['/pubCall/pubAnswerCall', 0]]);
+    expect(await ownReports(rejected.call_id, A)).toEqual([]);
+
+    // The caller cancels: failType 1.
+    const cancelled = await callFromA();
+    await callPage(a).getByRole('button', { name: '取消' }).click();
+    await expect(callPage(b)).toHaveCount(0);
+    await expect.poll(() => ownReports(cancelled.call_id, A)).toEqual([['/pubCall/pubCallFail', 1]]);
+
+    // Nobody answers for 30 s of the sandbox's clock: failType 0, both pages close.
+    const unanswered = await callFromA();
+    await sandbox.control('/__test/clock/advance', { ms: 31_000 });
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    await expect.poll(() => ownReports(unanswered.call_id, A)).toEqual([['/pubCall/pubCallFail', 0]]);
+
+    // B takes a call from A; a third caller finds the line busy: failType 2 at once, the page gone 200 ms later.
+    await callFromA();
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await openChatFromMessages(c, sandbox, C, B, bName);
+    await placeFromMorePanel(c, '视频通话');
+    const busy = await latestCall(sandbox, C);
+    await expect.poll(() => ownReports(busy.call_id, C)).toEqual([['/pubCall/pubCallFail', 2]]);
+    await expect(callPage(c)).toHaveCount(0);
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+
+    expect((await recordsBetween(sandbox, A, B)).map((d) => d.actionType ?? d.type)).toEqual([4, 2, 5, '7521']);
+    expect((await recordsBetween(sandbox, C, B)).map((d) => d.actionType)).toEqual(['busy']);
+
+    // A client's own call record is refused by the relay; one injected without the server's mark draws nothing.
+    const code = await c.evaluate(async (to) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const created = await mm.createCustomMessage({ data: JSON.stringify({ actionType: 4, inviter: to, data: '{"call_type":2}' }) });
+      return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
+    }, acc(B));
+    expect(code).toBe(20006);
+    const record = { actionType: 'busy', inviter: acc(B), data: '{"call_type":2}' };
+    await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), customData: record, serverOrigin: true });
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
+    await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), customData: record, serverOrigin: false });
+    await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), text: '刚才在通话', serverOrigin: false });
+    await expect(chatOf(c).getByText('刚才在通话')).toBeVisible();
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
+    await snap(c, 'call-records-in-chat');
+    await close();
+    await third.close();
+  });
+
+  test('the fate call rings the callee; the float window keeps the call over other pages and a tap returns; a sign-out mid-call ends it for both', async ({ browser, sandbox }) => {
+    const A = 110236;
+    const B = 110237;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    const bName = await nameOf(sandbox, B);
+
+    // The backend's fate call offers B; "视频聊聊" rings B's phone.
+    await sandbox.control('/__test/home/fateCall', { userId: A, fields: { userId: B, name: bName } });
+    const card = a.getByRole('dialog', { name: '缘分来电' });
+    await card.getByRole('button', { name: '视频聊聊' }).click();
+    await expect(callPage(a).getByText('正在发起视频通话，请等待...')).toBeVisible();
+    await expect(callPage(b).getByText('向你发起视频通话请求')).toBeVisible();
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+
+    // The float window: the call goes on while A moves through the app, and a tap brings the calling page back.
+    await callPage(a).getByRole('button', { name: '最小化' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    const float = a.getByRole('button', { name: '返回通话' });
+    await expect(float).toBeVisible();
+    await openChatFromMessages(a, sandbox, A, B, bName);
+    await expect(float).toBeVisible();
+    await snap(a, 'call-float-window');
+    await float.click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(float).toHaveCount(0);
+    await expect.poll(() => isMoving(a, '对方画面'), { timeout: 15_000 }).toBe(true);
+
+    // B's session ends (the token is revoked; the next request signs out): the call ends on both phones.
+    const call = await latestCall(sandbox, A);
+    await sandbox.control('/__test/token/revoke', { userId: B });
+    await expect(b.getByRole('button', { name: '获取验证码' }).or(b.getByText('登录过期，请重新登录'))).toBeVisible({ timeout: 15_000 });
+    await expect(callPage(b)).toHaveCount(0);
+    await expect(callPage(a)).toHaveCount(0);
+    await expect.poll(async () => (await latestCall(sandbox, A)).state).toBe('ended');
+    expect((await reportsOf(sandbox, call.call_id)).some((r) => r.path === '/pubCall/pubCallEnd' && r.userId === A)).toBe(false);
+    await close();
+  });
+
+  test('an audio call paid with bought talk time: the caller sees the time left, the callee the earnings; both hear each other', async ({ browser, sandbox }) => {
+    const A = 110238;
+    const B = 110239;
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 0, chatCards: 0, voiceMinutes: 5 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await openChatFromMessages(a, sandbox, A, B, await nameOf(sandbox, B));
+    await placeFromMorePanel(a, '音频通话');
+    await expect(callPage(a).getByText('正在发起语音通话，请等待...')).toBeVisible();
+    await expect(callPage(a).getByText('00:05:00')).toBeVisible();
+    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible();
+    await expect(callPage(b).getByText('向你发起语音通话请求')).toBeVisible();
+    await expect(callPage(b).getByText('接听可得15糖果/分钟')).toBeVisible();
+    await snap(a, 'call-audio-caller-waiting');
+    await snap(b, 'call-audio-callee-waiting');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(callPage(a).locator('video')).toHaveCount(0);
+    await expect.poll(() => hearsSound(a), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => hearsSound(b), { timeout: 15_000 }).toBe(true);
+    await expect(callPage(b).getByLabel('通话时长')).toHaveText(/00:00:0[1-9]/);
+    await snap(b, 'call-audio-accepted');
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect.poll(async () => (await recordsBetween(sandbox, A, B)).map((d) => d.type)).toEqual(['7521']);
+    await close();
+  });
+});

@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createSandbox, type Sandbox } from '../server';
+import { imOf } from '../im/imArea';
+import { CALL_SIGNAL_WS_PATH, CallSignalCode, type CallServerFrame } from '../../protocol/callSignal';
+import { callsOf } from './calls';
+import { RING_TIMEOUT_MS } from '../callkit/callSignalling';
+
+let sb: Sandbox;
+let wsUrl = '';
+beforeAll(async () => {
+  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+  await sb.app.listen({ port: 0, host: '127.0.0.1' });
+  wsUrl = `ws://127.0.0.1:${(sb.app.server.address() as { port: number }).port}${CALL_SIGNAL_WS_PATH}`;
+});
+afterAll(() => sb.app.close());
+
+type Envelope = { status: number; message: string; result: Record<string, unknown> };
+const acc = (id: number) => `SNS_larko_${id}`;
+const tokenOf = async (userId: number) => ((await sb.app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json() as { token: string }).token;
+async function post(token: string, path: string, body: Record<string, unknown>): Promise<Envelope> {
+  return (await sb.app.inject({ method: 'POST', url: `/call/jva${path}`, headers: { authorization: token }, payload: body })).json() as Envelope;
+}
+const wallet = (userId: number, goldBeans: number) => sb.app.inject({ method: 'POST', url: '/__test/currency/wallet', payload: { userId, goldBeans } });
+
+/** A signed-in kit: its frames as they come, and requests answered by "rid". */
+async function kit(userId: number, sig = imOf(sb.ctx).issueSignature([acc(userId)])) {
+  const ws = new WebSocket(wsUrl);
+  const frames: CallServerFrame[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as CallServerFrame));
+  await new Promise((r) => ws.once('open', r));
+  let rid = 0;
+  const req = async (frame: Record<string, unknown>) => {
+    const id = ++rid + userId * 1000;
+    ws.send(JSON.stringify({ ...frame, rid: id }));
+    for (let i = 0; i < 200; i++) {
+      const res = frames.find((f) => f.t === 'res' && f.rid === id);
+      if (res) return res as Extract<CallServerFrame, { t: 'res' }>;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    throw new Error('no answer');
+  };
+  const login = await req({ t: 'login', userID: acc(userId), userSig: sig });
+  const next = async (t: CallServerFrame['t']) => {
+    for (let i = 0; i < 200; i++) {
+      const f = frames.find((x) => x.t === t);
+      if (f) return f;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    throw new Error(`no ${t}`);
+  };
+  return { ws, frames, req, next, login, close: () => ws.close() };
+}
+
+async function preCall(caller: number, callee: number): Promise<string> {
+  await wallet(caller, 500);
+  const r = await post(await tokenOf(caller), '/pubCall/pubCallBefore', { userId: callee, callStatus: 2 });
+  return r.result.callId as string;
+}
+
+describe('the call signalling', () => {
+  it('refuses a bad signature and another account\'s signature; a second login kicks the first', async () => {
+    expect((await kit(110201, 'forged.sig')).login.code).toBe(CallSignalCode.BAD_SIGNATURE);
+    expect((await kit(110201, imOf(sb.ctx).issueSignature([acc(110202)]))).login.code).toBe(CallSignalCode.BAD_SIGNATURE);
+    const first = await kit(110201);
+    expect(first.login.code).toBe(0);
+    const second = await kit(110201);
+    expect(second.login.code).toBe(0);
+    expect((await first.next('kicked')).t).toBe('kicked');
+    second.close();
+  });
+
+  it('rings only under the pair\'s own open pre-call record, and hands the callee the service\'s terms', async () => {
+    const a = await kit(110211);
+    const b = await kit(110212);
+    const c = await kit(110213);
+    const own = await preCall(110211, 110212);
+    const others = await preCall(110213, 110212);
+    const invite = (callId: string, callee = acc(110212), mediaType = 'video') =>
+      a.req({ t: 'invite', callId, callee, mediaType, userData: JSON.stringify({ call: { callId, isCost: 0, getContent: { originalStr: '我说了算' } }, callEnum: 'normal' }) });
+    // Another pair's call id, a made-up one, the wrong callee and the wrong media: refused, nothing rings.
+    for (const r of [await invite(others), await invite('made-up'), await invite(own, acc(110213)), await invite(own, acc(110212), 'audio')]) {
+      expect(r).toMatchObject({ code: CallSignalCode.NO_PRE_CALL, desc: '没有可用的通话记录，请重新发起通话' });
+    }
+    expect(callsOf(sb.ctx).store.byId(own)?.state).toBe('open');
+    expect(b.frames.filter((f) => f.t === 'invited')).toEqual([]);
+    const ok = await invite(own);
+    expect(ok.code).toBe(0);
+    const rung = (await b.next('invited')) as Extract<CallServerFrame, { t: 'invited' }>;
+    expect(rung).toMatchObject({ kitCallId: ok.kitCallId, houseId: ok.houseId, caller: acc(110211), mediaType: 'video' });
+    expect(JSON.parse(rung.userData).call).toMatchObject({ callId: own, isCost: 1, getContent: { originalStr: '接听可得30糖果/分钟' } });
+    // The same record rings once.
+    expect((await invite(own)).code).toBe(CallSignalCode.NO_PRE_CALL);
+    // A stranger cannot answer or end it.
+    expect(await c.req({ t: 'accept', kitCallId: ok.kitCallId })).toMatchObject({ code: CallSignalCode.NOT_A_PARTY });
+    expect(await c.req({ t: 'hangup', kitCallId: ok.kitCallId })).toMatchObject({ code: CallSignalCode.NOT_A_PARTY });
+    expect(await a.req({ t: 'accept', kitCallId: ok.kitCallId })).toMatchObject({ code: CallSignalCode.NOT_A_PARTY });
+    expect(callsOf(sb.ctx).store.byId(own)?.state).toBe('ringing');
+    for (const k of [a, b, c]) k.close();
+  });
+
+  it('a call nobody answers in 30 s of the sandbox clock ends: "no response" to the caller, "not connected" to the callee', async () => {
+    const a = await kit(110221);
+    const b = await kit(110222);
+    const callId = await preCall(110221, 110222);
+    const r = await a.req({ t: 'invite', callId, callee: acc(110222), mediaType: 'video', userData: '{}' });
+    await b.next('invited');
+    sb.ctx.clock.advance(RING_TIMEOUT_MS - 1_000);
+    callsOf(sb.ctx).signalling!.expireRinging();
+    expect(callsOf(sb.ctx).store.byId(callId)?.state).toBe('ringing');
+    sb.ctx.clock.advance(1_000);
+    callsOf(sb.ctx).signalling!.expireRinging();
+    expect(await a.next('noResponse')).toMatchObject({ kitCallId: r.kitCallId, by: acc(110222) });
+    expect(await b.next('notConnected')).toMatchObject({ reason: 'timeout' });
+    expect(callsOf(sb.ctx).store.byId(callId)?.state).toBe('timeout');
+    a.close();
+    b.close();
+  });
+});
+
+describe('the call reports', () => {
+  it('count only from the call\'s parties, each for what it may say, in the call\'s stage; a refusal says why and changes nothing', async () => {
+    const a = await kit(110231);
+    const b = await kit(110232);
+    const callId = await preCall(110231, 110232);
+    const r = await a.req({ t: 'invite', callId, callee: acc(110232), mediaType: 'video', userData: '{}' });
+    await b.next('invited');
+    const [ta, tb, tc] = await Promise.all([tokenOf(110231), tokenOf(110232), tokenOf(110233)]);
+    const reports = () => callsOf(sb.ctx).store.reports(callId).map((x) => [x.userId, x.path]);
+
+    const refusals: Array<[string, Envelope]> = [
+      ['a third user\'s heartbeat', await post(tc, '/pubCall/pubCallHeart', { callId })],
+      ['a third user\'s answer', await post(tc, '/pubCall/pubAnswerCall', { callId, answerType: 1 })],
+      ['an unknown call', await post(ta, '/pubCall/pubCallAberrant', { callId: 'nope' })],
+      ['no call id', await post(ta, '/pubCall/pubCallHeart', {})],
+      ['the caller answering', await post(ta, '/pubCall/pubAnswerCall', { callId, answerType: 1 })],
+      ['a bad answer type', await post(tb, '/pubCall/pubAnswerCall', { callId, answerType: 7 })],
+      ['a start before the answer', await post(ta, '/pubCall/pubCallStart', { callId, houseId: r.houseId })],
+      ['a heartbeat before the answer', await post(ta, '/pubCall/pubCallHeart', { callId })],
+      ['the callee reporting a failure', await post(tb, '/pubCall/pubCallFail', { callId, failType: 0 })],
+    ];
+    expect(refusals.map(([what, e]) => [what, e.status, e.message])).toEqual([
+      ['a third user\'s heartbeat', 1, '你不是这次通话的成员'],
+      ['a third user\'s answer', 1, '你不是这次通话的成员'],
+      ['an unknown call', 404, '通话不存在'],
+      ['no call id', 404, '通话不存在'],
+      ['the caller answering', 1, '只有被叫方可以接听或拒绝'],
+      ['a bad answer type', 1, '参数错误'],
+      ['a start before the answer', 1, '通话尚未接通'],
+      ['a heartbeat before the answer', 1, '通话未在进行中'],
+      ['the callee reporting a failure', 1, '只有主叫方可以上报未接通'],
+    ]);
+    expect(reports()).toEqual([]);
+
+    expect((await post(tb, '/pubCall/pubAnswerCall', { callId, answerType: 1 })).status).toBe(0);
+    expect((await b.req({ t: 'accept', kitCallId: r.kitCallId })).code).toBe(0);
+    await a.next('accepted');
+    expect((await post(ta, '/pubCall/pubCallStart', { callId, houseId: 1 })).message).toBe('房间号不符');
+    expect((await post(ta, '/pubCall/pubBindImCallId', { callId, imCallId: 'other', version: 1 })).message).toBe('通话标识不符');
+    expect((await post(tb, '/pubCall/pubCallEnd', { callId, userId: 110231 })).message).toBe('参数错误');
+    expect((await post(ta, '/pubCall/pubCallFail', { callId, failType: 1 })).message).toBe('通话已接通');
+    for (const [t, path, body] of [
+      [ta, '/pubCall/pubCallStart', { houseId: r.houseId }],
+      [tb, '/pubCall/pubCallStart', { houseId: r.houseId }],
+      [ta, '/pubCall/pubBindImCallId', { imCallId: r.kitCallId, version: 1 }],
+      [ta, '/pubCall/pubCallHeart', {}],
+      [tb, '/pubCall/pubCallHeart', {}],
+    ] as const) {
+      expect((await post(t, path, { callId, ...body })).status).toBe(0);
+    }
+    expect(reports()).toEqual([
+      [110232, '/pubCall/pubAnswerCall'],
+      [110231, '/pubCall/pubCallStart'],
+      [110232, '/pubCall/pubCallStart'],
+      [110231, '/pubCall/pubBindImCallId'],
+      [110231, '/pubCall/pubCallHeart'],
+      [110232, '/pubCall/pubCallHeart'],
+    ]);
+
+    // The hang-up ends it for the other party and writes the call's length into the pair's chat.
+    expect((await post(ta, '/pubCall/pubCallEnd', { callId, userId: 110231 })).status).toBe(0);
+    expect((await a.req({ t: 'hangup', kitCallId: r.kitCallId })).code).toBe(0);
+    expect(await b.next('left')).toMatchObject({ by: acc(110231) });
+    expect((await post(tb, '/pubCall/pubCallHeart', { callId })).message).toBe('通话未在进行中');
+    const rows = sb.ctx.db.prepare('SELECT body, server_origin FROM im_messages WHERE sender = ? AND receiver = ? ORDER BY seq').all(acc(110231), acc(110232)) as Array<{ body: string; server_origin: number }>;
+    expect(rows.map((m) => [JSON.parse((JSON.parse(m.body) as { customElem: { data: string } }).customElem.data).type, m.server_origin])).toEqual([['7521', 1]]);
+    a.close();
+    b.close();
+  });
+});

@@ -1,0 +1,118 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxArea, SandboxContext } from '../context';
+import { fail, ok } from '../envelope';
+import { imOf } from '../im/imArea';
+import { authOf } from './auth';
+import { intParam, textParam } from './params';
+import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { usersOf } from './user';
+import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
+import { CallSignalling } from '../callkit/callSignalling';
+
+/*
+ * The call service's side of a one-to-one call: the pre-call record (opened by
+ * "/pubCall/pubCallBefore"), the signalling the call kit rings through, and the
+ * reports that bill the call. A report counts only from the call's two parties,
+ * each only for what that party can say (the callee answers, the caller's call
+ * fails), and only in the call's stage; anything else is refused with its reason
+ * and changes nothing.
+ */
+
+export interface CallsService {
+  store: CallStore;
+  signalling?: CallSignalling;
+}
+
+/** The call store, made on first use (the pre-call check of the home pop-ups opens records too). */
+export function callsOf(ctx: SandboxContext): CallsService {
+  let s = ctx.services.calls as CallsService | undefined;
+  if (!s) {
+    s = { store: new CallStore(ctx) };
+    ctx.services.calls = s;
+  }
+  return s;
+}
+
+export const callsArea: SandboxArea = {
+  name: 'calls',
+  migrations: callMigrations,
+  routes(ctx) {
+    const auth = authOf(ctx);
+    const users = usersOf(ctx);
+    const svc = callsOf(ctx);
+    const { store } = svc;
+    const signalling = new CallSignalling(ctx, store, imOf(ctx), users);
+    svc.signalling = signalling;
+    signalling.register();
+
+    /** The signed-in party of the named call, or the refusal to send. */
+    const party = (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return undefined;
+      const callId = textParam(params, 'callId') ?? '';
+      const call = callId === '' ? undefined : store.byId(callId);
+      if (!call) return { refusal: fail(STATUS_NOT_FOUND, '通话不存在') };
+      if (call.caller_id !== userId && call.callee_id !== userId) return { refusal: fail(STATUS_REFUSED, '你不是这次通话的成员') };
+      return { userId, call };
+    };
+
+    /** Registers one report: `check` answers a refusal text, or undefined to accept (and log) it. */
+    const report = (path: string, check: (p: { userId: number; call: CallRow; params: Record<string, unknown> }) => string | undefined, after?: (call: CallRow) => void) => {
+      ctx.api('call', 'POST', path, (params, req, reply) => {
+        const r = party(params, req, reply);
+        if (!r) return;
+        if ('refusal' in r) return r.refusal;
+        const why = check({ ...r, params });
+        if (why) return fail(STATUS_REFUSED, why);
+        store.addReport(r.call.call_id, r.userId, path, params);
+        after?.(r.call);
+        return ok({ status: 0, message: 'success' });
+      });
+    };
+    const isCallee = (userId: number, call: CallRow) => call.callee_id === userId;
+    const reached = (call: CallRow) => call.state === 'connected' || call.state === 'ended';
+
+    report('/pubCall/pubAnswerCall', ({ userId, call, params }) => {
+      if (!isCallee(userId, call)) return '只有被叫方可以接听或拒绝';
+      const t = intParam(params, 'answerType');
+      if (t !== 0 && t !== 1) return '参数错误';
+      return call.state === 'ringing' || call.state === 'connected' || call.state === 'rejected' ? undefined : '通话已结束';
+    });
+    report('/pubCall/pubCallStart', ({ call, params }) => {
+      if (!reached(call)) return '通话尚未接通';
+      return intParam(params, 'houseId') === call.house_id ? undefined : '房间号不符';
+    });
+    report('/pubCall/pubBindImCallId', ({ call, params }) => {
+      if (!reached(call)) return '通话尚未接通';
+      if (intParam(params, 'version') !== 1) return '参数错误';
+      return textParam(params, 'imCallId') === call.kit_call_id ? undefined : '通话标识不符';
+    });
+    report('/pubCall/pubCallFail', ({ userId, call, params }) => {
+      if (isCallee(userId, call)) return '只有主叫方可以上报未接通';
+      const t = intParam(params, 'failType');
+      if (t !== 0 && t !== 1 && t !== 2) return '参数错误';
+      return reached(call) ? '通话已接通' : undefined;
+    });
+    report('/pubCall/pubCallEnd', ({ userId, call, params }) => {
+      if (intParam(params, 'userId') !== userId) return '参数错误';
+      return reached(call) ? undefined : '通话尚未接通';
+    });
+    report('/pubCall/pubCallAberrant', () => undefined);
+    report('/pubCall/pubCallHeart', ({ call }) => (call.state === 'connected' ? undefined : '通话未在进行中'));
+
+    if (!ctx.testControl) return;
+    // A call's record, its reports in order and the signalling frames of its parties.
+    ctx.app.get('/__test/calls/state', async (req, reply) => {
+      const q = req.query as Record<string, string>;
+      const call = q.callId ? store.byId(q.callId) : q.kitCallId ? store.byKit(q.kitCallId) : undefined;
+      if (!call) return reply.code(404).send({ message: 'no such call' });
+      return { call, reports: store.reports(call.call_id), signals: signalling.log.filter((l) => l.kitCallId === call.kit_call_id) };
+    });
+    // The newest calls a user took part in.
+    ctx.app.get('/__test/calls/list', async (req) => {
+      const userId = Number((req.query as Record<string, string>).userId);
+      return { calls: ctx.db.prepare('SELECT * FROM calls WHERE caller_id = ? OR callee_id = ? ORDER BY created_at DESC LIMIT 20').all(userId, userId) };
+    });
+    ctx.app.get('/__test/calls/sessions', async () => ({ accounts: [...signalling.sessions.keys()] }));
+  },
+};

@@ -1,0 +1,287 @@
+import type { SandboxContext } from '../context';
+import type { RelayService } from '../im/RelayService';
+import type { UsersService, UserRow } from '../api/user';
+import {
+  CALL_SIGNAL_WS_PATH,
+  CallRecordAction,
+  CallSignalCode,
+  parseCallFrame,
+  type CallClientFrame,
+  type CallServerFrame,
+  type NotConnectedReason,
+} from '../../protocol/callSignal';
+import type { CallRow, CallStore } from './callStore';
+
+/** A call rings this long unanswered before the caller hears "no response" (sandbox clock). */
+export const RING_TIMEOUT_MS = 30_000;
+/** How often ringing calls are checked against the clock (real time). */
+const RING_CHECK_MS = 500;
+/** The largest frame: an SDP with all its lines. */
+const MAX_FRAME_BYTES = 64 * 1024;
+/** A socket that has not logged in by then is closed. */
+const LOGIN_WINDOW_MS = 5_000;
+
+interface Session {
+  account: string;
+  userId: number;
+  send(frame: CallServerFrame): void;
+  close(): void;
+}
+
+const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
+const formatDuration = (ms: number) => {
+  const s = Math.max(0, Math.round(ms / 1000));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
+};
+
+/** The invitation as the callee gets it: its "call" terms are the service's own, whatever the caller wrote. */
+export function withServerTerms(userData: string, call: CallRow): string {
+  let data: Record<string, unknown>;
+  try {
+    const v = JSON.parse(userData) as unknown;
+    data = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return userData;
+  }
+  return JSON.stringify({ ...data, call: JSON.parse(call.terms) as unknown });
+}
+
+/**
+ * The call service's signalling: one session per account (a second login kicks
+ * the first), ringing only under the pair's open pre-call record, busy lines,
+ * the 30-second ring, and the outcome written into the pair's chat through the
+ * relay's server interface.
+ */
+export class CallSignalling {
+  readonly sessions = new Map<string, Session>();
+  /** What each call's parties said, for test control (frames by kind). */
+  readonly log: Array<{ at: number; account: string; t: string; kitCallId?: string; code?: number }> = [];
+
+  constructor(
+    private readonly ctx: SandboxContext,
+    private readonly calls: CallStore,
+    private readonly im: RelayService,
+    private readonly users: UsersService,
+  ) {}
+
+  register(): void {
+    const timer = setInterval(() => this.expireRinging(), RING_CHECK_MS);
+    timer.unref?.();
+    this.ctx.app.addHook('onClose', async () => clearInterval(timer));
+    this.ctx.app.get(CALL_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
+      let session: Session | undefined;
+      let closed = false;
+      const loginTimer = setTimeout(() => {
+        if (!session && !closed) socket.close(1008, 'login timeout');
+      }, LOGIN_WINDOW_MS);
+      const send = (frame: CallServerFrame) => {
+        if (!closed && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      };
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        setTimeout(() => socket.terminate(), 50);
+      };
+      socket.on('message', (raw: Buffer) => {
+        if (closed) return;
+        if (raw.length > MAX_FRAME_BYTES) {
+          closed = true;
+          socket.close(1009, 'frame too large');
+          return;
+        }
+        const frame = parseCallFrame<CallClientFrame>(String(raw));
+        if (!frame) return;
+        if (frame.t === 'login') {
+          if (session) return send({ t: 'res', rid: frame.rid, code: CallSignalCode.BAD_FRAME, desc: 'already logged in' });
+          const r = this.login(frame, send, close);
+          if (r.session) {
+            session = r.session;
+            clearTimeout(loginTimer);
+          }
+          return send({ t: 'res', rid: frame.rid, code: r.code, desc: r.desc });
+        }
+        if (!session || this.sessions.get(session.account) !== session) {
+          if ('rid' in frame) send({ t: 'res', rid: frame.rid, code: CallSignalCode.NOT_LOGGED_IN, desc: 'not logged in' });
+          return;
+        }
+        this.handle(session, frame);
+      });
+      socket.on('close', () => {
+        closed = true;
+        clearTimeout(loginTimer);
+        if (session && this.sessions.get(session.account) === session) this.endSession(session);
+      });
+    });
+  }
+
+  private login(frame: Extract<CallClientFrame, { t: 'login' }>, send: Session['send'], close: Session['close']): { code: number; desc: string; session?: Session } {
+    const account = typeof frame.userID === 'string' ? frame.userID : '';
+    const userId = this.im.accounts.userIdOf(account);
+    if (userId === undefined || !this.im.accounts.ensure(account)) return { code: CallSignalCode.BAD_SIGNATURE, desc: 'unknown account' };
+    const row = this.im.core.store.account(account)!;
+    const check = this.im.signatures.check(typeof frame.userSig === 'string' ? frame.userSig : '', account, this.ctx.clock.now(), row.sig_not_before);
+    if (!check.ok) return { code: CallSignalCode.BAD_SIGNATURE, desc: `user sig ${check.reason}` };
+    const old = this.sessions.get(account);
+    if (old) {
+      old.send({ t: 'kicked' });
+      this.endSession(old);
+      old.close();
+    }
+    const session: Session = { account, userId, send, close };
+    this.sessions.set(account, session);
+    this.note(account, 'login');
+    return { code: 0, desc: '', session };
+  }
+
+  private handle(s: Session, frame: CallClientFrame): void {
+    const res = (code: number, desc: string, extra?: { kitCallId?: string; houseId?: number }) => {
+      if ('rid' in frame) s.send({ t: 'res', rid: frame.rid, code, desc, ...extra });
+      this.note(s.account, frame.t, extra?.kitCallId ?? ('kitCallId' in frame ? frame.kitCallId : undefined), code);
+    };
+    switch (frame.t) {
+      case 'logout':
+        this.endSession(s);
+        return res(0, '');
+      case 'invite':
+        return this.invite(s, frame, res);
+      case 'accept':
+      case 'reject':
+      case 'hangup': {
+        const call = typeof frame.kitCallId === 'string' ? this.calls.byKit(frame.kitCallId) : undefined;
+        if (!call) return res(CallSignalCode.NO_SUCH_CALL, 'no such call');
+        if (call.caller_id !== s.userId && call.callee_id !== s.userId) return res(CallSignalCode.NOT_A_PARTY, 'not a party of this call');
+        if (frame.t === 'accept') return res(...this.accept(s, call));
+        if (frame.t === 'reject') return res(...this.reject(s, call));
+        return res(...this.hangup(s, call));
+      }
+      case 'sdp':
+      case 'ice': {
+        const call = typeof frame.kitCallId === 'string' ? this.calls.byKit(frame.kitCallId) : undefined;
+        if (!call || call.state !== 'connected' || (call.caller_id !== s.userId && call.callee_id !== s.userId)) return;
+        const other = this.sessionOf(call.caller_id === s.userId ? call.callee_id : call.caller_id);
+        if (frame.t === 'sdp') other?.send({ t: 'sdp', kitCallId: frame.kitCallId, sdp: frame.sdp });
+        else other?.send({ t: 'ice', kitCallId: frame.kitCallId, candidate: frame.candidate });
+        return;
+      }
+      default:
+        if ('rid' in (frame as object)) res(CallSignalCode.BAD_FRAME, 'unknown frame');
+    }
+  }
+
+  private invite(s: Session, f: Extract<CallClientFrame, { t: 'invite' }>, res: (code: number, desc: string, extra?: { kitCallId?: string; houseId?: number }) => void): void {
+    const call = typeof f.callId === 'string' ? this.calls.byId(f.callId) : undefined;
+    const calleeId = typeof f.callee === 'string' ? this.im.accounts.userIdOf(f.callee) : undefined;
+    const media = f.mediaType === 'audio' ? 1 : f.mediaType === 'video' ? 2 : 0;
+    // Only the pair's own open pre-call record rings, for the media it was checked for.
+    if (!call || call.state !== 'open' || call.caller_id !== s.userId || call.callee_id !== calleeId || call.media !== media) {
+      return res(CallSignalCode.NO_PRE_CALL, '没有可用的通话记录，请重新发起通话');
+    }
+    if (this.calls.liveOf(s.userId)) return res(CallSignalCode.SELF_IN_CALL, '你正在通话中');
+    const rung = this.calls.ring(call.call_id);
+    if (!rung) return res(CallSignalCode.NO_PRE_CALL, '没有可用的通话记录，请重新发起通话');
+    res(0, '', rung);
+    const callee = this.users.byId(call.callee_id)!;
+    const busyWith = this.calls.liveOf(call.callee_id);
+    if (busyWith && busyWith.call_id !== call.call_id) {
+      this.calls.end(call.call_id, 'busy');
+      s.send({ t: 'busy', kitCallId: rung.kitCallId, by: accountOf(callee) });
+      this.record(call, 'busy');
+      return;
+    }
+    const userData = withServerTerms(typeof f.userData === 'string' ? f.userData : '', call);
+    this.sessionOf(call.callee_id)?.send({
+      t: 'invited',
+      kitCallId: rung.kitCallId,
+      houseId: rung.houseId,
+      caller: s.account,
+      callees: [accountOf(callee)],
+      mediaType: media === 1 ? 'audio' : 'video',
+      userData,
+    });
+  }
+
+  private accept(s: Session, call: CallRow): [number, string] {
+    if (call.callee_id !== s.userId) return [CallSignalCode.NOT_A_PARTY, 'only the callee answers'];
+    if (!this.calls.answer(call.call_id)) return [CallSignalCode.NO_SUCH_CALL, 'the call is not ringing'];
+    const frame = { t: 'accepted' as const, kitCallId: call.kit_call_id!, houseId: call.house_id!, by: s.account };
+    this.sessionOf(call.caller_id)?.send(frame);
+    queueMicrotask(() => s.send(frame));
+    return [0, ''];
+  }
+
+  private reject(s: Session, call: CallRow): [number, string] {
+    if (call.callee_id !== s.userId) return [CallSignalCode.NOT_A_PARTY, 'only the callee rejects'];
+    if (call.state !== 'ringing') return [CallSignalCode.NO_SUCH_CALL, 'the call is not ringing'];
+    this.calls.end(call.call_id, 'rejected');
+    this.sessionOf(call.caller_id)?.send({ t: 'rejected', kitCallId: call.kit_call_id!, by: s.account });
+    this.record(call, CallRecordAction.reject);
+    return [0, ''];
+  }
+
+  private hangup(s: Session, call: CallRow): [number, string] {
+    if (call.state === 'ringing') {
+      // The callee's hang-up of a ringing call is a rejection; the caller's a cancel.
+      if (call.callee_id === s.userId) return this.reject(s, call);
+      this.cancel(call, 'cancel');
+      return [0, ''];
+    }
+    if (call.state !== 'connected') return [0, ''];
+    this.calls.end(call.call_id, 'ended');
+    const otherId = call.caller_id === s.userId ? call.callee_id : call.caller_id;
+    this.sessionOf(otherId)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: s.account });
+    this.record(call, 'connected');
+    return [0, ''];
+  }
+
+  private cancel(call: CallRow, reason: NotConnectedReason): void {
+    this.calls.end(call.call_id, reason === 'timeout' ? 'timeout' : 'cancelled');
+    this.sessionOf(call.callee_id)?.send({ t: 'notConnected', kitCallId: call.kit_call_id!, reason });
+    this.record(call, reason === 'timeout' ? CallRecordAction.timeout : CallRecordAction.cancel);
+  }
+
+  /** Ringing calls past the ring time: "no response" to the caller, "not connected" to the callee. */
+  expireRinging(): void {
+    for (const call of this.calls.ringingSince(this.ctx.clock.now() - RING_TIMEOUT_MS)) {
+      const callee = this.users.byId(call.callee_id);
+      this.sessionOf(call.caller_id)?.send({ t: 'noResponse', kitCallId: call.kit_call_id!, by: callee ? accountOf(callee) : '' });
+      this.cancel(call, 'timeout');
+    }
+  }
+
+  /** A session that ends (logout, kick, closed socket) gives up its line: ringing as caller is cancelled, a connected call left. */
+  private endSession(s: Session): void {
+    if (this.sessions.get(s.account) === s) this.sessions.delete(s.account);
+    const call = this.calls.liveOf(s.userId);
+    if (!call) return;
+    if (call.state === 'ringing' && call.caller_id === s.userId) this.cancel(call, 'cancel');
+    else if (call.state === 'connected') this.hangup(s, call);
+  }
+
+  private sessionOf(userId: number): Session | undefined {
+    const u = this.users.byId(userId);
+    return u ? this.sessions.get(accountOf(u)) : undefined;
+  }
+
+  /** The call's outcome in the pair's chat, in the caller's name, marked as the server's. */
+  private record(call: CallRow, outcome: number | 'busy' | 'connected'): void {
+    const caller = this.users.byId(call.caller_id);
+    const callee = this.users.byId(call.callee_id);
+    if (!caller || !callee) return;
+    const video = call.media === 2;
+    const data =
+      outcome === 'connected'
+        ? { type: '7521', video, times: formatDuration((call.ended_at ?? this.ctx.clock.now()) - (call.answered_at ?? this.ctx.clock.now())) }
+        : { actionType: outcome, inviter: accountOf(caller), inviteeList: [accountOf(callee)], data: JSON.stringify({ call_type: video ? 2 : 1 }) };
+    this.im.serverSend({
+      from: accountOf(caller),
+      to: accountOf(callee),
+      body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } },
+    });
+  }
+
+  private note(account: string, t: string, kitCallId?: string, code?: number): void {
+    this.log.push({ at: this.ctx.clock.now(), account, t, kitCallId, code });
+    if (this.log.length > 1000) this.log.splice(0, this.log.length - 1000);
+  }
+}

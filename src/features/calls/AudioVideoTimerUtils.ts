@@ -1,0 +1,55 @@
+import { DomainEnum } from '../../api/apiBases';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { appContext } from '../../util/appContext';
+import type { ChatingTopInfoBean } from './callRecords';
+
+/** What receives the call's count of seconds: the in-call top bar on screen. */
+export interface AudioVideoTimerListener {
+  updateTimer(seconds: number): void;
+}
+
+/** Heartbeats go out every third second once the start of the call was acknowledged. */
+const HEART_EVERY_S = 3;
+
+/**
+ * The one clock of an accepted call: it counts seconds for the top bar on
+ * screen and, once the backend acknowledged the start, sends a heartbeat every
+ * third second. Closing a bar only drops the listener; the engine stops the clock.
+ */
+export class AudioVideoTimerUtils {
+  timer: unknown;
+  seconds = 0;
+  hasStarted = false;
+  listener: AudioVideoTimerListener | undefined;
+  private topData: ChatingTopInfoBean | undefined;
+
+  startCountTime(topData: ChatingTopInfoBean, listener: AudioVideoTimerListener): void {
+    this.listener = listener;
+    if (this.timer !== undefined) return;
+    this.topData = topData;
+    this.timer = appContext().clock.setInterval(() => {
+      this.seconds += 1;
+      this._pubCallHeart(this.topData?.callInfo?.callId);
+      this.listener?.updateTimer(this.seconds);
+    }, 1000);
+  }
+
+  removeListener(): void {
+    this.listener = undefined;
+  }
+
+  stopChatTimerCount(): void {
+    if (this.timer !== undefined) appContext().clock.clearInterval(this.timer as never);
+    this.timer = undefined;
+    this.seconds = 0;
+    this.hasStarted = false;
+  }
+
+  _pubCallHeart(callId: string | undefined): void {
+    if (!this.hasStarted || this.seconds % HEART_EVERY_S !== 0) return;
+    void appContext().http.request('/pubCall/pubCallHeart', NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { callId: callId ?? null } });
+  }
+}
+
+/** The process's call clock. */
+export const callTimer = new AudioVideoTimerUtils();
