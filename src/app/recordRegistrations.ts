@@ -9,3 +9,4 @@ import '../features/home/recordRegistrations';
 import '../features/chat/recordRegistrations';
 import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';
+import '../features/world-chat/recordRegistrations';
