@@ -38,6 +38,8 @@ import { chatGiftsArea } from './chatGifts';
 import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
+import { reviewArea } from './review';
+import { worldChatArea } from './worldChat';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -80,4 +82,6 @@ export const areas: SandboxArea[] = [
   chatSettingsArea,
   homeTabArea,
   homeCommentsArea,
+  reviewArea,
+  worldChatArea,
 ];
