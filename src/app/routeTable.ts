@@ -11,6 +11,7 @@ import { chatRoutes } from '../features/chat/routes';
 import { messageTabRoutes } from '../features/message-tab/routes';
 import { oldUserHomeRoutes } from '../features/old-user-home/routes';
 import { mineRoutes } from '../features/mine/routes';
+import { worldChatRoutes } from '../features/world-chat/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -61,11 +62,9 @@ export const MsgRoutersList = {
     { name: '/message/report_content', pageName: 'NewReportContentPage', args: ['cause', 'fromApp', 'sourceId', 'type', 'userId'] },
     { name: '/message/report_msg', pageName: 'NewReportTalkListPage', args: ['fromApp', 'userId'] },
     { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
-    { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
     { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'] },
-    { name: '/message/privacy/group/chat', pageName: 'PrivacyGroupChatPage', args: ['item'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
@@ -170,6 +169,7 @@ const featureRoutes: RouteDef[][] = [
   messageTabRoutes,
   oldUserHomeRoutes,
   mineRoutes,
+  worldChatRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -116,7 +116,7 @@ export class WorldChatUserUtil {
       this.memory.set(key, card);
       this._cleanupIfNeeded();
     } catch (e) {
-      if (import.meta.env.DEV) console.debug(`保存用户信息失败: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
+      if (import.meta.env.DEV) console.warn(`保存用户信息失败: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
     }
   }
 
@@ -185,7 +185,7 @@ export class WorldChatUserUtil {
       if (!o) return undefined;
       return WorldChatUserBean.fromJson<WorldChatUserBean>('data' in o ? o.data : o);
     } catch (e) {
-      if (import.meta.env.DEV) console.debug(`读取用户信息失败: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
+      if (import.meta.env.DEV) console.warn(`读取用户信息失败: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
       return undefined;
     }
   }
