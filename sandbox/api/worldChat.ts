@@ -121,12 +121,12 @@ export const worldChatArea: SandboxArea = {
       im.serverSend({ from, groupID, body: { elemType: 1, textElem: { text } }, serverOrigin: false, timeS: now - agoS, deliver: false });
     const hot = (i: number) => `SNS_larko_${FIRST_USER_ID + 128 + i}`;
     const lines = [
-      '今晚有人一起听歌吗？', '刚下班，累瘫了😮‍💨', '推荐一部最近看的电影吧', '周末有人约爬山吗', '有没有杭州的朋友',
+      '今晚有人一起听歌吗？', '刚下班，累瘫了', '推荐一部最近看的电影吧', '周末有人约爬山吗', '有没有杭州的朋友',
       '这个房间好热闹呀', '新人报到，请多关照', '晚安啦各位', '谁能推荐个好吃的火锅店', '今天天气真好',
     ];
     for (let k = 0; k < 30; k++) say(G.hotChat, k % 7 === 6 ? vyt : hot(k % 8), lines[k % lines.length]!, (30 - k) * 240);
     const members = (n: number) => `SNS_larko_${FIRST_USER_ID + n}`;
-    const night = ['深夜电台开播啦🎙️', '今天想听什么歌', '我想点一首《晴天》', '失眠的人举个手', '明天还要早起呢'];
+    const night = ['深夜电台开播啦～', '今天想听什么歌', '我想点一首《晴天》', '失眠的人举个手', '明天还要早起呢'];
     night.forEach((t, k) => say(`${PRIVACY_GROUP_PREFIX}1`, k === 3 ? vyt : members(k % 8), t, (night.length - k) * 300));
     const camp = ['这周六去露营吧', '帐篷我来带', '谁开车？', '我！我有七座车'];
     camp.forEach((t, k) => say(`${PRIVACY_GROUP_PREFIX}2`, members(4 + (k % 8)), t, (camp.length - k) * 420));

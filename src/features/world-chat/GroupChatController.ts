@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { IM_PREFIX_LARKO } from '../../api/imChatId';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -85,6 +85,7 @@ export class GroupChatController extends BaseController {
   private avatarTimer: ReturnType<typeof setInterval> | undefined;
   private removeListener: (() => void) | undefined;
   private removeCardListener: (() => void) | undefined;
+  private readonly rowTicks = new WeakMap<V2TimMessage, IObservableValue<number>>();
 
   constructor(
     readonly entry: NavEntry | undefined,
@@ -241,10 +242,27 @@ export class GroupChatController extends BaseController {
       groupName: this.conversation?.showName,
       beforeSend: () => this.update(['list']),
       afterSend: (message) => {
+        this.touchRow(message);
         this.update([String(message.timestamp ?? 0), message.msgID ?? '']);
         ChatGroupUtil.isGiftMsg(message, { context: this.entry });
       },
     });
+  }
+
+  /** The change counter of a message's row (read by the row as it draws). */
+  rowTick(message: V2TimMessage): number {
+    let tick = this.rowTicks.get(message);
+    if (!tick) {
+      tick = observable.box(0);
+      this.rowTicks.set(message, tick);
+    }
+    return tick.get();
+  }
+
+  /** Draws the row of a message again: its status, id or content changed in place. */
+  touchRow(message: V2TimMessage): void {
+    const tick = this.rowTicks.get(message);
+    if (tick) runInAction(() => tick.set(tick.get() + 1));
   }
 
   /** The user id behind a sender: the card's, else the number of an own-family IM id; undefined when neither is known. */
@@ -361,6 +379,7 @@ export class GroupChatController extends BaseController {
     const m = this.msgList.find((x) => x.msgID === id);
     if (!m) return;
     runInAction(() => (m.status = MessageStatus.LOCAL_REVOKED));
+    this.touchRow(m);
     this.update([id, 'chatList']);
   }
 
@@ -377,6 +396,7 @@ export class GroupChatController extends BaseController {
           return;
         }
         runInAction(() => (message.status = MessageStatus.LOCAL_REVOKED));
+        this.touchRow(message);
         this.update(['chatList', message.msgID ?? '']);
         return;
       }

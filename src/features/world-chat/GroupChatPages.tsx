@@ -108,7 +108,7 @@ export class PrivacyGroupChatPage extends BasePage<PrivacyGroupChatController> {
           </ClickWidget>
         </div>
         <div className="group-page-body">
-          <GroupChatWidget showMatch={false} conversation={c.conversation} showUserCard={showWorldUserCard} />
+          <GroupChatWidget showMatch={false} dark conversation={c.conversation} showUserCard={showWorldUserCard} />
         </div>
       </div>
     );

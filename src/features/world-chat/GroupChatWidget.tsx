@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -66,10 +66,14 @@ export interface GroupChatWidgetProps {
   conversation: V2TimConversation | undefined;
   /** Where a tapped avatar's card opens. */
   showUserCard?: ShowUserCard;
+  /** Drawn on a dark page: the name lines in white. */
+  dark?: boolean;
 }
 
+const DarkContext = createContext(false);
+
 /** The message area of a group chat: the lucky-bag bar, the message list with the voice-room bubble, the input bar. */
-export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, conversation, showUserCard }: GroupChatWidgetProps) {
+export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, conversation, showUserCard, dark = false }: GroupChatWidgetProps) {
   const entry = useEntry();
   const [c] = useState(() => {
     const made = ControllerRegistry.put(new GroupChatController(entry, showUserCard), GroupChatController.tagOf(conversation?.groupID), entry?.id);
@@ -77,6 +81,7 @@ export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, co
     return made;
   });
   return (
+    <DarkContext.Provider value={dark}>
     <div className="group-chat" data-testid="group-chat" data-group={c.groupId}>
       <UpdateBuilder controller={c} id="count">
         {() => (c.luckyBagCount >= 1 ? <LuckyBagBar c={c} /> : null)}
@@ -94,6 +99,7 @@ export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, co
         {() => <WorldChatBottomWidget conversation={conversation} quoteMsg={c.quoteMsg} />}
       </UpdateBuilder>
     </div>
+    </DarkContext.Provider>
   );
 });
 
@@ -221,6 +227,7 @@ const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatContr
 /** One message: its time row, then the sender's row (left) or mine (right). */
 const GroupMessageRow = observer(function GroupMessageRow({ c, message, showTime }: { c: GroupChatController; message: V2TimMessage; showTime: boolean }) {
   c.updateVersions.get(message.msgID ?? '');
+  c.rowTick(message);
   const left = message.isSelf !== true;
   const kind = entryKindOf(message);
   if (kind === 'revoked') {
@@ -295,6 +302,7 @@ function LeftRow({ c, message, content }: { c: GroupChatController; message: V2T
 }
 
 function NameLine({ card, nick }: { card: WorldChatUserBean | undefined; nick: string | undefined }) {
+  const dark = useContext(DarkContext);
   const name = card?.name || nick || '';
   const facts = card
     ? [card.location ? `IP：${card.location}` : '', card.age !== undefined ? `${card.age}岁` : '', ...(card.hiddenIdentityDescV2 ?? []).map((d) => d.identity ?? '')]
@@ -303,7 +311,7 @@ function NameLine({ card, nick }: { card: WorldChatUserBean | undefined; nick: s
     : '';
   return (
     <div className="group-name-line" style={{ marginBottom: h(4) }}>
-      <NewVipNameWidget name={name} vipLevel={card?.vipLevel ?? 0} sex={card?.sex ?? -1} fontSize={13} color="#000000" />
+      <NewVipNameWidget name={name} vipLevel={card?.vipLevel ?? 0} sex={card?.sex ?? -1} fontSize={13} color={dark ? '#FFFFFF' : '#000000'} />
       {card && (card.adoptType ?? 0) !== 0 ? (
         <LyNameWidget name={card.adoptText ?? ''} type={card.adoptType ?? 0} />
       ) : facts ? (

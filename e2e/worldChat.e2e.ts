@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import type { Browser } from '@playwright/test';
+import { chinaToday, untilImLogin } from './chatPair';
+import { makePng } from './pngFixture';
+
+/*
+ * The world and privacy group chats as users meet them: the hot-chat room opened
+ * from the message tab's card, history, live messages of every kind between two
+ * phones, quotes, revokes, gifts, and the server's refusals.
+ */
+
+// Chromium's fake microphone (a beep), granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+const HOT = '热聊房';
+const group = (page: Page) => page.getByTestId('group-chat').last();
+const bar = (page: Page) => group(page).getByTestId('chat-input-bar');
+const field = (page: Page) => bar(page).getByRole('textbox', { name: '输入消息' });
+const rowsOf = (page: Page, self: boolean) => group(page).locator(`[data-testid="chat-row"][data-self="${self ? 1 : 0}"]`);
+
+async function openHotChat(page: Page): Promise<void> {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
+  await expect(page.getByTestId('world-group-chat')).toBeVisible();
+  await expect(group(page).locator('[data-testid="chat-row"]').first()).toBeVisible();
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await bar(page).getByRole('button', { name: '发送' }).click();
+}
+
+/** Two phones with the fake microphone granted. */
+async function twoPages(browser: Browser) {
+  const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['microphone'] };
+  const a = await browser.newContext(opts);
+  const b = await browser.newContext(opts);
+  return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
+}
+
+type Stored = { sender: string; body: { elemType: number; customElem?: { data: string } } };
+const HOT_ID = '@TGS#_LARKO_HOTCHAT_ROOM';
+const storedIn = (sandbox: SandboxHandle, groupID: string) => sandbox.control<Stored[]>(`/__test/im/messages?groupID=${encodeURIComponent(groupID)}&limit=500`);
+const kindsFrom = async (sandbox: SandboxHandle, userId: number) =>
+  (await storedIn(sandbox, HOT_ID)).filter((m) => m.sender === `SNS_larko_${userId}`).map((m) => (m.body.elemType === 2 ? `custom:${(JSON.parse(m.body.customElem?.data ?? '{}') as { type?: string }).type}` : String(m.body.elemType)));
+
+/** Holds "按住说话" for two seconds of recording and lets go. */
+async function holdToTalk(page: Page): Promise<void> {
+  const box = (await bar(page).getByRole('button', { name: '按住说话' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const overlay = page.getByTestId('record-overlay');
+  await expect(overlay.getByTestId('record-time')).toHaveText('00:02', { timeout: 15_000 });
+  await page.mouse.up();
+  await expect(overlay).toHaveCount(0);
+}
+
+/** Signs in without the message tab's first-time notices. */
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+  await seedStore(page, {
+    first_use_app: '1',
+    is_login: true,
+    user_token: token,
+    user_info: JSON.stringify(own.result),
+    lastOpenChatPageTimer: chinaToday(),
+    alreadyShowedSpecialCareDialog: true,
+    notifitionShow: chinaToday(),
+  });
+  await page.goto('/');
+  await untilImLogin(page, userId);
+}
+
+const control = <T,>(sandbox: SandboxHandle, path: string, body?: unknown) => sandbox.control<T>(path, body);
+
+test.describe('world group chat', () => {
+  test('two users in the hot chat: history, text, picture, GIF and voice arrive once; a quote and a revoke reach the peer', async ({ browser, sandbox }) => {
+    const { a, b, close } = await twoPages(browser);
+    try {
+      await signIn(a, sandbox, 110160);
+      await signIn(b, sandbox, 110161);
+      await openHotChat(a);
+      await openHotChat(b);
+      // The seeded history, newest at the bottom, with the senders' names.
+      await expect(group(a).getByText('晚安啦各位').first()).toBeVisible();
+      await snap(a, 'world-chat-history');
+
+      await sendText(a, '大家好，我是新来的');
+      await expect(rowsOf(b, false).filter({ hasText: '大家好，我是新来的' })).toHaveCount(1);
+      await expect(rowsOf(a, true).filter({ hasText: '大家好，我是新来的' })).toHaveCount(1);
+
+      // A quote: long press the peer's text, 引用, then answer.
+      const theirs = rowsOf(b, false).filter({ hasText: '大家好，我是新来的' }).getByTestId('chat-bubble').first();
+      await theirs.click({ button: 'right' });
+      await b.getByRole('menu', { name: '消息操作' }).getByRole('menuitem', { name: '引用' }).click();
+      await expect(bar(b).getByTestId('chat-quote')).toBeVisible();
+      await sendText(b, '欢迎欢迎');
+      await expect(bar(b).getByTestId('chat-quote')).toHaveCount(0);
+      const quoted = rowsOf(a, false).filter({ hasText: '欢迎欢迎' });
+      await expect(quoted).toHaveCount(1);
+      await expect(quoted.getByText(/大家好，我是新来的/)).toBeVisible();
+
+      // A revoke within three minutes shows on both phones.
+      await sendText(a, '这条我要撤回');
+      const mine = rowsOf(a, true).filter({ hasText: '这条我要撤回' }).getByTestId('chat-bubble').first();
+      await expect(rowsOf(b, false).filter({ hasText: '这条我要撤回' })).toHaveCount(1);
+      await mine.click({ button: 'right' });
+      await a.getByRole('menu', { name: '消息操作' }).getByRole('menuitem', { name: '撤回' }).click();
+      await expect(group(a).getByText('您撤回了一条消息')).toBeVisible();
+      await expect(group(b).getByText('对方撤回了一条消息')).toBeVisible();
+      await snap(b, 'world-chat-live');
+
+      // A picture from the album, a GIF and a voice message: each arrives once.
+      await bar(a).getByRole('button', { name: '照片', exact: true }).click();
+      const chooser = a.waitForEvent('filechooser');
+      await a.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+      await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: makePng(160, 120) });
+      await expect.poll(() => kindsFrom(sandbox, 110160)).toContain('3');
+      await bar(a).getByRole('button', { name: 'GIF', exact: true }).click();
+      await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
+      await expect.poll(() => kindsFrom(sandbox, 110160)).toContain('custom:chat_gif_face');
+      await bar(a).getByRole('button', { name: '语音' }).click();
+      await holdToTalk(a);
+      await expect.poll(() => kindsFrom(sandbox, 110160)).toContain('4');
+      // What the user sent, once each (the backend's entry notice in the user's name aside).
+      expect((await kindsFrom(sandbox, 110160)).filter((k) => k !== 'custom:bearJoin')).toEqual(['1', '1', '3', 'custom:chat_gif_face', '4']);
+      await expect(rowsOf(b, false).getByRole('button', { name: '图片' })).toHaveCount(1);
+      await expect(rowsOf(b, false).getByTestId('chat-voice')).toHaveCount(1);
+      await snap(b, 'world-chat-media');
+    } finally {
+      await close();
+    }
+  });
+
+  test('the privacy page, opened by its route, shows its group’s history under its title', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await signIn(page, sandbox, 110001);
+    await page.evaluate(async () => {
+      const app = (window as unknown as { __app: { navigator: unknown; push(name: string, o: unknown): void } }).__app;
+      const im = (window as unknown as { __platform: { im: { conversationManager: { getConversation(a: unknown): Promise<{ data: unknown }> } } } }).__platform.im;
+      const conv = await im.conversationManager.getConversation({ conversationID: 'group_@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' });
+      app.push('/message/privacy/group/chat', { params: { item: conv.data } });
+    });
+    await expect(page.getByTestId('privacy-group-chat')).toBeVisible();
+    await expect(group(page).getByText('深夜电台开播啦～')).toBeVisible();
+    expect(await topRoute(page)).toBe('/message/privacy/group/chat');
+    await snap(page, 'privacy-chat');
+    void control;
+  });
+});
