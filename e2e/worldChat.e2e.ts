@@ -136,6 +136,72 @@ test.describe('world group chat', () => {
     }
   });
 
+  test('a muted user gets the notice and a failed mark, and a send straight through the IM service is refused too', async ({ browser, sandbox }) => {
+    const { a, close } = await twoPages(browser);
+    try {
+      const me = 110162;
+      await signIn(a, sandbox, me);
+      await openHotChat(a);
+      // An administrator mutes the user in group chats.
+      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: 110002 });
+      await fetch(`${sandbox.url}/api/privateGroupChat/adminBanAllMicrophoneLarko`, {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ targetUserId: me, banType: 2, banDuration: 10 }),
+      });
+      await sendText(a, '我被禁言了吗');
+      const tips = a.getByRole('dialog', { name: '温馨提醒' });
+      await expect(tips.getByText('你已被禁言，暂时无法发送群消息')).toBeVisible();
+      await snap(a, 'world-chat-muted');
+      await tips.getByRole('button', { name: '知道了' }).click();
+      await expect(rowsOf(a, true).filter({ hasText: '我被禁言了吗' }).getByRole('img', { name: '发送失败' })).toBeVisible();
+      // Past the check, straight through the IM service: the relay refuses it as well.
+      const direct = await a.evaluate(async (groupID) => {
+        const im = (window as unknown as { __platform: { im: { messageManager: { createTextMessage(a: unknown): Promise<{ data: { id: string } }>; sendMessage(a: unknown): Promise<{ code: number }> } } } }).__platform.im;
+        const created = await im.messageManager.createTextMessage({ text: '绕过检查' });
+        return (await im.messageManager.sendMessage({ id: created.data.id, receiver: '', groupID })).code;
+      }, HOT_ID);
+      expect(direct).not.toBe(0);
+      expect((await storedIn(sandbox, HOT_ID)).some((m) => m.sender === `SNS_larko_${me}` && m.body.elemType === 1)).toBe(false);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a banned word is refused with its notice; past the day’s free messages the VIP offer opens the VIP page, and the next day it goes', async ({ browser, sandbox }) => {
+    const { a, close } = await twoPages(browser);
+    try {
+      const me = 110163;
+      await sandbox.control('/__test/worldChat/settings', { freeMessages: 1 });
+      await sandbox.control('/__test/currency/userFlags', { userId: me, vipLevel: 0 });
+      await signIn(a, sandbox, me);
+      await openHotChat(a);
+      await sendText(a, '有事加微信聊');
+      const tips = a.getByRole('dialog', { name: '温馨提醒' });
+      await expect(tips.getByText('你发送的内容包含违规信息，请文明发言')).toBeVisible();
+      await tips.getByRole('button').click();
+      await expect(rowsOf(a, true).filter({ hasText: '有事加微信聊' }).getByRole('img', { name: '发送失败' })).toBeVisible();
+
+      await sendText(a, '今天的第一句');
+      await expect(rowsOf(a, true).filter({ hasText: '今天的第一句' }).getByRole('img', { name: '发送失败' })).toHaveCount(0);
+      await expect.poll(async () => (await storedIn(sandbox, HOT_ID)).filter((m) => m.sender === `SNS_larko_${me}` && m.body.elemType === 1).length).toBe(1);
+      await sendText(a, '今天的第二句');
+      const offer = a.getByRole('dialog', { name: '世界频道发言' });
+      await expect(offer.getByText(/免费发言/)).toBeVisible();
+      await snap(a, 'world-chat-quota');
+      await offer.getByRole('button', { name: '确认' }).click();
+      await expect.poll(() => topRoute(a)).toBe('/mine/vip');
+      await a.goBack();
+      await expect(a.getByTestId('world-group-chat')).toBeVisible();
+      await sandbox.control('/__test/clock/advance', { ms: 86_400_000 });
+      await sendText(a, '新的一天');
+      await expect.poll(async () => (await storedIn(sandbox, HOT_ID)).filter((m) => m.sender === `SNS_larko_${me}` && m.body.elemType === 1).length).toBe(2);
+    } finally {
+      await sandbox.control('/__test/worldChat/settings', { freeMessages: 20 });
+      await close();
+    }
+  });
+
   test('the privacy page, opened by its route, shows its group’s history under its title', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, 110001);

@@ -27,7 +27,8 @@ const G = IM_GROUP_DEFAULTS;
 export const WORLD_CHANNEL_GROUPS: ReadonlySet<string> = new Set([G.world, G.hotChat, G.attribute, G.quiet]);
 /** Messages a user below VIP may send in the world channel per China day. */
 export const FREE_WORLD_MESSAGES = 20;
-export const WORLD_QUOTA_TEXT = `非VIP用户每天可在世界频道免费发言${FREE_WORLD_MESSAGES}条，开通VIP即可畅聊无限制`;
+/** The refusal once the day's free messages are used. */
+export const worldQuotaText = (free: number) => `非VIP用户每天可在世界频道免费发言${free}条，开通VIP即可畅聊无限制`;
 export const PUNISHED_TEXT = '你正处于处罚期，暂时无法在群聊发言';
 export const NOT_MEMBER_TEXT = '你不在该群聊中，无法发言';
 export const BANNED_WORD_TEXT = '你发送的内容包含违规信息，请文明发言';
@@ -182,7 +183,7 @@ export const worldChatArea: SandboxArea = {
       const word = reviewOf(ctx).bannedWordIn(textOfBody(info.body));
       if (word) return { code: ImCode.ERR_SVR_GROUP_REFUSED_NOTICE, desc: BANNED_WORD_TEXT };
       if (WORLD_CHANNEL_GROUPS.has(info.groupID) && service.freeMessagesLeft(sender.user_id) <= 0) {
-        return { code: ImCode.ERR_SVR_GROUP_VIP_REQUIRED, desc: WORLD_QUOTA_TEXT };
+        return { code: ImCode.ERR_SVR_GROUP_VIP_REQUIRED, desc: worldQuotaText(freeMessages()) };
       }
       const cloud = parseObject(info.body.cloudCustomData);
       delete cloud.mysteriousUserName;
