@@ -202,6 +202,55 @@ test.describe('world group chat', () => {
     }
   });
 
+  test('a gift from the bar to a member is charged once; its line shows in both chats and its animation plays once', async ({ browser, sandbox }) => {
+    const [A, B] = [110164, 110165];
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, giftPoint: 0 });
+    // Both pass the world cards' entry gate (a woman needs real-name authentication there).
+    for (const id of [A, B]) await sandbox.control('/__test/currency/userFlags', { userId: id, sex: 1 });
+    const { a, b, close } = await twoPages(browser);
+    try {
+      await signIn(a, sandbox, A);
+      await signIn(b, sandbox, B);
+      await openHotChat(a);
+      await openHotChat(b);
+      const nameOf = async (id: number) => {
+        const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: id });
+        return ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } }).result.nameLarko;
+      };
+      const [nameA, nameB] = [await nameOf(A), await nameOf(B)];
+      await bar(a).getByRole('button', { name: '礼物' }).click();
+      const sheet = a.getByRole('dialog', { name: '礼物' });
+      await sheet.getByRole('button', { name: '选择收礼用户' }).click();
+      const picker = a.getByRole('dialog', { name: '选择收礼用户' });
+      await picker.getByRole('textbox', { name: '搜索用户' }).fill(String(B));
+      await picker.getByRole('button', { name: nameB }).click();
+      await sheet.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
+      await snap(a, 'world-chat-gift-sheet');
+      await sheet.getByRole('button', { name: '赠送' }).click();
+      await expect(a.getByText('礼物赠送成功')).toBeVisible();
+
+      const ledger = (id: number) => sandbox.control<{ wallet: { goldBeans: number; giftPoint: number } }>(`/__test/currency/ledger?userId=${id}`);
+      expect((await ledger(A)).wallet.goldBeans).toBe(500 - 52);
+      expect((await ledger(B)).wallet.giftPoint).toBe(52);
+      const lines = (await storedIn(sandbox, HOT_ID)).filter((m) => m.body.elemType === 2 && (m.body.customElem?.data ?? '').includes('"70017"'));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]!.sender).toBe(`SNS_larko_${A}`);
+      await expect(group(a).getByText(`你 送给 ${nameB} 1个`, { exact: false })).toHaveCount(1);
+      await expect(group(b).getByText(`收到 ${nameA} 送的 1个`, { exact: false })).toHaveCount(1);
+      for (const p of [a, b]) await expect(p.getByTestId('gift-play')).toBeAttached();
+      await snap(b, 'world-chat-gift');
+      // One animation each: it goes away and no second one follows.
+      for (const p of [a, b]) {
+        await expect(p.getByTestId('gift-play')).toHaveCount(0, { timeout: 20_000 });
+        await p.waitForTimeout(500);
+        await expect(p.getByTestId('gift-play')).toHaveCount(0);
+      }
+    } finally {
+      await close();
+    }
+  });
+
   test('the privacy page, opened by its route, shows its group’s history under its title', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, 110001);

@@ -183,7 +183,9 @@ export const chatGiftsArea: SandboxArea = {
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
       const body = giftBody(giver, receiver, gift, num, worldGroup, req);
       if (worldGroup) {
-        im.serverSend({ from, groupID: worldGroup, body });
+        const sent = im.serverSend({ from, groupID: worldGroup, body });
+        // The giver's own session gets the line too, as the IM service syncs a message sent in one's name.
+        if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);
       } else {
         const sent = im.serverSend({ from, to: accountOf(receiver), body });
         // The giver's own session gets the message too, as the IM service syncs a message sent in one's name.

@@ -26,6 +26,7 @@ import type { WorldChatUserBean } from './worldChatRecords';
 import '../chat/chat.css';
 import '../chat/chatList.css';
 import '../chat/items';
+import '../chat/items/cards/registerChatCards';
 import './worldChat.css';
 
 const FIRST_INDEX = 1_000_000;
@@ -237,7 +238,7 @@ const GroupMessageRow = observer(function GroupMessageRow({ c, message, showTime
       </div>
     );
   }
-  if (kind === 'notice') return <div className="chat-item">{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleMaxWidth, myUserInfo: c.myUserInfo, user: undefined })}</div>;
+  if (kind === 'notice') return <div className="chat-item" data-testid="chat-notice-row" data-msgid={message.msgID ?? ''}>{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleMaxWidth, myUserInfo: c.myUserInfo, user: undefined })}</div>;
   const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleMaxWidth, user: undefined }) : null;
   const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
   return (
