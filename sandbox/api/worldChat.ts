@@ -293,6 +293,33 @@ export const worldChatArea: SandboxArea = {
     });
 
     if (!ctx.testControl) return;
+    // {groupID, count, live?, notFrom?}: `count` texts by the group's members (other than `notFrom`), 20 s
+    // apart and ending now (stored as history), or, with `live`, delivered at once as they would arrive.
+    let turn = 0;
+    ctx.app.post('/__test/worldChat/messages', async (req, reply) => {
+      const b = (req.body ?? {}) as { groupID?: unknown; count?: unknown; live?: unknown; notFrom?: unknown };
+      const groupID = typeof b.groupID === 'string' ? b.groupID : '';
+      const count = typeof b.count === 'number' ? Math.min(20_000, Math.max(0, Math.trunc(b.count))) : 0;
+      const members = im.core.store.memberAccounts(groupID).filter((a) => a.startsWith('SNS_larko_') && a !== b.notFrom);
+      if (!im.core.store.group(groupID) || members.length === 0) return reply.code(404).send({ message: 'no such group or no members' });
+      const now = Math.floor(ctx.clock.now() / 1000);
+      const live = b.live === true;
+      const ids: string[] = [];
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) {
+          const r = im.serverSend({
+            from: members[turn++ % members.length]!,
+            groupID,
+            body: { elemType: 1, textElem: { text: `第${i + 1}条：今天也要开心呀` } },
+            serverOrigin: false,
+            timeS: live ? now : now - (count - i) * 20,
+            deliver: live,
+          });
+          if (r.message?.msgID) ids.push(r.message.msgID);
+        }
+      })();
+      return { count: ids.length, first: ids[0] ?? '', last: ids.at(-1) ?? '' };
+    });
     // {freeMessages}: the world channel's daily free messages for users below VIP.
     ctx.app.post('/__test/worldChat/settings', async (req) => {
       const b = (req.body ?? {}) as { freeMessages?: unknown };

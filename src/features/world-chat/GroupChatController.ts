@@ -275,6 +275,10 @@ export class GroupChatController extends BaseController {
     return Number.isInteger(n) && n > 0 ? n : undefined;
   }
 
+  hasBannedUsers(): boolean {
+    return UserInfoManager.banUserIds.length > 0;
+  }
+
   /** Messages of users on the banned list take no space. */
   isBannedSender(message: V2TimMessage): boolean {
     const id = this.userIdOf(message);

@@ -52,9 +52,11 @@ function rowsOf(c: GroupChatController): { rows: Row[]; older: number } {
   const list = c.msgList;
   const rows: Row[] = [];
   let older = 0;
+  // Most lists have no banned sender to look for: then no card is looked up per row.
+  const anyBans = c.hasBannedUsers();
   for (let i = list.length - 1; i >= 0; i--) {
     const message = list[i]!;
-    if (entryKindOf(message) === 'hidden' || c.isBannedSender(message)) continue;
+    if (entryKindOf(message) === 'hidden' || (anyBans && c.isBannedSender(message))) continue;
     rows.push({ message, showTime: showsTimeRow(list, i) });
     if (!c.insertedMsgIds.has(message.msgID ?? '')) older++;
   }
