@@ -19,10 +19,11 @@ export function chinaToday(): string {
   return `${get('year')}-${get('month')}-${get('day')}`;
 }
 
-export async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+/** Signs in and waits for the IM session; `store` adds values to the seeded store (flags of notices already seen). */
+export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, store: Record<string, string | number | boolean> = {}): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), ...store });
   await page.goto('/');
   await untilImLogin(page, userId);
 }

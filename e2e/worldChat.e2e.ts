@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import type { Browser } from '@playwright/test';
-import { chinaToday, untilImLogin } from './chatPair';
+import { chinaToday, signIn as signInWith } from './chatPair';
 import { makePng } from './pngFixture';
 
 /*
@@ -59,23 +59,8 @@ async function holdToTalk(page: Page): Promise<void> {
 }
 
 /** Signs in without the message tab's first-time notices. */
-async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, {
-    first_use_app: '1',
-    is_login: true,
-    user_token: token,
-    user_info: JSON.stringify(own.result),
-    lastOpenChatPageTimer: chinaToday(),
-    alreadyShowedSpecialCareDialog: true,
-    notifitionShow: chinaToday(),
-  });
-  await page.goto('/');
-  await untilImLogin(page, userId);
-}
+const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, { alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
 
-const control = <T,>(sandbox: SandboxHandle, path: string, body?: unknown) => sandbox.control<T>(path, body);
 
 test.describe('world group chat', () => {
   test('two users in the hot chat: history, text, picture, GIF and voice arrive once; a quote and a revoke reach the peer', async ({ browser, sandbox }) => {
@@ -264,6 +249,5 @@ test.describe('world group chat', () => {
     await expect(group(page).getByText('深夜电台开播啦～')).toBeVisible();
     expect(await topRoute(page)).toBe('/message/privacy/group/chat');
     await snap(page, 'privacy-chat');
-    void control;
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, px, r, sp, w } from '../../framework/units';
@@ -9,7 +9,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../ui/layout/KeyboardHeightProvider';
 import { ChatSkinType, ChatSkinUtil } from '../messaging/ChatSkinUtil';
 import { getQuoteContent } from '../messaging/chatSummary';
-import { HOLD_TO_TALK_DELAY_MS } from '../chat/input/SingleChatBottomWidget';
+import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
 import { SingleChatBottomItemType } from '../chat/input/SingleChatBottomController';
 import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
 import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
@@ -40,7 +40,7 @@ export const WorldChatBottomWidget = observer(function WorldChatBottomWidget({ c
       <UpdateBuilder controller={c} id="inputRecord">
         {() => (
           <div className="chat-input-row" style={{ padding: `${h(10)} ${w(16)} 0` }}>
-            {c.itemType === SingleChatBottomItemType.RECORD ? <HoldToTalk c={c} /> : <TextBox c={c} />}
+            {c.itemType === SingleChatBottomItemType.RECORD ? <HoldToTalkButton c={c} style={{ border: '1px solid #F3F3F3', color: '#111111' }} /> : <TextBox c={c} />}
             <UpdateBuilder controller={c} id="input">
               {() =>
                 c.text !== '' && c.itemType !== SingleChatBottomItemType.RECORD ? (
@@ -158,44 +158,6 @@ function PanelArea({ c }: { c: WorldChatBottomController }) {
       ) : (
         <SingleChatGifWidget isGroup conversationId={c.conversationId} />
       )}
-    </div>
-  );
-}
-
-/** "按住说话": a long press records, a slide up arms the cancel, the release ends it. */
-function HoldToTalk({ c }: { c: WorldChatBottomController }) {
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; started: boolean; y: number }>({ started: false, y: 0 });
-  useEffect(() => () => clearTimeout(press.current.timer), []);
-  const end = () => {
-    clearTimeout(press.current.timer);
-    if (press.current.started) c.onPanEnd();
-    press.current.started = false;
-  };
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label="按住说话"
-      className="chat-hold-talk"
-      style={{ height: h(40), borderRadius: r(20), border: '1px solid #F3F3F3', color: '#111111', fontSize: sp(16) }}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        press.current.y = e.clientY;
-        clearTimeout(press.current.timer);
-        press.current.timer = setTimeout(() => {
-          press.current.started = true;
-          c.setStartPosition(press.current.y);
-        }, HOLD_TO_TALK_DELAY_MS);
-      }}
-      onPointerMove={(e) => {
-        if (press.current.started) c.updatePosition(e.clientY, px(1));
-        else press.current.y = e.clientY;
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-    >
-      按住说话
     </div>
   );
 }
