@@ -22,6 +22,7 @@ export function chinaToday(): string {
 /** The day's notices marked as seen, so nothing covers the screens a flow taps. */
 export const QUIET_DAY = (): Record<string, string | boolean> => ({ lastShowTeenageModeDialogTimer: '2099-1-1', notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
 
+/** Signs in and waits for the IM session; `extra` adds values to the seeded store (flags of notices already seen). */
 export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, extra: Record<string, string | number | boolean> = {}): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };

@@ -72,19 +72,33 @@ export function accountOf(row: UserRow): string {
  * The gift message: in a one-to-one chat the gift line ("61": "赠送"/"收到", icon,
  * title, count) on both sides; rooms take the plain gift message.
  */
+/** The gift message: "61" in a one-to-one chat; in a world group the gift line "70017", in the giver's name. */
 function giftBody(giver: UserRow, receiver: UserRow, gift: ChatGift, num: number, worldGroup: string | undefined, req: FastifyRequest) {
-  const data = {
-    type: worldGroup ? '0' : '61',
-    from_id: giver.user_id,
-    second_title: gift.title,
-    screen_url: mediaUrl(req, gift.anim),
-    title: gift.title,
-    icon_url: propsPicture(req, gift.icon),
-    num,
-    beans: gift.beans,
-    name: giver.name,
-    toName: receiver.name,
-  };
+  const data = worldGroup
+    ? {
+        type: '70017',
+        sendUserId: giver.user_id,
+        sendUserName: giver.name,
+        receiveUserId: receiver.user_id,
+        receiveUserName: receiver.name,
+        giftTitle: gift.title,
+        giftIcon: propsPicture(req, gift.icon),
+        giftNum: num,
+        giftBeans: gift.beans,
+        giftScreenFile: mediaUrl(req, gift.anim),
+      }
+    : {
+        type: '61',
+        from_id: giver.user_id,
+        second_title: gift.title,
+        screen_url: mediaUrl(req, gift.anim),
+        title: gift.title,
+        icon_url: propsPicture(req, gift.icon),
+        num,
+        beans: gift.beans,
+        name: giver.name,
+        toName: receiver.name,
+      };
   return { elemType: 2, customElem: { data: JSON.stringify(data), desc: '礼物', extension: '' } };
 }
 
@@ -147,6 +161,7 @@ export const chatGiftsArea: SandboxArea = {
       if (worldGroup && im.messaging.checkGroupPost(from, worldGroup, giftBody(giver, receiver, gift, num, worldGroup, req))) {
         return fail(STATUS_REFUSED, '你不在该群聊中，无法在此赠送礼物');
       }
+      if (worldGroup && !im.core.store.member(worldGroup, accountOf(receiver))) return fail(STATUS_REFUSED, '对方不在该群聊中，无法收礼');
       const beans = gift.beans * num;
       const requestId = textParam(params, 'requestIdLarko') || undefined;
       const outcome = db.transaction(() => {
@@ -168,7 +183,9 @@ export const chatGiftsArea: SandboxArea = {
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
       const body = giftBody(giver, receiver, gift, num, worldGroup, req);
       if (worldGroup) {
-        im.serverSend({ from, groupID: worldGroup, body });
+        const sent = im.serverSend({ from, groupID: worldGroup, body });
+        // The giver's own session gets the line too, as the IM service syncs a message sent in one's name.
+        if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);
       } else {
         const sent = im.serverSend({ from, to: accountOf(receiver), body });
         // The giver's own session gets the message too, as the IM service syncs a message sent in one's name.

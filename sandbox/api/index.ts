@@ -42,6 +42,8 @@ import { homeCommentsArea } from './homeComments';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
 import { callsArea } from './calls';
+import { reviewArea } from './review';
+import { worldChatArea } from './worldChat';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -88,4 +90,6 @@ export const areas: SandboxArea[] = [
   discoverArea,
   rankArea,
   callsArea,
+  reviewArea,
+  worldChatArea,
 ];

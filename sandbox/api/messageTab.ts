@@ -127,6 +127,8 @@ export const messageTabArea: SandboxArea = {
         { groupId: IM_GROUP_DEFAULTS.attribute, type: 0 },
         { groupId: IM_GROUP_DEFAULTS.quiet, type: 1 },
       ];
+      // The public rooms shown take the viewer in, so that the viewer can talk there.
+      for (const c of cards) im.addMember(c.groupId, account);
       for (const g of im.core.store.q.joinedGroups.all(account) as Array<{ group_id: string }>) {
         if (g.group_id.startsWith(PRIVACY_GROUP_PREFIX)) cards.push({ groupId: g.group_id, type: 0 });
       }

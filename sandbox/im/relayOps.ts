@@ -97,7 +97,10 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       } else if (userID) {
         rows = store.q.c2cHistory.all({ me, peer: userID, before, beforeTime, cleared, count }) as MessageRow[];
       } else return invalid('give a user or a group');
-      return ok(rows.map((r) => core.view(r, me)));
+      // A time period (seconds back from now) hides what came before it, however far one pages.
+      const period = typeof args.timePeriod === 'number' && args.timePeriod >= 0 ? args.timePeriod : undefined;
+      const views = rows.map((r) => core.view(r, me));
+      return ok(period === undefined ? views : views.filter((v) => (v.timestamp ?? 0) >= core.nowS() - period));
     }
     case 'find': {
       const rows = ids(args.messageIDList).map((id) => store.message(id)).filter((r): r is MessageRow => !!r && svc.messaging.isParty(r, me));

@@ -14,7 +14,17 @@ import { CubListBean } from './CubListBean';
 import { NewPersonalInfoBean, NewPersonalPicsBean, NewPersonalPicBean, NewPersonalGiftsBean, NewPersonalRelaVoBean } from './NewPersonalInfoBean';
 import { NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean } from './relationRecords';
 import { NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean, NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean } from './currencyRecords';
-import { GroupAudioUserBean, GroupAudioUserListBean } from './roomRecords';
+import {
+  GroupAudioIdBean,
+  GroupAudioUserBean,
+  GroupAudioUserListBean,
+  GroupAudioUserMuteCountBean,
+  GroupAudioUserMuteOptionBean,
+  GroupAudioUserShowWorldBean,
+  GroupListBean,
+  WorldAudioRoomBean,
+  WorldAudioRoomInfoBean,
+} from './roomRecords';
 
 /*
  * Binds the records of src/api to their factory names. A feature registers its own
@@ -30,4 +40,5 @@ NewEntityFactory.register(NewPersonalInfoBean, NewPersonalPicsBean, NewPersonalP
 NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean);
 NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean);
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
-NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean);
+NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean, GroupAudioIdBean, WorldAudioRoomInfoBean, WorldAudioRoomBean);
+NewEntityFactory.register(GroupAudioUserMuteOptionBean, GroupAudioUserMuteCountBean, GroupAudioUserShowWorldBean, GroupListBean);

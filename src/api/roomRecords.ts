@@ -34,3 +34,52 @@ export class GroupAudioUserListBean extends defineRecord('GroupAudioUserListBean
   memberCount: field.int(),
   getWorldUserInfosRspList: field.recList(() => GroupAudioUserBean, { empty: true }),
 }) {}
+
+/** The ids of a group's voice room; the client reads only roomId. */
+export class GroupAudioIdBean extends defineRecord('GroupAudioIdBean', {
+  roomId: field.str(),
+  liveGroupId: field.str(),
+}) {}
+
+/** The summary of a world group's voice room: who is in it and its IM group. */
+export class WorldAudioRoomInfoBean extends defineRecord('WorldAudioRoomInfoBean', {
+  roomId: field.str(),
+  roomUserCount: field.int(),
+  roomAvatar: field.strList({ write: 'whenSet' }),
+  liveGroupId: field.str(),
+}) {}
+
+/** One room of the world voice-room list. */
+export class WorldAudioRoomBean extends defineRecord('WorldAudioRoomBean', {
+  roomId: field.str(),
+  roomAvatar: field.str(),
+  roomUserCount: field.int(),
+  liveGroupId: field.str(),
+}) {}
+
+/** One ban option of a room's menu: banType 1 bans the microphone, any other the speech; minutes. */
+export class GroupAudioUserMuteOptionBean extends defineRecord('GroupAudioUserMuteOptionBean', {
+  banType: field.int(),
+  banDuration: field.int(),
+}) {}
+
+/** Bans of one kind the viewer has left today. */
+export class GroupAudioUserMuteCountBean extends defineRecord('GroupAudioUserMuteCountBean', {
+  count: field.int(),
+}) {}
+
+export class GroupAudioUserShowWorldBean extends defineRecord('GroupAudioUserShowWorldBean', {
+  result: field.bool(),
+}) {}
+
+/** A group of a group list; known to the factory by name only. */
+export class GroupListBean extends defineRecord('GroupListBean', {
+  name: field.str(),
+  icon: field.str(),
+  displayLabel: field.str(),
+  id: field.int(),
+  hasJoined: field.bool(),
+  memberCount: field.int(),
+  introduce: field.str(),
+  topFourAvatars: field.strList({ write: 'whenSet' }),
+}) {}

@@ -14,6 +14,7 @@ import { relationRoutes } from '../features/relations/routes';
 import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
+import { worldChatRoutes } from '../features/world-chat/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -61,11 +62,9 @@ export const MsgRoutersList = {
     { name: '/message/report_content', pageName: 'NewReportContentPage', args: ['cause', 'fromApp', 'sourceId', 'type', 'userId'] },
     { name: '/message/report_msg', pageName: 'NewReportTalkListPage', args: ['fromApp', 'userId'] },
     { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
-    { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
     { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'] },
-    { name: '/message/privacy/group/chat', pageName: 'PrivacyGroupChatPage', args: ['item'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
@@ -169,6 +168,7 @@ const featureRoutes: RouteDef[][] = [
   mineRoutes,
   scepterRoutes,
   vipRoutes,
+  worldChatRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

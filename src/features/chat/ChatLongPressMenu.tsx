@@ -2,7 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { h, sp, w } from '../../framework/units';
 import type { V2TimMessage } from '../../platform/im';
 import type { ItemModel } from '../messaging/chatConversationOps';
-import type { SingleChatController } from './SingleChatController';
+
+/** What a list lends its rows' option bars: the entries of a message and what an entry does. */
+export interface LongPressMenuHost {
+  buildLongPressMenu(message: V2TimMessage): ItemModel[];
+  _msgOption(label: string, message: V2TimMessage): Promise<void>;
+}
 
 /** How long a press must last to open the menu, ms. */
 export const LONG_PRESS_MS = 450;
@@ -71,7 +76,7 @@ export function usePressMenuTarget(): HTMLAttributes<HTMLElement> | undefined {
  * the view (a quote, a voice, a picture) are not nested in another one; a view
  * without a control of its own names one with `usePressMenuTarget`.
  */
-export function ChatLongPressMenu({ c, message, children }: { c: SingleChatController; message: V2TimMessage; children: ReactNode }) {
+export function ChatLongPressMenu({ c, message, children }: { c: LongPressMenuHost; message: V2TimMessage; children: ReactNode }) {
   const [items, setItems] = useState<ItemModel[] | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);

@@ -1,3 +1,4 @@
+import type { NavEntry } from '../../framework/Navigator';
 import { runInAction } from 'mobx';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
@@ -193,12 +194,12 @@ export const ChatGroupUtil = {
   },
 
   /** A gift tip: the banner, and its full-screen animation unless the room hides them. */
-  isGiftMsg(message: V2TimMessage, { hideGiftAnimation = false }: { hideGiftAnimation?: boolean } = {}): void {
+  isGiftMsg(message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
     const data = customData(message);
     if (!data || textOf(data.type) !== '70017') return;
     GroupGiftTipWidgetShowUtil.showWidget(message);
     const file = data.giftScreenFile;
-    if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(file, message);
+    if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(file, message, context);
   },
 
   isLuckyMsg(message: V2TimMessage): boolean {

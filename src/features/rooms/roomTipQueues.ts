@@ -1,4 +1,7 @@
-import type { V2TimMessage } from '../../platform/im';
+import type { NavEntry } from '../../framework/Navigator';
+import { ImPlatform, type V2TimMessage } from '../../platform/im';
+import { appContext } from '../../util/appContext';
+import { chatGiftPlayer } from '../gifts/MsgGiftPlayManager';
 
 /**
  * The room banners and entrance tips the group utilities hand messages to: the
@@ -22,10 +25,17 @@ export const GroupMysteriousTipWidgetShowUtil = tipQueue('mysterious');
 export const GroupSVIPTipWidgetShowUtil = tipQueue('svip');
 export const GroupBearTipWidgetShowUtil = tipQueue('bear');
 
-/** Full-screen gift animations asked for by room messages, by address. */
+/**
+ * Full-screen gift animations asked for by room messages, by address: played by the
+ * gift player over the page that showed the message (`context`), once per device.
+ */
 export const GiftAnimationQueue = {
   added: [] as Array<{ url: string; message: V2TimMessage }>,
-  addGift(url: string, message: V2TimMessage): void {
+  addGift(url: string, message: V2TimMessage, context?: NavEntry): void {
     GiftAnimationQueue.added.push({ url, message });
+    if (!context) return;
+    appContext().service(chatGiftPlayer).addGift(url, message, context, (msgID, localCustomInt) =>
+      ImPlatform.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt }),
+    );
   },
 };

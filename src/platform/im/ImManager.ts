@@ -95,6 +95,8 @@ export interface HistoryOptions {
   lastMsgID?: string;
   /** `HistoryGetType`; cloud by default. */
   getType?: number;
+  /** Only messages of the last this many seconds (cloud history of a group). */
+  timePeriod?: number;
 }
 
 // ---- the manager -----------------------------------------------------------
@@ -117,7 +119,7 @@ export interface V2TIMMessageManager {
   /** Newest first, with the messages kept only on this device merged in. */
   getHistoryMessageList(opts: HistoryOptions): Promise<V2TimValueCallback<V2TimMessage[]>>;
   getC2CHistoryMessageList(args: { userID: string; count: number; lastMsgID?: string }): Promise<V2TimValueCallback<V2TimMessage[]>>;
-  getGroupHistoryMessageList(args: { groupID: string; count: number; lastMsgID?: string }): Promise<V2TimValueCallback<V2TimMessage[]>>;
+  getGroupHistoryMessageList(args: { groupID: string; count: number; lastMsgID?: string; timePeriod?: number }): Promise<V2TimValueCallback<V2TimMessage[]>>;
 
   findMessages(args: { messageIDList: string[] }): Promise<V2TimValueCallback<V2TimMessage[]>>;
   revokeMessage(args: { msgID: string }): Promise<V2TimCallback>;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
@@ -72,7 +72,11 @@ export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(p
         {() => (
           <div className="chat-input-row" style={{ padding: `${h(8)} ${w(16)} 0` }}>
             {kf ? null : <VoiceToggle c={c} />}
-            {c.itemType === SingleChatBottomItemType.RECORD ? <HoldToTalkButton c={c} /> : <TextBox c={c} />}
+            {c.itemType === SingleChatBottomItemType.RECORD ? (
+              <HoldToTalkButton c={c} style={{ border: `0.5px solid ${skin().getCurrentBorderColor()}`, color: skin().getCurrentInputTextColor() }} />
+            ) : (
+              <TextBox c={c} />
+            )}
             <UpdateBuilder controller={c} id="input">
               {() => <SendSlot c={c} kf={kf} />}
             </UpdateBuilder>
@@ -236,8 +240,15 @@ function PanelArea({ c }: { c: SingleChatBottomController }) {
   );
 }
 
+/** What a hold-to-talk button drives: the press's start, its moves (CSS px, with the px of one design unit) and its end. */
+export interface HoldToTalkHost {
+  setStartPosition(y: number): void;
+  updatePosition(y: number, unit?: number): void;
+  onPanEnd(): void;
+}
+
 /** "按住说话": a long press records, a slide up arms the cancel, the release ends it. */
-function HoldToTalkButton({ c }: { c: SingleChatBottomController }) {
+export function HoldToTalkButton({ c, style }: { c: HoldToTalkHost; style?: CSSProperties }) {
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; started: boolean; y: number }>({ started: false, y: 0 });
   useEffect(() => () => clearTimeout(press.current.timer), []);
   const end = () => {
@@ -251,7 +262,7 @@ function HoldToTalkButton({ c }: { c: SingleChatBottomController }) {
       tabIndex={0}
       aria-label="按住说话"
       className="chat-hold-talk"
-      style={{ height: h(40), borderRadius: r(20), border: `0.5px solid ${skin().getCurrentBorderColor()}`, color: skin().getCurrentInputTextColor(), fontSize: sp(16) }}
+      style={{ height: h(40), borderRadius: r(20), fontSize: sp(16), ...style }}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);

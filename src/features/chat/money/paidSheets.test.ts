@@ -148,8 +148,8 @@ describe('the gift sheet', () => {
     c.initUserId(isWorld ? undefined : PEER, conversation, isWorld, { close: closed, pickUser: () => undefined });
     c.chooseGift = gift;
     c.giftNum = 2;
-    // A world gift posts into a room its giver is in.
-    if (isWorld) await control('/__test/im/group', { groupID, type: 'Public', members: [`SNS_larko_${ME}`] });
+    // A world gift posts into a room its giver and its receiver are in.
+    if (isWorld) await control('/__test/im/group', { groupID, type: 'Public', members: [`SNS_larko_${ME}`, `SNS_larko_${PEER}`] });
     if (isWorld) {
       await c.sendGift();
       expect(app.log.toasts).toEqual(['请选择收礼用户']);

@@ -26,7 +26,7 @@ import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
-import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles } from './neighbours';
+import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles, WorldChatUserUtil } from './neighbours';
 import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
 
@@ -189,6 +189,8 @@ export class IndexController extends BaseController implements DispatchHost {
     super.onReady();
     const screen = this.screen;
     if (screen) this.app.service(globalGiftShows).setContext(screen);
+    // The world-chat cards load from their store now, so the group chats find them at once.
+    WorldChatUserUtil.open();
     if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
     // The chain reads "fromFirstRegister" from the route arguments of this page.
     void this.helpers.home().newHomeProcess();

@@ -300,7 +300,7 @@ export class IndexMessageDispatch {
     freeAudioAccepted: (data) => void SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(data),
     payCallerMatched: (data) => void SecretConnectUtils.payCallerReceivedMatchSuccessMsg(data),
     noBodyFound: () => SecretConnectUtils.over5MinNoBodyStopMatch(),
-    worldUserRefresh: (data) => WorldChatUserUtil.refreshUserInfo(String(int(data.userId))),
+    worldUserRefresh: (data) => void WorldChatUserUtil.refreshUserInfo(String(int(data.userId))),
     videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
     fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
     luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),

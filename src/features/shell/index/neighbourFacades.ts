@@ -77,10 +77,3 @@ export const AudioVideoChatUtilsFacade = {
     facadeCalls.record('AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount');
   },
 };
-
-export const WorldChatUserUtilFacade = {
-  refreshUserInfo(userId: string): Promise<void> {
-    facadeCalls.record('WorldChatUserUtil.refreshUserInfo', userId);
-    return Promise.resolve();
-  },
-};

@@ -1,3 +1,6 @@
+import { appContext } from '../../../util/appContext';
+import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
+
 /*
  * The one place where the main page reaches its neighbouring services. Each name
  * points at the service's implementation; those still being built point at a
@@ -7,9 +10,14 @@ export {
   ContractMatchUtilsFacade as ContractMatchUtils,
   SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
-  WorldChatUserUtilFacade as WorldChatUserUtil,
   showDashanCubDialog,
 } from './neighbourFacades';
+
+/** The world-chat card cache: a "70029" notice drops one user's card and fetches it again. */
+export const WorldChatUserUtil = {
+  open: (): void => void appContext().service(worldChatUserService),
+  refreshUserInfo: (userId: string): Promise<number> => appContext().service(worldChatUserService).refreshUserInfo(userId),
+};
 
 /** The sheet of the running matches, loaded on the tap that opens it. */
 export function showHomeMatchSetDialog(): void {

@@ -192,6 +192,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
         count: o.count,
         lastMsgID: anchorLocal ? undefined : o.lastMsgID,
         beforeTime: anchorLocal?.timestamp,
+        timePeriod: o.timePeriod,
       });
       if (r.code !== 0) return { code: r.code, desc: r.desc };
       cloud = r.data ?? [];
@@ -213,8 +214,8 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     return this.getHistoryMessageList({ userID: a.userID, count: a.count, lastMsgID: a.lastMsgID });
   }
 
-  getGroupHistoryMessageList(a: { groupID: string; count: number; lastMsgID?: string }) {
-    return this.getHistoryMessageList({ groupID: a.groupID, count: a.count, lastMsgID: a.lastMsgID });
+  getGroupHistoryMessageList(a: { groupID: string; count: number; lastMsgID?: string; timePeriod?: number }) {
+    return this.getHistoryMessageList({ groupID: a.groupID, count: a.count, lastMsgID: a.lastMsgID, timePeriod: a.timePeriod });
   }
 
   async findMessages({ messageIDList }: { messageIDList: string[] }): Promise<V2TimValueCallback<V2TimMessage[]>> {
