@@ -12,6 +12,7 @@ import { messageTabRoutes } from '../features/message-tab/routes';
 import { oldUserHomeRoutes } from '../features/old-user-home/routes';
 import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
+import { contractMatchRoutes } from '../features/contract-match/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -145,7 +146,6 @@ export const MineRoutersList = {
 
 export const ScepterRoutersList = {
   list: [
-    { name: '/scepter/contractMatch', pageName: 'ContractMatchPage', args: [] },
     { name: '/scepter/contractMatchRecord', pageName: 'ContractMatchRecordPage', args: [] },
     { name: '/scepter/contractMatchRadar', pageName: 'ContractMatchRadarPage', args: [] },
     { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
@@ -170,6 +170,7 @@ const featureRoutes: RouteDef[][] = [
   oldUserHomeRoutes,
   mineRoutes,
   scepterRoutes,
+  contractMatchRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -1,10 +1,12 @@
+import type { AppContext } from '../../../util/appContext';
+import { contractMatchService, type ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
+
 /*
  * The one place where the main page reaches its neighbouring services. Each name
  * points at the service's implementation; those still being built point at a
  * recording stand-in.
  */
 export {
-  ContractMatchUtilsFacade as ContractMatchUtils,
   SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
   WorldChatUserUtilFacade as WorldChatUserUtil,
@@ -22,3 +24,8 @@ export { MsgGiftPlayManager } from '../../gifts/MsgGiftPlayManager';
 export { ChatSvipEnterDownUtil } from '../../gifts/ChatSvipEnterDownUtil';
 export { GlobalGiftMsgManagerUtil } from '../../gifts/GlobalGiftMsgManagerUtil';
 export { WorldLuckyOverlayUtil } from '../../gifts/WorldLuckyOverlayUtil';
+
+/** The contract-match engine of the main page's context. */
+export function contractMatch(app: AppContext): ContractMatchUtils {
+  return app.service(contractMatchService);
+}
