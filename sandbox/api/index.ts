@@ -40,6 +40,7 @@ import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
+import { contractMatchArea } from './contractMatch';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -84,4 +85,5 @@ export const areas: SandboxArea[] = [
   homeCommentsArea,
   discoverArea,
   rankArea,
+  contractMatchArea,
 ];

@@ -82,7 +82,7 @@ class ContractMatchWidgetView extends BaseStateless<ContractMatchWidgetControlle
             {() => {
               const line = statusLine(c.initInfo);
               return (
-                <div role="status" aria-label={statusText(line)} className="cm-status" style={{ marginTop: h(22), fontSize: sp(13), minHeight: h(18) }}>
+                <div role="status" aria-label={statusText(line)} data-loaded={c.initInfo ? 1 : 0} className="cm-status" style={{ marginTop: h(22), fontSize: sp(13), minHeight: h(18) }}>
                   <StatusRuns line={line} />
                 </div>
               );

@@ -127,7 +127,8 @@ export class ContractMatchUtils {
 
   async cancelContractMatch(id: number | undefined): Promise<void> {
     const res = await this.app.http.request('/pactMatch/cancelMatchLarko', NewHttpMethod.post, { params: { id }, showLoading: true, type: NewStatusMsgBean });
-    this.app.toast(res.msg);
+    // The server's word either way: its refusal, or the success reply's own message.
+    this.app.toast(res.successResult ? res.successResult.message : res.msg);
     if (!res.successResult) return;
     this.state(false);
     this.each((l) => {

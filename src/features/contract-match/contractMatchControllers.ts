@@ -94,7 +94,7 @@ export class ContractMatchWidgetController extends BaseController implements Con
       this.update(['match_btn', 'count', 'match_desc']);
       return;
     }
-    const retry = await this.app.nav.dialogs.showOnlySureDialog(INIT_FAILED_TEXT, '提示', { sureStr: '重试' });
+    const retry = await this.app.nav.dialogs.showOnlySureDialog(INIT_FAILED_TEXT, '提示', { sureStr: '重试', backCloses: true });
     if (this.isClosed) return;
     if (retry) {
       void this._getInitInfo(true);
