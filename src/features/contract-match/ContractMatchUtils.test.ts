@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
-import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { CreateContractMatchResultIdBean } from '../home/records/contractMatchRecords';
 import { ContractMatchUtils, PAY_CONTRACT_MATCH, type ContractMatchListener } from './ContractMatchUtils';
@@ -19,7 +19,7 @@ function recorder(name: string, journal: string[]): ContractMatchListener {
   };
 }
 
-function engineWith(replies: Parameters<typeof fakeAppContext>[0]['replies']) {
+function engineWith(replies: FakeAppOptions['replies']) {
   const journal: string[] = [];
   const app = fakeAppContext({
     replies,
