@@ -151,7 +151,7 @@ function CardStack({ c }: { c: ContractMatchVipFilterController }) {
   };
 
   return (
-    <div className="cm-stack" role="list" aria-label="召唤文案" style={{ height: h(150), marginTop: h(22) }}>
+    <div className="cm-stack" role="list" aria-label="召唤文案" style={{ height: h(150), marginTop: h(34) }}>
       {shown
         .map((index, depth) => {
           const isFront = depth === 0;
