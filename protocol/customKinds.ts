@@ -134,6 +134,8 @@ export interface CustomKind {
   readonly alert?: true;
   /** Not dispatched, and deleted, in store-review mode. */
   readonly droppedInReview?: true;
+  /** Acted on only when the IM service marks the message as the backend's. */
+  readonly serverMarked?: true;
   /** Dropped when it arrives less than this many ms after the IM set-up began. */
   readonly afterStartMs?: number;
   /** Acted on only while its server timestamp is less than this many ms old. */
@@ -232,11 +234,11 @@ const ROWS: Record<string, Row> = {
   '70019': { about: 'summon activity card', item: { bubble: 'activity' }, stateKey: '37', summary: fixed('「召唤小熊」') },
   '70020': { about: 'contract-match activity card', item: { bubble: 'activity' }, stateKey: '37', summary: fixed('「契约匹配」') },
   '70021': { about: 'bell card', item: 'blankLine', dispatch: 'bell', droppedInReview: true, freshWithinMs: FRESH_MS },
-  '70022': { about: 'paid contract-match invitation', item: 'blankLine', dispatch: 'payContractMatch', droppedInReview: true, afterStartMs: 3000 },
+  '70022': { about: 'paid contract-match invitation', item: 'blankLine', dispatch: 'payContractMatch', serverMarked: true, droppedInReview: true, afterStartMs: 3000 },
   '70023': { about: 'notice that draws nothing', item: 'blankLine' },
-  '70024': { about: 'contract match failed', item: 'blankLine', dispatch: 'contractMatchFail' },
+  '70024': { about: 'contract match failed', item: 'blankLine', dispatch: 'contractMatchFail', serverMarked: true },
   '70025': { about: 'tips dialog', dispatch: 'powerRemind', trustedSender: 'powerRemind' },
-  '70026': { about: 'contract match succeeded', item: 'blankLine', dispatch: 'contractMatchSuccess', afterStartMs: 8000 },
+  '70026': { about: 'contract match succeeded', item: 'blankLine', dispatch: 'contractMatchSuccess', serverMarked: true, afterStartMs: 8000 },
   '70027': { about: 'mine-tab event', dispatch: 'mineTabEvent' },
   '70028': { about: 'illegal speech in a voice room' },
   '70029': { about: 'refresh one world-user card', dispatch: 'worldUserRefresh' },
@@ -263,7 +265,7 @@ const ROWS: Record<string, Row> = {
   '70051': { about: 'notice that draws nothing', item: 'blankLine' },
   '70052': { about: 'notice that draws nothing', item: 'blankLine' },
   '70053': { about: 'notice for the receiver', item: { line: 'receiverPlain' } },
-  '70054': { about: 'contract match succeeded', dispatch: 'contractMatchSuccess', afterStartMs: 8000 },
+  '70054': { about: 'contract match succeeded', dispatch: 'contractMatchSuccess', serverMarked: true, afterStartMs: 8000 },
   '70056': { about: 'join-club dialog (icon)', dispatch: 'joinClubIcon', trustedSender: 'system' },
   '70060': { about: 'red-line chat-up agreement card', item: { line: 'accost' }, summary: fixed('「红线消息」'), droppedInReview: true },
   '70338': { about: 'summon card with super exposure', item: { line: 'summonCard' }, summary: fixed('「召唤小熊」'), dispatch: 'superExposure', droppedInReview: true, afterStartMs: 3000 },

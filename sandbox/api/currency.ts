@@ -327,7 +327,10 @@ export const currencyArea: SandboxArea = {
       const row = me(req, reply);
       if (!row) return;
       const answered = db.prepare('UPDATE pact_calls SET state = 1 WHERE id = ? AND target_id = ? AND state = 0').run(intParam(params, 'id') ?? -1, row.user_id).changes > 0;
-      return answered ? ok({ status: 0, message: '已接听' }, '已接听') : fail(STATUS_REFUSED, '该匹配已失效');
+      if (!answered) return fail(STATUS_REFUSED, '该匹配已失效');
+      // The contract-match queue pairs the inviter with the one who answered.
+      (ctx.services.pactQueue as { answered(id: number): void } | undefined)?.answered(intParam(params, 'id') ?? -1);
+      return ok({ status: 0, message: '已接听' }, '已接听');
     });
 
     // Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.

@@ -44,6 +44,7 @@ import { rankArea } from './rank';
 import { callsArea } from './calls';
 import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
+import { contractMatchArea } from './contractMatch';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -92,4 +93,5 @@ export const areas: SandboxArea[] = [
   callsArea,
   reviewArea,
   worldChatArea,
+  contractMatchArea,
 ];

@@ -90,7 +90,10 @@ export const mainPageArea: SandboxArea = {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const row = db.prepare('SELECT state FROM play_states WHERE user_id = ?').get(userId) as { state: string } | undefined;
-      return ok(playStateOf(row ? (JSON.parse(row.state) as PlayState) : {}));
+      const state = row ? (JSON.parse(row.state) as PlayState) : {};
+      // A running contract match comes from the live queue.
+      const contract = (ctx.services.pactQueue as { stateOf(id: number): PlayStateItem | undefined } | undefined)?.stateOf(userId);
+      return ok(playStateOf(contract ? { ...state, contractVO: contract } : state));
     });
 
     ctx.api('main', 'POST', '/flashChat/setCallLarko', (params, req, reply) => {

@@ -15,6 +15,7 @@ import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
+import { contractMatchRoutes } from '../features/contract-match/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -141,7 +142,6 @@ export const MineRoutersList = {
 
 export const ScepterRoutersList = {
   list: [
-    { name: '/scepter/contractMatch', pageName: 'ContractMatchPage', args: [] },
     { name: '/scepter/contractMatchRecord', pageName: 'ContractMatchRecordPage', args: [] },
     { name: '/scepter/contractMatchRadar', pageName: 'ContractMatchRadarPage', args: [] },
     { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
@@ -169,6 +169,7 @@ const featureRoutes: RouteDef[][] = [
   scepterRoutes,
   vipRoutes,
   worldChatRoutes,
+  contractMatchRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -106,8 +106,9 @@ export function SureCancel2Dialog() {
 
 SureCancel2Dialog.dialogName = 'SureCancel2Dialog';
 
-export function OnlySureDialog(p: { content: string; title: string; sureStr?: string }) {
-  useRefuseBack();
+/** One button; the back key does nothing unless `backCloses` (then the dialog closes without a result). */
+export function OnlySureDialog(p: { content: string; title: string; sureStr?: string; backCloses?: boolean }) {
+  useBackHandler(() => p.backCloses !== true);
   const closeWith = useCloseEntry();
   return (
     <DialogCard title={p.title} content={p.content}>

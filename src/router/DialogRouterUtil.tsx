@@ -92,10 +92,10 @@ export const DialogRouterUtil = {
     return awaitBool((onComplete) => void DialogRouterUtil.show(<SureCancel2Dialog />, { barrierDismissible: false, onComplete }));
   },
 
-  showOnlySureDialog(content: string, title: string, opts: { sureStr?: string } = {}): Promise<boolean> {
+  showOnlySureDialog(content: string, title: string, opts: { sureStr?: string; backCloses?: boolean } = {}): Promise<boolean> {
     return awaitBool(
       (onComplete) =>
-        void DialogRouterUtil.show(<OnlySureDialog content={content} title={title} sureStr={opts.sureStr} />, {
+        void DialogRouterUtil.show(<OnlySureDialog content={content} title={title} sureStr={opts.sureStr} backCloses={opts.backCloses} />, {
           barrierDismissible: false,
           onComplete,
         }),

@@ -412,3 +412,64 @@ describe('arrival', () => {
     expect(requests).toEqual(['/user/tzCs', '/user/tzCs']);
   });
 });
+
+describe('contract-match messages', () => {
+  const served = (data: Record<string, unknown>, over: Partial<V2TimMessage> = {}) => custom(data, { isServerOrigin: true, sender: 'SNS_larko_100308', ...over });
+  const invitation = { type: '70022', id: 9, userId: 110117, userName: '小满', userAvatar: 'a.png', targetId: OWN, targetAvatar: 'b.png', identifier: 110117, fromApp: 9 };
+
+  async function engineSpies() {
+    const { contractMatchService } = await import('../../contract-match/ContractMatchUtils');
+    const engine = appContext().service(contractMatchService);
+    return {
+      invite: vi.spyOn(engine, 'showPayContractMatchOverlay').mockImplementation(() => undefined),
+      fail: vi.spyOn(engine, 'contractMatchFail').mockImplementation(() => undefined),
+      stop: vi.spyOn(engine, 'stopContractMatch').mockImplementation(() => undefined),
+    };
+  }
+
+  it.each([
+    ['an invitation at 2,999 ms', invitation, 2999, { invite: 0, fail: 0, stop: 0 }],
+    ['an invitation at 3,000 ms', invitation, 3000, { invite: 1, fail: 0, stop: 0 }],
+    ['a success at 7,999 ms', { type: '70026', userId: 'SNS_larko_110107', avatar: 'a.png', match: 'manual' }, 7999, { invite: 0, fail: 0, stop: 0 }],
+    ['a success at 8,000 ms', { type: '70026', userId: 'SNS_larko_110107', avatar: 'a.png', match: 'manual' }, 8000, { invite: 0, fail: 0, stop: 1 }],
+    ['the other family\'s success at 7,999 ms', { type: '70054', userId: 110107, match: 'manual' }, 7999, { invite: 0, fail: 0, stop: 0 }],
+    ['the other family\'s success at 8,000 ms', { type: '70054', userId: 110107, match: 'manual' }, 8000, { invite: 0, fail: 0, stop: 1 }],
+    ['a failure right after the start', { type: '70024', matchDesc: '没匹配到', matchDescColour: '没' }, 0, { invite: 0, fail: 1, stop: 0 }],
+  ])('%s', async (_name, data, elapsed, calls) => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    const { navigator } = await import('../../../framework/Navigator');
+    const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
+    ImSource.use(() => fakeIm(0).im);
+    const spies = await engineSpies();
+    await new IndexMessageDispatch(host({ startTimeMillis: Date.now() - elapsed })).parseCustomMsg(served(data));
+    expect({ invite: spies.invite.mock.calls.length, fail: spies.fail.mock.calls.length, stop: spies.stop.mock.calls.length }).toEqual(calls);
+    // A reviewed match opens its page with the message as it came, without asking for the user.
+    if (calls.stop) {
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ name: '/scepter/contractAuditMatchSuccess', params: data }));
+      expect(requests).toEqual([]);
+    }
+  });
+
+  it('an invitation goes on over the main page\'s screen; a success fetches the user for the ordinary page', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const spies = await engineSpies();
+    await new IndexMessageDispatch(host()).parseCustomMsg(served(invitation));
+    expect(spies.invite.mock.calls).toEqual([[SCREEN.id, invitation]]);
+    await new IndexMessageDispatch(host()).parseCustomMsg(served({ type: '70026', userId: 'SNS_larko_110107', avatar: 'a.png' }));
+    expect(requests).toEqual(['/user/getUserInfoLarko']);
+  });
+
+  it.each([
+    ['no mark', {}],
+    ['the mark false', { isServerOrigin: false }],
+  ])('the kinds are not acted on with %s, even from a system account', async (_name, over) => {
+    ImSource.use(() => fakeIm(0).im);
+    const spies = await engineSpies();
+    const d = new IndexMessageDispatch(host());
+    for (const data of [invitation, { type: '70024', matchDesc: 'a', matchDescColour: 'a' }, { type: '70026', userId: 110107 }, { type: '70054', userId: 110107 }]) {
+      await d.parseCustomMsg(custom(data, { sender: 'SNS_larko_100308', ...over }));
+    }
+    expect([spies.invite.mock.calls.length, spies.fail.mock.calls.length, spies.stop.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(requests).toEqual([]);
+  });
+});

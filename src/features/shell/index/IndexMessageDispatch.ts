@@ -25,7 +25,7 @@ import { isGiftMsg } from '../../messaging/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
-import { AudioVideoChatUtils, ContractMatchUtils, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, luckyTipService } from './neighbours';
+import { AudioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, luckyTipService } from './neighbours';
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
@@ -224,6 +224,7 @@ export class IndexMessageDispatch {
     const soon = kind?.afterStartMs;
     if (soon !== undefined && this.app.clock.now() - this.host.startTimeMillis < soon) return;
     if (kind?.trustedSender && !TRUSTED[kind.trustedSender](sender)) return;
+    if (kind?.serverMarked && msg.isServerOrigin !== true) return;
     if (kind?.freshWithinMs !== undefined && !this.fresh(msg, kind.freshWithinMs)) return;
 
     if (kind?.dispatch) await this.actions[kind.dispatch](data, msg);
@@ -291,9 +292,9 @@ export class IndexMessageDispatch {
       if (this.host.screen) this.app.service(luckyTipService).showLuckyTip(this.host.screen, int(data.luckyBagId));
     },
     powerRemind: (data) => void showPowerRemind(data),
-    payContractMatch: (data) => void ContractMatchUtils.showPayContractMatchOverlay(data),
+    payContractMatch: (data) => contractMatch(this.app).showPayContractMatchOverlay(this.host.screen?.id ?? 'session', data),
     contractMatchSuccess: (data) => this.contractMatchSuccess(data),
-    contractMatchFail: (data) => void ContractMatchUtils.contractMatchFail(data),
+    contractMatchFail: (data) => contractMatch(this.app).contractMatchFail(data),
     audio1Min: () => void AudioVideoChatUtils.audioChatting1Min(),
     audio5Min: () => void AudioVideoChatUtils.audioChatting5Min(),
     freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(data),
@@ -304,9 +305,9 @@ export class IndexMessageDispatch {
     videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
     fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
     luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
-    immediateMatch: (data) => void ContractMatchUtils.showImmediateMatchOverlay(data),
+    immediateMatch: (data) => contractMatch(this.app).showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data),
     superExposure: (data) => {
-      if (int(data.exposure) === 1) ContractMatchUtils.showImmediateMatchOverlay(data);
+      if (int(data.exposure) === 1) contractMatch(this.app).showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data);
     },
     purchase: (data) => Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) }),
     fateCall: (data) => HomeUtil.showFateCallsDialog(data),
@@ -326,7 +327,7 @@ export class IndexMessageDispatch {
   }
 
   private async contractMatchSuccess(data: JsonMap): Promise<void> {
-    ContractMatchUtils.stopContractMatch();
+    contractMatch(this.app).stopContractMatch();
     const avatar = str(data.avatar);
     const userId = removeImAccountPrefix(str(data.userId));
     if (!userId) return;

@@ -5,7 +5,7 @@ import { facadeCalls } from './facadeCalls';
 import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils';
 
 /*
- * The services of the call, relation, world-chat, matching and summon features
+ * The services of the call, relation, world-chat, random-matching and summon features
  * that the main page calls, as recording stand-ins until those features are built.
  */
 
@@ -13,21 +13,6 @@ import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils'
 export function showDashanCubDialog(summon: CubListBean): void {
   facadeCalls.record('DashanCubDialog', summon);
 }
-
-export const ContractMatchUtilsFacade = {
-  showImmediateMatchOverlay(bean: Record<string, unknown>): void {
-    facadeCalls.record('ContractMatchUtils.showImmediateMatchOverlay', bean);
-  },
-  showPayContractMatchOverlay(map: Record<string, unknown>): void {
-    facadeCalls.record('ContractMatchUtils.showPayContractMatchOverlay', map);
-  },
-  stopContractMatch(): void {
-    facadeCalls.record('ContractMatchUtils.stopContractMatch');
-  },
-  contractMatchFail(map: Record<string, unknown>): void {
-    facadeCalls.record('ContractMatchUtils.contractMatchFail', map);
-  },
-};
 
 export const SecretConnectUtilsFacade = {
   updateWomanReOpenMatchStatus(status: FloatStatusBean): void {

@@ -1,5 +1,6 @@
-import { appContext } from '../../../util/appContext';
+import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
+import { contractMatchService, type ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
 
 /*
  * The one place where the main page reaches its neighbouring services. Each name
@@ -7,7 +8,6 @@ import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
  * recording stand-in.
  */
 export {
-  ContractMatchUtilsFacade as ContractMatchUtils,
   SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
   showDashanCubDialog,
@@ -30,3 +30,8 @@ export { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
 export { svipEnterFiles } from '../../gifts/ChatSvipEnterDownUtil';
 export { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
 export { luckyTipService } from '../../gifts/WorldLuckyOverlayUtil';
+
+/** The contract-match engine of the main page's context. */
+export function contractMatch(app: AppContext): ContractMatchUtils {
+  return app.service(contractMatchService);
+}
