@@ -10,3 +10,4 @@ import '../features/chat/recordRegistrations';
 import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';
 import '../features/vip/recordRegistrations';
+import '../features/report/recordRegistrations';

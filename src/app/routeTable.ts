@@ -13,6 +13,7 @@ import { oldUserHomeRoutes } from '../features/old-user-home/routes';
 import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
+import { reportRoutes } from '../features/report/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -58,9 +59,6 @@ export const MsgRoutersList = {
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
-    { name: '/message/report_cause', pageName: 'NewReportCausePage', args: ['commentBean', 'dynamicBean', 'fromApp', 'sourceId', 'type', 'userId'] },
-    { name: '/message/report_content', pageName: 'NewReportContentPage', args: ['cause', 'fromApp', 'sourceId', 'type', 'userId'] },
-    { name: '/message/report_msg', pageName: 'NewReportTalkListPage', args: ['fromApp', 'userId'] },
     { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
@@ -169,6 +167,7 @@ const featureRoutes: RouteDef[][] = [
   mineRoutes,
   scepterRoutes,
   vipRoutes,
+  reportRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
