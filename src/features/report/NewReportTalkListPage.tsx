@@ -20,6 +20,12 @@ const ITEM_WIDTH = 200;
 /** How near the oldest end (px) the list asks for the next page. */
 const END_SLACK_PX = 10;
 
+/** What the selection circle is named by: the text, or the kind of media. */
+function summaryOf(m: V2TimMessage): string {
+  if (m.elemType === ElemType.TEXT) return m.textElem?.text ?? '';
+  return m.elemType === ElemType.IMAGE ? '[图片]' : m.elemType === ElemType.SOUND ? '[语音]' : '[视频]';
+}
+
 function Item({ m, left }: { m: V2TimMessage; left: boolean }) {
   const p = { message: m, left, bubbleWidth: ITEM_WIDTH, user: undefined };
   switch (m.elemType) {
@@ -66,7 +72,7 @@ function TalkList({ c }: { c: NewReportTalkListController }) {
               </div>
             ) : null}
             <div className="report-talk-line" style={{ gap: w(10) }}>
-              <ClickWidget role="checkbox" checked={on} label={`选择消息${i + 1}`} onTap={() => c.toggle(m)} style={{ width: w(24), height: w(24), flex: 'none' }}>
+              <ClickWidget role="checkbox" checked={on} label={`选择消息 ${summaryOf(m)}`} onTap={() => c.toggle(m)} style={{ width: w(24), height: w(24), flex: 'none' }}>
                 <LocalImageWidget name={on ? 'report_select_icon' : 'report_un_select_icon'} width={20} height={20} />
               </ClickWidget>
               <div className={`report-talk-body${self ? ' self' : ''}`} style={{ gap: w(8) }}>
