@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
+import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { DUPLICATE_REPORT_TEXT, reportsOf } from './report';
 
-let sb: Sandbox;
-let origin = '';
-
-async function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(origin + path + (method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : ''), {
-    method,
-    headers: { ...(method === 'POST' ? { 'content-type': 'application/json' } : {}), ...(token ? { Authorization: token } : {}) },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-const tokenOf = async (userId: number) => (await call('POST', '/__test/token', { userId })).token as string;
+let t: TestSandbox;
+let sb: TestSandbox['sb'];
+const call = (method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token?: string): Promise<Record<string, unknown>> =>
+  method === 'POST' ? t.post(path, body, token) : fetch(`${t.origin}${path}?${new URLSearchParams(body as Record<string, string>)}`).then((r) => r.json() as Promise<Record<string, unknown>>);
+const tokenOf = (userId: number) => t.tokenOf(userId);
 
 beforeAll(async () => {
-  sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  await sb.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
+  t = await startTestSandbox();
+  sb = t.sb;
 });
 afterAll(() => sb.app.close());
 

@@ -3,9 +3,7 @@ import { BaseController } from '../../base/BaseController';
 import type { ParamMap } from '../../router/routers';
 import { reportCalls } from './reportCalls';
 import type { NewReportCauseBean, ReportedComment } from './reportRecords';
-import { reasonListType, reportTypeOf, ReportType } from './reportType';
-
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+import { reasonListType, reportTargetOf, ReportType } from './reportType';
 
 /** "/message/report_cause": the reasons the server offers for the kind, under a preview of the post or comment. */
 export class NewReportCauseController extends BaseController {
@@ -23,10 +21,7 @@ export class NewReportCauseController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.type = reportTypeOf(this.args.type);
-    this.userId = intOrNull(this.args.userId);
-    this.sourceId = intOrNull(this.args.sourceId);
-    this.fromApp = intOrNull(this.args.fromApp);
+    Object.assign(this, reportTargetOf(this.args));
     this.dynamicBean = this.args.dynamicBean as NewDynamicBean | undefined;
     this.commentBean = this.args.commentBean as ReportedComment | undefined;
   }

@@ -1,4 +1,3 @@
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -7,7 +6,8 @@ import type { ParamMap } from '../../router/routers';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewReportCauseController } from './NewReportCauseController';
-import { reportTitle, ReportType } from './reportType';
+import { ReportType } from './reportType';
+import { ReportPage } from './ReportPage';
 import './report.css';
 
 function Author({ avatar, name }: { avatar?: string | null; name?: string | null }) {
@@ -47,15 +47,9 @@ function Preview({ c }: { c: NewReportCauseController }) {
 }
 
 /** "/message/report_cause": the reason list of a report. */
-export class NewReportCausePage extends BasePage<NewReportCauseController> {
-  override initController(): NewReportCauseController {
-    return new NewReportCauseController((this.entry?.params ?? {}) as ParamMap);
-  }
-  override setTitleStr(): string {
-    return reportTitle(this.controller.type);
-  }
-  override setContentBgColor(): string {
-    return '#F6F6F8';
+export class NewReportCausePage extends ReportPage<NewReportCauseController> {
+  override makeController(args: ParamMap): NewReportCauseController {
+    return new NewReportCauseController(args);
   }
   override initWidget() {
     const c = this.controller;

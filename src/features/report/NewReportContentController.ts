@@ -6,9 +6,7 @@ import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { reportCalls } from './reportCalls';
 import type { NewReportCauseBean } from './reportRecords';
-import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, reportBody, reportTypeOf, ReportType } from './reportType';
-
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, reportBody, reportTargetOf, ReportType } from './reportType';
 
 /**
  * "/message/report_content": the description, up to four pictures and, for a chat,
@@ -34,10 +32,7 @@ export class NewReportContentController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.type = reportTypeOf(this.args.type);
-    this.userId = intOrNull(this.args.userId);
-    this.sourceId = intOrNull(this.args.sourceId);
-    this.fromApp = intOrNull(this.args.fromApp);
+    Object.assign(this, reportTargetOf(this.args));
     this.cause = this.args.cause as NewReportCauseBean | undefined;
     this.showSuccessView();
   }

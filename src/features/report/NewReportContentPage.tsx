@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -7,7 +6,8 @@ import { h, r, sp, w } from '../../framework/units';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import type { ParamMap } from '../../router/routers';
 import { NewReportContentController } from './NewReportContentController';
-import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, reportTitle, ReportType } from './reportType';
+import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, ReportType } from './reportType';
+import { ReportPage } from './ReportPage';
 import './report.css';
 
 function Description({ c }: { c: NewReportContentController }) {
@@ -75,15 +75,9 @@ function Pictures({ c }: { c: NewReportContentController }) {
 }
 
 /** "/message/report_content": the report form. */
-export class NewReportContentPage extends BasePage<NewReportContentController> {
-  override initController(): NewReportContentController {
-    return new NewReportContentController((this.entry?.params ?? {}) as ParamMap);
-  }
-  override setTitleStr(): string {
-    return reportTitle(this.controller.type);
-  }
-  override setContentBgColor(): string {
-    return '#F6F6F8';
+export class NewReportContentPage extends ReportPage<NewReportContentController> {
+  override makeController(args: ParamMap): NewReportContentController {
+    return new NewReportContentController(args);
   }
   override initWidget() {
     const c = this.controller;

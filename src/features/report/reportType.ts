@@ -50,6 +50,20 @@ export const reasonListType = (t: ReportType): number => KINDS[t].reasonType;
 /** The report's "sourceTypeLarko"; none for `none`. */
 export const reportSourceType = (t: ReportType): string | undefined => KINDS[t].sourceType;
 
+const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** What a report is about, as the route hands it: the kind, the user, the source and the user's app number. */
+export interface ReportTarget {
+  type: ReportType;
+  userId: number | null;
+  sourceId: number | null;
+  fromApp: number | null;
+}
+
+export function reportTargetOf(args: Record<string, unknown>): ReportTarget {
+  return { type: reportTypeOf(args.type), userId: intOrNull(args.userId), sourceId: intOrNull(args.sourceId), fromApp: intOrNull(args.fromApp) };
+}
+
 /** The longest description. */
 export const REPORT_TEXT_MAX = 150;
 /** The most pictures of one report. */
