@@ -137,4 +137,24 @@ test.describe('reporting', () => {
     const [latest] = await reportsOf(sandbox, B);
     expect(latest!.reason_log!.map((m) => [m.msgID, m.textElem?.text])).toEqual([[sent[7], '第8条：今晚出来见面，不然我就去你公司']]);
   });
+
+  test('the older profile\'s more menu reports the user, without a chat-evidence row', async ({ page, sandbox }) => {
+    const [A, B] = [110236, 110237];
+    await signIn(page, sandbox, B);
+    // The older profile is reached only by its route.
+    await page.evaluate((id) => (window as unknown as AppWindow).__app.push(`/home/user_home/${id}`, { params: { userId: id } }), A);
+    await expect.poll(() => topRoute(page)).toBe(`/home/user_home/${A}`);
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '举报' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
+    await top(page).getByRole('button', { name: '广告引流' }).click();
+    await expect(top(page).getByRole('button', { name: '聊天证据' })).toHaveCount(0);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请详细叙述，你举报该用户的原因').last()).toBeVisible();
+    expect(await reportsOf(sandbox, B)).toEqual([]);
+    await top(page).getByRole('textbox', { name: '举报描述' }).fill('资料里留了别的平台的联系方式');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('举报成功')).toBeVisible();
+    expect(await reportsOf(sandbox, B)).toMatchObject([{ reported_user: A, source_type: 'users', reason: '广告引流', resources: [], reason_log: null }]);
+  });
 });
