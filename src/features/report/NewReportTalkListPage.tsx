@@ -76,7 +76,10 @@ function TalkList({ c }: { c: NewReportTalkListController }) {
                 <LocalImageWidget name={on ? 'report_select_icon' : 'report_un_select_icon'} width={20} height={20} />
               </ClickWidget>
               <div className={`report-talk-body${self ? ' self' : ''}`} style={{ gap: w(8) }}>
-                <Item m={m} left={!self} />
+                {/* Only the circle reacts: the message is shown, not opened or played. */}
+                <div className="report-talk-item" inert>
+                  <Item m={m} left={!self} />
+                </div>
                 {self ? <NewAvatarItemWidget avatar={c.own?.avatarLarko} avatarWidth={36} /> : null}
               </div>
             </div>
