@@ -34,7 +34,7 @@ test.describe('the home card', () => {
     await snap(page, 'home-card-report-link');
     await report.click();
     await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
-    expect(await topParams(page)).toEqual({ type: 1, userId: vip, fromApp: 9 });
+    expect(await topParams(page)).toEqual({ type: 4, userId: vip, fromApp: 9 });
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/index');
 

@@ -13,6 +13,7 @@ import { currencyArea } from './currency';
 import { relationsArea } from './relations';
 import { serviceArea } from './service';
 import { adminArea } from './admin';
+import { reportArea } from './report';
 import { profileArea } from './profile';
 import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
@@ -62,6 +63,7 @@ export const areas: SandboxArea[] = [
   relationsArea,
   serviceArea,
   adminArea,
+  reportArea,
   profileArea,
   authenticationArea,
   expertArea,

@@ -11,3 +11,4 @@ import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';
 import '../features/vip/recordRegistrations';
 import '../features/world-chat/recordRegistrations';
+import '../features/report/recordRegistrations';

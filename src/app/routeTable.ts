@@ -16,6 +16,7 @@ import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
+import { reportRoutes } from '../features/report/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -59,9 +60,6 @@ export const MsgRoutersList = {
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
-    { name: '/message/report_cause', pageName: 'NewReportCausePage', args: ['commentBean', 'dynamicBean', 'fromApp', 'sourceId', 'type', 'userId'] },
-    { name: '/message/report_content', pageName: 'NewReportContentPage', args: ['cause', 'fromApp', 'sourceId', 'type', 'userId'] },
-    { name: '/message/report_msg', pageName: 'NewReportTalkListPage', args: ['fromApp', 'userId'] },
     { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
@@ -170,6 +168,7 @@ const featureRoutes: RouteDef[][] = [
   vipRoutes,
   worldChatRoutes,
   contractMatchRoutes,
+  reportRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

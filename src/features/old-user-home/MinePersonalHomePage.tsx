@@ -18,6 +18,7 @@ import { LottieWidget } from '../../base/LottieWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
 import { showToast } from '../../util/toast';
+import { ReportType } from '../report/reportType';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil } from '../home/HomeUtil';
 import { cutName, realText } from '../style-photo/styleText';
@@ -144,7 +145,7 @@ export class MinePersonalHomeController extends BaseController {
       return;
     }
     showMoreBottomDialog(['举报', '拉黑', '取消'], (i) => {
-      if (i === 0) this.app.nav.push('/message/report_cause', { params: { type: 1, userId: this.userId, fromApp: this.record?.fromAppLarko } });
+      if (i === 0) this.app.nav.push('/message/report_cause', { params: { type: ReportType.user, userId: this.userId, fromApp: this.record?.fromAppLarko } });
       if (i === 1) {
         void this.app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => sure && void this._blackSubmit());
       }

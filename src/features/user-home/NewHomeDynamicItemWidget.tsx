@@ -12,7 +12,7 @@ import { num2KOrW } from '../../util/utilFormat';
 import { showToast } from '../../util/toast';
 import { VoicePlayState } from '../../util/voice/voiceListeners';
 import { VoicePillState } from './HomeUserVoiceWidget';
-import { REPORT_TYPE_POST } from './NewUserHomeController';
+import { ReportType } from '../report/reportType';
 import { POST_ACTION_ICON_PATHS } from './postActionIcons';
 import { userHomeOpeners } from './userHomeOpeners';
 import { postDayMonth, postGridOf, POST_TEXT_FOLD_LINES, postTextFolds } from './userHomeSections';
@@ -186,7 +186,7 @@ function PostActions({ post, color, own, onChanged }: Sub & { own: boolean; onCh
           color={color}
           onTap={() =>
             showMoreBottomDialog(['举报', '取消'], (i) => {
-              if (i === 0) push('/message/report_cause', { params: { type: REPORT_TYPE_POST, dynamicBean: post, userId: post.userIdLarko, fromApp: post.fromAppLarko } });
+              if (i === 0) push('/message/report_cause', { params: { type: ReportType.dynamic, sourceId: post.dynamicIdLarko, dynamicBean: post, userId: post.userIdLarko, fromApp: post.fromAppLarko } });
             })
           }
         />

@@ -9,6 +9,7 @@ import { userMore } from '../../ui/moderation/moderationSheets';
 import { IndexShellState } from '../shell/index/indexShellState';
 import { userHomeOpeners } from './userHomeOpeners';
 import { CountBean } from './userHomeRecords';
+import { ReportType } from '../report/reportType';
 
 /** The crown-VIP line shows from 3.6 s to 16 s after the profile arrived. */
 export const VIP_TEXT_SHOW_MS = 3600;
@@ -18,10 +19,6 @@ export const SCROLL_END_MS = 1000;
 /** The fade of the floating controls, ms. */
 export const FADE_MS = 400;
 export const SCROLL_EVENT_CODE = 30;
-/** The report kind of a user. */
-export const REPORT_TYPE_USER = 1;
-/** The report kind of a post. */
-export const REPORT_TYPE_POST = 2;
 
 /** The controller of one opening of a profile: its load, its timers and its actions. */
 export class NewUserHomeController extends BaseController {
@@ -197,7 +194,7 @@ export class NewUserHomeController extends BaseController {
       return;
     }
     showMoreBottomDialog(['举报', '拉黑', '取消'], (index) => {
-      if (index === 0) this.app.nav.push('/message/report_cause', { params: { type: REPORT_TYPE_USER, userId: user.userIdLarko, fromApp: user.fromAppLarko } });
+      if (index === 0) this.app.nav.push('/message/report_cause', { params: { type: ReportType.user, userId: user.userIdLarko, fromApp: user.fromAppLarko } });
       else if (index === 1) {
         void this.app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？').then((sure) => {
           if (sure) void this._blackSubmit();

@@ -11,7 +11,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
 import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
-import { REPORT_TYPE_USER } from './NewUserHomeController';
+import { ReportType } from '../report/reportType';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
 import { appContext } from '../../util/appContext';
 
@@ -85,7 +85,7 @@ export class UserMHTState {
       void copyToClipboard(id);
       showToast('已复制到剪切板');
     } else {
-      push('/message/report_cause', { params: { type: REPORT_TYPE_USER, userId: this.p.userId } });
+      push('/message/report_cause', { params: { type: ReportType.user, userId: this.p.userId } });
     }
   }
 

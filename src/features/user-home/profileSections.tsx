@@ -18,7 +18,7 @@ import { HomeFcImagesWidget } from './HomeFcImagesWidget';
 import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
-import { REPORT_TYPE_USER } from './NewUserHomeController';
+import { ReportType } from '../report/reportType';
 import { shownTags } from './userHomeSections';
 import { appContext } from '../../util/appContext';
 
@@ -374,4 +374,4 @@ export function IdChip({ identifier, theme }: { identifier: number | undefined; 
   );
 }
 
-export const reportUser = (userId: number | undefined, fromApp: number | undefined) => push('/message/report_cause', { params: { type: REPORT_TYPE_USER, userId, fromApp } });
+export const reportUser = (userId: number | undefined, fromApp: number | undefined) => push('/message/report_cause', { params: { type: ReportType.user, userId, fromApp } });

@@ -1,4 +1,5 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
+import { ReportType } from '../report/reportType';
 import { IM_PREFIX_LARKO } from '../../api/imChatId';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -414,7 +415,7 @@ export class GroupChatController extends BaseController {
           this.app.toast('暂时无法举报该用户');
           return;
         }
-        this.app.nav.push('/message/report_cause', { params: { type: 1, userId } });
+        this.app.nav.push('/message/report_cause', { params: { type: ReportType.message, userId } });
         return;
       }
       case '引用':

@@ -8,10 +8,8 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
 import { type ParamMap } from '../../../router/routers';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
+import { ReportType } from '../../report/reportType';
 
-
-/** The report kind of a chat partner on the report page. */
-export const REPORT_TYPE_MESSAGE = 'message';
 
 export class SingleChatSetController extends BaseController {
   partner: NewUserInfo | undefined = undefined;
@@ -50,7 +48,7 @@ export class SingleChatSetController extends BaseController {
     } else if (title === '清空聊天记录') {
       void this.clearHistory();
     } else if (title === '举报') {
-      this.app.nav.push('/message/report_cause', { params: { type: REPORT_TYPE_MESSAGE, userId: this.partner?.userIdLarko, fromApp: this.partner?.fromAppLarko } });
+      this.app.nav.push('/message/report_cause', { params: { type: ReportType.message, userId: this.partner?.userIdLarko, fromApp: this.partner?.fromAppLarko } });
     }
   }
 

@@ -4,6 +4,7 @@ import type { AppContext } from '../../../util/appContext';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { HomeUserCommentBean } from '../../home/records/likeRecords';
 import { onCommentAction } from './commentActions';
+import { ReportType } from '../../report/reportType';
 
 const seen = { sure: [] as boolean[], asked: [] as string[], requests: [] as Array<{ path: string; params: unknown }>, replies: [] as unknown[], pushes: [] as unknown[][], blocked: [] as number[] };
 let app: ReturnType<typeof installFakeAppContext>;
@@ -54,7 +55,7 @@ describe('the actions on a home comment', () => {
     await onCommentAction('举报', comment);
     await onCommentAction('拉黑', comment);
     await onCommentAction('取消', comment);
-    expect(seen.pushes).toEqual([['/message/report_cause', { type: 'message', userId: 8, fromApp: 2 }]]);
+    expect(seen.pushes).toEqual([['/message/report_cause', { type: ReportType.message, userId: 8, fromApp: 2 }]]);
     expect([seen.blocked, seen.requests.length]).toEqual([[8], 0]);
   });
 });

@@ -8,6 +8,7 @@ import { appContext } from '../../../util/appContext';
 import { copyText } from '../../../util/utilSystem';
 import { isAdmin } from '../../account/userGates';
 import type { HomeUserCommentBean } from '../../home/records/likeRecords';
+import { ReportType } from '../../report/reportType';
 
 /** The actions on a long-pressed home comment: one's own, an administrator's, anyone else's. */
 export function onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
@@ -38,7 +39,7 @@ export async function onCommentAction(item: string, comment: HomeUserCommentBean
       return;
     }
     case '举报':
-      app.nav.push('/message/report_cause', { params: { type: 'message', userId: comment.userId, fromApp: comment.fromApp } });
+      app.nav.push('/message/report_cause', { params: { type: ReportType.message, userId: comment.userId, fromApp: comment.fromApp } });
       return;
     case '复制':
       await copyText(comment.content ?? '');
