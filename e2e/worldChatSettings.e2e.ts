@@ -56,7 +56,7 @@ test.describe('group chat settings', () => {
     }, PRIVACY_ID);
     await expect(page.getByTestId('privacy-group-chat')).toBeVisible();
     await page.getByRole('button', { name: '群聊设置' }).click();
-    await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('/message/world/set');
     const remark = page.getByTestId('group-remark');
     const old = (await remark.textContent()) ?? '';
     expect(old).not.toBe('');
@@ -108,8 +108,10 @@ test.describe('group chat settings', () => {
   test('an administrator clears the hot chat for everyone; a member’s own attribute write is refused', async ({ browser, sandbox }) => {
     const { a, b, close } = await twoPages(browser);
     try {
-      await signIn(a, sandbox, 110002);
-      await signIn(b, sandbox, 110170);
+      // An administrator of the app by the server's record.
+      await sandbox.control('/__test/currency/userFlags', { userId: 110161, admin: 1 });
+      await signIn(a, sandbox, 110161);
+      await signIn(b, sandbox, 110160);
       await openHotChat(a);
       await openHotChat(b);
 
