@@ -40,11 +40,9 @@ export class GroupCleanMarker {
     const groups = this.app.im.manager.groupManager;
     for (let attempt = 0; ; attempt++) {
       if (this.session() !== session) return false;
-      const before = await groups.getGroupAttributes({ groupID: group.groupID, keys: [CLEAN_HISTORY_KEY] });
-      if (import.meta.env.DEV) console.debug('群属性', group.groupID, before.data);
       const r = await groups.setGroupAttributes({ groupID: group.groupID, attributes: { [CLEAN_HISTORY_KEY]: String(this.app.clock.now()) } });
-      if (import.meta.env.DEV) console.debug('设置群属性', group.groupID, r.code, r.desc);
       if (r.code === 0) return true;
+      if (import.meta.env.DEV) console.warn('设置群属性失败', group.groupID, r.code, r.desc);
       const wait = CLEAN_RETRY_DELAYS_MS[attempt];
       if (wait === undefined) return false;
       await this.sleep(wait);

@@ -124,7 +124,7 @@ export class WorldChatSetController extends BaseController {
     if (!sure) return;
     const r = await this.app.im.manager.messageManager.clearGroupHistoryMessage({ groupID: this.groupId });
     if (r.code !== 0) {
-      if (import.meta.env.DEV) console.debug('清空群聊天记录', r.code, r.desc);
+      if (import.meta.env.DEV) console.warn('清空群聊天记录', r.code, r.desc);
       this.app.toast('清空聊天记录失败，请重试');
       return;
     }
