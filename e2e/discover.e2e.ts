@@ -281,8 +281,14 @@ test.describe('rank pages', () => {
     await expect(view(2).getByRole('region', { name: '我的排名' })).toContainText(names.get(110211)!);
     for (const period of ['月榜', '总榜']) await view(2).getByRole('tab', { name: period }).click();
     await snap(page, 'rank-heart');
-    // (A rank shown again may ask again; what matters is that each pair went out.)
-    const sent = async () => new Set((await requests(sandbox, '/api/rank/listLarko')).map((r) => `${r.body.typeLarko}/${r.body.dayTypeLarko}/${r.body.currentPageLarko}`));
+    // (A rank shown again may ask again, and a short list may ask for its next page; what matters is that
+    // each pair went out for the first page.)
+    const sent = async () =>
+      new Set(
+        (await requests(sandbox, '/api/rank/listLarko'))
+          .map((r) => `${r.body.typeLarko}/${r.body.dayTypeLarko}/${r.body.currentPageLarko}`)
+          .filter((k) => k.endsWith('/1')),
+      );
     await expect.poll(sent).toEqual(new Set(['2/2/1', '2/3/1', '2/1/1', '1/2/1', '1/3/1', '1/1/1', '3/2/1', '3/3/1', '3/1/1']));
 
     // The title bar turns white once the rank scrolls, and clear again at the top.
