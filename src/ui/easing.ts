@@ -29,3 +29,8 @@ export function intervalOf(t: number, begin: number, end: number): number {
   if (t >= end) return 1;
   return (t - begin) / (end - begin);
 }
+
+/** Fast start, gentle stop (cubic out). */
+export function easeOut(t: number): number {
+  return 1 - Math.pow(1 - t, 3);
+}
