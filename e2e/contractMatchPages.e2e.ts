@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { imOf } from '../sandbox/im/imArea';
 import { chinaToday } from './chatPair';
 
 /*
@@ -59,6 +60,8 @@ test.describe('after a contract match', () => {
       await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/scepter/contractMatchSuccess');
       await expect(top(p).getByRole('button', { name: '和TA聊天' })).toBeVisible();
     }
+    // The opening run lasts 800 ms.
+    await man.page.waitForTimeout(900);
     await snap(man.page, 'contract-match-success');
 
     await top(man.page).getByRole('button', { name: '和TA聊天' }).click();
@@ -92,6 +95,56 @@ test.describe('after a contract match', () => {
     expect(hers.result.map((r) => r.userId)).toContain(wu.user_id);
     await man.close();
     await woman.close();
+  });
+
+  test('a reviewed match: the page counts down on its own clock; the man\'s greeting passes free once (charging on) to the "SNS_vyt_" partner and opens her chat; a second is refused; her page re-queues at 0', async ({ browser, sandbox }) => {
+    const [mu, wu] = [pick(sandbox, 1, 9, 4), pick(sandbox, 2, 10, 2)];
+    expect(wu.identifier).not.toBe(wu.user_id);
+    await sandbox.control('/__test/charging/settings', { enforce: true });
+    try {
+      await sandbox.control('/__test/currency/wallet', { userId: mu.user_id, goldBeans: 0, chatCards: 0 });
+      const man = await open(browser, sandbox, mu, { clock: true });
+      const woman = await open(browser, sandbox, wu);
+      for (const u of [mu, wu]) await sandbox.control('/__test/pact/review', { userId: u.user_id, review: true });
+      for (const p of [man.page, woman.page]) await queue(p);
+      await man.page.waitForTimeout(8200);
+      expect(await sandbox.control<{ paired: number }>('/__test/pact/run', {})).toMatchObject({ paired: 1 });
+      for (const p of [man.page, woman.page]) await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/scepter/contractAuditMatchSuccess');
+
+      // His countdown moves only with his clock.
+      await pauseClockAhead(man.page, 400);
+      const timer = top(man.page).getByRole('timer');
+      await expect(timer).toHaveText(/^(10|9)s$/);
+      const start = Number((await timer.textContent())!.replace('s', ''));
+      for (let n = start - 1; n >= 7; n--) {
+        await man.page.clock.runFor(1000);
+        await expect(timer).toHaveText(`${n}s`);
+      }
+      await snap(man.page, 'contract-match-audit');
+
+      await top(man.page).getByRole('button', { name: '和TA打招呼' }).click();
+      await expect.poll(() => topRoute(man.page)).toBe('/message/single_chat');
+      const openChat = () => man.page.evaluate(async () => (await (window as unknown as { __app: { chat(): Promise<{ openChats(): { top: string } }> } }).__app.chat()).openChats().top);
+      await expect.poll(openChat).toBe(accountOf(wu));
+      const delivered = sandbox.ctx.db.prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ? AND receiver = ?').pluck().get(accountOf(mu), accountOf(wu)) as number;
+      expect(delivered).toBe(1);
+      // The greeting was his one free text: a second, or one to someone he was not matched with, is refused.
+      const say = (to: string) => imOf(sandbox.ctx).messaging.clientSend(accountOf(mu), { elemType: 1, textElem: { text: '在吗' } }, { receiver: to }, `again-${to}`).code;
+      expect(say(accountOf(wu))).toBe(20006);
+      expect(say(accountOf(pick(sandbox, 2, 9, 9)))).toBe(20006);
+      // His countdown stopped with the chat: no re-queue.
+      await man.page.clock.runFor(15_000);
+      expect(queuedCount(sandbox, mu.user_id)).toBe(0);
+
+      // Hers runs out on its own and queues her again.
+      await expect.poll(() => topRoute(woman.page), { timeout: 15_000 }).toBe('/scepter/contractMatch');
+      await expect.poll(() => queuedCount(sandbox, wu.user_id)).toBe(1);
+      await man.close();
+      await woman.close();
+    } finally {
+      await sandbox.control('/__test/charging/settings', { enforce: false });
+      for (const u of [mu, wu]) await sandbox.control('/__test/pact/review', { userId: u.user_id, review: false });
+    }
   });
 
   test('the radar (opened by its route): a card opens the profile; "私聊" opens the chat of that user\'s IM account', async ({ browser, sandbox }) => {

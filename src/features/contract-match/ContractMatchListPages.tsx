@@ -53,7 +53,7 @@ export class ContractMatchRecordPage extends BasePage<ContractMatchRecordControl
                   {col.map(({ item, height }) => (
                     <div role="listitem" key={item.id ?? `${ci}-${item.userId}`} className="cmr-card" style={{ height: h(height) }}>
                       <ClickWidget label={item.name ?? ''} onTap={() => c.openProfile(item)} style={{ position: 'absolute', inset: 0 }}>
-                        <UrlImageWidget url={item.avatar ?? ''} fit="cover" style={{ width: '100%', height: '100%' }} />
+                        <UrlImageWidget url={item.avatar ?? ''} width={172} height={height} fit="cover" style={{ width: '100%', height: '100%' }} />
                       </ClickWidget>
                       <span className="cmr-card-shade" />
                       <div className="cmr-card-foot">
@@ -122,7 +122,7 @@ function RadarCard({ c, user }: { c: ContractMatchRadarController; user: NewUser
           <div className="rad-pics">
             {pics.map((p, i) => (
               <ClickWidget key={i} label={`查看图片${i + 1}`} onTap={() => void c.app.nav.push('/previewPic', { params: { list: urls, initIndex: i } })} className="rad-pic">
-                <UrlImageWidget url={urls[i]} fit="cover" style={{ width: '100%', height: '100%' }} />
+                <UrlImageWidget url={urls[i]} width={96} height={96} fit="cover" style={{ width: '100%', height: '100%' }} />
                 {p.remarkLarko ? <span className="rad-pic-remark">&amp;{p.remarkLarko}</span> : null}
                 {p.realPersonLarko === 1 ? <LocalImageWidget name="new_small_real_icon" width={30} height={14} className="rad-pic-real" /> : null}
               </ClickWidget>
