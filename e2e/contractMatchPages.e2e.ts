@@ -97,19 +97,22 @@ test.describe('after a contract match', () => {
     await woman.close();
   });
 
-  test('a reviewed match: the page counts down on its own clock; the man\'s greeting passes free once (charging on) to the "SNS_vyt_" partner and opens her chat; a second is refused; her page re-queues at 0', async ({ browser, sandbox }) => {
+  test('a reviewed match: the page counts down on its own clock; the man\'s greeting passes free once (charging on) to the "SNS_vyt_" partner and opens her chat; a second is refused; the chat stops the countdown', async ({ browser, sandbox }) => {
     const [mu, wu] = [pick(sandbox, 1, 9, 4), pick(sandbox, 2, 10, 2)];
     expect(wu.identifier).not.toBe(wu.user_id);
     await sandbox.control('/__test/charging/settings', { enforce: true });
     try {
       await sandbox.control('/__test/currency/wallet', { userId: mu.user_id, goldBeans: 0, chatCards: 0 });
       const man = await open(browser, sandbox, mu, { clock: true });
-      const woman = await open(browser, sandbox, wu);
       for (const u of [mu, wu]) await sandbox.control('/__test/pact/review', { userId: u.user_id, review: true });
-      for (const p of [man.page, woman.page]) await queue(p);
+      // She uses the other app family's client: she queues through the API.
+      await sandbox.control('/__test/pact/state', { userId: wu.user_id, used: 0, clearQueue: true });
+      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: wu.user_id });
+      await fetch(`${sandbox.url}/api/pactMatch/createLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ text: '想认识你', hiddenIdentityId: '', cardType: 0 }) });
+      await queue(man.page);
       await man.page.waitForTimeout(8200);
       expect(await sandbox.control<{ paired: number }>('/__test/pact/run', {})).toMatchObject({ paired: 1 });
-      for (const p of [man.page, woman.page]) await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/scepter/contractAuditMatchSuccess');
+      await expect.poll(() => topRoute(man.page), { timeout: 10_000 }).toBe('/scepter/contractAuditMatchSuccess');
 
       // His countdown moves only with his clock.
       await pauseClockAhead(man.page, 400);
@@ -126,8 +129,8 @@ test.describe('after a contract match', () => {
       await expect.poll(() => topRoute(man.page)).toBe('/message/single_chat');
       const openChat = () => man.page.evaluate(async () => (await (window as unknown as { __app: { chat(): Promise<{ openChats(): { top: string } }> } }).__app.chat()).openChats().top);
       await expect.poll(openChat).toBe(accountOf(wu));
-      const delivered = sandbox.ctx.db.prepare('SELECT COUNT(*) FROM im_messages WHERE sender = ? AND receiver = ?').pluck().get(accountOf(mu), accountOf(wu)) as number;
-      expect(delivered).toBe(1);
+      const delivered = sandbox.ctx.db.prepare('SELECT body FROM im_messages WHERE sender = ? AND receiver = ?').pluck().all(accountOf(mu), accountOf(wu)) as string[];
+      expect(delivered.map((b) => (JSON.parse(b) as { textElem?: { text: string } }).textElem?.text)).toEqual(['想认识你']);
       // The greeting was his one free text: a second, or one to someone he was not matched with, is refused.
       const say = (to: string) => imOf(sandbox.ctx).messaging.clientSend(accountOf(mu), { elemType: 1, textElem: { text: '在吗' } }, { receiver: to }, `again-${to}`).code;
       expect(say(accountOf(wu))).toBe(20006);
@@ -135,12 +138,7 @@ test.describe('after a contract match', () => {
       // His countdown stopped with the chat: no re-queue.
       await man.page.clock.runFor(15_000);
       expect(queuedCount(sandbox, mu.user_id)).toBe(0);
-
-      // Hers runs out on its own and queues her again.
-      await expect.poll(() => topRoute(woman.page), { timeout: 15_000 }).toBe('/scepter/contractMatch');
-      await expect.poll(() => queuedCount(sandbox, wu.user_id)).toBe(1);
       await man.close();
-      await woman.close();
     } finally {
       await sandbox.control('/__test/charging/settings', { enforce: false });
       for (const u of [mu, wu]) await sandbox.control('/__test/pact/review', { userId: u.user_id, review: false });
