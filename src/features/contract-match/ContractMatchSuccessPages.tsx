@@ -102,11 +102,8 @@ function SuccessStage({ c }: { c: ContractMatchSuccessController }) {
   );
 }
 
-/** "/scepter/contractMatchSuccess": an ordinary contract match. */
-export class ContractMatchSuccessPage extends BasePage<ContractMatchSuccessController> {
-  override initController() {
-    return new ContractMatchSuccessController();
-  }
+/** A full-screen success page: its own artwork, no title bar. */
+abstract class MatchSuccessPageBase<C extends ContractMatchSuccessController | ContractMatchAuditSuccessController> extends BasePage<C> {
   override setTitleStr() {
     return '匹配成功';
   }
@@ -115,6 +112,13 @@ export class ContractMatchSuccessPage extends BasePage<ContractMatchSuccessContr
   }
   override setContentBgColor() {
     return '#1B0B33';
+  }
+}
+
+/** "/scepter/contractMatchSuccess": an ordinary contract match. */
+export class ContractMatchSuccessPage extends MatchSuccessPageBase<ContractMatchSuccessController> {
+  override initController() {
+    return new ContractMatchSuccessController();
   }
   override initWidget() {
     return <SuccessStage c={this.controller} />;
@@ -122,18 +126,9 @@ export class ContractMatchSuccessPage extends BasePage<ContractMatchSuccessContr
 }
 
 /** "/scepter/contractAuditMatchSuccess": a match made by review, queueing again after ten seconds. */
-export class ContractMatchAuditSuccessPage extends BasePage<ContractMatchAuditSuccessController> {
+export class ContractMatchAuditSuccessPage extends MatchSuccessPageBase<ContractMatchAuditSuccessController> {
   override initController() {
     return new ContractMatchAuditSuccessController();
-  }
-  override setTitleStr() {
-    return '匹配成功';
-  }
-  override hideTitleBar() {
-    return true;
-  }
-  override setContentBgColor() {
-    return '#1B0B33';
   }
   override initWidget() {
     const c = this.controller;
