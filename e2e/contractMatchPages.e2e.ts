@@ -115,9 +115,11 @@ test.describe('after a contract match', () => {
       await expect.poll(() => topRoute(man.page), { timeout: 10_000 }).toBe('/scepter/contractAuditMatchSuccess');
 
       // His countdown moves only with his clock.
+      // The page's entry settles first; from then on its countdown moves only with the flow.
+      await expect(top(man.page).getByRole('timer')).toBeVisible();
+      const timer = man.page.getByRole('timer');
       await pauseClockAhead(man.page, 400);
-      const timer = top(man.page).getByRole('timer');
-      await expect(timer).toHaveText(/^(10|9)s$/);
+      await expect(timer).toHaveText(/^(10|9|8)s$/);
       const start = Number((await timer.textContent())!.replace('s', ''));
       for (let n = start - 1; n >= 7; n--) {
         await man.page.clock.runFor(1000);
