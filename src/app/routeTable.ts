@@ -139,15 +139,11 @@ export const MineRoutersList = {
 
 export const ScepterRoutersList = {
   list: [
-    { name: '/scepter/contractMatchRecord', pageName: 'ContractMatchRecordPage', args: [] },
-    { name: '/scepter/contractMatchRadar', pageName: 'ContractMatchRadarPage', args: [] },
     { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
     { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
     { name: '/scepter/matchList', pageName: 'NewMatchListPage', args: [] },
     { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [] },
     { name: '/scepter/matchDetail', pageName: 'NewMatchDetailPage', args: ['id'] },
-    { name: '/scepter/contractMatchSuccess', pageName: 'ContractMatchSuccessPage', args: ['avatar', 'user', 'userId'] },
-    { name: '/scepter/contractAuditMatchSuccess', pageName: 'ContractMatchAuditSuccessPage', args: ['age', 'avatar', 'city', 'fromApp', 'hideIdentity', 'sex', 'text', 'userId', 'userName'] },
   ] as RouteDef[],
 };
 
