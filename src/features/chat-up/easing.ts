@@ -1,2 +1,0 @@
-// The curves live with the shared animation helpers.
-export * from '../../ui/easing';
