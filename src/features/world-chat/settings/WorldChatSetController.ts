@@ -9,6 +9,7 @@ import { ChatGroupUtil } from '../../messaging/ChatGroupUtil';
 import { groupRemarkNameService } from '../../messaging/GroupChatRemarkNameUtil';
 import { groupSilentService } from '../../messaging/GroupChatSilentUtil';
 import { groupCleanMarkerService } from './GroupCleanMarker';
+import { togglePinned } from '../../chat/settings/pinConversation';
 
 /** The kinds of group the settings serve. */
 export const SET_KIND_WORLD = 0;
@@ -146,17 +147,11 @@ export class WorldChatSetController extends BaseController {
   }
 
   async togglePin(): Promise<void> {
-    const conversation = this.conversation;
-    if (!conversation) return;
-    const r = await this.app.im.manager.conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: !this.pinned });
-    if (r.code !== 0) {
-      this.app.toast(`置顶失败 ${r.desc ?? ''}`);
-      return;
-    }
-    this.pinned = !this.pinned;
-    this.app.toast(this.pinned ? '已置顶' : '已取消置顶');
-    this.update(['pinned']);
-    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_PIN_CHANGED, { payload4: conversation }));
+    if (!this.conversation) return;
+    await togglePinned(this.app, this.conversation, this.pinned, (now) => {
+      this.pinned = now;
+      this.update(['pinned']);
+    });
   }
 
   /** An administrator's clear for every member: of this group, or of every joined group. */
