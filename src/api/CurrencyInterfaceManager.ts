@@ -11,7 +11,6 @@ import {
   PlayCallResultBean,
   RandomAccostBean,
 } from './currencyRecords';
-import { EncryptUtil } from './EncryptUtil';
 import type { HttpResultBean } from './HttpResultBean';
 import type { NewDynamicBean } from './NewDynamicBean';
 import { DomainEnum, NewHttpManager, NewHttpMethod, type RequestOptions } from './NewHttpManager';
@@ -284,7 +283,9 @@ export class CurrencyInterfaceManager {
   }
 
   /** Asks for an SMS code; the number travels only through the field cipher. The whole result, untouched. */
-  sendSmsCode(areaCode: string, phone: string): Promise<HttpResultBean<NewStatusMsgBean>> {
+  async sendSmsCode(areaCode: string, phone: string): Promise<HttpResultBean<NewStatusMsgBean>> {
+    // The cipher loads with the first code asked for: a start never needs it.
+    const { EncryptUtil } = await import('./EncryptUtil');
     return this.request('/account/getLoinCodeLarko', NewHttpMethod.post, {
       params: { mobileLarko: EncryptUtil.encryptAesCBC(phone), zenoLarko: areaCode },
       type: NewStatusMsgBean,

@@ -1,5 +1,4 @@
 import { BindWechat, NewMsgChatQwBean } from '../../api/currencyRecords';
-import { EncryptUtil } from '../../api/EncryptUtil';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { showOpenVipDialog } from '../home/vipOffer';
@@ -62,8 +61,10 @@ export function miniProgramTypeOf(edition: string): number {
 }
 
 /** The mini program's page path for the signed-in user. */
-export function serviceMiniProgramPath(skipUrl: string, user: NewUserInfo | undefined): string {
+export async function serviceMiniProgramPath(skipUrl: string, user: NewUserInfo | undefined): Promise<string> {
   const identifier = user?.identifierLarko === undefined ? '' : String(user.identifierLarko);
+  // The cipher loads with its first use: a start never needs it.
+  const { EncryptUtil } = await import('../../api/EncryptUtil');
   return `${skipUrl}?identifier=${EncryptUtil.encryptAesCBC(identifier)}&userId=${user?.userIdLarko ?? ''}`;
 }
 
@@ -84,7 +85,7 @@ export async function jumpToQqWork(): Promise<boolean> {
     appContext().toast('请安装微信');
     return false;
   }
-  const path = serviceMiniProgramPath(first.skipUrlLarko ?? '', me());
+  const path = await serviceMiniProgramPath(first.skipUrlLarko ?? '', me());
   await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
   return true;
 }

@@ -1,5 +1,4 @@
 import { BindWechat } from '../../api/currencyRecords';
-import { EncryptUtil } from '../../api/EncryptUtil';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -34,6 +33,7 @@ export const MsgDDkUtil = {
       return;
     }
     const identifier = appContext().users.getNewLoginUserInfo()?.identifierLarko;
+    const { EncryptUtil } = await import('../../api/EncryptUtil');
     const path = `${first.skipUrlLarko ?? ''}?identifier=${EncryptUtil.encryptAesCBC(identifier === undefined ? '' : String(identifier))}`;
     await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
   },
