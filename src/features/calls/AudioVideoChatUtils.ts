@@ -7,6 +7,7 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
+import { CallMediaType } from './callEngine';
 import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../../platform/callkit/CallKit';
 import { appContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
@@ -23,11 +24,7 @@ import { matchHooks } from './matchHooks';
 import type { CallControls } from './widgets/waitingBars';
 import { CallFloatWindow } from './widgets/CallFloatWindow';
 
-export enum CallMediaType {
-  none = 'none',
-  audio = 'audio',
-  video = 'video',
-}
+export { CallMediaType };
 
 /** The backend's refusal of a call for want of money. */
 const NO_MONEY = 10002;

@@ -1,14 +1,14 @@
 import { navigator } from '../../framework/Navigator';
 import { appContext } from '../../util/appContext';
 import { FateCallsUserInfo } from '../home/records/callRecords';
-import { AudioVideoChatUtils } from './AudioVideoChatUtils';
+import { callPresence } from './callEngine';
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */
 const SINGLE_CHAT_ROUTE = '/message/single_chat';
 
 /** What decides whether a fate call may show: a call in progress, the page on top. */
 export const fateCallDeps = {
-  inCall: (): boolean => AudioVideoChatUtils.isInAudioVideo(),
+  inCall: (): boolean => callPresence.isInAudioVideo(),
   topRoute: (): string | undefined => navigator.topPage?.name,
 };
 

@@ -10,7 +10,7 @@ import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
 import { removeImAccountPrefix } from '../../api/imChatId';
 import { MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
+import { callPresence } from '../calls/callEngine';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
@@ -217,7 +217,7 @@ export class SingleChatController extends BaseController {
   feedGift(message: V2TimMessage): void {
     if (!this.entry) return;
     isGiftMsg(this.entry, message, {
-      isInAudioVideo: () => AudioVideoChatUtils.isInAudioVideo(),
+      isInAudioVideo: () => callPresence.isInAudioVideo(),
       setLocalCustomInt: (msgID, value) => this.app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
     });
   }

@@ -8,7 +8,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { mediaHosts } from '../../base/resources/mediaHosts';
-import { AudioVideoChatUtils, CallMediaType } from '../calls/AudioVideoChatUtils';
+import { callEngine, CallMediaType } from '../calls/callEngine';
 import { closeEntry } from './OneKeyDashanDialog';
 import type { FateCallsUserInfo } from './records/callRecords';
 
@@ -32,7 +32,7 @@ export class FateCallsDialogController extends BaseController {
     readonly info: FateCallsUserInfo,
     /** Starts the call after the checks: the call feature's own. */
     private readonly startCall: (kind: CallMediaType, user: NewUserInfo) => Promise<unknown> = (kind, user) =>
-      AudioVideoChatUtils.normalChatBeforeCheckAudioVideoCall(kind, user),
+      callEngine().then((engine) => engine.normalChatBeforeCheckAudioVideoCall(kind, user)),
   ) {
     super();
     makeObservable(this, { isStartVideo: observable, clickVideo: action });

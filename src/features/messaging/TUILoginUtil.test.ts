@@ -63,6 +63,9 @@ async function load(loginCodes: number[]) {
   const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
   const { TUILoginUtil } = await import('./TUILoginUtil');
   const { sessionTeardown } = await import('../../api/sessionTeardown');
+  // The call engine loads with the login; loaded here first, its kit login follows the IM login at once.
+  const { callEngine } = await import('../calls/callEngine');
+  await callEngine();
   return { TUILoginUtil, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users };
 }
 

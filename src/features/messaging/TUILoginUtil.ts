@@ -2,7 +2,7 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
 import { appContext } from '../../util/appContext';
-import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
+import { callEngine } from '../calls/callEngine';
 import { EffectManager } from '../calls/EffectManager';
 import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 import { imSettings } from './imSettings';
@@ -103,7 +103,7 @@ export class TUILoginUtil {
     const own = appContext().users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void appContext().push.initPush();
-    void AudioVideoChatUtils.login();
+    void callEngine().then((engine) => engine.login());
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { NavEntry } from '../../framework/Navigator';
 import { ImPlatform, type V2TimMessage } from '../../platform/im';
 import { isGiftMsg as queueGift } from '../gifts/MsgGiftPlayManager';
-import { AudioVideoChatUtils } from '../calls/AudioVideoChatUtils';
+import { callPresence } from '../calls/callEngine';
 
 /** Marks a message in the IM service's local store (the played mark of a gift). */
 function setLocalCustomInt(msgID: string, value: number): Promise<unknown> {
@@ -14,5 +14,5 @@ function setLocalCustomInt(msgID: string, value: number): Promise<unknown> {
  * the main page's listener (`fromIndex`) feeds it.
  */
 export function isGiftMsg(context: NavEntry, message: V2TimMessage, { fromIndex = false }: { fromIndex?: boolean } = {}): void {
-  queueGift(context, message, { fromIndex, isInAudioVideo: () => AudioVideoChatUtils.isInAudioVideo(), setLocalCustomInt });
+  queueGift(context, message, { fromIndex, isInAudioVideo: () => callPresence.isInAudioVideo(), setLocalCustomInt });
 }

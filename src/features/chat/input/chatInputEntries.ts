@@ -2,7 +2,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { push } from '../../../router/routers';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
-import { AudioVideoChatUtils, CallMediaType } from '../../calls/AudioVideoChatUtils';
+import { callEngine, CallMediaType } from '../../calls/callEngine';
 import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { HomeUtil } from '../../home/HomeUtil';
@@ -53,6 +53,6 @@ export const chatInputEntries = {
   },
   call(kind: 'video' | 'audio', user: NewUserInfo | undefined): void {
     if (!user) return;
-    void AudioVideoChatUtils.normalChatBeforeCheckAudioVideoCall(kind === 'video' ? CallMediaType.video : CallMediaType.audio, user);
+    void callEngine().then((engine) => engine.normalChatBeforeCheckAudioVideoCall(kind === 'video' ? CallMediaType.video : CallMediaType.audio, user));
   },
 };

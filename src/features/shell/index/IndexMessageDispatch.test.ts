@@ -20,6 +20,7 @@ import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
+import { callEngine } from '../../calls/callEngine';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
 import { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
@@ -279,6 +280,8 @@ describe('gifts, shows and banners', () => {
   it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
     ImSource.use(() => fakeIm(0).im);
     const add = vi.spyOn(appContext().service(chatGiftPlayer), 'addGift').mockImplementation(() => undefined);
+    // A call needs the engine, which the IM login loads.
+    await callEngine();
     let inCall = false;
     vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
     const d = new IndexMessageDispatch(host());

@@ -2,7 +2,7 @@ import type { V2TimMessage } from '../../../platform/im';
 import type { CubListBean } from '../../../api/CubListBean';
 import type { FloatStatusBean } from './FloatStatusBean';
 import { facadeCalls } from './facadeCalls';
-import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils';
+import { callPresence } from '../../calls/callEngine';
 
 /*
  * The services of the call, relation, world-chat, random-matching and summon features
@@ -44,10 +44,10 @@ export interface CurrentCall {
 export const AudioVideoChatUtilsFacade = {
   /** Whether the call kit has a call going. */
   isInAudioVideo(): boolean {
-    return CallKit.isInAudioVideo();
+    return callPresence.isInAudioVideo();
   },
   currentCall(): CurrentCall | undefined {
-    return CallKit.currentCall();
+    return callPresence.currentCall();
   },
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
     facadeCalls.record('AudioVideoChatUtils.checkIsAudioVideoChattingMsg', msg.msgID);
