@@ -8,6 +8,7 @@ import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
+import { callPriceMigrations } from '../callkit/callTerms';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -35,7 +36,13 @@ export function callsOf(ctx: SandboxContext): CallsService {
 
 export const callsArea: SandboxArea = {
   name: 'calls',
-  migrations: callMigrations,
+  migrations: [...callMigrations, ...callPriceMigrations],
+  seed(ctx) {
+    // Some women of this app have set a price of their own for a video minute.
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO call_prices (user_id, video_price) SELECT user_id, CASE WHEN user_id % 3 = 0 THEN 80 ELSE 100 END FROM users WHERE sex = 2 AND from_app = 9 AND user_id % 5 = 0')
+      .run();
+  },
   routes(ctx) {
     const auth = authOf(ctx);
     const users = usersOf(ctx);
