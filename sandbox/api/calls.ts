@@ -9,6 +9,8 @@ import { usersOf } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations } from '../callkit/callTerms';
+import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
+import { walletsOf } from './currency';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -21,6 +23,7 @@ import { callPriceMigrations } from '../callkit/callTerms';
 
 export interface CallsService {
   store: CallStore;
+  billing: CallBilling;
   signalling?: CallSignalling;
 }
 
@@ -28,7 +31,11 @@ export interface CallsService {
 export function callsOf(ctx: SandboxContext): CallsService {
   let s = ctx.services.calls as CallsService | undefined;
   if (!s) {
-    s = { store: new CallStore(ctx) };
+    const made: CallsService = {
+      store: new CallStore(ctx),
+      billing: new CallBilling(ctx, walletsOf(ctx), (call) => made.signalling?.endByService(call)),
+    };
+    s = made;
     ctx.services.calls = s;
   }
   return s;
@@ -36,7 +43,7 @@ export function callsOf(ctx: SandboxContext): CallsService {
 
 export const callsArea: SandboxArea = {
   name: 'calls',
-  migrations: [...callMigrations, ...callPriceMigrations],
+  migrations: [...callMigrations, ...callPriceMigrations, ...callBillingMigrations],
   seed(ctx) {
     // Some women of this app have set a price of their own for a video minute.
     ctx.db
@@ -51,6 +58,15 @@ export const callsArea: SandboxArea = {
     const signalling = new CallSignalling(ctx, store, imOf(ctx), users);
     svc.signalling = signalling;
     signalling.register();
+    svc.billing.start();
+
+    // The voice time left of the signed-in user, by the clock during a voice call the user pays.
+    ctx.api('call', 'GET', '/pubCall/getMatchPrice', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const live = store.liveOf(userId);
+      return ok({ callTime: svc.billing.voiceSecondsLeft(userId, live ? svc.billing.byId(live.call_id) : undefined) });
+    });
 
     /** The signed-in party of the named call, or the refusal to send. */
     const party = (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {

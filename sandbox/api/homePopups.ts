@@ -291,6 +291,8 @@ export const homePopupsArea: SandboxArea = {
       const decided = decideCallTerms(partyOf(row), partyOf(target), kind, '', target.from_app);
       if (!decided.ok) return fail(decided.code === 'noMoney' ? STATUS_NO_MONEY : STATUS_REFUSED, decided.message);
       const callId = store.openPreCall(row.user_id, target.user_id, kind);
+      const [payer, earner] = decided.callerPays ? [row, target] : [target, row];
+      callsOf(ctx).billing.setTerms(callId, { payerId: payer.user_id, earnerId: earner.user_id, price: decided.price, earning: decided.earning, isFree: false });
       // The callee is handed its own side of the terms, never the caller's copy.
       store.setTerms(callId, { ...decided.callee, callId });
       return ok({ ...decided.caller, callId });

@@ -234,6 +234,19 @@ export class CallSignalling {
     return [0, ''];
   }
 
+  /** The service ends a connected call (unpaid, out of voice time): both sides are told the other left. */
+  endByService(call: CallRow): void {
+    const now = this.calls.byId(call.call_id);
+    if (!now || now.state !== 'connected') return;
+    this.calls.end(call.call_id, 'ended');
+    const caller = this.users.byId(call.caller_id);
+    const callee = this.users.byId(call.callee_id);
+    if (caller) this.sessionOf(call.callee_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(caller) });
+    if (callee) this.sessionOf(call.caller_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(callee) });
+    this.note('service', 'end', call.kit_call_id ?? undefined);
+    this.record(now, 'connected');
+  }
+
   private cancel(call: CallRow, reason: NotConnectedReason): void {
     this.calls.end(call.call_id, reason === 'timeout' ? 'timeout' : 'cancelled');
     this.sessionOf(call.callee_id)?.send({ t: 'notConnected', kitCallId: call.kit_call_id!, reason });

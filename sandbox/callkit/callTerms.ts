@@ -38,7 +38,7 @@ export interface Party {
 }
 
 export type TermsDecision =
-  | { ok: true; callerPays: boolean; price: number; caller: Record<string, unknown>; callee: Record<string, unknown> }
+  | { ok: true; callerPays: boolean; price: number; earning: number; caller: Record<string, unknown>; callee: Record<string, unknown> }
   | { ok: false; code: 'noMoney' | 'calleeCannotPay'; message: string };
 
 /** The man pays; between two of one sex, the caller. */
@@ -75,5 +75,5 @@ export function decideCallTerms(caller: Party, callee: Party, media: 1 | 2, call
     costContent: { originalStr: pays ? cost : '', content: [] },
     getContent: { originalStr: pays ? '' : earn(asCallee), content: [] },
   });
-  return { ok: true, callerPays: byCaller, price, caller: side(byCaller, caller, false), callee: side(!byCaller, callee, true) };
+  return { ok: true, callerPays: byCaller, price, earning: earningOf(media, price), caller: side(byCaller, caller, false), callee: side(!byCaller, callee, true) };
 }
