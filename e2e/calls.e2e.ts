@@ -85,8 +85,8 @@ function hearsSound(page: Page): Promise<boolean> {
 
 test.describe('one-to-one calls', () => {
   test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {
-    const A = 110231;
-    const B = 110232;
+    const A = 110232;
+    const B = 110231;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);

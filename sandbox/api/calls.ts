@@ -136,6 +136,15 @@ export const callsArea: SandboxArea = {
       const userId = Number((req.query as Record<string, string>).userId);
       return { calls: ctx.db.prepare('SELECT * FROM calls WHERE caller_id = ? OR callee_id = ? ORDER BY created_at DESC LIMIT 20').all(userId, userId) };
     });
+    // The ledger lines a call's billing wrote, oldest first: {userId, currency, delta, requestId}.
+    ctx.app.get('/__test/calls/charges', async (req) => {
+      const callId = (req.query as Record<string, string>).callId ?? '';
+      return {
+        lines: ctx.db
+          .prepare("SELECT user_id AS userId, currency, delta, request_id AS requestId FROM wallet_ledger WHERE request_id LIKE ? ESCAPE '\\' ORDER BY id")
+          .all(`call:${callId.replace(/[\\%_]/g, (c) => '\\' + c)}:%`),
+      };
+    });
     ctx.app.get('/__test/calls/sessions', async () => ({ accounts: [...signalling.sessions.keys()] }));
   },
 };

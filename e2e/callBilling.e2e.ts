@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
+
+// Chromium's fake camera and microphone, granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+type CallRow = { call_id: string; state: string; caller_id: number; callee_id: number; terms: string };
+type Line = { userId: number; currency: string; delta: number };
+
+const MAN = 110250;
+const OTHER_MAN = 110259;
+const WOMAN = 110260;
+const acc = (id: number) => `SNS_larko_${id}`;
+const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
+const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0]!;
+const chargesOf = async (sandbox: SandboxHandle, callId: string) => (await sandbox.control<{ lines: Line[] }>(`/__test/calls/charges?callId=${callId}`)).lines;
+const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
+
+async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
+  return own.result.nameLarko;
+}
+
+async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
+  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？', serverOrigin: false });
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
+  await row.getByRole('button', { name: peerName, exact: true }).click();
+  const notice = page.getByRole('dialog', { name: '防骗指南' });
+  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
+}
+
+async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
+  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
+  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
+  if (await tip.isVisible().catch(() => false)) await tip.click();
+  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
+  await bar.getByRole('button', { name: tile }).click();
+}
+
+test.describe('who pays a call and its billing', () => {
+  test('from the chat\'s more panel: no voice time opens the voice-time sheet, a bought pack lets the next try ring; video without 蜜令 opens the top-up sheet; a woman calling a man: he pays', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 500, chatCards: 0, voiceMinutes: 0 });
+    await sandbox.control('/__test/currency/wallet', { userId: OTHER_MAN, goldBeans: 600, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, MAN);
+    await signIn(b, sandbox, WOMAN);
+    await openChatFromMessages(a, sandbox, MAN, WOMAN, await nameOf(sandbox, WOMAN));
+
+    await placeFromMorePanel(a, '音频通话');
+    const sheet = a.getByRole('dialog', { name: '剩余语音时长不足' });
+    await expect(sheet.getByText('充电后可继续与Ta语音畅聊')).toBeVisible();
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    await expect(a.getByText('请选择时长包')).toBeVisible();
+    const pack = sheet.getByRole('group', { name: '语音时长包' }).getByRole('checkbox').first();
+    await pack.click();
+    await expect(pack).toBeChecked();
+    await snap(a, 'call-buy-voice-time');
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await placeFromMorePanel(a, '音频通话');
+    await expect(callPage(b).getByText('向你发起语音通话请求')).toBeVisible();
+    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible();
+    await callPage(a).getByRole('button', { name: '取消' }).click();
+    await expect(callPage(b)).toHaveCount(0);
+
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0 });
+    await placeFromMorePanel(a, '视频通话');
+    const topUp = a.getByRole('dialog').filter({ hasText: '充电后可继续与Ta视频畅聊' });
+    await expect(topUp).toBeVisible();
+    await snap(a, 'call-video-no-money');
+    await close();
+
+    // A woman calls a man: he pays, she earns.
+    const pair = await twoPages(browser);
+    await signIn(pair.a, sandbox, WOMAN);
+    await signIn(pair.b, sandbox, OTHER_MAN);
+    await openChatFromMessages(pair.a, sandbox, WOMAN, OTHER_MAN, await nameOf(sandbox, OTHER_MAN));
+    await placeFromMorePanel(pair.a, '视频通话');
+    await expect(callPage(pair.b).getByText('向你发起视频通话请求')).toBeVisible();
+    await expect(callPage(pair.b).getByText('60蜜令/分钟')).toBeVisible();
+    await expect(callPage(pair.a).getByText('通话可得30糖果/分钟')).toBeVisible();
+    const call = await latestCall(sandbox, WOMAN);
+    expect(JSON.parse(call.terms)).toMatchObject({ isCost: 0 });
+    await callPage(pair.a).getByRole('button', { name: '取消' }).click();
+    await pair.close();
+  });
+
+  test('a video payer with 蜜令 for two minutes is charged exactly twice; after the 20-second grace the call ends on both phones', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: OTHER_MAN, goldBeans: 120, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, OTHER_MAN);
+    await signIn(b, sandbox, WOMAN);
+    await openChatFromMessages(a, sandbox, OTHER_MAN, WOMAN, await nameOf(sandbox, WOMAN));
+    await placeFromMorePanel(a, '视频通话');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const call = await latestCall(sandbox, OTHER_MAN);
+    const paid = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === OTHER_MAN).map((l) => l.delta);
+    await expect.poll(paid).toEqual([-60]);
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    await expect.poll(paid).toEqual([-60, -60]);
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    await a.waitForTimeout(1_000);
+    await expect(callPage(a)).toBeVisible();
+    await sandbox.control('/__test/clock/advance', { ms: 21_000 });
+    await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
+    await expect(callPage(b)).toHaveCount(0);
+    expect(await paid()).toEqual([-60, -60]);
+    expect((await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === WOMAN).map((l) => l.delta)).toEqual([30, 30]);
+    await close();
+  });
+
+  test('a voice call on two voice minutes spends them and ends', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0, voiceMinutes: 2 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, MAN);
+    await signIn(b, sandbox, WOMAN);
+    await openChatFromMessages(a, sandbox, MAN, WOMAN, await nameOf(sandbox, WOMAN));
+    await placeFromMorePanel(a, '音频通话');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const call = await latestCall(sandbox, MAN);
+    const spent = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).map((l) => [l.currency, l.delta]);
+    await expect.poll(spent).toEqual([['voiceMinutes', -1]]);
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    await expect.poll(spent).toEqual([['voiceMinutes', -1], ['voiceMinutes', -1]]);
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
+    await expect(callPage(b)).toHaveCount(0);
+    expect(await spent()).toEqual([['voiceMinutes', -1], ['voiceMinutes', -1]]);
+    await close();
+  });
+
+  test('a "CALL" or "80001" from an ordinary user is refused by the relay; injected without the backend\'s mark it changes nothing on screen', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, MAN);
+    await signIn(b, sandbox, WOMAN);
+    await openChatFromMessages(a, sandbox, MAN, WOMAN, await nameOf(sandbox, WOMAN));
+    await placeFromMorePanel(a, '视频通话');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const codes = await b.evaluate(async (to) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const out: number[] = [];
+      for (const data of [{ type: 'CALL', code: '10066', count_down_time: 10 }, { type: '80001' }]) {
+        const created = await mm.createCustomMessage({ data: JSON.stringify(data) });
+        out.push((await mm.sendMessage({ id: created.data!.id!, receiver: to })).code);
+      }
+      return out;
+    }, acc(MAN));
+    expect(codes).toEqual([20006, 20006]);
+    const busCodes = () => a.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes());
+    const before = await callPage(a).innerText();
+    await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: 'CALL', code: '10088' }, serverOrigin: false });
+    await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: '80001' }, serverOrigin: false });
+    await a.waitForTimeout(800);
+    expect(await callPage(a).innerText()).toBe(before);
+    const seen = await busCodes();
+    expect([seen.includes(3065), seen.includes(3067)]).toEqual([false, false]);
+    // The same notices from the backend do reach the call views.
+    await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: '80001' }, serverOrigin: true });
+    await expect.poll(async () => (await busCodes()).includes(3067)).toBe(true);
+    await callPage(a).getByRole('button', { name: '挂断' }).click();
+    await close();
+  });
+});
