@@ -15,9 +15,9 @@ test.use({
 type CallRow = { call_id: string; state: string; caller_id: number; callee_id: number; terms: string };
 type Line = { userId: number; currency: string; delta: number };
 
-const MAN = 110250;
+const MAN = 110229;
 const OTHER_MAN = 110259;
-const WOMAN = 110260;
+const WOMAN = 110227;
 const acc = (id: number) => `SNS_larko_${id}`;
 const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
 const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0]!;
@@ -51,6 +51,7 @@ test.describe('who pays a call and its billing', () => {
   test('from the chat\'s more panel: no voice time opens the voice-time sheet, a bought pack lets the next try ring; video without 蜜令 opens the top-up sheet; a woman calling a man: he pays', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 500, chatCards: 0, voiceMinutes: 0 });
     await sandbox.control('/__test/currency/wallet', { userId: OTHER_MAN, goldBeans: 600, chatCards: 0 });
+    await sandbox.control('/__test/currency/wallet', { userId: WOMAN, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, MAN);
     await signIn(b, sandbox, WOMAN);
