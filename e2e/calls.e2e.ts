@@ -137,7 +137,7 @@ test.describe('one-to-one calls', () => {
     const reports = await reportsOf(sandbox, call.call_id);
     const by = (path: string) => reports.filter((r) => r.path === path);
     expect(by('/pubCall/pubAnswerCall').map((r) => [r.userId, r.body.answerType])).toEqual([[B, 1]]);
-    expect(by('/pubCall/pubCallStart').map((r) => r.userId).sort()).toEqual([A, B]);
+    expect(by('/pubCall/pubCallStart').map((r) => r.userId).sort()).toEqual([A, B].sort());
     expect(by('/pubCall/pubBindImCallId').map((r) => [r.body.imCallId, r.body.version])).toEqual([
       [call.kit_call_id, 1],
       [call.kit_call_id, 1],
