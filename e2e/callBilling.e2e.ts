@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
+import { acc, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
 // Chromium's fake camera and microphone, granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -12,40 +13,13 @@ test.use({
   },
 });
 
-type CallRow = { call_id: string; state: string; caller_id: number; callee_id: number; terms: string };
 type Line = { userId: number; currency: string; delta: number };
 
 const MAN = 110229;
 const OTHER_MAN = 110259;
 const WOMAN = 110227;
-const acc = (id: number) => `SNS_larko_${id}`;
-const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
-const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0]!;
 const chargesOf = async (sandbox: SandboxHandle, callId: string) => (await sandbox.control<{ lines: Line[] }>(`/__test/calls/charges?callId=${callId}`)).lines;
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-
-async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
-  return own.result.nameLarko;
-}
-
-async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
-  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？', serverOrigin: false });
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
-  await row.getByRole('button', { name: peerName, exact: true }).click();
-  const notice = page.getByRole('dialog', { name: '防骗指南' });
-  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
-}
-
-async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
-  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
-  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
-  if (await tip.isVisible().catch(() => false)) await tip.click();
-  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
-  await bar.getByRole('button', { name: tile }).click();
-}
 
 test.describe('who pays a call and its billing', () => {
   test('from the chat\'s more panel: no voice time opens the voice-time sheet, a bought pack lets the next try ring; video without 蜜令 opens the top-up sheet; a woman calling a man: he pays', async ({ browser, sandbox }) => {
@@ -163,11 +137,13 @@ test.describe('who pays a call and its billing', () => {
     }, acc(MAN));
     expect(codes).toEqual([20006, 20006]);
     const busCodes = () => a.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes());
-    const before = await callPage(a).innerText();
+    const dialogs = await a.getByRole('dialog').count();
     await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: 'CALL', code: '10088' }, serverOrigin: false });
     await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: '80001' }, serverOrigin: false });
     await a.waitForTimeout(800);
-    expect(await callPage(a).innerText()).toBe(before);
+    // No sheet or notice opens over the call, and the call goes on.
+    expect(await a.getByRole('dialog').count()).toBe(dialogs);
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
     const seen = await busCodes();
     expect([seen.includes(3065), seen.includes(3067)]).toEqual([false, false]);
     // The same notices from the backend do reach the call views.

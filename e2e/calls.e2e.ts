@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
+import { acc, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
 // Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -13,12 +14,8 @@ test.use({
 });
 
 type Report = { userId: number; path: string; body: Record<string, unknown>; at: number };
-type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number };
 type Stored = { sender: string; receiver: string; server_origin?: number; body: { customElem?: { data: string } } };
 
-const acc = (id: number) => `SNS_larko_${id}`;
-const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
-const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0];
 const reportsOf = async (sandbox: SandboxHandle, callId: string) => (await sandbox.control<{ reports: Report[] }>(`/__test/calls/state?callId=${callId}`)).reports;
 const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) =>
   (await sandbox.control<Stored[]>(`/__test/im/messages?account=${acc(from)}&peer=${acc(to)}`))
@@ -27,31 +24,6 @@ const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) 
 
 /** Signs in with the day's notices already seen. */
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-
-async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
-  return own.result.nameLarko;
-}
-
-/** Opens the chat with `peerName` from the message tab, as a user does, after the peer wrote first. */
-async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
-  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？想和你视频聊聊', serverOrigin: false });
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
-  await row.getByRole('button', { name: peerName, exact: true }).click();
-  const notice = page.getByRole('dialog', { name: '防骗指南' });
-  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
-}
-
-async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
-  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
-  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
-  if (await tip.isVisible().catch(() => false)) await tip.click();
-  // The panel stays open after a call; "更多" would close it.
-  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
-  await bar.getByRole('button', { name: tile }).click();
-}
 
 /** Whether a video element shows a moving picture: it has a size and its time runs on. */
 async function isMoving(page: Page, label: string): Promise<boolean> {
