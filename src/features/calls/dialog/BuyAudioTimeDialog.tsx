@@ -49,7 +49,7 @@ export class BuyAudioTimeDialog extends BaseBottomDialog<BuyAudioTimeDialogContr
                       className={`buy-audio-card${chosen ? ' chosen' : ''}`}
                       style={{ width: w(105), height: h(144), borderRadius: r(12) }}
                     >
-                      <UrlImageWidget url={p.iconUrl} width={48} height={48} fit="contain" />
+                      {p.iconUrl ? <UrlImageWidget url={p.iconUrl} width={48} height={48} fit="contain" /> : <LocalImageWidget name="buy_audio_pack" width={48} height={48} />}
                       <div className="buy-audio-num" style={{ fontSize: sp(18), marginTop: h(6) }}>{`${p.num ?? 0}min`}</div>
                       <div className="buy-audio-caption" style={{ fontSize: sp(11) }}>
                         {p.title ?? ''}
