@@ -11,6 +11,7 @@ import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations } from '../callkit/callTerms';
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { walletsOf } from './currency';
+import { imAccountOf } from './chatUp';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -33,13 +34,34 @@ export function callsOf(ctx: SandboxContext): CallsService {
   if (!s) {
     const made: CallsService = {
       store: new CallStore(ctx),
-      billing: new CallBilling(ctx, walletsOf(ctx), (call) => made.signalling?.endByService(call)),
+      billing: new CallBilling(
+        ctx,
+        walletsOf(ctx),
+        (call) => made.signalling?.endByService(call),
+        (userId, data) => sendCallNotice(ctx, userId, data),
+      ),
     };
     s = made;
     ctx.services.calls = s;
   }
   return s;
 }
+
+/**
+ * One of the backend's in-call notices, from "administrator" through the relay's
+ * server interface: to the user's phone while online only, out of the chat lists.
+ */
+function sendCallNotice(ctx: SandboxContext, userId: number, data: Record<string, unknown>): void {
+  const user = usersOf(ctx).byId(userId);
+  if (!user) return;
+  imOf(ctx).serverSend({
+    from: CALL_NOTICE_SENDER,
+    to: imAccountOf(user),
+    body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } },
+    target: { onlineUserOnly: true, isExcludedFromUnreadCount: true, isExcludedFromLastMessage: true },
+  });
+}
+const CALL_NOTICE_SENDER = 'administrator';
 
 export const callsArea: SandboxArea = {
   name: 'calls',

@@ -2,10 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { callsOf } from '../api/calls';
 import { walletsOf } from '../api/currency';
+import { imOf } from '../im/imArea';
 import { GRACE_MS, MINUTE_MS } from './callBilling';
 
 type Envelope = { status: number; message: string; result: Record<string, unknown> };
@@ -130,6 +131,97 @@ describe('the billing of a connected call', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** The backend's in-call notices as they go out: [to whom, type, code, the numbers that matter]. */
+function noticesOf(sb: Sandbox) {
+  const sent: unknown[][] = [];
+  const im = imOf(sb.ctx);
+  const real = im.serverSend.bind(im);
+  vi.spyOn(im, 'serverSend').mockImplementation((args) => {
+    if (args.from === 'administrator') {
+      const d = JSON.parse(args.body.customElem!.data!) as Record<string, unknown>;
+      const who = Number(args.to!.replace(/^SNS_\w+_/, ''));
+      sent.push([who, d.type, d.code, d.show_fee_type, d.total_fee, d.count_down_time].filter((v) => v !== undefined));
+      expect(args.target).toMatchObject({ onlineUserOnly: true });
+    }
+    return real(args);
+  });
+  return { take: () => sent.splice(0) };
+}
+const identifierOf = (sb: Sandbox, userId: number) => (sb.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: number }).identifier;
+
+describe('the in-call notices of the billing', () => {
+  it('video: the cost after each minute to both, the low balance with the seconds paid, the grace to both sides, the all-clear after a top-up; each once', async () => {
+    const sb = await start();
+    const { man, woman } = pair(sb, 4);
+    const [M, W] = [identifierOf(sb, man), identifierOf(sb, woman)];
+    set(sb, man, { goldBeans: 120 });
+    const callId = (await before(sb, man, woman, 2)).result.callId as string;
+    const n = noticesOf(sb);
+    connect(sb, callId);
+    tick(sb);
+    tick(sb);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10006', 1, 60],
+      [W, 'CALL', '10006', 2, 30],
+    ]);
+    tick(sb, MINUTE_MS);
+    tick(sb, 1_000);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10006', 1, 120],
+      [W, 'CALL', '10006', 2, 60],
+      [M, 'CALL', '10066', 60],
+    ]);
+    tick(sb, MINUTE_MS - 1_000);
+    tick(sb, 1_000);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10066', 20],
+      [W, '80008'],
+    ]);
+    walletsOf(sb.ctx).move(man, { goldBeans: 600 }, { reason: '充值' });
+    tick(sb, 5_000);
+    tick(sb);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10006', 1, 180],
+      [W, 'CALL', '10006', 2, 90],
+      [M, 'CALL', '10088'],
+      [W, 'CALL', '10088'],
+    ]);
+    expect(stateOf(sb, callId)).toBe('connected');
+  });
+
+  it('audio: under five minutes and under one minute of voice time, each once; a pack bought clears the warning for both', async () => {
+    const sb = await start();
+    const { man, woman } = pair(sb, 5);
+    const [M, W] = [identifierOf(sb, man), identifierOf(sb, woman)];
+    set(sb, man, { voiceMinutes: 2 });
+    const callId = (await before(sb, man, woman, 1)).result.callId as string;
+    const n = noticesOf(sb);
+    connect(sb, callId);
+    tick(sb);
+    tick(sb);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10006', 1, 1],
+      [W, 'CALL', '10006', 2, 15],
+      [M, '80002'],
+    ]);
+    tick(sb, MINUTE_MS);
+    tick(sb, 1_000);
+    tick(sb);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10006', 1, 2],
+      [W, 'CALL', '10006', 2, 30],
+      [M, '80001'],
+    ]);
+    walletsOf(sb.ctx).move(man, { voiceMinutes: 5 }, { reason: '购买语音时长' });
+    tick(sb);
+    tick(sb);
+    expect(n.take()).toEqual([
+      [M, 'CALL', '10088'],
+      [W, 'CALL', '10088'],
+    ]);
   });
 });
 
