@@ -16,6 +16,8 @@ import type { CallRow, CallStore } from './callStore';
 export const RING_TIMEOUT_MS = 30_000;
 /** How often ringing calls are checked against the clock (real time). */
 const RING_CHECK_MS = 500;
+/** A party of a connected call gone from the signalling this long (sandbox clock) ends the call; a reconnect before keeps it. */
+export const DROP_GRACE_MS = 10_000;
 /** The largest frame: an SDP with all its lines. */
 const MAX_FRAME_BYTES = 64 * 1024;
 /** A socket that has not logged in by then is closed. */
@@ -57,6 +59,8 @@ export class CallSignalling {
   readonly sessions = new Map<string, Session>();
   /** What each call's parties said, for test control (frames by kind). */
   readonly log: Array<{ at: number; account: string; t: string; kitCallId?: string; code?: number }> = [];
+  /** Since when (sandbox clock) each absent party of a connected call has been gone, by call id and user. */
+  private readonly absent = new Map<string, number>();
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -66,7 +70,10 @@ export class CallSignalling {
   ) {}
 
   register(): void {
-    const timer = setInterval(() => this.expireRinging(), RING_CHECK_MS);
+    const timer = setInterval(() => {
+      this.expireRinging();
+      this.dropAbsentParties();
+    }, RING_CHECK_MS);
     timer.unref?.();
     this.ctx.app.addHook('onClose', async () => clearInterval(timer));
     this.ctx.app.get(CALL_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
@@ -110,7 +117,7 @@ export class CallSignalling {
       socket.on('close', () => {
         closed = true;
         clearTimeout(loginTimer);
-        if (session && this.sessions.get(session.account) === session) this.endSession(session);
+        if (session && this.sessions.get(session.account) === session) this.endSession(session, 'dropped');
       });
     });
   }
@@ -262,13 +269,34 @@ export class CallSignalling {
     }
   }
 
-  /** A session that ends (logout, kick, closed socket) gives up its line: ringing as caller is cancelled, a connected call left. */
-  private endSession(s: Session): void {
+  /**
+   * A session that ends gives up its line: ringing as caller is cancelled at once.
+   * A connected call is left at once on a logout or a kick; a dropped connection
+   * has DROP_GRACE_MS to come back (`dropAbsentParties`).
+   */
+  private endSession(s: Session, how: 'ended' | 'dropped' = 'ended'): void {
     if (this.sessions.get(s.account) === s) this.sessions.delete(s.account);
     const call = this.calls.liveOf(s.userId);
     if (!call) return;
     if (call.state === 'ringing' && call.caller_id === s.userId) this.cancel(call, 'cancel');
-    else if (call.state === 'connected') this.hangup(s, call);
+    else if (call.state === 'connected' && how === 'ended') this.hangup(s, call);
+  }
+
+  /** Connected calls a party has been gone from for DROP_GRACE_MS end for both, as the service's end. */
+  dropAbsentParties(): void {
+    const now = this.ctx.clock.now();
+    const seen = new Set<string>();
+    for (const call of this.calls.connected()) {
+      for (const userId of [call.caller_id, call.callee_id]) {
+        const key = `${call.call_id}:${userId}`;
+        if (this.sessionOf(userId)) continue;
+        seen.add(key);
+        const since = this.absent.get(key) ?? now;
+        this.absent.set(key, since);
+        if (now - since >= DROP_GRACE_MS) this.endByService(call);
+      }
+    }
+    for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);
   }
 
   private sessionOf(userId: number): Session | undefined {
