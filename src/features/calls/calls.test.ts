@@ -28,7 +28,7 @@ const own = Object.assign(new NewUserInfo(), {
 });
 const peer = Object.assign(new NewUserInfo(), { userIdLarko: 110031, identifierLarko: 88031, fromAppLarko: 10, nameLarko: '阿月', avatarLarko: 'https://m.example/b.png', sexLarko: 2 });
 const terms = (o: Record<string, unknown> = {}) => BeforeCallInfoBean.fromJson({ callId: 'c1', isCost: 1, is_free: false, callTime: 0, fromApp: 10, costContent: { originalStr: '60蜜令/分钟' }, getContent: { originalStr: '30糖果/分钟' }, ...o });
-const controls = { handleHangUp: async () => {}, handleReject: async () => {}, handleAccept: async () => {}, openFloatWindow: async () => true };
+const controls = { handleHangUp: async () => {}, handleReject: async () => {}, handleAccept: async () => {}, openFloatWindow: async () => true, showRechargeDialog: () => {}, showBuyAudioTimeDialog: () => {} };
 
 describe('the invitation data', () => {
   it.each([
