@@ -96,6 +96,58 @@ test.describe('who pays a call and its billing', () => {
     await close();
   });
 
+  test('a video payer runs out: in the grace he sees the top-up sheet and the countdown, she the wait; paying at the cashier adds a charge, clears both phones and the call goes on', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: OTHER_MAN, goldBeans: 60, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, OTHER_MAN);
+    await signIn(b, sandbox, WOMAN);
+    await openChatFromMessages(a, sandbox, OTHER_MAN, WOMAN, await nameOf(sandbox, WOMAN));
+    await placeFromMorePanel(a, '视频通话');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const call = await latestCall(sandbox, OTHER_MAN);
+    const paid = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === OTHER_MAN).map((l) => l.delta);
+
+    // The first minute leaves nothing for a second: the money lines and the two-minute warning.
+    await expect.poll(paid).toEqual([-60]);
+    await expect(callPage(a).getByText('消耗：60')).toBeVisible();
+    await expect(callPage(a).getByText('余额：0')).toBeVisible();
+    await expect(callPage(b).getByText('收益：30')).toBeVisible();
+    await expect(callPage(a).getByRole('status').filter({ hasText: '您的蜜令余额已不足2分钟，为避免通话中断，请及时为爱充值～' })).toBeVisible();
+    await snap(a, 'call-video-low-balance');
+
+    // The unpaid minute: the top-up sheet over the call and "挂断" counting down; she waits.
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    const sheet = a.getByRole('dialog', { name: '余额不足' });
+    await expect(sheet.getByText('充电后可继续与Ta视频畅聊')).toBeVisible();
+    await expect(callPage(a).getByRole('button', { name: /^00:[01]\d挂断$/ })).toBeVisible();
+    await expect(callPage(b).getByText('自动挂断倒计时')).toBeVisible();
+    await expect(callPage(b).getByText(/^(1\d|20)s$/)).toBeVisible();
+    await snap(a, 'call-video-grace-payer');
+    await snap(b, 'call-video-grace-earner');
+
+    await sheet.getByRole('checkbox', { name: '60蜜令 6.00元' }).click();
+    await sheet.getByRole('button', { name: '立即充值' }).click();
+    const ways = a.getByRole('dialog', { name: '选择支付方式' });
+    await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
+    await ways.getByRole('button', { name: '确认支付' }).click();
+    await a.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
+
+    // The top-up pays the waiting minute; both phones hear the all-clear; the call goes on past the grace.
+    await expect.poll(paid).toEqual([-60, -60]);
+    await expect(callPage(b).getByText('自动挂断倒计时')).toHaveCount(0);
+    await expect(callPage(a).getByRole('button', { name: /挂断$/ }).filter({ hasText: ':' })).toHaveCount(0);
+    await sandbox.control('/__test/clock/advance', { ms: 25_000 });
+    await a.waitForTimeout(1_000);
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+    expect((await latestCall(sandbox, OTHER_MAN)).state).toBe('connected');
+    await snap(a, 'call-video-recharged');
+    await callPage(a).getByRole('button', { name: '挂断', exact: true }).click();
+    await expect(callPage(b)).toHaveCount(0);
+    await close();
+  });
+
   test('a voice call on two voice minutes spends them and ends', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0, voiceMinutes: 2 });
     const { a, b, close } = await twoPages(browser);
@@ -108,8 +160,17 @@ test.describe('who pays a call and its billing', () => {
     const call = await latestCall(sandbox, MAN);
     const spent = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).map((l) => [l.currency, l.delta]);
     await expect.poll(spent).toEqual([['voiceMinutes', -1]]);
+    // Under five minutes from the start: the warning and more time on offer, to the payer only.
+    await expect(callPage(a).getByRole('status').filter({ hasText: '您的语音剩余可通话时长已不足5分钟' })).toBeVisible();
+    await expect(callPage(a).getByRole('button', { name: '购买时长' })).toBeVisible();
+    await expect(callPage(b).getByRole('status')).toHaveCount(0);
+    await snap(a, 'call-voice-under-five');
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
     await expect.poll(spent).toEqual([['voiceMinutes', -1], ['voiceMinutes', -1]]);
+    await sandbox.control('/__test/clock/advance', { ms: 1_000 });
+    await expect(callPage(a).getByRole('status').filter({ hasText: '您的语音剩余可通话时长已不足1分钟' })).toBeVisible();
+    await expect(callPage(a).getByText(/^00:[0-5]\d挂断$/)).toBeVisible();
+    await expect(callPage(a).getByRole('button', { name: '购买时长' })).toHaveCount(0);
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
     await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
     await expect(callPage(b)).toHaveCount(0);

@@ -45,8 +45,9 @@ export function BillingStrip({ view, sheets }: { view: BillingView; sheets: Bill
 
   const badge = s.countdown === undefined ? undefined : `${formatSeconds(s.countdown, { onlyMS: true })}挂断`;
   return (
-    <div className="call-billing" style={{ fontSize: sp(12) }}>
-      {s.money ? (
+    <div className={view.video ? 'call-billing call-billing-video' : 'call-billing'} style={{ fontSize: sp(12) }}>
+      {/* A voice call is paid in voice time, not in the balance the chips show: its payer sees none. */}
+      {s.money && (view.video || !s.money.payer) ? (
         <div className="call-billing-chips">
           {s.money.payer ? (
             <>
