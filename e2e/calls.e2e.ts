@@ -246,6 +246,40 @@ test.describe('one-to-one calls', () => {
     await close();
   });
 
+  test('a phone that loses its signalling for a moment keeps the call; one gone for 10 s ends it on the other phone', async ({ browser, sandbox }) => {
+    const A = 110248;
+    const B = 110249;
+    for (const userId of [A, B]) await sandbox.control('/__test/currency/wallet', { userId, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, A);
+    await signIn(b, sandbox, B);
+    await openChatFromMessages(a, sandbox, A, B, await nameOf(sandbox, B));
+    await placeFromMorePanel(a, '视频通话');
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const sessions = async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts;
+
+    // B's connection drops; the kit signs in again within the 10 s and the call goes on.
+    expect(await sandbox.control<{ dropped: boolean }>('/__test/calls/drop', { account: acc(B) })).toEqual({ dropped: true });
+    await expect.poll(async () => (await sessions()).includes(acc(B))).toBe(false);
+    await expect.poll(async () => (await sessions()).includes(acc(B)), { timeout: 10_000 }).toBe(true);
+    await sandbox.control('/__test/clock/advance', { ms: 15_000 });
+    await a.waitForTimeout(1_000);
+    expect((await latestCall(sandbox, A)).state).toBe('connected');
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+
+    // B's phone is gone for good: A's call goes on until 10 s have passed, then ends.
+    await b.context().close();
+    await expect.poll(async () => (await sessions()).includes(acc(B))).toBe(false);
+    await a.waitForTimeout(1_000);
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await sandbox.control('/__test/clock/advance', { ms: 10_000 });
+    await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
+    expect((await latestCall(sandbox, A)).state).toBe('ended');
+    await close();
+  });
+
   test('an audio call paid with bought talk time: the caller sees the time left, the callee the earnings; both hear each other', async ({ browser, sandbox }) => {
     const A = 110238;
     const B = 110239;

@@ -168,5 +168,12 @@ export const callsArea: SandboxArea = {
       };
     });
     ctx.app.get('/__test/calls/sessions', async () => ({ accounts: [...signalling.sessions.keys()] }));
+    // Cuts an account's signalling connection, as a lost network does: {account}.
+    ctx.app.post('/__test/calls/drop', async (req) => {
+      const account = String((req.body as Record<string, unknown> | undefined)?.account ?? '');
+      const session = signalling.sessions.get(account);
+      session?.close();
+      return { dropped: session !== undefined };
+    });
   },
 };
