@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { acc, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
+import { acc, answeredCall, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
 // Chromium's fake camera and microphone, granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -73,14 +73,7 @@ test.describe('who pays a call and its billing', () => {
 
   test('a video payer with 蜜令 for two minutes is charged exactly twice; after the 20-second grace the call ends on both phones', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: OTHER_MAN, goldBeans: 120, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, OTHER_MAN);
-    await signIn(b, sandbox, WOMAN);
-    await openChatFromMessages(a, sandbox, OTHER_MAN, WOMAN, await nameOf(sandbox, WOMAN));
-    await placeFromMorePanel(a, '视频通话');
-    await callPage(b).getByRole('button', { name: '接听' }).click();
-    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
-    const call = await latestCall(sandbox, OTHER_MAN);
+    const { a, b, close, call } = await answeredCall(browser, sandbox, OTHER_MAN, WOMAN, '视频通话');
     const paid = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === OTHER_MAN).map((l) => l.delta);
     await expect.poll(paid).toEqual([-60]);
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
@@ -98,14 +91,7 @@ test.describe('who pays a call and its billing', () => {
 
   test('a video payer runs out: in the grace he sees the top-up sheet and the countdown, she the wait; paying at the cashier adds a charge, clears both phones and the call goes on', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: OTHER_MAN, goldBeans: 60, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, OTHER_MAN);
-    await signIn(b, sandbox, WOMAN);
-    await openChatFromMessages(a, sandbox, OTHER_MAN, WOMAN, await nameOf(sandbox, WOMAN));
-    await placeFromMorePanel(a, '视频通话');
-    await callPage(b).getByRole('button', { name: '接听' }).click();
-    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
-    const call = await latestCall(sandbox, OTHER_MAN);
+    const { a, b, close, call } = await answeredCall(browser, sandbox, OTHER_MAN, WOMAN, '视频通话');
     const paid = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === OTHER_MAN).map((l) => l.delta);
 
     // The first minute leaves nothing for a second: the money lines and the two-minute warning.
@@ -150,14 +136,7 @@ test.describe('who pays a call and its billing', () => {
 
   test('a voice call on two voice minutes spends them and ends', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0, voiceMinutes: 2 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, MAN);
-    await signIn(b, sandbox, WOMAN);
-    await openChatFromMessages(a, sandbox, MAN, WOMAN, await nameOf(sandbox, WOMAN));
-    await placeFromMorePanel(a, '音频通话');
-    await callPage(b).getByRole('button', { name: '接听' }).click();
-    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
-    const call = await latestCall(sandbox, MAN);
+    const { a, b, close, call } = await answeredCall(browser, sandbox, MAN, WOMAN, '音频通话');
     const spent = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).map((l) => [l.currency, l.delta]);
     await expect.poll(spent).toEqual([['voiceMinutes', -1]]);
     // Under five minutes from the start: the warning and more time on offer, to the payer only.
@@ -180,13 +159,7 @@ test.describe('who pays a call and its billing', () => {
 
   test('a "CALL" or "80001" from an ordinary user is refused by the relay; injected without the backend\'s mark it changes nothing on screen', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, MAN);
-    await signIn(b, sandbox, WOMAN);
-    await openChatFromMessages(a, sandbox, MAN, WOMAN, await nameOf(sandbox, WOMAN));
-    await placeFromMorePanel(a, '视频通话');
-    await callPage(b).getByRole('button', { name: '接听' }).click();
-    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const { a, b, close } = await answeredCall(browser, sandbox, MAN, WOMAN, '视频通话');
     const codes = await b.evaluate(async (to) => {
       const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
       const out: number[] = [];

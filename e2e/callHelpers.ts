@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import type { SandboxHandle } from './fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { expect, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn, twoPages } from './chatPair';
 
 /*
  * What the call flows share: the calling page, a user's newest call, the peer's
@@ -35,4 +36,16 @@ export async function placeFromMorePanel(page: Page, tile: '视频通话' | '音
   // The panel stays open after a call; "更多" would close it.
   if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
   await bar.getByRole('button', { name: tile }).click();
+}
+
+/** Two phones signed in (the day's notices seen); the caller places the call from the chat's more panel and the callee answers. */
+export async function answeredCall(browser: Browser, sandbox: SandboxHandle, caller: number, callee: number, tile: '视频通话' | '音频通话') {
+  const pages = await twoPages(browser);
+  await signIn(pages.a, sandbox, caller, QUIET_DAY());
+  await signIn(pages.b, sandbox, callee, QUIET_DAY());
+  await openChatFromMessages(pages.a, sandbox, caller, callee, await nameOf(sandbox, callee));
+  await placeFromMorePanel(pages.a, tile);
+  await callPage(pages.b).getByRole('button', { name: '接听' }).click();
+  await expect(pages.a.locator('[data-call-stage="accepted"]')).toBeVisible();
+  return { ...pages, call: await latestCall(sandbox, caller) };
 }

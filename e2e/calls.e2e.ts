@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { acc, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
+import { acc, answeredCall, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
 // Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -250,13 +250,7 @@ test.describe('one-to-one calls', () => {
     const A = 110248;
     const B = 110249;
     for (const userId of [A, B]) await sandbox.control('/__test/currency/wallet', { userId, goldBeans: 900, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A);
-    await signIn(b, sandbox, B);
-    await openChatFromMessages(a, sandbox, A, B, await nameOf(sandbox, B));
-    await placeFromMorePanel(a, '视频通话');
-    await callPage(b).getByRole('button', { name: '接听' }).click();
-    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    const { a, b, close } = await answeredCall(browser, sandbox, A, B, '视频通话');
     const sessions = async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts;
 
     // B's connection drops; the kit signs in again within the 10 s and the call goes on.
