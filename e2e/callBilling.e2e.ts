@@ -157,6 +157,27 @@ test.describe('who pays a call and its billing', () => {
     await close();
   });
 
+  test('a voice payer under five minutes buys time from the call: the voice-time sheet over the call, the pack clears the warning and the call goes on', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0, voiceMinutes: 2 });
+    const { a, close, call } = await answeredCall(browser, sandbox, MAN, WOMAN, '音频通话');
+    const warning = callPage(a).getByRole('status').filter({ hasText: '您的语音剩余可通话时长已不足5分钟' });
+    await expect(warning).toBeVisible();
+    await callPage(a).getByRole('button', { name: '购买时长' }).click();
+    const sheet = a.getByRole('dialog', { name: '剩余语音时长不足' });
+    await sheet.getByRole('group', { name: '语音时长包' }).getByRole('checkbox').first().click();
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(warning).toHaveCount(0);
+    await expect(callPage(a).getByRole('button', { name: '购买时长' })).toHaveCount(0);
+    // Two minutes on the clock: the bought time pays them, the call goes on.
+    await sandbox.control('/__test/clock/advance', { ms: 120_000 });
+    await a.waitForTimeout(1_000);
+    expect((await latestCall(sandbox, MAN)).state).toBe('connected');
+    expect((await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).length).toBe(3);
+    await callPage(a).getByRole('button', { name: '挂断', exact: true }).click();
+    await close();
+  });
+
   test('a "CALL" or "80001" from an ordinary user is refused by the relay; injected without the backend\'s mark it changes nothing on screen', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0 });
     const { a, b, close } = await answeredCall(browser, sandbox, MAN, WOMAN, '视频通话');
