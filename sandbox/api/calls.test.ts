@@ -147,6 +147,10 @@ describe('a party gone from the signalling', () => {
     check(1_000);
     expect(state()).toBe('ended');
     expect(await a.next('left')).toMatchObject({ by: acc(110242) });
+    // The phone that was away hears of the end when it signs in again.
+    const back = await kit(110242);
+    expect(await back.next('left')).toMatchObject({ by: acc(110241) });
+    back.close();
     a.close();
   });
 

@@ -61,6 +61,8 @@ export class CallSignalling {
   readonly log: Array<{ at: number; account: string; t: string; kitCallId?: string; code?: number }> = [];
   /** Since when (sandbox clock) each absent party of a connected call has been gone, by call id and user. */
   private readonly absent = new Map<string, number>();
+  /** Parties whose call ended while they were away: told on their next login, by user id. */
+  private readonly endedWhileAway = new Map<number, CallServerFrame>();
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -138,6 +140,10 @@ export class CallSignalling {
     const session: Session = { account, userId, send, close };
     this.sessions.set(account, session);
     this.note(account, 'login');
+    const missed = this.endedWhileAway.get(userId);
+    this.endedWhileAway.delete(userId);
+    // After the login's answer: the call that ended while this phone was away.
+    if (missed) setTimeout(() => send(missed), 0);
     return { code: 0, desc: '', session };
   }
 
@@ -293,7 +299,10 @@ export class CallSignalling {
         seen.add(key);
         const since = this.absent.get(key) ?? now;
         this.absent.set(key, since);
-        if (now - since >= DROP_GRACE_MS) this.endByService(call);
+        if (now - since < DROP_GRACE_MS) continue;
+        const other = this.users.byId(userId === call.caller_id ? call.callee_id : call.caller_id);
+        if (other) this.endedWhileAway.set(userId, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(other) });
+        this.endByService(call);
       }
     }
     for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);
