@@ -17,8 +17,8 @@ import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromiu
 import { writeBenchResults } from './devSession';
 import { markdownTable, median } from './stats';
 
-const CALLER = 110231;
-const CALLEE = 110232;
+const CALLER = 110232;
+const CALLEE = 110231;
 const root = join(import.meta.dirname, '..');
 const { values: args } = parseArgs({ options: { calls: { type: 'string', default: '10' }, 'keep-build': { type: 'boolean', default: false } } });
 const calls = Math.max(1, Number(args.calls));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
+import { acc, answeredCall, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
 // Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -13,12 +14,8 @@ test.use({
 });
 
 type Report = { userId: number; path: string; body: Record<string, unknown>; at: number };
-type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number };
 type Stored = { sender: string; receiver: string; server_origin?: number; body: { customElem?: { data: string } } };
 
-const acc = (id: number) => `SNS_larko_${id}`;
-const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
-const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0];
 const reportsOf = async (sandbox: SandboxHandle, callId: string) => (await sandbox.control<{ reports: Report[] }>(`/__test/calls/state?callId=${callId}`)).reports;
 const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) =>
   (await sandbox.control<Stored[]>(`/__test/im/messages?account=${acc(from)}&peer=${acc(to)}`))
@@ -27,31 +24,6 @@ const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) 
 
 /** Signs in with the day's notices already seen. */
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-
-async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
-  return own.result.nameLarko;
-}
-
-/** Opens the chat with `peerName` from the message tab, as a user does, after the peer wrote first. */
-async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
-  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？想和你视频聊聊', serverOrigin: false });
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
-  await row.getByRole('button', { name: peerName, exact: true }).click();
-  const notice = page.getByRole('dialog', { name: '防骗指南' });
-  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
-}
-
-async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
-  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
-  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
-  if (await tip.isVisible().catch(() => false)) await tip.click();
-  // The panel stays open after a call; "更多" would close it.
-  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
-  await bar.getByRole('button', { name: tile }).click();
-}
 
 /** Whether a video element shows a moving picture: it has a size and its time runs on. */
 async function isMoving(page: Page, label: string): Promise<boolean> {
@@ -85,8 +57,8 @@ function hearsSound(page: Page): Promise<boolean> {
 
 test.describe('one-to-one calls', () => {
   test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {
-    const A = 110231;
-    const B = 110232;
+    const A = 110232;
+    const B = 110231;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
@@ -137,7 +109,7 @@ test.describe('one-to-one calls', () => {
     const reports = await reportsOf(sandbox, call.call_id);
     const by = (path: string) => reports.filter((r) => r.path === path);
     expect(by('/pubCall/pubAnswerCall').map((r) => [r.userId, r.body.answerType])).toEqual([[B, 1]]);
-    expect(by('/pubCall/pubCallStart').map((r) => r.userId).sort()).toEqual([A, B]);
+    expect(by('/pubCall/pubCallStart').map((r) => r.userId).sort()).toEqual([A, B].sort());
     expect(by('/pubCall/pubBindImCallId').map((r) => [r.body.imCallId, r.body.version])).toEqual([
       [call.kit_call_id, 1],
       [call.kit_call_id, 1],
@@ -271,6 +243,34 @@ test.describe('one-to-one calls', () => {
     await expect(callPage(a)).toHaveCount(0);
     await expect.poll(async () => (await latestCall(sandbox, A)).state).toBe('ended');
     expect((await reportsOf(sandbox, call.call_id)).some((r) => r.path === '/pubCall/pubCallEnd' && r.userId === A)).toBe(false);
+    await close();
+  });
+
+  test('a phone that loses its signalling for a moment keeps the call; one gone for 10 s ends it on the other phone', async ({ browser, sandbox }) => {
+    const A = 110248;
+    const B = 110249;
+    for (const userId of [A, B]) await sandbox.control('/__test/currency/wallet', { userId, goldBeans: 900, chatCards: 0 });
+    const { a, b, close } = await answeredCall(browser, sandbox, A, B, '视频通话');
+    const sessions = async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts;
+
+    // B's connection drops; the kit signs in again within the 10 s and the call goes on.
+    expect(await sandbox.control<{ dropped: boolean }>('/__test/calls/drop', { account: acc(B) })).toEqual({ dropped: true });
+    await expect.poll(async () => (await sessions()).includes(acc(B))).toBe(false);
+    await expect.poll(async () => (await sessions()).includes(acc(B)), { timeout: 10_000 }).toBe(true);
+    await sandbox.control('/__test/clock/advance', { ms: 15_000 });
+    await a.waitForTimeout(1_000);
+    expect((await latestCall(sandbox, A)).state).toBe('connected');
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
+
+    // B's phone is gone for good: A's call goes on until 10 s have passed, then ends.
+    await b.context().close();
+    await expect.poll(async () => (await sessions()).includes(acc(B))).toBe(false);
+    await a.waitForTimeout(1_000);
+    await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+    await sandbox.control('/__test/clock/advance', { ms: 10_000 });
+    await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
+    expect((await latestCall(sandbox, A)).state).toBe('ended');
     await close();
   });
 

@@ -5,7 +5,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../im/imArea';
 import { CALL_SIGNAL_WS_PATH, CallSignalCode, type CallServerFrame } from '../../protocol/callSignal';
 import { callsOf } from './calls';
-import { RING_TIMEOUT_MS } from '../callkit/callSignalling';
+import { DROP_GRACE_MS, RING_TIMEOUT_MS } from '../callkit/callSignalling';
 
 let sb: Sandbox;
 let wsUrl = '';
@@ -116,6 +116,57 @@ describe('the call signalling', () => {
     expect(callsOf(sb.ctx).store.byId(callId)?.state).toBe('timeout');
     a.close();
     b.close();
+  });
+});
+
+describe('a party gone from the signalling', () => {
+  /** A connected video call between two fresh kits. */
+  async function connected(caller: number, callee: number) {
+    const a = await kit(caller);
+    const b = await kit(callee);
+    const callId = await preCall(caller, callee);
+    const r = await a.req({ t: 'invite', callId, callee: acc(callee), mediaType: 'video', userData: '{}' });
+    await b.next('invited');
+    expect((await b.req({ t: 'accept', kitCallId: r.kitCallId })).code).toBe(0);
+    await a.next('accepted');
+    return { a, b, callId, state: () => callsOf(sb.ctx).store.byId(callId)?.state };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+  const check = (ms: number) => {
+    sb.ctx.clock.advance(ms);
+    callsOf(sb.ctx).signalling!.dropAbsentParties();
+  };
+
+  it('ends a connected call only after 10 s away: the other party hears the peer left', async () => {
+    const { a, b, state } = await connected(110241, 110242);
+    b.ws.terminate();
+    await settle();
+    check(0);
+    check(DROP_GRACE_MS - 1_000);
+    expect([state(), a.frames.some((f) => f.t === 'left')]).toEqual(['connected', false]);
+    check(1_000);
+    expect(state()).toBe('ended');
+    expect(await a.next('left')).toMatchObject({ by: acc(110242) });
+    // The phone that was away hears of the end when it signs in again.
+    const back = await kit(110242);
+    expect(await back.next('left')).toMatchObject({ by: acc(110241) });
+    back.close();
+    a.close();
+  });
+
+  it('a dropped party back within 10 s keeps the call', async () => {
+    const { a, b, callId, state } = await connected(110243, 110244);
+    b.ws.terminate();
+    await settle();
+    check(0);
+    check(DROP_GRACE_MS - 2_000);
+    const back = await kit(110244);
+    check(0);
+    check(DROP_GRACE_MS);
+    expect([state(), a.frames.some((f) => f.t === 'left')]).toEqual(['connected', false]);
+    expect((await a.req({ t: 'hangup', kitCallId: callsOf(sb.ctx).store.byId(callId)!.kit_call_id! })).code).toBe(0);
+    back.close();
+    a.close();
   });
 });
 

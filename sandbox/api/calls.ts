@@ -8,6 +8,10 @@ import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
+import { callPriceMigrations } from '../callkit/callTerms';
+import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
+import { walletsOf } from './currency';
+import { imAccountOf } from './chatUp';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -20,6 +24,7 @@ import { CallSignalling } from '../callkit/callSignalling';
 
 export interface CallsService {
   store: CallStore;
+  billing: CallBilling;
   signalling?: CallSignalling;
 }
 
@@ -27,15 +32,46 @@ export interface CallsService {
 export function callsOf(ctx: SandboxContext): CallsService {
   let s = ctx.services.calls as CallsService | undefined;
   if (!s) {
-    s = { store: new CallStore(ctx) };
+    const made: CallsService = {
+      store: new CallStore(ctx),
+      billing: new CallBilling(
+        ctx,
+        walletsOf(ctx),
+        (call) => made.signalling?.endByService(call),
+        (userId, data) => sendCallNotice(ctx, userId, data),
+      ),
+    };
+    s = made;
     ctx.services.calls = s;
   }
   return s;
 }
 
+/**
+ * One of the backend's in-call notices, from "administrator" through the relay's
+ * server interface: to the user's phone while online only, out of the chat lists.
+ */
+function sendCallNotice(ctx: SandboxContext, userId: number, data: Record<string, unknown>): void {
+  const user = usersOf(ctx).byId(userId);
+  if (!user) return;
+  imOf(ctx).serverSend({
+    from: CALL_NOTICE_SENDER,
+    to: imAccountOf(user),
+    body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } },
+    target: { onlineUserOnly: true, isExcludedFromUnreadCount: true, isExcludedFromLastMessage: true },
+  });
+}
+const CALL_NOTICE_SENDER = 'administrator';
+
 export const callsArea: SandboxArea = {
   name: 'calls',
-  migrations: callMigrations,
+  migrations: [...callMigrations, ...callPriceMigrations, ...callBillingMigrations],
+  seed(ctx) {
+    // Some women of this app have set a price of their own for a video minute.
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO call_prices (user_id, video_price) SELECT user_id, CASE WHEN user_id % 3 = 0 THEN 80 ELSE 100 END FROM users WHERE sex = 2 AND from_app = 9 AND user_id % 5 = 0')
+      .run();
+  },
   routes(ctx) {
     const auth = authOf(ctx);
     const users = usersOf(ctx);
@@ -44,6 +80,15 @@ export const callsArea: SandboxArea = {
     const signalling = new CallSignalling(ctx, store, imOf(ctx), users);
     svc.signalling = signalling;
     signalling.register();
+    svc.billing.start();
+
+    // The voice time left of the signed-in user, by the clock during a voice call the user pays.
+    ctx.api('call', 'GET', '/pubCall/getMatchPrice', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const live = store.liveOf(userId);
+      return ok({ callTime: svc.billing.voiceSecondsLeft(userId, live ? svc.billing.byId(live.call_id) : undefined) });
+    });
 
     /** The signed-in party of the named call, or the refusal to send. */
     const party = (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {
@@ -113,6 +158,22 @@ export const callsArea: SandboxArea = {
       const userId = Number((req.query as Record<string, string>).userId);
       return { calls: ctx.db.prepare('SELECT * FROM calls WHERE caller_id = ? OR callee_id = ? ORDER BY created_at DESC LIMIT 20').all(userId, userId) };
     });
+    // The ledger lines a call's billing wrote, oldest first: {userId, currency, delta, requestId}.
+    ctx.app.get('/__test/calls/charges', async (req) => {
+      const callId = (req.query as Record<string, string>).callId ?? '';
+      return {
+        lines: ctx.db
+          .prepare("SELECT user_id AS userId, currency, delta, request_id AS requestId FROM wallet_ledger WHERE request_id LIKE ? ESCAPE '\\' ORDER BY id")
+          .all(`call:${callId.replace(/[\\%_]/g, (c) => '\\' + c)}:%`),
+      };
+    });
     ctx.app.get('/__test/calls/sessions', async () => ({ accounts: [...signalling.sessions.keys()] }));
+    // Cuts an account's signalling connection, as a lost network does: {account}.
+    ctx.app.post('/__test/calls/drop', async (req) => {
+      const account = String((req.body as Record<string, unknown> | undefined)?.account ?? '');
+      const session = signalling.sessions.get(account);
+      session?.close();
+      return { dropped: session !== undefined };
+    });
   },
 };

@@ -8,6 +8,7 @@ import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
 import { authOf } from './auth';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { decideCallTerms, type Party } from '../callkit/callTerms';
 import { callsOf } from './calls';
 import { intParam, listParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
@@ -33,8 +34,6 @@ const ONE_KEY_USERS = 4;
 const ADOPTION_NOTICE_MS = 3 * DAY_MS;
 const SIGN_DAYS = 7;
 /** Price of a video call, "蜜令" a minute; the check asks for one minute's worth. */
-const VIDEO_CALL_PRICE = 60;
-const AUDIO_CALL_PRICE = 30;
 /** The backend's notice account: the fate call and the club invitations come from it. */
 export const NOTICE_ACCOUNT = 'SNS_larko_100308';
 
@@ -273,7 +272,13 @@ export const homePopupsArea: SandboxArea = {
       return ok({ showState: row.sex === 2, iconUrl: users.mediaUrl(req, '/media/home/chat_set_tip.svg') });
     });
 
-    // The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video; the caller pays.
+    // The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video. The call service decides who pays and the price.
+    const storedPrice = db.prepare('SELECT video_price AS price FROM call_prices WHERE user_id = ?');
+    const partyOf = (u: UserRow): Party => {
+      const w = wallets.of(u.user_id);
+      const price = (storedPrice.get(u.user_id) as { price: number } | undefined)?.price;
+      return { userId: u.user_id, sex: u.sex, goldBeans: w.goldBeans, voiceMinutes: w.voiceMinutes, videoPrice: price };
+    };
     ctx.api('call', 'POST', '/pubCall/pubCallBefore', (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
@@ -282,25 +287,15 @@ export const homePopupsArea: SandboxArea = {
       if (kind !== 1 && kind !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (!target || target.deleted !== 0 || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接听');
-      const price = kind === 2 ? VIDEO_CALL_PRICE : AUDIO_CALL_PRICE;
-      const wallet = wallets.of(row.user_id);
-      const voiceSeconds = kind === 1 ? wallet.voiceMinutes * 60 : 0;
-      if (voiceSeconds === 0 && wallet.goldBeans < price) return fail(STATUS_NO_MONEY, '蜜令余额不足');
-      const callId = callsOf(ctx).store.openPreCall(row.user_id, target.user_id, kind);
-      const terms = {
-        url: null,
-        callId,
-        callTime: voiceSeconds,
-        is_free: false,
-        isCost: 1,
-        costContent: { originalStr: `${price}蜜令/分钟`, content: [] },
-        getContent: { originalStr: '', content: [] },
-        matchValue: null,
-        fromApp: target.from_app,
-      };
-      // The callee is handed the same terms with the earnings line, never the caller's copy.
-      callsOf(ctx).store.setTerms(callId, { ...terms, callTime: 0, getContent: { originalStr: `接听可得${price / 2}糖果/分钟`, content: [] } });
-      return ok(terms);
+      const store = callsOf(ctx).store;
+      const decided = decideCallTerms(partyOf(row), partyOf(target), kind, '', target.from_app);
+      if (!decided.ok) return fail(decided.code === 'noMoney' ? STATUS_NO_MONEY : STATUS_REFUSED, decided.message);
+      const callId = store.openPreCall(row.user_id, target.user_id, kind);
+      const [payer, earner] = decided.callerPays ? [row, target] : [target, row];
+      callsOf(ctx).billing.setTerms(callId, { payerId: payer.user_id, earnerId: earner.user_id, price: decided.price, earning: decided.earning, isFree: false });
+      // The callee is handed its own side of the terms, never the caller's copy.
+      store.setTerms(callId, { ...decided.callee, callId });
+      return ok({ ...decided.caller, callId });
     });
 
     ctx.app.get('/media/fate/:name', async (req, reply) => {

@@ -16,6 +16,8 @@ import type { CallRow, CallStore } from './callStore';
 export const RING_TIMEOUT_MS = 30_000;
 /** How often ringing calls are checked against the clock (real time). */
 const RING_CHECK_MS = 500;
+/** A party of a connected call gone from the signalling this long (sandbox clock) ends the call; a reconnect before keeps it. */
+export const DROP_GRACE_MS = 10_000;
 /** The largest frame: an SDP with all its lines. */
 const MAX_FRAME_BYTES = 64 * 1024;
 /** A socket that has not logged in by then is closed. */
@@ -57,6 +59,10 @@ export class CallSignalling {
   readonly sessions = new Map<string, Session>();
   /** What each call's parties said, for test control (frames by kind). */
   readonly log: Array<{ at: number; account: string; t: string; kitCallId?: string; code?: number }> = [];
+  /** Since when (sandbox clock) each absent party of a connected call has been gone, by call id and user. */
+  private readonly absent = new Map<string, number>();
+  /** Parties whose call ended while they were away: told on their next login, by user id. */
+  private readonly endedWhileAway = new Map<number, CallServerFrame>();
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -66,7 +72,10 @@ export class CallSignalling {
   ) {}
 
   register(): void {
-    const timer = setInterval(() => this.expireRinging(), RING_CHECK_MS);
+    const timer = setInterval(() => {
+      this.expireRinging();
+      this.dropAbsentParties();
+    }, RING_CHECK_MS);
     timer.unref?.();
     this.ctx.app.addHook('onClose', async () => clearInterval(timer));
     this.ctx.app.get(CALL_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
@@ -110,7 +119,7 @@ export class CallSignalling {
       socket.on('close', () => {
         closed = true;
         clearTimeout(loginTimer);
-        if (session && this.sessions.get(session.account) === session) this.endSession(session);
+        if (session && this.sessions.get(session.account) === session) this.endSession(session, 'dropped');
       });
     });
   }
@@ -131,6 +140,10 @@ export class CallSignalling {
     const session: Session = { account, userId, send, close };
     this.sessions.set(account, session);
     this.note(account, 'login');
+    const missed = this.endedWhileAway.get(userId);
+    this.endedWhileAway.delete(userId);
+    // After the login's answer: the call that ended while this phone was away.
+    if (missed) setTimeout(() => send(missed), 0);
     return { code: 0, desc: '', session };
   }
 
@@ -234,6 +247,19 @@ export class CallSignalling {
     return [0, ''];
   }
 
+  /** The service ends a connected call (unpaid, out of voice time): both sides are told the other left. */
+  endByService(call: CallRow): void {
+    const now = this.calls.byId(call.call_id);
+    if (!now || now.state !== 'connected') return;
+    this.calls.end(call.call_id, 'ended');
+    const caller = this.users.byId(call.caller_id);
+    const callee = this.users.byId(call.callee_id);
+    if (caller) this.sessionOf(call.callee_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(caller) });
+    if (callee) this.sessionOf(call.caller_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(callee) });
+    this.note('service', 'end', call.kit_call_id ?? undefined);
+    this.record(now, 'connected');
+  }
+
   private cancel(call: CallRow, reason: NotConnectedReason): void {
     this.calls.end(call.call_id, reason === 'timeout' ? 'timeout' : 'cancelled');
     this.sessionOf(call.callee_id)?.send({ t: 'notConnected', kitCallId: call.kit_call_id!, reason });
@@ -249,13 +275,37 @@ export class CallSignalling {
     }
   }
 
-  /** A session that ends (logout, kick, closed socket) gives up its line: ringing as caller is cancelled, a connected call left. */
-  private endSession(s: Session): void {
+  /**
+   * A session that ends gives up its line: ringing as caller is cancelled at once.
+   * A connected call is left at once on a logout or a kick; a dropped connection
+   * has DROP_GRACE_MS to come back (`dropAbsentParties`).
+   */
+  private endSession(s: Session, how: 'ended' | 'dropped' = 'ended'): void {
     if (this.sessions.get(s.account) === s) this.sessions.delete(s.account);
     const call = this.calls.liveOf(s.userId);
     if (!call) return;
     if (call.state === 'ringing' && call.caller_id === s.userId) this.cancel(call, 'cancel');
-    else if (call.state === 'connected') this.hangup(s, call);
+    else if (call.state === 'connected' && how === 'ended') this.hangup(s, call);
+  }
+
+  /** Connected calls a party has been gone from for DROP_GRACE_MS end for both, as the service's end. */
+  dropAbsentParties(): void {
+    const now = this.ctx.clock.now();
+    const seen = new Set<string>();
+    for (const call of this.calls.connected()) {
+      for (const userId of [call.caller_id, call.callee_id]) {
+        const key = `${call.call_id}:${userId}`;
+        if (this.sessionOf(userId)) continue;
+        seen.add(key);
+        const since = this.absent.get(key) ?? now;
+        this.absent.set(key, since);
+        if (now - since < DROP_GRACE_MS) continue;
+        const other = this.users.byId(userId === call.caller_id ? call.callee_id : call.caller_id);
+        if (other) this.endedWhileAway.set(userId, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(other) });
+        this.endByService(call);
+      }
+    }
+    for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);
   }
 
   private sessionOf(userId: number): Session | undefined {

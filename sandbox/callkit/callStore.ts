@@ -72,6 +72,7 @@ export class CallStore {
       end: db.prepare('UPDATE calls SET state = ?, ended_at = ? WHERE call_id = ?'),
       liveOf: db.prepare("SELECT * FROM calls WHERE (caller_id = ? OR callee_id = ?) AND state IN ('ringing', 'connected') LIMIT 1"),
       ringingSince: db.prepare("SELECT * FROM calls WHERE state = 'ringing' AND rang_at <= ?"),
+      connected: db.prepare("SELECT * FROM calls WHERE state = 'connected'"),
       report: db.prepare('INSERT INTO call_reports (call_id, user_id, path, body, at) VALUES (?, ?, ?, ?, ?)'),
       reports: db.prepare('SELECT user_id AS userId, path, body, at FROM call_reports WHERE call_id = ? ORDER BY id'),
     };
@@ -123,6 +124,10 @@ export class CallStore {
   /** Calls still ringing that were placed at or before `ms` (sandbox clock). */
   ringingSince(ms: number): CallRow[] {
     return this.q.ringingSince.all(ms) as CallRow[];
+  }
+
+  connected(): CallRow[] {
+    return this.q.connected.all() as CallRow[];
   }
 
   addReport(callId: string, userId: number, path: string, body: unknown): void {

@@ -159,11 +159,11 @@ export class RelayMessaging {
     if (target.onlineUserOnly) {
       const profile = core.store.profile(sender);
       for (const account of this.audience(sender, target)) {
-        if (core.push(account, 'message', viewTransient(msgID, timeS, sender, profile, body, target, account))) {
+        if (core.push(account, 'message', viewTransient(msgID, timeS, sender, profile, body, target, account, opts.serverOrigin))) {
           core.record('push', { account, msgID, detail: { onlineUserOnly: true } });
         }
       }
-      return { code: 0, desc: '', message: viewTransient(msgID, timeS, sender, profile, body, target, sender) };
+      return { code: 0, desc: '', message: viewTransient(msgID, timeS, sender, profile, body, target, sender, opts.serverOrigin) };
     }
     core.store.q.insertMessage.run({
       msg_id: msgID,

@@ -97,6 +97,7 @@ export function viewTransient(
   body: StoredBody,
   target: { receiver?: string; groupID?: string },
   viewer: string,
+  serverOrigin = false,
 ): V2TimMessage {
   const msg: V2TimMessage = {
     msgID,
@@ -110,7 +111,7 @@ export function viewTransient(
     isRead: true,
     isPeerRead: false,
     isOnlineOnly: true,
-    isServerOrigin: false,
+    isServerOrigin: serverOrigin,
   };
   if (target.groupID) msg.groupID = target.groupID;
   else msg.userID = senderId === viewer ? target.receiver : senderId;

@@ -21,6 +21,9 @@ import { EffectManager } from './EffectManager';
 import { CallEnum, type ReceivedMatchInfoBean } from './callRecords';
 import { buildInvitationData } from './invitation';
 import { matchHooks } from './matchHooks';
+import { inCallEvents } from './inCallRouting';
+import { showBuyAudioTimeDialog } from './dialog/buyAudioTimeSheet';
+import type { V2TimMessage } from '../../platform/im';
 import type { CallControls } from './widgets/waitingBars';
 import { CallFloatWindow } from './widgets/CallFloatWindow';
 
@@ -29,6 +32,8 @@ export { CallMediaType };
 /** The backend's refusal of a call for want of money. */
 const NO_MONEY = 10002;
 export const CALL_LOGIN_FAILED = '登录音视频通话失败，请重启app';
+/** The line of the top-up sheet a refused video call opens. */
+export const VIDEO_RECHARGE_TIP = '充电后可继续与Ta视频畅聊';
 const WAITING_8S_MS = 8_000;
 
 /**
@@ -121,7 +126,7 @@ export class AudioVideoChatEngine implements CallControls {
 
   /**
    * The pre-call check of a one-to-one call, then the call. No money opens the
-   * top-up sheet; any other refusal is toasted.
+   * voice-time sheet (audio) or the top-up sheet (video); any other refusal is toasted.
    */
   async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
     const r = await appContext().http.request('/pubCall/pubCallBefore', NewHttpMethod.post, {
@@ -132,7 +137,8 @@ export class AudioVideoChatEngine implements CallControls {
     });
     const info = r.successResult;
     if (!info) {
-      if (r.code === NO_MONEY && mediaType === CallMediaType.video) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+      if (r.code === NO_MONEY && mediaType === CallMediaType.audio) this.showBuyAudioTimeDialog();
+      else if (r.code === NO_MONEY) this.showRechargeDialog();
       else appContext().toast(r.msg);
       return;
     }
@@ -201,6 +207,48 @@ export class AudioVideoChatEngine implements CallControls {
   }
 
   closeMatchAnimator: (() => void) | undefined;
+
+  /** The sheet of voice-time packs. */
+  showBuyAudioTimeDialog(): void {
+    showBuyAudioTimeDialog();
+  }
+
+  /** The top-up sheet, with the line of a video call. */
+  showRechargeDialog(): void {
+    showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY, tip: VIDEO_RECHARGE_TIP });
+  }
+
+  // ---- in-call messages ---------------------------------------------------------
+
+  /** The other party's IM id in the current call, "" when unknown. */
+  peerImChatId(): string {
+    if (this.kit.state.selfRole === 'caller') {
+      const p = this.peerUserInfo;
+      return p ? getImChatId(p.identifierLarko, { fromApp: p.fromAppLarko }) : '';
+    }
+    return this.receivedInfo?.callerChatId ?? '';
+  }
+
+  /** Every new IM message but the kit's signalling: the call views learn of it through the bus. */
+  checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
+    const events = inCallEvents(msg, { accepted: this.kit.state.selfStatus === 'accepted', peerImId: this.peerImChatId() });
+    for (const e of events) appContext().bus.send(e);
+  }
+
+  /** The backend's "80001": voice time under a minute. */
+  audioChatting1Min(): void {
+    appContext().bus.send(EventBusBean.of(EventCodes.AUDIO_CALL_NOTICE_80001));
+  }
+
+  /** The backend's "80002": voice time under five minutes. */
+  audioChatting5Min(): void {
+    appContext().bus.send(EventBusBean.of(EventCodes.AUDIO_CALL_NOTICE_80002));
+  }
+
+  /** The backend's "80008": the video payer has run out; the other side's countdown starts. */
+  videoChattingPayerNoTimeReceivedShowDownCount(): void {
+    appContext().bus.send(EventBusBean.of(EventCodes.CALL_PAYER_OUT_OF_TIME));
+  }
 
   // ---- the call's facts ----------------------------------------------------------
 

@@ -3,7 +3,8 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { CallScreenConfig, CallSlotName, SmallVideoConfig } from '../../platform/callkit/CallKit';
 import type { ReactNode } from 'react';
 import type { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../home/records/callRecords';
-import { CallEnum, type ChatingBottomInfoBean, type ChatingTopInfoBean, type ReceivedMatchInfoBean } from './callRecords';
+import { CallEnum, isLocalPayer, type ChatingBottomInfoBean, type ChatingTopInfoBean, type ReceivedMatchInfoBean } from './callRecords';
+import { BillingStrip } from './widgets/BillingStrip';
 import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingWidget, VideoReceivedWaitingWidget } from './widgets/waitingViews';
 import { CallerWaitingBottomWidget, PlainChattingBottom, PlainChattingTop, ReceivedWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
 
@@ -56,8 +57,14 @@ export function calleeBottomData(info: AudioVideoReceivedInfoBean): ChatingBotto
 type Slots = Partial<Record<CallSlotName, () => ReactNode>>;
 
 function inCallSlots(controls: CallControls, top: ChatingTopInfoBean): Slots {
-  const topView = () => <PlainChattingTop controls={controls} top={top} />;
-  return { audioChattingTop: topView, videoChattingTop: topView, audioChattingBottom: () => <PlainChattingBottom controls={controls} /> };
+  const payer = isLocalPayer(top.isCaller, top.callInfo);
+  const topView = (video: boolean) => () => (
+    <>
+      <PlainChattingTop controls={controls} top={top} />
+      <BillingStrip view={{ video, payer }} sheets={controls} />
+    </>
+  );
+  return { audioChattingTop: topView(false), videoChattingTop: topView(true), audioChattingBottom: () => <PlainChattingBottom controls={controls} /> };
 }
 
 /** The caller's configuration, or undefined without a peer or with `callEnum` none. */

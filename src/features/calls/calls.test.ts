@@ -5,7 +5,8 @@ import { RecordError } from '../../api/records/JsonRecord';
 import { FakeCallKit } from '../../platform/callkit/testing/fakeCallKit';
 import { installFakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, GetContent } from '../home/records/callRecords';
-import { AudioVideoChatEngine, CALL_LOGIN_FAILED, CallMediaType } from './AudioVideoChatUtils';
+import { AudioVideoChatEngine, CALL_LOGIN_FAILED, CallMediaType, VIDEO_RECHARGE_TIP } from './AudioVideoChatUtils';
+import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
 import { AudioVideoTimerUtils } from './AudioVideoTimerUtils';
 import { createCallerConfig, createReceivedConfig, smallVideoConfig } from './callConfigs';
 import { readInvitation } from './callObserver';
@@ -27,7 +28,7 @@ const own = Object.assign(new NewUserInfo(), {
 });
 const peer = Object.assign(new NewUserInfo(), { userIdLarko: 110031, identifierLarko: 88031, fromAppLarko: 10, nameLarko: '阿月', avatarLarko: 'https://m.example/b.png', sexLarko: 2 });
 const terms = (o: Record<string, unknown> = {}) => BeforeCallInfoBean.fromJson({ callId: 'c1', isCost: 1, is_free: false, callTime: 0, fromApp: 10, costContent: { originalStr: '60蜜令/分钟' }, getContent: { originalStr: '30糖果/分钟' }, ...o });
-const controls = { handleHangUp: async () => {}, handleReject: async () => {}, handleAccept: async () => {}, openFloatWindow: async () => true };
+const controls = { handleHangUp: async () => {}, handleReject: async () => {}, handleAccept: async () => {}, openFloatWindow: async () => true, showRechargeDialog: () => {}, showBuyAudioTimeDialog: () => {} };
 
 describe('the invitation data', () => {
   it.each([
@@ -360,5 +361,73 @@ describe('reading an invitation', () => {
   ])('%s', (_n, data, callEnum, callId) => {
     const { info, callEnum: e } = readInvitation(data, '88031');
     expect([e, info.call?.callId, info.callerChatId]).toEqual([callEnum, callId, 'SNS_vyt_88031']);
+  });
+});
+
+describe('the engine\'s pre-call refusals and in-call routing', () => {
+  let app: FakeAppContext & { restore(): void };
+  let kit: FakeCallKit;
+  let engine: AudioVideoChatEngine;
+  const refuse = (code: number, msg: string) => ({ '/pubCall/pubCallBefore': { code, msg } });
+  const start = (replies: Record<string, unknown>) => {
+    app = installFakeAppContext({ users: { getNewLoginUserInfo: () => own } as never, replies: replies as never });
+    kit = new FakeCallKit();
+    engine = new AudioVideoChatEngine(() => kit);
+  };
+  afterEach(() => app.restore());
+
+  it.each([
+    ['audio, no money: the voice-time sheet', CallMediaType.audio, 10002, ['voice'], []],
+    ['video, no money: the top-up sheet', CallMediaType.video, 10002, ['recharge'], []],
+    ['audio, another refusal: its text', CallMediaType.audio, 404, [], ['用户不存在']],
+    ['video, another refusal: its text', CallMediaType.video, 10003, [], ['对方暂时无法接听']],
+  ])('%s, and no call', async (_n, media, code, sheets, toasts) => {
+    start(refuse(code, code === 404 ? '用户不存在' : code === 10003 ? '对方暂时无法接听' : '蜜令余额不足'));
+    const opened: string[] = [];
+    vi.spyOn(engine, 'showBuyAudioTimeDialog').mockImplementation(() => void opened.push('voice'));
+    vi.spyOn(engine, 'showRechargeDialog').mockImplementation(() => void opened.push('recharge'));
+    await engine.login();
+    await engine.normalChatBeforeCheckAudioVideoCall(media, peer);
+    expect([opened, app.log.toasts]).toEqual([sheets, toasts]);
+    expect(kit.methods()).not.toContain('call');
+  });
+
+  it('the recharge sheet of a video call is the no-money top-up with its line', async () => {
+    start({});
+    const { DialogRouterUtil } = await import('../../router/DialogRouterUtil');
+    const shown = vi.spyOn(DialogRouterUtil, 'showBottomDialog').mockImplementation(() => undefined as never);
+    engine.showRechargeDialog();
+    const el = shown.mock.calls[0]![0] as { props: { type: string; tip: string } };
+    expect(el.props).toMatchObject({ tip: VIDEO_RECHARGE_TIP });
+    expect(el.props.type).toBe(MsgNoMoneyDialogType.NO_MONEY);
+    expect(VIDEO_RECHARGE_TIP).toBe('充电后可继续与Ta视频畅聊');
+    shown.mockRestore();
+  });
+
+  it('routes by the role\'s peer: the caller\'s callee, the callee\'s caller; the three notices post their events', async () => {
+    start({ '/pubCall/pubCallBefore': { successResult: terms() } });
+    await engine.login();
+    await engine.normalChatBeforeCheckAudioVideoCall(CallMediaType.audio, peer);
+    const textFrom = (from: string) => ({ elemType: 1, userID: from, nickName: 'n', textElem: { text: 't' } });
+    engine.checkIsAudioVideoChattingMsg(textFrom('SNS_vyt_88031'));
+    expect(app.log.events.map((e) => e.code)).toEqual([]);
+    kit.state.update((s) => {
+      s.selfRole = 'caller';
+      s.selfStatus = 'accepted';
+    });
+    engine.checkIsAudioVideoChattingMsg(textFrom('SNS_larko_110031'));
+    engine.checkIsAudioVideoChattingMsg(textFrom('SNS_vyt_88031'));
+    expect(app.log.events.map((e) => [e.code, e.payload4])).toEqual([[3060, { title: 'n', content: 't', senderId: 'SNS_vyt_88031' }]]);
+    app.log.events.length = 0;
+    kit.observer!.onCallReceived('kit-2', 'SNS_larko_110031', ['SNS_larko_110020'], 'audio', { roomId: 7, role: 'callee', userData: JSON.stringify({ call: { callId: 'c2' } }), groupId: '' });
+    kit.state.update((s) => (s.selfStatus = 'accepted'));
+    engine.checkIsAudioVideoChattingMsg(textFrom('SNS_vyt_88031'));
+    engine.checkIsAudioVideoChattingMsg(textFrom('SNS_larko_110031'));
+    expect(app.log.events.map((e) => e.payload4)).toEqual([{ title: 'n', content: 't', senderId: 'SNS_larko_110031' }]);
+    app.log.events.length = 0;
+    engine.audioChatting1Min();
+    engine.audioChatting5Min();
+    engine.videoChattingPayerNoTimeReceivedShowDownCount();
+    expect(app.log.events.map((e) => [e.code, e.payload4 ?? null])).toEqual([[3067, null], [3066, null], [3064, null]]);
   });
 });

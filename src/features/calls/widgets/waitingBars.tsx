@@ -12,6 +12,8 @@ export interface CallControls {
   handleReject(): Promise<void>;
   handleAccept(): Promise<void>;
   openFloatWindow(): Promise<boolean>;
+  showRechargeDialog(): void;
+  showBuyAudioTimeDialog(): void;
 }
 
 function CallButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {

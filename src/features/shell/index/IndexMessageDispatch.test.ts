@@ -476,3 +476,32 @@ describe('contract-match messages', () => {
     expect(requests).toEqual([]);
   });
 });
+
+describe('the call engine\'s notices', () => {
+  it.each([
+    ['80001', 3067],
+    ['80002', 3066],
+    ['80008', 3064],
+  ])('"%s" reaches the call engine (event %s) only when the IM service marks it as the backend\'s', async (type, code) => {
+    ImSource.use(() => fakeIm(0).im);
+    const d = new IndexMessageDispatch(host());
+    await d.parseCustomMsg(custom({ type }));
+    await d.parseCustomMsg(custom({ type }, { isServerOrigin: false }));
+    await settle();
+    expect(codes()).not.toContain(code);
+    await d.parseCustomMsg(custom({ type }, { isServerOrigin: true }));
+    await settle();
+    expect(codes().filter((c) => c === code)).toEqual([code]);
+    expect(facadeCalls.list).toEqual([]);
+  });
+
+  it('every arrival is handed to the call engine\'s in-call routing', async () => {
+    ImSource.use(() => fakeIm(0).im);
+    const { AudioVideoChatUtils } = await import('../../calls/AudioVideoChatUtils');
+    const routed = vi.spyOn(AudioVideoChatUtils, 'checkIsAudioVideoChattingMsg');
+    const d = new IndexMessageDispatch(host());
+    const msg = custom({ type: 'CALL', code: '10088' });
+    await d.onNewMessage(msg);
+    expect(routed).toHaveBeenCalledWith(msg);
+  });
+});

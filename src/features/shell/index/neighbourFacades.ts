@@ -6,7 +6,8 @@ import { callPresence } from '../../calls/callEngine';
 
 /*
  * The services of the call, relation, world-chat, random-matching and summon features
- * that the main page calls, as recording stand-ins until those features are built.
+ * that the main page calls: the call engine's, and recording stand-ins for the
+ * features not built yet.
  */
 
 /** The reply sheet of a summon. */
@@ -49,16 +50,17 @@ export const AudioVideoChatUtilsFacade = {
   currentCall(): CurrentCall | undefined {
     return callPresence.currentCall();
   },
+  /** The in-call routing of every new message but the kit's signalling. */
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
-    facadeCalls.record('AudioVideoChatUtils.checkIsAudioVideoChattingMsg', msg.msgID);
+    CallKit.checkIsAudioVideoChattingMsg(msg);
   },
   audioChatting1Min(): void {
-    facadeCalls.record('AudioVideoChatUtils.audioChatting1Min');
+    CallKit.audioChatting1Min();
   },
   audioChatting5Min(): void {
-    facadeCalls.record('AudioVideoChatUtils.audioChatting5Min');
+    CallKit.audioChatting5Min();
   },
   videoChattingPayerNoTimeReceivedShowDownCount(): void {
-    facadeCalls.record('AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount');
+    CallKit.videoChattingPayerNoTimeReceivedShowDownCount();
   },
 };

@@ -1,0 +1,51 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn, twoPages } from './chatPair';
+
+/*
+ * What the call flows share: the calling page, a user's newest call, the peer's
+ * name, opening the chat from the message tab and placing a call from its more panel.
+ */
+
+export type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number; terms: string };
+
+export const acc = (id: number) => `SNS_larko_${id}`;
+export const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
+export const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0]!;
+
+export async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };
+  return own.result.nameLarko;
+}
+
+/** Opens the chat with `peerName` from the message tab, as a user does, after the peer wrote first. */
+export async function openChatFromMessages(page: Page, sandbox: SandboxHandle, me: number, peer: number, peerName: string): Promise<void> {
+  await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), text: '在吗？想和你视频聊聊', serverOrigin: false });
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: peerName });
+  await row.getByRole('button', { name: peerName, exact: true }).click();
+  const notice = page.getByRole('dialog', { name: '防骗指南' });
+  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: '了解' }).click();
+}
+
+export async function placeFromMorePanel(page: Page, tile: '视频通话' | '音频通话'): Promise<void> {
+  const bar = page.getByTestId('single-chat').last().getByTestId('chat-input-bar');
+  const tip = page.getByTestId('single-chat').last().getByRole('button', { name: '关闭聊天卡提示' });
+  if (await tip.isVisible().catch(() => false)) await tip.click();
+  // The panel stays open after a call; "更多" would close it.
+  if (!(await bar.getByRole('button', { name: tile }).isVisible())) await bar.getByRole('button', { name: '更多' }).click();
+  await bar.getByRole('button', { name: tile }).click();
+}
+
+/** Two phones signed in (the day's notices seen); the caller places the call from the chat's more panel and the callee answers. */
+export async function answeredCall(browser: Browser, sandbox: SandboxHandle, caller: number, callee: number, tile: '视频通话' | '音频通话') {
+  const pages = await twoPages(browser);
+  await signIn(pages.a, sandbox, caller, QUIET_DAY());
+  await signIn(pages.b, sandbox, callee, QUIET_DAY());
+  await openChatFromMessages(pages.a, sandbox, caller, callee, await nameOf(sandbox, callee));
+  await placeFromMorePanel(pages.a, tile);
+  await callPage(pages.b).getByRole('button', { name: '接听' }).click();
+  await expect(pages.a.locator('[data-call-stage="accepted"]')).toBeVisible();
+  return { ...pages, call: await latestCall(sandbox, caller) };
+}
