@@ -19,6 +19,12 @@ export function callEngine(): Promise<AudioVideoChatEngine> {
   return loading;
 }
 
+/** Runs `f` on the engine: at once when it has loaded, else once it has. */
+export function withCallEngine(f: (engine: AudioVideoChatEngine) => void): void {
+  if (loaded) f(loaded);
+  else void callEngine().then(f);
+}
+
 /** What the rest of the app reads of calls without loading the engine. */
 export const callPresence = {
   /** Whether a call is going; false before the engine has loaded. */

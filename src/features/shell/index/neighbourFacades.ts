@@ -2,7 +2,7 @@ import type { V2TimMessage } from '../../../platform/im';
 import type { CubListBean } from '../../../api/CubListBean';
 import type { FloatStatusBean } from './FloatStatusBean';
 import { facadeCalls } from './facadeCalls';
-import { callPresence } from '../../calls/callEngine';
+import { callPresence, withCallEngine } from '../../calls/callEngine';
 
 /*
  * The services of the call, relation, world-chat, random-matching and summon features
@@ -52,15 +52,15 @@ export const AudioVideoChatUtilsFacade = {
   },
   /** The in-call routing of every new message but the kit's signalling. */
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
-    CallKit.checkIsAudioVideoChattingMsg(msg);
+    withCallEngine((engine) => engine.checkIsAudioVideoChattingMsg(msg));
   },
   audioChatting1Min(): void {
-    CallKit.audioChatting1Min();
+    withCallEngine((engine) => engine.audioChatting1Min());
   },
   audioChatting5Min(): void {
-    CallKit.audioChatting5Min();
+    withCallEngine((engine) => engine.audioChatting5Min());
   },
   videoChattingPayerNoTimeReceivedShowDownCount(): void {
-    CallKit.videoChattingPayerNoTimeReceivedShowDownCount();
+    withCallEngine((engine) => engine.videoChattingPayerNoTimeReceivedShowDownCount());
   },
 };
