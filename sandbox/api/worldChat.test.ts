@@ -159,7 +159,7 @@ describe('the group chat’s backend', () => {
 describe('entry notices', () => {
   const newest = () => {
     const row = sb.ctx.db.prepare("SELECT body, server_origin FROM im_messages WHERE group_id = ? AND body LIKE '%Join%' ORDER BY seq DESC LIMIT 1").get(HOT) as { body: string; server_origin: number };
-    return { data: JSON.parse((JSON.parse(row.body) as StoredBody).customElem!.data) as Record<string, unknown>, marked: row.server_origin === 1 };
+    return { data: JSON.parse((JSON.parse(row.body) as StoredBody).customElem?.data ?? '{}') as Record<string, unknown>, marked: row.server_origin === 1 };
   };
   it('an SVIP is announced by name with the keys the tips read; a mysterious one only under the alias; a bear with its text', async () => {
     const [svip, mystery] = [110206, 110207];
