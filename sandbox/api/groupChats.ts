@@ -4,6 +4,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
+import { MYSTERIOUS_NAME } from './worldChat';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 
 /**
@@ -94,13 +95,18 @@ export const groupChatsArea: SandboxArea = {
         if (!im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
         if (needsSvip && row.vip_level < 3) return ok(null);
         const extra = JSON.parse(row.extra || '{}') as Record<string, unknown>;
+        const isMysterious = extra.mysteriousPersonLarko === 2;
+        // A mysterious user is announced under the alias the group shows, never by name.
+        const name = isMysterious ? `${MYSTERIOUS_NAME}${String(row.user_id).slice(-3)}` : row.name;
         const data = {
           type,
           userId: row.user_id,
-          userName: row.name,
-          avatar: row.avatar ? users.mediaUrl(req, row.avatar) : '',
+          name,
+          userName: name,
+          avatar: row.avatar && !isMysterious ? users.mediaUrl(req, row.avatar) : '',
           vipLevel: row.vip_level,
-          isMysterious: extra.mysteriousPersonLarko === 2,
+          isMysterious,
+          ...(type === 'bearJoin' ? { text: `「${name}」进群啦，快来打个招呼吧`, isVip: row.vip_level > 0 ? 1 : 0 } : {}),
         };
         im.serverSend({ from: accountOf(row), groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
         return ok(null);

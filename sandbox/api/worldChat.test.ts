@@ -155,3 +155,24 @@ describe('the group chat’s backend', () => {
     expect(data).toMatchObject({ type: '70017', sendUserId: CLEAN, receiveUserId: COUNTED, giftNum: 1 });
   });
 });
+
+describe('entry notices', () => {
+  const newest = () => {
+    const row = sb.ctx.db.prepare("SELECT body, server_origin FROM im_messages WHERE group_id = ? AND body LIKE '%Join%' ORDER BY seq DESC LIMIT 1").get(HOT) as { body: string; server_origin: number };
+    return { data: JSON.parse((JSON.parse(row.body) as StoredBody).customElem?.data ?? '{}') as Record<string, unknown>, marked: row.server_origin === 1 };
+  };
+  it('an SVIP is announced by name with the keys the tips read; a mysterious one only under the alias; a bear with its text', async () => {
+    const [svip, mystery] = [110206, 110207];
+    for (const id of [svip, mystery]) await post('/__test/currency/userFlags', { userId: id, vipLevel: 3 });
+    await post('/__test/chatUp/mysterious', { userId: mystery, mysterious: true });
+    const name = (sb.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(svip) as string);
+    await call('GET', `/api/user/tzCs?groupId=${encodeURIComponent(HOT)}`, undefined, await tokenOf(svip));
+    expect(newest()).toMatchObject({ marked: true, data: { type: 'roomJoin', name, vipLevel: 3, isMysterious: false } });
+    await call('GET', `/api/user/tzCs?groupId=${encodeURIComponent(HOT)}`, undefined, await tokenOf(mystery));
+    const hidden = newest().data;
+    expect(hidden).toMatchObject({ type: 'roomJoin', name: `神秘人${String(mystery).slice(-3)}`, isMysterious: true, avatar: '' });
+    expect(JSON.stringify(hidden)).not.toContain(sb.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(mystery) as string);
+    await call('GET', `/api/user/bearTz?groupId=${encodeURIComponent(HOT)}`, undefined, await tokenOf(svip));
+    expect(newest()).toMatchObject({ marked: true, data: { type: 'bearJoin', text: `「${name}」进群啦，快来打个招呼吧`, isVip: 1 } });
+  });
+});

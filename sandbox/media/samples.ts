@@ -236,7 +236,7 @@ export function buildSamples(): Map<string, SampleFile> {
   files.set('gift/empty.mp4', { body: Buffer.alloc(0), type: 'video/mp4' });
   files.set('gift/not_lottie.json', json({ hello: '这不是动画' }));
   files.set('svga/entrance_vector.svga', { body: Buffer.from(vectorSvga()), type: 'application/octet-stream' });
-  for (const [name, seconds] of [['smhj', 2], ['smjl', 3], ['bear', 2], ['bearVip', 3]] as const) {
+  for (const [name, seconds] of [['smhj', 2], ['smjl', 3], ['bear', 4], ['bearVip', 4]] as const) {
     files.set(`vip/${name}.json`, json(giftLottie(seconds, { name })));
   }
   return files;

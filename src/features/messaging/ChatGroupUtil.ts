@@ -20,7 +20,7 @@ import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
-import { customKind, seesGiftShow } from '../../../protocol/customKinds';
+import { customKind, isClientKindAllowedIn, seesGiftShow } from '../../../protocol/customKinds';
 import { appContext } from '../../util/appContext';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
@@ -36,6 +36,15 @@ const asText = (v: unknown): string => (v === undefined || v === null ? '' : Str
 function customData(message: V2TimMessage | undefined): JsonObject | undefined {
   if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
   return decodeJsonObject(message.customElem.data);
+}
+
+/**
+ * Whether a tip may come of the message: kinds only the backend sends, from messages
+ * the IM service marks as the backend's; a kind clients send in voice-room live
+ * groups (the room-join notice) also from clients there.
+ */
+function mayTip(message: V2TimMessage, type: string): boolean {
+  return message.isServerOrigin === true || isClientKindAllowedIn(type, message.groupID);
 }
 
 function setSkin(skin: ChatSkinType): void {
@@ -193,11 +202,11 @@ export const ChatGroupUtil = {
     return r.code === 0;
   },
 
-  /** A gift tip: the banner, and its full-screen animation unless the room hides them. */
+  /** A gift tip: the banner over `context`, and its full-screen animation unless the room hides them. */
   isGiftMsg(message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
     const data = customData(message);
-    if (!data || textOf(data.type) !== '70017') return;
-    GroupGiftTipWidgetShowUtil.showWidget(message);
+    if (!data || textOf(data.type) !== '70017' || !mayTip(message, '70017')) return;
+    GroupGiftTipWidgetShowUtil.showWidget(context, message);
     const file = data.giftScreenFile;
     if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(file, message, context);
   },
@@ -206,16 +215,17 @@ export const ChatGroupUtil = {
     return textOf(customData(message)?.type) === '70013';
   },
 
-  /** An entry into this group: the mysterious-user, SVIP or bear entrance tip. */
-  isEntertMsg(message: V2TimMessage, groupId: string): void {
+  /** An entry into this group: the mysterious-user, SVIP or bear entrance tip over `context`. */
+  isEntertMsg(message: V2TimMessage, groupId: string, context?: NavEntry): void {
     const data = customData(message);
     if (!data || message.groupID !== groupId) return;
     const type = textOf(data.type);
+    if ((type !== 'roomJoin' && type !== 'bearJoin') || !mayTip(message, type)) return;
     if (type === 'roomJoin') {
-      if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(message);
-      else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(message);
-    } else if (type === 'bearJoin') {
-      GroupBearTipWidgetShowUtil.showWidget(message);
+      if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(context, message);
+      else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(context, message);
+    } else {
+      GroupBearTipWidgetShowUtil.showWidget(context, message);
     }
   },
 

@@ -1,15 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewHttpManager } from '../../api/NewHttpManager';
 import { HttpResultBean } from '../../api/HttpResultBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { navigator } from '../../framework/Navigator';
+import { navigator, type NavEntry } from '../../framework/Navigator';
 import { ImPlatform, type V2TIMManager, type V2TimMessage } from '../../platform/im';
-import { GroupBearTipWidgetShowUtil, GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil } from '../rooms/roomTipQueues';
+import { bearTipQueue, giftTipQueue, mysteriousTipQueue, svipTipQueue, type TipWidgetQueue } from '../rooms/roomTipQueues';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { groupRemarkNameService } from './GroupChatRemarkNameUtil';
-import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { groupSilentService, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
 import { GroupChatRemarkNameBean } from './groupRemarkRecords';
 import { imSettings } from './imSettings';
@@ -80,16 +80,50 @@ describe('tests of arriving group messages', () => {
     expect(ChatGroupUtil.isGlobalShoutGroupMsg(custom({ type, userId }))).toBe(visible);
   });
 
-  it('entries show only in their own group: the mysterious tip first, the SVIP tip at level 3, the bear tip', () => {
-    const before = [GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil, GroupBearTipWidgetShowUtil].map((q) => q.shown.length);
+  describe('tips', () => {
+    const got: string[] = [];
+    const recorder = (kind: string) => ({ showWidget: (ctx: NavEntry | undefined, m: V2TimMessage) => void got.push(`${kind}:${ctx?.name ?? '-'}:${m.msgID ?? ''}`) }) as unknown as TipWidgetQueue;
+    let app: ReturnType<typeof installFakeAppContext>;
+    beforeEach(() => {
+      got.length = 0;
+      app = installFakeAppContext({
+        services: [
+          [mysteriousTipQueue, recorder('mysterious')],
+          [svipTipQueue, recorder('svip')],
+          [bearTipQueue, recorder('bear')],
+          [giftTipQueue, recorder('gift')],
+        ],
+      });
+    });
+    afterEach(() => app.restore());
     const g = 'SNS_CR_1';
-    ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', isMysterious: true, vipLevel: 3 }, { groupID: g }), g);
-    ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', vipLevel: 3 }, { groupID: g }), g);
-    ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', vipLevel: 2 }, { groupID: g }), g);
-    ChatGroupUtil.isEntertMsg(custom({ type: 'bearJoin' }, { groupID: g }), g);
-    ChatGroupUtil.isEntertMsg(custom({ type: 'bearJoin' }, { groupID: 'SNS_CR_2' }), g);
-    const after = [GroupMysteriousTipWidgetShowUtil, GroupSVIPTipWidgetShowUtil, GroupBearTipWidgetShowUtil].map((q) => q.shown.length);
-    expect(after.map((n, i) => n - before[i]!)).toEqual([1, 1, 1]);
+    const live = 'LARKO_LIVE_GROUP_NAME_7';
+    const page = { name: '/message/world/group_chat' } as NavEntry;
+
+    it('entries show only in their own group: the mysterious tip first, the SVIP tip at level 3, the bear tip', () => {
+      const served = { groupID: g, isServerOrigin: true };
+      ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', isMysterious: true, vipLevel: 3 }, { ...served, msgID: 'm' }), g, page);
+      ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', vipLevel: 3 }, { ...served, msgID: 's' }), g, page);
+      ChatGroupUtil.isEntertMsg(custom({ type: 'roomJoin', vipLevel: 2 }, { ...served, msgID: 'none' }), g, page);
+      ChatGroupUtil.isEntertMsg(custom({ type: 'bearJoin' }, { ...served, msgID: 'b' }), g, page);
+      ChatGroupUtil.isEntertMsg(custom({ type: 'bearJoin' }, { ...served, groupID: 'SNS_CR_2', msgID: 'other' }), g, page);
+      expect(got).toEqual(['mysterious:/message/world/group_chat:m', 'svip:/message/world/group_chat:s', 'bear:/message/world/group_chat:b']);
+    });
+
+    it.each([
+      { name: 'an SVIP entry marked as the backend’s', data: { type: 'roomJoin', vipLevel: 3 }, group: g, marked: true, tip: 'svip' },
+      { name: 'an SVIP entry without the mark', data: { type: 'roomJoin', vipLevel: 3 }, group: g, marked: false, tip: undefined },
+      { name: 'a client’s SVIP entry in a voice-room live group', data: { type: 'roomJoin', vipLevel: 3 }, group: live, marked: false, tip: 'svip' },
+      { name: 'a bear entry without the mark, even in a live group', data: { type: 'bearJoin' }, group: live, marked: false, tip: undefined },
+      { name: 'a gift without the mark', data: { type: '70017', giftNum: 1 }, group: g, marked: false, tip: undefined },
+      { name: 'a gift marked as the backend’s', data: { type: '70017', giftNum: 1 }, group: g, marked: true, tip: 'gift' },
+      { name: 'a gift without the mark in a live group', data: { type: '70017', giftNum: 1 }, group: live, marked: false, tip: undefined },
+    ])('$name → $tip', ({ data, group, marked, tip }) => {
+      const m = custom(data, { groupID: group, isServerOrigin: marked, msgID: 'x' });
+      ChatGroupUtil.isEntertMsg(m, group, page);
+      ChatGroupUtil.isGiftMsg(m, { context: page, hideGiftAnimation: true });
+      expect(got).toEqual(tip ? [`${tip}:/message/world/group_chat:x`] : []);
+    });
   });
 
   it('data that is not JSON matches nothing', () => {

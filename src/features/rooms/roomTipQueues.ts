@@ -1,29 +1,188 @@
-import type { NavEntry } from '../../framework/Navigator';
+import { createElement, type FunctionComponent } from 'react';
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
+import { navigator, type NavEntry } from '../../framework/Navigator';
+import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { ImPlatform, type V2TimMessage } from '../../platform/im';
-import { appContext } from '../../util/appContext';
+import { appContext, serviceKey, type Clock, type ServiceKey } from '../../util/appContext';
 import { chatGiftPlayer } from '../gifts/MsgGiftPlayManager';
+import { GroupGiftTipView } from './tips/GroupGiftTipWidget';
+import { GroupBearTipWidget, GroupMysteriousTipWidget, GroupSVIPTipWidget } from './tips/GroupEntranceTips';
+import type { TipViewProps } from './tips/tipData';
+
+/** The pause between two tips of one kind, in ms. */
+export const TIP_GAP_MS = 200;
+
+export type TipKind = 'gift' | 'mysterious' | 'svip' | 'bear';
+
+interface Queued {
+  message: V2TimMessage;
+  /** The screen that received the message: its tip shows over it and goes with it. */
+  context: NavEntry;
+}
+
+interface Shown extends Queued {
+  handle: OverlayHandle;
+}
 
 /**
- * The room banners and entrance tips the group utilities hand messages to: the
- * gift tip, the mysterious-user, SVIP and bear entrance tips, and the full-screen
- * gift animation queue. They record what they were given, in order, until the
- * voice rooms and the gift player take them over.
+ * One kind of tip over group rooms (gift banners, mysterious, SVIP and bear
+ * entrances): one on screen at a time, in arrival order, 200 ms apart. A tip
+ * belongs to the screen that received its message: when that screen closes, its
+ * tip on screen and its waiting tips go with it. The queue stays busy through the
+ * pause after a tip, so only the end of the pause starts the next one; a message
+ * arriving then waits its turn.
  */
+export class TipWidgetQueue {
+  private pending: Queued[] = [];
+  private busy = false;
+  private shown: Shown | undefined;
+  private gap: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    readonly kind: TipKind,
+    private readonly view: FunctionComponent<TipViewProps>,
+    private readonly clock: Clock,
+  ) {}
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /** The message whose tip is on screen. */
+  get current(): V2TimMessage | undefined {
+    return this.shown?.message;
+  }
+
+  /** Queues the message's tip over `context`, the screen that received it; nothing without a screen still open. */
+  showWidget(context: NavEntry | undefined, message: V2TimMessage): void {
+    if (!context || !navigator.entries.includes(context)) return;
+    this.pending.push({ message, context });
+    this.watch();
+    if (!this.busy) this._showNext();
+  }
+
+  _showNext(): void {
+    this.gap = undefined;
+    this.dropClosed();
+    const next = this.pending.shift();
+    if (!next) {
+      this.busy = false;
+      this.unwatch();
+      return;
+    }
+    this.busy = true;
+    let handle: OverlayHandle | undefined;
+    const dismiss = () => {
+      if (handle === undefined || this.shown?.handle !== handle) return;
+      this._safeRemoveEntry();
+      this.pause();
+    };
+    const View = this.view;
+    try {
+      handle = overlays.add(() => createElement(View, { message: next.message, dismiss }), { layer: 'banner', owner: next.context.id });
+    } catch {
+      // The screen's layer refused it: this tip is dropped and the queue moves on.
+      this.pause();
+      return;
+    }
+    this.shown = { ...next, handle };
+  }
+
+  /** Takes the tip on screen away, if any. */
+  _safeRemoveEntry(): void {
+    const shown = this.shown;
+    this.shown = undefined;
+    try {
+      if (shown?.handle.isShown) shown.handle.remove();
+    } catch {
+      // already gone
+    }
+  }
+
+  /** The screen closed: its tips go; the tips of other screens follow after the pause. */
+  clearFor(context: NavEntry): void {
+    this.pending = this.pending.filter((q) => q.context !== context);
+    if (this.shown?.context !== context) return;
+    this._safeRemoveEntry();
+    this.pause();
+  }
+
+  /** Forgets every tip (sign-out). */
+  clear(): void {
+    this.pending = [];
+    this._safeRemoveEntry();
+    this.clock.clearTimeout(this.gap);
+    this.gap = undefined;
+    this.busy = false;
+    this.unwatch();
+  }
+
+  private pause(): void {
+    this.busy = true;
+    this.clock.clearTimeout(this.gap);
+    this.gap = this.clock.setTimeout(() => this._showNext(), TIP_GAP_MS);
+  }
+
+  private dropClosed(): void {
+    this.pending = this.pending.filter((q) => navigator.entries.includes(q.context));
+  }
+
+  private watch(): void {
+    this.stopWatching ??= navigator.onRouteChange(() => {
+      this.dropClosed();
+      const shown = this.shown;
+      if (shown && !navigator.entries.includes(shown.context)) this.clearFor(shown.context);
+    });
+  }
+
+  private unwatch(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+}
+
+const queueKey = (kind: TipKind, view: FunctionComponent<TipViewProps>) =>
+  serviceKey(`roomTips.${kind}`, (app) => new TipWidgetQueue(kind, view, app.clock));
+
+/** The four queues of the context: `app.service(giftTipQueue)` … */
+export const giftTipQueue = queueKey('gift', GroupGiftTipView);
+export const mysteriousTipQueue = queueKey('mysterious', GroupMysteriousTipWidget);
+export const svipTipQueue = queueKey('svip', GroupSVIPTipWidget);
+export const bearTipQueue = queueKey('bear', GroupBearTipWidget);
+
+const ALL_QUEUES: ReadonlyArray<ServiceKey<TipWidgetQueue>> = [giftTipQueue, mysteriousTipQueue, svipTipQueue, bearTipQueue];
+
 export interface TipQueue {
-  readonly name: string;
-  readonly shown: V2TimMessage[];
-  showWidget(message: V2TimMessage): void;
+  showWidget(context: NavEntry | undefined, message: V2TimMessage): void;
 }
 
-function tipQueue(name: string): TipQueue {
-  const shown: V2TimMessage[] = [];
-  return { name, shown, showWidget: (message) => void shown.push(message) };
+const facade = (key: ServiceKey<TipWidgetQueue>): TipQueue => ({ showWidget: (context, message) => appContext().service(key).showWidget(context, message) });
+
+/** The gift banners of group chats and voice rooms. */
+export const GroupGiftTipWidgetShowUtil = facade(giftTipQueue);
+/** The entrance tips of mysterious users, SVIP users and bears. */
+export const GroupMysteriousTipWidgetShowUtil = facade(mysteriousTipQueue);
+export const GroupSVIPTipWidgetShowUtil = facade(svipTipQueue);
+export const GroupBearTipWidgetShowUtil = facade(bearTipQueue);
+
+/** A room or group chat closed: every tip it queued goes. */
+export function clearRoomTips(context: NavEntry | undefined): void {
+  if (!context) return;
+  for (const key of ALL_QUEUES) appContext().service(key).clearFor(context);
 }
 
-export const GroupGiftTipWidgetShowUtil = tipQueue('gift');
-export const GroupMysteriousTipWidgetShowUtil = tipQueue('mysterious');
-export const GroupSVIPTipWidgetShowUtil = tipQueue('svip');
-export const GroupBearTipWidgetShowUtil = tipQueue('bear');
+sessionTeardown.register({
+  name: 'rooms.tips',
+  order: TeardownOrder.PER_USER_STATE,
+  run: () => {
+    for (const key of ALL_QUEUES) appContext().service(key).clear();
+  },
+});
 
 /**
  * Full-screen gift animations asked for by room messages, by address: played by the

@@ -20,6 +20,7 @@ import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { chatState } from '../messaging/ChatState';
 import { decodeJsonObject } from '../messaging/msgJson';
 import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
+import { clearRoomTips } from '../rooms/roomTipQueues';
 import { worldChatUserService } from './WorldChatUserUtil';
 import { WorldGroupSendMsgService } from './WorldGroupSendMsgService';
 import { WorldLuckyCountBean } from './worldChatRecords';
@@ -359,7 +360,7 @@ export class GroupChatController extends BaseController {
       return;
     }
     if (message.elemType === ElemType.CUSTOM && decodeJsonObject(message.customElem?.data)?.input !== undefined) return;
-    ChatGroupUtil.isEntertMsg(message, this.groupId);
+    ChatGroupUtil.isEntertMsg(message, this.groupId, this.entry);
     ChatGroupUtil.isGiftMsg(message, { context: this.entry });
     if (ChatGroupUtil.isLuckyMsg(message)) void this._getLuckyBagCount();
     applyCloudRevoke(message);
@@ -454,6 +455,7 @@ export class GroupChatController extends BaseController {
   }
 
   override onClose(): void {
+    clearRoomTips(this.entry);
     if (chatState.chatUserId === this.groupId) runInAction(() => (chatState.chatUserId = ''));
     ScreenshotGuard.allow();
     this.removeListener?.();

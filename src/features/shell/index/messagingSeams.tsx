@@ -1,5 +1,6 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimMessage } from '../../../platform/im';
+import type { NavEntry } from '../../../framework/Navigator';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { ChatGroupUtil } from '../../messaging/ChatGroupUtil';
 import { MsgDDkUtil } from '../../messaging/MsgDDkUtil';
@@ -46,6 +47,6 @@ export function sendUserEnterGroupMsg(groupId: string): void {
 }
 
 /** Entrance tips of an all-users group (the room feature shows them). */
-export function isEntertMsg(msg: V2TimMessage, groupId: string): void {
-  ChatGroupUtil.isEntertMsg(msg, groupId);
+export function isEntertMsg(msg: V2TimMessage, groupId: string, screen: NavEntry | undefined): void {
+  ChatGroupUtil.isEntertMsg(msg, groupId, screen);
 }
