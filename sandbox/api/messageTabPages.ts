@@ -193,16 +193,10 @@ export const messageTabPagesArea: SandboxArea = {
       return ok({ friendsLarko: friends.map(item), noFriendsLarko: others.map(item) });
     });
 
-    // ---- lucky bags and the flash-chat entry ----
+    // ---- lucky bags (the flash-chat entry's state is the flash chat area's) ----
     ctx.api('main', 'POST', '/luckyBag/initLarko', (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok({ description: LUCKY_DESCRIPTION });
-    });
-    ctx.api('main', 'GET', '/flashChat/initLarko', (_p, req, reply) => {
-      const me = signedIn(ctx, req, reply);
-      if (me === undefined) return;
-      const row = users.byId(me)!;
-      return ok({ avatarLarko: row.avatar ? users.mediaUrl(req, row.avatar) : '' });
     });
 
     if (!ctx.testControl) return;
