@@ -117,6 +117,8 @@ test.describe('flash chat', () => {
     expect(await sandbox.control<{ paired: number }>('/__test/flash/run', {})).toMatchObject({ paired: 1 });
     await expect.poll(() => topRoute(woman.page), { timeout: 10_000 }).toBe('/message/flash_chat/match_success');
     await expect(woman.page.getByText('即将开始匿名闪聊')).toBeVisible();
+    // The avatars' 800 ms run has ended by then.
+    await woman.page.waitForTimeout(600);
     await snap(woman.page, 'flash-chat-success');
     const chat = sandbox.ctx.db.prepare('SELECT id FROM flash_chats WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)').get(mu.user_id, wu.user_id, wu.user_id, mu.user_id) as { id: number };
     for (const [p, other] of [

@@ -14,7 +14,7 @@ async function post(path: string, body: Record<string, unknown>, token?: string)
 async function get(path: string, token: string): Promise<Reply> {
   return (await (await fetch(origin + path, { headers: { Authorization: token } })).json()) as Reply;
 }
-const tokenOf = async (userId: number) => (await post('/__test/token', { userId })).token as unknown as string;
+const tokenOf = async (userId: number) => ((await post('/__test/token', { userId })) as unknown as { token: string }).token;
 const init = async (t: string) => (await get('/api/flashChat/initLarko', t)).result;
 const match = (t: string) => post('/api/flashChat/matchLarko', {}, t);
 const state = (userId: number, set: Record<string, unknown> = {}) => post('/__test/flash/state', { userId, ...set }) as unknown as Promise<{ used: number; cards: number; running: { id: number; lane: boolean } | null }>;

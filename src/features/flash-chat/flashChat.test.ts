@@ -9,7 +9,8 @@ import { InitFlashChat } from '../message-tab/msgTabRecords';
 import { chatState } from '../messaging/ChatState';
 import { FlashChatController, NO_FREE_MATCH, NO_MONEY } from './FlashChatController';
 import { FlashChatIdGetBean, FlashChatRecordBean, FlashMatchBean } from './flashChatRecords';
-import { fallbackUserId } from './flashChatPagesControllers';
+import { fallbackUserId, FlashChatRecordController, FlashChatSuccessController } from './flashChatPagesControllers';
+import { LoadState } from '../../base/LoadState';
 import { drawPoint, freeCountText, passFrame, PASS_POINTS, pointShift, priceRuns, ringFrame, stateLine, stateLineText } from './flashChatRules';
 
 const Y = '#FFC300';
@@ -221,5 +222,89 @@ describe('the matching page', () => {
     c.onClose();
     expect(chatState.flashMatchFailed).toBe(false);
     expect(sent).toContain(EventCodes.FLASH_CHAT_CLOSED);
+  });
+});
+
+// ---- the records and the success page ----
+
+const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => FlashChatRecordBean.fromJson({ idLarko: from + i, targetIdLarko: 100 + i }));
+
+describe('the records page', () => {
+  it('pages by ten: a full page offers more; a failed load-more keeps the grid with the server\'s text, and its retry asks the same page, appending', async () => {
+    const pages: Record<number, FlashChatRecordBean[] | undefined> = { 1: records(10), 2: undefined, 3: records(3, 21) };
+    let failOnce = true;
+    const app = fakeAppContext({
+      replies: {
+        '/flashChat/listLarko': (r) => {
+          const n = (r.opts.params as { currentPage: number }).currentPage;
+          if (n === 2 && failOnce) {
+            failOnce = false;
+            return { code: 500, msg: '网络开小差了' };
+          }
+          return { successResultList: n === 2 ? records(10, 11) : pages[n] };
+        },
+      },
+    });
+    const c = withApp(new FlashChatRecordController(), app);
+    await c.getNetData();
+    expect([c.list.length, c.hasMore, c.page]).toEqual([10, true, 2]);
+    await c.loadMore();
+    expect(c.loadState).toBe(LoadState.STATE_SUCCESS);
+    expect(app.log.toasts).toEqual(['网络开小差了']);
+    expect([c.list.length, c.page]).toEqual([10, 2]);
+    await c.loadMore();
+    expect([c.list.length, c.hasMore, c.page]).toEqual([20, true, 3]);
+    await c.loadMore();
+    expect([c.list.length, c.hasMore]).toEqual([23, false]);
+    // Pull to refresh starts again at page 1; the next load-more asks page 2.
+    await c.refresh();
+    expect([c.list.length, c.page]).toEqual([10, 2]);
+    const asked = app.log.requests.map((r) => (r.opts.params as { currentPage: number; pageSize: number }).currentPage);
+    expect(asked).toEqual([1, 2, 2, 3, 1]);
+    expect(app.log.requests.every((r) => (r.opts.params as { pageSize: number }).pageSize === 10)).toBe(true);
+  });
+
+  it('clearing asks first; a refusal keeps the list with the server\'s text or "操作失败"; a clear reloads page 1 into the empty view', async () => {
+    let cleared = false;
+    let answer: Partial<{ code: number; msg: string; successResult: unknown }> = { code: 1, msg: '' };
+    const asked: string[] = [];
+    const app = fakeAppContext({
+      replies: { '/flashChat/listLarko': () => ({ successResultList: cleared ? [] : records(2) }), '/flashChat/cleanLarko': () => answer },
+      nav: { dialogs: { showSureDialog: async (text: string, title: string) => (asked.push(`${title}:${text}`), true) } as never },
+    });
+    const c = withApp(new FlashChatRecordController(), app);
+    await c.getNetData();
+    await c.clearRecord();
+    expect(asked).toEqual(['温馨提示:是否清空闪聊匹配的所有记录？']);
+    expect(app.log.toasts).toEqual(['操作失败']);
+    expect(c.list).toHaveLength(2);
+    answer = { successResult: NewStatusMsgBean.fromJson({ status: 0, message: '清空成功' }) };
+    cleared = true;
+    await c.clearRecord();
+    expect(c.list).toEqual([]);
+    expect(c.loadState).toBe(LoadState.STATE_EMPTY);
+    expect(c.page).toBe(1);
+  });
+});
+
+describe('the success page', () => {
+  it.each([
+    ['without the chat id', { userId: '110040', avatar: 'a.png' }, 'null'],
+    ['with an empty chat id', { idLarko: '', userId: '' }, ''],
+  ])('%s it still closes after the look-up, then says "打开聊天失败"', async (_name, params, id) => {
+    vi.useFakeTimers();
+    const app = fakeAppContext({ replies: { '/user/getUserInfoLarko': { code: 500, msg: '' } } });
+    const entry = navigator.open({ kind: 'page', name: '/message/flash_chat/match_success', params });
+    const c = withApp(new FlashChatSuccessController(), app);
+    c.ctx = { ...c.ctx, entry, app } as typeof c.ctx;
+    c.onInit();
+    expect(c.id).toBe(id);
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(app.log.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.log.requests[0]).toMatchObject({ path: '/user/getUserInfoLarko', opts: { params: { userIdLarko: params.userId } } });
+    expect(navigator.entries).not.toContain(entry);
+    expect(app.log.toasts).toEqual(['打开聊天失败']);
   });
 });
