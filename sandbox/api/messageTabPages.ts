@@ -10,8 +10,8 @@ import { usersOf, type UserRow, type WireUser } from './user';
 
 /**
  * The pages around the conversation list: the bell switch, the users who also
- * want to chat, the friends list, user search, the lucky-bag explanation and the
- * flash-chat entry. Private photos reach only viewers with a live VIP; everyone
+ * want to chat, the friends list, user search and the lucky-bag explanation.
+ * Private photos reach only viewers with a live VIP; everyone
  * else gets a blurred copy made here, and the original's address is signed so it
  * cannot be guessed from the copy.
  */
@@ -193,7 +193,7 @@ export const messageTabPagesArea: SandboxArea = {
       return ok({ friendsLarko: friends.map(item), noFriendsLarko: others.map(item) });
     });
 
-    // ---- lucky bags (the flash-chat entry's state is the flash chat area's) ----
+    // ---- lucky bags ----
     ctx.api('main', 'POST', '/luckyBag/initLarko', (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok({ description: LUCKY_DESCRIPTION });
