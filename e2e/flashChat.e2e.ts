@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
-import { chinaToday } from './chatPair';
+import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { signedInPhone } from './signedInPhone';
 
 /*
  * Anonymous flash chat as users meet it: the matching page (opened by its route
@@ -16,7 +16,7 @@ interface U {
   user_id: number;
   identifier: number;
 }
-type Win = { __platform: { im: { getLoginUser(): string; messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string; groupID: string }): Promise<{ code: number }> } } } };
+type Win = { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string; groupID: string }): Promise<{ code: number }> } } } };
 type Entry = { name: string; kind: string; params?: Record<string, unknown> };
 
 const account = (u: U) => `SNS_larko_${u.identifier}`;
@@ -35,18 +35,10 @@ function pick(sandbox: SandboxHandle, sex: number, offset: number): U {
 async function open(browser: Browser, sandbox: SandboxHandle, u: U, { beans, clock = false }: { beans?: number; clock?: boolean } = {}) {
   await flashState(sandbox, u.user_id, { used: 0, cards: 0, clearQueue: true });
   if (beans !== undefined) await sandbox.control('/__test/currency/wallet', { userId: u.user_id, goldBeans: beans });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  if (clock) await page.clock.install();
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: u.user_id });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
-  await page.goto(sandbox.url + '/');
-  await expect.poll(() => topRoute(page)).toBe('/index');
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(account(u));
+  const { page, close } = await signedInPhone(browser, sandbox, u.user_id, account(u), { clock });
   // Match notices count only 3 s after the IM set-up.
   await page.waitForTimeout(3500);
-  return { page, close: () => context.close() };
+  return { page, close };
 }
 
 /** The matching page by its route name (no screen shows its entry). */

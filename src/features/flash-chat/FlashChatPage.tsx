@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { BasePage } from '../../base/BasePage';
+import { DarkFlashPage } from './DarkFlashPage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -53,21 +53,12 @@ function StateLineView({ c }: { c: FlashChatController }) {
 }
 
 /** "/message/flash_chat": ask for a random partner of the other sex for a 48-hour anonymous chat. */
-export class FlashChatPage extends BasePage<FlashChatController> {
+export class FlashChatPage extends DarkFlashPage<FlashChatController> {
   override initController() {
     return new FlashChatController();
   }
   override setTitleStr() {
     return '匿名闪撩';
-  }
-  override hideTitleBar() {
-    return true;
-  }
-  override isBlackStyle() {
-    return true;
-  }
-  override setContentBgColor() {
-    return '#0B0716';
   }
   override initWidget() {
     const c = this.controller;

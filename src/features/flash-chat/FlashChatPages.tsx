@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { BasePage } from '../../base/BasePage';
+import { DarkFlashPage } from './DarkFlashPage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -9,6 +10,7 @@ import { FilterImageWidget } from '../../ui/FilterImageWidget';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { playCurves } from '../../ui/successCurves';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { ClearRecordsAction } from '../../ui/ClearRecordsAction';
 import { FlashChatRecordController, FlashChatSuccessController } from './flashChatPagesControllers';
 import type { FlashChatRecordBean } from './flashChatRecords';
 import { SUCCESS_TEXT } from './flashChatRules';
@@ -80,21 +82,12 @@ function SuccessStage({ c }: { c: FlashChatSuccessController }) {
 }
 
 /** "/message/flash_chat/match_success": the avatars meet, then the flash room opens. */
-export class FlashChatSuccessPage extends BasePage<FlashChatSuccessController> {
+export class FlashChatSuccessPage extends DarkFlashPage<FlashChatSuccessController> {
   override initController() {
     return new FlashChatSuccessController();
   }
   override setTitleStr() {
     return '匹配成功';
-  }
-  override hideTitleBar() {
-    return true;
-  }
-  override isBlackStyle() {
-    return true;
-  }
-  override setContentBgColor() {
-    return '#0B0716';
   }
   override initWidget() {
     return (
@@ -152,17 +145,7 @@ export class FlashChatRecordPage extends BasePage<FlashChatRecordController> {
   }
   override setTitleRightWidget() {
     const c = this.controller;
-    return (
-      <UpdateBuilder controller={c} id="title">
-        {() =>
-          c.list.length > 0 ? (
-            <ClickWidget onTap={() => void c.clearRecord()} className="fcr-clear" style={{ fontSize: sp(14), padding: `${h(4)} ${w(4)}` }}>
-              清空记录
-            </ClickWidget>
-          ) : null
-        }
-      </UpdateBuilder>
-    );
+    return <ClearRecordsAction controller={c} shown={() => c.list.length > 0} onClear={() => void c.clearRecord()} />;
   }
   override initWidget() {
     const c = this.controller;
