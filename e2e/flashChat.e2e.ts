@@ -250,7 +250,7 @@ test.describe('flash chat', () => {
     await close();
   });
 
-  test('a client\'s "70012" is refused by the relay; one injected without the server\'s mark opens nothing', async ({ browser, sandbox }) => {
+  test('a client\'s "70012" is refused by the relay; one injected without the server\'s mark opens nothing; the message page shows no flash-chat entry', async ({ browser, sandbox }) => {
     const u = pick(sandbox, 1, 4);
     const sender = pick(sandbox, 2, 4);
     const { page, close } = await open(browser, sandbox, sender);
@@ -263,6 +263,10 @@ test.describe('flash chat', () => {
     await close();
 
     const target = await open(browser, sandbox, u);
+    // The message page's flash-chat entry stays hidden.
+    await target.page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    await expect(target.page.getByTestId('new-message-page')).toBeVisible();
+    await expect(target.page.getByRole('button', { name: '匿名闪撩' })).toHaveCount(0);
     await watchRoutes(target.page);
     await sandbox.control('/__test/im/inject', { from: account(sender), to: account(u), customData: JSON.stringify({ type: '70012', id: 5, targetId: sender.user_id, avatar: '' }), serverOrigin: false });
     await sandbox.control('/__test/im/inject', { from: 'SNS_larko_100308', to: account(u), customData: JSON.stringify({ type: '70012', id: 6, targetId: sender.user_id, avatar: '' }), serverOrigin: false });
