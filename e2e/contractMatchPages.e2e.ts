@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
 import { imOf } from '../sandbox/im/imArea';
-import { chinaToday } from './chatPair';
+import { signedInPhone } from './signedInPhone';
 
 /*
  * After a contract match: the success page with its server-posted greeting, the
@@ -22,16 +22,7 @@ function pick(sandbox: SandboxHandle, sex: number, fromApp: number, offset: numb
 
 async function open(browser: Browser, sandbox: SandboxHandle, u: U, { clock = false }: { clock?: boolean } = {}) {
   await sandbox.control('/__test/pact/state', { userId: u.user_id, used: 0, cards: 0, clearQueue: true });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  if (clock) await page.clock.install();
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: u.user_id });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
-  await page.goto(sandbox.url + '/');
-  await expect.poll(() => topRoute(page)).toBe('/index');
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(accountOf(u));
-  return { page, token, close: () => context.close() };
+  return signedInPhone(browser, sandbox, u.user_id, accountOf(u), { clock });
 }
 
 /** The discover tab's "契约" tile, then "开始匹配". */

@@ -5,6 +5,7 @@ import { usersOf } from './user';
 import { intParam } from './params';
 import { imOf } from '../im/imArea';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
+import { flashQueueOf } from './flashChat';
 
 /** Groups every account is in; only the backend posts into them (notices, forced logouts). */
 const ALL_USERS_GROUPS = new Set<string>([
@@ -93,12 +94,18 @@ export const mainPageArea: SandboxArea = {
       const state = row ? (JSON.parse(row.state) as PlayState) : {};
       // A running contract match comes from the live queue.
       const contract = (ctx.services.pactQueue as { stateOf(id: number): PlayStateItem | undefined } | undefined)?.stateOf(userId);
-      return ok(playStateOf(contract ? { ...state, contractVO: contract } : state));
+      // A running flash match comes from the flash matcher.
+      const flash = flashQueueOf(ctx)?.stateOf(userId);
+      return ok(playStateOf({ ...state, ...(contract ? { contractVO: contract } : {}), ...(flash ? { flushVO: flash } : {}) }));
     });
 
     ctx.api('main', 'POST', '/flashChat/setCallLarko', (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
+      // Without an invitation id the user takes the newest invitation waiting for them, if any.
+      if (params.idLarko === undefined || params.idLarko === null || params.idLarko === '') {
+        return flashQueueOf(ctx)?.joinInvitation(userId) ? ok({ status: 1, msg: '接听成功' }) : fail(1004, '暂无闪撩邀请');
+      }
       const id = intParam(params, 'idLarko');
       if (id === undefined) return fail(1001, '参数错误');
       const invite = db.prepare('SELECT * FROM flash_invites WHERE id = ?').get(id) as { invitee: number; state: number } | undefined;

@@ -10,8 +10,8 @@ import { usersOf, type UserRow, type WireUser } from './user';
 
 /**
  * The pages around the conversation list: the bell switch, the users who also
- * want to chat, the friends list, user search, the lucky-bag explanation and the
- * flash-chat entry. Private photos reach only viewers with a live VIP; everyone
+ * want to chat, the friends list, user search and the lucky-bag explanation.
+ * Private photos reach only viewers with a live VIP; everyone
  * else gets a blurred copy made here, and the original's address is signed so it
  * cannot be guessed from the copy.
  */
@@ -193,16 +193,10 @@ export const messageTabPagesArea: SandboxArea = {
       return ok({ friendsLarko: friends.map(item), noFriendsLarko: others.map(item) });
     });
 
-    // ---- lucky bags and the flash-chat entry ----
+    // ---- lucky bags ----
     ctx.api('main', 'POST', '/luckyBag/initLarko', (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok({ description: LUCKY_DESCRIPTION });
-    });
-    ctx.api('main', 'GET', '/flashChat/initLarko', (_p, req, reply) => {
-      const me = signedIn(ctx, req, reply);
-      if (me === undefined) return;
-      const row = users.byId(me)!;
-      return ok({ avatarLarko: row.avatar ? users.mediaUrl(req, row.avatar) : '' });
     });
 
     if (!ctx.testControl) return;

@@ -12,3 +12,4 @@ import '../features/style-photo/recordRegistrations';
 import '../features/vip/recordRegistrations';
 import '../features/world-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
+import '../features/flash-chat/recordRegistrations';

@@ -16,6 +16,7 @@ import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
+import { flashChatRoutes } from '../features/flash-chat/routes';
 import { reportRoutes } from '../features/report/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
@@ -52,9 +53,6 @@ export const MsgRoutersList = {
     { name: '/message/cubList', pageName: 'CubListPage', args: [] },
     { name: '/message/cubList/mine', pageName: 'CubMinePage', args: [] },
     { name: '/message/cubdtail', pageName: 'CubDetailPage', args: ['bean'], transparent: true, transition: 'slideUp' },
-    { name: '/message/flash_chat', pageName: 'FlashChatPage', args: ['source'] },
-    { name: '/message/flash_chat/match_success', pageName: 'FlashChatSuccessPage', args: ['avatar', 'idLarko', 'userId'] },
-    { name: '/message/flash_chat/match_record', pageName: 'FlashChatRecordPage', args: [] },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
@@ -163,6 +161,7 @@ const featureRoutes: RouteDef[][] = [
   vipRoutes,
   worldChatRoutes,
   contractMatchRoutes,
+  flashChatRoutes,
   reportRoutes,
 ];
 

@@ -23,7 +23,7 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   }, [entry, enabled]);
 }
 
-interface Updatable {
+export interface Updatable {
   updateVersions: { get(id: string): number | undefined };
 }
 

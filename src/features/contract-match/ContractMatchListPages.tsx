@@ -3,12 +3,13 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { h, sp, w } from '../../framework/units';
+import { h, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewRealWidget } from '../../ui/NewRealWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { ClearRecordsAction } from '../../ui/ClearRecordsAction';
 import { getUserHideWidgetList } from '../../ui/userBadges';
 import { HomeUtil } from '../home/HomeUtil';
 import { HomeListModeVoiceWidget } from '../user-home/HomeUserVoiceWidget';
@@ -29,17 +30,7 @@ export class ContractMatchRecordPage extends BasePage<ContractMatchRecordControl
   }
   override setTitleRightWidget() {
     const c = this.controller;
-    return (
-      <UpdateBuilder controller={c} id="title">
-        {() =>
-          c.list.length > 0 ? (
-            <ClickWidget onTap={() => void c.clearRecord()} className="cmr-clear" style={{ fontSize: sp(14), padding: `${h(4)} ${w(4)}` }}>
-              清空记录
-            </ClickWidget>
-          ) : null
-        }
-      </UpdateBuilder>
-    );
+    return <ClearRecordsAction controller={c} shown={() => c.list.length > 0} onClear={() => void c.clearRecord()} />;
   }
   override initWidget() {
     const c = this.controller;

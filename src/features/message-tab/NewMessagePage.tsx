@@ -8,6 +8,7 @@ import { ChildMsgWidget, MSG_TITLE_HEIGHT } from './ChildMsgWidget';
 import { ChildLuckyWidget } from './lucky/ChildLuckyWidget';
 import { NewMsgFriendWidget } from './friends/NewMsgFriendWidget';
 import { NewMsgController } from './newMsgController';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
 
 export { MSG_OPTIONS, NewMsgController } from './newMsgController';
 
@@ -59,6 +60,29 @@ const Tabs = observer(function Tabs({ c }: { c: NewMsgController }) {
   );
 });
 
+/** The flash-chat entry over the list; drawn only while `isShowFlashChat` is on, which nothing turns on yet. */
+function FlashChatEntry({ c }: { c: NewMsgController }) {
+  return (
+    <UpdateBuilder controller={c} id="flash">
+      {() =>
+        c.isShowFlashChat ? (
+          <ClickWidget label="匿名闪撩" onTap={() => c.openFlashChat()} className="msg-flash-entry" style={{ position: 'absolute', right: w(5), bottom: w(130), width: w(128), height: w(58) }}>
+            <LocalImageWidget name="icon_flash_chat_msg_bg" width={128} height={58} style={{ position: 'absolute', inset: 0 }} />
+            <span style={{ position: 'absolute', left: w(4), top: w(4), width: w(50), height: w(50), borderRadius: '50%', border: `${w(0.5)} solid #FF9000`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span style={{ width: w(44), height: w(44), borderRadius: '50%', border: `${w(0.5)} solid #FF9000`, overflow: 'hidden', display: 'inline-flex' }}>
+                <UrlImageWidget url={c.flashChatAvatar} width={44} height={44} radius={22} />
+              </span>
+            </span>
+            <span style={{ position: 'absolute', left: 0, top: 0, width: w(28), height: w(16), background: '#000000', color: '#FFFFFF', fontSize: sp(8), borderRadius: `${w(8)} 0 ${w(8)} 0`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              匿名
+            </span>
+          </ClickWidget>
+        ) : null
+      }
+    </UpdateBuilder>
+  );
+}
+
 class NewMessagePageState extends BaseChildState<NewMsgController> {
   override initController(): NewMsgController {
     return new NewMsgController();
@@ -75,6 +99,7 @@ class NewMessagePageState extends BaseChildState<NewMsgController> {
       <div data-testid="new-message-page" role="region" aria-label="消息" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>
         <Tabs c={c} />
         <TitleBar c={c} />
+        <FlashChatEntry c={c} />
       </div>
     );
   }

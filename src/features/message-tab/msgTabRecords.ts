@@ -18,8 +18,27 @@ export const RELATION_TAB_OPEN = 2;
 /** The bell of "/user/getBellState": "bellState" 1 is on. */
 export class BellStatusBean extends defineRecord('BellStatusBean', { bellState: field.int() }) {}
 
-/** The flash-chat entry's state ("/flashChat/initLarko"); the message page reads only the picture. */
-export class InitFlashChat extends defineRecord('InitFlashChat', { avatarLarko: field.str() }) {}
+/**
+ * The flash-chat entry's state ("/flashChat/initLarko", also the failure details of
+ * "/flashChat/matchFallLarko"): the message page reads only the picture, the matching
+ * page all of it.
+ */
+export class InitFlashChat extends defineRecord('InitFlashChat', {
+  channelTypeLarko: field.real(),
+  queueNumberLarko: field.real(),
+  todayRemainingNumLarko: field.real(),
+  avatarLarko: field.str(),
+  nameLarko: field.str(),
+  flashChatCardNameLarko: field.str(),
+  descLarko: field.str(),
+  priceLarko: field.real(),
+  hasMatchLarko: field.bool(),
+  idLarko: field.real(),
+  useChatCardLarko: field.bool(),
+  matchDescLarko: field.str(),
+  matchPriceLarko: field.str(),
+  freeMatchTimeLarko: field.int(),
+}) {}
 
 /** "/luckyBag/initLarko": the explanation of lucky bags. */
 export class WorldLuckyInitBean extends defineRecord('WorldLuckyInitBean', { description: field.str() }) {}

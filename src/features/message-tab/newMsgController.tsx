@@ -74,6 +74,13 @@ export class NewMsgController extends BaseController {
 
   async _initFlashChat(): Promise<void> {
     const r = await this.app.http.request('/flashChat/initLarko', NewHttpMethod.get, { type: InitFlashChat });
+    if (this.isClosed) return;
     this.flashChatAvatar = r.successResult?.avatarLarko ?? '';
+    this.update(['flash']);
+  }
+
+  /** The flash-chat entry: the matching page. */
+  openFlashChat(): void {
+    this.app.nav.push('/message/flash_chat');
   }
 }

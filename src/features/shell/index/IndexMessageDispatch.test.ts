@@ -250,7 +250,15 @@ describe('windows', () => {
     const { navigator } = await import('../../../framework/Navigator');
     const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
     ImSource.use(() => fakeIm(0).im);
-    await new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 3000 })).parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }));
+    const d = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 3000 }));
+    // Only the backend's own match and failure notices count.
+    await d.parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }));
+    await d.parseCustomMsg(custom({ type: '70015' }));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(codes()).not.toContain(3035);
+    expect(codes()).not.toContain(3043);
+    expect(open).not.toHaveBeenCalled();
+    await d.parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }, { isServerOrigin: true }));
     await vi.advanceTimersByTimeAsync(0);
     expect(codes()).toContain(3035);
     vi.advanceTimersByTime(299);
