@@ -11,4 +11,5 @@ import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';
 import '../features/vip/recordRegistrations';
 import '../features/world-chat/recordRegistrations';
+import '../features/global-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
