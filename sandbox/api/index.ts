@@ -47,6 +47,7 @@ import { callsArea } from './calls';
 import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
 import { contractMatchArea } from './contractMatch';
+import { globalChatArea } from './globalChat';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -98,4 +99,5 @@ export const areas: SandboxArea[] = [
   reviewArea,
   worldChatArea,
   contractMatchArea,
+  globalChatArea,
 ];
