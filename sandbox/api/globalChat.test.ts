@@ -28,7 +28,7 @@ async function call(method: 'GET' | 'POST', path: string, userId: number, body: 
   const url = new URL(origin + '/api' + path);
   if (method === 'GET') for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v));
   else headers['content-type'] = 'application/json';
-  const res = await fetch(url.href.replace('/api/%2F', '/api//'), { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined });
+  const res = await fetch(url.href, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined });
   return (await res.json()) as Reply;
 }
 
