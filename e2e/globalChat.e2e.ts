@@ -169,6 +169,7 @@ test.describe('global chat', () => {
       await global(p!).getByRole('button', { name: '万人展' }).click();
       await expect(sheet).toBeVisible();
       expect(await setups()).toBe(1);
+      await snap(p!, 'global-wrz-open');
 
       await sheet.getByRole('button', { name: '立即邀请' }).click();
       await expect(p!.getByText('请选择礼物')).toBeVisible();

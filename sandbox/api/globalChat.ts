@@ -60,8 +60,11 @@ const SHOW_TYPES = ['70046', '70047', '70048'] as const;
 
 const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
-function tileSvg(text: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1A1A2E"/></linearGradient></defs><rect width="120" height="120" rx="24" fill="url(#g)"/><text x="60" y="76" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="700" fill="#fff">${text}</text></svg>`;
+const letter = (text: string) => `<text x="60" y="76" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="700" fill="#fff">${text}</text>`;
+const GIFT_BOX = '<g fill="#fff"><rect x="34" y="54" width="52" height="38" rx="4"/><rect x="30" y="42" width="60" height="14" rx="4"/><path d="M60 42c-8-16-26-14-22-3 3 6 22 3 22 3zm0 0c8-16 26-14 22-3-3 6-22 3-22 3z"/></g><rect x="57" y="42" width="6" height="50" fill="#FFC300"/>';
+
+function tileSvg(content: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1A1A2E"/></linearGradient></defs><rect width="120" height="120" rx="24" fill="url(#g)"/>${content}</svg>`;
 }
 
 /** The decoded path of an address this sandbox serves, or undefined for any other address. */
@@ -178,13 +181,13 @@ export const globalChatArea: SandboxArea = {
       const id = Number(/^(\d+)\.svg$/.exec((req.params as { file: string }).file)?.[1]);
       const c = circleById.get(id) as CircleRow | undefined;
       if (!c) return reply.code(404).send('Not Found');
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=600').send(tileSvg(c.name.slice(0, 1), c.color));
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=600').send(tileSvg(letter(c.name.slice(0, 1)), c.color));
     });
     ctx.app.get('/oss/seed/wrz/:file', async (req, reply) => {
       const id = Number(/^(\d+)\.svg$/.exec((req.params as { file: string }).file)?.[1]);
       const g = giftById.get(id) as { title: string; color: string } | undefined;
       if (!g) return reply.code(404).send('Not Found');
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=600').send(tileSvg('🎁', g.color).replace('font-size="44"', 'font-size="56"'));
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=600').send(tileSvg(GIFT_BOX, g.color));
     });
 
     // Circles: {currentPage (from 1), currentSize (default 10)} → all circles and the user's own, one page each.

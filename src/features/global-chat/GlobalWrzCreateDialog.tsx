@@ -113,7 +113,7 @@ export class GlobalWrzCreateDialog extends BaseBottomDialog<GlobalWrzCreateContr
     const c = this.controller;
     return (
       <div role="dialog" aria-modal="true" aria-label="万人展" className="wrz-sheet" style={{ borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(18)} ${w(16)} ${h(20)}` }}>
-        <LocalImageWidget name="new_global_bg_icon" width={375} height={420} className="wrz-sheet-bg" />
+        <LocalImageWidget name="new_global_bg_icon" className="wrz-sheet-bg" style={{ width: '100%', height: '100%' }} />
         <div className="wrz-sheet-body">
           <div className="wrz-title" style={{ gap: w(6) }}>
             <LocalImageWidget name="new_global_title_icon" width={120} height={32} />

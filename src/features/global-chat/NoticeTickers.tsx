@@ -78,7 +78,7 @@ export function GroupChatMatchSlideWidget({ groupId }: { groupId: string }) {
   if (!ticker.visible) return null;
   return (
     <div className="group-match-strip match-strip" data-testid="group-match-strip" role="region" aria-label="即刻匹配动态" data-index={ticker.index}>
-      <LocalImageWidget name="home_flash_chat_match_bg" width={375} height={44} className="match-strip-bg" />
+      <LocalImageWidget name="home_flash_chat_match_bg" className="match-strip-bg" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       <Pager index={ticker.index} height={44}>
         {ticker.queue.map((m, i) => (
           <div key={i} className="ticker-page match-strip-page" aria-hidden={i !== ticker.index} style={{ padding: `0 ${w(12)}`, gap: w(8) }}>
