@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { imOf } from '../im/imArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
+import { localPath } from './authentication';
 import { walletsOf } from './currency';
 import { mediaUrl } from './gifts';
 import { intParam, listParam, textParam } from './params';
@@ -65,17 +66,6 @@ const GIFT_BOX = '<g fill="#fff"><rect x="34" y="54" width="52" height="38" rx="
 
 function tileSvg(content: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1A1A2E"/></linearGradient></defs><rect width="120" height="120" rx="24" fill="url(#g)"/>${content}</svg>`;
-}
-
-/** The decoded path of an address this sandbox serves, or undefined for any other address. */
-function localPath(url: string, req: FastifyRequest): string | undefined {
-  try {
-    const u = new URL(url);
-    if (u.host !== (req.headers.host ?? '')) return undefined;
-    return u.pathname.split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return undefined;
-  }
 }
 
 interface MediaPart {

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { IM_PREFIX_LARKO } from '../../api/imChatId';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -9,7 +8,7 @@ import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { giftShowPlayer } from '../gifts/PlayGiftLottieUtil';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { imSettings } from '../messaging/imSettings';
-import { applyCloudRevoke } from '../world-chat/GroupChatController';
+import { applyCloudRevoke, senderUserId } from '../world-chat/GroupChatController';
 import { worldChatUserService } from '../world-chat/WorldChatUserUtil';
 import { GlobalWrzCreateDialog } from './GlobalWrzCreateDialog';
 import { GlobalWrzInitBean } from './globalChatRecords';
@@ -108,12 +107,7 @@ export class GlobalGroupChatController extends BaseController {
 
   /** The sender's user id: the world card's, else the number inside an own-family IM id. */
   userIdOf(message: V2TimMessage): number | undefined {
-    const card = this.cards.getWorldCacheUserInfo(message);
-    if (card?.userId !== undefined && card.userId > 0) return card.userId;
-    const sender = message.sender ?? '';
-    if (!sender.startsWith(IM_PREFIX_LARKO)) return undefined;
-    const n = Number(sender.slice(IM_PREFIX_LARKO.length));
-    return Number.isInteger(n) && n > 0 ? n : undefined;
+    return senderUserId(this.cards.getWorldCacheUserInfo(message)?.userId, message.sender);
   }
 
   /** An avatar tap: the sender's home page. */

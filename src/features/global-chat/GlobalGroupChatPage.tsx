@@ -7,7 +7,6 @@ import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { isSendFailed } from '../messaging/chatSendShared';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews } from '../chat/chatItemViews';
 import { showsTimeRow } from '../chat/chatListModel';
@@ -15,6 +14,7 @@ import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { GlobalGroupChatController } from './GlobalGroupChatController';
 import { GlobalGroupCustomCenterWidget, GlobalGroupCustomWidget } from './GlobalGroupCards';
 import { GlobalGroupMsgSlideWidget } from './NoticeTickers';
+import { OwnState } from '../world-chat/GroupChatWidget';
 import '../chat/chat.css';
 import '../chat/chatList.css';
 import '../chat/items';
@@ -135,12 +135,7 @@ function GlobalRow({ c, message, showTime }: { c: GlobalGroupChatController; mes
             <LeftRow c={c} message={message} content={content} />
           ) : (
             <div className="chat-row chat-row-right">
-              {message.status === 1 ? <span className="chat-sending" role="status" aria-label="发送中" /> : null}
-              {isSendFailed(message) ? (
-                <span role="img" aria-label="发送失败" className="chat-failed">
-                  <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
-                </span>
-              ) : null}
+              <OwnState message={message} />
               <div className="chat-gap" />
               {content}
               <div className="chat-gap" />

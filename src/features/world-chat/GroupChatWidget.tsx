@@ -324,7 +324,8 @@ function NameLine({ card, nick }: { card: WorldChatUserBean | undefined; nick: s
   );
 }
 
-function OwnState({ message }: { message: V2TimMessage }) {
+/** The sending and failed marks beside an own message. */
+export function OwnState({ message }: { message: V2TimMessage }) {
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" />;
   if (isSendFailed(message)) {
     return (
