@@ -97,6 +97,11 @@ test.describe('global chat', () => {
       await expect(cards.first().getByTestId('shout-grid-badge')).toHaveCount(0);
       await expect(cards.first().getByText('周末去哪儿')).toBeVisible();
       await snap(b!, 'global-chat-card');
+      // The circle row opens the circle's page (not built yet: its fallback page).
+      await cards.first().getByRole('button', { name: /^圈子 周末去哪儿/ }).click();
+      await expect.poll(() => topRoute(b!)).toBe('/discovery/circleDetail');
+      await b!.goBack();
+      await expect.poll(() => topRoute(b!)).toBe('/message/global_shout');
 
       // Six pictures: the badge reads "+3"; a picture opens the preview.
       await a!.getByRole('button', { name: '喊话' }).click();
@@ -171,6 +176,12 @@ test.describe('global chat', () => {
       expect(await setups()).toBe(1);
       await snap(p!, 'global-wrz-open');
 
+      // The tip bubble explains the show; a tap anywhere takes it away.
+      await sheet.getByRole('button', { name: '万人展说明' }).click();
+      const tip = p!.getByRole('note');
+      await expect(tip).toContainText('选择一份礼物展示给全站用户');
+      await tip.click();
+      await expect(tip).toHaveCount(0);
       await sheet.getByRole('button', { name: '立即邀请' }).click();
       await expect(p!.getByText('请选择礼物')).toBeVisible();
       await sheet.getByRole('checkbox', { name: '星河璀璨' }).click();
@@ -201,9 +212,21 @@ test.describe('global chat', () => {
       await w!.waitForTimeout(1000);
       await expect(notice(w!)).toHaveCount(0);
       const wrzId = (sandbox.ctx.db.prepare('SELECT MAX(id) AS id FROM wrz_shows WHERE publisher_id = ?').get(P!) as { id: number }).id;
+      await w!.goBack();
+      await expect.poll(() => topRoute(w!)).toBe('/index');
+      await expect(w!.getByRole('button', { name: /^万人展，/ })).toHaveCount(0);
       const hers = await api(sandbox, W!, 'GET', '/globalSpeak/participateWrzLarko', { wrzId });
       expect(hers.status).not.toBe(0);
-      expect((await api(sandbox, M!, 'GET', '/globalSpeak/participateWrzLarko', { wrzId })).status).toBe(0);
+      // The man claims on the main page's 万人展 icon: the show plays, then its reward, once.
+      await m!.goBack();
+      await expect.poll(() => topRoute(m!)).toBe('/index');
+      await m!.getByRole('button', { name: '万人展，1个待领取' }).click();
+      const reward = m!.getByRole('dialog', { name: '万人展奖励' });
+      await expect(reward).toBeVisible({ timeout: 15_000 });
+      await reward.getByRole('button', { name: '立即领取' }).click();
+      await expect(m!.getByText('领取成功，奖励已放入背包')).toBeVisible();
+      await expect(m!.getByRole('button', { name: /^万人展，/ })).toHaveCount(0);
+      expect(await sandbox.control<unknown[]>(`/__test/gifts/claims?userId=${M}`)).toEqual([{ wrzId, userId: M }]);
       expect((await api(sandbox, M!, 'GET', '/globalSpeak/participateWrzLarko', { wrzId })).message).toContain('已领取');
     } finally {
       await close();
