@@ -49,7 +49,7 @@ function scoreOf(url: string, lo: number, hi: number): number {
 }
 
 /** The decoded path of an address this sandbox serves, or undefined for any other address. */
-function localPath(url: string, req: FastifyRequest): string | undefined {
+export function localPath(url: string, req: FastifyRequest): string | undefined {
   try {
     const u = new URL(url);
     if (u.host !== (req.headers.host ?? '')) return undefined;

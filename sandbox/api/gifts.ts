@@ -63,6 +63,8 @@ interface ShowRow {
   title: string;
   pic_path: string;
   ends_at: number;
+  /** Who may see and claim it: 0 anyone, 1 men, 2 women. */
+  audience?: number;
 }
 
 function sendSample(reply: FastifyReply, file: SampleFile | undefined): FastifyReply {
@@ -140,9 +142,12 @@ export const giftsArea: SandboxArea = {
     const claimed = (wrzId: number, userId: number) => !!ctx.db.prepare('SELECT 1 FROM wrz_claims WHERE wrz_id = ? AND user_id = ?').get(wrzId, userId);
 
     /** Why the user may not take part, or undefined when they may. */
+    const sexOf = ctx.db.prepare('SELECT sex FROM users WHERE user_id = ?');
     const refusal = (show: ShowRow | undefined, userId: number): string | undefined => {
       if (!show) return '万人展不存在';
       if (show.publisher_id === userId) return '不能领取自己发布的万人展';
+      const woman = (sexOf.get(userId) as { sex: number } | undefined)?.sex === 2;
+      if ((show.audience === 1 && woman) || (show.audience === 2 && !woman)) return '该万人展仅限部分用户领取';
       if (show.ends_at <= ctx.clock.now()) return '该万人展已结束';
       if (claimed(show.id, userId)) return '你已领取过该万人展的奖励';
       return undefined;
@@ -163,7 +168,9 @@ export const giftsArea: SandboxArea = {
       const show = showOf(intParam(p, 'wrzId'));
       const why = refusal(show, userId);
       if (why || !show) return fail(1, why ?? '万人展不存在');
-      ctx.db.prepare('INSERT INTO wrz_claims (wrz_id, user_id, claimed_at) VALUES (?, ?, ?)').run(show.id, userId, ctx.clock.now());
+      // One claim per user and show, even when two claims race.
+      const claim = ctx.db.prepare('INSERT OR IGNORE INTO wrz_claims (wrz_id, user_id, claimed_at) VALUES (?, ?, ?)').run(show.id, userId, ctx.clock.now());
+      if (claim.changes === 0) return fail(1, '你已领取过该万人展的奖励');
       return ok(null, '领取成功，奖励已放入背包');
     });
 

@@ -9,6 +9,7 @@ export const SYSTEM_ACCOUNTS: ReadonlyArray<{ account: string; nick: string }> =
   { account: 'SNS_larko_21004', nick: '恋爱小助手' },
   { account: 'SNS_larko_21005', nick: '万人展' },
   { account: 'SNS_larko_21006', nick: '达人通知' },
+  { account: 'SNS_larko_21007', nick: '全球喊话' },
   { account: 'SNS_larko_100298', nick: '谁喜欢我' },
   { account: 'SNS_larko_100301', nick: '搭讪消息' },
   { account: 'SNS_larko_100305', nick: '互动通知' },

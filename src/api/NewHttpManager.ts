@@ -1,5 +1,5 @@
 import { apiHandlers, apiWiringReady, type LoadingHandle } from './apiWiring';
-import { baseUrlOf, DomainEnum } from './apiBases';
+import { baseUrlOf, DomainEnum, joinUrl } from './apiBases';
 import './entityRegistry';
 import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResultBean';
 import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
@@ -152,7 +152,7 @@ export class NewHttpManager {
       const common = { from_app: source.fromApp, app_version: appVersion, from_app_storeLarko: source.channel };
       const sent: Record<string, unknown> = params ? Object.assign(params, common) : { ...common };
 
-      const url = baseUrlOf(domainEnum) + path;
+      const url = joinUrl(baseUrlOf(domainEnum), path);
       const reply =
         method === NewHttpMethod.get
           ? await send(withQuery(url, toQuery(sent)), { method: 'GET', headers }, this.timeouts)

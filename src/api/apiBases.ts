@@ -22,6 +22,16 @@ export function baseUrlOf(domain: DomainEnum): string {
 }
 
 /**
+ * A request's address: the base and the path joined as text, with exactly one slash
+ * where a base and a rooted path meet, so "//a/b" under ".../api" asks ".../api/a/b" (neither another
+ * host nor "/api//a/b"). Slashes inside the path are left as they are.
+ */
+export function joinUrl(base: string, path: string): string {
+  if (!path.startsWith('/')) return base + path;
+  return base.replace(/\/+$/, '') + path.replace(/^\/+/, '/');
+}
+
+/**
  * Points the client at another backend, e.g. a sandbox on a random port in tests:
  * `setApiOrigin("http://127.0.0.1:41234")` keeps the configured paths under that origin.
  */

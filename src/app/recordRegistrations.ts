@@ -11,5 +11,6 @@ import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';
 import '../features/vip/recordRegistrations';
 import '../features/world-chat/recordRegistrations';
+import '../features/global-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';

@@ -15,6 +15,7 @@ import { mineRoutes } from '../features/mine/routes';
 import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
+import { globalChatRoutes } from '../features/global-chat/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
 import { reportRoutes } from '../features/report/routes';
@@ -66,8 +67,6 @@ export const MsgRoutersList = {
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
     { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
-    { name: '/message/global_shout', pageName: 'GlobalGroupChatPage', args: [] },
-    { name: '/message/create_shout', pageName: 'ShoutOutPage', args: ['selectedCircleBean'] },
     { name: '/message/super_exposure', pageName: 'MineMatchExposureDetailPage', args: ['item'] },
     { name: '/message/super_anonymous_chat', pageName: 'MysteriousGroupChatPage', args: ['user', 'v2timConversation'] },
   ] as RouteDef[],
@@ -160,6 +159,7 @@ const featureRoutes: RouteDef[][] = [
   scepterRoutes,
   vipRoutes,
   worldChatRoutes,
+  globalChatRoutes,
   contractMatchRoutes,
   flashChatRoutes,
   reportRoutes,

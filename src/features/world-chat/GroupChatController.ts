@@ -53,6 +53,15 @@ export function groupMenuOf(message: V2TimMessage, nowMs: number): ItemModel[] {
   return items;
 }
 
+/** A sender's user id: its world card's, else the number of an own-family IM id; undefined when neither is known. */
+export function senderUserId(cardUserId: number | undefined, sender: string | undefined): number | undefined {
+  if (cardUserId !== undefined && cardUserId > 0) return cardUserId;
+  const id = sender ?? '';
+  if (!id.startsWith(IM_PREFIX_LARKO)) return undefined;
+  const n = Number(id.slice(IM_PREFIX_LARKO.length));
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
 /** Marks a message revoked when its cloud data says so (a text that is no JSON object says nothing). */
 export function applyCloudRevoke(message: V2TimMessage): void {
   if (message.status === MessageStatus.LOCAL_REVOKED) return;
@@ -269,12 +278,7 @@ export class GroupChatController extends BaseController {
 
   /** The user id behind a sender: the card's, else the number of an own-family IM id; undefined when neither is known. */
   userIdOf(message: V2TimMessage): number | undefined {
-    const card = this.cards.getWorldCacheUserInfo(message);
-    if (card?.userId !== undefined && card.userId > 0) return card.userId;
-    const sender = message.sender ?? '';
-    if (!sender.startsWith(IM_PREFIX_LARKO)) return undefined;
-    const n = Number(sender.slice(IM_PREFIX_LARKO.length));
-    return Number.isInteger(n) && n > 0 ? n : undefined;
+    return senderUserId(this.cards.getWorldCacheUserInfo(message)?.userId, message.sender);
   }
 
   hasBannedUsers(): boolean {

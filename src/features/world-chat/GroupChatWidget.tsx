@@ -22,6 +22,7 @@ import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
 import type { ChatListHandle } from '../chat/ChatListScroll';
 import { GroupChatController, type ShowUserCard } from './GroupChatController';
 import { WorldChatBottomWidget } from './WorldChatBottomWidget';
+import { GroupChatMatchSlideWidget } from '../global-chat/NoticeTickers';
 import type { WorldChatUserBean } from './worldChatRecords';
 import '../chat/chat.css';
 import '../chat/chatList.css';
@@ -89,8 +90,7 @@ export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, co
       <UpdateBuilder controller={c} id="count">
         {() => (c.luckyBagCount >= 1 ? <LuckyBagBar c={c} /> : null)}
       </UpdateBuilder>
-      {/* The instant-match strip fills only when instant matches come in; it stays empty here. */}
-      {showMatch ? <div className="group-match-strip" data-testid="group-match-strip" /> : null}
+      {showMatch ? <GroupChatMatchSlideWidget groupId={c.groupId} /> : null}
       {/* A tap anywhere in the message area closes the bar's open panel. */}
       <div className="group-chat-area" onClick={() => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL).send()}>
         <GroupChatList c={c} />
@@ -324,7 +324,8 @@ function NameLine({ card, nick }: { card: WorldChatUserBean | undefined; nick: s
   );
 }
 
-function OwnState({ message }: { message: V2TimMessage }) {
+/** The sending and failed marks beside an own message. */
+export function OwnState({ message }: { message: V2TimMessage }) {
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" />;
   if (isSendFailed(message)) {
     return (
