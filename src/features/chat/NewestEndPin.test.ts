@@ -11,7 +11,7 @@ class FakeList {
   height = 0;
   constructor(
     readonly viewport: number,
-    private readonly rule: { follow(atBottom: boolean): boolean; grew(): boolean; scrolled(distance: number): void },
+    private readonly rule: Rule,
   ) {}
   private get distance(): number {
     return Math.max(0, this.height - this.scrollTop - this.viewport);
@@ -38,14 +38,15 @@ class FakeList {
   }
 }
 
-const momentRule = () => ({ follow: (atBottom: boolean) => atBottom, grew: () => false, scrolled: () => undefined });
-const pinRule = () => {
+type Rule = { follow(atBottom: boolean): boolean; grew(): boolean; scrolled(distance: number): void };
+const momentRule = (): Rule => ({ follow: (atBottom: boolean) => atBottom, grew: () => false, scrolled: () => undefined });
+const pinRule = (): Rule => {
   const pin = new NewestEndPin();
   return { follow: () => pin.follow() === 'auto', grew: () => pin.heightChanged(), scrolled: (d: number) => pin.scrolled(d) };
 };
 
 /** A filled chat at its newest end: 30 rows of 80 px in a 620 px viewport. */
-function filled(rule: ReturnType<typeof pinRule>): FakeList {
+function filled(rule: Rule): FakeList {
   const list = new FakeList(620, rule);
   for (let i = 0; i < 30; i++) list.arrive(80);
   list.scrollTo(list.height);
