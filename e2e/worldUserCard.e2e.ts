@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { chinaToday, signIn as signInWith } from './chatPair';
+import { field, group, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages } from './hotChatPair';
 
 /*
  * The world user card as users meet it: a tap on a sender's avatar in the hot chat
@@ -8,40 +8,9 @@ import { chinaToday, signIn as signInWith } from './chatPair';
  * mysterious sender's card; an administrator's moderation sheet.
  */
 
-const HOT = '热聊房';
-const HOT_ID = '@TGS#_LARKO_HOTCHAT_ROOM';
-const group = (page: Page) => page.getByTestId('group-chat').last();
-const bar = (page: Page) => group(page).getByTestId('chat-input-bar');
-const field = (page: Page) => bar(page).getByRole('textbox', { name: '输入消息' });
 const card = (page: Page) => page.getByRole('dialog', { name: '用户资料' });
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, { alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
-
 type Stored = { sender: string; body: { elemType: number; customElem?: { data: string } } };
 const storedIn = (sandbox: SandboxHandle) => sandbox.control<Stored[]>(`/__test/im/messages?groupID=${encodeURIComponent(HOT_ID)}&limit=500`);
-
-async function openHotChat(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
-  await expect(page.getByTestId('world-group-chat')).toBeVisible();
-  await expect(group(page).locator('[data-testid="chat-row"]').first()).toBeVisible();
-}
-
-async function sendText(page: Page, text: string): Promise<void> {
-  await field(page).fill(text);
-  await bar(page).getByRole('button', { name: '发送' }).click();
-}
-
-async function twoPages(browser: Browser) {
-  const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
-  const a = await browser.newContext(opts);
-  const b = await browser.newContext(opts);
-  return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
-}
-
-async function nameOf(sandbox: SandboxHandle, id: number): Promise<string> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: id });
-  return ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } }).result.nameLarko;
-}
 
 /** Taps the avatar of the peer's row that holds `text` and waits for the card's user block. */
 async function openCard(page: Page, text: string, name: string): Promise<void> {
