@@ -219,6 +219,8 @@ const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatContr
   }, [scroller, pin]);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
+  // A list that starts over opens at its newest row, and stays there.
+  useEffect(() => pin.pin(), [generation, pin]);
   return (
     <div ref={box} className="chat-list group-chat-list" role="log" aria-label="聊天记录">
       <Virtuoso<Row>
