@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import type { Browser } from '@playwright/test';
-import { chinaToday, signIn as signInWith } from './chatPair';
+import { bar, group, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages as phones } from './hotChatPair';
 import { makePng } from './pngFixture';
 
 /*
@@ -15,34 +14,9 @@ import { makePng } from './pngFixture';
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
-const HOT = '热聊房';
-const group = (page: Page) => page.getByTestId('group-chat').last();
-const bar = (page: Page) => group(page).getByTestId('chat-input-bar');
-const field = (page: Page) => bar(page).getByRole('textbox', { name: '输入消息' });
 const rowsOf = (page: Page, self: boolean) => group(page).locator(`[data-testid="chat-row"][data-self="${self ? 1 : 0}"]`);
 
-async function openHotChat(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
-  await expect(page.getByTestId('world-group-chat')).toBeVisible();
-  await expect(group(page).locator('[data-testid="chat-row"]').first()).toBeVisible();
-}
-
-async function sendText(page: Page, text: string): Promise<void> {
-  await field(page).fill(text);
-  await bar(page).getByRole('button', { name: '发送' }).click();
-}
-
-/** Two phones with the fake microphone granted. */
-async function twoPages(browser: Browser) {
-  const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['microphone'] };
-  const a = await browser.newContext(opts);
-  const b = await browser.newContext(opts);
-  return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
-}
-
 type Stored = { sender: string; body: { elemType: number; customElem?: { data: string } } };
-const HOT_ID = '@TGS#_LARKO_HOTCHAT_ROOM';
 const storedIn = (sandbox: SandboxHandle, groupID: string) => sandbox.control<Stored[]>(`/__test/im/messages?groupID=${encodeURIComponent(groupID)}&limit=500`);
 const kindsFrom = async (sandbox: SandboxHandle, userId: number) =>
   (await storedIn(sandbox, HOT_ID)).filter((m) => m.sender === `SNS_larko_${userId}`).map((m) => (m.body.elemType === 2 ? `custom:${(JSON.parse(m.body.customElem?.data ?? '{}') as { type?: string }).type}` : String(m.body.elemType)));
@@ -58,9 +32,8 @@ async function holdToTalk(page: Page): Promise<void> {
   await expect(overlay).toHaveCount(0);
 }
 
-/** Signs in without the message tab's first-time notices. */
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, { alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
-
+/** Two phones with the fake microphone granted. */
+const twoPages = (browser: Browser) => phones(browser, ['microphone']);
 
 test.describe('world group chat', () => {
   test('two users in the hot chat: history, text, picture, GIF and voice arrive once; a quote and a revoke reach the peer', async ({ browser, sandbox }) => {
@@ -114,16 +87,11 @@ test.describe('world group chat', () => {
       // What the user sent, once each (the backend's entry notice in the user's name aside).
       expect((await kindsFrom(sandbox, 110160)).filter((k) => k !== 'custom:bearJoin')).toEqual(['1', '1', '3', 'custom:chat_gif_face', '4']);
       await expect(rowsOf(b, false).getByRole('button', { name: '图片' })).toHaveCount(1);
-      // Known fault, open: about every other run the peer's list never shows the voice row although the relay
-      // carried the message; the check waits in the test below until it is mended.
+      await expect(rowsOf(b, false).getByTestId('chat-voice')).toHaveCount(1);
       await snap(b, 'world-chat-media');
     } finally {
       await close();
     }
-  });
-
-  test.fixme('the peer sees a held voice message in the hot chat every time', () => {
-    // The voice part of the two-phone flow above: A holds "按住说话", B's list shows one voice row.
   });
 
   test('a muted user gets the notice and a failed mark, and a send straight through the IM service is refused too', async ({ browser, sandbox }) => {
@@ -204,11 +172,7 @@ test.describe('world group chat', () => {
       await signIn(b, sandbox, B);
       await openHotChat(a);
       await openHotChat(b);
-      const nameOf = async (id: number) => {
-        const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: id });
-        return ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } }).result.nameLarko;
-      };
-      const [nameA, nameB] = [await nameOf(A), await nameOf(B)];
+      const [nameA, nameB] = [await nameOf(sandbox, A), await nameOf(sandbox, B)];
       await bar(a).getByRole('button', { name: '礼物' }).click();
       const sheet = a.getByRole('dialog', { name: '礼物' });
       await sheet.getByRole('button', { name: '选择收礼用户' }).click();

@@ -23,6 +23,7 @@ import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 import { groupSettingsArea } from './groupSettings';
+import { worldUserCardArea } from './worldUserCard';
 import { mainPageArea } from './mainPage';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
@@ -76,6 +77,7 @@ export const areas: SandboxArea[] = [
   chargingArea,
   groupChatsArea,
   groupSettingsArea,
+  worldUserCardArea,
   mainPageArea,
   chatPageArea,
   messageTabArea,

@@ -34,6 +34,12 @@ export const NOT_MEMBER_TEXT = '你不在该群聊中，无法发言';
 export const BANNED_WORD_TEXT = '你发送的内容包含违规信息，请文明发言';
 /** A sender's alias while in the mysterious state. */
 export const MYSTERIOUS_NAME = '神秘人';
+/** The alias a user in the mysterious state goes by: "神秘人" and the last three digits of the user id. */
+export const mysteriousAliasOf = (userId: number) => `${MYSTERIOUS_NAME}${String(userId).slice(-3)}`;
+/** Whether a user is in the mysterious state (the user record's further keys say so). */
+export function isMysteriousUser(row: UserRow): boolean {
+  return parseObject(row.extra).mysteriousPersonLarko === 2;
+}
 
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
@@ -188,8 +194,7 @@ export const worldChatArea: SandboxArea = {
       const cloud = parseObject(info.body.cloudCustomData);
       delete cloud.mysteriousUserName;
       delete cloud.mysteriousUserAvatar;
-      const extra = parseObject(sender.extra);
-      if (extra.mysteriousPersonLarko === 2) cloud.mysteriousUserName = `${MYSTERIOUS_NAME}${String(sender.user_id).slice(-3)}`;
+      if (isMysteriousUser(sender)) cloud.mysteriousUserName = mysteriousAliasOf(sender.user_id);
       info.body.cloudCustomData = JSON.stringify(cloud);
       return undefined;
     });

@@ -33,11 +33,15 @@ export const CLEAN_HISTORY_KEY = 'cleanHistory';
 /** Where the world user card opens from a sender (the card itself comes with the user card part). */
 export type ShowUserCard = (args: { userId: number; groupId: string; imId: string }) => void;
 
-/** The time period (whole seconds back from now) a "cleanHistory" mark leaves visible; undefined without a readable mark. */
+/**
+ * The time period (whole seconds back from now) a "cleanHistory" mark leaves visible; undefined without a
+ * readable mark. Rounded up: message times are whole seconds, so a message sent in the mark's own second,
+ * after the clear, still counts as later (a period rounded down would hide it after the next reload).
+ */
 export function timePeriodOf(attributes: Record<string, string> | undefined, nowMs: number): number | undefined {
   const text = attributes?.[CLEAN_HISTORY_KEY];
   if (text === undefined || !/^-?\d+$/.test(text.trim())) return undefined;
-  return Math.trunc((nowMs - Number(text)) / 1000);
+  return Math.ceil((nowMs - Number(text)) / 1000);
 }
 
 /**

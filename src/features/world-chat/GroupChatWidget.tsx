@@ -20,6 +20,7 @@ import { chatItemViews } from '../chat/chatItemViews';
 import { entryKindOf, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from '../chat/chatListModel';
 import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
 import type { ChatListHandle } from '../chat/ChatListScroll';
+import { NewestEndPin } from '../chat/NewestEndPin';
 import { GroupChatController, type ShowUserCard } from './GroupChatController';
 import { WorldChatBottomWidget } from './WorldChatBottomWidget';
 import { GroupChatMatchSlideWidget } from '../global-chat/NoticeTickers';
@@ -188,11 +189,17 @@ const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatContr
   const { rows, older } = rowsOf(c);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [pin] = useState(() => new NewestEndPin());
   useEffect(() => {
-    const handle: ChatListHandle = { scrollToNewest: () => requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' })) };
+    const handle: ChatListHandle = {
+      scrollToNewest: () => {
+        pin.pin();
+        requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
+      },
+    };
     c.scrollController.attach(handle);
     return () => c.scrollController.detach(handle);
-  }, [c]);
+  }, [c, pin]);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const host = box.current;
@@ -200,13 +207,20 @@ const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatContr
     const onScroll = (e: Event) => {
       if (e.target !== scroller) return;
       const top = scroller.scrollTop;
+      pin.scrolled(scroller.scrollHeight - top - scroller.clientHeight);
       if (top <= LOAD_MORE_EDGE_PX) c.onListScrolled(top, scroller.scrollHeight - scroller.clientHeight);
     };
     host.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => host.removeEventListener('scroll', onScroll, { capture: true });
-  }, [c, scroller]);
+  }, [c, scroller, pin]);
+  // A row that grew after it was drawn keeps a reader at the newest end there.
+  const heightChanged = useCallback(() => {
+    if (scroller && pin.heightChanged()) scroller.scrollTop = scroller.scrollHeight;
+  }, [scroller, pin]);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
+  // A list that starts over opens at its newest row, and stays there.
+  useEffect(() => pin.pin(), [generation, pin]);
   return (
     <div ref={box} className="chat-list group-chat-list" role="log" aria-label="聊天记录">
       <Virtuoso<Row>
@@ -218,7 +232,8 @@ const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatContr
         firstItemIndex={FIRST_INDEX - older}
         initialTopMostItemIndex={Math.max(0, rows.length - 1)}
         alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={() => pin.follow()}
+        totalListHeightChanged={heightChanged}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_, row) => keyOf(row.message)}
         itemContent={(_, row) => <GroupMessageRow c={c} message={row.message} showTime={row.showTime} />}

@@ -33,12 +33,22 @@ describe('the long-press menu of a group message', () => {
 describe('the clean mark and the cloud revoke flag', () => {
   it.each([
     [{ cleanHistory: String(NOW - 600_000) }, 600],
-    [{ cleanHistory: String(NOW - 1500) }, 1],
+    [{ cleanHistory: String(NOW - 1500) }, 2],
     [{ cleanHistory: 'yesterday' }, undefined],
     [{}, undefined],
     [undefined, undefined],
   ])('%j leaves %s s of history', (attrs, period) => {
     expect(timePeriodOf(attrs, NOW)).toBe(period);
+  });
+
+  it('a message sent just after the clear, in the same second, is still inside the period after a reload', () => {
+    // Cleared at 100.7 s; the answer at 100.9 s is stamped 100 (whole seconds); the reload comes at 105.3 s.
+    const mark = 100_700;
+    const sentS = 100;
+    for (const reloadMs of [105_300, 100_800, 160_999]) {
+      const period = timePeriodOf({ cleanHistory: String(mark) }, reloadMs)!;
+      expect(Math.floor(reloadMs / 1000) - period, `reload at ${reloadMs}`).toBeLessThanOrEqual(sentS);
+    }
   });
 
   it('a message whose cloud data says "revoke": true shows as revoked; unreadable data says nothing', () => {

@@ -1,11 +1,9 @@
-import { facadeCalls } from '../shell/index/facadeCalls';
 import type { ShowUserCard } from './GroupChatController';
 
 /**
- * Where a group chat opens a sender's world user card: the user, the group and the
- * sender's IM id. The card (mention, gifts, report, block) is not built yet, so the
- * call is recorded.
+ * Where a group chat opens a sender's world user card: the user and the group (a
+ * gift from the card goes into it). The card's code loads with its first opening.
  */
-export const showWorldUserCard: ShowUserCard = (args) => {
-  facadeCalls.record('WorldChatUserDetailDialog', args);
+export const showWorldUserCard: ShowUserCard = ({ userId, groupId }) => {
+  void import('./card/WorldChatUserDetailDialog').then((m) => m.showWorldChatUserDetailDialog({ userId, groupId }));
 };

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { withApp, type AppContext } from '../../../util/appContext';
 import { fakeAppContext } from '../../../util/testing/fakeAppContext';
+import { NewMsgGiftGroupBean } from '../../messaging/messagingRecords';
 import { MYSTERIOUS_HOME_TEXT, WorldChatUserDetailController, moreActionOf, worldMenuOf } from './WorldChatUserDetailController';
 
 const admin = { userIdLarko: 1, adminLarko: 1 };
@@ -66,5 +67,76 @@ describe('the card’s buttons', () => {
     await c.sendGift();
     expect(app.log.toasts).toEqual(['请选择礼物']);
     expect(app.log.requests).toEqual([]);
+  });
+});
+
+describe('the card’s loads', () => {
+  afterEach(() => vi.useRealTimers());
+  const groups = [
+    { groupNameLarko: '热门', giftsLarko: [{ giftIdLarko: 7, titleLarko: '玫瑰', beansLarko: 52 }] },
+    { groupNameLarko: '浪漫', giftsLarko: [] },
+  ];
+  function loaded(replies: Record<string, object>) {
+    const app = fakeAppContext({
+      users: { getNewLoginUserInfo: () => member } as unknown as AppContext['users'],
+      currency: { getUserWalletData: async () => ({ goldBeansLarko: 500 }) } as unknown as AppContext['currency'],
+      replies,
+    });
+    let closed = 0;
+    const c = withApp(new WorldChatUserDetailController({ userId: 3, groupId: 'hot' }, () => closed++), app);
+    c.onInit();
+    return { app, c, closed: () => closed };
+  }
+
+  it('start 200 ms after opening: the wallet, the gifts and the user, never the ban options of a room card', async () => {
+    vi.useFakeTimers();
+    const { app, c } = loaded({
+      '/gift/listNewLarko': { code: 200, successResultList: groups.map((g) => NewMsgGiftGroupBean.fromJson(g)) },
+      '/privateGroupChat/getWorldUserInfoLarko': { code: 200, successResult: NewUserInfo.fromJson({ userIdLarko: 3, nameLarko: '晚风' }) },
+    });
+    c.getNetData();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(app.log.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.log.requests.map((r) => r.path).sort()).toEqual(['/gift/listNewLarko', '/privateGroupChat/getWorldUserInfoLarko']);
+    expect(app.log.requests.find((r) => r.path.includes('WorldUserInfo'))?.opts.params).toEqual({ userIdLarko: 3 });
+    expect(c.tabTitles).toEqual(['热门', '浪漫', '背包']);
+    expect(c.target?.nameLarko).toBe('晚风');
+    expect(c.wallet?.goldBeansLarko).toBe(500);
+  });
+
+  it('a failed gift list leaves the backpack tab alone; a failed user record is toasted and the buttons stay dead', async () => {
+    vi.useFakeTimers();
+    const { app, c } = loaded({ '/privateGroupChat/getWorldUserInfoLarko': { code: 404, msg: '用户不存在' } });
+    c.getNetData();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.tabTitles).toEqual(['背包']);
+    expect(c.isBackpackTab).toBe(true);
+    expect(app.log.toasts).toContain('用户不存在');
+    c.clickUserBtn(0);
+    expect(app.log.nav).toEqual([]);
+  });
+
+  it('a tab change drops the chosen gift and posts 3023 once; the same tab again does nothing', () => {
+    const { app, c } = loaded({});
+    c.tabTitles = ['热门', '浪漫', '背包'];
+    c.chooseGift({ giftIdLarko: 7 } as never);
+    c.selectTab(1);
+    c.selectTab(1);
+    expect(c.chosenGift).toBeUndefined();
+    expect(app.log.events.filter((e) => e.code === EventCodes.GIFT_PANEL_TAB_CHANGED)).toHaveLength(1);
+  });
+
+  it.each([
+    ['sent: the toast, and the card closes', { code: 200, successResult: {} }, '礼物赠送成功', 1],
+    ['refused: the server’s words, and the card stays', { code: 70001, msg: '余额不足' }, '余额不足', 0],
+  ])('a gift into the group %s', async (_n, reply, toast, closes) => {
+    const { app, c, closed } = loaded({ '/gift/sendGiftLarko': reply });
+    c.chooseGift({ giftIdLarko: 7 } as never);
+    c.dealCount(true);
+    await c.sendGift();
+    expect(app.log.requests[0]?.opts.params).toEqual({ giftIdLarko: 7, numLarko: 2, typeLarko: 0, userIdLarko: 3, worldSendGiftLarko: 'hot' });
+    expect(app.log.toasts).toEqual([toast]);
+    expect(closed()).toBe(closes);
   });
 });
