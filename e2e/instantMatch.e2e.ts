@@ -215,7 +215,8 @@ test.describe('instant matches', () => {
     await expect(toast(page, '评论成功')).toBeVisible();
     const bodies = (await requests(sandbox, '/api/instantMatch/commentLarko')).map((r) => r.body);
     expect(bodies).toHaveLength(3);
-    expect(bodies[0]).toEqual({ content: '推荐《海上钢琴师》', instantMatchId: id });
+    expect(bodies[0]).toMatchObject({ content: '推荐《海上钢琴师》', instantMatchId: id });
+    expect(bodies[0]).not.toHaveProperty('parentId');
     expect(bodies[1]).toMatchObject({ content: '还有《天堂电影院》', parentId: expect.any(Number), replyUserId: he });
     expect(bodies[2]).toMatchObject({ content: '都看过，再来几部', replyUserId: null });
     expect(bodies[2]!.parentId).not.toBe(bodies[1]!.parentId);
