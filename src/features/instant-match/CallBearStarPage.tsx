@@ -1,6 +1,5 @@
 import type { NewMatchBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -9,6 +8,7 @@ import { getAge } from '../../util/utilTimeText';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { ageAndHidden } from './matchRules';
 import { matchUtilsService } from './MatchUtils';
+import { DarkPage } from './DarkPage';
 import './instantMatch.css';
 
 /** The summon star page: the strip of open instant matches above the summons (none yet). */
@@ -82,21 +82,15 @@ function MatchStrip({ c }: { c: CallBearStarController }) {
 }
 
 /** "召唤小熊": the summon inbox. */
-export class CallBearStarPage extends BasePage<CallBearStarController> {
+export class CallBearStarPage extends DarkPage<CallBearStarController> {
   override initController() {
     return new CallBearStarController();
   }
   override setTitleStr() {
     return '召唤小熊';
   }
-  override hideTitleBar() {
-    return true;
-  }
   override setContentBgColor() {
     return '#0B0B0B';
-  }
-  override isBlackStyle() {
-    return true;
   }
   override initWidget() {
     const c = this.controller;

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { NewMatchBean } from '../../api/matchRecords';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -16,6 +15,7 @@ import { NewFindMatchAcceptWidget } from './catchViews';
 import { NewMatchDetailController } from './matchDetailController';
 import { matchUtilsService } from './MatchUtils';
 import { NewMatchListBottomInfoWidget, NewMatchMoreItemWidget, NewMatchUserInfoWidget } from './matchViews';
+import { DarkPage } from './DarkPage';
 import './instantMatch.css';
 
 /** The media of the detail: a square pager of the pictures, or a video square; nothing for text and voice. */
@@ -141,21 +141,12 @@ function CommentList({ c }: { c: NewMatchDetailController }) {
 }
 
 /** "匹配详情": the match, its comments and replies, and the comment input with the catch button. */
-export class NewMatchDetailPage extends BasePage<NewMatchDetailController> {
+export class NewMatchDetailPage extends DarkPage<NewMatchDetailController> {
   override initController() {
     return new NewMatchDetailController();
   }
   override setTitleStr() {
     return '匹配详情';
-  }
-  override hideTitleBar() {
-    return true;
-  }
-  override isBlackStyle() {
-    return true;
-  }
-  override setContentBgColor() {
-    return '#000000';
   }
   override initWidget() {
     const c = this.controller;

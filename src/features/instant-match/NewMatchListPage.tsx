@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -10,6 +9,7 @@ import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { MATCH_TAB_TITLES, NewMatchListController, NewMatchListItemController } from './matchListControllers';
 import { NewMatchItemWidget } from './matchViews';
+import { DarkPage } from './DarkPage';
 import './instantMatch.css';
 
 class NewMatchListState extends BaseChildState<NewMatchListItemController, { type: number }> {
@@ -90,21 +90,12 @@ const Tip = observer(function Tip({ c }: { c: NewMatchListController }) {
 });
 
 /** "许愿圈": the open instant matches of everyone, or of the viewer's province. */
-export class NewMatchListPage extends BasePage<NewMatchListController> {
+export class NewMatchListPage extends DarkPage<NewMatchListController> {
   override initController() {
     return new NewMatchListController();
   }
   override setTitleStr() {
     return '许愿圈';
-  }
-  override hideTitleBar() {
-    return true;
-  }
-  override isBlackStyle() {
-    return true;
-  }
-  override setContentBgColor() {
-    return '#000000';
   }
   override initWidget() {
     const c = this.controller;
