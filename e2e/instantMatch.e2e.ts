@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
@@ -13,6 +14,8 @@ type Logged = Array<{ body: Record<string, unknown>; url: string }>;
 const requests = (sandbox: SandboxHandle, path: string) => sandbox.control<Logged>(`/__test/requests?path=${encodeURIComponent(path)}`);
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+const CLIP_FILE = fileURLToPath(new URL('./media/clip-320x240.webm', import.meta.url));
 
 /** Users no other flow signs in with. */
 const FREE_IDS = [110167, 110168, 110169, 110171, 110172, 110174, 110175, 110176, 110177, 110178, 110179, 110180, 110192, 110193, 110194, 110195, 110196, 110197, 110198, 110199, 110225, 110226, 110227, 110228, 110229, 110230];
@@ -294,6 +297,58 @@ test.describe('instant matches', () => {
     await expect(list.getByRole('listitem').first()).toBeVisible();
     await expect(list.getByText('第二条：想找人一起学吉他')).toHaveCount(0);
     await expect(list.getByText('第一条：想找人一起夜跑')).toHaveCount(0);
+  });
+
+  test('the wish circle\'s tip loads once; a voice match plays on its bar; a video match is published with its first frame as cover', async ({ page, sandbox }) => {
+    const { she, he } = await pairOf(sandbox, 4);
+    // The seeded voice match goes to the viewers of its author's demand type.
+    const voiceAuthor = (sandbox.ctx.db.prepare('SELECT u.user_id, u.sex FROM home_instant_matches m JOIN users u ON u.user_id = m.user_id WHERE m.type = 3').get() as { user_id: number; sex: number });
+    const viewer = voiceAuthor.sex === 2 ? he : she;
+    // A man publishes only with VIP while the men's switch is on (the default).
+    await signIn(page, sandbox, viewer, { vipLevel: viewer === he ? 1 : undefined });
+    const circle = await openWishCircle(page);
+    await circle.getByRole('button', { name: '说明' }).click();
+    const note = circle.getByRole('note');
+    await expect(note).toContainText('即刻匹配');
+    await snap(page, 'instant-wish-circle-tip');
+    await circle.getByRole('button', { name: '关闭说明' }).click();
+    await expect(note).toHaveCount(0);
+    await circle.getByRole('button', { name: '说明' }).click();
+    await expect(note).toBeVisible();
+    await circle.getByRole('button', { name: '关闭说明' }).click();
+    expect(await requests(sandbox, '/api/instantMatch/getInstantMatchDescLarko')).toHaveLength(1);
+    const voice = card(circle.getByRole('tabpanel', { name: '全部匹配' }), '周末有人一起去西湖边骑车吗？');
+    const bar = voice.getByRole('button', { name: '播放语音 9秒' });
+    await bar.scrollIntoViewIfNeeded();
+    await expect(bar).toContainText("9''");
+    expect(Math.round((await bar.boundingBox())!.width)).toBe(156);
+    await bar.click();
+    await snap(page, 'instant-wish-circle-voice');
+
+    // A video: the sheet shows its cover, and the body carries the video and its cover.
+    await circle.getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '召唤一下' }).click();
+    const sheet = page.getByRole('dialog', { name: '发布召唤' });
+    await sheet.getByRole('button', { name: '添加图片或视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '视频', exact: true }).click();
+    await (await chooser).setFiles(CLIP_FILE);
+    await expect(sheet.getByRole('button', { name: '删除视频' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '添加图片或视频' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: '删除视频' }).click();
+    await sheet.getByRole('button', { name: '添加图片或视频' }).click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '视频', exact: true }).click();
+    await (await again).setFiles(CLIP_FILE);
+    await sheet.getByRole('textbox', { name: '召唤内容' }).fill('傍晚的江边，一起走走吗');
+    await expect(sheet.getByText('会员专享')).toHaveCount(viewer === he ? 1 : 0);
+    await snap(page, 'instant-publish-video');
+    await sheet.getByRole('button', { name: /^发布召唤\(/ }).click();
+    await expect(toast(page, '发布成功')).toBeVisible();
+    const [sent] = await requests(sandbox, '/api/instantMatch/publishLarko');
+    expect(sent!.body).toMatchObject({ type: 4, audio: { whSize: expect.any(Number) }, picContent: [{ whSize: '320x240' }], demandType: viewer === he ? 1 : 2 });
+    // The cover is an upload of its own, beside the video.
+    expect((sent!.body.picContent as Array<{ fileId: number }>)[0]!.fileId).not.toBe((sent!.body.audio as { fileId: number }).fileId);
   });
 
   test('the sandbox refuses a blank text and a foreign upload sent directly', async ({ sandbox }) => {
