@@ -317,27 +317,15 @@ test.describe('the home tab\'s top right and lists, more', () => {
     await summon.scrollIntoViewIfNeeded();
     await snap(page, 'home-newcomers-summon');
 
-    // Catching belongs to the summon board: it opens its own (not yet built) page with the match.
+    // "接一下" catches it on the server, and the button turns to "聊一聊", which opens the chat with the publisher.
     await summon.getByRole('button', { name: '接一下' }).click();
-    await expect.poll(() => topRoute(page)).toBe('MatchUtils.acceptMatch');
-    await expect(page.getByText('页面不存在').first()).toBeVisible();
-    const carried = await page.evaluate(() => {
-      const top = (window as unknown as { __app: { navigator: { entries: Array<{ params: Record<string, unknown> }> } } }).__app.navigator.entries.at(-1)!.params;
-      return { userId: top.userId, instantMatchId: top.instantMatchId, accept: top.accept, callback: typeof top.callback };
-    });
-    expect(carried).toEqual({ userId: 110006, instantMatchId: 8801, accept: 0, callback: 'function' });
-    // When the summon board reports the catch, the button reads "聊一聊" and opens the chat with the publisher.
-    await page.evaluate(() => {
-      const top = (window as unknown as { __app: { navigator: { entries: Array<{ params: { callback(): void } }> } } }).__app.navigator.entries.at(-1)!.params;
-      top.callback();
-    });
-    await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('/index');
+    await expect(summon.getByRole('button', { name: '聊一聊' })).toBeVisible();
+    expect(sandbox.ctx.db.prepare('SELECT user_id FROM instant_match_accepts WHERE match_id = 8801').all()).toEqual([{ user_id: 110236 }]);
     await summon.getByRole('button', { name: '聊一聊' }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/index');
-    // The card itself opens the match's page (not built yet either).
+    // The card itself opens the match's page.
     await summon.getByText('周末想去爬山拍日落，有人一起吗？').click();
     await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
     await page.goBack();

@@ -98,7 +98,8 @@ export const adminArea: SandboxArea = {
       else if (type === 2)
         done =
           db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? AND deleted = 0').run(Number(dataId)).changes > 0 ||
-          ((ctx.services.deleteHomeComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false);
+          ((ctx.services.deleteHomeComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false) ||
+          ((ctx.services.deleteMatchComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false);
       else if (type === 5) {
         const row = users.byId(userId);
         const m = /^u(\d+)-p(\d+)$/.exec(dataId);

@@ -7,6 +7,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { distanceKm } from './userHome';
+import { instantMatchesOf } from './instantMatch';
 
 /**
  * The home tab's lists. Featured cards come in runs: page 1 fixes the order of
@@ -104,15 +105,9 @@ const SEED_INSTANT_MATCHES = [
   { id: 8804, userId: 110017, type: 2, text: '新养了一只猫，求起名字', pictures: 2, minutesAgo: 300 },
 ] as const;
 
-/** The video every video instant match of the seed plays. */
-const INSTANT_MATCH_VIDEO = '/media/fate/xiaoyu.mp4';
-
 interface InstantMatchRow {
   id: number;
   user_id: number;
-  type: number;
-  text: string;
-  pictures: number;
   created_at: number;
 }
 
@@ -264,25 +259,27 @@ export const homeTabArea: SandboxArea = {
       return ok(null);
     });
 
-    /** Instant matches the viewer may see, with their publishers: not the viewer's own, no one blocked. */
-    const instantMatches = (visible: UserRow[]): Array<{ m: InstantMatchRow; publisher: UserRow }> => {
+    /** Open instant matches the viewer may see, with their publishers (the instant-match store decides which). */
+    const instantMatches = (visible: UserRow[], me: number): Array<{ m: InstantMatchRow; publisher: UserRow }> => {
       const byId = new Map(visible.map((r) => [r.user_id, r]));
-      return (db.prepare('SELECT * FROM home_instant_matches ORDER BY created_at DESC, id').all() as InstantMatchRow[])
-        .map((m) => ({ m, publisher: byId.get(m.user_id) }))
+      return (instantMatchesOf(ctx)?.open(me) ?? [])
+        .map((m) => ({ m: { id: m.id, user_id: m.userId, created_at: m.createdAt }, publisher: byId.get(m.userId) }))
         .filter((x): x is { m: InstantMatchRow; publisher: UserRow } => !!x.publisher);
     };
     /** A list entry for an instant match: its publisher's card with the match's own keys. */
-    const matchEntry = (m: InstantMatchRow, publisher: UserRow, me: number, req: FastifyRequest): WireUser => ({
-      ...card(publisher, me, req),
-      dataTypeLarko: 1,
-      instantMatchIdLarko: m.id,
-      textLarko: m.text,
-      typeLarko: m.type,
-      picUrlLarko: Array.from({ length: m.type === 1 ? 0 : m.pictures }, (_, i) => ({ urlLarko: users.mediaUrl(req, `/oss/seed/home/photo-${m.user_id}-${i + 1}.png`) })),
-      audioUrlLarko: m.type === 4 ? users.mediaUrl(req, INSTANT_MATCH_VIDEO) : null,
-      // Catching one is the summon board's; no one has caught these yet.
-      acceptLarko: 0,
-    });
+    const matchEntry = (m: InstantMatchRow, publisher: UserRow, me: number, req: FastifyRequest): WireUser => {
+      const w = instantMatchesOf(ctx)?.wireKeys(m.id, me, req) ?? {};
+      return {
+        ...card(publisher, me, req),
+        dataTypeLarko: 1,
+        instantMatchIdLarko: m.id,
+        textLarko: w.text ?? null,
+        typeLarko: w.type ?? null,
+        picUrlLarko: ((w.picUrl ?? []) as Array<{ url: string; size: string }>).map((p) => ({ urlLarko: p.url, sizeLarko: p.size })),
+        audioUrlLarko: w.audioUrl ?? null,
+        acceptLarko: w.accept ?? 0,
+      };
+    };
 
     /** "/api/v2/usersLarko" types 1 (newest first) and 3 (nearest first), instant matches among them; type 4 is the call-out list's. */
     const homeLists: ApiHandler = (params, req, reply) => {
@@ -294,7 +291,7 @@ export const homeTabArea: SandboxArea = {
         const visible = visibleRows(me);
         const entries = [
           ...visible.map((r) => ({ at: r.created_at, id: r.user_id, wire: () => card(r, me, req) })),
-          ...instantMatches(visible).map(({ m, publisher }) => ({ at: m.created_at, id: m.id, wire: () => matchEntry(m, publisher, me, req) })),
+          ...instantMatches(visible, me).map(({ m, publisher }) => ({ at: m.created_at, id: m.id, wire: () => matchEntry(m, publisher, me, req) })),
         ]
           .sort((a, b) => b.at - a.at || b.id - a.id)
           .slice((page - 1) * LIST_PAGE, page * LIST_PAGE);
@@ -314,7 +311,7 @@ export const homeTabArea: SandboxArea = {
         // An instant match is as far as its publisher, and comes just before the publisher's row.
         const entries = [
           ...visible.map((r) => ({ d: distanceOf(r), kind: 1, id: r.user_id, wire: (d: number) => ({ ...card(r, me, req), distanceLarko: d }) })),
-          ...instantMatches(visible).map(({ m, publisher }) => ({ d: distanceOf(publisher), kind: 0, id: m.id, wire: (d: number) => ({ ...matchEntry(m, publisher, me, req), distanceLarko: d }) })),
+          ...instantMatches(visible, me).map(({ m, publisher }) => ({ d: distanceOf(publisher), kind: 0, id: m.id, wire: (d: number) => ({ ...matchEntry(m, publisher, me, req), distanceLarko: d }) })),
         ]
           .filter((e): e is typeof e & { d: number } => e.d !== undefined)
           .sort((a, b) => a.d - b.d || a.kind - b.kind || a.id - b.id)

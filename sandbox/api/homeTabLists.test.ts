@@ -21,7 +21,7 @@ const matchesOf = (entries: Entry[]) => entries.filter((e) => e.dataTypeLarko ==
 describe('instant matches in the home lists', () => {
   it('come among the newcomers by their time, each as its kind has it', async () => {
     const entries = await list(110120, { type: 1, currentPage: 1 });
-    expect(matchesOf(entries)).toEqual([8801, 8802, 8803, 8804]);
+    expect(matchesOf(entries)).toEqual([8801, 8802, 8803, 8804, 8805]);
     expect(entries[0]!.dataTypeLarko).toBe(0);
     const byId = new Map(entries.filter((e) => e.dataTypeLarko === 1).map((e) => [e.instantMatchIdLarko, e]));
     expect(byId.get(8801)).toMatchObject({ userIdLarko: 110006, typeLarko: 2, audioUrlLarko: null });
@@ -42,7 +42,7 @@ describe('instant matches in the home lists', () => {
 
   it("leave out the matches of a blocked publisher, and the viewer's own", async () => {
     sandbox.ctx.db.prepare('INSERT OR IGNORE INTO blocks (blocker, blocked, at) VALUES (?, ?, ?)').run(110122, 110009, Date.now());
-    expect(matchesOf(await list(110122, { type: 1, currentPage: 1 }))).toEqual([8801, 8803, 8804]);
-    expect(matchesOf(await list(110006, { type: 1, currentPage: 1 }))).toEqual([8802, 8803, 8804]);
+    expect(matchesOf(await list(110122, { type: 1, currentPage: 1 }))).toEqual([8801, 8803, 8804, 8805]);
+    expect(matchesOf(await list(110006, { type: 1, currentPage: 1 }))).toEqual([8802, 8803, 8804, 8805]);
   });
 });

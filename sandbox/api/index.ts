@@ -42,6 +42,7 @@ import { chatGiftsArea } from './chatGifts';
 import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
+import { instantMatchArea } from './instantMatch';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
 import { callsArea } from './calls';
@@ -95,6 +96,7 @@ export const areas: SandboxArea[] = [
   chatGiftsArea,
   chatSettingsArea,
   homeTabArea,
+  instantMatchArea,
   homeCommentsArea,
   discoverArea,
   rankArea,

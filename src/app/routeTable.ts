@@ -19,6 +19,7 @@ import { globalChatRoutes } from '../features/global-chat/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
 import { reportRoutes } from '../features/report/routes';
+import { instantMatchRoutes } from '../features/instant-match/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -30,7 +31,6 @@ export const HomeRoutersList = {
   list: [
     { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
     { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
-    { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
 };
 
@@ -138,9 +138,6 @@ export const ScepterRoutersList = {
   list: [
     { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
     { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
-    { name: '/scepter/matchList', pageName: 'NewMatchListPage', args: [] },
-    { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [] },
-    { name: '/scepter/matchDetail', pageName: 'NewMatchDetailPage', args: ['id'] },
   ] as RouteDef[],
 };
 
@@ -163,6 +160,7 @@ const featureRoutes: RouteDef[][] = [
   contractMatchRoutes,
   flashChatRoutes,
   reportRoutes,
+  instantMatchRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -11,28 +11,15 @@ import { NewRealWidget } from '../../../ui/NewRealWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
 import { ScepterChatUpBtnWidget } from '../../scepter/near/ScepterChatUpBtnWidget';
+import { NewMatchListBottomInfoWidget } from '../../instant-match/matchViews';
 import { BELL_ITEMS, getAgeDistanceStr, NewCallOutController } from './newCallOutController';
 
 export { BELL_ITEMS, getAgeDistanceStr, bigPics, NewCallOutController } from './newCallOutController';
 
 /** The chips under a user card: the place, the hidden identities and the personality type. */
-export function NewMatchListBottomInfoWidget({ user }: { user: NewUserInfo }) {
-  const loc = user.locationLarko ?? '';
-  const chips: Array<{ text: string; icon?: string }> = [];
-  if (loc !== '') chips.push({ text: `IP：${loc.slice(loc.lastIndexOf('-') + 1)}` });
-  for (const h of user.hiddenIdentityDescV2Larko ?? []) if (h.identityLabel || h.label) chips.push({ text: h.identityLabel || h.label || '' });
-  if (user.mbtiLarko) chips.push({ text: user.mbtiLarko, icon: user.mbtiDescLarko?.mbtiGreyIcon ?? undefined });
-  if (chips.length === 0) return null;
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6), marginTop: w(10) }}>
-      {chips.map((c, i) => (
-        <span key={i} style={{ display: 'inline-flex', alignItems: 'center', gap: w(3), height: w(22), padding: `0 ${w(8)}`, borderRadius: w(11), background: '#F6F6F6', fontSize: sp(11), color: '#5E5E5E' }}>
-          {c.icon ? <img src={c.icon} alt="" style={{ width: w(12), height: w(12) }} /> : null}
-          {c.text}
-        </span>
-      ))}
-    </div>
-  );
+function UserChips({ user }: { user: NewUserInfo }) {
+  const identities = (user.hiddenIdentityDescV2Larko ?? []).map((h) => ({ identity: h.identityLabel || h.label || h.identity, greyIcon: h.greyIcon }));
+  return <NewMatchListBottomInfoWidget location={user.locationLarko} identities={identities} mbtiIcon={user.mbtiDescLarko?.mbtiGreyIcon} mbti={user.mbtiLarko} dark={false} marginTop={10} />;
 }
 
 function Photos({ c, u }: { c: NewCallOutController; u: NewUserInfo }) {
@@ -86,7 +73,7 @@ function UserCard({ c, u }: { c: NewCallOutController; u: NewUserInfo }) {
         </div>
         <Photos c={c} u={u} />
         {u.bioLarko ? <p style={{ margin: `${w(10)} 0 0`, fontSize: sp(13), color: '#2E2E2E', lineHeight: 1.5 }}>{u.bioLarko}</p> : null}
-        <NewMatchListBottomInfoWidget user={u} />
+        <UserChips user={u} />
       </div>
     </div>
   );

@@ -1,0 +1,19 @@
+import { BaseController } from '../../base/BaseController';
+import { BasePage } from '../../base/BasePage';
+
+export class NewMatchCreateController extends BaseController {
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+  }
+}
+
+/** The publish page's route: publishing happens in the publish sheet, so the page holds nothing. */
+export class NewMatchCreatePage extends BasePage<NewMatchCreateController> {
+  override initController() {
+    return new NewMatchCreateController();
+  }
+  override initWidget() {
+    return null;
+  }
+}

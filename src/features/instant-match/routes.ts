@@ -1,0 +1,10 @@
+import type { RouteDef } from '../../router/RouteDef';
+
+/** The instant matches' pages; the app layer joins them into the route table. */
+export const instantMatchRoutes: RouteDef[] = [
+  { name: '/scepter/matchList', pageName: 'NewMatchListPage', args: [], page: () => import('./NewMatchListPage').then((m) => m.NewMatchListPage) },
+  { name: '/scepter/matchDetail', pageName: 'NewMatchDetailPage', args: ['id'], page: () => import('./NewMatchDetailPage').then((m) => m.NewMatchDetailPage) },
+  // Nothing opens it: publishing happens in the publish sheet.
+  { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [], page: () => import('./NewMatchCreatePage').then((m) => m.NewMatchCreatePage) },
+  { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'], page: () => import('./CallBearStarPage').then((m) => m.CallBearStarPage) },
+];
