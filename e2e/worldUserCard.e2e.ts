@@ -72,8 +72,10 @@ test.describe('world user card', () => {
       const ledger = (id: number) => sandbox.control<{ wallet: { goldBeans: number; giftPoint: number } }>(`/__test/currency/ledger?userId=${id}`);
       expect((await ledger(A)).wallet.goldBeans).toBe(500 - 52);
       expect((await ledger(B)).wallet.giftPoint).toBe(52);
-      const lines = (await storedIn(sandbox)).filter((m) => m.body.elemType === 2 && (m.body.customElem?.data ?? '').includes('"70017"'));
-      expect(lines.map((m) => m.sender)).toEqual([`SNS_larko_${A}`]);
+      // The gift's line goes into the group after the charge answers: wait for the relay to store it.
+      const senders = async () =>
+        (await storedIn(sandbox)).filter((m) => m.body.elemType === 2 && (m.body.customElem?.data ?? '').includes('"70017"')).map((m) => m.sender);
+      await expect.poll(senders).toEqual([`SNS_larko_${A}`]);
       await expect(group(a).getByText(`你 送给 ${nameB} 1个`, { exact: false })).toHaveCount(1);
       await expect(group(b).getByText(`收到 ${nameA} 送的 1个`, { exact: false })).toHaveCount(1);
 
