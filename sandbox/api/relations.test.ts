@@ -113,3 +113,64 @@ describe('the answer of an application', () => {
     expect(im.modify(to, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).toBe(0);
   });
 });
+
+describe('the oath space of a contract', () => {
+  const oathOf = (token: string, userIdLarko: number) => call('GET', `/api/intimate/getTakeOath?userIdLarko=${userIdLarko}`, token);
+  const swear = (token: string, idLarko: number, takeMsgLarko: string) => call('POST', '/api/intimate/takeOath', token, { idLarko, takeMsgLarko });
+
+  it('each side swears once, 1 to 50 characters after trimming; nobody else may', async () => {
+    const [a, b, c] = [110171, 110172, 110173];
+    await control('/__test/relations/make', { a, b, type: 0, lyType: 3 });
+    const [ta, tb, tc] = await Promise.all([tokenFor(a), tokenFor(b), tokenFor(c)]);
+    const rec = (await oathOf(tb, a)).result as Record<string, unknown>;
+    expect(rec).toMatchObject({ userIdLarko: a, targetIdLarko: b, userTakeLarko: 0, targetTakeLarko: 0, lyType: 3, isOverLarko: false });
+    // A visitor reads the same contract through either side's id.
+    expect(((await oathOf(tc, b)).result as { idLarko: number }).idLarko).toBe(rec.idLarko);
+    const id = rec.idLarko as number;
+    expect(await swear(ta, id, '   ')).toMatchObject({ status: 1, message: '请输入宣誓词' });
+    expect(await swear(ta, id, 'x'.repeat(51))).toMatchObject({ status: 1 });
+    expect(await swear(tc, id, '我愿意')).toMatchObject({ status: 1, message: '你不是该契约的一方' });
+    expect((await swear(ta, id, '  守护你  ')).status).toBe(0);
+    expect(await swear(ta, id, '再来一次')).toMatchObject({ status: 1, message: '你已经宣誓过了' });
+    expect((await swear(tb, id, 'y'.repeat(50))).status).toBe(0);
+    expect((await oathOf(tc, a)).result).toMatchObject({ userTakeLarko: 1, targetTakeLarko: 1, userTakeMsgTemplateLarko: '守护你', targetTakeMsgTemplateLarko: 'y'.repeat(50) });
+  });
+
+  it('renewal: the adopter only, charged once, the end 30 days later', async () => {
+    const [a, b] = [110181, 110182];
+    await control('/__test/relations/make', { a, b, type: 0 });
+    const [ta, tb] = await Promise.all([tokenFor(a), tokenFor(b)]);
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 500 });
+    expect((await call('GET', `/api/popup/getAdoptionPopupLarko?targetIdLarko=${b}`, tb)).status).toBe(1);
+    expect((await call('GET', `/api/popup/getAdoptionPopupLarko?targetIdLarko=${a}`, ta)).result).toMatchObject({ targetId: b, isPlay: 1 });
+    const endOf = () => (sandbox.ctx.db.prepare('SELECT ends_at AS e FROM relations WHERE user_a = ? AND type = 0 AND ended = 0').get(a) as { e: number }).e;
+    const before = endOf();
+    expect((await call('POST', '/api/intimate/lyRenewalLarko', tb, { userIdLarko: a, giftIdLarko: 301, typeLarko: 0 })).status).toBe(1);
+    expect((await call('POST', '/api/intimate/lyRenewalLarko', ta, { userIdLarko: b, giftIdLarko: 301, typeLarko: 0 })).status).toBe(0);
+    expect(beansOf(a).b).toBe(401);
+    expect(endOf() - before).toBe(30 * 86_400_000);
+    expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
+  });
+
+  it('the adopted side asks the adopter with "70011", or pays 900 to leave at once', async () => {
+    const [a, b] = [110191, 110192];
+    await control('/__test/relations/make', { a, b, type: 0 });
+    const tb = await tokenFor(b);
+    const sent: unknown[] = [];
+    const im = imOf(sandbox.ctx);
+    const original = im.serverSend.bind(im);
+    im.serverSend = ((m: Parameters<typeof original>[0]) => (sent.push(m), original(m))) as typeof im.serverSend;
+    try {
+      expect((await call('POST', '/api/intimate/relieveIntimateLarko', tb, { userIdLarko: a, typeLarko: 0, compLarko: 2 })).status).toBe(0);
+    } finally {
+      im.serverSend = original;
+    }
+    expect(JSON.stringify(sent)).toContain('70011');
+    expect(sent).toMatchObject([{ from: 'SNS_larko_110192', to: 'SNS_larko_110191', serverOrigin: true }]);
+    await control('/__test/currency/wallet', { userId: b, goldBeans: 1000 });
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', tb, { userIdLarko: a, typeLarko: 0, compLarko: 1 })).status).toBe(0);
+    expect(beansOf(b).b).toBe(100);
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', tb, { userIdLarko: a, typeLarko: 0, compLarko: 1 })).status).toBe(1);
+    expect(beansOf(b).b).toBe(100);
+  });
+});
