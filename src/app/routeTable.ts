@@ -26,8 +26,6 @@ import { reportRoutes } from '../features/report/routes';
 
 export const HomeRoutersList = {
   list: [
-    { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
-    { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
     { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'] },
   ] as RouteDef[],
 };
