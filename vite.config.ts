@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
+import { artworkIndex } from './scripts/artworkIndex';
 import { artworkRaster } from './scripts/artworkRaster';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
@@ -115,7 +116,7 @@ function loginPageParts(ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), preloadLoginPage(), eagerCompileStartChunks(), artworkRaster()],
+  plugins: [react(), preloadLoginPage(), eagerCompileStartChunks(), artworkRaster(), artworkIndex()],
   resolve: {
     // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's
     // render entry, with Babel's async helpers): never used, since the start installs

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { artworkIndex } from './scripts/artworkIndex';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), artworkIndex()],
   // One copy of antd-mobile in tests, as in the browser build: the package index
   // would otherwise load as CommonJS while the render hook set at start-up lives
   // in the ES build, and imperative APIs (Toast, Dialog) would miss it.

@@ -281,9 +281,15 @@ test.describe('rank pages', () => {
     await expect(view(2).getByRole('region', { name: '我的排名' })).toContainText(names.get(110211)!);
     for (const period of ['月榜', '总榜']) await view(2).getByRole('tab', { name: period }).click();
     await snap(page, 'rank-heart');
-    await expect.poll(async () => (await requests(sandbox, '/api/rank/listLarko')).length).toBe(9 + 1);
-    const sent = (await requests(sandbox, '/api/rank/listLarko')).map((r) => `${r.body.typeLarko}/${r.body.dayTypeLarko}/${r.body.currentPageLarko}`);
-    expect(new Set(sent)).toEqual(new Set(['2/2/1', '2/3/1', '2/1/1', '1/2/1', '1/3/1', '1/1/1', '3/2/1', '3/3/1', '3/1/1']));
+    // (A rank shown again may ask again, and a short list may ask for its next page; what matters is that
+    // each pair went out for the first page.)
+    const sent = async () =>
+      new Set(
+        (await requests(sandbox, '/api/rank/listLarko'))
+          .map((r) => `${r.body.typeLarko}/${r.body.dayTypeLarko}/${r.body.currentPageLarko}`)
+          .filter((k) => k.endsWith('/1')),
+      );
+    await expect.poll(sent).toEqual(new Set(['2/2/1', '2/3/1', '2/1/1', '1/2/1', '1/3/1', '1/1/1', '3/2/1', '3/3/1', '3/1/1']));
 
     // The title bar turns white once the rank scrolls, and clear again at the top.
     const title = page.locator('.rank-title');

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { readFile } from 'node:fs/promises';
 import { basename, join, relative, sep } from 'node:path';
 import sharp from 'sharp';
+import type { PluginContext } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 /**
@@ -88,7 +89,17 @@ export async function cachedRaster(svg: Buffer, cacheDir: string, scale = ARTWOR
 
 const DEV_PREFIX = '/@artwork-raster/';
 
-export function artworkRaster(options: { cacheDir?: string } = {}): Plugin {
+/** What the artwork index asks of this plugin (its `api`). */
+export interface ArtworkRasterApi {
+  /**
+   * Ships the artwork SVG at `path` as a raster: in a build the reference of the
+   * emitted WebP, in the dev server the address it is served at; undefined when it
+   * stays SVG.
+   */
+  ship(ctx: Pick<PluginContext, 'emitFile'>, path: string): Promise<{ ref: string } | { url: string } | undefined>;
+}
+
+export function artworkRaster(options: { cacheDir?: string } = {}): Plugin<ArtworkRasterApi> {
   let config: ResolvedConfig;
   let cacheDir = '';
   let hasChineseFont = true;
@@ -96,9 +107,33 @@ export function artworkRaster(options: { cacheDir?: string } = {}): Plugin {
   const served = new Map<string, string>();
   const kept = new Map<string, string>();
 
+  async function ship(ctx: Pick<PluginContext, 'emitFile'>, path: string): Promise<{ ref: string } | { url: string } | undefined> {
+    const source = await readFile(path);
+    const reason = vectorReason(source.toString('utf8'), hasChineseFont);
+    const rel = relative(config.root, path).split(sep).join('/');
+    if (reason) {
+      if (!kept.has(rel)) {
+        kept.set(rel, reason);
+        if (!/stretched/.test(reason)) config.logger.warn(`artwork-raster: ${rel} stays SVG: ${reason}`);
+      }
+      return undefined;
+    }
+    const meta = await sharp(source).metadata();
+    const scale = artworkScale(meta.width ?? 0, meta.height ?? 0);
+    const { file, data } = await cachedRaster(source, cacheDir, scale);
+    if (config.command === 'serve') {
+      const url = `${DEV_PREFIX}${rel.replace(/\.svg$/, `@${scale}x.webp`)}`;
+      served.set(url, file);
+      return { url };
+    }
+    // "@3x" in the name tells the app the pixel density (see localImageDensity).
+    return { ref: ctx.emitFile({ type: 'asset', name: basename(path).replace(/\.svg$/, `@${scale}x.webp`), source: data }) };
+  }
+
   return {
     name: 'artwork-raster',
     enforce: 'pre',
+    api: { ship },
     configResolved(c) {
       config = c;
       cacheDir = options.cacheDir ?? join(c.root, 'node_modules', '.cache', 'artwork-raster');
@@ -116,27 +151,9 @@ export function artworkRaster(options: { cacheDir?: string } = {}): Plugin {
     async load(id) {
       const [path, query = ''] = id.split('?');
       if (!path!.includes(ARTWORK_DIR) || !path!.endsWith('.svg') || !query.split('&').includes('url')) return null;
-      const source = await readFile(path!);
-      const reason = vectorReason(source.toString('utf8'), hasChineseFont);
-      const rel = relative(config.root, path!).split(sep).join('/');
-      if (reason) {
-        if (!kept.has(rel)) {
-          kept.set(rel, reason);
-          if (!/stretched/.test(reason)) config.logger.warn(`artwork-raster: ${rel} stays SVG: ${reason}`);
-        }
-        return null;
-      }
-      const meta = await sharp(source).metadata();
-      const scale = artworkScale(meta.width ?? 0, meta.height ?? 0);
-      const { file, data } = await cachedRaster(source, cacheDir, scale);
-      if (config.command === 'serve') {
-        const url = `${DEV_PREFIX}${rel.replace(/\.svg$/, `@${scale}x.webp`)}`;
-        served.set(url, file);
-        return `export default ${JSON.stringify(url)};`;
-      }
-      // "@3x" in the name tells the app the pixel density (see localImageDensity).
-      const ref = this.emitFile({ type: 'asset', name: basename(path!).replace(/\.svg$/, `@${scale}x.webp`), source: data });
-      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+      const shipped = await ship(this, path!);
+      if (!shipped) return null;
+      return 'url' in shipped ? `export default ${JSON.stringify(shipped.url)};` : `export default import.meta.ROLLUP_FILE_URL_${shipped.ref};`;
     },
   };
 }

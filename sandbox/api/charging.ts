@@ -11,6 +11,7 @@ import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
 import { intimacyLevelBetween } from './chatPage';
+import { pactQueueOf } from './contractMatch';
 
 /**
  * The charging service of one-to-one chat messages, on the chat base. It decides
@@ -164,6 +165,8 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       if (!decision.paid) return undefined;
       const charge = typeof cloud.chargeId === 'string' ? (chargeById.get(cloud.chargeId) as ChargeRow | undefined) : undefined;
       if (!charge || charge.payer !== sender.user_id || charge.target !== target.user_id || charge.elem_type !== body.elemType) {
+        // A reviewed contract match gives each side one free text to its partner while the match lives.
+        if (body.elemType === 1 && pactQueueOf(ctx)?.useGreetingAllowance(sender.user_id, target.user_id) === true) return undefined;
         return intercepted('message intercepted: no charge was made for this message');
       }
       if (setState.run(DELIVERED, null, charge.charge_id, CHARGED).changes === 0) return intercepted('message intercepted: this charge was used');

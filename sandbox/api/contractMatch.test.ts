@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { CARD_PRICE, FREE_MATCH_S } from './contractMatch';
+import { CARD_PRICE, FREE_MATCH_S, MATCH_GREETING, MATCH_LIVES_MS } from './contractMatch';
+import { IM_INTERCEPTED } from './charging';
+import { imOf } from '../im/imArea';
 
 let sb: Sandbox;
 let origin = '';
@@ -103,5 +105,102 @@ describe('the contract-match queue', () => {
     expect([state(a.id), state(b.id)]).toEqual([1, 2]);
     expect((await post('/__test/pact/state', { userId: caller })).queued).toBeNull();
     expect(sb.ctx.db.prepare('SELECT target_id FROM pact_match_records WHERE user_id = ?').pluck().all(caller)).toEqual([target]);
+  });
+});
+
+describe('after a match: greetings, records and the radar', () => {
+  type U = { user_id: number; sex: number; identifier: number; from_app: number };
+  const pick = (sex: number, fromApp: number, offset: number) =>
+    sb.ctx.db.prepare('SELECT user_id, sex, identifier, from_app FROM users WHERE sex = ? AND from_app = ? ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, fromApp, offset) as U;
+  const account = (u: U) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
+  let keys = 0;
+  const say = (from: U, to: U, text: string) => imOf(sb.ctx).messaging.clientSend(account(from), { elemType: 1, textElem: { text } }, { receiver: account(to) }, `pm${++keys}`).code;
+  const texts = (from: U, to: U) =>
+    (sb.ctx.db.prepare('SELECT body FROM im_messages WHERE sender = ? AND receiver = ?').pluck().all(account(from), account(to)) as string[]).map((b) => (JSON.parse(b) as { textElem?: { text: string } }).textElem?.text);
+  const matchPair = async (a: U, b: U, review: boolean) => {
+    for (const u of [a, b]) {
+      await post('/__test/pact/state', { userId: u.user_id, used: 0, clearQueue: true });
+      await post('/__test/pact/review', { userId: u.user_id, review });
+    }
+    for (const u of [a, b]) expect((await create(await tokenOf(u.user_id))).status).toBe(0);
+    expect((await post('/__test/pact/run', {})).paired).toBe(1);
+  };
+  const list = async (u: U, page = 1) => ((await get(`/api/pactMatch/listLarko?currentPage=${page}`, await tokenOf(u.user_id))).result as Record<string, unknown>[]);
+
+  it('an ordinary pair: the opening message is posted once per side in the asker\'s name; an unmatched asker is refused', async () => {
+    const [man, woman, stranger] = [pick(1, 9, 3), pick(2, 9, 3), pick(2, 9, 4)];
+    await matchPair(man, woman, false);
+    const tm = await tokenOf(man.user_id);
+    expect((await get(`/api/pactMatch/sendPackMsgLarko?targetId=${stranger.user_id}`, tm)).status).toBe(1);
+    expect((await get(`/api/pactMatch/sendPackMsgLarko?targetId=${woman.user_id}`, tm)).status).toBe(0);
+    expect((await get(`/api/pactMatch/sendPackMsgLarko?targetId=${woman.user_id}`, tm)).status).toBe(0);
+    expect(texts(man, woman)).toEqual([MATCH_GREETING]);
+    expect((await get(`/api/pactMatch/sendPackMsgLarko?targetId=${man.user_id}`, await tokenOf(woman.user_id))).status).toBe(0);
+    expect(texts(woman, man)).toEqual([MATCH_GREETING]);
+  });
+
+  it('a reviewed pair: no posted greeting, one free text per side to its partner while the match lives; charged texts stay refused', async () => {
+    await post('/__test/charging/settings', { enforce: true });
+    try {
+      const [man, woman, other] = [pick(1, 9, 5), pick(2, 10, 1), pick(2, 9, 6)];
+      await post('/__test/currency/wallet', { userId: man.user_id, goldBeans: 0, chatCards: 0 });
+      await matchPair(man, woman, true);
+      expect((await get(`/api/pactMatch/sendPackMsgLarko?targetId=${woman.user_id}`, await tokenOf(man.user_id))).status).toBe(1);
+      expect(say(man, other, '你好')).toBe(IM_INTERCEPTED);
+      expect(say(man, woman, '你好呀')).toBe(0);
+      expect(say(man, woman, '在吗')).toBe(IM_INTERCEPTED);
+      expect(texts(man, woman)).toEqual(['你好呀']);
+
+      // A later reviewed match whose time ran out gives no free text.
+      const [man2, woman2] = [pick(1, 9, 7), pick(2, 9, 8)];
+      await post('/__test/currency/wallet', { userId: man2.user_id, goldBeans: 0, chatCards: 0 });
+      await matchPair(man2, woman2, true);
+      sb.ctx.clock.advance(MATCH_LIVES_MS + 1000);
+      try {
+        expect(say(man2, woman2, '你好')).toBe(IM_INTERCEPTED);
+      } finally {
+        sb.ctx.clock.advance(-(MATCH_LIVES_MS + 1000));
+      }
+      for (const u of [man, woman, man2, woman2]) await post('/__test/pact/review', { userId: u.user_id, review: false });
+    } finally {
+      await post('/__test/charging/settings', { enforce: false });
+    }
+  });
+
+  it('records list the partner newest first with its IM identity; clearing empties only one\'s own list', async () => {
+    const [man, woman] = [pick(1, 9, 9), pick(2, 10, 2)];
+    await matchPair(man, woman, false);
+    const mine = await list(man);
+    expect(mine[0]).toMatchObject({ userId: woman.user_id, userIdentifier: woman.identifier, fromApp: 10 });
+    expect(woman.identifier).not.toBe(woman.user_id);
+    expect((await list(woman))[0]).toMatchObject({ userId: man.user_id, userIdentifier: man.identifier, fromApp: 9 });
+    expect((await get('/api/pactMatch/cleanLarko', await tokenOf(man.user_id))).status).toBe(0);
+    expect(await list(man)).toEqual([]);
+    expect((await list(woman)).length).toBeGreaterThan(0);
+  });
+
+  it('seeds past matches, one of them with a partner of the other app family', async () => {
+    const seeded = await list({ user_id: 110001 } as U);
+    expect(seeded.length).toBeGreaterThanOrEqual(3);
+    expect(seeded.some((r) => r.fromApp === 10 && r.userIdentifier !== r.userId)).toBe(true);
+    const times = seeded.map((r) => String(r.createdAt));
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('the radar lists queued users of the other sex only, a mysterious one without name, pictures or avatar', async () => {
+    const [man, woman, woman2, man2] = [pick(1, 9, 11), pick(2, 9, 11), pick(2, 9, 12), pick(1, 9, 12)];
+    for (const u of [woman, woman2, man2]) {
+      await post('/__test/pact/state', { userId: u.user_id, used: 0, clearQueue: true });
+      expect((await create(await tokenOf(u.user_id))).status).toBe(0);
+    }
+    await post('/__test/chatUp/mysterious', { userId: woman2.user_id, mysterious: true });
+    const radar = (await post('/api/pactMatch/getPactRadarOn', { currentPage: 1 }, await tokenOf(man.user_id))).result as Record<string, unknown>[];
+    const ids = radar.map((u) => u.userIdLarko);
+    expect(ids).toEqual(expect.arrayContaining([woman.user_id, woman2.user_id]));
+    expect(ids).not.toContain(man2.user_id);
+    const masked = radar.find((u) => u.userIdLarko === woman2.user_id)!;
+    expect(masked).toMatchObject({ nameLarko: '', picsLarko: null });
+    expect(String(masked.avatarLarko)).toContain('/oss/seed/blur/');
+    for (const u of [woman, woman2, man2]) await post('/__test/pact/state', { userId: u.user_id, clearQueue: true });
   });
 });

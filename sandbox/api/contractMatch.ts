@@ -5,7 +5,7 @@ import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
-import { usersOf, type UserRow } from './user';
+import { chinaTime, usersOf, type UserRow } from './user';
 
 /*
  * Contract matching: a queue of users waiting for a partner of the other sex, three
@@ -72,6 +72,43 @@ export interface PactQueueService {
   answered(callId: number): void;
   /** Pairs every pair it can and fails every match past its time; `now` ignores the pairing wait. */
   run(opts?: { now?: boolean }): { paired: number; failed: number };
+  /**
+   * The one free text a side of a living reviewed match may send its partner: true
+   * (and used up) when `senderId` still holds it for `targetId`.
+   */
+  useGreetingAllowance(senderId: number, targetId: number): boolean;
+}
+
+/** A match lives this long: its greeting and the reviewed side's free text expire with it. */
+export const MATCH_LIVES_MS = 24 * 3600_000;
+/** The opening message the server posts for an ordinary match, in the asker's name. */
+export const MATCH_GREETING = '我们在契约匹配中相遇啦，很高兴认识你～';
+const RECORD_PAGE_SIZE = 10;
+const RADAR_PAGE_SIZE = 10;
+
+/** Past matches of the first seeded users, one of them with a partner of the other app family. */
+function seedPastMatches(ctx: SandboxContext): void {
+  const { db } = ctx;
+  type Seeded = { user_id: number; sex: number; name: string; avatar: string | null; vip_level: number; identifier: number; from_app: number };
+  const byId = db.prepare('SELECT user_id, sex, name, avatar, vip_level, identifier, from_app FROM users WHERE user_id = ?');
+  const firstOf = db.prepare('SELECT user_id, sex, name, avatar, vip_level, identifier, from_app FROM users WHERE from_app = ? AND sex = ? ORDER BY user_id LIMIT 1 OFFSET ?');
+  const insert = db.prepare(
+    'INSERT INTO pact_match_records (user_id, target_id, status, created_at, avatar, name, vip_level, user_identifier, from_app) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)',
+  );
+  const now = ctx.clock.now();
+  const both = (a: Seeded, b: Seeded, at: number) => {
+    insert.run(a.user_id, b.user_id, at, b.avatar, b.name, b.vip_level, b.identifier, b.from_app);
+    insert.run(b.user_id, a.user_id, at, a.avatar, a.name, a.vip_level, a.identifier, a.from_app);
+  };
+  for (const [i, id] of [110001, 110002, 110003].entries()) {
+    const me = byId.get(id) as Seeded | undefined;
+    if (!me) continue;
+    const other = me.sex === 1 ? 2 : 1;
+    const days = [5, 3, 2].map((d) => now - (d + i) * 24 * 3600_000 - i * 3600_000);
+    const own = [firstOf.get(9, other, 10 + i * 2), firstOf.get(9, other, 11 + i * 2)] as (Seeded | undefined)[];
+    const family10 = firstOf.get(10, other, i) as Seeded | undefined;
+    [own[0], family10, own[1]].forEach((p, k) => p && both(me, p, days[k]!));
+  }
 }
 
 export function pactQueueOf(ctx: SandboxContext): PactQueueService | undefined {
@@ -99,7 +136,20 @@ export const contractMatchArea: SandboxArea = {
         );
       `,
     },
+    {
+      // A record's side of the match: made by review (a one-time free greeting instead of a
+      // posted one), its posted greeting, and whether its owner cleared it from the list.
+      id: '1503_pact_match_greetings',
+      sql: `
+        ALTER TABLE pact_match_records ADD COLUMN manual INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE pact_match_records ADD COLUMN greeted INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE pact_match_records ADD COLUMN allowance INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE pact_match_records ADD COLUMN cleared INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX IF NOT EXISTS pact_match_records_pair ON pact_match_records (user_id, target_id);
+      `,
+    },
   ],
+  seed: seedPastMatches,
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
@@ -124,21 +174,22 @@ export const contractMatchArea: SandboxArea = {
     };
 
     const record = db.prepare(
-      'INSERT INTO pact_match_records (user_id, target_id, status, created_at, avatar, name, vip_level, user_identifier, from_app) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO pact_match_records (user_id, target_id, status, created_at, avatar, name, vip_level, user_identifier, from_app, manual, allowance) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const meeting = db.prepare('INSERT OR REPLACE INTO chat_meeting_kinds (viewer, user_id, kind) VALUES (?, ?, 3)');
 
     /** Both records, the meeting kind of the pair, and each side's success message. */
     const pair = (a: QueueRow | undefined, aUser: UserRow, aAvatar: string, b: QueueRow | undefined, bUser: UserRow, bAvatar: string, tell: 'both' | 'first') => {
       const now = ctx.clock.now();
+      const review = (a?.review ?? 0) === 1 || (b?.review ?? 0) === 1;
+      const manual = review ? 1 : 0;
       db.transaction(() => {
         for (const row of [a, b]) if (row) db.prepare('DELETE FROM pact_queue WHERE id = ?').run(row.id);
-        record.run(aUser.user_id, bUser.user_id, now, bAvatar, bUser.name, bUser.vip_level, bUser.identifier, bUser.from_app);
-        record.run(bUser.user_id, aUser.user_id, now, aAvatar, aUser.name, aUser.vip_level, aUser.identifier, aUser.from_app);
+        record.run(aUser.user_id, bUser.user_id, now, bAvatar, bUser.name, bUser.vip_level, bUser.identifier, bUser.from_app, manual, manual);
+        record.run(bUser.user_id, aUser.user_id, now, aAvatar, aUser.name, aUser.vip_level, aUser.identifier, aUser.from_app, manual, manual);
         meeting.run(aUser.user_id, bUser.user_id);
         meeting.run(bUser.user_id, aUser.user_id);
       })();
-      const review = (a?.review ?? 0) === 1 || (b?.review ?? 0) === 1;
       const message = (to: UserRow, other: UserRow, otherAvatar: string, otherText: string) => {
         const base = { type: to.from_app === 10 ? '70054' : '70026', userId: other.user_id, avatar: otherAvatar };
         if (!review) return notify(to, base);
@@ -148,7 +199,13 @@ export const contractMatchArea: SandboxArea = {
       if (tell === 'both') message(bUser, aUser, aAvatar, a?.text ?? '');
     };
 
+    const livingSide = db.prepare('SELECT * FROM pact_match_records WHERE user_id = ? AND target_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1');
     const service: PactQueueService = {
+      useGreetingAllowance(senderId, targetId) {
+        const row = livingSide.get(senderId, targetId, ctx.clock.now() - MATCH_LIVES_MS) as { id: number; manual: number; allowance: number } | undefined;
+        if (!row || row.manual !== 1 || row.allowance !== 1) return false;
+        return db.prepare('UPDATE pact_match_records SET allowance = 2 WHERE id = ? AND allowance = 1').run(row.id).changes > 0;
+      },
       stateOf(userId) {
         if (!queued.get(userId)) return undefined;
         const n = queueCount();
@@ -285,6 +342,75 @@ export const contractMatchArea: SandboxArea = {
       })();
       if (!bought) return fail(STATUS_NO_MONEY, '蜜令余额不足');
       return ok({ status: 0, message: '购买成功' }, '购买成功');
+    });
+
+    // The chat button of an ordinary match: the opening message, posted once per side in the asker's name.
+    ctx.api('main', 'GET', '/pactMatch/sendPackMsgLarko', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const side = target ? (livingSide.get(row.user_id, target.user_id, ctx.clock.now() - MATCH_LIVES_MS) as { id: number; manual: number; greeted: number } | undefined) : undefined;
+      if (!target || !side) return fail(STATUS_REFUSED, '你们还没有匹配成功，无法打招呼');
+      if (side.manual === 1) return fail(STATUS_REFUSED, '本次匹配由人工审核，请在匹配页发送招呼');
+      if (side.greeted === 0) {
+        const sent = im.serverSend({ from: accountOf(row), to: accountOf(target), body: { elemType: 1, textElem: { text: MATCH_GREETING } } });
+        if (sent.code !== 0) return fail(STATUS_REFUSED, '打招呼失败，请重试');
+        db.prepare('UPDATE pact_match_records SET greeted = 1 WHERE id = ?').run(side.id);
+      }
+      return ok({ status: 0, message: '打招呼成功' }, '打招呼成功');
+    });
+
+    // The token user's own past matches, newest first; the partner's record with its IM identity.
+    ctx.api('main', 'GET', '/pactMatch/listLarko', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const rows = db
+        .prepare('SELECT * FROM pact_match_records WHERE user_id = ? AND cleared = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(row.user_id, RECORD_PAGE_SIZE, (page - 1) * RECORD_PAGE_SIZE) as {
+        id: number; user_id: number; target_id: number; status: number; created_at: number; avatar: string | null; name: string | null; vip_level: number; user_identifier: number; from_app: number;
+      }[];
+      return ok(
+        rows.map((r) => ({
+          id: r.id,
+          userId: r.target_id,
+          targetId: r.user_id,
+          status: r.status,
+          createdAt: chinaTime(r.created_at),
+          startAt: chinaTime(r.created_at).slice(0, 16),
+          avatar: r.avatar ? users.mediaUrl(req, r.avatar) : '',
+          name: r.name ?? '',
+          vipLevel: r.vip_level,
+          userIdentifier: r.user_identifier,
+          fromApp: r.from_app,
+        })),
+      );
+    });
+
+    // Clears the token user's own list; the partner keeps theirs, and the match itself lives on.
+    ctx.api('main', 'GET', '/pactMatch/cleanLarko', (_p, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      db.prepare('UPDATE pact_match_records SET cleared = 1 WHERE user_id = ?').run(row.user_id);
+      return ok({ status: 0, message: '清空成功' }, '清空成功');
+    });
+
+    // The radar: users of the other sex waiting in the queue; a mysterious one shows no face and no name.
+    ctx.api('main', 'POST', '/pactMatch/getPactRadarOn', (params, req, reply) => {
+      const row = me(req, reply);
+      if (!row) return;
+      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const waiting = (db.prepare('SELECT user_id FROM pact_queue WHERE user_id != ? ORDER BY started_at DESC, id DESC').all(row.user_id) as { user_id: number }[])
+        .map((q) => users.byId(q.user_id))
+        .filter((u): u is UserRow => u !== undefined && u.sex !== row.sex)
+        .slice((page - 1) * RADAR_PAGE_SIZE, page * RADAR_PAGE_SIZE);
+      return ok(
+        waiting.map((u) => {
+          const wire = users.wire(u, req, { viewerId: row.user_id });
+          if (wire.mysteriousPersonLarko !== 2) return wire;
+          return { ...wire, nameLarko: '', avatarLarko: users.mediaUrl(req, `/oss/seed/blur/view-${row.user_id}-${u.user_id % 100000}-${u.user_id % 97}.svg`), picsLarko: null };
+        }),
+      );
     });
 
     ctx.api('main', 'GET', '/pactMatch/rejectCallLarko', (_p, req, reply) => {

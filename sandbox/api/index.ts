@@ -22,6 +22,7 @@ import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
+import { groupSettingsArea } from './groupSettings';
 import { mainPageArea } from './mainPage';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
@@ -72,6 +73,7 @@ export const areas: SandboxArea[] = [
   imArea,
   chargingArea,
   groupChatsArea,
+  groupSettingsArea,
   mainPageArea,
   chatPageArea,
   messageTabArea,

@@ -57,6 +57,11 @@ export class RelayService {
   private readonly sendBuckets = new WeakMap<RelaySession, { tokens: number; at: number }>();
   /** Asked before an account's login goes through (a valid signature); a refusal keeps it out. */
   readonly loginGuards: Array<(account: string) => { code: number; desc: string } | undefined> = [];
+  /**
+   * Who may write a group's attributes from a client (the "cleanHistory" mark hides the
+   * group's history from everyone). Without a rule set here, the group's administrators.
+   */
+  mayWriteGroupAttributes: (account: string, memberRole: number) => boolean = (_, role) => role >= 300;
   /** Told of each logged-in account's traffic (its login and every operation). */
   onActivity: (account: string) => void = () => undefined;
 
@@ -65,6 +70,18 @@ export class RelayService {
     this.accounts = new AccountResolver(ctx, this.core.store);
     this.messaging = new RelayMessaging(this.core, this.accounts);
     this.signatures = new ImSignatures(ctx.db);
+  }
+
+  /** Writes attributes of a group and tells its members (the server's own write, and an allowed client's). */
+  writeGroupAttributes(groupID: string, attributes: Record<string, unknown>): boolean {
+    const store = this.core.store;
+    const g = store.group(groupID);
+    if (!g) return false;
+    const attrs = { ...(JSON.parse(g.attrs) as Record<string, string>) };
+    for (const [k, v] of Object.entries(attributes)) if (typeof v === 'string') attrs[k] = v;
+    store.q.setGroupAttrs.run(JSON.stringify(attrs), groupID);
+    for (const a of store.memberAccounts(groupID)) this.core.push(a, 'groupAttributes', { groupID, attributes: attrs });
+    return true;
   }
 
   // ---- sessions -------------------------------------------------------------

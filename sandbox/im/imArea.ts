@@ -62,6 +62,11 @@ export const imArea: SandboxArea = {
     };
     im.loginGuards.push((account) => (banned(account) ? { code: ImCode.ERR_USER_SIG_INVALID, desc: 'account banned' } : undefined));
     im.messaging.hooks.push((info) => (banned(info.sender) ? { code: ImCode.ERR_SVR_MSG_INTERCEPTED, desc: 'account banned' } : undefined));
+    // Group attributes (the "cleanHistory" mark among them) are the app administrators' alone, by the server's record.
+    im.mayWriteGroupAttributes = (account) => {
+      const id = im.accounts.userIdOf(account);
+      return id !== undefined && usersOf(ctx).byId(id)?.admin === 1;
+    };
     // A user's IM traffic (the login and every operation) counts as activity.
     im.onActivity = (account) => markActive(ctx, im.accounts.userIdOf(account));
     registerRelaySocket(ctx, im);

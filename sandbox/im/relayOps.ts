@@ -242,11 +242,8 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       const g = store.group(groupID);
       const m = store.member(groupID, me);
       if (!g) return { code: ImCode.ERR_SVR_GROUP_NOT_FOUND, desc: 'group not found' };
-      if (!m || m.role < 300) return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'administrators only' };
-      const attrs = { ...(JSON.parse(g.attrs) as Record<string, string>) };
-      for (const [k, v] of Object.entries((args.attributes ?? {}) as Record<string, unknown>)) if (typeof v === 'string') attrs[k] = v;
-      store.q.setGroupAttrs.run(JSON.stringify(attrs), groupID);
-      for (const a of store.memberAccounts(groupID)) core.push(a, 'groupAttributes', { groupID, attributes: attrs });
+      if (!m || !svc.mayWriteGroupAttributes(me, m.role)) return { code: ImCode.ERR_SVR_GROUP_PERMISSION_DENIED, desc: 'administrators only' };
+      svc.writeGroupAttributes(groupID, (args.attributes ?? {}) as Record<string, unknown>);
       return ok();
     }
     case 'blackAdd':

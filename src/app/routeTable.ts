@@ -61,7 +61,6 @@ export const MsgRoutersList = {
     { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
-    { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
@@ -138,15 +137,11 @@ export const MineRoutersList = {
 
 export const ScepterRoutersList = {
   list: [
-    { name: '/scepter/contractMatchRecord', pageName: 'ContractMatchRecordPage', args: [] },
-    { name: '/scepter/contractMatchRadar', pageName: 'ContractMatchRadarPage', args: [] },
     { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
     { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
     { name: '/scepter/matchList', pageName: 'NewMatchListPage', args: [] },
     { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [] },
     { name: '/scepter/matchDetail', pageName: 'NewMatchDetailPage', args: ['id'] },
-    { name: '/scepter/contractMatchSuccess', pageName: 'ContractMatchSuccessPage', args: ['avatar', 'user', 'userId'] },
-    { name: '/scepter/contractAuditMatchSuccess', pageName: 'ContractMatchAuditSuccessPage', args: ['age', 'avatar', 'city', 'fromApp', 'hideIdentity', 'sex', 'text', 'userId', 'userName'] },
   ] as RouteDef[],
 };
 

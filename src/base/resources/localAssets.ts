@@ -21,15 +21,14 @@
  * Lottie animations live at "assets/<name><suffix>", the suffix ".zip" for
  * zip-packed animations and ".json" for plain ones.
  *
- * Everything is collected at build time with an eager URL glob, so looking up a
- * name never throws: an unknown name yields undefined.
+ * Everything is collected at build time (the pictures by scripts/artworkIndex.ts,
+ * which a build ships packed and this file unfolds on the first look-up; the
+ * animations with an eager URL glob), so looking up a name never throws: an
+ * unknown name yields undefined.
  */
 
-const imageFiles = import.meta.glob('/assets/images_local/**/*.{webp,png,svg,jpg,gif}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>;
+import artworkIndex from 'virtual:artwork-index';
+import { ARTWORK_PREFIX, unpackArtworkIndex } from './artworkIndex';
 
 const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
   eager: true,
@@ -37,14 +36,13 @@ const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
   import: 'default',
 }) as Record<string, string>;
 
-const IMAGE_PREFIX = '/assets/images_local/';
 const FORMAT_RANK: Record<string, number> = { webp: 0, png: 1, jpg: 2, gif: 3, svg: 4 };
 
 function buildImageIndex(files: Record<string, string>): Map<string, { url: string; rank: number; path: string }> {
   const index = new Map<string, { url: string; rank: number; path: string }>();
   for (const [path, url] of Object.entries(files)) {
-    if (!path.startsWith(IMAGE_PREFIX)) continue;
-    const rel = path.slice(IMAGE_PREFIX.length);
+    if (!path.startsWith(ARTWORK_PREFIX)) continue;
+    const rel = path.slice(ARTWORK_PREFIX.length);
     const dot = rel.lastIndexOf('.');
     const stem = rel.slice(0, dot);
     const rank = FORMAT_RANK[rel.slice(dot + 1).toLowerCase()] ?? 9;
@@ -54,7 +52,13 @@ function buildImageIndex(files: Record<string, string>): Map<string, { url: stri
   return index;
 }
 
-const imageIndex = buildImageIndex(imageFiles);
+let builtIndex: Map<string, { url: string; rank: number; path: string }> | undefined;
+
+/** The index of the shipped pictures by stem, built on the first look-up. */
+function imageIndex(): Map<string, { url: string; rank: number; path: string }> {
+  builtIndex ??= buildImageIndex(typeof artworkIndex === 'string' ? unpackArtworkIndex(artworkIndex) : artworkIndex);
+  return builtIndex;
+}
 
 /** The stem a caller's name stands for: the ".webp" ending is optional. */
 export function imageStem(name: string): string {
@@ -63,7 +67,7 @@ export function imageStem(name: string): string {
 
 /** URL of the shipped image `name`, or undefined when no such file ships. */
 export function resolveLocalImage(name: string): string | undefined {
-  return imageIndex.get(imageStem(name))?.url;
+  return imageIndex().get(imageStem(name))?.url;
 }
 
 /**
@@ -78,13 +82,13 @@ export function densityOfUrl(url: string): number {
 
 /** Pixel density of the shipped image `name` (3 for artwork drawn from SVG at build), or 1. */
 export function localImageDensity(name: string): number {
-  const hit = imageIndex.get(imageStem(name));
+  const hit = imageIndex().get(imageStem(name));
   return hit && hit.path.endsWith('.svg') ? densityOfUrl(hit.url) : 1;
 }
 
 /** The repository path of the source file of `name` ("/assets/images_local/msg/x.svg"). */
 export function localImagePath(name: string): string | undefined {
-  return imageIndex.get(imageStem(name))?.path;
+  return imageIndex().get(imageStem(name))?.path;
 }
 
 /** URL of the shipped animation "assets/<name><suffix>", or undefined. */
@@ -94,7 +98,7 @@ export function resolveLottieAsset(name: string, suffix = '.zip'): string | unde
 
 /** Every shipped image stem, for the asset check and the components page. */
 export function listLocalImages(): string[] {
-  return [...imageIndex.keys()].sort();
+  return [...imageIndex().keys()].sort();
 }
 
 /** Every shipped animation file name ("loading.zip"). */

@@ -9,7 +9,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { CUSTOM_ACCOST_ID, CUSTOM_ACCOST_TEXT, contentParamsOf, dashanOutcomeOf, isFreeMode, splitList, totalCountOf } from './dashanRules';
-import { easeInOut, easeOutBack, elasticOut, intervalOf } from './easing';
+import { easeInOut, easeOutBack, elasticOut, intervalOf } from '../../ui/easing';
 import { ExpressionData, type Expression } from '../chat/items/ExpressionData';
 
 /** Length of each of the two entrance animations, ms. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NewMatchNumBean, RandomAccostBean } from '../../api/currencyRecords';
 import { contentParamsOf, dashanOutcomeOf, dashanTypeOf, isFreeMode, quotaLineOf, splitList, totalCountOf } from './dashanRules';
-import { easeOutBack, elasticOut } from './easing';
+import { easeOutBack, elasticOut } from '../../ui/easing';
 
 const bean = (j: Record<string, unknown>) => NewMatchNumBean.fromJson(j);
 const accost = (j: Record<string, unknown>) => RandomAccostBean.fromJson(j);

@@ -404,6 +404,15 @@ describe('the bus and the notification prompt', () => {
     expect(c.noticeShow).toBe(false);
   });
 
+  it('a tab chosen while the notification check is on its way shows the prompt once the check answers', async () => {
+    const { c, dialogs } = setup([], { now: new Date(2025, 2, 7, 9).getTime() });
+    const checked = c._isMsgNotifyReject();
+    c.receiveBusMsg(EventBusBean.of(MsgTabBus.pageChosen));
+    await checked;
+    await settle();
+    expect(dialogs.notice).toHaveLength(1);
+  });
+
   it.each([
     ['3021 kind 3 empties the expert folder and removes its entry', 3, 1, ['SNS_larko_x']],
     ['3021 kind 5 does nothing', 5, 0, ['SNS_larko_21006', 'SNS_larko_x']],

@@ -29,9 +29,22 @@ export class ChildMsgController extends ConversationActions {
     void this._getBellOnData();
   }
 
-  async _isMsgNotifyReject(): Promise<void> {
-    this.noticeShow = !(await this.deps.notifications.isGranted());
-    this.update(['notice']);
+  /** The last notification check, and how many are still on their way (the day's prompt waits for them). */
+  private noticeCheck: Promise<void> = Promise.resolve();
+  private noticeChecks = 0;
+
+  _isMsgNotifyReject(): Promise<void> {
+    this.noticeChecks++;
+    const check = (async () => {
+      try {
+        this.noticeShow = !(await this.deps.notifications.isGranted());
+        this.update(['notice']);
+      } finally {
+        this.noticeChecks--;
+      }
+    })();
+    this.noticeCheck = check.catch(() => undefined);
+    return check;
   }
 
   async _getTouCountData(): Promise<void> {
@@ -119,7 +132,11 @@ export class ChildMsgController extends ConversationActions {
         return void this._getRelationConfigData();
       case B.pageChosen:
         void this._getTouCountData();
-        return this._showNoticeDialog();
+        // A tab chosen before the notification check answered waits for it.
+        if (this.noticeChecks === 0) return this._showNoticeDialog();
+        return void this.noticeCheck.then(() => {
+          if (!this.isClosed) this._showNoticeDialog();
+        });
       case B.bellState:
         this.bellStatus = bean.payload3 ?? false;
         return this.update(['bell']);

@@ -8,5 +8,6 @@ function groupOf(params: unknown): unknown {
 /** The named routes of this feature's pages; the app layer joins them into the route table. */
 export const worldChatRoutes: RouteDef[] = [
   { name: '/message/world/group_chat', pageName: 'WorldGroupChatPage', args: ['bean', 'item'], page: () => import('./GroupChatPages').then((m) => m.WorldGroupChatPage), entryKey: groupOf },
+  { name: '/message/world/set', pageName: 'WorldChatSetPage', args: ['conversation', 'type'], page: () => import('./settings/WorldChatSetPage').then((m) => m.WorldChatSetPage) },
   { name: '/message/privacy/group/chat', pageName: 'PrivacyGroupChatPage', args: ['item'], page: () => import('./GroupChatPages').then((m) => m.PrivacyGroupChatPage), entryKey: groupOf },
 ];

@@ -217,21 +217,21 @@ export class WechatStandIn {
    * required key yield nothing; the answer is the record or undefined.
    */
   _handleMethod(method: string, args: Record<string, unknown> | undefined): WechatResp | undefined {
-    const spec = (CALLBACKS as Record<string, (typeof CALLBACKS)[WechatCallbackName]>)[method];
-    if (!spec) return undefined;
+    const row = (CALLBACKS as Record<string, (typeof CALLBACKS)[WechatCallbackName]>)[method];
+    if (!row) return undefined;
     const map = method === 'onAuthQrcodeScanned' ? {} : (args ?? {});
-    if (spec.required.some((k) => map[k] === undefined || map[k] === null)) return undefined;
+    if (row.required.some((k) => map[k] === undefined || map[k] === null)) return undefined;
     const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
     const fields: Record<string, unknown> = {};
-    if (spec.stream === 'replies') {
+    if (row.stream === 'replies') {
       fields.errorCode = typeof map.errorCode === 'number' ? map.errorCode : 0;
       fields.errorMsg = text(map.errorMsg);
     }
-    for (const k of spec.keys) fields[k] = k === 'errorCode' ? (typeof map.errorCode === 'number' ? map.errorCode : 0) : k === 'scene' ? map.scene : k === 'imageData' ? map.imageData : text(map[k]);
-    if (spec.record === 'OpenBusinessViewResp') fields.payWay = text(map.payWay);
+    for (const k of row.keys) fields[k] = k === 'errorCode' ? (typeof map.errorCode === 'number' ? map.errorCode : 0) : k === 'scene' ? map.scene : k === 'imageData' ? map.imageData : text(map[k]);
+    if (row.record === 'OpenBusinessViewResp') fields.payWay = text(map.payWay);
     const resp: WechatResp = {
-      record: spec.record,
-      kind: KIND_OF[spec.record] ?? 'other',
+      record: row.record,
+      kind: KIND_OF[row.record] ?? 'other',
       errorCode: typeof fields.errorCode === 'number' ? fields.errorCode : 0,
       errorMsg: text(fields.errorMsg),
       extMsg: text(fields.extMsg),
@@ -239,7 +239,7 @@ export class WechatStandIn {
       returnKey: text(fields.returnKey),
       fields,
     };
-    const listeners = spec.stream === 'replies' ? this.listeners : spec.stream === 'requests' ? this.requestListeners : this.qrListeners;
+    const listeners = row.stream === 'replies' ? this.listeners : row.stream === 'requests' ? this.requestListeners : this.qrListeners;
     // Delivered after the callback has returned, to the listeners present then.
     const now = [...listeners];
     queueMicrotask(() => this.deliver(now, resp));

@@ -9,6 +9,7 @@ import type { V2TimConversation } from '../../../platform/im';
 import { type ParamMap } from '../../../router/routers';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { ReportType } from '../../report/reportType';
+import { togglePinned } from './pinConversation';
 
 
 export class SingleChatSetController extends BaseController {
@@ -79,17 +80,11 @@ export class SingleChatSetController extends BaseController {
   }
 
   async togglePin(): Promise<void> {
-    const conversation = this.conversation;
-    if (!conversation) return;
-    const r = await this.app.im.manager.conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: !this.pinned });
-    if (r.code !== 0) {
-      this.app.toast(`置顶失败 ${r.desc ?? ''}`);
-      return;
-    }
-    this.pinned = !this.pinned;
-    this.app.toast(this.pinned ? '已置顶' : '已取消置顶');
-    this.update(['pinned']);
-    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_PIN_CHANGED, { payload4: conversation }));
+    if (!this.conversation) return;
+    await togglePinned(this.app, this.conversation, this.pinned, (now) => {
+      this.pinned = now;
+      this.update(['pinned']);
+    });
   }
 
   async toggleBlock(): Promise<void> {

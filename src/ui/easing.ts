@@ -1,5 +1,5 @@
 /*
- * Easing curves for the chat-up page's animations, as plain functions of the
+ * Easing curves of the match and success animations, as plain functions of the
  * progress t in [0, 1]: CSS timing functions cannot overshoot like these.
  */
 
@@ -28,4 +28,9 @@ export function intervalOf(t: number, begin: number, end: number): number {
   if (t <= begin) return 0;
   if (t >= end) return 1;
   return (t - begin) / (end - begin);
+}
+
+/** Fast start, gentle stop (cubic out). */
+export function easeOut(t: number): number {
+  return 1 - Math.pow(1 - t, 3);
 }

@@ -1,0 +1,55 @@
+/**
+ * The packed form of the artwork index a build ships: for every picture under
+ * assets/images_local its file name and the hash of its URL, nothing repeated that
+ * all of them share (scripts/artworkIndex.ts writes it).
+ *
+ *   "<URL prefix>|<item>,<item>,…"
+ *
+ * An item ">msg/" names the folder of the items after it (">" the top folder).
+ * Any other item is "<stem>:<kind><rest>", the stem the file's name without its
+ * ending:
+ * - kind a digit N: an SVG drawn as WebP, "<prefix><stem>@Nx-<rest>.webp";
+ * - kind w, p, j, g or s: a WebP, PNG, JPEG, GIF or SVG file shipped as it is,
+ *   "<prefix><stem>-<rest>.<ending>";
+ * the stem in the URL percent-encoded (`encodeURI`), as Vite spells file URLs.
+ * - kind "!": "!<ending>!<URL>", any other URL spelled out whole.
+ */
+
+export const ARTWORK_PREFIX = '/assets/images_local/';
+
+/** Endings of the files shipped as they are, by their kind letter. */
+export const ARTWORK_KINDS: Record<string, string> = { w: 'webp', p: 'png', j: 'jpg', g: 'gif', s: 'svg' };
+
+/** The packed index unfolded: repository path ("/assets/images_local/msg/x.svg") → URL. */
+export function unpackArtworkIndex(packed: string): Record<string, string> {
+  const bar = packed.indexOf('|');
+  const prefix = packed.slice(0, bar);
+  const files: Record<string, string> = {};
+  let dir = '';
+  for (const item of packed.slice(bar + 1).split(',')) {
+    if (item.startsWith('>')) {
+      dir = item.slice(1);
+      continue;
+    }
+    const colon = item.indexOf(':');
+    if (colon < 0) continue;
+    const stem = item.slice(0, colon);
+    const kind = item.charAt(colon + 1);
+    const rest = item.slice(colon + 2);
+    let ending: string;
+    let url: string;
+    if (kind === '!') {
+      const bang = rest.indexOf('!');
+      ending = rest.slice(0, bang);
+      url = rest.slice(bang + 1);
+    } else if (kind >= '1' && kind <= '9') {
+      ending = 'svg';
+      url = `${prefix}${encodeURI(stem)}@${kind}x-${rest}.webp`;
+    } else {
+      ending = ARTWORK_KINDS[kind] ?? kind;
+      url = `${prefix}${encodeURI(stem)}-${rest}.${ending}`;
+    }
+    files[`${ARTWORK_PREFIX}${dir}${stem}.${ending}`] = url;
+  }
+  return files;
+}
