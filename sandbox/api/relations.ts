@@ -34,6 +34,13 @@ type RelationKind = (typeof RELATION_KINDS)[number];
 
 export const KIND_CONTRACT = 0;
 export const KIND_LOVER = 1;
+/** "主人": the adopted side of a live contract loses these and cannot make new ones. */
+export const KIND_MASTER = 6;
+
+/** `ended` of a relation: live, dissolved, or a contract past its end. */
+const LIVE = 0;
+const DISSOLVED = 1;
+const EXPIRED = 2;
 
 /** A relation gift; prices in "蜜令". */
 interface RelationGift {
@@ -113,6 +120,7 @@ interface RelationRow {
   ends_at: number;
   heartbeat: number;
   call_num: number;
+  ended: number;
 }
 
 export interface ApplicationRow {
@@ -209,6 +217,15 @@ export const relationsArea: SandboxArea = {
       'SELECT id FROM relation_applications WHERE state = 0 AND ((from_user = ? AND to_user = ?) OR (from_user = ? AND to_user = ?))',
     );
     const relationById = db.prepare('SELECT * FROM relations WHERE rela_id = ? AND ended = 0');
+    // A contract past its end leaves every list at once: it is marked before each request is handled.
+    const sweepExpired = db.prepare(`UPDATE relations SET ended = ${EXPIRED} WHERE ended = ${LIVE} AND type = ${KIND_CONTRACT} AND ends_at <= ?`);
+    ctx.app.addHook('onRequest', async () => {
+      sweepExpired.run(ctx.clock.now());
+    });
+    const adoptedNow = db.prepare(`SELECT 1 FROM relations WHERE ended = ${LIVE} AND type = ${KIND_CONTRACT} AND user_b = ? LIMIT 1`);
+    /** Why a "主人" relation between two users cannot be made now: one of them is the adopted side of a live contract. */
+    const masterBar = (me: number, other: number): string | undefined =>
+      adoptedNow.get(me) ? '你正处于契约中，无法建立主人关系' : adoptedNow.get(other) ? '对方正处于契约中，无法建立主人关系' : undefined;
     const hiddenBy = db.prepare('SELECT user_id FROM relation_hides WHERE rela_id = ?');
     const cheerCounts = db.prepare('SELECT play_call_id AS id, COUNT(*) AS n FROM relation_cheers WHERE rela_id = ? GROUP BY play_call_id');
     const countOf = (userId: number, type: number) => (liveOf.all(userId, userId, type) as RelationRow[]).length;
@@ -258,6 +275,13 @@ export const relationsArea: SandboxArea = {
     });
     const insertRelation = (a: number, b: number, type: number, lyType = 1): string => {
       const now = ctx.clock.now();
+      // A new contract ends every "主人" relation of its adopted side; both partners of each are told.
+      if (type === KIND_CONTRACT) {
+        for (const r of liveOf.all(b, b, KIND_MASTER) as RelationRow[]) {
+          endRelation(r);
+          announceDissolved(b, r.user_a === b ? r.user_b : r.user_a, kindOf(KIND_MASTER));
+        }
+      }
       const id = `r-${a}-${b}-${type}-${now}`;
       db.prepare(
         'INSERT OR REPLACE INTO relations (rela_id, user_a, user_b, type, ly_type, started_at, ends_at, heartbeat) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
@@ -287,7 +311,7 @@ export const relationsArea: SandboxArea = {
       });
     };
     const endRelation = (r: RelationRow) => {
-      db.prepare('UPDATE relations SET ended = 1 WHERE rela_id = ?').run(r.rela_id);
+      db.prepare(`UPDATE relations SET ended = ${DISSOLVED} WHERE rela_id = ?`).run(r.rela_id);
       db.prepare('DELETE FROM relation_dissolve_requests WHERE rela_id = ?').run(r.rela_id);
       db.prepare('DELETE FROM relation_hides WHERE rela_id = ?').run(r.rela_id);
     };
@@ -301,6 +325,8 @@ export const relationsArea: SandboxArea = {
           if (kind && !hasRoom(me, kind)) return fail(STATUS_REFUSED, `你已存在${kind.name}关系`);
           if (kind && !hasRoom(app.from_user, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
           if (pairOf.get(app.from_user, me, me, app.from_user)) return fail(STATUS_REFUSED, '你们已经建立了关系');
+          const barred = app.type === KIND_MASTER ? masterBar(me, app.from_user) : undefined;
+          if (barred) return fail(STATUS_REFUSED, barred);
         }
         const done = db.transaction(() => {
           if (db.prepare('UPDATE relation_applications SET state = ? WHERE id = ? AND state = 0').run(accept ? 1 : 2, app.id).changes === 0) return false;
@@ -397,6 +423,8 @@ export const relationsArea: SandboxArea = {
       if (pendingOf.get(me, target.user_id, target.user_id, me)) return fail(STATUS_REFUSED, '你们之间已有待处理的关系申请');
       if (!hasRoom(me, kind)) return fail(STATUS_REFUSED, `已存在${kind.name}关系`);
       if (!hasRoom(target.user_id, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
+      const barred = kind.type === KIND_MASTER ? masterBar(me, target.user_id) : undefined;
+      if (barred) return fail(STATUS_REFUSED, barred);
       class Short extends Error {}
       let id: number;
       try {
@@ -437,14 +465,20 @@ export const relationsArea: SandboxArea = {
     });
 
     type ContractRow = RelationRow & { id: number };
-    /** The caller's live contract with a user, else that user's own live contract (the caller's when it is the caller). */
+    /**
+     * The caller's contract with a user, else that user's own contract (the caller's when it is
+     * the caller): the live one, else the latest that ran out, which the space still shows as over.
+     */
     const contractOf = (me: number, userId: number): ContractRow | undefined =>
       (db
-        .prepare('SELECT rowid AS id, * FROM relations WHERE ended = 0 AND type = 0 AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))')
+        .prepare(
+          `SELECT rowid AS id, * FROM relations WHERE ended IN (${LIVE}, ${EXPIRED}) AND type = 0 AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))
+           ORDER BY ended, started_at DESC`,
+        )
         .get(me, userId, userId, me) as ContractRow | undefined) ??
-      (db.prepare('SELECT rowid AS id, * FROM relations WHERE ended = 0 AND type = 0 AND (user_a = ? OR user_b = ?) ORDER BY started_at').get(userId, userId) as
-        | ContractRow
-        | undefined);
+      (db
+        .prepare(`SELECT rowid AS id, * FROM relations WHERE ended IN (${LIVE}, ${EXPIRED}) AND type = 0 AND (user_a = ? OR user_b = ?) ORDER BY ended, started_at DESC`)
+        .get(userId, userId) as ContractRow | undefined);
     const oathOf = (relaId: string, userId: number) =>
       db.prepare('SELECT msg FROM relation_oaths WHERE rela_id = ? AND user_id = ?').get(relaId, userId) as { msg: string } | undefined;
 
@@ -478,7 +512,7 @@ export const relationsArea: SandboxArea = {
         title2Larko: book.title2,
         callNumLarko: rel.call_num,
         relaIdLarko: rel.rela_id,
-        isOverLarko: rel.ends_at <= ctx.clock.now(),
+        isOverLarko: rel.ended === EXPIRED || rel.ends_at <= ctx.clock.now(),
         playCallLarko: playCallsOf(rel.rela_id, req),
       });
     });
@@ -564,11 +598,12 @@ export const relationsArea: SandboxArea = {
       return ok({ callNumLarko: callNum, playCallLarko: playCallsOf(rel.rela_id, req) });
     });
 
-    // Who cheered a relation, newest first.
+    // Who cheered a relation, newest first (also of a contract that ran out, whose space still shows them).
+    const cheeredById = db.prepare(`SELECT * FROM relations WHERE rela_id = ? AND ended IN (${LIVE}, ${EXPIRED})`);
     ctx.api('main', 'POST', '/realCall/playCallList', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = relationById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
+      const rel = cheeredById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
       if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
       const rows = db
