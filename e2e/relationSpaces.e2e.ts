@@ -1,40 +1,12 @@
-// The lover space, reached from a relation list: cheering by anyone, dissolving by a partner.
+// The lover and oath spaces, a contract from its application to its end, and the contract-expiry tip.
 import type { Page } from '@playwright/test';
-import { chat, dev, twoPages, untilImLogin, chinaToday } from './chatPair';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { chat, dev, twoPages } from './chatPair';
+import { test, expect, snap } from './fixtures';
 import { openProfileBySearch } from './homeTabHelpers';
+import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, signIn, tokenOf, top } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
 import { IM_INTERCEPTED } from '../sandbox/api/charging';
 import { chinaTime } from '../sandbox/api/user';
-
-const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
-const beansOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number }).b;
-const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
-/** Back to the main page. */
-async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && (await topRoute(page)) !== '/index'; i++) await back(page);
-  await expect.poll(() => topRoute(page)).toBe('/index');
-}
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-
-async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  const today = chinaToday();
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: today, notifitionShow: today, alreadyShowedSpecialCareDialog: true, lastShowTeenageModeDialogTimer: '2099-1-1' });
-  await page.goto('/');
-  await untilImLogin(page, userId);
-}
-
-/** A user's relation list from the own main page, through the user search and "查看全部". */
-async function openRelationsOf(page: Page, name: string) {
-  const home = await openProfileBySearch(page, name);
-  await home.getByRole('button', { name: '查看全部' }).first().click();
-  const list = top(page).getByTestId('intimate-page');
-  await expect(list).toBeVisible();
-  return list;
-}
 
 test.describe('the lover space', () => {
   test('a visitor cheers and has no dissolve control; a partner dissolves it for 900 once and the list reloads', async ({ browser, sandbox }) => {
@@ -76,21 +48,6 @@ test.describe('the lover space', () => {
     await close();
   });
 });
-
-/** In the chat with a peer: the own avatar of the own message opens the own profile, and its relations. */
-async function openOwnRelations(page: Page, peer: number, ownName: string) {
-  await dev(page, 'openChat', peer);
-  const tip = chat(page).getByRole('button', { name: '关闭聊天卡提示' });
-  await tip.waitFor({ timeout: 3000 }).then(() => tip.click(), () => undefined);
-  const bar = chat(page).getByTestId('chat-input-bar');
-  await bar.getByLabel('输入消息').fill('你好呀');
-  await bar.getByRole('button', { name: '发送', exact: true }).click();
-  await chat(page).getByRole('button', { name: `${ownName}的主页` }).first().click();
-  await top(page).getByTestId('user-home').getByRole('button', { name: '查看全部' }).first().click();
-  const list = top(page).getByTestId('intimate-page');
-  await expect(list).toBeVisible();
-  return list;
-}
 
 test.describe('the oath space', () => {
   test('the adopter swears (a blank oath refused by the page and by the sandbox) and the book shows once both have sworn', async ({ page, sandbox }) => {

@@ -11,12 +11,13 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { OtherRelationDetailBean, PlayCallListBean } from '../home/records/relationDetailRecords';
 import { DaysBadge, PairSide, PlayCallBox, SupporterList } from './spaceParts';
 import { loverIsMe, loverOtherPartner } from './spaceRules';
 import './relations.css';
+import { loadSupporterPage } from './supporterPages';
 
 type RouteArgs = { relationId?: unknown; relationType?: unknown };
 
@@ -61,20 +62,8 @@ export class LoverSpaceController extends BaseController {
     void this.getPlayCallList(1);
   }
 
-  async getPlayCallList(page: number): Promise<void> {
-    const res = await this.app.http.request('/realCall/playCallList', NewHttpMethod.post, {
-      params: { relaIdLarko: this.relationId, currentPageLarko: page },
-      type: PlayCallListBean,
-      isList: true,
-    });
-    if (this.isClosed) return;
-    const rows = res.successResultList;
-    refreshLoadMoreSuccessFail(this.refreshController, !!rows);
-    if (!rows) return;
-    if (page === 1) this.list = [];
-    if (rows.length > 0) this.page = page;
-    this.list.push(...rows);
-    this.update(['list']);
+  getPlayCallList(page: number): Promise<void> {
+    return loadSupporterPage(this, this.relationId, page);
   }
 
   playCall(option: PlayCall): void {

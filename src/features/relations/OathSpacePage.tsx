@@ -14,7 +14,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { NewAdoptionExpiresBean, OathSpaceBean, PlayCallListBean } from '../home/records/relationDetailRecords';
 import { KIND_CONTRACT } from './relationRules';
@@ -22,6 +22,7 @@ import { showCreateAdoptionDialog } from './relationSheets';
 import { DaysBadge, PairSide, PlayCallBox, SupporterList } from './spaceParts';
 import { OATH_MAX_LENGTH, oathBottomBar, oathBubble, oathCounter, oathExample, oathIdentity, oathTierArt, oathToSend } from './spaceRules';
 import './relations.css';
+import { loadSupporterPage } from './supporterPages';
 
 /** What "compLarko" asks of a dissolve by the adopted side. */
 const COMP_FORCE = 1;
@@ -110,20 +111,8 @@ export class OathSpaceController extends BaseController {
     await this.getOathData(true);
   }
 
-  async getPlayCallList(page: number): Promise<void> {
-    const res = await this.app.http.request('/realCall/playCallList', NewHttpMethod.post, {
-      params: { relaIdLarko: this.record?.relaIdLarko, currentPageLarko: page },
-      type: PlayCallListBean,
-      isList: true,
-    });
-    if (this.isClosed) return;
-    const rows = res.successResultList;
-    refreshLoadMoreSuccessFail(this.refreshController, !!rows);
-    if (!rows) return;
-    if (page === 1) this.list = [];
-    if (rows.length > 0) this.page = page;
-    this.list.push(...rows);
-    this.update(['list']);
+  getPlayCallList(page: number): Promise<void> {
+    return loadSupporterPage(this, this.record?.relaIdLarko, page);
   }
 
   playCall(option: PlayCall): void {
