@@ -66,8 +66,7 @@ async function openMain(page: Page, sandbox: SandboxHandle, userId: number, { wa
 
 const wallet = (sandbox: SandboxHandle, userId: number) =>
   sandbox.ctx.db.prepare('SELECT gold_beans AS beans, chat_cards AS cards FROM wallets WHERE user_id = ?').get(userId) as { beans: number; cards: number } | undefined;
-const adoptionNotices = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__platform.facades.list.filter((c) => c.name === 'AdoptionExpiresTipDialog').length);
+const adoptionTip = (page: Page) => page.getByRole('dialog', { name: '领养契约即将到期' });
 
 test.describe('main-page chain', () => {
   test('after the wizard a new user greets the chosen of four in their order; the adoption notice comes once a day', async ({ page, sandbox }) => {
@@ -124,18 +123,21 @@ test.describe('main-page chain', () => {
     }
 
     // Then the adoption notice, once: a second start of the main page the same day shows it no more.
-    await expect.poll(() => adoptionNotices(page)).toBe(1);
+    await expect(adoptionTip(page)).toBeVisible();
     expect((await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(1);
+    await snap(page, 'home-adoption-tip');
+    await adoptionTip(page).getByRole('link', { name: '稍后再说' }).click();
+    await expect(adoptionTip(page)).toHaveCount(0);
     const offers = (await logged(sandbox, '/api/popup/chatUpPopup')).length;
     await restart();
     await expect.poll(async () => (await logged(sandbox, '/api/popup/chatUpPopup')).length).toBe(offers + 1);
     expect((await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(1);
-    expect(await adoptionNotices(page)).toBe(1);
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
+    await expect(adoptionTip(page)).toHaveCount(0);
     // The next day it comes again.
     await page.clock.setSystemTime(new Date('2026-12-28T09:00:00+08:00'));
     await restart();
-    await expect.poll(() => adoptionNotices(page)).toBe(2);
+    await expect(adoptionTip(page)).toBeVisible();
     expect((await logged(sandbox, '/api/popup/adoptionPopupLarko')).length).toBe(2);
   });
 

@@ -1,58 +1,17 @@
 // Intimate relations: the relation page and list, the detail sheet, and creating a relation with a gift.
-import type { Locator, Page } from '@playwright/test';
-import { chat, chinaToday, dev, twoPages, untilImLogin } from './chatPair';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
-import { openProfileBySearch } from './homeTabHelpers';
+import type { Page } from '@playwright/test';
+import { chat, dev, twoPages } from './chatPair';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, relationPage, signIn, tokenOf } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
 import { IM_INTERCEPTED } from '../sandbox/api/charging';
 
-const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 const wallet = (sandbox: SandboxHandle, userId: number, goldBeans: number) => sandbox.control('/__test/currency/wallet', { userId, goldBeans });
-const beansOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number }).b;
 const logged = (sandbox: SandboxHandle, path: string) => sandbox.ctx.requestLog.filter((r) => r.path.endsWith(path));
 const makeRelation = (sandbox: SandboxHandle, a: number, b: number, type: number) => sandbox.control<{ relaId: string }>('/__test/relations/make', { a, b, type });
 const stateOf = (sandbox: SandboxHandle, userId: number) =>
   fetch(`${sandbox.url}/__test/relations/state?userId=${userId}`).then((r) => r.json()) as Promise<{ relations: Array<{ user_a: number; user_b: number; type: number }>; applications: Array<{ state: number }> }>;
-/** Signed in on the main page, past the once-a-day notices. */
-async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
-  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
-  const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  const today = chinaToday();
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: today, notifitionShow: today, alreadyShowedSpecialCareDialog: true, lastShowTeenageModeDialogTimer: '2099-1-1' });
-  await page.goto('/');
-  await untilImLogin(page, userId);
-}
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-const relationPage = (page: Page) => top(page).getByTestId('intimate-page');
 const group = (page: Page, name: string) => relationPage(page).getByRole('listitem', { name, exact: true }).filter({ has: page.getByRole('heading') });
-
-/** Back to the main page. */
-async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && (await topRoute(page)) !== '/index'; i++) await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
-  await expect.poll(() => topRoute(page)).toBe('/index');
-}
-
-/** From the main page: a user's profile, then "查看全部" of its relations. */
-async function openRelationsOf(page: Page, name: string): Promise<Locator> {
-  const home = await openProfileBySearch(page, name);
-  await home.getByRole('button', { name: '查看全部' }).first().click();
-  await expect(relationPage(page)).toBeVisible();
-  return relationPage(page);
-}
-
-/** In the chat with a peer: the own avatar of the own message opens the own profile, and its relations. */
-async function openOwnRelations(page: Page, peer: number, ownName: string): Promise<Locator> {
-  await dev(page, 'openChat', peer);
-  const tip = chat(page).getByRole('button', { name: '关闭聊天卡提示' });
-  await tip.waitFor({ timeout: 3000 }).then(() => tip.click(), () => undefined);
-  const bar = chat(page).getByTestId('chat-input-bar');
-  await bar.getByLabel('输入消息').fill('你好呀');
-  await bar.getByRole('button', { name: '发送', exact: true }).click();
-  await chat(page).getByRole('button', { name: `${ownName}的主页` }).first().click();
-  await top(page).getByTestId('user-home').getByRole('button', { name: '查看全部' }).first().click();
-  await expect(relationPage(page)).toBeVisible();
-  return relationPage(page);
-}
 
 test.describe('creating a relation', () => {
   test('a full kind is refused; the chooser, a gift and two taps make one charged application; the partner accepts in the chat; a third user cheers', async ({ browser, sandbox }) => {
@@ -158,8 +117,6 @@ test.describe('creating a relation', () => {
 });
 
 type MoneyWindow = { __app: { money(): Promise<{ openDrive(userId: number): Promise<void> }> } };
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
-const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
 const chatPairOf = async (sandbox: SandboxHandle, a: number, b: number) => {
   await sandbox.control('/__test/chat/pair', { viewer: a, target: b, intimacyBonus: 600 });
   await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 1000, chatCards: 0 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
+import { chinaToday } from './chatPair';
 
 // Chromium's fake microphone, granted without a prompt, for the voice card.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -20,7 +21,8 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const res = await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } });
   const own = ((await res.json()) as { result: Record<string, unknown> }).result;
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) });
+  // The owner's seeded contract ends soon: its expiry tip is taken as shown today, so it does not cover these pages.
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own), lastShowAdoptionExpiresTipDialogTimer: chinaToday() });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
 }
@@ -193,13 +195,20 @@ test.describe('older profile page', () => {
     const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).filter((l) => l.body?.userIdLarko === OWNER).map((l) => l.body?.currentPageLarko);
     expect(pages).toEqual([1, 2]);
 
-    // The adoption strip of another's profile opens the contract application for this user.
-    await p.getByRole('button', { name: '领养Ta' }).click();
+    // The owner's seeded contract shows as its badge; the adoption strip of a profile without one opens the contract application for that user.
+    await expect(p.getByRole('button', { name: '契约空间' })).toBeVisible();
+    await expect(p.getByRole('button', { name: '领养Ta' })).toHaveCount(0);
+    const free = 110007;
+    const freeName = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(free) as { name: string }).name;
+    await open(page, `/home/user_home/${free}`, { userId: free });
+    await top(page).getByRole('button', { name: '领养Ta' }).click();
     const contract = page.getByRole('dialog', { name: '永恒·心域主权' });
     await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
-    await expect(contract.getByText('「爱喝奶茶的旅人」')).toBeVisible();
+    await expect(contract.getByText(`「${freeName}」`)).toBeVisible();
     await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
     await expect(contract).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect(p.getByRole('tab', { name: '关于Ta' })).toBeVisible();
 
     await p.getByRole('tab', { name: '亲密' }).click();
     const relations = p.getByRole('list', { name: '亲密关系' });

@@ -121,6 +121,8 @@ export interface CustomKind {
   readonly free?: true;
   /** A relation application: sent straight through the IM service, uncharged, by the applicant only. */
   readonly relationApply?: true;
+  /** The accepted contract's card: only the addressee of the accepted application sends it, once. */
+  readonly contractAccepted?: true;
   /** Its addressee may write the answer ("handle") into its cloud data. */
   readonly answerable?: true;
   readonly item?: ItemPlace;
@@ -165,7 +167,7 @@ const ROWS: Record<string, Row> = {
   '13': { about: 'close-relation application', sender: 'client', free: true, relationApply: true, answerable: true, ...RELATION, summary: fixed('「建立亲密关系」'), alert: true },
   '14': { about: 'relation dissolved', summary: fixed('「解除亲密关系」') },
   '15': { about: 'contract application', sender: 'client', relationApply: true, answerable: true, ...RELATION, summary: fixed('「契约申请」') },
-  '16': { about: 'contract confirmed (oath card)', sender: 'client', ...RELATION, summary: fixed('「契约申请」') },
+  '16': { about: 'contract confirmed (oath card)', sender: 'client', contractAccepted: true, ...RELATION, summary: fixed('「契约申请」') },
   '20': { about: 'notice summarised by its text', summary: 'ownText' },
   '21': { about: 'dice', sender: 'client', free: true, item: { bubble: 'dice' }, stateKey: '21', summary: fixed('「骰子」'), alert: true },
   '22': { about: 'rock-paper-scissors', sender: 'client', free: true, item: { bubble: 'fist' }, stateKey: '22', summary: fixed('「猜拳」'), dispatch: 'fistGame', alert: true },

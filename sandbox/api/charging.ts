@@ -124,6 +124,14 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
   const setState = db.prepare('UPDATE chat_charges SET state = ?, hosted_url = COALESCE(?, hosted_url) WHERE charge_id = ? AND state = ?');
   const application = db.prepare('SELECT * FROM relation_applications WHERE id = ?');
   const announced = db.prepare('INSERT OR IGNORE INTO relation_apply_messages (application_id, at) VALUES (?, ?)');
+  // The pair's latest contract application, when the sender accepted it and the contract it made lives.
+  const acceptedContract = db.prepare(
+    `SELECT a.id FROM relation_applications a
+       JOIN relations r ON r.type = 0 AND r.ended = 0 AND r.user_a = a.from_user AND r.user_b = a.to_user
+      WHERE a.type = 0 AND a.state = 1 AND a.from_user = ? AND a.to_user = ?
+        AND a.id = (SELECT MAX(id) FROM relation_applications WHERE type = 0 AND from_user = a.from_user AND to_user = a.to_user)`,
+  );
+  const oathCardSent = db.prepare('INSERT OR IGNORE INTO relation_oath_cards (application_id, at) VALUES (?, ?)');
 
   const userOfAccount = (account: string | undefined): UserRow | undefined => {
     const id = account ? im.accounts.userIdOf(account) : undefined;
@@ -158,6 +166,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       const customType = body.elemType === 2 ? customTypeOf(body.customElem?.data) : undefined;
       const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
       if (customKind(customType)?.relationApply === true) return checkApplication(sender, target, data);
+      if (customKind(customType)?.contractAccepted === true) return checkOathCard(sender, target);
       if (customType === 'readBurn') return checkViewOnceCopy(sender, target, data);
       const gated = intimacyRefusal(ctx, sender, target, body.elemType);
       if (gated) return intercepted(gated);
@@ -232,6 +241,14 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     return undefined;
   }
 
+  /** The oath card follows the addressee's acceptance of a contract application: from that addressee, once. */
+  function checkOathCard(sender: UserRow, target: UserRow): Refusal | undefined {
+    const app = acceptedContract.get(target.user_id, sender.user_id) as { id: number } | undefined;
+    if (!app) return intercepted('message intercepted: no accepted contract application for this oath card');
+    if (oathCardSent.run(app.id, ctx.clock.now()).changes === 0) return intercepted('message intercepted: this oath card was sent');
+    return undefined;
+  }
+
   return service;
 }
 
@@ -302,6 +319,8 @@ export const chargingArea: SandboxArea = {
     },
     // The opening-charge check looks a pair up in both directions.
     { id: '1502_charging_pair', sql: 'CREATE INDEX IF NOT EXISTS chat_charges_pair ON chat_charges (payer, target);' },
+    // The contract applications whose oath card the addressee has sent.
+    { id: '1503_relation_oath_cards', sql: 'CREATE TABLE IF NOT EXISTS relation_oath_cards (application_id INTEGER PRIMARY KEY, at INTEGER NOT NULL);' },
     {
       id: '1502_chat_reply_rewards',
       // The charged messages a reply has already rewarded with candy.

@@ -251,9 +251,10 @@ export const homePopupsArea: SandboxArea = {
       if (!row) return;
       const now = ctx.clock.now();
       const rel = db
-        .prepare('SELECT * FROM relations WHERE ended = 0 AND type = 0 AND (user_a = ? OR user_b = ?) AND ends_at > ? AND ends_at <= ? ORDER BY ends_at LIMIT 1')
-        .get(row.user_id, row.user_id, now, now + ADOPTION_NOTICE_MS) as RelationRow | undefined;
-      const partner = rel ? users.byId(rel.user_a === row.user_id ? rel.user_b : rel.user_a) : undefined;
+        // Only the adopter (the side that applied) can renew, so only the adopter is told.
+        .prepare('SELECT * FROM relations WHERE ended = 0 AND type = 0 AND user_a = ? AND ends_at > ? AND ends_at <= ? ORDER BY ends_at LIMIT 1')
+        .get(row.user_id, now, now + ADOPTION_NOTICE_MS) as RelationRow | undefined;
+      const partner = rel ? users.byId(rel.user_b) : undefined;
       if (!rel || !partner) return ok({ isPlay: 0 });
       return ok({
         myAvatar: row.avatar ? users.mediaUrl(req, row.avatar) : null,

@@ -113,3 +113,149 @@ describe('the answer of an application', () => {
     expect(im.modify(to, msgID, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).toBe(0);
   });
 });
+
+describe('the oath space of a contract', () => {
+  const oathOf = (token: string, userIdLarko: number) => call('GET', `/api/intimate/getTakeOath?userIdLarko=${userIdLarko}`, token);
+  const swear = (token: string, idLarko: number, takeMsgLarko: string) => call('POST', '/api/intimate/takeOath', token, { idLarko, takeMsgLarko });
+
+  it('each side swears once, 1 to 50 characters after trimming; nobody else may', async () => {
+    const [a, b, c] = [110171, 110172, 110173];
+    await control('/__test/relations/make', { a, b, type: 0, lyType: 3 });
+    const [ta, tb, tc] = await Promise.all([tokenFor(a), tokenFor(b), tokenFor(c)]);
+    const rec = (await oathOf(tb, a)).result as Record<string, unknown>;
+    expect(rec).toMatchObject({ userIdLarko: a, targetIdLarko: b, userTakeLarko: 0, targetTakeLarko: 0, lyType: 3, isOverLarko: false });
+    // A visitor reads the same contract through either side's id.
+    expect(((await oathOf(tc, b)).result as { idLarko: number }).idLarko).toBe(rec.idLarko);
+    const id = rec.idLarko as number;
+    expect(await swear(ta, id, '   ')).toMatchObject({ status: 1, message: '请输入宣誓词' });
+    expect(await swear(ta, id, 'x'.repeat(51))).toMatchObject({ status: 1 });
+    expect(await swear(tc, id, '我愿意')).toMatchObject({ status: 1, message: '你不是该契约的一方' });
+    expect((await swear(ta, id, '  守护你  ')).status).toBe(0);
+    expect(await swear(ta, id, '再来一次')).toMatchObject({ status: 1, message: '你已经宣誓过了' });
+    expect((await swear(tb, id, 'y'.repeat(50))).status).toBe(0);
+    expect((await oathOf(tc, a)).result).toMatchObject({ userTakeLarko: 1, targetTakeLarko: 1, userTakeMsgTemplateLarko: '守护你', targetTakeMsgTemplateLarko: 'y'.repeat(50) });
+  });
+
+  it('renewal: the adopter only, charged once, the end 30 days later', async () => {
+    const [a, b] = [110181, 110182];
+    await control('/__test/relations/make', { a, b, type: 0 });
+    const [ta, tb] = await Promise.all([tokenFor(a), tokenFor(b)]);
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 500 });
+    expect((await call('GET', `/api/popup/getAdoptionPopupLarko?targetIdLarko=${b}`, tb)).status).toBe(1);
+    expect((await call('GET', `/api/popup/getAdoptionPopupLarko?targetIdLarko=${a}`, ta)).result).toMatchObject({ targetId: b, isPlay: 1 });
+    const endOf = () => (sandbox.ctx.db.prepare('SELECT ends_at AS e FROM relations WHERE user_a = ? AND type = 0 AND ended = 0').get(a) as { e: number }).e;
+    const before = endOf();
+    expect((await call('POST', '/api/intimate/lyRenewalLarko', tb, { userIdLarko: a, giftIdLarko: 301, typeLarko: 0 })).status).toBe(1);
+    expect((await call('POST', '/api/intimate/lyRenewalLarko', ta, { userIdLarko: b, giftIdLarko: 301, typeLarko: 0 })).status).toBe(0);
+    expect(beansOf(a).b).toBe(401);
+    expect(endOf() - before).toBe(30 * 86_400_000);
+    expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
+  });
+
+  it('the adopted side asks the adopter with "70011", or pays 900 to leave at once', async () => {
+    const [a, b] = [110191, 110192];
+    await control('/__test/relations/make', { a, b, type: 0 });
+    const tb = await tokenFor(b);
+    const sent: unknown[] = [];
+    const im = imOf(sandbox.ctx);
+    const original = im.serverSend.bind(im);
+    im.serverSend = ((m: Parameters<typeof original>[0]) => (sent.push(m), original(m))) as typeof im.serverSend;
+    try {
+      expect((await call('POST', '/api/intimate/relieveIntimateLarko', tb, { userIdLarko: a, typeLarko: 0, compLarko: 2 })).status).toBe(0);
+    } finally {
+      im.serverSend = original;
+    }
+    expect(JSON.stringify(sent)).toContain('70011');
+    expect(sent).toMatchObject([{ from: 'SNS_larko_110192', to: 'SNS_larko_110191', serverOrigin: true }]);
+    await control('/__test/currency/wallet', { userId: b, goldBeans: 1000 });
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', tb, { userIdLarko: a, typeLarko: 0, compLarko: 1 })).status).toBe(0);
+    expect(beansOf(b).b).toBe(100);
+    expect((await call('POST', '/api/intimate/relieveIntimateLarko', tb, { userIdLarko: a, typeLarko: 0, compLarko: 1 })).status).toBe(1);
+    expect(beansOf(b).b).toBe(100);
+  });
+});
+
+describe('the life of a contract', () => {
+  const relationsOfUser = async (token: string, userIdLarko: number) =>
+    (await call('POST', '/api/address/getRelationNewV1Larko', token, { userIdLarko })).result as { relationLy: { relaNum: number }; otherRelation: Array<{ type: number; relaNum: number }> };
+  const masters = (r: Awaited<ReturnType<typeof relationsOfUser>>) => r.otherRelation.find((k) => k.type === 6)!.relaNum;
+
+  it('a contract that ran out leaves every list and frees its slot; its space still opens as over, without a renewal', async () => {
+    const [a, b, c] = [110201, 110202, 110203];
+    await control('/__test/relations/make', { a, b, type: 0 });
+    const [ta, tc] = await Promise.all([tokenFor(a), tokenFor(c)]);
+    expect((await relationsOfUser(tc, a)).relationLy.relaNum).toBe(1);
+    sandbox.ctx.db.prepare('UPDATE relations SET ends_at = ? WHERE user_a = ? AND type = 0').run(sandbox.ctx.clock.now() - 1000, a);
+    expect((await relationsOfUser(tc, a)).relationLy.relaNum).toBe(0);
+    expect((await relationsOfUser(tc, b)).relationLy.relaNum).toBe(0);
+    expect(((await call('POST', '/api/newApi/v8/homepageLarko', tc, { userIdLarko: b })).result as { lyTypeLarko: number }).lyTypeLarko).toBe(0);
+    expect((await call('GET', `/api/intimate/getTakeOath?userIdLarko=${b}`, tc)).result).toMatchObject({ userIdLarko: a, isOverLarko: true });
+    expect((await call('GET', `/api/popup/getAdoptionPopupLarko?targetIdLarko=${a}`, ta)).status).toBe(1);
+    // The slot is free again: the adopter may apply to someone else.
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 500 });
+    expect((await apply(ta, c, 0, 301)).status).toBe(0);
+  });
+
+  it('a live contract ends the adopted side\'s "主人" relations and bars new ones, either way, until it ends', async () => {
+    const [a, b, m, n] = [110211, 110212, 110213, 110214];
+    await control('/__test/relations/make', { a: m, b, type: 6 });
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 500 });
+    await control('/__test/currency/wallet', { userId: n, goldBeans: 500 });
+    const [ta, tb, tn] = await Promise.all([tokenFor(a), tokenFor(b), tokenFor(n)]);
+    // n's "主人" application waits while the contract is made.
+    expect((await apply(tn, b, 6, 14)).status).toBe(0);
+    expect((await apply(ta, b, 0, 301)).status).toBe(0);
+    expect((await answer(tb, a, 1)).message).toBe('已接受');
+    expect(masters(await relationsOfUser(tb, b))).toBe(0);
+    expect(masters(await relationsOfUser(tb, m))).toBe(0);
+    expect(await answer(tb, n, 1)).toMatchObject({ status: 1, message: '你正处于契约中，无法建立主人关系' });
+    expect(await apply(tb, m, 6, 14)).toMatchObject({ status: 1, message: '你正处于契约中，无法建立主人关系' });
+    expect(await apply(await tokenFor(m), b, 6, 14)).toMatchObject({ status: 1, message: '对方正处于契约中，无法建立主人关系' });
+    // The adopter is not bound by it.
+    expect((await apply(ta, m, 6, 14)).status).toBe(0);
+    // Once the contract is over, the adopted side may again.
+    sandbox.ctx.db.prepare('UPDATE relations SET ends_at = ? WHERE user_a = ? AND type = 0').run(sandbox.ctx.clock.now() - 1000, a);
+    expect((await answer(tb, n, 1)).message).toBe('已接受');
+    expect(masters(await relationsOfUser(tb, b))).toBe(1);
+    expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
+  });
+
+  it('the user home page carries the live contract: its tier, the side, the partner\'s avatar', async () => {
+    const [a, b, v] = [110221, 110222, 110223];
+    await control('/__test/relations/make', { a, b, type: 0, lyType: 3 });
+    const tv = await tokenFor(v);
+    const home = async (userIdLarko: number) => (await call('POST', '/api/newApi/v8/homepageLarko', tv, { userIdLarko })).result as Record<string, unknown>;
+    expect(await home(a)).toMatchObject({ lyTypeLarko: 3, lyStateLarko: false });
+    expect(await home(b)).toMatchObject({ lyTypeLarko: 3, lyStateLarko: true });
+    expect(String((await home(b)).lyAvatarLarko)).toMatch(/^http/);
+    expect(await home(v)).toMatchObject({ lyTypeLarko: 0 });
+  });
+});
+
+describe('the relay and a contract\'s cards, under the charging check', () => {
+  it('passes the oath card "16" only from the addressee of the just-accepted application, once; a client\'s "70011" never', async () => {
+    const [a, b, c] = [110231, 110232, 110233];
+    const acc = (id: number) => `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(id) as { identifier: number }).identifier}`;
+    await control('/__test/charging/settings', { enforce: true });
+    try {
+      const im = imOf(sandbox.ctx).messaging;
+      let n = 0;
+      const send = (from: number, to: number, data: Record<string, unknown>) => im.clientSend(acc(from), { elemType: 2, customElem: { data: JSON.stringify(data) } }, { receiver: acc(to) }, `k-${n++}`).code;
+      const oath = { type: '16', text: '契约已成立', lingyangType: 1 };
+      await control('/__test/currency/wallet', { userId: a, goldBeans: 500 });
+      const [ta, tb] = await Promise.all([tokenFor(a), tokenFor(b)]);
+      expect((await apply(ta, b, 0, 301)).status).toBe(0);
+      // Before the answer nobody may send it.
+      expect(send(b, a, oath)).toBe(20006);
+      expect((await answer(tb, a, 1)).message).toBe('已接受');
+      expect(send(a, b, oath)).toBe(20006);
+      expect(send(c, a, oath)).toBe(20006);
+      expect(send(b, a, oath)).toBe(0);
+      expect(send(b, a, oath)).toBe(20006);
+      expect(send(b, a, { type: '70011', rela_type: 0, to_user: a })).toBe(20006);
+      expect(send(a, b, { type: '70011', rela_type: 0, to_user: b })).toBe(20006);
+    } finally {
+      await control('/__test/charging/settings', { enforce: false });
+    }
+  });
+});

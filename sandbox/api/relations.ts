@@ -34,6 +34,13 @@ type RelationKind = (typeof RELATION_KINDS)[number];
 
 export const KIND_CONTRACT = 0;
 export const KIND_LOVER = 1;
+/** "主人": the adopted side of a live contract loses these and cannot make new ones. */
+export const KIND_MASTER = 6;
+
+/** `ended` of a relation: live, dissolved, or a contract past its end. */
+const LIVE = 0;
+const DISSOLVED = 1;
+const EXPIRED = 2;
 
 /** A relation gift; prices in "蜜令". */
 interface RelationGift {
@@ -74,6 +81,20 @@ export const TOP_CONTRACT_TIER = 4;
 /** Dissolving a lover relation, or leaving a contract as its adopted side at once, costs this many "蜜令". */
 export const FORCED_DISSOLVE_PRICE = 900;
 
+/** The longest oath, counted as the client's field counts (UTF-16 code units). */
+export const OATH_MAX_LENGTH = 50;
+/** A renewal adds this much to the contract's end. */
+export const RENEWAL_MS = 30 * 86_400_000;
+/** The examples each side of a contract is shown before swearing. */
+export const OATH_TEMPLATES = { adopter: '从今天起，我会守护你、照顾你，做你最可靠的依靠。', adopted: '从今天起，我会陪伴你、信任你，珍惜我们的每一天。' } as const;
+/** The contract books by tier: banner line and body. */
+const CONTRACT_BOOKS: Readonly<Record<number, { title1: string; title2: string }>> = {
+  1: { title1: '以潮汐为誓，契约生效', title2: '潮起潮落，此约不渝。愿我们彼此守护，共度每一个晨昏。' },
+  2: { title1: '以晨光为证，契约生效', title2: '晨曦初照，此约长明。愿我们相互陪伴，迎接每一次日出。' },
+  3: { title1: '以琥珀为凭，契约生效', title2: '琥珀凝光，此约恒久。愿我们珍藏彼此，留住每一段时光。' },
+  4: { title1: '以星轨为誓，契约生效', title2: '星河流转，此约永恒。愿我们穿越星海，守望彼此的宇宙。' },
+};
+
 /** Cheering options of every relation; a cheer is free and adds one to the heart value. */
 export const PLAY_CALLS = [
   { playCallId: 1, icon: 'gifts/lollipop.svg' },
@@ -99,6 +120,7 @@ interface RelationRow {
   ends_at: number;
   heartbeat: number;
   call_num: number;
+  ended: number;
 }
 
 export interface ApplicationRow {
@@ -174,6 +196,14 @@ export const relationsArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS relation_switch_choices (user_id INTEGER NOT NULL, type INTEGER NOT NULL, open INTEGER NOT NULL, PRIMARY KEY (user_id, type));
       `,
     },
+    {
+      id: '1404_relation_oaths',
+      sql: `
+        CREATE TABLE IF NOT EXISTS relation_oaths (
+          rela_id TEXT NOT NULL, user_id INTEGER NOT NULL, msg TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (rela_id, user_id)
+        );
+      `,
+    },
   ],
   seed: seedRelations,
   routes(ctx) {
@@ -187,6 +217,15 @@ export const relationsArea: SandboxArea = {
       'SELECT id FROM relation_applications WHERE state = 0 AND ((from_user = ? AND to_user = ?) OR (from_user = ? AND to_user = ?))',
     );
     const relationById = db.prepare('SELECT * FROM relations WHERE rela_id = ? AND ended = 0');
+    // A contract past its end leaves every list at once: it is marked before each request is handled.
+    const sweepExpired = db.prepare(`UPDATE relations SET ended = ${EXPIRED} WHERE ended = ${LIVE} AND type = ${KIND_CONTRACT} AND ends_at <= ?`);
+    ctx.app.addHook('onRequest', async () => {
+      sweepExpired.run(ctx.clock.now());
+    });
+    const adoptedNow = db.prepare(`SELECT 1 FROM relations WHERE ended = ${LIVE} AND type = ${KIND_CONTRACT} AND user_b = ? LIMIT 1`);
+    /** Why a "主人" relation between two users cannot be made now: one of them is the adopted side of a live contract. */
+    const masterBar = (me: number, other: number): string | undefined =>
+      adoptedNow.get(me) ? '你正处于契约中，无法建立主人关系' : adoptedNow.get(other) ? '对方正处于契约中，无法建立主人关系' : undefined;
     const hiddenBy = db.prepare('SELECT user_id FROM relation_hides WHERE rela_id = ?');
     const cheerCounts = db.prepare('SELECT play_call_id AS id, COUNT(*) AS n FROM relation_cheers WHERE rela_id = ? GROUP BY play_call_id');
     const countOf = (userId: number, type: number) => (liveOf.all(userId, userId, type) as RelationRow[]).length;
@@ -236,6 +275,13 @@ export const relationsArea: SandboxArea = {
     });
     const insertRelation = (a: number, b: number, type: number, lyType = 1): string => {
       const now = ctx.clock.now();
+      // A new contract ends every "主人" relation of its adopted side; both partners of each are told.
+      if (type === KIND_CONTRACT) {
+        for (const r of liveOf.all(b, b, KIND_MASTER) as RelationRow[]) {
+          endRelation(r);
+          announceDissolved(b, r.user_a === b ? r.user_b : r.user_a, kindOf(KIND_MASTER));
+        }
+      }
       const id = `r-${a}-${b}-${type}-${now}`;
       db.prepare(
         'INSERT OR REPLACE INTO relations (rela_id, user_a, user_b, type, ly_type, started_at, ends_at, heartbeat) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
@@ -253,8 +299,19 @@ export const relationsArea: SandboxArea = {
         serverOrigin: true,
       });
     };
+    /** The adopted side asks to leave: "70011" to the adopter from the backend, which the release card answers. */
+    const askAdopter = (me: number, adopter: number) => {
+      const [from, to] = [users.byId(me), users.byId(adopter)];
+      if (!from || !to) return;
+      imOf(ctx).serverSend({
+        from: accountOf(from),
+        to: accountOf(to),
+        body: bodyFromSpec({ customData: { type: '70011', rela_type: KIND_CONTRACT, to_user: adopter, text: `${from.name}申请解除与你的契约关系` } }),
+        serverOrigin: true,
+      });
+    };
     const endRelation = (r: RelationRow) => {
-      db.prepare('UPDATE relations SET ended = 1 WHERE rela_id = ?').run(r.rela_id);
+      db.prepare(`UPDATE relations SET ended = ${DISSOLVED} WHERE rela_id = ?`).run(r.rela_id);
       db.prepare('DELETE FROM relation_dissolve_requests WHERE rela_id = ?').run(r.rela_id);
       db.prepare('DELETE FROM relation_hides WHERE rela_id = ?').run(r.rela_id);
     };
@@ -268,6 +325,8 @@ export const relationsArea: SandboxArea = {
           if (kind && !hasRoom(me, kind)) return fail(STATUS_REFUSED, `你已存在${kind.name}关系`);
           if (kind && !hasRoom(app.from_user, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
           if (pairOf.get(app.from_user, me, me, app.from_user)) return fail(STATUS_REFUSED, '你们已经建立了关系');
+          const barred = app.type === KIND_MASTER ? masterBar(me, app.from_user) : undefined;
+          if (barred) return fail(STATUS_REFUSED, barred);
         }
         const done = db.transaction(() => {
           if (db.prepare('UPDATE relation_applications SET state = ? WHERE id = ? AND state = 0').run(accept ? 1 : 2, app.id).changes === 0) return false;
@@ -364,6 +423,8 @@ export const relationsArea: SandboxArea = {
       if (pendingOf.get(me, target.user_id, target.user_id, me)) return fail(STATUS_REFUSED, '你们之间已有待处理的关系申请');
       if (!hasRoom(me, kind)) return fail(STATUS_REFUSED, `已存在${kind.name}关系`);
       if (!hasRoom(target.user_id, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
+      const barred = kind.type === KIND_MASTER ? masterBar(me, target.user_id) : undefined;
+      if (barred) return fail(STATUS_REFUSED, barred);
       class Short extends Error {}
       let id: number;
       try {
@@ -392,12 +453,101 @@ export const relationsArea: SandboxArea = {
       const rel = (liveOf.all(me, me, KIND_CONTRACT) as RelationRow[]).find((r) => r.user_a === me && r.user_b === partner);
       if (!rel) return fail(STATUS_REFUSED, '你们之间没有契约关系');
       if (!gift || gift.state === 1) return fail(STATUS_REFUSED, '该礼物不可选');
+      if (rel.ends_at <= ctx.clock.now()) return fail(STATUS_REFUSED, '契约已到期');
+      // One charge per contract end: a repeated request for the same renewal is not charged again.
       const done = db.transaction(() => {
-        if (!wallets.spend(me, gift.renewPrice, { reason: '续签契约' })) return false;
-        db.prepare('UPDATE relations SET ends_at = ends_at + ?, ly_type = ? WHERE rela_id = ?').run(365 * DAY_MS, gift.lyType, rel.rela_id);
+        const moved = wallets.move(me, { goldBeans: -gift.renewPrice }, { requestId: `relation-renew:${rel.rela_id}:${rel.ends_at}`, reason: '续签契约' });
+        if (moved === 'short') return false;
+        if (moved === 'done') db.prepare('UPDATE relations SET ends_at = ends_at + ?, ly_type = ? WHERE rela_id = ?').run(RENEWAL_MS, gift.lyType, rel.rela_id);
         return true;
       })();
       return done ? ok({ status: 0, message: '续签成功' }, '续签成功') : fail(STATUS_NO_MONEY, '蜜令余额不足');
+    });
+
+    type ContractRow = RelationRow & { id: number };
+    /**
+     * The caller's contract with a user, else that user's own contract (the caller's when it is
+     * the caller): the live one, else the latest that ran out, which the space still shows as over.
+     */
+    const contractOf = (me: number, userId: number): ContractRow | undefined =>
+      (db
+        .prepare(
+          `SELECT rowid AS id, * FROM relations WHERE ended IN (${LIVE}, ${EXPIRED}) AND type = 0 AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))
+           ORDER BY ended, started_at DESC`,
+        )
+        .get(me, userId, userId, me) as ContractRow | undefined) ??
+      (db
+        .prepare(`SELECT rowid AS id, * FROM relations WHERE ended IN (${LIVE}, ${EXPIRED}) AND type = 0 AND (user_a = ? OR user_b = ?) ORDER BY ended, started_at DESC`)
+        .get(userId, userId) as ContractRow | undefined);
+    const oathOf = (relaId: string, userId: number) =>
+      db.prepare('SELECT msg FROM relation_oaths WHERE rela_id = ? AND user_id = ?').get(relaId, userId) as { msg: string } | undefined;
+
+    // A contract's oath space: both sides, their oaths (the example until sworn), the book and the cheering.
+    ctx.api('main', 'GET', '/intimate/getTakeOath', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const rel = contractOf(me, intParam(params, 'userIdLarko') ?? me);
+      const [adopter, adopted] = rel ? [users.byId(rel.user_a), users.byId(rel.user_b)] : [];
+      if (!rel || !adopter || !adopted) return fail(STATUS_NOT_FOUND, '契约关系不存在');
+      const [mine, theirs] = [oathOf(rel.rela_id, rel.user_a), oathOf(rel.rela_id, rel.user_b)];
+      const book = CONTRACT_BOOKS[rel.ly_type] ?? CONTRACT_BOOKS[1];
+      return ok({
+        idLarko: rel.id,
+        userIdLarko: adopter.user_id,
+        userNameLarko: adopter.name,
+        userAvatarLarko: avatarOf(adopter, req),
+        userTakeLarko: mine ? 1 : 0,
+        targetIdLarko: adopted.user_id,
+        targetNameLarko: adopted.name,
+        targetAvatarLarko: avatarOf(adopted, req),
+        targetTakeLarko: theirs ? 1 : 0,
+        createdAtLarko: chinaTime(rel.started_at),
+        updatedAtLarko: chinaTime(rel.started_at),
+        overTimeLarko: chinaTime(rel.ends_at).slice(0, 10),
+        takeOathDayLarko: Math.floor((ctx.clock.now() - rel.started_at) / DAY_MS),
+        userTakeMsgTemplateLarko: mine?.msg ?? OATH_TEMPLATES.adopter,
+        targetTakeMsgTemplateLarko: theirs?.msg ?? OATH_TEMPLATES.adopted,
+        lyType: rel.ly_type,
+        title1Larko: book.title1,
+        title2Larko: book.title2,
+        callNumLarko: rel.call_num,
+        relaIdLarko: rel.rela_id,
+        isOverLarko: rel.ended === EXPIRED || rel.ends_at <= ctx.clock.now(),
+        playCallLarko: playCallsOf(rel.rela_id, req),
+      });
+    });
+
+    // Each side of a live contract swears once, 1 to 50 characters after trimming.
+    ctx.api('main', 'POST', '/intimate/takeOath', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const rel = db.prepare('SELECT * FROM relations WHERE rowid = ? AND ended = 0 AND type = 0').get(intParam(params, 'idLarko') ?? -1) as RelationRow | undefined;
+      if (!rel || (rel.user_a !== me && rel.user_b !== me)) return fail(STATUS_REFUSED, '你不是该契约的一方');
+      const msg = (textParam(params, 'takeMsgLarko') ?? '').trim();
+      if (msg === '') return fail(STATUS_REFUSED, '请输入宣誓词');
+      if (msg.length > OATH_MAX_LENGTH) return fail(STATUS_REFUSED, `宣誓词不能超过${OATH_MAX_LENGTH}个字`);
+      const made = db.prepare('INSERT OR IGNORE INTO relation_oaths (rela_id, user_id, msg, at) VALUES (?, ?, ?, ?)').run(rel.rela_id, me, msg, ctx.clock.now());
+      if (made.changes === 0) return fail(STATUS_REFUSED, '你已经宣誓过了');
+      return ok({ status: 0, message: '宣誓成功' }, '宣誓成功');
+    });
+
+    // The renewal data of the caller's contract as its adopter.
+    ctx.api('main', 'GET', '/popup/getAdoptionPopupLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      if ((intParam(params, 'targetIdLarko') ?? me) !== me) return fail(STATUS_REFUSED, '只能续签自己的契约');
+      const rel = db.prepare('SELECT * FROM relations WHERE ended = 0 AND type = 0 AND user_a = ? AND ends_at > ?').get(me, ctx.clock.now()) as RelationRow | undefined;
+      const [self, partner] = [users.byId(me), rel ? users.byId(rel.user_b) : undefined];
+      if (!rel || !partner) return fail(STATUS_REFUSED, '只有领养者可以续签契约');
+      return ok({
+        myAvatar: avatarOf(self, req),
+        targetAvatar: avatarOf(partner, req),
+        title: '续签契约',
+        desc: `你与${partner.name}的契约将于${chinaTime(rel.ends_at).slice(0, 10)}到期`,
+        isPlay: 1,
+        targetName: partner.name,
+        targetId: partner.user_id,
+      });
     });
 
     ctx.api('main', 'POST', '/intimate/relieveIntimateLarko', (params, req, reply) => {
@@ -419,6 +569,7 @@ export const relationsArea: SandboxArea = {
       // The adopted side of a contract may ask the leader instead of paying.
       if (type === KIND_CONTRACT && intParam(params, 'compLarko') !== 1) {
         db.prepare('INSERT OR REPLACE INTO relation_dissolve_requests (rela_id, from_user, at) VALUES (?, ?, ?)').run(rel.rela_id, me, ctx.clock.now());
+        askAdopter(me, rel.user_a);
         return ok({ status: 0, message: '已发送解除申请' }, '已发送解除申请');
       }
       const done = db.transaction(() => {
@@ -447,11 +598,12 @@ export const relationsArea: SandboxArea = {
       return ok({ callNumLarko: callNum, playCallLarko: playCallsOf(rel.rela_id, req) });
     });
 
-    // Who cheered a relation, newest first.
+    // Who cheered a relation, newest first (also of a contract that ran out, whose space still shows them).
+    const cheeredById = db.prepare(`SELECT * FROM relations WHERE rela_id = ? AND ended IN (${LIVE}, ${EXPIRED})`);
     ctx.api('main', 'POST', '/realCall/playCallList', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = relationById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
+      const rel = cheeredById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
       if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
       const rows = db

@@ -221,6 +221,19 @@ export const userHomeArea: SandboxArea = {
       });
     };
 
+    /**
+     * The contract badge: the tier of the user's live contract, whether the user is its adopted
+     * side ("lyStateLarko" true), and the partner's avatar.
+     */
+    const contractBadgeOf = (userId: number, req: FastifyRequest) => {
+      const c = db.prepare('SELECT user_a, user_b, ly_type FROM relations WHERE ended = 0 AND type = 0 AND (user_a = ? OR user_b = ?) LIMIT 1').get(userId, userId) as
+        | { user_a: number; user_b: number; ly_type: number }
+        | undefined;
+      if (!c) return { lyTypeLarko: 0, lyStateLarko: null, lyAvatarLarko: null };
+      const partner = users.byId(c.user_a === userId ? c.user_b : c.user_a);
+      return { lyTypeLarko: c.ly_type, lyStateLarko: c.user_b === userId, lyAvatarLarko: partner?.avatar ? media(req, partner.avatar) : null };
+    };
+
     /** The profile of `row` as `viewerId` may see it. */
     const homepage = (row: UserRow, viewerId: number, req: FastifyRequest): WireUser => {
       const own = row.user_id === viewerId;
@@ -287,7 +300,7 @@ export const userHomeArea: SandboxArea = {
         smLyLarko: p.smLy ?? null,
         smXsLarko: p.svip ? 1 : 0,
         showQyLarko: p.showQy ?? null,
-        lyTypeLarko: 0,
+        ...contractBadgeOf(row.user_id, req),
         audioLarko: p.voiceSeconds ? media(req, `${ART}/voice-${row.user_id}.wav`) : null,
         playtimeLarko: p.voiceSeconds ?? null,
         relaVoLarko: relationsOf(row.user_id, req),

@@ -28,10 +28,7 @@ import { instantMatchRoutes } from '../features/instant-match/routes';
 // keep them exactly as they are, odd spellings included.
 
 export const HomeRoutersList = {
-  list: [
-    { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'] },
-    { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'] },
-  ] as RouteDef[],
+  list: [] as RouteDef[],
 };
 
 export const DynamicRoutersList = {

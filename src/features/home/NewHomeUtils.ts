@@ -8,7 +8,6 @@ import { showAccostDialog } from '../account/userGates';
 import { appContext, serviceKey } from '../../util/appContext';
 import { getTodayTime } from '../../util/utilTimeText';
 import { showDashanPage } from './chatUpDecision';
-import { facadeCalls } from '../shell/index/facadeCalls';
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean, shouldShowSignDialog, type InfoList } from './records/homePopupRecords';
 import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
 
@@ -46,10 +45,14 @@ export const homePopupDialogs = {
       });
     }));
   },
-  /** The adoption-expiry notice belongs to the relations feature: its entry point until that exists. */
+  /** The adoption-expiry notice; the chain goes on once it has closed, however it closed. */
   adoption(notice: NewAdoptionExpiresBean): Promise<void> {
-    facadeCalls.record('AdoptionExpiresTipDialog', notice.toJson(), { barrierColor: TRANSPARENT_BARRIER });
-    return Promise.resolve();
+    return sheets().then(({ AdoptionExpiresTipDialog }) => new Promise((resolve) => {
+      void dialogs().show(new AdoptionExpiresTipDialog(notice, () => undefined), {
+        barrierColor: TRANSPARENT_BARRIER,
+        onComplete: () => queueMicrotask(() => resolve()),
+      });
+    }));
   },
   sign(lySignDesc: string, list: readonly InfoList[]): Promise<void> {
     return sheets().then(({ SignDialog }) => new Promise((resolve) => void dialogs().show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER })));

@@ -10,11 +10,12 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isRelationHidden, OtherRelationDetailBean, PlayCallListBean } from '../home/records/relationDetailRecords';
 import './relations.css';
+import { loadSupporterPage } from './supporterPages';
 
 /** "hideOtherTypeLarko" of a hidden relation, and of one shown again. */
 const HIDDEN = 2;
@@ -65,16 +66,8 @@ export class OtherRelationDetailController extends BaseController {
     this.update(['top_left', 'desc', 'play_call', 'btn', 'hide_btn']);
   }
 
-  async getPlayCallList(page: number): Promise<void> {
-    const res = await this.app.http.request('/realCall/playCallList', NewHttpMethod.post, { params: { relaIdLarko: this.relaId, currentPageLarko: page }, type: PlayCallListBean, isList: true });
-    if (this.isClosed) return;
-    const rows = res.successResultList;
-    refreshLoadMoreSuccessFail(this.refreshController, !!rows);
-    if (!rows) return;
-    if (page === 1) this.list = [];
-    if (rows.length > 0) this.page = page;
-    this.list.push(...rows);
-    this.update(['list']);
+  getPlayCallList(page: number): Promise<void> {
+    return loadSupporterPage(this, this.relaId, page);
   }
 
   playCall(option: PlayCall): void {

@@ -11,4 +11,6 @@ export const relationRoutes: RouteDef[] = [
     transition: 'fade',
     page: () => import('./CreateRelationChooseUserPage').then((m) => m.CreateRelationChooseUserBottomDialog),
   },
+  { name: '/home/oathSpace', pageName: 'OathSpacePage', args: ['userIdLarko'], transition: 'fade', page: () => import('./OathSpacePage').then((m) => m.OathSpacePage) },
+  { name: '/home/loverSpace', pageName: 'LoverSpacePage', args: ['relationId', 'relationType'], transition: 'fade', page: () => import('./LoverSpacePage').then((m) => m.LoverSpacePage) },
 ];
