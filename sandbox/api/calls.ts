@@ -62,6 +62,8 @@ function sendCallNotice(ctx: SandboxContext, userId: number, data: Record<string
   });
 }
 const CALL_NOTICE_SENDER = 'administrator';
+/** The service's word to both parties as a call connects. */
+export const CONNECT_NOTICE = { type: '80007', title: '系统通知', content: '请文明通话，谨防诈骗' } as const;
 
 export const callsArea: SandboxArea = {
   name: 'calls',
@@ -77,7 +79,9 @@ export const callsArea: SandboxArea = {
     const users = usersOf(ctx);
     const svc = callsOf(ctx);
     const { store } = svc;
-    const signalling = new CallSignalling(ctx, store, imOf(ctx), users);
+    const signalling = new CallSignalling(ctx, store, imOf(ctx), users, (call) => {
+      for (const userId of [call.caller_id, call.callee_id]) sendCallNotice(ctx, userId, CONNECT_NOTICE);
+    });
     svc.signalling = signalling;
     signalling.register();
     svc.billing.start();
