@@ -69,8 +69,6 @@ export class CallSignalling {
     private readonly calls: CallStore,
     private readonly im: RelayService,
     private readonly users: UsersService,
-    /** Told once a call connects (the service's notice to both parties). */
-    private readonly onConnected: (call: CallRow) => void = () => undefined,
   ) {}
 
   register(): void {
@@ -222,7 +220,6 @@ export class CallSignalling {
     const frame = { t: 'accepted' as const, kitCallId: call.kit_call_id!, houseId: call.house_id!, by: s.account };
     this.sessionOf(call.caller_id)?.send(frame);
     queueMicrotask(() => s.send(frame));
-    this.onConnected(call);
     return [0, ''];
   }
 
