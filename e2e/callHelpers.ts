@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import config from '../playwright.config';
 import { expect, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
 
@@ -6,6 +7,15 @@ import { QUIET_DAY, signIn, twoPages } from './chatPair';
  * What the call flows share: the calling page, a user's newest call, the peer's
  * name, opening the chat from the message tab and placing a call from its more panel.
  */
+
+const baseLaunch = config.use?.launchOptions ?? {};
+/** For `test.use`: Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt, sound played at once. */
+export const FAKE_MEDIA = {
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+};
 
 export type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number; terms: string };
 

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { acc, answeredCall, callPage, hearsSound, isMoving, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
+import { FAKE_MEDIA, acc, answeredCall, callPage, hearsSound, isMoving, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
-// Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(FAKE_MEDIA);
 
 type Report = { userId: number; path: string; body: Record<string, unknown>; at: number };
 type Stored = { sender: string; receiver: string; server_origin?: number; body: { customElem?: { data: string } } };

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { acc, answeredCall, callLog, callPage, hearsSound, latestCall, nameOf } from './callHelpers';
+import { FAKE_MEDIA, acc, answeredCall, callLog, callPage, hearsSound, latestCall, nameOf } from './callHelpers';
 
-// Chromium's fake camera and microphone, granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(FAKE_MEDIA);
 
 const MAN = 110229;
 const OTHER_MAN = 110259;
