@@ -21,7 +21,7 @@ export interface CallControls {
   readonly kit: CallKitAdapter;
 }
 
-export function CallButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+function CallButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
   return (
     <button type="button" className="call-bar-btn" onClick={onTap} aria-label={text}>
       <LocalImageWidget name={icon} width={64} height={64} />
