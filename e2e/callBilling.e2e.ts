@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { acc, answeredCall, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
+import { FAKE_MEDIA, acc, answeredCall, callLog, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
-// Chromium's fake camera and microphone, granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(FAKE_MEDIA);
 
 type Line = { userId: number; currency: string; delta: number };
 
@@ -99,7 +91,7 @@ test.describe('who pays a call and its billing', () => {
     await expect(callPage(a).getByText('消耗：60')).toBeVisible();
     await expect(callPage(a).getByText('余额：0')).toBeVisible();
     await expect(callPage(b).getByText('收益：30')).toBeVisible();
-    await expect(callPage(a).getByRole('status').filter({ hasText: '您的蜜令余额已不足2分钟，为避免通话中断，请及时为爱充值～' })).toBeVisible();
+    await expect(callLog(a).getByText('系统通知：您的蜜令余额已不足2分钟，为避免通话中断，请及时为爱充值～')).toBeVisible();
     await snap(a, 'call-video-low-balance');
 
     // The unpaid minute: the top-up sheet over the call and "挂断" counting down; she waits.
@@ -140,14 +132,16 @@ test.describe('who pays a call and its billing', () => {
     const spent = async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).map((l) => [l.currency, l.delta]);
     await expect.poll(spent).toEqual([['voiceMinutes', -1]]);
     // Under five minutes from the start: the warning and more time on offer, to the payer only.
-    await expect(callPage(a).getByRole('status').filter({ hasText: '您的语音剩余可通话时长已不足5分钟' })).toBeVisible();
+    await expect(callLog(a).getByText('您的语音剩余可通话时长已不足5分钟')).toBeVisible();
     await expect(callPage(a).getByRole('button', { name: '购买时长' })).toBeVisible();
-    await expect(callPage(b).getByRole('status')).toHaveCount(0);
+    await expect(callLog(b).getByText('请文明通话，谨防诈骗')).toBeVisible();
+    await expect(callLog(b).getByText(/剩余可通话时长/)).toHaveCount(0);
+    await expect(callPage(b).getByRole('button', { name: '购买时长' })).toHaveCount(0);
     await snap(a, 'call-voice-under-five');
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
     await expect.poll(spent).toEqual([['voiceMinutes', -1], ['voiceMinutes', -1]]);
     await sandbox.control('/__test/clock/advance', { ms: 1_000 });
-    await expect(callPage(a).getByRole('status').filter({ hasText: '您的语音剩余可通话时长已不足1分钟' })).toBeVisible();
+    await expect(callLog(a).getByText('您的语音剩余可通话时长已不足1分钟')).toBeVisible();
     await expect(callPage(a).getByText(/^00:[0-5]\d挂断$/)).toBeVisible();
     await expect(callPage(a).getByRole('button', { name: '购买时长' })).toHaveCount(0);
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
@@ -160,15 +154,16 @@ test.describe('who pays a call and its billing', () => {
   test('a voice payer under five minutes buys time from the call: the voice-time sheet over the call, the pack clears the warning and the call goes on', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0, voiceMinutes: 2 });
     const { a, close, call } = await answeredCall(browser, sandbox, MAN, WOMAN, '音频通话');
-    const warning = callPage(a).getByRole('status').filter({ hasText: '您的语音剩余可通话时长已不足5分钟' });
+    const warning = callLog(a).getByText('您的语音剩余可通话时长已不足5分钟');
     await expect(warning).toBeVisible();
     await callPage(a).getByRole('button', { name: '购买时长' }).click();
     const sheet = a.getByRole('dialog', { name: '剩余语音时长不足' });
     await sheet.getByRole('group', { name: '语音时长包' }).getByRole('checkbox').first().click();
     await sheet.getByRole('button', { name: '立即购买' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(warning).toHaveCount(0);
+    // The notice stays in the call's list; the offer to buy goes.
     await expect(callPage(a).getByRole('button', { name: '购买时长' })).toHaveCount(0);
+    await expect(warning).toHaveCount(1);
     // Two minutes on the clock: the bought time pays them, the call goes on.
     await sandbox.control('/__test/clock/advance', { ms: 120_000 });
     await a.waitForTimeout(1_000);

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import config from '../playwright.config';
 import { expect, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
 
@@ -7,10 +8,21 @@ import { QUIET_DAY, signIn, twoPages } from './chatPair';
  * name, opening the chat from the message tab and placing a call from its more panel.
  */
 
+const baseLaunch = config.use?.launchOptions ?? {};
+/** For `test.use`: Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt, sound played at once. */
+export const FAKE_MEDIA = {
+  launchOptions: {
+    ...baseLaunch,
+    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+};
+
 export type CallRow = { call_id: string; state: string; kit_call_id: string | null; caller_id: number; callee_id: number; terms: string };
 
 export const acc = (id: number) => `SNS_larko_${id}`;
 export const callPage = (page: Page) => page.getByRole('dialog', { name: '通话' });
+/** The in-call list of lines and notices. */
+export const callLog = (page: Page) => callPage(page).getByRole('log', { name: '通话消息' });
 export const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0]!;
 
 export async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
@@ -48,4 +60,34 @@ export async function answeredCall(browser: Browser, sandbox: SandboxHandle, cal
   await callPage(pages.b).getByRole('button', { name: '接听' }).click();
   await expect(pages.a.locator('[data-call-stage="accepted"]')).toBeVisible();
   return { ...pages, call: await latestCall(sandbox, caller) };
+}
+
+/** Whether a video element shows a moving picture: it has a size and its time runs on. */
+export async function isMoving(page: Page, label: string): Promise<boolean> {
+  const v = callPage(page).locator(`video[aria-label="${label}"]`);
+  const t0 = await v.evaluate((el: HTMLVideoElement) => el.currentTime);
+  await page.waitForTimeout(600);
+  return v.evaluate((el: HTMLVideoElement, t: number) => el.videoWidth > 0 && el.currentTime > t, t0);
+}
+
+/** Whether the remote sound carries signal: a live audio track whose level, read through Web Audio, is above silence. */
+export function hearsSound(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const el = document.querySelector('audio[data-callkit="remote-audio"]') as HTMLAudioElement | null;
+    const stream = el?.srcObject as MediaStream | null;
+    const track = stream?.getAudioTracks()[0];
+    if (!stream || !track || track.readyState !== 'live') return false;
+    const ctx = new AudioContext();
+    const an = ctx.createAnalyser();
+    ctx.createMediaStreamSource(stream).connect(an);
+    const buf = new Uint8Array(an.fftSize);
+    let peak = 0;
+    for (let i = 0; i < 20 && peak < 10; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      an.getByteTimeDomainData(buf);
+      for (const v of buf) peak = Math.max(peak, Math.abs(v - 128));
+    }
+    await ctx.close();
+    return peak >= 10;
+  });
 }

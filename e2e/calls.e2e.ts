@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { acc, answeredCall, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
+import { FAKE_MEDIA, acc, answeredCall, callPage, hearsSound, isMoving, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
-// Chromium's fake camera (a moving pattern) and microphone (a beep), granted without a prompt.
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(FAKE_MEDIA);
 
 type Report = { userId: number; path: string; body: Record<string, unknown>; at: number };
 type Stored = { sender: string; receiver: string; server_origin?: number; body: { customElem?: { data: string } } };
@@ -24,36 +16,6 @@ const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) 
 
 /** Signs in with the day's notices already seen. */
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-
-/** Whether a video element shows a moving picture: it has a size and its time runs on. */
-async function isMoving(page: Page, label: string): Promise<boolean> {
-  const v = callPage(page).locator(`video[aria-label="${label}"]`);
-  const t0 = await v.evaluate((el: HTMLVideoElement) => el.currentTime);
-  await page.waitForTimeout(600);
-  return v.evaluate((el: HTMLVideoElement, t: number) => el.videoWidth > 0 && el.currentTime > t, t0);
-}
-
-/** Whether the remote sound carries signal: a live audio track whose level, read through Web Audio, is above silence. */
-function hearsSound(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const el = document.querySelector('audio[data-callkit="remote-audio"]') as HTMLAudioElement | null;
-    const stream = el?.srcObject as MediaStream | null;
-    const track = stream?.getAudioTracks()[0];
-    if (!stream || !track || track.readyState !== 'live') return false;
-    const ctx = new AudioContext();
-    const an = ctx.createAnalyser();
-    ctx.createMediaStreamSource(stream).connect(an);
-    const buf = new Uint8Array(an.fftSize);
-    let peak = 0;
-    for (let i = 0; i < 20 && peak < 10; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      an.getByteTimeDomainData(buf);
-      for (const v of buf) peak = Math.max(peak, Math.abs(v - 128));
-    }
-    await ctx.close();
-    return peak >= 10;
-  });
-}
 
 test.describe('one-to-one calls', () => {
   test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {

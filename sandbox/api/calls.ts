@@ -62,6 +62,8 @@ function sendCallNotice(ctx: SandboxContext, userId: number, data: Record<string
   });
 }
 const CALL_NOTICE_SENDER = 'administrator';
+/** The service's word to both parties as a call connects. */
+export const CONNECT_NOTICE = { type: '80007', title: '系统通知', content: '请文明通话，谨防诈骗' } as const;
 
 export const callsArea: SandboxArea = {
   name: 'calls',
@@ -102,15 +104,16 @@ export const callsArea: SandboxArea = {
     };
 
     /** Registers one report: `check` answers a refusal text, or undefined to accept (and log) it. */
-    const report = (path: string, check: (p: { userId: number; call: CallRow; params: Record<string, unknown> }) => string | undefined, after?: (call: CallRow) => void) => {
+    const report = (path: string, check: (p: { userId: number; call: CallRow; params: Record<string, unknown> }) => string | undefined, after?: (call: CallRow, userId: number, first: boolean) => void) => {
       ctx.api('call', 'POST', path, (params, req, reply) => {
         const r = party(params, req, reply);
         if (!r) return;
         if ('refusal' in r) return r.refusal;
         const why = check({ ...r, params });
         if (why) return fail(STATUS_REFUSED, why);
+        const first = !store.reports(r.call.call_id).some((x) => x.userId === r.userId && x.path === path);
         store.addReport(r.call.call_id, r.userId, path, params);
-        after?.(r.call);
+        after?.(r.call, r.userId, first);
         return ok({ status: 0, message: 'success' });
       });
     };
@@ -123,10 +126,17 @@ export const callsArea: SandboxArea = {
       if (t !== 0 && t !== 1) return '参数错误';
       return call.state === 'ringing' || call.state === 'connected' || call.state === 'rejected' ? undefined : '通话已结束';
     });
-    report('/pubCall/pubCallStart', ({ call, params }) => {
-      if (!reached(call)) return '通话尚未接通';
-      return intParam(params, 'houseId') === call.house_id ? undefined : '房间号不符';
-    });
+    // A party whose call has begun hears the service's word on it, once.
+    report(
+      '/pubCall/pubCallStart',
+      ({ call, params }) => {
+        if (!reached(call)) return '通话尚未接通';
+        return intParam(params, 'houseId') === call.house_id ? undefined : '房间号不符';
+      },
+      (_call, userId, first) => {
+        if (first) sendCallNotice(ctx, userId, CONNECT_NOTICE);
+      },
+    );
     report('/pubCall/pubBindImCallId', ({ call, params }) => {
       if (!reached(call)) return '通话尚未接通';
       if (intParam(params, 'version') !== 1) return '参数错误';

@@ -73,7 +73,7 @@ export function accountOf(row: UserRow): string {
  * title, count) on both sides; rooms take the plain gift message.
  */
 /** The gift message: "61" in a one-to-one chat; in a world group the gift line "70017", in the giver's name. */
-function giftBody(giver: UserRow, receiver: UserRow, gift: ChatGift, num: number, worldGroup: string | undefined, req: FastifyRequest) {
+function giftBody(users: ReturnType<typeof usersOf>, giver: UserRow, receiver: UserRow, gift: ChatGift, num: number, worldGroup: string | undefined, req: FastifyRequest) {
   const data = worldGroup
     ? {
         type: '70017',
@@ -96,8 +96,17 @@ function giftBody(giver: UserRow, receiver: UserRow, gift: ChatGift, num: number
         icon_url: propsPicture(req, gift.icon),
         num,
         beans: gift.beans,
-        name: giver.name,
-        toName: receiver.name,
+        // The call's gift row reads "<from>送给<name>一个<second_title>"; the chat's line reads the ids.
+        from: giver.name,
+        from_avatar_url: giver.avatar ? users.mediaUrl(req, giver.avatar) : '',
+        to_id: receiver.user_id,
+        to_avatar_url: receiver.avatar ? users.mediaUrl(req, receiver.avatar) : '',
+        name: receiver.name,
+        first_title: gift.title,
+        money: gift.beans * num,
+        receive_number: num,
+        fee_type: 1,
+        giftType: 1,
       };
   return { elemType: 2, customElem: { data: JSON.stringify(data), desc: '礼物', extension: '' } };
 }
@@ -158,7 +167,7 @@ export const chatGiftsArea: SandboxArea = {
       if (blocked) return fail(STATUS_REFUSED, '对方暂时无法接收你的礼物');
       const from = accountOf(giver);
       // A world gift posts into a group the giver belongs to and may post in, or nowhere.
-      if (worldGroup && im.messaging.checkGroupPost(from, worldGroup, giftBody(giver, receiver, gift, num, worldGroup, req))) {
+      if (worldGroup && im.messaging.checkGroupPost(from, worldGroup, giftBody(users, giver, receiver, gift, num, worldGroup, req))) {
         return fail(STATUS_REFUSED, '你不在该群聊中，无法在此赠送礼物');
       }
       if (worldGroup && !im.core.store.member(worldGroup, accountOf(receiver))) return fail(STATUS_REFUSED, '对方不在该群聊中，无法收礼');
@@ -181,7 +190,7 @@ export const chatGiftsArea: SandboxArea = {
       })();
       if (outcome === 'short') return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
-      const body = giftBody(giver, receiver, gift, num, worldGroup, req);
+      const body = giftBody(users, giver, receiver, gift, num, worldGroup, req);
       if (worldGroup) {
         const sent = im.serverSend({ from, groupID: worldGroup, body });
         // The giver's own session gets the line too, as the IM service syncs a message sent in one's name.

@@ -153,6 +153,28 @@ function noticesOf(sb: Sandbox) {
 const identifierOf = (sb: Sandbox, userId: number) => (sb.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: number }).identifier;
 
 describe('the in-call notices of the billing', () => {
+  it('"80007" goes to each party once its call has begun (its first start report), never twice, never before the connect', async () => {
+    const sb = await start();
+    const { man, woman } = pair(sb, 4);
+    set(sb, man, { goldBeans: 600 });
+    const callId = (await before(sb, man, woman, 2)).result.callId as string;
+    const n = noticesOf(sb);
+    const startReport = async (userId: number) => {
+      const token = ((await sb.app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json() as { token: string }).token;
+      const houseId = callsOf(sb.ctx).store.byId(callId)!.house_id;
+      return ((await sb.app.inject({ method: 'POST', url: '/call/jva/pubCall/pubCallStart', headers: { authorization: token }, payload: { callId, houseId } })).json() as Envelope).status;
+    };
+    expect(callsOf(sb.ctx).store.ring(callId)).toBeDefined();
+    expect(await startReport(man)).not.toBe(0);
+    expect(callsOf(sb.ctx).store.answer(callId)).toBe(true);
+    expect([await startReport(man), await startReport(man), await startReport(woman)]).toEqual([0, 0, 0]);
+    const [M, W] = [identifierOf(sb, man), identifierOf(sb, woman)];
+    expect(n.take()).toEqual([
+      [M, '80007'],
+      [W, '80007'],
+    ]);
+  });
+
   it('video: the cost after each minute to both, the low balance with the seconds paid, the grace to both sides, the all-clear after a top-up; each once', async () => {
     const sb = await start();
     const { man, woman } = pair(sb, 4);
@@ -202,8 +224,9 @@ describe('the in-call notices of the billing', () => {
     connect(sb, callId);
     tick(sb);
     tick(sb);
+    // The payer's cost line counts the "蜜令" of the call: a voice call is paid in voice minutes, so 0.
     expect(n.take()).toEqual([
-      [M, 'CALL', '10006', 1, 1],
+      [M, 'CALL', '10006', 1, 0],
       [W, 'CALL', '10006', 2, 15],
       [M, '80002'],
     ]);
@@ -211,7 +234,7 @@ describe('the in-call notices of the billing', () => {
     tick(sb, 1_000);
     tick(sb);
     expect(n.take()).toEqual([
-      [M, 'CALL', '10006', 1, 2],
+      [M, 'CALL', '10006', 1, 0],
       [W, 'CALL', '10006', 2, 30],
       [M, '80001'],
     ]);

@@ -194,8 +194,8 @@ export class CallBilling {
   private tellCost(call: BilledCallRow): void {
     const like = `call:${call.call_id.replace(/[\\%_]/g, (c) => '\\' + c)}:%`;
     const payer = call.payer_id!;
-    const currency = call.media === 2 ? 'goldBeans' : 'voiceMinutes';
-    const spent = (this.q.paid.get(payer, currency, like) as { n: number }).n;
+    // The "蜜令" this call has cost (a voice call is paid in voice minutes, so none).
+    const spent = (this.q.paid.get(payer, 'goldBeans', like) as { n: number }).n;
     const wallet = this.wallets.of(payer);
     this.notify(payer, this.callNotice(call, CallNoticeCode.cost, { show_fee_type: 1, total_fee: spent, goldBean: wallet.goldBeans, fee_total_minutes: call.minutes_charged }));
     if (call.earner_id === null) return;

@@ -26,6 +26,7 @@ import { showBuyAudioTimeDialog } from './dialog/buyAudioTimeSheet';
 import type { V2TimMessage } from '../../platform/im';
 import type { CallControls } from './widgets/waitingBars';
 import { CallFloatWindow } from './widgets/CallFloatWindow';
+import { facadeCalls } from '../shell/index/facadeCalls';
 
 export { CallMediaType };
 
@@ -35,6 +36,7 @@ export const CALL_LOGIN_FAILED = '登录音视频通话失败，请重启app';
 /** The line of the top-up sheet a refused video call opens. */
 export const VIDEO_RECHARGE_TIP = '充电后可继续与Ta视频畅聊';
 const WAITING_8S_MS = 8_000;
+export const USER_INFO_FAILED = '获取用户信息失败，请稍后重试';
 
 /**
  * The engine of one-to-one calls: the call-kit session, the pre-call check,
@@ -366,6 +368,22 @@ export class AudioVideoChatEngine implements CallControls {
       void beauty(true);
     } else await this.kit.closeCamera();
     this.kit.notify('refresh');
+  }
+
+  /** The peer's sheet: the record loaded first, with the loading indicator; a failure is said and opens nothing. */
+  async showUserInfoBottomDialog(userId: number | undefined): Promise<void> {
+    const user = await appContext().currency.getOtherUserInfo(userId ?? 0, { showDialog: true });
+    if (!user) {
+      appContext().toast(USER_INFO_FAILED);
+      return;
+    }
+    const { ChattingUserInfoDialog } = await import('./dialog/ChattingUserInfoDialog');
+    appContext().nav.dialogs.showBottomDialog(new ChattingUserInfoDialog(user, this));
+  }
+
+  /** The beauty panel, until it is built a recorded entry point. */
+  showBeautySetDialog(): void {
+    facadeCalls.record('CustomBeautyPanelUtil.showWidget');
   }
 
   async openFloatWindow(): Promise<boolean> {

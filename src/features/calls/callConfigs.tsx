@@ -3,17 +3,21 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { CallScreenConfig, CallSlotName, SmallVideoConfig } from '../../platform/callkit/CallKit';
 import type { ReactNode } from 'react';
 import type { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../home/records/callRecords';
-import { CallEnum, isLocalPayer, type ChatingBottomInfoBean, type ChatingTopInfoBean, type ReceivedMatchInfoBean } from './callRecords';
-import { BillingStrip } from './widgets/BillingStrip';
+import { CallEnum, type ChatingBottomInfoBean, type ChatingTopInfoBean, type ReceivedMatchInfoBean } from './callRecords';
+import { AudioChatingBackgroundWidget, AudioChatingTopWidget } from './widgets/AudioChatingTopWidget';
+import { AudioChatingBottomWidget } from './widgets/AudioChatingBottomWidget';
+import { VideoChatingTopWidget, VideoChattingRightFunctionWidget } from './widgets/VideoChatingTopWidget';
+import { VideoChattingPayerNoMoneyShowBlurWidget, VideoChattingReceivedLast20sWidget } from './widgets/lowBalanceLayers';
 import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingWidget, VideoReceivedWaitingWidget } from './widgets/waitingViews';
-import { CallerWaitingBottomWidget, PlainChattingBottom, PlainChattingTop, ReceivedWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
+import { CallerWaitingBottomWidget, ReceivedWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
 
 /**
  * The two screen configurations the engine hands the call kit: the caller's
  * (from the callee's profile and the call's terms) and the callee's (from the
- * invitation), each in its normal or random-match form. The in-call slots hold
- * plain bars (the clock and the hang-up) until the in-call screens fill them; the
- * random-match views come with random matching.
+ * invitation), each in its normal or random-match form: the waiting views, and in
+ * the call the top views, the audio background, the video column and low-balance
+ * layers and the bottom controls. A random-match call takes the video views; its
+ * audio views and bottom come with random matching.
  */
 
 /** The small own-picture window, in design units at a 375 × 812 column (CSS px there). */
@@ -56,34 +60,38 @@ export function calleeBottomData(info: AudioVideoReceivedInfoBean): ChatingBotto
 
 type Slots = Partial<Record<CallSlotName, () => ReactNode>>;
 
-function inCallSlots(controls: CallControls, top: ChatingTopInfoBean): Slots {
-  const payer = isLocalPayer(top.isCaller, top.callInfo);
-  const topView = (video: boolean) => () => (
-    <>
-      <PlainChattingTop controls={controls} top={top} />
-      <BillingStrip view={{ video, payer }} sheets={controls} />
-    </>
-  );
-  return { audioChattingTop: topView(false), videoChattingTop: topView(true), audioChattingBottom: () => <PlainChattingBottom controls={controls} /> };
+function inCallSlots(controls: CallControls, top: ChatingTopInfoBean, bottom: ChatingBottomInfoBean, small: SmallVideoConfig): Slots {
+  return {
+    audioChattingBackground: () => <AudioChatingBackgroundWidget avatar={top.avatar} />,
+    audioChattingTop: () => <AudioChatingTopWidget top={top} controls={controls} />,
+    videoChattingTop: () => <VideoChatingTopWidget top={top} controls={controls} />,
+    videoRightFunction: () => <VideoChattingRightFunctionWidget small={small} isCaller={top.isCaller} callInfo={top.callInfo} controls={controls} />,
+    videoReceivedLast20s: () => <VideoChattingReceivedLast20sWidget avatar={top.avatar} />,
+    audioChattingBottom: () => <AudioChatingBottomWidget video={controls.kit.state.mediaType === 'video'} bottom={bottom} controls={controls} />,
+  };
 }
+
+/** The video views a random-match call shares with the normal ones. */
+const matchVideoSlots = (s: Slots): Slots => ({ videoChattingTop: s.videoChattingTop, videoRightFunction: s.videoRightFunction, videoReceivedLast20s: s.videoReceivedLast20s });
 
 /** The caller's configuration, or undefined without a peer or with `callEnum` none. */
 export function createCallerConfig(input: CallerConfigInput | undefined, controls: CallControls): CallScreenConfig | undefined {
   if (!input || input.callEnum === CallEnum.none) return undefined;
   const { peer, callInfo, matchInfo } = input;
   const secret = input.callEnum === CallEnum.secretConnect;
-  const top = callerTopData(peer, callInfo);
+  const small = smallVideoConfig();
+  const inCall = inCallSlots(controls, callerTopData(peer, callInfo), callerBottomData(peer, callInfo), small);
   const slots: Slots = secret
-    ? { videoChattingTop: inCallSlots(controls, top).videoChattingTop }
+    ? matchVideoSlots(inCall)
     : {
         audioCallerWaiting: () => <AudioCallWaitingWidget user={peer} call={callInfo} />,
         videoCallerWaiting: () => <VideoCallerWaitingWidget user={peer} call={callInfo} />,
         callerWaitingBottom: () => <CallerWaitingBottomWidget controls={controls} />,
-        ...inCallSlots(controls, top),
+        ...inCall,
       };
   return {
     slots,
-    smallVideoConfig: smallVideoConfig(),
+    smallVideoConfig: small,
     isSecretConnect: secret,
     isPayer: callInfo?.isCost === 1,
     isReviewMode: secret && matchInfo?.manualMatch === true,
@@ -94,13 +102,18 @@ export function createCallerConfig(input: CallerConfigInput | undefined, control
 export function createReceivedConfig(info: AudioVideoReceivedInfoBean | undefined, callEnum: CallEnum, controls: CallControls): CallScreenConfig | undefined {
   if (!info || callEnum === CallEnum.none) return undefined;
   const secret = callEnum === CallEnum.secretConnect;
+  const small = smallVideoConfig();
   const top = calleeTopData(info);
-  const inCall = inCallSlots(controls, top);
+  const inCall: Slots = {
+    ...inCallSlots(controls, top, calleeBottomData(info), small),
+    // Only the callee's screen has the blur: a paying callee's last 20 s.
+    videoPayerNoMoneyBlur: () => <VideoChattingPayerNoMoneyShowBlurWidget avatar={top.avatar} callInfo={info.call} />,
+  };
   const slots: Slots = {
     audioReceivedWaiting: () => <AudioReceivedWaitingWidget info={info} />,
     videoReceivedWaiting: () => <VideoReceivedWaitingWidget info={info} />,
     receivedWaitingBottom: () => <ReceivedWaitingBottomWidget controls={controls} />,
-    ...(secret ? { videoChattingTop: inCall.videoChattingTop } : inCall),
+    ...(secret ? { ...matchVideoSlots(inCall), videoPayerNoMoneyBlur: inCall.videoPayerNoMoneyBlur } : inCall),
   };
-  return { slots, smallVideoConfig: smallVideoConfig(), isSecretConnect: secret, isPayer: info.call?.isCost === 0, isReviewMode: false };
+  return { slots, smallVideoConfig: small, isSecretConnect: secret, isPayer: info.call?.isCost === 0, isReviewMode: false };
 }

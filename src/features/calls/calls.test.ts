@@ -28,7 +28,11 @@ const own = Object.assign(new NewUserInfo(), {
 });
 const peer = Object.assign(new NewUserInfo(), { userIdLarko: 110031, identifierLarko: 88031, fromAppLarko: 10, nameLarko: '阿月', avatarLarko: 'https://m.example/b.png', sexLarko: 2 });
 const terms = (o: Record<string, unknown> = {}) => BeforeCallInfoBean.fromJson({ callId: 'c1', isCost: 1, is_free: false, callTime: 0, fromApp: 10, costContent: { originalStr: '60蜜令/分钟' }, getContent: { originalStr: '30糖果/分钟' }, ...o });
-const controls = { handleHangUp: async () => {}, handleReject: async () => {}, handleAccept: async () => {}, openFloatWindow: async () => true, showRechargeDialog: () => {}, showBuyAudioTimeDialog: () => {} };
+const controls = { handleHangUp: async () => {}, handleReject: async () => {}, handleAccept: async () => {}, openFloatWindow: async () => true, showRechargeDialog: () => {}, showBuyAudioTimeDialog: () => {},
+  handleSwitchMic: async () => {}, handleSwitchAudioDevice: async () => {}, handleSwitchCamera: async () => {}, handleOpenCloseCamera: async () => {},
+  showUserInfoBottomDialog: async () => {}, showBeautySetDialog: () => {}, kit: {} as never };
+const IN_CALL = ['audioChattingBackground', 'audioChattingTop', 'videoChattingTop', 'videoRightFunction', 'videoReceivedLast20s', 'audioChattingBottom'];
+const MATCH_VIDEO = ['videoChattingTop', 'videoRightFunction', 'videoReceivedLast20s'];
 
 describe('the invitation data', () => {
   it.each([
@@ -58,11 +62,11 @@ describe('the screen configurations', () => {
     AudioVideoReceivedInfoBean.fromJson({ caller: '110020', caller_id: '110020', callEnum, user: { name: '小熊', avatar: { url: 'a' } }, call: isCost === undefined ? undefined : { callId: 'c1', isCost } });
 
   it.each([
-    ['caller, normal', () => createCallerConfig({ callEnum: CallEnum.normal, peer, callInfo: terms(), matchInfo: undefined }, controls), ['audioCallerWaiting', 'videoCallerWaiting', 'callerWaitingBottom', 'audioChattingTop', 'videoChattingTop', 'audioChattingBottom'], { isSecretConnect: false, isPayer: true, isReviewMode: false }],
-    ['caller, random match (manual)', () => createCallerConfig({ callEnum: CallEnum.secretConnect, peer, callInfo: terms({ isCost: 0 }), matchInfo: ReceivedMatchInfoBean.fromJson({ match: 'manual' }) }, controls), ['videoChattingTop'], { isSecretConnect: true, isPayer: false, isReviewMode: true }],
-    ['caller, random match', () => createCallerConfig({ callEnum: CallEnum.secretConnect, peer, callInfo: terms(), matchInfo: ReceivedMatchInfoBean.fromJson({ match: 'auto' }) }, controls), ['videoChattingTop'], { isSecretConnect: true, isPayer: true, isReviewMode: false }],
-    ['callee, normal, the callee pays', () => createReceivedConfig(received('normal', 0), CallEnum.normal, controls), ['audioReceivedWaiting', 'videoReceivedWaiting', 'receivedWaitingBottom', 'audioChattingTop', 'videoChattingTop', 'audioChattingBottom'], { isSecretConnect: false, isPayer: true, isReviewMode: false }],
-    ['callee, random match, no terms', () => createReceivedConfig(received('secretConnect'), CallEnum.secretConnect, controls), ['audioReceivedWaiting', 'videoReceivedWaiting', 'receivedWaitingBottom', 'videoChattingTop'], { isSecretConnect: true, isPayer: false, isReviewMode: false }],
+    ['caller, normal', () => createCallerConfig({ callEnum: CallEnum.normal, peer, callInfo: terms(), matchInfo: undefined }, controls), ['audioCallerWaiting', 'videoCallerWaiting', 'callerWaitingBottom', ...IN_CALL], { isSecretConnect: false, isPayer: true, isReviewMode: false }],
+    ['caller, random match (manual)', () => createCallerConfig({ callEnum: CallEnum.secretConnect, peer, callInfo: terms({ isCost: 0 }), matchInfo: ReceivedMatchInfoBean.fromJson({ match: 'manual' }) }, controls), MATCH_VIDEO, { isSecretConnect: true, isPayer: false, isReviewMode: true }],
+    ['caller, random match', () => createCallerConfig({ callEnum: CallEnum.secretConnect, peer, callInfo: terms(), matchInfo: ReceivedMatchInfoBean.fromJson({ match: 'auto' }) }, controls), MATCH_VIDEO, { isSecretConnect: true, isPayer: true, isReviewMode: false }],
+    ['callee, normal, the callee pays', () => createReceivedConfig(received('normal', 0), CallEnum.normal, controls), ['audioReceivedWaiting', 'videoReceivedWaiting', 'receivedWaitingBottom', ...IN_CALL, 'videoPayerNoMoneyBlur'], { isSecretConnect: false, isPayer: true, isReviewMode: false }],
+    ['callee, random match, no terms', () => createReceivedConfig(received('secretConnect'), CallEnum.secretConnect, controls), ['audioReceivedWaiting', 'videoReceivedWaiting', 'receivedWaitingBottom', ...MATCH_VIDEO, 'videoPayerNoMoneyBlur'], { isSecretConnect: true, isPayer: false, isReviewMode: false }],
   ])('%s: its slots and flags', (_n, build, slots, flags) => {
     const config = build()!;
     expect(Object.keys(config.slots).sort()).toEqual([...slots].sort());

@@ -80,9 +80,10 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
               <StreamVideo className="callkit-small-video" stream={kit.localStream} label="我的画面" />
             </div>
           ) : null}
+          {/* The low-balance layer covers the remote picture, under the top view and the bottom controls. */}
+          {config.isPayer ? slot('videoPayerNoMoneyBlur', () => null) : slot('videoReceivedLast20s', () => null)}
           <div className="callkit-top">{slot('videoChattingTop', () => <DefaultTop kit={kit} name={peerName} />)}</div>
           <div className="callkit-right">{slot('videoRightFunction', () => null)}</div>
-          {config.isPayer ? slot('videoPayerNoMoneyBlur', () => null) : slot('videoReceivedLast20s', () => null)}
         </>
       ) : (
         <>
@@ -98,7 +99,7 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
           <div className="callkit-top">{slot(secret ? 'secretConnectChattingTop' : 'audioChattingTop', () => <DefaultTop kit={kit} name={peerName} />)}</div>
         </>
       )}
-      <div className="callkit-bottom">{slot(secret ? 'secretConnectChattingBottom' : 'audioChattingBottom', () => <DefaultButton text="挂断" onTap={() => void kit.hangup()} />)}</div>
+      <div className="callkit-bottom callkit-bottom-accepted">{slot(secret ? 'secretConnectChattingBottom' : 'audioChattingBottom', () => <DefaultButton text="挂断" onTap={() => void kit.hangup()} />)}</div>
     </div>
   );
 });

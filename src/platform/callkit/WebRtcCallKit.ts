@@ -294,6 +294,8 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     if (!this.localStream && !(await this.requestMediaPermission(s.media))) return { code: -3, desc: 'permission refused' };
     this.stopRing();
     const r = await this.request({ t: 'accept', kitCallId: s.kitCallId });
+    // The callee's camera goes out with the answer, as the caller's with the call.
+    if (r.code === 0 && s.media === 'video') this.state.update((st) => (st.isCameraOpen = true));
     return { code: r.code, desc: r.desc };
   }
 

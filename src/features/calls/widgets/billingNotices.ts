@@ -1,12 +1,14 @@
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import type { ReceivedChattingMsgBean } from '../callRecords';
+import { formatSeconds } from '../../../util/utilFormat';
+import type { BeforeCallInfoBean } from '../../home/records/callRecords';
+import { isLocalPayer, type AudioVideoChattingMsgBean, type ChatingTopInfoBean, type ReceivedChattingMsgBean } from '../callRecords';
 
 /*
- * What the plain in-call bars show of the backend's billing notices: the running
- * cost or earnings, the time and balance warnings, the payer's countdown to the
- * end and the earner's wait for a top-up. The call never ends from here; the
- * call service ends it.
+ * What the in-call views make of the call clock and the backend's billing notices,
+ * one reducer per view: the audio and video top views (clock, money line, low-time
+ * and recharge controls), the bottom controls' notice list and clean screen, and the
+ * video low-balance layers. None of them ends the call; the call service does.
  */
 
 export const BILLING_TEXTS = {
@@ -15,6 +17,7 @@ export const BILLING_TEXTS = {
   beansUnder2: '您的蜜令余额已不足2分钟，为避免通话中断，请及时为爱充值～',
   beansOut: '您的蜜令余额已不足，为避免通话中断，请及时为爱充值～',
   earnerWait: '对方余额不足，正在等待对方充值\n您可以选择继续等待或直接挂断\n等待期间无收益',
+  cleanTip: '已进入纯净模式，点击返回按钮，可退出清屏',
 } as const;
 
 /** The payer's countdown starts at this many seconds or below; the two-minute warning below 120. */
@@ -22,63 +25,198 @@ const LAST_SECONDS = 20;
 const TWO_MINUTES = 120;
 const EARNER_WAIT_S = 20;
 const VOICE_LAST_S = 60;
+const SYSTEM_TITLE = '系统通知';
+const SYSTEM_SENDER = 'admin';
 
-export interface BillingView {
-  video: boolean;
-  payer: boolean;
+const recordOf = (bean: EventBusBean) => bean.payload4 as ReceivedChattingMsgBean | undefined;
+
+/** A countdown of one view: its seconds and whether its one-second timer runs. */
+export interface Countdown {
+  seconds: number;
+  running: boolean;
 }
 
-export interface BillingNotices {
-  /** The last cost update: the payer's balance and spending, or the earner's earnings. */
-  money?: { payer: boolean; total: number; balance: number };
-  /** The newest warning line. */
-  notice?: string;
-  /** The payer's seconds to the end (video grace, the last voice minute). */
-  countdown?: number;
-  /** Audio under five minutes: more time is offered. */
-  buyTime: boolean;
-  /** The earner's wait for the payer's top-up; the count is kept when hidden, so a later wait counts on. */
-  earnerWait: { visible: boolean; seconds: number };
+/** One second on: a running countdown falls by one and stops at 0. */
+export function tick(c: Countdown): Countdown {
+  if (!c.running) return c;
+  return c.seconds > 0 ? { seconds: c.seconds - 1, running: c.seconds - 1 > 0 } : { seconds: 0, running: false };
 }
 
-export const NO_BILLING_NOTICES: BillingNotices = { buyTime: false, earnerWait: { visible: false, seconds: EARNER_WAIT_S } };
+/** The "挂断" badge of a countdown: 00:42挂断. */
+export const hangUpBadge = (seconds: number): string => `${formatSeconds(seconds, { onlyMS: true })}挂断`;
 
-/** The notices after one bus event, and whether the top-up sheet opens now. */
-export function billingAfter(s: BillingNotices, bean: EventBusBean, view: BillingView): { state: BillingNotices; openRecharge: boolean } {
-  const same = { state: s, openRecharge: false };
-  const record = bean.payload4 as ReceivedChattingMsgBean | undefined;
+// ---- the clock ----------------------------------------------------------------
+
+/** The clock block of a top view: the time line and the label under it; nothing for a payer without talk time on record. */
+export type ClockBlock = { time: string; label: string } | undefined;
+
+/** The audio top view's clock: the payer's talk time left (free calls and calls paid in 蜜令 count up), the earner's time. */
+export function audioClock(top: ChatingTopInfoBean, elapsed: number): ClockBlock {
+  const call = top.callInfo;
+  const up = formatSeconds(elapsed);
+  if (!isLocalPayer(top.isCaller, call)) return { time: up, label: call?.getContent?.originalStr ?? '' };
+  const talk = call?.callTime;
+  if (!call || talk === undefined) return undefined;
+  if (talk <= 0) return { time: up, label: call.costContent?.originalStr ?? '' };
+  const left = talk - elapsed;
+  return { time: call.is_free === true ? up : left < 1 ? '00:00' : formatSeconds(left), label: '剩余可通话时长' };
+}
+
+/** The video top view's clock: always the time of the call, over the cost (payer) or earnings (earner) description. */
+export function videoClock(top: ChatingTopInfoBean, elapsed: number): ClockBlock {
+  const call = top.callInfo;
+  return { time: formatSeconds(elapsed), label: (isLocalPayer(top.isCaller, call) ? call?.costContent?.originalStr : call?.getContent?.originalStr) ?? '' };
+}
+
+/** The money line of the last cost update: the payer's balance and spending, the earner's earnings; a free call none. */
+export type MoneyLine = { kind: 'payer'; balance: number; spent: number } | { kind: 'earner'; earned: number } | undefined;
+
+export function moneyLineOf(update: ReceivedChattingMsgBean | undefined): MoneyLine {
+  if (!update || update.is_free === true) return undefined;
+  if (update.show_fee_type === 1) return { kind: 'payer', balance: update.goldBean ?? 0, spent: update.total_fee ?? 0 };
+  return { kind: 'earner', earned: update.total_fee ?? 0 };
+}
+
+// ---- the audio top view ------------------------------------------------------------
+
+export interface AudioTopState {
+  update?: ReceivedChattingMsgBean;
+  /** Under five minutes of talk time: the buy button. */
+  underFive: boolean;
+  /** Under one minute: the badge counting from 60. */
+  underOne: boolean;
+  countdown: Countdown;
+}
+
+export const AUDIO_TOP_START: AudioTopState = { underFive: false, underOne: false, countdown: { seconds: 0, running: false } };
+
+export function audioTopAfter(s: AudioTopState, bean: EventBusBean): AudioTopState {
   switch (bean.code) {
     case EventCodes.CALL_CONTROL_10006:
-      if (!record || record.is_free === true) return same;
-      return { state: { ...s, money: { payer: record.show_fee_type === 1, total: record.total_fee ?? 0, balance: record.goldBean ?? 0 } }, openRecharge: false };
-    case EventCodes.CALL_CONTROL_10066: {
-      if (!view.video || !view.payer) return same;
-      const left = record?.count_down_time ?? 0;
-      if (left <= LAST_SECONDS) return { state: { ...s, countdown: left, notice: BILLING_TEXTS.beansOut }, openRecharge: true };
-      return left < TWO_MINUTES ? { state: { ...s, notice: BILLING_TEXTS.beansUnder2 }, openRecharge: false } : same;
-    }
-    case EventCodes.CALL_PAYER_OUT_OF_TIME:
-      if (!view.video || view.payer) return same;
-      return { state: { ...s, earnerWait: { visible: true, seconds: s.earnerWait.seconds } }, openRecharge: false };
+      return { ...s, update: recordOf(bean) };
     case EventCodes.CALL_CONTROL_10088:
-      return { state: { ...s, countdown: undefined, buyTime: false, notice: undefined, earnerWait: { ...s.earnerWait, visible: false } }, openRecharge: false };
+      return { ...s, underFive: false, underOne: false, countdown: { ...s.countdown, running: false } };
     case EventCodes.AUDIO_CALL_NOTICE_80002:
-      if (view.video) return same;
-      return { state: { ...s, buyTime: true, countdown: undefined, notice: BILLING_TEXTS.voiceUnder5 }, openRecharge: false };
+      return { ...s, underFive: true, underOne: false, countdown: { ...s.countdown, running: false } };
     case EventCodes.AUDIO_CALL_NOTICE_80001:
-      if (view.video) return same;
-      return { state: { ...s, buyTime: false, countdown: VOICE_LAST_S, notice: BILLING_TEXTS.voiceUnder1 }, openRecharge: false };
+      return { ...s, underFive: false, underOne: true, countdown: { seconds: VOICE_LAST_S, running: true } };
     default:
-      return same;
+      return s;
   }
 }
 
-/** One second on: the running countdowns fall by one and stay at 0. */
-export function billingTick(s: BillingNotices): BillingNotices {
-  const countdown = s.countdown === undefined ? undefined : Math.max(0, s.countdown - 1);
-  const wait = s.earnerWait.visible ? { visible: true, seconds: Math.max(0, s.earnerWait.seconds - 1) } : s.earnerWait;
-  return { ...s, countdown, earnerWait: wait };
+/** The audio low-time control: the buy button, the one-minute badge, or nothing. */
+export function audioLowTime(s: AudioTopState): { kind: 'buy' } | { kind: 'badge'; text: string } | undefined {
+  if (s.underFive) return { kind: 'buy' };
+  if (s.underOne) return { kind: 'badge', text: hangUpBadge(s.countdown.seconds) };
+  return undefined;
 }
 
-/** A countdown is still running. */
-export const billingTicking = (s: BillingNotices): boolean => (s.countdown ?? 0) > 0 || (s.earnerWait.visible && s.earnerWait.seconds > 0);
+// ---- the video top view ------------------------------------------------------------
+
+export interface VideoTopState {
+  update?: ReceivedChattingMsgBean;
+  /** The recharge icon, from the start until a countdown or the all-clear. */
+  rechargeIcon: boolean;
+  /** The payer's countdown badge. */
+  counting: boolean;
+  countdown: Countdown;
+  clean: boolean;
+}
+
+export const VIDEO_TOP_START: VideoTopState = { rechargeIcon: true, counting: false, countdown: { seconds: 0, running: false }, clean: false };
+
+/** The video top view after one event, and whether the top-up sheet opens now. */
+export function videoTopAfter(s: VideoTopState, bean: EventBusBean, payer: boolean): { state: VideoTopState; openRecharge: boolean } {
+  switch (bean.code) {
+    case EventCodes.CALL_CONTROL_10006:
+      return { state: { ...s, update: recordOf(bean) }, openRecharge: false };
+    case EventCodes.CALL_CONTROL_10066: {
+      const left = recordOf(bean)?.count_down_time ?? 0;
+      if (!payer || left > LAST_SECONDS) return { state: s, openRecharge: false };
+      return { state: { ...s, rechargeIcon: false, counting: true, countdown: { seconds: left, running: left > 0 } }, openRecharge: true };
+    }
+    case EventCodes.CALL_CONTROL_10088:
+      return { state: { ...s, rechargeIcon: false, counting: false, countdown: { ...s.countdown, running: false } }, openRecharge: false };
+    case EventCodes.CALL_CLEAN_SCREEN:
+      return { state: { ...s, clean: bean.payload3 !== false }, openRecharge: false };
+    default:
+      return { state: s, openRecharge: false };
+  }
+}
+
+/** The video recharge control: the earner's first update removes it; else the icon, the badge, or nothing. */
+export function videoRecharge(s: VideoTopState): { kind: 'icon' } | { kind: 'badge'; text: string } | undefined {
+  if (s.update?.show_fee_type === 2) return undefined;
+  if (s.rechargeIcon) return { kind: 'icon' };
+  if (s.counting) return { kind: 'badge', text: hangUpBadge(s.countdown.seconds) };
+  return undefined;
+}
+
+/** The right-side column's clean-screen flag after one event (an absent payload leaves the mode). */
+export function rightColumnClean(clean: boolean, bean: EventBusBean): boolean {
+  return bean.code === EventCodes.CALL_CLEAN_SCREEN ? bean.payload3 === true : clean;
+}
+
+// ---- the bottom controls -----------------------------------------------------------
+
+export interface BottomState {
+  /** Newest first. */
+  notices: AudioVideoChattingMsgBean[];
+  clean: boolean;
+}
+
+export const BOTTOM_START: BottomState = { notices: [], clean: false };
+
+const systemNotice = (content: string): AudioVideoChattingMsgBean => ({ title: SYSTEM_TITLE, content, senderId: SYSTEM_SENDER });
+
+/** The two-minute or last warning of a video payer by the seconds still paid for; none at 120 or above. */
+export function balanceNotice(seconds: number): string | undefined {
+  if (seconds <= LAST_SECONDS) return BILLING_TEXTS.beansOut;
+  return seconds < TWO_MINUTES ? BILLING_TEXTS.beansUnder2 : undefined;
+}
+
+export function bottomAfter(s: BottomState, bean: EventBusBean, view: { video: boolean; payer: boolean }): BottomState {
+  const add = (row: AudioVideoChattingMsgBean | undefined) => (row ? { ...s, notices: [row, ...s.notices] } : s);
+  switch (bean.code) {
+    case EventCodes.CALL_SCREEN_LINE:
+      return add(bean.payload4 as AudioVideoChattingMsgBean | undefined);
+    case EventCodes.CALL_CONTROL_10066: {
+      if (!view.video || !view.payer) return s;
+      const text = balanceNotice(recordOf(bean)?.count_down_time ?? 0);
+      return text ? add(systemNotice(text)) : s;
+    }
+    case EventCodes.AUDIO_CALL_NOTICE_80002:
+      return add(systemNotice(BILLING_TEXTS.voiceUnder5));
+    case EventCodes.AUDIO_CALL_NOTICE_80001:
+      return add(systemNotice(BILLING_TEXTS.voiceUnder1));
+    case EventCodes.CALL_CLEAN_SCREEN:
+      return view.video ? { ...s, clean: bean.payload3 !== false } : s;
+    default:
+      return s;
+  }
+}
+
+// ---- the low-balance layers --------------------------------------------------------
+
+export interface WaitLayerState {
+  visible: boolean;
+  /** 20 when the layer is made; never set back, so a later wait counts on. */
+  countdown: Countdown;
+}
+
+export const WAIT_LAYER_START: WaitLayerState = { visible: false, countdown: { seconds: EARNER_WAIT_S, running: false } };
+
+/** The earner's wait for the payer's top-up. */
+export function waitLayerAfter(s: WaitLayerState, bean: EventBusBean): WaitLayerState {
+  if (bean.code === EventCodes.CALL_PAYER_OUT_OF_TIME) return { visible: true, countdown: { seconds: s.countdown.seconds, running: s.countdown.seconds > 0 } };
+  if (bean.code === EventCodes.CALL_CONTROL_10088) return { visible: false, countdown: { ...s.countdown, running: false } };
+  return s;
+}
+
+/** The paying callee's blur over the peer's picture in the last 20 s. */
+export function blurAfter(visible: boolean, bean: EventBusBean, call: BeforeCallInfoBean | undefined): boolean {
+  if (bean.code === EventCodes.CALL_CONTROL_10088) return false;
+  if (bean.code !== EventCodes.CALL_CONTROL_10066) return visible;
+  return call !== undefined && call.isCost === 0 && (recordOf(bean)?.count_down_time ?? 0) <= LAST_SECONDS ? true : visible;
+}

@@ -1,9 +1,6 @@
-import { useEffect, useState } from 'react';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
-import { formatSeconds } from '../../../util/utilFormat';
-import type { ChatingTopInfoBean } from '../callRecords';
-import { callTimer } from '../AudioVideoTimerUtils';
+import type { CallKitAdapter } from '../../../platform/callkit/CallKit';
 import './callViews.css';
 
 /** The engine's controls the bars call (the engine hands itself, so the bars import no engine). */
@@ -14,6 +11,14 @@ export interface CallControls {
   openFloatWindow(): Promise<boolean>;
   showRechargeDialog(): void;
   showBuyAudioTimeDialog(): void;
+  handleSwitchMic(): Promise<void>;
+  handleSwitchAudioDevice(): Promise<void>;
+  handleSwitchCamera(): Promise<void>;
+  handleOpenCloseCamera(): Promise<void>;
+  showUserInfoBottomDialog(userId: number | undefined): Promise<void>;
+  showBeautySetDialog(): void;
+  /** The call kit, whose call state the views read (microphone, output, camera, media). */
+  readonly kit: CallKitAdapter;
 }
 
 function CallButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
@@ -42,39 +47,6 @@ export function ReceivedWaitingBottomWidget({ controls }: { controls: CallContro
     <div className="call-bar" style={{ gap: w(100) }}>
       <CallButton icon="icon_reject" text="挂断" onTap={() => void controls.handleReject()} />
       <CallButton icon="icon_accept" text="接听" onTap={() => void controls.handleAccept()} />
-    </div>
-  );
-}
-
-/**
- * A plain in-call top bar: it starts the call clock with the call's top data (so
- * heartbeats go out), shows the count and offers the float window. The in-call
- * screens take its slot with their own top bars.
- */
-export function PlainChattingTop({ controls, top }: { controls: CallControls; top: ChatingTopInfoBean }) {
-  const [seconds, setSeconds] = useState(callTimer.seconds);
-  useEffect(() => {
-    callTimer.startCountTime(top, { updateTimer: setSeconds });
-    return () => callTimer.removeListener();
-  }, [top]);
-  return (
-    <div className="call-plain-top">
-      <button type="button" className="call-plain-float" onClick={() => void controls.openFloatWindow()}>
-        最小化
-      </button>
-      <span className="call-plain-name">{top.name ?? ''}</span>
-      <span className="call-plain-clock" aria-label="通话时长">
-        {formatSeconds(seconds)}
-      </span>
-    </div>
-  );
-}
-
-/** A plain in-call bottom bar with the hang-up, until the in-call screens fill the slot. */
-export function PlainChattingBottom({ controls }: { controls: CallControls }) {
-  return (
-    <div className="call-bar">
-      <CallButton icon="icon_reject" text="挂断" onTap={() => void controls.handleHangUp()} />
     </div>
   );
 }

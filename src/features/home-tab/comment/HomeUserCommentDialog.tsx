@@ -8,6 +8,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../../home/HomeUtil';
+import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
 import { HomeCommentSheetState, likeUser } from './HomeCommentSheetState';
 import { NewHomeCommentListWidget } from './NewHomeCommentListWidget';
 
@@ -16,22 +17,6 @@ const SHEET_OPEN = 0.75;
 const SHEET_MIN = 0.4;
 const SHEET_MAX = 0.95;
 
-/** The keyboard's height over the layout viewport, CSS pixels. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const on = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', on);
-    vv.addEventListener('scroll', on);
-    return () => {
-      vv.removeEventListener('resize', on);
-      vv.removeEventListener('scroll', on);
-    };
-  }, []);
-  return inset;
-}
 
 /** The thumbs-up on the user, at the end of the input row. */
 export const NewHomeZanUserBtnWidget = observer(function NewHomeZanUserBtnWidget({ user }: { user: NewUserInfo }) {
