@@ -1,3 +1,4 @@
+import { summonsOf } from './summons';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -209,8 +210,13 @@ export const chatUpArea: SandboxArea = {
       if (!target || target.user_id === row.user_id || target.deleted !== 0) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接收你的消息');
       if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
-      const greeting = greetingOf(params, row);
+      const summonChat = params.summonChat;
+      // An answer to a summon greets with one of the summon's own reply texts or stickers.
+      const summonChoice = summonChat === undefined ? undefined : summonsOf(ctx)?.choiceOf(textParam(params, 'accostContent') ?? '');
+      const greeting: Greeting | { status: number; message: string } = summonChoice !== undefined ? { text: summonChoice, accostType: 1 } : greetingOf(params, row);
       if ('status' in greeting) return fail(greeting.status, greeting.message);
+      const summonRefusal = summonChat === undefined ? undefined : summonsOf(ctx)?.checkAnswer(row.user_id, target.user_id, summonChat);
+      if (summonRefusal) return fail(summonRefusal.status, summonRefusal.message);
       // The chat-up page says whether the greeter agreed to spend a card; the one-tap greeting has no page and spends one when it must.
       const useCard = params.useCard === undefined || flag(params, 'useCard');
       const useSuperCard = flag(params, 'useSuperCard');
@@ -251,6 +257,7 @@ export const chatUpArea: SandboxArea = {
       im.serverSend({ from: imAccountOf(row), to: imAccountOf(target), body });
       // The chat-up account's notice keeps the target's chat-up folder entry in the message list.
       im.serverSend({ from: CHAT_UP_ACCOUNT, to: imAccountOf(target), body: { elemType: 1, textElem: { text: CHAT_UP_NOTICE } } });
+      if (summonChat !== undefined) summonsOf(ctx)?.answered(row, target, summonChat, req);
       return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
     });
 

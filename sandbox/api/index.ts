@@ -24,6 +24,7 @@ import { chargingArea } from './charging';
 import { groupChatsArea } from './groupChats';
 import { groupSettingsArea } from './groupSettings';
 import { mainPageArea } from './mainPage';
+import { summonsArea } from './summons';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
@@ -75,6 +76,7 @@ export const areas: SandboxArea[] = [
   groupChatsArea,
   groupSettingsArea,
   mainPageArea,
+  summonsArea,
   chatPageArea,
   messageTabArea,
   homePopupsArea,
