@@ -17,6 +17,7 @@ import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { reportRoutes } from '../features/report/routes';
+import { summonRoutes } from '../features/summons/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -48,10 +49,6 @@ export const MsgRoutersList = {
   list: [
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
     { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
-    { name: '/message/cub', pageName: 'CubPage', args: [] },
-    { name: '/message/cubList', pageName: 'CubListPage', args: [] },
-    { name: '/message/cubList/mine', pageName: 'CubMinePage', args: [] },
-    { name: '/message/cubdtail', pageName: 'CubDetailPage', args: ['bean'], transparent: true, transition: 'slideUp' },
     { name: '/message/flash_chat', pageName: 'FlashChatPage', args: ['source'] },
     { name: '/message/flash_chat/match_success', pageName: 'FlashChatSuccessPage', args: ['avatar', 'idLarko', 'userId'] },
     { name: '/message/flash_chat/match_record', pageName: 'FlashChatRecordPage', args: [] },
@@ -164,6 +161,7 @@ const featureRoutes: RouteDef[][] = [
   worldChatRoutes,
   contractMatchRoutes,
   reportRoutes,
+  summonRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -1,5 +1,4 @@
 import type { V2TimMessage } from '../../../platform/im';
-import type { CubListBean } from '../../../api/CubListBean';
 import type { FloatStatusBean } from './FloatStatusBean';
 import { facadeCalls } from './facadeCalls';
 import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils';
@@ -8,11 +7,6 @@ import { AudioVideoChatUtils as CallKit } from '../../calls/AudioVideoChatUtils'
  * The services of the call, relation, world-chat, random-matching and summon features
  * that the main page calls, as recording stand-ins until those features are built.
  */
-
-/** The reply sheet of a summon. */
-export function showDashanCubDialog(summon: CubListBean): void {
-  facadeCalls.record('DashanCubDialog', summon);
-}
 
 export const SecretConnectUtilsFacade = {
   updateWomanReOpenMatchStatus(status: FloatStatusBean): void {
