@@ -1,4 +1,5 @@
 import type { CubListBean } from '../../api/CubListBean';
+import './summons.css';
 import { getImChatId } from '../../api/imChatId';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';

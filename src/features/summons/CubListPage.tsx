@@ -166,7 +166,7 @@ const CubListBody = observer(function CubListBody({ c }: { c: CubListController 
           <LocalImageWidget name="icon_back_white" width={24} height={24} />
         </ClickWidget>
         <h1 style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700, margin: 0 }}>召唤列表</h1>
-        <ClickWidget label="我的召唤" onTap={() => c.app.nav.push('/message/cubList/mine')} className="cub-mine-chip" style={{ height: h(24), padding: `0 ${w(8)}`, borderRadius: r(12), fontSize: sp(10), gap: w(3), width: w(60), boxSizing: 'border-box', justifyContent: 'center' }}>
+        <ClickWidget label="我的召唤" onTap={() => c.app.nav.push('/message/cubList/mine')} className="cub-mine-chip" style={{ height: h(24), padding: `0 ${w(8)}`, borderRadius: r(12), fontSize: sp(10), gap: w(3), whiteSpace: 'nowrap' }}>
           <LocalImageWidget name="cub_mine" width={12} height={12} />
           我的召唤
         </ClickWidget>

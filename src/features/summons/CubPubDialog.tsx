@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import './summons.css';
 import { observer } from 'mobx-react-lite';
 import type { PointerEvent } from 'react';
 import { BaseBottomDialog } from '../../base/BaseDialog';

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import './summons.css';
 import { observer } from 'mobx-react-lite';
 import type { CubListBean } from '../../api/CubListBean';
 import { NewHttpMethod } from '../../api/NewHttpManager';

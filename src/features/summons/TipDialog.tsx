@@ -1,4 +1,5 @@
 import { LocalImageWidget } from '../../base/LocalImageWidget';
+import './summons.css';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { pop } from '../../router/routers';

@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { expect, snap, test, topRoute, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn, twoPages } from './chatPair';
+
+// Chromium's fake microphone (a beep), granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ actionTimeout: 15_000, launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+const NOTICE = 'SNS_larko_100308';
+const account = (id: number) => `SNS_larko_${id}`;
+
+/** A seeded user of sex `sex` (1 man, 2 woman), not VIP, from an id range no other flow of this file uses. */
+function userOf(sandbox: SandboxHandle, sex: number, from: number): { id: number; identifier: number } {
+  const row = sandbox.ctx.db
+    .prepare('SELECT user_id AS id, identifier FROM users WHERE sex = ? AND complete = 1 AND deleted = 0 AND vip_level = 0 AND user_id >= ? ORDER BY user_id LIMIT 1')
+    .get(sex, from) as { id: number; identifier: number };
+  return row;
+}
+
+async function wallet(sandbox: SandboxHandle, userId: number): Promise<{ goldBeans: number; giftPoint: number }> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const r = (await (await fetch(`${sandbox.url}/api/wallet/getWalletLarko`, { headers: { Authorization: token } })).json()) as { result: { goldBeansLarko: number; giftPointLarko: number } };
+  return { goldBeans: r.result.goldBeansLarko, giftPoint: r.result.giftPointLarko };
+}
+
+const showFloat = (sandbox: SandboxHandle, userId: number) => sandbox.control('/__test/im/inject', { from: NOTICE, to: account(userId), customData: { type: '70030' } });
+
+/** Holds the record area for `ms`, as a finger would (pointer down, wait, up), optionally sliding up on the way. */
+async function hold(page: Page, ms: number, { rise = 0, back = false }: { rise?: number; back?: boolean } = {}) {
+  const area = page.getByRole('button', { name: '按住开始录制' });
+  const box = (await area.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms / 2);
+  if (rise > 0) await page.mouse.move(x, y - rise, { steps: 4 });
+  if (back) await page.mouse.move(x, y, { steps: 4 });
+  await page.waitForTimeout(ms / 2);
+  await page.mouse.up();
+}
+
+/** From the main page's floating summon to the summon list, then the cub page. */
+async function openCubPage(page: Page, sandbox: SandboxHandle, userId: number) {
+  await showFloat(sandbox, userId);
+  await page.getByRole('button', { name: '召唤小熊' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/cubList');
+  await page.getByRole('button', { name: '发布召唤' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/cub');
+}
+
+test.describe('voice summons', () => {
+  test('she buys a card, records and publishes a spell; he answers it with a sticker, likes it, and she deletes it', async ({ browser, sandbox }) => {
+    test.setTimeout(200_000);
+    const she = userOf(sandbox, 2, 110150);
+    const he = userOf(sandbox, 1, 110150);
+    await sandbox.control('/__test/currency/wallet', { userId: she.id, goldBeans: 100 });
+    // He is the most recently active man, so the first delivery step reaches him.
+    sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(Date.now() + 10 * 86_400_000, he.id);
+    const { a, b, close } = await twoPages(browser);
+    await signIn(a, sandbox, she.id, QUIET_DAY());
+    await signIn(b, sandbox, he.id, QUIET_DAY());
+    // The floating summon stands over every tab but the home deck.
+    await a.getByRole('tab', { name: '我的' }).click();
+    await b.getByRole('tab', { name: '我的' }).click();
+
+    // Her floating summon opens the list of the seeded summons.
+    await showFloat(sandbox, she.id);
+    await a.getByRole('button', { name: '召唤小熊' }).click();
+    await expect.poll(() => topRoute(a)).toBe('/message/cubList');
+    await expect(a.getByRole('listitem')).toHaveCount(3);
+    await snap(a, 'cub-list');
+    await a.getByRole('button', { name: '发布召唤' }).click();
+    await expect.poll(() => topRoute(a)).toBe('/message/cub');
+    await expect(a.getByRole('button', { name: '蜜令 100 充值' })).toBeVisible();
+    // The dearest card is chosen at first; she holds none of it, and it costs more than she has.
+    await expect(a.getByRole('checkbox', { name: '甜蜜召唤卡' })).toBeChecked();
+    await snap(a, 'cub-page');
+    const sweet = a.locator('.cub-card').filter({ has: a.getByRole('checkbox', { name: '甜蜜召唤卡' }) });
+    await sweet.getByRole('button', { name: '购买' }).click();
+    await a.getByRole('button', { name: '确定购买' }).click();
+    await expect.poll(async () => (await wallet(sandbox, she.id)).goldBeans).toBe(100);
+    await expect.poll(async () => (await a.evaluate(() => (window as unknown as { __app: { stack(): Array<{ name: string }> } }).__app.stack().map((e) => e.name))).join()).toContain('MsgNoMoneyDialog');
+    await snap(a, 'cub-no-money');
+    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    // The cheaper card she can afford.
+    const bear = a.locator('.cub-card').filter({ has: a.getByRole('checkbox', { name: '小熊召唤卡' }) });
+    await bear.getByRole('button', { name: '购买' }).click();
+    await expect(a.getByText('确定消耗60蜜令购买小熊召唤卡x1')).toBeVisible();
+    await a.getByRole('button', { name: '确定购买' }).click();
+    await expect(a.getByRole('button', { name: '蜜令 40 充值' })).toBeVisible();
+    expect((await wallet(sandbox, she.id)).goldBeans).toBe(40);
+    await bear.getByRole('checkbox', { name: '小熊召唤卡' }).click();
+    await expect(a.getByRole('tooltip')).toContainText('召唤时附赠3份糖果奖励');
+    await snap(a, 'cub-card-bubble');
+    await a.getByRole('tooltip').click();
+    await a.getByRole('button', { name: '开始召唤' }).click();
+
+    // The publish sheet: a 6-second spell.
+    const sheet = a.getByRole('dialog', { name: '发布召唤' });
+    await expect(sheet.getByText('留下你召唤的咒语吧～')).toBeVisible();
+    await expect(sheet.getByRole('group', { name: '召唤文案' })).toContainText('今晚的月亮很圆');
+    await snap(a, 'cub-pub');
+    await hold(a, 7000);
+    await expect(sheet.getByRole('button', { name: '确认召唤' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '我的召唤咒语' })).toContainText('6"');
+    await snap(a, 'cub-pub-recorded');
+    await sheet.getByRole('button', { name: '确认召唤' }).click();
+    await expect.poll(() => topRoute(a)).toBe('/index');
+
+    const [mine] = await sandbox.control<Array<{ id: number; file_time: number; gift_num: number }>>(`/__test/summons/of/${she.id}`);
+    expect(mine).toMatchObject({ file_time: 6, gift_num: 3, audit_status: 1 });
+
+    // Her cub page shows the running summon (the main page reloads its state 6 s after a publication).
+    await a.waitForTimeout(6500);
+    await openCubPage(a, sandbox, she.id);
+    await expect(a.getByRole('button', { name: '正在匹配中...' })).toBeVisible();
+    await snap(a, 'cub-page-matching');
+
+    // He got it: the seeded ones he has answered already, so his floating summon opens the answer sheet at once.
+    for (const id of [9001, 9002, 9003]) await sandbox.control('/__test/main/answerSummons', { userId: he.id, summonId: id });
+    const candyBefore = (await wallet(sandbox, he.id)).giftPoint;
+    const float = b.getByRole('button', { name: '召唤小熊' });
+    await expect(float).toBeVisible();
+    await float.click();
+    const answer = b.getByRole('dialog', { name: '选择回应语' });
+    await expect(answer.getByText('回应后可领取糖果奖励')).toBeVisible();
+    await answer.getByRole('button', { name: '发送回应' }).click();
+    await expect(b.getByText('请选择回复内容')).toBeVisible();
+    await answer.getByRole('checkbox', { name: '表情2' }).click();
+    await expect(answer.getByRole('checkbox', { name: '表情2' })).toBeChecked();
+    await snap(b, 'cub-answer-sheet');
+    await answer.getByRole('button', { name: '发送回应' }).click();
+    await expect(answer).toHaveCount(0);
+    await expect.poll(async () => (await wallet(sandbox, he.id)).giftPoint).toBe(candyBefore + 10);
+
+    // She receives the greeting.
+    await expect
+      .poll(async () => {
+        const list = (await (await fetch(`${sandbox.url}/__test/im/messages?account=${account(she.id)}&peer=${account(he.identifier)}`)).json()) as Array<{ body?: { customElem?: { data?: string } } }>;
+        return list.some((m) => (m.body?.customElem?.data ?? '').includes('"type":"65"'));
+      })
+      .toBe(true);
+
+    // His list: her summon, answered now; a tap on "回应" opens the chat with her, and pays nothing again.
+    await showFloat(sandbox, he.id);
+    sandbox.ctx.db.prepare('DELETE FROM summon_answers WHERE user_id = ? AND summon_id IN (9001, 9002, 9003)').run(he.id);
+    await float.click();
+    await expect.poll(() => topRoute(b)).toBe('/message/cubList');
+    const card = b.getByRole('article', { name: new RegExp('的召唤$') }).filter({ hasText: '今晚的月亮很圆' });
+    await expect(card).toBeVisible();
+    await expect(card.getByText('1人')).toBeVisible();
+    await snap(b, 'cub-list-answered');
+    await card.getByRole('button', { name: '回应' }).click();
+    await expect.poll(() => topRoute(b)).toBe('/message/single_chat');
+    expect((await wallet(sandbox, he.id)).giftPoint).toBe(candyBefore + 10);
+    await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect.poll(() => topRoute(b)).toBe('/message/cubList');
+
+    // His like on the detail shows on the list card.
+    await card.getByRole('button', { name: /^查看召唤/ }).click({ position: { x: 24, y: 160 } });
+    await expect.poll(() => topRoute(b)).toBe('/message/cubdtail');
+    const detail = b.locator('.cub-detail');
+    await expect(detail.getByText('今晚的月亮很圆')).toBeVisible();
+    await snap(b, 'cub-detail');
+    await detail.getByRole('button', { name: '点赞 0' }).click();
+    await expect(detail.getByRole('button', { name: '取消点赞 1' })).toBeVisible();
+    await detail.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => topRoute(b)).toBe('/message/cubList');
+    await expect(card.getByRole('button', { name: '取消点赞 1' })).toBeVisible();
+
+    // She deletes it from her own list: it leaves her list and his.
+    await a.getByRole('button', { name: '我的召唤' }).click();
+    await expect.poll(() => topRoute(a)).toBe('/message/cubList/mine');
+    const own = a.getByRole('article').filter({ hasText: '今晚的月亮很圆' });
+    await expect(own.getByText('召唤中')).toBeVisible();
+    await snap(a, 'cub-mine');
+    await own.getByRole('button', { name: '更多' }).click();
+    await a.getByRole('button', { name: '删除' }).click();
+    await expect(own).toHaveCount(0);
+    await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await showFloat(sandbox, he.id);
+    await float.click();
+    await expect.poll(() => topRoute(b)).toBe('/message/cubList');
+    await expect(b.getByRole('listitem')).toHaveCount(3);
+    await expect(b.getByText('今晚的月亮很圆')).toHaveCount(0);
+    await close();
+  });
+});
