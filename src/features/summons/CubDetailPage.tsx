@@ -104,7 +104,7 @@ const CubDetailBody = observer(function CubDetailBody({ c }: { c: CubDetailContr
           else if (i === 1) void c.block();
         });
   return (
-    <div className="cub-detail" style={{ marginTop: h(34), borderRadius: `${r(16)} ${r(16)} 0 0` }}>
+    <div className="cub-detail" style={{ top: `calc(${h(34)} + env(safe-area-inset-top))`, borderRadius: `${r(16)} ${r(16)} 0 0` }}>
       <LocalImageWidget name="cub_detail_bg" width={140} height={120} className="cub-detail-bg" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(14)} ${w(16)}`, position: 'relative' }}>
         <NewAvatarItemWidget avatar={b.avatarLarko} userId={b.userIdLarko} realPerson={b.realPersonLarko} avatarWidth={42} />

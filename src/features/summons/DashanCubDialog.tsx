@@ -85,7 +85,7 @@ const DashanCubView = observer(function DashanCubView({ c }: { c: DashanCubContr
       <div className="cub-dashan-top" style={{ height: h(120), padding: `0 ${w(16)}` }}>
         <UrlImageWidget url={bean.avatarLarko ?? ''} width={80} height={80} radius={40} style={{ border: `${w(2)} solid #FFFFFF`, flexShrink: 0 }} />
         <div style={{ marginLeft: w(10), display: 'flex', flexDirection: 'column', gap: h(6), minWidth: 0 }}>
-          <div className="cub-dashan-say" style={{ maxWidth: w(250), padding: `${h(8)} ${w(12)}`, borderRadius: r(12), fontSize: sp(14) }}>
+          <div className="cub-dashan-say" style={{ maxWidth: w(200), padding: `${h(8)} ${w(12)}`, borderRadius: r(12), fontSize: sp(14) }}>
             {bean.contentLarko ?? ''}
           </div>
           <LocalImageWidget name="cub_dialog_jiao" width={14} height={10} style={{ marginTop: h(-6), marginLeft: w(10) }} />
@@ -94,7 +94,7 @@ const DashanCubView = observer(function DashanCubView({ c }: { c: DashanCubContr
             <span>{`${voicePillSeconds(clip, c.player.currentUrl, v.playingUrl, v.playedSeconds, bean.fileTimeLarko ?? 0)}"`}</span>
           </ClickWidget>
         </div>
-        <LottieWidget name="召唤小熊小" width={90} height={90} className="cub-dashan-bear" />
+        <LottieWidget name="召唤小熊小" width={64} height={64} className="cub-dashan-bear" />
       </div>
       <div className="cub-dashan-panel" style={{ height: h(380), borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(20)} 0 ${h(12)}` }}>
         <LocalImageWidget name="cub_dialog_bg" width={375} height={380} fit="fill" className="cub-dashan-bg" />
