@@ -186,4 +186,135 @@ test.describe('voice summons', () => {
     await expect(b.getByText('今晚的月亮很圆')).toHaveCount(0);
     await close();
   });
+
+  test('on the sandbox clock an unanswered summon expires with its rewards back once; a cancel does the same; a card not held is refused', async ({ browser, sandbox }) => {
+    const she = userOf(sandbox, 2, 110170);
+    const t = (await sandbox.control<{ token: string }>('/__test/token', { userId: she.id })).token;
+    const publish = async (card: number) => {
+      const key = `feed/${she.id}-${Math.random().toString(36).slice(2)}.webm`;
+      sandbox.ctx.db
+        .prepare("INSERT INTO oss_files (user_id, object_key, filename, claimed_hash, size, wh_size, content_type, stored_at, created_at) VALUES (?, ?, 'a.webm', '', 100, '0x0', 'audio/webm', ?, ?)")
+        .run(she.id, key, Date.now(), Date.now());
+      const body = { contentLarko: '周末一起去看海吧', fileLarko: `${sandbox.url}/oss/media/${key}`, fileTimeLarko: 6, usePropLarko: 1, addressLarko: '', giftIdLarko: card, giftNumLarko: 1 };
+      const r = await fetch(`${sandbox.url}/api/summon/insertLarko`, { method: 'POST', headers: { Authorization: t, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return (await r.json()) as { status: number; message: string; result: number };
+    };
+    // A direct publish with a card she does not hold.
+    expect(await publish(301)).toMatchObject({ status: 1001, message: '背包道具不足，请先购买召唤卡' });
+    sandbox.ctx.db.prepare('INSERT OR REPLACE INTO user_props (user_id, prop_id, num) VALUES (?, 301, 2)').run(she.id);
+    await sandbox.control('/__test/currency/wallet', { userId: she.id, goldBeans: 0 });
+    expect((await publish(301)).status).toBe(0);
+
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, she.id, QUIET_DAY());
+    await a.getByRole('tab', { name: '我的' }).click();
+    await openCubPage(a, sandbox, she.id);
+    // Cancelling ends it: the three untaken rewards come back, 20 蜜令 each.
+    await a.getByRole('button', { name: '正在匹配中...' }).click();
+    await expect(a.getByRole('button', { name: '开始召唤' })).toBeVisible();
+    expect((await wallet(sandbox, she.id)).goldBeans).toBe(60);
+    await a.getByRole('button', { name: '我的召唤' }).click();
+    await expect(a.getByRole('article').first().getByText('已失效')).toBeVisible();
+    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect.poll(() => topRoute(a)).toBe('/index');
+
+    // The second one nobody answers until its day is over.
+    expect((await publish(301)).status).toBe(0);
+    const day = 24 * 3600_000 + 60_000;
+    await showFloat(sandbox, she.id);
+    await a.getByRole('button', { name: '召唤小熊' }).click();
+    await expect.poll(() => topRoute(a)).toBe('/message/cubList');
+    await sandbox.control('/__test/clock/advance', { ms: day });
+    try {
+      await a.getByRole('button', { name: '我的召唤' }).click();
+      await expect.poll(() => topRoute(a)).toBe('/message/cubList/mine');
+      const entries = a.getByRole('article');
+      await expect(entries).toHaveCount(2);
+      await expect(entries.nth(0).getByText('已失效')).toBeVisible();
+      await expect(entries.nth(1).getByText('已失效')).toBeVisible();
+      await snap(a, 'cub-mine-expired');
+      expect((await wallet(sandbox, she.id)).goldBeans).toBe(120);
+      // Read again: nothing more comes back.
+      await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+      await a.getByRole('button', { name: '我的召唤' }).click();
+      await expect(a.getByRole('article')).toHaveCount(2);
+      expect((await wallet(sandbox, she.id)).goldBeans).toBe(120);
+    } finally {
+      await sandbox.control('/__test/clock/advance', { ms: -day });
+    }
+    await close();
+  });
+
+  test('the hold gesture: a tap records nothing, 3 s is too short, released high up keeps nothing, slid back keeps it, closing ends the microphone', async ({ browser, sandbox }) => {
+    test.setTimeout(120_000);
+    const she = userOf(sandbox, 2, 110190);
+    sandbox.ctx.db.prepare('INSERT OR REPLACE INTO user_props (user_id, prop_id, num) VALUES (?, 302, 1)').run(she.id);
+    const { a, close } = await twoPages(browser);
+    // Every microphone track the page opens, to see that closing the sheet ends it.
+    await a.addInitScript(() => {
+      const tracks: MediaStreamTrack[] = [];
+      (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks = tracks;
+      const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const s = await original(c);
+        tracks.push(...s.getAudioTracks());
+        return s;
+      };
+    });
+    await signIn(a, sandbox, she.id, QUIET_DAY());
+    await a.getByRole('tab', { name: '我的' }).click();
+    await openCubPage(a, sandbox, she.id);
+    await a.getByRole('button', { name: '开始召唤' }).click();
+    const sheet = a.getByRole('dialog', { name: '发布召唤' });
+    await expect(sheet.getByText('留下你召唤的咒语吧～')).toBeVisible();
+
+    const cdp = await a.context().newCDPSession(a);
+    const area = sheet.getByRole('button', { name: '按住开始录制' });
+    const touch = async (ms: number, path: number[] = []) => {
+      const box = (await area.boundingBox())!;
+      const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+      const step = path.length > 0 ? ms / (path.length + 1) : ms;
+      for (const dy of path) {
+        await a.waitForTimeout(step);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y + dy }] });
+      }
+      await a.waitForTimeout(step);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const panel = a.getByRole('status', { name: '录制中' });
+
+    await touch(50);
+    await a.waitForTimeout(300);
+    await expect(panel).toHaveCount(0);
+    expect(await a.evaluate(() => (window as unknown as { __micTracks: unknown[] }).__micTracks.length)).toBe(0);
+
+    await touch(3000);
+    await expect(a.getByText('最少录制5秒')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '确认召唤' })).toHaveCount(0);
+
+    // Up beyond 120 and released there: nothing kept.
+    await touch(6600, [-60, -150, -150]);
+    await a.waitForTimeout(500);
+    await expect(sheet.getByRole('button', { name: '确认召唤' })).toHaveCount(0);
+
+    // Up beyond 120, then back: kept.
+    await touch(7000, [-150, -20, 0]);
+    await expect(sheet.getByRole('button', { name: '确认召唤' })).toBeVisible();
+    await sheet.getByRole('button', { name: '删除录音' }).click();
+
+    // Closing the sheet in the middle of a hold ends the microphone.
+    const box = (await area.boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await expect(panel).toBeVisible();
+    await expect.poll(() => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.some((t) => t.readyState === 'live'))).toBe(true);
+    await snap(a, 'cub-pub-recording');
+    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.every((t) => t.readyState === 'ended'))).toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await close();
+  });
 });
