@@ -243,6 +243,8 @@ test.describe('voice summons', () => {
       expect((await wallet(sandbox, she.id)).goldBeans).toBe(120);
     } finally {
       await sandbox.control('/__test/clock/advance', { ms: -day });
+      // The seeded summons ended with the day; the other flows of this sandbox list them again.
+      sandbox.ctx.db.prepare('UPDATE summons SET expired = 0, settled = 0 WHERE id IN (9001, 9002, 9003)').run();
     }
     await close();
   });

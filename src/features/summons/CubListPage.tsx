@@ -158,6 +158,21 @@ const PubButton = () => (
   </ClickWidget>
 );
 
+/** The refresh list of a summon list's cards. */
+const CubEntries = observer(function CubEntries({ c, label, showStatus, onBlock }: { c: CubListController | CubMineController; label: string; showStatus: boolean; onBlock?: () => void }) {
+  return (
+    <RefreshWidget controller={c.refreshController} refresh={() => void c.getData()} loadmore={() => void c.getData({ more: true })} style={{ height: '100%' }}>
+      <div role="list" aria-label={label}>
+        {c.entries.map((e, i) => (
+          <div role="listitem" key={e.idLarko ?? i}>
+            <CubListWidget bean={e} showStatus={showStatus} onDelete={() => c.removeAt(i)} onBlock={onBlock} />
+          </div>
+        ))}
+      </div>
+    </RefreshWidget>
+  );
+});
+
 const CubListBody = observer(function CubListBody({ c }: { c: CubListController }) {
   return (
     <div className="cub-list-page">
@@ -202,15 +217,7 @@ const CubListBody = observer(function CubListBody({ c }: { c: CubListController 
         </ClickWidget>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshWidget controller={c.refreshController} refresh={() => void c.getData()} loadmore={() => void c.getData({ more: true })} style={{ height: '100%' }}>
-          <div role="list" aria-label="召唤列表">
-            {c.entries.map((e, i) => (
-              <div role="listitem" key={e.idLarko ?? i}>
-                <CubListWidget bean={e} showStatus={false} onDelete={() => c.removeAt(i)} onBlock={() => void c.getData()} />
-              </div>
-            ))}
-          </div>
-        </RefreshWidget>
+        <CubEntries c={c} label="召唤列表" showStatus={false} onBlock={() => void c.getData()} />
       </div>
       <PubButton />
     </div>
@@ -221,15 +228,7 @@ const CubMineBody = observer(function CubMineBody({ c }: { c: CubMineController 
   return (
     <div className="cub-list-page">
       <div style={{ flex: 1, minHeight: 0, paddingTop: h(10) }}>
-        <RefreshWidget controller={c.refreshController} refresh={() => void c.getData()} loadmore={() => void c.getData({ more: true })} style={{ height: '100%' }}>
-          <div role="list" aria-label="我的召唤">
-            {c.entries.map((e, i) => (
-              <div role="listitem" key={e.idLarko ?? i}>
-                <CubListWidget bean={e} showStatus onDelete={() => c.removeAt(i)} />
-              </div>
-            ))}
-          </div>
-        </RefreshWidget>
+        <CubEntries c={c} label="我的召唤" showStatus />
       </div>
       <PubButton />
     </div>
