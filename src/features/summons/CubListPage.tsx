@@ -227,6 +227,13 @@ const CubListBody = observer(function CubListBody({ c }: { c: CubListController 
 const CubMineBody = observer(function CubMineBody({ c }: { c: CubMineController }) {
   return (
     <div className="cub-list-page">
+      <div className="cub-list-bar" style={{ height: h(44), padding: `0 ${w(12)}` }}>
+        <ClickWidget label="返回" onTap={() => pop()} style={{ width: w(60), display: 'flex', alignItems: 'center' }}>
+          <LocalImageWidget name="icon_back_white" width={24} height={24} />
+        </ClickWidget>
+        <h1 style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700, margin: 0 }}>我的召唤</h1>
+        <div style={{ width: w(60) }} />
+      </div>
       <div style={{ flex: 1, minHeight: 0, paddingTop: h(10) }}>
         <CubEntries c={c} label="我的召唤" showStatus />
       </div>
@@ -256,10 +263,7 @@ export class CubMinePage extends BasePage<CubMineController> {
   override initController(): CubMineController {
     return new CubMineController();
   }
-  override setTitleStr(): string {
-    return '我的召唤';
-  }
-  override isBlackStyle(): boolean {
+  override hideTitleBar(): boolean {
     return true;
   }
   override setContentBgColor(): string {

@@ -36,15 +36,15 @@ const CardEntry = observer(function CardEntry({ c, card, index }: { c: CubContro
             {look.badge}
           </span>
         ) : null}
-        <UrlImageWidget url={card.urlLarko} width={50} height={50} fit="contain" style={{ marginTop: h(18) }} />
-        <span style={{ color: '#FFFFFF', fontSize: sp(13), marginTop: h(6), fontWeight: 600 }}>{card.nameLarko}</span>
+        <UrlImageWidget url={card.urlLarko} width={50} height={50} fit="contain" style={{ marginTop: h(14) }} />
+        <span style={{ color: '#FFFFFF', fontSize: sp(13), marginTop: h(4), fontWeight: 600 }}>{card.nameLarko}</span>
         <span style={{ color: look.forSale ? '#FFC300' : 'rgba(255,255,255,0.7)', fontSize: sp(12), marginTop: h(2), display: 'flex', alignItems: 'center', gap: w(2) }}>
           {look.forSale ? <LocalImageWidget name="icon_coins" width={12} height={12} /> : null}
           {look.countText}
         </span>
       </ClickWidget>
       {look.forSale ? (
-        <ClickWidget label="购买" onTap={() => void c.confirmBuy(card)} className="cub-card-buy" style={{ width: w(80), height: h(24), borderRadius: r(12), fontSize: sp(12), bottom: h(8) }}>
+        <ClickWidget label="购买" onTap={() => void c.confirmBuy(card)} className="cub-card-buy" style={{ width: w(80), height: h(24), borderRadius: r(12), fontSize: sp(12), bottom: h(6) }}>
           购买
         </ClickWidget>
       ) : null}
