@@ -157,6 +157,14 @@ test.describe('voice summons', () => {
     await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
     await expect.poll(() => topRoute(b)).toBe('/message/cubList');
 
+    // Another's summon offers a report and a block, not a delete.
+    await card.getByRole('button', { name: '更多' }).click();
+    await expect(b.getByRole('button', { name: '删除' })).toHaveCount(0);
+    await b.getByRole('button', { name: '举报' }).click();
+    await expect.poll(() => topRoute(b)).toBe('/message/report_cause');
+    await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await expect.poll(() => topRoute(b)).toBe('/message/cubList');
+
     // His like on the detail shows on the list card.
     await card.getByRole('button', { name: /^查看召唤/ }).click({ position: { x: 24, y: 160 } });
     await expect.poll(() => topRoute(b)).toBe('/message/cubdtail');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubListBean } from '../../api/CubListBean';
+import { HttpResultBean } from '../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
@@ -300,6 +301,40 @@ describe('the publish sheet', () => {
     expect(recorder.startRecording).not.toHaveBeenCalled();
     expect(recorder.dispose).toHaveBeenCalled();
     expect(app.log.events.map((e) => [e.code, e.payload3])).toContainEqual([5019, false]);
+  });
+
+  it('publishes the text, the uploaded spell and the card; a refusal keeps the sheet, an ended session signs out', async () => {
+    const sent: Array<Record<string, unknown>> = [];
+    let reply = '{"status":1001,"message":"今日召唤次数已用完"}';
+    const logout = vi.fn(async () => {});
+    const published = vi.fn();
+    const app = fakeAppContext({
+      services: [[voicePlayerService, fakePlayer()]],
+      oss: { uploadFiles: async () => ({ picUrlLarko: ['https://oss/spell.webm'] }) } as never,
+      http: {
+        request: async (_path: string, _m: unknown, o?: { params?: Record<string, unknown> }) => {
+          sent.push(o?.params ?? {});
+          return Object.assign(new HttpResultBean(), { code: 200, jsonStr: reply });
+        },
+        logout,
+        canLogout: true,
+        _successCodes: [200],
+      } as never,
+    });
+    const c = withApp(new CubPubController({ voice: '', voiceSeconds: 0, card: NewMsgStoreItemBean.fromJson({ propIdLarko: 301, useNumLarko: 1 }), onPublished: published }), app);
+    c.texts = ['今晚的月亮很圆'];
+    c.recordedPath = 'spell.webm';
+    c.seconds = 6;
+    await c.publish();
+    expect(sent.at(-1)).toMatchObject({ contentLarko: '今晚的月亮很圆', fileLarko: 'https://oss/spell.webm', fileTimeLarko: 6, usePropLarko: 1, addressLarko: '', giftIdLarko: 301, giftNumLarko: 1 });
+    expect(app.log.toasts).toEqual(['今日召唤次数已用完']);
+    expect(c.recordedPath).toBe('spell.webm');
+    reply = '{"status":10001,"message":""}';
+    await c.publish();
+    expect(logout).toHaveBeenCalledWith(true);
+    reply = '{"status":0,"result":12}';
+    await c.publish();
+    expect(published).toHaveBeenCalledWith(12);
   });
 
   it.each([
