@@ -217,6 +217,10 @@ test.describe('voice summons', () => {
     await signIn(a, sandbox, she.id, QUIET_DAY());
     await a.getByRole('tab', { name: '我的' }).click();
     await openCubPage(a, sandbox, she.id);
+    await a.getByRole('button', { name: '召唤说明' }).click();
+    await expect(a.getByRole('note')).toContainText('召唤小熊：选择一张召唤卡');
+    await a.getByRole('button', { name: '关闭说明' }).click();
+    await expect(a.getByRole('note')).toHaveCount(0);
     // Cancelling ends it: the three untaken rewards come back, 20 蜜令 each.
     await a.getByRole('button', { name: '正在匹配中...' }).click();
     await expect(a.getByRole('button', { name: '开始召唤' })).toBeVisible();

@@ -123,6 +123,31 @@ describe('summons', () => {
     }
   });
 
+  it('a held review keeps the summon to its author until it passes; then it reaches men a few at a time', async () => {
+    const she = userOf(2, 110160);
+    const ts = await tokenFor(she);
+    db().prepare('INSERT OR REPLACE INTO user_props (user_id, prop_id, num) VALUES (?, 301, 1)').run(she);
+    await control('/__test/summons/review', { mode: 'hold' });
+    const id = (await publish(ts, she)).result as number;
+    await control('/__test/summons/review', { mode: 'pass' });
+    const mine = (await api(ts, 'GET', '/summon/ownListLarko', { currentPageLarko: 1 })).result as Array<{ idLarko: number; auditStatusLarko: number }>;
+    expect(mine.find((s) => s.idLarko === id)!.auditStatusLarko).toBe(0);
+    const reached = () => (db().prepare('SELECT user_id FROM summon_deliveries WHERE summon_id = ?').all(id) as Array<{ user_id: number }>).map((r) => r.user_id);
+    expect(reached()).toEqual([]);
+    await control('/__test/summons/judge', { id, pass: true });
+    expect(reached()).toHaveLength(3);
+    const sexes = reached().map((u) => (db().prepare('SELECT sex FROM users WHERE user_id = ?').get(u) as { sex: number }).sex);
+    expect(new Set(sexes)).toEqual(new Set([1]));
+    sandbox.ctx.clock.advance(30_000);
+    try {
+      await control('/__test/summons/tick', {});
+      expect(reached()).toHaveLength(6);
+    } finally {
+      sandbox.ctx.clock.reset();
+    }
+    await api(ts, 'GET', '/user/closePushLarko', { type: 1 });
+  });
+
   it('a cancel ends the summon at once with the refund; likes count one each; only the author deletes', async () => {
     const she = userOf(2, 110140);
     const he = userOf(1, 110140);
