@@ -138,7 +138,7 @@ test.describe('voice summons', () => {
     await expect
       .poll(async () => {
         const list = (await (await fetch(`${sandbox.url}/__test/im/messages?account=${account(she.id)}&peer=${account(he.identifier)}`)).json()) as Array<{ body?: { customElem?: { data?: string } } }>;
-        return list.some((m) => (m.body?.customElem?.data ?? '').includes('"type":"65"'));
+        return list.some((m) => (m.body?.customElem?.data ?? '').includes('"type":"65"') && (m.body?.customElem?.data ?? '').includes('summon-art'));
       })
       .toBe(true);
 

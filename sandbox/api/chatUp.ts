@@ -113,9 +113,11 @@ export function voiceClip(notes: readonly number[], seconds: number): Buffer {
 
 interface Greeting {
   text: string;
-  accostType: 1 | 2;
+  /** 1 text, 2 voice, 3 a picture (a summon answer's sticker). */
+  accostType: 1 | 2 | 3;
   voicePath?: string;
   playTime?: number;
+  pictureUrl?: string;
 }
 
 export interface ChatUpService {
@@ -213,7 +215,8 @@ export const chatUpArea: SandboxArea = {
       const summonChat = params.summonChat;
       // An answer to a summon greets with one of the summon's own reply texts or stickers.
       const summonChoice = summonChat === undefined ? undefined : summonsOf(ctx)?.choiceOf(textParam(params, 'accostContent') ?? '');
-      const greeting: Greeting | { status: number; message: string } = summonChoice !== undefined ? { text: summonChoice, accostType: 1 } : greetingOf(params, row);
+      const greeting: Greeting | { status: number; message: string } =
+        summonChoice === undefined ? greetingOf(params, row) : summonChoice.sticker ? { text: '[表情]', accostType: 3, pictureUrl: summonChoice.text } : { text: summonChoice.text, accostType: 1 };
       if ('status' in greeting) return fail(greeting.status, greeting.message);
       const summonRefusal = summonChat === undefined ? undefined : summonsOf(ctx)?.checkAnswer(row.user_id, target.user_id, summonChat);
       if (summonRefusal) return fail(summonRefusal.status, summonRefusal.message);
@@ -245,6 +248,7 @@ export const chatUpArea: SandboxArea = {
 
       const feeType = decision.paid === Paid.card || decision.paid === Paid.superCard ? '1' : '0';
       const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: String(greeting.accostType), fee_type: feeType };
+      if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
       if (greeting.voicePath) {
         data.voice_url = users.mediaUrl(req, greeting.voicePath);
         data.play_time = greeting.playTime;

@@ -128,7 +128,7 @@ export interface SummonService {
   /** Refusal of an answer through a chat-up, or undefined when it may go on. */
   checkAnswer(answerer: number, target: number, summonChat: unknown): { status: number; message: string } | undefined;
   /** The greeting of an answer when `content` is one of the reply texts or stickers; undefined otherwise. */
-  choiceOf(content: string): string | undefined;
+  choiceOf(content: string): { text: string; sticker: boolean } | undefined;
   /** The chat-up went out: the first answer pays one reward. */
   answered(answerer: UserRow, target: UserRow, summonChat: unknown, req: FastifyRequest): void;
 }
@@ -591,9 +591,9 @@ export const summonsArea: SandboxArea = {
     const service: SummonService = {
       choiceOf(content) {
         const c = content.trim();
-        if ((REPLIES_1 as string[]).includes(c) || (REPLIES_2 as string[]).includes(c)) return c;
+        if (REPLIES_1.includes(c) || REPLIES_2.includes(c)) return { text: c, sticker: false };
         const sticker = /\/summon-art\/(\w+)\.svg$/.exec(c);
-        return sticker && STICKERS.includes(sticker[1]!) ? c : undefined;
+        return sticker && STICKERS.includes(sticker[1]!) ? { text: c, sticker: true } : undefined;
       },
       checkAnswer(_answerer, target, summonChat) {
         tick();
