@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { CubListBean } from '../../api/CubListBean';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -173,19 +174,28 @@ const CubEntries = observer(function CubEntries({ c, label, showStatus, onBlock 
   );
 });
 
+/** The lists' title bar on black: back, the centred title and what stands at the right. */
+function DarkBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="cub-list-bar" style={{ height: h(44), padding: `0 ${w(12)}` }}>
+      <ClickWidget label="返回" onTap={() => pop()} style={{ width: w(60), display: 'flex', alignItems: 'center' }}>
+        <LocalImageWidget name="icon_back_white" width={24} height={24} />
+      </ClickWidget>
+      <h1 style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700, margin: 0 }}>{title}</h1>
+      <div style={{ width: w(60), display: 'flex', justifyContent: 'flex-end' }}>{children}</div>
+    </div>
+  );
+}
+
 const CubListBody = observer(function CubListBody({ c }: { c: CubListController }) {
   return (
     <div className="cub-list-page">
-      <div className="cub-list-bar" style={{ height: h(44), padding: `0 ${w(12)}` }}>
-        <ClickWidget label="返回" onTap={() => pop()} style={{ width: w(60), display: 'flex', alignItems: 'center' }}>
-          <LocalImageWidget name="icon_back_white" width={24} height={24} />
-        </ClickWidget>
-        <h1 style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700, margin: 0 }}>召唤列表</h1>
-        <ClickWidget label="我的召唤" onTap={() => c.app.nav.push('/message/cubList/mine')} className="cub-mine-chip" style={{ height: h(24), padding: `0 ${w(8)}`, borderRadius: r(12), fontSize: sp(10), gap: w(3), whiteSpace: 'nowrap' }}>
-          <LocalImageWidget name="cub_mine" width={12} height={12} />
-          我的召唤
-        </ClickWidget>
-      </div>
+      <DarkBar title="召唤列表">
+          <ClickWidget label="我的召唤" onTap={() => c.app.nav.push('/message/cubList/mine')} className="cub-mine-chip" style={{ height: h(24), padding: `0 ${w(8)}`, borderRadius: r(12), fontSize: sp(10), gap: w(3), whiteSpace: 'nowrap' }}>
+            <LocalImageWidget name="cub_mine" width={12} height={12} />
+            我的召唤
+          </ClickWidget>
+      </DarkBar>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, height: h(40) }}>
         {c.shortExplain !== '' ? (
           <>
@@ -227,13 +237,7 @@ const CubListBody = observer(function CubListBody({ c }: { c: CubListController 
 const CubMineBody = observer(function CubMineBody({ c }: { c: CubMineController }) {
   return (
     <div className="cub-list-page">
-      <div className="cub-list-bar" style={{ height: h(44), padding: `0 ${w(12)}` }}>
-        <ClickWidget label="返回" onTap={() => pop()} style={{ width: w(60), display: 'flex', alignItems: 'center' }}>
-          <LocalImageWidget name="icon_back_white" width={24} height={24} />
-        </ClickWidget>
-        <h1 style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700, margin: 0 }}>我的召唤</h1>
-        <div style={{ width: w(60) }} />
-      </div>
+      <DarkBar title="我的召唤" />
       <div style={{ flex: 1, minHeight: 0, paddingTop: h(10) }}>
         <CubEntries c={c} label="我的召唤" showStatus />
       </div>
