@@ -331,4 +331,44 @@ test.describe('voice summons', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await close();
   });
+
+  test('on the detail a comment is listed once the server takes it, and a reaction raises only its own count', async ({ browser, sandbox }) => {
+    const me = userOf(sandbox, 1, 110220);
+    const { a, close } = await twoPages(browser);
+    await signIn(a, sandbox, me.id, QUIET_DAY());
+    await a.getByRole('tab', { name: '我的' }).click();
+    await showFloat(sandbox, me.id);
+    await a.getByRole('button', { name: '召唤小熊' }).click();
+    await expect.poll(() => topRoute(a)).toBe('/message/cubList');
+    const card = a.getByRole('article').filter({ hasText: '失眠了' });
+    await card.getByRole('button', { name: /^查看召唤/ }).click({ position: { x: 24, y: 160 } });
+    await expect.poll(() => topRoute(a)).toBe('/message/cubdtail');
+    const detail = a.locator('.cub-detail');
+    await expect(detail.getByRole('listitem')).toHaveCount(2);
+    await expect(detail.getByText('评论(2)')).toBeVisible();
+    await expect(detail.getByText('爱了x2')).toBeVisible();
+    await detail.getByRole('button', { name: '爱了' }).click();
+    await expect(detail.getByText('爱了x3')).toBeVisible();
+    await expect(detail.getByText('高光时刻x1')).toBeVisible();
+    const field = detail.getByRole('textbox', { name: '评论内容' });
+    await field.fill('我也还没睡，聊聊吧');
+    await field.press('Enter');
+    await expect(detail.getByRole('listitem')).toHaveCount(3);
+    await expect(field).toHaveValue('');
+    await expect(detail.getByText('评论(3)')).toBeVisible();
+    await snap(a, 'cub-detail-comments');
+    // Refused (the summon is gone): the text stays in the field.
+    sandbox.ctx.db.prepare('UPDATE summons SET audit_status = 2 WHERE id = 9003').run();
+    try {
+      await field.fill('还在吗');
+      await field.press('Enter');
+      await expect(a.getByText('召唤不存在')).toBeVisible();
+      await expect(field).toHaveValue('还在吗');
+    } finally {
+      sandbox.ctx.db.prepare('UPDATE summons SET audit_status = 1 WHERE id = 9003').run();
+      sandbox.ctx.db.prepare("DELETE FROM summon_comments WHERE summon_id = 9003 AND user_id = ?").run(me.id);
+      sandbox.ctx.db.prepare('UPDATE summons SET emoji3 = 2 WHERE id = 9003').run();
+    }
+    await close();
+  });
 });
