@@ -25,6 +25,7 @@ import { groupChatsArea } from './groupChats';
 import { groupSettingsArea } from './groupSettings';
 import { worldUserCardArea } from './worldUserCard';
 import { mainPageArea } from './mainPage';
+import { summonsArea } from './summons';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
@@ -80,6 +81,7 @@ export const areas: SandboxArea[] = [
   groupSettingsArea,
   worldUserCardArea,
   mainPageArea,
+  summonsArea,
   chatPageArea,
   messageTabArea,
   homePopupsArea,

@@ -20,6 +20,7 @@ import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
 import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
+import { summonRoutes } from '../features/summons/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -47,10 +48,6 @@ export const MsgRoutersList = {
   list: [
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
     { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
-    { name: '/message/cub', pageName: 'CubPage', args: [] },
-    { name: '/message/cubList', pageName: 'CubListPage', args: [] },
-    { name: '/message/cubList/mine', pageName: 'CubMinePage', args: [] },
-    { name: '/message/cubdtail', pageName: 'CubDetailPage', args: ['bean'], transparent: true, transition: 'slideUp' },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
@@ -157,7 +154,6 @@ const featureRoutes: RouteDef[][] = [
   contractMatchRoutes,
   flashChatRoutes,
   reportRoutes,
-  instantMatchRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

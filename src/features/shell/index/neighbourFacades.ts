@@ -1,5 +1,4 @@
 import type { V2TimMessage } from '../../../platform/im';
-import type { CubListBean } from '../../../api/CubListBean';
 import type { FloatStatusBean } from './FloatStatusBean';
 import { facadeCalls } from './facadeCalls';
 import { callPresence, withCallEngine } from '../../calls/callEngine';
@@ -9,11 +8,6 @@ import { callPresence, withCallEngine } from '../../calls/callEngine';
  * that the main page calls: the call engine's, and recording stand-ins for the
  * features not built yet.
  */
-
-/** The reply sheet of a summon. */
-export function showDashanCubDialog(summon: CubListBean): void {
-  facadeCalls.record('DashanCubDialog', summon);
-}
 
 export const SecretConnectUtilsFacade = {
   updateWomanReOpenMatchStatus(status: FloatStatusBean): void {

@@ -1,3 +1,4 @@
+import type { CubListBean } from '../../../api/CubListBean';
 import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
 import { contractMatchService, type ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
@@ -10,8 +11,12 @@ import { contractMatchService, type ContractMatchUtils } from '../../contract-ma
 export {
   SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
-  showDashanCubDialog,
 } from './neighbourFacades';
+
+/** The answer sheet of a summon, loaded on the tap that opens it. */
+export function showDashanCubDialog(summon: CubListBean): void {
+  void import('../../summons/DashanCubDialog').then((m) => m.showDashanCubDialog(summon));
+}
 
 /** The world-chat card cache: a "70029" notice drops one user's card and fetches it again. */
 export const WorldChatUserUtil = {
