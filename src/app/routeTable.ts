@@ -154,6 +154,8 @@ const featureRoutes: RouteDef[][] = [
   contractMatchRoutes,
   flashChatRoutes,
   reportRoutes,
+  instantMatchRoutes,
+  summonRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
