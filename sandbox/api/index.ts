@@ -46,6 +46,7 @@ import { rankArea } from './rank';
 import { callsArea } from './calls';
 import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
+import { voiceRoomsArea } from './voiceRooms';
 import { contractMatchArea } from './contractMatch';
 
 /** Every feature area of the sandbox, registered in this order. */
@@ -97,5 +98,6 @@ export const areas: SandboxArea[] = [
   callsArea,
   reviewArea,
   worldChatArea,
+  voiceRoomsArea,
   contractMatchArea,
 ];
