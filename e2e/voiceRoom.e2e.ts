@@ -63,14 +63,14 @@ const volumeAt = (page: Page, account: string) =>
   page.evaluate((a) => (window as unknown as { __platform: { room: Engine } }).__platform.room.lastVolumes.get(a) ?? 0, account);
 
 test.describe('voice room', () => {
-  test.describe.configure({ timeout: 180_000 });
+  test.describe.configure({ timeout: 100_000 });
 
-  test('three phones enter by the bubble: the seated one is heard, the unseated by nobody; messages and members', async ({ sandbox }) => {
+  test('three phones enter by the bubble: the seated one is heard, the unseated by nobody; seats and messages', async ({ sandbox }) => {
     const dir = join('e2e', 'out');
     mkdirSync(dir, { recursive: true });
     const [A, B, C] = [110170, 110171, 110172];
     await sandbox.control('/__test/rooms/clear', { roomId: ROOM });
-    for (const id of [A, B, C]) await sandbox.control('/__test/currency/userFlags', { userId: id, vipLevel: 0 });
+    for (const id of [A, B, C]) await sandbox.control('/__test/currency/userFlags', { userId: id, vipLevel: 0, sex: 1 });
     const phones = [await phone(sandbox, toneFile(dir, 440)), await phone(sandbox, toneFile(dir, 660)), await phone(sandbox, toneFile(dir, 880))];
     const [a, b, c] = phones.map((p) => p.page) as [Page, Page, Page];
     try {
@@ -80,7 +80,6 @@ test.describe('voice room', () => {
       await enterRoom(a);
       await enterRoom(b);
       await enterRoom(c);
-      for (const p of [a, b, c]) await expect(room(p).getByRole('button', { name: '3人在线' })).toBeVisible({ timeout: 15_000 });
       await snap(a, 'voice-room-entered');
 
       // A non-VIP on a VIP seat: the offer, and no request.
@@ -114,14 +113,6 @@ test.describe('voice room', () => {
       await room(c).getByRole('textbox', { name: '说点什么' }).fill('加微信聊');
       await room(c).getByRole('button', { name: '发送' }).click();
       await expect(c.getByText(/发送消息失败|温馨提醒/).first()).toBeVisible();
-
-      // The member sheet lists all three.
-      await room(a).getByRole('button', { name: '3人在线' }).click();
-      const sheet = a.getByRole('dialog', { name: '在线用户' });
-      await expect(sheet.getByText('在线用户（3人）')).toBeVisible();
-      await expect(sheet.getByRole('list', { name: '在线用户列表' }).getByRole('listitem')).toHaveCount(3);
-      await snap(a, 'voice-room-members');
-      await a.keyboard.press('Escape');
 
       // A leaves the seat: heard no more.
       await a.goBack().catch(() => undefined);

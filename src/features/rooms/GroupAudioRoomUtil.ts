@@ -124,12 +124,14 @@ export class GroupAudioRoom {
     this.seatPosition = -1;
     const join = await app.http.request('/privateGroupChat/createRoomAndGroupLarko', NewHttpMethod.post, { params: { roomId }, type: NewStatusMsgBean });
     if (!join.successResult) return false;
+    // The room's first events come with the entry itself.
+    this.roomId = roomId;
     const entered = await this.engine.enterRoom(roomId);
     if (entered.code !== 0) {
+      this.roomId = '';
       app.toast(ROOM_TEXTS.enterFailed);
       return false;
     }
-    this.roomId = roomId;
     this.liveGroupId = liveGroupId;
     const im = await app.im.manager.joinGroup({ groupID: liveGroupId, message: '' });
     if (im.code !== 0) {
