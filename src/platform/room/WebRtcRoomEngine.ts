@@ -273,11 +273,10 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   }
 
   private peer(id: string): Peer {
-    let p = this.peers.get(id);
-    if (p) return p;
+    const known = this.peers.get(id);
+    if (known) return known;
     const pc = new RTCPeerConnection({ iceServers: [] });
     const made: Peer = { pc, pendingIce: [] };
-    p = made;
     this.peers.set(id, made);
     this.addLocal(pc);
     pc.onicecandidate = (ev) => {
