@@ -80,6 +80,9 @@ test.describe('voice room', () => {
       await enterRoom(a);
       await enterRoom(b);
       await enterRoom(c);
+      for (const p of [a, b, c]) await expect(room(p).getByRole('button', { name: '3人在线' })).toBeVisible({ timeout: 15_000 });
+      // Each arrival is announced in the room.
+      await expect(room(a).getByRole('log', { name: '房间消息' }).getByText(/进来陪你聊天了/)).toHaveCount(3);
       await snap(a, 'voice-room-entered');
 
       // A non-VIP on a VIP seat: the offer, and no request.
@@ -113,6 +116,13 @@ test.describe('voice room', () => {
       await room(c).getByRole('textbox', { name: '说点什么' }).fill('加微信聊');
       await room(c).getByRole('button', { name: '发送' }).click();
       await expect(c.getByText(/发送消息失败|温馨提醒/).first()).toBeVisible();
+
+      // The member sheet lists all three.
+      await room(a).getByRole('button', { name: '3人在线' }).click();
+      const sheet = a.getByRole('dialog', { name: '在线用户' });
+      await expect(sheet.getByText('在线用户（3人）')).toBeVisible();
+      await expect(sheet.getByRole('list', { name: '在线用户列表' }).getByRole('listitem')).toHaveCount(3);
+      await snap(a, 'voice-room-members');
 
       // A leaves the seat: heard no more.
       await a.goBack().catch(() => undefined);
