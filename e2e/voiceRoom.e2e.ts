@@ -64,13 +64,14 @@ const volumeAt = (page: Page, account: string) =>
 
 test.describe('voice room', () => {
   test.describe.configure({ timeout: 100_000 });
+  test.use({ actionTimeout: 10_000 });
 
-  test('three phones enter by the bubble: the seated one is heard, the unseated by nobody; seats and messages', async ({ sandbox }) => {
+  test('three phones enter by the bubble: the seated one is heard, the unseated by nobody; seats, messages, the warning, members and a mic ban', async ({ sandbox }) => {
     const dir = join('e2e', 'out');
     mkdirSync(dir, { recursive: true });
     const [A, B, C] = [110170, 110171, 110172];
     await sandbox.control('/__test/rooms/clear', { roomId: ROOM });
-    for (const id of [A, B, C]) await sandbox.control('/__test/currency/userFlags', { userId: id, vipLevel: 0, sex: 1 });
+    for (const id of [A, B, C]) await sandbox.control('/__test/currency/userFlags', { userId: id, vipLevel: 0, sex: 1, admin: id === C ? 1 : 0 });
     const phones = [await phone(sandbox, toneFile(dir, 440)), await phone(sandbox, toneFile(dir, 660)), await phone(sandbox, toneFile(dir, 880))];
     const [a, b, c] = phones.map((p) => p.page) as [Page, Page, Page];
     try {
@@ -81,8 +82,8 @@ test.describe('voice room', () => {
       await enterRoom(b);
       await enterRoom(c);
       for (const p of [a, b, c]) await expect(room(p).getByRole('button', { name: '3人在线' })).toBeVisible({ timeout: 15_000 });
-      // Each arrival is announced in the room.
-      await expect(room(a).getByRole('log', { name: '房间消息' }).getByText(/进来陪你聊天了/)).toHaveCount(3);
+      // The later arrivals are announced to those already in the room.
+      await expect.poll(() => room(a).getByRole('log', { name: '房间消息' }).getByText(/进来陪你聊天了/).count()).toBeGreaterThanOrEqual(2);
       await snap(a, 'voice-room-entered');
 
       // A non-VIP on a VIP seat: the offer, and no request.
@@ -112,10 +113,18 @@ test.describe('voice room', () => {
       await expect(room(a).getByRole('log', { name: '房间消息' }).getByText('大家晚上好')).toBeVisible();
       await expect(room(c).getByRole('log', { name: '房间消息' }).getByText('大家晚上好')).toBeVisible();
 
-      // A banned word: the speaking check refuses nothing here, the relay does; the text comes back.
+      // A banned word: the relay refuses it ("温馨提醒"), the text comes back, and the room's warning follows.
       await room(c).getByRole('textbox', { name: '说点什么' }).fill('加微信聊');
       await room(c).getByRole('button', { name: '发送' }).click();
-      await expect(c.getByText(/发送消息失败|温馨提醒/).first()).toBeVisible();
+      await expect(c.getByRole('dialog').getByText('你发送的内容包含违规信息，请文明发言')).toBeVisible();
+      await expect(c.getByRole('dialog').getByText('您的发言包含违规内容，请文明发言，多次违规将被禁言')).toBeVisible();
+      await expect(c.getByRole('dialog').getByText('温馨提醒').first()).toBeVisible();
+      await snap(c, 'voice-room-warning');
+      await c.getByRole('dialog').filter({ hasText: '多次违规' }).getByRole('button', { name: '知道了' }).click();
+      await c.getByRole('dialog').filter({ hasText: '你发送的内容包含违规信息' }).getByRole('button').last().click();
+      await expect(c.getByRole('dialog')).toHaveCount(0);
+      await expect(room(c).getByRole('textbox', { name: '说点什么' })).toHaveValue('加微信聊');
+      await expect(room(a).getByRole('log', { name: '房间消息' }).getByText('加微信聊')).toHaveCount(0);
 
       // The member sheet lists all three.
       await room(a).getByRole('button', { name: '3人在线' }).click();
@@ -124,8 +133,27 @@ test.describe('voice room', () => {
       await expect(sheet.getByRole('list', { name: '在线用户列表' }).getByRole('listitem')).toHaveCount(3);
       await snap(a, 'voice-room-members');
 
-      // A leaves the seat: heard no more.
-      await a.goBack().catch(() => undefined);
+      await a.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+      await expect(sheet).toHaveCount(0);
+
+      // An administrator's mic ban unseats A, who is heard no more.
+      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: C });
+      const ban = await fetch(`${sandbox.url}/api/privateGroupChat/adminBanMicrophoneLarko`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token },
+        body: JSON.stringify({ roomId: ROOM, targetUserId: A, banType: 1, banDuration: 60 }),
+      });
+      expect(((await ban.json()) as { status: number }).status).toBe(0);
+      for (const p of [a, b]) await expect(room(p).getByTestId('seat-3')).toHaveAttribute('data-occupant', '');
+      await expect(room(a).getByRole('button', { name: '下麦' })).toHaveCount(0);
+      expect(await heardBy(b)).toEqual([]);
+      // Banned, A's take is refused by the server.
+      await room(a).getByRole('button', { name: '上麦 4号位' }).click();
+      await expect(a.getByText('您已被禁麦')).toBeVisible();
+
+      // Closing the room leaves it: the others count two.
+      await room(b).getByRole('button', { name: '关闭' }).click();
+      await expect(room(a).getByRole('button', { name: '2人在线' })).toBeVisible();
     } finally {
       for (const p of phones) await p.browser.close();
     }

@@ -15,6 +15,8 @@ import {
   type RoomServerFrame,
 } from '../../protocol/roomSignal';
 import { moderationOf } from './admin';
+import { reviewOf } from './review';
+import { BANNED_WORD_TEXT } from './worldChat';
 import { imAccountOf } from './chatUp';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
@@ -48,6 +50,7 @@ export const ROOM_TEXTS = {
   grabNotThere: '该麦位上不是这位用户',
   punished: '您已被限制进入语音房',
   roomMissing: '房间不存在',
+  illegal: '您的发言包含违规内容，请文明发言，多次违规将被禁言',
 } as const;
 
 interface Session {
@@ -270,6 +273,19 @@ export const voiceRoomsArea: SandboxArea = {
     // ---- the live groups -----------------------------------------------------
 
     const liveRoomOf = (groupID: string) => db.prepare('SELECT room_id FROM voice_rooms WHERE live_group_id = ?').get(groupID) as { room_id: string } | undefined;
+    // Ahead of the group rules: a text the review refuses in a room also brings the room's warning, "70028"
+    // from "administrator", naming the speaker by user id.
+    im.messaging.hooks.unshift((info: BeforeSendInfo): Refusal | undefined => {
+      if (!info.groupID || info.body.elemType !== 1 || !liveRoomOf(info.groupID)) return undefined;
+      if (!reviewOf(ctx).bannedWordIn(info.body.textElem?.text ?? '')) return undefined;
+      const id = im.accounts.userIdOf(info.sender);
+      const groupID = info.groupID;
+      if (id !== undefined) {
+        const data = { type: '70028', userId: id, title: '温馨提醒', content: ROOM_TEXTS.illegal };
+        setTimeout(() => im.serverSend({ from: 'administrator', groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } }), 0);
+      }
+      return { code: ImCode.ERR_SVR_GROUP_REFUSED_NOTICE, desc: BANNED_WORD_TEXT };
+    });
     im.messaging.hooks.push((info: BeforeSendInfo): Refusal | undefined => {
       if (!info.groupID) return undefined;
       const room = liveRoomOf(info.groupID);

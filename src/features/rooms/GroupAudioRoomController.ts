@@ -7,6 +7,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../platform/im';
 import type { RoomSeat } from '../../platform/room/RoomEngine';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
+import { ChatUtil } from '../messaging/ChatUtil';
+import { showWorldUserCard } from '../world-chat/worldUserCardEntry';
 import { GroupAudioRoomUtil, ROOM_TEXTS, type GroupAudioRoom } from './GroupAudioRoomUtil';
 import { sendRoomTextMsg } from './ChatLiveSendMsgService';
 import { VIP_SEAT_TEXTS } from './roomTexts';
@@ -196,6 +198,12 @@ export class GroupAudioRoomController extends BaseController {
       }
     }
     await this.room.checkCanTakeSeat(position, String(own?.identifierLarko ?? ''));
+  }
+
+  /** An occupant's tap opens the user's card, with this room's live group. */
+  showDetail(_position: number, imId: string): void {
+    const userId = this.cards.get(imId)?.userId ?? Number(ChatUtil.removeImChatId(imId));
+    showWorldUserCard({ userId, groupId: this.liveGroupId, imId });
   }
 
   async leaveSeat(): Promise<void> {

@@ -40,9 +40,15 @@ const Seat = observer(function Seat({ c, position, seat }: { c: GroupAudioRoomCo
   const name = card?.name ?? seat?.userName ?? '';
   return (
     <div className={`room-seat${vip ? ' vip' : ''}${position === 0 ? ' first' : ''}`} data-testid={`seat-${position}`} data-occupant={occupant}>
-      <div className="room-seat-face">
-        {occupant && card?.avatar ? <img src={card.avatar} alt={name} /> : <span className="room-seat-empty" aria-hidden>＋</span>}
-      </div>
+      {occupant ? (
+        <ClickWidget label={name || `${position + 1}号位`} className="room-seat-face" onTap={() => c.showDetail(position, occupant)}>
+          {card?.avatar ? <img src={card.avatar} alt="" /> : <span className="room-seat-empty" aria-hidden>♪</span>}
+        </ClickWidget>
+      ) : (
+        <div className="room-seat-face">
+          <span className="room-seat-empty" aria-hidden>＋</span>
+        </div>
+      )}
       {occupant ? (
         <>
           <div className="room-seat-name">{name}</div>
