@@ -66,7 +66,7 @@ test.describe('voice room', () => {
   test.describe.configure({ timeout: 100_000 });
   test.use({ actionTimeout: 10_000 });
 
-  test('three phones enter by the bubble: the seated one is heard, the unseated by nobody; seats, messages, the warning, members and a mic ban', async ({ sandbox }) => {
+  test('three phones enter by the bubble: the seated one is heard, the unseated by nobody; seats, messages, the warning, a gift, members and a mic ban', async ({ sandbox }) => {
     const dir = join('e2e', 'out');
     mkdirSync(dir, { recursive: true });
     const [A, B, C] = [110170, 110171, 110172];
@@ -95,7 +95,8 @@ test.describe('voice room', () => {
       // A takes seat 4: everyone sees it, and B's analyser finds A's tone.
       await room(a).getByRole('button', { name: '上麦 4号位' }).click();
       for (const p of [a, b, c]) await expect(room(p).getByTestId('seat-3')).toHaveAttribute('data-occupant', `SNS_larko_${A}`);
-      await expect(room(a).getByRole('button', { name: '关闭麦克风' })).toBeVisible();
+      await expect(room(a).getByRole('button', { name: '关麦' })).toBeVisible();
+      await snap(a, 'voice-room-seated');
       await expect.poll(() => volumeAt(b, `SNS_larko_${A}`), { timeout: 15_000 }).toBeGreaterThan(10);
       await expect(room(b).getByTestId('seat-3').getByTestId('speaking-pill')).toHaveAttribute('data-speaking', '1', { timeout: 10_000 });
       await snap(b, 'voice-room-speaking');
@@ -125,6 +126,22 @@ test.describe('voice room', () => {
       await expect(c.getByRole('dialog')).toHaveCount(0);
       await expect(room(c).getByRole('textbox', { name: '说点什么' })).toHaveValue('加微信聊');
       await expect(room(a).getByRole('log', { name: '房间消息' }).getByText('加微信聊')).toHaveCount(0);
+
+      // A gift from C to the seated A: charged once, one gift line in the room.
+      await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 500 });
+      const nameA = await room(b).getByTestId('seat-3').locator('.room-seat-name').textContent();
+      await room(c).getByRole('button', { name: '礼物' }).click();
+      const gifts = c.getByRole('dialog', { name: '礼物' });
+      await gifts.getByRole('button', { name: '选择收礼用户' }).click();
+      const picker = c.getByRole('dialog', { name: '选择收礼用户' });
+      await picker.getByRole('textbox', { name: '搜索用户' }).fill(String(A));
+      await picker.getByRole('button', { name: nameA ?? '' }).click();
+      await gifts.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
+      await gifts.getByRole('button', { name: '赠送' }).click();
+      await expect(c.getByText('礼物赠送成功')).toBeVisible();
+      await expect(room(b).getByRole('log', { name: '房间消息' }).getByText(/送给/)).toHaveCount(1);
+      expect((await sandbox.control<{ wallet: { goldBeans: number } }>(`/__test/currency/ledger?userId=${C}`)).wallet.goldBeans).toBe(500 - 52);
+      await snap(b, 'voice-room-gift');
 
       // The member sheet lists all three.
       await room(a).getByRole('button', { name: '3人在线' }).click();

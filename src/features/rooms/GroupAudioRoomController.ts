@@ -4,7 +4,8 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { GroupAudioUserListBean, type GroupAudioUserBean } from '../../api/roomRecords';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import type { V2TimMessage } from '../../platform/im';
+import type { V2TimConversation, V2TimMessage } from '../../platform/im';
+import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import type { RoomSeat } from '../../platform/room/RoomEngine';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { ChatUtil } from '../messaging/ChatUtil';
@@ -225,6 +226,11 @@ export class GroupAudioRoomController extends BaseController {
       const sent = await sendRoomTextMsg(this.app, this.liveGroupId, text);
       if (!sent) action(() => (this.text = this.text === '' ? text : this.text))();
     })();
+  }
+
+  /** The gift sheet in its world mode, its receiver picked among the room's live group. */
+  showGift(): void {
+    showSingleChatGiftDialog({ isWorld: true, conversation: { conversationID: '', groupID: this.liveGroupId } as V2TimConversation });
   }
 
   exit(): void {

@@ -27,7 +27,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 export function GroupRoomAudioWidget({ label, speaking }: { label: string; speaking: boolean }) {
   return (
     <span className={`room-audio-pill${speaking ? ' speaking' : ''}`} data-testid="speaking-pill" data-speaking={speaking ? 1 : 0}>
-      <span className="room-audio-icon" aria-hidden>🎤</span>
+      <span className="room-audio-icon" aria-hidden />
       {speaking ? <span className="room-audio-wave" aria-label="正在说话" /> : <span>{label}</span>}
     </span>
   );
@@ -42,7 +42,7 @@ const Seat = observer(function Seat({ c, position, seat }: { c: GroupAudioRoomCo
     <div className={`room-seat${vip ? ' vip' : ''}${position === 0 ? ' first' : ''}`} data-testid={`seat-${position}`} data-occupant={occupant}>
       {occupant ? (
         <ClickWidget label={name || `${position + 1}号位`} className="room-seat-face" onTap={() => c.showDetail(position, occupant)}>
-          {card?.avatar ? <img src={card.avatar} alt="" /> : <span className="room-seat-empty" aria-hidden>♪</span>}
+          {card?.avatar ? <img src={card.avatar} alt="" /> : <span className="room-seat-empty" aria-hidden>{name.slice(0, 1)}</span>}
         </ClickWidget>
       ) : (
         <div className="room-seat-face">
@@ -205,11 +205,11 @@ export class GroupAudioRoomPage extends BasePage<GroupAudioRoomController> {
           {() =>
             c.room.seatPosition !== -1 ? (
               <div className="room-switch">
-                <ClickWidget label={c.room.microphoneOpen ? '关闭麦克风' : '打开麦克风'} className="room-switch-btn" onTap={() => void c.editAudio()}>
-                  {c.room.microphoneOpen ? '🎙' : '🔇'}
+                <ClickWidget label={c.room.microphoneOpen ? '关麦' : '开麦'} className={`room-switch-btn${c.room.microphoneOpen ? ' on' : ''}`} onTap={() => void c.editAudio()}>
+                  {c.room.microphoneOpen ? '关麦' : '开麦'}
                 </ClickWidget>
                 <ClickWidget label="下麦" className="room-switch-btn" onTap={() => void c.leaveSeat()}>
-                  ⤓
+                  下麦
                 </ClickWidget>
               </div>
             ) : null
@@ -238,6 +238,9 @@ const InputBar = observer(function InputBar({ c }: { c: GroupAudioRoomController
           }
         }}
       />
+      <ClickWidget label="礼物" className="room-gift" onTap={() => c.showGift()}>
+        礼物
+      </ClickWidget>
       {c.text !== '' ? (
         <ClickWidget label="发送" className="room-send" onTap={() => c.createTextMsg()}>
           发送
