@@ -49,6 +49,7 @@ import { rankArea } from './rank';
 import { callsArea } from './calls';
 import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
+import { voiceRoomsArea } from './voiceRooms';
 import { contractMatchArea } from './contractMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
@@ -105,6 +106,7 @@ export const areas: SandboxArea[] = [
   callsArea,
   reviewArea,
   worldChatArea,
+  voiceRoomsArea,
   contractMatchArea,
   flashChatArea,
   globalChatArea,

@@ -16,6 +16,7 @@ import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
 import { globalChatRoutes } from '../features/global-chat/routes';
+import { roomRoutes } from '../features/rooms/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
 import { reportRoutes } from '../features/report/routes';
@@ -56,7 +57,6 @@ export const MsgRoutersList = {
     { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
-    { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
@@ -151,6 +151,7 @@ const featureRoutes: RouteDef[][] = [
   vipRoutes,
   worldChatRoutes,
   globalChatRoutes,
+  roomRoutes,
   contractMatchRoutes,
   flashChatRoutes,
   reportRoutes,
