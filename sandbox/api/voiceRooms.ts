@@ -407,15 +407,7 @@ export const voiceRoomsArea: SandboxArea = {
       return ok({ userId: u.user_id, identifier: u.identifier, name: u.name, avatar: wire.avatarLarko ?? '', sex: u.sex, vipLevel: wire.vipLevelLarko ?? 0, location: u.city ?? '', isMysterious: false });
     });
 
-    // The user's own world card, as the arrival notice carries it.
-    ctx.api('main', 'POST', '/privateGroupChat/getWorldUserInfoLarko', (params, req, reply) => {
-      const me = signedIn(ctx, req, reply);
-      if (me === undefined) return;
-      const u = users.byId(intParam(params, 'userIdLarko') ?? me);
-      if (!u) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const extra = parseObject(u.extra);
-      return ok({ ...users.wire(u, req, { viewerId: me }), isMysteriousLarko: extra.mysteriousPersonLarko === 2 });
-    });
+    // The user's own world card, which the arrival notice carries, is the world user card's (worldUserCard.ts).
 
     if (!ctx.testControl) return;
 
