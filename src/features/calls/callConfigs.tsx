@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../home/records/callRecords';
 import { CallEnum, isLocalPayer, type ChatingBottomInfoBean, type ChatingTopInfoBean, type ReceivedMatchInfoBean } from './callRecords';
 import { BillingStrip } from './widgets/BillingStrip';
+import { BeautyEntryButton } from '../beauty/showBeautySetDialog';
 import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingWidget, VideoReceivedWaitingWidget } from './widgets/waitingViews';
 import { CallerWaitingBottomWidget, PlainChattingBottom, PlainChattingTop, ReceivedWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
 
@@ -64,7 +65,12 @@ function inCallSlots(controls: CallControls, top: ChatingTopInfoBean): Slots {
       <BillingStrip view={{ video, payer }} sheets={controls} />
     </>
   );
-  return { audioChattingTop: topView(false), videoChattingTop: topView(true), audioChattingBottom: () => <PlainChattingBottom controls={controls} /> };
+  return {
+    audioChattingTop: topView(false),
+    videoChattingTop: topView(true),
+    audioChattingBottom: () => <PlainChattingBottom controls={controls} />,
+    videoRightFunction: () => <BeautyEntryButton />,
+  };
 }
 
 /** The caller's configuration, or undefined without a peer or with `callEnum` none. */
