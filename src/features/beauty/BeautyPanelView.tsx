@@ -237,7 +237,12 @@ export function BeautyPanelView({ callback, producer, autoHide, panelKey }: Beau
   };
 
   const onResetAll = async () => {
-    const sure = await appContext().nav.dialogs.showSureDialog('重置会将目前所有特效恢复至默认效果', '确定重置吗？');
+    // The overlay floats above every page: it lets taps through to the dialog while it asks.
+    const host = list.current?.closest<HTMLElement>('.beauty-overlay');
+    if (host) host.style.pointerEvents = 'none';
+    const sure = await appContext().nav.dialogs.showSureDialog('重置会将目前所有特效恢复至默认效果', '确定重置吗？').finally(() => {
+      if (host) host.style.pointerEvents = '';
+    });
     if (!sure) return;
     const used = producer.getUsedProperties();
     for (const p of used) {
