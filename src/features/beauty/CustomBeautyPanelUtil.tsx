@@ -1,3 +1,4 @@
+import './beautyPanel.css';
 import { useEffect, useState } from 'react';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
@@ -24,7 +25,13 @@ function CustomBeautyPanelWidget({ autoHide, onClose }: { autoHide: boolean; onC
       setProducer(p);
     });
     if (autoHide) timer = setTimeout(onClose, AUTO_HIDE_MS);
-    return () => clearTimeout(timer);
+    // The screen's own bottom controls step aside while the panel is up.
+    const root = document.documentElement;
+    if (!autoHide) root.classList.add('beauty-panel-open');
+    return () => {
+      clearTimeout(timer);
+      if (!autoHide) root.classList.remove('beauty-panel-open');
+    };
     // One opening per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

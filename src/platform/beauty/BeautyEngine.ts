@@ -64,3 +64,4 @@ export const BeautyPlatform = {
   pipeline: CameraBeautyPipeline.shared,
 };
 registerDevPlatform('beauty', BeautyPlatform.adapter);
+registerDevPlatform('beautyPipeline', BeautyPlatform.pipeline);
