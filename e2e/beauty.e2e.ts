@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
@@ -61,15 +61,28 @@ async function videoCall(page: Page, peer: Page, sandbox: SandboxHandle, me: num
   await expect.poll(() => peer.locator('video[aria-label="对方画面"]').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
 }
 
+/** Two phones signed in, A with money, in a video call A placed from the chat. */
+async function inVideoCall(browser: Browser, sandbox: SandboxHandle, A: number, B: number) {
+  await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 6000, chatCards: 0 });
+  const pages = await twoPages(browser);
+  await signIn(pages.a, sandbox, A, QUIET_DAY());
+  await signIn(pages.b, sandbox, B, QUIET_DAY());
+  await videoCall(pages.a, pages.b, sandbox, A, B, true);
+  return pages;
+}
+
+/** Hangs up from A; both calling pages close. */
+async function hangUp(a: Page, b: Page) {
+  await callPage(a).getByRole('button', { name: '挂断' }).click();
+  await expect(callPage(a)).toHaveCount(0);
+  await expect(callPage(b)).toHaveCount(0);
+}
+
 test.describe('camera beauty', () => {
   test('the beauty button opens the panel over the live picture; whitening and a filter change what the peer receives; a tap above closes it', async ({ browser, sandbox }) => {
     const A = 110232;
     const B = 110231;
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 6000, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A, QUIET_DAY());
-    await signIn(b, sandbox, B, QUIET_DAY());
-    await videoCall(a, b, sandbox, A, B, true);
+    const { a, b, close } = await inVideoCall(browser, sandbox, A, B);
 
     await callPage(a).getByRole('button', { name: '美颜' }).click();
     await expect(panel(a)).toBeVisible();
@@ -107,9 +120,7 @@ test.describe('camera beauty', () => {
     await a.getByRole('button', { name: '关闭美颜面板' }).click();
     await expect(panel(a)).toHaveCount(0);
     await expect(a.getByRole('button', { name: '关闭美颜面板' })).toHaveCount(0);
-    await callPage(a).getByRole('button', { name: '挂断' }).click();
-    await expect(callPage(a)).toHaveCount(0);
-    await expect(callPage(b)).toHaveCount(0);
+    await hangUp(a, b);
     // The switch-off at the end saved the set.
     expect(JSON.parse((await stored(a))!)).toEqual(expect.arrayContaining([expect.objectContaining({ effectName: 'beauty.lutFoundationAlpha', effectValue: 100 })]));
     await close();
@@ -118,18 +129,13 @@ test.describe('camera beauty', () => {
   test('the choice survives a reload and applies in the next first video call before any panel opens', async ({ browser, sandbox }) => {
     const A = 110233;
     const B = 110234;
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 6000, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A, QUIET_DAY());
-    await signIn(b, sandbox, B, QUIET_DAY());
-    await videoCall(a, b, sandbox, A, B, true);
+    const { a, b, close } = await inVideoCall(browser, sandbox, A, B);
     await callPage(a).getByRole('button', { name: '美颜' }).click();
     await panel(a).getByRole('button', { name: '磨皮' }).click();
     await panel(a).getByRole('button', { name: '细腻磨皮' }).click();
     await panel(a).getByRole('slider', { name: '强度' }).fill('80');
     await a.getByRole('button', { name: '关闭美颜面板' }).click();
-    await callPage(a).getByRole('button', { name: '挂断' }).click();
-    await expect(callPage(a)).toHaveCount(0);
+    await hangUp(a, b);
     const saved = await stored(a);
     expect(saved).toContain('"smooth.smooth2"');
 
@@ -143,8 +149,7 @@ test.describe('camera beauty', () => {
     await expect(panel(a)).toHaveCount(0);
     await expect(a.getByRole('button', { name: '关闭美颜面板' })).toHaveCount(0);
     await snap(a, 'beauty-next-call');
-    await callPage(a).getByRole('button', { name: '挂断' }).click();
-    await expect(callPage(a)).toHaveCount(0);
+    await hangUp(a, b);
     expect(JSON.parse((await stored(a))!)).toEqual(expect.arrayContaining([expect.objectContaining({ effectName: 'smooth.smooth2', effectValue: 80 })]));
     await close();
   });
@@ -152,11 +157,7 @@ test.describe('camera beauty', () => {
   test('"重置" on a sub-list, then back, keeps the tab selected; opening twice and closing once leaves nothing over the screen', async ({ browser, sandbox }) => {
     const A = 110236;
     const B = 110237;
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 6000, chatCards: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A, QUIET_DAY());
-    await signIn(b, sandbox, B, QUIET_DAY());
-    await videoCall(a, b, sandbox, A, B, true);
+    const { a, b, close } = await inVideoCall(browser, sandbox, A, B);
     // Right after the call began the hidden first-use panel may still be up: the button replaces it.
     await callPage(a).getByRole('button', { name: '美颜' }).click();
     await panel(a).getByRole('button', { name: '美白' }).click();
@@ -186,8 +187,7 @@ test.describe('camera beauty', () => {
 
     await a.getByRole('button', { name: '关闭美颜面板' }).click();
     await expect(a.locator('[data-overlay-layer="float"] .beauty-overlay')).toHaveCount(0);
-    await callPage(a).getByRole('button', { name: '挂断' }).click();
-    await expect(callPage(a)).toHaveCount(0);
+    await hangUp(a, b);
     await close();
   });
 });
