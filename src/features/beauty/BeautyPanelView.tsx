@@ -135,7 +135,7 @@ export function BeautyPanelView({ callback, producer, autoHide, panelKey }: Beau
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  PanelDisplay.setLocale(globalThis.navigator?.language ?? 'zh-CN');
+  PanelDisplay.setLocale(globalThis.document?.documentElement.lang || 'zh-CN');
   if (autoHide) return null;
 
   const onMainTitleItemClick = (root: TEUIProperty, index: number) => {
