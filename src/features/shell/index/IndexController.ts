@@ -19,7 +19,7 @@ import { ScreenshotGuard } from '../../../platform/screenshot/ScreenshotGuard';
 import { ElemType } from '../../../platform/im';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { VersionUtil } from '../version/VersionUtil';
-import { facadeCalls } from './facadeCalls';
+import { CustomBeautyPanelUtil } from '../../beauty/CustomBeautyPanelUtil';
 import { TUILoginUtil } from '../../messaging/TUILoginUtil';
 import { IndexFloatCards } from './IndexFloatCards';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
@@ -208,7 +208,7 @@ export class IndexController extends BaseController implements DispatchHost {
     void this.app.service(svipEnterFiles).getDownloadUrls();
     const screen = this.screen;
     if (screen) this.app.service(giftBanners).setOverlayContext(screen);
-    facadeCalls.record('CustomBeautyPanelUtil.setContext');
+    if (screen) CustomBeautyPanelUtil.setContext(screen);
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);
     void this.helpers.config().obtainConfigData();
