@@ -48,6 +48,7 @@ import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
 import { contractMatchArea } from './contractMatch';
 import { flashChatArea } from './flashChat';
+import { flashRoomArea } from './flashRoom';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -100,4 +101,5 @@ export const areas: SandboxArea[] = [
   worldChatArea,
   contractMatchArea,
   flashChatArea,
+  flashRoomArea,
 ];

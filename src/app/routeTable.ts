@@ -17,6 +17,7 @@ import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
+import { flashRoomRoutes } from '../features/flash-room/routes';
 import { reportRoutes } from '../features/report/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
@@ -58,7 +59,6 @@ export const MsgRoutersList = {
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
-    { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
     { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
@@ -162,6 +162,7 @@ const featureRoutes: RouteDef[][] = [
   worldChatRoutes,
   contractMatchRoutes,
   flashChatRoutes,
+  flashRoomRoutes,
   reportRoutes,
 ];
 

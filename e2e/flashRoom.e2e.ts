@@ -1,0 +1,126 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { signedInPhone } from './signedInPhone';
+
+/*
+ * The 48-hour flash room as two matched users meet it: paired by the sandbox, each
+ * passes the success page into the room; they talk, the partner's typing shows in
+ * the title bar, the heat rises with the messages; a reveal below 100℃ is refused,
+ * at 100℃ the partner's "同意" takes both into the one-to-one chat; the countdown
+ * runs on the page's clock; ending the chat leaves only "离开房间".
+ */
+
+interface U {
+  user_id: number;
+  identifier: number;
+}
+
+const account = (u: U) => `SNS_larko_${u.identifier}`;
+const room = (page: Page) => page.getByTestId('flash-room');
+
+/** Seeded users of one sex no other flow uses. */
+function pick(sandbox: SandboxHandle, sex: number, offset: number): U {
+  return sandbox.ctx.db.prepare('SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, offset + 60) as U;
+}
+
+async function phone(browser: Browser, sandbox: SandboxHandle, u: U, clock = false) {
+  await sandbox.control('/__test/flash/state', { userId: u.user_id, used: 0, cards: 0, clearQueue: true });
+  const p = await signedInPhone(browser, sandbox, u.user_id, account(u), { clock });
+  // Match notices count only 3 s after the IM set-up.
+  await p.page.waitForTimeout(3500);
+  return p;
+}
+
+/** The sandbox pairs the two; each phone passes the success page into the room. */
+async function pairIntoRoom(sandbox: SandboxHandle, a: { page: Page; u: U }, b: { page: Page; u: U }): Promise<number> {
+  const { chatId } = await sandbox.control<{ chatId: number }>('/__test/flash/pair', { a: a.u.user_id, b: b.u.user_id });
+  for (const p of [a.page, b.page]) {
+    await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/message/group_chat');
+    await expect(room(p)).toHaveAttribute('data-group', `SNS_CR_${chatId}`);
+  }
+  return chatId;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const field = room(page).getByRole('textbox', { name: '输入消息' });
+  await field.fill(text);
+  await room(page).getByRole('button', { name: '发送' }).click();
+}
+
+test.describe('flash room', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  test('paired, both enter by the success page; text both ways, typing, heat; the reveal refused below 100℃, agreed at 100℃ into the one-to-one chat', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 0);
+    const wu = pick(sandbox, 2, 0);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const chatId = await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+
+    await expect(room(man.page).getByText(/^对话倒计时 (48:00:00|47:59:\d\d)$/)).toBeVisible();
+    await expect(room(man.page).getByTestId('flash-heat')).toHaveText('0℃');
+
+    // Typing shows on the partner's title bar, and goes with the text.
+    await room(man.page).getByRole('textbox', { name: '输入消息' }).fill('你');
+    await expect(room(woman.page).getByText('对方正在输入...')).toBeVisible();
+    await room(man.page).getByRole('textbox', { name: '输入消息' }).fill('');
+    await expect(room(woman.page).getByText(/^对话倒计时 /)).toBeVisible();
+
+    await send(man.page, '你好呀，第一次闪聊');
+    await expect(room(woman.page).getByText('你好呀，第一次闪聊')).toBeVisible();
+    await send(woman.page, '嗨，很高兴认识你');
+    await expect(room(man.page).getByText('嗨，很高兴认识你')).toBeVisible();
+    await expect(room(man.page).getByTestId('flash-heat')).toHaveText('2℃');
+    await expect(room(woman.page).getByTestId('flash-heat')).toHaveText('2℃');
+    await snap(man.page, 'flash-room');
+
+    // Below 100℃ the server refuses the reveal.
+    await room(man.page).getByRole('button', { name: '申请公开身份' }).click();
+    await man.page.getByRole('dialog', { name: '申请公开身份' }).getByRole('button', { name: '确认' }).click();
+    await expect(man.page.getByText('热度值达到100℃才能申请公开身份')).toBeVisible();
+
+    // At 100℃ it goes to the partner, whose "同意" takes both into the one-to-one chat.
+    await sandbox.control('/__test/flash/heat', { chatId, heat: 100 });
+    await send(man.page, '热度够了');
+    await expect(room(man.page).getByTestId('flash-heat')).toHaveText('101℃');
+    await room(man.page).getByRole('button', { name: '申请公开身份' }).click();
+    await man.page.getByRole('dialog', { name: '申请公开身份' }).getByRole('button', { name: '确认' }).click();
+    const ask = woman.page.getByRole('dialog', { name: '公开身份' });
+    await expect(ask).toContainText('对方申请同时公开身份');
+    await snap(woman.page, 'flash-room-reveal-ask');
+    await ask.getByRole('button', { name: '同意' }).click();
+    for (const p of [man.page, woman.page]) await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/message/single_chat');
+    const shown = sandbox.ctx.db.prepare('SELECT is_show FROM flash_records WHERE chat_id = ?').all(chatId) as Array<{ is_show: number }>;
+    expect(shown).toEqual([{ is_show: 1 }, { is_show: 1 }]);
+    await man.close();
+    await woman.close();
+  });
+
+  test('the countdown runs on the clock; "结束对话" ends at once for both: "已失效" and "离开房间"', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 1);
+    const wu = pick(sandbox, 2, 1);
+    const man = await phone(browser, sandbox, mu, true);
+    const woman = await phone(browser, sandbox, wu);
+    await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+    const clock = room(man.page).getByText(/^对话倒计时 /);
+    await expect(clock).toBeVisible();
+    const before = await clock.textContent();
+    await man.page.clock.runFor(3000);
+    await expect(clock).not.toHaveText(before ?? '');
+
+    await room(man.page).getByRole('button', { name: '更多操作' }).click();
+    await man.page.getByRole('button', { name: '结束对话' }).click();
+    await man.page.getByRole('dialog', { name: '结束对话' }).getByRole('button', { name: '确认' }).click();
+    for (const p of [man.page, woman.page]) {
+      await expect(room(p).getByText('已失效')).toBeVisible();
+      await expect(room(p).getByRole('button', { name: '离开房间' })).toBeVisible();
+      await expect(room(p).getByRole('textbox', { name: '输入消息' })).toHaveCount(0);
+      await expect(room(p).getByRole('button', { name: '更多操作' })).toHaveCount(0);
+    }
+    await snap(woman.page, 'flash-room-ended');
+    await room(woman.page).getByRole('button', { name: '离开房间' }).click();
+    await expect.poll(() => topRoute(woman.page)).not.toBe('/message/group_chat');
+    await man.close();
+    await woman.close();
+  });
+});
