@@ -123,4 +123,74 @@ test.describe('flash room', () => {
     await man.close();
     await woman.close();
   });
+
+  test('at 48 hours of sandbox time "70007" ends the room; reopened from its message-tab row it stays over; the backend's kinds from a client are refused or ignored', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 2);
+    const wu = pick(sandbox, 2, 2);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const chatId = await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+    await send(woman.page, '在吗');
+    await expect(room(man.page).getByText('在吗')).toBeVisible();
+
+    // A partner's client may not send the backend's kinds; one injected without the server's mark does nothing.
+    const code = await woman.page.evaluate(async (groupID) => {
+      const m = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string; groupID: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const made = await m.createCustomMessage({ data: JSON.stringify({ type: '70007' }) });
+      return (await m.sendMessage({ id: made.data!.id!, receiver: '', groupID })).code;
+    }, `SNS_CR_${chatId}`);
+    expect(code).toBe(20006);
+    for (const type of ['70005', '70007']) {
+      await sandbox.control('/__test/im/inject', { from: account(wu), groupID: `SNS_CR_${chatId}`, customData: JSON.stringify({ type, text: '' }), serverOrigin: false });
+    }
+    await man.page.waitForTimeout(1000);
+    expect(await topRoute(man.page)).toBe('/message/group_chat');
+    await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toBeVisible();
+
+    await sandbox.control('/__test/clock/advance', { ms: 48 * 3600_000 });
+    expect(await sandbox.control<{ ended: number }>('/__test/flash/expire', {})).toEqual({ ended: 1 });
+    for (const p of [man.page, woman.page]) {
+      await expect(room(p).getByRole('button', { name: '离开房间' })).toBeVisible();
+      await expect(room(p).getByText('已失效')).toBeVisible();
+    }
+    await room(man.page).getByRole('button', { name: '离开房间' }).click();
+    await expect.poll(() => topRoute(man.page)).toBe('/index');
+    await man.page.getByRole('tab', { name: '消息' }).click();
+    const row = man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '匿名闪聊' });
+    await row.getByRole('button', { name: '匿名闪聊' }).click();
+    await expect.poll(() => topRoute(man.page)).toBe('/message/group_chat');
+    await expect(room(man.page).getByText('在吗')).toBeVisible();
+    await expect(room(man.page).getByText('已失效')).toBeVisible();
+    await expect(room(man.page).getByRole('button', { name: '离开房间' })).toBeVisible();
+    await man.close();
+    await woman.close();
+  });
+
+  test('deleting a running flash chat\'s row ends it for the partner first', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 3);
+    const wu = pick(sandbox, 2, 3);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const chatId = await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+    await send(man.page, '先走啦');
+    await expect(room(woman.page).getByText('先走啦')).toBeVisible();
+    await room(man.page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(man.page)).toBe('/index');
+    await man.page.getByRole('tab', { name: '消息' }).click();
+    const row = man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '匿名闪聊' });
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await man.page.mouse.move(box.x + box.width - 20, y);
+    await man.page.mouse.down();
+    await man.page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
+    await man.page.mouse.move(box.x + 40, y, { steps: 6 });
+    await man.page.mouse.up();
+    await row.getByRole('button', { name: '删除', exact: true }).click();
+    const confirm = man.page.getByRole('dialog', { name: '温馨提示' });
+    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: '确认' }).click();
+    await expect(room(woman.page).getByRole('button', { name: '离开房间' })).toBeVisible();
+    expect((sandbox.ctx.db.prepare('SELECT ended_at FROM flash_chats WHERE id = ?').get(chatId) as { ended_at: number | null }).ended_at).not.toBeNull();
+    await man.close();
+    await woman.close();
+  });
 });

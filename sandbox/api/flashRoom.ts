@@ -48,6 +48,8 @@ export interface FlashRoomService {
   end(chatId: number): boolean;
   /** Ends every chat past its 48 hours. */
   expire(): number;
+  /** A gift between the two of a running chat: its heat rises by the value ÷ 10; the room's group, else undefined. */
+  giftInto(chatId: number | undefined, from: number, to: number, beans: number): string | undefined;
 }
 
 export function flashRoomOf(ctx: SandboxContext): FlashRoomService | undefined {
@@ -90,12 +92,19 @@ export const flashRoomArea: SandboxArea = {
         if (im.core.store.group(groupOf(chatId))) post(chatId, NOTICE_ACCOUNT, { type: '70007', text: '闪聊已结束' });
         return true;
       },
+      giftInto: () => undefined,
       expire() {
         const due = db.prepare('SELECT id FROM flash_chats WHERE ended_at IS NULL AND created_at <= ?').all(now() - ROOM_MS) as Array<{ id: number }>;
         return due.filter((c) => service.end(c.id)).length;
       },
     };
     ctx.services.flashRoom = service;
+    service.giftInto = (chatId, from, to, beans) => {
+      const c = chatOf(chatId);
+      if (!c || isOver(c) || partnerOf(c, from) !== to || (c.user_a !== from && c.user_b !== from)) return undefined;
+      warm(c.id, Math.trunc(beans / 10));
+      return groupOf(c.id);
+    };
 
     const timer = setInterval(() => service.expire(), 1000);
     timer.unref?.();
