@@ -124,7 +124,7 @@ test.describe('flash room', () => {
     await woman.close();
   });
 
-  test('at 48 hours of sandbox time "70007" ends the room; reopened from its message-tab row it stays over; the backend's kinds from a client are refused or ignored', async ({ browser, sandbox }) => {
+  test('at 48 hours of sandbox time "70007" ends the room; reopened from its message-tab row it stays over; the backend\'s kinds from a client are refused or ignored', async ({ browser, sandbox }) => {
     const mu = pick(sandbox, 1, 2);
     const wu = pick(sandbox, 2, 2);
     const man = await phone(browser, sandbox, mu);
