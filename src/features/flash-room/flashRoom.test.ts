@@ -6,6 +6,7 @@ import type { V2TimMessage } from '../../platform/im';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { showsTimeRow } from '../chat/chatListModel';
+import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { chatState } from '../messaging/ChatState';
 import { NewMsgFlashLoveBean } from '../messaging/messagingRecords';
@@ -117,5 +118,20 @@ describe('the flash title bar', () => {
     const ended = bar({ '/flashChat/getIntimacyLarko': { successResult: NewMsgFlashLoveBean.fromJson({ countDownLarko: 0 }) } }).c;
     await ended._getIntimacyLevel();
     expect(ended.subtitle).toBe(INVALID_TEXT);
+  });
+});
+
+describe('the stored end times at login', () => {
+  it('those over or unreadable go, running ones and other keys stay', () => {
+    const now = new Date(2026, 11, 27, 12, 0, 0).getTime();
+    const data = new Map<string, string>([
+      ['flashTimePregroup_SNS_CR_1', '2026-12-27 11:59:59'],
+      ['flashTimePregroup_SNS_CR_2', '2026-12-27 12:00:00'],
+      ['flashTimePregroup_SNS_CR_3', '2026-12-29 10:00:00'],
+      ['flashTimePregroup_SNS_CR_4', ''],
+      ['otherKey', '2020-01-01 00:00:00'],
+    ]);
+    ChatConversationOps.pruneFlashTimes({ keys: () => [...data.keys()], getString: (k) => data.get(k) ?? '', clearStrByKey: (k) => void data.delete(k) }, now);
+    expect([...data.keys()]).toEqual(['flashTimePregroup_SNS_CR_3', 'otherKey']);
   });
 });
