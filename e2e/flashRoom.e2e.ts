@@ -158,7 +158,9 @@ test.describe('flash room', () => {
     await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toBeVisible();
 
     await sandbox.control('/__test/clock/advance', { ms: 48 * 3600_000 });
-    expect(await sandbox.control<{ ended: number }>('/__test/flash/expire', {})).toEqual({ ended: 1 });
+    // Other flows' chats on this sandbox may end with it.
+    expect((await sandbox.control<{ ended: number }>('/__test/flash/expire', {})).ended).toBeGreaterThanOrEqual(1);
+    expect((sandbox.ctx.db.prepare('SELECT ended_at FROM flash_chats WHERE id = ?').get(chatId) as { ended_at: number | null }).ended_at).not.toBeNull();
     for (const p of [man.page, woman.page]) {
       await expect(room(p).getByRole('button', { name: '离开房间' })).toBeVisible();
       await expect(room(p).getByText('已失效')).toBeVisible();

@@ -6,7 +6,7 @@ import { removeImAccountPrefix } from '../../api/imChatId';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import type { V2TimMessage } from '../../platform/im';
+import type { V2TimMessage, V2TimValueCallback } from '../../platform/im';
 import { SingleChatController, HISTORY_PAGE_SIZE, STATUS_USER_GONE, type SingleChatArgs } from '../chat/SingleChatController';
 import * as events from '../chat/singleChatEvents';
 import { typingSignalOf } from '../chat/chatListModel';
@@ -182,37 +182,24 @@ export class FlashGroupChatController extends SingleChatController {
     this.update(['bottom', 'leave']);
   }
 
-  override async _getChatMsg(): Promise<void> {
-    if (this.isLoadingHistory) return;
-    runInAction(() => (this.isLoadingHistory = true));
-    const last = this.msgList.at(-1);
-    const cursor = last?.msgID || undefined;
-    const generation = this.listGeneration;
-    const r = await this.app.im.manager.messageManager.getGroupHistoryMessageList({ groupID: this.groupId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
-    if (this.isClosed) return;
-    if (r.code === 0 && r.data && generation === this.listGeneration) {
-      const page = r.data;
-      const onlyCursor = page.length === 1 && cursor !== undefined && page[0]?.msgID === cursor;
-      if (!onlyCursor) {
-        const wasEmpty = this.msgList.length === 0;
-        let added = 0;
-        for (const message of page) {
-          if (ChatGroupUtil.isGroupTipsMsg(message)) {
-            void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
-            continue;
-          }
-          if (message.msgID && this.msgIdSet.has(message.msgID)) continue;
-          this.feedGift(message);
-          if (this.actOnReveal(message)) continue;
-          if (message.msgID) this.msgIdSet.add(message.msgID);
-          this.msgList.push(message);
-          added++;
-        }
-        if (!wasEmpty) this.olderCount += added;
-        this.update(['chatList']);
-      }
+  protected override historyPage(cursor: string | undefined): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    return this.app.im.manager.messageManager.getGroupHistoryMessageList({ groupID: this.groupId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
+  }
+
+  /** Group tips go from the store; the backend's reveal notices are acted on, not listed; every listed id joins the seen set. */
+  protected override takeFromHistory(message: V2TimMessage): boolean {
+    if (ChatGroupUtil.isGroupTipsMsg(message)) {
+      void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
+      return false;
     }
-    runInAction(() => (this.isLoadingHistory = false));
+    if (message.msgID && this.msgIdSet.has(message.msgID)) return false;
+    this.feedGift(message);
+    if (this.actOnReveal(message)) return false;
+    if (message.msgID) this.msgIdSet.add(message.msgID);
+    return true;
+  }
+
+  protected override afterHistory(): void {
     if (!this.peerFailed) this.showSuccessView();
   }
 
