@@ -12,6 +12,7 @@ import { chatState } from '../messaging/ChatState';
 import { NewMsgFlashLoveBean } from '../messaging/messagingRecords';
 import { COUNTDOWN_UNKNOWN, flashMenuOf, formatCountdown, heatFill, INVALID_TEXT, serverKindOf } from './flashRoomRules';
 import { SingleChatFlashTitleController } from './SingleChatFlashTitleController';
+import { FlashGroupChatController } from './FlashGroupChatController';
 
 const NOW = Date.UTC(2026, 11, 27, 4, 0, 0);
 const custom = (data: unknown, over: Partial<V2TimMessage> = {}): V2TimMessage => ({ elemType: 2, customElem: { data: JSON.stringify(data) }, ...over }) as V2TimMessage;
@@ -133,5 +134,60 @@ describe('the stored end times at login', () => {
     ]);
     ChatConversationOps.pruneFlashTimes({ keys: () => [...data.keys()], getString: (k) => data.get(k) ?? '', clearStrByKey: (k) => void data.delete(k) }, now);
     expect([...data.keys()]).toEqual(['flashTimePregroup_SNS_CR_3', 'otherKey']);
+  });
+});
+
+describe('the flash room', () => {
+  function roomWith(history: V2TimMessage[], shown: string[] = []) {
+    const calls: string[] = [];
+    const im = {
+      manager: {
+        messageManager: {
+          getGroupHistoryMessageList: async () => ({ code: 0, desc: '', data: history }),
+          markGroupMessageAsRead: async ({ groupID }: { groupID: string }) => void calls.push(`read ${groupID}`),
+          deleteMessages: async ({ msgIDs }: { msgIDs: string[] }) => (calls.push(`delete ${msgIDs.join()}`), { code: 0, desc: '' }),
+          setLocalCustomInt: async () => ({ code: 0, desc: '' }),
+        },
+      },
+    };
+    const dialogs = { showTipsDialog: async (content: string) => void shown.push(content) };
+    const app = fakeAppContext({ now: NOW, im: im as never, nav: { dialogs: dialogs as never } });
+    app.service(chatSkinService).currentSkin = ChatSkinType.flash;
+    const conversation = { conversationID: 'group_SNS_CR_42', groupID: 'SNS_CR_42', showName: '匿名闪聊' } as never;
+    const c = withApp(new FlashGroupChatController({ conversation, user: NewUserInfo.fromJson({ userIdLarko: 7, idLarko: '42' }) }), app);
+    return { app, c, calls };
+  }
+  const text = (id: string, over: Partial<V2TimMessage> = {}) => ({ msgID: id, elemType: 1, textElem: { text: id }, groupID: 'SNS_CR_42', timestamp: NOW / 1000, ...over }) as V2TimMessage;
+  const live = (c: FlashGroupChatController, m: V2TimMessage) => c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: m }));
+
+  it('lists a message once, whether it came in history or live; another group\'s message is not even marked read', async () => {
+    const { c, calls } = roomWith([text('h1')]);
+    await c._getChatMsg();
+    live(c, text('h1'));
+    live(c, text('n1'));
+    live(c, text('n1'));
+    live(c, text('x1', { groupID: 'SNS_CR_9' }));
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['n1', 'h1']);
+    expect(calls.filter((k) => k.startsWith('read'))).toEqual(['read SNS_CR_42', 'read SNS_CR_42', 'read SNS_CR_42']);
+  });
+
+  it('typing signals go to the title bar unlisted; the end notice ends the room only with the server\'s mark', () => {
+    const { app, c } = roomWith([]);
+    live(c, custom({ input: '1' }, { msgID: 't1', groupID: 'SNS_CR_42' }));
+    expect(app.log.events.find((e) => e.code === EventCodes.PEER_INPUT_STATE)?.payload3).toBe(true);
+    live(c, custom({ type: '70007' }, { msgID: 'e1', groupID: 'SNS_CR_42' }));
+    expect(c.isInvalid).toBe(false);
+    live(c, custom({ type: '70007' }, { msgID: 'e2', groupID: 'SNS_CR_42', isServerOrigin: true }));
+    expect(c.isInvalid).toBe(true);
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['e1']);
+  });
+
+  it('a reveal refusal from history is acted on and deleted, not listed', async () => {
+    const shown: string[] = [];
+    const { c, calls } = roomWith([custom({ type: '70006', text: '对方拒绝了公开身份' }, { msgID: 'r1', groupID: 'SNS_CR_42', isServerOrigin: true }), text('h1')], shown);
+    await c._getChatMsg();
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['h1']);
+    expect(calls).toContain('delete r1');
+    expect(shown).toEqual(['对方拒绝了公开身份']);
   });
 });
