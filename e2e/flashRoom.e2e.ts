@@ -102,6 +102,15 @@ test.describe('flash room', () => {
     for (const p of [man.page, woman.page]) await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/message/single_chat');
     const shown = sandbox.ctx.db.prepare('SELECT is_show FROM flash_records WHERE chat_id = ?').all(chatId) as Array<{ is_show: number }>;
     expect(shown).toEqual([{ is_show: 1 }, { is_show: 1 }]);
+    // The records show the partner revealed: the clear picture and the real name.
+    await man.page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/flash_chat'));
+    await expect.poll(() => topRoute(man.page)).toBe('/message/flash_chat');
+    await man.page.getByTestId('flash-chat-page').getByRole('button', { name: '匹配记录' }).click();
+    const card = man.page.getByRole('list', { name: '闪撩匹配记录' }).getByRole('listitem').first();
+    await expect(card).toHaveAttribute('data-shown', '1');
+    const realName = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(wu.user_id) as { name: string }).name;
+    await expect(card).toContainText(realName);
+    await snap(man.page, 'flash-room-revealed-record');
     await man.close();
     await woman.close();
   });
