@@ -50,7 +50,7 @@ async function send(page: Page, text: string): Promise<void> {
 test.describe('flash room', () => {
   test.describe.configure({ timeout: 150_000 });
 
-  test('paired, both enter by the success page; text both ways, typing, heat, a gift; the reveal refused below 100℃, agreed at 100℃ into the one-to-one chat', async ({ browser, sandbox }) => {
+  test('paired, both enter by the success page; text both ways, typing, heat, faces, a gift; the reveal refused below 100℃, agreed at 100℃ into the one-to-one chat', async ({ browser, sandbox }) => {
     const mu = pick(sandbox, 1, 0);
     const wu = pick(sandbox, 2, 0);
     const man = await phone(browser, sandbox, mu);
@@ -74,6 +74,19 @@ test.describe('flash room', () => {
     await expect(room(woman.page).getByTestId('flash-heat')).toHaveText('2℃');
     await snap(man.page, 'flash-room');
 
+    // Faces from the panel under the flash skin; the last one deleted whole.
+    await room(man.page).getByRole('button', { name: '表情', exact: true }).click();
+    const faces = room(man.page).getByRole('region', { name: '表情面板' });
+    await faces.getByRole('button', { name: '害羞', exact: true }).click();
+    await faces.getByRole('button', { name: '害羞', exact: true }).click();
+    await faces.getByRole('button', { name: '删除' }).click();
+    await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toHaveValue('[害羞]');
+    await snap(man.page, 'flash-room-faces');
+    await faces.getByRole('button', { name: '发送' }).click();
+    await expect(room(woman.page).getByRole('log', { name: '聊天记录' }).locator('img, [data-face]').first()).toBeAttached();
+    await expect(room(woman.page).getByTestId('flash-heat')).toHaveText('3℃');
+    await room(man.page).getByRole('button', { name: '键盘', exact: true }).click();
+
     // A gift goes into the room and warms it by its value ÷ 10 (a rose, 52 蜜令: 5℃).
     await sandbox.control('/__test/currency/wallet', { userId: mu.user_id, goldBeans: 500 });
     await room(man.page).getByRole('button', { name: '礼物' }).click();
@@ -82,7 +95,7 @@ test.describe('flash room', () => {
     await sheet.getByRole('button', { name: '赠送' }).click();
     await expect(man.page.getByText('礼物赠送成功')).toBeVisible();
     await expect(room(woman.page).getByText('收到', { exact: true })).toBeVisible();
-    await expect(room(man.page).getByTestId('flash-heat')).toHaveText('7℃');
+    await expect(room(man.page).getByTestId('flash-heat')).toHaveText('8℃');
 
     // Below 100℃ the server refuses the reveal.
     await room(man.page).getByRole('button', { name: '申请公开身份' }).click();
