@@ -224,17 +224,27 @@ export class SingleChatController extends BaseController {
 
   /** Sends a created message through this chat's send service (quoting what the quote bar holds, unless told). */
   sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): void {
-    const service = this.sendMsgService;
+    const service = this.sender();
     if (!service) return;
     void service.sendMsg(
       created,
       (message) => void this._msgOption('删除', message),
       (message, burn) => {
         this._insertMsg(message);
-        if (!burn) this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
+        if (!burn) this.postChanged(message);
       },
       { quoteMsg },
     );
+  }
+
+  /** The send path of this chat. */
+  protected sender(): Pick<ChatSendMsgService, 'sendMsg'> | undefined {
+    return this.sendMsgService;
+  }
+
+  /** Tells the conversation list that this chat's newest message changed. */
+  protected postChanged(message: V2TimMessage): void {
+    this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
   }
 
   /** Sends a failed text message again (its failure mark was tapped). */

@@ -12,7 +12,6 @@ import * as events from '../chat/singleChatEvents';
 import { typingSignalOf } from '../chat/chatListModel';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { ChatGroupSendMsgService } from '../messaging/ChatGroupSendMsgService';
-import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { chatState } from '../messaging/ChatState';
@@ -103,7 +102,7 @@ export class FlashGroupChatController extends SingleChatController {
     });
   }
 
-  private postChanged(message: V2TimMessage): void {
+  protected override postChanged(message: V2TimMessage): void {
     this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload3: this.isFlashSkin, payload4: message }));
   }
 
@@ -111,18 +110,8 @@ export class FlashGroupChatController extends SingleChatController {
     return this.app.service(chatSkinService).currentSkin === ChatSkinType.flash;
   }
 
-  override sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): void {
-    const service = this.groupSend;
-    if (!service) return;
-    void service.sendMsg(
-      created,
-      (message) => void this._msgOption('删除', message),
-      (message, burn) => {
-        this._insertMsg(message);
-        if (!burn) this.postChanged(message);
-      },
-      { quoteMsg },
-    );
+  protected override sender(): ChatGroupSendMsgService | undefined {
+    return this.groupSend;
   }
 
   override async _getIntimacyLevel(): Promise<void> {
