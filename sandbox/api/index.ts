@@ -53,6 +53,7 @@ import { voiceRoomsArea } from './voiceRooms';
 import { contractMatchArea } from './contractMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
+import { flashRoomArea } from './flashRoom';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -110,4 +111,5 @@ export const areas: SandboxArea[] = [
   contractMatchArea,
   flashChatArea,
   globalChatArea,
+  flashRoomArea,
 ];

@@ -19,6 +19,7 @@ import { globalChatRoutes } from '../features/global-chat/routes';
 import { roomRoutes } from '../features/rooms/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
+import { flashRoomRoutes } from '../features/flash-room/routes';
 import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
@@ -54,7 +55,6 @@ export const MsgRoutersList = {
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
-    { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
@@ -154,6 +154,7 @@ const featureRoutes: RouteDef[][] = [
   roomRoutes,
   contractMatchRoutes,
   flashChatRoutes,
+  flashRoomRoutes,
   reportRoutes,
   instantMatchRoutes,
   summonRoutes,

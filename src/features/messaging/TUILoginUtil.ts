@@ -1,3 +1,4 @@
+import { ChatConversationOps } from './chatConversationOps';
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
@@ -100,6 +101,7 @@ export class TUILoginUtil {
     for (const groupID of [imSettings.worldGroupId, imSettings.allUsersGroupId, imSettings.allUsersBroadcastGroupId]) {
       await im.joinGroup({ groupID, message: imSettings.joinReason });
     }
+    ChatConversationOps.pruneFlashTimes(appContext().store, appContext().clock.now());
     const own = appContext().users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void appContext().push.initPush();
