@@ -291,6 +291,19 @@ export const instantMatchArea: SandboxArea = {
       return ok({ status: 0, message: '发布成功', countDown: MATCH_LIFETIME_S, instantMatchId: id }, '发布成功');
     });
 
+    ctx.api('main', 'POST', '/instantMatch/myInstantMatchListLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const author = users.byId(me);
+      if (!author) return fail(STATUS_NOT_FOUND, '用户不存在');
+      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      // Every match of one's own that is not deleted, ended ones included, newest first.
+      const rows = db
+        .prepare('SELECT * FROM home_instant_matches WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(me, MATCH_PAGE, (page - 1) * MATCH_PAGE) as MatchRow[];
+      return ok(rows.map((m) => wire(m, author, me, req)));
+    });
+
     ctx.api('main', 'POST', '/instantMatch/listLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;

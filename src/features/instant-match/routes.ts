@@ -7,4 +7,5 @@ export const instantMatchRoutes: RouteDef[] = [
   // Nothing opens it: publishing happens in the publish sheet.
   { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [], page: () => import('./NewMatchCreatePage').then((m) => m.NewMatchCreatePage) },
   { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'], page: () => import('./CallBearStarPage').then((m) => m.CallBearStarPage) },
+  { name: '/mine/myCallList', pageName: 'MineMatchPage', args: [], transparent: true, page: () => import('./MineMatchPage').then((m) => m.MineMatchPage) },
 ];

@@ -1,0 +1,97 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { signIn } from './homeTabHelpers';
+
+/**
+ * "我的召唤" as its author meets it: opened from the summon star page (discover tab →
+ * "召唤小熊" → "我的召唤"), each match counting down to its end, deleted from its menu,
+ * opened in its detail, refreshed to what the server holds.
+ */
+
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+/** A user no other flow signs in with. */
+const AUTHOR = 110228;
+
+/** A match of hers, `leftS` seconds from its end (negative: ended), published `agoMs` ago. */
+function storeMatch(sandbox: SandboxHandle, userId: number, text: string, leftS: number, agoMs = 60_000): number {
+  const now = sandbox.ctx.clock.now();
+  const r = sandbox.ctx.db
+    .prepare('INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, media, demand_type, expires_at) VALUES (?, 1, ?, 0, ?, ?, 2, ?)')
+    .run(userId, text, now - agoMs, JSON.stringify({ pics: [] }), now + leftS * 1000);
+  return Number(r.lastInsertRowid);
+}
+
+async function openMine(page: Page) {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
+  await page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('/home/callBearStar');
+  await top(page).getByRole('button', { name: '我的召唤' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
+  return top(page).getByRole('list', { name: '我的召唤列表' });
+}
+
+/** A finger through CDP touch events (the refresh lists listen to touch only). */
+async function pullDown(cdp: CDPSession, x: number, y: number, dy: number, steps = 15) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('my summons', () => {
+  test('her matches count down to "已失效", newest first; one is deleted from its menu, another opens its detail', async ({ page, sandbox }) => {
+    sandbox.ctx.db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE user_id = ?').run(AUTHOR);
+    storeMatch(sandbox, AUTHOR, '昨天的召唤：想找人一起爬山', -60, 25 * 3600_000);
+    storeMatch(sandbox, AUTHOR, '周六晚上有人一起去看livehouse吗', 90061, 120_000);
+    storeMatch(sandbox, AUTHOR, '马上要结束的召唤：谁来陪我喝一杯', 6, 60_000);
+    await signIn(page, sandbox, AUTHOR);
+    const list = await openMine(page);
+    const items = list.getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(0)).toContainText('马上要结束的召唤');
+    await expect(items.nth(2)).toContainText('昨天的召唤');
+    await expect(items.nth(2)).toContainText('已失效');
+    await expect(items.nth(1)).toContainText(/2[45]:\d\d:\d\d 后失效/);
+    await expect(items.nth(0)).toContainText(/00:00:0\d 后失效/);
+    await expect(top(page).getByRole('button', { name: '召唤一下' })).toBeVisible();
+    await snap(page, 'mine-match-list');
+    await expect(items.nth(0)).toContainText('已失效', { timeout: 10_000 });
+
+    // Deleted from its menu: gone from the list and from the server.
+    await items.nth(2).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(items).toHaveCount(2);
+    const left = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM home_instant_matches WHERE user_id = ? AND deleted = 0').get(AUTHOR) as { n: number };
+    expect(left.n).toBe(2);
+
+    // A tap on a card opens its detail; back returns to the list.
+    await items.filter({ hasText: 'livehouse' }).getByText('周六晚上有人一起去看livehouse吗').click();
+    await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
+    await expect(top(page).getByRole('region', { name: '匹配详情' })).toContainText('livehouse');
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
+  });
+
+  test('an empty first page empties the list and shows the invitation to summon', async ({ page, sandbox }) => {
+    const user = 110230;
+    sandbox.ctx.db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE user_id = ?').run(user);
+    storeMatch(sandbox, user, '想找人一起去听音乐会', 3600);
+    await signIn(page, sandbox, user);
+    const list = await openMine(page);
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    // Deleted elsewhere (another device): the refreshed first page is empty.
+    sandbox.ctx.db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE user_id = ?').run(user);
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await pullDown(cdp, box.x + box.width / 2, box.y + 40, 300);
+    await expect(list.getByRole('listitem')).toHaveCount(0);
+    await expect(top(page).getByText('你还没有发布过召唤，快来试试吧～')).toBeVisible();
+    await snap(page, 'mine-match-empty');
+    // The invitation opens the publish sheet.
+    await top(page).getByRole('button', { name: '去召唤' }).click();
+    await expect(page.getByRole('dialog').last()).toBeVisible();
+  });
+});

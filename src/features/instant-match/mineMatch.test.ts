@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewMatchBean } from '../../api/matchRecords';
+import { withApp } from '../../util/appContext';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController } from './mineMatchControllers';
+
+describe('the own match card', () => {
+  it.each([
+    [90061, '25:01:01 后失效', false],
+    [3725, '01:02:05 后失效', false],
+    [5, '00:00:05 后失效', false],
+    [1, '00:00:01 后失效', false],
+    [0.9, '已失效', true],
+    [0, '已失效', true],
+    [-4, '已失效', true],
+  ])('%s s left reads "%s"', (s, text, expired) => expect(expiryText(s)).toEqual({ text, expired }));
+
+  it.each([
+    ['2024-3-7 10:00:00', '07', '03'],
+    ['2026-12-27 08:05:00', '27', '12'],
+    ['2026-12-27', '01', '01'],
+    ['', '01', '01'],
+    [null, '01', '01'],
+  ])('"%s" is day %s of month %s', (stamp, day, month) => expect(dayAndMonth(stamp)).toEqual({ day, month }));
+});
+
+describe('the own match countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 3, 2, 1 to expiry, then stops and redraws the exposure button once', () => {
+    const c = withApp(new MineMatchItemController(), fakeAppContext());
+    const redrawn: string[][] = [];
+    c.update = (ids) => void redrawn.push(ids ?? []);
+    c.initBean(NewMatchBean.fromJson({ instantMatchId: 9, countDown: 3 }));
+    c._start();
+    const seen = [c.secondsLeft];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(c.secondsLeft);
+    }
+    expect(seen).toEqual([3, 2, 1, 0, 0]);
+    expect(redrawn).toEqual([['count'], ['count'], ['count'], ['count', 'exposure']]);
+    expect(c.countdown.running).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(redrawn).toHaveLength(4);
+  });
+
+  it('items count on their own; closing one stops only its timer; the seconds left go back into the match', () => {
+    const app = fakeAppContext();
+    const a = withApp(new MineMatchItemController(), app);
+    const b = withApp(new MineMatchItemController(), app);
+    a.initBean(NewMatchBean.fromJson({ instantMatchId: 1, countDown: 100 }));
+    b.initBean(NewMatchBean.fromJson({ instantMatchId: 2 }));
+    expect(b.secondsLeft).toBe(0);
+    a._start();
+    b._start();
+    vi.advanceTimersByTime(3000);
+    expect(a.secondsLeft).toBe(97);
+    a.writeBackCountDown();
+    expect(a.bean.countDown).toBe(97);
+    a.onClose();
+    vi.advanceTimersByTime(3000);
+    expect(a.secondsLeft).toBe(97);
+    expect(a.countdown.running).toBe(false);
+  });
+});
+
+describe('"我的召唤" list', () => {
+  const page = (ids: number[]) => ({ code: 200, successResultList: ids.map((id) => NewMatchBean.fromJson({ instantMatchId: id })) });
+
+  it('pages on, keeps the page on an empty later page, and an empty first page empties the list', async () => {
+    const answers = [page([5, 4]), page([3]), page([]), page([])];
+    const app = fakeAppContext({ replies: { '/instantMatch/myInstantMatchListLarko': () => answers.shift()! } });
+    const c = withApp(new MineMatchListController(), app);
+    await c.getDynamicList({ refresh: true });
+    await c.getDynamicList();
+    expect(c.matches.map((m) => m.instantMatchId)).toEqual([5, 4, 3]);
+    await c.getDynamicList();
+    expect(c.page).toBe(3);
+    expect(c.matches).toHaveLength(3);
+    await c.getDynamicList({ refresh: true });
+    expect(c.matches).toEqual([]);
+    expect(app.log.requests.map((r) => r.opts.params)).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 3 }, { currentPage: 1 }]);
+  });
+
+  it('a failed first load shows the error view and keeps nothing', async () => {
+    const app = fakeAppContext({ replies: { '/instantMatch/myInstantMatchListLarko': { code: 500, msg: '服务繁忙' } } });
+    const c = withApp(new MineMatchListController(), app);
+    await c.getDynamicList({ refresh: true });
+    expect(c.matches).toEqual([]);
+    expect(c.msgStr).toBe('服务繁忙');
+  });
+
+  it('the detail page closing with an id drops that match', () => {
+    const pushes: Array<[string, { backResult?: (r: Record<string, unknown>) => void }]> = [];
+    const app = fakeAppContext({ nav: { push: (name: string, opts?: object) => void pushes.push([name, (opts ?? {}) as never]) } as never });
+    const c = withApp(new MineMatchListController(), app);
+    c.matches = [1, 2].map((id) => NewMatchBean.fromJson({ instantMatchId: id }));
+    c.jumpDetail(c.matches[0]!);
+    pushes[0]![1].backResult!({ updateStyle: true });
+    expect(c.matches).toHaveLength(2);
+    pushes[0]![1].backResult!({ id: 1 });
+    expect(c.matches.map((m) => m.instantMatchId)).toEqual([2]);
+  });
+});

@@ -1,0 +1,143 @@
+import { NewMatchBean } from '../../api/matchRecords';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { BaseController } from '../../base/BaseController';
+import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { formatSeconds } from '../../util/utilFormat';
+
+/** "已失效" below one second, else the time left and " 后失效". */
+export function expiryText(secondsLeft: number): { text: string; expired: boolean } {
+  if (secondsLeft < 1) return { text: '已失效', expired: true };
+  return { text: `${formatSeconds(secondsLeft)} 后失效`, expired: false };
+}
+
+/** The day and month of a "2024-3-7 10:00:00" stamp, two digits each; "01" when unreadable. */
+export function dayAndMonth(createdAt: string | null | undefined): { day: string; month: string } {
+  const blank = (createdAt ?? '').indexOf(' ');
+  if (!createdAt || blank < 0) return { day: '01', month: '01' };
+  const parts = createdAt.slice(0, blank).split('-');
+  const pad = (v: string | undefined) => ((v ?? '').length === 1 ? `0${v}` : (v ?? '01') || '01');
+  return { day: pad(parts[parts.length - 1]), month: pad(parts[1]) };
+}
+
+/** A one-second countdown: the item's and the figures page's. */
+export class MatchCountdown {
+  secondsLeft = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly owner: BaseController,
+    private readonly onTick: (ended: boolean) => void,
+  ) {}
+
+  start(seconds: number): void {
+    this.stop();
+    this.secondsLeft = Math.max(0, Math.trunc(seconds));
+    this.timer = this.owner.app.clock.setInterval(() => {
+      if (this.secondsLeft < 1) {
+        this.stop();
+        this.onTick(true);
+        return;
+      }
+      this.secondsLeft -= 1;
+      this.onTick(false);
+    }, 1000);
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  stop(): void {
+    if (this.timer === undefined) return;
+    this.owner.app.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** One of one's own matches in "我的召唤", counting down to its end. */
+export class MineMatchItemController extends BaseController {
+  bean = new NewMatchBean();
+  readonly countdown = new MatchCountdown(this, (ended) => this.update(ended ? ['count', 'exposure'] : ['count']));
+
+  initBean(match: NewMatchBean): void {
+    this.bean = match;
+    this.countdown.secondsLeft = Math.max(0, Math.trunc(match.countDown ?? 0));
+  }
+
+  get secondsLeft(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this._start();
+  }
+
+  _start(): void {
+    this.countdown.start(this.countdown.secondsLeft);
+  }
+
+  _endTime(): void {
+    this.countdown.stop();
+    this.update(['count', 'exposure']);
+  }
+
+  /** The seconds left go into the match, so what opens next shows the same time. */
+  writeBackCountDown(): void {
+    this.bean.countDown = this.countdown.secondsLeft;
+  }
+
+  override onClose(): void {
+    this.countdown.stop();
+    super.onClose();
+  }
+}
+
+/** "我的召唤": one's own matches, newest first. */
+export class MineMatchListController extends BaseController {
+  readonly refreshController = new RefreshController();
+  matches: NewMatchBean[] = [];
+
+  override getNetData(): Promise<void> {
+    return this.getDynamicList({ refresh: true });
+  }
+
+  async getDynamicList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) this.page = 1;
+    const r = await this.app.http.request('/instantMatch/myInstantMatchListLarko', NewHttpMethod.post, {
+      params: { currentPage: this.page },
+      type: NewMatchBean,
+      isList: true,
+    });
+    if (this.isClosed) return;
+    if (!r.successResultList) {
+      refreshLoadMoreSuccessFail(this.refreshController, false);
+      this.showErrorView(r);
+      return;
+    }
+    refreshLoadMoreSuccessFail(this.refreshController, true);
+    const list = r.successResultList;
+    // A successful first page is the whole list now, even when it is empty.
+    if (this.page === 1) this.matches = [];
+    this.matches.push(...list);
+    if (list.length > 0) this.page += 1;
+    this.showSuccessView();
+    this.update(['list', 'empty']);
+  }
+
+  /** The detail page; a result with "id" (deleted there) removes the match here. */
+  jumpDetail(match: NewMatchBean): void {
+    this.app.nav.push('/scepter/matchDetail', {
+      params: { id: match.instantMatchId },
+      backResult: (result) => {
+        const id = (result as { id?: unknown } | undefined)?.id;
+        if (typeof id === 'number') this.deleteById(id);
+      },
+    });
+  }
+
+  deleteById(id: number): void {
+    this.matches = this.matches.filter((m) => m.instantMatchId !== id);
+    this.update(['list', 'empty']);
+  }
+}
