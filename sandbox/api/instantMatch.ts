@@ -7,6 +7,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { DEFAULT_GLOBAL_CONFIG } from './config';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
 import { chinaTime, usersOf, type UserRow } from './user';
 
 /**
@@ -107,6 +108,7 @@ export const instantMatchArea: SandboxArea = {
           root_id INTEGER NOT NULL DEFAULT 0, reply_user_name TEXT, content TEXT NOT NULL, created_at INTEGER NOT NULL, deleted INTEGER NOT NULL DEFAULT 0);
       `,
     },
+    { id: '3004_super_exposure', sql: SUPER_EXPOSURE_SQL },
   ],
   seed(ctx) {
     const now = ctx.clock.now();
@@ -173,7 +175,7 @@ export const instantMatchArea: SandboxArea = {
         updatedAt: chinaTime(m.created_at),
         sameProvince: me && me.ip_region && me.ip_region === author.ip_region ? 1 : 0,
         countDown: Math.max(0, Math.floor(((m.expires_at ?? 0) - ctx.clock.now()) / 1000)),
-        exposure: 0,
+        exposure: superExposureOf(ctx)?.exposed(m.id) ? 1 : 0,
         mysteriousPerson: 1,
       };
     };
@@ -193,6 +195,7 @@ export const instantMatchArea: SandboxArea = {
       },
     };
     ctx.services.instantMatches = store;
+    installSuperExposure(ctx);
 
     const publishedToday = (userId: number): number => {
       const today = shanghaiDay(ctx.clock.now());
@@ -425,6 +428,7 @@ export const instantMatchArea: SandboxArea = {
       const m = byId.get(intParam(params, 'instantMatchId') ?? -1) as MatchRow | undefined;
       if (!m) return fail(STATUS_NOT_FOUND, '该召唤不存在或已删除');
       if (m.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的召唤');
+      superExposureOf(ctx)?.beforeDelete(m.id);
       db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE id = ?').run(m.id);
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
