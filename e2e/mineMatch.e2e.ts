@@ -94,4 +94,67 @@ test.describe('my summons', () => {
     await top(page).getByRole('button', { name: '去召唤' }).click();
     await expect(page.getByRole('dialog').last()).toBeVisible();
   });
+
+  test('super exposure: the third package is charged once, its figures grow on the clock, the rest returns once at the end; short of 蜜令 opens the top-up sheet over it', async ({ page, sandbox }) => {
+    const she = 110226;
+    sandbox.ctx.db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE user_id = ?').run(she);
+    const id = storeMatch(sandbox, she, '今晚想找人一起去看烟花', 1200);
+    await signIn(page, sandbox, she, { beans: 50 });
+    const list = await openMine(page);
+    const item = list.getByRole('listitem').filter({ hasText: '看烟花' });
+    await item.getByRole('button', { name: '超级曝光' }).click();
+    const sheet = page.getByRole('dialog', { name: '超级曝光功能' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('group', { name: '我想曝光的匹配' })).toContainText(/00:(19|20):\d\d 后失效/);
+    await expect(sheet.getByLabel('价格 10')).toBeVisible();
+    // The third package costs more than she holds: the top-up sheet opens over this one.
+    await sheet.getByRole('group', { name: '期望曝光量' }).getByRole('button').nth(2).click();
+    await expect(sheet.getByLabel('价格 80')).toBeVisible();
+    await snap(page, 'mine-match-exposure-sheet');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByRole('dialog', { name: '余额不足' })).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await snap(page, 'mine-match-exposure-topup');
+    // A tap above it closes the top-up sheet only.
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+    await expect(page.getByRole('dialog', { name: '余额不足' })).toHaveCount(0);
+    expect((sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(she) as { b: number }).b).toBe(50);
+
+    // With enough, the third package is charged once and the list shows "曝光数据".
+    await sandbox.control('/__test/currency/wallet', { userId: she, goldBeans: 100 });
+    await expect(sheet.getByLabel('价格 80')).toBeVisible();
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await expect(toast(page, '购买成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(item.getByRole('button', { name: '曝光数据' })).toBeVisible();
+    const charged = sandbox.ctx.db.prepare("SELECT delta FROM wallet_ledger WHERE user_id = ? AND reason = '超级曝光'").all(she) as Array<{ delta: number }>;
+    expect(charged).toEqual([{ delta: -80 }]);
+
+    // The figures page: what was bought, and the pushes grow as the sandbox clock runs.
+    await item.getByRole('button', { name: '曝光数据' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/super_exposure');
+    const figures = top(page).getByRole('region', { name: '超级曝光数据' });
+    await expect(figures).toContainText('预计消耗蜜令80.0');
+    await expect(figures).toContainText('预计曝光次数300');
+    await expect(figures.getByRole('button', { name: '追加曝光' })).toBeVisible();
+    await snap(page, 'mine-match-exposure-figures');
+    await sandbox.control('/__test/clock/advance', { ms: 600_000 });
+    await expect
+      .poll(async () => ((await (await fetch(`${sandbox.url}/api/instantMatch/superExposureListLarko?instantMatchId=${id}`, { headers: { Authorization: (await sandbox.control<{ token: string }>('/__test/token', { userId: she })).token } })).json()) as { result: { consumerCount: number } }).result.consumerCount)
+      .toBeGreaterThan(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
+    await item.getByRole('button', { name: '曝光数据' }).click();
+    await expect(top(page).getByRole('region', { name: '超级曝光数据' })).not.toContainText('已曝光次数0');
+
+    // At the end the unused part comes back once.
+    await sandbox.control('/__test/clock/advance', { ms: 700_000 });
+    await expect.poll(() => (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_ledger WHERE user_id = ? AND reason = '超级曝光退还'").get(she) as { n: number }).n).toBe(1);
+    await page.waitForTimeout(2500);
+    const lines = sandbox.ctx.db.prepare("SELECT delta FROM wallet_ledger WHERE user_id = ? AND reason LIKE '超级曝光%' ORDER BY id").all(she) as Array<{ delta: number }>;
+    const spent = (sandbox.ctx.db.prepare('SELECT price, pushes, pushed FROM instant_match_exposures WHERE match_id = ?').get(id) as { price: number; pushes: number; pushed: number });
+    const used = Math.floor((spent.price * spent.pushed) / spent.pushes);
+    expect(lines).toEqual([{ delta: -80 }, { delta: 80 - used }]);
+    expect((sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(she) as { b: number }).b).toBe(100 - used);
+  });
 });

@@ -36,9 +36,8 @@ export interface MineMatchItemProps {
   match: NewMatchBean;
   index: number;
   onDelete: (id: number) => void;
-  /** Absent: the match offers no super exposure (the sheet is not in this build). */
-  onExposure?: (match: NewMatchBean) => void;
-  onFigures?: () => void;
+  onExposure: (match: NewMatchBean) => void;
+  onFigures: () => void;
   onOpen: () => void;
 }
 
@@ -65,7 +64,7 @@ export function MineMatchItemWidget({ match, onDelete, onExposure, onFigures, on
           <span style={{ flex: 1 }} />
           <UpdateBuilder controller={c} id="exposure">
             {() =>
-              !onExposure || !onFigures ? null : match.exposure === 1 ? (
+              match.exposure === 1 ? (
                 <ClickWidget label="曝光数据" className="mine-match-btn mine-match-btn-line" onTap={onFigures}>
                   曝光数据
                 </ClickWidget>
@@ -131,6 +130,8 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
                     match={m}
                     index={i}
                     onDelete={(id) => c.deleteById(id)}
+                    onExposure={(x) => void c.startExposure(x)}
+                    onFigures={() => c.exposureDetail(m)}
                     onOpen={() => c.jumpDetail(m)}
                   />
                 ))}

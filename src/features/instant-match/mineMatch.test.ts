@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewMatchBean } from '../../api/matchRecords';
+import { NewMatchBean, NewMatchExposureBean, NewMatchExposureDetailBean } from '../../api/matchRecords';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { realText } from '../../util/utilFormat';
+import { exposureFigures, NewMatchCreateFilterController } from './exposureControllers';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController } from './mineMatchControllers';
@@ -102,5 +105,70 @@ describe('"我的召唤" list', () => {
     expect(c.matches).toHaveLength(2);
     pushes[0]![1].backResult!({ id: 1 });
     expect(c.matches.map((m) => m.instantMatchId)).toEqual([2]);
+  });
+});
+
+describe('super exposure', () => {
+  const options = () =>
+    NewMatchExposureBean.fromJson({
+      exposure: [{ key: '约30人看到', value: 10 }, { key: '约100人看到', value: 30 }, { key: '约300人看到', value: 80 }],
+      area: [{ key: '不限', value: 0 }, { key: '同省优先', value: 1 }],
+      hide: [{ key: '不限', value: 0 }, { key: '仅真人认证', value: 1 }],
+    });
+
+  it('starts on the first of every group; the package alone sets the price; pays the three chosen values once', async () => {
+    const app = fakeAppContext({ replies: { '/instantMatch/addExposureLarko': { code: 200, successResult: NewStatusMsgBean.fromJson({ status: 0, message: '购买成功' }) } } });
+    const c = withApp(new NewMatchCreateFilterController(), app);
+    c.initBean(options());
+    c.bean = NewMatchBean.fromJson({ instantMatchId: 42 });
+    const paid: unknown[] = [];
+    c.sureCallback = (chosen) => paid.push(chosen.map((o) => o.value));
+    expect([c.exposureIndex, c.areaIndex, c.hideIndex, c.price]).toEqual([0, 0, 0, 10]);
+    c.chooseExposureIndex(2);
+    expect(c.price).toBe(80);
+    c.chooseAreaIndex(1);
+    c.chooseHideIndex(1);
+    expect(c.price).toBe(80);
+    c.chooseAreaIndex(0);
+    await c.pay();
+    expect(app.log.requests.map((r) => r.opts.params)).toEqual([{ price: 80, conditionProvince: 0, conditionHiddenIdentity: 1, instantMatchId: 42 }]);
+    expect(paid).toEqual([[80, 0, 1]]);
+    expect(app.log.toasts).toEqual(['购买成功']);
+  });
+
+  it('an empty group disables paying; a short balance toasts and keeps the choices', async () => {
+    const app = fakeAppContext({ replies: { '/instantMatch/addExposureLarko': { code: 10002, msg: '蜜令不足，请先充值' } } });
+    const c = withApp(new NewMatchCreateFilterController(), app);
+    c.initBean(NewMatchExposureBean.fromJson({ exposure: [{ key: 'a', value: 10 }], area: [], hide: [{ key: '不限', value: 0 }] }));
+    expect(c.canPay).toBe(false);
+    await c.pay();
+    expect(app.log.requests).toEqual([]);
+    c.initBean(options());
+    c.chooseExposureIndex(1);
+    const paid: unknown[] = [];
+    c.sureCallback = (x) => paid.push(x);
+    await c.pay();
+    expect(app.log.toasts).toEqual(['蜜令不足，请先充值']);
+    expect(paid).toEqual([]);
+    expect(c.exposureIndex).toBe(1);
+  });
+
+  it.each([
+    [30, '30.0'],
+    [5, '5.0'],
+    [12.34, '12.34'],
+    [0, '0.0'],
+    [null, '0.0'],
+  ])('the real number %s prints as "%s"', (n, text) => expect(realText(n)).toBe(text));
+
+  it('the six figures in order; an absent exposure count is empty, other absent numbers 0', () => {
+    expect(exposureFigures(NewMatchExposureDetailBean.fromJson({ expectExposurePrice: 30, consumerCount: 12, consumerPrice: 3, likeCount: 2 }))).toEqual([
+      { title: '预计曝光次数', value: '' },
+      { title: '预计消耗蜜令', value: '30.0' },
+      { title: '已曝光次数', value: '12' },
+      { title: '已消耗蜜令', value: '3' },
+      { title: '接一下次数', value: '2' },
+      { title: '评论人数', value: '0' },
+    ]);
   });
 });

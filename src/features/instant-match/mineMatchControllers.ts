@@ -1,4 +1,4 @@
-import { NewMatchBean } from '../../api/matchRecords';
+import { NewMatchBean, type NewMatchExposureBean } from '../../api/matchRecords';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
@@ -97,9 +97,38 @@ export class MineMatchItemController extends BaseController {
 export class MineMatchListController extends BaseController {
   readonly refreshController = new RefreshController();
   matches: NewMatchBean[] = [];
+  /** The super-exposure options; absent until loaded. */
+  options: NewMatchExposureBean | undefined = undefined;
 
   override getNetData(): Promise<void> {
+    void this._getExposureData();
     return this.getDynamicList({ refresh: true });
+  }
+
+  async _getExposureData(): Promise<void> {
+    const { loadExposureOptions } = await import('./exposureControllers');
+    const options = await loadExposureOptions(this);
+    if (!this.isClosed && options) this.options = options;
+  }
+
+  /** The super-exposure sheet; without the options, this tap only loads them. */
+  async startExposure(match: NewMatchBean): Promise<void> {
+    if (!this.options) {
+      await this._getExposureData();
+      return;
+    }
+    const { openExposureSheet } = await import('./exposureControllers');
+    await openExposureSheet(this, this.options, match, () => void this.getDynamicList({ refresh: true }));
+  }
+
+  /** The figures page; a result with "refresh" (more was bought there) reloads the list. */
+  exposureDetail(match: NewMatchBean): void {
+    this.app.nav.push('/message/super_exposure', {
+      params: { item: match },
+      backResult: (result) => {
+        if (result && 'refresh' in result) void this.getDynamicList({ refresh: true });
+      },
+    });
   }
 
   async getDynamicList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {

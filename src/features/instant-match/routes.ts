@@ -8,4 +8,5 @@ export const instantMatchRoutes: RouteDef[] = [
   { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [], page: () => import('./NewMatchCreatePage').then((m) => m.NewMatchCreatePage) },
   { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'], page: () => import('./CallBearStarPage').then((m) => m.CallBearStarPage) },
   { name: '/mine/myCallList', pageName: 'MineMatchPage', args: [], transparent: true, page: () => import('./MineMatchPage').then((m) => m.MineMatchPage) },
+  { name: '/message/super_exposure', pageName: 'MineMatchExposureDetailPage', args: ['item'], page: () => import('./MineMatchExposureDetailPage').then((m) => m.MineMatchExposureDetailPage) },
 ];
