@@ -157,4 +157,35 @@ test.describe('my summons', () => {
     expect(lines).toEqual([{ delta: -80 }, { delta: 80 - used }]);
     expect((sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(she) as { b: number }).b).toBe(100 - used);
   });
+
+  test('a push of her exposed match shows him the card once, counting 8 → 0; "查看详情" opens the detail', async ({ page, sandbox }) => {
+    const she = 110226;
+    const rows = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 1 AND user_id IN (110227, 110229, 110225) ORDER BY user_id').all() as Array<{ user_id: number }>;
+    const he = rows[0]!.user_id;
+    const id = storeMatch(sandbox, she, '有人想一起去吃火锅吗', 600);
+    await sandbox.control('/__test/currency/wallet', { userId: she, goldBeans: 100 });
+    await signIn(page, sandbox, he);
+    // Messages of the first seconds after the IM set-up raise no card.
+    await page.waitForTimeout(3500);
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: she });
+    const buy = async (price: number) =>
+      ((await (await fetch(`${sandbox.url}/api/instantMatch/addExposureLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ price, conditionProvince: 0, conditionHiddenIdentity: 0, instantMatchId: id }) })).json()) as { status: number });
+    // A price not on offer is refused and charges nothing.
+    expect((await buy(7)).status).toBe(1);
+    expect((await buy(10)).status).toBe(0);
+    // He is the one the queue reaches first.
+    sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(sandbox.ctx.clock.now() + 86_400_000, he);
+    await sandbox.control('/__test/clock/advance', { ms: 25_000 });
+    const card = page.getByRole('dialog', { name: '来自即刻匹配' });
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await expect(card).toContainText('有人想一起去吃火锅吗');
+    await expect(card).toContainText(/[5-8]s后自动关闭/);
+    await snap(page, 'mine-match-pushed-card');
+    await card.getByRole('button', { name: '查看详情' }).click();
+    await expect(card).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
+    await expect(top(page).getByRole('region', { name: '匹配详情' })).toContainText('有人想一起去吃火锅吗');
+    const pushed = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM instant_match_pushes WHERE match_id = ? AND user_id = ?').get(id, he) as { n: number };
+    expect(pushed.n).toBe(1);
+  });
 });

@@ -78,7 +78,7 @@ describe('super exposure on the server', () => {
     expect((await figures(she, id)).consumerCount).toBe(20);
     expect(pushesTo(id)).toBeGreaterThanOrEqual(20);
     // Each push is a "70338" in her name, marked as the server's.
-    const sent = db().prepare("SELECT receiver FROM im_messages WHERE sender = ? AND body LIKE '%70338%'").all(`SNS_larko_${she}`) as Array<{ receiver: string }>;
+    const sent = db().prepare("SELECT receiver FROM im_messages WHERE sender = ? AND body LIKE '%70338%'").all(`SNS_larko_${(db().prepare('SELECT identifier FROM users WHERE user_id = ?').get(she) as { identifier: string }).identifier}`) as Array<{ receiver: string }>;
     expect(sent).toHaveLength(20);
     expect(new Set(sent.map((r) => r.receiver)).size).toBe(20);
     sandbox.ctx.clock.advance(900_000);

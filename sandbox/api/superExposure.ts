@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
+import { imAccountOf } from './chatUp';
 import { walletsOf } from './currency';
 import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
@@ -77,6 +78,16 @@ export function superExposureOf(ctx: SandboxContext): SuperExposureService | und
   return ctx.services.superExposure as SuperExposureService | undefined;
 }
 
+/** Whole years from a "YYYY-MM-DD" birth date to `now`, or null. */
+function yearsSince(birth: string | null | undefined, now: number): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(birth ?? '');
+  if (!m) return null;
+  const d = new Date(now);
+  let years = d.getUTCFullYear() - Number(m[1]);
+  if (d.getUTCMonth() + 1 < Number(m[2]) || (d.getUTCMonth() + 1 === Number(m[2]) && d.getUTCDate() < Number(m[3]))) years--;
+  return years;
+}
+
 /** The 蜜令 used by `pushed` of `pushes` pushes of a package of `price`. */
 export function spentOf(price: number, pushes: number, pushed: number): number {
   if (pushes <= 0) return price;
@@ -124,8 +135,8 @@ export function installSuperExposure(ctx: SandboxContext): void {
     db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) VALUES (?, ?, ?)').run(m.id, to, now);
     // In the author's name, marked as the server's; the card was drawn up when the exposure was bought.
     const sent = imOf(ctx).serverSend({
-      from: `SNS_larko_${author.user_id}`,
-      to: `SNS_larko_${to}`,
+      from: imAccountOf(author),
+      to: imAccountOf(users.byId(to)!),
       body: { elemType: 2, customElem: { data: e.card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
     });
     return sent.code === 0;
@@ -197,7 +208,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
       pic = null;
     }
     return JSON.stringify({
-      type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? users.mediaUrl(req, author.avatar) : null, age: author.birth,
+      type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? users.mediaUrl(req, author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
       onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure: 1, sex: author.sex, prompt: null,
     });
   };
