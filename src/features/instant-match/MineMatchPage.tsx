@@ -11,9 +11,9 @@ import { sp, w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { appContext } from '../../util/appContext';
-import { FindMatchAcceptCountWidget, NewFindCreateMatchWidget } from './catchViews';
+import { NewFindCreateMatchWidget } from './catchViews';
 import { matchUtilsService } from './MatchUtils';
-import { NewMatchListBottomInfoWidget, NewMatchListPicWidget, NewMatchListAudioWidget, NewMatchMoreItemWidget } from './matchViews';
+import { MatchCardFoot, NewMatchListAudioWidget, NewMatchListBottomInfoWidget, NewMatchListPicWidget } from './matchViews';
 import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController } from './mineMatchControllers';
 import { DarkPage } from './DarkPage';
 import './instantMatch.css';
@@ -88,16 +88,7 @@ export function MineMatchItemWidget({ match, onDelete, onExposure, onFigures, on
         <NewMatchListPicWidget match={match} marginBottom={12} />
         <NewMatchListAudioWidget match={match} marginBottom={12} />
         <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
-        <div className="mine-match-foot" onClick={(e) => e.stopPropagation()}>
-          <FindMatchAcceptCountWidget match={match} nobodyText />
-          <span style={{ flex: 1 }} />
-          <ClickWidget label={`评论 ${match.commentCount ?? 0}`} onTap={onOpen} style={{ display: 'flex', alignItems: 'center' }}>
-            <LocalImageWidget name="icon_comment" width={20} height={20} />
-            <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#9E9E9E' }}>{match.commentCount ?? 0}</span>
-          </ClickWidget>
-          <span style={{ width: w(40) }} />
-          <NewMatchMoreItemWidget userId={match.userId} instantMatchId={match.instantMatchId} onDelete={onDelete} />
-        </div>
+        <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={40} own style={{ marginTop: w(14) }} />
       </div>
     </div>
   );

@@ -9,6 +9,17 @@ import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/
 import { TabController } from '../../ui/tabs/TabController';
 import { CallBearUserReceiveMsgSettingBean } from '../home/records/callRecords';
 
+/** Opens a match's detail; `onDeleted` hears the id of a match deleted there. */
+export function openMatchDetail(c: BaseController, match: NewMatchBean, onDeleted: (id: number) => void): void {
+  c.app.nav.push('/scepter/matchDetail', {
+    params: { id: match.instantMatchId },
+    backResult: (result) => {
+      const id = result?.id;
+      if (typeof id === 'number') onDeleted(id);
+    },
+  });
+}
+
 export const MATCH_TAB_TITLES = ['全部匹配', '同省匹配'] as const;
 
 /** The wish circle: its two tabs and the explanation tip. */
@@ -127,13 +138,7 @@ export class NewMatchListItemController extends BaseController {
 
   /** The detail page; a result with "id" (the match was deleted there) removes it here. */
   jumpDetail(match: NewMatchBean): void {
-    this.app.nav.push('/scepter/matchDetail', {
-      params: { id: match.instantMatchId },
-      backResult: (result) => {
-        const id = result?.id;
-        if (typeof id === 'number') this.deleteById(id);
-      },
-    });
+    openMatchDetail(this, match, (id) => this.deleteById(id));
   }
 
   deleteById(id: number): void {

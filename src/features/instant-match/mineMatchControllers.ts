@@ -3,6 +3,7 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { formatSeconds } from '../../util/utilFormat';
+import { openMatchDetail } from './matchListControllers';
 
 /** "已失效" below one second, else the time left and " 后失效". */
 export function expiryText(secondsLeft: number): { text: string; expired: boolean } {
@@ -156,13 +157,7 @@ export class MineMatchListController extends BaseController {
 
   /** The detail page; a result with "id" (deleted there) removes the match here. */
   jumpDetail(match: NewMatchBean): void {
-    this.app.nav.push('/scepter/matchDetail', {
-      params: { id: match.instantMatchId },
-      backResult: (result) => {
-        const id = (result as { id?: unknown } | undefined)?.id;
-        if (typeof id === 'number') this.deleteById(id);
-      },
-    });
+    openMatchDetail(this, match, (id) => this.deleteById(id));
   }
 
   deleteById(id: number): void {
