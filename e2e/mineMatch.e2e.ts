@@ -158,7 +158,7 @@ test.describe('my summons', () => {
     expect((sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(she) as { b: number }).b).toBe(100 - used);
   });
 
-  test('a push of her exposed match shows him the card once, counting 8 → 0; "查看详情" opens the detail', async ({ page, sandbox }) => {
+  test('a push of her exposed match shows him the card with its countdown; "查看详情" opens the detail', async ({ page, sandbox }) => {
     const she = 110226;
     const rows = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 1 AND user_id IN (110227, 110229, 110225) ORDER BY user_id').all() as Array<{ user_id: number }>;
     const he = rows[0]!.user_id;
@@ -187,5 +187,27 @@ test.describe('my summons', () => {
     await expect(top(page).getByRole('region', { name: '匹配详情' })).toContainText('有人想一起去吃火锅吗');
     const pushed = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM instant_match_pushes WHERE match_id = ? AND user_id = ?').get(id, he) as { n: number };
     expect(pushed.n).toBe(1);
+  });
+
+  test('a client\'s "70338" is refused by the relay; injected without the server\'s mark it raises no card', async ({ page, sandbox }) => {
+    const she = 110226;
+    const he = (sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 1 AND user_id IN (110227, 110229, 110225) ORDER BY user_id').get() as { user_id: number }).user_id;
+    const acc = (userId: number) => `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
+    const id = storeMatch(sandbox, she, '周末一起去骑行吗', 600);
+    const data = { type: '70338', userId: she, name: '她', avatar: null, age: 24, onstellation: null, tags: [], instantMatchId: id, instantMatchText: '周末一起去骑行吗', location: '杭州', exposure: 1 };
+    await signIn(page, sandbox, he);
+    await page.waitForTimeout(3500);
+    const code = await page.evaluate(async ({ to, json }) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const created = await mm.createCustomMessage({ data: json });
+      return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
+    }, { to: acc(she), json: JSON.stringify(data) });
+    expect(code).toBe(20006);
+    await sandbox.control('/__test/im/inject', { from: acc(she), to: acc(he), customData: data, serverOrigin: false });
+    await page.waitForTimeout(1200);
+    await expect(page.getByRole('dialog', { name: '来自即刻匹配' })).toHaveCount(0);
+    // The same message marked as the server's raises it.
+    await sandbox.control('/__test/im/inject', { from: acc(she), to: acc(he), customData: data, serverOrigin: true });
+    await expect(page.getByRole('dialog', { name: '来自即刻匹配' })).toBeVisible();
   });
 });
