@@ -433,6 +433,20 @@ export const instantMatchArea: SandboxArea = {
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
 
+    if (ctx.testControl) {
+      // Running matches of one user, a minute apart: {userId, count} → {count}.
+      ctx.app.post('/__test/instantMatch/own', async (req) => {
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const userId = intParam(body, 'userId') ?? -1;
+        const count = Math.min(1000, intParam(body, 'count') ?? 0);
+        const sex = users.byId(userId)?.sex === 2 ? 2 : 1;
+        const now = ctx.clock.now();
+        const add = db.prepare('INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, media, demand_type, expires_at) VALUES (?, 1, ?, 0, ?, ?, ?, ?)');
+        for (let i = 0; i < count; i++) add.run(userId, SUGGESTIONS[i % SUGGESTIONS.length], now - i * 60_000, JSON.stringify({ pics: [] }), sex, now + MATCH_LIFETIME_S * 1000 - i * 60_000);
+        return { count };
+      });
+    }
+
     // An administrator's "删除评论" reaches these comments too.
     ctx.services.deleteMatchComment = (id: number): boolean =>
       db.prepare('UPDATE instant_match_comments SET deleted = 1 WHERE (comment_id = ? OR root_id = ?) AND deleted = 0').run(id, id).changes > 0;
