@@ -95,7 +95,6 @@ export const MineRoutersList = {
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
     { name: '/mine/photo', pageName: 'MineAlbumPage', args: ['callback'] },
-    { name: '/mine/dynamic', pageName: 'MineDynamicPage', args: [] },
     { name: '/mine/activity', pageName: 'MineActivityPage', args: [] },
     { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
