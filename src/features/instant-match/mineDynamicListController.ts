@@ -3,7 +3,8 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
+import { settlePage } from './matchListControllers';
 
 /** "我的动态": one's own posts, page by page. */
 export class MineDynamicListController extends BaseController {
@@ -32,13 +33,8 @@ export class MineDynamicListController extends BaseController {
       isList: true,
     });
     if (this.isClosed) return;
-    if (!r.successResultList) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    refreshLoadMoreSuccessFail(this.refreshController, true);
-    const list = r.successResultList;
+    const list = settlePage(this, this.refreshController, r);
+    if (!list) return;
     // An empty first page keeps what is shown; an empty later page keeps the page number.
     if (!(n === 1 && list.length === 0)) {
       if (n === 1) this.dynamicList = [];

@@ -1,9 +1,9 @@
 import { NewMatchBean, type NewMatchExposureBean } from '../../api/matchRecords';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { formatSeconds } from '../../util/utilFormat';
-import { openMatchDetail } from './matchListControllers';
+import { openMatchDetail, settlePage } from './matchListControllers';
 
 /** "已失效" below one second, else the time left and " 后失效". */
 export function expiryText(secondsLeft: number): { text: string; expired: boolean } {
@@ -140,13 +140,8 @@ export class MineMatchListController extends BaseController {
       isList: true,
     });
     if (this.isClosed) return;
-    if (!r.successResultList) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    refreshLoadMoreSuccessFail(this.refreshController, true);
-    const list = r.successResultList;
+    const list = settlePage(this, this.refreshController, r);
+    if (!list) return;
     // A successful first page is the whole list now, even when it is empty.
     if (this.page === 1) this.matches = [];
     this.matches.push(...list);
