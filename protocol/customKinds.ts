@@ -270,7 +270,7 @@ const ROWS: Record<string, Row> = {
   '70054': { about: 'contract match succeeded', dispatch: 'contractMatchSuccess', serverMarked: true, afterStartMs: 8000 },
   '70056': { about: 'join-club dialog (icon)', dispatch: 'joinClubIcon', trustedSender: 'system' },
   '70060': { about: 'red-line chat-up agreement card', item: { line: 'accost' }, summary: fixed('「红线消息」'), droppedInReview: true },
-  '70338': { about: 'summon card with super exposure', item: { line: 'summonCard' }, summary: fixed('「召唤小熊」'), dispatch: 'superExposure', droppedInReview: true, afterStartMs: 3000 },
+  '70338': { about: 'summon card with super exposure', item: { line: 'summonCard' }, summary: fixed('「召唤小熊」'), dispatch: 'superExposure', droppedInReview: true, serverMarked: true, afterStartMs: 3000 },
   '80001': { about: 'audio talk time under 1 minute', dispatch: 'audio1Min', serverMarked: true },
   '80002': { about: 'audio talk time under 5 minutes', dispatch: 'audio5Min', serverMarked: true },
   '80003': { about: 'free audio match offered', dispatch: 'freeAudioMatch', serverMarked: true },

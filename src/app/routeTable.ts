@@ -61,7 +61,6 @@ export const MsgRoutersList = {
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
     { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
-    { name: '/message/super_exposure', pageName: 'MineMatchExposureDetailPage', args: ['item'] },
     { name: '/message/super_anonymous_chat', pageName: 'MysteriousGroupChatPage', args: ['user', 'v2timConversation'] },
   ] as RouteDef[],
 };
@@ -90,7 +89,6 @@ export const MineRoutersList = {
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
     { name: '/mine/photo', pageName: 'MineAlbumPage', args: ['callback'] },
-    { name: '/mine/dynamic', pageName: 'MineDynamicPage', args: [] },
     { name: '/mine/activity', pageName: 'MineActivityPage', args: [] },
     { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
@@ -123,7 +121,6 @@ export const MineRoutersList = {
     { name: '/mine/newEditInfo/InterestTags/createInterestTag', pageName: 'MineCreateInterestTagsPage', args: [], transparent: true },
     { name: '/mine/newEditInfo/InterestTags/createInterestTagName', pageName: 'MineInterestTagNamePage', args: ['text'], transparent: true },
     { name: '/mine/newEditInfo/selectInterestTags', pageName: 'MineSelectInterestTagsPage', args: ['callback', 'userId'], transparent: true },
-    { name: '/mine/myCallList', pageName: 'MineMatchPage', args: [], transparent: true },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
