@@ -43,6 +43,7 @@ import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 import { instantMatchArea } from './instantMatch';
+import { feedArea } from './feed';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
 import { callsArea } from './calls';
@@ -106,4 +107,5 @@ export const areas: SandboxArea[] = [
   contractMatchArea,
   flashChatArea,
   globalChatArea,
+  feedArea,
 ];

@@ -20,6 +20,7 @@ import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
 import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
+import { feedRoutes } from '../features/feed/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -36,7 +37,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/dynamic_detail', pageName: 'NewDynamicDetailPage', args: ['feedId'] },
     { name: '/discovery/publish_dynamic', pageName: 'NewPublishDynamicPage', args: ['selectedCircleBean', 'selectedTopicBean'] },
     { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
@@ -161,6 +161,7 @@ const featureRoutes: RouteDef[][] = [
   flashChatRoutes,
   reportRoutes,
   instantMatchRoutes,
+  feedRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
