@@ -75,7 +75,7 @@ export class DynamicUtils {
       type: NewCommentBean,
       isList: true,
     });
-    return r.successResult ? (r.successResult as unknown as NewCommentBean[]) : undefined;
+    return r.successResultList ?? undefined;
   }
 
   /** One page of a comment's replies; undefined (after a toast) when it failed. */
@@ -86,7 +86,7 @@ export class DynamicUtils {
       isList: true,
       showLoading: true,
     });
-    if (r.successResult) return r.successResult as unknown as NewChildCommentBean[];
+    if (r.successResultList) return r.successResultList;
     this.app.toast(r.msg);
     return undefined;
   }
