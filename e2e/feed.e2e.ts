@@ -156,4 +156,29 @@ test.describe('the feed', () => {
     const authors = shownAuthors.map((id) => (db.prepare('SELECT user_id FROM dynamics WHERE dynamic_id = ?').get(id) as { user_id: number }).user_id);
     expect(authors).not.toContain(other.userId);
   });
+
+  test('detail A → the author’s profile → one of their posts opens a second detail page; back returns through both', async ({ page, sandbox }) => {
+    const me = 110234;
+    await signIn(page, sandbox, me);
+    const list = await toLatest(await openFeed(page));
+    const post = newestPost(sandbox, [me, 110231, 110232, 110233]);
+    await list.locator(`[data-post="${post.id}"]`).getByRole('button', { name: /^动态：/ }).click();
+    const first = top(page).getByRole('region', { name: '动态详情' });
+    await expect(first.getByRole('heading', { name: /^评论/ })).toBeVisible();
+    await first.getByRole('button', { name: /的头像$/ }).first().click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/(user_home|newUserHome)/);
+    const profile = top(page);
+    await profile.getByRole('tab', { name: /^动态/ }).click();
+    const other = sandbox.ctx.db.prepare('SELECT dynamic_id AS id FROM dynamics WHERE user_id = ? AND deleted = 0 AND dynamic_id != ? ORDER BY created_at DESC LIMIT 1').get(post.userId, post.id) as { id: number } | undefined;
+    const entry = other ? profile.locator(`[data-post="${other.id}"]`) : profile.locator('[data-post]').first();
+    await entry.getByRole('button', { name: /^动态 / }).click();
+    await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
+    await expect(page.getByRole('region', { name: '动态详情', includeHidden: true })).toHaveCount(2);
+    await snap(page, 'feed-detail-second');
+    await top(page).getByRole('region', { name: '动态详情' }).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/(user_home|newUserHome)/);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
+    await expect(top(page).getByRole('region', { name: '动态详情' }).getByText(post.content)).toBeVisible();
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { withApp } from '../../util/appContext';
 import { NewDynamicDetailController } from './detailController';
 import { DynamicUtils } from './DynamicUtils';
@@ -83,7 +83,7 @@ describe('the post lists', () => {
 });
 
 describe('the detail page', () => {
-  const detail = (replies: Parameters<typeof fakeAppContext>[0]['replies'] = {}) => {
+  const detail = (replies: NonNullable<FakeAppOptions['replies']> = {}) => {
     const app = fakeAppContext({ replies: { '/discover/infoLarko': { successResult: post(5, 70) }, '/discover/addLookUpLarko': { successResult: {} }, '/discover/commentsLarko': { successResultList: [] }, ...replies } });
     const c = withApp(new NewDynamicDetailController(), app);
     c.id = 5;
