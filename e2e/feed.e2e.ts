@@ -181,4 +181,22 @@ test.describe('the feed', () => {
     await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
     await expect(top(page).getByRole('region', { name: '动态详情' }).getByText(post.content)).toBeVisible();
   });
+
+  test('an administrator’s "删除动态" hides the post from every list', async ({ page, sandbox }) => {
+    const admin = 110235;
+    sandbox.ctx.db.prepare('UPDATE users SET admin = 1 WHERE user_id = ?').run(admin);
+    await signIn(page, sandbox, admin);
+    const list = await toLatest(await openFeed(page));
+    const post = newestPost(sandbox, [admin, 110231, 110232, 110233, 110234]);
+    const item = list.locator(`[data-post="${post.id}"]`);
+    await item.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('button', { name: '举报', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: '删除动态', exact: true }).click();
+    await expect(item).toHaveCount(0);
+    // Someone else's latest list no longer has it either.
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: 110236 });
+    const res = (await (await fetch(`${sandbox.url}/api/discover/listLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ typeLarko: 1, currentPageLarko: 1 }) })).json()) as { result: Array<{ dynamicIdLarko: number }> };
+    expect(res.result.length).toBeGreaterThan(0);
+    expect(res.result.map((p) => p.dynamicIdLarko)).not.toContain(post.id);
+  });
 });
