@@ -84,7 +84,7 @@ describe('the post lists', () => {
 
 describe('the detail page', () => {
   const detail = (replies: NonNullable<FakeAppOptions['replies']> = {}) => {
-    const app = fakeAppContext({ replies: { '/discover/infoLarko': { successResult: post(5, 70) }, '/discover/addLookUpLarko': { successResult: {} }, '/discover/commentsLarko': { successResultList: [] }, ...replies } });
+    const app = fakeAppContext({ users: { getNewLoginUserInfo: () => undefined } as never, replies: { '/discover/infoLarko': { successResult: post(5, 70) }, '/discover/addLookUpLarko': { successResult: {} }, '/discover/commentsLarko': { successResultList: [] }, ...replies } });
     const c = withApp(new NewDynamicDetailController(), app);
     c.id = 5;
     return { app, c };
