@@ -77,7 +77,7 @@ test.describe('pop-ups and titles', () => {
     const done = page.getByRole('dialog', { name: '签到成功' });
     await expect(done.getByText('蜜令x10+搭讪卡x1')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(page.getByText('动态暂无内容')).toBeVisible();
+    await expect(page.getByRole('region', { name: '动态' }).getByRole('tab', { name: '热门' })).toBeVisible();
     await snap(page, 'newcomer-sign-success');
     await done.getByRole('button', { name: '开心收下' }).click();
 

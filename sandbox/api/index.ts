@@ -44,6 +44,7 @@ import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 import { instantMatchArea } from './instantMatch';
+import { feedArea } from './feed';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
 import { callsArea } from './calls';
@@ -112,4 +113,5 @@ export const areas: SandboxArea[] = [
   flashChatArea,
   globalChatArea,
   flashRoomArea,
+  feedArea,
 ];

@@ -23,6 +23,7 @@ import { flashRoomRoutes } from '../features/flash-room/routes';
 import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
+import { feedRoutes } from '../features/feed/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -36,7 +37,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/dynamic_detail', pageName: 'NewDynamicDetailPage', args: ['feedId'] },
     { name: '/discovery/publish_dynamic', pageName: 'NewPublishDynamicPage', args: ['selectedCircleBean', 'selectedTopicBean'] },
     { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
@@ -155,6 +155,7 @@ const featureRoutes: RouteDef[][] = [
   reportRoutes,
   instantMatchRoutes,
   summonRoutes,
+  feedRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
