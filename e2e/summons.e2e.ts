@@ -73,6 +73,7 @@ test.describe('voice summons', () => {
     await expect(a.getByRole('listitem')).toHaveCount(3);
     // Rows with candy left answer with the red pill animation, drawn as SVG.
     const redReply = a.locator('.cub-reply-red');
+    await expect(redReply).toHaveCount(1);
     for (const pill of await redReply.all()) await expect(pill.locator('svg')).toBeVisible();
     await snap(a, 'cub-list');
     await a.getByRole('button', { name: '发布召唤' }).click();
