@@ -27,16 +27,18 @@ async function wallet(sandbox: SandboxHandle, userId: number): Promise<{ goldBea
 const showFloat = (sandbox: SandboxHandle, userId: number) => sandbox.control('/__test/im/inject', { from: NOTICE, to: account(userId), customData: { type: '70030' } });
 
 /** Holds the record area for `ms`, as a finger would (pointer down, wait, up), optionally sliding up on the way. */
-async function hold(page: Page, ms: number, { rise = 0, back = false }: { rise?: number; back?: boolean } = {}) {
+async function hold(page: Page, ms: number, { rise = 0, back = false, during }: { rise?: number; back?: boolean; during?: () => Promise<void> } = {}) {
   const area = page.getByRole('button', { name: '按住开始录制' });
   const box = (await area.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(ms / 2);
+  const checked = Date.now();
+  await during?.();
   if (rise > 0) await page.mouse.move(x, y - rise, { steps: 4 });
   if (back) await page.mouse.move(x, y, { steps: 4 });
-  await page.waitForTimeout(ms / 2);
+  await page.waitForTimeout(Math.max(0, ms / 2 - (Date.now() - checked)));
   await page.mouse.up();
 }
 
@@ -69,12 +71,20 @@ test.describe('voice summons', () => {
     await a.getByRole('button', { name: '召唤小熊' }).click();
     await expect.poll(() => topRoute(a)).toBe('/message/cubList');
     await expect(a.getByRole('listitem')).toHaveCount(3);
+    // Rows with candy left answer with the red pill animation, drawn as SVG.
+    const redReply = a.locator('.cub-reply-red');
+    await expect(redReply).toHaveCount(1);
+    for (const pill of await redReply.all()) await expect(pill.locator('svg')).toBeVisible();
     await snap(a, 'cub-list');
     await a.getByRole('button', { name: '发布召唤' }).click();
     await expect.poll(() => topRoute(a)).toBe('/message/cub');
     await expect(a.getByRole('button', { name: '蜜令 100 充值' })).toBeVisible();
     // The dearest card is chosen at first; she holds none of it, and it costs more than she has.
     await expect(a.getByRole('checkbox', { name: '甜蜜召唤卡' })).toBeChecked();
+    // The background clip plays behind the page.
+    const clip = a.getByTestId('mp4-bear').locator('video');
+    await expect(clip).toHaveAttribute('src', /bear/);
+    await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused)).toBe(true);
     await snap(a, 'cub-page');
     const sweet = a.locator('.cub-card').filter({ has: a.getByRole('checkbox', { name: '甜蜜召唤卡' }) });
     await sweet.getByRole('button', { name: '购买' }).click();
@@ -101,7 +111,13 @@ test.describe('voice summons', () => {
     await expect(sheet.getByText('留下你召唤的咒语吧～')).toBeVisible();
     await expect(sheet.getByRole('group', { name: '召唤文案' })).toContainText('今晚的月亮很圆');
     await snap(a, 'cub-pub');
-    await hold(a, 7000);
+    await hold(a, 7000, {
+      during: async () => {
+        // While recording, the wave animation stands in the hold area.
+        await expect(sheet.locator('.cub-wave svg')).toBeVisible();
+        await snap(a, 'cub-pub-recording');
+      },
+    });
     await expect(sheet.getByRole('button', { name: '确认召唤' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: '我的召唤咒语' })).toContainText('6"');
     await snap(a, 'cub-pub-recorded');

@@ -283,7 +283,11 @@ const HoldArea = observer(function HoldArea({ c }: { c: CubPubController }) {
       onPointerCancel={() => c.onPanEnd()}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <LocalImageWidget name="cub_wave" width={375} height={110} fit="fill" className={c.recording ? 'cub-wave cub-wave-live' : 'cub-wave'} />
+      {c.recording ? (
+        <LottieWidget name="record_wave" width={375} height={110} fit="fill" className="cub-wave" />
+      ) : (
+        <LocalImageWidget name="cub_wave" width={375} height={110} fit="fill" className="cub-wave" />
+      )}
       <span className="cub-hold-label" style={{ fontSize: sp(14), gap: w(6) }}>
         <LocalImageWidget name="icon_voice1" width={20} height={20} />
         {label}
