@@ -2,6 +2,7 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
+import { CommentInputField } from '../../ui/CommentInputField';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { sp } from '../../framework/units';
@@ -81,25 +82,7 @@ export class NewDynamicDetailPage extends BasePage<NewDynamicDetailController> {
         </div>
         <div className="feed-hairline" style={{ marginTop: 12 }} />
         <div className="feed-input-row">
-          <UpdateBuilder controller={c} id="TextField">
-            {() => (
-              <input
-                ref={(el) => void (c.input = el)}
-                className="feed-input"
-                aria-label="评论"
-                placeholder={c.getTextFieldHintText()}
-                enterKeyHint="send"
-                value={c.text}
-                onChange={(e) => {
-                  c.text = e.target.value;
-                  c.update(['TextField']);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void c.sendComment();
-                }}
-              />
-            )}
-          </UpdateBuilder>
+          <CommentInputField c={c} className="feed-input" />
           <ClickWidget label="发送" className="feed-send" onTap={() => void c.sendComment()}>
             发送
           </ClickWidget>
