@@ -20,6 +20,20 @@ import { SUMMON_CARDS } from './summons';
  * or the VIP tier.
  */
 
+/** The page of the recharge mini program (its "/authentication/tskipLarko" target of type 6). */
+export const RECHARGE_MINI_PAGE = 'pages/pay/recharge';
+
+/** Recharge orders opened outside the app's own order request (the recharge mini program). */
+export interface RechargeOrders {
+  open(userId: number, productId: number, payWay: number): string | undefined;
+}
+
+export function rechargeOrdersOf(ctx: SandboxContext): RechargeOrders {
+  const s = ctx.services.rechargeOrders as RechargeOrders | undefined;
+  if (!s) throw new Error('the cashier area is not registered');
+  return s;
+}
+
 /** A store purchase without enough "蜜令". */
 export const STATUS_STORE_NO_MONEY = 1000201;
 
@@ -45,7 +59,12 @@ export const PAY_WAYS = [
   { id: 3, title: '微信小程序支付', channel: 3, discount: 100, icon: 'pay/mini.svg' },
   { id: 5, title: '网页支付', channel: 5, discount: 100, icon: 'pay/web.svg' },
   { id: 40, title: '汇付收银台', channel: 40, discount: 100, icon: 'pay/huifu.svg' },
+  // The wallet opens its recharge mini program for this way; an order for it pays through a mini program.
+  { id: 117, title: '微信小程序充值', channel: 3, discount: 100, icon: 'pay/mini.svg' },
 ] as const;
+
+/** The pay way whose recharge goes through the recharge mini program. */
+export const WALLET_MINI_WAY = 117;
 
 /** How the payment page names the provider it stands in for, by the way it was reached. */
 const PROVIDERS: Record<string, string> = { wechat: '微信支付', alipay: '支付宝', sand: '杉德支付', mini: '微信小程序', hf: '汇付天下', web: '网页收银台' };
@@ -281,9 +300,11 @@ export const cashierArea: SandboxArea = {
     /** Test control: the channel every new order names, whatever the way. */
     let forcedChannel: number | undefined;
 
-    ctx.api('main', 'GET', '/recharge/getReSetLarko', (_p, req, reply) => {
+    ctx.api('main', 'GET', '/recharge/getReSetLarko', (params, req, reply) => {
       if (me(req, reply) === undefined) return;
-      return ok(PAY_WAYS.map((w) => ({ orderTypeIdLarko: w.id, discountLarko: w.discount, titleLarko: w.title, typeLarko: w.channel, iconUrlLarko: propsPicture(req, w.icon) })));
+      // The recharge mini program is a way of the wallet's own list only.
+      const isWallet = textParam(params, 'isWallet') === 'true';
+      return ok(PAY_WAYS.filter((w) => isWallet || w.id !== WALLET_MINI_WAY).map((w) => ({ orderTypeIdLarko: w.id, discountLarko: w.discount, titleLarko: w.title, typeLarko: w.channel, iconUrlLarko: propsPicture(req, w.icon) })));
     });
 
     const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
@@ -333,6 +354,19 @@ export const cashierArea: SandboxArea = {
           return {};
       }
     };
+
+    /** Opens a recharge order of a product for a user, paid at the cashier page; undefined for an unknown product. */
+    const openRecharge = (userId: number, productId: number, payWay: number): string | undefined => {
+      const product = RECHARGE_PRODUCTS.find((p) => p.id === productId);
+      if (!product) return undefined;
+      const orderNo = `R${ctx.clock.now().toString(36)}${randomBytes(8).toString('hex')}`;
+      insertOrder.run({
+        orderNo, userId, productId, payWay, yuan: product.yuan, beans: product.beans + product.bonus, at: ctx.clock.now(),
+        kind: 'recharge', vipLevel: null, vipDays: null, cents: product.yuan * 100, channel: 5, title: null,
+      });
+      return orderNo;
+    };
+    ctx.services.rechargeOrders = { open: openRecharge } satisfies RechargeOrders;
 
     // Opens an order for a recharge product or a VIP package at the backend's price; the client's amount is never read.
     ctx.api('main', 'POST', '/recharge/commodityCoinsLarko', (params, req, reply) => {
@@ -448,7 +482,10 @@ export const cashierArea: SandboxArea = {
           orderNo = undefined;
         }
       } else if (provider === 'mini') {
-        orderNo = /[?&]orderNo=([A-Za-z0-9]+)/.exec(q.path ?? '')?.[1];
+        const path = q.path ?? '';
+        // The recharge mini program's own page reads its query as WeChat hands it over, unescaped.
+        if (path.startsWith(`${RECHARGE_MINI_PAGE}?`)) return reply.redirect(`/mini/recharge?${path.slice(RECHARGE_MINI_PAGE.length + 1)}`);
+        orderNo = /[?&]orderNo=([A-Za-z0-9]+)/.exec(path)?.[1];
       }
       const via = provider === 'mini' ? 'mini' : provider in PROVIDERS ? provider : 'web';
       if (orderNo === undefined) return page(reply, (nonce) => cashierHtml(undefined, via, nonce).replace('订单不存在或已失效', '签名校验失败，无法支付'));

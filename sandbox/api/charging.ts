@@ -370,8 +370,8 @@ export const chargingArea: SandboxArea = {
       if (decision.paid && target.sex === 2) answer.chatState = 1;
       const refusal = db.transaction((): { status: number; message: string } | undefined => {
         if (decision.paid && decision.byCard) {
-          if (wallets.move(me, { chatCards: -1 }, { reason: '聊天卡' }) === 'short') return { status: STATUS_CHAT_NO_CARD, message: '聊天卡不足' };
-        } else if (decision.paid && !wallets.spend(me, decision.price)) {
+          if (wallets.move(me, { chatCards: -1 }, { reason: '私聊消息' }) === 'short') return { status: STATUS_CHAT_NO_CARD, message: '聊天卡不足' };
+        } else if (decision.paid && !wallets.spend(me, decision.price, { reason: '私聊消息' })) {
           return { status: STATUS_CHAT_NO_MONEY, message: '蜜令余额不足' };
         }
         insert.run({

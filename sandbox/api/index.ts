@@ -39,6 +39,7 @@ import { stylePhotosArea } from './stylePhotos';
 import { personalHomeArea } from './personalHome';
 import { vipArea } from './vip';
 import { cashierArea } from './cashier';
+import { walletArea } from './wallet';
 import { chatGiftsArea } from './chatGifts';
 import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
@@ -98,6 +99,7 @@ export const areas: SandboxArea[] = [
   personalHomeArea,
   vipArea,
   cashierArea,
+  walletArea,
   chatGiftsArea,
   chatSettingsArea,
   homeTabArea,

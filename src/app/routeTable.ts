@@ -24,6 +24,7 @@ import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
+import { walletRoutes } from '../features/wallet/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -79,9 +80,7 @@ export const MineRoutersList = {
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
-    { name: '/mine/wallet', pageName: 'WalletPage', args: [] },
     { name: '/mine/wallet/exchange_explain', pageName: 'ExchangeExplainPage', args: [] },
-    { name: '/mine/wallet/bill', pageName: 'BillPage', args: [] },
     { name: '/mine/wallet/bind', pageName: 'WalletBindPage', args: ['account', 'name'] },
     { name: '/mine/wallet/coupon', pageName: 'CouponPage', args: ['chooseId', 'money'] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
@@ -156,6 +155,7 @@ const featureRoutes: RouteDef[][] = [
   instantMatchRoutes,
   summonRoutes,
   feedRoutes,
+  walletRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

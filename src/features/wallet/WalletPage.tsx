@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite';
+import { BasePage } from '../../base/BasePage';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { h, r, sp, w } from '../../framework/units';
+import { candyMoneyText, WalletController } from './WalletController';
+import type { NewMsgProductBean } from '../chat/money/moneyRecords';
+import './wallet.css';
+
+const GOLD = '#FFC300';
+
+const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
+  return (
+    <div className="wallet-top" style={{ height: h(44) }}>
+      <ClickWidget label="返回" onTap={() => c.app.nav.pop()} style={{ width: w(44), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LocalImageWidget name="icon_back_white" width={22} height={22} />
+      </ClickWidget>
+      <div role="tablist" aria-label="钱包" className="wallet-tabs" style={{ width: '50%', gap: w(28) }}>
+        {c.tabTitles.map((t, i) => (
+          <ClickWidget key={t} role="tab" checked={c.tabIndex === i} label={t} onTap={() => c.changeTab(i)} className="wallet-tab" style={{ fontSize: sp(17), color: c.tabIndex === i ? '#FFFFFF' : '#9E9E9E' }}>
+            {t}
+            <span className="wallet-tab-mark" style={{ opacity: c.tabIndex === i ? 1 : 0, width: w(14), height: h(3), borderRadius: r(2) }} />
+          </ClickWidget>
+        ))}
+      </div>
+      <ClickWidget onTap={() => c.app.nav.push('/mine/wallet/bill')} className="wallet-bill" style={{ width: w(56), height: h(26), borderRadius: r(13), fontSize: sp(14), marginRight: w(12) }}>
+        账单
+      </ClickWidget>
+    </div>
+  );
+});
+
+function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i: number }) {
+  const on = c.chooseIndex === i;
+  const bonus = c.showProduct(p);
+  return (
+    <ClickWidget
+      role="checkbox"
+      checked={on}
+      label={`${p.goldBeansLarko ?? 0}蜜令 ¥${p.reNumLarko ?? 0}`}
+      onTap={() => c.chooseProduct(i)}
+      className={`wallet-product${on ? ' on' : ''}`}
+      style={{ height: h(64), borderRadius: r(12), padding: `0 ${w(16)}`, marginTop: h(10) }}
+    >
+      {p.favorableStateLarko === 1 ? (
+        <span className="wallet-offer" style={{ width: w(60), height: h(18), fontSize: sp(11), borderRadius: `${r(12)} 0 ${r(10)} 0` }}>
+          限时特惠
+        </span>
+      ) : null}
+      <LocalImageWidget name="wallet_coin" width={26} height={26} />
+      <span style={{ marginLeft: w(8), fontSize: sp(20), fontWeight: 700, color: '#1A1A1A' }}>{p.goldBeansLarko ?? 0}</span>
+      <span style={{ marginLeft: w(3), fontSize: sp(12), color: 'rgba(0,0,0,0.4)' }}>蜜令</span>
+      {bonus >= 1 ? (
+        <span className="wallet-bonus" style={{ marginLeft: w(8), fontSize: sp(11), borderRadius: r(9), padding: `${h(1)} ${w(7)}` }}>
+          {`赠${bonus}蜜令`}
+        </span>
+      ) : null}
+      <span style={{ marginLeft: 'auto', fontSize: sp(20), fontWeight: 700, color: '#1A1A1A' }}>
+        <span style={{ fontSize: sp(14) }}>¥</span>
+        {p.reNumLarko ?? 0}
+      </span>
+    </ClickWidget>
+  );
+}
+
+const BeansTab = observer(function BeansTab({ c }: { c: WalletController }) {
+  return (
+    <>
+      <div className="wallet-balance" style={{ padding: `${h(18)} ${w(20)} ${h(22)}`, minHeight: h(100) }}>
+        <div>
+          <div style={{ fontSize: sp(14), color: 'rgba(255,255,255,0.7)' }}>余额</div>
+          <div data-testid="wallet-beans" style={{ fontSize: sp(40), fontWeight: 800, color: GOLD, marginTop: h(6) }}>
+            {c.goldBeans}
+          </div>
+        </div>
+        <LocalImageWidget name="wallet_pic" width={120} height={100} />
+      </div>
+      <div className="wallet-card" style={{ borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(20)} ${w(16)} calc(${h(20)} + env(safe-area-inset-bottom))` }}>
+        <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>充值数量</div>
+        <div style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(4) }}>用于聊天互动、赠送礼物、语视互动、购买道具等</div>
+        <div role="group" aria-label="充值数量" className="wallet-products" style={{ maxHeight: '50vh', marginTop: h(6), padding: `${h(8)} ${w(2)} ${h(4)}` }}>
+          {c.productList.map((p, i) => (
+            <ProductRow key={p.orderIdLarko ?? i} c={c} p={p} i={i} />
+          ))}
+        </div>
+        <ClickWidget onTap={() => c.toRecharge()} className="wallet-recharge" style={{ height: h(50), borderRadius: r(25), fontSize: sp(17), marginTop: h(18) }}>
+          立即充值
+        </ClickWidget>
+      </div>
+    </>
+  );
+});
+
+const CandyTab = observer(function CandyTab({ c }: { c: WalletController }) {
+  return (
+    <div className="wallet-balance" style={{ padding: `${h(18)} ${w(20)} ${h(22)}`, minHeight: h(100) }}>
+      {c.isRealName ? (
+        <div>
+          <div style={{ fontSize: sp(14), color: 'rgba(255,255,255,0.7)' }}>余额</div>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: w(6), marginTop: h(6) }}>
+            <span data-testid="wallet-candy-money" style={{ fontSize: sp(40), fontWeight: 800, color: GOLD }}>
+              {candyMoneyText(c.giftPoint)}
+            </span>
+            <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.7)' }}>{`(${c.giftPoint}糖果)`}</span>
+          </div>
+          <div style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.7)', marginTop: h(12) }}>今日糖果收益</div>
+          <div data-testid="wallet-today-candy" style={{ fontSize: sp(18), fontWeight: 700, color: '#FFFFFF', marginTop: h(2) }}>
+            {c.todayCandy}
+          </div>
+        </div>
+      ) : (
+        <div>
+          <div style={{ fontSize: sp(14), color: 'rgba(255,255,255,0.7)' }}>糖果余额</div>
+          <div data-testid="wallet-candy" style={{ fontSize: sp(40), fontWeight: 800, color: GOLD, marginTop: h(6) }}>
+            {c.giftPoint}
+          </div>
+        </div>
+      )}
+      <LocalImageWidget name="wallet_pic1" width={120} height={100} />
+    </div>
+  );
+});
+
+const WalletBody = observer(function WalletBody({ c }: { c: WalletController }) {
+  return (
+    <div className="wallet-page">
+      <LocalImageWidget name={c.tabIndex === 0 ? 'wallet_bg1' : 'wallet_bg2'} width={375} height={300} className="wallet-bg" />
+      <div className="wallet-scroll">
+        <div style={{ height: `calc(${h(44)} + env(safe-area-inset-top))` }} />
+        {c.tabIndex === 0 ? <BeansTab c={c} /> : <CandyTab c={c} />}
+      </div>
+      <div className="wallet-top-strip" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <TopRow c={c} />
+      </div>
+    </div>
+  );
+});
+
+/** The wallet: the "蜜令" balance and its recharge, and the candy balance. */
+export class WalletPage extends BasePage<WalletController> {
+  override initController(): WalletController {
+    return new WalletController();
+  }
+  override hideTitleBar(): boolean {
+    return true;
+  }
+  initWidget() {
+    return <WalletBody c={this.controller} />;
+  }
+}
