@@ -372,14 +372,14 @@ export const currencyArea: SandboxArea = {
       return { lines: wallets.ledgerOf(userId, 200), wallet: wallets.of(userId) };
     });
 
-    // Sets account flags: {userId, vipLevel?, admin?, realPerson?, riskLevel?, sex?}.
+    // Sets account flags: {userId, vipLevel?, admin?, realPerson?, riskLevel?, sex?, trueName? (real-name verified)}.
     ctx.app.post('/__test/currency/userFlags', async (req, reply) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const userId = intParam(body, 'userId');
       if (userId === undefined || !users.byId(userId)) return reply.code(404).send({ message: 'no such user' });
       const vip = intParam(body, 'vipLevel');
       if (vip !== undefined) db.prepare('UPDATE users SET vip_level = ?, vip_until = ? WHERE user_id = ?').run(vip, vip > 0 ? ctx.clock.now() + 30 * 86_400_000 : null, userId);
-      for (const [key, col] of [['admin', 'admin'], ['realPerson', 'real_person'], ['sex', 'sex']] as const) {
+      for (const [key, col] of [['admin', 'admin'], ['realPerson', 'real_person'], ['sex', 'sex'], ['trueName', 'true_name']] as const) {
         const v = intParam(body, key);
         if (v !== undefined) db.prepare(`UPDATE users SET ${col} = ? WHERE user_id = ?`).run(v, userId);
       }
