@@ -193,7 +193,7 @@ export const chatPageArea: SandboxArea = {
       if (q.cardDone.get(me, target.user_id)) return fail(STATUS_REFUSED, '已对该用户使用过聊天卡');
       const used = db.transaction(() => {
         if (wallets.of(me).chatCards < 1) return false;
-        wallets.credit(me, { chatCards: -1 });
+        wallets.credit(me, { chatCards: -1 }, { reason: '使用聊天卡' });
         q.setCardDone.run(me, target.user_id, 1, ctx.clock.now());
         return true;
       })();
@@ -209,7 +209,7 @@ export const chatPageArea: SandboxArea = {
       if (!r || r.user_id !== me || r.until_ms <= ctx.clock.now()) return fail(STATUS_NOT_FOUND, '该限制已解除或不存在');
       db.transaction(() => {
         q.liftRestriction.run(r.id);
-        if (r.beans > 0) wallets.credit(me, { giftPoint: r.beans });
+        if (r.beans > 0) wallets.credit(me, { giftPoint: r.beans }, { reason: '解除限制退还' });
       })();
       return ok(null, '已解除');
     });

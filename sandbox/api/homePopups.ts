@@ -238,7 +238,7 @@ export const homePopupsArea: SandboxArea = {
         wallets.credit(row.user_id, {
           goldBeans: rewards.filter((r) => r.title === '蜜令').reduce((n, r) => n + r.num, 0),
           chatCards: rewards.filter((r) => r.title === '搭讪卡').reduce((n, r) => n + r.num, 0),
-        });
+        }, { reason: '签到奖励' });
         return true;
       })();
       if (!signed) return fail(STATUS_REFUSED, '今天已经签到过了');

@@ -211,8 +211,8 @@ export const personalHomeArea: SandboxArea = {
       if (target.user_id === viewer) return fail(STATUS_REFUSED, '不能给自己送礼物');
       const total = gifts.reduce((sum, g) => sum + g.price, 0);
       const sent = db.transaction(() => {
-        if (!wallets.spend(viewer, total)) return false;
-        wallets.credit(target.user_id, { giftPoint: total });
+        if (!wallets.spend(viewer, total, { reason: '赠送礼物' })) return false;
+        wallets.credit(target.user_id, { giftPoint: total }, { reason: '收到礼物' });
         const ins = db.prepare('INSERT INTO gifts_received (from_user, to_user, gift_id, num, beans, at) VALUES (?, ?, ?, 1, ?, ?)');
         for (const g of gifts) ins.run(viewer, target.user_id, g.id, g.price, ctx.clock.now());
         return true;

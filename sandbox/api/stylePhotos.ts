@@ -351,8 +351,8 @@ export const stylePhotosArea: SandboxArea = {
       else if (!Number.isInteger(picId) || !stylePhotosOf(ctx).isPhotoOf(picId, target.user_id)) out = fail(STATUS_NOT_FOUND, '风格照片不存在');
       else {
         const paid = db.transaction(() => {
-          if (!wallets.spend(viewer, gift.price * num)) return false;
-          wallets.credit(target.user_id, { giftPoint: gift.price * num });
+          if (!wallets.spend(viewer, gift.price * num, { reason: '投喂' })) return false;
+          wallets.credit(target.user_id, { giftPoint: gift.price * num }, { reason: '收到投喂' });
           db.prepare('INSERT INTO style_feeds (pic_id, from_user, gift_id, num, at) VALUES (?, ?, ?, ?, ?)').run(picId, viewer, gift.id, num, ctx.clock.now());
           db.prepare('INSERT INTO feed_gifts (dynamic_id, from_user, to_user, gift_id, num, at) VALUES (NULL, ?, ?, ?, ?, ?)').run(viewer, target.user_id, gift.id, num, ctx.clock.now());
           return true;

@@ -399,7 +399,7 @@ export const userHomeArea: SandboxArea = {
       if (vipLevelOf(viewer) < 2) return fail(STATUS_VIP_NEEDED, '开通VIP2及以上才可解锁微信号');
       const left = windowLeft(me, owner.user_id);
       if (left > 0) return ok({ weChat: null, weChatTimeLarko: left });
-      if (!wallets.spend(me, WECHAT_UNLOCK_PRICE)) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      if (!wallets.spend(me, WECHAT_UNLOCK_PRICE, { reason: '解锁微信号' })) return fail(STATUS_NO_MONEY, '蜜令余额不足');
       db.prepare('INSERT OR REPLACE INTO wechat_unlocks (viewer, owner, until) VALUES (?, ?, ?)').run(me, owner.user_id, ctx.clock.now() + WECHAT_WINDOW_SECONDS * 1000);
       return ok({ weChat: null, weChatTimeLarko: WECHAT_WINDOW_SECONDS }, '解锁成功');
     });
@@ -415,8 +415,8 @@ export const userHomeArea: SandboxArea = {
       if (gifts.length === 0 || gifts.some((g) => !g)) return fail(STATUS_REFUSED, '礼物不存在');
       const total = gifts.reduce((s, g) => s + g!.price, 0);
       const sent = db.transaction(() => {
-        if (!wallets.spend(me, total)) return false;
-        wallets.credit(target.user_id, { giftPoint: total });
+        if (!wallets.spend(me, total, { reason: '赠送礼物' })) return false;
+        wallets.credit(target.user_id, { giftPoint: total }, { reason: '收到礼物' });
         const up = db.prepare('INSERT INTO home_wall_gifts (user_id, gift_id, num) VALUES (?, ?, 1) ON CONFLICT (user_id, gift_id) DO UPDATE SET num = num + 1');
         for (const g of gifts) up.run(target.user_id, g!.id);
         return true;

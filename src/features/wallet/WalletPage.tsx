@@ -121,13 +121,30 @@ const CandyTab = observer(function CandyTab({ c }: { c: WalletController }) {
   );
 });
 
+/** The candy tab's white card: its heading and the exchange rate. */
+function CandyCard() {
+  return (
+    <div className="wallet-card" style={{ borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(20)} ${w(16)} calc(${h(20)} + env(safe-area-inset-bottom))` }}>
+      <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>兑换蜜令</div>
+      <div style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(4) }}>兑换比例为1糖果:1蜜令</div>
+    </div>
+  );
+}
+
 const WalletBody = observer(function WalletBody({ c }: { c: WalletController }) {
   return (
     <div className="wallet-page">
       <LocalImageWidget name={c.tabIndex === 0 ? 'wallet_bg1' : 'wallet_bg2'} width={375} height={300} className="wallet-bg" />
       <div className="wallet-scroll">
         <div style={{ height: `calc(${h(44)} + env(safe-area-inset-top))` }} />
-        {c.tabIndex === 0 ? <BeansTab c={c} /> : <CandyTab c={c} />}
+        {c.tabIndex === 0 ? (
+          <BeansTab c={c} />
+        ) : (
+          <>
+            <CandyTab c={c} />
+            <CandyCard />
+          </>
+        )}
       </div>
       <div className="wallet-top-strip" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <TopRow c={c} />
