@@ -3,6 +3,7 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
+import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { candyMoneyText, WalletController } from './WalletController';
 import type { NewMsgProductBean } from '../chat/money/moneyRecords';
 import './wallet.css';
@@ -15,13 +16,8 @@ const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
       <ClickWidget label="返回" onTap={() => c.app.nav.pop()} style={{ width: w(44), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LocalImageWidget name="icon_back_white" width={22} height={22} />
       </ClickWidget>
-      <div role="tablist" aria-label="钱包" className="wallet-tabs" style={{ width: '50%', gap: w(28) }}>
-        {c.tabTitles.map((t, i) => (
-          <ClickWidget key={t} role="tab" checked={c.tabIndex === i} label={t} onTap={() => c.changeTab(i)} className="wallet-tab" style={{ fontSize: sp(17), color: c.tabIndex === i ? '#FFFFFF' : '#9E9E9E' }}>
-            {t}
-            <span className="wallet-tab-mark" style={{ opacity: c.tabIndex === i ? 1 : 0, width: w(14), height: h(3), borderRadius: r(2) }} />
-          </ClickWidget>
-        ))}
+      <div className="wallet-tabs" style={{ width: '50%' }}>
+        <NewCustomTabbar tabs={c.tabTitles} tabController={c.tabController} labelColor="#FFFFFF" unselectedLabelColor="#9E9E9E" labelSize={17} unselectedLabelSize={17} onTap={(i) => c.changeTab(i)} style={{ width: '100%' }} />
       </div>
       <ClickWidget onTap={() => c.app.nav.push('/mine/wallet/bill')} className="wallet-bill" style={{ width: w(56), height: h(26), borderRadius: r(13), fontSize: sp(14), marginRight: w(12) }}>
         账单
