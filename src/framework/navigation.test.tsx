@@ -252,14 +252,15 @@ describe('dialog roles', () => {
 describe('lazy pages', () => {
   it('never builds a page whose entry left the stack while it loaded', async () => {
     const { allRoutes } = await import('../router/routeMatch');
-    const route = allRoutes().find((r) => r.name === '/mine/wallet')!;
+    // A route still without its screen: its page loads only when it is pushed.
+    const route = allRoutes().find((r) => r.name === '/mine/store')!;
     const built = vi.fn();
     let resolve!: (c: unknown) => void;
     const saved = route.page;
     route.page = () => new Promise((r) => (resolve = r as (c: unknown) => void));
     try {
       render(<StackView />);
-      act(() => push('/mine/wallet'));
+      act(() => push('/mine/store'));
       act(() => pop());
       const { FallbackPage } = await import('../router/FallbackPage');
       class Late extends FallbackPage {
