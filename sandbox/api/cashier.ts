@@ -34,6 +34,16 @@ export function rechargeOrdersOf(ctx: SandboxContext): RechargeOrders {
   return s;
 }
 
+/** Sends a page of a payment service: its one script runs by its nonce; it may be framed only by the app itself. */
+export function sendPaymentPage(reply: FastifyReply, html: (nonce: string) => string) {
+  const nonce = randomBytes(16).toString('base64');
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'`)
+    .send(html(nonce));
+}
+
 /** A store purchase without enough "蜜令". */
 export const STATUS_STORE_NO_MONEY = 1000201;
 
@@ -443,15 +453,7 @@ export const cashierArea: SandboxArea = {
       return verdictOf(notification).ok;
     };
 
-    const page = (reply: FastifyReply, html: (nonce: string) => string) => {
-      // The page's one script runs by its nonce; it may be framed only by the app itself.
-      const nonce = randomBytes(16).toString('base64');
-      return reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'`)
-        .send(html(nonce));
-    };
+    const page = sendPaymentPage;
     const viaOf = (req: FastifyRequest) => {
       const v = (req.query as Record<string, string | undefined>).via ?? 'web';
       return v in PROVIDERS ? v : 'web';

@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { decryptField } from '../cipher';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
-import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, WALLET_MINI_WAY } from './cashier';
+import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 
@@ -159,14 +158,7 @@ export const walletArea: SandboxArea = {
       });
     });
 
-    const page = (reply: FastifyReply, html: (nonce: string) => string) => {
-      const nonce = randomBytes(16).toString('base64');
-      return reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'`)
-        .send(html(nonce));
-    };
+    const page = sendPaymentPage;
 
     /** The user a page's enciphered user id names, when its type is the recharge's. */
     const userOfQuery = (cipher: string | undefined, type: string | undefined) => {
