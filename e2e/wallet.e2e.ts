@@ -232,3 +232,25 @@ test('the wallet that cannot load offers a retry; a reload that fails keeps both
   await page.getByRole('tab', { name: '蜜令' }).click();
   await expect(wallet(page)).toHaveText('250');
 });
+
+test('the bills page on as the list is scrolled to its end, and a tab keeps its own pages', async ({ page, sandbox }) => {
+  const me = 110084;
+  await setUp(page, sandbox, me, { goldBeans: 100 });
+  // 24 more lines, each a change of the balance.
+  for (let i = 1; i <= 24; i++) await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 100 + i * 10 });
+  await page.getByRole('button', { name: '账单' }).click();
+  const beans = page.getByRole('list', { name: '蜜令账单' });
+  await expect(beans.getByTestId('bill-row')).toHaveCount(20);
+  await expect(beans.getByTestId('bill-row').first()).toContainText('余额340');
+  await beans.getByTestId('bill-row').last().scrollIntoViewIfNeeded();
+  await page.mouse.move(187, 600);
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(async () => (await beans.getByTestId('bill-row').count())).toBeGreaterThan(20);
+  const asked = (await logged(sandbox, '/api/wallet/getBillsLarko')).map((r) => r.body.currentPageLarko);
+  expect(asked).toEqual([1, 2]);
+  // The candy list asked only its own first page.
+  expect((await logged(sandbox, '/api/wallet/getEnergyLarko')).map((r) => r.body.currentPageLarko)).toEqual([1]);
+  await page.getByRole('tab', { name: '糖果' }).click();
+  await expect(page.getByRole('list', { name: '糖果账单' }).getByTestId('bill-row').first()).toBeVisible();
+  await snap(page, 'wallet-bills-candy');
+});
