@@ -186,6 +186,7 @@ export const adminArea: SandboxArea = {
       for (const account of [...im.core.sessions.keys()]) {
         if (im.accounts.userIdOf(account) === row.user_id) im.expireSignature(account);
       }
+      voiceRoomsOf(ctx)?.kick(row.user_id);
       return ok({ status: 0, message: '封禁成功' }, '封禁成功');
     });
 

@@ -64,6 +64,10 @@ interface Session {
 export interface VoiceRoomsService {
   /** A moderator changed seats or presence of a room: everyone present hears of it. */
   seatsChanged(roomId: string): void;
+  /** Puts the user out of every room they are in: told first, then presence, seat and live group end. */
+  kick(userId: number): void;
+  /** Ends a room for everyone in it. */
+  dismiss(roomId: string): void;
 }
 
 export function voiceRoomsOf(ctx: SandboxContext): VoiceRoomsService | undefined {
@@ -135,7 +139,27 @@ export const voiceRoomsArea: SandboxArea = {
         s.send({ t: 'count', roomId, count: n });
       }
     };
-    const service: VoiceRoomsService = { seatsChanged: (roomId) => tellSeats(roomId) };
+    const putOut = (s: Session, frame: RoomServerFrame) => {
+      const roomId = s.roomId;
+      s.send(frame);
+      s.roomId = '';
+      const u = users.byId(s.userId);
+      if (u) leave(roomId, u);
+    };
+    const service: VoiceRoomsService = {
+      seatsChanged: (roomId) => tellSeats(roomId),
+      kick: (userId) => {
+        for (const s of [...sessions.values()]) if (s.userId === userId && s.roomId) putOut(s, { t: 'kicked', roomId: s.roomId });
+        // Admitted but not yet signalled in: the admission goes too.
+        for (const r of db.prepare('SELECT room_id FROM voice_room_members WHERE user_id = ?').all(userId) as Array<{ room_id: string }>) {
+          const u = users.byId(userId);
+          if (u) leave(r.room_id, u);
+        }
+      },
+      dismiss: (roomId) => {
+        for (const s of inRoom(roomId)) putOut(s, { t: 'dismissed', roomId });
+      },
+    };
     ctx.services.voiceRooms = service;
 
     /** The live group of a room, made on first entry; members join it only through the room. */
@@ -420,6 +444,16 @@ export const voiceRoomsArea: SandboxArea = {
       }
       tellSeats(roomId);
       tellPresence(roomId);
+      return { ok: true };
+    });
+    // Puts a user out of their room as a moderator would: {userId}.
+    ctx.app.post('/__test/rooms/kick', async (req) => {
+      service.kick(intParam((req.body ?? {}) as Record<string, unknown>, 'userId') ?? -1);
+      return { ok: true };
+    });
+    // Ends a room for everyone present: {roomId}.
+    ctx.app.post('/__test/rooms/dismiss', async (req) => {
+      service.dismiss(textParam((req.body ?? {}) as Record<string, unknown>, 'roomId') ?? '');
       return { ok: true };
     });
     ctx.app.get('/__test/rooms/seats', async (req) => seatList(textParam(req.query as Record<string, unknown>, 'roomId') ?? ''));

@@ -44,6 +44,8 @@ export class GroupAudioRoom {
   seatPosition = -1;
   microphoneOpen = false;
   lastRenewal = 0;
+  /** Takes the minimised room's bubble away; the bubble's keeper sets it when it is made. */
+  removeFloating: () => void = () => undefined;
   private observer: RoomObserver | undefined;
 
   constructor(
@@ -66,12 +68,18 @@ export class GroupAudioRoom {
     this.engine.addObserver(this.observer);
   }
 
+  /** Sign-out: out of the room, microphone shut, no bubble, no ids; the next join signs in again. */
   async logout(): Promise<void> {
+    this.removeFloating();
     if (this.observer) this.engine.removeObserver(this.observer);
     this.observer = undefined;
+    const wasIn = this.roomId !== '';
     this.roomId = '';
+    this.liveGroupId = '';
     this.seatPosition = -1;
-    this.microphoneOpen = false;
+    this.loggedIn = false;
+    if (wasIn) await this.engine.exitRoom();
+    await this.closeMicrophone();
     await this.engine.logout();
   }
 
@@ -120,6 +128,7 @@ export class GroupAudioRoom {
       await this.leaveRoom();
       await new Promise((r) => setTimeout(r, 200));
     }
+    this.removeFloating();
     // Whatever seat the user had belongs to the old entry.
     this.seatPosition = -1;
     const join = await app.http.request('/privateGroupChat/createRoomAndGroupLarko', NewHttpMethod.post, { params: { roomId }, type: NewStatusMsgBean });

@@ -4,6 +4,7 @@ import type { RoomEngineAdapter } from '../../platform/room/RoomEngine';
 import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { GroupAudioRoom, SEAT_RENEW_MS } from './GroupAudioRoomUtil';
 import { GroupAudioRoomController } from './GroupAudioRoomController';
+import { GroupRoomInputController } from './GroupRoomInput';
 
 const ok = { code: 0, desc: '' };
 function fakeEngine(): RoomEngineAdapter {
@@ -113,7 +114,7 @@ describe('the room page controller', () => {
   it('a text the speaking check refuses comes back to the field', async () => {
     const tips = vi.fn();
     const { app, room } = setup({ '/privateGroupChat/speakOperationLarko': { msg: '您已被禁言' } }, { nav: { dialogs: { showTipsDialog: tips } as never } });
-    const c = new GroupAudioRoomController();
+    const c = new GroupRoomInputController('live_r1');
     c.ctx = { entry: undefined, app: { ...app, service: () => room } as never };
     c.setText('晚上好');
     c.createTextMsg();

@@ -17,6 +17,8 @@ import { WorldChatUserDetailController, type CardArgs } from './WorldChatUserDet
 import '../../chat/money/gift.css';
 import './worldUserCard.css';
 
+export { UserDetailType } from './WorldChatUserDetailController';
+
 type CardProps = CardArgs & { close: () => void; titleId?: string };
 
 /** The name line: the name, then " · " and the age when the card has a birth date. */
