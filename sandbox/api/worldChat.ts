@@ -13,6 +13,7 @@ import { textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { ART } from './userHome';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 
 /**
@@ -232,7 +233,8 @@ export const worldChatArea: SandboxArea = {
             adoptType: 0,
             hiddenIdentityDescV2: [],
             wealthOrCharmLevel: row.sex === 2 ? row.charm_level : row.wealth_level,
-            chaOrWeaUrl: null,
+            // The level plate of the charm (women) or wealth (men) level, once there is a level.
+            chaOrWeaUrl: (row.sex === 2 ? row.charm_level : row.wealth_level) > 0 ? users.mediaUrl(req, `${ART}/wealth.svg`) : null,
           },
         ];
       });
