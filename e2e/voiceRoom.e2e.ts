@@ -101,14 +101,14 @@ test.describe('voice room', () => {
       await a.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
       await expect(sheet).toHaveCount(0);
 
-      // An administrator's mic ban unseats A, who is heard no more.
-      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: C });
-      const ban = await fetch(`${sandbox.url}/api/privateGroupChat/adminBanMicrophoneLarko`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', Authorization: token },
-        body: JSON.stringify({ roomId: ROOM, targetUserId: A, banType: 1, banDuration: 60 }),
-      });
-      expect(((await ban.json()) as { status: number }).status).toBe(0);
+      // An administrator's "下麦/禁麦", by taps from A's seat, unseats A, who is heard no more.
+      await room(c).getByTestId('seat-3').getByRole('button').first().click();
+      const card = c.getByRole('dialog', { name: '用户资料' });
+      await card.getByRole('button', { name: '更多' }).click();
+      await c.getByRole('button', { name: '下麦/禁麦' }).click();
+      await c.getByRole('button', { name: '下麦5分钟' }).click();
+      await snap(c, 'voice-room-admin-unseat');
+      await c.getByRole('dialog').filter({ hasText: '确认将该用户下麦' }).getByRole('button', { name: '确认' }).click();
       for (const p of [a, b]) await expect(room(p).getByTestId('seat-3')).toHaveAttribute('data-occupant', '');
       await expect(room(a).getByRole('button', { name: '下麦' })).toHaveCount(0);
       expect(await heardBy(b)).toEqual([]);

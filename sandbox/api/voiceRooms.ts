@@ -534,6 +534,17 @@ export const voiceRoomsArea: SandboxArea = {
       service.kick(intParam((req.body ?? {}) as Record<string, unknown>, 'userId') ?? -1);
       return { ok: true };
     });
+    // Sets how many bans of a kind a user gave today: {userId, banType, n}.
+    ctx.app.post('/__test/rooms/banUses', async (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      db.prepare('INSERT OR REPLACE INTO voice_room_ban_uses (user_id, ban_type, day_s, n) VALUES (?, ?, ?, ?)').run(
+        intParam(b, 'userId') ?? -1,
+        intParam(b, 'banType') ?? 1,
+        chinaDayStartS(ctx.clock.now()),
+        intParam(b, 'n') ?? 0,
+      );
+      return { ok: true };
+    });
     // Ends a room for everyone present: {roomId}.
     ctx.app.post('/__test/rooms/dismiss', async (req) => {
       service.dismiss(textParam((req.body ?? {}) as Record<string, unknown>, 'roomId') ?? '');
