@@ -127,7 +127,8 @@ function NameRow({ card, fontSize, bold, nameWidth }: { card: GroupAudioUserBean
   return (
     <div className="room-seat-name">
       {icons}
-      <NewVipNameWidget name={card.name} vipLevel={card.vipLevel} sex={card.sex ?? -1} fontSize={fontSize} fontWeight={bold ? 600 : 400} color="#FFFFFF" maxWidth={icons.length > 0 ? nameWidth - 10 : nameWidth} />
+      {/* Seats are narrow: the name keeps its VIP colour, without the badge. */}
+      <NewVipNameWidget name={card.name} vipLevel={card.vipLevel} sex={card.sex ?? -1} fontSize={fontSize} fontWeight={bold ? 600 : 400} color="#FFFFFF" hideVipIcon maxWidth={icons.length > 0 ? nameWidth - 10 : nameWidth} />
     </div>
   );
 }
@@ -160,7 +161,7 @@ class GroupNormalSeatWidgetState extends BaseChildState<GroupNormalSeatControlle
                     </ClickWidget>
                   ) : null}
                 </div>
-                {card ? <NameRow card={card} fontSize={11} bold={false} nameWidth={40} /> : <div className="room-seat-name">普通位</div>}
+                {card ? <NameRow card={card} fontSize={11} bold={false} nameWidth={56} /> : <div className="room-seat-name">普通位</div>}
                 {card ? (
                   <UpdateBuilder controller={c} id="audio">
                     {() => <GroupRoomAudioWidget label={String(c.position + 1)} speaking={c.speaking === 1} width={36} height={16} />}
@@ -217,7 +218,7 @@ class GroupSvipSeatStateWidgetState extends BaseChildState<GroupSvipSeatControll
                     )}
                   </div>
                   {card ? (
-                    <NameRow card={card} fontSize={first ? 16 : 12} bold={first} nameWidth={40} />
+                    <NameRow card={card} fontSize={first ? 16 : 12} bold={first} nameWidth={first ? 120 : 70} />
                   ) : (
                     <div className="room-seat-name" style={{ fontSize: sp(first ? 16 : 12), fontWeight: first ? 700 : 400 }}>
                       VIP位
