@@ -95,12 +95,14 @@ export abstract class GroupSeatController extends BaseController {
 }
 
 export class GroupNormalSeatController extends GroupSeatController {
+  static readonly tagPrefix = 'GroupNormalSeatController';
   async applyMic(): Promise<void> {
     await this.room.checkCanTakeSeat(this.position, this.ownIdentifier());
   }
 }
 
 export class GroupSvipSeatController extends GroupSeatController {
+  static readonly tagPrefix = 'GroupSvipSeatController';
   override onInit(): void {
     super.onInit();
     this.update(['content']);
@@ -133,16 +135,25 @@ function NameRow({ card, fontSize, bold, nameWidth }: { card: GroupAudioUserBean
   );
 }
 
-class GroupNormalSeatWidgetState extends BaseChildState<GroupNormalSeatController, SeatProps> {
+type SeatKind<C extends GroupSeatController> = (new (position: number, liveGroupId: string) => C) & { readonly tagPrefix: string };
+/** Every seat has its own controller: its kind's tag followed by its position. */
+const seatTag = (kind: SeatKind<GroupSeatController>, position: number) => `${kind.tagPrefix}${position}`;
+
+abstract class SeatWidgetState<C extends GroupSeatController> extends BaseChildState<C, SeatProps> {
+  abstract readonly kind: SeatKind<C>;
   override controllerTag(): string {
-    return `GroupNormalSeatController${this.props.position}`;
+    return seatTag(this.kind, this.props.position);
   }
-  override initController(): GroupNormalSeatController {
-    return new GroupNormalSeatController(this.props.position, this.props.liveGroupId);
+  override initController(): C {
+    return new this.kind(this.props.position, this.props.liveGroupId);
   }
   override hideStatusLayout(): boolean {
     return true;
   }
+}
+
+class GroupNormalSeatWidgetState extends SeatWidgetState<GroupNormalSeatController> {
+  readonly kind = GroupNormalSeatController;
   override initWidget() {
     const c = this.controller;
     return (
@@ -180,16 +191,8 @@ class GroupNormalSeatWidgetState extends BaseChildState<GroupNormalSeatControlle
   }
 }
 
-class GroupSvipSeatStateWidgetState extends BaseChildState<GroupSvipSeatController, SeatProps> {
-  override controllerTag(): string {
-    return `GroupSvipSeatController${this.props.position}`;
-  }
-  override initController(): GroupSvipSeatController {
-    return new GroupSvipSeatController(this.props.position, this.props.liveGroupId);
-  }
-  override hideStatusLayout(): boolean {
-    return true;
-  }
+class GroupSvipSeatStateWidgetState extends SeatWidgetState<GroupSvipSeatController> {
+  readonly kind = GroupSvipSeatController;
   override initWidget() {
     const c = this.controller;
     const first = this.props.position === 0;
@@ -247,19 +250,19 @@ const NormalSeatChild = BaseChild(GroupNormalSeatWidgetState);
 const SvipSeatChild = BaseChild(GroupSvipSeatStateWidgetState);
 
 /** Hands the seat's controller each record the page passes that is not the one it holds. */
-function useSeatRecord(kind: typeof GroupNormalSeatController | typeof GroupSvipSeatController, tag: string, seat: RoomSeat | undefined): void {
+function useSeatRecord(kind: SeatKind<GroupSeatController>, position: number, seat: RoomSeat | undefined): void {
   useEffect(() => {
-    const c = ControllerRegistry.find<GroupSeatController>(kind, tag);
+    const c = ControllerRegistry.find<GroupSeatController>(kind, seatTag(kind, position));
     if (c && (c.seat !== seat || seat === undefined)) c.initSeatInfo(seat);
-  }, [kind, tag, seat]);
+  }, [kind, position, seat]);
 }
 
 export function GroupNormalSeatWidget(props: SeatProps) {
-  useSeatRecord(GroupNormalSeatController, `GroupNormalSeatController${props.position}`, props.seat);
+  useSeatRecord(GroupNormalSeatController, props.position, props.seat);
   return <NormalSeatChild {...props} />;
 }
 
 export function GroupSvipSeatStateWidget(props: SeatProps) {
-  useSeatRecord(GroupSvipSeatController, `GroupSvipSeatController${props.position}`, props.seat);
+  useSeatRecord(GroupSvipSeatController, props.position, props.seat);
   return <SvipSeatChild {...props} />;
 }

@@ -4,31 +4,16 @@ import { GroupAudioUserBean } from '../../api/roomRecords';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { overlays } from '../../framework/OverlayHost';
-import type { RoomEngineAdapter, RoomSeat } from '../../platform/room/RoomEngine';
+import type { RoomSeat } from '../../platform/room/RoomEngine';
 import { withApp } from '../../util/appContext';
+import { fakeRoomEngine } from './testing/fakeRoomEngine';
 import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { GroupAudioRoom, groupAudioRoomKey } from './GroupAudioRoomUtil';
 import { inputHeightFor, INPUT_LINE_HEIGHT, GroupRoomInputController } from './GroupRoomInput';
 import { GroupNormalSeatController, GroupSvipSeatController } from './GroupRoomSeats';
 import { BUBBLE_SHOW_DELAY_MS, GroupScaleSuspendedWidgetUtil } from './GroupScaleSuspendedWidgetUtil';
 
-const ok = { code: 0, desc: '' };
-function fakeEngine(): RoomEngineAdapter {
-  return {
-    login: vi.fn(async () => ok),
-    logout: vi.fn(async () => ok),
-    setSelfInfo: vi.fn(async () => ok),
-    addObserver: vi.fn(),
-    removeObserver: vi.fn(),
-    enterRoom: vi.fn(async () => ok),
-    exitRoom: vi.fn(async () => ok),
-    getSeatList: vi.fn(async () => ({ ...ok, seats: [] })),
-    openLocalMicrophone: vi.fn(async () => ok),
-    closeLocalMicrophone: vi.fn(),
-    unmuteLocalAudio: vi.fn(async () => ok),
-    muteLocalAudio: vi.fn(async () => ok),
-  };
-}
+const fakeEngine = fakeRoomEngine;
 const me = NewUserInfo.fromJson({ userIdLarko: 7, identifierLarko: 1007, nameLarko: '我' });
 const users = { getNewLoginUserInfo: () => me } as unknown as FakeAppContext['users'];
 const seat = (index: number, userId = '', userName = ''): RoomSeat => ({ index, userId, userName, avatarUrl: '', isLocked: false, isVideoLocked: false, isAudioLocked: false });
