@@ -66,6 +66,12 @@ test.describe('voice room, an SVIP', () => {
       // "禁麦" from the room menu unseats A; A's next take shows the server's words.
       await room(a).getByRole('button', { name: '上麦 5号位' }).click();
       await expect(occupant(s, 4)).toHaveAttribute('data-occupant', `SNS_larko_${A}`);
+      // The card's mention goes into the room at once.
+      await openCardAt(s, 4);
+      const nameA = ((await card(s).getByTestId('card-name').textContent()) ?? '').split(' · ')[0]!.trim();
+      await card(s).getByRole('button', { name: '@TA' }).click();
+      await expect(card(s)).toHaveCount(0);
+      await expect(room(a).getByRole('log', { name: '房间消息' }).getByText(`@${nameA}`)).toBeVisible();
       await roomMenu(s, 4, '禁麦10分钟');
       const confirm = s.getByRole('dialog').filter({ hasText: '今日禁言剩余：3次' });
       await expect(confirm.getByText('禁麦10分钟', { exact: true })).toBeVisible();

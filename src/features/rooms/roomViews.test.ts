@@ -11,7 +11,8 @@ import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../
 import { GroupAudioRoom, groupAudioRoomKey } from './GroupAudioRoomUtil';
 import { inputHeightFor, INPUT_LINE_HEIGHT, GroupRoomInputController } from './GroupRoomInput';
 import { GroupNormalSeatController, GroupSvipSeatController } from './GroupRoomSeats';
-import { BUBBLE_SHOW_DELAY_MS, GroupScaleSuspendedWidgetUtil } from './GroupScaleSuspendedWidgetUtil';
+import { snapTarget } from '../../ui/layout/DragWidget';
+import { BUBBLE_SHOW_DELAY_MS, BUBBLE_SIZE, GroupScaleSuspendedWidgetUtil } from './GroupScaleSuspendedWidgetUtil';
 
 const fakeEngine = fakeRoomEngine;
 const me = NewUserInfo.fromJson({ userIdLarko: 7, identifierLarko: 1007, nameLarko: '我' });
@@ -133,5 +134,24 @@ describe('the floating bubble and sign-out', () => {
     expect(engine.exitRoom).toHaveBeenCalled();
     expect(engine.closeLocalMicrophone).toHaveBeenCalled();
     expect(engine.logout).toHaveBeenCalled();
+  });
+});
+
+describe('where the bubble comes to rest', () => {
+  // One design unit is one CSS pixel at a 375-wide column.
+  const screen = { size: BUBBLE_SIZE, topOffset: 0, screenWidth: 375, screenHeight: 812 };
+  it.each([
+    ['at rest, its centre in the left half', { top: 300, left: 162, vx: 0, vy: 0 }, { top: 300, left: 16 }],
+    ['at rest, its centre past the middle', { top: 300, left: 163, vx: 0, vy: 0 }, { top: 300, left: 375 - 66 }],
+    ['thrown right from the left half', { top: 300, left: 40, vx: 1300, vy: 0 }, { top: 300, left: 375 - 66 }],
+    ['thrown down past the bottom margin', { top: 700, left: 40, vx: 0, vy: 2000 }, { top: 812 - 66, left: 16 }],
+    ['thrown up past the top margin', { top: 60, left: 40, vx: 0, vy: -2000 }, { top: 16, left: 16 }],
+  ])('%s', (_n, release, want) => {
+    document.documentElement.style.fontSize = '37.5px';
+    try {
+      expect(snapTarget(release, screen)).toEqual(want);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });
