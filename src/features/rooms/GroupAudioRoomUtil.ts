@@ -90,7 +90,10 @@ export class GroupAudioRoom {
   private makeObserver(): RoomObserver {
     return {
       onRoomDismissed: (roomId) => {
-        if (roomId === this.roomId) void this.leaveRoom();
+        if (roomId !== this.roomId) return;
+        // No room stays to float for.
+        this.removeFloating();
+        void this.leaveRoom();
       },
       onKickedOutOfRoom: (roomId) => {
         if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_REMOVED);

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { GroupAudioUserBean } from '../../api/roomRecords';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { overlays } from '../../framework/OverlayHost';
 import type { RoomSeat } from '../../platform/room/RoomEngine';
-import { withApp } from '../../util/appContext';
+import { appContext, installAppContext, withApp } from '../../util/appContext';
 import { fakeRoomEngine } from './testing/fakeRoomEngine';
 import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { GroupAudioRoom, groupAudioRoomKey } from './GroupAudioRoomUtil';
@@ -134,6 +134,31 @@ describe('the floating bubble and sign-out', () => {
     expect(engine.exitRoom).toHaveBeenCalled();
     expect(engine.closeLocalMicrophone).toHaveBeenCalled();
     expect(engine.logout).toHaveBeenCalled();
+  });
+
+  it('a later join signs in to the engine again; a dismissal of the room takes the bubble and leaves', async () => {
+    vi.useFakeTimers();
+    const { app, room, engine } = roomApp({
+      permissions: { requestPermission: async () => true } as never,
+      im: { manager: { joinGroup: vi.fn(async () => ({ code: 0, desc: '' })) } } as never,
+      replies: { '/privateGroupChat/createRoomAndGroupLarko': { successResult: {} } },
+    });
+    const bubble = new GroupScaleSuspendedWidgetUtil(app);
+    // The arrival notices the join starts read the installed context.
+    const before = appContext();
+    installAppContext(app);
+    onTestFinished(() => installAppContext(before));
+    await room.logout();
+    expect(await room.joinRoom('r1', 'live_r1')).toBe(true);
+    expect(engine.login).toHaveBeenCalledTimes(1);
+    bubble.showWidget();
+    await vi.advanceTimersByTimeAsync(BUBBLE_SHOW_DELAY_MS);
+    expect(bubble.isShown).toBe(true);
+    const observer = vi.mocked(engine.addObserver).mock.calls.at(-1)![0];
+    observer.onRoomDismissed('other');
+    expect([bubble.isShown, room.roomId]).toEqual([true, 'r1']);
+    observer.onRoomDismissed('r1');
+    expect([bubble.isShown, room.roomId]).toEqual([false, '']);
   });
 });
 
