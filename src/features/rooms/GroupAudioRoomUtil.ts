@@ -13,6 +13,7 @@ import { ChatUtil } from '../messaging/ChatUtil';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { checkCanSpeak } from './speakCheck';
 import { sendRoomJoinCustomMsg } from './ChatLiveSendMsgService';
+import { isOwnSeat } from './seatList';
 
 export const ROOM_PAGE_ROUTE = '/message/group/audio/room';
 export const ROOM_TEXTS = {
@@ -101,7 +102,11 @@ export class GroupAudioRoom {
       onRoomUserCountChanged: (roomId, count) => {
         if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_MEMBER_COUNT, { payload1: count });
       },
-      onSeatListChanged: (_roomId, seats) => this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats }),
+      onSeatListChanged: (_roomId, seats) => {
+        // Taken off the seat (a grab, a ban, an unrenewed seat): the microphone goes off with it.
+        if (this.microphoneOpen && !seats.some((seat) => isOwnSeat(seat.userId, this.own()?.identifierLarko))) void this.closeMicrophone();
+        this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats });
+      },
       onUserVoiceVolumeChanged: (volumes) => {
         let any = 0;
         const self = ownImChatId();

@@ -160,6 +160,18 @@ describe('the floating bubble and sign-out', () => {
     observer.onRoomDismissed('r1');
     expect([bubble.isShown, room.roomId]).toEqual([false, '']);
   });
+
+  it.each([
+    ['still seated (a look-alike id beside)', [seat(3, 'SNS_larko_1007'), seat(4, 'SNS_larko_11007')], true],
+    ['taken off the seat', [seat(3, 'SNS_larko_11007')], false],
+  ])('a seat list with the user %s: the microphone stays open: %s', async (_n, seats, open) => {
+    const { room, engine } = roomApp();
+    await room.login();
+    room.microphoneOpen = true;
+    vi.mocked(engine.addObserver).mock.calls.at(-1)![0].onSeatListChanged('r1', seats);
+    await Promise.resolve();
+    expect(room.microphoneOpen).toBe(open);
+  });
 });
 
 describe('where the bubble comes to rest', () => {
