@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -8,6 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { px, h, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
+import { useKeyboardInset } from '../../ui/layout/useKeyboardInset';
 import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { sendRoomTextMsg } from './ChatLiveSendMsgService';
 
@@ -105,6 +106,16 @@ function LineMeter({ c }: { c: GroupRoomInputController }) {
   );
 }
 
+/** The bar at the bottom of the page, lifted by the on-screen keyboard's height. */
+function KeyboardLifted({ height, children }: { height: string; children: ReactNode }) {
+  const inset = useKeyboardInset();
+  return (
+    <div className="room-input-bar" style={{ height, bottom: inset }}>
+      {children}
+    </div>
+  );
+}
+
 class GroupRoomInputWidgetState extends BaseChildState<GroupRoomInputController, { liveGroupId: string }> {
   override controllerTag(): string {
     return GroupRoomInputController.tag;
@@ -120,7 +131,7 @@ class GroupRoomInputWidgetState extends BaseChildState<GroupRoomInputController,
     return (
       <UpdateBuilder controller={c} id="height">
         {() => (
-          <div className="room-input-bar" style={{ height: h(c.height + 20) }}>
+          <KeyboardLifted height={h(c.height + 20)}>
             <LineMeter c={c} />
             <textarea
               ref={(el) => {
@@ -159,7 +170,7 @@ class GroupRoomInputWidgetState extends BaseChildState<GroupRoomInputController,
                 ) : null
               }
             </UpdateBuilder>
-          </div>
+          </KeyboardLifted>
         )}
       </UpdateBuilder>
     );
