@@ -111,8 +111,9 @@ test.describe('voice room, minimised', () => {
       await expect(bubble(b)).toHaveCount(0);
       await expect.poll(() => log(a).getByText(/进来陪你聊天了/).count()).toBe(arrivals + 1);
 
-      // The close mark leaves the room.
+      // Minimised again, the bubble comes back where it last came to rest; the close mark leaves the room.
       await minimise(b);
+      expect(Math.round((await bubble(b).boundingBox())!.x)).toBe(375 - 50 - 16);
       await bubble(b).getByRole('button', { name: '关闭语音房' }).click();
       await expect(bubble(b)).toHaveCount(0);
       await expect(room(a).getByRole('button', { name: '1人在线' })).toBeVisible();
