@@ -1,66 +1,14 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import config from '../playwright.config';
-import { test, expect, snap, type SandboxHandle } from './fixtures';
-import { chinaToday, signIn as signInWith } from './chatPair';
+import { test, expect, snap } from './fixtures';
+import { enterRoom, heardBy, phone, room, ROOM, signIn, toneFile, volumeAt } from './roomPhones';
 
 /*
  * Voice rooms as users meet them: three phones, each with its own microphone tone,
  * enter the hot chat's room by its bubble; the server seats them; the seated are
  * heard, the unseated by nobody; messages, the member sheet, the VIP seat offer.
  */
-
-const HOT = '热聊房';
-const ROOM = 'room_1001';
-const baseLaunch = config.use?.launchOptions ?? {};
-
-/** A mono 16-bit WAV of a sine tone, as Chromium's fake microphone plays it. */
-function toneFile(dir: string, hz: number): string {
-  const rate = 16_000;
-  const n = rate * 2;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12_000), 44 + i * 2);
-  const file = join(dir, `tone-${hz}.wav`);
-  writeFileSync(file, buf);
-  return file;
-}
-
-async function phone(sandbox: SandboxHandle, tone: string): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${tone}`, '--autoplay-policy=no-user-gesture-required'],
-  });
-  const context = await browser.newContext({ ...config.use, baseURL: sandbox.url, permissions: ['microphone'] });
-  return { browser, page: await context.newPage() };
-}
-
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, { alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
-const room = (page: Page) => page.getByTestId('voice-room');
-
-async function enterRoom(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
-  await page.getByRole('button', { name: '在线语聊' }).click();
-  await expect(room(page)).toBeVisible();
-}
-
-type Engine = { lastVolumes: Map<string, number>; heard(): string[] };
-const heardBy = (page: Page) => page.evaluate(() => (window as unknown as { __platform: { room: Engine } }).__platform.room.heard());
-const volumeAt = (page: Page, account: string) =>
-  page.evaluate((a) => (window as unknown as { __platform: { room: Engine } }).__platform.room.lastVolumes.get(a) ?? 0, account);
 
 test.describe('voice room', () => {
   test.describe.configure({ timeout: 100_000 });
@@ -153,14 +101,14 @@ test.describe('voice room', () => {
       await a.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
       await expect(sheet).toHaveCount(0);
 
-      // An administrator's mic ban unseats A, who is heard no more.
-      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: C });
-      const ban = await fetch(`${sandbox.url}/api/privateGroupChat/adminBanMicrophoneLarko`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', Authorization: token },
-        body: JSON.stringify({ roomId: ROOM, targetUserId: A, banType: 1, banDuration: 60 }),
-      });
-      expect(((await ban.json()) as { status: number }).status).toBe(0);
+      // An administrator's "下麦/禁麦", by taps from A's seat, unseats A, who is heard no more.
+      await room(c).getByTestId('seat-3').getByRole('button').first().click();
+      const card = c.getByRole('dialog', { name: '用户资料' });
+      await card.getByRole('button', { name: '更多' }).click();
+      await c.getByRole('button', { name: '下麦/禁麦' }).click();
+      await c.getByRole('button', { name: '下麦5分钟' }).click();
+      await snap(c, 'voice-room-admin-unseat');
+      await c.getByRole('dialog').filter({ hasText: '确认将该用户下麦' }).getByRole('button', { name: '确认' }).click();
       for (const p of [a, b]) await expect(room(p).getByTestId('seat-3')).toHaveAttribute('data-occupant', '');
       await expect(room(a).getByRole('button', { name: '下麦' })).toHaveCount(0);
       expect(await heardBy(b)).toEqual([]);

@@ -25,7 +25,12 @@ export interface ModerationService {
   /** When a user's chat ban of a scope ends (ms; Infinity for ever), if one is running. */
   chatBanUntil(userId: number, scope: 'private' | 'group'): number | undefined;
   isBanned(userId: number): boolean;
+  /** Whether a voice room's moderator muted the user in this live group. */
+  roomMuted(userId: number, liveGroupId: string): boolean;
 }
+
+/** The chat-ban scope of a voice room's live group. */
+export const roomMuteScope = (liveGroupId: string) => `room:${liveGroupId}`;
 
 export function moderationOf(ctx: SandboxContext): ModerationService {
   const s = ctx.services.moderation as ModerationService | undefined;
@@ -71,6 +76,10 @@ export const adminArea: SandboxArea = {
         return until > ctx.clock.now() ? until : undefined;
       },
       isBanned: (userId) => db.prepare('SELECT 1 FROM user_bans WHERE user_id = ?').get(userId) !== undefined,
+      roomMuted(userId, liveGroupId) {
+        const row = db.prepare('SELECT until FROM chat_bans WHERE user_id = ? AND scope = ?').get(userId, roomMuteScope(liveGroupId)) as { until: number | null } | undefined;
+        return !!row && (row.until === null || row.until > ctx.clock.now());
+      },
     } satisfies ModerationService;
 
     /** The signed-in administrator; anyone else gets the refusal, whatever the request says. */
@@ -147,15 +156,13 @@ export const adminArea: SandboxArea = {
       const roomId = (textParam(params, 'roomId') ?? '').trim();
       const row = users.byId(intParam(params, 'targetUserId') ?? -1);
       const d = duration(params);
+      const banType = intParam(params, 'banType');
       if (!db.prepare('SELECT 1 FROM voice_rooms WHERE room_id = ?').get(roomId)) return fail(STATUS_NOT_FOUND, '房间不存在');
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-      if (d === undefined || intParam(params, 'banType') !== 1) return fail(STATUS_REFUSED, '参数错误');
-      db.transaction(() => {
-        db.prepare('INSERT OR REPLACE INTO room_bans (room_id, user_id, until, at) VALUES (?, ?, ?, ?)').run(roomId, row.user_id, untilOf(ctx, d), ctx.clock.now());
-        db.prepare('UPDATE voice_room_members SET seat = NULL WHERE room_id = ? AND user_id = ?').run(roomId, row.user_id);
-        log.run(adminId, 'banMicrophone', row.user_id, JSON.stringify({ roomId, banDuration: d }), ctx.clock.now());
-      })();
-      voiceRoomsOf(ctx)?.seatsChanged(roomId);
+      if (d === undefined || (banType !== 1 && banType !== 2)) return fail(STATUS_REFUSED, '参数错误');
+      // The room's own rule, uncounted: 1 takes the microphone (and the seat), 2 the voice in its live group.
+      voiceRoomsOf(ctx)?.ban(roomId, row.user_id, banType, untilOf(ctx, d));
+      log.run(adminId, banType === 1 ? 'banMicrophone' : 'roomMute', row.user_id, JSON.stringify({ roomId, banDuration: d }), ctx.clock.now());
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
 
@@ -186,6 +193,7 @@ export const adminArea: SandboxArea = {
       for (const account of [...im.core.sessions.keys()]) {
         if (im.accounts.userIdOf(account) === row.user_id) im.expireSignature(account);
       }
+      voiceRoomsOf(ctx)?.kick(row.user_id);
       return ok({ status: 0, message: '封禁成功' }, '封禁成功');
     });
 

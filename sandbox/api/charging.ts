@@ -90,6 +90,9 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
 const intercepted = (desc: string): Refusal => ({ code: IM_INTERCEPTED, desc });
 
 /** The refusal texts of a running chat ban, by scope. */
+/** Said to a user whom a voice room's moderator muted in its live group. */
+export const ROOM_MUTED_TEXT = '您已被禁言，暂时无法在房间发言';
+
 export const CHAT_BAN_TEXTS: Readonly<Record<'private' | 'group', string>> = {
   private: '你已被禁言，暂时无法发送私聊消息',
   group: '你已被禁言，暂时无法发送群消息',

@@ -85,3 +85,75 @@ describe('the live group', () => {
     expect(data.name).not.toBe('假名字');
   });
 });
+
+describe('an SVIP\'s bans: the server decides who, how often and for how long', () => {
+  const count = (who: number, banType: number) => post('/api/privateGroupChat/getMicrophoneCountLarko', { banType }, tokens[who]);
+  const ban = (who: number, target: number, banType = 1, banDuration = 10) =>
+    post('/api/privateGroupChat/banMicrophoneLarko', { roomId: ROOM, targetUserId: target, banType, banDuration, reason: '' }, tokens[who]);
+  const owner = () => (sb.ctx.db.prepare("SELECT user_id FROM voice_room_roles WHERE room_id = ? AND role = 'owner'").get(ROOM) as { user_id: number }).user_id;
+  const micBanned = (userId: number) => sb.ctx.db.prepare('SELECT 1 FROM room_bans WHERE room_id = ? AND user_id = ?').get(ROOM, userId) !== undefined;
+
+  it.each([
+    ['a non-SVIP', () => ban(VIP, GUEST), ROOM_TEXTS.banNotSvip],
+    ['a ban on oneself', () => ban(SVIP, SVIP), ROOM_TEXTS.banSelf],
+    ['a length not offered', () => ban(SVIP, GUEST, 1, 999), ROOM_TEXTS.banOption],
+    ['a user not in the room', () => ban(SVIP, OUTSIDER), ROOM_TEXTS.banTargetAbsent],
+  ])('refuses %s with a clear text, banning nobody', async (_name, act, message) => {
+    expect(await act()).toMatchObject({ status: 1, message });
+    expect([micBanned(GUEST), micBanned(OUTSIDER), micBanned(SVIP)]).toEqual([false, false, false]);
+  });
+
+  it('refuses a ban on another SVIP and a grab or ban over the room\'s owner', async () => {
+    const other = 110185;
+    await post('/__test/currency/userFlags', { userId: other, vipLevel: 3 });
+    tokens[other] = await tokenOf(other);
+    expect((await post('/api/privateGroupChat/createRoomAndGroupLarko', { roomId: ROOM }, tokens[other])).status).toBe(0);
+    expect(await ban(SVIP, other)).toMatchObject({ status: 1, message: ROOM_TEXTS.banProtected });
+    const own = owner();
+    const ownToken = await tokenOf(own);
+    await post('/api/privateGroupChat/createRoomAndGroupLarko', { roomId: ROOM }, ownToken);
+    await post('/api/privateGroupChat/leaveMicrophoneLarko', { roomId: ROOM, micPosition: 3, userId: String(SVIP) }, tokens[SVIP]);
+    expect((await post('/api/privateGroupChat/takeMicrophoneLarko', { roomId: ROOM, micPosition: 5, userId: String(own) }, ownToken)).status).toBe(0);
+    expect(await post('/api/privateGroupChat/grabMicrophoneLarko', { roomId: ROOM, micPosition: 5, userId: String(own) }, tokens[SVIP])).toMatchObject({ status: 1, message: ROOM_TEXTS.grabProtected });
+    expect(await ban(SVIP, own)).toMatchObject({ status: 1, message: ROOM_TEXTS.banProtected });
+    expect([seatOf(own), micBanned(own), micBanned(other)]).toEqual([5, false, false]);
+  });
+
+  it('spends one daily use per ban of a kind, refuses past the third, and gives them back at China midnight', async () => {
+    expect((await count(SVIP, 1)).result).toEqual({ count: 3 });
+    expect((await take(GUEST, 4)).status).toBe(0);
+    expect((await ban(SVIP, GUEST, 1, 10)).status).toBe(0);
+    // The mic ban unseats and bars taking.
+    expect(seatOf(GUEST)).toBeNull();
+    expect(await take(GUEST, 4)).toMatchObject({ status: 1, message: ROOM_TEXTS.micBanned });
+    expect((await count(SVIP, 1)).result).toEqual({ count: 2 });
+    expect((await count(SVIP, 2)).result).toEqual({ count: 3 });
+    for (let i = 0; i < 2; i++) expect((await ban(SVIP, GUEST, 1, 30)).status).toBe(0);
+    expect(await ban(SVIP, GUEST, 1, 10)).toMatchObject({ status: 1, message: ROOM_TEXTS.bansUsedUp });
+    expect((await count(SVIP, 1)).result).toEqual({ count: 0 });
+    // A mute bars speaking in the live group, the direct IM send included.
+    expect((await ban(SVIP, GUEST, 2, 10)).status).toBe(0);
+    expect(im.messaging.clientSend(acc(GUEST), { elemType: 1, textElem: { text: '我还能说话吗' } }, { groupID: LIVE }, 'v3').code).not.toBe(0);
+    expect((await post('/api/privateGroupChat/speakOperationLarko', { groupId: LIVE }, tokens[GUEST])).status).not.toBe(0);
+    // Up to the next China midnight the count stays spent.
+    const now = sb.ctx.clock.now();
+    const toMidnight = 86_400_000 - ((now + 8 * 3_600_000) % 86_400_000);
+    await post('/__test/clock/advance', { ms: toMidnight - 1_000 });
+    expect((await count(SVIP, 1)).result).toEqual({ count: 0 });
+    await post('/__test/clock/advance', { ms: 2_000 });
+    expect((await count(SVIP, 1)).result).toEqual({ count: 3 });
+    expect((await count(SVIP, 2)).result).toEqual({ count: 3 });
+  });
+});
+
+describe('kicks and dismissals', () => {
+  it('a kick ends presence, seat and live-group membership; a dismissal empties the room\'s present members', async () => {
+    const kicked = 110186;
+    tokens[kicked] = await tokenOf(kicked);
+    expect((await post('/api/privateGroupChat/createRoomAndGroupLarko', { roomId: ROOM }, tokens[kicked])).status).toBe(0);
+    expect(im.core.store.member(LIVE, acc(kicked))).toBeTruthy();
+    await post('/__test/rooms/kick', { userId: kicked });
+    expect(sb.ctx.db.prepare('SELECT 1 FROM voice_room_members WHERE room_id = ? AND user_id = ?').get(ROOM, kicked)).toBeUndefined();
+    expect(im.core.store.member(LIVE, acc(kicked))).toBeFalsy();
+  });
+});

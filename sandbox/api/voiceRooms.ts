@@ -14,9 +14,9 @@ import {
   type RoomSeatWire,
   type RoomServerFrame,
 } from '../../protocol/roomSignal';
-import { moderationOf } from './admin';
+import { moderationOf, roomMuteScope } from './admin';
 import { reviewOf } from './review';
-import { BANNED_WORD_TEXT } from './worldChat';
+import { BANNED_WORD_TEXT, chinaDayStartS } from './worldChat';
 import { imAccountOf } from './chatUp';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
@@ -51,6 +51,12 @@ export const ROOM_TEXTS = {
   punished: '您已被限制进入语音房',
   roomMissing: '房间不存在',
   illegal: '您的发言包含违规内容，请文明发言，多次违规将被禁言',
+  banNotSvip: '仅SVIP可使用禁麦禁言',
+  banProtected: '不能对该用户禁麦禁言',
+  banSelf: '不能对自己禁麦禁言',
+  banOption: '不支持该禁麦禁言时长',
+  bansUsedUp: '今日次数已用完',
+  banTargetAbsent: '对方不在房间内',
 } as const;
 
 interface Session {
@@ -64,7 +70,22 @@ interface Session {
 export interface VoiceRoomsService {
   /** A moderator changed seats or presence of a room: everyone present hears of it. */
   seatsChanged(roomId: string): void;
+  /** Puts the user out of every room they are in: told first, then presence, seat and live group end. */
+  kick(userId: number): void;
+  /** Ends a room for everyone in it. */
+  dismiss(roomId: string): void;
+  /** A ban in a room until the time given (null: for good): 1 takes the microphone and the seat, 2 the voice in its live group. */
+  ban(roomId: string, userId: number, banType: 1 | 2, until: number | null): void;
 }
+
+/** The bans an SVIP may give in a room, each so many times a China day per kind. */
+export const BAN_OPTIONS: ReadonlyArray<{ banType: 1 | 2; banDuration: number }> = [
+  { banType: 1, banDuration: 10 },
+  { banType: 1, banDuration: 30 },
+  { banType: 2, banDuration: 10 },
+  { banType: 2, banDuration: 30 },
+];
+export const DAILY_BANS_PER_KIND = 3;
 
 export function voiceRoomsOf(ctx: SandboxContext): VoiceRoomsService | undefined {
   return ctx.services.voiceRooms as VoiceRoomsService | undefined;
@@ -81,6 +102,10 @@ export const voiceRoomsArea: SandboxArea = {
         ALTER TABLE voice_room_members ADD COLUMN renewed_at INTEGER;
         CREATE TABLE IF NOT EXISTS voice_room_roles (room_id TEXT NOT NULL, user_id INTEGER NOT NULL, role TEXT NOT NULL, PRIMARY KEY (room_id, user_id));
       `,
+    },
+    {
+      id: '5201_voice_room_ban_uses',
+      sql: `CREATE TABLE IF NOT EXISTS voice_room_ban_uses (user_id INTEGER NOT NULL, ban_type INTEGER NOT NULL, day_s INTEGER NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (user_id, ban_type, day_s));`,
     },
   ],
   seed(ctx) {
@@ -135,7 +160,40 @@ export const voiceRoomsArea: SandboxArea = {
         s.send({ t: 'count', roomId, count: n });
       }
     };
-    const service: VoiceRoomsService = { seatsChanged: (roomId) => tellSeats(roomId) };
+    const putOut = (s: Session, frame: RoomServerFrame) => {
+      const roomId = s.roomId;
+      s.send(frame);
+      s.roomId = '';
+      const u = users.byId(s.userId);
+      if (u) leave(roomId, u);
+    };
+    const service: VoiceRoomsService = {
+      seatsChanged: (roomId) => tellSeats(roomId),
+      kick: (userId) => {
+        for (const s of [...sessions.values()]) if (s.userId === userId && s.roomId) putOut(s, { t: 'kicked', roomId: s.roomId });
+        // Admitted but not yet signalled in: the admission goes too.
+        for (const r of db.prepare('SELECT room_id FROM voice_room_members WHERE user_id = ?').all(userId) as Array<{ room_id: string }>) {
+          const u = users.byId(userId);
+          if (u) leave(r.room_id, u);
+        }
+      },
+      dismiss: (roomId) => {
+        for (const s of inRoom(roomId)) putOut(s, { t: 'dismissed', roomId });
+      },
+      ban: (roomId, userId, banType, until) => {
+        if (banType === 1) {
+          db.transaction(() => {
+            db.prepare('INSERT OR REPLACE INTO room_bans (room_id, user_id, until, at) VALUES (?, ?, ?, ?)').run(roomId, userId, until, ctx.clock.now());
+            db.prepare('UPDATE voice_room_members SET seat = NULL, renewed_at = NULL WHERE room_id = ? AND user_id = ?').run(roomId, userId);
+          })();
+          tellSeats(roomId);
+          return;
+        }
+        const room = roomOf(roomId);
+        if (!room) return;
+        db.prepare('INSERT OR REPLACE INTO chat_bans (user_id, scope, until, at) VALUES (?, ?, ?, ?)').run(userId, roomMuteScope(liveGroup(room)), until, ctx.clock.now());
+      },
+    };
     ctx.services.voiceRooms = service;
 
     /** The live group of a room, made on first entry; members join it only through the room. */
@@ -409,6 +467,55 @@ export const voiceRoomsArea: SandboxArea = {
 
     // The user's own world card, which the arrival notice carries, is the world user card's (worldUserCard.ts).
 
+    // ---- an SVIP's bans ----------------------------------------------------------
+
+    const usedToday = (userId: number, banType: number) =>
+      (db.prepare('SELECT n FROM voice_room_ban_uses WHERE user_id = ? AND ban_type = ? AND day_s = ?').get(userId, banType, chinaDayStartS(ctx.clock.now())) as { n: number } | undefined)?.n ?? 0;
+    const svipOrRefusal = (me: number) => {
+      const u = users.byId(me)!;
+      return isSvip(u, wallets.isVip(u)) ? { user: u } : { refusal: fail(STATUS_REFUSED, ROOM_TEXTS.banNotSvip) };
+    };
+
+    ctx.api('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', (_params, req, reply) => {
+      if (signedIn(ctx, req, reply) === undefined) return;
+      return ok(BAN_OPTIONS);
+    });
+
+    ctx.api('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const banType = intParam(params, 'banType');
+      if (banType !== 1 && banType !== 2) return fail(STATUS_REFUSED, ROOM_TEXTS.banOption);
+      const v = svipOrRefusal(me);
+      if ('refusal' in v) return v.refusal;
+      return ok({ count: Math.max(0, DAILY_BANS_PER_KIND - usedToday(me, banType)) });
+    });
+
+    ctx.api('main', 'POST', '/privateGroupChat/banMicrophoneLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const roomId = (textParam(params, 'roomId') ?? '').trim();
+      if (!roomOf(roomId)) return fail(STATUS_NOT_FOUND, ROOM_TEXTS.roomMissing);
+      if (!memberOf(roomId, me)) return fail(STATUS_REFUSED, ROOM_TEXTS.notInRoom);
+      const v = svipOrRefusal(me);
+      if ('refusal' in v) return v.refusal;
+      const banType = intParam(params, 'banType');
+      const minutes = intParam(params, 'banDuration');
+      if (!BAN_OPTIONS.some((o) => o.banType === banType && o.banDuration === minutes)) return fail(STATUS_REFUSED, ROOM_TEXTS.banOption);
+      const target = users.byId(intParam(params, 'targetUserId') ?? -1);
+      if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
+      if (target.user_id === me) return fail(STATUS_REFUSED, ROOM_TEXTS.banSelf);
+      if (!memberOf(roomId, target.user_id)) return fail(STATUS_REFUSED, ROOM_TEXTS.banTargetAbsent);
+      if (isSvip(target, wallets.isVip(target)) || roleOf(roomId, target) !== 'guest') return fail(STATUS_REFUSED, ROOM_TEXTS.banProtected);
+      const day = chinaDayStartS(ctx.clock.now());
+      if (usedToday(me, banType!) >= DAILY_BANS_PER_KIND) return fail(STATUS_REFUSED, ROOM_TEXTS.bansUsedUp);
+      db.prepare(
+        'INSERT INTO voice_room_ban_uses (user_id, ban_type, day_s, n) VALUES (?, ?, ?, 1) ON CONFLICT (user_id, ban_type, day_s) DO UPDATE SET n = n + 1',
+      ).run(me, banType, day);
+      service.ban(roomId, target.user_id, banType as 1 | 2, ctx.clock.now() + minutes! * 60_000);
+      return ok({ status: 0, message: '操作成功' }, '操作成功');
+    });
+
     if (!ctx.testControl) return;
 
     // Empties a room of its seeded members (presence and seats): {roomId}.
@@ -420,6 +527,27 @@ export const voiceRoomsArea: SandboxArea = {
       }
       tellSeats(roomId);
       tellPresence(roomId);
+      return { ok: true };
+    });
+    // Puts a user out of their room as a moderator would: {userId}.
+    ctx.app.post('/__test/rooms/kick', async (req) => {
+      service.kick(intParam((req.body ?? {}) as Record<string, unknown>, 'userId') ?? -1);
+      return { ok: true };
+    });
+    // Sets how many bans of a kind a user gave today: {userId, banType, n}.
+    ctx.app.post('/__test/rooms/banUses', async (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      db.prepare('INSERT OR REPLACE INTO voice_room_ban_uses (user_id, ban_type, day_s, n) VALUES (?, ?, ?, ?)').run(
+        intParam(b, 'userId') ?? -1,
+        intParam(b, 'banType') ?? 1,
+        chinaDayStartS(ctx.clock.now()),
+        intParam(b, 'n') ?? 0,
+      );
+      return { ok: true };
+    });
+    // Ends a room for everyone present: {roomId}.
+    ctx.app.post('/__test/rooms/dismiss', async (req) => {
+      service.dismiss(textParam((req.body ?? {}) as Record<string, unknown>, 'roomId') ?? '');
       return { ok: true };
     });
     ctx.app.get('/__test/rooms/seats', async (req) => seatList(textParam(req.query as Record<string, unknown>, 'roomId') ?? ''));

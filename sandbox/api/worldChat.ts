@@ -6,13 +6,14 @@ import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { moderationOf } from './admin';
-import { CHAT_BAN_TEXTS, IM_INTERCEPTED } from './charging';
+import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT } from './charging';
 import { walletsOf } from './currency';
 import { listParam } from './groupChats';
 import { textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { ART } from './userHome';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 
 /**
@@ -43,7 +44,8 @@ export function isMysteriousUser(row: UserRow): boolean {
 
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
-const chinaDayStartS = (ms: number) => Math.floor((Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS) / 1000);
+/** The start (seconds) of the China day holding the time `ms`. */
+export const chinaDayStartS = (ms: number) => Math.floor((Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS) / 1000);
 
 const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
@@ -161,6 +163,7 @@ export const worldChatArea: SandboxArea = {
       speakRefusal(userId, groupId) {
         if (!im.core.store.group(groupId)) return '群聊不存在';
         if (moderationOf(ctx).chatBanUntil(userId, 'group') !== undefined) return CHAT_BAN_TEXTS.group;
+        if (moderationOf(ctx).roomMuted(userId, groupId)) return ROOM_MUTED_TEXT;
         if (restricted.get(userId, ctx.clock.now())) return PUNISHED_TEXT;
         const row = users.byId(userId);
         if (groupId.startsWith(PRIVACY_GROUP_PREFIX) && (!row || !im.core.store.member(groupId, accountOf(row)))) return NOT_MEMBER_TEXT;
@@ -232,7 +235,8 @@ export const worldChatArea: SandboxArea = {
             adoptType: 0,
             hiddenIdentityDescV2: [],
             wealthOrCharmLevel: row.sex === 2 ? row.charm_level : row.wealth_level,
-            chaOrWeaUrl: null,
+            // The level plate of the charm (women) or wealth (men) level, once there is a level.
+            chaOrWeaUrl: (row.sex === 2 ? row.charm_level : row.wealth_level) > 0 ? users.mediaUrl(req, `${ART}/wealth.svg`) : null,
           },
         ];
       });

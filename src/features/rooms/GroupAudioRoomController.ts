@@ -2,39 +2,20 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { GroupAudioUserListBean, type GroupAudioUserBean } from '../../api/roomRecords';
-import type { EventBusBean } from '../../eventbus/EventBus';
+import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import type { V2TimConversation, V2TimMessage } from '../../platform/im';
-import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
+import type { V2TimMessage } from '../../platform/im';
 import type { RoomSeat } from '../../platform/room/RoomEngine';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
-import { ChatUtil } from '../messaging/ChatUtil';
-import { showWorldUserCard } from '../world-chat/worldUserCardEntry';
 import { GroupAudioRoomUtil, ROOM_TEXTS, type GroupAudioRoom } from './GroupAudioRoomUtil';
-import { sendRoomTextMsg } from './ChatLiveSendMsgService';
-import { VIP_SEAT_TEXTS } from './roomTexts';
+import { dealSeatList } from './seatList';
+import { groupScaleSuspendedKey } from './GroupScaleSuspendedWidgetUtil';
 
-/** Whether an IM id names this identifier exactly: its digits after the prefix, not a longer number containing them. */
-export function isOwnSeat(userId: string, identifier: number | string | undefined | null): boolean {
-  if (identifier === undefined || identifier === null || String(identifier) === '') return false;
-  const m = /(\d+)$/.exec(userId);
-  return !!m && m[1] === String(identifier);
-}
-
-/** The seats split as the page shows them, and the user's own position (−1 without one). */
-export function dealSeatList(seats: RoomSeat[], identifier: number | string | undefined | null) {
-  const list = [...seats];
-  const own = list.find((s) => isOwnSeat(s.userId, identifier));
-  return {
-    ownSeat: own ? own.index : -1,
-    vip: [0, 1, 2].map((i) => list.find((s) => s.index === i)),
-    normal: list.filter((s) => s.index >= 3),
-  };
-}
+export { dealSeatList, isOwnSeat } from './seatList';
 
 /**
  * The voice room page: its seats, the online count with a few member avatars,
- * the messages since the page opened and the speaking marks of the seated.
+ * the messages since the page opened; each seat follows its own speaking marks.
  */
 export class GroupAudioRoomController extends BaseController {
   memberCount = 0;
@@ -42,10 +23,7 @@ export class GroupAudioRoomController extends BaseController {
   normalSeats: RoomSeat[] = [];
   vipSeats: Array<RoomSeat | undefined> = [undefined, undefined, undefined];
   avatars: string[] = [];
-  speaking = new Map<string, boolean>();
-  cards = new Map<string, GroupAudioUserBean>();
   liveGroupId = '';
-  text = '';
   private left = false;
   private timers: Array<ReturnType<typeof setTimeout>> = [];
 
@@ -57,10 +35,6 @@ export class GroupAudioRoomController extends BaseController {
       normalSeats: observableRef,
       vipSeats: observableRef,
       avatars: observableRef,
-      speaking: observable,
-      cards: observable,
-      text: observable,
-      setText: action,
       _dealSeatList: action,
       _insertMsg: action,
       _applyMembers: action,
@@ -101,14 +75,7 @@ export class GroupAudioRoomController extends BaseController {
     this.room.seatPosition = d.ownSeat;
     this.vipSeats = d.vip;
     this.normalSeats = d.normal;
-    for (const s of seats) if (s.userId) void this.loadCard(s.userId);
     this.update(['normalList', 'vipSeat', 'switch']);
-  }
-
-  private async loadCard(imId: string): Promise<void> {
-    if (this.cards.has(imId)) return;
-    const card = await this.room.getRoomUserInfo(imId);
-    if (card) action(() => this.cards.set(imId, card))();
   }
 
   _applyMembers(users: GroupAudioUserBean[], count: number | undefined): void {
@@ -173,12 +140,6 @@ export class GroupAudioRoomController extends BaseController {
       case EventCodes.VOICE_ROOM_SEAT_TAKEN:
         void this.editAudio();
         return;
-      case EventCodes.VOICE_ROOM_SPEAKING: {
-        const id = bean.payload2 ?? '';
-        const on = (bean.payload1 ?? 0) === 1;
-        if ((this.speaking.get(id) ?? false) !== on) this.speaking.set(id, on);
-        return;
-      }
     }
   }
 
@@ -188,49 +149,21 @@ export class GroupAudioRoomController extends BaseController {
     this.update(['switch']);
   }
 
-  async applyMic(position: number): Promise<void> {
-    const own = this.app.users.getNewLoginUserInfo();
-    if (position < 3) {
-      const fresh = await this.app.currency.getLoginUserInfo();
-      if ((fresh?.vipLevelLarko ?? 0) <= 0) {
-        const go = await this.app.nav.dialogs.showSureDialog(VIP_SEAT_TEXTS.content, VIP_SEAT_TEXTS.title, { cancelStr: '知道了', sureStr: '去开通' });
-        if (go) this.app.nav.push('/mine/vip', { params: { index: own?.sexLarko === 2 ? 0 : 1 } });
-        return;
-      }
-    }
-    await this.room.checkCanTakeSeat(position, String(own?.identifierLarko ?? ''));
-  }
-
-  /** An occupant's tap opens the user's card, with this room's live group. */
-  showDetail(_position: number, imId: string): void {
-    const userId = this.cards.get(imId)?.userId ?? Number(ChatUtil.removeImChatId(imId));
-    showWorldUserCard({ userId, groupId: this.liveGroupId, imId });
-  }
-
   async leaveSeat(): Promise<void> {
     await this.room.leaveSeat();
     this.update(['switch']);
   }
 
-  setText(text: string): void {
-    this.text = text;
-    if (text.includes('\n')) this.createTextMsg();
+  /** A tap on the page outside its controls: the input bar drops the keyboard. */
+  tapOutside(): void {
+    this.app.bus.send(EventBusBean.of(EventCodes.VOICE_ROOM_CLOSE));
   }
 
-  /** Sends what was typed and clears the field; the text comes back if the backend refuses it. */
-  createTextMsg(): void {
-    const text = this.text;
-    if (text === '') return;
-    this.text = '';
-    void (async () => {
-      const sent = await sendRoomTextMsg(this.app, this.liveGroupId, text);
-      if (!sent) action(() => (this.text = this.text === '' ? text : this.text))();
-    })();
-  }
-
-  /** The gift sheet in its world mode, its receiver picked among the room's live group. */
-  showGift(): void {
-    showSingleChatGiftDialog({ isWorld: true, conversation: { conversationID: '', groupID: this.liveGroupId } as V2TimConversation });
+  /** Closes the page and floats the room's bubble; the room stays entered. */
+  scaleRoom(): void {
+    this.left = true;
+    this.app.nav.pop();
+    this.app.service(groupScaleSuspendedKey).showWidget();
   }
 
   exit(): void {

@@ -13,6 +13,7 @@ import { ChatUtil } from '../messaging/ChatUtil';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { checkCanSpeak } from './speakCheck';
 import { sendRoomJoinCustomMsg } from './ChatLiveSendMsgService';
+import { isOwnSeat } from './seatList';
 
 export const ROOM_PAGE_ROUTE = '/message/group/audio/room';
 export const ROOM_TEXTS = {
@@ -44,6 +45,8 @@ export class GroupAudioRoom {
   seatPosition = -1;
   microphoneOpen = false;
   lastRenewal = 0;
+  /** Takes the minimised room's bubble away; the bubble's keeper sets it when it is made. */
+  removeFloating: () => void = () => undefined;
   private observer: RoomObserver | undefined;
 
   constructor(
@@ -66,12 +69,18 @@ export class GroupAudioRoom {
     this.engine.addObserver(this.observer);
   }
 
+  /** Sign-out: out of the room, microphone shut, no bubble, no ids; the next join signs in again. */
   async logout(): Promise<void> {
+    this.removeFloating();
     if (this.observer) this.engine.removeObserver(this.observer);
     this.observer = undefined;
+    const wasIn = this.roomId !== '';
     this.roomId = '';
+    this.liveGroupId = '';
     this.seatPosition = -1;
-    this.microphoneOpen = false;
+    this.loggedIn = false;
+    if (wasIn) await this.engine.exitRoom();
+    await this.closeMicrophone();
     await this.engine.logout();
   }
 
@@ -82,7 +91,10 @@ export class GroupAudioRoom {
   private makeObserver(): RoomObserver {
     return {
       onRoomDismissed: (roomId) => {
-        if (roomId === this.roomId) void this.leaveRoom();
+        if (roomId !== this.roomId) return;
+        // No room stays to float for.
+        this.removeFloating();
+        void this.leaveRoom();
       },
       onKickedOutOfRoom: (roomId) => {
         if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_REMOVED);
@@ -90,7 +102,11 @@ export class GroupAudioRoom {
       onRoomUserCountChanged: (roomId, count) => {
         if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_MEMBER_COUNT, { payload1: count });
       },
-      onSeatListChanged: (_roomId, seats) => this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats }),
+      onSeatListChanged: (_roomId, seats) => {
+        // Taken off the seat (a grab, a ban, an unrenewed seat): the microphone goes off with it.
+        if (this.microphoneOpen && !seats.some((seat) => isOwnSeat(seat.userId, this.own()?.identifierLarko))) void this.closeMicrophone();
+        this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats });
+      },
       onUserVoiceVolumeChanged: (volumes) => {
         let any = 0;
         const self = ownImChatId();
@@ -120,6 +136,7 @@ export class GroupAudioRoom {
       await this.leaveRoom();
       await new Promise((r) => setTimeout(r, 200));
     }
+    this.removeFloating();
     // Whatever seat the user had belongs to the old entry.
     this.seatPosition = -1;
     const join = await app.http.request('/privateGroupChat/createRoomAndGroupLarko', NewHttpMethod.post, { params: { roomId }, type: NewStatusMsgBean });

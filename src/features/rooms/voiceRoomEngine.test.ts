@@ -1,27 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import type { RoomEngineAdapter } from '../../platform/room/RoomEngine';
+import { fakeRoomEngine } from './testing/fakeRoomEngine';
 import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { GroupAudioRoom, SEAT_RENEW_MS } from './GroupAudioRoomUtil';
 import { GroupAudioRoomController } from './GroupAudioRoomController';
+import { GroupRoomInputController } from './GroupRoomInput';
 
-const ok = { code: 0, desc: '' };
-function fakeEngine(): RoomEngineAdapter {
-  return {
-    login: vi.fn(async () => ok),
-    logout: vi.fn(async () => ok),
-    setSelfInfo: vi.fn(async () => ok),
-    addObserver: vi.fn(),
-    removeObserver: vi.fn(),
-    enterRoom: vi.fn(async () => ok),
-    exitRoom: vi.fn(async () => ok),
-    getSeatList: vi.fn(async () => ({ ...ok, seats: [] })),
-    openLocalMicrophone: vi.fn(async () => ok),
-    closeLocalMicrophone: vi.fn(),
-    unmuteLocalAudio: vi.fn(async () => ok),
-    muteLocalAudio: vi.fn(async () => ok),
-  };
-}
+const fakeEngine = fakeRoomEngine;
 const me = NewUserInfo.fromJson({ userIdLarko: 7, identifierLarko: 1007, nameLarko: '我' });
 const users = { getNewLoginUserInfo: () => me } as unknown as FakeAppContext['users'];
 
@@ -113,7 +98,7 @@ describe('the room page controller', () => {
   it('a text the speaking check refuses comes back to the field', async () => {
     const tips = vi.fn();
     const { app, room } = setup({ '/privateGroupChat/speakOperationLarko': { msg: '您已被禁言' } }, { nav: { dialogs: { showTipsDialog: tips } as never } });
-    const c = new GroupAudioRoomController();
+    const c = new GroupRoomInputController('live_r1');
     c.ctx = { entry: undefined, app: { ...app, service: () => room } as never };
     c.setText('晚上好');
     c.createTextMsg();

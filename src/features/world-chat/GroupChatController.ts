@@ -31,7 +31,8 @@ export const COPIED_TOAST = '已复制到剪贴板';
 export const CLEAN_HISTORY_KEY = 'cleanHistory';
 
 /** Where the world user card opens from a sender (the card itself comes with the user card part). */
-export type ShowUserCard = (args: { userId: number; groupId: string; imId: string }) => void;
+/** A room's seat opens the card in its room kind, with the seat a grab would take. */
+export type ShowUserCard = (args: { userId: number; groupId: string; imId: string; kind?: 'world' | 'room'; seatPosition?: number }) => void;
 
 /**
  * The time period (whole seconds back from now) a "cleanHistory" mark leaves visible; undefined without a

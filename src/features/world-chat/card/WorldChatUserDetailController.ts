@@ -9,6 +9,9 @@ import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../../ui/moderation/moderationSheets';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import { ReportType } from '../../report/reportType';
+import { GroupAudioUserMuteCountBean, GroupAudioUserMuteOptionBean } from '../../../api/roomRecords';
+import { GroupAudioRoomUtil } from '../../rooms/GroupAudioRoomUtil';
+import { sendRoomTextMsg } from '../../rooms/ChatLiveSendMsgService';
 
 export const CARD_LOAD_DELAY_MS = 200;
 export const MYSTERIOUS_HOME_TEXT = '对方为神秘人状态，暂不可查看主页';
@@ -20,12 +23,42 @@ export enum UserDetailType {
   room = 'room',
 }
 
-/** What "more" opens for a viewer and the looked-at user (world kind). */
-export type MoreAction = 'hidden' | 'moderation' | 'world';
+/** What "more" opens for a viewer and the looked-at user. */
+export type MoreAction = 'hidden' | 'moderation' | 'room' | 'world';
 
-export function moreActionOf(me: { userIdLarko?: number; adminLarko?: number } | undefined, target: { userIdLarko?: number } | undefined): MoreAction {
+type Viewer = { userIdLarko?: number; adminLarko?: number; vipLevelLarko?: number };
+type Target = { userIdLarko?: number; vipLevelLarko?: number };
+
+/**
+ * Nothing for oneself; the moderation sheet for an administrator; in a room, an SVIP
+ * looking at someone who is no SVIP gets the room menu with its bans; else the world menu.
+ */
+export function moreActionOf(me: Viewer | undefined, target: Target | undefined, kind: UserDetailType = UserDetailType.world): MoreAction {
   if (target?.userIdLarko !== undefined && target.userIdLarko === me?.userIdLarko) return 'hidden';
-  return me?.adminLarko === 1 ? 'moderation' : 'world';
+  if (me?.adminLarko === 1) return 'moderation';
+  if (kind === UserDetailType.room && target?.vipLevelLarko !== 3 && me?.vipLevelLarko === 3) return 'room';
+  return 'world';
+}
+
+/** Whether "抢麦" shows: in a room, for an SVIP viewer, over a user who is no SVIP. */
+export function canRobSeat(me: Viewer | undefined, target: Target | undefined, kind: UserDetailType): boolean {
+  return kind === UserDetailType.room && me?.vipLevelLarko === 3 && target?.vipLevelLarko !== 3;
+}
+
+export const banKindText = (banType: number | undefined) => (banType === 1 ? '禁麦' : '禁言');
+const BAN_COLOR = '#FF5488';
+
+/** The room menu: the world menu's entries with one ban entry per option after "举报", the options in reverse. */
+export function roomMenuOf(
+  target: { isMysteriousLarko?: boolean } | undefined,
+  options: readonly GroupAudioUserMuteOptionBean[],
+): Array<{ text: string; color: string; option?: GroupAudioUserMuteOptionBean }> {
+  const entries: Array<{ text: string; color: string; option?: GroupAudioUserMuteOptionBean }> = worldMenuOf(target).map((text) => ({
+    text,
+    color: text === '举报' ? BAN_COLOR : text === '取消' ? 'rgba(0,0,0,.4)' : '#000000',
+  }));
+  for (const option of options) entries.splice(1, 0, { text: `${banKindText(option.banType)}${option.banDuration ?? 0}分钟`, color: BAN_COLOR, option });
+  return entries;
 }
 
 /** The world menu: a user in the mysterious state cannot be blocked. */
@@ -41,12 +74,12 @@ export interface CardArgs {
 }
 
 export interface CardDeps {
-  showMenu: (options: readonly string[], callback: (index: number) => void) => void;
+  showMenu: (options: readonly string[], callback: (index: number) => void, colors?: readonly string[]) => void;
   moderate: (userId: number) => void;
 }
 
 const productionDeps: CardDeps = {
-  showMenu: (options, callback) => void showMoreBottomDialog(options, callback),
+  showMenu: (options, callback, colors) => void showMoreBottomDialog(options, callback, { btnColorList: colors }),
   moderate: (userId) => userMore(userId),
 };
 
@@ -69,6 +102,7 @@ export class WorldChatUserDetailController extends BaseController {
   target: NewUserInfo | undefined;
   wallet: NewWalletBean | undefined;
   chosenGift: NewMsgGiftItemBean | undefined;
+  banOptions: GroupAudioUserMuteOptionBean[] = [];
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -89,7 +123,13 @@ export class WorldChatUserDetailController extends BaseController {
 
   /** Read at the tap: whether "more" shows and what it opens. */
   get moreAction(): MoreAction {
-    return moreActionOf(this.app.users.getNewLoginUserInfo(), this.target);
+    const stored = this.app.users.getNewLoginUserInfo();
+    // The administrator mark is read at the tap; the room privileges go by my record as the card opened.
+    return moreActionOf({ ...this.me, adminLarko: stored?.adminLarko, userIdLarko: stored?.userIdLarko ?? this.me?.userIdLarko }, this.target, this.kind);
+  }
+
+  get canRob(): boolean {
+    return canRobSeat(this.me, this.target, this.kind);
   }
 
   override onInit(): void {
@@ -102,7 +142,15 @@ export class WorldChatUserDetailController extends BaseController {
       void this._getWalletData();
       void this._getGiftData();
       void this._getLeftUserInfo();
+      if (this.kind === UserDetailType.room) void this._getBanInfo();
     }, CARD_LOAD_DELAY_MS);
+  }
+
+  /** The room's ban options; none until they come (the room menu then offers no bans). */
+  async _getBanInfo(): Promise<void> {
+    const r = await this.app.http.request('/privateGroupChat/getMicrophoneBanOptionLarko', NewHttpMethod.get, { type: GroupAudioUserMuteOptionBean, isList: true });
+    if (this.isClosed || !r.successResultList) return;
+    this.banOptions = r.successResultList;
   }
 
   async _getWalletData(): Promise<void> {
@@ -163,12 +211,64 @@ export class WorldChatUserDetailController extends BaseController {
       this.app.nav.pushPersonDetail(this.userId);
     } else if (index === 1) {
       this.close();
-      this.app.bus.send(EventBusBean.of(EventCodes.ROOM_MENTION_USER, { payload2: `@${target.nameLarko ?? ''}` }));
+      const mention = `@${target.nameLarko ?? ''}`;
+      if (this.kind === UserDetailType.room) void sendRoomTextMsg(this.app, this.groupId, mention);
+      else this.app.bus.send(EventBusBean.of(EventCodes.ROOM_MENTION_USER, { payload2: mention }));
     } else {
       const action = this.moreAction;
       if (action === 'moderation') this.deps.moderate(target.userIdLarko ?? this.userId);
+      else if (action === 'room') this._roomMore();
       else if (action === 'world') this._worldMore();
     }
+  }
+
+  _roomMore(): void {
+    const entries = roomMenuOf(this.target, this.banOptions);
+    this.deps.showMenu(
+      entries.map((e) => e.text),
+      (i) => {
+        const chosen = entries[i];
+        if (!chosen) return;
+        if (chosen.option) void this._getSeatInfo(chosen.option);
+        else if (chosen.text === '举报') this.app.nav.push('/message/report_cause', { params: { type: ReportType.user, userId: this.userId } });
+        else if (chosen.text === '拉黑') void this.confirmBlock();
+      },
+      entries.map((e) => e.color),
+    );
+  }
+
+  /** The ban flow: the day's remaining count, a confirmation, then the ban; the server decides each step. */
+  async _getSeatInfo(option: GroupAudioUserMuteOptionBean): Promise<void> {
+    const kind = banKindText(option.banType);
+    const counted = await this.app.http.request('/privateGroupChat/getMicrophoneCountLarko', NewHttpMethod.post, { params: { banType: option.banType }, type: GroupAudioUserMuteCountBean });
+    if (!counted.successResult) {
+      this.app.toast(counted.msg);
+      return;
+    }
+    const left = counted.successResult.count ?? 0;
+    if (left < 1) {
+      this.app.toast(`今日${kind}剩余次数已用完`);
+      return;
+    }
+    const minutes = option.banDuration ?? 0;
+    const sure = await this.app.nav.dialogs.showSureDialog(`确定将「${this.target?.nameLarko ?? ''}」${kind}${minutes}分钟 今日禁言剩余：${left}次`, `${kind}${minutes}分钟`);
+    if (!sure) return;
+    const r = await this.app.http.request('/privateGroupChat/banMicrophoneLarko', NewHttpMethod.post, {
+      params: { roomId: GroupAudioRoomUtil.get(this.app).roomId, targetUserId: this.target?.userIdLarko ?? this.userId, banType: option.banType, banDuration: minutes, reason: '' },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    this.app.toast(r.successResult ? '操作成功' : r.msg);
+  }
+
+  /** Takes the looked-at user's seat for me, when I hold none. */
+  robSeat(): void {
+    const room = GroupAudioRoomUtil.get(this.app);
+    if (room.seatPosition !== -1) {
+      this.app.toast('您现在已在麦位');
+      return;
+    }
+    void room.takeMic(this.seatPosition, String(this.target?.identifierLarko ?? ''));
   }
 
   _worldMore(): void {

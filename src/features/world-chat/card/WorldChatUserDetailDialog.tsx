@@ -17,6 +17,8 @@ import { WorldChatUserDetailController, type CardArgs } from './WorldChatUserDet
 import '../../chat/money/gift.css';
 import './worldUserCard.css';
 
+export { UserDetailType } from './WorldChatUserDetailController';
+
 type CardProps = CardArgs & { close: () => void; titleId?: string };
 
 /** The name line: the name, then " · " and the age when the card has a birth date. */
@@ -86,6 +88,15 @@ function CardTop({ c }: { c: WorldChatUserDetailController }) {
         {button('主页', 0, 'world_user_home_icon')}
         {button('@TA', 1, 'world_user_ta_icon')}
         {more ? button('更多', 2, 'world_user_more_icon') : null}
+        {c.canRob ? (
+          <ClickWidget label="抢麦" className="wuc-rob" onTap={() => c.robSeat()} style={{ width: w(75), height: h(32), borderRadius: r(8), fontSize: sp(14), gap: w(4) }}>
+            <svg viewBox="0 0 16 16" style={{ width: w(16), height: w(16) }} aria-hidden>
+              <rect x="5.5" y="1.5" width="5" height="8" rx="2.5" fill="#FFD54A" />
+              <path d="M3.5 7.5 Q3.5 12 8 12 Q12.5 12 12.5 7.5 M8 12 V14.5" fill="none" stroke="#FFD54A" strokeWidth="1.4" strokeLinecap="round" />
+            </svg>
+            抢麦
+          </ClickWidget>
+        ) : null}
       </div>
       <div data-testid="card-name" style={{ marginTop: h(25) }}>
         <NewVipNameWidget name={cardNameText(t)} vipLevel={t.vipLevelLarko ?? 0} sex={t.sexLarko ?? -1} fontSize={18} fontWeight={500} />

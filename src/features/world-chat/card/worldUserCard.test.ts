@@ -4,7 +4,8 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { withApp, type AppContext } from '../../../util/appContext';
 import { fakeAppContext } from '../../../util/testing/fakeAppContext';
 import { NewMsgGiftGroupBean } from '../../messaging/messagingRecords';
-import { MYSTERIOUS_HOME_TEXT, WorldChatUserDetailController, moreActionOf, worldMenuOf } from './WorldChatUserDetailController';
+import { GroupAudioUserMuteCountBean, GroupAudioUserMuteOptionBean } from '../../../api/roomRecords';
+import { MYSTERIOUS_HOME_TEXT, UserDetailType, WorldChatUserDetailController, canRobSeat, moreActionOf, roomMenuOf, worldMenuOf } from './WorldChatUserDetailController';
 
 const admin = { userIdLarko: 1, adminLarko: 1 };
 const member = { userIdLarko: 2, adminLarko: 0 };
@@ -138,5 +139,87 @@ describe('the card’s loads', () => {
     expect(app.log.requests[0]?.opts.params).toEqual({ giftIdLarko: 7, numLarko: 2, typeLarko: 0, userIdLarko: 3, worldSendGiftLarko: 'hot' });
     expect(app.log.toasts).toEqual([toast]);
     expect(closed()).toBe(closes);
+  });
+});
+
+describe('the room kind of the card', () => {
+  const svip = { userIdLarko: 2, adminLarko: 0, vipLevelLarko: 3 };
+  const vip = { userIdLarko: 2, adminLarko: 0, vipLevelLarko: 1 };
+  const svipAdmin = { userIdLarko: 2, adminLarko: 1, vipLevelLarko: 3 };
+  it.each([
+    ['an SVIP looks at a guest', svip, { userIdLarko: 3, vipLevelLarko: 0 }, 'room', true],
+    ['an SVIP looks at another SVIP', svip, { userIdLarko: 3, vipLevelLarko: 3 }, 'world', false],
+    ['an SVIP looks at himself', svip, { userIdLarko: 2, vipLevelLarko: 3 }, 'hidden', false],
+    ['a VIP looks at a guest', vip, { userIdLarko: 3, vipLevelLarko: 0 }, 'world', false],
+    ['an SVIP administrator looks at a guest', svipAdmin, { userIdLarko: 3, vipLevelLarko: 0 }, 'moderation', true],
+  ])('%s: more opens %s, 抢麦 shows: %s', (_n, me, target, action, rob) => {
+    expect(moreActionOf(me, target, UserDetailType.room)).toBe(action);
+    expect(canRobSeat(me, target, UserDetailType.room)).toBe(rob);
+    // The world kind never has the room's menu or the grab.
+    expect(moreActionOf(me, target, UserDetailType.world)).not.toBe('room');
+    expect(canRobSeat(me, target, UserDetailType.world)).toBe(false);
+  });
+
+  it('lists the ban options in reverse after "举报", each banning with its own option', () => {
+    const a = GroupAudioUserMuteOptionBean.fromJson({ banType: 1, banDuration: 10 });
+    const b = GroupAudioUserMuteOptionBean.fromJson({ banType: 2, banDuration: 30 });
+    const menu = roomMenuOf({}, [a, b]);
+    expect(menu.map((e) => e.text)).toEqual(['举报', '禁言30分钟', '禁麦10分钟', '拉黑', '取消']);
+    expect(menu.map((e) => e.option)).toEqual([undefined, b, a, undefined, undefined]);
+    expect(roomMenuOf({ isMysteriousLarko: true }, [a]).map((e) => e.text)).toEqual(['举报', '禁麦10分钟', '取消']);
+  });
+
+  function roomCard(replies: Record<string, object>, sure = true) {
+    const asked: string[][] = [];
+    const app = fakeAppContext({
+      users: { getNewLoginUserInfo: () => svip } as unknown as AppContext['users'],
+      nav: { dialogs: { showSureDialog: async (content: string, title: string) => (asked.push([content, title]), sure) } as never },
+      currency: { getUserWalletData: async () => ({ goldBeansLarko: 0 }) } as unknown as AppContext['currency'],
+      replies,
+    });
+    const c = withApp(new WorldChatUserDetailController({ userId: 3, groupId: 'live', kind: UserDetailType.room, seatPosition: 4 }, () => undefined), app);
+    c.onInit();
+    c.target = NewUserInfo.fromJson({ userIdLarko: 3, nameLarko: '晚风', vipLevelLarko: 0 });
+    return { app, c, asked };
+  }
+  const option = GroupAudioUserMuteOptionBean.fromJson({ banType: 1, banDuration: 10 });
+
+  it('at a count of 0 shows only the used-up notice: no confirmation, no ban', async () => {
+    const { app, c, asked } = roomCard({ '/privateGroupChat/getMicrophoneCountLarko': { code: 200, successResult: GroupAudioUserMuteCountBean.fromJson({ count: 0 }) } });
+    await c._getSeatInfo(option);
+    expect(app.log.toasts).toEqual(['今日禁麦剩余次数已用完']);
+    expect(asked).toEqual([]);
+    expect(app.log.requests.map((r) => r.path)).toEqual(['/privateGroupChat/getMicrophoneCountLarko']);
+  });
+
+  it.each([
+    ['confirmed: the ban with the option, the server\'s answer toasted', true, ['/privateGroupChat/getMicrophoneCountLarko', '/privateGroupChat/banMicrophoneLarko'], ['操作成功']],
+    ['declined: no ban', false, ['/privateGroupChat/getMicrophoneCountLarko'], []],
+  ])('with uses left asks first; %s', async (_n, sure, paths, toasts) => {
+    const { app, c, asked } = roomCard(
+      {
+        '/privateGroupChat/getMicrophoneCountLarko': { code: 200, successResult: GroupAudioUserMuteCountBean.fromJson({ count: 2 }) },
+        '/privateGroupChat/banMicrophoneLarko': { code: 200, successResult: {} },
+      },
+      sure,
+    );
+    await c._getSeatInfo(option);
+    expect(asked).toEqual([['确定将「晚风」禁麦10分钟 今日禁言剩余：2次', '禁麦10分钟']]);
+    expect(app.log.requests.map((r) => r.path)).toEqual(paths);
+    if (sure) expect(app.log.requests[1]?.opts.params).toMatchObject({ targetUserId: 3, banType: 1, banDuration: 10, reason: '' });
+    expect(app.log.toasts).toEqual(toasts);
+  });
+
+  it('a room card loads the ban options with the rest', async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, c } = roomCard({ '/privateGroupChat/getMicrophoneBanOptionLarko': { code: 200, successResultList: [option] } });
+      c.getNetData();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(app.log.requests.map((r) => r.path)).toContain('/privateGroupChat/getMicrophoneBanOptionLarko');
+      expect(c.banOptions).toEqual([option]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
