@@ -76,6 +76,14 @@ function activityArt(title: string, tint: string): string {
 <text x="40" y="200" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#FFFFFF">${title.split(' · ')[1] ?? ''}</text></svg>`;
 }
 
+/** The level badge of a user row: the track's pill, its number drawn by the app. */
+function gradeBadgeSvg(kind: number): string {
+  const tint = kind === GRADE_WEALTH ? ['#C9A45C', '#FFC300'] : ['#FF819C', '#FFB6C8'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="16" viewBox="0 0 44 16">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${tint[0]}"/><stop offset="1" stop-color="${tint[1]}"/></linearGradient></defs>
+<rect width="44" height="16" rx="8" fill="url(#g)"/><path d="M6 5l2 3 3-2-1 5H5L4 6l3 2z" fill="#FFFFFF"/></svg>`;
+}
+
 function gradeIconSvg(kind: number, level: number): string {
   const tint = kind === GRADE_WEALTH ? ['#C9A45C', '#FFC300'] : ['#FF819C', '#FFB6C8'];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="48" viewBox="0 0 120 48">
@@ -209,6 +217,11 @@ export const mineArea: SandboxArea = {
       if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(gradeIconSvg(Number(m[1]), Number(m[2])));
     });
+    ctx.app.get('/oss/seed/grade-badge/:file', async (req, reply) => {
+      const m = /^([12])\.svg$/.exec((req.params as { file: string }).file);
+      if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(gradeBadgeSvg(Number(m[1])));
+    });
 
     ctx.api('main', 'GET', '/user/sysActions', (_p, req, reply) => {
       if (!me(req, reply)) return;
@@ -263,7 +276,7 @@ export const mineArea: SandboxArea = {
           const p = points(u);
           const kind = u.sex === 1 ? GRADE_WEALTH : GRADE_CHARM;
           const level = gradeOf(kind, kind === GRADE_WEALTH ? p.wealth : p.charm).level;
-          return { ...wire, userNameLarko: u.name, lookTimeLarko: chinaTime(v.at), chaOrWeaUrlLarko: media(req, `/oss/seed/grade/${kind}-${level}.svg`), userLevelLarko: level };
+          return { ...wire, userNameLarko: u.name, lookTimeLarko: chinaTime(v.at), chaOrWeaUrlLarko: media(req, `/oss/seed/grade-badge/${kind}.svg`), userLevelLarko: level };
         }),
       );
     });

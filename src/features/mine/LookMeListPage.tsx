@@ -55,7 +55,7 @@ export class LookMeListPage extends BasePage<LookMeListController> {
                       />
                       {u.chaOrWeaUrlLarko ? (
                         <span className="look-level">
-                          <UrlImageWidget url={u.chaOrWeaUrlLarko} width={40} height={16} fit="contain" />
+                          <UrlImageWidget url={u.chaOrWeaUrlLarko} width={44} height={16} fit="contain" />
                           <span>{`Lv.${u.userLevelLarko ?? 0}`}</span>
                         </span>
                       ) : null}
