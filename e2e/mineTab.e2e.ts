@@ -151,6 +151,6 @@ test.describe('the mine tab', () => {
     await snap(page, 'mine-activities');
     await list.getByRole('listitem').filter({ hasText: '冬日暖心季' }).getByRole('button', { name: '立即参与' }).click();
     await expect.poll(() => topRoute(page)).toBe('/web');
-    await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/agreement\/tqhm\/activity_winter\.html$/);
+    await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/agreement\/tqhm\/activity\.html#winter$/);
   });
 });

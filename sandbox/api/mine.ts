@@ -62,10 +62,10 @@ export function gradeOf(kind: number, points: number): { level: number; name: st
 
 /** The seeded activities: days from the seed's start to each one's start and end. */
 const ACTIVITIES = [
-  { id: 1, title: '冬日暖心季 · 送礼赢限定头像框', page: 'activity_winter.html', from: -3, to: 11, tint: '#FF819C' },
-  { id: 2, title: '新人七日签到 · 蜜令领不停', page: 'activity_signin.html', from: -10, to: 20, tint: '#FFC300' },
-  { id: 3, title: '跨年守岁派对 · 语聊房开黑', page: 'activity_newyear.html', from: 4, to: 6, tint: '#7C6CFF' },
-  { id: 4, title: '金秋魅力榜 · 冲榜赢好礼', page: 'activity_autumn.html', from: -60, to: -30, tint: '#F2A93B' },
+  { id: 1, title: '冬日暖心季 · 送礼赢限定头像框', page: 'activity.html#winter', from: -3, to: 11, tint: '#FF819C' },
+  { id: 2, title: '新人七日签到 · 蜜令领不停', page: 'activity.html#signin', from: -10, to: 20, tint: '#FFC300' },
+  { id: 3, title: '跨年守岁派对 · 语聊房开黑', page: 'activity.html#newyear', from: 4, to: 6, tint: '#7C6CFF' },
+  { id: 4, title: '金秋魅力榜 · 冲榜赢好礼', page: 'activity.html#autumn', from: -60, to: -30, tint: '#F2A93B' },
 ];
 
 function activityArt(title: string, tint: string): string {
