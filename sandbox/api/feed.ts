@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
+import { postViewersOf } from './mine';
 import { reviewOf } from './review';
 import { FEED_GIFTS } from './currency';
 import { intParam, textParam } from './params';
@@ -132,6 +133,7 @@ export const feedArea: SandboxArea = {
       const id = intParam(params, 'feedIdLarko') ?? 0;
       if (!livePost.get(id)) return fail(STATUS_NOT_FOUND, '动态已删除');
       db.prepare('UPDATE dynamics SET views = views + 1 WHERE dynamic_id = ?').run(id);
+      postViewersOf(ctx).record(id, me);
       return ok({ status: 0, message: '' });
     });
 

@@ -61,6 +61,8 @@ export const likesArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS like_unlocks (viewer INTEGER NOT NULL, other INTEGER NOT NULL, kind TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (viewer, other, kind));
       `,
     },
+    // When each user last opened who likes and who viewed them (the mine tab counts what came after).
+    { id: '2901_likes_seen', sql: 'CREATE TABLE IF NOT EXISTS likes_seen (user_id INTEGER NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (user_id, kind));' },
   ],
   seed(ctx) {
     // The last seeded users of this app have admirers: a few of the users before them and of the other app family.
@@ -106,6 +108,7 @@ export const likesArea: SandboxArea = {
     const unlocked = db.prepare('SELECT 1 FROM like_unlocks WHERE viewer = ? AND other = ? AND kind = ?');
     const unlockedToday = db.prepare('SELECT 1 FROM like_unlocks WHERE viewer = ? AND kind = ? AND day = ?');
     const unlock = db.prepare('INSERT OR IGNORE INTO like_unlocks (viewer, other, kind, day) VALUES (?, ?, ?, ?)');
+    const seen = db.prepare('INSERT INTO likes_seen (user_id, kind, at) VALUES (?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET at = excluded.at');
     const notBlocked = `AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = @me AND b.blocked = x.user_id) OR (b.blocker = x.user_id AND b.blocked = @me))
       AND EXISTS (SELECT 1 FROM users u WHERE u.user_id = x.user_id AND u.deleted = 0)`;
     const likersSql = `SELECT x.user_id, x.at FROM (SELECT follower AS user_id, at FROM follows WHERE followee = @me) x WHERE 1 = 1 ${notBlocked} ORDER BY x.at DESC, x.user_id DESC`;
@@ -141,6 +144,7 @@ export const likesArea: SandboxArea = {
       if (!row) return;
       const type = intParam(params, 'type') ?? 0;
       const all = db.prepare(likersSql).all({ me: row.user_id }) as LikeRow[];
+      seen.run(row.user_id, 'like', ctx.clock.now());
       unlockOfTheDay(row, 'like', all);
       const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
       const shown = type === 1 ? all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : all.slice(0, RECENT_LIMIT);
@@ -151,6 +155,7 @@ export const likesArea: SandboxArea = {
       const row = me(req, reply);
       if (!row) return;
       const all = db.prepare(viewersSql).all({ me: row.user_id, since: ctx.clock.now() - VIEW_DAYS * DAY_MS }) as LikeRow[];
+      seen.run(row.user_id, 'view', ctx.clock.now());
       unlockOfTheDay(row, 'view', all);
       const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
       return ok(all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r) => entryOf(req, row, 'view', r)));

@@ -82,7 +82,7 @@ function blurredSvg(seed: string): string {
 }
 
 /** The object key of an address of our own storage, when it is one. */
-function storageKeyOf(url: string): string | undefined {
+export function storageKeyOf(url: string): string | undefined {
   try {
     const u = new URL(url);
     if (!u.pathname.startsWith('/oss/media/')) return undefined;
@@ -148,6 +148,8 @@ export const stylePhotosArea: SandboxArea = {
         INSERT INTO sqlite_sequence (name, seq) SELECT 'style_photos', 70000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'style_photos');
       `,
     },
+    // The private album's own order: a photo's position, kept by the album's by-index recording.
+    { id: '3102_private_album_order', sql: 'ALTER TABLE private_photos ADD COLUMN idx INTEGER;' },
   ],
   seed,
   routes(ctx) {
@@ -173,7 +175,7 @@ export const stylePhotosArea: SandboxArea = {
     const lastRater = db.prepare('SELECT viewer_id FROM style_scores WHERE group_id = ? ORDER BY at DESC, viewer_id DESC LIMIT 1');
     const ownScore = db.prepare('SELECT score FROM style_scores WHERE group_id = ? AND viewer_id = ?');
     const feedsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM style_feeds WHERE pic_id = ? GROUP BY gift_id ORDER BY gift_id');
-    const albumOf = db.prepare('SELECT * FROM private_photos WHERE user_id = ? ORDER BY photo_id DESC');
+    const albumOf = db.prepare('SELECT * FROM private_photos WHERE user_id = ? ORDER BY idx IS NULL, idx, photo_id DESC');
 
     ctx.services.stylePhotos = {
       isPhotoOf: (picId, ownerId) => {
@@ -238,11 +240,12 @@ export const stylePhotosArea: SandboxArea = {
       pics.fgPic = [...((pics.fgPic as unknown[] | undefined) ?? []), ...groups.filter((g) => g.length > 0)];
       pics.fcPic = [...((pics.fcPic as unknown[] | undefined) ?? []), ...groups.map((g) => g[0]).filter((p) => p !== undefined)];
       const full = own || isVip(viewerId);
-      const album = (albumOf.all(row.user_id) as Array<{ photo_id: number; url: string }>).map((p) => ({
+      const album = (albumOf.all(row.user_id) as Array<{ photo_id: number; url: string }>).map((p, i) => ({
         fileIdLarko: `pv${p.photo_id}`,
         urlLarko: albumUrl(req, p, full),
         realPersonLarko: 0,
         stateLarko: 1,
+        indexLarko: i,
       }));
       pics.ysPic = [...album, ...((pics.ysPic as unknown[] | undefined) ?? [])];
       wire.picsLarko = pics;

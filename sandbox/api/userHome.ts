@@ -23,6 +23,7 @@ import {
 import { fail, ok } from '../envelope';
 import { FEED_GIFTS, STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './currency';
 import { intParam, listParam, textParam } from './params';
+import { postViewersOf } from './mine';
 import { RELATION_KINDS } from './relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
@@ -359,6 +360,7 @@ export const userHomeArea: SandboxArea = {
             likeNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
             commentNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ?').get(d.id) as { n: number }).n,
             likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(d.id, me) ? 1 : 0,
+            lookCountLarko: postViewersOf(ctx).count(d.id),
             ipAddrLarko: row.ip_region,
             feedTypeLarko: m.kind === 'voice' ? 3 : m.kind === 'video' ? 4 : 1,
             // Hidden posts show no faces: a mysterious author's pictures stay out.

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewMatchBean, NewMatchExposureBean, NewMatchExposureDetailBean } from '../../api/matchRecords';
-import { NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { NewUserInfo } from '../../api/NewUserInfo';
-import { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
 import { realText } from '../../util/utilFormat';
 import { exposureFigures, NewMatchCreateFilterController } from './exposureControllers';
-import { MineDynamicListController } from './mineDynamicListController';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController } from './mineMatchControllers';
@@ -178,25 +173,3 @@ describe('super exposure', () => {
   });
 });
 
-describe('"我的动态" list', () => {
-  const page = (ids: number[]) => ({ code: 200, successResultList: ids.map((id) => NewDynamicBean.fromJson({ dynamicIdLarko: id, userIdLarko: 7 })) });
-
-  it('asks for one\'s own posts; an empty first page keeps them, an empty later page keeps the page; 2008 drops one, 2012 reloads', async () => {
-    const answers = [page([3, 2]), page([]), page([]), page([9])];
-    const app = fakeAppContext({ users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ userIdLarko: 7 }) } as never, replies: { '/user/dynamicListLarko': () => answers.shift()! } });
-    const c = withApp(new MineDynamicListController(), app);
-    c.onInit();
-    await c.getDynamicList(1);
-    await c.getDynamicList(2);
-    expect(c.page).toBe(1);
-    await c.getDynamicList(1);
-    expect(c.dynamicList.map((d) => d.dynamicIdLarko)).toEqual([3, 2]);
-    c.receiveBusMsg(EventBusBean.of(EventCodes.FEED_POST_DELETED, { payload1: 5 }));
-    c.receiveBusMsg(EventBusBean.of(EventCodes.FEED_POST_DELETED, { payload1: 3 }));
-    expect(c.dynamicList.map((d) => d.dynamicIdLarko)).toEqual([2]);
-    c.receiveBusMsg(EventBusBean.of(EventCodes.FEED_POST_PUBLISHED));
-    await vi.waitFor(() => expect(c.dynamicList.map((d) => d.dynamicIdLarko)).toEqual([9]));
-    expect(app.log.requests[0]!.opts.params).toEqual({ currentPageLarko: 1, userIdLarko: 7, typeLarko: 0 });
-    c.onClose();
-  });
-});

@@ -20,10 +20,10 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { Permission } from '../../util/permission/PermissionManager';
-import { formatCustomTime } from '../../util/utilTimeText';
 import { placeText } from '../../util/utilFormat';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { HomeUtil } from '../home/HomeUtil';
+import { MineDynamicItemWidget } from '../mine/MineDynamicPage';
 import { getUserFeeds } from '../user-home/userHomeActions';
 import { UserMHTWidget } from '../user-home/UserMHTWidget';
 import { showMHT } from '../user-home/VoiceTouweiWechatBox';
@@ -394,10 +394,7 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
         {() => (
           <div role="list" aria-label="动态" style={{ marginTop: h(10), padding: `0 ${w(16)}` }}>
             {c.dynamics.map((d, i) => (
-              <div key={d.dynamicIdLarko ?? i} role="listitem" style={{ padding: `${h(14)} 0`, borderBottom: '0.5px solid #1F1F1F' }}>
-                <div style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.4)' }}>{formatCustomTime(d.createdAtLarko)}</div>
-                <div style={{ marginTop: h(6), fontSize: sp(15), color: '#ffffff' }}>{d.feedContentLarko ?? ''}</div>
-              </div>
+              <MineDynamicItemWidget key={d.dynamicIdLarko ?? i} item={d} isBlack isOwn={d.userIdLarko !== undefined && d.userIdLarko === c.app.users.getNewLoginUserInfo()?.userIdLarko} />
             ))}
           </div>
         )}

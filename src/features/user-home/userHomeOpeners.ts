@@ -1,7 +1,7 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
-import { facadeCalls } from '../shell/index/facadeCalls';
+import { showGiftBox } from '../gifts/giftBoxOpener';
 import { HomeUtil } from '../home/HomeUtil';
 import { appContext } from '../../util/appContext';
 import { relationPartnerOf } from '../home/relations';
@@ -40,7 +40,7 @@ export const userHomeOpeners = {
   },
   /** The user's full gift box. */
   showGiftBox(user: NewUserInfo): void {
-    facadeCalls.record('MineGiftPage', user.userIdLarko);
+    showGiftBox(user);
   },
   toIntimateRelationPage(user: NewUserInfo): void {
     HomeUtil.toIntimateRelationPage(user);

@@ -15,5 +15,5 @@ export const INDEX_TAB_PAGES: ReadonlyArray<{ name: string; view: ComponentType<
   { name: 'NewScepterPage', view: lazy(() => import('../../scepter/NewScepterPage')) },
   { name: 'NewDynamicPage', view: lazy(() => import('../../feed/NewDynamicPage')) },
   { name: 'NewMessagePage', view: lazy(() => import('../../message-tab/NewMessagePage')) },
-  { name: 'NewMinePage', view: lazy(() => import('./IndexTabEmpty')) },
+  { name: 'NewMinePage', view: lazy(() => import('../../mine/NewMinePage')) },
 ];

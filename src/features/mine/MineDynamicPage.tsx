@@ -6,42 +6,68 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
+import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { appContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
-import { dayAndMonth } from './mineMatchControllers';
-import { MineDynamicListController } from './mineDynamicListController';
-import './instantMatch.css';
+import { dynamicUtilsService } from '../feed/DynamicUtils';
+import { NewDynamicIpTopInfoWidget, NewDynamicListPicWidget, NewDynamicTouweiGiftWidget, NewDynamicTouweiZanCommentWidget, NewDynamicVoiceWidget } from '../feed/feedItemViews';
+import { HomeUtil } from '../home/HomeUtil';
+import { postDayAndMonth } from './mineRules';
+import { MineDynamicListController } from './MineDynamicListController';
+import './mine.css';
 
-const toPublishDynamic = () => appContext().nav.push('/discovery/publish_dynamic');
+const toPublishDynamic = () => appContext().service(dynamicUtilsService).toPublishDynamic();
 
-/** One own post in timeline form (first form: date, views, text and pictures). */
+/** The viewers of an own post for a VIP; the VIP offer for anyone else. */
+function openViewers(post: NewDynamicBean): void {
+  const app = appContext();
+  if (app.users.checkHasVip()) app.nav.push('/mine/look_me_list', { params: { feedId: post.dynamicIdLarko } });
+  else HomeUtil.showOpenVipDialog();
+}
+
+/**
+ * One post in timeline form: the day and month, for an own post how many looked
+ * at it, and the feed's post views along a thin line; a tap outside their
+ * controls opens the post.
+ */
 export function MineDynamicItemWidget({ item, isBlack, isOwn }: { item: NewDynamicBean; isBlack: boolean; isOwn: boolean }) {
-  const { day, month } = dayAndMonth(item.createdAtLarko);
+  const { day, month } = postDayAndMonth(item.createdAtLarko);
   const ink = isBlack ? '#FFFFFF' : '#000000';
-  const pics = item.picUrlLarko ?? [];
+  const open = () => appContext().nav.push('/discovery/dynamic_detail', { params: { feedId: item.dynamicIdLarko } });
   return (
-    <div role="listitem" aria-label={item.feedContentLarko ?? ''} className="mine-dynamic-item" onClick={() => appContext().nav.push('/discovery/dynamic_detail', { params: { feedId: item.dynamicIdLarko } })}>
+    <div
+      role="listitem"
+      aria-label={item.feedContentLarko ?? ''}
+      className={`mine-dynamic-item${isBlack ? ' dark' : ''}`}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('[role="button"],[role="link"],a,button')) open();
+      }}
+    >
       <div className="mine-dynamic-date" style={{ color: ink }}>
         <span style={{ fontSize: sp(24), fontWeight: 800 }}>{day}</span>
-        <span style={{ fontSize: sp(12) }}>{`   ${month}月 · `}</span>
-        {isOwn ? <span style={{ marginLeft: 'auto', fontSize: sp(12), color: '#9E9E9E' }}>{`${item.lookCountLarko ?? 0}人看过`}</span> : null}
+        <span style={{ fontSize: sp(12), whiteSpace: 'pre' }}>{`   ${month}月 · `}</span>
+        {isOwn ? (
+          <ClickWidget inline label={`${item.lookCountLarko ?? 0}人看过`} className="mine-dynamic-looks" onTap={() => openViewers(item)}>
+            {`${item.lookCountLarko ?? 0}人看过`}
+          </ClickWidget>
+        ) : null}
       </div>
       <div className="mine-dynamic-body" style={{ borderColor: isBlack ? '#2F2F2F' : '#EBEBEB' }}>
-        <div style={{ color: ink, fontSize: sp(15), lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>{item.feedContentLarko ?? ''}</div>
-        {pics.length > 0 ? (
-          <div className="mine-dynamic-pics">
-            {pics.map((p, i) => (
-              <img key={i} src={p.urlLarko ?? ''} alt="" />
-            ))}
-          </div>
+        {item.feedContentLarko ? (
+          <TextLimitDisplay text={item.feedContentLarko} maxLines={4} buttonColor="#FFC300" style={{ color: ink, fontSize: sp(15), lineHeight: 1.6 }} />
         ) : null}
+        <NewDynamicListPicWidget post={item} />
+        <NewDynamicVoiceWidget post={item} />
+        <NewDynamicIpTopInfoWidget post={item} />
+        <NewDynamicTouweiGiftWidget post={item} />
+        <NewDynamicTouweiZanCommentWidget post={item} />
       </div>
     </div>
   );
 }
 
-class MineMatchListWidgetState extends BaseChildState<MineDynamicListController> {
+class MineDynamicListWidgetState extends BaseChildState<MineDynamicListController> {
   override initController() {
     return new MineDynamicListController();
   }
@@ -89,7 +115,7 @@ class MineMatchListWidgetState extends BaseChildState<MineDynamicListController>
 }
 
 /** The list of one's own posts. */
-export const MineDynamicListWidget = BaseChild(MineMatchListWidgetState);
+export const MineDynamicListWidget = BaseChild(MineDynamicListWidgetState);
 
 export class MineDynamicController extends BaseController {
   override onInit(): void {

@@ -4,7 +4,7 @@ import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { settlePage } from './matchListControllers';
+import { settlePage } from '../instant-match/matchListControllers';
 
 /** "我的动态": one's own posts, page by page. */
 export class MineDynamicListController extends BaseController {
@@ -35,12 +35,11 @@ export class MineDynamicListController extends BaseController {
     if (this.isClosed) return;
     const list = settlePage(this, this.refreshController, r);
     if (!list) return;
-    // An empty first page keeps what is shown; an empty later page keeps the page number.
-    if (!(n === 1 && list.length === 0)) {
-      if (n === 1) this.dynamicList = [];
-      if (list.length > 0) this.page = n;
-      this.dynamicList.push(...list);
-    }
+    // The first page always replaces the list (posts deleted elsewhere go); an empty
+    // later page keeps the page number, so the next load asks for it again.
+    if (n === 1) this.dynamicList = [];
+    if (list.length > 0) this.page = n;
+    this.dynamicList.push(...list);
     this.showSuccessView();
     this.update(['list']);
   }
