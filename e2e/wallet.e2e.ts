@@ -15,19 +15,14 @@ type Logged = Array<{ path: string; body: Record<string, unknown> }>;
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 const logged = (sandbox: SandboxHandle, path: string) => sandbox.control<Logged>(`/__test/requests?path=${encodeURIComponent(path)}`);
 
-/** Whom the wallet's way in chats with: the gift sheet of that chat links to the wallet. */
+/** The peer of the chats whose payments the bills show. */
 const GIFT_PEER = 110081;
 
-/**
- * Opens the wallet the way a user reaches it: in a chat, "礼物" in the input bar, then
- * the gift sheet's balance ("余额 N").
- */
+/** Opens the wallet the way a user reaches it: the tab bar's "我的", then "钱包". */
 async function openWallet(page: Page): Promise<void> {
-  await page.evaluate(async (peer) => (await (window as unknown as AppWindow).__app.chat()).openChat(peer), GIFT_PEER);
-  await chat(page).getByRole('button', { name: '礼物', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: '礼物' });
-  await sheet.getByRole('button', { name: /^余额 \d+$/ }).click();
-  await expect(sheet).toHaveCount(0);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+  const tab = page.getByRole('region', { name: '我的' });
+  await tab.getByRole('button', { name: '钱包', exact: true }).click();
 }
 
 const wallet = (page: Page) => page.getByTestId('wallet-beans');
@@ -142,7 +137,10 @@ test('a chat message paid with a chat card and a gift paid in 蜜令 are one bil
     await gifts.getByRole('button', { name: '赠送' }).click();
     await expect(a.getByText('礼物赠送成功')).toBeVisible();
 
-    await openWallet(a);
+    // The gift sheet's balance links to the wallet as well.
+    if (!(await gifts.isVisible())) await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
+    await gifts.getByRole('button', { name: /^余额 \d+$/ }).click();
+    await expect(gifts).toHaveCount(0);
     await expect(wallet(a)).toHaveText('448');
     await a.getByRole('button', { name: '账单' }).click();
     const beans = a.getByRole('list', { name: '蜜令账单' });
