@@ -55,6 +55,7 @@ import { contractMatchArea } from './contractMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
 import { flashRoomArea } from './flashRoom';
+import { mysteriousRoomArea } from './mysteriousRoom';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -113,5 +114,6 @@ export const areas: SandboxArea[] = [
   flashChatArea,
   globalChatArea,
   flashRoomArea,
+  mysteriousRoomArea,
   feedArea,
 ];
