@@ -215,7 +215,7 @@ function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMe
         {getQuoteContent(quote, c.mineInfo)}
       </span>
       <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
-        <LocalImageWidget name="icon_close" width={14} height={14} />
+        {isFlash() ? <LocalImageWidget name="icon_sivp_close" width={10} height={10} /> : <LocalImageWidget name="icon_close" width={14} height={14} />}
       </ClickWidget>
     </div>
   );
