@@ -98,8 +98,15 @@ export class FlashGroupChatController extends SingleChatController {
       },
       conversation: this.conversation,
       ownInfo: this.myUserInfo,
+      peerInfo: this.user,
+      quoteSelfInfo: this.quoteSelfInfo(),
       groupId: this.groupId,
     });
+  }
+
+  /** The user as the partner knows them. */
+  protected quoteSelfInfo(): NewUserInfo | undefined {
+    return this.myUserInfo;
   }
 
   protected override postChanged(message: V2TimMessage): void {

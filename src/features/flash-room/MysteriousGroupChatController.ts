@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimMessage } from '../../platform/im';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { chatState } from '../messaging/ChatState';
@@ -6,6 +7,8 @@ import * as events from '../chat/singleChatEvents';
 import { FlashGroupChatController } from './FlashGroupChatController';
 import { FlashKind } from './flashRoomRules';
 
+/** How a hiding user is named to the partner. */
+export const MYSTERIOUS_NAME = '神秘人';
 const MYSTERIOUS_REVEAL_KINDS = [FlashKind.mysteriousReveal, FlashKind.revealAgreed, FlashKind.revealRefused];
 
 /**
@@ -18,6 +21,11 @@ export class MysteriousGroupChatController extends FlashGroupChatController {
   /** The partner hides as a mysterious person: the left avatar is blurred. */
   get peerMasked(): boolean {
     return this.user?.mysteriousPersonLarko === 2;
+  }
+
+  /** Facing a partner who is not hiding, the user is the mysterious one: quotes of their own messages carry no name of theirs. */
+  protected override quoteSelfInfo(): NewUserInfo | undefined {
+    return this.peerMasked || !this.user ? this.myUserInfo : NewUserInfo.fromJson({ nameLarko: MYSTERIOUS_NAME });
   }
 
   override getNetData(): void {

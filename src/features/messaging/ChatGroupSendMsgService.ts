@@ -30,6 +30,10 @@ export interface ChatGroupSendMsgServiceOptions {
   /** The room's IM conversation. */
   conversation: V2TimConversation | undefined;
   ownInfo: NewUserInfo | undefined;
+  /** The partner as the room shows them: a quote names its author as the room does, never by the IM nickname. */
+  peerInfo?: NewUserInfo;
+  /** The user as the partner knows them, for quotes of the user's own messages (else the own record). */
+  quoteSelfInfo?: NewUserInfo;
   /** The room's IM group id. */
   groupId: string;
 }
@@ -68,7 +72,7 @@ export class ChatGroupSendMsgService {
         hostOnly = true;
       }
     }
-    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, undefined, data);
+    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, quoteMsg.isSelf ? (this.o.quoteSelfInfo ?? this.o.ownInfo) : this.o.peerInfo, data);
     const cloudCustomData = JSON.stringify(data);
     const r = hostOnly
       ? await sendThroughIm({ id, receiver: HOST_ACCOUNT, groupID: '', cloudCustomData })
