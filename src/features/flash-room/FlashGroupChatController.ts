@@ -23,6 +23,8 @@ const DESIGN_WIDTH = 375;
 export const OPEN_CHAT_AFTER_AGREE_MS = 500;
 export const DEAL_OK = '处理成功';
 export const PEER_FAILED = '对方信息加载失败，请重试';
+/** The name a flash partner goes by when the group has none. */
+export const ANONYMOUS_NAME = '匿名闪聊';
 const REVEAL_KINDS = [FlashKind.revealAsk, FlashKind.revealAgreed, FlashKind.revealRefused];
 
 /** The events the one-to-one chat's handler serves in a room too. */
@@ -99,14 +101,14 @@ export class FlashGroupChatController extends SingleChatController {
       conversation: this.conversation,
       ownInfo: this.myUserInfo,
       peerInfo: this.user,
-      quoteSelfInfo: this.quoteSelfInfo(),
+      shownAs: this.shownAs(),
       groupId: this.groupId,
     });
   }
 
-  /** The user as the partner knows them. */
-  protected quoteSelfInfo(): NewUserInfo | undefined {
-    return this.myUserInfo;
+  /** The user as the partner knows them (the offline push and quotes name them so): the room's show name, no account. */
+  protected shownAs(): NewUserInfo | undefined {
+    return NewUserInfo.fromJson({ nameLarko: this.conversation?.showName || ANONYMOUS_NAME });
   }
 
   protected override postChanged(message: V2TimMessage): void {

@@ -23,8 +23,8 @@ export class MysteriousGroupChatController extends FlashGroupChatController {
     return this.user?.mysteriousPersonLarko === 2;
   }
 
-  /** Facing a partner who is not hiding, the user is the mysterious one: quotes of their own messages carry no name of theirs. */
-  protected override quoteSelfInfo(): NewUserInfo | undefined {
+  /** Facing a partner who is not hiding, the user is the mysterious one: quotes of their own messages and their pushes carry no name of theirs. */
+  protected override shownAs(): NewUserInfo | undefined {
     return this.peerMasked || !this.user ? this.myUserInfo : NewUserInfo.fromJson({ nameLarko: MYSTERIOUS_NAME });
   }
 
