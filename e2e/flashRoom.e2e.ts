@@ -300,6 +300,7 @@ test.describe('flash room', () => {
     const row = woman.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '匿名闪聊' });
     await expect(row).toBeVisible();
     await expect(woman.page.getByRole('list', { name: '会话列表' })).not.toContainText(realName);
+    await expect(row.locator('[data-blurred="1"] img')).toHaveCount(1);
     await snap(woman.page, 'flash-room-message-tab');
     await woman.page.getByRole('button', { name: '更多' }).click();
     await woman.page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '搜索用户' }).click();

@@ -76,6 +76,7 @@ test.describe('mysterious room', () => {
     await b.page.getByRole('tab', { name: '消息' }).click();
     const row = b.page.getByRole('list', { name: '会话列表' }).getByRole('listitem').filter({ hasText: '你好，神秘人' });
     await expect(row).toBeVisible();
+    await snap(b.page, 'mysterious-room-row');
     await row.getByRole('button').first().click();
     await expect.poll(() => topRoute(b.page)).toBe('/message/super_anonymous_chat');
     await expect(bubble(b.page, '你好，神秘人')).toBeVisible();
@@ -113,6 +114,20 @@ test.describe('mysterious room', () => {
     await sandbox.control('/__test/im/inject', { from: `SNS_larko_${hidden.identifier}`, groupID: group, customData: JSON.stringify({ type: '70050' }), serverOrigin: false });
     await a.page.waitForTimeout(800);
     await expect(a.page.getByRole('dialog', { name: '公开身份' })).toHaveCount(0);
+
+    // The user's own message tab names the chat without the partner's real name.
+    await room(a.page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(a.page)).toMatch(/^\/home\/newUserHome\d+$/);
+    await a.page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => topRoute(a.page)).toBe('/index');
+    await a.page.getByRole('tab', { name: '消息' }).click();
+    const mine = a.page.getByRole('list', { name: '会话列表' }).getByRole('listitem').filter({ hasText: '神秘聊天' });
+    await expect(mine).toBeVisible();
+    await expect(mine).not.toContainText(hidden.name);
+    await snap(a.page, 'mysterious-room-own-row');
+    await mine.getByRole('button').first().click();
+    await expect.poll(() => topRoute(a.page)).toBe('/message/super_anonymous_chat');
+    await expect(room(a.page).getByTestId('mysterious-title')).toContainText(/神秘人\d{3}/);
 
     // The mysterious user asks; "同意" takes both into the one-to-one chat with the real records.
     await room(b.page).getByRole('button', { name: '申请公开身份' }).click();
