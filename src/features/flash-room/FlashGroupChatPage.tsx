@@ -17,7 +17,8 @@ import '../chat/chat.css';
 import '../chat/items';
 import './flashRoom.css';
 
-function argsOf(params: unknown): { conversation?: V2TimConversation; user?: NewUserInfo } {
+/** The rooms' route arguments. */
+export function argsOf(params: unknown): { conversation?: V2TimConversation; user?: NewUserInfo } {
   const p = (params ?? {}) as Record<string, unknown>;
   return { conversation: p.v2timConversation as V2TimConversation | undefined, user: p.user as NewUserInfo | undefined };
 }

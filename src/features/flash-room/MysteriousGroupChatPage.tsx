@@ -1,16 +1,9 @@
 import { BasePage } from '../../base/BasePage';
-import type { NewUserInfo } from '../../api/NewUserInfo';
-import type { V2TimConversation } from '../../platform/im';
 import { appContext } from '../../util/appContext';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
-import { RoomBody } from './FlashGroupChatPage';
+import { argsOf, RoomBody } from './FlashGroupChatPage';
 import { MysteriousGroupChatController } from './MysteriousGroupChatController';
 import { MysteriousGroupChatTitleWidget } from './MysteriousGroupChatTitleWidget';
-
-function argsOf(params: unknown): { conversation?: V2TimConversation; user?: NewUserInfo } {
-  const p = (params ?? {}) as Record<string, unknown>;
-  return { conversation: p.v2timConversation as V2TimConversation | undefined, user: p.user as NewUserInfo | undefined };
-}
 
 /** "/message/super_anonymous_chat": the anonymous chat with a mysterious user, on the flash room's dark page. */
 export class MysteriousGroupChatPage extends BasePage<MysteriousGroupChatController> {

@@ -11,6 +11,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { appContext } from '../../util/appContext';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { MysteriousGroupChatTitleController, mysteriousTitleTag } from './MysteriousGroupChatTitleController';
+import { RoomBackButton } from './SingleChatFlashTitleWidget';
 
 export interface MysteriousTitleProps {
   user: NewUserInfo | undefined;
@@ -34,9 +35,7 @@ export function MysteriousGroupChatTitleWidget({ user, conversation }: Mysteriou
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top mr-title-top" style={{ height: h(84), paddingRight: w(16) }}>
-        <ClickWidget label="返回" className="fr-back" onTap={() => close()}>
-          <LocalImageWidget name="icon_back_white" width={8} height={14} />
-        </ClickWidget>
+        <RoomBackButton onTap={close} />
         <UpdateBuilder controller={c} id="user">
           {() => (
             <>

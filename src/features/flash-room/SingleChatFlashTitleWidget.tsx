@@ -19,6 +19,15 @@ export interface FlashTitleProps {
   closeCallback: () => void;
 }
 
+/** The rooms' white back arrow. */
+export function RoomBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <ClickWidget label="返回" className="fr-back" onTap={() => onTap()}>
+      <LocalImageWidget name="icon_back_white" width={8} height={14} />
+    </ClickWidget>
+  );
+}
+
 /** The flash room's title bar: back, the blurred partner, the countdown, the heat bar and the reveal request. */
 export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }: FlashTitleProps) {
   const entry = useEntry();
@@ -38,9 +47,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top" style={{ height: h(44), paddingRight: w(16) }}>
-        <ClickWidget label="返回" className="fr-back" onTap={() => close()}>
-          <LocalImageWidget name="icon_back_white" width={8} height={14} />
-        </ClickWidget>
+        <RoomBackButton onTap={close} />
         <UpdateBuilder controller={c} id="user">
           {() => (
             <>
