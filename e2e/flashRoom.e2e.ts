@@ -315,6 +315,33 @@ test.describe('flash room', () => {
     await woman.close();
   });
 
+  test('a room muted for all shows neither the input bar nor "离开房间", also once over', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 5);
+    const wu = pick(sandbox, 2, 5);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const chatId = await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+    await send(man.page, '先说一句');
+    await expect(room(woman.page).getByText('先说一句')).toBeVisible();
+    expect((await sandbox.control<{ ok: boolean }>('/__test/flash/mute', { chatId, muted: true })).ok).toBe(true);
+    await room(man.page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(man.page)).toBe('/index');
+    await man.page.getByRole('tab', { name: '消息' }).click();
+    await man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '匿名闪聊' }).getByRole('button', { name: '匿名闪聊' }).click();
+    await expect.poll(() => topRoute(man.page)).toBe('/message/group_chat');
+    await expect(room(man.page).getByText('先说一句')).toBeVisible();
+    await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toHaveCount(0);
+    await snap(man.page, 'flash-room-muted');
+    await room(woman.page).getByRole('button', { name: '更多操作' }).click();
+    await woman.page.getByRole('button', { name: '结束对话' }).click();
+    await woman.page.getByRole('dialog', { name: '结束对话' }).getByRole('button', { name: '确认' }).click();
+    await expect(room(man.page).getByText('已失效')).toBeVisible();
+    await expect(room(man.page).getByRole('button', { name: '离开房间' })).toHaveCount(0);
+    await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toHaveCount(0);
+    await man.close();
+    await woman.close();
+  });
+
   test('deleting a running flash chat\'s row ends it for the partner first', async ({ browser, sandbox }) => {
     const mu = pick(sandbox, 1, 3);
     const wu = pick(sandbox, 2, 3);

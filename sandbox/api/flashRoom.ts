@@ -216,6 +216,14 @@ export const flashRoomArea: SandboxArea = {
     });
 
     ctx.app.post('/__test/flash/expire', async () => ({ ended: service.expire() }));
+    // Mutes a room's group for all (or lifts it): {chatId, muted}.
+    ctx.app.post('/__test/flash/mute', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const chatId = intParam(body, 'chatId') ?? -1;
+      if (!chatOf(chatId)) return { ok: false };
+      im.setAllMuted(groupOf(chatId), body.muted !== false);
+      return { ok: true };
+    });
     // The room's next message is refused once: {chatId}.
     ctx.app.post('/__test/flash/refuseNext', async (req) => {
       const chatId = intParam((req.body ?? {}) as Record<string, unknown>, 'chatId') ?? -1;
