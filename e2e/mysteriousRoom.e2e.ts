@@ -83,6 +83,11 @@ test.describe('mysterious room', () => {
     // The other side is no mysterious person: shown as is.
     await expect(room(b.page).getByTestId('mysterious-title')).toContainText(me.name);
     await expect(room(b.page).locator('[data-mysterious="1"]')).toHaveCount(0);
+    // Only the own avatar is blurred there; the partner's opens their home page.
+    const log = (p: Page) => room(p).getByRole('log', { name: '聊天记录' });
+    await expect(log(b.page).locator('.chat-avatar-blurred')).toHaveCount(0);
+    await expect(log(b.page).getByRole('button', { name: `${me.name}的主页` })).toBeVisible();
+    await expect(log(a.page).locator('.chat-row-right .chat-avatar-blurred')).toHaveCount(1);
 
     // A quote, typing on the way.
     await bubble(b.page, '你好，神秘人').click({ delay: 650 });
