@@ -11,7 +11,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { appContext } from '../../util/appContext';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { MysteriousGroupChatTitleController, mysteriousTitleTag } from './MysteriousGroupChatTitleController';
-import { RoomBackButton } from './SingleChatFlashTitleWidget';
+import { RoomBackButton, RoomSubtitle } from './SingleChatFlashTitleWidget';
 
 export interface MysteriousTitleProps {
   user: NewUserInfo | undefined;
@@ -58,13 +58,7 @@ export function MysteriousGroupChatTitleWidget({ user, conversation }: Mysteriou
                   color={skin.getCurrentInputTextColor()}
                   sex={c.user?.sexLarko ?? -1}
                 />
-                <UpdateBuilder controller={c} id="time">
-                  {() => (
-                    <div className="fr-subtitle" aria-live="polite" style={{ marginTop: h(6), minHeight: sp(12), fontSize: sp(10), color: skin.getCurrentTipTextColor() }}>
-                      {c.subtitle}
-                    </div>
-                  )}
-                </UpdateBuilder>
+                <RoomSubtitle c={c} />
               </div>
             </>
           )}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -25,6 +26,20 @@ export function RoomBackButton({ onTap }: { onTap: () => void }) {
     <ClickWidget label="返回" className="fr-back" onTap={() => onTap()}>
       <LocalImageWidget name="icon_back_white" width={8} height={14} />
     </ClickWidget>
+  );
+}
+
+/** The line under the partner's name, rebuilt by its own id ("time"). */
+export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: string } }) {
+  const skin = appContext().service(chatSkinService);
+  return (
+    <UpdateBuilder controller={c} id="time">
+      {() => (
+        <div className="fr-subtitle" aria-live="polite" style={{ marginTop: h(6), minHeight: sp(12), fontSize: sp(10), color: skin.getCurrentTipTextColor() }}>
+          {c.subtitle}
+        </div>
+      )}
+    </UpdateBuilder>
   );
 }
 
@@ -63,13 +78,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
                   sex={c.user?.sexLarko ?? -1}
                   hiddenIdentityList={c.user?.hiddenIdentityDescV2Larko?.slice(0, 1)}
                 />
-                <UpdateBuilder controller={c} id="time">
-                  {() => (
-                    <div className="fr-subtitle" aria-live="polite" style={{ marginTop: h(6), fontSize: sp(10), color: skin.getCurrentTipTextColor() }}>
-                      {c.subtitle}
-                    </div>
-                  )}
-                </UpdateBuilder>
+                <RoomSubtitle c={c} />
               </div>
             </>
           )}
