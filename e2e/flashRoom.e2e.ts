@@ -315,6 +315,29 @@ test.describe('flash room', () => {
     await woman.close();
   });
 
+  test('the flash invitation card\'s "聊聊看看" takes the invitation into its room; the inviter comes in by the success page', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 6);
+    const wu = pick(sandbox, 2, 6);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const { id } = await sandbox.control<{ id: number }>('/__test/main/flashInvite', { inviter: mu.user_id, invitee: wu.user_id });
+    await woman.page.getByRole('tab', { name: '我的' }).click();
+    await sandbox.control('/__test/im/inject', { from: 'SNS_larko_21003', to: account(wu), customData: { type: '70003', text: id, user: mu.user_id, avatar: '', name: '' } });
+    const card = woman.page.getByTestId('flash-invite-card');
+    await expect(card).toBeVisible();
+    await snap(woman.page, 'flash-room-invite-card');
+    await card.getByRole('button', { name: '聊聊看看' }).click();
+    for (const p of [woman.page, man.page]) {
+      await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/message/group_chat');
+      await expect(room(p)).toHaveAttribute('data-group', `SNS_CR_${id}`);
+    }
+    await send(woman.page, '收到邀请啦');
+    await expect(room(man.page).getByText('收到邀请啦')).toBeVisible();
+    await expect(room(woman.page).getByText(/^对话倒计时 (48:00:00|47:59:\d\d)$/)).toBeVisible();
+    await man.close();
+    await woman.close();
+  });
+
   test('a room muted for all shows neither the input bar nor "离开房间", also once over', async ({ browser, sandbox }) => {
     const mu = pick(sandbox, 1, 5);
     const wu = pick(sandbox, 2, 5);
