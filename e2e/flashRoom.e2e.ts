@@ -1,6 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
+import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { withExifOrientation6 } from './pngFixture';
 import { signedInPhone } from './signedInPhone';
+
+// Chromium's fake microphone (a beep), granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 /*
  * The 48-hour flash room as two matched users meet it: paired by the sandbox, each
@@ -194,8 +200,167 @@ test.describe('flash room', () => {
     await row.getByRole('button', { name: '匿名闪聊' }).click();
     await expect.poll(() => topRoute(man.page)).toBe('/message/group_chat');
     await expect(room(man.page).getByText('在吗')).toBeVisible();
+    // The end notice stays in the room as its line.
+    await expect(room(man.page).getByRole('log', { name: '聊天记录' }).getByText('本次闪聊已结束')).toBeVisible();
     await expect(room(man.page).getByText('已失效')).toBeVisible();
     await expect(room(man.page).getByRole('button', { name: '离开房间' })).toBeVisible();
+    await snap(man.page, 'flash-room-over-line');
+    await man.close();
+    await woman.close();
+  });
+
+  test('dice, a view-once photo that arrives without its EXIF, voice; a refused text goes again from its mark; the partner masked in the message tab and search', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 4);
+    const wu = pick(sandbox, 2, 4);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    await man.page.context().grantPermissions(['microphone']);
+    const chatId = await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+    const group = `SNS_CR_${chatId}`;
+    const inRoom = () =>
+      (sandbox.ctx.db.prepare('SELECT sender, body FROM im_messages WHERE group_id = ? ORDER BY seq').all(group) as Array<{ sender: string; body: string }>).map((r) => ({
+        sender: r.sender,
+        body: JSON.parse(r.body) as { elemType: number; textElem?: { text: string }; customElem?: { data: string } },
+      }));
+    const customOf = (m: { body: { customElem?: { data: string } } }) => JSON.parse(m.body.customElem?.data ?? '{}') as Record<string, unknown>;
+
+    // The bar's flash icon set, in its order.
+    const bar = room(man.page).getByRole('toolbar', { name: '聊天功能' });
+    const assetsOf = (l: ReturnType<Page['locator']>) => l.locator('[data-asset]').evaluateAll((els) => els.map((e) => e.getAttribute('data-asset')));
+    expect(await bar.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['AI搭讪', '照片', '礼物', 'GIF', '更多']);
+    expect(await assetsOf(bar)).toEqual(['msg/AI_flash', 'msg/照片_flash', 'msg/礼物_flash', 'msg/GIF_flash', 'msg/加号_flash']);
+    expect(await assetsOf(room(man.page).getByRole('button', { name: '语音' }))).toEqual(['msg/语音_flash']);
+    expect(await assetsOf(room(man.page).getByRole('button', { name: '表情', exact: true }))).toEqual(['msg/表情_flash']);
+
+    // Dice from the more panel, which offers only the two games here.
+    await bar.getByRole('button', { name: '更多' }).click();
+    await expect(room(man.page).getByRole('list', { name: '更多功能' }).getByRole('button')).toHaveText(['猜拳', '骰子']);
+    await snap(man.page, 'flash-room-more');
+    await room(man.page).getByRole('button', { name: '骰子' }).click();
+    await expect.poll(() => inRoom().filter((m) => customOf(m).type === '21').length).toBe(1);
+    expect(Number(customOf(inRoom().find((m) => customOf(m).type === '21')!).num)).toBeGreaterThanOrEqual(1);
+    await expect(room(woman.page).getByRole('log', { name: '聊天记录' }).locator('.chat-card-throw')).toHaveCount(1);
+
+    // A photo: only view-once, from the album; the copy that arrives carries no EXIF.
+    const plain = Buffer.from(
+      await man.page.evaluate(async () => {
+        const c = document.createElement('canvas');
+        c.width = 320;
+        c.height = 240;
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#cc6633';
+        g.fillRect(0, 0, 320, 240);
+        const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      }),
+    );
+    const tagged = withExifOrientation6(plain);
+    await bar.getByRole('button', { name: '照片' }).click();
+    const kinds = man.page.getByRole('dialog');
+    await expect(kinds.getByRole('button')).toHaveText(['仅看一次', '取消']);
+    await kinds.getByRole('button', { name: '仅看一次' }).click();
+    const chooser = man.page.waitForEvent('filechooser');
+    await man.page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: tagged });
+    await expect(room(woman.page).getByRole('button', { name: '仅看一次', exact: true })).toBeVisible();
+    const burn = inRoom().find((m) => customOf(m).type === 'readBurn')!;
+    // The partner's phone is told of it under the room's name, not the sender's.
+    expect((burn.body as { offlinePushInfo?: { title?: string } }).offlinePushInfo?.title).toBe('匿名闪聊');
+    const arrived = Buffer.from(await (await fetch(String(customOf(burn).url))).arrayBuffer());
+    expect(arrived.length).toBeGreaterThan(0);
+    expect(arrived.includes(Buffer.from('Exif'))).toBe(false);
+    expect(arrived.includes(Buffer.from('SecretPhone'))).toBe(false);
+    await snap(woman.page, 'flash-room-view-once');
+
+    // Voice with the fake microphone.
+    await room(man.page).getByRole('button', { name: '语音' }).click();
+    const hold = (await room(man.page).getByRole('button', { name: '按住说话' }).boundingBox())!;
+    await man.page.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
+    await man.page.mouse.down();
+    await expect(man.page.getByTestId('record-time')).toHaveText('00:02', { timeout: 15_000 });
+    await man.page.mouse.up();
+    await expect.poll(() => inRoom().filter((m) => m.body.elemType === 4).length).toBe(1);
+    await expect(room(woman.page).getByRole('button', { name: /^语音 \d+秒/ })).toHaveCount(1);
+    await room(man.page).getByRole('button', { name: '键盘' }).click();
+
+    // A text the relay refuses keeps its mark; a tap on it sends it again.
+    await sandbox.control('/__test/flash/refuseNext', { chatId });
+    await send(man.page, '这条第一次没发出去');
+    const retry = room(man.page).getByRole('button', { name: '发送失败，点击重发' });
+    await expect(retry).toBeVisible();
+    await snap(man.page, 'flash-room-send-failed');
+    await retry.click();
+    await expect(room(woman.page).getByText('这条第一次没发出去')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+
+    // The message tab shows the chat masked: its show name and no real name of the partner; search finds nobody by it.
+    const realName = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(mu.user_id) as { name: string }).name;
+    await room(woman.page).getByRole('button', { name: '返回' }).first().click();
+    await woman.page.getByRole('tab', { name: '消息' }).click();
+    const row = woman.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '匿名闪聊' });
+    await expect(row).toBeVisible();
+    await expect(woman.page.getByRole('list', { name: '会话列表' })).not.toContainText(realName);
+    await expect(row.locator('[data-blurred="1"] img')).toHaveCount(1);
+    await snap(woman.page, 'flash-room-message-tab');
+    await woman.page.getByRole('button', { name: '更多' }).click();
+    await woman.page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '搜索用户' }).click();
+    const input = woman.page.getByRole('searchbox', { name: '搜索用户' });
+    await input.fill('匿名闪聊');
+    await input.press('Enter');
+    await expect.poll(() => topRoute(woman.page)).toBe('/message/search_user');
+    await expect(woman.page.getByRole('region', { name: '好友' })).toHaveCount(0);
+    await expect(woman.page.getByRole('region', { name: '其他用户' })).toHaveCount(0);
+    await snap(woman.page, 'flash-room-search');
+    await man.close();
+    await woman.close();
+  });
+
+  test('the flash invitation card\'s "聊聊看看" takes the invitation into its room; the inviter comes in by the success page', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 6);
+    const wu = pick(sandbox, 2, 6);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const { id } = await sandbox.control<{ id: number }>('/__test/main/flashInvite', { inviter: mu.user_id, invitee: wu.user_id });
+    await woman.page.getByRole('tab', { name: '我的' }).click();
+    await sandbox.control('/__test/im/inject', { from: 'SNS_larko_21003', to: account(wu), customData: { type: '70003', text: id, user: mu.user_id, avatar: '', name: '' } });
+    const card = woman.page.getByTestId('flash-invite-card');
+    await expect(card).toBeVisible();
+    await snap(woman.page, 'flash-room-invite-card');
+    await card.getByRole('button', { name: '聊聊看看' }).click();
+    for (const p of [woman.page, man.page]) {
+      await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/message/group_chat');
+      await expect(room(p)).toHaveAttribute('data-group', `SNS_CR_${id}`);
+    }
+    await send(woman.page, '收到邀请啦');
+    await expect(room(man.page).getByText('收到邀请啦')).toBeVisible();
+    await expect(room(woman.page).getByText(/^对话倒计时 (48:00:00|47:59:\d\d)$/)).toBeVisible();
+    await man.close();
+    await woman.close();
+  });
+
+  test('a room muted for all shows neither the input bar nor "离开房间", also once over', async ({ browser, sandbox }) => {
+    const mu = pick(sandbox, 1, 5);
+    const wu = pick(sandbox, 2, 5);
+    const man = await phone(browser, sandbox, mu);
+    const woman = await phone(browser, sandbox, wu);
+    const chatId = await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
+    await send(man.page, '先说一句');
+    await expect(room(woman.page).getByText('先说一句')).toBeVisible();
+    expect((await sandbox.control<{ ok: boolean }>('/__test/flash/mute', { chatId, muted: true })).ok).toBe(true);
+    await room(man.page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(man.page)).toBe('/index');
+    await man.page.getByRole('tab', { name: '消息' }).click();
+    await man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '匿名闪聊' }).getByRole('button', { name: '匿名闪聊' }).click();
+    await expect.poll(() => topRoute(man.page)).toBe('/message/group_chat');
+    await expect(room(man.page).getByText('先说一句')).toBeVisible();
+    await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toHaveCount(0);
+    await snap(man.page, 'flash-room-muted');
+    await room(woman.page).getByRole('button', { name: '更多操作' }).click();
+    await woman.page.getByRole('button', { name: '结束对话' }).click();
+    await woman.page.getByRole('dialog', { name: '结束对话' }).getByRole('button', { name: '确认' }).click();
+    await expect(room(man.page).getByText('已失效')).toBeVisible();
+    await expect(room(man.page).getByRole('button', { name: '离开房间' })).toHaveCount(0);
+    await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toHaveCount(0);
     await man.close();
     await woman.close();
   });

@@ -222,7 +222,7 @@ const ROWS: Record<string, Row> = {
   '70004': { about: 'flash room: reveal request', item: 'blankLine', serverMarked: true },
   '70005': { about: 'flash room: reveal agreed', item: 'blankLine', serverMarked: true },
   '70006': { about: 'flash room: reveal refused', item: 'blankLine', serverMarked: true },
-  '70007': { about: 'flash chat over', item: 'blankLine', summary: fixed('「系统提示」'), serverMarked: true },
+  '70007': { about: 'flash chat over', item: { line: 'plain' }, summary: fixed('「系统提示」'), serverMarked: true },
   '70008': { about: 'style-challenge card', item: { line: 'flashChallenge' }, summary: fixed('「风格挑战」') },
   '70009': { about: 'like notice', summary: 'like', alert: true },
   '70011': { about: 'relation-release application card', answerable: true, item: { line: 'releaseCard' }, stateKey: '70011', summary: fixed('「召唤小熊」') },

@@ -69,6 +69,10 @@ export interface FlashQueueService {
   stateOf(userId: number): { status: number; channelType: number; queueNumber: number } | undefined;
   /** The invitee takes the newest pending invitation: both are paired. False when there is none. */
   joinInvitation(userId: number): boolean;
+  /** An invitation's chat, kept for the two until it is taken: its id is the invitation's. */
+  reserveChat(inviter: number, invitee: number): number;
+  /** The invitee takes the invitation of this id: both are paired in its chat. False when it cannot be. */
+  takeInvitation(inviteId: number, userId: number): boolean;
   /** Ends lanes and free matches past their time, then pairs what it can; `now` ignores the pairing wait. */
   run(opts?: { now?: boolean }): { paired: number; failed: number };
 }
@@ -137,11 +141,15 @@ export const flashChatArea: SandboxArea = {
       })();
 
     /** A chat for the pair: its group with both members, a record each, and each side's "70012". */
-    const pair = (a: UserRow, b: UserRow, matches: MatchRow[]): number => {
+    const pair = (a: UserRow, b: UserRow, matches: MatchRow[], reserved?: number, { tellB = true } = {}): number => {
       const t = now();
       const chatId = db.transaction(() => {
         for (const m of matches) end(m, 'paired');
-        const id = Number(db.prepare('INSERT INTO flash_chats (user_a, user_b, created_at) VALUES (?, ?, ?)').run(a.user_id, b.user_id, t).lastInsertRowid);
+        // A reserved chat (an invitation's) starts its 48 hours now.
+        const id =
+          reserved !== undefined && db.prepare('UPDATE flash_chats SET created_at = ? WHERE id = ? AND ended_at IS NULL').run(t, reserved).changes > 0
+            ? reserved
+            : Number(db.prepare('INSERT INTO flash_chats (user_a, user_b, created_at) VALUES (?, ?, ?)').run(a.user_id, b.user_id, t).lastInsertRowid);
         const rec = db.prepare('INSERT INTO flash_records (chat_id, user_id, target_id, created_at) VALUES (?, ?, ?, ?)');
         rec.run(id, a.user_id, b.user_id, t);
         rec.run(id, b.user_id, a.user_id, t);
@@ -152,7 +160,7 @@ export const flashChatArea: SandboxArea = {
       })();
       im.createGroup({ groupID: `${FLASH_GROUP_PREFIX}${chatId}`, type: 'Private', name: '匿名闪聊', members: [accountOf(a), accountOf(b)] });
       notify(a, { type: '70012', id: chatId, targetId: b.user_id, avatar: anonymousAvatar(a.user_id, b) });
-      notify(b, { type: '70012', id: chatId, targetId: a.user_id, avatar: anonymousAvatar(b.user_id, a) });
+      if (tellB) notify(b, { type: '70012', id: chatId, targetId: a.user_id, avatar: anonymousAvatar(b.user_id, a) });
       return chatId;
     };
 
@@ -168,7 +176,19 @@ export const flashChatArea: SandboxArea = {
         const inviter = invite ? users.byId(invite.inviter) : undefined;
         if (!invite || !me || !inviter || inviter.user_id === userId) return false;
         if (db.prepare('UPDATE flash_invites SET state = 1 WHERE id = ? AND state = 0').run(invite.id).changes === 0) return false;
-        pair(inviter, me, [running(inviter.user_id), running(userId)].filter((m): m is MatchRow => m !== undefined));
+        pair(inviter, me, [running(inviter.user_id), running(userId)].filter((m): m is MatchRow => m !== undefined), invite.id);
+        return true;
+      },
+      reserveChat(inviter, invitee) {
+        return Number(db.prepare('INSERT INTO flash_chats (user_a, user_b, created_at) VALUES (?, ?, ?)').run(inviter, invitee, now()).lastInsertRowid);
+      },
+      takeInvitation(inviteId, userId) {
+        const invite = db.prepare('SELECT inviter, invitee FROM flash_invites WHERE id = ?').get(inviteId) as { inviter: number; invitee: number } | undefined;
+        const me = users.byId(userId);
+        const inviter = invite ? users.byId(invite.inviter) : undefined;
+        if (!invite || invite.invitee !== userId || !me || !inviter || inviter.user_id === userId) return false;
+        // The invitee goes into the chat from the card; only the inviter is told of the match.
+        pair(inviter, me, [running(inviter.user_id), running(userId)].filter((m): m is MatchRow => m !== undefined), inviteId, { tellB: false });
         return true;
       },
       run({ now: at = false } = {}) {

@@ -23,6 +23,8 @@ export const HEAT_TO_REVEAL = 100;
 const NOTICE_ACCOUNT = 'administrator';
 export const REVEAL_TOO_COLD = `热度值达到${HEAT_TO_REVEAL}℃才能申请公开身份`;
 export const REFUSED_TEXT = '对方拒绝了公开身份';
+/** The line the end notice leaves in the room. */
+export const OVER_TEXT = '本次闪聊已结束';
 
 interface ChatRow {
   id: number;
@@ -89,7 +91,7 @@ export const flashRoomArea: SandboxArea = {
         const c = chatOf(chatId);
         if (!c || c.ended_at !== null) return false;
         if (db.prepare('UPDATE flash_chats SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(Math.min(now(), c.created_at + ROOM_MS), chatId).changes === 0) return false;
-        if (im.core.store.group(groupOf(chatId))) post(chatId, NOTICE_ACCOUNT, { type: '70007', text: '闪聊已结束' });
+        if (im.core.store.group(groupOf(chatId))) post(chatId, NOTICE_ACCOUNT, { type: '70007', text: OVER_TEXT });
         return true;
       },
       giftInto: () => undefined,
@@ -122,12 +124,15 @@ export const flashRoomArea: SandboxArea = {
       for (const u of [c.user_a, c.user_b]) db.prepare('UPDATE flash_free_uses SET used = MAX(used - 1, 0) WHERE user_id = ? AND day = ?').run(u, dayOf(now()));
     };
 
+    /** Chats whose next message the relay refuses once (test control: a lost send). */
+    const refuseOnce = new Set<number>();
     im.messaging.hooks.push((info) => {
       const g = info.groupID ?? '';
       if (!g.startsWith(FLASH_GROUP_PREFIX)) return undefined;
       const c = chatOf(Number(g.slice(FLASH_GROUP_PREFIX.length)));
       if (!c) return undefined;
       if (isOver(c)) return { code: 10007, desc: '闪聊已结束' };
+      if (!/"input"\s*:/.test(info.body.customElem?.data ?? '') && refuseOnce.delete(c.id)) return { code: 10010, desc: '发送失败' };
       // Typing signals are no messages.
       if (info.body.elemType === 2 && /"input"\s*:/.test(info.body.customElem?.data ?? '')) return undefined;
       warm(c.id, 1);
@@ -211,5 +216,19 @@ export const flashRoomArea: SandboxArea = {
     });
 
     ctx.app.post('/__test/flash/expire', async () => ({ ended: service.expire() }));
+    // Mutes a room's group for all (or lifts it): {chatId, muted}.
+    ctx.app.post('/__test/flash/mute', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const chatId = intParam(body, 'chatId') ?? -1;
+      if (!chatOf(chatId)) return { ok: false };
+      im.setAllMuted(groupOf(chatId), body.muted !== false);
+      return { ok: true };
+    });
+    // The room's next message is refused once: {chatId}.
+    ctx.app.post('/__test/flash/refuseNext', async (req) => {
+      const chatId = intParam((req.body ?? {}) as Record<string, unknown>, 'chatId') ?? -1;
+      refuseOnce.add(chatId);
+      return { ok: chatOf(chatId) !== undefined };
+    });
   },
 };

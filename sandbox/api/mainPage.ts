@@ -108,6 +108,8 @@ export const mainPageArea: SandboxArea = {
       if (!invite || invite.invitee !== userId) return fail(1002, '闪撩邀请不存在');
       if (invite.state !== 0) return fail(1003, '闪撩邀请已失效');
       db.prepare('UPDATE flash_invites SET state = 1 WHERE id = ?').run(id);
+      // The two meet in the invitation's chat.
+      flashQueueOf(ctx)?.takeInvitation(id, userId);
       return ok({ status: 1, msg: '接听成功' });
     });
 
@@ -139,7 +141,9 @@ export const mainPageArea: SandboxArea = {
     // {inviter, invitee} creates a pending flash-chat invitation; answers its id.
     ctx.app.post('/__test/main/flashInvite', async (req) => {
       const { inviter, invitee } = req.body as { inviter: number; invitee: number };
-      const r = db.prepare('INSERT INTO flash_invites (inviter, invitee) VALUES (?, ?)').run(inviter, invitee);
+      // The invitation's id is its chat's, which waits for the invitee.
+      const chatId = flashQueueOf(ctx)?.reserveChat(inviter, invitee);
+      const r = db.prepare('INSERT INTO flash_invites (id, inviter, invitee) VALUES (?, ?, ?)').run(chatId ?? null, inviter, invitee);
       return { id: Number(r.lastInsertRowid) };
     });
     // {userId, summonId?}: the user has answered that summon (every active one without an id).

@@ -62,7 +62,6 @@ export const MsgRoutersList = {
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
     { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
-    { name: '/message/super_anonymous_chat', pageName: 'MysteriousGroupChatPage', args: ['user', 'v2timConversation'] },
   ] as RouteDef[],
 };
 

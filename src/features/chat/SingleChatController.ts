@@ -247,6 +247,16 @@ export class SingleChatController extends BaseController {
     this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
   }
 
+  /** Whether a row's avatar is blurred; undefined leaves it to the chat skin. */
+  avatarBlurred(_own: boolean): boolean | undefined {
+    return undefined;
+  }
+
+  /** Whether this chat has its send path (a failed text may be sent again). */
+  get canSend(): boolean {
+    return this.sender() !== undefined;
+  }
+
   /** Sends a failed text message again (its failure mark was tapped). */
   resendFailed(message: V2TimMessage): Promise<void> {
     return events.resendFailed(this, message);

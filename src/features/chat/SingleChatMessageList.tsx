@@ -140,7 +140,7 @@ const MessageRow = observer(function MessageRow(p: {
         {() =>
           left ? (
             <div className="chat-row chat-row-left">
-              <RowAvatar user={user} size={40} tappable={!isService(c.peerId)} />
+              <RowAvatar user={user} size={40} tappable={!isService(c.peerId)} blur={c.avatarBlurred(false)} />
               <div className="chat-gap" />
               {withMenu}
             </div>
@@ -150,7 +150,7 @@ const MessageRow = observer(function MessageRow(p: {
               <div className="chat-gap" />
               {withMenu}
               <div className="chat-gap" />
-              <RowAvatar user={myUserInfo} size={40} tappable own />
+              <RowAvatar user={myUserInfo} size={40} tappable own blur={c.avatarBlurred(true)} />
             </div>
           )
         }

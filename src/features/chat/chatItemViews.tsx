@@ -28,8 +28,8 @@ export interface ChatItemViews {
   }): ReactNode;
   /** The partner card at the head of the chat. */
   partnerCard(p: { user: NewUserInfo | undefined; userInfoType: SingleChatUserInfoType }): ReactNode;
-  /** The avatar beside a row; `own` for the user's own rows. */
-  avatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean }): ReactNode;
+  /** The avatar beside a row; `own` for the user's own rows; `blur` when the chat says (else the skin decides). */
+  avatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean; blur?: boolean }): ReactNode;
   /**
    * A quick drawing of a message's bubble, of the same size as `content` and
    * without its controls, that a list may show until it builds the row in full;
@@ -99,7 +99,7 @@ export function setChatItemViews(next: Partial<ChatItemViews>): void {
 }
 
 /** A chat avatar, as the installed item views draw it. */
-export function ChatAvatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean }) {
+export function ChatAvatar(p: { user: NewUserInfo | undefined; size: number; tappable: boolean; own?: boolean; blur?: boolean }) {
   return <>{views.avatar(p)}</>;
 }
 

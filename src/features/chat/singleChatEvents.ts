@@ -173,7 +173,7 @@ const resending = new WeakSet<V2TimMessage>();
  */
 export async function resendFailed(c: SingleChatController, message: V2TimMessage): Promise<void> {
   const text = message.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
-  if (!isSendFailed(message) || !text || resending.has(message) || !c.sendMsgService) return;
+  if (!isSendFailed(message) || !text || resending.has(message) || !c.canSend) return;
   resending.add(message);
   const created = await ChatCreateMsgUtil.createTextMsg(text, { returnData: true });
   if (!created || c.isClosed) {

@@ -23,6 +23,8 @@ const DESIGN_WIDTH = 375;
 export const OPEN_CHAT_AFTER_AGREE_MS = 500;
 export const DEAL_OK = '处理成功';
 export const PEER_FAILED = '对方信息加载失败，请重试';
+/** The name a flash partner goes by when the group has none. */
+export const ANONYMOUS_NAME = '匿名闪聊';
 const REVEAL_KINDS = [FlashKind.revealAsk, FlashKind.revealAgreed, FlashKind.revealRefused];
 
 /** The events the one-to-one chat's handler serves in a room too. */
@@ -98,8 +100,15 @@ export class FlashGroupChatController extends SingleChatController {
       },
       conversation: this.conversation,
       ownInfo: this.myUserInfo,
+      peerInfo: this.user,
+      shownAs: this.shownAs(),
       groupId: this.groupId,
     });
+  }
+
+  /** The user as the partner knows them (the offline push and quotes name them so): the room's show name, no account. */
+  protected shownAs(): NewUserInfo | undefined {
+    return NewUserInfo.fromJson({ nameLarko: this.conversation?.showName || ANONYMOUS_NAME });
   }
 
   protected override postChanged(message: V2TimMessage): void {
@@ -118,22 +127,31 @@ export class FlashGroupChatController extends SingleChatController {
     // The title bar asks for the room's heat.
   }
 
-  /** The peer's record: by user id from a server record, else by the IM identifier. */
+  /** What the peer's look-up sends beside the user id. */
+  protected peerLookupParams(): Record<string, unknown> {
+    return {};
+  }
+
   override async _getLeftUserInfo(): Promise<void> {
+    await this.lookUpPeer();
+  }
+
+  /** The peer's record: by user id from a server record, else by the IM identifier; true when it came. */
+  async lookUpPeer(): Promise<boolean> {
     const userId = await this.peerUserIdOf();
-    if (this.isClosed) return;
-    if (userId === undefined) return this.peerLookupFailed();
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
-    if (this.isClosed) return;
+    if (this.isClosed) return false;
+    if (userId === undefined) return this.peerLookupFailed(false);
+    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId, ...this.peerLookupParams() }, type: NewUserInfo });
+    if (this.isClosed) return false;
     const fresh = r.successResult;
     if (!fresh) {
       this.app.toast(r.msg);
       if (r.code === STATUS_USER_GONE) {
         this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }));
         this.app.clock.setTimeout(() => this.closeOwnPage(), 1000);
-        return;
+        return false;
       }
-      return this.peerLookupFailed();
+      return this.peerLookupFailed(true);
     }
     fresh.idLarko = this.user?.idLarko ?? this.flashId;
     this.user = fresh;
@@ -141,16 +159,21 @@ export class FlashGroupChatController extends SingleChatController {
     this.peerInfoLoaded = true;
     this.update(['nav', 'chatList', 'bottom']);
     this._createSendMsgService();
+    return true;
   }
 
-  /** Without the peer's record the room shows its retry view (its route record alone would name nobody). */
-  private peerLookupFailed(): void {
-    if (this.user?.userIdLarko) return;
+  /**
+   * Without the peer's record the room shows its retry view (its route record alone
+   * would name nobody); a refused look-up keeps a server record from the route.
+   */
+  protected peerLookupFailed(refused: boolean): false {
+    if (refused && this.user?.userIdLarko) return false;
     this.peerFailed = true;
     this.showErrorView(PEER_FAILED);
+    return false;
   }
 
-  private async peerUserIdOf(): Promise<number | undefined> {
+  protected async peerUserIdOf(): Promise<number | undefined> {
     const known = this.user?.userIdLarko;
     if (typeof known === 'number' && known > 0) return known;
     const identifier = Number(removeImAccountPrefix(String(this.user?.identifierLarko ?? '')));
@@ -226,7 +249,7 @@ export class FlashGroupChatController extends SingleChatController {
       return;
     }
     if (this.actOnReveal(message)) return;
-    if (serverKindOf(message, [FlashKind.over], { fromPeer: false })) {
+    if (this.endsRoom(message)) {
       this.changeSkinStatus();
       return;
     }
@@ -234,12 +257,23 @@ export class FlashGroupChatController extends SingleChatController {
     this._insertMsg(message);
   }
 
+  /** The backend's end notice, from whichever side it comes. */
+  protected endsRoom(message: V2TimMessage): boolean {
+    return serverKindOf(message, [FlashKind.over], { fromPeer: false }) !== undefined;
+  }
+
+  /** The backend's reveal kinds this room acts on: the request first. */
+  protected revealKinds(): readonly string[] {
+    return REVEAL_KINDS;
+  }
+
   /** Acts on the backend's reveal notices; true when the message was one (it is not listed). */
   actOnReveal(message: V2TimMessage): boolean {
-    const kind = serverKindOf(message, REVEAL_KINDS);
+    const kinds = this.revealKinds();
+    const kind = serverKindOf(message, kinds);
     if (!kind) return false;
     void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
-    if (kind === FlashKind.revealAsk) void this.answerReveal();
+    if (kind === kinds[0]) void this.answerReveal();
     else if (kind === FlashKind.revealAgreed) void this.openOneToOne();
     else void this.app.nav.dialogs.showTipsDialog(customTextOf(message), '温馨提醒');
     return true;
@@ -249,15 +283,17 @@ export class FlashGroupChatController extends SingleChatController {
   async answerReveal(): Promise<void> {
     const agree = await this.app.nav.dialogs.showSureDialog(REVEAL_ASK_TEXT, '公开身份', { sureStr: '同意', cancelStr: '拒绝' });
     if (this.isClosed) return;
-    const r = await this.app.http.request('/flashChat/openIdentityYesOrNoLarko', NewHttpMethod.post, {
-      params: { idLarko: this.flashId, typeLarko: agree ? 1 : 2 },
-      showLoading: true,
-      type: NewStatusMsgBean,
-    });
+    const [path, params] = this.revealAnswer(agree);
+    const r = await this.app.http.request(path, NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) return void this.app.toast(r.msg);
     this.app.toast(DEAL_OK);
     if (agree) this.app.clock.setTimeout(() => void this.openOneToOne(), OPEN_CHAT_AFTER_AGREE_MS);
+  }
+
+  /** The answer to a reveal request, for this room's own chat. */
+  protected revealAnswer(agree: boolean): [string, Record<string, unknown>] {
+    return ['/flashChat/openIdentityYesOrNoLarko', { idLarko: this.flashId, typeLarko: agree ? 1 : 2 }];
   }
 
   /** Both revealed: the peer's real record, then the one-to-one chat in place of the room. */

@@ -1,4 +1,5 @@
 import '../chat/items/cards/registerChatCards';
+import type { ReactNode } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -16,7 +17,8 @@ import '../chat/chat.css';
 import '../chat/items';
 import './flashRoom.css';
 
-function argsOf(params: unknown): { conversation?: V2TimConversation; user?: NewUserInfo } {
+/** The rooms' route arguments. */
+export function argsOf(params: unknown): { conversation?: V2TimConversation; user?: NewUserInfo } {
   const p = (params ?? {}) as Record<string, unknown>;
   return { conversation: p.v2timConversation as V2TimConversation | undefined, user: p.user as NewUserInfo | undefined };
 }
@@ -49,25 +51,36 @@ export class FlashGroupChatPage extends BasePage<FlashGroupChatController> {
 }
 
 export function FlashRoomBody({ c }: { c: FlashGroupChatController }) {
-  const closePanels = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
   return (
-    <div className="chat-page fr-page" data-testid="flash-room" data-group={c.groupId}>
+    <RoomBody c={c} testId="flash-room" hasLeave>
+      {() => <SingleChatFlashTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
+    </RoomBody>
+  );
+}
+
+/**
+ * The two anonymous rooms' screen: the dark background, the title bar the room
+ * gives, the list and the input bar; a room that can end shows "离开房间" once over.
+ */
+export function RoomBody({ c, testId, hasLeave, children }: { c: FlashGroupChatController; testId: string; hasLeave: boolean; children: () => ReactNode }) {
+  const closePanels = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
+  const barShown = () => (hasLeave ? !c.isInvalid && !c.muted : true);
+  return (
+    <div className="chat-page fr-page" data-testid={testId} data-group={c.groupId}>
       <LocalImageWidget name="msg/new_msg_flash_bg_icon" width={375} height={260} className="fr-bg" />
       <UpdateBuilder controller={c} id="nav">
-        {() => <SingleChatFlashTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
+        {children}
       </UpdateBuilder>
       <div className="chat-body" onClick={(e) => e.target === e.currentTarget && closePanels()}>
         <div className="chat-area">
           <SingleChatMessageList c={c} />
         </div>
         <UpdateBuilder controller={c} id="bottom">
-          {() =>
-            c.isInvalid || c.muted ? null : <SingleChatBottomWidget host={c} conversation={c.conversation} user={c.user} level={0} quoteMsg={c.quoteMsg} />
-          }
+          {() => (barShown() ? <SingleChatBottomWidget host={c} conversation={c.conversation} user={c.user} level={0} quoteMsg={c.quoteMsg} /> : null)}
         </UpdateBuilder>
         <UpdateBuilder controller={c} id="leave">
           {() =>
-            c.isInvalid && !c.muted ? (
+            hasLeave && c.isInvalid && !c.muted ? (
               <div className="fr-leave-box" style={{ padding: `${h(10)} ${w(16)} calc(env(safe-area-inset-bottom) + ${h(10)})` }}>
                 <ClickWidget label="离开房间" className="fr-leave" style={{ height: h(50), borderRadius: h(25), fontSize: sp(16) }} onTap={() => c.leave()}>
                   离开房间

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -17,6 +18,29 @@ export interface FlashTitleProps {
   user: NewUserInfo | undefined;
   conversation: V2TimConversation | undefined;
   closeCallback: () => void;
+}
+
+/** The rooms' white back arrow. */
+export function RoomBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <ClickWidget label="返回" className="fr-back" onTap={() => onTap()}>
+      <LocalImageWidget name="icon_back_white" width={8} height={14} />
+    </ClickWidget>
+  );
+}
+
+/** The line under the partner's name, rebuilt by its own id ("time"). */
+export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: string } }) {
+  const skin = appContext().service(chatSkinService);
+  return (
+    <UpdateBuilder controller={c} id="time">
+      {() => (
+        <div className="fr-subtitle" aria-live="polite" style={{ marginTop: h(6), minHeight: sp(12), fontSize: sp(10), color: skin.getCurrentTipTextColor() }}>
+          {c.subtitle}
+        </div>
+      )}
+    </UpdateBuilder>
+  );
 }
 
 /** The flash room's title bar: back, the blurred partner, the countdown, the heat bar and the reveal request. */
@@ -38,9 +62,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top" style={{ height: h(44), paddingRight: w(16) }}>
-        <ClickWidget label="返回" className="fr-back" onTap={() => close()}>
-          <LocalImageWidget name="icon_back_white" width={8} height={14} />
-        </ClickWidget>
+        <RoomBackButton onTap={close} />
         <UpdateBuilder controller={c} id="user">
           {() => (
             <>
@@ -56,13 +78,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
                   sex={c.user?.sexLarko ?? -1}
                   hiddenIdentityList={c.user?.hiddenIdentityDescV2Larko?.slice(0, 1)}
                 />
-                <UpdateBuilder controller={c} id="time">
-                  {() => (
-                    <div className="fr-subtitle" aria-live="polite" style={{ marginTop: h(6), fontSize: sp(10), color: skin.getCurrentTipTextColor() }}>
-                      {c.subtitle}
-                    </div>
-                  )}
-                </UpdateBuilder>
+                <RoomSubtitle c={c} />
               </div>
             </>
           )}

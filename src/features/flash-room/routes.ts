@@ -14,4 +14,12 @@ export const flashRoomRoutes: RouteDef[] = [
     page: () => import('./FlashGroupChatPage').then((m) => m.FlashGroupChatPage),
     entryKey: groupOf,
   },
+  {
+    name: '/message/super_anonymous_chat',
+    pageName: 'MysteriousGroupChatPage',
+    args: ['user', 'v2timConversation'],
+    transition: 'fade',
+    page: () => import('./MysteriousGroupChatPage').then((m) => m.MysteriousGroupChatPage),
+    entryKey: groupOf,
+  },
 ];

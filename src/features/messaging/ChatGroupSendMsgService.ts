@@ -30,6 +30,10 @@ export interface ChatGroupSendMsgServiceOptions {
   /** The room's IM conversation. */
   conversation: V2TimConversation | undefined;
   ownInfo: NewUserInfo | undefined;
+  /** The partner as the room shows them: a quote names its author as the room does, never by the IM nickname. */
+  peerInfo?: NewUserInfo;
+  /** The user as the partner knows them, for quotes of the user's own messages and the offline push (else the own record). */
+  shownAs?: NewUserInfo;
   /** The room's IM group id. */
   groupId: string;
 }
@@ -68,11 +72,11 @@ export class ChatGroupSendMsgService {
         hostOnly = true;
       }
     }
-    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, undefined, data);
+    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, quoteMsg.isSelf ? (this.o.shownAs ?? this.o.ownInfo) : this.o.peerInfo, data);
     const cloudCustomData = JSON.stringify(data);
     const r = hostOnly
       ? await sendThroughIm({ id, receiver: HOST_ACCOUNT, groupID: '', cloudCustomData })
-      : await sendThroughIm({ id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL) });
+      : await sendThroughIm({ id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.shownAs ?? this.o.ownInfo, XIAOMI_CHANNEL) });
     return finishSend(r, message, cloudCustomData, burn, burnSent, 'url');
   }
 }

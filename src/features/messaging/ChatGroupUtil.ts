@@ -133,16 +133,14 @@ export const ChatGroupUtil = {
     const loading = appContext().loading();
     if (!user && !item && userId === undefined) return handleError(loading, OPEN_CHAT_FAILED);
     let record = user;
+    if (!record && userId !== undefined && userId >= 1) record = NewUserInfo.fromJson({ userIdLarko: userId });
     if (!record) {
-      let other: number | undefined = userId !== undefined && userId >= 1 ? userId : undefined;
-      if (other === undefined) {
-        const mine = asText(me()?.identifierLarko);
-        const part = (item?.groupID ?? '').split(ANON_GROUP_PREFIX).join('').split('&').find((p) => p !== mine);
-        const n = Number(part);
-        other = part !== undefined && part !== '' && Number.isInteger(n) ? n : undefined;
-      }
-      if (other === undefined) return handleError(loading, OPEN_CHAT_FAILED);
-      record = NewUserInfo.fromJson({ userIdLarko: other, identifierLarko: other });
+      // The group id carries IM identifiers, not user ids: the room looks the user up by it.
+      const mine = asText(me()?.identifierLarko);
+      const part = (item?.groupID ?? '').split(ANON_GROUP_PREFIX).join('').split('&').find((p) => p !== mine);
+      const n = Number(part);
+      if (part === undefined || part === '' || !Number.isInteger(n)) return handleError(loading, OPEN_CHAT_FAILED);
+      record = NewUserInfo.fromJson({ identifierLarko: n });
     }
     let conv = item;
     if (!conv) {

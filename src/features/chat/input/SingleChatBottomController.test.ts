@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { chatInputEntries } from './chatInputEntries';
+import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { PHOTO_LEVEL_TOAST, SingleChatBottomController, SingleChatBottomItemType as T, baseKeyOf, isInCancelZone, typingSignalFor } from './SingleChatBottomController';
 import { deleteFace, appendFace } from './faceText';
 import { formatToMMSS } from './SingleChatRecordController';
@@ -66,6 +67,18 @@ describe('optionHandle', () => {
     await c.optionHandle('照片');
     expect(c.itemType).toBe(T.NONE);
     expect(app.log.toasts).toEqual([PHOTO_LEVEL_TOAST]);
+  });
+
+  it('in an anonymous room (the flash skin) a photo knows no intimacy gate', async () => {
+    app.service(chatSkinService).currentSkin = ChatSkinType.flash;
+    // The sheets that follow are the flows' to check.
+    Object.defineProperty(app, 'source', { value: { isHideBurnAfterRead: () => new Promise(() => undefined) }, configurable: true });
+    const c = make(0);
+    expect(c.isAnonymousRoom).toBe(true);
+    expect(c.photoFlow()).toBe(true);
+    expect(app.log.toasts).toEqual([]);
+    app.service(chatSkinService).currentSkin = ChatSkinType.normal;
+    expect(make(0).photoFlow()).toBe(false);
   });
 
   it('the flash suffix is dropped from a key', () => {

@@ -9,6 +9,9 @@ import type { AppContext } from '../../../util/appContext';
 import { OpenResources, RequestType } from '../../../util/media/OpenResources';
 import { AssetType, type ResourcesBean } from '../../../util/media/ResourcesBean';
 import { withVideoCover } from '../../../util/media/VideoCoverUtil';
+import { CompressImageUtil } from '../../../util/media/CompressImageUtil';
+import { LocalFileStore } from '../../../platform/media/LocalFileStore';
+import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { isKf } from '../../messaging/chatAccountTests';
 import { chatInputEntries } from './chatInputEntries';
@@ -36,6 +39,10 @@ export const OVERLAY_REMOVE_DELAY_MS = 300;
 /** After a question card asks for text, the keyboard opens this much later, ms. */
 export const FOCUS_DELAY_MS = 500;
 const FLASH_SUFFIX = '_flash';
+/** The largest picture the anonymous rooms take, bytes. */
+export const ANONYMOUS_PICTURE_MAX_BYTES = 20 * 1024 * 1024;
+export const PICTURE_TOO_LARGE = '图片不能超过20M，请重新选择';
+export const PICTURE_FAILED = '图片处理失败，请重试';
 
 /** The chat the bar belongs to: its conversation, and whether it is the chat in front. */
 export interface BottomBarHost {
@@ -248,7 +255,8 @@ export class SingleChatBottomController extends BaseController {
   /** Starts the photo flow; false when the intimacy gate refused it. */
   photoFlow(): boolean {
     const service = this.isCustomerService;
-    if (this.intimacyLevel < PHOTO_INTIMACY_LEVEL && !service) {
+    const anonymous = this.isAnonymousRoom;
+    if (this.intimacyLevel < PHOTO_INTIMACY_LEVEL && !service && !anonymous) {
       this.app.toast(PHOTO_LEVEL_TOAST);
       return false;
     }
@@ -263,6 +271,13 @@ export class SingleChatBottomController extends BaseController {
         if (this.isClosed) return;
         if (hide) {
           this._normalPicture();
+          return;
+        }
+        // The anonymous rooms send view-once pictures only.
+        if (anonymous) {
+          showMoreBottomDialog(['仅看一次', '取消'], (i) => {
+            if (i === 0) this._burnPicture();
+          });
           return;
         }
         showMoreBottomDialog(['普通照片', '仅看一次', '取消'], (i) => {
@@ -291,7 +306,28 @@ export class SingleChatBottomController extends BaseController {
   private async takePhoto(burn: boolean): Promise<void> {
     const photo = await OpenResources.takePhoto();
     if (!photo || photo.path === '') return;
-    void ChatCreateMsgUtil.createImageMsg(photo.path, { burn, conversationId: this.conversationId });
+    await this.sendPicture(photo, burn);
+  }
+
+  /** The bar of a flash or mysterious room (the dark skin). */
+  get isAnonymousRoom(): boolean {
+    return this.app.service(chatSkinService).getCurrentSkin() === ChatSkinType.flash;
+  }
+
+  /**
+   * Sends a picture; into an anonymous room only a re-encoded copy goes, without
+   * the EXIF block (no position or device reaches the partner), and not too large.
+   */
+  private async sendPicture(item: ResourcesBean, burn: boolean): Promise<void> {
+    let path = item.path;
+    if (this.isAnonymousRoom) {
+      if ((LocalFileStore.sizeOf(path) ?? item.size ?? 0) > ANONYMOUS_PICTURE_MAX_BYTES) return void this.app.toast(PICTURE_TOO_LARGE);
+      const [clean] = await CompressImageUtil.compressListImage([item]);
+      if (this.isClosed) return;
+      if (!clean || clean === item) return void this.app.toast(PICTURE_FAILED);
+      path = clean.path;
+    }
+    void ChatCreateMsgUtil.createImageMsg(path, { burn, conversationId: this.conversationId });
   }
 
   async _selectImage(burn: boolean): Promise<void> {
@@ -299,11 +335,11 @@ export class SingleChatBottomController extends BaseController {
     const item: ResourcesBean | undefined = picked[0];
     if (!item) return;
     if (item.type === AssetType.image) {
-      void ChatCreateMsgUtil.createImageMsg(item.path, { burn, conversationId: this.conversationId });
+      await this.sendPicture(item, burn);
       return;
     }
     if (item.type !== AssetType.video) return;
-    if (this.intimacyLevel < VIDEO_INTIMACY_LEVEL && !this.isCustomerService) {
+    if (this.intimacyLevel < VIDEO_INTIMACY_LEVEL && !this.isCustomerService && !this.isAnonymousRoom) {
       this.app.toast(VIDEO_LEVEL_TOAST);
       return;
     }

@@ -212,10 +212,10 @@ function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMe
   return (
     <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin().getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
       <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin().getCurrentInputTextColor(), opacity: 0.6 }}>
-        {getQuoteContent(quote, c.mineInfo)}
+        {getQuoteContent(quote, isFlash() && !quote.isSelf ? c.user : c.mineInfo)}
       </span>
       <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
-        <LocalImageWidget name="icon_close" width={14} height={14} />
+        {isFlash() ? <LocalImageWidget name="icon_sivp_close" width={10} height={10} /> : <LocalImageWidget name="icon_close" width={14} height={14} />}
       </ClickWidget>
     </div>
   );

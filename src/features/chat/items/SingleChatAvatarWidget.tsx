@@ -24,7 +24,7 @@ export function SingleChatAvatarWidget(p: SingleChatAvatarProps) {
   if (!user) return <span className="chat-avatar" style={{ width: w(width), height: w(width) }}><NewAvatarItemWidget avatar={url} avatarWidth={width} /></span>;
   if (p.blurAllowed && p.blur) {
     return (
-      <span className="chat-avatar" style={{ width: w(width), height: w(width), overflow: 'hidden' }}>
+      <span className="chat-avatar chat-avatar-blurred" style={{ width: w(width), height: w(width), overflow: 'hidden' }}>
         <FilterImageWidget url={url} width={width} height={width} />
       </span>
     );

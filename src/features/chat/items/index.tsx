@@ -20,6 +20,6 @@ setChatItemViews({
     ) : (
       <ChatItemView message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} user={p.user} myUserInfo={p.myUserInfo} controller={p.controller} />
     ),
-  avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} blurAllowed blur={appContext().service(chatSkinService).getCurrentSkin() === ChatSkinType.flash} />,
+  avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} blurAllowed blur={p.blur ?? appContext().service(chatSkinService).getCurrentSkin() === ChatSkinType.flash} />,
   quick: (p) => (isBareText(p.message) ? <SingleChatTextQuick message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} /> : undefined),
 });

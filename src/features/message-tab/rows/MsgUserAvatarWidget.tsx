@@ -74,7 +74,12 @@ export function MsgUserFlashAvatarWidget({ conversation }: { conversation: V2Tim
   return (
     <div style={box} data-avatar={MsgAvatarType.FLASH}>
       <div style={{ width: w(50), height: w(50), borderRadius: '50%', overflow: 'hidden', background: '#2E2E2E' }}>
-        {avatarUrl ? <FilterImageWidget url={avatarUrl} width={50} isCircle /> : null}
+        {/* Seeded and vector pictures pass the image service's blur unchanged: the row blurs them itself. */}
+        {avatarUrl ? (
+          <div style={{ filter: 'blur(4px)' }} data-blurred="1">
+            <FilterImageWidget url={avatarUrl} width={50} isCircle />
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -1,0 +1,38 @@
+import { BasePage } from '../../base/BasePage';
+import { appContext } from '../../util/appContext';
+import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
+import { argsOf, RoomBody } from './FlashGroupChatPage';
+import { MysteriousGroupChatController } from './MysteriousGroupChatController';
+import { MysteriousGroupChatTitleWidget } from './MysteriousGroupChatTitleWidget';
+
+/** "/message/super_anonymous_chat": the anonymous chat with a mysterious user, on the flash room's dark page. */
+export class MysteriousGroupChatPage extends BasePage<MysteriousGroupChatController> {
+  override controllerTag(): string {
+    return `MysteriousGroupChatController_${argsOf(this.entry?.params).conversation?.groupID ?? ''}`;
+  }
+
+  override initController(): MysteriousGroupChatController {
+    return new MysteriousGroupChatController({ ...argsOf(this.entry?.params), entry: this.entry });
+  }
+
+  override hideTitleBar(): boolean {
+    return true;
+  }
+
+  override isBlackStyle(): boolean {
+    return appContext().service(chatSkinService).currentSkin === ChatSkinType.flash;
+  }
+
+  override setContentBgColor(): string {
+    return appContext().service(chatSkinService).getCurrentBgColor();
+  }
+
+  override initWidget() {
+    const c = this.controller;
+    return (
+      <RoomBody c={c} testId="mysterious-room" hasLeave={false}>
+        {() => <MysteriousGroupChatTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
+      </RoomBody>
+    );
+  }
+}
