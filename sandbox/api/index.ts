@@ -55,6 +55,8 @@ import { contractMatchArea } from './contractMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
 import { flashRoomArea } from './flashRoom';
+import { publishArea } from './publish';
+import { circlesArea } from './circles';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -114,4 +116,6 @@ export const areas: SandboxArea[] = [
   globalChatArea,
   flashRoomArea,
   feedArea,
+  publishArea,
+  circlesArea,
 ];
