@@ -24,6 +24,7 @@ import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
+import { feedPublishRoutes } from '../features/feed-publish/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -37,7 +38,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/publish_dynamic', pageName: 'NewPublishDynamicPage', args: ['selectedCircleBean', 'selectedTopicBean'] },
     { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
     { name: '/discovery/topicDetail', pageName: 'TopicDetailPage', args: ['topicId'] },
@@ -156,6 +156,7 @@ const featureRoutes: RouteDef[][] = [
   instantMatchRoutes,
   summonRoutes,
   feedRoutes,
+  feedPublishRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
