@@ -4,6 +4,7 @@ import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
+import { openFeed } from './feedHelpers';
 
 /**
  * Publishing posts as users do it: from the feed tab's publish button, a text with
@@ -24,22 +25,6 @@ const panel = (page: Page) => editor(page).locator('section[aria-label="话题�
 
 type Logged = { path: string; body: Record<string, unknown>; url: string };
 const logged = (sandbox: SandboxHandle, path: string) => (sandbox.ctx.requestLog as unknown as Logged[]).filter((r) => r.path === path);
-
-async function closeFeedPopups(page: Page): Promise<void> {
-  const week = page.getByRole('dialog', { name: /已连续签到/ });
-  if (await week.waitFor({ timeout: 5000 }).then(() => true, () => false)) await week.getByRole('button', { name: '关闭' }).click();
-  const teen = page.getByRole('dialog', { name: '青少年模式' });
-  if (await teen.waitFor({ timeout: 3000 }).then(() => true, () => false)) await teen.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-export async function openFeed(page: Page): Promise<Locator> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
-  await closeFeedPopups(page);
-  const feed = page.getByRole('region', { name: '动态' });
-  await expect(feed.getByRole('tab', { name: '热门' })).toBeVisible();
-  return feed;
-}
 
 async function openEditor(page: Page, feed: Locator): Promise<void> {
   await feed.getByRole('button', { name: '发布动态' }).click();

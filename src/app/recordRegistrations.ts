@@ -15,3 +15,4 @@ import '../features/global-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';
 import '../features/feed/recordRegistrations';
+import '../features/circles/recordRegistrations';

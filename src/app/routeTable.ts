@@ -25,6 +25,7 @@ import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
 import { feedPublishRoutes } from '../features/feed-publish/routes';
+import { circleRoutes } from '../features/circles/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -38,10 +39,7 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
-    { name: '/discovery/topicDetail', pageName: 'TopicDetailPage', args: ['topicId'] },
-    { name: '/discovery/circleDetail', pageName: 'CircleDetailPage', args: ['circleId'] },
     { name: '/discovery/videoDyanmic', pageName: 'NewVideoDyanmicPage', args: ['currentDynamic'] },
   ] as RouteDef[],
 };
@@ -157,6 +155,7 @@ const featureRoutes: RouteDef[][] = [
   summonRoutes,
   feedRoutes,
   feedPublishRoutes,
+  circleRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
