@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { withApp } from '../../util/appContext';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
-import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { NewCircleBean } from '../feed/circleRecords';
 import { NewTopicBean } from '../feed/feedRecords';
 import { ChooseTopicController } from './ChooseTopicDialog';
@@ -76,7 +76,7 @@ describe('the hashtag rules of the editor', () => {
   });
 });
 
-function editor(replies: Parameters<typeof fakeAppContext>[0]['replies'] = {}) {
+function editor(replies: FakeAppOptions['replies'] = {}) {
   const uploads: unknown[] = [];
   const app = fakeAppContext({
     replies,
@@ -157,21 +157,23 @@ describe('publishing a post', () => {
 
 describe('the topic chooser and the panel', () => {
   it('takes eight topics at most, each once, in the order chosen', () => {
-    const c = withApp(new ChooseTopicController(), fakeAppContext());
+    const app = fakeAppContext();
+    const c = withApp(new ChooseTopicController(), app);
     for (let i = 1; i <= 9; i++) c.clickTopic(topic({ idLarko: i, topicNameLarko: `t${i}` }));
     c.clickTopic(topic({ idLarko: 1 }));
     expect(c.selectedList.map((t) => t.idLarko)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(c.app.log.toasts).toEqual(['最多选择8个话题']);
+    expect(app.log.toasts).toEqual(['最多选择8个话题']);
     c.deleteSelected(topic({ idLarko: 3 }));
     c.clickTopic(topic({ idLarko: 9 }));
     expect(c.selectedList.map((t) => t.idLarko)).toEqual([1, 2, 4, 5, 6, 7, 8, 9]);
   });
 
   it('"确定" with nothing chosen asks for a topic', () => {
-    const c = withApp(new ChooseTopicController(), fakeAppContext());
+    const app = fakeAppContext();
+    const c = withApp(new ChooseTopicController(), app);
     let handed: NewTopicBean[] | undefined;
     c.clickSure((t) => (handed = t));
-    expect([c.app.log.toasts, handed]).toEqual([['请选择话题'], undefined]);
+    expect([app.log.toasts, handed]).toEqual([['请选择话题'], undefined]);
   });
 
   it('offers a new topic on an empty first page only, and drops a reply to an earlier keystroke', async () => {
