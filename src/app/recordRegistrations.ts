@@ -16,3 +16,4 @@ import '../features/report/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';
 import '../features/feed/recordRegistrations';
 import '../features/circles/recordRegistrations';
+import '../features/contract-list/recordRegistrations';

@@ -26,6 +26,7 @@ import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
 import { feedPublishRoutes } from '../features/feed-publish/routes';
 import { circleRoutes } from '../features/circles/routes';
+import { contractListRoutes } from '../features/contract-list/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -39,7 +40,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
     { name: '/discovery/videoDyanmic', pageName: 'NewVideoDyanmicPage', args: ['currentDynamic'] },
   ] as RouteDef[],
 };
@@ -156,6 +156,7 @@ const featureRoutes: RouteDef[][] = [
   feedRoutes,
   feedPublishRoutes,
   circleRoutes,
+  contractListRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
