@@ -20,7 +20,7 @@ test('the contract list pages, toggles its tips and opens and returns from an oa
   const screen = top(page).getByRole('region', { name: '契约列表' });
   const rows = screen.getByRole('list', { name: '契约' }).getByRole('listitem');
   await expect(rows).toHaveCount(10);
-  const first = screen.locator('[data-rela="c-110261-110262"]');
+  const first = screen.locator('[data-rela="c-160011-160012"]');
   await expect(first.getByText('心动值')).toContainText('1314');
   await expect(first.getByText(/^x\d+$/).first()).toBeVisible();
   await snap(page, 'contract-list');
@@ -34,10 +34,10 @@ test('the contract list pages, toggles its tips and opens and returns from an oa
   // The end of the list loads the next page, with the ended contract last.
   await screen.locator('[data-refresh-list]').evaluate((e) => e.scrollBy(0, 5000));
   await expect.poll(() => listCalls(sandbox).map((r) => r.body.currentPageLarko)).toEqual([1, 2]);
-  await expect(rows.last()).toHaveAttribute('data-rela', 'c-110269-110270');
+  await expect(rows.last()).toHaveAttribute('data-rela', 'c-160019-160020');
   const shown = await rows.count();
   expect(shown).toBeGreaterThan(10);
-  const ended = screen.locator('[data-rela="c-110269-110270"]');
+  const ended = screen.locator('[data-rela="c-160019-160020"]');
   await ended.getByRole('button', { name: /的誓言空间$/ }).click();
   await expect.poll(() => topRoute(page)).toBe('/discovery/contractList');
 

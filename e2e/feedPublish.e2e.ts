@@ -111,6 +111,25 @@ test.describe('publishing posts', () => {
     await snap(page, 'publish-in-latest');
   });
 
+  test('an input method composing a hashtag posts no 2021 until it commits', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110246);
+    const feed = await openFeed(page);
+    await openEditor(page, feed);
+    await field(page).click();
+    await page.keyboard.type('去');
+    const typed = () => page.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes().filter((c) => c === 2021).length);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '#l', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.imeSetComposition', { text: '#lv', selectionStart: 3, selectionEnd: 3 });
+    await page.waitForTimeout(300);
+    expect(await typed()).toBe(0);
+    await expect(panel(page)).toHaveAttribute('aria-hidden', 'true');
+    await cdp.send('Input.insertText', { text: '#旅' });
+    await expect.poll(typed).toBe(1);
+    await expect(field(page)).toHaveValue('去#旅');
+    await expect(panel(page).getByRole('button', { name: '#旅行日记' })).toBeVisible();
+  });
+
   test('the checks come in order; a banned word is refused with the server’s text and nothing is lost; a failed upload sends nothing', async ({ page, sandbox }) => {
     const me = 110242;
     await signIn(page, sandbox, me);

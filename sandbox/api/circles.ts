@@ -30,12 +30,12 @@ export const CONTRACT_DESC =
 
 /** Contracts seeded for the public list: partners, style, heart value, days ago; the last one has run out. */
 const SEEDED_CONTRACTS: Array<{ a: number; b: number; ly: number; heart: number; daysAgo: number; over?: boolean }> = [
-  { a: 110261, b: 110262, ly: 1, heart: 1314, daysAgo: 3 },
-  { a: 110263, b: 110264, ly: 2, heart: 888, daysAgo: 6 },
-  { a: 110265, b: 110266, ly: 3, heart: 520, daysAgo: 9 },
-  { a: 110267, b: 110268, ly: 4, heart: 2046, daysAgo: 12 },
-  { a: 110269, b: 110270, ly: 2, heart: 99, daysAgo: 40, over: true },
-  ...Array.from({ length: 8 }, (_, i) => ({ a: 110271 + i * 2, b: 110272 + i * 2, ly: 1 + (i % 4), heart: 60 + i * 37, daysAgo: 14 + i })),
+  { a: 160011, b: 160012, ly: 1, heart: 1314, daysAgo: 3 },
+  { a: 160013, b: 160014, ly: 2, heart: 888, daysAgo: 6 },
+  { a: 160015, b: 160016, ly: 3, heart: 520, daysAgo: 9 },
+  { a: 160017, b: 160018, ly: 4, heart: 2046, daysAgo: 12 },
+  { a: 160019, b: 160020, ly: 2, heart: 99, daysAgo: 40, over: true },
+  ...Array.from({ length: 8 }, (_, i) => ({ a: 160021 + i * 2, b: 160022 + i * 2, ly: 1 + (i % 4), heart: 60 + i * 37, daysAgo: 14 + i })),
 ];
 
 const DAY_MS = 86_400_000;
