@@ -67,6 +67,7 @@ export class NewPublishDynamicController extends BaseController implements PlayV
     { title: '视频', selectImage: 'publish_dynamic6', unselectImage: 'publish_dynamic5', type: DynamicType.video },
   ];
   private readonly initialTopic: NewTopicBean | undefined;
+  private publishBtnOn = false;
 
   constructor(params: PublishParams = {}) {
     super();
@@ -112,7 +113,12 @@ export class NewPublishDynamicController extends BaseController implements PlayV
   onChangeContent(text: string): void {
     const last = lastRunOf(text);
     if (last !== undefined && this.bottomTopicShown) this.app.bus.send(EventBusBean.of(EventCodes.TOPIC_TYPED, { payload2: last }));
-    this.update(['publish_btn']);
+    // The button is redrawn only when its look changes.
+    const on = this.checkPublishBtn();
+    if (on !== this.publishBtnOn) {
+      this.publishBtnOn = on;
+      this.update(['publish_btn']);
+    }
   }
 
   showOrHideBottomTopicWidget(show: boolean): void {
