@@ -101,4 +101,42 @@ test.describe('circles and topics', () => {
     expect(sandbox.ctx.db.prepare('SELECT 1 AS x FROM topic_follows WHERE user_id = ? AND topic_id = 309').get(me)).toEqual({ x: 1 });
 
   });
+
+  test('two circle pages on the stack keep their own posts', async ({ page, sandbox }) => {
+    const { db } = sandbox.ctx;
+    // Two posts of the topic "旅行", one in each circle.
+    const now = sandbox.ctx.clock.now();
+    const put = (id: number, userId: number, text: string, circleId: number) => {
+      db.prepare('INSERT INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(id, userId, text, now - 1000);
+      db.prepare('INSERT INTO post_circles (dynamic_id, circle_id) VALUES (?, ?)').run(id, circleId);
+      db.prepare('INSERT INTO post_topics (dynamic_id, topic_id) VALUES (?, 309)').run(id);
+    };
+    put(970001, 110150, '旅行日记里的一天', 512);
+    put(970002, 110151, '带猫去旅行', 503);
+    await signIn(page, sandbox, 110254);
+    const feed = await openFeed(page, { channel: 'huawei' });
+    await feed.getByRole('tab', { name: '圈子' }).click();
+    const tab = feed.getByRole('region', { name: '圈子' });
+    await tab.getByRole('tab', { name: '生活' }).click();
+    await tab.locator('[data-circle="512"]').getByRole('button', { name: '旅行日记', exact: true }).click();
+    const first = top(page).getByRole('region', { name: '圈子详情' });
+    await first.getByRole('tab', { name: '最新' }).click();
+    await expect(first.getByRole('tabpanel', { name: '最新' }).locator('[data-post="970001"]')).toBeVisible();
+    await first.getByRole('region', { name: '热聊话题' }).getByRole('button', { name: '#旅行', exact: true }).click();
+    const topic = top(page).getByRole('region', { name: '话题详情' });
+    await topic.getByRole('tab', { name: '最新' }).click();
+    await topic.locator('[data-post="970002"]').getByRole('button', { name: '圈子 萌宠日常' }).click();
+    const second = top(page).getByRole('region', { name: '圈子详情' });
+    await expect(second.getByRole('heading', { name: '萌宠日常' })).toBeVisible();
+    await second.getByRole('tab', { name: '最新' }).click();
+    await expect(second.getByRole('tabpanel', { name: '最新' }).locator('[data-post="970002"]')).toBeVisible();
+    await expect(second.locator('[data-post="970001"]')).toHaveCount(0);
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/discovery/circleDetail');
+    const back = top(page).getByRole('region', { name: '圈子详情' });
+    await expect(back.getByRole('heading', { name: '旅行日记' })).toBeVisible();
+    await expect(back.getByRole('tabpanel', { name: '最新' }).locator('[data-post="970001"]')).toBeVisible();
+    await expect(back.locator('[data-post="970002"]')).toHaveCount(0);
+  });
 });
