@@ -33,9 +33,11 @@ test.describe('circles and topics', () => {
     await expect.poll(() => topRoute(page)).toBe('/discovery/circleDetail');
     const detail = top(page).getByRole('region', { name: '圈子详情' });
     await expect(detail.getByRole('heading', { name: '美食研究所' })).toBeVisible();
+    // No post in this circle yet: the tab's empty view, which retries on a tap.
+    await expect(detail.getByRole('tabpanel', { name: '精选' }).getByText('暂无数据，请轻触重试！')).toBeVisible();
+    await snap(page, 'circle-detail');
     await detail.getByRole('button', { name: '加入', exact: true }).click();
     await expect(detail.getByRole('button', { name: '已加入', exact: true })).toBeVisible();
-    await snap(page, 'circle-detail');
     // Quitting asks first; declining keeps the membership.
     await detail.getByRole('button', { name: '已加入', exact: true }).click();
     const ask = page.getByRole('dialog').filter({ hasText: '是否退出此圈子？' });
