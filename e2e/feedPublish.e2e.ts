@@ -111,6 +111,26 @@ test.describe('publishing posts', () => {
     await snap(page, 'publish-in-latest');
   });
 
+  test('the topic chooser: hot topics, a search, chips in the order chosen, appended to the text', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110247);
+    const feed = await openFeed(page);
+    await openEditor(page, feed);
+    await field(page).fill('周末 ');
+    await editor(page).getByRole('button', { name: '选话题' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择话题' });
+    await expect(sheet.getByRole('group', { name: '热门话题' }).getByRole('button', { name: '#今日穿搭' })).toBeVisible();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请选择话题')).toBeVisible();
+    await sheet.getByRole('button', { name: '#今日穿搭' }).click();
+    await sheet.getByRole('searchbox', { name: '搜索话题' }).fill('旅行日');
+    await sheet.getByRole('group', { name: '搜索结果' }).getByRole('button', { name: '#旅行日记' }).click();
+    await expect(sheet.getByRole('group', { name: '已选话题' }).getByRole('button')).toHaveText(['今日穿搭', '旅行日记']);
+    await snap(page, 'publish-topic-chooser');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(field(page)).toHaveValue('周末 #今日穿搭 #旅行日记 ');
+  });
+
   test('an input method composing a hashtag posts no 2021 until it commits', async ({ page, sandbox }) => {
     await signIn(page, sandbox, 110246);
     const feed = await openFeed(page);
