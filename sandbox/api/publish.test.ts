@@ -107,6 +107,8 @@ describe('publishing a post on the server', () => {
     const id = r.result.dynamicIdLarko;
     expect((await latest(ME)).map((p) => p.dynamicIdLarko)).toContain(id);
     expect((await latest(OTHER)).map((p) => p.dynamicIdLarko)).not.toContain(id);
+    expect((await call(OTHER, '/discover/infoLarko', { dynamicIdLarko: id })).status).toBe(404);
+    expect((await call(ME, '/discover/infoLarko', { dynamicIdLarko: id })).status).toBe(0);
     await sandbox.app.inject({ method: 'POST', url: '/__test/publish/decide', payload: { dynamicId: id, pass: true } });
     expect((await latest(OTHER)).map((p) => p.dynamicIdLarko)).toContain(id);
     await verdict('pass');

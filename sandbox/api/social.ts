@@ -196,6 +196,9 @@ export const socialArea: SandboxArea = {
       const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (has(isBlocking, me, post.user_id) || has(isBlocking, post.user_id, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
+      // A post under picture review is its author's only; one refused after review is no one's.
+      const held = db.prepare('SELECT pending FROM post_media WHERE dynamic_id = ? AND pending <> 0').get(post.dynamic_id) as { pending: number } | undefined;
+      if (held && (held.pending === 2 || post.user_id !== me)) return fail(STATUS_NOT_FOUND, '动态已删除');
       // The feed area draws a post with its media when it is registered.
       const feedWire = ctx.services.feedPostWire as ((p: PostRow, me: number, req: FastifyRequest) => unknown) | undefined;
       return ok(feedWire ? feedWire(post, me, req) : postWire(post, me, req));
