@@ -5,6 +5,7 @@ import { postViewersOf } from './mine';
 import { reviewOf } from './review';
 import { FEED_GIFTS } from './currency';
 import { intParam, textParam } from './params';
+import { postExtrasOf, postListFilter } from './publish';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
 import { ART, POST_PICTURE_SIZE, postMediaOf } from './userHome';
@@ -105,6 +106,8 @@ export const feedArea: SandboxArea = {
         likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(p.dynamic_id, me) ? 1 : 0,
         lookNumLarko: p.views,
         createdAtLarko: chinaTime(p.created_at),
+        // Where the post sits, and a published post's stored media.
+        ...postExtrasOf(ctx)?.(p.dynamic_id, req),
       };
     };
     ctx.services.feedPostWire = postWire;
@@ -119,11 +122,13 @@ export const feedArea: SandboxArea = {
       else if (type === LIST_FRIENDS) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id) AND EXISTS (SELECT 1 FROM follows g WHERE g.follower = d.user_id AND g.followee = @me)');
       else if (type === LIST_VIDEOS) where.push('d.dynamic_id % 5 = 3');
       else if (type !== LIST_HOT && type !== LIST_LATEST) return fail(STATUS_REFUSED, '参数错误');
+      const placed = postListFilter(params);
+      where.push(...placed.where);
       const order =
         type === LIST_HOT
           ? '((SELECT COUNT(*) FROM dynamic_likes l WHERE l.dynamic_id = d.dynamic_id) + (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamic_id = d.dynamic_id AND c.deleted = 0)) DESC, d.created_at DESC, d.dynamic_id DESC'
           : 'd.created_at DESC, d.dynamic_id DESC';
-      const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as PostRow[];
+      const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...placed.binds, me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as PostRow[];
       return ok(rows.map((p) => postWire(p, me, req)));
     });
 

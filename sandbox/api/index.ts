@@ -58,6 +58,8 @@ import { globalChatArea } from './globalChat';
 import { flashRoomArea } from './flashRoom';
 import { mineArea } from './mine';
 import { mysteriousRoomArea } from './mysteriousRoom';
+import { publishArea } from './publish';
+import { circlesArea } from './circles';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -120,4 +122,6 @@ export const areas: SandboxArea[] = [
   mineArea,
   mysteriousRoomArea,
   feedArea,
+  publishArea,
+  circlesArea,
 ];

@@ -196,6 +196,9 @@ export const socialArea: SandboxArea = {
       const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (has(isBlocking, me, post.user_id) || has(isBlocking, post.user_id, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
+      // A post under picture review is its author's only; one refused after review is no one's.
+      const held = db.prepare('SELECT pending FROM post_media WHERE dynamic_id = ? AND pending <> 0').get(post.dynamic_id) as { pending: number } | undefined;
+      if (held && (held.pending === 2 || post.user_id !== me)) return fail(STATUS_NOT_FOUND, '动态已删除');
       // The feed area draws a post with its media when it is registered.
       const feedWire = ctx.services.feedPostWire as ((p: PostRow, me: number, req: FastifyRequest) => unknown) | undefined;
       return ok(feedWire ? feedWire(post, me, req) : postWire(post, me, req));
@@ -219,20 +222,26 @@ export const socialArea: SandboxArea = {
     const liveComment = db.prepare('SELECT 1 FROM dynamic_comments WHERE comment_id = ? AND deleted = 0');
     likeRoute('/discover/likeCommentLarko', 'commentIdLarko', 'comment_likes', 'comment_id', (id) => liveComment.get(id) !== undefined, '评论已删除');
 
-    // The topics a user follows ("attentionLarko" 1) or all topics, 20 a page.
+    // The topics a user follows ("attentionLarko" 1), the hot ones ("isHotLarko" 1), those whose name holds
+    // "nameLarko", or all topics; 20 a page.
     ctx.api('main', 'GET', '/circle/topicListLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const followedOnly = intParam(params, 'attentionLarko') === 1;
+      const where: string[] = [];
+      if (intParam(params, 'attentionLarko') === 1) where.push('f.user_id IS NOT NULL');
+      if (intParam(params, 'isHotLarko') === 1) where.push('t.hot = 1');
+      const name = typeof params.nameLarko === 'string' ? params.nameLarko.trim() : '';
+      if (name !== '') where.push("instr(t.name, @name) > 0");
       const rows = db
         .prepare(
           `SELECT t.topic_id, t.name, t.remarks, (f.user_id IS NOT NULL) AS joined FROM topics t
-           LEFT JOIN topic_follows f ON f.topic_id = t.topic_id AND f.user_id = ?
-           ${followedOnly ? 'WHERE f.user_id IS NOT NULL' : ''} ORDER BY t.topic_id LIMIT 20 OFFSET ?`,
+           LEFT JOIN topic_follows f ON f.topic_id = t.topic_id AND f.user_id = @me
+           ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
+           ORDER BY ${name !== '' ? '(t.name = @name) DESC, length(t.name), ' : ''}t.topic_id LIMIT 20 OFFSET @offset`,
         )
-        .all(me, (page - 1) * 20) as Array<{ topic_id: number; name: string; remarks: string; joined: number }>;
-      return ok(rows.map((t) => ({ idLarko: t.topic_id, topicNameLarko: t.name, remarksLarko: t.remarks, picUrlLarko: null, joinStateLarko: t.joined ? 1 : 0 })));
+        .all({ me, name, offset: (page - 1) * 20 }) as Array<{ topic_id: number; name: string; remarks: string; joined: number }>;
+      return ok(rows.map((t) => ({ idLarko: t.topic_id, topicNameLarko: t.name, remarksLarko: t.remarks, picUrlLarko: users.mediaUrl(req, `/oss/seed/topic/${t.topic_id}.svg`), joinStateLarko: t.joined ? 1 : 0 })));
     });
   },
 };

@@ -6,6 +6,7 @@ import { push, pop, pushAndRemoveUntil } from '../router/routers';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { AppShell } from '../platform/app/AppShell';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
+import { SourceUtils } from '../api/SourceUtils';
 
 /**
  * `window.__app` in non-production builds: open any route by name, read the stack
@@ -31,6 +32,10 @@ export function installDevHooks(): void {
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
     stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),
+    /** The distribution channel as another store's build would have it (the feed's circle tab is off on "oppo"). */
+    setChannel: (channel: string) => {
+      SourceUtils.getInstance().channel = channel;
+    },
     money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
   };
 }

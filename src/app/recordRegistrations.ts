@@ -16,3 +16,5 @@ import '../features/report/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';
 import '../features/feed/recordRegistrations';
 import '../features/wallet/recordRegistrations';
+import '../features/circles/recordRegistrations';
+import '../features/contract-list/recordRegistrations';

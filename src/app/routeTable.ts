@@ -25,6 +25,9 @@ import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
 import { walletRoutes } from '../features/wallet/routes';
+import { feedPublishRoutes } from '../features/feed-publish/routes';
+import { circleRoutes } from '../features/circles/routes';
+import { contractListRoutes } from '../features/contract-list/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -38,11 +41,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/publish_dynamic', pageName: 'NewPublishDynamicPage', args: ['selectedCircleBean', 'selectedTopicBean'] },
-    { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
-    { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
-    { name: '/discovery/topicDetail', pageName: 'TopicDetailPage', args: ['topicId'] },
-    { name: '/discovery/circleDetail', pageName: 'CircleDetailPage', args: ['circleId'] },
     { name: '/discovery/videoDyanmic', pageName: 'NewVideoDyanmicPage', args: ['currentDynamic'] },
   ] as RouteDef[],
 };
@@ -150,6 +148,9 @@ const featureRoutes: RouteDef[][] = [
   summonRoutes,
   feedRoutes,
   walletRoutes,
+  feedPublishRoutes,
+  circleRoutes,
+  contractListRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

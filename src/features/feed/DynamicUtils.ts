@@ -8,7 +8,8 @@ import { adminMore } from '../../ui/moderation/moderationSheets';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { copyText } from '../../util/utilSystem';
 import { ReportType } from '../report/reportType';
-import { NewChildCommentBean, NewCommentBean } from './feedRecords';
+import type { NewCircleBean } from './circleRecords';
+import { NewChildCommentBean, NewCommentBean, type NewTopicBean } from './feedRecords';
 import { commentSheetItems, postSheetItems } from './feedRules';
 
 /** A comment or reply as the comment sheet acts on it. */
@@ -49,8 +50,34 @@ export class DynamicUtils {
     void this.app.nav.push('/discovery/circleDetail', { params: { circleId: id } });
   }
 
-  toPublishDynamic(): void {
-    void this.app.nav.push('/discovery/publish_dynamic', { params: { selectedCircleBean: null, selectedTopicBean: null } });
+  toPublishDynamic({ selectedCircleBean = null, selectedTopicBean = null }: { selectedCircleBean?: NewCircleBean | null; selectedTopicBean?: NewTopicBean | null } = {}): void {
+    void this.app.nav.push('/discovery/publish_dynamic', { params: { selectedCircleBean, selectedTopicBean } });
+  }
+
+  /** Joins (state 0) or quits a circle; true when the backend agreed. */
+  async joinOrQuitCircleLarko(circleId: number | undefined, joinState: number): Promise<boolean> {
+    if (circleId === undefined) {
+      this.app.toast('话题信息错误，请退出重试');
+      return false;
+    }
+    const r = await this.app.http.request('/circle/joinOrQuitCircleLarko', NewHttpMethod.post, { params: { circleIdLarko: circleId, typeLarko: joinState !== 0 ? 2 : 1 }, type: NewStatusMsgBean, showLoading: true });
+    if (!r.successResult) {
+      this.app.toast(r.msg);
+      return false;
+    }
+    this.app.toast(r.successResult.message ?? '');
+    return true;
+  }
+
+  /** Follows (state 0) or unfollows a topic; true when the backend agreed. */
+  async joinOrQuitTopic(topicId: number, joinState: number | undefined): Promise<boolean> {
+    const r = await this.app.http.request('/circle/joinOrQuitTopicLarko', NewHttpMethod.post, { params: { topicIdLarko: topicId, typeLarko: joinState === 0 ? 1 : 2 }, type: NewStatusMsgBean, showLoading: true });
+    if (!r.successResult) {
+      this.app.toast(r.msg);
+      return false;
+    }
+    this.app.toast(r.successResult.message ?? '');
+    return true;
   }
 
   previewPic(list: string[], initIndex = 0): void {

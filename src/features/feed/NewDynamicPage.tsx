@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -10,6 +11,8 @@ import { dynamicUtilsService } from './DynamicUtils';
 import { FEED_LIST_TYPES, FeedListController, NewDynamicController } from './feedListControllers';
 import { NewDynamicItemWidget } from './feedItemViews';
 import './feed.css';
+
+const CircleChild = lazy(() => import('../circles/CircleChild'));
 
 class FeedListState extends BaseChildState<FeedListController, { index: number; title: string; withTopics: boolean }> {
   override initController() {
@@ -76,10 +79,9 @@ const Lists = observer(function Lists({ c }: { c: NewDynamicController }) {
             {i < FEED_LIST_TYPES.length ? (
               <FeedListChild index={i} title={title} withTopics={c.showTopics} />
             ) : (
-              <div className="feed-circle-empty">
-                <LocalImageWidget name="icon_empty_black" width={120} height={80} fit="contain" />
-                <p>暂无圈子</p>
-              </div>
+              <Suspense fallback={null}>
+                <CircleChild />
+              </Suspense>
             )}
           </div>
         ) : null,

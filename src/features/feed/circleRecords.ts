@@ -6,6 +6,7 @@ export class NewCircleBean extends defineRecord('NewCircleBean', {
   picUrlLarko: field.str(),
   circleNameLarko: field.str(),
   remarksLarko: field.str(),
+  joinStateLarko: field.int(),
 }) {}
 
 /** The reply of "/circle/listLarko": the circles the user joined and all circles, one page of each. */
