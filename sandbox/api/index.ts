@@ -49,6 +49,7 @@ import { callsArea } from './calls';
 import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
 import { contractMatchArea } from './contractMatch';
+import { randomMatchArea } from './randomMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
 
@@ -104,6 +105,7 @@ export const areas: SandboxArea[] = [
   reviewArea,
   worldChatArea,
   contractMatchArea,
+  randomMatchArea,
   flashChatArea,
   globalChatArea,
 ];
