@@ -3,6 +3,7 @@ import config from '../playwright.config';
 import { idCardCheckChar } from '../sandbox/api/idCard';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
+import { chinaToday } from './chatPair';
 
 // Chromium's fake camera, which the user has allowed for the app.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -31,7 +32,8 @@ function pickUser(sandbox: SandboxHandle, where: string, skip = 0): number {
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result) });
+  // A seeded contract of the user may end soon: its expiry tip is taken as shown today, so it covers no form here.
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastShowAdoptionExpiresTipDialogTimer: chinaToday() });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
 }

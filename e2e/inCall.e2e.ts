@@ -165,10 +165,11 @@ test.describe('in a call', () => {
     await callPage(a).getByRole('button', { name: '关闭摄像头' }).click();
     await expect(callPage(a).getByRole('button', { name: '打开摄像头' })).toBeVisible();
     await expect.poll(() => remoteBrightness(b), { timeout: 10_000 }).toBeLessThan(20);
-    // The beauty button stays an entry point for now: it opens nothing.
-    const dialogs = await a.getByRole('dialog').count();
+    // The beauty button opens the beauty panel over the call (its own flows are the beauty feature's); a tap above closes it.
     await callPage(a).getByRole('button', { name: '美颜' }).click();
-    expect(await a.getByRole('dialog').count()).toBe(dialogs);
+    await expect(a.getByRole('region', { name: '美颜面板' })).toBeVisible();
+    await a.getByRole('button', { name: '关闭美颜面板' }).click();
+    await expect(a.getByRole('region', { name: '美颜面板' })).toHaveCount(0);
     await callPage(a).getByRole('button', { name: '挂断', exact: true }).click();
     await expect(callPage(b)).toHaveCount(0);
     await sandbox.control('/__test/charging/settings', { enforce: false });

@@ -6,7 +6,7 @@ type PlayingItem = { message: { sender?: string; customElem?: { data?: string } 
 type Win = {
   __platform: {
     im?: { getLoginUser(): string };
-    callkit: { inCall: boolean };
+    callkit: { inCall: boolean; state: { selfId?: string } };
     gifts: {
       MsgGiftPlayManager: { instance: { currentItem: PlayingItem } };
       GlobalGiftMsgManagerUtil: { instance: { count: number } };
@@ -38,6 +38,8 @@ async function openMain(browser: Browser, sandbox: SandboxHandle, userId: number
 async function imReady(page: Page, userId: number): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(account(userId));
+  // The call engine loads after the IM login and then signs in to the call kit: only then can a call be going.
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.callkit.state.selfId ?? ''), { timeout: 15_000 }).toBe(account(userId));
 }
 
 /** Records, in the page, each gift animation that comes on screen. */

@@ -77,7 +77,7 @@ test.describe('pop-ups and titles', () => {
     const done = page.getByRole('dialog', { name: '签到成功' });
     await expect(done.getByText('蜜令x10+搭讪卡x1')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(page.getByText('动态暂无内容')).toBeVisible();
+    await expect(page.getByRole('region', { name: '动态' }).getByRole('tab', { name: '热门' })).toBeVisible();
     await snap(page, 'newcomer-sign-success');
     await done.getByRole('button', { name: '开心收下' }).click();
 
@@ -215,11 +215,12 @@ test.describe('the profile and the chat', () => {
     const home = await openProfileBySearch(page, '爱笑的小鹿');
     await expect(home.getByText('北京市 · ', { exact: false }).first()).toBeVisible();
     await expect(home.getByText('北京市-北京市')).toHaveCount(0);
-    // The adoption entry would stand over "查看全部": it steps aside, and the link takes the tap; the others stay.
+    // The adoption entry (for a user in a contract, its "契约空间" badge) would stand over "查看全部": it steps
+    // aside, and the link takes the tap; the others stay.
     const more = home.getByRole('button', { name: '查看全部' }).first();
     await expect(more).toBeInViewport();
     await more.click({ trial: true, timeout: 3000 });
-    await expect(home.getByRole('button', { name: '领养Ta' }).locator('..')).toHaveCSS('opacity', '0');
+    await expect(home.getByRole('button', { name: /^(领养Ta|契约空间)$/ }).locator('..')).toHaveCSS('opacity', '0');
     await expect(home.getByRole('button', { name: /喜欢/ }).first().locator('..')).toHaveCSS('opacity', '1');
     await snap(page, 'newcomer-profile-top');
 

@@ -1,3 +1,4 @@
+import { voiceRoomsOf } from './voiceRooms';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -154,6 +155,7 @@ export const adminArea: SandboxArea = {
         db.prepare('UPDATE voice_room_members SET seat = NULL WHERE room_id = ? AND user_id = ?').run(roomId, row.user_id);
         log.run(adminId, 'banMicrophone', row.user_id, JSON.stringify({ roomId, banDuration: d }), ctx.clock.now());
       })();
+      voiceRoomsOf(ctx)?.seatsChanged(roomId);
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
 

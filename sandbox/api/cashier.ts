@@ -8,6 +8,7 @@ import { walletsOf } from './currency';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { VIP_TIERS, vipOf } from './vip';
+import { SUMMON_CARDS } from './summons';
 
 /**
  * Recharge products, the pay ways and their orders, the cashier that settles an
@@ -250,6 +251,12 @@ export const cashierArea: SandboxArea = {
       if (id === undefined) return;
       const prop = PROPS.find((p) => p.id === intParam(params, 'propIdLarko'));
       const num = intParam(params, 'numLarko') ?? 1;
+      // Summon card packs go to the backpack, a pack's cards at once; the VIP gift box is not for sale.
+      const pack = SUMMON_CARDS.find((c) => c.kind === 2 && c.id === intParam(params, 'propIdLarko'));
+      if (pack && num >= 1 && num <= 99) {
+        const paid = db.transaction(() => wallets.spend(id, pack.price * num, { reason: `购买${pack.name}` }) && addProp.run(id, pack.id, pack.pack * num).changes === 1)();
+        return paid ? ok({ status: 0, message: '购买成功' }, '购买成功') : fail(STATUS_STORE_NO_MONEY, '蜜令余额不足，请先充值');
+      }
       if (!prop) return fail(STATUS_NOT_FOUND, '道具不存在');
       if (num < 1 || num > 99) return fail(STATUS_REFUSED, '购买数量有误');
       const bought = db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
+import { flashRoomOf } from './flashRoom';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { propsPicture } from './cashier';
@@ -191,7 +192,12 @@ export const chatGiftsArea: SandboxArea = {
       if (outcome === 'short') return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
       const body = giftBody(users, giver, receiver, gift, num, worldGroup, req);
-      if (worldGroup) {
+      // A gift in a flash room goes into the room's group and warms the chat.
+      const flashGroup = flashRoomOf(ctx)?.giftInto(intParam(params, 'flashIdLarko'), me, receiver.user_id, beans);
+      if (flashGroup) {
+        const sent = im.serverSend({ from, groupID: flashGroup, body });
+        if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);
+      } else if (worldGroup) {
         const sent = im.serverSend({ from, groupID: worldGroup, body });
         // The giver's own session gets the line too, as the IM service syncs a message sent in one's name.
         if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);

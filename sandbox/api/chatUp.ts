@@ -1,3 +1,4 @@
+import { summonsOf } from './summons';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -112,9 +113,11 @@ export function voiceClip(notes: readonly number[], seconds: number): Buffer {
 
 interface Greeting {
   text: string;
-  accostType: 1 | 2;
+  /** 1 text, 2 voice, 3 a picture (a summon answer's sticker). */
+  accostType: 1 | 2 | 3;
   voicePath?: string;
   playTime?: number;
+  pictureUrl?: string;
 }
 
 export interface ChatUpService {
@@ -209,8 +212,14 @@ export const chatUpArea: SandboxArea = {
       if (!target || target.user_id === row.user_id || target.deleted !== 0) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接收你的消息');
       if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
-      const greeting = greetingOf(params, row);
+      const summonChat = params.summonChat;
+      // An answer to a summon greets with one of the summon's own reply texts or stickers.
+      const summonChoice = summonChat === undefined ? undefined : summonsOf(ctx)?.choiceOf(textParam(params, 'accostContent') ?? '');
+      const greeting: Greeting | { status: number; message: string } =
+        summonChoice === undefined ? greetingOf(params, row) : summonChoice.sticker ? { text: '[表情]', accostType: 3, pictureUrl: summonChoice.text } : { text: summonChoice.text, accostType: 1 };
       if ('status' in greeting) return fail(greeting.status, greeting.message);
+      const summonRefusal = summonChat === undefined ? undefined : summonsOf(ctx)?.checkAnswer(row.user_id, target.user_id, summonChat);
+      if (summonRefusal) return fail(summonRefusal.status, summonRefusal.message);
       // The chat-up page says whether the greeter agreed to spend a card; the one-tap greeting has no page and spends one when it must.
       const useCard = params.useCard === undefined || flag(params, 'useCard');
       const useSuperCard = flag(params, 'useSuperCard');
@@ -239,6 +248,7 @@ export const chatUpArea: SandboxArea = {
 
       const feeType = decision.paid === Paid.card || decision.paid === Paid.superCard ? '1' : '0';
       const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: String(greeting.accostType), fee_type: feeType };
+      if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
       if (greeting.voicePath) {
         data.voice_url = users.mediaUrl(req, greeting.voicePath);
         data.play_time = greeting.playTime;
@@ -251,6 +261,7 @@ export const chatUpArea: SandboxArea = {
       im.serverSend({ from: imAccountOf(row), to: imAccountOf(target), body });
       // The chat-up account's notice keeps the target's chat-up folder entry in the message list.
       im.serverSend({ from: CHAT_UP_ACCOUNT, to: imAccountOf(target), body: { elemType: 1, textElem: { text: CHAT_UP_NOTICE } } });
+      if (summonChat !== undefined) summonsOf(ctx)?.answered(row, target, summonChat, req);
       return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
     });
 

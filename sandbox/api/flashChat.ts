@@ -361,6 +361,15 @@ export const flashChatArea: SandboxArea = {
     // Runs the matcher now: pairs without the wait, ends lanes and free matches past their time.
     ctx.app.post('/__test/flash/run', async () => service.run({ now: true }));
 
+    // Pairs two users at once, as the matcher would.
+    ctx.app.post('/__test/flash/pair', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const a = users.byId(intParam(body, 'a') ?? -1);
+      const b = users.byId(intParam(body, 'b') ?? -1);
+      if (!a || !b) return { chatId: null };
+      return { chatId: pair(a, b, [running(a.user_id), running(b.user_id)].filter((m): m is MatchRow => m !== undefined)) };
+    });
+
     // {userId, used?, cards?, clearQueue?}: today's free matches spent and cards held; clearQueue ends the running match without a refund.
     ctx.app.post('/__test/flash/state', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;

@@ -25,6 +25,7 @@ import { groupChatsArea } from './groupChats';
 import { groupSettingsArea } from './groupSettings';
 import { worldUserCardArea } from './worldUserCard';
 import { mainPageArea } from './mainPage';
+import { summonsArea } from './summons';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
@@ -43,15 +44,18 @@ import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 import { instantMatchArea } from './instantMatch';
+import { feedArea } from './feed';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
 import { callsArea } from './calls';
 import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
+import { voiceRoomsArea } from './voiceRooms';
 import { contractMatchArea } from './contractMatch';
 import { randomMatchArea } from './randomMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
+import { flashRoomArea } from './flashRoom';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -81,6 +85,7 @@ export const areas: SandboxArea[] = [
   groupSettingsArea,
   worldUserCardArea,
   mainPageArea,
+  summonsArea,
   chatPageArea,
   messageTabArea,
   homePopupsArea,
@@ -104,8 +109,11 @@ export const areas: SandboxArea[] = [
   callsArea,
   reviewArea,
   worldChatArea,
+  voiceRoomsArea,
   contractMatchArea,
   randomMatchArea,
   flashChatArea,
   globalChatArea,
+  flashRoomArea,
+  feedArea,
 ];

@@ -7,6 +7,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { DEFAULT_GLOBAL_CONFIG } from './config';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
 import { chinaTime, usersOf, type UserRow } from './user';
 
 /**
@@ -107,6 +108,7 @@ export const instantMatchArea: SandboxArea = {
           root_id INTEGER NOT NULL DEFAULT 0, reply_user_name TEXT, content TEXT NOT NULL, created_at INTEGER NOT NULL, deleted INTEGER NOT NULL DEFAULT 0);
       `,
     },
+    { id: '3004_super_exposure', sql: SUPER_EXPOSURE_SQL },
   ],
   seed(ctx) {
     const now = ctx.clock.now();
@@ -173,7 +175,7 @@ export const instantMatchArea: SandboxArea = {
         updatedAt: chinaTime(m.created_at),
         sameProvince: me && me.ip_region && me.ip_region === author.ip_region ? 1 : 0,
         countDown: Math.max(0, Math.floor(((m.expires_at ?? 0) - ctx.clock.now()) / 1000)),
-        exposure: 0,
+        exposure: superExposureOf(ctx)?.exposed(m.id) ? 1 : 0,
         mysteriousPerson: 1,
       };
     };
@@ -193,6 +195,7 @@ export const instantMatchArea: SandboxArea = {
       },
     };
     ctx.services.instantMatches = store;
+    installSuperExposure(ctx);
 
     const publishedToday = (userId: number): number => {
       const today = shanghaiDay(ctx.clock.now());
@@ -289,6 +292,19 @@ export const instantMatchArea: SandboxArea = {
         },
       });
       return ok({ status: 0, message: '发布成功', countDown: MATCH_LIFETIME_S, instantMatchId: id }, '发布成功');
+    });
+
+    ctx.api('main', 'POST', '/instantMatch/myInstantMatchListLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const author = users.byId(me);
+      if (!author) return fail(STATUS_NOT_FOUND, '用户不存在');
+      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      // Every match of one's own that is not deleted, ended ones included, newest first.
+      const rows = db
+        .prepare('SELECT * FROM home_instant_matches WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(me, MATCH_PAGE, (page - 1) * MATCH_PAGE) as MatchRow[];
+      return ok(rows.map((m) => wire(m, author, me, req)));
     });
 
     ctx.api('main', 'POST', '/instantMatch/listLarko', (params, req, reply) => {
@@ -412,9 +428,24 @@ export const instantMatchArea: SandboxArea = {
       const m = byId.get(intParam(params, 'instantMatchId') ?? -1) as MatchRow | undefined;
       if (!m) return fail(STATUS_NOT_FOUND, '该召唤不存在或已删除');
       if (m.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的召唤');
+      superExposureOf(ctx)?.beforeDelete(m.id);
       db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE id = ?').run(m.id);
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
+
+    if (ctx.testControl) {
+      // Running matches of one user, a minute apart: {userId, count} → {count}.
+      ctx.app.post('/__test/instantMatch/own', async (req) => {
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const userId = intParam(body, 'userId') ?? -1;
+        const count = Math.min(1000, intParam(body, 'count') ?? 0);
+        const sex = users.byId(userId)?.sex === 2 ? 2 : 1;
+        const now = ctx.clock.now();
+        const add = db.prepare('INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, media, demand_type, expires_at) VALUES (?, 1, ?, 0, ?, ?, ?, ?)');
+        for (let i = 0; i < count; i++) add.run(userId, SUGGESTIONS[i % SUGGESTIONS.length], now - i * 60_000, JSON.stringify({ pics: [] }), sex, now + MATCH_LIFETIME_S * 1000 - i * 60_000);
+        return { count };
+      });
+    }
 
     // An administrator's "删除评论" reaches these comments too.
     ctx.services.deleteMatchComment = (id: number): boolean =>

@@ -1,7 +1,6 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
-import { usersOf } from './user';
 import { intParam } from './params';
 import { imOf } from '../im/imArea';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
@@ -23,8 +22,6 @@ const MSG_INTERCEPTED = 20006;
  * ongoing match activities, flash-chat invitations,
  * summons and the "wipe all chats" acknowledgement.
  */
-
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
 
 interface SummonSeed {
   id: number;
@@ -73,7 +70,6 @@ export const mainPageArea: SandboxArea = {
   },
   routes(ctx) {
     const auth = authOf(ctx);
-    const users = usersOf(ctx);
     const db = ctx.db;
 
     imOf(ctx).messaging.hooks.push((info) =>
@@ -117,58 +113,7 @@ export const mainPageArea: SandboxArea = {
       return ok({ status: 1, msg: '接听成功' });
     });
 
-    const summonWire = (row: SummonRow, req: Parameters<typeof users.wire>[1]) => {
-      const author = users.byId(row.user_id);
-      const answered = db.prepare('SELECT COUNT(*) AS n FROM summon_answers WHERE summon_id = ?').get(row.id) as { n: number };
-      return {
-        idLarko: row.id,
-        isReturn: 0,
-        vipLevelLarko: author?.vip_level ?? 0,
-        identifierLarko: author?.identifier ?? null,
-        isAccosted: 0,
-        auditStatusLarko: row.audit_status,
-        realPersonLarko: author?.real_person ?? 0,
-        userIdLarko: row.user_id,
-        contentLarko: row.content,
-        usePropLarko: row.use_prop,
-        giftNumLarko: 0,
-        getNumLarko: 0,
-        thumbsUpLarko: 0,
-        commentNumLarko: 0,
-        expiredLarko: 0,
-        emoji1Larko: 0,
-        createdAtLarko: new Date(row.created_at + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' '),
-        nameLarko: author?.name ?? null,
-        avatarLarko: author?.avatar ? users.mediaUrl(req, author.avatar) : null,
-        cityLarko: author?.city ?? null,
-        birthLarko: author?.birth ?? null,
-        thumbsUpStatusLarko: 0,
-        countPeopleLarko: answered.n,
-        avatarListLarko: [],
-        sexLarko: author?.sex ?? null,
-      };
-    };
-
-    ctx.api('main', 'GET', '/summon/infoLarko', (params, req, reply) => {
-      if (auth.requireUser(req, reply) === undefined) return;
-      const id = intParam(params, 'idLarko');
-      const row = id === undefined ? undefined : (db.prepare('SELECT * FROM summons WHERE id = ?').get(id) as SummonRow | undefined);
-      if (!row) return fail(1002, '召唤不存在');
-      return ok(summonWire(row, req));
-    });
-
-    // Active summons of others that the user has not answered yet.
-    ctx.api('main', 'GET', '/summon/unSummonsLarko', (_p, req, reply) => {
-      const userId = auth.requireUser(req, reply);
-      if (userId === undefined) return;
-      const rows = db
-        .prepare(
-          `SELECT * FROM summons s WHERE s.user_id != ? AND s.audit_status = 1
-             AND NOT EXISTS (SELECT 1 FROM summon_answers a WHERE a.summon_id = s.id AND a.user_id = ?) ORDER BY s.created_at DESC, s.id`,
-        )
-        .all(userId, userId) as SummonRow[];
-      return ok(rows.map((r) => summonWire(r, req)));
-    });
+    // The summons' own routes are in summons.ts.
 
     ctx.api('main', 'POST', '/msg/dealLarko', (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
@@ -216,15 +161,6 @@ export const mainPageArea: SandboxArea = {
     ctx.app.get('/__test/main/chatWipes', async () => db.prepare('SELECT * FROM chat_wipes ORDER BY at').all());
   },
 };
-
-interface SummonRow {
-  id: number;
-  user_id: number;
-  content: string;
-  use_prop: number;
-  audit_status: number;
-  created_at: number;
-}
 
 interface PlayStateItem {
   channelType?: number;

@@ -4,6 +4,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { listParam } from './groupChats';
+import { flashRoomOf } from './flashRoom';
 import { imOf } from '../im/imArea';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
@@ -150,6 +151,8 @@ export const messageTabArea: SandboxArea = {
       const groupID = `${FLASH_GROUP_PREFIX}${(textParam(params, 'idLarko') ?? '').trim()}`;
       const account = accountOf(users.byId(me)!);
       if (!im.core.store.group(groupID) || !im.core.store.member(groupID, account)) return fail(STATUS_NOT_FOUND, '闪聊不存在');
+      // The chat ends for both ("70007") before the viewer leaves.
+      flashRoomOf(ctx)?.end(Number(groupID.slice(FLASH_GROUP_PREFIX.length)));
       im.removeMember(groupID, account);
       return ok(null, '已结束闪聊');
     });

@@ -88,7 +88,8 @@ export const serviceArea: SandboxArea = {
       const roomId = (textParam(params, 'roomId') ?? '').trim();
       if (!db.prepare('SELECT 1 FROM voice_rooms WHERE room_id = ?').get(roomId)) return fail(STATUS_NOT_FOUND, '房间不存在');
       const cursor = (textParam(params, 'next') ?? '').trim();
-      const offset = cursor === '' ? 0 : decodeCursor(cursor, roomId);
+      // The first page is asked with an empty cursor or "0".
+      const offset = cursor === '' || cursor === '0' ? 0 : decodeCursor(cursor, roomId);
       if (offset === undefined) return fail(STATUS_REFUSED, '参数错误');
       const total = (db.prepare('SELECT COUNT(*) AS n FROM voice_room_members WHERE room_id = ?').get(roomId) as { n: number }).n;
       const ids = db

@@ -195,7 +195,10 @@ export const socialArea: SandboxArea = {
       if (me === undefined) return;
       const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
-      return ok(postWire(post, me, req));
+      if (has(isBlocking, me, post.user_id) || has(isBlocking, post.user_id, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
+      // The feed area draws a post with its media when it is registered.
+      const feedWire = ctx.services.feedPostWire as ((p: PostRow, me: number, req: FastifyRequest) => unknown) | undefined;
+      return ok(feedWire ? feedWire(post, me, req) : postWire(post, me, req));
     });
 
     // Likes of posts and of comments work alike: "typeLarko" true likes, false takes the like back.

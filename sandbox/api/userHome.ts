@@ -39,7 +39,7 @@ import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const COVER_VIDEO = readFileSync(join(here, '..', 'media', 'files', 'fate_xiaoyu.mp4'));
-const ART = '/oss/seed/home';
+export const ART = '/oss/seed/home';
 
 /** A mono 8 kHz WAV of a soft two-tone chime, `seconds` long: the voice introductions. */
 function chimeWav(seconds: number): Buffer {
@@ -85,7 +85,7 @@ export function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lo
 }
 
 /** Pictures of posts are portrait photos of this size. */
-const POST_PICTURE_SIZE = '600x800';
+export const POST_PICTURE_SIZE = '600x800';
 const POST_CIRCLES = [
   { id: 501, name: '杭州同城' },
   { id: 502, name: '周末去哪儿' },

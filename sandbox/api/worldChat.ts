@@ -116,8 +116,8 @@ export const worldChatArea: SandboxArea = {
     const im = imOf(ctx);
     const { db } = ctx;
     // The first room belongs to the hot chat; its IM group is the room's live group.
-    db.prepare("UPDATE voice_rooms SET group_id = ?, live_group_id = 'live_' || room_id WHERE room_id = 'room_1001'").run(G.hotChat);
-    db.prepare("UPDATE voice_rooms SET group_id = ?, live_group_id = 'live_' || room_id WHERE room_id = 'room_1002'").run(`${PRIVACY_GROUP_PREFIX}1`);
+    db.prepare("UPDATE voice_rooms SET group_id = ?, live_group_id = 'LARKO_LIVE_GROUP_NAME_' || room_id WHERE room_id = 'room_1001'").run(G.hotChat);
+    db.prepare("UPDATE voice_rooms SET group_id = ?, live_group_id = 'LARKO_LIVE_GROUP_NAME_' || room_id WHERE room_id = 'room_1002'").run(`${PRIVACY_GROUP_PREFIX}1`);
     db.prepare('UPDATE lucky_bags SET group_id = ? WHERE remain_count > 0').run(G.hotChat);
     // A member of the other app family, whose identifier is not their user id.
     const vyt = `SNS_vyt_${FIRST_OTHER_FAMILY_IDENTIFIER}`;

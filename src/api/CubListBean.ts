@@ -29,6 +29,10 @@ export class CubListBean extends defineRecord(
     /** 2 = expired. */
     expiredLarko: field.int(),
     emoji1Larko: field.int(),
+    emoji2Larko: field.int(),
+    emoji3Larko: field.int(),
+    emoji4Larko: field.int(),
+    giftIdLarko: field.int(),
     createdAtLarko: field.str(),
     nameLarko: field.str(),
     avatarLarko: field.str(),
@@ -46,10 +50,6 @@ export class CubListBean extends defineRecord(
   },
   {
     accepted: {
-      giftIdLarko: field.int(),
-      emoji2Larko: field.int(),
-      emoji3Larko: field.int(),
-      emoji4Larko: field.int(),
       updatedAtLarko: field.str(),
       ageLarko: field.int(),
       constellationLarko: field.str(),

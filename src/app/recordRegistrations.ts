@@ -14,3 +14,4 @@ import '../features/world-chat/recordRegistrations';
 import '../features/global-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';
+import '../features/feed/recordRegistrations';

@@ -16,10 +16,14 @@ import { scepterRoutes } from '../features/scepter/routes';
 import { vipRoutes } from '../features/vip/routes';
 import { worldChatRoutes } from '../features/world-chat/routes';
 import { globalChatRoutes } from '../features/global-chat/routes';
+import { roomRoutes } from '../features/rooms/routes';
 import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
+import { flashRoomRoutes } from '../features/flash-room/routes';
 import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
+import { summonRoutes } from '../features/summons/routes';
+import { feedRoutes } from '../features/feed/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -33,7 +37,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/dynamic_detail', pageName: 'NewDynamicDetailPage', args: ['feedId'] },
     { name: '/discovery/publish_dynamic', pageName: 'NewPublishDynamicPage', args: ['selectedCircleBean', 'selectedTopicBean'] },
     { name: '/discovery/topicSquare', pageName: 'TopicSquarePage', args: [] },
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
@@ -47,24 +50,17 @@ export const MsgRoutersList = {
   list: [
     { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
     { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
-    { name: '/message/cub', pageName: 'CubPage', args: [] },
-    { name: '/message/cubList', pageName: 'CubListPage', args: [] },
-    { name: '/message/cubList/mine', pageName: 'CubMinePage', args: [] },
-    { name: '/message/cubdtail', pageName: 'CubDetailPage', args: ['bean'], transparent: true, transition: 'slideUp' },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
-    { name: '/message/group_chat', pageName: 'FlashGroupChatPage', args: ['user', 'v2timConversation'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
-    { name: '/message/group/audio/room', pageName: 'GroupAudioRoomPage', args: [] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
     { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
-    { name: '/message/super_exposure', pageName: 'MineMatchExposureDetailPage', args: ['item'] },
     { name: '/message/super_anonymous_chat', pageName: 'MysteriousGroupChatPage', args: ['user', 'v2timConversation'] },
   ] as RouteDef[],
 };
@@ -93,7 +89,6 @@ export const MineRoutersList = {
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
     { name: '/mine/photo', pageName: 'MineAlbumPage', args: ['callback'] },
-    { name: '/mine/dynamic', pageName: 'MineDynamicPage', args: [] },
     { name: '/mine/activity', pageName: 'MineActivityPage', args: [] },
     { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
@@ -126,7 +121,6 @@ export const MineRoutersList = {
     { name: '/mine/newEditInfo/InterestTags/createInterestTag', pageName: 'MineCreateInterestTagsPage', args: [], transparent: true },
     { name: '/mine/newEditInfo/InterestTags/createInterestTagName', pageName: 'MineInterestTagNamePage', args: ['text'], transparent: true },
     { name: '/mine/newEditInfo/selectInterestTags', pageName: 'MineSelectInterestTagsPage', args: ['callback', 'userId'], transparent: true },
-    { name: '/mine/myCallList', pageName: 'MineMatchPage', args: [], transparent: true },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
@@ -154,10 +148,14 @@ const featureRoutes: RouteDef[][] = [
   vipRoutes,
   worldChatRoutes,
   globalChatRoutes,
+  roomRoutes,
   contractMatchRoutes,
   flashChatRoutes,
+  flashRoomRoutes,
   reportRoutes,
   instantMatchRoutes,
+  summonRoutes,
+  feedRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

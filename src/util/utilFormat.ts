@@ -73,3 +73,10 @@ export function placeText(place: string | null | undefined): string {
   const parts = t.split('-');
   return parts.length === 2 && parts[0] !== '' && parts[0] === parts[1] ? parts[0] : t;
 }
+
+/** A real number the way the app prints one: at least one decimal ("3.0", "12.34", "0.0"). */
+export function realText(n: number | null | undefined): string {
+  const v = n ?? 0;
+  if (!Number.isFinite(v)) return String(v);
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}

@@ -26,7 +26,7 @@ import { showBuyAudioTimeDialog } from './dialog/buyAudioTimeSheet';
 import type { V2TimMessage } from '../../platform/im';
 import type { CallControls } from './widgets/waitingBars';
 import { CallFloatWindow } from './widgets/CallFloatWindow';
-import { facadeCalls } from '../shell/index/facadeCalls';
+import { showBeautySetDialog } from '../beauty/showBeautySetDialog';
 
 export { CallMediaType };
 
@@ -381,9 +381,9 @@ export class AudioVideoChatEngine implements CallControls {
     appContext().nav.dialogs.showBottomDialog(new ChattingUserInfoDialog(user, this));
   }
 
-  /** The beauty panel, until it is built a recorded entry point. */
+  /** The beauty panel over the own picture. */
   showBeautySetDialog(): void {
-    facadeCalls.record('CustomBeautyPanelUtil.showWidget');
+    showBeautySetDialog();
   }
 
   async openFloatWindow(): Promise<boolean> {

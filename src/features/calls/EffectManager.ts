@@ -1,13 +1,47 @@
 import { BeautyPlatform } from '../../platform/beauty/BeautyEngine';
-import { EngineRecorder } from '../../platform/engineRecorder';
+import { CallKitPlatform } from '../../platform/callkit/CallKit';
+import { BeautyParamManager } from '../beauty/BeautyParamManager';
+import { BeautyEngineState as state } from '../beauty/BeautyEngineState';
+import { ResPathManager } from '../beauty/ResPathManager';
+import { TEResConfig, TeAppConfig } from '../beauty/TEResConfig';
+import { CustomBeautyPanelUtil } from '../beauty/CustomBeautyPanelUtil';
 
-/** The camera beauty engine, started beside the IM login; switching it on and off is recorded until beauty is built. */
+const PROCESS_TEXT_HEAD = '{"api": "enableVideoProcessByNative", "params": {"enable": ';
+
+/** The camera beauty engine: its start, the video processing switch and the applied set of the process. */
 export const EffectManager = {
-  initXmagic(): void {
-    void BeautyPlatform.adapter.init().catch(() => undefined);
+  get callback() {
+    return state.callback;
   },
-  async enableBeauty(on: boolean): Promise<void> {
-    const engine = BeautyPlatform.adapter as Partial<EngineRecorder>;
-    engine.record?.('enableBeauty', { on });
+  get panelShowCount() {
+    return state.panelShowCount;
+  },
+  resConfig: TEResConfig,
+
+  async initXmagic(): Promise<void> {
+    const root = await ResPathManager.getResManager().getResPath();
+    const engine = BeautyPlatform.adapter;
+    engine.setResourcePath(root);
+    void engine.init().catch(() => undefined);
+  },
+
+  async enableBeauty(enable: boolean): Promise<number> {
+    const video = BeautyPlatform.pipeline;
+    const engine = BeautyPlatform.adapter;
+    if (enable) {
+      engine.setEffectMode(TeAppConfig.effectMode);
+      engine.enableFeature('ai.skin.retouch.enable', true);
+    } else if (state.storedSetLoaded && !this.callback.paramManager.isEmpty()) {
+      void BeautyParamManager.saveBeautyParam(this.callback.getUsedParams());
+    }
+    const text = `${PROCESS_TEXT_HEAD}${enable ? 'true' : 'false'}}}`;
+    video.callExperimentalAPI(text);
+    const result = await video.enableCustomVideoProcess(enable);
+    const kit = CallKitPlatform.adapter;
+    kit.callExperimentalAPI(JSON.parse(text) as Record<string, unknown>);
+    void kit.enableCustomVideoProcess(enable);
+    this.callback.setEnableEffect(enable);
+    if (enable && this.panelShowCount <= 0) CustomBeautyPanelUtil.showWidget({ autoHide: true });
+    return result;
   },
 };

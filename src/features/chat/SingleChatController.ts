@@ -9,7 +9,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
 import { removeImAccountPrefix } from '../../api/imChatId';
-import { MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
 import { callPresence } from '../calls/callEngine';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
@@ -224,17 +224,27 @@ export class SingleChatController extends BaseController {
 
   /** Sends a created message through this chat's send service (quoting what the quote bar holds, unless told). */
   sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): void {
-    const service = this.sendMsgService;
+    const service = this.sender();
     if (!service) return;
     void service.sendMsg(
       created,
       (message) => void this._msgOption('删除', message),
       (message, burn) => {
         this._insertMsg(message);
-        if (!burn) this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
+        if (!burn) this.postChanged(message);
       },
       { quoteMsg },
     );
+  }
+
+  /** The send path of this chat. */
+  protected sender(): Pick<ChatSendMsgService, 'sendMsg'> | undefined {
+    return this.sendMsgService;
+  }
+
+  /** Tells the conversation list that this chat's newest message changed. */
+  protected postChanged(message: V2TimMessage): void {
+    this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
   }
 
   /** Sends a failed text message again (its failure mark was tapped). */
@@ -249,7 +259,7 @@ export class SingleChatController extends BaseController {
     if (this.isLoadingHistory) return;
     runInAction(() => (this.isLoadingHistory = true));
     const generation = this.listGeneration;
-    const r = await this.app.im.manager.messageManager.getC2CHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
+    const r = await this.historyPage(cursor);
     if (this.isClosed) return;
     if (r.code === 0 && r.data && generation === this.listGeneration) {
       const page = r.data;
@@ -258,11 +268,7 @@ export class SingleChatController extends BaseController {
         const wasEmpty = this.msgList.length === 0;
         let added = 0;
         for (const message of page) {
-          this.feedGift(message);
-          if (isTUICallignore(message)) continue;
-          if (message.msgID && this.msgIdSet.has(message.msgID)) continue;
-          if (message.isSelf && chatState.lastSelfMsgId === '') runInAction(() => (chatState.lastSelfMsgId = message.msgID ?? ''));
-          if (message.msgID) this.msgIdSet.add(message.msgID);
+          if (!this.takeFromHistory(message)) continue;
           this.msgList.push(message);
           if (entryKindOf(message) !== 'hidden') added++;
         }
@@ -272,6 +278,26 @@ export class SingleChatController extends BaseController {
       }
     }
     runInAction(() => (this.isLoadingHistory = false));
+    this.afterHistory();
+  }
+
+  /** One page of this chat's history older than `cursor`, from the cloud. */
+  protected historyPage(cursor: string | undefined): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    return this.app.im.manager.messageManager.getC2CHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
+  }
+
+  /** Whether a message of a history page is listed (each is seen once; call records the list leaves out). */
+  protected takeFromHistory(message: V2TimMessage): boolean {
+    this.feedGift(message);
+    if (isTUICallignore(message)) return false;
+    if (message.msgID && this.msgIdSet.has(message.msgID)) return false;
+    if (message.isSelf && chatState.lastSelfMsgId === '') runInAction(() => (chatState.lastSelfMsgId = message.msgID ?? ''));
+    if (message.msgID) this.msgIdSet.add(message.msgID);
+    return true;
+  }
+
+  /** A history answer came (whatever it held): the list shows. */
+  protected afterHistory(): void {
     this.showSuccessView();
   }
 

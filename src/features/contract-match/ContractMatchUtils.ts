@@ -7,7 +7,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { overlays, type OverlayHandle, type OverlayOwner } from '../../framework/OverlayHost';
 import { appContext, serviceKey, type AppContext } from '../../util/appContext';
 import { ContractMatchInitInfoBean, CreateContractMatchResultIdBean } from '../home/records/contractMatchRecords';
-import { ContractMatchImBean } from '../messaging/imPayloadRecords';
+import { ContractMatchImBean, ImmediateMatchBean } from '../messaging/imPayloadRecords';
 import { showNoFreeTimesDialog, NoTimesType } from '../chat-up/NoFreeTimesDialog';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
@@ -209,8 +209,22 @@ export class ContractMatchUtils {
     );
   }
 
-  /** The instant-match card's entry point; the instant-match feature draws it. */
-  showImmediateMatchOverlay(_owner: OverlayOwner, _bean: JsonMap): void {}
+  /** "来自即刻匹配": the pushed instant match, replacing a card already shown; "查看详情" opens its detail. */
+  showImmediateMatchOverlay(owner: OverlayOwner, map: JsonMap): void {
+    const bean = ImmediateMatchBean.fromJson(map);
+    void import('../instant-match/ImmediateMatchOverlay').then(({ renderImmediateMatchOverlay }) =>
+      this._showOverlay(owner, IMMEDIATE_MATCH_OVERLAY, () =>
+        renderImmediateMatchOverlay({
+          bean,
+          onDetail: () => {
+            this.hideOverlay(IMMEDIATE_MATCH_OVERLAY);
+            this.app.nav.push('/scepter/matchDetail', { params: { id: bean.instantMatchId } });
+          },
+          onClose: () => this.hideOverlay(IMMEDIATE_MATCH_OVERLAY),
+        }),
+      ),
+    );
+  }
 
   /** Rejected: the server frees both sides; nothing waits for the reply. */
   _clickClose(): void {

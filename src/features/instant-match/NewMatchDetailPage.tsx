@@ -6,6 +6,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
+import { CommentInputField } from '../../ui/CommentInputField';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { appContext } from '../../util/appContext';
@@ -198,25 +199,7 @@ export class NewMatchDetailPage extends DarkPage<NewMatchDetailController> {
         </div>
         <div style={{ height: 0.5, background: '#2D2D2D', marginTop: w(12) }} />
         <div className="match-detail-input">
-          <UpdateBuilder controller={c} id="TextField">
-            {() => (
-              <input
-                ref={(el) => void (c.input = el)}
-                className="match-detail-field"
-                aria-label="评论"
-                placeholder={c.getTextFieldHintText()}
-                enterKeyHint="send"
-                value={c.text}
-                onChange={(e) => {
-                  c.text = e.target.value;
-                  c.update(['TextField']);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void c.sendComment();
-                }}
-              />
-            )}
-          </UpdateBuilder>
+          <CommentInputField c={c} className="match-detail-field" />
           <span style={{ width: w(24) }} />
           <UpdateBuilder controller={c} id="detail">
             {() => (c.match ? <NewFindMatchAcceptWidget key={c.match.instantMatchId} match={c.match} width={94} height={36} /> : null)}

@@ -9,6 +9,28 @@ import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/
 import { TabController } from '../../ui/tabs/TabController';
 import { CallBearUserReceiveMsgSettingBean } from '../home/records/callRecords';
 
+/** Ends the running refresh or load-more by a page's reply: its list, or nothing after the error view (a toast once content shows). */
+export function settlePage<T>(c: BaseController, refresh: RefreshController, r: { successResultList?: T[] | null } & Parameters<BaseController['showErrorView']>[0]): T[] | undefined {
+  if (!r.successResultList) {
+    refreshLoadMoreSuccessFail(refresh, false);
+    c.showErrorView(r);
+    return undefined;
+  }
+  refreshLoadMoreSuccessFail(refresh, true);
+  return r.successResultList;
+}
+
+/** Opens a match's detail; `onDeleted` hears the id of a match deleted there. */
+export function openMatchDetail(c: BaseController, match: NewMatchBean, onDeleted: (id: number) => void): void {
+  c.app.nav.push('/scepter/matchDetail', {
+    params: { id: match.instantMatchId },
+    backResult: (result) => {
+      const id = result?.id;
+      if (typeof id === 'number') onDeleted(id);
+    },
+  });
+}
+
 export const MATCH_TAB_TITLES = ['全部匹配', '同省匹配'] as const;
 
 /** The wish circle: its two tabs and the explanation tip. */
@@ -106,13 +128,8 @@ export class NewMatchListItemController extends BaseController {
       isList: true,
     });
     if (this.isClosed) return;
-    if (!r.successResultList) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    refreshLoadMoreSuccessFail(this.refreshController, true);
-    const list = r.successResultList;
+    const list = settlePage(this, this.refreshController, r);
+    if (!list) return;
     if (this.page === 1 && list.length === 0) {
       this.matches = [];
       this.showEmptyView();
@@ -127,13 +144,7 @@ export class NewMatchListItemController extends BaseController {
 
   /** The detail page; a result with "id" (the match was deleted there) removes it here. */
   jumpDetail(match: NewMatchBean): void {
-    this.app.nav.push('/scepter/matchDetail', {
-      params: { id: match.instantMatchId },
-      backResult: (result) => {
-        const id = result?.id;
-        if (typeof id === 'number') this.deleteById(id);
-      },
-    });
+    openMatchDetail(this, match, (id) => this.deleteById(id));
   }
 
   deleteById(id: number): void {

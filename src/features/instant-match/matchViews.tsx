@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -168,6 +168,22 @@ export function NewMatchMoreItemWidget({ userId, instantMatchId, onDelete }: { u
   );
 }
 
+/** A card's bottom row: the catch count, the comment count (opens the detail) and the more menu. */
+export function MatchCardFoot({ match, onDelete, onOpen, gap, own = false, style }: { match: NewMatchBean; onDelete: (id: number) => void; onOpen: () => void; gap: number; own?: boolean; style?: CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', ...style }} onClick={(e) => e.stopPropagation()}>
+      <FindMatchAcceptCountWidget match={match} nobodyText={own} />
+      <span style={{ flex: 1 }} />
+      <ClickWidget label={`评论 ${match.commentCount ?? 0}`} onTap={onOpen} style={{ display: 'flex', alignItems: 'center' }}>
+        <LocalImageWidget name="icon_comment" width={20} height={20} />
+        <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#9E9E9E' }}>{match.commentCount ?? 0}</span>
+      </ClickWidget>
+      <span style={{ width: w(gap) }} />
+      <NewMatchMoreItemWidget userId={match.userId} instantMatchId={match.instantMatchId} onDelete={onDelete} />
+    </div>
+  );
+}
+
 /** One match in the wish circle. A tap anywhere no inner control takes opens its detail. */
 export function NewMatchItemWidget({ match, onDelete, onOpen }: { match: NewMatchBean; onDelete: (id: number) => void; onOpen: () => void }) {
   return (
@@ -182,16 +198,7 @@ export function NewMatchItemWidget({ match, onDelete, onOpen }: { match: NewMatc
         <NewMatchListAudioWidget match={match} marginBottom={20} />
         <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
         <div style={{ height: w(20) }} />
-        <div style={{ display: 'flex', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
-          <FindMatchAcceptCountWidget match={match} />
-          <span style={{ flex: 1 }} />
-          <ClickWidget label={`评论 ${match.commentCount ?? 0}`} onTap={onOpen} style={{ display: 'flex', alignItems: 'center' }}>
-            <LocalImageWidget name="icon_comment" width={20} height={20} />
-            <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#9E9E9E' }}>{match.commentCount ?? 0}</span>
-          </ClickWidget>
-          <span style={{ width: w(70) }} />
-          <NewMatchMoreItemWidget userId={match.userId} instantMatchId={match.instantMatchId} onDelete={onDelete} />
-        </div>
+        <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={70} />
       </div>
     </div>
   );

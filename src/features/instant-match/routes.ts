@@ -7,4 +7,8 @@ export const instantMatchRoutes: RouteDef[] = [
   // Nothing opens it: publishing happens in the publish sheet.
   { name: '/scepter/createMatch', pageName: 'NewMatchCreatePage', args: [], page: () => import('./NewMatchCreatePage').then((m) => m.NewMatchCreatePage) },
   { name: '/home/callBearStar', pageName: 'CallBearStarPage', args: ['guideFlag'], page: () => import('./CallBearStarPage').then((m) => m.CallBearStarPage) },
+  { name: '/mine/myCallList', pageName: 'MineMatchPage', args: [], transparent: true, page: () => import('./MineMatchPage').then((m) => m.MineMatchPage) },
+  { name: '/message/super_exposure', pageName: 'MineMatchExposureDetailPage', args: ['item'], page: () => import('./MineMatchExposureDetailPage').then((m) => m.MineMatchExposureDetailPage) },
+  // No screen opens it until the mine tab; reachable by its route name.
+  { name: '/mine/dynamic', pageName: 'MineDynamicPage', args: [], page: () => import('./MineDynamicPage').then((m) => m.MineDynamicPage) },
 ];

@@ -99,17 +99,17 @@ export const ChatCreateMsgUtil = {
 
   /**
    * A custom message of the map. With `inputMsg` it is the typing indicator: sent at
-   * once to `msgUserID` alone, online users only, without cloud data or offline
-   * push, its answer ignored, and nothing posted.
+   * once to `msgUserID` alone (or into the two-person room `msgGroupID`), online users
+   * only, without cloud data or offline push, its answer ignored, and nothing posted.
    */
   async createCustomMsg(
     map: Record<string, unknown>,
-    { inputMsg = false, msgUserID = '', conversationId }: { inputMsg?: boolean; msgUserID?: string } & CreateTarget = {},
+    { inputMsg = false, msgUserID = '', msgGroupID = '', conversationId }: { inputMsg?: boolean; msgUserID?: string; msgGroupID?: string } & CreateTarget = {},
   ): Promise<CreateResult | undefined> {
     const r = await oneToOne.custom(map);
     if (!r) return undefined;
     if (!inputMsg) return oneToOne.post(r, conversationId);
-    void messages().sendMessage({ id: r.data!.id!, receiver: msgUserID, groupID: '', onlineUserOnly: true, offlinePushInfo: undefined });
+    void messages().sendMessage({ id: r.data!.id!, receiver: msgGroupID === '' ? msgUserID : '', groupID: msgGroupID, onlineUserOnly: true, offlinePushInfo: undefined });
     return r;
   },
 };

@@ -115,7 +115,7 @@ export const ChatGroupUtil = {
           idLarko: ChatGroupUtil.removeImChatId(conv.groupID),
           nameLarko: other.nickName ?? '',
           avatarLarko: other.faceUrl ?? '',
-          userIdLarko: number,
+          // The IM id carries the identifier, not the user id: the room looks the user up by it.
           identifierLarko: number,
         });
       }

@@ -66,6 +66,8 @@ async function load(loginCodes: number[]) {
   // The call engine loads with the login; loaded here first, its kit login follows the IM login at once.
   const { callEngine } = await import('../calls/callEngine');
   await callEngine();
+  await import('../rooms/GroupAudioRoomUtil');
+  await import('../calls/EffectManager');
   return { TUILoginUtil, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users };
 }
 

@@ -1,10 +1,9 @@
+import { ChatConversationOps } from './chatConversationOps';
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
 import { appContext } from '../../util/appContext';
 import { callEngine } from '../calls/callEngine';
-import { EffectManager } from '../calls/EffectManager';
-import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 import { imSettings } from './imSettings';
 import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
 
@@ -51,8 +50,9 @@ export class TUILoginUtil {
       return;
     }
     void TUILoginUtil._loginTencentIm(callback);
-    void GroupAudioRoomUtil.login();
-    EffectManager.initXmagic();
+    // The room engine and the beauty engine load with the IM start, not with the start files.
+    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login());
+    void import('../calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
   }
 
   /** Logs in (retrying as above); resolves true once logged in and the callback ran. */
@@ -100,6 +100,7 @@ export class TUILoginUtil {
     for (const groupID of [imSettings.worldGroupId, imSettings.allUsersGroupId, imSettings.allUsersBroadcastGroupId]) {
       await im.joinGroup({ groupID, message: imSettings.joinReason });
     }
+    ChatConversationOps.pruneFlashTimes(appContext().store, appContext().clock.now());
     const own = appContext().users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void appContext().push.initPush();

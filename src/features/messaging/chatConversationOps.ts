@@ -20,6 +20,15 @@ import { appContext } from '../../util/appContext';
 
 /** Key prefix of a flash chat's end time ("yyyy-MM-dd HH:mm:ss"), followed by its conversation id ("group_" + group id). */
 export const FLASH_TIME_PREFIX = 'flashTimePre';
+
+/** A stored flash end time ("yyyy-MM-dd HH:mm:ss", local time) in ms; undefined when unreadable. */
+function flashEndMs(end: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(end);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  const ms = new Date(y, mo - 1, d, h, mi, s).getTime();
+  return Number.isNaN(ms) ? undefined : ms;
+}
 /** Conversations deleted together, and the pause between two chunks (ms). */
 export const DELETE_CHUNK = 5;
 export const DELETE_PAUSE_MS = 50;
@@ -207,14 +216,19 @@ export const ChatConversationOps = {
     return ['chatState', 'mddToLarkoExpert', 'unread'].some((k) => intMember(data, k) === 1);
   },
 
+  /** Drops the stored end times of flash chats that are over (at login); an unreadable one goes too. */
+  pruneFlashTimes(store: Pick<typeof SharedPreManager, 'keys' | 'getString' | 'clearStrByKey'> = SharedPreManager, nowMs = Date.now()): void {
+    for (const key of store.keys()) {
+      if (!key.startsWith(FLASH_TIME_PREFIX)) continue;
+      const end = flashEndMs(store.getString(key));
+      if (end === undefined || end <= nowMs) store.clearStrByKey(key);
+    }
+  },
+
   /** Hours left of a flash chat ("2小时后"), from its stored end time; "" when none is left. */
   getFlashTime(conversationId: string, nowMs = Date.now()): string {
-    const end = SharedPreManager.getString(FLASH_TIME_PREFIX + conversationId);
-    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(end);
-    if (!m) return '';
-    const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-    const endMs = new Date(y, mo - 1, d, h, mi, s).getTime();
-    if (Number.isNaN(endMs)) return '';
+    const endMs = flashEndMs(SharedPreManager.getString(FLASH_TIME_PREFIX + conversationId));
+    if (endMs === undefined) return '';
     const left = endMs - nowMs;
     if (left < 1000) return '';
     const hours = Math.round(Math.trunc(left / 60_000) / 60);

@@ -1,40 +1,256 @@
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { GroupAudioUserBean } from '../../api/roomRecords';
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { RoomEnginePlatform } from '../../platform/room/RoomEngine';
-import { appContext, type AppContext } from '../../util/appContext';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { Permission } from '../../platform/permission/Permission';
+import { RoomEnginePlatform, type RoomEngineAdapter, type RoomObserver } from '../../platform/room/RoomEngine';
+import { appContext, serviceKey, type AppContext } from '../../util/appContext';
 import { imSettings } from '../messaging/imSettings';
-import { facadeCalls } from '../shell/index/facadeCalls';
+import { ChatUtil } from '../messaging/ChatUtil';
+import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { checkCanSpeak } from './speakCheck';
+import { sendRoomJoinCustomMsg } from './ChatLiveSendMsgService';
 
-/** The voice-room engine: login and logout, the speaking check, entering a room. */
-export class GroupAudioRoomUtil {
-  static async login(): Promise<void> {
-    const own = appContext().users.getNewLoginUserInfo();
-    const engine = RoomEnginePlatform.adapter;
-    const r = await engine.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own?.userSignLarko ?? '' });
-    if (r.code !== 0) return;
-    await engine.setSelfInfo({
-      userName: own?.nameLarko ?? '',
-      avatarUrl: own?.avatarLarko ?? '',
-      customInfo: { vipLevel: String(own?.vipLevelLarko ?? 0) },
+export const ROOM_PAGE_ROUTE = '/message/group/audio/room';
+export const ROOM_TEXTS = {
+  noMic: '请先允许麦克风权限',
+  switchRoom: '是否退出当前语音群聊，加入新的语音群聊',
+  hint: '温馨提醒',
+  enterFailed: '加入房间失败,请重试',
+  imFailed: '加入房间失败',
+  seated: '您已在麦位',
+  grabbed: '抢麦成功',
+  left: '下麦成功',
+  kicked: '您已被管理员踢出房间',
+} as const;
+/** A seat is renewed at most this often while its user is heard speaking. */
+export const SEAT_RENEW_MS = 60_000;
+
+const seatParams = { type: NewStatusMsgBean, showLoading: true } as const;
+
+/**
+ * The only code that talks to the room engine and to the backend's room and seat
+ * endpoints: login, the engine's events as bus codes, joining and leaving, seats
+ * and the local microphone. The own IM id and record are read from the session at
+ * each use, so a second account in the same process is never taken for the first.
+ */
+export class GroupAudioRoom {
+  loggedIn = false;
+  roomId = '';
+  liveGroupId = '';
+  seatPosition = -1;
+  microphoneOpen = false;
+  lastRenewal = 0;
+  private observer: RoomObserver | undefined;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly engine: RoomEngineAdapter = RoomEnginePlatform.adapter,
+  ) {}
+
+  private own() {
+    return this.app.users.getNewLoginUserInfo();
+  }
+
+  async login(): Promise<void> {
+    const own = this.own();
+    const r = await this.engine.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own?.userSignLarko ?? '' });
+    this.loggedIn = r.code === 0;
+    if (!this.loggedIn) return;
+    await this.engine.setSelfInfo({ userName: own?.nameLarko ?? '', avatarUrl: own?.avatarLarko ?? '', customInfo: { vipLevel: String(own?.vipLevelLarko ?? 0) } });
+    if (this.observer) this.engine.removeObserver(this.observer);
+    this.observer = this.makeObserver();
+    this.engine.addObserver(this.observer);
+  }
+
+  async logout(): Promise<void> {
+    if (this.observer) this.engine.removeObserver(this.observer);
+    this.observer = undefined;
+    this.roomId = '';
+    this.seatPosition = -1;
+    this.microphoneOpen = false;
+    await this.engine.logout();
+  }
+
+  private post(code: number, payload: Parameters<typeof EventBusBean.of>[1] = {}): void {
+    this.app.bus.send(EventBusBean.of(code, payload));
+  }
+
+  private makeObserver(): RoomObserver {
+    return {
+      onRoomDismissed: (roomId) => {
+        if (roomId === this.roomId) void this.leaveRoom();
+      },
+      onKickedOutOfRoom: (roomId) => {
+        if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_REMOVED);
+      },
+      onRoomUserCountChanged: (roomId, count) => {
+        if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_MEMBER_COUNT, { payload1: count });
+      },
+      onSeatListChanged: (_roomId, seats) => this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats }),
+      onUserVoiceVolumeChanged: (volumes) => {
+        let any = 0;
+        const self = ownImChatId();
+        for (const [userId, volume] of volumes) {
+          const speaking = volume > 10 ? 1 : 0;
+          this.post(EventCodes.VOICE_ROOM_SPEAKING, { payload1: speaking, payload2: userId });
+          if (speaking) any = 1;
+          if (speaking && userId === self) void this.checkSeatStatus();
+        }
+        this.post(EventCodes.VOICE_ROOM_VOLUME_TOTAL, { payload1: any });
+      },
+    };
+  }
+
+  async joinRoom(roomId: string, liveGroupId: string): Promise<boolean> {
+    const app = this.app;
+    if (!(await app.permissions.requestPermission(Permission.microphone))) {
+      app.toast(ROOM_TEXTS.noMic);
+      return false;
+    }
+    if (!this.loggedIn) {
+      await this.login();
+      if (!this.loggedIn) return false;
+    }
+    if (this.roomId !== '' && this.roomId !== roomId) {
+      if (!(await app.nav.dialogs.showSureDialog(ROOM_TEXTS.switchRoom, ROOM_TEXTS.hint))) return false;
+      await this.leaveRoom();
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    // Whatever seat the user had belongs to the old entry.
+    this.seatPosition = -1;
+    const join = await app.http.request('/privateGroupChat/createRoomAndGroupLarko', NewHttpMethod.post, { params: { roomId }, type: NewStatusMsgBean });
+    if (!join.successResult) return false;
+    // The room's first events come with the entry itself.
+    this.roomId = roomId;
+    const entered = await this.engine.enterRoom(roomId);
+    if (entered.code !== 0) {
+      this.roomId = '';
+      app.toast(ROOM_TEXTS.enterFailed);
+      return false;
+    }
+    this.liveGroupId = liveGroupId;
+    const im = await app.im.manager.joinGroup({ groupID: liveGroupId, message: '' });
+    if (im.code !== 0) {
+      // Nothing half-entered stays behind.
+      app.toast(ROOM_TEXTS.imFailed);
+      await this.leaveRoom();
+      this.liveGroupId = '';
+      return false;
+    }
+    app.nav.push(ROOM_PAGE_ROUTE);
+    void sendRoomJoinCustomMsg(app, liveGroupId);
+    ChatGroupUtil.sendBearEnterGroupMsg(liveGroupId);
+    return true;
+  }
+
+  /** Leaves the room: the seat goes and the microphone closes whatever the engine answers. */
+  async leaveRoom(): Promise<boolean> {
+    this.roomId = '';
+    this.seatPosition = -1;
+    const r = await this.engine.exitRoom();
+    await this.closeMicrophone();
+    return r.code === 0;
+  }
+
+  async checkCanTakeSeat(position: number, imId: string): Promise<boolean> {
+    if (this.seatPosition !== -1) {
+      this.app.toast(ROOM_TEXTS.seated);
+      return false;
+    }
+    const r = await this.app.http.request('/privateGroupChat/takeMicrophoneLarko', NewHttpMethod.post, {
+      params: { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) },
+      ...seatParams,
     });
-    engine.addObserver('GroupAudioRoomObserver');
+    if (!r.successResult) {
+      this.app.toast(r.msg);
+      return false;
+    }
+    this.seatPosition = position;
+    this.post(EventCodes.VOICE_ROOM_SEAT_TAKEN);
+    void this.submitSeatStatus();
+    return true;
   }
 
-  static async logout(): Promise<void> {
-    await RoomEnginePlatform.adapter.logout();
+  async takeMic(position: number, imId: string): Promise<void> {
+    const r = await this.app.http.request('/privateGroupChat/grabMicrophoneLarko', NewHttpMethod.post, {
+      params: { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) },
+      ...seatParams,
+    });
+    if (!r.successResult) return this.app.toast(r.msg);
+    this.app.toast(ROOM_TEXTS.grabbed);
+    this.seatPosition = position;
+    await this.closeMicrophone();
+    void this.submitSeatStatus();
   }
 
-  /** Whether the backend lets the user speak in the group; a refusal is shown. */
-  static checkCanSpeak(groupId: string, app: AppContext = appContext()): Promise<boolean> {
-    return checkCanSpeak(app, groupId);
+  async leaveSeat(): Promise<void> {
+    const r = await this.app.http.request('/privateGroupChat/leaveMicrophoneLarko', NewHttpMethod.post, {
+      params: { roomId: this.roomId, micPosition: this.seatPosition, userId: String(this.own()?.identifierLarko ?? '') },
+      ...seatParams,
+    });
+    if (!r.successResult) return this.app.toast(r.msg);
+    this.app.toast(ROOM_TEXTS.left);
+    this.seatPosition = -1;
+    await this.closeMicrophone();
   }
 
-  /** Enters a group's voice room; the room page is not built yet, so the call is recorded. */
-  static joinRoom(roomId: string, liveGroupId: string): Promise<boolean> {
-    facadeCalls.record('GroupAudioRoomUtil.joinRoom', roomId, liveGroupId);
-    return Promise.resolve(false);
+  async openMicrophone(): Promise<boolean> {
+    const r = await this.engine.openLocalMicrophone();
+    if (r.code !== 0) {
+      this.app.toast(r.desc);
+      return false;
+    }
+    await this.engine.unmuteLocalAudio();
+    this.microphoneOpen = true;
+    return true;
+  }
+
+  async closeMicrophone(): Promise<void> {
+    this.engine.closeLocalMicrophone();
+    this.microphoneOpen = false;
+    await this.engine.muteLocalAudio();
+  }
+
+  checkCanSpeak(groupId: string): Promise<boolean> {
+    return checkCanSpeak(this.app, groupId);
+  }
+
+  async getRoomUserInfo(imId: string): Promise<GroupAudioUserBean | undefined> {
+    const r = await this.app.http.request('/privateGroupChat/getJoinRoomUserInfoLarko', NewHttpMethod.get, { params: { userId: ChatUtil.removeImChatId(imId) }, type: GroupAudioUserBean });
+    return r.successResult ?? undefined;
+  }
+
+  getSeatList() {
+    return this.engine.getSeatList();
+  }
+
+  async submitSeatStatus(): Promise<void> {
+    const r = await this.app.http.request('/privateGroupChat/renewMicrophoneLarko', NewHttpMethod.post, {
+      params: { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko },
+      type: NewStatusMsgBean,
+    });
+    if (r.successResult) this.lastRenewal = this.app.clock.now();
+  }
+
+  async checkSeatStatus(): Promise<void> {
+    if (this.app.clock.now() - this.lastRenewal > SEAT_RENEW_MS) await this.submitSeatStatus();
   }
 }
+
+export const groupAudioRoomKey = serviceKey('GroupAudioRoomUtil', (app) => new GroupAudioRoom(app));
+
+/** The room engine as the other features call it. */
+export const GroupAudioRoomUtil = {
+  get: (app: AppContext = appContext()) => app.service(groupAudioRoomKey),
+  login: () => appContext().service(groupAudioRoomKey).login(),
+  logout: () => appContext().service(groupAudioRoomKey).logout(),
+  /** Whether the backend lets the user speak in the group; a refusal is shown. */
+  checkCanSpeak: (groupId: string, app: AppContext = appContext()) => checkCanSpeak(app, groupId),
+  joinRoom: (roomId: string, liveGroupId: string, app: AppContext = appContext()) => app.service(groupAudioRoomKey).joinRoom(roomId, liveGroupId),
+};
 
 sessionTeardown.register({ name: 'room-engine', order: TeardownOrder.ROOM_LOGOUT, run: () => GroupAudioRoomUtil.logout() });

@@ -42,9 +42,4 @@ export function cutName(text: string | null | undefined, max: number): string {
   return graphemeCount(t) > max ? cutGraphemes(t, max) + '...' : t;
 }
 
-/** A real number the way the app prints one: at least one decimal ("3.0", "12.5", "0.0"). */
-export function realText(n: number | null | undefined): string {
-  const v = n ?? 0;
-  if (!Number.isFinite(v)) return String(v);
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
+export { realText } from '../../util/utilFormat';

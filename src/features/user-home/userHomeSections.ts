@@ -4,16 +4,13 @@ import { NewHomeUserTagBean } from '../../api/sharedRecords';
 import type { NewInterestTagVosLarko, YsPic } from '../../api/userInfoParts';
 import { num2KOrW, placeText } from '../../util/utilFormat';
 import { getAge, getConstellation } from '../../util/utilTimeText';
+import { realText } from '../../util/utilFormat';
 import { authInfoOf, homeWidget, HomeWidgetType, type HomeWidgetBean } from '../home/records/profileSectionRecords';
 import { groupRelations } from '../home/records/relationDetailRecords';
 
 /** A mysterious user hides the face, the photos and the style groups. */
 export const isMysterious = (u: NewUserInfo | undefined): boolean => u?.mysteriousPersonLarko === 2;
 
-/** How a real number prints: its shortest form, with at least one digit after the point ("12.0", "2.5"). */
-export function printDouble(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
 
 /** The basic-information tags, in the profile's fixed order. */
 export function getUserTagList(u: NewUserInfo): NewHomeUserTagBean[] {
@@ -153,7 +150,7 @@ export function getLocationInfoStr(u: NewUserInfo): string {
 export function distanceText(u: NewUserInfo, ownUserId: number | undefined): string | undefined {
   const d = u.distanceLarko;
   if (d === undefined || d === null || !(d > 0) || u.userIdLarko === ownUserId) return undefined;
-  return `${printDouble(d)}km`;
+  return `${realText(d)}km`;
 }
 
 /** Where a thumbnail tap goes: the video preview by the ".mp4" ending, else the picture viewer over the pictures. */

@@ -136,6 +136,10 @@ export interface CallKitAdapter {
   onNotice(listener: (notice: CallNotice) => void): () => void;
   /** The navigator observer: keeps the calling page above every page pushed while it is open. */
   onRouteChanged(): void;
+  /** The experimental entry; "enableVideoProcessByNative" switches the own picture's processing. */
+  callExperimentalAPI(request: Record<string, unknown>): void;
+  /** The custom video process switch of the own picture. */
+  enableCustomVideoProcess(enable: boolean): Promise<number>;
   /** A diagnostic line in the kit's log. */
   log(line: string, args?: unknown): void;
 }

@@ -10,6 +10,7 @@ import { CallState, type AudioRoute, type CallMedia } from './callState';
 import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './CallKit';
 import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';
+import { BeautyPlatform } from '../beauty/BeautyEngine';
 
 /** Route name of the calling page: a full-screen entry only the kit opens and closes. */
 export const CALLING_PAGE_ROUTE = '/callkit/calling';
@@ -341,11 +342,21 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     if (!dev?.getUserMedia) return false;
     try {
       const stream = await dev.getUserMedia({ audio: true, video: media === 'video' ? { facingMode: 'user' } : false });
-      runInAction(() => (this.localStream = stream));
+      // The own picture goes through the beauty pipeline, which paints its effects while the processing is on.
+      const sent = media === 'video' ? BeautyPlatform.pipeline.process(stream) : stream;
+      runInAction(() => (this.localStream = sent));
       return true;
     } catch {
       return false;
     }
+  }
+
+  callExperimentalAPI(request: Record<string, unknown>): void {
+    BeautyPlatform.pipeline.callExperimentalAPI(request);
+  }
+
+  enableCustomVideoProcess(enable: boolean): Promise<number> {
+    return BeautyPlatform.pipeline.enableCustomVideoProcess(enable);
   }
 
   private async startPeer(offer: boolean): Promise<RTCPeerConnection> {

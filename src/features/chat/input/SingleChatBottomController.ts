@@ -160,7 +160,7 @@ export class SingleChatBottomController extends BaseController {
     const signal = typingSignalFor(text, this.inputting);
     if (signal === undefined) return;
     this.inputting = signal === '1';
-    void ChatCreateMsgUtil.createCustomMsg({ input: signal }, { inputMsg: true, msgUserID: this.peerId });
+    void ChatCreateMsgUtil.createCustomMsg({ input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
   }
 
   /** Sends the field's trimmed text; spaces alone send nothing and stay. */

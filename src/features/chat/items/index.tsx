@@ -1,4 +1,6 @@
 import { chatState } from '../../messaging/ChatState';
+import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
+import { appContext } from '../../../util/appContext';
 import { chatItemViews, setChatItemViews } from '../chatItemViews';
 import { ChatItemView, REVOKED_LINE_SLOT } from './chatItemTable';
 import { chatItemSlot } from './chatItemSlots';
@@ -18,6 +20,6 @@ setChatItemViews({
     ) : (
       <ChatItemView message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} user={p.user} myUserInfo={p.myUserInfo} controller={p.controller} />
     ),
-  avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} />,
+  avatar: (p) => <SingleChatAvatarWidget user={p.user} width={p.size} noTap={!p.tappable} frame={!p.own} blurAllowed blur={appContext().service(chatSkinService).getCurrentSkin() === ChatSkinType.flash} />,
   quick: (p) => (isBareText(p.message) ? <SingleChatTextQuick message={p.message} left={p.left} bubbleWidth={p.bubbleWidth} /> : undefined),
 });

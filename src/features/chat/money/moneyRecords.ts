@@ -26,6 +26,12 @@ export class NewMsgStoreItemBean extends defineRecord('NewMsgStoreItemBean', {
   /** Price in "蜜令". */
   currencyLarko: field.int(),
   specialStateLarko: field.str(),
+  /** Held by the user; absent on store lists. */
+  haveNumLarko: field.int(),
+  /** Summon cards: 1 the VIP gift box, 2 sold for "蜜令". */
+  gameTypeLarko: field.int(),
+  /** Summon cards: how many one summon takes. */
+  useNumLarko: field.int(),
 }) {}
 
 /** One category of props. */

@@ -19,7 +19,6 @@ import { ScreenshotGuard } from '../../../platform/screenshot/ScreenshotGuard';
 import { ElemType } from '../../../platform/im';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { VersionUtil } from '../version/VersionUtil';
-import { facadeCalls } from './facadeCalls';
 import { TUILoginUtil } from '../../messaging/TUILoginUtil';
 import { IndexFloatCards } from './IndexFloatCards';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
@@ -208,7 +207,8 @@ export class IndexController extends BaseController implements DispatchHost {
     void this.app.service(svipEnterFiles).getDownloadUrls();
     const screen = this.screen;
     if (screen) this.app.service(giftBanners).setOverlayContext(screen);
-    facadeCalls.record('CustomBeautyPanelUtil.setContext');
+    // The beauty panel (with its engine) loads after the main page's start; it opens only in a video call.
+    if (screen) void import('../../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.setContext(screen));
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);
     void this.helpers.config().obtainConfigData();

@@ -13,7 +13,7 @@ export interface IndexTabProps {
 export const INDEX_TAB_PAGES: ReadonlyArray<{ name: string; view: ComponentType<IndexTabProps> }> = [
   { name: 'NewHomePage', view: NewHomePage },
   { name: 'NewScepterPage', view: lazy(() => import('../../scepter/NewScepterPage')) },
-  { name: 'NewDynamicPage', view: lazy(() => import('./IndexTabEmpty')) },
+  { name: 'NewDynamicPage', view: lazy(() => import('../../feed/NewDynamicPage')) },
   { name: 'NewMessagePage', view: lazy(() => import('../../message-tab/NewMessagePage')) },
   { name: 'NewMinePage', view: lazy(() => import('./IndexTabEmpty')) },
 ];

@@ -1,18 +1,10 @@
 import type { V2TimMessage } from '../../../platform/im';
-import type { CubListBean } from '../../../api/CubListBean';
-import { facadeCalls } from './facadeCalls';
 import { callPresence, withCallEngine } from '../../calls/callEngine';
 
 /*
  * The services of the call, relation, world-chat and summon features
- * that the main page calls: the call engine's, and recording stand-ins for the
- * features not built yet.
+ * that the main page calls: the call engine's.
  */
-
-/** The reply sheet of a summon. */
-export function showDashanCubDialog(summon: CubListBean): void {
-  facadeCalls.record('DashanCubDialog', summon);
-}
 
 /** What the call kit knows of the call in progress. */
 export interface CurrentCall {

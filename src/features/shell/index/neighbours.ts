@@ -1,3 +1,4 @@
+import type { CubListBean } from '../../../api/CubListBean';
 import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
 import { secretConnectService } from '../../random-match/SecretConnectUtils';
@@ -11,7 +12,6 @@ import { contractMatchService, type ContractMatchUtils } from '../../contract-ma
  */
 export {
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
-  showDashanCubDialog,
 } from './neighbourFacades';
 
 /** The random-match engine: a woman's pools after a restart, and the server's match notices. */
@@ -22,6 +22,11 @@ export const SecretConnectUtils = {
   payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
   over5MinNoBodyStopMatch: (): Promise<void> => appContext().service(secretConnectService).over5MinNoBodyStopMatch(),
 };
+
+/** The answer sheet of a summon, loaded on the tap that opens it. */
+export function showDashanCubDialog(summon: CubListBean): void {
+  void import('../../summons/DashanCubDialog').then((m) => m.showDashanCubDialog(summon));
+}
 
 /** The world-chat card cache: a "70029" notice drops one user's card and fetches it again. */
 export const WorldChatUserUtil = {

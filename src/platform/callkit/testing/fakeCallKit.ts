@@ -153,4 +153,11 @@ export class FakeCallKit extends EngineRecorder implements CallKitAdapter {
   }
   onRouteChanged(): void {}
   log(): void {}
+  callExperimentalAPI(request: Record<string, unknown>): void {
+    this.record('callExperimentalAPI', { request });
+  }
+  async enableCustomVideoProcess(enable: boolean): Promise<number> {
+    this.record('enableCustomVideoProcess', { enable });
+    return 0;
+  }
 }

@@ -1,0 +1,118 @@
+/**
+ * `npm run bench:room`: six signed-in users in Chromium pages (fake microphones)
+ * enter the hot chat's voice room by its bubble. Measures (1) the time from a
+ * speaker's tap on "上麦" to the first audible frame of that speaker on a
+ * listener, and (2) the listener's main-thread load with 6 members and 3 seated
+ * speakers under 4× CPU throttling. Writes bench/results/room-latest.{json,md}.
+ *
+ *   npm run bench:room -- [--rounds 5] [--keep-build]
+ */
+import { chromium, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { authOf } from '../sandbox/api/auth';
+import { createSandbox } from '../sandbox/server';
+import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
+import { writeBenchResults } from './devSession';
+import { markdownTable, median } from './stats';
+
+const USERS = [110190, 110191, 110192, 110193, 110194, 110195];
+const ROOM = 'room_1001';
+const root = join(import.meta.dirname, '..');
+const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, 'keep-build': { type: 'boolean', default: false } } });
+const rounds = Math.max(1, Number(args.rounds));
+
+async function main(): Promise<void> {
+  const buildDir = join(root, 'bench', '.build', 'room');
+  console.log('building the client (test mode) …');
+  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const control = (path: string, body: unknown) => fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await control('/__test/rooms/clear', { roomId: ROOM });
+  for (const userId of USERS) await control('/__test/currency/userFlags', { userId, vipLevel: 0, sex: 1 });
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const part = (t: string) => Number(day.find((p) => p.type === t)!.value);
+  const today = `${part('year')}-${part('month')}-${part('day')}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox,
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const open = async (userId: number): Promise<Page> => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['microphone'] });
+    const page = await context.newPage();
+    const token = authOf(ctx).issue(userId);
+    const own = (await (await fetch(`${origin}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+    const seeded = { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastShowTeenageModeDialogTimer: '2099-1-1', lastOpenChatPageTimer: today, notifitionShow: today, alreadyShowedSpecialCareDialog: true };
+    await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+    await page.evaluate(`window.__app.chat().then((c) => c.waitForIm())`);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: '热聊房' }).click();
+    await page.getByRole('button', { name: '在线语聊' }).click();
+    await page.getByTestId('voice-room').waitFor();
+    return page;
+  };
+  const room = (p: Page) => p.getByTestId('voice-room');
+  const audibleAt = (p: Page, account: string) =>
+    p.waitForFunction((a) => ((window as unknown as { __platform: { room: { lastVolumes: Map<string, number> } } }).__platform.room.lastVolumes.get(a) ?? 0) > 10, account, { timeout: 20_000, polling: 20 });
+  try {
+    const pages: Page[] = [];
+    for (const id of USERS) pages.push(await open(id));
+    const [listener, ...speakers] = pages as [Page, ...Page[]];
+    // (1) tap to the first audible frame, the speaker leaving the seat between rounds.
+    const tapToAudible: number[] = [];
+    const speaker = speakers[0]!;
+    for (let i = 0; i < rounds; i++) {
+      const at = Date.now();
+      await room(speaker).getByRole('button', { name: '上麦 4号位' }).click();
+      await audibleAt(listener, `SNS_larko_${USERS[1]}`);
+      tapToAudible.push(Date.now() - at);
+      console.log(`round ${i + 1}: ${tapToAudible.at(-1)} ms`);
+      await room(speaker).getByRole('button', { name: '下麦' }).click();
+      await room(listener).getByTestId('seat-3').and(listener.locator('[data-occupant=""]')).waitFor();
+      await listener.waitForTimeout(500);
+    }
+    // (2) three seated speakers; the listener at 4× CPU throttling for 10 s.
+    for (const [k, p] of speakers.slice(0, 3).entries()) await room(p).getByRole('button', { name: `上麦 ${k + 4}号位` }).click();
+    await audibleAt(listener, `SNS_larko_${USERS[3]}`);
+    const cdp = await listener.context().newCDPSession(listener);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    const metric = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+      const v = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+      return { task: v('TaskDuration'), script: v('ScriptDuration'), layout: v('LayoutDuration') + v('RecalcStyleDuration') };
+    };
+    const before = await metric();
+    const t0 = Date.now();
+    await listener.waitForTimeout(10_000);
+    const after = await metric();
+    const wall = (Date.now() - t0) / 1000;
+    const load = { task: (after.task - before.task) / wall, script: (after.script - before.script) / wall, layout: (after.layout - before.layout) / wall };
+    const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+    const md =
+      `# bench:room (${new Date().toISOString()}, ${rounds} rounds)\n\n` +
+      markdownTable(['"上麦" to the first audible frame on a listener', 'median ms', 'min ms', 'max ms'], [
+        ['speaker 1', String(Math.round(median(tapToAudible))), String(Math.min(...tapToAudible)), String(Math.max(...tapToAudible))],
+      ]) +
+      '\n\n' +
+      markdownTable(['listener main thread, 6 members, 3 speaking, 4× CPU', 'busy', 'script', 'style + layout'], [['share of wall time', pct(load.task), pct(load.script), pct(load.layout)]]) +
+      '\n';
+    writeBenchResults('room', { rounds, tapToAudible, load }, md);
+  } finally {
+    await browser.close();
+    await app.close();
+    if (!args['keep-build']) rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

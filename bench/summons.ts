@@ -1,0 +1,69 @@
+/**
+ * `npm run bench:summons`: "我的召唤" at 375 × 812 in Chromium with the CPU slowed 4×.
+ * Gives the signed-in user 300 running matches, opens the page, scrolls until all
+ * 300 are listed (each with its own one-second countdown), then lets them count for
+ * five seconds, and reports the long tasks (over 50 ms) of both. Writes
+ * bench/results/summons-latest.{json,md}.
+ *
+ *   npm run bench:summons -- --throttle 4 [--keep-build]
+ */
+import { parseArgs } from 'node:util';
+import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+
+const AUTHOR = 110001;
+const MATCHES = 300;
+/** Scrolled per frame, px. */
+const SCROLL_STEP_PX = 160;
+
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const cpuThrottle = Math.max(1, Number(args.throttle));
+
+async function main(): Promise<void> {
+  const { page, close } = await openDevPage({ name: 'summons', route: '/index', userId: AUTHOR, cpuThrottle, keepBuild: args['keep-build'] });
+  try {
+    // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+    await page.evaluate(`fetch('/__test/instantMatch/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${AUTHOR}, count: ${MATCHES} }) }).then((r) => r.json())`);
+    await watchLongTasks(page);
+    const load = (await page.evaluate(`(async () => {
+      window.__app.push('/mine/myCallList');
+      const list = () => document.querySelector('[aria-label="我的召唤列表"]');
+      await new Promise((resolve) => { const check = () => list()?.querySelector('[role="listitem"]') ? resolve() : requestAnimationFrame(check); check(); });
+      const scroller = list().closest('[data-refresh-list]')?.querySelector('[data-refresh-scroll]') ?? list().parentElement;
+      const count = () => list().querySelectorAll('[role="listitem"]').length;
+      const t0 = performance.now();
+      return await new Promise((resolve) => {
+        const step = () => {
+          if (count() >= ${MATCHES} || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
+          scroller.scrollBy(0, ${SCROLL_STEP_PX});
+          let el = list();
+          while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
+          el?.scrollBy(0, ${SCROLL_STEP_PX});
+          requestAnimationFrame(step);
+        };
+        step();
+      });
+    })()`)) as { ms: number; items: number };
+    const loadTasks = await takeLongTasks(page);
+    await page.waitForTimeout(5000);
+    const tickTasks = await takeLongTasks(page);
+    const result = { at: new Date().toISOString(), cpuThrottle, items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
+    const md = [
+      `# 我的召唤 benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
+      '',
+      '| measure | value |',
+      '|---|---|',
+      `| matches listed by scrolling to the end | ${result.items} in ${result.loadSeconds} s |`,
+      `| loading: long tasks (count / longest) | ${result.loadLongTasks.count} / ${result.loadLongTasks.maxMs} ms |`,
+      `| 5 s of ${result.items} countdowns: long tasks (count / longest) | ${result.ticking.count} / ${result.ticking.maxMs} ms |`,
+      '',
+    ].join('\n');
+    writeBenchResults('summons', result, md);
+  } finally {
+    await close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

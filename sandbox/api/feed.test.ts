@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
+});
+afterAll(() => sandbox.app.close());
+
+type Envelope<T = unknown> = { status: number; message: string; result: T };
+type Post = { dynamicIdLarko: number; userIdLarko: number; nameLarko: string; feedTypeLarko: number; picUrlLarko: Array<{ sizeLarko: string }>; likeNumLarko: number; anonymousLarko: number };
+type Comment = { commentIdLarko: number; userIdLarko: number; foldNumLarko: number; replyUserIdLarko: number | null; contentLarko: string };
+
+async function call<T = unknown>(userId: number, path: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Envelope<T>> {
+  const { token } = (await sandbox.app.inject({ method: 'POST', url: '/__test/token', payload: { userId } })).json() as { token: string };
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : '';
+  const res = await sandbox.app.inject({ method, url: `/api${path}${query}`, headers: { authorization: token }, payload: method === 'POST' ? params : undefined });
+  return res.json() as Envelope<T>;
+}
+
+const VIEWER = 110001;
+const list = async (type: number, page = 1, viewer = VIEWER) => (await call<Post[]>(viewer, '/discover/listLarko', { typeLarko: type, currentPageLarko: page })).result;
+
+describe('the feed lists on the server', () => {
+  it('pages the latest posts without repeats; videos only carry video posts; anonymous authors are masked', async () => {
+    const one = await list(1, 1);
+    const two = await list(1, 2);
+    expect(one).toHaveLength(10);
+    expect(new Set([...one, ...two].map((p) => p.dynamicIdLarko)).size).toBe(20);
+    const videos = await list(11);
+    expect(videos.length).toBeGreaterThan(0);
+    expect(videos.every((p) => p.feedTypeLarko === 4 && p.picUrlLarko[0]?.sizeLarko === '600x800')).toBe(true);
+    const all = [...(await list(1, 1)), ...(await list(1, 2)), ...(await list(1, 3)), ...(await list(1, 4)), ...(await list(1, 5)), ...(await list(1, 6))];
+    const anonymous = all.find((p) => p.anonymousLarko === 1);
+    expect(anonymous?.nameLarko).toBe('神秘人');
+  });
+
+  it('a block hides every post of the author from the blocker; deleting is the owner’s only', async () => {
+    const first = (await list(1))[0]!;
+    const author = first.userIdLarko;
+    expect((await call(VIEWER, '/user/blockOtherLarko', { userIdLarko: author, typeLarko: 1 })).status).toBe(0);
+    const after = [...(await list(1, 1)), ...(await list(1, 2)), ...(await list(1, 3))];
+    expect(after.some((p) => p.userIdLarko === author)).toBe(false);
+    expect((await call(VIEWER, '/discover/infoLarko', { dynamicIdLarko: first.dynamicIdLarko })).status).toBe(404);
+    await call(VIEWER, '/user/blockOtherLarko', { userIdLarko: author, typeLarko: 0 });
+    expect(await call(VIEWER, '/discover/delDynamicLarko', { dynamicIdLarko: first.dynamicIdLarko })).toMatchObject({ status: 1, message: '只能删除自己的动态' });
+    expect((await call(author, '/discover/delDynamicLarko', { dynamicIdLarko: first.dynamicIdLarko })).status).toBe(0);
+    expect((await list(1)).some((p) => p.dynamicIdLarko === first.dynamicIdLarko)).toBe(false);
+  });
+
+  it('a reply to a reply lands under its top comment and answers the reply’s author; a banned word is refused', async () => {
+    const post = (await list(1))[1]!;
+    const sent = await call<{ commentIdLarko: number }>(110010, '/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: 0, contentLarko: ' 第一条 ' });
+    expect(sent).toMatchObject({ status: 0, message: '评论成功' });
+    const top = sent.result.commentIdLarko;
+    const r1 = (await call<{ commentIdLarko: number }>(110011, '/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: top, contentLarko: '回一' })).result.commentIdLarko;
+    await call(110012, '/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: r1, contentLarko: '回二' });
+    const tops = (await call<Comment[]>(VIEWER, '/discover/commentsLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: 0, currentPageLarko: 1 })).result;
+    expect(tops[0]).toMatchObject({ commentIdLarko: top, contentLarko: '第一条', foldNumLarko: 2 });
+    const replies = (await call<Comment[]>(VIEWER, '/discover/commentsLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: top, currentPageLarko: 1 })).result;
+    expect(replies.map((r) => [r.userIdLarko, r.replyUserIdLarko])).toEqual([
+      [110011, 110010],
+      [110012, 110011],
+    ]);
+    const word = (sandbox.ctx.db.prepare('SELECT word FROM review_words LIMIT 1').get() as { word: string }).word;
+    expect((await call(110010, '/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: 0, contentLarko: `你好${word}` })).status).toBe(1);
+    // Deleting a comment takes its replies with it; someone else's comment is refused.
+    expect((await call(110011, '/discover/delCommentLarko', { commentIdLarko: top })).status).toBe(1);
+    expect((await call(110010, '/discover/delCommentLarko', { commentIdLarko: top })).status).toBe(0);
+    expect((await call<Comment[]>(VIEWER, '/discover/commentsLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: top, currentPageLarko: 1 })).result).toEqual([]);
+  });
+});

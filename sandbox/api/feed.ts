@@ -1,0 +1,232 @@
+import type { FastifyRequest } from 'fastify';
+import type { SandboxArea, SandboxContext } from '../context';
+import { fail, ok } from '../envelope';
+import { reviewOf } from './review';
+import { FEED_GIFTS } from './currency';
+import { intParam, textParam } from './params';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { chinaTime, usersOf } from './user';
+import { ART, POST_PICTURE_SIZE, postMediaOf } from './userHome';
+
+/**
+ * The feed: the post lists of the feed tab, a post's detail, its comments and
+ * replies, views, and deleting one's own posts and comments. Lists leave out
+ * deleted posts and the posts of anyone the viewer blocked or who blocked the
+ * viewer; an anonymous post shows its author masked to everyone but the author.
+ */
+
+/** Posts per list page; comments and replies per comment page. */
+export const FEED_PAGE = 10;
+export const COMMENT_PAGE = 10;
+
+/** The list types of "/discover/listLarko". */
+export const LIST_HOT = 0;
+export const LIST_LATEST = 1;
+export const LIST_FOLLOWED = 3;
+export const LIST_FRIENDS = 10;
+export const LIST_VIDEOS = 11;
+
+const ANONYMOUS_NAME = '神秘人';
+
+type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; anonymous: number; views: number };
+type CommentRow = { comment_id: number; dynamic_id: number; user_id: number; content: string; created_at: number; parent_id: number; reply_to: number | null };
+
+/** Every eleventh seeded post is anonymous. */
+const seedAnonymous = (id: number) => id % 11 === 4;
+
+export const feedArea: SandboxArea = {
+  name: 'feed',
+  migrations: [
+    {
+      id: '3600_feed',
+      sql: `
+        ALTER TABLE dynamics ADD COLUMN anonymous INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE dynamics ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE dynamic_comments ADD COLUMN parent_id INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE dynamic_comments ADD COLUMN reply_to INTEGER;
+      `,
+    },
+  ],
+  seed(ctx) {
+    const rows = ctx.db.prepare('SELECT dynamic_id AS id FROM dynamics').all() as Array<{ id: number }>;
+    const mark = ctx.db.prepare('UPDATE dynamics SET anonymous = 1 WHERE dynamic_id = ?');
+    for (const r of rows) if (seedAnonymous(r.id)) mark.run(r.id);
+    // Replies under the first comments, one answering another reply.
+    const tops = ctx.db.prepare('SELECT comment_id, dynamic_id, user_id, created_at FROM dynamic_comments WHERE parent_id = 0 ORDER BY comment_id LIMIT 12').all() as CommentRow[];
+    const reply = ctx.db.prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, content, created_at, parent_id, reply_to) VALUES (?, ?, ?, ?, ?, ?)');
+    const texts = ['哈哈同感', '说得太对了', '我也是这么想的', '下次一起呀', '真的假的？', '好羡慕'];
+    tops.forEach((t, i) => {
+      for (let k = 0; k < 1 + (i % 3); k++) reply.run(t.dynamic_id, 110100 + ((i * 5 + k * 3) % 80), texts[(i + k) % texts.length], t.created_at + (k + 1) * 300_000, t.comment_id, k === 0 ? t.user_id : 110100 + ((i * 5 + (k - 1) * 3) % 80));
+    });
+  },
+  routes(ctx) {
+    const { db } = ctx;
+    const users = usersOf(ctx);
+    const livePost = db.prepare('SELECT * FROM dynamics WHERE dynamic_id = ? AND deleted = 0');
+    const count = (sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n;
+    const blockedEither = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
+    const isBlocked = (me: number, other: number) => blockedEither.get(me, other, other, me) !== undefined;
+    const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
+    const topics = () => db.prepare('SELECT topic_id AS id, name FROM topics ORDER BY topic_id').all() as Array<{ id: number; name: string }>;
+
+    const postWire = (p: PostRow, me: number, req: FastifyRequest) => {
+      const author = users.byId(p.user_id);
+      const masked = p.anonymous === 1 && p.user_id !== me;
+      const m = postMediaOf(p.dynamic_id);
+      const all = topics();
+      const topic = m.topicIndex === undefined || all.length === 0 ? undefined : all[m.topicIndex % all.length];
+      const media = (path: string) => users.mediaUrl(req, path);
+      const fed = giftsOf.all(p.dynamic_id) as Array<{ id: number; num: number }>;
+      return {
+        dataTypeLarko: 0,
+        dynamicIdLarko: p.dynamic_id,
+        userIdLarko: p.user_id,
+        identifierLarko: author?.identifier ?? null,
+        fromAppLarko: author?.from_app ?? null,
+        nameLarko: masked ? ANONYMOUS_NAME : (author?.name ?? null),
+        avatarLarko: masked ? media(`${ART}/blur/avatar-${p.user_id}.svg`) : author?.avatar ? media(author.avatar) : null,
+        sexLarko: author?.sex ?? null,
+        vipLevelLarko: masked ? 0 : (author?.vip_level ?? 0),
+        ageLarko: masked ? null : (author?.birth ?? null),
+        locationLarko: author?.city ?? null,
+        lastActivedAtLarko: author?.last_active_at ? chinaTime(author.last_active_at) : null,
+        anonymousLarko: p.anonymous,
+        feedContentLarko: p.content,
+        feedTypeLarko: m.kind === 'voice' ? 3 : m.kind === 'video' ? 4 : m.kind === 'pictures' ? 1 : 2,
+        picUrlLarko: m.pictures.map((i) => ({ urlLarko: media(`${ART}/photo-${p.user_id}-${i}.png`), sizeLarko: POST_PICTURE_SIZE })),
+        audioUrlLarko: m.kind === 'voice' ? media(`${ART}/post-voice-${p.dynamic_id}.wav`) : m.kind === 'video' ? media(`${ART}/post-${p.dynamic_id}.mp4`) : null,
+        playTimeLarko: m.kind === 'voice' ? m.seconds : null,
+        circleMessageLarko: m.circle ? { idLarko: m.circle.id, nameLarko: m.circle.name } : null,
+        topicMessageLarko: topic ? [{ idLarko: topic.id, nameLarko: topic.name }] : [],
+        giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: media(`${ART}/feed-${g.id}.png`) })),
+        likeNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?', p.dynamic_id),
+        commentNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ? AND deleted = 0', p.dynamic_id),
+        likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(p.dynamic_id, me) ? 1 : 0,
+        lookNumLarko: p.views,
+        createdAtLarko: chinaTime(p.created_at),
+      };
+    };
+    ctx.services.feedPostWire = postWire;
+
+    ctx.api('main', 'POST', '/discover/listLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const type = intParam(params, 'typeLarko') ?? LIST_HOT;
+      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const where = ['d.deleted = 0', 'NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = @me AND b.blocked = d.user_id) OR (b.blocker = d.user_id AND b.blocked = @me))'];
+      if (type === LIST_FOLLOWED) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id)');
+      else if (type === LIST_FRIENDS) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id) AND EXISTS (SELECT 1 FROM follows g WHERE g.follower = d.user_id AND g.followee = @me)');
+      else if (type === LIST_VIDEOS) where.push('d.dynamic_id % 5 = 3');
+      else if (type !== LIST_HOT && type !== LIST_LATEST) return fail(STATUS_REFUSED, '参数错误');
+      const order =
+        type === LIST_HOT
+          ? '((SELECT COUNT(*) FROM dynamic_likes l WHERE l.dynamic_id = d.dynamic_id) + (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamic_id = d.dynamic_id AND c.deleted = 0)) DESC, d.created_at DESC, d.dynamic_id DESC'
+          : 'd.created_at DESC, d.dynamic_id DESC';
+      const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as PostRow[];
+      return ok(rows.map((p) => postWire(p, me, req)));
+    });
+
+    ctx.api('main', 'POST', '/discover/addLookUpLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const id = intParam(params, 'feedIdLarko') ?? 0;
+      if (!livePost.get(id)) return fail(STATUS_NOT_FOUND, '动态已删除');
+      db.prepare('UPDATE dynamics SET views = views + 1 WHERE dynamic_id = ?').run(id);
+      return ok({ status: 0, message: '' });
+    });
+
+    const commentWire = (c: CommentRow, me: number, req: FastifyRequest) => {
+      const u = users.byId(c.user_id);
+      const replyTo = c.reply_to === null ? undefined : users.byId(c.reply_to);
+      return {
+        userIdLarko: c.user_id,
+        identifierLarko: u?.identifier ?? null,
+        fromAppLarko: u?.from_app ?? null,
+        nameLarko: u?.name ?? null,
+        avatarLarko: u?.avatar ? users.mediaUrl(req, u.avatar) : null,
+        sexLarko: u?.sex ?? null,
+        vipLevelLarko: u?.vip_level ?? 0,
+        commentIdLarko: c.comment_id,
+        contentLarko: c.content,
+        praiseNumLarko: count('SELECT COUNT(*) AS n FROM comment_likes WHERE comment_id = ?', c.comment_id),
+        likeLarko: db.prepare('SELECT 1 FROM comment_likes WHERE comment_id = ? AND user_id = ?').get(c.comment_id, me) ? 1 : 0,
+        foldNumLarko: c.parent_id === 0 ? count('SELECT COUNT(*) AS n FROM dynamic_comments WHERE parent_id = ? AND deleted = 0', c.comment_id) : 0,
+        replyUserLarko: replyTo?.name ?? null,
+        replyUserIdLarko: c.reply_to,
+        locationLarko: u?.city ?? null,
+        createdAtLarko: chinaTime(c.created_at),
+      };
+    };
+
+    // "commentIdLarko" 0 pages a post's comments, newest first; a comment's id pages its replies, oldest first.
+    ctx.api('main', 'POST', '/discover/commentsLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
+      const parent = intParam(params, 'commentIdLarko') ?? 0;
+      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const rows = db
+        .prepare(
+          `SELECT * FROM dynamic_comments c WHERE dynamic_id = ? AND parent_id = ? AND deleted = 0
+           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = ? AND b.blocked = c.user_id) OR (b.blocker = c.user_id AND b.blocked = ?))
+           ORDER BY comment_id ${parent === 0 ? 'DESC' : 'ASC'} LIMIT ? OFFSET ?`,
+        )
+        .all(post.dynamic_id, parent, me, me, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
+      return ok(rows.map((c) => commentWire(c, me, req)));
+    });
+
+    // A reply to a reply is stored under its top comment and answers the reply's author.
+    ctx.api('main', 'POST', '/discover/commentDynamicLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
+      const text = (textParam(params, 'contentLarko') ?? '').trim();
+      if (text === '') return fail(STATUS_REFUSED, '评论内容不能为空');
+      if (text.length > 500) return fail(STATUS_REFUSED, '评论内容过长');
+      if (reviewOf(ctx).bannedWordIn(text)) return fail(STATUS_REFUSED, '评论包含违规内容，请修改后再发');
+      if (isBlocked(me, post.user_id)) return fail(STATUS_REFUSED, '对方已将你拉黑');
+      const answered = intParam(params, 'commentIdLarko') ?? 0;
+      let parentId = 0;
+      let replyTo: number | null = null;
+      if (answered !== 0) {
+        const target = db.prepare('SELECT * FROM dynamic_comments WHERE comment_id = ? AND dynamic_id = ? AND deleted = 0').get(answered, post.dynamic_id) as CommentRow | undefined;
+        if (!target) return fail(STATUS_NOT_FOUND, '评论已删除');
+        parentId = target.parent_id === 0 ? target.comment_id : target.parent_id;
+        replyTo = target.user_id;
+      }
+      const id = db
+        .prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, content, created_at, parent_id, reply_to) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(post.dynamic_id, me, text, ctx.clock.now(), parentId, replyTo).lastInsertRowid;
+      return ok({ status: 0, message: '评论成功', commentIdLarko: Number(id) }, '评论成功');
+    });
+
+    // The author of a comment, or of the post it is under, deletes it with its replies.
+    ctx.api('main', 'POST', '/discover/delCommentLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const c = db.prepare('SELECT * FROM dynamic_comments WHERE comment_id = ? AND deleted = 0').get(intParam(params, 'commentIdLarko') ?? -1) as CommentRow | undefined;
+      if (!c) return fail(STATUS_NOT_FOUND, '评论已删除');
+      const post = livePost.get(c.dynamic_id) as PostRow | undefined;
+      if (c.user_id !== me && post?.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的评论');
+      db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? OR parent_id = ?').run(c.comment_id, c.comment_id);
+      return ok({ status: 0, message: '删除成功' }, '删除成功');
+    });
+
+    ctx.api('main', 'POST', '/discover/delDynamicLarko', (params, req, reply) => {
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
+      if (post.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的动态');
+      db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ?').run(post.dynamic_id);
+      return ok({ status: 0, message: '删除成功' }, '删除成功');
+    });
+  },
+};
+
+/** The feed's view of a post, for other areas that answer with posts. */
+export function feedPostWireOf(ctx: SandboxContext): (p: PostRow, me: number, req: FastifyRequest) => Record<string, unknown> {
+  return ctx.services.feedPostWire as (p: PostRow, me: number, req: FastifyRequest) => Record<string, unknown>;
+}

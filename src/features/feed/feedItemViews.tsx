@@ -1,0 +1,363 @@
+import { useEffect, useReducer } from 'react';
+import { FEED_TYPE_VIDEO, FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { h, r, sp, w } from '../../framework/units';
+import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
+import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
+import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { appContext } from '../../util/appContext';
+import { getAge, getDayAgoNum } from '../../util/utilTimeText';
+import { num2KOrW } from '../../util/utilFormat';
+import { NewDaShanBtnWidget } from '../chat-up/NewDaShanBtnWidget';
+import { HomeUtil } from '../home/HomeUtil';
+import { dynamicUtilsService } from './DynamicUtils';
+import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
+import { adjustedPraise, isPost, pictureLayout, toggledPostLike, videoCoverBox } from './feedRules';
+import './feed.css';
+
+const utils = () => appContext().service(dynamicUtilsService);
+
+/** Redraws on every bus event `pick` accepts. */
+function useBus(pick: (bean: EventBusBean) => boolean): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = appContext().bus.listen((bean) => {
+      if (pick(bean)) redraw();
+    });
+    return () => sub.cancel();
+    // The record the button holds is fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The user record a greeting from a post is sent with. */
+export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
+  return NewUserInfo.fromJson({
+    userIdLarko: post.userIdLarko,
+    identifierLarko: post.identifierLarko,
+    fromAppLarko: post.fromAppLarko,
+    nameLarko: post.nameLarko,
+    avatarLarko: post.avatarLarko,
+    mysteriousPersonLarko: (post.anonymousLarko ?? 0) !== 0 ? 2 : 1,
+  });
+}
+
+/**
+ * A post's like button. A tap changes nothing until the server agrees; then
+ * the event carries the new state and count to every button of the post.
+ */
+export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: { post: NewDynamicBean; upright?: boolean; color?: string }) {
+  useBus((bean) => {
+    if (bean.code !== EventCodes.FEED_POST_LIKE_CHANGED) return false;
+    const m = bean.payload4 as { dynamicIdLarko?: unknown; result?: unknown; likeNumLarko?: unknown } | undefined;
+    if (!m || typeof m !== 'object' || m.dynamicIdLarko !== post.dynamicIdLarko) return false;
+    if (typeof m.result !== 'number' || typeof m.likeNumLarko !== 'number') return false;
+    post.likeLarko = m.result;
+    post.likeNumLarko = m.likeNumLarko;
+    return true;
+  });
+  const liked = post.likeLarko === 1;
+  const tap = async () => {
+    const app = appContext();
+    const res = await app.currency.likeDynamicNew(post);
+    if (!res.successResult) {
+      app.toast(res.msg);
+      return;
+    }
+    if (res.successResult.message) app.toast(res.successResult.message);
+    const next = toggledPostLike(post.likeLarko, post.likeNumLarko);
+    app.bus.send(EventBusBean.of(EventCodes.FEED_POST_LIKE_CHANGED, { payload4: { dynamicIdLarko: post.dynamicIdLarko, ...next } }));
+  };
+  const n = post.likeNumLarko ?? 0;
+  return (
+    <ClickWidget label={liked ? `已点赞 ${n}` : `点赞 ${n}`} className={upright ? 'feed-like feed-like-upright' : 'feed-like'} onTap={() => void tap()}>
+      <LocalImageWidget name={upright ? (liked ? 'icon_zan_sel2' : 'icon_zan_uns2') : liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={upright ? 32 : 18} height={upright ? 32 : 18} />
+      <span style={{ fontSize: sp(upright ? 13 : 12), color: color ?? (upright ? '#FFFFFF' : '#000000') }}>{n}</span>
+    </ClickWidget>
+  );
+}
+
+/** The like button of a comment or of a reply; the event carries only the new state, each holder counts by one. */
+export function NewDynamicZanCommentBtnWidget({ comment, reply }: { comment?: NewCommentBean; reply?: NewChildCommentBean }) {
+  const rec = (reply ?? comment) as { commentIdLarko?: number; likeLarko?: number; praiseNumLarko?: number } | undefined;
+  useBus((bean) => {
+    if (bean.code !== EventCodes.FEED_COMMENT_LIKE_CHANGED || typeof bean.payload4 !== 'number' || !rec) return false;
+    if (rec.commentIdLarko !== Number(bean.payload1 ?? 0)) return false;
+    rec.likeLarko = bean.payload4;
+    rec.praiseNumLarko = adjustedPraise(bean.payload4, rec.praiseNumLarko);
+    return true;
+  });
+  const liked = rec?.likeLarko === 1;
+  const tap = async () => {
+    const app = appContext();
+    const id = rec?.commentIdLarko ?? 0;
+    const state = rec?.likeLarko ?? 0;
+    if (id === 0) {
+      app.toast('点赞评论出错，请退出重试');
+      return;
+    }
+    const res = await app.currency.likeCommentNew(id, state);
+    if (!res.successResult) {
+      app.toast(res.msg);
+      return;
+    }
+    if (res.successResult.message) app.toast(res.successResult.message);
+    app.bus.send(EventBusBean.of(EventCodes.FEED_COMMENT_LIKE_CHANGED, { payload1: id, payload4: state === 0 ? 1 : 0 }));
+  };
+  return (
+    <ClickWidget label={liked ? `已赞评论 ${rec?.praiseNumLarko ?? 0}` : `赞评论 ${rec?.praiseNumLarko ?? 0}`} className="feed-like" onTap={() => void tap()}>
+      <LocalImageWidget name={liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={16} height={16} />
+      <span style={{ fontSize: sp(11), color: '#000000' }}>{rec?.praiseNumLarko ?? 0}</span>
+    </ClickWidget>
+  );
+}
+
+/** Feeding, more, like and the comment count under a post. */
+export function NewDynamicTouweiZanCommentWidget({ post }: { post: NewDynamicBean }) {
+  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+  return (
+    <div className="feed-actions" style={{ marginTop: h(12) }}>
+      {own ? (
+        <span />
+      ) : (
+        <ClickWidget
+          label="投喂"
+          className="feed-touwei"
+          onTap={() => HomeUtil.showTouWeiBottomDialog(post.avatarLarko ?? '', 1, post.userIdLarko ?? 0, { feedIdLarko: String(post.dynamicIdLarko ?? ''), touweiSuccessCallback: () => undefined })}
+        >
+          <LocalImageWidget name="icon_touwei" width={18} height={18} />
+          <span>投喂</span>
+        </ClickWidget>
+      )}
+      <ClickWidget label="更多" className="feed-more" onTap={() => utils().showMoreBottomDialog(post)}>
+        <LocalImageWidget name="icon_more" width={20} height={20} />
+      </ClickWidget>
+      <NewDynamicZanDynamicBtnWidget post={post} />
+      <span className="feed-comment-count" aria-label={`评论 ${post.commentNumLarko ?? 0}`}>
+        <LocalImageWidget name="icon_comment" width={18} height={18} />
+        <span>{num2KOrW(post.commentNumLarko ?? 0)}</span>
+      </span>
+    </div>
+  );
+}
+
+/** Location, age, identity and the activity label; a relation label replaces them all. */
+export function NewDynamicUserInfoTextWidget({ post }: { post: NewDynamicBean }) {
+  if (post.lyNameLarko) return <span className="feed-info" style={{ color: '#FF5488' }}>{post.lyNameLarko}</span>;
+  const parts: string[] = [];
+  if (post.locationLarko) parts.push(post.locationLarko);
+  if (post.ageLarko) parts.push(getAge(post.ageLarko));
+  const ids = post.hiddenIdentityDescV2Larko ?? [];
+  if (ids.length > 0) parts.push((ids[0] as { identity?: string }).identity ?? '');
+  const active = getDayAgoNum(post.lastActivedAtLarko);
+  return (
+    <span className="feed-info">
+      {parts.join(' · ')}
+      {active ? (
+        <>
+          {' · '}
+          <span style={{ color: active === '最近活跃' || active === '本周活跃' ? '#FFC300' : '#22C144' }}>{active}</span>
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+/** The author line: avatar, name and info, the greeting button on the right. */
+export function NewDynamicUserTitleInfoWidget({ post }: { post: NewDynamicBean }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const anonymous = (post.anonymousLarko ?? 0) !== 0;
+  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+  return (
+    <div className="feed-author">
+      <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
+      <div className="feed-author-text">
+        <NewVipNameWidget
+          name={post.nameLarko ?? ''}
+          vipLevel={post.vipLevelLarko ?? 0}
+          fontWeight={700}
+          fontSize={15}
+          sex={post.sexLarko ?? -1}
+          isLightPunished={post.lightStateLarko === 1}
+          isChatBanned={post.unCHatLarko === 1}
+          showPunishText
+        />
+        <NewDynamicUserInfoTextWidget post={post} />
+      </div>
+      {own ? null : (
+        <NewDaShanBtnWidget
+          user={userInfoFromPost(post)}
+          greeted={post.accostLarko === 1}
+          anonymous={anonymous ? 1 : 2}
+          dynamicId={post.dynamicIdLarko ?? null}
+          successCallback={() => {
+            post.accostLarko = 1;
+            redraw();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The IP region, circle and topic chips. */
+export function NewDynamicIpTopInfoWidget({ post }: { post: NewDynamicBean }) {
+  const circle = post.circleMessageLarko;
+  const topics = post.topicMessageLarko ?? [];
+  if (!post.locationLarko && !circle && topics.length === 0) return null;
+  return (
+    <div className="feed-chips" style={{ marginTop: h(10) }}>
+      {post.locationLarko ? (
+        <span className="feed-chip">
+          <LocalImageWidget name="icon_location" width={12} height={12} />
+          {`IP：${post.locationLarko}`}
+        </span>
+      ) : null}
+      {circle ? (
+        <ClickWidget inline label={`圈子 ${circle.nameLarko ?? ''}`} className="feed-chip" onTap={() => utils().toCircleDetail(circle.idLarko)}>
+          <LocalImageWidget name="circle_uns" width={12} height={12} />
+          {circle.nameLarko ?? ''}
+        </ClickWidget>
+      ) : null}
+      {topics.map((t, i) => (
+        <ClickWidget key={`${t.idLarko ?? i}`} inline label={`话题 ${t.nameLarko ?? ''}`} className="feed-chip" onTap={() => utils().toTopicDetail(t.idLarko)}>
+          <LocalImageWidget name="topic_uns" width={12} height={12} />
+          {t.nameLarko ?? ''}
+        </ClickWidget>
+      ))}
+    </div>
+  );
+}
+
+/** The pictures of a post (one square, two, or one large and two small with "+n"), or a video's cover. */
+export function NewDynamicListPicWidget({ post }: { post: NewDynamicBean }) {
+  const pics = post.picUrlLarko ?? [];
+  if (pics.length === 0) return null;
+  const urls = pics.map((p) => p.urlLarko ?? '');
+  if (post.feedTypeLarko === FEED_TYPE_VIDEO) {
+    const box = videoCoverBox(pics[0]?.sizeLarko);
+    return (
+      <ClickWidget label="播放视频" className="feed-video-cover" style={{ marginTop: h(10), width: w(box.width), height: w(box.height), borderRadius: r(8) }} onTap={() => utils().toVideoDynamic(post)}>
+        <UrlImageWidget url={urls[0] ?? ''} width={box.width} height={box.height} radius={8} />
+        <LocalImageWidget name="icon_video2" width={36} height={36} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />
+      </ClickWidget>
+    );
+  }
+  const layout = pictureLayout(pics.length);
+  const open = (i: number) => {
+    void utils().addLookUp(post.dynamicIdLarko ?? 0);
+    utils().previewPic(urls, i);
+  };
+  const tile = (i: number, cls: string, badge?: number) => (
+    <ClickWidget key={i} label={`动态图片${i + 1}`} className={`feed-pic ${cls}`} onTap={() => open(i)}>
+      <img src={urls[i] ?? ''} alt="" />
+      {badge ? <span className="feed-pic-more">{`+${badge}`}</span> : null}
+    </ClickWidget>
+  );
+  if (layout.kind === 'one') return <div className="feed-pics feed-pics-one" style={{ marginTop: h(10) }}>{tile(0, '')}</div>;
+  if (layout.kind === 'two') return <div className="feed-pics feed-pics-two" style={{ marginTop: h(10) }}>{layout.shown.map((i) => tile(i, ''))}</div>;
+  return (
+    <div className="feed-pics feed-pics-three" style={{ marginTop: h(10) }}>
+      {tile(0, 'feed-pic-large')}
+      {tile(1, '')}
+      {tile(2, '', layout.more)}
+    </div>
+  );
+}
+
+/** The voice clip of a voice post, as a bar to play. */
+export function NewDynamicVoiceWidget({ post }: { post: NewDynamicBean }) {
+  if (post.feedTypeLarko !== FEED_TYPE_VOICE || !post.audioUrlLarko) return null;
+  return <FeedVoiceBar url={post.audioUrlLarko} seconds={post.playTimeLarko ?? 0} />;
+}
+
+function FeedVoiceBar({ url, seconds }: { url: string; seconds: number }) {
+  const [playing, toggle] = useReducer((p: boolean) => !p, false);
+  useEffect(() => {
+    if (!playing) return;
+    const a = new Audio(url);
+    a.onended = () => toggle();
+    void a.play().catch(() => undefined);
+    return () => a.pause();
+  }, [playing, url]);
+  return (
+    <ClickWidget label={`语音 ${seconds}秒`} className="feed-voice" style={{ marginTop: h(10), width: w(Math.min(200, 100 + seconds * 5)) }} onTap={() => toggle()}>
+      <LocalImageWidget name="icon_voice" width={18} height={18} />
+      <span className="feed-voice-wave" aria-hidden />
+      <span>{`${seconds}"`}</span>
+    </ClickWidget>
+  );
+}
+
+/** The gifts fed to the post. */
+export function NewDynamicTouweiGiftWidget({ post }: { post: NewDynamicBean }) {
+  const gifts = post.giftListLarko ?? [];
+  if (gifts.length === 0) return null;
+  return (
+    <div className="feed-gifts" aria-label="收到的投喂" style={{ marginTop: h(10) }}>
+      {gifts.map((g) => (
+        <span key={g.id ?? g.name} className="feed-gift">
+          <UrlImageWidget url={g.icon ?? ''} width={16} height={16} fit="contain" />
+          {`${g.name ?? ''}x${num2KOrW(g.num ?? 0)}`}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
+export function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
+  const asPost = isPost(post);
+  const open = () => {
+    if (asPost) utils().toDynamicDetail(post);
+    else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
+  };
+  return (
+    <article
+      className="feed-item"
+      aria-label={`${post.nameLarko ?? ''}的动态`}
+      data-post={post.dynamicIdLarko}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('[role="button"],[role="link"],a,button')) open();
+      }}
+    >
+      <NewDynamicUserTitleInfoWidget post={post} />
+      <div className="feed-item-body">
+        {asPost ? (
+          post.feedContentLarko ? (
+            <ClickWidget label={`动态：${post.feedContentLarko.slice(0, 20)}`} className="feed-text" onTap={open}>
+              <TextLimitDisplay text={post.feedContentLarko} maxLines={4} buttonColor="#FFC300" expandLabel="展开" collapseLabel="收起" style={{ fontSize: sp(15), lineHeight: 1.5, color: '#000000' }} />
+            </ClickWidget>
+          ) : null
+        ) : (
+          <p className="feed-match-text">
+            <span className="feed-match-tag">召唤小熊</span>
+            {post.textLarko ?? ''}
+          </p>
+        )}
+        <NewDynamicListPicWidget post={post} />
+        <NewDynamicVoiceWidget post={post} />
+        <NewDynamicIpTopInfoWidget post={post} />
+        {asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
+        {asPost ? (
+          <NewDynamicTouweiZanCommentWidget post={post} />
+        ) : (
+          <div className="feed-actions" style={{ marginTop: h(12) }}>
+            <ClickWidget label="查看召唤" className="feed-more" onTap={open}>
+              <span style={{ fontSize: sp(12), color: '#9E9E9E' }}>查看详情</span>
+            </ClickWidget>
+            <span className="feed-comment-count">
+              <LocalImageWidget name="icon_comment" width={18} height={18} />
+              <span>{post.commentCountLarko ?? 0}</span>
+            </span>
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}

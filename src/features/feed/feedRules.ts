@@ -1,0 +1,66 @@
+import type { NewDynamicBean } from '../../api/NewDynamicBean';
+
+/** The action sheet of a post: the author's items, the administrator sheet, or anyone else's. */
+export function postSheetItems(authorId: number | undefined, ownId: number | undefined, admin: boolean): string[] | 'admin' {
+  if (authorId !== undefined && authorId === ownId) return ['删除', '取消'];
+  if (admin) return 'admin';
+  return ['举报', '拉黑', '取消'];
+}
+
+/** The long-press sheet of a comment or reply. */
+export function commentSheetItems(authorId: number | undefined, ownId: number | undefined, admin: boolean): string[] | 'admin' {
+  if (authorId !== undefined && authorId === ownId) return ['复制', '删除', '取消'];
+  if (admin) return 'admin';
+  return ['复制', '举报', '拉黑', '取消'];
+}
+
+/** A post's like after a confirmed tap: the new state and count (never below 0). */
+export function toggledPostLike(like: number | undefined, count: number | undefined): { result: number; likeNumLarko: number } {
+  const result = like === 1 ? 0 : 1;
+  const n = count ?? 0;
+  return { result, likeNumLarko: result === 1 ? n + 1 : n > 0 ? n - 1 : n };
+}
+
+/** A comment's count after its like state became `state`. */
+export function adjustedPraise(state: number, count: number | undefined): number {
+  const n = count ?? 0;
+  return state === 1 ? n + 1 : n > 0 ? n - 1 : n;
+}
+
+/** "WxH" read as width and height (0 where a number does not parse; no "x": the same for both). */
+export function sizeOf(text: string | undefined): { width: number; height: number } {
+  const s = text ?? '';
+  const first = s.indexOf('x');
+  const last = s.lastIndexOf('x');
+  const num = (t: string) => {
+    const n = Number.parseInt(t, 10);
+    return Number.isFinite(n) ? n : 0;
+  };
+  if (first < 0) return { width: num(s), height: num(s) };
+  return { width: num(s.slice(0, first)), height: num(s.slice(last + 1)) };
+}
+
+/** The cover box of a video post: wide for landscape, otherwise upright. */
+export function videoCoverBox(size: string | undefined): { width: number; height: number } {
+  const { width, height } = sizeOf(size);
+  return width > height ? { width: 230, height: 120 } : { width: 120, height: 170 };
+}
+
+/** How a post's pictures are laid out: one square, two columns, or one large and two small with the rest counted. */
+export function pictureLayout(count: number): { kind: 'none' | 'one' | 'two' | 'three'; shown: number[]; more: number } {
+  if (count <= 0) return { kind: 'none', shown: [], more: 0 };
+  if (count === 1) return { kind: 'one', shown: [0], more: 0 };
+  if (count === 2) return { kind: 'two', shown: [0, count - 1], more: 0 };
+  return { kind: 'three', shown: [0, 1, 2], more: Math.max(0, count - 3) };
+}
+
+/** An entry is a post only when its "dataTypeLarko" is exactly 0; anything else is an instant-match entry. */
+export function isPost(post: NewDynamicBean | undefined): boolean {
+  return post?.dataTypeLarko === 0;
+}
+
+/** A list after a page arrived: page 1 replaces, later pages append; an empty page keeps the page number. */
+export function pagedList<T>(held: readonly T[], page: number, heldPage: number, got: readonly T[]): { list: T[]; page: number } {
+  const base = page === 1 ? [] : [...held];
+  return { list: [...base, ...got], page: got.length > 0 ? page : heldPage };
+}

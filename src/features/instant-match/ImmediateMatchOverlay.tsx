@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { sp, w } from '../../framework/units';
+import { appContext } from '../../util/appContext';
+import { ImmediateMatchBean } from '../messaging/imPayloadRecords';
+import './instantMatch.css';
+
+/** Seconds a pushed card stays before it closes itself. */
+export const OVERLAY_SECONDS = 8;
+
+export interface ImmediateMatchOverlayProps {
+  bean: ImmediateMatchBean;
+  onDetail: () => void;
+  onClose: () => void;
+}
+
+/** "来自即刻匹配": an open match pushed to the viewer, over whatever page is open. */
+export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatchOverlayProps) {
+  const [left, setLeft] = useState(OVERLAY_SECONDS);
+  const leftRef = useRef(OVERLAY_SECONDS);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(() => {
+    const clock = appContext().clock;
+    const timer = clock.setInterval(() => {
+      if (leftRef.current < 1) {
+        clock.clearInterval(timer);
+        closeRef.current();
+        return;
+      }
+      leftRef.current -= 1;
+      setLeft(leftRef.current);
+    }, 1000);
+    return () => clock.clearInterval(timer);
+  }, []);
+  const look = bean.exposure === 0 ? 'plain' : bean.exposure === 1 ? 'exposure' : 'other';
+  const line = [bean.location ?? '', `${bean.age ?? ''}岁`, bean.onstellation ?? ''].filter((p) => p !== '' && p !== '岁').join(' · ');
+  return (
+    <div className={`immediate-card immediate-${look}`} role="dialog" aria-label="来自即刻匹配">
+      {look !== 'other' ? <span className="immediate-tag">来自即刻匹配</span> : null}
+      <div className="immediate-top">
+        <span>{`${left}s后自动关闭`}</span>
+        <ClickWidget label="关闭" onTap={onClose} style={{ padding: w(4) }}>
+          <LocalImageWidget name="icon_close6" width={14} height={14} />
+        </ClickWidget>
+      </div>
+      <div className="immediate-head">
+        <img src={bean.avatar ?? ''} alt="" className="immediate-avatar" />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: sp(16), fontWeight: 700 }}>{bean.name ?? ''}</div>
+          <div style={{ marginTop: w(4), fontSize: sp(12), color: 'rgba(255,255,255,0.6)' }}>{line}</div>
+          <div className="immediate-tags">
+            {(bean.tags ?? []).map((t, i) =>
+              t.type === '1' ? (
+                <span key={i} className="immediate-renge">
+                  <LocalImageWidget name="icon_renge" width={14} height={14} />
+                  {t.name ?? ''}
+                </span>
+              ) : (
+                <span key={i} className="immediate-hide">
+                  {t.icon ? <img src={t.icon} alt="" /> : null}
+                  {t.name ?? ''}
+                </span>
+              ),
+            )}
+          </div>
+        </div>
+      </div>
+      {bean.instantMatchText ? <div className="immediate-text">{bean.instantMatchText}</div> : null}
+      <div className="immediate-btns">
+        <ClickWidget label="不感兴趣" onTap={onClose} className="immediate-no">
+          不感兴趣
+        </ClickWidget>
+        <ClickWidget label="查看详情" onTap={onDetail} className="immediate-go">
+          查看详情
+        </ClickWidget>
+      </div>
+    </div>
+  );
+}
+
+export function renderImmediateMatchOverlay(props: ImmediateMatchOverlayProps): ReactNode {
+  return <ImmediateMatchOverlay {...props} />;
+}

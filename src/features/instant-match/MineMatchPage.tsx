@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import type { NewMatchBean } from '../../api/matchRecords';
+import { BaseController } from '../../base/BaseController';
+import { BaseChild, BaseChildState } from '../../base/BaseChild';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { controllerContext } from '../../base/BaseController';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
+import { sp, w } from '../../framework/units';
+import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
+import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
+import { appContext } from '../../util/appContext';
+import { NewFindCreateMatchWidget } from './catchViews';
+import { matchUtilsService } from './MatchUtils';
+import { MatchCardFoot, NewMatchListAudioWidget, NewMatchListBottomInfoWidget, NewMatchListPicWidget } from './matchViews';
+import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController } from './mineMatchControllers';
+import { DarkPage } from './DarkPage';
+import './instantMatch.css';
+
+/** The item's own controller, registered under its match's id while the item is shown. */
+function useItemController(match: NewMatchBean): MineMatchItemController {
+  const entry = useEntry();
+  const [c] = useState(() => {
+    const made = new MineMatchItemController();
+    made.ctx = { ...controllerContext(entry), entry };
+    const live = ControllerRegistry.put(made, `MineMatchItemController${match.instantMatchId ?? 0}`);
+    live.initBean(match);
+    return live;
+  });
+  useEffect(() => () => ControllerRegistry.delete(c), [c]);
+  return c;
+}
+
+export interface MineMatchItemProps {
+  match: NewMatchBean;
+  index: number;
+  onDelete: (id: number) => void;
+  onExposure: (match: NewMatchBean) => void;
+  onFigures: () => void;
+  onOpen: () => void;
+}
+
+/** One of one's own matches: its day, the time left, its content and the exposure button. */
+export function MineMatchItemWidget({ match, onDelete, onExposure, onFigures, onOpen }: MineMatchItemProps) {
+  const c = useItemController(match);
+  const { day, month } = dayAndMonth(match.createdAt);
+  return (
+    <div role="listitem" aria-label={match.text ?? ''} className="mine-match-card" onClick={onOpen}>
+      <div className="mine-match-day">{day}</div>
+      <div className="mine-match-column">
+        <div className="mine-match-head">
+          <span style={{ color: '#FFFFFF' }}>{`${month}月 ·`}</span>
+          <UpdateBuilder controller={c} id="count">
+            {() => {
+              const t = expiryText(c.secondsLeft);
+              return (
+                <span className="mine-match-count" style={{ color: t.expired ? '#9E9E9E' : '#FFC300' }}>
+                  {t.text}
+                </span>
+              );
+            }}
+          </UpdateBuilder>
+          <span style={{ flex: 1 }} />
+          <UpdateBuilder controller={c} id="exposure">
+            {() =>
+              match.exposure === 1 ? (
+                <ClickWidget label="曝光数据" className="mine-match-btn mine-match-btn-line" onTap={onFigures}>
+                  曝光数据
+                </ClickWidget>
+              ) : c.secondsLeft < 1 ? null : (
+                <ClickWidget
+                  label="超级曝光"
+                  className="mine-match-btn"
+                  onTap={() => {
+                    c.writeBackCountDown();
+                    onExposure(match);
+                  }}
+                >
+                  超级曝光
+                </ClickWidget>
+              )
+            }
+          </UpdateBuilder>
+        </div>
+        <TextLimitDisplay text={match.text ?? ''} maxLines={3} buttonColor="#FFC300" style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.5, marginTop: w(10) }} />
+        <div style={{ height: w(12) }} />
+        <NewMatchListPicWidget match={match} marginBottom={12} />
+        <NewMatchListAudioWidget match={match} marginBottom={12} />
+        <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
+        <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={40} own style={{ marginTop: w(14) }} />
+      </div>
+    </div>
+  );
+}
+
+class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
+  override initController() {
+    return new MineMatchListController();
+  }
+  override controllerTag() {
+    return 'MineMatchListController';
+  }
+  override setContentBgColor() {
+    return '#000000';
+  }
+  override isBlackStyle() {
+    return true;
+  }
+  override initWidget() {
+    const c = this.controller;
+    return (
+      <div className="mine-match-list-box">
+        <UpdateBuilder controller={c} id="list">
+          {() => (
+            <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicList({ refresh: true })} loadmore={() => void c.getDynamicList()} style={{ height: '100%' }}>
+              <div role="list" aria-label="我的召唤列表" className="mine-match-list">
+                {c.matches.map((m, i) => (
+                  <MineMatchItemWidget
+                    key={String(m.instantMatchId)}
+                    match={m}
+                    index={i}
+                    onDelete={(id) => c.deleteById(id)}
+                    onExposure={(x) => void c.startExposure(x)}
+                    onFigures={() => c.exposureDetail(m)}
+                    onOpen={() => c.jumpDetail(m)}
+                  />
+                ))}
+                <UpdateBuilder controller={c} id="empty">
+                  {() =>
+                    c.matches.length === 0 ? (
+                      <div className="mine-match-empty">
+                        <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
+                        <span>你还没有发布过召唤，快来试试吧～</span>
+                        <ClickWidget label="去召唤" onTap={() => void appContext().service(matchUtilsService).publishMatch()}>
+                          <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
+                        </ClickWidget>
+                      </div>
+                    ) : null
+                  }
+                </UpdateBuilder>
+              </div>
+            </RefreshWidget>
+          )}
+        </UpdateBuilder>
+        <div className="mine-match-float-btn">
+          <NewFindCreateMatchWidget type={1} />
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The list of one's own matches, with its own publish button. */
+export const MineMatchListWidget = BaseChild(MineMatchListWidgetState);
+
+/** "我的召唤": opened from the summon star page. */
+export class MineMatchController extends BaseController {
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+  }
+}
+
+export class MineMatchPage extends DarkPage<MineMatchController> {
+  override initController() {
+    return new MineMatchController();
+  }
+  override setTitleStr() {
+    return '我的召唤';
+  }
+  override initWidget() {
+    return (
+      <div className="mine-match-page" role="region" aria-label="我的召唤">
+        <div className="star-title">
+          <ClickWidget label="返回" onTap={() => this.clickBackBtn()} style={{ padding: w(8) }}>
+            <LocalImageWidget name="icon_back_white" width={8} height={14} />
+          </ClickWidget>
+          <h1>我的召唤</h1>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <MineMatchListWidget />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,163 @@
+import { NewMatchBean, NewMatchExposureBean, NewMatchExposureDetailBean, NewMatchExposureItemBean, EXPOSURE_DETAIL_ROWS } from '../../api/matchRecords';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { BaseController } from '../../base/BaseController';
+import { navigator } from '../../framework/Navigator';
+import { realText } from '../../util/utilFormat';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MatchCountdown } from './mineMatchControllers';
+
+/** Not enough 蜜令. */
+const NO_MONEY = 10002;
+
+/** The super-exposure options, or nothing when they could not be loaded. */
+export async function loadExposureOptions(c: BaseController): Promise<NewMatchExposureBean | undefined> {
+  const r = await c.app.http.request('/instantMatch/superExposureInitLarko', NewHttpMethod.get, { type: NewMatchExposureBean });
+  return r.successResult ?? undefined;
+}
+
+/** The super-exposure sheet: one choice in each group, paid with "立即支付". */
+export class NewMatchCreateFilterController extends BaseController {
+  exposureList: NewMatchExposureItemBean[] = [];
+  areaList: NewMatchExposureItemBean[] = [];
+  hideList: NewMatchExposureItemBean[] = [];
+  exposureIndex = 0;
+  areaIndex = 0;
+  hideIndex = 0;
+  bean = new NewMatchBean();
+  sureCallback: (chosen: NewMatchExposureItemBean[]) => void = () => {};
+
+  override onInit(): void {
+    super.onInit();
+    this.showSuccessView();
+  }
+
+  initBean(options: NewMatchExposureBean): void {
+    this.exposureList = options.exposure ?? [];
+    this.areaList = options.area ?? [];
+    this.hideList = options.hide ?? [];
+  }
+
+  /** Paying needs one option in every group. */
+  get canPay(): boolean {
+    return this.exposureList.length > 0 && this.areaList.length > 0 && this.hideList.length > 0;
+  }
+
+  get price(): number {
+    return this.exposureList[this.exposureIndex]?.value ?? 0;
+  }
+
+  chooseExposureIndex(i: number): void {
+    this.exposureIndex = i;
+    this.update(['exposure', 'price']);
+  }
+  chooseAreaIndex(i: number): void {
+    this.areaIndex = i;
+    this.update(['area']);
+  }
+  chooseHideIndex(i: number): void {
+    this.hideIndex = i;
+    this.update(['hide']);
+  }
+
+  async pay(): Promise<void> {
+    if (!this.canPay) return;
+    const chosen = [this.exposureList[this.exposureIndex]!, this.areaList[this.areaIndex]!, this.hideList[this.hideIndex]!];
+    const r = await this.app.http.request('/instantMatch/addExposureLarko', NewHttpMethod.post, {
+      params: { price: chosen[0]!.value, conditionProvince: chosen[1]!.value, conditionHiddenIdentity: chosen[2]!.value, instantMatchId: this.bean.instantMatchId },
+      type: NewStatusMsgBean,
+      showLoading: true,
+    });
+    if (this.isClosed) return;
+    if (!r.successResult) {
+      this.app.toast(r.msg);
+      // The top-up sheet opens over this one, which keeps its choices.
+      if (r.code === NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+      return;
+    }
+    this.app.toast(r.successResult.message ?? r.msg);
+    this.close();
+    this.sureCallback(chosen);
+  }
+
+  close(): void {
+    const own = this.ctx?.entry;
+    if (own) navigator.close(own);
+  }
+}
+
+/** Opens the super-exposure sheet for a match whose "countDown" was just brought up to date. */
+export async function openExposureSheet(c: BaseController, options: NewMatchExposureBean, match: NewMatchBean, onPaid: () => void): Promise<void> {
+  const { NewMatchCreateFilterDialog } = await import('./NewMatchCreateFilterDialog');
+  c.app.nav.dialogs.showBottomDialog(new NewMatchCreateFilterDialog(options, match, onPaid));
+}
+
+/** "超级曝光数据": the figures of a match's super exposure and "追加曝光". */
+export class MineMatchExposureDetailController extends BaseController {
+  bean = new NewMatchBean();
+  detail: NewMatchExposureDetailBean | undefined = undefined;
+  items: Array<{ title: string; value: string }> = [];
+  options: NewMatchExposureBean | undefined = undefined;
+  readonly countdown = new MatchCountdown(this, () => this.update(['btn']));
+
+  override onInit(): void {
+    super.onInit();
+    const item = (this.ctx?.entry?.params as { item?: unknown } | undefined)?.item;
+    if (item instanceof NewMatchBean) this.bean = item;
+    else if (item && typeof item === 'object') this.bean = NewMatchBean.fromJson(item as Record<string, unknown>);
+  }
+
+  override getNetData(): Promise<void> {
+    return this._getData();
+  }
+
+  async _getData(): Promise<void> {
+    const r = await this.app.http.request('/instantMatch/superExposureListLarko', NewHttpMethod.get, { params: { instantMatchId: this.bean.instantMatchId }, type: NewMatchExposureDetailBean });
+    if (this.isClosed) return;
+    if (!r.successResult) {
+      this.showErrorView(r);
+      return;
+    }
+    this.detail = r.successResult;
+    this.items = exposureFigures(r.successResult);
+    const left = r.successResult.countDown ?? 0;
+    this.bean.countDown = left;
+    this.countdown.start(left);
+    this.showSuccessView();
+    this.update(['figures', 'btn', 'card']);
+  }
+
+  get secondsLeft(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  async addExposure(): Promise<void> {
+    if (!this.options) {
+      await this._getExposureData();
+      return;
+    }
+    this.bean.countDown = this.countdown.secondsLeft;
+    await openExposureSheet(this, this.options, this.bean, () => this.app.nav.pop({ params: { refresh: true } }));
+  }
+
+  async _getExposureData(): Promise<void> {
+    const options = await loadExposureOptions(this);
+    if (this.isClosed || !options) return;
+    this.options = options;
+    await this.addExposure();
+  }
+
+  override onClose(): void {
+    this.countdown.stop();
+    super.onClose();
+  }
+}
+
+/** The six figures, in the page's order; a missing number shows as 0. */
+export function exposureFigures(d: NewMatchExposureDetailBean): Array<{ title: string; value: string }> {
+  return EXPOSURE_DETAIL_ROWS.map(([key, title]) => {
+    if (key === 'exposureCount') return { title, value: d.exposureCount ?? '' };
+    if (key === 'expectExposurePrice') return { title, value: realText(d.expectExposurePrice ?? 0) };
+    return { title, value: String(d[key] ?? 0) };
+  });
+}

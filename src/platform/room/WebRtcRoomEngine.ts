@@ -1,0 +1,391 @@
+import { Permission } from '../permission/Permission';
+import { PermissionPlatform } from '../permission/PermissionAdapter';
+import {
+  parseRoomFrame,
+  ROOM_SIGNAL_WS_PATH,
+  type RoomClientFrame,
+  type RoomIce,
+  type RoomSdp,
+  type RoomSeatWire,
+  type RoomServerFrame,
+} from '../../../protocol/roomSignal';
+import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './RoomEngine';
+import { roomState } from './roomState';
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+function signalUrl(): string {
+  const v = env.VITE_IM_RELAY_ORIGIN;
+  const origin = typeof v === 'string' && v !== '' ? v : typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+  return origin.replace(/^http/i, 'ws') + ROOM_SIGNAL_WS_PATH;
+}
+
+/** How often the volumes are measured and reported, in ms. */
+export const VOLUME_INTERVAL_MS = 300;
+/** A volume above this is speaking. */
+export const SPEAKING_VOLUME = 10;
+
+type ClientRequest = RoomClientFrame extends infer F ? (F extends { rid: number } ? Omit<F, 'rid'> : never) : never;
+type Res = Extract<RoomServerFrame, { t: 'res' }>;
+
+interface Peer {
+  pc: RTCPeerConnection;
+  audio?: HTMLAudioElement;
+  analyser?: AnalyserNode;
+  pendingIce: RoomIce[];
+}
+
+/** 0–100 from the analyser's waveform: the RMS level on a rough decibel scale. */
+export function volumeOf(samples: Float32Array): number {
+  let sum = 0;
+  for (const s of samples) sum += s * s;
+  const rms = Math.sqrt(sum / Math.max(1, samples.length));
+  if (rms <= 0) return 0;
+  const db = 20 * Math.log10(rms);
+  return Math.max(0, Math.min(100, Math.round(((db + 60) / 60) * 100)));
+}
+
+/** Whose audio a member plays: the seated occupants only, never the member's own. */
+export function audibleAccounts(seats: RoomSeatWire[], self: string): Set<string> {
+  return new Set(seats.map((s) => s.userId).filter((id) => id !== '' && id !== self));
+}
+
+/**
+ * The voice-room engine on WebRTC: one audio connection to every other member
+ * present, signalled through the room service's WebSocket. Every member sends its
+ * microphone (silent while closed); each receiver plays and measures only the
+ * members the service's seat list seats, whatever a sender does.
+ */
+export class WebRtcRoomEngine implements RoomEngineAdapter {
+  private ws: WebSocket | undefined;
+  private rid = 0;
+  private readonly waiting = new Map<number, (r: Res) => void>();
+  private readonly observers = new Set<RoomObserver>();
+  private self = '';
+  private roomId = '';
+  private seats: RoomSeatWire[] = [];
+  private readonly peers = new Map<string, Peer>();
+  private local: MediaStream | undefined;
+  private localAnalyser: AnalyserNode | undefined;
+  private micOpen = false;
+  private ctx: AudioContext | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** The last volumes measured, for the test pages and the bench. */
+  lastVolumes = new Map<string, number>();
+
+  login(args: { sdkAppId: number; userId: string; userSig: string }): Promise<RoomEngineResult> {
+    this.close();
+    this.self = args.userId;
+    return new Promise((resolve) => {
+      let ws: WebSocket;
+      try {
+        ws = new WebSocket(signalUrl());
+      } catch {
+        resolve({ code: -1, desc: 'no signalling' });
+        return;
+      }
+      this.ws = ws;
+      let answered = false;
+      ws.onopen = () =>
+        void this.request({ t: 'login', userID: args.userId, userSig: args.userSig }).then((r) => {
+          answered = true;
+          resolve({ code: r.code, desc: r.desc });
+        });
+      ws.onmessage = (ev) => this.onFrame(String(ev.data));
+      ws.onclose = () => {
+        for (const w of this.waiting.values()) w({ t: 'res', rid: 0, code: -1, desc: 'connection closed' });
+        this.waiting.clear();
+        if (!answered) resolve({ code: -1, desc: 'connection closed' });
+        if (this.ws === ws) {
+          this.ws = undefined;
+          this.dropRoom();
+        }
+      };
+    });
+  }
+
+  async logout(): Promise<RoomEngineResult> {
+    await this.request({ t: 'logout' });
+    this.close();
+    return { code: 0, desc: '' };
+  }
+
+  async setSelfInfo(): Promise<RoomEngineResult> {
+    // The service reads the card from the account; nothing travels.
+    return { code: 0, desc: '' };
+  }
+
+  addObserver(observer: RoomObserver): void {
+    this.observers.add(observer);
+  }
+
+  removeObserver(observer: RoomObserver): void {
+    this.observers.delete(observer);
+  }
+
+  async enterRoom(roomId: string): Promise<RoomEngineResult> {
+    if (!this.ws) return { code: -1, desc: '未登录' };
+    await this.ensureLocal();
+    const r = await this.request({ t: 'enter', roomId });
+    if (r.code !== 0) return { code: r.code, desc: r.desc };
+    if (this.roomId && this.roomId !== roomId) this.dropRoom();
+    this.roomId = roomId;
+    roomState.setRoomId(roomId);
+    this.applySeats(r.seats ?? []);
+    this.startVolumes();
+    return { code: 0, desc: '' };
+  }
+
+  async exitRoom(): Promise<RoomEngineResult> {
+    const r = await this.request({ t: 'exit' });
+    this.dropRoom();
+    return { code: r.code, desc: r.desc };
+  }
+
+  async getSeatList(): Promise<RoomEngineResult & { seats?: RoomSeatWire[] }> {
+    const r = await this.request({ t: 'seats' });
+    return { code: r.code, desc: r.desc, seats: r.seats };
+  }
+
+  async openLocalMicrophone(): Promise<RoomEngineResult> {
+    if (!(await this.ensureLocal())) return { code: -1, desc: '麦克风打开失败' };
+    return { code: 0, desc: '' };
+  }
+
+  closeLocalMicrophone(): void {
+    this.setMic(false);
+  }
+
+  async unmuteLocalAudio(): Promise<RoomEngineResult> {
+    this.setMic(true);
+    return { code: 0, desc: '' };
+  }
+
+  async muteLocalAudio(): Promise<RoomEngineResult> {
+    this.setMic(false);
+    return { code: 0, desc: '' };
+  }
+
+  /** The members this engine plays, for the test pages. */
+  heard(): string[] {
+    return [...this.peers.entries()].filter(([, p]) => p.audio && !p.audio.muted).map(([id]) => id);
+  }
+
+  get isMicOpen(): boolean {
+    return this.micOpen;
+  }
+
+  // ---- inside ----------------------------------------------------------------
+
+  private setMic(open: boolean): void {
+    this.micOpen = open;
+    for (const t of this.local?.getAudioTracks() ?? []) t.enabled = open;
+  }
+
+  private audioContext(): AudioContext | undefined {
+    if (typeof AudioContext === 'undefined') return undefined;
+    this.ctx ??= new AudioContext();
+    if (this.ctx.state === 'suspended') void this.ctx.resume().catch(() => undefined);
+    return this.ctx;
+  }
+
+  private analyserOf(stream: MediaStream): AnalyserNode | undefined {
+    const ctx = this.audioContext();
+    if (!ctx) return undefined;
+    const a = ctx.createAnalyser();
+    a.fftSize = 512;
+    ctx.createMediaStreamSource(stream).connect(a);
+    return a;
+  }
+
+  private async ensureLocal(): Promise<boolean> {
+    if (this.local) return true;
+    if ((await PermissionPlatform.request(Permission.microphone)) !== 'granted') return false;
+    const dev = globalThis.navigator?.mediaDevices;
+    if (!dev?.getUserMedia) return false;
+    try {
+      this.local = await dev.getUserMedia({ audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false } });
+    } catch {
+      return false;
+    }
+    for (const t of this.local.getAudioTracks()) t.enabled = this.micOpen;
+    this.localAnalyser = this.analyserOf(this.local);
+    for (const p of this.peers.values()) this.addLocal(p.pc);
+    return true;
+  }
+
+  private addLocal(pc: RTCPeerConnection): void {
+    const stream = this.local;
+    if (!stream || pc.getSenders().some((s) => s.track)) return;
+    for (const t of stream.getAudioTracks()) pc.addTrack(t, stream);
+  }
+
+  private onFrame(raw: string): void {
+    const f = parseRoomFrame<RoomServerFrame>(raw);
+    if (!f) return;
+    switch (f.t) {
+      case 'res': {
+        const w = this.waiting.get(f.rid);
+        this.waiting.delete(f.rid);
+        w?.(f);
+        return;
+      }
+      case 'members':
+        if (f.roomId === this.roomId) this.applyMembers(f.members);
+        return;
+      case 'seats':
+        if (f.roomId !== this.roomId) return;
+        this.applySeats(f.seats);
+        for (const o of this.observers) o.onSeatListChanged(f.roomId, f.seats);
+        return;
+      case 'count':
+        for (const o of this.observers) o.onRoomUserCountChanged(f.roomId, f.count);
+        return;
+      case 'kicked':
+        for (const o of this.observers) o.onKickedOutOfRoom(f.roomId);
+        return;
+      case 'dismissed':
+        for (const o of this.observers) o.onRoomDismissed(f.roomId);
+        return;
+      case 'sdp':
+        void this.onSdp(f.from, f.sdp);
+        return;
+      case 'ice':
+        void this.onIce(f.from, f.candidate);
+        return;
+    }
+  }
+
+  /** Connections follow the members present: the smaller account offers. */
+  private applyMembers(members: string[]): void {
+    const others = new Set(members.filter((m) => m !== this.self));
+    for (const [id, p] of this.peers) {
+      if (!others.has(id)) this.dropPeer(id, p);
+    }
+    for (const id of others) {
+      if (!this.peers.has(id) && this.self < id) void this.offer(id);
+    }
+  }
+
+  private applySeats(seats: RoomSeatWire[]): void {
+    this.seats = seats;
+    const audible = audibleAccounts(seats, this.self);
+    for (const [id, p] of this.peers) if (p.audio) p.audio.muted = !audible.has(id);
+  }
+
+  private peer(id: string): Peer {
+    const known = this.peers.get(id);
+    if (known) return known;
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    const made: Peer = { pc, pendingIce: [] };
+    this.peers.set(id, made);
+    this.addLocal(pc);
+    pc.onicecandidate = (ev) => {
+      if (ev.candidate) this.send({ t: 'ice', to: id, candidate: ev.candidate.toJSON() as RoomIce });
+    };
+    pc.ontrack = (ev) => {
+      const stream = ev.streams[0] ?? new MediaStream([ev.track]);
+      if (typeof document === 'undefined') return;
+      const audio = made.audio ?? document.createElement('audio');
+      audio.autoplay = true;
+      audio.dataset.roomPeer = id;
+      audio.muted = !audibleAccounts(this.seats, this.self).has(id);
+      audio.srcObject = stream;
+      if (!made.audio) document.body.appendChild(audio);
+      made.audio = audio;
+      void audio.play().catch(() => undefined);
+      made.analyser = this.analyserOf(stream);
+    };
+    return made;
+  }
+
+  private async offer(id: string): Promise<void> {
+    const { pc } = this.peer(id);
+    if (pc.getTransceivers().length === 0) pc.addTransceiver('audio', { direction: 'sendrecv' });
+    await pc.setLocalDescription(await pc.createOffer());
+    this.send({ t: 'sdp', to: id, sdp: { type: 'offer', sdp: pc.localDescription?.sdp ?? '' } });
+  }
+
+  private async onSdp(from: string, sdp: RoomSdp): Promise<void> {
+    try {
+      const p = this.peer(from);
+      await p.pc.setRemoteDescription(sdp);
+      for (const c of p.pendingIce.splice(0)) await p.pc.addIceCandidate(c);
+      if (sdp.type === 'offer') {
+        await p.pc.setLocalDescription(await p.pc.createAnswer());
+        this.send({ t: 'sdp', to: from, sdp: { type: 'answer', sdp: p.pc.localDescription?.sdp ?? '' } });
+      }
+    } catch {
+      // A negotiation of a member who has gone.
+    }
+  }
+
+  private async onIce(from: string, c: RoomIce): Promise<void> {
+    const p = this.peers.get(from);
+    if (!p) return;
+    if (!p.pc.remoteDescription) {
+      p.pendingIce.push(c);
+      return;
+    }
+    await p.pc.addIceCandidate(c).catch(() => undefined);
+  }
+
+  private startVolumes(): void {
+    if (this.timer) return;
+    const buf = new Float32Array(512);
+    this.timer = setInterval(() => {
+      const audible = audibleAccounts(this.seats, this.self);
+      const volumes = new Map<string, number>();
+      const seatedSelf = this.seats.some((s) => s.userId === this.self);
+      if (this.localAnalyser && seatedSelf) {
+        this.localAnalyser.getFloatTimeDomainData(buf);
+        volumes.set(this.self, this.micOpen ? volumeOf(buf) : 0);
+      }
+      for (const [id, p] of this.peers) {
+        if (!p.analyser || !audible.has(id)) continue;
+        p.analyser.getFloatTimeDomainData(buf);
+        volumes.set(id, volumeOf(buf));
+      }
+      this.lastVolumes = volumes;
+      if (volumes.size === 0) return;
+      for (const o of this.observers) o.onUserVoiceVolumeChanged(volumes);
+    }, VOLUME_INTERVAL_MS);
+  }
+
+  private dropPeer(id: string, p: Peer): void {
+    p.pc.close();
+    p.audio?.remove();
+    this.peers.delete(id);
+  }
+
+  private dropRoom(): void {
+    for (const [id, p] of this.peers) this.dropPeer(id, p);
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    this.roomId = '';
+    this.seats = [];
+    this.lastVolumes = new Map();
+    this.setMic(false);
+    roomState.setRoomId('');
+  }
+
+  private close(): void {
+    this.dropRoom();
+    const ws = this.ws;
+    this.ws = undefined;
+    ws?.close();
+  }
+
+  private request(frame: ClientRequest): Promise<Res> {
+    const ws = this.ws;
+    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.resolve({ t: 'res', rid: 0, code: -1, desc: 'not connected' });
+    const rid = ++this.rid;
+    return new Promise((resolve) => {
+      this.waiting.set(rid, resolve);
+      ws.send(JSON.stringify({ ...frame, rid }));
+    });
+  }
+
+  private send(frame: RoomClientFrame): void {
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(frame));
+  }
+}
