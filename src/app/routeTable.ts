@@ -24,6 +24,7 @@ import { reportRoutes } from '../features/report/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
+import { randomMatchRoutes } from '../features/random-match/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -127,7 +128,6 @@ export const MineRoutersList = {
 
 export const ScepterRoutersList = {
   list: [
-    { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
     { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
   ] as RouteDef[],
 };
@@ -156,6 +156,7 @@ const featureRoutes: RouteDef[][] = [
   instantMatchRoutes,
   summonRoutes,
   feedRoutes,
+  randomMatchRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

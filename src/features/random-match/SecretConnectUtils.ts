@@ -312,6 +312,17 @@ export const secretConnectService = serviceKey('secretConnect', (app) => {
   matchHooks.restartMatch = (chatType) => engine.restartMatch(chatType);
   matchHooks.updateStopMatchUI = () => engine.updateStopMatchUI();
   matchHooks.updateFreeAudioNum = () => engine.updateFreeAudioNum();
+  matchHooks.showMatchAnimator = (args) => {
+    let close: (() => void) | undefined;
+    let closed = false;
+    void import('./SecretConnectMatchAnimatorDialog').then((m) => {
+      if (!closed) close = m.showMatchAnimatorDialog(args);
+    });
+    return () => {
+      closed = true;
+      close?.();
+    };
+  };
   return engine;
 });
 
