@@ -230,6 +230,11 @@ export const randomMatchArea: SandboxArea = {
       db.prepare('INSERT INTO match_flags (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value').run('review', String(on));
       return { review: on };
     });
+    // Empties the pools, the requests and the pairings.
+    ctx.app.post('/__test/randomMatch/reset', async () => {
+      db.exec('DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs;');
+      return { ok: true };
+    });
     // Runs the matcher once now (after a clock move).
     ctx.app.post('/__test/randomMatch/tick', async () => {
       matcher.tick();
@@ -322,8 +327,9 @@ class Matcher {
       this.q.quit.run(man.user_id);
       this.q.pair.run(man.user_id, woman.user_id, r.media, now);
       const req = { protocol: r.origin.split('://')[0], headers: { host: r.origin.split('://')[1] } } as unknown as FastifyRequest;
+      // The notice is the partner's match record, whose "type" is a number.
       this.notify(man.user_id, {
-        type: '80005',
+        type: 80005,
         userId: woman.user_id,
         name: woman.name,
         avatar: woman.avatar ? this.users.mediaUrl(req, woman.avatar) : '',
