@@ -19,7 +19,7 @@ const matchPage = (page: Page) => page.getByRole('region', { name: '密境连线
 const videoChild = (page: Page) => matchPage(page).getByRole('region', { name: '视频约会' });
 const audioChild = (page: Page) => matchPage(page).getByRole('region', { name: '语音连线' });
 const reportsOf = async (sandbox: SandboxHandle, callId: string) =>
-  (await sandbox.control<{ reports: Array<{ userId: number; path: string; body: string }> }>(`/__test/calls/state?callId=${callId}`)).reports;
+  (await sandbox.control<{ reports: Array<{ userId: number; path: string; body: unknown }> }>(`/__test/calls/state?callId=${callId}`)).reports;
 
 /** From the discover tab's secret-connect banner, as a user opens matching. */
 async function openFromDiscover(page: Page): Promise<void> {
@@ -136,7 +136,7 @@ test.describe('random matching', () => {
     await expect(callPage(women.b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 15_000 });
     await expect(callPage(women.a)).toHaveCount(0);
     const fail = (await reportsOf(sandbox, first.call_id)).find((r) => r.path === '/pubCall/pubCallFail');
-    expect(JSON.parse(fail!.body)).toMatchObject({ failType: 1 });
+    expect(fail?.body).toMatchObject({ failType: 1 });
     expect((await latestCall(sandbox, MAN)).callee_id).toBe(SECOND);
     await expect(videoChild(a).getByRole('button', { name: '取消' })).toBeVisible();
 
