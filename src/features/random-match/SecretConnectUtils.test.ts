@@ -181,7 +181,8 @@ describe('a man asking for a partner', () => {
 });
 
 describe('the notices', () => {
-  const pair = (chatType: number) => ({ userId: 31, chatType, match: 'auto' });
+  // As the server sends it: the match record, its "type" the notice's number.
+  const pair = (chatType: number) => ({ type: 80005, userId: 31, chatType, match: 'auto' });
   const terms = { successResult: BeforeCallInfoBean.fromJson({ callId: 'c9', userInfo: { userIdLarko: 31 } }) };
 
   it.each([
