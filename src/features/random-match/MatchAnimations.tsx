@@ -107,10 +107,37 @@ export function RippleWave(props: { color: string | 'transparent'; clock: Ripple
 }
 
 interface LiveBox {
-  image: HTMLImageElement;
+  image: Face;
   bornAt: number;
   left: number;
   top: number;
+}
+
+/** An avatar drawn once, round, into a bitmap of its box's size: a frame only scales and copies it. */
+interface Face {
+  bitmap: HTMLCanvasElement | undefined;
+}
+
+function faceOf(url: string, side: number): Face {
+  const face: Face = { bitmap: undefined };
+  const img = new Image();
+  img.decoding = 'async';
+  img.onload = () => {
+    const ratio = window.devicePixelRatio || 1;
+    const size = Math.max(1, Math.round(side * ratio));
+    const c = document.createElement('canvas');
+    c.width = size;
+    c.height = size;
+    const g = c.getContext('2d');
+    if (!g) return;
+    g.beginPath();
+    g.arc(size / 2, size / 2, size / 2, 0, Math.PI * 2);
+    g.clip();
+    g.drawImage(img, 0, 0, size, size);
+    face.bitmap = c;
+  };
+  img.src = url;
+  return face;
 }
 
 /**
@@ -130,7 +157,7 @@ export function ContinuousRandomBoxes(props: { loadAvatars: () => Promise<string
     let frame = 0;
     let spawner: ReturnType<typeof setInterval> | undefined;
     const boxes: LiveBox[] = [];
-    const images: HTMLImageElement[] = [];
+    const images: Face[] = [];
     const draw = () => {
       frame = 0;
       const el = canvas.current;
@@ -148,37 +175,29 @@ export function ContinuousRandomBoxes(props: { loadAvatars: () => Promise<string
           boxes.splice(i, 1);
           continue;
         }
-        if (hidden.current || !b.image.complete || b.image.naturalWidth === 0) continue;
+        const bitmap = b.image.bitmap;
+        if (hidden.current || !bitmap) continue;
         const { scale, opacity } = boxLook(t, growShare);
         const s = side * scale;
         const cx = b.left + side / 2;
         const cy = b.top + side / 2;
-        g.save();
         g.globalAlpha = opacity;
-        g.beginPath();
-        g.arc(cx, cy, s / 2, 0, Math.PI * 2);
-        g.clip();
-        g.drawImage(b.image, cx - s / 2, cy - s / 2, s, s);
-        g.restore();
+        g.drawImage(bitmap, cx - s / 2, cy - s / 2, s, s);
       }
+      g.globalAlpha = 1;
       if (boxes.length > 0) frame = requestAnimationFrame(draw);
     };
     const spawn = () => {
       const el = canvas.current;
       if (!el || gone || images.length === 0) return;
       const at = placeBox(el.clientWidth, el.clientHeight, px(boxSize), px(clearSize), random.current);
-      if (!at) return;
+      if (!at || hidden.current) return;
       boxes.push({ image: images[Math.floor(random.current() * images.length)]!, bornAt: performance.now(), ...at });
       if (frame === 0) frame = requestAnimationFrame(draw);
     };
     void load.current().then((urls) => {
       if (gone || urls.length === 0) return;
-      for (const url of urls) {
-        const img = new Image();
-        img.decoding = 'async';
-        img.src = url;
-        images.push(img);
-      }
+      for (const url of urls) images.push(faceOf(url, px(58)));
       spawner = appContext().clock.setInterval(spawn, spawnMs);
     });
     return () => {
