@@ -186,6 +186,17 @@ test.describe('random matching', () => {
     await expect(page.getByRole('dialog').filter({ hasText: '充值' }).first()).toBeVisible();
     await expect(videoChild(page).locator('[data-rippling="1"]')).toHaveCount(0);
     await expect(videoChild(page).getByRole('button', { name: '开始视频通话' })).toBeVisible();
+
+    // The voice child: his voice time and the packs; the camera switch is the video child's only.
+    await page.goBack();
+    await expect(page.getByText('余额不足')).toHaveCount(0);
+    await page.getByTestId('match-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+    await expect(matchPage(page).getByRole('button', { name: '镜头关' })).toHaveCount(0);
+    await expect(audioChild(page).getByText('当前剩余语音通话时长：')).toBeVisible();
+    await expect(audioChild(page).getByRole('list', { name: '语音时长包' }).getByRole('listitem').first()).toBeVisible();
+    await audioChild(page).getByRole('button', { name: '玩法说明' }).click();
+    await expect(audioChild(page).getByRole('tooltip')).toContainText('语音通话需购买语音通话时长包');
+    await snap(page, 'random-match-voice-man');
   });
 
   test('an unverified woman is sent to the talent check and a direct join is refused; a forged "80005" goes nowhere; a pre-call for an unpaired user is refused', async ({ page, browser, sandbox }) => {

@@ -194,7 +194,7 @@ class SecretConnectAudioChildState extends BaseChildState<SecretConnectAudioMatc
                     {c.audioTimeList.map((p) => (
                       <div key={p.id} role="listitem" aria-label={p.title ?? ''} className="sc-pack" style={{ width: w(76), gap: h(6) }}>
                         <span className="sc-pack-icon" style={{ width: w(60), height: w(60), borderRadius: w(10) }}>
-                          {p.iconUrl ? <img src={p.iconUrl} alt="" /> : null}
+                          {p.iconUrl ? <img src={p.iconUrl} alt="" /> : <LocalImageWidget name="icon_voice_white" width={26} height={23} />}
                           <span className="sc-pack-badge" style={{ fontSize: sp(10), padding: `0 ${w(4)}`, borderRadius: w(6) }}>
                             {p.num ?? 0}min
                           </span>
