@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { FAKE_MEDIA, callPage, latestCall } from './callHelpers';
+import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 
 test.use(FAKE_MEDIA);
 
@@ -114,6 +114,14 @@ test.describe('random matching', () => {
     await expect(callPage(b)).toHaveCount(0);
     // His matching ended with the call's start.
     await expect(videoChild(a).getByRole('button', { name: '开始视频通话' })).toBeVisible();
+
+    // Both record pages list the match with its kind.
+    await matchPage(a).getByRole('button', { name: '匹配记录' }).click();
+    await expect(a.getByRole('list', { name: '匹配记录' }).getByRole('listitem', { name: await nameOf(sandbox, HER) })).toContainText('「视频匹配」');
+    await snap(a, 'random-match-records');
+    await openFromDiscover(b);
+    await matchPage(b).getByRole('button', { name: '匹配记录' }).click();
+    await expect(b.getByRole('list', { name: '匹配记录' }).getByRole('listitem', { name: await nameOf(sandbox, MAN) })).toContainText('「视频匹配」');
     await close();
   });
 

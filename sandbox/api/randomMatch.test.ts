@@ -168,3 +168,28 @@ describe('pairing a man who asks', () => {
     expect(avatars.every((a) => a.startsWith('http'))).toBe(true);
   });
 });
+
+describe('the match records', () => {
+  it('list a match once its call connected, for both sides, newest first, twenty a page; an unanswered one is not listed', async () => {
+    sb.ctx.db.prepare('DELETE FROM match_pairs').run();
+    const [her, other] = women();
+    const [man] = men();
+    const pairAt = (woman: number, media: number, at: number) => sb.ctx.db.prepare('INSERT INTO match_pairs (man_id, woman_id, media, at) VALUES (?, ?, ?, ?)').run(man, woman, media, at);
+    const call = (woman: number, media: number, at: number, answered: number | null, state: string) =>
+      sb.ctx.db.prepare('INSERT INTO calls (call_id, caller_id, callee_id, media, state, created_at, answered_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(`rec${at}${woman}`, man, woman, media, state, at, answered);
+    const t0 = Date.UTC(2026, 11, 1, 2, 0, 0);
+    pairAt(her!, 2, t0);
+    call(her!, 2, t0 + 1_000, t0 + 5_000, 'ended');
+    pairAt(other!, 1, t0 + 60_000);
+    call(other!, 1, t0 + 61_000, null, 'timeout');
+    pairAt(other!, 1, t0 + 120_000);
+    call(other!, 1, t0 + 121_000, t0 + 125_000, 'connected');
+    const list = async (userId: number, page: number) => (await get(`/call/jva/pubCall/myMatchList?page=${page}`, await tokenOf(userId))).result as Array<Record<string, unknown>>;
+    expect((await list(man!, 1)).map((r) => [r.userId, r.type, r.createdAt])).toEqual([
+      [other, '语音匹配', '2026-12-01 10:02'],
+      [her, '视频匹配', '2026-12-01 10:00'],
+    ]);
+    expect((await list(her!, 1)).map((r) => [r.userId, r.type])).toEqual([[man, '视频匹配']]);
+    expect(await list(man!, 2)).toEqual([]);
+  });
+});

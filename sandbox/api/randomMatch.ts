@@ -215,6 +215,34 @@ export const randomMatchArea: SandboxArea = {
       return ok(rows.map((r) => users.mediaUrl(req, r.avatar)));
     });
 
+    // The user's matches whose call connected, newest first, for either side: the partner, the kind and when.
+    const RECORDS_PER_PAGE = 20;
+    const records = db.prepare(
+      `SELECT p.man_id, p.woman_id, p.media, MIN(c.answered_at) AS at FROM match_pairs p
+         JOIN calls c ON c.caller_id = p.man_id AND c.callee_id = p.woman_id AND c.created_at >= p.at AND c.answered_at IS NOT NULL
+           AND NOT EXISTS (SELECT 1 FROM match_pairs q WHERE q.man_id = p.man_id AND q.woman_id = p.woman_id AND q.at > p.at AND q.at <= c.created_at)
+         WHERE p.man_id = ? OR p.woman_id = ?
+         GROUP BY p.id ORDER BY at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    );
+    ctx.api('call', 'GET', '/pubCall/myMatchList', (params, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const page = Math.max(1, intParam(params, 'page') ?? 1);
+      const rows = records.all(userId, userId, RECORDS_PER_PAGE, (page - 1) * RECORDS_PER_PAGE) as Array<{ man_id: number; woman_id: number; media: number; at: number }>;
+      return ok(
+        rows.map((r) => {
+          const partner = users.byId(r.man_id === userId ? r.woman_id : r.man_id);
+          return {
+            userId: partner?.user_id ?? 0,
+            avatar: partner?.avatar ? users.mediaUrl(req, partner.avatar) : '',
+            userName: partner?.name ?? '',
+            type: r.media === 1 ? '语音匹配' : '视频匹配',
+            createdAt: chinaTime(r.at).slice(0, 16),
+          };
+        }),
+      );
+    });
+
     // The review flag: false unless test control set it.
     ctx.api('main', 'GET', '/popup/isTbAuditNewLarko', () => ok(matcher.flag('review') === 'true'));
 

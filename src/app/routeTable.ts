@@ -127,9 +127,7 @@ export const MineRoutersList = {
 };
 
 export const ScepterRoutersList = {
-  list: [
-    { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
-  ] as RouteDef[],
+  list: [] as RouteDef[],
 };
 
 const featureRoutes: RouteDef[][] = [

@@ -6,7 +6,9 @@ import type { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
 import { fakeAppContext, installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { CallMediaType } from '../calls/callEngine';
-import { SecretConnectMatchPriceInfoBean } from '../home/records/callRecords';
+import { SecretConnectMatchPriceInfoBean, SecretConnectMatchRecordBean } from '../home/records/callRecords';
+import { LoadState } from '../../base/LoadState';
+import { recordLine, SecretConnectRecordController } from './SecretConnectRecordPage';
 import {
   audioPriceLine,
   audioTimeColor,
@@ -277,5 +279,58 @@ describe('the match dialog', () => {
     app.restore();
     expect(matchStartText(false)).toBe('即将开始语音通话\n请在通话中保持文明');
     expect(matchStartText(true)).toBe('即将开始视频通话\n请在通话中保持文明');
+  });
+});
+
+describe('the match records', () => {
+  const rec = (n: number) => ({ userId: n, avatar: '', userName: `用户${n}`, type: '视频匹配', createdAt: '2026-12-01 10:00' });
+  const replies = (pages: Record<number, unknown[] | 'fail'>) => {
+    const asked: number[] = [];
+    const app = fakeAppContext({
+      replies: {
+        '/pubCall/myMatchList': (r: { opts: { params?: { page?: number } } }) => {
+          const p = r.opts.params?.page ?? 0;
+          asked.push(p);
+          const rows = pages[p];
+          return rows === 'fail' || rows === undefined ? { code: 1, msg: '网络异常' } : { successResultList: rows.map((r) => SecretConnectMatchRecordBean.fromJson(r as Record<string, unknown>)) };
+        },
+      } as never,
+    });
+    const c = new SecretConnectRecordController();
+    c.ctx = { entry: undefined, app };
+    return { c, asked };
+  };
+
+  it('three records, then an empty page: the rows stay and the next load asks for page 2 again; a refresh replaces them', async () => {
+    const { c, asked } = replies({ 1: [rec(1), rec(2), rec(3)], 2: [] });
+    await c.getNetData();
+    expect([c.recordList.length, c.page]).toEqual([3, 1]);
+    await c.getMatchRecord(c.page + 1);
+    expect([c.recordList.length, c.page]).toEqual([3, 1]);
+    await c.getMatchRecord(c.page + 1);
+    expect(asked).toEqual([1, 2, 2]);
+    await c.getMatchRecord(1);
+    expect(c.recordList.map((r) => r.userId)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a failed first page shows the error view with the server word', { 1: 'fail' }, LoadState.STATE_ERROR, 0],
+    ['an empty first page is an empty list, not the empty view', { 1: [] }, LoadState.STATE_SUCCESS, 0],
+  ] as const)('%s', async (_n, pages, state, rows) => {
+    const { c } = replies(pages as never);
+    await c.getNetData();
+    expect([c.loadState, c.recordList.length]).toEqual([state, rows]);
+  });
+
+  it('a failed load-more keeps the list', async () => {
+    const { c } = replies({ 1: [rec(1)], 2: 'fail' });
+    await c.getNetData();
+    await c.getMatchRecord(2);
+    expect([c.recordList.length, c.page, c.loadState]).toEqual([1, 1, LoadState.STATE_SUCCESS]);
+  });
+
+  it('the second line is the kind in corner brackets, then the time; absent parts read empty', () => {
+    expect(recordLine(SecretConnectMatchRecordBean.fromJson(rec(1)))).toBe('「视频匹配」2026-12-01 10:00');
+    expect(recordLine(SecretConnectMatchRecordBean.fromJson({}))).toBe('「」');
   });
 });
