@@ -1,7 +1,7 @@
 import { BaseController } from '../../base/BaseController';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { DomainEnum } from '../../api/apiBases';
-import type { NewUserInfo } from '../../api/NewUserInfo';
+import { NewUserInfo } from '../../api/NewUserInfo';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import type { BuyAudioTimeBean } from '../../api/currencyRecords';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -148,6 +148,23 @@ export abstract class MatchChildController extends BaseController implements Sec
     return this.ownUserInfo?.avatarLarko ?? '';
   }
 
+  /** Candidates of the preview-card mode, which is off: kept, shown by no view. */
+  previewUsers: NewUserInfo[] = [];
+  isLoadingPreview = false;
+
+  async _loadPreviewUsers(): Promise<void> {
+    if (this.isLoadingPreview) return;
+    this.isLoadingPreview = true;
+    const r = await this.app.http.request('/pubCall/getMatchUser/v2', NewHttpMethod.post, {
+      domainEnum: DomainEnum.audioVideo,
+      params: { chatType: this.medium === 'audio' ? 1 : 2 },
+      type: NewUserInfo,
+      isList: true,
+    });
+    this.isLoadingPreview = false;
+    this.previewUsers = r.successResultList ?? [];
+  }
+
   /** Faces for the random boxes, from the raw reply. */
   async loadRandomAvatars(): Promise<string[]> {
     const r = await this.app.http.request('/pubCall/randomAvatar', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, handleJson: false });
@@ -227,6 +244,7 @@ export class SecretConnectAudioMatchChildController extends MatchChildController
   override onReady(): void {
     void this._getAudioList();
     void this._getPriceInfo();
+    void this._loadPreviewUsers();
   }
 
   async _getAudioList(): Promise<void> {
@@ -251,6 +269,7 @@ export class SecretConnectVideoMatchChildController extends MatchChildController
 
   override onReady(): void {
     void this._getPriceInfo();
+    void this._loadPreviewUsers();
   }
 
   protected afterPrices(): void {
