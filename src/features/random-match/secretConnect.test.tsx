@@ -189,6 +189,17 @@ describe('the children on a tap', () => {
     expect([c.startedHere, c.rippleController.running, c.animating, engine.matchStatus]).toEqual([false, false, false, Status.none]);
   });
 
+  it('a woman waiting in the video pool whose voice join is refused: still matching in her pool, no animation on the voice child', async () => {
+    const { c, engine, app } = withApp(new SecretConnectAudioMatchChildController(), WOMAN, { '/pubCall/joinPool': { code: 1, msg: '加入失败' } });
+    c.onInit();
+    engine.reviewMode = false;
+    engine.matchStatus = Status.matching;
+    engine.poolMediaType = Pool.video;
+    await c.clickStart();
+    expect([engine.matchStatus, engine.poolMediaType, c.startedHere, c.rippleController.running, app.log.toasts]).toEqual([Status.matching, Pool.video, false, false, ['加入失败']]);
+    expect(showsCancel(engine, 'audio', true, c.startedHere)).toBe(false);
+  });
+
   it('a started match animates unless the review flag is on, which still shows the cancel pill', async () => {
     for (const review of [false, true]) {
       const { c, engine } = withApp(new SecretConnectVideoMatchChildController(), MAN, { '/pubCall/getMatchUser': ok });

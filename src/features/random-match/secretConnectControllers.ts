@@ -13,7 +13,7 @@ import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMone
 import { MatchPoolCallMediaType, MatchStatus, secretConnectService, TIP_TITLE, type SecretConnectListener, type SecretConnectUtils } from './SecretConnectUtils';
 import { CallMediaType } from '../calls/callEngine';
 import { RippleClock } from './MatchAnimations';
-import { randomAvatarsOf, videoDescText, type MatchMedium } from './matchRules';
+import { randomAvatarsOf, showsCancel, videoDescText, type MatchMedium } from './matchRules';
 
 export const CAMERA_KEY = 'randomVideoCameraStatus';
 export const LEAVE_ASK = '你正在匹配中，退出将中断匹配';
@@ -186,13 +186,14 @@ export abstract class MatchChildController extends BaseController implements Sec
     void this._getPriceInfo();
   }
 
-  /** Starts from this child; a start that did not end in matching stops the animation again. */
+  /** Starts from this child; a start that did not end in this child's matching stops the animation again. */
   protected async startHere(start: () => Promise<void>): Promise<void> {
     this.rippleController.repeat();
     this.startedHere = true;
     this.update(this.stateGroups);
     await start();
-    if (this.engine.matchStatus !== MatchStatus.matching) {
+    // Started only when the engine now matches this child's medium (her other pool may still hold).
+    if (!showsCancel(this.engine, this.medium, this.isWoman, false)) {
       this.rippleController.stop();
       this.startedHere = false;
     }
