@@ -5,12 +5,12 @@ import { imOf } from '../im/imArea';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
-import { usersOf } from './user';
+import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
-import { callPriceMigrations } from '../callkit/callTerms';
+import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/callTerms';
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
-import { walletsOf } from './currency';
+import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { imAccountOf } from './chatUp';
 
 /*
@@ -62,6 +62,29 @@ function sendCallNotice(ctx: SandboxContext, userId: number, data: Record<string
   });
 }
 const CALL_NOTICE_SENDER = 'administrator';
+
+/** A user as the call terms weigh them: sex, wallet and the video price they set. */
+export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {
+  const w = walletsOf(ctx).of(u.user_id);
+  const price = (ctx.db.prepare('SELECT video_price AS price FROM call_prices WHERE user_id = ?').get(u.user_id) as { price: number } | undefined)?.price;
+  return { userId: u.user_id, sex: u.sex, goldBeans: w.goldBeans, voiceMinutes: w.voiceMinutes, videoPrice: price };
+}
+
+/**
+ * Opens the pair's pre-call record for media 1 (audio) or 2 (video) on the terms the
+ * service decides, and answers the caller's copy, or the refusal to send.
+ */
+export function openPreCallTerms(ctx: SandboxContext, caller: UserRow, target: UserRow, kind: 1 | 2): { caller: Record<string, unknown> } | { refusal: unknown } {
+  const { store, billing } = callsOf(ctx);
+  const decided = decideCallTerms(callPartyOf(ctx, caller), callPartyOf(ctx, target), kind, '', target.from_app);
+  if (!decided.ok) return { refusal: fail(decided.code === 'noMoney' ? STATUS_NO_MONEY : STATUS_REFUSED, decided.message) };
+  const callId = store.openPreCall(caller.user_id, target.user_id, kind);
+  const [payer, earner] = decided.callerPays ? [caller, target] : [target, caller];
+  billing.setTerms(callId, { payerId: payer.user_id, earnerId: earner.user_id, price: decided.price, earning: decided.earning, isFree: false });
+  // The callee is handed its own side of the terms, never the caller's copy.
+  store.setTerms(callId, { ...decided.callee, callId });
+  return { caller: { ...decided.caller, callId } };
+}
 /** The service's word to both parties as a call connects. */
 export const CONNECT_NOTICE = { type: '80007', title: '系统通知', content: '请文明通话，谨防诈骗' } as const;
 
@@ -83,14 +106,6 @@ export const callsArea: SandboxArea = {
     svc.signalling = signalling;
     signalling.register();
     svc.billing.start();
-
-    // The voice time left of the signed-in user, by the clock during a voice call the user pays.
-    ctx.api('call', 'GET', '/pubCall/getMatchPrice', (_p, req, reply) => {
-      const userId = auth.requireUser(req, reply);
-      if (userId === undefined) return;
-      const live = store.liveOf(userId);
-      return ok({ callTime: svc.billing.voiceSecondsLeft(userId, live ? svc.billing.byId(live.call_id) : undefined) });
-    });
 
     /** The signed-in party of the named call, or the refusal to send. */
     const party = (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {

@@ -7,9 +7,8 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
 import { authOf } from './auth';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
-import { decideCallTerms, type Party } from '../callkit/callTerms';
-import { callsOf } from './calls';
+import { walletsOf } from './currency';
+import { openPreCallTerms } from './calls';
 import { intParam, listParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
@@ -274,12 +273,6 @@ export const homePopupsArea: SandboxArea = {
     });
 
     // The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video. The call service decides who pays and the price.
-    const storedPrice = db.prepare('SELECT video_price AS price FROM call_prices WHERE user_id = ?');
-    const partyOf = (u: UserRow): Party => {
-      const w = wallets.of(u.user_id);
-      const price = (storedPrice.get(u.user_id) as { price: number } | undefined)?.price;
-      return { userId: u.user_id, sex: u.sex, goldBeans: w.goldBeans, voiceMinutes: w.voiceMinutes, videoPrice: price };
-    };
     ctx.api('call', 'POST', '/pubCall/pubCallBefore', (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
@@ -288,15 +281,8 @@ export const homePopupsArea: SandboxArea = {
       if (kind !== 1 && kind !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (!target || target.deleted !== 0 || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接听');
-      const store = callsOf(ctx).store;
-      const decided = decideCallTerms(partyOf(row), partyOf(target), kind, '', target.from_app);
-      if (!decided.ok) return fail(decided.code === 'noMoney' ? STATUS_NO_MONEY : STATUS_REFUSED, decided.message);
-      const callId = store.openPreCall(row.user_id, target.user_id, kind);
-      const [payer, earner] = decided.callerPays ? [row, target] : [target, row];
-      callsOf(ctx).billing.setTerms(callId, { payerId: payer.user_id, earnerId: earner.user_id, price: decided.price, earning: decided.earning, isFree: false });
-      // The callee is handed its own side of the terms, never the caller's copy.
-      store.setTerms(callId, { ...decided.callee, callId });
-      return ok({ ...decided.caller, callId });
+      const opened = openPreCallTerms(ctx, row, target, kind);
+      return 'refusal' in opened ? opened.refusal : ok(opened.caller);
     });
 
     ctx.app.get('/media/fate/:name', async (req, reply) => {

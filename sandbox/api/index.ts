@@ -53,6 +53,7 @@ import { reviewArea } from './review';
 import { worldChatArea } from './worldChat';
 import { voiceRoomsArea } from './voiceRooms';
 import { contractMatchArea } from './contractMatch';
+import { randomMatchArea } from './randomMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
 import { flashRoomArea } from './flashRoom';
@@ -116,6 +117,7 @@ export const areas: SandboxArea[] = [
   worldChatArea,
   voiceRoomsArea,
   contractMatchArea,
+  randomMatchArea,
   flashChatArea,
   globalChatArea,
   flashRoomArea,

@@ -92,7 +92,9 @@ export const mainPageArea: SandboxArea = {
       const contract = (ctx.services.pactQueue as { stateOf(id: number): PlayStateItem | undefined } | undefined)?.stateOf(userId);
       // A running flash match comes from the flash matcher.
       const flash = flashQueueOf(ctx)?.stateOf(userId);
-      return ok(playStateOf({ ...state, ...(contract ? { contractVO: contract } : {}), ...(flash ? { flushVO: flash } : {}) }));
+      // The random-match pools she waits in.
+      const pools = (ctx.services.matchPools as { stateOf(id: number): PlayState | undefined } | undefined)?.stateOf(userId);
+      return ok(playStateOf({ ...state, ...(pools ?? {}), ...(contract ? { contractVO: contract } : {}), ...(flash ? { flushVO: flash } : {}) }));
     });
 
     ctx.api('main', 'POST', '/flashChat/setCallLarko', (params, req, reply) => {

@@ -28,6 +28,7 @@ import { walletRoutes } from '../features/wallet/routes';
 import { feedPublishRoutes } from '../features/feed-publish/routes';
 import { circleRoutes } from '../features/circles/routes';
 import { contractListRoutes } from '../features/contract-list/routes';
+import { randomMatchRoutes } from '../features/random-match/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -117,10 +118,7 @@ export const MineRoutersList = {
 };
 
 export const ScepterRoutersList = {
-  list: [
-    { name: '/scepter/secretConnect', pageName: 'SecretConnectPage', args: ['page'] },
-    { name: '/scepter/secretConnectRecord', pageName: 'SecretConnectRecordPage', args: [] },
-  ] as RouteDef[],
+  list: [] as RouteDef[],
 };
 
 const featureRoutes: RouteDef[][] = [
@@ -151,6 +149,7 @@ const featureRoutes: RouteDef[][] = [
   feedPublishRoutes,
   circleRoutes,
   contractListRoutes,
+  randomMatchRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -1,33 +1,10 @@
 import type { V2TimMessage } from '../../../platform/im';
-import type { FloatStatusBean } from './FloatStatusBean';
-import { facadeCalls } from './facadeCalls';
 import { callPresence, withCallEngine } from '../../calls/callEngine';
 
 /*
- * The services of the call, relation, world-chat, random-matching and summon features
- * that the main page calls: the call engine's, and recording stand-ins for the
- * features not built yet.
+ * The services of the call, relation, world-chat and summon features
+ * that the main page calls: the call engine's.
  */
-
-export const SecretConnectUtilsFacade = {
-  updateWomanReOpenMatchStatus(status: FloatStatusBean): void {
-    facadeCalls.record('SecretConnectUtils.updateWomanReOpenMatchStatus', status);
-  },
-  receivedFreeAudioMatchMsg(map: Record<string, unknown>): Promise<void> {
-    facadeCalls.record('SecretConnectUtils.receivedFreeAudioMatchMsg', map);
-    return Promise.resolve();
-  },
-  hasUserAcceptFreeAudioMatchMsg(map: Record<string, unknown>): void {
-    facadeCalls.record('SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg', map);
-  },
-  payCallerReceivedMatchSuccessMsg(map: Record<string, unknown>): void {
-    facadeCalls.record('SecretConnectUtils.payCallerReceivedMatchSuccessMsg', map);
-  },
-  over5MinNoBodyStopMatch(): Promise<void> {
-    facadeCalls.record('SecretConnectUtils.over5MinNoBodyStopMatch');
-    return Promise.resolve();
-  },
-};
 
 /** What the call kit knows of the call in progress. */
 export interface CurrentCall {

@@ -1,6 +1,8 @@
 import type { CubListBean } from '../../../api/CubListBean';
 import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
+import { secretConnectService } from '../../random-match/SecretConnectUtils';
+import type { FloatStatusBean } from './FloatStatusBean';
 import { contractMatchService, type ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
 
 /*
@@ -9,9 +11,17 @@ import { contractMatchService, type ContractMatchUtils } from '../../contract-ma
  * recording stand-in.
  */
 export {
-  SecretConnectUtilsFacade as SecretConnectUtils,
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
 } from './neighbourFacades';
+
+/** The random-match engine: a woman's pools after a restart, and the server's match notices. */
+export const SecretConnectUtils = {
+  updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => appContext().service(secretConnectService).updateWomanReOpenMatchStatus(status),
+  receivedFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).receivedFreeAudioMatchMsg(map),
+  hasUserAcceptFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).hasUserAcceptFreeAudioMatchMsg(map),
+  payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
+  over5MinNoBodyStopMatch: (): Promise<void> => appContext().service(secretConnectService).over5MinNoBodyStopMatch(),
+};
 
 /** The answer sheet of a summon, loaded on the tap that opens it. */
 export function showDashanCubDialog(summon: CubListBean): void {
