@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { reviewOf } from './review';
-import { FEED_GIFTS } from './currency';
+import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
@@ -98,7 +98,7 @@ export const feedArea: SandboxArea = {
         playTimeLarko: m.kind === 'voice' ? m.seconds : null,
         circleMessageLarko: m.circle ? { idLarko: m.circle.id, nameLarko: m.circle.name } : null,
         topicMessageLarko: topic ? [{ idLarko: topic.id, nameLarko: topic.name }] : [],
-        giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: media(`${ART}/feed-${g.id}.png`) })),
+        giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: feedGiftPicture(users, req, g.id) })),
         likeNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?', p.dynamic_id),
         commentNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ? AND deleted = 0', p.dynamic_id),
         likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(p.dynamic_id, me) ? 1 : 0,
