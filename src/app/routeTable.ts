@@ -42,7 +42,6 @@ export const DynamicRoutersList = {
     { name: '/discovery/contractList', pageName: 'AllContractListPage', args: [] },
     { name: '/discovery/topicDetail', pageName: 'TopicDetailPage', args: ['topicId'] },
     { name: '/discovery/circleDetail', pageName: 'CircleDetailPage', args: ['circleId'] },
-    { name: '/discovery/videoDyanmic', pageName: 'NewVideoDyanmicPage', args: ['currentDynamic'] },
   ] as RouteDef[],
 };
 

@@ -37,7 +37,7 @@ function useBus(pick: (bean: EventBusBean) => boolean): void {
   }, []);
 }
 
-/** The user record a greeting from a post is sent with. */
+/** The user record a greeting from a post is sent with: the author's own fields, IM identity included. */
 export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
   return NewUserInfo.fromJson({
     userIdLarko: post.userIdLarko,
@@ -45,6 +45,19 @@ export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
     fromAppLarko: post.fromAppLarko,
     nameLarko: post.nameLarko,
     avatarLarko: post.avatarLarko,
+    sexLarko: post.sexLarko,
+    ageLarko: post.ageLarko,
+    onlineStatusLarko: post.onlineStatusLarko,
+    heightLarko: post.heightLarko,
+    locationLarko: post.locationLarko,
+    realPersonLarko: post.realPersonLarko,
+    realPeopleLarko: post.realPeopleLarko,
+    trueNameLarko: post.trueNameLarko,
+    truePhoneLarko: post.truePhoneLarko,
+    vipLevelLarko: post.vipLevelLarko,
+    isExpertLarko: post.isExpertLarko,
+    lyNameLarko: post.lyNameLarko,
+    accostLarko: post.accostLarko,
     mysteriousPersonLarko: (post.anonymousLarko ?? 0) !== 0 ? 2 : 1,
   });
 }
