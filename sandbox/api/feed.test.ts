@@ -70,4 +70,27 @@ describe('the feed lists on the server', () => {
     expect((await call(110010, '/discover/delCommentLarko', { commentIdLarko: top })).status).toBe(0);
     expect((await call<Comment[]>(VIEWER, '/discover/commentsLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: top, currentPageLarko: 1 })).result).toEqual([]);
   });
+
+  it('feeding: charged once per request id, to someone else’s live post only, refused when short', async () => {
+    const post = (await list(1))[2]!;
+    const giver = 110020;
+    await sandbox.app.inject({ method: 'POST', url: '/__test/currency/wallet', payload: { userId: giver, goldBeans: 100 } });
+    const beans = () => (sandbox.ctx.db.prepare('SELECT gold_beans AS g FROM wallets WHERE user_id = ?').get(giver) as { g: number }).g;
+    const feed = (params: Record<string, unknown>, by = giver) => call(by, '/discover/sendFeedGiftLarko', { giftIdLarko: 2, numLarko: 1, targetIdLarko: post.userIdLarko, typeLarko: 1, feedIdLarko: post.dynamicIdLarko, ...params });
+    const cases: Array<[string, Record<string, unknown>, number, number, number?]> = [
+      ['a feeding', { requestIdLarko: 'a1' }, 0, 70],
+      ['the same request again', { requestIdLarko: 'a1' }, 0, 70],
+      ['another feeding', { requestIdLarko: 'a2' }, 0, 40],
+      ['more than the balance', { requestIdLarko: 'a3', numLarko: 5 }, 10002, 40],
+      ['a refused request id may be sent again for what the balance covers', { requestIdLarko: 'a3' }, 0, 10],
+      ['one’s own post', { requestIdLarko: 'a4' }, 404, post.userIdLarko, post.userIdLarko],
+    ];
+    for (const [name, params, status, left, by] of cases) {
+      const r = await feed(params, by);
+      expect([name, r.status]).toEqual([name, status]);
+      if (by === undefined) expect([name, beans()]).toEqual([name, left]);
+    }
+    const gifts = (await call<Array<{ id: number; num: number; icon: string }>>(VIEWER, '/user/getDtFeedsLarko', { feedId: post.dynamicIdLarko }, 'GET')).result;
+    expect(gifts).toEqual([expect.objectContaining({ id: 2, num: 3, icon: expect.stringContaining('/oss/seed/feed-gift/2.svg') })]);
+  });
 });
