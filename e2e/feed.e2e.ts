@@ -9,6 +9,14 @@ import { signIn } from './homeTabHelpers';
  * and blocking.
  */
 
+/** The pictures, video and voice clip an entry shows. */
+const mediaOf = (entry: Locator) =>
+  entry.evaluate((el) => ({
+    pictures: [...el.querySelectorAll('.feed-pic img, .feed-video-cover img')].map((i) => (i as HTMLImageElement).src),
+    video: el.querySelector('[aria-label="播放视频"]') !== null,
+    voice: [...el.querySelectorAll('[aria-label^="语音 "]')].map((v) => v.getAttribute('aria-label')),
+  }));
+
 const likeCount = async (scope: Locator) => Number(((await scope.getByRole('button', { name: /^(已)?点赞 \d+$/ }).first().getAttribute('aria-label')) ?? '').replace(/\D/g, ''));
 
 test.describe('the feed', () => {
@@ -129,13 +137,19 @@ test.describe('the feed', () => {
     await signIn(page, sandbox, me);
     const list = await toLatest(await openFeed(page));
     const post = newestPost(sandbox, [me, 110231, 110232, 110233]);
-    await list.locator(`[data-post="${post.id}"]`).getByRole('button', { name: /^动态：/ }).click();
+    const inFeed = list.locator(`[data-post="${post.id}"]`);
+    const feedMedia = await mediaOf(inFeed);
+    await inFeed.getByRole('button', { name: /^动态：/ }).click();
     const first = top(page).getByRole('region', { name: '动态详情' });
     await expect(first.getByRole('heading', { name: /^评论/ })).toBeVisible();
     await first.getByRole('button', { name: /的头像$/ }).first().click();
     await expect.poll(() => topRoute(page)).toMatch(/^\/home\/(user_home|newUserHome)/);
     const profile = top(page);
     await profile.getByRole('tab', { name: /^动态/ }).click();
+    // The profile shows the post's media as the feed does.
+    const onProfile = profile.locator(`[data-post="${post.id}"]`);
+    await onProfile.evaluate((el) => el.scrollIntoView());
+    expect(await mediaOf(onProfile)).toEqual(feedMedia);
     const other = sandbox.ctx.db.prepare('SELECT dynamic_id AS id FROM dynamics WHERE user_id = ? AND deleted = 0 AND dynamic_id != ? ORDER BY created_at DESC LIMIT 1').get(post.userId, post.id) as { id: number } | undefined;
     const entry = other ? profile.locator(`[data-post="${other.id}"]`) : profile.locator('[data-post]').first();
     await entry.getByRole('button', { name: /^动态 / }).click();

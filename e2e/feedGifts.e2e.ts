@@ -35,6 +35,11 @@ async function openNewestPost(page: Page, sandbox: SandboxHandle, me: number, no
 test.describe('feeding a post', () => {
   test('a feeding shows "投喂成功" and the gift in the detail and list strips and to the author, charged once when its request arrives twice', async ({ page, sandbox, browser }) => {
     const me = 110241;
+    // The author's own post at the top of the lists, with a picture.
+    const author = 110243;
+    sandbox.ctx.db
+      .prepare("INSERT OR REPLACE INTO dynamics (dynamic_id, user_id, content, created_at, feed_type, media) VALUES (990101, ?, '今天的咖啡拉花终于成功了', ?, 2, ?)")
+      .run(author, Date.now() + 300_000, JSON.stringify([{ path: `/oss/seed/home/photo-${author}-4.png`, size: '600x800' }]));
     await signIn(page, sandbox, me, { beans: 500 });
     const { post, item, detail } = await openNewestPost(page, sandbox, me, [110231, 110232, 110233, 110234, 110235]);
     const gold = goldOf(sandbox, me);
@@ -71,16 +76,17 @@ test.describe('feeding a post', () => {
     await snap(page, 'feed-feeding-list-strip');
 
     // The author sees the gift on their own post.
-    const author = await secondPhone(browser);
+    expect(post.userId).toBe(author);
+    const phone = await secondPhone(browser);
     try {
-      await signIn(author.page, sandbox, post.userId);
-      const list = await toLatest(await openFeed(author.page));
+      await signIn(phone.page, sandbox, author);
+      const list = await toLatest(await openFeed(phone.page));
       const own = list.locator(`[data-post="${post.id}"]`);
       await expect(own.getByRole('list', { name: '收到的投喂' }).getByRole('listitem', { name: '小熊饼干 1个' })).toBeVisible();
       // One cannot feed one's own post.
       await expect(own.getByRole('button', { name: '投喂' })).toHaveCount(0);
     } finally {
-      await author.close();
+      await phone.close();
     }
   });
 

@@ -11,9 +11,11 @@ import { signIn } from './homeTabHelpers';
  * and nothing under it.
  */
 
-/** A video post (its id ends the video turn of the seeded media) at the top of the latest list. */
+/** A video post with its cover and clip, at the top of the latest list. */
 function videoPost(sandbox: SandboxHandle, id: number, userId: number, content: string): void {
-  sandbox.ctx.db.prepare('INSERT OR REPLACE INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(id, userId, content, Date.now() + 120_000);
+  sandbox.ctx.db
+    .prepare('INSERT OR REPLACE INTO dynamics (dynamic_id, user_id, content, created_at, feed_type, media, clip, clip_seconds) VALUES (?, ?, ?, ?, 4, ?, ?, 5)')
+    .run(id, userId, content, Date.now() + 120_000, JSON.stringify([{ path: `/oss/seed/home/photo-${userId}-2.png`, size: '600x800' }]), `/oss/seed/home/post-${id}.mp4`);
 }
 
 const videoPage = (page: Page, id: number) => page.locator(`section[data-post="${id}"]`);

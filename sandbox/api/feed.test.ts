@@ -93,4 +93,24 @@ describe('the feed lists on the server', () => {
     const gifts = (await call<Array<{ id: number; num: number; icon: string }>>(VIEWER, '/user/getDtFeedsLarko', { feedId: post.dynamicIdLarko }, 'GET')).result;
     expect(gifts).toEqual([expect.objectContaining({ id: 2, num: 3, icon: expect.stringContaining('/oss/seed/feed-gift/2.svg') })]);
   });
+
+  it('a post’s media are stored with it: the feed and the profile read the same, a video is served in ranges', async () => {
+    const author = 110030;
+    const id = 970_001;
+    sandbox.ctx.db
+      .prepare("INSERT INTO dynamics (dynamic_id, user_id, content, created_at, feed_type, media, clip, clip_seconds, circle_id, circle_name, topic_ids) VALUES (?, ?, '海边', ?, 4, ?, ?, 6, 502, '周末去哪儿', '[]')")
+      .run(id, author, Date.now() + 60_000, JSON.stringify([{ path: `/oss/seed/home/photo-${author}-3.png`, size: '720x1280' }]), `/oss/seed/home/post-${id}.mp4`);
+    const fromFeed = (await call<Record<string, unknown>>(VIEWER, '/discover/infoLarko', { dynamicIdLarko: id })).result;
+    const fromProfile = (await call<Array<Record<string, unknown>>>(VIEWER, '/user/dynamicListLarko', { userIdLarko: author, currentPageLarko: 1, typeLarko: 0 })).result.find((p) => p.dynamicIdLarko === id)!;
+    for (const key of ['feedTypeLarko', 'picUrlLarko', 'audioUrlLarko', 'circleMessageLarko']) expect([key, fromProfile[key]]).toEqual([key, fromFeed[key]]);
+    expect(fromFeed).toMatchObject({ feedTypeLarko: 4, picUrlLarko: [{ sizeLarko: '720x1280' }], circleMessageLarko: { idLarko: 502, nameLarko: '周末去哪儿' } });
+    expect((await list(11)).some((p) => p.dynamicIdLarko === id)).toBe(true);
+    const path = new URL(String(fromFeed.audioUrlLarko), 'http://localhost').pathname;
+    const part = await sandbox.app.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);
+    expect(part.rawPayload.length).toBe(100);
+    // A clip no post carries is not served.
+    expect((await sandbox.app.inject({ method: 'GET', url: '/oss/seed/home/post-970002.mp4' })).statusCode).toBe(404);
+  });
 });

@@ -67,6 +67,21 @@ export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
  * the event carries the new state and count to every button of the post.
  */
 export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: { post: NewDynamicBean; upright?: boolean; color?: string }) {
+  const { liked, count: n, tap } = usePostLike(post);
+  return (
+    <ClickWidget label={liked ? `已点赞 ${n}` : `点赞 ${n}`} className={upright ? 'feed-like feed-like-upright' : 'feed-like'} onTap={() => void tap()}>
+      <LocalImageWidget name={upright ? (liked ? 'icon_zan_sel2' : 'icon_zan_uns2') : liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={upright ? 32 : 18} height={upright ? 32 : 18} />
+      <span style={{ fontSize: sp(upright ? 13 : 12), color: color ?? (upright ? '#FFFFFF' : '#000000') }}>{n}</span>
+    </ClickWidget>
+  );
+}
+
+/**
+ * A post's like state for any like control: it follows every confirmed like of
+ * the post (2013 carries the new state and count), and a tap changes nothing
+ * until the server agrees.
+ */
+export function usePostLike(post: NewDynamicBean): { liked: boolean; count: number; tap: () => Promise<void> } {
   useBus((bean) => {
     if (bean.code !== EventCodes.FEED_POST_LIKE_CHANGED) return false;
     const m = bean.payload4 as { dynamicIdLarko?: unknown; result?: unknown; likeNumLarko?: unknown } | undefined;
@@ -76,7 +91,6 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
     post.likeNumLarko = m.likeNumLarko;
     return true;
   });
-  const liked = post.likeLarko === 1;
   const tap = async () => {
     const app = appContext();
     const res = await app.currency.likeDynamicNew(post);
@@ -88,13 +102,7 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
     const next = toggledPostLike(post.likeLarko, post.likeNumLarko);
     app.bus.send(EventBusBean.of(EventCodes.FEED_POST_LIKE_CHANGED, { payload4: { dynamicIdLarko: post.dynamicIdLarko, ...next } }));
   };
-  const n = post.likeNumLarko ?? 0;
-  return (
-    <ClickWidget label={liked ? `已点赞 ${n}` : `点赞 ${n}`} className={upright ? 'feed-like feed-like-upright' : 'feed-like'} onTap={() => void tap()}>
-      <LocalImageWidget name={upright ? (liked ? 'icon_zan_sel2' : 'icon_zan_uns2') : liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={upright ? 32 : 18} height={upright ? 32 : 18} />
-      <span style={{ fontSize: sp(upright ? 13 : 12), color: color ?? (upright ? '#FFFFFF' : '#000000') }}>{n}</span>
-    </ClickWidget>
-  );
+  return { liked: post.likeLarko === 1, count: post.likeNumLarko ?? 0, tap };
 }
 
 /** The like button of a comment or of a reply; the event carries only the new state, each holder counts by one. */
