@@ -9,6 +9,7 @@
  *   npm run bench:feed -- --throttle 4 [--keep-build]
  */
 import { parseArgs } from 'node:util';
+import type { Page } from '@playwright/test';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
 const VIEWER = 110001;
@@ -22,12 +23,29 @@ const SWIPE_PAUSE_MS = 400;
 const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
+/** The day's pop-ups of the main page, closed as a user would. */
+async function closePopups(page: Page): Promise<void> {
+  for (let quiet = 0; quiet < 4; ) {
+    await page.waitForTimeout(700);
+    const dialog = page.getByRole('dialog').last();
+    if ((await page.getByRole('dialog').count()) === 0) {
+      quiet++;
+      continue;
+    }
+    quiet = 0;
+    const close = dialog.getByRole('button', { name: /^(关闭|我知道了|稍后再说|取消|跳过)$/ }).first();
+    if (await close.count()) await close.click();
+    else await page.keyboard.press('Escape');
+  }
+}
+
 async function main(): Promise<void> {
   const { page, close } = await openDevPage({ name: 'feed', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
     // Texts, not functions: tsx would wrap named inner functions in a helper the page lacks.
     await page.evaluate(`fetch('/__test/feed/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: ${POSTS} }) }).then((r) => r.json())`);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
+    await closePopups(page);
     const feed = page.getByRole('region', { name: '动态' });
     await feed.getByRole('tab', { name: '最新' }).click();
     await feed.getByRole('list', { name: '最新动态' }).getByRole('article').first().waitFor();

@@ -6,6 +6,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
+import { recordFeedNotice } from './postMedia';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -301,6 +302,7 @@ export const currencyArea: SandboxArea = {
         return paid;
       })();
       if (outcome === 'short') return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      if (outcome === 'done' && feedId !== undefined) recordFeedNotice(ctx, 'feed', feedId, row.user_id, gift.id);
       return ok({ status: 0, message: '投喂成功' }, '投喂成功');
     });
 

@@ -92,6 +92,16 @@ describe('the feed lists on the server', () => {
     }
     const gifts = (await call<Array<{ id: number; num: number; icon: string }>>(VIEWER, '/user/getDtFeedsLarko', { feedId: post.dynamicIdLarko }, 'GET')).result;
     expect(gifts).toEqual([expect.objectContaining({ id: 2, num: 3, icon: expect.stringContaining('/oss/seed/feed-gift/2.svg') })]);
+    // The author is told of each feeding once, of a like and of a comment; never of their own acts.
+    await call(giver, '/discover/likeDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, typeLarko: 1 });
+    await call(giver, '/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: 0, contentLarko: '好看' });
+    await call(post.userIdLarko, '/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamicIdLarko, commentIdLarko: 0, contentLarko: '谢谢' });
+    const notices = sandbox.ctx.db.prepare('SELECT kind, from_user AS fromUser FROM feed_notices WHERE to_user = ? AND dynamic_id = ? ORDER BY id').all(post.userIdLarko, post.dynamicIdLarko);
+    expect(notices).toEqual([
+      ...Array.from({ length: 3 }, () => ({ kind: 'feed', fromUser: giver })),
+      { kind: 'like', fromUser: giver },
+      { kind: 'comment', fromUser: giver },
+    ]);
   });
 
   it('a post’s media are stored with it: the feed and the profile read the same, a video is served in ranges', async () => {

@@ -7,7 +7,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
 import { ART, POST_PICTURE_SIZE } from './userHome';
-import { POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
+import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
 
 /**
  * The feed: the post lists of the feed tab, a post's detail, its comments and
@@ -81,6 +81,7 @@ export const feedArea: SandboxArea = {
       `,
     },
     POST_MEDIA_MIGRATION,
+    FEED_NOTICES_MIGRATION,
   ],
   seed(ctx) {
     fillSeedMedia(ctx);
@@ -227,6 +228,7 @@ export const feedArea: SandboxArea = {
       const id = db
         .prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, content, created_at, parent_id, reply_to) VALUES (?, ?, ?, ?, ?, ?)')
         .run(post.dynamic_id, me, text, ctx.clock.now(), parentId, replyTo).lastInsertRowid;
+      recordFeedNotice(ctx, 'comment', post.dynamic_id, me, Number(id));
       return ok({ status: 0, message: '评论成功', commentIdLarko: Number(id) }, '评论成功');
     });
 

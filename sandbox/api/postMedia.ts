@@ -115,3 +115,24 @@ export function clipAt(ctx: SandboxContext, path: string): { feedType: number; s
 export function topicNames(ctx: SandboxContext): Map<number, string> {
   return new Map((ctx.db.prepare('SELECT topic_id AS id, name FROM topics').all() as Array<{ id: number; name: string }>).map((t) => [t.id, t.name]));
 }
+
+export const FEED_NOTICES_MIGRATION = {
+  id: '3602_feed_notices',
+  sql: `
+    CREATE TABLE IF NOT EXISTS feed_notices (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, to_user INTEGER NOT NULL, from_user INTEGER NOT NULL,
+      kind TEXT NOT NULL, dynamic_id INTEGER NOT NULL, ref_id INTEGER, at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS feed_notices_to ON feed_notices (to_user, id);
+  `,
+};
+
+/** What happened to a post that its author is told of. */
+export type FeedNoticeKind = 'like' | 'comment' | 'feed';
+
+/** Records a notice for the author of a post (never for one's own act). */
+export function recordFeedNotice(ctx: SandboxContext, kind: FeedNoticeKind, dynamicId: number, fromUser: number, refId: number | null = null): void {
+  const post = ctx.db.prepare('SELECT user_id AS author FROM dynamics WHERE dynamic_id = ?').get(dynamicId) as { author: number } | undefined;
+  if (!post || post.author === fromUser) return;
+  ctx.db.prepare('INSERT INTO feed_notices (to_user, from_user, kind, dynamic_id, ref_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(post.author, fromUser, kind, dynamicId, refId, ctx.clock.now());
+}
