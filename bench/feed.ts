@@ -103,9 +103,9 @@ async function main(): Promise<void> {
       '| measure | value |',
       '|---|---|',
       `| mixed posts listed by scrolling "最新" to the end | ${result.posts} in ${result.scrollSeconds} s |`,
-      `| scrolling: long tasks (count / longest / over 50 ms in all) | ${result.scrollLongTasks.count} / ${result.scrollLongTasks.maxMs} ms / ${result.scrollLongTasks.over50} ms |`,
+      `| scrolling: long tasks (count / longest / in all) | ${result.scrollLongTasks.count} / ${result.scrollLongTasks.maxMs} ms / ${result.scrollLongTasks.totalMs} ms |`,
       `| video feed: swipes | ${result.swipes} in ${result.swipeSeconds} s over ${result.videoPages} pages |`,
-      `| swiping: long tasks (count / longest / over 50 ms in all) | ${result.swipeLongTasks.count} / ${result.swipeLongTasks.maxMs} ms / ${result.swipeLongTasks.over50} ms |`,
+      `| swiping: long tasks (count / longest / in all) | ${result.swipeLongTasks.count} / ${result.swipeLongTasks.maxMs} ms / ${result.swipeLongTasks.totalMs} ms |`,
       `| video elements holding a source at once (most) | ${result.liveVideoSourcesMax} |`,
       '',
     ].join('\n');

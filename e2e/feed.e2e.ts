@@ -163,6 +163,17 @@ test.describe('the feed', () => {
     await expect(top(page).getByRole('region', { name: '动态详情' }).getByText(post.content)).toBeVisible();
   });
 
+  test('an instant match among the latest posts opens its match', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110237);
+    const list = await toLatest(await openFeed(page));
+    const entry = list.getByRole('article').filter({ hasText: '召唤小熊' }).first();
+    await entry.scrollIntoViewIfNeeded();
+    await expect(entry).toBeVisible();
+    await snap(page, 'feed-match-entry');
+    await entry.getByRole('button', { name: '查看召唤' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
+  });
+
   test('an administrator’s "删除动态" hides the post from every list', async ({ page, sandbox }) => {
     const admin = 110235;
     sandbox.ctx.db.prepare('UPDATE users SET admin = 1 WHERE user_id = ?').run(admin);

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.app.close());
 
 type Envelope<T = unknown> = { status: number; message: string; result: T };
-type Post = { dynamicIdLarko: number; userIdLarko: number; nameLarko: string; feedTypeLarko: number; picUrlLarko: Array<{ sizeLarko: string }>; likeNumLarko: number; anonymousLarko: number };
+type Post = { dataTypeLarko: number; instantMatchIdLarko?: number; textLarko?: string; dynamicIdLarko: number; userIdLarko: number; nameLarko: string; feedTypeLarko: number; picUrlLarko: Array<{ sizeLarko: string }>; likeNumLarko: number; anonymousLarko: number };
 type Comment = { commentIdLarko: number; userIdLarko: number; foldNumLarko: number; replyUserIdLarko: number | null; contentLarko: string };
 
 async function call<T = unknown>(userId: number, path: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Envelope<T>> {
@@ -24,10 +24,17 @@ const list = async (type: number, page = 1, viewer = VIEWER) => (await call<Post
 
 describe('the feed lists on the server', () => {
   it('pages the latest posts without repeats; videos only carry video posts; anonymous authors are masked', async () => {
+    const posts = (l: Post[]) => l.filter((p) => p.dataTypeLarko === 0);
     const one = await list(1, 1);
     const two = await list(1, 2);
-    expect(one).toHaveLength(10);
-    expect(new Set([...one, ...two].map((p) => p.dynamicIdLarko)).size).toBe(20);
+    expect(posts(one)).toHaveLength(10);
+    expect(new Set([...posts(one), ...posts(two)].map((p) => p.dynamicIdLarko)).size).toBe(20);
+    // One running instant match a page, each page its own, never the viewer's.
+    const matches = [...one, ...two].filter((p) => p.dataTypeLarko !== 0);
+    expect(matches).toHaveLength(2);
+    expect(new Set(matches.map((m) => m.instantMatchIdLarko)).size).toBe(2);
+    expect(matches.every((m) => m.dataTypeLarko === 1 && typeof m.textLarko === 'string' && m.userIdLarko !== VIEWER)).toBe(true);
+    expect((await list(11)).every((p) => p.dataTypeLarko === 0)).toBe(true);
     const videos = await list(11);
     expect(videos.length).toBeGreaterThan(0);
     expect(videos.every((p) => p.feedTypeLarko === 4 && p.picUrlLarko[0]?.sizeLarko === '600x800')).toBe(true);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
+import { instantMatchesOf } from './instantMatch';
 import { reviewOf } from './review';
 import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { intParam, textParam } from './params';
@@ -19,6 +20,9 @@ import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PI
 /** Posts per list page; comments and replies per comment page. */
 export const FEED_PAGE = 10;
 export const COMMENT_PAGE = 10;
+
+/** Where a list page's instant match stands among its posts. */
+export const MATCH_ENTRY_AT = 5;
 
 /** The list types of "/discover/listLarko". */
 export const LIST_HOT = 0;
@@ -137,6 +141,29 @@ export const feedArea: SandboxArea = {
     };
     ctx.services.feedPostWire = postWire;
 
+    /** The instant match a list page carries: the page's turn among the matches the viewer may catch. */
+    const matchEntry = (me: number, page: number, req: FastifyRequest): Record<string, unknown> | undefined => {
+      const store = instantMatchesOf(ctx);
+      const open = store?.open(me)[page - 1];
+      const m = open ? store!.wireKeys(open.id, me, req) : undefined;
+      if (!m) return undefined;
+      return {
+        dataTypeLarko: 1,
+        instantMatchIdLarko: m.instantMatchId,
+        userIdLarko: m.userId,
+        nameLarko: m.name,
+        avatarLarko: m.avatar,
+        sexLarko: m.sex,
+        ageLarko: m.age,
+        locationLarko: m.location,
+        vipLevelLarko: m.vipLevel,
+        realPersonLarko: m.realPerson,
+        textLarko: m.text,
+        commentCountLarko: m.commentCount,
+        createdAtLarko: m.createdAt,
+      };
+    };
+
     ctx.api('main', 'POST', '/discover/listLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
@@ -152,7 +179,11 @@ export const feedArea: SandboxArea = {
           ? '((SELECT COUNT(*) FROM dynamic_likes l WHERE l.dynamic_id = d.dynamic_id) + (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamic_id = d.dynamic_id AND c.deleted = 0)) DESC, d.created_at DESC, d.dynamic_id DESC'
           : 'd.created_at DESC, d.dynamic_id DESC';
       const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as PostRow[];
-      return ok(rows.map((p) => postWire(p, me, req)));
+      const entries: Array<Record<string, unknown>> = rows.map((p) => postWire(p, me, req));
+      // The hot and latest lists carry one running instant match a page, among the posts.
+      const match = type === LIST_HOT || type === LIST_LATEST ? matchEntry(me, page, req) : undefined;
+      if (match && entries.length > 0) entries.splice(Math.min(MATCH_ENTRY_AT, entries.length), 0, match);
+      return ok(entries);
     });
 
     ctx.api('main', 'POST', '/discover/addLookUpLarko', (params, req, reply) => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { appContext } from '../../util/appContext';
@@ -88,8 +89,9 @@ export function NewDynamicVoiceWidget({
       className="dynamic-voice"
       style={{ width: w(width ?? dynamicVoiceWidth(length, lengthening)), height: h(36), margin, borderRadius: r(18), gap: w(8), padding: `0 ${w(12)}`, fontSize: sp(13), fontWeight: 700, background: '#FFC300', color: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'space-between', boxSizing: 'border-box' }}
     >
-      <span data-playing={state.playing ? 'true' : 'false'} style={{ display: 'inline-flex' }}>
-        <LottieWidget name="record_voice" suffix=".json" width={56} height={20} loop autoplay={state.playing} key={state.playing ? 'on' : 'off'} />
+      {/* The wave moves only while the clip plays; at rest a still wave stands in (a list holds many bars). */}
+      <span data-playing={state.playing ? 'true' : 'false'} style={{ display: 'inline-flex', width: w(56), height: h(20), alignItems: 'center' }}>
+        {state.playing ? <LottieWidget name="record_voice" suffix=".json" width={56} height={20} loop autoplay /> : <LocalImageWidget name="icon_voice_wave" width={56} height={20} />}
       </span>
       <span aria-live="off">{`${shown}''`}</span>
     </ClickWidget>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { memo, useEffect, useReducer } from 'react';
 import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -342,7 +342,8 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 }
 
 /** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
-export function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
+// A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
+export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
   const asPost = isPost(post);
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
@@ -391,4 +392,4 @@ export function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
       </div>
     </article>
   );
-}
+});
