@@ -6,7 +6,7 @@
  * (over 50 ms) of both, and the most video elements holding a source at once during
  * the swipes. Writes bench/results/feed-latest.{json,md}.
  *
- *   npm run bench:feed -- --throttle 4 [--keep-build]
+ *   npm run bench:feed -- --throttle 4 [--keep-build] [--posts 500] [--profile]
  */
 import { parseArgs } from 'node:util';
 import type { Page } from '@playwright/test';
@@ -20,7 +20,10 @@ const SCROLL_STEP_PX = 200;
 /** Time given to each video page after a swipe, ms. */
 const SWIPE_PAUSE_MS = 400;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({
+  options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false }, posts: { type: 'string', default: String(POSTS) } },
+});
+const postCount = Math.max(10, Number(args.posts));
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 /** The day's pop-ups of the main page, closed as a user would. */
@@ -40,16 +43,17 @@ async function closePopups(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'feed', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], args: ['--autoplay-policy=no-user-gesture-required'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'feed', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile, args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
     // Texts, not functions: tsx would wrap named inner functions in a helper the page lacks.
-    await page.evaluate(`fetch('/__test/feed/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: ${POSTS} }) }).then((r) => r.json())`);
+    await page.evaluate(`fetch('/__test/feed/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: ${postCount} }) }).then((r) => r.json())`);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
     await closePopups(page);
     const feed = page.getByRole('region', { name: '动态' });
     await feed.getByRole('tab', { name: '最新' }).click();
     await feed.getByRole('list', { name: '最新动态' }).getByRole('article').first().waitFor();
     await watchLongTasks(page);
+    if (args.profile) await startProfile();
     const load = (await page.evaluate(`(async () => {
       const list = () => document.querySelector('[aria-label="最新动态"]');
       const count = () => list().querySelectorAll('article').length;
@@ -58,7 +62,7 @@ async function main(): Promise<void> {
       const t0 = performance.now();
       return await new Promise((resolve) => {
         const step = () => {
-          if (count() >= ${POSTS} || performance.now() - t0 > 300000) return resolve({ ms: performance.now() - t0, items: count() });
+          if (count() >= ${postCount} || performance.now() - t0 > 300000) return resolve({ ms: performance.now() - t0, items: count() });
           scroller.scrollBy(0, ${SCROLL_STEP_PX});
           requestAnimationFrame(step);
         };
@@ -66,6 +70,7 @@ async function main(): Promise<void> {
       });
     })()`)) as { ms: number; items: number };
     const scrollTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile('bench/results/feed-scroll.cpuprofile');
 
     // Into the video feed from the first video post of the list.
     await page.evaluate(`document.querySelector('[aria-label="最新动态"]').scrollTo(0, 0)`);
