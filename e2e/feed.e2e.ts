@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { test, expect, snap, topRoute } from './fixtures';
+import { newestPost, openFeed, toLatest, top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
 
 /**
@@ -8,39 +9,13 @@ import { signIn } from './homeTabHelpers';
  * and blocking.
  */
 
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-
-/** The feed tab's daily pop-ups, closed as a user would: the sign-in week, then the teenage-mode reminder. */
-async function closeFeedPopups(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: /已连续签到/ }).getByRole('button', { name: '关闭' }).click();
-  // The teenage-mode reminder shows once a day on this device.
-  const teen = page.getByRole('dialog', { name: '青少年模式' });
-  if (await teen.waitFor({ timeout: 3000 }).then(() => true, () => false)) await teen.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function openFeed(page: Page, { first = true }: { first?: boolean } = {}): Promise<Locator> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
-  if (first) await closeFeedPopups(page);
-  const feed = page.getByRole('region', { name: '动态' });
-  await expect(feed.getByRole('tab', { name: '热门' })).toBeVisible();
-  return feed;
-}
-
-async function toLatest(feed: Locator): Promise<Locator> {
-  await feed.getByRole('tab', { name: '最新' }).click();
-  const list = feed.getByRole('list', { name: '最新动态' });
-  await expect(list.getByRole('article').first()).toBeVisible();
-  return list;
-}
-
-/** The newest post of a user who is not the viewer, and its id. */
-function newestPost(sandbox: SandboxHandle, not: number[]): { id: number; userId: number; content: string } {
-  const r = sandbox.ctx.db
-    .prepare(`SELECT dynamic_id AS id, user_id AS userId, content FROM dynamics WHERE deleted = 0 AND anonymous = 0 AND user_id NOT IN (${not.join(',')}) ORDER BY created_at DESC, dynamic_id DESC LIMIT 1`)
-    .get() as { id: number; userId: number; content: string };
-  return r;
-}
+/** The pictures, video and voice clip an entry shows. */
+const mediaOf = (entry: Locator) =>
+  entry.evaluate((el) => ({
+    pictures: [...el.querySelectorAll('.feed-pic img, .feed-video-cover img')].map((i) => (i as HTMLImageElement).src),
+    video: el.querySelector('[aria-label="播放视频"]') !== null,
+    voice: [...el.querySelectorAll('[aria-label^="语音 "]')].map((v) => v.getAttribute('aria-label')),
+  }));
 
 const likeCount = async (scope: Locator) => Number(((await scope.getByRole('button', { name: /^(已)?点赞 \d+$/ }).first().getAttribute('aria-label')) ?? '').replace(/\D/g, ''));
 
@@ -162,13 +137,19 @@ test.describe('the feed', () => {
     await signIn(page, sandbox, me);
     const list = await toLatest(await openFeed(page));
     const post = newestPost(sandbox, [me, 110231, 110232, 110233]);
-    await list.locator(`[data-post="${post.id}"]`).getByRole('button', { name: /^动态：/ }).click();
+    const inFeed = list.locator(`[data-post="${post.id}"]`);
+    const feedMedia = await mediaOf(inFeed);
+    await inFeed.getByRole('button', { name: /^动态：/ }).click();
     const first = top(page).getByRole('region', { name: '动态详情' });
     await expect(first.getByRole('heading', { name: /^评论/ })).toBeVisible();
     await first.getByRole('button', { name: /的头像$/ }).first().click();
     await expect.poll(() => topRoute(page)).toMatch(/^\/home\/(user_home|newUserHome)/);
     const profile = top(page);
     await profile.getByRole('tab', { name: /^动态/ }).click();
+    // The profile shows the post's media as the feed does.
+    const onProfile = profile.locator(`[data-post="${post.id}"]`);
+    await onProfile.evaluate((el) => el.scrollIntoView());
+    expect(await mediaOf(onProfile)).toEqual(feedMedia);
     const other = sandbox.ctx.db.prepare('SELECT dynamic_id AS id FROM dynamics WHERE user_id = ? AND deleted = 0 AND dynamic_id != ? ORDER BY created_at DESC LIMIT 1').get(post.userId, post.id) as { id: number } | undefined;
     const entry = other ? profile.locator(`[data-post="${other.id}"]`) : profile.locator('[data-post]').first();
     await entry.getByRole('button', { name: /^动态 / }).click();
@@ -180,6 +161,17 @@ test.describe('the feed', () => {
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
     await expect(top(page).getByRole('region', { name: '动态详情' }).getByText(post.content)).toBeVisible();
+  });
+
+  test('an instant match among the latest posts opens its match', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110237);
+    const list = await toLatest(await openFeed(page));
+    const entry = list.getByRole('article').filter({ hasText: '召唤小熊' }).first();
+    await entry.scrollIntoViewIfNeeded();
+    await expect(entry).toBeVisible();
+    await snap(page, 'feed-match-entry');
+    await entry.getByRole('button', { name: '查看召唤' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
   });
 
   test('an administrator’s "删除动态" hides the post from every list', async ({ page, sandbox }) => {

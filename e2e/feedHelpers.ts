@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type SandboxHandle } from './fixtures';
 
-/** The feed tab's daily pop-ups, closed as a user would when they show. */
+/** The feed's flows: reaching the feed tab and its lists as a user does, and picking seeded posts. */
+
+export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+
+/** The feed tab's daily pop-ups, closed as a user would when they show: the sign-in week, then the teenage-mode reminder. */
 export async function closeFeedPopups(page: Page): Promise<void> {
   const week = page.getByRole('dialog', { name: /已连续签到/ });
   if (await week.waitFor({ timeout: 5000 }).then(() => true, () => false)) await week.getByRole('button', { name: '关闭' }).click();
@@ -10,12 +14,31 @@ export async function closeFeedPopups(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** The feed tab from the main page's tab bar; `channel` as another store's build (the circle tab and topics are off on "oppo"). */
-export async function openFeed(page: Page, { channel }: { channel?: string } = {}): Promise<Locator> {
+/**
+ * The feed tab from the main page's tab bar; `channel` as another store's build (the circle tab and topics are off
+ * on "oppo"); `first` when the day's pop-ups are still to come.
+ */
+export async function openFeed(page: Page, { channel, first = true }: { channel?: string; first?: boolean } = {}): Promise<Locator> {
   if (channel) await page.evaluate((c) => (window as unknown as { __app: { setChannel(c: string): void } }).__app.setChannel(c), channel);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
-  await closeFeedPopups(page);
+  if (first) await closeFeedPopups(page);
   const feed = page.getByRole('region', { name: '动态' });
   await expect(feed.getByRole('tab', { name: '热门' })).toBeVisible();
   return feed;
 }
+
+export async function toLatest(feed: Locator): Promise<Locator> {
+  await feed.getByRole('tab', { name: '最新' }).click();
+  const list = feed.getByRole('list', { name: '最新动态' });
+  await expect(list.getByRole('article').first()).toBeVisible();
+  return list;
+}
+
+/** The newest post of a user who is not the viewer, and its id. */
+export function newestPost(sandbox: SandboxHandle, not: number[]): { id: number; userId: number; content: string } {
+  const r = sandbox.ctx.db
+    .prepare(`SELECT dynamic_id AS id, user_id AS userId, content FROM dynamics WHERE deleted = 0 AND anonymous = 0 AND user_id NOT IN (${not.join(',')}) ORDER BY created_at DESC, dynamic_id DESC LIMIT 1`)
+    .get() as { id: number; userId: number; content: string };
+  return r;
+}
+

@@ -6,6 +6,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
+import { recordFeedNotice } from './postMedia';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -92,6 +93,11 @@ export interface WalletService {
   isAtRisk(row: UserRow): boolean;
   /** Takes one chat card ("chat") or supreme chat card ("super"); false (nothing taken) when none is held. */
   takeCard(userId: number, kind: 'chat' | 'super'): boolean;
+}
+
+/** The picture of a feeding gift, as the sheet and the gift strips show it. */
+export function feedGiftPicture(users: ReturnType<typeof usersOf>, req: FastifyRequest, id: number): string {
+  return users.mediaUrl(req, `/oss/seed/feed-gift/${id}.svg`);
 }
 
 export function walletsOf(ctx: SandboxContext): WalletService {
@@ -279,8 +285,11 @@ export const currencyArea: SandboxArea = {
       if (feedId !== undefined && !db.prepare('SELECT 1 FROM dynamics WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').get(feedId, target.user_id)) {
         return fail(STATUS_NOT_FOUND, '动态已删除');
       }
-      const ok_ = db.transaction(() => {
-        if (!wallets.spend(row.user_id, gift.price * num, { reason: '投喂' })) return false;
+      // A feeding sent again under its request id is answered as done and charged once.
+      const requestId = textParam(params, 'requestIdLarko') || undefined;
+      const outcome = db.transaction(() => {
+        const paid = wallets.move(row.user_id, { goldBeans: -gift.price * num }, { reason: '投喂', requestId: requestId && `feed:${requestId}` });
+        if (paid !== 'done') return paid;
         wallets.credit(target.user_id, { giftPoint: gift.price * num }, { reason: '收到投喂' });
         db.prepare('INSERT INTO feed_gifts (dynamic_id, from_user, to_user, gift_id, num, at) VALUES (?, ?, ?, ?, ?, ?)').run(
           feedId ?? null,
@@ -290,9 +299,10 @@ export const currencyArea: SandboxArea = {
           num,
           ctx.clock.now(),
         );
-        return true;
+        return paid;
       })();
-      if (!ok_) return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      if (outcome === 'short') return fail(STATUS_NO_MONEY, '蜜令余额不足');
+      if (outcome === 'done' && feedId !== undefined) recordFeedNotice(ctx, 'feed', feedId, row.user_id, gift.id);
       return ok({ status: 0, message: '投喂成功' }, '投喂成功');
     });
 
@@ -301,7 +311,9 @@ export const currencyArea: SandboxArea = {
       const rows = db
         .prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id')
         .all(intParam(params, 'feedId') ?? -1) as Array<{ id: number; num: number }>;
-      return ok(rows.map((r) => ({ id: r.id, num: r.num, name: FEED_GIFTS.find((g) => g.id === r.id)?.name ?? '', giftBean: FEED_GIFTS.find((g) => g.id === r.id)?.price ?? 0, icon: null })));
+      return ok(
+        rows.map((r) => ({ id: r.id, num: r.num, name: FEED_GIFTS.find((g) => g.id === r.id)?.name ?? '', giftBean: FEED_GIFTS.find((g) => g.id === r.id)?.price ?? 0, icon: feedGiftPicture(users, req, r.id) })),
+      );
     });
 
     ctx.api('main', 'GET', '/wallet/getCallVoiceListLarko', (_p, req, reply) => {

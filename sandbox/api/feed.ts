@@ -2,13 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { postViewersOf } from './mine';
+import { instantMatchesOf } from './instantMatch';
 import { reviewOf } from './review';
-import { FEED_GIFTS } from './currency';
+import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { intParam, textParam } from './params';
 import { postExtrasOf, postListFilter } from './publish';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
-import { ART, POST_PICTURE_SIZE, postMediaOf } from './userHome';
+import { ART, POST_PICTURE_SIZE } from './userHome';
+import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
 
 /**
  * The feed: the post lists of the feed tab, a post's detail, its comments and
@@ -21,6 +23,9 @@ import { ART, POST_PICTURE_SIZE, postMediaOf } from './userHome';
 export const FEED_PAGE = 10;
 export const COMMENT_PAGE = 10;
 
+/** Where a list page's instant match stands among its posts. */
+export const MATCH_ENTRY_AT = 5;
+
 /** The list types of "/discover/listLarko". */
 export const LIST_HOT = 0;
 export const LIST_LATEST = 1;
@@ -30,11 +35,44 @@ export const LIST_VIDEOS = 11;
 
 const ANONYMOUS_NAME = '神秘人';
 
-type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; anonymous: number; views: number };
+type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; anonymous: number; views: number } & PostMediaRow;
 type CommentRow = { comment_id: number; dynamic_id: number; user_id: number; content: string; created_at: number; parent_id: number; reply_to: number | null };
 
 /** Every eleventh seeded post is anonymous. */
 const seedAnonymous = (id: number) => id % 11 === 4;
+
+const SEED_CIRCLES = [
+  { id: 501, name: '杭州同城' },
+  { id: 502, name: '周末去哪儿' },
+  { id: 503, name: '音乐现场' },
+];
+
+/**
+ * The media a seeded post is given, in turn by its id: three pictures, one
+ * picture, a voice clip, a video, or text alone; some in a circle, some under a topic.
+ */
+export function seedPostMedia(id: number, userId: number, topicIds: readonly number[]): PostMedia {
+  const turn = id % 5;
+  const first = 1 + (id % 9);
+  const picture = (i: number) => ({ path: `${ART}/photo-${userId}-${i}.png`, size: POST_PICTURE_SIZE });
+  const pictures = turn === 0 ? [first, 1 + ((first + 2) % 9), 1 + ((first + 5) % 9)].map(picture) : turn === 1 || turn === 3 ? [picture(first)] : [];
+  const feedType = turn === 2 ? POST_VOICE : turn === 3 ? POST_VIDEO : POST_PICTURES;
+  return {
+    feedType,
+    pictures,
+    clip: turn === 2 ? `${ART}/post-voice-${id}.wav` : turn === 3 ? `${ART}/post-${id}.mp4` : undefined,
+    clipSeconds: turn === 2 ? 3 + (id % 7) : turn === 3 ? 5 : undefined,
+    circle: id % 3 === 0 ? SEED_CIRCLES[id % SEED_CIRCLES.length] : undefined,
+    topicIds: id % 4 === 1 && topicIds.length > 0 ? [topicIds[id % topicIds.length]!] : [],
+  };
+}
+
+/** Gives every post stored without media its seeded media (posts from before media were stored). */
+function fillSeedMedia(ctx: SandboxContext): void {
+  const rows = ctx.db.prepare('SELECT dynamic_id AS id, user_id AS userId FROM dynamics WHERE media IS NULL').all() as Array<{ id: number; userId: number }>;
+  const topics = [...topicNames(ctx).keys()].sort((a, b) => a - b);
+  for (const r of rows) storePostMedia(ctx, r.id, seedPostMedia(r.id, r.userId, topics));
+}
 
 export const feedArea: SandboxArea = {
   name: 'feed',
@@ -48,8 +86,11 @@ export const feedArea: SandboxArea = {
         ALTER TABLE dynamic_comments ADD COLUMN reply_to INTEGER;
       `,
     },
+    POST_MEDIA_MIGRATION,
+    FEED_NOTICES_MIGRATION,
   ],
   seed(ctx) {
+    fillSeedMedia(ctx);
     const rows = ctx.db.prepare('SELECT dynamic_id AS id FROM dynamics').all() as Array<{ id: number }>;
     const mark = ctx.db.prepare('UPDATE dynamics SET anonymous = 1 WHERE dynamic_id = ?');
     for (const r of rows) if (seedAnonymous(r.id)) mark.run(r.id);
@@ -64,19 +105,16 @@ export const feedArea: SandboxArea = {
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
+    fillSeedMedia(ctx);
     const livePost = db.prepare('SELECT * FROM dynamics WHERE dynamic_id = ? AND deleted = 0');
     const count = (sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n;
     const blockedEither = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
     const isBlocked = (me: number, other: number) => blockedEither.get(me, other, other, me) !== undefined;
     const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
-    const topics = () => db.prepare('SELECT topic_id AS id, name FROM topics ORDER BY topic_id').all() as Array<{ id: number; name: string }>;
 
     const postWire = (p: PostRow, me: number, req: FastifyRequest) => {
       const author = users.byId(p.user_id);
       const masked = p.anonymous === 1 && p.user_id !== me;
-      const m = postMediaOf(p.dynamic_id);
-      const all = topics();
-      const topic = m.topicIndex === undefined || all.length === 0 ? undefined : all[m.topicIndex % all.length];
       const media = (path: string) => users.mediaUrl(req, path);
       const fed = giftsOf.all(p.dynamic_id) as Array<{ id: number; num: number }>;
       return {
@@ -94,13 +132,8 @@ export const feedArea: SandboxArea = {
         lastActivedAtLarko: author?.last_active_at ? chinaTime(author.last_active_at) : null,
         anonymousLarko: p.anonymous,
         feedContentLarko: p.content,
-        feedTypeLarko: m.kind === 'voice' ? 3 : m.kind === 'video' ? 4 : m.kind === 'pictures' ? 1 : 2,
-        picUrlLarko: m.pictures.map((i) => ({ urlLarko: media(`${ART}/photo-${p.user_id}-${i}.png`), sizeLarko: POST_PICTURE_SIZE })),
-        audioUrlLarko: m.kind === 'voice' ? media(`${ART}/post-voice-${p.dynamic_id}.wav`) : m.kind === 'video' ? media(`${ART}/post-${p.dynamic_id}.mp4`) : null,
-        playTimeLarko: m.kind === 'voice' ? m.seconds : null,
-        circleMessageLarko: m.circle ? { idLarko: m.circle.id, nameLarko: m.circle.name } : null,
-        topicMessageLarko: topic ? [{ idLarko: topic.id, nameLarko: topic.name }] : [],
-        giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: media(`${ART}/feed-${g.id}.png`) })),
+        ...postMediaWire(postMediaFromRow(p), req, users.mediaUrl, topicNames(ctx)),
+        giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: feedGiftPicture(users, req, g.id) })),
         likeNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?', p.dynamic_id),
         commentNumLarko: count('SELECT COUNT(*) AS n FROM dynamic_comments WHERE dynamic_id = ? AND deleted = 0', p.dynamic_id),
         likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(p.dynamic_id, me) ? 1 : 0,
@@ -112,6 +145,29 @@ export const feedArea: SandboxArea = {
     };
     ctx.services.feedPostWire = postWire;
 
+    /** The instant match a list page carries: the page's turn among the matches the viewer may catch. */
+    const matchEntry = (me: number, page: number, req: FastifyRequest): Record<string, unknown> | undefined => {
+      const store = instantMatchesOf(ctx);
+      const open = store?.open(me)[page - 1];
+      const m = open ? store!.wireKeys(open.id, me, req) : undefined;
+      if (!m) return undefined;
+      return {
+        dataTypeLarko: 1,
+        instantMatchIdLarko: m.instantMatchId,
+        userIdLarko: m.userId,
+        nameLarko: m.name,
+        avatarLarko: m.avatar,
+        sexLarko: m.sex,
+        ageLarko: m.age,
+        locationLarko: m.location,
+        vipLevelLarko: m.vipLevel,
+        realPersonLarko: m.realPerson,
+        textLarko: m.text,
+        commentCountLarko: m.commentCount,
+        createdAtLarko: m.createdAt,
+      };
+    };
+
     ctx.api('main', 'POST', '/discover/listLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
@@ -120,7 +176,7 @@ export const feedArea: SandboxArea = {
       const where = ['d.deleted = 0', 'NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = @me AND b.blocked = d.user_id) OR (b.blocker = d.user_id AND b.blocked = @me))'];
       if (type === LIST_FOLLOWED) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id)');
       else if (type === LIST_FRIENDS) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id) AND EXISTS (SELECT 1 FROM follows g WHERE g.follower = d.user_id AND g.followee = @me)');
-      else if (type === LIST_VIDEOS) where.push('d.dynamic_id % 5 = 3');
+      else if (type === LIST_VIDEOS) where.push(`d.feed_type = ${POST_VIDEO}`);
       else if (type !== LIST_HOT && type !== LIST_LATEST) return fail(STATUS_REFUSED, '参数错误');
       const placed = postListFilter(params);
       where.push(...placed.where);
@@ -129,7 +185,11 @@ export const feedArea: SandboxArea = {
           ? '((SELECT COUNT(*) FROM dynamic_likes l WHERE l.dynamic_id = d.dynamic_id) + (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamic_id = d.dynamic_id AND c.deleted = 0)) DESC, d.created_at DESC, d.dynamic_id DESC'
           : 'd.created_at DESC, d.dynamic_id DESC';
       const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...placed.binds, me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as PostRow[];
-      return ok(rows.map((p) => postWire(p, me, req)));
+      const entries: Array<Record<string, unknown>> = rows.map((p) => postWire(p, me, req));
+      // The hot and latest lists carry one running instant match a page, among the posts.
+      const match = type === LIST_HOT || type === LIST_LATEST ? matchEntry(me, page, req) : undefined;
+      if (match && entries.length > 0) entries.splice(Math.min(MATCH_ENTRY_AT, entries.length), 0, match);
+      return ok(entries);
     });
 
     ctx.api('main', 'POST', '/discover/addLookUpLarko', (params, req, reply) => {
@@ -206,6 +266,7 @@ export const feedArea: SandboxArea = {
       const id = db
         .prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, content, created_at, parent_id, reply_to) VALUES (?, ?, ?, ?, ?, ?)')
         .run(post.dynamic_id, me, text, ctx.clock.now(), parentId, replyTo).lastInsertRowid;
+      recordFeedNotice(ctx, 'comment', post.dynamic_id, me, Number(id));
       return ok({ status: 0, message: '评论成功', commentIdLarko: Number(id) }, '评论成功');
     });
 
@@ -230,8 +291,30 @@ export const feedArea: SandboxArea = {
       db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ?').run(post.dynamic_id);
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
+
+    if (!ctx.testControl) return;
+
+    // Many new posts of every kind at the top of the lists: {count} → {first, last}.
+    ctx.app.post('/__test/feed/posts', async (req) => {
+      const count = Math.min(2000, Math.max(1, intParam((req.body ?? {}) as Record<string, unknown>, 'count') ?? 100));
+      const first = ((db.prepare('SELECT MAX(dynamic_id) AS m FROM dynamics').get() as { m: number | null }).m ?? 0) + 1;
+      const insert = db.prepare('INSERT INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)');
+      const topicIds = [...topicNames(ctx).keys()].sort((a, b) => a - b);
+      const now = ctx.clock.now();
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) {
+          const id = first + i;
+          const userId = 110100 + (i % 100);
+          insert.run(id, userId, BULK_TEXTS[i % BULK_TEXTS.length]!, now + (i + 1) * 1000);
+          storePostMedia(ctx, id, seedPostMedia(id, userId, topicIds));
+        }
+      })();
+      return { first, last: first + count - 1 };
+    });
   },
 };
+
+const BULK_TEXTS = ['今天的晚霞好美，随手拍一张', '周末有人一起去爬山吗', '新学的菜，卖相还行吧', '下班路上听到一首很喜欢的歌', '猫咪又在键盘上睡着了', '第一次尝试滑板，摔了好几次'];
 
 /** The feed's view of a post, for other areas that answer with posts. */
 export function feedPostWireOf(ctx: SandboxContext): (p: PostRow, me: number, req: FastifyRequest) => Record<string, unknown> {

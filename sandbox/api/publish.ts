@@ -7,7 +7,6 @@ import { intParam, textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
-import { postMediaOf } from './userHome';
 
 /**
  * Publishing posts: the author is the token's user; a post carries a text and one
@@ -153,10 +152,9 @@ export const publishArea: SandboxArea = {
     const before = db.prepare('SELECT topic_id AS id FROM topics ORDER BY topic_id').all() as Array<{ id: number }>;
     const placeCircle = db.prepare('INSERT OR IGNORE INTO post_circles (dynamic_id, circle_id) VALUES (?, ?)');
     const placeTopic = db.prepare('INSERT OR IGNORE INTO post_topics (dynamic_id, topic_id) VALUES (?, ?)');
-    for (const { id } of db.prepare('SELECT dynamic_id AS id FROM dynamics').all() as Array<{ id: number }>) {
-      const m = postMediaOf(id);
-      if (m.circle) placeCircle.run(id, m.circle.id);
-      if (m.topicIndex !== undefined && before.length > 0) placeTopic.run(id, before[m.topicIndex % before.length]!.id);
+    for (const row of db.prepare('SELECT dynamic_id, circle_id, topic_ids FROM dynamics').all() as Array<{ dynamic_id: number; circle_id: number | null; topic_ids: string | null }>) {
+      if (row.circle_id !== null) placeCircle.run(row.dynamic_id, row.circle_id);
+      for (const t of row.topic_ids ? (JSON.parse(row.topic_ids) as number[]) : []) placeTopic.run(row.dynamic_id, t);
     }
     const topic = db.prepare('INSERT OR IGNORE INTO topics (topic_id, name, remarks, color) VALUES (?, ?, ?, ?)');
     for (const t of EXTRA_TOPICS) topic.run(t.id, t.name, t.remarks, t.color);

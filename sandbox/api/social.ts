@@ -4,6 +4,7 @@ import { seededRandom } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam } from './params';
+import { recordFeedNotice } from './postMedia';
 import { chinaTime, usersOf } from './user';
 
 /**
@@ -213,8 +214,10 @@ export const socialArea: SandboxArea = {
         const like = flagParam(params, 'typeLarko');
         if (id === undefined || !exists(id)) return fail(STATUS_NOT_FOUND, gone);
         if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
-        if (like) db.prepare(`INSERT OR IGNORE INTO ${table} (${idCol}, user_id) VALUES (?, ?)`).run(id, me);
-        else db.prepare(`DELETE FROM ${table} WHERE ${idCol} = ? AND user_id = ?`).run(id, me);
+        if (like) {
+          const added = db.prepare(`INSERT OR IGNORE INTO ${table} (${idCol}, user_id) VALUES (?, ?)`).run(id, me).changes > 0;
+          if (added && table === 'dynamic_likes') recordFeedNotice(ctx, 'like', id, me);
+        } else db.prepare(`DELETE FROM ${table} WHERE ${idCol} = ? AND user_id = ?`).run(id, me);
         const message = like ? '点赞成功' : '已取消点赞';
         return ok({ status: 0, message }, message);
       });

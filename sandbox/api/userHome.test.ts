@@ -170,8 +170,8 @@ describe('the profile posts', () => {
     const t = await tokenOf(110111);
     const posts = (await call(t, 'POST', '/user/dynamicListLarko', { currentPageLarko: 1, userIdLarko: RICH_USER_ID, typeLarko: 0 })).result as Array<Record<string, unknown>>;
     const kinds = new Set(posts.map((p) => p.feedTypeLarko));
-    expect([...kinds].sort()).toEqual([1, 3, 4]);
-    const withPics = posts.filter((p) => p.feedTypeLarko === 1 && (p.picUrlLarko as unknown[]).length > 0);
+    expect([...kinds].sort()).toEqual([2, 3, 4]);
+    const withPics = posts.filter((p) => p.feedTypeLarko === 2 && (p.picUrlLarko as unknown[]).length > 0);
     expect(withPics.map((p) => (p.picUrlLarko as unknown[]).length).sort()).toContain(3);
     const voice = posts.find((p) => p.feedTypeLarko === 3)!;
     expect(voice.playTimeLarko).toBeGreaterThan(0);

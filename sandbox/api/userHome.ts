@@ -7,6 +7,8 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
 import { badgePng, identityBadgeSvg, landscapePng, wallGiftSvg } from './userHomeArt';
 import { cardFrameSvg } from './cardFrameArt';
+import { byteRange } from '../media/byteRange';
+import { clipAt, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, topicNames, type PostMediaRow } from './postMedia';
 import {
   HOME_HIDDEN_IDENTITIES,
   HOME_POST_PAGE,
@@ -87,25 +89,6 @@ export function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lo
 
 /** Pictures of posts are portrait photos of this size. */
 export const POST_PICTURE_SIZE = '600x800';
-const POST_CIRCLES = [
-  { id: 501, name: '杭州同城' },
-  { id: 502, name: '周末去哪儿' },
-  { id: 503, name: '音乐现场' },
-];
-
-/**
- * What a post carries besides its text, fixed by its id so that every reader
- * sees the same post: in turn three pictures, one picture, a voice clip, a
- * video, or text alone; some are in a circle, some under a topic.
- */
-export function postMediaOf(id: number): { kind: 'pictures' | 'voice' | 'video' | 'text'; pictures: number[]; seconds: number; circle?: { id: number; name: string }; topicIndex?: number } {
-  const turn = id % 5;
-  const kind = turn === 0 || turn === 1 ? 'pictures' : turn === 2 ? 'voice' : turn === 3 ? 'video' : 'text';
-  const first = 1 + (id % 9);
-  const pictures = turn === 0 ? [first, 1 + ((first + 2) % 9), 1 + ((first + 5) % 9)] : turn === 1 || turn === 3 ? [first] : [];
-  return { kind, pictures, seconds: 3 + (id % 7), circle: id % 3 === 0 ? POST_CIRCLES[id % POST_CIRCLES.length] : undefined, topicIndex: id % 4 === 1 ? id : undefined };
-}
-
 /** "3****************1": the first and last digit of an 18-digit card. */
 function maskedIdCard(userId: number): string {
   return `3${'*'.repeat(16)}${userId % 10}`;
@@ -340,16 +323,14 @@ export const userHomeArea: SandboxArea = {
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
       const posts = db
-        .prepare('SELECT dynamic_id AS id, content, created_at AS at FROM dynamics WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, dynamic_id DESC LIMIT ? OFFSET ?')
-        .all(row.user_id, HOME_POST_PAGE, (page - 1) * HOME_POST_PAGE) as Array<{ id: number; content: string; at: number }>;
+        .prepare('SELECT dynamic_id AS id, content, created_at AS at, * FROM dynamics WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, dynamic_id DESC LIMIT ? OFFSET ?')
+        .all(row.user_id, HOME_POST_PAGE, (page - 1) * HOME_POST_PAGE) as Array<{ id: number; content: string; at: number } & PostMediaRow>;
       const hidden = intParam(params, 'typeLarko') === 1 && row.user_id !== me;
       const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
-      const topics = db.prepare('SELECT topic_id AS id, name FROM topics ORDER BY topic_id').all() as Array<{ id: number; name: string }>;
+      const topics = topicNames(ctx);
       return ok(
         posts.map((d) => {
-          const m = postMediaOf(d.id);
           const fed = giftsOf.all(d.id) as Array<{ id: number; num: number }>;
-          const topic = m.topicIndex === undefined ? undefined : topics[m.topicIndex % Math.max(1, topics.length)];
           return {
             dynamicIdLarko: d.id,
             userIdLarko: row.user_id,
@@ -362,13 +343,8 @@ export const userHomeArea: SandboxArea = {
             likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(d.id, me) ? 1 : 0,
             lookCountLarko: postViewersOf(ctx).count(d.id),
             ipAddrLarko: row.ip_region,
-            feedTypeLarko: m.kind === 'voice' ? 3 : m.kind === 'video' ? 4 : 1,
-            // Hidden posts show no faces: a mysterious author's pictures stay out.
-            picUrlLarko: hidden ? [] : m.pictures.map((i) => ({ urlLarko: media(req, `${ART}/photo-${row.user_id}-${i}.png`), sizeLarko: POST_PICTURE_SIZE })),
-            audioUrlLarko: m.kind === 'voice' ? media(req, `${ART}/post-voice-${d.id}.wav`) : m.kind === 'video' && !hidden ? media(req, `${ART}/post-${d.id}.mp4`) : null,
-            playTimeLarko: m.kind === 'voice' ? m.seconds : null,
-            circleMessageLarko: m.circle ? { idLarko: m.circle.id, nameLarko: m.circle.name } : null,
-            topicMessageLarko: topic ? [{ idLarko: topic.id, nameLarko: topic.name }] : [],
+            // Hidden posts show no faces: a mysterious author's pictures and videos stay out.
+            ...postMediaWire(postMediaFromRow(d), req, media, topics, { hidden }),
             giftListLarko: fed.map((g) => ({ id: g.id, num: g.num, name: FEED_GIFTS.find((x) => x.id === g.id)?.name ?? '', icon: media(req, `${ART}/feed-${g.id}.png`) })),
           };
         }),
@@ -464,15 +440,24 @@ export const userHomeArea: SandboxArea = {
       } else if ((m = /^cover-(\d+)-([0-9a-f]{20})\.mp4$/.exec(file)) && sign(Number(m[1])) === m[2]) {
         out = { body: COVER_VIDEO, type: 'video/mp4' };
       } else if ((m = /^post-voice-(\d+)\.wav$/.exec(file))) {
-        const pm = postMediaOf(Number(m[1]));
-        if (pm.kind === 'voice') out = { body: chimeWav(pm.seconds), type: 'audio/wav' };
-      } else if ((m = /^post-(\d+)\.mp4$/.exec(file)) && postMediaOf(Number(m[1])).kind === 'video') {
+        const clip = clipAt(ctx, `${ART}/${file}`);
+        if (clip?.feedType === POST_VOICE) out = { body: chimeWav(clip.seconds), type: 'audio/wav' };
+      } else if (/^post-(\d+)\.mp4$/.test(file) && clipAt(ctx, `${ART}/${file}`)?.feedType === POST_VIDEO) {
         out = { body: COVER_VIDEO, type: 'video/mp4' };
       } else if ((m = /^voice-(\d+)\.wav$/.exec(file))) {
         const s = profileOf(Number(m[1])).voiceSeconds;
         if (s) out = { body: chimeWav(s), type: 'audio/wav' };
       }
       if (!out) return reply.code(404).send({ message: 'not found' });
+      if (out.type === 'video/mp4' && Buffer.isBuffer(out.body)) {
+        // Videos are read in ranges by the players.
+        const size = out.body.length;
+        const range = byteRange(req.headers.range, size);
+        if (range.ranged === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+        reply.type(out.type).header('Cache-Control', 'public, max-age=86400').header('Accept-Ranges', 'bytes');
+        if (!range.ranged) return reply.send(out.body);
+        return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).send(out.body.subarray(range.start, range.end + 1));
+      }
       return reply.type(out.type).header('Cache-Control', 'public, max-age=86400').send(out.body);
     });
     ctx.app.get(`${ART}/blur/:file`, async (req, reply) => {

@@ -175,6 +175,18 @@ describe('successes', () => {
     expect(await api().touwei(1, 1, OTHER, 2)).toBe(false);
     expect(ui.toasts).toEqual(['投喂成功', '登录过期，请重新登录', '投喂失败，请重试']);
   });
+
+  it('a feeding sent again under its request id is charged once; a new id is a new feeding', async () => {
+    const beans = async () => ((await (await fetch(`${live.origin}/api/wallet/getWalletLarko`, { headers: { Authorization: await live.token(ME) } })).json()) as { result: { goldBeansLarko: number } }).result.goldBeansLarko;
+    const before = await beans();
+    await live.clearRequests();
+    expect(await api().touwei(1, 2, OTHER, 2, { requestIdLarko: 'feed-a' })).toBe(true);
+    expect(await api().touwei(1, 2, OTHER, 2, { requestIdLarko: 'feed-a' })).toBe(true);
+    expect(await beans()).toBe(before - 20);
+    expect(await api().touwei(1, 2, OTHER, 2, { requestIdLarko: 'feed-b' })).toBe(true);
+    expect(await beans()).toBe(before - 40);
+    expect((await live.requests('/api/discover/sendFeedGiftLarko')).map((r) => (r.body as { requestIdLarko?: string }).requestIdLarko)).toEqual(['feed-a', 'feed-a', 'feed-b']);
+  });
 });
 
 describe('relation applications', () => {

@@ -152,9 +152,11 @@ export class CurrencyInterfaceManager {
   }
 
   /** Feeds gifts to a post or a user. */
-  async touwei(giftId: number, num: number, targetId: number, type: number, { feedIdLarko }: { feedIdLarko?: number } = {}): Promise<boolean> {
+  async touwei(giftId: number, num: number, targetId: number, type: number, { feedIdLarko, requestIdLarko }: { feedIdLarko?: number; requestIdLarko?: string } = {}): Promise<boolean> {
     const params: Record<string, unknown> = { giftIdLarko: giftId, targetIdLarko: targetId, numLarko: num, typeLarko: type };
     if (feedIdLarko !== undefined) params.feedIdLarko = feedIdLarko;
+    // The server charges a feeding once however often its request arrives.
+    if (requestIdLarko !== undefined) params.requestIdLarko = requestIdLarko;
     const r = await this.request('/discover/sendFeedGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
     if (r.successResult) {
       showToast('投喂成功');

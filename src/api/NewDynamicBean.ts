@@ -8,7 +8,8 @@ export class TopicMessageLarko extends defineRecord('TopicMessageLarko', {
   nameLarko: field.str(),
 }) {}
 
-/** Feed types of a post; any other value is text with pictures. */
+/** Feed types of a post: pictures (or text alone), a voice clip, a video. */
+export const FEED_TYPE_PICTURES = 2;
 export const FEED_TYPE_VOICE = 3;
 export const FEED_TYPE_VIDEO = 4;
 

@@ -42,7 +42,6 @@ export const HomeRoutersList = {
 
 export const DynamicRoutersList = {
   list: [
-    { name: '/discovery/videoDyanmic', pageName: 'NewVideoDyanmicPage', args: ['currentDynamic'] },
   ] as RouteDef[],
 };
 

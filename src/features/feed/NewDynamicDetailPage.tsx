@@ -8,15 +8,14 @@ import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { sp } from '../../framework/units';
 import { NewDynamicDetailController } from './detailController';
 import { NewDynamicCommentListWidget } from './NewDynamicCommentListWidget';
+import { NewDynamicDetailPicWidget, NewDynamicDetailVoiceWidget } from './NewDynamicDetailMedia';
 import {
   NewDynamicIpTopInfoWidget,
-  NewDynamicListPicWidget,
+  NewDynamicTouweiBtnWidget,
   NewDynamicTouweiGiftWidget,
   NewDynamicUserTitleInfoWidget,
-  NewDynamicVoiceWidget,
   NewDynamicZanDynamicBtnWidget,
 } from './feedItemViews';
-import { HomeUtil } from '../home/HomeUtil';
 import './feed.css';
 
 /** "/discovery/dynamic_detail": the post in full, its comments, and the comment input. */
@@ -59,8 +58,10 @@ export class NewDynamicDetailPage extends BasePage<NewDynamicDetailController> {
                       {c.post.feedContentLarko ? (
                         <TextLimitDisplay text={c.post.feedContentLarko} maxLines={4} buttonColor="#FFC300" expandLabel="展开" collapseLabel="收起" style={{ fontSize: sp(15), lineHeight: 1.6, color: '#000000' }} />
                       ) : null}
-                      <NewDynamicListPicWidget post={c.post} />
-                      <NewDynamicVoiceWidget post={c.post} />
+                      <div style={{ marginTop: 12 }}>
+                        <NewDynamicDetailPicWidget post={c.post} />
+                        <NewDynamicDetailVoiceWidget post={c.post} />
+                      </div>
                       <NewDynamicIpTopInfoWidget post={c.post} />
                       <NewDynamicTouweiGiftWidget post={c.post} />
                     </div>
@@ -90,15 +91,7 @@ export class NewDynamicDetailPage extends BasePage<NewDynamicDetailController> {
             {() =>
               c.post ? (
                 <>
-                  {c.post.userIdLarko !== c.app.users.getNewLoginUserInfo()?.userIdLarko ? (
-                    <ClickWidget
-                      label="投喂"
-                      className="feed-touwei"
-                      onTap={() => c.post && HomeUtil.showTouWeiBottomDialog(c.post.avatarLarko ?? '', 1, c.post.userIdLarko ?? 0, { feedIdLarko: String(c.post.dynamicIdLarko ?? ''), touweiSuccessCallback: () => undefined })}
-                    >
-                      <LocalImageWidget name="icon_touwei" width={20} height={20} />
-                    </ClickWidget>
-                  ) : null}
+                  {c.post.userIdLarko !== c.app.users.getNewLoginUserInfo()?.userIdLarko ? <NewDynamicTouweiBtnWidget post={c.post} iconOnly /> : null}
                   <NewDynamicZanDynamicBtnWidget key={c.post.dynamicIdLarko} post={c.post} />
                 </>
               ) : null

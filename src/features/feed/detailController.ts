@@ -25,15 +25,26 @@ export class FeedCommentsModel {
   /** The next reply page of a comment, by its id (1 when absent). */
   readonly replyPages = new Map<number, number>();
 
+  /** Whether a page of comments has arrived yet. */
+  loadedOnce = false;
+
   constructor(
     private readonly utils: () => DynamicUtils,
     readonly postId: () => number,
+    /** The detail page asks the device's risk check before a send; the video comment sheet does not. */
+    private readonly riskCheck = true,
   ) {}
+
+  /** The page a load-more asks for: the next one, or the first while none has arrived. */
+  nextPage(): number {
+    return this.loadedOnce ? this.page + 1 : 1;
+  }
 
   /** A page of comments: true when it arrived. */
   async loadPage(page: number): Promise<boolean> {
     const list = await this.utils().getCommentList(this.postId(), page);
     if (!list) return false;
+    this.loadedOnce = true;
     if (page === 1) this.replyPages.clear();
     const next = pagedList(this.comments, page, this.page, list);
     this.comments = next.list;
@@ -58,7 +69,7 @@ export class FeedCommentsModel {
 
   /** Sends the text to the post or the reply target; true once stored. */
   async send(text: string): Promise<boolean> {
-    if (await isMidRiskDevice()) return false;
+    if (this.riskCheck && (await isMidRiskDevice())) return false;
     const t = text.trim();
     if (t === '') return false;
     const ok = await this.utils().sendComment(this.replyTarget?.commentIdLarko ?? 0, t, this.postId());

@@ -1,5 +1,5 @@
-import { useEffect, useReducer } from 'react';
-import { FEED_TYPE_VIDEO, FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
+import { memo, useEffect, useReducer } from 'react';
+import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -15,9 +15,11 @@ import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { num2KOrW } from '../../util/utilFormat';
 import { NewDaShanBtnWidget } from '../chat-up/NewDaShanBtnWidget';
 import { HomeUtil } from '../home/HomeUtil';
+import { IndexShellState } from '../shell/index/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
-import { adjustedPraise, isPost, pictureLayout, toggledPostLike, videoCoverBox } from './feedRules';
+import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';
+import { adjustedPraise, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
 import './feed.css';
 
 const utils = () => appContext().service(dynamicUtilsService);
@@ -35,7 +37,7 @@ function useBus(pick: (bean: EventBusBean) => boolean): void {
   }, []);
 }
 
-/** The user record a greeting from a post is sent with. */
+/** The user record a greeting from a post is sent with: the author's own fields, IM identity included. */
 export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
   return NewUserInfo.fromJson({
     userIdLarko: post.userIdLarko,
@@ -43,6 +45,19 @@ export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
     fromAppLarko: post.fromAppLarko,
     nameLarko: post.nameLarko,
     avatarLarko: post.avatarLarko,
+    sexLarko: post.sexLarko,
+    ageLarko: post.ageLarko,
+    onlineStatusLarko: post.onlineStatusLarko,
+    heightLarko: post.heightLarko,
+    locationLarko: post.locationLarko,
+    realPersonLarko: post.realPersonLarko,
+    realPeopleLarko: post.realPeopleLarko,
+    trueNameLarko: post.trueNameLarko,
+    truePhoneLarko: post.truePhoneLarko,
+    vipLevelLarko: post.vipLevelLarko,
+    isExpertLarko: post.isExpertLarko,
+    lyNameLarko: post.lyNameLarko,
+    accostLarko: post.accostLarko,
     mysteriousPersonLarko: (post.anonymousLarko ?? 0) !== 0 ? 2 : 1,
   });
 }
@@ -52,6 +67,21 @@ export function userInfoFromPost(post: NewDynamicBean): NewUserInfo {
  * the event carries the new state and count to every button of the post.
  */
 export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: { post: NewDynamicBean; upright?: boolean; color?: string }) {
+  const { liked, count: n, tap } = usePostLike(post);
+  return (
+    <ClickWidget label={liked ? `已点赞 ${n}` : `点赞 ${n}`} className={upright ? 'feed-like feed-like-upright' : 'feed-like'} onTap={() => void tap()}>
+      <LocalImageWidget name={upright ? (liked ? 'icon_zan_sel2' : 'icon_zan_uns2') : liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={upright ? 32 : 18} height={upright ? 32 : 18} />
+      <span style={{ fontSize: sp(upright ? 13 : 12), color: color ?? (upright ? '#FFFFFF' : '#000000') }}>{n}</span>
+    </ClickWidget>
+  );
+}
+
+/**
+ * A post's like state for any like control: it follows every confirmed like of
+ * the post (2013 carries the new state and count), and a tap changes nothing
+ * until the server agrees.
+ */
+export function usePostLike(post: NewDynamicBean): { liked: boolean; count: number; tap: () => Promise<void> } {
   useBus((bean) => {
     if (bean.code !== EventCodes.FEED_POST_LIKE_CHANGED) return false;
     const m = bean.payload4 as { dynamicIdLarko?: unknown; result?: unknown; likeNumLarko?: unknown } | undefined;
@@ -61,7 +91,6 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
     post.likeNumLarko = m.likeNumLarko;
     return true;
   });
-  const liked = post.likeLarko === 1;
   const tap = async () => {
     const app = appContext();
     const res = await app.currency.likeDynamicNew(post);
@@ -73,13 +102,7 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
     const next = toggledPostLike(post.likeLarko, post.likeNumLarko);
     app.bus.send(EventBusBean.of(EventCodes.FEED_POST_LIKE_CHANGED, { payload4: { dynamicIdLarko: post.dynamicIdLarko, ...next } }));
   };
-  const n = post.likeNumLarko ?? 0;
-  return (
-    <ClickWidget label={liked ? `已点赞 ${n}` : `点赞 ${n}`} className={upright ? 'feed-like feed-like-upright' : 'feed-like'} onTap={() => void tap()}>
-      <LocalImageWidget name={upright ? (liked ? 'icon_zan_sel2' : 'icon_zan_uns2') : liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={upright ? 32 : 18} height={upright ? 32 : 18} />
-      <span style={{ fontSize: sp(upright ? 13 : 12), color: color ?? (upright ? '#FFFFFF' : '#000000') }}>{n}</span>
-    </ClickWidget>
-  );
+  return { liked: post.likeLarko === 1, count: post.likeNumLarko ?? 0, tap };
 }
 
 /** The like button of a comment or of a reply; the event carries only the new state, each holder counts by one. */
@@ -117,23 +140,40 @@ export function NewDynamicZanCommentBtnWidget({ comment, reply }: { comment?: Ne
   );
 }
 
+/** Reloads a post's gifts after a feeding and hands them to every strip of the post. */
+async function refreshPostGifts(post: NewDynamicBean): Promise<void> {
+  const app = appContext();
+  const list = await app.currency.getFeedsTouweiResult(post.dynamicIdLarko ?? 0);
+  if (list.length === 0) return;
+  app.bus.send(EventBusBean.of(EventCodes.FEEDING_GIFT_RESULT, { payload1: post.dynamicIdLarko, payload4: list }));
+}
+
+/** The feeding button of a post: opens the gift sheet for its author; light text on the dark tabs when asked. */
+export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, className = 'feed-touwei', iconOnly = false }: { post: NewDynamicBean; lightText?: boolean; color?: string; className?: string; iconOnly?: boolean }) {
+  const dark = lightText && IndexShellState.darkTabShown;
+  return (
+    <ClickWidget
+      label="投喂"
+      className={className}
+      onTap={() =>
+        void HomeUtil.showTouWeiBottomDialog(post.avatarLarko ?? '', 1, post.userIdLarko ?? 0, {
+          feedIdLarko: String(post.dynamicIdLarko ?? ''),
+          touweiSuccessCallback: () => void refreshPostGifts(post),
+        })
+      }
+    >
+      <LocalImageWidget name="icon_touwei" width={iconOnly ? 20 : 18} height={iconOnly ? 20 : 18} />
+      {iconOnly ? null : <span style={{ color: dark ? (color ?? '#FFFFFF') : '#000000' }}>投喂</span>}
+    </ClickWidget>
+  );
+}
+
 /** Feeding, more, like and the comment count under a post. */
 export function NewDynamicTouweiZanCommentWidget({ post }: { post: NewDynamicBean }) {
   const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
   return (
     <div className="feed-actions" style={{ marginTop: h(12) }}>
-      {own ? (
-        <span />
-      ) : (
-        <ClickWidget
-          label="投喂"
-          className="feed-touwei"
-          onTap={() => HomeUtil.showTouWeiBottomDialog(post.avatarLarko ?? '', 1, post.userIdLarko ?? 0, { feedIdLarko: String(post.dynamicIdLarko ?? ''), touweiSuccessCallback: () => undefined })}
-        >
-          <LocalImageWidget name="icon_touwei" width={18} height={18} />
-          <span>投喂</span>
-        </ClickWidget>
-      )}
+      {own ? <span /> : <NewDynamicTouweiBtnWidget post={post} lightText />}
       <ClickWidget label="更多" className="feed-more" onTap={() => utils().showMoreBottomDialog(post)}>
         <LocalImageWidget name="icon_more" width={20} height={20} />
       </ClickWidget>
@@ -270,40 +310,31 @@ export function NewDynamicListPicWidget({ post }: { post: NewDynamicBean }) {
   );
 }
 
-/** The voice clip of a voice post, as a bar to play. */
-export function NewDynamicVoiceWidget({ post }: { post: NewDynamicBean }) {
-  if (post.feedTypeLarko !== FEED_TYPE_VOICE || !post.audioUrlLarko) return null;
-  return <FeedVoiceBar url={post.audioUrlLarko} seconds={post.playTimeLarko ?? 0} />;
-}
-
-function FeedVoiceBar({ url, seconds }: { url: string; seconds: number }) {
-  const [playing, toggle] = useReducer((p: boolean) => !p, false);
-  useEffect(() => {
-    if (!playing) return;
-    const a = new Audio(url);
-    a.onended = () => toggle();
-    void a.play().catch(() => undefined);
-    return () => a.pause();
-  }, [playing, url]);
+/** The voice clip of a voice post, as a bar to play; a post whose clip is "" shows none. */
+export function NewDynamicPostVoiceWidget({ post, lengthening = true }: { post: NewDynamicBean; lengthening?: boolean }) {
+  if (!showsVoice(post)) return null;
   return (
-    <ClickWidget label={`语音 ${seconds}秒`} className="feed-voice" style={{ marginTop: h(10), width: w(Math.min(200, 100 + seconds * 5)) }} onTap={() => toggle()}>
-      <LocalImageWidget name="icon_voice" width={18} height={18} />
-      <span className="feed-voice-wave" aria-hidden />
-      <span>{`${seconds}"`}</span>
-    </ClickWidget>
+    <div style={{ marginTop: h(10) }}>
+      <NewDynamicVoiceWidget audioUrl={post.audioUrlLarko ?? ''} playTime={post.playTimeLarko} lengthening={lengthening} dynamicId={post.dynamicIdLarko ?? 0} />
+    </div>
   );
 }
 
-/** The gifts fed to the post. */
-export function NewDynamicTouweiGiftWidget({ post }: { post: NewDynamicBean }) {
+/** The gifts fed to the post, a quarter of the row each up to four; a feeding's new list replaces them. */
+export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: NewDynamicBean; color?: string }) {
+  useBus((bean) => {
+    if (bean.code !== EventCodes.FEEDING_GIFT_RESULT || bean.payload1 !== post.dynamicIdLarko || !Array.isArray(bean.payload4)) return false;
+    post.giftListLarko = bean.payload4 as NonNullable<NewDynamicBean['giftListLarko']>;
+    return true;
+  });
   const gifts = post.giftListLarko ?? [];
   if (gifts.length === 0) return null;
   return (
-    <div className="feed-gifts" aria-label="收到的投喂" style={{ marginTop: h(10) }}>
-      {gifts.map((g) => (
-        <span key={g.id ?? g.name} className="feed-gift">
-          <UrlImageWidget url={g.icon ?? ''} width={16} height={16} fit="contain" />
-          {`${g.name ?? ''}x${num2KOrW(g.num ?? 0)}`}
+    <div className="feed-gifts" role="list" aria-label="收到的投喂" style={{ marginTop: h(10), gridTemplateColumns: `repeat(${giftStripColumns(gifts.length)}, 1fr)` }}>
+      {gifts.map((g, i) => (
+        <span key={g.id ?? i} role="listitem" aria-label={`${g.name ?? ''} ${g.num ?? 0}个`} className="feed-gift" style={{ color }}>
+          <UrlImageWidget url={g.icon ?? ''} width={18} height={18} fit="contain" />
+          {`${g.num ?? 0}个`}
         </span>
       ))}
     </div>
@@ -311,7 +342,8 @@ export function NewDynamicTouweiGiftWidget({ post }: { post: NewDynamicBean }) {
 }
 
 /** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
-export function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
+// A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
+export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
   const asPost = isPost(post);
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
@@ -341,7 +373,7 @@ export function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
           </p>
         )}
         <NewDynamicListPicWidget post={post} />
-        <NewDynamicVoiceWidget post={post} />
+        <NewDynamicPostVoiceWidget post={post} />
         <NewDynamicIpTopInfoWidget post={post} />
         {asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
         {asPost ? (
@@ -360,4 +392,4 @@ export function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
       </div>
     </article>
   );
-}
+});

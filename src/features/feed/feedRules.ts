@@ -1,4 +1,4 @@
-import type { NewDynamicBean } from '../../api/NewDynamicBean';
+import { FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
 
 /** The action sheet of a post: the author's items, the administrator sheet, or anyone else's. */
 export function postSheetItems(authorId: number | undefined, ownId: number | undefined, admin: boolean): string[] | 'admin' {
@@ -63,4 +63,14 @@ export function isPost(post: NewDynamicBean | undefined): boolean {
 export function pagedList<T>(held: readonly T[], page: number, heldPage: number, got: readonly T[]): { list: T[]; page: number } {
   const base = page === 1 ? [] : [...held];
   return { list: [...base, ...got], page: got.length > 0 ? page : heldPage };
+}
+
+/** Columns of a post's gift strip: each gift a quarter of the row up to four, all sharing it beyond. */
+export function giftStripColumns(n: number): number {
+  return Math.max(n, 4);
+}
+
+/** A voice post shows its clip unless the clip is "" (a post without the key still shows it). */
+export function showsVoice(post: Pick<NewDynamicBean, 'feedTypeLarko' | 'audioUrlLarko'>): boolean {
+  return post.feedTypeLarko === FEED_TYPE_VOICE && post.audioUrlLarko !== '';
 }

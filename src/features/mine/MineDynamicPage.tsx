@@ -11,7 +11,7 @@ import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { appContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
-import { NewDynamicIpTopInfoWidget, NewDynamicListPicWidget, NewDynamicTouweiGiftWidget, NewDynamicTouweiZanCommentWidget, NewDynamicVoiceWidget } from '../feed/feedItemViews';
+import { NewDynamicIpTopInfoWidget, NewDynamicListPicWidget, NewDynamicTouweiGiftWidget, NewDynamicTouweiZanCommentWidget, NewDynamicPostVoiceWidget } from '../feed/feedItemViews';
 import { HomeUtil } from '../home/HomeUtil';
 import { postDayAndMonth } from './mineRules';
 import { MineDynamicListController } from './MineDynamicListController';
@@ -58,7 +58,7 @@ export function MineDynamicItemWidget({ item, isBlack, isOwn }: { item: NewDynam
           <TextLimitDisplay text={item.feedContentLarko} maxLines={4} buttonColor="#FFC300" style={{ color: ink, fontSize: sp(15), lineHeight: 1.6 }} />
         ) : null}
         <NewDynamicListPicWidget post={item} />
-        <NewDynamicVoiceWidget post={item} />
+        <NewDynamicPostVoiceWidget post={item} />
         <NewDynamicIpTopInfoWidget post={item} />
         <NewDynamicTouweiGiftWidget post={item} />
         <NewDynamicTouweiZanCommentWidget post={item} />

@@ -20,6 +20,11 @@ interface TouweiProps {
   onDone?: () => void;
 }
 
+/** A fresh id for one feeding. */
+function newFeedRequestId(): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /** Gifts of this kind show how many remain instead of a price. */
 const BUY_TYPE_REMAINING = 6;
 /** The sheet asks for its gifts once it has slid in, ms. */
@@ -33,6 +38,16 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
   const [wallet, setWallet] = useState<NewWalletBean | undefined>(undefined);
   const [chosen, setChosen] = useState(-1);
   const [count, setCount] = useState(1);
+  // One feeding is one request id: a send repeated after a lost reply is charged once; another gift or count is a new feeding.
+  const [requestId, setRequestId] = useState(newFeedRequestId);
+  const choose = (i: number) => {
+    setChosen(i);
+    setRequestId(newFeedRequestId());
+  };
+  const recount = (n: number) => {
+    setCount(n);
+    setRequestId(newFeedRequestId());
+  };
   useEffect(() => {
     let live = true;
     const loadWallet = () => void touweiCalls.wallet().then((w) => live && setWallet(w));
@@ -58,7 +73,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
       showToast('请选择投喂礼物');
       return;
     }
-    const ok = await touweiCalls.feed(gift.giftIdLarko ?? 0, count, targetId, kind, feedIdLarko);
+    const ok = await touweiCalls.feed(gift.giftIdLarko ?? 0, count, targetId, kind, feedIdLarko, requestId);
     if (!ok) return;
     close();
     onDone?.();
@@ -79,7 +94,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
       </div>
       <div role="list" aria-label="投喂礼物" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(10), marginTop: h(16), minHeight: h(96) }}>
         {gifts.map((g, i) => (
-          <ClickWidget key={g.giftIdLarko ?? i} role="checkbox" checked={chosen === i} label={g.titleLarko ?? ''} onTap={() => chosen !== i && setChosen(i)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}>
+          <ClickWidget key={g.giftIdLarko ?? i} role="checkbox" checked={chosen === i} label={g.titleLarko ?? ''} onTap={() => chosen !== i && choose(i)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}>
             <span style={{ width: w(56), height: w(56), borderRadius: '50%', background: chosen === i ? '#FFC300' : '#F3F3F3', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <UrlImageWidget url={g.iconUrlLarko ?? ''} width={40} height={40} fit="contain" />
             </span>
@@ -103,13 +118,13 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
         </ClickWidget>
         <span style={{ flex: 1 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10), background: '#F3F3F3', borderRadius: r(16), padding: `${h(4)} ${w(10)}` }}>
-          <ClickWidget label="减少" onTap={() => count > 1 && setCount(count - 1)} style={STEP}>
+          <ClickWidget label="减少" onTap={() => count > 1 && recount(count - 1)} style={STEP}>
             −
           </ClickWidget>
           <span data-testid="touwei-count" style={{ minWidth: w(20), textAlign: 'center', fontSize: sp(14), fontWeight: 600 }}>
             {count}
           </span>
-          <ClickWidget label="增加" onTap={() => setCount(count + 1)} style={STEP}>
+          <ClickWidget label="增加" onTap={() => recount(count + 1)} style={STEP}>
             +
           </ClickWidget>
         </div>

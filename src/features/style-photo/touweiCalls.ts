@@ -19,7 +19,7 @@ export const touweiCalls = {
   onPayment(then: () => void): BusSubscription {
     return appContext().bus.listen((bean) => bean.code === EventCodes.PAYMENT_SUCCEEDED && then());
   },
-  feed(giftId: number, count: number, targetId: number, kind: number, feedIdLarko: number | undefined): Promise<boolean> {
-    return appContext().currency.touwei(giftId, count, targetId, kind, { feedIdLarko });
+  feed(giftId: number, count: number, targetId: number, kind: number, feedIdLarko: number | undefined, requestIdLarko?: string): Promise<boolean> {
+    return appContext().currency.touwei(giftId, count, targetId, kind, { feedIdLarko, requestIdLarko });
   },
 };

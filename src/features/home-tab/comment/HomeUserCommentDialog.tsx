@@ -9,13 +9,12 @@ import { LottieWidget } from '../../../base/LottieWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../../home/HomeUtil';
 import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
+import { useSheetDrag } from '../../../ui/layout/sheetDrag';
 import { HomeCommentSheetState, likeUser } from './HomeCommentSheetState';
 import { NewHomeCommentListWidget } from './NewHomeCommentListWidget';
 
 /** Sheet height limits, fractions of the screen: opens at 75 %. */
-const SHEET_OPEN = 0.75;
-const SHEET_MIN = 0.4;
-const SHEET_MAX = 0.95;
+const SHEET_HEIGHTS = { open: 0.75, min: 0.4, max: 0.95 };
 
 
 /** The thumbs-up on the user, at the end of the input row. */
@@ -47,8 +46,7 @@ export function NewHomeUserTouweiBtnWidget({ user }: { user: NewUserInfo }) {
 export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ user }: { user: NewUserInfo }) {
   const [s] = useState(() => new HomeCommentSheetState(user));
   const input = useRef<HTMLInputElement>(null);
-  const [height, setHeight] = useState(SHEET_OPEN);
-  const drag = useRef<{ y: number; start: number } | undefined>(undefined);
+  const { height, grip } = useSheetDrag(SHEET_HEIGHTS);
   const keyboard = useKeyboardInset();
   useEffect(() => {
     s.start();
@@ -70,16 +68,7 @@ export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ u
       <div
         className="home-comment-grip"
         style={{ height: h(16), display: 'flex', justifyContent: 'center', alignItems: 'center', touchAction: 'none', cursor: 'ns-resize' }}
-        onPointerDown={(e) => {
-          drag.current = { y: e.clientY, start: height };
-          e.currentTarget.setPointerCapture(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d) return;
-          setHeight(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.start - (e.clientY - d.y) / window.innerHeight)));
-        }}
-        onPointerUp={() => (drag.current = undefined)}
+        {...grip}
       >
         <span style={{ width: w(36), height: h(4), borderRadius: h(2), background: '#E0E0E0' }} />
       </div>
