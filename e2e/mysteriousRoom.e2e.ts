@@ -143,7 +143,7 @@ test.describe('mysterious room', () => {
     await expect.poll(() => topRoute(a.page)).toBe('/message/search_user');
     await a.page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => topRoute(a.page)).toBe('/index');
-    await a.page.getByRole('tab', { name: '消息' }).click();
+    await a.page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '消息' }).click();
     const mine = a.page.getByRole('list', { name: '会话列表' }).getByRole('listitem').filter({ hasText: '神秘聊天' });
     await expect(mine).toBeVisible();
     await expect(mine).not.toContainText(hidden.name);
