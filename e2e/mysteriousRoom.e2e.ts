@@ -45,6 +45,16 @@ async function openProfile(page: Page, name: string) {
   return home;
 }
 
+/** Masked: the alias, the blurred picture with its mark, the real name nowhere; a first message goes out. */
+async function expectMaskedAndTalk(page: Page, realName: string, text: string, shot: string): Promise<void> {
+  await expect(room(page).getByTestId('mysterious-title')).toContainText(/神秘人\d{3}/);
+  await expect(room(page).locator('[data-mysterious="1"]')).toHaveCount(1);
+  await expect(room(page)).not.toContainText(realName);
+  await send(page, text);
+  await expect(bubble(page, text)).toBeVisible();
+  await snap(page, shot);
+}
+
 /** The open long-press menu of a room: one black row, labels at 12 px whatever the screen. */
 async function expectRowMenu(page: Page, titles: string[]): Promise<void> {
   const menu = room(page).getByRole('menu', { name: '消息操作' });
@@ -78,14 +88,7 @@ test.describe('mysterious room', () => {
     await snap(a.page, 'mysterious-room-retry');
     await retry.click();
 
-    // Masked: the alias, the blurred picture with its mark; the real name nowhere.
-    const title = room(a.page).getByTestId('mysterious-title');
-    await expect(title).toContainText(/神秘人\d{3}/);
-    await expect(room(a.page).locator('[data-mysterious="1"]')).toHaveCount(1);
-    await expect(room(a.page)).not.toContainText(hidden.name);
-    await send(a.page, '你好，神秘人');
-    await expect(bubble(a.page, '你好，神秘人')).toBeVisible();
-    await snap(a.page, 'mysterious-room');
+    await expectMaskedAndTalk(a.page, hidden.name, '你好，神秘人', 'mysterious-room');
 
     // The mysterious user answers from the message tab's row.
     await b.page.getByRole('tab', { name: '消息' }).click();
@@ -184,16 +187,11 @@ test.describe('mysterious room', () => {
 
     // Sent, the page closes and the anonymous chat with the partner opens, masked.
     await expect.poll(() => topRoute(a.page), { timeout: 10_000 }).toBe('/message/super_anonymous_chat');
-    const title = room(a.page).getByTestId('mysterious-title');
-    await expect(title).toContainText(/神秘人\d{3}/);
-    await expect(room(a.page).locator('[data-mysterious="1"]')).toHaveCount(1);
-    await expect(room(a.page)).not.toContainText(hidden.name);
-    await send(a.page, '打过招呼啦');
-    await expect(bubble(a.page, '打过招呼啦')).toBeVisible();
-    await snap(a.page, 'mysterious-room-from-dashan');
+    await expectMaskedAndTalk(a.page, hidden.name, '打过招呼啦', 'mysterious-room-from-dashan');
     // Back leads to the profile, which now offers "私聊".
     await room(a.page).getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => topRoute(a.page)).toMatch(/^\/home\/newUserHome\d+$/);
+    await expect(home.getByRole('button', { name: '私聊' })).toBeVisible();
     await a.close();
   });
 });
