@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { openProfileBySearch } from './homeTabHelpers';
 import { signedInPhone } from './signedInPhone';
 
 /*
@@ -25,11 +26,11 @@ function userOf(sandbox: SandboxHandle, userId: number): U {
   return sandbox.ctx.db.prepare('SELECT user_id, identifier, name FROM users WHERE user_id = ?').get(userId) as U;
 }
 
-/** A seeded man without VIP that no other flow uses. */
-function plainMan(sandbox: SandboxHandle): U {
+/** A seeded man without VIP that no other flow uses (`nth` tells two apart). */
+function plainMan(sandbox: SandboxHandle, nth = 0): U {
   return sandbox.ctx.db
-    .prepare('SELECT user_id, identifier, name FROM users WHERE sex = 1 AND vip_level = 0 AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET 12')
-    .get() as U;
+    .prepare('SELECT user_id, identifier, name FROM users WHERE sex = 1 AND vip_level = 0 AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?')
+    .get(12 + nth) as U;
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -37,9 +38,33 @@ async function send(page: Page, text: string): Promise<void> {
   await room(page).getByRole('button', { name: '发送' }).click();
 }
 
-async function openProfile(page: Page, userId: number) {
-  await page.evaluate((id) => (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), userId);
+/** The user finds the mysterious user by name in the message tab's search and opens the profile from the row. */
+async function openProfile(page: Page, name: string) {
+  const home = await openProfileBySearch(page, name);
   await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
+  return home;
+}
+
+/** Masked: the alias, the blurred picture with its mark, the real name nowhere; a first message goes out. */
+async function expectMaskedAndTalk(page: Page, realName: string, text: string, shot: string): Promise<void> {
+  await expect(room(page).getByTestId('mysterious-title')).toContainText(/神秘人\d{3}/);
+  await expect(room(page).locator('[data-mysterious="1"]')).toHaveCount(1);
+  await expect(room(page)).not.toContainText(realName);
+  await send(page, text);
+  await expect(bubble(page, text)).toBeVisible();
+  await snap(page, shot);
+}
+
+/** The open long-press menu of a room: one black row, labels at 12 px whatever the screen. */
+async function expectRowMenu(page: Page, titles: string[]): Promise<void> {
+  const menu = room(page).getByRole('menu', { name: '消息操作' });
+  await expect(menu.getByRole('menuitem')).toHaveText(titles);
+  const form = await menu.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const tops = [...el.querySelectorAll('[role="menuitem"]')].map((b) => Math.round(b.getBoundingClientRect().top));
+    return { bg: getComputedStyle(el).backgroundColor, height: Math.round(box.height), oneRow: new Set(tops).size === 1, font: getComputedStyle(el.querySelector('[role="menuitem"]')!).fontSize, icons: el.querySelectorAll('img, svg').length };
+  });
+  expect(form).toEqual({ bg: 'rgb(0, 0, 0)', height: 40, oneRow: true, font: '12px', icons: 0 });
 }
 
 test.describe('mysterious room', () => {
@@ -54,7 +79,7 @@ test.describe('mysterious room', () => {
     const b = await signedInPhone(browser, sandbox, MYSTERIOUS, `SNS_larko_${hidden.identifier}`);
 
     // The partner's look-up fails once: the room offers its retry view, a tap asks again.
-    await openProfile(a.page, MYSTERIOUS);
+    await openProfile(a.page, hidden.name);
     await sandbox.control('/__test/force', { path: '/api/user/getUserInfoLarko', httpStatus: 500, times: 1 });
     await a.page.getByRole('button', { name: '私聊' }).click();
     await expect.poll(() => topRoute(a.page)).toBe('/message/super_anonymous_chat');
@@ -63,14 +88,7 @@ test.describe('mysterious room', () => {
     await snap(a.page, 'mysterious-room-retry');
     await retry.click();
 
-    // Masked: the alias, the blurred picture with its mark; the real name nowhere.
-    const title = room(a.page).getByTestId('mysterious-title');
-    await expect(title).toContainText(/神秘人\d{3}/);
-    await expect(room(a.page).locator('[data-mysterious="1"]')).toHaveCount(1);
-    await expect(room(a.page)).not.toContainText(hidden.name);
-    await send(a.page, '你好，神秘人');
-    await expect(bubble(a.page, '你好，神秘人')).toBeVisible();
-    await snap(a.page, 'mysterious-room');
+    await expectMaskedAndTalk(a.page, hidden.name, '你好，神秘人', 'mysterious-room');
 
     // The mysterious user answers from the message tab's row.
     await b.page.getByRole('tab', { name: '消息' }).click();
@@ -91,7 +109,8 @@ test.describe('mysterious room', () => {
 
     // A quote, typing on the way.
     await bubble(b.page, '你好，神秘人').click({ delay: 650 });
-    await expect(room(b.page).getByRole('menuitem')).toHaveText(['复制', '删除', '引用']);
+    await expectRowMenu(b.page, ['复制', '删除', '引用']);
+    await snap(b.page, 'mysterious-room-menu');
     await room(b.page).getByRole('menuitem', { name: '引用' }).click();
     await expect(room(b.page).getByTestId('chat-quote')).toContainText('你好，神秘人');
     await room(b.page).getByRole('textbox', { name: '输入消息' }).fill('猜');
@@ -104,7 +123,7 @@ test.describe('mysterious room', () => {
 
     // A non-VIP's own recent message offers "撤回(VIP)", which is refused with the VIP offer.
     await bubble(a.page, '你好，神秘人').click({ delay: 650 });
-    await expect(room(a.page).getByRole('menuitem')).toHaveText(['复制', '撤回(VIP)', '删除', '引用']);
+    await expectRowMenu(a.page, ['复制', '撤回(VIP)', '删除', '引用']);
     await room(a.page).getByRole('menuitem', { name: '撤回(VIP)' }).click();
     await expect(a.page.getByText('私聊撤回功能仅vip可使用')).toBeVisible();
     await expect.poll(() => topRoute(a.page)).not.toBe('/message/super_anonymous_chat');
@@ -124,8 +143,10 @@ test.describe('mysterious room', () => {
     await room(a.page).getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => topRoute(a.page)).toMatch(/^\/home\/newUserHome\d+$/);
     await a.page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => topRoute(a.page)).toBe('/message/search_user');
+    await a.page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => topRoute(a.page)).toBe('/index');
-    await a.page.getByRole('tab', { name: '消息' }).click();
+    await a.page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '消息' }).click();
     const mine = a.page.getByRole('list', { name: '会话列表' }).getByRole('listitem').filter({ hasText: '神秘聊天' });
     await expect(mine).toBeVisible();
     await expect(mine).not.toContainText(hidden.name);
@@ -148,5 +169,29 @@ test.describe('mysterious room', () => {
     await snap(a.page, 'mysterious-room-revealed');
     await a.close();
     await b.close();
+  });
+
+  test('a greeting sent from the chat-up page opens the masked room with the mysterious user', async ({ browser, sandbox }) => {
+    const me = plainMan(sandbox, 1);
+    const hidden = userOf(sandbox, MYSTERIOUS);
+    const a = await signedInPhone(browser, sandbox, me.user_id, `SNS_larko_${me.identifier}`);
+
+    // Never greeted: the profile offers "打招呼", which opens the chat-up page.
+    const home = await openProfile(a.page, hidden.name);
+    await home.getByRole('button', { name: '打招呼' }).click();
+    await expect.poll(() => topRoute(a.page)).toBe('/home/custom_dashan');
+    const dashan = a.page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+    await dashan.getByRole('button', { name: '你好呀，可以认识一下吗？' }).click();
+    await snap(a.page, 'mysterious-room-dashan');
+    await dashan.getByRole('button', { name: '发送消息 直接开聊' }).click();
+
+    // Sent, the page closes and the anonymous chat with the partner opens, masked.
+    await expect.poll(() => topRoute(a.page), { timeout: 10_000 }).toBe('/message/super_anonymous_chat');
+    await expectMaskedAndTalk(a.page, hidden.name, '打过招呼啦', 'mysterious-room-from-dashan');
+    // Back leads to the profile, which now offers "私聊".
+    await room(a.page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(a.page)).toMatch(/^\/home\/newUserHome\d+$/);
+    await expect(home.getByRole('button', { name: '私聊' })).toBeVisible();
+    await a.close();
   });
 });

@@ -9,6 +9,7 @@ import type { Params } from '../context';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { isMysteriousUser } from './userHome';
 
 /**
  * Chat-ups ("搭讪"): the quota towards a target and the greeting itself. The
@@ -74,14 +75,6 @@ export const imAccountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.ide
 
 /** A flag of the request: JSON true, or "true" in a query. */
 const flag = (params: Params, key: string) => params[key] === true || params[key] === 'true';
-
-const isMysterious = (u: UserRow) => {
-  try {
-    return (JSON.parse(u.extra ?? '{}') as { mysteriousPersonLarko?: unknown }).mysteriousPersonLarko === 2;
-  } catch {
-    return false;
-  }
-};
 
 /** A short sung clip: the notes one after another, 16-bit mono WAV at 8 kHz. */
 export function voiceClip(notes: readonly number[], seconds: number): Buffer {
@@ -150,6 +143,7 @@ export const chatUpArea: SandboxArea = {
     const greetedBefore = (from: number, to: number) => countOf('SELECT COUNT(*) AS n FROM accosts WHERE from_user = ? AND to_user = ?', from, to) > 0;
     const follows = db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followee = ?');
     const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
+    const isMysterious = (row: UserRow) => isMysteriousUser(db, row);
 
     const vipLevel = (row: UserRow) => (wallets.isVip(row) ? row.vip_level : 0);
     const freeLeft = (row: UserRow) => {

@@ -40,6 +40,17 @@ describe('mysterious rooms', () => {
     expect(anonPairOf(groupId)).toEqual(pair);
   });
 
+  it.each([
+    ['a user hiding by their profile', MYSTERIOUS_USER_ID, true],
+    ['a user hiding by their account', 110141, true],
+    ['anyone else', 110142, false],
+  ])('the chat-up quota names %s as mysterious, so that the greeting opens the anonymous chat', async (_, target, hidden) => {
+    if (target === 110141) await post('/__test/chatUp/mysterious', { userId: target, mysterious: true });
+    const res = await fetch(`${origin}/chat/getMatchCountAndFreeCountNew?targetId=${target}`, { headers: { Authorization: await tokenOf(110143) } });
+    const quota = ((await res.json()) as Reply).result as Record<string, unknown>;
+    expect(quota).toMatchObject({ isMysteryMan: false, isTargetMysteryMan: hidden });
+  });
+
   it('the partner is masked in the room\'s look-up until both reveal; only the other side answers; a stranger can do nothing', async () => {
     const viewer = 110140;
     const t = await tokenOf(viewer);

@@ -7,7 +7,7 @@ import { accountOf } from './chatGifts';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow, type WireUser } from './user';
-import { ART } from './userHome';
+import { ART, isMysteriousUser } from './userHome';
 import { mysteriousAliasOf } from './worldChat';
 
 /*
@@ -66,15 +66,7 @@ export const mysteriousRoomArea: SandboxArea = {
       const [x, y] = [a.identifier, b.identifier].sort((m, n) => m - n);
       return `${ANON_GROUP_PREFIX}${x}&${y}`;
     };
-    const isMysterious = (row: UserRow): boolean => {
-      try {
-        if ((JSON.parse(row.extra || '{}') as { mysteriousPersonLarko?: unknown }).mysteriousPersonLarko === 2) return true;
-        const home = db.prepare('SELECT data FROM home_profiles WHERE user_id = ?').get(row.user_id) as { data: string } | undefined;
-        return home ? (JSON.parse(home.data) as { mysterious?: unknown }).mysterious === true : false;
-      } catch {
-        return false;
-      }
-    };
+    const isMysterious = (row: UserRow): boolean => isMysteriousUser(db, row);
 
     // The room's look-up of its partner: a mysterious user not yet revealed to the viewer shows only the alias.
     users.addDecorator((wire: WireUser, row, { viewerId, own, req }) => {

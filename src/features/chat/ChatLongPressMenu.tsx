@@ -14,17 +14,26 @@ export const LONG_PRESS_MS = 450;
 /** A press that moves farther than this (px) is a scroll, not a long press. */
 const MOVE_SLOP_PX = 8;
 
-/** The black option bar of a message: "复制", "撤回(VIP)", "删除", "引用" as they apply. */
-export function MessageMenuBar({ items, onPick }: { items: ItemModel[]; onPick: (label: string) => void }) {
+/** What draws a message's open menu: its entries, and what a tap on one does. */
+export interface MenuPanelProps {
+  items: ItemModel[];
+  onPick: (label: string) => void;
+}
+
+/**
+ * The black option bar of a message: "复制", "撤回(VIP)", "删除", "引用" as they
+ * apply. `labelSize` is the labels' CSS font size (scaled with the screen unless given).
+ */
+export function MessageMenuBar({ items, onPick, labelSize, className }: MenuPanelProps & { labelSize?: string; className?: string }) {
   return (
-    <div className="chat-menu" role="menu" aria-label="消息操作" style={{ height: h(40), borderRadius: w(5), padding: `0 ${w(10)}` }}>
+    <div className={`chat-menu ${className ?? ''}`} role="menu" aria-label="消息操作" style={{ height: h(40), borderRadius: w(5), padding: `0 ${w(10)}` }}>
       {items.map((item, k) => (
         <div key={item.title} className="chat-menu-item" style={{ paddingLeft: w(8) }}>
           <button
             type="button"
             role="menuitem"
             className="chat-menu-label"
-            style={{ fontSize: sp(12) }}
+            style={{ fontSize: labelSize ?? sp(12) }}
             onClick={(e) => {
               e.stopPropagation();
               onPick(item.title);
@@ -38,6 +47,11 @@ export function MessageMenuBar({ items, onPick }: { items: ItemModel[]; onPick: 
     </div>
   );
 }
+
+const MenuPanelContext = createContext<(props: MenuPanelProps) => ReactNode>(MessageMenuBar);
+
+/** Gives the lists below a menu of their own form; the press, the entries and their actions stay the list's. */
+export const MenuPanelProvider = MenuPanelContext.Provider;
 
 /** What a message's view needs to offer the option bar on its own control. */
 interface PressMenuHost {
@@ -78,6 +92,7 @@ export function usePressMenuTarget(): HTMLAttributes<HTMLElement> | undefined {
  */
 export function ChatLongPressMenu({ c, message, children }: { c: LongPressMenuHost; message: V2TimMessage; children: ReactNode }) {
   const [items, setItems] = useState<ItemModel[] | undefined>(undefined);
+  const Panel = useContext(MenuPanelContext);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const open = useCallback(() => setItems(c.buildLongPressMenu(message)), [c, message]);
@@ -118,7 +133,7 @@ export function ChatLongPressMenu({ c, message, children }: { c: LongPressMenuHo
     <div className="chat-press">
       {items ? (
         <div className="chat-menu-anchor" onPointerDown={(e) => e.stopPropagation()}>
-          <MessageMenuBar
+          <Panel
             items={items}
             onPick={(label) => {
               setItems(undefined);

@@ -1,9 +1,15 @@
 import { BasePage } from '../../base/BasePage';
 import { appContext } from '../../util/appContext';
+import { MenuPanelProvider, MessageMenuBar, type MenuPanelProps } from '../chat/ChatLongPressMenu';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { argsOf, RoomBody } from './FlashGroupChatPage';
 import { MysteriousGroupChatController } from './MysteriousGroupChatController';
 import { MysteriousGroupChatTitleWidget } from './MysteriousGroupChatTitleWidget';
+
+/** The room's long-press menu: one black row of labels whose text keeps its size on every screen. */
+export function MysteriousMenuBar(props: MenuPanelProps) {
+  return <MessageMenuBar {...props} labelSize="12px" className="mr-menu" />;
+}
 
 /** "/message/super_anonymous_chat": the anonymous chat with a mysterious user, on the flash room's dark page. */
 export class MysteriousGroupChatPage extends BasePage<MysteriousGroupChatController> {
@@ -30,9 +36,11 @@ export class MysteriousGroupChatPage extends BasePage<MysteriousGroupChatControl
   override initWidget() {
     const c = this.controller;
     return (
-      <RoomBody c={c} testId="mysterious-room" hasLeave={false}>
-        {() => <MysteriousGroupChatTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
-      </RoomBody>
+      <MenuPanelProvider value={MysteriousMenuBar}>
+        <RoomBody c={c} testId="mysterious-room" hasLeave={false}>
+          {() => <MysteriousGroupChatTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
+        </RoomBody>
+      </MenuPanelProvider>
     );
   }
 }
