@@ -80,6 +80,16 @@ test.describe('flash room', () => {
     await expect(room(woman.page).getByTestId('flash-heat')).toHaveText('2℃');
     await snap(man.page, 'flash-room');
 
+    // A long press offers a non-VIP only "删除": one white icon over its label on the grey panel.
+    await room(man.page).getByTestId('chat-row').filter({ hasText: '你好呀，第一次闪聊' }).getByRole('button', { name: '你好呀，第一次闪聊' }).click({ delay: 650 });
+    const menu = room(man.page).getByRole('menu', { name: '消息操作' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['删除']);
+    expect(await menu.evaluate((el) => ({ bg: getComputedStyle(el).backgroundColor, w: Math.round(el.getBoundingClientRect().width), h: Math.round(el.getBoundingClientRect().height), icons: el.querySelectorAll('svg').length }))).toEqual({ bg: 'rgb(76, 76, 76)', w: 55, h: 60, icons: 1 });
+    await snap(man.page, 'flash-room-menu');
+    await menu.getByRole('menuitem', { name: '删除' }).click();
+    await expect(room(man.page).getByText('你好呀，第一次闪聊')).toHaveCount(0);
+    await expect(room(woman.page).getByText('你好呀，第一次闪聊')).toBeVisible();
+
     // Faces from the panel under the flash skin; the last one deleted whole.
     await room(man.page).getByRole('button', { name: '表情', exact: true }).click();
     const faces = room(man.page).getByRole('region', { name: '表情面板' });

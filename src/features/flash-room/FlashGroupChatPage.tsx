@@ -9,6 +9,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
+import { MenuPanelProvider, type MenuPanelProps } from '../chat/ChatLongPressMenu';
 import { SingleChatMessageList } from '../chat/SingleChatMessageList';
 import { SingleChatBottomWidget } from '../chat/input/SingleChatBottomWidget';
 import { FlashGroupChatController } from './FlashGroupChatController';
@@ -50,11 +51,52 @@ export class FlashGroupChatPage extends BasePage<FlashGroupChatController> {
   }
 }
 
+/** The icons of the flash room's menu entries, drawn white at 20 × 20. */
+function FlashMenuIcon({ title }: { title: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" fill="none" stroke="#FFFFFF" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      {title === '撤回' ? (
+        <path d="M7 4 3.5 7.5 7 11M3.5 7.5h8.25a4.75 4.75 0 0 1 0 9.5H8" />
+      ) : (
+        <path d="M3.5 5.5h13M8 5.5V3.75h4V5.5M5.25 5.5l.75 11h8l.75-11M8.5 8.5v5.5M11.5 8.5v5.5" />
+      )}
+    </svg>
+  );
+}
+
+/**
+ * The flash room's long-press menu: one or two entries side by side, each a white
+ * icon over its label, on a grey panel whose inner sizes keep on every screen.
+ */
+export function FlashMenuGrid({ items, onPick }: MenuPanelProps) {
+  return (
+    <div className="fr-menu" role="menu" aria-label="消息操作" style={{ width: items.length > 1 ? 110 : 55 }}>
+      {items.map((item) => (
+        <button
+          key={item.title}
+          type="button"
+          role="menuitem"
+          className="fr-menu-item"
+          onClick={(e) => {
+            e.stopPropagation();
+            onPick(item.title);
+          }}
+        >
+          <FlashMenuIcon title={item.title} />
+          <span>{item.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function FlashRoomBody({ c }: { c: FlashGroupChatController }) {
   return (
-    <RoomBody c={c} testId="flash-room" hasLeave>
-      {() => <SingleChatFlashTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
-    </RoomBody>
+    <MenuPanelProvider value={FlashMenuGrid}>
+      <RoomBody c={c} testId="flash-room" hasLeave>
+        {() => <SingleChatFlashTitleWidget user={c.user} conversation={c.conversation} closeCallback={() => c.changeSkinStatus()} />}
+      </RoomBody>
+    </MenuPanelProvider>
   );
 }
 
