@@ -138,6 +138,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
       from: imAccountOf(author),
       to: imAccountOf(users.byId(to)!),
       body: { elemType: 2, customElem: { data: e.card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
+      receiverOnly: true,
     });
     return sent.code === 0;
   };
