@@ -53,7 +53,7 @@ interface ExposureRow {
   card: string;
 }
 
-interface MatchRow {
+export interface MatchRow {
   id: number;
   user_id: number;
   text: string;
@@ -101,6 +101,22 @@ export const SUPER_EXPOSURE_SQL = `
       bought_at INTEGER NOT NULL, ends_at INTEGER NOT NULL, settled INTEGER NOT NULL DEFAULT 0, card TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS instant_match_pushes (match_id INTEGER NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (match_id, user_id));
 `;
+
+/** The "70338" payload of a push of match `m` ("exposure" 1 for a bought push, 0 for the ordinary delivery). */
+export function matchPushCard(ctx: SandboxContext, m: MatchRow, exposure: 0 | 1, mediaUrl: (path: string) => string): string {
+  const author = usersOf(ctx).byId(m.user_id)!;
+  let pic: string | null;
+  try {
+    const first = (JSON.parse(m.media ?? '{}') as { pics?: Array<{ url: string }> }).pics?.[0]?.url;
+    pic = first ? mediaUrl(first) : null;
+  } catch {
+    pic = null;
+  }
+  return JSON.stringify({
+    type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? mediaUrl(author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
+    onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure, sex: author.sex, prompt: null,
+  });
+}
 
 export function installSuperExposure(ctx: SandboxContext): void {
   const { db } = ctx;
@@ -198,21 +214,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
     });
   });
 
-  /** The payload of the pushes of a match. */
-  const card = (m: MatchRow, req: FastifyRequest): string => {
-    const author = users.byId(m.user_id)!;
-    let pic: string | null;
-    try {
-      const first = (JSON.parse(m.media ?? '{}') as { pics?: Array<{ url: string }> }).pics?.[0]?.url;
-      pic = first ? users.mediaUrl(req, first) : null;
-    } catch {
-      pic = null;
-    }
-    return JSON.stringify({
-      type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? users.mediaUrl(req, author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
-      onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure: 1, sex: author.sex, prompt: null,
-    });
-  };
+  const card = (m: MatchRow, req: FastifyRequest): string => matchPushCard(ctx, m, 1, (path) => users.mediaUrl(req, path));
 
   ctx.api('main', 'POST', '/instantMatch/addExposureLarko', (params, req, reply) => {
     const me = signedIn(ctx, req, reply);
