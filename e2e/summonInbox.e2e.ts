@@ -10,7 +10,6 @@ import { signIn } from './homeTabHelpers';
  */
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 /** Users no other flow signs in with. */
 const HER = 110260;

@@ -40,17 +40,20 @@ export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatc
     const url = resolveLocalImage(name);
     return url ? { backgroundImage: `url(${url})` } : undefined;
   };
+  const plain = bean.exposure === 0;
+  const background = plain ? 'new_immediate_bg' : 'new_match_top_bg2_icon';
+  const tagIcon = plain ? 'contract_match15' : 'contract_match_icon';
   const line = [bean.location ?? '', `${bean.age ?? ''}岁`, bean.onstellation ?? ''].filter((p) => p !== '' && p !== '岁').join(' · ');
   return (
     <div
       className={`immediate-card immediate-${look}`}
       role="dialog"
       aria-label="来自即刻匹配"
-      style={art(look === 'plain' ? 'new_immediate_bg' : 'new_match_top_bg2_icon')}
+      style={art(background)}
     >
       {look !== 'other' ? (
         <span className="immediate-tag">
-          <LocalImageWidget name={look === 'plain' ? 'contract_match15' : 'contract_match_icon'} width={12} height={12} />
+          <LocalImageWidget name={tagIcon} width={12} height={12} />
           来自即刻匹配
         </span>
       ) : null}
