@@ -143,6 +143,9 @@ export const summonInboxArea: SandboxArea = {
     };
     ctx.services.summonInbox = service;
 
+    /** Answers the relay turns away by test control, as a dropped delivery would. */
+    let failingAnswers = 0;
+
     // The summon marks as the server decided them.
     im.messaging.hooks.push((info: BeforeSendInfo): Refusal | undefined => {
       if (info.groupID || !info.receiver) return undefined;
@@ -163,6 +166,10 @@ export const summonInboxArea: SandboxArea = {
           | { match_id: number }
           | undefined;
         if (!charge || newBear) return refused;
+        if (failingAnswers > 0) {
+          failingAnswers--;
+          return { code: 80001, desc: 'delivery failed' };
+        }
         db.prepare('UPDATE summon_charges SET answered_at = COALESCE(answered_at, ?) WHERE payer = ? AND peer = ? AND match_id = ?').run(ctx.clock.now(), from.user_id, to.user_id, charge.match_id);
         return undefined;
       }
@@ -232,6 +239,11 @@ export const summonInboxArea: SandboxArea = {
         service.published(id, `${req.protocol}://${req.headers.host ?? 'localhost'}`);
         service.run();
         return { id };
+      });
+      // The next {times} paid answers fail in the relay after their charge.
+      ctx.app.post('/__test/summonInbox/failAnswers', async (req) => {
+        failingAnswers = intParam((req.body ?? {}) as Record<string, unknown>, 'times') ?? 1;
+        return { ok: true };
       });
       ctx.app.post('/__test/summonInbox/run', async () => {
         service.run();
