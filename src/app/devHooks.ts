@@ -32,5 +32,6 @@ export function installDevHooks(): void {
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
     stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),
     money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
+    summons: () => import('../features/summon-inbox/summonDevEntries').then((m) => m.summonDevEntries),
   };
 }
