@@ -17,9 +17,12 @@ const mainTab = (page: Page, name: RegExp) => page.getByRole('tablist', { name: 
 /** Users no other flow signs in with. */
 const HER = 110260;
 const HIM = 110240;
-/** A second pair, for the flows that start from a man's summon. */
-const SHE2 = 110230;
-const HE2 = 110229;
+/** A second pair, for the flow that starts from a man's summon. */
+const SHE2 = 110102;
+const HE2 = 110103;
+/** A third, for the charge left unanswered. */
+const HER3 = 110104;
+const HIM3 = 110108;
 
 const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 const beansOf = (sandbox: SandboxHandle, userId: number) =>
@@ -148,5 +151,34 @@ test.describe('the summon inbox', () => {
     await page.getByRole('button', { name: '清除全部记录' }).click();
     await expect(toast(page, '已清除全部消息')).toBeVisible();
     await expect(top(page).getByText('暂未收到召唤')).toBeVisible();
+  });
+
+  test('a paid answer the relay then drops, left unanswered: the charge comes back once after ten minutes of sandbox time', async ({ page, sandbox }) => {
+    await enter(page, sandbox, HIM3, 40);
+    await mainTab(page, /^消息/);
+    await publish(sandbox, HER3, '下班后一起去吃烧烤吗');
+    const before = beansOf(sandbox, HIM3);
+    await openStar(page);
+    const dialog = page.getByRole('dialog', { name: '召唤回复' });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await sandbox.control('/__test/summonInbox/failAnswers', { times: 1 });
+    await dialog.getByRole('button', { name: '回复开始聊天' }).click();
+    await page.getByRole('textbox', { name: '请输入内容' }).fill('好呀，几点？');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(toast(page, '发送失败，请重试')).toBeVisible();
+    expect(beansOf(sandbox, HIM3)).toBe(before - 10);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await sandbox.control('/__test/clock/advance', { ms: 9 * 60_000 });
+    await sandbox.control('/__test/summonInbox/run', {});
+    expect(beansOf(sandbox, HIM3)).toBe(before - 10);
+    await sandbox.control('/__test/clock/advance', { ms: 2 * 60_000 });
+    await sandbox.control('/__test/summonInbox/run', {});
+    await sandbox.control('/__test/summonInbox/run', {});
+    expect(beansOf(sandbox, HIM3)).toBe(before);
+    const lines = sandbox.ctx.db.prepare("SELECT delta, reason FROM wallet_ledger WHERE user_id = ? AND reason IN ('回复召唤', '召唤回复退还') ORDER BY id").all(HIM3);
+    expect(lines).toEqual([
+      { delta: -10, reason: '回复召唤' },
+      { delta: 10, reason: '召唤回复退还' },
+    ]);
   });
 });
