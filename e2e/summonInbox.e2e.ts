@@ -105,6 +105,13 @@ test.describe('the summon inbox', () => {
     await mainTab(page, /^消息/);
     await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
     await snap(page, 'summon-chat-listed');
+    // A summon mark a man's client writes itself is refused.
+    const code = await page.evaluate(async (to) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createTextMessage(a: { text: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string; cloudCustomData?: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const created = await mm.createTextMessage({ text: '我也来召唤' });
+      return (await mm.sendMessage({ id: created.data!.id!, receiver: to, cloudCustomData: JSON.stringify({ new_bear: true }) })).code;
+    }, accountOf(HER));
+    expect(code).toBe(20006);
   });
 
   test('her reply to his summon stays hers, at the end of "全部召唤", and lands in his inbox; a pull ends in "刷新成功"; clearing says what failed', async ({ page, sandbox }) => {
