@@ -55,15 +55,22 @@ async function openStar(page: Page) {
 }
 
 test.describe('the summon inbox', () => {
-  test('her summon reaches him: not in his message list but under "未读召唤", the dialog by itself with her text; he catches; a failed send after the charge retries free; both sides list the chat', async ({ page, sandbox }) => {
+  test('her summon reaches him: not in his message list but on the tile and under "未读召唤", the dialog by itself with her text; he catches; a failed send after the charge retries free; both sides list the chat', async ({ page, sandbox }) => {
     const name = nameOf(sandbox, HER);
     await enter(page, sandbox, HIM);
-    // The message tab keeps the conversations and hands the summons over.
+    // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
     await mainTab(page, /^消息/);
+    await mainTab(page, /^发现/);
+    const tile = page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true });
+    await expect(tile).toContainText('立即召唤');
     const id = await publish(sandbox, HER, '周末有人一起去爬山吗？');
     expect(sandbox.ctx.db.prepare('SELECT 1 FROM instant_match_pushes WHERE match_id = ? AND user_id = ?').get(id, HIM)).toBeTruthy();
     const before = beansOf(sandbox, HIM);
+    // The first unread summon's summary and the count.
+    await expect(tile).toContainText('「召唤小熊」1');
+    await snap(page, 'summon-tile');
     // His message list does not show it.
+    await mainTab(page, /^消息/);
     await page.waitForTimeout(1000);
     await expect(page.getByRole('button', { name: new RegExp(name) })).toHaveCount(0);
     expect(lists(sandbox, HER, HIM)).toBe(false);
