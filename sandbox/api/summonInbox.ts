@@ -3,11 +3,10 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { imAccountOf } from './chatUp';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
-import { matchPushCard, STATUS_NO_MONEY, type MatchRow } from './superExposure';
+import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';
 import { usersOf, type UserRow } from './user';
 
 /**
@@ -95,16 +94,8 @@ export const summonInboxArea: SandboxArea = {
     const deliver = (m: MatchRow, to: UserRow, origin: string): boolean => {
       const author = users.byId(m.user_id);
       if (!author) return false;
-      const now = ctx.clock.now();
-      db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) VALUES (?, ?, ?)').run(m.id, to.user_id, now);
       const card = matchPushCard(ctx, m, 0, (path) => (/^https?:\/\//.test(path) ? path : `${origin}${path}`));
-      const sent = im.serverSend({
-        from: imAccountOf(author),
-        to: imAccountOf(to),
-        receiverOnly: true,
-        body: { elemType: 2, customElem: { data: card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
-      });
-      return sent.code === 0;
+      return sendMatchPush(ctx, m.id, author, to, card);
     };
 
     const refundLate = db.transaction((now: number) => {

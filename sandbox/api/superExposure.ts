@@ -118,6 +118,22 @@ export function matchPushCard(ctx: SandboxContext, m: MatchRow, exposure: 0 | 1,
   });
 }
 
+/**
+ * One push of match `matchId` to `to`, recorded so the match never reaches that user
+ * again: in the author's name, marked as the server's, into the receiver's history
+ * only. False when the relay refused it (the user is then passed over for the match).
+ */
+export function sendMatchPush(ctx: SandboxContext, matchId: number, author: UserRow, to: UserRow, card: string): boolean {
+  ctx.db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) VALUES (?, ?, ?)').run(matchId, to.user_id, ctx.clock.now());
+  const sent = imOf(ctx).serverSend({
+    from: imAccountOf(author),
+    to: imAccountOf(to),
+    body: { elemType: 2, customElem: { data: card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
+    receiverOnly: true,
+  });
+  return sent.code === 0;
+}
+
 export function installSuperExposure(ctx: SandboxContext): void {
   const { db } = ctx;
   const users = usersOf(ctx);
@@ -146,18 +162,8 @@ export function installSuperExposure(ctx: SandboxContext): void {
     return [...near, ...all.filter((u) => !near.includes(u))].map((u) => u.user_id);
   };
 
-  /** One push; false when the relay refused it (the user is then passed over for this match). */
-  const push = (e: ExposureRow, m: MatchRow, author: UserRow, to: number, now: number): boolean => {
-    db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) VALUES (?, ?, ?)').run(m.id, to, now);
-    // In the author's name, marked as the server's; the card was drawn up when the exposure was bought.
-    const sent = imOf(ctx).serverSend({
-      from: imAccountOf(author),
-      to: imAccountOf(users.byId(to)!),
-      body: { elemType: 2, customElem: { data: e.card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
-      receiverOnly: true,
-    });
-    return sent.code === 0;
-  };
+  /** One push; the card was drawn up when the exposure was bought. */
+  const push = (e: ExposureRow, m: MatchRow, author: UserRow, to: number): boolean => sendMatchPush(ctx, m.id, author, users.byId(to)!, e.card);
 
   /** Ends an exposure once: the unused part back to its buyer unless `forfeit`. */
   const settle = db.transaction((e: ExposureRow, forfeit: boolean) => {
@@ -185,7 +191,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
           let made = 0;
           for (const to of candidates(e)) {
             if (made >= Math.min(PUSHES_PER_RUN, due - e.pushed)) break;
-            if (push(e, m, author, to, now)) made++;
+            if (push(e, m, author, to)) made++;
           }
           if (made > 0) db.prepare('UPDATE instant_match_exposures SET pushed = pushed + ? WHERE id = ?').run(made, e.id);
         }
