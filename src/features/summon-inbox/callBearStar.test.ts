@@ -71,6 +71,16 @@ describe('the summon star page', () => {
     c.onClose();
   });
 
+  it('does not open by itself once something else lies over the page', async () => {
+    const { c, opened } = page({ unread: 2 });
+    // The page's own entry is not the top of the stack (a detail opened from the strip).
+    c.ctx = { entry: { id: -1 } as never };
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(AUTO_OPEN_MS + 10);
+    expect(opened).toHaveLength(0);
+    c.onClose();
+  });
+
   it.each([
     [1, REFRESH_DONE_TEXT],
     [0, REFRESH_FAILED_TEXT],

@@ -3,6 +3,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
+import { navigator } from '../../framework/Navigator';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
@@ -82,9 +83,16 @@ export class CallBearStarController extends BaseController {
       this.autoOpenTimer = this.app.clock.setTimeout(() => {
         this.autoOpenTimer = undefined;
         const first = this.unreadCopy[0];
-        if (first && !this.isClosed) void this.itemClick(first);
+        // Only over the star page itself: by now the user may have opened something else from it.
+        if (first && !this.isClosed && this.isOnTop()) void this.itemClick(first);
       }, AUTO_OPEN_MS);
     }
+  }
+
+  /** Whether the page's own entry is the top of the stack (true where no entry is known, as in tests). */
+  isOnTop(): boolean {
+    const own = this.ctx?.entry;
+    return !own || navigator.top === own;
   }
 
   /** Shows 15 more rows (the unread first); a second later the footer is idle again. */
