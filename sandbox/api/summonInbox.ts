@@ -236,6 +236,11 @@ export const summonInboxArea: SandboxArea = {
         failingAnswers = intParam((req.body ?? {}) as Record<string, unknown>, 'times') ?? 1;
         return { ok: true };
       });
+      // Queued matches are delivered no further (each flow starts with none of another's).
+      ctx.app.post('/__test/summonInbox/clear', async () => {
+        db.prepare('DELETE FROM summon_queue').run();
+        return { ok: true };
+      });
       ctx.app.post('/__test/summonInbox/run', async () => {
         service.run();
         return { ok: true };
