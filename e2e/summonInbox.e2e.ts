@@ -40,6 +40,7 @@ async function publish(sandbox: SandboxHandle, userId: number, text: string): Pr
 async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans = 100) {
   // Only this flow's summon reaches the user: the matches other flows published count as delivered to them.
   sandbox.ctx.db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) SELECT id, ?, 0 FROM home_instant_matches').run(userId);
+  sandbox.ctx.db.prepare('UPDATE im_conversations SET deleted = 1, unread = 0 WHERE owner = ?').run(accountOf(userId));
   await sandbox.control('/__test/currency/wallet', { userId, goldBeans: beans });
   await signIn(page, sandbox, userId);
   const offer = page.getByRole('dialog', { name: '一键扩列' });
