@@ -17,6 +17,7 @@ import { TimeUtil } from '../../util/TimeUtil';
 import { getAge } from '../../util/utilTimeText';
 import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
+import { ReportType } from '../report/reportType';
 import { CallBearReplyV2Controller, replyDraftService } from './callBearReplyController';
 import './summonInbox.css';
 
@@ -98,7 +99,7 @@ export class DuoduoStarReplyV2Dialog extends BaseDialog<CallBearReplyV2Controlle
   reportUser(): void {
     const c = this.controller;
     showMoreBottomDialog(['举报', '拉黑', '取消'], (i) => {
-      if (i === 0) c.app.nav.push('/message/report_cause', { params: { type: 1, userId: c.peer.userIdLarko, fromApp: c.peer.fromAppLarko } });
+      if (i === 0) c.app.nav.push('/message/report_cause', { params: { type: ReportType.user, userId: c.peer.userIdLarko, fromApp: c.peer.fromAppLarko } });
       if (i === 1)
         void (async () => {
           if (await c.app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态。 ', '确定将对方拉黑？')) await c.app.currency.setOrCancelBlockUser(c.peer.userIdLarko ?? 0);
@@ -184,7 +185,7 @@ export class DuoduoStarReplyV2Dialog extends BaseDialog<CallBearReplyV2Controlle
               c.canCatch ? (
                 <div className="reply-catch-box">
                   <UpdateBuilder controller={c} id="jieyixia_tips">
-                    {() => (c.showTips ? <span className="reply-tip">接一下，TA会收到你的回应</span> : null)}
+                    {() => (c.showTips ? <LocalImageWidget name="jieyixia" width={64} height={40} className="reply-tip" /> : null)}
                   </UpdateBuilder>
                   <ClickWidget label="接一下" onTap={() => void c.clickJieyixia()} className="reply-catch">
                     接一下
