@@ -1,3 +1,5 @@
+import { memo } from 'react';
+import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { resolveLocalImage } from '../../base/resources/localAssets';
@@ -20,8 +22,11 @@ export function starBadgeText(count: number): string {
   return count >= 100 ? '+99' : String(count);
 }
 
-function ConversationRow({ c, conv }: { c: CallBearStarController; conv: V2TimConversation }) {
-  const user = c.getUserInfoByIdentifier(conv);
+/**
+ * One summon row. Drawn again only when its conversation, peer record, unread count
+ * or last message changes, so showing 15 more rows does not redraw those already shown.
+ */
+const ConversationRow = memo(function ConversationRow({ c, conv, user }: { c: CallBearStarController; conv: V2TimConversation; user: NewUserInfo | undefined; unread: number; last: unknown }) {
   const name = user?.nameLarko || conv.showName || '';
   const unread = conv.unreadCount ?? 0;
   const vipBg = (user?.vipLevelLarko ?? 0) >= 1 ? resolveLocalImage('call_bear_star12') : undefined;
@@ -48,7 +53,7 @@ function ConversationRow({ c, conv }: { c: CallBearStarController; conv: V2TimCo
     </ClickWidget>
     </div>
   );
-}
+});
 
 function Sections({ c }: { c: CallBearStarController }) {
   const unread = c.shownUnread;
@@ -60,7 +65,7 @@ function Sections({ c }: { c: CallBearStarController }) {
           <h2 className="star-section-title">未读召唤</h2>
           <div role="list" aria-label="未读召唤列表">
             {unread.map((conv) => (
-              <ConversationRow key={conv.conversationID} c={c} conv={conv} />
+              <ConversationRow key={conv.conversationID} c={c} conv={conv} user={c.getUserInfoByIdentifier(conv)} unread={conv.unreadCount ?? 0} last={conv.lastMessage} />
             ))}
           </div>
         </section>
@@ -72,7 +77,7 @@ function Sections({ c }: { c: CallBearStarController }) {
           </h2>
           <div role="list" aria-label="全部召唤列表">
             {read.map((conv) => (
-              <ConversationRow key={conv.conversationID} c={c} conv={conv} />
+              <ConversationRow key={conv.conversationID} c={c} conv={conv} user={c.getUserInfoByIdentifier(conv)} unread={conv.unreadCount ?? 0} last={conv.lastMessage} />
             ))}
           </div>
         </section>
