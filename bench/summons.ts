@@ -5,8 +5,12 @@
  * five seconds, and reports the long tasks (over 50 ms) of both. Writes
  * bench/results/summons-latest.{json,md}.
  *
- *   npm run bench:summons -- --throttle 4 [--keep-build]
+ *   npm run bench:summons -- --throttle 4 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and writes CPU profiles of the loading and of the
+ * ticking to bench/results/summons-{load,tick}.cpuprofile.
  */
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
@@ -15,15 +19,17 @@ const MATCHES = 300;
 /** Scrolled per frame, px. */
 const SCROLL_STEP_PX = 160;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
+const resultsDir = join(import.meta.dirname, 'results');
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'summons', route: '/index', userId: AUTHOR, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'summons', route: '/index', userId: AUTHOR, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     await page.evaluate(`fetch('/__test/instantMatch/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${AUTHOR}, count: ${MATCHES} }) }).then((r) => r.json())`);
     await watchLongTasks(page);
+    if (args.profile) await startProfile();
     const load = (await page.evaluate(`(async () => {
       window.__app.push('/mine/myCallList');
       const list = () => document.querySelector('[aria-label="我的召唤列表"]');
@@ -44,8 +50,11 @@ async function main(): Promise<void> {
       });
     })()`)) as { ms: number; items: number };
     const loadTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'summons-load.cpuprofile'));
+    if (args.profile) await startProfile();
     await page.waitForTimeout(5000);
     const tickTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'summons-tick.cpuprofile'));
     const result = { at: new Date().toISOString(), cpuThrottle, items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
     const md = [
       `# 我的召唤 benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,

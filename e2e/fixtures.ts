@@ -45,6 +45,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/sms/limits/clear', {});
       // The release on offer is back at the app's own version, so no update dialog covers a screen.
       await sandbox.control('/__test/version', {});
+      // Summons published by earlier tests are delivered no further.
+      await sandbox.control('/__test/summonInbox/clear', {});
       await use();
     },
     { auto: true },

@@ -45,6 +45,7 @@ import { chatSettingsArea } from './chatSettings';
 import { homeTabArea } from './homeTab';
 import { homeCommentsArea } from './homeComments';
 import { instantMatchArea } from './instantMatch';
+import { summonInboxArea } from './summonInbox';
 import { feedArea } from './feed';
 import { discoverArea } from './discover';
 import { rankArea } from './rank';
@@ -109,6 +110,7 @@ export const areas: SandboxArea[] = [
   chatSettingsArea,
   homeTabArea,
   instantMatchArea,
+  summonInboxArea,
   homeCommentsArea,
   discoverArea,
   rankArea,

@@ -8,6 +8,7 @@ import { DEFAULT_GLOBAL_CONFIG } from './config';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
+import { summonInboxOf } from './summonInbox';
 import { chinaTime, usersOf, type UserRow } from './user';
 
 /**
@@ -291,6 +292,7 @@ export const instantMatchArea: SandboxArea = {
           },
         },
       });
+      summonInboxOf(ctx)?.published(id, `${req.protocol}://${req.headers.host ?? 'localhost'}`);
       return ok({ status: 0, message: '发布成功', countDown: MATCH_LIFETIME_S, instantMatchId: id }, '发布成功');
     });
 

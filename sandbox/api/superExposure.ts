@@ -53,7 +53,7 @@ interface ExposureRow {
   card: string;
 }
 
-interface MatchRow {
+export interface MatchRow {
   id: number;
   user_id: number;
   text: string;
@@ -102,6 +102,38 @@ export const SUPER_EXPOSURE_SQL = `
     CREATE TABLE IF NOT EXISTS instant_match_pushes (match_id INTEGER NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (match_id, user_id));
 `;
 
+/** The "70338" payload of a push of match `m` ("exposure" 1 for a bought push, 0 for the ordinary delivery). */
+export function matchPushCard(ctx: SandboxContext, m: MatchRow, exposure: 0 | 1, mediaUrl: (path: string) => string): string {
+  const author = usersOf(ctx).byId(m.user_id)!;
+  let pic: string | null;
+  try {
+    const first = (JSON.parse(m.media ?? '{}') as { pics?: Array<{ url: string }> }).pics?.[0]?.url;
+    pic = first ? mediaUrl(first) : null;
+  } catch {
+    pic = null;
+  }
+  return JSON.stringify({
+    type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? mediaUrl(author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
+    onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure, sex: author.sex, prompt: null,
+  });
+}
+
+/**
+ * One push of match `matchId` to `to`, recorded so the match never reaches that user
+ * again: in the author's name, marked as the server's, into the receiver's history
+ * only. False when the relay refused it (the user is then passed over for the match).
+ */
+export function sendMatchPush(ctx: SandboxContext, matchId: number, author: UserRow, to: UserRow, card: string): boolean {
+  ctx.db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) VALUES (?, ?, ?)').run(matchId, to.user_id, ctx.clock.now());
+  const sent = imOf(ctx).serverSend({
+    from: imAccountOf(author),
+    to: imAccountOf(to),
+    body: { elemType: 2, customElem: { data: card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
+    receiverOnly: true,
+  });
+  return sent.code === 0;
+}
+
 export function installSuperExposure(ctx: SandboxContext): void {
   const { db } = ctx;
   const users = usersOf(ctx);
@@ -130,17 +162,8 @@ export function installSuperExposure(ctx: SandboxContext): void {
     return [...near, ...all.filter((u) => !near.includes(u))].map((u) => u.user_id);
   };
 
-  /** One push; false when the relay refused it (the user is then passed over for this match). */
-  const push = (e: ExposureRow, m: MatchRow, author: UserRow, to: number, now: number): boolean => {
-    db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) VALUES (?, ?, ?)').run(m.id, to, now);
-    // In the author's name, marked as the server's; the card was drawn up when the exposure was bought.
-    const sent = imOf(ctx).serverSend({
-      from: imAccountOf(author),
-      to: imAccountOf(users.byId(to)!),
-      body: { elemType: 2, customElem: { data: e.card, desc: '', extension: '' }, cloudCustomData: JSON.stringify({ new_bear: true }) } as never,
-    });
-    return sent.code === 0;
-  };
+  /** One push; the card was drawn up when the exposure was bought. */
+  const push = (e: ExposureRow, m: MatchRow, author: UserRow, to: number): boolean => sendMatchPush(ctx, m.id, author, users.byId(to)!, e.card);
 
   /** Ends an exposure once: the unused part back to its buyer unless `forfeit`. */
   const settle = db.transaction((e: ExposureRow, forfeit: boolean) => {
@@ -168,7 +191,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
           let made = 0;
           for (const to of candidates(e)) {
             if (made >= Math.min(PUSHES_PER_RUN, due - e.pushed)) break;
-            if (push(e, m, author, to, now)) made++;
+            if (push(e, m, author, to)) made++;
           }
           if (made > 0) db.prepare('UPDATE instant_match_exposures SET pushed = pushed + ? WHERE id = ?').run(made, e.id);
         }
@@ -197,21 +220,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
     });
   });
 
-  /** The payload of the pushes of a match. */
-  const card = (m: MatchRow, req: FastifyRequest): string => {
-    const author = users.byId(m.user_id)!;
-    let pic: string | null;
-    try {
-      const first = (JSON.parse(m.media ?? '{}') as { pics?: Array<{ url: string }> }).pics?.[0]?.url;
-      pic = first ? users.mediaUrl(req, first) : null;
-    } catch {
-      pic = null;
-    }
-    return JSON.stringify({
-      type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? users.mediaUrl(req, author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
-      onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure: 1, sex: author.sex, prompt: null,
-    });
-  };
+  const card = (m: MatchRow, req: FastifyRequest): string => matchPushCard(ctx, m, 1, (path) => users.mediaUrl(req, path));
 
   ctx.api('main', 'POST', '/instantMatch/addExposureLarko', (params, req, reply) => {
     const me = signedIn(ctx, req, reply);

@@ -45,6 +45,8 @@ export interface StoreOptions {
   /** Push to live sessions now (false: it waits for the receiver's next login). */
   deliver: boolean;
   clientKey?: string;
+  /** One-to-one only: the message goes into the receiver's history and conversation, never the sender's. */
+  receiverOnly?: boolean;
 }
 
 export type SendResult = { code: number; desc: string; message?: V2TimMessage; row?: MessageRow };
@@ -178,7 +180,9 @@ export class RelayMessaging {
       excluded_last: target.isExcludedFromLastMessage ? 1 : 0,
     });
     const row = core.store.message(msgID)!;
-    this.fanOut(row, opts.deliver);
+    const receiverOnly = !!opts.receiverOnly && !target.groupID;
+    if (receiverOnly) core.store.q.hide.run(sender, msgID);
+    this.fanOut(row, opts.deliver, receiverOnly);
     return { code: 0, desc: '', message: core.view(row, sender), row };
   }
 
@@ -188,11 +192,11 @@ export class RelayMessaging {
   }
 
   /** Updates every party's conversation and pushes the message to the live receivers. */
-  private fanOut(row: MessageRow, deliver: boolean): void {
+  private fanOut(row: MessageRow, deliver: boolean, receiverOnly = false): void {
     const { core } = this;
     const q = core.store.q;
-    const parties = row.group_id ? core.store.memberAccounts(row.group_id) : [row.sender, row.receiver ?? ''];
-    if (!parties.includes(row.sender) && !row.group_id) parties.push(row.sender);
+    const parties = row.group_id ? core.store.memberAccounts(row.group_id) : receiverOnly ? [row.receiver ?? ''] : [row.sender, row.receiver ?? ''];
+    if (!parties.includes(row.sender) && !row.group_id && !receiverOnly) parties.push(row.sender);
     for (const owner of new Set(parties)) {
       if (!owner) continue;
       const conv = conversationIdOf(row, owner);

@@ -295,6 +295,8 @@ export class RelayService {
     serverOrigin?: boolean;
     timeS?: number;
     deliver?: boolean;
+    /** Into the receiver's history only (the sender's own history and conversation list never show it). */
+    receiverOnly?: boolean;
     target?: Omit<SendTarget, 'receiver' | 'groupID'>;
   }): { code: number; desc: string; message?: V2TimMessage; row?: MessageRow } {
     if (!this.accounts.ensure(args.from)) return { code: ImCode.ERR_SVR_ACCOUNT_NOT_FOUND, desc: 'sender not found' };
@@ -305,6 +307,7 @@ export class RelayService {
       serverOrigin: args.serverOrigin !== false,
       timeS: args.timeS,
       deliver: args.deliver !== false,
+      receiverOnly: args.receiverOnly,
     });
   }
 }

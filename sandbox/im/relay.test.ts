@@ -132,6 +132,33 @@ describe('relay and adapter', () => {
     await b.m.logout();
   });
 
+  it('a server send into the receiver\'s history only: the receiver sees it live, in history and in the list; the sender nowhere', async () => {
+    const S = 'SNS_larko_110041';
+    const R = 'SNS_larko_110042';
+    const s = await client(S);
+    const r = await client(R);
+    const sent = im.serverSend({ from: S, to: R, receiverOnly: true, body: { elemType: 2, customElem: { data: '{"type":"70338","instantMatchId":1}' }, cloudCustomData: '{"new_bear":true}' } });
+    expect(sent.code).toBe(0);
+    await until(() => r.got.length === 1);
+    expect(r.got[0]).toMatchObject({ sender: S, isServerOrigin: true });
+    const seen = [
+      { who: r, peer: S, history: 1, conv: true },
+      { who: s, peer: R, history: 0, conv: false },
+    ];
+    for (const { who, peer, history, conv } of seen) {
+      expect((await who.m.messageManager.getC2CHistoryMessageList({ userID: peer, count: 20 })).data!.length).toBe(history);
+      const list = (await who.m.conversationManager.getConversationList({ nextSeq: '0', count: 20 })).data!.conversationList!;
+      expect(list.some((c) => c.userID === peer)).toBe(conv);
+    }
+    expect(s.got).toEqual([]);
+    // A later ordinary message still reaches both sides' histories.
+    expect((await sendText(r, S, '你好')).code).toBe(0);
+    expect((await s.m.messageManager.getC2CHistoryMessageList({ userID: R, count: 20 })).data!.map((m) => m.elemType)).toEqual([1]);
+    expect((await r.m.messageManager.getC2CHistoryMessageList({ userID: S, count: 20 })).data!.map((m) => m.elemType)).toEqual([1, 2]);
+    await s.m.logout();
+    await r.m.logout();
+  });
+
   it('a second login kicks the first; an expired signature ends the session and refuses the next login', async () => {
     const first = await client(A);
     const second = await client(A);

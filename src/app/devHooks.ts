@@ -37,5 +37,6 @@ export function installDevHooks(): void {
       SourceUtils.getInstance().channel = channel;
     },
     money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
+    summons: () => import('../features/summon-inbox/summonDevEntries').then((m) => m.summonDevEntries),
   };
 }

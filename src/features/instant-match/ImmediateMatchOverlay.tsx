@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { resolveLocalImage } from '../../base/resources/localAssets';
 import { sp, w } from '../../framework/units';
 import { appContext } from '../../util/appContext';
 import { ImmediateMatchBean } from '../messaging/imPayloadRecords';
@@ -35,14 +36,31 @@ export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatc
     return () => clock.clearInterval(timer);
   }, []);
   const look = bean.exposure === 0 ? 'plain' : bean.exposure === 1 ? 'exposure' : 'other';
+  const art = (name: string) => {
+    const url = resolveLocalImage(name);
+    return url ? { backgroundImage: `url(${url})` } : undefined;
+  };
+  const plain = bean.exposure === 0;
+  const background = plain ? 'new_immediate_bg' : 'new_match_top_bg2_icon';
+  const tagIcon = plain ? 'contract_match15' : 'contract_match_icon';
   const line = [bean.location ?? '', `${bean.age ?? ''}岁`, bean.onstellation ?? ''].filter((p) => p !== '' && p !== '岁').join(' · ');
   return (
-    <div className={`immediate-card immediate-${look}`} role="dialog" aria-label="来自即刻匹配">
-      {look !== 'other' ? <span className="immediate-tag">来自即刻匹配</span> : null}
+    <div
+      className={`immediate-card immediate-${look}`}
+      role="dialog"
+      aria-label="来自即刻匹配"
+      style={art(background)}
+    >
+      {look !== 'other' ? (
+        <span className="immediate-tag">
+          <LocalImageWidget name={tagIcon} width={12} height={12} />
+          来自即刻匹配
+        </span>
+      ) : null}
       <div className="immediate-top">
         <span>{`${left}s后自动关闭`}</span>
         <ClickWidget label="关闭" onTap={onClose} style={{ padding: w(4) }}>
-          <LocalImageWidget name="icon_close6" width={14} height={14} />
+          <LocalImageWidget name="icon_close7" width={16} height={16} />
         </ClickWidget>
       </div>
       <div className="immediate-head">
@@ -67,12 +85,14 @@ export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatc
           </div>
         </div>
       </div>
-      {bean.instantMatchText ? <div className="immediate-text">{bean.instantMatchText}</div> : null}
+      {bean.instantMatchText ? <div className="immediate-text" style={art('contract_match17')}>
+          {bean.instantMatchText}
+        </div> : null}
       <div className="immediate-btns">
         <ClickWidget label="不感兴趣" onTap={onClose} className="immediate-no">
           不感兴趣
         </ClickWidget>
-        <ClickWidget label="查看详情" onTap={onDetail} className="immediate-go">
+        <ClickWidget label="查看详情" onTap={onDetail} className="immediate-go" style={look === 'plain' ? undefined : art('new_match_top_btn_bg_icon')}>
           查看详情
         </ClickWidget>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
@@ -34,16 +34,20 @@ function useItemController(match: NewMatchBean): MineMatchItemController {
 
 export interface MineMatchItemProps {
   match: NewMatchBean;
-  index: number;
-  onDelete: (id: number) => void;
-  onExposure: (match: NewMatchBean) => void;
-  onFigures: () => void;
-  onOpen: () => void;
+  list: MineMatchListController;
 }
 
-/** One of one's own matches: its day, the time left, its content and the exposure button. */
-export function MineMatchItemWidget({ match, onDelete, onExposure, onFigures, onOpen }: MineMatchItemProps) {
+/**
+ * One of one's own matches: its day, the time left, its content and the exposure
+ * button. Drawn again only when its own match changes, so a further page or a
+ * deletion does not redraw the cards already listed.
+ */
+export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, list }: MineMatchItemProps) {
   const c = useItemController(match);
+  const onDelete = (id: number) => list.deleteById(id);
+  const onExposure = (x: NewMatchBean) => void list.startExposure(x);
+  const onFigures = () => list.exposureDetail(match);
+  const onOpen = () => list.jumpDetail(match);
   const { day, month } = dayAndMonth(match.createdAt);
   return (
     <div role="listitem" aria-label={match.text ?? ''} className="mine-match-card" onClick={onOpen}>
@@ -92,7 +96,7 @@ export function MineMatchItemWidget({ match, onDelete, onExposure, onFigures, on
       </div>
     </div>
   );
-}
+});
 
 class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
   override initController() {
@@ -115,16 +119,8 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
           {() => (
             <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicList({ refresh: true })} loadmore={() => void c.getDynamicList()} style={{ height: '100%' }}>
               <div role="list" aria-label="我的召唤列表" className="mine-match-list">
-                {c.matches.map((m, i) => (
-                  <MineMatchItemWidget
-                    key={String(m.instantMatchId)}
-                    match={m}
-                    index={i}
-                    onDelete={(id) => c.deleteById(id)}
-                    onExposure={(x) => void c.startExposure(x)}
-                    onFigures={() => c.exposureDetail(m)}
-                    onOpen={() => c.jumpDetail(m)}
-                  />
+                {c.matches.map((m) => (
+                  <MineMatchItemWidget key={String(m.instantMatchId)} match={m} list={c} />
                 ))}
                 <UpdateBuilder controller={c} id="empty">
                   {() =>

@@ -5,7 +5,7 @@ import { realText } from '../../util/utilFormat';
 import { exposureFigures, NewMatchCreateFilterController } from './exposureControllers';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
-import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController } from './mineMatchControllers';
+import { dayAndMonth, expiryText, MineMatchItemController, MineMatchListController, secondTickerService } from './mineMatchControllers';
 
 describe('the own match card', () => {
   it.each([
@@ -66,6 +66,40 @@ describe('the own match countdown', () => {
     vi.advanceTimersByTime(3000);
     expect(a.secondsLeft).toBe(97);
     expect(a.countdown.running).toBe(false);
+  });
+});
+
+describe('the one second beat of many countdowns', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('three hundred items count on one timer in one task, and the timer stops with the last item', () => {
+    const app = fakeAppContext();
+    const intervals = vi.spyOn(app.clock, 'setInterval');
+    const items = Array.from({ length: 300 }, (_, i) => {
+      const c = withApp(new MineMatchItemController(), app);
+      c.initBean(NewMatchBean.fromJson({ instantMatchId: i + 1, countDown: i === 0 ? 1 : 60 }));
+      c._start();
+      return c;
+    });
+    expect(intervals).toHaveBeenCalledTimes(1);
+    const ticker = app.service(secondTickerService);
+    expect(ticker.size).toBe(300);
+    vi.advanceTimersByTime(2000);
+    // The one with a second left ended and left the beat; the others counted on.
+    expect(items.map((c) => c.secondsLeft).slice(0, 3)).toEqual([0, 58, 58]);
+    expect(ticker.size).toBe(299);
+    for (const c of items) c.onClose();
+    expect(ticker.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    // A new item after that starts a fresh timer.
+    const late = withApp(new MineMatchItemController(), app);
+    late.initBean(NewMatchBean.fromJson({ instantMatchId: 999, countDown: 5 }));
+    late._start();
+    vi.advanceTimersByTime(1000);
+    expect(late.secondsLeft).toBe(4);
+    expect(intervals).toHaveBeenCalledTimes(2);
+    late.onClose();
   });
 });
 

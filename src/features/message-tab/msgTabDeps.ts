@@ -15,6 +15,7 @@ import { groupSilentService } from '../messaging/GroupChatSilentUtil';
 import { groupRemarkNameService } from '../messaging/GroupChatRemarkNameUtil';
 import { MsgDDkUtil } from '../messaging/MsgDDkUtil';
 import { RelationSwitchConfigBean, type ResultLarko } from './msgTabRecords';
+import { summonLarkoService } from '../summon-inbox/SummonLarkoUtils';
 
 /** The IM operations the conversation list uses. */
 export type MsgTabIm = Pick<
@@ -166,5 +167,6 @@ export const appMsgTabDeps: MsgTabDeps = {
     nameOf: (id, fallback) => appContext().service(groupRemarkNameService).getGroupChatRemarkName(id, fallback),
   },
   isHiddenGroup: (groupId) => ChatGroupUtil.isNotShowInConversationList(groupId),
+  summons: (list) => void appContext().service(summonLarkoService).setAllDuoduoList([...list]),
 };
 

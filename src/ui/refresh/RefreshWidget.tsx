@@ -60,6 +60,8 @@ export interface RefreshWidgetProps {
   enableLoadmore?: boolean;
   /** Replaces the classic footer. */
   footer?: ReactNode | ((status: FooterStatus) => ReactNode);
+  /** Replaces some of the header's texts. */
+  headerTexts?: Partial<Record<keyof typeof REFRESH_TEXTS.header, string>>;
   refresh?: () => void;
   loadmore?: () => void;
   /** The scroll container, for callers that scroll it themselves. */
@@ -82,6 +84,7 @@ export const RefreshWidget = observer(function RefreshWidget({
   enableRefresh = true,
   enableLoadmore = true,
   footer,
+  headerTexts,
   refresh,
   loadmore,
   scrollRef,
@@ -152,7 +155,7 @@ export const RefreshWidget = observer(function RefreshWidget({
   };
 
   const headerFailed = controller.headerStatus === 'failed';
-  const h = REFRESH_TEXTS.header;
+  const h = { ...REFRESH_TEXTS.header, ...headerTexts };
   const renderText = (s: PullStatus) => {
     switch (s) {
       case 'canRelease':

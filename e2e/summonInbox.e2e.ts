@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { signIn } from './homeTabHelpers';
+
+/**
+ * The summon inbox as its users meet it: a woman publishes a summon, it reaches a man
+ * in his history only (not his message list) and shows on the discover tab's tile and
+ * under "未读召唤"; the reply dialog opens by itself, he catches her match and his
+ * paid reply turns the summon into a chat. A woman's reply to a man's summon stays a
+ * summon; a pull asks for more; clearing says what failed.
+ */
+
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+const mainTab = (page: Page, name: RegExp) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name }).click();
+
+/** Users no other flow signs in with. */
+const HER = 110260;
+const HIM = 110240;
+/** A second pair, for the flow that starts from a man's summon. */
+const SHE2 = 110102;
+const HE2 = 110103;
+/** A third, for the charge left unanswered. */
+const HER3 = 110104;
+const HIM3 = 110108;
+
+const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
+const beansOf = (sandbox: SandboxHandle, userId: number) =>
+  (sandbox.ctx.db.prepare("SELECT COALESCE(SUM(delta), 0) AS n FROM wallet_ledger WHERE user_id = ? AND currency = 'goldBeans'").get(userId) as { n: number }).n;
+const accountOf = (userId: number) => `SNS_larko_${userId}`;
+/** Whether `owner` lists a conversation with `peer` (the relay's own table). */
+const lists = (sandbox: SandboxHandle, owner: number, peer: number) =>
+  !!sandbox.ctx.db.prepare('SELECT 1 FROM im_conversations WHERE owner = ? AND conv_id = ? AND deleted = 0 AND last_seq > 0').get(accountOf(owner), `c2c_${accountOf(peer)}`);
+
+async function publish(sandbox: SandboxHandle, userId: number, text: string): Promise<number> {
+  return (await sandbox.control<{ id: number }>('/__test/summonInbox/publish', { userId, text })).id;
+}
+
+/** Signs in, leaves the greetings sheet a man's start may offer, and makes the user the next one summons reach. */
+async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans = 100) {
+  // Only this flow's summon reaches the user: the matches other flows published count as delivered to them.
+  sandbox.ctx.db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) SELECT id, ?, 0 FROM home_instant_matches').run(userId);
+  sandbox.ctx.db.prepare('UPDATE im_conversations SET deleted = 1, unread = 0 WHERE owner = ?').run(accountOf(userId));
+  await sandbox.control('/__test/currency/wallet', { userId, goldBeans: beans });
+  await signIn(page, sandbox, userId);
+  const offer = page.getByRole('dialog', { name: '一键扩列' });
+  if (await offer.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await expect(offer).toHaveCount(0);
+  }
+  sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(sandbox.ctx.clock.now(), userId);
+}
+
+async function openStar(page: Page) {
+  await mainTab(page, /^发现/);
+  await page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('/home/callBearStar');
+}
+
+test.describe('the summon inbox', () => {
+  test('her summon reaches him: not in his message list but on the tile and under "未读召唤", the dialog by itself with her text; he catches; a failed send after the charge retries free; both sides list the chat', async ({ page, sandbox }) => {
+    const name = nameOf(sandbox, HER);
+    await enter(page, sandbox, HIM);
+    // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
+    await mainTab(page, /^消息/);
+    await mainTab(page, /^发现/);
+    const tile = page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true });
+    await expect(tile).toContainText('立即召唤');
+    const id = await publish(sandbox, HER, '周末有人一起去爬山吗？');
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM instant_match_pushes WHERE match_id = ? AND user_id = ?').get(id, HIM)).toBeTruthy();
+    const before = beansOf(sandbox, HIM);
+    // The first unread summon's summary and the count.
+    await expect(tile).toContainText('「召唤小熊」1');
+    await snap(page, 'summon-tile');
+    // His message list does not show it.
+    await mainTab(page, /^消息/);
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('button', { name: new RegExp(name) })).toHaveCount(0);
+    expect(lists(sandbox, HER, HIM)).toBe(false);
+
+    await openStar(page);
+    const unread = top(page).getByRole('list', { name: '未读召唤列表' });
+    await expect(unread.getByRole('button', { name })).toBeVisible();
+    await snap(page, 'summon-star-unread');
+    // The first unread summon opens by itself, her summon's text first.
+    const dialog = page.getByRole('dialog', { name: '召唤回复' });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('周末有人一起去爬山吗？');
+    await snap(page, 'summon-reply-dialog');
+
+    await dialog.getByRole('button', { name: '接一下' }).click();
+    await expect(dialog.getByRole('button', { name: '接一下' })).toHaveCount(0);
+
+    // The relay drops the first paid answer after its charge: it says so, the dialog stays, the text comes back.
+    await sandbox.control('/__test/summonInbox/failAnswers', { times: 1 });
+    await dialog.getByRole('button', { name: '回复开始聊天' }).click();
+    await page.getByRole('textbox', { name: '请输入内容' }).fill('我也想去，周六早上出发？');
+    await snap(page, 'summon-reply-input');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(toast(page, '发送失败，请重试')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => beansOf(sandbox, HIM)).toBe(before - 10);
+    await dialog.getByRole('button', { name: '回复开始聊天' }).click();
+    const field = page.getByRole('textbox', { name: '请输入内容' });
+    await expect(field).toHaveValue('我也想去，周六早上出发？');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    // Charged once in all.
+    expect(beansOf(sandbox, HIM)).toBe(before - 10);
+    await expect(top(page).getByRole('list', { name: '未读召唤列表' })).toHaveCount(0);
+    await snap(page, 'summon-star-after-reply');
+    // Now a chat on both sides.
+    await expect.poll(() => lists(sandbox, HER, HIM)).toBe(true);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await mainTab(page, /^消息/);
+    await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
+    await snap(page, 'summon-chat-listed');
+    // A summon mark a man's client writes itself is refused.
+    const code = await page.evaluate(async (to) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createTextMessage(a: { text: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string; cloudCustomData?: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const created = await mm.createTextMessage({ text: '我也来召唤' });
+      return (await mm.sendMessage({ id: created.data!.id!, receiver: to, cloudCustomData: JSON.stringify({ new_bear: true }) })).code;
+    }, accountOf(HER));
+    expect(code).toBe(20006);
+  });
+
+  test('her reply to his summon stays hers, at the end of "全部召唤", and lands in his inbox; a pull ends in "刷新成功"; clearing says what failed', async ({ page, sandbox }) => {
+    const his = nameOf(sandbox, HE2);
+    await enter(page, sandbox, SHE2);
+    await publish(sandbox, HE2, '今晚有人一起打羽毛球吗');
+    await openStar(page);
+    const dialog = page.getByRole('dialog', { name: '召唤回复' });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('今晚有人一起打羽毛球吗');
+    await dialog.getByRole('button', { name: '回复开始聊天' }).click();
+    await page.getByRole('textbox', { name: '请输入内容' }).fill('我会打，几点？');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    // Hers is free and stays listed in the dialog.
+    await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('我会打，几点？');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+    const all = top(page).getByRole('list', { name: '全部召唤列表' });
+    await expect(all.getByRole('button', { name: his })).toBeVisible();
+    await snap(page, 'summon-star-read');
+    // His side: a summon conversation with her answer, not an ordinary chat of his.
+    const hisLast = sandbox.ctx.db
+      .prepare("SELECT m.body FROM im_conversations c JOIN im_messages m ON m.seq = c.last_seq WHERE c.owner = ? AND c.conv_id = ?")
+      .get(accountOf(HE2), `c2c_${accountOf(SHE2)}`) as { body: string } | undefined;
+    expect(JSON.parse(JSON.parse(hisLast!.body).cloudCustomData)).toEqual({ new_bear: true });
+
+    // A pull: nothing more to deliver, so the fallback ends it.
+    const scroller = top(page).locator('[data-refresh-list]');
+    const box = (await scroller.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + 40 }] });
+    for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width / 2, y: box.y + 40 + 20 * i }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(toast(page, '刷新成功')).toBeVisible({ timeout: 10_000 });
+
+    // Clearing everything with one deletion failing: said, and that one stays.
+    await sandbox.control('/__test/im/failDelete', { account: accountOf(SHE2), conversationID: `c2c_${accountOf(HE2)}` });
+    await top(page).getByRole('button', { name: '清除' }).click();
+    await snap(page, 'summon-clear-sheet');
+    await page.getByRole('button', { name: '清除全部记录' }).click();
+    await expect(toast(page, '部分记录清除失败，请重试')).toBeVisible();
+    await expect(all.getByRole('button', { name: his })).toBeVisible();
+    await top(page).getByRole('button', { name: '清除' }).click();
+    await page.getByRole('button', { name: '清除全部记录' }).click();
+    await expect(toast(page, '已清除全部消息')).toBeVisible();
+    await expect(top(page).getByText('暂未收到召唤')).toBeVisible();
+  });
+
+  test('a paid answer the relay then drops, left unanswered: the charge comes back once after ten minutes of sandbox time', async ({ page, sandbox }) => {
+    await enter(page, sandbox, HIM3, 40);
+    await mainTab(page, /^消息/);
+    await publish(sandbox, HER3, '下班后一起去吃烧烤吗');
+    const before = beansOf(sandbox, HIM3);
+    await openStar(page);
+    const dialog = page.getByRole('dialog', { name: '召唤回复' });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await sandbox.control('/__test/summonInbox/failAnswers', { times: 1 });
+    await dialog.getByRole('button', { name: '回复开始聊天' }).click();
+    await page.getByRole('textbox', { name: '请输入内容' }).fill('好呀，几点？');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(toast(page, '发送失败，请重试')).toBeVisible();
+    expect(beansOf(sandbox, HIM3)).toBe(before - 10);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await sandbox.control('/__test/clock/advance', { ms: 9 * 60_000 });
+    await sandbox.control('/__test/summonInbox/run', {});
+    expect(beansOf(sandbox, HIM3)).toBe(before - 10);
+    await sandbox.control('/__test/clock/advance', { ms: 2 * 60_000 });
+    await sandbox.control('/__test/summonInbox/run', {});
+    await sandbox.control('/__test/summonInbox/run', {});
+    expect(beansOf(sandbox, HIM3)).toBe(before);
+    const lines = sandbox.ctx.db.prepare("SELECT delta, reason FROM wallet_ledger WHERE user_id = ? AND reason IN ('回复召唤', '召唤回复退还') ORDER BY id").all(HIM3);
+    expect(lines).toEqual([
+      { delta: -10, reason: '回复召唤' },
+      { delta: 10, reason: '召唤回复退还' },
+    ]);
+  });
+});
