@@ -174,32 +174,6 @@ export const giftsArea: SandboxArea = {
       return ok(null, '领取成功，奖励已放入背包');
     });
 
-    ctx.api('main', 'GET', '/luckyBag/detailLarko', (p, req, reply) => {
-      if (auth.requireUser(req, reply) === undefined) return reply;
-      const id = intParam(p, 'luckyBagId');
-      const row = ctx.db
-        .prepare(
-          `SELECT b.*, u.name AS nick, u.avatar AS avatar FROM lucky_bags b LEFT JOIN users u ON u.user_id = b.owner_id WHERE b.id = ?`,
-        )
-        .get(id ?? -1) as
-        | { id: number; kind: number; owner_id: number; title: string; total_amount: number; total_count: number; remain_count: number; created_at: number; nick: string | null; avatar: string | null }
-        | undefined;
-      if (!row) return fail(1, '福袋不存在或已过期');
-      return ok({
-        id: row.id,
-        type: row.kind,
-        title: row.title,
-        userId: row.owner_id,
-        nickName: row.nick ?? '',
-        avatar: row.avatar ?? '',
-        totalAmount: row.total_amount,
-        totalCount: row.total_count,
-        remainCount: row.remain_count,
-        status: row.remain_count > 0 ? 1 : 2,
-        createTime: new Date(row.created_at).toISOString(),
-      });
-    });
-
     if (!ctx.testControl) return;
 
     /** Sets the entrance-effect list: {versions?: number | null, omit?: string[]}. */

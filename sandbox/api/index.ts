@@ -56,6 +56,7 @@ import { contractMatchArea } from './contractMatch';
 import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
 import { flashRoomArea } from './flashRoom';
+import { luckyBagsArea } from './luckyBags';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -115,5 +116,6 @@ export const areas: SandboxArea[] = [
   flashChatArea,
   globalChatArea,
   flashRoomArea,
+  luckyBagsArea,
   feedArea,
 ];
