@@ -15,7 +15,7 @@ const get = async (path: string, token: string) => (await (await fetch(t.origin 
 const beans = (id: number) => walletsOf(t.sb.ctx).of(id).goldBeans;
 const candy = (id: number) => walletsOf(t.sb.ctx).of(id).giftPoint;
 const publish = (by: number, body: Record<string, unknown>) => t.post('/api/luckyBag/publishLarko', { type: 1, price: 7, count: 3, groupId: HOT, remarks: '好运', ...body }, tokens[by]);
-const rob = (by: number, id: number, comment = '好运', groupId = HOT) => t.post('/api/luckyBag/robLarko', { luckyBagId: id, comment, groupId }, tokens[by]);
+const rob = (by: number, id: number, comment = '好运', groupId: string = HOT) => t.post('/api/luckyBag/robLarko', { luckyBagId: id, comment, groupId }, tokens[by]);
 const draw = (id: number) => t.post('/__test/luckyBags/seconds', { id, seconds: 0 });
 const detail = async (id: number, by: number) =>
   (await get(`/api/luckyBag/detailLarko?luckyBagId=${id}`, tokens[by]!)).result as { luckyBag: Record<string, unknown>; participants: Array<Record<string, unknown>> };

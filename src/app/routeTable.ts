@@ -25,6 +25,7 @@ import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
 import { walletRoutes } from '../features/wallet/routes';
+import { luckyBagRoutes } from '../features/lucky-bag/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -57,7 +58,6 @@ export const MsgRoutersList = {
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
-    { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
@@ -156,6 +156,7 @@ const featureRoutes: RouteDef[][] = [
   summonRoutes,
   feedRoutes,
   walletRoutes,
+  luckyBagRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
