@@ -107,6 +107,15 @@ test.describe('lucky bags', () => {
       expect(back).toEqual([70 - won]);
       await b.getByRole('button', { name: '返回' }).click();
       await expect(card(group(b), '新春快乐')).toContainText('已领完');
+
+      // The bills page, reached as a user reaches it: a chat's gift sheet, its balance, then "账单".
+      await dev(b, 'openChat', A);
+      await chat(b).getByRole('button', { name: '礼物', exact: true }).click();
+      await b.getByRole('dialog', { name: '礼物' }).getByRole('button', { name: /^余额 \d+$/ }).click();
+      await b.getByRole('button', { name: '账单' }).click();
+      await b.getByRole('tab', { name: '糖果' }).click();
+      await expect(b.getByRole('list', { name: '糖果账单' }).getByTestId('bill-row').first()).toContainText(`+${won}`);
+      await snap(b, 'lucky-bills-candy');
     } finally {
       await close();
     }
