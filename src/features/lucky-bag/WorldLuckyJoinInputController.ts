@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { appendFace, deleteFace } from './luckyRules';
+import type { Expression } from '../chat/items/ExpressionData';
+import { appendFace, deleteFace } from '../chat/input/faceText';
 
 /** The panel open below the comment input. */
 export type JoinInputBottom = 'NONE' | 'FACE';
@@ -58,11 +59,13 @@ export class WorldLuckyJoinInputController extends BaseController {
     this.update(['bottom', 'inputRecord']);
   }
 
-  appendFace(name: string): void {
-    this.text = appendFace(this.text, name);
+  /** A face goes at the end of the text, wherever the caret stood. */
+  appendFace(face: Expression): void {
+    this.text = appendFace(this.text, face);
     this.update(['input', 'inputRecord']);
   }
 
+  /** The delete key works from the end: a whole face token, else one whole character. */
   _deleteFace(): void {
     if (this.text === '') return;
     this.text = deleteFace(this.text);

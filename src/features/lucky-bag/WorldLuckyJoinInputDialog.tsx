@@ -69,11 +69,14 @@ function InputRow({ c }: { c: WorldLuckyJoinInputController }) {
           <div className="lucky-input-box" style={{ borderRadius: r(20), paddingLeft: w(14), paddingRight: w(8) }}>
             <TextBox c={c} field={field} />
             <UpdateBuilder controller={c} id="bottom">
-              {() => (
-                <ClickWidget label={c.bottomType === 'FACE' ? '键盘' : '表情'} onTap={() => c.optionHandle('表情')} style={{ flex: 'none', display: 'flex' }}>
-                  <LocalImageWidget name={c.bottomType === 'FACE' ? 'msg/键盘' : 'msg/表情'} width={26} height={26} />
-                </ClickWidget>
-              )}
+              {() => {
+                const faces = c.bottomType === 'FACE';
+                return (
+                  <ClickWidget label={faces ? '键盘' : '表情'} onTap={() => c.optionHandle('表情')} style={{ flex: 'none', display: 'flex' }}>
+                    <LocalImageWidget name={faces ? 'msg/键盘' : 'msg/表情'} width={26} height={26} />
+                  </ClickWidget>
+                );
+              }}
             </UpdateBuilder>
           </div>
           <UpdateBuilder controller={c} id="input">
@@ -120,7 +123,7 @@ class WorldLuckyJoinInputDialogState extends BaseChildState<WorldLuckyJoinInputC
           {() =>
             c.bottomType === 'FACE' ? (
               <div style={{ height: h(220), overflow: 'hidden' }}>
-                <SingleChatFaceWidget onFace={(f) => c.appendFace(f.name)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
+                <SingleChatFaceWidget onFace={(f) => c.appendFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
               </div>
             ) : null
           }

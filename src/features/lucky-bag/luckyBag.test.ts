@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordError } from '../../api/records/JsonRecord';
 import { withApp } from '../../util/appContext';
-import { fakeAppContext } from '../../util/testing/fakeAppContext';
-import { WorldLuckyDetailBean, WorldLuckyListBean } from './luckyRecords';
-import { appendFace, claimButtonState, conditionRows, deleteFace, resultOf, showsForbidMenu } from './luckyRules';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
+import { WorldLuckyDetailBean, WorldLuckyListBean, WorldLuckyRecordBean } from './luckyRecords';
+import { claimButtonState, conditionRows, resultOf, showsForbidMenu } from './luckyRules';
 import { LuckyTicker, luckyTickerService } from './luckyTicker';
 import { WorldChatClaimLuckyController } from './WorldChatClaimLuckyController';
 import { WorldLuckyDetailController } from './WorldLuckyDetailController';
@@ -69,7 +69,7 @@ describe('the detail\'s rows', () => {
     [{ status: 1 }, undefined],
     [{}, undefined],
   ])('result of %j', (r, expected) => {
-    expect(resultOf(r)).toEqual(expected);
+    expect(resultOf(WorldLuckyRecordBean.fromJson(r))).toEqual(expected);
   });
   it.each([
     [0, 3, true],
@@ -79,25 +79,30 @@ describe('the detail\'s rows', () => {
     [1, 2, false],
     [1, undefined, false],
   ])('bar menu: status %s, viewer VIP %s: %s', (status, vip, shown) => {
-    expect(showsForbidMenu({ status }, vip)).toBe(shown);
+    expect(showsForbidMenu(WorldLuckyRecordBean.fromJson({ status }), vip)).toBe(shown);
   });
 });
 
 describe('the comment input\'s faces', () => {
   it.each([
-    ['', '', ''],
-    ['好运', '好运', '好'],
-    ['好运[微笑]', '好运[微笑]', '好运'],
-    ['[a][b]', '[a][b]', '[a]'],
-    ['a]', 'a]', 'a'],
-    ['[a]b', '[a]b', '[a]'],
-    ['x😀', 'x😀', 'x\ud83d'],
-  ])('delete on %j', (_, text, after) => {
-    expect(deleteFace(text)).toBe(after);
+    ['an empty text stays empty', '', ''],
+    ['a plain text loses its last character', '好运', '好'],
+    ['a trailing face goes whole', '好运[微笑]', '好运'],
+    ['only the last of two faces', '[a][b]', '[a]'],
+    ['a "]" without "[" is one character', 'a]', 'a'],
+    ['a face before text stays', '[a]b', '[a]'],
+    ['an emoji of two UTF-16 units goes at once, no half left', 'x😀', 'x'],
+  ])('the delete key: %s', (_, text, after) => {
+    const c = new WorldLuckyJoinInputController();
+    c.initDefault(text);
+    c._deleteFace();
+    expect(c.text).toBe(after);
   });
-  it('appends a face at the end, whatever the text', () => {
-    expect(appendFace('好运', '微笑')).toBe('好运[微笑]');
-    expect(appendFace('', '心')).toBe('[心]');
+  it('a face goes at the end, whatever the text', () => {
+    const c = new WorldLuckyJoinInputController();
+    c.initDefault('好运');
+    c.appendFace({ name: '微笑', image: 'msg/face1' });
+    expect(c.text).toBe('好运[微笑]');
   });
   it('sends the trimmed text once and closes; an empty one sends nothing', () => {
     const c = new WorldLuckyJoinInputController();
@@ -167,7 +172,7 @@ describe('the shared ticker', () => {
 
 describe('the claim sheet\'s controller', () => {
   let t = 0;
-  const setUp = (json: Record<string, unknown>, replies: Parameters<typeof fakeAppContext>[0]['replies'] = {}) => {
+  const setUp = (json: Record<string, unknown>, replies: FakeAppOptions['replies'] = {}) => {
     const tips: Array<[string, string]> = [];
     const app = fakeAppContext({
       replies,

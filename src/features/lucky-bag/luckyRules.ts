@@ -58,13 +58,3 @@ export function joinDesc(r: WorldLuckyRecordBean): string {
 
 /** Whether the bar menu shows on a room row: a participant not drawn yet, a VIP-3 viewer. */
 export const showsForbidMenu = (r: WorldLuckyRecordBean, viewerVipLevel: number | undefined) => (r.status === 0 || r.status === 1) && viewerVipLevel === 3;
-
-/** The text with a face appended; the caret goes to its end. */
-export const appendFace = (text: string, faceName: string) => `${text}[${faceName}]`;
-
-/** The emoji panel's delete key: a whole trailing "[…]" token, else the last UTF-16 unit. */
-export function deleteFace(text: string): string {
-  if (text === '') return text;
-  if (text.endsWith(']') && text.includes('[')) return text.slice(0, text.lastIndexOf('['));
-  return text.slice(0, -1);
-}
