@@ -28,7 +28,7 @@ export const SEEDED_SHOWS = [
 
 export const SEEDED_LUCKY_BAGS = [
   { id: 7001, kind: 1, owner: 110012, title: '新年快乐，好运连连', amount: 520, count: 10, remain: 6 },
-  { id: 7002, kind: 2, owner: 110013, title: '答对口令领福袋', amount: 1314, count: 20, remain: 20 },
+  { id: 7002, kind: 4, owner: 110013, title: '答对口令领福袋', amount: 1314, count: 20, remain: 20 },
 ];
 
 const SVIP_KV = 'gifts.svip';

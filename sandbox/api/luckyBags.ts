@@ -240,14 +240,13 @@ export const luckyBagsArea: SandboxArea = {
       const target = bag.condition_target_id ? users.byId(bag.condition_target_id) : undefined;
       const joins = joinsOf.all(bag.id) as JoinRow[];
       const mine = joins.find((j) => j.user_id === viewer.user_id);
-      const price = Number.isInteger(bag.price) ? bag.price : bag.price;
       return {
         id: bag.id,
         userId: bag.owner_id,
         userName: owner?.name ?? '',
         userAvatar: media(req, owner?.avatar ?? null),
         location: owner?.city ?? '',
-        price,
+        price: bag.price,
         remainingSeconds: remaining(bag),
         count: bag.count,
         isParticipated: !!mine,
