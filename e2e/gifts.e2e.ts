@@ -194,7 +194,9 @@ test.describe('banners, lucky bags and entrance effects', () => {
     await expect(page.getByTestId('lucky-tip-count')).toHaveText(/^4:5\d$|^5:00$/);
     await snap(page, 'gifts-lucky-tip');
     await tip.click();
-    await expect.poll(() => topRoute(page)).toBe('/message/world/lucky/detail');
+    const sheet = page.getByRole('dialog', { name: '领取福袋' });
+    await expect(sheet).toContainText('手气福袋');
+    await expect(sheet).toContainText('新年快乐，好运连连');
     await expect(page.getByTestId('lucky-tip')).toHaveCount(0);
     const asked = await sandbox.control<Array<{ url: string }>>('/__test/requests?path=/api/luckyBag/detailLarko');
     expect(asked[0]!.url).toContain('luckyBagId=7001');

@@ -83,8 +83,10 @@ describe('global gift shows', () => {
 describe('lucky bags', () => {
   it('gives a bag\'s detail with its owner, or a refusal', async () => {
     const bag = await api('/luckyBag/detailLarko?luckyBagId=7001');
-    expect(bag.result).toMatchObject({ id: 7001, title: '新年快乐，好运连连', remainCount: 6, userId: 110012 });
-    expect(typeof bag.result!.nickName).toBe('string');
+    const result = bag.result as { luckyBag: Record<string, unknown>; participants: unknown[] };
+    expect(result.luckyBag).toMatchObject({ id: 7001, remarks: '新年快乐，好运连连', count: 10, userId: 110012, status: 1 });
+    expect(typeof result.luckyBag.userName).toBe('string');
+    expect(result.participants).toHaveLength(2);
     expect((await api('/luckyBag/detailLarko?luckyBagId=1')).message).toBe('福袋不存在或已过期');
   });
 });

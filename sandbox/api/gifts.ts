@@ -28,7 +28,7 @@ export const SEEDED_SHOWS = [
 
 export const SEEDED_LUCKY_BAGS = [
   { id: 7001, kind: 1, owner: 110012, title: '新年快乐，好运连连', amount: 520, count: 10, remain: 6 },
-  { id: 7002, kind: 2, owner: 110013, title: '答对口令领福袋', amount: 1314, count: 20, remain: 20 },
+  { id: 7002, kind: 4, owner: 110013, title: '答对口令领福袋', amount: 1314, count: 20, remain: 20 },
 ];
 
 const SVIP_KV = 'gifts.svip';
@@ -172,32 +172,6 @@ export const giftsArea: SandboxArea = {
       const claim = ctx.db.prepare('INSERT OR IGNORE INTO wrz_claims (wrz_id, user_id, claimed_at) VALUES (?, ?, ?)').run(show.id, userId, ctx.clock.now());
       if (claim.changes === 0) return fail(1, '你已领取过该万人展的奖励');
       return ok(null, '领取成功，奖励已放入背包');
-    });
-
-    ctx.api('main', 'GET', '/luckyBag/detailLarko', (p, req, reply) => {
-      if (auth.requireUser(req, reply) === undefined) return reply;
-      const id = intParam(p, 'luckyBagId');
-      const row = ctx.db
-        .prepare(
-          `SELECT b.*, u.name AS nick, u.avatar AS avatar FROM lucky_bags b LEFT JOIN users u ON u.user_id = b.owner_id WHERE b.id = ?`,
-        )
-        .get(id ?? -1) as
-        | { id: number; kind: number; owner_id: number; title: string; total_amount: number; total_count: number; remain_count: number; created_at: number; nick: string | null; avatar: string | null }
-        | undefined;
-      if (!row) return fail(1, '福袋不存在或已过期');
-      return ok({
-        id: row.id,
-        type: row.kind,
-        title: row.title,
-        userId: row.owner_id,
-        nickName: row.nick ?? '',
-        avatar: row.avatar ?? '',
-        totalAmount: row.total_amount,
-        totalCount: row.total_count,
-        remainCount: row.remain_count,
-        status: row.remain_count > 0 ? 1 : 2,
-        createTime: new Date(row.created_at).toISOString(),
-      });
     });
 
     if (!ctx.testControl) return;

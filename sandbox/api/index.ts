@@ -62,6 +62,7 @@ import { mineArea } from './mine';
 import { mysteriousRoomArea } from './mysteriousRoom';
 import { publishArea } from './publish';
 import { circlesArea } from './circles';
+import { luckyBagsArea } from './luckyBags';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -125,6 +126,7 @@ export const areas: SandboxArea[] = [
   flashRoomArea,
   mineArea,
   mysteriousRoomArea,
+  luckyBagsArea,
   feedArea,
   publishArea,
   circlesArea,

@@ -4,6 +4,8 @@ import type { ApiHandler, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { photoSvg } from '../db/seedArt';
 import { FIRST_USER_ID } from '../db/seedUsers';
+import { walletsOf } from './currency';
+import { LUCKY_COMMISSION, LUCKY_RATIO } from './luckyBags';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow, type WireUser } from './user';
@@ -195,8 +197,16 @@ export const messageTabPagesArea: SandboxArea = {
 
     // ---- lucky bags ----
     ctx.api('main', 'POST', '/luckyBag/initLarko', (_p, req, reply) => {
-      if (signedIn(ctx, req, reply) === undefined) return;
-      return ok({ description: LUCKY_DESCRIPTION });
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      const user = usersOf(ctx).byId(me);
+      return ok({
+        commission: LUCKY_COMMISSION,
+        ratio: LUCKY_RATIO,
+        vipLevel: user && walletsOf(ctx).isVip(user) ? user.vip_level : 0,
+        balance: walletsOf(ctx).of(me).goldBeans,
+        description: LUCKY_DESCRIPTION,
+      });
     });
 
     if (!ctx.testControl) return;

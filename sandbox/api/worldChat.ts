@@ -9,6 +9,7 @@ import { moderationOf } from './admin';
 import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT } from './charging';
 import { walletsOf } from './currency';
 import { listParam } from './groupChats';
+import { luckyBagsOf } from './luckyBags';
 import { textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
@@ -244,10 +245,9 @@ export const worldChatArea: SandboxArea = {
     });
 
     ctx.api('main', 'POST', '/luckyBag/getAvailableCountLarko', (params, req, reply) => {
-      if (signedIn(ctx, req, reply) === undefined) return;
-      const groupId = textParam(params, 'groupId') ?? '';
-      const n = db.prepare('SELECT COUNT(*) AS n FROM lucky_bags WHERE group_id = ? AND remain_count > 0').get(groupId) as { n: number };
-      return ok({ availableCount: n.n });
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
+      return ok({ availableCount: luckyBagsOf(ctx)?.availableCount(textParam(params, 'groupId') ?? '', me) ?? 0 });
     });
 
     const roomOfGroup = db.prepare('SELECT room_id, live_group_id FROM voice_rooms WHERE group_id = ? LIMIT 1');

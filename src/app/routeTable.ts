@@ -29,6 +29,7 @@ import { feedPublishRoutes } from '../features/feed-publish/routes';
 import { circleRoutes } from '../features/circles/routes';
 import { contractListRoutes } from '../features/contract-list/routes';
 import { randomMatchRoutes } from '../features/random-match/routes';
+import { luckyBagRoutes } from '../features/lucky-bag/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -55,7 +56,6 @@ export const MsgRoutersList = {
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
-    { name: '/message/world/lucky/detail', pageName: 'WorldLuckyDetailPage', args: ['id'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
@@ -149,6 +149,7 @@ const featureRoutes: RouteDef[][] = [
   circleRoutes,
   contractListRoutes,
   randomMatchRoutes,
+  luckyBagRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

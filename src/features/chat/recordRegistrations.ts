@@ -2,11 +2,9 @@ import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { NewMsgChatCardBean, NewMsgChatCardItemBean } from './chatRecords';
 import { FlashChatMatchGetBean } from './items/cards/cardRecords';
 import { MineVipPayBean, NewMsgBackpackBean, NewMsgProductBean, NewMsgStoreItemBean, NewMsgStoreRootBean, PayResultBean } from './money/moneyRecords';
-import { WorldLuckySearchUserBean } from './money/giftRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
 NewEntityFactory.register(NewMsgChatCardBean, NewMsgChatCardItemBean);
 NewEntityFactory.register(FlashChatMatchGetBean);
 NewEntityFactory.register(PayResultBean, MineVipPayBean, NewMsgStoreRootBean, NewMsgBackpackBean, NewMsgStoreItemBean, NewMsgProductBean);
-NewEntityFactory.register(WorldLuckySearchUserBean);

@@ -1,7 +1,8 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import { WorldLuckyDetailBean } from './giftRecords';
+import { WorldLuckyDetailBean } from '../lucky-bag/luckyRecords';
+import { WorldChatClaimLuckyDialog } from '../lucky-bag/WorldChatClaimLuckyDialog';
 import { WorldLuckyTipWidget } from './WorldLuckyTipWidget';
 import { appContext, serviceKey } from '../../util/appContext';
 
@@ -96,8 +97,7 @@ export class WorldLuckyOverlayUtil {
       return;
     }
     this.removeLuckyTip();
-    // The claim sheet belongs to the lucky bags; until it exists the bag's detail route opens.
-    appContext().nav.push('/message/world/lucky/detail', { params: { id, detail } });
+    appContext().nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
   }
 }
 

@@ -10,18 +10,3 @@ export class GlobalWrzCheckBean extends defineRecord('GlobalWrzCheckBean', {
   /** The gift's name. */
   title: field.str(),
 }) {}
-
-/** The reply of "/luckyBag/detailLarko": one lucky bag as the claim sheet shows it. */
-export class WorldLuckyDetailBean extends defineRecord('WorldLuckyDetailBean', {
-  id: field.int(),
-  type: field.int(),
-  title: field.str(),
-  userId: field.int(),
-  nickName: field.str(),
-  avatar: field.str(),
-  totalAmount: field.int(),
-  totalCount: field.int(),
-  remainCount: field.int(),
-  status: field.int(),
-  createTime: field.str(),
-}) {}

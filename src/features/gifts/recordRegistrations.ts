@@ -1,6 +1,6 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
-import { GlobalWrzCheckBean, WorldLuckyDetailBean } from './giftRecords';
+import { GlobalWrzCheckBean } from './giftRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
-NewEntityFactory.register(GlobalWrzCheckBean, WorldLuckyDetailBean);
+NewEntityFactory.register(GlobalWrzCheckBean);

@@ -40,5 +40,3 @@ export class InitFlashChat extends defineRecord('InitFlashChat', {
   freeMatchTimeLarko: field.int(),
 }) {}
 
-/** "/luckyBag/initLarko": the explanation of lucky bags. */
-export class WorldLuckyInitBean extends defineRecord('WorldLuckyInitBean', { description: field.str() }) {}

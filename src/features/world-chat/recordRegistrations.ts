@@ -1,6 +1,6 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
-import { WorldChatUserBean, WorldLuckyCountBean } from './worldChatRecords';
+import { WorldChatUserBean } from './worldChatRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
-NewEntityFactory.register(WorldChatUserBean, WorldLuckyCountBean);
+NewEntityFactory.register(WorldChatUserBean);

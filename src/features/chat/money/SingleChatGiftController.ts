@@ -7,7 +7,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
 import { FLASH_GROUP_PREFIX } from '../../../../protocol/imGroupDefaults';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
-import type { WorldLuckySearchUserBean } from './giftRecords';
+import type { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
 
 export const GIFT_CONTROLLER_TAG = 'SingleChatGifController';
 export const BACKPACK_TAB = '背包';

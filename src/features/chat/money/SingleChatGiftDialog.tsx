@@ -14,7 +14,7 @@ import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { NewMsgGiftItemBean } from '../../messaging/messagingRecords';
-import type { WorldLuckySearchUserBean } from './giftRecords';
+import type { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
 import { moneyCalls } from './moneyCalls';
 import type { NewMsgStoreItemBean } from './moneyRecords';
 import { GIFT_CONTROLLER_TAG, SingleChatGiftController, type GiftSheetHooks } from './SingleChatGiftController';

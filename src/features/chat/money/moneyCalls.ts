@@ -1,7 +1,7 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { appContext } from '../../../util/appContext';
-import { WorldLuckySearchUserBean } from './giftRecords';
+import { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
 import { MineVipPayBean, NewMsgStoreRootBean } from './moneyRecords';
 
 /** The backend calls of the paid sheets' own small views (the gift backpack, the receiver search, the pay ways). */

@@ -6,7 +6,7 @@ import { sp, w } from '../../../framework/units';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../chat/money/noMoneySheet';
 import { imSettings } from '../../messaging/imSettings';
-import { WorldLuckyInitBean } from '../msgTabRecords';
+import { WorldLuckyInitBean } from '../../lucky-bag/luckyRecords';
 import { WorldChatCreateLuckyDialog } from './WorldChatCreateLuckyDialog';
 
 export class ChildLuckyController extends BaseController {

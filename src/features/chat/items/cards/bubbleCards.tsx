@@ -33,6 +33,7 @@ import {
   type LuckyState,
 } from './cardData';
 import { refreshGreetingsOf } from './greetingRefresh';
+import { WorldChatClaimLuckyDialog } from '../../../lucky-bag/WorldChatClaimLuckyDialog';
 
 const skin = () => appContext().service(chatSkinService);
 
@@ -278,8 +279,7 @@ export function LuckyCard(p: ChatItemSlotProps) {
     }
     const detail = await cardCalls.luckyDetail(m.id, message.groupID ? message.groupID : '-1');
     if (!detail) return;
-    // The claim sheet belongs to the lucky bags; until it exists the bag's detail route opens.
-    push('/message/world/lucky/detail', { params: { id: m.id, detail } });
+    appContext().nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
   };
   const active = message.isServerOrigin === true;
   const card = (

@@ -5,7 +5,7 @@ import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import { appContext } from '../../../../util/appContext';
-import { WorldLuckyDetailBean } from '../../../gifts/giftRecords';
+import { WorldLuckyDetailBean } from '../../../lucky-bag/luckyRecords';
 import { MsgContractTipBean } from '../../../messaging/messagingRecords';
 import { FlashChatMatchGetBean } from './cardRecords';
 

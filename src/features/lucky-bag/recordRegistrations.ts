@@ -1,0 +1,16 @@
+import { NewEntityFactory } from '../../api/NewEntityFactory';
+import { WorldLuckyCountBean } from '../world-chat/worldChatRecords';
+import {
+  MsgSystemLuckyBean,
+  MsgSystemLuckyClaimBean,
+  WorldLuckyDetailBean,
+  WorldLuckyInitBean,
+  WorldLuckyListBean,
+  WorldLuckySearchUserBean,
+} from './luckyRecords';
+
+// This feature's records, bound to their factory names; the app layer imports this
+// file before the first request. A participant (`WorldLuckyRecordBean`) is read inside its detail only;
+// the factory's fixed table of names has no entry for it.
+NewEntityFactory.register(WorldLuckyListBean, WorldLuckyDetailBean, WorldLuckyInitBean, WorldLuckyCountBean, WorldLuckySearchUserBean);
+NewEntityFactory.register(MsgSystemLuckyBean, MsgSystemLuckyClaimBean);
