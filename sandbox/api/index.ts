@@ -57,6 +57,7 @@ import { flashChatArea } from './flashChat';
 import { globalChatArea } from './globalChat';
 import { flashRoomArea } from './flashRoom';
 import { mineArea } from './mine';
+import { goodsArea } from './goods';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -117,5 +118,6 @@ export const areas: SandboxArea[] = [
   globalChatArea,
   flashRoomArea,
   mineArea,
+  goodsArea,
   feedArea,
 ];
