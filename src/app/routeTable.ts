@@ -25,6 +25,7 @@ import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
 import { walletRoutes } from '../features/wallet/routes';
+import { goodsRoutes } from '../features/goods/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -89,7 +90,6 @@ export const MineRoutersList = {
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
     { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
-    { name: '/mine/store', pageName: 'MineMarketPage', args: [] },
     { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
@@ -151,6 +151,7 @@ const featureRoutes: RouteDef[][] = [
   summonRoutes,
   feedRoutes,
   walletRoutes,
+  goodsRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
