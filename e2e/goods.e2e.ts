@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { QUIET_DAY, signIn } from './chatPair';
+import { test, expect, snap, type SandboxHandle } from './fixtures';
+
+/*
+ * The prop store as a user meets it: the mine tab's "商城", the five tabs, buying a
+ * head frame (balance down, "兑换成功", the same tab again), too little "蜜令" (the
+ * top-up sheet) and a candy-store refusal (its message).
+ */
+
+type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number } };
+const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
+
+async function openStore(page: Page, sandbox: SandboxHandle, userId: number, balances: { goldBeans: number; giftPoint: number }) {
+  await sandbox.control('/__test/currency/wallet', { userId, chatCards: 0, ...balances });
+  await signIn(page, sandbox, userId, QUIET_DAY());
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '商城', exact: true }).click();
+  const store = page.getByRole('region', { name: '商城' });
+  await expect(store.getByRole('tab', { name: '头像框' })).toHaveAttribute('aria-selected', 'true');
+  return store;
+}
+
+const balance = (page: Page) => page.getByRole('group', { name: '蜜令余额' });
+
+test('buying a head frame takes its price once, shows "兑换成功" and the same tab again; too little opens the top-up sheet', async ({ page, sandbox }) => {
+  const me = 110090;
+  const store = await openStore(page, sandbox, me, { goldBeans: 500, giftPoint: 0 });
+  await expect(balance(page)).toContainText('500');
+  const goods = store.getByRole('list', { name: '商品' });
+  await expect(goods.getByRole('listitem')).toHaveCount(6);
+  await expect(goods.getByRole('group', { name: '星河头像框x1' })).toContainText('新品');
+  await expect(goods.locator('canvas').first()).toBeVisible();
+  await snap(page, 'store-head-frames');
+
+  await goods.getByRole('group', { name: '樱花头像框x1' }).getByRole('button', { name: '兑换' }).click();
+  const done = page.getByRole('dialog', { name: '兑换成功' });
+  await expect(done).toContainText('樱花头像框x1');
+  await snap(page, 'store-bought');
+  await done.getByRole('button', { name: '确定' }).click();
+  await expect(balance(page)).toContainText('200');
+  await expect(store.getByRole('tab', { name: '头像框' })).toHaveAttribute('aria-selected', 'true');
+  const lines = (await ledgerOf(sandbox, me)).lines.filter((l) => l.reason.startsWith('兑换'));
+  expect(lines.map((l) => l.delta)).toEqual([-300]);
+
+  // The other tabs, then a frame beyond the balance: the top-up sheet, nothing taken.
+  await store.getByRole('tab', { name: '气泡' }).click();
+  await expect(goods.getByRole('group', { name: '薄荷气泡x1' })).toBeVisible();
+  await store.getByRole('tab', { name: '道具' }).click();
+  await expect(goods.getByRole('group', { name: '聊天卡x5' })).toContainText('9折');
+  await snap(page, 'store-props');
+  await store.getByRole('tab', { name: '头像框' }).click();
+  await goods.getByRole('group', { name: '珊瑚头像框x1' }).getByRole('button', { name: '兑换' }).click();
+  await expect(page.getByRole('dialog', { name: '余额不足' })).toBeVisible();
+  await snap(page, 'store-no-money');
+  expect((await ledgerOf(sandbox, me)).wallet.goldBeans).toBe(200);
+});
+
+test('the candy store pays in candy and shows the refusal message when the candy is short; "充值" opens the top-up sheet', async ({ page, sandbox }) => {
+  const me = 110091;
+  const store = await openStore(page, sandbox, me, { goldBeans: 100, giftPoint: 900 });
+  await store.getByRole('tab', { name: '糖果商店' }).click();
+  const goods = store.getByRole('list', { name: '商品' });
+  await expect(goods.getByRole('group', { name: '星光头像框x1' })).toContainText('800');
+  await snap(page, 'store-candy');
+  await goods.getByRole('group', { name: '星光头像框x1' }).getByRole('button', { name: '兑换' }).click();
+  await page.getByRole('dialog', { name: '兑换成功' }).getByRole('button', { name: '确定' }).click();
+  await expect(store.getByRole('tab', { name: '糖果商店' })).toHaveAttribute('aria-selected', 'true');
+  expect((await ledgerOf(sandbox, me)).wallet).toMatchObject({ goldBeans: 100, giftPoint: 100 });
+
+  await goods.getByRole('group', { name: '棉花糖气泡x1' }).getByRole('button', { name: '兑换' }).click();
+  await expect(page.getByText('糖果不足，快去聊天赚取糖果吧')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '余额不足' })).toHaveCount(0);
+  expect((await ledgerOf(sandbox, me)).wallet).toMatchObject({ goldBeans: 100, giftPoint: 100 });
+
+  await balance(page).getByRole('button', { name: '充值' }).click();
+  await snap(page, 'store-top-up');
+  await expect(page.getByRole('dialog', { name: '充值蜜令' })).toBeVisible();
+});
