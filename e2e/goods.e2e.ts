@@ -77,3 +77,39 @@ test('the candy store pays in candy and shows the refusal message when the candy
   await snap(page, 'store-top-up');
   await expect(page.getByRole('dialog', { name: '充值蜜令' })).toBeVisible();
 });
+
+test('in the backpack a worn head frame reads "佩戴中" and the one worn before "佩戴"; an empty kind shows the empty text', async ({ page, sandbox }) => {
+  const me = 110092;
+  const store = await openStore(page, sandbox, me, { goldBeans: 1000, giftPoint: 0 });
+  const goods = store.getByRole('list', { name: '商品' });
+  for (const name of ['星河头像框x1', '樱花头像框x1']) {
+    await goods.getByRole('group', { name }).getByRole('button', { name: '兑换' }).click();
+    await page.getByRole('dialog', { name: '兑换成功' }).getByRole('button', { name: '确定' }).click();
+  }
+  await store.getByRole('button', { name: '背包' }).click();
+  const bag = page.getByRole('region', { name: '背包' });
+  const mine = bag.getByRole('list', { name: '我的装扮' });
+  const first = mine.getByRole('group', { name: '星河头像框' });
+  const second = mine.getByRole('group', { name: '樱花头像框' });
+  await expect(bag.getByRole('group', { name: '效果预览' })).toContainText('星河头像框');
+  await first.getByRole('button', { name: '佩戴' }).click();
+  await expect(first.getByRole('button', { name: '佩戴中' })).toBeVisible();
+  await second.getByRole('button', { name: '预览樱花头像框' }).click();
+  await expect(bag.getByRole('group', { name: '效果预览' })).toContainText('樱花头像框');
+  await second.getByRole('button', { name: '佩戴' }).click();
+  await expect(second.getByRole('button', { name: '佩戴中' })).toBeVisible();
+  await expect(first.getByRole('button', { name: '佩戴', exact: true })).toBeVisible();
+  await snap(page, 'backpack-worn');
+
+  // The server agrees: opened again, only the second is worn.
+  await bag.getByRole('button', { name: '返回' }).click();
+  await store.getByRole('button', { name: '背包' }).click();
+  await expect(page.getByRole('region', { name: '背包' }).getByRole('list', { name: '我的装扮' }).getByRole('group', { name: '星河头像框' }).getByRole('button', { name: '佩戴', exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: '背包' }).getByRole('list', { name: '我的装扮' }).getByRole('group', { name: '樱花头像框' }).getByRole('button', { name: '佩戴中' })).toBeVisible();
+  await page.getByRole('region', { name: '背包' }).getByRole('tab', { name: '气泡' }).click();
+  await expect(page.getByText('当前未获得装扮，请前往商城兑换噢～')).toBeVisible();
+  await snap(page, 'backpack-empty');
+  await page.getByRole('region', { name: '背包' }).getByRole('tab', { name: '道具' }).click();
+  await expect(page.getByRole('list', { name: '我的道具' })).toBeVisible();
+  await snap(page, 'backpack-props');
+});

@@ -90,7 +90,6 @@ export const MineRoutersList = {
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
     { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
-    { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
     { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
