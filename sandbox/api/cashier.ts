@@ -263,7 +263,7 @@ export const cashierArea: SandboxArea = {
 
     ctx.api('main', 'GET', '/wallet/propListLarko', (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
-      return ok(byCategory(req, (p) => (p.category === 'chat' ? p.cards : 1)));
+      return ok([...byCategory(req, (p) => (p.category === 'chat' ? p.cards : 1)), ...(goodsOf(ctx)?.propGroups(req) ?? [])]);
     });
 
     // What the user owns: the chat cards of the wallet (on the one-card item) and the decorations bought.
@@ -273,7 +273,8 @@ export const cashierArea: SandboxArea = {
       const owned = new Map((ownProps.all(id) as Array<{ id: number; num: number }>).map((r) => [r.id, r.num]));
       const cards = wallets.of(id).chatCards;
       const decorations = (ctx.services.goodsBackpack as ((r: FastifyRequest, userId: number) => object) | undefined)?.(req, id) ?? {};
-      return ok({ ...decorations, propsLarko: byCategory(req, (p) => (p.id === 101 ? cards : p.category === 'chat' ? 0 : (owned.get(p.id) ?? 0))) });
+      const groups = [...byCategory(req, (p) => (p.id === 101 ? cards : p.category === 'chat' ? 0 : (owned.get(p.id) ?? 0))), ...(goodsOf(ctx)?.ownPropGroups(req, id) ?? [])];
+      return ok({ ...decorations, propsLarko: groups });
     });
 
     // Buys a prop for "蜜令" at the backend's price; chat cards go to the wallet, decorations to the backpack.

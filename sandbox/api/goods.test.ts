@@ -94,3 +94,30 @@ describe('goods', () => {
     expect((await api(t, 'POST', '/wallet/cancelAvatarFormLarko', { avatarIdLarko: 503 })).status).toBe(0);
   });
 });
+
+describe('mystery ID cards', () => {
+  it('one put on makes the wearer mysterious with its time left until it runs out on the clock', async () => {
+    const id = userAt(43);
+    const t = await tokenFor(id);
+    walletsOf(sandbox.ctx).move(id, { goldBeans: 1000 }, { reason: '测试' });
+    expect((await api(t, 'POST', '/privateGroupChat/wearMysteriousCardLarko', { propId: 901 })).status).not.toBe(0);
+    expect((await buy(t, 901)).status).toBe(0);
+    const mystery = async () => {
+      const bag = (await api(t, 'GET', '/wallet/ownBackpackLarko')).result as { propsLarko: Array<{ typeLarko: string; dataLarko: Array<Record<string, unknown>> }> };
+      return bag.propsLarko.find((g) => g.typeLarko === 'mysteryIdCard')?.dataLarko[0];
+    };
+    const own = async () => ((await api(t, 'GET', '/user/getOwnInfoLarko')).result as { mysteriousPersonLarko?: number }).mysteriousPersonLarko;
+    expect(await mystery()).toMatchObject({ numLarko: 1, currentStatusLarko: 1, remainTimeLarko: '' });
+    expect(await own()).not.toBe(2);
+    expect((await api(t, 'POST', '/privateGroupChat/wearMysteriousCardLarko', { propId: 901 })).status).toBe(0);
+    expect(await mystery()).toMatchObject({ numLarko: 0, currentStatusLarko: 2, remainTimeLarko: '剩余24时0分' });
+    expect(await own()).toBe(2);
+    expect((await api(t, 'POST', '/privateGroupChat/wearMysteriousCardLarko', { propId: 901 })).status).not.toBe(0);
+    sandbox.ctx.clock.advance(23 * 3_600_000 + 30 * 60_000);
+    expect(await mystery()).toMatchObject({ remainTimeLarko: '剩余0时30分' });
+    sandbox.ctx.clock.advance(31 * 60_000);
+    expect(await own()).not.toBe(2);
+    expect(await mystery()).toBeUndefined();
+    expect((await api(t, 'POST', '/privateGroupChat/takeOffMysteriousCardLarko', { propId: 901 })).status).not.toBe(0);
+  });
+});

@@ -7,6 +7,7 @@ import { style } from '../media/samples';
 import { intParam } from './params';
 import { walletsOf } from './currency';
 import { signedIn } from './social';
+import { usersOf } from './user';
 
 /** A purchase refused for want of balance (decorations, props). */
 export const STATUS_GOODS_NO_MONEY = 1000201;
@@ -60,6 +61,9 @@ export const GOODS: Good[] = [
   { id: 803, kind: 'energy', title: '限量爱心卡片框', price: 3000, badge: '限量', days: 3, art: 'energy_card.svg', context: '每人限兑一次' },
 ];
 
+/** Mystery ID cards: props sold for "蜜令"; one put on makes its wearer mysterious for its hours, on the sandbox clock. */
+export const MYSTERY_CARDS = [{ id: 901, name: '神秘身份卡', price: 300, hours: 24, badge: '隐身', art: 'mystery_card.svg', content: '佩戴后以神秘人身份出现，持续24小时' }] as const;
+
 /** The candy store's goods that a user may hold only once. */
 const ONCE_ONLY = new Set([803]);
 
@@ -108,6 +112,7 @@ const PICTURES: Record<string, string> = {
   'energy_frame.svg': ringPicture('#A78BFA'),
   'energy_bubble.svg': bubble('#FBCFE8', '#F472B6'),
   'energy_card.svg': cardFrame('#EF4444', '#FCA5A5'),
+  'mystery_card.svg': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect x="14" y="24" width="92" height="72" rx="12" fill="#4C1D95"/><circle cx="46" cy="56" r="14" fill="#C4B5FD"/><rect x="30" y="74" width="32" height="8" rx="4" fill="#C4B5FD"/><text x="84" y="70" font-size="30" text-anchor="middle" fill="#FDE68A" font-family="sans-serif" font-weight="700">?</text></svg>`,
 };
 
 const DAY = 86_400_000;
@@ -121,6 +126,10 @@ interface OwnedRow {
 /** What the other areas may ask of the goods: the decorations a user wears now. */
 export interface GoodsService {
   has(goodId: number): boolean;
+  /** The prop groups this area adds to the store's props ("/wallet/propListLarko"). */
+  propGroups(req: FastifyRequest): object[];
+  /** The prop groups this area adds to a user's backpack. */
+  ownPropGroups(req: FastifyRequest, userId: number): object[];
   buy(userId: number, goodId: number): { ok: true } | { ok: false; status: number; message: string };
   worn(userId: number): Partial<Record<Exclude<GoodKind, 'energy'>, { id: number; url: string }>>;
 }
@@ -139,6 +148,7 @@ export const goodsArea: SandboxArea = {
           user_id INTEGER NOT NULL, good_id INTEGER NOT NULL, worn INTEGER NOT NULL DEFAULT 0, until INTEGER NOT NULL,
           PRIMARY KEY (user_id, good_id)
         );
+        CREATE TABLE IF NOT EXISTS user_mystery_cards (user_id INTEGER NOT NULL, prop_id INTEGER NOT NULL, num INTEGER NOT NULL DEFAULT 0, worn_until INTEGER, PRIMARY KEY (user_id, prop_id));
         CREATE TABLE IF NOT EXISTS goods_purchases (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, good_id INTEGER NOT NULL, price INTEGER NOT NULL, at INTEGER NOT NULL);
       `,
     },
@@ -159,11 +169,60 @@ export const goodsArea: SandboxArea = {
     const setWorn = db.prepare<[number, number, number]>('UPDATE user_goods SET worn = ? WHERE user_id = ? AND good_id = ?');
 
     const byId = (id: number | undefined) => GOODS.find((g) => g.id === id);
+    const cardOf = (id: number | undefined) => MYSTERY_CARDS.find((c) => c.id === id);
+    const cardRow = db.prepare<[number, number]>('SELECT num, worn_until FROM user_mystery_cards WHERE user_id = ? AND prop_id = ?');
+    const addCard = db.prepare<[number, number]>('INSERT INTO user_mystery_cards (user_id, prop_id, num) VALUES (?, ?, 1) ON CONFLICT (user_id, prop_id) DO UPDATE SET num = num + 1');
+    const putOn = db.prepare<[number, number, number]>('UPDATE user_mystery_cards SET num = num - 1, worn_until = ? WHERE user_id = ? AND prop_id = ? AND num > 0');
+    const takeOff = db.prepare<[number, number]>('UPDATE user_mystery_cards SET worn_until = NULL WHERE user_id = ? AND prop_id = ?');
+    const wornCard = db.prepare<[number, number]>('SELECT prop_id FROM user_mystery_cards WHERE user_id = ? AND worn_until > ? LIMIT 1');
+    type CardRow = { num: number; worn_until: number | null };
+    const remainText = (ms: number) => {
+      const minutes = Math.max(1, Math.ceil(ms / 60_000));
+      return `剩余${Math.floor(minutes / 60)}时${minutes % 60}分`;
+    };
+    const cardWire = (req: FastifyRequest, c: (typeof MYSTERY_CARDS)[number], row?: CardRow) => {
+      const now = ctx.clock.now();
+      const worn = row?.worn_until !== null && row?.worn_until !== undefined && row.worn_until > now;
+      return {
+        propIdLarko: c.id,
+        urlLarko: `${origin(req)}/goods/${c.art}`,
+        nameLarko: c.name,
+        contentLarko: c.content,
+        numLarko: row ? row.num : 1,
+        currencyLarko: c.price,
+        keywordsLarko: 'mysteryIdCard',
+        specialStateLarko: row ? '' : c.badge,
+        ...(row ? { currentStatusLarko: worn ? 2 : 1, remainTimeLarko: worn ? remainText(row.worn_until! - now) : '' } : {}),
+      };
+    };
     const liveOf = (userId: number) => (owned.all(userId, ctx.clock.now()) as OwnedRow[]).map((r) => ({ row: r, good: byId(r.good_id)! })).filter((x) => x.good);
 
     const service: GoodsService = {
-      has: (goodId) => byId(goodId) !== undefined,
+      has: (goodId) => byId(goodId) !== undefined || cardOf(goodId) !== undefined,
+      propGroups: (req) => [{ typeLarko: 'mysteryIdCard', nameLarko: '神秘身份卡', dataLarko: MYSTERY_CARDS.map((c) => cardWire(req, c)) }],
+      ownPropGroups(req, userId) {
+        const now = ctx.clock.now();
+        const held = MYSTERY_CARDS.map((c) => [c, cardRow.get(userId, c.id) as CardRow | undefined] as const).filter(
+          ([, row]) => row && (row.num > 0 || (row.worn_until ?? 0) > now),
+        );
+        return held.length ? [{ typeLarko: 'mysteryIdCard', nameLarko: '神秘身份卡', dataLarko: held.map(([c, row]) => cardWire(req, c, row)) }] : [];
+      },
       buy(userId, goodId) {
+        const card = cardOf(goodId);
+        if (card) {
+          const paid = db.transaction(() => {
+            const row = purchase.run(userId, goodId, card.price, ctx.clock.now());
+            if (wallets.move(userId, { goldBeans: -card.price }, { requestId: `goods:${row.lastInsertRowid}`, reason: `兑换${card.name}` }) !== 'done') throw new ShortOf();
+            addCard.run(userId, goodId);
+          });
+          try {
+            paid();
+            return { ok: true };
+          } catch (e) {
+            if (!(e instanceof ShortOf)) throw e;
+            return { ok: false, status: STATUS_GOODS_NO_MONEY, message: '蜜令余额不足，请先充值' };
+          }
+        }
         const good = byId(goodId)!;
         const now = ctx.clock.now();
         const candy = good.kind === 'energy';
@@ -249,6 +308,32 @@ export const goodsArea: SandboxArea = {
         setWorn.run(1, userId, good.id);
       })();
       return ok({ status: 0, message: '佩戴成功' }, '佩戴成功');
+    });
+
+    // A mystery card put on: one held card is used, its wearer is mysterious until its hours run out.
+    ctx.api('main', 'POST', '/privateGroupChat/wearMysteriousCardLarko', (params, req, reply) => {
+      const userId = me(req, reply);
+      if (userId === undefined) return;
+      const card = cardOf(intParam(params, 'propId'));
+      if (!card) return fail(1, '道具不存在');
+      const now = ctx.clock.now();
+      if (wornCard.get(userId, now)) return fail(1, '神秘身份卡正在佩戴中');
+      if (putOn.run(now + card.hours * 3_600_000, userId, card.id).changes === 0) return fail(1, '你还没有神秘身份卡，请先前往商城兑换');
+      return ok({ status: 0, message: '佩戴成功' }, '佩戴成功');
+    });
+
+    ctx.api('main', 'POST', '/privateGroupChat/takeOffMysteriousCardLarko', (params, req, reply) => {
+      const userId = me(req, reply);
+      if (userId === undefined) return;
+      const card = cardOf(intParam(params, 'propId'));
+      const row = card && (cardRow.get(userId, card.id) as CardRow | undefined);
+      if (!card || !row || (row.worn_until ?? 0) <= ctx.clock.now()) return fail(1, '神秘身份卡未佩戴');
+      takeOff.run(userId, card.id);
+      return ok({ status: 0, message: '已取下' }, '已取下');
+    });
+
+    usersOf(ctx).addDecorator((wire, row) => {
+      if (wornCard.get(row.user_id, ctx.clock.now())) Object.assign(wire, { mysteriousPersonLarko: 2 });
     });
 
     ctx.api('main', 'POST', '/wallet/cancelAvatarFormLarko', (params, req, reply) => {
