@@ -113,3 +113,33 @@ test('in the backpack a worn head frame reads "佩戴中" and the one worn befor
   await expect(page.getByRole('list', { name: '我的道具' })).toBeVisible();
   await snap(page, 'backpack-props');
 });
+
+test('a mystery ID card bought and put on shows its time left; the own record is mysterious until it runs out', async ({ page, sandbox }) => {
+  const me = 110093;
+  const store = await openStore(page, sandbox, me, { goldBeans: 1000, giftPoint: 0 });
+  await store.getByRole('tab', { name: '道具' }).click();
+  const goods = store.getByRole('list', { name: '商品' });
+  await goods.getByRole('group', { name: '神秘身份卡x1' }).getByRole('button', { name: '兑换' }).click();
+  await page.getByRole('dialog', { name: '兑换成功' }).getByRole('button', { name: '确定' }).click();
+  await expect(store.getByRole('tab', { name: '道具' })).toHaveAttribute('aria-selected', 'true');
+  await store.getByRole('button', { name: '背包' }).click();
+  const bag = page.getByRole('region', { name: '背包' });
+  await bag.getByRole('tab', { name: '道具' }).click();
+  const props = bag.getByRole('list', { name: '我的道具' });
+  await props.getByRole('group', { name: '神秘身份卡x1' }).getByRole('button', { name: '佩戴' }).click();
+  const worn = props.getByRole('group', { name: '神秘身份卡x0' });
+  await expect(worn.getByRole('button', { name: '取下' })).toBeVisible();
+  await expect(worn).toContainText('剩余24时0分');
+  await expect(bag.getByRole('tab', { name: '道具' })).toHaveAttribute('aria-selected', 'true');
+  await snap(page, 'backpack-mystery');
+
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: me });
+  const own = async () => ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { mysteriousPersonLarko?: number } }).result.mysteriousPersonLarko;
+  expect(await own()).toBe(2);
+  await sandbox.control('/__test/clock/advance', { ms: 24 * 3_600_000 + 60_000 });
+  expect(await own()).not.toBe(2);
+  await bag.getByRole('button', { name: '返回' }).click();
+  await store.getByRole('button', { name: '背包' }).click();
+  await page.getByRole('region', { name: '背包' }).getByRole('tab', { name: '道具' }).click();
+  await expect(page.getByRole('list', { name: '我的道具' }).getByRole('group', { name: /神秘身份卡/ })).toHaveCount(0);
+});
