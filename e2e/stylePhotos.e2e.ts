@@ -224,7 +224,7 @@ test.describe('older profile page', () => {
     await expect(series.getByText('已点亮 2/5')).toBeVisible();
     await snap(page, 'old-profile-series');
     await series.getByRole('button', { name: '一键点亮' }).click();
-    await expect(page.getByText('向「爱喝奶茶的旅人」送出双子座x1、巨蟹座x1、狮子座x1（198蜜令）')).toBeVisible();
+    await expect(page.getByText('向「爱喝奶茶的旅人」送出双子座×1、巨蟹座×1、狮子座×1（198蜜令）')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(series.getByText('已点亮 5/5')).toBeVisible();
     await expect(series.getByRole('button', { name: '一键赠送' })).toBeVisible();

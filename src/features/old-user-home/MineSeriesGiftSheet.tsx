@@ -28,6 +28,36 @@ export function seriesSending(s: NewBoxSeriesGiftDetailBean): { label: string; g
   return missing.length > 0 ? { label: '一键点亮', gifts: missing } : { label: '一键赠送', gifts: all };
 }
 
+/** What the light button sends and what its confirmation says. */
+export interface SeriesText {
+  giftIds: number[];
+  buttonText: string;
+  giftCount: number;
+  alertTitle: string;
+  alertContent: string;
+}
+
+/**
+ * Works the light button's sending out afresh from the series (never added to what
+ * an earlier tap built), so each unlit gift is listed and charged once however
+ * often the button is tapped.
+ */
+export function updateText(s: NewBoxSeriesGiftDetailBean | undefined, receiverName: string | undefined): SeriesText {
+  const { label, gifts } = s ? seriesSending(s) : { label: '一键赠送', gifts: [] };
+  const lighting = label === '一键点亮';
+  const sum = gifts.reduce((n, g) => n + g.beans, 0);
+  let content = `向「${receiverName ?? ''}」送出`;
+  if (gifts.length > 0) content += gifts.map((g) => `${g.name}×1`).join('、');
+  if (sum > 0) content += `（${sum}蜜令）`;
+  return {
+    giftIds: gifts.map((g) => g.id),
+    buttonText: label,
+    giftCount: gifts.length,
+    alertTitle: lighting ? '确认一键点亮' : '确认一键赠送',
+    alertContent: content,
+  };
+}
+
 /** One gift series of a user's gift box, with its lighting progress. */
 function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: SeriesProps) {
   const titleId = useDialogTitleId();
@@ -46,10 +76,8 @@ function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: Seri
   }, [receiverId, seriesId, version]);
   const send = async () => {
     if (!data) return;
-    const { gifts } = seriesSending(data);
-    const beans = gifts.reduce((n, g) => n + g.beans, 0);
-    const content = `向「${receiverName}」送出${gifts.map((g) => `${g.name}x1`).join('、')}（${beans}蜜令）`;
-    if (!(await showAlert('赠送礼物', content, gifts.map((g) => g.id), receiverId))) return;
+    const text = updateText(data, receiverName);
+    if (!(await showAlert(text.alertTitle, text.alertContent, text.giftIds, receiverId))) return;
     setTimeout(() => {
       setVersion((v) => v + 1);
       onSent();
@@ -71,7 +99,7 @@ function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: Seri
       <div style={{ marginTop: h(12), height: h(6), borderRadius: r(3), background: '#2A2A2A', overflow: 'hidden' }}>
         <div style={{ width: `${total > 0 ? (lit / total) * 100 : 0}%`, height: '100%', background: '#FFC300' }} />
       </div>
-      <div role="list" aria-label="系列中的礼物" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: w(8), marginTop: h(18), minHeight: h(96) }}>
+      <div role="list" aria-label="系列中的礼物" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(8), marginTop: h(18), minHeight: h(96) }}>
         {(data?.giftListsLarko ?? []).map((g, i) => {
           const on = (g.numLarko ?? 0) >= 1;
           return (
@@ -85,7 +113,8 @@ function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: Seri
       </div>
       {data && (
         <ClickWidget onTap={() => void send()} style={{ marginTop: h(20), height: h(48), borderRadius: r(24), background: '#FFC300', color: '#010101', fontSize: sp(16), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {seriesSending(data).label}
+          {updateText(data, receiverName).buttonText}
+          <span style={{ marginLeft: w(6), padding: `0 ${w(6)}`, borderRadius: r(8), background: '#010101', color: '#FFC300', fontSize: sp(10) }}>{`送${updateText(data, receiverName).giftCount}个礼物`}</span>
         </ClickWidget>
       )}
     </div>
