@@ -223,8 +223,14 @@ test.describe('older profile page', () => {
     const series = page.getByRole('dialog', { name: '星座系列' });
     await expect(series.getByText('已点亮 2/5')).toBeVisible();
     await snap(page, 'old-profile-series');
+    // A single gift first, cancelled; then the light button with its badge.
+    await series.getByRole('button', { name: '赠送双子座' }).click();
+    await expect(page.getByText(/向「爱喝奶茶的旅人」送出双子座x1（\d+蜜令）/)).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(series.getByRole('button', { name: '一键点亮' })).toContainText('送3个礼物');
     await series.getByRole('button', { name: '一键点亮' }).click();
-    await expect(page.getByText('向「爱喝奶茶的旅人」送出双子座x1、巨蟹座x1、狮子座x1（198蜜令）')).toBeVisible();
+    await expect(page.getByText('确认一键点亮')).toBeVisible();
+    await expect(page.getByText('向「爱喝奶茶的旅人」送出双子座×1、巨蟹座×1、狮子座×1（198蜜令）')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(series.getByText('已点亮 5/5')).toBeVisible();
     await expect(series.getByRole('button', { name: '一键赠送' })).toBeVisible();

@@ -9,6 +9,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { VIP_TIERS, vipOf } from './vip';
 import { SUMMON_CARDS } from './summons';
+import { goodsOf } from './goods';
 
 /**
  * Recharge products, the pay ways and their orders, the cashier that settles an
@@ -262,7 +263,7 @@ export const cashierArea: SandboxArea = {
 
     ctx.api('main', 'GET', '/wallet/propListLarko', (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
-      return ok(byCategory(req, (p) => (p.category === 'chat' ? p.cards : 1)));
+      return ok([...byCategory(req, (p) => (p.category === 'chat' ? p.cards : 1)), ...(goodsOf(ctx)?.propGroups(req) ?? [])]);
     });
 
     // What the user owns: the chat cards of the wallet (on the one-card item) and the decorations bought.
@@ -271,7 +272,9 @@ export const cashierArea: SandboxArea = {
       if (id === undefined) return;
       const owned = new Map((ownProps.all(id) as Array<{ id: number; num: number }>).map((r) => [r.id, r.num]));
       const cards = wallets.of(id).chatCards;
-      return ok({ propsLarko: byCategory(req, (p) => (p.id === 101 ? cards : p.category === 'chat' ? 0 : (owned.get(p.id) ?? 0))) });
+      const decorations = (ctx.services.goodsBackpack as ((r: FastifyRequest, userId: number) => object) | undefined)?.(req, id) ?? {};
+      const groups = [...byCategory(req, (p) => (p.id === 101 ? cards : p.category === 'chat' ? 0 : (owned.get(p.id) ?? 0))), ...(goodsOf(ctx)?.ownPropGroups(req, id) ?? [])];
+      return ok({ ...decorations, propsLarko: groups });
     });
 
     // Buys a prop for "蜜令" at the backend's price; chat cards go to the wallet, decorations to the backpack.
@@ -280,6 +283,14 @@ export const cashierArea: SandboxArea = {
       if (id === undefined) return;
       const prop = PROPS.find((p) => p.id === intParam(params, 'propIdLarko'));
       const num = intParam(params, 'numLarko') ?? 1;
+      // Decorations and the candy store's goods: one at a time, paid by the goods area.
+      const goods = goodsOf(ctx);
+      const goodId = intParam(params, 'propIdLarko');
+      if (goods && goodId !== undefined && goods.has(goodId)) {
+        if (num !== 1) return fail(STATUS_REFUSED, '装扮每次兑换一件');
+        const r = goods.buy(id, goodId);
+        return r.ok ? ok({ status: 0, message: '兑换成功' }, '兑换成功') : fail(r.status, r.message);
+      }
       // Summon card packs go to the backpack, a pack's cards at once; the VIP gift box is not for sale.
       const pack = SUMMON_CARDS.find((c) => c.kind === 2 && c.id === intParam(params, 'propIdLarko'));
       if (pack && num >= 1 && num <= 99) {

@@ -63,6 +63,7 @@ import { mysteriousRoomArea } from './mysteriousRoom';
 import { publishArea } from './publish';
 import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
+import { goodsArea } from './goods';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -127,6 +128,7 @@ export const areas: SandboxArea[] = [
   mineArea,
   mysteriousRoomArea,
   luckyBagsArea,
+  goodsArea,
   feedArea,
   publishArea,
   circlesArea,

@@ -162,7 +162,7 @@ export function giftLottieZip(): Uint8Array {
 }
 
 const I: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-const style = (fillRgba?: [number, number, number, number], stroke?: [number, number, number, number], strokeWidth = 0): SvgaShapeStyle => ({
+export const style = (fillRgba?: [number, number, number, number], stroke?: [number, number, number, number], strokeWidth = 0): SvgaShapeStyle => ({
   fill: fillRgba ? { r: fillRgba[0], g: fillRgba[1], b: fillRgba[2], a: fillRgba[3] } : undefined,
   stroke: stroke ? { r: stroke[0], g: stroke[1], b: stroke[2], a: stroke[3] } : undefined,
   strokeWidth,

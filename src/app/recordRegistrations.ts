@@ -19,3 +19,4 @@ import '../features/wallet/recordRegistrations';
 import '../features/circles/recordRegistrations';
 import '../features/contract-list/recordRegistrations';
 import '../features/lucky-bag/recordRegistrations';
+import '../features/goods/recordRegistrations';

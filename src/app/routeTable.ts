@@ -30,6 +30,7 @@ import { circleRoutes } from '../features/circles/routes';
 import { contractListRoutes } from '../features/contract-list/routes';
 import { randomMatchRoutes } from '../features/random-match/routes';
 import { luckyBagRoutes } from '../features/lucky-bag/routes';
+import { goodsRoutes } from '../features/goods/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -86,8 +87,6 @@ export const MineRoutersList = {
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
     { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
-    { name: '/mine/store', pageName: 'MineMarketPage', args: [] },
-    { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
     { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
@@ -150,6 +149,7 @@ const featureRoutes: RouteDef[][] = [
   contractListRoutes,
   randomMatchRoutes,
   luckyBagRoutes,
+  goodsRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -32,13 +32,23 @@ export class NewMsgStoreItemBean extends defineRecord('NewMsgStoreItemBean', {
   gameTypeLarko: field.int(),
   /** Summon cards: how many one summon takes. */
   useNumLarko: field.int(),
+  /** The kind word of the good; the store copies it into its goods record. */
+  keywordsLarko: field.str(),
+  /** Mystery ID cards in the backpack: the time left, as a display text. */
+  remainTimeLarko: field.str(),
+  /** Mystery ID cards: 1 (or absent) not worn, any other value worn. */
+  currentStatusLarko: field.int(),
+  /** Set by the backpack on the items of a "mysteryIdCard" group; never on the wire. */
+  isMysteryCard: field.local<boolean>(),
+}, {
+  accepted: { avatarIdLarko: field.int(), picUrlLarko: field.str(), typeLarko: field.int(), goDayLarko: field.int(), endTimesLarko: field.int(), wearLarko: field.int() },
 }) {}
 
 /** One category of props. */
 export class NewMsgBackpackBean extends defineRecord('NewMsgBackpackBean', {
   typeLarko: field.str(),
   dataLarko: field.recList(() => NewMsgStoreItemBean, { empty: true }),
-}) {}
+}, { accepted: { nameLarko: field.str() } }) {}
 
 /** The backpack ("/wallet/ownBackpackLarko"). */
 export class NewMsgStoreRootBean extends defineRecord('NewMsgStoreRootBean', {

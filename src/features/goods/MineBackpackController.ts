@@ -1,0 +1,106 @@
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { BaseController } from '../../base/BaseController';
+import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import { MineBackpackBean, type MineMarketGoodsBean } from './goodsRecords';
+
+/** The backpack: owned head frames, bubbles and card frames to put on and take off, and the props. */
+export class MineBackpackController extends BaseController {
+  backpackBean?: MineBackpackBean;
+  readonly tabList = ['头像框', '气泡', '卡片框', '道具'] as const;
+  tabIndex = 0;
+  goodsList?: MineMarketGoodsBean[] = [];
+  propsList: NewMsgStoreItemBean[] = [];
+  previewBean?: MineMarketGoodsBean;
+  /** Counts the preview's rebuilds: the animation starts afresh on each one. */
+  previewRound = 0;
+
+  override onReady(): void {
+    super.onReady();
+    void this.getBackpackData();
+  }
+
+  override async getNetData(): Promise<void> {
+    await this.getBackpackData();
+  }
+
+  async getBackpackData(): Promise<void> {
+    const r = await this.app.http.request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: MineBackpackBean });
+    if (this.isClosed) return;
+    const bag = r.successResult;
+    if (!bag) {
+      this.showEmptyView();
+      return;
+    }
+    this.backpackBean = bag;
+    this.goodsList = bag.headFrameLarko;
+    this.propsList = bag.allProps;
+    if (this.goodsList?.length) this.previewBean = this.goodsList[0];
+    this.previewRound++;
+    this.showSuccessView({ updateList: ['tabs'] });
+  }
+
+  changeTab(index: number): void {
+    this.tabIndex = index;
+    const bag = this.backpackBean;
+    if (index === 0) this.goodsList = bag?.headFrameLarko;
+    else if (index === 1) this.goodsList = bag?.bubbleLarko;
+    else if (index === 2) this.goodsList = bag?.cardFrameLarko;
+    this.previewBean = this.goodsList?.[0];
+    this.previewRound++;
+    this.update(['tabs']);
+  }
+
+  preview(goods: MineMarketGoodsBean): void {
+    this.previewBean = goods;
+    this.previewRound++;
+    this.update(['propsItemPreview']);
+  }
+
+  /** The put-on button: off for a worn decoration (absent counts as worn), on for one that is not. */
+  tapWear(goods: MineMarketGoodsBean): void {
+    if (goods.wearLarko === 0) void this.wearAvatar(goods);
+    else void this.cancelWearAvatar(goods);
+  }
+
+  async wearAvatar(goods: MineMarketGoodsBean): Promise<void> {
+    const r = await this.decoration('/wallet/wearAvatarFormLarko', goods);
+    if (!r) return;
+    // One worn decoration per kind: the server took the others of this kind off.
+    for (const other of this.goodsList ?? []) if (other !== goods && other.wearLarko === 1) other.wearLarko = 0;
+    goods.wearLarko = 1;
+    this.update(['propsItem']);
+  }
+
+  async cancelWearAvatar(goods: MineMarketGoodsBean): Promise<void> {
+    if (!(await this.decoration('/wallet/cancelAvatarFormLarko', goods))) return;
+    goods.wearLarko = 0;
+    this.update(['propsItem']);
+  }
+
+  private async decoration(path: string, goods: MineMarketGoodsBean): Promise<boolean> {
+    const r = await this.app.http.request(path, NewHttpMethod.post, { type: NewStatusMsgBean, params: { avatarIdLarko: goods.idLarko } });
+    if (this.isClosed) return false;
+    if (!r.successResult && r.msg) this.app.toast(r.msg);
+    return Boolean(r.successResult);
+  }
+
+  async wearMysteryCard(card: NewMsgStoreItemBean): Promise<void> {
+    await this.mysteryCard('/privateGroupChat/wearMysteriousCardLarko', card);
+  }
+
+  /** A refused take-off shows the server's message too, so the tap is never silent. */
+  async cancelWearMysteryCard(card: NewMsgStoreItemBean): Promise<void> {
+    await this.mysteryCard('/privateGroupChat/takeOffMysteriousCardLarko', card);
+  }
+
+  private async mysteryCard(path: string, card: NewMsgStoreItemBean): Promise<void> {
+    const r = await this.app.http.request(path, NewHttpMethod.post, { type: NewStatusMsgBean, showLoading: true, params: { propId: card.propIdLarko } });
+    if (this.isClosed) return;
+    if (r.successResult) await this.getBackpackData();
+    else if (r.msg) this.app.toast(r.msg);
+  }
+}
+
+/** Whether a mystery card reads as worn: any state but 1 (absent counts as 1). */
+export const mysteryCardWorn = (card: NewMsgStoreItemBean) => (card.currentStatusLarko ?? 1) !== 1;

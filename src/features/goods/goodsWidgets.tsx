@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { SvgaWidget } from '../../ui/svga/SvgaWidget';
+import type { MineMarketGoodsBean } from './goodsRecords';
+
+/** A good's picture: a head frame plays its SVGA animation, anything else shows its still picture. */
+export function GoodsPicture({ goods, size }: { goods: MineMarketGoodsBean; size: number }) {
+  const url = goods.iconUrlLarko ?? '';
+  if (goods.keywordsLarko === 'headFrame') {
+    return url ? <SvgaWidget url={url} width={size} height={size} /> : <div className="goods-pic-empty" style={{ width: size, height: size }} />;
+  }
+  return <UrlImageWidget url={url} width={size} height={size} fit="contain" />;
+}
+
+/** The tab row of the store and the backpack: the chosen title stands on the tab mark, the others dimmed. */
+export function GoodsTabs({ titles, chosen, onTap, label }: { titles: readonly string[]; chosen: number; onTap: (i: number) => void; label: string }) {
+  return (
+    <div className="goods-tabs" role="tablist" aria-label={label}>
+      {titles.map((t, i) => (
+        <ClickWidget key={t} role="tab" checked={i === chosen} label={t} onTap={() => onTap(i)} className={i === chosen ? 'goods-tab goods-tab-on' : 'goods-tab'}>
+          {i === chosen ? <LocalImageWidget name="icon_tab" width={36} height={12} className="goods-tab-mark" /> : null}
+          <span>{t}</span>
+        </ClickWidget>
+      ))}
+    </div>
+  );
+}
+
+/** Two columns of cells of their own heights, filled alternately. */
+export function MasonryGrid<T>({ items, cell, label }: { items: readonly T[]; cell: (item: T, index: number) => ReactNode; label: string }) {
+  const columns = [0, 1].map((c) => items.map((it, i) => [it, i] as const).filter(([, i]) => i % 2 === c));
+  return (
+    <div className="goods-grid" role="list" aria-label={label}>
+      {columns.map((col, c) => (
+        <div key={c} className="goods-grid-col">
+          {col.map(([it, i]) => (
+            <div key={i} role="listitem" className="goods-grid-item">
+              {cell(it, i)}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The corner badge of a good; nothing for an empty text. */
+export function GoodsBadge({ text, corner = 'left' }: { text?: string; corner?: 'left' | 'right' }) {
+  if (!text) return null;
+  return <span className={`goods-badge goods-badge-${corner}`}>{text}</span>;
+}
