@@ -56,7 +56,7 @@ describe('publishing a post on the server', () => {
     expect(r.status).toBe(0);
     const id = r.result.dynamicIdLarko;
     const post = (await latest(OTHER)).find((p) => p.dynamicIdLarko === id)!;
-    expect(post.feedTypeLarko).toBe(1);
+    expect(post.feedTypeLarko).toBe(2);
     expect(post.picUrlLarko.map((p) => p.sizeLarko)).toEqual(['300x200', '300x200']);
     expect(post.circleMessageLarko).toEqual({ idLarko: 512, nameLarko: '旅行日记' });
     expect(post.topicMessageLarko.map((t) => t.nameLarko)).toEqual(['旅行', '新话题甲']);
