@@ -109,9 +109,9 @@ test.describe('circles and topics', () => {
     // Two posts of the topic "旅行", one in each circle.
     const now = sandbox.ctx.clock.now();
     const put = (id: number, userId: number, text: string, circleId: number) => {
-      db.prepare('INSERT INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(id, userId, text, now - 1000);
-      db.prepare('INSERT INTO post_circles (dynamic_id, circle_id) VALUES (?, ?)').run(id, circleId);
-      db.prepare('INSERT INTO post_topics (dynamic_id, topic_id) VALUES (?, 309)').run(id);
+      db.prepare(
+        "INSERT INTO dynamics (dynamic_id, user_id, content, created_at, media, topic_ids, circle_id, circle_name) SELECT ?, ?, ?, ?, '[]', '[309]', id, name FROM circles WHERE id = ?",
+      ).run(id, userId, text, now - 1000, circleId);
     };
     put(970001, 110150, '旅行日记里的一天', 512);
     put(970002, 110151, '带猫去旅行', 503);

@@ -40,12 +40,14 @@ test('the contract list pages, toggles its tips and opens and returns from an oa
   const ended = screen.locator('[data-rela="c-160019-160020"]');
   await ended.getByRole('button', { name: /的誓言空间$/ }).click();
   await expect.poll(() => topRoute(page)).toBe('/discovery/contractList');
+  // Scrolling to the ended row reaches the end again, which asks for the page after (empty).
+  await expect.poll(() => listCalls(sandbox).map((r) => r.body.currentPageLarko)).toEqual([1, 2, 3]);
 
   await first.getByRole('button', { name: /的誓言空间$/ }).click();
   await expect.poll(() => topRoute(page)).toBe('/home/oathSpace');
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('/discovery/contractList');
   // Back without a result reloads nothing.
-  expect(listCalls(sandbox)).toHaveLength(2);
+  expect(listCalls(sandbox)).toHaveLength(3);
   await expect(rows).toHaveCount(shown);
 });

@@ -51,7 +51,7 @@ async function chooseCircle(page: Page, name: string): Promise<void> {
 }
 
 const posts = (sandbox: SandboxHandle, userId: number) =>
-  sandbox.ctx.db.prepare('SELECT d.dynamic_id AS id, d.content, m.type, m.pending FROM dynamics d JOIN post_media m ON m.dynamic_id = d.dynamic_id WHERE d.user_id = ? ORDER BY d.dynamic_id').all(userId) as Array<{ id: number; content: string; type: number; pending: number }>;
+  sandbox.ctx.db.prepare('SELECT dynamic_id AS id, content, feed_type AS type, pending FROM dynamics WHERE user_id = ? ORDER BY dynamic_id').all(userId) as Array<{ id: number; content: string; type: number; pending: number }>;
 
 test.describe('publishing posts', () => {
   test('hashtags from the panel, two pictures and a circle: the body names the uploads, the known and the new topic and the circle', async ({ page, sandbox }) => {

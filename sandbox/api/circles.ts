@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
+import { reviewShows } from './postMedia';
 import { PLAY_CALLS } from './relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
@@ -130,11 +131,10 @@ export const circlesArea: SandboxArea = {
       if (!c) return fail(STATUS_NOT_FOUND, '圈子不存在');
       const topics = db
         .prepare(
-          `SELECT t.topic_id, t.name, t.remarks, COUNT(*) AS n FROM post_circles pc JOIN post_topics pt ON pt.dynamic_id = pc.dynamic_id
-           JOIN dynamics d ON d.dynamic_id = pc.dynamic_id AND d.deleted = 0 JOIN topics t ON t.topic_id = pt.topic_id
-           WHERE pc.circle_id = ? GROUP BY t.topic_id ORDER BY n DESC, t.topic_id LIMIT 6`,
+          `SELECT t.topic_id, t.name, t.remarks, COUNT(*) AS n FROM dynamics d, json_each(d.topic_ids) pt JOIN topics t ON t.topic_id = pt.value
+           WHERE d.circle_id = @id AND d.deleted = 0 AND ${reviewShows('d', '@me')} GROUP BY t.topic_id ORDER BY n DESC, t.topic_id LIMIT 6`,
         )
-        .all(c.id) as TopicRow[];
+        .all({ id: c.id, me }) as TopicRow[];
       return ok({ ...circleWire(req, c), topicsLarko: topics.map((t) => topicWire(req, t)) });
     });
 

@@ -6,7 +6,7 @@ import { instantMatchesOf } from './instantMatch';
 import { reviewOf } from './review';
 import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { intParam, textParam } from './params';
-import { postExtrasOf, postListFilter } from './publish';
+import { postListFilter } from './publish';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
 import { ART, POST_PICTURE_SIZE } from './userHome';
@@ -139,8 +139,6 @@ export const feedArea: SandboxArea = {
         likeLarko: db.prepare('SELECT 1 FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').get(p.dynamic_id, me) ? 1 : 0,
         lookNumLarko: p.views,
         createdAtLarko: chinaTime(p.created_at),
-        // Where the post sits, and a published post's stored media.
-        ...postExtrasOf(ctx)?.(p.dynamic_id, req),
       };
     };
     ctx.services.feedPostWire = postWire;

@@ -4,8 +4,10 @@ import type { SandboxContext } from '../context';
 /**
  * What a post carries besides its text, as stored with it: its kind, its
  * pictures (or a video's cover) with their sizes, its clip (a voice clip or a
- * video) with its length, its circle and its topics. Paths are media paths of
- * this server; the wire gives them as addresses.
+ * video) with its length, its circle and its topics, all columns of
+ * `dynamics`, and its review state. Paths are media paths of this server; the
+ * wire gives them as addresses. The feed's seeds and publishing both store
+ * posts through `storePostMedia`; every list reads the same columns.
  */
 
 /** Kinds of posts ("feedTypeLarko"): pictures or text alone, a voice clip, a video. */
@@ -77,6 +79,30 @@ export function postMediaFromRow(row: PostMediaRow): PostMedia {
     circle: row.circle_id !== null && row.circle_name !== null ? { id: row.circle_id, name: row.circle_name } : undefined,
     topicIds: parseList(row.topic_ids, isId),
   };
+}
+
+/** A post's review state (`pending` on `dynamics`): shown, under picture review (its author's only), refused after review. */
+export const POST_SHOWN = 0;
+export const POST_UNDER_REVIEW = 1;
+export const POST_REFUSED = 2;
+
+export const POST_REVIEW_MIGRATION = {
+  id: '3702_post_review',
+  sql: `
+    ALTER TABLE dynamics ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+    DROP TABLE IF EXISTS post_media;
+    DROP TABLE IF EXISTS post_circles;
+    DROP TABLE IF EXISTS post_topics;
+  `,
+};
+
+/** SQL: the posts of table alias `d` that the viewer (an SQL expression) may see under the review. */
+export const reviewShows = (d: string, viewer: string): string =>
+  `(${d}.pending = ${POST_SHOWN} OR (${d}.pending = ${POST_UNDER_REVIEW} AND ${d}.user_id = ${viewer}))`;
+
+/** Whether the review keeps a post from this viewer. */
+export function reviewHides(post: { pending: number; user_id: number }, viewer: number): boolean {
+  return post.pending === POST_REFUSED || (post.pending === POST_UNDER_REVIEW && post.user_id !== viewer);
 }
 
 /** Stores a post's media. */

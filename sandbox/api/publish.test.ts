@@ -56,7 +56,7 @@ describe('publishing a post on the server', () => {
     expect(r.status).toBe(0);
     const id = r.result.dynamicIdLarko;
     const post = (await latest(OTHER)).find((p) => p.dynamicIdLarko === id)!;
-    expect(post.feedTypeLarko).toBe(1);
+    expect(post.feedTypeLarko).toBe(2);
     expect(post.picUrlLarko.map((p) => p.sizeLarko)).toEqual(['300x200', '300x200']);
     expect(post.circleMessageLarko).toEqual({ idLarko: 512, nameLarko: '旅行日记' });
     expect(post.topicMessageLarko.map((t) => t.nameLarko)).toEqual(['旅行', '新话题甲']);
@@ -64,6 +64,11 @@ describe('publishing a post on the server', () => {
       expect((await latest(OTHER, filter)).map((p) => p.dynamicIdLarko)).toContain(id);
     }
     expect((await latest(OTHER, { circleIdLarko: 501 })).map((p) => p.dynamicIdLarko)).not.toContain(id);
+    // The profile draws it from the same row, and the circle's hot topics count it.
+    const onProfile = (await call<Post[]>(OTHER, '/user/dynamicListLarko', { userIdLarko: ME, currentPageLarko: 1 })).result.find((p) => p.dynamicIdLarko === id)!;
+    for (const key of ['feedTypeLarko', 'picUrlLarko', 'circleMessageLarko', 'topicMessageLarko'] as const) expect([key, onProfile[key]]).toEqual([key, post[key]]);
+    const hot = (await call<{ topicsLarko: Array<{ idLarko: number }> }>(OTHER, '/circle/circleInfoLarko', { id: 512 }, 'GET')).result.topicsLarko.map((t) => t.idLarko);
+    expect(hot).toEqual(expect.arrayContaining([known!.idLarko, fresh!.idLarko]));
   });
 
   it('a voice post and a video post keep their clip, length and cover', async () => {
@@ -103,14 +108,33 @@ describe('publishing a post on the server', () => {
     const refused = await call(ME, '/discover/uploadDynamicLarko', { typeLarko: 2, picContentLarko: [{ fileIdLarko: upload(ME, 'image/png'), whSizeLarko: '' }], textContentLarko: '看图', anonymousLarko: false });
     expect(refused.message).toBe('图片涉嫌违规，请更换后再发布');
     await verdict('review');
-    const r = await call<{ dynamicIdLarko: number }>(ME, '/discover/uploadDynamicLarko', { typeLarko: 2, picContentLarko: [{ fileIdLarko: upload(ME, 'image/png'), whSizeLarko: '' }], textContentLarko: '看图', anonymousLarko: false });
-    const id = r.result.dynamicIdLarko;
-    expect((await latest(ME)).map((p) => p.dynamicIdLarko)).toContain(id);
-    expect((await latest(OTHER)).map((p) => p.dynamicIdLarko)).not.toContain(id);
-    expect((await call(OTHER, '/discover/infoLarko', { dynamicIdLarko: id })).status).toBe(404);
-    expect((await call(ME, '/discover/infoLarko', { dynamicIdLarko: id })).status).toBe(0);
-    await sandbox.app.inject({ method: 'POST', url: '/__test/publish/decide', payload: { dynamicId: id, pass: true } });
-    expect((await latest(OTHER)).map((p) => p.dynamicIdLarko)).toContain(id);
+    const publish = async (topic: number) =>
+      (await call<{ dynamicIdLarko: number }>(ME, '/discover/uploadDynamicLarko', { typeLarko: 2, picContentLarko: [{ fileIdLarko: upload(ME, 'image/png'), whSizeLarko: '' }], textContentLarko: '看图', anonymousLarko: false, circleLarko: '511,', topicLarko: `{${topic}, 话题}` })).result.dynamicIdLarko;
+    const topics = (await call<Topic[]>(ME, '/circle/getTopicByNameLarko', { topicName: JSON.stringify(['审核中的话题', '审核未过的话题']) }, 'GET')).result.map((t) => t.idLarko);
+    const id = await publish(topics[0]!);
+    const refusedId = await publish(topics[1]!);
+    const decide = (dynamicId: number, pass: boolean) => sandbox.app.inject({ method: 'POST', url: '/__test/publish/decide', payload: { dynamicId, pass } });
+    expect((await decide(refusedId, false)).statusCode).toBe(200);
+    // Where a viewer meets a post: the latest list, the circle's and topic's lists, the detail, the profile, the circle's hot topics.
+    const seen = async (viewer: number) => {
+      const shown = async (extra: Record<string, unknown>) => (await latest(viewer, extra)).map((p) => p.dynamicIdLarko);
+      const profile = (await call<Post[]>(viewer, '/user/dynamicListLarko', { userIdLarko: ME, currentPageLarko: 1 })).result.map((p) => p.dynamicIdLarko);
+      const hot = (await call<{ topicsLarko: Array<{ idLarko: number }> }>(viewer, '/circle/circleInfoLarko', { id: 511 }, 'GET')).result.topicsLarko.map((t) => t.idLarko);
+      const places = async (postId: number, topic: number) => [
+        (await shown({})).includes(postId),
+        (await shown({ circleIdLarko: 511 })).includes(postId),
+        (await shown({ topicIdLarko: topic })).includes(postId),
+        (await call(viewer, '/discover/infoLarko', { dynamicIdLarko: postId })).status === 0,
+        profile.includes(postId),
+        hot.includes(topic),
+      ];
+      return { underReview: await places(id, topics[0]!), refused: await places(refusedId, topics[1]!) };
+    };
+    expect(await seen(ME)).toEqual({ underReview: [true, true, true, true, true, true], refused: [false, false, false, false, false, false] });
+    expect(await seen(OTHER)).toEqual({ underReview: [false, false, false, false, false, false], refused: [false, false, false, false, false, false] });
+    await decide(id, true);
+    expect((await seen(OTHER)).underReview).toEqual([true, true, true, true, true, true]);
+    expect((await decide(id, false)).statusCode).toBe(404);
     await verdict('pass');
   });
 

@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { walletsOf } from './currency';
@@ -7,6 +6,7 @@ import { intParam, textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { POST_PICTURES, POST_REFUSED, POST_REVIEW_MIGRATION, POST_SHOWN, POST_UNDER_REVIEW, POST_VIDEO, POST_VOICE, reviewShows, storePostMedia } from './postMedia';
 
 /**
  * Publishing posts: the author is the token's user; a post carries a text and one
@@ -15,26 +15,16 @@ import { usersOf } from './user';
  * through the review's words, pictures through the picture review (test control
  * sets a user's verdict): "reject" refuses the post, "review" keeps it visible to
  * its author only until test control decides. The topic lookup finds or creates
- * topics by name (banned names never). Where a post sits (circle, topics) and the
- * media of published posts are kept here; the feed reads them through
- * `postExtrasOf` and filters its lists with `postListFilter`.
+ * topics by name (banned names never). A published post's media, circle, topics
+ * and review state are stored on its `dynamics` row like every other post's
+ * (postMedia.ts); the feed filters its lists with `postListFilter`.
  */
 
 export const POST_TEXT_MAX = 500;
 export const POST_PICTURES_MAX = 9;
 export const TOPIC_NAME_MAX = 20;
 
-export const TYPE_PICTURES = 2;
-export const TYPE_VOICE = 3;
-export const TYPE_VIDEO = 4;
-
-/** `pending` of a published post: shown, under review (its author only), refused after review. */
-export const SHOWN = 0;
-export const UNDER_REVIEW = 1;
-export const REFUSED = 2;
-
 type Verdict = 'pass' | 'review' | 'reject';
-type MediaRow = { dynamic_id: number; type: number; pics: string; audio_file: number | null; audio_seconds: string | null; pending: number };
 type FileRow = { file_id: number; user_id: number; object_key: string | null; content_type: string; wh_size: string; stored_at: number | null };
 type Pic = { fileId: number; whSize: string };
 
@@ -94,32 +84,18 @@ function namesParam(params: Params): string[] | undefined {
   return v as string[];
 }
 
-export interface PostExtras {
-  feedTypeLarko?: number;
-  picUrlLarko?: Array<{ urlLarko: string; sizeLarko: string }>;
-  audioUrlLarko?: string | null;
-  playTimeLarko?: number | null;
-  circleMessageLarko: { idLarko: number; nameLarko: string } | null;
-  topicMessageLarko: Array<{ idLarko: number; nameLarko: string }>;
-}
-
-/** Where a post sits and, for a published post, its stored media. */
-export function postExtrasOf(ctx: SandboxContext): ((id: number, req: FastifyRequest) => PostExtras) | undefined {
-  return ctx.services.postExtras as ((id: number, req: FastifyRequest) => PostExtras) | undefined;
-}
-
 /** The list filters of a circle's or topic's page, and the review rule (bound to @me). */
 export function postListFilter(params: Params): { where: string[]; binds: Record<string, number> } {
-  const where = ['NOT EXISTS (SELECT 1 FROM post_media pm WHERE pm.dynamic_id = d.dynamic_id AND (pm.pending = 2 OR (pm.pending = 1 AND d.user_id <> @me)))'];
+  const where = [reviewShows('d', '@me')];
   const binds: Record<string, number> = {};
   const circle = intParam(params, 'circleIdLarko');
   const topic = intParam(params, 'topicIdLarko');
   if (circle !== undefined) {
-    where.push('EXISTS (SELECT 1 FROM post_circles pc WHERE pc.dynamic_id = d.dynamic_id AND pc.circle_id = @circle)');
+    where.push('d.circle_id = @circle');
     binds.circle = circle;
   }
   if (topic !== undefined) {
-    where.push('EXISTS (SELECT 1 FROM post_topics pt WHERE pt.dynamic_id = d.dynamic_id AND pt.topic_id = @topic)');
+    where.push('EXISTS (SELECT 1 FROM json_each(d.topic_ids) t WHERE t.value = @topic)');
     binds.topic = topic;
   }
   return { where, binds };
@@ -131,31 +107,17 @@ export const publishArea: SandboxArea = {
     {
       id: '3700_publish',
       sql: `
-        CREATE TABLE IF NOT EXISTS post_media (
-          dynamic_id INTEGER PRIMARY KEY, type INTEGER NOT NULL, pics TEXT NOT NULL,
-          audio_file INTEGER, audio_seconds TEXT, pending INTEGER NOT NULL DEFAULT 0
-        );
-        CREATE TABLE IF NOT EXISTS post_circles (dynamic_id INTEGER PRIMARY KEY, circle_id INTEGER NOT NULL);
-        CREATE INDEX IF NOT EXISTS post_circles_circle ON post_circles (circle_id);
-        CREATE TABLE IF NOT EXISTS post_topics (dynamic_id INTEGER NOT NULL, topic_id INTEGER NOT NULL, PRIMARY KEY (dynamic_id, topic_id));
-        CREATE INDEX IF NOT EXISTS post_topics_topic ON post_topics (topic_id);
         CREATE TABLE IF NOT EXISTS picture_verdicts (user_id INTEGER PRIMARY KEY, verdict TEXT NOT NULL);
         ALTER TABLE topics ADD COLUMN hot INTEGER NOT NULL DEFAULT 0;
         ALTER TABLE topics ADD COLUMN color TEXT NOT NULL DEFAULT '#FFC300';
         ALTER TABLE topics ADD COLUMN created_by INTEGER;
       `,
     },
+    POST_REVIEW_MIGRATION,
   ],
   seed(ctx) {
     const { db } = ctx;
-    // The seeded posts' topics and circles, as the feed showed them before they were stored.
     const before = db.prepare('SELECT topic_id AS id FROM topics ORDER BY topic_id').all() as Array<{ id: number }>;
-    const placeCircle = db.prepare('INSERT OR IGNORE INTO post_circles (dynamic_id, circle_id) VALUES (?, ?)');
-    const placeTopic = db.prepare('INSERT OR IGNORE INTO post_topics (dynamic_id, topic_id) VALUES (?, ?)');
-    for (const row of db.prepare('SELECT dynamic_id, circle_id, topic_ids FROM dynamics').all() as Array<{ dynamic_id: number; circle_id: number | null; topic_ids: string | null }>) {
-      if (row.circle_id !== null) placeCircle.run(row.dynamic_id, row.circle_id);
-      for (const t of row.topic_ids ? (JSON.parse(row.topic_ids) as number[]) : []) placeTopic.run(row.dynamic_id, t);
-    }
     const topic = db.prepare('INSERT OR IGNORE INTO topics (topic_id, name, remarks, color) VALUES (?, ?, ?, ?)');
     for (const t of EXTRA_TOPICS) topic.run(t.id, t.name, t.remarks, t.color);
     const colour = db.prepare('UPDATE topics SET color = ? WHERE topic_id = ? AND created_by IS NULL');
@@ -171,31 +133,9 @@ export const publishArea: SandboxArea = {
     const circleById = db.prepare('SELECT id, name FROM circles WHERE id = ?');
     const topicById = db.prepare('SELECT topic_id, name FROM topics WHERE topic_id = ?');
     const topicByName = db.prepare('SELECT * FROM topics WHERE name = ?');
-    const mediaOf = db.prepare('SELECT * FROM post_media WHERE dynamic_id = ?');
-    const circleOf = db.prepare('SELECT c.id, c.name FROM post_circles p JOIN circles c ON c.id = p.circle_id WHERE p.dynamic_id = ?');
-    const topicsOf = db.prepare('SELECT t.topic_id AS id, t.name FROM post_topics p JOIN topics t ON t.topic_id = p.topic_id WHERE p.dynamic_id = ? ORDER BY t.topic_id');
     const verdictOf = (userId: number): Verdict => ((db.prepare('SELECT verdict FROM picture_verdicts WHERE user_id = ?').get(userId) as { verdict: Verdict } | undefined)?.verdict ?? 'pass');
-    const fileUrl = (req: FastifyRequest, f: FileRow) => users.mediaUrl(req, `/oss/${MEDIA_BUCKET}/${f.object_key ?? ''}`);
-
-    ctx.services.postExtras = (id: number, req: FastifyRequest): PostExtras => {
-      const circle = circleOf.get(id) as { id: number; name: string } | undefined;
-      const placed: PostExtras = {
-        circleMessageLarko: circle ? { idLarko: circle.id, nameLarko: circle.name } : null,
-        topicMessageLarko: (topicsOf.all(id) as Array<{ id: number; name: string }>).map((t) => ({ idLarko: t.id, nameLarko: t.name })),
-      };
-      const m = mediaOf.get(id) as MediaRow | undefined;
-      if (!m) return placed;
-      const pics = JSON.parse(m.pics) as Pic[];
-      const picFiles = pics.map((p) => ({ file: fileById.get(p.fileId) as FileRow | undefined, size: p.whSize }));
-      const audio = m.audio_file === null ? undefined : (fileById.get(m.audio_file) as FileRow | undefined);
-      return {
-        ...placed,
-        feedTypeLarko: m.type === TYPE_PICTURES ? 1 : m.type,
-        picUrlLarko: picFiles.flatMap((p) => (p.file ? [{ urlLarko: fileUrl(req, p.file), sizeLarko: p.size }] : [])),
-        audioUrlLarko: audio ? fileUrl(req, audio) : null,
-        playTimeLarko: m.type === TYPE_VOICE ? Number(m.audio_seconds) || 0 : null,
-      };
-    };
+    /** A stored upload's media path. */
+    const filePath = (fileId: number) => `/oss/${MEDIA_BUCKET}/${(fileById.get(fileId) as FileRow).object_key ?? ''}`;
 
     /** A stored upload of this user whose type starts with `kind`. */
     const ownFile = (userId: number, fileId: number, kind: 'image/' | 'audio/' | 'video/') => {
@@ -243,14 +183,14 @@ export const publishArea: SandboxArea = {
       const audioId = audioRaw && typeof audioRaw === 'object' && Number.isSafeInteger(audioRaw.fileIdLarko) ? (audioRaw.fileIdLarko as number) : undefined;
       if (audioRaw !== undefined && audioRaw !== null && audioId === undefined) return fail(STATUS_REFUSED, '媒体信息不正确');
       const seconds = audioRaw?.whSizeLarko;
-      if (type === TYPE_PICTURES) {
+      if (type === POST_PICTURES) {
         if (pics.length < 1 || pics.length > POST_PICTURES_MAX || audioId !== undefined) return fail(STATUS_REFUSED, `请选择1到${POST_PICTURES_MAX}张图片`);
         if (!pics.every((p) => ownFile(me, p.fileId, 'image/'))) return fail(STATUS_REFUSED, '图片无效，请重新上传');
-      } else if (type === TYPE_VOICE) {
+      } else if (type === POST_VOICE) {
         if (pics.length > 0 || audioId === undefined) return fail(STATUS_REFUSED, '请录制一段语音');
         if (!ownFile(me, audioId, 'audio/')) return fail(STATUS_REFUSED, '语音无效，请重新录制');
         if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > 600) return fail(STATUS_REFUSED, '语音时长不正确');
-      } else if (type === TYPE_VIDEO) {
+      } else if (type === POST_VIDEO) {
         if (pics.length !== 1 || audioId === undefined) return fail(STATUS_REFUSED, '请选择一个视频');
         if (!ownFile(me, audioId, 'video/') || !ownFile(me, pics[0]!.fileId, 'image/')) return fail(STATUS_REFUSED, '视频无效，请重新上传');
       } else {
@@ -261,12 +201,12 @@ export const publishArea: SandboxArea = {
       const extra = JSON.parse(author.extra ?? '{}') as { mysteriousPersonLarko?: unknown };
       if (anonymous && !(wallets.isVip(author) && author.vip_level >= 3) && extra.mysteriousPersonLarko !== 2) return fail(STATUS_REFUSED, '开通圣冕VIP后才能匿名发布');
       // The circle: "id,name"; the name is the client's and is not trusted.
-      let circleId: number | undefined;
+      let circle: { id: number; name: string } | undefined;
       const circleText = textParam(params, 'circleLarko');
       if (circleText !== undefined && circleText !== '') {
         const id = Number(circleText.split(',')[0]);
-        if (!Number.isSafeInteger(id) || !circleById.get(id)) return fail(STATUS_REFUSED, '圈子不存在，请重新选择');
-        circleId = id;
+        circle = Number.isSafeInteger(id) ? (circleById.get(id) as { id: number; name: string } | undefined) : undefined;
+        if (!circle) return fail(STATUS_REFUSED, '圈子不存在，请重新选择');
       }
       const topicIds: number[] = [];
       for (const key of ['topicLarko', 'newTopicIdsLarko'] as const) {
@@ -277,19 +217,22 @@ export const publishArea: SandboxArea = {
         for (const id of ids) if (!topicIds.includes(id)) topicIds.push(id);
       }
       // Pictures, and a video's cover, go through the picture review.
-      const verdict = type === TYPE_VOICE ? 'pass' : verdictOf(me);
+      const verdict = type === POST_VOICE ? 'pass' : verdictOf(me);
       if (verdict === 'reject') return fail(STATUS_REFUSED, '图片涉嫌违规，请更换后再发布');
-      const pending = verdict === 'review' ? UNDER_REVIEW : SHOWN;
+      const pending = verdict === 'review' ? POST_UNDER_REVIEW : POST_SHOWN;
       const id = ((db.prepare('SELECT MAX(dynamic_id) AS m FROM dynamics').get() as { m: number | null }).m ?? 0) + 1;
       db.transaction(() => {
-        db.prepare('INSERT INTO dynamics (dynamic_id, user_id, content, created_at, anonymous) VALUES (?, ?, ?, ?, ?)').run(id, me, text, ctx.clock.now(), anonymous ? 1 : 0);
-        db.prepare('INSERT INTO post_media (dynamic_id, type, pics, audio_file, audio_seconds, pending) VALUES (?, ?, ?, ?, ?, ?)').run(
-          id, type, JSON.stringify(pics), audioId ?? null, seconds === undefined || seconds === null ? null : String(seconds), pending,
-        );
-        if (circleId !== undefined) db.prepare('INSERT INTO post_circles (dynamic_id, circle_id) VALUES (?, ?)').run(id, circleId);
-        for (const t of topicIds) db.prepare('INSERT OR IGNORE INTO post_topics (dynamic_id, topic_id) VALUES (?, ?)').run(id, t);
+        db.prepare('INSERT INTO dynamics (dynamic_id, user_id, content, created_at, anonymous, pending) VALUES (?, ?, ?, ?, ?, ?)').run(id, me, text, ctx.clock.now(), anonymous ? 1 : 0, pending);
+        storePostMedia(ctx, id, {
+          feedType: type,
+          pictures: pics.map((p) => ({ path: filePath(p.fileId), size: p.whSize })),
+          clip: audioId === undefined ? undefined : filePath(audioId),
+          clipSeconds: type === POST_VOICE ? (seconds as number) : undefined,
+          circle,
+          topicIds,
+        });
       })();
-      const message = pending === UNDER_REVIEW ? '发布成功，审核通过后将展示给其他人' : '发布成功';
+      const message = pending === POST_UNDER_REVIEW ? '发布成功，审核通过后将展示给其他人' : '发布成功';
       return ok({ status: 0, message, dynamicIdLarko: id }, message);
     });
 
@@ -304,7 +247,7 @@ export const publishArea: SandboxArea = {
       // Decides a post under review: {dynamicId, pass}.
       ctx.app.post('/__test/publish/decide', async (req, reply) => {
         const { dynamicId, pass } = (req.body ?? {}) as { dynamicId?: number; pass?: boolean };
-        const changed = db.prepare('UPDATE post_media SET pending = ? WHERE dynamic_id = ? AND pending = 1').run(pass === true ? SHOWN : REFUSED, dynamicId ?? -1).changes;
+        const changed = db.prepare('UPDATE dynamics SET pending = ? WHERE dynamic_id = ? AND pending = ?').run(pass === true ? POST_SHOWN : POST_REFUSED, dynamicId ?? -1, POST_UNDER_REVIEW).changes;
         if (changed === 0) return reply.code(404).send({ message: 'no post under review' });
         return { ok: true };
       });

@@ -4,7 +4,7 @@ import { seededRandom } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam } from './params';
-import { recordFeedNotice } from './postMedia';
+import { recordFeedNotice, reviewHides } from './postMedia';
 import { chinaTime, usersOf } from './user';
 
 /**
@@ -166,7 +166,7 @@ export const socialArea: SandboxArea = {
     });
 
     const livePost = db.prepare('SELECT * FROM dynamics WHERE dynamic_id = ? AND deleted = 0');
-    type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number };
+    type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; pending: number };
     const postWire = (p: PostRow, viewerId: number, req: FastifyRequest) => {
       const author = users.byId(p.user_id);
       const count = (sql: string) => (db.prepare(sql).get(p.dynamic_id) as { n: number }).n;
@@ -198,8 +198,7 @@ export const socialArea: SandboxArea = {
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (has(isBlocking, me, post.user_id) || has(isBlocking, post.user_id, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
       // A post under picture review is its author's only; one refused after review is no one's.
-      const held = db.prepare('SELECT pending FROM post_media WHERE dynamic_id = ? AND pending <> 0').get(post.dynamic_id) as { pending: number } | undefined;
-      if (held && (held.pending === 2 || post.user_id !== me)) return fail(STATUS_NOT_FOUND, '动态已删除');
+      if (reviewHides(post, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
       // The feed area draws a post with its media when it is registered.
       const feedWire = ctx.services.feedPostWire as ((p: PostRow, me: number, req: FastifyRequest) => unknown) | undefined;
       return ok(feedWire ? feedWire(post, me, req) : postWire(post, me, req));

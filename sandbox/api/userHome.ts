@@ -8,7 +8,7 @@ import { photoSvg } from '../db/seedArt';
 import { badgePng, identityBadgeSvg, landscapePng, wallGiftSvg } from './userHomeArt';
 import { cardFrameSvg } from './cardFrameArt';
 import { byteRange } from '../media/byteRange';
-import { clipAt, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, topicNames, type PostMediaRow } from './postMedia';
+import { clipAt, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, reviewShows, topicNames, type PostMediaRow } from './postMedia';
 import {
   HOME_HIDDEN_IDENTITIES,
   HOME_POST_PAGE,
@@ -334,8 +334,8 @@ export const userHomeArea: SandboxArea = {
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
       const posts = db
-        .prepare('SELECT dynamic_id AS id, content, created_at AS at, * FROM dynamics WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, dynamic_id DESC LIMIT ? OFFSET ?')
-        .all(row.user_id, HOME_POST_PAGE, (page - 1) * HOME_POST_PAGE) as Array<{ id: number; content: string; at: number } & PostMediaRow>;
+        .prepare(`SELECT d.dynamic_id AS id, d.content, d.created_at AS at, d.* FROM dynamics d WHERE d.user_id = @user AND d.deleted = 0 AND ${reviewShows('d', '@me')} ORDER BY d.created_at DESC, d.dynamic_id DESC LIMIT @limit OFFSET @offset`)
+        .all({ user: row.user_id, me, limit: HOME_POST_PAGE, offset: (page - 1) * HOME_POST_PAGE }) as Array<{ id: number; content: string; at: number } & PostMediaRow>;
       const hidden = intParam(params, 'typeLarko') === 1 && row.user_id !== me;
       const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
       const topics = topicNames(ctx);
