@@ -188,6 +188,8 @@ test.describe('random matching', () => {
 
     // Without a minute's 蜜令 the server refuses: the top-up sheet, and the animation stops.
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 10 });
+    // Today's free voice matches are spent: the voice child shows his time.
+    await sandbox.control('/__test/randomMatch/dayFree', { count: 0 });
     await openFromDiscover(page);
     await videoChild(page).getByRole('button', { name: '开始视频通话' }).click();
     await expect(page.getByText('蜜令余额不足，请先充值')).toBeVisible();

@@ -300,8 +300,14 @@ export const randomMatchArea: SandboxArea = {
     });
     // Empties the pools, the requests and the pairings.
     ctx.app.post('/__test/randomMatch/reset', async () => {
-      db.exec('DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs; DELETE FROM match_free_requests;');
+      db.exec("DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs; DELETE FROM match_free_requests; DELETE FROM match_flags WHERE name = 'dayFree';");
       return { ok: true };
+    });
+    // {count}: the free voice matches a day from now on, until the next reset.
+    ctx.app.post('/__test/randomMatch/dayFree', async (req) => {
+      const count = Number((req.body as Record<string, unknown> | undefined)?.count ?? DAY_FREE);
+      db.prepare('INSERT INTO match_flags (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value').run('dayFree', String(count));
+      return { dayFree: count };
     });
     // Runs the matcher once now (after a clock move).
     ctx.app.post('/__test/randomMatch/tick', async () => {
@@ -407,7 +413,8 @@ class Matcher {
     const now = this.ctx.clock.now();
     const midnight = Date.parse(`${chinaTime(now).slice(0, 10)}T00:00:00+08:00`);
     const spent = (this.q.freeSpent.get(midnight, manId) as { n: number }).n;
-    return Math.max(0, DAY_FREE - spent);
+    const allowance = Number(this.flag('dayFree') ?? DAY_FREE);
+    return Math.max(0, allowance - spent);
   }
 
   askFree(manId: number, origin: string): void {

@@ -68,6 +68,7 @@ describe('the incoming-match card', () => {
     ['no MBTI and two identities: two yellow labels', { hiddenIdentityDescV2Larko: [{ identity: '学霸', icon: 'a' }, { identity: '吃货', icon: 'b' }] }, [['#FFC300', '学霸'], ['#FFC300', '吃货']]],
     ['MBTI first, then the identity', { mbtiDescLarko: { mbtiName: 'INFP', mbtiIcon: 'm' }, hiddenIdentityDescV2Larko: [{ identity: '学霸', icon: 'a' }] }, [['#F37F97', 'INFP'], ['#FFC300', '学霸']]],
     ['neither: no labels', {}, []],
+    ['an MBTI record with neither name nor icon draws no bare pill', { mbtiDescLarko: { mbti: '' } }, []],
   ])('labels: %s', (_name, extra, labels) => {
     expect(cardLabelsOf(profile('x', extra)).map((l) => [l.color, l.text])).toEqual(labels);
   });

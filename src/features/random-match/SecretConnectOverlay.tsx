@@ -22,7 +22,7 @@ export function cardLabelsOf(info: NewPersonalInfoBean): Array<{ color: string; 
   return [
     ...(mbti ? [{ color: MBTI_COLOR, icon: mbti.mbtiIcon ?? '', text: mbti.mbtiName ?? '' }] : []),
     ...(info.hiddenIdentityDescV2Larko ?? []).map((d) => ({ color: IDENTITY_COLOR, icon: d.icon ?? '', text: d.identity ?? '' })),
-  ];
+  ].filter((l) => l.text !== '' || l.icon !== ''); // a record with nothing to draw would be a bare pill
 }
 
 /** A free voice match offered to this user: the offering user's card at the top of the screen. */
