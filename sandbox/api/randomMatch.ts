@@ -300,7 +300,12 @@ export const randomMatchArea: SandboxArea = {
     });
     // Empties the pools, the requests and the pairings.
     ctx.app.post('/__test/randomMatch/reset', async () => {
-      db.exec("DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs; DELETE FROM match_free_requests; DELETE FROM match_flags WHERE name = 'dayFree';");
+      db.exec("DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs; DELETE FROM match_free_requests; DELETE FROM match_flags WHERE name IN ('dayFree', 'manual');");
+      return { ok: true };
+    });
+    // Marks the next pairing "match": "manual".
+    ctx.app.post('/__test/randomMatch/manual', async () => {
+      db.prepare("INSERT INTO match_flags (name, value) VALUES ('manual', 'true') ON CONFLICT(name) DO UPDATE SET value = excluded.value").run();
       return { ok: true };
     });
     // {count}: the free voice matches a day from now on, until the next reset.
@@ -490,7 +495,10 @@ class Matcher {
       if (!woman) continue;
       this.q.quit.run(man.user_id);
       this.q.pair.run(man.user_id, woman.user_id, r.media, now);
-      this.notify(man.user_id, this.matchRecord(woman, r.media, r.origin, now, 80005));
+      // Test control may mark this pairing a manual one.
+      const manual = this.flag('manual') === 'true';
+      if (manual) this.ctx.db.prepare("DELETE FROM match_flags WHERE name = 'manual'").run();
+      this.notify(man.user_id, { ...this.matchRecord(woman, r.media, r.origin, now, 80005), ...(manual ? { match: 'manual' } : {}) });
     }
   }
 

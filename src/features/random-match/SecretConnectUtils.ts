@@ -363,6 +363,7 @@ export const secretConnectService = serviceKey('secretConnect', (app) => {
   matchHooks.restartMatch = (chatType) => engine.restartMatch(chatType);
   matchHooks.updateStopMatchUI = () => engine.updateStopMatchUI();
   matchHooks.updateFreeAudioNum = () => engine.updateFreeAudioNum();
+  matchHooks.skipManualMatch = (match) => engine.reviewModeCallerWaitingClickCancel(match);
   matchHooks.showMatchAnimator = (args) => {
     let close: (() => void) | undefined;
     let closed = false;
