@@ -10,7 +10,7 @@ const HER = 110027;
 const SECOND = 110041;
 const MAN = 110229;
 
-type FreeState = { free: Array<{ manId: number; womanId: number | null }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
+type FreeState = { requests: Array<{ userId: number; media: number }>; free: Array<{ manId: number; womanId: number | null }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
 const matchState = (sandbox: SandboxHandle) => sandbox.control<FreeState>('/__test/randomMatch/state');
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 const matchPage = (page: Page) => page.getByRole('region', { name: '密境连线' });
@@ -145,5 +145,33 @@ test.describe('free voice matches', () => {
     // The same notice from the server shows the card.
     await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: offer, serverOrigin: true });
     await expect(card(page)).toBeVisible();
+  });
+});
+
+test.describe('manual matches', () => {
+  test('a manual match shows his waiting view "正在接听中，请耐心等待"; "跳过" hangs up, and 8 s later he is matching again', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 30, chatCards: 0 });
+    await sandbox.control('/__test/randomMatch/dayFree', { count: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(b, sandbox, HER);
+    await joinVoicePool(b);
+    await signIn(a, sandbox, MAN);
+    await openVoiceMatching(a);
+    await sandbox.control('/__test/randomMatch/manual', {});
+    await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
+
+    // His call screen opens while it rings, with the matched woman and the wait.
+    await expect(callPage(a).getByRole('status').filter({ hasText: '正在接听中，请耐心等待' })).toBeVisible({ timeout: 10_000 });
+    await expect(callPage(a)).toContainText(await nameOf(sandbox, HER));
+    await expect(callPage(a).getByText(/^女/)).toBeVisible();
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+    await snap(a, 'manual-match-waiting');
+    await callPage(a).getByRole('button', { name: '跳过' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    expect((await matchState(sandbox)).requests).toEqual([]);
+    // Eight seconds later his client asks for the next partner.
+    await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId), { timeout: 12_000 }).toContain(MAN);
+    await close();
   });
 });
