@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
+import { audioChild, joinPool, matchPage, openVoiceMatching } from './matchPages';
 
 test.use(FAKE_MEDIA);
 
@@ -13,31 +14,11 @@ const MAN = 110229;
 type FreeState = { requests: Array<{ userId: number; media: number }>; free: Array<{ manId: number; womanId: number | null }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
 const matchState = (sandbox: SandboxHandle) => sandbox.control<FreeState>('/__test/randomMatch/state');
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-const matchPage = (page: Page) => page.getByRole('region', { name: '密境连线' });
-const audioChild = (page: Page) => matchPage(page).getByRole('region', { name: '语音连线' });
 const card = (page: Page) => page.getByRole('dialog', { name: '来自密境连线' });
 const account = (sandbox: SandboxHandle, userId: number) =>
   `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
 
-/** The voice child of the match page, from the discover tab's banner. */
-async function openVoiceMatching(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
-  await page.getByRole('button', { name: '秘密连线', exact: true }).click();
-  await expect(matchPage(page)).toBeVisible();
-  await page.getByTestId('match-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
-  await expect(audioChild(page).getByRole('status')).toBeVisible();
-}
-
-/** She joins the voice pool and goes back to the main page (the first-join tip answered). */
-async function joinVoicePool(page: Page): Promise<void> {
-  await openVoiceMatching(page);
-  await audioChild(page).getByRole('button', { name: '加入队列' }).click();
-  await expect(audioChild(page).getByRole('button', { name: '取消' })).toBeVisible();
-  const tip = page.getByRole('dialog', { name: '温馨提示' });
-  if (await tip.isVisible().catch(() => false)) await tip.getByRole('button', { name: '确认' }).click();
-  await matchPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(matchPage(page)).toHaveCount(0);
-}
+const joinVoicePool = (page: Page) => joinPool(page, 'audio');
 
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.control('/__test/randomMatch/reset', {});
