@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
+import { audioChild, joinPool, matchPage, openFromDiscover, videoChild } from './matchPages';
 
 test.use(FAKE_MEDIA);
 
@@ -15,29 +16,10 @@ const FIRST_TIP = '已成功加入匹配队列池\n离开当前页面也可继�
 type MatchState = { requests: Array<{ userId: number; media: number }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
 const matchState = (sandbox: SandboxHandle) => sandbox.control<MatchState>('/__test/randomMatch/state');
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-const matchPage = (page: Page) => page.getByRole('region', { name: '密境连线' });
-const videoChild = (page: Page) => matchPage(page).getByRole('region', { name: '视频约会' });
-const audioChild = (page: Page) => matchPage(page).getByRole('region', { name: '语音连线' });
 const reportsOf = async (sandbox: SandboxHandle, callId: string) =>
   (await sandbox.control<{ reports: Array<{ userId: number; path: string; body: unknown }> }>(`/__test/calls/state?callId=${callId}`)).reports;
 
-/** From the discover tab's secret-connect banner, as a user opens matching. */
-async function openFromDiscover(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
-  await page.getByRole('button', { name: '秘密连线', exact: true }).click();
-  await expect(matchPage(page)).toBeVisible();
-}
-
-/** Joins the video pool from the page; the first-join tip is answered when it shows. */
-async function joinVideoPool(page: Page): Promise<void> {
-  await openFromDiscover(page);
-  await videoChild(page).getByRole('button', { name: '加入队列' }).click();
-  await expect(videoChild(page).getByRole('button', { name: '取消' })).toBeVisible();
-  const tip = page.getByRole('dialog', { name: '温馨提示' });
-  if (await tip.isVisible().catch(() => false)) await tip.getByRole('button', { name: '确认' }).click();
-  await matchPage(page).getByRole('button', { name: '返回' }).click();
-  await expect(matchPage(page)).toHaveCount(0);
-}
+const joinVideoPool = (page: Page) => joinPool(page, 'video');
 
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.control('/__test/randomMatch/reset', {});
@@ -188,6 +170,8 @@ test.describe('random matching', () => {
 
     // Without a minute's 蜜令 the server refuses: the top-up sheet, and the animation stops.
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 10 });
+    // Today's free voice matches are spent: the voice child shows his time.
+    await sandbox.control('/__test/randomMatch/dayFree', { count: 0 });
     await openFromDiscover(page);
     await videoChild(page).getByRole('button', { name: '开始视频通话' }).click();
     await expect(page.getByText('蜜令余额不足，请先充值')).toBeVisible();

@@ -74,16 +74,20 @@ export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {
  * Opens the pair's pre-call record for media 1 (audio) or 2 (video) on the terms the
  * service decides, and answers the caller's copy, or the refusal to send.
  */
-export function openPreCallTerms(ctx: SandboxContext, caller: UserRow, target: UserRow, kind: 1 | 2): { caller: Record<string, unknown> } | { refusal: unknown } {
+export function openPreCallTerms(ctx: SandboxContext, caller: UserRow, target: UserRow, kind: 1 | 2, free = false): { caller: Record<string, unknown> } | { refusal: unknown } {
   const { store, billing } = callsOf(ctx);
-  const decided = decideCallTerms(callPartyOf(ctx, caller), callPartyOf(ctx, target), kind, '', target.from_app);
+  const callerParty = callPartyOf(ctx, caller);
+  // A free call asks nothing of the payer's time: the check of a first minute is passed for it.
+  const decided = decideCallTerms(free ? { ...callerParty, voiceMinutes: Math.max(1, callerParty.voiceMinutes) } : callerParty, callPartyOf(ctx, target), kind, '', target.from_app);
   if (!decided.ok) return { refusal: fail(decided.code === 'noMoney' ? STATUS_NO_MONEY : STATUS_REFUSED, decided.message) };
   const callId = store.openPreCall(caller.user_id, target.user_id, kind);
   const [payer, earner] = decided.callerPays ? [caller, target] : [target, caller];
-  billing.setTerms(callId, { payerId: payer.user_id, earnerId: earner.user_id, price: decided.price, earning: decided.earning, isFree: false });
+  billing.setTerms(callId, { payerId: payer.user_id, earnerId: earner.user_id, price: free ? 0 : decided.price, earning: free ? 0 : decided.earning, isFree: free });
+  const freeSide = (side: Record<string, unknown>) =>
+    free ? { ...side, is_free: true, callTime: 0, costContent: { originalStr: '', content: [] }, getContent: { originalStr: '', content: [] } } : side;
   // The callee is handed its own side of the terms, never the caller's copy.
-  store.setTerms(callId, { ...decided.callee, callId });
-  return { caller: { ...decided.caller, callId } };
+  store.setTerms(callId, { ...freeSide(decided.callee), callId });
+  return { caller: { ...freeSide(decided.caller), callId } };
 }
 /** The service's word to both parties as a call connects. */
 export const CONNECT_NOTICE = { type: '80007', title: '系统通知', content: '请文明通话，谨防诈骗' } as const;

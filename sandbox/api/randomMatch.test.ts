@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { BAD_TYPE, MEN_ONLY, NOBODY_AFTER_MS, NOT_IN_POOL, NOT_MATCHING, NOT_VERIFIED, NOT_YOUR_MATCH, VIDEO_SHORT, VOICE_SHORT, WOMEN_ONLY } from './randomMatch';
+import { BAD_TYPE, DAY_FREE, MEN_ONLY, NO_FREE_LEFT, NOBODY_AFTER_MS, NOT_IN_POOL, NOT_MATCHING, NOT_VERIFIED, NOT_YOUR_MATCH, OFFER_FOR_MS, OFFER_GONE, VIDEO_SHORT, VOICE_SHORT, WOMEN_ONLY } from './randomMatch';
 
 let sb: Sandbox;
 let origin = '';
@@ -162,7 +162,7 @@ describe('pairing a man who asks', () => {
     await post('/__test/randomMatch/review', { review: true });
     expect(await get('/api/popup/isTbAuditNewLarko', t)).toMatchObject({ status: 0, result: true });
     await post('/__test/randomMatch/review', { review: false });
-    expect((await get('/call/jva/pubCall/getMatchPrice', t)).result).toMatchObject({ moneyDesc: '60蜜令/分钟起', dayFree: 0 });
+    expect((await get('/call/jva/pubCall/getMatchPrice', t)).result).toMatchObject({ moneyDesc: '60蜜令/分钟起', dayFree: DAY_FREE });
     const avatars = (await get('/call/jva/pubCall/randomAvatar', t)).result as string[];
     expect(avatars.length).toBeGreaterThan(3);
     expect(avatars.every((a) => a.startsWith('http'))).toBe(true);
@@ -191,5 +191,68 @@ describe('the match records', () => {
     ]);
     expect((await list(her!, 1)).map((r) => [r.userId, r.type])).toEqual([[man, '视频匹配']]);
     expect(await list(man!, 2)).toEqual([]);
+  });
+});
+
+describe('free audio matches', () => {
+  type FreeState = MatchState & { free: Array<{ manId: number; womanId: number | null }> };
+  const freeState = async () => (await matchState()) as FreeState;
+  const askFree = async (man: number) => get('/call/jva/pubCall/getMatchUserFree', await tokenOf(man));
+  const accept = async (woman: number, man: number) => postAs('/call/jva/pubCall/noticeCall', await tokenOf(woman), { userId: man });
+  const dayFree = async (man: number) => ((await get('/call/jva/pubCall/getMatchPrice', await tokenOf(man))).result as { dayFree: number }).dayFree;
+  /** A free call of his with her that connected now, as the call service would record it. */
+  const connectedFreeCall = (man: number, woman: number) => {
+    const now = sb.ctx.clock.now();
+    sb.ctx.db.prepare('INSERT INTO match_pairs (man_id, woman_id, media, at, free, pre_called) VALUES (?, ?, 1, ?, 1, 1)').run(man, woman, now - 1);
+    sb.ctx.db
+      .prepare("INSERT INTO calls (call_id, caller_id, callee_id, media, state, created_at, answered_at, ended_at, is_free) VALUES (?, ?, ?, 1, 'ended', ?, ?, ?, 1)")
+      .run(`free-${man}-${now}-${Math.random()}`, man, woman, now, now, now);
+  };
+
+  it('goes round the audio pool one woman at a time, 8 s each; the first accept wins, the pre-call is free, later accepts are refused', async () => {
+    await post('/__test/randomMatch/reset', {});
+    const [first, , second] = women();
+    const [, , man] = men();
+    await wallet(man!, 0, 0);
+    for (const w of [first!, second!]) {
+      online(w);
+      await pool(await tokenOf(w), 'joinPool', 1);
+    }
+    expect(await dayFree(man!)).toBe(DAY_FREE);
+    expect((await askFree(man!)).status).toBe(0);
+    expect((await freeState()).free).toEqual([expect.objectContaining({ manId: man, womanId: first })]);
+    // Not hers to take: the offer lies with the first woman.
+    const wrong = await accept(second!, man!);
+    expect([wrong.status, wrong.msg ?? wrong.message]).toEqual([1, OFFER_GONE]);
+    expect((await freeState()).free[0]).toMatchObject({ womanId: first });
+    await post('/__test/clock/advance', { ms: OFFER_FOR_MS });
+    await tick();
+    expect((await freeState()).free[0]).toMatchObject({ womanId: second });
+    // The first woman's offer lapsed with her.
+    expect((await accept(first!, man!)).status).toBe(1);
+    expect((await accept(second!, man!)).status).toBe(0);
+    expect((await accept(second!, man!)).status).toBe(1);
+    expect((await freeState()).pairs.at(-1)).toMatchObject({ manId: man, womanId: second, media: 1 });
+    // He has no voice time, and the free pre-call asks none.
+    const pre = await preCall(man!, second!, 1);
+    expect(pre.status).toBe(0);
+    expect(pre.result).toMatchObject({ is_free: true, callTime: 0, costContent: { originalStr: '' } });
+  });
+
+  it('three a day, spent only by a call that connected; a fourth is refused with nothing changed; a woman may not ask', async () => {
+    await post('/__test/randomMatch/reset', {});
+    const [woman] = women();
+    const [, , , man] = men();
+    expect(await dayFree(man!)).toBe(DAY_FREE);
+    for (let i = 0; i < DAY_FREE; i++) connectedFreeCall(man!, woman!);
+    expect(await dayFree(man!)).toBe(0);
+    const r = await askFree(man!);
+    expect([r.status, r.msg ?? r.message]).toEqual([1, NO_FREE_LEFT]);
+    expect((await freeState()).free).toEqual([]);
+    const byHer = await askFree(woman!);
+    expect([byHer.status, byHer.msg ?? byHer.message]).toEqual([1, MEN_ONLY]);
+    // The next day in Shanghai the count is whole again.
+    await post('/__test/clock/advance', { ms: 24 * 3600_000 });
+    expect(await dayFree(man!)).toBe(DAY_FREE);
   });
 });

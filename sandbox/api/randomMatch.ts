@@ -47,8 +47,12 @@ const TICK_MS = 500;
 const NOTICE_SENDER = 'administrator';
 /** The match value the pre-call reply shows. */
 const MATCH_VALUE = '92%';
-/** Free audio matches a day; they come with the free-match offers. */
-const DAY_FREE = 0;
+/** Free audio matches a day (midnight Asia/Shanghai); one is spent when a free call connects. */
+export const DAY_FREE = 3;
+/** A free offer waits this long for the woman it was sent to before the next woman gets it. */
+export const OFFER_FOR_MS = 8_000;
+export const NO_FREE_LEFT = '今日免费次数已用完';
+export const OFFER_GONE = '该邀请已失效';
 /** "chatType" of a request: 0 audio, 2 video; the pool and call media: 1 audio, 2 video. */
 const mediaOfChatType = (chatType: number): 1 | 2 => (chatType === 0 ? 1 : 2);
 
@@ -106,6 +110,20 @@ export const randomMatchArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS match_flags (name TEXT PRIMARY KEY, value TEXT NOT NULL);
       `,
     },
+    {
+      id: '4502_random_match_free',
+      sql: `
+        ALTER TABLE match_pairs ADD COLUMN free INTEGER NOT NULL DEFAULT 0;
+        CREATE TABLE IF NOT EXISTS match_free_requests (
+          man_id INTEGER PRIMARY KEY,
+          asked_at INTEGER NOT NULL,
+          origin TEXT NOT NULL,
+          woman_id INTEGER,                  -- the woman the offer lies with now
+          offered_at INTEGER,
+          tried TEXT NOT NULL DEFAULT ''     -- ",id," of the women it lay with before
+        );
+      `,
+    },
   ],
   routes(ctx) {
     const auth = authOf(ctx);
@@ -161,10 +179,31 @@ export const randomMatchArea: SandboxArea = {
       return ok({ status: 0, message: '匹配中' });
     });
 
+    // A man asks for a free audio match: the offer goes round the audio pool, one woman at a time.
+    ctx.api('call', 'GET', '/pubCall/getMatchUserFree', (_p, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const me = users.byId(userId);
+      if (!me || me.sex === 2) return fail(STATUS_REFUSED, MEN_ONLY);
+      if (matcher.freeLeft(userId) < 1) return fail(STATUS_REFUSED, NO_FREE_LEFT);
+      matcher.askFree(userId, `${req.protocol}://${req.headers.host ?? 'localhost'}`);
+      return ok({ status: 0, message: '匹配中' });
+    });
+
+    // A woman takes the free offer lying with her ("userId": the man's); the first one wins.
+    ctx.api('call', 'POST', '/pubCall/noticeCall', (params, req, reply) => {
+      const userId = auth.requireUser(req, reply);
+      if (userId === undefined) return;
+      const manId = intParam(params, 'userId') ?? -1;
+      if (!matcher.acceptFree(userId, manId)) return fail(STATUS_REFUSED, OFFER_GONE);
+      return ok({ status: 0, message: '已接受' });
+    });
+
     ctx.api('call', 'GET', '/pubCall/quitMatch', (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      if (!matcher.quit(userId)) return fail(STATUS_REFUSED, NOT_MATCHING);
+      const quitFree = matcher.quitFree(userId);
+      if (!matcher.quit(userId) && !quitFree) return fail(STATUS_REFUSED, NOT_MATCHING);
       return ok({ status: 0, message: '已退出匹配' });
     });
 
@@ -178,7 +217,7 @@ export const randomMatchArea: SandboxArea = {
       const pair = matcher.openPair(userId, partnerId, kind);
       const partner = users.byId(partnerId);
       if (!me || !pair || !partner) return fail(STATUS_REFUSED, NOT_YOUR_MATCH);
-      const opened = openPreCallTerms(ctx, me, partner, kind);
+      const opened = openPreCallTerms(ctx, me, partner, kind, pair.free === 1);
       if ('refusal' in opened) return opened.refusal;
       matcher.markPreCalled(pair);
       return ok({ ...opened.caller, matchValue: MATCH_VALUE, userInfo: users.wire(partner, req, { viewerId: userId }) });
@@ -193,7 +232,7 @@ export const randomMatchArea: SandboxArea = {
       return ok({
         moneyDesc: `${DEFAULT_VIDEO_PRICE}蜜令/分钟起`,
         moneyVoiceDesc: `语音匹配接听可得${earningOf(1, 1)}糖果/分钟`,
-        dayFree: DAY_FREE,
+        dayFree: users.byId(userId)?.sex === 2 ? 0 : matcher.freeLeft(userId),
         callTime: svc.billing.voiceSecondsLeft(userId, live ? svc.billing.byId(live.call_id) : undefined),
       });
     });
@@ -218,7 +257,7 @@ export const randomMatchArea: SandboxArea = {
     // The user's matches whose call connected, newest first, for either side: the partner, the kind and when.
     const RECORDS_PER_PAGE = 20;
     const records = db.prepare(
-      `SELECT p.man_id, p.woman_id, p.media, MIN(c.answered_at) AS at FROM match_pairs p
+      `SELECT p.man_id, p.woman_id, p.media, p.free, MIN(c.answered_at) AS at FROM match_pairs p
          JOIN calls c ON c.caller_id = p.man_id AND c.callee_id = p.woman_id AND c.created_at >= p.at AND c.answered_at IS NOT NULL
            AND NOT EXISTS (SELECT 1 FROM match_pairs q WHERE q.man_id = p.man_id AND q.woman_id = p.woman_id AND q.at > p.at AND q.at <= c.created_at)
          WHERE p.man_id = ? OR p.woman_id = ?
@@ -228,7 +267,7 @@ export const randomMatchArea: SandboxArea = {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const page = Math.max(1, intParam(params, 'page') ?? 1);
-      const rows = records.all(userId, userId, RECORDS_PER_PAGE, (page - 1) * RECORDS_PER_PAGE) as Array<{ man_id: number; woman_id: number; media: number; at: number }>;
+      const rows = records.all(userId, userId, RECORDS_PER_PAGE, (page - 1) * RECORDS_PER_PAGE) as Array<{ man_id: number; woman_id: number; media: number; free: number; at: number }>;
       return ok(
         rows.map((r) => {
           const partner = users.byId(r.man_id === userId ? r.woman_id : r.man_id);
@@ -236,7 +275,7 @@ export const randomMatchArea: SandboxArea = {
             userId: partner?.user_id ?? 0,
             avatar: partner?.avatar ? users.mediaUrl(req, partner.avatar) : '',
             userName: partner?.name ?? '',
-            type: r.media === 1 ? '语音匹配' : '视频匹配',
+            type: r.free === 1 ? '免费语音' : r.media === 1 ? '语音匹配' : '视频匹配',
             createdAt: chinaTime(r.at).slice(0, 16),
           };
         }),
@@ -251,6 +290,7 @@ export const randomMatchArea: SandboxArea = {
       requests: db.prepare('SELECT user_id AS userId, media, asked_at AS askedAt FROM match_requests ORDER BY asked_at').all(),
       pairs: db.prepare('SELECT man_id AS manId, woman_id AS womanId, media, at, pre_called AS preCalled FROM match_pairs ORDER BY id').all(),
       pools: db.prepare('SELECT user_id AS userId, media FROM match_pools ORDER BY user_id, media').all(),
+      free: db.prepare('SELECT man_id AS manId, woman_id AS womanId, offered_at AS offeredAt, tried FROM match_free_requests ORDER BY asked_at').all(),
     }));
     // {review: true|false}
     ctx.app.post('/__test/randomMatch/review', async (req) => {
@@ -260,8 +300,19 @@ export const randomMatchArea: SandboxArea = {
     });
     // Empties the pools, the requests and the pairings.
     ctx.app.post('/__test/randomMatch/reset', async () => {
-      db.exec('DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs;');
+      db.exec("DELETE FROM match_pools; DELETE FROM match_requests; DELETE FROM match_pairs; DELETE FROM match_free_requests; DELETE FROM match_flags WHERE name IN ('dayFree', 'manual');");
       return { ok: true };
+    });
+    // Marks the next pairing "match": "manual".
+    ctx.app.post('/__test/randomMatch/manual', async () => {
+      db.prepare("INSERT INTO match_flags (name, value) VALUES ('manual', 'true') ON CONFLICT(name) DO UPDATE SET value = excluded.value").run();
+      return { ok: true };
+    });
+    // {count}: the free voice matches a day from now on, until the next reset.
+    ctx.app.post('/__test/randomMatch/dayFree', async (req) => {
+      const count = Number((req.body as Record<string, unknown> | undefined)?.count ?? DAY_FREE);
+      db.prepare('INSERT INTO match_flags (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value').run('dayFree', String(count));
+      return { dayFree: count };
     });
     // Runs the matcher once now (after a clock move).
     ctx.app.post('/__test/randomMatch/tick', async () => {
@@ -278,6 +329,16 @@ interface PairRow {
   media: number;
   at: number;
   pre_called: number;
+  free: number;
+}
+
+interface FreeRequestRow {
+  man_id: number;
+  asked_at: number;
+  origin: string;
+  woman_id: number | null;
+  offered_at: number | null;
+  tried: string;
 }
 
 /**
@@ -312,6 +373,19 @@ class Matcher {
            SELECT 1 FROM calls c WHERE c.caller_id = p.man_id AND c.callee_id = p.woman_id AND c.created_at >= p.at AND c.state NOT IN ('open'))`,
       ),
       flag: db.prepare('SELECT value FROM match_flags WHERE name = ?'),
+      askFree: db.prepare("INSERT INTO match_free_requests (man_id, asked_at, origin) VALUES (?, ?, ?) ON CONFLICT(man_id) DO UPDATE SET asked_at = excluded.asked_at, origin = excluded.origin, woman_id = NULL, offered_at = NULL, tried = ''"),
+      quitFree: db.prepare('DELETE FROM match_free_requests WHERE man_id = ?'),
+      freeWaiting: db.prepare('SELECT * FROM match_free_requests ORDER BY asked_at'),
+      freeOf: db.prepare('SELECT * FROM match_free_requests WHERE man_id = ?'),
+      offer: db.prepare('UPDATE match_free_requests SET woman_id = ?, offered_at = ?, tried = ? WHERE man_id = ?'),
+      offeredTo: db.prepare('SELECT 1 FROM match_free_requests WHERE woman_id = ? AND offered_at > ?'),
+      freePair: db.prepare('INSERT INTO match_pairs (man_id, woman_id, media, at, free) VALUES (?, ?, 1, ?, 1)'),
+      // His free pairings whose call connected since the given moment.
+      freeSpent: db.prepare(
+        `SELECT COUNT(DISTINCT p.id) AS n FROM match_pairs p JOIN calls c ON c.caller_id = p.man_id AND c.callee_id = p.woman_id
+           AND c.created_at >= p.at AND c.answered_at IS NOT NULL AND c.answered_at >= ? AND c.is_free = 1
+         WHERE p.man_id = ? AND p.free = 1`,
+      ),
     };
   }
 
@@ -339,8 +413,75 @@ class Matcher {
     this.q.preCalled.run(p.id);
   }
 
+  /** His free audio matches left today: a connected free call since midnight in Shanghai spends one. */
+  freeLeft(manId: number): number {
+    const now = this.ctx.clock.now();
+    const midnight = Date.parse(`${chinaTime(now).slice(0, 10)}T00:00:00+08:00`);
+    const spent = (this.q.freeSpent.get(midnight, manId) as { n: number }).n;
+    const allowance = Number(this.flag('dayFree') ?? DAY_FREE);
+    return Math.max(0, allowance - spent);
+  }
+
+  askFree(manId: number, origin: string): void {
+    this.q.quit.run(manId);
+    this.q.askFree.run(manId, this.ctx.clock.now(), origin);
+    this.tick();
+  }
+
+  quitFree(manId: number): boolean {
+    return this.q.quitFree.run(manId).changes > 0;
+  }
+
+  /** She takes the offer that lies with her now; true when it was hers to take. */
+  acceptFree(womanId: number, manId: number): boolean {
+    const now = this.ctx.clock.now();
+    const r = this.q.freeOf.get(manId) as FreeRequestRow | undefined;
+    if (!r || r.woman_id !== womanId || r.offered_at === null || now - r.offered_at >= OFFER_FOR_MS) return false;
+    const woman = this.users.byId(womanId);
+    if (!woman) return false;
+    this.q.quitFree.run(manId);
+    this.q.freePair.run(manId, womanId, now);
+    this.notify(manId, this.matchRecord(woman, 1, r.origin, now, 80004));
+    return true;
+  }
+
+  private matchRecord(woman: UserRow, media: 1 | 2, origin: string, now: number, type: number): Record<string, unknown> {
+    const req = { protocol: origin.split('://')[0], headers: { host: origin.split('://')[1] } } as unknown as FastifyRequest;
+    // The notice is the partner's match record, whose "type" is a number.
+    return {
+      type,
+      userId: woman.user_id,
+      name: woman.name,
+      avatar: woman.avatar ? this.users.mediaUrl(req, woman.avatar) : '',
+      city: woman.city ?? '',
+      age: ageOf(woman.birth, now),
+      sex: woman.sex,
+      hideIdentity: '',
+      chatType: media,
+    };
+  }
+
+  /** The free offers: one that lay 8 s unanswered moves on to the next woman of the audio pool. */
+  private tickFree(now: number): void {
+    for (const r of this.q.freeWaiting.all() as FreeRequestRow[]) {
+      if (now - r.asked_at >= NOBODY_AFTER_MS) {
+        this.q.quitFree.run(r.man_id);
+        this.notify(r.man_id, { type: '80006' });
+        continue;
+      }
+      if (r.woman_id !== null && r.offered_at !== null && now - r.offered_at < OFFER_FOR_MS) continue;
+      const tried = r.woman_id === null ? r.tried : `${r.tried || ','}${r.woman_id},`;
+      const man = this.users.byId(r.man_id);
+      if (!man) continue;
+      const woman = this.candidateFor(man, 1, now, (id) => tried.includes(`,${id},`) || this.q.offeredTo.get(id, now - OFFER_FOR_MS) !== undefined);
+      this.q.offer.run(woman?.user_id ?? null, woman ? now : null, tried, r.man_id);
+      if (woman) this.notify(woman.user_id, { type: '80003', userId: r.man_id });
+    }
+  }
+
   tick(): void {
     const now = this.ctx.clock.now();
+    this.tickFree(now);
     const waiting = this.q.waiting.all() as Array<{ user_id: number; media: 1 | 2; asked_at: number; origin: string }>;
     for (const r of waiting) {
       if (now - r.asked_at >= NOBODY_AFTER_MS) {
@@ -354,29 +495,20 @@ class Matcher {
       if (!woman) continue;
       this.q.quit.run(man.user_id);
       this.q.pair.run(man.user_id, woman.user_id, r.media, now);
-      const req = { protocol: r.origin.split('://')[0], headers: { host: r.origin.split('://')[1] } } as unknown as FastifyRequest;
-      // The notice is the partner's match record, whose "type" is a number.
-      this.notify(man.user_id, {
-        type: 80005,
-        userId: woman.user_id,
-        name: woman.name,
-        avatar: woman.avatar ? this.users.mediaUrl(req, woman.avatar) : '',
-        city: woman.city ?? '',
-        age: ageOf(woman.birth, now),
-        sex: woman.sex,
-        hideIdentity: '',
-        chatType: r.media,
-      });
+      // Test control may mark this pairing a manual one.
+      const manual = this.flag('manual') === 'true';
+      if (manual) this.ctx.db.prepare("DELETE FROM match_flags WHERE name = 'manual'").run();
+      this.notify(man.user_id, { ...this.matchRecord(woman, r.media, r.origin, now, 80005), ...(manual ? { match: 'manual' } : {}) });
     }
   }
 
-  private candidateFor(man: UserRow, media: 1 | 2, now: number): UserRow | undefined {
+  private candidateFor(man: UserRow, media: 1 | 2, now: number, skip: (womanId: number) => boolean = () => false): UserRow | undefined {
     const missed = new Set((this.q.missed.all(man.user_id, now - MISSED_FOR_MS) as Array<{ woman_id: number }>).map((m) => m.woman_id));
     const calls = callsOf(this.ctx);
     const online = calls.signalling?.sessions;
     const payer = callPartyOf(this.ctx, man);
     for (const { user_id } of this.q.poolOf.all(media) as Array<{ user_id: number }>) {
-      if (user_id === man.user_id || missed.has(user_id)) continue;
+      if (user_id === man.user_id || missed.has(user_id) || skip(user_id)) continue;
       const woman = this.users.byId(user_id);
       if (!woman || woman.deleted !== 0) continue;
       if (!online?.has(imAccountOf(woman))) continue;

@@ -9,7 +9,8 @@ import { AudioChatingBottomWidget } from './widgets/AudioChatingBottomWidget';
 import { VideoChatingTopWidget, VideoChattingRightFunctionWidget } from './widgets/VideoChatingTopWidget';
 import { VideoChattingPayerNoMoneyShowBlurWidget, VideoChattingReceivedLast20sWidget } from './widgets/lowBalanceLayers';
 import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingWidget, VideoReceivedWaitingWidget } from './widgets/waitingViews';
-import { CallerWaitingBottomWidget, ReceivedWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
+import { CallerWaitingBottomWidget, ReceivedWaitingBottomWidget, ReviewModeCallerWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
+import { ReviewModeCallerWaitingWidget } from './widgets/reviewModeWaiting';
 
 /**
  * The two screen configurations the engine hands the call kit: the caller's
@@ -81,8 +82,17 @@ export function createCallerConfig(input: CallerConfigInput | undefined, control
   const secret = input.callEnum === CallEnum.secretConnect;
   const small = smallVideoConfig();
   const inCall = inCallSlots(controls, callerTopData(peer, callInfo), callerBottomData(peer, callInfo), small);
+  const manual = secret && matchInfo?.manualMatch === true;
   const slots: Slots = secret
-    ? matchVideoSlots(inCall)
+    ? {
+        ...matchVideoSlots(inCall),
+        ...(manual
+          ? {
+              reviewModeCallerWaiting: () => <ReviewModeCallerWaitingWidget match={matchInfo} />,
+              callerWaitingBottom: () => <ReviewModeCallerWaitingBottomWidget controls={controls} match={matchInfo} />,
+            }
+          : {}),
+      }
     : {
         audioCallerWaiting: () => <AudioCallWaitingWidget user={peer} call={callInfo} />,
         videoCallerWaiting: () => <VideoCallerWaitingWidget user={peer} call={callInfo} />,
@@ -94,7 +104,7 @@ export function createCallerConfig(input: CallerConfigInput | undefined, control
     smallVideoConfig: small,
     isSecretConnect: secret,
     isPayer: callInfo?.isCost === 1,
-    isReviewMode: secret && matchInfo?.manualMatch === true,
+    isReviewMode: manual,
   };
 }
 

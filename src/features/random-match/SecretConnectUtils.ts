@@ -13,6 +13,9 @@ import { CallMediaType, callEngine } from '../calls/callEngine';
 import { matchHooks } from '../calls/matchHooks';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
+import type { ReactNode } from 'react';
+import { renderSecretConnectOverlay } from './SecretConnectOverlay';
 
 /** What the matching pages show. */
 export enum MatchStatus {
@@ -46,6 +49,9 @@ export const QUIT_FAILED = '退出匹配失败，请重试';
 export const MATCH_FAILED = '匹配失败，请重试';
 export const TIP_TITLE = '温馨提示';
 const RESTART_AFTER_SKIP_MS = 8_000;
+/** The incoming free-match card closes itself after this long. */
+export const CARD_MS = 8_000;
+export const ACCEPT_FAILED = '操作失败，请重试';
 const WOMAN = 2;
 
 type JsonMap = Record<string, unknown>;
@@ -76,8 +82,9 @@ export class SecretConnectUtils {
   poolMediaType: MatchPoolCallMediaType = MatchPoolCallMediaType.none;
   readonly listeners: SecretConnectListener[] = [];
   restartTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Shows the incoming free-match card for the offering user; set by the card's feature. */
-  showSecretConnectOverlay: (offererId: number, profile: NewPersonalInfoBean) => void = () => undefined;
+  /** The incoming free-match card on screen, if any: one at a time. */
+  incomingCard: OverlayHandle | undefined;
+  cardTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly app: AppContext,
@@ -294,11 +301,55 @@ export class SecretConnectUtils {
     await this.calls.matchCall(info, match.chatType === 1 ? CallMediaType.audio : CallMediaType.video, match, info.userInfo);
   }
 
+  // ---- the incoming free-match card ---------------------------------------------------
+
+  /** Shows the offering user's card above every page for 8 seconds; an offer while one shows is dropped. */
+  showSecretConnectOverlay(offererId: number, info: NewPersonalInfoBean): void {
+    if (this.incomingCard) return;
+    this._stopTimer();
+    this._showOverlay(() =>
+      renderSecretConnectOverlay({
+        info,
+        onClose: () => this._hideOverlay(),
+        onAccept: () => {
+          this._hideOverlay();
+          void this._receivedClickChat(offererId);
+        },
+      }),
+    );
+    this.cardTimer = this.app.clock.setTimeout(() => {
+      this.cardTimer = undefined;
+      this._hideOverlay();
+    }, CARD_MS);
+  }
+
+  _showOverlay(render: () => ReactNode): void {
+    this.incomingCard = overlays.add(render, { layer: 'alert', owner: 'session' });
+  }
+
+  _hideOverlay(): void {
+    this._stopTimer();
+    this.incomingCard?.remove();
+    this.incomingCard = undefined;
+  }
+
+  _stopTimer(): void {
+    if (this.cardTimer !== undefined) this.app.clock.clearTimeout(this.cardTimer);
+    this.cardTimer = undefined;
+  }
+
+  /** Accepts the offer: the offering user's client places the call on the server's word. */
+  async _receivedClickChat(offererId: number): Promise<void> {
+    const r = await this.app.http.request('/pubCall/noticeCall', NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { userId: offererId }, showLoading: true, type: NewStatusMsgBean });
+    if (!r.successResult) this.app.toast(ACCEPT_FAILED);
+  }
+
   // ---- signing out ---------------------------------------------------------------
 
   /** Nothing of one account's matching outlives its session. */
   reset(): void {
     this.cancelRestartTimer();
+    this._hideOverlay();
     this.matchStatus = MatchStatus.none;
     this.matchMediaType = CallMediaType.none;
     this.poolMediaType = MatchPoolCallMediaType.none;
@@ -312,6 +363,7 @@ export const secretConnectService = serviceKey('secretConnect', (app) => {
   matchHooks.restartMatch = (chatType) => engine.restartMatch(chatType);
   matchHooks.updateStopMatchUI = () => engine.updateStopMatchUI();
   matchHooks.updateFreeAudioNum = () => engine.updateFreeAudioNum();
+  matchHooks.skipManualMatch = (match) => engine.reviewModeCallerWaitingClickCancel(match);
   matchHooks.showMatchAnimator = (args) => {
     let close: (() => void) | undefined;
     let closed = false;

@@ -1,6 +1,8 @@
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
 import type { CallKitAdapter } from '../../../platform/callkit/CallKit';
+import { matchHooks } from '../matchHooks';
+import type { ReceivedMatchInfoBean } from '../callRecords';
 import './callViews.css';
 
 /** The engine's controls the bars call (the engine hands itself, so the bars import no engine). */
@@ -37,6 +39,19 @@ export function CallerWaitingBottomWidget({ controls }: { controls: CallControls
   return (
     <div className="call-bar">
       <CallButton icon="icon_reject" text="取消" onTap={() => void controls.handleHangUp()} />
+    </div>
+  );
+}
+
+/** The caller's bar while a manual match rings: "跳过" hangs up, and matching asks again 8 s later. */
+export function ReviewModeCallerWaitingBottomWidget({ controls, match }: { controls: CallControls; match: ReceivedMatchInfoBean | undefined }) {
+  const skip = async () => {
+    await controls.handleHangUp();
+    if (match) matchHooks.skipManualMatch(match);
+  };
+  return (
+    <div className="call-bar">
+      <CallButton icon="icon_reject" text="跳过" onTap={() => void skip()} />
     </div>
   );
 }

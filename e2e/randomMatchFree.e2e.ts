@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
+import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
+import { audioChild, joinPool, matchPage, openVoiceMatching } from './matchPages';
+
+test.use(FAKE_MEDIA);
+
+// Women verified as real persons; a man.
+const HER = 110027;
+const SECOND = 110041;
+const MAN = 110229;
+
+type FreeState = { requests: Array<{ userId: number; media: number }>; free: Array<{ manId: number; womanId: number | null }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
+const matchState = (sandbox: SandboxHandle) => sandbox.control<FreeState>('/__test/randomMatch/state');
+const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
+const card = (page: Page) => page.getByRole('dialog', { name: '来自密境连线' });
+const account = (sandbox: SandboxHandle, userId: number) =>
+  `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
+
+const joinVoicePool = (page: Page) => joinPool(page, 'audio');
+
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.control('/__test/randomMatch/reset', {});
+});
+
+test.describe('free voice matches', () => {
+  test('three a day: her card "想和你进行语音通话"; she accepts, he calls; a free call with no money line; then two left; both records say "免费语音"', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 0, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(b, sandbox, HER);
+    await joinVoicePool(b);
+
+    await signIn(a, sandbox, MAN);
+    await openVoiceMatching(a);
+    await expect(audioChild(a).getByText('今日剩余免费次数：3次')).toBeVisible();
+    await snap(a, 'free-match-man-count');
+    await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
+
+    await expect(card(b).getByText('想和你进行语音通话')).toBeVisible();
+    await expect(card(b)).toContainText(await nameOf(sandbox, MAN));
+    await snap(b, 'free-match-card');
+    await card(b).getByRole('button', { name: '接听' }).click();
+    await expect(card(b)).toHaveCount(0);
+
+    // He calls her: her phone rings, she answers.
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 10_000 });
+    await callPage(b).getByRole('button', { name: '接听' }).click();
+    await expect(callPage(a)).toBeVisible();
+    await expect(callPage(a).getByText('通话中')).toBeVisible({ timeout: 10_000 });
+    await expect(callPage(b).getByText('通话中')).toBeVisible();
+    const call = await latestCall(sandbox, MAN);
+    expect([call.caller_id, call.callee_id]).toEqual([MAN, HER]);
+    await snap(a, 'free-match-call-man');
+    await snap(b, 'free-match-call-woman');
+    // A free call charges nobody, and no money line shows.
+    await sandbox.control('/__test/clock/advance', { ms: 60_000 });
+    const lines = await sandbox.control<{ lines: unknown[] }>(`/__test/calls/charges?callId=${call.call_id}`);
+    expect(lines.lines).toEqual([]);
+    await expect(callPage(a).getByText(/语音时长|糖果|蜜令/)).toHaveCount(0);
+    await callPage(a).getByRole('button', { name: '挂断', exact: true }).click();
+    await expect(callPage(b)).toHaveCount(0);
+
+    await expect(audioChild(a).getByText('今日剩余免费次数：2次')).toBeVisible();
+    await matchPage(a).getByRole('button', { name: '匹配记录' }).click();
+    await expect(a.getByRole('list', { name: '匹配记录' }).getByRole('listitem', { name: await nameOf(sandbox, HER) })).toContainText('「免费语音」');
+    await snap(a, 'free-match-records');
+    await openVoiceMatching(b);
+    await matchPage(b).getByRole('button', { name: '匹配记录' }).click();
+    await expect(b.getByRole('list', { name: '匹配记录' }).getByRole('listitem', { name: await nameOf(sandbox, MAN) })).toContainText('「免费语音」');
+    await close();
+  });
+
+  test('an unanswered card goes after 8 s and the next woman gets the offer; a second offer while a card shows is dropped; a late accept is refused', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 0, chatCards: 0 });
+    const women = await twoPages(browser);
+    await signIn(women.a, sandbox, HER);
+    await joinVoicePool(women.a);
+    await signIn(women.b, sandbox, SECOND);
+    await joinVoicePool(women.b);
+    const men = await twoPages(browser);
+    await signIn(men.a, sandbox, MAN);
+    await openVoiceMatching(men.a);
+    await audioChild(men.a).getByRole('button', { name: '开始语音通话' }).click();
+
+    await expect(card(women.a)).toBeVisible();
+    await expect(card(women.b)).toHaveCount(0);
+    // A second offer, from the server, while her card shows: no second card.
+    await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: { type: '80003', userId: SECOND }, serverOrigin: true });
+    await women.a.waitForTimeout(800);
+    await expect(card(women.a)).toHaveCount(1);
+    await expect(card(women.a)).toContainText(await nameOf(sandbox, MAN));
+
+    // Eight seconds unanswered: her card goes and the second woman's comes.
+    await sandbox.control('/__test/clock/advance', { ms: 8_000 });
+    await sandbox.control('/__test/randomMatch/tick', {});
+    await expect(card(women.b)).toBeVisible();
+    await expect(card(women.a)).toHaveCount(0, { timeout: 9_000 });
+    expect((await matchState(sandbox)).free).toEqual([expect.objectContaining({ manId: MAN, womanId: SECOND })]);
+    // The first woman's offer is gone: the server refuses her late accept.
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: HER });
+    const late = (await (await fetch(`${sandbox.url}/call/jva/pubCall/noticeCall`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ userId: MAN }) })).json()) as { status: number; message: string };
+    expect([late.status, late.message]).toEqual([1, '该邀请已失效']);
+    await card(women.b).getByRole('button', { name: '接听' }).click();
+    await expect(callPage(women.b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 10_000 });
+    // A second accept of the same offer is refused.
+    const { token: hers } = await sandbox.control<{ token: string }>('/__test/token', { userId: SECOND });
+    const again = (await (await fetch(`${sandbox.url}/call/jva/pubCall/noticeCall`, { method: 'POST', headers: { Authorization: hers, 'content-type': 'application/json' }, body: JSON.stringify({ userId: MAN }) })).json()) as { status: number; message: string };
+    expect([again.status, again.message]).toEqual([1, '该邀请已失效']);
+    await men.close();
+    await women.close();
+  });
+
+  test('an "80003" from an ordinary client is refused by the relay; injected without the server\'s mark it shows no card', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, HER);
+    const offer = { type: '80003', userId: MAN };
+    const code = await page.evaluate(async ({ to, json }) => {
+      const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
+      const created = await mm.createCustomMessage({ data: json });
+      return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
+    }, { to: account(sandbox, SECOND), json: JSON.stringify(offer) });
+    expect(code).toBe(20006);
+    await sandbox.control('/__test/im/inject', { from: account(sandbox, MAN), to: account(sandbox, HER), customData: offer, serverOrigin: false });
+    await page.waitForTimeout(1_500);
+    await expect(card(page)).toHaveCount(0);
+    // The same notice from the server shows the card.
+    await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: offer, serverOrigin: true });
+    await expect(card(page)).toBeVisible();
+  });
+});
+
+test.describe('manual matches', () => {
+  test('a manual match shows his waiting view "正在接听中，请耐心等待"; "跳过" hangs up, and 8 s later he is matching again', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 30, chatCards: 0 });
+    await sandbox.control('/__test/randomMatch/dayFree', { count: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(b, sandbox, HER);
+    await joinVoicePool(b);
+    await signIn(a, sandbox, MAN);
+    await openVoiceMatching(a);
+    await sandbox.control('/__test/randomMatch/manual', {});
+    await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
+
+    // His call screen opens while it rings, with the matched woman and the wait.
+    await expect(callPage(a).getByRole('status').filter({ hasText: '正在接听中，请耐心等待' })).toBeVisible({ timeout: 10_000 });
+    await expect(callPage(a)).toContainText(await nameOf(sandbox, HER));
+    await expect(callPage(a).getByText(/^女/)).toBeVisible();
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+    await snap(a, 'manual-match-waiting');
+    await callPage(a).getByRole('button', { name: '跳过' }).click();
+    await expect(callPage(a)).toHaveCount(0);
+    await expect(callPage(b)).toHaveCount(0);
+    expect((await matchState(sandbox)).requests).toEqual([]);
+    // Eight seconds later his client asks for the next partner.
+    await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId), { timeout: 12_000 }).toContain(MAN);
+    await close();
+  });
+});
