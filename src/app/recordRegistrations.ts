@@ -16,3 +16,4 @@ import '../features/report/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';
 import '../features/feed/recordRegistrations';
 import '../features/wallet/recordRegistrations';
+import '../features/settings/recordRegistrations';

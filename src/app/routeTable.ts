@@ -25,6 +25,7 @@ import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
 import { walletRoutes } from '../features/wallet/routes';
+import { settingsRoutes } from '../features/settings/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -68,9 +69,7 @@ export const MsgRoutersList = {
 
 export const MineRoutersList = {
   list: [
-    { name: '/mime/set', pageName: 'MineSettingsPage', args: [] },
     { name: '/mine/yzh_sign', pageName: 'WalletSignPage', args: ['signBean'] },
-    { name: '/mine/safe_phone', pageName: 'MineBindPhonePage', args: [] },
     { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [] },
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
     { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
@@ -92,8 +91,6 @@ export const MineRoutersList = {
     { name: '/mine/store', pageName: 'MineMarketPage', args: [] },
     { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
-    { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
-    { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
     { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [] },
     { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [] },
@@ -151,6 +148,7 @@ const featureRoutes: RouteDef[][] = [
   summonRoutes,
   feedRoutes,
   walletRoutes,
+  settingsRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -1,0 +1,9 @@
+import type { RouteDef } from '../../router/RouteDef';
+
+/** The settings pages' routes; the app layer joins them into the route table. */
+export const settingsRoutes: RouteDef[] = [
+  { name: '/mime/set', pageName: 'MineSettingsPage', args: [], page: () => import('./MineSettingsPage').then((m) => m.MineSettingsPage) },
+  { name: '/mine/safe_phone', pageName: 'MineBindPhonePage', args: [], page: () => import('./MineBindPhonePage').then((m) => m.MineBindPhonePage) },
+  { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [], page: () => import('./MineNewFeedBackPage').then((m) => m.MineNewFeedBackPage) },
+  { name: '/mime/about', pageName: 'NewMineAboutPage', args: [], page: () => import('./NewMineAboutPage').then((m) => m.NewMineAboutPage) },
+];
