@@ -92,8 +92,6 @@ export const MineRoutersList = {
     { name: '/mine/backpack', pageName: 'MineBackpackPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
-    { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [] },
-    { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
     { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
     { name: '/mine/user/edit_school', pageName: 'EditSchoolPage', args: ['school'] },

@@ -6,4 +6,6 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mine/safe_phone', pageName: 'MineBindPhonePage', args: [], page: () => import('./MineBindPhonePage').then((m) => m.MineBindPhonePage) },
   { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [], page: () => import('./MineNewFeedBackPage').then((m) => m.MineNewFeedBackPage) },
   { name: '/mime/about', pageName: 'NewMineAboutPage', args: [], page: () => import('./NewMineAboutPage').then((m) => m.NewMineAboutPage) },
+  { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [], page: () => import('./teenage/TeenageModePage').then((m) => m.TeenageModePage) },
+  { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [], page: () => import('./teenage/TeenageModePwdPage').then((m) => m.TeenageModePwdPage) },
 ];
