@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
-import { test, expect, pauseClockAhead, seedStore, snap, stackOf, topRoute } from './fixtures';
+import { test, expect, seedStore, snap, stackOf, topRoute } from './fixtures';
 
 /*
  * Teenage mode as a guardian meets it: turned on from the settings row with the
@@ -114,22 +114,23 @@ test.describe('the back key while the mode is on', () => {
   });
 
   test('two presses 2.0 s apart leave the app', async ({ page }) => {
-    // A paused clock: the presses are handled the same few ms after each goes in, 2,000 ms apart.
-    await pauseClockAhead(page, 300);
+    // The page's time stands still at each press, exactly 2,000 ms apart.
+    const at = Date.UTC(2026, 11, 27, 12);
+    await page.clock.setFixedTime(at);
     await page.goBack();
-    await page.clock.runFor(50);
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await page.clock.runFor(1950);
+    await page.clock.setFixedTime(at + 2000);
     await page.goBack();
-    await page.clock.runFor(50);
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('presses 2.1 s apart ask twice and the page stays', async ({ page }) => {
+    const at = Date.UTC(2026, 11, 27, 12);
+    await page.clock.setFixedTime(at);
     await page.goBack();
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await page.clock.runFor(2100);
-    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+    await expect(page.getByText('再按一次退出')).toHaveCount(0, { timeout: 6000 });
+    await page.clock.setFixedTime(at + 2100);
     await page.goBack();
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/teenage_mode' }]);
