@@ -129,9 +129,9 @@ describe('back presses while on', () => {
       const page = { lastBackPressAt: undefined as number | undefined };
       let exited = 0;
       const exit = () => void exited++;
-      doubleBackToExit(page, { now: app.clock.now(), exit });
-      app.advance(gap);
-      doubleBackToExit(page, { now: app.clock.now(), exit });
+      const at = 5_000_000;
+      doubleBackToExit(page, { now: at, exit });
+      doubleBackToExit(page, { now: at + gap, exit });
       expect(exited).toBe(exits);
       expect(app.log.toasts).toEqual(toasts);
     } finally {
