@@ -138,3 +138,23 @@ test('logout asks first; confirming ends on the login page and no later request 
   const after = await sandbox.control<Logged>('/__test/requests');
   expect(after.filter((r) => r.path.startsWith('/api') && (r.headers.authorization ?? '') !== '')).toEqual([]);
 });
+
+test('login devices, opened by route: the own device opens nothing; another asks twice and "确认" says it is not open yet', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110089, QUIET_DAY());
+  await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mine/login_device_manage'));
+  await expect.poll(() => topRoute(page)).toBe('/mine/login_device_manage');
+  const rows = top(page).getByRole('list', { name: '登录设备' }).getByRole('button');
+  await expect(rows).toHaveCount(3);
+  await snap(page, 'login-devices');
+  await top(page).getByRole('button', { name: 'iPhone 17 Pro Max 本机' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await rows.nth(1).click();
+  await page.getByRole('button', { name: '取消登录授权' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '需重新扫脸验证，是否确认取消？' });
+  await expect(ask).toBeVisible();
+  await snap(page, 'login-device-confirm');
+  await ask.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+});

@@ -76,7 +76,6 @@ export const MineRoutersList = {
     { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [] },
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
-    { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
     { name: '/mine/wallet/exchange_explain', pageName: 'ExchangeExplainPage', args: [] },
     { name: '/mine/wallet/bind', pageName: 'WalletBindPage', args: ['account', 'name'] },
