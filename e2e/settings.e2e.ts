@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
-import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 
 /*
  * The settings hub as a user meets it: the mine tab's settings icon, the phone
@@ -131,10 +131,13 @@ test('logout asks first; confirming ends on the login page and no later request 
   expect(await topRoute(page)).toBe('/mime/set');
 
   await top(page).getByRole('button', { name: '退出登录' }).click();
-  await sandbox.control('/__test/requests/clear', {});
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/login');
-  await page.waitForTimeout(500);
+  expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/login' }]);
+  // Whatever was in flight when the sign-out began has landed by now; from here on nothing carries the token.
+  await page.waitForTimeout(300);
+  await sandbox.control('/__test/requests/clear', {});
+  await page.waitForTimeout(1500);
   const after = await sandbox.control<Logged>('/__test/requests');
   expect(after.filter((r) => r.path.startsWith('/api') && (r.headers.authorization ?? '') !== '')).toEqual([]);
 });
