@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptField } from '../cipher';
+import { imOf } from '../im/imArea';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 
 let t: TestSandbox;
@@ -71,5 +72,21 @@ describe('feedback', () => {
     expect(r.status === 0).toBe(stored);
     expect(after.length - before.length).toBe(stored ? 1 : 0);
     if (stored) expect(after.at(-1)).toEqual({ content: '声音断断续续', contact: '139' });
+  });
+});
+
+describe('customer service', () => {
+  it('greets a user\'s first message once', async () => {
+    const me = 'SNS_larko_110206';
+    const im = imOf(t.sb.ctx);
+    const greetings = () =>
+      (t.sb.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE sender = 'SNS_vyt_100300' AND receiver = ?").get(me) as { n: number }).n;
+    const text = (s: string) => ({ elemType: 1, textElem: { text: s } });
+    expect(im.messaging.clientSend(me, text('你好'), { receiver: 'SNS_vyt_100300' }, 'g1').code).toBe(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(greetings()).toBe(1);
+    expect(im.messaging.clientSend(me, text('在吗'), { receiver: 'SNS_vyt_100300' }, 'g2').code).toBe(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(greetings()).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { STATUS_REFUSED, type SmsCodeCheck } from './account';
 import { authOf } from './auth';
 import { douyinOf } from './douyinBind';
+import { imOf } from '../im/imArea';
 import { readPhone, storedPhone } from './phoneNumbers';
 
 /**
@@ -14,6 +15,8 @@ import { readPhone, storedPhone } from './phoneNumbers';
 export const FEEDBACK_CONTENT_MAX = 500;
 export const FEEDBACK_CONTACT_MAX = 11;
 export const PHONE_TAKEN = '同一手机号仅可绑定一个账号';
+export const SERVICE_ACCOUNT = 'SNS_vyt_100300';
+export const SERVICE_GREETING = '您好，我是糖罐小熊在线客服，很高兴为您服务！请描述您遇到的问题，我们会尽快为您处理。';
 
 export const settingsArea: SandboxArea = {
   name: 'settings',
@@ -29,6 +32,10 @@ export const settingsArea: SandboxArea = {
           created_at INTEGER NOT NULL
         );
       `,
+    },
+    {
+      id: '0901_settings_service_greeted',
+      sql: 'CREATE TABLE IF NOT EXISTS service_greeted (account TEXT PRIMARY KEY, at INTEGER NOT NULL);',
     },
   ],
   routes(ctx) {
@@ -76,6 +83,17 @@ export const settingsArea: SandboxArea = {
       if ([...contact].length > FEEDBACK_CONTACT_MAX) return fail(STATUS_REFUSED, '联系方式格式不正确');
       addFeedback.run(userId, content, contact, ctx.clock.now());
       return ok(null, '感谢您的反馈，我们会尽快处理');
+    });
+
+    // The customer-service account answers a user's first message with its greeting, once per user.
+    const greet = db.prepare('INSERT OR IGNORE INTO service_greeted (account, at) VALUES (?, ?)');
+    const im = imOf(ctx);
+    im.messaging.hooks.push((info) => {
+      if (info.receiver !== SERVICE_ACCOUNT || info.groupID || info.sender === SERVICE_ACCOUNT) return undefined;
+      if (greet.run(info.sender, ctx.clock.now()).changes === 0) return undefined;
+      // After the user's own message is stored.
+      setTimeout(() => im.serverSend({ from: SERVICE_ACCOUNT, to: info.sender, body: { elemType: 1, textElem: { text: SERVICE_GREETING } } }), 0);
+      return undefined;
     });
 
     if (!ctx.testControl) return;
