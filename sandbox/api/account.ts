@@ -66,6 +66,9 @@ interface CodeRow {
 
 type Verdict = { ok: true } | { ok: false; message: string };
 
+/** Spends a sent code of a number when it matches (the sign-in's limits apply); other areas read it as "smsCodeCheck". */
+export type SmsCodeCheck = (phone: PhoneNumber, code: string, client: string) => Verdict;
+
 function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -190,6 +193,7 @@ export const accountArea: SandboxArea = {
   ],
   routes(ctx) {
     const account = createAccount(ctx);
+    ctx.services.smsCodeCheck = account.checkCode satisfies SmsCodeCheck;
 
     // The own record shows the bound number masked, as the real backend does.
     account.users.addDecorator((wire, row, { own }) => {

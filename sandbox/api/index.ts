@@ -8,6 +8,7 @@ import { userArea } from './user';
 import { versionArea } from './version';
 import { riskArea } from './risk';
 import { accountAreas } from './account';
+import { settingsArea } from './settings';
 import { socialArea } from './social';
 import { currencyArea } from './currency';
 import { relationsArea } from './relations';
@@ -88,6 +89,7 @@ export const areas: SandboxArea[] = [
   editInfoArea,
   giftsArea,
   imArea,
+  settingsArea,
   chargingArea,
   groupChatsArea,
   groupSettingsArea,

@@ -20,3 +20,4 @@ import '../features/circles/recordRegistrations';
 import '../features/contract-list/recordRegistrations';
 import '../features/lucky-bag/recordRegistrations';
 import '../features/goods/recordRegistrations';
+import '../features/settings/recordRegistrations';

@@ -31,6 +31,7 @@ import { contractListRoutes } from '../features/contract-list/routes';
 import { randomMatchRoutes } from '../features/random-match/routes';
 import { luckyBagRoutes } from '../features/lucky-bag/routes';
 import { goodsRoutes } from '../features/goods/routes';
+import { settingsRoutes } from '../features/settings/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -66,16 +67,13 @@ export const MsgRoutersList = {
 
 export const MineRoutersList = {
   list: [
-    { name: '/mime/set', pageName: 'MineSettingsPage', args: [] },
     { name: '/mine/yzh_sign', pageName: 'WalletSignPage', args: ['signBean'] },
-    { name: '/mine/safe_phone', pageName: 'MineBindPhonePage', args: [] },
     { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [] },
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
     { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
     { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [] },
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
-    { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
     { name: '/mine/wallet/exchange_explain', pageName: 'ExchangeExplainPage', args: [] },
     { name: '/mine/wallet/bind', pageName: 'WalletBindPage', args: ['account', 'name'] },
@@ -88,11 +86,7 @@ export const MineRoutersList = {
     { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
-    { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [] },
-    { name: '/mime/about', pageName: 'NewMineAboutPage', args: [] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
-    { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [] },
-    { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
     { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
     { name: '/mine/user/edit_school', pageName: 'EditSchoolPage', args: ['school'] },
@@ -150,6 +144,7 @@ const featureRoutes: RouteDef[][] = [
   randomMatchRoutes,
   luckyBagRoutes,
   goodsRoutes,
+  settingsRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

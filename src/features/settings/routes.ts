@@ -1,0 +1,13 @@
+import type { RouteDef } from '../../router/RouteDef';
+
+/** The settings pages' routes; the app layer joins them into the route table. */
+export const settingsRoutes: RouteDef[] = [
+  { name: '/mime/set', pageName: 'MineSettingsPage', args: [], page: () => import('./MineSettingsPage').then((m) => m.MineSettingsPage) },
+  { name: '/mine/safe_phone', pageName: 'MineBindPhonePage', args: [], page: () => import('./MineBindPhonePage').then((m) => m.MineBindPhonePage) },
+  { name: '/mime/feedback', pageName: 'MineNewFeedBackPage', args: [], page: () => import('./MineNewFeedBackPage').then((m) => m.MineNewFeedBackPage) },
+  { name: '/mime/about', pageName: 'NewMineAboutPage', args: [], page: () => import('./NewMineAboutPage').then((m) => m.NewMineAboutPage) },
+  { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [], page: () => import('./teenage/TeenageModePage').then((m) => m.TeenageModePage) },
+  { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [], page: () => import('./teenage/TeenageModePwdPage').then((m) => m.TeenageModePwdPage) },
+  // No screen opens it: reached by its route name.
+  { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
+];
