@@ -29,6 +29,7 @@ import { summonsArea } from './summons';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
+import { tasksArea } from './tasks';
 import { messageTabPagesArea } from './messageTabPages';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
@@ -93,6 +94,7 @@ export const areas: SandboxArea[] = [
   chatPageArea,
   messageTabArea,
   homePopupsArea,
+  tasksArea,
   messageTabPagesArea,
   chatUpArea,
   likesArea,

@@ -18,3 +18,4 @@ import '../features/feed/recordRegistrations';
 import '../features/wallet/recordRegistrations';
 import '../features/circles/recordRegistrations';
 import '../features/contract-list/recordRegistrations';
+import '../features/tasks/recordRegistrations';

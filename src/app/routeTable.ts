@@ -28,6 +28,7 @@ import { walletRoutes } from '../features/wallet/routes';
 import { feedPublishRoutes } from '../features/feed-publish/routes';
 import { circleRoutes } from '../features/circles/routes';
 import { contractListRoutes } from '../features/contract-list/routes';
+import { taskRoutes } from '../features/tasks/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -82,7 +83,6 @@ export const MineRoutersList = {
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
-    { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
     { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
@@ -151,6 +151,7 @@ const featureRoutes: RouteDef[][] = [
   feedPublishRoutes,
   circleRoutes,
   contractListRoutes,
+  taskRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
