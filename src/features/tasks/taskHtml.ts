@@ -16,7 +16,7 @@ export function taskDescriptionHtml(html: string | undefined): string {
     ALLOWED_URI_REGEXP: SAFE_LINK,
   });
   // A sanitiser without a working DOM hands markup back untouched; such output is shown as plain text.
-  if (/<(script|iframe|object|embed)|\son\w+\s*=|javascript:/i.test(clean)) return plain();
+  if (/<(script|iframe|object|embed|form|input|style)|\son\w+\s*=|javascript:/i.test(clean)) return plain();
   // Links open outside the page, never in its place. A template's content loads nothing.
   const holder = document.createElement('template');
   holder.innerHTML = clean;
