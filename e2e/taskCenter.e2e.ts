@@ -78,4 +78,52 @@ test.describe('the task centre', () => {
     await daily.getByRole('button', { name: /^每日发布动态 去完成/ }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('rewarded videos: location refused stops them; a watched one counts after the reload, a skipped one and a replayed or unsigned callback count nothing', async ({ page, sandbox }) => {
+    test.setTimeout(60_000);
+    const db = sandbox.ctx.db;
+    const today = Math.floor((sandbox.ctx.clock.now() + 8 * 3600_000) / DAY_MS);
+    db.prepare('DELETE FROM task_progress WHERE user_id = ?').run(ME);
+    // One of the three videos of the day already watched.
+    db.prepare('INSERT INTO task_progress (user_id, task_id, day, nums) VALUES (?, 201, ?, 1)').run(ME, today);
+    await signIn(page, sandbox, ME);
+    const platform = (js: string) => page.evaluate(js);
+    // No geolocation grant in this browser context: the system refuses.
+    const center = await openTaskCenter(page);
+    const daily = center.getByRole('region', { name: '日常任务' });
+    await daily.getByRole('button', { name: '每日看视频 1/3' }).click();
+    await expect(page.getByText('请允许应用获取位置信息', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '激励视频' })).toHaveCount(0);
+
+    // Granted: the video plays its length, "关闭" ends it and the list reloads to 2/3.
+    await platform('window.__platform.permission.script(3, "granted")');
+    await platform('window.__platform.permission.script(8, "granted")');
+    await page.waitForTimeout(3100); // past the row's 3-second guard
+    await daily.getByRole('button', { name: '每日看视频 1/3' }).click();
+    const ad = page.getByRole('dialog', { name: '激励视频' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByText(/秒后可获得奖励$/)).toBeVisible();
+    await snap(page, 'task-reward-video');
+    await ad.getByRole('button', { name: '关闭' }).click({ timeout: 10_000 });
+    await expect(ad).toHaveCount(0);
+    await expect(daily.getByRole('button', { name: '每日看视频 2/3' })).toBeVisible();
+
+    // Skipped: nothing counts.
+    await page.waitForTimeout(3100);
+    await daily.getByRole('button', { name: '每日看视频 2/3' }).click();
+    await ad.getByRole('button', { name: '跳过' }).click();
+    await expect(ad).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(daily.getByRole('button', { name: '每日看视频 2/3' })).toBeVisible();
+
+    // The network's callback replayed, and one without a valid signature: nothing counts.
+    const { callback } = await sandbox.control<{ callback: Record<string, string> }>('/__test/tasks/lastCallback', { userId: ME });
+    const post = async (b: Record<string, string>) =>
+      (await (await fetch(`${sandbox.url}/task/adRewardCallbackLarko`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) })).json()) as { isValid: boolean; message: string };
+    expect(await post(callback)).toEqual({ isValid: true, message: '已处理' });
+    expect(await post({ ...callback, transId: 'forged-1' })).toMatchObject({ isValid: false, message: '签名错误' });
+    expect(await post({ transId: 'forged-2', userId: String(ME), extra: 'everyDay-201' })).toMatchObject({ isValid: false });
+    const nums = db.prepare('SELECT nums FROM task_progress WHERE user_id = ? AND task_id = 201 AND day = ?').get(ME, today) as { nums: number };
+    expect(nums.nums).toBe(2);
+  });
 });

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
@@ -17,6 +18,11 @@ const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const chinaDay = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
 
 const VIDEO = 2;
+
+/** How long a rewarded video runs before it counts (sandbox clock). */
+export const AD_DURATION_MS = 5_000;
+/** The extra data of a task video: "everyDay-" and the task id. */
+const TASK_EXTRA = /^everyDay-(\d{1,9})$/;
 const OTHER = 1;
 
 interface TaskDef {
@@ -103,6 +109,7 @@ export const tasksArea: SandboxArea = {
       sql: `
         CREATE TABLE IF NOT EXISTS task_progress (user_id INTEGER NOT NULL, task_id INTEGER NOT NULL, day INTEGER NOT NULL, nums INTEGER NOT NULL, PRIMARY KEY (user_id, task_id, day));
         CREATE TABLE IF NOT EXISTS task_rewards (reward_id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, task_id INTEGER NOT NULL, at INTEGER NOT NULL);
+        CREATE TABLE IF NOT EXISTS ad_impressions (impression_id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, extra TEXT NOT NULL, started_at INTEGER NOT NULL, duration_ms INTEGER NOT NULL, state TEXT NOT NULL);
       `,
     },
   ],
@@ -155,6 +162,78 @@ export const tasksArea: SandboxArea = {
           giftsLarko: t.rewards.map((r) => ({ titleLarko: r.title, numLarko: r.num, urlLarko: null, completeInviteNumLarko: null, needInviteNumLarko: null })),
         };
       });
+
+    /*
+     * The ad network. The SDK asks for an impression and reports its end; only an
+     * impression watched its full length on the sandbox clock makes the network sign a
+     * reward callback to the server, which counts it once per transaction id.
+     */
+    const networkKey = randomBytes(16);
+    const signOf = (fields: { transId: string; userId: string; extra: string }) =>
+      createHmac('sha256', networkKey).update(`${fields.transId}|${fields.userId}|${fields.extra}`).digest('hex');
+    const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+    /** The server's reward callback: checks the network's signature, then counts the task once. */
+    const rewardCallback = (b: Record<string, unknown>): { ok: boolean; message: string } => {
+      const transId = text(b.transId);
+      const userId = text(b.userId);
+      const extra = text(b.extra);
+      const sign = text(b.sign);
+      if (!transId || !userId || !extra || !sign || !/^[0-9a-f]{64}$/.test(sign)) return { ok: false, message: '参数错误' };
+      const want = Buffer.from(signOf({ transId, userId, extra }), 'hex');
+      if (!timingSafeEqual(want, Buffer.from(sign, 'hex'))) return { ok: false, message: '签名错误' };
+      const task = TASK_EXTRA.exec(extra);
+      if (!task || !/^\d{1,12}$/.test(userId)) return { ok: false, message: '参数错误' };
+      const counted = service.countVideo(Number(userId), Number(task[1]), `ad:${transId}`);
+      return { ok: true, message: counted ? '奖励已发放' : '已处理' };
+    };
+    ctx.app.post('/task/adRewardCallbackLarko', async (req) => {
+      const v = rewardCallback(body(req));
+      return { isValid: v.ok, message: v.message };
+    });
+
+    ctx.app.post('/adnet/impression', async (req, reply) => {
+      const b = body(req);
+      const userId = text(b.userId);
+      const extra = text(b.extra);
+      if (!userId || !/^\d{1,12}$/.test(userId) || !extra || extra.length > 64) return reply.code(400).send({ error: '参数错误' });
+      const id = randomBytes(12).toString('hex');
+      db.prepare('INSERT INTO ad_impressions (impression_id, user_id, extra, started_at, duration_ms, state) VALUES (?, ?, ?, ?, ?, ?)').run(
+        id, Number(userId), extra, ctx.clock.now(), AD_DURATION_MS, 'shown');
+      return { impressionId: id, durationMs: AD_DURATION_MS };
+    });
+
+    // The end of an impression: "complete" (watched to the end), "skip" or "close".
+    ctx.app.post('/adnet/end', async (req, reply) => {
+      const b = body(req);
+      const id = text(b.impressionId) ?? '';
+      const how = text(b.how);
+      const row = db.prepare('SELECT * FROM ad_impressions WHERE impression_id = ?').get(id) as
+        | { impression_id: string; user_id: number; extra: string; started_at: number; duration_ms: number; state: string }
+        | undefined;
+      if (!row || (how !== 'complete' && how !== 'skip' && how !== 'close')) return reply.code(400).send({ error: '参数错误' });
+      if (row.state !== 'shown') return { rewarded: false };
+      const full = how === 'complete' && ctx.clock.now() - row.started_at >= row.duration_ms;
+      db.prepare('UPDATE ad_impressions SET state = ? WHERE impression_id = ?').run(full ? 'rewarded' : 'ended', id);
+      if (!full) return { rewarded: false };
+      const fields = { transId: row.impression_id, userId: String(row.user_id), extra: row.extra };
+      const v = rewardCallback({ ...fields, sign: signOf(fields) });
+      return { rewarded: v.ok };
+    });
+
+    if (ctx.testControl) {
+      // The last reward callback the network signed for a user, so flows can replay it.
+      ctx.app.post('/__test/tasks/lastCallback', async (req) => {
+        const userId = Number(body(req).userId);
+        const row = db.prepare("SELECT impression_id, user_id, extra FROM ad_impressions WHERE user_id = ? AND state = 'rewarded' ORDER BY started_at DESC LIMIT 1").get(userId) as
+          | { impression_id: string; user_id: number; extra: string }
+          | undefined;
+        if (!row) return { callback: null };
+        const fields = { transId: row.impression_id, userId: String(row.user_id), extra: row.extra };
+        return { callback: { ...fields, sign: signOf(fields) } };
+      });
+    }
 
     ctx.api('main', 'GET', '/task/exclusiveTaskLarko', (_p, req, reply) => {
       const row = me(req, reply);
