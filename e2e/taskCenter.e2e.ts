@@ -126,4 +126,27 @@ test.describe('the task centre', () => {
     const nums = db.prepare('SELECT nums FROM task_progress WHERE user_id = ? AND task_id = 201 AND day = ?').get(ME, today) as { nums: number };
     expect(nums.nums).toBe(2);
   });
+
+  test('task 332 opens the mini program through WeChat; a description holding a script or a "javascript:" link stays inert', async ({ page, sandbox }) => {
+    await sandbox.control('/__test/tasks/content', {
+      taskId: 202,
+      content: '<p>发布一条动态<img src="x" onerror="window.__taskHit=1"><script>window.__taskHit=2</script> <a href="javascript:window.__taskHit=3">点我领取</a></p>',
+    });
+    await signIn(page, sandbox, ME);
+    const center = await openTaskCenter(page);
+    const daily = center.getByRole('region', { name: '日常任务' });
+    const row = daily.getByRole('button', { name: /^每日发布动态/ });
+    await expect(row).toContainText('点我领取');
+    await row.getByText('点我领取').click();
+    expect(await page.evaluate(() => (window as unknown as { __taskHit?: number }).__taskHit)).toBeUndefined();
+    expect(await row.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+
+    type Wx = { __platform: { wechat: { installed: boolean; callsOf(m: string): unknown[] } } };
+    await page.evaluate(() => void ((window as unknown as Wx).__platform.wechat.installed = true));
+    await center.getByRole('region', { name: '专属任务' }).getByRole('button', { name: /^关注官方小程序/ }).click();
+    const wechat = page.getByRole('dialog', { name: '打开小程序' });
+    await expect(wechat).toBeVisible();
+    await wechat.getByRole('button', { name: '允许' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as Wx).__platform.wechat.callsOf('launchMiniProgram').length)).toBe(1);
+  });
 });

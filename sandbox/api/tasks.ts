@@ -147,6 +147,7 @@ export const tasksArea: SandboxArea = {
       const id = auth.requireUser(req, reply);
       return id === undefined ? undefined : users.byId(id);
     };
+    const contents = new Map<number, string>();
     const listOf = (userId: number, daily: boolean) =>
       TASKS.filter((t) => t.daily === daily).map((t) => {
         const nums = numsOf(userId, t);
@@ -154,7 +155,7 @@ export const tasksArea: SandboxArea = {
           taskIdLarko: t.id,
           urlLarko: null,
           titleLarko: t.title,
-          contentLarko: t.content,
+          contentLarko: contents.get(t.id) ?? t.content,
           typeLarko: t.type,
           completeLarko: nums >= t.all ? 1 : 0,
           allNumLarko: t.all,
@@ -223,6 +224,14 @@ export const tasksArea: SandboxArea = {
     });
 
     if (ctx.testControl) {
+      // A task's description as another backend might send it.
+      ctx.app.post('/__test/tasks/content', async (req, reply) => {
+        const b = body(req);
+        const content = text(b.content);
+        if (typeof b.taskId !== 'number' || content === undefined) return reply.code(400).send({ error: '参数错误' });
+        contents.set(b.taskId, content);
+        return { ok: true };
+      });
       // The last reward callback the network signed for a user, so flows can replay it.
       ctx.app.post('/__test/tasks/lastCallback', async (req) => {
         const userId = Number(body(req).userId);
