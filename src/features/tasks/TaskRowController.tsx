@@ -1,4 +1,5 @@
 import { OnlySureDialog } from '../../base/CommonDialogs';
+import './tasks.css';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UnionadSdk, type RewardVideoEvent, type TrackingOutcome } from '../../platform/ads/UnionadSdk';
@@ -46,7 +47,12 @@ export class TaskRowController {
   async clickItem(task: NewDailyTaskBean): Promise<TapResult> {
     const app = this.app();
     if ((task.titleLarko ?? '').includes(REVIEW_TASK_MARK)) {
-      void app.nav.dialogs.show(<OnlySureDialog title={REVIEW_TITLE} content="" backCloses />, { barrierDismissible: true });
+      void app.nav.dialogs.show(
+        <div className="task-review">
+          <OnlySureDialog title={REVIEW_TITLE} content="" backCloses />
+        </div>,
+        { barrierDismissible: true },
+      );
       return 'review';
     }
     if ((task.taskIdLarko ?? 0) === MINI_PROGRAM_TASK_ID) {
