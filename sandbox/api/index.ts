@@ -30,6 +30,7 @@ import { summonsArea } from './summons';
 import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
+import { tasksArea } from './tasks';
 import { messageTabPagesArea } from './messageTabPages';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
@@ -99,6 +100,7 @@ export const areas: SandboxArea[] = [
   chatPageArea,
   messageTabArea,
   homePopupsArea,
+  tasksArea,
   messageTabPagesArea,
   chatUpArea,
   likesArea,

@@ -21,3 +21,4 @@ import '../features/contract-list/recordRegistrations';
 import '../features/lucky-bag/recordRegistrations';
 import '../features/goods/recordRegistrations';
 import '../features/settings/recordRegistrations';
+import '../features/tasks/recordRegistrations';

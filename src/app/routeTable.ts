@@ -32,6 +32,7 @@ import { randomMatchRoutes } from '../features/random-match/routes';
 import { luckyBagRoutes } from '../features/lucky-bag/routes';
 import { goodsRoutes } from '../features/goods/routes';
 import { settingsRoutes } from '../features/settings/routes';
+import { taskRoutes } from '../features/tasks/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -81,7 +82,6 @@ export const MineRoutersList = {
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
-    { name: '/mine/task_center', pageName: 'MineTaskCenterPage', args: [] },
     { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
     { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
     { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
@@ -145,6 +145,7 @@ const featureRoutes: RouteDef[][] = [
   luckyBagRoutes,
   goodsRoutes,
   settingsRoutes,
+  taskRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
