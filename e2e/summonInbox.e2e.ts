@@ -154,8 +154,14 @@ test.describe('the summon inbox', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + 40 }] });
     for (let i = 1; i <= 15; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width / 2, y: box.y + 40 + 20 * i }] });
+    // The top strip goes with the first pixels of the pull and stays away through the refresh.
+    const strip = top(page).locator('.star-top-pull');
+    await expect(strip).toBeHidden();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(strip).toBeHidden();
     await expect(toast(page, '刷新成功')).toBeVisible({ timeout: 10_000 });
+    // Back once the header has sprung home.
+    await expect(strip).toBeVisible();
 
     // Clearing everything with one deletion failing: said, and that one stays.
     await sandbox.control('/__test/im/failDelete', { account: accountOf(SHE2), conversationID: `c2c_${accountOf(HE2)}` });
@@ -168,6 +174,72 @@ test.describe('the summon inbox', () => {
     await page.getByRole('button', { name: '清除全部记录' }).click();
     await expect(toast(page, '已清除全部消息')).toBeVisible();
     await expect(top(page).getByText('暂未收到召唤')).toBeVisible();
+  });
+
+  test('the dialog draws her voice and video with the chat\'s players; "举报" opens the report page, "拉黑" blocks her; a left swipe goes on to the next summon', async ({ page, sandbox }) => {
+    const known = [HER, HIM, SHE2, HE2, HER3, HIM3];
+    const pick = (sex: number, n: number) =>
+      (sandbox.ctx.db.prepare(`SELECT user_id AS id FROM users WHERE sex = ? AND user_id BETWEEN 110100 AND 110300 AND user_id NOT IN (${known.join(',')}) ORDER BY user_id DESC LIMIT ?`).all(sex, n) as Array<{ id: number }>).map((r) => r.id);
+    const [first, second] = pick(2, 2) as [number, number];
+    const [man] = pick(1, 1) as [number];
+    await enter(page, sandbox, man);
+    await mainTab(page, /^消息/);
+    const texts = new Map([
+      [first, '有人一起去看展吗'],
+      [second, '周日想去海边走走'],
+    ]);
+    await publish(sandbox, first, texts.get(first)!);
+    await publish(sandbox, second, texts.get(second)!);
+    // Each also sends a voice and a video inside the summon.
+    const avatar = (id: number) => {
+      const a = (sandbox.ctx.db.prepare('SELECT avatar FROM users WHERE user_id = ?').get(id) as { avatar: string | null }).avatar ?? '';
+      return a.startsWith('http') ? a : `${sandbox.url}${a.startsWith('/') ? '' : '/'}${a}`;
+    };
+    for (const id of [first, second]) {
+      const mark = JSON.stringify({ new_bear: true });
+      await sandbox.control('/__test/im/inject', { from: accountOf(id), to: accountOf(man), sound: { url: `${sandbox.url}/voice-${id}.mp3`, duration: 12 }, cloudCustomData: mark });
+      await sandbox.control('/__test/im/inject', { from: accountOf(id), to: accountOf(man), video: { url: `${sandbox.url}/video-${id}.mp4`, snapshotUrl: avatar(id), duration: 8 }, cloudCustomData: mark });
+    }
+    await openStar(page);
+    const dialog = page.getByRole('dialog', { name: '召唤回复' });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    const list = dialog.getByRole('list', { name: '召唤消息' });
+    await expect(list.getByRole('button', { name: /^语音 12秒/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: '视频', exact: true })).toBeVisible();
+    // Her voice and video come with the summon, so its own text is not added; her name tells whose it is.
+    const shownText = (await dialog.innerText()).includes(nameOf(sandbox, first)) ? first : second;
+    const other = shownText === first ? second : first;
+    await snap(page, 'summon-reply-media');
+
+    // "举报" opens the report page on her.
+    await dialog.getByRole('button', { name: '举报' }).click();
+    await page.getByRole('button', { name: '举报', exact: true }).last().click();
+    await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
+    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await expect(dialog).toBeVisible();
+    // "拉黑" asks first, then blocks her.
+    await dialog.getByRole('button', { name: '举报' }).click();
+    await page.getByRole('button', { name: '拉黑', exact: true }).click();
+    const ask = page.getByRole('dialog', { name: '确定将对方拉黑？' });
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => !!sandbox.ctx.db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?').get(man, shownText)).toBe(true);
+
+    // A short drag left stays; a long one goes on to the other summon.
+    const box = (await dialog.locator('.reply-dialog').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(dialog).toContainText(nameOf(sandbox, shownText));
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole('dialog', { name: '召唤回复' })).toContainText(nameOf(sandbox, other), { timeout: 5000 });
+    await expect(page.getByRole('dialog', { name: '召唤回复' })).toHaveCount(1);
+    await snap(page, 'summon-reply-next');
   });
 
   test('a paid answer the relay then drops, left unanswered: the charge comes back once after ten minutes of sandbox time', async ({ page, sandbox }) => {

@@ -174,11 +174,12 @@ export class CallBearStarPage extends DarkPage<CallBearStarController> {
                   loadmore={() => c.loadMore()}
                   enableLoadmore={c.canLoadMore}
                   headerTexts={{ idle: '下拉收取更多召唤', canRelease: '松开收取更多召唤', refreshing: '正在收取更多召唤' }}
+                  onPullOffset={(offset) => c.pullOnOffsetChange(offset)}
                   className="star-scroll"
                 >
                   <UpdateBuilder controller={c} id="top_pull">
                     {() => (
-                      <div className="star-top-pull" style={{ visibility: c.refreshController.headerStatus === 'idle' ? 'visible' : 'hidden' }}>
+                      <div className="star-top-pull" style={{ visibility: c.topPull ? 'visible' : 'hidden' }}>
                         <LocalImageWidget name="call_bear_star7" width={14} height={14} />
                         下拉收取更多召唤
                       </div>

@@ -177,6 +177,11 @@ export class CallBearReplyV2Controller extends BaseController {
     this.update(['msgList']);
   }
 
+  /** Redraws the exchange (a received voice was just marked listened to). */
+  updateMsgList(): void {
+    this.update(['msgList']);
+  }
+
   /** With nothing else to show, the summon's own text as the peer's first message. */
   checkShowMatchMsg(): void {
     if (!this.historyLoaded || !this.match || this.messages.length > 0) return;

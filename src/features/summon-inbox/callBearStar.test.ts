@@ -42,6 +42,21 @@ describe('the summon star page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('the top strip follows the pull header: hidden from the first pixel of pull, through the refresh, back only at rest', () => {
+    const { c } = page({ unread: 1 });
+    c.onInit();
+    const update = vi.spyOn(c, 'update');
+    // A pull past the threshold, held at the refreshing height, then the spring back.
+    const offsets = [0, 0.5, 30, 60, 60, 60, 31, 0.2, 0];
+    const shown = offsets.map((o) => {
+      c.pullOnOffsetChange(o);
+      return c.topPull;
+    });
+    expect(shown).toEqual([true, false, false, false, false, false, false, false, true]);
+    // Rebuilt once when it hides and once when it returns, not on every frame.
+    expect(update.mock.calls.filter(([ids]) => (ids as string[] | undefined)?.includes('top_pull'))).toHaveLength(2);
+  });
+
   it('shows 15 more rows per load, unread first, until all are shown', () => {
     const { c } = page({ unread: 10, read: 30 });
     c.onInit();

@@ -38,6 +38,8 @@ export class CallBearStarController extends BaseController {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private autoOpenTimer: ReturnType<typeof setTimeout> | undefined;
   private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The top strip shows only while the pull header is fully back. */
+  topPull = true;
   /** Opens the reply dialog; the page sets it. */
   openReply: ReplyDialogOpener = () => {};
 
@@ -67,6 +69,14 @@ export class CallBearStarController extends BaseController {
 
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code === EventCodes.SUMMON_CONVERSATIONS_CHANGED || bean.code === EventCodes.SUMMON_REPLY_SUCCEEDED) this._initList();
+  }
+
+  /** The pull header moved: the top strip follows whether it is at rest. */
+  pullOnOffsetChange(offset: number): void {
+    const rest = offset === 0;
+    if (rest === this.topPull) return;
+    this.topPull = rest;
+    this.update(['top_pull']);
   }
 
   _initList({ firstInit = false }: { firstInit?: boolean } = {}): void {

@@ -16,7 +16,10 @@ import { appContext } from '../../util/appContext';
 import { TimeUtil } from '../../util/TimeUtil';
 import { getAge } from '../../util/utilTimeText';
 import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
+import { SingleChatImageWidget } from '../chat/items/SingleChatImageWidget';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
+import { SingleChatVideoWidget } from '../chat/items/SingleChatVideoWidget';
+import { SingleChatVoiceWidget } from '../chat/items/SingleChatVoiceWidget';
 import { ReportType } from '../report/reportType';
 import { CallBearReplyV2Controller, replyDraftService } from './callBearReplyController';
 import './summonInbox.css';
@@ -38,10 +41,17 @@ export function userBaseInfoBear(u: Pick<NewUserInfo, 'locationLarko' | 'ageLark
   return parts.join(' · ');
 }
 
-function MessageItem({ m, prev }: { m: V2TimMessage; prev: V2TimMessage | undefined }) {
+/** Pictures and video covers in the summon exchange, logical pixels square. */
+const REPLY_MEDIA = 80;
+/** The widest voice bar in the summon exchange. */
+const REPLY_VOICE = 200;
+const REPLY_PINK = '#FFC8E8';
+
+function MessageItem({ m, prev, peer, onVoicePlayed }: { m: V2TimMessage; prev: V2TimMessage | undefined; peer: NewUserInfo; onVoicePlayed: () => void }) {
   if (![1, 3, 4, 5].includes(m.elemType ?? 0)) return null;
   const label = TimeUtil.getChatTimeStr(m.timestamp, prev?.timestamp);
   const self = m.isSelf === true;
+  const item = { message: m, left: !self, user: peer };
   let body;
   if (m.elemType === 1) {
     body = (
@@ -50,12 +60,11 @@ function MessageItem({ m, prev }: { m: V2TimMessage; prev: V2TimMessage | undefi
       </div>
     );
   } else if (m.elemType === 3) {
-    const url = m.imageElem?.imageList?.[0]?.url ?? '';
-    body = <img className="reply-media" src={url} alt="图片" />;
+    body = <SingleChatImageWidget {...item} bubbleWidth={REPLY_MEDIA} fixedSize={REPLY_MEDIA} />;
   } else if (m.elemType === 5) {
-    body = <img className="reply-media" src={m.videoElem?.snapshotUrl ?? ''} alt="视频" />;
+    body = <SingleChatVideoWidget {...item} bubbleWidth={REPLY_MEDIA} fixedSize={REPLY_MEDIA} />;
   } else {
-    body = <div className="reply-bubble reply-bubble-peer reply-voice">{`${m.soundElem?.duration ?? 0}″`}</div>;
+    body = <SingleChatVoiceWidget key={m.msgID ?? String(m.timestamp ?? 0)} {...item} bubbleWidth={REPLY_VOICE} leftBg={REPLY_PINK} onVoicePlayed={onVoicePlayed} />;
   }
   return (
     <div role="listitem" className="reply-item">
@@ -166,7 +175,7 @@ export class DuoduoStarReplyV2Dialog extends BaseDialog<CallBearReplyV2Controlle
           </ClickWidget>
         </div>
         <UpdateBuilder controller={c} id="msgList">
-          {() => <MessageList messages={c.messages} />}
+          {() => <MessageList messages={c.messages} peer={c.peer} onVoicePlayed={() => c.updateMsgList()} />}
         </UpdateBuilder>
         <div className="reply-actions">
           <ClickWidget label="下一个" onTap={() => this.next()} className="reply-next">
@@ -200,7 +209,7 @@ export class DuoduoStarReplyV2Dialog extends BaseDialog<CallBearReplyV2Controlle
   }
 }
 
-function MessageList({ messages }: { messages: V2TimMessage[] }) {
+function MessageList({ messages, peer, onVoicePlayed }: { messages: V2TimMessage[]; peer: NewUserInfo; onVoicePlayed: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const t = setTimeout(() => ref.current?.scrollTo({ top: ref.current.scrollHeight, behavior: 'smooth' }), 100);
@@ -209,7 +218,7 @@ function MessageList({ messages }: { messages: V2TimMessage[] }) {
   return (
     <div ref={ref} className="reply-list" role="list" aria-label="召唤消息">
       {messages.map((m, i) => (
-        <MessageItem key={m.msgID ?? `${m.timestamp}-${i}`} m={m} prev={messages[i - 1]} />
+        <MessageItem key={m.msgID ?? `${m.timestamp}-${i}`} m={m} prev={messages[i - 1]} peer={peer} onVoicePlayed={onVoicePlayed} />
       ))}
     </div>
   );

@@ -64,6 +64,8 @@ export interface RefreshWidgetProps {
   headerTexts?: Partial<Record<keyof typeof REFRESH_TEXTS.header, string>>;
   refresh?: () => void;
   loadmore?: () => void;
+  /** Told the pull header's height, px, each time it moves (0 once it is back). */
+  onPullOffset?: (offset: number) => void;
   /** The scroll container, for callers that scroll it themselves. */
   scrollRef?: Ref<HTMLDivElement>;
   className?: string;
@@ -87,6 +89,7 @@ export const RefreshWidget = observer(function RefreshWidget({
   headerTexts,
   refresh,
   loadmore,
+  onPullOffset,
   scrollRef,
   className,
   style,
@@ -190,6 +193,7 @@ export const RefreshWidget = observer(function RefreshWidget({
         headHeight={px(INDICATOR_HEIGHT)}
         threshold={px(INDICATOR_HEIGHT)}
         completeDelay={HEADER_END_MS}
+        onOffsetChange={onPullOffset}
       >
         {children}
         {enableLoadmore && (

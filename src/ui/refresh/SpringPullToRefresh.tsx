@@ -16,6 +16,8 @@ export interface SpringPullToRefreshProps {
   threshold: number;
   /** How long the end state shows before the header springs back, ms. */
   completeDelay: number;
+  /** Told the header's height, px, each time it moves. */
+  onOffsetChange?: (offset: number) => void;
   children: ReactNode;
 }
 
@@ -25,13 +27,13 @@ export interface SpringPullToRefreshProps {
  * refreshing height or back to nothing. One refresh at a time: a pull during a
  * refresh or its end state does nothing.
  */
-export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, headHeight, threshold, completeDelay, children }: SpringPullToRefreshProps) {
+export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, headHeight, threshold, completeDelay, onOffsetChange, children }: SpringPullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<PullStatus>('pulling');
   const live = useRef({ status: 'pulling' as PullStatus, height: 0, stop: undefined as (() => void) | undefined });
-  const props = useRef({ disabled, onRefresh, headHeight, threshold, completeDelay });
-  props.current = { disabled, onRefresh, headHeight, threshold, completeDelay };
+  const props = useRef({ disabled, onRefresh, headHeight, threshold, completeDelay, onOffsetChange });
+  props.current = { disabled, onRefresh, headHeight, threshold, completeDelay, onOffsetChange };
 
   useEffect(() => {
     const el = root.current;
@@ -44,6 +46,7 @@ export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, h
     const place = (height: number) => {
       s.height = height;
       if (head.current) head.current.style.height = `${height}px`;
+      props.current.onOffsetChange?.(height);
     };
     const springTo = (to: number) =>
       new Promise<void>((resolve) => {

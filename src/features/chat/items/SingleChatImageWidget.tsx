@@ -9,6 +9,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { SingleChatCustomBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
+import './items.css';
 import { retryBurnMarkIfNeeded } from './burn/burnStatus';
 import { customJsonOf, isBurnUsedUp, str } from './itemData';
 

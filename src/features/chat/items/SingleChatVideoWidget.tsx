@@ -7,6 +7,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { SingleChatCustomBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
+import './items.css';
 import { LocalPicture, mediaBoxOf, NetPicture } from './SingleChatImageWidget';
 
 type VideoElem = NonNullable<V2TimMessage['videoElem']>;

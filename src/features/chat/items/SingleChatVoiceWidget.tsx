@@ -8,6 +8,7 @@ import { showToast } from '../../../util/toast';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
+import './items.css';
 import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
 import { appContext } from '../../../util/appContext';
