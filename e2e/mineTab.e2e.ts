@@ -23,7 +23,6 @@ async function openMine(page: Page) {
   return mineTab(page);
 }
 
-type Facades = { __platform: { facades: { list: Array<{ name: string; args: unknown[] }> } } };
 
 async function backToTab(page: Page) {
   await top(page).getByRole('button', { name: '返回' }).first().click();
@@ -114,11 +113,16 @@ test.describe('the mine tab', () => {
     await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
     await page.evaluate(() => (window as unknown as { __app: { pop(): void } }).__app.pop());
 
-    // "礼物" loads the own box and hands it to the gift box.
+    // "礼物" loads the own box and hands it to the gift box sheet, which asks for the guards alone.
+    const boxAsks: string[] = [];
+    page.on('request', (q) => {
+      if (/petGiftBoxLarko|ownGuardLarko/.test(q.url())) boxAsks.push(new URL(q.url()).pathname.split('/').pop()!);
+    });
     await tab.getByRole('button', { name: '礼物', exact: true }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as Facades).__platform.facades.list.filter((c) => c.name === 'MineGiftPage').map((c) => c.args[0]))).toEqual([VIP_WOMAN]);
-    const box = await page.evaluate(() => (window as unknown as Facades).__platform.facades.list.find((c) => c.name === 'MineGiftPage')!.args[1] as Record<string, unknown>);
-    expect(box).toHaveProperty('giftListsLarko');
+    const giftBox = page.getByRole('dialog', { name: /的宠爱礼物箱$/ });
+    await expect(giftBox.getByText(/^经典礼物已点亮 /)).toBeVisible();
+    await expect(giftBox.getByRole('button', { name: /人守护$/ })).toBeVisible();
+    expect(boxAsks).toEqual(['petGiftBoxLarko', 'ownGuardLarko']);
   });
 
   test('the levels: wealth from the 蜜令 spent, charm by its tab, the table of each track', async ({ page, sandbox }) => {

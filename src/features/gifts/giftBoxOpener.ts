@@ -1,12 +1,11 @@
 import type { NewBoxGiftDataBean } from '../../api/giftBoxRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { facadeCalls } from '../shell/index/facadeCalls';
+import { showMineGiftPage } from '../goods/MineGiftPage';
 
 /**
  * Opens a user's gift box (the mine tab's "礼物" with the box it loaded, the
- * profile's "查看全部"). The box sheet is not built yet: the call is recorded
- * (tests read `window.__platform.facades`) and nothing shows.
+ * profile's "查看全部" with the user alone).
  */
 export function showGiftBox(user: NewUserInfo, box?: NewBoxGiftDataBean): void {
-  facadeCalls.record('MineGiftPage', user.userIdLarko, box?.toJson());
+  showMineGiftPage(user, box);
 }
