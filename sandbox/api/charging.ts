@@ -5,6 +5,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND } from './social';
 import { usersOf, type UserRow } from './user';
 import { walletsOf } from './currency';
+import { SERVICE_USER_ID } from './settings';
 import { moderationOf } from './admin';
 import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
@@ -144,6 +145,8 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
   const service: ChargingService = {
     decide(payer, target, elemType, customType) {
       if (elemType === 2 && customType !== undefined && isUnchargedCustomType(customType)) return { paid: false };
+      // Writing to customer service costs nothing.
+      if (target.user_id === SERVICE_USER_ID) return { paid: false };
       if (!paysForOwnMessages(payer, target)) return { paid: false };
       // Partners of a live relation chat for free.
       if (liveRelation.get({ a: payer.user_id, b: target.user_id })) return { paid: false };

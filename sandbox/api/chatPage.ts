@@ -5,6 +5,7 @@ import { ImCode } from '../../protocol/imEnums';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { walletsOf } from './currency';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { SERVICE_USER_ID } from './settings';
 import { intParam, textParam } from './params';
 
 /**
@@ -177,7 +178,8 @@ export const chatPageArea: SandboxArea = {
       const target = users.byId(intParam(params, 'targetId') ?? -1);
       if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const cards = wallets.of(me).chatCards;
-      if (cards < 1 || q.cardDone.get(me, target.user_id)) return ok({ show: 0, desc: '', propList: [] });
+      // Customer service is free to write to: no card to offer.
+      if (cards < 1 || target.user_id === SERVICE_USER_ID || q.cardDone.get(me, target.user_id)) return ok({ show: 0, desc: '', propList: [] });
       return ok({
         show: 1,
         desc: `你有${cards}张聊天卡，使用后和${target.name}畅聊不再消耗蜜令`,

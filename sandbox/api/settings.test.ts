@@ -89,4 +89,18 @@ describe('customer service', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(greetings()).toBe(1);
   });
+
+  it('is a user record, found by its identifier and id, free to write to, with no chat card offered', async () => {
+    const me = 110207;
+    const token = await t.tokenOf(me);
+    await t.post('/__test/currency/wallet', { userId: me, goldBeans: 0, chatCards: 0 });
+    const found = (await t.post('/api/user/getUserInfosLarko', { identifyIdsLarko: [100300], pageSizeLarko: 1 }, token)).result as Array<{ userIdLarko: number }>;
+    expect(found.map((u) => u.userIdLarko)).toEqual([100300]);
+    const record = (await t.post('/api/user/getUserInfoLarko', { userIdLarko: 100300, typeLarko: 0 }, token)) as { status?: number; result?: { nameLarko: string } };
+    expect(record.result?.nameLarko).toBe('在线客服');
+    const charged = (await t.post('/chat/newApi/v4/message/timeDayGoing250310', { target: 100300, type: 1, text: '你好', clientMsgId: 'kf-1' }, token)) as { status?: number };
+    expect(charged.status ?? 0).toBe(0);
+    await t.post('/__test/currency/wallet', { userId: me, chatCards: 2 });
+    expect(((await get('/chat/popUseChatCard?targetId=100300', token)).result as { show: number }).show).toBe(0);
+  });
 });

@@ -16,6 +16,8 @@ export const FEEDBACK_CONTENT_MAX = 500;
 export const FEEDBACK_CONTACT_MAX = 11;
 export const PHONE_TAKEN = '同一手机号仅可绑定一个账号';
 export const SERVICE_ACCOUNT = 'SNS_vyt_100300';
+/** The user id (and identifier) behind the customer-service account. */
+export const SERVICE_USER_ID = 100300;
 export const SERVICE_GREETING = '您好，我是糖罐小熊在线客服，很高兴为您服务！请描述您遇到的问题，我们会尽快为您处理。';
 
 export const settingsArea: SandboxArea = {
@@ -36,6 +38,13 @@ export const settingsArea: SandboxArea = {
     {
       id: '0901_settings_service_greeted',
       sql: 'CREATE TABLE IF NOT EXISTS service_greeted (account TEXT PRIMARY KEY, at INTEGER NOT NULL);',
+    },
+    {
+      // The customer-service account is a user of the other app family: its chat
+      // loads its record by user id like any other peer's.
+      id: '0902_settings_service_user',
+      sql: `INSERT OR IGNORE INTO users (user_id, identifier, from_app, name, sex, complete, created_at)
+            VALUES (${SERVICE_USER_ID}, ${SERVICE_USER_ID}, 10, '在线客服', 0, 0, 0);`,
     },
   ],
   routes(ctx) {
