@@ -75,7 +75,7 @@ function inCallSlots(controls: CallControls, top: ChatingTopInfoBean, bottom: Ch
 
 /** A random-match call's in-call views: its own voice top view, and the video views it shares with the normal ones. */
 const matchVideoSlots = (s: Slots, controls: CallControls, top: ChatingTopInfoBean): Slots => ({
-  audioChattingTop: () => <SecretConnectAudioChattingTopWidget top={top} controls={controls} />,
+  secretConnectChattingTop: () => <SecretConnectAudioChattingTopWidget top={top} controls={controls} />,
   videoChattingTop: s.videoChattingTop,
   videoRightFunction: s.videoRightFunction,
   videoReceivedLast20s: s.videoReceivedLast20s,

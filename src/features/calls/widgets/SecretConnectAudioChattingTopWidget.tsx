@@ -50,7 +50,9 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
   const clock = matchClock(top, elapsed);
   const money = matchMoneyLine(top, s);
   const vip = own?.vipLevelLarko;
-  const open = (url: string | undefined) => void app.nav.push('/previewPic', { params: { list: [url ?? ''], initIndex: 0 } });
+  // The call page covers every route: the call shrinks into its floating window before a page opens.
+  const leave = (go: () => void) => void controls.openFloatWindow().then((ok) => ok && go());
+  const open = (url: string | undefined) => leave(() => void app.nav.push('/previewPic', { params: { list: [url ?? ''], initIndex: 0 } }));
   const name = peer?.nameLarko ?? top.name;
   const avatar = peer?.avatarLarko ?? top.avatar;
   const pics = peer?.picsLarko;
@@ -72,7 +74,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               {clock.time}
             </span>
             <span style={{ fontSize: sp(11), opacity: 0.7 }}>{clock.label}</span>
-            <ClickWidget label="头饰商城" onTap={() => void app.nav.push('/mine/store')} className="match-top-store" style={{ fontSize: sp(11), padding: `${h(2)} ${w(10)}`, borderRadius: w(12) }}>
+            <ClickWidget label="头饰商城" onTap={() => leave(() => void app.nav.push('/mine/store'))} className="match-top-store" style={{ fontSize: sp(11), padding: `${h(2)} ${w(10)}`, borderRadius: w(12) }}>
               头饰商城 ›
             </ClickWidget>
             {money?.kind === 'earned' ? (
@@ -107,7 +109,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               <ClickWidget
                 key={`y${i}`}
                 label="私密照片"
-                onTap={() => (photoTap(true, vip) === 'vip' ? HomeUtil.showOpenVipDialog() : open(p.urlLarko))}
+                onTap={() => (photoTap(true, vip) === 'vip' ? leave(() => HomeUtil.showOpenVipDialog()) : open(p.urlLarko))}
                 className="match-top-locked"
                 style={{ width: w(44), height: w(44), borderRadius: w(8) }}
               >
@@ -115,7 +117,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
                 <LocalImageWidget name="msg/msg_chat_lock_icon" width={18} height={18} />
               </ClickWidget>
             ))}
-            <ClickWidget label="查看更多" onTap={() => void app.nav.pushPersonDetail(top.userId)} className="match-top-more" style={{ fontSize: sp(11), padding: `${h(4)} ${w(10)}`, borderRadius: w(12) }}>
+            <ClickWidget label="查看更多" onTap={() => leave(() => void app.nav.pushPersonDetail(top.userId))} className="match-top-more" style={{ fontSize: sp(11), padding: `${h(4)} ${w(10)}`, borderRadius: w(12) }}>
               查看更多
             </ClickWidget>
           </div>
