@@ -75,6 +75,8 @@ function inCallSlots(controls: CallControls, top: ChatingTopInfoBean, bottom: Ch
 
 /** A random-match call's in-call views: its own voice top view, and the video views it shares with the normal ones. */
 const matchVideoSlots = (s: Slots, controls: CallControls, top: ChatingTopInfoBean): Slots => ({
+  // The top view paints its own background.
+  audioChattingBackground: () => null,
   secretConnectChattingTop: () => <SecretConnectAudioChattingTopWidget top={top} controls={controls} />,
   videoChattingTop: s.videoChattingTop,
   videoRightFunction: s.videoRightFunction,
