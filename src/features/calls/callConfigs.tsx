@@ -11,14 +11,15 @@ import { VideoChattingPayerNoMoneyShowBlurWidget, VideoChattingReceivedLast20sWi
 import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingWidget, VideoReceivedWaitingWidget } from './widgets/waitingViews';
 import { CallerWaitingBottomWidget, ReceivedWaitingBottomWidget, ReviewModeCallerWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
 import { ReviewModeCallerWaitingWidget } from './widgets/reviewModeWaiting';
+import { SecretConnectAudioChattingTopWidget } from './widgets/SecretConnectAudioChattingTopWidget';
 
 /**
  * The two screen configurations the engine hands the call kit: the caller's
  * (from the callee's profile and the call's terms) and the callee's (from the
  * invitation), each in its normal or random-match form: the waiting views, and in
  * the call the top views, the audio background, the video column and low-balance
- * layers and the bottom controls. A random-match call takes the video views; its
- * audio views and bottom come with random matching.
+ * layers and the bottom controls. A random-match call takes the video views and its
+ * own voice top view; its bottom view comes with random matching.
  */
 
 /** The small own-picture window, in design units at a 375 × 812 column (CSS px there). */
@@ -72,8 +73,15 @@ function inCallSlots(controls: CallControls, top: ChatingTopInfoBean, bottom: Ch
   };
 }
 
-/** The video views a random-match call shares with the normal ones. */
-const matchVideoSlots = (s: Slots): Slots => ({ videoChattingTop: s.videoChattingTop, videoRightFunction: s.videoRightFunction, videoReceivedLast20s: s.videoReceivedLast20s });
+/** A random-match call's in-call views: its own voice top view, and the video views it shares with the normal ones. */
+const matchVideoSlots = (s: Slots, controls: CallControls, top: ChatingTopInfoBean): Slots => ({
+  // The top view paints its own background.
+  audioChattingBackground: () => null,
+  secretConnectChattingTop: () => <SecretConnectAudioChattingTopWidget top={top} controls={controls} />,
+  videoChattingTop: s.videoChattingTop,
+  videoRightFunction: s.videoRightFunction,
+  videoReceivedLast20s: s.videoReceivedLast20s,
+});
 
 /** The caller's configuration, or undefined without a peer or with `callEnum` none. */
 export function createCallerConfig(input: CallerConfigInput | undefined, controls: CallControls): CallScreenConfig | undefined {
@@ -81,11 +89,12 @@ export function createCallerConfig(input: CallerConfigInput | undefined, control
   const { peer, callInfo, matchInfo } = input;
   const secret = input.callEnum === CallEnum.secretConnect;
   const small = smallVideoConfig();
-  const inCall = inCallSlots(controls, callerTopData(peer, callInfo), callerBottomData(peer, callInfo), small);
+  const top = callerTopData(peer, callInfo);
+  const inCall = inCallSlots(controls, top, callerBottomData(peer, callInfo), small);
   const manual = secret && matchInfo?.manualMatch === true;
   const slots: Slots = secret
     ? {
-        ...matchVideoSlots(inCall),
+        ...matchVideoSlots(inCall, controls, top),
         ...(manual
           ? {
               reviewModeCallerWaiting: () => <ReviewModeCallerWaitingWidget match={matchInfo} />,
@@ -123,7 +132,7 @@ export function createReceivedConfig(info: AudioVideoReceivedInfoBean | undefine
     audioReceivedWaiting: () => <AudioReceivedWaitingWidget info={info} />,
     videoReceivedWaiting: () => <VideoReceivedWaitingWidget info={info} />,
     receivedWaitingBottom: () => <ReceivedWaitingBottomWidget controls={controls} />,
-    ...(secret ? { ...matchVideoSlots(inCall), videoPayerNoMoneyBlur: inCall.videoPayerNoMoneyBlur } : inCall),
+    ...(secret ? { ...matchVideoSlots(inCall, controls, top), videoPayerNoMoneyBlur: inCall.videoPayerNoMoneyBlur } : inCall),
   };
   return { slots, smallVideoConfig: small, isSecretConnect: secret, isPayer: info.call?.isCost === 0, isReviewMode: false };
 }
