@@ -31,6 +31,7 @@ import { chatPageArea } from './chatPage';
 import { messageTabArea } from './messageTab';
 import { homePopupsArea } from './homePopups';
 import { tasksArea } from './tasks';
+import { inviteArea } from './invite';
 import { messageTabPagesArea } from './messageTabPages';
 import { chatUpArea } from './chatUp';
 import { likesArea } from './likes';
@@ -101,6 +102,7 @@ export const areas: SandboxArea[] = [
   messageTabArea,
   homePopupsArea,
   tasksArea,
+  inviteArea,
   messageTabPagesArea,
   chatUpArea,
   likesArea,

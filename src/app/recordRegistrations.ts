@@ -22,3 +22,4 @@ import '../features/lucky-bag/recordRegistrations';
 import '../features/goods/recordRegistrations';
 import '../features/settings/recordRegistrations';
 import '../features/tasks/recordRegistrations';
+import '../features/invite/recordRegistrations';

@@ -33,6 +33,7 @@ import { luckyBagRoutes } from '../features/lucky-bag/routes';
 import { goodsRoutes } from '../features/goods/routes';
 import { settingsRoutes } from '../features/settings/routes';
 import { taskRoutes } from '../features/tasks/routes';
+import { inviteRoutes } from '../features/invite/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -82,9 +83,6 @@ export const MineRoutersList = {
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
-    { name: '/mine/invite', pageName: 'MineInvitePage', args: [] },
-    { name: '/mine/invite_rule', pageName: 'MineInviteRulePage', args: [] },
-    { name: '/mine/invite_guide', pageName: 'MineInviteGuidePage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
@@ -146,6 +144,7 @@ const featureRoutes: RouteDef[][] = [
   goodsRoutes,
   settingsRoutes,
   taskRoutes,
+  inviteRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
