@@ -209,8 +209,14 @@ test.describe('lucky bags', () => {
       await sheet(b).getByRole('button', { name: '发布评论参与福袋' }).click();
       await expect(b.getByText('参与成功')).toBeVisible();
       await expect(input(b)).toHaveCount(0);
+      // The card sent in A's name reaches A's open chat too, and stays there on reopening.
+      await expect(lucky(a)).toContainText('给你的');
       await drawNow(sandbox, id);
-      await expect(lucky(b)).toContainText('已领完');
+      for (const p of [a, b]) await expect(lucky(p)).toContainText('已领完');
+      await snap(a, 'lucky-one-to-one-publisher');
+      await a.getByRole('button', { name: '返回' }).click();
+      await dev(a, 'openChat', B);
+      await expect(lucky(a)).toContainText('已领完');
       expect((await ledgerOf(sandbox, B)).lines.filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([50]);
 
       const left = await publish(sandbox, A, { type: 2, groupId: '-1', conditionTargetId: B, price: 4, remarks: '没领的' });
