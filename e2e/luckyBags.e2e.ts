@@ -80,6 +80,8 @@ test.describe('lucky bags', () => {
       await expect(input(b).getByRole('region', { name: '表情面板' })).toHaveCount(0);
       const countOf = async () => ((await api(sandbox, B, '/luckyBag/getAvailableCountLarko', { groupId: HOT_ID })).result as { availableCount: number }).availableCount;
       const before = await countOf();
+      const banner = (n: number) => group(b).page().getByRole('button', { name: `你有 ${n} 个福袋可领取` });
+      await expect(banner(before)).toBeVisible();
       await comment(b, '  好运  ');
       await expect(b.getByText('参与成功')).toBeVisible();
       await expect(sheet(b).getByRole('status')).toHaveText('已参与，请耐心等待开奖');
@@ -107,6 +109,11 @@ test.describe('lucky bags', () => {
       expect(back).toEqual([70 - won]);
       await b.getByRole('button', { name: '返回' }).click();
       await expect(card(group(b), '新春快乐')).toContainText('已领完');
+      // Back in the room later, its banner counts one bag fewer for B.
+      await b.getByRole('button', { name: '返回' }).click();
+      await openHotChat(b);
+      await expect(banner(before - 1)).toBeVisible();
+      await snap(b, 'lucky-room-banner-after-join');
 
       // The bills page, reached as a user reaches it: a chat's gift sheet, its balance, then "账单".
       await dev(b, 'openChat', A);
@@ -187,6 +194,38 @@ test.describe('lucky bags', () => {
     }
   });
 
+  test('a client\'s own bag card or join line is refused by the relay, in a room and one to one', async ({ browser, sandbox }) => {
+    const [A, B] = [110103, 110104];
+    const { a, close } = await twoPages(browser);
+    try {
+      await signIn(a, sandbox, A);
+      await openHotChat(a);
+      const codes = await a.evaluate(async ({ group, peer }) => {
+        type Mm = {
+          createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>;
+          sendMessage(a: { id: string; receiver?: string; groupID?: string }): Promise<{ code: number }>;
+        };
+        const mm = (window as unknown as { __platform: { im: { messageManager: Mm } } }).__platform.im.messageManager;
+        const out: number[] = [];
+        const cases = [
+          { data: { type: '70013', luckyBagId: 1, luckyBagType: 1, remarks: '假福袋' }, to: { groupID: group } },
+          { data: { type: '70016', userId: 1, userName: '假的', itemName: '手气福袋' }, to: { groupID: group } },
+          { data: { type: '70013', luckyBagId: 1, luckyBagType: 2, remarks: '假福袋' }, to: { receiver: peer } },
+        ];
+        for (const c of cases) {
+          const created = await mm.createCustomMessage({ data: JSON.stringify(c.data) });
+          out.push((await mm.sendMessage({ id: created.data!.id!, ...c.to })).code);
+        }
+        return out;
+      }, { group: HOT_ID, peer: `SNS_larko_${B}` });
+      expect(codes).toEqual([20006, 20006, 20006]);
+      // Nothing of them shows in the room.
+      await expect(group(a).getByRole('button', { name: '福袋 假福袋' })).toHaveCount(0);
+    } finally {
+      await close();
+    }
+  });
+
   test('a one-to-one bag: the partner joins at once from the card, its card reads "已领完" after the draw; an unjoined bag returns its value', async ({ browser, sandbox }) => {
     const [A, B] = [110101, 110102];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, giftPoint: 0 });
@@ -209,8 +248,14 @@ test.describe('lucky bags', () => {
       await sheet(b).getByRole('button', { name: '发布评论参与福袋' }).click();
       await expect(b.getByText('参与成功')).toBeVisible();
       await expect(input(b)).toHaveCount(0);
+      // The card sent in A's name reaches A's open chat too, and stays there on reopening.
+      await expect(lucky(a)).toContainText('给你的');
       await drawNow(sandbox, id);
-      await expect(lucky(b)).toContainText('已领完');
+      for (const p of [a, b]) await expect(lucky(p)).toContainText('已领完');
+      await snap(a, 'lucky-one-to-one-publisher');
+      await a.getByRole('button', { name: '返回' }).click();
+      await dev(a, 'openChat', B);
+      await expect(lucky(a)).toContainText('已领完');
       expect((await ledgerOf(sandbox, B)).lines.filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([50]);
 
       const left = await publish(sandbox, A, { type: 2, groupId: '-1', conditionTargetId: B, price: 4, remarks: '没领的' });

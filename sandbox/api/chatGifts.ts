@@ -195,16 +195,11 @@ export const chatGiftsArea: SandboxArea = {
       // A gift in a flash room goes into the room's group and warms the chat.
       const flashGroup = flashRoomOf(ctx)?.giftInto(intParam(params, 'flashIdLarko'), me, receiver.user_id, beans);
       if (flashGroup) {
-        const sent = im.serverSend({ from, groupID: flashGroup, body });
-        if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);
+        im.serverSend({ from, groupID: flashGroup, body });
       } else if (worldGroup) {
-        const sent = im.serverSend({ from, groupID: worldGroup, body });
-        // The giver's own session gets the line too, as the IM service syncs a message sent in one's name.
-        if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);
+        im.serverSend({ from, groupID: worldGroup, body });
       } else {
-        const sent = im.serverSend({ from, to: accountOf(receiver), body });
-        // The giver's own session gets the message too, as the IM service syncs a message sent in one's name.
-        if (sent.row) im.core.push(from, 'message', im.core.view(sent.row, from), sent.row.seq);
+        im.serverSend({ from, to: accountOf(receiver), body });
       }
       return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
     });

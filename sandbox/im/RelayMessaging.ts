@@ -191,7 +191,7 @@ export class RelayMessaging {
     return target.receiver && target.receiver !== sender ? [target.receiver] : [];
   }
 
-  /** Updates every party's conversation and pushes the message to the live receivers. */
+  /** Updates every party's conversation and pushes the message to the live receivers (and the sender, when the server wrote it). */
   private fanOut(row: MessageRow, deliver: boolean, receiverOnly = false): void {
     const { core } = this;
     const q = core.store.q;
@@ -209,7 +209,9 @@ export class RelayMessaging {
         last: row.excluded_last ? 0 : 1,
         unread: owner !== row.sender && !row.excluded_unread ? 1 : 0,
       });
-      if (owner !== row.sender && deliver && core.push(owner, 'message', core.view(row, owner), row.seq)) {
+      // A client's own send is already on its screen; one the server writes in a user's name reaches that user's session too.
+      const mine = owner === row.sender && row.server_origin !== 1;
+      if (!mine && deliver && core.push(owner, 'message', core.view(row, owner), row.seq)) {
         q.setDelivered.run(row.seq, owner);
         core.record('push', { account: owner, msgID: row.msg_id, groupID: row.group_id ?? undefined });
       }

@@ -159,6 +159,33 @@ describe('relay and adapter', () => {
     await r.m.logout();
   });
 
+  it("a server send in a user's name lands in both histories and reaches the sender's session, live and after a reconnect; a client's own send does not echo", async () => {
+    const S = 'SNS_larko_110043';
+    const R = 'SNS_larko_110044';
+    const s = await client(S);
+    const r = await client(R);
+    const card = (id: number) => ({ elemType: 2, customElem: { data: JSON.stringify({ type: '70013', luckyBagId: id }) }, cloudCustomData: '{"userList":[]}' });
+    expect(im.serverSend({ from: S, to: R, body: card(1) as never }).code).toBe(0);
+    await until(() => s.got.length === 1 && r.got.length === 1);
+    for (const [who, isSelf] of [[s, true], [r, false]] as const) expect(who.got[0]).toMatchObject({ sender: S, isSelf, isServerOrigin: true });
+    // Offline meanwhile: the next login brings it, once.
+    await s.m.logout();
+    expect(im.serverSend({ from: S, to: R, body: card(2) as never }).code).toBe(0);
+    const again = await client(S);
+    await until(() => again.got.length === 1);
+    expect(JSON.parse(again.got[0]!.customElem!.data!).luckyBagId).toBe(2);
+    expect((await sendText(again, R, '自己发的')).code).toBe(0);
+    await until(() => r.got.length === 3);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(again.got).toHaveLength(1);
+    const ids = (list: V2TimMessage[]) => list.map((m) => (m.elemType === 1 ? m.textElem?.text : JSON.parse(m.customElem!.data!).luckyBagId));
+    for (const [who, peer] of [[again, R], [r, S]] as const) {
+      expect(ids((await who.m.messageManager.getC2CHistoryMessageList({ userID: peer, count: 20 })).data!)).toEqual(['自己发的', 2, 1]);
+    }
+    await again.m.logout();
+    await r.m.logout();
+  });
+
   it('a second login kicks the first; an expired signature ends the session and refuses the next login', async () => {
     const first = await client(A);
     const second = await client(A);

@@ -79,11 +79,11 @@ export function createRelayStore(db: Db) {
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.owner = @me AND h.msg_id = m.msg_id)
        ORDER BY m.seq DESC LIMIT @count`,
     ),
-    /** What an account missed: one-to-one and group messages after a stream position, oldest first. */
+    /** What an account missed: one-to-one and group messages after a stream position (its own only where the server wrote them), oldest first. */
     streamAfter: db.prepare(
       `SELECT m.* FROM im_messages m
-       WHERE m.seq > @after AND m.sender <> @me
-         AND ((m.group_id IS NULL AND m.receiver = @me)
+       WHERE m.seq > @after AND (m.sender <> @me OR m.server_origin = 1)
+         AND ((m.group_id IS NULL AND (m.receiver = @me OR m.sender = @me))
            OR (@withGroups = 1 AND m.group_id IN (SELECT group_id FROM im_members WHERE account = @me)))
        ORDER BY m.seq ASC LIMIT 2000`,
     ),
