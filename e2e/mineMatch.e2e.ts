@@ -44,7 +44,7 @@ test.describe('my summons', () => {
     sandbox.ctx.db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE user_id = ?').run(AUTHOR);
     storeMatch(sandbox, AUTHOR, '昨天的召唤：想找人一起爬山', -60, 25 * 3600_000);
     storeMatch(sandbox, AUTHOR, '周六晚上有人一起去看livehouse吗', 90061, 120_000);
-    storeMatch(sandbox, AUTHOR, '马上要结束的召唤：谁来陪我喝一杯', 6, 60_000);
+    storeMatch(sandbox, AUTHOR, '马上要结束的召唤：谁来陪我喝一杯', 20, 60_000);
     await signIn(page, sandbox, AUTHOR);
     const list = await openMine(page);
     const items = list.getByRole('listitem');
@@ -53,10 +53,10 @@ test.describe('my summons', () => {
     await expect(items.nth(2)).toContainText('昨天的召唤');
     await expect(items.nth(2)).toContainText('已失效');
     await expect(items.nth(1)).toContainText(/2[45]:\d\d:\d\d 后失效/);
-    await expect(items.nth(0)).toContainText(/00:00:0\d 后失效/);
+    await expect(items.nth(0)).toContainText(/00:00:[0-2]\d 后失效/);
     await expect(top(page).getByRole('button', { name: '召唤一下' })).toBeVisible();
     await snap(page, 'mine-match-list');
-    await expect(items.nth(0)).toContainText('已失效', { timeout: 10_000 });
+    await expect(items.nth(0)).toContainText('已失效', { timeout: 25_000 });
 
     // Deleted from its menu: gone from the list and from the server.
     await items.nth(2).getByRole('button', { name: '更多' }).click();

@@ -330,9 +330,9 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
   const gifts = post.giftListLarko ?? [];
   if (gifts.length === 0) return null;
   return (
-    <div className="feed-gifts" role="list" aria-label="收到的投喂" style={{ marginTop: h(10), gridTemplateColumns: `repeat(${giftStripColumns(gifts.length)}, 1fr)` }}>
+    <div className="post-gifts" role="list" aria-label="收到的投喂" style={{ marginTop: h(10), gridTemplateColumns: `repeat(${giftStripColumns(gifts.length)}, 1fr)` }}>
       {gifts.map((g, i) => (
-        <span key={g.id ?? i} role="listitem" aria-label={`${g.name ?? ''} ${g.num ?? 0}个`} className="feed-gift" style={{ color }}>
+        <span key={g.id ?? i} role="listitem" aria-label={`${g.name ?? ''} ${g.num ?? 0}个`} className="post-gift" style={{ color }}>
           <UrlImageWidget url={g.icon ?? ''} width={18} height={18} fit="contain" />
           {`${g.num ?? 0}个`}
         </span>
