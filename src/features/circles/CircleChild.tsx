@@ -109,7 +109,7 @@ class CircleChildState extends BaseChildState<CircleChildController> {
     const c = this.controller;
     const utils = () => c.app.service(dynamicUtilsService);
     return (
-      <div className="circle-tab" role="region" aria-label="圈子">
+      <div className="cl-tab" role="region" aria-label="圈子">
         <b className="circle-tab-head">我加入的圈子</b>
         <UpdateBuilder controller={c} id="my_circle">
           {() =>
@@ -152,10 +152,10 @@ class CircleChildState extends BaseChildState<CircleChildController> {
               <RefreshWidget controller={c.refreshController} refresh={() => void c.getCircleListById(1)} loadmore={() => void c.getCircleListById(c.page + 1)} className="circle-list-box">
                 <div role="list" aria-label="全部圈子" className="circle-rows">
                   {c.list.map((circle) => (
-                    <div role="listitem" key={circle.idLarko} className="circle-row" data-circle={circle.idLarko}>
+                    <div role="listitem" key={circle.idLarko} className="cl-row" data-circle={circle.idLarko}>
                       <ClickWidget label={circle.circleNameLarko ?? ''} className="circle-row-main" onTap={() => utils().toCircleDetail(circle.idLarko)}>
                         <UrlImageWidget url={circle.picUrlLarko} width={48} height={48} radius={8} />
-                        <span className="circle-row-texts">
+                        <span className="cl-row-texts">
                           <span className="circle-row-title">
                             <LocalImageWidget name="circle1" width={14} height={14} />
                             <b>{circle.circleNameLarko ?? ''}</b>

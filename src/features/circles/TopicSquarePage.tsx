@@ -79,7 +79,7 @@ function TopicRows({ c }: { c: TopicListController }) {
               <div role="listitem" key={t.idLarko} className="square-row">
                 <ClickWidget label={`#${t.topicNameLarko ?? ''}`} className="square-row-main" onTap={() => c.app.service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
                   <UrlImageWidget url={t.picUrlLarko} width={52} height={52} radius={8} />
-                  <span className="circle-row-texts">
+                  <span className="cl-row-texts">
                     <span className="circle-row-title">
                       <LocalImageWidget name="topic1" width={14} height={14} />
                       <b>{t.topicNameLarko ?? ''}</b>

@@ -44,14 +44,14 @@ export class MineSettingsPage extends BasePage<MineSettingController> {
                   </ClickWidget>
                 ) : null}
                 {c.cards.map((card) => (
-                  <section key={card.title} className="set-card" aria-label={card.title}>
+                  <section key={card.title} className="ms-card" aria-label={card.title}>
                     <h2 className="set-card-title">{card.title}</h2>
                     {card.rows.map((row) => {
                       const bindWord = row.value.includes('绑定');
                       return (
-                        <ClickWidget key={row.title} label={row.title} className="set-row" onTap={() => c.itemClick(row.title)}>
+                        <ClickWidget key={row.title} label={row.title} className="ms-row" onTap={() => c.itemClick(row.title)}>
                           <span className="set-row-title">{row.title}</span>
-                          {row.value === UNBOUND ? <span className="set-chip">绑定</span> : <span className="set-row-value">{row.value}</span>}
+                          {row.value === UNBOUND ? <span className="set-chip">绑定</span> : <span className="ms-row-value">{row.value}</span>}
                           {bindWord ? null : <Arrow />}
                         </ClickWidget>
                       );
