@@ -154,13 +154,15 @@ test.describe('one-to-one calls', () => {
       return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
     }, acc(B));
     expect(code).toBe(20006);
+    // The server's record of the busy line, written in the caller's name, is in the caller's own chat too.
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
     const record = { actionType: 'busy', inviter: acc(B), data: '{"call_type":2}' };
     await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), customData: record, serverOrigin: true });
-    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(2);
     await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), customData: record, serverOrigin: false });
     await sandbox.control('/__test/im/inject', { from: acc(B), to: acc(C), text: '刚才在通话', serverOrigin: false });
     await expect(chatOf(c).getByText('刚才在通话')).toBeVisible();
-    await expect(chatOf(c).getByText('忙线中')).toHaveCount(1);
+    await expect(chatOf(c).getByText('忙线中')).toHaveCount(2);
     await snap(c, 'call-records-in-chat');
     await close();
     await third.close();
