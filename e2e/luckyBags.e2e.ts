@@ -112,7 +112,9 @@ test.describe('lucky bags', () => {
       // Back in the room later, its banner counts one bag fewer for B.
       await b.getByRole('button', { name: '返回' }).click();
       await openHotChat(b);
-      await expect(banner(before - 1)).toBeVisible();
+      // Bags left to join are counted; with none left the banner goes.
+      if (before > 1) await expect(banner(before - 1)).toBeVisible();
+      else await expect(group(b).page().getByRole('button', { name: /^你有 \d+ 个福袋可领取$/ })).toHaveCount(0);
       await snap(b, 'lucky-room-banner-after-join');
 
       // The bills page, reached as a user reaches it: a chat's gift sheet, its balance, then "账单".
