@@ -14,5 +14,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // A clean CI machine has fewer cores than a workstation and runs every file at
+    // once: the first test of a file pays for its imports under full load.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
