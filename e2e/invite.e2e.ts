@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { pullDown } from './touch';
 
 /**
  * The invite page as its user meets it: from the mine tab's "邀请好友", the figures
@@ -88,5 +89,53 @@ test.describe('the invite page', () => {
     await snap(page, 'invite-rules');
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/invite');
+  });
+
+  test('a pull reloads the record; a failed one keeps the figures and rows; the guide loads nothing of its own', async ({ page, sandbox }) => {
+    sandbox.ctx.db.prepare('DELETE FROM invitees WHERE inviter_id = ?').run(ME);
+    await sandbox.control('/__test/invite/add', { userId: ME, name: '小雨', cash: 5 });
+    await signIn(page, sandbox, ME);
+    const loads: string[] = [];
+    page.on('request', (r) => void (/\/invite\/(ownInvites|inviteInitImg|inviteCarousel)Larko/.test(r.url()) && loads.push(r.url())));
+    const p = await openInvite(page);
+    const rows = p.getByRole('list', { name: '邀请的好友' }).getByRole('listitem');
+    await expect(rows).toHaveCount(1);
+    await expect(figure(p, '已邀请人数')).toHaveAttribute('aria-label', '已邀请人数 1');
+
+    const cdp = await page.context().newCDPSession(page);
+    const pull = async (outcome = '刷新成功') => {
+      const box = (await p.locator('.inv-page').boundingBox())!;
+      await pullDown(cdp, box.x + box.width / 2, box.y + 60, 300);
+      // The header shows how it went, then springs back before the next pull.
+      await expect(p.getByTestId('refresh-header')).toContainText(outcome);
+      await expect(p.getByTestId('refresh-header')).toContainText('下拉刷新');
+    };
+    // Another friend registers meanwhile: a pull brings the row and the figures.
+    await sandbox.control('/__test/invite/add', { userId: ME, name: '阿杰', cash: 2.5 });
+    await pull();
+    await expect(rows).toHaveCount(2);
+    await expect(figure(p, '待获得现金')).toHaveAttribute('aria-label', '待获得现金 7.5');
+
+    // The next load fails: what is shown stays.
+    await sandbox.control('/__test/invite/add', { userId: ME, name: '木子', cash: 5 });
+    await sandbox.control('/__test/invite/failRecord', { times: 1 });
+    const failed = page.waitForResponse((r) => r.url().includes('/invite/ownInvitesLarko') && r.status() === 503);
+    await pull('刷新失败');
+    await failed;
+    await expect(rows).toHaveCount(2);
+    await expect(figure(p, '已邀请人数')).toHaveAttribute('aria-label', '已邀请人数 2');
+    await snap(page, 'invite-failed-reload');
+    // A pull after it is answered again.
+    await pull();
+    await expect(rows).toHaveCount(3);
+
+    const before = loads.length;
+    await p.getByRole('button', { name: '邀请教程' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/invite_guide');
+    await expect(top(page).getByText('好友完成注册后按要求持续完成任务')).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/invite');
+    expect(loads.length).toBe(before);
+    await expect(rows).toHaveCount(3);
   });
 });

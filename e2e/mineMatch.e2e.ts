@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { pullDown } from './touch';
 import { signIn } from './homeTabHelpers';
 
 /**
@@ -30,13 +31,6 @@ async function openMine(page: Page) {
   await top(page).getByRole('button', { name: '我的召唤' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
   return top(page).getByRole('list', { name: '我的召唤列表' });
-}
-
-/** A finger through CDP touch events (the refresh lists listen to touch only). */
-async function pullDown(cdp: CDPSession, x: number, y: number, dy: number, steps = 15) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('my summons', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { signIn } from './homeTabHelpers';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { chinaToday, openProfileBySearch, signIn } from './homeTabHelpers';
 
 /**
  * The task centre as its user meets it: reached from the mine tab's "任务中心", the
@@ -15,6 +15,15 @@ const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-
 
 const wallet = (sandbox: SandboxHandle, userId: number) =>
   sandbox.ctx.db.prepare('SELECT gold_beans AS beans, chat_cards AS cards FROM wallets WHERE user_id = ?').get(userId) as { beans: number; cards: number } | undefined;
+
+/** A new complete user of the given sex and name, made a month ago. */
+async function newUser(sandbox: SandboxHandle, sex: number, name: string): Promise<number> {
+  const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
+  sandbox.ctx.db
+    .prepare('UPDATE users SET sex = ?, complete = 1, name = ?, created_at = ?, avatar = (SELECT avatar FROM users WHERE avatar IS NOT NULL AND user_id != ? LIMIT 1) WHERE user_id = ?')
+    .run(sex, name, sandbox.ctx.clock.now() - 30 * DAY_MS, userId, userId);
+  return userId;
+}
 
 async function openTaskCenter(page: Page) {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
@@ -148,5 +157,40 @@ test.describe('the task centre', () => {
     await expect(wechat).toBeVisible();
     await wechat.getByRole('button', { name: '允许' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as Wx).__platform.wechat.callsOf('launchMiniProgram').length)).toBe(1);
+  });
+
+  test('"做任务" of the spent-greetings dialog opens the task centre', async ({ page, sandbox }) => {
+    const me = await newUser(sandbox, 1, '阿川');
+    await newUser(sandbox, 2, '夏夜小萤火');
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: me });
+    const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+    await seedStore(page, {
+      first_use_app: '1',
+      is_login: true,
+      user_token: token,
+      user_info: JSON.stringify(own.result),
+      lastShowTeenageModeDialogTimer: '2099-1-1',
+      lastOpenChatPageTimer: chinaToday(),
+      notifitionShow: chinaToday(),
+      alreadyShowedSpecialCareDialog: true,
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    const home = await openProfileBySearch(page, '夏夜小萤火');
+    await home.getByRole('button', { name: '打招呼' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
+    // Today's three free greetings go elsewhere before he sends.
+    const others = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 2 AND user_id >= 110000 LIMIT 3').all() as Array<{ user_id: number }>;
+    const spent = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, strftime('%Y-%m-%d', 'now', '+8 hours'), 1, 'x', 0)");
+    for (const o of others) spent.run(me, o.user_id);
+    await top(page).getByRole('button', { name: '你好呀，可以认识一下吗？' }).click();
+    await top(page).getByRole('button', { name: '发送消息 直接开聊' }).click();
+    const dialog = page.getByRole('dialog', { name: '免费次数不足' });
+    await dialog.getByRole('button', { name: '做任务' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('/mine/task_center');
+    await expect(top(page).getByRole('heading', { name: '日常任务' })).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
   });
 });

@@ -3,12 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { authOf } from './auth';
+import { usersOf } from './user';
 
 /*
  * Invitations as the backend keeps them: each user has one personal link to our
  * landing page; invited users are recorded against their inviter and bring their
- * cash only once they are authenticated. Invitees come from test control (there is
- * no web sign-up in the sandbox).
+ * cash only once they are authenticated. Some seeded users start with a few invited
+ * friends; more come from test control (there is no web sign-up in the sandbox).
  */
 
 const MAX_PAGE_SIZE = 50;
@@ -17,11 +18,12 @@ const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host 
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const art = (from: string, to: string, title: string, sub: string, h: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${h}" viewBox="0 0 750 ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="${h}" fill="url(#g)"/><text x="375" y="${h * 0.45}" font-size="64" font-weight="700" fill="#fff" text-anchor="middle" font-family="sans-serif">${title}</text><text x="375" y="${h * 0.45 + 56}" font-size="30" fill="#fff5e6" text-anchor="middle" font-family="sans-serif">${sub}</text></svg>`;
+const art = (from: string, to: string, title: string, sub: string, h: number, at = 0.45) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${h}" viewBox="0 0 750 ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="${h}" fill="url(#g)"/><text x="375" y="${h * at}" font-size="64" font-weight="700" fill="#fff" text-anchor="middle" font-family="sans-serif">${title}</text><text x="375" y="${h * at + 56}" font-size="30" fill="#fff5e6" text-anchor="middle" font-family="sans-serif">${sub}</text></svg>`;
 
 const PICTURES: Record<string, string> = {
-  header: art('#ff6a3d', '#ffb37a', '邀请好友 赚现金', '好友认证即得现金奖励', 520),
+  // The title sits above the guide button and the ticker the page lays over it.
+  header: art('#ff6a3d', '#ffb37a', '邀请好友 赚现金', '好友认证即得现金奖励', 520, 0.3),
   card: art('#fff3e8', '#ffd9bf', '', '', 320).replace(/fill="#fff"/g, 'fill="#ff5a1f"'),
   reward: art('#ff9a3c', '#ff5a1f', '更多奖励', '邀请越多 奖励越多', 180),
 };
@@ -33,6 +35,12 @@ const RULES = page(
   '糖罐小熊邀请活动规则',
   `<h1>糖罐小熊邀请活动规则</h1><ol><li>复制你的专属邀请链接，发送给微信或QQ好友。</li><li>好友通过链接下载App并用手机号注册登录，即成为你邀请的好友。</li><li>好友完成实名认证后，你将获得对应的现金奖励。</li><li>未认证的好友所对应的现金计入"待获得现金"。</li><li>如发现作弊行为，平台有权取消奖励。</li></ol>`,
 );
+
+/** Seeded inviters: the first seeded users, each with a few invited friends. */
+const SEEDED_INVITERS = 12;
+const SEEDED_NAMES = ['小雨', '阿杰', '晴天', '木子', '安然', '可乐', '小鹿', '南风', '一一', '阿哲', '芒果', '星星'];
+const SEEDED_CASH = [5, 5, 2.5, 5, 1.5, 5];
+const HOUR_MS = 3_600_000;
 
 interface InviteeRow {
   identifier: string;
@@ -53,9 +61,25 @@ export const inviteArea: SandboxArea = {
       `,
     },
   ],
+  seed(ctx) {
+    const { db } = ctx;
+    const first = db.prepare('SELECT user_id FROM users WHERE user_id >= 110000 ORDER BY user_id LIMIT ?').all(SEEDED_INVITERS) as Array<{ user_id: number }>;
+    const avatars = (db.prepare('SELECT avatar FROM users WHERE avatar IS NOT NULL AND user_id >= 110200 ORDER BY user_id LIMIT 40').all() as Array<{ avatar: string }>).map((r) => r.avatar);
+    const add = db.prepare('INSERT OR IGNORE INTO invitees (identifier, inviter_id, name, avatar, cash, authenticated, at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const now = ctx.clock.now();
+    first.forEach(({ user_id: inviter }, i) => {
+      // From none to five friends, about one in two already authenticated.
+      for (let k = 0; k < i % 6; k++) {
+        const n = i * 6 + k;
+        add.run(`inv-seed-${inviter}-${k}`, inviter, SEEDED_NAMES[n % SEEDED_NAMES.length], avatars[n % Math.max(avatars.length, 1)] ?? '/invite-art/reward.svg',
+          SEEDED_CASH[n % SEEDED_CASH.length], (n * 7) % 3 === 0 ? 0 : 1, now - (n + 1) * 5 * HOUR_MS);
+      }
+    });
+  },
   routes(ctx) {
     const { db } = ctx;
     const auth = authOf(ctx);
+    const users = usersOf(ctx);
     let failRecord = 0;
 
     ctx.app.get('/invite-art/:name', async (req, reply) => {
@@ -82,7 +106,7 @@ export const inviteArea: SandboxArea = {
     ctx.api('main', 'GET', '/invite/inviteCarouselLarko', (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       const rows = db.prepare('SELECT name, avatar, cash FROM invitees WHERE authenticated = 1 ORDER BY at DESC LIMIT 10').all() as InviteeRow[];
-      const news = rows.map((r) => ({ avatar: r.avatar, desc: `${r.name.slice(0, 1)}**的好友完成认证，获得${r.cash}元现金` }));
+      const news = rows.map((r) => ({ avatar: users.mediaUrl(req, r.avatar), desc: `${r.name.slice(0, 1)}**的好友完成认证，获得${r.cash}元现金` }));
       if (news.length === 0) news.push({ avatar: `${originOf(req)}/invite-art/reward.svg`, desc: '邀请好友完成认证，即可获得现金奖励' });
       return ok(news);
     });
@@ -111,7 +135,7 @@ export const inviteArea: SandboxArea = {
         data: all.slice((pageNo - 1) * size, pageNo * size).map((r) => ({
           identifierLarko: r.identifier,
           nameLarko: r.name,
-          avatarLarko: r.avatar,
+          avatarLarko: users.mediaUrl(req, r.avatar),
           integralLarko: r.cash,
           integrationLarko: 0,
           trueNameLarko: r.authenticated,

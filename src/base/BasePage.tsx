@@ -62,7 +62,9 @@ export abstract class BasePage<C extends BaseController = BaseController> {
     // Before registration, which runs onInit: the controller's services are there from its start.
     made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
     this.controller = ControllerRegistry.put(made, this.controllerTag(), entry?.id);
-    this.controller.ctx = { ...controllerContext(entry), ...this.controller.ctx, entry };
+    // A controller already live under the key belongs to the page that made it and
+    // keeps that page's entry; only our own takes this one.
+    if (this.controller === made) this.controller.ctx = { ...controllerContext(entry), ...this.controller.ctx, entry };
     this.initView();
     this.isFirstBuild = false;
   }

@@ -5,6 +5,7 @@ import { LoadState } from './LoadState';
 import { LoadStateLayout } from './LoadStateLayout';
 import { BaseChild, BaseChildState } from './BaseChild';
 import { BaseController } from './BaseController';
+import { BasePage } from './BasePage';
 import { EntryContext, UpdateBuilder } from '../framework/EntryContext';
 import { navigator } from '../framework/Navigator';
 import { ControllerRegistry } from '../framework/ControllerRegistry';
@@ -144,6 +145,35 @@ describe('BaseChild keep-alive', () => {
     expect(CounterController.closed).toBe(2);
     expect(ControllerRegistry.find(CounterController, '甲')).toBeUndefined();
     unmount();
+  });
+});
+
+describe('a page bound to a live controller', () => {
+  class CounterPage extends BasePage<CounterController> {
+    initController() {
+      return new CounterController();
+    }
+    initWidget() {
+      return null;
+    }
+  }
+
+  it('shares it without taking it over: the owner keeps its entry, and leaving the second page closes nothing', () => {
+    push('/mine/wallet');
+    const first = navigator.top!;
+    const owner = new CounterPage();
+    owner.ensureBuilt(first);
+    push('/mine/invite_guide');
+    const second = new CounterPage();
+    second.ensureBuilt(navigator.top!);
+    expect(second.controller).toBe(owner.controller);
+    expect(owner.controller.ctx?.entry).toBe(first);
+    CounterController.closed = 0;
+    pop();
+    expect(CounterController.closed).toBe(0);
+    expect(ControllerRegistry.find(CounterController)).toBe(owner.controller);
+    pop();
+    expect(CounterController.closed).toBe(1);
   });
 });
 

@@ -1,7 +1,6 @@
 import { BasePage } from '../../base/BasePage';
-import { BaseController } from '../../base/BaseController';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { INVITE_RULE_TITLE } from './MineInviteController';
+import { INVITE_RULE_TITLE, MineInviteController } from './MineInviteController';
 import './invite.css';
 
 const STEPS: Array<{ badge: string; text: string; pic?: string }> = [
@@ -10,18 +9,14 @@ const STEPS: Array<{ badge: string; text: string; pic?: string }> = [
   { badge: '3', text: '好友完成注册后按要求持续完成任务\n双方即可获得奖励' },
 ];
 
-/** A static page loads nothing. */
-class StaticController extends BaseController {
-  override onReady(): void {
-    super.onReady();
-    this.showSuccessView();
-  }
-}
-
-/** "/mine/invite_guide": the three steps of inviting a friend. */
-export class MineInviteGuidePage extends BasePage<StaticController> {
+/**
+ * "/mine/invite_guide": the three steps of inviting a friend. Only the invite page
+ * opens it, so the invite page's controller is live: the registry hands the guide
+ * that one (the new one made here is dropped), and the guide reads none of its data.
+ */
+export class MineInviteGuidePage extends BasePage<MineInviteController> {
   override initController() {
-    return new StaticController();
+    return new MineInviteController();
   }
   override setTitleStr() {
     return INVITE_RULE_TITLE;

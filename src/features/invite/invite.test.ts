@@ -3,7 +3,7 @@ import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { MineInviteController, MineInviteRuleController } from './MineInviteController';
 import { inviteRowTexts } from './MineInvitePage';
-import { NewMineInviteBean, NewMineInviteItemBean } from './inviteRecords';
+import { MineInviteCarouselBean, NewMineInviteBean, NewMineInviteItemBean, RuleBean } from './inviteRecords';
 import { nextTickerIndex } from './inviteTicker';
 
 const item = (i: number) => ({ identifierLarko: `u${i}`, nameLarko: `好友${i}`, integralLarko: 5, trueNameLarko: 0 });
@@ -92,5 +92,25 @@ describe('rows and ticker', () => {
     [0, 0, true, 0],
   ])('from %s of %s (on top %s) to %s', (i, n, onTop, next) => {
     expect(nextTickerIndex(i, n, onTop)).toBe(next);
+  });
+});
+
+describe('invite records', () => {
+  it.each([
+    ['a figure as a string', () => NewMineInviteBean.fromJson({ inviteCount: '20' })],
+    ['cash as a string', () => NewMineInviteBean.fromJson({ inviteMoney: '12.5' })],
+    ['a row that is not an object', () => NewMineInviteBean.fromJson({ data: ['小雨'] })],
+    ['a row with its name as a number', () => NewMineInviteBean.fromJson({ data: [{ nameLarko: 7 }] })],
+    ['the authentication mark as a boolean', () => NewMineInviteItemBean.fromJson({ trueNameLarko: true })],
+    ['a ticker line as a number', () => MineInviteCarouselBean.fromJson({ desc: 3 })],
+    ['the rules address as an object', () => RuleBean.fromJson({ picTitleLarko: { url: 'x' } })],
+  ])('%s makes the record unreadable', (_name, read) => {
+    expect(read).toThrow();
+  });
+
+  it('reads whole numbers as cash, an absent row list as empty, and writes every key', () => {
+    const rec = NewMineInviteBean.fromJson({ inviteMoney: 12, waitMoney: 2.5 });
+    expect([rec.inviteMoney, rec.waitMoney, rec.data]).toEqual([12, 2.5, []]);
+    expect(Object.keys(rec.toJson())).toEqual(['page', 'data', 'inviteCount', 'inviteMoney', 'uncertified', 'waitMoney']);
   });
 });
