@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, seedStore, type SandboxHandle } from './fixtures';
+import { monoWav } from '../sandbox/media/wav';
 
 export type ChatDev = {
   waitForIm(): Promise<string>;
@@ -83,22 +84,7 @@ export async function closeCardTip(page: Page): Promise<void> {
 /** A mono 8 kHz WAV of `seconds` of a soft tone. */
 export function wav(seconds: number): number[] {
   const rate = 8000;
-  const n = rate * seconds;
-  const buf = Buffer.alloc(44 + n);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate, 28);
-  buf.writeUInt16LE(1, 32);
-  buf.writeUInt16LE(8, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n, 40);
-  for (let i = 0; i < n; i++) buf[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate));
-  return [...buf];
+  return [...monoWav(rate, 8, rate * seconds, (i) => 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate)))];
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
+import { monoWav } from '../sandbox/media/wav';
 
 /** Signs a seeded user in (token and own record as the sign-in stores them) and opens the IM page. */
 async function openIm(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
@@ -34,22 +35,7 @@ async function pickFile(page: Page, label: string, file: { name: string; mimeTyp
   await im(page).getByLabel(label).setInputFiles(file);
 }
 
-const wav = (): Buffer => {
-  const b = Buffer.alloc(44 + 800);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + 800, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(8000, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(800, 40);
-  return b;
-};
+const wav = (): Buffer => monoWav(8000, 8, 800, () => 0);
 
 /** Sends one of every kind from the open conversation; returns the summaries in order. */
 async function sendEveryKind(page: Page, text: string): Promise<string[]> {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import config from '../playwright.config';
 import { expect, type SandboxHandle } from './fixtures';
 import { chinaToday, signIn as signInWith } from './chatPair';
+import { monoWav } from '../sandbox/media/wav';
 
 /* Phones for the voice-room flows: each its own browser with its own microphone tone. */
 
@@ -14,23 +15,8 @@ const baseLaunch = config.use?.launchOptions ?? {};
 /** A mono 16-bit WAV of a sine tone, as Chromium's fake microphone plays it. */
 export function toneFile(dir: string, hz: number): string {
   const rate = 16_000;
-  const n = rate * 2;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12_000), 44 + i * 2);
   const file = join(dir, `tone-${hz}.wav`);
-  writeFileSync(file, buf);
+  writeFileSync(file, monoWav(rate, 16, rate * 2, (i) => Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12_000)));
   return file;
 }
 

@@ -10,6 +10,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
+import { monoWav } from '../media/wav';
 
 /**
  * Chat-ups ("搭讪"): the quota towards a target and the greeting itself. The
@@ -80,28 +81,13 @@ const flag = (params: Params, key: string) => params[key] === true || params[key
 export function voiceClip(notes: readonly number[], seconds: number): Buffer {
   const rate = 8000;
   const n = rate * seconds;
-  const data = Buffer.alloc(n * 2);
   const per = n / notes.length;
-  for (let i = 0; i < n; i++) {
+  return monoWav(rate, 16, n, (i) => {
     const note = notes[Math.min(notes.length - 1, Math.floor(i / per))]!;
     const t = (i % per) / per;
     const env = Math.min(1, t * 20) * Math.min(1, (1 - t) * 8);
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * note * i) / rate) * 9000 * env), i * 2);
-  }
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+    return Math.round(Math.sin((2 * Math.PI * note * i) / rate) * 9000 * env);
+  });
 }
 
 interface Greeting {

@@ -29,6 +29,7 @@ import { postViewersOf } from './mine';
 import { RELATION_KINDS } from './relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
+import { monoWav } from '../media/wav';
 
 /**
  * The user home page as the server decides it for each viewer: whether the
@@ -47,26 +48,11 @@ export const ART = '/oss/seed/home';
 /** A mono 8 kHz WAV of a soft two-tone chime, `seconds` long: the voice introductions. */
 function chimeWav(seconds: number): Buffer {
   const rate = 8000;
-  const n = rate * seconds;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) {
+  return monoWav(rate, 16, rate * seconds, (i) => {
     const t = i / rate;
     const f = Math.floor(t * 2) % 2 === 0 ? 523 : 659;
-    buf.writeInt16LE(Math.round(Math.sin(2 * Math.PI * f * t) * 6000 * Math.exp(-(t % 0.5) * 4)), 44 + i * 2);
-  }
-  return buf;
+    return Math.round(Math.sin(2 * Math.PI * f * t) * 6000 * Math.exp(-(t % 0.5) * 4));
+  });
 }
 
 const WEALTH_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="44" viewBox="0 0 160 44"><defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFB800"/><stop offset="1" stop-color="#FF7A00"/></linearGradient></defs><rect x="2" y="4" width="156" height="36" rx="18" fill="url(#w)"/><circle cx="22" cy="22" r="12" fill="#FFE27A"/><text x="22" y="28" text-anchor="middle" font-family="sans-serif" font-size="14" font-weight="700" fill="#B36B00">财</text></svg>`;
