@@ -8,7 +8,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LoadStateLayout } from '../../base/LoadStateLayout';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { pagedRows, RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
@@ -38,20 +38,8 @@ export class TopicListController extends BaseController {
     const seq = ++this.seq;
     const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params, type: NewTopicBean, isList: true, showLoading: showDialog });
     if (this.isClosed || seq !== this.seq) return;
-    const got = r.successResultList;
-    if (page === 1 && !got) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    const list = got ?? [];
-    if (page === 1 && list.length === 0) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.topics = [];
-      this.showEmptyView();
-      return;
-    }
-    refreshLoadMoreSuccessFail(this.refreshController, true);
+    const list = pagedRows(this, page, r.successResultList, r, () => (this.topics = []));
+    if (!list) return;
     if (page === 1) this.topics = [];
     this.topics = [...this.topics, ...list];
     if (list.length > 0) this.page = page;

@@ -4,7 +4,7 @@ import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
+import { pagedRows, RefreshController } from '../../ui/refresh/RefreshController';
 import { NewCircleBean } from '../feed/circleRecords';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
 import { NewTopicBean } from '../feed/feedRecords';
@@ -38,20 +38,8 @@ export class SubjectPostsController extends BaseController {
       isList: true,
     });
     if (this.isClosed) return;
-    const got = r.successResultList;
-    if (page === 1 && !got) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.showErrorView(r);
-      return;
-    }
-    const list = got ?? [];
-    if (page === 1 && list.length === 0) {
-      refreshLoadMoreSuccessFail(this.refreshController, false);
-      this.posts = [];
-      this.showEmptyView();
-      return;
-    }
-    refreshLoadMoreSuccessFail(this.refreshController, true);
+    const list = pagedRows(this, page, r.successResultList, r, () => (this.posts = []));
+    if (!list) return;
     const next = pagedList(this.posts, page, this.page, list);
     this.posts = next.list;
     this.page = next.page;

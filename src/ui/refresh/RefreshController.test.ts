@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RefreshController, refreshLoadMoreSuccessFail, type FooterStatus, type HeaderStatus } from './RefreshController';
+import { pagedRows, RefreshController, refreshLoadMoreSuccessFail, type FooterStatus, type HeaderStatus } from './RefreshController';
 
 describe('refreshLoadMoreSuccessFail', () => {
   it.each<[string, HeaderStatus, FooterStatus, boolean, HeaderStatus, FooterStatus]>([
@@ -24,5 +24,23 @@ describe('refreshLoadMoreSuccessFail', () => {
       refreshLoadMoreSuccessFail(c, ok);
       expect(c.footerStatus).not.toBe('noMore');
     }
+  });
+});
+
+describe('pagedRows', () => {
+  it.each<[string, number, string[] | undefined, string[] | undefined, string, boolean, FooterStatus]>([
+    ['a failed first page: the error view, rows kept', 1, undefined, undefined, 'error', false, 'failed'],
+    ['an empty first page: rows cleared, the empty view', 1, [], undefined, 'empty', true, 'failed'],
+    ['a first page with rows', 1, ['a'], ['a'], 'none', false, 'idle'],
+    ['a later page that failed brings nothing', 2, undefined, [], 'none', false, 'idle'],
+    ['a later empty page', 3, [], [], 'none', false, 'idle'],
+  ])('%s', (_c, page, rows, want, view, cleared, footer) => {
+    const refreshController = new RefreshController();
+    refreshController.startLoading();
+    const shown: string[] = [];
+    let didClear = false;
+    const host = { refreshController, showErrorView: () => void shown.push('error'), showEmptyView: () => void shown.push('empty') };
+    expect(pagedRows(host, page, rows, {}, () => (didClear = true))).toEqual(want);
+    expect([shown[0] ?? 'none', didClear, refreshController.footerStatus]).toEqual([view, cleared, footer]);
   });
 });

@@ -75,3 +75,33 @@ export function refreshLoadMoreSuccessFail(controller: RefreshController, succes
     if (controller.isLoading) controller.loadFailed();
   }
 }
+
+/** What `pagedRows` needs of the page's controller. */
+export interface PagedListHost {
+  readonly refreshController: RefreshController;
+  showErrorView(reason?: unknown): void;
+  showEmptyView(): void;
+}
+
+/**
+ * The rows a page's reply brings, with the pull or load marked as it ended. A
+ * failed first page shows the error view and an empty one the empty view (after
+ * `clear` empties the rows); both give undefined. A later page that failed brings
+ * no rows.
+ */
+export function pagedRows<T>(host: PagedListHost, page: number, rows: T[] | undefined, reply: unknown, clear: () => void): T[] | undefined {
+  if (page === 1 && !rows) {
+    refreshLoadMoreSuccessFail(host.refreshController, false);
+    host.showErrorView(reply);
+    return undefined;
+  }
+  const list = rows ?? [];
+  if (page === 1 && list.length === 0) {
+    refreshLoadMoreSuccessFail(host.refreshController, false);
+    clear();
+    host.showEmptyView();
+    return undefined;
+  }
+  refreshLoadMoreSuccessFail(host.refreshController, true);
+  return list;
+}
