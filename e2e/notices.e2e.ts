@@ -273,6 +273,11 @@ test.describe('web page', () => {
     const web = page.locator('[data-route="/web"]');
     await expect(web.locator('.title-bar-title')).toHaveText('防骗指南');
     await expect(web.getByTestId('web-frame')).toHaveAttribute('src', `${sandbox.url}/agreement/tqhm/fpzl.html`);
+    // The page's shared style sheet reaches the framed page.
+    const head = web.frameLocator('[data-testid="web-frame"]').locator('header');
+    await expect(head).toHaveText(/防骗指南/);
+    await expect.poll(() => head.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('linear-gradient');
+    await snap(page, 'web-fraud-guide');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/dev/notices');
     await expect(devLog(page)).toHaveText('网页已关闭');
