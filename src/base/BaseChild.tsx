@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { AppColors } from './AppColors';
-import { controllerContext, type BaseController } from './BaseController';
+import { registerController, type BaseController } from './BaseController';
 import { LoadStateLayout } from './LoadStateLayout';
 import { EventBusUtil, type EventBusBean } from '../eventbus/EventBus';
 
@@ -48,10 +47,7 @@ export abstract class BaseChildState<C extends BaseController = BaseController, 
   ensureBuilt(entry: NavEntry | undefined): void {
     if (!this.isFirstBuild) return;
     this.entry = entry;
-    const made = this.initController();
-    made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
-    this.controller = ControllerRegistry.put(made, this.controllerTag(), entry?.id);
-    this.controller.ctx = { ...controllerContext(entry), ...this.controller.ctx, entry };
+    this.controller = registerController(this.initController(), this.controllerTag(), entry);
     this.initView();
     this.isFirstBuild = false;
   }
@@ -114,10 +110,7 @@ export function statelessComponent<P extends object>(Cls: new () => BaseStateles
     const [inst] = useState(() => {
       const s = new Cls();
       s.props = props;
-      const made = s.initController();
-      made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
-      s.controller = ControllerRegistry.put(made, s.controllerTag(), entry?.id);
-      s.controller.ctx = { ...controllerContext(entry), ...s.controller.ctx, entry };
+      s.controller = registerController(s.initController(), s.controllerTag(), entry);
       s.initView();
       s.isFirstBuild = false;
       return s;

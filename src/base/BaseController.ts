@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { EventBusUtil, type BusSubscription, type EventBusBean } from '../eventbus/EventBus';
-import type { Lifecycle } from '../framework/ControllerRegistry';
+import { ControllerRegistry, type Lifecycle } from '../framework/ControllerRegistry';
 import type { NavEntry } from '../framework/Navigator';
 import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
 import { controllerServices, type ControllerServices } from './controllerServices';
@@ -15,6 +15,17 @@ export interface ControllerContext extends Partial<ControllerServices> {
 /** The context a view hands the controller it builds. */
 export function controllerContext(entry: NavEntry | undefined): ControllerContext {
   return { entry, ...controllerServices() };
+}
+
+/**
+ * Registers the controller a view has made under its class and `tag`, owned by the
+ * view's stack entry, and returns the one now registered. A controller already live
+ * under the key belongs to the view that made it and keeps that view's entry.
+ */
+export function registerController<C extends BaseController>(made: C, tag: string | undefined, entry: NavEntry | undefined): C {
+  // Before registration, which runs onInit: the controller's services are there from its start.
+  made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
+  return ControllerRegistry.put(made, tag, entry?.id);
 }
 
 /**

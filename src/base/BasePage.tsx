@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
 import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
-import { controllerContext, type BaseController } from './BaseController';
+import { registerController, type BaseController } from './BaseController';
 import { LoadStateLayout } from './LoadStateLayout';
 
 /**
@@ -58,13 +57,7 @@ export abstract class BasePage<C extends BaseController = BaseController> {
   ensureBuilt(entry: NavEntry | undefined): void {
     if (!this.isFirstBuild) return;
     this.entry = entry;
-    const made = this.initController();
-    // Before registration, which runs onInit: the controller's services are there from its start.
-    made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
-    this.controller = ControllerRegistry.put(made, this.controllerTag(), entry?.id);
-    // A controller already live under the key belongs to the page that made it and
-    // keeps that page's entry; only our own takes this one.
-    if (this.controller === made) this.controller.ctx = { ...controllerContext(entry), ...this.controller.ctx, entry };
+    this.controller = registerController(this.initController(), this.controllerTag(), entry);
     this.initView();
     this.isFirstBuild = false;
   }
