@@ -1,28 +1,19 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
-import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
-import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { NewTopicBean } from '../feed/feedRecords';
 import { CHOOSE_TOPICS_MAX } from './publishRules';
+import { TopicPagesController } from './topicPagesController';
 import './publish.css';
 
 /** Picking up to eight topics of the hot list or of a search; "确定" hands them on in the order chosen. */
-export class ChooseTopicController extends BaseController {
+export class ChooseTopicController extends TopicPagesController {
   searching = false;
-  hotPage = 1;
-  searchPage = 1;
-  hotList: NewTopicBean[] = [];
-  searchList: NewTopicBean[] = [];
   selectedList: NewTopicBean[] = [];
   searchText = '';
-  readonly refreshController = new RefreshController();
-  /** The newest request; an older reply is dropped. */
-  private seq = 0;
 
   override onReady(): void {
     super.onReady();
@@ -33,37 +24,8 @@ export class ChooseTopicController extends BaseController {
     return this.searching ? this.searchList : this.hotList;
   }
 
-  async getTopicList(refresh: boolean): Promise<void> {
-    const searching = this.searching;
-    const name = this.searchText.trim();
-    const page = refresh ? 1 : searching ? this.searchPage : this.hotPage;
-    const params = searching ? { nameLarko: name, currentPageLarko: page } : { isHotLarko: 1, currentPageLarko: page };
-    const seq = ++this.seq;
-    const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params, type: NewTopicBean, isList: true });
-    if (this.isClosed || seq !== this.seq) return;
-    const got = r.successResultList;
-    refreshLoadMoreSuccessFail(this.refreshController, got !== undefined && got !== null);
-    if (!got) return;
-    if (searching) {
-      if (refresh) {
-        this.searchPage = 1;
-        this.searchList = [];
-      }
-      if (got.length > 0) {
-        this.searchPage++;
-        this.searchList = [...this.searchList, ...got];
-      }
-    } else {
-      if (refresh) {
-        this.hotPage = 1;
-        this.hotList = [];
-      }
-      if (got.length > 0) {
-        this.hotPage++;
-        this.hotList = [...this.hotList, ...got];
-      }
-    }
-    this.update(['list']);
+  protected searchName(): string {
+    return this.searching ? this.searchText.trim() : '';
   }
 
   search(text: string): void {

@@ -10,21 +10,15 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { NewTopicBean } from '../feed/feedRecords';
+import { TopicPagesController } from './topicPagesController';
 import './publish.css';
 
 /** The creation entry offered when a typed name matches no topic. */
 export const createTopicEntry = (name: string): NewTopicBean => NewTopicBean.fromJson<NewTopicBean>({ idLarko: -1, remarksLarko: '创建新话题', topicNameLarko: name });
 
 /** "选择话题" of the panel: hot topics, or those matching the hashtag being typed (event 2021). */
-export class PublishDynamicBottomChooseTopicController extends BaseController {
-  hotPage = 1;
-  searchPage = 1;
+export class PublishDynamicBottomChooseTopicController extends TopicPagesController {
   name = '';
-  hotList: NewTopicBean[] = [];
-  searchList: NewTopicBean[] = [];
-  readonly refreshController = new RefreshController();
-  /** The newest request; a reply to an older one (an earlier keystroke) is dropped. */
-  private seq = 0;
 
   override useEventBus(): boolean {
     return true;
@@ -46,40 +40,12 @@ export class PublishDynamicBottomChooseTopicController extends BaseController {
     return this.name !== '' ? this.searchList : this.hotList;
   }
 
-  async getTopicList(refresh: boolean): Promise<void> {
-    const name = this.name;
-    const searching = name !== '';
-    const page = refresh ? 1 : searching ? this.searchPage : this.hotPage;
-    const params = searching ? { nameLarko: name, currentPageLarko: page } : { isHotLarko: 1, currentPageLarko: page };
-    const seq = ++this.seq;
-    const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params, type: NewTopicBean, isList: true });
-    if (this.isClosed || seq !== this.seq) return;
-    const got = r.successResultList;
-    refreshLoadMoreSuccessFail(this.refreshController, got !== undefined && got !== null);
-    if (!got) return;
-    if (searching) {
-      if (refresh) {
-        this.searchPage = 1;
-        this.searchList = [];
-      }
-      const firstPage = this.searchPage === 1;
-      if (got.length > 0) {
-        this.searchPage++;
-        this.searchList = [...this.searchList, ...got];
-      } else if (firstPage) {
-        this.searchList = [...this.searchList, createTopicEntry(name)];
-      }
-    } else {
-      if (refresh) {
-        this.hotPage = 1;
-        this.hotList = [];
-      }
-      if (got.length > 0) {
-        this.hotPage++;
-        this.hotList = [...this.hotList, ...got];
-      }
-    }
-    this.update(['list']);
+  protected searchName(): string {
+    return this.name;
+  }
+
+  protected override emptySearchRows(name: string): NewTopicBean[] {
+    return [createTopicEntry(name)];
   }
 
   clickItem(topic: NewTopicBean, onChosen: (topic: NewTopicBean) => void): void {
