@@ -73,7 +73,6 @@ export const MineRoutersList = {
     { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [] },
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
     { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
-    { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [] },
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
