@@ -88,7 +88,6 @@ export const MineRoutersList = {
     { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
     { name: '/mine/user/edit_school', pageName: 'EditSchoolPage', args: ['school'] },
     { name: '/mine/user/personality', pageName: 'MinePersonalityPage', args: ['currentIndex', 'infoConfigurationBean', 'meTagTypeLarko', 'playTagTypeLarko', 'refuseTagTypeLarko'] },
-    { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
     { name: '/mine/newEditInfo', pageName: 'NewMineEditPage', args: [], transparent: true },
