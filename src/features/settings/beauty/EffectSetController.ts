@@ -27,11 +27,11 @@ export interface EffectSetDeps {
 export async function discardBeautyChanges(): Promise<void> {
   const stored = (await BeautyParamManager.getBeautyParam()) ?? [];
   const callback = BeautyEngineState.callback;
-  const manager = callback.paramManager;
-  const kept = new Set(stored.map((p) => manager.getKey(p)));
-  const tried = callback.getUsedParams().filter((p) => !kept.has(manager.getKey(p)));
-  manager.clear();
+  const kept = new Set(stored.map((p) => p.effectName));
+  const tried = callback.getUsedParams().filter((p) => !kept.has(p.effectName));
+  callback.paramManager.clear();
   for (const p of tried) if (p.effectName) BeautyPlatform.adapter.setEffect(p.effectName, 0);
+  // After the zeros, so that of each group the stored member is the one set last.
   callback.onUpdateEffectList(stored);
 }
 
