@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { BasePage } from '../../../base/BasePage';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
@@ -49,10 +49,13 @@ export class MineCommunityNormsPage extends BasePage<MineCommunityNormsControlle
 }
 
 function NormsList({ c }: { c: MineCommunityNormsController }) {
-  // The list's scroll offset drives the top bar.
+  // The list's scroll offset drives the top bar; the list hands its element over on every redraw, so it is heard once.
+  const heard = useRef<HTMLDivElement | null>(null);
   const scrollRef = useCallback(
     (el: HTMLDivElement | null) => {
-      if (el) el.addEventListener('scroll', () => c.onScroll(el.scrollTop), { passive: true });
+      if (!el || heard.current === el) return;
+      heard.current = el;
+      el.addEventListener('scroll', () => c.onScroll(el.scrollTop), { passive: true });
     },
     [c],
   );
