@@ -60,6 +60,11 @@ export class TEParamManager {
     return [...this.slots.values()];
   }
 
+  /** Empties the applied set. */
+  clear(): void {
+    this.slots.clear();
+  }
+
   isEmpty(): boolean {
     return this.slots.size === 0;
   }

@@ -1,6 +1,8 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
+import { NewPunishUserBean } from './norms/NewPunishUserBean';
 import { BindCheckBean } from './settingsRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
 NewEntityFactory.register(BindCheckBean);
+NewEntityFactory.register(NewPunishUserBean);

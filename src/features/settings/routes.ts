@@ -8,6 +8,8 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mime/about', pageName: 'NewMineAboutPage', args: [], page: () => import('./NewMineAboutPage').then((m) => m.NewMineAboutPage) },
   { name: '/mine/teenage_mode', pageName: 'TeenageModePage', args: [], page: () => import('./teenage/TeenageModePage').then((m) => m.TeenageModePage) },
   { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [], page: () => import('./teenage/TeenageModePwdPage').then((m) => m.TeenageModePwdPage) },
+  { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [], page: () => import('./norms/MineCommunityNormsPage').then((m) => m.MineCommunityNormsPage) },
+  { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [], page: () => import('./beauty/EffectSetPage').then((m) => m.EffectSetPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];
