@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { runInAction } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -37,6 +37,37 @@ export function lineSent(message: V2TimMessage, burn: boolean, peerImId: string,
 }
 
 /**
+ * The one send path of an in-call input for the life of its view: the trimmed line is
+ * created and handed to the chat send service (charged like any chat line); `clear`
+ * runs once the message exists, and `onRow` gets the row of a line that went out.
+ */
+export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: AudioVideoChattingMsgBean) => void): (text: string, clear: () => void) => Promise<void> {
+  const rowTo = useRef(onRow);
+  rowTo.current = onRow;
+  const service = useMemo(() => {
+    const own = appContext().users.getNewLoginUserInfo();
+    return new ChatSendMsgService({
+      beforeSend: () => undefined,
+      afterSend: (message, burn) => {
+        const r = lineSent(message, burn, bottom.imChatId, own?.nameLarko ?? '');
+        if (r.row) rowTo.current(r.row);
+        if (r.post) appContext().bus.send(r.post);
+      },
+      peerAccountId: bottom.imChatId,
+      peerInfo: NewUserInfo.fromJson({ userIdLarko: bottom.userId }),
+      ownInfo: own,
+    });
+  }, [bottom]);
+  return async (text, clear) => {
+    const line = text.trim();
+    if (line === '') return;
+    const created = await ChatCreateMsgUtil.createTextMsg(line, { returnData: true });
+    if (!created) return;
+    await service.sendMsg(created, () => undefined, clear);
+  };
+}
+
+/**
  * The bottom of a call screen: the running list of lines and notices (newest at the
  * bottom), the one-line input charged as a chat message, feeding, gifts and hang-up;
  * in video calls also the beauty button and clean screen. It rides above the keyboard.
@@ -46,30 +77,8 @@ export function AudioChatingBottomWidget({ video, bottom, controls }: { video: b
   const [s, change] = useBusState(BOTTOM_START, (x, bean) => bottomAfter(x, bean, { video, payer }));
   const [text, setText] = useState('');
   const keyboard = useKeyboardInset();
-  const service = useMemo(() => {
-    const own = appContext().users.getNewLoginUserInfo();
-    return new ChatSendMsgService({
-      beforeSend: () => undefined,
-      afterSend: (message, burn) => {
-        const r = lineSent(message, burn, bottom.imChatId, own?.nameLarko ?? '');
-        if (r.row) change((x) => ({ ...x, notices: [r.row!, ...x.notices] }));
-        if (r.post) appContext().bus.send(r.post);
-      },
-      peerAccountId: bottom.imChatId,
-      peerInfo: NewUserInfo.fromJson({ userIdLarko: bottom.userId }),
-      ownInfo: own,
-    });
-    // One send path for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bottom]);
-
-  const send = async () => {
-    const line = text.trim();
-    if (line === '') return;
-    const created = await ChatCreateMsgUtil.createTextMsg(line, { returnData: true });
-    if (!created) return;
-    await service.sendMsg(created, () => undefined, () => setText(''));
-  };
+  const sendLine = useInCallLineSender(bottom, (row) => change((x) => ({ ...x, notices: [row, ...x.notices] })));
+  const send = () => sendLine(text, () => setText(''));
   const leaveClean = () => {
     appContext().bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
     change((x) => ({ ...x, clean: false }));
