@@ -73,7 +73,7 @@ export const SecretConnectAudioChattingBottomWidget = observer(function SecretCo
               void sendLine(text, () => setText(''));
             }
           }}
-          style={{ visibility: hide, height: h(36), fontSize: sp(13), padding: `0 ${w(12)}`, borderRadius: h(18) }}
+          style={{ visibility: hide, height: h(36), fontSize: sp(12), padding: `0 ${w(9)}`, borderRadius: h(18) }}
         />
         {gap}
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" size={36} hidden={!s.clean} onTap={leaveClean} />
