@@ -43,16 +43,7 @@ test.describe('the random-match voice call screen', () => {
   test('a paid voice match: he sees his time left, she her earnings; each "80001" opens his buy sheet; "头饰商城" opens the store', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 30, chatCards: 0 });
     await sandbox.control('/__test/randomMatch/dayFree', { count: 0 });
-    const { a, b, close } = await twoPages(browser);
-    await signIn(b, sandbox, HER);
-    await joinPool(b, 'audio');
-    await signIn(a, sandbox, MAN);
-    await openVoiceMatching(a);
-    await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
-
-    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 10_000 });
-    await callPage(b).getByRole('button', { name: '接听' }).click();
-    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible({ timeout: 10_000 });
+    const { a, b, close } = await voiceMatch(browser, sandbox, HER, MAN);
     await expect(callPage(a).getByText('语音聊天')).toBeVisible();
     await expect(callPage(a).getByText('Ta的身份')).toBeVisible();
     await expect(callPage(a).getByRole('button', { name: '查看更多' })).toBeVisible();

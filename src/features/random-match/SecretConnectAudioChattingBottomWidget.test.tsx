@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -6,7 +6,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { CallState } from '../../platform/callkit/callState';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import type { AudioVideoChattingMsgBean } from '../calls/callRecords';
-import type { CallControls } from '../calls/widgets/waitingBars';
+import { fakeCallControls } from '../calls/testing/fakeCallControls';
 import { MATCH_BOTTOM_START, matchBottomAfter } from './matchCallBottom';
 import { SecretConnectAudioChattingBottomWidget } from './SecretConnectAudioChattingBottomWidget';
 
@@ -17,21 +17,7 @@ const CLEAN_TIP = '已进入纯净模式，点击返回按钮，可退出清屏'
 const controlsOf = (media: 'audio' | 'video') => {
   const state = new CallState();
   state.update((s) => (s.mediaType = media));
-  return {
-    handleHangUp: vi.fn(async () => {}),
-    handleReject: vi.fn(async () => {}),
-    handleAccept: vi.fn(async () => {}),
-    openFloatWindow: vi.fn(async () => true),
-    showRechargeDialog: vi.fn(),
-    showBuyAudioTimeDialog: vi.fn(),
-    handleSwitchMic: vi.fn(async () => state.update((s) => (s.isMicrophoneMute = !s.isMicrophoneMute))),
-    handleSwitchAudioDevice: vi.fn(async () => state.update((s) => (s.audioRoute = s.audioRoute === 'speakerphone' ? 'earpiece' : 'speakerphone'))),
-    handleSwitchCamera: vi.fn(async () => {}),
-    handleOpenCloseCamera: vi.fn(async () => {}),
-    showUserInfoBottomDialog: vi.fn(async () => {}),
-    showBeautySetDialog: vi.fn(),
-    kit: { state } as never,
-  } satisfies CallControls;
+  return fakeCallControls(state);
 };
 
 const row = (senderId: string, content = senderId): AudioVideoChattingMsgBean => ({ title: 'T', content, senderId });

@@ -9,7 +9,7 @@ import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { HomeUtil } from '../home/HomeUtil';
 import type { ChatingBottomInfoBean } from '../calls/callRecords';
 import { RoundButton } from '../calls/widgets/AudioChatingTopWidget';
-import { IN_CALL_TEXT_MAX, useInCallLineSender } from '../calls/widgets/AudioChatingBottomWidget';
+import { InCallLineInput, useInCallLineSender } from '../calls/widgets/AudioChatingBottomWidget';
 import { BILLING_TEXTS } from '../calls/widgets/billingNotices';
 import { useBusState } from '../calls/widgets/inCallHooks';
 import { noticeTone } from '../calls/widgets/matchCallRules';
@@ -28,7 +28,6 @@ export const SecretConnectAudioChattingBottomWidget = observer(function SecretCo
   const st = controls.kit.state;
   const [s, change] = useBusState(MATCH_BOTTOM_START, (x, bean) => matchBottomAfter(x, bean, controls.kit.state.mediaType !== 'audio'));
   const [own] = useState(() => appContext().users.getNewLoginUserInfo());
-  const [text, setText] = useState('');
   const keyboard = useKeyboardInset();
   const sendLine = useInCallLineSender(bottom, (row) => change((x) => ({ ...x, notices: [row, ...x.notices] })));
   const video = st.mediaType === 'video';
@@ -59,22 +58,7 @@ export const SecretConnectAudioChattingBottomWidget = observer(function SecretCo
         </div>
       ) : null}
       <div className="match-bottom-row" style={{ padding: `0 ${w(10)} calc(env(safe-area-inset-bottom, 0px) + ${h(12)})` }}>
-        <input
-          className="match-bottom-input"
-          aria-label="说点什么～"
-          placeholder="说点什么～"
-          maxLength={IN_CALL_TEXT_MAX}
-          enterKeyHint="send"
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, IN_CALL_TEXT_MAX))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void sendLine(text, () => setText(''));
-            }
-          }}
-          style={{ visibility: hide, height: h(36), fontSize: sp(12), padding: `0 ${w(9)}`, borderRadius: h(18) }}
-        />
+        <InCallLineInput send={sendLine} hidden={s.clean} className="match-bottom-input" style={{ height: h(36), fontSize: sp(12), padding: `0 ${w(9)}`, borderRadius: h(18) }} />
         {gap}
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" size={36} hidden={!s.clean} onTap={leaveClean} />
         <RoundButton icon="icon_video_touwei" label="投喂" size={36} onTap={() => void HomeUtil.showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { runInAction } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -67,6 +67,29 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
   };
 }
 
+/** The one-line input of a call screen: ten characters at most, sent with the keyboard's send key; hidden, it keeps its space. */
+export function InCallLineInput({ send, hidden, className, style }: { send: (text: string, clear: () => void) => Promise<void>; hidden: boolean; className: string; style: CSSProperties }) {
+  const [text, setText] = useState('');
+  return (
+    <input
+      className={className}
+      aria-label="说点什么～"
+      placeholder="说点什么～"
+      maxLength={IN_CALL_TEXT_MAX}
+      enterKeyHint="send"
+      value={text}
+      onChange={(e) => setText(e.target.value.slice(0, IN_CALL_TEXT_MAX))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          void send(text, () => setText(''));
+        }
+      }}
+      style={{ ...style, visibility: hidden ? 'hidden' : undefined }}
+    />
+  );
+}
+
 /**
  * The bottom of a call screen: the running list of lines and notices (newest at the
  * bottom), the one-line input charged as a chat message, feeding, gifts and hang-up;
@@ -75,10 +98,8 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
 export function AudioChatingBottomWidget({ video, bottom, controls }: { video: boolean; bottom: ChatingBottomInfoBean; controls: CallControls }) {
   const payer = isLocalPayer(bottom.isCaller, bottom.callInfo);
   const [s, change] = useBusState(BOTTOM_START, (x, bean) => bottomAfter(x, bean, { video, payer }));
-  const [text, setText] = useState('');
   const keyboard = useKeyboardInset();
   const sendLine = useInCallLineSender(bottom, (row) => change((x) => ({ ...x, notices: [row, ...x.notices] })));
-  const send = () => sendLine(text, () => setText(''));
   const leaveClean = () => {
     appContext().bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
     change((x) => ({ ...x, clean: false }));
@@ -104,22 +125,7 @@ export function AudioChatingBottomWidget({ video, bottom, controls }: { video: b
         </div>
       ) : null}
       <div className="incall-input-row" style={{ marginTop: h(10), gap: w(10) }}>
-        <input
-          className="incall-input"
-          aria-label="说点什么～"
-          placeholder="说点什么～"
-          maxLength={IN_CALL_TEXT_MAX}
-          enterKeyHint="send"
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, IN_CALL_TEXT_MAX))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void send();
-            }
-          }}
-          style={{ visibility: hide, height: h(38), fontSize: sp(14), padding: `0 ${w(14)}` }}
-        />
+        <InCallLineInput send={sendLine} hidden={s.clean} className="incall-input" style={{ height: h(38), fontSize: sp(14), padding: `0 ${w(14)}` }} />
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" hidden={!s.clean} onTap={leaveClean} />
         <RoundButton icon="icon_video_touwei" label="投喂" onTap={() => void HomeUtil.showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />
         <RoundButton icon="icon_video_gift" label="礼物" onTap={() => void showSingleChatGiftDialog({ isWorld: false, userId: bottom.userId ?? 0 })} />

@@ -1,30 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NewUserInfo } from '../../../api/NewUserInfo';
-import { CallState } from '../../../platform/callkit/callState';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { BeforeCallInfoBean } from '../../home/records/callRecords';
 import { callTimer } from '../AudioVideoTimerUtils';
 import type { ChatingTopInfoBean } from '../callRecords';
 import { SecretConnectAudioChattingTopWidget } from './SecretConnectAudioChattingTopWidget';
-import type { CallControls } from './waitingBars';
+import { fakeCallControls } from '../testing/fakeCallControls';
 
-const controls = () =>
-  ({
-    handleHangUp: vi.fn(async () => {}),
-    handleReject: vi.fn(async () => {}),
-    handleAccept: vi.fn(async () => {}),
-    openFloatWindow: vi.fn(async () => true),
-    showRechargeDialog: vi.fn(),
-    showBuyAudioTimeDialog: vi.fn(),
-    handleSwitchMic: vi.fn(async () => {}),
-    handleSwitchAudioDevice: vi.fn(async () => {}),
-    handleSwitchCamera: vi.fn(async () => {}),
-    handleOpenCloseCamera: vi.fn(async () => {}),
-    showUserInfoBottomDialog: vi.fn(async () => {}),
-    showBeautySetDialog: vi.fn(),
-    kit: { state: new CallState() } as never,
-  }) satisfies CallControls;
 
 const top: ChatingTopInfoBean = { userId: 9, name: '卡片上的她', avatar: 'https://img/her.png', birth: '2000-01-01', isCaller: true, callInfo: BeforeCallInfoBean.fromJson({ callId: 'c', isCost: 1, callTime: 600, matchValue: '92%' }) };
 
@@ -45,7 +28,7 @@ async function mount({ own, peer }: { own: Record<string, unknown>; peer: NewUse
     users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ userIdLarko: 2, nameLarko: '我', avatarLarko: 'https://img/me.png', ...own }) } as never,
     currency: { getOtherUserInfo: vi.fn(async () => peer) } as never,
   });
-  const c = controls();
+  const c = fakeCallControls();
   render(<SecretConnectAudioChattingTopWidget top={top} controls={c} />);
   await act(async () => {
     await Promise.resolve();
