@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 import { audioChild, joinPool, matchPage, openVoiceMatching } from './matchPages';
@@ -136,6 +136,9 @@ test.describe('manual matches', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(b, sandbox, HER);
     await joinVoicePool(b);
+    // His page's timers move only when the flow says so once his call rings: a match call
+    // unanswered for 8 s hangs up by itself, which a loaded machine could reach before "跳过".
+    await a.clock.install();
     await signIn(a, sandbox, MAN);
     await openVoiceMatching(a);
     await sandbox.control('/__test/randomMatch/manual', {});
@@ -143,6 +146,7 @@ test.describe('manual matches', () => {
 
     // His call screen opens while it rings, with the matched woman and the wait.
     await expect(callPage(a).getByRole('status').filter({ hasText: '正在接听中，请耐心等待' })).toBeVisible({ timeout: 10_000 });
+    await pauseClockAhead(a, 50);
     await expect(callPage(a)).toContainText(await nameOf(sandbox, HER));
     await expect(callPage(a).getByText(/^女/)).toBeVisible();
     await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
@@ -151,8 +155,12 @@ test.describe('manual matches', () => {
     await expect(callPage(a)).toHaveCount(0);
     await expect(callPage(b)).toHaveCount(0);
     expect((await matchState(sandbox)).requests).toEqual([]);
-    // Eight seconds later his client asks for the next partner.
-    await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId), { timeout: 12_000 }).toContain(MAN);
+    // Not before eight seconds; then his client asks for the next partner.
+    await a.clock.runFor(7_800);
+    await a.waitForTimeout(500);
+    expect((await matchState(sandbox)).requests).toEqual([]);
+    await a.clock.runFor(300);
+    await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId)).toContain(MAN);
     await close();
   });
 });

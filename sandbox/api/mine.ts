@@ -177,6 +177,11 @@ export const mineArea: SandboxArea = {
       wire.attentionNumLarko = countOf('SELECT COUNT(*) AS n FROM follows WHERE follower = ?', row.user_id);
     });
 
+    // Every record carries its level badge: a man's the wealth badge, anyone else's the charm badge.
+    users.addDecorator((wire, row, { req }) => {
+      wire.chaOrWeaUrlLarko ??= media(req, `/oss/seed/grade-badge/${row.sex === 1 ? GRADE_WEALTH : GRADE_CHARM}.svg`);
+    });
+
     const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => {
       const id = signedIn(ctx, req, reply);
       return id === undefined ? undefined : users.byId(id);

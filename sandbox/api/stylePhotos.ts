@@ -52,6 +52,8 @@ export function seedScoresFor(avg: number): number[] {
 const SEED_ALBUMS: ReadonlyArray<[number, number]> = [
   [110005, 7],
   [110008, 3],
+  // A verified woman of the matching pools whose album a matched man meets locked.
+  [110074, 3],
 ];
 
 interface GroupRow {

@@ -11,15 +11,16 @@ import { VideoChattingPayerNoMoneyShowBlurWidget, VideoChattingReceivedLast20sWi
 import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingWidget, VideoReceivedWaitingWidget } from './widgets/waitingViews';
 import { CallerWaitingBottomWidget, ReceivedWaitingBottomWidget, ReviewModeCallerWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
 import { ReviewModeCallerWaitingWidget } from './widgets/reviewModeWaiting';
-import { SecretConnectAudioChattingTopWidget } from './widgets/SecretConnectAudioChattingTopWidget';
+import { SecretConnectAudioChattingBackground, SecretConnectAudioChattingTopWidget } from './widgets/SecretConnectAudioChattingTopWidget';
+import { SecretConnectAudioChattingBottomWidget } from '../random-match/SecretConnectAudioChattingBottomWidget';
 
 /**
  * The two screen configurations the engine hands the call kit: the caller's
  * (from the callee's profile and the call's terms) and the callee's (from the
  * invitation), each in its normal or random-match form: the waiting views, and in
  * the call the top views, the audio background, the video column and low-balance
- * layers and the bottom controls. A random-match call takes the video views and its
- * own voice top view; its bottom view comes with random matching.
+ * layers and the bottom controls. A random-match call takes the video views, its
+ * own voice top view and its own bottom view for both media.
  */
 
 /** The small own-picture window, in design units at a 375 × 812 column (CSS px there). */
@@ -73,11 +74,11 @@ function inCallSlots(controls: CallControls, top: ChatingTopInfoBean, bottom: Ch
   };
 }
 
-/** A random-match call's in-call views: its own voice top view, and the video views it shares with the normal ones. */
-const matchVideoSlots = (s: Slots, controls: CallControls, top: ChatingTopInfoBean): Slots => ({
-  // The top view paints its own background.
-  audioChattingBackground: () => null,
+/** A random-match call's in-call views: its own voice top view and bottom view, and the video views it shares with the normal ones. */
+const matchVideoSlots = (s: Slots, controls: CallControls, top: ChatingTopInfoBean, bottom: ChatingBottomInfoBean): Slots => ({
+  audioChattingBackground: () => <SecretConnectAudioChattingBackground />,
   secretConnectChattingTop: () => <SecretConnectAudioChattingTopWidget top={top} controls={controls} />,
+  secretConnectChattingBottom: () => <SecretConnectAudioChattingBottomWidget bottom={bottom} controls={controls} />,
   videoChattingTop: s.videoChattingTop,
   videoRightFunction: s.videoRightFunction,
   videoReceivedLast20s: s.videoReceivedLast20s,
@@ -90,11 +91,12 @@ export function createCallerConfig(input: CallerConfigInput | undefined, control
   const secret = input.callEnum === CallEnum.secretConnect;
   const small = smallVideoConfig();
   const top = callerTopData(peer, callInfo);
-  const inCall = inCallSlots(controls, top, callerBottomData(peer, callInfo), small);
+  const bottom = callerBottomData(peer, callInfo);
+  const inCall = inCallSlots(controls, top, bottom, small);
   const manual = secret && matchInfo?.manualMatch === true;
   const slots: Slots = secret
     ? {
-        ...matchVideoSlots(inCall, controls, top),
+        ...matchVideoSlots(inCall, controls, top, bottom),
         ...(manual
           ? {
               reviewModeCallerWaiting: () => <ReviewModeCallerWaitingWidget match={matchInfo} />,
@@ -123,8 +125,9 @@ export function createReceivedConfig(info: AudioVideoReceivedInfoBean | undefine
   const secret = callEnum === CallEnum.secretConnect;
   const small = smallVideoConfig();
   const top = calleeTopData(info);
+  const bottom = calleeBottomData(info);
   const inCall: Slots = {
-    ...inCallSlots(controls, top, calleeBottomData(info), small),
+    ...inCallSlots(controls, top, bottom, small),
     // Only the callee's screen has the blur: a paying callee's last 20 s.
     videoPayerNoMoneyBlur: () => <VideoChattingPayerNoMoneyShowBlurWidget avatar={top.avatar} callInfo={info.call} />,
   };
@@ -132,7 +135,7 @@ export function createReceivedConfig(info: AudioVideoReceivedInfoBean | undefine
     audioReceivedWaiting: () => <AudioReceivedWaitingWidget info={info} />,
     videoReceivedWaiting: () => <VideoReceivedWaitingWidget info={info} />,
     receivedWaitingBottom: () => <ReceivedWaitingBottomWidget controls={controls} />,
-    ...(secret ? { ...matchVideoSlots(inCall, controls, top), videoPayerNoMoneyBlur: inCall.videoPayerNoMoneyBlur } : inCall),
+    ...(secret ? { ...matchVideoSlots(inCall, controls, top, bottom), videoPayerNoMoneyBlur: inCall.videoPayerNoMoneyBlur } : inCall),
   };
   return { slots, smallVideoConfig: small, isSecretConnect: secret, isPayer: info.call?.isCost === 0, isReviewMode: false };
 }

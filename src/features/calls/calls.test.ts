@@ -32,7 +32,7 @@ const controls = { handleHangUp: async () => {}, handleReject: async () => {}, h
   handleSwitchMic: async () => {}, handleSwitchAudioDevice: async () => {}, handleSwitchCamera: async () => {}, handleOpenCloseCamera: async () => {},
   showUserInfoBottomDialog: async () => {}, showBeautySetDialog: () => {}, kit: {} as never };
 const IN_CALL = ['audioChattingBackground', 'audioChattingTop', 'videoChattingTop', 'videoRightFunction', 'videoReceivedLast20s', 'audioChattingBottom'];
-const MATCH_VIDEO = ['audioChattingBackground', 'secretConnectChattingTop', 'videoChattingTop', 'videoRightFunction', 'videoReceivedLast20s'];
+const MATCH_VIDEO = ['audioChattingBackground', 'secretConnectChattingTop', 'secretConnectChattingBottom', 'videoChattingTop', 'videoRightFunction', 'videoReceivedLast20s'];
 
 describe('the invitation data', () => {
   it.each([

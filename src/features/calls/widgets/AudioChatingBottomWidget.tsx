@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { runInAction } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -37,6 +37,60 @@ export function lineSent(message: V2TimMessage, burn: boolean, peerImId: string,
 }
 
 /**
+ * The one send path of an in-call input for the life of its view: the trimmed line is
+ * created and handed to the chat send service (charged like any chat line); `clear`
+ * runs once the message exists, and `onRow` gets the row of a line that went out.
+ */
+export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: AudioVideoChattingMsgBean) => void): (text: string, clear: () => void) => Promise<void> {
+  const rowTo = useRef(onRow);
+  rowTo.current = onRow;
+  const service = useMemo(() => {
+    const own = appContext().users.getNewLoginUserInfo();
+    return new ChatSendMsgService({
+      beforeSend: () => undefined,
+      afterSend: (message, burn) => {
+        const r = lineSent(message, burn, bottom.imChatId, own?.nameLarko ?? '');
+        if (r.row) rowTo.current(r.row);
+        if (r.post) appContext().bus.send(r.post);
+      },
+      peerAccountId: bottom.imChatId,
+      peerInfo: NewUserInfo.fromJson({ userIdLarko: bottom.userId }),
+      ownInfo: own,
+    });
+  }, [bottom]);
+  return async (text, clear) => {
+    const line = text.trim();
+    if (line === '') return;
+    const created = await ChatCreateMsgUtil.createTextMsg(line, { returnData: true });
+    if (!created) return;
+    await service.sendMsg(created, () => undefined, clear);
+  };
+}
+
+/** The one-line input of a call screen: ten characters at most, sent with the keyboard's send key; hidden, it keeps its space. */
+export function InCallLineInput({ send, hidden, className, style }: { send: (text: string, clear: () => void) => Promise<void>; hidden: boolean; className: string; style: CSSProperties }) {
+  const [text, setText] = useState('');
+  return (
+    <input
+      className={className}
+      aria-label="说点什么～"
+      placeholder="说点什么～"
+      maxLength={IN_CALL_TEXT_MAX}
+      enterKeyHint="send"
+      value={text}
+      onChange={(e) => setText(e.target.value.slice(0, IN_CALL_TEXT_MAX))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          void send(text, () => setText(''));
+        }
+      }}
+      style={{ ...style, visibility: hidden ? 'hidden' : undefined }}
+    />
+  );
+}
+
+/**
  * The bottom of a call screen: the running list of lines and notices (newest at the
  * bottom), the one-line input charged as a chat message, feeding, gifts and hang-up;
  * in video calls also the beauty button and clean screen. It rides above the keyboard.
@@ -44,32 +98,8 @@ export function lineSent(message: V2TimMessage, burn: boolean, peerImId: string,
 export function AudioChatingBottomWidget({ video, bottom, controls }: { video: boolean; bottom: ChatingBottomInfoBean; controls: CallControls }) {
   const payer = isLocalPayer(bottom.isCaller, bottom.callInfo);
   const [s, change] = useBusState(BOTTOM_START, (x, bean) => bottomAfter(x, bean, { video, payer }));
-  const [text, setText] = useState('');
   const keyboard = useKeyboardInset();
-  const service = useMemo(() => {
-    const own = appContext().users.getNewLoginUserInfo();
-    return new ChatSendMsgService({
-      beforeSend: () => undefined,
-      afterSend: (message, burn) => {
-        const r = lineSent(message, burn, bottom.imChatId, own?.nameLarko ?? '');
-        if (r.row) change((x) => ({ ...x, notices: [r.row!, ...x.notices] }));
-        if (r.post) appContext().bus.send(r.post);
-      },
-      peerAccountId: bottom.imChatId,
-      peerInfo: NewUserInfo.fromJson({ userIdLarko: bottom.userId }),
-      ownInfo: own,
-    });
-    // One send path for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bottom]);
-
-  const send = async () => {
-    const line = text.trim();
-    if (line === '') return;
-    const created = await ChatCreateMsgUtil.createTextMsg(line, { returnData: true });
-    if (!created) return;
-    await service.sendMsg(created, () => undefined, () => setText(''));
-  };
+  const sendLine = useInCallLineSender(bottom, (row) => change((x) => ({ ...x, notices: [row, ...x.notices] })));
   const leaveClean = () => {
     appContext().bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
     change((x) => ({ ...x, clean: false }));
@@ -95,22 +125,7 @@ export function AudioChatingBottomWidget({ video, bottom, controls }: { video: b
         </div>
       ) : null}
       <div className="incall-input-row" style={{ marginTop: h(10), gap: w(10) }}>
-        <input
-          className="incall-input"
-          aria-label="说点什么～"
-          placeholder="说点什么～"
-          maxLength={IN_CALL_TEXT_MAX}
-          enterKeyHint="send"
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, IN_CALL_TEXT_MAX))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void send();
-            }
-          }}
-          style={{ visibility: hide, height: h(38), fontSize: sp(14), padding: `0 ${w(14)}` }}
-        />
+        <InCallLineInput send={sendLine} hidden={s.clean} className="incall-input" style={{ height: h(38), fontSize: sp(14), padding: `0 ${w(14)}` }} />
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" hidden={!s.clean} onTap={leaveClean} />
         <RoundButton icon="icon_video_touwei" label="投喂" onTap={() => void HomeUtil.showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />
         <RoundButton icon="icon_video_gift" label="礼物" onTap={() => void showSingleChatGiftDialog({ isWorld: false, userId: bottom.userId ?? 0 })} />

@@ -3,6 +3,8 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
+import { FilterImageWidget } from '../../../ui/FilterImageWidget';
+import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { appContext } from '../../../util/appContext';
 import { getAge } from '../../../util/utilTimeText';
@@ -13,22 +15,43 @@ import { MATCH_TOP_START, matchClock, matchMoneyLine, matchTopAfter, photoTap, t
 import type { CallControls } from './waitingBars';
 import './inCall.css';
 
-function UserColumn({ avatar, name }: { avatar: string | undefined; name: string | undefined }) {
+/** A user's level badge: the badge picture with "Lv." and the level over its right end; an empty line without a picture. */
+export function MatchLevelBadge({ user }: { user: NewUserInfo | undefined }) {
+  const badge = user?.chaOrWeaUrlLarko;
+  if (!badge) return <span className="match-top-badge-none" style={{ height: h(20) }} />;
   return (
-    <div className="match-top-user" style={{ width: w(90), gap: h(4) }}>
-      <UrlImageWidget url={avatar ?? ''} width={66} height={66} radius={33} />
+    <span className="match-top-badge" style={{ width: w(55), height: h(20) }}>
+      <UrlImageWidget url={badge} width={55} height={20} fit="contain" />
+      <span className="match-top-badge-level" style={{ right: w(6), fontSize: sp(10), lineHeight: h(20) }}>{`Lv.${user?.userLevelLarko ?? 0}`}</span>
+    </span>
+  );
+}
+
+/** One side of the head row: the avatar in the user's frame, the name, the level badge. */
+function UserColumn({ avatar, name, user }: { avatar: string | undefined; name: string | undefined; user: NewUserInfo | undefined }) {
+  return (
+    <div className="match-top-user" style={{ width: w(96), gap: h(4) }}>
+      <span className="match-top-avatar" style={{ width: w(78), height: w(78) }}>
+        <NewAvatarItemWidget avatar={avatar ?? ''} avatarWidth={66} picture={user?.pictureLarko?.pictureUrlLarko ?? ''} />
+      </span>
       <span className="match-top-name" style={{ fontSize: sp(13) }}>
         {name ?? ''}
       </span>
+      <MatchLevelBadge user={user} />
     </div>
   );
+}
+
+/** The page under a random-match voice call: its own dark violet ground, for the whole height of the screen. */
+export function SecretConnectAudioChattingBackground() {
+  return <div className="match-top-ground" />;
 }
 
 /**
  * The random-match voice call's top view: both users, the clock (the payer's time
  * left from the call's terms), the prop-store pill and the money line, the peer's
- * identity card and photo strip. Locked photos are never loaded for a non-member:
- * he sees a lock tile, and a tap offers VIP.
+ * identity card and photo strip. Private photos show blurred under a lock (a
+ * non-member's record carries only their blurred copies), and his tap offers VIP.
  */
 export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: ChatingTopInfoBean; controls: CallControls }) {
   const app = appContext();
@@ -66,9 +89,11 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
           </ClickWidget>
         </span>
       </div>
-      <div className="match-top-card" style={{ margin: `${h(8)} ${w(12)} 0`, padding: `${h(14)} ${w(12)}`, borderRadius: w(16) }}>
+      <div className="match-top-card" style={{ margin: `${h(22)} ${w(12)} 0`, padding: `${h(26)} ${w(12)} ${h(14)}`, borderRadius: w(16) }}>
+        <LocalImageWidget name="secret_connect14" className="match-top-card-art" />
+        <LocalImageWidget name="text_matching" width={150} height={34} className="match-top-card-title" style={{ top: h(-17) }} />
         <div className="match-top-head">
-          <UserColumn avatar={own?.avatarLarko} name={own?.nameLarko} />
+          <UserColumn avatar={own?.avatarLarko} name={own?.nameLarko} user={own} />
           <div className="match-top-center" style={{ gap: h(4) }}>
             <span className="incall-clock-time" aria-label="通话时长" style={{ fontSize: sp(20) }}>
               {clock.time}
@@ -88,7 +113,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               </ClickWidget>
             ) : null}
           </div>
-          <UserColumn avatar={avatar} name={name} />
+          <UserColumn avatar={avatar} name={name} user={peer} />
         </div>
         <div className="match-top-id" style={{ marginTop: h(14), padding: `${h(10)} ${w(12)}`, borderRadius: w(12), gap: h(6) }}>
           <div className="match-top-id-row" style={{ fontSize: sp(13) }}>
@@ -97,8 +122,17 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               匹配度 <b className="match-top-degree">{top.callInfo?.matchValue ?? ''}</b>
             </span>
           </div>
-          <span style={{ fontSize: sp(14) }}>你好呀！很高兴认识你！</span>
-          <span style={{ fontSize: sp(12), opacity: 0.7 }}>{`我是 ${name ?? ''} · ${getAge(peer?.ageLarko ?? top.birth)}`}</span>
+          <div className="match-top-greet">
+            <div className="match-top-greet-text" style={{ gap: h(6) }}>
+              <span style={{ fontSize: sp(14) }}>你好呀！很高兴认识你！</span>
+              <span style={{ fontSize: sp(12), opacity: 0.7 }}>{`我是 ${name ?? ''} · ${getAge(peer?.ageLarko ?? top.birth)}`}</span>
+            </div>
+            <div className="match-top-pair" style={{ width: w(86), height: w(60) }}>
+              <UrlImageWidget url={own?.avatarLarko ?? ''} width={50} height={50} radius={25} className="match-top-pair-own" />
+              <UrlImageWidget url={avatar ?? ''} width={50} height={50} radius={25} className="match-top-pair-peer" />
+              <LocalImageWidget name="icon_heart" width={22} height={22} className="match-top-pair-heart" />
+            </div>
+          </div>
           <div className="match-top-photos" role="list" aria-label="Ta的照片" style={{ gap: w(6) }}>
             {(pics?.ptPic ?? []).map((p, i) => (
               <ClickWidget key={`p${i}`} label="查看照片" onTap={() => open(p.urlLarko)}>
@@ -113,7 +147,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
                 className="match-top-locked"
                 style={{ width: w(44), height: w(44), borderRadius: w(8) }}
               >
-                {photoTap(true, vip) === 'preview' ? <UrlImageWidget url={p.urlLarko ?? ''} width={44} height={44} radius={8} className="match-top-blur" /> : null}
+                <FilterImageWidget url={p.urlLarko ?? ''} width={44} height={44} radius={8} className="match-top-locked-art" />
                 <LocalImageWidget name="msg/msg_chat_lock_icon" width={18} height={18} />
               </ClickWidget>
             ))}

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CallState } from '../../../platform/callkit/callState';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { BeforeCallInfoBean } from '../../home/records/callRecords';
 import { AudioChatingBottomWidget } from './AudioChatingBottomWidget';
 import { EARNER_CAMERA_TOAST, VideoChattingRightFunctionWidget } from './VideoChatingTopWidget';
-import type { CallControls } from './waitingBars';
+import { fakeCallControls } from '../testing/fakeCallControls';
 
 const controlsOf = (media: 'audio' | 'video') => {
   const state = new CallState();
@@ -13,21 +13,7 @@ const controlsOf = (media: 'audio' | 'video') => {
     s.mediaType = media;
     s.isCameraOpen = true;
   });
-  return {
-    handleHangUp: vi.fn(async () => {}),
-    handleReject: vi.fn(async () => {}),
-    handleAccept: vi.fn(async () => {}),
-    openFloatWindow: vi.fn(async () => true),
-    showRechargeDialog: vi.fn(),
-    showBuyAudioTimeDialog: vi.fn(),
-    handleSwitchMic: vi.fn(async () => {}),
-    handleSwitchAudioDevice: vi.fn(async () => {}),
-    handleSwitchCamera: vi.fn(async () => {}),
-    handleOpenCloseCamera: vi.fn(async () => {}),
-    showUserInfoBottomDialog: vi.fn(async () => {}),
-    showBeautySetDialog: vi.fn(),
-    kit: { state } as never,
-  } satisfies CallControls;
+  return fakeCallControls(state);
 };
 const terms = (isCost: number) => BeforeCallInfoBean.fromJson({ callId: 'c', isCost });
 const names = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
