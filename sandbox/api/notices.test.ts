@@ -114,7 +114,13 @@ describe('agreement pages', () => {
     expect(res.type).toMatch(/^text\/html/);
     expect(res.text).toContain(`<title>${title}</title>`);
     expect(res.text).toContain('name="viewport"');
-    expect(res.text).not.toMatch(/<script|<link|src=/i);
+    expect(res.text).not.toMatch(/<script|src=/i);
+    // Nothing but the folder's own style sheets is linked.
+    for (const [, href] of res.text.matchAll(/<link\b[^>]*href="([^"]*)"/gi)) {
+      expect(href).toMatch(/^[a-z_]+\.css$/);
+      const css = await call('GET', `/agreement/tqhm/${href}`);
+      expect([css.status, css.type]).toEqual([200, expect.stringMatching(/^text\/css/)]);
+    }
   });
 
   it('answers 404 for a page it does not have', async () => {
