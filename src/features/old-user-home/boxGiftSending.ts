@@ -10,7 +10,6 @@ export async function sendGift(giftIds: number[], receiverId: number | undefined
   const r = await appContext().http.request('/gift/sendGiftListLarko', NewHttpMethod.post, {
     params: { userIdLarko: receiverId, giftIdLarko: giftIds },
     type: NewStatusMsgBean,
-    showLoading: true,
   });
   if (r.successResult) {
     appContext().toast(r.successResult.message);
