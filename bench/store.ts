@@ -4,7 +4,8 @@
  * sandbox's own SVGA frames over and over, each a good of its own), so 60 animated
  * canvases play in the two-column grid while it scrolls down and back up a little
  * each frame, as a finger does. Reports the frames the page painted a second, the
- * frames each head frame drew a second, and the long tasks (over 50 ms) of the
+ * head-frame pictures drawn a second (all canvases together: those scrolled out of
+ * view draw nothing), and the long tasks (over 50 ms) of the
  * opening and of the scrolling. Writes bench/results/store-latest.{json,md}.
  *
  *   npm run bench:store -- --throttle 4 --seconds 8 [--keep-build]
@@ -45,8 +46,16 @@ async function main(): Promise<void> {
     const openMs = (await page.evaluate(`(async () => {
       const t0 = performance.now();
       window.__app.push('/mine/store');
-      const playing = () => [...document.querySelectorAll('.store-grid-scroll canvas[data-svga]')].filter((c) => Number(c.dataset.frames ?? 0) > 0).length;
-      await new Promise((resolve) => { const check = () => playing() >= ${FRAMES} ? resolve() : requestAnimationFrame(check); check(); });
+      // Every head frame is in the grid, and each one on screen is playing.
+      const ready = () => {
+        const scroller = document.querySelector('.store-grid-scroll');
+        const all = scroller ? [...scroller.querySelectorAll('canvas[data-svga]')] : [];
+        if (all.length < ${FRAMES}) return false;
+        const box = scroller.getBoundingClientRect();
+        const shown = all.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
+        return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0);
+      };
+      await new Promise((resolve) => { const check = () => ready() ? resolve() : requestAnimationFrame(check); check(); });
       return performance.now() - t0;
     })()`)) as number;
     const openTasks = await takeLongTasks(page);
@@ -70,8 +79,8 @@ async function main(): Promise<void> {
         requestAnimationFrame(step);
       });
       const elapsed = (performance.now() - t0) / 1000;
-      return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, frameFps: (drawn() - before) / canvases.length / elapsed };
-    })()`)) as { canvases: number; scrollable: number; paintFps: number; frameFps: number };
+      return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed };
+    })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number };
     const scrollTasks = await takeLongTasks(page);
     const result = {
       at: new Date().toISOString(),
@@ -82,7 +91,7 @@ async function main(): Promise<void> {
       openMs: Math.round(openMs),
       openLongTasks: longTaskFigures(openTasks),
       paintFps: Math.round(run.paintFps * 10) / 10,
-      headFrameFps: Math.round(run.frameFps * 10) / 10,
+      headFrameDrawsPerSecond: Math.round(run.drawsPerSecond),
       scrollLongTasks: longTaskFigures(scrollTasks),
     };
     const md = [
@@ -90,10 +99,10 @@ async function main(): Promise<void> {
       '',
       '| measure | value |',
       '|---|---|',
-      `| push to all ${result.headFrames} head frames playing | ${result.openMs} ms |`,
+      `| push to the ${result.headFrames} head frames in the grid, those on screen playing | ${result.openMs} ms |`,
       `| open: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
       `| scrolling ${seconds} s: frames painted a second | ${result.paintFps} |`,
-      `| scrolling: frames each head frame drew a second | ${result.headFrameFps} |`,
+      `| scrolling: head-frame pictures drawn a second, all canvases together | ${result.headFrameDrawsPerSecond} |`,
       `| scrolling: long tasks (count / longest / total) | ${result.scrollLongTasks.count} / ${result.scrollLongTasks.maxMs} ms / ${result.scrollLongTasks.totalMs} ms |`,
       '',
     ].join('\n');
