@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { listenLocally } from '../testing/listenLocally';
+import type { Sandbox } from '../server';
+import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { walletsOf } from './currency';
 import { monthStartOf } from './guards';
 
+let test: TestSandbox;
 let sandbox: Sandbox;
-let origin: string;
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  origin = await listenLocally(sandbox);
+  test = await startTestSandbox();
+  sandbox = test.sb;
 });
 afterAll(() => sandbox.app.close());
 
@@ -18,19 +18,10 @@ type Envelope = { status: number; message: string; result: Record<string, unknow
 type Guard = { userIdLarko: number; intimacyLarko: number; hideTopLarko: number; intimateLevelLarko: number; avatarFrameLarko: string | null };
 type GuardPage = { typeLarko?: number; numLarko: number; guardsLarko: Guard[] };
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as T;
-}
-const tokenFor = async (userId: number) => (await control<{ token: string }>('/__test/token', { userId })).token;
-
+const tokenFor = (userId: number) => test.tokenOf(userId);
 async function api(token: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Envelope> {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { authorization: token, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  return (await res.json()) as Envelope;
+  if (method === 'POST') return (await test.post('/api' + path, params, token)) as unknown as Envelope;
+  return (await (await fetch(test.origin + '/api' + path, { headers: { authorization: token } })).json()) as Envelope;
 }
 
 const userAt = (nth: number) => (sandbox.ctx.db.prepare('SELECT user_id AS id FROM users WHERE complete = 1 AND deleted = 0 ORDER BY user_id LIMIT 1 OFFSET ?').get(nth) as { id: number }).id;
