@@ -180,3 +180,31 @@ test('one\'s own box: a gift to oneself is refused, the own series has no light 
   expect(own.at(-1)!.body).toMatchObject({ pageSizeLarko: 10, currentPageLarko: 1 });
   expect(own.at(-1)!.body).not.toHaveProperty('userIdLarko');
 });
+
+test('the older profile\'s guard chip opens that user\'s guard list, the top guard in the header and the next ones ranked', async ({ page, sandbox }) => {
+  const owner = 110139;
+  const viewer = 110137;
+  const [first, second, third] = [110130, 110118, 110115];
+  const now = sandbox.ctx.clock.now();
+  sandbox.ctx.db.prepare('DELETE FROM gifts_received WHERE to_user = ?').run(owner);
+  const give = sandbox.ctx.db.prepare('INSERT INTO gifts_received (from_user, to_user, gift_id, num, beans, at) VALUES (?, ?, 501, 1, ?, ?)');
+  for (const [from, beans] of [[second, 300], [first, 520], [third, 120]] as const) give.run(from, owner, beans, now);
+  await signIn(page, sandbox, viewer, QUIET_DAY());
+  await page.evaluate((id) => (window as unknown as AppWindow).__app.push(`/home/user_home/${id}`, { params: { userId: id } }), owner);
+  const profile = top(page);
+  await profile.getByRole('tab', { name: '展馆' }).click();
+  await profile.getByRole('button', { name: /3人守护/ }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/guard_list');
+  const list = top(page);
+  await expect(list.getByText(`「${nameOf(sandbox, owner)}」&「${nameOf(sandbox, first)}」`)).toBeVisible();
+  await expect(list.getByText('520', { exact: true })).toBeVisible();
+  const rows = list.getByRole('table', { name: '守护榜' }).getByRole('row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1)).toHaveAccessibleName(nameOf(sandbox, second));
+  await expect(rows.nth(1)).toContainText('2');
+  await expect(rows.nth(1)).toContainText('300');
+  await expect(rows.nth(2)).toHaveAccessibleName(nameOf(sandbox, third));
+  await expect(rows.nth(2)).toContainText('120');
+  const asked = (await sandbox.control<Logged>('/__test/requests')).filter((r) => r.path === '/api/user/guardListLarko');
+  expect(asked.at(-1)!.body).toMatchObject({ userIdLarko: owner, pageSizeLarko: 10, currentPageLarko: 1 });
+});
