@@ -158,6 +158,7 @@ test('one\'s own box: a gift to oneself is refused, the own series has no light 
   await page.getByRole('dialog', { name: '赠送礼物' }).getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('不能给自己送礼物')).toBeVisible();
   expect(beansOf(sandbox, me)).toBe(500);
+  await expect(page.getByText('不能给自己送礼物')).toHaveCount(0);
 
   await box.getByRole('button', { name: '萌宠系列' }).click();
   const series = page.getByRole('dialog', { name: '萌宠系列' });
@@ -168,7 +169,6 @@ test('one\'s own box: a gift to oneself is refused, the own series has no light 
   await series.getByRole('button', { name: '返回' }).click();
   await expect(series).toHaveCount(0);
 
-  await expect(page.getByText('不能给自己送礼物')).toHaveCount(0);
   await box.getByRole('button', { name: '0人守护' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/guard_list');
   const list = top(page);
