@@ -221,7 +221,7 @@ test.describe('older profile page', () => {
     // A series opens in its own sheet; lighting it sends the missing gifts, and both reload.
     await p.getByRole('list', { name: '系列礼物' }).getByRole('button', { name: '星座系列' }).click();
     const series = page.getByRole('dialog', { name: '星座系列' });
-    await expect(series.getByText('已点亮 2/5')).toBeVisible();
+    await expect(series.getByText('2/5', { exact: true })).toBeVisible();
     await snap(page, 'old-profile-series');
     // A single gift first, cancelled; then the light button with its badge.
     await series.getByRole('button', { name: '赠送双子座' }).click();
@@ -232,7 +232,7 @@ test.describe('older profile page', () => {
     await expect(page.getByText('确认一键点亮')).toBeVisible();
     await expect(page.getByText('向「爱喝奶茶的旅人」送出双子座×1、巨蟹座×1、狮子座×1（198蜜令）')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).click();
-    await expect(series.getByText('已点亮 5/5')).toBeVisible();
+    await expect(series.getByText('5/5', { exact: true })).toBeVisible();
     await expect(series.getByRole('button', { name: '一键赠送' })).toBeVisible();
     await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
     await expect(series).toHaveCount(0);

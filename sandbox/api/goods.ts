@@ -332,8 +332,11 @@ export const goodsArea: SandboxArea = {
       return ok({ status: 0, message: '已取下' }, '已取下');
     });
 
-    usersOf(ctx).addDecorator((wire, row) => {
+    // What a user wears shows on their record: the mystery state while a card runs, the head frame put on.
+    usersOf(ctx).addDecorator((wire, row, { req }) => {
       if (wornCard.get(row.user_id, ctx.clock.now())) Object.assign(wire, { mysteriousPersonLarko: 2 });
+      const frame = service.worn(row.user_id).headFrame;
+      wire.avatarFrameLarko = frame ? usersOf(ctx).mediaUrl(req, frame.url) : null;
     });
 
     ctx.api('main', 'POST', '/wallet/cancelAvatarFormLarko', (params, req, reply) => {

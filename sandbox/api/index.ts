@@ -40,6 +40,7 @@ import { chatCardsArea } from './chatCards';
 import { chatInputArea } from './chatInput';
 import { stylePhotosArea } from './stylePhotos';
 import { personalHomeArea } from './personalHome';
+import { guardsArea } from './guards';
 import { vipArea } from './vip';
 import { cashierArea } from './cashier';
 import { walletArea } from './wallet';
@@ -112,6 +113,7 @@ export const areas: SandboxArea[] = [
   chatInputArea,
   stylePhotosArea,
   personalHomeArea,
+  guardsArea,
   vipArea,
   cashierArea,
   walletArea,

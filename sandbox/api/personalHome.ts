@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { guardRanking, visibleGuards } from './guards';
 import { mergeExtra } from './profile';
 import { intParam, listParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
@@ -11,7 +12,7 @@ import { usersOf } from './user';
  * A user's personal home: the whole profile in one record, the posts, the voice
  * card, and the gift box with its guards. The gift box is the ledger of gifts
  * received: a classic gift is lit once received, a series counts its lit gifts,
- * and the guards are the senders of the month ranked by what they gave.
+ * and its first guard is the top of the month's guard ranking (guards.ts).
  */
 
 export const VOICE_MAX_SECONDS = 60;
@@ -127,25 +128,18 @@ export const personalHomeArea: SandboxArea = {
       giftNameLarko: g.name,
       greyImgLarko: media(req, giftImage(g.id, false)),
     });
-    const monthStart = () => {
-      const d = new Date(ctx.clock.now() + 8 * 3600_000);
-      return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 8 * 3600_000;
-    };
-    const guardsOf = (userId: number) =>
-      db
-        .prepare('SELECT from_user, SUM(beans) AS beans FROM gifts_received WHERE to_user = ? AND at >= ? GROUP BY from_user ORDER BY beans DESC, from_user')
-        .all(userId, monthStart()) as Array<{ from_user: number; beans: number }>;
-
     ctx.api('main', 'POST', '/user/petGiftBoxLarko', (params, req, reply) => {
-      if (me(req, reply) === undefined) return;
+      const viewer = me(req, reply);
+      if (viewer === undefined) return;
       const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       const got = counts(row.user_id);
       const classic = CLASSIC_GIFTS.map((g) => giftWire(req, { ...g, seriesId: 0 }, got.get(g.id) ?? 0));
-      const top = guardsOf(row.user_id)[0];
-      const topRow = top ? users.byId(top.from_user) : undefined;
+      // The first guard as the viewer may see it: the owner's hidden guards stay out of others' boxes.
+      const top = (row.user_id === viewer ? guardRanking(ctx, viewer) : visibleGuards(ctx, row.user_id))[0];
+      const topRow = top ? users.byId(top.userId) : undefined;
       return ok({
-        intimacyLarko: top?.beans ?? 0,
+        intimacyLarko: top?.value ?? 0,
         giftSeriesListsLarko: GIFT_SERIES.map((s) => ({
           seriesIdLarko: s.id,
           seriesNameLarko: s.name,
@@ -176,30 +170,6 @@ export const personalHomeArea: SandboxArea = {
         lightCountLarko: gifts.filter((g) => g.numLarko > 0).length,
         giftListsLarko: gifts,
       });
-    });
-
-    const guardPage = (req: FastifyRequest, userId: number, params: Record<string, unknown>) => {
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? 10));
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const all = guardsOf(userId);
-      return {
-        numLarko: all.length,
-        guardsLarko: all.slice((page - 1) * size, page * size).map((g) => {
-          const u = users.byId(g.from_user);
-          return { userIdLarko: g.from_user, avatarLarko: u?.avatar ? media(req, u.avatar) : null, nameLarko: u?.name ?? null, intimacyLarko: g.beans };
-        }),
-      };
-    };
-    ctx.api('main', 'POST', '/user/ownGuardLarko', (params, req, reply) => {
-      const viewer = me(req, reply);
-      if (viewer === undefined) return;
-      return ok(guardPage(req, viewer, params));
-    });
-    ctx.api('main', 'POST', '/user/guardListLarko', (params, req, reply) => {
-      if (me(req, reply) === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
-      if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-      return ok(guardPage(req, row.user_id, params));
     });
 
     // One of each listed gift of the box to a user, charged as one sum; never to oneself. Gifts of

@@ -82,7 +82,6 @@ export const MineRoutersList = {
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
-    { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
     { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
     { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },

@@ -1,141 +1,106 @@
-import { useEffect, useState } from 'react';
-import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
-import { useDialogTitleId } from '../../framework/EntryContext';
-import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { useEffect, useMemo, useReducer } from 'react';
+import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import { ClickWidget } from '../../base/ClickWidget';
+import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { LoadingView } from '../../ui/dialog/LoadingDialog';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { appContext } from '../../util/appContext';
-import { loadSeries, showAlert } from './boxGiftSending';
+import { MineSeriesGiftController, type SeriesSheetArgs } from './seriesGiftController';
+import './seriesGift.css';
 
-/** After a sending the sheet waits this long before it reloads, ms. */
-export const SERIES_RELOAD_DELAY_MS = 2_000;
+export { seriesSending, updateText, type SeriesText } from './seriesText';
 
-interface SeriesProps {
-  receiverId: number | undefined;
-  seriesId: number;
-  receiverName: string;
-  onSent: () => void;
+/** The lit share of the progress bar, 0…1: a missing count divides by 1, a count of 0 shows an empty bar. */
+export function seriesShare(lit: number | undefined, count: number | undefined): number {
+  const total = count ?? 1;
+  if (total <= 0) return 0;
+  return Math.min(1, Math.max(0, (lit ?? 0) / total));
 }
 
-/**
- * The gifts to send for one series: the missing ones while it is not complete
- * ("一键点亮"), one of each once it is ("一键赠送").
- */
-export function seriesSending(s: NewBoxSeriesGiftDetailBean): { label: string; gifts: Array<{ id: number; name: string; beans: number }> } {
-  const all = (s.giftListsLarko ?? []).map((g) => ({ id: g.giftIdLarko ?? 0, name: g.giftNameLarko ?? '', beans: g.beansLarko ?? 0, lit: (g.numLarko ?? 0) >= 1 }));
-  const missing = all.filter((g) => !g.lit);
-  return missing.length > 0 ? { label: '一键点亮', gifts: missing } : { label: '一键赠送', gifts: all };
-}
-
-/** What the light button sends and what its confirmation says. */
-export interface SeriesText {
-  giftIds: number[];
-  buttonText: string;
-  giftCount: number;
-  alertTitle: string;
-  alertContent: string;
-}
-
-/**
- * Works the light button's sending out afresh from the series (never added to what
- * an earlier tap built), so each unlit gift is listed and charged once however
- * often the button is tapped.
- */
-export function updateText(s: NewBoxSeriesGiftDetailBean | undefined, receiverName: string | undefined): SeriesText {
-  const { label, gifts } = s ? seriesSending(s) : { label: '一键赠送', gifts: [] };
-  const lighting = label === '一键点亮';
-  const sum = gifts.reduce((n, g) => n + g.beans, 0);
-  let content = `向「${receiverName ?? ''}」送出`;
-  if (gifts.length > 0) content += gifts.map((g) => `${g.name}×1`).join('、');
-  if (sum > 0) content += `（${sum}蜜令）`;
-  return {
-    giftIds: gifts.map((g) => g.id),
-    buttonText: label,
-    giftCount: gifts.length,
-    alertTitle: lighting ? '确认一键点亮' : '确认一键赠送',
-    alertContent: content,
-  };
-}
-
-/** One gift series of a user's gift box, with its lighting progress. */
-function MineSeriesGiftPage({ receiverId, seriesId, receiverName, onSent }: SeriesProps) {
-  const titleId = useDialogTitleId();
-  const [data, setData] = useState<NewBoxSeriesGiftDetailBean | undefined>(undefined);
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void loadSeries(receiverId, seriesId).then(({ series, msg }) => {
-      if (!live) return;
-      if (series) setData(series);
-      else showToast(msg);
-    });
-    return () => {
-      live = false;
-    };
-  }, [receiverId, seriesId, version]);
-  // Only a viewer who is not the box's owner sends from here (a missing id counts as 0 on either side).
-  const canSend = (receiverId ?? 0) !== (appContext().users.getNewLoginUserInfo()?.userIdLarko ?? 0);
-  const confirmAndSend = async (title: string, content: string, giftIds: number[]) => {
-    if (!(await showAlert(title, content, giftIds, receiverId))) return;
-    setTimeout(() => {
-      setVersion((v) => v + 1);
-      onSent();
-    }, SERIES_RELOAD_DELAY_MS);
-  };
-  const send = async () => {
-    if (!data) return;
-    const text = updateText(data, receiverName);
-    await confirmAndSend(text.alertTitle, text.alertContent, text.giftIds);
-  };
-  const sendOne = (g: NonNullable<NewBoxSeriesGiftDetailBean['giftListsLarko']>[number]) => {
-    if (!canSend) return;
-    void confirmAndSend('赠送礼物', `向「${receiverName}」送出${g.giftNameLarko ?? ''}x1（${g.beansLarko ?? 0}蜜令）`, [g.giftIdLarko ?? 0]);
-  };
-  const lit = data?.lightCountLarko ?? 0;
-  const total = data?.seriesCountLarko ?? 0;
+function GiftTile({ gift, canSend, onTap }: { gift: NewBoxGiftBean; canSend: boolean; onTap: () => void }) {
+  const num = gift.numLarko ?? 0;
+  const lit = num >= 1;
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ background: '#161616', color: '#ffffff', borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(20)} ${w(20)} ${h(28)}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        <UrlImageWidget url={data?.seriesIconLarko ?? ''} width={48} height={48} fit="contain" />
-        <div style={{ flex: 1 }}>
-          <h3 id={titleId} style={{ margin: 0, fontSize: sp(17), fontWeight: 600 }}>
-            {data?.seriesNameLarko ?? '系列礼物'}
-          </h3>
-          <div style={{ marginTop: h(4), fontSize: sp(12), color: 'rgba(255,255,255,0.5)' }}>{`已点亮 ${lit}/${total}`}</div>
-        </div>
+    <div role="listitem" aria-label={gift.giftNameLarko ?? ''} data-lit={lit ? '1' : '0'} className="sg-tile">
+      <LocalImageWidget name="icon_mine_boxgift_back" fit="fill" className="sg-tile-back" style={{ width: '100%', height: '100%' }} />
+      <ClickWidget label={canSend ? `赠送${gift.giftNameLarko ?? ''}` : undefined} role={canSend ? 'button' : 'none'} onTap={canSend ? onTap : undefined} className="sg-tile-body">
+        <UrlImageWidget url={(lit ? gift.imagesLarko : gift.greyImgLarko) ?? ''} width={44} height={44} fit="contain" />
+        <span className="sg-tile-name">{gift.giftNameLarko ?? ''}</span>
+        <span className={`sg-tile-strip${lit ? ' lit' : ''}`}>{`x${num}`}</span>
+      </ClickWidget>
+    </div>
+  );
+}
+
+/** One gift series of a user's gift box: how many of its gifts are lit, each gift lit or grey, and sending from it. */
+function MineSeriesGiftPage(args: SeriesSheetArgs) {
+  const titleId = useDialogTitleId();
+  const close = useCloseEntry();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one controller for the sheet's life
+  const c = useMemo(() => new MineSeriesGiftController(appContext(), args, rebuild), []);
+  useEffect(() => {
+    void c.getSeriesGiftData();
+    return () => c.close();
+  }, [c]);
+  const data = c.seriesDetail;
+  if (!data) {
+    return (
+      <div role="dialog" aria-modal="true" aria-label="系列礼物" aria-busy="true" className="sg-sheet sg-loading">
+        <LoadingView />
       </div>
-      <div style={{ marginTop: h(12), height: h(6), borderRadius: r(3), background: '#2A2A2A', overflow: 'hidden' }}>
-        <div style={{ width: `${total > 0 ? (lit / total) * 100 : 0}%`, height: '100%', background: '#FFC300' }} />
-      </div>
-      <div role="list" aria-label="系列中的礼物" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(8), marginTop: h(18), minHeight: h(96) }}>
-        {(data?.giftListsLarko ?? []).map((g, i) => {
-          const on = (g.numLarko ?? 0) >= 1;
-          return (
-            <div key={g.giftIdLarko ?? i} role="listitem" aria-label={g.giftNameLarko ?? ''} data-lit={on ? '1' : '0'} style={{ borderRadius: r(10), background: on ? 'rgba(255,195,0,0.12)' : '#1F1F1F' }}>
-              <ClickWidget label={canSend ? `赠送${g.giftNameLarko ?? ''}` : undefined} role={canSend ? 'button' : 'none'} onTap={canSend ? () => sendOne(g) : undefined} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), padding: `${h(8)} 0` }}>
-              <UrlImageWidget url={(on ? g.imagesLarko : g.greyImgLarko) ?? ''} width={40} height={40} fit="contain" />
-              <span style={{ fontSize: sp(11), color: 'rgba(255,255,255,0.8)' }}>{g.giftNameLarko ?? ''}</span>
-              <span style={{ fontSize: sp(10), color: on ? '#FFC300' : 'rgba(255,255,255,0.4)' }}>{`x${g.numLarko ?? 0}`}</span>
-              </ClickWidget>
-            </div>
-          );
-        })}
-      </div>
-      <div style={{ marginTop: h(10), fontSize: sp(12), color: 'rgba(255,255,255,0.5)' }}>点击礼物可直接赠送</div>
-      {data && canSend && (
-        <ClickWidget onTap={() => void send()} style={{ marginTop: h(20), height: h(48), borderRadius: r(24), background: '#FFC300', color: '#010101', fontSize: sp(16), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {updateText(data, receiverName).buttonText}
-          <span style={{ marginLeft: w(6), padding: `0 ${w(6)}`, borderRadius: r(8), background: '#010101', color: '#FFC300', fontSize: sp(10) }}>{`送${updateText(data, receiverName).giftCount}个礼物`}</span>
+    );
+  }
+  const lit = data.lightCountLarko ?? 0;
+  const light = c.lightText();
+  return (
+    <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="sg-sheet">
+      <LocalImageWidget name="mine_gift_back" fit="fill" className="sg-back" style={{ width: '100%', height: '100%' }} />
+      <div className="sg-title-row">
+        <ClickWidget label="返回" className="sg-title-btn" onTap={() => close()}>
+          <LocalImageWidget name="icon_back_white" width={9} height={16} />
         </ClickWidget>
+        <h3 id={titleId} className="sg-title">
+          {data.seriesNameLarko ?? ''}
+        </h3>
+        <ClickWidget label="关闭" className="sg-title-btn" onTap={() => close()}>
+          <LocalImageWidget name="icon_close1" width={24} height={24} />
+        </ClickWidget>
+      </div>
+      <div className="sg-progress">
+        <div className="sg-progress-text">
+          <span className="sg-hint">每个礼物获得一个可点亮该系列</span>
+          <span className="sg-count-line">
+            <span className="sg-count">{`${lit}/${data.seriesCountLarko ?? 0}`}</span>
+            <span className="sg-bar" role="progressbar" aria-label="点亮进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(seriesShare(data.lightCountLarko, data.seriesCountLarko) * 100)}>
+              <span className="sg-bar-fill" style={{ width: `${seriesShare(data.lightCountLarko, data.seriesCountLarko) * 100}%` }} />
+            </span>
+          </span>
+          <span className="sg-hint">点击礼物可直接赠送</span>
+        </div>
+        <UrlImageWidget url={data.seriesIconLarko ?? ''} width={64} height={64} fit="contain" />
+      </div>
+      <div role="list" aria-label="系列中的礼物" className="sg-grid">
+        {(data.giftListsLarko ?? []).map((g, i) => (
+          <GiftTile key={g.giftIdLarko ?? i} gift={g} canSend={c.canSend} onTap={() => void c.tapGift(g)} />
+        ))}
+      </div>
+      {c.canSend && (
+        <div className="sg-foot">
+          <ClickWidget label={light.buttonText} className="sg-light" onTap={() => void c.tapLight()}>
+            {light.buttonText}
+            <span className="sg-badge" aria-hidden>{`送${light.giftCount}个礼物`}</span>
+          </ClickWidget>
+        </div>
       )}
     </div>
   );
 }
 MineSeriesGiftPage.dialogName = 'MineSeriesGiftPage';
 
-/** Shows one series of the receiver's gift box as a bottom sheet; `onSent` runs after each sending. */
-export function showMineSeriesGiftPage(props: SeriesProps): void {
+/** Shows one series of the receiver's gift box as a bottom sheet; `onSent` runs 2 s after each sending. */
+export function showMineSeriesGiftPage(props: SeriesSheetArgs): void {
   DialogRouterUtil.showBottomDialog(<MineSeriesGiftPage {...props} />);
 }

@@ -10,7 +10,6 @@ export async function sendGift(giftIds: number[], receiverId: number | undefined
   const r = await appContext().http.request('/gift/sendGiftListLarko', NewHttpMethod.post, {
     params: { userIdLarko: receiverId, giftIdLarko: giftIds },
     type: NewStatusMsgBean,
-    showLoading: true,
   });
   if (r.successResult) {
     appContext().toast(r.successResult.message);
@@ -23,7 +22,7 @@ export async function sendGift(giftIds: number[], receiverId: number | undefined
 
 /** The confirmation of a gift sending, then the sending; true when it went through. */
 export async function showAlert(title: string, content: string, giftIds: number[], receiverId: number | undefined): Promise<boolean> {
-  if (!(await appContext().nav.dialogs.showSureDialog(content, title, { sureStr: '确认', cancelStr: '取消' }))) return false;
+  if (!(await appContext().nav.dialogs.showSureDialog(content, title, { sureStr: '确认', cancelStr: '取消', textAlign: 'center' }))) return false;
   return sendGift(giftIds, receiverId);
 }
 

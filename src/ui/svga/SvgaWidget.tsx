@@ -160,7 +160,9 @@ function drawFrame(ctx: CanvasRenderingContext2D, { movie, bitmaps }: LoadedMovi
  * An SVGA animation in a canvas, fitted inside its box (aspect kept): bitmap
  * and vector sprites, clip paths and mattes. An address off the media hosts or a
  * file that fails leaves the box empty. The canvas counts the frames it drew in
- * `data-frames` (the animation benchmark reads it).
+ * `data-frames` (the animation benchmark reads it). A looping animation scrolled
+ * out of view stops drawing until it is back, on the same beat (a grid of many
+ * head frames draws only the ones on screen); one that plays once always runs on.
  */
 export function SvgaWidget({ url, width, height, loop = true, onComplete, className, style }: SvgaWidgetProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -171,6 +173,16 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
     if (!mediaHosts.isAllowed(url)) return;
     let raf = 0;
     let stopped = false;
+    let onScreen = true;
+    let resume = () => {};
+    const seen =
+      loop && typeof IntersectionObserver !== 'undefined' && canvas.current
+        ? new IntersectionObserver((entries) => {
+            onScreen = entries[entries.length - 1]!.isIntersecting;
+            if (onScreen) resume();
+          })
+        : undefined;
+    if (seen && canvas.current) seen.observe(canvas.current);
     getMovie(url)
       .then((loaded) => {
         const el = canvas.current;
@@ -205,6 +217,10 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
         };
         const tick = (now: number) => {
           if (stopped) return;
+          if (loop && !onScreen) {
+            raf = 0;
+            return;
+          }
           const n = Math.floor(((now - start) / 1000) * movie.fps);
           if (!loop && n >= movie.frames) {
             draw(movie.frames - 1);
@@ -214,6 +230,9 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
           draw(movie.frames > 0 ? n % movie.frames : 0);
           raf = requestAnimationFrame(tick);
         };
+        resume = () => {
+          if (!stopped && raf === 0) raf = requestAnimationFrame(tick);
+        };
         raf = requestAnimationFrame(tick);
       })
       .catch((e: unknown) => {
@@ -221,6 +240,7 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
       });
     return () => {
       stopped = true;
+      seen?.disconnect();
       cancelAnimationFrame(raf);
     };
   }, [url, width, height, loop]);
