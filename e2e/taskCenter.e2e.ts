@@ -64,12 +64,17 @@ test.describe('the task centre', () => {
 
     // The next day on the sandbox clock: the page back in front reloads, and today is open again.
     sandbox.ctx.clock.advance(DAY_MS);
-    await center.getByRole('button', { name: '返回' }).click();
-    await openTaskCenter(page);
-    const next = top(page).getByRole('region', { name: '签到' });
-    await next.getByRole('button', { name: '立即签到' }).click();
-    await expect(next.getByRole('button', { name: '已签到' })).toBeVisible();
-    expect(posts().n).toBe(2);
+    try {
+      await center.getByRole('button', { name: '返回' }).click();
+      await openTaskCenter(page);
+      const next = top(page).getByRole('region', { name: '签到' });
+      await next.getByRole('button', { name: '立即签到' }).click();
+      await expect(next.getByRole('button', { name: '已签到' })).toBeVisible();
+      expect(posts().n).toBe(2);
+    } finally {
+      // The flows after this one in the same sandbox start on today again.
+      sandbox.ctx.clock.advance(-DAY_MS);
+    }
   });
 
   test('task rows: the review task opens its dialog; a row of another kind does nothing', async ({ page, sandbox }) => {
@@ -181,8 +186,9 @@ test.describe('the task centre', () => {
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
     // Today's three free greetings go elsewhere before he sends.
     const others = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 2 AND user_id >= 110000 LIMIT 3').all() as Array<{ user_id: number }>;
-    const spent = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, strftime('%Y-%m-%d', 'now', '+8 hours'), 1, 'x', 0)");
-    for (const o of others) spent.run(me, o.user_id);
+    const today = new Date(sandbox.ctx.clock.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const spent = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, 1, 'x', 0)");
+    for (const o of others) spent.run(me, o.user_id, today);
     await top(page).getByRole('button', { name: '你好呀，可以认识一下吗？' }).click();
     await top(page).getByRole('button', { name: '发送消息 直接开聊' }).click();
     const dialog = page.getByRole('dialog', { name: '免费次数不足' });
