@@ -166,7 +166,7 @@ export const customAccostArea: SandboxArea = {
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
-    const review = reviewOf(ctx);
+    const review = () => reviewOf(ctx);
     const live = db.prepare('SELECT * FROM custom_accosts WHERE user_id = ? AND deleted = 0 ORDER BY accost_id');
     const byId = db.prepare('SELECT * FROM custom_accosts WHERE accost_id = ? AND user_id = ? AND deleted = 0');
     const countKind = db.prepare('SELECT COUNT(*) AS n FROM custom_accosts WHERE user_id = ? AND kind = ? AND deleted = 0');
@@ -187,7 +187,7 @@ export const customAccostArea: SandboxArea = {
     /** The review's verdict on one entry: refused for a copy of an example or of another user's entry, or banned words. */
     const verdictOf = (e: EntryRow): number => {
       const words = wordsOf(e);
-      if (review.bannedWordIn(words)) return Audit.refused;
+      if (review().bannedWordIn(words)) return Audit.refused;
       if (e.kind !== AccostKind.voice && examples.has(sameText(words))) return Audit.refused;
       const copied = (othersTexts.all(e.user_id) as Array<Pick<EntryRow, 'kind' | 'content' | 'mark'>>).some(
         (o) => o.kind !== AccostKind.voice && e.kind !== AccostKind.voice && sameText(o.content) === sameText(words),

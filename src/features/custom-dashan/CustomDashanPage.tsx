@@ -259,7 +259,7 @@ export class CustomDashanPage extends BasePage<CustomDashanController> {
   initWidget() {
     const c = this.controller;
     return (
-      <div
+      <section
         className="cdsa-page"
         aria-label="添加搭讪语"
         onPointerDown={(e) => {
@@ -290,7 +290,7 @@ export class CustomDashanPage extends BasePage<CustomDashanController> {
             {[<CustomImageTextDashanChild key="picture" />, <CustomAudioDashanChild key="voice" />, <CustomTextDashanChild key="text" edit={c.editTextDashanBean} />]}
           </TabBarView>
         </div>
-      </div>
+      </section>
     );
   }
 }
