@@ -6,6 +6,7 @@ import type { Params } from '../context';
 import { intParam, textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { ownUploadKey } from './summons';
 import { usersOf, type UserRow } from './user';
 
 /**
@@ -115,20 +116,10 @@ export function customAccostOf(ctx: SandboxContext): CustomAccostService | undef
 /** Blanks inside a text do not make it another text. */
 const sameText = (t: string) => t.replace(/\s+/g, '').toLowerCase();
 
-/** The path of a stored upload of `userId` that `url` names on this sandbox, or nothing. */
+/** The media path of a stored upload of `userId` that `url` names on this sandbox, or nothing. */
 function ownMediaPath(ctx: SandboxContext, userId: number, url: string, req: FastifyRequest): string | undefined {
-  let path: string;
-  try {
-    const u = new URL(url);
-    if (u.host !== (req.headers.host ?? '')) return undefined;
-    path = u.pathname.split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return undefined;
-  }
-  const prefix = `/oss/${MEDIA_BUCKET}/`;
-  if (!path.startsWith(prefix)) return undefined;
-  const row = ctx.db.prepare('SELECT 1 FROM oss_files WHERE user_id = ? AND object_key = ? AND stored_at IS NOT NULL').get(userId, path.slice(prefix.length));
-  return row ? path : undefined;
+  const key = ownUploadKey(ctx, userId, url, req);
+  return key === undefined ? undefined : `/oss/${MEDIA_BUCKET}/${key}`;
 }
 
 export const customAccostArea: SandboxArea = {

@@ -54,21 +54,25 @@ export class CustomDashanController extends BaseController {
   }
 }
 
-/** After an accepted save: its message, the page closes, the lists of its kind reload. */
-function saved(c: BaseController, message: string | undefined, voice: boolean): void {
-  c.app.toast(message);
+/**
+ * Saves an entry: refused, its failure text and the page stays; accepted, its message,
+ * the page closes and the lists of its kind reload.
+ */
+async function save(c: BaseController, path: string, params: Record<string, unknown>, voice: boolean): Promise<void> {
+  const r = await customDashanCalls.post(c.app, path, params);
+  if (c.isClosed) return;
+  if (!r.successResult) {
+    c.app.toast(r.msg);
+    return;
+  }
+  c.app.toast(r.successResult.message);
   c.app.nav.pop();
   c.app.bus.send(new EventBusBean(EventCodes.CUSTOM_CHAT_UP_SAVED, voice ? 1 : 0));
 }
 
-/** The text tab: a new text entry, or the new text of an edited one. */
-export class CustomTextDashanChildController extends BaseController {
+/** A tab with the text box: the text as typed and its counter. */
+abstract class DashanTextTabController extends BaseController {
   text = '';
-
-  constructor(readonly edit: CustomTextDashanBean | undefined = undefined) {
-    super();
-    this.text = edit?.content ?? '';
-  }
 
   get counter(): string {
     return counterText(this.text, TEXT_MAX);
@@ -77,6 +81,16 @@ export class CustomTextDashanChildController extends BaseController {
   changeText(t: string): void {
     this.text = t;
     this.update(['counter']);
+  }
+
+  abstract clickSave(): Promise<void>;
+}
+
+/** The text tab: a new text entry, or the new text of an edited one. */
+export class CustomTextDashanChildController extends DashanTextTabController {
+  constructor(readonly edit: CustomTextDashanBean | undefined = undefined) {
+    super();
+    this.text = edit?.content ?? '';
   }
 
   async clickSave(): Promise<void> {
@@ -85,32 +99,15 @@ export class CustomTextDashanChildController extends BaseController {
       this.app.toast(TEXT_NEEDED);
       return;
     }
-    const r = this.edit
-      ? await customDashanCalls.post(this.app, '/editAccost', { accostId: this.edit.accostId, content })
-      : await customDashanCalls.post(this.app, '/chat/addAccost', { type: 1, content });
-    if (this.isClosed) return;
-    if (!r.successResult) {
-      this.app.toast(r.msg);
-      return;
-    }
-    saved(this, r.successResult.message, false);
+    if (this.edit) await save(this, '/editAccost', { accostId: this.edit.accostId, content }, false);
+    else await save(this, '/chat/addAccost', { type: 1, content }, false);
   }
 }
 
 /** The picture-and-text tab: one picture and its text, uploaded as a whole on "保存". */
-export class CustomImageTextDashanChildController extends BaseController {
-  text = '';
+export class CustomImageTextDashanChildController extends DashanTextTabController {
   picture: ResourcesBean | undefined;
   private saving = false;
-
-  get counter(): string {
-    return counterText(this.text, TEXT_MAX);
-  }
-
-  changeText(t: string): void {
-    this.text = t;
-    this.update(['counter']);
-  }
 
   async choosePic(): Promise<void> {
     const picked = await OpenResources.openAlbum(1, RequestType.image);
@@ -141,13 +138,7 @@ export class CustomImageTextDashanChildController extends BaseController {
       const up = await this.app.oss.uploadFiles([picture], FileSource.edit, FileType.img);
       const url = up?.picUrlLarko[0];
       if (!url || this.isClosed) return;
-      const r = await customDashanCalls.post(this.app, '/chat/addAccost', { type: 3, content, pictureUrl: url });
-      if (this.isClosed) return;
-      if (!r.successResult) {
-        this.app.toast(r.msg);
-        return;
-      }
-      saved(this, r.successResult.message, false);
+      await save(this, '/chat/addAccost', { type: 3, content, pictureUrl: url }, false);
     } finally {
       this.saving = false;
     }
@@ -172,13 +163,7 @@ export class CustomAudioDashanChildController extends BaseController {
       this.app.toast('上传语音失败，请重试');
       return;
     }
-    const r = await customDashanCalls.post(this.app, '/chat/addAccost', { type: 2, content: url, playTime: seconds, mark: remark });
-    if (this.isClosed) return;
-    if (!r.successResult) {
-      this.app.toast(r.msg);
-      return;
-    }
-    saved(this, r.successResult.message, true);
+    await save(this, '/chat/addAccost', { type: 2, content: url, playTime: seconds, mark: remark }, true);
   }
 }
 

@@ -118,6 +118,17 @@ function SaveButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** A tab with the text box: the input (and the picture slot), the examples of its kind, "保存". */
+function WrittenTab({ c, kind, side }: { c: CustomTextDashanChildController | CustomImageTextDashanChildController; kind: number; side?: ReactNode }) {
+  return (
+    <div className="cdsa-tab" style={{ padding: `${h(14)} ${w(16)} 0` }}>
+      <TextInput c={c} side={side} />
+      <CustomDemoTextWidget kind={kind} />
+      <SaveButton onTap={() => void c.clickSave()} />
+    </div>
+  );
+}
+
 class TextTabState extends BaseChildState<CustomTextDashanChildController, { edit: CustomTextDashanBean | undefined }> {
   override controllerTag(): string {
     return 'CustomTextDashanChildController';
@@ -129,14 +140,7 @@ class TextTabState extends BaseChildState<CustomTextDashanChildController, { edi
     return true;
   }
   initWidget() {
-    const c = this.controller;
-    return (
-      <div className="cdsa-tab" style={{ padding: `${h(14)} ${w(16)} 0` }}>
-        <TextInput c={c} />
-        <CustomDemoTextWidget kind={2} />
-        <SaveButton onTap={() => void c.clickSave()} />
-      </div>
-    );
+    return <WrittenTab c={this.controller} kind={2} />;
   }
 }
 const CustomTextDashanChild = BaseChild(TextTabState);
@@ -174,13 +178,7 @@ class PictureTabState extends BaseChildState<CustomImageTextDashanChildControlle
   }
   initWidget() {
     const c = this.controller;
-    return (
-      <div className="cdsa-tab" style={{ padding: `${h(14)} ${w(16)} 0` }}>
-        <TextInput c={c} side={<PictureSlot c={c} />} />
-        <CustomDemoTextWidget kind={0} />
-        <SaveButton onTap={() => void c.clickSave()} />
-      </div>
-    );
+    return <WrittenTab c={c} kind={0} side={<PictureSlot c={c} />} />;
   }
 }
 const CustomImageTextDashanChild = BaseChild(PictureTabState);
