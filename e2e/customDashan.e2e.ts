@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 import { openProfileBySearch, signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
 
@@ -252,6 +252,12 @@ test.describe('custom chat-up texts', () => {
     await top(page).getByRole('button', { name: '+自定义搭讪语' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/addCustomDashan');
     await expect(addPage(page).getByRole('tab', { name: '图文' })).toHaveAttribute('aria-selected', 'true');
+    // The explanation is the agreement site's page.
+    await addPage(page).getByRole('button', { name: '暮柚湾搭讪说明' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/web');
+    expect((await stackOf(page)).at(-1)).toMatchObject({ name: '/web' });
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/addCustomDashan');
     await addPage(page).getByRole('button', { name: '关闭', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
   });
