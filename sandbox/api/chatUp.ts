@@ -1,4 +1,5 @@
 import { summonsOf } from './summons';
+import { customAccostOf } from './customAccost';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -162,7 +163,7 @@ export const chatUpArea: SandboxArea = {
     });
 
     /** The greeting a request names: a stock text or voice by id, an emoji token, or the greeter's own words. */
-    const greetingOf = (params: Params, row: UserRow): Greeting | { status: number; message: string } => {
+    const greetingOf = (params: Params, row: UserRow, req: FastifyRequest): Greeting | { status: number; message: string } => {
       const accostId = intParam(params, 'accostId');
       if (accostId !== undefined) {
         if (accostId >= 1 && accostId <= TEXT_GREETINGS.length) return { text: TEXT_GREETINGS[accostId - 1]!, accostType: 1 };
@@ -172,8 +173,14 @@ export const chatUpArea: SandboxArea = {
         return { text: voice.mark, accostType: 2, voicePath: `/oss/seed/accost/voice${accostId - VOICE_ID_BASE + 1}.wav`, playTime: voice.seconds };
       }
       const raw = textParam(params, 'accostContent');
-      // The one-tap greeting names no content: it greets with the first stock text.
-      if (raw === undefined) return { text: TEXT_GREETINGS[0], accostType: 1 };
+      // The one-tap greeting names no content: a woman's own approved entry as her sending mode picks it, else the first stock text.
+      if (raw === undefined) {
+        const own = customAccostOf(ctx)?.greetingFor(row.user_id);
+        if (!own) return { text: TEXT_GREETINGS[0], accostType: 1 };
+        if (own.voicePath !== undefined) return { text: own.text, accostType: 2, voicePath: own.voicePath, playTime: own.playTime };
+        if (own.picturePath !== undefined) return { text: own.text, accostType: 3, pictureUrl: users.mediaUrl(req, own.picturePath) };
+        return { text: own.text, accostType: 1 };
+      }
       const content = raw.trim();
       if (content === '') return { status: STATUS_REFUSED, message: '请选择或输入搭讪内容' };
       if (content.length > 10) return { status: STATUS_REFUSED, message: '搭讪内容最多10个字' };
@@ -196,7 +203,7 @@ export const chatUpArea: SandboxArea = {
       // An answer to a summon greets with one of the summon's own reply texts or stickers.
       const summonChoice = summonChat === undefined ? undefined : summonsOf(ctx)?.choiceOf(textParam(params, 'accostContent') ?? '');
       const greeting: Greeting | { status: number; message: string } =
-        summonChoice === undefined ? greetingOf(params, row) : summonChoice.sticker ? { text: '[表情]', accostType: 3, pictureUrl: summonChoice.text } : { text: summonChoice.text, accostType: 1 };
+        summonChoice === undefined ? greetingOf(params, row, req) : summonChoice.sticker ? { text: '[表情]', accostType: 3, pictureUrl: summonChoice.text } : { text: summonChoice.text, accostType: 1 };
       if ('status' in greeting) return fail(greeting.status, greeting.message);
       const summonRefusal = summonChat === undefined ? undefined : summonsOf(ctx)?.checkAnswer(row.user_id, target.user_id, summonChat);
       if (summonRefusal) return fail(summonRefusal.status, summonRefusal.message);

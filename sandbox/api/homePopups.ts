@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { customAccostOf } from './customAccost';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
@@ -269,7 +270,9 @@ export const homePopupsArea: SandboxArea = {
     ctx.api('main', 'GET', '/popup/getChatSetPopup', (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      return ok({ showState: row.sex === 2, iconUrl: users.mediaUrl(req, '/media/home/chat_set_tip.svg') });
+      // A woman whose greetings already send her own texts is not asked to write them.
+      const ownTexts = (customAccostOf(ctx)?.modeOf(row.user_id) ?? 0) !== 0;
+      return ok({ showState: row.sex === 2 && !ownTexts, iconUrl: users.mediaUrl(req, '/media/home/chat_set_tip.svg') });
     });
 
     // The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video. The call service decides who pays and the price.

@@ -34,6 +34,7 @@ import { tasksArea } from './tasks';
 import { inviteArea } from './invite';
 import { messageTabPagesArea } from './messageTabPages';
 import { chatUpArea } from './chatUp';
+import { customAccostArea } from './customAccost';
 import { likesArea } from './likes';
 import { userHomeArea } from './userHome';
 import { chatCardsArea } from './chatCards';
@@ -107,6 +108,7 @@ export const areas: SandboxArea[] = [
   inviteArea,
   messageTabPagesArea,
   chatUpArea,
+  customAccostArea,
   likesArea,
   userHomeArea,
   chatCardsArea,

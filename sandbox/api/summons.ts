@@ -650,7 +650,7 @@ export const summonsArea: SandboxArea = {
 };
 
 /** The object key of a stored upload of the user that `url` names on this sandbox, or undefined. */
-function ownUploadKey(ctx: SandboxContext, userId: number, url: string, req: FastifyRequest): string | undefined {
+export function ownUploadKey(ctx: SandboxContext, userId: number, url: string, req: FastifyRequest): string | undefined {
   let path: string;
   try {
     const u = new URL(url);

@@ -34,6 +34,7 @@ import { goodsRoutes } from '../features/goods/routes';
 import { settingsRoutes } from '../features/settings/routes';
 import { taskRoutes } from '../features/tasks/routes';
 import { inviteRoutes } from '../features/invite/routes';
+import { customDashanRoutes } from '../features/custom-dashan/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -87,8 +88,6 @@ export const MineRoutersList = {
     { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
     { name: '/mine/user/edit_school', pageName: 'EditSchoolPage', args: ['school'] },
     { name: '/mine/user/personality', pageName: 'MinePersonalityPage', args: ['currentIndex', 'infoConfigurationBean', 'meTagTypeLarko', 'playTagTypeLarko', 'refuseTagTypeLarko'] },
-    { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
-    { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
     { name: '/mine/newEditInfo', pageName: 'NewMineEditPage', args: [], transparent: true },
     { name: '/mine/newEditInfo/myInfo', pageName: 'NewMineEditInfoPage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/newEditInfo/myBaseInfo', pageName: 'NewMineEditBaseInfoPage', args: ['callback', 'user'], transparent: true },
@@ -142,6 +141,7 @@ const featureRoutes: RouteDef[][] = [
   settingsRoutes,
   taskRoutes,
   inviteRoutes,
+  customDashanRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
