@@ -174,7 +174,7 @@ test.describe('custom chat-up texts', () => {
 
     // Her one-tap greeting sends exactly the fixed entry.
     const sent = await greet(page, sandbox, her, '北岸阿川', first);
-    expect(sent).toMatchObject({ type: '65', text: '你的歌单和我好像，聊聊吗', accost_type: '1' });
+    expect(sent).toMatchObject({ type: '65', text: '你的歌单和我好像，聊聊吗', accost_type: 1 });
 
     // Mode 2: one of her approved entries.
     await page.goto('/');
@@ -185,9 +185,9 @@ test.describe('custom chat-up texts', () => {
     expect((await state(sandbox, her)).mode).toBe(2);
     const random = await greet(page, sandbox, her, '南山阿木', second);
     expect([
-      ['1', '你的歌单和我好像，聊聊吗'],
-      ['2', '晚安问候'],
-      ['3', '傍晚的江边，风很温柔'],
+      [1, '你的歌单和我好像，聊聊吗'],
+      [2, '晚安问候'],
+      [3, '傍晚的江边，风很温柔'],
     ]).toContainEqual([random.accost_type, random.text]);
 
     // A copied example fails review.

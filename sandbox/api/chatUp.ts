@@ -234,7 +234,7 @@ export const chatUpArea: SandboxArea = {
       insertAccost.run(row.user_id, target.user_id, today(), decision.paid, greeting.text, ctx.clock.now());
 
       const feeType = decision.paid === Paid.card || decision.paid === Paid.superCard ? '1' : '0';
-      const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: String(greeting.accostType), fee_type: feeType };
+      const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
       if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
       if (greeting.voicePath) {
         data.voice_url = users.mediaUrl(req, greeting.voicePath);

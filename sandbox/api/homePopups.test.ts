@@ -43,7 +43,7 @@ describe('one-key chat-up offer', () => {
     expect(rows.map((r) => r.to_user)).toEqual([ids[2], ids[0]]);
     const sent = sandbox.ctx.db.prepare('SELECT receiver, body FROM im_messages WHERE sender = ? ORDER BY seq').all(`SNS_larko_${userId}`) as Array<{ receiver: string; body: string }>;
     expect(sent.map((m) => m.receiver)).toEqual([`SNS_larko_${ids[2]}`, `SNS_larko_${ids[0]}`]);
-    expect(JSON.parse((JSON.parse(sent[0]!.body) as { customElem: { data: string } }).customElem.data)).toMatchObject({ type: '65', accost_type: '1' });
+    expect(JSON.parse((JSON.parse(sent[0]!.body) as { customElem: { data: string } }).customElem.data)).toMatchObject({ type: '65', accost_type: 1 });
 
     // The count is spent: no offer, and a second greeting is refused.
     expect((await call(token, 'main', 'GET', '/popup/chatUpPopup')).result).toMatchObject({ count: 0, users: [] });

@@ -186,7 +186,7 @@ export const homePopupsArea: SandboxArea = {
         im.serverSend({
           from: `SNS_larko_${row.identifier}`,
           to: accountOf(t),
-          body: customBody({ type: '65', text: ONE_KEY_GREETING, accost_type: '1', fee_type: '0' }),
+          body: customBody({ type: '65', text: ONE_KEY_GREETING, accost_type: 1, fee_type: '0' }),
         });
       }
       const message = `已向${targets.length}位有缘人打招呼`;
