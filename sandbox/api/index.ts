@@ -67,6 +67,7 @@ import { publishArea } from './publish';
 import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
 import { goodsArea } from './goods';
+import { walletPayoutArea } from './walletPayout';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -114,6 +115,7 @@ export const areas: SandboxArea[] = [
   vipArea,
   cashierArea,
   walletArea,
+  walletPayoutArea,
   chatGiftsArea,
   chatSettingsArea,
   homeTabArea,

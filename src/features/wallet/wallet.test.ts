@@ -91,6 +91,7 @@ function walletOf(o: { wallets?: Array<Record<string, unknown> | undefined>; pro
     choosePayWay: (cb) => (choose = cb),
     pay: async (...a) => void paid.push(a),
     wechat: { isInstalled: async () => installed, launchMiniProgram: async (...a) => void launched.push(a) },
+    showWithdraw: () => undefined,
     ...o.deps,
   };
   const c = withApp(new WalletController(deps), app);
