@@ -18,19 +18,25 @@ export function realNumberText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-const MARK = '\u0000real\u0000';
+/** The JSON text of a value, as JSON.stringify writes it, with `RealNumber` values written as reals. */
+function write(value: unknown, key: string): string | undefined {
+  let v = value;
+  if (v !== null && typeof v === 'object' && typeof (v as { toJSON?: unknown }).toJSON === 'function') v = (v as { toJSON(k: string): unknown }).toJSON(key);
+  // A non-finite real has no JSON form; it goes out as null, as JSON.stringify writes NaN.
+  if (v instanceof RealNumber) return Number.isFinite(v.value) ? realNumberText(v.value) : 'null';
+  if (Array.isArray(v)) return `[${v.map((x, i) => write(x, String(i)) ?? 'null').join(',')}]`;
+  if (v !== null && typeof v === 'object') {
+    const parts: string[] = [];
+    for (const [k, x] of Object.entries(v)) {
+      const text = write(x, k);
+      if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(v);
+}
 
 /** The JSON text of a request body, its `RealNumber` values written as reals. */
 export function encodeBody(body: unknown): string {
-  const reals: string[] = [];
-  const text = JSON.stringify(body, (_key, v: unknown) => {
-    if (!(v instanceof RealNumber)) return v;
-    // A non-finite real has no JSON form; it goes out as null, as JSON.stringify writes NaN.
-    if (!Number.isFinite(v.value)) return null;
-    reals.push(realNumberText(v.value));
-    return `${MARK}${reals.length - 1}`;
-  });
-  if (reals.length === 0) return text;
-  // The mark's NUL is escaped inside JSON strings, so only the placeholders match.
-  return text.replace(/"\\u0000real\\u0000(\d+)"/g, (_m, i: string) => reals[Number(i)]!);
+  return write(body, '') ?? 'null';
 }
