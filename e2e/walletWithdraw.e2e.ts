@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { openCandyTab, signFromPrompt, typeAmount } from './walletCandy';
 
 /*
  * The candy tab as a verified user meets it: an exchange into 蜜令, the payout
@@ -13,34 +13,6 @@ type PayoutState = { requests: Array<{ id: number; status: string; coupon_id: nu
 
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 const payoutsOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<PayoutState>(`/__test/payout/state?userId=${userId}`);
-
-/** A verified user (王小明) with `candy` candy, signed in, on the wallet's candy tab. */
-export async function openCandyTab(page: Page, sandbox: SandboxHandle, userId: number, candy: number): Promise<void> {
-  await sandbox.control('/__test/payout/realName', { userId, name: '王小明', idCard: '110101199003071234' });
-  await sandbox.control('/__test/currency/wallet', { userId, goldBeans: 100, giftPoint: candy });
-  await signIn(page, sandbox, userId, QUIET_DAY());
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '钱包', exact: true }).click();
-  await page.getByRole('tab', { name: '糖果' }).click();
-}
-
-/** The withdrawal sub-tab with an amount typed. */
-export async function typeAmount(page: Page, amount: string): Promise<void> {
-  await page.getByRole('tab', { name: '提现' }).click();
-  await page.getByRole('textbox', { name: '提现金额' }).fill(amount);
-}
-
-/** "立即兑换" on an unsigned user: the prompt, "去签约", "确认签约", back on the wallet. */
-export async function signFromPrompt(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '立即兑换' }).click();
-  const prompt = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(prompt).toContainText('签署《灵活用工服务协议》');
-  await prompt.getByRole('button', { name: '去签约' }).click();
-  await expect(page.frameLocator('iframe[title="签约协议"]').getByText('甲方保证提供的姓名')).toBeVisible();
-  await page.getByRole('button', { name: '确认签约' }).click();
-  await expect(page.getByText('签约成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: '确认签约' })).toHaveCount(0);
-}
 
 const money = (page: Page) => page.getByTestId('wallet-candy-money');
 

@@ -44,7 +44,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ amount, way }: 
   const coupon = order.coupon;
   return (
     <div className="wd-sheet" style={{ borderRadius: `${r(16)} ${r(16)} 0 0`, paddingBottom: `calc(${h(20)} + env(safe-area-inset-bottom))` }}>
-      <LocalImageWidget name="gradient_bg" width={375} height={120} className="wd-bg" />
+      <LocalImageWidget name="gradient_bg" width={375} height={120} fit="cover" className="wd-bg" style={{ width: '100%' }} />
       <div className="wd-title" style={{ height: h(56) }}>
         <span id={titleId} style={{ fontSize: sp(17), fontWeight: 700 }}>
           提交订单
