@@ -66,6 +66,11 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   await expect(page.getByText('绑定失败')).toBeVisible();
   await expect(page.getByText('该账号不存在，请核对后重新绑定')).toBeVisible();
   await snap(page, 'wallet-bind-failed');
+  // Customer service answers in its own chat; back again, the result step is still there.
+  await page.getByRole('button', { name: '联系客服' }).click();
+  await expect(page.getByText('在线客服').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByText('绑定失败')).toBeVisible();
   await page.getByRole('button', { name: '重新绑定' }).click();
   await expect(page.getByRole('textbox', { name: '请输入*明账号' })).toHaveValue('');
   await expect(page.getByRole('textbox', { name: '请重复*明账号' })).toHaveValue('');
