@@ -32,3 +32,12 @@ export async function signFromPrompt(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '确认签约' })).toHaveCount(0);
 }
 
+
+/** "立即绑定支付宝", the account typed twice, confirmed and verified, back on the wallet. */
+export async function bindAccount(page: Page, account: string): Promise<void> {
+  await page.getByRole('button', { name: '立即绑定支付宝' }).click();
+  for (const name of ['请输入*明账号', '请重复*明账号']) await page.getByRole('textbox', { name }).fill(account);
+  await page.getByRole('button', { name: '绑定账户' }).click();
+  await page.getByRole('button', { name: '确认无误开始绑定' }).click();
+  await page.getByRole('button', { name: '返回钱包' }).click();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
-import { openCandyTab, signFromPrompt, typeAmount } from './walletCandy';
+import { bindAccount, openCandyTab, signFromPrompt, typeAmount } from './walletCandy';
 
 /*
  * The candy tab as a verified user meets it: an exchange into 蜜令, the payout
@@ -17,7 +17,7 @@ const payoutsOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Pa
 const money = (page: Page) => page.getByTestId('wallet-candy-money');
 
 test('a verified user exchanges candy, binds a payout account after a refusal, signs, picks a coupon and withdraws; approved and refused by the backend', async ({ page, sandbox }) => {
-  const me = 110161;
+  const me = 110145;
   await openCandyTab(page, sandbox, me, 2130);
   await expect(money(page)).toHaveText('21.3');
 
@@ -141,7 +141,7 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
 });
 
 test('the exchange explanation opens from the withdrawal sub-tab; a changed binding shows the account it replaces', async ({ page, sandbox }) => {
-  const me = 110162;
+  const me = 110146;
   await openCandyTab(page, sandbox, me, 500);
   await page.getByRole('tab', { name: '提现' }).click();
   await expect(page.getByText('兑换比例为100糖果:1RMB')).toBeVisible();
@@ -160,11 +160,7 @@ test('the exchange explanation opens from the withdrawal sub-tab; a changed bind
 
   // Bound once, the way reads "修改绑定" and the page opens in change mode.
   await sandbox.control('/__test/payout/account', { account: 'xiaoming.wang@example.cn', holder: '王小明' });
-  await page.getByRole('button', { name: '立即绑定支付宝' }).click();
-  for (const name of ['请输入*明账号', '请重复*明账号']) await page.getByRole('textbox', { name }).fill('xiaoming.wang@example.cn');
-  await page.getByRole('button', { name: '绑定账户' }).click();
-  await page.getByRole('button', { name: '确认无误开始绑定' }).click();
-  await page.getByRole('button', { name: '返回钱包' }).click();
+  await bindAccount(page, 'xiaoming.wang@example.cn');
   await page.getByRole('button', { name: '修改绑定支付宝' }).click();
   await expect(page.getByText('当前绑定账户')).toBeVisible();
   await expect(page.getByText('*明-xia****e.cn')).toBeVisible();

@@ -1,5 +1,5 @@
 import { test, expect, snap, type SandboxHandle } from './fixtures';
-import { openCandyTab, signFromPrompt, typeAmount } from './walletCandy';
+import { bindAccount, openCandyTab, signFromPrompt, typeAmount } from './walletCandy';
 
 /*
  * What the sandbox refuses however the client asks: an exchange or a withdrawal
@@ -12,7 +12,7 @@ const payoutsOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Pa
 const walletOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ wallet: { goldBeans: number; giftPoint: number } }>(`/__test/currency/ledger?userId=${userId}`)).wallet;
 
 test('an exchange beyond the candy and a signature with another name are refused and change nothing', async ({ page, sandbox }) => {
-  const me = 110164;
+  const me = 110148;
   await openCandyTab(page, sandbox, me, 40);
   await page.getByRole('checkbox', { name: '50蜜令 50糖果' }).click();
   await page.getByRole('button', { name: '立即兑换' }).click();
@@ -25,11 +25,7 @@ test('an exchange beyond the candy and a signature with another name are refused
   await sandbox.control('/__test/payout/account', { account: 'wang.x@example.cn', holder: '王小明' });
   await sandbox.control('/__test/currency/wallet', { userId: me, giftPoint: 540 });
   await typeAmount(page, '1');
-  await page.getByRole('button', { name: '立即绑定支付宝' }).click();
-  for (const name of ['请输入*明账号', '请重复*明账号']) await page.getByRole('textbox', { name }).fill('wang.x@example.cn');
-  await page.getByRole('button', { name: '绑定账户' }).click();
-  await page.getByRole('button', { name: '确认无误开始绑定' }).click();
-  await page.getByRole('button', { name: '返回钱包' }).click();
+  await bindAccount(page, 'wang.x@example.cn');
   await page.getByRole('checkbox', { name: '支付宝' }).click();
   await page.getByRole('button', { name: '立即兑换' }).click();
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '去签约' }).click();
@@ -45,15 +41,11 @@ test('an exchange beyond the candy and a signature with another name are refused
 });
 
 test('a withdrawal beyond the candy held, with a spent coupon or another user’s is refused and holds nothing', async ({ page, sandbox }) => {
-  const me = 110165;
-  const other = 110166;
+  const me = 110149;
+  const other = 110139;
   await openCandyTab(page, sandbox, me, 2030);
   await typeAmount(page, '1');
-  await page.getByRole('button', { name: '立即绑定支付宝' }).click();
-  for (const name of ['请输入*明账号', '请重复*明账号']) await page.getByRole('textbox', { name }).fill('13800138000');
-  await page.getByRole('button', { name: '绑定账户' }).click();
-  await page.getByRole('button', { name: '确认无误开始绑定' }).click();
-  await page.getByRole('button', { name: '返回钱包' }).click();
+  await bindAccount(page, '13800138000');
   await page.getByRole('checkbox', { name: '支付宝' }).click();
   await signFromPrompt(page);
 

@@ -30,7 +30,7 @@ async function withdraw(page: Page, amount: string) {
 }
 
 test('a WeChat payout pins the payout chat and completes when confirmed in the mini program; another, left 24 hours, returns the candy', async ({ page, sandbox }) => {
-  const me = 110163;
+  const me = 110147;
   await openCandyTab(page, sandbox, me, 3000);
   await page.evaluate(() => ((window as unknown as AppWindow).__platform.wechat.installed = true));
   await typeAmount(page, '10');

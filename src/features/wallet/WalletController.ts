@@ -288,23 +288,9 @@ export class WalletController extends BaseController {
       this.app.nav.push('/mine/wallet/bind', { params: { name: record?.nickNameLarko ?? '', account: way.unionIdLarko ?? '' } });
       return;
     }
-    const r = await this.app.http.request('/authentication/tskipLarko', NewHttpMethod.get, {
-      params: { type: PAYOUT_BIND_MINI_PROGRAM },
-      type: BindWechat,
-      isList: true,
-      showLoading: true,
-    });
-    const first = r.successResultList?.[0];
-    if (!first) return;
-    if (!(await this.deps.wechat.isInstalled())) {
-      this.app.toast('请安装微信');
-      return;
-    }
     const identifier = this.app.users.getNewLoginUserInfo()?.identifierLarko;
-    const { EncryptUtil } = await import('../../api/EncryptUtil');
-    // The cipher text goes in as it is, as the recharge's does.
-    const path = `${first.skipUrlLarko ?? ''}?identifier=${EncryptUtil.encryptAesCBC(identifier === undefined ? '' : String(identifier))}`;
-    await this.deps.wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: 0 });
+    // The release edition, whatever the target's edition says.
+    await this.openMiniProgram(PAYOUT_BIND_MINI_PROGRAM, (cipher) => `?identifier=${cipher(identifier === undefined ? '' : String(identifier))}`, () => 0);
   }
 
   /** The binding record, asked once; a failed request leaves nothing cached. */
@@ -355,24 +341,31 @@ export class WalletController extends BaseController {
 
   /** The recharge mini program, opened with the enciphered user id and way; the product plays no part. */
   async jumpToMiniProgram(): Promise<void> {
-    const r = await this.app.http.request('/authentication/tskipLarko', NewHttpMethod.get, {
-      params: { type: RECHARGE_MINI_PROGRAM },
-      type: BindWechat,
-      isList: true,
-      showLoading: true,
-    });
+    const userId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
+    await this.openMiniProgram(
+      RECHARGE_MINI_PROGRAM,
+      (cipher) => `?userId=${cipher(userId === undefined ? '' : String(userId))}&type=${cipher(String(MINI_PROGRAM_PAY_WAY))}`,
+      (edition) => miniProgramTypeOf(edition ?? '2'),
+    );
+  }
+
+  /**
+   * Opens the first mini program of a "/authentication/tskipLarko" type: nothing for no
+   * target, "请安装微信" without WeChat. The query's cipher texts go in as they are: the
+   * mini programs read their query unescaped.
+   */
+  private async openMiniProgram(type: number, query: (cipher: (text: string) => string) => string, edition: (e: string | undefined) => number): Promise<void> {
+    const r = await this.app.http.request('/authentication/tskipLarko', NewHttpMethod.get, { params: { type }, type: BindWechat, isList: true, showLoading: true });
     const first = r.successResultList?.[0];
     if (!first) return;
     if (!(await this.deps.wechat.isInstalled())) {
       this.app.toast('请安装微信');
       return;
     }
-    const userId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
     // The cipher loads with its first use.
     const { EncryptUtil } = await import('../../api/EncryptUtil');
-    // The cipher texts go in as they are: the mini program reads its query unescaped.
-    const path = `${first.skipUrlLarko ?? ''}?userId=${EncryptUtil.encryptAesCBC(userId === undefined ? '' : String(userId))}&type=${EncryptUtil.encryptAesCBC(String(MINI_PROGRAM_PAY_WAY))}`;
-    await this.deps.wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
+    const path = `${first.skipUrlLarko ?? ''}${query((t) => EncryptUtil.encryptAesCBC(t))}`;
+    await this.deps.wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: edition(first.editionLarko) });
   }
 
   override receiveBusMsg(bean: EventBusBean): void {

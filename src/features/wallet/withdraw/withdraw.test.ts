@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpResultBean } from '../../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
+import { BindWechat } from '../../../api/currencyRecords';
+import { EncryptUtil } from '../../../api/EncryptUtil';
+import { BindCheckBean } from '../../settings/settingsRecords';
 import { encodeBody, RealNumber } from '../../../api/realNumber';
 import { toQuery } from '../../../api/httpTransport';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -212,6 +215,39 @@ describe('the withdrawal gate', () => {
     expect([c.inputText, c.inputAmount]).toEqual(['', 0]);
     const last = app.log.requests.filter((r) => r.path === '/wallet/cashList/v2Larko').at(-1)!;
     expect(toQuery({ amount: last.opts.params!.amount })).toBe('amount=0.0');
+  });
+});
+
+describe('binding a payout way', () => {
+  it('opens the binding page with the verified name and the account; a failed record still opens it and is asked again', async () => {
+    const answers: Reply[] = [{ code: -1, msg: '未知错误' }, { successResult: BindCheckBean.fromJson({ nickNameLarko: '*明' }) }];
+    const { c, app } = walletWith(0, { '/authentication/checkBindLarko': () => answers.shift()! });
+    const way = CashTypeBean.fromJson({ typeLarko: '1', unionIdLarko: '13800138000' });
+    await c.toBind(way);
+    await c.toBind(way);
+    await c.toBind(way);
+    expect(app.log.nav.map((n) => n[2])).toEqual([
+      { name: '', account: '13800138000' },
+      { name: '*明', account: '13800138000' },
+      { name: '*明', account: '13800138000' },
+    ]);
+    expect(app.log.requests.filter((r) => r.path === '/authentication/checkBindLarko')).toHaveLength(2);
+  });
+
+  it.each([
+    ['installed', true, 1, undefined],
+    ['missing', false, 0, '请安装微信'],
+  ])('WeChat %s: the payout mini program with the enciphered identifier, in its release edition', async (_n, installed, launches, toast) => {
+    const launched: unknown[][] = [];
+    const { c, app } = walletWith(
+      0,
+      { '/authentication/tskipLarko': { successResultList: [BindWechat.fromJson({ skipUrlLarko: 'pages/payout/bind', appKeyLarko: 'gh_p', editionLarko: '1' })] } },
+      { wechat: { isInstalled: async () => installed, launchMiniProgram: async (...a) => void launched.push(a) } },
+    );
+    await c.toBind(CashTypeBean.fromJson({ typeLarko: '2' }));
+    expect(app.log.requests[0]!.opts.params).toMatchObject({ type: 2 });
+    expect(launched).toEqual(launches ? [[`pages/payout/bind?identifier=${EncryptUtil.encryptAesCBC('100001')}`, 'gh_p', { type: 0 }]] : []);
+    expect(app.log.toasts).toEqual(toast ? [toast] : []);
   });
 });
 
