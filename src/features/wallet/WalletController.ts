@@ -129,7 +129,7 @@ export class WalletController extends BaseController {
     void this.getRechargeList();
     void this.getPointsList();
     void this.getExchangeList();
-    void this.getCashList();
+    if (this.isRealName) void this.getCashList();
     const wallet = await this.getWallet();
     if (this.isClosed) return;
     if (wallet) this.showSuccessView();

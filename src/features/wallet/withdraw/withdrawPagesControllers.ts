@@ -9,12 +9,13 @@ import type { ParamMap } from '../../../router/routers';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { ChatUtil } from '../../messaging/ChatUtil';
+import { SERVICE_ACCOUNT } from '../../settings/settingRows';
 import { WebViewController } from '../../shell/web/WebController';
 import { CouponBean, ExchangeExplain, SignStatusBean } from '../walletRecords';
 import { bindInputProblem, payeeName } from './payoutMath';
 
-/** The customer-service account of the payout pages, and its IM id. */
-export const PAYOUT_SERVICE_IM_ID = 'SNS_vyt_100300';
+/** The customer-service account's IM id (the settings' own). */
+const PAYOUT_SERVICE_IM_ID = SERVICE_ACCOUNT;
 
 /** A page's own route arguments, read through `params` (the page's entry) or the top route's. */
 abstract class RouteController extends BaseController {
