@@ -143,6 +143,11 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
 test('the exchange explanation opens from the withdrawal sub-tab; a changed binding shows the account it replaces', async ({ page, sandbox }) => {
   const me = 110146;
   await openCandyTab(page, sandbox, me, 500);
+  // An option chosen, the other sub-tab and back: nothing is chosen.
+  await page.getByRole('checkbox', { name: '10蜜令 10糖果' }).click();
+  await page.getByRole('tab', { name: '提现' }).click();
+  await page.getByRole('tab', { name: '兑换蜜令' }).click();
+  await expect(page.getByRole('checkbox', { name: '10蜜令 10糖果' })).not.toBeChecked();
   await page.getByRole('tab', { name: '提现' }).click();
   await expect(page.getByText('兑换比例为100糖果:1RMB')).toBeVisible();
   await page.getByRole('link', { name: '兑换说明' }).click();
