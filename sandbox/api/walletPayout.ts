@@ -254,18 +254,22 @@ export const walletPayoutArea: SandboxArea = {
           fee_fen INTEGER NOT NULL, coupon_id INTEGER, status TEXT NOT NULL, created_at INTEGER NOT NULL, due_at INTEGER NOT NULL,
           confirm_until INTEGER
         );
+        ${PROVIDER_ACCOUNTS.map((a) => `INSERT OR IGNORE INTO payout_provider_accounts (account, holder) VALUES ('${a.account}', '${a.holder}');`).join('\n')}
+        -- Users of a database made before payouts get their two coupons here; a new database's seed gives them.
+        INSERT INTO payout_coupons (user_id, money, limit_money, expires_at)
+          SELECT user_id, m.money, m.limit_money, CAST(strftime('%s', 'now') AS INTEGER) * 1000 + ${30 * DAY_MS}
+          FROM users, (SELECT 1 AS money, 50 AS limit_money UNION ALL SELECT 2, 100) m ORDER BY user_id, m.money;
         INSERT INTO mini_program_targets (type, skip_url, app_key, edition)
           SELECT 2, '${WECHAT_BIND_PAGE}', 'gh_3f52d8a6c910', '2' WHERE NOT EXISTS (SELECT 1 FROM mini_program_targets WHERE type = 2);
       `,
     },
   ],
   seed(ctx) {
-    const account = ctx.db.prepare('INSERT OR IGNORE INTO payout_provider_accounts (account, holder) VALUES (?, ?)');
-    for (const a of PROVIDER_ACCOUNTS) account.run(a.account, a.holder);
     // Every user starts with two fee coupons, valid for 30 days.
     const until = ctx.clock.now() + 30 * DAY_MS;
-    ctx.db.exec(`INSERT INTO payout_coupons (user_id, money, limit_money, expires_at) SELECT user_id, 1, 50, ${until} FROM users`);
-    ctx.db.exec(`INSERT INTO payout_coupons (user_id, money, limit_money, expires_at) SELECT user_id, 2, 100, ${until} FROM users`);
+    ctx.db.exec(`INSERT INTO payout_coupons (user_id, money, limit_money, expires_at)
+      SELECT user_id, m.money, m.limit_money, ${until} FROM users, (SELECT 1 AS money, 50 AS limit_money UNION ALL SELECT 2, 100) m
+      WHERE NOT EXISTS (SELECT 1 FROM payout_coupons c WHERE c.user_id = users.user_id) ORDER BY user_id, m.money`);
   },
   routes(ctx) {
     const { db } = ctx;
