@@ -227,7 +227,7 @@ test('the wallet that cannot load offers a retry; a reload that fails keeps both
   await away();
   await expect.poll(async () => (await logged(sandbox, '/api/wallet/getWalletLarko')).length).toBeGreaterThan(before);
   await expect(page.getByTestId('wallet-candy-money')).toHaveText('12.34');
-  await page.getByRole('tab', { name: '蜜令' }).click();
+  await page.getByRole('tab', { name: '蜜令', exact: true }).click();
   await expect(wallet(page)).toHaveText('250');
 });
 

@@ -498,6 +498,8 @@ export const cashierArea: SandboxArea = {
         const path = q.path ?? '';
         // The recharge mini program's own page reads its query as WeChat hands it over, unescaped.
         if (path.startsWith(`${RECHARGE_MINI_PAGE}?`)) return reply.redirect(`/mini/recharge?${path.slice(RECHARGE_MINI_PAGE.length + 1)}`);
+        // So do the payout mini program's pages (binding WeChat, confirming a payout).
+        if (/^pages\/payout\/(bind|sign)\?/.test(path)) return reply.redirect(`/mini/payout/${path.slice('pages/payout/'.length)}`);
         orderNo = /[?&]orderNo=([A-Za-z0-9]+)/.exec(path)?.[1];
       }
       const via = provider === 'mini' ? 'mini' : provider in PROVIDERS ? provider : 'web';

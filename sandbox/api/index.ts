@@ -70,6 +70,7 @@ import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
 import { goodsArea } from './goods';
 import { punishNoticeArea } from './punishNotice';
+import { walletPayoutArea } from './walletPayout';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -119,6 +120,7 @@ export const areas: SandboxArea[] = [
   vipArea,
   cashierArea,
   walletArea,
+  walletPayoutArea,
   chatGiftsArea,
   chatSettingsArea,
   homeTabArea,

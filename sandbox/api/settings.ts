@@ -1,3 +1,4 @@
+import { payoutOf } from './walletPayout';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { STATUS_REFUSED, type SmsCodeCheck } from './account';
@@ -62,6 +63,7 @@ export const settingsArea: SandboxArea = {
       return ok({
         acThreeLarko: row?.phone ? 1 : 0,
         acSevenLarko: douyinOf(ctx).boundOpenId(userId) ? 1 : 0,
+        ...payoutOf(ctx)?.bindFields(userId),
       });
     });
 

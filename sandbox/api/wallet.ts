@@ -6,6 +6,7 @@ import { intParam } from './params';
 import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { payoutOf } from './walletPayout';
 
 /**
  * The wallet's bills and candy summary, read from the ledger, and the recharge mini
@@ -53,6 +54,7 @@ const WITHDRAW_POINTS = [
 
 interface BillLine {
   currency: string;
+  request_id: string | null;
   delta: number;
   balance: number;
   reason: string;
@@ -118,7 +120,7 @@ export const walletArea: SandboxArea = {
       const sign = direction === 1 ? 'AND delta > 0' : direction === -1 ? 'AND delta < 0' : '';
       const lines = db
         .prepare(
-          `SELECT currency, delta, balance, reason, at FROM wallet_ledger
+          `SELECT currency, delta, balance, reason, request_id, at FROM wallet_ledger
            WHERE user_id = ? AND delta != 0 AND currency IN (${currencies.map(() => '?').join(', ')}) ${sign}
            ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
@@ -126,8 +128,9 @@ export const walletArea: SandboxArea = {
       return ok(
         lines.map((l) => {
           const card = CARD_NAMES[l.currency];
+          const payout = payoutOf(ctx)?.billTitle(l.request_id);
           return {
-            titleLarko: card ? `${l.reason}（${card}${l.delta < 0 ? '抵扣' : '到账'}，剩余${l.balance}张）` : l.reason,
+            titleLarko: payout ?? (card ? `${l.reason}（${card}${l.delta < 0 ? '抵扣' : '到账'}，剩余${l.balance}张）` : l.reason),
             amountLarko: Math.abs(l.delta),
             balanceLarko: l.balance,
             timesLarko: billTime(l.at),
@@ -146,7 +149,7 @@ export const walletArea: SandboxArea = {
       const candy = (db.prepare('SELECT gift_point AS n FROM wallets WHERE user_id = ?').get(me) as { n: number } | undefined)?.n ?? 0;
       const today = (
         db
-          .prepare("SELECT COALESCE(SUM(delta), 0) AS n FROM wallet_ledger WHERE user_id = ? AND currency = 'giftPoint' AND delta > 0 AND at >= ? AND reason NOT IN ('期初余额', '测试调整')")
+          .prepare("SELECT COALESCE(SUM(delta), 0) AS n FROM wallet_ledger WHERE user_id = ? AND currency = 'giftPoint' AND delta > 0 AND at >= ? AND reason NOT IN ('期初余额', '测试调整') AND COALESCE(request_id, '') NOT LIKE 'payout-return:%'")
           .get(me, chinaDayStart(ctx.clock.now())) as { n: number }
       ).n;
       return ok({

@@ -5,6 +5,7 @@ import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResu
 import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
 import type { ResultType } from './NewEntityFactory';
 import { NewStatusMsgBean } from './NewStatusMsgBean';
+import { encodeBody } from './realNumber';
 import { isJsonObject, RecordError } from './records/JsonRecord';
 import { sessionTeardown, TeardownOrder } from './sessionTeardown';
 import { SharedPreManager } from './SharedPreManager';
@@ -156,7 +157,7 @@ export class NewHttpManager {
       const reply =
         method === NewHttpMethod.get
           ? await send(withQuery(url, toQuery(sent)), { method: 'GET', headers }, this.timeouts)
-          : await send(url, { method: 'POST', headers, body: JSON.stringify(sent) }, this.timeouts);
+          : await send(url, { method: 'POST', headers, body: encodeBody(sent) }, this.timeouts);
       if (wiring) await wiring;
 
       result.code = reply.status;

@@ -1,3 +1,5 @@
+import { RealNumber, realNumberText } from './realNumber';
+
 /**
  * The transport under the HTTP client: `fetch` with a connect time-out (until the
  * reply's status arrives) and a receive time-out (for the body), a status check
@@ -27,7 +29,7 @@ export function toQuery(params: Record<string, unknown>): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue;
-    q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+    q.append(k, v instanceof RealNumber ? realNumberText(v.value) : typeof v === 'object' ? JSON.stringify(v) : String(v));
   }
   return q.toString();
 }

@@ -70,16 +70,12 @@ export const MsgRoutersList = {
 
 export const MineRoutersList = {
   list: [
-    { name: '/mine/yzh_sign', pageName: 'WalletSignPage', args: ['signBean'] },
     { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [] },
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
     { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
-    { name: '/mine/wallet/exchange_explain', pageName: 'ExchangeExplainPage', args: [] },
-    { name: '/mine/wallet/bind', pageName: 'WalletBindPage', args: ['account', 'name'] },
-    { name: '/mine/wallet/coupon', pageName: 'CouponPage', args: ['chooseId', 'money'] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
     { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },

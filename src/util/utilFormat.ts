@@ -1,3 +1,4 @@
+import { realNumberText } from '../api/realNumber';
 /** A quotient with one decimal, or none when it is whole ("1", "1.5", "10.0"). */
 function shortQuotient(value: number, divisor: number): string {
   const q = value / divisor;
@@ -76,7 +77,5 @@ export function placeText(place: string | null | undefined): string {
 
 /** A real number the way the app prints one: at least one decimal ("3.0", "12.34", "0.0"). */
 export function realText(n: number | null | undefined): string {
-  const v = n ?? 0;
-  if (!Number.isFinite(v)) return String(v);
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  return realNumberText(n ?? 0);
 }

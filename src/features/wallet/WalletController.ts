@@ -10,7 +10,12 @@ import { realText } from '../../util/utilFormat';
 import { miniProgramTypeOf } from '../account/userGates';
 import { NewMsgProductBean, showProduct } from '../chat/money/moneyRecords';
 import { PayUtil } from '../chat/money/PayUtil';
-import { PointBean, type Points } from './walletRecords';
+import { BindCheckBean } from '../settings/settingsRecords';
+import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { asReal } from '../../api/realNumber';
+import { showBuyToast } from '../../ui/dialog/BuyResultDialog';
+import { amountOf } from './withdraw/payoutMath';
+import { CashTypeBean, ExchangeBean, PointBean, SignStatusBean, type Points } from './walletRecords';
 
 export { showProduct };
 
@@ -33,6 +38,8 @@ export interface WalletDeps {
   choosePayWay(onChoose: (payWayId: number) => void): void;
   pay(amount: number, orderId: number | undefined, payWayId: number): Promise<void>;
   wechat: Pick<typeof Wechat, 'isInstalled' | 'launchMiniProgram'>;
+  /** Opens the withdraw sheet for an amount and a payout way. */
+  showWithdraw(amount: number, way: CashTypeBean): void;
 }
 
 async function showPayWays(onChoose: (payWayId: number) => void): Promise<void> {
@@ -44,7 +51,14 @@ const platformDeps: WalletDeps = {
   choosePayWay: (onChoose) => void showPayWays(onChoose),
   pay: (amount, orderId, way) => PayUtil.pay(amount, orderId, way),
   wechat: Wechat,
+  showWithdraw: (amount, way) => void import('./withdraw/WithdrawDialog').then((m) => m.showWithdrawDialog(amount, way)),
 };
+
+/** The "type" of the WeChat payout-binding mini program in "/authentication/tskipLarko". */
+export const PAYOUT_BIND_MINI_PROGRAM = 2;
+export const CHOOSE_EXCHANGE = '请选择兑换数量';
+export const ENTER_AMOUNT = '请输入提现金额';
+export const CHOOSE_WAY = '请选择提现方式';
 
 /**
  * "/mine/wallet": the "蜜令" balance with the recharge products, and the candy
@@ -65,6 +79,16 @@ export class WalletController extends BaseController {
   payoutIndex = -1;
   productList: NewMsgProductBean[] = [];
   pointsList: Points[] = [];
+  exchangeList: ExchangeBean[] = [];
+  cashList: CashTypeBean[] = [];
+  /** The amount field's text and the typed amount (yuan) it gave. */
+  inputText = '';
+  inputAmount = 0;
+  /** Bumped when the code sets the field's text, so the view moves the cursor to its end. */
+  inputRevision = 0;
+  private bindCheck: BindCheckBean | undefined = undefined;
+  /** The number of the latest payout-list request; older replies are dropped. */
+  private cashRequest = 0;
   giftPoint = 0;
   goldBeans = 0;
   todayCandy = 0;
@@ -79,6 +103,12 @@ export class WalletController extends BaseController {
       candyTabIndex: observable,
       chooseIndex: observable,
       productList: observable,
+      payoutIndex: observable,
+      exchangeList: observable,
+      cashList: observable,
+      inputText: observable,
+      inputAmount: observable,
+      inputRevision: observable,
       giftPoint: observable,
       goldBeans: observable,
       todayCandy: observable,
@@ -98,6 +128,8 @@ export class WalletController extends BaseController {
   override async getNetData(): Promise<void> {
     void this.getRechargeList();
     void this.getPointsList();
+    void this.getExchangeList();
+    if (this.isRealName) void this.getCashList();
     const wallet = await this.getWallet();
     if (this.isClosed) return;
     if (wallet) this.showSuccessView();
@@ -127,6 +159,146 @@ export class WalletController extends BaseController {
     if (this.isClosed || !bean) return;
     this.todayCandy = bean.todayCandyLarko ?? 0;
     this.pointsList = bean.pointsLarko ?? [];
+  }
+
+  /** The exchange options; a reload clears the chosen option. */
+  async getExchangeList(): Promise<void> {
+    this.exchangeList = [];
+    if (this.onExchange) this.chooseIndex = -1;
+    const r = await this.app.http.request('/config/getDouToBeanLarko', NewHttpMethod.get, { type: ExchangeBean, isList: true });
+    if (this.isClosed) return;
+    this.exchangeList = r.successResultList ?? [];
+    if (this.onExchange) this.chooseIndex = -1;
+  }
+
+  /**
+   * The payout ways for the typed amount. Each request is numbered and only the
+   * latest one's reply is shown, so a slow reply for an older amount never
+   * replaces the list. A reload clears the chosen way.
+   */
+  async getCashList(): Promise<void> {
+    const n = ++this.cashRequest;
+    this.cashList = [];
+    this.payoutIndex = -1;
+    const r = await this.app.http.request('/wallet/cashList/v2Larko', NewHttpMethod.get, { params: { amount: asReal(this.inputAmount) }, type: CashTypeBean, isList: true });
+    if (this.isClosed || n !== this.cashRequest) return;
+    this.cashList = r.successResultList ?? [];
+    this.payoutIndex = -1;
+  }
+
+  /** True while the candy tab shows its exchange. */
+  private get onExchange(): boolean {
+    return this.tabIndex === 1 && this.candyTabIndex === 0;
+  }
+
+  /** A candy sub-tab: 0 exchange, 1 withdrawal; nothing stays chosen. */
+  changeCandyTab(i: number): void {
+    this.chooseIndex = -1;
+    this.candyTabIndex = i;
+    this.tabController1.setIndex(i);
+  }
+
+  choosePayout(i: number): void {
+    this.payoutIndex = i;
+  }
+
+  /** "立即兑换": the exchange on the exchange sub-tab, the withdrawal gate on the other. */
+  submitCandy(): void {
+    if (this.candyTabIndex === 0 || !this.isRealName) void this.exchange();
+    else void this.checkBind();
+  }
+
+  async exchange(): Promise<void> {
+    const option = this.chooseIndex < 0 ? undefined : this.exchangeList[this.chooseIndex];
+    if (!option) {
+      this.app.toast(CHOOSE_EXCHANGE);
+      return;
+    }
+    if (!(await this.app.nav.dialogs.showSureDialog('是否确定兑换？', '温馨提示'))) return;
+    await this.energyToCoin(option);
+  }
+
+  async energyToCoin(option: ExchangeBean): Promise<void> {
+    const r = await this.app.http.request('/config/douToBeanLarko', NewHttpMethod.post, { params: { beanLarko: option.beanLarko }, type: NewStatusMsgBean, showLoading: true });
+    if (this.isClosed) return;
+    const done = r.successResult !== undefined;
+    const message = done ? r.successResult?.message : r.msg;
+    if (message) showBuyToast(done, message);
+    if (done) void this.getWallet();
+  }
+
+  /** The amount field changed: its text is read as yuan; more than the candy holds fills in all of it. */
+  updateInput(text: string): void {
+    this.inputText = text;
+    const amount = amountOf(text);
+    if (amount === undefined) return;
+    this.inputAmount = amount;
+    if (this.giftPoint / 100 < amount) {
+      this.withdrawalAll();
+      return;
+    }
+    this.update(['withdrawal']);
+    void this.getCashList();
+  }
+
+  /** Fills in the whole available money. */
+  withdrawalAll(): void {
+    this.inputRevision++;
+    this.updateInput(candyMoneyText(this.giftPoint));
+  }
+
+  /** Empties the field. */
+  clean(): void {
+    this.inputRevision++;
+    this.updateInput('');
+  }
+
+  /** The withdrawal gate: an amount, a way, the signed agreement; then the withdraw sheet. */
+  async checkBind(): Promise<void> {
+    if (!(this.inputAmount > 0)) {
+      this.app.toast(ENTER_AMOUNT);
+      return;
+    }
+    const way = this.payoutIndex < 0 ? undefined : this.cashList[this.payoutIndex];
+    if (!way) {
+      this.app.toast(CHOOSE_WAY);
+      return;
+    }
+    const r = await this.app.http.request('/wallet/yzh/getSignStatusLarko', NewHttpMethod.get, { type: SignStatusBean, showLoading: true });
+    if (this.isClosed) return;
+    const sign = r.successResult;
+    if (!sign) {
+      this.app.toast(r.msg);
+      return;
+    }
+    if (sign.status === '1') {
+      this.deps.showWithdraw(this.inputAmount, way);
+      return;
+    }
+    if (await this.app.nav.dialogs.showSureDialog(sign.tip ?? '', '温馨提示', { sureStr: '去签约' })) {
+      this.app.nav.push('/mine/yzh_sign', { params: { signBean: sign } });
+    }
+  }
+
+  /** Binds a payout way: the bound account on the binding page, WeChat in its mini program. */
+  async toBind(way: CashTypeBean): Promise<void> {
+    if (way.typeLarko === '1') {
+      const record = await this.getBindStatus();
+      if (this.isClosed) return;
+      this.app.nav.push('/mine/wallet/bind', { params: { name: record?.nickNameLarko ?? '', account: way.unionIdLarko ?? '' } });
+      return;
+    }
+    const identifier = this.app.users.getNewLoginUserInfo()?.identifierLarko;
+    // The release edition, whatever the target's edition says.
+    await this.openMiniProgram(PAYOUT_BIND_MINI_PROGRAM, (cipher) => `?identifier=${cipher(identifier === undefined ? '' : String(identifier))}`, () => 0);
+  }
+
+  /** The binding record, asked once; a failed request leaves nothing cached. */
+  async getBindStatus(): Promise<BindCheckBean | undefined> {
+    if (this.bindCheck) return this.bindCheck;
+    const r = await this.app.http.request('/authentication/checkBindLarko', NewHttpMethod.get, { type: BindCheckBean, showLoading: true });
+    this.bindCheck = r.successResult;
+    return this.bindCheck;
   }
 
   /** The bonus "蜜令" of a product. */
@@ -169,24 +341,31 @@ export class WalletController extends BaseController {
 
   /** The recharge mini program, opened with the enciphered user id and way; the product plays no part. */
   async jumpToMiniProgram(): Promise<void> {
-    const r = await this.app.http.request('/authentication/tskipLarko', NewHttpMethod.get, {
-      params: { type: RECHARGE_MINI_PROGRAM },
-      type: BindWechat,
-      isList: true,
-      showLoading: true,
-    });
+    const userId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
+    await this.openMiniProgram(
+      RECHARGE_MINI_PROGRAM,
+      (cipher) => `?userId=${cipher(userId === undefined ? '' : String(userId))}&type=${cipher(String(MINI_PROGRAM_PAY_WAY))}`,
+      (edition) => miniProgramTypeOf(edition ?? '2'),
+    );
+  }
+
+  /**
+   * Opens the first mini program of a "/authentication/tskipLarko" type: nothing for no
+   * target, "请安装微信" without WeChat. The query's cipher texts go in as they are: the
+   * mini programs read their query unescaped.
+   */
+  private async openMiniProgram(type: number, query: (cipher: (text: string) => string) => string, edition: (e: string | undefined) => number): Promise<void> {
+    const r = await this.app.http.request('/authentication/tskipLarko', NewHttpMethod.get, { params: { type }, type: BindWechat, isList: true, showLoading: true });
     const first = r.successResultList?.[0];
     if (!first) return;
     if (!(await this.deps.wechat.isInstalled())) {
       this.app.toast('请安装微信');
       return;
     }
-    const userId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
     // The cipher loads with its first use.
     const { EncryptUtil } = await import('../../api/EncryptUtil');
-    // The cipher texts go in as they are: the mini program reads its query unescaped.
-    const path = `${first.skipUrlLarko ?? ''}?userId=${EncryptUtil.encryptAesCBC(userId === undefined ? '' : String(userId))}&type=${EncryptUtil.encryptAesCBC(String(MINI_PROGRAM_PAY_WAY))}`;
-    await this.deps.wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
+    const path = `${first.skipUrlLarko ?? ''}${query((t) => EncryptUtil.encryptAesCBC(t))}`;
+    await this.deps.wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: edition(first.editionLarko) });
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
@@ -196,9 +375,13 @@ export class WalletController extends BaseController {
         void this.getWallet();
         void this.getRechargeList();
         return;
+      case EventCodes.WITHDRAW_ACCOUNT_BOUND:
+        void this.getCashList();
+        return;
       case EventCodes.WITHDRAW_SUBMITTED:
         void this.getWallet();
         void this.getPointsList();
+        this.clean();
         return;
       default:
         return;

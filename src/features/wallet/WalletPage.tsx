@@ -6,6 +6,7 @@ import { h, r, sp, w } from '../../framework/units';
 import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { candyMoneyText, WalletController } from './WalletController';
 import type { NewMsgProductBean } from '../chat/money/moneyRecords';
+import { candyToDeduct, payeeName } from './withdraw/payoutMath';
 import './wallet.css';
 
 const GOLD = '#FFC300';
@@ -117,15 +118,146 @@ const CandyTab = observer(function CandyTab({ c }: { c: WalletController }) {
   );
 });
 
-/** The candy tab's white card: its heading and the exchange rate. */
-function CandyCard() {
+/** The exchange options, three to a row; the chosen one is framed in gold. */
+const ExchangeGrid = observer(function ExchangeGrid({ c }: { c: WalletController }) {
   return (
-    <div className="wallet-card" style={{ borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(20)} ${w(16)} calc(${h(20)} + env(safe-area-inset-bottom))` }}>
-      <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>兑换蜜令</div>
-      <div style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(4) }}>兑换比例为1糖果:1蜜令</div>
+    <div role="group" aria-label="兑换数量" className="candy-grid" style={{ gap: w(8), marginTop: h(14) }}>
+      {c.exchangeList.map((o, i) => {
+        const on = c.chooseIndex === i;
+        return (
+          <ClickWidget
+            key={`${o.beanLarko}-${i}`}
+            role="checkbox"
+            checked={on}
+            label={`${o.beanLarko ?? 0}蜜令 ${o.douLarko ?? 0}糖果`}
+            onTap={() => c.chooseProduct(i)}
+            className={`candy-option${on ? ' on' : ''}`}
+            style={{ height: h(72), borderRadius: r(10) }}
+          >
+            <span style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+              <LocalImageWidget name="wallet_coin" width={20} height={20} />
+              <b style={{ fontSize: sp(20), color: '#1A1A1A' }}>{o.beanLarko ?? 0}</b>
+            </span>
+            <span style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(4) }}>{`${o.douLarko ?? 0}糖果`}</span>
+          </ClickWidget>
+        );
+      })}
     </div>
   );
-}
+});
+
+/** The withdrawal's amount: the field, "全部提现" or the clear icon, and the candy it takes. */
+const AmountSection = observer(function AmountSection({ c }: { c: WalletController }) {
+  return (
+    <div style={{ marginTop: h(16) }}>
+      <div style={{ fontSize: sp(15), fontWeight: 700, color: '#1A1A1A' }}>提现金额</div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(10), height: h(48) }}>
+        <span style={{ fontSize: sp(26), fontWeight: 700, color: '#1A1A1A' }}>¥</span>
+        <input
+          aria-label="提现金额"
+          inputMode="decimal"
+          maxLength={6}
+          value={c.inputText}
+          onChange={(e) => c.updateInput(e.target.value)}
+          className="candy-amount"
+          style={{ fontSize: sp(30), marginLeft: w(8) }}
+        />
+        {c.inputAmount > 0 ? (
+          <ClickWidget label="清空" onTap={() => c.clean()} style={{ padding: w(6) }}>
+            <LocalImageWidget name="icon_close3" width={18} height={18} />
+          </ClickWidget>
+        ) : (
+          <ClickWidget onTap={() => c.withdrawalAll()} style={{ fontSize: sp(14), color: '#FFB300', fontWeight: 600, flex: 'none' }}>
+            全部提现
+          </ClickWidget>
+        )}
+      </div>
+      <div style={{ height: 0.5, background: '#EEEEEE', margin: `${h(6)} 0` }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: '#9E9E9E' }}>
+        <span data-testid="candy-deduct">{`预计扣除糖果：${candyToDeduct(c.inputAmount)}`}</span>
+        <span>{`可用余额 ¥${candyMoneyText(c.giftPoint)}`}</span>
+      </div>
+    </div>
+  );
+});
+
+/** The payout ways: "立即绑定" for an unbound one, a radio for the others, and the payee with "修改绑定". */
+const PayoutList = observer(function PayoutList({ c }: { c: WalletController }) {
+  return (
+    <div style={{ marginTop: h(20) }}>
+      <div style={{ fontSize: sp(15), fontWeight: 700, color: '#1A1A1A' }}>兑换方式</div>
+      <ul aria-label="兑换方式" style={{ listStyle: 'none', margin: `${h(6)} 0 0`, padding: 0 }}>
+        {c.cashList.map((way, i) => {
+          const name = way.nameLarko ?? '';
+          const on = c.payoutIndex === i;
+          return (
+            <li key={`${way.typeLarko}-${i}`} className="candy-way" style={{ padding: `${h(12)} 0` }}>
+              <div style={{ display: 'flex', alignItems: 'center' }}>
+                {way.iconUrlLarko ? <img src={way.iconUrlLarko} alt="" style={{ width: w(24), height: w(24), borderRadius: r(6) }} /> : null}
+                <span style={{ marginLeft: w(8), fontSize: sp(15), color: '#1A1A1A' }}>{way.iconNameLarko ?? ''}</span>
+                <span style={{ marginLeft: 'auto' }}>
+                  {way.statusLarko === 0 ? (
+                    <ClickWidget label={`立即绑定${way.iconNameLarko ?? ''}`} onTap={() => void c.toBind(way)} className="candy-link" style={{ fontSize: sp(13) }}>
+                      立即绑定
+                    </ClickWidget>
+                  ) : (
+                    <ClickWidget role="checkbox" checked={on} label={way.iconNameLarko ?? ''} onTap={() => c.choosePayout(i)} style={{ padding: w(2) }}>
+                      <LocalImageWidget name={on ? 'icon_sel' : 'icon_uns3'} width={18} height={18} />
+                    </ClickWidget>
+                  )}
+                </span>
+              </div>
+              {name !== '' && way.statusLarko === 1 ? (
+                <div style={{ marginTop: h(4), marginLeft: w(32), fontSize: sp(12), color: '#9E9E9E' }}>
+                  {`(${payeeName(name)}) `}
+                  <ClickWidget inline label={`修改绑定${way.iconNameLarko ?? ''}`} onTap={() => void c.toBind(way)} className="candy-link">
+                    修改绑定
+                  </ClickWidget>
+                </div>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+});
+
+/** The candy tab's white card: the sub-tabs (for the verified), the rate, the options or the withdrawal, "立即兑换". */
+const CandyCard = observer(function CandyCard({ c }: { c: WalletController }) {
+  const withdrawal = c.isRealName && c.candyTabIndex === 1;
+  return (
+    <div className="wallet-card" style={{ borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(16)} ${w(16)} calc(${h(20)} + env(safe-area-inset-bottom))` }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: h(36) }}>
+        {c.isRealName ? (
+          <div style={{ width: w(180) }}>
+            <NewCustomTabbar tabs={c.candyTabTitles} tabController={c.tabController1} labelColor="#1A1A1A" unselectedLabelColor="#9E9E9E" labelSize={17} unselectedLabelSize={15} onTap={(i) => c.changeCandyTab(i)} style={{ width: '100%' }} />
+          </div>
+        ) : (
+          <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>兑换蜜令</div>
+        )}
+        {withdrawal ? (
+          <ClickWidget role="link" onTap={() => c.app.nav.push('/mine/wallet/exchange_explain')} style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(13), color: '#9E9E9E' }}>
+            <LocalImageWidget name="wallet_explain" width={14} height={14} />
+            兑换说明
+          </ClickWidget>
+        ) : null}
+      </div>
+      <div style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(4) }}>{withdrawal ? '兑换比例为100糖果:1RMB' : '兑换比例为1糖果:1蜜令'}</div>
+      {withdrawal ? (
+        <>
+          <AmountSection c={c} />
+          <PayoutList c={c} />
+        </>
+      ) : (
+        <ExchangeGrid c={c} />
+      )}
+      <ClickWidget onTap={() => c.submitCandy()} className="wallet-recharge" style={{ height: h(50), borderRadius: r(25), fontSize: sp(17), marginTop: h(22) }}>
+        立即兑换
+      </ClickWidget>
+    </div>
+  );
+});
 
 const WalletBody = observer(function WalletBody({ c }: { c: WalletController }) {
   return (
@@ -138,7 +270,7 @@ const WalletBody = observer(function WalletBody({ c }: { c: WalletController }) 
         ) : (
           <>
             <CandyTab c={c} />
-            <CandyCard />
+            <CandyCard c={c} />
           </>
         )}
       </div>

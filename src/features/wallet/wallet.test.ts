@@ -91,6 +91,7 @@ function walletOf(o: { wallets?: Array<Record<string, unknown> | undefined>; pro
     choosePayWay: (cb) => (choose = cb),
     pay: async (...a) => void paid.push(a),
     wechat: { isInstalled: async () => installed, launchMiniProgram: async (...a) => void launched.push(a) },
+    showWithdraw: () => undefined,
     ...o.deps,
   };
   const c = withApp(new WalletController(deps), app);
@@ -132,7 +133,7 @@ describe('the wallet load and its reloads', () => {
   it.each([
     [EventCodes.PAYMENT_SUCCEEDED, ['/wallet/rechargeNewsLarko'], 1],
     [EventCodes.APP_FOREGROUND, ['/wallet/rechargeNewsLarko'], 1],
-    [EventCodes.WITHDRAW_SUBMITTED, ['/wallet/pointExchangeListLarko'], 1],
+    [EventCodes.WITHDRAW_SUBMITTED, ['/wallet/pointExchangeListLarko', '/wallet/cashList/v2Larko'], 1],
     [EventCodes.BILL_FILTER_CHANGED, [], 0],
   ])('event %i reloads %j and the wallet %i times', async (code, paths, walletReads) => {
     let reads = 0;

@@ -157,7 +157,10 @@ export class WechatStandIn {
     if (!this.installed) return;
     // The sheet's code loads with its first showing; the main page starts without it.
     const open = this.launchAnswer ?? (await (await import('./WechatLaunchSheet')).showWechatLaunchSheet({ username, path }));
-    if (open && path !== undefined && /^pages\/pay\//.test(path)) {
+    if (open && path !== undefined && /^pages\/payout\//.test(path)) {
+      // The payout mini program's pages (binding WeChat, confirming a payout) stay over the app until closed.
+      void showPaymentPage(payPageUrl('/cashier/pay/mini', { username, path }), { title: '微信小程序', colour: '#6467F0' });
+    } else if (open && path !== undefined && /^pages\/pay\//.test(path)) {
       // WeChat holds the screen while its mini program takes the payment; the app comes back when it closes.
       AppLifecycle.emit('paused');
       await showPaymentPage(payPageUrl('/cashier/pay/mini', { username, path }), { title: '微信小程序', colour: '#6467F0' });
