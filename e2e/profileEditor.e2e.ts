@@ -270,4 +270,103 @@ test.describe('the profile editor', () => {
     expect(String(other.avatarLarko)).toContain('/oss/media/');
     expect((other.hiddenIdentityDescV2Larko as Array<{ identity: string }>).map((h) => h.identity)).toEqual(['夜猫子', '吃货']);
   });
+
+  test('a cleared WeChat id: a second "保存" while the delete is held sends one edit and closes one page', async ({ page, sandbox }) => {
+    const me = 110146;
+    await sandbox.control('/__test/currency/userFlags', { userId: me, realPerson: 1 });
+    sandbox.ctx.db.prepare("UPDATE users SET we_chat = 'old_wechat_01' WHERE user_id = ?").run(me);
+    await signIn(page, sandbox, me);
+    const editor = await openEditor(page);
+    await expect(editor.getByTestId('wechat-row')).toContainText('old_wechat_01');
+    await editor.getByRole('button', { name: '编辑微信号' }).click();
+    await top(page).getByRole('button', { name: '清空' }).click();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(editor.getByTestId('wechat-row')).toContainText('暂未设置');
+    await sandbox.control('/__test/profileEditor/holdWeChatDelete', { ms: 1500 });
+    await editor.getByRole('button', { name: '保存' }).click();
+    await editor.getByRole('button', { name: '保存' }).click();
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/index');
+    await sandbox.control('/__test/profileEditor/holdWeChatDelete', { ms: 0 });
+    await page.waitForTimeout(600);
+    expect(await topRoute(page)).toBe('/index');
+    expect(await logged(sandbox, '/api/user/delWeChatLarko')).toHaveLength(1);
+    const edits = await logged(sandbox, '/api/user/editInfoLarko');
+    expect(edits).toHaveLength(1);
+    expect(edits[0]!.body).not.toHaveProperty('weChatLarko');
+    expect((await own(sandbox, me)).weChatLarko ?? null).toBeNull();
+  });
+
+  test('"取消" leaves without a request; a refused edit keeps the page and its edits', async ({ page, sandbox }) => {
+    const me = 110147;
+    await signIn(page, sandbox, me);
+    let editor = await openEditor(page);
+    await editor.getByRole('button', { name: '编辑昵称' }).click();
+    await top(page).getByRole('button', { name: /^昵称/ }).click();
+    await top(page).getByRole('textbox', { name: '昵称' }).fill('小雨');
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await backTo(page, '/mine/newEditInfo');
+    // The browser's back asks too; "取消" leaves and sends nothing.
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(ask).toContainText('是否保存本次资料修改');
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    expect(await logged(sandbox, '/api/user/editInfoLarko')).toHaveLength(0);
+    expect((await own(sandbox, me)).nameLarko).not.toBe('小雨');
+
+    // The server refuses: the page stays with the same edits, and the next save sends them again.
+    editor = await openEditor(page);
+    await editor.getByRole('button', { name: '编辑昵称' }).click();
+    await top(page).getByRole('button', { name: /^昵称/ }).click();
+    await top(page).getByRole('textbox', { name: '昵称' }).fill('小雨');
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await backTo(page, '/mine/newEditInfo');
+    await sandbox.control('/__test/force', { path: '/api/user/editInfoLarko', envelopeStatus: 1, message: '昵称含有敏感词' });
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '昵称含有敏感词')).toBeVisible();
+    expect(await topRoute(page)).toBe('/mine/newEditInfo');
+    await expect(editor.getByRole('button', { name: '编辑昵称' })).toContainText('小雨');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    const edits = await logged(sandbox, '/api/user/editInfoLarko');
+    expect(edits).toHaveLength(2);
+    expect(edits[1]!.body.nicknameLarko).toBe('小雨');
+    expect((await own(sandbox, me)).nameLarko).toBe('小雨');
+  });
+
+  test('on "oppo" the WeChat row waits for a real person or a VIP; a VIP not verified is asked to verify', async ({ page, sandbox }) => {
+    const me = 110148;
+    await sandbox.control('/__test/currency/userFlags', { userId: me, realPerson: 0, vipLevel: 0 });
+    await signIn(page, sandbox, me);
+    let editor = await openEditor(page);
+    await expect(editor.getByRole('button', { name: '+声音名片' })).toBeVisible();
+    await expect(editor.getByTestId('wechat-row')).toHaveCount(0);
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+
+    await sandbox.control('/__test/currency/userFlags', { userId: me, vipLevel: 1 });
+    await signIn(page, sandbox, me);
+    editor = await openEditor(page);
+    await editor.getByRole('button', { name: '编辑微信号' }).click();
+    await expect(toast(page, '请先完成【真人认证】')).toBeVisible();
+    expect(await topRoute(page)).toBe('/mine/newEditInfo');
+  });
+
+  test('the avatar tip\'s "立即更换" opens the editor, which changes the avatar', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110149);
+    // The home prompt chain shows the tip; here it is opened the way that chain opens it.
+    await page.evaluate(async () => {
+      const d = await (window as unknown as { __app: { profile(): Promise<Record<string, () => unknown>> } }).__app.profile();
+      await d.showEditHeadTip!();
+    });
+    await page.getByRole('dialog', { name: '请更换清晰真实头像' }).getByRole('button', { name: '立即更换' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo');
+    const editor = page.getByTestId('profile-editor');
+    await pickFile(page, () => editor.getByRole('button', { name: '更换头像' }).click(), { name: 'me.png', mimeType: 'image/png', buffer: makePng(300, 300, 5) });
+    await expect.poll(async () => editor.getByRole('button', { name: '更换头像' }).locator('img').first().getAttribute('src')).toContain('/oss/media/');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    expect(String((await own(sandbox, 110149)).avatarLarko)).toContain('/oss/media/');
+  });
 });

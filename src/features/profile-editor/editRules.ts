@@ -128,6 +128,8 @@ export function nameCheck(mode: NameMode, text: string): 'ok' | 'ignore' | { toa
     if (/[^a-zA-Z\u4e00-\u9fa5]/.test(text)) return { toast: '请勿输入数字或其它符号' };
     return 'ok';
   }
+  // An emptied field clears the id (the editor then deletes it on the server).
+  if (text === '') return 'ok';
   if (text.length < 6 || text.length > 20) return { toast: '请输入6-20个字符' };
   return 'ok';
 }
