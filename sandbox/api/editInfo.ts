@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, listParam, textParam } from './params';
 import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
-import { checkEditorKeys } from './profileEditor';
+import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
 import { usersOf, type UserRow } from './user';
 
 const TAGS = TAG_GROUPS.flatMap((g) => g.tags);
@@ -159,6 +159,7 @@ export const editInfoArea: SandboxArea = {
 
       Object.assign(columns, editor.columns);
       Object.assign(extra, editor.extra, pendingVoiceOf(req));
+      const held = holdForReview(ctx, row, columns, extra);
       const keys = Object.keys(columns) as Column[];
       ctx.db.transaction(() => {
         if (keys.length > 0) {
@@ -168,7 +169,7 @@ export const editInfoArea: SandboxArea = {
       })();
       // The relay's profile follows the nickname and the avatar.
       if (columns.name !== undefined || columns.avatar !== undefined) followOnRelay(ctx, users.byId(userId)!, users.mediaUrl(req, users.byId(userId)!.avatar ?? ''));
-      return ok(null, '保存成功');
+      return ok(null, held ? REVIEW_HELD_TEXT : '保存成功');
     });
   },
 };

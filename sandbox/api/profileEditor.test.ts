@@ -108,4 +108,23 @@ describe('the profile editor\'s one edit', () => {
     expect((await call('GET', '/user/delWeChatLarko', token)).status).toBe(0);
     expect((await own(token)).weChatLarko ?? null).toBeNull();
   });
+
+  it('while review holds edits, others see the old texts and pictures until they pass', async () => {
+    const USER = 110118;
+    const token = await seeded(USER);
+    const viewer = await seeded(ME);
+    const seen = async () => (await call('POST', '/user/getUserInfoLarko', viewer, { userIdLarko: USER })).result as Record<string, unknown>;
+    const before = await seen();
+    await fetch(origin + '/__test/review/holdProfileEdits', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ on: true }) });
+    const env = await call('POST', '/user/editInfoLarko', token, { nicknameLarko: '审核中的名字', hobbyLarko: '新的爱好', heightLarko: 181, avatarLarko: stored(USER, `avatar/${USER}/img/r1.png`) });
+    await fetch(origin + '/__test/review/holdProfileEdits', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ on: false }) });
+    expect([env.status, env.message]).toEqual([0, '需要通过系统自动审核才能生效']);
+    const held = await seen();
+    expect([held.nameLarko, held.hobbyLarko ?? null, held.avatarLarko, held.heightLarko]).toEqual([before.nameLarko, before.hobbyLarko ?? null, before.avatarLarko, 181]);
+    expect(held).not.toHaveProperty('profileReviewPending');
+    expect(await own(token)).toMatchObject({ nameLarko: '审核中的名字', hobbyLarko: '新的爱好' });
+    await fetch(origin + '/__test/review/releaseProfileEdits', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: USER }) });
+    expect(await seen()).toMatchObject({ nameLarko: '审核中的名字', hobbyLarko: '新的爱好' });
+  });
 });
+

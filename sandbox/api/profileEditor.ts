@@ -111,6 +111,39 @@ export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: Param
   return { ok: true, columns, extra };
 }
 
+/** The texts and pictures an edit may have held for review, by their column or wire key. */
+const REVIEWED_COLUMNS = ['name', 'avatar'] as const;
+const REVIEWED_KEYS = ['appearanceLarko', 'specialtiesLarko', 'hobbyLarko', 'socialPurposeDescLarko', 'coverVoLarko'] as const;
+export const REVIEW_HELD_TEXT = '需要通过系统自动审核才能生效';
+
+interface ReviewHold {
+  on: boolean;
+}
+const holdOf = (ctx: SandboxContext) => ((ctx.services.profileReview ??= { on: false }) as ReviewHold);
+const pendingOf = (row: UserRow): { columns: Record<string, unknown>; extra: Record<string, unknown> } | undefined => {
+  try {
+    return (JSON.parse(row.extra) as { profileReviewPending?: { columns: Record<string, unknown>; extra: Record<string, unknown> } }).profileReviewPending;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * While review holds profile edits (test control), the changed texts and
+ * pictures leave `columns` and `extra` and wait, so others see the old ones;
+ * true when anything was held.
+ */
+export function holdForReview(ctx: SandboxContext, row: UserRow, columns: Record<string, unknown>, extra: Record<string, unknown>): boolean {
+  if (!holdOf(ctx).on) return false;
+  const held = { columns: {} as Record<string, unknown>, extra: {} as Record<string, unknown> };
+  for (const c of REVIEWED_COLUMNS) if (c in columns) (held.columns[c] = columns[c]), delete columns[c];
+  for (const k of REVIEWED_KEYS) if (k in extra) (held.extra[k] = extra[k]), delete extra[k];
+  if (Object.keys(held.columns).length + Object.keys(held.extra).length === 0) return false;
+  const before = pendingOf(row) ?? { columns: {}, extra: {} };
+  extra.profileReviewPending = { columns: { ...before.columns, ...held.columns }, extra: { ...before.extra, ...held.extra } };
+  return true;
+}
+
 export const profileEditorArea: SandboxArea = {
   name: 'profileEditor',
   routes(ctx) {
@@ -153,7 +186,35 @@ export const profileEditorArea: SandboxArea = {
       if (typeof wire.audioLarko === 'string' && wire.audioLarko !== '') wire.soundsLarko ??= wire.audioLarko;
     });
 
+    // The owner sees the edits that wait for review; others the old ones.
+    users.addDecorator((wire, row, { own, req }) => {
+      delete wire.profileReviewPending;
+      const p = own ? pendingOf(row) : undefined;
+      if (!p) return;
+      if (typeof p.columns.name === 'string') wire.nameLarko = p.columns.name;
+      if (typeof p.columns.avatar === 'string') wire.avatarLarko = users.mediaUrl(req as FastifyRequest, p.columns.avatar);
+      Object.assign(wire, p.extra);
+    });
+
     if (!ctx.testControl) return;
+    // Review holds the profile's changed texts and pictures: {on}.
+    ctx.app.post('/__test/review/holdProfileEdits', async (req) => {
+      holdOf(ctx).on = ((req.body ?? {}) as { on?: unknown }).on === true;
+      return { ok: true };
+    });
+    // Review passes what a user's edits left waiting: {userId}.
+    ctx.app.post('/__test/review/releaseProfileEdits', async (req, reply) => {
+      const row = users.byId(Number(((req.body ?? {}) as { userId?: unknown }).userId));
+      if (!row) return reply.code(404).send({ message: 'no such user' });
+      const p = pendingOf(row);
+      const extra = JSON.parse(row.extra) as Record<string, unknown>;
+      delete extra.profileReviewPending;
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET extra = ? WHERE user_id = ?').run(JSON.stringify({ ...extra, ...(p?.extra ?? {}) }), row.user_id);
+        for (const c of REVIEWED_COLUMNS) if (p && c in p.columns) ctx.db.prepare(`UPDATE users SET ${c} = ? WHERE user_id = ?`).run(p.columns[c], row.user_id);
+      })();
+      return { ok: true, released: p ?? null };
+    });
     // Holds back "/user/delWeChatLarko" for {ms} (0 to stop).
     ctx.app.post('/__test/profileEditor/holdWeChatDelete', async (req) => {
       deleteHoldMs = Math.max(0, Math.min(30_000, Number(((req.body ?? {}) as { ms?: unknown }).ms) || 0));

@@ -379,6 +379,8 @@ export class NewMineEditItemController extends BaseController {
         this.app.toast(res.msg);
         return;
       }
+      // The server's word on the edit ("保存成功", or that review holds part of it).
+      if (res.successResult.message) this.app.toast(res.successResult.message);
       const fresh = await this.app.currency.getLoginUserInfo({ showDialog: true });
       if (!fresh) {
         this.app.toast('获取用户信息失败，请重新保存');

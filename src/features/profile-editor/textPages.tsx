@@ -18,7 +18,7 @@ function argsOf(params: unknown): ParamMap {
  * A one-line field that keeps to `max` UTF-16 units without cutting an input
  * method's composition: the text is cut when the composition ends.
  */
-function LimitedInput({ value, max, onChange, placeholder, label }: { value: string; max?: number; onChange: (text: string) => void; placeholder: string; label: string }) {
+export function LimitedInput({ value, max, onChange, placeholder, label }: { value: string; max?: number; onChange: (text: string) => void; placeholder: string; label: string }) {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const apply = (t: string) => onChange(max === undefined ? t : cutUnits(t, max));
