@@ -136,8 +136,16 @@ const pendingOf = (row: UserRow): { columns: Record<string, unknown>; extra: Rec
 export function holdForReview(ctx: SandboxContext, row: UserRow, columns: Record<string, unknown>, extra: Record<string, unknown>): boolean {
   if (!holdOf(ctx).on) return false;
   const held = { columns: {} as Record<string, unknown>, extra: {} as Record<string, unknown> };
-  for (const c of REVIEWED_COLUMNS) if (c in columns) (held.columns[c] = columns[c]), delete columns[c];
-  for (const k of REVIEWED_KEYS) if (k in extra) (held.extra[k] = extra[k]), delete extra[k];
+  for (const c of REVIEWED_COLUMNS) {
+    if (!(c in columns)) continue;
+    held.columns[c] = columns[c];
+    delete columns[c];
+  }
+  for (const k of REVIEWED_KEYS) {
+    if (!(k in extra)) continue;
+    held.extra[k] = extra[k];
+    delete extra[k];
+  }
   if (Object.keys(held.columns).length + Object.keys(held.extra).length === 0) return false;
   const before = pendingOf(row) ?? { columns: {}, extra: {} };
   extra.profileReviewPending = { columns: { ...before.columns, ...held.columns }, extra: { ...before.extra, ...held.extra } };
