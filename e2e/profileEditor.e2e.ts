@@ -40,17 +40,13 @@ async function pickFile(page: Page, open: () => Promise<void>, file: { name: str
   await (await chooser).setFiles([file]);
 }
 
-/** Drags a wheel by whole rows (positive: towards later rows). */
-async function turnWheel(page: Page, wheel: Locator, rows: number) {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x, y - (rows * 44 * i) / steps);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
+/** Turns a wheel by whole rows (positive: towards later rows) with its own step buttons, as a screen reader does. */
+async function turnWheel(_page: Page, column: Locator, rows: number) {
+  for (let i = 0; i < Math.abs(rows); i++) {
+    await column.getByRole('button', { name: rows > 0 ? /^选择下一项/ : /^选择上一项/ }).dispatchEvent('click');
+    await _page.waitForTimeout(150);
+  }
+  await _page.waitForTimeout(300);
 }
 
 async function backTo(page: Page, route: string) {
@@ -104,6 +100,7 @@ test.describe('the profile editor', () => {
     await top(page).getByRole('button', { name: /^生日/ }).click();
     const birth = sheet(page, '出生日期');
     await turnWheel(page, birth.locator('.adm-picker-view-column').first(), -2);
+    await expect(birth.locator('.adm-picker-view-column').first().getByRole('button', { name: /^当前选择的是/ })).toHaveAttribute('aria-label', /当前选择的是：1989/);
     await snap(page, 'profile-editor-birth');
     await birth.getByRole('button', { name: '确认' }).click();
     await expect(birth).toHaveCount(0);
@@ -132,6 +129,7 @@ test.describe('the profile editor', () => {
     await expect(home.getByRole('button', { name: '确认' })).toBeVisible();
     await turnWheel(page, home.locator('.adm-picker-view-column').first(), 3);
     await turnWheel(page, home.locator('.adm-picker-view-column').nth(1), 1);
+    await expect(home.locator('.adm-picker-view-column').first().getByRole('button', { name: /^当前选择的是/ })).toHaveAttribute('aria-label', '当前选择的是：山西省');
     await snap(page, 'profile-editor-hometown');
     await home.getByRole('button', { name: '确认' }).click();
     await top(page).getByRole('button', { name: /^学校/ }).click();
@@ -254,7 +252,8 @@ test.describe('the profile editor', () => {
         'appearanceLarko', 'specialtiesLarko', 'hobbyLarko', 'socialPurposeDescLarko', 'socialPurposeLarko', 'soundLarko', 'playTimeLarko', 'coverVoLarko', 'mbtiIdLarko', 'hiddenIdentityIdLarko', 'weChatLarko',
       ].sort(),
     );
-    expect(body).toMatchObject({ nicknameLarko: '晚风轻轻吹过', schoolLarko: '浙江大学', socialPurposeDescLarko: '见面', socialPurposeLarko: '11,12,13,14,15', hobbyLarko: '爬山和咖啡', weChatLarko: 'wanfeng_2025', playTimeLarko: 6 });
+    expect(String(body.locationLarko)).toMatch(/^山西省-/);
+    expect(body).toMatchObject({ birthLarko: '1989-03-22', nicknameLarko: '晚风轻轻吹过', schoolLarko: '浙江大学', socialPurposeDescLarko: '见面', socialPurposeLarko: '11,12,13,14,15', hobbyLarko: '爬山和咖啡', weChatLarko: 'wanfeng_2025', playTimeLarko: 6 });
 
     // The stored record, the mine tab, the preview and another user's view.
     const me = await own(sandbox, ME);

@@ -49,7 +49,7 @@ function Wheel({ labels, index, onChange, name }: { labels: readonly string[]; i
   return (
     <div style={{ flex: 1, minWidth: 0 }} aria-label={name}>
       <PickerView
-        columns={[labels.map((l, i) => ({ label: <span style={{ fontSize: 17 }}>{l}</span>, value: String(i) }))]}
+        columns={[labels.map((l, i) => ({ label: l, value: String(i) }))]}
         value={labels.length > 0 ? [String(Math.min(index, labels.length - 1))] : []}
         onChange={(v) => {
           const i = Number(v[0]);
