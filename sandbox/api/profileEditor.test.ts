@@ -1,36 +1,29 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../server';
-import { listenLocally } from '../testing/listenLocally';
+import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 
-let sandbox: Sandbox;
+let t: TestSandbox;
 let origin: string;
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false });
-  origin = await listenLocally(sandbox);
+  t = await startTestSandbox();
+  origin = t.origin;
 });
-afterAll(() => sandbox.app.close());
+afterAll(() => t.sb.app.close());
 
 type Env = { status: number; message: string; result: unknown };
 
 async function call(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<Env> {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Env;
+  if (method === 'POST') return (await t.post('/api' + path, body ?? {}, token)) as Env;
+  return (await (await fetch(origin + '/api' + path, { headers: { authorization: token } })).json()) as Env;
 }
 
-async function seeded(userId: number): Promise<string> {
-  const res = await fetch(origin + '/__test/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) });
-  return ((await res.json()) as { token: string }).token;
-}
+const seeded = (userId: number) => t.tokenOf(userId);
+const control = (path: string, body: unknown) => t.post(path, body);
 
 /** An upload of `userId` that the storage holds, by its address. */
 function stored(userId: number, key: string): string {
-  sandbox.ctx.db
+  t.sb.ctx.db
     .prepare("INSERT INTO oss_files (user_id, object_key, filename, claimed_hash, size, wh_size, content_type, stored_at, created_at) VALUES (?, ?, 'f', '', 1, '1x1', 'image/png', 1, 1)")
     .run(userId, key);
   return `${origin}/oss/media/${key}`;
@@ -58,7 +51,7 @@ describe('the profile editor\'s one edit', () => {
     expect(u).toMatchObject({ nameLarko: '晚风轻轻吹过', heightLarko: 239, weightLarko: 30, schoolLarko: '浙江大学', locationLarko: '浙江省-杭州市', someOneTalkLarko: '女生', appearanceLarko: '一米七五', socialPurposeArrayLarko: ['喝咖啡', '看电影', '逛街', '吃饭', '运动'] });
     expect(String(u.avatarLarko)).toBe(avatar);
     expect((u.coverVoLarko as { urlLarko: string }).urlLarko).toBe(video);
-    const relay = sandbox.ctx.db.prepare('SELECT nick, face FROM im_accounts WHERE account = ?').get(`SNS_larko_${ME}`) as { nick: string; face: string } | undefined;
+    const relay = t.sb.ctx.db.prepare('SELECT nick, face FROM im_accounts WHERE account = ?').get(`SNS_larko_${ME}`) as { nick: string; face: string } | undefined;
     if (relay) expect(relay).toEqual({ nick: '晚风轻轻吹过', face: avatar });
 
     expect((await call('POST', '/user/editInfoLarko', token, { schoolLarko: 'delete', coverVoLarko: {} })).status).toBe(0);
@@ -104,7 +97,7 @@ describe('the profile editor\'s one edit', () => {
 
   it('deletes the WeChat id', async () => {
     const token = await seeded(OTHER);
-    sandbox.ctx.db.prepare("UPDATE users SET we_chat = 'abc_def' WHERE user_id = ?").run(OTHER);
+    t.sb.ctx.db.prepare("UPDATE users SET we_chat = 'abc_def' WHERE user_id = ?").run(OTHER);
     expect((await call('GET', '/user/delWeChatLarko', token)).status).toBe(0);
     expect((await own(token)).weChatLarko ?? null).toBeNull();
   });
@@ -115,15 +108,15 @@ describe('the profile editor\'s one edit', () => {
     const viewer = await seeded(ME);
     const seen = async () => (await call('POST', '/user/getUserInfoLarko', viewer, { userIdLarko: USER })).result as Record<string, unknown>;
     const before = await seen();
-    await fetch(origin + '/__test/review/holdProfileEdits', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ on: true }) });
+    await control('/__test/review/holdProfileEdits', { on: true });
     const env = await call('POST', '/user/editInfoLarko', token, { nicknameLarko: '审核中的名字', hobbyLarko: '新的爱好', heightLarko: 181, avatarLarko: stored(USER, `avatar/${USER}/img/r1.png`) });
-    await fetch(origin + '/__test/review/holdProfileEdits', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ on: false }) });
+    await control('/__test/review/holdProfileEdits', { on: false });
     expect([env.status, env.message]).toEqual([0, '需要通过系统自动审核才能生效']);
     const held = await seen();
     expect([held.nameLarko, held.hobbyLarko ?? null, held.avatarLarko, held.heightLarko]).toEqual([before.nameLarko, before.hobbyLarko ?? null, before.avatarLarko, 181]);
     expect(held).not.toHaveProperty('profileReviewPending');
     expect(await own(token)).toMatchObject({ nameLarko: '审核中的名字', hobbyLarko: '新的爱好' });
-    await fetch(origin + '/__test/review/releaseProfileEdits', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: USER }) });
+    await control('/__test/review/releaseProfileEdits', { userId: USER });
     expect(await seen()).toMatchObject({ nameLarko: '审核中的名字', hobbyLarko: '新的爱好' });
   });
 });

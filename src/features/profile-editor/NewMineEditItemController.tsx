@@ -137,30 +137,14 @@ export class NewMineEditItemController extends BaseController {
       case '头像':
         return this.chooseAvatar();
       case '昵称':
-        this.app.nav.push('/mine/newEditInfo/myInfo', {
-          params: {
-            user: u,
-            callback: (map: ParamMap) => {
-              mergeChanges(this.changeMap, map);
-              this.update(['nick', 'topInfo']);
-            },
-          },
-        });
+        this.pushMapPage('/mine/newEditInfo/myInfo', ['nick', 'topInfo']);
         return;
       case '声音名片':
         return this.recordVoice();
       case '微信':
         return this.editWeChat();
       case '基本资料':
-        this.app.nav.push('/mine/newEditInfo/myBaseInfo', {
-          params: {
-            user: u,
-            callback: (map: ParamMap) => {
-              mergeChanges(this.changeMap, map);
-              this.update(['baseInfo', 'topInfo']);
-            },
-          },
-        });
+        this.pushMapPage('/mine/newEditInfo/myBaseInfo', ['baseInfo', 'topInfo']);
         return;
       case '关于我':
         this.app.nav.push('/mine/newEditInfo/aboutMe', {
@@ -194,6 +178,19 @@ export class NewMineEditItemController extends BaseController {
         return;
       default:
     }
+  }
+
+  /** A sub-page that edits the record and hands its change map back when it closes. */
+  private pushMapPage(route: string, redraw: string[]): void {
+    this.app.nav.push(route, {
+      params: {
+        user: this.userInfo,
+        callback: (map: ParamMap) => {
+          mergeChanges(this.changeMap, map);
+          this.update(redraw);
+        },
+      },
+    });
   }
 
   private async editWeChat(): Promise<void> {

@@ -61,6 +61,24 @@ function Wheel({ labels, index, onChange, name }: { labels: readonly string[]; i
   );
 }
 
+/** Two linked wheels: turning the left one starts the right one on its first row again. */
+function LinkedWheels({ left, right, li, ri, setLi, setRi, names }: { left: string[]; right: string[]; li: number; ri: number; setLi: (i: number) => void; setRi: (i: number) => void; names: [string, string] }) {
+  return (
+    <>
+      <Wheel
+        labels={left}
+        index={li}
+        onChange={(i) => {
+          setLi(i);
+          setRi(0);
+        }}
+        name={names[0]}
+      />
+      <Wheel key={li} labels={right} index={ri} onChange={setRi} name={names[1]} />
+    </>
+  );
+}
+
 /** The row a single-choice wheel opens on: the first item with the current label, else the first. */
 export function chooseStartIndex(items: readonly { childName?: string }[], current: string | null | undefined): number {
   if (current === null || current === undefined) return 0;
@@ -130,16 +148,7 @@ export function ChooseHomeDownDialog({ current, callback }: { current?: string |
   const cities = places[pi]?.city ?? [];
   return (
     <SheetFrame title="选择家乡" onSure={() => callback(`${places[pi]?.name ?? ''}-${cities[ci]?.name ?? ''}`)}>
-      <Wheel
-        labels={places.map((p) => p.name)}
-        index={pi}
-        onChange={(i) => {
-          setPi(i);
-          setCi(0);
-        }}
-        name="省份"
-      />
-      <Wheel key={pi} labels={cities.map((c) => c.name)} index={ci} onChange={setCi} name="城市" />
+      <LinkedWheels left={places.map((p) => p.name)} right={cities.map((c) => c.name)} li={pi} ri={ci} setLi={setPi} setRi={setCi} names={['省份', '城市']} />
     </SheetFrame>
   );
 }
@@ -169,16 +178,7 @@ export function ChooseOccupationDialog({ categories, current, callback }: { cate
   const jobs = cats[li]?.jobs ?? [];
   return (
     <SheetFrame title="选择职业" onSure={() => callback(jobs[ri] ?? '')}>
-      <Wheel
-        labels={cats.map((c) => c.name)}
-        index={li}
-        onChange={(i) => {
-          setLi(i);
-          setRi(0);
-        }}
-        name="职业类别"
-      />
-      <Wheel key={li} labels={jobs} index={ri} onChange={setRi} name="职业" />
+      <LinkedWheels left={cats.map((c) => c.name)} right={jobs} li={li} ri={ri} setLi={setLi} setRi={setRi} names={['职业类别', '职业']} />
     </SheetFrame>
   );
 }
