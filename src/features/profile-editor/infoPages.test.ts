@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { withApp } from '../../util/appContext';
-import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { InfoConfigurationBean } from '../account/profile/profileRecords';
 import { NewMineEditBaseInfoController, NewMineEditInfoController } from './infoPages';
 
 const config = InfoConfigurationBean.fromJson({ targetSexLarko: [{ typeLarko: 2, textLarko: '女生' }], educateLarko: [{ typeLarko: 3, textLarko: '本科' }], incomeLarko: [] });
 
-function base(replies: Parameters<typeof fakeAppContext>[0]['replies'], user = NewUserInfo.fromJson({ heightLarko: 170 })) {
+function base(replies: FakeAppOptions['replies'], user = NewUserInfo.fromJson({ heightLarko: 170 })) {
   const opened: unknown[] = [];
   const handed: unknown[] = [];
   const app = fakeAppContext({ replies, nav: { dialogs: { showBottomDialog: (v: unknown) => void opened.push(v) } } as never });
