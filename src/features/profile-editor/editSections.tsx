@@ -239,7 +239,13 @@ export function EditTabBody({ c }: { c: NewMineEditItemController }) {
   const tap: Tap = (t) => void c.clickItemTitle(t);
   const u = () => c.userInfo;
   return (
-    <div className="pe-scroll">
+    <div
+      className="pe-scroll"
+      onScroll={(e) => {
+        // Past the cover the page's own bar turns solid, so the sections do not show through it.
+        e.currentTarget.closest('.pe-page')?.classList.toggle('pe-scrolled', e.currentTarget.scrollTop > 220);
+      }}
+    >
       <UpdateBuilder controller={c} id="video">
         {() => {
           const cover = u()?.coverVoLarko;
