@@ -1,10 +1,12 @@
-import type { SandboxArea } from '../context';
+import type { FastifyRequest } from 'fastify';
+import type { SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION, MBTI_LIST, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, listParam, textParam } from './params';
-import { birthRefusal, identitiesOf, identityDescs, isAvatarUrl, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
-import { usersOf } from './user';
+import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
+import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
+import { usersOf, type UserRow } from './user';
 
 const TAGS = TAG_GROUPS.flatMap((g) => g.tags);
 const TEXT_MAX = 200;
@@ -24,6 +26,21 @@ export function weChatRefusal(v: string | undefined): string | undefined {
   if (!/^[A-Za-z]/.test(id)) return '微信号需以字母开头';
   if (!/^[A-Za-z][A-Za-z0-9_-]*$/.test(id)) return '微信号只能包含字母、数字、下划线和减号';
   return undefined;
+}
+
+/** The voice card the request carries, checked by its hook; written with the rest of the edit. */
+export function pendingVoiceOf(req: FastifyRequest): Record<string, unknown> {
+  return ((req as unknown as { pendingVoice?: Record<string, unknown> }).pendingVoice) ?? {};
+}
+
+/** The IM profile of a user takes the edited nickname and avatar. */
+function followOnRelay(ctx: SandboxContext, row: UserRow, avatarUrl: string): void {
+  const account = `${row.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${row.identifier}`;
+  try {
+    ctx.db.prepare('UPDATE im_accounts SET nick = ?, face = ? WHERE account = ?').run(row.name, avatarUrl, account);
+  } catch {
+    // No relay account yet: it takes the profile when it is made.
+  }
 }
 
 /**
@@ -46,6 +63,9 @@ export const editInfoArea: SandboxArea = {
       const columns: Partial<Record<Column, string | number>> = {};
       const extra: Record<string, unknown> = {};
       const has = (k: string) => params[k] !== undefined && params[k] !== null;
+      // The editor's keys first: a bad one refuses the whole map before anything is written.
+      const editor = checkEditorKeys(ctx, row, params);
+      if (!editor.ok) return fail(STATUS_PROFILE_REFUSED, editor.message);
       const text = (k: string, max = TEXT_MAX): string | undefined | false => {
         if (!has(k)) return undefined;
         const v = textParam(params, k);
@@ -54,12 +74,12 @@ export const editInfoArea: SandboxArea = {
 
       if (has('heightLarko')) {
         const v = intParam(params, 'heightLarko');
-        if (v === undefined || v < 100 || v > 250) return fail(STATUS_PROFILE_REFUSED, '身高不正确');
+        if (v === undefined || v < 140 || v > 239) return fail(STATUS_PROFILE_REFUSED, '身高不正确');
         columns.height = v;
       }
       if (has('weightLarko')) {
         const v = intParam(params, 'weightLarko');
-        if (v === undefined || v < 25 || v > 200) return fail(STATUS_PROFILE_REFUSED, '体重不正确');
+        if (v === undefined || v < 30 || v > 129) return fail(STATUS_PROFILE_REFUSED, '体重不正确');
         columns.weight = v;
       }
       for (const [key, list, column] of [
@@ -73,7 +93,7 @@ export const editInfoArea: SandboxArea = {
         columns[column] = item.textLarko;
         extra[key === 'educateLarko' ? 'educateCodeLarko' : 'incomeCodeLarko'] = item.typeLarko;
       }
-      if (has('weChatLarko')) {
+      if (has('weChatLarko') && params.weChatLarko !== '') {
         const why = weChatRefusal(textParam(params, 'weChatLarko'));
         if (why) return fail(STATUS_PROFILE_REFUSED, why);
       }
@@ -99,11 +119,6 @@ export const editInfoArea: SandboxArea = {
         const why = birthRefusal(ctx, birth);
         if (why) return fail(STATUS_PROFILE_REFUSED, why);
         columns.birth = birth!;
-      }
-      if (has('avatarLarko')) {
-        const avatar = textParam(params, 'avatarLarko')?.trim();
-        if (!isAvatarUrl(avatar)) return fail(STATUS_PROFILE_REFUSED, '头像地址不正确');
-        columns.avatar = avatar;
       }
       if (has('taskIdLarko')) {
         const v = textParam(params, 'taskIdLarko') ?? '';
@@ -142,12 +157,19 @@ export const editInfoArea: SandboxArea = {
         extra.hiddenIdentityDescV2Larko = identityDescs(ctx, req, r.ids);
       }
 
+      Object.assign(columns, editor.columns);
+      Object.assign(extra, editor.extra, pendingVoiceOf(req));
+      const held = holdForReview(ctx, row, columns, extra);
       const keys = Object.keys(columns) as Column[];
-      if (keys.length > 0) {
-        ctx.db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`).run({ ...columns, userId });
-      }
-      if (Object.keys(extra).length > 0) mergeExtra(ctx, users.byId(userId)!, extra);
-      return ok(null, '保存成功');
+      ctx.db.transaction(() => {
+        if (keys.length > 0) {
+          ctx.db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`).run({ ...columns, userId });
+        }
+        if (Object.keys(extra).length > 0) mergeExtra(ctx, users.byId(userId)!, extra);
+      })();
+      // The relay's profile follows the nickname and the avatar.
+      if (columns.name !== undefined || columns.avatar !== undefined) followOnRelay(ctx, users.byId(userId)!, users.mediaUrl(req, users.byId(userId)!.avatar ?? ''));
+      return ok(null, held ? REVIEW_HELD_TEXT : '保存成功');
     });
   },
 };

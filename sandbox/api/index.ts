@@ -19,6 +19,7 @@ import { profileArea } from './profile';
 import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
+import { profileEditorArea } from './profileEditor';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
@@ -93,6 +94,7 @@ export const areas: SandboxArea[] = [
   authenticationArea,
   expertArea,
   editInfoArea,
+  profileEditorArea,
   giftsArea,
   imArea,
   settingsArea,

@@ -3,7 +3,6 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { guardRanking, visibleGuards } from './guards';
-import { mergeExtra } from './profile';
 import { intParam, listParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
@@ -92,6 +91,13 @@ export const personalHomeArea: SandboxArea = {
       if (viewer === undefined) return reply;
       const url = textParam(params, 'soundLarko') ?? '';
       const seconds = intParam(params, 'playTimeLarko') ?? 0;
+      const stash = (v: Record<string, unknown>) => void ((req as unknown as { pendingVoice?: Record<string, unknown> }).pendingVoice = v);
+      if (url === 'delete') {
+        stash({ audioLarko: null, playtimeLarko: 0 });
+        delete params.soundLarko;
+        delete params.playTimeLarko;
+        return;
+      }
       let key: string | undefined;
       try {
         const u = new URL(url);
@@ -108,7 +114,8 @@ export const personalHomeArea: SandboxArea = {
         reply.send(fail(STATUS_REFUSED, `语音时长须在1到${VOICE_MAX_SECONDS}秒之间`));
         return reply;
       }
-      mergeExtra(ctx, users.byId(viewer)!, { audioLarko: new URL(url).pathname, playtimeLarko: seconds });
+      // Written by the edit itself, with its other keys, only when all of them pass.
+      stash({ audioLarko: new URL(url).pathname, playtimeLarko: seconds });
       delete params.soundLarko;
       delete params.playTimeLarko;
     });

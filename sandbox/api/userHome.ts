@@ -245,9 +245,13 @@ export const userHomeArea: SandboxArea = {
       if (hiddenFace) {
         wire.avatarLarko = media(req, `${ART}/blur/avatar-${row.user_id}.svg`);
         if (p.hasCover) wire.coverVoLarko = { urlLarko: null, coverUrlLarko: media(req, `${ART}/blur/cover-${row.user_id}.svg`) };
+      } else if ('coverVoLarko' in wire) {
+        // The owner's own cover video, from the profile editor (none after a delete).
       } else if (p.hasCover) {
         wire.coverVoLarko = { urlLarko: media(req, coverPath(row.user_id)), coverUrlLarko: media(req, `${ART}/photo-${row.user_id}-1.png`), picIsLarko: 1 };
       }
+      // What the owner has edited wins over the seeded profile.
+      const edited = (k: string) => (k in wire ? (wire[k] as never) : undefined);
       const accosted = !own && !!db.prepare('SELECT 1 FROM accosts WHERE from_user = ? AND to_user = ?').get(viewerId, row.user_id);
       const viewerPos = positionOf.get(viewerId) as { lat: number; lon: number } | undefined;
       const ownerPos = positionOf.get(row.user_id) as { lat: number; lon: number } | undefined;
@@ -265,13 +269,13 @@ export const userHomeArea: SandboxArea = {
         weChatLarko: own ? weChat : weChat ? 'wx****' : null,
         weChatTimeLarko: own ? 0 : windowLeft(viewerId, row.user_id),
         idCardLarko: row.true_name === 1 ? maskedIdCard(row.user_id) : null,
-        appearanceLarko: p.appearance ?? null,
-        specialtiesLarko: p.specialties ?? null,
-        hobbyLarko: p.hobby ?? row.bio,
-        socialPurposeDescLarko: p.socialPurposeDesc ?? null,
-        socialPurposeArrayLarko: p.socialPurposes ?? [],
+        appearanceLarko: edited('appearanceLarko') ?? p.appearance ?? null,
+        specialtiesLarko: edited('specialtiesLarko') ?? p.specialties ?? null,
+        hobbyLarko: edited('hobbyLarko') ?? p.hobby ?? row.bio,
+        socialPurposeDescLarko: edited('socialPurposeDescLarko') ?? p.socialPurposeDesc ?? null,
+        socialPurposeArrayLarko: edited('socialPurposeArrayLarko') ?? p.socialPurposes ?? [],
         newInterestTagVosLarko: (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.png`) })),
-        hiddenIdentityDescV2Larko: (p.identityIds ?? []).map((id) => {
+        hiddenIdentityDescV2Larko: 'hiddenIdentityDescV2Larko' in wire ? wire.hiddenIdentityDescV2Larko : (p.identityIds ?? []).map((id) => {
           const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === id)!;
           return { id, identity: h.identity, explanation: h.explanation, icon: media(req, `${ART}/identity-${id}.png`) };
         }),
@@ -282,8 +286,8 @@ export const userHomeArea: SandboxArea = {
         smXsLarko: p.svip ? 1 : 0,
         showQyLarko: p.showQy ?? null,
         ...contractBadgeOf(row.user_id, req),
-        audioLarko: p.voiceSeconds ? media(req, `${ART}/voice-${row.user_id}.wav`) : null,
-        playtimeLarko: p.voiceSeconds ?? null,
+        audioLarko: 'audioLarko' in wire ? wire.audioLarko : p.voiceSeconds ? media(req, `${ART}/voice-${row.user_id}.wav`) : null,
+        playtimeLarko: 'playtimeLarko' in wire ? wire.playtimeLarko : (p.voiceSeconds ?? null),
         relaVoLarko: relationsOf(row.user_id, req),
         giftsLarko: { topGifts: wallOf(row.user_id, req) },
         feedDataVOLarko: feedsOf(row.user_id, req),

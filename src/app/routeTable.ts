@@ -4,6 +4,7 @@ import { devRoutes } from './devRoutes';
 import { accountRoutes } from '../features/account/routes';
 import { shellRoutes } from '../features/shell/routes';
 import { likesRoutes } from '../features/likes/routes';
+import { profileEditorRoutes } from '../features/profile-editor/routes';
 import { stylePhotoRoutes } from '../features/style-photo/routes';
 import { chatUpRoutes } from '../features/chat-up/routes';
 import { userHomeRoutes } from '../features/user-home/routes';
@@ -77,17 +78,9 @@ export const MineRoutersList = {
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
-    { name: '/mine/purpose', pageName: 'MinePurposePage', args: [] },
-    { name: '/mine/purpose/sub', pageName: 'MinePurposeSubPage', args: ['type'] },
-    { name: '/mine/edit_name', pageName: 'NewMineEditNamePage', args: ['callback', 'text', 'type'] },
     { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
     { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
-    { name: '/mine/user/edit_school', pageName: 'EditSchoolPage', args: ['school'] },
     { name: '/mine/user/personality', pageName: 'MinePersonalityPage', args: ['currentIndex', 'infoConfigurationBean', 'meTagTypeLarko', 'playTagTypeLarko', 'refuseTagTypeLarko'] },
-    { name: '/mine/newEditInfo', pageName: 'NewMineEditPage', args: [], transparent: true },
-    { name: '/mine/newEditInfo/myInfo', pageName: 'NewMineEditInfoPage', args: ['callback', 'user'], transparent: true },
-    { name: '/mine/newEditInfo/myBaseInfo', pageName: 'NewMineEditBaseInfoPage', args: ['callback', 'user'], transparent: true },
-    { name: '/mine/newEditInfo/aboutMe', pageName: 'NewMineEditAboutMePage', args: ['user'], transparent: true },
     { name: '/mine/newEditInfo/myLife', pageName: 'NewMineEditLifePage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/newEditInfo/stylePhoto', pageName: 'NewMineEditStylePage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/newEditInfo/InterestTags', pageName: 'MineInterestTagsPage', args: ['selectList'], transparent: true },
@@ -108,6 +101,7 @@ const featureRoutes: RouteDef[][] = [
   shellRoutes,
   likesRoutes,
   stylePhotoRoutes,
+  profileEditorRoutes,
   chatUpRoutes,
   userHomeRoutes,
   chatRoutes,

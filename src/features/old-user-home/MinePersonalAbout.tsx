@@ -9,7 +9,7 @@ import { LoadState } from '../../base/LoadState';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
-import { UpdateBuilder, useCloseEntry } from '../../framework/EntryContext';
+import { UpdateBuilder } from '../../framework/EntryContext';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { h, r, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
@@ -17,7 +17,6 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { Permission } from '../../util/permission/PermissionManager';
 import { placeText } from '../../util/utilFormat';
@@ -31,6 +30,7 @@ import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -169,7 +169,11 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   async recordVoice(): Promise<void> {
     if (!(await this.app.permissions.requestPermission(Permission.microphone))) return;
     const clip = await new Promise<{ path: string; seconds: number } | undefined>((resolve) =>
-      this.app.nav.dialogs.showBottomDialog(<UserInfoAudioDialog onDone={resolve} />, { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) }),
+      this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog((file) => resolve({ path: file.path, seconds: file.duration ?? 0 })), {
+        isDismissible: false,
+        enableDrag: false,
+        onComplete: () => resolve(undefined),
+      }),
     );
     if (clip) await this.saveRecordVoice(clip);
   }
@@ -225,27 +229,6 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 }
 
-/** The voice-card recorder: hold to record, then confirm. */
-function UserInfoAudioDialog({ onDone }: { onDone: (clip: { path: string; seconds: number }) => void }) {
-  const close = useCloseEntry();
-  return (
-    <div role="dialog" aria-modal="true" aria-label="录制语音" style={{ background: '#ffffff', borderRadius: `${r(20)} ${r(20)} 0 0`, overflow: 'hidden' }}>
-      <div style={{ position: 'relative', height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(16) }}>
-        录制语音
-        <ClickWidget label="关闭" onTap={() => close()} style={{ position: 'absolute', right: 0, top: 0, width: w(44), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LocalImageWidget name="icon_close1" width={12} height={12} />
-        </ClickWidget>
-      </div>
-      <NewRecordWidget
-        sureCallback={(path, seconds) => {
-          onDone({ path, seconds });
-          close();
-        }}
-      />
-    </div>
-  );
-}
-UserInfoAudioDialog.dialogName = 'UserInfoAudioDialog';
 
 const DARK_CARD = '#131313';
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { appContext } from '../../../util/appContext';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
@@ -13,34 +12,10 @@ import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { RelationDayMissionBean } from '../../messaging/messagingRecords';
 import { ChatRelationDetailController } from './ChatRelationDetailController';
 import './relation.css';
+import { ChooseBirthDialog } from '../../profile-editor/pickers';
 
 
 
-/** A birthday as "yyyy-MM-dd". */
-function ChooseBirthDialog({ onChoose }: { onChoose: (date: string) => void }) {
-  const close = useCloseEntry();
-  const titleId = useDialogTitleId();
-  const [date, setDate] = useState('2000-01-01');
-  return (
-    <div style={{ background: '#fff', borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(18)} ${w(20)} calc(${h(18)} + env(safe-area-inset-bottom))` }}>
-      <div id={titleId} style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 700 }}>
-        选择生日
-      </div>
-      <input type="date" aria-label="生日" value={date} max="2099-12-31" onChange={(e) => setDate(e.target.value)} style={{ display: 'block', width: '100%', marginTop: h(16), height: h(44), fontSize: sp(16), border: '1px solid #eee', borderRadius: r(10), boxSizing: 'border-box', padding: `0 ${w(12)}` }} />
-      <ClickWidget
-        onTap={() => {
-          if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return;
-          close();
-          onChoose(date);
-        }}
-        style={{ marginTop: h(18), height: h(44), borderRadius: r(22), background: '#111', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(15) }}
-      >
-        确定
-      </ClickWidget>
-    </div>
-  );
-}
-ChooseBirthDialog.dialogName = 'ChooseBirthDialog';
 
 /** The reward of the streak: "确定" collects it, then closes. */
 export function ChatRelationReceiveDialog({ callback, intimacy }: { callback: () => void; intimacy: number }) {
@@ -101,7 +76,7 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
   }
   override initController(): ChatRelationDetailController {
     return new ChatRelationDetailController({
-      chooseBirth: (onChoose) => DialogRouterUtil.showBottomDialog(<ChooseBirthDialog onChoose={onChoose} />),
+      chooseBirth: (onChoose) => DialogRouterUtil.showBottomDialog(<ChooseBirthDialog callback={onChoose} />),
       reward: (intimacy, collect) => DialogRouterUtil.showBottomDialog(<ChatRelationReceiveDialog intimacy={intimacy} callback={collect} />),
     });
   }
