@@ -67,6 +67,7 @@ import { publishArea } from './publish';
 import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
 import { goodsArea } from './goods';
+import { interactArea } from './interact';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -138,4 +139,5 @@ export const areas: SandboxArea[] = [
   feedArea,
   publishArea,
   circlesArea,
+  interactArea,
 ];

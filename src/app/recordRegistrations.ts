@@ -23,3 +23,4 @@ import '../features/goods/recordRegistrations';
 import '../features/settings/recordRegistrations';
 import '../features/tasks/recordRegistrations';
 import '../features/invite/recordRegistrations';
+import '../features/interaction/recordRegistrations';

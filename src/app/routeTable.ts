@@ -34,6 +34,7 @@ import { goodsRoutes } from '../features/goods/routes';
 import { settingsRoutes } from '../features/settings/routes';
 import { taskRoutes } from '../features/tasks/routes';
 import { inviteRoutes } from '../features/invite/routes';
+import { interactionRoutes } from '../features/interaction/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -52,8 +53,6 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
-    { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
     { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
     { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
@@ -145,6 +144,7 @@ const featureRoutes: RouteDef[][] = [
   settingsRoutes,
   taskRoutes,
   inviteRoutes,
+  interactionRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
