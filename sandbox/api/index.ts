@@ -68,6 +68,7 @@ import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
 import { goodsArea } from './goods';
 import { interactArea } from './interact';
+import { bountyArea } from './bounty';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -140,4 +141,5 @@ export const areas: SandboxArea[] = [
   publishArea,
   circlesArea,
   interactArea,
+  bountyArea,
 ];

@@ -145,6 +145,10 @@ export const interactArea: SandboxArea = {
       im.serverSend({ from, to: accountOf(to), body: customBody({ type: '20', text }, { faceUrl: face }) });
     };
     const NOTICE_TEXT: Record<FeedNoticeKind, string> = { like: '赞了你的动态', comment: '评论了你的动态', feed: '投喂了你的动态' };
+    ctx.services.interactTell = (to: number, text: string, actor: number) => {
+      const row = users.byId(to);
+      if (row) tell(POSTS_NOTICE_ACCOUNT, row, text, users.byId(actor));
+    };
     onFeedNotice(ctx, (n) => {
       const to = users.byId(n.toUser);
       const actor = users.byId(n.fromUser);
@@ -171,7 +175,8 @@ export const interactArea: SandboxArea = {
       my_accept: db.prepare('SELECT COUNT(*) AS n, 0 AS fresh FROM instant_match_accepts WHERE at >= ? AND user_id = ?'),
       my_comment: db.prepare('SELECT COUNT(*) AS n, 0 AS fresh FROM instant_match_comments WHERE created_at >= ? AND user_id = ? AND deleted = 0'),
     };
-    const rewardCounts = ctx.services.rewardNoticeCounts as ((me: number, sign: 'rewardIn' | 'rewardOut', since: number) => { n: number; fresh: number }) | undefined;
+    const rewardCounts = (me: number, sign: 'rewardIn' | 'rewardOut', since: number) =>
+      (ctx.services.rewardNoticeCounts as ((me: number, sign: 'rewardIn' | 'rewardOut', since: number) => { n: number; fresh: number }) | undefined)?.(me, sign, since);
 
     const category = (req: FastifyRequest, sign: string, name: string, icon: string, n: number, fresh: number) => ({
       url: users.mediaUrl(req, `/media/interact/${icon}.svg`),
@@ -190,7 +195,7 @@ export const interactArea: SandboxArea = {
           const incoming = c.sign.endsWith('In');
           let r: { n: number; fresh?: number | null };
           if (c.icon === 'feed') r = (incoming ? gifts.countIn.get(since, me) : gifts.countOut.get(me)) as typeof r;
-          else if (c.icon === 'reward') r = rewardCounts?.(me, c.sign as 'rewardIn' | 'rewardOut', since) ?? { n: 0, fresh: 0 };
+          else if (c.icon === 'reward') r = rewardCounts(me, c.sign as 'rewardIn' | 'rewardOut', since) ?? { n: 0, fresh: 0 };
           else r = (incoming ? postNotices.countIn.get(since, me, c.icon) : postNotices.countOut.get(me, c.icon)) as typeof r;
           const n = r.n;
           const fresh = incoming ? (r.fresh ?? 0) : 0;

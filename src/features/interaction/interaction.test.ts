@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NewMatchBean } from '../../api/matchRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { withApp } from '../../util/appContext';
-import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppContext, type FakeAppOptions, type FakeRequest } from '../../util/testing/fakeAppContext';
 import { answerPost } from './interactionRows';
 import { answerShown, avatarUrl, chatShown, familyPath, familyTitle, Interaction, kindOfSign, listRequest, packetShare, tipsText, unreadBadge } from './interactionKinds';
 import { ImmediateMyCommentBean, InteractionCommentBean, InteractionFeedBean, InteractionRewardListBean, UserLarko } from './interactionRecords';
@@ -150,7 +150,7 @@ describe('notice records', () => {
 });
 
 /** A detail controller on a fake context; the sheet chooses `pick` and the chat opens into `opened`. */
-function detail(args: Record<string, unknown>, replies: Parameters<typeof fakeAppContext>[0]['replies'] = {}, pick = -1) {
+function detail(args: Record<string, unknown>, replies: FakeAppOptions['replies'] = {}, pick = -1) {
   const opened: NewUserInfo[] = [];
   const copied: string[] = [];
   const sheets: string[][] = [];
@@ -174,7 +174,7 @@ describe('paging', () => {
   it('the page advances only when a page arrives, and page 1 replaces the rows only then', async () => {
     let fail = false;
     const { c, app } = detail({ sign: 'commentIn' }, {
-      '/interact/getCommentMyDiscoverLarko': (r) => (fail ? { code: -1, msg: '网络不给力' } : listOf([InteractionCommentBean.fromJson({ idLarko: (r.opts.params as { currentPageLarko: number }).currentPageLarko })])),
+      '/interact/getCommentMyDiscoverLarko': (r: FakeRequest) => (fail ? { code: -1, msg: '网络不给力' } : listOf([InteractionCommentBean.fromJson({ idLarko: (r.opts.params as { currentPageLarko: number }).currentPageLarko })])),
     });
     await c.requestDataList(1);
     await c.requestDataList(2);
@@ -203,7 +203,7 @@ describe('paging', () => {
       '/interact/getLikeMyDiscoverLarko': () => ({ code: 200, successResultList: [{ idLarko: ++n }] as never }),
     });
     const real = app.http.request.bind(app.http);
-    app.http.request = ((...a: Parameters<typeof real>) => new Promise((res) => pending.push(() => void real(...a).then(res)))) as typeof real;
+    app.http.request = ((...a: Parameters<typeof real>) => new Promise((res) => pending.push(() => void real(...a).then((v) => res(v as never))))) as typeof real;
     const first = c.requestDataList(1);
     const second = c.requestDataList(1);
     const more = c.requestDataList(2);
