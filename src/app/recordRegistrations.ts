@@ -24,3 +24,4 @@ import '../features/settings/recordRegistrations';
 import '../features/tasks/recordRegistrations';
 import '../features/invite/recordRegistrations';
 import '../features/interaction/recordRegistrations';
+import '../features/bounty/recordRegistrations';

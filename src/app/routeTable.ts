@@ -35,6 +35,7 @@ import { settingsRoutes } from '../features/settings/routes';
 import { taskRoutes } from '../features/tasks/routes';
 import { inviteRoutes } from '../features/invite/routes';
 import { interactionRoutes } from '../features/interaction/routes';
+import { bountyRoutes } from '../features/bounty/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -53,11 +54,8 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
-    { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
-    { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
@@ -145,6 +143,7 @@ const featureRoutes: RouteDef[][] = [
   taskRoutes,
   inviteRoutes,
   interactionRoutes,
+  bountyRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];

@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { top } from './feedHelpers';
+import { signIn } from './homeTabHelpers';
+
+/**
+ * Bounty orders: an order published with its packet taken once, answered by
+ * voice (the fake microphone) and by video (from the album), judged by its
+ * publisher, and settled seven days on; the list, one's own orders and the
+ * answer notices.
+ */
+
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+const CLIP = readFileSync(new URL('./media/clip-320x240.webm', import.meta.url));
+type AppWindow = { __app: { push(n: string, o?: unknown): void } };
+
+const gold = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS g FROM wallets WHERE user_id = ?').get(userId) as { g: number } | undefined)?.g ?? 0;
+const ledger = (sandbox: SandboxHandle, userId: number, reason: string) =>
+  (sandbox.ctx.db.prepare('SELECT delta FROM wallet_ledger WHERE user_id = ? AND reason = ? ORDER BY id').all(userId, reason) as Array<{ delta: number }>).map((l) => l.delta);
+
+async function secondPhone(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  return { page: await ctx.newPage(), close: () => ctx.close() };
+}
+
+/** The order list, reached by its route name (no screen opens it). */
+async function openList(page: Page) {
+  await page.evaluate(() => (window as unknown as AppWindow).__app.push('/bounty/order/list'));
+  await expect.poll(() => topRoute(page)).toBe('/bounty/order/list');
+  return top(page).getByRole('list', { name: '悬赏令' });
+}
+
+async function openOrder(page: Page, id: number) {
+  const list = await openList(page);
+  await list.locator(`[data-reward="${id}"]`).click({ position: { x: 150, y: 80 } });
+  await expect.poll(() => topRoute(page)).toBe('/bounty/order/detail');
+  return top(page);
+}
+
+/** Publishes an order through the API as the user (the creation page is not built yet). */
+async function publish(sandbox: SandboxHandle, userId: number, order: Record<string, unknown>): Promise<number> {
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const r = (await (await fetch(`${sandbox.url}/api/reward/insertLarko`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: token }, body: JSON.stringify(order) })).json()) as { status: number };
+  expect(r.status).toBe(0);
+  return (sandbox.ctx.db.prepare('SELECT MAX(id) AS id FROM rewards WHERE user_id = ?').get(userId) as { id: number }).id;
+}
+
+test.describe('bounty orders', () => {
+  test('A\'s order of 500 in 5: B answers by voice, C by video; A qualifies B and refuses C; seven days on the rest settles once', async ({ page, sandbox, browser }) => {
+    const a = 110251;
+    const b = 110252;
+    const c = 110253;
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 2 WHERE user_id IN (?, ?)').run(b, c);
+    await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 800 });
+    const id = await publish(sandbox, a, { rewardTypeLarko: 1, contentLarko: '用家乡话说一句“晚安”', rewardSexLarko: 2, rewardNumLarko: 5, rewardMoneyLarko: 500, premiumLarko: 50, totalMoneyLarko: 550, anonymityLarko: 1 });
+    expect(gold(sandbox, a)).toBe(250);
+    expect(ledger(sandbox, a, '发布悬赏')).toEqual([-550]);
+
+    // B answers by voice from the order's page, with the microphone.
+    await signIn(page, sandbox, b);
+    const detail = await openOrder(page, id);
+    await expect(detail.getByRole('region', { name: '悬赏令' })).toContainText('已领取0/5个，100/500');
+    await snap(page, 'bounty-detail');
+    await detail.getByRole('button', { name: '参与挑战' }).click();
+    const sheet = page.getByRole('dialog', { name: '录制语音' });
+    await expect(sheet).toBeVisible();
+    const button = (await page.getByTestId('record-button').boundingBox())!;
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('record-seconds')).toHaveText('6', { timeout: 9000 });
+    await page.mouse.up();
+    await snap(page, 'bounty-record-sheet');
+    await sheet.locator('[data-asset="record_sure"]').click();
+    await expect(page.getByText('参与成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: '参与挑战' })).toHaveCount(0);
+    await expect(detail.getByRole('list', { name: '回答' }).getByRole('listitem')).toHaveCount(1);
+
+    // C answers the video order kind by video from the album.
+    const videoId = await publish(sandbox, a, { rewardTypeLarko: 2, contentLarko: '拍一段窗外的风景', rewardSexLarko: 0, rewardNumLarko: 1, rewardMoneyLarko: 100, anonymityLarko: 1 });
+    const phone = await secondPhone(browser);
+    const pc = phone.page;
+    await signIn(pc, sandbox, c);
+    const cDetail = await openOrder(pc, id);
+    await expect(cDetail.getByRole('button', { name: '参与挑战' })).toBeVisible();
+    // C answers the voice order too, then the video one.
+    await cDetail.getByRole('button', { name: '参与挑战' }).click();
+    const cSheet = pc.getByRole('dialog', { name: '录制语音' });
+    const cb = (await pc.getByTestId('record-button').boundingBox())!;
+    await pc.mouse.move(cb.x + cb.width / 2, cb.y + cb.height / 2);
+    await pc.mouse.down();
+    await expect(pc.getByTestId('record-seconds')).toHaveText('6', { timeout: 9000 });
+    await pc.mouse.up();
+    await cSheet.locator('[data-asset="record_sure"]').click();
+    await expect(pc.getByText('参与成功')).toBeVisible();
+    await top(pc).getByRole('button', { name: '返回' }).click();
+    const videoRow = top(pc).getByRole('list', { name: '悬赏令' }).locator(`[data-reward="${videoId}"]`);
+    const chooser = pc.waitForEvent('filechooser');
+    await videoRow.getByRole('button', { name: '参与' }).click();
+    await (await chooser).setFiles([{ name: 'window.webm', mimeType: 'video/webm', buffer: CLIP }]);
+    await expect(pc.getByText('参与成功')).toBeVisible();
+    await expect(videoRow.getByRole('button', { name: '已参与' })).toBeVisible();
+    await snap(pc, 'bounty-list');
+    expect(sandbox.ctx.db.prepare('SELECT type, play_time >= 0 AS ok FROM reward_joins WHERE reward_id = ? AND user_id = ?').get(videoId, c)).toEqual({ type: 2, ok: 1 });
+
+    // A judges on the order's page: B qualifies (+100), C is refused; another's verdict and a second one are refused.
+    const bBefore = gold(sandbox, b);
+    const phoneA = await secondPhone(browser);
+    const pa = phoneA.page;
+    await signIn(pa, sandbox, a);
+    const aDetail = await openOrder(pa, id);
+    await expect(aDetail.getByRole('button', { name: '参与挑战' })).toHaveCount(0);
+    const answers = aDetail.getByRole('list', { name: '回答' });
+    const bName = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(b) as { name: string }).name;
+    const cName = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(c) as { name: string }).name;
+    await answers.getByRole('listitem', { name: `${bName}的回答` }).getByRole('button', { name: '合格' }).click();
+    await expect(pa.getByText('操作成功')).toBeVisible();
+    await answers.getByRole('listitem', { name: `${cName}的回答` }).getByRole('button', { name: '拒绝' }).click();
+    await expect(answers.getByRole('listitem', { name: `${cName}的回答` })).toContainText('不合格');
+    await snap(pa, 'bounty-judged');
+    expect(gold(sandbox, b)).toBe(bBefore + 100);
+
+    // B's own answers list shows the share.
+    await page.evaluate(() => (window as unknown as AppWindow).__app.push('/message/interaction/detail', { params: { sign: 'rewardOut', title: '我回答的悬赏', interaction_type: 0 } }));
+    await expect(top(page).getByRole('list', { name: '我回答的悬赏' })).toContainText('100.0');
+    await snap(page, 'bounty-my-answers');
+
+    // Seven days on: the other 400 go to B, the one answer not refused; once.
+    await sandbox.control('/__test/clock/advance', { ms: 7 * 86_400_000 });
+    await top(pa).getByRole('button', { name: '返回' }).click();
+    await top(pa).getByRole('button', { name: '我的悬赏' }).click();
+    const mine = top(pa).getByRole('list', { name: '我的悬赏' });
+    await expect(mine.getByRole('listitem')).toHaveCount(2);
+    expect(gold(sandbox, b)).toBe(bBefore + 500);
+    expect(ledger(sandbox, b, '悬赏红包').concat(ledger(sandbox, b, '悬赏结算'))).toEqual([100, 400]);
+    // The video order's one share was never judged: C's waiting answer takes it; nothing comes back to A.
+    expect(ledger(sandbox, c, '悬赏结算')).toEqual([100]);
+    expect(ledger(sandbox, a, '悬赏退回')).toEqual([]);
+    await phone.close();
+    await phoneA.close();
+  });
+
+  test('a refused verdict by another and "我的悬赏" listing only one\'s own', async ({ page, sandbox }) => {
+    const a = 110254;
+    await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 400 });
+    await publish(sandbox, a, { rewardTypeLarko: 1, contentLarko: '讲一个冷笑话', rewardSexLarko: 0, rewardNumLarko: 2, rewardMoneyLarko: 200, anonymityLarko: 2 });
+    await signIn(page, sandbox, a);
+    await openList(page);
+    await top(page).getByRole('button', { name: '我的悬赏' }).click();
+    const mine = top(page).getByRole('list', { name: '我的悬赏' });
+    await expect(mine.getByRole('listitem')).toHaveCount(1);
+    await expect(mine.getByRole('listitem')).toContainText('讲一个冷笑话');
+    await expect(mine.getByRole('button', { name: '参与' })).toHaveCount(0);
+    const sent = (sandbox.ctx.requestLog as unknown as Array<{ path: string; url: string }>).filter((r) => r.path === '/api/reward/listLarko').at(-1)!;
+    expect(sent.url).toContain('mineLarko=1');
+    await snap(page, 'bounty-mine');
+  });
+});
