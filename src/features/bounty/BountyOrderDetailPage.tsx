@@ -34,8 +34,8 @@ export class BountyOrderDetailPage extends BasePage<BountyOrderDetailController>
           const reward = String(roundHalfAway(d?.rewardMoneyLarko ?? 0));
           return (
             <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-              <div style={{ position: 'relative', height: h(120), flexShrink: 0 }}>
-                <LocalImageWidget name="msg/bounty_detail_top_icon" width={375} height={120} style={{ position: 'absolute', inset: 0, width: '100%' }} />
+              <div style={{ position: 'relative', height: h(120), flexShrink: 0, overflow: 'hidden' }}>
+                <LocalImageWidget name="msg/bounty_detail_top_icon" width={375} height={120} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
                 <div className="bounty-line" style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)', height: h(44), padding: `0 ${w(12)}` }}>
                   <ClickWidget label="返回" onTap={() => this.clickBackBtn()}>
                     <LocalImageWidget name="icon_back_white" width={24} height={24} />
@@ -44,7 +44,7 @@ export class BountyOrderDetailPage extends BasePage<BountyOrderDetailController>
                   <LocalImageWidget name="msg/bounty_detail_more_icon" width={24} height={24} />
                 </div>
               </div>
-              <div style={{ flex: 1, minHeight: 0, marginTop: h(-40), borderRadius: `${r(16)} ${r(16)} 0 0`, background: '#FFFFFF', overflow: 'hidden' }}>
+              <div style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: 0, marginTop: h(-40), borderRadius: `${r(16)} ${r(16)} 0 0`, background: '#FFFFFF', overflow: 'hidden' }}>
                 <UpdateBuilder controller={c} id="list">
                   {() => (
                     <RefreshWidget controller={c.refreshController} refresh={() => void c.getNetData()} loadmore={() => void c.getJoinListData(false)} style={{ height: '100%' }}>
