@@ -159,4 +159,69 @@ test.describe('bounty orders', () => {
     expect(sent.url).toContain('mineLarko=1');
     await snap(page, 'bounty-mine');
   });
+
+  test('publishing from the list: the cards, an edit, the voice tab; a short balance is refused uncharged, an emptied amount asks for one; 500 in 5 takes 550 once', async ({ page, sandbox }) => {
+    const a = 110255;
+    await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 300 });
+    await signIn(page, sandbox, a);
+    await openList(page);
+    await top(page).getByRole('button', { name: '发布悬赏' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/bounty/order/create');
+    const create = top(page);
+    const stack = create.getByRole('group', { name: /^悬赏任务卡片 1\// });
+    await expect(stack).toBeVisible();
+    await expect(create.getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');
+    await create.getByRole('tab', { name: '语音' }).click();
+    await expect(create.getByRole('tab', { name: '语音' })).toHaveAttribute('aria-selected', 'true');
+    // The voice cards come in; a drag brings the second card up.
+    await expect(create.locator('[data-card="0"]')).toContainText('用方言说一句');
+    const box = (await create.locator('[data-card="0"]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2 - i * 30, box.y + box.height / 2);
+    await page.mouse.up();
+    await expect(create.getByRole('group', { name: /^悬赏任务卡片 2\// })).toBeVisible();
+    await snap(page, 'bounty-create');
+    await create.locator('[data-card="1"]').getByRole('button', { name: '编写你的悬赏任务' }).click();
+    const input = page.getByRole('dialog', { name: '悬赏任务编辑' });
+    await input.getByRole('textbox').fill('唱一段你家乡的童谣');
+    await input.getByRole('button', { name: '确认' }).click();
+    await expect(create.locator('[data-card="1"]')).toContainText('唱一段你家乡的童谣');
+    await create.getByRole('button', { name: '下一步' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/bounty/order/red');
+
+    const red = top(page);
+    await expect(red).toContainText('蜜令余额：300');
+    await red.getByRole('button', { name: '发布悬赏红包' }).or(red.getByRole('button', { name: '确认发布' })).click();
+    await expect(page.getByText('请选择性别')).toBeVisible();
+    await red.getByRole('button', { name: '选择参与性别' }).click();
+    await page.getByRole('dialog', { name: '选择参与性别' }).getByRole('button', { name: '确认' }).click();
+    await expect(red.getByRole('button', { name: '选择参与性别' })).toContainText('不限');
+    await red.getByRole('textbox', { name: '红包个数' }).fill('6');
+    await red.getByRole('textbox', { name: '总蜜令' }).fill('500');
+    await expect(red.getByRole('alert')).toHaveText('单个风格挑战红包不可低于100蜜令');
+    await red.getByRole('textbox', { name: '红包个数' }).fill('5');
+    await expect(red.getByRole('alert')).toHaveCount(0);
+    await expect(red.getByLabel('合计 550 蜜令')).toBeVisible();
+    await snap(page, 'bounty-red');
+    // Short of 蜜令: refused, nothing taken, the form kept.
+    await red.getByRole('button', { name: '发布悬赏红包' }).click();
+    await expect(page.getByText('蜜令余额不足')).toBeVisible();
+    expect(gold(sandbox, a)).toBe(300);
+    // An emptied amount is none at all.
+    await red.getByRole('textbox', { name: '总蜜令' }).fill('');
+    await red.getByRole('button', { name: '确认发布' }).click();
+    await expect(page.getByText('请输入红包蜜令')).toBeVisible();
+    expect(sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM rewards WHERE user_id = ?').get(a)).toEqual({ n: 0 });
+
+    await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 600 });
+    await red.getByRole('textbox', { name: '总蜜令' }).fill('500');
+    await red.getByRole('button', { name: '发布悬赏红包' }).click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe('/bounty/order/list');
+    await expect(top(page).getByRole('list', { name: '悬赏令' }).getByRole('listitem').first()).toContainText('唱一段你家乡的童谣');
+    expect(sandbox.ctx.db.prepare('SELECT type, num, money, premium, total, sex FROM rewards WHERE user_id = ?').all(a)).toEqual([{ type: 1, num: 5, money: 500, premium: 50, total: 550, sex: 0 }]);
+    expect(ledger(sandbox, a, '发布悬赏')).toEqual([-550]);
+    expect(gold(sandbox, a)).toBe(50);
+  });
 });

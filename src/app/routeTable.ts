@@ -54,8 +54,6 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
-    { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
