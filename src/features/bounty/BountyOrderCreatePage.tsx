@@ -43,7 +43,7 @@ export class BountyOrderCreatePage extends BasePage<BountyOrderCrateController> 
           </UpdateBuilder>
         </div>
         <div style={{ fontSize: sp(13), color: '#666666', padding: `${h(10)} ${w(24)}`, lineHeight: 1.5 }}>左右滑动选择悬赏任务卡片，你的专属缘分，只差一条悬赏的距离！</div>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${h(40)} 0 ${h(10)}` }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${h(70)} 0 ${h(10)}` }}>
           <div style={{ height: '100%', aspectRatio: '0.7', maxWidth: '80%' }}>
             <UpdateBuilder controller={c} id="card">
               {() => (
