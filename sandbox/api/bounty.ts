@@ -160,6 +160,26 @@ export const bountyArea: SandboxArea = {
     const masked = (r: RewardRow, viewer: number) => r.anonymity === 2 && r.user_id !== viewer;
     const avatarOf = (u: UserRow | undefined, req: FastifyRequest) => (u?.avatar ? users.mediaUrl(req, u.avatar) : null);
 
+    /** The order's own 16 keys, as every reply that carries an order sends them. */
+    const orderCore = (r: RewardRow, viewer: number) => ({
+      idLarko: r.id,
+      userIdLarko: masked(r, viewer) ? null : r.user_id,
+      rewardTypeLarko: r.type,
+      contentLarko: r.content,
+      rewardSexLarko: r.sex,
+      rewardNumLarko: r.num,
+      getNumLarko: r.got,
+      rewardMoneyLarko: r.money,
+      premiumLarko: r.premium,
+      totalMoneyLarko: r.total,
+      addressLarko: r.address,
+      anonymityLarko: r.anonymity,
+      thumbsUpLarko: (likeCount.get(r.id) as { n: number }).n,
+      expiredLarko: r.settled,
+      createdAtLarko: chinaTime(r.created_at),
+      updatedAtLarko: chinaTime(r.created_at),
+    });
+
     /** An order as the lists and the detail send it. */
     const rewardWire = (r: RewardRow, viewer: number, req: FastifyRequest) => {
       const hide = masked(r, viewer);
@@ -167,22 +187,7 @@ export const bountyArea: SandboxArea = {
       const answered = (joiners.all(r.id) as Array<{ user_id: number }>).map((j) => users.byId(j.user_id));
       const city = author?.city ?? null;
       return {
-        idLarko: r.id,
-        userIdLarko: hide ? null : r.user_id,
-        rewardTypeLarko: r.type,
-        contentLarko: r.content,
-        rewardSexLarko: r.sex,
-        rewardNumLarko: r.num,
-        getNumLarko: r.got,
-        rewardMoneyLarko: r.money,
-        premiumLarko: r.premium,
-        totalMoneyLarko: r.total,
-        addressLarko: r.address,
-        anonymityLarko: r.anonymity,
-        thumbsUpLarko: (likeCount.get(r.id) as { n: number }).n,
-        expiredLarko: r.settled,
-        createdAtLarko: chinaTime(r.created_at),
-        updatedAtLarko: chinaTime(r.created_at),
+        ...orderCore(r, viewer),
         nameLarko: hide ? ANONYMOUS_NAME : (author?.name ?? null),
         avatarLarko: hide ? null : avatarOf(author, req),
         provinceLarko: hide ? null : (author?.ip_region ?? null),
@@ -420,24 +425,7 @@ export const bountyArea: SandboxArea = {
             createdAtLarko: chinaTime(j.created_at).slice(5, 16),
             returnStatusLarko: answered.get('reward', j.id) ? 1 : 0,
             userLarko: incoming ? account(publisher, req) : account(answerer, req),
-            rewardLarko: {
-              idLarko: r.id,
-              userIdLarko: masked(r, me) ? null : r.user_id,
-              rewardTypeLarko: r.type,
-              contentLarko: r.content,
-              rewardSexLarko: r.sex,
-              rewardNumLarko: r.num,
-              getNumLarko: r.got,
-              rewardMoneyLarko: r.money,
-              premiumLarko: r.premium,
-              totalMoneyLarko: r.total,
-              addressLarko: r.address,
-              anonymityLarko: r.anonymity,
-              thumbsUpLarko: (likeCount.get(r.id) as { n: number }).n,
-              expiredLarko: r.settled,
-              createdAtLarko: chinaTime(r.created_at),
-              updatedAtLarko: chinaTime(r.created_at),
-            },
+            rewardLarko: orderCore(r, me),
             targetUserLarko: incoming ? account(answerer, req) : account(publisher, req, masked(r, me)),
             palyTimeLarko: j.play_time,
             videoUrlLarko: j.type === 2 ? j.file_url : null,
