@@ -51,6 +51,8 @@ async function publish(sandbox: SandboxHandle, userId: number, order: Record<str
 
 test.describe('bounty orders', () => {
   test('A\'s order of 500 in 5: B answers by voice, C by video; A qualifies B and refuses C; seven days on the rest settles once', async ({ page, sandbox, browser }) => {
+    // Two recordings of six seconds and three phones.
+    test.setTimeout(120_000);
     const a = 110251;
     const b = 110252;
     const c = 110253;
@@ -68,8 +70,8 @@ test.describe('bounty orders', () => {
     await detail.getByRole('button', { name: '参与挑战' }).click();
     const sheet = page.getByRole('dialog', { name: '录制语音' });
     await expect(sheet).toBeVisible();
-    const button = (await page.getByTestId('record-button').boundingBox())!;
-    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    // Hovering waits for the sheet to stand still before the press.
+    await page.getByTestId('record-button').hover();
     await page.mouse.down();
     await expect(page.getByTestId('record-seconds')).toHaveText('6', { timeout: 9000 });
     await page.mouse.up();
@@ -90,8 +92,7 @@ test.describe('bounty orders', () => {
     // C answers the voice order too, then the video one.
     await cDetail.getByRole('button', { name: '参与挑战' }).click();
     const cSheet = pc.getByRole('dialog', { name: '录制语音' });
-    const cb = (await pc.getByTestId('record-button').boundingBox())!;
-    await pc.mouse.move(cb.x + cb.width / 2, cb.y + cb.height / 2);
+    await pc.getByTestId('record-button').hover();
     await pc.mouse.down();
     await expect(pc.getByTestId('record-seconds')).toHaveText('6', { timeout: 9000 });
     await pc.mouse.up();
@@ -144,7 +145,7 @@ test.describe('bounty orders', () => {
     await phoneA.close();
   });
 
-  test('a refused verdict by another and "我的悬赏" listing only one\'s own', async ({ page, sandbox }) => {
+  test('"我的悬赏" lists only one\'s own orders, without the join button', async ({ page, sandbox }) => {
     const a = 110254;
     await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 400 });
     await publish(sandbox, a, { rewardTypeLarko: 1, contentLarko: '讲一个冷笑话', rewardSexLarko: 0, rewardNumLarko: 2, rewardMoneyLarko: 200, anonymityLarko: 2 });

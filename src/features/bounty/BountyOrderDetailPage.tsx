@@ -72,7 +72,7 @@ export class BountyOrderDetailPage extends BasePage<BountyOrderDetailController>
                 </UpdateBuilder>
               </div>
               {!c.isMine && !c.joined && d ? (
-                <ClickWidget onTap={() => void c.joinOrder()} className="bounty-join-btn" style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: `calc(${h(24)} + env(safe-area-inset-bottom))`, width: w(220), height: h(48), borderRadius: r(24), fontSize: sp(16) }}>
+                <ClickWidget onTap={() => void c.joinOrder()} className="bounty-join-btn" style={{ position: 'absolute', zIndex: 2, left: '50%', transform: 'translateX(-50%)', bottom: `calc(${h(24)} + env(safe-area-inset-bottom))`, width: w(220), height: h(48), borderRadius: r(24), fontSize: sp(16) }}>
                   参与挑战
                 </ClickWidget>
               ) : null}
