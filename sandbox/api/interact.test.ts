@@ -72,3 +72,27 @@ describe('interaction notices', () => {
     expect(checkClientCustomTypes(JSON.stringify({ type: '20', text: '假通知' }), undefined)).toBeTruthy();
   });
 });
+
+describe('instant-match notices', () => {
+  it('a catch reaches the match\'s owner as a "20" from the match account, with a badge that reading clears', async () => {
+    const owner = 110244;
+    const catcher = 110246;
+    const db = t.sb.ctx.db;
+    const id = Number(
+      db.prepare("INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, expires_at) VALUES (?, 1, '周末一起去看展', 0, ?, ?)").run(owner, Date.now(), Date.now() + 3_600_000).lastInsertRowid,
+    );
+    const [to, tc] = await Promise.all([t.tokenOf(owner), t.tokenOf(catcher)]);
+    const r = await call('/instantMatch/acceptLarko', { instantMatchId: id }, tc, 'GET');
+    expect(r.status).toBe(0);
+    expect(notices('SNS_larko_21003', owner).at(-1)?.data).toMatchObject({ type: '20', text: expect.stringContaining('接了你的即刻匹配') });
+    const stats = async () => ((await call('/instantMatch/queryStatisticsLarko', {}, to, 'GET')).result as Category[]).find((c) => c.sign === 'accept_me')!;
+    expect((await stats()).noReads).toBeGreaterThan(0);
+    const list = (await call('/instantMatch/acceptMeListLarko', { currentPage: 1, pageSize: 12 }, to)).result as Array<{ instantMatchId: number; acceptId: number; isRead: number }>;
+    expect(list.find((x) => x.instantMatchId === id)).toMatchObject({ isRead: 0 });
+    expect((await stats()).noReads).toBe(0);
+    const heart = (token: string) => call('/instantMatch/sendHeartLarko', { type: 0, recordId: list.find((x) => x.instantMatchId === id)!.acceptId, targetId: catcher }, token);
+    expect((await heart(tc)).status).not.toBe(0);
+    expect((await heart(to)).status).toBe(0);
+    expect((await heart(to)).status).not.toBe(0);
+  });
+});

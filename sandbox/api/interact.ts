@@ -149,6 +149,12 @@ export const interactArea: SandboxArea = {
       const row = users.byId(to);
       if (row) tell(POSTS_NOTICE_ACCOUNT, row, text, users.byId(actor));
     };
+    // A catch of or a comment on an instant match reaches its owner from the match account.
+    ctx.services.instantMatchNotice = (owner: number, actor: number, kind: 'accept' | 'comment') => {
+      const to = users.byId(owner);
+      const who = users.byId(actor);
+      if (to) tell(MATCH_NOTICE_ACCOUNT, to, `${who?.name ?? '有人'}${kind === 'accept' ? '接了你的即刻匹配' : '评论了你的即刻匹配'}`, who);
+    };
     onFeedNotice(ctx, (n) => {
       const to = users.byId(n.toUser);
       const actor = users.byId(n.fromUser);
