@@ -18,12 +18,12 @@ async function secondPhone(browser: Browser): Promise<{ page: Page; close: () =>
 const identifierOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: number }).identifier;
 const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 
-/** The message tab, and the interaction account's row on it. */
-async function openInteractionRow(page: Page): Promise<void> {
+/** The message tab, and the row of a notice account on it. */
+async function openInteractionRow(page: Page, account = 'SNS_larko_100305'): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
   const prompt = page.getByRole('dialog', { name: '消息通知未开启' });
   if (await prompt.waitFor({ timeout: 3000 }).then(() => true, () => false)) await prompt.getByRole('button', { name: '稍后再说' }).click();
-  const row = page.locator('[role="listitem"][data-conv="c2c_SNS_larko_100305"]');
+  const row = page.locator(`[role="listitem"][data-conv="c2c_${account}"]`);
   await expect(row).toBeVisible();
   await row.click();
   await expect.poll(() => topRoute(page)).toBe('/message/interaction/list');
@@ -133,5 +133,40 @@ test.describe('interaction notices', () => {
     await mine.getByRole('button', { name: '展开更多' }).click();
     await expect(mine.getByRole('button', { name: /的回复：好呀，下周约$/ })).toBeVisible();
     await phone.close();
+  });
+
+  test('a catch and a comment on an instant match: the match account\'s row, a heart once then a chat, a comment reported by a long press', async ({ page, sandbox }) => {
+    const owner = 110244;
+    const other = 110245;
+    const db = sandbox.ctx.db;
+    const matchId = Number(
+      db.prepare("INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, expires_at) VALUES (?, 1, '今晚有人一起去江边散步吗', 0, ?, ?)").run(owner, Date.now(), Date.now() + 3_600_000).lastInsertRowid,
+    );
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: other });
+    const as = (path: string, body: Record<string, unknown>, method = 'POST') =>
+      fetch(`${sandbox.url}/api${path}${method === 'GET' ? `?instantMatchId=${matchId}` : ''}`, { method, headers: { 'content-type': 'application/json', Authorization: token }, body: method === 'GET' ? undefined : JSON.stringify(body) });
+    await as('/instantMatch/acceptLarko', {}, 'GET');
+    await as('/instantMatch/commentLarko', { instantMatchId: matchId, content: '我也想去，几点呀' });
+
+    await signIn(page, sandbox, owner);
+    await openInteractionRow(page, 'SNS_larko_21003');
+    const cats = top(page).getByRole('list', { name: '互动分类' });
+    await expect(top(page).getByText('即刻匹配', { exact: true })).toBeVisible();
+    await cats.getByRole('button', { name: /^接了我的，\d+条未读$/ }).click();
+    const who = nameOf(sandbox, other);
+    const caught = top(page).getByRole('list', { name: '接了我的' }).getByRole('listitem', { name: `${who}接了你的即刻匹配` });
+    await expect(caught).toContainText('今晚有人一起去江边散步吗');
+    await expect(caught.getByRole('img', { name: '未读' })).toBeVisible();
+    await caught.getByRole('button', { name: '比个心' }).click();
+    await expect(caught.getByRole('button', { name: '聊一聊' })).toBeVisible();
+    await snap(page, 'interaction-match-caught');
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await cats.getByRole('button', { name: /^评论了我的/ }).click();
+    const comment = top(page).getByRole('list', { name: '评论了我的' }).getByRole('listitem', { name: `${who}评论了你的即刻匹配` });
+    await expect(comment).toContainText('我也想去，几点呀');
+    await comment.getByText('我也想去，几点呀').click({ delay: 650 });
+    await page.getByRole('button', { name: '举报' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
   });
 });
