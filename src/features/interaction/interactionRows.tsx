@@ -109,7 +109,7 @@ export function InteractionPicWidget({ post }: { post: NewDynamicBean | null | u
 /** The compact voice bar of a voice post; nothing without a clip to play. */
 export function InteractionVoiceWidget({ post }: { post: NewDynamicBean | null | undefined }) {
   if (!post || post.feedTypeLarko !== FEED_TYPE_VOICE || !post.audioUrlLarko) return null;
-  return <NewDynamicVoiceWidget audioUrl={post.audioUrlLarko} playTime={post.playTimeLarko ?? 0} width={84} />;
+  return <NewDynamicVoiceWidget audioUrl={post.audioUrlLarko} playTime={post.playTimeLarko ?? 0} width={112} />;
 }
 
 /** A post's media at a row's end. */
