@@ -26,6 +26,11 @@ const PAGE = 10;
 const ANONYMOUS_NAME = '匿名用户';
 const STATUS_NO_MONEY = 10002;
 
+/** A list request's page (from 1) and page size (1 to 50, `size` when not given). */
+function paging(params: Record<string, unknown>, size: number): { page: number; size: number } {
+  return { page: Math.max(1, intParam(params, 'currentPageLarko') ?? 1), size: Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? size)) };
+}
+
 /** The fee on a packet: a tenth, rounded half away from zero. */
 export function bountyFee(money: number): number {
   return Math.sign(money) * Math.round(Math.abs(money) * BOUNTY_FEE_RATE);
@@ -230,8 +235,7 @@ export const bountyArea: SandboxArea = {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       settleDue();
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? PAGE));
+      const { page, size } = paging(params, PAGE);
       const mine = intParam(params, 'mineLarko') === 1;
       const rows = (
         mine
@@ -255,8 +259,7 @@ export const bountyArea: SandboxArea = {
     ctx.api('main', 'GET', '/reward/joinListLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? PAGE));
+      const { page, size } = paging(params, PAGE);
       const rows = db.prepare('SELECT * FROM reward_joins WHERE reward_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(intParam(params, 'rewardIdLarko') ?? -1, size, (page - 1) * size) as JoinRow[];
       return ok(rows.map((j) => joinWire(j, me, req)));
     });
@@ -400,8 +403,7 @@ export const bountyArea: SandboxArea = {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       settleDue();
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? 12));
+      const { page, size } = paging(params, 12);
       const incoming = intParam(params, 'typeLarko') === 2;
       const rows = (
         incoming
