@@ -145,7 +145,7 @@ test.describe('bounty orders', () => {
     await phoneA.close();
   });
 
-  test('"我的悬赏" lists only one\'s own orders, without the join button', async ({ page, sandbox }) => {
+  test('"我的悬赏" lists only one\'s own orders without the join button; an answer\'s notice is qualified from the notice list', async ({ page, sandbox }) => {
     const a = 110254;
     await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 400 });
     await publish(sandbox, a, { rewardTypeLarko: 1, contentLarko: '讲一个冷笑话', rewardSexLarko: 0, rewardNumLarko: 2, rewardMoneyLarko: 200, anonymityLarko: 2 });
@@ -159,6 +159,38 @@ test.describe('bounty orders', () => {
     const sent = (sandbox.ctx.requestLog as unknown as Array<{ path: string; url: string }>).filter((r) => r.path === '/api/reward/listLarko').at(-1)!;
     expect(sent.url).toContain('mineLarko=1');
     await snap(page, 'bounty-mine');
+
+    // Another's answer reaches A as a notice; A qualifies it from the notice list.
+    const b = 110256;
+    const id = (sandbox.ctx.db.prepare('SELECT MAX(id) AS id FROM rewards WHERE user_id = ?').get(a) as { id: number }).id;
+    sandbox.ctx.db
+      .prepare("INSERT INTO oss_files (user_id, object_key, filename, claimed_hash, size, wh_size, content_type, stored_at, created_at) VALUES (?, 'voice/b-joke.m4a', 'b-joke.m4a', '', 10, '', 'audio/mp4', 1, 1)")
+      .run(b);
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: b });
+    const joined = (await (
+      await fetch(`${sandbox.url}/api/reward/joinLarko`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token },
+        body: JSON.stringify({ rewardIdLarko: id, rewardTypeLarko: 1, fileUrlLarko: `${sandbox.url}/oss/media/voice/b-joke.m4a`, playTimeLarko: 7 }),
+      })
+    ).json()) as { status: number };
+    expect(joined.status).toBe(0);
+    const before = gold(sandbox, b);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    const prompt = page.getByRole('dialog', { name: '消息通知未开启' });
+    if (await prompt.waitFor({ timeout: 3000 }).then(() => true, () => false)) await prompt.getByRole('button', { name: '稍后再说' }).click();
+    await page.locator('[role="listitem"][data-conv="c2c_SNS_larko_100305"]').click();
+    await top(page).getByRole('button', { name: '回答了我的悬赏，1条未读' }).click();
+    const answer = top(page).getByRole('list', { name: '回答了我的悬赏' }).getByRole('listitem').first();
+    await expect(answer).toContainText('讲一个冷笑话');
+    await answer.getByRole('button', { name: '合格' }).click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(answer).toContainText('100.0');
+    await expect(answer.getByRole('button', { name: '合格' })).toHaveCount(0);
+    await snap(page, 'bounty-answer-notice');
+    expect(gold(sandbox, b)).toBe(before + 100);
   });
 
   test('publishing from the list: the cards, an edit, the voice tab; a short balance is refused uncharged, an emptied amount asks for one; 500 in 5 takes 550 once', async ({ page, sandbox }) => {
