@@ -72,6 +72,8 @@ import { luckyBagsArea } from './luckyBags';
 import { goodsArea } from './goods';
 import { punishNoticeArea } from './punishNotice';
 import { walletPayoutArea } from './walletPayout';
+import { interactArea } from './interact';
+import { bountyArea } from './bounty';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -148,4 +150,6 @@ export const areas: SandboxArea[] = [
   publishArea,
   circlesArea,
   punishNoticeArea,
+  interactArea,
+  bountyArea,
 ];

@@ -350,6 +350,7 @@ export const instantMatchArea: SandboxArea = {
       const viewer = users.byId(me);
       if (config().instantMatchAcceptNeedVip === true && viewer && !vipLive(viewer)) return fail(STATUS_NEED_VIP, '开通会员即可接一下');
       db.prepare('INSERT INTO instant_match_accepts (match_id, user_id, at) VALUES (?, ?, ?)').run(r.m.id, me, ctx.clock.now());
+      (ctx.services.instantMatchNotice as ((owner: number, actor: number, kind: 'accept' | 'comment') => void) | undefined)?.(r.m.user_id, me, 'accept');
       return ok({ status: 0, message: '' }, '');
     });
 
@@ -411,6 +412,7 @@ export const instantMatchArea: SandboxArea = {
         replyName = users.byId(parent.user_id)?.name ?? null;
       }
       db.prepare('INSERT INTO instant_match_comments (match_id, user_id, root_id, reply_user_name, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(r.m.id, me, root, replyName, content, ctx.clock.now());
+      if (r.m.user_id !== me) (ctx.services.instantMatchNotice as ((owner: number, actor: number, kind: 'accept' | 'comment') => void) | undefined)?.(r.m.user_id, me, 'comment');
       return ok({ status: 0, message: '评论成功' }, '评论成功');
     });
 

@@ -161,4 +161,23 @@ export function recordFeedNotice(ctx: SandboxContext, kind: FeedNoticeKind, dyna
   const post = ctx.db.prepare('SELECT user_id AS author FROM dynamics WHERE dynamic_id = ?').get(dynamicId) as { author: number } | undefined;
   if (!post || post.author === fromUser) return;
   ctx.db.prepare('INSERT INTO feed_notices (to_user, from_user, kind, dynamic_id, ref_id, at) VALUES (?, ?, ?, ?, ?, ?)').run(post.author, fromUser, kind, dynamicId, refId, ctx.clock.now());
+  for (const fn of noticeListeners(ctx)) fn({ kind, toUser: post.author, fromUser, dynamicId });
+}
+
+/** A notice just recorded for a post's author. */
+export interface FeedNotice {
+  kind: FeedNoticeKind;
+  toUser: number;
+  fromUser: number;
+  dynamicId: number;
+}
+
+function noticeListeners(ctx: SandboxContext): Array<(n: FeedNotice) => void> {
+  const list = (ctx.services.feedNoticeListeners ??= []) as Array<(n: FeedNotice) => void>;
+  return list;
+}
+
+/** Calls `fn` for every notice recorded from now on. */
+export function onFeedNotice(ctx: SandboxContext, fn: (n: FeedNotice) => void): void {
+  noticeListeners(ctx).push(fn);
 }

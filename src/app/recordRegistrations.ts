@@ -25,3 +25,5 @@ import '../features/tasks/recordRegistrations';
 import '../features/invite/recordRegistrations';
 import '../features/custom-dashan/recordRegistrations';
 import '../features/profile-editor/recordRegistrations';
+import '../features/interaction/recordRegistrations';
+import '../features/bounty/recordRegistrations';

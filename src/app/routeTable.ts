@@ -36,6 +36,8 @@ import { settingsRoutes } from '../features/settings/routes';
 import { taskRoutes } from '../features/tasks/routes';
 import { inviteRoutes } from '../features/invite/routes';
 import { customDashanRoutes } from '../features/custom-dashan/routes';
+import { interactionRoutes } from '../features/interaction/routes';
+import { bountyRoutes } from '../features/bounty/routes';
 
 // The app's named routes: each feature exports the rows of its pages; the lists
 // below (one per area: home, feed, messages, mine, discover) hold the routes whose
@@ -54,13 +56,6 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/interaction/list', pageName: 'NewInteractionPage', args: ['type'] },
-    { name: '/message/interaction/detail', pageName: 'NewInteractionDetailPage', args: ['interaction_type', 'sign', 'title'] },
-    { name: '/bounty/order/list', pageName: 'BountyOrderListPage', args: [] },
-    { name: '/bounty/order/mine', pageName: 'MineBountyOrderPage', args: [] },
-    { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
-    { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
-    { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
@@ -132,6 +127,8 @@ const featureRoutes: RouteDef[][] = [
   taskRoutes,
   inviteRoutes,
   customDashanRoutes,
+  interactionRoutes,
+  bountyRoutes,
 ];
 
 const plannedRouteLists = [HomeRoutersList, DynamicRoutersList, MsgRoutersList, MineRoutersList, ScepterRoutersList];
