@@ -42,3 +42,19 @@ export function newestPost(sandbox: SandboxHandle, not: number[]): { id: number;
   return r;
 }
 
+
+/**
+ * Scrolls a post list down a screen at a time with the mouse wheel, as a user looks
+ * for an entry further down, until `entry` is drawn (the list draws only entries near
+ * the screen); fails after `screens` screens.
+ */
+export async function scrollToEntry(page: Page, list: Locator, entry: Locator, screens = 12): Promise<void> {
+  const box = await list.locator('xpath=ancestor::*[@data-refresh-list]').boundingBox();
+  if (!box) throw new Error('the list has no scroll area on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 500) / 2);
+  for (let i = 0; i < screens && (await entry.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(250);
+  }
+  await expect(entry).toBeVisible();
+}

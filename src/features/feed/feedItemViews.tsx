@@ -19,7 +19,7 @@ import { IndexShellState } from '../shell/index/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';
-import { adjustedPraise, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
+import { adjustedPraise, applyPostEvent, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
 import './feed.css';
 
 const utils = () => appContext().service(dynamicUtilsService);
@@ -82,15 +82,7 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
  * until the server agrees.
  */
 export function usePostLike(post: NewDynamicBean): { liked: boolean; count: number; tap: () => Promise<void> } {
-  useBus((bean) => {
-    if (bean.code !== EventCodes.FEED_POST_LIKE_CHANGED) return false;
-    const m = bean.payload4 as { dynamicIdLarko?: unknown; result?: unknown; likeNumLarko?: unknown } | undefined;
-    if (!m || typeof m !== 'object' || m.dynamicIdLarko !== post.dynamicIdLarko) return false;
-    if (typeof m.result !== 'number' || typeof m.likeNumLarko !== 'number') return false;
-    post.likeLarko = m.result;
-    post.likeNumLarko = m.likeNumLarko;
-    return true;
-  });
+  useBus((bean) => bean.code === EventCodes.FEED_POST_LIKE_CHANGED && applyPostEvent(post, bean));
   const tap = async () => {
     const app = appContext();
     const res = await app.currency.likeDynamicNew(post);
@@ -322,11 +314,7 @@ export function NewDynamicPostVoiceWidget({ post, lengthening = true }: { post: 
 
 /** The gifts fed to the post, a quarter of the row each up to four; a feeding's new list replaces them. */
 export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: NewDynamicBean; color?: string }) {
-  useBus((bean) => {
-    if (bean.code !== EventCodes.FEEDING_GIFT_RESULT || bean.payload1 !== post.dynamicIdLarko || !Array.isArray(bean.payload4)) return false;
-    post.giftListLarko = bean.payload4 as NonNullable<NewDynamicBean['giftListLarko']>;
-    return true;
-  });
+  useBus((bean) => bean.code === EventCodes.FEEDING_GIFT_RESULT && applyPostEvent(post, bean));
   const gifts = post.giftListLarko ?? [];
   if (gifts.length === 0) return null;
   return (

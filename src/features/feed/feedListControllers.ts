@@ -9,7 +9,7 @@ import { TabController } from '../../ui/tabs/TabController';
 import { isMidRiskDevice } from '../account/userGates';
 import { dynamicUtilsService } from './DynamicUtils';
 import { NewTopicBean } from './feedRecords';
-import { pagedList } from './feedRules';
+import { applyPostEventToAll, pagedList } from './feedRules';
 
 export const FEED_TAB_TITLES = ['热门', '最新', '朋友', '关注', '圈子'] as const;
 /** The "typeLarko" of each post list, by tab. */
@@ -151,6 +151,11 @@ export class FeedListController extends BaseController {
       case EventCodes.USER_BLOCK_CHANGED:
         // A block hides every post of that author, as the server now does.
         this.removeWhere((p) => p.userIdLarko === id);
+        return;
+      case EventCodes.FEED_POST_LIKE_CHANGED:
+      case EventCodes.FEEDING_GIFT_RESULT:
+        // Entries off screen are not drawn: their records take the change here, and show it once drawn again.
+        applyPostEventToAll(this.posts, bean);
         return;
       default:
         return;
