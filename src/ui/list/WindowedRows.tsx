@@ -1,4 +1,4 @@
-import { forwardRef, type ComponentPropsWithoutRef, type ReactNode } from 'react';
+import { forwardRef, useLayoutEffect, type ComponentPropsWithoutRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 /** How far beyond the screen rows are drawn by default, px: a short move finds its rows ready. */
@@ -41,6 +41,11 @@ export interface WindowedRowsProps<T> {
  * any height keep their places, and the scroll area keeps its position.
  */
 export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow }: WindowedRowsProps<T>) {
+  useLayoutEffect(() => {
+    // The rows keep their own places as they are drawn and measured; the browser's scroll anchoring
+    // would move the area a second time (the list's own scroll areas turn it off for the same reason).
+    if (scroller) scroller.style.overflowAnchor = 'none';
+  }, [scroller]);
   if (!scroller) return null;
   return (
     <Virtuoso<T, RowsContext>
