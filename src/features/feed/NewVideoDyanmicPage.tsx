@@ -7,6 +7,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { appContext } from '../../util/appContext';
@@ -132,13 +133,24 @@ function VideoPager({ c }: { c: NewVideoDynamicController }) {
     >
       {c.posts.map((post, i) =>
         Math.abs(i - current) <= DRAWN_VIDEO_PAGES ? (
-          <NewVideoDynamicChild key={post.dynamicIdLarko ?? i} c={controllerOf(post)} live={Math.abs(i - current) <= LIVE_VIDEO_PAGES} />
+          <DrawnVideoPage key={post.dynamicIdLarko ?? i} c={controllerOf(post)} live={Math.abs(i - current) <= LIVE_VIDEO_PAGES} />
         ) : (
           <div key={post.dynamicIdLarko ?? i} className="video-page" aria-hidden="true" />
         ),
       )}
     </div>
   );
+}
+
+/**
+ * A page coming into the drawn range: one that arrives beside the page on
+ * screen is drawn at once; one further off (a swipe brings it two pages near)
+ * holds its place with an empty box and is built in a task of its own, so a
+ * swipe never builds a whole page in the task that turns it.
+ */
+function DrawnVideoPage({ c, live }: { c: NewVideoDynamicChildController; live: boolean }) {
+  const drawn = useBuiltInFull(!live);
+  return drawn ? <NewVideoDynamicChild c={c} live={live} /> : <div className="video-page" aria-hidden="true" />;
 }
 
 /** One video page: the cover until it first plays, then the video; the author, the text and the actions over it. */
