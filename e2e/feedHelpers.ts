@@ -20,8 +20,13 @@ export async function closeFeedPopups(page: Page): Promise<void> {
  */
 export async function openFeed(page: Page, { channel, first = true }: { channel?: string; first?: boolean } = {}): Promise<Locator> {
   if (channel) await page.evaluate((c) => (window as unknown as { __app: { setChannel(c: string): void } }).__app.setChannel(c), channel);
+  // The day's pop-ups follow the sign-in state the tab asks for: on a slow machine they are waited for after it.
+  const signState = first ? page.waitForResponse((r) => r.url().includes('/task/infoLarko'), { timeout: 20_000 }).catch(() => undefined) : undefined;
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
-  if (first) await closeFeedPopups(page);
+  if (first) {
+    await signState;
+    await closeFeedPopups(page);
+  }
   const feed = page.getByRole('region', { name: '动态' });
   await expect(feed.getByRole('tab', { name: '热门' })).toBeVisible();
   return feed;

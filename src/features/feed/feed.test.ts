@@ -6,7 +6,7 @@ import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppC
 import { withApp } from '../../util/appContext';
 import { NewDynamicDetailController } from './detailController';
 import { DynamicUtils } from './DynamicUtils';
-import { FeedListController } from './feedListControllers';
+import { FeedListController, NewDynamicController } from './feedListControllers';
 import { NewVideoDynamicController } from './videoFeedController';
 import { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { commentSheetItems, pagedList, pictureLayout, postSheetItems, toggledPostLike, videoCoverBox } from './feedRules';
@@ -80,6 +80,27 @@ describe('the post lists', () => {
     expect(c.posts.map((p) => p.dynamicIdLarko)).toEqual([2]);
     c.receiveBusMsg(EventBusBean.of(EventCodes.ADMIN_DELETED_POST, { payload1: 2 }));
     expect(c.posts).toEqual([]);
+  });
+});
+
+describe('the first visit', () => {
+  it.each([
+    ['jumps to the configured title', 1, undefined, 1],
+    ['keeps a title chosen while the configuration was loading', 0, 3, 3],
+    ['ignores a title that does not exist', 9, undefined, 0],
+  ])('%s', async (_n, jump, tapped, shown) => {
+    let release: (v: unknown) => void = () => undefined;
+    const config = { getConfigBean: () => new Promise((r) => (release = r)), obtainConfigData: () => Promise.resolve(undefined) };
+    const c = withApp(new NewDynamicController(), fakeAppContext({ config: config as never }));
+    c.receiveBusMsg(EventBusBean.of(EventCodes.MAIN_TAB_CHANGED, { payload1: 2 }));
+    if (tapped !== undefined) c.select(tapped);
+    release({ dynamicJumpType: jump });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.tabController.index).toBe(shown);
+    // A later visit changes nothing.
+    c.receiveBusMsg(EventBusBean.of(EventCodes.MAIN_TAB_CHANGED, { payload1: 2 }));
+    expect(c.tabController.index).toBe(shown);
   });
 });
 
