@@ -8,6 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
+import { useRestedOnce } from '../../ui/list/WindowedRows';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { appContext } from '../../util/appContext';
@@ -35,6 +36,11 @@ function useBus(pick: (bean: EventBusBean) => boolean): void {
     // The record the button holds is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** Whether the post is the viewer's own (the own record is decoded on each read: callers drawing many ask once). */
+function isOwnPost(post: NewDynamicBean): boolean {
+  return appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
 }
 
 /** The user record a greeting from a post is sent with: the author's own fields, IM identity included. */
@@ -161,8 +167,8 @@ export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, clas
 }
 
 /** Feeding, more, like and the comment count under a post. */
-export function NewDynamicTouweiZanCommentWidget({ post }: { post: NewDynamicBean }) {
-  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+export function NewDynamicTouweiZanCommentWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the caller: the post is the viewer's own. */ own?: boolean }) {
+  const own = ownPost ?? isOwnPost(post);
   return (
     <div className="feed-actions" style={{ marginTop: h(12) }}>
       {own ? <span /> : <NewDynamicTouweiBtnWidget post={post} lightText />}
@@ -200,25 +206,38 @@ export function NewDynamicUserInfoTextWidget({ post }: { post: NewDynamicBean })
   );
 }
 
+/**
+ * The author's name and marks. In a list the VIP badge's animation waits until
+ * the list has come to rest once: a fast scroll builds none for the entries
+ * flying past (only this name redraws then).
+ */
+function AuthorName({ post }: { post: NewDynamicBean }) {
+  const rested = useRestedOnce();
+  return (
+    <NewVipNameWidget
+      name={post.nameLarko ?? ''}
+      vipLevel={post.vipLevelLarko ?? 0}
+      fontWeight={700}
+      fontSize={15}
+      sex={post.sexLarko ?? -1}
+      isLightPunished={post.lightStateLarko === 1}
+      isChatBanned={post.unCHatLarko === 1}
+      showPunishText
+      hideVipIcon={!rested}
+    />
+  );
+}
+
 /** The author line: avatar, name and info, the greeting button on the right. */
-export function NewDynamicUserTitleInfoWidget({ post }: { post: NewDynamicBean }) {
+export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the caller: the post is the viewer's own. */ own?: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anonymous = (post.anonymousLarko ?? 0) !== 0;
-  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+  const own = ownPost ?? isOwnPost(post);
   return (
     <div className="feed-author">
       <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
       <div className="feed-author-text">
-        <NewVipNameWidget
-          name={post.nameLarko ?? ''}
-          vipLevel={post.vipLevelLarko ?? 0}
-          fontWeight={700}
-          fontSize={15}
-          sex={post.sexLarko ?? -1}
-          isLightPunished={post.lightStateLarko === 1}
-          isChatBanned={post.unCHatLarko === 1}
-          showPunishText
-        />
+        <AuthorName post={post} />
         <NewDynamicUserInfoTextWidget post={post} />
       </div>
       {own ? null : (
@@ -333,6 +352,7 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
 export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
   const asPost = isPost(post);
+  const own = isOwnPost(post);
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
     else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
@@ -346,7 +366,7 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }:
         if (!(e.target as Element).closest('[role="button"],[role="link"],a,button')) open();
       }}
     >
-      <NewDynamicUserTitleInfoWidget post={post} />
+      <NewDynamicUserTitleInfoWidget post={post} own={own} />
       <div className="feed-item-body">
         {asPost ? (
           post.feedContentLarko ? (
@@ -365,7 +385,7 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }:
         <NewDynamicIpTopInfoWidget post={post} />
         {asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
         {asPost ? (
-          <NewDynamicTouweiZanCommentWidget post={post} />
+          <NewDynamicTouweiZanCommentWidget post={post} own={own} />
         ) : (
           <div className="feed-actions" style={{ marginTop: h(12) }}>
             <ClickWidget label="查看召唤" className="feed-more" onTap={open}>

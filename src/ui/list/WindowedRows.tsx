@@ -1,4 +1,4 @@
-import { forwardRef, useLayoutEffect, type ComponentPropsWithoutRef, type ReactNode } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useLayoutEffect, useState, type ComponentPropsWithoutRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 /** How far beyond the screen rows are drawn by default, px: a short move finds its rows ready. */
@@ -21,6 +21,22 @@ const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { i
 
 const COMPONENTS = { List: RowList, Item: RowItem };
 
+const ScrollingContext = createContext(false);
+
+/**
+ * False until the list a row is drawn in has come to rest once since the row
+ * was drawn: costly decorations (running animations) wait for it, so a fast
+ * scroll does not build them for rows that only fly past.
+ */
+export function useRestedOnce(): boolean {
+  const scrolling = useContext(ScrollingContext);
+  const [rested, setRested] = useState(!scrolling);
+  useEffect(() => {
+    if (!scrolling) setRested(true);
+  }, [scrolling]);
+  return rested;
+}
+
 export interface WindowedRowsProps<T> {
   /** The element that scrolls the rows (with whatever stands above them); nothing is drawn until it exists. */
   scroller: HTMLElement | null;
@@ -41,6 +57,7 @@ export interface WindowedRowsProps<T> {
  * any height keep their places, and the scroll area keeps its position.
  */
 export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow }: WindowedRowsProps<T>) {
+  const [scrolling, setScrolling] = useState(false);
   useLayoutEffect(() => {
     // The rows keep their own places as they are drawn and measured; the browser's scroll anchoring
     // would move the area a second time (the list's own scroll areas turn it off for the same reason).
@@ -48,7 +65,8 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   }, [scroller]);
   if (!scroller) return null;
   return (
-    <Virtuoso<T, RowsContext>
+    <ScrollingContext.Provider value={scrolling}>
+      <Virtuoso<T, RowsContext>
       customScrollParent={scroller}
       data={rows}
       context={{ name, count: rows.length }}
@@ -57,6 +75,8 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
       computeItemKey={rowKey}
       components={COMPONENTS}
       itemContent={(i, row) => renderRow(row, i)}
-    />
+      isScrolling={setScrolling}
+      />
+    </ScrollingContext.Provider>
   );
 }
