@@ -21,7 +21,8 @@ const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { i
 
 const COMPONENTS = { List: RowList, Item: RowItem };
 
-const ScrollingContext = createContext(false);
+/** Whether the list around is scrolling now (false outside a list). */
+export const ListScrollingContext = createContext(false);
 
 /**
  * False until the list a row is drawn in has come to rest once since the row
@@ -29,7 +30,7 @@ const ScrollingContext = createContext(false);
  * scroll does not build them for rows that only fly past.
  */
 export function useRestedOnce(): boolean {
-  const scrolling = useContext(ScrollingContext);
+  const scrolling = useContext(ListScrollingContext);
   const [rested, setRested] = useState(!scrolling);
   useEffect(() => {
     if (!scrolling) setRested(true);
@@ -65,7 +66,7 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   }, [scroller]);
   if (!scroller) return null;
   return (
-    <ScrollingContext.Provider value={scrolling}>
+    <ListScrollingContext.Provider value={scrolling}>
       <Virtuoso<T, RowsContext>
       customScrollParent={scroller}
       data={rows}
@@ -77,6 +78,6 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
       itemContent={(i, row) => renderRow(row, i)}
       isScrolling={setScrolling}
       />
-    </ScrollingContext.Provider>
+    </ListScrollingContext.Provider>
   );
 }
