@@ -58,8 +58,8 @@ async function main(): Promise<void> {
       const list = () => document.querySelector('[aria-label="最新动态"]');
       // The list draws only the entries near the screen; it says how many it holds.
       const count = () => Number(list().getAttribute('data-count') ?? 0);
-      let scroller = list();
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
+      // The list's own scroll area (its rows' boxes may overflow by a pixel while they are measured).
+      const scroller = list().closest('[data-refresh-list]');
       const t0 = performance.now();
       return await new Promise((resolve) => {
         const step = () => {
