@@ -9,6 +9,7 @@ import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { useRestedOnce } from '../../ui/list/WindowedRows';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { appContext } from '../../util/appContext';
@@ -20,7 +21,7 @@ import { IndexShellState } from '../shell/index/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';
-import { adjustedPraise, applyPostEvent, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
+import { adjustedPraise, applyPostEvent, entryRestHeightGuess, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
 import './feed.css';
 
 const utils = () => appContext().service(dynamicUtilsService);
@@ -350,9 +351,12 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 
 /** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
+// The author line and text come first; what follows them is built in a task of its own (its pictures and icons
+// cost the most), holding its place meanwhile. The entry names its post once it is whole.
 export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
   const asPost = isPost(post);
   const own = isOwnPost(post);
+  const whole = useBuiltInFull();
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
     else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
@@ -361,7 +365,7 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }:
     <article
       className="feed-item"
       aria-label={`${post.nameLarko ?? ''}的动态`}
-      data-post={post.dynamicIdLarko}
+      data-post={whole ? post.dynamicIdLarko : undefined}
       onClick={(e) => {
         if (!(e.target as Element).closest('[role="button"],[role="link"],a,button')) open();
       }}
@@ -380,11 +384,12 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }:
             {post.textLarko ?? ''}
           </p>
         )}
-        <NewDynamicListPicWidget post={post} />
-        <NewDynamicPostVoiceWidget post={post} />
-        <NewDynamicIpTopInfoWidget post={post} />
-        {asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
-        {asPost ? (
+        {whole ? null : <div aria-hidden="true" style={{ height: entryRestHeightGuess(post) }} />}
+        {whole ? <NewDynamicListPicWidget post={post} /> : null}
+        {whole ? <NewDynamicPostVoiceWidget post={post} /> : null}
+        {whole ? <NewDynamicIpTopInfoWidget post={post} /> : null}
+        {whole && asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
+        {!whole ? null : asPost ? (
           <NewDynamicTouweiZanCommentWidget post={post} own={own} />
         ) : (
           <div className="feed-actions" style={{ marginTop: h(12) }}>

@@ -113,13 +113,18 @@ const ENTRY_LINE_CHARS = Math.floor(ENTRY_BODY_WIDTH / 15);
 
 /**
  * The height a list entry is taken to have before it is drawn, px at the
- * design width: the author line, up to four lines of text, its media, chips,
- * gifts and the actions. Close enough that drawing it moves little.
+ * design width: the author line, up to four lines of text, and what follows
+ * them. Close enough that drawing it moves little.
  */
 export function entryHeightGuess(post: NewDynamicBean): number {
   const text = isPost(post) ? (post.feedContentLarko ?? '') : (post.textLarko ?? '');
   const lines = text.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / ENTRY_LINE_CHARS)), 0);
-  let height = 38 + 44 + 8 + (text ? Math.min(lines, 4) * 22.5 : 0) + 38;
+  return Math.round(38 + 44 + 8 + (text ? Math.min(lines, 4) * 22.5 : 0)) + entryRestHeightGuess(post);
+}
+
+/** The part of an entry's height below its text: media, voice bar, chips, gifts and the actions, px at the design width. */
+export function entryRestHeightGuess(post: NewDynamicBean): number {
+  let height = 38;
   const pics = post.picUrlLarko ?? [];
   if (pics.length > 0) {
     if (post.feedTypeLarko === FEED_TYPE_VIDEO) height += 10 + videoCoverBox(pics[0]?.sizeLarko).height;
