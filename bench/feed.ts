@@ -56,9 +56,10 @@ async function main(): Promise<void> {
     if (args.profile) await startProfile();
     const load = (await page.evaluate(`(async () => {
       const list = () => document.querySelector('[aria-label="最新动态"]');
-      const count = () => list().querySelectorAll('article').length;
-      let scroller = list();
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
+      // The list draws only the entries near the screen; it says how many it holds.
+      const count = () => Number(list().getAttribute('data-count') ?? 0);
+      // The list's own scroll area (its rows' boxes may overflow by a pixel while they are measured).
+      const scroller = list().closest('[data-refresh-list]');
       const t0 = performance.now();
       return await new Promise((resolve) => {
         const step = () => {
@@ -70,10 +71,11 @@ async function main(): Promise<void> {
       });
     })()`)) as { ms: number; items: number };
     const scrollTasks = await takeLongTasks(page);
+    const drawnEntries = (await page.evaluate(`document.querySelectorAll('[aria-label="最新动态"] article').length`)) as number;
     if (args.profile) await stopProfile('bench/results/feed-scroll.cpuprofile');
 
     // Into the video feed from the first video post of the list.
-    await page.evaluate(`document.querySelector('[aria-label="最新动态"]').scrollTo(0, 0)`);
+    await page.evaluate(`document.querySelector('[aria-label="最新动态"]').closest('[data-refresh-list]').scrollTo(0, 0)`);
     await page.locator('[aria-label="最新动态"] [aria-label="播放视频"]').first().click();
     await page.getByRole('region', { name: '视频动态' }).waitFor();
     const guide = page.getByRole('dialog', { name: '上滑可切换下一个视频' });
@@ -89,7 +91,8 @@ async function main(): Promise<void> {
     }
     const swipeMs = Date.now() - t0;
     const swipeTasks = await takeLongTasks(page);
-    const pages = (await page.evaluate(`document.querySelectorAll('.video-pager section').length`)) as number;
+    const pages = (await page.evaluate(`Number(document.querySelector('.video-pager').getAttribute('data-count'))`)) as number;
+    const drawnPages = (await page.evaluate(`document.querySelectorAll('.video-pager section').length`)) as number;
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
@@ -99,6 +102,8 @@ async function main(): Promise<void> {
       swipes: SWIPES,
       swipeSeconds: Math.round(swipeMs / 100) / 10,
       videoPages: pages,
+      videoPagesDrawn: drawnPages,
+      entriesDrawnAtTheEnd: drawnEntries,
       liveVideoSourcesMax: liveMax,
       swipeLongTasks: longTaskFigures(swipeTasks),
     };
@@ -108,8 +113,9 @@ async function main(): Promise<void> {
       '| measure | value |',
       '|---|---|',
       `| mixed posts listed by scrolling "最新" to the end | ${result.posts} in ${result.scrollSeconds} s |`,
+      `| entries drawn at once at the end of the scroll | ${result.entriesDrawnAtTheEnd} |`,
       `| scrolling: long tasks (count / longest / in all) | ${result.scrollLongTasks.count} / ${result.scrollLongTasks.maxMs} ms / ${result.scrollLongTasks.totalMs} ms |`,
-      `| video feed: swipes | ${result.swipes} in ${result.swipeSeconds} s over ${result.videoPages} pages |`,
+      `| video feed: swipes | ${result.swipes} in ${result.swipeSeconds} s over ${result.videoPages} pages, ${result.videoPagesDrawn} drawn at the end |`,
       `| swiping: long tasks (count / longest / in all) | ${result.swipeLongTasks.count} / ${result.swipeLongTasks.maxMs} ms / ${result.swipeLongTasks.totalMs} ms |`,
       `| video elements holding a source at once (most) | ${result.liveVideoSourcesMax} |`,
       '',

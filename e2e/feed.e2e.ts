@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, snap, topRoute } from './fixtures';
-import { newestPost, openFeed, toLatest, top } from './feedHelpers';
+import { newestPost, openFeed, scrollToEntry, toLatest, top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
 
 /**
@@ -167,6 +167,7 @@ test.describe('the feed', () => {
     await signIn(page, sandbox, 110237);
     const list = await toLatest(await openFeed(page));
     const entry = list.getByRole('article').filter({ hasText: '召唤小熊' }).first();
+    await scrollToEntry(page, list, entry);
     await entry.scrollIntoViewIfNeeded();
     await expect(entry).toBeVisible();
     await snap(page, 'feed-match-entry');

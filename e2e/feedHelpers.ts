@@ -20,8 +20,13 @@ export async function closeFeedPopups(page: Page): Promise<void> {
  */
 export async function openFeed(page: Page, { channel, first = true }: { channel?: string; first?: boolean } = {}): Promise<Locator> {
   if (channel) await page.evaluate((c) => (window as unknown as { __app: { setChannel(c: string): void } }).__app.setChannel(c), channel);
+  // The day's pop-ups follow the sign-in state the tab asks for: on a slow machine they are waited for after it.
+  const signState = first ? page.waitForResponse((r) => r.url().includes('/task/infoLarko'), { timeout: 20_000 }).catch(() => undefined) : undefined;
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
-  if (first) await closeFeedPopups(page);
+  if (first) {
+    await signState;
+    await closeFeedPopups(page);
+  }
   const feed = page.getByRole('region', { name: '动态' });
   await expect(feed.getByRole('tab', { name: '热门' })).toBeVisible();
   return feed;
@@ -42,3 +47,19 @@ export function newestPost(sandbox: SandboxHandle, not: number[]): { id: number;
   return r;
 }
 
+
+/**
+ * Scrolls a post list down a screen at a time with the mouse wheel, as a user looks
+ * for an entry further down, until `entry` is drawn (the list draws only entries near
+ * the screen); fails after `screens` screens.
+ */
+export async function scrollToEntry(page: Page, list: Locator, entry: Locator, screens = 12): Promise<void> {
+  const box = await list.locator('xpath=ancestor::*[@data-refresh-list]').boundingBox();
+  if (!box) throw new Error('the list has no scroll area on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 500) / 2);
+  for (let i = 0; i < screens && (await entry.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(250);
+  }
+  await expect(entry).toBeVisible();
+}

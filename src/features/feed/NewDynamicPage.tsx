@@ -1,15 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense, useState } from 'react';
+import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
+import { WindowedRows } from '../../ui/list/WindowedRows';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { appContext } from '../../util/appContext';
 import { dynamicUtilsService } from './DynamicUtils';
 import { FEED_LIST_TYPES, FeedListController, NewDynamicController } from './feedListControllers';
 import { NewDynamicItemWidget } from './feedItemViews';
+import { entryHeightGuess } from './feedRules';
 import './feed.css';
 
 const CircleChild = lazy(() => import('../circles/CircleChild'));
@@ -22,49 +26,70 @@ class FeedListState extends BaseChildState<FeedListController, { index: number; 
     return `FeedListController${this.props.index}`;
   }
   override initWidget() {
-    const c = this.controller;
-    return (
-      <RefreshWidget controller={c.refreshController} refresh={() => void c.getNetData()} loadmore={() => void c.loadMore()} style={{ height: '100%' }}>
-        {c.isHot && c.withTopics ? (
-          <UpdateBuilder controller={c} id="topic">
-            {() =>
-              c.topics.length > 0 ? (
-                <section className="feed-topics" aria-label="热门话题">
-                  <div className="feed-topics-head">
-                    <span>热门话题</span>
-                    <ClickWidget label="话题广场" inline onTap={() => void c.app.nav.push('/discovery/topicSquare')}>
-                      话题广场
-                      <LocalImageWidget name="icon_right" width={12} height={12} />
-                    </ClickWidget>
-                  </div>
-                  <div className="feed-topics-row">
-                    {c.topics.map((t) => (
-                      <ClickWidget key={t.idLarko} label={`#${t.topicNameLarko ?? ''}`} className="feed-topic-card" onTap={() => appContext().service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
-                        {t.picUrlLarko ? <img src={t.picUrlLarko} alt="" /> : null}
-                        <b>{t.topicNameLarko ?? ''}</b>
-                        <span>{t.remarksLarko ?? ''}</span>
-                      </ClickWidget>
-                    ))}
-                  </div>
-                </section>
-              ) : null
-            }
-          </UpdateBuilder>
-        ) : null}
-        <UpdateBuilder controller={c} id="list">
-          {() => (
-            <div role="list" aria-label={`${this.props.title}动态`} className="feed-list">
-              {c.posts.map((p, i) => (
-                <div role="listitem" key={`${p.dynamicIdLarko ?? 'm'}-${p.instantMatchIdLarko ?? ''}-${i}`}>
-                  <NewDynamicItemWidget post={p} />
-                </div>
+    return <FeedListBody c={this.controller} title={this.props.title} />;
+  }
+}
+
+/** The height an entry is taken to have before it is measured, px. */
+const ENTRY_HEIGHT_GUESS = 360;
+
+const entryKey = (i: number, p: NewDynamicBean) => `${p.dynamicIdLarko ?? 'm'}-${p.instantMatchIdLarko ?? ''}-${i}`;
+
+/**
+ * An entry drawn as a list scrolls to it: it holds its place with an empty box
+ * of about its height and is built in full in a task of its own, so that a page
+ * of entries, or a jump that brings a screen of new ones, never builds them all
+ * in one task.
+ */
+const FeedEntry = memo(function FeedEntry({ post }: { post: NewDynamicBean }) {
+  const drawn = useBuiltInFull();
+  return drawn ? <NewDynamicItemWidget post={post} /> : <div className="feed-item feed-item-waiting" style={{ height: entryHeightGuess(post) }} aria-hidden="true" />;
+});
+
+/** The hot topics above the hot list. */
+function HotTopics({ c }: { c: FeedListController }) {
+  return (
+    <UpdateBuilder controller={c} id="topic">
+      {() =>
+        c.topics.length > 0 ? (
+          <section className="feed-topics" aria-label="热门话题">
+            <div className="feed-topics-head">
+              <span>热门话题</span>
+              <ClickWidget label="话题广场" inline onTap={() => void c.app.nav.push('/discovery/topicSquare')}>
+                话题广场
+                <LocalImageWidget name="icon_right" width={12} height={12} />
+              </ClickWidget>
+            </div>
+            <div className="feed-topics-row">
+              {c.topics.map((t) => (
+                <ClickWidget key={t.idLarko} label={`#${t.topicNameLarko ?? ''}`} className="feed-topic-card" onTap={() => appContext().service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
+                  {t.picUrlLarko ? <img src={t.picUrlLarko} alt="" /> : null}
+                  <b>{t.topicNameLarko ?? ''}</b>
+                  <span>{t.remarksLarko ?? ''}</span>
+                </ClickWidget>
               ))}
             </div>
-          )}
-        </UpdateBuilder>
-      </RefreshWidget>
-    );
-  }
+          </section>
+        ) : null
+      }
+    </UpdateBuilder>
+  );
+}
+
+/** A post list's scroll area: only the entries on screen and near it are drawn. */
+function FeedListBody({ c, title }: { c: FeedListController; title: string }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <RefreshWidget controller={c.refreshController} refresh={() => void c.getNetData()} loadmore={() => void c.loadMore()} scrollRef={setScroller} style={{ height: '100%' }}>
+      {c.isHot && c.withTopics ? <HotTopics c={c} /> : null}
+      <UpdateBuilder controller={c} id="list">
+        {() => (
+          <WindowedRows scroller={scroller} rows={c.posts.slice()} name={`${title}动态`} rowKey={entryKey} heightGuess={ENTRY_HEIGHT_GUESS} renderRow={(p) => <FeedEntry post={p} />} />
+        )}
+      </UpdateBuilder>
+      <div className="feed-list-end" />
+    </RefreshWidget>
+  );
 }
 
 /** One post list of the feed tab. */

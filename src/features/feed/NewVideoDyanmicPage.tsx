@@ -7,6 +7,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { appContext } from '../../util/appContext';
@@ -19,6 +20,8 @@ import './feed.css';
 
 /** Pages this far from the one on screen keep their video source; farther ones let it go. */
 export const LIVE_VIDEO_PAGES = 1;
+/** Pages this far from the one on screen are drawn; farther ones are empty boxes holding their place. */
+export const DRAWN_VIDEO_PAGES = 2;
 
 /** "/discovery/videoDyanmic": video posts full screen, one a page, swiped upwards. */
 export class NewVideoDyanmicPage extends BasePage<NewVideoDynamicController> {
@@ -72,10 +75,43 @@ export class NewVideoDyanmicPage extends BasePage<NewVideoDynamicController> {
   }
 }
 
-/** The vertical pager: one page a post; a settled swipe names the post on screen. */
+/**
+ * Each page's own controller, kept for the life of the pager: a page drawn again
+ * after it was far away comes back with its cover, position and play state.
+ */
+function usePageControllers(posts: readonly NewDynamicBean[]): (post: NewDynamicBean) => NewVideoDynamicChildController {
+  const [held] = useState(() => new Map<NewDynamicBean, NewVideoDynamicChildController>());
+  useEffect(() => {
+    // A post that left the feed takes its controller with it.
+    for (const [post, c] of held) {
+      if (!posts.includes(post)) {
+        c.close();
+        held.delete(post);
+      }
+    }
+  }, [held, posts]);
+  useEffect(
+    () => () => {
+      for (const c of held.values()) c.close();
+      held.clear();
+    },
+    [held],
+  );
+  return (post) => {
+    let c = held.get(post);
+    if (!c) {
+      c = new NewVideoDynamicChildController(post, appContext());
+      held.set(post, c);
+    }
+    return c;
+  };
+}
+
+/** The vertical pager: one page a post; a settled swipe names the post on screen. Only pages near it are drawn. */
 function VideoPager({ c }: { c: NewVideoDynamicController }) {
   const [current, setCurrent] = useState(c.index);
   const box = useRef<HTMLDivElement>(null);
+  const controllerOf = usePageControllers(c.posts);
   useEffect(() => {
     // After a removal the controller's index may have moved.
     setCurrent(c.index);
@@ -86,6 +122,7 @@ function VideoPager({ c }: { c: NewVideoDynamicController }) {
     <div
       ref={box}
       className="video-pager"
+      data-count={c.posts.length}
       onScroll={(e) => {
         const el = e.currentTarget;
         const i = Math.round(el.scrollTop / Math.max(1, el.clientHeight));
@@ -94,26 +131,37 @@ function VideoPager({ c }: { c: NewVideoDynamicController }) {
         c.onPageChanged(i);
       }}
     >
-      {c.posts.map((post, i) => (
-        <NewVideoDynamicChild key={post.dynamicIdLarko ?? i} post={post} live={Math.abs(i - current) <= LIVE_VIDEO_PAGES} />
-      ))}
+      {c.posts.map((post, i) =>
+        Math.abs(i - current) <= DRAWN_VIDEO_PAGES ? (
+          <DrawnVideoPage key={post.dynamicIdLarko ?? i} c={controllerOf(post)} live={Math.abs(i - current) <= LIVE_VIDEO_PAGES} />
+        ) : (
+          <div key={post.dynamicIdLarko ?? i} className="video-page" aria-hidden="true" />
+        ),
+      )}
     </div>
   );
 }
 
+/**
+ * A page coming into the drawn range: one that arrives beside the page on
+ * screen is drawn at once; one further off (a swipe brings it two pages near)
+ * holds its place with an empty box and is built in a task of its own, so a
+ * swipe never builds a whole page in the task that turns it.
+ */
+function DrawnVideoPage({ c, live }: { c: NewVideoDynamicChildController; live: boolean }) {
+  const drawn = useBuiltInFull(!live);
+  return drawn ? <NewVideoDynamicChild c={c} live={live} /> : <div className="video-page" aria-hidden="true" />;
+}
+
 /** One video page: the cover until it first plays, then the video; the author, the text and the actions over it. */
-const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ post, live }: { post: NewDynamicBean; live: boolean }) {
-  const [c] = useState(() => new NewVideoDynamicChildController(post, appContext()));
+const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ c, live }: { c: NewVideoDynamicChildController; live: boolean }) {
+  const post = c.post;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const page = useRef<HTMLDivElement>(null);
   const entry = useEntry();
   useEffect(() => {
     c.start();
-    const off = c.onChange(redraw);
-    return () => {
-      off();
-      c.close();
-    };
+    return c.onChange(redraw);
   }, [c]);
   // The video pauses while an opaque page covers the feed, while it is scrolled away and while the app is in the background.
   const covered = entry?.covered ?? false;

@@ -6,7 +6,8 @@ import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppC
 import { withApp } from '../../util/appContext';
 import { NewDynamicDetailController } from './detailController';
 import { DynamicUtils } from './DynamicUtils';
-import { FeedListController } from './feedListControllers';
+import { FeedListController, NewDynamicController } from './feedListControllers';
+import { NewVideoDynamicController } from './videoFeedController';
 import { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { commentSheetItems, pagedList, pictureLayout, postSheetItems, toggledPostLike, videoCoverBox } from './feedRules';
 
@@ -79,6 +80,54 @@ describe('the post lists', () => {
     expect(c.posts.map((p) => p.dynamicIdLarko)).toEqual([2]);
     c.receiveBusMsg(EventBusBean.of(EventCodes.ADMIN_DELETED_POST, { payload1: 2 }));
     expect(c.posts).toEqual([]);
+  });
+});
+
+describe('the first visit', () => {
+  it.each([
+    ['jumps to the configured title', 1, undefined, 1],
+    ['keeps a title chosen while the configuration was loading', 0, 3, 3],
+    ['ignores a title that does not exist', 9, undefined, 0],
+  ])('%s', async (_n, jump, tapped, shown) => {
+    let release: (v: unknown) => void = () => undefined;
+    const config = { getConfigBean: () => new Promise((r) => (release = r)), obtainConfigData: () => Promise.resolve(undefined) };
+    const c = withApp(new NewDynamicController(), fakeAppContext({ config: config as never }));
+    c.receiveBusMsg(EventBusBean.of(EventCodes.MAIN_TAB_CHANGED, { payload1: 2 }));
+    if (tapped !== undefined) c.select(tapped);
+    release({ dynamicJumpType: jump });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.tabController.index).toBe(shown);
+    // A later visit changes nothing.
+    c.receiveBusMsg(EventBusBean.of(EventCodes.MAIN_TAB_CHANGED, { payload1: 2 }));
+    expect(c.tabController.index).toBe(shown);
+  });
+});
+
+describe('entries not drawn keep up with their posts', () => {
+  const gifts = [{ id: 3, name: '棒棒糖', num: 2, icon: '' }];
+  // Each case: the event, then what posts 1 and 2 of the list hold after it (like state, likes, gifts).
+  const cases: Array<[string, EventBusBean, [number | undefined, number | undefined, number], [number | undefined, number | undefined, number]]> = [
+    ['a confirmed like of post 1', EventBusBean.of(EventCodes.FEED_POST_LIKE_CHANGED, { payload4: { dynamicIdLarko: 1, result: 1, likeNumLarko: 8 } }), [1, 8, 0], [0, 4, 0]],
+    ['a like without its count', EventBusBean.of(EventCodes.FEED_POST_LIKE_CHANGED, { payload4: { dynamicIdLarko: 1, result: 1 } }), [0, 7, 0], [0, 4, 0]],
+    ['a like of a post not listed', EventBusBean.of(EventCodes.FEED_POST_LIKE_CHANGED, { payload4: { dynamicIdLarko: 9, result: 1, likeNumLarko: 1 } }), [0, 7, 0], [0, 4, 0]],
+    ['a feeding of post 2', EventBusBean.of(EventCodes.FEEDING_GIFT_RESULT, { payload1: 2, payload4: gifts }), [0, 7, 0], [0, 4, 1]],
+    ['a feeding without a list', EventBusBean.of(EventCodes.FEEDING_GIFT_RESULT, { payload1: 2, payload4: 'x' }), [0, 7, 0], [0, 4, 0]],
+  ];
+  const listed = () => [NewDynamicBean.fromJson({ dynamicIdLarko: 1, dataTypeLarko: 0, likeLarko: 0, likeNumLarko: 7 }), NewDynamicBean.fromJson({ dynamicIdLarko: 2, dataTypeLarko: 0, likeLarko: 0, likeNumLarko: 4 })];
+  const holders: Array<[string, (posts: NewDynamicBean[]) => { receiveBusMsg(b: EventBusBean): void }]> = [
+    ['a feed list', (posts) => Object.assign(withApp(new FeedListController(1, false), fakeAppContext()), { posts })],
+    ['the video feed', (posts) => Object.assign(withApp(new NewVideoDynamicController(), fakeAppContext()), { posts })],
+  ];
+  describe.each(holders)('%s', (_h, make) => {
+    it.each(cases)('%s', (_n, bean, one, two) => {
+      const posts = listed();
+      const c = make(posts);
+      c.receiveBusMsg(bean);
+      // The same event again (every holder of the post hears it) changes nothing more.
+      c.receiveBusMsg(bean);
+      expect(posts.map((p) => [p.likeLarko, p.likeNumLarko, (p.giftListLarko ?? []).length])).toEqual([one, two]);
+    });
   });
 });
 

@@ -8,6 +8,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
+import { useRestedOnce } from '../../ui/list/WindowedRows';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { appContext } from '../../util/appContext';
@@ -19,7 +21,7 @@ import { IndexShellState } from '../shell/index/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';
-import { adjustedPraise, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
+import { adjustedPraise, applyPostEvent, entryRestHeightGuess, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
 import './feed.css';
 
 const utils = () => appContext().service(dynamicUtilsService);
@@ -35,6 +37,11 @@ function useBus(pick: (bean: EventBusBean) => boolean): void {
     // The record the button holds is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** Whether the post is the viewer's own (the own record is decoded on each read: callers drawing many ask once). */
+function isOwnPost(post: NewDynamicBean): boolean {
+  return appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
 }
 
 /** The user record a greeting from a post is sent with: the author's own fields, IM identity included. */
@@ -82,15 +89,7 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
  * until the server agrees.
  */
 export function usePostLike(post: NewDynamicBean): { liked: boolean; count: number; tap: () => Promise<void> } {
-  useBus((bean) => {
-    if (bean.code !== EventCodes.FEED_POST_LIKE_CHANGED) return false;
-    const m = bean.payload4 as { dynamicIdLarko?: unknown; result?: unknown; likeNumLarko?: unknown } | undefined;
-    if (!m || typeof m !== 'object' || m.dynamicIdLarko !== post.dynamicIdLarko) return false;
-    if (typeof m.result !== 'number' || typeof m.likeNumLarko !== 'number') return false;
-    post.likeLarko = m.result;
-    post.likeNumLarko = m.likeNumLarko;
-    return true;
-  });
+  useBus((bean) => bean.code === EventCodes.FEED_POST_LIKE_CHANGED && applyPostEvent(post, bean));
   const tap = async () => {
     const app = appContext();
     const res = await app.currency.likeDynamicNew(post);
@@ -169,8 +168,8 @@ export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, clas
 }
 
 /** Feeding, more, like and the comment count under a post. */
-export function NewDynamicTouweiZanCommentWidget({ post }: { post: NewDynamicBean }) {
-  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+export function NewDynamicTouweiZanCommentWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the caller: the post is the viewer's own. */ own?: boolean }) {
+  const own = ownPost ?? isOwnPost(post);
   return (
     <div className="feed-actions" style={{ marginTop: h(12) }}>
       {own ? <span /> : <NewDynamicTouweiBtnWidget post={post} lightText />}
@@ -208,25 +207,38 @@ export function NewDynamicUserInfoTextWidget({ post }: { post: NewDynamicBean })
   );
 }
 
+/**
+ * The author's name and marks. In a list the VIP badge's animation waits until
+ * the list has come to rest once: a fast scroll builds none for the entries
+ * flying past (only this name redraws then).
+ */
+function AuthorName({ post }: { post: NewDynamicBean }) {
+  const rested = useRestedOnce();
+  return (
+    <NewVipNameWidget
+      name={post.nameLarko ?? ''}
+      vipLevel={post.vipLevelLarko ?? 0}
+      fontWeight={700}
+      fontSize={15}
+      sex={post.sexLarko ?? -1}
+      isLightPunished={post.lightStateLarko === 1}
+      isChatBanned={post.unCHatLarko === 1}
+      showPunishText
+      hideVipIcon={!rested}
+    />
+  );
+}
+
 /** The author line: avatar, name and info, the greeting button on the right. */
-export function NewDynamicUserTitleInfoWidget({ post }: { post: NewDynamicBean }) {
+export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the caller: the post is the viewer's own. */ own?: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anonymous = (post.anonymousLarko ?? 0) !== 0;
-  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+  const own = ownPost ?? isOwnPost(post);
   return (
     <div className="feed-author">
       <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
       <div className="feed-author-text">
-        <NewVipNameWidget
-          name={post.nameLarko ?? ''}
-          vipLevel={post.vipLevelLarko ?? 0}
-          fontWeight={700}
-          fontSize={15}
-          sex={post.sexLarko ?? -1}
-          isLightPunished={post.lightStateLarko === 1}
-          isChatBanned={post.unCHatLarko === 1}
-          showPunishText
-        />
+        <AuthorName post={post} />
         <NewDynamicUserInfoTextWidget post={post} />
       </div>
       {own ? null : (
@@ -322,11 +334,7 @@ export function NewDynamicPostVoiceWidget({ post, lengthening = true }: { post: 
 
 /** The gifts fed to the post, a quarter of the row each up to four; a feeding's new list replaces them. */
 export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: NewDynamicBean; color?: string }) {
-  useBus((bean) => {
-    if (bean.code !== EventCodes.FEEDING_GIFT_RESULT || bean.payload1 !== post.dynamicIdLarko || !Array.isArray(bean.payload4)) return false;
-    post.giftListLarko = bean.payload4 as NonNullable<NewDynamicBean['giftListLarko']>;
-    return true;
-  });
+  useBus((bean) => bean.code === EventCodes.FEEDING_GIFT_RESULT && applyPostEvent(post, bean));
   const gifts = post.giftListLarko ?? [];
   if (gifts.length === 0) return null;
   return (
@@ -343,8 +351,12 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 
 /** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
+// The author line and text come first; what follows them is built in a task of its own (its pictures and icons
+// cost the most), holding its place meanwhile. The entry names its post once it is whole.
 export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
   const asPost = isPost(post);
+  const own = isOwnPost(post);
+  const whole = useBuiltInFull();
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
     else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
@@ -353,12 +365,12 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }:
     <article
       className="feed-item"
       aria-label={`${post.nameLarko ?? ''}的动态`}
-      data-post={post.dynamicIdLarko}
+      data-post={whole ? post.dynamicIdLarko : undefined}
       onClick={(e) => {
         if (!(e.target as Element).closest('[role="button"],[role="link"],a,button')) open();
       }}
     >
-      <NewDynamicUserTitleInfoWidget post={post} />
+      <NewDynamicUserTitleInfoWidget post={post} own={own} />
       <div className="feed-item-body">
         {asPost ? (
           post.feedContentLarko ? (
@@ -372,12 +384,13 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }:
             {post.textLarko ?? ''}
           </p>
         )}
-        <NewDynamicListPicWidget post={post} />
-        <NewDynamicPostVoiceWidget post={post} />
-        <NewDynamicIpTopInfoWidget post={post} />
-        {asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
-        {asPost ? (
-          <NewDynamicTouweiZanCommentWidget post={post} />
+        {whole ? null : <div aria-hidden="true" style={{ height: entryRestHeightGuess(post) }} />}
+        {whole ? <NewDynamicListPicWidget post={post} /> : null}
+        {whole ? <NewDynamicPostVoiceWidget post={post} /> : null}
+        {whole ? <NewDynamicIpTopInfoWidget post={post} /> : null}
+        {whole && asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
+        {!whole ? null : asPost ? (
+          <NewDynamicTouweiZanCommentWidget post={post} own={own} />
         ) : (
           <div className="feed-actions" style={{ marginTop: h(12) }}>
             <ClickWidget label="查看召唤" className="feed-more" onTap={open}>

@@ -9,7 +9,7 @@ import { TabController } from '../../ui/tabs/TabController';
 import { isMidRiskDevice } from '../account/userGates';
 import { dynamicUtilsService } from './DynamicUtils';
 import { NewTopicBean } from './feedRecords';
-import { pagedList } from './feedRules';
+import { applyPostEventToAll, pagedList } from './feedRules';
 
 export const FEED_TAB_TITLES = ['热门', '最新', '朋友', '关注', '圈子'] as const;
 /** The "typeLarko" of each post list, by tab. */
@@ -25,6 +25,8 @@ export class NewDynamicController extends BaseController {
   /** Lists built so far; a list is built when first shown and kept. */
   built = new Set<number>([0]);
   firstVisit = true;
+  /** Titles chosen so far, by a tap or the first-visit jump. */
+  private selections = 0;
 
   constructor() {
     super();
@@ -48,6 +50,7 @@ export class NewDynamicController extends BaseController {
 
   select(i: number): void {
     if (i < 0 || i >= this.titles.length) return;
+    this.selections++;
     this.built = new Set([...this.built, i]);
     this.tabController.animateTo(i);
     this.tabController.endAnimation();
@@ -57,8 +60,10 @@ export class NewDynamicController extends BaseController {
     if (bean.code !== EventCodes.MAIN_TAB_CHANGED) return;
     if (Number(bean.payload1 ?? 0) !== FEED_TAB_INDEX || !this.firstVisit) return;
     this.firstVisit = false;
+    const chosen = this.selections;
     void this.app.config.getConfigBean().then((config) => {
-      if (this.isClosed || this.tabController.indexIsChanging) return;
+      // A title the user chose while the configuration was on its way stays.
+      if (this.isClosed || this.tabController.indexIsChanging || this.selections !== chosen) return;
       const to = config?.dynamicJumpType ?? 0;
       if (Number.isInteger(to) && to >= 0 && to < this.titles.length) this.select(to);
     });
@@ -151,6 +156,11 @@ export class FeedListController extends BaseController {
       case EventCodes.USER_BLOCK_CHANGED:
         // A block hides every post of that author, as the server now does.
         this.removeWhere((p) => p.userIdLarko === id);
+        return;
+      case EventCodes.FEED_POST_LIKE_CHANGED:
+      case EventCodes.FEEDING_GIFT_RESULT:
+        // Entries off screen are not drawn: their records take the change here, and show it once drawn again.
+        applyPostEventToAll(this.posts, bean);
         return;
       default:
         return;

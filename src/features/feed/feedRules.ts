@@ -1,4 +1,6 @@
-import { FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
+import { FEED_TYPE_VIDEO, FEED_TYPE_VOICE, type NewDynamicBean } from '../../api/NewDynamicBean';
+import type { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
 
 /** The action sheet of a post: the author's items, the administrator sheet, or anyone else's. */
 export function postSheetItems(authorId: number | undefined, ownId: number | undefined, admin: boolean): string[] | 'admin' {
@@ -73,4 +75,66 @@ export function giftStripColumns(n: number): number {
 /** A voice post shows its clip unless the clip is "" (a post without the key still shows it). */
 export function showsVoice(post: Pick<NewDynamicBean, 'feedTypeLarko' | 'audioUrlLarko'>): boolean {
   return post.feedTypeLarko === FEED_TYPE_VOICE && post.audioUrlLarko !== '';
+}
+
+/**
+ * Applies a confirmed like (2013: the new state and count) or a feeding's new
+ * gift list (2018) to the post it names. True when the post changed. Both carry
+ * absolute values, so applying one twice leaves the same record.
+ */
+export function applyPostEvent(post: NewDynamicBean, bean: EventBusBean): boolean {
+  if (bean.code === EventCodes.FEED_POST_LIKE_CHANGED) {
+    const m = bean.payload4 as { dynamicIdLarko?: unknown; result?: unknown; likeNumLarko?: unknown } | undefined;
+    if (!m || typeof m !== 'object' || m.dynamicIdLarko !== post.dynamicIdLarko) return false;
+    if (typeof m.result !== 'number' || typeof m.likeNumLarko !== 'number') return false;
+    post.likeLarko = m.result;
+    post.likeNumLarko = m.likeNumLarko;
+    return true;
+  }
+  if (bean.code === EventCodes.FEEDING_GIFT_RESULT) {
+    if (bean.payload1 !== post.dynamicIdLarko || !Array.isArray(bean.payload4)) return false;
+    post.giftListLarko = bean.payload4 as NonNullable<NewDynamicBean['giftListLarko']>;
+    return true;
+  }
+  return false;
+}
+
+/** Applies a post event to every post of a list that it names; true when any changed. */
+export function applyPostEventToAll(posts: readonly NewDynamicBean[], bean: EventBusBean): boolean {
+  let changed = false;
+  for (const p of posts) if (applyPostEvent(p, bean)) changed = true;
+  return changed;
+}
+
+/** Width of a list entry's body at the design width (the entry's sides and the avatar column taken off), px. */
+const ENTRY_BODY_WIDTH = 375 - 32 - 54;
+/** Characters of a line of post text at 15 px. */
+const ENTRY_LINE_CHARS = Math.floor(ENTRY_BODY_WIDTH / 15);
+
+/**
+ * The height a list entry is taken to have before it is drawn, px at the
+ * design width: the author line, up to four lines of text, and what follows
+ * them. Close enough that drawing it moves little.
+ */
+export function entryHeightGuess(post: NewDynamicBean): number {
+  const text = isPost(post) ? (post.feedContentLarko ?? '') : (post.textLarko ?? '');
+  const lines = text.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / ENTRY_LINE_CHARS)), 0);
+  return Math.round(38 + 44 + 8 + (text ? Math.min(lines, 4) * 22.5 : 0)) + entryRestHeightGuess(post);
+}
+
+/** The part of an entry's height below its text: media, voice bar, chips, gifts and the actions, px at the design width. */
+export function entryRestHeightGuess(post: NewDynamicBean): number {
+  let height = 38;
+  const pics = post.picUrlLarko ?? [];
+  if (pics.length > 0) {
+    if (post.feedTypeLarko === FEED_TYPE_VIDEO) height += 10 + videoCoverBox(pics[0]?.sizeLarko).height;
+    else {
+      const kind = pictureLayout(pics.length).kind;
+      height += 10 + (kind === 'one' ? 170 : kind === 'two' ? (ENTRY_BODY_WIDTH - 6) / 2 : ((ENTRY_BODY_WIDTH - 12) / 3) * 2 + 6);
+    }
+  }
+  if (showsVoice(post)) height += 46;
+  if (post.locationLarko || post.circleMessageLarko || (post.topicMessageLarko ?? []).length > 0) height += 32;
+  if ((post.giftListLarko ?? []).length > 0) height += 28;
+  return Math.round(height);
 }

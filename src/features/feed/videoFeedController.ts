@@ -5,6 +5,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { dynamicUtilsService } from './DynamicUtils';
+import { applyPostEventToAll } from './feedRules';
 
 /** The list type of the video feed. */
 export const VIDEO_LIST_TYPE = 11;
@@ -116,6 +117,8 @@ export class NewVideoDynamicController extends BaseController {
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code === EventCodes.FEED_POST_DELETED || bean.code === EventCodes.ADMIN_DELETED_POST) this._deleteDynamic(Number(bean.payload1 ?? 0));
     else if (bean.code === EventCodes.USER_BLOCK_CHANGED) this._dropAuthor(Number(bean.payload1 ?? 0));
+    // Pages far from the one on screen are not drawn: their records take a like or a feeding here.
+    else applyPostEventToAll(this.posts, bean);
   }
 
   _deleteDynamic(id: number): void {
