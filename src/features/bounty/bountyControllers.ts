@@ -2,7 +2,7 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import type { ParamMap } from '../../router/routers';
-import { RefreshController } from '../../ui/refresh/RefreshController';
+import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { ANSWER_VIDEO, BountyJoinUtil } from './BountyJoinUtil';
 import { NewMsgBountyDetailBean, NewMsgBountyJoinListBean, NewMsgBountyListBean } from './bountyRecords';
 import { likeStep, shareOf } from './bountyRules';
@@ -61,13 +61,11 @@ export class BountyOrderListController extends BountyActions {
     const rc = this.refreshController;
     const got = r.successResultList;
     if (!got) {
-      if (rc.isRefresh) rc.refreshFailed();
-      if (rc.isLoading) rc.loadFailed();
+      refreshLoadMoreSuccessFail(rc, false);
       this.showErrorView(r);
       return;
     }
-    if (rc.isRefresh) rc.refreshCompleted();
-    if (rc.isLoading) rc.loadComplete();
+    refreshLoadMoreSuccessFail(rc, true);
     if (page === 1) this.list = [];
     if (got.length > 0) this.page = page + 1;
     this.list = [...this.list, ...got];

@@ -2,7 +2,7 @@ import { BaseController } from '../../base/BaseController';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { RefreshController } from '../../ui/refresh/RefreshController';
+import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { TabController } from '../../ui/tabs/TabController';
 import { NewLikeMeBean, NewLookMeBean, type Info } from '../home/records/likeRecords';
 import { runLike } from './likeActions';
@@ -66,13 +66,11 @@ export class LookMeChildController extends BaseController {
     const rc = this.refreshController;
     const list = r.successResultList;
     if (!list) {
-      if (rc.isRefresh) rc.refreshFailed();
-      if (rc.isLoading) rc.loadFailed();
+      refreshLoadMoreSuccessFail(rc, false);
       this.showErrorView(r);
       return;
     }
-    if (rc.isRefresh) rc.refreshCompleted();
-    if (rc.isLoading) rc.loadComplete();
+    refreshLoadMoreSuccessFail(rc, true);
     if (page === 1 && list.length === 0) {
       this.list = [];
       this.showEmptyView();
