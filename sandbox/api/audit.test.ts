@@ -4,6 +4,8 @@ import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { moderationOf } from './admin';
 import { readDecision } from './audit';
 import { reportsOf } from './report';
+import { LIST_LATEST } from './feed';
+import { STATUS_NOT_FOUND } from './social';
 
 let t: TestSandbox;
 let sb: TestSandbox['sb'];
@@ -80,12 +82,20 @@ describe('the audit centre on the server', () => {
   });
 
   it('hides a post from all but its author on "警告并删除"', async () => {
-    const post = sb.ctx.db.prepare('SELECT dynamic_id, user_id FROM dynamics WHERE deleted = 0 AND user_id != 110241 LIMIT 1').get() as { dynamic_id: number; user_id: number };
+    const post = sb.ctx.db.prepare('SELECT dynamic_id, user_id FROM dynamics WHERE deleted = 0 AND pending = 0 AND user_id NOT IN (110241, 110249) ORDER BY created_at DESC, dynamic_id DESC LIMIT 1').get() as { dynamic_id: number; user_id: number };
     const filed = await t.post('/api/report/reportOtherLarko', { sourceTypeLarko: 'feeds', sourceIdLarko: post.dynamic_id, userIdLarko: post.user_id, reasonLarko: '广告营销', contentLarko: '全是广告', resourceLarko: '' }, await t.tokenOf(110241));
     expect(filed.status).toBe(0);
     const r = openOfKind('feeds').find((x) => x.source_id === post.dynamic_id)!;
+    const before = await t.post('/api/discover/listLarko', { typeLarko: LIST_LATEST, currentPageLarko: 1 }, await t.tokenOf(110249));
+    expect((before.result as Array<{ dynamicIdLarko: number }>).some((p) => p.dynamicIdLarko === post.dynamic_id)).toBe(true);
     expect((await deal([{ dataIdLarko: r.id, statusLarko: 2, reasonLarko: '' }])).status).toBe(0);
     expect(sb.ctx.db.prepare('SELECT audit_hidden FROM dynamics WHERE dynamic_id = ?').get(post.dynamic_id)).toEqual({ audit_hidden: 1 });
+    const detail = async (userId: number) => (await t.post('/api/discover/infoLarko', { dynamicIdLarko: post.dynamic_id }, await t.tokenOf(userId))).status;
+    const listed = async (userId: number) => {
+      const r = await t.post('/api/discover/listLarko', { typeLarko: LIST_LATEST, currentPageLarko: 1 }, await t.tokenOf(userId));
+      return (r.result as Array<{ dynamicIdLarko: number }>).some((p) => p.dynamicIdLarko === post.dynamic_id);
+    };
+    expect([await detail(110241), await detail(110249), await detail(post.user_id), await listed(110241), await listed(110249)]).toEqual([STATUS_NOT_FOUND, STATUS_NOT_FOUND, 0, false, false]);
   });
 
   it('bans: the next request of the user answers 10001 and sign-in is refused', async () => {

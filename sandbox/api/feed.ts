@@ -1,3 +1,4 @@
+import { visibleToViewerSql } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -233,11 +234,11 @@ export const feedArea: SandboxArea = {
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
       const rows = db
         .prepare(
-          `SELECT * FROM dynamic_comments c WHERE dynamic_id = ? AND parent_id = ? AND deleted = 0
+          `SELECT * FROM dynamic_comments c WHERE dynamic_id = ? AND parent_id = ? AND deleted = 0 AND ${visibleToViewerSql('c')}
            AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = ? AND b.blocked = c.user_id) OR (b.blocker = c.user_id AND b.blocked = ?))
            ORDER BY comment_id ${parent === 0 ? 'DESC' : 'ASC'} LIMIT ? OFFSET ?`,
         )
-        .all(post.dynamic_id, parent, me, me, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
+        .all(post.dynamic_id, parent, me, me, me, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
       return ok(rows.map((c) => commentWire(c, me, req)));
     });
 
