@@ -79,6 +79,13 @@ describe('the audit centre on the server', () => {
     expect(group).toBe(one);
     expect(one - before).toBeGreaterThanOrEqual(86_400_000);
     expect(one - sb.ctx.clock.now()).toBeLessThanOrEqual(86_400_000);
+    const post = sb.ctx.db.prepare('SELECT dynamic_id FROM dynamics WHERE deleted = 0 AND pending = 0 AND audit_hidden = 0 LIMIT 1').get() as { dynamic_id: number };
+    const token = await t.tokenOf(r.reported_user!);
+    const comment = () => t.post('/api/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamic_id, contentLarko: '我来说两句' }, token);
+    const refused = await comment();
+    expect([refused.status, refused.message]).toEqual([1, expect.stringMatching(/^你已被禁言，\d{4}-\d\d-\d\d \d\d:\d\d后可发言$/)]);
+    await t.post('/__test/clock/advance', { ms: 86_400_000 + 1000 });
+    expect((await comment()).status).toBe(0);
   });
 
   it('hides a post from all but its author on "警告并删除"', async () => {

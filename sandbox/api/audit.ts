@@ -76,6 +76,13 @@ const shanghaiTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().
 export interface AuditService {
   /** Whether the device of this request is banned from signing in. */
   deviceBanned(req: FastifyRequest): boolean;
+  /** The refusal of a muted user's comment or post, with the mute's end; undefined when not muted. */
+  muteRefusal(userId: number): string | undefined;
+}
+
+/** Refuses what a muted user writes: undefined when they may write. */
+export function muteRefusalOf(ctx: SandboxContext, userId: number): string | undefined {
+  return auditOf(ctx)?.muteRefusal(userId);
 }
 
 export function auditOf(ctx: SandboxContext): AuditService | undefined {
@@ -120,6 +127,11 @@ export const auditArea: SandboxArea = {
       deviceBanned(req) {
         const device = deviceOf(req);
         return device !== undefined && db.prepare('SELECT 1 FROM device_bans WHERE device_id = ?').get(device) !== undefined;
+      },
+      muteRefusal(userId) {
+        const row = db.prepare("SELECT MAX(COALESCE(until, 9e15)) AS until FROM chat_bans WHERE user_id = ? AND scope IN ('private', 'group') AND (until IS NULL OR until > ?)").get(userId, ctx.clock.now()) as { until: number | null };
+        if (row.until === null) return undefined;
+        return row.until >= 9e15 ? '你已被永久禁言' : `你已被禁言，${shanghaiTime(row.until).slice(0, 16)}后可发言`;
       },
     } satisfies AuditService;
 

@@ -1,4 +1,4 @@
-import { visibleToViewerSql } from './audit';
+import { muteRefusalOf, visibleToViewerSql } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -249,6 +249,8 @@ export const feedArea: SandboxArea = {
       const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       const text = (textParam(params, 'contentLarko') ?? '').trim();
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       if (text === '') return fail(STATUS_REFUSED, '评论内容不能为空');
       if (text.length > 500) return fail(STATUS_REFUSED, '评论内容过长');
       if (reviewOf(ctx).bannedWordIn(text)) return fail(STATUS_REFUSED, '评论包含违规内容，请修改后再发');
