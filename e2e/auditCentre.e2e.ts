@@ -1,24 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute } from './fixtures';
+import { decisionOf, openCentre, openReports, top } from './auditHelpers';
 import { signIn } from './homeTabHelpers';
-
-const ADMIN = 110002;
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-type Decision = { decision: { status: number; reason: string; days: number | null } | null };
-const decisionOf = (sandbox: SandboxHandle, reportId: number) => sandbox.control<Decision>(`/__test/audit/decision?reportId=${reportId}`);
-
-async function openCentre(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await signIn(page, sandbox, ADMIN);
-  await page.getByRole('tab', { name: '消息' }).click();
-  await page.getByRole('button', { name: '审核入口' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/message/audit/list');
-  await expect(top(page).getByRole('tab', { name: '私聊' })).toBeVisible();
-}
-
-/** The open reports of a kind, newest first, as the centre lists them. */
-function openReports(sandbox: SandboxHandle, kind: string): Array<{ id: number; reported_user: number }> {
-  return sandbox.ctx.db.prepare('SELECT id, reported_user FROM reports WHERE status = 0 AND source_type = ? ORDER BY id DESC').all(kind) as Array<{ id: number; reported_user: number }>;
-}
 
 test.describe('the audit centre', () => {
   test('an administrator queues decisions on the cards, a dismissed or cancelled sheet changes nothing, a withdrawal clears the card, and "提交" sends what is left', async ({ page, sandbox }) => {

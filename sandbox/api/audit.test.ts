@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { moderationOf } from './admin';
 import { readDecision } from './audit';
+import { checkClientCustomTypes } from '../im/relaySanitize';
 import { reportsOf } from './report';
 import { LIST_LATEST } from './feed';
 import { STATUS_NOT_FOUND } from './social';
@@ -32,6 +33,12 @@ describe('reading one decision', () => {
     ['no id', { statusLarko: 4 }, '参数错误'],
   ])('%s', (_n, raw, want) => {
     expect(readDecision(raw)).toEqual(want);
+  });
+});
+
+describe('the penalty notices', () => {
+  it.each(['89', '35'])('the relay refuses a client\'s "%s"', (type) => {
+    expect(checkClientCustomTypes(JSON.stringify({ type, userId: 110241, content: '你已被处罚' }), undefined)?.code).toBe(20006);
   });
 });
 
