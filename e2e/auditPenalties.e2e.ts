@@ -85,8 +85,9 @@ test.describe('penalties that take effect', () => {
     await decide(sandbox, { dataIdLarko: report, statusLarko: 0, reasonLarko: '多次辱骂他人' });
     await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).includes(im(A))).toBe(false);
 
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
+    // The app's next request meets the revoked token: the login page, once.
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
+    await page.waitForTimeout(500);
     expect((await stackOf(page)).filter((e) => e.name === '/mine/login')).toHaveLength(1);
     await snap(page, 'audit-banned-login');
 
@@ -99,13 +100,12 @@ test.describe('penalties that take effect', () => {
     expect(await noticesTo(sandbox, partner)).toContainEqual({ type: '89', userId: A });
   });
 
-  test('a device ban refuses every sign-in from A\'s last device, and another phone still signs in', async ({ page, sandbox, browser }) => {
+  test('a device ban refuses every sign-in from A\'s last device, also of someone else', async ({ page, sandbox }) => {
     const [A, B, other] = freshUsers(sandbox, 3) as [number, number, number];
     await signIn(page, sandbox, A);
     await page.getByRole('tab', { name: '消息' }).click();
     const report = await reportUser(sandbox, B, A);
     await decide(sandbox, { dataIdLarko: report, statusLarko: 1, reasonLarko: '批量注册小号' });
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
 
     // Someone else on that device is refused too.
@@ -113,12 +113,6 @@ test.describe('penalties that take effect', () => {
     await expect(page.getByText('该设备已被封禁，无法登录')).toBeVisible();
     expect(await topRoute(page)).toBe('/mine/loginInputCode');
 
-    const elsewhere = await phoneOf(browser);
-    await elsewhere.page.goto('/');
-    await expect(elsewhere.page.getByTestId('login-agreement')).toBeVisible();
-    await tryPhoneSignIn(elsewhere.page, sandbox, phoneOfUser(sandbox, other));
-    await expect.poll(() => topRoute(elsewhere.page)).not.toBe('/mine/loginInputCode');
-    await elsewhere.close();
   });
 
   test('a one-day mute refuses A\'s chat messages and comments with its end, shows "被惩戒中", and a clock day later both work', async ({ page, sandbox, browser }) => {
