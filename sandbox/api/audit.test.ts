@@ -91,6 +91,8 @@ describe('the audit centre on the server', () => {
     const comment = () => t.post('/api/discover/commentDynamicLarko', { dynamicIdLarko: post.dynamic_id, contentLarko: '我来说两句' }, token);
     const refused = await comment();
     expect([refused.status, refused.message]).toEqual([1, expect.stringMatching(/^你已被禁言，\d{4}-\d\d-\d\d \d\d:\d\d后可发言$/)]);
+    const homeComment = await t.post('/api/home/comment/addCommentLarko', { userId: 110241, text: '你好呀' }, token);
+    expect(homeComment.message).toBe(refused.message);
     await t.post('/__test/clock/advance', { ms: 86_400_000 + 1000 });
     expect((await comment()).status).toBe(0);
   });
