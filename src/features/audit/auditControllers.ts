@@ -11,11 +11,9 @@ import { AuditDraft, decisionEntry, evidenceOf, isSearchKind, MUTE_DAYS, queueDe
 
 export const AUDIT_PAGE_SIZE = 10;
 
-/** The text a failed reply shows: its plain body, else its message. */
+/** The text a failed reply shows: the body as it came, drawn as plain text. */
 function failureText(r: { jsonStr?: string; msg?: string }): string {
-  const body = r.jsonStr ?? '';
-  const plain = body !== '' && !/^\s*[[{<]/.test(body);
-  return plain ? body : (r.msg ?? '未知错误');
+  return r.jsonStr !== undefined && r.jsonStr !== '' ? r.jsonStr : (r.msg ?? '未知错误');
 }
 
 /** Sends the queue in one request; on success empties it and tells every audit list. */
