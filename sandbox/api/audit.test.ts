@@ -5,7 +5,7 @@ import { moderationOf } from './admin';
 import { readDecision } from './audit';
 import { checkClientCustomTypes } from '../im/relaySanitize';
 import { reportsOf } from './report';
-import { LIST_LATEST } from './feed';
+import { LIST_HOT, LIST_LATEST } from './feed';
 import { STATUS_NOT_FOUND } from './social';
 
 let t: TestSandbox;
@@ -112,6 +112,16 @@ describe('the audit centre on the server', () => {
       return (r.result as Array<{ dynamicIdLarko: number }>).some((p) => p.dynamicIdLarko === post.dynamic_id);
     };
     expect([await detail(110241), await detail(110249), await detail(post.user_id), await listed(110241), await listed(110249)]).toEqual([STATUS_NOT_FOUND, STATUS_NOT_FOUND, 0, false, false]);
+  });
+
+  it('grades D: the user\'s posts leave the hot list', async () => {
+    const hot = async () => ((await t.post('/api/discover/listLarko', { typeLarko: LIST_HOT, currentPageLarko: 1 }, await t.tokenOf(110249))).result as Array<{ userIdLarko: number }>).map((p) => p.userIdLarko);
+    const [author] = await hot();
+    const filed = await t.post('/api/report/reportOtherLarko', { sourceTypeLarko: 'users', userIdLarko: author, reasonLarko: '虚假资料', contentLarko: '资料造假', resourceLarko: '' }, await t.tokenOf(110248));
+    expect(filed.status).toBe(0);
+    const r = reportsOf(sb.ctx).list({ open: true }).find((x) => x.reporter === 110248 && x.reported_user === author)!;
+    expect((await deal([{ dataIdLarko: r.id, statusLarko: 10, reasonLarko: '' }])).status).toBe(0);
+    expect(await hot()).not.toContain(author);
   });
 
   it('bans: the next request of the user answers 10001 and sign-in is refused', async () => {

@@ -25,6 +25,8 @@ export const AUDIT_PAGE_SIZE_MAX = 50;
 export const REASON_MAX = 30;
 export const MUTE_DAYS: readonly number[] = [1, 3, 7, 15, 30];
 const DAY_MS = 86_400_000;
+/** The grade that keeps a user out of the hot list. */
+export const GRADE_D = 'D';
 
 /** The tabs the server defines: one per kind, and the search tab over every report. */
 export const AUDIT_TABS: ReadonlyArray<{ auditTypeLarko: string; labelNameLarko: string }> = [
@@ -251,7 +253,7 @@ export const auditArea: SandboxArea = {
           return () => {};
         }
         case 10:
-          if (target) db.prepare('INSERT OR REPLACE INTO user_grades (user_id, grade, at) VALUES (?, ?, ?)').run(target.user_id, 'D', now);
+          if (target) db.prepare('INSERT OR REPLACE INTO user_grades (user_id, grade, at) VALUES (?, ?, ?)').run(target.user_id, GRADE_D, now);
           return () => {};
         default:
           return () => {};

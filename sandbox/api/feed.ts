@@ -1,4 +1,4 @@
-import { muteRefusalOf, visibleToViewerSql } from './audit';
+import { GRADE_D, muteRefusalOf, visibleToViewerSql } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -177,6 +177,8 @@ export const feedArea: SandboxArea = {
       else if (type === LIST_FRIENDS) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id) AND EXISTS (SELECT 1 FROM follows g WHERE g.follower = d.user_id AND g.followee = @me)');
       else if (type === LIST_VIDEOS) where.push(`d.feed_type = ${POST_VIDEO}`);
       else if (type !== LIST_HOT && type !== LIST_LATEST) return fail(STATUS_REFUSED, '参数错误');
+      // Users graded D by moderation are kept out of the hot list.
+      if (type === LIST_HOT) where.push(`NOT EXISTS (SELECT 1 FROM user_grades g WHERE g.user_id = d.user_id AND g.grade = '${GRADE_D}')`);
       const placed = postListFilter(params);
       where.push(...placed.where);
       const order =
