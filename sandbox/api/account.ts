@@ -10,6 +10,7 @@ import { RateLimits, rateLimitMigration } from './rateLimits';
 import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from './phoneNumbers';
 import { usersOf } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
+import { auditOf, DEVICE_BANNED_TEXT } from './audit';
 
 /**
  * Sign-in by phone: SMS codes, the code login that creates a new user on first
@@ -217,6 +218,7 @@ export const accountArea: SandboxArea = {
       const code = typeof params.codeLarko === 'string' ? params.codeLarko.trim() : '';
       const checked = account.checkCode(phone.phone, code, req.ip);
       if (!checked.ok) return fail(STATUS_LOGIN_REFUSED, checked.message);
+      if (auditOf(ctx)?.deviceBanned(req)) return fail(STATUS_LOGIN_REFUSED, DEVICE_BANNED_TEXT);
 
       const stored = storedPhone(phone.phone);
       const now = ctx.clock.now();

@@ -50,6 +50,36 @@ function jsonOr<T>(text: string, fallback: T): T {
   }
 }
 
+/** The signed-in administrator of a request; anyone else gets the refusal, whatever the request says. */
+export function adminGuard(ctx: SandboxContext): (req: FastifyRequest, reply: FastifyReply) => number | undefined {
+  const users = usersOf(ctx);
+  return (req, reply) => {
+    const id = authOf(ctx).requireUser(req, reply);
+    if (id === undefined) return undefined;
+    if (users.byId(id)?.admin !== 1) {
+      reply.code(200).send(fail(STATUS_NOT_ADMIN, '没有管理员权限'));
+      return undefined;
+    }
+    return id;
+  };
+}
+
+/** Bans a user from the platform: the row, every token and IM session ended, out of voice rooms. */
+export function banFromPlatform(ctx: SandboxContext, adminId: number, userId: number, reason: string, type: number): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    db.prepare('INSERT OR REPLACE INTO user_bans (user_id, reason, at) VALUES (?, ?, ?)').run(userId, reason, ctx.clock.now());
+    db.prepare('INSERT INTO moderation_log (admin_id, action, target_user, detail, at) VALUES (?, ?, ?, ?, ?)').run(adminId, 'punish', userId, JSON.stringify({ type }), ctx.clock.now());
+  })();
+  authOf(ctx).revokeUser(userId);
+  // The open IM sessions end too, and their signatures are void.
+  const im = imOf(ctx);
+  for (const account of [...im.core.sessions.keys()]) {
+    if (im.accounts.userIdOf(account) === userId) im.expireSignature(account);
+  }
+  voiceRoomsOf(ctx)?.kick(userId);
+}
+
 export const adminArea: SandboxArea = {
   name: 'admin',
   migrations: [
@@ -82,16 +112,7 @@ export const adminArea: SandboxArea = {
       },
     } satisfies ModerationService;
 
-    /** The signed-in administrator; anyone else gets the refusal, whatever the request says. */
-    const requireAdmin = (req: FastifyRequest, reply: FastifyReply): number | undefined => {
-      const id = authOf(ctx).requireUser(req, reply);
-      if (id === undefined) return undefined;
-      if (users.byId(id)?.admin !== 1) {
-        reply.code(200).send(fail(STATUS_NOT_ADMIN, '没有管理员权限'));
-        return undefined;
-      }
-      return id;
-    };
+    const requireAdmin = adminGuard(ctx);
     const admin = (path: string, handle: (adminId: number, params: Record<string, unknown>) => unknown) =>
       ctx.api('main', 'POST', path, (params, req, reply) => {
         const adminId = requireAdmin(req, reply);
@@ -183,17 +204,7 @@ export const adminArea: SandboxArea = {
       const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (row.user_id === adminId) return fail(STATUS_REFUSED, '不能封禁自己');
-      db.transaction(() => {
-        db.prepare('INSERT OR REPLACE INTO user_bans (user_id, reason, at) VALUES (?, ?, ?)').run(row.user_id, textParam(params, 'reasonLarko') ?? '', ctx.clock.now());
-        log.run(adminId, 'punish', row.user_id, JSON.stringify({ type: intParam(params, 'typeLarko') ?? 0 }), ctx.clock.now());
-      })();
-      authOf(ctx).revokeUser(row.user_id);
-      // The open IM sessions end too, and their signatures are void.
-      const im = imOf(ctx);
-      for (const account of [...im.core.sessions.keys()]) {
-        if (im.accounts.userIdOf(account) === row.user_id) im.expireSignature(account);
-      }
-      voiceRoomsOf(ctx)?.kick(row.user_id);
+      banFromPlatform(ctx, adminId, row.user_id, textParam(params, 'reasonLarko') ?? '', intParam(params, 'typeLarko') ?? 0);
       return ok({ status: 0, message: '封禁成功' }, '封禁成功');
     });
 

@@ -1,3 +1,4 @@
+import { GRADE_D, muteRefusalOf, visibleToViewerSql } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -176,6 +177,8 @@ export const feedArea: SandboxArea = {
       else if (type === LIST_FRIENDS) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id) AND EXISTS (SELECT 1 FROM follows g WHERE g.follower = d.user_id AND g.followee = @me)');
       else if (type === LIST_VIDEOS) where.push(`d.feed_type = ${POST_VIDEO}`);
       else if (type !== LIST_HOT && type !== LIST_LATEST) return fail(STATUS_REFUSED, '参数错误');
+      // Users graded D by moderation are kept out of the hot list.
+      if (type === LIST_HOT) where.push(`NOT EXISTS (SELECT 1 FROM user_grades g WHERE g.user_id = d.user_id AND g.grade = '${GRADE_D}')`);
       const placed = postListFilter(params);
       where.push(...placed.where);
       const order =
@@ -233,11 +236,11 @@ export const feedArea: SandboxArea = {
       const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
       const rows = db
         .prepare(
-          `SELECT * FROM dynamic_comments c WHERE dynamic_id = ? AND parent_id = ? AND deleted = 0
+          `SELECT * FROM dynamic_comments c WHERE dynamic_id = ? AND parent_id = ? AND deleted = 0 AND ${visibleToViewerSql('c')}
            AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = ? AND b.blocked = c.user_id) OR (b.blocker = c.user_id AND b.blocked = ?))
            ORDER BY comment_id ${parent === 0 ? 'DESC' : 'ASC'} LIMIT ? OFFSET ?`,
         )
-        .all(post.dynamic_id, parent, me, me, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
+        .all(post.dynamic_id, parent, me, me, me, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
       return ok(rows.map((c) => commentWire(c, me, req)));
     });
 
@@ -248,6 +251,8 @@ export const feedArea: SandboxArea = {
       const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       const text = (textParam(params, 'contentLarko') ?? '').trim();
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       if (text === '') return fail(STATUS_REFUSED, '评论内容不能为空');
       if (text.length > 500) return fail(STATUS_REFUSED, '评论内容过长');
       if (reviewOf(ctx).bannedWordIn(text)) return fail(STATUS_REFUSED, '评论包含违规内容，请修改后再发');

@@ -1,3 +1,4 @@
+import { muteRefusalOf } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -120,6 +121,8 @@ export const homeCommentsArea: SandboxArea = {
     ctx.api('main', 'POST', '/home/comment/addCommentLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       const owner = intParam(params, 'userId');
       const text = (textParam(params, 'text') ?? '').trim();
       const target = intParam(params, 'commentId') ?? 0;

@@ -15,6 +15,7 @@ import { relationsArea } from './relations';
 import { serviceArea } from './service';
 import { adminArea } from './admin';
 import { reportArea } from './report';
+import { auditArea } from './audit';
 import { profileArea } from './profile';
 import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
@@ -92,6 +93,7 @@ export const areas: SandboxArea[] = [
   serviceArea,
   adminArea,
   reportArea,
+  auditArea,
   profileArea,
   authenticationArea,
   expertArea,

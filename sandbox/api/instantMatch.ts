@@ -1,3 +1,4 @@
+import { muteRefusalOf } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -396,6 +397,8 @@ export const instantMatchArea: SandboxArea = {
     ctx.api('main', 'POST', '/instantMatch/commentLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       const r = reachable(intParam(params, 'instantMatchId'), me);
       if ('refusal' in r) return r.refusal;
       const content = (textParam(params, 'content') ?? '').trim();

@@ -1,3 +1,4 @@
+import { hiddenFromViewer, visibleToViewerSql } from './audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 
@@ -98,11 +99,11 @@ export const POST_REVIEW_MIGRATION = {
 
 /** SQL: the posts of table alias `d` that the viewer (an SQL expression) may see under the review. */
 export const reviewShows = (d: string, viewer: string): string =>
-  `(${d}.pending = ${POST_SHOWN} OR (${d}.pending = ${POST_UNDER_REVIEW} AND ${d}.user_id = ${viewer}))`;
+  `(${d}.pending = ${POST_SHOWN} OR (${d}.pending = ${POST_UNDER_REVIEW} AND ${d}.user_id = ${viewer})) AND ${visibleToViewerSql(d, viewer)}`;
 
 /** Whether the review keeps a post from this viewer. */
-export function reviewHides(post: { pending: number; user_id: number }, viewer: number): boolean {
-  return post.pending === POST_REFUSED || (post.pending === POST_UNDER_REVIEW && post.user_id !== viewer);
+export function reviewHides(post: { pending: number; user_id: number; audit_hidden?: number }, viewer: number): boolean {
+  return post.pending === POST_REFUSED || (post.pending === POST_UNDER_REVIEW && post.user_id !== viewer) || hiddenFromViewer(post, viewer);
 }
 
 /** Stores a post's media. */

@@ -1,3 +1,4 @@
+import { muteRefusalOf } from './audit';
 import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
@@ -170,6 +171,8 @@ export const publishArea: SandboxArea = {
     ctx.api('main', 'POST', '/discover/uploadDynamicLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       const author = users.byId(me);
       if (!author) return fail(STATUS_NOT_FOUND, '用户不存在');
       const text = (textParam(params, 'textContentLarko') ?? '').trim();

@@ -13,6 +13,7 @@ import '../features/vip/recordRegistrations';
 import '../features/world-chat/recordRegistrations';
 import '../features/global-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
+import '../features/audit/recordRegistrations';
 import '../features/flash-chat/recordRegistrations';
 import '../features/feed/recordRegistrations';
 import '../features/wallet/recordRegistrations';

@@ -22,6 +22,7 @@ import { contractMatchRoutes } from '../features/contract-match/routes';
 import { flashChatRoutes } from '../features/flash-chat/routes';
 import { flashRoomRoutes } from '../features/flash-room/routes';
 import { reportRoutes } from '../features/report/routes';
+import { auditRoutes } from '../features/audit/routes';
 import { instantMatchRoutes } from '../features/instant-match/routes';
 import { summonRoutes } from '../features/summons/routes';
 import { feedRoutes } from '../features/feed/routes';
@@ -57,9 +58,6 @@ export const DynamicRoutersList = {
 export const MsgRoutersList = {
   list: [
     { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
-    { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
-    { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
-    { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
     { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
   ] as RouteDef[],
 };
@@ -113,6 +111,7 @@ const featureRoutes: RouteDef[][] = [
   flashChatRoutes,
   flashRoomRoutes,
   reportRoutes,
+  auditRoutes,
   instantMatchRoutes,
   summonRoutes,
   feedRoutes,

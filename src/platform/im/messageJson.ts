@@ -22,3 +22,41 @@ function published(v: unknown): unknown {
 export function messageToJson(m: V2TimMessage): Record<string, unknown> {
   return published(m) as Record<string, unknown>;
 }
+
+const TYPES_OF: Readonly<Record<string, 'string' | 'number' | 'boolean' | 'object'>> = {
+  msgID: 'string',
+  timestamp: 'number',
+  sender: 'string',
+  nickName: 'string',
+  faceUrl: 'string',
+  groupID: 'string',
+  userID: 'string',
+  status: 'number',
+  elemType: 'number',
+  textElem: 'object',
+  customElem: 'object',
+  imageElem: 'object',
+  soundElem: 'object',
+  videoElem: 'object',
+  cloudCustomData: 'string',
+  isSelf: 'boolean',
+  isRead: 'boolean',
+  isPeerRead: 'boolean',
+};
+
+/**
+ * Reads a message back from its published JSON form (`messageToJson`): an object
+ * with its sender's account, an integer element type and every known key of its
+ * own type. Throws on anything else.
+ */
+export function messageFromJson(json: unknown): V2TimMessage {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('a message is an object');
+  const o = json as Record<string, unknown>;
+  if (typeof o.sender !== 'string' || !Number.isInteger(o.elemType)) throw new TypeError('a message names its sender and element type');
+  for (const [key, type] of Object.entries(TYPES_OF)) {
+    const v = o[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== type || (type === 'object' && Array.isArray(v))) throw new TypeError(`"${key}" is not ${type}`);
+  }
+  return { ...(o as V2TimMessage) };
+}
