@@ -9,6 +9,7 @@ import { intParam } from './params';
 import { onFeedNotice, type FeedNoticeKind } from './postMedia';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { hiddenFromViewer } from './audit';
 
 /**
  * Interaction notices: who liked, commented on or fed gifts to a user's posts,
@@ -248,7 +249,12 @@ export const interactArea: SandboxArea = {
     // ---- the post-side lists ----
 
     const livePost = db.prepare('SELECT * FROM dynamics WHERE dynamic_id = ? AND deleted = 0');
-    const commentRow = db.prepare('SELECT content, deleted FROM dynamic_comments WHERE comment_id = ?');
+    const commentRow = db.prepare('SELECT content, deleted, user_id, audit_hidden FROM dynamic_comments WHERE comment_id = ?');
+    /** A post as the viewer may see it: none when deleted, or hidden by moderation from all but its author. */
+    const postFor = (id: number | null, me: number) => {
+      const post = id === null ? undefined : (livePost.get(id) as (Parameters<typeof postWire>[0] & { user_id: number; audit_hidden: number }) | undefined);
+      return post && !hiddenFromViewer(post, me) ? post : undefined;
+    };
     const pageOf = (params: Record<string, unknown>) => Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
     const typeOf = (params: Record<string, unknown>) => intParam(params, 'typeLarko') ?? 0;
 
@@ -256,7 +262,7 @@ export const interactArea: SandboxArea = {
     const noticeWire = (n: NoticeRow, me: number, req: FastifyRequest) => {
       const actor = users.byId(n.from_user);
       const author = users.byId(n.to_user);
-      const post = livePost.get(n.dynamic_id) as Parameters<typeof postWire>[0] | undefined;
+      const post = postFor(n.dynamic_id, me);
       const comment = n.kind === 'comment' && n.ref_id !== null ? (commentRow.get(n.ref_id) as { content: string; deleted: number } | undefined) : undefined;
       return {
         idLarko: n.id,
@@ -277,7 +283,13 @@ export const interactArea: SandboxArea = {
       };
     };
 
-    const livingComment = (n: NoticeRow) => n.kind !== 'comment' || n.ref_id === null || (commentRow.get(n.ref_id) as { deleted: number } | undefined)?.deleted === 0;
+    /** A notice the viewer may see: its comment not deleted, and neither it nor its post hidden from the viewer. */
+    const visibleNotice = (n: NoticeRow, me: number) => {
+      if (n.dynamic_id !== null && livePost.get(n.dynamic_id) && !postFor(n.dynamic_id, me)) return false;
+      if (n.kind !== 'comment' || n.ref_id === null) return true;
+      const c = commentRow.get(n.ref_id) as { deleted: number; user_id: number; audit_hidden: number } | undefined;
+      return c?.deleted === 0 && !hiddenFromViewer(c, me);
+    };
 
     const postList = (path: string, kind: FeedNoticeKind, incoming: boolean, sign: string) =>
       ctx.api('main', 'POST', path, (params, req, reply) => {
@@ -287,7 +299,7 @@ export const interactArea: SandboxArea = {
         const page = pageOf(params);
         const rows = (incoming ? postNotices.in : postNotices.out).all(me, kind, PAGE, (page - 1) * PAGE) as NoticeRow[];
         if (page === 1) markRead.run(me, sign, now());
-        return ok(rows.filter(livingComment).map((n) => noticeWire(n, me, req)));
+        return ok(rows.filter((n) => visibleNotice(n, me)).map((n) => noticeWire(n, me, req)));
       });
     postList('/interact/getLikeMyDiscoverLarko', 'like', true, 'likeIn');
     postList('/interact/getMineLikeLarko', 'like', false, 'likeOut');
@@ -313,9 +325,9 @@ export const interactArea: SandboxArea = {
       const rows = (incoming ? gifts.in : gifts.out).all(me, PAGE, (page - 1) * PAGE) as GiftRow[];
       if (page === 1) markRead.run(me, incoming ? 'feedIn' : 'feedOut', now());
       return ok(
-        rows.map((g) => {
+        rows.filter((g) => g.dynamic_id === null || !livePost.get(g.dynamic_id) || postFor(g.dynamic_id, me)).map((g) => {
           const gift = FEED_GIFTS.find((x) => x.id === g.gift_id);
-          const post = g.dynamic_id !== null ? (livePost.get(g.dynamic_id) as Parameters<typeof postWire>[0] | undefined) : undefined;
+          const post = postFor(g.dynamic_id, me);
           return {
             idLarko: g.id,
             userLarko: accountWire(users.byId(g.from_user), req),
