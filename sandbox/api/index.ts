@@ -20,6 +20,7 @@ import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { profileEditorArea } from './profileEditor';
+import { interestTagsArea } from './interestTags';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
@@ -91,6 +92,7 @@ export const areas: SandboxArea[] = [
   expertArea,
   editInfoArea,
   profileEditorArea,
+  interestTagsArea,
   giftsArea,
   imArea,
   settingsArea,
