@@ -6,6 +6,7 @@ import { shellRoutes } from '../features/shell/routes';
 import { likesRoutes } from '../features/likes/routes';
 import { profileEditorRoutes } from '../features/profile-editor/routes';
 import { stylePhotoRoutes } from '../features/style-photo/routes';
+import { interestTagRoutes } from '../features/interest-tags/routes';
 import { chatUpRoutes } from '../features/chat-up/routes';
 import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
@@ -91,11 +92,6 @@ export const MineRoutersList = {
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
     { name: '/mine/newEditInfo/myLife', pageName: 'NewMineEditLifePage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/newEditInfo/stylePhoto', pageName: 'NewMineEditStylePage', args: ['callback', 'user'], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags', pageName: 'MineInterestTagsPage', args: ['selectList'], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags/searchInterestTag', pageName: 'SearchInterestTagsPage', args: ['selectIdList'], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags/createInterestTag', pageName: 'MineCreateInterestTagsPage', args: [], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags/createInterestTagName', pageName: 'MineInterestTagNamePage', args: ['text'], transparent: true },
-    { name: '/mine/newEditInfo/selectInterestTags', pageName: 'MineSelectInterestTagsPage', args: ['callback', 'userId'], transparent: true },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
@@ -109,6 +105,7 @@ const featureRoutes: RouteDef[][] = [
   shellRoutes,
   likesRoutes,
   stylePhotoRoutes,
+  interestTagRoutes,
   profileEditorRoutes,
   chatUpRoutes,
   userHomeRoutes,
