@@ -288,7 +288,7 @@ export const userHomeArea: SandboxArea = {
         hobbyLarko: edited('hobbyLarko') ?? p.hobby ?? row.bio,
         socialPurposeDescLarko: edited('socialPurposeDescLarko') ?? p.socialPurposeDesc ?? null,
         socialPurposeArrayLarko: edited('socialPurposeArrayLarko') ?? p.socialPurposes ?? [],
-        newInterestTagVosLarko: (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.png`) })),
+        newInterestTagVosLarko: edited('newInterestTagVosLarko') ?? (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.png`) })),
         hiddenIdentityDescV2Larko: 'hiddenIdentityDescV2Larko' in wire ? wire.hiddenIdentityDescV2Larko : (p.identityIds ?? []).map((id) => {
           const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === id)!;
           return { id, identity: h.identity, explanation: h.explanation, icon: media(req, `${ART}/identity-${id}.png`) };

@@ -115,7 +115,8 @@ export class MineCreateInterestTagsController extends BaseController {
       showLoading: true,
     });
     if (res.successResult) closeWith(this, { result: true });
-    this.app.toast(res.msg);
+    // On success the server's confirmation, otherwise its refusal.
+    this.app.toast(res.successResult ? res.successResult.message : res.msg);
   }
 }
 
@@ -236,7 +237,6 @@ export class MineInterestTagNamePage extends BasePage<MineInterestTagNameControl
                 maxLength={TAG_NAME_MAX}
                 value={c.text}
                 onChange={(e) => c.changed(e.target.value)}
-                onFocus={(e) => e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)}
               />
               <span className="it-name-count">{`${Array.from(c.text).length}/${TAG_NAME_MAX}`}</span>
             </div>
