@@ -21,6 +21,7 @@ import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { profileEditorArea } from './profileEditor';
 import { interestTagsArea } from './interestTags';
+import { lifePicsArea } from './lifePics';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
@@ -93,6 +94,7 @@ export const areas: SandboxArea[] = [
   editInfoArea,
   profileEditorArea,
   interestTagsArea,
+  lifePicsArea,
   giftsArea,
   imArea,
   settingsArea,

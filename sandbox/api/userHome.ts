@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
+import { lifePicsOf } from './lifePics';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
 import { badgePng, identityBadgeSvg, landscapePng, wallGiftSvg } from './userHomeArt';
@@ -236,9 +237,12 @@ export const userHomeArea: SandboxArea = {
       const p = profileOf(row.user_id);
       const hiddenFace = !!p.mysterious && !own;
       const photoCount = p.photoCount ?? Math.max(0, (JSON.parse(row.photos) as string[]).length);
+      const ownLife = ((wire.picsLarko ?? {}) as { ptPic?: unknown[] }).ptPic;
       const ptPic = hiddenFace
         ? []
-        : Array.from({ length: photoCount }, (_, i) => {
+        : lifePicsOf(ctx).itemsOf(row.user_id).length > 0
+          ? (ownLife ?? [])
+          : Array.from({ length: photoCount }, (_, i) => {
             const idx = i + 1;
             const video = p.videoIndexes?.includes(idx) ?? false;
             return {

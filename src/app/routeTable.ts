@@ -7,6 +7,7 @@ import { likesRoutes } from '../features/likes/routes';
 import { profileEditorRoutes } from '../features/profile-editor/routes';
 import { stylePhotoRoutes } from '../features/style-photo/routes';
 import { interestTagRoutes } from '../features/interest-tags/routes';
+import { profileLifeRoutes } from '../features/profile-life/routes';
 import { chatUpRoutes } from '../features/chat-up/routes';
 import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
@@ -90,7 +91,6 @@ export const MineRoutersList = {
     { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
-    { name: '/mine/newEditInfo/myLife', pageName: 'NewMineEditLifePage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/newEditInfo/stylePhoto', pageName: 'NewMineEditStylePage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
@@ -106,6 +106,7 @@ const featureRoutes: RouteDef[][] = [
   likesRoutes,
   stylePhotoRoutes,
   interestTagRoutes,
+  profileLifeRoutes,
   profileEditorRoutes,
   chatUpRoutes,
   userHomeRoutes,
