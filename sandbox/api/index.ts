@@ -22,6 +22,7 @@ import { editInfoArea } from './editInfo';
 import { profileEditorArea } from './profileEditor';
 import { interestTagsArea } from './interestTags';
 import { lifePicsArea } from './lifePics';
+import { styleGroupsArea } from './styleGroups';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
@@ -116,6 +117,7 @@ export const areas: SandboxArea[] = [
   chatCardsArea,
   chatInputArea,
   stylePhotosArea,
+  styleGroupsArea,
   personalHomeArea,
   vipArea,
   cashierArea,

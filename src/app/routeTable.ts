@@ -8,6 +8,7 @@ import { profileEditorRoutes } from '../features/profile-editor/routes';
 import { stylePhotoRoutes } from '../features/style-photo/routes';
 import { interestTagRoutes } from '../features/interest-tags/routes';
 import { profileLifeRoutes } from '../features/profile-life/routes';
+import { profileStyleRoutes } from '../features/profile-style/routes';
 import { chatUpRoutes } from '../features/chat-up/routes';
 import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
@@ -91,7 +92,6 @@ export const MineRoutersList = {
     { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },
-    { name: '/mine/newEditInfo/stylePhoto', pageName: 'NewMineEditStylePage', args: ['callback', 'user'], transparent: true },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
@@ -107,6 +107,7 @@ const featureRoutes: RouteDef[][] = [
   stylePhotoRoutes,
   interestTagRoutes,
   profileLifeRoutes,
+  profileStyleRoutes,
   profileEditorRoutes,
   chatUpRoutes,
   userHomeRoutes,
