@@ -9,6 +9,7 @@ import { stylePhotoRoutes } from '../features/style-photo/routes';
 import { interestTagRoutes } from '../features/interest-tags/routes';
 import { profileLifeRoutes } from '../features/profile-life/routes';
 import { profileStyleRoutes } from '../features/profile-style/routes';
+import { classicEditorRoutes } from '../features/classic-editor/routes';
 import { chatUpRoutes } from '../features/chat-up/routes';
 import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
@@ -86,8 +87,6 @@ export const MineRoutersList = {
     { name: '/mine/wallet/coupon', pageName: 'CouponPage', args: ['chooseId', 'money'] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
-    { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
-    { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
     { name: '/mine/user/personality', pageName: 'MinePersonalityPage', args: ['currentIndex', 'infoConfigurationBean', 'meTagTypeLarko', 'playTagTypeLarko', 'refuseTagTypeLarko'] },
     { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
@@ -108,6 +107,7 @@ const featureRoutes: RouteDef[][] = [
   interestTagRoutes,
   profileLifeRoutes,
   profileStyleRoutes,
+  classicEditorRoutes,
   profileEditorRoutes,
   chatUpRoutes,
   userHomeRoutes,
