@@ -19,7 +19,6 @@ test('the classic editor: declaration and a new photo; a failed upload sends not
   const editor = page.getByTestId('classic-editor');
   const score = editor.getByRole('group', { name: '资料完成度' });
   await expect(score).toContainText(/资料完成度 \d+%/);
-  const before = Number(/(\d+)%/.exec(await score.innerText())![1]);
   await snap(page, 'classic-editor');
 
   await editor.getByRole('button', { name: '编辑需求宣言' }).click();
