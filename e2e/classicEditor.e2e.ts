@@ -56,10 +56,28 @@ test('the classic editor: declaration and a new photo; a failed upload sends not
   await top(page).getByRole('textbox', { name: '需求宣言' }).fill('想找一个周末一起看展的人');
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/user/edit_info');
+  // The tag groups: two of "我是", one of "我拒绝", one taken back above.
+  await editor.getByRole('button', { name: '编辑我是' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/user/personality');
+  const tags = top(page);
+  await expect(tags.getByRole('tab', { name: '我是' })).toHaveAttribute('aria-selected', 'true');
+  for (const t of ['颜控', '吃货', '夜猫子']) await tags.getByRole('checkbox', { name: t }).click();
+  await tags.getByRole('tab', { name: '我拒绝' }).click();
+  await tags.getByRole('checkbox', { name: '查户口' }).click();
+  await tags.getByRole('button', { name: '移除吃货' }).click();
+  await tags.getByRole('tab', { name: '我是' }).click();
+  await expect(tags.getByRole('checkbox', { name: '吃货' })).not.toBeChecked();
+  await snap(page, 'classic-editor-tags');
+  await tags.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/user/edit_info');
+  await expect(editor.getByRole('button', { name: '编辑我是' })).toContainText('颜控夜猫子');
+  await expect(editor.getByRole('button', { name: '编辑我拒绝' })).toContainText('查户口');
+
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect.poll(() => topRoute(page)).not.toBe('/mine/user/edit_info');
   const [edit] = await logged(sandbox, '/api/user/editInfoLarko');
   expect(edit!.body.bioLarko).toBe('想找一个周末一起看展的人');
+  expect([edit!.body.circleMeTagLarko, edit!.body.circlePlayTagLarko, edit!.body.circleRefuseTagLarko]).toEqual([[1, 4], [0], [1]]);
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: ME });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { bioLarko: string } };
   expect(own.result.bioLarko).toBe('想找一个周末一起看展的人');

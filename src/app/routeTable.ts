@@ -87,7 +87,6 @@ export const MineRoutersList = {
     { name: '/mine/wallet/coupon', pageName: 'CouponPage', args: ['chooseId', 'money'] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/guard_list', pageName: 'MineGuardPage', args: ['avatar', 'name', 'userId'] },
-    { name: '/mine/user/personality', pageName: 'MinePersonalityPage', args: ['currentIndex', 'infoConfigurationBean', 'meTagTypeLarko', 'playTagTypeLarko', 'refuseTagTypeLarko'] },
     { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [] },
     { name: '/mine/customDashanList', pageName: 'CustomDashanListPage', args: [] },
     { name: '/mine/addCustomDashan', pageName: 'CustomDashanPage', args: ['editTextDashanBean', 'index'], transparent: true },

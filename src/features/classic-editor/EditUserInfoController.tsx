@@ -8,6 +8,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
+import { InfoConfigurationBean } from '../account/profile/profileRecords';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { clearSlot, deletionIds, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto } from './classicRules';
@@ -138,6 +139,31 @@ export class EditUserInfoController extends BaseController {
           this._calcProgress();
         },
       },
+    });
+  }
+
+  private config: InfoConfigurationBean | undefined;
+
+  /** Opens the three tag groups on the tapped one, after loading the options once. */
+  async chooseTag(title: string): Promise<void> {
+    if (!this.config) {
+      const res = await this.app.http.request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
+      if (this.isClosed) return;
+      if (!res.successResult) {
+        this.app.toast(res.msg);
+        return;
+      }
+      this.config = res.successResult;
+    }
+    this.app.nav.push('/mine/user/personality', {
+      params: {
+        infoConfigurationBean: this.config,
+        meTagTypeLarko: this.tags.me.types,
+        playTagTypeLarko: this.tags.play.types,
+        refuseTagTypeLarko: this.tags.refuse.types,
+        currentIndex: title === '我是' ? 0 : title === '我偏好的' ? 1 : 2,
+      },
+      backResult: (r) => this.applyTags(r as Parameters<EditUserInfoController['applyTags']>[0]),
     });
   }
 

@@ -107,10 +107,10 @@ export class EditUserInfoPage extends BasePage<EditUserInfoController> {
                     ['我拒绝', c.tags.refuse.texts],
                   ] as const
                 ).map(([title, texts]) => (
-                  <div key={title} className="ce-tag-row" role="group" aria-label={title}>
+                  <ClickWidget key={title} className="ce-tag-row" label={`编辑${title}`} onTap={() => void c.chooseTag(title)}>
                     <span className="ce-tag-title">{title}</span>
                     <span className="ce-tag-texts">{texts.length > 0 ? texts.map((t) => <span key={t} className="ce-chip">{t}</span>) : <span className="ce-hint">未设置</span>}</span>
-                  </div>
+                  </ClickWidget>
                 ))}
               </div>
             )}

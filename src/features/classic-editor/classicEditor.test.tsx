@@ -6,6 +6,8 @@ import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { ResourcesBean } from '../../util/media/ResourcesBean';
 import { clearSlot, deletionIds, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto, type ScoreInput } from './classicRules';
 import { EditUserInfoController } from './EditUserInfoController';
+import { MinePersonalityController } from './MinePersonalityPage';
+import { InfoConfigurationBean, ItemBeanLarko } from '../account/profile/profileRecords';
 
 const kept = (id: string, indexLarko?: number) => Object.assign(new YsPic(), { fileIdLarko: id, urlLarko: `u-${id}`, indexLarko });
 const picked = (name: string) => new ResourcesBean({ path: name }) as PickedPhoto;
@@ -141,5 +143,45 @@ describe('the classic save', () => {
     const { c, app } = editor([{ picUrlLarko: ['https://o/x.png', 'https://o/y.png'] }, { picUrlLarko: ['https://o/x.png', 'https://o/y.png'] }]);
     await Promise.all([c.save(), c.save()]);
     expect(paths(app).filter((p) => p === '/user/editInfoLarko')).toHaveLength(1);
+  });
+});
+
+describe('the personality tag groups', () => {
+  const options = (names: string[]) => names.map((textLarko, i) => Object.assign(new ItemBeanLarko(), { typeLarko: i + 1, textLarko }));
+  const config = () =>
+    Object.assign(new InfoConfigurationBean(), {
+      circleMeTagLarko: options(['颜控', '声控', '吃货', '夜猫子', '社恐']),
+      circlePlayTagLarko: [Object.assign(new ItemBeanLarko(), { textLarko: '聊天' }), ...options(['连麦'])],
+      circleRefuseTagLarko: options(['查户口']),
+    });
+
+  it('keeps four a group, tips the fifth away, preselects given codes (absent as 0) and drops unknown ones', () => {
+    const shown: unknown[] = [];
+    const app = fakeAppContext({ nav: { dialogs: { show: async (v: unknown) => void shown.push(v) } as unknown as AppContext['nav']['dialogs'] } });
+    const c = new MinePersonalityController({ infoConfigurationBean: config(), meTagTypeLarko: [2, 9], playTagTypeLarko: [0], currentIndex: 0 });
+    c.ctx = { entry: undefined, app };
+    c.onInit();
+    expect(c.chosen.map((g) => g.map((o) => o.textLarko))).toEqual([['声控'], ['聊天'], []]);
+    for (const o of c.options[0]!) if (!c.chosen[0]!.includes(o)) c.chooseDataIndex(o);
+    expect(c.chosen[0]!.map((o) => o.textLarko)).toEqual(['声控', '颜控', '吃货', '夜猫子']);
+    expect(shown).toHaveLength(1);
+    expect((shown[0] as { props: { text: string } }).props.text).toBe('最多选择四个“我是”');
+    c.tabChanged(2);
+    c.chooseDataIndex(c.options[2]![0]!);
+    expect(c.chosen[2]!.map((o) => o.textLarko)).toEqual(['查户口']);
+  });
+
+  it('shows the error view without a configuration', () => {
+    const c = new MinePersonalityController({});
+    c.ctx = { entry: undefined, app: fakeAppContext() };
+    c.onInit();
+    expect(c.msgStr).toBe('数据加载异常');
+  });
+
+  it('sends an emptied group as [0] and the others by their codes', () => {
+    const c = new EditUserInfoController(async () => undefined);
+    c.ctx = { entry: undefined, app: fakeAppContext() };
+    c.applyTags({ meTagList: options(['颜控', '声控']), refuseTagList: [] });
+    expect([c.changeMap.get('circleMeTagLarko'), c.changeMap.get('circlePlayTagLarko'), c.changeMap.get('circleRefuseTagLarko')]).toEqual([[1, 2], [0], [0]]);
   });
 });
