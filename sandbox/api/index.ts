@@ -23,6 +23,7 @@ import { profileEditorArea } from './profileEditor';
 import { interestTagsArea } from './interestTags';
 import { lifePicsArea } from './lifePics';
 import { styleGroupsArea } from './styleGroups';
+import { classicEditArea } from './classicEdit';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
@@ -96,6 +97,7 @@ export const areas: SandboxArea[] = [
   profileEditorArea,
   interestTagsArea,
   lifePicsArea,
+  classicEditArea,
   giftsArea,
   imArea,
   settingsArea,
