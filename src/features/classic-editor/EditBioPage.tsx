@@ -7,6 +7,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import type { ParamMap } from '../../router/routers';
 import { NewMineBioBean } from '../home/records/configRecords';
+import { argsOf } from '../interest-tags/MineInterestTagsPage';
 import './classicEditor.css';
 
 export const BIO_MAX = 100;
@@ -61,7 +62,7 @@ export class EditBioController extends BaseController {
 
 export class EditBioPage extends BasePage<EditBioController> {
   initController(): EditBioController {
-    return new EditBioController(this.entry?.params && typeof this.entry.params === 'object' ? (this.entry.params as ParamMap) : {});
+    return new EditBioController(argsOf(this.entry?.params));
   }
   override setTitleStr(): string {
     return '需求宣言';

@@ -7,6 +7,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import type { ParamMap } from '../../router/routers';
 import { InfoConfigurationBean, type ItemBeanLarko } from '../account/profile/profileRecords';
+import { argsOf } from '../interest-tags/MineInterestTagsPage';
 import './classicEditor.css';
 
 export const GROUP_NAMES = ['我是', '我偏好的', '我拒绝'] as const;
@@ -114,7 +115,7 @@ export class MinePersonalityController extends BaseController {
 
 export class MinePersonalityPage extends BasePage<MinePersonalityController> {
   initController(): MinePersonalityController {
-    return new MinePersonalityController(this.entry?.params && typeof this.entry.params === 'object' ? (this.entry.params as ParamMap) : {});
+    return new MinePersonalityController(argsOf(this.entry?.params));
   }
   override setTitleStr(): string {
     return '我的个性标签';

@@ -9,6 +9,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import type { ParamMap } from '../../router/routers';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { RequestType } from '../../util/media/OpenResources';
+import { argsOf } from '../interest-tags/MineInterestTagsPage';
 import { NewMineEditLifeAddDialog, NewMineEditLifeTipDialog } from './lifeDialogs';
 import { albumPicker, pickAndUpload, type LifePicker } from './lifeMedia';
 import { NewMineEditLifeBean } from './lifeRecords';
@@ -19,8 +20,11 @@ import './profileLife.css';
 export const LIFE_RELOAD_MS = 1000;
 export const FIRST_ENTER_KEY = 'notFirstEnterEditMyLife';
 
-function argsOf(params: unknown): ParamMap {
-  return params && typeof params === 'object' && !Array.isArray(params) ? (params as ParamMap) : {};
+/** Runs `show` the first time `key` is seen on this install, storing the key first. */
+export function oncePerInstall(store: { getBool(key: string): boolean; putBool(key: string, value: boolean): void }, key: string, show: () => void): void {
+  if (store.getBool(key)) return;
+  store.putBool(key, true);
+  show();
 }
 
 /** "/mine/newEditInfo/myLife": life photos and videos by category, each change saved at once. */
@@ -54,9 +58,7 @@ export class NewMineEditLifeController extends BaseController {
   }
 
   _firstEnter(): void {
-    if (this.app.store.getBool(FIRST_ENTER_KEY)) return;
-    this.app.store.putBool(FIRST_ENTER_KEY, true);
-    this.showTip();
+    oncePerInstall(this.app.store, FIRST_ENTER_KEY, () => this.showTip());
   }
 
   private later(): void {

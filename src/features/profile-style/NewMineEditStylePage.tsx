@@ -10,7 +10,9 @@ import type { ParamMap } from '../../router/routers';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewFGListBean } from '../home/records/configRecords';
 import { MineStyleItemWidget } from '../profile-editor/editSections';
+import { argsOf } from '../interest-tags/MineInterestTagsPage';
 import { NewMineEditLifeTipDialog } from '../profile-life/lifeDialogs';
+import { oncePerInstall } from '../profile-life/NewMineEditLifePage';
 import { MinePhContrastWidget, showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import type { NewContrastBean } from '../style-photo/styleRecords';
 import { copyGroupsIntoRecord } from './styleRules';
@@ -20,9 +22,6 @@ import '../profile-life/profileLife.css';
 export const STYLE_RELOAD_MS = 800;
 export const STYLE_FIRST_ENTER_KEY = 'notFirstEnterEditStyle';
 
-function argsOf(params: unknown): ParamMap {
-  return params && typeof params === 'object' && !Array.isArray(params) ? (params as ParamMap) : {};
-}
 
 /** "/mine/newEditInfo/stylePhoto": the style groups; add, edit, relabel and delete one. */
 export class NewMineEditStyleController extends BaseController {
@@ -58,9 +57,7 @@ export class NewMineEditStyleController extends BaseController {
   }
 
   _firstEnter(): void {
-    if (this.app.store.getBool(STYLE_FIRST_ENTER_KEY)) return;
-    this.app.store.putBool(STYLE_FIRST_ENTER_KEY, true);
-    this.showTip();
+    oncePerInstall(this.app.store, STYLE_FIRST_ENTER_KEY, () => this.showTip());
   }
 
   private later(): void {
