@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
@@ -6,6 +7,10 @@ import { makePng } from './pngFixture';
 /** The classic profile editor, which no screen opens: reached by its route name. */
 
 const ME = 110259;
+
+// Chromium's fake microphone, granted without a prompt.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
@@ -73,10 +78,30 @@ test('the classic editor: declaration and a new photo; a failed upload sends not
   await expect(editor.getByRole('button', { name: '编辑我是' })).toContainText('颜控夜猫子');
   await expect(editor.getByRole('button', { name: '编辑我拒绝' })).toContainText('查户口');
 
+  // A voice card on the fake microphone, shown with its length.
+  await editor.getByRole('button', { name: '录制声音名片' }).click();
+  const voice = page.getByRole('dialog', { name: '声音名片' });
+  const widget = voice.getByTestId('record-widget');
+  await expect(voice.getByRole('button', { name: '点我有提示文案哦～' })).toBeVisible();
+  // The sheet has slid in before the finger goes down.
+  await page.waitForTimeout(600);
+  const box = (await voice.getByTestId('record-button').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(voice.getByTestId('record-seconds')).toHaveText('6', { timeout: 9000 });
+  await page.mouse.up();
+  await expect(widget).toHaveAttribute('data-status', 'finish');
+  await widget.locator('[data-asset="record_sure"]').click();
+  await expect(voice).toHaveCount(0);
+  const card = editor.getByTestId('classic-voice');
+  await expect(card.getByRole('button', { name: '播放' })).toContainText(/^[56]''$/);
+  await snap(page, 'classic-editor-voice');
+
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect.poll(() => topRoute(page)).not.toBe('/mine/user/edit_info');
   const [edit] = await logged(sandbox, '/api/user/editInfoLarko');
   expect(edit!.body.bioLarko).toBe('想找一个周末一起看展的人');
+  expect([typeof edit!.body.soundLarko, (edit!.body.playTimeLarko as number) >= 5]).toEqual(['string', true]);
   expect([edit!.body.circleMeTagLarko, edit!.body.circlePlayTagLarko, edit!.body.circleRefuseTagLarko]).toEqual([[1, 4], [0], [1]]);
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: ME });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { bioLarko: string } };

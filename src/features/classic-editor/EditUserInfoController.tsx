@@ -9,6 +9,10 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { InfoConfigurationBean } from '../account/profile/profileRecords';
+import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
+import { Permission } from '../../util/permission/PermissionManager';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { clearSlot, deletionIds, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto } from './classicRules';
@@ -27,7 +31,7 @@ const TAG_KEYS: Record<TagGroup, { record: 'meTagLarko' | 'playTagLarko' | 'refu
  * declaration and WeChat id, the edit, the photo deletions one by one, and the
  * reload; it stops at the first failure, says what failed and stays.
  */
-export class EditUserInfoController extends BaseController {
+export class EditUserInfoController extends BaseController implements PlayVoiceListeners {
   userInfo: NewUserInfo | undefined;
   readonly tags: Record<TagGroup, { texts: string[]; types: number[] }> = { me: { texts: [], types: [] }, play: { texts: [], types: [] }, refuse: { texts: [], types: [] } };
   newPhotos: PickedPhoto[] = [];
@@ -44,6 +48,8 @@ export class EditUserInfoController extends BaseController {
   hideCount = 0;
   readonly changeMap = new Map<string, unknown>();
   saving = false;
+  playState: VoicePlayState = VoicePlayState.stopped;
+  playSeconds = 0;
 
   constructor(private readonly pickImage: () => Promise<ResourcesBean | undefined> = async () => (await OpenResources.openAlbum(1, RequestType.image))[0]) {
     super();
@@ -140,6 +146,61 @@ export class EditUserInfoController extends BaseController {
         },
       },
     });
+  }
+
+  private get player() {
+    return this.app.service(voicePlayerService);
+  }
+
+  /** Records a voice card on the microphone, through the editor's recording sheet. */
+  async recordVoice(): Promise<void> {
+    if (!(await this.app.permissions.requestPermission(Permission.microphone))) {
+      this.app.toast('获取录音权限失败');
+      return;
+    }
+    const clip = await new Promise<ResourcesBean | undefined>((resolve) => {
+      this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog(resolve), { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) });
+    });
+    if (clip && !this.isClosed) this.recordFinish(clip);
+  }
+
+  recordFinish(clip: ResourcesBean): void {
+    this.newVoice = clip;
+    this.update(['sound']);
+    this._calcProgress();
+  }
+
+  deleteVoice(): void {
+    this.newVoice = undefined;
+    if (this.userInfo) this.userInfo.soundsLarko = undefined;
+    if (this.playState === VoicePlayState.playing) void this.player.pausePlay();
+    this.changeMap.set('soundLarko', 'delete');
+    this.update(['sound']);
+    this._calcProgress();
+  }
+
+  /** Plays, pauses or resumes the new recording on the one voice player. */
+  playVoice(): void {
+    if (this.newVoice && this.newVoice.path === '') return;
+    if (this.playState === VoicePlayState.stopped) void this.player.startPlay(this.newVoice?.path ?? '', this);
+    else if (this.playState === VoicePlayState.paused) void this.player.resumePlay();
+    else void this.player.pausePlay();
+  }
+
+  updatePlayState(state: VoicePlayState): void {
+    this.playState = state;
+    if (state === VoicePlayState.playing) this.playSeconds = 0;
+    this.update(['sound']);
+  }
+
+  updatePlayTime(seconds: number): void {
+    this.playSeconds = seconds + 1;
+    this.update(['sound']);
+  }
+
+  override onClose(): void {
+    if (this.playState !== VoicePlayState.stopped) this.player.dispose(this);
+    super.onClose();
   }
 
   private config: InfoConfigurationBean | undefined;

@@ -4,7 +4,10 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { VoicePlayState } from '../../util/voice/voiceListeners';
 import { EditUserInfoController } from './EditUserInfoController';
+// The recording sheet is the profile editor's and draws with its styles.
+import '../profile-editor/profileEditor.css';
 import './classicEditor.css';
 
 const SLOTS = [0, 1, 2, 3, 4];
@@ -79,6 +82,45 @@ export class EditUserInfoPage extends BasePage<EditUserInfoController> {
                 })}
               </div>
             )}
+          </UpdateBuilder>
+        </section>
+        <section className="ce-section" aria-label="声音名片">
+          <div className="ce-section-title">
+            声音名片<span className="ce-plus">+10%</span>
+          </div>
+          <UpdateBuilder controller={c} id="sound">
+            {() => {
+              const seconds = c.playState === VoicePlayState.stopped ? Math.round(c.newVoice?.duration ?? 0) : c.playSeconds;
+              if (c.newVoice && c.newVoice.path !== '') {
+                return (
+                  <div className="ce-voice-row" data-testid="classic-voice">
+                    <ClickWidget className="ce-voice-pill" label={c.playState === VoicePlayState.playing ? '暂停' : '播放'} onTap={() => c.playVoice()}>
+                      <span className={`ce-wave${c.playState === VoicePlayState.playing ? ' on' : ''}`} aria-hidden />
+                      <span>{`${seconds}''`}</span>
+                    </ClickWidget>
+                    <ClickWidget label="删除声音名片" onTap={() => c.deleteVoice()}>
+                      <LocalImageWidget name="icon_delete3" width={22} height={22} />
+                    </ClickWidget>
+                  </div>
+                );
+              }
+              if (c.userInfo?.soundsLarko) {
+                return (
+                  <div className="ce-voice-row">
+                    <span className="ce-voice-pill stored">{`${c.userInfo.playTimeLarko ?? 0}''`}</span>
+                    <ClickWidget label="删除声音名片" onTap={() => c.deleteVoice()}>
+                      <LocalImageWidget name="icon_edit_info_del" width={22} height={22} />
+                    </ClickWidget>
+                  </div>
+                );
+              }
+              return (
+                <ClickWidget className="ce-voice-empty" label="录制声音名片" onTap={() => void c.recordVoice()}>
+                  <span>用温柔声线敲开TA的心门～</span>
+                  <LocalImageWidget name="icon_right_arrow_gray" width={14} height={14} />
+                </ClickWidget>
+              );
+            }}
           </UpdateBuilder>
         </section>
         <section className="ce-section" aria-label="需求宣言">

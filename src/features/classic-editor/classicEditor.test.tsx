@@ -7,6 +7,8 @@ import { ResourcesBean } from '../../util/media/ResourcesBean';
 import { clearSlot, deletionIds, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto, type ScoreInput } from './classicRules';
 import { EditUserInfoController } from './EditUserInfoController';
 import { MinePersonalityController } from './MinePersonalityPage';
+import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { VoicePlayState } from '../../util/voice/voiceListeners';
 import { InfoConfigurationBean, ItemBeanLarko } from '../account/profile/profileRecords';
 
 const kept = (id: string, indexLarko?: number) => Object.assign(new YsPic(), { fileIdLarko: id, urlLarko: `u-${id}`, indexLarko });
@@ -183,5 +185,29 @@ describe('the personality tag groups', () => {
     c.ctx = { entry: undefined, app: fakeAppContext() };
     c.applyTags({ meTagList: options(['颜控', '声控']), refuseTagList: [] });
     expect([c.changeMap.get('circleMeTagLarko'), c.changeMap.get('circlePlayTagLarko'), c.changeMap.get('circleRefuseTagLarko')]).toEqual([[1, 2], [0], [0]]);
+  });
+});
+
+describe('the classic voice card', () => {
+  it('plays, pauses and resumes the new recording on the one voice player, and a deletion pauses it', async () => {
+    const calls: string[] = [];
+    const player = {
+      startPlay: async (url: string) => void calls.push(`start ${url}`),
+      pausePlay: async () => void calls.push('pause'),
+      resumePlay: async () => void calls.push('resume'),
+      dispose: () => void calls.push('dispose'),
+    };
+    const c = new EditUserInfoController(async () => undefined);
+    c.ctx = { entry: undefined, app: fakeAppContext({ services: [[voicePlayerService, player]] }) };
+    c.recordFinish(new ResourcesBean({ path: 'tmp/voice.m4a', duration: 6 }));
+    c.playVoice();
+    c.updatePlayState(VoicePlayState.playing);
+    c.updatePlayTime(2);
+    c.playVoice();
+    c.updatePlayState(VoicePlayState.paused);
+    c.playVoice();
+    c.updatePlayState(VoicePlayState.playing);
+    c.deleteVoice();
+    expect([calls, c.playSeconds, c.changeMap.get('soundLarko'), c.newVoice]).toEqual([['start tmp/voice.m4a', 'pause', 'resume', 'pause'], 0, 'delete', undefined]);
   });
 });
