@@ -10,7 +10,7 @@ import type { ParamMap } from '../../router/routers';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { RequestType } from '../../util/media/OpenResources';
 import { argsOf } from '../interest-tags/MineInterestTagsPage';
-import { NewMineEditLifeAddDialog, NewMineEditLifeTipDialog } from './lifeDialogs';
+import { NewMineEditLifeAddDialog, NewMineEditLifeTipDialog, ShowcaseIntro } from './lifeDialogs';
 import { albumPicker, pickAndUpload, type LifePicker } from './lifeMedia';
 import { NewMineEditLifeBean } from './lifeRecords';
 import { addMedia, copyIntoRecord, editMap, fillItem, isFilled, isLandscape, isVideo, lifeTypeOf, movePositions, withSlots, type LifeResult } from './lifeRules';
@@ -244,13 +244,7 @@ export class NewMineEditLifePage extends BasePage<NewMineEditLifeController> {
     const c = this.controller;
     return (
       <div className="pl-page" data-testid="my-life">
-        <p className="pl-intro">展示我的生活照片，通过照片让Ta 更了解我，比如我的日常、穿搭、兴趣爱好、旅行经历、有意思的事...</p>
-        <div className="pl-case-bar">
-          <span>如何展示我的生活更受欢迎？</span>
-          <ClickWidget className="pl-case-link" onTap={() => c.showTip()}>
-            查看优秀案例
-          </ClickWidget>
-        </div>
+        <ShowcaseIntro intro="展示我的生活照片，通过照片让Ta 更了解我，比如我的日常、穿搭、兴趣爱好、旅行经历、有意思的事..." ask="如何展示我的生活更受欢迎？" onCase={() => c.showTip()} />
         <UpdateBuilder controller={c} id="list">
           {() => (
             <div className="pl-list">

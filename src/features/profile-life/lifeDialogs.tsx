@@ -92,3 +92,18 @@ export function NewMineEditLifeTipDialog({ style }: { style: boolean }) {
   );
 }
 NewMineEditLifeTipDialog.dialogName = 'NewMineEditLifeTipDialog';
+
+/** A page's introduction and the bar that opens its showcase. */
+export function ShowcaseIntro({ intro, ask, onCase }: { intro: string; ask: string; onCase: () => void }) {
+  return (
+    <>
+      <p className="pl-intro">{intro}</p>
+      <div className="pl-case-bar">
+        <span>{ask}</span>
+        <ClickWidget className="pl-case-link" onTap={onCase}>
+          查看优秀案例
+        </ClickWidget>
+      </div>
+    </>
+  );
+}

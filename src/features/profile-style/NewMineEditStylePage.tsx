@@ -11,7 +11,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewFGListBean } from '../home/records/configRecords';
 import { MineStyleItemWidget } from '../profile-editor/editSections';
 import { argsOf } from '../interest-tags/MineInterestTagsPage';
-import { NewMineEditLifeTipDialog } from '../profile-life/lifeDialogs';
+import { NewMineEditLifeTipDialog, ShowcaseIntro } from '../profile-life/lifeDialogs';
 import { oncePerInstall } from '../profile-life/NewMineEditLifePage';
 import { MinePhContrastWidget, showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import type { NewContrastBean } from '../style-photo/styleRecords';
@@ -139,13 +139,7 @@ export class NewMineEditStylePage extends BasePage<NewMineEditStyleController> {
     const c = this.controller;
     return (
       <div className="pl-page" data-testid="style-photos">
-        <p className="pl-intro">一组风格照片，完美展示自己的百变造型，获得更多的曝光！</p>
-        <div className="pl-case-bar">
-          <span>如何展示我的风格？</span>
-          <ClickWidget className="pl-case-link" onTap={() => c.showTip()}>
-            查看优秀案例
-          </ClickWidget>
-        </div>
+        <ShowcaseIntro intro="一组风格照片，完美展示自己的百变造型，获得更多的曝光！" ask="如何展示我的风格？" onCase={() => c.showTip()} />
         <UpdateBuilder controller={c} id="list">
           {() => (
             <div className="pl-list">
