@@ -39,6 +39,7 @@ test('style groups: add one from the page, relabel it, delete it after asking; t
   const chooser = page.waitForEvent('filechooser');
   await add.getByRole('button', { name: '添加风格照片' }).click();
   await (await chooser).setFiles([0, 1].map((i) => ({ name: `s${i}.png`, mimeType: 'image/png', buffer: makePng(300, 300, 21 + i) })));
+  await expect(add.getByRole('button', { name: /^删除第/ })).toHaveCount(2);
   await add.getByLabel('图片故事').fill('周末的样子');
   await add.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo/stylePhoto');
