@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, listParam, textParam } from './params';
 import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
+import { checkClassicKeys } from './classicEdit';
 import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
 import { usersOf, type UserRow } from './user';
 
@@ -66,6 +67,8 @@ export const editInfoArea: SandboxArea = {
       // The editor's keys first: a bad one refuses the whole map before anything is written.
       const editor = checkEditorKeys(ctx, row, params);
       if (!editor.ok) return fail(STATUS_PROFILE_REFUSED, editor.message);
+      const classic = checkClassicKeys(params);
+      if (!classic.ok) return fail(STATUS_PROFILE_REFUSED, classic.message);
       const text = (k: string, max = TEXT_MAX): string | undefined | false => {
         if (!has(k)) return undefined;
         const v = textParam(params, k);
@@ -158,7 +161,7 @@ export const editInfoArea: SandboxArea = {
       }
 
       Object.assign(columns, editor.columns);
-      Object.assign(extra, editor.extra, pendingVoiceOf(req));
+      Object.assign(extra, editor.extra, classic.extra, pendingVoiceOf(req));
       const held = holdForReview(ctx, row, columns, extra);
       const keys = Object.keys(columns) as Column[];
       ctx.db.transaction(() => {

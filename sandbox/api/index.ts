@@ -21,6 +21,10 @@ import { authenticationArea } from './authentication';
 import { expertArea } from './expert';
 import { editInfoArea } from './editInfo';
 import { profileEditorArea } from './profileEditor';
+import { interestTagsArea } from './interestTags';
+import { lifePicsArea } from './lifePics';
+import { styleGroupsArea } from './styleGroups';
+import { classicEditArea } from './classicEdit';
 import { giftsArea } from './gifts';
 import { imArea } from '../im/imArea';
 import { chargingArea } from './charging';
@@ -99,6 +103,9 @@ export const areas: SandboxArea[] = [
   expertArea,
   editInfoArea,
   profileEditorArea,
+  interestTagsArea,
+  lifePicsArea,
+  classicEditArea,
   giftsArea,
   imArea,
   settingsArea,
@@ -121,6 +128,7 @@ export const areas: SandboxArea[] = [
   chatCardsArea,
   chatInputArea,
   stylePhotosArea,
+  styleGroupsArea,
   personalHomeArea,
   guardsArea,
   vipArea,

@@ -126,6 +126,13 @@ function defaultPortrait(req: FastifyRequest, ctx: SandboxContext, sex: number, 
   return usersOf(ctx).mediaUrl(req, `${PICS}/default/${sex === 1 ? 1 : 2}-${n}.svg`);
 }
 
+/** A tag's square picture: a soft gradient of its category's colour under a large "#". */
+function tagArt(id: number): string {
+  const [a, b] = [['#FF8FA8', '#FF5C7F'], ['#8CC4FF', '#4F8EF7'], ['#FFD36B', '#FFA53B'], ['#7EE2B8', '#2BB57E']][Math.floor(id / 100) % 4]!;
+  const turn = (id * 37) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" gradientTransform="rotate(${turn % 90} .5 .5)"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/><circle cx="${60 + (id % 5) * 30}" cy="${50 + (id % 3) * 40}" r="70" fill="#FFFFFF" opacity=".16"/><text x="190" y="215" text-anchor="middle" font-size="96" font-weight="700" fill="#FFFFFF" opacity=".35" font-family="sans-serif">#</text></svg>`;
+}
+
 function badge(text: string, bg: string, fg = '#FFFFFF'): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${bg}"/><text x="48" y="57" text-anchor="middle" font-size="${text.length > 2 ? 24 : 30}" font-weight="700" fill="${fg}" font-family="sans-serif">${text}</text></svg>`;
 }
@@ -144,7 +151,7 @@ function profileArt(kind: string, file: string): string | undefined {
     if (!s) return undefined;
     return `<svg xmlns="http://www.w3.org/2000/svg" width="345" height="160" viewBox="0 0 345 160"><defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE17A"/><stop offset="1" stop-color="#FFB800"/></linearGradient></defs><rect width="345" height="160" rx="12" fill="url(#c)"/><text x="24" y="76" font-size="44" font-weight="800" fill="#222" font-family="sans-serif">${s.mbti}</text><text x="24" y="116" font-size="20" fill="#222" font-family="sans-serif">${s.mbtiName} · ${s.remarks}</text></svg>`;
   }
-  if (kind === 'tag' && (m = /^(\d{1,4})\.svg$/.exec(file))) return badge('#', ['#FF6B8B', '#5AA2F6', '#FFB800', '#2BC48A'][Number(m[1]) % 4]!);
+  if (kind === 'tag' && (m = /^(\d{1,4})\.svg$/.exec(file))) return tagArt(Number(m[1]));
   if (kind === 'identity' && (m = /^(\d{1,4})\.svg$/.exec(file))) return badge(HIDDEN_IDENTITIES.find((h) => h.id === Number(m![1]))?.identity.slice(0, 1) ?? '?', '#222222', '#FFC300');
   if (kind === 'default' && (m = /^([12])-(\d{1,3})\.svg$/.exec(file))) return avatarSvg(900_000 + Number(m[2]) * 2 + Number(m[1]), Number(m[1]));
   return undefined;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
+import { lifePicsOf } from './lifePics';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
 import { badgePng, identityBadgeSvg, landscapePng, wallGiftSvg } from './userHomeArt';
@@ -222,9 +223,12 @@ export const userHomeArea: SandboxArea = {
       const p = profileOf(row.user_id);
       const hiddenFace = !!p.mysterious && !own;
       const photoCount = p.photoCount ?? Math.max(0, (JSON.parse(row.photos) as string[]).length);
+      const ownLife = ((wire.picsLarko ?? {}) as { ptPic?: unknown[] }).ptPic;
       const ptPic = hiddenFace
         ? []
-        : Array.from({ length: photoCount }, (_, i) => {
+        : lifePicsOf(ctx).itemsOf(row.user_id).length > 0
+          ? (ownLife ?? [])
+          : Array.from({ length: photoCount }, (_, i) => {
             const idx = i + 1;
             const video = p.videoIndexes?.includes(idx) ?? false;
             return {
@@ -274,7 +278,7 @@ export const userHomeArea: SandboxArea = {
         hobbyLarko: edited('hobbyLarko') ?? p.hobby ?? row.bio,
         socialPurposeDescLarko: edited('socialPurposeDescLarko') ?? p.socialPurposeDesc ?? null,
         socialPurposeArrayLarko: edited('socialPurposeArrayLarko') ?? p.socialPurposes ?? [],
-        newInterestTagVosLarko: (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.png`) })),
+        newInterestTagVosLarko: edited('newInterestTagVosLarko') ?? (p.tagIds ?? []).map((id) => ({ id, name: INTEREST_TAGS.find((t) => t.id === id)?.name ?? '', img: media(req, `${ART}/tag-${id}.png`) })),
         hiddenIdentityDescV2Larko: 'hiddenIdentityDescV2Larko' in wire ? wire.hiddenIdentityDescV2Larko : (p.identityIds ?? []).map((id) => {
           const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === id)!;
           return { id, identity: h.identity, explanation: h.explanation, icon: media(req, `${ART}/identity-${id}.png`) };

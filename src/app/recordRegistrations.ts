@@ -9,6 +9,8 @@ import '../features/home/recordRegistrations';
 import '../features/chat/recordRegistrations';
 import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';
+import '../features/interest-tags/recordRegistrations';
+import '../features/profile-life/recordRegistrations';
 import '../features/vip/recordRegistrations';
 import '../features/world-chat/recordRegistrations';
 import '../features/global-chat/recordRegistrations';

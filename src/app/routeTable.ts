@@ -6,6 +6,10 @@ import { shellRoutes } from '../features/shell/routes';
 import { likesRoutes } from '../features/likes/routes';
 import { profileEditorRoutes } from '../features/profile-editor/routes';
 import { stylePhotoRoutes } from '../features/style-photo/routes';
+import { interestTagRoutes } from '../features/interest-tags/routes';
+import { profileLifeRoutes } from '../features/profile-life/routes';
+import { profileStyleRoutes } from '../features/profile-style/routes';
+import { classicEditorRoutes } from '../features/classic-editor/routes';
 import { chatUpRoutes } from '../features/chat-up/routes';
 import { userHomeRoutes } from '../features/user-home/routes';
 import { chatRoutes } from '../features/chat/routes';
@@ -71,16 +75,6 @@ export const MineRoutersList = {
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
-    { name: '/mine/user/edit_info', pageName: 'EditUserInfoPage', args: [] },
-    { name: '/mine/user/edit_bio', pageName: 'EditBioPage', args: ['callback', 'text'] },
-    { name: '/mine/user/personality', pageName: 'MinePersonalityPage', args: ['currentIndex', 'infoConfigurationBean', 'meTagTypeLarko', 'playTagTypeLarko', 'refuseTagTypeLarko'] },
-    { name: '/mine/newEditInfo/myLife', pageName: 'NewMineEditLifePage', args: ['callback', 'user'], transparent: true },
-    { name: '/mine/newEditInfo/stylePhoto', pageName: 'NewMineEditStylePage', args: ['callback', 'user'], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags', pageName: 'MineInterestTagsPage', args: ['selectList'], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags/searchInterestTag', pageName: 'SearchInterestTagsPage', args: ['selectIdList'], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags/createInterestTag', pageName: 'MineCreateInterestTagsPage', args: [], transparent: true },
-    { name: '/mine/newEditInfo/InterestTags/createInterestTagName', pageName: 'MineInterestTagNamePage', args: ['text'], transparent: true },
-    { name: '/mine/newEditInfo/selectInterestTags', pageName: 'MineSelectInterestTagsPage', args: ['callback', 'userId'], transparent: true },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
@@ -94,6 +88,10 @@ const featureRoutes: RouteDef[][] = [
   shellRoutes,
   likesRoutes,
   stylePhotoRoutes,
+  interestTagRoutes,
+  profileLifeRoutes,
+  profileStyleRoutes,
+  classicEditorRoutes,
   profileEditorRoutes,
   chatUpRoutes,
   userHomeRoutes,
