@@ -200,4 +200,39 @@ test.describe('making lucky bags', () => {
     await expect(s).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __app: { luckyBag(): Promise<{ lastProvince: string }> } }).__app.luckyBag().then((m) => m.lastProvince))).toBe('天津市');
   });
+
+  test('the gift sheet\'s recipient search: pages on at the end, "%" finds no one and empties the rows, a tap picks the user', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110166);
+    await openHotChat(page);
+    await bar(page).getByRole('button', { name: '礼物' }).click();
+    const gifts = page.getByRole('dialog', { name: '礼物' });
+    await gifts.getByRole('button', { name: '选择收礼用户' }).click();
+    const picker = page.getByRole('dialog', { name: '选择收礼用户' });
+    const list = picker.getByRole('list', { name: '用户列表' });
+    await expect(list.getByRole('listitem')).toHaveCount(20);
+    await snap(page, 'lucky-user-picker');
+    await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => list.getByRole('listitem').count()).toBeGreaterThan(20);
+    const pages = (await requests(sandbox, '/api/luckyBag/searchUsersLarko')).map((r) => new URL(r.url, sandbox.url).searchParams.get('currentPage'));
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+
+    const box = picker.getByRole('textbox', { name: '搜索用户' });
+    await box.fill('%');
+    await expect(picker.getByRole('button', { name: '清除' })).toBeVisible();
+    expect((await requests(sandbox, '/api/luckyBag/searchUsersLarko')).length).toBe(pages.length);
+    await box.press('Enter');
+    await expect(list.getByRole('listitem')).toHaveCount(0);
+    await picker.getByRole('button', { name: '清除' }).click();
+    await expect(box).toHaveValue('');
+    await expect(picker.getByRole('button', { name: '清除' })).toHaveCount(0);
+
+    const name = await sandbox.control<{ token: string }>('/__test/token', { userId: 110167 }).then(async ({ token }) => ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } }).result.nameLarko);
+    await box.fill(name);
+    await box.press('Enter');
+    await list.getByRole('button', { name }).first().click();
+    await expect(picker).toHaveCount(0);
+    await expect(gifts).toContainText(name);
+  });
 });
