@@ -66,6 +66,7 @@ import { mysteriousRoomArea } from './mysteriousRoom';
 import { publishArea } from './publish';
 import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
+import { luckyBagListsArea } from './luckyBagLists';
 import { goodsArea } from './goods';
 import { walletPayoutArea } from './walletPayout';
 
@@ -136,6 +137,7 @@ export const areas: SandboxArea[] = [
   mineArea,
   mysteriousRoomArea,
   luckyBagsArea,
+  luckyBagListsArea,
   goodsArea,
   feedArea,
   publishArea,

@@ -74,7 +74,7 @@ export function drawShares(shares: number[], joiners: number[], random: () => nu
   return { winners, unwon };
 }
 
-interface BagRow {
+export interface BagRow {
   id: number;
   kind: number;
   owner_id: number;
@@ -109,6 +109,8 @@ export interface LuckyBagService {
   run(): void;
   /** Bags of a room the user may still join. */
   availableCount(groupId: string, userId: number): number;
+  /** One bag as the lists and the detail give it, with the viewer's flags. */
+  wire(bag: BagRow, viewer: UserRow, req: FastifyRequest): Record<string, unknown>;
 }
 
 export function luckyBagsOf(ctx: SandboxContext): LuckyBagService | undefined {
@@ -220,6 +222,7 @@ export const luckyBagsArea: SandboxArea = {
           if (draw(id)) touchCard(bagById.get(id) as BagRow);
         }
       },
+      wire: () => ({}),
       availableCount(groupId, userId) {
         const n = db
           .prepare(
@@ -231,6 +234,7 @@ export const luckyBagsArea: SandboxArea = {
       },
     };
     ctx.services.luckyBags = service;
+    service.wire = (bag, viewer, req) => bagWire(bag, viewer, req);
 
     const remaining = (bag: BagRow) => (bag.status === 2 ? 0 : Math.max(0, Math.ceil((bag.draw_at - ctx.clock.now()) / 1000)));
 

@@ -59,11 +59,9 @@ export const MsgRoutersList = {
     { name: '/bounty/order/red', pageName: 'BountyOrderRedPage', args: ['str', 'type'] },
     { name: '/bounty/order/create', pageName: 'BountyOrderCreatePage', args: [] },
     { name: '/bounty/order/detail', pageName: 'BountyOrderDetailPage', args: ['id'] },
-    { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
     { name: '/message/audit/list', pageName: 'NewAuditPage', args: [] },
     { name: '/message/audit/wait', pageName: 'NewAuditWaitPage', args: ['list'] },
     { name: '/message/report/prove', pageName: 'NewAuditChatEvidencePage', args: ['item'] },
-    { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
   ] as RouteDef[],
 };
 
