@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { openHotChat, signIn, twoPages } from './hotChatPair';
+import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 
 /*
  * The lucky-bag lists as users meet them: a bag published from the 福袋 tab floats
@@ -139,5 +139,44 @@ test.describe('lucky-bag lists', () => {
     await page.getByRole('tablist', { name: '福袋中心' }).getByRole('tab', { name: '福袋', exact: true }).click();
     await expect(panel(page, '福袋').getByTestId('lucky-balance')).toBeVisible();
     await snap(page, 'lucky-centre-home');
+  });
+
+  test('two announcements within 200 ms make one tip that opens "全部福袋"; none in the hot chat room', async ({ browser, sandbox }) => {
+    test.setTimeout(90_000);
+    const [A, B] = [110175, 110176];
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, giftPoint: 0 });
+    const { a, b, close } = await twoPages(browser);
+    try {
+      await signIn(b, sandbox, B);
+      const bStarted = Date.now();
+      await signIn(a, sandbox, A);
+      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+      await b.waitForTimeout(Math.max(0, 9000 - (Date.now() - bStarted)));
+      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: A });
+      const publish = (remarks: string) =>
+        fetch(`${sandbox.url}/api/luckyBag/publishLarko`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: token },
+          body: JSON.stringify({ type: 1, price: 3, count: 1, groupId: HOT_ID, remarks }),
+        }).then((r) => r.json() as Promise<{ status: number }>);
+      const sent = await Promise.all([publish('第一个'), publish('第二个')]);
+      expect(sent.map((r) => r.status)).toEqual([0, 0]);
+      const tip = b.getByRole('button', { name: /^福袋，剩余/ });
+      await expect(tip).toBeVisible({ timeout: 15_000 });
+      await expect(tip).toHaveCount(1);
+      await tip.click();
+      await expect.poll(() => topRoute(b)).toBe('/message/world/lucky_list');
+      await expect(panel(b, '全部福袋').getByTestId('lucky-row').filter({ hasText: '第二个' })).toBeVisible();
+
+      // In the hot chat room itself, a new bag floats no tip.
+      await b.goBack();
+      await openHotChat(b);
+      expect((await publish('第三个')).status).toBe(0);
+      await expect(b.getByRole('button', { name: /福袋 第三个/ }).last()).toBeVisible();
+      await b.waitForTimeout(1000);
+      await expect(tip).toHaveCount(0);
+    } finally {
+      await close();
+    }
   });
 });
