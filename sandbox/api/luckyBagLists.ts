@@ -44,5 +44,20 @@ export const luckyBagListsArea: SandboxArea = {
         .all({ me, group: groupId, size: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BagRow[];
       return ok(rows.map((b) => service!.wire(b, viewer, req)));
     });
+
+    if (!ctx.testControl) return;
+    /** Adds `count` open bags of `userId` to the hot chat, each an hour from its draw: {userId, count}. */
+    ctx.app.post('/__test/luckyBags/many', async (req) => {
+      const body = (req.body ?? {}) as { userId?: number; count?: number };
+      const now = ctx.clock.now();
+      const add = db.prepare(
+        `INSERT INTO lucky_bags (kind, owner_id, title, total_amount, total_count, remain_count, created_at, group_id, price, count, status, draw_at, remarks)
+         VALUES (1, @owner, @title, 30, 3, 3, @at, (SELECT group_id FROM lucky_bags WHERE id = 7001), 3, 3, 1, @draw, @title)`,
+      );
+      db.transaction(() => {
+        for (let i = 0; i < Math.min(1000, body.count ?? 0); i++) add.run({ owner: body.userId ?? 110001, title: `福袋${i + 1}`, at: now - i * 1000, draw: now + 3_600_000 - i * 7000 });
+      })();
+      return { ok: true };
+    });
   },
 };
