@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 
@@ -30,17 +30,26 @@ const seconds = (text: string | null) => {
   return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
 };
 
+/**
+ * A, with `goldBeans` 蜜令, and B on the mine tab; `tipsReady` waits until B's main page takes lucky-bag
+ * announcements (it ignores them in its first 8 s).
+ */
+async function publisherAndWatcher(browser: Browser, sandbox: SandboxHandle, A: number, B: number, goldBeans: number) {
+  await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans, giftPoint: 0 });
+  const pages = await twoPages(browser);
+  await signIn(pages.b, sandbox, B);
+  const bStarted = Date.now();
+  await signIn(pages.a, sandbox, A);
+  await pages.b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+  return { ...pages, tipsReady: () => pages.b.waitForTimeout(Math.max(0, 9000 - (Date.now() - bStarted))) };
+}
+
 test.describe('lucky-bag lists', () => {
   test('A publishes from the 福袋 tab; B joins from the tip; both lists show the bag counting down in step', async ({ browser, sandbox }) => {
     test.setTimeout(120_000);
     const [A, B] = [110171, 110172];
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, giftPoint: 0 });
-    const { a, b, close } = await twoPages(browser);
+    const { a, b, close, tipsReady } = await publisherAndWatcher(browser, sandbox, A, B, 500);
     try {
-      await signIn(b, sandbox, B);
-      const bStarted = Date.now();
-      await signIn(a, sandbox, A);
-      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
 
       await openLuckyTab(a);
       await a.getByRole('button', { name: '发福袋' }).click();
@@ -49,8 +58,7 @@ test.describe('lucky-bag lists', () => {
       await s.getByRole('textbox', { name: '参与人数' }).pressSequentially('3');
       await s.getByRole('textbox', { name: '备注' }).fill('周五快乐');
       await expect(s.getByRole('status', { name: '需支付蜜令' })).toHaveText(/^[1-9]\d*$/);
-      // The main page takes lucky-bag announcements once it has been up 8 s.
-      await a.waitForTimeout(Math.max(0, 9000 - (Date.now() - bStarted)));
+      await tipsReady();
       const shown = Number(await s.getByRole('status', { name: '需支付蜜令' }).textContent());
       await s.getByRole('button', { name: '发福袋' }).click();
       await expect(s).toHaveCount(0);
@@ -144,14 +152,9 @@ test.describe('lucky-bag lists', () => {
   test('two announcements within 200 ms make one tip that opens "全部福袋"; none in the hot chat room', async ({ browser, sandbox }) => {
     test.setTimeout(90_000);
     const [A, B] = [110175, 110176];
-    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, giftPoint: 0 });
-    const { a, b, close } = await twoPages(browser);
+    const { b, close, tipsReady } = await publisherAndWatcher(browser, sandbox, A, B, 1000);
     try {
-      await signIn(b, sandbox, B);
-      const bStarted = Date.now();
-      await signIn(a, sandbox, A);
-      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
-      await b.waitForTimeout(Math.max(0, 9000 - (Date.now() - bStarted)));
+      await tipsReady();
       const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: A });
       const publish = (remarks: string) =>
         fetch(`${sandbox.url}/api/luckyBag/publishLarko`, {
