@@ -82,7 +82,8 @@ test.describe('voice room', () => {
       const gifts = c.getByRole('dialog', { name: '礼物' });
       await gifts.getByRole('button', { name: '选择收礼用户' }).click();
       const picker = c.getByRole('dialog', { name: '选择收礼用户' });
-      await picker.getByRole('textbox', { name: '搜索用户' }).fill(String(A));
+      await picker.getByRole('textbox', { name: '搜索用户' }).fill(nameA ?? '');
+      await picker.getByRole('textbox', { name: '搜索用户' }).press('Enter');
       await picker.getByRole('button', { name: nameA ?? '' }).click();
       await gifts.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
       await gifts.getByRole('button', { name: '赠送' }).click();

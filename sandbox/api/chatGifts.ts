@@ -9,6 +9,23 @@ import { mediaUrl } from './gifts';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { ageOf } from './worldChat';
+
+const SEARCH_PAGE_SIZE = 20;
+/** The first day of each sign, month by month from 水瓶座 on 1-20. */
+const SIGNS: Array<[number, number, string]> = [
+  [1, 20, '水瓶座'], [2, 19, '双鱼座'], [3, 21, '白羊座'], [4, 20, '金牛座'], [5, 21, '双子座'], [6, 22, '巨蟹座'],
+  [7, 23, '狮子座'], [8, 23, '处女座'], [9, 23, '天秤座'], [10, 24, '天蝎座'], [11, 23, '射手座'], [12, 22, '摩羯座'],
+];
+
+/** The sign of a "YYYY-MM-DD" birth date, or null. */
+export function constellationOf(birth: string | null): string | null {
+  const m = /^\d{4}-(\d{2})-(\d{2})/.exec(birth ?? '');
+  if (!m) return null;
+  const [mo, d] = [Number(m[1]), Number(m[2])];
+  const sign = [...SIGNS].reverse().find(([sm, sd]) => mo > sm || (mo === sm && d >= sd));
+  return sign ? sign[2] : '摩羯座';
+}
 
 /**
  * Gifts given in chats: the gift groups with their prices, and the giving itself.
@@ -204,20 +221,35 @@ export const chatGiftsArea: SandboxArea = {
       return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
     });
 
-    // Users to pick as a gift's receiver, 20 a page, by name or id.
+    // Users to pick as a gift's receiver: nicknames holding the keyword as typed (its
+    // "%" and "_" mean themselves), 20 a page.
     ctx.api('main', 'GET', '/luckyBag/searchUsersLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSize') ?? 20));
+      const page = params.currentPage === undefined ? 1 : intParam(params, 'currentPage');
+      if (page === undefined || page < 1 || page > 10_000) return fail(STATUS_REFUSED, '页码不正确');
       const keyword = (textParam(params, 'keyword') ?? '').trim();
+      if (keyword.length > 20) return fail(STATUS_REFUSED, '昵称最多20个字');
+      const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       const rows = db
         .prepare(
-          `SELECT * FROM users WHERE deleted = 0 AND user_id != @me AND (@kw = '' OR name LIKE '%' || @kw || '%' OR CAST(user_id AS TEXT) = @kw)
+          `SELECT * FROM users WHERE deleted = 0 AND user_id != @me AND name LIKE @pattern ESCAPE '\\'
            ORDER BY user_id LIMIT @size OFFSET @offset`,
         )
-        .all({ me, kw: keyword, size, offset: (page - 1) * size }) as UserRow[];
-      return ok(rows.map((r) => ({ userId: r.user_id, name: r.name, avatar: r.avatar ? users.mediaUrl(req, r.avatar) : null, vipLevel: wallets.isVip(r) ? r.vip_level : 0, sex: r.sex })));
+        .all({ me, pattern, size: SEARCH_PAGE_SIZE, offset: (page - 1) * SEARCH_PAGE_SIZE }) as UserRow[];
+      const now = ctx.clock.now();
+      return ok(
+        rows.map((r) => ({
+          userId: r.user_id,
+          name: r.name,
+          avatar: r.avatar ? users.mediaUrl(req, r.avatar) : null,
+          age: ageOf(r.birth, now),
+          constellation: constellationOf(r.birth),
+          location: r.city ?? r.ip_region ?? null,
+          vipLevel: wallets.isVip(r) ? r.vip_level : 0,
+          sex: r.sex,
+        })),
+      );
     });
   },
 };

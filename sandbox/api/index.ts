@@ -74,6 +74,7 @@ import { mysteriousRoomArea } from './mysteriousRoom';
 import { publishArea } from './publish';
 import { circlesArea } from './circles';
 import { luckyBagsArea } from './luckyBags';
+import { luckyBagListsArea } from './luckyBagLists';
 import { goodsArea } from './goods';
 import { punishNoticeArea } from './punishNotice';
 import { walletPayoutArea } from './walletPayout';
@@ -155,6 +156,7 @@ export const areas: SandboxArea[] = [
   mineArea,
   mysteriousRoomArea,
   luckyBagsArea,
+  luckyBagListsArea,
   goodsArea,
   feedArea,
   publishArea,

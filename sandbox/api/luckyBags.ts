@@ -74,7 +74,7 @@ export function drawShares(shares: number[], joiners: number[], random: () => nu
   return { winners, unwon };
 }
 
-interface BagRow {
+export interface BagRow {
   id: number;
   kind: number;
   owner_id: number;
@@ -109,6 +109,8 @@ export interface LuckyBagService {
   run(): void;
   /** Bags of a room the user may still join. */
   availableCount(groupId: string, userId: number): number;
+  /** One bag as the lists and the detail give it, with the viewer's flags. */
+  wire(bag: BagRow, viewer: UserRow, req: FastifyRequest): Record<string, unknown>;
 }
 
 export function luckyBagsOf(ctx: SandboxContext): LuckyBagService | undefined {
@@ -220,6 +222,7 @@ export const luckyBagsArea: SandboxArea = {
           if (draw(id)) touchCard(bagById.get(id) as BagRow);
         }
       },
+      wire: () => ({}),
       availableCount(groupId, userId) {
         const n = db
           .prepare(
@@ -231,6 +234,7 @@ export const luckyBagsArea: SandboxArea = {
       },
     };
     ctx.services.luckyBags = service;
+    service.wire = (bag, viewer, req) => bagWire(bag, viewer, req);
 
     const remaining = (bag: BagRow) => (bag.status === 2 ? 0 : Math.max(0, Math.ceil((bag.draw_at - ctx.clock.now()) / 1000)));
 
@@ -324,7 +328,9 @@ export const luckyBagsArea: SandboxArea = {
       const sex = intParam(p, 'conditionSex') ?? 0;
       const vip = intParam(p, 'conditionVipLevel') ?? 0;
       const realName = intParam(p, 'conditionRealName') ?? 0;
-      if (kind === undefined || ![1, 2, 4].includes(kind)) return fail(STATUS_REFUSED, '福袋类型不正确');
+      if (kind === undefined || ![1, 2, 3, 4].includes(kind)) return fail(STATUS_REFUSED, '福袋类型不正确');
+      const province = kind === 3 ? (textParam(p, 'conditionProvince') ?? '').trim() : '不限';
+      if (kind === 3 && (province === '' || province.length > 20)) return fail(STATUS_REFUSED, '请选择参与地区');
       if (!Number.isFinite(price) || price < 1 || price > 99999 || Math.round(price * 100) !== price * 100) return fail(STATUS_REFUSED, '福袋金额需在1到99999元之间');
       if (count === undefined || count < 1 || count > Math.floor(price)) return fail(STATUS_REFUSED, '福袋个数需在1到福袋金额之间');
       if (![0, 1, 2].includes(sex) || ![0, 1].includes(realName) || vip < 0 || vip > 3) return fail(STATUS_REFUSED, '参与条件不正确');
@@ -346,9 +352,9 @@ export const luckyBagsArea: SandboxArea = {
         const r = db
           .prepare(
             `INSERT INTO lucky_bags (kind, owner_id, title, total_amount, total_count, remain_count, created_at, group_id, price, count, status, draw_at, remarks,
-              condition_sex, condition_vip, condition_real_name, condition_target_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+              condition_sex, condition_vip, condition_real_name, condition_target_id, condition_province) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(kind, me, remarks, value, count, count, now, groupId, price, count, now + LUCKY_DRAW_SECONDS * 1000, remarks, sex, vip, realName, targetId);
+          .run(kind, me, remarks, value, count, count, now, groupId, price, count, now + LUCKY_DRAW_SECONDS * 1000, remarks, sex, vip, realName, targetId, province);
         const id = Number(r.lastInsertRowid);
         if (wallets.move(me, { goldBeans: -publishCost(price) }, { reason: '发福袋', requestId: `lucky-publish-${id}` }) === 'short') throw new NoMoney();
         shares.forEach((c, i) => db.prepare('INSERT INTO lucky_bag_shares (bag_id, idx, candy) VALUES (?, ?, ?)').run(id, i, c));
@@ -364,7 +370,7 @@ export const luckyBagsArea: SandboxArea = {
       const target = targetId ? users.byId(targetId) : undefined;
       const card = JSON.stringify({
         type: '70013', luckyBagId: id, luckyBagType: kind, remarks: kind === 4 ? '' : remarks,
-        receiveUserName: target?.name ?? '', receiveUserAvatar: target ? media(req, target.avatar) : '', conditionProvince: '不限',
+        receiveUserName: target?.name ?? '', receiveUserAvatar: target ? media(req, target.avatar) : '', conditionProvince: province,
       });
       const sent = im.serverSend({
         from: imAccountOf(owner),

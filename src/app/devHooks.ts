@@ -38,5 +38,6 @@ export function installDevHooks(): void {
     },
     money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
     summons: () => import('../features/summon-inbox/summonDevEntries').then((m) => m.summonDevEntries),
+    luckyBag: () => import('../features/lucky-bag/luckyBagDevEntries').then((m) => m.luckyBagDevEntries),
   };
 }

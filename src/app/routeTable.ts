@@ -61,8 +61,6 @@ export const DynamicRoutersList = {
 
 export const MsgRoutersList = {
   list: [
-    { name: '/message/world/lucky_list', pageName: 'WorldLuckyListPage', args: ['groupId'] },
-    { name: '/message/lucky/bag', pageName: 'WorldLuckyPage', args: ['type'] },
   ] as RouteDef[],
 };
 

@@ -20,6 +20,8 @@ export class WorldLuckyOverlayUtil {
   private _luckyBagId = 0;
   private _shownCount = 0;
   private _pending: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the tips shown; each tip's own hide names its serial. */
+  private _serial = 0;
 
   /** Sign-out: takes the tip away and forgets the last bag. */
   clearSession(): void {
@@ -43,6 +45,7 @@ export class WorldLuckyOverlayUtil {
     if (navigator.topPage?.name === WORLD_GROUP_CHAT) return;
     this._luckyBagId = luckyBagId;
     this._shownCount += 1;
+    const serial = ++this._serial;
     this._removeEntry();
     if (this._pending !== undefined) clearTimeout(this._pending);
     this._pending = setTimeout(() => {
@@ -53,13 +56,22 @@ export class WorldLuckyOverlayUtil {
           <WorldLuckyTipWidget
             key={luckyBagId}
             luckyBagId={luckyBagId}
-            hideCallback={() => this.removeLuckyTip()}
+            hideCallback={() => this.hideLuckyTip(serial)}
             pushLuckyDetailCallback={() => void this.pushLuckyDetail()}
           />
         ),
         { layer: 'float', owner: context.id },
       );
     }, SHOW_DELAY_MS);
+  }
+
+  get tipSerial(): number {
+    return this._serial;
+  }
+
+  /** A tip's own end: it acts only while that tip is the newest, so a replaced tip's late hide leaves the new one. */
+  hideLuckyTip(serial: number): void {
+    if (serial === this._serial) this.removeLuckyTip();
   }
 
   removeLuckyTip(): void {

@@ -1,11 +1,13 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
-import { push } from '../../../router/routers';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
 import { callEngine, CallMediaType } from '../../calls/callEngine';
 import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { HomeUtil } from '../../home/HomeUtil';
+import { WorldC2cChatCreateLuckyDialog } from '../../lucky-bag/create/WorldC2cChatCreateLuckyDialog';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { createElement } from 'react';
 
 export interface GiftSheetArgs {
   userId: number;
@@ -18,15 +20,7 @@ export interface PartnerArgs {
   conversation: V2TimConversation | undefined;
 }
 
-/** Opens a neighbour's screen that is not built yet: the fallback page, named after it. */
-function notBuilt(name: string, params: Record<string, unknown>): void {
-  push(name, { params });
-}
-
-/**
- * Where the bar and its panels hand over to the screens of neighbouring features.
- * A screen that is not built yet opens the fallback page under its name.
- */
+/** Where the bar and its panels hand over to the screens of neighbouring features. */
 export const chatInputEntries = {
   openGiftSheet(args: GiftSheetArgs): void {
     showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
@@ -49,7 +43,7 @@ export const chatInputEntries = {
     HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: 0 }), partner);
   },
   openLuckyBag(userId: number | undefined): void {
-    notBuilt('WorldC2cChatCreateLuckyDialog', { userId });
+    DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined }));
   },
   call(kind: 'video' | 'audio', user: NewUserInfo | undefined): void {
     if (!user) return;

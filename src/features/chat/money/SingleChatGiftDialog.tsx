@@ -14,7 +14,7 @@ import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { NewMsgGiftItemBean } from '../../messaging/messagingRecords';
-import type { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
+import { WorldChatCreateLuckyUserDialog } from '../../lucky-bag/create/WorldChatCreateLuckyUserDialog';
 import { moneyCalls } from './moneyCalls';
 import type { NewMsgStoreItemBean } from './moneyRecords';
 import { GIFT_CONTROLLER_TAG, SingleChatGiftController, type GiftSheetHooks } from './SingleChatGiftController';
@@ -141,48 +141,7 @@ export function SingleChatBackpackDetailDialog({ itemBean }: { itemBean: NewMsgS
 SingleChatBackpackDetailDialog.dialogName = 'SingleChatBackpackDetailDialog';
 SingleChatBackpackDetailDialog.dialogLabel = '道具详情';
 
-/** The receiver picker of a world gift: users found by name or id, 20 a page. */
-export function WorldChatCreateLuckyUserDialog({ title, callback }: { title: string; callback: (user: WorldLuckySearchUserBean) => void }) {
-  const close = useCloseEntry();
-  const titleId = useDialogTitleId();
-  const [keyword, setKeyword] = useState('');
-  const [users, setUsers] = useState<WorldLuckySearchUserBean[]>([]);
-  useEffect(() => {
-    let live = true;
-    const t = setTimeout(() => {
-      void moneyCalls.searchLuckyUsers(keyword).then((found) => live && setUsers(found));
-    }, 250);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [keyword]);
-  return (
-    <div style={{ background: '#fff', borderRadius: `${r(16)} ${r(16)} 0 0`, height: h(480), display: 'flex', flexDirection: 'column' }}>
-      <div id={titleId} style={{ textAlign: 'center', padding: `${h(16)} 0 ${h(10)}`, fontSize: sp(16), fontWeight: 700 }}>
-        {title}
-      </div>
-      <input aria-label="搜索用户" placeholder="搜索昵称或ID" value={keyword} onChange={(e) => setKeyword(e.target.value)} className="gift-search" style={{ margin: `0 ${w(16)}`, height: h(36), borderRadius: r(18), fontSize: sp(14), padding: `0 ${w(14)}` }} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${h(6)} ${w(16)}` }}>
-        {users.map((u) => (
-          <ClickWidget
-            key={u.userId}
-            label={u.name ?? ''}
-            onTap={() => {
-              callback(u);
-              close();
-            }}
-            style={{ display: 'flex', alignItems: 'center', gap: w(10), height: h(56), borderBottom: '0.5px solid #F2F2F2' }}
-          >
-            <NewAvatarItemWidget avatar={u.avatar} avatarWidth={40} />
-            <NewVipNameWidget name={u.name} vipLevel={u.vipLevel ?? 0} sex={u.sex ?? -1} fontSize={15} />
-          </ClickWidget>
-        ))}
-      </div>
-    </div>
-  );
-}
-WorldChatCreateLuckyUserDialog.dialogName = 'WorldChatCreateLuckyUserDialog';
+export { WorldChatCreateLuckyUserDialog };
 
 class SingleChatGiftDialogState extends BaseChildState<SingleChatGiftController, SingleChatGiftDialogProps & { hooks: GiftSheetHooks; titleId?: string }> {
   override controllerTag(): string {

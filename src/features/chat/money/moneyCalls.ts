@@ -1,24 +1,14 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { appContext } from '../../../util/appContext';
-import { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
 import { MineVipPayBean, NewMsgStoreRootBean } from './moneyRecords';
 
-/** The backend calls of the paid sheets' own small views (the gift backpack, the receiver search, the pay ways). */
+/** The backend calls of the paid sheets' own small views (the gift backpack, the pay ways). */
 export const moneyCalls = {
   /** What the user owns, empty categories included; undefined when the request failed. */
   async ownBackpack(): Promise<NewMsgStoreRootBean | undefined> {
     const r = await appContext().http.request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: NewMsgStoreRootBean, showLoading: true });
     return r.successResult;
-  },
-
-  async searchLuckyUsers(keyword: string): Promise<WorldLuckySearchUserBean[]> {
-    const r = await appContext().http.request('/luckyBag/searchUsersLarko', NewHttpMethod.get, {
-      params: { currentPage: 1, pageSize: 20, keyword },
-      type: WorldLuckySearchUserBean,
-      isList: true,
-    });
-    return r.successResultList ?? [];
   },
 
   async payWays(): Promise<MineVipPayBean[]> {

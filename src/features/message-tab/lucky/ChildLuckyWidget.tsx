@@ -5,6 +5,7 @@ import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { ChildLuckyController } from './childLuckyController';
+import { MP4Widget } from '../../account/MP4Widget';
 
 export { ChildLuckyController } from './childLuckyController';
 
@@ -24,6 +25,7 @@ class ChildLuckyWidgetState extends BaseChildState<ChildLuckyController> {
     const c = this.controller;
     return (
       <div data-testid="child-lucky" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: 'radial-gradient(circle at 50% 35%, #FF4D4D 0%, #C8001E 45%, #5A000C 100%)' }}>
+        <MP4Widget name="lucky_bg2" />
         <LocalImageWidget name="lucky_bottom_icon" width={375} height={130} fit="cover" style={{ position: 'absolute', left: 0, right: 0, bottom: w(-10), width: '100%' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(100)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(14) }}>
           <ClickWidget label="发福袋" onTap={() => c.pushLucky()}>

@@ -1,0 +1,67 @@
+/**
+ * `npm run bench:luckylist`: the all-bags page at 375 × 812 in Chromium with the CPU
+ * slowed 4×. Adds 200 open bags, opens "/message/world/lucky_list", scrolls until all
+ * 200 rows are listed (each counting down on the shared ticker), lets them count for
+ * five seconds, and reports the long tasks (over 50 ms) of both. Writes
+ * bench/results/luckylist-latest.{json,md}.
+ *
+ *   npm run bench:luckylist -- --throttle 4 [--keep-build]
+ */
+import { parseArgs } from 'node:util';
+import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+
+const VIEWER = 110001;
+const BAGS = 200;
+const SCROLL_STEP_PX = 160;
+
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const cpuThrottle = Math.max(1, Number(args.throttle));
+
+async function main(): Promise<void> {
+  const { page, close } = await openDevPage({ name: 'luckylist', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'] });
+  try {
+    // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+    await page.evaluate(`fetch('/__test/luckyBags/many', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 110014, count: ${BAGS} }) }).then((r) => r.json())`);
+    await watchLongTasks(page);
+    const load = (await page.evaluate(`(async () => {
+      window.__app.push('/message/world/lucky_list');
+      const list = () => document.querySelector('ul[aria-label="全部福袋"]');
+      await new Promise((resolve) => { const check = () => list()?.querySelector('li') ? resolve() : requestAnimationFrame(check); check(); });
+      const count = () => list().querySelectorAll('[data-testid="lucky-row"]').length;
+      const t0 = performance.now();
+      return await new Promise((resolve) => {
+        const step = () => {
+          if (count() >= ${BAGS} || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
+          let el = list();
+          while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
+          el?.scrollBy(0, ${SCROLL_STEP_PX});
+          el?.dispatchEvent(new WheelEvent('wheel', { deltaY: ${SCROLL_STEP_PX}, bubbles: true }));
+          requestAnimationFrame(step);
+        };
+        step();
+      });
+    })()`)) as { ms: number; items: number };
+    const loadTasks = await takeLongTasks(page);
+    await page.waitForTimeout(5000);
+    const tickTasks = await takeLongTasks(page);
+    const result = { at: new Date().toISOString(), cpuThrottle, items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
+    const md = [
+      `# 全部福袋 benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
+      '',
+      '| measure | value |',
+      '|---|---|',
+      `| bags listed by scrolling to the end | ${result.items} in ${result.loadSeconds} s |`,
+      `| loading: long tasks (count / longest) | ${result.loadLongTasks.count} / ${result.loadLongTasks.maxMs} ms |`,
+      `| 5 s of ${result.items} countdowns: long tasks (count / longest) | ${result.ticking.count} / ${result.ticking.maxMs} ms |`,
+      '',
+    ].join('\n');
+    writeBenchResults('luckylist', result, md);
+  } finally {
+    await close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

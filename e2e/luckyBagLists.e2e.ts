@@ -1,0 +1,185 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
+
+/*
+ * The lucky-bag lists as users meet them: a bag published from the 福袋 tab floats
+ * its tip on another phone, is joined from it, and shows in the publisher's and the
+ * joiner's lists, counting down in step; the empty lists and the publish prompt;
+ * the lucky centre from the room's strip.
+ */
+
+type Ledger = { wallet: { goldBeans: number } };
+const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
+
+async function openLuckyTab(page: Page): Promise<void> {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+  await page.getByRole('tablist', { name: '消息页' }).getByRole('tab', { name: '福袋' }).click();
+  await expect(page.getByTestId('lucky-balance')).toContainText(/我的蜜令：\d+/);
+}
+
+async function openAllBags(page: Page): Promise<void> {
+  await openLuckyTab(page);
+  await page.getByRole('button', { name: '全部福袋' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/world/lucky_list');
+}
+
+const seconds = (text: string | null) => {
+  const m = /(\d\d):(\d\d)/.exec(text ?? '');
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+};
+
+/**
+ * A, with `goldBeans` 蜜令, and B on the mine tab; `tipsReady` waits until B's main page takes lucky-bag
+ * announcements (it ignores them in its first 8 s).
+ */
+async function publisherAndWatcher(browser: Browser, sandbox: SandboxHandle, A: number, B: number, goldBeans: number) {
+  await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans, giftPoint: 0 });
+  const pages = await twoPages(browser);
+  await signIn(pages.b, sandbox, B);
+  const bStarted = Date.now();
+  await signIn(pages.a, sandbox, A);
+  await pages.b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+  return { ...pages, tipsReady: () => pages.b.waitForTimeout(Math.max(0, 9000 - (Date.now() - bStarted))) };
+}
+
+test.describe('lucky-bag lists', () => {
+  test('A publishes from the 福袋 tab; B joins from the tip; both lists show the bag counting down in step', async ({ browser, sandbox }) => {
+    test.setTimeout(120_000);
+    const [A, B] = [110171, 110172];
+    const { a, b, close, tipsReady } = await publisherAndWatcher(browser, sandbox, A, B, 500);
+    try {
+
+      await openLuckyTab(a);
+      await a.getByRole('button', { name: '发福袋' }).click();
+      const s = a.getByRole('dialog', { name: '发福袋' });
+      await s.getByRole('textbox', { name: '福袋总价值' }).pressSequentially('7');
+      await s.getByRole('textbox', { name: '参与人数' }).pressSequentially('3');
+      await s.getByRole('textbox', { name: '备注' }).fill('周五快乐');
+      await expect(s.getByRole('status', { name: '需支付蜜令' })).toHaveText(/^[1-9]\d*$/);
+      await tipsReady();
+      const shown = Number(await s.getByRole('status', { name: '需支付蜜令' }).textContent());
+      await s.getByRole('button', { name: '发福袋' }).click();
+      await expect(s).toHaveCount(0);
+      await expect.poll(async () => (await ledgerOf(sandbox, A)).wallet.goldBeans).toBe(500 - shown);
+      await expect(a.getByTestId('lucky-balance')).toHaveText(`我的蜜令：${500 - shown}`);
+
+      // B, on the mine tab, gets the tip and joins from it.
+      const tip = b.getByRole('button', { name: /^福袋，剩余/ });
+      await expect(tip).toBeVisible({ timeout: 20_000 });
+      await snap(b, 'lucky-lists-tip');
+      await tip.click();
+      const claim = b.getByRole('dialog', { name: '领取福袋' });
+      await expect(claim).toContainText('周五快乐');
+      await claim.getByRole('button', { name: '发布评论参与福袋' }).click();
+      const input = b.getByRole('dialog', { name: '发布评论' });
+      await input.getByRole('textbox', { name: '评论内容' }).fill('好运');
+      await input.getByRole('button', { name: '发送' }).click();
+      await expect(b.getByText('参与成功')).toBeVisible();
+      await b.mouse.click(187, 60);
+      await expect(claim).toHaveCount(0);
+
+      // A's own list.
+      await a.getByRole('button', { name: '全部福袋' }).click();
+      await a.getByRole('tablist', { name: '福袋列表' }).getByRole('tab', { name: '我发布的' }).click();
+      const mine = panel(a, '我发布的').getByRole('link', { name: /手气福袋 ¥7 周五快乐/ });
+      await expect(mine).toBeVisible();
+      await expect(mine).toContainText('1/3人已参与');
+      await snap(a, 'lucky-lists-mine');
+
+      // B's joined list and the all-bags list count the same bag down together.
+      await openAllBags(b);
+      const open = panel(b, '全部福袋').getByTestId('lucky-row').filter({ hasText: '周五快乐' });
+      await expect(open.getByRole('button', { name: '查看福袋' })).toBeVisible();
+      await b.getByRole('tablist', { name: '福袋列表' }).getByRole('tab', { name: '我参与的' }).click();
+      const joined = panel(b, '我参与的').getByTestId('lucky-row').filter({ hasText: '周五快乐' });
+      await expect(joined.getByTestId('lucky-row-count')).toHaveText(/^\d\d:\d\d 后开奖$/);
+      await snap(b, 'lucky-lists-joined');
+      const both = await b.evaluate(() => [...document.querySelectorAll('[data-testid="lucky-row"]')].filter((e) => e.textContent?.includes('周五快乐')).map((e) => e.querySelector('[data-testid="lucky-row-count"]')?.textContent ?? ''));
+      expect(both).toHaveLength(2);
+      expect(seconds(both[0]!)).toBe(seconds(both[1]!));
+      const before = seconds(await joined.getByTestId('lucky-row-count').textContent());
+      await expect.poll(async () => seconds(await joined.getByTestId('lucky-row-count').textContent()), { timeout: 5000 }).toBeLessThan(before);
+      // The joined row's button opens the detail.
+      await joined.getByRole('button', { name: '查看福袋' }).click();
+      await expect.poll(() => topRoute(b)).toBe('/message/world/lucky/detail');
+    } finally {
+      await close();
+    }
+  });
+
+  test('empty lists: "还没有参与福袋", and the publish prompt of "我发布的" whose bag then fills the list', async ({ page, sandbox }) => {
+    const C = 110173;
+    await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 300, giftPoint: 0 });
+    await signIn(page, sandbox, C);
+    await openAllBags(page);
+    await expect(panel(page, '全部福袋').getByTestId('lucky-row').first()).toBeVisible();
+    await snap(page, 'lucky-lists-all');
+    await page.getByRole('tablist', { name: '福袋列表' }).getByRole('tab', { name: '我参与的' }).click();
+    await expect(panel(page, '我参与的')).toContainText('还没有参与福袋');
+    await page.getByRole('tablist', { name: '福袋列表' }).getByRole('tab', { name: '我发布的' }).click();
+    await expect(panel(page, '我发布的')).toContainText('还未发布福袋，快去发一个吧～');
+    await snap(page, 'lucky-lists-prompt');
+    await panel(page, '我发布的').getByRole('button', { name: '发福袋' }).click();
+    const s = page.getByRole('dialog', { name: '发福袋' });
+    await s.getByRole('textbox', { name: '福袋总价值' }).pressSequentially('5');
+    await s.getByRole('textbox', { name: '参与人数' }).pressSequentially('2');
+    await s.getByRole('button', { name: '发福袋' }).click();
+    await expect(s).toHaveCount(0);
+    const row = panel(page, '我发布的').getByRole('link', { name: /手气福袋 ¥5/ });
+    await expect(row).toBeVisible();
+    await expect(panel(page, '我发布的')).not.toContainText('还未发布福袋');
+    await row.click();
+    await expect.poll(() => topRoute(page)).toBe('/message/world/lucky/detail');
+  });
+
+  test('the room\'s strip opens the lucky centre on its list; the tabs switch by taps', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110174);
+    await openHotChat(page);
+    await page.getByRole('button', { name: /个福袋可领取/ }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/lucky/bag');
+    await expect(page.getByRole('tablist', { name: '福袋中心' }).getByRole('tab', { name: '福袋列表' })).toHaveAttribute('aria-selected', 'true');
+    const list = panel(page, '福袋列表');
+    await expect(list.getByTestId('lucky-row').first()).toBeVisible();
+    await expect(list.getByTestId('lucky-row-count').first()).toHaveText(/^开奖倒计时 \d\d:\d\d$|^已结束$/);
+    await snap(page, 'lucky-centre-list');
+    await page.getByRole('tablist', { name: '福袋中心' }).getByRole('tab', { name: '福袋', exact: true }).click();
+    await expect(panel(page, '福袋').getByTestId('lucky-balance')).toBeVisible();
+    await snap(page, 'lucky-centre-home');
+  });
+
+  test('two announcements within 200 ms make one tip that opens "全部福袋"; none in the hot chat room', async ({ browser, sandbox }) => {
+    test.setTimeout(90_000);
+    const [A, B] = [110175, 110176];
+    const { b, close, tipsReady } = await publisherAndWatcher(browser, sandbox, A, B, 1000);
+    try {
+      await tipsReady();
+      const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: A });
+      const publish = (remarks: string) =>
+        fetch(`${sandbox.url}/api/luckyBag/publishLarko`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: token },
+          body: JSON.stringify({ type: 1, price: 3, count: 1, groupId: HOT_ID, remarks }),
+        }).then((r) => r.json() as Promise<{ status: number }>);
+      const sent = await Promise.all([publish('第一个'), publish('第二个')]);
+      expect(sent.map((r) => r.status)).toEqual([0, 0]);
+      const tip = b.getByRole('button', { name: /^福袋，剩余/ });
+      await expect(tip).toBeVisible({ timeout: 15_000 });
+      await expect(tip).toHaveCount(1);
+      await tip.click();
+      await expect.poll(() => topRoute(b)).toBe('/message/world/lucky_list');
+      await expect(panel(b, '全部福袋').getByTestId('lucky-row').filter({ hasText: '第二个' })).toBeVisible();
+
+      // In the hot chat room itself, a new bag floats no tip.
+      await b.goBack();
+      await openHotChat(b);
+      expect((await publish('第三个')).status).toBe(0);
+      await expect(b.getByRole('button', { name: /福袋 第三个/ }).last()).toBeVisible();
+      await b.waitForTimeout(1000);
+      await expect(tip).toHaveCount(0);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,78 @@
+import { BaseChild, BaseChildState } from '../../../base/BaseChild';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { UpdateBuilder } from '../../../framework/EntryContext';
+import { h, r, sp, w } from '../../../framework/units';
+import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
+import { luckyRowTitle } from './luckyListRow';
+import { WorldLuckyListItemWidget } from './WorldLuckyListItemWidget';
+import { WorldLuckyListTabController } from './WorldLuckyListTabController';
+import './luckyLists.css';
+
+export interface WorldLuckyListWidgetProps {
+  listType: number;
+  groupId?: string;
+  /** The lucky centre's list (type 0 asked, open rows). */
+  centre?: boolean;
+  label: string;
+}
+
+class ListState extends BaseChildState<WorldLuckyListTabController, WorldLuckyListWidgetProps> {
+  initController() {
+    return new WorldLuckyListTabController();
+  }
+  override controllerTag(): string {
+    return this.props.centre ? `WorldLuckyNewListTabController${this.props.listType}` : `WorldLuckyListTabController${this.props.listType}`;
+  }
+  override setContentBgColor(): string {
+    return 'transparent';
+  }
+  override initView(): void {
+    const c = this.controller;
+    c.listType = this.props.listType;
+    c.groupId = this.props.groupId ?? '';
+    c.centre = this.props.centre === true;
+  }
+  initWidget() {
+    const c = this.controller;
+    return (
+      <div className="lucky-list-body" style={{ height: '100%' }}>
+        <RefreshWidget controller={c.refreshController} refresh={() => void c.getListData(true)} loadmore={() => void c.getListData(false)} style={{ height: '100%' }}>
+          <UpdateBuilder controller={c} id="list">
+            {() => (
+              <ul aria-label={this.props.label} className="lucky-list-rows" style={{ padding: `${h(10)} ${w(12)}`, gap: h(10) }}>
+                {c.dataList.map((bag, i) => (
+                  <li key={`${bag.id ?? i}-${c.version}`} onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], button') && c.pushDetail(i)}>
+                    {c.listType === 2 && !c.centre ? (
+                      <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(i)} style={{ display: 'block' }}>
+                        <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
+                      </ClickWidget>
+                    ) : (
+                      <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} />
+                    )}
+                  </li>
+                ))}
+              </ul>
+            )}
+          </UpdateBuilder>
+        </RefreshWidget>
+        <UpdateBuilder controller={c} id="push">
+          {() =>
+            c.showsPublishPrompt ? (
+              <div className="lucky-list-prompt" style={{ gap: h(12), fontSize: sp(14) }}>
+                <LocalImageWidget name="icon_empty_white" width={150} height={120} />
+                <span>还未发布福袋，快去发一个吧～</span>
+                <ClickWidget className="lucky-list-prompt-btn" style={{ width: w(160), height: h(42), borderRadius: r(21), fontSize: sp(15) }} onTap={() => c.createLucky()}>
+                  发福袋
+                </ClickWidget>
+              </div>
+            ) : null
+          }
+        </UpdateBuilder>
+      </div>
+    );
+  }
+}
+
+/** A paged list of bags with pull-to-refresh; "我发布的" invites a first bag when empty. */
+export const WorldLuckyListWidget = BaseChild(ListState);
