@@ -72,6 +72,7 @@ import { luckyBagsArea } from './luckyBags';
 import { goodsArea } from './goods';
 import { punishNoticeArea } from './punishNotice';
 import { walletPayoutArea } from './walletPayout';
+import { privacyArea } from './privacy';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -148,4 +149,5 @@ export const areas: SandboxArea[] = [
   publishArea,
   circlesArea,
   punishNoticeArea,
+  privacyArea,
 ];
