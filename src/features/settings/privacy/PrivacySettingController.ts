@@ -73,7 +73,11 @@ export class PrivacySettingController extends BaseController {
     if (!sure || this.isClosed) return;
     const r = await this.app.http.request('/interaction/clear/seenMeLarko', NewHttpMethod.post, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
-    this.app.toast(r.msg);
-    if (r.successResult) this.app.bus.send(new EventBusBean(EventCodes.VISITORS_CLEARED));
+    if (!r.successResult) {
+      this.app.toast(r.msg);
+      return;
+    }
+    this.app.toast(r.successResult.message);
+    this.app.bus.send(new EventBusBean(EventCodes.VISITORS_CLEARED));
   }
 }

@@ -3,6 +3,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { withApp, type AppContext } from '../../../util/appContext';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { MinePrivacyBean } from './MinePrivacyBean';
 import { PrivacySettingController } from './PrivacySettingController';
 import { privacyBody, PRIVACY_READ_PATH, PRIVACY_WRITE_PATH } from './privacyRequests';
@@ -58,15 +59,22 @@ const restores: Array<() => void> = [];
 afterEach(() => restores.splice(0).forEach((r) => r()));
 
 /** A controller whose write answers `write`; the read returns `read`. */
-function page(read: Record<string, unknown>, write: (body: Record<string, unknown>) => { successResult?: MinePrivacyBean; code?: number; msg?: string }, sex = 1) {
+function page(
+  read: Record<string, unknown>,
+  write: (body: Record<string, unknown>) => { successResult?: MinePrivacyBean; code?: number; msg?: string },
+  sex = 1,
+  extra: Parameters<typeof installFakeAppContext>[0] = {},
+) {
   const pushed: Array<[string, string, unknown]> = [];
   // Installed: the VIP gate opens its page through the application context.
   const app = installFakeAppContext({
     replies: {
       [PRIVACY_READ_PATH]: { successResult: MinePrivacyBean.fromJson(read) },
       [PRIVACY_WRITE_PATH]: (r) => write(r.opts.params as Record<string, unknown>),
+      '/interaction/clear/seenMeLarko': { successResult: NewStatusMsgBean.fromJson({ status: 0, message: '清空成功' }) },
     },
     nav: { push: (name: string, opts?: { params?: Record<string, unknown> }) => void pushed.push(['push', name, opts?.params]) } as never,
+    ...extra,
     users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ sexLarko: sex }) } as unknown as AppContext['users'],
   });
   restores.push(app.restore);
@@ -110,5 +118,24 @@ describe('changing a privacy switch', () => {
     const { c, app } = page({}, () => ({}));
     await c.dataUpdate('隐藏守护', true);
     expect(app.log.requests).toEqual([]);
+  });
+});
+
+describe('clearing who viewed me', () => {
+  it.each([
+    ['a refusal sends nothing', false, [], [], []],
+    ['a confirmation clears, shows the reply and zeroes the mine tab', true, ['/interaction/clear/seenMeLarko'], ['清空成功'], [EventCodes.VISITORS_CLEARED]],
+  ])('%s', async (_name, sure, paths, toasts, events) => {
+    const asked: string[] = [];
+    const dialogs = { showSureDialog: async (content: string, title: string) => (asked.push(title, content), sure) };
+    const { c, app } = page({}, () => ({}), 1, { nav: { get dialogs() { return dialogs; } } as never });
+    await c.querySetting();
+    const before = app.log.requests.length;
+    c.actionClick('清空看过我数据');
+    await new Promise((r) => setTimeout(r));
+    expect(asked).toEqual(['清空看过我数据', '该操作会清空所有看过我的数据\n是否确认操作？']);
+    expect(app.log.requests.slice(before).map((r) => r.path)).toEqual(paths);
+    expect(app.log.toasts).toEqual(toasts);
+    expect(app.log.events.map((e) => e.code)).toEqual(events);
   });
 });
