@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { QUIET_DAY, signIn } from './chatPair';
+import { chat, closeCardTip, dev, QUIET_DAY, signIn, twoPages } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 
 /*
@@ -109,4 +109,42 @@ test('with "隐身访问Ta人主页" a visit leaves no "看过我"; clearing who
   await back(page, '/mime/set');
   await back(page, '/index');
   await expect(page.getByRole('region', { name: '我的' }).getByRole('button', { name: '看过我 0' })).toBeVisible();
+});
+
+test('with "隐身查看消息" the peer sees no read mark; switched off, reading marks the message read', async ({ browser, sandbox }) => {
+  const [A, B] = [110246, 110247];
+  await flags(sandbox, A, { vipLevel: 1, sex: 1 });
+  await flags(sandbox, B, { vipLevel: 1, sex: 2 });
+  await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
+  await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 1 });
+  const { a, b, close } = await twoPages(browser);
+  await signIn(b, sandbox, B, QUIET_DAY());
+  await openPrivacy(b);
+  await privacySwitch(b, '隐身查看消息').click();
+  await expect(privacySwitch(b, '隐身查看消息')).toHaveAttribute('aria-checked', 'true');
+
+  await signIn(a, sandbox, A, QUIET_DAY());
+  await dev(a, 'openChat', B);
+  await closeCardTip(a);
+  const sendFromA = async (text: string) => {
+    await chat(a).getByLabel('输入消息').fill(text);
+    await chat(a).getByRole('button', { name: '发送', exact: true }).click();
+    return chat(a).locator('[data-testid="chat-row"][data-self="1"]').filter({ hasText: text }).getByTestId('chat-read-mark');
+  };
+  const unseen = await sendFromA('悄悄看了你的消息吗');
+  await expect(unseen).toHaveText('未读');
+  await dev(b, 'openChat', A);
+  await expect(chat(b).getByText('悄悄看了你的消息吗')).toBeVisible();
+  // The receipt would arrive within moments; it never does.
+  await a.waitForTimeout(1500);
+  await expect(unseen).toHaveText('未读');
+
+  await b.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+  await privacySwitch(b, '隐身查看消息').click();
+  await expect(privacySwitch(b, '隐身查看消息')).toHaveAttribute('aria-checked', 'false');
+  const seen = await sendFromA('这次能看到已读了');
+  await dev(b, 'openChat', A);
+  await expect(chat(b).getByText('这次能看到已读了')).toBeVisible();
+  await expect(seen).toHaveText('已读');
+  await close();
 });
