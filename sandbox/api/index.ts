@@ -80,6 +80,7 @@ import { punishNoticeArea } from './punishNotice';
 import { walletPayoutArea } from './walletPayout';
 import { interactArea } from './interact';
 import { bountyArea } from './bounty';
+import { privacyArea } from './privacy';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -164,4 +165,5 @@ export const areas: SandboxArea[] = [
   punishNoticeArea,
   interactArea,
   bountyArea,
+  privacyArea,
 ];

@@ -8,7 +8,7 @@ import { walletsOf } from './currency';
 import { LUCKY_COMMISSION, LUCKY_RATIO } from './luckyBags';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
-import { usersOf, type UserRow, type WireUser } from './user';
+import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
 
 /**
  * The pages around the conversation list: the bell switch, the users who also
@@ -166,9 +166,18 @@ export const messageTabPagesArea: SandboxArea = {
       let sql: string;
       if (type === 6) sql = 'SELECT f.followee AS id FROM follows f JOIN follows b ON b.follower = f.followee AND b.followee = f.follower WHERE f.follower = ? ORDER BY f.at DESC, f.followee';
       else if (type === 3) sql = 'SELECT f.followee AS id FROM follows f WHERE f.follower = ? ORDER BY f.at DESC, f.followee';
+      // The blacklist, newest first, each with the time of blocking.
+      else if (type === 4) sql = 'SELECT b.blocked AS id, b.at FROM blocks b WHERE b.blocker = ? ORDER BY b.at DESC, b.blocked';
       else return fail(STATUS_REFUSED, '参数错误');
-      const ids = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(me, size, (page - 1) * size) as Array<{ id: number }>;
-      return ok(ids.map(({ id }) => users.byId(id)).filter((r): r is UserRow => !!r).map((r) => relationRow(r, req, me)));
+      const ids = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(me, size, (page - 1) * size) as Array<{ id: number; at?: number }>;
+      return ok(
+        ids.flatMap(({ id, at }) => {
+          const row = users.byId(id);
+          if (!row) return [];
+          const wire = relationRow(row, req, me);
+          return [at === undefined ? wire : { ...wire, blackTimeLarko: chinaTime(at) }];
+        }),
+      );
     });
 
     ctx.api('main', 'GET', '/user/MsgSearchUserLarko', (params, req, reply) => {

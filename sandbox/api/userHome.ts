@@ -27,6 +27,8 @@ import { fail, ok } from '../envelope';
 import { FEED_GIFTS, STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './currency';
 import { intParam, listParam, textParam } from './params';
 import { postViewersOf } from './mine';
+import { likesOf } from './likes';
+import { privacyOf } from './privacy';
 import { RELATION_KINDS } from './relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
@@ -307,6 +309,8 @@ export const userHomeArea: SandboxArea = {
       const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (row.user_id !== me) db.prepare('INSERT INTO home_views (viewer, viewed, at) VALUES (?, ?, ?)').run(me, row.user_id, ctx.clock.now());
+      // A visit shows in the visited user's "看过我" unless the visitor visits invisibly.
+      if (!privacyOf(ctx)?.isOn(me, 'hideVisitTargetLarko')) likesOf(ctx).recordView(me, row.user_id);
       return ok(homepage(row, me, req));
     });
 

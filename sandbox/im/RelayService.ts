@@ -64,6 +64,8 @@ export class RelayService {
   mayWriteGroupAttributes: (account: string, memberRole: number) => boolean = (_, role) => role >= 300;
   /** Told of each logged-in account's traffic (its login and every operation). */
   onActivity: (account: string) => void = () => undefined;
+  /** Whether the account's reads send the peer a read receipt. */
+  sendsReadReceipt: (account: string) => boolean = () => true;
 
   constructor(ctx: SandboxContext) {
     this.core = new RelayCore(ctx);

@@ -134,7 +134,7 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       if (!CONV_ID.test(convID)) return invalid('invalid conversation id');
       store.q.ensureConversation.run(me, convID);
       store.q.setReadTime.run(core.nowS(), me, convID);
-      if (convID.startsWith('c2c_')) core.push(convID.slice(4), 'receipt', [{ userID: me, timestamp: core.nowS() }]);
+      if (convID.startsWith('c2c_') && svc.sendsReadReceipt(me)) core.push(convID.slice(4), 'receipt', [{ userID: me, timestamp: core.nowS() }]);
       core.record('cleanUnread', { account: me, detail: { conversationID: convID } });
       core.pushConversations(me, [convID]);
       return ok();

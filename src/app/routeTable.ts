@@ -66,7 +66,6 @@ export const MsgRoutersList = {
 
 export const MineRoutersList = {
   list: [
-    { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [] },
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
     { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },

@@ -1,8 +1,10 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { NewPunishUserBean } from './norms/NewPunishUserBean';
+import { MinePrivacyBean } from './privacy/MinePrivacyBean';
 import { BindCheckBean } from './settingsRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
 NewEntityFactory.register(BindCheckBean);
 NewEntityFactory.register(NewPunishUserBean);
+NewEntityFactory.register(MinePrivacyBean);

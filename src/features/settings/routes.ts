@@ -10,6 +10,7 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mine/teenage_mode_pwd', pageName: 'TeenageModePwdPage', args: [], page: () => import('./teenage/TeenageModePwdPage').then((m) => m.TeenageModePwdPage) },
   { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [], page: () => import('./norms/MineCommunityNormsPage').then((m) => m.MineCommunityNormsPage) },
   { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [], page: () => import('./beauty/EffectSetPage').then((m) => m.EffectSetPage) },
+  { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [], page: () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];

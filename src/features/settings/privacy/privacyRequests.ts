@@ -1,0 +1,31 @@
+import type { HttpResultBean } from '../../../api/HttpResultBean';
+import { NewHttpMethod } from '../../../api/NewHttpManager';
+import type { AppContext } from '../../../util/appContext';
+import { MinePrivacyBean, type PrivacyKey } from './MinePrivacyBean';
+
+export const PRIVACY_READ_PATH = '/config/privacyConfigLarko';
+export const PRIVACY_WRITE_PATH = '/config/privacyLarko';
+
+/** Status of a change that needs a VIP level the user lacks. */
+export const STATUS_VIP_NEEDED = 1001;
+
+export type PrivacyChanges = Partial<Record<PrivacyKey, number>>;
+
+/**
+ * The body of a write. The whole form takes the current record with all 24 keys
+ * (unset ones as null) and puts the changes over it; the partial form sends the
+ * changed keys alone.
+ */
+export function privacyBody(changes: PrivacyChanges, whole?: MinePrivacyBean): Record<string, unknown> {
+  return whole ? { ...whole.toJson(), ...changes } : { ...changes };
+}
+
+/** Reads the record (no loading overlay). */
+export function readPrivacy(app: AppContext): Promise<HttpResultBean<MinePrivacyBean>> {
+  return app.http.request(PRIVACY_READ_PATH, NewHttpMethod.get, { type: MinePrivacyBean });
+}
+
+/** Writes changes with the loading overlay; the reply holds the whole record after the change. */
+export function writePrivacy(app: AppContext, changes: PrivacyChanges, whole?: MinePrivacyBean): Promise<HttpResultBean<MinePrivacyBean>> {
+  return app.http.request(PRIVACY_WRITE_PATH, NewHttpMethod.post, { params: privacyBody(changes, whole), type: MinePrivacyBean, showLoading: true });
+}
