@@ -145,6 +145,8 @@ test.describe('chat message items', () => {
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await dev(a, 'openChat', B);
+    // The picture goes into the chat on screen: wait until it is up.
+    await expect(chat(a).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(a);
     await dev(a, 'createImage', [...makePng(480, 640, 7)], { burn: true });
     await expect(rows(a, true).getByRole('img', { name: '发送失败' })).toBeVisible();

@@ -177,8 +177,10 @@ test.describe('world group chat', () => {
       const sheet = a.getByRole('dialog', { name: '礼物' });
       await sheet.getByRole('button', { name: '选择收礼用户' }).click();
       const picker = a.getByRole('dialog', { name: '选择收礼用户' });
-      await picker.getByRole('textbox', { name: '搜索用户' }).fill(String(B));
-      await picker.getByRole('button', { name: nameB }).click();
+      // The search finds users by nickname once it is submitted.
+      await picker.getByRole('textbox', { name: '搜索用户' }).fill(nameB);
+      await picker.getByRole('textbox', { name: '搜索用户' }).press('Enter');
+      await picker.getByRole('button', { name: nameB }).first().click();
       await sheet.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
       await snap(a, 'world-chat-gift-sheet');
       await sheet.getByRole('button', { name: '赠送' }).click();
