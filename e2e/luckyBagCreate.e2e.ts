@@ -218,10 +218,13 @@ test.describe('making lucky bags', () => {
     const pages = (await requests(sandbox, '/api/luckyBag/searchUsersLarko')).map((r) => new URL(r.url, sandbox.url).searchParams.get('currentPage'));
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
 
+    // Typing asks for nothing until the search is submitted (a page still loading from the scroll lands first).
+    await page.waitForTimeout(500);
+    const before = (await requests(sandbox, '/api/luckyBag/searchUsersLarko')).length;
     const box = picker.getByRole('textbox', { name: '搜索用户' });
     await box.fill('%');
     await expect(picker.getByRole('button', { name: '清除' })).toBeVisible();
-    expect((await requests(sandbox, '/api/luckyBag/searchUsersLarko')).length).toBe(pages.length);
+    expect((await requests(sandbox, '/api/luckyBag/searchUsersLarko')).length).toBe(before);
     await box.press('Enter');
     await expect(list.getByRole('listitem')).toHaveCount(0);
     await picker.getByRole('button', { name: '清除' }).click();
