@@ -62,8 +62,10 @@ async function greetFromProfile(page: Page, name: string): Promise<void> {
 /** Spends the rest of today's free greetings of `userId` on other users, as if greeted elsewhere. */
 function spendFreeGreetings(sandbox: SandboxHandle, userId: number, except: number[]): void {
   const others = sandbox.ctx.db.prepare(`SELECT user_id FROM users WHERE sex = 2 AND user_id NOT IN (${except.map(() => '?').join(',')}) LIMIT 3`).all(...except) as Array<{ user_id: number }>;
-  const insert = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, strftime('%Y-%m-%d', 'now', '+8 hours'), 1, 'x', 0)");
-  for (const o of others) insert.run(userId, o.user_id);
+  const insert = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, 1, 'x', 0)");
+  // Today as the sandbox counts it: other flows of the same sandbox may have moved its clock on.
+  const today = new Date(sandbox.ctx.clock.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  for (const o of others) insert.run(userId, o.user_id, today);
 }
 
 const dashan = (page: Page) => top(page);
@@ -218,6 +220,9 @@ test.describe('who likes me and the chat-up', () => {
     });
 
     await openAs(page, sandbox, me);
+    // What the likes page loads counts: other screens may show these users for reasons of their own (another flow
+    // of the same sandbox may have made them active).
+    images.length = 0;
     await openLikesFromNotice(page);
     const cards = top(page).getByRole('list', { name: '喜欢我的人' }).getByRole('listitem');
     await expect(cards).toHaveCount(4);

@@ -282,7 +282,7 @@ test.describe('paying and VIP', () => {
     const me = await newUser(sandbox, 1, '阿岳');
     const her = await newUser(sandbox, 2, '晚晴小鹿');
     const others = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 2 AND user_id != ? LIMIT 3').all(her) as Array<{ user_id: number }>;
-    const spent = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, strftime('%Y-%m-%d', 'now', '+8 hours'), 1, 'x', 0)");
+    const spent = sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, 1, 'x', 0)");
     await openAs(page, sandbox, me);
     // Out of free greetings by the time he sends: the chat-up page's dialog offers VIP, for a man the crown page.
     const { openProfileBySearch } = await import('./homeTabHelpers');
@@ -290,7 +290,8 @@ test.describe('paying and VIP', () => {
     await home.getByRole('button', { name: '打招呼' }).click();
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
     await expect(top(page).getByText('免费搭讪剩余次数：3')).toBeVisible();
-    for (const o of others) spent.run(me, o.user_id);
+    const today = new Date(sandbox.ctx.clock.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    for (const o of others) spent.run(me, o.user_id, today);
     await top(page).getByRole('button', { name: '你好呀，可以认识一下吗？' }).click();
     await top(page).getByRole('button', { name: '发送消息 直接开聊' }).click();
     await page.getByRole('dialog', { name: '免费次数不足' }).getByRole('link', { name: '开通vip' }).click();
