@@ -58,6 +58,27 @@ describe('interaction notices', () => {
     expect(again.find((n) => n.idLarko === notice.idLarko)?.returnStatusLarko).toBe(1);
   });
 
+  it('a comment moderation hid leaves the commenter\'s own list, and its post hidden leaves it for all but the author', async () => {
+    const hiddenPost = 991_002;
+    t.sb.ctx.db.prepare("INSERT INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, '周末的书店', ?)").run(hiddenPost, author, Date.now());
+    const [ta, tb] = await Promise.all([t.tokenOf(author), t.tokenOf(other)]);
+    expect((await call('/discover/commentDynamicLarko', { dynamicIdLarko: hiddenPost, contentLarko: '好安静' }, tb)).status).toBe(0);
+    const mine = async (token: string, path: string) =>
+      ((await call(path, { currentPageLarko: 1, typeLarko: 0 }, token)).result as Array<Record<string, unknown>>).filter((n) => n.commentContentLarko === '好安静');
+    expect(await mine(tb, '/interact/getMineCommentLarko')).toHaveLength(1);
+    expect(await mine(ta, '/interact/getCommentMyDiscoverLarko')).toHaveLength(1);
+
+    // The post hidden: the author still sees the notice, the commenter no longer.
+    t.sb.ctx.db.prepare('UPDATE dynamics SET audit_hidden = 1 WHERE dynamic_id = ?').run(hiddenPost);
+    expect(await mine(ta, '/interact/getCommentMyDiscoverLarko')).toHaveLength(1);
+    expect(await mine(tb, '/interact/getMineCommentLarko')).toHaveLength(0);
+    // Only the comment hidden: its own author, the commenter, still has it; the post's author does not.
+    t.sb.ctx.db.prepare('UPDATE dynamics SET audit_hidden = 0 WHERE dynamic_id = ?').run(hiddenPost);
+    t.sb.ctx.db.prepare("UPDATE dynamic_comments SET audit_hidden = 1 WHERE dynamic_id = ? AND content = '好安静'").run(hiddenPost);
+    expect(await mine(tb, '/interact/getMineCommentLarko')).toHaveLength(1);
+    expect(await mine(ta, '/interact/getCommentMyDiscoverLarko')).toHaveLength(0);
+  });
+
   it('a like answered with the wrong kind is refused', async () => {
     const [ta, tb] = await Promise.all([t.tokenOf(author), t.tokenOf(other)]);
     await call('/discover/likeDynamicLarko', { dynamicIdLarko: postId, typeLarko: true }, tb);

@@ -255,6 +255,11 @@ export const interactArea: SandboxArea = {
       const post = id === null ? undefined : (livePost.get(id) as (Parameters<typeof postWire>[0] & { user_id: number; audit_hidden: number }) | undefined);
       return post && !hiddenFromViewer(post, me) ? post : undefined;
     };
+    /** False only for a live post that moderation hid from the viewer (a deleted one still lists, without its post). */
+    const postListable = (id: number | null, me: number) => {
+      const post = id === null ? undefined : (livePost.get(id) as { user_id: number; audit_hidden: number } | undefined);
+      return !post || !hiddenFromViewer(post, me);
+    };
     const pageOf = (params: Record<string, unknown>) => Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
     const typeOf = (params: Record<string, unknown>) => intParam(params, 'typeLarko') ?? 0;
 
@@ -285,7 +290,7 @@ export const interactArea: SandboxArea = {
 
     /** A notice the viewer may see: its comment not deleted, and neither it nor its post hidden from the viewer. */
     const visibleNotice = (n: NoticeRow, me: number) => {
-      if (n.dynamic_id !== null && livePost.get(n.dynamic_id) && !postFor(n.dynamic_id, me)) return false;
+      if (!postListable(n.dynamic_id, me)) return false;
       if (n.kind !== 'comment' || n.ref_id === null) return true;
       const c = commentRow.get(n.ref_id) as { deleted: number; user_id: number; audit_hidden: number } | undefined;
       return c?.deleted === 0 && !hiddenFromViewer(c, me);
@@ -325,7 +330,7 @@ export const interactArea: SandboxArea = {
       const rows = (incoming ? gifts.in : gifts.out).all(me, PAGE, (page - 1) * PAGE) as GiftRow[];
       if (page === 1) markRead.run(me, incoming ? 'feedIn' : 'feedOut', now());
       return ok(
-        rows.filter((g) => g.dynamic_id === null || !livePost.get(g.dynamic_id) || postFor(g.dynamic_id, me)).map((g) => {
+        rows.filter((g) => postListable(g.dynamic_id, me)).map((g) => {
           const gift = FEED_GIFTS.find((x) => x.id === g.gift_id);
           const post = postFor(g.dynamic_id, me);
           return {
