@@ -117,3 +117,65 @@ describe('instant-match notices', () => {
     expect((await heart(to)).status).not.toBe(0);
   });
 });
+
+describe('summon notices', () => {
+  const author = 110247;
+  const fan = 110248;
+  const summonId = 990_651;
+  type SummonNotice = { idLarko: number; userIdLarko: number; returnStatusLarko: number; commentContentLarko?: string; summonLarko: { idLarko: number; realPersonLarko: number; hiddenIdentityDescV2Larko: Array<{ identity: string }> } | null };
+  const list = async (path: string, token: string) => (await call(path, { currentPageLarko: 1, pageSizeLarko: 12, typeLarko: 1 }, token)).result as SummonNotice[];
+  const family = async (token: string) => (await call('/interact/getSummonListLarko', {}, token, 'GET')).result as Category[];
+
+  it('a like and a comment on a summon reach its author from the summon account; both sides list them; the author answers once', async () => {
+    const db = t.sb.ctx.db;
+    db.prepare("INSERT INTO summons (id, user_id, content, created_at, file, file_time) VALUES (?, ?, '下雨天，想听一首慢歌', ?, '/oss/seed/accost/voice1.wav', 6)").run(summonId, author, Date.now());
+    db.prepare('UPDATE users SET real_person = 1, extra = ? WHERE user_id = ?').run(JSON.stringify({ hiddenIdentityDescV2Larko: [{ id: 2, identity: '温柔学霸', icon: '' }] }), author);
+    const [ta, tf] = await Promise.all([t.tokenOf(author), t.tokenOf(fan)]);
+    const sent = notices('SNS_larko_100321', author).length;
+
+    expect((await call('/summon/thumbsUpSummonLarko', { idLarko: summonId, typeLarko: 1 }, tf)).status).toBe(0);
+    expect((await call('/summon/thumbsUpSummonLarko', { idLarko: summonId, typeLarko: 1 }, tf)).status).toBe(0);
+    expect((await call('/summon/insertCommentLarko', { summonIdLarko: summonId, contentLarko: '这首《晴天》怎么样' }, tf)).status).toBe(0);
+    // Her own like is listed among what she liked, but tells no one.
+    expect((await call('/summon/thumbsUpSummonLarko', { idLarko: summonId, typeLarko: 1 }, ta)).status).toBe(0);
+    expect(notices('SNS_larko_100321', author).slice(sent).map((n) => n.data.text)).toEqual([expect.stringMatching(/赞了你的召唤$/), expect.stringMatching(/评论了你的召唤$/)]);
+
+    const counts = Object.fromEntries((await family(ta)).map((c) => [c.sign, [c.noReads, c.msgTotal]]));
+    expect(counts).toEqual({ likeIn: [1, 1], commentIn: [1, 1], likeOut: [0, 1], commentOut: [0, 0] });
+    const likes = await list('/interact/getLikeMyDiscoverLarko', ta);
+    expect(likes.map((n) => n.userIdLarko)).toEqual([fan]);
+    expect(likes[0]!.summonLarko).toMatchObject({ idLarko: summonId, realPersonLarko: 1, hiddenIdentityDescV2Larko: [{ identity: '温柔学霸' }] });
+    expect((await family(ta)).find((c) => c.sign === 'likeIn')!.noReads).toBe(0);
+    expect((await list('/interact/getCommentMyDiscoverLarko', ta))[0]).toMatchObject({ userIdLarko: fan, commentContentLarko: '这首《晴天》怎么样' });
+    expect((await list('/interact/getMineLikeLarko', tf)).map((n) => n.summonLarko?.idLarko)).toEqual([summonId]);
+    expect((await list('/interact/getMineCommentLarko', tf)).map((n) => n.commentContentLarko)).toEqual(['这首《晴天》怎么样']);
+    // The post family knows nothing of it.
+    expect((await call('/interact/getMineLikeLarko', { currentPageLarko: 1, typeLarko: 0 }, tf)).result).not.toContainEqual(expect.objectContaining({ summonLarko: expect.anything() }));
+
+    // A heart back goes to the summon notice, once, by its author only, and the fan hears of it from the summon account.
+    const heart = (token: string) => call('/interact/sendMsgLarko', { idLarko: likes[0]!.idLarko, typeLarko: 2 }, token);
+    expect((await heart(tf)).status).not.toBe(0);
+    expect((await heart(ta)).status).toBe(0);
+    expect((await heart(ta)).status).not.toBe(0);
+    expect(notices('SNS_larko_100321', fan).at(-1)?.data.text).toMatch(/给你比了个心$/);
+    expect((await list('/interact/getLikeMyDiscoverLarko', ta))[0]!.returnStatusLarko).toBe(1);
+
+    // A like taken back leaves both lists; a deleted summon takes its notices with it.
+    await call('/summon/thumbsUpSummonLarko', { idLarko: summonId, typeLarko: 2 }, tf);
+    expect(await list('/interact/getMineLikeLarko', tf)).toEqual([]);
+    expect(await list('/interact/getLikeMyDiscoverLarko', ta)).toEqual([]);
+    expect((await call('/summon/deleteLarko', { idLarko: summonId }, ta, 'GET')).status).toBe(0);
+    expect(await list('/interact/getMineCommentLarko', tf)).toEqual([]);
+    expect((await family(ta)).map((c) => c.msgTotal)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('the seeded summons come with likes and comments for their authors', async () => {
+    const token = await t.tokenOf(110021);
+    const counts = Object.fromEntries((await family(token)).map((c) => [c.sign, c.msgTotal]));
+    expect(counts.likeIn).toBeGreaterThan(0);
+    expect(counts.commentIn).toBe(2);
+    const likes = await list('/interact/getLikeMyDiscoverLarko', token);
+    expect(likes).toHaveLength(counts.likeIn!);
+    expect(likes[0]!.summonLarko?.hiddenIdentityDescV2Larko.map((h) => h.identity)).toEqual(['隐藏富豪', '温柔学霸']);
+  });
+});

@@ -10,6 +10,9 @@ import { onFeedNotice, type FeedNoticeKind } from './postMedia';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { hiddenFromViewer } from './audit';
+import type { SummonNotices, SummonWireFn } from './summons';
+import { ART } from './userHome';
+import { HOME_HIDDEN_IDENTITIES } from '../data/userHomeSeed';
 
 /**
  * Interaction notices: who liked, commented on or fed gifts to a user's posts,
@@ -18,7 +21,9 @@ import { hiddenFromViewer } from './audit';
  * a list; opening page 1 of a list reads it. Each new notice also goes to its
  * addressee as a "20" message from the interaction account, with the actor's
  * avatar in the cloud data. Answering a notice (thanks, a like back) happens
- * once, by the addressee only, and tells the actor.
+ * once, by the addressee only, and tells the actor. Likes and comments on
+ * summons are kept the same way, their ids apart from the posts' (an answer
+ * names a notice by its id alone), and come from the summon account.
  */
 
 /** The accounts the notices come from. */
@@ -70,6 +75,9 @@ function customBody(data: Record<string, unknown>, cloud: Record<string, unknown
 
 const accountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
+/** The first summon notice's id is above this. */
+const SUMMON_NOTICE_IDS_FROM = 700_000_000;
+
 /** Notices per list page. */
 const PAGE = 12;
 
@@ -79,6 +87,17 @@ interface NoticeRow {
   from_user: number;
   kind: FeedNoticeKind;
   dynamic_id: number;
+  ref_id: number | null;
+  at: number;
+}
+
+/** A like or comment on a summon; the user's own acts are kept too (for the lists of what they did). */
+interface SummonNoticeRow {
+  id: number;
+  to_user: number;
+  from_user: number;
+  kind: 'like' | 'comment';
+  summon_id: number;
   ref_id: number | null;
   at: number;
 }
@@ -104,6 +123,19 @@ export const interactArea: SandboxArea = {
         CREATE TABLE IF NOT EXISTS instant_match_hearts (kind INTEGER NOT NULL, record_id INTEGER NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (kind, record_id));
       `,
     },
+    {
+      // Summon notices number from far above the post notices, so that an answer's id names one notice only.
+      id: '6501_summon_notices',
+      sql: `
+        CREATE TABLE IF NOT EXISTS summon_notices (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, to_user INTEGER NOT NULL, from_user INTEGER NOT NULL,
+          kind TEXT NOT NULL, summon_id INTEGER NOT NULL, ref_id INTEGER, at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS summon_notices_to ON summon_notices (to_user, kind, id);
+        CREATE INDEX IF NOT EXISTS summon_notices_from ON summon_notices (from_user, kind, id);
+        INSERT INTO sqlite_sequence (name, seq) SELECT 'summon_notices', ${SUMMON_NOTICE_IDS_FROM} WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'summon_notices');
+      `,
+    },
   ],
   seed(ctx) {
     // The seeded likes and comments on seeded posts reach their authors as notices.
@@ -118,6 +150,22 @@ export const interactArea: SandboxArea = {
       .prepare('SELECT c.comment_id AS c, c.dynamic_id AS d, c.user_id AS u, c.created_at AS at, p.user_id AS a FROM dynamic_comments c JOIN dynamics p ON p.dynamic_id = c.dynamic_id WHERE c.user_id <> p.user_id AND c.parent_id = 0 ORDER BY c.comment_id LIMIT 400')
       .all() as Array<{ c: number; d: number; u: number; at: number; a: number }>;
     for (const c of comments) insert.run(c.a, c.u, 'comment', c.d, c.c, c.at);
+
+    // The seeded summons: a few men liked each, and their comments reach the authors.
+    const note = db.prepare('INSERT INTO summon_notices (to_user, from_user, kind, summon_id, ref_id, at) VALUES (?, ?, ?, ?, ?, ?)');
+    const summons = db.prepare('SELECT id, user_id, created_at FROM summons WHERE deleted = 0 ORDER BY id').all() as Array<{ id: number; user_id: number; created_at: number }>;
+    const men = db.prepare('SELECT user_id FROM users WHERE sex = 1 AND complete = 1 AND deleted = 0 ORDER BY user_id LIMIT 8').all() as Array<{ user_id: number }>;
+    const likeSummon = db.prepare('INSERT OR IGNORE INTO summon_likes (summon_id, user_id) VALUES (?, ?)');
+    summons.forEach((s, i) => {
+      for (let k = 0; k < 2 + (i % 2) && men.length > 0; k++) {
+        const liker = men[(i * 3 + k) % men.length]!.user_id;
+        if (liker !== s.user_id && likeSummon.run(s.id, liker).changes > 0) note.run(s.user_id, liker, 'like', s.id, null, Math.min(now - 60_000, s.created_at + (k + 1) * 600_000));
+      }
+    });
+    const summonComments = db
+      .prepare('SELECT c.id, c.summon_id, c.user_id, c.at, s.user_id AS author FROM summon_comments c JOIN summons s ON s.id = c.summon_id ORDER BY c.id')
+      .all() as Array<{ id: number; summon_id: number; user_id: number; at: number; author: number }>;
+    for (const c of summonComments) note.run(c.author, c.user_id, 'comment', c.summon_id, c.id, c.at);
   },
   routes(ctx) {
     const { db } = ctx;
@@ -156,6 +204,23 @@ export const interactArea: SandboxArea = {
       const who = users.byId(actor);
       if (to) tell(MATCH_NOTICE_ACCOUNT, to, `${who?.name ?? '有人'}${kind === 'accept' ? '接了你的即刻匹配' : '评论了你的即刻匹配'}`, who);
     };
+    // A like or comment on a summon is kept for both sides; its author hears of another's from the summon account.
+    const SUMMON_NOTICE_TEXT = { like: '赞了你的召唤', comment: '评论了你的召唤' } as const;
+    const summonAuthor = db.prepare('SELECT user_id FROM summons WHERE id = ?');
+    const addSummonNotice = db.prepare('INSERT INTO summon_notices (to_user, from_user, kind, summon_id, ref_id, at) VALUES (?, ?, ?, ?, ?, ?)');
+    ctx.services.summonNotices = {
+      record(kind, summonId, actor, commentId, req) {
+        const s = summonAuthor.get(summonId) as { user_id: number } | undefined;
+        if (!s) return;
+        addSummonNotice.run(s.user_id, actor, kind, summonId, commentId, now());
+        const to = users.byId(s.user_id);
+        const who = users.byId(actor);
+        if (to && s.user_id !== actor) tell(SUMMONS_NOTICE_ACCOUNT, to, `${who?.name ?? '有人'}${SUMMON_NOTICE_TEXT[kind]}`, who, req);
+      },
+      withdrawLike(summonId, actor) {
+        db.prepare("DELETE FROM summon_notices WHERE kind = 'like' AND summon_id = ? AND from_user = ?").run(summonId, actor);
+      },
+    } satisfies SummonNotices;
     onFeedNotice(ctx, (n) => {
       const to = users.byId(n.toUser);
       const actor = users.byId(n.fromUser);
@@ -175,6 +240,17 @@ export const interactArea: SandboxArea = {
       out: db.prepare('SELECT * FROM feed_gifts WHERE from_user = ? ORDER BY id DESC LIMIT ? OFFSET ?'),
       countIn: db.prepare('SELECT COUNT(*) AS n, SUM(at > ?) AS fresh FROM feed_gifts WHERE to_user = ?'),
       countOut: db.prepare('SELECT COUNT(*) AS n FROM feed_gifts WHERE from_user = ?'),
+    };
+    // Notices of summons gone (deleted) leave the lists; another's acts on a summon come in, all one's own go out.
+    const summonNotices = {
+      in: db.prepare(
+        'SELECT n.* FROM summon_notices n JOIN summons s ON s.id = n.summon_id AND s.deleted = 0 WHERE n.to_user = ? AND n.kind = ? AND n.from_user <> n.to_user ORDER BY n.id DESC LIMIT ? OFFSET ?',
+      ),
+      out: db.prepare('SELECT n.* FROM summon_notices n JOIN summons s ON s.id = n.summon_id AND s.deleted = 0 WHERE n.from_user = ? AND n.kind = ? ORDER BY n.id DESC LIMIT ? OFFSET ?'),
+      countIn: db.prepare(
+        'SELECT COUNT(*) AS n, SUM(n.at > ?) AS fresh FROM summon_notices n JOIN summons s ON s.id = n.summon_id AND s.deleted = 0 WHERE n.to_user = ? AND n.kind = ? AND n.from_user <> n.to_user',
+      ),
+      countOut: db.prepare('SELECT COUNT(*) AS n, 0 AS fresh FROM summon_notices n JOIN summons s ON s.id = n.summon_id AND s.deleted = 0 WHERE n.from_user = ? AND n.kind = ?'),
     };
     const matchCounts = {
       accept_me: db.prepare('SELECT COUNT(*) AS n, SUM(a.at > ?) AS fresh FROM instant_match_accepts a JOIN home_instant_matches m ON m.id = a.match_id WHERE m.user_id = ?'),
@@ -214,18 +290,15 @@ export const interactArea: SandboxArea = {
     ctx.api('main', 'GET', '/interact/getSummonListLarko', (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const since = (s: string) => lastRead(me, `summon.${s}`);
-      const likesIn = db.prepare('SELECT COUNT(*) AS n FROM summon_likes l JOIN summons s ON s.id = l.summon_id WHERE s.user_id = ? AND l.user_id <> ?').get(me, me) as { n: number };
-      const commentsIn = db
-        .prepare('SELECT COUNT(*) AS n, SUM(c.at > ?) AS fresh FROM summon_comments c JOIN summons s ON s.id = c.summon_id WHERE s.user_id = ? AND c.user_id <> ?')
-        .get(since('commentIn'), me, me) as { n: number; fresh: number | null };
-      const likesOut = db.prepare('SELECT COUNT(*) AS n FROM summon_likes WHERE user_id = ?').get(me) as { n: number };
-      const commentsOut = db.prepare('SELECT COUNT(*) AS n FROM summon_comments WHERE user_id = ?').get(me) as { n: number };
+      const count = (kind: 'like' | 'comment', incoming: boolean, sign: string) => {
+        const r = (incoming ? summonNotices.countIn.get(lastRead(me, `summon.${sign}`), me, kind) : summonNotices.countOut.get(me, kind)) as { n: number; fresh: number | null };
+        return [r.n, incoming ? (r.fresh ?? 0) : 0] as const;
+      };
       return ok([
-        category(req, 'likeIn', '赞了我的', 'like', likesIn.n, 0),
-        category(req, 'commentIn', '评论了我的', 'comment', commentsIn.n, commentsIn.fresh ?? 0),
-        category(req, 'likeOut', '我赞过的', 'like', likesOut.n, 0),
-        category(req, 'commentOut', '我评论的', 'comment', commentsOut.n, 0),
+        category(req, 'likeIn', '赞了我的', 'like', ...count('like', true, 'likeIn')),
+        category(req, 'commentIn', '评论了我的', 'comment', ...count('comment', true, 'commentIn')),
+        category(req, 'likeOut', '我赞过的', 'like', ...count('like', false, 'likeOut')),
+        category(req, 'commentOut', '我评论的', 'comment', ...count('comment', false, 'commentOut')),
       ]);
     });
 
@@ -265,10 +338,14 @@ export const interactArea: SandboxArea = {
 
     /** A like or comment notice as the lists send it: the actor, the post's author, the post. */
     const noticeWire = (n: NoticeRow, me: number, req: FastifyRequest) => {
-      const actor = users.byId(n.from_user);
-      const author = users.byId(n.to_user);
       const post = postFor(n.dynamic_id, me);
       const comment = n.kind === 'comment' && n.ref_id !== null ? (commentRow.get(n.ref_id) as { content: string; deleted: number } | undefined) : undefined;
+      return { ...actorKeys(n, req, comment?.content ?? null), feedsLarko: post ? postWire(post, me, req) : null, hiddenIdentityDescV2Larko: [] };
+    };
+    /** The keys a like or comment notice has whatever it is on: who acted, on whose, when, and whether it was answered. */
+    const actorKeys = (n: { id: number; from_user: number; to_user: number; kind: string; ref_id: number | null; at: number }, req: FastifyRequest, comment: string | null) => {
+      const actor = users.byId(n.from_user);
+      const author = users.byId(n.to_user);
       return {
         idLarko: n.id,
         userIdLarko: n.from_user,
@@ -278,13 +355,44 @@ export const interactArea: SandboxArea = {
         targetNameLarko: author?.name ?? null,
         targetAvatarLarko: avatarOf(author, req),
         targetUserIdLarko: n.to_user,
-        ...(n.kind === 'comment' ? { commentContentLarko: comment?.content ?? null, contentLarko: comment?.content ?? null, commentIdLarko: n.ref_id } : {}),
+        ...(n.kind === 'comment' ? { commentContentLarko: comment, contentLarko: comment, commentIdLarko: n.ref_id } : {}),
         timesLarko: shortTime(n.at),
         createdAtLarko: chinaTime(n.at),
-        feedsLarko: post ? postWire(post, me, req) : null,
         fromApp: actor?.from_app ?? null,
         returnStatusLarko: isAnswered(n.kind, n.id),
-        hiddenIdentityDescV2Larko: [],
+      };
+    };
+
+    /** A user's hidden identities: those saved with the profile, else the home page's. */
+    const homeProfile = db.prepare('SELECT data FROM home_profiles WHERE user_id = ?');
+    const identitiesOf = (u: UserRow | undefined, req: FastifyRequest): unknown[] => {
+      if (!u) return [];
+      const parse = <T>(text: string | undefined, fallback: T): T => {
+        try {
+          return text ? (JSON.parse(text) as T) : fallback;
+        } catch {
+          return fallback;
+        }
+      };
+      const saved = parse<{ hiddenIdentityDescV2Larko?: unknown }>(u.extra, {}).hiddenIdentityDescV2Larko;
+      if (Array.isArray(saved)) return saved;
+      const ids = parse<{ identityIds?: number[] }>((homeProfile.get(u.user_id) as { data: string } | undefined)?.data, {}).identityIds ?? [];
+      return ids.flatMap((id) => {
+        const h = HOME_HIDDEN_IDENTITIES.find((x) => x.id === id);
+        return h ? [{ id, identity: h.identity, explanation: h.explanation, icon: users.mediaUrl(req, `${ART}/identity-${id}.png`) }] : [];
+      });
+    };
+
+    /** A like or comment on a summon, with the summon as the viewer may see it and its author's identities. */
+    const summonCommentText = db.prepare('SELECT content FROM summon_comments WHERE id = ?');
+    const summonNoticeWire = (n: SummonNoticeRow, me: number, req: FastifyRequest) => {
+      const summon = (ctx.services.summonWire as SummonWireFn | undefined)?.(n.summon_id, me, req);
+      const comment = n.kind === 'comment' && n.ref_id !== null ? ((summonCommentText.get(n.ref_id) as { content: string } | undefined)?.content ?? null) : null;
+      return {
+        ...actorKeys(n, req, comment),
+        feedsLarko: null,
+        summonLarko: summon ? { ...summon, hiddenIdentityDescV2Larko: identitiesOf(users.byId(n.to_user), req) } : null,
+        hiddenIdentityDescV2Larko: identitiesOf(users.byId(n.from_user), req),
       };
     };
 
@@ -296,12 +404,16 @@ export const interactArea: SandboxArea = {
       return c?.deleted === 0 && !hiddenFromViewer(c, me);
     };
 
-    const postList = (path: string, kind: FeedNoticeKind, incoming: boolean, sign: string) =>
+    const postList = (path: string, kind: 'like' | 'comment', incoming: boolean, sign: string) =>
       ctx.api('main', 'POST', path, (params, req, reply) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
-        if (typeOf(params) === 1) return ok([]);
         const page = pageOf(params);
+        if (typeOf(params) === 1) {
+          const rows = (incoming ? summonNotices.in : summonNotices.out).all(me, kind, PAGE, (page - 1) * PAGE) as SummonNoticeRow[];
+          if (page === 1) markRead.run(me, `summon.${sign}`, now());
+          return ok(rows.map((n) => summonNoticeWire(n, me, req)));
+        }
         const rows = (incoming ? postNotices.in : postNotices.out).all(me, kind, PAGE, (page - 1) * PAGE) as NoticeRow[];
         if (page === 1) markRead.run(me, sign, now());
         return ok(rows.filter((n) => visibleNotice(n, me)).map((n) => noticeWire(n, me, req)));
@@ -350,6 +462,7 @@ export const interactArea: SandboxArea = {
 
     // Thanks or a like back, once, by the notice's addressee; the actor hears of it.
     const noticeById = db.prepare('SELECT * FROM feed_notices WHERE id = ?');
+    const summonNoticeById = db.prepare('SELECT * FROM summon_notices WHERE id = ? AND from_user <> to_user');
     const giftById = db.prepare('SELECT * FROM feed_gifts WHERE id = ?');
     const ANSWER_TEXT: Record<string, string> = { feed: '感谢了你的投喂', like: '给你比了个心', comment: '给你比了个心', reward: '给你比了个心' };
     ctx.api('main', 'POST', '/interact/sendMsgLarko', (params, req, reply) => {
@@ -360,6 +473,7 @@ export const interactArea: SandboxArea = {
       if (!kind || id === undefined) return fail(STATUS_REFUSED, '参数错误');
       let actor: number | undefined;
       let addressee: number | undefined;
+      let from = POSTS_NOTICE_ACCOUNT;
       if (kind === 'feed') {
         const g = giftById.get(id) as GiftRow | undefined;
         actor = g?.from_user;
@@ -369,10 +483,12 @@ export const interactArea: SandboxArea = {
         actor = who?.actor;
         addressee = who?.addressee;
       } else {
-        const n = noticeById.get(id) as NoticeRow | undefined;
+        const summon = id > SUMMON_NOTICE_IDS_FROM ? (summonNoticeById.get(id) as SummonNoticeRow | undefined) : undefined;
+        const n = summon ?? (noticeById.get(id) as NoticeRow | undefined);
         if (n && n.kind === kind) {
           actor = n.from_user;
           addressee = n.to_user;
+          if (summon) from = SUMMONS_NOTICE_ACCOUNT;
         }
       }
       if (actor === undefined || addressee === undefined) return fail(STATUS_NOT_FOUND, '消息不存在');
@@ -381,7 +497,7 @@ export const interactArea: SandboxArea = {
       if (!added) return fail(STATUS_REFUSED, '你已经回应过了');
       const to = users.byId(actor);
       const self = users.byId(me);
-      if (to) tell(POSTS_NOTICE_ACCOUNT, to, `${self?.name ?? ''}${ANSWER_TEXT[kind]}`, self, req);
+      if (to) tell(from, to, `${self?.name ?? ''}${ANSWER_TEXT[kind]}`, self, req);
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
 

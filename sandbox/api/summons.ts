@@ -137,6 +137,17 @@ export function summonsOf(ctx: SandboxContext): SummonService | undefined {
   return ctx.services.summons as SummonService | undefined;
 }
 
+/** A live summon as its readers see it, or undefined when it is gone. */
+export type SummonWireFn = (id: number, viewer: number, req: FastifyRequest) => Record<string, unknown> | undefined;
+
+/** The notices of likes and comments on summons, kept by the interaction notices. */
+export interface SummonNotices {
+  record(kind: 'like' | 'comment', summonId: number, actor: number, commentId: number | null, req?: FastifyRequest): void;
+  withdrawLike(summonId: number, actor: number): void;
+}
+
+const noticesOf = (ctx: SandboxContext) => ctx.services.summonNotices as SummonNotices | undefined;
+
 export const summonsArea: SandboxArea = {
   name: 'summons',
   migrations: [
@@ -529,7 +540,8 @@ export const summonsArea: SandboxArea = {
       const content = (textParam(params, 'contentLarko') ?? '').trim();
       if (content === '') return fail(STATUS_REFUSED, '请输入内容');
       if (content.length > 100) return fail(STATUS_REFUSED, '评论最多100个字');
-      db.prepare('INSERT INTO summon_comments (summon_id, user_id, content, at) VALUES (?, ?, ?, ?)').run(row.id, userId, content, now());
+      const comment = db.prepare('INSERT INTO summon_comments (summon_id, user_id, content, at) VALUES (?, ?, ?, ?)').run(row.id, userId, content, now());
+      noticesOf(ctx)?.record('comment', row.id, userId, Number(comment.lastInsertRowid), req);
       return ok({ status: 0, message: '评论成功' }, '评论成功');
     });
 
@@ -544,9 +556,10 @@ export const summonsArea: SandboxArea = {
       return ok({ status: 0, message: '表态成功' }, '表态成功');
     });
 
-    const like = (table: 'summon_likes' | 'summon_comment_likes', column: 'summon_id' | 'comment_id', id: number, userId: number, type: number) => {
-      if (type === 1) db.prepare(`INSERT OR IGNORE INTO ${table} (${column}, user_id) VALUES (?, ?)`).run(id, userId);
-      else db.prepare(`DELETE FROM ${table} WHERE ${column} = ? AND user_id = ?`).run(id, userId);
+    /** Likes (type 1) or takes the like back; true when that changed anything. */
+    const like = (table: 'summon_likes' | 'summon_comment_likes', column: 'summon_id' | 'comment_id', id: number, userId: number, type: number): boolean => {
+      if (type === 1) return db.prepare(`INSERT OR IGNORE INTO ${table} (${column}, user_id) VALUES (?, ?)`).run(id, userId).changes > 0;
+      return db.prepare(`DELETE FROM ${table} WHERE ${column} = ? AND user_id = ?`).run(id, userId).changes > 0;
     };
     ctx.api('main', 'POST', '/summon/thumbsUpSummonLarko', (params, req, reply) => {
       const userId = me(req, reply);
@@ -555,7 +568,10 @@ export const summonsArea: SandboxArea = {
       const type = intParam(params, 'typeLarko');
       if (!row) return fail(STATUS_NOT_FOUND, '召唤不存在');
       if (type !== 1 && type !== 2) return fail(STATUS_REFUSED, '参数错误');
-      like('summon_likes', 'summon_id', row.id, userId, type);
+      if (like('summon_likes', 'summon_id', row.id, userId, type)) {
+        if (type === 1) noticesOf(ctx)?.record('like', row.id, userId, null, req);
+        else noticesOf(ctx)?.withdrawLike(row.id, userId);
+      }
       return ok({ status: 0, message: type === 1 ? '点赞成功' : '已取消点赞' }, type === 1 ? '点赞成功' : '已取消点赞');
     });
     ctx.api('main', 'POST', '/summon/thumbsUpSummonCommentLarko', (params, req, reply) => {
@@ -623,6 +639,10 @@ export const summonsArea: SandboxArea = {
       },
     };
     ctx.services.summons = service;
+    ctx.services.summonWire = ((id, viewer, req) => {
+      const row = summonById.get(id) as SummonRow | undefined;
+      return row ? summonWire(row, req, viewer) : undefined;
+    }) satisfies SummonWireFn;
 
     if (!ctx.testControl) return;
     // {mode: "pass" | "hold" | "fail"}: how the review judges the next summons.
