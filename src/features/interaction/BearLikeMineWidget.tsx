@@ -8,23 +8,29 @@ import { appContext } from '../../util/appContext';
 import { NewDynamicUserInfoTextWidget } from '../feed/NewDynamicUserInfoTextWidget';
 import { CubButton } from '../summons/CubButton';
 import { CubLikeWidget } from '../summons/CubLikeWidget';
+import { ItemUserName } from './interactionRows';
 
-/** A summon the user liked, as a card: tapping it opens the summon, "更多" deletes or reports it. */
+/**
+ * A summon the user liked, as a card: its author's avatar with the real-person
+ * badge, the name with the first hidden identity; tapping it opens the summon,
+ * "更多" deletes or reports it.
+ */
 export function BearLikeMineWidget({ bean, onOpen, onMore }: { bean: CubListBean; onOpen: () => void; onMore: () => void }) {
   const answerers = (bean.avatarListLarko ?? []).filter((a): a is string => typeof a === 'string');
   return (
-    <ClickWidget role="none" onTap={onOpen} className="ia-card" style={{ display: 'block', padding: w(12) }}>
-      <div className="ia-line" style={{ gap: w(10) }}>
+    <article className="ia-card ia-summon" aria-label={`${bean.nameLarko ?? ''}的召唤`} style={{ padding: w(12) }}>
+      <ClickWidget label={`查看召唤 ${bean.contentLarko ?? ''}`} onTap={onOpen} className="ia-summon-tap" />
+      <div className="ia-line ia-summon-body" style={{ gap: w(10) }}>
         <NewAvatarItemWidget avatar={bean.avatarLarko ?? ''} userId={bean.userIdLarko} realPerson={bean.realPersonLarko ?? 0} avatarWidth={40} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="ia-name" style={{ fontSize: sp(14) }}>{bean.nameLarko ?? ''}</div>
+          <ItemUserName name={bean.nameLarko} badges={bean.hiddenIdentityDescV2Larko} />
           <div style={{ marginTop: h(2) }}>
             <NewDynamicUserInfoTextWidget post={{ birth: bean.birthLarko }} now={appContext().clock.now()} />
           </div>
         </div>
         <CubButton bean={bean} bordered />
       </div>
-      <div style={{ marginLeft: w(50) }}>
+      <div className="ia-summon-body" style={{ marginLeft: w(50) }}>
         <div className="ia-text" style={{ fontSize: sp(15), marginTop: h(8) }}>{bean.contentLarko ?? ''}</div>
         {bean.cityLarko ? (
           <span className="ia-line ia-grey" style={{ display: 'inline-flex', gap: w(4), marginTop: h(8), padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: '#F5F5F5', fontSize: sp(11) }}>
@@ -53,6 +59,6 @@ export function BearLikeMineWidget({ bean, onOpen, onMore }: { bean: CubListBean
           </span>
         </div>
       </div>
-    </ClickWidget>
+    </article>
   );
 }

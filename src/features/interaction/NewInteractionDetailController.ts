@@ -14,7 +14,7 @@ import { copyText } from '../../util/utilSystem';
 import type { NewMatchBean } from '../../api/matchRecords';
 import type { LikeMineBean } from '../messaging/messagingRecords';
 import { ReportType } from '../report/reportType';
-import { Interaction, kindOfSign, listRequest } from './interactionKinds';
+import { Interaction, INTERACTION_SUMMONS, kindOfSign, listRequest, ownCommentDeletable } from './interactionKinds';
 import type { ImmediateMyCommentBean, ImmediatelyMyAcceptBean, InteractionFeedBean, InteractionRewardListBean } from './interactionRecords';
 import { InteractionCommentBean } from './interactionRecords';
 
@@ -233,6 +233,12 @@ export class NewInteractionDetailController extends BaseController {
         kind === Interaction.my_comment
           ? (entry as InteractionCommentBean)
           : InteractionCommentBean.target({ contentLarko: (entry as ImmediateMyCommentBean).content, commentIdLarko: (entry as ImmediateMyCommentBean).commentId });
+      if (kind === Interaction.my_comment && !ownCommentDeletable(this.interactionType)) {
+        this.deps.sheet(['复制', '取消'], (i) => {
+          if (i === 0) void this.copy(target.contentLarko);
+        });
+        return;
+      }
       this.deps.sheet(['复制', '删除', '取消'], (i) => {
         if (i === 0) void this.copy(target.contentLarko);
         else if (i === 1) void this.delComment(target.commentIdLarko, target.feedsLarko?.dynamicIdLarko);
@@ -242,10 +248,12 @@ export class NewInteractionDetailController extends BaseController {
     if (kind === Interaction.comment_mine || kind === Interaction.immediately_comment_me) {
       const e = entry as ImmediateMyCommentBean;
       const target = kind === Interaction.comment_mine ? (entry as InteractionCommentBean) : InteractionCommentBean.target({ contentLarko: e.content, commentIdLarko: e.commentId, userIdLarko: e.userId });
+      // A comment on a summon is reported as one, not as a post's comment of the same id.
+      const reportedComment = this.interactionType === INTERACTION_SUMMONS ? ReportType.summonComment : ReportType.comment;
       this.deps.sheet(
         ['举报', '复制', '取消'],
         (i) => {
-          if (i === 0) this.app.nav.push('/message/report_cause', { params: { type: ReportType.comment, userId: asInt(target.userIdLarko), sourceId: asInt(target.commentIdLarko) } });
+          if (i === 0) this.app.nav.push('/message/report_cause', { params: { type: reportedComment, userId: asInt(target.userIdLarko), sourceId: asInt(target.commentIdLarko) } });
           else if (i === 1) void this.copy(target.contentLarko);
         },
         { btnColorList: ['#FF3B30'] },

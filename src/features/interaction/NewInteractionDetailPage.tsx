@@ -398,7 +398,7 @@ function ItemWidget({ c, i }: { c: C; i: number }) {
 }
 
 const TipsStrip = observer(function TipsStrip({ c }: { c: C }) {
-  const text = tipsText(c.kind);
+  const text = tipsText(c.kind, c.interactionType);
   if (!text || !c.tipsShown) return null;
   return (
     <div className="ia-tips" role="note" style={{ height: h(36), padding: `0 ${w(12)} 0 ${w(16)}`, gap: w(6), fontSize: sp(12) }}>

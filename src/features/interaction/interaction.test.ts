@@ -52,6 +52,10 @@ describe('sign → kind and request', () => {
     [Interaction.likes_mine, undefined],
     [Interaction.reward_mine, undefined],
   ])('tips of kind %i: %s', (kind, text) => expect(tipsText(kind)).toBe(text));
+
+  it('on the summon list one\'s own comments offer no deletion', () => {
+    expect([tipsText(Interaction.my_comment, 1), tipsText(Interaction.comment_mine, 1)]).toEqual(['长按评论可进行复制', '长按评论可进行复制、举报']);
+  });
 });
 
 describe('row rules', () => {
@@ -266,19 +270,23 @@ describe('answers and chats', () => {
   });
 
   it.each([
-    ['my comments: copy', 'commentOut', 0, { copied: ['好看'], nav: undefined }],
-    ['comments on mine: report with integer ids', 'comment_me', 0, { copied: [], nav: { type: 3, userId: 8, sourceId: 5 } }],
-    ['comments on mine: copy', 'commentIn', 1, { copied: ['好看'], nav: undefined }],
-  ])('long press, %s', async (_n, sign, pick, want) => {
-    const row = sign === 'comment_me' ? ImmediateMyCommentBean.fromJson({ commentId: 5, userId: 8, content: '好看' }) : InteractionCommentBean.fromJson({ contentLarko: '好看', commentIdLarko: 5 });
-    const { c, app, copied } = detail({ sign }, {}, pick);
+    ['my comments: copy', 'commentOut', 0, 0, { copied: ['好看'], nav: undefined, sheet: ['复制', '删除', '取消'] }],
+    ['my comments on summons: copy, no delete', 'commentOut', 1, 1, { copied: [], nav: undefined, sheet: ['复制', '取消'] }],
+    ['comments on mine: report with integer ids', 'comment_me', 2, 0, { copied: [], nav: { type: 3, userId: 8, sourceId: 5 }, sheet: ['举报', '复制', '取消'] }],
+    ['comments on my summon: reported as a summon\'s comment', 'commentIn', 1, 0, { copied: [], nav: { type: 6, userId: 8, sourceId: 5 }, sheet: ['举报', '复制', '取消'] }],
+    ['comments on mine: copy', 'commentIn', 0, 1, { copied: ['好看'], nav: undefined, sheet: ['举报', '复制', '取消'] }],
+  ])('long press, %s', async (_n, sign, type, pick, want) => {
+    const row = sign === 'comment_me' ? ImmediateMyCommentBean.fromJson({ commentId: 5, userId: 8, content: '好看' }) : InteractionCommentBean.fromJson({ contentLarko: '好看', commentIdLarko: 5, userIdLarko: 8 });
+    const { c, app, copied, sheets } = detail({ sign, interaction_type: type }, {}, pick);
     c.rows = [row];
     c.handleLongPress(0);
     // A press past the list's end does nothing.
     c.handleLongPress(3);
     await new Promise((r) => setTimeout(r, 0));
+    expect(sheets).toEqual([want.sheet]);
     expect(copied).toEqual(want.copied);
     expect(app.log.nav.find((n) => n[0] === 'push')?.[2]).toEqual(want.nav);
+    expect(app.log.requests).toEqual([]);
   });
 
   it('a heart on an entry without ids sends 0 for them', async () => {

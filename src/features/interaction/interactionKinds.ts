@@ -96,8 +96,18 @@ export function listRequest(kind: Interaction, page: number, interactionType: nu
   }
 }
 
+/**
+ * Whether the user's own comments of this family may be deleted from the list.
+ * Deleting goes to the posts' comments by the comment's id alone, so a comment
+ * on a summon (numbered apart from them) is never sent there.
+ */
+export function ownCommentDeletable(type: number): boolean {
+  return type !== INTERACTION_SUMMONS;
+}
+
 /** The closable hint above the comment lists; none for the other lists. */
-export function tipsText(kind: Interaction): string | undefined {
+export function tipsText(kind: Interaction, type = 0): string | undefined {
+  if (kind === Interaction.my_comment && !ownCommentDeletable(type)) return '长按评论可进行复制';
   if (kind === Interaction.my_comment || kind === Interaction.immediately_my_comment) return '长按评论可进行复制、删除';
   if (kind === Interaction.comment_mine || kind === Interaction.immediately_comment_me) return '长按评论可进行复制、举报';
   return undefined;
