@@ -370,6 +370,14 @@ function ItemWidget({ c, i }: { c: C; i: number }) {
     }
     case Interaction.my_likes: {
       const n = c.row(k, i)!;
+      // Summons are cards of their own, spaced like the caught matches' and without the rows' divider.
+      if (c.interactionType === INTERACTION_SUMMONS) {
+        return (
+          <div role="listitem" aria-label="我的点赞" style={{ padding: `${h(10)} ${w(12)} 0` }}>
+            <MyLikeRow c={c} n={n} />
+          </div>
+        );
+      }
       return <RowFrame label="我的点赞"><MyLikeRow c={c} n={n} /></RowFrame>;
     }
     case Interaction.immediately_my_accept: {
