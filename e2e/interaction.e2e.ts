@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { openFeed, toLatest, top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
+import { openInteractionRow } from './interactionHelpers';
 
 /**
  * Interaction notices: another user's like, comment and gift on a post reach its
@@ -17,17 +18,6 @@ async function secondPhone(browser: Browser): Promise<{ page: Page; close: () =>
 
 const identifierOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: number }).identifier;
 const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
-
-/** The message tab, and the row of a notice account on it. */
-async function openInteractionRow(page: Page, account = 'SNS_larko_100305'): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  const prompt = page.getByRole('dialog', { name: '消息通知未开启' });
-  if (await prompt.waitFor({ timeout: 3000 }).then(() => true, () => false)) await prompt.getByRole('button', { name: '稍后再说' }).click();
-  const row = page.locator(`[role="listitem"][data-conv="c2c_${account}"]`);
-  await expect(row).toBeVisible();
-  await row.click();
-  await expect.poll(() => topRoute(page)).toBe('/message/interaction/list');
-}
 
 test.describe('interaction notices', () => {
   test('a like, a comment and a gift raise the author\'s badges; opening a list clears its badge; thanks once becomes a chat; a reply lands under the post', async ({ page, sandbox, browser }) => {

@@ -3,6 +3,7 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { apiAs } from './auditHelpers';
 import { top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
+import { openInteractionRow } from './interactionHelpers';
 
 /**
  * The interaction lists of what the user did (comments, likes, gifts), reached
@@ -25,17 +26,6 @@ async function ok(sandbox: SandboxHandle, userId: number, path: string, body: Re
   const r = await apiAs<{ status: number; message: string; result: unknown }>(sandbox, userId, path, body);
   expect(r.status, `${path}: ${r.message}`).toBe(0);
   return r;
-}
-
-/** The message tab, and the row of a notice account on it. */
-async function openNoticeRow(page: Page, account: string): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-  const prompt = page.getByRole('dialog', { name: '消息通知未开启' });
-  if (await prompt.waitFor({ timeout: 3000 }).then(() => true, () => false)) await prompt.getByRole('button', { name: '稍后再说' }).click();
-  const row = page.locator(`[role="listitem"][data-conv="c2c_${account}"]`);
-  await expect(row).toBeVisible();
-  await row.click();
-  await expect.poll(() => topRoute(page)).toBe('/message/interaction/list');
 }
 
 async function back(page: Page, to: string): Promise<void> {
@@ -62,7 +52,7 @@ test.describe('interaction lists', () => {
     await ok(sandbox, author, '/interact/sendMsgLarko', { idLarko: likes[0]!.idLarko, typeLarko: 2 });
 
     await signIn(page, sandbox, me);
-    await openNoticeRow(page, 'SNS_larko_100305');
+    await openInteractionRow(page, 'SNS_larko_100305');
     const cats = top(page).getByRole('list', { name: '互动分类' });
 
     // My comment: its post's picture and text; a long press deletes it after a confirmation.
@@ -128,7 +118,7 @@ test.describe('interaction lists', () => {
     await ok(sandbox, me, '/summon/insertCommentLarko', { summonIdLarko: hers, contentLarko: '我也想去，龙井的茶最好喝' });
 
     await signIn(page, sandbox, me);
-    await openNoticeRow(page, 'SNS_larko_100321');
+    await openInteractionRow(page, 'SNS_larko_100321');
     await expect(top(page).getByText('召唤小熊', { exact: true })).toBeVisible();
     const cats = top(page).getByRole('list', { name: '互动分类' });
     await expect(cats.getByRole('button', { name: '赞了我的，1条未读' })).toBeVisible();
