@@ -39,7 +39,7 @@ function page({ stored = {}, read = {}, write = (b) => ({ successResult: MinePri
   const asked: string[] = [];
   let granted = true;
   let opened = 0;
-  let observer: (() => void) | undefined;
+  let observer: ((state: 'resumed' | 'paused') => void) | undefined;
   const replies: FakeAppOptions['replies'] = {
     [PRIVACY_READ_PATH]: read ? { successResult: MinePrivacyBean.fromJson(read) } : { code: -1, msg: '未知错误' },
     [PRIVACY_WRITE_PATH]: (r) => write(r.opts.params as Record<string, unknown>),
@@ -53,7 +53,7 @@ function page({ stored = {}, read = {}, write = (b) => ({ successResult: MinePri
   });
   const device = {
     notifications: { isGranted: async () => granted, openSettings: async () => void opened++ },
-    lifecycle: { addObserver: (o: () => void) => ((observer = o), () => (observer = undefined)) },
+    lifecycle: { addObserver: (o: (state: 'resumed' | 'paused') => void) => ((observer = o), () => void (observer = undefined)) },
   };
   const c = withApp(new MineMoreSettingsController(device), app);
   c.onInit();
@@ -63,7 +63,7 @@ function page({ stored = {}, read = {}, write = (b) => ({ successResult: MinePri
     map,
     asked,
     deny: () => (granted = false),
-    comeBack: () => observer?.(),
+    comeBack: () => observer?.('resumed'),
     get observing() {
       return observer !== undefined;
     },
