@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { chat, closeCardTip, dev, QUIET_DAY, signIn, twoPages } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { back, newUser, openMoreSettings, top } from './moreSettingsHelpers';
 
 /*
  * The blacklist as a user meets it, from the mine tab's settings and the
  * more-settings page: the users she blocked, newest first with the day of
  * blocking, and unblocking one, after which his messages reach her again.
  */
-
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-
-async function newUser(sandbox: SandboxHandle, sex: number, name: string): Promise<number> {
-  const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
-  const since = sandbox.ctx.clock.now() - 30 * 86_400_000;
-  sandbox.ctx.db.prepare(`UPDATE users SET sex = ?, complete = 1, name = ?, birth = '1996-08-12', city = '成都', created_at = ?,
-       avatar = (SELECT avatar FROM users WHERE sex = ? AND avatar IS NOT NULL ORDER BY user_id LIMIT 1 OFFSET ?) WHERE user_id = ?`).run(sex, name, since, sex, userId % 7, userId);
-  return userId;
-}
 
 async function block(sandbox: SandboxHandle, me: number, other: number): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: me });
@@ -25,18 +16,9 @@ async function block(sandbox: SandboxHandle, me: number, other: number): Promise
 }
 
 async function openBlacklist(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/mime/set');
-  await top(page).getByRole('button', { name: '更多设置', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/mime/more_set');
+  await openMoreSettings(page);
   await top(page).getByRole('button', { name: '黑名单', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('/mime/black_list');
-}
-
-async function back(page: Page, to: string): Promise<void> {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await expect.poll(() => topRoute(page)).toBe(to);
 }
 
 test('an empty blacklist says so', async ({ page, sandbox }) => {

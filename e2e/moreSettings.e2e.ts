@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { back, newUser, openMoreSettings, top } from './moreSettingsHelpers';
 
 /*
  * The more-settings page as a user meets it, from the mine tab's settings: the
@@ -10,31 +11,13 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
  * the anti-harassment page by its route.
  */
 
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const toggle = (page: Page, title: string) => top(page).getByRole('switch', { name: title, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('tgxx:' + k), key);
 type Platform = { __platform: { notification: { granted?: boolean; openedSettings: number }; lifecycle: { emit(s: string): void } } };
 
-async function newUser(sandbox: SandboxHandle, sex: number, name: string): Promise<number> {
-  const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
-  // A member of some weeks, with a finished profile: no newcomer offers cover the screens.
-  const since = sandbox.ctx.clock.now() - 30 * 86_400_000;
-  sandbox.ctx.db.prepare("UPDATE users SET sex = ?, complete = 1, name = ?, birth = '1998-05-20', city = '杭州', created_at = ? WHERE user_id = ?").run(sex, name, since, userId);
-  return userId;
-}
-
-async function openMoreSettings(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
-  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/mime/set');
-  await top(page).getByRole('button', { name: '更多设置', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/mime/more_set');
+async function openPage(page: Page): Promise<void> {
+  await openMoreSettings(page);
   await expect(toggle(page, '消息提示音')).toBeVisible();
-}
-
-async function back(page: Page, to: string): Promise<void> {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await expect.poll(() => topRoute(page)).toBe(to);
 }
 
 /** Whether `her` is anywhere in a fresh deck of `viewer`, page after page. */
@@ -58,7 +41,7 @@ const privacyWrite = async (page: Page): Promise<Record<string, unknown>> => {
 test('the message switches stay on the phone; the notification row follows the system setting when the app comes back', async ({ page, sandbox }) => {
   const me = await newUser(sandbox, 1, '晚风');
   await signIn(page, sandbox, me, QUIET_DAY());
-  await openMoreSettings(page);
+  await openPage(page);
   // The system has not granted notifications (the page read it as it opened).
   await page.evaluate(() => void ((window as unknown as Platform).__platform.notification.granted = false));
   await expect(toggle(page, '消息提示音')).toHaveAttribute('aria-checked', 'true');
@@ -108,7 +91,7 @@ test('anti-harassment: switched on after the notice it sends four keys and takes
   const viewer = await newUser(sandbox, 1, '远山');
   expect(await onDeck(sandbox, viewer, her)).toBe(true);
   await signIn(page, sandbox, her, QUIET_DAY());
-  await openMoreSettings(page);
+  await openPage(page);
   await expect(top(page).getByRole('button', { name: '缘分匹配自动推送', exact: true })).toBeVisible();
 
   await toggle(page, '防骚扰').click();
@@ -169,7 +152,7 @@ test('the anti-harassment page, by its route: one pool a row, following the serv
 
   // What the one switch of the more-settings page shows follows the same record.
   await back(page, '/index');
-  await openMoreSettings(page);
+  await openPage(page);
   await expect(toggle(page, '防骚扰')).toHaveAttribute('aria-checked', 'true');
 
   await page.context().clearCookies();
