@@ -3,6 +3,7 @@ import type { ApiHandler, SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
 import { signedIn } from './social';
+import { inActiveListSql } from './privacyPools';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
 
 /**
@@ -43,7 +44,7 @@ export const discoverArea: SandboxArea = {
       const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
       const rows = db
         .prepare(
-          `SELECT u.* FROM users u WHERE u.deleted = 0 AND u.complete = 1 AND u.user_id != @me AND u.last_active_at >= @since AND ${notBlocked}
+          `SELECT u.* FROM users u WHERE u.deleted = 0 AND u.complete = 1 AND u.user_id != @me AND u.last_active_at >= @since AND ${notBlocked} AND ${inActiveListSql('u.user_id')}
            ORDER BY u.last_active_at DESC, u.user_id LIMIT @n OFFSET @off`,
         )
         .all({ me, since: ctx.clock.now() - ACTIVE_WINDOW_MS, n: DISCOVER_PAGE, off: (page - 1) * DISCOVER_PAGE }) as UserRow[];

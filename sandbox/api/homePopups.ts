@@ -13,6 +13,7 @@ import { openPreCallTerms } from './calls';
 import { intParam, listParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { inMatchingPoolSql } from './privacyPools';
 
 /*
  * The pop-ups around the home tab, decided as the backend decides them: the
@@ -132,12 +133,12 @@ export const homePopupsArea: SandboxArea = {
       !greeted.get(row.user_id, target.user_id) &&
       !blocked.get(row.user_id, target.user_id, target.user_id, row.user_id);
 
-    /** Users not greeted yet, of the other sex, the most recently active first. */
+    /** Users not greeted yet, of the other sex and in message matching, the most recently active first. */
     const offerFor = (row: UserRow): UserRow[] => {
       const candidates = db
         .prepare(
           `SELECT user_id FROM users WHERE user_id <> ? AND deleted = 0 AND complete = 1 AND from_app = 9 AND (? = 0 OR sex <> ?)
-             AND user_id NOT IN (SELECT user_id FROM user_bans)
+             AND user_id NOT IN (SELECT user_id FROM user_bans) AND ${inMatchingPoolSql('users.user_id', 'message')}
            ORDER BY last_active_at DESC, user_id LIMIT 40`,
         )
         .all(row.user_id, row.sex ?? 0, row.sex ?? 0) as Array<{ user_id: number }>;

@@ -8,6 +8,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { distanceKm } from './userHome';
 import { instantMatchesOf } from './instantMatch';
+import { inActiveListSql } from './privacyPools';
 
 /**
  * The home tab's lists. Featured cards come in runs: page 1 fixes the order of
@@ -173,12 +174,13 @@ export const homeTabArea: SandboxArea = {
       return counter ? counter(userId) : 0;
     };
 
-    /** Users the viewer may be shown at all: not self, not blocked either way. */
+    /** Users the viewer may be shown at all: not self, not blocked either way, not out of the active list. */
     const visibleRows = (me: number): UserRow[] =>
       db
         .prepare(
           `SELECT u.* FROM users u WHERE u.deleted = 0 AND u.user_id != ?
-             AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = ? AND b.blocked = u.user_id) OR (b.blocker = u.user_id AND b.blocked = ?))`,
+             AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = ? AND b.blocked = u.user_id) OR (b.blocker = u.user_id AND b.blocked = ?))
+             AND ${inActiveListSql('u.user_id')}`,
         )
         .all(me, me, me) as UserRow[];
 

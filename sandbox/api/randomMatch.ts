@@ -9,6 +9,7 @@ import { imAccountOf } from './chatUp';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam } from './params';
 import { STATUS_REFUSED } from './social';
+import { inMatchingPool, type MatchingPool } from './privacyPools';
 import { chinaTime, usersOf, type UserRow } from './user';
 
 /*
@@ -55,6 +56,8 @@ export const NO_FREE_LEFT = '今日免费次数已用完';
 export const OFFER_GONE = '该邀请已失效';
 /** "chatType" of a request: 0 audio, 2 video; the pool and call media: 1 audio, 2 video. */
 const mediaOfChatType = (chatType: number): 1 | 2 => (chatType === 0 ? 1 : 2);
+/** The privacy record's matching pool of a medium: a woman who left it is offered to nobody. */
+const poolOfMedia = (media: number): MatchingPool => (media === POOL_AUDIO ? 'voice' : 'video');
 
 export interface MatchPools {
   /** The pools a user waits in: 1 audio, 2 video. */
@@ -243,7 +246,7 @@ export const randomMatchArea: SandboxArea = {
       if (userId === undefined) return;
       const media = intParam(params, 'chatType') === 1 ? 1 : 2;
       const ids = db.prepare('SELECT user_id FROM match_pools WHERE media = ? AND user_id <> ? ORDER BY joined_at LIMIT 20').all(media, userId) as Array<{ user_id: number }>;
-      return ok(ids.map((r) => users.byId(r.user_id)).filter((u): u is UserRow => u !== undefined).map((u) => users.wire(u, req, { viewerId: userId })));
+      return ok(ids.map((r) => users.byId(r.user_id)).filter((u): u is UserRow => u !== undefined && inMatchingPool(ctx, u.user_id, poolOfMedia(media))).map((u) => users.wire(u, req, { viewerId: userId })));
     });
 
     // Faces for the matching animation: avatars of women of this app.
@@ -510,7 +513,7 @@ class Matcher {
     for (const { user_id } of this.q.poolOf.all(media) as Array<{ user_id: number }>) {
       if (user_id === man.user_id || missed.has(user_id) || skip(user_id)) continue;
       const woman = this.users.byId(user_id);
-      if (!woman || woman.deleted !== 0) continue;
+      if (!woman || woman.deleted !== 0 || !inMatchingPool(this.ctx, user_id, poolOfMedia(media))) continue;
       if (!online?.has(imAccountOf(woman))) continue;
       if (calls.store.liveOf(user_id) || this.q.held.get(user_id, now - PAIR_HOLD_MS)) continue;
       if (media === 2 && payer.goldBeans < (callPartyOf(this.ctx, woman).videoPrice ?? DEFAULT_VIDEO_PRICE)) continue;

@@ -7,6 +7,7 @@ import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import type { Params } from '../context';
 import { imOf } from '../im/imArea';
+import { inMatchingPoolSql } from './privacyPools';
 import { bodyFromSpec } from '../im/relayControl';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 
@@ -279,7 +280,7 @@ export const summonsArea: SandboxArea = {
       const next = db
         .prepare(
           `SELECT u.* FROM users u WHERE u.deleted = 0 AND u.complete = 1 AND u.user_id != ? AND u.sex IS NOT NULL AND u.sex != ?
-             AND NOT EXISTS (SELECT 1 FROM summon_deliveries d WHERE d.summon_id = ? AND d.user_id = u.user_id)
+             AND NOT EXISTS (SELECT 1 FROM summon_deliveries d WHERE d.summon_id = ? AND d.user_id = u.user_id) AND ${inMatchingPoolSql('u.user_id', 'message')}
              AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = u.user_id AND b.blocked = ?) OR (b.blocker = ? AND b.blocked = u.user_id))
            ORDER BY COALESCE(u.last_active_at, 0) DESC, u.user_id LIMIT ?`,
         )

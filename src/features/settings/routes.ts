@@ -11,6 +11,10 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [], page: () => import('./norms/MineCommunityNormsPage').then((m) => m.MineCommunityNormsPage) },
   { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [], page: () => import('./beauty/EffectSetPage').then((m) => m.EffectSetPage) },
   { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [], page: () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsPage) },
+  { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [], page: () => import('./more/MineMoreSettingsPage').then((m) => m.MineMoreSettingsPage) },
+  { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [], page: () => import('./blacklist/MineBlockUserPage').then((m) => m.MineBlockUserPage) },
+  // No screen opens it: reached by its route name.
+  { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [], page: () => import('./harass/MineHarassPage').then((m) => m.MineHarassPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];
