@@ -67,9 +67,7 @@ export const MsgRoutersList = {
 export const MineRoutersList = {
   list: [
     { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [] },
-    { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },
-    { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },

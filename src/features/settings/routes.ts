@@ -11,6 +11,9 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [], page: () => import('./norms/MineCommunityNormsPage').then((m) => m.MineCommunityNormsPage) },
   { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [], page: () => import('./beauty/EffectSetPage').then((m) => m.EffectSetPage) },
   { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [], page: () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsPage) },
+  { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [], page: () => import('./fatePush/MineFateAutoPushPage').then((m) => m.MineFateAutoPushPage) },
+  // No screen opens it: reached by its route name.
+  { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [], page: () => import('./privacy/guard/PrivacyGuardPage').then((m) => m.PrivacyGuardPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];
