@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { intimacyLevelOf } from './chatPage';
 import { goodsOf } from './goods';
 import { intParam } from './params';
+import { privacyOf } from './privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 
@@ -47,7 +48,8 @@ export function guardRanking(ctx: SandboxContext, owner: number): GuardRank[] {
 
 /** The ranking as another user sees it: none while the whole list is hidden, never a hidden guard. */
 export function visibleGuards(ctx: SandboxContext, owner: number): GuardRank[] {
-  if (allHidden(ctx, owner)) return [];
+  // "隐藏守护" in the owner's privacy record hides the whole list as hiding all does.
+  if (allHidden(ctx, owner) || privacyOf(ctx)?.isOn(owner, 'hideGuardLarko')) return [];
   return guardRanking(ctx, owner).filter((g) => !g.hidden);
 }
 
