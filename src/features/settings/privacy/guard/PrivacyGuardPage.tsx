@@ -31,10 +31,10 @@ export class PrivacyGuardPage extends BasePage<PrivacyGuardController> {
         {this._listTitle()}
         <UpdateBuilder controller={c} id="list">
           {() => (
-            <RefreshWidget controller={c.refreshController} refresh={() => void c.refresh()} loadmore={() => void c.loadMore()} style={{ flex: 1, minHeight: 0 }}>
+            <RefreshWidget controller={c.refreshController} refresh={() => void c.refresh()} loadmore={() => void c.loadMore()} enableLoadmore={c.guards.length > 0} style={{ flex: 1, minHeight: 0 }}>
               {c.guards.length === 0 ? (
                 <div className="pguard-empty">
-                  <LocalImageWidget name="icon_empty" width={120} height={80} />
+                  <LocalImageWidget name="icon_empty_black" width={120} height={80} />
                   <span>还没有人守护你哦</span>
                 </div>
               ) : (
