@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { PRIVACY_KEYS } from '../sandbox/api/privacy';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { newUser } from './freshUsers';
 
 /*
  * Fate-match auto push as a woman sets it: switched on without a text kind it takes
@@ -16,13 +17,6 @@ type AppWindow = { __app: { push(name: string, opts?: unknown): void } };
 type ImMessage = { body: { customElem?: { data: string } } };
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-
-async function newUser(sandbox: SandboxHandle, sex: number, name: string): Promise<number> {
-  const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
-  const since = sandbox.ctx.clock.now() - 30 * 86_400_000;
-  sandbox.ctx.db.prepare('UPDATE users SET sex = ?, complete = 1, name = ?, created_at = ? WHERE user_id = ?').run(sex, name, since, userId);
-  return userId;
-}
 
 const accountOf = (sandbox: SandboxHandle, id: number) => `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(id) as { identifier: string }).identifier}`;
 

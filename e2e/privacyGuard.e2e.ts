@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { newUser } from './freshUsers';
 
 /*
  * The privacy guard page, which no screen opens (reached by its route name): a woman
@@ -14,13 +15,6 @@ type AppWindow = { __app: { push(name: string, opts?: unknown): void } };
 type Guards = { guardsLarko: Array<{ userIdLarko: number }> };
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-
-async function newUser(sandbox: SandboxHandle, sex: number, name: string): Promise<number> {
-  const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
-  const since = sandbox.ctx.clock.now() - 30 * 86_400_000;
-  sandbox.ctx.db.prepare('UPDATE users SET sex = ?, complete = 1, name = ?, created_at = ? WHERE user_id = ?').run(sex, name, since, userId);
-  return userId;
-}
 
 /** A guard's gifts to her this month, on the sandbox's clock. */
 const gives = (sandbox: SandboxHandle, from: number, to: number, beans: number) =>
