@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { imAccountOf, TEXT_GREETINGS } from './chatUp';
-import { FATE_PUSHED } from './fatePush';
+import { FATE_PUSHED, ROUND_MS } from './fatePush';
 import { applyPrivacyWrite, defaultRecord } from './privacy';
 import type { UserRow } from './user';
 
@@ -67,5 +67,24 @@ describe('fate push rounds', () => {
     expect(greetings(her, later)).toEqual(['周末一起去看展吗']);
 
     await setPrivacy(her, { isMatchAutoPushLarko: 1, redAccostSettingLarko: 1 });
+  });
+});
+
+describe('fate push on the sandbox clock', () => {
+  it('a round runs once its time has come on the clock, not before', async () => {
+    const her = nthOfSex(2, 1);
+    const man = nthOfSex(1, 6);
+    // Men active last come first.
+    db().prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(t.sb.ctx.clock.now() + ROUND_MS, man);
+    await setPrivacy(her, { isMatchAutoPushLarko: 2, redAccostSettingLarko: 2 });
+    try {
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(greetings(her, man)).toEqual([]);
+      t.sb.ctx.clock.advance(ROUND_MS);
+      await expect.poll(() => greetings(her, man).length, { timeout: 4000 }).toBe(1);
+    } finally {
+      await setPrivacy(her, { isMatchAutoPushLarko: 1, redAccostSettingLarko: 1 });
+      t.sb.ctx.clock.reset();
+    }
   });
 });

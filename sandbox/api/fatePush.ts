@@ -98,7 +98,7 @@ export const fatePushArea: SandboxArea = {
       if (now - lastRound < ROUND_MS) return;
       lastRound = now;
       round();
-    }, 5000);
+    }, 1000);
     ctx.app.addHook('onClose', async () => clearInterval(timer));
 
     if (!ctx.testControl) return;
