@@ -12,6 +12,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
 import { monoWav } from '../media/wav';
+import { privacyOf } from './privacy';
 
 /**
  * Chat-ups ("搭讪"): the quota towards a target and the greeting itself. The
@@ -91,13 +92,35 @@ export function voiceClip(notes: readonly number[], seconds: number): Buffer {
   });
 }
 
-interface Greeting {
+export interface Greeting {
   text: string;
   /** 1 text, 2 voice, 3 a picture (a summon answer's sticker). */
   accostType: 1 | 2 | 3;
   voicePath?: string;
   playTime?: number;
   pictureUrl?: string;
+}
+
+/**
+ * Sends a greeting through the relay as the greeter: the "65" message marked as a
+ * chat-up, then the chat-up account's notice, which keeps the target's chat-up
+ * folder entry in the message list. `media` makes a stored path an address.
+ */
+export function sendGreeting(ctx: SandboxContext, from: UserRow, to: UserRow, greeting: Greeting, feeType: '0' | '1', media: (path: string) => string): void {
+  const im = imOf(ctx);
+  const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
+  if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
+  if (greeting.voicePath) {
+    data.voice_url = media(greeting.voicePath);
+    data.play_time = greeting.playTime;
+  }
+  const body: StoredBody = {
+    elemType: 2,
+    customElem: { data: JSON.stringify(data), desc: '', extension: '' },
+    cloudCustomData: JSON.stringify({ chatState: 1 }),
+  };
+  im.serverSend({ from: imAccountOf(from), to: imAccountOf(to), body });
+  im.serverSend({ from: CHAT_UP_ACCOUNT, to: imAccountOf(to), body: { elemType: 1, textElem: { text: CHAT_UP_NOTICE } } });
 }
 
 export interface ChatUpService {
@@ -117,7 +140,6 @@ export const chatUpArea: SandboxArea = {
     const { db } = ctx;
     const users = usersOf(ctx);
     const wallets = walletsOf(ctx);
-    const im = imOf(ctx);
     const today = () => dayOf(ctx.clock.now());
 
     const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => {
@@ -130,7 +152,8 @@ export const chatUpArea: SandboxArea = {
     const greetedBefore = (from: number, to: number) => countOf('SELECT COUNT(*) AS n FROM accosts WHERE from_user = ? AND to_user = ?', from, to) > 0;
     const follows = db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followee = ?');
     const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)');
-    const isMysterious = (row: UserRow) => isMysteriousUser(db, row);
+    // The privacy record's "神秘人模式" makes the greeter anonymous as the user record's mark does.
+    const isMysterious = (row: UserRow) => isMysteriousUser(db, row) || privacyOf(ctx)?.isOn(row.user_id, 'mysteriousPersonLarko') === true;
 
     const vipLevel = (row: UserRow) => (wallets.isVip(row) ? row.vip_level : 0);
     const freeLeft = (row: UserRow) => {
@@ -234,20 +257,7 @@ export const chatUpArea: SandboxArea = {
       insertAccost.run(row.user_id, target.user_id, today(), decision.paid, greeting.text, ctx.clock.now());
 
       const feeType = decision.paid === Paid.card || decision.paid === Paid.superCard ? '1' : '0';
-      const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
-      if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
-      if (greeting.voicePath) {
-        data.voice_url = users.mediaUrl(req, greeting.voicePath);
-        data.play_time = greeting.playTime;
-      }
-      const body: StoredBody = {
-        elemType: 2,
-        customElem: { data: JSON.stringify(data), desc: '', extension: '' },
-        cloudCustomData: JSON.stringify({ chatState: 1 }),
-      };
-      im.serverSend({ from: imAccountOf(row), to: imAccountOf(target), body });
-      // The chat-up account's notice keeps the target's chat-up folder entry in the message list.
-      im.serverSend({ from: CHAT_UP_ACCOUNT, to: imAccountOf(target), body: { elemType: 1, textElem: { text: CHAT_UP_NOTICE } } });
+      sendGreeting(ctx, row, target, greeting, feeType, (path) => users.mediaUrl(req, path));
       if (summonChat !== undefined) summonsOf(ctx)?.answered(row, target, summonChat, req);
       return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
     });

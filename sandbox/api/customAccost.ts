@@ -107,6 +107,8 @@ export interface CustomAccostService {
   modeOf(userId: number): number;
   /** The entry a one-tap greeting of `userId` sends now, or nothing (no mode, or nothing approved). */
   greetingFor(userId: number, random?: () => number): OwnGreeting | undefined;
+  /** The entry her sending mode picks, else her first approved one; nothing while none is approved. */
+  approvedGreeting(userId: number, random?: () => number): OwnGreeting | undefined;
 }
 
 export function customAccostOf(ctx: SandboxContext): CustomAccostService | undefined {
@@ -211,6 +213,12 @@ export const customAccostArea: SandboxArea = {
       mark: e.mark,
     });
 
+    const ownGreetingOf = (chosen: EntryRow): OwnGreeting => {
+      if (chosen.kind === AccostKind.voice) return { kind: chosen.kind, text: chosen.mark ?? '', voicePath: chosen.content, playTime: chosen.play_time ?? 0 };
+      if (chosen.kind === AccostKind.picture) return { kind: chosen.kind, text: chosen.content, picturePath: chosen.picture ?? '' };
+      return { kind: chosen.kind, text: chosen.content };
+    };
+
     const service: CustomAccostService = {
       modeOf,
       greetingFor(userId, random = Math.random) {
@@ -218,10 +226,11 @@ export const customAccostArea: SandboxArea = {
         if (mode !== 1 && mode !== 2) return undefined;
         const approved = entriesOf(userId).filter((e) => e.audit === Audit.approved);
         const chosen = mode === 1 ? approved.find((e) => e.fixation === 1) : approved[Math.floor(random() * approved.length)];
-        if (!chosen) return undefined;
-        if (chosen.kind === AccostKind.voice) return { kind: chosen.kind, text: chosen.mark ?? '', voicePath: chosen.content, playTime: chosen.play_time ?? 0 };
-        if (chosen.kind === AccostKind.picture) return { kind: chosen.kind, text: chosen.content, picturePath: chosen.picture ?? '' };
-        return { kind: chosen.kind, text: chosen.content };
+        return chosen ? ownGreetingOf(chosen) : undefined;
+      },
+      approvedGreeting(userId, random = Math.random) {
+        const first = entriesOf(userId).find((e) => e.audit === Audit.approved);
+        return service.greetingFor(userId, random) ?? (first ? ownGreetingOf(first) : undefined);
       },
     };
     ctx.services.customAccost = service;

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { intimacyLevelOf } from './chatPage';
 import { goodsOf } from './goods';
 import { intParam } from './params';
+import { privacyOf } from './privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 
@@ -47,7 +48,8 @@ export function guardRanking(ctx: SandboxContext, owner: number): GuardRank[] {
 
 /** The ranking as another user sees it: none while the whole list is hidden, never a hidden guard. */
 export function visibleGuards(ctx: SandboxContext, owner: number): GuardRank[] {
-  if (allHidden(ctx, owner)) return [];
+  // "隐藏守护" in the owner's privacy record hides the whole list as hiding all does.
+  if (allHidden(ctx, owner) || privacyOf(ctx)?.isOn(owner, 'hideGuardLarko')) return [];
   return guardRanking(ctx, owner).filter((g) => !g.hidden);
 }
 
@@ -115,13 +117,15 @@ export const guardsArea: SandboxArea = {
       if (type === 1) {
         if (hide === 1) db.prepare('INSERT OR IGNORE INTO guard_hide_all (owner) VALUES (?)').run(viewer);
         else db.prepare('DELETE FROM guard_hide_all WHERE owner = ?').run(viewer);
-        return ok({ status: 0, message: hide === 1 ? '已隐藏全部守护' : '已显示全部守护' });
+        const said = hide === 1 ? '已隐藏全部守护' : '已显示全部守护';
+        return ok({ status: 0, message: said }, said);
       }
       const guard = intParam(params, 'userIdLarko') ?? intParam(params, 'userId');
       if (guard === undefined || !guardRanking(ctx, viewer).some((g) => g.userId === guard)) return fail(STATUS_NOT_FOUND, '该用户不在你的守护榜中');
       if (hide === 1) db.prepare('INSERT OR IGNORE INTO guard_hidden (owner, guard) VALUES (?, ?)').run(viewer, guard);
       else db.prepare('DELETE FROM guard_hidden WHERE owner = ? AND guard = ?').run(viewer, guard);
-      return ok({ status: 0, message: hide === 1 ? '已隐藏' : '已显示' });
+      const said = hide === 1 ? '已隐藏' : '已显示';
+      return ok({ status: 0, message: said }, said);
     });
   },
 };

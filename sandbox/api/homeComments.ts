@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
+import { privacyOf } from './privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
 
@@ -97,6 +98,9 @@ export const homeCommentsArea: SandboxArea = {
       };
     };
 
+    // Who hides her home page's comments shows them to nobody else.
+    const hidden = (owner: number, viewer: number) => owner !== viewer && privacyOf(ctx)?.isOn(owner, 'hideCommentLarko') === true;
+
     ctx.api('main', 'POST', '/home/comment/listByUserIdLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
@@ -104,6 +108,7 @@ export const homeCommentsArea: SandboxArea = {
       const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
       const root = intParam(params, 'commentId') ?? 0;
       if (owner === undefined) return fail(STATUS_REFUSED, '参数错误');
+      if (hidden(owner, me)) return ok([]);
       const rows =
         root === 0
           ? (db.prepare('SELECT * FROM home_comments WHERE owner = ? AND pid = 0 AND deleted = 0 ORDER BY at DESC, id DESC LIMIT ? OFFSET ?').all(owner, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[])
@@ -112,10 +117,11 @@ export const homeCommentsArea: SandboxArea = {
     });
 
     ctx.api('main', 'GET', '/home/comment/getUserCommentNumLarko', (params, req, reply) => {
-      if (signedIn(ctx, req, reply) === undefined) return;
+      const me = signedIn(ctx, req, reply);
+      if (me === undefined) return;
       const owner = intParam(params, 'userId');
       if (owner === undefined || !users.byId(owner)) return fail(STATUS_NOT_FOUND, '用户不存在');
-      return ok({ count: count(owner) });
+      return ok({ count: hidden(owner, me) ? 0 : count(owner) });
     });
 
     ctx.api('main', 'POST', '/home/comment/addCommentLarko', (params, req, reply) => {

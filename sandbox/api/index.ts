@@ -81,6 +81,7 @@ import { walletPayoutArea } from './walletPayout';
 import { interactArea } from './interact';
 import { bountyArea } from './bounty';
 import { privacyArea } from './privacy';
+import { fatePushArea } from './fatePush';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -166,4 +167,5 @@ export const areas: SandboxArea[] = [
   interactArea,
   bountyArea,
   privacyArea,
+  fatePushArea,
 ];

@@ -106,6 +106,9 @@ export function applyPrivacyWrite(stored: PrivacyRecord, body: Params, vipLevel:
     }
     next[key] = value;
   }
+  // Choosing the auto push's text kind switches the auto push on.
+  const kind = next.redAccostSettingLarko;
+  if (kind !== stored.redAccostSettingLarko && (kind === 2 || kind === 3) && (body.isMatchAutoPushLarko === undefined || body.isMatchAutoPushLarko === null)) next.isMatchAutoPushLarko = ON;
   return { ok: true, record: next };
 }
 

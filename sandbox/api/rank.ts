@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
+import { privacyOf, type PrivacyKey } from './privacy';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 
@@ -49,6 +50,9 @@ export function heartLevel(sum: number): { level: number; name: string } {
   });
   return { level, name: HEART_LEVELS[level - 1]!.name };
 }
+
+/** The privacy switch that keeps a user off each rank. */
+const HIDE_KEYS = { 1: 'hideCharmLarko', 2: 'hideWealthLarko', 3: 'hideIntimateLarko' } as const satisfies Record<number, PrivacyKey>;
 
 interface Entry {
   user: number;
@@ -98,7 +102,11 @@ export const rankArea: SandboxArea = {
       if (type !== 1 && type !== 2 && type !== 3) return fail(STATUS_REFUSED, '参数错误');
       if (dayType !== 1 && dayType !== 2 && dayType !== 3) return fail(STATUS_REFUSED, '参数错误');
       const heart = type === 3;
-      const all = entries(type, periodStart(ctx.clock.now(), dayType)).filter((e) => e.num > 0 && users.byId(e.user) && (e.target === undefined || users.byId(e.target)));
+      const ranked = entries(type, periodStart(ctx.clock.now(), dayType)).filter((e) => e.num > 0 && users.byId(e.user) && (e.target === undefined || users.byId(e.target)));
+      // Who hides from this rank is left out of the list others see; her own place still counts her.
+      const hideKey = HIDE_KEYS[type];
+      const hides = (id: number | undefined) => id !== undefined && id !== me && privacyOf(ctx)?.isOn(id, hideKey) === true;
+      const all = ranked.filter((e) => !hides(e.user) && !hides(e.target));
       const row = (e: Entry) => {
         const u = person(e.user, req)!;
         const t = person(e.target, req);
@@ -118,8 +126,8 @@ export const rankArea: SandboxArea = {
         };
       };
       // The own row: the viewer's place, or on the heart rank the viewer's strongest pair.
-      const ownIndex = all.findIndex((e) => e.user === me || e.target === me);
-      const own = ownIndex >= 0 ? all[ownIndex]! : undefined;
+      const ownIndex = ranked.findIndex((e) => e.user === me || e.target === me);
+      const own = ownIndex >= 0 ? ranked[ownIndex]! : undefined;
       const mine = person(me, req);
       const partner = heart && own ? person(own.user === me ? own.target : own.user, req) : undefined;
       const ownLevel = heart ? heartLevel(own?.num ?? 0) : undefined;

@@ -28,7 +28,7 @@ import { FEED_GIFTS, STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './cur
 import { intParam, listParam, textParam } from './params';
 import { postViewersOf } from './mine';
 import { likesOf } from './likes';
-import { privacyOf } from './privacy';
+import { privacyOf, type PrivacyKey } from './privacy';
 import { RELATION_KINDS } from './relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
@@ -258,6 +258,8 @@ export const userHomeArea: SandboxArea = {
       }
       // What the owner has edited wins over the seeded profile.
       const edited = (k: string) => (k in wire ? (wire[k] as never) : undefined);
+      // The owner's privacy switches hide her likes and comments from everyone else.
+      const hidesFromOthers = (key: PrivacyKey) => !own && privacyOf(ctx)?.isOn(row.user_id, key) === true;
       const accosted = !own && !!db.prepare('SELECT 1 FROM accosts WHERE from_user = ? AND to_user = ?').get(viewerId, row.user_id);
       const viewerPos = positionOf.get(viewerId) as { lat: number; lon: number } | undefined;
       const ownerPos = positionOf.get(row.user_id) as { lat: number; lon: number } | undefined;
@@ -266,9 +268,9 @@ export const userHomeArea: SandboxArea = {
         mysteriousPersonLarko: p.mysterious ? 2 : 0,
         accostLarko: accosted ? 1 : 0,
         likeUserLarko: !own && db.prepare('SELECT 1 FROM home_likes WHERE liker = ? AND liked = ?').get(viewerId, row.user_id) ? 1 : 0,
-        likeUserCountLarko: likeCount(row.user_id),
-        hideLikeLarko: p.hideLike ?? 0,
-        hideCommentLarko: p.hideComment ?? 0,
+        likeUserCountLarko: hidesFromOthers('hideLikeLarko') ? 0 : likeCount(row.user_id),
+        hideLikeLarko: hidesFromOthers('hideLikeLarko') ? 2 : (p.hideLike ?? 0),
+        hideCommentLarko: hidesFromOthers('hideCommentLarko') ? 2 : (p.hideComment ?? 0),
         commentNumLarko: 0,
         feedNumLarko: (db.prepare('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0').get(row.user_id) as { n: number }).n,
         distanceLarko: viewerPos && ownerPos ? distanceKm(viewerPos, ownerPos) : null,
@@ -417,7 +419,10 @@ export const userHomeArea: SandboxArea = {
       if (me === undefined) return;
       const row = users.byId(intParam(params, 'userId') ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-      return ok(feedsOf(row.user_id, req));
+      // Who hides her feeding shows others no feeder and no count.
+      const feeds = feedsOf(row.user_id, req);
+      if (row.user_id !== me && privacyOf(ctx)?.isOn(row.user_id, 'hideFeedLarko')) return ok({ avatars: [], desc: '0人已投喂', gifts: feeds.gifts.map((g) => ({ ...g, num: 0 })) });
+      return ok(feeds);
     });
 
     // ---- pictures and media of the profiles ----

@@ -66,8 +66,6 @@ export const MsgRoutersList = {
 
 export const MineRoutersList = {
   list: [
-    { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [] },
-    { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
     { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],

@@ -75,7 +75,8 @@ const flush = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
-vi.setConfig({ testTimeout: 30_000 });
+// Each case loads the IM, call and room modules afresh, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 90_000 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

@@ -15,6 +15,9 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [], page: () => import('./blacklist/MineBlockUserPage').then((m) => m.MineBlockUserPage) },
   // No screen opens it: reached by its route name.
   { name: '/mime/harass_set', pageName: 'MineHarassPage', args: [], page: () => import('./harass/MineHarassPage').then((m) => m.MineHarassPage) },
+  { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [], page: () => import('./fatePush/MineFateAutoPushPage').then((m) => m.MineFateAutoPushPage) },
+  // No screen opens it: reached by its route name.
+  { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [], page: () => import('./privacy/guard/PrivacyGuardPage').then((m) => m.PrivacyGuardPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];
