@@ -81,6 +81,8 @@ import { walletPayoutArea } from './walletPayout';
 import { interactArea } from './interact';
 import { bountyArea } from './bounty';
 import { privacyArea } from './privacy';
+import { callPricesArea } from './callPrices';
+import { deregisterArea } from './deregister';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -166,4 +168,6 @@ export const areas: SandboxArea[] = [
   interactArea,
   bountyArea,
   privacyArea,
+  callPricesArea,
+  deregisterArea,
 ];
