@@ -71,8 +71,6 @@ export const MineRoutersList = {
     { name: '/mime/more_set', pageName: 'MineMoreSettingsPage', args: [] },
     { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [] },
     { name: '/mime/black_list', pageName: 'MineBlockUserPage', args: [] },
-    { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
-    { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
   ] as RouteDef[],
 };
 

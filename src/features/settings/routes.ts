@@ -11,6 +11,8 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mime/community_norms', pageName: 'MineCommunityNormsPage', args: [], page: () => import('./norms/MineCommunityNormsPage').then((m) => m.MineCommunityNormsPage) },
   { name: '/mine/beauty_set', pageName: 'EffectSetPage', args: [], page: () => import('./beauty/EffectSetPage').then((m) => m.EffectSetPage) },
   { name: '/mime/messge/set', pageName: 'PrivacySettingsPage', args: [], page: () => import('./privacy/PrivacySettingsPage').then((m) => m.PrivacySettingsPage) },
+  { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true, page: () => import('./prices/MinePriceSettingsPage').then((m) => m.MinePriceSettingsPage) },
+  { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [], page: () => import('./deregister/MineDeregistrationPage').then((m) => m.MineDeregistrationPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];
