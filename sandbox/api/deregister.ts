@@ -391,7 +391,6 @@ export const deregisterArea: SandboxArea = {
           fromAppLarko: row.from_app,
           nameLarko: GONE_NAME,
           avatarLarko: null,
-          sexLarko: 0,
           onlineStatusLarko: '离线',
           vipLevelLarko: 0,
           completeLarko: 1,

@@ -25,6 +25,11 @@ export class MineDeregistrationController extends BaseController {
   selectedWhyns: string[] = [];
   private sending = false;
 
+  override onReady(): void {
+    super.onReady();
+    this.showSuccessView();
+  }
+
   changeStep(step: Step): void {
     const s = STEPS[step - 1];
     this.step = step;
