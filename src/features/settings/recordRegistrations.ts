@@ -2,7 +2,7 @@ import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { NewPunishUserBean } from './norms/NewPunishUserBean';
 import { MinePrivacyBean } from './privacy/MinePrivacyBean';
 import { BindCheckBean } from './settingsRecords';
-import { ChatSetBean, ChatSetItemBean, ChatSetPopBean } from './prices/callPriceRecords';
+import { ChatSetBean, ChatSetItemBean } from './prices/callPriceRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
@@ -11,4 +11,3 @@ NewEntityFactory.register(NewPunishUserBean);
 NewEntityFactory.register(MinePrivacyBean);
 NewEntityFactory.register(ChatSetItemBean);
 NewEntityFactory.register(ChatSetBean);
-NewEntityFactory.register(ChatSetPopBean);

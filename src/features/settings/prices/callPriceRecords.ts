@@ -21,8 +21,3 @@ export class ChatSetBean extends defineRecord('ChatSetBean', {
   videoTypeLarko: field.int(),
 }) {}
 
-/** "/popup/getChatSetPopup": whether the home tab shows the chat-up setting tip, and its picture. */
-export class ChatSetPopBean extends defineRecord('ChatSetPopBean', {
-  showState: field.bool(),
-  iconUrl: field.str(),
-}) {}
