@@ -5,7 +5,7 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 /*
  * A verified woman sets her call prices from the settings page's "通话设置": a price
  * above her charm level is refused and the row keeps its price; a lower one is
- * saved and is what a video call with her costs.
+ * saved and is what a call with her costs (voice once the caller's voice time is spent).
  */
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
@@ -46,7 +46,7 @@ async function choose(page: Page, row: string, rows: number): Promise<void> {
   await expect(s).toBeHidden();
 }
 
-test('a verified woman\'s level-locked price is refused and a lower one saved; her video calls cost it', async ({ page, sandbox }) => {
+test('a verified woman\'s level-locked price is refused and a lower one saved; calls with her cost what she chose', async ({ page, sandbox }) => {
   const me = await newWoman(sandbox, { realPerson: 1, charm: 3 });
   await signIn(page, sandbox, me, QUIET_DAY());
   await openSettings(page);
@@ -77,7 +77,17 @@ test('a verified woman\'s level-locked price is refused and a lower one saved; h
     return Object.fromEntries(Object.entries(body).filter(([k]) => k === 'voiceLarko' || k === 'videoLarko'));
   });
   expect(sent).toEqual([{ videoLarko: 4 }, { videoLarko: 3 }, { voiceLarko: 2 }]);
-  expect(sandbox.ctx.db.prepare('SELECT video_price FROM call_prices WHERE user_id = ?').get(me)).toEqual({ video_price: 100 });
+  // What a man without voice time is told a call with her costs: her chosen codes' prices.
+  const { userId: man } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
+  sandbox.ctx.db.prepare('UPDATE users SET sex = 1, complete = 1 WHERE user_id = ?').run(man);
+  await sandbox.control('/__test/currency/wallet', { userId: man, goldBeans: 1000, voiceMinutes: 0 });
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: man });
+  const costOf = async (callStatus: number) => {
+    const res = await fetch(`${sandbox.url}/call/jva/pubCall/pubCallBefore`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ userId: me, callStatus }) });
+    return ((await res.json()) as { result: { costContent: { originalStr: string } } }).result.costContent.originalStr;
+  };
+  expect(await costOf(2)).toBe('100蜜令/分钟');
+  expect(await costOf(1)).toBe('30蜜令/分钟');
 
   // Reopened, the page reads the saved codes.
   await top(page).getByRole('button', { name: '返回' }).first().click();

@@ -1,4 +1,4 @@
-import type { SandboxArea } from '../context';
+import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { DEFAULT_VIDEO_PRICE } from '../callkit/callTerms';
 import { signedIn, STATUS_REFUSED } from './social';
@@ -135,3 +135,9 @@ export const callPricesArea: SandboxArea = {
   },
 };
 
+
+/** The voice price a user chose ("蜜令" a minute once a payer's voice time is spent), if she chose one. */
+export function voicePriceOf(ctx: SandboxContext, userId: number): number | undefined {
+  const row = ctx.db.prepare('SELECT voice_type FROM call_price_choices WHERE user_id = ?').get(userId) as { voice_type: number | null } | undefined;
+  return VOICE_OPTIONS.find((o) => o.type === row?.voice_type)?.coins;
+}
