@@ -30,8 +30,9 @@ async function openDeregistration(page: Page): Promise<void> {
   await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('/mime/set');
   await top(page).getByRole('button', { name: '更多设置', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mime/more_set');
   const row = top(page).getByRole('button', { name: /^(账号注销|注销账号)$/ });
-  if (await row.isVisible({ timeout: 3000 }).catch(() => false)) await row.click();
+  if (await row.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) await row.click();
   else await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mine/deregister'));
   await expect.poll(() => topRoute(page)).toBe('/mine/deregister');
   await expect(top(page).getByRole('heading', { name: /用户须知/ })).toBeVisible();
