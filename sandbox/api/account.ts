@@ -11,6 +11,7 @@ import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from '.
 import { usersOf } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
 import { auditOf, DEVICE_BANNED_TEXT } from './audit';
+import { deregisterOf } from './deregister';
 
 /**
  * Sign-in by phone: SMS codes, the code login that creates a new user on first
@@ -221,6 +222,8 @@ export const accountArea: SandboxArea = {
       if (auditOf(ctx)?.deviceBanned(req)) return fail(STATUS_LOGIN_REFUSED, DEVICE_BANNED_TEXT);
 
       const stored = storedPhone(phone.phone);
+      // A sign-in while the account is closing ends the closing.
+      deregisterOf(ctx)?.resumeByPhone(stored);
       const now = ctx.clock.now();
       const found = account.userByPhone.get(stored) as { userId: number } | undefined;
       let userId: number;

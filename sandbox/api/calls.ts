@@ -12,6 +12,7 @@ import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/cal
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { imAccountOf } from './chatUp';
+import { voicePriceOf } from './callPrices';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -67,7 +68,7 @@ const CALL_NOTICE_SENDER = 'administrator';
 export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {
   const w = walletsOf(ctx).of(u.user_id);
   const price = (ctx.db.prepare('SELECT video_price AS price FROM call_prices WHERE user_id = ?').get(u.user_id) as { price: number } | undefined)?.price;
-  return { userId: u.user_id, sex: u.sex, goldBeans: w.goldBeans, voiceMinutes: w.voiceMinutes, videoPrice: price };
+  return { userId: u.user_id, sex: u.sex, goldBeans: w.goldBeans, voiceMinutes: w.voiceMinutes, videoPrice: price, voicePrice: voicePriceOf(ctx, u.user_id) };
 }
 
 /**

@@ -7,6 +7,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
 import { recordFeedNotice } from './postMedia';
+import { deregisterOf } from './deregister';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -352,6 +353,7 @@ export const currencyArea: SandboxArea = {
       if ((type !== 3 && type !== 5) || openId === '') return fail(STATUS_LOGIN_REFUSED, '登录参数错误');
       const table = type === 3 ? 'wechat_bindings' : 'douyin_bindings';
       const bound = db.prepare(`SELECT user_id AS userId FROM ${table} WHERE open_id = ?`).get(openId) as { userId: number } | undefined;
+      if (bound) deregisterOf(ctx)?.resume(bound.userId);
       const row = bound ? users.byId(bound.userId) : undefined;
       if (!row) return fail(STATUS_LOGIN_REFUSED, '该账号尚未绑定手机号，请先使用手机号登录后绑定');
       if (moderationOf(ctx).isBanned(row.user_id)) return fail(STATUS_LOGIN_REFUSED, BANNED_SIGN_IN_TEXT);

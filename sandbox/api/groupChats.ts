@@ -4,6 +4,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
+import { deregisterOf } from './deregister';
 import { MYSTERIOUS_NAME } from './worldChat';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 
@@ -66,8 +67,12 @@ export const groupChatsArea: SandboxArea = {
       if (me === undefined) return;
       const size = Math.min(MAX_BULK_USERS, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
       const ids = listParam(params, 'identifyIdsLarko').map(Number).filter((n) => Number.isInteger(n) && n > 0);
-      const rows = [...new Set(ids)].map((id) => users.byIdentifier(id)).filter((r): r is UserRow => r !== undefined);
-      return ok(rows.slice(0, size).map((r) => users.wire(r, req, { viewerId: me, own: r.user_id === me })));
+      const gone = deregisterOf(ctx);
+      const found = [...new Set(ids)].map((id) => {
+        const row = users.byIdentifier(id);
+        return row ? users.wire(row, req, { viewerId: me, own: row.user_id === me }) : gone?.goneWire({ identifier: id });
+      });
+      return ok(found.filter((r) => r !== undefined).slice(0, size));
     });
 
     // A mysterious chat between the viewer and the target: one group per pair, made on first use.

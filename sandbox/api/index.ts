@@ -82,6 +82,8 @@ import { interactArea } from './interact';
 import { bountyArea } from './bounty';
 import { privacyArea } from './privacy';
 import { fatePushArea } from './fatePush';
+import { callPricesArea } from './callPrices';
+import { deregisterArea } from './deregister';
 
 /** Every feature area of the sandbox, registered in this order. */
 export const areas: SandboxArea[] = [
@@ -168,4 +170,6 @@ export const areas: SandboxArea[] = [
   bountyArea,
   privacyArea,
   fatePushArea,
+  callPricesArea,
+  deregisterArea,
 ];

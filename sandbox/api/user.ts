@@ -5,6 +5,7 @@ import { seedUsers } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
+import type { DeregisterService } from './deregister';
 
 /** One row of the users table. */
 export interface UserRow {
@@ -207,6 +208,14 @@ function requestedUser(users: UsersService, params: Params): UserRow | undefined
   return users.byIdentifier(Number(m[2]), fromApp);
 }
 
+/** The user a lookup names, by id or by identifier, for an account no longer shown. */
+function requestedLookup(params: Params): { userId?: number; identifier?: number } {
+  const userId = intParam(params, 'userIdLarko');
+  if (userId !== undefined) return { userId };
+  const m = /(\d{1,15})$/.exec(textParam(params, 'identifyIdsLarko')?.trim() ?? '');
+  return m ? { identifier: Number(m[1]) } : {};
+}
+
 function insertSeedUsers(ctx: SandboxContext): void {
   const now = ctx.clock.now();
   const insert = ctx.db.prepare(`
@@ -295,7 +304,11 @@ export const userArea: SandboxArea = {
       const viewerId = authOf(ctx).requireUser(req, reply);
       if (viewerId === undefined) return;
       const row = requestedUser(users, params);
-      if (!row) return fail(STATUS_USER_GONE, '用户不存在');
+      if (!row) {
+        // A closed account reads as "已注销用户" to the others.
+        const gone = (ctx.services.deregister as DeregisterService | undefined)?.goneWire(requestedLookup(params));
+        return gone ? ok(gone) : fail(STATUS_USER_GONE, '用户不存在');
+      }
       return ok(users.wire(row, req, { viewerId, own: row.user_id === viewerId }));
     };
     ctx.api('main', 'POST', '/user/getUserInfoLarko', otherUser);

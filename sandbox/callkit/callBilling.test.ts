@@ -111,6 +111,26 @@ describe('the billing of a connected call', () => {
     expect(charges(sb, man, 'goldBeans')).toEqual([]);
   });
 
+  it('audio at her chosen voice price: voice time first, then 蜜令 at her price with half of it to her, then the end', async () => {
+    const sb = await start();
+    const { man, woman } = pair(sb, 3);
+    // Her voice option of 40 a minute (code 3).
+    sb.ctx.db.prepare('INSERT OR REPLACE INTO call_price_choices (user_id, voice_type) VALUES (?, 3)').run(woman);
+    set(sb, man, { voiceMinutes: 1, goldBeans: 80 });
+    set(sb, woman, { giftPoint: 0 });
+    const callId = (await before(sb, man, woman, 1)).result.callId as string;
+    connect(sb, callId);
+    tick(sb);
+    expect(charges(sb, man, 'voiceMinutes')).toEqual([-1]);
+    tick(sb, MINUTE_MS);
+    tick(sb, MINUTE_MS);
+    expect(charges(sb, man, 'goldBeans')).toEqual([-40, -40]);
+    expect(walletsOf(sb.ctx).of(woman).giftPoint).toBe(15 + 20 + 20);
+    tick(sb, MINUTE_MS);
+    expect(stateOf(sb, callId)).toBe('ended');
+    expect(walletsOf(sb.ctx).of(man).goldBeans).toBe(0);
+  });
+
   it('a minute is never charged twice, also after a restart that lost the count', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'billing-'));
     try {

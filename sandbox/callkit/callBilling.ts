@@ -2,11 +2,13 @@ import type { Migration } from '../db/database';
 import type { SandboxContext } from '../context';
 import type { WalletService } from '../api/currency';
 import type { CallRow } from './callStore';
+import { earningOf } from './callTerms';
 
 /*
  * The billing of connected calls, on the sandbox clock from the connect the
  * signalling saw (never from a client's report): each started minute is charged
- * once to the payer (video in "蜜令" at the call's price, audio a voice minute) and
+ * once to the payer (video in "蜜令" at the call's price, audio a voice minute and,
+ * once voice time is spent, "蜜令" at the earner's voice price when she set one) and
  * paid to the earner in candy, both under the call's and minute's request id, so a
  * minute is never charged twice, across restarts too. A video minute the payer
  * cannot pay opens a grace for a top-up; without one, or when voice time runs out,
@@ -69,7 +71,7 @@ export interface BilledCallRow extends CallRow {
 export interface CallBillingTerms {
   payerId: number;
   earnerId: number;
-  /** "蜜令" a video minute; unused for audio (a voice minute a minute). */
+  /** "蜜令" a video minute; for audio, a minute once the payer's voice time is spent (0: none). */
   price: number;
   /** Candy the earner gets a minute. */
   earning: number;
@@ -159,7 +161,8 @@ export class CallBilling {
       if (call.warned === Warned.none) this.warn(call, Warned.low, this.paidUntil(call) - now);
       return;
     }
-    const left = this.voiceSecondsLeft(payer, call);
+    // Voice time, and the minutes her voice price in "蜜令" still covers after it.
+    const left = this.voiceSecondsLeft(payer, call) + (call.price > 0 ? Math.floor(this.wallets.of(payer).goldBeans / call.price) * 60 : 0);
     if (left >= VOICE_WARN_S) return this.clear(call);
     if (left < VOICE_LAST_S) this.warn(call, Warned.last);
     else if (call.warned === Warned.none) this.warn(call, Warned.low);
@@ -207,13 +210,21 @@ export class CallBilling {
     return { type: 'CALL', code, houseNum: String(call.house_id ?? ''), is_free: call.is_free === 1, ...extra };
   }
 
-  /** One minute, once: the payer's money and the earner's candy under the minute's request ids. */
+  /**
+   * One minute, once: the payer's money and the earner's candy under the minute's request ids. A voice
+   * minute is paid in voice time (earning the voice rate) and, once that is spent, at the earner's voice
+   * price in "蜜令" (earning half of it, as a video minute does).
+   */
   private charge(call: BilledCallRow, minute: number): boolean {
     const id = `call:${call.call_id}:${minute}`;
-    const cost = call.media === 2 ? { goldBeans: -call.price } : { voiceMinutes: -1 };
-    const paid = this.wallets.move(call.payer_id!, cost, { requestId: id, reason: call.media === 2 ? '视频通话' : '语音通话' });
-    if (paid === 'short') return false;
-    if (call.earner_id !== null && call.earning > 0) this.wallets.move(call.earner_id, { giftPoint: call.earning }, { requestId: `${id}:earn`, reason: '通话收益' });
+    if (call.media === 2) return this.pay(call, id, { goldBeans: -call.price }, '视频通话', call.earning);
+    if (this.pay(call, id, { voiceMinutes: -1 }, '语音通话', call.earning)) return true;
+    return call.price > 0 && this.pay(call, id, { goldBeans: -call.price }, '语音通话', earningOf(2, call.price));
+  }
+
+  private pay(call: BilledCallRow, id: string, cost: Partial<Record<'goldBeans' | 'voiceMinutes', number>>, reason: string, earning: number): boolean {
+    if (this.wallets.move(call.payer_id!, cost, { requestId: id, reason }) === 'short') return false;
+    if (call.earner_id !== null && earning > 0) this.wallets.move(call.earner_id, { giftPoint: earning }, { requestId: `${id}:earn`, reason: '通话收益' });
     return true;
   }
 

@@ -21,6 +21,8 @@ describe('who pays a call and at what price', () => {
     ['audio in voice time, the seconds left', man({ voiceMinutes: 2 }), woman(), 1, { isCost: 1, cost: '1分钟语音时长/分钟', callTime: 120 }, { isCost: 1, earn: '接听可得15糖果/分钟' }],
     ['a woman calling a man: he pays at her price', woman({ videoPrice: 80 }), man(), 2, { isCost: 0, earn: '通话可得40糖果/分钟', callTime: 0 }, { isCost: 0, cost: '80蜜令/分钟' }],
     ['a woman calling a man by voice: his voice time', woman({ voiceMinutes: 0 }), man({ voiceMinutes: 3 }), 1, { isCost: 0, callTime: 0 }, { isCost: 0, callTime: 180 }],
+    ['audio with voice time left and her voice price: voice time first', man({ voiceMinutes: 2 }), woman({ voicePrice: 40 }), 1, { isCost: 1, cost: '1分钟语音时长/分钟' }, { earn: '接听可得15糖果/分钟' }],
+    ['audio without voice time at her voice price: 蜜令', man({ voiceMinutes: 0 }), woman({ voicePrice: 40 }), 1, { isCost: 1, cost: '40蜜令/分钟', callTime: 0 }, { isCost: 1 }],
   ])('%s: each side\'s terms', (_n, caller, callee, media, mine, theirs) => {
     const d = decideCallTerms(caller, callee, media as 1 | 2, 'c1', 9);
     if (!d.ok) throw new Error(d.message);
@@ -40,6 +42,7 @@ describe('who pays a call and at what price', () => {
     ['a paying caller with 蜜令 but no voice time: no 蜜令 fallback', man({ voiceMinutes: 0, goldBeans: 10_000 }), woman(), 1, 'noMoney'],
     ['a paying callee who cannot pay', woman(), man({ goldBeans: 0 }), 2, 'calleeCannotPay'],
     ['a paying callee without voice time', woman(), man({ voiceMinutes: 0 }), 1, 'calleeCannotPay'],
+    ['a paying caller without voice time nor a minute at her voice price', man({ voiceMinutes: 0, goldBeans: 39 }), woman({ voicePrice: 40 }), 1, 'noMoney'],
   ])('%s is refused', (_n, caller, callee, media, code) => {
     const d = decideCallTerms(caller, callee, media as 1 | 2, 'c1', 9);
     expect(d.ok).toBe(false);

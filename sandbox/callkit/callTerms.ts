@@ -3,8 +3,9 @@ import type { Migration } from '../db/database';
 /*
  * Who pays a one-to-one call and on what terms, as the call service decides it
  * before a call rings: the man pays (between two of one sex, the caller); video is
- * paid in "蜜令" at the earner's own price per minute, audio only in bought voice
- * time, a voice minute a minute; the earner gets candy per minute.
+ * paid in "蜜令" at the earner's own price per minute, audio in bought voice time,
+ * a voice minute a minute, and once that is spent in "蜜令" at the earner's voice
+ * price when she chose one; the earner gets candy per minute.
  */
 
 /** The earner's price of a video minute when none is stored, in "蜜令". */
@@ -35,6 +36,8 @@ export interface Party {
   voiceMinutes: number;
   /** The video price stored for this user, if any. */
   videoPrice?: number;
+  /** The voice price this user chose ("蜜令" a minute once the payer's voice time is spent), if any. */
+  voicePrice?: number;
 }
 
 export type TermsDecision =
@@ -48,7 +51,7 @@ export function callerPays(callerSex: number, calleeSex: number): boolean {
 
 /** The payer can pay a first minute. */
 function canPayAMinute(p: Party, media: 1 | 2, price: number): boolean {
-  return media === 1 ? p.voiceMinutes >= 1 : p.goldBeans >= price;
+  return media === 1 ? p.voiceMinutes >= 1 || (price > 0 && p.goldBeans >= price) : p.goldBeans >= price;
 }
 
 /**
@@ -60,13 +63,14 @@ export function decideCallTerms(caller: Party, callee: Party, media: 1 | 2, call
   const byCaller = callerPays(caller.sex, callee.sex);
   const payer = byCaller ? caller : callee;
   const earner = byCaller ? callee : caller;
-  const price = media === 2 ? (earner.videoPrice ?? DEFAULT_VIDEO_PRICE) : 1;
+  // For audio: the "蜜令" a minute once the payer's voice time is spent (0: the call ends then).
+  const price = media === 2 ? (earner.videoPrice ?? DEFAULT_VIDEO_PRICE) : (earner.voicePrice ?? 0);
   if (!canPayAMinute(payer, media, price)) {
     return byCaller
       ? { ok: false, code: 'noMoney', message: media === 1 ? '语音通话时长不足' : '蜜令余额不足' }
       : { ok: false, code: 'calleeCannotPay', message: '对方暂时无法接听' };
   }
-  const cost = media === 2 ? `${price}蜜令/分钟` : '1分钟语音时长/分钟';
+  const cost = media === 2 || (payer.voiceMinutes < 1 && price > 0) ? `${price}蜜令/分钟` : '1分钟语音时长/分钟';
   const earn = (asCallee: boolean) => `${asCallee ? '接听' : '通话'}可得${earningOf(media, price)}糖果/分钟`;
   const base = { url: null, callId, is_free: false, isCost: byCaller ? 1 : 0, matchValue: null, fromApp };
   const side = (pays: boolean, p: Party, asCallee: boolean) => ({

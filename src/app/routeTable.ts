@@ -65,10 +65,7 @@ export const MsgRoutersList = {
 };
 
 export const MineRoutersList = {
-  list: [
-    { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [] },
-    { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true },
-  ] as RouteDef[],
+  list: [] as RouteDef[],
 };
 
 export const ScepterRoutersList = {

@@ -10,6 +10,8 @@ import { preselectPlace } from '../account/profile/profileRules';
 import type { ProvinceJson } from '../account/profile/provinceList';
 import { loadProvinceJson } from '../account/profile/wizard/provinceJson';
 import { HEIGHTS, WEIGHTS, nearestRow } from './editRules';
+// The sheet carries its own look wherever it opens (the call prices, the interest tags …).
+import './profileEditor.css';
 
 // The profile's bottom-sheet pickers: one frame ("取消", the title, "确认") over a body of wheels.
 

@@ -18,6 +18,8 @@ export const settingsRoutes: RouteDef[] = [
   { name: '/mine/fate_auto_push', pageName: 'MineFateAutoPushPage', args: [], page: () => import('./fatePush/MineFateAutoPushPage').then((m) => m.MineFateAutoPushPage) },
   // No screen opens it: reached by its route name.
   { name: '/mime/privacy_guard', pageName: 'PrivacyGuardPage', args: [], page: () => import('./privacy/guard/PrivacyGuardPage').then((m) => m.PrivacyGuardPage) },
+  { name: '/mine/femalePriceSet', pageName: 'MinePriceSettingsPage', args: [], transparent: true, page: () => import('./prices/MinePriceSettingsPage').then((m) => m.MinePriceSettingsPage) },
+  { name: '/mine/deregister', pageName: 'MineDeregistrationPage', args: [], page: () => import('./deregister/MineDeregistrationPage').then((m) => m.MineDeregistrationPage) },
   // No screen opens it: reached by its route name.
   { name: '/mine/login_device_manage', pageName: 'LoginDeviceManagePage', args: [], page: () => import('./devices/LoginDeviceManagePage').then((m) => m.LoginDeviceManagePage) },
 ];
