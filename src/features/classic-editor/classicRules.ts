@@ -1,6 +1,7 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { YsPic } from '../../api/userInfoParts';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
+import { getAge, getConstellation } from '../../util/utilTimeText';
 
 /** A picked photo with the slot it went into and the index it is sent with. */
 export type PickedPhoto = ResourcesBean & { slot?: number; serverIndex?: number };
@@ -99,4 +100,34 @@ export function userPics(urls: readonly string[], picked: readonly PickedPhoto[]
 /** The file ids to delete, each once, in order. */
 export function deletionIds(photos: readonly YsPic[], styles: readonly YsPic[]): string[] {
   return [...new Set([...photos, ...styles].map((p) => p.fileIdLarko ?? '').filter((id) => id !== ''))];
+}
+
+/**
+ * The positions in `list` of the user's hidden identities: the ids of
+ * "hiddenIdentityDescV2Larko", or else of "hiddenIdentityIdLarko" (whole numbers
+ * only; anything else between the commas is skipped). Ids not listed drop out.
+ */
+export function hideSelectionOf(list: ReadonlyArray<{ id?: number | null }>, user: Pick<NewUserInfo, 'hiddenIdentityDescV2Larko' | 'hiddenIdentityIdLarko'> | null | undefined): number[] {
+  const descs = user?.hiddenIdentityDescV2Larko ?? [];
+  const ids = descs.length > 0 ? descs.map((d) => d.id) : (user?.hiddenIdentityIdLarko ?? '').split(',').map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number);
+  return ids.map((id) => list.findIndex((e) => e.id === id)).filter((i) => i >= 0);
+}
+
+/** The rows of the base-information card: title, shown value, and whether the row opens an editor. */
+export function baseRows(u: NewUserInfo | null | undefined): Array<{ title: string; value: string; editable: boolean }> {
+  const text = (v: string | null | undefined) => v ?? '';
+  const num = (v: number | null | undefined) => (v === undefined || v === null ? '' : String(v));
+  return [
+    { title: '性别取向', value: text(u?.targetSexLarko), editable: true },
+    { title: '昵称', value: text(u?.nameLarko), editable: true },
+    { title: '性别', value: u?.sexLarko === 1 ? '男' : '女', editable: false },
+    { title: '出生日期', value: text(u?.ageLarko), editable: true },
+    { title: '年龄', value: `${getAge(u?.ageLarko)}  ${getConstellation(u?.ageLarko)}`, editable: false },
+    { title: '学校', value: text(u?.schoolLarko), editable: true },
+    { title: '学历', value: text(u?.educateLarko), editable: true },
+    { title: '职业', value: text(u?.occupationLarko), editable: true },
+    { title: '身高体重', value: `${num(u?.heightLarko)}cm  ${num(u?.weightLarko)}kg`, editable: true },
+    { title: '家乡', value: text(u?.locationLarko), editable: true },
+    { title: '月收入', value: text(u?.incomeLarko), editable: true },
+  ];
 }
