@@ -110,3 +110,29 @@ describe('header photos: "userPicsLarko" inserts, "/user/delPicLarko" deletes by
     expect([after.heightLarko, after.picsLarko]).toEqual([before.heightLarko, before.picsLarko]);
   });
 });
+
+describe("the classic editor's other deletions and lists", () => {
+  it("deletes the owner's style photo by its id, never another's", async () => {
+    const me = 110241;
+    const db = sandbox.ctx.db;
+    const group = Number(db.prepare("INSERT INTO style_groups (user_id, label, label_id, label_pending, remark, created_at) VALUES (?, '甜妹', 1, 0, '', 1)").run(me).lastInsertRowid);
+    const pic = (n: number) => Number(db.prepare('INSERT INTO style_photos (group_id, url, idx) VALUES (?, ?, ?)').run(group, `/oss/seed/photo/${me}-${n}.svg`, n).lastInsertRowid);
+    const [a, b] = [pic(1), pic(2)];
+    const fc = async (token: string) => ((await own(token)).picsLarko as { fcPic: Array<{ fileIdLarko: string }> }).fcPic.map((p) => p.fileIdLarko);
+    const token = await tokenOf(me);
+    expect((await call(await tokenOf(110242), 'POST', '/user/delPicLarko', { fileIdLarko: String(a) })).message).toBe('照片不存在或已删除');
+    expect(await fc(token)).toEqual([String(a)]);
+    expect((await call(token, 'POST', '/user/delPicLarko', { fileIdLarko: String(a) })).status).toBe(0);
+    expect(await fc(token)).toEqual([String(b)]);
+  });
+
+  it('lists the hidden identities of the one catalogue the edit checks, with their exclusions and sex restrictions', async () => {
+    const token = await tokenOf(110243);
+    const list = (await call(token, 'GET', '/user/getHiddenIdentify')).result as unknown as Array<{ id: number; identity: string; unSelect: number[]; sexRestrict: number | null }>;
+    expect(list.find((h) => h.identity === '社恐')).toMatchObject({ unSelect: [2], sexRestrict: null });
+    expect(list.find((h) => h.identity === '霸总')).toMatchObject({ sexRestrict: 2 });
+    const night = list.find((h) => h.identity === '夜猫子')!;
+    expect((await call(token, 'POST', '/user/editInfoLarko', { hiddenIdentityIdLarko: String(night.id) })).status).toBe(0);
+    expect((await own(token)).hiddenIdentityDescV2Larko).toMatchObject([{ id: night.id, identity: '夜猫子' }]);
+  });
+});
