@@ -86,7 +86,9 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
     const res = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
     if (this.isClosed) return;
     if (!res.successResultList) {
-      this.showErrorView(res.msg ?? '');
+      // The error view stands in for the content even after it has shown.
+      this.showLoading();
+      this.showErrorView(res);
       return;
     }
     this.personalityList = [NONE_PERSONALITY(), ...res.successResultList];

@@ -6,6 +6,7 @@ import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { ResourcesBean } from '../../util/media/ResourcesBean';
 import { baseRows, clearSlot, deletionIds, hideSelectionOf, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto, type ScoreInput } from './classicRules';
 import { HiddenIdentityDescLarko } from '../../api/userInfoParts';
+import { LoadState } from '../../base/LoadState';
 import { NewHideIdentityBean, NewPersonalLabelBean } from '../account/profile/profileRecords';
 import { EditUserInfoController } from './EditUserInfoController';
 import { MinePersonalityController } from './MinePersonalityPage';
@@ -256,6 +257,11 @@ describe('hidden identities, personality and style photos', () => {
     await other.c.getNetData();
     await new Promise((r) => setTimeout(r, 0));
     expect([other.c.personalityIndex, other.c.hideList.map((e) => e.identity), other.app.log.toasts]).toEqual([0, ['无'], []]);
+    // Without the personality list the page shows its error view with the server's words.
+    const failed = loaded({}, { '/user/getMbtiListNew': { successResultList: undefined, msg: '服务繁忙' } });
+    await failed.c.getNetData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([failed.c.loadState, failed.c.msgStr]).toEqual([LoadState.STATE_ERROR, '服务繁忙']);
   });
 
   it('drops a style photo added on the page without a deletion, and deletes a stored one on save', async () => {
