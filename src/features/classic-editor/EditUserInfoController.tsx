@@ -1,3 +1,4 @@
+import type { ResultType } from '../../api/NewEntityFactory';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -236,29 +237,24 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   private config: InfoConfigurationBean | undefined;
   private dicBean: NewChangeInfoDicBean | undefined;
 
-  /** Loads the option lists once; false (after saying why) when they cannot be had. */
-  private async _getConfigurationLarko(): Promise<boolean> {
-    if (this.config) return true;
-    const res = await this.app.http.request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
-    if (this.isClosed) return false;
-    if (!res.successResult) {
-      this.app.toast(res.msg);
-      return false;
-    }
-    this.config = res.successResult;
-    return true;
+  /** One reply of `path`, or undefined after saying why it could not be had. */
+  private async loadOnce<T>(path: string, type: ResultType<T>): Promise<T | undefined> {
+    const res = await this.app.http.request<T>(path, NewHttpMethod.get, { type, showLoading: true });
+    if (this.isClosed) return undefined;
+    if (!res.successResult) this.app.toast(res.msg);
+    return res.successResult ?? undefined;
   }
 
+  /** Loads the option lists once; false when they cannot be had. */
+  private async _getConfigurationLarko(): Promise<boolean> {
+    this.config ??= await this.loadOnce('/config/configurationLarko', InfoConfigurationBean);
+    return this.config !== undefined;
+  }
+
+  /** Loads the option dictionary once; false when it cannot be had. */
   private async _getTagSource(): Promise<boolean> {
-    if (this.dicBean) return true;
-    const res = await this.app.http.request('/dic/getDicInfoLarko', NewHttpMethod.get, { type: NewChangeInfoDicBean, showLoading: true });
-    if (this.isClosed) return false;
-    if (!res.successResult) {
-      this.app.toast(res.msg);
-      return false;
-    }
-    this.dicBean = res.successResult;
-    return true;
+    this.dicBean ??= await this.loadOnce('/dic/getDicInfoLarko', NewChangeInfoDicBean);
+    return this.dicBean !== undefined;
   }
 
   private infoChanged(): void {
