@@ -85,12 +85,27 @@ describe('photo slots', () => {
     expect(empty.newPhotos[0]!.serverIndex).toBe(0);
   });
 
-  it('clears a slot, drops replaced photos too and renumbers the rest', () => {
+  it('clears a slot, drops replaced photos too and moves what is shown up, picks and kept photos alike', () => {
     const state = { newPhotos: [] as PickedPhoto[], kept: sortKept([kept('a', 1), kept('b', 2), kept('c', 3)]), removed: [] as YsPic[] };
     pickInto(state, picked('x'), 0);
     clearSlot(state, 1);
+    // Shown: x, c. The kept photo c is not hidden behind the pick.
+    expect([state.kept.map((p) => [p.fileIdLarko, p.slot]), state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([[['c', 1]], ['a', 'b'], [0]]);
+    // A new pick over x replaces x only: c stays, and the pick goes in before it.
+    pickInto(state, picked('y'), 0);
+    expect([state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => [p.path, p.slot, p.serverIndex])]).toEqual([['a', 'b'], [['y', 0, 3]]]);
     clearSlot(state, 1);
-    expect([state.kept.map((p) => [p.fileIdLarko, p.slot]), state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([[['c', 0]], ['a', 'b'], [0]]);
+    expect([state.kept, state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([[], ['a', 'b', 'c'], [0]]);
+  });
+
+  it.each([
+    ['deleting slot 0 moves the others up, the pick too', [0], [['b', 0], ['c', 1]], ['a'], [2]],
+    ['a slot with only a pick leaves the deletions alone', [3], [['a', 0], ['b', 1], ['c', 2]], [], []],
+  ])('%s', (_n, clear, keptSlots, removed, pickSlots) => {
+    const state = { newPhotos: [] as PickedPhoto[], kept: sortKept([kept('a', 1), kept('b', 2), kept('c', 3)]), removed: [] as YsPic[] };
+    pickInto(state, picked('z'), 3);
+    for (const s of clear) clearSlot(state, s);
+    expect([state.kept.map((p) => [p.fileIdLarko, p.slot]), state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([keptSlots, removed, pickSlots]);
   });
 
   it('deletes each photo once and zips only equal lists', () => {

@@ -65,30 +65,40 @@ export function sortKept(list: YsPic[]): YsPic[] {
 
 /**
  * A picture picked into `slot`: it replaces an earlier pick of that slot; over a
- * kept photo it takes that photo's index and marks it for deletion (once), past
- * the kept ones it goes after the last.
+ * kept photo it takes that photo's index and marks it for deletion (once); in a
+ * slot without one it goes before the next kept photo shown after it, or after
+ * the last.
  */
 export function pickInto(state: { newPhotos: PickedPhoto[]; kept: YsPic[]; removed: YsPic[] }, picture: PickedPhoto, slot: number): void {
   state.newPhotos.splice(0, state.newPhotos.length, ...state.newPhotos.filter((p) => p.slot !== slot));
   picture.slot = slot;
   const { kept } = state;
-  if (kept.length > 0 && slot < kept.length) {
-    const over = kept[slot]!;
+  const over = kept.find((p) => p.slot === slot);
+  const next = kept.filter((p) => (p.slot ?? 0) > slot && !state.removed.includes(p))[0];
+  if (over) {
     if (!state.removed.includes(over)) state.removed.push(over);
     picture.serverIndex = over.indexLarko ?? 0;
-  } else if (kept.length > 0) {
-    picture.serverIndex = (kept[kept.length - 1]!.indexLarko ?? 0) + 1;
-  } else picture.serverIndex = 0;
+  } else if (next) picture.serverIndex = next.indexLarko ?? 0;
+  else if (kept.length > 0) picture.serverIndex = (kept[kept.length - 1]!.indexLarko ?? 0) + 1;
+  else picture.serverIndex = 0;
   state.newPhotos.push(picture);
 }
 
-/** Empties `slot`: its pick goes, its kept photo is marked for deletion once, and the kept ones are renumbered. */
+/**
+ * Empties `slot`: its pick goes, its kept photo is marked for deletion once, the
+ * photos that picks replaced leave the kept list, and what is still shown moves
+ * up to fill the gap: picks and kept photos alike, in the order shown, so no kept
+ * photo ends up hidden behind a pick.
+ */
 export function clearSlot(state: { newPhotos: PickedPhoto[]; kept: YsPic[]; removed: YsPic[] }, slot: number): void {
   state.newPhotos.splice(0, state.newPhotos.length, ...state.newPhotos.filter((p) => p.slot !== slot));
   for (const p of state.kept) if (p.slot === slot && !state.removed.includes(p)) state.removed.push(p);
   const left = state.kept.filter((p) => !state.removed.includes(p));
   state.kept.splice(0, state.kept.length, ...left);
-  state.kept.forEach((p, i) => (p.slot = i));
+  const shown = [...new Set([...state.newPhotos.map((p) => p.slot ?? 0), ...left.map((p) => p.slot ?? 0)])].sort((x, y) => x - y);
+  const moved = new Map(shown.map((old, i) => [old, i]));
+  for (const p of state.newPhotos) p.slot = moved.get(p.slot ?? 0);
+  for (const p of left) p.slot = moved.get(p.slot ?? 0);
 }
 
 /** The photos sent: one map per uploaded picture, only when every picture has its address. */
