@@ -222,6 +222,7 @@ test('the classic editor: base rows on their pickers, a personality, hidden iden
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '添加风格照片' }).click();
   await (await chooser).setFiles([0, 1].map((i) => ({ name: `s${i}.png`, mimeType: 'image/png', buffer: makePng(300, 300, 31 + i) })));
+  await expect(top(page).getByRole('button', { name: /^删除第/ })).toHaveCount(2);
   await top(page).getByLabel('图片故事').fill('午后的样子');
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/user/edit_info');
