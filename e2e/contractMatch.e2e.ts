@@ -200,9 +200,9 @@ test.describe('contract matching', () => {
     await plain.page.getByRole('button', { name: '自定义匹配条件' }).click();
     const sheet = plain.page.getByRole('dialog', { name: 'VIP自定义筛选' });
     await expect(sheet.getByRole('listitem').first()).toBeVisible();
-    await expect(sheet.getByRole('checkbox')).toHaveCount(7);
-    await sheet.getByRole('checkbox', { name: '声控' }).click();
-    await expect(sheet.getByRole('checkbox', { name: '声控' })).toBeChecked();
+    await expect(sheet.getByRole('checkbox')).toHaveCount(8);
+    await sheet.getByRole('checkbox', { name: '社恐' }).click();
+    await expect(sheet.getByRole('checkbox', { name: '社恐' })).toBeChecked();
     await snap(plain.page, 'contract-match-filter');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => topRoute(plain.page)).toMatch(/^\/mine\/(s?vip)$/);
@@ -232,16 +232,16 @@ test.describe('contract matching', () => {
     await input.getByRole('textbox').fill('你好呀');
     await input.getByRole('button', { name: '确认' }).click();
     await expect(front).toContainText('你好呀');
-    await vsheet.getByRole('checkbox', { name: '吃货' }).click();
-    await vsheet.getByRole('checkbox', { name: '慢热' }).click();
+    await vsheet.getByRole('checkbox', { name: '恋爱脑' }).click();
+    await vsheet.getByRole('checkbox', { name: '夜猫子' }).click();
     await vsheet.getByRole('button', { name: '确定' }).click();
     await expect(vsheet).toHaveCount(0);
     await expect(vip.page.getByRole('button', { name: '已设置' })).toBeVisible();
     await vip.page.getByRole('button', { name: '开始匹配' }).click();
     await expect(vip.page.getByRole('button', { name: '取消匹配' })).toBeVisible();
     const [created] = (await requests(sandbox, '/api/pactMatch/createLarko')).slice(-1);
-    expect(created!.body).toMatchObject({ text: '你好呀', hiddenIdentityId: '4,7', cardType: 0 });
-    expect((await pactState(sandbox, 110166)).queued).toMatchObject({ text: '你好呀', hidden: '4,7' });
+    expect(created!.body).toMatchObject({ text: '你好呀', hiddenIdentityId: '3,7', cardType: 0 });
+    expect((await pactState(sandbox, 110166)).queued).toMatchObject({ text: '你好呀', hidden: '3,7' });
     await vip.page.getByRole('button', { name: '取消匹配' }).click();
     await expect(vip.page.getByRole('button', { name: '开始匹配' })).toBeVisible();
 

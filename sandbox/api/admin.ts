@@ -6,6 +6,7 @@ import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { removeHeaderPhoto } from './headerPhotos';
 import { privateAlbumOf } from './stylePhotos';
 import { imOf } from '../im/imArea';
 
@@ -124,26 +125,15 @@ export const adminArea: SandboxArea = {
       const type = intParam(params, 'type');
       const dataId = (textParam(params, 'dataId') ?? '').trim();
       const userId = intParam(params, 'userId') ?? -1;
-      let done = false;
+      let done: boolean;
       if (type === 1) done = db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').run(Number(dataId), userId).changes > 0;
       else if (type === 2)
         done =
           db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? AND deleted = 0').run(Number(dataId)).changes > 0 ||
           ((ctx.services.deleteHomeComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false) ||
           ((ctx.services.deleteMatchComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false);
-      else if (type === 5) {
-        const row = users.byId(userId);
-        const m = /^u(\d+)-p(\d+)$/.exec(dataId);
-        if (row && m && Number(m[1]) === userId) {
-          const photos = jsonOr<string[]>(row.photos, []);
-          const index = Number(m[2]) - 1;
-          if (index >= 0 && index < photos.length) {
-            photos.splice(index, 1);
-            db.prepare('UPDATE users SET photos = ? WHERE user_id = ?').run(JSON.stringify(photos), userId);
-            done = true;
-          }
-        }
-      } else if (type === 3) done = privateAlbumOf(ctx).remove(dataId, userId);
+      else if (type === 5) done = users.byId(userId) !== undefined && removeHeaderPhoto(db, userId, dataId);
+      else if (type === 3) done = privateAlbumOf(ctx).remove(dataId, userId);
       else if (type === 4) done = privateAlbumOf(ctx).removeStylePhoto(dataId, userId);
       else return fail(STATUS_REFUSED, '参数错误');
       if (!done) return fail(STATUS_NOT_FOUND, '内容不存在或已删除');

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from './auth';
 import { faceOf } from './faceCheck';
+import { headerPhotos } from './headerPhotos';
 import { idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
 import { intParam, listParam } from './params';
 import { privateAlbumOf } from './stylePhotos';
@@ -216,11 +217,10 @@ export const authenticationArea: SandboxArea = {
       if (!owner) return fail(STATUS_REFUSED, '用户不存在');
       if (intParam(params, 'picTypeLarko') === 3) return ok(privateAlbumOf(ctx).list(req, owner, viewerId));
       if (intParam(params, 'picTypeLarko') !== 1) return ok([]);
-      const photos = JSON.parse(owner.photos) as string[];
       return ok(
-        photos.map((path, i) => ({
-          fileIdLarko: `u${owner.user_id}-p${i + 1}`,
-          urlLarko: users.mediaUrl(req, path),
+        headerPhotos(ctx.db, owner.user_id).map((photo, i) => ({
+          fileIdLarko: photo.id,
+          urlLarko: users.mediaUrl(req, photo.path),
           realPersonLarko: owner.real_person,
           stateLarko: 1,
           indexLarko: i,

@@ -1,7 +1,9 @@
-import type { Params, SandboxArea } from '../context';
+import type { Params, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION } from '../data/profileSeed';
 import { ok } from '../envelope';
 import { authOf } from './auth';
+import { headerPhotos } from './headerPhotos';
+import { ownUploadPath } from './profileEditor';
 import { listParam, textParam } from './params';
 
 /** The longest declaration. */
@@ -15,14 +17,43 @@ const GROUPS = [
   ['circleRefuseTagLarko', 'refuseTagLarko', '我拒绝'],
 ] as const;
 
+/** At most this many photos go in with one edit. */
+export const PHOTO_BATCH_MAX = 9;
+
+export type ClassicChecks = { ok: true; extra: Record<string, unknown>; photos: Array<{ path: string; index: number }> } | { ok: false; message: string };
+
+/** "userPicsLarko": pictures the user uploaded, each with the index it goes in at. */
+function photosOf(ctx: SandboxContext, userId: number, params: Params): Array<{ path: string; index: number }> | string {
+  const list = listParam(params, 'userPicsLarko');
+  if (!list || list.length === 0 || list.length > PHOTO_BATCH_MAX) return '照片不正确';
+  const have = new Set(headerPhotos(ctx.db, userId).map((p) => p.path));
+  const out: Array<{ path: string; index: number }> = [];
+  for (const e of list) {
+    const { url, index } = (e && typeof e === 'object' ? e : {}) as { url?: unknown; index?: unknown };
+    if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return '照片位置不正确';
+    const path = ownUploadPath(ctx, userId, url);
+    if (!path) return '照片须为本人上传的图片';
+    if (have.has(path)) return '照片重复';
+    have.add(path);
+    out.push({ path, index });
+  }
+  return out;
+}
+
 /**
  * The classic editor's keys of "/user/editInfoLarko", checked before anything is
- * written: the declaration (100 at most) and the three personality tag groups
- * (known codes, four each, [0] empties a group). Returns the record fields to
- * merge, or a refusal.
+ * written: the declaration (100 at most), the three personality tag groups
+ * (known codes, four each, [0] empties a group) and the photos to insert.
+ * Returns the record fields to merge and the photos, or a refusal.
  */
-export function checkClassicKeys(params: Params): { ok: true; extra: Record<string, unknown> } | { ok: false; message: string } {
+export function checkClassicKeys(ctx: SandboxContext, userId: number, params: Params): ClassicChecks {
   const extra: Record<string, unknown> = {};
+  let photos: Array<{ path: string; index: number }> = [];
+  if (params.userPicsLarko !== undefined && params.userPicsLarko !== null) {
+    const got = photosOf(ctx, userId, params);
+    if (typeof got === 'string') return { ok: false, message: got };
+    photos = got;
+  }
   if (params.bioLarko !== undefined && params.bioLarko !== null) {
     const bio = textParam(params, 'bioLarko');
     if (bio === undefined || Array.from(bio).length > BIO_MAX) return { ok: false, message: `需求宣言最多${BIO_MAX}个字` };
@@ -43,7 +74,7 @@ export function checkClassicKeys(params: Params): { ok: true; extra: Record<stri
     extra[record] = items.map((i) => ({ type: i!.typeLarko, text: i!.textLarko }));
     extra[key] = items.map((i) => i!.textLarko);
   }
-  return { ok: true, extra };
+  return { ok: true, extra, photos };
 }
 
 /** "/user/delBioLarko": the own declaration emptied. */

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
+import { hiddenIdentityList } from './profile';
 import { signedIn, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 
@@ -37,16 +38,6 @@ const EXPLAIN_TEXTS = [
   '喜欢安静的午后和热闹的火锅，想和你签下这份契约',
   '不求轰轰烈烈，只想有人每天说早安晚安',
   '如果你也在等一个认真的人，那就是我了',
-];
-
-const HIDDEN_IDENTITIES = [
-  { id: 1, identity: '颜值控', label: '热门', identityLabel: '外貌', explanation: '更在意第一眼的感觉', question: '', sexRestrict: 0 },
-  { id: 2, identity: '声控', label: '', identityLabel: '声音', explanation: '好听的声音最加分', question: '', sexRestrict: 0 },
-  { id: 3, identity: '夜猫子', label: '', identityLabel: '作息', explanation: '深夜也在线', question: '', sexRestrict: 0 },
-  { id: 4, identity: '吃货', label: '新', identityLabel: '爱好', explanation: '一起探店', question: '', sexRestrict: 0 },
-  { id: 5, identity: '游戏搭子', label: '', identityLabel: '爱好', explanation: '开黑带飞', question: '', sexRestrict: 0 },
-  { id: 6, identity: '同城优先', label: '', identityLabel: '距离', explanation: '离得近更好见面', question: '', sexRestrict: 0 },
-  { id: 7, identity: '慢热', label: '', identityLabel: '性格', explanation: '熟了就话多', question: '', sexRestrict: 0 },
 ];
 
 const EXPLAIN_DESC = '1. 每天可免费匹配3次，用完后每次消耗匹配卡\n2. 匹配成功后双方可直接开始聊天\n3. 匹配60秒未成功将自动结束并返还次数';
@@ -290,9 +281,10 @@ export const contractMatchArea: SandboxArea = {
       return ok({ texts: EXPLAIN_TEXTS });
     });
 
+    // The one catalogue the profile stores its hidden identities from, so the ids chosen here mean the same there.
     ctx.api('main', 'GET', '/user/getHiddenIdentify', (_p, req, reply) => {
       if (!me(req, reply)) return;
-      return ok(HIDDEN_IDENTITIES);
+      return ok(hiddenIdentityList(ctx, req));
     });
 
     ctx.api('main', 'POST', '/pactMatch/createLarko', (params, req, reply) => {

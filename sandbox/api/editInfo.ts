@@ -6,6 +6,7 @@ import { authOf } from './auth';
 import { intParam, listParam, textParam } from './params';
 import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
 import { checkClassicKeys } from './classicEdit';
+import { insertHeaderPhotos } from './headerPhotos';
 import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
 import { usersOf, type UserRow } from './user';
 
@@ -67,7 +68,7 @@ export const editInfoArea: SandboxArea = {
       // The editor's keys first: a bad one refuses the whole map before anything is written.
       const editor = checkEditorKeys(ctx, row, params);
       if (!editor.ok) return fail(STATUS_PROFILE_REFUSED, editor.message);
-      const classic = checkClassicKeys(params);
+      const classic = checkClassicKeys(ctx, userId, params);
       if (!classic.ok) return fail(STATUS_PROFILE_REFUSED, classic.message);
       const text = (k: string, max = TEXT_MAX): string | undefined | false => {
         if (!has(k)) return undefined;
@@ -169,6 +170,7 @@ export const editInfoArea: SandboxArea = {
           ctx.db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`).run({ ...columns, userId });
         }
         if (Object.keys(extra).length > 0) mergeExtra(ctx, users.byId(userId)!, extra);
+        if (classic.photos.length > 0) insertHeaderPhotos(ctx.db, userId, classic.photos);
       })();
       // The relay's profile follows the nickname and the avatar.
       if (columns.name !== undefined || columns.avatar !== undefined) followOnRelay(ctx, users.byId(userId)!, users.mediaUrl(req, users.byId(userId)!.avatar ?? ''));

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { walletsOf } from './currency';
+import { removeHeaderPhoto } from './headerPhotos';
 import { lifePicsOf } from './lifePics';
 import { STATUS_VIP_REQUIRED } from './likes';
 import { intParam, listParam, textParam } from './params';
@@ -341,8 +342,10 @@ export const mineArea: SandboxArea = {
       const id = textParam(params, 'fileIdLarko');
       if (!id) return fail(STATUS_REFUSED, '参数错误');
       const done = db.transaction(() => {
-        // A life photo or video of the owner's, or else a photo of the private album.
+        // A life photo or video of the owner's, a header photo, a style photo, or else a photo of the private album.
         if (lifePicsOf(ctx).remove(id, row.user_id)) return true;
+        if (removeHeaderPhoto(db, row.user_id, id)) return true;
+        if (privateAlbumOf(ctx).removeStylePhoto(id, row.user_id)) return true;
         if (!privateAlbumOf(ctx).remove(id, row.user_id)) return false;
         renumber(row.user_id);
         return true;

@@ -82,6 +82,11 @@ export function identitiesOf(ids: string, sex: number): { ok: true; ids: number[
   return { ok: true, ids: nums };
 }
 
+/** The catalogue of hidden identities as the client reads it: sex restriction (none as null), exclusions and icon. */
+export function hiddenIdentityList(ctx: SandboxContext, req: FastifyRequest): Array<Record<string, unknown>> {
+  return HIDDEN_IDENTITIES.map((h) => ({ ...h, sexRestrict: h.sexRestrict === 0 ? null : h.sexRestrict, icon: usersOf(ctx).mediaUrl(req, `${PICS}/identity/${h.id}.svg`) }));
+}
+
 export function identityDescs(ctx: SandboxContext, req: FastifyRequest, ids: number[]): Array<Record<string, unknown>> {
   const users = usersOf(ctx);
   return ids.flatMap((id) => {
@@ -184,7 +189,7 @@ export const profileArea: SandboxArea = {
 
     ctx.api('main', 'GET', '/user/getHiddenIdentitySettingList', (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
-      return ok(HIDDEN_IDENTITIES.map((h) => ({ ...h, sexRestrict: h.sexRestrict === 0 ? null : h.sexRestrict, icon: users.mediaUrl(req, `${PICS}/identity/${h.id}.svg`) })));
+      return ok(hiddenIdentityList(ctx, req));
     });
 
     ctx.api('main', 'GET', '/user/getTypeTopicLarko', (_p, req, reply) => {

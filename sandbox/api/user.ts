@@ -4,6 +4,7 @@ import { avatarSvg, photoSvg } from '../db/seedArt';
 import { seedUsers } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
+import { HEADER_PHOTO_MIGRATION, headerPhotos } from './headerPhotos';
 import { intParam, textParam } from './params';
 import type { DeregisterService } from './deregister';
 
@@ -150,9 +151,10 @@ function createUsers(ctx: SandboxContext): UsersService {
         circlePlayTagLarko: [],
         circleRefuseTagLarko: [],
         picsLarko: {
-          ptPic: photos.map((url, i) => ({
-            fileIdLarko: `u${row.user_id}-p${i + 1}`,
-            urlLarko: mediaUrl(req, url),
+          ptPic: headerPhotos(ctx.db, row.user_id, photos).map((photo, i) => ({
+            fileIdLarko: photo.id,
+            urlLarko: mediaUrl(req, photo.path),
+            indexLarko: i,
             realPersonLarko: row.real_person,
             stateLarko: 1,
             picIsLarko: 0,
@@ -286,6 +288,7 @@ export const userArea: SandboxArea = {
         );
       `,
     },
+    HEADER_PHOTO_MIGRATION,
   ],
   seed: insertSeedUsers,
   routes(ctx) {

@@ -1,23 +1,33 @@
+import type { ResultType } from '../../api/NewEntityFactory';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
-import type { YsPic } from '../../api/userInfoParts';
+import { YsPic } from '../../api/userInfoParts';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
-import { InfoConfigurationBean } from '../account/profile/profileRecords';
+import { Dic2, type Dic3, NewChangeInfoDicBean } from '../../api/NewChangeInfoDicBean';
+import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, type ItemBeanLarko } from '../account/profile/profileRecords';
+import { HideLabelDialog } from '../profile-editor/HideLabelDialog';
+import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from '../profile-editor/pickers';
+import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
 import { Permission } from '../../util/permission/PermissionManager';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
-import { clearSlot, deletionIds, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto } from './classicRules';
+import { clearSlot, deletionIds, hideSelectionOf, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto } from './classicRules';
 
 type TagGroup = 'me' | 'play' | 'refuse';
+type ChoiceKey = 'targetSexLarko' | 'educateLarko' | 'incomeLarko';
+
+const NONE_PERSONALITY = () => Object.assign(new NewPersonalLabelBean(), { id: 0, mbti: '暂不透露', mbtiName: '还没有考虑好' });
+const NONE_IDENTITY = () => Object.assign(new NewHideIdentityBean(), { id: 0, identity: '无', unSelect: [] });
+const toDic2 = (list: ItemBeanLarko[] | null | undefined): Dic2[] => (list ?? []).map((i) => Object.assign(new Dic2(), { id: i.typeLarko, childName: i.textLarko }));
 const TAG_KEYS: Record<TagGroup, { record: 'meTagLarko' | 'playTagLarko' | 'refuseTagLarko'; wire: string }> = {
   me: { record: 'meTagLarko', wire: 'circleMeTagLarko' },
   play: { record: 'playTagLarko', wire: 'circlePlayTagLarko' },
@@ -45,7 +55,9 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   progressLevel = '';
   photoCount = 1;
   personalityIndex = -1;
-  hideCount = 0;
+  personalityList: NewPersonalLabelBean[] = [];
+  hideList: NewHideIdentityBean[] = [NONE_IDENTITY()];
+  hideSelection: number[] = [];
   readonly changeMap = new Map<string, unknown>();
   saving = false;
   playState: VoicePlayState = VoicePlayState.stopped;
@@ -58,7 +70,8 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   override async getNetData(): Promise<void> {
     this.userInfo = (await this.app.currency.getLoginUserInfo()) ?? this.app.users.getNewLoginUserInfo() ?? undefined;
     if (this.isClosed) return;
-    void this._getPersonality();
+    void this._getHideList();
+    void this._getPersonalityLabelList();
     const u = this.userInfo;
     for (const g of Object.keys(TAG_KEYS) as TagGroup[]) {
       const list = (u?.[TAG_KEYS[g].record] ?? []).filter((t) => t.text !== undefined && t.text !== '' && t.text !== 'null');
@@ -66,15 +79,33 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
     }
     this.contrastPhotos = u?.picsLarko?.fcPic ?? [];
     this.keptPhotos = sortKept(u?.picsLarko?.ptPic ?? []);
-    this.hideCount = (u?.hiddenIdentityDescV2Larko ?? []).length || (u?.hiddenIdentityIdLarko ?? '').split(',').filter((s) => /^\d+$/.test(s.trim())).length;
     this.showSuccessView();
     this._calcProgress();
   }
 
-  private async _getPersonality(): Promise<void> {
-    const res = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { isList: true });
-    if (this.isClosed || !res.successResultList) return;
-    this.personalityIndex = 0;
+  private async _getPersonalityLabelList(): Promise<void> {
+    const res = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
+    if (this.isClosed) return;
+    if (!res.successResultList) {
+      // The error view stands in for the content even after it has shown.
+      this.showLoading();
+      this.showErrorView(res);
+      return;
+    }
+    this.personalityList = [NONE_PERSONALITY(), ...res.successResultList];
+    const at = this.personalityList.findIndex((e) => e.id === this.userInfo?.mbtiIdLarko);
+    this.personalityIndex = at < 0 ? 0 : at;
+    this.update(['personal_list', 'personal_desc']);
+    this._calcProgress();
+  }
+
+  /** The hidden identities with "无" first; a failed load leaves "无" alone, silently. */
+  private async _getHideList(): Promise<void> {
+    const res = await this.app.http.request('/user/getHiddenIdentify', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
+    if (this.isClosed) return;
+    this.hideList = [NONE_IDENTITY(), ...(res.successResultList ?? [])];
+    this.hideSelection = hideSelectionOf(this.hideList, this.userInfo);
+    this.update(['hide_list']);
     this._calcProgress();
   }
 
@@ -86,7 +117,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
       styles: this.contrastPhotos.length,
       newVoice: this.newVoice !== undefined,
       personalityIndex: this.personalityIndex,
-      hidden: this.hideCount,
+      hidden: this.hideSelection.length,
       meTags: this.tags.me.texts.length,
       playTags: this.tags.play.texts.length,
       refuseTags: this.tags.refuse.texts.length,
@@ -204,18 +235,233 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   }
 
   private config: InfoConfigurationBean | undefined;
+  private dicBean: NewChangeInfoDicBean | undefined;
+
+  /** One reply of `path`, or undefined after saying why it could not be had. */
+  private async loadOnce<T>(path: string, type: ResultType<T>): Promise<T | undefined> {
+    const res = await this.app.http.request<T>(path, NewHttpMethod.get, { type, showLoading: true });
+    if (this.isClosed) return undefined;
+    if (!res.successResult) this.app.toast(res.msg);
+    return res.successResult ?? undefined;
+  }
+
+  /** Loads the option lists once; false when they cannot be had. */
+  private async _getConfigurationLarko(): Promise<boolean> {
+    this.config ??= await this.loadOnce('/config/configurationLarko', InfoConfigurationBean);
+    return this.config !== undefined;
+  }
+
+  /** Loads the option dictionary once; false when it cannot be had. */
+  private async _getTagSource(): Promise<boolean> {
+    this.dicBean ??= await this.loadOnce('/dic/getDicInfoLarko', NewChangeInfoDicBean);
+    return this.dicBean !== undefined;
+  }
+
+  private infoChanged(): void {
+    this.update(['info']);
+    this._calcProgress();
+  }
+
+  private choose(title: string, key: ChoiceKey, list: ItemBeanLarko[] | null | undefined): void {
+    const u = this.userInfo;
+    this.app.nav.dialogs.showBottomDialog(
+      <ChooseUserInfotDialog
+        title={title}
+        items={toDic2(list)}
+        current={(u?.[key] as string | null | undefined) ?? ''}
+        callback={(d) => {
+          if (u) u[key] = d.childName ?? undefined;
+          this.changeMap.set(key, d.id);
+          this.infoChanged();
+        }}
+      />,
+    );
+  }
+
+  /** The tap on a base-information row, by its title. */
+  async clickInfo(title: string): Promise<void> {
+    const u = this.userInfo;
+    const dialogs = this.app.nav.dialogs;
+    switch (title) {
+      case '性别取向':
+      case '学历':
+      case '月收入': {
+        if (!(await this._getConfigurationLarko())) return;
+        const cfg = this.config!;
+        if (title === '性别取向') this.choose(title, 'targetSexLarko', cfg.targetSexLarko);
+        else if (title === '学历') this.choose(title, 'educateLarko', cfg.educateLarko);
+        else this.choose(title, 'incomeLarko', cfg.incomeLarko);
+        return;
+      }
+      case '昵称':
+        this.app.nav.push('/mine/edit_name', {
+          params: {
+            text: u?.nameLarko ?? '',
+            callback: (text: string) => {
+              if (u) u.nameLarko = text;
+              this.changeMap.set('nicknameLarko', text);
+              this.infoChanged();
+            },
+          },
+        });
+        return;
+      case '出生日期': {
+        const birth = u?.ageLarko ?? '';
+        const parsed = birth ? new Date(birth.split(' ')[0]!.replace(/-/g, '/')) : undefined;
+        dialogs.showBottomDialog(
+          <ChooseBirthDialog
+            initialDate={parsed && !Number.isNaN(parsed.getTime()) ? parsed : undefined}
+            callback={(date) => {
+              if (u) u.ageLarko = date;
+              this.changeMap.set('birthLarko', date);
+              this.infoChanged();
+            }}
+          />,
+        );
+        return;
+      }
+      case '学校':
+        this.app.nav.push('/mine/user/edit_school', {
+          params: { school: u?.schoolLarko ?? '' },
+          backResult: (r) => {
+            const school = (r.school as string | null | undefined) ?? '';
+            if (u) u.schoolLarko = school;
+            this.changeMap.set('schoolLarko', school !== '' ? school : 'delete');
+            this.infoChanged();
+          },
+        });
+        return;
+      case '职业':
+        if (!(await this._getTagSource())) return;
+        dialogs.showBottomDialog(
+          <ChooseOccupationDialog
+            categories={(this.dicBean!.dic3 ?? []) as Dic3[]}
+            current={u?.occupationLarko}
+            callback={(text) => {
+              if (u) u.occupationLarko = text;
+              this.changeMap.set('occupationLarko', text);
+              this.infoChanged();
+            }}
+          />,
+        );
+        return;
+      case '身高体重':
+        dialogs.showBottomDialog(
+          <ChooseHeightWeightDialog
+            height={u?.heightLarko}
+            weight={u?.weightLarko}
+            callback={(height, weight) => {
+              if (u) Object.assign(u, { heightLarko: height, weightLarko: weight });
+              this.changeMap.set('heightLarko', height);
+              this.changeMap.set('weightLarko', weight);
+              this.infoChanged();
+            }}
+          />,
+        );
+        return;
+      case '家乡':
+        dialogs.showBottomDialog(
+          <ChooseHomeDownDialog
+            current={u?.locationLarko ? u.locationLarko : u?.ipAddressLarko}
+            callback={(text) => {
+              if (u) u.locationLarko = text;
+              this.changeMap.set('locationLarko', text);
+              this.infoChanged();
+            }}
+          />,
+        );
+        return;
+      default:
+      // "性别" and "年龄" are not edited here.
+    }
+  }
+
+  clickPersonalItem(index: number): void {
+    if (index === this.personalityIndex) return;
+    const entry = this.personalityList[index];
+    if (!entry) return;
+    this.personalityIndex = index;
+    this.changeMap.set('mbtiIdLarko', entry.id ?? 0);
+    this.update(['personal_list', 'personal_desc']);
+    this._calcProgress();
+  }
+
+  /** Opens the hidden-identity sheet on a copy of the choice. */
+  showHideDialog(): void {
+    this.app.nav.dialogs.showBottomDialog(<HideLabelDialog chosen={[...this.hideSelection]} list={this.hideList} callback={(chosen) => this.clickHideItem(chosen)} />, { isDismissible: false });
+  }
+
+  clickHideItem(indices: number[]): void {
+    this.hideSelection = [...indices];
+    const chosen = indices.map((i) => this.hideList[i]).filter((e): e is NewHideIdentityBean => e !== undefined);
+    this.changeMap.set('hiddenIdentityIdLarko', chosen.map((e) => e.id ?? 0).join(','));
+    if (this.userInfo) this.userInfo.hiddenIdentityTextLarko = chosen.map((e) => e.identity ?? '').join(',');
+    this.update(['hide_list']);
+    this._calcProgress();
+  }
+
+  private get realPerson(): boolean {
+    return (this.app.users.getNewLoginUserInfo()?.realPersonLarko ?? 0) === 1;
+  }
+
+  /** Whether the WeChat-id section shows: on "vivo" and "oppo" only for a verified real person. */
+  showMHT(): boolean {
+    const channel = this.app.source.channel;
+    return channel !== 'vivo' && channel !== 'oppo' ? true : this.realPerson;
+  }
+
+  editMHT(): boolean {
+    return this.realPerson;
+  }
+
+  gotoWx(): void {
+    if (!this.editMHT()) {
+      this.app.toast('请先完成【真人认证】');
+      return;
+    }
+    this.app.nav.push('/mine/edit_name', {
+      params: {
+        text: this.userInfo?.weChatLarko ?? '',
+        type: 1,
+        callback: (text: string) => {
+          if (this.userInfo) this.userInfo.weChatLarko = text === '' ? undefined : text;
+          this.changeMap.set('weChatLarko', text);
+          this.update(['mht']);
+          this._calcProgress();
+        },
+      },
+    });
+  }
+
+  /** Adds style photos through the style-label sheet, which stores them itself. */
+  showFCDialog(): void {
+    showEditContrastDialog((data) => this.addContrast(data));
+  }
+
+  addContrast(data: Record<string, unknown>): void {
+    const urls = Array.isArray(data.url) ? (data.url as unknown[]).map(String) : [];
+    for (const url of urls) {
+      const pic = YsPic.fromJson({ urlLarko: url, contrastNameLarko: (data.contrastName as string | undefined) ?? null });
+      pic.remarksLarko = (data.remarks as string | undefined) ?? undefined;
+      pic.isNew = true;
+      this.contrastPhotos.push(pic);
+    }
+    this.update(['fancha']);
+    this._calcProgress();
+  }
+
+  deleteFcIndex(index: number): void {
+    const pic = this.contrastPhotos[index];
+    if (!pic) return;
+    if (!pic.isNew) this.removedContrastPhotos.push(pic);
+    this.contrastPhotos.splice(index, 1);
+    this.update(['fancha']);
+    this._calcProgress();
+  }
 
   /** Opens the three tag groups on the tapped one, after loading the options once. */
   async chooseTag(title: string): Promise<void> {
-    if (!this.config) {
-      const res = await this.app.http.request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
-      if (this.isClosed) return;
-      if (!res.successResult) {
-        this.app.toast(res.msg);
-        return;
-      }
-      this.config = res.successResult;
-    }
+    if (!(await this._getConfigurationLarko())) return;
     this.app.nav.push('/mine/user/personality', {
       params: {
         infoConfigurationBean: this.config,

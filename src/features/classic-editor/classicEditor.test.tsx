@@ -4,7 +4,10 @@ import { YsPic } from '../../api/userInfoParts';
 import type { AppContext } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { ResourcesBean } from '../../util/media/ResourcesBean';
-import { clearSlot, deletionIds, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto, type ScoreInput } from './classicRules';
+import { baseRows, clearSlot, deletionIds, hideSelectionOf, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto, type ScoreInput } from './classicRules';
+import { HiddenIdentityDescLarko } from '../../api/userInfoParts';
+import { LoadState } from '../../base/LoadState';
+import { NewHideIdentityBean, NewPersonalLabelBean } from '../account/profile/profileRecords';
 import { EditUserInfoController } from './EditUserInfoController';
 import { MinePersonalityController } from './MinePersonalityPage';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
@@ -82,12 +85,27 @@ describe('photo slots', () => {
     expect(empty.newPhotos[0]!.serverIndex).toBe(0);
   });
 
-  it('clears a slot, drops replaced photos too and renumbers the rest', () => {
+  it('clears a slot, drops replaced photos too and moves what is shown up, picks and kept photos alike', () => {
     const state = { newPhotos: [] as PickedPhoto[], kept: sortKept([kept('a', 1), kept('b', 2), kept('c', 3)]), removed: [] as YsPic[] };
     pickInto(state, picked('x'), 0);
     clearSlot(state, 1);
+    // Shown: x, c. The kept photo c is not hidden behind the pick.
+    expect([state.kept.map((p) => [p.fileIdLarko, p.slot]), state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([[['c', 1]], ['a', 'b'], [0]]);
+    // A new pick over x replaces x only: c stays, and the pick goes in before it.
+    pickInto(state, picked('y'), 0);
+    expect([state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => [p.path, p.slot, p.serverIndex])]).toEqual([['a', 'b'], [['y', 0, 3]]]);
     clearSlot(state, 1);
-    expect([state.kept.map((p) => [p.fileIdLarko, p.slot]), state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([[['c', 0]], ['a', 'b'], [0]]);
+    expect([state.kept, state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([[], ['a', 'b', 'c'], [0]]);
+  });
+
+  it.each([
+    ['deleting slot 0 moves the others up, the pick too', [0], [['b', 0], ['c', 1]], ['a'], [2]],
+    ['a slot with only a pick leaves the deletions alone', [3], [['a', 0], ['b', 1], ['c', 2]], [], []],
+  ])('%s', (_n, clear, keptSlots, removed, pickSlots) => {
+    const state = { newPhotos: [] as PickedPhoto[], kept: sortKept([kept('a', 1), kept('b', 2), kept('c', 3)]), removed: [] as YsPic[] };
+    pickInto(state, picked('z'), 3);
+    for (const s of clear) clearSlot(state, s);
+    expect([state.kept.map((p) => [p.fileIdLarko, p.slot]), state.removed.map((p) => p.fileIdLarko), state.newPhotos.map((p) => p.slot)]).toEqual([keptSlots, removed, pickSlots]);
   });
 
   it('deletes each photo once and zips only equal lists', () => {
@@ -209,5 +227,82 @@ describe('the classic voice card', () => {
     c.updatePlayState(VoicePlayState.playing);
     c.deleteVoice();
     expect([calls, c.playSeconds, c.changeMap.get('soundLarko'), c.newVoice]).toEqual([['start tmp/voice.m4a', 'pause', 'resume', 'pause'], 0, 'delete', undefined]);
+  });
+});
+
+describe('hidden identities, personality and style photos', () => {
+  const list = [0, 3, 7, 8].map((id) => Object.assign(new NewHideIdentityBean(), { id, identity: `身份${id}` }));
+  it.each([
+    ['the descriptions first', { hiddenIdentityDescV2Larko: [8, 3].map((id) => Object.assign(new HiddenIdentityDescLarko(), { id })), hiddenIdentityIdLarko: '7' }, [3, 1]],
+    ['else the id text, non-numbers skipped', { hiddenIdentityIdLarko: '7,,x, 3 ' }, [2, 1]],
+    ['ids not listed drop out', { hiddenIdentityIdLarko: '3,99' }, [1]],
+    ['"0" is the entry "无"', { hiddenIdentityIdLarko: '0' }, [0]],
+    ['nothing at all', {}, []],
+  ])('the chosen identities: %s', (_n, user, chosen) => {
+    expect(hideSelectionOf(list, Object.assign(new NewUserInfo(), user))).toEqual(chosen);
+  });
+
+  function loaded(user: Partial<NewUserInfo>, replies: Record<string, unknown> = {}) {
+    const u = Object.assign(new NewUserInfo(), user);
+    const app = fakeAppContext({
+      replies: {
+        '/user/getMbtiListNew': { successResultList: [1, 2].map((id) => Object.assign(new NewPersonalLabelBean(), { id, mbti: `M${id}` })) },
+        '/user/getHiddenIdentify': { successResultList: list.slice(1) },
+        ...replies,
+      },
+      currency: { getLoginUserInfo: async () => u } as unknown as AppContext['currency'],
+      users: { getNewLoginUserInfo: () => u, saveNewLoginUserInfo: () => {} } as unknown as AppContext['users'],
+    });
+    const c = new EditUserInfoController(async () => undefined);
+    c.ctx = { entry: undefined, app };
+    return { c, app, u };
+  }
+
+  it('puts "暂不透露" and "无" first, selects the stored personality (else the first) and sends the choices', async () => {
+    const { c, u } = loaded({ mbtiIdLarko: 2, hiddenIdentityIdLarko: '8' });
+    await c.getNetData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.personalityList.map((e) => e.mbti), c.personalityIndex, c.hideList.map((e) => e.identity), c.hideSelection]).toEqual([['暂不透露', 'M1', 'M2'], 2, ['无', '身份3', '身份7', '身份8'], [3]]);
+    c.clickPersonalItem(2);
+    expect(c.changeMap.has('mbtiIdLarko')).toBe(false);
+    c.clickPersonalItem(0);
+    c.clickHideItem([2, 1]);
+    expect([c.changeMap.get('mbtiIdLarko'), c.changeMap.get('hiddenIdentityIdLarko'), u.hiddenIdentityTextLarko]).toEqual([0, '7,3', '身份7,身份3']);
+    const other = loaded({ mbtiIdLarko: 99 }, { '/user/getHiddenIdentify': { successResultList: undefined } });
+    await other.c.getNetData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([other.c.personalityIndex, other.c.hideList.map((e) => e.identity), other.app.log.toasts]).toEqual([0, ['无'], []]);
+    // Without the personality list the page shows its error view with the server's words.
+    const failed = loaded({}, { '/user/getMbtiListNew': { successResultList: undefined, msg: '服务繁忙' } });
+    await failed.c.getNetData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([failed.c.loadState, failed.c.msgStr]).toEqual([LoadState.STATE_ERROR, '服务繁忙']);
+  });
+
+  it('drops a style photo added on the page without a deletion, and deletes a stored one on save', async () => {
+    const { c, app } = loaded({}, { '/user/editInfoLarko': { successResult: {} }, '/user/delPicLarko': { successResult: {} } });
+    await c.getNetData();
+    c.contrastPhotos = [Object.assign(new YsPic(), { fileIdLarko: '41', urlLarko: 'u41' })];
+    c.addContrast({ contrastName: '甜妹', url: ['n1', 'n2'], remarks: '周末' });
+    expect(c.contrastPhotos.map((p) => [p.urlLarko, p.contrastNameLarko ?? null, p.isNew ?? false])).toEqual([
+      ['u41', null, false],
+      ['n1', '甜妹', true],
+      ['n2', '甜妹', true],
+    ]);
+    c.deleteFcIndex(1);
+    c.deleteFcIndex(0);
+    expect([c.contrastPhotos.map((p) => p.urlLarko), c.removedContrastPhotos.map((p) => p.fileIdLarko)]).toEqual([['n2'], ['41']]);
+    await c.save();
+    expect(app.log.requests.filter((r) => r.path === '/user/delPicLarko').map((r) => (r.opts.params as { fileIdLarko: string }).fileIdLarko)).toEqual(['41']);
+  });
+
+  it.each([
+    ['an empty record', new NewUserInfo(), { 身高体重: 'cm  kg', 年龄: '0岁  ', 性别: '女', 学历: '' }],
+    ['a filled one', Object.assign(new NewUserInfo(), { heightLarko: 170, sexLarko: 1, educateLarko: '本科', ageLarko: '2000-01-01' }), { 身高体重: '170cm  kg', 性别: '男', 学历: '本科' }],
+    ['no record', undefined, { 性别: '女', 昵称: '' }],
+  ])('the base rows of %s', (_n, user, values) => {
+    const rows = Object.fromEntries(baseRows(user).map((r) => [r.title, r.value]));
+    expect(rows).toMatchObject(values);
+    expect(baseRows(user).filter((r) => !r.editable).map((r) => r.title)).toEqual(['性别', '年龄']);
   });
 });

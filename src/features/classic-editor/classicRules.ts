@@ -1,6 +1,7 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { YsPic } from '../../api/userInfoParts';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
+import { getAge, getConstellation } from '../../util/utilTimeText';
 
 /** A picked photo with the slot it went into and the index it is sent with. */
 export type PickedPhoto = ResourcesBean & { slot?: number; serverIndex?: number };
@@ -64,30 +65,40 @@ export function sortKept(list: YsPic[]): YsPic[] {
 
 /**
  * A picture picked into `slot`: it replaces an earlier pick of that slot; over a
- * kept photo it takes that photo's index and marks it for deletion (once), past
- * the kept ones it goes after the last.
+ * kept photo it takes that photo's index and marks it for deletion (once); in a
+ * slot without one it goes before the next kept photo shown after it, or after
+ * the last.
  */
 export function pickInto(state: { newPhotos: PickedPhoto[]; kept: YsPic[]; removed: YsPic[] }, picture: PickedPhoto, slot: number): void {
   state.newPhotos.splice(0, state.newPhotos.length, ...state.newPhotos.filter((p) => p.slot !== slot));
   picture.slot = slot;
   const { kept } = state;
-  if (kept.length > 0 && slot < kept.length) {
-    const over = kept[slot]!;
+  const over = kept.find((p) => p.slot === slot);
+  const next = kept.filter((p) => (p.slot ?? 0) > slot && !state.removed.includes(p))[0];
+  if (over) {
     if (!state.removed.includes(over)) state.removed.push(over);
     picture.serverIndex = over.indexLarko ?? 0;
-  } else if (kept.length > 0) {
-    picture.serverIndex = (kept[kept.length - 1]!.indexLarko ?? 0) + 1;
-  } else picture.serverIndex = 0;
+  } else if (next) picture.serverIndex = next.indexLarko ?? 0;
+  else if (kept.length > 0) picture.serverIndex = (kept[kept.length - 1]!.indexLarko ?? 0) + 1;
+  else picture.serverIndex = 0;
   state.newPhotos.push(picture);
 }
 
-/** Empties `slot`: its pick goes, its kept photo is marked for deletion once, and the kept ones are renumbered. */
+/**
+ * Empties `slot`: its pick goes, its kept photo is marked for deletion once, the
+ * photos that picks replaced leave the kept list, and what is still shown moves
+ * up to fill the gap: picks and kept photos alike, in the order shown, so no kept
+ * photo ends up hidden behind a pick.
+ */
 export function clearSlot(state: { newPhotos: PickedPhoto[]; kept: YsPic[]; removed: YsPic[] }, slot: number): void {
   state.newPhotos.splice(0, state.newPhotos.length, ...state.newPhotos.filter((p) => p.slot !== slot));
   for (const p of state.kept) if (p.slot === slot && !state.removed.includes(p)) state.removed.push(p);
   const left = state.kept.filter((p) => !state.removed.includes(p));
   state.kept.splice(0, state.kept.length, ...left);
-  state.kept.forEach((p, i) => (p.slot = i));
+  const shown = [...new Set([...state.newPhotos.map((p) => p.slot ?? 0), ...left.map((p) => p.slot ?? 0)])].sort((x, y) => x - y);
+  const moved = new Map(shown.map((old, i) => [old, i]));
+  for (const p of state.newPhotos) p.slot = moved.get(p.slot ?? 0);
+  for (const p of left) p.slot = moved.get(p.slot ?? 0);
 }
 
 /** The photos sent: one map per uploaded picture, only when every picture has its address. */
@@ -99,4 +110,34 @@ export function userPics(urls: readonly string[], picked: readonly PickedPhoto[]
 /** The file ids to delete, each once, in order. */
 export function deletionIds(photos: readonly YsPic[], styles: readonly YsPic[]): string[] {
   return [...new Set([...photos, ...styles].map((p) => p.fileIdLarko ?? '').filter((id) => id !== ''))];
+}
+
+/**
+ * The positions in `list` of the user's hidden identities: the ids of
+ * "hiddenIdentityDescV2Larko", or else of "hiddenIdentityIdLarko" (whole numbers
+ * only; anything else between the commas is skipped). Ids not listed drop out.
+ */
+export function hideSelectionOf(list: ReadonlyArray<{ id?: number | null }>, user: Pick<NewUserInfo, 'hiddenIdentityDescV2Larko' | 'hiddenIdentityIdLarko'> | null | undefined): number[] {
+  const descs = user?.hiddenIdentityDescV2Larko ?? [];
+  const ids = descs.length > 0 ? descs.map((d) => d.id) : (user?.hiddenIdentityIdLarko ?? '').split(',').map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number);
+  return ids.map((id) => list.findIndex((e) => e.id === id)).filter((i) => i >= 0);
+}
+
+/** The rows of the base-information card: title, shown value, and whether the row opens an editor. */
+export function baseRows(u: NewUserInfo | null | undefined): Array<{ title: string; value: string; editable: boolean }> {
+  const text = (v: string | null | undefined) => v ?? '';
+  const num = (v: number | null | undefined) => (v === undefined || v === null ? '' : String(v));
+  return [
+    { title: '性别取向', value: text(u?.targetSexLarko), editable: true },
+    { title: '昵称', value: text(u?.nameLarko), editable: true },
+    { title: '性别', value: u?.sexLarko === 1 ? '男' : '女', editable: false },
+    { title: '出生日期', value: text(u?.ageLarko), editable: true },
+    { title: '年龄', value: `${getAge(u?.ageLarko)}  ${getConstellation(u?.ageLarko)}`, editable: false },
+    { title: '学校', value: text(u?.schoolLarko), editable: true },
+    { title: '学历', value: text(u?.educateLarko), editable: true },
+    { title: '职业', value: text(u?.occupationLarko), editable: true },
+    { title: '身高体重', value: `${num(u?.heightLarko)}cm  ${num(u?.weightLarko)}kg`, editable: true },
+    { title: '家乡', value: text(u?.locationLarko), editable: true },
+    { title: '月收入', value: text(u?.incomeLarko), editable: true },
+  ];
 }
