@@ -85,6 +85,7 @@ export const PURGE_PLAN: readonly PurgeRule[] = [
   del('summon_deliveries', 'user_id'),
   del('summon_likes', 'user_id'),
   del('summon_notices', 'to_user', 'from_user'),
+  del('header_photo_ids', 'user_id'),
   del('summon_box_uses', 'user_id'),
   del('summons', 'user_id'),
   del('reward_join_likes', 'user_id'),
