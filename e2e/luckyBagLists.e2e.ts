@@ -114,6 +114,8 @@ test.describe('lucky-bag lists', () => {
   test('empty lists: "还没有参与福袋", and the publish prompt of "我发布的" whose bag then fills the list', async ({ page, sandbox }) => {
     const C = 110173;
     await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 300, giftPoint: 0 });
+    // Someone else's bag is open (the seeded ones may be drawn by now: other flows move the sandbox clock on).
+    await sandbox.control('/__test/luckyBags/many', { userId: 110175, count: 1 });
     await signIn(page, sandbox, C);
     await openAllBags(page);
     await expect(panel(page, '全部福袋').getByTestId('lucky-row').first()).toBeVisible();
