@@ -220,8 +220,14 @@ test.describe('who likes me and the chat-up', () => {
     });
 
     await openAs(page, sandbox, me);
-    // What the likes page loads counts: other screens may show these users for reasons of their own (another flow
-    // of the same sandbox may have made them active).
+    // What the likes page loads counts: the message tab on the way shows these users for reasons of its own (a group
+    // room's picture shows some of its members, and another flow of the same sandbox may have made a liker one, as
+    // the administrator becomes one on opening the message tab), so its pictures are in before the count starts.
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    const rows = page.getByRole('list', { name: '会话列表' });
+    await expect(rows.getByRole('listitem', { name: '谁喜欢我' })).toBeVisible();
+    await expect(rows.getByRole('button', { name: '热聊房' }).locator('img').first()).toBeVisible();
+    await expect.poll(() => page.getByTestId('new-message-page').evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true);
     images.length = 0;
     await openLikesFromNotice(page);
     const cards = top(page).getByRole('list', { name: '喜欢我的人' }).getByRole('listitem');

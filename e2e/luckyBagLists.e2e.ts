@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { imOf } from '../sandbox/im/imArea';
+import { freshUsers } from './auditHelpers';
 import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 
 /*
@@ -112,6 +114,8 @@ test.describe('lucky-bag lists', () => {
   test('empty lists: "还没有参与福袋", and the publish prompt of "我发布的" whose bag then fills the list', async ({ page, sandbox }) => {
     const C = 110173;
     await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 300, giftPoint: 0 });
+    // Someone else's bag is open (the seeded ones may be drawn by now: other flows move the sandbox clock on).
+    await sandbox.control('/__test/luckyBags/many', { userId: 110175, count: 1 });
     await signIn(page, sandbox, C);
     await openAllBags(page);
     await expect(panel(page, '全部福袋').getByTestId('lucky-row').first()).toBeVisible();
@@ -181,5 +185,63 @@ test.describe('lucky-bag lists', () => {
     } finally {
       await close();
     }
+  });
+
+  test('a newer bag\'s tip outlives the older tip it replaced: past the old tip\'s five minutes it still counts down and opens "全部福袋"', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const [A, B] = freshUsers(sandbox, 2) as [number, number];
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, giftPoint: 0 });
+    // A is in the hot chat, where the bags go.
+    imOf(sandbox.ctx).addMember(HOT_ID, `SNS_larko_${A}`);
+    // B's phone runs on the page clock, so the tips' five minutes pass at once.
+    await page.clock.install();
+    await signIn(page, sandbox, B);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+    // The main page takes announcements only after its first seconds.
+    await page.clock.runFor(10_000);
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: A });
+    const publish = async (remarks: string) => {
+      const r = await fetch(`${sandbox.url}/api/luckyBag/publishLarko`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token },
+        body: JSON.stringify({ type: 1, price: 3, count: 1, groupId: HOT_ID, remarks }),
+      });
+      expect(((await r.json()) as { status: number }).status).toBe(0);
+    };
+    const tip = page.getByRole('button', { name: /^福袋，剩余/ });
+    const folded = page.getByRole('button', { name: '展开福袋' });
+    /** Runs the page clock on in steps of ten seconds, so the network keeps up. */
+    const runFor = async (ms: number) => {
+      for (let left = ms; left > 0; left -= 10_000) await page.clock.runFor(Math.min(10_000, left));
+    };
+    /** The seconds left on the tip, unfolded first when it has shrunk to its icon. */
+    const secondsLeft = async () => {
+      if (await folded.isVisible()) await folded.click();
+      await expect(tip).toBeVisible();
+      const m = /剩余(\d+):(\d\d)$/.exec((await tip.getAttribute('aria-label')) ?? '');
+      return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+    };
+
+    await publish('早上好');
+    await expect(tip).toBeVisible({ timeout: 15_000 });
+    await runFor(120_000);
+    // After its first half minute the tip shrinks to its icon; unfolded it shows about three minutes left.
+    await expect(folded).toBeVisible();
+    expect(await secondsLeft()).toBeGreaterThan(150);
+    // The second bag's tip takes the first one's place and starts its own five minutes.
+    await publish('中午好');
+    await expect(tip).toHaveAccessibleName(/^福袋，剩余(5:00|4:5\d)$/, { timeout: 15_000 });
+    await expect(tip.or(folded)).toHaveCount(1);
+    // Past the first tip's end (300 s after it came), the second still stands, counting down.
+    await runFor(200_000);
+    await expect(tip.or(folded)).toHaveCount(1);
+    const left = await secondsLeft();
+    expect(left).toBeGreaterThan(60);
+    expect(left).toBeLessThan(110);
+    await snap(page, 'lucky-tip-outlives');
+    // It still knows of both bags: a tap opens the list, not one bag.
+    await tip.click();
+    await expect.poll(() => topRoute(page)).toBe('/message/world/lucky_list');
+    await expect(panel(page, '全部福袋').getByTestId('lucky-row').filter({ hasText: '中午好' })).toBeVisible();
   });
 });

@@ -135,7 +135,8 @@ test.describe('rows and cards', () => {
 
     await page.getByRole('tab', { name: '新人' }).click();
     const newcomers = page.getByRole('list', { name: '新人' });
-    const first = newcomers.getByRole('listitem').first();
+    // A user's row (summons published in the same sandbox come in among them, newest first, with controls of their own).
+    const first = newcomers.getByRole('listitem').filter({ has: page.getByRole('button', { name: /的主页$/ }) }).first();
     await expect(first.getByRole('button', { name: /的主页$/ })).toBeVisible();
     await expect(first.getByRole('button', { name: /的头像$/ })).toBeVisible();
     await expect(first.getByRole('button', { name: '搭讪', exact: true })).toBeVisible();

@@ -48,7 +48,11 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
     await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
     await expect(offer).toHaveCount(0);
   }
-  sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(sandbox.ctx.clock.now(), userId);
+  // Summons go to the most recently active first. Flows that put the sandbox clock back leave users active "later"
+  // than now, so the user is made active after all of them.
+  sandbox.ctx.db
+    .prepare('UPDATE users SET last_active_at = MAX(?, (SELECT COALESCE(MAX(last_active_at), 0) + 1 FROM users)) WHERE user_id = ?')
+    .run(sandbox.ctx.clock.now(), userId);
 }
 
 async function openStar(page: Page) {

@@ -115,3 +115,37 @@ describe('bounty orders on the server', () => {
     expect((await judge(ta, of(b), 2)).status).not.toBe(0);
   });
 });
+
+describe('bounty orders during a mute', () => {
+  const muted = 110243;
+  const publisher = 110244;
+  const reporter = 110246;
+
+  it('refuses publishing and answering with the mute\'s end, takes nothing, and allows both once it ends', async () => {
+    const [tm, tp] = await Promise.all([muted, publisher].map((u) => t.tokenOf(u)));
+    t.sb.ctx.db.prepare('UPDATE users SET sex = 2 WHERE user_id = ?').run(muted);
+    await Promise.all([setGold(muted, 300), setGold(publisher, 300)]);
+    const order = { rewardTypeLarko: 1, contentLarko: '唱一句家乡的歌', rewardSexLarko: 0, rewardNumLarko: 1, rewardMoneyLarko: 100, anonymityLarko: 1 };
+    expect((await api('POST', '/reward/insertLarko', order, tp)).status).toBe(0);
+    const id = (t.sb.ctx.db.prepare('SELECT MAX(id) AS id FROM rewards WHERE user_id = ?').get(publisher) as { id: number }).id;
+
+    // The administrator mutes the user for a day.
+    expect((await api('POST', '/report/reportOtherLarko', { sourceTypeLarko: 'users', userIdLarko: muted, reasonLarko: '辱骂骚扰', contentLarko: '一直骂人', resourceLarko: '' }, await t.tokenOf(reporter))).status).toBe(0);
+    const report = (t.sb.ctx.db.prepare('SELECT id FROM reports WHERE reporter = ? AND reported_user = ? AND status = 0').get(reporter, muted) as { id: number }).id;
+    expect((await api('POST', '/admin/dealReportLarko', { datasLarko: [{ dataIdLarko: report, statusLarko: 3, reasonLarko: '', timesLarko: 1 }] }, await t.tokenOf(110002))).status).toBe(0);
+    const end = new Date(t.sb.ctx.clock.now() + 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+
+    const publish = () => api('POST', '/reward/insertLarko', { ...order, contentLarko: '讲个笑话' }, tm);
+    const answer = () => api('POST', '/reward/joinLarko', { rewardIdLarko: id, rewardTypeLarko: 1, fileUrlLarko: upload(muted, `voice/${muted}-${Math.random()}.m4a`), playTimeLarko: 6 }, tm);
+    const mutedReplies = [await publish(), await answer()];
+    expect(mutedReplies.map((r) => [r.status, r.message])).toEqual([
+      [1, `你已被禁言，${end}后可发言`],
+      [1, `你已被禁言，${end}后可发言`],
+    ]);
+    expect(gold(muted)).toBe(300);
+    expect(t.sb.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM rewards WHERE user_id = ?) AS orders, (SELECT COUNT(*) FROM reward_joins WHERE user_id = ?) AS answers').get(muted, muted)).toEqual({ orders: 0, answers: 0 });
+
+    await t.post('/__test/clock/advance', { ms: 86_400_000 + 60_000 });
+    expect([(await publish()).status, (await answer()).status]).toEqual([0, 0]);
+  });
+});

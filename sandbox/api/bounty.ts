@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
+import { muteRefusalOf } from './audit';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { reviewOf } from './review';
@@ -270,10 +271,12 @@ export const bountyArea: SandboxArea = {
       return ok(CARDS[intParam(params, 'typeLarko') ?? 1] ?? CARDS[1]);
     });
 
-    // Publishing: the user from the token; the server's own fee and total; packet and fee taken with the order, or neither.
+    // Publishing: not while muted; the user from the token; the server's own fee and total; packet and fee taken with the order, or neither.
     ctx.api('main', 'POST', '/reward/insertLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       const type = intParam(params, 'rewardTypeLarko');
       const content = (textParam(params, 'contentLarko') ?? '').trim();
       const sex = intParam(params, 'rewardSexLarko') ?? 0;
@@ -315,7 +318,7 @@ export const bountyArea: SandboxArea = {
       return ok({ status: 0, message: '发布成功' }, '发布成功');
     });
 
-    // Answering: the token's user, once, not the publisher, the asked sex and kind, one's own upload, before settling.
+    // Answering: not while muted; the token's user, once, not the publisher, the asked sex and kind, one's own upload, before settling.
     const ownUpload = db.prepare('SELECT 1 FROM oss_files WHERE user_id = ? AND object_key = ? AND stored_at IS NOT NULL');
     const isOwnFile = (userId: number, url: string): boolean => {
       const m = /\/oss\/[^/]+\/(.+)$/.exec(url.split('?')[0] ?? '');
@@ -324,6 +327,8 @@ export const bountyArea: SandboxArea = {
     ctx.api('main', 'POST', '/reward/joinLarko', (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
+      const muted = muteRefusalOf(ctx, me);
+      if (muted) return fail(STATUS_REFUSED, muted);
       settleDue();
       const r = byId.get(intParam(params, 'rewardIdLarko') ?? -1) as RewardRow | undefined;
       if (!r) return fail(STATUS_NOT_FOUND, '悬赏令不存在');
