@@ -139,6 +139,8 @@ test.describe('lucky-bag lists', () => {
   });
 
   test('the room\'s strip opens the lucky centre on its list; the tabs switch by taps', async ({ page, sandbox }) => {
+    // The strip needs an open bag in the room (the seeded ones may be drawn by now: other flows move the sandbox clock on).
+    await sandbox.control('/__test/luckyBags/many', { userId: 110175, count: 1 });
     await signIn(page, sandbox, 110174);
     await openHotChat(page);
     await page.getByRole('button', { name: /个福袋可领取/ }).click();
