@@ -184,3 +184,22 @@ export function pagesInFiles(graph: BuildGraph, servedPaths: readonly string[]):
   }
   return [...found].sort();
 }
+
+/** No screen's own chunk may pass this, gzip: a screen's first open downloads it whole. */
+export const SCREEN_CHUNK_BUDGET_GZIP = 60 * 1024;
+
+/** The chunks that carry screens (pages the route lists load lazily), largest first, with the screens each carries. */
+export function screenChunks(graph: BuildGraph): Array<{ fileName: string; gzip: number; pages: string[] }> {
+  const { lazyPages } = splitReport(graph);
+  const byFile = new Map<string, string[]>();
+  for (const [page, file] of Object.entries(lazyPages)) byFile.set(file, [...(byFile.get(file) ?? []), page]);
+  const gzipOf = new Map(graph.chunks.map((c) => [c.fileName, c.gzip]));
+  return [...byFile]
+    .map(([fileName, pages]) => ({ fileName, gzip: gzipOf.get(fileName) ?? 0, pages: pages.sort() }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The screen chunks over `limit` bytes gzip. */
+export function screenChunksOver(graph: BuildGraph, limit = SCREEN_CHUNK_BUDGET_GZIP): ReturnType<typeof screenChunks> {
+  return screenChunks(graph).filter((c) => c.gzip > limit);
+}

@@ -76,18 +76,54 @@ class WindowState {
     return (from === 0 || this.heights.top(from) <= y0) && (to >= n || this.heights.top(to) >= y1);
   }
 
+  /** Whether a scroll position is one this list wrote itself, not the reader's. */
+  private ownWrite(top: number): boolean {
+    return this.wrote !== undefined && Math.abs(top - this.wrote) < 1;
+  }
+
+  /**
+   * The reader moved the list by `by` px since it last looked (a scroll step whose
+   * event has not come yet): the list keeps that step instead of putting back the
+   * position the reader left. Taken before the heights change, in the layout the
+   * step was made in.
+   */
+  readerMoved(top: number): void {
+    if (Math.abs(top - this.top) < 0.5) return;
+    const own = this.ownWrite(top);
+    this.top = top;
+    if (!own) this.pin.scrolled(this.bottomTop() - top);
+    this.takeAnchor();
+  }
+
+  /**
+   * After a drawing: the position `at` the page has now, in the new layout. A step
+   * the reader made meanwhile is added to where the anchor row now stands.
+   */
+  afterDrawing(at: number): void {
+    const by = at - this.top;
+    if (Math.abs(by) >= 0.5 && !this.ownWrite(at)) {
+      this.top = this.plannedTop() + by;
+      this.pin.scrolled(this.bottomTop() - this.top);
+      this.takeAnchor();
+    }
+    this.settle(at);
+  }
+
   takeAnchor(): void {
     const i = this.heights.indexAt(this.top - this.headPx);
     const key = this.heights.keyAt(i);
     this.anchor = key === undefined ? undefined : { key, delta: this.rowTop(i) - this.top };
   }
 
-  /** Puts the scroll position where it should be; true when it moved. */
-  settle(): boolean {
+  /** Puts the scroll position where it should be, from `at` where the page has it; true when it moved. */
+  settle(at = this.top): boolean {
     const el = this.el;
     if (!el) return false;
     const want = this.plannedTop();
-    if (Math.abs(want - this.top) < 0.5) return false;
+    if (Math.abs(want - at) < 0.5) {
+      this.top = at;
+      return false;
+    }
     el.scrollTop = want;
     this.top = el.scrollTop;
     this.wrote = this.top;
@@ -127,6 +163,8 @@ export function ChatWindow<T>({ items, itemKey, renderItem, header, footer, clas
     const el = s.el;
     if (!el) return;
     const onResize = (entries: ResizeObserverEntry[]) => {
+      // Laid out just now, so reading the position costs nothing; the anchor is taken by the heights before these.
+      s.readerMoved(el.scrollTop);
       let moved = false;
       for (const e of entries) {
         const px = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
@@ -172,8 +210,9 @@ export function ChatWindow<T>({ items, itemKey, renderItem, header, footer, clas
   }, [s]);
 
   // After every drawing: the rows that came in or grew are in the page; put the screen back where it belongs.
+  // (Reading the position lays the page out now, as the frame would do next anyway.)
   useLayoutEffect(() => {
-    s.settle();
+    if (s.el) s.afterDrawing(s.el.scrollTop);
   });
 
   useLayoutEffect(() => {
