@@ -20,7 +20,7 @@ function chunk(fileName: string, gzipKib: number, modules: string[], o: Partial<
   return { fileName, isEntry: false, isDynamicEntry: true, imports: [], dynamicImports: [], modules: Object.fromEntries(modules.map((m) => [m, 100])), bytes: gzipKib * 3 * KIB, gzip: gzipKib * KIB, ...o };
 }
 
-/** An entry, a shared chunk both screens import, the chat's own chunk and a chunk with two small screens. */
+/** An entry, a shared chunk both screens import, the chat's own chunk, a chunk with two small screens and a player. */
 const graph: BuildGraph = {
   outDir: '/tmp/x',
   css: [],
@@ -30,22 +30,27 @@ const graph: BuildGraph = {
     chunk('shared.js', 90, ['node_modules/react-virtuoso/dist/index.mjs'], { isDynamicEntry: false }),
     chunk('SingleChatPage.js', 61, ['src/features/chat/SingleChatPage.tsx', 'src/features/chat/ChatWindow.tsx'], { imports: ['shared.js'] }),
     chunk('mine.js', 20, ['src/features/mine/A.tsx', 'src/features/mine/B.tsx'], { imports: ['shared.js'] }),
+    // loaded on demand by code, not by a screen's opening
+    chunk('player.js', 70, ['src/base/player.ts']),
   ],
 };
 
 describe('screen chunks', () => {
-  it('weighs each screen chunk by its own size, not by the shared chunks it imports, and leaves out the start files', () => {
+  it('weighs every chunk loaded after start by its own size, with the screens that load it, and leaves out the start files', () => {
     expect(screenChunks(graph)).toEqual([
+      { fileName: 'shared.js', gzip: 90 * KIB, pages: ['src/features/chat/SingleChatPage.tsx', 'src/features/mine/A.tsx', 'src/features/mine/B.tsx'] },
       { fileName: 'SingleChatPage.js', gzip: 61 * KIB, pages: ['src/features/chat/SingleChatPage.tsx'] },
       { fileName: 'mine.js', gzip: 20 * KIB, pages: ['src/features/mine/A.tsx', 'src/features/mine/B.tsx'] },
-    ]);
+      { fileName: 'player.js', gzip: 70 * KIB, pages: [] },
+    ].sort((a, b) => b.gzip - a.gzip));
   });
 
   it.each([
-    ['the default budget of 60 KiB', undefined, ['SingleChatPage.js']],
-    ['a budget the chat fits in', 61 * KIB, []],
-    ['a budget under both', 10 * KIB, ['SingleChatPage.js', 'mine.js']],
-  ])('over %s', (_name, limit, want) => {
+    ['the default budget of 60 KiB', undefined, ['shared.js', 'SingleChatPage.js']],
+    ['a budget the chat fits in', 61 * KIB, ['shared.js']],
+    ['a budget over all', 90 * KIB, []],
+    ['a budget under all', 10 * KIB, ['shared.js', 'SingleChatPage.js', 'mine.js']],
+  ])('over %s (the player, loaded by code, is no screen\'s)', (_name, limit, want) => {
     expect(screenChunksOver(graph, limit).map((c) => c.fileName)).toEqual(want);
   });
 });

@@ -186,7 +186,7 @@ async function main(): Promise<void> {
       },
       { name: '"/index", signed in: JavaScript (gzip) before tab data', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
       (() => {
-        const largest = screenChunks(graphs.app)[0];
+        const largest = screenChunks(graphs.app).find((c) => c.pages.length > 0);
         const gzip = largest?.gzip ?? 0;
         return { name: `largest screen chunk of its own (gzip)${largest ? `: ${largest.fileName}` : ''}`, limit: `${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB`, value: `${kib(gzip)} KiB`, ok: gzip <= SCREEN_CHUNK_BUDGET_GZIP };
       })(),
