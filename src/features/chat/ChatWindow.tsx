@@ -209,10 +209,11 @@ export function ChatWindow<T>({ items, itemKey, renderItem, header, footer, clas
     };
   }, [s]);
 
-  // After every drawing: the rows that came in or grew are in the page; put the screen back where it belongs.
-  // (Reading the position lays the page out now, as the frame would do next anyway.)
+  // After a drawing: the rows that came in or grew are in the page; put the screen back where it belongs.
+  // Only a drawing that moves the rows (a page above, a new row followed) reads the position, which lays the page
+  // out at once; one that only brings rows near the screen leaves the layout to the frame.
   useLayoutEffect(() => {
-    if (s.el) s.afterDrawing(s.el.scrollTop);
+    if (s.el && Math.abs(s.plannedTop() - s.top) >= 0.5) s.afterDrawing(s.el.scrollTop);
   });
 
   useLayoutEffect(() => {
