@@ -48,7 +48,9 @@ test.describe('the chat list while scrolling', () => {
     const box = (await log.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let steps = 0;
-    while ((await yOf(page, 1)) === undefined) {
+    // Until the first message is on screen (drawn above the screen is not enough).
+    const firstOnScreen = async () => ((await yOf(page, 1)) ?? -Infinity) >= box.y;
+    while (!(await firstOnScreen())) {
       expect(++steps, 'the first message was never reached').toBeLessThan(200);
       const watched = await topMessage(page);
       const before = (await yOf(page, watched))!;
@@ -61,7 +63,7 @@ test.describe('the chat list while scrolling', () => {
       expect(after! - before).toBeGreaterThanOrEqual(-2);
       expect(after! - before).toBeLessThanOrEqual(402);
     }
-    await expect(bubble(page, 1)).toBeVisible();
+    await expect(bubble(page, 1)).toBeInViewport();
     await snap(page, 'chat-scroll-first');
 
     // Down again to the newest end, then a message of one's own lands at the bottom, above the input bar.
