@@ -31,7 +31,7 @@ async function topMessage(page: Page): Promise<number> {
 }
 
 test.describe('the chat list while scrolling', () => {
-  test('older pages come in above without moving what the reader looks at; back at the newest end a sent message shows at the bottom', async ({ page, sandbox }) => {
+  test('older pages come in above without moving what the reader looks at; a message sent from the oldest end or the newest shows at the bottom', async ({ page, sandbox }) => {
     await sandbox.control('/__test/chat/user', { userId: A, vipLevel: 1, activeMinutesAgo: 0 });
     await sandbox.control('/__test/chat/user', { userId: B, vipLevel: 0, activeMinutesAgo: 0 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 0 });
@@ -66,19 +66,30 @@ test.describe('the chat list while scrolling', () => {
     await expect(bubble(page, 1)).toBeInViewport();
     await snap(page, 'chat-scroll-first');
 
-    // Down again to the newest end, then a message of one's own lands at the bottom, above the input bar.
+    /** Sends a text and expects it on screen in the lower half of the list, above the input bar. */
+    const sendShowsAtBottom = async (text: string) => {
+      await chat(page).getByLabel('输入消息').fill(text);
+      await chat(page).getByRole('button', { name: '发送', exact: true }).click();
+      const sent = chat(page).getByRole('button', { name: new RegExp(`^(?:已读 |未读 )?${text}`) });
+      await expect(sent).toBeInViewport({ ratio: 1 });
+      const sentBox = (await sent.boundingBox())!;
+      const logBox = (await log.boundingBox())!;
+      expect(sentBox.y + sentBox.height).toBeLessThanOrEqual(logBox.y + logBox.height);
+      expect(sentBox.y).toBeGreaterThan(logBox.y + logBox.height / 2);
+    };
+    // Sent from the oldest end, a message takes the reader to the newest end.
+    await sendShowsAtBottom('从头说起');
+    await expect(bubble(page, 1)).not.toBeInViewport();
+
+    // Up a little, down again to the newest end by the wheel, and a message of one's own lands at the bottom.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -1200);
+    await expect(chat(page).getByRole('button', { name: /^(?:已读 |未读 )?从头说起/ })).not.toBeInViewport();
     await expect(async () => {
       await page.mouse.wheel(0, 3000);
-      await expect(bubble(page, 90)).toBeInViewport({ ratio: 1, timeout: 300 });
+      await expect(chat(page).getByRole('button', { name: /^(?:已读 |未读 )?从头说起/ })).toBeInViewport({ ratio: 1, timeout: 300 });
     }).toPass({ timeout: 20_000 });
-    await chat(page).getByLabel('输入消息').fill('翻完啦');
-    await chat(page).getByRole('button', { name: '发送', exact: true }).click();
-    const sent = chat(page).getByRole('button', { name: /^(?:已读 |未读 )?翻完啦/ });
-    await expect(sent).toBeInViewport({ ratio: 1 });
-    const sentBox = (await sent.boundingBox())!;
-    const logBox = (await log.boundingBox())!;
-    expect(sentBox.y + sentBox.height).toBeLessThanOrEqual(logBox.y + logBox.height);
-    expect(sentBox.y).toBeGreaterThan(logBox.y + logBox.height / 2);
+    await sendShowsAtBottom('翻完啦');
     await snap(page, 'chat-scroll-sent');
   });
 });
