@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRouteModule } from './build';
+import { isRouteModule, screenChunks, screenChunksOver, type BuildGraph, type BuiltChunk } from './build';
 
 describe('isRouteModule', () => {
   it.each([
@@ -11,5 +11,46 @@ describe('isRouteModule', () => {
     ['the router itself', 'src/router/routers.ts', false],
   ])('%s', (_name, path, want) => {
     expect(isRouteModule(path)).toBe(want);
+  });
+});
+
+const KIB = 1024;
+
+function chunk(fileName: string, gzipKib: number, modules: string[], o: Partial<BuiltChunk> = {}): BuiltChunk {
+  return { fileName, isEntry: false, isDynamicEntry: true, imports: [], dynamicImports: [], modules: Object.fromEntries(modules.map((m) => [m, 100])), bytes: gzipKib * 3 * KIB, gzip: gzipKib * KIB, ...o };
+}
+
+/** An entry, a shared chunk both screens import, the chat's own chunk, a chunk with two small screens and a player. */
+const graph: BuildGraph = {
+  outDir: '/tmp/x',
+  css: [],
+  pageModules: ['src/features/chat/SingleChatPage.tsx', 'src/features/mine/A.tsx', 'src/features/mine/B.tsx', 'src/features/home/HomePage.tsx'],
+  chunks: [
+    chunk('index.js', 120, ['src/main.tsx', 'src/features/home/HomePage.tsx'], { isEntry: true, isDynamicEntry: false }),
+    chunk('shared.js', 90, ['node_modules/react-virtuoso/dist/index.mjs'], { isDynamicEntry: false }),
+    chunk('SingleChatPage.js', 61, ['src/features/chat/SingleChatPage.tsx', 'src/features/chat/ChatWindow.tsx'], { imports: ['shared.js'] }),
+    chunk('mine.js', 20, ['src/features/mine/A.tsx', 'src/features/mine/B.tsx'], { imports: ['shared.js'] }),
+    // loaded on demand by code, not by a screen's opening
+    chunk('player.js', 70, ['src/base/player.ts']),
+  ],
+};
+
+describe('screen chunks', () => {
+  it('weighs every chunk loaded after start by its own size, with the screens that load it, and leaves out the start files', () => {
+    expect(screenChunks(graph)).toEqual([
+      { fileName: 'shared.js', gzip: 90 * KIB, pages: ['src/features/chat/SingleChatPage.tsx', 'src/features/mine/A.tsx', 'src/features/mine/B.tsx'] },
+      { fileName: 'SingleChatPage.js', gzip: 61 * KIB, pages: ['src/features/chat/SingleChatPage.tsx'] },
+      { fileName: 'mine.js', gzip: 20 * KIB, pages: ['src/features/mine/A.tsx', 'src/features/mine/B.tsx'] },
+      { fileName: 'player.js', gzip: 70 * KIB, pages: [] },
+    ].sort((a, b) => b.gzip - a.gzip));
+  });
+
+  it.each([
+    ['the default budget of 60 KiB', undefined, ['shared.js', 'SingleChatPage.js']],
+    ['a budget the chat fits in', 61 * KIB, ['shared.js']],
+    ['a budget over all', 90 * KIB, []],
+    ['a budget under all', 10 * KIB, ['shared.js', 'SingleChatPage.js', 'mine.js']],
+  ])('over %s (the player, loaded by code, is no screen\'s)', (_name, limit, want) => {
+    expect(screenChunksOver(graph, limit).map((c) => c.fileName)).toEqual(want);
   });
 });

@@ -184,3 +184,42 @@ export function pagesInFiles(graph: BuildGraph, servedPaths: readonly string[]):
   }
   return [...found].sort();
 }
+
+/** No screen's own chunk may pass this, gzip: a screen's first open downloads it whole. */
+export const SCREEN_CHUNK_BUDGET_GZIP = 60 * 1024;
+
+/**
+ * The chunks loaded after start (every chunk outside the start files), largest first,
+ * each with the screens whose opening loads it (the screen's chunk and what that
+ * imports statically): a screen's code split into shared parts is weighed part by part.
+ */
+export function screenChunks(graph: BuildGraph): Array<{ fileName: string; gzip: number; pages: string[] }> {
+  const { lazyPages } = splitReport(graph);
+  const initial = new Set(staticClosure(graph).map((c) => c.fileName));
+  const byName = new Map(graph.chunks.map((c) => [c.fileName, c]));
+  const pagesOf = new Map<string, Set<string>>();
+  for (const [page, file] of Object.entries(lazyPages)) {
+    const stack = [file];
+    const seen = new Set<string>();
+    while (stack.length > 0) {
+      const f = stack.pop()!;
+      if (seen.has(f) || initial.has(f)) continue;
+      seen.add(f);
+      if (!pagesOf.has(f)) pagesOf.set(f, new Set());
+      pagesOf.get(f)!.add(page);
+      stack.push(...(byName.get(f)?.imports ?? []));
+    }
+  }
+  return graph.chunks
+    .filter((c) => !initial.has(c.fileName))
+    .map((c) => ({ fileName: c.fileName, gzip: c.gzip, pages: [...(pagesOf.get(c.fileName) ?? [])].sort() }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/**
+ * The chunks a screen's opening loads that are over `limit` bytes gzip. Chunks only
+ * code asks for later (a player, a dictionary a search loads) are not a screen's.
+ */
+export function screenChunksOver(graph: BuildGraph, limit = SCREEN_CHUNK_BUDGET_GZIP): ReturnType<typeof screenChunks> {
+  return screenChunks(graph).filter((c) => c.pages.length > 0 && c.gzip > limit);
+}

@@ -2,14 +2,15 @@
  * `npm run bench:chat`: the one-to-one chat list at 375 × 812 in Chromium with the
  * CPU slowed 4×. Opens a chat whose history holds 1,000 messages several times
  * (median time from the tap to the newest message on screen), then scrolls a
- * 10,000-message history from the newest message to the first one, the older
- * pages loading at the top, and reports the long tasks (over 50 ms) of both.
- * Writes bench/results/chat-latest.{json,md}.
+ * 10,000-message history from the newest message to the first one at 900 px a
+ * frame, the older pages loading at the top, then opens it again and scrolls up
+ * at a reader's 100 px a frame for `--reader-seconds`, and reports the long tasks
+ * (over 50 ms) of each. Writes bench/results/chat-latest.{json,md}.
  *
- *   npm run bench:chat -- --throttle 4 --opens 7 [--keep-build] [--profile]
+ *   npm run bench:chat -- --throttle 4 --opens 7 [--reader-seconds 20] [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes CPU profiles of the opening and of the
- * scrolling to bench/results/chat-{open,scroll}.cpuprofile. BENCH_TRACE=<file>
+ * scrollings to bench/results/chat-{open,scroll,read}.cpuprofile. BENCH_TRACE=<file>
  * writes a Performance trace of the scrolling there (with `--max-scroll-seconds`
  * to keep it small).
  */
@@ -32,6 +33,8 @@ const { values: args } = parseArgs({
     opens: { type: 'string', default: '7' },
     'scroll-step': { type: 'string', default: '900' },
     'max-scroll-seconds': { type: 'string', default: '240' },
+    'reader-step': { type: 'string', default: '100' },
+    'reader-seconds': { type: 'string', default: '20' },
     'keep-build': { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },
   },
@@ -74,19 +77,19 @@ async function closeChat(page: Page): Promise<void> {
   await page.getByTestId('single-chat').first().waitFor({ state: 'detached' });
 }
 
-/** Scrolls up step by step, one step a frame, until the row of `msgID` shows; the pages load as the top nears. */
-async function scrollToFirst(page: Page, msgID: string): Promise<{ ms: number; reached: boolean; frames: number }> {
+/** Scrolls up `step` px a frame until the row of `msgID` shows or `seconds` passed; the pages load as the top nears. */
+async function scrollToFirst(page: Page, msgID: string, step: number, seconds: number): Promise<{ ms: number; reached: boolean; frames: number }> {
   return (await page.evaluate(`(async () => {
     const scroller = document.querySelector('[data-testid="single-chat"] .chat-list-scroller');
     const t0 = performance.now();
     let frames = 0;
-    const limit = t0 + ${Number(args['max-scroll-seconds']) * 1000};
+    const limit = t0 + ${seconds * 1000};
     return await new Promise((resolve) => {
       const step = () => {
         frames++;
         if (document.querySelector('[data-testid="single-chat"] [data-msgid="${msgID}"]')) return resolve({ ms: performance.now() - t0, reached: true, frames });
         if (performance.now() > limit) return resolve({ ms: performance.now() - t0, reached: false, frames });
-        scroller.scrollBy(0, -${Number(args['scroll-step'])});
+        scroller.scrollBy(0, -${step});
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -122,16 +125,28 @@ async function main(): Promise<void> {
     if (args.profile) await startProfile();
     const trace = process.env.BENCH_TRACE;
     if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    const scroll = await scrollToFirst(page, long.first);
+    const scrollStep = Number(args['scroll-step']);
+    const scroll = await scrollToFirst(page, long.first, scrollStep, Number(args['max-scroll-seconds']));
     if (trace) await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'chat-scroll.cpuprofile'));
+
+    // A reader's pace, from the newest message again.
+    await closeChat(page);
+    await timedOpen(page, LONG_PEER, long.last);
+    await takeLongTasks(page);
+    if (args.profile) await startProfile();
+    const readerStep = Number(args['reader-step']);
+    const read = await scrollToFirst(page, long.first, readerStep, Number(args['reader-seconds']));
+    const readTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'chat-read.cpuprofile'));
 
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
       open: { history: short.count, runs: openTimes.map((t) => Math.round(t)), medianMs: Math.round(median(openTimes)), longTasks: longTaskFigures(openTasks) },
-      scroll: { history: long.count, reachedFirst: scroll.reached, seconds: Math.round(scroll.ms / 100) / 10, frames: scroll.frames, longTasks: longTaskFigures(scrollTasks) },
+      scroll: { history: long.count, stepPx: scrollStep, reachedFirst: scroll.reached, seconds: Math.round(scroll.ms / 100) / 10, frames: scroll.frames, longTasks: longTaskFigures(scrollTasks) },
+      read: { history: long.count, stepPx: readerStep, seconds: Math.round(read.ms / 100) / 10, frames: read.frames, longTasks: longTaskFigures(readTasks) },
     };
     const md = [
       `# Chat list benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
@@ -140,8 +155,10 @@ async function main(): Promise<void> {
       '|---|---|',
       `| open, ${short.count} messages: median of ${opens} | ${result.open.medianMs} ms (${result.open.runs.join(', ')}) |`,
       `| open: long tasks (count / longest / total) | ${result.open.longTasks.count} / ${result.open.longTasks.maxMs} ms / ${result.open.longTasks.totalMs} ms |`,
-      `| scroll ${long.count} messages to the first | ${result.scroll.reachedFirst ? 'reached' : 'not reached'} in ${result.scroll.seconds} s, ${result.scroll.frames} frames |`,
+      `| scroll ${long.count} messages to the first at ${scrollStep} px a frame | ${result.scroll.reachedFirst ? 'reached' : 'not reached'} in ${result.scroll.seconds} s, ${result.scroll.frames} frames |`,
       `| scroll: long tasks (count / longest / total) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms / ${result.scroll.longTasks.totalMs} ms |`,
+      `| read at ${readerStep} px a frame | ${result.read.seconds} s, ${result.read.frames} frames |`,
+      `| read: long tasks (count / longest / total) | ${result.read.longTasks.count} / ${result.read.longTasks.maxMs} ms / ${result.read.longTasks.totalMs} ms |`,
       '',
     ].join('\n');
     writeBenchResults('chat', result, md);

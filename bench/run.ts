@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
 import { BASES, type SandboxContext } from '../sandbox/context';
 import { authOf } from '../sandbox/api/auth';
-import { buildProduction, pagesInFiles, splitReport, type BuildGraph } from './build';
+import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, splitReport, type BuildGraph } from './build';
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
@@ -185,6 +185,11 @@ async function main(): Promise<void> {
         ok: ratio(out.interactiveMs) <= BUDGETS.signedOutInteractiveRatio,
       },
       { name: '"/index", signed in: JavaScript (gzip) before tab data', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
+      (() => {
+        const largest = screenChunks(graphs.app).find((c) => c.pages.length > 0);
+        const gzip = largest?.gzip ?? 0;
+        return { name: `largest screen chunk of its own (gzip)${largest ? `: ${largest.fileName}` : ''}`, limit: `${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB`, value: `${kib(gzip)} KiB`, ok: gzip <= SCREEN_CHUNK_BUDGET_GZIP };
+      })(),
     ];
     const splitting = {
       eagerPages: split.eagerPages,

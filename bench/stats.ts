@@ -65,3 +65,42 @@ export function markdownTable(header: readonly string[], rows: ReadonlyArray<Rea
   const line = (cells: ReadonlyArray<string>) => `| ${cells.join(' | ')} |`;
   return [line(header), `|${isNum.map((n) => (n ? '---:' : '---')).join('|')}|`, ...rows.map((r) => line(r))].join('\n');
 }
+
+/**
+ * The numeric figures of one bench result, by their dotted path ("scroll.longTasks.maxMs").
+ * Lists (a run's raw samples) and texts are left out: only single figures have a median.
+ */
+export function figuresOf(result: unknown, prefix = ''): Map<string, number> {
+  const out = new Map<string, number>();
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return out;
+  for (const [k, v] of Object.entries(result)) {
+    const path = prefix ? `${prefix}.${k}` : k;
+    if (typeof v === 'number' && Number.isFinite(v)) out.set(path, v);
+    else if (typeof v === 'boolean') out.set(path, v ? 1 : 0);
+    else for (const [p, n] of figuresOf(v, path)) out.set(p, n);
+  }
+  return out;
+}
+
+/** One figure over repeated runs: each run's value (NaN where a run lacks it) and the median of those present. */
+export interface RepeatedFigure {
+  path: string;
+  runs: number[];
+  median: number;
+}
+
+/** The median of every figure over the runs' results, in the order the first result that has it gives. */
+export function medianFigures(results: readonly unknown[]): RepeatedFigure[] {
+  const perRun = results.map((r) => figuresOf(r));
+  const paths: string[] = [];
+  for (const f of perRun) for (const p of f.keys()) if (!paths.includes(p)) paths.push(p);
+  return paths.map((path) => {
+    const runs = perRun.map((f) => f.get(path) ?? NaN);
+    return { path, runs, median: median(runs.filter((v) => !Number.isNaN(v))) };
+  });
+}
+
+/** A run's figures are noisy when the machine's load average exceeds half its cores. */
+export function isNoisy(loadAverage: number, cores: number): boolean {
+  return loadAverage > cores / 2;
+}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { w } from '../framework/units';
 import { mediaHosts } from '../base/resources/mediaHosts';
 
@@ -57,6 +57,24 @@ type Loaded = { state: 'loading' } | { state: 'ready'; width: number; height: nu
 export function NinePatchImageWidget({ url, centerSlice, width, height, className, style }: { url: string; centerSlice: SliceRect; width: number; height: number; className?: string; style?: CSSProperties }) {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [box, setBox] = useState<{ w: number; h: number } | undefined>(undefined);
+  const watcher = useRef<ResizeObserver | undefined>(undefined);
+  // Measured once when the box is put in, then told of its size changes: a render of
+  // the card around it (a cover, a badge standing still) makes the browser lay nothing out.
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    watcher.current?.disconnect();
+    watcher.current = undefined;
+    if (!el) return;
+    const take = (width: number, height: number) =>
+      setBox((b) => (b && Math.abs(b.w - width) <= 0.5 && Math.abs(b.h - height) <= 0.5 ? b : { w: width, h: height }));
+    const r = el.getBoundingClientRect();
+    take(r.width, r.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    watcher.current = new ResizeObserver((entries) => {
+      const size = entries[0]?.borderBoxSize?.[0];
+      if (size) take(size.inlineSize, size.blockSize);
+    });
+    watcher.current.observe(el);
+  }, []);
   useEffect(() => {
     setLoaded({ state: 'loading' });
     if (!/^https?:\/\//i.test(url) || !mediaHosts.isAllowed(url)) return;
@@ -83,11 +101,7 @@ export function NinePatchImageWidget({ url, centerSlice, width, height, classNam
   const g = ninePatchGeometry(loaded.width, loaded.height, centerSlice, box?.w ?? Infinity, box?.h ?? Infinity);
   return (
     <div
-      ref={(el) => {
-        if (!el) return;
-        const r = el.getBoundingClientRect();
-        if (!box || Math.abs(box.w - r.width) > 0.5 || Math.abs(box.h - r.height) > 0.5) setBox({ w: r.width, h: r.height });
-      }}
+      ref={boxRef}
       className={className}
       data-testid="nine-patch"
       data-state="ready"

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -17,12 +16,10 @@ import { chatItemViews, ChatAvatar } from './chatItemViews';
 import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
+import { ChatWindow, type ChatWindowHandle } from './ChatWindow';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
 import { appContext } from '../../util/appContext';
 import './chatList.css';
-
-/** Virtual index of the first row before any older page came in; older pages count down from it. */
-const FIRST_INDEX = 1_000_000;
 
 interface Row {
   message: V2TimMessage;
@@ -186,20 +183,19 @@ function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessa
   return null;
 }
 
-interface ListContext {
-  c: SingleChatController;
-  showCard: boolean;
-}
-
-/** The head (10 of space, then the partner card) and the foot (80 of space) of the list; stable, so they are not built anew on each rebuild. */
-const LIST_PARTS = {
-  Header: ({ context }: { context: ListContext }) => (
+/** The head of the list: 10 of space, then the partner card. */
+const ListHead = observer(function ListHead({ c, showCard }: { c: SingleChatController; showCard: boolean }) {
+  return (
     <div style={{ paddingTop: h(10) }}>
-      {context.showCard ? <div className="chat-item">{chatItemViews.partnerCard({ user: context.c.user, userInfoType: context.c.userInfoType })}</div> : null}
+      {showCard ? <div className="chat-item">{chatItemViews.partnerCard({ user: c.user, userInfoType: c.userInfoType })}</div> : null}
     </div>
-  ),
-  Footer: () => <div style={{ height: h(80) }} />,
-};
+  );
+});
+
+/** The foot of the list: 80 of space. */
+const LIST_FOOT = <div style={{ height: h(80) }} />;
+
+const rowKey = (row: Row) => keyOf(row.message);
 
 /** The chat's messages, newest at the bottom, older pages coming in at the top as the user scrolls there. */
 export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {
@@ -208,19 +204,18 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   const [made] = useState(() => new ChatRows());
   const rows = made.of(c.msgList);
   const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const windowHandle = useRef<ChatWindowHandle | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const rowCount = useRef(0);
-  rowCount.current = rows.length;
 
   useEffect(() => {
     const handle: ChatListHandle = {
       // After the next paint, so that a message just put in is among the rows.
-      scrollToNewest: () => requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' })),
+      scrollToNewest: () => requestAnimationFrame(() => windowHandle.current?.scrollToNewest()),
     };
     c.scrollController.attach(handle);
     return () => c.scrollController.detach(handle);
   }, [c]);
+  const takeHandle = useCallback((h: ChatWindowHandle | null) => (windowHandle.current = h), []);
 
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -238,27 +233,22 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
     return () => host.removeEventListener('scroll', onScroll, { capture: true });
   }, [c, scroller]);
 
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
+  const scrollerRef = useCallback((el: HTMLElement | null) => setScroller(el), []);
   const tap = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
   // The list starts over (and opens at its newest row) when it is emptied or reloaded, and when its first page arrives.
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
     <div ref={box} className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
-      <Virtuoso<Row, ListContext>
+      <ChatWindow<Row>
         key={generation}
-        ref={virtuoso}
+        handleRef={takeHandle}
         scrollerRef={scrollerRef}
         className="chat-list-scroller"
-        data={rows}
-        firstItemIndex={FIRST_INDEX - c.olderCount}
-        initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-        alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={(_, row) => keyOf(row.message)}
-        context={{ c, showCard }}
-        components={LIST_PARTS}
-        itemContent={(_, row) => <MessageRow c={c} message={row.message} showTime={row.showTime} user={c.user} myUserInfo={c.myUserInfo} />}
+        items={rows}
+        itemKey={rowKey}
+        header={<ListHead c={c} showCard={showCard} />}
+        footer={LIST_FOOT}
+        renderItem={(row) => <MessageRow c={c} message={row.message} showTime={row.showTime} user={c.user} myUserInfo={c.myUserInfo} />}
       />
     </div>
   );

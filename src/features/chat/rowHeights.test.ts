@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { FIRST_ESTIMATE_PX, RowHeights } from './rowHeights';
+
+/** Rows a, b, c, d measured 50, 100, 30, 20 px. */
+function measuredFour(): RowHeights {
+  const r = new RowHeights();
+  r.setKeys(['a', 'b', 'c', 'd']);
+  r.measure('a', 50);
+  r.measure('b', 100);
+  r.measure('c', 30);
+  r.measure('d', 20);
+  return r;
+}
+
+describe('RowHeights', () => {
+  it('places measured rows one after another and finds the row at an offset', () => {
+    const r = measuredFour();
+    expect([0, 1, 2, 3, 4].map((i) => r.top(i))).toEqual([0, 50, 150, 180, 200]);
+    expect(r.total()).toBe(200);
+    // offset → row: above the first, on a row's top, inside a row, past the end
+    expect([-10, 0, 49.9, 50, 160, 180, 500].map((y) => r.indexAt(y))).toEqual([0, 0, 0, 1, 2, 3, 3]);
+  });
+
+  it.each([
+    ['a span inside one row', 60, 90, { from: 1, to: 2 }],
+    ['a span over three rows', 40, 170, { from: 0, to: 3 }],
+    ['a span ending exactly on a row top leaves that row out', 50, 150, { from: 1, to: 2 }],
+    ['a span past both ends', -500, 900, { from: 0, to: 4 }],
+  ])('rangeOf: %s', (_name, y0, y1, want) => {
+    expect(measuredFour().rangeOf(y0, y1)).toEqual(want);
+  });
+
+  it('keeps heights with their keys when an older page comes in at the front', () => {
+    const r = measuredFour();
+    r.setKeys(['y', 'z', 'a', 'b', 'c', 'd']);
+    const est = r.top(1); // the estimate: the mean of those measured
+    expect(est).toBe(50);
+    expect(r.indexOf('c')).toBe(4);
+    // c stays 150 px below a's top, as before the page came in
+    expect(r.top(r.indexOf('c')!) - r.top(r.indexOf('a')!)).toBe(150);
+  });
+
+  it('estimates rows never drawn, and says when a measurement moves the rows', () => {
+    const r = new RowHeights();
+    r.setKeys([1, 2, 3]);
+    expect(r.total()).toBe(3 * FIRST_ESTIMATE_PX);
+    expect(r.measure(1, FIRST_ESTIMATE_PX)).toBe(false); // as estimated: nothing moves
+    expect(r.measure(2, 90)).toBe(true);
+    expect(r.measure(2, 90.2)).toBe(false); // under half a pixel
+    expect(r.total()).toBe(2 * FIRST_ESTIMATE_PX + 90);
+    expect(r.measure(2, 40)).toBe(true);
+    expect(r.total()).toBe(2 * FIRST_ESTIMATE_PX + 40);
+  });
+
+  it('an empty list has no rows in any span', () => {
+    const r = new RowHeights();
+    r.setKeys([]);
+    expect(r.rangeOf(0, 1000)).toEqual({ from: 0, to: 0 });
+    expect(r.total()).toBe(0);
+    expect(r.indexAt(100)).toBe(0);
+  });
+});
