@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer } from 'react';
+import { memo, useEffect, useMemo, useReducer } from 'react';
 import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -234,6 +234,8 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anonymous = (post.anonymousLarko ?? 0) !== 0;
   const own = ownPost ?? isOwnPost(post);
+  // The record a greeting is sent with, made once per entry rather than on each redraw.
+  const author = useMemo(() => userInfoFromPost(post), [post]);
   return (
     <div className="feed-author">
       <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
@@ -243,7 +245,7 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
       </div>
       {own ? null : (
         <NewDaShanBtnWidget
-          user={userInfoFromPost(post)}
+          user={author}
           greeted={post.accostLarko === 1}
           anonymous={anonymous ? 1 : 2}
           dynamicId={post.dynamicIdLarko ?? null}
@@ -353,9 +355,9 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
 // The author line and text come first; what follows them is built in a task of its own (its pictures and icons
 // cost the most), holding its place meanwhile. The entry names its post once it is whole.
-export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
+export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the list: the post is the viewer's own. */ own?: boolean }) {
   const asPost = isPost(post);
-  const own = isOwnPost(post);
+  const own = ownPost ?? isOwnPost(post);
   const whole = useBuiltInFull();
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
