@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer } from 'react';
+import { memo, useContext, useEffect, useMemo, useReducer } from 'react';
 import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { useRestedOnce } from '../../ui/list/WindowedRows';
+import { ListScrollingContext, useRestedOnce } from '../../ui/list/WindowedRows';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -208,12 +208,14 @@ export function NewDynamicUserInfoTextWidget({ post }: { post: NewDynamicBean })
 }
 
 /**
- * The author's name and marks. In a list the VIP badge's animation waits until
- * the list has come to rest once: a fast scroll builds none for the entries
- * flying past (only this name redraws then).
+ * The author's name and marks. In a list the VIP badge waits until the list has
+ * come to rest once: a fast scroll builds none for the entries flying past (only
+ * this name redraws then); once built it holds its first frame while the list
+ * scrolls, so that a scroll does not repaint it each frame.
  */
 function AuthorName({ post }: { post: NewDynamicBean }) {
   const rested = useRestedOnce();
+  const scrolling = useContext(ListScrollingContext);
   return (
     <NewVipNameWidget
       name={post.nameLarko ?? ''}
@@ -225,6 +227,7 @@ function AuthorName({ post }: { post: NewDynamicBean }) {
       isChatBanned={post.unCHatLarko === 1}
       showPunishText
       hideVipIcon={!rested}
+      animate={!scrolling}
     />
   );
 }
