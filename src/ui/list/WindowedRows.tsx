@@ -88,6 +88,8 @@ function useScrolling(scroller: HTMLElement | null): boolean {
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      // Another scroll area starts at rest.
+      setScrolling(false);
     };
   }, [scroller]);
   return scrolling;
