@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more in
@@ -27,7 +28,8 @@ export function useWhenIdle(on = true, longestWaitMs = IDLE_TIMEOUT_MS): boolean
   useEffect(() => {
     if (!on || ready) return;
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setReady(true), { timeout: longestWaitMs });
+      // Drawn in the idle callback's own task: left to the renderer, the steps of other parts due by then would join it.
+      const id = requestIdleCallback(() => flushSync(() => setReady(true)), { timeout: longestWaitMs });
       return () => cancelIdleCallback(id);
     }
     const t = setTimeout(() => setReady(true), 0);
