@@ -53,6 +53,9 @@ async function main(): Promise<void> {
     await feed.getByRole('tab', { name: '最新' }).click();
     await feed.getByRole('list', { name: '最新动态' }).getByRole('article').first().waitFor();
     await watchLongTasks(page);
+    const trace = process.env.BENCH_TRACE;
+    const browser = page.context().browser()!;
+    if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     if (args.profile) await startProfile();
     const load = (await page.evaluate(`(async () => {
       const list = () => document.querySelector('[aria-label="最新动态"]');
@@ -70,6 +73,7 @@ async function main(): Promise<void> {
         step();
       });
     })()`)) as { ms: number; items: number };
+    if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     const drawnEntries = (await page.evaluate(`document.querySelectorAll('[aria-label="最新动态"] article').length`)) as number;
     if (args.profile) await stopProfile('bench/results/feed-scroll.cpuprofile');

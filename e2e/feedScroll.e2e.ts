@@ -81,6 +81,31 @@ test.describe('long post lists', () => {
     await expect(list.getByRole('article').first()).toBeVisible();
   });
 
+  test('an entry drawn while the list scrolls shows its author\'s VIP badge once the list has come to rest', async ({ page, sandbox }) => {
+    const db = sandbox.ctx.db;
+    const vip = db.prepare('SELECT user_id AS id, name FROM users WHERE vip_level >= 1 AND from_app = 9 AND deleted = 0 ORDER BY user_id LIMIT 1').get() as { id: number; name: string };
+    const plain = db.prepare('SELECT user_id AS id FROM users WHERE vip_level = 0 AND from_app = 9 AND deleted = 0 AND user_id > 110100 ORDER BY user_id LIMIT 1').get() as { id: number };
+    // Eight plain posts on top, the VIP author's ninth: it comes into view only by scrolling.
+    const now = sandbox.ctx.clock.now();
+    const ids = Array.from({ length: 9 }, (_, i) => 990_700 + i);
+    const add = db.prepare('INSERT OR REPLACE INTO dynamics (dynamic_id, user_id, content, created_at) VALUES (?, ?, ?, ?)');
+    ids.forEach((id, i) => add.run(id, i < 8 ? plain.id : vip.id, i < 8 ? `周末去爬山的第${i + 1}张照片还没修好` : '今天终于把吉他的第一首曲子弹完整了', now + 600_000 - i * 1000));
+    try {
+      await signIn(page, sandbox, 110218);
+      const feed = await openFeed(page);
+      const list = await toLatest(feed);
+      const entry = list.locator(`article[data-post="${ids[8]}"]`);
+      await scrollToEntry(page, list, entry);
+      await entry.scrollIntoViewIfNeeded();
+      // At rest the badge is built (the list rests after a short quiet spell).
+      await expect(entry.locator('[data-vip-name] [data-lottie]')).toHaveCount(1);
+      await expect(entry.getByText(vip.name, { exact: true })).toBeVisible();
+      await snap(page, 'feed-vip-at-rest');
+    } finally {
+      db.prepare(`DELETE FROM dynamics WHERE dynamic_id IN (${ids.join(',')})`).run();
+    }
+  });
+
   test('a like in the video feed of an entry scrolled far off shows when it is back; a video three pages away plays on from where it stopped', async ({ page, sandbox }) => {
     const newest = 990_021;
     const start = 990_022;

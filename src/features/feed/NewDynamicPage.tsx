@@ -41,9 +41,9 @@ const entryKey = (i: number, p: NewDynamicBean) => `${p.dynamicIdLarko ?? 'm'}-$
  * of entries, or a jump that brings a screen of new ones, never builds them all
  * in one task.
  */
-const FeedEntry = memo(function FeedEntry({ post }: { post: NewDynamicBean }) {
+const FeedEntry = memo(function FeedEntry({ post, own }: { post: NewDynamicBean; own: boolean }) {
   const drawn = useBuiltInFull();
-  return drawn ? <NewDynamicItemWidget post={post} /> : <div className="feed-item feed-item-waiting" style={{ height: entryHeightGuess(post) }} aria-hidden="true" />;
+  return drawn ? <NewDynamicItemWidget post={post} own={own} /> : <div className="feed-item feed-item-waiting" style={{ height: entryHeightGuess(post) }} aria-hidden="true" />;
 });
 
 /** The hot topics above the hot list. */
@@ -83,9 +83,11 @@ function FeedListBody({ c, title }: { c: FeedListController; title: string }) {
     <RefreshWidget controller={c.refreshController} refresh={() => void c.getNetData()} loadmore={() => void c.loadMore()} scrollRef={setScroller} style={{ height: '100%' }}>
       {c.isHot && c.withTopics ? <HotTopics c={c} /> : null}
       <UpdateBuilder controller={c} id="list">
-        {() => (
-          <WindowedRows scroller={scroller} rows={c.posts.slice()} name={`${title}动态`} rowKey={entryKey} heightGuess={ENTRY_HEIGHT_GUESS} renderRow={(p) => <FeedEntry post={p} />} />
-        )}
+        {() => {
+          // The own record is decoded on each read: asked once per drawing of the list, not per entry.
+          const viewer = c.app.users.getNewLoginUserInfo()?.userIdLarko;
+          return <WindowedRows scroller={scroller} rows={c.posts.slice()} name={`${title}动态`} rowKey={entryKey} heightGuess={ENTRY_HEIGHT_GUESS} renderRow={(p) => <FeedEntry post={p} own={viewer !== undefined && p.userIdLarko === viewer} />} />;
+        }}
       </UpdateBuilder>
       <div className="feed-list-end" />
     </RefreshWidget>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer } from 'react';
+import { memo, useContext, useEffect, useMemo, useReducer } from 'react';
 import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { useRestedOnce } from '../../ui/list/WindowedRows';
+import { ListScrollingContext, useRestedOnce } from '../../ui/list/WindowedRows';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -208,12 +208,14 @@ export function NewDynamicUserInfoTextWidget({ post }: { post: NewDynamicBean })
 }
 
 /**
- * The author's name and marks. In a list the VIP badge's animation waits until
- * the list has come to rest once: a fast scroll builds none for the entries
- * flying past (only this name redraws then).
+ * The author's name and marks. In a list the VIP badge waits until the list has
+ * come to rest once: a fast scroll builds none for the entries flying past (only
+ * this name redraws then); once built it holds its first frame while the list
+ * scrolls, so that a scroll does not repaint it each frame.
  */
 function AuthorName({ post }: { post: NewDynamicBean }) {
   const rested = useRestedOnce();
+  const scrolling = useContext(ListScrollingContext);
   return (
     <NewVipNameWidget
       name={post.nameLarko ?? ''}
@@ -225,6 +227,7 @@ function AuthorName({ post }: { post: NewDynamicBean }) {
       isChatBanned={post.unCHatLarko === 1}
       showPunishText
       hideVipIcon={!rested}
+      animate={!scrolling}
     />
   );
 }
@@ -234,6 +237,8 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anonymous = (post.anonymousLarko ?? 0) !== 0;
   const own = ownPost ?? isOwnPost(post);
+  // The record a greeting is sent with, made once per entry rather than on each redraw.
+  const author = useMemo(() => userInfoFromPost(post), [post]);
   return (
     <div className="feed-author">
       <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
@@ -243,7 +248,7 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
       </div>
       {own ? null : (
         <NewDaShanBtnWidget
-          user={userInfoFromPost(post)}
+          user={author}
           greeted={post.accostLarko === 1}
           anonymous={anonymous ? 1 : 2}
           dynamicId={post.dynamicIdLarko ?? null}
@@ -353,9 +358,9 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
 // The author line and text come first; what follows them is built in a task of its own (its pictures and icons
 // cost the most), holding its place meanwhile. The entry names its post once it is whole.
-export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post }: { post: NewDynamicBean }) {
+export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the list: the post is the viewer's own. */ own?: boolean }) {
   const asPost = isPost(post);
-  const own = isOwnPost(post);
+  const own = ownPost ?? isOwnPost(post);
   const whole = useBuiltInFull();
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);

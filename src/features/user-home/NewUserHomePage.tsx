@@ -16,7 +16,7 @@ import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHome
 import { BorderedTextWidget } from './smallViews';
 import { UserHomePageWidget } from './UserHomePageWidget';
 import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
-import { useProgressiveCount, useWhenIdle } from './progressive';
+import { useWhenIdle } from './progressive';
 import { useStepAside } from './stepAside';
 import './userHome.css';
 // The page draws the profile's body at once: its file comes with the page's.
@@ -44,10 +44,14 @@ export class NewUserHomePage extends BasePage<NewUserHomeController> {
   }
 }
 
+/** The longest the floating controls wait for an idle moment, ms. */
+const FLOATS_LONGEST_WAIT_MS = 300;
+
 const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUserHomeController; back: () => void }) {
   const user = c.userInfo;
-  // The floating controls come in the task after the body's head, so that neither task builds both.
-  const floats = useProgressiveCount(user ? 1 : 0, 0, 1) > 0;
+  // The floating controls come in a task of their own once the browser is first idle after the body's head (a
+  // timer of their own would fire beside the head's next step and build both in one task), or a moment later at most.
+  const floats = useWhenIdle(!!user, FLOATS_LONGEST_WAIT_MS);
   return (
     <div className="user-home" data-testid="user-home" data-user={user?.userIdLarko} style={{ background: c.bgColor }}>
       <div className="user-home-body" style={{ bottom: h(10) }}>

@@ -161,7 +161,7 @@ export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInf
   const stage = useProgressiveCount(3, 0, 1);
   return (
     <div className="profile-scroll" data-testid="profile-scroll" onScroll={(e) => s.onScroll(e.currentTarget)}>
-      <ProfileHead s={s} theme={theme} whole={stage >= 1} />
+      <ProfileHead s={s} theme={theme} whole={stage >= 1} user={user} />
       {stage >= 2 ? (
         <div style={{ margin: `${h(15)} ${w(16)} 0` }}>
           <Suspense fallback={null}>
@@ -220,8 +220,10 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
  * Head of the page view: cover video or large avatar, avatar, name, lines and
  * thumbnails. Until `whole` only the pictures, the name and the place line
  * are drawn; the badges, the activity line and the thumbnails come after.
+ * It is drawn again when its own inputs change (the record handed down among
+ * them), not with each later step of the body.
  */
-function ProfileHead({ s, theme, whole }: { s: ProfileViewState; theme: ProfileTheme; whole: boolean }) {
+const ProfileHead = memo(function ProfileHead({ s, theme, whole }: { s: ProfileViewState; theme: ProfileTheme; whole: boolean; user: NewUserInfo }) {
   const u = s.user;
   const mysterious = isMysterious(u);
   const cover = u.coverVoLarko?.urlLarko ? u.coverVoLarko : undefined;
@@ -266,7 +268,7 @@ function ProfileHead({ s, theme, whole }: { s: ProfileViewState; theme: ProfileT
       </div>
     </div>
   );
-}
+});
 
 /** The lower lines of the page view's head: badges, activity and distance, thumbnails. */
 function ProfileHeadLines({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {

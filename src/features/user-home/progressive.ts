@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more in
@@ -19,19 +20,20 @@ const IDLE_TIMEOUT_MS = 1500;
 
 /**
  * False until the browser has been idle once since `on` turned true (at once by
- * default), then true for good: parts below the fold or decorations (animations)
- * wait for it, so the first screen comes alone.
+ * default), or `longestWaitMs` has passed, then true for good: parts below the
+ * fold or decorations (animations) wait for it, so the first screen comes alone.
  */
-export function useWhenIdle(on = true): boolean {
+export function useWhenIdle(on = true, longestWaitMs = IDLE_TIMEOUT_MS): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!on || ready) return;
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setReady(true), { timeout: IDLE_TIMEOUT_MS });
+      // Drawn in the idle callback's own task: left to the renderer, the steps of other parts due by then would join it.
+      const id = requestIdleCallback(() => flushSync(() => setReady(true)), { timeout: longestWaitMs });
       return () => cancelIdleCallback(id);
     }
     const t = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(t);
-  }, [on, ready]);
+  }, [on, ready, longestWaitMs]);
   return ready;
 }

@@ -24,6 +24,77 @@ const COMPONENTS = { List: RowList, Item: RowItem };
 /** Whether the list around is scrolling now (false outside a list). */
 export const ListScrollingContext = createContext(false);
 
+/** A list is at rest once this long has passed since its latest scroll step, ms … */
+export const REST_AFTER_MS = 150;
+/** … and this many frames have gone by without one: on a slow device a frame may outlast the wait above. */
+export const REST_AFTER_FRAMES = 2;
+
+/**
+ * Whether a list scrolls, from its scroll steps and the display's frames: a
+ * step starts a scroll; the scroll ends with a frame that comes both
+ * `REST_AFTER_MS` after the latest step and `REST_AFTER_FRAMES` frames after it.
+ */
+export class ScrollRest {
+  scrolling = false;
+  private lastStepAt = 0;
+  private stepSinceFrame = false;
+  private quietFrames = 0;
+
+  /** A scroll step at `now` (ms); true when it starts a scroll. */
+  step(now: number): boolean {
+    this.lastStepAt = now;
+    this.stepSinceFrame = true;
+    this.quietFrames = 0;
+    if (this.scrolling) return false;
+    this.scrolling = true;
+    return true;
+  }
+
+  /** A frame at `now` (ms); true when the list comes to rest with it. */
+  frame(now: number): boolean {
+    if (!this.scrolling) return false;
+    if (this.stepSinceFrame) {
+      this.stepSinceFrame = false;
+      return false;
+    }
+    this.quietFrames++;
+    if (this.quietFrames < REST_AFTER_FRAMES || now - this.lastStepAt < REST_AFTER_MS) return false;
+    this.scrolling = false;
+    return true;
+  }
+}
+
+/** Whether `scroller` is scrolling now, as `ScrollRest` tells (false without one). */
+function useScrolling(scroller: HTMLElement | null): boolean {
+  const [scrolling, setScrolling] = useState(false);
+  useEffect(() => {
+    if (!scroller) return;
+    const rest = new ScrollRest();
+    let frame = 0;
+    const onFrame = () => {
+      if (rest.frame(performance.now())) {
+        frame = 0;
+        setScrolling(false);
+        return;
+      }
+      frame = requestAnimationFrame(onFrame);
+    };
+    const onScroll = () => {
+      if (!rest.step(performance.now())) return;
+      setScrolling(true);
+      frame = requestAnimationFrame(onFrame);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+      // Another scroll area starts at rest.
+      setScrolling(false);
+    };
+  }, [scroller]);
+  return scrolling;
+}
+
 /**
  * False until the list a row is drawn in has come to rest once since the row
  * was drawn: costly decorations (running animations) wait for it, so a fast
@@ -58,7 +129,8 @@ export interface WindowedRowsProps<T> {
  * any height keep their places, and the scroll area keeps its position.
  */
 export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow }: WindowedRowsProps<T>) {
-  const [scrolling, setScrolling] = useState(false);
+  // Not the virtualiser's own flag: it rests after a fixed time, which a slowed device's long frames outlast mid-scroll.
+  const scrolling = useScrolling(scroller);
   useLayoutEffect(() => {
     // The rows keep their own places as they are drawn and measured; the browser's scroll anchoring
     // would move the area a second time (the list's own scroll areas turn it off for the same reason).
@@ -76,7 +148,6 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
       computeItemKey={rowKey}
       components={COMPONENTS}
       itemContent={(i, row) => renderRow(row, i)}
-      isScrolling={setScrolling}
       />
     </ListScrollingContext.Provider>
   );
