@@ -9,7 +9,8 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
-import { inOwnTask } from '../../base/taskQueue';
+import { afterNextFrame, inOwnTask } from '../../base/taskQueue';
+import { markFirstScreenShown } from '../../base/firstScreen';
 import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
@@ -82,6 +83,8 @@ export class NewHomeChoiceChildController extends BaseController {
     this.isCardRequesting = false;
     if (this.isClosed) return;
     const list = r.successResultList;
+    // The start's first screen is this deck's first page, whatever it holds: drawn, the rest of the start follows.
+    if (p === 1) afterNextFrame(markFirstScreenShown);
     if (!list) {
       this.showErrorView(r);
       return;
