@@ -60,14 +60,14 @@ function pageCollector(root: string, into: Set<string>): Plugin {
 }
 
 /** A production build into `outDir` with the given config file; returns its chunk graph. */
-export async function buildProduction(root: string, configFile: string, outDir: string): Promise<BuildGraph> {
+export async function buildProduction(root: string, configFile: string, outDir: string, opts: { minify?: boolean } = {}): Promise<BuildGraph> {
   const pages = new Set<string>();
   const out = await build({
     root,
     configFile,
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false, ...(opts.minify === false ? { minify: false } : {}) },
     plugins: [pageCollector(root, pages)],
   });
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));

@@ -12,6 +12,12 @@ export interface Scenario {
   route?: string;
   /** The element whose presence means the first route's page is mounted. */
   readySelector: string;
+  /**
+   * The first thing the user came for on that page (the home tab's front card): its own
+   * interactive point is measured from its appearance, and the paint of the first picture
+   * inside it.
+   */
+  focus?: { selector: string; pictureSelector: string };
   /** localStorage items (full keys, stored text) present before the page starts. */
   storage: Record<string, string>;
   /** Path prefixes of API calls: a reply on one of them is the first data. */
@@ -22,6 +28,8 @@ export interface RunOptions {
   cpuThrottle: number;
   quietMs: number;
   timeoutMs: number;
+  /** Takes a JavaScript CPU profile from the navigation to the interactive point and hands it over. */
+  onProfile?: (profile: unknown) => void;
 }
 
 export interface Transfer {
@@ -37,6 +45,10 @@ export interface Transfer {
 export interface RunSample {
   readyAt: number;
   interactiveAt: number;
+  /** The focus element's appearance and interactive point, and its first picture's paint (ms from navigation start). */
+  focusAt?: number;
+  focusInteractiveAt?: number;
+  pictureAt?: number;
   fcp?: number;
   firstDataAt?: number;
   longTasks: LongTask[];
@@ -60,11 +72,14 @@ export const PHONE = {
 
 interface ProbeState {
   readyAt: number;
+  focusAt: number;
+  /** The picture's paint: its largest-contentful-paint entry, else the frame after it decoded. */
+  pictureAt: number;
   longTasks: LongTask[];
 }
 
 interface ProbeWindow {
-  __bench: { state: ProbeState; ready: Promise<number> };
+  __bench: { state: ProbeState; ready: Promise<number>; focused: Promise<number>; pictured: Promise<number> };
 }
 
 /**
@@ -72,24 +87,58 @@ interface ProbeWindow {
  * tasks, and notes the first moment the ready selector matches (a mutation
  * observer, so nothing polls the main thread while the page starts).
  */
-function installProbe(arg: { selector: string; storage: Record<string, string> }): void {
+function installProbe(arg: { selector: string; focus?: { selector: string; pictureSelector: string }; storage: Record<string, string> }): void {
   if (window.top !== window) return;
   for (const [k, v] of Object.entries(arg.storage)) localStorage.setItem(k, v);
   performance.setResourceTimingBufferSize(5000);
-  const state: ProbeState = { readyAt: -1, longTasks: [] };
+  const state: ProbeState = { readyAt: -1, focusAt: -1, pictureAt: -1, longTasks: [] };
   let resolveReady: (t: number) => void = () => undefined;
   const ready = new Promise<number>((r) => (resolveReady = r));
+  let resolveFocused: (t: number) => void = () => undefined;
+  const focused = new Promise<number>((r) => (resolveFocused = r));
+  let resolvePictured: (t: number) => void = () => undefined;
+  const pictured = new Promise<number>((r) => (resolvePictured = r));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const focus = arg.focus;
+  let picture: HTMLImageElement | undefined;
+  const pictureDone = (t: number) => {
+    if (state.pictureAt >= 0) return;
+    state.pictureAt = t;
+    resolvePictured(t);
+  };
+  if (focus) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; renderTime?: number; loadTime?: number }>) {
+        if (e.element && e.element === picture) pictureDone(e.renderTime || e.startTime);
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }
+  const watchPicture = (img: HTMLImageElement) => {
+    picture = img;
+    // A picture smaller than an earlier paint gets no LCP entry: the frame after its decoding stands in.
+    const painted = () => requestAnimationFrame(() => setTimeout(() => pictureDone(performance.now()), 0));
+    // A picture taken out before it decoded: the next one found is watched instead.
+    void img.decode().then(painted, () => (picture = picture === img ? undefined : picture));
+  };
   const observer = new MutationObserver(() => {
-    if (state.readyAt >= 0 || !document.querySelector(arg.selector)) return;
-    state.readyAt = performance.now();
-    observer.disconnect();
-    resolveReady(state.readyAt);
+    if (state.readyAt < 0 && document.querySelector(arg.selector)) {
+      state.readyAt = performance.now();
+      resolveReady(state.readyAt);
+    }
+    if (focus && state.focusAt < 0 && document.querySelector(focus.selector)) {
+      state.focusAt = performance.now();
+      resolveFocused(state.focusAt);
+    }
+    if (focus && state.pictureAt < 0 && (!picture || !picture.isConnected)) {
+      const img = document.querySelector<HTMLImageElement>(focus.pictureSelector);
+      if (img) watchPicture(img);
+    }
+    if (state.readyAt >= 0 && (!focus || (state.focusAt >= 0 && state.pictureAt >= 0))) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  Object.defineProperty(window, '__bench', { value: { state, ready } });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'src'] });
+  Object.defineProperty(window, '__bench', { value: { state, ready, focused, pictured } });
 }
 
 /**
@@ -150,7 +199,7 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
-    await page.addInitScript({ content: probeSource({ selector: s.readySelector, storage: s.storage }) });
+    await page.addInitScript({ content: probeSource({ selector: s.readySelector, focus: s.focus, storage: s.storage }) });
 
     const inFlight = new Set<Request>();
     const bodies: Array<Promise<{ path: string; kind: 'js' | 'css'; bytes: number; gzip: number } | undefined>> = [];
@@ -171,12 +220,33 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
       );
     });
 
+    if (opts.onProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(s.origin + '/', { waitUntil: 'commit' });
     const readyAt = await withTimeout(
       page.evaluate(() => (window as unknown as ProbeWindow).__bench.ready),
       opts.timeoutMs,
       async () => `${s.label}: "${s.readySelector}" never matched; pages on screen: ${(await snapshot(page)).routes.join(', ') || 'none'}`,
     );
+
+    let focusAt: number | undefined;
+    let pictureAt: number | undefined;
+    if (s.focus) {
+      const focus = s.focus;
+      [focusAt, pictureAt] = await withTimeout(
+        page.evaluate(() => {
+          const b = (window as unknown as ProbeWindow).__bench;
+          return Promise.all([b.focused, b.pictured]);
+        }),
+        opts.timeoutMs,
+        async () => `${s.label}: "${focus.selector}" or its picture never came; pages on screen: ${(await snapshot(page)).routes.join(', ') || 'none'}`,
+      );
+    }
+    // The quiet window is looked for after the latest of the route's and the focus's appearance.
+    const anchor = Math.max(readyAt, focusAt ?? 0);
 
     // Wait until a quiet window has followed, seen twice with the same result
     // (a long task is reported just after it ends).
@@ -187,12 +257,15 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
     for (;;) {
       await sleep(Math.max(100, opts.quietMs / 4));
       snap = await snapshot(page);
-      at = interactiveAt(readyAt, busySpans(snap), opts.quietMs);
+      at = interactiveAt(anchor, busySpans(snap), opts.quietMs);
       const settled = inFlight.size === 0 && snap.now - at >= opts.quietMs;
       if (settled && settledAt === at) break;
       settledAt = settled ? at : undefined;
       if (Date.now() > deadline) throw new Error(`${s.label}: no quiet window of ${opts.quietMs} ms within ${opts.timeoutMs} ms`);
     }
+    if (opts.onProfile) opts.onProfile((await cdp.send('Profiler.stop')).profile);
+    const focusInteractiveAt = focusAt === undefined ? undefined : at;
+    at = interactiveAt(readyAt, busySpans(snap), opts.quietMs);
     const fetched = (await Promise.all(bodies)).filter((b) => b !== undefined);
     const timing = new Map(snap.resources.map((r) => [new URL(r.url).pathname, r]));
     const apiEnds = snap.resources
@@ -210,7 +283,7 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
       if (firstDataAt !== undefined && tr.start >= firstDataAt) afterData.push(tr);
       else if (!(tr.start >= at)) startup.push(tr);
     }
-    return { readyAt, interactiveAt: at, fcp: snap.fcp, firstDataAt, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
+    return { readyAt, interactiveAt: at, focusAt, focusInteractiveAt, pictureAt, fcp: snap.fcp, firstDataAt, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
   } finally {
     await context.close();
   }

@@ -3,14 +3,19 @@
  * baseline page (React + antd-mobile only), in Chromium at phone size with the
  * CPU slowed down. Writes bench/results/latest.{json,md} and a dated copy.
  *
- *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 1000 [--keep-build]
+ *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 1000 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and, after the runs, takes a JavaScript CPU profile of one
+ * more signed-in start (bench/results/start-signedIn.cpuprofile) and prints its costliest
+ * functions. The machine's load average is printed before and after; a run under a load
+ * above half the cores is marked noisy.
  *
  * The builds go to bench/.build/ and are removed afterwards unless --keep-build
  * is given: linters walk the tree and would read the minified output.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
@@ -20,6 +25,7 @@ import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, 
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
+import { topFunctions } from './devSession';
 
 const root = join(import.meta.dirname, '..');
 const buildDir = join(root, 'bench', '.build');
@@ -33,6 +39,7 @@ const { values: args } = parseArgs({
     quiet: { type: 'string', default: '1000' },
     timeout: { type: 'string', default: '30000' },
     'keep-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
   },
 });
 const settings = {
@@ -47,6 +54,9 @@ const BUDGETS = {
   signedOutJsGzip: 200 * KIB,
   signedOutInteractiveRatio: 1.5,
   signedInJsGzip: 300 * KIB,
+  /** The front card interactive, and its first picture painted, within these multiples of the baseline's interactive point. */
+  frontCardInteractiveRatio: 3,
+  frontCardPictureRatio: 2,
 };
 
 interface Served {
@@ -66,10 +76,16 @@ async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph }> {
   const appDir = join(buildDir, 'app');
   const baseDir = join(buildDir, 'baseline');
   console.log('building the client and the baseline page (production) …');
-  const app = await buildProduction(root, join(root, 'vite.config.ts'), appDir);
+  const app = await buildProduction(root, join(root, 'vite.config.ts'), appDir, { minify: !args.profile });
   const baseline = await buildProduction(join(root, 'bench', 'baseline'), join(root, 'bench', 'vite.baseline.config.ts'), baseDir);
   return { app, baseline };
 }
+
+/** The home tab's front card, what a returning user came for, and the first picture of its photo pages. */
+const FRONT_CARD = {
+  selector: '.card-stack-card.front [data-testid="home-card"]',
+  pictureSelector: '.card-stack-card.front .home-card-page img',
+};
 
 const pageSelector = (route: string) => `.nav-entry[data-route="${route}"] .page-scaffold:not(.page-pending)`;
 
@@ -117,6 +133,9 @@ function summarise(r: ScenarioResult, graph: BuildGraph | undefined) {
     mountedMs: median(r.samples.map((s) => s.readyAt)),
     interactiveMs: median(r.samples.map((s) => s.interactiveAt)),
     interactiveRunsMs: r.samples.map((s) => Math.round(s.interactiveAt)),
+    focusMs: median(r.samples.map((s) => s.focusAt ?? NaN)),
+    focusInteractiveMs: median(r.samples.map((s) => s.focusInteractiveAt ?? NaN)),
+    pictureMs: median(r.samples.map((s) => s.pictureAt ?? NaN)),
     longTasks: {
       count: median(lt.map((l) => l.count)),
       totalMs: median(lt.map((l) => l.totalMs)),
@@ -139,7 +158,16 @@ async function main(): Promise<void> {
   const scenarios: Scenario[] = [
     { id: 'baseline', label: 'baseline page', origin: baseServer.origin, readySelector: '#root .baseline-ready', storage: {}, apiPrefixes },
     { id: 'signedOut', label: 'signed out', origin: appServer.origin, route: '/mine/login', readySelector: pageSelector('/mine/login'), storage: {}, apiPrefixes },
-    { id: 'signedIn', label: 'signed in', origin: appServer.origin, route: '/index', readySelector: pageSelector('/index'), storage: await signedInStorage(appServer), apiPrefixes },
+    {
+      id: 'signedIn',
+      label: 'signed in',
+      origin: appServer.origin,
+      route: '/index',
+      readySelector: pageSelector('/index'),
+      focus: FRONT_CARD,
+      storage: await signedInStorage(appServer),
+      apiPrefixes,
+    },
   ];
 
   const executablePath = findChromium();
@@ -153,6 +181,8 @@ async function main(): Promise<void> {
     const measuredThrottle = await measureThrottle(browser, baseServer.origin, settings.cpuThrottle);
     console.log(`CPU slow-down in effect: ${measuredThrottle.toFixed(2)}× (asked ${settings.cpuThrottle}×)`);
 
+    const loadBefore = loadavg()[0]!;
+    console.log(`load average ${loadBefore.toFixed(1)} on ${cpus().length} cores`);
     const results: ScenarioResult[] = scenarios.map((scenario) => ({ scenario, samples: [] }));
     // Rounds interleave the scenarios, so a slow moment of the machine hits all alike.
     for (let round = 0; round < settings.warmup + settings.runs; round++) {
@@ -165,9 +195,22 @@ async function main(): Promise<void> {
         if (!isWarmup) r.samples.push(sample);
         console.log(
           `${isWarmup ? 'warm-up' : `run ${round - settings.warmup + 1}/${settings.runs}`} ${r.scenario.label}: ` +
-            `interactive ${sample.interactiveAt.toFixed(0)} ms, JS ${kib(sample.startup.filter((t) => t.kind === 'js').reduce((a, t) => a + t.gzip, 0))} KiB gzip`,
+            `interactive ${sample.interactiveAt.toFixed(0)} ms, ` +
+            (sample.focusInteractiveAt !== undefined ? `front card ${sample.focusAt!.toFixed(0)} ms, interactive ${sample.focusInteractiveAt.toFixed(0)} ms, picture ${sample.pictureAt!.toFixed(0)} ms, ` : '') +
+            `JS ${kib(sample.startup.filter((t) => t.kind === 'js').reduce((a, t) => a + t.gzip, 0))} KiB gzip`,
         );
       }
+    }
+
+    const loadAfter = loadavg()[0]!;
+    const noisy = Math.max(loadBefore, loadAfter) > cpus().length / 2;
+    if (args.profile) {
+      const file = join(resultsDir, 'start-signedIn.cpuprofile');
+      mkdirSync(resultsDir, { recursive: true });
+      await runOnce(browser, scenarios[2]!, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
+      const { readFileSync } = await import('node:fs');
+      console.log(`profile of a signed-in start written to ${file}; costliest functions (self time):`);
+      for (const line of topFunctions(JSON.parse(readFileSync(file, 'utf8')), 30)) console.log('  ' + line);
     }
 
     const summary = Object.fromEntries(results.map((r) => [r.scenario.id, summarise(r, r.scenario.id === 'baseline' ? undefined : graphs.app)]));
@@ -183,6 +226,18 @@ async function main(): Promise<void> {
         limit: `${BUDGETS.signedOutInteractiveRatio}×`,
         value: `${ratio(out.interactiveMs).toFixed(2)}×`,
         ok: ratio(out.interactiveMs) <= BUDGETS.signedOutInteractiveRatio,
+      },
+      {
+        name: '"/index", signed in: the front card interactive vs. baseline',
+        limit: `${BUDGETS.frontCardInteractiveRatio}×`,
+        value: `${ratio(inn.focusInteractiveMs).toFixed(2)}× (${inn.focusInteractiveMs.toFixed(0)} ms)`,
+        ok: ratio(inn.focusInteractiveMs) <= BUDGETS.frontCardInteractiveRatio,
+      },
+      {
+        name: '"/index", signed in: the front card\'s first picture painted vs. baseline',
+        limit: `${BUDGETS.frontCardPictureRatio}×`,
+        value: `${ratio(inn.pictureMs).toFixed(2)}× (${inn.pictureMs.toFixed(0)} ms)`,
+        ok: ratio(inn.pictureMs) <= BUDGETS.frontCardPictureRatio,
       },
       { name: '"/index", signed in: JavaScript (gzip) before tab data', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
       (() => {
@@ -205,6 +260,7 @@ async function main(): Promise<void> {
         chromium: browser.version(),
         cpu: cpus()[0]?.model,
         cores: cpus().length,
+        loadAverage: { before: loadBefore, after: loadAfter, noisy },
       },
       settings: { ...settings, measuredThrottle, cache: 'cold (fresh browser context per run)', viewport: '375×812 @2x, mobile, touch' },
       build: {
@@ -238,9 +294,13 @@ async function main(): Promise<void> {
       `# Start-up benchmark, ${when.toISOString()}`,
       '',
       `Chromium ${browser.version()}, 375×812 @2x, CPU ${settings.cpuThrottle}× slower (measured ${measuredThrottle.toFixed(2)}×), cold cache, ` +
-        `median of ${settings.runs} runs after ${settings.warmup} warm-up, quiet window ${settings.quietMs} ms.`,
+        `median of ${settings.runs} runs after ${settings.warmup} warm-up, quiet window ${settings.quietMs} ms; ` +
+        `load average ${loadBefore.toFixed(1)} → ${loadAfter.toFixed(1)} on ${cpus().length} cores${noisy ? ' (noisy)' : ''}.`,
       '',
       table,
+      '',
+      `Signed in, the home tab's front card: on screen ${inn.focusMs.toFixed(0)} ms, interactive ${inn.focusInteractiveMs.toFixed(0)} ms ` +
+        `(${ratio(inn.focusInteractiveMs).toFixed(2)}×), its first picture painted ${inn.pictureMs.toFixed(0)} ms (${ratio(inn.pictureMs).toFixed(2)}×).`,
       '',
       `Initial chunks of the app build: ${kib(split.initialGzip)} KiB gzip (${split.initialFiles.map((f) => f.fileName).join(', ')}); ` +
         `largest parts: ${split.initialOwners.slice(0, 6).map((o) => `${o.owner} ${(o.share * 100).toFixed(0)}%`).join(', ')}.`,

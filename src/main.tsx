@@ -1,6 +1,10 @@
 // First, so that a signed-out start fetches its page while the shell evaluates.
 import './features/account/loginPageFetch';
 import './framework/antdReact19';
+// The component library's global sheet (its :root variables, the body's type) is part of the
+// start's own style: arriving later with the first toast, it restyled the whole page at once.
+// Before the app's own sheet, so the app's rules for the page and its body win.
+import 'antd-mobile/es/global/global.css';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp, installViewportTracking, startNavigation } from './app';

@@ -9,11 +9,12 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
-import { inOwnTask } from '../../base/taskQueue';
+import { afterNextFrame, inOwnTask } from '../../base/taskQueue';
+import { markFirstScreenShown } from '../../base/firstScreen';
 import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
-import { NewHomeUserImagesWidgetController } from './NewHomeUserImagesWidgetController';
+import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
 import { homeColorsService } from '../../util/RandomColorUtils';
 
 export const SLIDE_GUIDE_KEY = 'lastShowHomeSlideGuideTimer';
@@ -29,6 +30,19 @@ const VISIBILITY_DEBOUNCE_MS = 100;
  * likes, a left swipe ignores; the card in front drives the counters, the tint
  * and the video. The list presentation is never shown, so it is not loaded.
  */
+/**
+ * The first card's first picture starts loading with the deck's reply: the card's
+ * own picture would start only once the card is built and laid out near the screen.
+ */
+function warmFirstPicture(u: NewUserInfo): void {
+  const pic = cardPages(u)[0]?.pic;
+  const url = pic?.picIsLarko === 1 ? pic.coverUrlLarko : pic?.urlLarko;
+  if (!url || typeof Image === 'undefined') return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+}
+
 export class NewHomeChoiceChildController extends BaseController {
   static readonly TAG = 'NewHomeChoiceChildController';
   isCardRequesting = false;
@@ -82,6 +96,8 @@ export class NewHomeChoiceChildController extends BaseController {
     this.isCardRequesting = false;
     if (this.isClosed) return;
     const list = r.successResultList;
+    // The start's first screen is this deck's first page, whatever it holds: drawn, the rest of the start follows.
+    if (p === 1) afterNextFrame(markFirstScreenShown);
     if (!list) {
       this.showErrorView(r);
       return;
@@ -91,6 +107,7 @@ export class NewHomeChoiceChildController extends BaseController {
       this.showEmptyView();
       return;
     }
+    if (p === 1 && list.length > 0) warmFirstPicture(list[0]!);
     for (const u of list) u.cardKey = nextCardKey(u);
     if (list.length > 0) this.cardPage = p;
     this.cards = p === 1 ? [...list] : [...this.cards, ...list];

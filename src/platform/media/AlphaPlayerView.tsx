@@ -1,4 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { alphaGlRenderer, fitted } from './alphaGl';
+import type { AlphaWorkerMessage, AlphaWorkerReply } from './alphaFrameWorker';
 
 /**
  * The alpha-channel video view: gift animations that are videos with a
@@ -11,6 +13,10 @@ import { useEffect, useRef, type CSSProperties } from 'react';
  * halves in a WebGL shader, premultiplies the colour and draws the picture
  * fitted inside its own box (centred, aspect kept) on a transparent background;
  * where WebGL is missing it merges them on a 2D canvas at a lower resolution.
+ * Where the browser can hand a decoded frame to a worker (an offscreen canvas
+ * and video frames), the frames are drawn there: the page's thread only passes
+ * each new frame on, one at a time (a frame that comes while the last one is
+ * still being drawn is skipped).
  * Touches pass through to what lies behind.
  *
  * The view and its controller talk as a platform view would: the controller
@@ -60,88 +66,15 @@ export class AlphaPlayerController {
   }
 }
 
-const VERTEX = `
-attribute vec2 a_pos;
-varying vec2 v_uv;
-void main() {
-  v_uv = vec2((a_pos.x + 1.0) * 0.5, (1.0 - a_pos.y) * 0.5);
-  gl_Position = vec4(a_pos, 0.0, 1.0);
-}`;
-
-const FRAGMENT = `
-precision mediump float;
-uniform sampler2D u_frame;
-// Half a texel across: each half is sampled inside its own bounds, never bleeding into the other.
-uniform float u_half;
-varying vec2 v_uv;
-void main() {
-  float x = u_half + v_uv.x * (0.5 - 2.0 * u_half);
-  vec3 colour = texture2D(u_frame, vec2(x, v_uv.y)).rgb;
-  float alpha = texture2D(u_frame, vec2(0.5 + x, v_uv.y)).r;
-  gl_FragColor = vec4(colour * alpha, alpha);
-}`;
-
 interface Renderer {
   draw(video: HTMLVideoElement): void;
   dispose(): void;
 }
 
-/** The picture's box inside the canvas: fitted, centred. */
-function fitted(cw: number, ch: number, vw: number, vh: number): { x: number; y: number; w: number; h: number } {
-  const pw = vw / 2;
-  if (!(pw > 0 && vh > 0)) return { x: 0, y: 0, w: cw, h: ch };
-  const s = Math.min(cw / pw, ch / vh);
-  const w = Math.round(pw * s);
-  const h = Math.round(vh * s);
-  return { x: Math.round((cw - w) / 2), y: Math.round((ch - h) / 2), w, h };
-}
-
 function webglRenderer(canvas: HTMLCanvasElement): Renderer | undefined {
-  const gl = canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true, antialias: false, preserveDrawingBuffer: false });
+  const gl = alphaGlRenderer(canvas);
   if (!gl) return undefined;
-  const shader = (type: number, src: string) => {
-    const s = gl.createShader(type)!;
-    gl.shaderSource(s, src);
-    gl.compileShader(s);
-    if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(s) ?? 'shader');
-    return s;
-  };
-  const program = gl.createProgram()!;
-  gl.attachShader(program, shader(gl.VERTEX_SHADER, VERTEX));
-  gl.attachShader(program, shader(gl.FRAGMENT_SHADER, FRAGMENT));
-  gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) return undefined;
-  gl.useProgram(program);
-  const buf = gl.createBuffer();
-  gl.bindBuffer(gl.ARRAY_BUFFER, buf);
-  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-  const loc = gl.getAttribLocation(program, 'a_pos');
-  gl.enableVertexAttribArray(loc);
-  gl.vertexAttribPointer(loc, 2, gl.FLOAT, false, 0, 0);
-  const tex = gl.createTexture();
-  gl.bindTexture(gl.TEXTURE_2D, tex);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-  gl.clearColor(0, 0, 0, 0);
-  const half = gl.getUniformLocation(program, 'u_half');
-  return {
-    draw(video) {
-      const box = fitted(canvas.width, canvas.height, video.videoWidth, video.videoHeight);
-      gl.viewport(0, 0, canvas.width, canvas.height);
-      gl.clear(gl.COLOR_BUFFER_BIT);
-      gl.viewport(box.x, canvas.height - box.y - box.h, box.w, box.h);
-      gl.uniform1f(half, video.videoWidth > 0 ? 0.5 / video.videoWidth : 0);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
-      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-    },
-    dispose() {
-      gl.deleteTexture(tex);
-      gl.deleteBuffer(buf);
-      gl.deleteProgram(program);
-    },
-  };
+  return { draw: (video) => gl.draw(video, video.videoWidth, video.videoHeight), dispose: () => gl.dispose() };
 }
 
 /** Without WebGL: merge the halves pixel by pixel at no more than 360 pixels across. */
@@ -191,40 +124,105 @@ export interface AlphaPlayerViewProps {
   style?: CSSProperties;
 }
 
+/** The frames are drawn in a worker where the browser allows it. */
+function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
+  return typeof Worker !== 'undefined' && typeof VideoFrame !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in canvas;
+}
+
+/** A canvas filling the view: each start of the view draws on a fresh one (an offscreen one cannot be taken back). */
+function freshCanvas(box: HTMLElement, width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const dpr = Math.min(2, window.devicePixelRatio || 1);
+  canvas.width = Math.max(1, Math.round(width * dpr));
+  canvas.height = Math.max(1, Math.round(height * dpr));
+  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  box.replaceChildren(canvas);
+  return canvas;
+}
+
 export function AlphaPlayerView({ width, height, controller, onCreated, onPlayEnd, onPlayError, style }: AlphaPlayerViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const live = useRef({ onCreated, onPlayEnd, onPlayError });
   live.current = { onCreated, onPlayEnd, onPlayError };
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const dpr = Math.min(2, window.devicePixelRatio || 1);
-    canvas.width = Math.max(1, Math.round(width * dpr));
-    canvas.height = Math.max(1, Math.round(height * dpr));
+    const box = boxRef.current;
+    if (!box) return;
+    let frames = 0;
+    let disposed = false;
+    const counted = (n: number) => {
+      frames = n;
+      box.dataset.frames = String(n);
+    };
+
     let renderer: Renderer | undefined;
-    try {
-      renderer = webglRenderer(canvas);
-    } catch {
-      renderer = undefined;
+    let worker: Worker | undefined;
+    let inFlight = false;
+    const onMainThread = () => {
+      const canvas = freshCanvas(box, width, height);
+      try {
+        renderer = webglRenderer(canvas);
+      } catch {
+        renderer = undefined;
+      }
+      renderer ??= canvasRenderer(canvas);
+      box.dataset.renderer = renderer ? (canvas.getContext('webgl') ? 'webgl' : '2d') : 'none';
+    };
+    const first = freshCanvas(box, width, height);
+    if (canDrawInWorker(first)) {
+      try {
+        const offscreen = first.transferControlToOffscreen();
+        worker = new Worker(new URL('./alphaFrameWorker.ts', import.meta.url), { type: 'module' });
+        // A worker without WebGL, or one that could not start: the frames are drawn here instead.
+        const giveUp = () => {
+          worker?.terminate();
+          worker = undefined;
+          inFlight = false;
+          if (!disposed) onMainThread();
+        };
+        worker.onmessage = (e: MessageEvent<AlphaWorkerReply>) => {
+          if (disposed) return;
+          if (e.data.type === 'drawn') {
+            inFlight = false;
+            counted(e.data.frames);
+          } else giveUp();
+        };
+        worker.onerror = giveUp;
+        worker.postMessage({ type: 'init', canvas: offscreen } satisfies AlphaWorkerMessage, [offscreen]);
+        box.dataset.renderer = 'webgl-worker';
+      } catch {
+        worker?.terminate();
+        worker = undefined;
+        onMainThread();
+      }
+    } else {
+      onMainThread();
     }
-    renderer ??= canvasRenderer(canvas);
-    canvas.dataset.renderer = renderer ? (canvas.getContext('webgl') ? 'webgl' : '2d') : 'none';
 
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
     video.preload = 'auto';
-    let frames = 0;
     let playing = '';
-    let disposed = false;
     let raf = 0;
     let vfc = 0;
     const hasVfc = 'requestVideoFrameCallback' in video;
     const paint = () => {
-      if (disposed || video.readyState < 2 || !renderer) return;
-      renderer.draw(video);
-      canvas.dataset.frames = String(++frames);
+      if (disposed || video.readyState < 2) return;
+      if (worker) {
+        if (inFlight) return;
+        let frame: VideoFrame;
+        try {
+          frame = new VideoFrame(video);
+        } catch {
+          return;
+        }
+        inFlight = true;
+        worker.postMessage({ type: 'frame', frame } satisfies AlphaWorkerMessage, [frame]);
+      } else if (renderer) {
+        renderer.draw(video);
+        counted(frames + 1);
+      }
     };
     const loop = () => {
       if (disposed) return;
@@ -257,7 +255,7 @@ export function AlphaPlayerView({ width, height, controller, onCreated, onPlayEn
     };
     const unsubscribe = controller.addListener(onCommand);
     const id = nextViewId++;
-    canvas.dataset.viewId = String(id);
+    box.dataset.viewId = String(id);
     live.current.onCreated?.(id);
 
     return () => {
@@ -271,16 +269,11 @@ export function AlphaPlayerView({ width, height, controller, onCreated, onPlayEn
       video.removeAttribute('src');
       video.load();
       renderer?.dispose();
+      worker?.terminate();
     };
   }, [controller, width, height]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid="alpha-player"
-      style={{ display: 'block', width, height, pointerEvents: 'none', background: 'transparent', ...style }}
-    />
-  );
+  return <div ref={boxRef} data-testid="alpha-player" style={{ display: 'block', width, height, pointerEvents: 'none', background: 'transparent', ...style }} />;
 }
 
 export interface AlphaPlayerSimpleViewProps {

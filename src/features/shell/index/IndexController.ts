@@ -3,6 +3,8 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
+import { afterFirstScreen } from '../../../base/firstScreen';
+import { inOwnTask } from '../../../base/taskQueue';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -109,14 +111,29 @@ export class IndexController extends BaseController implements DispatchHost {
     super.onInit();
     this.showSuccessView();
     void this.app.source.isInAuditMode();
-    void this.helpers.wechat().initWechat();
-    void this.helpers.douyin().initDouyin();
-    void this.initTencentIm();
-    void this._initUM();
-    void this._initUnionad();
     IndexShellState.darkTabShown = true;
     this.removeLifecycle = AppLifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     TokenEventChannel.setMethodCallHandler((method) => this.onTokenChannelCall(method));
+    // The home tab's first card is drawn first; the logins and services follow it.
+    this.afterFirstScreen(
+      () => void this.initTencentIm(),
+      () => {
+        void this.helpers.wechat().initWechat();
+        void this.helpers.douyin().initDouyin();
+        void this._initUM();
+        void this._initUnionad();
+      },
+    );
+  }
+
+  /**
+   * Runs `jobs` once the start's first screen is drawn, each in a task of its own
+   * (in this order, after those queued before), unless this page has closed meanwhile.
+   */
+  private afterFirstScreen(...jobs: Array<() => void>): void {
+    void afterFirstScreen().then(() => {
+      for (const job of jobs) inOwnTask(() => !this.isClosed && job());
+    });
   }
 
   async initTencentIm(): Promise<void> {
@@ -188,11 +205,13 @@ export class IndexController extends BaseController implements DispatchHost {
     super.onReady();
     const screen = this.screen;
     if (screen) this.app.service(globalGiftShows).setContext(screen);
-    // The world-chat cards load from their store now, so the group chats find them at once.
-    WorldChatUserUtil.open();
     if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
-    // The chain reads "fromFirstRegister" from the route arguments of this page.
-    void this.helpers.home().newHomeProcess();
+    this.afterFirstScreen(
+      // The world-chat cards load from their store before the IM login's first messages, so the group chats find them at once.
+      () => WorldChatUserUtil.open(),
+      // The chain reads "fromFirstRegister" from the route arguments of this page.
+      () => void this.helpers.home().newHomeProcess(),
+    );
   }
 
   override getNetData(): void {
@@ -202,16 +221,18 @@ export class IndexController extends BaseController implements DispatchHost {
         if (!this.isClosed) void this.cards.getFloatStatus();
       });
     }, NET_DATA_DELAY_MS);
-    void this._bans();
-    void this.app.service(chatGiftPlayer);
-    void this.app.service(svipEnterFiles).getDownloadUrls();
     const screen = this.screen;
     if (screen) this.app.service(giftBanners).setOverlayContext(screen);
-    // The beauty panel (with its engine) loads after the main page's start; it opens only in a video call.
-    if (screen) void import('../../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.setContext(screen));
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);
-    void this.helpers.config().obtainConfigData();
+    this.afterFirstScreen(
+      () => void this.helpers.config().obtainConfigData(),
+      () => void this._bans(),
+      () => void this.app.service(chatGiftPlayer),
+      () => void this.app.service(svipEnterFiles).getDownloadUrls(),
+      // The beauty panel (with its engine) loads after the main page's start; it opens only in a video call.
+      () => screen && void import('../../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.setContext(screen)),
+    );
   }
 
   /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
