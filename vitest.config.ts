@@ -16,7 +16,7 @@ export default defineConfig({
     pool: 'threads',
     // A clean CI machine has fewer cores than a workstation and runs every file at
     // once: the first test of a file pays for its imports under full load.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -76,7 +76,7 @@ const flush = async () => {
 };
 
 // Each case loads the IM, call and room modules afresh, which is slow on a busy machine.
-vi.setConfig({ testTimeout: 90_000 });
+vi.setConfig({ testTimeout: 120_000 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
