@@ -231,6 +231,9 @@ test.describe('the one-to-one chat page', () => {
     await sandbox.control('/__test/chat/user', { userId: A, vipLevel: 0 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 1 });
     const { a, close } = await twoPages(browser);
+    // The menu offers "撤回(VIP)" only for a message under three minutes old by the phone's clock, so
+    // the server's must agree with it (other flows may have moved the sandbox's on).
+    sandbox.ctx.clock.reset();
     await signIn(a, sandbox, A);
     await openChat(a, B);
     await closeCardTip(a);
