@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, acc, answeredCall, callPage, hearsSound, isMoving, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 
@@ -19,8 +20,12 @@ const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(
 
 test.describe('one-to-one calls', () => {
   test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {
-    const A = 110232;
-    const B = 110231;
+    // A pair of their own, as the seeded pair is (a VIP man, a verified woman): the seeded pair calls and
+    // chats in many other flows of the worker, which leave calls, relations and balances behind.
+    const A = await newUser(sandbox, 1, '追光的少年');
+    const B = await newUser(sandbox, 2, '温柔的晚风');
+    sandbox.ctx.db.prepare('UPDATE users SET real_person = 1 WHERE user_id IN (?, ?)').run(A, B);
+    await sandbox.control('/__test/currency/userFlags', { userId: A, vipLevel: 2 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);

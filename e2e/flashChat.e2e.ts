@@ -231,9 +231,10 @@ test.describe('flash chat', () => {
     await openMatching(page);
     await screen(page).getByRole('button', { name: /^开始匹配/ }).click();
     await expect(page.getByRole('dialog').filter({ hasText: '确定' })).toBeVisible();
-    // The dialog was the page's own: a notice closes both, the page beneath stays.
-    await sandbox.control('/__test/im/inject', { from: 'SNS_larko_100308', to: account(u), customData: JSON.stringify({ type: '70012', id: 999001, targetId: partner.user_id, avatar: '' }) });
+    // The dialog was the page's own: a notice closes both, the page beneath stays. The routes are watched
+    // before the notice goes out, so a success page shown and left at once is seen all the same.
     await watchRoutes(page);
+    await sandbox.control('/__test/im/inject', { from: 'SNS_larko_100308', to: account(u), customData: JSON.stringify({ type: '70012', id: 999001, targetId: partner.user_id, avatar: '' }) });
     await expect.poll(async () => (await stackOf(page)).some((e) => e.name === '/message/flash_chat' || e.name.includes('NoFreeTimes'))).toBe(false);
     await expect.poll(() => routesSeen(page)).toContain('/message/flash_chat/match_success');
     expect((await stackOf(page))[0]?.name).toBe('/index');

@@ -36,7 +36,7 @@ async function pairOf(sandbox: SandboxHandle, n: number): Promise<{ she: number;
 
 /** A match stored as a publish would store it, for the flows that start from one. */
 function storeMatch(sandbox: SandboxHandle, userId: number, text: string, agoMs = 60_000): number {
-  const now = Date.now();
+  const now = sandbox.ctx.clock.now();
   const sex = (sandbox.ctx.db.prepare('SELECT sex FROM users WHERE user_id = ?').get(userId) as { sex: number }).sex;
   const r = sandbox.ctx.db
     .prepare('INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, media, demand_type, expires_at) VALUES (?, 1, ?, 0, ?, ?, ?, ?)')
@@ -259,7 +259,7 @@ test.describe('instant matches', () => {
     await sandbox.control('/__test/currency/userFlags', { userId: he, admin: 0 });
 
     // Her comment again; blocking her from it closes the page.
-    sandbox.ctx.db.prepare('INSERT INTO instant_match_comments (match_id, user_id, root_id, content, created_at) VALUES (?, ?, 0, ?, ?)').run(id, she, '周末一起看吗', Date.now());
+    sandbox.ctx.db.prepare('INSERT INTO instant_match_comments (match_id, user_id, root_id, content, created_at) VALUES (?, ?, 0, ?, ?)').run(id, she, '周末一起看吗', sandbox.ctx.clock.now());
     await signIn(page, sandbox, he);
     await page.evaluate((m) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/scepter/matchDetail', { params: { id: m } }), id);
     await top(page).getByRole('list', { name: '评论' }).getByRole('button', { name: /：周末一起看吗$/ }).click({ delay: 650 });
@@ -303,6 +303,10 @@ test.describe('instant matches', () => {
     const { she, he } = await pairOf(sandbox, 4);
     // The seeded voice match goes to the viewers of its author's demand type.
     const voiceAuthor = (sandbox.ctx.db.prepare('SELECT u.user_id, u.sex FROM home_instant_matches m JOIN users u ON u.user_id = m.user_id WHERE m.type = 3').get() as { user_id: number; sex: number });
+    // It lives a day from the sandbox's start, and other flows of the worker move the clock on by days:
+    // published a minute ago by the sandbox's clock, it is open whatever they did.
+    const now = sandbox.ctx.clock.now();
+    sandbox.ctx.db.prepare('UPDATE home_instant_matches SET created_at = ?, expires_at = ? WHERE type = 3').run(now - 60_000, now + 86_400_000);
     const viewer = voiceAuthor.sex === 2 ? he : she;
     // A man publishes only with VIP while the men's switch is on (the default).
     await signIn(page, sandbox, viewer, { vipLevel: viewer === he ? 1 : undefined });
@@ -359,7 +363,7 @@ test.describe('instant matches', () => {
     expect(await post(she, { type: 1, text: '   ', demandType: 2 })).toMatchObject({ status: 1, message: '请输入内容' });
     const foreign = sandbox.ctx.db
       .prepare("INSERT INTO oss_files (user_id, object_key, filename, claimed_hash, size, wh_size, content_type, stored_md5, stored_at, created_at) VALUES (?, ?, 'x.jpg', 'h', 10, '10x10', 'image/jpeg', 'm', ?, ?)")
-      .run(he, `feed/${he}/x.jpg`, Date.now(), Date.now());
+      .run(he, `feed/${he}/x.jpg`, sandbox.ctx.clock.now(), sandbox.ctx.clock.now());
     expect(await post(she, { type: 2, text: '看看这张', demandType: 2, picContent: [{ fileId: Number(foreign.lastInsertRowid), fileUrl: 'x', whSize: '10x10' }] })).toMatchObject({ status: 1, message: '图片不存在或不属于你' });
     expect(await post(he, { type: 2, text: '看看这张', demandType: 1, picContent: [{ fileId: Number(foreign.lastInsertRowid), fileUrl: 'x', whSize: '10x10' }] })).toMatchObject({ status: 1064 });
   });

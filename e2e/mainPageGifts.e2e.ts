@@ -6,7 +6,8 @@ type PlayingItem = { message: { sender?: string; customElem?: { data?: string } 
 type Win = {
   __platform: {
     im?: { getLoginUser(): string };
-    callkit: { inCall: boolean; state: { selfId?: string } };
+    /** Set once the call engine has loaded, after the IM login. */
+    callkit?: { inCall: boolean; state: { selfId?: string } };
     gifts: {
       MsgGiftPlayManager: { instance: { currentItem: PlayingItem } };
       GlobalGiftMsgManagerUtil: { instance: { count: number } };
@@ -17,6 +18,18 @@ type Win = {
 };
 
 const account = (id: number) => `SNS_larko_${id}`;
+/**
+ * A global gift show of the flow's own, running for a day from the sandbox's now: the seeded shows end a day
+ * after the sandbox starts, and other flows of the worker move its clock on by days.
+ */
+function ownShow(sandbox: SandboxHandle, publisher: number, giftId: number, title: string, pic: string): number {
+  const { db, clock } = sandbox.ctx;
+  const id = ((db.prepare('SELECT MAX(id) AS m FROM wrz_shows').get() as { m: number | null }).m ?? 9000) + 1;
+  const now = clock.now();
+  db.prepare('INSERT INTO wrz_shows (id, publisher_id, gift_id, title, pic_path, created_at, ends_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(id, publisher, giftId, title, pic, now - 3_600_000, now + 86_400_000);
+  return id;
+}
+
 const inject = async (sandbox: SandboxHandle, body: Record<string, unknown>) => {
   const r = await sandbox.control<{ code: number; msgID?: string }>('/__test/im/inject', body);
   expect(r.code).toBe(0);
@@ -39,7 +52,7 @@ async function imReady(page: Page, userId: number): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(account(userId));
   // The call engine loads after the IM login and then signs in to the call kit: only then can a call be going.
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.callkit.state.selfId ?? ''), { timeout: 15_000 }).toBe(account(userId));
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.callkit?.state.selfId ?? ''), { timeout: 15_000 }).toBe(account(userId));
 }
 
 /** Records, in the page, each gift animation that comes on screen. */
@@ -61,7 +74,7 @@ async function watchGifts(page: Page): Promise<void> {
   });
 }
 const seen = (page: Page) => page.evaluate(() => (window as unknown as Win).__giftsSeen ?? []);
-const setInCall = (page: Page, inCall: boolean) => page.evaluate((v) => ((window as unknown as Win).__platform.callkit.inCall = v), inCall);
+const setInCall = (page: Page, inCall: boolean) => page.evaluate((v) => ((window as unknown as Win).__platform.callkit!.inCall = v), inCall);
 const giftLayer = (page: Page) => page.getByTestId('gift-play');
 
 test.describe('gift animations through the main page', () => {
@@ -129,8 +142,8 @@ test.describe('global gift shows and banners through the main page', () => {
     const { page, context } = await openMain(browser, sandbox, me);
     const show = (wrzId: number, name: string, userId: number) =>
       inject(sandbox, { from: 'administrator', groupID: IM_GROUP_DEFAULTS.globalSpeak, customData: { type: '70046', wrzId, userId, name, avatar: '' } });
-    await show(9001, '南风知我意', 110012);
-    await show(9003, '深海鱼', 110014);
+    await show(ownShow(sandbox, 110012, 301, '星河璀璨', 'gift/star_3s.json'), '南风知我意', 110012);
+    await show(ownShow(sandbox, 110014, 303, '心动告白', 'gift/heart_alpha.mp4'), '深海鱼', 110014);
     const icon = page.getByRole('button', { name: '万人展，2个待领取' });
     await expect(icon).toBeVisible();
     await expect(page.getByTestId('wrz-tip')).toHaveCount(1);
@@ -164,7 +177,7 @@ test.describe('global gift shows and banners through the main page', () => {
     await imReady(page, other);
     expect(await page.evaluate(() => (window as unknown as Win).__platform.gifts.GlobalGiftMsgManagerUtil.instance.count)).toBe(0);
     // A new show counts alone: nothing of the first user's queue came along.
-    await show(9004, '深海鱼', 110015);
+    await show(ownShow(sandbox, 110015, 304, '泡泡派对', 'gift/bubble.zip'), '深海鱼', 110015);
     await expect(page.getByRole('button', { name: '万人展，1个待领取' })).toBeVisible();
     await expect(page.getByTestId('wrz-tip')).toHaveCount(1);
     await context.close();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { pullDown } from './touch';
 import { signIn } from './homeTabHelpers';
+import { newUser } from './freshUsers';
 
 /**
  * "我的召唤" as its author meets it: opened from the summon star page (discover tab →
@@ -154,8 +155,8 @@ test.describe('my summons', () => {
 
   test('a push of her exposed match shows him the card with its countdown; "查看详情" opens the detail', async ({ page, sandbox }) => {
     const she = 110226;
-    const rows = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 1 AND user_id IN (110227, 110229, 110225) ORDER BY user_id').all() as Array<{ user_id: number }>;
-    const he = rows[0]!.user_id;
+    // A man of his own: the seeded ones may have blocked her or been reached by her matches in other flows.
+    const he = await newUser(sandbox, 1, '爱吃火锅的阿哲');
     const id = storeMatch(sandbox, she, '有人想一起去吃火锅吗', 600);
     await sandbox.control('/__test/currency/wallet', { userId: she, goldBeans: 100 });
     await signIn(page, sandbox, he);
@@ -167,8 +168,9 @@ test.describe('my summons', () => {
     // A price not on offer is refused and charges nothing.
     expect((await buy(7)).status).toBe(1);
     expect((await buy(10)).status).toBe(0);
-    // He is the one the queue reaches first.
-    sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(sandbox.ctx.clock.now() + 86_400_000, he);
+    // He is the one the queue reaches first: active after everyone else, also after those other flows left
+    // active on a day they moved the sandbox clock to and back from.
+    sandbox.ctx.db.prepare('UPDATE users SET last_active_at = (SELECT MAX(COALESCE(last_active_at, 0)) FROM users) + ? WHERE user_id = ?').run(86_400_000, he);
     await sandbox.control('/__test/clock/advance', { ms: 25_000 });
     const card = page.getByRole('dialog', { name: '来自即刻匹配' });
     await expect(card).toBeVisible({ timeout: 10_000 });

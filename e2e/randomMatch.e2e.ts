@@ -207,6 +207,8 @@ test.describe('random matching', () => {
     await signIn(his, sandbox, MAN);
     const acc = (userId: number) => `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
     const forged = { type: '80005', userId: HER, chatType: 2, name: '她', avatar: '' };
+    // Calls placed from here on, by the sandbox's clock (flows before this one leave calls dated ahead of real time).
+    const since = sandbox.ctx.clock.now();
     const code = await his.evaluate(async ({ to, json }) => {
       const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
       const created = await mm.createCustomMessage({ data: json });
@@ -217,7 +219,7 @@ test.describe('random matching', () => {
     await his.waitForTimeout(1_500);
     await expect(callPage(his)).toHaveCount(0);
     const calls = await sandbox.control<{ calls: unknown[] }>(`/__test/calls/list?userId=${MAN}`);
-    expect(calls.calls.filter((c) => (c as { callee_id: number }).callee_id === HER && (c as { created_at: number }).created_at > Date.now() - 5_000)).toEqual([]);
+    expect(calls.calls.filter((c) => (c as { callee_id: number }).callee_id === HER && (c as { created_at: number }).created_at >= since)).toEqual([]);
     const before = (await sandbox.control<{ pairs: unknown[] }>('/__test/randomMatch/state')).pairs;
     const { token: histoken } = await sandbox.control<{ token: string }>('/__test/token', { userId: MAN });
     const pre = (await (await fetch(`${sandbox.url}/call/jva/pubCall/pubMatchBefore`, { method: 'POST', headers: { Authorization: histoken, 'content-type': 'application/json' }, body: JSON.stringify({ userId: HER, callStatus: 2 }) })).json()) as { status: number; message: string };

@@ -184,6 +184,19 @@ test.describe('older profile page', () => {
     const viewer = 110044;
     sandbox.ctx.db.prepare('UPDATE wallets SET gold_beans = 1000 WHERE user_id = ?').run(viewer);
     await signIn(page, sandbox, viewer);
+    // The home deck's cards ask for their own users' first posts page, and the owner may be one of them
+    // (other flows of the worker change who is in front): those asks are answered before the profile opens,
+    // so the ones counted below are the profile's own.
+    const cards = page.locator('.card-stack-card [data-testid="home-card"]');
+    await expect(cards.first()).toBeVisible();
+    const deck = await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-user'))));
+    await expect
+      .poll(async () => {
+        const asked = await logged(sandbox, '/api/user/dynamicListLarko');
+        return deck.filter((id) => !asked.some((l) => l.body?.userIdLarko === id && l.body?.currentPageLarko === 1));
+      })
+      .toEqual([]);
+    await sandbox.control('/__test/requests/clear', {});
     await open(page, `/home/user_home/${OWNER}`, { userId: OWNER });
     const p = top(page);
     await expect(p.getByRole('tab', { name: '关于Ta' })).toBeVisible();

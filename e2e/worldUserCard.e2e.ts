@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { field, group, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages } from './hotChatPair';
+import { newUser } from './freshUsers';
 
 /*
  * The world user card as users meet it: a tap on a sender's avatar in the hot chat
@@ -22,10 +23,10 @@ async function openCard(page: Page, text: string, name: string): Promise<void> {
 test.describe('world user card', () => {
   test('from a sender’s avatar: mention, a gift charged once with its line in both chats, home, report, wallet, store; a block holds after a reload', async ({ browser, sandbox }) => {
     test.setTimeout(90_000);
-    const [A, B] = [110176, 110177];
+    // Two men of their own: the seeded ones are changed by other flows of the worker (VIP, rooms, blocks).
+    const [A, B] = [await newUser(sandbox, 1, '晚风拂面'), await newUser(sandbox, 1, '山间小路')];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });
     await sandbox.control('/__test/currency/wallet', { userId: B, giftPoint: 0 });
-    for (const id of [A, B]) await sandbox.control('/__test/currency/userFlags', { userId: id, sex: 1 });
     const [nameA, nameB] = [await nameOf(sandbox, A), await nameOf(sandbox, B)];
     const { a, b, close } = await twoPages(browser);
     try {
