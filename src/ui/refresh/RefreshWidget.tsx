@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
-import { InfiniteScroll, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import { px, sp, w } from '../../framework/units';
 import { AppColors } from '../../base/AppColors';
 import type { FooterStatus, RefreshController } from './RefreshController';
 import { SpringPullToRefresh, type PullStatus } from './SpringPullToRefresh';
+import { canLoadMore, footerReached } from './loadMore';
 
 /** Height of the classic header and footer, design units. */
 const INDICATOR_HEIGHT = 60;
@@ -21,6 +22,9 @@ export const REFRESH_TEXTS = {
 } as const;
 
 const GREY = AppColors.color_9E9E9E;
+
+/** The box around the footer, as paged lists have always laid it out. */
+const FOOTER_BOX: CSSProperties = { color: 'var(--adm-color-weak)', padding: 18, display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 'var(--adm-font-size-main)' };
 
 function Indicator({ icon, text, testId }: { icon?: ReactNode; text: string; testId: string }) {
   return (
@@ -109,15 +113,20 @@ export const RefreshWidget = observer(function RefreshWidget({
     return () => clearTimeout(t);
   }, [status, footerShown]);
 
+  // The list's scroll offset as the last scroll event left it, so that
+  // nothing here reads the offset after the rows changed (a forced layout).
+  const lastTop = useRef(0);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let lastTop = el.scrollTop;
+    lastTop.current = el.scrollTop;
     let touchY: number | undefined;
     const arm = () => setArmed(true);
+    // Captured, so it runs before the rows' own scroll handlers change the DOM.
     const onScroll = () => {
-      if (el.scrollTop > lastTop) arm();
-      lastTop = el.scrollTop;
+      const top = el.scrollTop;
+      if (top > lastTop.current) arm();
+      lastTop.current = top;
     };
     const onWheel = (e: WheelEvent) => e.deltaY > 0 && arm();
     const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY);
@@ -125,12 +134,12 @@ export const RefreshWidget = observer(function RefreshWidget({
       const y = e.touches[0]?.clientY;
       if (touchY !== undefined && y !== undefined && touchY - y > 10) arm();
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -149,12 +158,19 @@ export const RefreshWidget = observer(function RefreshWidget({
     await when(() => !controller.isRefresh);
   };
 
+  const loadingNow = useRef(false);
   const onLoadMore = async () => {
+    if (loadingNow.current) return;
     setArmed(false);
     if (!loadmore) return;
-    controller.startLoading();
-    loadmore();
-    await when(() => !controller.isLoading);
+    loadingNow.current = true;
+    try {
+      controller.startLoading();
+      loadmore();
+      await when(() => !controller.isLoading);
+    } finally {
+      loadingNow.current = false;
+    }
   };
 
   const headerFailed = controller.headerStatus === 'failed';
@@ -176,7 +192,33 @@ export const RefreshWidget = observer(function RefreshWidget({
     }
   };
 
-  const canLoad = enableLoadmore && armed && status !== 'noMore' && !controller.isRefresh && !controller.isLoading;
+  const canLoad = canLoadMore({ enableLoadmore, armed, status, isRefresh: controller.isRefresh, isLoading: controller.isLoading });
+  const loadRef = useRef(onLoadMore);
+  loadRef.current = onLoadMore;
+
+  // While a load may start, watch the footer: the observer's first report
+  // says where it is now and later ones come as it moves, all taken from the
+  // browser's own layout pass, so the check never forces one.
+  const footerBox = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    const target = footerBox.current;
+    if (!canLoad || !el || !target) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const e = entries[entries.length - 1];
+        if (!e) return;
+        if (e.isIntersecting && (!e.rootBounds || footerReached(e.boundingClientRect, e.rootBounds))) {
+          io.disconnect();
+          void loadRef.current();
+        }
+      },
+      { root: el, threshold: 0 },
+    );
+    io.observe(target);
+    return () => io.disconnect();
+  }, [canLoad]);
+
   const footerView = typeof footer === 'function' ? footer(footerShown) : (footer ?? <ClassicFooter status={footerShown} />);
 
   return (
@@ -197,9 +239,9 @@ export const RefreshWidget = observer(function RefreshWidget({
       >
         {children}
         {enableLoadmore && (
-          <InfiniteScroll hasMore={canLoad} loadMore={onLoadMore} threshold={0}>
-            {() => footerView}
-          </InfiniteScroll>
+          <div ref={footerBox} className="refresh-footer-box" style={FOOTER_BOX}>
+            {footerView}
+          </div>
         )}
       </SpringPullToRefresh>
     </div>
