@@ -297,6 +297,9 @@ test.describe('the home tab\'s top right and lists, more', () => {
   });
 
   test('instant matches sit among the rows: "召唤小熊", their text and pictures; the card opens the match, "接一下" the catch', async ({ page, sandbox, context }) => {
+    // The seeded matches live a day from the sandbox's start: its clock back where other flows may have
+    // moved it on, they are open.
+    sandbox.ctx.clock.reset();
     // Standing where the newest match's publisher is.
     const at = sandbox.ctx.db.prepare('SELECT lat, lon FROM user_geo WHERE user_id = 110006').get() as { lat: number; lon: number };
     await context.grantPermissions(['geolocation']);

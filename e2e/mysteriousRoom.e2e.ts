@@ -71,6 +71,9 @@ test.describe('mysterious room', () => {
   test.describe.configure({ timeout: 150_000 });
 
   test('from the profile\'s "私聊": masked until both reveal; the retry view; quotes; "撤回(VIP)" refused to a non-VIP; the reveal into the one-to-one chat', async ({ browser, sandbox }) => {
+    // The menu offers "撤回(VIP)" only for a message under three minutes old by the phone's clock, so
+    // the server's must agree with it (other flows may have moved the sandbox's on).
+    sandbox.ctx.clock.reset();
     const me = plainMan(sandbox);
     const hidden = userOf(sandbox, MYSTERIOUS);
     // Greeted before, so the profile offers "私聊".
