@@ -66,9 +66,10 @@ function runOnce(): Promise<Run> {
       clearInterval(sampler);
       const end = loadavg()[0]!;
       max = Math.max(max, end);
-      if (code !== 0) return reject(new Error(`${script} ended with ${code}`));
       const files = writtenSince(since);
-      if (files.length === 0) return reject(new Error(`${script} wrote no results in ${resultsDir}`));
+      // A bench ends with 1 when a figure is over its budget: that run's figures still count.
+      if (files.length === 0) return reject(new Error(`${script} ended with ${code} and wrote no results in ${resultsDir}`));
+      if (code !== 0) console.log(`(${script} ended with ${code}: a figure over its budget)`);
       // A bench writing more than one file (none does yet) is read as one result per file.
       const result = files.length === 1 ? readJson(files[0]!) : Object.fromEntries(files.map((f) => [f.replace(/\.json$/, ''), readJson(f)]));
       resolve({ load: { start, max, end }, noisy: isNoisy(max, cores), files, result });
