@@ -14,8 +14,7 @@ import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, type 
 import { HideLabelDialog } from '../profile-editor/HideLabelDialog';
 import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from '../profile-editor/pickers';
 import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
-import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
-import { Permission } from '../../util/permission/PermissionManager';
+import { recordVoiceCard } from '../profile-editor/UserInfoAudioDialog';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
@@ -185,13 +184,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
 
   /** Records a voice card on the microphone, through the editor's recording sheet. */
   async recordVoice(): Promise<void> {
-    if (!(await this.app.permissions.requestPermission(Permission.microphone))) {
-      this.app.toast('获取录音权限失败');
-      return;
-    }
-    const clip = await new Promise<ResourcesBean | undefined>((resolve) => {
-      this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog(resolve), { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) });
-    });
+    const clip = await recordVoiceCard(this.app);
     if (clip && !this.isClosed) this.recordFinish(clip);
   }
 

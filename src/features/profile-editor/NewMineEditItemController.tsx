@@ -11,13 +11,12 @@ import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { withVideoCover } from '../../util/media/VideoCoverUtil';
-import { Permission } from '../../util/permission/PermissionManager';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { MbtiDescBottomDialog } from '../account/profile/wizard/MbtiDescBottomDialog';
 import type { NewHideIdentityBean, PurposeBean } from '../account/profile/profileRecords';
 import { canEditWeChat, changeBody, editInfoLine, mergeChanges, type ChangeMap } from './editRules';
-import { UserInfoAudioDialog } from './UserInfoAudioDialog';
+import { recordVoiceCard } from './UserInfoAudioDialog';
 
 /** The album and the video frame, as the editor uses them (tests give their own). */
 export interface EditorMedia {
@@ -229,13 +228,7 @@ export class NewMineEditItemController extends BaseController {
   }
 
   async recordVoice(): Promise<void> {
-    if (!(await this.app.permissions.requestPermission(Permission.microphone))) {
-      this.app.toast('获取录音权限失败');
-      return;
-    }
-    const clip = await new Promise<ResourcesBean | undefined>((resolve) => {
-      this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog(resolve), { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) });
-    });
+    const clip = await recordVoiceCard(this.app);
     if (!clip || this.isClosed) return;
     const res = await this.app.oss.uploadFiles([clip], FileSource.edit, FileType.audio);
     const url = res?.picUrlLarko?.[0];

@@ -7,6 +7,8 @@ import { navigator } from '../../framework/Navigator';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
+import type { AppContext } from '../../util/appContext';
+import { Permission } from '../../util/permission/PermissionManager';
 import { NewMineBioBean } from '../home/records/configRecords';
 
 /** The prompts of the voice-card recorder: hidden at first, then one at a time. */
@@ -126,4 +128,19 @@ export class UserInfoAudioDialog extends BaseBottomDialog<UserInfoAudioControlle
       </div>
     );
   }
+}
+
+/**
+ * Records a voice card: the microphone permission ("获取录音权限失败" when refused), then the
+ * recording sheet, which an outside tap or a drag does not close. Resolves with the clip, or
+ * undefined when nothing was recorded.
+ */
+export async function recordVoiceCard(app: AppContext): Promise<ResourcesBean | undefined> {
+  if (!(await app.permissions.requestPermission(Permission.microphone))) {
+    app.toast('获取录音权限失败');
+    return undefined;
+  }
+  return new Promise<ResourcesBean | undefined>((resolve) => {
+    app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog(resolve), { isDismissible: false, enableDrag: false, onComplete: () => resolve(undefined) });
+  });
 }
