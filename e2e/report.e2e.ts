@@ -4,7 +4,7 @@ import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
 
 type AppWindow = {
-  __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string>; openChat(id: number): Promise<void> }> };
+  __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string> }> };
 };
 type Report = { id: number; reporter: number; reported_user: number; source_type: string; reason: string; content: string; resources: string[]; reason_log: Array<{ msgID: string; textElem?: { text: string } }> | null; status: number };
 
@@ -78,7 +78,12 @@ test.describe('reporting', () => {
       sent.push(r.msgID);
     }
     await signIn(page, sandbox, B);
-    await page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), A);
+    // The chat is opened from its row on the message tab.
+    const nameA = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(A) as { name: string }).name;
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    await page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: nameA }).getByRole('button', { name: nameA, exact: true }).click();
+    const guide = page.getByRole('dialog', { name: '防骗指南' });
+    if (await guide.isVisible().catch(() => false)) await guide.getByRole('button', { name: '了解' }).click();
     await page.getByTestId('single-chat').last().getByRole('button', { name: '聊天设置' }).click();
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/report_cause');

@@ -30,8 +30,12 @@ export const chatDevEntries = {
     return '';
   },
 
-  /** Opens the chat with a user id; `over` opens it on top of whatever chat is open. */
+  /**
+   * Opens the chat with a user id; `over` opens it on top of whatever chat is open.
+   * The main page logs in to IM a moment after its first screen, so this waits for it.
+   */
   async openChat(userId: number, { over = false }: { over?: boolean } = {}): Promise<void> {
+    if ((await chatDevEntries.waitForIm()) === '') return;
     const account = getImChatId(userId);
     const r = await im().conversationManager.getConversation({ conversationID: `c2c_${account}` });
     if (r.code !== 0 || !r.data) return;
