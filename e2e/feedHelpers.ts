@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SandboxHandle } from './fixtures';
+import { reviewShows } from '../sandbox/api/postMedia';
 
 /** The feed's flows: reaching the feed tab and its lists as a user does, and picking seeded posts. */
 
@@ -40,9 +41,16 @@ export async function toLatest(feed: Locator): Promise<Locator> {
 }
 
 /** The newest post of a user who is not the viewer, and its id. */
+/**
+ * The newest post of the latest list written by none of `not` and shown to every one of
+ * them as the server lists it: not under review for them, not hidden from them, no block
+ * either way (earlier flows of the worker publish, hide and block).
+ */
 export function newestPost(sandbox: SandboxHandle, not: number[]): { id: number; userId: number; content: string } {
+  const ids = not.map((u) => Math.trunc(u));
+  const seen = ids.map((u) => `${reviewShows('d', String(u))} AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = ${u} AND b.blocked = d.user_id) OR (b.blocker = d.user_id AND b.blocked = ${u}))`);
   const r = sandbox.ctx.db
-    .prepare(`SELECT dynamic_id AS id, user_id AS userId, content FROM dynamics WHERE deleted = 0 AND anonymous = 0 AND user_id NOT IN (${not.join(',')}) ORDER BY created_at DESC, dynamic_id DESC LIMIT 1`)
+    .prepare(`SELECT dynamic_id AS id, user_id AS userId, content FROM dynamics d WHERE deleted = 0 AND anonymous = 0 AND user_id NOT IN (${ids.join(',')}) AND ${seen.join(' AND ')} ORDER BY created_at DESC, dynamic_id DESC LIMIT 1`)
     .get() as { id: number; userId: number; content: string };
   return r;
 }

@@ -36,8 +36,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
     { scope: 'worker' },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox.url),
-  // Tests of a worker share its sandbox: each starts with an empty request log and
-  // no forced replies, so what it reads of them is its own.
+  // Tests of a worker share its sandbox: each starts with an empty request log,
+  // no forced replies and the clock at real time, so what it reads of them is its own.
   freshLog: [
     async ({ sandbox }, use) => {
       await sandbox.control('/__test/requests/clear', {});
@@ -47,6 +47,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/version', {});
       // Summons published by earlier tests are delivered no further.
       await sandbox.control('/__test/summonInbox/clear', {});
+      // The sandbox clock is back at real time: a test that moved it leaves the next its own day.
+      sandbox.ctx.clock.reset();
       await use();
     },
     { auto: true },

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { openFeed, toLatest, top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
+import { newUser } from './freshUsers';
 import { openInteractionRow } from './interactionHelpers';
 
 /**
@@ -21,7 +22,8 @@ const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepa
 
 test.describe('interaction notices', () => {
   test('a like, a comment and a gift raise the author\'s badges; opening a list clears its badge; thanks once becomes a chat; a reply lands under the post', async ({ page, sandbox, browser }) => {
-    const a = 110243;
+    // A user of their own for the author: other flows of the worker like and feed seeded users' posts.
+    const a = await newUser(sandbox, 2, '宝石山下');
     const b = 110241;
     const db = sandbox.ctx.db;
     const postId = 990_651;
@@ -29,7 +31,7 @@ test.describe('interaction notices', () => {
       postId,
       a,
       Date.now() + 600_000,
-      JSON.stringify([{ path: `/oss/seed/home/photo-${a}-2.png`, size: '600x800' }]),
+      JSON.stringify([{ path: '/oss/seed/home/photo-110243-2.png', size: '600x800' }]),
     );
 
     // B likes, comments on and feeds A's post from the feed.
@@ -82,11 +84,13 @@ test.describe('interaction notices', () => {
     page.on('request', (r) => {
       if (r.url().includes('/interact/sendMsgLarko')) thanks.push(r.postData() ?? '');
     });
+    const feedAnswers = () => (db.prepare("SELECT COUNT(*) AS n FROM interact_answers WHERE kind = 'feed'").get() as { n: number }).n;
+    const answersBefore = feedAnswers();
     await gift.getByRole('button', { name: '感谢' }).click();
     await expect(gift.getByRole('button', { name: '聊一聊' })).toBeVisible();
     await expect(gift.getByRole('button', { name: '感谢' })).toHaveCount(0);
     expect(thanks).toHaveLength(1);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM interact_answers WHERE kind = 'feed'").get()).toEqual({ n: 1 });
+    expect(feedAnswers()).toBe(answersBefore + 1);
     await snap(page, 'interaction-gift-thanked');
     await gift.getByRole('button', { name: '聊一聊' }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
@@ -126,8 +130,9 @@ test.describe('interaction notices', () => {
   });
 
   test('a catch and a comment on an instant match: the match account\'s row, a heart once then a chat, a comment reported by a long press', async ({ page, sandbox }) => {
-    const owner = 110244;
-    const other = 110245;
+    // Users of their own: the seeded ones are changed by other flows of the worker.
+    const owner = await newUser(sandbox, 2, '江边晚风');
+    const other = await newUser(sandbox, 1, '散步的人');
     const db = sandbox.ctx.db;
     const matchId = Number(
       db.prepare("INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, expires_at) VALUES (?, 1, '今晚有人一起去江边散步吗', 0, ?, ?)").run(owner, Date.now(), Date.now() + 3_600_000).lastInsertRowid,

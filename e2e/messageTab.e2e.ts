@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
+import { newUser } from './freshUsers';
 
 /*
  * The message tab as a user meets it: the conversation list with its header,
@@ -110,7 +111,8 @@ test.describe('message tab', () => {
   });
 
   test('swipe actions pin a row and delete it after confirmation', async ({ page, sandbox }) => {
-    const me = 110153;
+    // A user of its own: other flows of the worker like and comment seeded users' posts, which sends them notices.
+    const me = await newUser(sandbox, 2, '晚风');
     const now = Math.floor(Date.now() / 1000);
     await inject(sandbox, im(110154), me, { text: '在干嘛呢', timeS: now - 30 });
     await inject(sandbox, im(110155), me, { text: '早上好', timeS: now - 300 });

@@ -74,8 +74,10 @@ test.describe('world user card', () => {
       expect((await ledger(A)).wallet.goldBeans).toBe(500 - 52);
       expect((await ledger(B)).wallet.giftPoint).toBe(52);
       // The gift's line goes into the group after the charge answers: wait for the relay to store it.
+      // (Other flows of the worker send gifts in the same group: only these two users' lines count.)
+      const pair = [`SNS_larko_${A}`, `SNS_larko_${B}`];
       const senders = async () =>
-        (await storedIn(sandbox)).filter((m) => m.body.elemType === 2 && (m.body.customElem?.data ?? '').includes('"70017"')).map((m) => m.sender);
+        (await storedIn(sandbox)).filter((m) => pair.includes(m.sender) && m.body.elemType === 2 && (m.body.customElem?.data ?? '').includes('"70017"')).map((m) => m.sender);
       await expect.poll(senders).toEqual([`SNS_larko_${A}`]);
       await expect(group(a).getByText(`你 送给 ${nameB} 1个`, { exact: false })).toHaveCount(1);
       await expect(group(b).getByText(`收到 ${nameA} 送的 1个`, { exact: false })).toHaveCount(1);
