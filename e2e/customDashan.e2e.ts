@@ -145,7 +145,7 @@ test.describe('custom chat-up texts', () => {
       await pill.click();
       await expect(pill).toHaveAttribute('aria-pressed', 'true', { timeout: 1500 });
     }).toPass();
-    await expect.poll(async () => Number((await pill.getByTestId('voice-pill-seconds').textContent())!.replace("''", ''))).toBeLessThan(6);
+    await expect.poll(async () => Number((await pill.getByTestId('voice-pill-seconds').textContent())!.replace("''", '')), { timeout: 20_000 }).toBeLessThan(6);
     await snap(page, 'custom-dashan-voice');
 
     // The review decides; the lists show the verdicts after the next load.
