@@ -3,7 +3,9 @@
  * 5,000 conversations at 375 × 812 in Chromium with the CPU throttled (4× by
  * default) and reports the long tasks (over 50 ms) seen while scrolling, with the
  * frames painted. The list is the real list view over an in-memory IM (the
- * development page "/dev/msglist"). Writes bench/results/msglist-latest.{json,md}.
+ * development page "/dev/msglist"). The fling starts once the app has come up: all
+ * the list's conversations in, the main page's IM login through and no long task
+ * for 2 s (20 s at most). Writes bench/results/msglist-latest.{json,md}.
  *
  *   npm run bench:msglist -- --seconds 6 --throttle 4 [--keep-build] [--profile]
  *
@@ -13,7 +15,31 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Page } from '@playwright/test';
 import { openDevPage } from './devSession';
+
+/** The bus code the main page sends once its IM login has gone through. */
+const IM_READY = 3003;
+
+/**
+ * Waits until the page has run no long task (over 50 ms) for `quietMs`, for `maxMs` at most;
+ * whether it went quiet.
+ */
+async function waitForQuiet(page: Page, { quietMs, maxMs }: { quietMs: number; maxMs: number }): Promise<boolean> {
+  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+  return (await page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    const t0 = last;
+    const po = new PerformanceObserver((l) => { for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration); });
+    po.observe({ type: 'longtask', buffered: false });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now - t0 >= ${maxMs}) { po.disconnect(); resolve(now - last >= ${quietMs}); }
+      else setTimeout(check, 100);
+    };
+    setTimeout(check, 100);
+  })`)) as boolean;
+}
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench', 'results');
@@ -32,7 +58,14 @@ const cpuThrottle = Math.max(1, Number(args.throttle));
 const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'msglist', route: '/dev/msglist', userId: 110001, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
 try {
   await page.waitForFunction(() => Number(document.body.dataset.benchLoaded ?? 0) >= 5000, undefined, { timeout: 120_000 });
-  await page.waitForTimeout(1000);
+  // The list page opens over the main page while that is still starting: its IM login and the work it leaves
+  // until after the first screen (services, pop-up chain, config) would otherwise fall in the fling. As a user
+  // who opens the list once the app has come up: wait for the IM login, then for the page to go quiet.
+  await page.waitForFunction((code) => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes().includes(code), IM_READY, { timeout: 60_000 });
+  const settleStart = Date.now();
+  const settled = await waitForQuiet(page, { quietMs: 2000, maxMs: 20_000 });
+  const settleWaitMs = Date.now() - settleStart;
+  if (!settled) console.log('the page did not go quiet within 20 s: measuring anyway');
   // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
   await page.evaluate(`(() => {
     window.__long = [];
@@ -68,6 +101,9 @@ try {
     conversations: 5000,
     viewport: '375x812@2',
     cpuThrottle,
+    /** Whether the page went quiet before the fling, and how long that took from the IM login. */
+    settled,
+    settleWaitMs,
     seconds: elapsed,
     wheelSteps: steps,
     scrolledPx: Math.round(out.scrollTop),
