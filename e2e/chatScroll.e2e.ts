@@ -92,4 +92,52 @@ test.describe('the chat list while scrolling', () => {
     await sendShowsAtBottom('翻完啦');
     await snap(page, 'chat-scroll-sent');
   });
+
+  test('a text row drawn quickly first keeps its size and place when it is built in full', async ({ page, sandbox }) => {
+    const me = 110068;
+    const peer = 110069;
+    await sandbox.control('/__test/chat/user', { userId: me, vipLevel: 1, activeMinutesAgo: 0 });
+    await sandbox.control('/__test/chat/user', { userId: peer, vipLevel: 0, activeMinutesAgo: 0 });
+    await sandbox.control('/__test/chat/history', { a: me, b: peer, count: 40, stepS: 45, text: '往事' });
+    await signIn(page, sandbox, me);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    // Each row's boxes as it first comes into the page (its quick drawing, before the task that builds it in full).
+    await page.evaluate(() => {
+      const seen: Record<string, number[]> = {};
+      (window as unknown as { __quickRows: typeof seen }).__quickRows = seen;
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll('[data-testid="single-chat"] [data-testid="chat-row"]')) {
+          const id = row.getAttribute('data-msgid')!;
+          const bubble = row.querySelector('.chat-bubble');
+          if (!row.querySelector('.chat-row-quick') || !bubble || seen[id]) continue;
+          const r = row.getBoundingClientRect();
+          const b = bubble.getBoundingClientRect();
+          seen[id] = [r.height, b.left - r.left, b.top - r.top, b.width, b.height];
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator(`[role="listitem"][data-conv="c2c_SNS_larko_${peer}"]`).click();
+    await expect(bubble(page, 40)).toBeVisible();
+    await expect(chat(page).locator('.chat-row-quick')).toHaveCount(0);
+    const compared = await page.evaluate(() => {
+      const seen = (window as unknown as { __quickRows: Record<string, number[]> }).__quickRows;
+      const moved: string[] = [];
+      let n = 0;
+      for (const row of document.querySelectorAll('[data-testid="single-chat"] [data-testid="chat-row"]')) {
+        const quick = seen[row.getAttribute('data-msgid')!];
+        const bubble = row.querySelector('.chat-bubble');
+        if (!quick || !bubble) continue;
+        const r = row.getBoundingClientRect();
+        const b = bubble.getBoundingClientRect();
+        const full = [r.height, b.left - r.left, b.top - r.top, b.width, b.height];
+        n++;
+        if (full.some((v, k) => Math.abs(v - quick[k]!) > 0.5)) moved.push(`${bubble.textContent}: ${quick.join(',')} → ${full.join(',')}`);
+      }
+      return { n, moved };
+    });
+    // Both sides' rows (the own ones with their read marks) were drawn quickly first.
+    expect(compared.n).toBeGreaterThan(6);
+    expect(compared.moved).toEqual([]);
+    await snap(page, 'chat-scroll-built');
+  });
 });

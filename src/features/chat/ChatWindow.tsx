@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { inOwnTask } from '../../base/taskQueue';
 import { NewestEndPin } from './NewestEndPin';
 import { RowHeights, type RowKey } from './rowHeights';
 
@@ -7,6 +8,16 @@ const DRAWN_ABOVE_PX = 400;
 const DRAWN_BELOW_PX = 200;
 /** How near the edge of the drawn rows the screen may come before the window moves. */
 const MARGIN_PX = 100;
+/**
+ * The scroller's height as last measured by any chat window: a window opening
+ * takes it as its first guess, so it need not read the page's size (which would
+ * lay out the page being pushed at once). The first window reads it once.
+ */
+let lastViewportPx: number | undefined;
+function viewportGuess(): number {
+  if (lastViewportPx === undefined) lastViewportPx = typeof window === 'undefined' ? 800 : window.innerHeight;
+  return lastViewportPx;
+}
 /** Keys of the head and the foot among the measured boxes (row keys are the rows' own). */
 const HEAD = '\u0000head';
 const FOOT = '\u0000foot';
@@ -37,7 +48,7 @@ class WindowState {
   el: HTMLElement | null = null;
   headPx = 0;
   footPx = 0;
-  viewportPx = typeof window === 'undefined' ? 800 : window.innerHeight;
+  viewportPx = viewportGuess();
   /** The scroll position last read or written. */
   top = 0;
   /** A position this list wrote itself: its scroll event is not the reader's. */
@@ -45,6 +56,12 @@ class WindowState {
   /** The row at the top of the screen and how far its top lies below the screen's top. */
   anchor: { key: RowKey; delta: number } | undefined;
   drawn = { from: 0, to: 0 };
+  /**
+   * Until the first screen is painted, only the rows on it are drawn (none kept
+   * above it): the opening's first task builds what the reader sees, the rows
+   * above come a task after that frame.
+   */
+  firstScreen = true;
 
   rowTop(i: number): number {
     return this.headPx + this.heights.top(i);
@@ -64,7 +81,8 @@ class WindowState {
 
   /** The rows to draw for a screen at `top`. */
   rangeFor(top: number): { from: number; to: number } {
-    return this.heights.rangeOf(top - this.headPx - DRAWN_ABOVE_PX, top - this.headPx + this.viewportPx + DRAWN_BELOW_PX);
+    const above = this.firstScreen ? 0 : DRAWN_ABOVE_PX;
+    return this.heights.rangeOf(top - this.headPx - above, top - this.headPx + this.viewportPx + DRAWN_BELOW_PX);
   }
 
   /** Whether the drawn rows still cover a screen at `top` with a margin. */
@@ -169,6 +187,7 @@ export function ChatWindow<T>({ items, itemKey, renderItem, header, footer, clas
       for (const e of entries) {
         const px = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
         if (e.target === el) {
+          if (px > 0) lastViewportPx = px;
           if (Math.abs(px - s.viewportPx) >= 0.5) {
             s.viewportPx = px;
             moved = true;
@@ -215,6 +234,20 @@ export function ChatWindow<T>({ items, itemKey, renderItem, header, footer, clas
   useLayoutEffect(() => {
     if (s.el && Math.abs(s.plannedTop() - s.top) >= 0.5) s.afterDrawing(s.el.scrollTop);
   });
+
+  useLayoutEffect(() => {
+    let cancel: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancel = inOwnTask(() => {
+        s.firstScreen = false;
+        redraw();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel?.();
+    };
+  }, [s]);
 
   useLayoutEffect(() => {
     if (!handleRef) return;

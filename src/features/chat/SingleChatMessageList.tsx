@@ -115,14 +115,10 @@ const MessageRow = observer(function MessageRow(p: {
     return (
       <div {...row}>
         {showTime ? <TimeRow timestamp={message.timestamp} /> : null}
-        <div className={`chat-row ${left ? 'chat-row-left' : 'chat-row-right'}`}>
-          {left ? null : <div className="chat-gap" />}
+        {/* The full row's gaps are the quick row's margins (chatList.css): fewer boxes to put in and take out. */}
+        <div className={`chat-row chat-row-quick ${left ? 'chat-row-left' : 'chat-row-right'}`}>
           {left ? <span className="chat-avatar-shell" /> : null}
-          {left ? <div className="chat-gap" /> : null}
-          <div className="chat-press">
-            <div className="chat-press-target">{quick}</div>
-          </div>
-          {left ? null : <div className="chat-gap" />}
+          {quick}
           {left ? null : <span className="chat-avatar-shell" />}
         </div>
       </div>

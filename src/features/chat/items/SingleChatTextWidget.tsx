@@ -2,18 +2,19 @@ import { sp, w } from '../../../framework/units';
 import { ElemType, MessageStatus, type V2TimMessage } from '../../../platform/im';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { chatState } from '../../messaging/ChatState';
-import { bubbleRadius, SingleChatBubbleWidget } from './bubbles';
+import { SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import { SingleChatRichText } from './SingleChatRichText';
 import { appContext } from '../../../util/appContext';
 
-const TEXT_STYLE = { color: '#2E2E2E', fontSize: sp(16), lineHeight: 1.5 } as const;
+/** The text's looks (colour, 16 design px, line height, wrapping) are the class `chat-text-body`. */
+const TEXT_CLASS = 'chat-text-body';
 
 /** A text message: its text with emoji pictures in a speech bubble. */
 export function SingleChatTextWidget({ message, left, bubbleWidth }: ChatItemProps) {
   return (
     <SingleChatBubbleWidget left={left} maxWidth={bubbleWidth} message={message}>
-      <SingleChatRichText text={message.textElem?.text ?? ''} style={TEXT_STYLE} />
+      <SingleChatRichText text={message.textElem?.text ?? ''} className={TEXT_CLASS} />
     </SingleChatBubbleWidget>
   );
 }
@@ -37,7 +38,6 @@ export function isBareText(message: V2TimMessage): boolean {
  */
 export function SingleChatTextQuick({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {
   const skin = appContext().service(chatSkinService);
-  const bg = left ? '#FFFFFF' : skin.getRightCurrentBubbleColor();
   // The read mark a VIP's own sent message shows beside its bubble, as it stands now.
   const read = !left && !message.groupID && message.status === MessageStatus.SEND_SUCC && (chatState.loginUserInfo?.vipLevelLarko ?? 0) > 0;
   return (
@@ -48,8 +48,8 @@ export function SingleChatTextQuick({ message, left, bubbleWidth }: { message: V
             {message.isPeerRead ? '已读' : '未读'}
           </span>
         ) : null}
-        <div className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`} style={{ maxWidth: w(bubbleWidth), background: bg, borderColor: left ? '#E4E5F0' : '#FFF8E2', borderRadius: bubbleRadius(left) }}>
-          <SingleChatRichText text={message.textElem?.text ?? ''} style={TEXT_STYLE} />
+        <div className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`} style={left ? { maxWidth: w(bubbleWidth) } : { maxWidth: w(bubbleWidth), background: skin.getRightCurrentBubbleColor() }}>
+          <SingleChatRichText text={message.textElem?.text ?? ''} className={TEXT_CLASS} />
         </div>
       </div>
     </div>

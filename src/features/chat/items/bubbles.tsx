@@ -8,11 +8,6 @@ import { usePressMenuTarget } from '../ChatLongPressMenu';
 import { SingleChatCommonItemWidget as Lines, VoiceStatusDot } from './SingleChatCommonItemWidget';
 import { appContext } from '../../../util/appContext';
 
-/** Corners of a bubble: 5 toward the avatar at the top, 15 elsewhere. */
-export function bubbleRadius(left: boolean, near = 5, far = 15): string {
-  return left ? `${w(near)} ${w(far)} ${w(far)} ${w(far)}` : `${w(far)} ${w(near)} ${w(far)} ${w(far)}`;
-}
-
 /**
  * The speech bubble of text, voice and call records, with the lines that hang under it.
  * In a list that offers the message's option bar, the bubble is the control that opens
@@ -29,7 +24,8 @@ export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p
   const { left, maxWidth, message } = p;
   const menuTarget = usePressMenuTarget();
   const skin = appContext().service(chatSkinService);
-  const bg = left ? (p.leftBg ?? '#FFFFFF') : skin.getRightCurrentBubbleColor();
+  // The border, the corners and the left bubble's white are the classes' (see items.css).
+  const bg = left ? p.leftBg : skin.getRightCurrentBubbleColor();
   return (
     <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`} data-testid="chat-bubble-shell">
       <div className="chat-shell-row">
@@ -38,7 +34,7 @@ export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p
           {...(p.ownControl ? undefined : menuTarget)}
           className={`chat-bubble ${left ? 'chat-bubble-left' : 'chat-bubble-right'}`}
           data-testid="chat-bubble"
-          style={{ maxWidth: w(maxWidth), background: bg, borderColor: left ? '#E4E5F0' : '#FFF8E2', borderRadius: bubbleRadius(left) }}
+          style={bg === undefined ? { maxWidth: w(maxWidth) } : { maxWidth: w(maxWidth), background: bg }}
         >
           {p.children}
         </div>
