@@ -1,7 +1,7 @@
 /**
  * `npm run bench:feed`: the feed tab at 375 × 812 in Chromium with the CPU slowed 4×.
  * Puts 500 new posts of every kind (pictures, voice, video, text) at the top of the
- * lists, opens the feed tab's "最新" list and scrolls until all 500 are listed; then
+ * lists, opens the feed tab's "最新" list and scrolls it with wheel gestures until all 500 are listed; then
  * opens the video feed from a video post and swipes 50 times. Reports the long tasks
  * (over 50 ms) of both, and the most video elements holding a source at once during
  * the swipes. Writes bench/results/feed-latest.{json,md}.
