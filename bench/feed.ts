@@ -16,8 +16,8 @@ const VIEWER = 110001;
 const POSTS = 500;
 const SWIPES = 50;
 /** One turn of the wheel, px, and its speed, px a second (a brisk flick). */
-const DRAG_PX = 1000;
-const DRAG_SPEED_PX_S = 2500;
+const WHEEL_TURN_PX = 1000;
+const WHEEL_SPEED_PX_S = 2500;
 /** Time given to each video page after a swipe, ms. */
 const SWIPE_PAUSE_MS = 400;
 
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     const scrollStart = Date.now();
     let items = 0;
     while (items < postCount && Date.now() - scrollStart < 600000) {
-      await input.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 200), yDistance: -DRAG_PX, speed: DRAG_SPEED_PX_S, gestureSourceType: 'mouse' });
+      await input.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 200), yDistance: -WHEEL_TURN_PX, speed: WHEEL_SPEED_PX_S, gestureSourceType: 'mouse' });
       items = (await page.evaluate(`Number(window.__feedList.dataset.count ?? 0)`)) as number;
     }
     const load = { ms: Date.now() - scrollStart, items };
