@@ -1,7 +1,7 @@
 /**
  * `npm run bench:feed`: the feed tab at 375 × 812 in Chromium with the CPU slowed 4×.
  * Puts 500 new posts of every kind (pictures, voice, video, text) at the top of the
- * lists, opens the feed tab's "最新" list and scrolls until all 500 are listed; then
+ * lists, opens the feed tab's "最新" list and scrolls it with wheel gestures until all 500 are listed; then
  * opens the video feed from a video post and swipes 50 times. Reports the long tasks
  * (over 50 ms) of both, and the most video elements holding a source at once during
  * the swipes. Writes bench/results/feed-latest.{json,md}.
@@ -15,8 +15,9 @@ import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBench
 const VIEWER = 110001;
 const POSTS = 500;
 const SWIPES = 50;
-/** Scrolled per frame, px. */
-const SCROLL_STEP_PX = 200;
+/** One turn of the wheel, px, and its speed, px a second (a brisk flick). */
+const WHEEL_TURN_PX = 1000;
+const WHEEL_SPEED_PX_S = 2500;
 /** Time given to each video page after a swipe, ms. */
 const SWIPE_PAUSE_MS = 400;
 
@@ -57,22 +58,20 @@ async function main(): Promise<void> {
     const browser = page.context().browser()!;
     if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     if (args.profile) await startProfile();
-    const load = (await page.evaluate(`(async () => {
-      const list = () => document.querySelector('[aria-label="最新动态"]');
-      // The list draws only the entries near the screen; it says how many it holds.
-      const count = () => Number(list().getAttribute('data-count') ?? 0);
-      // The list's own scroll area (its rows' boxes may overflow by a pixel while they are measured).
-      const scroller = list().closest('[data-refresh-list]');
-      const t0 = performance.now();
-      return await new Promise((resolve) => {
-        const step = () => {
-          if (count() >= ${postCount} || performance.now() - t0 > 300000) return resolve({ ms: performance.now() - t0, items: count() });
-          scroller.scrollBy(0, ${SCROLL_STEP_PX});
-          requestAnimationFrame(step);
-        };
-        step();
-      });
-    })()`)) as { ms: number; items: number };
+    // Scrolled the way a wheel does: the browser sends the wheel's steps a frame apart, moves the list itself
+    // and tells the page by scroll events; the benchmark reads nothing of the page's layout meanwhile (a
+    // script's scroll forces a layout).
+    // The list is found once and says how many entries it holds, drawn or not.
+    await page.evaluate(`window.__feedList = document.querySelector('[aria-label="最新动态"]')`);
+    const box = (await feed.getByRole('list', { name: '最新动态' }).boundingBox())!;
+    const input = await page.context().newCDPSession(page);
+    const scrollStart = Date.now();
+    let items = 0;
+    while (items < postCount && Date.now() - scrollStart < 600000) {
+      await input.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 200), yDistance: -WHEEL_TURN_PX, speed: WHEEL_SPEED_PX_S, gestureSourceType: 'mouse' });
+      items = (await page.evaluate(`Number(window.__feedList.dataset.count ?? 0)`)) as number;
+    }
+    const load = { ms: Date.now() - scrollStart, items };
     if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     const drawnEntries = (await page.evaluate(`document.querySelectorAll('[aria-label="最新动态"] article').length`)) as number;
