@@ -172,6 +172,9 @@ function ListBody({ c, name, load }: { c: ListController; name: string; load: (p
                 data={c.users.slice()}
                 context={{ name, count: c.users.length }}
                 defaultItemHeight={ROW_HEIGHT_GUESS}
+                // Rows are measured in the resize observer's own step, right after the layout
+                // it reports, not in the next frame, after other work has changed the page again.
+                skipAnimationFrameInResizeObserver
                 increaseViewportBy={ROWS_OVERSCAN}
                 computeItemKey={rowKey}
                 components={{ List: RowList, Item: RowItem }}
