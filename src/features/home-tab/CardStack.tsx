@@ -57,6 +57,22 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
     [],
   );
 
+  // The cards fill the stack's box: its width, as the resize observer reports
+  // it after each layout, spares a key or a touch a layout of its own.
+  const boxWidth = useRef(0);
+  const observed = useRef<{ el: HTMLElement; ro: ResizeObserver } | undefined>(undefined);
+  useEffect(() => () => observed.current?.ro.disconnect(), []);
+  const stackRef = (el: HTMLDivElement | null) => {
+    if (!el || observed.current?.el === el || typeof ResizeObserver !== 'function') return;
+    observed.current?.ro.disconnect();
+    const ro = new ResizeObserver((entries) => {
+      boxWidth.current = entries[entries.length - 1]!.contentRect.width;
+    });
+    ro.observe(el);
+    observed.current = { el, ro };
+  };
+  const widthOf = (el: HTMLElement) => boxWidth.current || el.clientWidth || 375;
+
   // The card behind is drawn after the frame that shows a new front card, so
   // neither the swipe's task nor that frame also builds the next card.
   const [behindFor, setBehindFor] = useState(-1);
@@ -113,12 +129,12 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
       style={{ touchAction: 'pan-y', zIndex: 2 }}
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget) return;
-        if (e.key === 'ArrowLeft') fly(e.currentTarget, 'left', e.currentTarget.clientWidth || 375);
-        else if (e.key === 'ArrowRight') fly(e.currentTarget, 'right', e.currentTarget.clientWidth || 375);
+        if (e.key === 'ArrowLeft') fly(e.currentTarget, 'left', widthOf(e.currentTarget));
+        else if (e.key === 'ArrowRight') fly(e.currentTarget, 'right', widthOf(e.currentTarget));
       }}
       onPointerDown={(e) => {
         if (flying.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: undefined, width: e.currentTarget.clientWidth || 375 };
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: undefined, width: widthOf(e.currentTarget) };
         moved.current = false;
       }}
       onPointerMove={(e) => {
@@ -171,7 +187,7 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
       </div>
     ) : null;
   return (
-    <div className="card-stack">
+    <div className="card-stack" ref={stackRef}>
       {behind}
       {front}
     </div>

@@ -14,7 +14,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
-import { isUserRow, listLocationLine } from './homeTabRules';
+import { isUserRow, listLocationLine, listRowPictures, listRowText } from './homeTabRules';
 import { NewFindMatchAcceptWidget } from './NewFindMatchAcceptWidget';
 
 interface BtnProps {
@@ -110,10 +110,9 @@ export function HomeListModeItemWidget({ user: u }: { user: NewUserInfo }) {
   const mysterious = u.mysteriousPersonLarko === 2;
   const vip = u.vipLevelLarko ?? 0;
   const active = userRow ? getDayAgoNum(u.lastActivedAtLarko ?? '') : '';
-  const pics = [...(u.picsLarko?.ptPic ?? []), ...(u.picsLarko?.fcPic ?? [])].slice(0, 3);
-  const picUrls = pics.map((p) => (p.picIsLarko === 1 ? p.coverUrlLarko : p.urlLarko) ?? '');
-  const summonPics = u.typeLarko === 1 ? [] : (u.picUrlLarko ?? []).slice(0, 3).map((p) => p.urlLarko ?? '');
-  const desc = userRow ? `${u.appearanceLarko ?? ''}${u.specialtiesLarko ?? ''}${u.hobbyLarko ?? ''}` : u.textLarko ?? '';
+  const picUrls = userRow ? listRowPictures(u) : [];
+  const summonPics = userRow ? [] : listRowPictures(u);
+  const desc = listRowText(u);
   const open = () => (userRow ? pushPersonDetail(u.userIdLarko) : push('/scepter/matchDetail', { params: { id: u.instantMatchIdLarko } }));
   return (
     // The whole row opens on a tap; for assistive technology its name block is the control, beside the others.

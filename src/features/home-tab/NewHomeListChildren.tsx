@@ -1,4 +1,4 @@
-import { forwardRef, memo, useState, type ComponentPropsWithoutRef } from 'react';
+import { forwardRef, memo, useEffect, useState, type ComponentPropsWithoutRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
@@ -13,7 +13,7 @@ import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { HomeUtil } from '../home/HomeUtil';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
-import { decodeLocation, encodeLocation } from './homeTabRules';
+import { decodeLocation, encodeLocation, ListRowHeights } from './homeTabRules';
 import { HomeListModeItemWidget } from './HomeListModeItemWidget';
 
 /** The nearby list is a VIP right for this viewer. */
@@ -136,12 +136,24 @@ const ROWS_OVERSCAN = { top: 100, bottom: 800 };
 const ROW_HEIGHT_GUESS = 180;
 
 /** The list's box: names the list and says how many rows it holds, drawn or not. */
-const RowList = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { context?: { name: string; count: number } }>(function RowList({ context, ...props }, ref) {
+interface RowsContext {
+  name: string;
+  count: number;
+  heights: ListRowHeights;
+}
+
+const RowList = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { context?: RowsContext }>(function RowList({ context, ...props }, ref) {
   return <div {...props} ref={ref} role="list" aria-label={context?.name} data-count={context?.count} />;
 });
 
-/** A row's box; its own formatting context keeps the row's margins inside the measured height. */
-const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { item?: unknown; context?: unknown }>(function RowItem({ item: _item, context: _context, ...props }, ref) {
+/**
+ * A row's box; its own formatting context keeps the row's margins inside the
+ * measured height. The height the list measured for a row drawn in full is
+ * kept for the rows of its shape.
+ */
+const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { item?: NewUserInfo; context?: RowsContext; 'data-known-size'?: number }>(function RowItem({ item, context, ...props }, ref) {
+  const measured = props['data-known-size'];
+  if (item && measured) context?.heights.note(item, measured);
   return <div {...props} ref={ref} role="listitem" style={{ ...props.style, display: 'flow-root' }} />;
 });
 
@@ -149,11 +161,16 @@ const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { i
  * A row rebuilds only for another user: loading a page leaves the rows drawn
  * alone. A row that comes into the list holds its place with an empty box and
  * is drawn in a task of its own, so that a page of rows, or a jump that brings
- * a screen of new ones, never builds them all in one task.
+ * a screen of new ones, never builds them all in one task. The empty box
+ * takes the whole height the rows of its shape were measured at, their
+ * margin included, so drawing it in full does not move the rows after it.
  */
-const Row = memo(function Row({ user }: { user: NewUserInfo }) {
+const Row = memo(function Row({ user, heights }: { user: NewUserInfo; heights: ListRowHeights }) {
   const drawn = useBuiltInFull();
-  return drawn ? <HomeListModeItemWidget user={user} /> : <div className="home-list-item home-list-waiting" style={{ height: ROW_HEIGHT_GUESS, boxSizing: "border-box" }} aria-hidden="true" />;
+  useEffect(() => {
+    if (drawn) heights.drawn(user);
+  }, [drawn, heights, user]);
+  return drawn ? <HomeListModeItemWidget user={user} /> : <div className="home-list-item home-list-waiting" style={{ height: heights.guess(user), marginBottom: 0, boxSizing: 'border-box' }} aria-hidden="true" />;
 });
 
 const rowKey = (i: number, u: NewUserInfo) => `${u.userIdLarko}-${u.instantMatchIdLarko ?? ''}-${i}`;
@@ -161,6 +178,7 @@ const rowKey = (i: number, u: NewUserInfo) => `${u.userIdLarko}-${u.instantMatch
 /** The rows of a home list: only those on screen and near it are drawn. */
 function ListBody({ c, name, load }: { c: ListController; name: string; load: (p: number) => void }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [heights] = useState(() => new ListRowHeights(ROW_HEIGHT_GUESS));
   return (
     <div className="home-list-page" data-testid={`home-list-${name}`} style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(50)})`, paddingBottom: h(60) }}>
       <RefreshWidget controller={c.refreshController} refresh={() => load(1)} loadmore={() => load(c.page + 1)} scrollRef={setScroller} style={{ height: '100%' }}>
@@ -170,12 +188,12 @@ function ListBody({ c, name, load }: { c: ListController; name: string; load: (p
               <Virtuoso
                 customScrollParent={scroller}
                 data={c.users.slice()}
-                context={{ name, count: c.users.length }}
+                context={{ name, count: c.users.length, heights }}
                 defaultItemHeight={ROW_HEIGHT_GUESS}
                 increaseViewportBy={ROWS_OVERSCAN}
                 computeItemKey={rowKey}
                 components={{ List: RowList, Item: RowItem }}
-                itemContent={(_, u) => <Row user={u} />}
+                itemContent={(_, u) => <Row user={u} heights={heights} />}
               />
             ) : null
           }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, HIDDEN_OPTIONS, tapChip } from './filter/filterRules';
-import { countLabel, decodeLocation, encodeLocation, isUserRow, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
+import { countLabel, decodeLocation, encodeLocation, isUserRow, ListRowHeights, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
 
@@ -160,5 +160,31 @@ describe('releases', () => {
     player.onInitialised?.();
     vi.advanceTimersByTime(2000);
     expect(playing).toBe(true);
+  });
+});
+
+describe('the heights of home list rows not drawn yet', () => {
+  const user = (over: Record<string, unknown>) => Object.assign(new NewUserInfo(), { dataTypeLarko: 0, userIdLarko: 1, appearanceLarko: '高挑', ...over });
+  const pics = { picsLarko: { ptPic: [{ urlLarko: 'a.jpg' }], fcPic: [] } };
+  it.each([
+    ['another user of the same shape', pics, { ...pics, userIdLarko: 2, appearanceLarko: '温柔' }, 240],
+    ['a user without pictures', pics, { userIdLarko: 2 }, 180],
+    ['a mysterious user, whose pictures are not shown', pics, { ...pics, userIdLarko: 2, mysteriousPersonLarko: 2 }, 180],
+    ['a user with badges', pics, { ...pics, userIdLarko: 2, mbtiLarko: 'INTJ' }, 180],
+    ['a user with longer text', pics, { ...pics, userIdLarko: 2, appearanceLarko: '高挑温柔' }, 180],
+    ['a summon with the same pictures and text', pics, { dataTypeLarko: 1, typeLarko: 2, picUrlLarko: [{ urlLarko: 'a.jpg' }], textLarko: '高挑' }, 180],
+    ['a text of the same length past two lines', { appearanceLarko: '字'.repeat(60) }, { userIdLarko: 2, appearanceLarko: '文'.repeat(90) }, 240],
+  ])('%s', (_n, drawnOver, nextOver, want) => {
+    const heights = new ListRowHeights(180);
+    const first = user(drawnOver);
+    heights.drawn(first);
+    heights.note(first, 240);
+    expect(heights.guess(user(nextOver))).toBe(want);
+  });
+
+  it('a row measured while it still held its place tells nothing', () => {
+    const heights = new ListRowHeights(180);
+    heights.note(user({}), 180 + 60);
+    expect(heights.guess(user({ userIdLarko: 2 }))).toBe(180);
   });
 });

@@ -85,3 +85,55 @@ export function listLocationLine(user: NewUserInfo, age: string): string {
 export function todayKey(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
+
+/** A home list row's pictures: a user's first three photos (covers for videos), a summon's first three, none for a text summon. */
+export function listRowPictures(u: NewUserInfo): string[] {
+  if (!isUserRow(u)) return u.typeLarko === 1 ? [] : (u.picUrlLarko ?? []).slice(0, 3).map((p) => p.urlLarko ?? '');
+  const pics = [...(u.picsLarko?.ptPic ?? []), ...(u.picsLarko?.fcPic ?? [])].slice(0, 3);
+  return pics.map((p) => (p.picIsLarko === 1 ? p.coverUrlLarko : p.urlLarko) ?? '');
+}
+
+/** A home list row's text: a user's looks, talents and hobbies in one; a summon's own words. */
+export function listRowText(u: NewUserInfo): string {
+  return isUserRow(u) ? `${u.appearanceLarko ?? ''}${u.specialtiesLarko ?? ''}${u.hobbyLarko ?? ''}` : u.textLarko ?? '';
+}
+
+/** Text longer than this many characters fills the row's two lines whatever its characters. */
+const TEXT_LENGTH_KNOWN = 40;
+
+/**
+ * What a home list row's height follows: its kind, whether it shows a row of
+ * pictures, the length of its text (up to two lines) and whether it carries
+ * badges. Rows of one shape are as tall as each other, so the first one drawn
+ * tells the height of the others before they are drawn.
+ */
+export function listRowShape(u: NewUserInfo): string {
+  const userRow = isUserRow(u);
+  const grid = (!userRow || u.mysteriousPersonLarko !== 2) && listRowPictures(u).length > 0;
+  const badges = !!u.mbtiLarko || (u.hiddenIdentityDescV2Larko ?? []).some((d) => d.identity);
+  return `${userRow ? 'user' : 'summon'}:${grid ? 'grid' : ''}:${Math.min(listRowText(u).length, TEXT_LENGTH_KNOWN)}:${badges ? 'badges' : ''}`;
+}
+
+/**
+ * The heights rows of each shape were drawn at, px: what a row not drawn yet
+ * is taken to be. Only a row drawn in full tells its shape's height; a row
+ * still holding its place would only tell the guess back.
+ */
+export class ListRowHeights {
+  private readonly byShape = new Map<string, number>();
+  private readonly full = new WeakSet<NewUserInfo>();
+
+  constructor(private readonly fallback: number) {}
+
+  drawn(u: NewUserInfo): void {
+    this.full.add(u);
+  }
+
+  note(u: NewUserInfo, px: number): void {
+    if (px > 0 && this.full.has(u)) this.byShape.set(listRowShape(u), px);
+  }
+
+  guess(u: NewUserInfo): number {
+    return this.byShape.get(listRowShape(u)) ?? this.fallback;
+  }
+}
