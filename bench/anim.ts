@@ -11,9 +11,21 @@
  * The alpha video's source runs at 30 frames a second, so 30 is its ceiling; the
  * others draw once per painted frame. The client is built in test mode (the gift
  * tools page is development-only) into bench/.build/anim.
+ *
+ * The alpha video's figure counts the frames its frame worker drew and handed to
+ * the compositor (a decoded frame that comes while the last is still being drawn
+ * is skipped, not counted). The CPU throttle is set on the page; the bench asks
+ * for the same rate on every worker the page starts and prints whether the
+ * browser took it (Chromium refuses it on workers), because what is not throttled
+ * (the frame worker, the video decoder and the GPU process, software WebGL on a
+ * machine without a GPU) runs at the machine's full speed.
+ *
+ *   --only alpha|lottie|svga   measure one player
+ *   --profile                  the page's CPU profile of each player (bench/results/anim-<kind>.cpuprofile)
  */
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDevPage } from './devSession';
@@ -28,6 +40,8 @@ const { values: args } = parseArgs({
     warmup: { type: 'string', default: '1' },
     throttle: { type: 'string', default: '1' },
     'keep-build': { type: 'boolean', default: false },
+    only: { type: 'string' },
+    profile: { type: 'boolean', default: false },
   },
 });
 const seconds = Math.max(1, Number(args.seconds));
@@ -52,6 +66,26 @@ async function frames(page: Page, selector: string): Promise<number> {
   return Number((await page.locator(selector).first().getAttribute('data-frames')) ?? 0);
 }
 
+/** Asks for the page's CPU throttle on every worker the page starts; the answers, in order, for the results. */
+async function throttleWorkers(page: Page, rate: number): Promise<string[]> {
+  const answers: string[] = [];
+  if (rate <= 1) return answers;
+  const cdp = await page.context().newCDPSession(page);
+  const asked = new Map<string, string>();
+  cdp.on('Target.attachedToTarget', (e: { sessionId: string; targetInfo: { type: string; url: string } }) => {
+    if (e.targetInfo.type !== 'worker') return;
+    asked.set(e.sessionId, e.targetInfo.url.split('/').pop() ?? '');
+    void cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message: JSON.stringify({ id: 1, method: 'Emulation.setCPUThrottlingRate', params: { rate } }) }).catch(() => undefined);
+  });
+  cdp.on('Target.receivedMessageFromTarget', (e: { sessionId: string; message: string }) => {
+    const reply = JSON.parse(e.message) as { id?: number; error?: { message: string } };
+    if (reply.id !== 1 || !asked.has(e.sessionId)) return;
+    answers.push(`${asked.get(e.sessionId)}: ${reply.error ? `refused (${reply.error.message})` : `×${rate}`}`);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  return answers;
+}
+
 async function measure(page: Page, p: (typeof PLAYERS)[number]): Promise<Result> {
   await page.getByRole('button', { name: p.button, exact: true }).click();
   await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('data-frames') ?? 0) > 0, p.counter, { timeout: 15_000 });
@@ -71,37 +105,49 @@ async function measure(page: Page, p: (typeof PLAYERS)[number]): Promise<Result>
 }
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({
+  const { page, close, startProfile, stopProfile } = await openDevPage({
     name: 'anim',
     route: '/dev/gifts',
     userId: USER,
     cpuThrottle,
     keepBuild: args['keep-build'],
     args: ['--autoplay-policy=no-user-gesture-required'],
+    profile: args.profile,
   });
   const results: Result[] = [];
+  let workerThrottle: string[] | undefined;
+  const loadBefore = loadavg()[0]!;
   try {
     await page.getByTestId('gifts-dev').waitFor();
-    for (const p of PLAYERS) {
+    workerThrottle = await throttleWorkers(page, cpuThrottle);
+    for (const p of PLAYERS.filter((x) => !args.only || x.kind === args.only)) {
+      if (args.profile) await startProfile();
       const r = await measure(page, p);
+      if (args.profile) {
+        mkdirSync(resultsDir, { recursive: true });
+        await stopProfile(join(resultsDir, `anim-${p.kind}.cpuprofile`));
+      }
       results.push(r);
       console.log(`${r.label}: player ${r.playerFps.toFixed(1)} fps, page ${r.paintFps.toFixed(1)} fps${r.renderer ? ` (${r.renderer})` : ''}`);
     }
   } finally {
     await close();
   }
+  const load = `load average ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`;
   const md = [
     '# Animation benchmark',
     '',
-    `${new Date().toISOString()} · 375 × 812 at device scale 2 · ${seconds} s measured after ${warmupSeconds} s · CPU throttle ×${cpuThrottle}`,
+    `${new Date().toISOString()} · 375 × 812 at device scale 2 · ${seconds} s measured after ${warmupSeconds} s · CPU throttle ×${cpuThrottle} · ${load}`,
     '',
     '| player | frames drawn per second | page frames per second |',
     '|---|---|---|',
     ...results.map((r) => `| ${r.label}${r.renderer ? ` [${r.renderer}]` : ''} | ${r.playerFps.toFixed(1)} | ${r.paintFps.toFixed(1)} |`),
     '',
+    cpuThrottle > 1 ? `Throttle asked of the page's workers: ${workerThrottle?.join('; ') || 'no worker started'}.` : '',
+    '',
   ].join('\n');
   mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(join(resultsDir, 'anim-latest.json'), JSON.stringify({ at: new Date().toISOString(), seconds, warmupSeconds, cpuThrottle, results }, null, 2));
+  writeFileSync(join(resultsDir, 'anim-latest.json'), JSON.stringify({ at: new Date().toISOString(), seconds, warmupSeconds, cpuThrottle, load, workerThrottle, results }, null, 2));
   writeFileSync(join(resultsDir, 'anim-latest.md'), md);
   console.log('\n' + md);
 }

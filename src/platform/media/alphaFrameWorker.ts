@@ -2,8 +2,9 @@
  * The alpha-channel video's frame worker: draws the frames the view hands over on
  * the offscreen canvas it was given, so that turning each decoded frame into the
  * texture (its colour conversion and upload) and the draw run off the page's
- * thread. Answers each frame with "drawn" (its count), or "failed" once when
- * the canvas has no WebGL.
+ * thread. Planar frames are copied out plane by plane and turned into colour in
+ * the shader (see alphaGl). Answers each frame with "drawn" (its count), or "failed" once when
+ * the canvas has no WebGL or a frame could not be drawn.
  */
 import { alphaGlRenderer, type AlphaGlRenderer } from './alphaGl';
 
@@ -24,12 +25,21 @@ scope.onmessage = (e) => {
     }
     if (!renderer) scope.postMessage({ type: 'failed' });
   } else if (m.type === 'frame') {
-    try {
-      renderer?.draw(m.frame, m.frame.displayWidth, m.frame.displayHeight);
-    } finally {
-      m.frame.close();
+    const frame = m.frame;
+    if (!renderer) {
+      frame.close();
+      return;
     }
-    if (renderer) scope.postMessage({ type: 'drawn', frames: ++frames });
+    renderer.drawFrame(frame).then(
+      () => {
+        frame.close();
+        scope.postMessage({ type: 'drawn', frames: ++frames });
+      },
+      () => {
+        frame.close();
+        scope.postMessage({ type: 'failed' });
+      },
+    );
   } else {
     renderer?.dispose();
     renderer = undefined;
