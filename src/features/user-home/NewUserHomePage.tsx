@@ -49,8 +49,8 @@ const FLOATS_LONGEST_WAIT_MS = 300;
 
 const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUserHomeController; back: () => void }) {
   const user = c.userInfo;
-  // The floating controls come once the browser is first idle after the body's head, or a moment later at most,
-  // built in slices between frames.
+  // The floating controls come in a task of their own once the browser is first idle after the body's head (a
+  // timer of their own would fire beside the head's next step and build both in one task), or a moment later at most.
   const floats = useWhenIdle(!!user, FLOATS_LONGEST_WAIT_MS);
   return (
     <div className="user-home" data-testid="user-home" data-user={user?.userIdLarko} style={{ background: c.bgColor }}>

@@ -1,16 +1,15 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more in
- * each following task, so that no single task lays out a long list. Each step
- * is a transition: its build is cut into slices between which the browser
- * draws frames and answers the user, and it never joins an urgent update.
+ * each following task, so that no single task lays out a long list.
  */
 export function useProgressiveCount(total: number, first: number, step: number): number {
   const [n, setN] = useState(first);
   useEffect(() => {
     if (n >= total) return;
-    const t = setTimeout(() => startTransition(() => setN((x) => x + step)), 0);
+    const t = setTimeout(() => setN((x) => x + step), 0);
     return () => clearTimeout(t);
   }, [n, total, step]);
   return Math.min(n, total);
@@ -23,18 +22,17 @@ const IDLE_TIMEOUT_MS = 1500;
  * False until the browser has been idle once since `on` turned true (at once by
  * default), or `longestWaitMs` has passed, then true for good: parts below the
  * fold or decorations (animations) wait for it, so the first screen comes alone.
- * The part is then built as a transition, in slices between frames.
  */
 export function useWhenIdle(on = true, longestWaitMs = IDLE_TIMEOUT_MS): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!on || ready) return;
-    const go = () => startTransition(() => setReady(true));
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(go, { timeout: longestWaitMs });
+      // Drawn in the idle callback's own task: left to the renderer, the steps of other parts due by then would join it.
+      const id = requestIdleCallback(() => flushSync(() => setReady(true)), { timeout: longestWaitMs });
       return () => cancelIdleCallback(id);
     }
-    const t = setTimeout(go, 0);
+    const t = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(t);
   }, [on, ready, longestWaitMs]);
   return ready;
