@@ -3,13 +3,16 @@
  * CPU slowed 4×. Opens a profile with 9 photos, 3 style groups, 20 tags and 200
  * posts (time from the push to the sections on screen), then shows its posts and
  * scrolls down frame by frame until all 200 are loaded and the end is reached,
- * and reports the long tasks (over 50 ms) of both. Writes bench/results/userhome-latest.{json,md}.
+ * and reports the long tasks (over 50 ms) of both. The profile is opened once the
+ * main page has settled (shown, and no long task or request for 2 s), as a user
+ * opens one after the start. Writes bench/results/userhome-latest.{json,md}.
  *
  * With --profile the client is built unminified and the JavaScript of the
  * opening is profiled (bench/results/userhome-open.cpuprofile).
  *
  *   npm run bench:userhome -- --throttle 4 [--keep-build] [--profile]
  */
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
@@ -23,11 +26,44 @@ const SCROLL_STEP_PX = 120;
 const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
+/** A quiet spell this long (no long task, no request) counts as settled, ms; and the longest wait for one. */
+const SETTLED_QUIET_MS = 2000;
+const SETTLE_LONGEST_MS = 30000;
+
+/**
+ * Waits as a user would before opening a profile: until the main page is shown and the start's own
+ * work after it (the chat login, its modules, the deferred services) has run, that is, until neither a
+ * long task nor a request has come for a while. Otherwise that work falls into the opening's figures.
+ */
+async function settle(page: Page): Promise<number> {
+  await page.locator('[data-testid="index-page"]').waitFor();
+  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+  return (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const seen = () => { last = performance.now(); };
+    const tasks = new PerformanceObserver(seen);
+    tasks.observe({ type: 'longtask', buffered: false });
+    const requests = new PerformanceObserver(seen);
+    requests.observe({ type: 'resource', buffered: false });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${SETTLED_QUIET_MS} || now - t0 >= ${SETTLE_LONGEST_MS}) {
+        tasks.disconnect();
+        requests.disconnect();
+        resolve(Math.round(now - t0));
+      } else setTimeout(check, 200);
+    };
+    check();
+  })`)) as number;
+}
+
 async function main(): Promise<void> {
   const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'userhome', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     // The seeded profile has 25 posts; the rest come from test control.
+    const settledMs = await settle(page);
     const feedNum = (await page.evaluate(
       `fetch('/__test/userHome/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${PROFILE}, count: ${POSTS - 25} }) }).then((r) => r.json()).then((r) => r.feedNum)`,
     )) as number;
@@ -78,12 +114,13 @@ async function main(): Promise<void> {
     })()`)) as { ms: number; posts: number };
     if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
-    const result = { at: new Date().toISOString(), cpuThrottle, contentMs: Math.round(contentMs), openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
+    const result = { at: new Date().toISOString(), cpuThrottle, settledMs, contentMs: Math.round(contentMs), openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
     const md = [
       `# User home benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
       '| measure | value |',
       '|---|---|',
+      `| main page settled after (before the opening) | ${result.settledMs} ms |`,
       `| push to sections on screen | ${result.contentMs} ms |`,
       `| open: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
       `| posts loaded by scrolling to the end | ${result.scroll.posts} in ${result.scroll.seconds} s |`,

@@ -4,39 +4,94 @@ import { useEffect, useState, type RefObject } from 'react';
 const BODY_CONTROLS = '.section-more, .relation-create';
 
 /**
+ * The root margin that shrinks the screen to the box `float` stands in: an
+ * observer with it sees an element intersect exactly where the float covers it.
+ */
+export function floatRootMargin(float: { top: number; right: number; bottom: number; left: number }, screenWidth: number, screenHeight: number): string {
+  const px = (n: number) => `${-Math.round(n)}px`;
+  return [px(float.top), px(screenWidth - float.right), px(screenHeight - float.bottom), px(float.left)].join(' ');
+}
+
+/**
  * Whether the floating element of `ref` stands over one of the profile body's
  * own controls ("查看全部", "建立关系"). It is looked at while the floats rest
  * (`resting`): when the body has settled after a scroll, and as sections come in.
  * A float that would cover one steps aside until the body moves on.
+ *
+ * The float's box is read once when it comes to rest; the controls under it are
+ * watched by an intersection observer with the screen shrunk to that box, which
+ * the browser answers after its own layout of each frame. Reading the controls'
+ * boxes on each change of the body would lay the page out again at every step of
+ * its drawing.
  */
 export function useStepAside(ref: RefObject<HTMLElement | null>, resting: boolean): boolean {
   const [aside, setAside] = useState(false);
   useEffect(() => {
     const el = ref.current;
-    if (!el || !resting) return;
+    if (!el || !resting || typeof IntersectionObserver !== 'function') return;
     const body = el.closest('[data-testid="user-home"]') ?? el.parentElement;
     if (!body) return;
+    const covered = new Set<Element>();
+    const watched = new Set<Element>();
+    let io: IntersectionObserver | undefined;
     let frame = 0;
-    const check = () => {
+    const report = () => setAside(covered.size > 0);
+    const watchControls = () => {
       frame = 0;
+      if (!io) return;
+      for (const c of body.querySelectorAll(BODY_CONTROLS)) {
+        if (watched.has(c)) continue;
+        watched.add(c);
+        io.observe(c);
+      }
+      let gone = false;
+      for (const c of watched) {
+        if (c.isConnected) continue;
+        watched.delete(c);
+        io.unobserve(c);
+        gone = covered.delete(c) || gone;
+      }
+      if (gone) report();
+    };
+    const start = () => {
+      frame = 0;
+      io?.disconnect();
+      covered.clear();
+      watched.clear();
       const f = el.getBoundingClientRect();
-      const covers = Array.from(body.querySelectorAll(BODY_CONTROLS)).some((c) => {
-        const r = c.getBoundingClientRect();
-        return r.width > 0 && r.right > f.left && r.left < f.right && r.bottom > f.top && r.top < f.bottom;
-      });
-      setAside(covers);
+      const screen = document.documentElement;
+      io = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            const r = e.intersectionRect;
+            if (e.isIntersecting && r.width > 0 && r.height > 0) covered.add(e.target);
+            else covered.delete(e.target);
+          }
+          report();
+        },
+        { rootMargin: floatRootMargin(f, screen.clientWidth, screen.clientHeight) },
+      );
+      watchControls();
+      // Each watched control gets a first answer of its own; with none there is nothing to step aside for.
+      if (watched.size === 0) report();
     };
-    const later = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
+    const later = (what: () => void) => () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(what);
     };
-    later();
-    const watch = new MutationObserver(later);
-    watch.observe(body, { childList: true, subtree: true });
-    addEventListener('resize', later);
+    const restart = later(start);
+    const rewatch = () => {
+      if (frame === 0) frame = requestAnimationFrame(watchControls);
+    };
+    restart();
+    const mutations = new MutationObserver(rewatch);
+    mutations.observe(body, { childList: true, subtree: true });
+    addEventListener('resize', restart);
     return () => {
       cancelAnimationFrame(frame);
-      watch.disconnect();
-      removeEventListener('resize', later);
+      mutations.disconnect();
+      io?.disconnect();
+      removeEventListener('resize', restart);
     };
   }, [ref, resting]);
   return aside;
