@@ -1,9 +1,10 @@
 import type { CubListBean } from '../../../api/CubListBean';
 import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
-import { secretConnectService } from '../../random-match/SecretConnectUtils';
+import type { SecretConnectUtils as SecretConnectEngine } from '../../random-match/SecretConnectUtils';
 import type { FloatStatusBean } from './FloatStatusBean';
-import { contractMatchService, type ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
+import type { ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
+import type { NavEntry } from '../../../framework/Navigator';
 
 /*
  * The one place where the main page reaches its neighbouring services. Each name
@@ -14,14 +15,30 @@ export {
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
 } from './neighbourFacades';
 
+/*
+ * The match engines and the lucky-bag tip are loaded with their first notice (or
+ * the float status that needs one), not with the main page: none of them draws
+ * anything at start. Calls made while one loads run in the order they were made.
+ */
+
+/** The random-match engine of the installed context, loaded on first use. */
+function secretConnect(): Promise<SecretConnectEngine> {
+  return import('../../random-match/SecretConnectUtils').then((m) => appContext().service(m.secretConnectService));
+}
+
 /** The random-match engine: a woman's pools after a restart, and the server's match notices. */
 export const SecretConnectUtils = {
-  updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => appContext().service(secretConnectService).updateWomanReOpenMatchStatus(status),
-  receivedFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).receivedFreeAudioMatchMsg(map),
-  hasUserAcceptFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).hasUserAcceptFreeAudioMatchMsg(map),
-  payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
-  over5MinNoBodyStopMatch: (): Promise<void> => appContext().service(secretConnectService).over5MinNoBodyStopMatch(),
+  updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => void secretConnect().then((e) => e.updateWomanReOpenMatchStatus(status)),
+  receivedFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => secretConnect().then((e) => e.receivedFreeAudioMatchMsg(map)),
+  hasUserAcceptFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => secretConnect().then((e) => e.hasUserAcceptFreeAudioMatchMsg(map)),
+  payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => secretConnect().then((e) => e.payCallerReceivedMatchSuccessMsg(map)),
+  over5MinNoBodyStopMatch: (): Promise<void> => secretConnect().then((e) => e.over5MinNoBodyStopMatch()),
 };
+
+/** Shows the lucky-bag tip of bag `luckyBagId` over `screen`. */
+export function showLuckyTip(app: AppContext, screen: NavEntry, luckyBagId: number): Promise<void> {
+  return import('../../gifts/WorldLuckyOverlayUtil').then((m) => app.service(m.luckyTipService).showLuckyTip(screen, luckyBagId));
+}
 
 /** The answer sheet of a summon, loaded on the tap that opens it. */
 export function showDashanCubDialog(summon: CubListBean): void {
@@ -44,9 +61,8 @@ export { giftBanners } from '../../gifts/GiftOverlayUtils';
 export { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
 export { svipEnterFiles } from '../../gifts/ChatSvipEnterDownUtil';
 export { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
-export { luckyTipService } from '../../gifts/WorldLuckyOverlayUtil';
 
-/** The contract-match engine of the main page's context. */
-export function contractMatch(app: AppContext): ContractMatchUtils {
-  return app.service(contractMatchService);
+/** The contract-match engine of the main page's context, loaded on first use. */
+export function contractMatch(app: AppContext): Promise<ContractMatchUtils> {
+  return import('../../contract-match/ContractMatchUtils').then((m) => app.service(m.contractMatchService));
 }
