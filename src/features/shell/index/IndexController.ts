@@ -3,7 +3,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
-import { afterFirstScreen } from '../../../base/firstScreen';
+import { afterStartSettles } from '../../../base/firstScreen';
 import { inOwnTask } from '../../../base/taskQueue';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -127,11 +127,11 @@ export class IndexController extends BaseController implements DispatchHost {
   }
 
   /**
-   * Runs `jobs` once the start's first screen is drawn, each in a task of its own
-   * (in this order, after those queued before), unless this page has closed meanwhile.
+   * Runs `jobs` once the start's first screen is drawn and settled, each in a task of
+   * its own (in this order, after those queued before), unless this page has closed meanwhile.
    */
   private afterFirstScreen(...jobs: Array<() => void>): void {
-    void afterFirstScreen().then(() => {
+    void afterStartSettles().then(() => {
       for (const job of jobs) inOwnTask(() => !this.isClosed && job());
     });
   }
