@@ -13,7 +13,7 @@ export const FIRST_SCREEN_WAIT_MS = 2500;
 /** After a drawn first screen, the rest waits until the page has gone this long without a long task, ms… */
 export const SETTLE_QUIET_MS = 1000;
 /** …this long after the first screen at most, ms; a touch or a key ends the wait at once. */
-export const SETTLE_MAX_MS = 2000;
+export const SETTLE_MAX_MS = 3000;
 
 let shown = false;
 const waiting = new Set<() => void>();
