@@ -1,7 +1,7 @@
 import type { CubListBean } from '../../../api/CubListBean';
 import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
-import type { SecretConnectUtils as SecretConnectEngine } from '../../random-match/SecretConnectUtils';
+import { secretConnectService } from '../../random-match/SecretConnectUtils';
 import type { FloatStatusBean } from './FloatStatusBean';
 import type { ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
 import type { NavEntry } from '../../../framework/Navigator';
@@ -16,23 +16,20 @@ export {
 } from './neighbourFacades';
 
 /*
- * The match engines and the lucky-bag tip are loaded with their first notice (or
- * the float status that needs one), not with the main page: none of them draws
- * anything at start. Calls made while one loads run in the order they were made.
+ * The contract-match engine and the lucky-bag tip are loaded with their first notice,
+ * not with the main page: neither draws anything at start. Calls made while one loads
+ * run in the order they were made. The random-match engine stays with the page: the
+ * activity state hands it a woman's pools 3 s after the start, and making it gives the
+ * call engine its hooks.
  */
-
-/** The random-match engine of the installed context, loaded on first use. */
-function secretConnect(): Promise<SecretConnectEngine> {
-  return import('../../random-match/SecretConnectUtils').then((m) => appContext().service(m.secretConnectService));
-}
 
 /** The random-match engine: a woman's pools after a restart, and the server's match notices. */
 export const SecretConnectUtils = {
-  updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => void secretConnect().then((e) => e.updateWomanReOpenMatchStatus(status)),
-  receivedFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => secretConnect().then((e) => e.receivedFreeAudioMatchMsg(map)),
-  hasUserAcceptFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => secretConnect().then((e) => e.hasUserAcceptFreeAudioMatchMsg(map)),
-  payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => secretConnect().then((e) => e.payCallerReceivedMatchSuccessMsg(map)),
-  over5MinNoBodyStopMatch: (): Promise<void> => secretConnect().then((e) => e.over5MinNoBodyStopMatch()),
+  updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => appContext().service(secretConnectService).updateWomanReOpenMatchStatus(status),
+  receivedFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).receivedFreeAudioMatchMsg(map),
+  hasUserAcceptFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).hasUserAcceptFreeAudioMatchMsg(map),
+  payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
+  over5MinNoBodyStopMatch: (): Promise<void> => appContext().service(secretConnectService).over5MinNoBodyStopMatch(),
 };
 
 /** Shows the lucky-bag tip of bag `luckyBagId` over `screen`. */
