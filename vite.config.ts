@@ -11,39 +11,57 @@ const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 // Test control is not proxied: it answers only on the sandbox's own localhost port.
 const proxied = ['/api', '/chat', '/call', '/im', '/oss', '/agreement', '/vendor'];
 
+type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
+
+/** A chunk's file and every chunk it imports statically, with the style sheets they import. */
+function staticFiles(bundle: OutputBundle, fileName: string): { files: string[]; styles: string[] } {
+  const files = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (name: string) => {
+    const c = bundle[name];
+    if (files.has(name) || !c || c.type !== 'chunk') return;
+    files.add(name);
+    for (const css of (c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const dep of c.imports) visit(dep);
+  };
+  visit(fileName);
+  return { files: [...files], styles: [...styles] };
+}
+
 /**
- * A signed-out start needs the login page's code, which the shell would ask for only
- * after evaluating itself. A tiny classic script at the head of the page (it runs
- * before any module is evaluated) lets the browser fetch that code alongside the
- * shell's when no session is stored.
+ * The first page's code would be asked for only after the shell has evaluated and
+ * picked the page. A tiny classic script at the head of the page (it runs before any
+ * module is evaluated) lets the browser fetch that code alongside the shell's: the
+ * login page's when no session is stored, the main page's (and the first-route
+ * choice before it) when one is. The main page's modules are then in the module map
+ * when the shell imports the page, so its loader finds their links already there
+ * instead of adding some eighty of them in the task that opens the page.
  */
-function preloadLoginPage(): Plugin {
+function preloadFirstPage(): Plugin {
   return {
-    name: 'preload-login-page',
+    name: 'preload-first-page',
     apply: 'build',
     enforce: 'post',
     generateBundle(_, bundle) {
       const html = bundle['index.html'];
-      const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/features/account/LoginPage.tsx'));
-      if (!html || html.type !== 'asset' || !page || page.type !== 'chunk') return;
-      const files = new Set<string>();
-      const styles = new Set<string>();
-      const visit = (name: string) => {
-        const c = bundle[name];
-        if (files.has(name) || !c || c.type !== 'chunk') return;
-        files.add(name);
-        for (const css of (c as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
-        for (const dep of c.imports) visit(dep);
-      };
-      visit(page.fileName);
-      const urls = [...files].map((f) => `/${f}`);
-      // The page's style sheets too: the loader of the page's module would otherwise
+      const chunkOf = (module: string) => Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module));
+      const login = chunkOf(LOGIN_PAGE);
+      const main = chunkOf(MAIN_PAGE);
+      const route = chunkOf(FIRST_ROUTE);
+      if (!html || html.type !== 'asset' || !login || !main || !route) return;
+      const inHtml = (h: string) => String(html.source).includes(`"${h}"`);
+      const urls = (files: string[]) => [...new Set(files)].map((f) => `/${f}`).filter((h) => !inHtml(h));
+      const loginFiles = staticFiles(bundle, login.fileName);
+      const routeFiles = staticFiles(bundle, route.fileName);
+      const mainFiles = staticFiles(bundle, main.fileName);
+      // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
-      const sheets = [...styles].map((f) => `/${f}`).filter((h) => !String(html.source).includes(`"${h}"`));
+      // The main page's are only fetched: its loader puts them in, in their order after the shell's.
       const source =
-        `try{if(localStorage.getItem('tgxx:is_login')!=='true'){const a=(r,h)=>{const l=document.createElement('link');l.rel=r;l.crossOrigin='';l.href=h;document.head.append(l)};` +
-        `for(const h of ${JSON.stringify(urls)})a('modulepreload',h);for(const h of ${JSON.stringify(sheets)})a('stylesheet',h)}}catch{}\n`;
-      const fileName = 'assets/login-preload.js';
+        `try{const a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;l.crossOrigin='';l.href=h;document.head.append(l)};` +
+        `if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls(loginFiles.files))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(loginFiles.styles))})a('stylesheet',h)}` +
+        `else{for(const h of ${JSON.stringify(urls([...routeFiles.files, ...mainFiles.files]))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(mainFiles.styles))})a('preload',h,'style')}}catch{}\n`;
+      const fileName = 'assets/first-page-preload.js';
       this.emitFile({ type: 'asset', fileName, source });
       html.source = String(html.source).replace('<script type="module"', `<script src="/${fileName}"></script>\n    <script type="module"`);
     },
@@ -93,6 +111,8 @@ function inlineAsset(filePath: string): boolean | undefined {
 }
 
 const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
+const MAIN_PAGE = '/src/features/shell/index/IndexPage.tsx';
+const FIRST_ROUTE = '/src/app/firstRoute.ts';
 
 let loginParts: Set<string> | undefined;
 
@@ -116,7 +136,7 @@ function loginPageParts(ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), preloadLoginPage(), eagerCompileStartChunks(), artworkRaster(), artworkIndex()],
+  plugins: [react(), preloadFirstPage(), eagerCompileStartChunks(), artworkRaster(), artworkIndex()],
   resolve: {
     // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's
     // render entry, with Babel's async helpers): never used, since the start installs

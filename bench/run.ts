@@ -12,6 +12,9 @@
  *
  * The builds go to bench/.build/ and are removed afterwards unless --keep-build
  * is given: linters walk the tree and would read the minified output.
+ *
+ * `BENCH_CLIENT_DIR=<dir>` serves another build of the client (one kept from an earlier
+ * tree, say) for the app's starts; the sizes and chunk lists still describe this tree's.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -152,7 +155,9 @@ function summarise(r: ScenarioResult, graph: BuildGraph | undefined) {
 async function main(): Promise<void> {
   const graphs = await buildBoth();
   const split = splitReport(graphs.app);
-  const appServer = await serve(graphs.app.outDir);
+  const clientDir = process.env.BENCH_CLIENT_DIR || graphs.app.outDir;
+  if (clientDir !== graphs.app.outDir) console.log(`serving the client build in ${clientDir}`);
+  const appServer = await serve(clientDir);
   const baseServer = await serve(graphs.baseline.outDir);
   const apiPrefixes = Object.values(BASES);
   const scenarios: Scenario[] = [

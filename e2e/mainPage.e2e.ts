@@ -10,8 +10,8 @@ type Win = {
     facades: { list: Array<{ name: string; args: unknown[] }> };
     offlinePush: { appState: string };
     lifecycle: { emit(s: string): void };
-    umeng: { inits: unknown[] };
-    unionad: { registrations: Array<{ appName: string; directDownloadNetworkType: number[] }> };
+    umeng?: { inits: unknown[] };
+    unionad?: { registrations: Array<{ appName: string; directDownloadNetworkType: number[] }> };
     channels: { TokenEventChannel: { receive(m: string): Promise<unknown> }; kvn: { calls: Array<{ method: string }> } };
   };
 };
@@ -62,18 +62,20 @@ test.describe('main page', () => {
     await expect(page.getByRole('region', { name: '首页' })).toBeVisible();
     await snap(page, 'main-home');
 
-    // The stand-ins were started once, with the app's name.
-    const started = await page.evaluate(() => {
-      const p = (window as unknown as Win).__platform;
-      return { umeng: p.umeng.inits.length, ads: p.unionad.registrations.map((r) => [r.appName, r.directDownloadNetworkType]) };
-    });
-    expect(started).toEqual({ umeng: 1, ads: [['糖罐小熊', [2, 3, 5, 4]]] });
+    // The stand-ins are started once, with the app's name (the ad SDK's code loads with its start, after the first screen).
+    const started = () =>
+      page.evaluate(() => {
+        const p = (window as unknown as Win).__platform;
+        return { umeng: p.umeng?.inits.length ?? 0, ads: p.unionad?.registrations.map((r) => [r.appName, r.directDownloadNetworkType]) ?? [] };
+      });
+    await expect.poll(started).toEqual({ umeng: 1, ads: [['糖罐小熊', [2, 3, 5, 4]]] });
     // The ban list, the configuration and the pop-up chain start when the page is ready.
     await expect.poll(async () => (await requestsOf(sandbox, '/api/admin/getBindUserIdsLarko')).length).toBe(1);
     await expect.poll(async () => (await requestsOf(sandbox, '/api/user/initDataLarko')).length).toBeGreaterThan(0);
     // Without "fromFirstRegister" the chain skips the wizard and goes to the one-key chat-up check.
     await expect.poll(async () => (await requestsOf(sandbox, '/api/popup/chatUpPopup')).length).toBe(1);
     expect(await requestsOf(sandbox, '/api/user/getTypeTopicLarko')).toEqual([]);
+    expect(await started()).toEqual({ umeng: 1, ads: [['糖罐小熊', [2, 3, 5, 4]]] });
 
     await tab(page, '动态').click();
     await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true');

@@ -3,7 +3,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
-import { afterFirstScreen } from '../../../base/firstScreen';
+import { afterStartSettles } from '../../../base/firstScreen';
 import { inOwnTask } from '../../../base/taskQueue';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -11,7 +11,6 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator, type NavEntry } from '../../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/app/AppLifecycle';
-import { UnionadSdk } from '../../../platform/ads/UnionadSdk';
 import { UmengSdk } from '../../../platform/analytics/UmengSdk';
 import { KvnChannel, TokenEventChannel } from '../../../platform/channel/MethodChannel';
 import { Vibration } from '../../../platform/haptics/Vibration';
@@ -21,15 +20,16 @@ import { ScreenshotGuard } from '../../../platform/screenshot/ScreenshotGuard';
 import { ElemType } from '../../../platform/im';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { VersionUtil } from '../version/VersionUtil';
-import { TUILoginUtil } from '../../messaging/TUILoginUtil';
 import { IndexFloatCards } from './IndexFloatCards';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles, WorldChatUserUtil } from './neighbours';
-import '../../gifts/giftsDevPlatform';
 import { renderNewMsgAlert } from './NewMsgAlert';
+
+// `window.__platform.gifts` outside production builds; loaded beside the page, never in its start files.
+if (import.meta.env.MODE !== 'production') void import('../../gifts/giftsDevPlatform');
 
 /** The tabs of the main page, in order. */
 export const TAB_HOME = 0;
@@ -127,11 +127,11 @@ export class IndexController extends BaseController implements DispatchHost {
   }
 
   /**
-   * Runs `jobs` once the start's first screen is drawn, each in a task of its own
-   * (in this order, after those queued before), unless this page has closed meanwhile.
+   * Runs `jobs` once the start's first screen is drawn and settled, each in a task of
+   * its own (in this order, after those queued before), unless this page has closed meanwhile.
    */
   private afterFirstScreen(...jobs: Array<() => void>): void {
-    void afterFirstScreen().then(() => {
+    void afterStartSettles().then(() => {
       for (const job of jobs) inOwnTask(() => !this.isClosed && job());
     });
   }
@@ -142,6 +142,9 @@ export class IndexController extends BaseController implements DispatchHost {
     this.canVibrate = await Vibration.canVibrate();
     await this.ensureImSignature();
     // A page closed meanwhile (replaced by the next "/index") leaves the login to its successor.
+    if (this.isClosed) return;
+    // The login's code (the chat operations it opens) is loaded with the login, after the first screen.
+    const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
     if (this.isClosed) return;
     await TUILoginUtil.initTUI(() => {
       this.app.bus.send(EventBusBean.of(EventCodes.IM_READY));
@@ -171,6 +174,7 @@ export class IndexController extends BaseController implements DispatchHost {
   }
 
   private async _initUnionad(): Promise<void> {
+    const { UnionadSdk } = await import('../../../platform/ads/UnionadSdk');
     const ok = await UnionadSdk.register({
       appId: UNIONAD_APP_ID,
       appName: '糖罐小熊',

@@ -25,7 +25,7 @@ import { isGiftMsg } from '../../messaging/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
-import { AudioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, luckyTipService } from './neighbours';
+import { AudioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, showLuckyTip } from './neighbours';
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
@@ -289,12 +289,12 @@ export class IndexMessageDispatch {
     joinClubIcon: (data) => void HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true }),
     bell: (data) => this.host.showBell(int(data.userId)),
     luckyTip: (data) => {
-      if (this.host.screen) this.app.service(luckyTipService).showLuckyTip(this.host.screen, int(data.luckyBagId));
+      if (this.host.screen) return showLuckyTip(this.app, this.host.screen, int(data.luckyBagId));
     },
-    powerRemind: (data) => void showPowerRemind(data),
-    payContractMatch: (data) => contractMatch(this.app).showPayContractMatchOverlay(this.host.screen?.id ?? 'session', data),
+    powerRemind: (data) => showPowerRemind(data),
+    payContractMatch: (data) => contractMatch(this.app).then((m) => m.showPayContractMatchOverlay(this.host.screen?.id ?? 'session', data)),
     contractMatchSuccess: (data) => this.contractMatchSuccess(data),
-    contractMatchFail: (data) => contractMatch(this.app).contractMatchFail(data),
+    contractMatchFail: (data) => contractMatch(this.app).then((m) => m.contractMatchFail(data)),
     audio1Min: () => void AudioVideoChatUtils.audioChatting1Min(),
     audio5Min: () => void AudioVideoChatUtils.audioChatting5Min(),
     freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(data),
@@ -305,9 +305,9 @@ export class IndexMessageDispatch {
     videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
     fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
     luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
-    immediateMatch: (data) => contractMatch(this.app).showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data),
+    immediateMatch: (data) => contractMatch(this.app).then((m) => m.showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data)),
     superExposure: (data) => {
-      if (int(data.exposure) === 1) contractMatch(this.app).showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data);
+      if (int(data.exposure) === 1) return contractMatch(this.app).then((m) => m.showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data));
     },
     purchase: (data) => Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) }),
     fateCall: (data) => HomeUtil.showFateCallsDialog(data),
@@ -327,7 +327,7 @@ export class IndexMessageDispatch {
   }
 
   private async contractMatchSuccess(data: JsonMap): Promise<void> {
-    contractMatch(this.app).stopContractMatch();
+    (await contractMatch(this.app)).stopContractMatch();
     const avatar = str(data.avatar);
     const userId = removeImAccountPrefix(str(data.userId));
     if (!userId) return;

@@ -3,7 +3,8 @@ import { appContext, type AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
 import { secretConnectService } from '../../random-match/SecretConnectUtils';
 import type { FloatStatusBean } from './FloatStatusBean';
-import { contractMatchService, type ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
+import type { ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
+import type { NavEntry } from '../../../framework/Navigator';
 
 /*
  * The one place where the main page reaches its neighbouring services. Each name
@@ -14,6 +15,14 @@ export {
   AudioVideoChatUtilsFacade as AudioVideoChatUtils,
 } from './neighbourFacades';
 
+/*
+ * The contract-match engine and the lucky-bag tip are loaded with their first notice,
+ * not with the main page: neither draws anything at start. Calls made while one loads
+ * run in the order they were made. The random-match engine stays with the page: the
+ * activity state hands it a woman's pools 3 s after the start, and making it gives the
+ * call engine its hooks.
+ */
+
 /** The random-match engine: a woman's pools after a restart, and the server's match notices. */
 export const SecretConnectUtils = {
   updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => appContext().service(secretConnectService).updateWomanReOpenMatchStatus(status),
@@ -22,6 +31,11 @@ export const SecretConnectUtils = {
   payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
   over5MinNoBodyStopMatch: (): Promise<void> => appContext().service(secretConnectService).over5MinNoBodyStopMatch(),
 };
+
+/** Shows the lucky-bag tip of bag `luckyBagId` over `screen`. */
+export function showLuckyTip(app: AppContext, screen: NavEntry, luckyBagId: number): Promise<void> {
+  return import('../../gifts/WorldLuckyOverlayUtil').then((m) => app.service(m.luckyTipService).showLuckyTip(screen, luckyBagId));
+}
 
 /** The answer sheet of a summon, loaded on the tap that opens it. */
 export function showDashanCubDialog(summon: CubListBean): void {
@@ -44,9 +58,8 @@ export { giftBanners } from '../../gifts/GiftOverlayUtils';
 export { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
 export { svipEnterFiles } from '../../gifts/ChatSvipEnterDownUtil';
 export { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
-export { luckyTipService } from '../../gifts/WorldLuckyOverlayUtil';
 
-/** The contract-match engine of the main page's context. */
-export function contractMatch(app: AppContext): ContractMatchUtils {
-  return app.service(contractMatchService);
+/** The contract-match engine of the main page's context, loaded on first use. */
+export function contractMatch(app: AppContext): Promise<ContractMatchUtils> {
+  return import('../../contract-match/ContractMatchUtils').then((m) => app.service(m.contractMatchService));
 }
