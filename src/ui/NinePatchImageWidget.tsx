@@ -45,7 +45,8 @@ function cssUrl(url: string): string {
 
 // The component library's animation code stays out of the main page's first files:
 // the spinner shows only while a frame downloads, so it can arrive alongside it.
-const SpinLoading = lazy(() => import('antd-mobile').then((m) => ({ default: m.SpinLoading })));
+// Only the spinner is imported: the library's whole index would come with it as one chunk.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 type Loaded = { state: 'loading' } | { state: 'ready'; width: number; height: number };
 
