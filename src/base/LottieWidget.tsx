@@ -6,7 +6,7 @@ import { w, h } from '../framework/units';
 import { resolveLottieAsset } from './resources/localAssets';
 import { loadLottieData } from './resources/lottieData';
 import { mediaHosts } from './resources/mediaHosts';
-import { inOwnTask } from './taskQueue';
+import { inIdle, inOwnTask } from './taskQueue';
 import type { ImageFit } from './LocalImageWidget';
 
 export interface LottieWidgetProps {
@@ -37,6 +37,12 @@ export interface LottieWidgetProps {
   onError?: (error: unknown) => void;
   /** Called once the animation is built, for callers that drive it themselves. */
   onReady?: (animation: AnimationItem) => void;
+  /**
+   * Builds in the browser's idle time, one animation per idle slot, rather than in
+   * the next task: for small badges many list rows show at once. The box stays
+   * empty until then.
+   */
+  buildWhenIdle?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -46,9 +52,11 @@ export interface LottieLoading {
   loadData: typeof loadLottieData;
   /** Runs the build in a task of its own; answers its cancel. */
   inOwnTask: typeof inOwnTask;
+  /** Runs an idle build (`buildWhenIdle`); without it such builds go through `inOwnTask`. */
+  inIdle?: typeof inIdle;
 }
 
-export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask });
+export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle });
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
 let playerPromise: Promise<LottieLight> | undefined;
@@ -107,6 +115,7 @@ export function LottieWidget({
   onComplete,
   onError,
   onReady,
+  buildWhenIdle = false,
   className,
   style,
 }: LottieWidgetProps) {
@@ -128,9 +137,10 @@ export function LottieWidget({
     }
     let cancelled = false;
     let cancelBuild: (() => void) | undefined;
+    const later = buildWhenIdle ? (loading.inIdle ?? loading.inOwnTask) : loading.inOwnTask;
     Promise.all([loadPlayer(), loading.loadData(src, zipped)])
       // Building an animation's layers takes a while: one build per task.
-      .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = loading.inOwnTask(() => resolve(loaded)))))
+      .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = later(() => resolve(loaded)))))
       .then(([lottie, data]) => {
         if (cancelled || !host.current) return;
         const { w: dw, h: dh } = data as { w?: number; h?: number };
@@ -162,7 +172,7 @@ export function LottieWidget({
       anim.current?.destroy();
       anim.current = undefined;
     };
-  }, [src, zipped, loop, fit, name, suffix, url, loading]);
+  }, [src, zipped, loop, fit, name, suffix, url, loading, buildWhenIdle]);
 
   useEffect(() => {
     const item = anim.current;

@@ -48,3 +48,41 @@ describe('an animation under another page', () => {
     expect(item.play).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a badge built in idle time', () => {
+  const cases: { name: string; idle: boolean; unmountFirst: boolean; built: boolean; viaIdle: number; viaTask: number }[] = [
+    { name: 'waits for its idle slot, then builds', idle: true, unmountFirst: false, built: true, viaIdle: 1, viaTask: 0 },
+    { name: 'gone before its slot, it is never built', idle: true, unmountFirst: true, built: false, viaIdle: 1, viaTask: 0 },
+    { name: 'without the flag, it builds in its own task as before', idle: false, unmountFirst: false, built: true, viaIdle: 0, viaTask: 1 },
+  ];
+  it.each(cases)('$name', async ({ idle, unmountFirst, built, viaIdle, viaTask }) => {
+    const slots: (() => void)[] = [];
+    const cancelled: boolean[] = [];
+    const hold = (job: () => void) => {
+      const i = slots.push(job) - 1;
+      cancelled[i] = false;
+      return () => void (cancelled[i] = true);
+    };
+    const inIdle = vi.fn(hold);
+    const inOwnTask = vi.fn(hold);
+    item.play.mockClear();
+    const view = render(
+      <LottieLoadingContext.Provider value={{ loadData: () => Promise.resolve({ w: 10, h: 10 }), inOwnTask, inIdle }}>
+        <LottieWidget url="/assets/a.json" width={20} height={20} buildWhenIdle={idle} />
+      </LottieLoadingContext.Provider>,
+    );
+    await vi.waitFor(() => expect(slots).toHaveLength(1));
+    expect(inIdle).toHaveBeenCalledTimes(viaIdle);
+    expect(inOwnTask).toHaveBeenCalledTimes(viaTask);
+    // Until its slot comes the box is there, empty.
+    expect(view.container.querySelector('[data-lottie="/assets/a.json"]')?.childElementCount).toBe(0);
+    expect(item.play).not.toHaveBeenCalled();
+    if (unmountFirst) view.unmount();
+    expect(cancelled[0]).toBe(unmountFirst);
+    if (!cancelled[0]) slots[0]();
+    await Promise.resolve();
+    await Promise.resolve();
+    if (built) await vi.waitFor(() => expect(item.play).toHaveBeenCalledTimes(1));
+    else expect(item.play).not.toHaveBeenCalled();
+  });
+});

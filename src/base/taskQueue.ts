@@ -76,3 +76,58 @@ export function afterNextFrame(job: Job): () => void {
     cancel?.();
   };
 }
+
+/** Longest an idle build waits when the page is never idle (a list scrolled without pause). */
+export const IDLE_TIMEOUT_MS = 1000;
+
+interface IdleHost {
+  request(run: (deadline: { didTimeout: boolean }) => void, timeout: number): unknown;
+  cancel(handle: unknown): void;
+}
+
+const browserIdle: IdleHost = {
+  request: (run, timeout) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout }) : setTimeout(() => run({ didTimeout: true }), 0),
+  cancel: (handle) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>)),
+};
+
+/**
+ * Jobs for the browser's idle time, one per idle slot in the order queued: a heavy
+ * build (a list's animated badges) runs once the list has come to rest and a frame
+ * was drawn, never inside a frame, and each waits at most `timeout` ms.
+ */
+export function idleQueue(host: IdleHost = browserIdle, timeout = IDLE_TIMEOUT_MS): (job: Job) => () => void {
+  const waiting: { job: Job; live: boolean }[] = [];
+  let handle: unknown;
+  const next = (): void => {
+    handle = undefined;
+    while (waiting.length > 0 && !waiting[0].live) waiting.shift();
+    const first = waiting.shift();
+    if (!first) return;
+    schedule();
+    first.live = false;
+    first.job();
+  };
+  const schedule = (): void => {
+    while (waiting.length > 0 && !waiting[0].live) waiting.shift();
+    if (handle === undefined && waiting.length > 0) handle = host.request(next, timeout);
+  };
+  return (job) => {
+    const entry = { job, live: true };
+    waiting.push(entry);
+    schedule();
+    return () => {
+      if (!entry.live) return;
+      entry.live = false;
+      // Nothing left to run: give the slot back.
+      if (handle !== undefined && !waiting.some((e) => e.live)) {
+        host.cancel(handle);
+        handle = undefined;
+        waiting.length = 0;
+      }
+    };
+  };
+}
+
+/** Runs `job` in a later idle slot (one per slot, across all callers); the result cancels it if it has not run. */
+export const inIdle = idleQueue();

@@ -17,37 +17,80 @@ export interface TextLimitDisplayProps {
 const UNMEASURED_LINES = 99;
 const EXPANDED_LINES = 99;
 
-/**
- * Lays texts out in a hidden copy of the box, at its exact width and style,
- * and counts lines by height. Undefined when the box has no width yet.
- */
-function makeLineCounter(box: HTMLElement): LineCounter | undefined {
+interface BoxStyle {
+  width: number;
+  font: string;
+  letterSpacing: string;
+  lineHeight: string;
+}
+
+/** The box's laid-out width and text style; undefined when it has no width yet. */
+function readBox(box: HTMLElement): BoxStyle | undefined {
   const width = box.getBoundingClientRect().width;
   if (!(width > 0)) return undefined;
-  const m = document.createElement('div');
   const cs = getComputedStyle(box);
-  Object.assign(m.style, {
-    position: 'absolute',
-    visibility: 'hidden',
-    left: '-10000px',
-    top: '0',
-    width: `${width}px`,
-    whiteSpace: 'pre-wrap',
-    wordBreak: 'break-word',
-    font: cs.font,
-    letterSpacing: cs.letterSpacing,
-    lineHeight: cs.lineHeight,
-  });
-  document.body.appendChild(m);
+  return { width, font: cs.font, letterSpacing: cs.letterSpacing, lineHeight: cs.lineHeight };
+}
+
+/**
+ * Lays texts out in a hidden copy `m` of a box, at its exact width and style,
+ * and counts lines by height.
+ */
+function makeLineCounter(m: HTMLElement, box: BoxStyle): LineCounter {
+  Object.assign(m.style, { width: `${box.width}px`, font: box.font, letterSpacing: box.letterSpacing, lineHeight: box.lineHeight });
   m.textContent = 'A';
   const line = m.getBoundingClientRect().height || 1;
-  const counter: LineCounter = (s) => {
+  return (s) => {
     m.textContent = s.length > 0 ? s : '\u200b';
     return Math.max(1, Math.round(m.getBoundingClientRect().height / line));
   };
-  // The counter is used synchronously right after creation; remove the copy next turn.
-  setTimeout(() => m.remove(), 0);
-  return counter;
+}
+
+/** One text waiting to be measured: its box, and what to do with a counter (none: not measurable). */
+interface Pending {
+  box: () => HTMLElement | null;
+  measure: (lines: LineCounter | undefined) => void;
+}
+
+const pending = new Set<Pending>();
+let batchTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Measures every text queued in the same turn in one task: all boxes are read
+ * first (one layout for all), then each text is counted in one shared hidden copy.
+ */
+function measurePending(): void {
+  batchTimer = undefined;
+  const jobs = [...pending];
+  pending.clear();
+  const boxes = jobs.map((job) => {
+    const el = job.box();
+    return el ? readBox(el) : undefined;
+  });
+  let mirror: HTMLElement | undefined;
+  jobs.forEach((job, i) => {
+    const box = boxes[i];
+    if (box && !mirror) {
+      mirror = document.createElement('div');
+      Object.assign(mirror.style, { position: 'absolute', visibility: 'hidden', left: '-10000px', top: '0', whiteSpace: 'pre-wrap', wordBreak: 'break-word' });
+      document.body.appendChild(mirror);
+    }
+    job.measure(box && mirror ? makeLineCounter(mirror, box) : undefined);
+  });
+  mirror?.remove();
+}
+
+/** Queues a text to be measured a turn after it has been laid out; the result cancels it. */
+function measureSoon(job: Pending): () => void {
+  pending.add(job);
+  batchTimer ??= setTimeout(measurePending, 0);
+  return () => {
+    pending.delete(job);
+    if (pending.size === 0 && batchTimer !== undefined) {
+      clearTimeout(batchTimer);
+      batchTimer = undefined;
+    }
+  };
 }
 
 /** A text limited to `maxLines` with an inline " 展开" / " 收起" button. */
@@ -69,22 +112,22 @@ export function TextLimitDisplay({
   // Measure once per text, a turn after it has been laid out.
   useEffect(() => {
     if (maxLines <= 0) return;
-    const t = setTimeout(() => {
-      const el = box.current;
-      const lines = el ? makeLineCounter(el) : undefined;
-      if (!lines) {
-        setMeasured({ for: text, overflowed: UNMEASURED_LINES > maxLines, shrinkText: text, expandText: text });
-        return;
-      }
-      const overflowed = lines(text) > maxLines;
-      setMeasured({
-        for: text,
-        overflowed,
-        shrinkText: overflowed ? calcShrinkText(text, maxLines, shrinkBtnText, lines) : text,
-        expandText: overflowed ? calcShrinkText(text, EXPANDED_LINES, expandBtnText, lines) : text,
-      });
-    }, 0);
-    return () => clearTimeout(t);
+    return measureSoon({
+      box: () => box.current,
+      measure: (lines) => {
+        if (!lines) {
+          setMeasured({ for: text, overflowed: UNMEASURED_LINES > maxLines, shrinkText: text, expandText: text });
+          return;
+        }
+        const overflowed = lines(text) > maxLines;
+        setMeasured({
+          for: text,
+          overflowed,
+          shrinkText: overflowed ? calcShrinkText(text, maxLines, shrinkBtnText, lines) : text,
+          expandText: overflowed ? calcShrinkText(text, EXPANDED_LINES, expandBtnText, lines) : text,
+        });
+      },
+    });
   }, [text, maxLines, shrinkBtnText, expandBtnText]);
 
   if (maxLines <= 0) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { calcShrinkText, dropLastCodePoint, getOverflowedText, middleEllipsis } from './textFit';
 import { TextLimitDisplay } from './TextLimitDisplay';
@@ -78,5 +78,38 @@ describe('TextLimitDisplay', () => {
   it('draws a non-positive limit plainly, without a button', () => {
     const { container } = render(<TextLimitDisplay text="正文" maxLines={0} buttonColor="#F19AB0" />);
     expect(container.querySelector('[data-text-limit-button]')).toBeNull();
+  });
+
+  describe('a list of texts shown at once', () => {
+    afterEach(() => vi.restoreAllMocks());
+    it.each([
+      { name: 'a long and a short text with a 3-line limit', texts: ['一'.repeat(45), '短文'], limit: 3, shown: [/^一+\.\.\. 展开$/, /^短文$/] },
+      { name: 'three long texts with a 2-line limit', texts: ['甲'.repeat(30), '乙'.repeat(25), '丙'.repeat(21)], limit: 2, shown: [/^甲+\.\.\. 展开$/, /^乙+\.\.\. 展开$/, /^丙+\.\.\. 展开$/] },
+    ])('$name: every box is read before any text is counted, and each shows its own result', async ({ texts, limit, shown }) => {
+      // 10 characters a line of 20 px in a 100 px box.
+      const order: string[] = [];
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        if (this.hasAttribute('data-text-limit')) {
+          order.push('box');
+          return { width: 100, height: 0 } as DOMRect;
+        }
+        order.push('count');
+        return { width: 100, height: lines(this.textContent ?? '') * 20 } as DOMRect;
+      });
+      const { container } = render(
+        <>
+          {texts.map((t) => (
+            <TextLimitDisplay key={t} text={t} maxLines={limit} buttonColor="#F19AB0" />
+          ))}
+        </>,
+      );
+      await act(async () => new Promise((r) => setTimeout(r, 5)));
+      const boxes = [...container.querySelectorAll('[data-text-limit]')].map((b) => b.textContent ?? '');
+      boxes.forEach((t, i) => expect(t).toMatch(shown[i]));
+      expect(order.slice(0, texts.length)).toEqual(texts.map(() => 'box'));
+      expect(order.slice(texts.length)).not.toContain('box');
+      // The hidden copy is gone once all are counted.
+      expect(document.body.querySelectorAll('body > div[style*="visibility: hidden"]')).toHaveLength(0);
+    });
   });
 });
