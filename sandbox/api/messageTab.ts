@@ -138,7 +138,8 @@ export const messageTabArea: SandboxArea = {
           const g = im.core.store.group(groupId);
           if (!g) return [];
           const members = im.core.store.memberAccounts(groupId);
-          const avatars = members.slice(0, 4).map((a) => im.core.store.profile(a).face).filter((f) => f !== '');
+          // The first four members who have a face (a member without one would leave a gap).
+          const avatars = members.map((a) => im.core.store.profile(a).face).filter((f) => f !== '').slice(0, 4);
           return [{ groupId, groupName: g.name, groupIntro: g.intro, type, onlineCount: members.length, sumCount: members.length, newAvatarList: avatars, iconRight: '' }];
         }),
       );
