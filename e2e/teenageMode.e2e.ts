@@ -73,9 +73,10 @@ test('on from the settings row with the password twice; the lock page survives r
   await page.reload();
   await expect(top(page).getByRole('button', { name: '关闭青少年模式' })).toBeVisible();
   expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/teenage_mode' }]);
-  // Signed in again (a fresh token), still locked.
+  // Signed in again (a fresh token), still locked. The sign-in's own start script seeds the first
+  // (now revoked) token on every load, so the fresh one is seeded after it, for every later load too.
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: me });
-  await page.evaluate((t) => localStorage.setItem('tgxx:user_token', JSON.stringify(t)), token);
+  await seedStore(page, { user_token: token });
   await page.reload();
   await expect(top(page).getByRole('button', { name: '关闭青少年模式' })).toBeVisible();
 
