@@ -36,7 +36,8 @@ test.describe('the feed', () => {
     await item.getByRole('button', { name: /^动态：/ }).click();
     await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
     const detail = top(page).getByRole('region', { name: '动态详情' });
-    await expect(detail.getByRole('list', { name: '评论列表' })).toBeVisible();
+    // The newest post may be one an earlier flow of the worker published, with no comments yet.
+    await expect(detail.getByRole('list', { name: '评论列表' }).or(detail.getByText('等你说点心里话～'))).toBeVisible();
     await snap(page, 'feed-detail');
     await detail.getByRole('button', { name: `点赞 ${before}` }).click();
     await expect(detail.getByRole('button', { name: `已点赞 ${before + 1}` })).toBeVisible();
