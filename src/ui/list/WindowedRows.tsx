@@ -1,25 +1,7 @@
-import { createContext, forwardRef, useContext, useEffect, useLayoutEffect, useState, type ComponentPropsWithoutRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** How far beyond the screen rows are drawn by default, px: a short move finds its rows ready. */
 export const WINDOW_OVERSCAN = { top: 400, bottom: 800 };
-
-interface RowsContext {
-  name: string;
-  count: number;
-}
-
-/** The list's box: names the list and says how many rows it holds, drawn or not. */
-const RowList = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { context?: RowsContext }>(function RowList({ context, ...props }, ref) {
-  return <div {...props} ref={ref} role="list" aria-label={context?.name} data-count={context?.count} />;
-});
-
-/** A row's box; its own formatting context keeps the row's margins inside the measured height. */
-const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { item?: unknown; context?: unknown }>(function RowItem({ item: _item, context: _context, ...props }, ref) {
-  return <div {...props} ref={ref} role="listitem" style={{ ...props.style, display: 'flow-root' }} />;
-});
-
-const COMPONENTS = { List: RowList, Item: RowItem };
 
 /** Whether the list around is scrolling now (false outside a list). */
 export const ListScrollingContext = createContext(false);
@@ -109,6 +91,99 @@ export function useRestedOnce(): boolean {
   return rested;
 }
 
+/** The rows a list draws: from `first` up to, not including, `end`. */
+export interface RowRange {
+  first: number;
+  end: number;
+}
+
+/**
+ * Where the rows of a windowed list stand, from the heights measured while
+ * they were drawn (a guess for the others), and which rows a view needs. A
+ * drawn range is kept while it still covers the view with half its margins,
+ * then drawn anew with the whole margins: a scroll changes the drawn rows a
+ * few at a time, not on every step.
+ */
+export class RowWindow {
+  private keys: readonly string[] = [];
+  private readonly heights = new Map<string, number>();
+  /** The top of each row and, last, the end of the rows; made again after a change. */
+  private tops: number[] | null = [0];
+
+  constructor(
+    private readonly guess: number,
+    private readonly margin: { top: number; bottom: number },
+  ) {}
+
+  get count(): number {
+    return this.keys.length;
+  }
+
+  /** The rows' keys, in order; heights stay with their keys. */
+  setKeys(keys: readonly string[]): void {
+    this.keys = keys;
+    this.tops = null;
+  }
+
+  /** A drawn row's height; true when it differs from what was known. */
+  measure(key: string, height: number): boolean {
+    if (this.heights.get(key) === height) return false;
+    this.heights.set(key, height);
+    this.tops = null;
+    return true;
+  }
+
+  private layout(): number[] {
+    if (this.tops) return this.tops;
+    const tops = new Array<number>(this.keys.length + 1);
+    let y = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      tops[i] = y;
+      y += this.heights.get(this.keys[i]!) ?? this.guess;
+    }
+    tops[this.keys.length] = y;
+    this.tops = tops;
+    return tops;
+  }
+
+  /** Where row `i` starts (`count` gives the end of the rows), px from the list's top. */
+  topOf(i: number): number {
+    const tops = this.layout();
+    return tops[Math.max(0, Math.min(i, this.keys.length))]!;
+  }
+
+  /** The rows that meet the band from `from` to `to` (px from the list's top). */
+  private meeting(from: number, to: number): RowRange {
+    const tops = this.layout();
+    const n = this.keys.length;
+    // The first row ending below `from`, then the first row starting at or below `to`.
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (tops[mid + 1]! > from) hi = mid;
+      else lo = mid + 1;
+    }
+    const first = lo;
+    hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (tops[mid]! >= to) hi = mid;
+      else lo = mid + 1;
+    }
+    return { first, end: Math.max(first, lo) };
+  }
+
+  /** The rows to draw for a view from `top` to `bottom` (px from the list's top), given those drawn now. */
+  rangeFor(top: number, bottom: number, drawn: RowRange): RowRange {
+    const n = this.keys.length;
+    const need = this.meeting(top - this.margin.top / 2, bottom + this.margin.bottom / 2);
+    const covered = drawn.first <= need.first && drawn.end >= need.end && drawn.end <= n && (need.first < need.end || drawn.first === drawn.end);
+    if (covered) return drawn;
+    return this.meeting(top - this.margin.top, bottom + this.margin.bottom);
+  }
+}
+
 export interface WindowedRowsProps<T> {
   /** The element that scrolls the rows (with whatever stands above them); nothing is drawn until it exists. */
   scroller: HTMLElement | null;
@@ -123,32 +198,135 @@ export interface WindowedRowsProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
 }
 
+/** The drawn rows' heights and the view's size, as the browser lays them out; read without forcing a layout. */
+function boxHeight(entry: ResizeObserverEntry): number {
+  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+}
+
 /**
  * The rows of a long list in another element's scroll area: only the rows on
- * screen and near it are in the page; each is measured once drawn, so rows of
- * any height keep their places, and the scroll area keeps its position.
+ * screen and near it are in the page, between two spacers standing for the
+ * others. Each drawn row is measured by a size observer (no layout is forced
+ * for it); a scroll step only compares the view with the drawn range and
+ * redraws when it no longer covers it. Rows above the view that change height
+ * leave what is on screen where it is: the browser's scroll anchoring keeps
+ * the view on its content.
  */
 export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow }: WindowedRowsProps<T>) {
-  // Not the virtualiser's own flag: it rests after a fixed time, which a slowed device's long frames outlast mid-scroll.
+  // Not a fixed timeout: a slowed device's long frames outlast one mid-scroll.
   const scrolling = useScrolling(scroller);
+  const keys = useMemo(() => rows.map((row, i) => rowKey(i, row)), [rows, rowKey]);
+  const [win] = useState(() => new RowWindow(heightGuess, overscan));
+  win.setKeys(keys);
+  const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
+  const listRef = useRef<HTMLDivElement>(null);
+  /** The view: the list's top in the scroll area's content and the area's height, as last laid out. */
+  const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, drawn: range });
+  view.current.drawn = range;
+
+  const update = useRef<() => void>(() => {});
+  update.current = () => {
+    if (!scroller) return;
+    const v = view.current;
+    const top = scroller.scrollTop - v.listTop;
+    const next = win.rangeFor(top, top + v.height, v.drawn);
+    if (next.first !== v.drawn.first || next.end !== v.drawn.end) {
+      v.drawn = next;
+      setRange(next);
+    }
+  };
+
+  // Measures where the list stands in the area (layout is clean in a size observer's callback, and once at start).
+  const place = () => {
+    const list = listRef.current;
+    if (!scroller || !list || scroller.clientHeight === 0) return;
+    view.current.listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    view.current.height = scroller.clientHeight;
+  };
+
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          let moved = false;
+          for (const entry of entries) {
+            const el = entry.target as HTMLElement;
+            const key = el.dataset.rowKey;
+            if (key === undefined) {
+              moved = true;
+              continue;
+            }
+            const height = boxHeight(entry);
+            // A hidden list (another tab shown) lays its rows out at no height: what they had stays.
+            if (height === 0 && el.offsetParent === null) continue;
+            if (win.measure(key, height)) changed = true;
+          }
+          if (moved || changed) placeAndUpdate.current();
+        }),
+  );
+  const placeAndUpdate = useRef(() => {});
+  placeAndUpdate.current = () => {
+    place();
+    update.current();
+  };
+
   useLayoutEffect(() => {
-    // The rows keep their own places as they are drawn and measured; the browser's scroll anchoring
-    // would move the area a second time (the list's own scroll areas turn it off for the same reason).
-    if (scroller) scroller.style.overflowAnchor = 'none';
-  }, [scroller]);
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    placeAndUpdate.current();
+    const onScroll = () => update.current();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The area's size and whatever above the list changes its place.
+    observer?.observe(scroller);
+    if (list.parentElement) observer?.observe(list.parentElement);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.unobserve(scroller);
+      if (list.parentElement) observer?.unobserve(list.parentElement);
+    };
+  }, [scroller, observer]);
+
+  // New rows (a page more, a reload, a removal): the range is checked against them.
+  useEffect(() => update.current(), [keys]);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
   if (!scroller) return null;
+  const first = Math.min(range.first, rows.length);
+  const end = Math.min(range.end, rows.length);
+  const before = win.topOf(first);
+  const after = win.topOf(rows.length) - win.topOf(end);
+  const drawn: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    drawn.push(
+      <WindowRow key={keys[i]} rowKey={keys[i]!} observer={observer}>
+        {renderRow(rows[i]!, i)}
+      </WindowRow>,
+    );
+  }
   return (
     <ListScrollingContext.Provider value={scrolling}>
-      <Virtuoso<T, RowsContext>
-      customScrollParent={scroller}
-      data={rows}
-      context={{ name, count: rows.length }}
-      defaultItemHeight={heightGuess}
-      increaseViewportBy={overscan}
-      computeItemKey={rowKey}
-      components={COMPONENTS}
-      itemContent={(i, row) => renderRow(row, i)}
-      />
+      <div ref={listRef} role="list" aria-label={name} data-count={rows.length} style={{ display: 'flow-root' }}>
+        <div aria-hidden="true" style={{ height: before }} />
+        {drawn}
+        <div aria-hidden="true" style={{ height: after }} />
+      </div>
     </ListScrollingContext.Provider>
+  );
+}
+
+/** A drawn row's box, measured while it is in the page; its own formatting context keeps the row's margins inside it. */
+function WindowRow({ rowKey, observer, children }: { rowKey: string; observer: ResizeObserver | null; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !observer) return;
+    observer.observe(el);
+    return () => observer.unobserve(el);
+  }, [observer]);
+  return (
+    <div ref={ref} role="listitem" data-row-key={rowKey} style={{ display: 'flow-root' }}>
+      {children}
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { ListScrollingContext, REST_AFTER_MS, ScrollRest, useRestedOnce } from './WindowedRows';
+import { ListScrollingContext, REST_AFTER_MS, RowWindow, ScrollRest, useRestedOnce } from './WindowedRows';
 
 function Probe() {
   return <span data-testid="rested">{useRestedOnce() ? 'yes' : 'no'}</span>;
@@ -54,5 +54,44 @@ describe('a list comes to rest', () => {
     rest.frame(200);
     expect(rest.frame(400)).toBe(true);
     expect(rest.step(500)).toBe(true);
+  });
+});
+
+describe('which rows a windowed list draws', () => {
+  const margin = { top: 100, bottom: 200 };
+  /** Ten rows of 100 px guessed, some measured. */
+  const windowOf = (measured: Record<number, number> = {}) => {
+    const win = new RowWindow(100, margin);
+    win.setKeys(Array.from({ length: 10 }, (_, i) => `r${i}`));
+    for (const [i, h] of Object.entries(measured)) win.measure(`r${i}`, h);
+    return win;
+  };
+  it.each([
+    // view top, bottom, rows drawn now → rows to draw
+    ['the first screen: the view and its margin below', 0, 300, { first: 0, end: 0 }, { first: 0, end: 5 }],
+    ['a drawn range still covering the view with half its margins stays', 150, 450, { first: 0, end: 7 }, { first: 0, end: 7 }],
+    ['a view past half the margin below draws anew with the whole margins', 350, 650, { first: 0, end: 7 }, { first: 2, end: 9 }],
+    ['scrolled back up', 0, 300, { first: 4, end: 9 }, { first: 0, end: 5 }],
+    ['the end of the rows', 800, 1100, { first: 3, end: 8 }, { first: 7, end: 10 }],
+    ['a view below the rows draws none', 1500, 1800, { first: 7, end: 10 }, { first: 10, end: 10 }],
+  ])('%s', (_n, top, bottom, drawn, expected) => expect(windowOf().rangeFor(top, bottom, drawn)).toEqual(expected));
+
+  it('measured heights move the rows after them; the guess stands for the others', () => {
+    const win = windowOf({ 0: 300, 1: 50 });
+    expect([win.topOf(1), win.topOf(2), win.topOf(3), win.topOf(10)]).toEqual([300, 350, 450, 1150]);
+    expect(win.rangeFor(400, 500, { first: 0, end: 0 })).toEqual({ first: 1, end: 6 });
+    expect(win.measure('r0', 300)).toBe(false);
+    expect(win.measure('r0', 280)).toBe(true);
+    expect(win.topOf(1)).toBe(280);
+  });
+
+  it('heights stay with their rows when rows come in above or go', () => {
+    const win = windowOf({ 0: 300 });
+    win.setKeys(['new', ...Array.from({ length: 10 }, (_, i) => `r${i}`)]);
+    expect([win.topOf(1), win.topOf(2)]).toEqual([100, 400]);
+    win.setKeys(['r0']);
+    expect([win.count, win.topOf(1)]).toEqual([1, 300]);
+    win.setKeys([]);
+    expect(win.rangeFor(0, 800, { first: 0, end: 1 })).toEqual({ first: 0, end: 0 });
   });
 });
