@@ -26,22 +26,29 @@ function schedule(): void {
 }
 
 /**
- * False on a row's first render, true once it has been built in full. A list
- * mounting rows while it scrolls builds each as a light shell (its texts); the
- * costly parts (avatars, marks, actions) follow a few rows per task, in mount
- * order, so no single task builds a screenful of rows. With `deferred` false
- * on the first render, the row is built in full at once.
+ * How many of its `steps` a row has built: 0 on its first render, then one
+ * more per task of the queue, each queued once the one before is drawn. A
+ * list mounting rows while it scrolls builds each as a light shell (its
+ * texts); the costly parts (avatars, marks, media, actions) follow a step at
+ * a time, rows in mount order, so that no single task, and no single frame
+ * laying out what was built, takes a row's whole cost. With `deferred` false
+ * the row is built whole at once.
  */
-export function useBuiltInFull(deferred = true): boolean {
-  const [full, setFull] = useState(!deferred);
+export function useBuiltSteps(steps: number, deferred = true): number {
+  const [built, setBuilt] = useState(deferred ? 0 : steps);
   useEffect(() => {
-    if (full) return;
-    const upgrade = () => flushSync(() => setFull(true));
+    if (built >= steps) return;
+    const upgrade = () => flushSync(() => setBuilt((n) => Math.min(steps, n + 1)));
     queue.add(upgrade);
     schedule();
     return () => {
       queue.delete(upgrade);
     };
-  }, [full]);
-  return full;
+  }, [built, steps]);
+  return built;
+}
+
+/** False on a row's first render, true once it has been built in full (`useBuiltSteps` with one step). */
+export function useBuiltInFull(deferred = true): boolean {
+  return useBuiltSteps(1, deferred) >= 1;
 }

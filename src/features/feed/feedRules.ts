@@ -124,7 +124,12 @@ export function entryHeightGuess(post: NewDynamicBean): number {
 
 /** The part of an entry's height below its text: media, voice bar, chips, gifts and the actions, px at the design width. */
 export function entryRestHeightGuess(post: NewDynamicBean): number {
-  let height = 38;
+  return entryMediaHeightGuess(post) + entryTailHeightGuess(post);
+}
+
+/** The height of an entry's pictures or video cover and its voice bar, px at the design width. */
+export function entryMediaHeightGuess(post: NewDynamicBean): number {
+  let height = 0;
   const pics = post.picUrlLarko ?? [];
   if (pics.length > 0) {
     if (post.feedTypeLarko === FEED_TYPE_VIDEO) height += 10 + videoCoverBox(pics[0]?.sizeLarko).height;
@@ -134,7 +139,13 @@ export function entryRestHeightGuess(post: NewDynamicBean): number {
     }
   }
   if (showsVoice(post)) height += 46;
+  return Math.round(height);
+}
+
+/** The height of an entry's chips, gift strip and actions, px at the design width. */
+export function entryTailHeightGuess(post: NewDynamicBean): number {
+  let height = 38;
   if (post.locationLarko || post.circleMessageLarko || (post.topicMessageLarko ?? []).length > 0) height += 32;
   if ((post.giftListLarko ?? []).length > 0) height += 28;
-  return Math.round(height);
+  return height;
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import { px, sp, w } from '../../framework/units';
 import { AppColors } from '../../base/AppColors';
 import type { FooterStatus, RefreshController } from './RefreshController';
 import { SpringPullToRefresh, type PullStatus } from './SpringPullToRefresh';
 import { canLoadMore, footerReached } from './loadMore';
+import './refresh.css';
 
 /** Height of the classic header and footer, design units. */
 const INDICATOR_HEIGHT = 60;
@@ -38,7 +38,7 @@ function Indicator({ icon, text, testId }: { icon?: ReactNode; text: string; tes
   );
 }
 
-const spinner = <SpinLoading style={{ '--size': w(18), '--color': GREY } as CSSProperties} />;
+const spinner = <span className="refresh-spinner" aria-hidden="true" style={{ width: w(18), height: w(18), color: GREY }} />;
 
 /** The classic footer of a paged list, always shown while load-more is on. */
 export function ClassicFooter({ status }: { status: FooterStatus }) {
