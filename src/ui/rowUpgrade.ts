@@ -4,6 +4,8 @@ import { inOwnTask } from '../base/taskQueue';
 
 /** Time one task may spend building rows in full, ms; at least one row is built per task. */
 export const UPGRADE_BUDGET_MS = 8;
+/** A task that built for less than this also lays out what it built, ms. */
+const LAYOUT_IN_TASK_UNDER_MS = 20;
 
 const queue = new Set<() => void>();
 let scheduled = false;
@@ -11,11 +13,19 @@ let scheduled = false;
 function pump(): void {
   scheduled = false;
   const t0 = performance.now();
+  let at = t0;
   for (const upgrade of queue) {
     queue.delete(upgrade);
     upgrade();
-    if (performance.now() - t0 > UPGRADE_BUDGET_MS) break;
+    const now = performance.now();
+    // Another build like this one would overrun the budget: the next task takes it.
+    if (now - t0 + (now - at) > UPGRADE_BUDGET_MS) break;
+    at = now;
   }
+  // A task that built lightly lays out what it built, once the renders it set off have run: the next frame then
+  // only paints it, and a frame coming after two or three of these tasks does not lay out all their rows at
+  // once. A heavy one leaves the layout to the frame.
+  if (typeof document !== 'undefined' && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) queueMicrotask(() => void document.documentElement.offsetHeight);
   if (queue.size > 0) schedule();
 }
 
