@@ -65,11 +65,14 @@ test.describe('long post lists', () => {
     // Another title and back: the latest list is where it was.
     const here = await entryInView(list);
     expect(here.id).not.toBe('');
+    // The entry's element is marked: a list redrawn while hidden would build it anew.
+    await list.locator(`[data-post="${here.id}"]`).evaluate((el) => ((el as HTMLElement & { keptMark?: boolean }).keptMark = true));
     await feed.getByRole('tab', { name: '热门' }).click();
     await expect(feed.getByRole('list', { name: '热门动态' }).getByRole('article').first()).toBeVisible();
     await feed.getByRole('tab', { name: '最新' }).click();
     await expect(list.locator(`[data-post="${here.id}"]`)).toBeVisible();
     expect(Math.abs((await entryInView(list)).top - here.top)).toBeLessThanOrEqual(2);
+    expect(await list.locator(`[data-post="${here.id}"]`).evaluate((el) => (el as HTMLElement & { keptMark?: boolean }).keptMark === true)).toBe(true);
 
     // Back at the top, a pull loads the first page again.
     await scrollAreaOf(list).evaluate((el) => el.scrollTo(0, 0));

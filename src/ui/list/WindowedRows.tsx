@@ -221,13 +221,15 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
   const listRef = useRef<HTMLDivElement>(null);
   /** The view: the list's top in the scroll area's content and the area's height, as last laid out. */
-  const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, drawn: range });
+  const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, hidden: false, drawn: range });
   view.current.drawn = range;
 
   const update = useRef<() => void>(() => {});
   update.current = () => {
     if (!scroller) return;
     const v = view.current;
+    // A hidden area (another tab shown) reads as scrolled to its top: its rows stay as they are until it shows.
+    if (v.hidden) return;
     const top = scroller.scrollTop - v.listTop;
     const next = win.rangeFor(top, top + v.height, v.drawn);
     if (next.first !== v.drawn.first || next.end !== v.drawn.end) {
@@ -239,7 +241,9 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   // Measures where the list stands in the area (layout is clean in a size observer's callback, and once at start).
   const place = () => {
     const list = listRef.current;
-    if (!scroller || !list || scroller.clientHeight === 0) return;
+    if (!scroller || !list) return;
+    view.current.hidden = scroller.clientHeight === 0;
+    if (view.current.hidden) return;
     view.current.listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     view.current.height = scroller.clientHeight;
   };
