@@ -119,6 +119,33 @@ export function longTaskFigures(tasks: readonly number[]): { count: number; maxM
   };
 }
 
+/**
+ * Waits until the page has gone `quietMs` without a long task (over 50 ms), nor a request when
+ * `requests` is set, for `maxMs` at most: how long that took and whether it went quiet.
+ */
+export async function waitForQuiet(page: Page, { quietMs, maxMs, requests = false }: { quietMs: number; maxMs: number; requests?: boolean }): Promise<{ quiet: boolean; ms: number }> {
+  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
+  return (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const seen = (l) => { for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration); };
+    const watchers = [new PerformanceObserver(seen)];
+    watchers[0].observe({ type: 'longtask', buffered: false });
+    if (${requests}) {
+      watchers.push(new PerformanceObserver(() => { last = performance.now(); }));
+      watchers[1].observe({ type: 'resource', buffered: false });
+    }
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now - t0 >= ${maxMs}) {
+        for (const w of watchers) w.disconnect();
+        resolve({ quiet: now - last >= ${quietMs}, ms: Math.round(now - t0) });
+      } else setTimeout(check, 100);
+    };
+    setTimeout(check, 100);
+  })`)) as { quiet: boolean; ms: number };
+}
+
 /** Writes bench/results/<name>-latest.json and .md and prints the table. */
 export function writeBenchResults(name: string, result: unknown, md: string): void {
   const dir = join(root, 'bench', 'results');

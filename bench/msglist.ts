@@ -15,31 +15,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Page } from '@playwright/test';
-import { openDevPage } from './devSession';
+import { openDevPage, waitForQuiet } from './devSession';
 
 /** The bus code the main page sends once its IM login has gone through. */
 const IM_READY = 3003;
-
-/**
- * Waits until the page has run no long task (over 50 ms) for `quietMs`, for `maxMs` at most;
- * whether it went quiet.
- */
-async function waitForQuiet(page: Page, { quietMs, maxMs }: { quietMs: number; maxMs: number }): Promise<boolean> {
-  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
-  return (await page.evaluate(`new Promise((resolve) => {
-    let last = performance.now();
-    const t0 = last;
-    const po = new PerformanceObserver((l) => { for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration); });
-    po.observe({ type: 'longtask', buffered: false });
-    const check = () => {
-      const now = performance.now();
-      if (now - last >= ${quietMs} || now - t0 >= ${maxMs}) { po.disconnect(); resolve(now - last >= ${quietMs}); }
-      else setTimeout(check, 100);
-    };
-    setTimeout(check, 100);
-  })`)) as boolean;
-}
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench', 'results');
@@ -62,9 +41,7 @@ try {
   // until after the first screen (services, pop-up chain, config) would otherwise fall in the fling. As a user
   // who opens the list once the app has come up: wait for the IM login, then for the page to go quiet.
   await page.waitForFunction((code) => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes().includes(code), IM_READY, { timeout: 60_000 });
-  const settleStart = Date.now();
-  const settled = await waitForQuiet(page, { quietMs: 2000, maxMs: 20_000 });
-  const settleWaitMs = Date.now() - settleStart;
+  const { quiet: settled, ms: settleWaitMs } = await waitForQuiet(page, { quietMs: 2000, maxMs: 20_000 });
   if (!settled) console.log('the page did not go quiet within 20 s: measuring anyway');
   // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
   await page.evaluate(`(() => {

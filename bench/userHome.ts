@@ -15,7 +15,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { longTaskFigures, openDevPage, takeLongTasks, waitForQuiet, watchLongTasks, writeBenchResults } from './devSession';
 
 const VIEWER = 110001;
 const PROFILE = 110021;
@@ -37,25 +37,7 @@ const SETTLE_LONGEST_MS = 30000;
  */
 async function settle(page: Page): Promise<number> {
   await page.locator('[data-testid="index-page"]').waitFor();
-  // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
-  return (await page.evaluate(`new Promise((resolve) => {
-    const t0 = performance.now();
-    let last = t0;
-    const seen = () => { last = performance.now(); };
-    const tasks = new PerformanceObserver(seen);
-    tasks.observe({ type: 'longtask', buffered: false });
-    const requests = new PerformanceObserver(seen);
-    requests.observe({ type: 'resource', buffered: false });
-    const check = () => {
-      const now = performance.now();
-      if (now - last >= ${SETTLED_QUIET_MS} || now - t0 >= ${SETTLE_LONGEST_MS}) {
-        tasks.disconnect();
-        requests.disconnect();
-        resolve(Math.round(now - t0));
-      } else setTimeout(check, 200);
-    };
-    check();
-  })`)) as number;
+  return (await waitForQuiet(page, { quietMs: SETTLED_QUIET_MS, maxMs: SETTLE_LONGEST_MS, requests: true })).ms;
 }
 
 async function main(): Promise<void> {

@@ -37,7 +37,7 @@ describe('rows built a step at a time', () => {
     expect(seen.at(-1)).toEqual([2, 2]);
   });
 
-  it('a row not deferred is whole at once; a row gone before its turn builds nothing', async () => {
+  it('a row not deferred is whole at once; a row gone before its turn leaves the rows after it to build', async () => {
     const view = render(<Row id="c" steps={3} deferred={false} />);
     expect(built('c')).toBe(3);
     view.unmount();

@@ -14,7 +14,9 @@ function pump(): void {
   scheduled = false;
   const t0 = performance.now();
   let at = t0;
+  let built = false;
   for (const upgrade of queue) {
+    built = true;
     queue.delete(upgrade);
     upgrade();
     const now = performance.now();
@@ -25,7 +27,7 @@ function pump(): void {
   // A task that built lightly lays out what it built, once the renders it set off have run: the next frame then
   // only paints it, and a frame coming after two or three of these tasks does not lay out all their rows at
   // once. A heavy one leaves the layout to the frame.
-  if (typeof document !== 'undefined' && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) queueMicrotask(() => void document.documentElement.offsetHeight);
+  if (built && typeof document !== 'undefined' && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) queueMicrotask(() => void document.documentElement.offsetHeight);
   if (queue.size > 0) schedule();
 }
 

@@ -121,6 +121,8 @@ export class RowWindow {
 
   /** The rows' keys, in order; heights stay with their keys. */
   setKeys(keys: readonly string[]): void {
+    // Called on every drawing of the list: the same keys keep the tops worked out for them.
+    if (keys === this.keys) return;
     this.keys = keys;
     this.tops = null;
   }
