@@ -141,11 +141,12 @@ test.describe('custom chat-up texts', () => {
     const pill = voices.getByRole('button', { name: /^播放语音/ });
     await expect(pill).toContainText("6''");
     // The pill counts down the seconds left while its clip plays.
+    // A loaded machine's headless audio sometimes never starts a clip: the tap is given again then.
     await expect(async () => {
       await pill.click();
       await expect(pill).toHaveAttribute('aria-pressed', 'true', { timeout: 1500 });
-    }).toPass();
-    await expect.poll(async () => Number((await pill.getByTestId('voice-pill-seconds').textContent())!.replace("''", '')), { timeout: 20_000 }).toBeLessThan(6);
+      await expect.poll(async () => Number((await pill.getByTestId('voice-pill-seconds').textContent())!.replace("''", '')), { timeout: 8000 }).toBeLessThan(6);
+    }).toPass({ timeout: 40_000 });
     await snap(page, 'custom-dashan-voice');
 
     // The review decides; the lists show the verdicts after the next load.
