@@ -88,6 +88,7 @@ describe('who may speak in a group: the check and the relay agree, with a clear 
 
   it('counts the world channel’s free messages per China day for users below VIP (10110), and a new day starts over', async () => {
     await post('/__test/worldChat/settings', { freeMessages: 2 });
+    let moved = false;
     try {
       expect(send(COUNTED, HOT).code).toBe(0);
       expect(send(COUNTED, HOT).code).toBe(0);
@@ -98,8 +99,10 @@ describe('who may speak in a group: the check and the relay agree, with a clear 
       expect(send(COUNTED, PRIVACY).code).toBe(0);
       for (let i = 0; i < 3; i++) expect(send(CLEAN, HOT).code).toBe(0);
       await post('/__test/clock/advance', { ms: 86_400_000 });
+      moved = true;
       expect(send(COUNTED, HOT).code).toBe(0);
     } finally {
+      if (moved) await post('/__test/clock/advance', { ms: -86_400_000 });
       await post('/__test/worldChat/settings', { freeMessages: 20 });
     }
   });
@@ -133,6 +136,8 @@ describe('the group chat’s backend', () => {
     const info = (await call('GET', `/api/privateGroupChat/getVoiceRoomInfoLarko?roomId=${id.roomId}`, undefined, token)).result as { roomUserCount: number; liveGroupId: string };
     expect(info).toMatchObject({ roomUserCount: 45, liveGroupId: id.liveGroupId });
     expect((await call('GET', '/api/privateGroupChat/getLiveIdByGroupIdLarko?groupId=nope', undefined, token)).status).not.toBe(0);
+    // A bag of its own: the seeded ones may have been drawn while another case moved the clock on.
+    await post('/__test/luckyBags/many', { userId: 110012, count: 1 });
     const count = (await post('/api/luckyBag/getAvailableCountLarko', { userId: CLEAN, groupId: HOT }, token)).result as { availableCount: number };
     expect(count.availableCount).toBeGreaterThan(0);
     const refreshes = () =>
