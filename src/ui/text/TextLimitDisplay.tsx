@@ -33,6 +33,16 @@ function readBox(box: HTMLElement): BoxStyle | undefined {
 }
 
 /**
+ * Whether a box drawn at its line limit shows all of its text: its clamped lines
+ * still count in its scroll height. Undefined when the box is not laid out.
+ */
+function fitsClamped(box: HTMLElement): boolean | undefined {
+  const shown = box.clientHeight;
+  if (!(shown > 0)) return undefined;
+  return box.scrollHeight - shown <= 1;
+}
+
+/**
  * Lays texts out in a hidden copy `m` of a box, at its exact width and style,
  * and counts lines by height.
  */
@@ -46,10 +56,16 @@ function makeLineCounter(m: HTMLElement, box: BoxStyle): LineCounter {
   };
 }
 
-/** One text waiting to be measured: its box, and what to do with a counter (none: not measurable). */
+/**
+ * One text waiting to be measured: its box, whether that box is drawn at the
+ * limit (then a text that fits needs no counting), what to do with a counter
+ * (none: not measurable), and what to do when it fits.
+ */
 interface Pending {
   box: () => HTMLElement | null;
+  clamped: () => boolean;
   measure: (lines: LineCounter | undefined) => void;
+  fits: () => void;
 }
 
 const pending = new Set<Pending>();
@@ -57,19 +73,26 @@ let batchTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Measures every text queued in the same turn in one task: all boxes are read
- * first (one layout for all), then each text is counted in one shared hidden copy.
+ * first (one layout for all); a text its clamped box shows whole is done, and
+ * each other one is counted in one shared hidden copy.
  */
 function measurePending(): void {
   batchTimer = undefined;
   const jobs = [...pending];
   pending.clear();
-  const boxes = jobs.map((job) => {
+  const read = jobs.map((job) => {
     const el = job.box();
-    return el ? readBox(el) : undefined;
+    if (!el) return { box: undefined, fits: false };
+    if (job.clamped() && fitsClamped(el)) return { box: undefined, fits: true };
+    return { box: readBox(el), fits: false };
   });
   let mirror: HTMLElement | undefined;
   jobs.forEach((job, i) => {
-    const box = boxes[i];
+    const { box, fits } = read[i]!;
+    if (fits) {
+      job.fits();
+      return;
+    }
     if (box && !mirror) {
       mirror = document.createElement('div');
       Object.assign(mirror.style, { position: 'absolute', visibility: 'hidden', left: '-10000px', top: '0', whiteSpace: 'pre-wrap', wordBreak: 'break-word' });
@@ -109,11 +132,17 @@ export function TextLimitDisplay({
   const shrinkBtnText = ` ${expandLabel}`;
   const expandBtnText = ` ${collapseLabel}`;
 
+  // Whether the box last drawn holds the full text, without a button, at the limit.
+  const wholeAtLimit = useRef(false);
+
   // Measure once per text, a turn after it has been laid out.
   useEffect(() => {
     if (maxLines <= 0) return;
     return measureSoon({
       box: () => box.current,
+      clamped: () => wholeAtLimit.current,
+      // The full text at the limit: no button, nothing shortened (and no redraw when that is already drawn).
+      fits: () => setMeasured((m) => (m.for === text && !m.overflowed && m.shrinkText === text && m.expandText === text ? m : { for: text, overflowed: false, shrinkText: text, expandText: text })),
       measure: (lines) => {
         if (!lines) {
           setMeasured({ for: text, overflowed: UNMEASURED_LINES > maxLines, shrinkText: text, expandText: text });
@@ -141,6 +170,7 @@ export function TextLimitDisplay({
   // Until the new text is measured both display texts are the full text.
   const current = measured.for === text ? measured : { overflowed: false, shrinkText: text, expandText: text };
   const limit = isExpanded ? EXPANDED_LINES : maxLines;
+  wholeAtLimit.current = !isExpanded && !current.overflowed && current.shrinkText === text;
   return (
     <div
       ref={box}

@@ -111,5 +111,37 @@ describe('TextLimitDisplay', () => {
       // The hidden copy is gone once all are counted.
       expect(document.body.querySelectorAll('body > div[style*="visibility: hidden"]')).toHaveLength(0);
     });
+
+    it('counts only the texts their clamped boxes cut: one that fits is never copied out to be counted', async () => {
+      // Each box is laid out at its limit: 10 characters a line of 20 px, 3 lines shown.
+      const heights = (el: HTMLElement) => ({ client: Math.min(3, lines(el.textContent ?? '')) * 20, scroll: lines(el.textContent ?? '') * 20 });
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.hasAttribute('data-text-limit') ? heights(this).client : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.hasAttribute('data-text-limit') ? heights(this).scroll : 0;
+      });
+      const counted: string[] = [];
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        if (this.hasAttribute('data-text-limit')) return { width: 100, height: 0 } as DOMRect;
+        counted.push(this.textContent ?? '');
+        return { width: 100, height: lines(this.textContent ?? '') * 20 } as DOMRect;
+      });
+      const long = '长'.repeat(45);
+      const short = '短'.repeat(30);
+      const { container } = render(
+        <>
+          <TextLimitDisplay text={long} maxLines={3} buttonColor="#F19AB0" />
+          <TextLimitDisplay text={short} maxLines={3} buttonColor="#F19AB0" />
+        </>,
+      );
+      await act(async () => new Promise((r) => setTimeout(r, 5)));
+      const [a, b] = [...container.querySelectorAll('[data-text-limit]')].map((x) => x.textContent ?? '');
+      expect(a).toMatch(/^长+\.\.\. 展开$/);
+      expect(b).toBe(short);
+      // The text that fits in exactly its 3 lines was never copied out to be counted.
+      expect(counted.some((t) => t.includes('短'))).toBe(false);
+      expect(counted.some((t) => t.includes('长'))).toBe(true);
+    });
   });
 });
