@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, snap, topRoute } from './fixtures';
 import { newestPost, openFeed, scrollToEntry, toLatest, top } from './feedHelpers';
-import { signIn } from './homeTabHelpers';
+import { requestsTo, signIn } from './homeTabHelpers';
 
 /**
  * The feed as users meet it: the feed tab from the main page's tab bar, a post's
@@ -174,6 +174,24 @@ test.describe('the feed', () => {
     await snap(page, 'feed-match-entry');
     await entry.getByRole('button', { name: '查看召唤' }).click();
     await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
+  });
+
+  test('a greeting from an entry goes to its author and turns "搭讪" into "私聊", which opens their chat', async ({ page, sandbox }) => {
+    const me = 110237;
+    // A woman's greeting goes out at once, with no page between.
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 2 WHERE user_id = ?').run(me);
+    const post = newestPost(sandbox, [me, 110231, 110232, 110233, 110234, 110235]);
+    sandbox.ctx.db.prepare('DELETE FROM accosts WHERE from_user = ? AND to_user = ?').run(me, post.userId);
+    await signIn(page, sandbox, me);
+    const list = await toLatest(await openFeed(page));
+    const item = list.locator(`[data-post="${post.id}"]`);
+    await expect(item).toBeVisible();
+    await item.getByRole('button', { name: '搭讪', exact: true }).click();
+    await expect(item.getByRole('button', { name: '私聊', exact: true })).toBeVisible();
+    const sent = requestsTo(sandbox, '/newApi/v4/user/accostPeople').map((r) => JSON.stringify(r.body));
+    expect(sent.some((b) => b.includes(String(post.userId)))).toBe(true);
+    await item.getByRole('button', { name: '私聊', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
   });
 
   test('an administrator’s "删除动态" hides the post from every list', async ({ page, sandbox }) => {

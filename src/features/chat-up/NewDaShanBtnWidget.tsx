@@ -6,8 +6,7 @@ import { HomeUtil, openChatWith } from '../home/HomeUtil';
 import { type NewDashanResultCallback, dashanService } from './NewDashanUtils';
 import { appContext } from '../../util/appContext';
 
-export interface NewDaShanBtnWidgetProps {
-  user: NewUserInfo;
+interface Common {
   anonymous?: number;
   /** The caller knows the user has been greeted already. */
   greeted?: boolean;
@@ -15,16 +14,25 @@ export interface NewDaShanBtnWidgetProps {
   successCallback?: () => void;
 }
 
+/**
+ * The user greeted: the record itself, or (for a list that draws many buttons) its
+ * id and how to build the record, built only on a tap.
+ */
+export type NewDaShanBtnWidgetProps = Common & ({ user: NewUserInfo; userId?: undefined } | { user: () => NewUserInfo; userId: number | null | undefined });
+
 /** The greeting button beside a user: chat up, or once greeted open the chat. */
-export function NewDaShanBtnWidget({ user, anonymous = 0, greeted = false, dynamicId = null, successCallback }: NewDaShanBtnWidgetProps) {
+export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted = false, dynamicId = null, successCallback }: NewDaShanBtnWidgetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const built = useRef<NewUserInfo | undefined>(undefined);
+  const user = (): NewUserInfo => (typeof given === 'function' ? (built.current ??= given()) : given);
+  const quotaUser = typeof given === 'function' ? { userIdLarko: userId ?? undefined } : given;
   const isGreeted = useRef(greeted);
   const listener = useRef<NewDashanResultCallback>({ updateMatchNum: () => rebuild() });
 
   useEffect(() => {
     const utils = appContext().service(dashanService);
     const own = listener.current;
-    void utils.initDashanNum(user, own);
+    void utils.initDashanNum(quotaUser, own);
     return () => utils.dispose(own);
     // One entry per mounted button, as the listener list expects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -32,17 +40,17 @@ export function NewDaShanBtnWidget({ user, anonymous = 0, greeted = false, dynam
 
   const tap = () => {
     if (isGreeted.current) {
-      void openChatWith(user, 2);
+      void openChatWith(user(), 2);
       return;
     }
-    void HomeUtil.showDashanPage(2, user, {
+    void HomeUtil.showDashanPage(2, user(), {
       dynamicId,
       anonymous,
       successCallback: () => {
         isGreeted.current = true;
         rebuild();
         successCallback?.();
-        void appContext().service(dashanService).updateDashanNum(user);
+        void appContext().service(dashanService).updateDashanNum(quotaUser);
       },
     });
   };

@@ -2,6 +2,9 @@ import type { NewMatchNumBean } from '../../api/currencyRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext, serviceKey } from '../../util/appContext';
 
+/** The user a quota is asked beside: only the id counts. */
+export type QuotaUser = Pick<NewUserInfo, 'userIdLarko'>;
+
 /** A live greeting button, told of each fresh quota. */
 export interface NewDashanResultCallback {
   updateMatchNum(bean: NewMatchNumBean): void;
@@ -13,7 +16,7 @@ export class NewDashanUtils {
   readonly listeners: NewDashanResultCallback[] = [];
 
   /** Enters a button; the first one starts the one request, later ones wait for it. */
-  async initDashanNum(user: NewUserInfo, listener: NewDashanResultCallback): Promise<void> {
+  async initDashanNum(user: QuotaUser, listener: NewDashanResultCallback): Promise<void> {
     this.listeners.push(listener);
     if (this.isLoading) return;
     this.isLoading = true;
@@ -23,7 +26,7 @@ export class NewDashanUtils {
   }
 
   /** After a greeting: asks again and tells every live button. */
-  async updateDashanNum(user: NewUserInfo): Promise<void> {
+  async updateDashanNum(user: QuotaUser): Promise<void> {
     const bean = await this._getMatchNum(user);
     if (bean) this.notify(bean);
   }
@@ -33,7 +36,7 @@ export class NewDashanUtils {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
-  _getMatchNum(user: NewUserInfo, { showRisk = true }: { showRisk?: boolean } = {}): Promise<NewMatchNumBean | undefined> {
+  _getMatchNum(user: QuotaUser, { showRisk = true }: { showRisk?: boolean } = {}): Promise<NewMatchNumBean | undefined> {
     return appContext().currency.getMatchNum(user.userIdLarko ?? 0, { anonymous: 0, showDialog: false, showRisk, showTips: false });
   }
 

@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useMemo, useReducer } from 'react';
+import { memo, useContext, useEffect, useReducer } from 'react';
 import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -237,8 +237,6 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anonymous = (post.anonymousLarko ?? 0) !== 0;
   const own = ownPost ?? isOwnPost(post);
-  // The record a greeting is sent with, made once per entry rather than on each redraw.
-  const author = useMemo(() => userInfoFromPost(post), [post]);
   return (
     <div className="feed-author">
       <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
@@ -248,7 +246,9 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
       </div>
       {own ? null : (
         <NewDaShanBtnWidget
-          user={author}
+          // The record a greeting is sent with, built on the tap only: a list builds many entries it never greets from.
+          user={() => userInfoFromPost(post)}
+          userId={post.userIdLarko}
           greeted={post.accostLarko === 1}
           anonymous={anonymous ? 1 : 2}
           dynamicId={post.dynamicIdLarko ?? null}
