@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { LoadState } from './LoadState';
@@ -13,8 +13,14 @@ import { OverlayHostView, overlays } from '../framework/OverlayHost';
 import { StackView } from '../router/StackView';
 import { pop, push, pushAndRemoveUntil } from '../router/routers';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
+import { matchRoute } from '../router/routeMatch';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 
+// The pages these cases open, loaded before the first: a page module still loading when the file ends would
+// outlive the file's environment.
+beforeAll(async () => {
+  await Promise.all(['/index', '/mine/wallet', '/mine/invite_guide'].map((name) => matchRoute(name)?.route.page?.()));
+}, 120_000);
 beforeEach(() => pushAndRemoveUntil('/index'));
 afterEach(() => {
   ControllerRegistry.reset();
