@@ -5,6 +5,18 @@ import { signIn } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 
 /**
+ * Waits until the IM set-up, which starts only once the main page's first screen has settled, has signed the user in
+ * and run for more than the 3 s in which pushed cards are not raised.
+ */
+async function pastImSetUp(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  const account = `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __platform: { im?: { getLoginUser(): string } } }).__platform.im?.getLoginUser() ?? ''), { timeout: 20_000 })
+    .toBe(account);
+  await page.waitForTimeout(3500);
+}
+
+/**
  * "我的召唤" as its author meets it: opened from the summon star page (discover tab →
  * "召唤小熊" → "我的召唤"), each match counting down to its end, deleted from its menu,
  * opened in its detail, refreshed to what the server holds.
@@ -160,8 +172,7 @@ test.describe('my summons', () => {
     const id = storeMatch(sandbox, she, '有人想一起去吃火锅吗', 600);
     await sandbox.control('/__test/currency/wallet', { userId: she, goldBeans: 100 });
     await signIn(page, sandbox, he);
-    // Messages of the first seconds after the IM set-up raise no card.
-    await page.waitForTimeout(3500);
+    await pastImSetUp(page, sandbox, he);
     const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: she });
     const buy = async (price: number) =>
       ((await (await fetch(`${sandbox.url}/api/instantMatch/addExposureLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ price, conditionProvince: 0, conditionHiddenIdentity: 0, instantMatchId: id }) })).json()) as { status: number });
@@ -192,7 +203,7 @@ test.describe('my summons', () => {
     const id = storeMatch(sandbox, she, '周末一起去骑行吗', 600);
     const data = { type: '70338', userId: she, name: '她', avatar: null, age: 24, onstellation: null, tags: [], instantMatchId: id, instantMatchText: '周末一起去骑行吗', location: '杭州', exposure: 1 };
     await signIn(page, sandbox, he);
-    await page.waitForTimeout(3500);
+    await pastImSetUp(page, sandbox, he);
     const code = await page.evaluate(async ({ to, json }) => {
       const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;
       const created = await mm.createCustomMessage({ data: json });
