@@ -188,8 +188,7 @@ test.describe('the feed', () => {
     await expect(item).toBeVisible();
     await item.getByRole('button', { name: '搭讪', exact: true }).click();
     await expect(item.getByRole('button', { name: '私聊', exact: true })).toBeVisible();
-    const sent = requestsTo(sandbox, '/newApi/v4/user/accostPeople').map((r) => JSON.stringify(r.body));
-    expect(sent.some((b) => b.includes(String(post.userId)))).toBe(true);
+    expect(requestsTo(sandbox, '/newApi/v4/user/accostPeople').map((r) => Number((r.body as { target_id?: unknown }).target_id))).toContain(post.userId);
     await item.getByRole('button', { name: '私聊', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
   });

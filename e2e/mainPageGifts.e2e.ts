@@ -1,11 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
 import { IM_GROUP_DEFAULTS } from '../protocol/imGroupDefaults';
+import { imSignedIn } from './signedInPhone';
 
 type PlayingItem = { message: { sender?: string; customElem?: { data?: string } } } | undefined;
 type Win = {
   __platform: {
-    im?: { getLoginUser(): string };
     /** Set once the call engine has loaded, after the IM login. */
     callkit?: { inCall: boolean; state: { selfId?: string } };
     gifts: {
@@ -50,7 +50,7 @@ async function openMain(browser: Browser, sandbox: SandboxHandle, userId: number
 
 async function imReady(page: Page, userId: number): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(account(userId));
+  await imSignedIn(page, account(userId));
   // The call engine loads after the IM login and then signs in to the call kit: only then can a call be going.
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__platform.callkit?.state.selfId ?? ''), { timeout: 15_000 }).toBe(account(userId));
 }

@@ -3,16 +3,18 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { pullDown } from './touch';
 import { signIn } from './homeTabHelpers';
 import { newUser } from './freshUsers';
+import { imSignedIn } from './signedInPhone';
+
+/** The user's IM account. */
+const imAccount = (sandbox: SandboxHandle, userId: number) =>
+  `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
 
 /**
  * Waits until the IM set-up, which starts only once the main page's first screen has settled, has signed the user in
  * and run for more than the 3 s in which pushed cards are not raised.
  */
 async function pastImSetUp(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
-  const account = `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __platform: { im?: { getLoginUser(): string } } }).__platform.im?.getLoginUser() ?? ''), { timeout: 20_000 })
-    .toBe(account);
+  await imSignedIn(page, imAccount(sandbox, userId), 20_000);
   await page.waitForTimeout(3500);
 }
 
@@ -199,7 +201,7 @@ test.describe('my summons', () => {
   test('a client\'s "70338" is refused by the relay; injected without the server\'s mark it raises no card', async ({ page, sandbox }) => {
     const she = 110226;
     const he = (sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE sex = 1 AND user_id IN (110227, 110229, 110225) ORDER BY user_id').get() as { user_id: number }).user_id;
-    const acc = (userId: number) => `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
+    const acc = (userId: number) => imAccount(sandbox, userId);
     const id = storeMatch(sandbox, she, '周末一起去骑行吗', 600);
     const data = { type: '70338', userId: she, name: '她', avatar: null, age: 24, onstellation: null, tags: [], instantMatchId: id, instantMatchText: '周末一起去骑行吗', location: '杭州', exposure: 1 };
     await signIn(page, sandbox, he);

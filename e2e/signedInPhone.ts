@@ -1,8 +1,13 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, seedStore, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './chatPair';
 
 type ImWindow = { __platform: { im?: { getLoginUser(): string } } };
+
+/** Waits until the page's IM session is signed in as `imAccount`. */
+export async function imSignedIn(page: Page, imAccount: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as ImWindow).__platform.im?.getLoginUser() ?? ''), { timeout }).toBe(imAccount);
+}
 
 /**
  * A phone of its own (375 × 812, touch, Chinese, Beijing time) signed in as the user,
@@ -18,6 +23,6 @@ export async function signedInPhone(browser: Browser, sandbox: SandboxHandle, us
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
   await page.goto(sandbox.url + '/');
   await expect.poll(() => topRoute(page)).toBe('/index');
-  await expect.poll(() => page.evaluate(() => (window as unknown as ImWindow).__platform.im?.getLoginUser() ?? ''), { timeout: 15_000 }).toBe(imAccount);
+  await imSignedIn(page, imAccount);
   return { page, token, close: () => context.close() };
 }

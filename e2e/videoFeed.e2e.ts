@@ -130,19 +130,24 @@ test.describe('the video feed', () => {
     videoPost(sandbox, id, me, '我的第一条视频动态');
     await signIn(page, sandbox, me);
     const list = await toLatest(await openFeed(page));
-    // The video list has nothing more to offer.
-    await sandbox.control('/__test/force', { path: '/api/discover/listLarko', envelopeStatus: 0, result: [], times: 4 });
-    await list.locator(`[data-post="${id}"]`).getByRole('button', { name: '播放视频' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/discovery/videoDyanmic');
-    const feed = top(page).getByRole('region', { name: '视频动态' });
-    await page.getByRole('dialog', { name: '上滑可切换下一个视频' }).getByRole('button', { name: '我知道了' }).click();
-    await expect(feed.locator('section[data-post]')).toHaveCount(1);
-    await feed.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '删除', exact: true }).click();
-    await page.getByRole('button', { name: '确认' }).click();
-    await expect(page.getByText('删除成功')).toBeVisible();
-    await expect.poll(() => topRoute(page)).toBe('/index');
-    await expect(page.getByRole('region', { name: '动态' }).getByRole('tab', { name: '最新' })).toBeVisible();
-    expect(sandbox.ctx.db.prepare('SELECT deleted FROM dynamics WHERE dynamic_id = ?').get(id)).toEqual({ deleted: 1 });
+    // The video list has nothing more to offer, for as long as the case runs: the feed asks for its next pages as
+    // soon as it opens (four of them here), and any later page would bring other flows' videos.
+    await sandbox.control('/__test/force', { path: '/api/discover/listLarko', envelopeStatus: 0, result: [], times: 100 });
+    try {
+      await list.locator(`[data-post="${id}"]`).getByRole('button', { name: '播放视频' }).click();
+      await expect.poll(() => topRoute(page)).toBe('/discovery/videoDyanmic');
+      const feed = top(page).getByRole('region', { name: '视频动态' });
+      await page.getByRole('dialog', { name: '上滑可切换下一个视频' }).getByRole('button', { name: '我知道了' }).click();
+      await expect(feed.locator('section[data-post]')).toHaveCount(1);
+      await feed.getByRole('button', { name: '更多' }).click();
+      await page.getByRole('button', { name: '删除', exact: true }).click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await expect(page.getByText('删除成功')).toBeVisible();
+      await expect.poll(() => topRoute(page)).toBe('/index');
+      await expect(page.getByRole('region', { name: '动态' }).getByRole('tab', { name: '最新' })).toBeVisible();
+      expect(sandbox.ctx.db.prepare('SELECT deleted FROM dynamics WHERE dynamic_id = ?').get(id)).toEqual({ deleted: 1 });
+    } finally {
+      await sandbox.control('/__test/force/clear', {});
+    }
   });
 });

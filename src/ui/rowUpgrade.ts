@@ -14,9 +14,8 @@ function pump(): void {
   scheduled = false;
   const t0 = performance.now();
   let at = t0;
-  let built = false;
+  const built = queue.size > 0;
   for (const upgrade of queue) {
-    built = true;
     queue.delete(upgrade);
     upgrade();
     const now = performance.now();
