@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEventHandler } from 'react';
 import { w, h } from '../framework/units';
 import { localImageDensity, resolveLocalImage } from './resources/localAssets';
 import { findLocalIcon } from './localIconTable';
+import { useImageSource } from './imageSource';
 
 /** How an image fills its box; Flutter-style names map onto CSS object-fit. */
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
@@ -47,6 +48,12 @@ export function LocalImageWidget({
     ...style,
   };
   const icon = findLocalIcon(name);
+  const url = icon ? undefined : resolveLocalImage(name);
+  // Artwork drawn from SVG at build: the density keeps its natural size the SVG's,
+  // and "fill" fits it whole and centred, as the SVG's own viewBox did in a box of
+  // another shape.
+  const density = url ? localImageDensity(name) : 1;
+  const source = useImageSource(density > 1 ? undefined : url, density > 1 ? `${url} ${density}x` : undefined);
   if (icon) {
     const Icon = icon.icon;
     const side = Math.min(width ?? height ?? 16, height ?? width ?? 16) * (icon.scale ?? 1);
@@ -61,20 +68,14 @@ export function LocalImageWidget({
       </span>
     );
   }
-  const url = resolveLocalImage(name);
   if (!url) {
     if (import.meta.env.DEV) console.warn(`LocalImageWidget: no artwork named "${name}"`);
     return <span className={className} data-asset={name} data-missing="" onClick={onClick} style={{ display: 'inline-block', ...box }} />;
   }
-  // Artwork drawn from SVG at build: the density keeps its natural size the SVG's,
-  // and "fill" fits it whole and centred, as the SVG's own viewBox did in a box of
-  // another shape.
-  const density = localImageDensity(name);
-  const source = density > 1 ? { srcSet: `${url} ${density}x` } : { src: url };
   return (
     <img
+      ref={source}
       className={className}
-      {...source}
       alt=""
       draggable={false}
       data-asset={name}

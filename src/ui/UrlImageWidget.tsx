@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { w, h, r } from '../framework/units';
 import { AppColors } from '../base/AppColors';
 import { LocalImageWidget, objectFitOf, type ImageFit } from '../base/LocalImageWidget';
+import { useImageSource } from '../base/imageSource';
 
 export interface UrlImageWidgetProps {
   /** Used exactly as given: no host, query or thumbnail is added. */
@@ -34,6 +35,7 @@ export function UrlImageWidget(props: UrlImageWidgetProps) {
 
 function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style }: UrlImageWidgetProps) {
   const [state, setState] = useState<LoadState>(url ? 'loading' : 'failed');
+  const source = useImageSource(url ?? undefined);
   const hasSize = width !== undefined || height !== undefined;
   const box: CSSProperties = {
     width: width === undefined ? undefined : w(width),
@@ -66,7 +68,7 @@ function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, clas
     >
       {loading && placeholder}
       <img
-        src={url ?? undefined}
+        ref={source}
         alt=""
         draggable={false}
         decoding="async"

@@ -21,7 +21,7 @@ import { IndexShellState } from '../shell/index/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';
-import { adjustedPraise, applyPostEvent, entryMediaHeightGuess, entryTailHeightGuess, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
+import { adjustedPraise, applyPostEvent, ENTRY_ACTIONS_HEIGHT, entryChipsHeightGuess, entryMediaHeightGuess, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
 import './feed.css';
 
 const utils = () => appContext().service(dynamicUtilsService);
@@ -356,14 +356,15 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 
 /** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
-// The author line and text come first; the media, then the chips, gifts and actions follow, each in a task of its
-// own (pictures and icons cost the most), holding their places meanwhile. The entry names its post once it is whole.
+// The author line and text come first; the media, then the chips and gifts, then the actions follow, each in a task
+// of its own (pictures and icons cost the most), holding their places meanwhile. The entry names its post once it is whole.
 export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the list: the post is the viewer's own. */ own?: boolean }) {
   const asPost = isPost(post);
   const own = ownPost ?? isOwnPost(post);
-  const built = useBuiltSteps(2);
+  const built = useBuiltSteps(3);
   const media = built >= 1;
-  const whole = built >= 2;
+  const chips = built >= 2;
+  const whole = built >= 3;
   const open = () => {
     if (asPost) utils().toDynamicDetail(post);
     else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
@@ -393,9 +394,9 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, o
         )}
         {media ? <NewDynamicListPicWidget post={post} /> : null}
         {media ? <NewDynamicPostVoiceWidget post={post} /> : null}
-        {whole ? null : <div aria-hidden="true" style={{ height: (media ? 0 : entryMediaHeightGuess(post)) + entryTailHeightGuess(post) }} />}
-        {whole ? <NewDynamicIpTopInfoWidget post={post} /> : null}
-        {whole && asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
+        {chips ? <NewDynamicIpTopInfoWidget post={post} /> : null}
+        {chips && asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
+        {whole ? null : <div aria-hidden="true" style={{ height: (media ? 0 : entryMediaHeightGuess(post)) + (chips ? 0 : entryChipsHeightGuess(post)) + ENTRY_ACTIONS_HEIGHT }} />}
         {!whole ? null : asPost ? (
           <NewDynamicTouweiZanCommentWidget post={post} own={own} />
         ) : (

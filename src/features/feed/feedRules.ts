@@ -144,7 +144,15 @@ export function entryMediaHeightGuess(post: NewDynamicBean): number {
 
 /** The height of an entry's chips, gift strip and actions, px at the design width. */
 export function entryTailHeightGuess(post: NewDynamicBean): number {
-  let height = 38;
+  return entryChipsHeightGuess(post) + ENTRY_ACTIONS_HEIGHT;
+}
+
+/** The height of an entry's action row (feeding, more, like, comments), px at the design width. */
+export const ENTRY_ACTIONS_HEIGHT = 38;
+
+/** The height of an entry's chips and gift strip, px at the design width. */
+export function entryChipsHeightGuess(post: NewDynamicBean): number {
+  let height = 0;
   if (post.locationLarko || post.circleMessageLarko || (post.topicMessageLarko ?? []).length > 0) height += 32;
   if ((post.giftListLarko ?? []).length > 0) height += 28;
   return height;

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { useImageSource } from './imageSource';
+
+function Img({ src, srcSet }: { src?: string; srcSet?: string }) {
+  return <img ref={useImageSource(src, srcSet)} alt="" />;
+}
+
+/** Counts every setting of an image's address, by attribute or by property. */
+function watchSources(): { sets: string[] } {
+  const sets: string[] = [];
+  const setAttribute = Element.prototype.setAttribute;
+  vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+    if (this instanceof HTMLImageElement && (name === 'src' || name === 'srcset')) sets.push(`${name}=${value}`);
+    setAttribute.call(this, name, value);
+  });
+  const srcProp = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v: string) {
+    sets.push(`src=${v}`);
+    srcProp.set!.call(this, v);
+  });
+  return { sets };
+}
+
+describe('an image given its address by ref', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is given it once as it mounts, and not again on a redraw that keeps it', () => {
+    const { sets } = watchSources();
+    const view = render(<Img src="/a.png" />);
+    expect(sets).toEqual(['src=/a.png']);
+    view.rerender(<Img src="/a.png" />);
+    expect(sets).toEqual(['src=/a.png']);
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe('/a.png');
+  });
+
+  it('takes a new address on the same element, and drops the kind it no longer has', () => {
+    const view = render(<Img srcSet="/b.png 2x" />);
+    const img = view.container.querySelector('img')!;
+    expect([img.getAttribute('srcset'), img.hasAttribute('src')]).toEqual(['/b.png 2x', false]);
+    view.rerender(<Img src="/c.png" />);
+    expect(view.container.querySelector('img')).toBe(img);
+    expect([img.getAttribute('src'), img.hasAttribute('srcset')]).toEqual(['/c.png', false]);
+    view.rerender(<Img src="" />);
+    expect(img.hasAttribute('src')).toBe(false);
+  });
+});
