@@ -18,13 +18,29 @@ export interface DevSession {
   close(): Promise<void>;
 }
 
+export interface DevOptions {
+  name: string;
+  route: string;
+  userId: number;
+  cpuThrottle: number;
+  keepBuild: boolean;
+  args?: string[];
+  profile?: boolean;
+}
+
+/** A built client served from a fresh sandbox, with a session for a seeded user. */
+export interface DevServer {
+  origin: string;
+  /** Script that stores the user's session the way the app does, before the app's own scripts run. */
+  signInScript: string;
+  stop(): Promise<void>;
+}
+
 /**
  * Builds the client in test mode (the development pages are not in production
- * builds) into bench/.build/<name>, serves it from a fresh sandbox, signs a
- * seeded user in the way the app stores a session and opens `route` in Chromium
- * at phone size, with the CPU slowed `cpuThrottle` times.
+ * builds) into bench/.build/<name> and serves it from a fresh sandbox.
  */
-export async function openDevPage(opts: { name: string; route: string; userId: number; cpuThrottle: number; keepBuild: boolean; args?: string[]; profile?: boolean }): Promise<DevSession> {
+export async function serveDevClient(opts: Pick<DevOptions, 'name' | 'userId' | 'keepBuild' | 'profile'>): Promise<DevServer> {
   // BENCH_CLIENT_DIR serves a client built earlier (e.g. another revision's, to compare runs taken in turn).
   const prebuilt = process.env.BENCH_CLIENT_DIR;
   const buildDir = prebuilt ?? join(root, 'bench', '.build', opts.name);
@@ -36,24 +52,38 @@ export async function openDevPage(opts: { name: string; route: string; userId: n
   const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
-  const token = authOf(ctx).issue(opts.userId);
+  const seeded = {
+    first_use_app: '1',
+    is_login: true,
+    user_token: authOf(ctx).issue(opts.userId),
+    user_info: JSON.stringify({ userIdLarko: opts.userId, identifierLarko: opts.userId, fromAppLarko: 9, completeLarko: 1 }),
+  };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    signInScript: `for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`,
+    stop: async () => {
+      await app.close();
+      if (!opts.keepBuild && !prebuilt) rmSync(buildDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Serves a built client (`serveDevClient`), signs a seeded user in and opens
+ * `route` in Chromium at phone size, with the CPU slowed `cpuThrottle` times.
+ */
+export async function openDevPage(opts: DevOptions): Promise<DevSession> {
+  const server = await serveDevClient(opts);
   const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox, args: [...CHROMIUM_ARGS, ...(opts.args ?? [])] });
   const close = async () => {
     await browser.close();
-    await app.close();
-    if (!opts.keepBuild && !prebuilt) rmSync(buildDir, { recursive: true, force: true });
+    await server.stop();
   };
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const seeded = {
-      first_use_app: '1',
-      is_login: true,
-      user_token: token,
-      user_info: JSON.stringify({ userIdLarko: opts.userId, identifierLarko: opts.userId, fromAppLarko: 9, completeLarko: 1 }),
-    };
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
-    await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`);
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.addInitScript(server.signInScript);
+    await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
     await page.evaluate((route) => (window as unknown as { __app: { push(n: string): void } }).__app.push(route), opts.route);
     const cdp = await page.context().newCDPSession(page);
@@ -97,8 +127,13 @@ export function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[]
     .map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${k}`);
 }
 
+/** A page that evaluates expressions: Playwright's, or one driven over the DevTools protocol. */
+export interface Evaluator {
+  evaluate(expression: string): Promise<unknown>;
+}
+
 /** Starts collecting the page's long tasks (a text, not a function: tsx would wrap inner functions in a helper the page lacks). */
-export async function watchLongTasks(page: Page): Promise<void> {
+export async function watchLongTasks(page: Evaluator): Promise<void> {
   await page.evaluate(`(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
@@ -106,7 +141,7 @@ export async function watchLongTasks(page: Page): Promise<void> {
 }
 
 /** The long tasks collected since the last take, in ms; collecting goes on from none. */
-export async function takeLongTasks(page: Page): Promise<number[]> {
+export async function takeLongTasks(page: Evaluator): Promise<number[]> {
   return (await page.evaluate(`(() => { const t = window.__longTasks; window.__longTasks = []; return t; })()`)) as number[];
 }
 

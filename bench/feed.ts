@@ -6,11 +6,16 @@
  * (over 50 ms) of both, and the most video elements holding a source at once during
  * the swipes. Writes bench/results/feed-latest.{json,md}.
  *
+ * The page is driven over the DevTools protocol by the benchmark itself (`openCdpDevPage`), not by
+ * Playwright: with Playwright's network domain on, the collector's pauses grow with the bytes of every
+ * picture they free (the inspector keeps pictures' data), which a user's browser never does.
+ *
  *   npm run bench:feed -- --throttle 4 [--keep-build] [--posts 500] [--profile]
  */
 import { parseArgs } from 'node:util';
-import type { Page } from '@playwright/test';
-import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { type CdpPage, openCdpDevPage } from './cdpPage';
+import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { byRole } from './pageQueries';
 
 const VIEWER = 110001;
 const POSTS = 500;
@@ -28,74 +33,77 @@ const postCount = Math.max(10, Number(args.posts));
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 /** The day's pop-ups of the main page, closed as a user would. */
-async function closePopups(page: Page): Promise<void> {
+async function closePopups(page: CdpPage): Promise<void> {
+  const lastDialog = `[...document.querySelectorAll('[role="dialog"]')].pop()`;
   for (let quiet = 0; quiet < 4; ) {
-    await page.waitForTimeout(700);
-    const dialog = page.getByRole('dialog').last();
-    if ((await page.getByRole('dialog').count()) === 0) {
+    await new Promise((r) => setTimeout(r, 700));
+    if (!(await page.evaluate(`!!${lastDialog}`))) {
       quiet++;
       continue;
     }
     quiet = 0;
-    const close = dialog.getByRole('button', { name: /^(关闭|我知道了|稍后再说|取消|跳过)$/ }).first();
-    if (await close.count()) await close.click();
-    else await page.keyboard.press('Escape');
+    const close = byRole('button', /^(关闭|我知道了|稍后再说|取消|跳过)$/, lastDialog);
+    if (await page.evaluate(`!!${close}`)) await page.click(close);
+    else {
+      await page.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 });
+      await page.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 });
+    }
   }
 }
 
+const FEED = byRole('region', '动态');
+const LIST = `document.querySelector('[aria-label="最新动态"]')`;
+
 async function main(): Promise<void> {
-  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'feed', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile, args: ['--autoplay-policy=no-user-gesture-required'] });
+  const page = await openCdpDevPage({ name: 'feed', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile, args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
-    // Texts, not functions: tsx would wrap named inner functions in a helper the page lacks.
     await page.evaluate(`fetch('/__test/feed/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: ${postCount} }) }).then((r) => r.json())`);
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
+    await page.click(byRole('tab', /^动态/, byRole('tablist', '主导航')));
     await closePopups(page);
-    const feed = page.getByRole('region', { name: '动态' });
-    await feed.getByRole('tab', { name: '最新' }).click();
-    await feed.getByRole('list', { name: '最新动态' }).getByRole('article').first().waitFor();
+    await page.click(byRole('tab', '最新', FEED));
+    await page.waitFor(`${LIST}?.querySelector('article')`);
     await watchLongTasks(page);
     const trace = process.env.BENCH_TRACE;
-    const browser = page.context().browser()!;
-    if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    if (args.profile) await startProfile();
+    if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.gc']);
+    if (args.profile) await page.startProfile();
     // Scrolled the way a wheel does: the browser sends the wheel's steps a frame apart, moves the list itself
     // and tells the page by scroll events; the benchmark reads nothing of the page's layout meanwhile (a
     // script's scroll forces a layout).
     // The list is found once and says how many entries it holds, drawn or not.
-    await page.evaluate(`window.__feedList = document.querySelector('[aria-label="最新动态"]')`);
-    const box = (await feed.getByRole('list', { name: '最新动态' }).boundingBox())!;
-    const input = await page.context().newCDPSession(page);
+    await page.evaluate(`window.__feedList = ${LIST}, 0`);
+    const box = await page.evaluate<{ x: number; y: number; width: number }>(`(() => { const r = window.__feedList.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width }; })()`);
     const scrollStart = Date.now();
     let items = 0;
     while (items < postCount && Date.now() - scrollStart < 600000) {
-      await input.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 200), yDistance: -WHEEL_TURN_PX, speed: WHEEL_SPEED_PX_S, gestureSourceType: 'mouse' });
-      items = (await page.evaluate(`Number(window.__feedList.dataset.count ?? 0)`)) as number;
+      await page.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 200), yDistance: -WHEEL_TURN_PX, speed: WHEEL_SPEED_PX_S, gestureSourceType: 'mouse' });
+      items = await page.evaluate<number>(`Number(window.__feedList.dataset.count ?? 0)`);
     }
     const load = { ms: Date.now() - scrollStart, items };
-    if (trace) await browser.stopTracing();
+    if (trace) await page.stopTracing(`${trace}-scroll.json`);
     const scrollTasks = await takeLongTasks(page);
-    const drawnEntries = (await page.evaluate(`document.querySelectorAll('[aria-label="最新动态"] article').length`)) as number;
-    if (args.profile) await stopProfile('bench/results/feed-scroll.cpuprofile');
+    const drawnEntries = await page.evaluate<number>(`document.querySelectorAll('[aria-label="最新动态"] article').length`);
+    if (args.profile) await page.stopProfile('bench/results/feed-scroll.cpuprofile');
 
     // Into the video feed from the first video post of the list.
-    await page.evaluate(`document.querySelector('[aria-label="最新动态"]').closest('[data-refresh-list]').scrollTo(0, 0)`);
-    await page.locator('[aria-label="最新动态"] [aria-label="播放视频"]').first().click();
-    await page.getByRole('region', { name: '视频动态' }).waitFor();
-    const guide = page.getByRole('dialog', { name: '上滑可切换下一个视频' });
-    if (await guide.isVisible()) await guide.getByRole('button', { name: '我知道了' }).click();
-    await page.waitForTimeout(1500);
+    await page.evaluate(`${LIST}.closest('[data-refresh-list]').scrollTo(0, 0)`);
+    await page.click(`document.querySelector('[aria-label="最新动态"] [aria-label="播放视频"]')`);
+    await page.waitFor(byRole('region', '视频动态'));
+    const guide = byRole('dialog', '上滑可切换下一个视频');
+    await new Promise((r) => setTimeout(r, 500));
+    if (await page.evaluate(`!!${guide}`)) await page.click(byRole('button', '我知道了', guide));
+    await new Promise((r) => setTimeout(r, 1500));
     await takeLongTasks(page);
     let liveMax = 0;
     const t0 = Date.now();
     for (let i = 0; i < SWIPES; i++) {
       await page.evaluate(`(() => { const p = document.querySelector('.video-pager'); p.scrollBy(0, p.clientHeight); })()`);
-      await page.waitForTimeout(SWIPE_PAUSE_MS);
-      liveMax = Math.max(liveMax, (await page.evaluate(`document.querySelectorAll('.video-pager video[src]').length`)) as number);
+      await new Promise((r) => setTimeout(r, SWIPE_PAUSE_MS));
+      liveMax = Math.max(liveMax, await page.evaluate<number>(`document.querySelectorAll('.video-pager video[src]').length`));
     }
     const swipeMs = Date.now() - t0;
     const swipeTasks = await takeLongTasks(page);
-    const pages = (await page.evaluate(`Number(document.querySelector('.video-pager').getAttribute('data-count'))`)) as number;
-    const drawnPages = (await page.evaluate(`document.querySelectorAll('.video-pager section').length`)) as number;
+    const pages = await page.evaluate<number>(`Number(document.querySelector('.video-pager').getAttribute('data-count'))`);
+    const drawnPages = await page.evaluate<number>(`document.querySelectorAll('.video-pager section').length`);
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
@@ -125,7 +133,7 @@ async function main(): Promise<void> {
     ].join('\n');
     writeBenchResults('feed', result, md);
   } finally {
-    await close();
+    await page.close();
   }
 }
 
