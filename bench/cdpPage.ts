@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import WebSocket from 'ws';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
-import { type DevOptions, serveDevClient, topFunctions } from './devSession';
+import { type DevOptions, sampledProfiles, serveDevClient } from './devSession';
 
 /**
  * A page the benchmark drives over the DevTools protocol itself, with no
@@ -61,8 +63,11 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
   let socket: WebSocket | undefined;
   const close = async () => {
     socket?.close();
-    proc.kill();
-    await new Promise((r) => setTimeout(r, 300));
+    if (proc.exitCode === null && proc.signalCode === null) {
+      const exited = once(proc, 'exit');
+      proc.kill();
+      await exited;
+    }
     rmSync(profileDir, { recursive: true, force: true });
     await server.stop();
   };
@@ -71,7 +76,7 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
     const portFile = join(profileDir, 'DevToolsActivePort');
     for (let t0 = Date.now(); !existsSync(portFile) || readFileSync(portFile, 'utf8').split('\n').length < 2; ) {
       if (Date.now() - t0 > 20000) throw new Error('Chromium did not start');
-      await new Promise((r) => setTimeout(r, 100));
+      await sleep(100);
     }
     const [port, path] = readFileSync(portFile, 'utf8').split('\n');
     const ws = (socket = new WebSocket(`ws://127.0.0.1:${port}${path}`, { perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 }));
@@ -81,7 +86,8 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
     });
     let nextId = 0;
     const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
-    const listeners = new Set<(msg: { method: string; params: Record<string, unknown>; sessionId?: string }) => void>();
+    let traceChunks: unknown[] = [];
+    let traceDone: (() => void) | undefined;
     ws.on('message', (data) => {
       const msg = JSON.parse(String(data)) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: Record<string, unknown>; sessionId?: string };
       if (msg.id !== undefined) {
@@ -89,7 +95,13 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
         pending.delete(msg.id);
         if (msg.error) p?.reject(new Error(msg.error.message));
         else p?.resolve(msg.result);
-      } else if (msg.method) for (const l of listeners) l(msg as { method: string; params: Record<string, unknown> });
+      } else if (msg.method === 'Tracing.dataCollected') traceChunks.push(...(msg.params!.value as unknown[]));
+      else if (msg.method === 'Tracing.tracingComplete') traceDone?.();
+    });
+    // A browser that goes away fails what was asked of it rather than leaving the bench waiting.
+    ws.on('close', () => {
+      for (const p of pending.values()) p.reject(new Error('Chromium closed the connection'));
+      pending.clear();
     });
     const command = <T>(method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
       new Promise<T>((resolve, reject) => {
@@ -108,7 +120,7 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
     const waitFor = async (expression: string, timeoutMs = 30000) => {
       for (const t0 = Date.now(); !(await evaluate(`!!(${expression})`)); ) {
         if (Date.now() - t0 > timeoutMs) throw new Error(`timed out waiting for ${expression.slice(0, 200)}`);
-        await new Promise((r) => setTimeout(r, 100));
+        await sleep(100);
       }
     };
     const click = async (expression: string) => {
@@ -128,12 +140,6 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
     await evaluate(`window.__app.push(${JSON.stringify(opts.route)})`);
     if (opts.cpuThrottle > 1) await send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
 
-    let traceChunks: unknown[] = [];
-    let traceDone: (() => void) | undefined;
-    listeners.add((msg) => {
-      if (msg.method === 'Tracing.dataCollected') traceChunks.push(...(msg.params.value as unknown[]));
-      if (msg.method === 'Tracing.tracingComplete') traceDone?.();
-    });
     return {
       send,
       evaluate,
@@ -150,17 +156,7 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
         writeFileSync(file, JSON.stringify({ traceEvents: traceChunks }));
         traceChunks = [];
       },
-      startProfile: async () => {
-        await send('Profiler.enable');
-        await send('Profiler.setSamplingInterval', { interval: 200 });
-        await send('Profiler.start');
-      },
-      stopProfile: async (file) => {
-        const { profile } = await send<{ profile: Parameters<typeof topFunctions>[0] }>('Profiler.stop');
-        writeFileSync(file, JSON.stringify(profile));
-        console.log(`profile written to ${file}; costliest functions (self time):`);
-        for (const line of topFunctions(profile, 25)) console.log('  ' + line);
-      },
+      ...sampledProfiles(send),
       close,
     };
   } catch (e) {

@@ -88,22 +88,29 @@ export async function openDevPage(opts: DevOptions): Promise<DevSession> {
     await page.evaluate((route) => (window as unknown as { __app: { push(n: string): void } }).__app.push(route), opts.route);
     const cdp = await page.context().newCDPSession(page);
     if (opts.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
-    const startProfile = async () => {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    };
-    const stopProfile = async (file: string) => {
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(file, JSON.stringify(profile));
-      console.log(`profile written to ${file}; costliest functions (self time):`);
-      for (const line of topFunctions(profile, 25)) console.log('  ' + line);
-    };
+    const { startProfile, stopProfile } = sampledProfiles((method, params) => cdp.send(method as never, params as never));
     return { page, close, startProfile, stopProfile };
   } catch (e) {
     await close();
     throw e;
   }
+}
+
+/** Starting and stopping the JavaScript sampling profiler through `send`, a page's protocol commands. */
+export function sampledProfiles(send: (method: string, params?: Record<string, unknown>) => Promise<unknown>): Pick<DevSession, 'startProfile' | 'stopProfile'> {
+  return {
+    startProfile: async () => {
+      await send('Profiler.enable');
+      await send('Profiler.setSamplingInterval', { interval: 200 });
+      await send('Profiler.start');
+    },
+    stopProfile: async (file) => {
+      const { profile } = (await send('Profiler.stop')) as { profile: Parameters<typeof topFunctions>[0] };
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`profile written to ${file}; costliest functions (self time):`);
+      for (const line of topFunctions(profile, 25)) console.log('  ' + line);
+    },
+  };
 }
 
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number };

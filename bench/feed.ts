@@ -12,6 +12,7 @@
  *
  *   npm run bench:feed -- --throttle 4 [--keep-build] [--posts 500] [--profile]
  */
+import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 import { type CdpPage, openCdpDevPage } from './cdpPage';
 import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
@@ -36,7 +37,7 @@ const cpuThrottle = Math.max(1, Number(args.throttle));
 async function closePopups(page: CdpPage): Promise<void> {
   const lastDialog = `[...document.querySelectorAll('[role="dialog"]')].pop()`;
   for (let quiet = 0; quiet < 4; ) {
-    await new Promise((r) => setTimeout(r, 700));
+    await sleep(700);
     if (!(await page.evaluate(`!!${lastDialog}`))) {
       quiet++;
       continue;
@@ -89,15 +90,15 @@ async function main(): Promise<void> {
     await page.click(`document.querySelector('[aria-label="最新动态"] [aria-label="播放视频"]')`);
     await page.waitFor(byRole('region', '视频动态'));
     const guide = byRole('dialog', '上滑可切换下一个视频');
-    await new Promise((r) => setTimeout(r, 500));
+    await sleep(500);
     if (await page.evaluate(`!!${guide}`)) await page.click(byRole('button', '我知道了', guide));
-    await new Promise((r) => setTimeout(r, 1500));
+    await sleep(1500);
     await takeLongTasks(page);
     let liveMax = 0;
     const t0 = Date.now();
     for (let i = 0; i < SWIPES; i++) {
       await page.evaluate(`(() => { const p = document.querySelector('.video-pager'); p.scrollBy(0, p.clientHeight); })()`);
-      await new Promise((r) => setTimeout(r, SWIPE_PAUSE_MS));
+      await sleep(SWIPE_PAUSE_MS);
       liveMax = Math.max(liveMax, await page.evaluate<number>(`document.querySelectorAll('.video-pager video[src]').length`));
     }
     const swipeMs = Date.now() - t0;
