@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NavEntry } from './Navigator';
 
@@ -11,13 +11,15 @@ export function useEntry(): NavEntry | undefined {
 
 /**
  * Handles the back key (browser back, Android back) while the view's entry is on
- * top. Return true to keep the entry; false lets the default close it.
+ * top. Return true to keep the entry; false lets the default close it. The handler
+ * is in place before the view is first painted: a press the moment a page shows
+ * reaches it, rather than the default (which at the root leaves the app).
  */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const entry = useEntry();
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry || !enabled) return;
     return entry.addBackHandler(() => ref.current());
   }, [entry, enabled]);
