@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useReducer } from 'react';
+import { memo, useCallback, useContext, useEffect, useReducer } from 'react';
 import { FEED_TYPE_VIDEO, type NewDynamicBean } from '../../api/NewDynamicBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -355,6 +355,23 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
 }
 
 /** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
+// The parts of an entry, each drawn again only when its own props change: a building step of the entry then draws
+// just the part it adds, not every part built before it. The parts that change with their post's events redraw
+// themselves on those events.
+const EntryTitle = memo(NewDynamicUserTitleInfoWidget);
+const EntryPictures = memo(NewDynamicListPicWidget);
+const EntryVoice = memo(NewDynamicPostVoiceWidget);
+const EntryChips = memo(NewDynamicIpTopInfoWidget);
+const EntryGifts = memo(NewDynamicTouweiGiftWidget);
+
+const EntryText = memo(function EntryText({ text, open }: { text: string; open: () => void }) {
+  return (
+    <ClickWidget label={`动态：${text.slice(0, 20)}`} className="feed-text" onTap={open}>
+      <TextLimitDisplay text={text} maxLines={4} buttonColor="#FFC300" expandLabel="展开" collapseLabel="收起" style={{ fontSize: sp(15), lineHeight: 1.5, color: '#000000' }} />
+    </ClickWidget>
+  );
+});
+
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
 // The author line and text come first; the media, then the chips and gifts, then the actions follow, each in a task
 // of its own (pictures and icons cost the most), holding their places meanwhile. The entry names its post once it is whole.
@@ -365,10 +382,10 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, o
   const media = built >= 1;
   const chips = built >= 2;
   const whole = built >= 3;
-  const open = () => {
+  const open = useCallback(() => {
     if (asPost) utils().toDynamicDetail(post);
     else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
-  };
+  }, [asPost, post]);
   return (
     <article
       className="feed-item"
@@ -378,24 +395,20 @@ export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, o
         if (!(e.target as Element).closest('[role="button"],[role="link"],a,button')) open();
       }}
     >
-      <NewDynamicUserTitleInfoWidget post={post} own={own} />
+      <EntryTitle post={post} own={own} />
       <div className="feed-item-body">
         {asPost ? (
-          post.feedContentLarko ? (
-            <ClickWidget label={`动态：${post.feedContentLarko.slice(0, 20)}`} className="feed-text" onTap={open}>
-              <TextLimitDisplay text={post.feedContentLarko} maxLines={4} buttonColor="#FFC300" expandLabel="展开" collapseLabel="收起" style={{ fontSize: sp(15), lineHeight: 1.5, color: '#000000' }} />
-            </ClickWidget>
-          ) : null
+          post.feedContentLarko ? <EntryText text={post.feedContentLarko} open={open} /> : null
         ) : (
           <p className="feed-match-text">
             <span className="feed-match-tag">召唤小熊</span>
             {post.textLarko ?? ''}
           </p>
         )}
-        {media ? <NewDynamicListPicWidget post={post} /> : null}
-        {media ? <NewDynamicPostVoiceWidget post={post} /> : null}
-        {chips ? <NewDynamicIpTopInfoWidget post={post} /> : null}
-        {chips && asPost ? <NewDynamicTouweiGiftWidget post={post} /> : null}
+        {media ? <EntryPictures post={post} /> : null}
+        {media ? <EntryVoice post={post} /> : null}
+        {chips ? <EntryChips post={post} /> : null}
+        {chips && asPost ? <EntryGifts post={post} /> : null}
         {whole ? null : <div aria-hidden="true" style={{ height: (media ? 0 : entryMediaHeightGuess(post)) + (chips ? 0 : entryChipsHeightGuess(post)) + ENTRY_ACTIONS_HEIGHT }} />}
         {!whole ? null : asPost ? (
           <NewDynamicTouweiZanCommentWidget post={post} own={own} />
