@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { navigator } from './Navigator';
 import { ControllerRegistry } from './ControllerRegistry';
@@ -15,6 +15,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   ControllerRegistry.reset();
+});
+// A drawn stack loads the screens of its entries, the main page's among them (every test starts on it): the file
+// ends once that load has, not while its modules are still being fetched.
+afterAll(async () => {
+  const { allRoutes } = await import('../router/routeMatch');
+  await allRoutes().find((r) => r.name === '/index')?.page?.();
 });
 
 describe('push and pop', () => {

@@ -354,7 +354,6 @@ export function NewDynamicTouweiGiftWidget({ post, color = '#9E9E9E' }: { post: 
   );
 }
 
-/** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
 // The parts of an entry, each drawn again only when its own props change: a building step of the entry then draws
 // just the part it adds, not every part built before it. The parts that change with their post's events redraw
 // themselves on those events.
@@ -372,6 +371,7 @@ const EntryText = memo(function EntryText({ text, open }: { text: string; open: 
   );
 });
 
+/** One entry of a post list: a post, or an instant-match entry; a tap outside its controls opens it. */
 // A list that grows by pages redraws only the new entries: each entry redraws itself on its post's events.
 // The author line and text come first; the media, then the chips and gifts, then the actions follow, each in a task
 // of its own (pictures and icons cost the most), holding their places meanwhile. The entry names its post once it is whole.
