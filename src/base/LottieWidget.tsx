@@ -43,6 +43,11 @@ export interface LottieWidgetProps {
    * empty until then.
    */
   buildWhenIdle?: boolean;
+  /**
+   * Draws frames between the animation's own (at the display's rate); default true. Small badges
+   * many rows show at once draw only their own frames, half the drawing for the same motion.
+   */
+  subframes?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -116,6 +121,7 @@ export function LottieWidget({
   onError,
   onReady,
   buildWhenIdle = false,
+  subframes = true,
   className,
   style,
 }: LottieWidgetProps) {
@@ -154,6 +160,7 @@ export function LottieWidget({
           rendererSettings: { preserveAspectRatio: aspectOf(fit) },
         });
         anim.current = item;
+        if (!subframes) item.setSubframe(false);
         item.addEventListener('complete', () => live.current.onComplete?.());
         const { autoplay: play, progress: p, covered: under } = live.current;
         if (p !== undefined) item.goToAndStop(p * Math.max(0, item.totalFrames - 1), true);
@@ -172,7 +179,7 @@ export function LottieWidget({
       anim.current?.destroy();
       anim.current = undefined;
     };
-  }, [src, zipped, loop, fit, name, suffix, url, loading, buildWhenIdle]);
+  }, [src, zipped, loop, fit, name, suffix, url, loading, buildWhenIdle, subframes]);
 
   useEffect(() => {
     const item = anim.current;
