@@ -68,8 +68,12 @@ export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
       proc.kill();
       await exited;
     }
-    rmSync(profileDir, { recursive: true, force: true });
-    await server.stop();
+    try {
+      // Chromium's helper processes may still be writing into the profile as the browser exits.
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } finally {
+      await server.stop();
+    }
   };
   try {
     // Chromium writes the port it listens on, and the browser's address, once it is up.
