@@ -54,6 +54,7 @@ async function closePopups(page: CdpPage): Promise<void> {
 
 const FEED = byRole('region', '动态');
 const LIST = `document.querySelector('[aria-label="最新动态"]')`;
+const FIRST_VIDEO_POST = `${LIST}?.querySelector('[aria-label="播放视频"]')`;
 
 async function main(): Promise<void> {
   const page = await openCdpDevPage({ name: 'feed', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile, args: ['--autoplay-policy=no-user-gesture-required'] });
@@ -88,8 +89,8 @@ async function main(): Promise<void> {
     // Into the video feed from the first video post of the list.
     await page.evaluate(`${LIST}.closest('[data-refresh-list]').scrollTo(0, 0)`);
     // The window draws the top entries once the scroll has reached it: the rows drawn before may be gone by the tap.
-    await page.waitFor(`${LIST}.firstElementChild.offsetHeight === 0 && !!${LIST}.querySelector('[aria-label="播放视频"]')`);
-    await page.click(`document.querySelector('[aria-label="最新动态"] [aria-label="播放视频"]')`);
+    await page.waitFor(`${LIST}.firstElementChild.offsetHeight === 0 && !!${FIRST_VIDEO_POST}`);
+    await page.click(FIRST_VIDEO_POST);
     await page.waitFor(byRole('region', '视频动态'));
     const guide = byRole('dialog', '上滑可切换下一个视频');
     await sleep(500);
