@@ -6,6 +6,8 @@
  * whose offers, answers and candidates it only forwards between the two parties.
  */
 
+import type { IceServerText } from './iceServers';
+
 export const CALL_SIGNAL_WS_PATH = '/callkit/ws';
 
 export type CallSignalMedia = 'audio' | 'video';
@@ -53,8 +55,8 @@ export type CallServerFrame =
   | { t: 'kicked' }
   /** To the callee: a call rings. */
   | { t: 'invited'; kitCallId: string; houseId: number; caller: string; callees: string[]; mediaType: CallSignalMedia; userData: string }
-  /** To both parties: the callee answered; the caller then makes the WebRTC offer. */
-  | { t: 'accepted'; kitCallId: string; houseId: number; by: string }
+  /** To both parties: the callee answered; the caller then makes the WebRTC offer, both over the ICE servers each is handed. */
+  | { t: 'accepted'; kitCallId: string; houseId: number; by: string; iceServers?: IceServerText[] }
   /** To the caller. */
   | { t: 'rejected'; kitCallId: string; by: string }
   | { t: 'busy'; kitCallId: string; by: string }

@@ -6,6 +6,8 @@
  * offers, answers and candidates it only forwards.
  */
 
+import type { IceServerText } from './iceServers';
+
 export const ROOM_SIGNAL_WS_PATH = '/roomkit/ws';
 
 /** Seats of every room: positions 0–2 are the VIP seats, 3 and up the normal ones. */
@@ -52,7 +54,8 @@ export type RoomClientFrame =
   | { t: 'ice'; to: string; candidate: RoomIce };
 
 export type RoomServerFrame =
-  | { t: 'res'; rid: number; code: number; desc: string; seats?: RoomSeatWire[] }
+  /** An entered room's answer carries its seats and the ICE servers for its peer connections. */
+  | { t: 'res'; rid: number; code: number; desc: string; seats?: RoomSeatWire[]; iceServers?: IceServerText[] }
   /** The members present with their engine, the receiver included. */
   | { t: 'members'; roomId: string; members: string[] }
   | { t: 'seats'; roomId: string; seats: RoomSeatWire[] }

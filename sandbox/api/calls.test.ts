@@ -6,6 +6,7 @@ import { imOf } from '../im/imArea';
 import { CALL_SIGNAL_WS_PATH, CallSignalCode, type CallServerFrame } from '../../protocol/callSignal';
 import { callsOf } from './calls';
 import { DROP_GRACE_MS, RING_TIMEOUT_MS } from '../callkit/callSignalling';
+import { iceServersFor } from '../iceServers';
 
 let sb: Sandbox;
 let wsUrl = '';
@@ -238,5 +239,32 @@ describe('the call reports', () => {
     expect(rows.map((m) => [JSON.parse((JSON.parse(m.body) as { customElem: { data: string } }).customElem.data).type, m.server_origin])).toEqual([['7521', 1]]);
     a.close();
     b.close();
+  });
+});
+
+describe('the ICE servers of an answered call', () => {
+  it("hand each party the service's STUN and TURN servers, with its own TURN credential", async () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { SANDBOX_STUN_URLS: 'stun:stun.example.net:3478', SANDBOX_TURN_URLS: 'turn:turn.example.net:3478', SANDBOX_TURN_SECRET: 'shared-secret' });
+    try {
+      const a = await kit(110251);
+      const b = await kit(110252);
+      const callId = await preCall(110251, 110252);
+      const r = await a.req({ t: 'invite', callId, callee: acc(110252), mediaType: 'video', userData: '{}' });
+      await b.next('invited');
+      expect((await b.req({ t: 'accept', kitCallId: r.kitCallId })).code).toBe(0);
+      for (const [party, account] of [[a, acc(110251)], [b, acc(110252)]] as const) {
+        const { iceServers } = (await party.next('accepted')) as Extract<CallServerFrame, { t: 'accepted' }>;
+        // The credential is made for this party at the answer, with a day to run.
+        const expected = iceServersFor(account, Date.now());
+        expect(iceServers?.map((s) => s.urls)).toEqual([['stun:stun.example.net:3478'], ['turn:turn.example.net:3478']]);
+        expect(iceServers?.[1]?.username).toMatch(new RegExp(`^\\d+:${account}$`));
+        expect(Math.abs(Number(iceServers![1]!.username!.split(':')[0]) - Number(expected[1]!.username!.split(':')[0]))).toBeLessThan(5);
+      }
+      a.close();
+      b.close();
+    } finally {
+      process.env = saved;
+    }
   });
 });

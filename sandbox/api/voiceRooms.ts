@@ -18,6 +18,7 @@ import { moderationOf, roomMuteScope } from './admin';
 import { reviewOf } from './review';
 import { BANNED_WORD_TEXT, chinaDayStartS } from './worldChat';
 import { imAccountOf } from './chatUp';
+import { iceServersFor } from '../iceServers';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
@@ -296,7 +297,7 @@ export const voiceRoomsArea: SandboxArea = {
             if (!memberOf(roomId, s.userId)) return res(RoomSignalCode.NOT_ADMITTED, ROOM_TEXTS.notInRoom);
             if (s.roomId && s.roomId !== roomId) exitRoom(s);
             s.roomId = roomId;
-            res(0, '', seatList(roomId));
+            send({ t: 'res', rid: frame.rid, code: 0, desc: '', seats: seatList(roomId), iceServers: iceServersFor(s.account) });
             tellPresence(roomId);
             return;
           }

@@ -11,6 +11,7 @@ import {
   type NotConnectedReason,
 } from '../../protocol/callSignal';
 import type { CallRow, CallStore } from './callStore';
+import { iceServersFor } from '../iceServers';
 
 /** A call rings this long unanswered before the caller hears "no response" (sandbox clock). */
 export const RING_TIMEOUT_MS = 30_000;
@@ -218,8 +219,9 @@ export class CallSignalling {
     if (call.callee_id !== s.userId) return [CallSignalCode.NOT_A_PARTY, 'only the callee answers'];
     if (!this.calls.answer(call.call_id)) return [CallSignalCode.NO_SUCH_CALL, 'the call is not ringing'];
     const frame = { t: 'accepted' as const, kitCallId: call.kit_call_id!, houseId: call.house_id!, by: s.account };
-    this.sessionOf(call.caller_id)?.send(frame);
-    queueMicrotask(() => s.send(frame));
+    const caller = this.sessionOf(call.caller_id);
+    caller?.send({ ...frame, iceServers: iceServersFor(caller.account) });
+    queueMicrotask(() => s.send({ ...frame, iceServers: iceServersFor(s.account) }));
     return [0, ''];
   }
 

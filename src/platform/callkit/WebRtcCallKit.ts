@@ -5,6 +5,7 @@ import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { EngineRecorder } from '../engineRecorder';
 import { Permission } from '../permission/Permission';
 import { PermissionPlatform } from '../permission/PermissionAdapter';
+import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import { CALL_SIGNAL_WS_PATH, parseCallFrame, type CallClientFrame, type CallServerFrame, type IceText } from '../../../protocol/callSignal';
 import { CallState, type AudioRoute, type CallMedia } from './callState';
 import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './CallKit';
@@ -34,6 +35,8 @@ interface Session {
   media: CallMedia;
   userData: string;
   accepted: boolean;
+  /** The STUN and TURN servers the service handed with the answer. */
+  iceServers?: IceServerText[];
 }
 
 /**
@@ -203,6 +206,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     switch (f.t) {
       case 'accepted':
         s.accepted = true;
+        s.iceServers = iceServersOf(f.iceServers);
         o?.onUserJoin(s.peer);
         o?.onCallBegin(s.kitCallId, s.media, this.info(s));
         if (s.role === 'caller') void this.startPeer(true);
@@ -362,7 +366,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   private async startPeer(offer: boolean): Promise<RTCPeerConnection> {
     if (this.pc) return this.pc;
     const s = this.session!;
-    const pc = new RTCPeerConnection({ iceServers: [] });
+    const pc = new RTCPeerConnection({ iceServers: s.iceServers ?? [] });
     this.pc = pc;
     for (const track of this.localStream?.getTracks() ?? []) pc.addTrack(track, this.localStream!);
     pc.onicecandidate = (ev) => {

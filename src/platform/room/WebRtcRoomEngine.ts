@@ -9,6 +9,7 @@ import {
   type RoomSeatWire,
   type RoomServerFrame,
 } from '../../../protocol/roomSignal';
+import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './RoomEngine';
 import { roomState } from './roomState';
 
@@ -63,6 +64,8 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   private self = '';
   private roomId = '';
   private seats: RoomSeatWire[] = [];
+  /** The STUN and TURN servers the service handed with the room entered. */
+  private iceServers: IceServerText[] = [];
   private readonly peers = new Map<string, Peer>();
   private local: MediaStream | undefined;
   private localAnalyser: AnalyserNode | undefined;
@@ -129,6 +132,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     if (this.roomId && this.roomId !== roomId) this.dropRoom();
     this.roomId = roomId;
+    this.iceServers = iceServersOf(r.iceServers);
     roomState.setRoomId(roomId);
     this.applySeats(r.seats ?? []);
     this.startVolumes();
@@ -275,7 +279,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   private peer(id: string): Peer {
     const known = this.peers.get(id);
     if (known) return known;
-    const pc = new RTCPeerConnection({ iceServers: [] });
+    const pc = new RTCPeerConnection({ iceServers: this.iceServers });
     const made: Peer = { pc, pendingIce: [] };
     this.peers.set(id, made);
     this.addLocal(pc);
