@@ -2,8 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
-import { artworkIndex } from './scripts/artworkIndex';
-import { artworkRaster } from './scripts/artworkRaster';
+import { artworkIndex } from './scripts/artworkIndex.ts';
+import { artworkRaster } from './scripts/artworkRaster.ts';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { artworkIndex } from './scripts/artworkIndex';
+import { artworkIndex } from './scripts/artworkIndex.ts';
 
 export default defineConfig({
   plugins: [react(), artworkIndex()],

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { ARTWORK_KINDS } from '../src/base/resources/artworkIndex';
+import { ARTWORK_KINDS } from '../src/base/resources/artworkIndex.ts';
 import type { ArtworkRasterApi } from './artworkRaster';
 
 /**
@@ -92,7 +92,9 @@ export function artworkIndex(): Plugin {
       }
       const root = join(config.root, 'assets', 'images_local');
       emitted = [];
-      for (const path of artworkFiles(root).sort()) {
+      const files = artworkFiles(root).sort();
+      await raster?.warm(files.filter((f) => f.endsWith('.svg')));
+      for (const path of files) {
         const rel = relative(root, path).split(sep).join('/');
         this.addWatchFile(path);
         const shipped = rel.endsWith('.svg') && raster ? await raster.ship(this, path) : undefined;

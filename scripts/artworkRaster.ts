@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { basename, join, relative, sep } from 'node:path';
 import sharp from 'sharp';
 import type { PluginContext } from 'rolldown';
@@ -97,6 +98,8 @@ export interface ArtworkRasterApi {
    * stays SVG.
    */
   ship(ctx: Pick<PluginContext, 'emitFile'>, path: string): Promise<{ ref: string } | { url: string } | undefined>;
+  /** Fills the raster cache for the artwork SVGs at `paths`, several at a time. */
+  warm(paths: string[]): Promise<void>;
 }
 
 export function artworkRaster(options: { cacheDir?: string } = {}): Plugin<ArtworkRasterApi> {
@@ -107,7 +110,8 @@ export function artworkRaster(options: { cacheDir?: string } = {}): Plugin<Artwo
   const served = new Map<string, string>();
   const kept = new Map<string, string>();
 
-  async function ship(ctx: Pick<PluginContext, 'emitFile'>, path: string): Promise<{ ref: string } | { url: string } | undefined> {
+  /** The raster of the artwork SVG at `path` (drawn, or from the cache), or undefined when it stays SVG. */
+  async function rasterOf(path: string): Promise<{ rel: string; scale: number; file: string; data: Buffer } | undefined> {
     const source = await readFile(path);
     const reason = vectorReason(source.toString('utf8'), hasChineseFont);
     const rel = relative(config.root, path).split(sep).join('/');
@@ -120,7 +124,13 @@ export function artworkRaster(options: { cacheDir?: string } = {}): Plugin<Artwo
     }
     const meta = await sharp(source).metadata();
     const scale = artworkScale(meta.width ?? 0, meta.height ?? 0);
-    const { file, data } = await cachedRaster(source, cacheDir, scale);
+    return { rel, scale, ...(await cachedRaster(source, cacheDir, scale)) };
+  }
+
+  async function ship(ctx: Pick<PluginContext, 'emitFile'>, path: string): Promise<{ ref: string } | { url: string } | undefined> {
+    const raster = await rasterOf(path);
+    if (!raster) return undefined;
+    const { rel, scale, file, data } = raster;
     if (config.command === 'serve') {
       const url = `${DEV_PREFIX}${rel.replace(/\.svg$/, `@${scale}x.webp`)}`;
       served.set(url, file);
@@ -130,10 +140,25 @@ export function artworkRaster(options: { cacheDir?: string } = {}): Plugin<Artwo
     return { ref: ctx.emitFile({ type: 'asset', name: basename(path).replace(/\.svg$/, `@${scale}x.webp`), source: data }) };
   }
 
+  /**
+   * Draws the rasters of `paths` not yet in the cache, several at a time: on a
+   * fresh checkout the drawing (the lossless encoding mostly) is nearly all of a
+   * build's time, and one at a time it leaves all cores but one idle.
+   */
+  async function warm(paths: string[]): Promise<void> {
+    const queue = [...paths];
+    const workers = Math.max(1, Math.min(availableParallelism(), 16));
+    await Promise.all(
+      Array.from({ length: workers }, async () => {
+        for (let path = queue.shift(); path !== undefined; path = queue.shift()) await rasterOf(path);
+      }),
+    );
+  }
+
   return {
     name: 'artwork-raster',
     enforce: 'pre',
-    api: { ship },
+    api: { ship, warm },
     configResolved(c) {
       config = c;
       cacheDir = options.cacheDir ?? join(c.root, 'node_modules', '.cache', 'artwork-raster');

@@ -1,4 +1,5 @@
-import { DatePickerView, PickerView } from 'antd-mobile';
+import DatePickerView from 'antd-mobile/es/components/date-picker-view';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Dic2, Dic3 } from '../../api/NewChangeInfoDicBean';
 import { ClickWidget } from '../../base/ClickWidget';

@@ -1,4 +1,4 @@
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { useState, type CSSProperties } from 'react';
 import { useCloseEntry } from '../../framework/EntryContext';
 import type { NavEntry } from '../../framework/Navigator';

@@ -1,4 +1,4 @@
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { InfoConfigurationBean } from '../../account/profile/profileRecords';
 import { EventBusBean } from '../../../eventbus/EventBus';

@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackArrow } from '../../../base/BackArrow';
 import { BasePage } from '../../../base/BasePage';
