@@ -40,7 +40,8 @@ logger.warn = (msg, options) => {
 const started = Date.now();
 console.log(`Building the client (output in ${LOG})…`);
 try {
-  await build({ customLogger: logger, logLevel: 'warn', build: { reportCompressedSize: false } });
+  // No gzip sizes and no plugin timing table: nobody reads them here.
+  await build({ customLogger: logger, logLevel: 'warn', build: { reportCompressedSize: false, rolldownOptions: { checks: { pluginTimings: false } } } });
 } catch (err) {
   writeSync(fd, `\n${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   console.error(`The build failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}\nThe whole output is in ${LOG}.`);
