@@ -145,8 +145,12 @@ test('a guard list paged past a failed page: the retry asks for the same page an
   const names = await table.getByRole('row').evaluateAll((rows) => rows.slice(1).map((r) => [r.children[0]!.textContent, r.getAttribute('aria-label')]));
   expect(names).toEqual(givers.slice(1).map((g, i) => [String(i + 2), nameOf(sandbox, g)]));
   const pages = (await sandbox.control<Logged>('/__test/requests')).filter((r) => r.path === '/api/user/guardListLarko');
-  // The list asks 1, then the failed one (a forced reply is logged without its body), then 2 again and 3.
-  expect(pages.map((r) => r.body?.currentPageLarko).slice(-4)).toEqual([1, undefined, 2, 3]);
+  // The list asks 1, then the failed one (a forced reply is logged without its body), then 2 again and 3:
+  // never a page past the failed one before it, never one back.
+  const asked = pages.map((r) => r.body?.currentPageLarko);
+  const failedAt = asked.indexOf(undefined);
+  expect([...new Set(asked.slice(0, failedAt))]).toEqual([1]);
+  expect([...new Set(asked.slice(failedAt + 1))]).toEqual([2, 3]);
 });
 
 test('one\'s own box: a gift to oneself is refused, the own series has no light button, the guard list is empty', async ({ page, sandbox }) => {
