@@ -4,7 +4,7 @@ import { idCardCheckChar } from '../sandbox/api/idCard';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
 import { chinaToday } from './chatPair';
-import { openDarenTipFromSettings, openFromMine, realNameFromCentre } from './roads';
+import { openDarenTipFromDiscover, openFromMine, realNameFromCentre } from './roads';
 
 // Chromium's fake camera, which the user has allowed for the app.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -108,6 +108,8 @@ test.describe('authentication centre', () => {
 
   test('a real name with a wrong check digit is refused; a valid one shows only masked values', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1');
+    // A real person: the centre leads straight to the real-name form.
+    sandbox.ctx.db.prepare('UPDATE users SET real_person = 1 WHERE user_id = ?').run(userId);
     await signIn(page, sandbox, userId);
     await openFromMine(page, '认证中心', '/mine/auth_center');
     await realNameFromCentre(page);
@@ -222,7 +224,7 @@ test.describe('authentication centre', () => {
   test('a talent check with a picture the sandbox rejects marks that slot and stays', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1 AND json_array_length(photos) <= 3');
     await signIn(page, sandbox, userId);
-    await openDarenTipFromSettings(page);
+    await openDarenTipFromDiscover(page);
     const tip = page.getByTestId('daren-tip');
     await expect(tip.getByRole('button', { name: '开始认证' })).toBeVisible();
     await expect(tip.getByRole('img', { name: '达人认证介绍' })).toBeVisible();
@@ -258,7 +260,7 @@ test.describe('authentication centre', () => {
   test('a woman chooses the real-person kind; a passed talent check closes and is announced after three seconds', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 2 AND json_array_length(photos) >= 5', 1);
     await signIn(page, sandbox, userId);
-    await openDarenTipFromSettings(page);
+    await openDarenTipFromDiscover(page);
     await page.getByTestId('daren-tip').getByRole('button', { name: '开始认证' }).click();
     const detail = page.getByTestId('daren-detail');
     await expect(detail.getByRole('checkbox', { name: '性别认证' })).toBeChecked();
@@ -270,7 +272,7 @@ test.describe('authentication centre', () => {
     await consentAndFace(page);
     await expect(detail).toHaveCount(0);
     // The introduction was replaced by the photo page, so the stack is back where it started.
-    expect(await topRoute(page)).toBe('/mime/set');
+    expect(await topRoute(page)).toBe('/index');
     const [check] = await requests(sandbox, '/api/authentication/checkWomanAuthTypeLarko');
     expect(check!.body).toMatchObject({ authTypeLarko: 1 });
     await expect.poll(() => busCodes(page), { timeout: 6000 }).toEqual(expect.arrayContaining([4002, 4006]));

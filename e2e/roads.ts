@@ -50,9 +50,9 @@ export async function realNameFromCentre(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('/mine/real_name_auth');
 }
 
-/** The talent check's introduction, as one who is neither real person nor real sex reaches it: "设置", then "通话设置". */
-export async function openDarenTipFromSettings(page: Page): Promise<void> {
-  await openFromMine(page, '设置', '/mime/set');
-  await top(page).getByRole('button', { name: '通话设置', exact: true }).click();
+/** The talent check's introduction from the discover tab: the "精选用户" header's "认证". */
+export async function openDarenTipFromDiscover(page: Page): Promise<void> {
+  await mainTab(page, /^发现/);
+  await page.getByRole('heading', { name: '精选用户' }).getByRole('button', { name: '认证', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/newDarenAuthTip');
 }
