@@ -108,9 +108,9 @@ test.describe('authentication centre', () => {
 
   test('a real name with a wrong check digit is refused; a valid one shows only masked values', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1');
-    // A real person: the centre leads straight to the real-name form.
-    sandbox.ctx.db.prepare('UPDATE users SET real_person = 1 WHERE user_id = ?').run(userId);
     await signIn(page, sandbox, userId);
+    // A phone of a channel that does not ask for the real-person check first: the centre leads straight to the form.
+    await page.evaluate(() => (window as unknown as { __app: { setChannel(c: string): void } }).__app.setChannel('huawei'));
     await openFromMine(page, '认证中心', '/mine/auth_center');
     await realNameFromCentre(page);
     const form = page.getByTestId('real-name-auth');
@@ -224,7 +224,8 @@ test.describe('authentication centre', () => {
   test('a talent check with a picture the sandbox rejects marks that slot and stays', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1 AND json_array_length(photos) <= 3');
     await signIn(page, sandbox, userId);
-    await openDarenTipFromDiscover(page);
+    // Every control leading to the introduction is a woman's; a man's is opened by its route.
+    await open(page, '/mine/newDarenAuthTip');
     const tip = page.getByTestId('daren-tip');
     await expect(tip.getByRole('button', { name: '开始认证' })).toBeVisible();
     await expect(tip.getByRole('img', { name: '达人认证介绍' })).toBeVisible();

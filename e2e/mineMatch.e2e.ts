@@ -4,6 +4,7 @@ import { pullDown } from './touch';
 import { signIn } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 import { imSignedIn } from './signedInPhone';
+import { openFromMine } from './roads';
 
 /** The user's IM account. */
 const imAccount = (sandbox: SandboxHandle, userId: number) =>
@@ -223,10 +224,9 @@ test.describe('my summons', () => {
     await expect(page.getByRole('dialog', { name: '来自即刻匹配' })).toBeVisible();
   });
 
-  test('"我的动态" (by its route name until the mine tab opens it): her posts, or the invitation to post', async ({ page, sandbox }) => {
+  test('"我的动态" from the mine tab: her posts, or the invitation to post', async ({ page, sandbox }) => {
     await signIn(page, sandbox, 110226);
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mine/dynamic'));
-    await expect.poll(() => topRoute(page)).toBe('/mine/dynamic');
+    await openFromMine(page, '我的动态', '/mine/dynamic');
     const list = top(page).getByRole('list', { name: '我的动态列表' });
     await expect(list.getByRole('listitem').first().or(top(page).getByRole('button', { name: '发布动态' }))).toBeVisible();
     await expect(top(page).getByRole('button', { name: '发布', exact: true })).toBeVisible();

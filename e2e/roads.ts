@@ -56,3 +56,18 @@ export async function openDarenTipFromDiscover(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '精选用户' }).getByRole('button', { name: '认证', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/newDarenAuthTip');
 }
+
+/** The user search from the message tab: its "更多" menu, "搜索用户". */
+export async function openSearchFromMessages(page: Page): Promise<void> {
+  await mainTab(page, /^消息/);
+  await page.getByRole('button', { name: '更多', exact: true }).first().click();
+  await page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '搜索用户' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/search_user');
+}
+
+/** A row of the settings page (mine tab → "设置"), by its title; waits for the page it opens. */
+export async function openFromSettings(page: Page, row: string, route: string): Promise<void> {
+  await openFromMine(page, '设置', '/mime/set');
+  await top(page).getByRole('button', { name: row, exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
