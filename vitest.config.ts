@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { artworkIndex } from './scripts/artworkIndex.ts';
@@ -11,6 +12,11 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'protocol/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'happy-dom',
+    // The page's own origin serves the shipped files from assets/, as the built app's does (the
+    // animations, sounds and data a component loads), so no test asks a server that is not there.
+    environmentOptions: {
+      happyDOM: { settings: { fetch: { virtualServers: [{ url: 'http://localhost:3000/assets/', directory: join(import.meta.dirname, 'assets') }] } } },
+    },
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',

@@ -4,6 +4,7 @@ import { idCardCheckChar } from '../sandbox/api/idCard';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
 import { chinaToday } from './chatPair';
+import { openDarenTipFromDiscover, openFromMine, realNameFromCentre } from './roads';
 
 // Chromium's fake camera, which the user has allowed for the app.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -64,7 +65,7 @@ test.describe('authentication centre', () => {
   test('a woman passes the real-person check with the face stand-in and the centre shows it', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, "sex = 2 AND json_array_length(photos) >= 5");
     await signIn(page, sandbox, userId);
-    await open(page, '/mine/auth_center');
+    await openFromMine(page, '认证中心', '/mine/auth_center');
     const centre = page.getByTestId('auth-center');
     await expect(centre.getByRole('heading', { name: '认证中心' })).toBeVisible();
     for (const title of ['真人认证', '性别认证', '实名认证']) await expect(centre.getByRole('group', { name: title })).toBeVisible();
@@ -108,8 +109,10 @@ test.describe('authentication centre', () => {
   test('a real name with a wrong check digit is refused; a valid one shows only masked values', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1');
     await signIn(page, sandbox, userId);
-    await open(page, '/mine/auth_center');
-    await open(page, '/mine/real_name_auth');
+    // A phone of a channel that does not ask for the real-person check first: the centre leads straight to the form.
+    await page.evaluate(() => (window as unknown as { __app: { setChannel(c: string): void } }).__app.setChannel('huawei'));
+    await openFromMine(page, '认证中心', '/mine/auth_center');
+    await realNameFromCentre(page);
     const form = page.getByTestId('real-name-auth');
     const nameField = form.getByRole('textbox', { name: '真实姓名' });
     const idField = form.getByRole('textbox', { name: '身份证号' });
@@ -149,7 +152,7 @@ test.describe('authentication centre', () => {
     await result.getByRole('button', { name: '重新认证' }).click();
     expect(await topRoute(page)).toBe('/mine/auth_center');
 
-    await open(page, '/mine/real_name_auth');
+    await realNameFromCentre(page);
     await form.getByRole('textbox', { name: '真实姓名' }).fill('张三丰');
     await form.getByRole('textbox', { name: '身份证号' }).fill(valid);
     await form.getByRole('checkbox', { name: '我已阅读同意《个人信息处理授权书》并确认授权' }).click();
@@ -174,8 +177,8 @@ test.describe('authentication centre', () => {
     const userId = pickUser(sandbox, 'sex = 1', 1);
     sandbox.ctx.db.prepare('UPDATE users SET real_person = 1 WHERE user_id = ?').run(userId);
     await signIn(page, sandbox, userId);
-    await open(page, '/mine/auth_center');
-    await open(page, '/mine/real_name_auth');
+    await openFromMine(page, '认证中心', '/mine/auth_center');
+    await realNameFromCentre(page);
     const form = page.getByTestId('real-name-auth');
     await form.getByRole('textbox', { name: '真实姓名' }).fill('欧阳娜娜');
     await form.getByRole('textbox', { name: '身份证号' }).fill(idNumber('19950812', '456'));
@@ -221,6 +224,7 @@ test.describe('authentication centre', () => {
   test('a talent check with a picture the sandbox rejects marks that slot and stays', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1 AND json_array_length(photos) <= 3');
     await signIn(page, sandbox, userId);
+    // Every control leading to the introduction is a woman's; a man's is opened by its route.
     await open(page, '/mine/newDarenAuthTip');
     const tip = page.getByTestId('daren-tip');
     await expect(tip.getByRole('button', { name: '开始认证' })).toBeVisible();
@@ -257,7 +261,7 @@ test.describe('authentication centre', () => {
   test('a woman chooses the real-person kind; a passed talent check closes and is announced after three seconds', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 2 AND json_array_length(photos) >= 5', 1);
     await signIn(page, sandbox, userId);
-    await open(page, '/mine/newDarenAuthTip');
+    await openDarenTipFromDiscover(page);
     await page.getByTestId('daren-tip').getByRole('button', { name: '开始认证' }).click();
     const detail = page.getByTestId('daren-detail');
     await expect(detail.getByRole('checkbox', { name: '性别认证' })).toBeChecked();
@@ -278,7 +282,7 @@ test.describe('authentication centre', () => {
   test('the looks-talent application is sent once and then waits for its review', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'is_expert = 0');
     await signIn(page, sandbox, userId);
-    await open(page, '/mine/auth_center');
+    await openFromMine(page, '认证中心', '/mine/auth_center');
     await open(page, '/mine/daren_auth');
     const daren = page.getByTestId('daren-auth');
     await expect(daren.getByText('平均分以上可通过', { exact: false })).toBeVisible();

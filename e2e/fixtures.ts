@@ -18,7 +18,7 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: join(root, 'dist') });
+      const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, quiet: true, clientDir: join(root, 'dist') });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as { port: number };
       const url = `http://127.0.0.1:${port}`;
@@ -47,6 +47,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/version', {});
       // Summons published by earlier tests are delivered no further.
       await sandbox.control('/__test/summonInbox/clear', {});
+      // The sandbox's own jobs push nothing unless the test turns on the ones it is about.
+      await sandbox.control('/__test/pushes/quiet', {});
       // The sandbox clock is back at real time: a test that moved it leaves the next its own day.
       sandbox.ctx.clock.reset();
       await use();
@@ -74,11 +76,37 @@ export async function topRoute(page: Page): Promise<string | undefined> {
   return s.filter((e) => e.kind === 'page').at(-1)?.name;
 }
 
-/** Saves a 375 × 812 screenshot under e2e/out/ for looking at. */
+/**
+ * Waits until the screen stands still: no page is leaving, no finite CSS animation or transition runs
+ * (the stack's entries, sheets' panels) and the sheets, dialogs and masks drawn by script have kept their
+ * place and opacity for two frames. Gives up quietly after `ms` (a screen may animate on and on).
+ */
+export async function settled(page: Page, ms = 5000): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __lastLayout?: string };
+        const motion = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+        const layout = [...document.querySelectorAll('.adm-popup-body, .adm-center-popup-wrap, .adm-mask, .adm-toast-main')]
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+          })
+          .join('|');
+        const still = w.__lastLayout === layout;
+        w.__lastLayout = layout;
+        return still && !motion && !document.querySelector('.nav-leaving');
+      },
+      undefined,
+      { polling: 'raf', timeout: ms },
+    )
+    .catch(() => undefined);
+}
+
+/** Saves a 375 × 812 screenshot under e2e/out/ for looking at, once the screen stands still. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(join(root, 'e2e', 'out'), { recursive: true });
-  // Let entry transitions (200–260 ms) finish first.
-  await page.waitForTimeout(320);
+  await settled(page);
   await page.screenshot({ path: join(root, 'e2e', 'out', `${name}.png`) });
 }
 
@@ -94,7 +122,7 @@ export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
       if (!existsSync(join(clientDir, 'index.html'))) {
         throw new Error('no production build in dist-prod/: run `VITE_APP_HOOKS=on npx vite build --outDir dist-prod` (npm run e2e does)');
       }
-      const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir });
+      const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, quiet: true, clientDir });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as { port: number };
       const url = `http://127.0.0.1:${port}`;

@@ -54,10 +54,11 @@ test.describe('chat gift animations', () => {
     await expect.poll(async () => Number(await video.getAttribute('data-frames')), { timeout: 10_000 }).toBeGreaterThan(5);
     // The 3 s clip is held on its frame while the screen is read, however slow the screenshots are; the
     // clip's end is still its own (it plays on below).
+    // The clip is the video the player started last (one it gave up on before may linger, ended).
     const clip = (run: boolean) =>
       page.evaluate((run) => {
         const all = (window as unknown as { __played: HTMLMediaElement[] }).__played;
-        const v = [...new Set(all.filter((m) => m instanceof HTMLVideoElement && m.currentSrc !== '' && (run ? m.paused : !m.paused)))];
+        const v = all.filter((m) => m instanceof HTMLVideoElement && m.currentSrc !== '').slice(-1);
         for (const m of v) void (run ? m.play() : m.pause());
         return v.map((m) => m.ended);
       }, run);

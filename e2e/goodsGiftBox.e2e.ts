@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { openHomeBySearch } from './roads';
 
 /*
  * The gift box sheet as a user meets it: a profile's gift wall "查看全部" (another
@@ -8,15 +8,8 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
  * "礼物" (the own box, closed with its close button).
  */
 
-type AppWindow = { __app: { push(name: string, opts?: unknown): void } };
 const RICH = 110021;
 
-async function openProfile(page: Page, userId: number) {
-  await page.evaluate((id) => (window as unknown as AppWindow).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), userId);
-  const home = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByTestId('user-home');
-  await expect(home).toHaveAttribute('data-user', String(userId));
-  return home;
-}
 
 const fund = (sandbox: SandboxHandle, userId: number, goldBeans: number) => sandbox.control('/__test/currency/wallet', { userId, chatCards: 0, goldBeans, giftPoint: 0 });
 
@@ -24,7 +17,7 @@ test('a profile\'s gift wall opens the box: rows of four, a one-tap gift refresh
   const me = 110093;
   await fund(sandbox, me, 1000);
   await signIn(page, sandbox, me, QUIET_DAY());
-  const home = await openProfile(page, RICH);
+  const home = await openHomeBySearch(page, sandbox, RICH);
   await expect(home.locator('[data-section="gift"]')).toHaveCount(1);
   await home.locator('[data-section="gift"]').getByRole('button', { name: '查看全部' }).click();
   const box = page.getByRole('dialog', { name: /的宠爱礼物箱$/ });

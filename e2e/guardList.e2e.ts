@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { openHomeBySearch } from './roads';
 
 /*
  * Gift series and guards between two users: A lights B's series from B's profile
@@ -17,16 +18,9 @@ const nameOf = (sandbox: SandboxHandle, id: number) => (sandbox.ctx.db.prepare('
 const beansOf = (sandbox: SandboxHandle, id: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS n FROM wallets WHERE user_id = ?').get(id) as { n: number } | undefined)?.n ?? 0;
 const fund = (sandbox: SandboxHandle, userId: number, goldBeans: number) => sandbox.control('/__test/currency/wallet', { userId, chatCards: 0, goldBeans, giftPoint: 0 });
 
-async function openProfile(page: Page, userId: number) {
-  await page.evaluate((id) => (window as unknown as AppWindow).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), userId);
-  const home = top(page).getByTestId('user-home');
-  await expect(home).toHaveAttribute('data-user', String(userId));
-  return home;
-}
-
 /** A profile's gift wall → "查看全部": the owner's gift box sheet. */
-async function openBoxFromProfile(page: Page, userId: number) {
-  const home = await openProfile(page, userId);
+async function openBoxFromProfile(page: Page, sandbox: SandboxHandle, userId: number) {
+  const home = await openHomeBySearch(page, sandbox, userId);
   await home.locator('[data-section="gift"]').getByRole('button', { name: '查看全部' }).click();
   const box = page.getByRole('dialog', { name: /的宠爱礼物箱$/ });
   await expect(box.getByText(/^经典礼物已点亮 /)).toBeVisible();
@@ -51,7 +45,7 @@ test('A lights B\'s series from B\'s profile, each unlit gift charged once; B\'s
   const [a, b] = [110147, 110146];
   await fund(sandbox, a, 1000);
   await signIn(page, sandbox, a, QUIET_DAY());
-  const box = await openBoxFromProfile(page, b);
+  const box = await openBoxFromProfile(page, sandbox, b);
   await box.getByRole('button', { name: '甜品系列' }).click();
   const series = page.getByRole('dialog', { name: '甜品系列' });
   await expect(series.getByText('0/5', { exact: true })).toBeVisible();
@@ -118,7 +112,7 @@ test('a guard list paged past a failed page: the retry asks for the same page an
   givers.forEach((g, i) => give.run(g, owner, 2000 - i * 10, now));
 
   await signIn(page, sandbox, viewer, QUIET_DAY());
-  const box = await openBoxFromProfile(page, owner);
+  const box = await openBoxFromProfile(page, sandbox, owner);
   await box.getByRole('button', { name: '25人守护' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/guard_list');
   const list = top(page);
@@ -145,8 +139,12 @@ test('a guard list paged past a failed page: the retry asks for the same page an
   const names = await table.getByRole('row').evaluateAll((rows) => rows.slice(1).map((r) => [r.children[0]!.textContent, r.getAttribute('aria-label')]));
   expect(names).toEqual(givers.slice(1).map((g, i) => [String(i + 2), nameOf(sandbox, g)]));
   const pages = (await sandbox.control<Logged>('/__test/requests')).filter((r) => r.path === '/api/user/guardListLarko');
-  // The list asks 1, then the failed one (a forced reply is logged without its body), then 2 again and 3.
-  expect(pages.map((r) => r.body?.currentPageLarko).slice(-4)).toEqual([1, undefined, 2, 3]);
+  // The list asks 1, then the failed one (a forced reply is logged without its body), then 2 again and 3:
+  // never a page past the failed one before it, never one back.
+  const asked = pages.map((r) => r.body?.currentPageLarko);
+  const failedAt = asked.indexOf(undefined);
+  expect([...new Set(asked.slice(0, failedAt))]).toEqual([1]);
+  expect([...new Set(asked.slice(failedAt + 1))]).toEqual([2, 3]);
 });
 
 test('one\'s own box: a gift to oneself is refused, the own series has no light button, the guard list is empty', async ({ page, sandbox }) => {

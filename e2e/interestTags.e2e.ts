@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
+import { openHomeBySearch } from './roads';
 
 /** Interest tags as their owner picks, prunes, searches and proposes them, and as another user reads them. */
 
@@ -211,10 +212,7 @@ test.describe('interest tags', () => {
   test("another user's profile opens that user's tags, read-only", async ({ page, sandbox }) => {
     await api(sandbox, OWNER, 'POST', '/newInterestTag/saveTagLarko', { newInterestTagIds: [401, 402, 403, 101, 102, 201, 301, 302, 303] });
     await signIn(page, sandbox, VIEWER);
-    await page.evaluate((id) => {
-      (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } });
-    }, OWNER);
-    const home = top(page).getByTestId('user-home');
+    const home = await openHomeBySearch(page, sandbox, OWNER);
     await home.getByRole('button', { name: '全部9个标签' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo/selectInterestTags');
     const theirs = top(page);

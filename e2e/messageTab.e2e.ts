@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
 import { newUser } from './freshUsers';
+import { openSearchFromMessages } from './roads';
 
 /*
  * The message tab as a user meets it: the conversation list with its header,
@@ -176,9 +177,7 @@ test.describe('message tab', () => {
       await follow(t, me);
     }
     await signIn(page, sandbox, me);
-    await page.goto('/');
-    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/search_user'));
+    await openSearchFromMessages(page);
     const input = page.getByRole('searchbox', { name: '搜索用户' });
     await input.press('Enter');
     expect(await requests(sandbox, '/api/user/MsgSearchUserLarko')).toHaveLength(0);

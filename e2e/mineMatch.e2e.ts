@@ -4,6 +4,7 @@ import { pullDown } from './touch';
 import { signIn } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 import { imSignedIn } from './signedInPhone';
+import { openFromMine } from './roads';
 
 /** The user's IM account. */
 const imAccount = (sandbox: SandboxHandle, userId: number) =>
@@ -147,6 +148,7 @@ test.describe('my summons', () => {
     await expect(figures).toContainText('预计曝光次数300');
     await expect(figures.getByRole('button', { name: '追加曝光' })).toBeVisible();
     await snap(page, 'mine-match-exposure-figures');
+    await sandbox.control('/__test/pushes', { job: 'superExposure', on: true });
     await sandbox.control('/__test/clock/advance', { ms: 600_000 });
     await expect
       .poll(async () => ((await (await fetch(`${sandbox.url}/api/instantMatch/superExposureListLarko?instantMatchId=${id}`, { headers: { Authorization: (await sandbox.control<{ token: string }>('/__test/token', { userId: she })).token } })).json()) as { result: { consumerCount: number } }).result.consumerCount)
@@ -159,7 +161,8 @@ test.describe('my summons', () => {
     // At the end the unused part comes back once.
     await sandbox.control('/__test/clock/advance', { ms: 700_000 });
     await expect.poll(() => (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_ledger WHERE user_id = ? AND reason = '超级曝光退还'").get(she) as { n: number }).n).toBe(1);
-    await page.waitForTimeout(2500);
+    // Settled, so no later run of the queue pays it back again.
+    expect((sandbox.ctx.db.prepare('SELECT settled FROM instant_match_exposures WHERE match_id = ?').get(id) as { settled: number }).settled).toBe(1);
     const lines = sandbox.ctx.db.prepare("SELECT delta FROM wallet_ledger WHERE user_id = ? AND reason LIKE '超级曝光%' ORDER BY id").all(she) as Array<{ delta: number }>;
     const spent = (sandbox.ctx.db.prepare('SELECT price, pushes, pushed FROM instant_match_exposures WHERE match_id = ?').get(id) as { price: number; pushes: number; pushed: number });
     const used = Math.floor((spent.price * spent.pushed) / spent.pushes);
@@ -181,6 +184,7 @@ test.describe('my summons', () => {
     // A price not on offer is refused and charges nothing.
     expect((await buy(7)).status).toBe(1);
     expect((await buy(10)).status).toBe(0);
+    await sandbox.control('/__test/pushes', { job: 'superExposure', on: true });
     // He is the one the queue reaches first: active after everyone else, also after those other flows left
     // active on a day they moved the sandbox clock to and back from.
     sandbox.ctx.db.prepare('UPDATE users SET last_active_at = (SELECT MAX(COALESCE(last_active_at, 0)) FROM users) + ? WHERE user_id = ?').run(86_400_000, he);
@@ -220,10 +224,9 @@ test.describe('my summons', () => {
     await expect(page.getByRole('dialog', { name: '来自即刻匹配' })).toBeVisible();
   });
 
-  test('"我的动态" (by its route name until the mine tab opens it): her posts, or the invitation to post', async ({ page, sandbox }) => {
+  test('"我的动态" from the mine tab: her posts, or the invitation to post', async ({ page, sandbox }) => {
     await signIn(page, sandbox, 110226);
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mine/dynamic'));
-    await expect.poll(() => topRoute(page)).toBe('/mine/dynamic');
+    await openFromMine(page, '我的动态', '/mine/dynamic');
     const list = top(page).getByRole('list', { name: '我的动态列表' });
     await expect(list.getByRole('listitem').first().or(top(page).getByRole('button', { name: '发布动态' }))).toBeVisible();
     await expect(top(page).getByRole('button', { name: '发布', exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { openFromSettings } from './roads';
 
 /**
  * The mine tab as its owner meets it: the own counters and card from the server's
@@ -128,8 +129,7 @@ test.describe('the mine tab', () => {
   test('the levels: wealth from the 蜜令 spent, charm by its tab, the table of each track', async ({ page, sandbox }) => {
     await signIn(page, sandbox, VIP_WOMAN);
     await openMine(page);
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/mime/wealth_charm_level', { params: { type: 1 } }));
-    await expect.poll(() => topRoute(page)).toBe('/mime/wealth_charm_level');
+    await openFromSettings(page, '魅力等级', '/mime/wealth_charm_level');
     const tabs = top(page).getByRole('tablist', { name: '等级' });
     await expect(tabs.getByRole('tab', { name: '魅力等级' })).toHaveAttribute('aria-selected', 'true');
     const table = top(page).getByRole('table', { name: '等级对应图标' });

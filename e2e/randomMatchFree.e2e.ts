@@ -35,6 +35,8 @@ test.describe('free voice matches', () => {
     await openVoiceMatching(a);
     await expect(audioChild(a).getByText('今日剩余免费次数：3次')).toBeVisible();
     await snap(a, 'free-match-man-count');
+    // Her card waits while she reads it, however slow the machine: the offer's 8 s are the sandbox's.
+    await sandbox.control('/__test/clock/hold', { held: true });
     await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
 
     await expect(card(b).getByText('想和你进行语音通话')).toBeVisible();

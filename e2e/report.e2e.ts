@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
+import { openHomeBySearch } from './roads';
 
 type AppWindow = {
   __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string> }> };
@@ -22,9 +23,7 @@ test.describe('reporting', () => {
   test('B reports A from A\'s home page with a reason, text and two pictures; a second report of A is refused and keeps its text', async ({ page, sandbox }) => {
     const [A, B] = [110231, 110232];
     await signIn(page, sandbox, B);
-    await page.evaluate((id) => (window as unknown as AppWindow).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), A);
-    const home = top(page).getByTestId('user-home');
-    await expect(home).toHaveAttribute('data-user', String(A));
+    const home = await openHomeBySearch(page, sandbox, A);
     await home.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '举报' }).click();
 

@@ -12,7 +12,14 @@ import { signIn } from './homeTabHelpers';
 
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-const mainTab = (page: Page, name: RegExp) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name }).click();
+/** Taps a main tab until it shows as chosen (a tap while the previous tab still loads may not take). */
+const mainTab = async (page: Page, name: RegExp) => {
+  const tab = page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
+  await expect(async () => {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 2000 });
+  }).toPass();
+};
 
 /** Users no other flow signs in with. */
 const HER = 110260;
@@ -42,9 +49,13 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
   sandbox.ctx.db.prepare('INSERT OR IGNORE INTO instant_match_pushes (match_id, user_id, at) SELECT id, ?, 0 FROM home_instant_matches').run(userId);
   sandbox.ctx.db.prepare('UPDATE im_conversations SET deleted = 1, unread = 0 WHERE owner = ?').run(accountOf(userId));
   await sandbox.control('/__test/currency/wallet', { userId, goldBeans: beans });
+  // Whether the start offers the one-key greetings, as the app will ask it.
+  const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
+  const offered = ((await (await fetch(`${sandbox.url}/api/popup/chatUpPopup`, { headers: { Authorization: token } })).json()) as { result: { count: number } }).result.count > 0;
   await signIn(page, sandbox, userId);
   const offer = page.getByRole('dialog', { name: '一键扩列' });
-  if (await offer.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+  if (offered) {
+    await expect(offer).toBeVisible();
     await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
     await expect(offer).toHaveCount(0);
   }
@@ -78,7 +89,7 @@ test.describe('the summon inbox', () => {
     await snap(page, 'summon-tile');
     // His message list does not show it.
     await mainTab(page, /^消息/);
-    await page.waitForTimeout(1000);
+    await expect(page.getByText('热聊房', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: new RegExp(name) })).toHaveCount(0);
     expect(lists(sandbox, HER, HIM)).toBe(false);
 
@@ -88,7 +99,7 @@ test.describe('the summon inbox', () => {
     await snap(page, 'summon-star-unread');
     // The first unread summon opens by itself, her summon's text first.
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
-    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('周末有人一起去爬山吗？');
     await snap(page, 'summon-reply-dialog');
 
@@ -134,7 +145,7 @@ test.describe('the summon inbox', () => {
     await publish(sandbox, HE2, '今晚有人一起打羽毛球吗');
     await openStar(page);
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
-    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('今晚有人一起打羽毛球吗');
     await dialog.getByRole('button', { name: '回复开始聊天' }).click();
     await page.getByRole('textbox', { name: '请输入内容' }).fill('我会打，几点？');
@@ -206,7 +217,7 @@ test.describe('the summon inbox', () => {
     }
     await openStar(page);
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
-    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeVisible();
     const list = dialog.getByRole('list', { name: '召唤消息' });
     await expect(list.getByRole('button', { name: /^语音 12秒/ })).toBeVisible();
     await expect(list.getByRole('button', { name: '视频', exact: true })).toBeVisible();
@@ -253,7 +264,7 @@ test.describe('the summon inbox', () => {
     const before = beansOf(sandbox, HIM3);
     await openStar(page);
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
-    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toBeVisible();
     await sandbox.control('/__test/summonInbox/failAnswers', { times: 1 });
     await dialog.getByRole('button', { name: '回复开始聊天' }).click();
     await page.getByRole('textbox', { name: '请输入内容' }).fill('好呀，几点？');

@@ -57,7 +57,7 @@ test.describe('voice room, an SVIP', () => {
       await expect(occupant(c, 3)).toHaveAttribute('data-occupant', `SNS_larko_${S}`);
       await expect(room(a).getByRole('button', { name: '下麦' })).toHaveCount(0);
       // Seated with the microphone shut, the SVIP is not heard until it opens.
-      await c.waitForTimeout(1500);
+      await expect(room(s).getByRole('button', { name: '开麦' })).toBeVisible();
       expect(await volumeAt(c, `SNS_larko_${S}`)).toBeLessThanOrEqual(10);
       await closeCard(s);
       await room(s).getByRole('button', { name: '开麦' }).click();

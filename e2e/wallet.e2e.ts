@@ -243,9 +243,16 @@ test('the bills page on as the list is scrolled to its end, and a tab keeps its 
   await beans.getByTestId('bill-row').last().scrollIntoViewIfNeeded();
   await page.mouse.move(187, 600);
   await page.mouse.wheel(0, 2000);
-  await expect.poll(async () => (await beans.getByTestId('bill-row').count())).toBeGreaterThan(20);
+  // Every line of the ledger once, newest first: the second page follows the first.
+  const lines = (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_ledger WHERE user_id = ? AND delta != 0 AND currency IN ('goldBeans', 'chatCards', 'superCards')").get(me) as { n: number }).n;
+  expect(lines).toBeGreaterThan(20);
+  expect(lines).toBeLessThanOrEqual(40);
+  await expect(beans.getByTestId('bill-row')).toHaveCount(lines);
+  await expect(beans.getByTestId('bill-row').nth(20)).toContainText('余额140');
+  // Each page asked once and in order (a last page that comes back short may still be asked past).
   const asked = (await logged(sandbox, '/api/wallet/getBillsLarko')).map((r) => r.body.currentPageLarko);
-  expect(asked).toEqual([1, 2]);
+  expect(asked.slice(0, 2)).toEqual([1, 2]);
+  expect(asked).toEqual(asked.map((_, i) => i + 1));
   // The candy list asked only its own first page.
   expect((await logged(sandbox, '/api/wallet/getEnergyLarko')).map((r) => r.body.currentPageLarko)).toEqual([1]);
   await page.getByRole('tab', { name: '糖果' }).click();

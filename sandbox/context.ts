@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Migration } from './db/database';
+import type { SandboxJobs } from './jobs';
 
 /** The three backend bases, each under its own prefix on the one port. */
 export const BASES = {
@@ -9,17 +10,32 @@ export const BASES = {
 } as const;
 export type BaseName = keyof typeof BASES;
 
-/** The sandbox's own clock: real time plus an offset that test control can move. */
+/**
+ * The sandbox's own clock: real time plus an offset that test control can move, or held still at one
+ * moment (a flow reading a screen that the sandbox would otherwise time out under it).
+ */
 export class SandboxClock {
   private offsetMs = 0;
+  private heldAt: number | undefined;
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.heldAt ?? Date.now() + this.offsetMs;
   }
   advance(ms: number): void {
-    this.offsetMs += ms;
+    if (this.heldAt !== undefined) this.heldAt += ms;
+    else this.offsetMs += ms;
+  }
+  /** Stops the clock where it is; `release` lets it run on from there. */
+  hold(): void {
+    this.heldAt ??= this.now();
+  }
+  release(): void {
+    if (this.heldAt === undefined) return;
+    this.offsetMs = this.heldAt - Date.now();
+    this.heldAt = undefined;
   }
   reset(): void {
     this.offsetMs = 0;
+    this.heldAt = undefined;
   }
 }
 
@@ -52,6 +68,8 @@ export interface SandboxContext {
   app: FastifyInstance;
   db: Db;
   clock: SandboxClock;
+  /** The jobs the sandbox runs on its own clock, and whether each may push. */
+  jobs: SandboxJobs;
   testControl: boolean;
   requestLog: LoggedRequest[];
   forced: Map<string, ForcedReply>;

@@ -264,16 +264,24 @@ describe('the relay bounds what one client can do', () => {
       ws.once('error', reject);
     });
   const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+  type Reply = { code: number; desc: string; data?: unknown };
+  /** Per socket, one listener that hands each reply to the request of its id (a burst waits on many at once). */
+  const waiting = new WeakMap<WebSocket, Map<number, (f: Reply) => void>>();
   const request = (ws: WebSocket, op: string, args: unknown, rid: number) =>
-    new Promise<{ code: number; desc: string; data?: unknown }>((resolve) => {
-      const onMessage = (raw: WebSocket.RawData) => {
-        const f = JSON.parse(String(raw)) as { t: string; rid?: number; code: number; desc: string; data?: unknown };
-        if (f.t === 'res' && f.rid === rid) {
-          ws.off('message', onMessage);
-          resolve(f);
-        }
-      };
-      ws.on('message', onMessage);
+    new Promise<Reply>((resolve) => {
+      let byRid = waiting.get(ws);
+      if (!byRid) {
+        const mine = new Map<number, (f: Reply) => void>();
+        waiting.set(ws, mine);
+        ws.on('message', (raw: WebSocket.RawData) => {
+          const f = JSON.parse(String(raw)) as Reply & { t: string; rid?: number };
+          if (f.t !== 'res' || f.rid === undefined) return;
+          mine.get(f.rid)?.(f);
+          mine.delete(f.rid);
+        });
+        byRid = mine;
+      }
+      byRid.set(rid, resolve);
       ws.send(JSON.stringify({ t: 'req', rid, op, args }));
     });
   const loggedIn = async (id: number) => {

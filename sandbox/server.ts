@@ -13,6 +13,7 @@ import { isTestControlPath, refuseForeignControlCaller, registerTestControl } fr
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
 import { sendPicturesAsPng } from './media/svgPictures';
+import { SandboxJobs } from './jobs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -21,6 +22,11 @@ export interface SandboxOptions {
   dbPath: string;
   /** Mounts the /__test control routes. Never on unless asked for. */
   testControl?: boolean;
+  /**
+   * The jobs on the sandbox clock push nothing (summon deliveries, exposure pushes, fate greetings)
+   * until test control turns them on: the flows' sandbox. Off for `npm start`.
+   */
+  quiet?: boolean;
   /** Folder of the built client to serve; defaults to dist/ when it exists. */
   clientDir?: string | false;
   /** Folder for uploaded objects; defaults to a folder beside the database. */
@@ -84,6 +90,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     app,
     db,
     clock: new SandboxClock(),
+    jobs: new SandboxJobs(opts.quiet === true),
     testControl: opts.testControl === true,
     requestLog: [],
     forced: new Map<string, ForcedReply>(),
@@ -214,6 +221,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     decorateReply: false,
   });
 
+  app.addHook('onClose', async () => ctx.jobs.stop());
   for (const area of areas) await area.routes(ctx);
   if (ctx.testControl) registerTestControl(ctx);
 

@@ -93,13 +93,12 @@ export const fatePushArea: SandboxArea = {
       return out;
     };
 
-    const timer = setInterval(() => {
+    ctx.jobs.every('fatePush', 1000, (pushes) => {
       const now = ctx.clock.now();
-      if (now - lastRound < ROUND_MS) return;
+      if (!pushes || now - lastRound < ROUND_MS) return;
       lastRound = now;
       round();
-    }, 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    });
 
     if (!ctx.testControl) return;
 

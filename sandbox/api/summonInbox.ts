@@ -46,8 +46,8 @@ const SUMMON_SQL = `
 export interface SummonInboxService {
   /** Queues a published match for delivery; `origin` is where its media is served. */
   published(matchId: number, origin: string): void;
-  /** Delivers what is due and refunds charges left unanswered. */
-  run(): void;
+  /** Delivers what is due (unless `deliveries` is false) and refunds charges left unanswered. */
+  run(deliveries?: boolean): void;
 }
 
 export function summonInboxOf(ctx: SandboxContext): SummonInboxService | undefined {
@@ -110,8 +110,10 @@ export const summonInboxArea: SandboxArea = {
       published(matchId, origin) {
         db.prepare('INSERT OR IGNORE INTO summon_queue (match_id, next_at, origin) VALUES (?, ?, ?)').run(matchId, ctx.clock.now(), origin);
       },
-      run() {
+      run(deliveries = true) {
         const now = ctx.clock.now();
+        refundLate(now);
+        if (!deliveries) return;
         const due = db.prepare('SELECT * FROM summon_queue WHERE next_at <= ?').all(now) as Array<{ match_id: number; origin: string }>;
         for (const q of due) {
           const m = matchById.get(q.match_id) as MatchRow | undefined;
@@ -129,7 +131,6 @@ export const summonInboxArea: SandboxArea = {
             if (to && reachable(m, to) && deliver(m, to, q.origin)) made++;
           }
         }
-        refundLate(now);
       },
     };
     ctx.services.summonInbox = service;
@@ -213,8 +214,7 @@ export const summonInboxArea: SandboxArea = {
       return ok({ status: 0, message: '发送成功' });
     });
 
-    const timer = setInterval(() => service.run(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.every('summonInbox', 1000, (pushes) => service.run(pushes));
 
     if (ctx.testControl) {
       // A published match of {userId, text}, queued for delivery at once: → {id}.

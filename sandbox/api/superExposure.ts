@@ -64,8 +64,8 @@ export interface MatchRow {
 }
 
 export interface SuperExposureService {
-  /** Pushes what is due and settles what ended; the queue's timer calls it every second. */
-  run(): void;
+  /** Pushes what is due (unless `pushes` is false) and settles what ended; the queue's timer calls it every second. */
+  run(pushes?: boolean): void;
   /** Settles a match's exposures before its author deletes it: ended ones refund, running ones are forfeited. */
   beforeDelete(matchId: number): void;
   /** Whether a match is under super exposure. */
@@ -175,7 +175,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
   });
 
   const service: SuperExposureService = {
-    run() {
+    run(pushes = true) {
       const now = ctx.clock.now();
       for (const e of unsettled.all() as ExposureRow[]) {
         const m = matchById.get(e.match_id) as MatchRow | undefined;
@@ -184,7 +184,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
           continue;
         }
         const author = users.byId(m.user_id);
-        if (author && e.pushed < e.pushes) {
+        if (pushes && author && e.pushed < e.pushes) {
           // Pushes fall due evenly over the time the match had left when bought.
           const span = Math.max(1, e.ends_at - e.bought_at);
           const due = Math.min(e.pushes, Math.floor((e.pushes * Math.min(now, e.ends_at) - e.pushes * e.bought_at) / span));
@@ -199,7 +199,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
       }
     },
     beforeDelete(matchId) {
-      service.run();
+      service.run(ctx.jobs.pushes('superExposure'));
       for (const e of exposuresOf.all(matchId) as ExposureRow[]) settle(e, true);
     },
     exposed: (matchId) => exposuresOf.all(matchId).length > 0,
@@ -265,6 +265,5 @@ export function installSuperExposure(ctx: SandboxContext): void {
     });
   });
 
-  const timer = setInterval(() => service.run(), 1000);
-  ctx.app.addHook('onClose', async () => clearInterval(timer));
+  ctx.jobs.every('superExposure', 1000, (pushes) => service.run(pushes));
 }

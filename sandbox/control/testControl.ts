@@ -97,6 +97,32 @@ export function registerTestControl(ctx: SandboxContext): void {
     return { ok: true };
   });
 
+  // The jobs on the sandbox clock and whether each pushes; a quiet sandbox (the flows') starts with none pushing.
+  app.get('/__test/pushes', async () => ({ quiet: ctx.jobs.quiet, jobs: ctx.jobs.list() }));
+
+  // {job, on}: a job's pushes on or off (e.g. {job: "summonInbox", on: true} for a flow about deliveries).
+  app.post('/__test/pushes', async (req, reply) => {
+    const b = bodyOf(req);
+    if (!b || typeof b.job !== 'string' || typeof b.on !== 'boolean') return reply.code(400).send({ message: 'job (a name) and on (true or false) are required' });
+    if (!ctx.jobs.turn(b.job, b.on)) return reply.code(400).send({ message: `no job named ${b.job}` });
+    return { jobs: ctx.jobs.list() };
+  });
+
+  // Every job's pushes off again.
+  app.post('/__test/pushes/quiet', async () => {
+    ctx.jobs.hush();
+    return { jobs: ctx.jobs.list() };
+  });
+
+  // {held: true} stops the sandbox clock where it is, {held: false} lets it run on from there.
+  app.post('/__test/clock/hold', async (req, reply) => {
+    const held = bodyOf(req)?.held;
+    if (typeof held !== 'boolean') return reply.code(400).send({ message: 'held (true or false) is required' });
+    if (held) ctx.clock.hold();
+    else ctx.clock.release();
+    return { now: ctx.clock.now() };
+  });
+
   app.post('/__test/clock/advance', async (req, reply) => {
     const raw = bodyOf(req)?.ms;
     const ms = typeof raw === 'string' && /^-?\d+(\.\d+)?$/.test(raw.trim()) ? Number(raw) : raw;

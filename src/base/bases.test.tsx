@@ -21,7 +21,17 @@ import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 beforeAll(async () => {
   await Promise.all(['/index', '/mine/wallet', '/mine/invite_guide'].map((name) => matchRoute(name)?.route.page?.()));
 }, 120_000);
-beforeEach(() => pushAndRemoveUntil('/index'));
+// The loading animation's player draws nothing here (the environment has no canvas).
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ totalFrames: 1, addEventListener() {}, setSubframe() {}, goToAndStop() {}, play() {}, pause() {}, destroy() {} }) },
+}));
+
+// These cases have no backend: a request the pages make stays unanswered (the index page under the
+// sheets and dialogs would otherwise start the app's services against nothing).
+beforeEach(() => {
+  vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
+  pushAndRemoveUntil('/mine/invite_guide');
+});
 afterEach(() => {
   ControllerRegistry.reset();
   vi.useRealTimers();

@@ -2,6 +2,9 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render, unmount } from './antdRender';
 
+// The cases wrap their renders in act(), so React runs as in a testing environment.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 describe('the renderer of the imperative APIs', () => {
   it('keeps one root per container across renders, and unmounts only once the current task is over', async () => {
     const box = document.createElement('div');

@@ -120,13 +120,18 @@ describe('event bus', () => {
 
   it('keeps delivering to others when one handler fails', async () => {
     const got: number[] = [];
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const boom = new Error('boom');
     const a = EventBusUtil.getInstance().listen(() => {
-      throw new Error('boom');
+      throw boom;
     });
     const b = EventBusUtil.getInstance().listen((e) => got.push(e.code));
     new EventBusBean(EventCodes.ROUTE_CHANGED).send();
     await Promise.resolve();
     expect(got).toEqual([10023]);
+    // The failure is said, with its code and error (for the developer).
+    expect(failed).toHaveBeenCalledWith('bus handler failed', 10023, boom);
+    failed.mockRestore();
     a.cancel();
     b.cancel();
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { decodeLottieZip } from '../base/resources/lottieZip';
@@ -59,9 +59,13 @@ describe('LocalImageWidget', () => {
   ])('reads the pixel density of %s as %d', (url, density) => expect(densityOfUrl(url)).toBe(density));
 
   it('draws an empty box of the size for a name without artwork, without throwing', () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container } = render(<LocalImageWidget name="no_such_picture" width={20} height={10} />);
     const box = container.querySelector<HTMLElement>('[data-missing]')!;
     expect([box.style.width, box.style.height]).toEqual(['0.53333rem', '0.26667rem']);
+    // The missing name is said (for the developer).
+    expect(warned).toHaveBeenCalledWith('LocalImageWidget: no artwork named "no_such_picture"');
+    warned.mockRestore();
   });
 
   it('draws table icons from the icon set', () => {

@@ -184,12 +184,16 @@ describe('history paging', () => {
     ['history first, then the same message live', false],
   ])('%s: listed once', async (_name, liveFirst) => {
     const c = newChat();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const live = text('m9', 9);
     if (liveFirst) c._insertMsg(live);
     im.nextPage = [text('m9', 9), text('m8', 8)];
     await c._getChatMsg();
     if (!liveFirst) c._insertMsg(text('m9', 9));
     expect(c.msgList.map((m) => m.msgID)).toEqual(['m9', 'm8']);
+    // A live copy of a listed message is dropped and said so (for the developer).
+    if (!liveFirst) expect(warned).toHaveBeenCalledWith('消息重复：m9，已忽略');
+    warned.mockRestore();
   });
 
   it('messages without an id are never duplicates; call signalling never shows', async () => {
@@ -259,8 +263,11 @@ describe('events of the chat', () => {
     c.receiveBusMsg(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: `c2c_${PEER}` }));
     expect(c.msgList).toHaveLength(0);
     // The earlier ids stay known: a message inserted before the clearing is not inserted again.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     c._insertMsg(text('a', 1));
     expect(c.msgList).toHaveLength(0);
+    expect(warned).toHaveBeenCalledWith('消息重复：a，已忽略');
+    warned.mockRestore();
   });
 
   it('the restriction text shows hours, minutes and seconds', () => {

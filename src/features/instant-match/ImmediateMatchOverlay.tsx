@@ -64,7 +64,7 @@ export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatc
         </ClickWidget>
       </div>
       <div className="immediate-head">
-        <img src={bean.avatar ?? ''} alt="" className="immediate-avatar" />
+        {bean.avatar ? <img src={bean.avatar} alt="" className="immediate-avatar" /> : <span className="immediate-avatar immediate-avatar-none" aria-hidden="true" />}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(16), fontWeight: 700 }}>{bean.name ?? ''}</div>
           <div style={{ marginTop: w(4), fontSize: sp(12), color: 'rgba(255,255,255,0.6)' }}>{line}</div>

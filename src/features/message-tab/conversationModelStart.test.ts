@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusBean, EventBusUtil } from '../../eventbus/EventBus';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { ChildMsgController } from './ChildMsgController';
@@ -92,9 +92,12 @@ describe('starting the conversation model when it is needed', () => {
     startConversationModelWhenNeeded(undefined, bus, () => true, l.load);
     send(bus, MsgTabBus.pageChosen);
     await settle();
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     l.pending[0]!.fail();
     await settle();
     expect(l.starts).toEqual([]);
+    expect(failed).toHaveBeenCalledWith('conversation model: loading failed', expect.objectContaining({ message: 'chunk failed' }));
+    failed.mockRestore();
     send(bus, MsgTabBus.folderRead);
     await settle();
     expect(l.pending).toHaveLength(2);

@@ -96,6 +96,7 @@ describe('IM login', () => {
   });
 
   it('retries a failed login with backoff until it succeeds, and not after sign-out', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = await load([6012, 9508, 0]);
     const ready = vi.fn();
     await t.TUILoginUtil.initTUI(ready);
@@ -116,6 +117,8 @@ describe('IM login', () => {
     await again.sessionTeardown.run(0, 1000);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(again.im.calls).toEqual(['login:6012', 'logout']);
+    // Each failed try is said once (for the developer).
+    expect(warned.mock.calls).toEqual([['IM login failed: 6012'], ['IM login failed: 9508'], ['IM login failed: 6012']]);
   });
 
   it.each([6206, 6208])('a login answered %i shows the expiry dialog and is not retried', async (code) => {

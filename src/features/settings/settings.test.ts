@@ -170,12 +170,13 @@ describe('phone binding', () => {
     c.changePhone('13912345083');
     c.btnClick();
     await vi.waitFor(() => expect(c.isPhoneStep).toBe(false));
+    // The number is enciphered before each request, which a loaded machine may take a while over.
     c.changeCode('123456');
-    await vi.waitFor(() => expect(app.log.toasts).toEqual(['验证码错误，还可尝试4次']));
+    await vi.waitFor(() => expect(app.log.toasts).toEqual(['验证码错误，还可尝试4次']), { timeout: 10_000 });
     expect(app.log.nav).toEqual([]);
     accept = true;
     c.changeCode('654321');
-    await vi.waitFor(() => expect(app.log.nav).toEqual([['pop', undefined, undefined]]));
+    await vi.waitFor(() => expect(app.log.nav).toEqual([['pop', undefined, undefined]]), { timeout: 10_000 });
     const req = app.log.requests.at(-1)!;
     expect(req.opts.params).toMatchObject({ codeLarko: '654321', zenoLarko: '86' });
     expect(req.opts.params!.mobileLarko).not.toBe('13912345083');

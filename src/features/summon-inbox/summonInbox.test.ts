@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { AppContext } from '../../util/appContext';
 import type { V2TimConversation } from '../../platform/im';
@@ -118,10 +118,13 @@ describe('the summon keeper', () => {
   });
 
   it('clearing the unread marks each read; one that fails stays unread and the toast says so', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { k, app } = keeper({ markFails: ['b'] });
     await k.setAllDuoduoList([conv('a', { unread: 1 }), conv('b', { unread: 3, ageMs: 10 })]);
     await k.clearUnRead();
     expect(k.unReadList.map((c) => c.userID)).toEqual(['b']);
+    expect(warned).toHaveBeenCalledWith('Failed to mark read for b: failed');
+    warned.mockRestore();
     expect(app.log.toasts.at(-1)).toBe(CLEAR_FAILED_TEXT);
     expect(app.log.loadingUp).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusBean, EventBusUtil } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UnionadSdk, type TrackingOutcome } from '../../platform/ads/UnionadSdk';
@@ -160,8 +160,11 @@ describe('the task centre', () => {
 });
 
 describe('the task rows', () => {
+  // The ad network takes no impression in these cases: a load waits.
+  beforeEach(() => void vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {})));
   afterEach(() => {
     UnionadSdk.trackingOutcome = 3;
+    vi.restoreAllMocks();
   });
 
   function rows(grants: Partial<Record<number, boolean>> = {}) {

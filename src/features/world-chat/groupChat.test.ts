@@ -260,11 +260,14 @@ describe('the group chat controller’s events', () => {
 
   it('the same message arriving twice is listed once; another group’s changes nothing', async () => {
     const c = chat();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const live = m({ msgID: 'n1', groupID: 'g1', elemType: 1, sender: 'SNS_larko_5' });
     c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: live }));
     c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: live }));
     c.receiveBusMsg(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: m({ msgID: 'n2', groupID: 'g2', elemType: 1 }) }));
     await vi.waitFor(() => expect(c.msgList.map((x) => x.msgID)).toEqual(['n1', 'a']));
+    expect(warned).toHaveBeenCalledWith('消息重复：n1，已忽略');
+    warned.mockRestore();
   });
 
   it('a sender’s user id is the card’s, else the number of an own-family id; another family’s id without a card has none', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { CHAT_ONLY_TEXT_TYPES } from '../../messaging/chatSummary';
 import type { V2TimMessage } from '../../../platform/im';
 import { BUBBLE_CUSTOM_TYPES, CALL_ACTION_SLOT, ChatItemView, chooseItemView, REVOKED_LINE_SLOT } from './chatItemTable';
@@ -238,7 +239,7 @@ describe('the quick drawing of a text message', () => {
     ['a VIP\'s own text, not read', { isSelf: true }, false, 1],
   ])('has the boxes and marks of the full item: %s', (_, extra, left, vip) => {
     const saved = chatState.loginUserInfo;
-    chatState.loginUserInfo = NewUserInfo.fromJson({ vipLevelLarko: vip });
+    runInAction(() => (chatState.loginUserInfo = NewUserInfo.fromJson({ vipLevelLarko: vip })));
     try {
       const message = { msgID: 'q1', elemType: 1, status: 2, textElem: { text: '周末一起去看展吗？' }, ...extra } as V2TimMessage;
       expect(isBareText(message)).toBe(true);
@@ -249,7 +250,7 @@ describe('the quick drawing of a text message', () => {
       expect(boxes(quickShell)).toBe(boxes(fullShell));
       expect(quickShell.textContent).toBe(fullShell.textContent);
     } finally {
-      chatState.loginUserInfo = saved;
+      runInAction(() => (chatState.loginUserInfo = saved));
     }
   });
 

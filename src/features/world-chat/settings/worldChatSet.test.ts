@@ -22,12 +22,16 @@ describe('the rows of the group chat settings', () => {
     expect(setRowsOf(kind, isAdmin).map((r) => r.title)).toEqual(titles);
   });
 
-  it('no "type" argument serves the world group', () => {
+  it('no "type" argument serves the world group', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = fakeAppContext({ users: usersOf({ token: 't', me: member }) });
     const c = withApp(new WorldChatSetController({ conversation: { conversationID: 'group_g', groupID: 'g' } }), app);
     c.onInit();
     expect(c.isPrivacy).toBe(false);
     expect(c.rows().map((r) => r.title)).toEqual(['消息免打扰', '清空聊天记录']);
+    // Without an IM session the group's receive option is not read, and that is said.
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('--------群聊消息接受控制失败--not logged in'));
+    warned.mockRestore();
   });
 });
 
@@ -37,8 +41,11 @@ describe('marking groups cleared for everyone', () => {
   let writes: string[];
   let refuse: Set<string>;
 
+  let warned: ReturnType<typeof vi.spyOn>;
+
   beforeEach(() => {
     vi.useFakeTimers();
+    warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     session = { token: 't', me: admin };
     writes = [];
     refuse = new Set();
@@ -51,7 +58,10 @@ describe('marking groups cleared for everyone', () => {
     };
     app = fakeAppContext({ users: usersOf(session), im: { manager: { groupManager } } as unknown as AppContext['im'] });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    warned.mockRestore();
+  });
 
   it('a refused group is tried a bounded number of times with growing pauses, then named once', async () => {
     refuse.add('g2');
@@ -69,6 +79,8 @@ describe('marking groups cleared for everyone', () => {
     expect(writes.filter((g) => g === 'g1')).toHaveLength(1);
     expect(failed.map((g) => g.groupID)).toEqual(['g2']);
     expect(app.log.toasts).toEqual([cleanFailedText(['深夜树洞'])]);
+    // Each refusal is said (for the developer).
+    expect(warned.mock.calls).toEqual(Array.from({ length: CLEAN_RETRY_DELAYS_MS.length + 1 }, () => ['设置群属性失败', 'g2', 10007, '无权限']));
     await vi.advanceTimersByTimeAsync(600_000);
     expect(writes).toHaveLength(CLEAN_RETRY_DELAYS_MS.length + 2);
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { V2TimMessage } from '../../../../platform/im';
 import { CHAT_ONLY_TEXT_TYPES } from '../../../messaging/chatSummary';
@@ -26,6 +26,10 @@ function message(type: string, left: boolean): V2TimMessage {
   };
 }
 
+// The cards are drawn, not played: an animation a card loads (the summon's celebration) waits for its
+// file, and its player draws nothing (the environment has no canvas).
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
+beforeEach(() => void vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {})));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
