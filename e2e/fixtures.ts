@@ -47,6 +47,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/version', {});
       // Summons published by earlier tests are delivered no further.
       await sandbox.control('/__test/summonInbox/clear', {});
+      // The chat charging check is on, as under `npm start`: a flow that needs it off says so itself.
+      await sandbox.control('/__test/charging/settings', { enforce: true, failHosting: 0, failApplyNotices: 0 });
       // The sandbox clock is back at real time: a test that moved it leaves the next its own day.
       sandbox.ctx.clock.reset();
       await use();
