@@ -4,7 +4,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { ledgerMismatches } from './currency';
 import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
-import { IM_INTERCEPTED } from './charging';
+import { chargingOf, IM_INTERCEPTED, UNSENT_WINDOW_MS } from './charging';
 
 let sb: Sandbox;
 let origin = '';
@@ -160,6 +160,27 @@ describe('a refused message keeps nothing of its charge', () => {
     expect(again).not.toHaveProperty('status');
     expect(send(payer, acc(peer), text('你好', again)).code).toBe(0);
     expect((await chargesOf(payer)).wallet).toMatchObject({ goldBeans: 0, chatCards: 0 });
+  });
+
+  it('a charge whose message never went out is given back once after ten minutes; a delivered one stays', async () => {
+    const [payer, peer] = [110241, 110242];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 30, chatCards: 0 });
+    sb.ctx.db.prepare('INSERT OR IGNORE INTO chat_charges (charge_id, payer, target, elem_type, price, by_card, state, reply, at) VALUES (?, ?, ?, 1, 0, 0, 2, ?, 0)').run(`seed-${payer}`, peer, payer, '{}');
+    const sent = await chargeAs(payer, { target: peer, type: 1, text: '到了吗', clientMsgId: 'unsent-0' });
+    expect(send(payer, acc(peer), text('到了吗', sent)).code).toBe(0);
+    await chargeAs(payer, { target: peer, type: 1, text: '在吗', clientMsgId: 'unsent-1' });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(10);
+    await post('/__test/clock/advance', { ms: UNSENT_WINDOW_MS - 60_000 });
+    chargingOf(sb.ctx).settleUnsent();
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(10);
+    await post('/__test/clock/advance', { ms: 120_000 });
+    chargingOf(sb.ctx).settleUnsent();
+    chargingOf(sb.ctx).settleUnsent();
+    const after = await chargesOf(payer);
+    expect(after.wallet.goldBeans).toBe(20);
+    expect(after.charges.map((c) => [c.client_id, c.state])).toEqual([['unsent-0', 2], ['unsent-1', 3]]);
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
   });
 
   it('a refused message that names a charge not made for it takes nothing from that charge', async () => {

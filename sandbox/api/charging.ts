@@ -32,6 +32,9 @@ export const IM_HOSTING_FAILED = 80001;
 /** "蜜令" per message, by element type: 1 text, 2 custom, 3 image, 4 voice, 5 video. */
 export const CHAT_PRICES: Readonly<Record<number, number>> = { 1: 10, 2: 10, 3: 20, 4: 20, 5: 30 };
 
+/** A charge whose message has not gone out this long after it was made (the client never sent it) is given back, ms. */
+export const UNSENT_WINDOW_MS = 10 * 60_000;
+
 /** The account that hosts the first copy of view-once media. */
 const HOST_ACCOUNT = 'administrator';
 /** The customer-service account, which takes pictures and videos at any intimacy. */
@@ -81,6 +84,8 @@ export interface ChargingService {
   sendRefusal(payer: UserRow, target: UserRow): string | undefined;
   /** Lets a domain admit paid messages against its own charges. */
   addAdmission(admission: PaidAdmission): void;
+  /** Gives back the charges whose messages never went out in time. */
+  settleUnsent(): void;
 }
 
 export function chargingOf(ctx: SandboxContext): ChargingService {
@@ -222,7 +227,21 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     addAdmission(admission) {
       admissions.push(admission);
     },
+
+    settleUnsent() {
+      const late = db.prepare(`SELECT * FROM chat_charges WHERE state IN (${CHARGED}, ${HOSTED}) AND at + ? <= ?`).all(UNSENT_WINDOW_MS, ctx.clock.now()) as ChargeRow[];
+      for (const charge of late) giveBackCharge(charge);
+    },
   };
+
+  /** One charge back to its payer, once: the coins or the chat card it took. */
+  function giveBackCharge(charge: ChargeRow): void {
+    db.transaction(() => {
+      if (refund.run(REFUNDED, charge.charge_id, charge.state).changes === 0) return;
+      if (charge.by_card === 1) wallets.move(charge.payer, { chatCards: 1 }, { reason: '私聊消息未送达退还' });
+      else if (charge.price > 0) wallets.move(charge.payer, { goldBeans: charge.price }, { reason: '私聊消息未送达退还' });
+    })();
+  }
 
   /**
    * A refused message keeps nothing of its charge: the coins or the chat card go back at once,
@@ -246,11 +265,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     // What the charge waited for: its message (or the view-once original's hosting), or the copy of what was hosted.
     const awaited = copy ? charge.state === HOSTED && (copy.fileUrl ?? copy.url) === charge.hosted_url : charge.state === CHARGED;
     if (!awaited && takenBy.get(info) !== charge.charge_id) return;
-    db.transaction(() => {
-      if (refund.run(REFUNDED, charge.charge_id, charge.state).changes === 0) return;
-      if (charge.by_card === 1) wallets.move(charge.payer, { chatCards: 1 }, { reason: '私聊消息未送达退还' });
-      else if (charge.price > 0) wallets.move(charge.payer, { goldBeans: charge.price }, { reason: '私聊消息未送达退还' });
-    })();
+    giveBackCharge(charge);
   }
   im.messaging.refusedHooks.push((info) => giveBack(info));
 
@@ -411,6 +426,8 @@ export const chargingArea: SandboxArea = {
     const charging = createCharging(ctx, state);
     ctx.services.charging = charging;
     im.messaging.hooks.push((info) => charging.check(info));
+    const timer = setInterval(() => charging.settleUnsent(), 1000);
+    ctx.app.addHook('onClose', async () => clearInterval(timer));
 
     const byClient = db.prepare('SELECT * FROM chat_charges WHERE payer = ? AND client_id = ?');
     const blocked = db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?');
