@@ -49,6 +49,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/summonInbox/clear', {});
       // The sandbox's own jobs push nothing unless the test turns on the ones it is about.
       await sandbox.control('/__test/pushes/quiet', {});
+      // The chat charging check is on, as under `npm start`: a flow that needs it off says so itself.
+      await sandbox.control('/__test/charging/settings', { enforce: true, failHosting: 0, failApplyNotices: 0 });
       // The sandbox clock is back at real time: a test that moved it leaves the next its own day.
       sandbox.ctx.clock.reset();
       await use();

@@ -30,6 +30,9 @@ const HE2 = 110103;
 /** A third, for the charge left unanswered. */
 const HER3 = 110104;
 const HIM3 = 110108;
+/** A fourth, on two phones. */
+const HER4 = 110111;
+const HIM4 = 110114;
 
 const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 const beansOf = (sandbox: SandboxHandle, userId: number) =>
@@ -73,7 +76,50 @@ async function openStar(page: Page) {
 }
 
 test.describe('the summon inbox', () => {
-  test('her summon reaches him: not in his message list but on the tile and under "未读召唤", the dialog by itself with her text; he catches; a failed send after the charge retries free; both sides list the chat', async ({ page, sandbox }) => {
+  test('on two phones: she summons from the star page, his paid answer reaches her chat and costs him 10 蜜令 once', async ({ page, browser, sandbox }) => {
+    await sandbox.control('/__test/currency/userFlags', { userId: HER4, sex: 2 });
+    await sandbox.control('/__test/currency/userFlags', { userId: HIM4, sex: 1 });
+    await enter(page, sandbox, HIM4);
+    await mainTab(page, /^消息/);
+    const before = beansOf(sandbox, HIM4);
+
+    // Her phone: 发现 → 召唤小熊 → 召唤一下.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const her = await context.newPage();
+    await signIn(her, sandbox, HER4);
+    await openStar(her);
+    await top(her).getByRole('button', { name: '召唤一下' }).click();
+    const sheet = her.getByRole('dialog', { name: '发布召唤' });
+    await sheet.getByRole('textbox', { name: '召唤内容' }).fill('今晚有人一起去江边散步吗');
+    await sheet.getByRole('button', { name: /^发布召唤/ }).click();
+    await expect(toast(her, '发布成功')).toBeVisible();
+    await top(her).getByRole('button', { name: '返回' }).click();
+    await mainTab(her, /^消息/);
+
+    // His phone: the summon opens by itself; he answers.
+    await openStar(page);
+    const dialog = page.getByRole('dialog', { name: '召唤回复' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('今晚有人一起去江边散步吗');
+    await dialog.getByRole('button', { name: '回复开始聊天' }).click();
+    await page.getByRole('textbox', { name: '请输入内容' }).fill('我在江边附近，八点见？');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toast(page, '发送失败，请重试')).toHaveCount(0);
+    expect(beansOf(sandbox, HIM4)).toBe(before - 10);
+
+    // Her phone: his answer, in his chat.
+    const row = her.getByRole('button', { name: nameOf(sandbox, HIM4), exact: true }).first();
+    await expect(row).toContainText('我在江边附近，八点见？');
+    await snap(her, 'summon-answer-her-list');
+    await row.click();
+    await expect(her.getByTestId('single-chat').last()).toContainText('我在江边附近，八点见？');
+    await snap(her, 'summon-answer-her-chat');
+    expect(beansOf(sandbox, HIM4)).toBe(before - 10);
+    await context.close();
+  });
+
+  test('her summon reaches him: not in his message list but on the tile and under "未读召唤", the dialog by itself with her text; he catches; a send the relay drops gives the 蜜令 back at once and the retry pays once; both sides list the chat', async ({ page, sandbox }) => {
     const name = nameOf(sandbox, HER);
     await enter(page, sandbox, HIM);
     // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
@@ -106,7 +152,8 @@ test.describe('the summon inbox', () => {
     await dialog.getByRole('button', { name: '接一下' }).click();
     await expect(dialog.getByRole('button', { name: '接一下' })).toHaveCount(0);
 
-    // The relay drops the first paid answer after its charge: it says so, the dialog stays, the text comes back.
+    // The relay drops the first paid answer after its charge: it says so, the dialog stays, the text comes back,
+    // and so do the 蜜令.
     await sandbox.control('/__test/summonInbox/failAnswers', { times: 1 });
     await dialog.getByRole('button', { name: '回复开始聊天' }).click();
     await page.getByRole('textbox', { name: '请输入内容' }).fill('我也想去，周六早上出发？');
@@ -114,7 +161,7 @@ test.describe('the summon inbox', () => {
     await page.getByRole('button', { name: '发送', exact: true }).click();
     await expect(toast(page, '发送失败，请重试')).toBeVisible();
     await expect(dialog).toBeVisible();
-    await expect.poll(() => beansOf(sandbox, HIM)).toBe(before - 10);
+    expect(beansOf(sandbox, HIM)).toBe(before);
     await dialog.getByRole('button', { name: '回复开始聊天' }).click();
     const field = page.getByRole('textbox', { name: '请输入内容' });
     await expect(field).toHaveValue('我也想去，周六早上出发？');
@@ -192,7 +239,7 @@ test.describe('the summon inbox', () => {
   });
 
   test('the dialog draws her voice and video with the chat\'s players; "举报" opens the report page, "拉黑" blocks her; a left swipe goes on to the next summon', async ({ page, sandbox }) => {
-    const known = [HER, HIM, SHE2, HE2, HER3, HIM3];
+    const known = [HER, HIM, SHE2, HE2, HER3, HIM3, HER4, HIM4];
     const pick = (sex: number, n: number) =>
       (sandbox.ctx.db.prepare(`SELECT user_id AS id FROM users WHERE sex = ? AND user_id BETWEEN 110100 AND 110300 AND user_id NOT IN (${known.join(',')}) ORDER BY user_id DESC LIMIT ?`).all(sex, n) as Array<{ id: number }>).map((r) => r.id);
     const [first, second] = pick(2, 2) as [number, number];
@@ -257,7 +304,7 @@ test.describe('the summon inbox', () => {
     await snap(page, 'summon-reply-next');
   });
 
-  test('a paid answer the relay then drops, left unanswered: the charge comes back once after ten minutes of sandbox time', async ({ page, sandbox }) => {
+  test('a paid answer the relay then drops: the charge comes back at once, once, and nothing more later', async ({ page, sandbox }) => {
     await enter(page, sandbox, HIM3, 40);
     await mainTab(page, /^消息/);
     await publish(sandbox, HER3, '下班后一起去吃烧烤吗');
@@ -270,13 +317,9 @@ test.describe('the summon inbox', () => {
     await page.getByRole('textbox', { name: '请输入内容' }).fill('好呀，几点？');
     await page.getByRole('button', { name: '发送', exact: true }).click();
     await expect(toast(page, '发送失败，请重试')).toBeVisible();
-    expect(beansOf(sandbox, HIM3)).toBe(before - 10);
+    expect(beansOf(sandbox, HIM3)).toBe(before);
     await dialog.getByRole('button', { name: '关闭' }).click();
-    await sandbox.control('/__test/clock/advance', { ms: 9 * 60_000 });
-    await sandbox.control('/__test/summonInbox/run', {});
-    expect(beansOf(sandbox, HIM3)).toBe(before - 10);
-    await sandbox.control('/__test/clock/advance', { ms: 2 * 60_000 });
-    await sandbox.control('/__test/summonInbox/run', {});
+    await sandbox.control('/__test/clock/advance', { ms: 11 * 60_000 });
     await sandbox.control('/__test/summonInbox/run', {});
     expect(beansOf(sandbox, HIM3)).toBe(before);
     const lines = sandbox.ctx.db.prepare("SELECT delta, reason FROM wallet_ledger WHERE user_id = ? AND reason IN ('回复召唤', '召唤回复退还') ORDER BY id").all(HIM3);

@@ -4,7 +4,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { ledgerMismatches } from './currency';
 import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
-import { IM_INTERCEPTED } from './charging';
+import { chargingOf, IM_INTERCEPTED, UNSENT_WINDOW_MS } from './charging';
 
 let sb: Sandbox;
 let origin = '';
@@ -95,6 +95,128 @@ describe('the IM service lets a paid message through only with its charge, once'
     expect(r.status).toBe(status);
     const after = (await (await fetch(`${origin}/__test/charging/charges?userId=${A}`)).json()) as { wallet: Record<string, number> };
     expect(after.wallet).toMatchObject(wallet);
+  });
+});
+
+describe('a refused message keeps nothing of its charge', () => {
+  type Charges = { charges: Array<{ client_id: string; state: number; price: number; by_card: number }>; wallet: { goldBeans: number; chatCards: number } };
+  const chargesOf = async (userId: number) => (await (await fetch(`${origin}/__test/charging/charges?userId=${userId}`)).json()) as Charges;
+  const chargeAs = async (payer: number, body: Record<string, unknown>) => post('/chat/newApi/v4/message/timeDayGoing250310', body, await tokenOf(payer));
+  const im = () => imOf(sb.ctx);
+  /** A man writing to a woman pays for his messages. */
+  const pair = async (payer: number, peer: number) => {
+    await post('/__test/currency/userFlags', { userId: payer, sex: 1 });
+    await post('/__test/currency/userFlags', { userId: peer, sex: 2 });
+    sb.ctx.db.prepare('INSERT OR REPLACE INTO chat_intimacy_bonus (user_a, user_b, bonus) VALUES (?, ?, 1000)').run(payer, peer);
+  };
+
+  it.each([
+    {
+      name: 'the receiver blocked the sender on the IM service',
+      refuse: (payer: number, peer: number) => im().accounts.ensure(acc(peer)) && im().accounts.setBlacklist(acc(peer), [acc(payer)]),
+      lift: (payer: number, peer: number) => im().accounts.setBlacklist(acc(peer), im().accounts.blacklistOf(acc(peer)).filter((a) => a !== acc(payer))),
+    },
+    {
+      // The summon inbox's check runs after the charging check has taken the charge.
+      name: 'a later check refuses a mark the server did not grant',
+      cloud: { new_bear: true },
+    },
+  ])('$name: the 蜜令 come back at once, and the retry of the same message is charged anew and arrives', async ({ refuse, lift, cloud }) => {
+    const [payer, peer] = [110231, 110232];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 30, chatCards: 0 });
+    // Not the pair's opening message: the peer wrote first.
+    sb.ctx.db.prepare('INSERT OR IGNORE INTO chat_charges (charge_id, payer, target, elem_type, price, by_card, state, reply, at) VALUES (?, ?, ?, 1, 0, 0, 2, ?, 0)').run(`seed-${payer}`, peer, payer, '{}');
+    const key = `refused-${cloud ? 'mark' : 'block'}`;
+    const first = await chargeAs(payer, { target: peer, type: 1, text: '在吗', clientMsgId: key });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(20);
+    refuse?.(payer, peer);
+    expect(send(payer, acc(peer), text('在吗', { ...first, ...cloud })).code).not.toBe(0);
+    let after = await chargesOf(payer);
+    expect(after.wallet.goldBeans).toBe(30);
+    expect(after.charges.filter((c) => c.client_id === key).map((c) => c.state)).toEqual([3]);
+    // The refused message's charge opens nothing any more.
+    lift?.(payer, peer);
+    expect(send(payer, acc(peer), text('在吗', first)).code).toBe(IM_INTERCEPTED);
+    const again = await chargeAs(payer, { target: peer, type: 1, text: '在吗', clientMsgId: key });
+    expect(send(payer, acc(peer), text('在吗', again)).code).toBe(0);
+    after = await chargesOf(payer);
+    expect(after.wallet.goldBeans).toBe(20);
+    expect(after.charges.filter((c) => c.client_id === key).map((c) => [c.price, c.state])).toEqual([[10, 2]]);
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
+  });
+
+  it('the chat card of a refused opening message comes back, and the retry opens the pair with it', async () => {
+    const [payer, peer] = [110233, 110234];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 0, chatCards: 1 });
+    const first = await chargeAs(payer, { target: peer, type: 1, text: '你好', clientMsgId: 'card-1' });
+    im().accounts.ensure(acc(peer));
+    im().accounts.setBlacklist(acc(peer), [acc(payer)]);
+    expect(send(payer, acc(peer), text('你好', first)).code).not.toBe(0);
+    expect((await chargesOf(payer)).wallet).toMatchObject({ goldBeans: 0, chatCards: 1 });
+    im().accounts.setBlacklist(acc(peer), []);
+    const again = await chargeAs(payer, { target: peer, type: 1, text: '你好', clientMsgId: 'card-1' });
+    expect(again).not.toHaveProperty('status');
+    expect(send(payer, acc(peer), text('你好', again)).code).toBe(0);
+    expect((await chargesOf(payer)).wallet).toMatchObject({ goldBeans: 0, chatCards: 0 });
+  });
+
+  it('a charge whose message never went out is given back once after ten minutes; a delivered one stays', async () => {
+    const [payer, peer] = [110241, 110242];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 30, chatCards: 0 });
+    sb.ctx.db.prepare('INSERT OR IGNORE INTO chat_charges (charge_id, payer, target, elem_type, price, by_card, state, reply, at) VALUES (?, ?, ?, 1, 0, 0, 2, ?, 0)').run(`seed-${payer}`, peer, payer, '{}');
+    const sent = await chargeAs(payer, { target: peer, type: 1, text: '到了吗', clientMsgId: 'unsent-0' });
+    expect(send(payer, acc(peer), text('到了吗', sent)).code).toBe(0);
+    await chargeAs(payer, { target: peer, type: 1, text: '在吗', clientMsgId: 'unsent-1' });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(10);
+    await post('/__test/clock/advance', { ms: UNSENT_WINDOW_MS - 60_000 });
+    chargingOf(sb.ctx).settleUnsent();
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(10);
+    await post('/__test/clock/advance', { ms: 120_000 });
+    chargingOf(sb.ctx).settleUnsent();
+    chargingOf(sb.ctx).settleUnsent();
+    const after = await chargesOf(payer);
+    expect(after.wallet.goldBeans).toBe(20);
+    expect(after.charges.map((c) => [c.client_id, c.state])).toEqual([['unsent-0', 2], ['unsent-1', 3]]);
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
+  });
+
+  it('a refused message that names a charge not made for it takes nothing from that charge', async () => {
+    const [payer, peer] = [110235, 110236];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 30, chatCards: 1 });
+    const made = await chargeAs(payer, { target: peer, type: 1, text: '你好', clientMsgId: 'own-1' });
+    // Another kind, another receiver, an already used charge: refused, and the charge stays for its own message.
+    expect(send(payer, acc(peer), custom({ type: 'chat_gif_face' }, made)).code).toBe(IM_INTERCEPTED);
+    expect(send(payer, acc(110237), text('你好', made)).code).not.toBe(0);
+    expect(send(payer, acc(peer), text('你好', made)).code).toBe(0);
+    expect(send(payer, acc(peer), text('再一次', made)).code).toBe(IM_INTERCEPTED);
+    const after = await chargesOf(payer);
+    expect(after.charges.map((c) => c.state)).toEqual([2]);
+    expect(after.wallet).toMatchObject({ goldBeans: 30, chatCards: 0 });
+  });
+
+  it('view-once media whose hosting fails is given back; its retry is charged once and hosted', async () => {
+    const [payer, peer] = [110238, 110239];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 50, chatCards: 0 });
+    sb.ctx.db.prepare('INSERT OR IGNORE INTO chat_charges (charge_id, payer, target, elem_type, price, by_card, state, reply, at) VALUES (?, ?, ?, 1, 0, 0, 2, ?, 0)').run(`seed-${payer}`, peer, payer, '{}');
+    const url = 'http://127.0.0.1/im/media/cccccccccccccccccccccccc';
+    const original = (reply: Record<string, unknown>) => ({ elemType: 3, imageElem: { imageList: [{ type: 0, url }] }, cloudCustomData: JSON.stringify({ ...reply, readBurn: true }) }) as StoredBody;
+    const first = await chargeAs(payer, { target: peer, type: 3, clientMsgId: 'burn-1' });
+    await post('/__test/charging/settings', { failHosting: 1 });
+    expect(send(payer, 'administrator', original(first)).code).not.toBe(0);
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(50);
+    const again = await chargeAs(payer, { target: peer, type: 3, clientMsgId: 'burn-1' });
+    expect(send(payer, 'administrator', original(again)).code).toBe(0);
+    const copy = custom({ type: 'readBurn', elemType: 3, fileUrl: url, cloudCustomData: JSON.stringify({ ...again, readBurn: true }) });
+    expect(send(payer, acc(peer), copy).code).toBe(0);
+    const after = await chargesOf(payer);
+    expect(after.wallet.goldBeans).toBe(30);
+    expect(after.charges.filter((c) => c.client_id === 'burn-1').map((c) => [c.price, c.state])).toEqual([[20, 2]]);
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
   });
 });
 

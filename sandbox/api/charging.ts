@@ -32,6 +32,9 @@ export const IM_HOSTING_FAILED = 80001;
 /** "蜜令" per message, by element type: 1 text, 2 custom, 3 image, 4 voice, 5 video. */
 export const CHAT_PRICES: Readonly<Record<number, number>> = { 1: 10, 2: 10, 3: 20, 4: 20, 5: 30 };
 
+/** A charge whose message has not gone out this long after it was made (the client never sent it) is given back, ms. */
+export const UNSENT_WINDOW_MS = 10 * 60_000;
+
 /** The account that hosts the first copy of view-once media. */
 const HOST_ACCOUNT = 'administrator';
 /** The customer-service account, which takes pictures and videos at any intimacy. */
@@ -42,10 +45,11 @@ export const INTIMACY_GATES: Readonly<Record<number, { level: number; text: stri
   5: { level: 4, text: '亲密等级小于4级，无法发送视频' },
 };
 
-/** A charge's progress: made; its view-once copy hosted; its message delivered. */
+/** A charge's progress: made; its view-once copy hosted; its message delivered; given back, its message refused. */
 const CHARGED = 0;
 const HOSTED = 1;
 const DELIVERED = 2;
+const REFUNDED = 3;
 
 interface ChargeRow {
   charge_id: string;
@@ -65,11 +69,23 @@ export type ChargeDecision =
   | { paid: false }
   | { paid: true; price: number; byCard: boolean };
 
+/**
+ * A domain's own charge for a one-to-one message (a summon answer paid by its inbox):
+ * true when it admits this message against that charge, which it then holds as used.
+ */
+export type PaidAdmission = (info: BeforeSendInfo, sender: UserRow, target: UserRow) => boolean;
+
 export interface ChargingService {
   /** Who pays for a message of `elemType` (custom `customType`) from `payer` to `target`. */
   decide(payer: UserRow, target: UserRow, elemType: number, customType: string | undefined): ChargeDecision;
   /** The before-send check of the IM service. */
   check(info: BeforeSendInfo): Refusal | undefined;
+  /** What refuses every message from `payer` to `target` (a chat ban, a block), asked before a domain charges for one. */
+  sendRefusal(payer: UserRow, target: UserRow): string | undefined;
+  /** Lets a domain admit paid messages against its own charges. */
+  addAdmission(admission: PaidAdmission): void;
+  /** Gives back the charges whose messages never went out in time. */
+  settleUnsent(): void;
 }
 
 export function chargingOf(ctx: SandboxContext): ChargingService {
@@ -90,10 +106,13 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
 
 const intercepted = (desc: string): Refusal => ({ code: IM_INTERCEPTED, desc });
 
-/** The refusal texts of a running chat ban, by scope. */
+/** Said to a sender the receiver blocked. */
+export const BLOCKED_TEXT = '对方已拒收你的消息';
+
 /** Said to a user whom a voice room's moderator muted in its live group. */
 export const ROOM_MUTED_TEXT = '您已被禁言，暂时无法在房间发言';
 
+/** The refusal texts of a running chat ban, by scope. */
 export const CHAT_BAN_TEXTS: Readonly<Record<'private' | 'group', string>> = {
   private: '你已被禁言，暂时无法发送私聊消息',
   group: '你已被禁言，暂时无法发送群消息',
@@ -120,7 +139,13 @@ function intimacyRefusal(ctx: SandboxContext, payer: UserRow, target: UserRow, e
 function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHosting: number; failApplyNotices: number }): ChargingService {
   const { db } = ctx;
   const users = usersOf(ctx);
+  const wallets = walletsOf(ctx);
   const im = imOf(ctx);
+  const admissions: PaidAdmission[] = [];
+  /** The charge each send took up (hosted or delivered on it), to give back when a later check refuses that send. */
+  const takenBy = new WeakMap<BeforeSendInfo, string>();
+  const blockedBy = db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?');
+  const refund = db.prepare('UPDATE chat_charges SET state = ? WHERE charge_id = ? AND state = ?');
   const liveRelation = db.prepare(
     'SELECT 1 FROM relations WHERE ended = 0 AND ((user_a = @a AND user_b = @b) OR (user_a = @b AND user_b = @a)) LIMIT 1',
   );
@@ -165,17 +190,23 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       // Online-only changes the delivery, never the price: only the typing signal goes free for it.
       if (info.onlineUserOnly && isTypingSignal(body)) return undefined;
       const cloud = parseObject(body.cloudCustomData) ?? {};
-      if (info.receiver === HOST_ACCOUNT) return checkHosting(sender, body.elemType, cloud, body);
-      if (!state.enforced) return undefined;
+      if (info.receiver === HOST_ACCOUNT) return checkHosting(info, sender, body.elemType, cloud, body);
       const target = userOfAccount(info.receiver);
       if (!target) return undefined;
+      const admitted = () => admissions.some((admit) => admit(info, sender, target));
+      if (!state.enforced) {
+        admitted();
+        return undefined;
+      }
       const customType = body.elemType === 2 ? customTypeOf(body.customElem?.data) : undefined;
       const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
       if (customKind(customType)?.relationApply === true) return checkApplication(sender, target, data);
       if (customKind(customType)?.contractAccepted === true) return checkOathCard(sender, target);
-      if (customType === 'readBurn') return checkViewOnceCopy(sender, target, data);
+      if (customType === 'readBurn') return checkViewOnceCopy(info, sender, target, data);
       const gated = intimacyRefusal(ctx, sender, target, body.elemType);
       if (gated) return intercepted(gated);
+      // Paid for already, by the domain it answers (each such charge admits one message).
+      if (admitted()) return undefined;
       const decision = service.decide(sender, target, body.elemType, customType);
       if (!decision.paid) return undefined;
       const charge = typeof cloud.chargeId === 'string' ? (chargeById.get(cloud.chargeId) as ChargeRow | undefined) : undefined;
@@ -185,14 +216,63 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
         return intercepted('message intercepted: no charge was made for this message');
       }
       if (setState.run(DELIVERED, null, charge.charge_id, CHARGED).changes === 0) return intercepted('message intercepted: this charge was used');
+      takenBy.set(info, charge.charge_id);
       return undefined;
+    },
+
+    sendRefusal(payer, target) {
+      return chatBanRefusal(ctx, payer.user_id, 'private') ?? (blockedBy.get(target.user_id, payer.user_id) ? BLOCKED_TEXT : undefined);
+    },
+
+    addAdmission(admission) {
+      admissions.push(admission);
+    },
+
+    settleUnsent() {
+      const late = db.prepare(`SELECT * FROM chat_charges WHERE state IN (${CHARGED}, ${HOSTED}) AND at + ? <= ?`).all(UNSENT_WINDOW_MS, ctx.clock.now()) as ChargeRow[];
+      for (const charge of late) giveBackCharge(charge);
     },
   };
 
+  /** One charge back to its payer, once: the coins or the chat card it took. */
+  function giveBackCharge(charge: ChargeRow): void {
+    db.transaction(() => {
+      if (refund.run(REFUNDED, charge.charge_id, charge.state).changes === 0) return;
+      if (charge.by_card === 1) wallets.move(charge.payer, { chatCards: 1 }, { reason: '私聊消息未送达退还' });
+      else if (charge.price > 0) wallets.move(charge.payer, { goldBeans: charge.price }, { reason: '私聊消息未送达退还' });
+    })();
+  }
+
+  /**
+   * A refused message keeps nothing of its charge: the coins or the chat card go back at once,
+   * and a retry is charged anew. A charge some other send already delivered stays as it is.
+   */
+  function giveBack(info: BeforeSendInfo): void {
+    const sender = userOfAccount(info.sender);
+    if (!sender || info.groupID) return;
+    const { body } = info;
+    const cloud = parseObject(body.cloudCustomData) ?? {};
+    // The view-once copy to the peer carries its original's charge inside.
+    const copy = body.elemType === 2 && customTypeOf(body.customElem?.data) === 'readBurn' ? (parseObject(body.customElem?.data) ?? {}) : undefined;
+    const inner = copy ? (parseObject(copy.cloudCustomData) ?? {}) : cloud;
+    const id = typeof inner.chargeId === 'string' ? inner.chargeId : undefined;
+    const charge = id === undefined ? undefined : (chargeById.get(id) as ChargeRow | undefined);
+    if (!charge || charge.payer !== sender.user_id || charge.state === REFUNDED) return;
+    // Only the message the charge was made for: another one naming it took nothing.
+    const elemType = copy ? Number(copy.elemType) : body.elemType;
+    const target = info.receiver === HOST_ACCOUNT ? undefined : userOfAccount(info.receiver);
+    if (elemType !== charge.elem_type || (info.receiver !== HOST_ACCOUNT && target?.user_id !== charge.target)) return;
+    // What the charge waited for: its message (or the view-once original's hosting), or the copy of what was hosted.
+    const awaited = copy ? charge.state === HOSTED && (copy.fileUrl ?? copy.url) === charge.hosted_url : charge.state === CHARGED;
+    if (!awaited && takenBy.get(info) !== charge.charge_id) return;
+    giveBackCharge(charge);
+  }
+  im.messaging.refusedHooks.push((info) => giveBack(info));
+
   /** The opening message of a pair: the target has never written to the payer and nothing was charged between them. */
   const openingCheck = db.prepare(
-    `SELECT EXISTS (SELECT 1 FROM chat_charges WHERE payer = @payer AND target = @target)
-         OR EXISTS (SELECT 1 FROM chat_charges WHERE payer = @target AND target = @payer) AS n`,
+    `SELECT EXISTS (SELECT 1 FROM chat_charges WHERE payer = @payer AND target = @target AND state != ${REFUNDED})
+         OR EXISTS (SELECT 1 FROM chat_charges WHERE payer = @target AND target = @payer AND state != ${REFUNDED}) AS n`,
   );
   const wroteBack = db.prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1');
   function isOpening(payer: UserRow, target: UserRow): boolean {
@@ -208,7 +288,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
    * then waits for its copy to the peer. Hosting alone gives nobody anything (the
    * rooms host their view-once media uncharged).
    */
-  function checkHosting(sender: UserRow, elemType: number, cloud: Record<string, unknown>, body: BeforeSendInfo['body']): Refusal | undefined {
+  function checkHosting(info: BeforeSendInfo, sender: UserRow, elemType: number, cloud: Record<string, unknown>, body: BeforeSendInfo['body']): Refusal | undefined {
     if ((elemType !== 3 && elemType !== 5) || cloud.readBurn === undefined) return undefined;
     if (state.failHosting > 0) {
       state.failHosting--;
@@ -216,12 +296,14 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     }
     const charge = typeof cloud.chargeId === 'string' ? (chargeById.get(cloud.chargeId) as ChargeRow | undefined) : undefined;
     const url = elemType === 3 ? body.imageElem?.imageList?.[0]?.url : body.videoElem?.videoUrl;
-    if (charge && url && charge.payer === sender.user_id && charge.elem_type === elemType) setState.run(HOSTED, url, charge.charge_id, CHARGED);
+    if (charge && url && charge.payer === sender.user_id && charge.elem_type === elemType && setState.run(HOSTED, url, charge.charge_id, CHARGED).changes > 0) {
+      takenBy.set(info, charge.charge_id);
+    }
     return undefined;
   }
 
   /** The view-once copy to the peer carries the hosted address of a charged, hosted original, once. */
-  function checkViewOnceCopy(sender: UserRow, target: UserRow, data: Record<string, unknown>): Refusal | undefined {
+  function checkViewOnceCopy(info: BeforeSendInfo, sender: UserRow, target: UserRow, data: Record<string, unknown>): Refusal | undefined {
     const inner = parseObject(data.cloudCustomData) ?? {};
     const charge = typeof inner.chargeId === 'string' ? (chargeById.get(inner.chargeId) as ChargeRow | undefined) : undefined;
     const url = data.fileUrl ?? data.url;
@@ -229,6 +311,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       return intercepted('message intercepted: no hosted view-once media for this message');
     }
     if (setState.run(DELIVERED, null, charge.charge_id, HOSTED).changes === 0) return intercepted('message intercepted: this charge was used');
+    takenBy.set(info, charge.charge_id);
     return undefined;
   }
 
@@ -286,7 +369,7 @@ function rewardReply(ctx: SandboxContext, sender: UserRow, target: UserRow): num
   const open = db
     .prepare(
       `SELECT c.charge_id, c.elem_type FROM chat_charges c LEFT JOIN chat_reply_rewards r ON r.charge_id = c.charge_id
-       WHERE c.payer = ? AND c.target = ? AND (c.price > 0 OR c.by_card = 1) AND r.charge_id IS NULL`,
+       WHERE c.payer = ? AND c.target = ? AND (c.price > 0 OR c.by_card = 1) AND c.state != ${REFUNDED} AND r.charge_id IS NULL`,
     )
     .all(target.user_id, sender.user_id) as Array<{ charge_id: string; elem_type: number }>;
   if (open.length === 0) return 0;
@@ -338,11 +421,13 @@ export const chargingArea: SandboxArea = {
     const users = usersOf(ctx);
     const wallets = walletsOf(ctx);
     const im = imOf(ctx);
-    // The check is the backend's; test control can switch it for flows that send past the charge on purpose.
-    const state = { enforced: !ctx.testControl, failHosting: 0, failApplyNotices: 0 };
+    // The check is the backend's, on in every sandbox; test control can switch it off for a flow that sends past the charge on purpose.
+    const state = { enforced: true, failHosting: 0, failApplyNotices: 0 };
     const charging = createCharging(ctx, state);
     ctx.services.charging = charging;
     im.messaging.hooks.push((info) => charging.check(info));
+    const timer = setInterval(() => charging.settleUnsent(), 1000);
+    ctx.app.addHook('onClose', async () => clearInterval(timer));
 
     const byClient = db.prepare('SELECT * FROM chat_charges WHERE payer = ? AND client_id = ?');
     const blocked = db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?');
@@ -363,15 +448,14 @@ export const chargingArea: SandboxArea = {
       if (elemType < 1 || elemType > 5) return fail(STATUS_CHAT_REFUSED, '不支持的消息类型');
       const ban = chatBanRefusal(ctx, me, 'private');
       if (ban) return fail(STATUS_CHAT_REFUSED, ban);
-      if (blocked.get(target.user_id, me)) return fail(STATUS_CHAT_REFUSED, '对方已拒收你的消息');
+      if (blocked.get(target.user_id, me)) return fail(STATUS_CHAT_REFUSED, BLOCKED_TEXT);
       const gated = intimacyRefusal(ctx, payer, target, elemType);
       if (gated) return fail(STATUS_CHAT_REFUSED, gated);
-      if (clientId) {
-        const earlier = byClient.get(me, clientId) as ChargeRow | undefined;
-        if (earlier) return reply.send(JSON.parse(earlier.reply));
-      }
+      // A retried message is charged once; one whose charge was given back (the send was refused) is charged anew.
+      const earlier = clientId ? (byClient.get(me, clientId) as ChargeRow | undefined) : undefined;
+      if (earlier && earlier.state !== REFUNDED) return reply.send(JSON.parse(earlier.reply));
       const decision = charging.decide(payer, target, elemType, undefined);
-      const chargeId = randomBytes(12).toString('hex');
+      const chargeId = earlier?.charge_id ?? randomBytes(12).toString('hex');
       const answer: Record<string, unknown> = { chargeId };
       if (decision.paid && target.sex === 2) answer.chatState = 1;
       const refusal = db.transaction((): { status: number; message: string } | undefined => {
@@ -380,6 +464,7 @@ export const chargingArea: SandboxArea = {
         } else if (decision.paid && !wallets.spend(me, decision.price, { reason: '私聊消息' })) {
           return { status: STATUS_CHAT_NO_MONEY, message: '蜜令余额不足' };
         }
+        if (earlier) db.prepare('DELETE FROM chat_charges WHERE charge_id = ?').run(earlier.charge_id);
         insert.run({
           charge_id: chargeId,
           payer: me,

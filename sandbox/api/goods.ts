@@ -332,11 +332,12 @@ export const goodsArea: SandboxArea = {
       return ok({ status: 0, message: '已取下' }, '已取下');
     });
 
-    // What a user wears shows on their record: the mystery state while a card runs, the head frame put on.
+    // What a user wears shows on their record, to everyone who reads it: the mystery state while a card runs,
+    // the head frame put on (the record's frame, "pictureLarko" → "pictureUrlLarko"; none once taken off).
     usersOf(ctx).addDecorator((wire, row, { req }) => {
       if (wornCard.get(row.user_id, ctx.clock.now())) Object.assign(wire, { mysteriousPersonLarko: 2 });
       const frame = service.worn(row.user_id).headFrame;
-      wire.avatarFrameLarko = frame ? usersOf(ctx).mediaUrl(req, frame.url) : null;
+      wire.pictureLarko = frame ? { pictureUrlLarko: usersOf(ctx).mediaUrl(req, frame.url) } : null;
     });
 
     ctx.api('main', 'POST', '/wallet/cancelAvatarFormLarko', (params, req, reply) => {

@@ -122,7 +122,7 @@ describe('box gifts', () => {
     walletsOf(sandbox.ctx).move(giver, { goldBeans: 2000 }, { reason: '测试' });
     gave(giver, owner, 50);
     const frameOf = async () => ((await api(t, 'POST', '/user/guardListLarko', { userIdLarko: owner, pageSizeLarko: 10, currentPageLarko: 1 })).result as GuardPage).guardsLarko[0]!.avatarFrameLarko;
-    const ownFrame = async () => ((await api(t, 'GET', '/user/getOwnInfoLarko')).result as { avatarFrameLarko?: string | null }).avatarFrameLarko;
+    const ownFrame = async () => ((await api(t, 'GET', '/user/getOwnInfoLarko')).result as { pictureLarko?: { pictureUrlLarko: string } | null }).pictureLarko?.pictureUrlLarko ?? null;
     expect(await frameOf()).toBeNull();
     expect(await ownFrame()).toBeNull();
     expect((await api(t, 'POST', '/wallet/getPropsLarko', { propIdLarko: 501, typeLarko: '1', numLarko: '1' })).status).toBe(0);

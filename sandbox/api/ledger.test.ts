@@ -134,9 +134,11 @@ describe('VIP rights, blocks and remarks on the server', () => {
     expect((await post('/api/user/blockOtherLarko', { userIdLarko: B, typeLarko: 1 }, token)).status).toBe(0);
     const im = imOf(sb.ctx);
     expect(im.accounts.blacklistOf(acc(A))).toContain(acc(B));
-    // Even with the IM blacklist emptied behind the server's back, the block holds.
+    // Even with the IM blacklist emptied behind the server's back, the block holds (whatever the charge).
     im.accounts.setBlacklist(acc(A), []);
+    await sb.app.inject({ method: 'POST', url: '/__test/charging/settings', payload: { enforce: false } });
     const sent = im.messaging.clientSend(acc(B), { elemType: 1, textElem: { text: '在吗' } }, { receiver: acc(A) }, 'blk-1');
+    await sb.app.inject({ method: 'POST', url: '/__test/charging/settings', payload: { enforce: true } });
     expect(sent.code).toBe(20007);
     expect((await post('/api/user/blockOtherLarko', { userIdLarko: B, typeLarko: 0 }, token)).status).toBe(0);
     expect(im.accounts.blacklistOf(acc(A))).not.toContain(acc(B));

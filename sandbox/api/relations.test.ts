@@ -106,6 +106,8 @@ describe('cheering, hiding and the switches', () => {
 describe('the answer of an application', () => {
   it('only its addressee writes "handle"; its sender may not', async () => {
     const im = imOf(sandbox.ctx).messaging;
+    // The answer's rights, not its charge.
+    await sandbox.app.inject({ method: 'POST', url: '/__test/charging/settings', payload: { enforce: false } });
     const [from, to] = ['SNS_larko_110161', 'SNS_larko_110162'];
     const sent = im.clientSend(from, { elemType: 2, customElem: { data: JSON.stringify({ type: '11', data_id: '1' }) } }, { receiver: to }, 'apply-1');
     const msgID = String(sent.message?.msgID);

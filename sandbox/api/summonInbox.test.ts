@@ -4,6 +4,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../im/imArea';
 import { imAccountOf } from './chatUp';
 import { ledgerMismatches, walletsOf } from './currency';
+import { IM_INTERCEPTED } from './charging';
 import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE, summonInboxOf } from './summonInbox';
 import { usersOf } from './user';
 
@@ -92,6 +93,59 @@ describe('the summon inbox on the server', () => {
     summonInboxOf(sandbox.ctx)!.run();
     expect(beans(him!)).toBe(50 - SUMMON_REPLY_PRICE);
     expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
+  });
+
+  it('his marked answer passes on its own charge, once; one the relay refuses is given back at once and the retry pays again', async () => {
+    const [, , , she] = larko(2, 4);
+    const id = await publish(she!, '明天一起去晨跑吗');
+    const [him] = pushed(id);
+    await setBeans(him!, 40);
+    const charge = () => call(him!, 'chat', '/msgBack/sendBear70338', { instantMatchId: id, fromUserId: him, toUserId: she });
+    const mark = { bear: 1, instantMatchId: id };
+
+    expect((await charge()).status).toBe(0);
+    expect(beans(him!)).toBe(40 - SUMMON_REPLY_PRICE);
+    await sandbox.app.inject({ method: 'POST', url: '/__test/summonInbox/failAnswers', payload: { times: 1 } });
+    expect(send(him!, she!, mark)).not.toBe(0);
+    expect(beans(him!)).toBe(40);
+    expect((await charge()).status).toBe(0);
+    expect(send(him!, she!, mark)).toBe(0);
+    expect(beans(him!)).toBe(40 - SUMMON_REPLY_PRICE);
+    // A second marked text is a paid message like any other: without a charge of its own it is refused, and charges nothing.
+    expect(send(him!, she!, mark)).toBe(IM_INTERCEPTED);
+    expect((await charge()).status).toBe(0);
+    expect(send(him!, she!, mark)).toBe(IM_INTERCEPTED);
+    expect(beans(him!)).toBe(40 - SUMMON_REPLY_PRICE);
+    // Answered: nothing comes back later.
+    await advance(ANSWER_WINDOW_MS + 1000);
+    summonInboxOf(sandbox.ctx)!.run();
+    expect(beans(him!)).toBe(40 - SUMMON_REPLY_PRICE);
+    const lines = db().prepare("SELECT delta, reason FROM wallet_ledger WHERE user_id = ? AND reason IN ('回复召唤', '召唤回复退还') ORDER BY id").all(him!) as Array<{ delta: number }>;
+    expect(lines.slice(-3).map((l) => l.delta)).toEqual([-SUMMON_REPLY_PRICE, SUMMON_REPLY_PRICE, -SUMMON_REPLY_PRICE]);
+    expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
+  });
+
+  it('an answer that would be refused (she blocked him, he is banned from private chat) is refused before anything is charged', async () => {
+    const [, , , , she] = larko(2, 5);
+    const id = await publish(she!, '周六去爬山吗');
+    const [him] = pushed(id);
+    await setBeans(him!, 40);
+    const charge = () => call(him!, 'chat', '/msgBack/sendBear70338', { instantMatchId: id, fromUserId: him, toUserId: she });
+    const ways: Array<[RegExp, () => unknown, () => unknown]> = [
+      [/拒收/, () => db().prepare('INSERT INTO blocks (blocker, blocked, at) VALUES (?, ?, 0)').run(she!, him!), () => db().prepare('DELETE FROM blocks WHERE blocker = ?').run(she!)],
+      [/禁言/, () => db().prepare("INSERT INTO chat_bans (user_id, scope, until, at) VALUES (?, 'private', NULL, 0)").run(him!), () => db().prepare('DELETE FROM chat_bans WHERE user_id = ?').run(him!)],
+    ];
+    for (const [text, refuse, lift] of ways) {
+      refuse();
+      const r = await charge();
+      expect(r.status).not.toBe(0);
+      expect(r.message).toMatch(text);
+      expect(beans(him!)).toBe(40);
+      lift();
+    }
+    expect((await charge()).status).toBe(0);
+    expect(send(him!, she!, { bear: 1, instantMatchId: id })).toBe(0);
+    expect(beans(him!)).toBe(40 - SUMMON_REPLY_PRICE);
   });
 
   it('refunds a charge no answer follows within ten minutes, once', async () => {

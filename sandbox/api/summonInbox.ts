@@ -4,6 +4,7 @@ import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { walletsOf } from './currency';
+import { chargingOf } from './charging';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';
@@ -17,10 +18,12 @@ import { usersOf, type UserRow } from './user';
  * on the summon star page delivers up to three more at once.
  *
  * Answers: a man pays for his first answer to a summon, once per payer, peer and
- * match ("/msgBack/sendBear70338"); a charge no answer follows within ten minutes
- * is refunded once. The relay admits the summon marks only as the server decided:
- * "bear" against such a charge, "new_bear" between users a summon went between,
- * from a sender who is not charged.
+ * match ("/msgBack/sendBear70338"), and that charge pays for the one text marked
+ * "bear" that follows it: the chat charging check admits it, once; a later marked
+ * message is charged like any other. An answer the relay refuses gets its charge back
+ * at once; a charge no answer follows within ten minutes is refunded once. The relay
+ * admits the summon marks only as the server decided: "bear" after such a charge,
+ * "new_bear" between users a summon went between, from a sender who is not charged.
  */
 
 /** 蜜令 a man's answer to a summon costs. */
@@ -35,6 +38,18 @@ export const DELIVERY_PER_RUN = 2;
 export const PULL_DELIVERIES = 3;
 /** The relay's refusal of a mark the server did not grant. */
 export const IM_REFUSED_MARK = 20006;
+
+/** Whether cloud data carries a man's answer mark. */
+const bearMarked = (cloud: Record<string, unknown>) => cloud.bear !== undefined && cloud.bear !== null && cloud.bear !== 0;
+
+interface SummonCharge {
+  rowid: number;
+  payer: number;
+  peer: number;
+  match_id: number;
+  price: number;
+  answered_at: number | null;
+}
 
 const SUMMON_SQL = `
   CREATE TABLE IF NOT EXISTS summon_queue (match_id INTEGER PRIMARY KEY, next_at INTEGER NOT NULL, origin TEXT NOT NULL);
@@ -98,12 +113,26 @@ export const summonInboxArea: SandboxArea = {
       return sendMatchPush(ctx, m.id, author, to, card);
     };
 
+    /** One charge back to its payer, once (a charge made again after a refund is a charge of its own). */
+    const giveBack = (c: SummonCharge) => {
+      if (db.prepare('UPDATE summon_charges SET refunded = 1 WHERE rowid = ? AND refunded = 0').run(c.rowid).changes === 0) return;
+      wallets.move(c.payer, { goldBeans: c.price }, { reason: '召唤回复退还', requestId: `summon-refund-${c.payer}-${c.peer}-${c.match_id}-${c.rowid}` });
+    };
+    /** The open charge a marked text from `payer` answers: the match it names, else the latest. */
+    const openCharge = (payer: number, peer: number, cloud: Record<string, unknown>) => {
+      const named = typeof cloud.instantMatchId === 'number' && cloud.instantMatchId > 0 ? cloud.instantMatchId : undefined;
+      return (
+        named !== undefined
+          ? db.prepare('SELECT rowid, * FROM summon_charges WHERE payer = ? AND peer = ? AND match_id = ? AND answered_at IS NULL AND refunded = 0').get(payer, peer, named)
+          : db.prepare('SELECT rowid, * FROM summon_charges WHERE payer = ? AND peer = ? AND answered_at IS NULL AND refunded = 0 ORDER BY at DESC LIMIT 1').get(payer, peer)
+      ) as SummonCharge | undefined;
+    };
+    /** The charge each admitted answer used, to give back when a later check refuses that send. */
+    const answeredBy = new WeakMap<BeforeSendInfo, SummonCharge>();
+
     const refundLate = db.transaction((now: number) => {
-      const late = db.prepare('SELECT * FROM summon_charges WHERE answered_at IS NULL AND refunded = 0 AND at + ? <= ?').all(ANSWER_WINDOW_MS, now) as Array<{ payer: number; peer: number; match_id: number; price: number }>;
-      for (const c of late) {
-        db.prepare('UPDATE summon_charges SET refunded = 1 WHERE payer = ? AND peer = ? AND match_id = ?').run(c.payer, c.peer, c.match_id);
-        wallets.move(c.payer, { goldBeans: c.price }, { reason: '召唤回复退还', requestId: `summon-refund-${c.payer}-${c.peer}-${c.match_id}` });
-      }
+      const late = db.prepare('SELECT rowid, * FROM summon_charges WHERE answered_at IS NULL AND refunded = 0 AND at + ? <= ?').all(ANSWER_WINDOW_MS, now) as SummonCharge[];
+      for (const c of late) giveBack(c);
     });
 
     const service: SummonInboxService = {
@@ -138,31 +167,45 @@ export const summonInboxArea: SandboxArea = {
     /** Answers the relay turns away by test control, as a dropped delivery would. */
     let failingAnswers = 0;
 
+    const charging = chargingOf(ctx);
+    // A man's marked text answers his open charge to that peer: it is paid for, once.
+    charging.addAdmission((info, sender, target) => {
+      if (info.body.elemType !== 1 || !bearMarked(cloudOf(info.body.cloudCustomData))) return false;
+      const charge = openCharge(sender.user_id, target.user_id, cloudOf(info.body.cloudCustomData));
+      if (!charge) return false;
+      if (db.prepare('UPDATE summon_charges SET answered_at = ? WHERE rowid = ? AND answered_at IS NULL AND refunded = 0').run(ctx.clock.now(), charge.rowid).changes === 0) return false;
+      answeredBy.set(info, charge);
+      return true;
+    });
+    // A refused answer leaves no charge behind: the one it used or would have used comes back at once.
+    im.messaging.refusedHooks.push((info) => {
+      if (info.groupID || !info.receiver || !bearMarked(cloudOf(info.body.cloudCustomData))) return;
+      const used = answeredBy.get(info);
+      const from = accountUser(info.sender);
+      const to = accountUser(info.receiver);
+      const charge = used ?? (from && to && info.body.elemType === 1 ? openCharge(from.user_id, to.user_id, cloudOf(info.body.cloudCustomData)) : undefined);
+      if (charge) db.transaction(() => giveBack(charge))();
+    });
+
     // The summon marks as the server decided them.
     im.messaging.hooks.push((info: BeforeSendInfo): Refusal | undefined => {
       if (info.groupID || !info.receiver) return undefined;
       const cloud = cloudOf(info.body.cloudCustomData);
-      const bear = cloud.bear !== undefined && cloud.bear !== null && cloud.bear !== 0;
+      const bear = bearMarked(cloud);
       const newBear = cloud.new_bear !== undefined && cloud.new_bear !== false;
       if (!bear && !newBear) return undefined;
-      const accountUser = (account: string) => {
-        const m = /^SNS_(larko|vyt)_(\d+)$/.exec(account);
-        return m ? users.byIdentifier(Number(m[2]), m[1] === 'vyt' ? 10 : undefined) : undefined;
-      };
       const from = accountUser(info.sender);
       const to = accountUser(info.receiver);
       const refused = { code: IM_REFUSED_MARK, desc: 'summon mark not granted' };
       if (!from || !to) return refused;
       if (bear) {
-        const charge = db.prepare('SELECT * FROM summon_charges WHERE payer = ? AND peer = ? AND refunded = 0 ORDER BY at DESC LIMIT 1').get(from.user_id, to.user_id) as
-          | { match_id: number }
-          | undefined;
+        // The mark follows a charge of his to her; which message it pays for is the charging check's.
+        const charge = db.prepare('SELECT 1 FROM summon_charges WHERE payer = ? AND peer = ? AND refunded = 0 LIMIT 1').get(from.user_id, to.user_id);
         if (!charge || newBear) return refused;
         if (failingAnswers > 0) {
           failingAnswers--;
           return { code: 80001, desc: 'delivery failed' };
         }
-        db.prepare('UPDATE summon_charges SET answered_at = COALESCE(answered_at, ?) WHERE payer = ? AND peer = ? AND match_id = ?').run(ctx.clock.now(), from.user_id, to.user_id, charge.match_id);
         return undefined;
       }
       if (cloud.new_bear !== true || from.sex === 1 || !summonBetween.get({ a: from.user_id, b: to.user_id })) return refused;
@@ -199,6 +242,9 @@ export const summonInboxArea: SandboxArea = {
       const asked = textParam(params, 'instantMatchId');
       const matchId = asked === undefined || asked === '' || asked === 'null' ? between[0] : Number(asked);
       if (matchId === undefined || !between.includes(matchId)) return fail(STATUS_REFUSED, '只能回复收到的召唤');
+      // What would refuse the answer refuses it before anything is charged.
+      const refusal = charging.sendRefusal(payer, peer);
+      if (refusal) return fail(STATUS_REFUSED, refusal);
       // Only a man pays for answering; anyone else answers free.
       if (payer.sex !== 1) return ok({ status: 0, message: '发送成功' });
       const charged = db.transaction(() => {
@@ -213,6 +259,11 @@ export const summonInboxArea: SandboxArea = {
       if (charged === 'short') return fail(STATUS_NO_MONEY, '蜜令不足，请先充值');
       return ok({ status: 0, message: '发送成功' });
     });
+
+    function accountUser(account: string): UserRow | undefined {
+      const m = /^SNS_(larko|vyt)_(\d+)$/.exec(account);
+      return m ? users.byIdentifier(Number(m[2]), m[1] === 'vyt' ? 10 : undefined) : undefined;
+    }
 
     ctx.jobs.every('summonInbox', 1000, (pushes) => service.run(pushes));
 

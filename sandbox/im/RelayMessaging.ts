@@ -26,6 +26,12 @@ export interface BeforeSendInfo {
 /** Answers a refusal (code and text) or nothing to let the message through. */
 export type BeforeSendHook = (info: BeforeSendInfo) => Refusal | undefined;
 
+/**
+ * Told of a client's send the relay turned away, whatever turned it away: a backend
+ * gives back at once what it took for that message (a charge made before the send).
+ */
+export type RefusedSendHook = (info: BeforeSendInfo, refusal: Refusal) => void;
+
 /** Asked before a client's recall of its own message goes through; a refusal keeps the message. */
 export type BeforeRevokeHook = (info: { by: string; row: MessageRow }) => Refusal | undefined;
 
@@ -59,6 +65,7 @@ export const REVOKE_TOO_OLD_TEXT = '消息发送已超过10分钟，无法撤回
 
 export class RelayMessaging {
   readonly hooks: BeforeSendHook[] = [];
+  readonly refusedHooks: RefusedSendHook[] = [];
   readonly revokeHooks: BeforeRevokeHook[] = [];
   /** Backend flags granted for the next send from sender to target ("sender|target"). */
   private readonly grants = new Map<string, Record<string, unknown>>();
@@ -79,21 +86,24 @@ export class RelayMessaging {
       const earlier = store.q.messageByClientKey.get(sender, clientKey) as MessageRow | undefined;
       if (earlier) return { code: 0, desc: '', message: this.core.view(earlier, sender), row: earlier };
     }
+    const info: BeforeSendInfo = { sender, receiver: target.receiver, groupID: target.groupID, body, onlineUserOnly: !!target.onlineUserOnly };
     const where = this.checkTarget(sender, target);
-    if (where) return where;
+    if (where) {
+      this.giveBack(info, where);
+      return where;
+    }
     if (body.elemType === 2) {
       const refusal = checkClientCustomTypes(body.customElem?.data, target.groupID);
-      if (refusal) return this.refused(sender, target, refusal);
+      if (refusal) return this.refused(info, target, refusal);
     }
     const grantKey = `${sender}|${target.groupID ?? target.receiver}`;
     const granted = this.grants.get(grantKey) ?? {};
     this.grants.delete(grantKey);
     body.cloudCustomData = stripBackendFlags(body.cloudCustomData, granted);
     if (body.customElem) body.customElem.data = stripNestedCloudData(body.customElem.data, granted);
-    const info: BeforeSendInfo = { sender, receiver: target.receiver, groupID: target.groupID, body, onlineUserOnly: !!target.onlineUserOnly };
     for (const hook of this.hooks) {
       const refusal = hook(info);
-      if (refusal) return this.refused(sender, target, refusal);
+      if (refusal) return this.refused(info, target, refusal);
     }
     return this.store(sender, body, target, { serverOrigin: false, deliver: true, clientKey });
   }
@@ -113,9 +123,15 @@ export class RelayMessaging {
     return undefined;
   }
 
-  private refused(sender: string, target: SendTarget, refusal: Refusal): SendResult {
-    this.core.record('refused', { account: sender, groupID: target.groupID, detail: { receiver: target.receiver, ...refusal } });
+  private refused(info: BeforeSendInfo, target: SendTarget, refusal: Refusal): SendResult {
+    this.core.record('refused', { account: info.sender, groupID: target.groupID, detail: { receiver: target.receiver, ...refusal } });
+    this.giveBack(info, refusal);
     return { code: refusal.code, desc: refusal.desc };
+  }
+
+  /** A refused send keeps nothing a backend took for it. */
+  private giveBack(info: BeforeSendInfo, refusal: Refusal): void {
+    for (const hook of this.refusedHooks) hook(info, refusal);
   }
 
   /** Whether the target can receive from `sender`: an existing account, a group the sender is in. */

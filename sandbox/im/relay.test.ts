@@ -25,6 +25,8 @@ beforeAll(async () => {
   await sb.app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(sb.app.server.address() as { port: number }).port}`;
   im = imOf(sb.ctx);
+  // The relay's own workings: the chat charging check, the backend's, stays out of these.
+  await sb.app.inject({ method: 'POST', url: '/__test/charging/settings', payload: { enforce: false } });
 });
 afterAll(() => sb.app.close());
 

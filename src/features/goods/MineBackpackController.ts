@@ -1,6 +1,8 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
 import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
 import { MineBackpackBean, type MineMarketGoodsBean } from './goodsRecords';
 
@@ -70,12 +72,19 @@ export class MineBackpackController extends BaseController {
     for (const other of this.goodsList ?? []) if (other !== goods && other.wearLarko === 1) other.wearLarko = 0;
     goods.wearLarko = 1;
     this.update(['propsItem']);
+    this.ownRecordChanged();
   }
 
   async cancelWearAvatar(goods: MineMarketGoodsBean): Promise<void> {
     if (!(await this.decoration('/wallet/cancelAvatarFormLarko', goods))) return;
     goods.wearLarko = 0;
     this.update(['propsItem']);
+    this.ownRecordChanged();
+  }
+
+  /** What is worn is part of the own record (the head frame): the screens that show it read it afresh. */
+  private ownRecordChanged(): void {
+    this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
   }
 
   private async decoration(path: string, goods: MineMarketGoodsBean): Promise<boolean> {

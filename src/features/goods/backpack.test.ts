@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EventCodes } from '../../eventbus/EventCodes';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { MineBackpackBean } from './goodsRecords';
@@ -32,6 +33,8 @@ describe('the backpack', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([a.wearLarko, b.wearLarko]).toEqual([0, 1]);
     expect(app.log.requests.at(-1)?.opts.params).toEqual({ avatarIdLarko: 2 });
+    // The frame is part of the own record: the screens that draw it read the record afresh.
+    expect(app.log.events.map((e) => e.code)).toEqual([EventCodes.OWN_USER_REFRESHED]);
 
     const refused = backpack({ '/wallet/cancelAvatarFormLarko': { code: 1, msg: '这件装扮没有佩戴' } });
     await refused.c.getBackpackData();
@@ -39,6 +42,7 @@ describe('the backpack', () => {
     await refused.c.cancelWearAvatar(worn);
     expect(worn.wearLarko).toBe(1);
     expect(refused.app.log.toasts).toEqual(['这件装扮没有佩戴']);
+    expect(refused.app.log.events).toEqual([]);
   });
 
   it('tabs: an empty kind clears the preview, back to head frames previews the first again; props keep the list', async () => {
