@@ -78,6 +78,22 @@ test.describe('message tab', () => {
     expect((params?.user as { userIdLarko?: number }).userIdLarko).toBe(110151);
   });
 
+  test('a tapped conversation chip is the one drawn and announced as selected', async ({ page, sandbox }) => {
+    const me = 110153;
+    await signIn(page, sandbox, me);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await openTab(page);
+    const strip = page.getByRole('tablist', { name: '会话分组' });
+    const names = ['聊天', '未回复', '亲密', '特别关心', 'CP', '知己'];
+    await expect(strip.getByRole('tab', { name: '知己' })).toBeVisible();
+    for (const name of [...names.slice(1), '聊天']) {
+      await strip.getByRole('tab', { name, exact: true }).click();
+      for (const other of names) await expect(strip.getByRole('tab', { name: other, exact: true })).toHaveAttribute('aria-selected', String(other === name));
+      await expect(strip.getByRole('tab', { name, exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+      if (name === '亲密') await snap(page, 'message-tab-chip-selected');
+    }
+  });
+
   test('the + menu covers the tab bar, closes on a tap outside and opens search; 福袋 turns the title white', async ({ page, sandbox }) => {
     const me = 110152;
     await signIn(page, sandbox, me);

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { DEFAULT_VIDEO_PRICE, earningOf } from '../callkit/callTerms';
 import { authOf } from './auth';
+import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
 import { imAccountOf } from './chatUp';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
@@ -15,8 +16,8 @@ import { chinaTime, usersOf, type UserRow } from './user';
 /*
  * Random matching: the waiting pools of women, and the pairing of the men who ask.
  *
- * Random matching's waiting pools. Only a woman verified as a real person (or of real
- * sex) may wait; her pools outlive her page and her app, and the main page's play
+ * Random matching's waiting pools. Only a woman verified as a real person (or by the
+ * sex check alone) may wait; her pools outlive her page and her app, and the main page's play
  * state tells her client which she waits in ("audioActiveType"/"videoActiveType" 2).
  */
 
@@ -146,7 +147,7 @@ export const randomMatchArea: SandboxArea = {
       if (type === undefined) return fail(STATUS_REFUSED, BAD_TYPE);
       const me = users.byId(userId);
       if (!me || me.sex !== 2) return fail(STATUS_REFUSED, WOMEN_ONLY);
-      if (me.real_person !== 1) return fail(STATUS_REFUSED, NOT_VERIFIED);
+      if (!isRealPersonOrSex(ctx, me)) return fail(STATUS_REFUSED, NOT_VERIFIED);
       db.prepare('INSERT OR IGNORE INTO match_pools (user_id, media, joined_at) VALUES (?, ?, ?)').run(userId, type, ctx.clock.now());
       return ok({ status: 0, message: '加入队列成功' });
     });
