@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
 import { newUser } from './freshUsers';
+import { idCardCheckChar } from '../sandbox/api/idCard';
 
 /*
  * The message tab as a user meets it: the conversation list with its header,
@@ -287,6 +288,39 @@ test.describe('message tab', () => {
     await expect(page.getByRole('dialog').last()).toBeVisible();
     expect(await topRoute(page)).toBe('/index');
     await snap(page, 'message-world-gate');
+  });
+
+  test('a woman who passes real-name from the hot chat’s sheet enters it right after', async ({ page, sandbox }) => {
+    const me = 110166;
+    await sandbox.control('/__test/config/global', { femaleJoinGroupNeedRealName: true });
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 2, real_person = 1, true_name = 0 WHERE user_id = ?').run(me);
+    await signIn(page, sandbox, me);
+    await openTab(page);
+    await list(page).getByRole('button', { name: '热聊房' }).click();
+    const gate = page.getByRole('dialog', { name: '实名认证' });
+    await gate.getByRole('button', { name: '立即认证' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/real_name_auth');
+    const form = page.getByTestId('real-name-auth');
+    await form.getByRole('textbox', { name: '真实姓名' }).fill('林晓雨');
+    const first17 = '11010519960415326';
+    await form.getByRole('textbox', { name: '身份证号' }).fill(first17 + idCardCheckChar(first17));
+    await form.getByRole('checkbox', { name: '我已阅读同意《个人信息处理授权书》并确认授权' }).click();
+    await form.getByRole('button', { name: '开始验证' }).click();
+    const result = page.getByTestId('real-name-result');
+    await expect(result.getByText('认证通过')).toBeVisible();
+    await result.getByRole('button', { name: '返回', exact: true }).last().click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+
+    const enter = async () => {
+      await list(page).getByRole('button', { name: '热聊房' }).click();
+      await expect.poll(() => topRoute(page)).not.toBe('/index');
+      await expect(gate).toHaveCount(0);
+    };
+    await enter();
+    await snap(page, 'message-world-after-real-name');
+    // The stored own record holds the pass, for the next start too.
+    const stored = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('tgxx:user_info')))!) as string) as { trueNameLarko: number };
+    expect(stored.trueNameLarko).toBe(1);
   });
 
   test('private photos reach viewers without VIP only as blurred copies', async ({ sandbox }) => {
