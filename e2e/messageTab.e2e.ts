@@ -3,6 +3,8 @@ import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './f
 import { chinaToday } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 import { idCardCheckChar } from '../sandbox/api/idCard';
+import { chat, QUIET_DAY, signIn as signInLive, twoPages } from './chatPair';
+import { nameOf, openChatFromMessages } from './callHelpers';
 
 /*
  * The message tab as a user meets it: the conversation list with its header,
@@ -321,6 +323,36 @@ test.describe('message tab', () => {
     // The stored own record holds the pass, for the next start too.
     const stored = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('tgxx:user_info')))!) as string) as { trueNameLarko: number };
     expect(stored.trueNameLarko).toBe(1);
+  });
+
+  test('a paid text in a chat she has answered keeps the chat in both 聊天 lists, also after a reload', async ({ browser, sandbox }) => {
+    const [A, B] = [110113, 110114];
+    sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(1, A);
+    sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(2, B);
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 0 });
+    const [nameA, nameB] = [await nameOf(sandbox, A), await nameOf(sandbox, B)];
+    const { a, b, close } = await twoPages(browser);
+    try {
+      await signInLive(a, sandbox, A, QUIET_DAY());
+      await signInLive(b, sandbox, B, QUIET_DAY());
+      // She wrote to him; he answers with a paid text.
+      await openChatFromMessages(a, sandbox, A, B, nameB);
+      await chat(a).getByLabel('输入消息').fill('周末一起去看海吧');
+      await chat(a).getByRole('button', { name: '发送', exact: true }).click();
+      await expect(chat(a).getByRole('button', { name: '周末一起去看海吧', exact: true })).toBeVisible();
+      await expect.poll(async () => (await sandbox.control<{ wallet: { goldBeans: number } }>(`/__test/currency/ledger?userId=${A}`)).wallet.goldBeans).toBe(90);
+      await chat(a).getByRole('button', { name: '返回' }).first().click();
+      await expect.poll(() => topRoute(a)).toBe('/index');
+      await expect(row(a, nameB)).toContainText('周末一起去看海吧');
+      await snap(a, 'message-tab-live-chat-kept');
+      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+      await expect(row(b, nameA)).toContainText('周末一起去看海吧');
+      await a.reload();
+      await a.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+      await expect(row(a, nameB)).toContainText('周末一起去看海吧');
+    } finally {
+      await close();
+    }
   });
 
   test('private photos reach viewers without VIP only as blurred copies', async ({ sandbox }) => {
