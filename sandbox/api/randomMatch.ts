@@ -233,10 +233,13 @@ export const randomMatchArea: SandboxArea = {
       if (userId === undefined) return;
       const svc = callsOf(ctx);
       const live = svc.store.liveOf(userId);
+      const me = users.byId(userId);
+      // She is paid for a video match, at her own price; a man pays from the lowest price on.
+      const herPrice = me?.sex === 2 ? (callPartyOf(ctx, me).videoPrice ?? DEFAULT_VIDEO_PRICE) : undefined;
       return ok({
-        moneyDesc: `${DEFAULT_VIDEO_PRICE}蜜令/分钟起`,
+        moneyDesc: herPrice !== undefined ? `视频匹配接听可得${earningOf(2, herPrice)}糖果/分钟` : `${DEFAULT_VIDEO_PRICE}蜜令/分钟起`,
         moneyVoiceDesc: `语音匹配接听可得${earningOf(1, 1)}糖果/分钟`,
-        dayFree: users.byId(userId)?.sex === 2 ? 0 : matcher.freeLeft(userId),
+        dayFree: me?.sex === 2 ? 0 : matcher.freeLeft(userId),
         callTime: svc.billing.voiceSecondsLeft(userId, live ? svc.billing.byId(live.call_id) : undefined),
       });
     });
