@@ -197,6 +197,12 @@ test.describe('authentication centre', () => {
     await expect(editor.getByRole('textbox', { name: '微信号' })).toBeFocused();
     await expect(editor.frameLocator('iframe').getByRole('heading', { name: '微信号填写须知' })).toBeVisible();
     await snap(page, 'edit-wechat');
+    // "回到顶部" brings the notice back to its top once it has been read down.
+    const notice = page.frames().find((f) => f.url().includes('xdtxz'))!;
+    await editor.frameLocator('iframe').getByRole('heading', { name: '五、其他' }).scrollIntoViewIfNeeded();
+    await expect.poll(() => notice.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await editor.getByRole('button', { name: '回到顶部' }).click();
+    await expect.poll(() => notice.evaluate(() => window.scrollY)).toBe(0);
     await editor.getByRole('button', { name: '提交微信' }).click();
     await expect(page.getByText('请输入微信')).toBeVisible();
     await editor.getByRole('button', { name: '关闭' }).click();

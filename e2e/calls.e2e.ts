@@ -94,6 +94,8 @@ test.describe('one-to-one calls', () => {
   });
 
   test('reject, cancel, no answer and a busy line: each with its reports and its record in the chat; a client cannot write a call record, and an unmarked one draws nothing', async ({ browser, sandbox }) => {
+    // Three phones and four calls, and both sides' chats read at the end.
+    test.setTimeout(120_000);
     const A = 110233;
     const B = 110234;
     const C = 110235;
@@ -128,6 +130,9 @@ test.describe('one-to-one calls', () => {
     await callPage(a).getByRole('button', { name: '取消' }).click();
     await expect(callPage(b)).toHaveCount(0);
     await expect.poll(() => ownReports(cancelled.call_id, A)).toEqual([['/pubCall/pubCallFail', 1]]);
+    // Both outcomes are in the caller's chat, written by the callee's phone, which had already cleared the ringing call.
+    await expect(chatOf(a).getByText('已拒绝', { exact: true })).toHaveCount(1);
+    await expect(chatOf(a).getByText('已取消', { exact: true })).toHaveCount(1);
 
     // Nobody answers for 30 s of the sandbox's clock: failType 0, both pages close.
     const unanswered = await callFromA();
@@ -169,6 +174,11 @@ test.describe('one-to-one calls', () => {
     await expect(chatOf(c).getByText('刚才在通话')).toBeVisible();
     await expect(chatOf(c).getByText('忙线中')).toHaveCount(2);
     await snap(c, 'call-records-in-chat');
+    // The callee's own chat holds the same records.
+    await openChatFromMessages(b, sandbox, B, A, await nameOf(sandbox, A));
+    await expect(chatOf(b).getByText('已拒绝', { exact: true })).toHaveCount(1);
+    await expect(chatOf(b).getByText('已取消', { exact: true })).toHaveCount(1);
+    await snap(b, 'call-records-callee-chat');
     await close();
     await third.close();
   });

@@ -100,8 +100,12 @@ test('an accepted closing signs her out and ends her other session; seven days o
     await openDeregistration(a);
     await toReasons(a);
     await confirmClosing(a);
+    // It ends on the closing's own text, not on an expired login.
+    await expect(toast(a, '注销申请已提交，7天内请勿登录账号')).toBeVisible();
     await expect.poll(() => topRoute(a)).toBe('/mine/login');
     await snap(a, 'deregister-signed-out');
+    await expect(a.getByText('您的登录信息已过期，请重新登录')).toHaveCount(0);
+    await expect(a.getByRole('dialog', { name: '温馨提醒' })).toHaveCount(0);
     // Her other phone's session is over: its next start is the login page.
     await b.reload();
     await expect.poll(() => topRoute(b)).toBe('/mine/login');
@@ -130,5 +134,28 @@ test('an accepted closing signs her out and ends her other session; seven days o
     }
   } finally {
     await close();
+  }
+});
+
+test('signing in again within the seven days ends the closing and tells her so in her chats', async ({ page, sandbox }) => {
+  const phone = `1371${String(sandbox.ctx.clock.now() % 10_000_000).padStart(7, '0')}`;
+  const me = await newUser(sandbox, { sex: 2, name: '回心的小鹿', phone });
+  await signIn(page, sandbox, me, QUIET_DAY());
+  await openDeregistration(page);
+  await toReasons(page);
+  await confirmClosing(page);
+  await expect(toast(page, '注销申请已提交，7天内请勿登录账号')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/mine/login');
+
+  sandbox.ctx.clock.advance(2 * DAY_MS);
+  try {
+    await signInWithPhone(page, sandbox, phone);
+    expect(sandbox.ctx.db.prepare('SELECT user_id AS id, deleted FROM users WHERE phone = ?').get(phone)).toEqual({ id: me, deleted: 0 });
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: /系统通知/ });
+    await expect(row).toContainText('账号注销已自动结束');
+    await snap(page, 'deregister-resumed-notice');
+  } finally {
+    sandbox.ctx.clock.advance(-2 * DAY_MS);
   }
 });

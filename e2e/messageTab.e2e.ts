@@ -3,6 +3,9 @@ import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './f
 import { chinaToday } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 import { openSearchFromMessages } from './roads';
+import { idCardCheckChar } from '../sandbox/api/idCard';
+import { chat, QUIET_DAY, signIn as signInLive, twoPages } from './chatPair';
+import { nameOf, openChatFromMessages } from './callHelpers';
 
 /*
  * The message tab as a user meets it: the conversation list with its header,
@@ -77,6 +80,22 @@ test.describe('message tab', () => {
     const params = await topParams(page);
     expect((params?.v2timConversation as { conversationID?: string }).conversationID).toBe(`c2c_${im(110151)}`);
     expect((params?.user as { userIdLarko?: number }).userIdLarko).toBe(110151);
+  });
+
+  test('a tapped conversation chip is the one drawn and announced as selected', async ({ page, sandbox }) => {
+    const me = 110153;
+    await signIn(page, sandbox, me);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await openTab(page);
+    const strip = page.getByRole('tablist', { name: '会话分组' });
+    const names = ['聊天', '未回复', '亲密', '特别关心', 'CP', '知己'];
+    await expect(strip.getByRole('tab', { name: '知己' })).toBeVisible();
+    for (const name of [...names.slice(1), '聊天']) {
+      await strip.getByRole('tab', { name, exact: true }).click();
+      for (const other of names) await expect(strip.getByRole('tab', { name: other, exact: true })).toHaveAttribute('aria-selected', String(other === name));
+      await expect(strip.getByRole('tab', { name, exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+      if (name === '亲密') await snap(page, 'message-tab-chip-selected');
+    }
   });
 
   test('the + menu covers the tab bar, closes on a tap outside and opens search; 福袋 turns the title white', async ({ page, sandbox }) => {
@@ -270,6 +289,69 @@ test.describe('message tab', () => {
     await expect(page.getByRole('dialog').last()).toBeVisible();
     expect(await topRoute(page)).toBe('/index');
     await snap(page, 'message-world-gate');
+  });
+
+  test('a woman who passes real-name from the hot chat’s sheet enters it right after', async ({ page, sandbox }) => {
+    const me = 110166;
+    await sandbox.control('/__test/config/global', { femaleJoinGroupNeedRealName: true });
+    sandbox.ctx.db.prepare('UPDATE users SET sex = 2, real_person = 1, true_name = 0 WHERE user_id = ?').run(me);
+    await signIn(page, sandbox, me);
+    await openTab(page);
+    await list(page).getByRole('button', { name: '热聊房' }).click();
+    const gate = page.getByRole('dialog', { name: '实名认证' });
+    await gate.getByRole('button', { name: '立即认证' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/real_name_auth');
+    const form = page.getByTestId('real-name-auth');
+    await form.getByRole('textbox', { name: '真实姓名' }).fill('林晓雨');
+    const first17 = '11010519960415326';
+    await form.getByRole('textbox', { name: '身份证号' }).fill(first17 + idCardCheckChar(first17));
+    await form.getByRole('checkbox', { name: '我已阅读同意《个人信息处理授权书》并确认授权' }).click();
+    await form.getByRole('button', { name: '开始验证' }).click();
+    const result = page.getByTestId('real-name-result');
+    await expect(result.getByText('认证通过')).toBeVisible();
+    await result.getByRole('button', { name: '返回', exact: true }).last().click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+
+    const enter = async () => {
+      await list(page).getByRole('button', { name: '热聊房' }).click();
+      await expect.poll(() => topRoute(page)).not.toBe('/index');
+      await expect(gate).toHaveCount(0);
+    };
+    await enter();
+    await snap(page, 'message-world-after-real-name');
+    // The stored own record holds the pass, for the next start too.
+    const stored = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('tgxx:user_info')))!) as string) as { trueNameLarko: number };
+    expect(stored.trueNameLarko).toBe(1);
+  });
+
+  test('a paid text in a chat she has answered keeps the chat in both 聊天 lists, also after a reload', async ({ browser, sandbox }) => {
+    const [A, B] = [110113, 110114];
+    sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(1, A);
+    sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(2, B);
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 100, chatCards: 0 });
+    const [nameA, nameB] = [await nameOf(sandbox, A), await nameOf(sandbox, B)];
+    const { a, b, close } = await twoPages(browser);
+    try {
+      await signInLive(a, sandbox, A, QUIET_DAY());
+      await signInLive(b, sandbox, B, QUIET_DAY());
+      // She wrote to him; he answers with a paid text.
+      await openChatFromMessages(a, sandbox, A, B, nameB);
+      await chat(a).getByLabel('输入消息').fill('周末一起去看海吧');
+      await chat(a).getByRole('button', { name: '发送', exact: true }).click();
+      await expect(chat(a).getByRole('button', { name: '周末一起去看海吧', exact: true })).toBeVisible();
+      await expect.poll(async () => (await sandbox.control<{ wallet: { goldBeans: number } }>(`/__test/currency/ledger?userId=${A}`)).wallet.goldBeans).toBe(90);
+      await chat(a).getByRole('button', { name: '返回' }).first().click();
+      await expect.poll(() => topRoute(a)).toBe('/index');
+      await expect(row(a, nameB)).toContainText('周末一起去看海吧');
+      await snap(a, 'message-tab-live-chat-kept');
+      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+      await expect(row(b, nameA)).toContainText('周末一起去看海吧');
+      await a.reload();
+      await a.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+      await expect(row(a, nameB)).toContainText('周末一起去看海吧');
+    } finally {
+      await close();
+    }
   });
 
   test('private photos reach viewers without VIP only as blurred copies', async ({ sandbox }) => {

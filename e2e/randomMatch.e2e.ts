@@ -33,6 +33,9 @@ test.describe('random matching', () => {
 
     await openFromDiscover(b);
     await expect(videoChild(b).getByRole('status')).toHaveText('点击按钮，开启视频约会吧');
+    // She earns by a video match: her card says what she gets, not his price.
+    await expect(videoChild(b).getByText('视频匹配接听可得30糖果/分钟')).toBeVisible();
+    await expect(videoChild(b).getByText(/蜜令\/分钟起/)).toHaveCount(0);
     await videoChild(b).getByRole('button', { name: '加入队列' }).click();
     const tip = b.getByRole('dialog', { name: '温馨提示' });
     await expect(tip.getByText(FIRST_TIP)).toBeVisible();
@@ -86,6 +89,11 @@ test.describe('random matching', () => {
     await expect(moment).toHaveCount(0);
     await expect(callPage(a).getByRole('button', { name: '打开摄像头' })).toBeVisible({ timeout: 5_000 });
     await snap(a, 'random-match-call');
+    // His camera is off: her screen says so over his black picture, until he turns it on.
+    await expect(callPage(b).getByRole('status').filter({ hasText: '对方未开启摄像头' })).toBeVisible();
+    await snap(b, 'random-match-call-his-camera-off');
+    await callPage(a).getByRole('button', { name: '打开摄像头' }).click();
+    await expect(callPage(b).getByText('对方未开启摄像头')).toHaveCount(0);
     const call = await latestCall(sandbox, MAN);
     expect([call.caller_id, call.callee_id]).toEqual([MAN, HER]);
     const paid = async () => (await sandbox.control<{ lines: Array<{ userId: number; delta: number }> }>(`/__test/calls/charges?callId=${call.call_id}`)).lines.filter((l) => l.userId === MAN).map((l) => l.delta);
@@ -96,6 +104,8 @@ test.describe('random matching', () => {
     await expect(callPage(b)).toHaveCount(0);
     // His matching ended with the call's start.
     await expect(videoChild(a).getByRole('button', { name: '开始视频通话' })).toBeVisible();
+    // The coin tag shows what the call left in his wallet.
+    await expect(matchPage(a).getByTestId('match-coins')).toHaveText('880');
 
     // Both record pages list the match with its kind.
     await matchPage(a).getByRole('button', { name: '匹配记录' }).click();
@@ -189,6 +199,29 @@ test.describe('random matching', () => {
     await audioChild(page).getByRole('button', { name: '玩法说明' }).click();
     await expect(audioChild(page).getByRole('tooltip')).toContainText('语音通话需购买语音通话时长包');
     await snap(page, 'random-match-voice-man');
+  });
+
+  test('a new woman passes the sex check the join sent her to, and the next "加入队列" lets her wait', async ({ page, sandbox }) => {
+    const her = (sandbox.ctx.db.prepare("SELECT user_id AS id FROM users WHERE sex = 2 AND real_person = 0 AND from_app = 9 AND deleted = 0 AND json_array_length(photos) >= 6 AND user_id NOT IN (SELECT user_id FROM auth_flags) ORDER BY user_id DESC LIMIT 1").get() as { id: number }).id;
+    await signIn(page, sandbox, her);
+    await openFromDiscover(page);
+    await videoChild(page).getByRole('button', { name: '加入队列' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/newDarenAuthTip');
+    await page.getByTestId('daren-tip').getByRole('button', { name: '开始认证' }).click();
+    const detail = page.getByTestId('daren-detail');
+    await expect(detail.getByRole('checkbox', { name: '性别认证' })).toBeChecked();
+    await detail.getByRole('button', { name: '开始认证' }).click();
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByTestId('face-auth-sheet').locator('[data-face-choice="live"]').click();
+    await expect(detail).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe('/scepter/secretConnect');
+
+    await videoChild(page).getByRole('button', { name: '加入队列' }).click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await expect(videoChild(page).getByRole('status')).toHaveText('约会连线中，请等待');
+    await expect(page.getByText('请先完成真人认证后再加入队列')).toHaveCount(0);
+    await snap(page, 'random-match-sex-checked-pooled');
+    expect(sandbox.ctx.db.prepare('SELECT media FROM match_pools WHERE user_id = ?').all(her)).toEqual([{ media: 2 }]);
   });
 
   test('an unverified woman is sent to the talent check and a direct join is refused; a forged "80005" goes nowhere; a pre-call for an unpaired user is refused', async ({ page, browser, sandbox }) => {

@@ -1,6 +1,7 @@
 // Intimate relations: the relation page and list, the detail sheet, and creating a relation with a gift.
 import type { Page } from '@playwright/test';
 import { chat, dev, twoPages } from './chatPair';
+import { openChatFromMessages } from './callHelpers';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, relationPage, signIn, tokenOf } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
@@ -122,6 +123,47 @@ const chatPairOf = async (sandbox: SandboxHandle, a: number, b: number) => {
   await sandbox.control('/__test/currency/wallet', { userId: a, goldBeans: 1000, chatCards: 0 });
   await sandbox.control('/__test/currency/wallet', { userId: b, goldBeans: 0, chatCards: 0 });
 };
+
+test.describe('the chat-card offer', () => {
+  test('stands above the input bar, clear of the newest message: the relation card under it is answered without closing the offer', async ({ browser, sandbox }) => {
+    const [A, B] = [110110, 110111];
+    sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(2, A);
+    sandbox.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(1, B);
+    const [nameA, nameB] = [nameOf(sandbox, A), nameOf(sandbox, B)];
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, chatCards: 0 });
+    await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 2 });
+    const { a, b, close } = await twoPages(browser);
+    try {
+      await signIn(a, sandbox, A);
+      await signIn(b, sandbox, B);
+      // A applies with the contract sheet from the chat's "永恒契约" tile.
+      await openChatFromMessages(a, sandbox, A, B, nameB);
+      const bar = chat(a).getByTestId('chat-input-bar');
+      await bar.getByRole('button', { name: '更多' }).click();
+      await bar.getByRole('button', { name: '永恒契约' }).click();
+      await a.getByRole('dialog', { name: '永恒·心域主权' }).getByRole('button', { name: '确认申请' }).click();
+      await expect(a.getByText('申请成功')).toBeVisible();
+
+      // B opens the chat from the message tab; the offer of his chat cards shows, and so does the card.
+      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+      await b.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: nameA }).getByRole('button', { name: nameA, exact: true }).click();
+      const offer = chat(b).getByRole('region', { name: '聊天卡' });
+      await expect(offer).toContainText('你有2张聊天卡');
+      const card = chat(b).getByTestId('relation-card').last();
+      const accept = card.getByRole('button', { name: '接受' });
+      await expect(accept).toBeVisible();
+      const [offerBox, cardBox] = [(await offer.boundingBox())!, (await card.boundingBox())!];
+      expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(offerBox.y + 0.5);
+      await snap(b, 'chat-card-offer-clear-of-card');
+      // The tap reaches the card's button at once; the offer stays.
+      await accept.click({ timeout: 5_000 });
+      await expect(b.getByRole('dialog', { name: '契约说明' })).toBeVisible();
+      await expect(offer).toBeVisible();
+    } finally {
+      await close();
+    }
+  });
+});
 
 test.describe('the contract sheet', () => {
   test('the VIP rights open it; a gift not on offer is refused; the top tier without the crown VIP opens the VIP page, and sent directly is refused', async ({ page, sandbox }) => {

@@ -130,6 +130,9 @@ test.describe('paying and VIP', () => {
     const wechatPay = page.getByRole('dialog', { name: '微信支付' });
     await expect(cashier(page).getByText('开通鎏金VIP')).toBeVisible();
     await expect(cashier(page).getByText('30.00')).toBeVisible();
+    // Nothing renews in the sandbox, so the cashier promises no renewal.
+    await expect(cashier(page).getByText('会员到期后不自动续费，不会再次扣款')).toBeVisible();
+    await expect(cashier(page).getByText(/自动续费，可随时|在设置中取消/)).toHaveCount(0);
     await snap(page, 'vip-wechat-pay-page');
     await cashier(page).getByRole('button', { name: '取消支付' }).click();
     await expect(wechatPay).toHaveCount(0);
@@ -320,7 +323,10 @@ test.describe('paying and VIP', () => {
     await expect(page.getByText('开通成功')).toHaveCount(1);
     expect(await topRoute(page)).toBe('/web');
     await expect(page.getByTestId('open-svip')).toHaveCount(0);
-    await expect(page.frameLocator('iframe').last().getByRole('heading', { name: '糖罐小熊会员服务协议' })).toBeVisible();
+    const agreement = page.frameLocator('iframe').last();
+    await expect(agreement.getByRole('heading', { name: '糖罐小熊会员服务协议' })).toBeVisible();
+    await expect(agreement.getByRole('heading', { name: '三、到期与续费' })).toBeVisible();
+    await expect(agreement.getByText(/随时在设置中取消|尝试扣款续费/)).toHaveCount(0);
     await snap(page, 'svip-bought-agreement-stays');
     expect((await tiersOf(sandbox, me)).vipLevel).toBe(3);
   });

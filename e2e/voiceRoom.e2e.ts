@@ -75,8 +75,8 @@ test.describe('voice room', () => {
       await expect(room(c).getByRole('textbox', { name: '说点什么' })).toHaveValue('加微信聊');
       await expect(room(a).getByRole('log', { name: '房间消息' }).getByText('加微信聊')).toHaveCount(0);
 
-      // A gift from C to the seated A: charged once, one gift line in the room.
-      await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 500 });
+      // A gift from C to the seated A: with no 蜜令 it opens the top-up sheet; then charged once, one gift line in the room.
+      await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 0 });
       const nameA = await room(b).getByTestId('seat-3').locator('.room-seat-name').textContent();
       await room(c).getByRole('button', { name: '礼物' }).click();
       const gifts = c.getByRole('dialog', { name: '礼物' });
@@ -86,6 +86,15 @@ test.describe('voice room', () => {
       await picker.getByRole('textbox', { name: '搜索用户' }).press('Enter');
       await picker.getByRole('button', { name: nameA ?? '' }).click();
       await gifts.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
+      await gifts.getByRole('button', { name: '赠送' }).click();
+      const topUp = c.getByRole('dialog', { name: '余额不足' });
+      await expect(topUp).toBeVisible();
+      await expect(topUp.getByRole('button', { name: '立即充值' })).toBeVisible();
+      await snap(c, 'voice-room-gift-top-up');
+      await c.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+      await expect(topUp).toHaveCount(0);
+      expect(await room(b).getByRole('log', { name: '房间消息' }).getByText(/送给/).count()).toBe(0);
+      await sandbox.control('/__test/currency/wallet', { userId: C, goldBeans: 500 });
       await gifts.getByRole('button', { name: '赠送' }).click();
       await expect(c.getByText('礼物赠送成功')).toBeVisible();
       await expect(room(b).getByRole('log', { name: '房间消息' }).getByText(/送给/)).toHaveCount(1);

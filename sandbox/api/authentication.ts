@@ -102,6 +102,16 @@ function verdict(type: number, judged: Judged[]): { passed: boolean; tip: string
   return { passed: false, tip: `第${rejected.join('、')}张照片未检测到本人人脸，请更换后重试` };
 }
 
+/**
+ * Real-person verification, or the sex check alone: what lets a woman wait in the
+ * random-matching pools and set her own call prices (the same rule the client's gates read).
+ */
+export function isRealPersonOrSex(ctx: SandboxContext, row: Pick<UserRow, 'user_id' | 'real_person'>): boolean {
+  if (row.real_person === 1) return true;
+  const flags = ctx.db.prepare('SELECT real_sex FROM auth_flags WHERE user_id = ?').get(row.user_id) as { real_sex: number } | undefined;
+  return flags?.real_sex === 1;
+}
+
 export const authenticationArea: SandboxArea = {
   name: 'authentication',
   migrations: [

@@ -2,6 +2,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { DEFAULT_VIDEO_PRICE } from '../callkit/callTerms';
 import { signedIn, STATUS_REFUSED } from './social';
+import { isRealPersonOrSex } from './authentication';
 import { usersOf } from './user';
 
 /*
@@ -77,7 +78,6 @@ export const callPricesArea: SandboxArea = {
     const { db } = ctx;
     const users = usersOf(ctx);
     const choiceOf = db.prepare('SELECT voice_type, video_type FROM call_price_choices WHERE user_id = ?');
-    const realSexOf = db.prepare('SELECT real_sex FROM auth_flags WHERE user_id = ?');
     const videoPriceOf = db.prepare('SELECT video_price FROM call_prices WHERE user_id = ?');
     const saveVoice = db.prepare('INSERT INTO call_price_choices (user_id, voice_type) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET voice_type = excluded.voice_type');
     const saveVideo = db.prepare('INSERT INTO call_price_choices (user_id, video_type) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET video_type = excluded.video_type');
@@ -87,8 +87,7 @@ export const callPricesArea: SandboxArea = {
     const verifiedWoman = (userId: number) => {
       const row = users.byId(userId);
       if (!row || row.sex !== 2) return undefined;
-      const realSex = (realSexOf.get(userId) as { real_sex: number } | undefined)?.real_sex ?? 0;
-      return row.real_person === 1 || realSex === 1 ? row : undefined;
+      return isRealPersonOrSex(ctx, row) ? row : undefined;
     };
 
     /** The current codes: the stored choice, else the option of the stored video price, else the first. */

@@ -170,7 +170,7 @@ if(status){try{window.parent.postMessage({cashier:status,orderNo:${JSON.stringif
 </script></body></html>`;
 }
 
-const AUTO_RENEW_NOTE = '会员到期前24小时自动续费，可随时在设置中取消';
+const AUTO_RENEW_NOTE = '会员到期后不自动续费，不会再次扣款';
 
 /** A notification the payment provider sends the server once an order is paid. */
 export interface PayNotification {

@@ -430,6 +430,8 @@ export const chargingArea: SandboxArea = {
     ctx.app.addHook('onClose', async () => clearInterval(timer));
 
     const byClient = db.prepare('SELECT * FROM chat_charges WHERE payer = ? AND client_id = ?');
+    const wrote = db.prepare('SELECT 1 FROM im_messages WHERE sender = ? AND receiver = ? LIMIT 1');
+    const hasWrittenTo = (from: UserRow, to: UserRow) => accountsOf(from).some((a) => accountsOf(to).some((b) => wrote.get(a, b) !== undefined));
     const blocked = db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?');
     const insert = db.prepare(
       `INSERT INTO chat_charges (charge_id, payer, target, client_id, elem_type, price, by_card, reply, at)
@@ -457,7 +459,9 @@ export const chargingArea: SandboxArea = {
       const decision = charging.decide(payer, target, elemType, undefined);
       const chargeId = earlier?.charge_id ?? randomBytes(12).toString('hex');
       const answer: Record<string, unknown> = { chargeId };
-      if (decision.paid && target.sex === 2) answer.chatState = 1;
+      // A chat-up ("chatState" 1) is a man's paid approach to a woman who has not written
+      // to him yet: once she has, the pair are talking and their chat stays in the chat list.
+      if (decision.paid && target.sex === 2 && !hasWrittenTo(target, payer)) answer.chatState = 1;
       const refusal = db.transaction((): { status: number; message: string } | undefined => {
         if (decision.paid && decision.byCard) {
           if (wallets.move(me, { chatCards: -1 }, { reason: '私聊消息' }) === 'short') return { status: STATUS_CHAT_NO_CARD, message: '聊天卡不足' };

@@ -72,6 +72,10 @@ describe('who pays a message', () => {
     await charge(woman!, man!, 'w1');
     await charge(woman!, man!, 'w2');
     expect(await wallet(woman!)).toMatchObject({ giftPoint: 20 });
+    // She has written back: his next paid text is no chat-up any more, so their chat stays in the chat list.
+    const talking = await charge(man!, woman!, 'm3');
+    expect(talking).toHaveProperty('chargeId');
+    expect(talking).not.toHaveProperty('chatState');
   });
 
   it('between two women the sender pays', async () => {

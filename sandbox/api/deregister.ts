@@ -27,6 +27,10 @@ export const DEREGISTERED = 3;
 export const REPORT_PENDING_TEXT = '您的账号存在未处理的举报，暂时无法注销';
 export const PENALTY_TEXT = '您的账号正在处罚期内，暂时无法注销';
 export const CLOSING_TEXT = '注销申请已提交，7天内请勿登录账号';
+/** The notice a sign-in within the seven days leaves in her chats: the closing has ended. */
+export const RESUMED_TEXT = '账号注销已自动结束：您在注销等待期内重新登录，账号可继续正常使用。';
+/** The backend's notice account. */
+const NOTICE_ACCOUNT = 'SNS_larko_100308';
 
 /**
  * What the purge does with each table: `delete` the rows where any column names
@@ -368,6 +372,7 @@ export const deregisterArea: SandboxArea = {
           q.hide.run(0, userId);
         })();
         q.imProfile.run(row.name, row.avatar ?? '', accountOf(row));
+        im.serverSend({ from: NOTICE_ACCOUNT, to: accountOf(row), body: { elemType: 1, textElem: { text: RESUMED_TEXT } } });
         return true;
       },
       resumeByPhone(phone) {

@@ -43,6 +43,19 @@ describe('the waiting pools', () => {
     expect(await playState(t)).toMatchObject({ audioActiveType: 0, videoActiveType: 0 });
   });
 
+  it('a woman who passed the sex check alone joins as the app let her', async () => {
+    const her = firstUser('sex = 2 AND real_person = 0');
+    sb.ctx.db.prepare('INSERT INTO auth_flags (user_id, real_sex) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET real_sex = 1').run(her);
+    try {
+      const t = await tokenOf(her);
+      expect((await get('/api/user/getOwnInfoLarko', t)).result).toMatchObject({ realPersonLarko: 0, realSexLarko: 1 });
+      expect((await pool(t, 'joinPool', 1)).status).toBe(0);
+      expect((await pool(t, 'quitPool', 1)).status).toBe(0);
+    } finally {
+      sb.ctx.db.prepare('DELETE FROM auth_flags WHERE user_id = ?').run(her);
+    }
+  });
+
   it.each([
     ['an unverified woman', 'sex = 2 AND real_person = 0', 'joinPool', 2, NOT_VERIFIED],
     ['a man', 'sex = 1', 'joinPool', 1, WOMEN_ONLY],

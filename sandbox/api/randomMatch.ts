@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { DEFAULT_VIDEO_PRICE, earningOf } from '../callkit/callTerms';
 import { authOf } from './auth';
+import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
 import { imAccountOf } from './chatUp';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
@@ -15,8 +16,8 @@ import { chinaTime, usersOf, type UserRow } from './user';
 /*
  * Random matching: the waiting pools of women, and the pairing of the men who ask.
  *
- * Random matching's waiting pools. Only a woman verified as a real person (or of real
- * sex) may wait; her pools outlive her page and her app, and the main page's play
+ * Random matching's waiting pools. Only a woman verified as a real person (or by the
+ * sex check alone) may wait; her pools outlive her page and her app, and the main page's play
  * state tells her client which she waits in ("audioActiveType"/"videoActiveType" 2).
  */
 
@@ -146,7 +147,7 @@ export const randomMatchArea: SandboxArea = {
       if (type === undefined) return fail(STATUS_REFUSED, BAD_TYPE);
       const me = users.byId(userId);
       if (!me || me.sex !== 2) return fail(STATUS_REFUSED, WOMEN_ONLY);
-      if (me.real_person !== 1) return fail(STATUS_REFUSED, NOT_VERIFIED);
+      if (!isRealPersonOrSex(ctx, me)) return fail(STATUS_REFUSED, NOT_VERIFIED);
       db.prepare('INSERT OR IGNORE INTO match_pools (user_id, media, joined_at) VALUES (?, ?, ?)').run(userId, type, ctx.clock.now());
       return ok({ status: 0, message: '加入队列成功' });
     });
@@ -232,10 +233,13 @@ export const randomMatchArea: SandboxArea = {
       if (userId === undefined) return;
       const svc = callsOf(ctx);
       const live = svc.store.liveOf(userId);
+      const me = users.byId(userId);
+      // She is paid for a video match, at her own price; a man pays from the lowest price on.
+      const herPrice = me?.sex === 2 ? (callPartyOf(ctx, me).videoPrice ?? DEFAULT_VIDEO_PRICE) : undefined;
       return ok({
-        moneyDesc: `${DEFAULT_VIDEO_PRICE}蜜令/分钟起`,
+        moneyDesc: herPrice !== undefined ? `视频匹配接听可得${earningOf(2, herPrice)}糖果/分钟` : `${DEFAULT_VIDEO_PRICE}蜜令/分钟起`,
         moneyVoiceDesc: `语音匹配接听可得${earningOf(1, 1)}糖果/分钟`,
-        dayFree: users.byId(userId)?.sex === 2 ? 0 : matcher.freeLeft(userId),
+        dayFree: me?.sex === 2 ? 0 : matcher.freeLeft(userId),
         callTime: svc.billing.voiceSecondsLeft(userId, live ? svc.billing.byId(live.call_id) : undefined),
       });
     });

@@ -46,7 +46,7 @@ export const VIP_PACKAGES: readonly VipPackage[] = [
   { id: 3003, level: 3, title: '12个月', amount: 888, price: 1536, days: 365, offer: false, productId: 'sm_vip_12m' },
 ];
 
-const AUTO_RENEW_DESC = '到期前24小时自动续费，可随时在设置中取消';
+const AUTO_RENEW_DESC = '到期后不自动续费，需要时可再次开通';
 
 /** Rights of each tier, in display order: [picture, title, content]. */
 const RIGHTS: Record<1 | 2 | 3, Array<[string, string, string]>> = {

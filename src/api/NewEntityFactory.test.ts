@@ -14,6 +14,8 @@ import { VersionBean } from '../features/shell/version/VersionBean';
 import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
 import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
 import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
+import { NewTopicGroupBean } from '../features/circles/circleRecords';
+import { NewMinePhotoBean } from '../features/profile-editor/editRecords';
 import { defineRecord, field, RecordError, type RecordClass } from './records/JsonRecord';
 import { RECORD_NAMES } from './records/recordNames';
 
@@ -71,6 +73,26 @@ family('session and status records', [
     path: 'accostNeedVip',
   },
 ]);
+
+family('topic groups and own photos', [
+  {
+    type: NewTopicGroupBean,
+    good: { idLarko: 4, groupNameLarko: '生活', createdAtLarko: '2024-01-02 10:00:00', updatedAtLarko: '2024-03-01 08:00:00' },
+    fields: { idLarko: 4, groupNameLarko: '生活', createdAtLarko: '2024-01-02 10:00:00', updatedAtLarko: '2024-03-01 08:00:00' },
+    wrong: { idLarko: '4' },
+    path: 'idLarko',
+  },
+  { type: NewMinePhotoBean, good: { fileIdLarko: 'f-1', urlLarko: 'https://oss/p.jpg', stateLarko: 1 }, fields: { fileIdLarko: 'f-1', urlLarko: 'https://oss/p.jpg' }, wrong: { fileIdLarko: 'f-1', realPersonLarko: '1' }, path: 'realPersonLarko' },
+]);
+
+describe('own photo record', () => {
+  it('checks its state and real-person mark but keeps and writes only the file id and address', () => {
+    const rec = NewEntityFactory.generateOBJ({ typeName: 'NewMinePhotoBean' }, { fileIdLarko: 'f-2', urlLarko: 'u', stateLarko: 0, realPersonLarko: 1 }) as NewMinePhotoBean;
+    expect(rec).toBeInstanceOf(NewMinePhotoBean);
+    expect(rec.toJson()).toEqual({ fileIdLarko: 'f-2', urlLarko: 'u' });
+    expect(rec).not.toHaveProperty('stateLarko');
+  });
+});
 
 family('wallet, tags, menus and gifts', [
   { type: NewWalletBean, good: { giftPointLarko: 250, goldBeansLarko: 30, loveDouLarko: 1 }, fields: { giftPointLarko: 250, goldBeansLarko: 30 }, wrong: { goldBeansLarko: '30' }, path: 'goldBeansLarko' },

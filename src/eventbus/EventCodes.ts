@@ -54,7 +54,7 @@ export const EventCodes = {
   CONVERSATION_REMARK_CHANGED: 3019, // p2 remark, p4 conversation id
   FOLDER_CONVERSATION_DELETED: 3020, // p1 folder, p3 first row, p4 conversation
   FOLDER_EMPTIED: 3021, // p1 folder, p4 set of removed ids
-  SUMMON_NOTE_CHANGED: 3022, // p4 the message
+  CONVERSATION_DELETE_ASKED: 3022, // p4 the conversation the message tab deletes (a settled payout notice's)
   GIFT_PANEL_TAB_CHANGED: 3023,
   OPEN_GIFT_PANEL: 3024,
   C2C_MESSAGE_SENT: 3026, // p4 the sent message

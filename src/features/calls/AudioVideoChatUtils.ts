@@ -43,6 +43,15 @@ export const USER_INFO_FAILED = '获取用户信息失败，请稍后重试';
  * placing calls, the two screen configurations, the call id the reports carry
  * and the call controls. Its observer (callObserver.ts) follows each call.
  */
+/** What the call-outcome message reads of a call. */
+export interface CurrentCall {
+  kind: 'normal' | 'randomMatch';
+  media: 'audio' | 'video';
+}
+
+/** How long after it rang a received call still takes its outcome record, ms (ringing ends by 60 s). */
+export const OUTCOME_WINDOW_MS = 2 * 60_000;
+
 export class AudioVideoChatEngine implements CallControls {
   isLoggedIn = false;
   mediaType: CallMediaType = CallMediaType.none;
@@ -119,9 +128,34 @@ export class AudioVideoChatEngine implements CallControls {
   }
 
   /** What the main page's call-cancel message reads of the call in progress. */
-  currentCall(): { kind: 'normal' | 'randomMatch'; media: 'audio' | 'video' } | undefined {
+  currentCall(): CurrentCall | undefined {
     if (this.kit.state.selfStatus === 'none' || this.mediaType === CallMediaType.none) return undefined;
     return { kind: this.callEnum === CallEnum.secretConnect ? 'randomMatch' : 'normal', media: this.mediaType === CallMediaType.audio ? 'audio' : 'video' };
+  }
+
+  /**
+   * The last call received, kept past its end: a caller's cancel clears the call
+   * here through the call service, and its outcome record may arrive after that.
+   */
+  private lastReceived: (CurrentCall & { caller: string; at: number }) | undefined;
+
+  /** Remembers a received call (after its media and kind are known) for its outcome record. */
+  noteReceivedCall(caller: string): void {
+    const call = this.currentCall() ?? { kind: this.callEnum === CallEnum.secretConnect ? 'randomMatch' : 'normal', media: this.mediaType === CallMediaType.audio ? 'audio' : 'video' };
+    this.lastReceived = { ...call, caller, at: appContext().clock.now() };
+  }
+
+  /**
+   * The call an outcome record from `inviter` is about: the call in progress, or the
+   * call received from that inviter that has just been cleared here. Each received
+   * call answers once.
+   */
+  callForOutcome(inviter: string): CurrentCall | undefined {
+    const last = this.lastReceived;
+    const recent = last !== undefined && last.caller === inviter && appContext().clock.now() - last.at <= OUTCOME_WINDOW_MS;
+    const call = this.currentCall() ?? (recent ? { kind: last.kind, media: last.media } : undefined);
+    if (recent) this.lastReceived = undefined;
+    return call;
   }
 
   // ---- placing ----------------------------------------------------------------

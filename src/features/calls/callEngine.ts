@@ -35,4 +35,8 @@ export const callPresence = {
   currentCall(): { kind: 'normal' | 'randomMatch'; media: 'audio' | 'video' } | undefined {
     return loaded?.currentCall();
   },
+  /** The call an outcome record from `inviter` is about, also just after the call was cleared here. */
+  callForOutcome(inviter: string): { kind: 'normal' | 'randomMatch'; media: 'audio' | 'video' } | undefined {
+    return loaded?.callForOutcome(inviter);
+  },
 };

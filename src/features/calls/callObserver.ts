@@ -137,6 +137,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       const read = readInvitation(info.userData, callerId);
       engine.receivedInfo = read.info;
       engine.callEnum = read.callEnum;
+      engine.noteReceivedCall(callerId);
       kit().takeInReceivedCall({ caller: callerId, callees: calleeIdList, groupId: info.groupId, mediaType });
       kit().syncToNative();
       kit().keepScreenOn(true);

@@ -96,6 +96,17 @@ function SingleChatBody({ c }: { c: SingleChatController }) {
             }
           </UpdateBuilder>
         </div>
+        {/* The chat-card offer takes its own room above the input bar: the list shrinks and keeps
+            its newest message and that message's buttons in view, instead of lying under the card. */}
+        <UpdateBuilder controller={c} id="card">
+          {() =>
+            c.chatCardBean ? (
+              <div className="chat-dock-card">
+                <SingleChatCustomCardTipDialog bean={c.chatCardBean} onUse={() => c.useChatCard()} onClose={() => c.hideCardTip()} />
+              </div>
+            ) : null
+          }
+        </UpdateBuilder>
         {isSystem(c.peerId) ? null : <UpdateBuilder controller={c} id="bottom">{() => chatInputBar.render(c)}</UpdateBuilder>}
       </div>
       <UpdateBuilder controller={c} id="qw">
@@ -104,15 +115,6 @@ function SingleChatBody({ c }: { c: SingleChatController }) {
             <ClickWidget label="加入福利群" className="chat-float-qw" style={{ right: w(16), bottom: `calc(env(safe-area-inset-bottom) + ${h(90)})` }} onTap={() => c.showAddQwDialog()}>
               <LocalImageWidget name="new_add_qw_icon" width={57} height={57} />
             </ClickWidget>
-          ) : null
-        }
-      </UpdateBuilder>
-      <UpdateBuilder controller={c} id="card">
-        {() =>
-          c.chatCardBean ? (
-            <div className="chat-float-card" style={{ bottom: `calc(env(safe-area-inset-bottom) + ${h(120)})` }}>
-              <SingleChatCustomCardTipDialog bean={c.chatCardBean} onUse={() => c.useChatCard()} onClose={() => c.hideCardTip()} />
-            </div>
           ) : null
         }
       </UpdateBuilder>

@@ -25,3 +25,11 @@ export class NewTopicDetailBean extends defineRecord('NewTopicDetailBean', {
   remarksLarko: field.str(),
   joinStateLarko: field.int(),
 }) {}
+
+/** A topic group; only the record factory builds it. */
+export class NewTopicGroupBean extends defineRecord('NewTopicGroupBean', {
+  idLarko: field.int(),
+  groupNameLarko: field.str(),
+  createdAtLarko: field.str(),
+  updatedAtLarko: field.str(),
+}) {}

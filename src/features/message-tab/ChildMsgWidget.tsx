@@ -60,6 +60,9 @@ const chip = (selected: boolean): CSSProperties => ({
 });
 
 const Header = observer(function Header({ c }: { c: ChildMsgController }) {
+  // The header is the list's first item: a rebuild of "list" (a chip tapped, the
+  // tabs' unread sums placed) redraws the chip strip with it.
+  c.updateVersions.get('list');
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const onScreen = useOnScreen(root);
   return (

@@ -9,7 +9,7 @@ const answered = {
   remarkChanged: EventCodes.CONVERSATION_REMARK_CHANGED, // 3019, p4 conversation id
   folderRowDeleted: EventCodes.FOLDER_CONVERSATION_DELETED, // 3020, p1 kind, p3 first row, p4 conversation
   folderCleared: EventCodes.FOLDER_EMPTIED, // 3021, p1 kind, p4 ids
-  deleteConversation: 3022, // p4 conversation (the payout utility)
+  deleteConversation: EventCodes.CONVERSATION_DELETE_ASKED, // 3022, p4 conversation (the payout utility)
   lastMessageReplaced: EventCodes.CHAT_MESSAGE_CHANGED, // 3027, p2 conversation id, p4 message
   flashRowChanged: EventCodes.FLASH_CHAT_INTIMACY_LOADED, // 3033, p2 conversation id
   folderRead: EventCodes.FOLDER_UNREAD_CLEARED, // 3041, p1 count

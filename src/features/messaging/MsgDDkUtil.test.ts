@@ -82,9 +82,9 @@ describe('payout notices', () => {
     vi.useFakeTimers();
     await MsgDDkUtil.deleteOrShowDDK(0, { sender: 'SNS_vyt_100299' });
     await vi.advanceTimersByTimeAsync(499);
-    expect(bus.filter((b) => b.code === EventCodes.SUMMON_NOTE_CHANGED)).toHaveLength(0);
+    expect(bus.filter((b) => b.code === EventCodes.CONVERSATION_DELETE_ASKED)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(bus.filter((b) => b.code === EventCodes.SUMMON_NOTE_CHANGED).map((b) => (b.payload4 as { conversationID: string }).conversationID)).toEqual(['c2c_SNS_vyt_100299']);
+    expect(bus.filter((b) => b.code === EventCodes.CONVERSATION_DELETE_ASKED).map((b) => (b.payload4 as { conversationID: string }).conversationID)).toEqual(['c2c_SNS_vyt_100299']);
   });
 });
 

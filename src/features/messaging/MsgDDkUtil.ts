@@ -53,7 +53,7 @@ export const MsgDDkUtil = {
     }
     const r = await conversations.getConversation({ conversationID });
     const conversation = r.code === 0 ? r.data : undefined;
-    if (conversation) setTimeout(() => EventBusBean.of(EventCodes.SUMMON_NOTE_CHANGED, { payload4: conversation }).send(), DDK_REMOVE_DELAY_MS);
+    if (conversation) setTimeout(() => EventBusBean.of(EventCodes.CONVERSATION_DELETE_ASKED, { payload4: conversation }).send(), DDK_REMOVE_DELAY_MS);
   },
 
   showDDKDialog(): void {

@@ -12,3 +12,13 @@ export class NewMineEditAboutBean extends defineRecord('NewMineEditAboutBean', {
   specialties: field.strList(),
   hobby: field.strList(),
 }) {}
+
+/** One photo of the own profile: its file id and address; its state and real-person mark are checked, not kept. */
+export class NewMinePhotoBean extends defineRecord(
+  'NewMinePhotoBean',
+  {
+    fileIdLarko: field.str(),
+    urlLarko: field.str(),
+  },
+  { accepted: { stateLarko: field.int(), realPersonLarko: field.int() } },
+) {}

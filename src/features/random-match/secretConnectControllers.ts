@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { DomainEnum } from '../../api/apiBases';
@@ -47,8 +48,18 @@ export class SecretConnectController extends BaseController {
     void this.engine.getReviewMode();
   }
 
+  private stopWatchingCover: (() => void) | undefined;
+
   override onReady(): void {
     void this.loadWallet();
+    // A call (its page covers this one) spends or earns 蜜令: the tag reads the wallet again when the page shows again.
+    const entry = this.ctx?.entry;
+    if (entry) this.stopWatchingCover = reaction(() => entry.covered, (covered) => !covered && void this.loadWallet());
+  }
+
+  override onClose(): void {
+    this.stopWatchingCover?.();
+    super.onClose();
   }
 
   async loadWallet(): Promise<void> {

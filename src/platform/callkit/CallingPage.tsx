@@ -75,6 +75,12 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
       {video ? (
         <>
           <StreamVideo className="callkit-full-video" stream={kit.remoteStream} label="对方画面" onFirstFrame={() => kit.noteFirstRemoteFrame()} />
+          {kit.remoteCameraOff ? (
+            <div className="callkit-camera-off" role="status">
+              {peer?.avatar ? <img className="callkit-audio-avatar" src={peer.avatar} alt="" /> : null}
+              <div className="callkit-default-text">对方未开启摄像头</div>
+            </div>
+          ) : null}
           {st.isCameraOpen ? (
             <div className="callkit-small" style={{ width: small.width, height: small.height, top: small.top, right: small.right }}>
               <StreamVideo className="callkit-small-video" stream={kit.localStream} label="我的画面" />

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { EngineRecorder } from '../engineRecorder';
@@ -55,6 +55,15 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   /** The remote picture and sound, and the own camera picture. */
   remoteStream: MediaStream | undefined = undefined;
   localStream: MediaStream | undefined = undefined;
+  /**
+   * True while the other side says its camera is off. A closed camera sends black
+   * frames, so the peer tells it over the call's own data channel; the page then
+   * shows a cue instead of a black screen.
+   */
+  remoteCameraOff = false;
+  /** The call's state channel to the peer, and the own camera state it reports. */
+  private stateChannel: RTCDataChannel | undefined;
+  private cameraOff = false;
   /** Draws the float window (the engine hands its view); without one the kit draws nothing. */
   floatView: (() => ReactNode) | undefined;
   /** Time from accept to the first remote video frame, ms, and the wall time of that frame (benchmarks read them). */
@@ -83,7 +92,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
 
   constructor() {
     super();
-    makeObservable(this, { remoteStream: observableRef, localStream: observableRef });
+    makeObservable(this, { remoteStream: observableRef, localStream: observableRef, remoteCameraOff: observable });
   }
 
   // ---- session --------------------------------------------------------------
@@ -369,6 +378,9 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     const pc = new RTCPeerConnection({ iceServers: s.iceServers ?? [] });
     this.pc = pc;
     for (const track of this.localStream?.getTracks() ?? []) pc.addTrack(track, this.localStream!);
+    // The offerer opens the state channel; the answerer takes it as it arrives.
+    if (offer) this.useStateChannel(pc.createDataChannel('call-state'));
+    pc.ondatachannel = (ev) => this.useStateChannel(ev.channel);
     pc.onicecandidate = (ev) => {
       if (ev.candidate && this.session) this.sendFrame({ t: 'ice', kitCallId: this.session.kitCallId, candidate: ev.candidate.toJSON() as IceText });
     };
@@ -437,7 +449,30 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.acceptedAt = 0;
   }
 
+  private useStateChannel(channel: RTCDataChannel): void {
+    this.stateChannel = channel;
+    channel.onopen = () => this.sendCameraState();
+    channel.onmessage = (ev) => {
+      let data: unknown;
+      try {
+        data = JSON.parse(String(ev.data));
+      } catch {
+        return;
+      }
+      const off = (data as { cameraOff?: unknown } | null)?.cameraOff;
+      if (typeof off === 'boolean') runInAction(() => (this.remoteCameraOff = off));
+    };
+  }
+
+  private sendCameraState(): void {
+    const ch = this.stateChannel;
+    if (ch?.readyState === 'open') ch.send(JSON.stringify({ cameraOff: this.cameraOff }));
+  }
+
   private teardownMedia(): void {
+    this.stateChannel = undefined;
+    this.cameraOff = false;
+    runInAction(() => (this.remoteCameraOff = false));
     this.pc?.close();
     this.pc = undefined;
     this.pendingIce = [];
@@ -469,11 +504,15 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   async openCamera(front: boolean): Promise<void> {
     this.record('openCamera', { front });
     for (const t of this.localStream?.getVideoTracks() ?? []) t.enabled = true;
+    this.cameraOff = false;
+    this.sendCameraState();
   }
 
   async closeCamera(): Promise<void> {
     this.record('closeCamera');
     for (const t of this.localStream?.getVideoTracks() ?? []) t.enabled = false;
+    this.cameraOff = true;
+    this.sendCameraState();
   }
 
   async switchCamera(front: boolean): Promise<void> {

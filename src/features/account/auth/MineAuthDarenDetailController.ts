@@ -52,10 +52,14 @@ export class MineAuthDarenDetailController extends PictureAuthController {
       return;
     }
     this.closeOwn({ flag: true });
-    // Outlives the page on purpose: the listeners are elsewhere.
+    // The stored own record takes the passed check at once, for the gates that read it;
+    // the announcements outlive the page on purpose: the listeners are elsewhere.
+    const refreshed = this.app.currency.getLoginUserInfo().then((info) => this.app.users.saveNewLoginUserInfo(info));
     setTimeout(() => {
-      this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
-      this.app.bus.send(new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED));
+      void refreshed.finally(() => {
+        this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
+        this.app.bus.send(new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED));
+      });
     }, PASSED_EVENTS_DELAY_MS);
   }
 }

@@ -3,13 +3,12 @@ import { BaseController } from '../../../base/BaseController';
 import { EncryptUtil } from '../../../api/EncryptUtil';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { EventBusBean } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
 import {  type ParamMap } from '../../../router/routers';
 import { strIsNullOrEmpty } from '../../../util/util';
 import { runFaceCheck } from '../face/faceCheck';
 import { REAL_NAME_RESULT_ROUTE } from './authTypes';
+import { refreshOwnRecord } from './refreshOwnRecord';
 import { replaceEntry } from './replaceEntry';
 
 /**
@@ -95,7 +94,9 @@ export class MineAuthRealNameController extends BaseController {
     this.nameFocus?.blur();
     if (this.isClosed) return;
     const accepted = result.successResult !== undefined;
-    if (accepted) this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
+    // The gates read the stored own record: it holds the new state before anyone looks.
+    if (accepted) await refreshOwnRecord(this.app);
+    if (this.isClosed) return;
     if (this.fromStep) {
       if (accepted) this._closeOwn({ flag: true });
       else this.app.toast(result.msg);

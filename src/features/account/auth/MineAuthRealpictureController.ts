@@ -4,6 +4,7 @@ import type { MineRealpictureAuthBean } from './authRecords';
 import type { PictureSubmission } from './MineRealAuthPictureBean';
 import { AUTH_MAN, AUTH_REAL_PERSON, AUTH_SEX, REAL_PICTURE_RESULT_ROUTE } from './authTypes';
 import { replaceEntry } from './replaceEntry';
+import { refreshOwnRecord } from './refreshOwnRecord';
 import { PictureAuthController } from './PictureAuthController';
 
 /** "/mine/auth_real_picture": the real-person authentication, or with "isSexReal" the sex authentication. */
@@ -28,11 +29,8 @@ export class MineAuthRealpictureController extends PictureAuthController {
       this.showRejected(reply, sub);
       return;
     }
-    void this.app.currency
-      .getLoginUserInfo()
-      .then((info) => this.app.users.saveNewLoginUserInfo(info));
     replaceEntry(this.ctx?.entry, REAL_PICTURE_RESULT_ROUTE);
-    this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
+    void refreshOwnRecord(this.app);
     this.app.bus.send(new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED));
   }
 }

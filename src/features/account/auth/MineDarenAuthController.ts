@@ -1,9 +1,8 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
-import { EventBusBean } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
 import { navigator } from '../../../framework/Navigator';
 import { OwnRecordController } from './OwnRecordController';
+import { refreshOwnRecord } from './refreshOwnRecord';
 
 /** The stored record is read again this long after an own-record change (ms). */
 export const REREAD_DELAY_MS = 1500;
@@ -36,10 +35,7 @@ export class MineDarenAuthController extends OwnRecordController {
       return;
     }
     this.app.toast('操作成功');
-    void this.app.currency
-      .getLoginUserInfo()
-      .then((info) => this.app.users.saveNewLoginUserInfo(info));
-    this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
+    void refreshOwnRecord(this.app);
     this.close();
   }
 

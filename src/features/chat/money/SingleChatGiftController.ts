@@ -1,5 +1,6 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
+import { RefusalCode } from '../../../api/CurrencyInterfaceManager';
 import type { NewWalletBean } from '../../../api/sharedRecords';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -8,6 +9,7 @@ import type { V2TimConversation } from '../../../platform/im';
 import { FLASH_GROUP_PREFIX } from '../../../../protocol/imGroupDefaults';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import type { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from './noMoneySheet';
 
 export const GIFT_CONTROLLER_TAG = 'SingleChatGifController';
 export const BACKPACK_TAB = '背包';
@@ -107,6 +109,8 @@ export class SingleChatGiftController extends BaseController {
     }
     const r = await this.app.http.request('/gift/sendGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
+      // Too few 蜜令 opens the top-up sheet, as every refused paid action does.
+      if (r.code === RefusalCode.NO_MONEY) void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
       this.app.toast(r.msg);
       return;
     }

@@ -5,6 +5,8 @@ import { DeregisterConfirmDialog } from './DeregisterConfirmDialog';
 import { CONDITIONS, STEPS } from './deregisterSteps';
 
 export const CLOSE_ACCOUNT_PATH = '/user/closeAccountLarko';
+/** Shown when an accepted closing's reply carries no text of its own. */
+export const CLOSING_DONE_TEXT = '注销申请已提交';
 
 export type Step = 1 | 2 | 3;
 
@@ -86,6 +88,10 @@ export class MineDeregistrationController extends BaseController {
         this.app.toast(r.msg);
         return;
       }
+      // The closing ends the session on the server at once, so the IM may report an
+      // expired login before this reply is read: the sign-out is this one, with the
+      // closing's own text.
+      this.app.toast(r.successResult.message || r.msg || CLOSING_DONE_TEXT);
       await this.app.http.logout(false);
     } finally {
       this.sending = false;

@@ -75,7 +75,8 @@ describe('the three steps', () => {
 
 describe('closing the account', () => {
   it.each([
-    ['accepted: signed out', { successResult: NewStatusMsgBean.fromJson({ status: 0, message: '注销申请已提交' }) }, 1, []],
+    ['accepted: its own text, signed out', { successResult: NewStatusMsgBean.fromJson({ status: 0, message: '注销申请已提交，7天内请勿登录账号' }) }, 1, ['注销申请已提交，7天内请勿登录账号']],
+    ['accepted without a text: the plain one, signed out', { successResult: NewStatusMsgBean.fromJson({ status: 0 }) }, 1, ['注销申请已提交']],
     ['refused: the message, still signed in', { code: 1, msg: '您的账号存在未处理的举报，暂时无法注销' }, 0, ['您的账号存在未处理的举报，暂时无法注销']],
     ['no answer: the failure, still signed in', { code: -1, msg: '未知错误' }, 0, ['未知错误']],
   ])('%s', async (_name, reply, logouts, toasts) => {

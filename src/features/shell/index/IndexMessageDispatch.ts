@@ -194,7 +194,8 @@ export class IndexMessageDispatch {
 
   /** Tells the inviter the call ended here, while an ordinary call is in progress. */
   async sendNormalVideoCancelMsg(actionType: string, inviter: string): Promise<void> {
-    const call = AudioVideoChatUtils.currentCall();
+    // The caller's cancel may have cleared the ringing call here before its record came.
+    const call = AudioVideoChatUtils.callForOutcome(inviter);
     const im = ImSource.get();
     if (!call || call.kind !== 'normal' || !im) return;
     const data = JSON.stringify({ type: 'normal_video_voice_cancel', msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });

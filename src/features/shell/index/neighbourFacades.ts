@@ -21,6 +21,9 @@ export const AudioVideoChatUtilsFacade = {
   currentCall(): CurrentCall | undefined {
     return callPresence.currentCall();
   },
+  callForOutcome(inviter: string): CurrentCall | undefined {
+    return callPresence.callForOutcome(inviter);
+  },
   /** The in-call routing of every new message but the kit's signalling. */
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
     withCallEngine((engine) => engine.checkIsAudioVideoChattingMsg(msg));
