@@ -8,6 +8,7 @@ import { FEED_GIFTS, STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam, listParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -415,6 +416,8 @@ export const stylePhotosArea: SandboxArea = {
       if (viewer === undefined) return;
       const urls = listParam(params, 'url');
       const remarks = (textParam(params, 'remarks') ?? '').trim();
+      const badText = userTextRefusal(remarks, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (!urls || urls.length === 0) return fail(STATUS_REFUSED, '请先上传图片');
       if (urls.length > STYLE_PHOTOS_MAX) return fail(STATUS_REFUSED, `最多上传${STYLE_PHOTOS_MAX}张风格照片`);
       if (remarks === '') return fail(STATUS_REFUSED, '请输入图片故事');

@@ -17,6 +17,16 @@ const CONV_ID = /^(c2c_|group_).+/;
 export const MAX_BLACKLIST_CHANGE = 100;
 export const MAX_BLACKLIST = 1000;
 
+/** An http(s) address without credentials: what an avatar or a picture may be. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.username === '' && u.password === '';
+  } catch {
+    return false;
+  }
+}
+
 /** A private group shows its members to its members only. */
 function mayListMembers(store: RelayService['core']['store'], g: GroupRow, account: string): boolean {
   return g.type === 'Public' || !!store.member(g.group_id, account);
@@ -37,8 +47,12 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       return svc.quitGroup(me, text(args.groupID));
     case 'setSelfInfo': {
       const row = store.account(me);
-      const nick = typeof args.nickName === 'string' ? args.nickName.slice(0, 64) : (row?.nick ?? '');
-      const face = typeof args.faceUrl === 'string' ? args.faceUrl.slice(0, 1024) : (row?.face ?? '');
+      // An avatar other than a web address (javascript:, data:, another scheme) is refused outright.
+      if (typeof args.faceUrl === 'string' && args.faceUrl !== '' && !isWebAddress(args.faceUrl)) return invalid('the avatar is not a media address');
+      // The nickname and the avatar are the server record's, as the profile editor checked and reviewed them.
+      const record = svc.recordProfile(me);
+      const nick = record?.nick ?? row?.nick ?? '';
+      const face = record?.face ?? row?.face ?? '';
       const custom = typeof args.customInfo === 'object' && args.customInfo !== null ? JSON.stringify(args.customInfo) : (row?.custom ?? '{}');
       store.q.setProfile.run(nick, face, custom, me);
       core.record('setSelfInfo', { account: me, detail: { nickName: nick, faceUrl: face } });
