@@ -27,6 +27,13 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** Whether `url` is a web address of the avatar `face` (a path of this sandbox's storage, or an address). */
+function namesAvatar(url: string, face: string | undefined): boolean {
+  if (!isWebAddress(url)) return false;
+  if (face === undefined || url === face) return true;
+  return face.startsWith('/') && new URL(url).pathname === face;
+}
+
 /** A private group shows its members to its members only. */
 function mayListMembers(store: RelayService['core']['store'], g: GroupRow, account: string): boolean {
   return g.type === 'Public' || !!store.member(g.group_id, account);
@@ -47,10 +54,10 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       return svc.quitGroup(me, text(args.groupID));
     case 'setSelfInfo': {
       const row = store.account(me);
-      // An avatar other than a web address (javascript:, data:, another scheme) is refused outright.
-      if (typeof args.faceUrl === 'string' && args.faceUrl !== '' && !isWebAddress(args.faceUrl)) return invalid('the avatar is not a media address');
-      // The nickname and the avatar are the server record's, as the profile editor checked and reviewed them.
+      // The nickname and the avatar are the server record's, as the profile editor checked and reviewed them;
+      // an avatar address other than the record's own (javascript:, data:, another host's picture) is refused.
       const record = svc.recordProfile(me);
+      if (typeof args.faceUrl === 'string' && args.faceUrl !== '' && !namesAvatar(args.faceUrl, record?.face)) return invalid('the avatar is not the profile\'s');
       const nick = record?.nick ?? row?.nick ?? '';
       const face = record?.face ?? row?.face ?? '';
       const custom = typeof args.customInfo === 'object' && args.customInfo !== null ? JSON.stringify(args.customInfo) : (row?.custom ?? '{}');
