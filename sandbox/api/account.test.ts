@@ -96,7 +96,8 @@ describe('SMS codes', () => {
     expect((await sendCode(phone)).status).toBe(0);
     const second = await lastCode(phone);
     expect(second).toBe('987654');
-    // The older code is replaced by the newer one.
+    // Both stay good until each is used or expires: a newer code spoils none; a used one is spent.
+    expect((await login(phone, code)).status).toBe(0);
     expect((await login(phone, code)).status).toBe(2002);
     expect((await login(phone, second)).status).toBe(0);
   });

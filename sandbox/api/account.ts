@@ -59,6 +59,7 @@ export interface SmsOutbox {
 }
 
 interface CodeRow {
+  id: number;
   phone_key: string;
   code: string;
   issued_at: number;
@@ -83,12 +84,11 @@ function createAccount(ctx: SandboxContext) {
   const outbox: SmsOutbox = { sent: [] };
   ctx.services.smsOutbox = outbox;
 
-  const codeOf = db.prepare('SELECT * FROM sms_codes WHERE phone_key = ?');
-  const putCode = db.prepare(
-    `INSERT INTO sms_codes (phone_key, code, issued_at, expires_at, tries, used) VALUES (@phone_key, @code, @issued_at, @expires_at, 0, 0)
-     ON CONFLICT (phone_key) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, expires_at = excluded.expires_at, tries = 0, used = 0`,
-  );
-  const spend = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone_key = ?');
+  // Every code sent stays good until it expires or is used: a newer one (perhaps asked by a stranger) spoils none.
+  const pendingOf = db.prepare('SELECT * FROM sms_codes WHERE phone_key = ? AND used = 0 AND expires_at >= ? ORDER BY id');
+  const putCode = db.prepare('INSERT INTO sms_codes (phone_key, code, issued_at, expires_at, tries, used) VALUES (@phone_key, @code, @issued_at, @expires_at, 0, 0)');
+  const dropStale = db.prepare('DELETE FROM sms_codes WHERE phone_key = ? AND (used = 1 OR expires_at < ?)');
+  const spend = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
   const userByPhone = db.prepare('SELECT user_id AS userId FROM users WHERE phone = ? AND deleted = 0');
   const maxOwnId = db.prepare('SELECT MAX(user_id) AS m FROM users WHERE from_app = 9');
   const idTaken = db.prepare('SELECT 1 FROM users WHERE user_id = @id OR (from_app = 9 AND identifier = @id)');
@@ -128,7 +128,10 @@ function createAccount(ctx: SandboxContext) {
     limits.record('sms-number', pair);
     limits.coolDown('sms-resend', pair, SMS_RESEND_INTERVAL_MS);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    putCode.run({ phone_key: key, code, issued_at: now, expires_at: now + SMS_CODE_TTL_MS });
+    db.transaction(() => {
+      dropStale.run(key, now);
+      putCode.run({ phone_key: key, code, issued_at: now, expires_at: now + SMS_CODE_TTL_MS });
+    })();
     const sms: SentSms = { at: now, areaCode: phone.areaCode, phone: maskPhone(phone.national), code };
     outbox.sent.push(sms);
     if (outbox.sent.length > 200) outbox.sent.splice(0, outbox.sent.length - 200);
@@ -149,16 +152,20 @@ function createAccount(ctx: SandboxContext) {
     const cooling = limits.coolingFor('login-pair', pair);
     if (cooling > 0) return { ok: false, message: `验证码错误次数过多，请${Math.ceil(cooling / 60_000)}分钟后再试` };
     if (limits.coolingFor('login-number', key) > 0) return { ok: false, message: TOO_FREQUENT };
-    const row = codeOf.get(key) as CodeRow | undefined;
-    if (!row || row.used === 1 || ctx.clock.now() > row.expires_at) return { ok: false, message: '验证码已失效，请重新获取' };
-    if (!/^\d{6}$/.test(code) || !sameCode(code, row.code)) {
+    const pending = pendingOf.all(key, ctx.clock.now()) as CodeRow[];
+    if (pending.length === 0) return { ok: false, message: '验证码已失效，请重新获取' };
+    // Every pending code is compared, so the time taken says nothing of which one matched.
+    const wellFormed = /^\d{6}$/.test(code);
+    const matched = pending.reduce<CodeRow | undefined>((found, row) => (wellFormed && sameCode(code, row.code) && !found ? row : found), undefined);
+    const newest = pending.at(-1)!;
+    if (!matched) {
       limits.record('login-pair', pair);
       limits.record('login-number', key);
       if (limits.count('login-number', key, NUMBER_FAILURE_WINDOW_MS) >= NUMBER_FAILURES_BEFORE_PAUSE) {
         limits.coolDown('login-number', key, NUMBER_PAUSE_MS);
         limits.forget('login-number', key);
       }
-      const tries = limits.count('login-pair', pair, SMS_CODE_TTL_MS, row.issued_at);
+      const tries = limits.count('login-pair', pair, SMS_CODE_TTL_MS, newest.issued_at);
       if (tries >= SMS_MAX_TRIES) {
         limits.coolDown('login-pair', pair, CLIENT_COOL_DOWN_MS);
         limits.forget('login-pair', pair);
@@ -166,7 +173,7 @@ function createAccount(ctx: SandboxContext) {
       }
       return { ok: false, message: `验证码错误，还可尝试${SMS_MAX_TRIES - tries}次` };
     }
-    spend.run(key);
+    if (spend.run(matched.id).changes === 0) return { ok: false, message: '验证码已失效，请重新获取' };
     limits.forget('login-pair', pair);
     limits.forget('login-number', key);
     return { ok: true };
@@ -189,6 +196,25 @@ export const accountArea: SandboxArea = {
           tries INTEGER NOT NULL DEFAULT 0,
           used INTEGER NOT NULL DEFAULT 0
         );
+      `,
+    },
+    {
+      // One row per code sent, no longer one per number.
+      id: '0304_account_sms_codes_each',
+      sql: `
+        CREATE TABLE sms_codes_each (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          phone_key TEXT NOT NULL,
+          code TEXT NOT NULL,
+          issued_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          tries INTEGER NOT NULL DEFAULT 0,
+          used INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO sms_codes_each (phone_key, code, issued_at, expires_at, tries, used) SELECT phone_key, code, issued_at, expires_at, tries, used FROM sms_codes;
+        DROP TABLE sms_codes;
+        ALTER TABLE sms_codes_each RENAME TO sms_codes;
+        CREATE INDEX sms_codes_number ON sms_codes (phone_key, used, expires_at);
       `,
     },
     rateLimitMigration,

@@ -9,6 +9,7 @@ import { usersOf } from './user';
 import { removeHeaderPhoto } from './headerPhotos';
 import { privateAlbumOf } from './stylePhotos';
 import { imOf } from '../im/imArea';
+import { endCallsOfUser } from './calls';
 
 /**
  * The administrators' moderation: deleting content and parts of a profile,
@@ -65,7 +66,7 @@ export function adminGuard(ctx: SandboxContext): (req: FastifyRequest, reply: Fa
   };
 }
 
-/** Bans a user from the platform: the row, every token and IM session ended, out of voice rooms. */
+/** Bans a user from the platform: the row, every token, IM and call-service session ended (a call in progress with them), out of voice rooms. */
 export function banFromPlatform(ctx: SandboxContext, adminId: number, userId: number, reason: string, type: number): void {
   const { db } = ctx;
   db.transaction(() => {
@@ -79,6 +80,7 @@ export function banFromPlatform(ctx: SandboxContext, adminId: number, userId: nu
     if (im.accounts.userIdOf(account) === userId) im.expireSignature(account);
   }
   voiceRoomsOf(ctx)?.kick(userId);
+  endCallsOfUser(ctx, userId);
 }
 
 export const adminArea: SandboxArea = {

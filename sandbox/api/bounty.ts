@@ -7,6 +7,7 @@ import { intParam, textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 /**
  * Bounty orders: a task published with a red packet of 蜜令, answered by others
@@ -279,6 +280,8 @@ export const bountyArea: SandboxArea = {
       if (muted) return fail(STATUS_REFUSED, muted);
       const type = intParam(params, 'rewardTypeLarko');
       const content = (textParam(params, 'contentLarko') ?? '').trim();
+      const badText = userTextRefusal(content, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       const sex = intParam(params, 'rewardSexLarko') ?? 0;
       const num = intParam(params, 'rewardNumLarko') ?? 0;
       const money = intParam(params, 'rewardMoneyLarko') ?? Math.trunc(Number(params.rewardMoneyLarko ?? NaN));

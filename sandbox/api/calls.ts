@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { onBlockChange, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { moderationOf } from './admin';
 import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
@@ -64,6 +65,16 @@ function sendCallNotice(ctx: SandboxContext, userId: number, data: Record<string
 }
 const CALL_NOTICE_SENDER = 'administrator';
 
+/** Ends a banned user's part in the call service: sessions, the call in progress, open pre-calls. */
+export function endCallsOfUser(ctx: SandboxContext, userId: number): void {
+  const s = ctx.services.calls as CallsService | undefined;
+  s?.store.closeOpenOf(userId);
+  s?.signalling?.endUser(userId);
+}
+
+/** What a pre-call to or from a banned user answers. */
+export const CALL_UNAVAILABLE_TEXT = '对方暂时无法接听';
+
 /** A user as the call terms weigh them: sex, wallet and the video price they set. */
 export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {
   const w = walletsOf(ctx).of(u.user_id);
@@ -77,6 +88,8 @@ export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {
  */
 export function openPreCallTerms(ctx: SandboxContext, caller: UserRow, target: UserRow, kind: 1 | 2, free = false): { caller: Record<string, unknown> } | { refusal: unknown } {
   const { store, billing } = callsOf(ctx);
+  const moderation = moderationOf(ctx);
+  if (moderation.isBanned(caller.user_id) || moderation.isBanned(target.user_id)) return { refusal: fail(STATUS_REFUSED, CALL_UNAVAILABLE_TEXT) };
   const callerParty = callPartyOf(ctx, caller);
   // A free call asks nothing of the payer's time: the check of a first minute is passed for it.
   const decided = decideCallTerms(free ? { ...callerParty, voiceMinutes: Math.max(1, callerParty.voiceMinutes) } : callerParty, callPartyOf(ctx, target), kind, '', target.from_app);
@@ -111,6 +124,10 @@ export const callsArea: SandboxArea = {
     svc.signalling = signalling;
     signalling.register();
     svc.billing.start();
+    // A block closes the pair's open pre-calls; the ring and the answer check it again.
+    onBlockChange(ctx, (blocker, blocked, isBlocked) => {
+      if (isBlocked) store.closeOpenBetween(blocker, blocked);
+    });
 
     /** The signed-in party of the named call, or the refusal to send. */
     const party = (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {

@@ -5,6 +5,7 @@ import { authOf } from './auth';
 import { headerPhotos } from './headerPhotos';
 import { ownUploadPath } from './profileEditor';
 import { listParam, textParam } from './params';
+import { userTextRefusal } from './userText';
 
 /** The longest declaration. */
 export const BIO_MAX = 100;
@@ -57,6 +58,8 @@ export function checkClassicKeys(ctx: SandboxContext, userId: number, params: Pa
   if (params.bioLarko !== undefined && params.bioLarko !== null) {
     const bio = textParam(params, 'bioLarko');
     if (bio === undefined || Array.from(bio).length > BIO_MAX) return { ok: false, message: `需求宣言最多${BIO_MAX}个字` };
+    const badText = userTextRefusal(bio, { multiline: true });
+    if (badText) return { ok: false, message: badText };
   }
   for (const [key, record, name] of GROUPS) {
     if (params[key] === undefined || params[key] === null) continue;

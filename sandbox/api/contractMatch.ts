@@ -7,6 +7,7 @@ import { intParam, textParam } from './params';
 import { hiddenIdentityList } from './profile';
 import { signedIn, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 /*
  * Contract matching: a queue of users waiting for a partner of the other sex, three
@@ -293,6 +294,8 @@ export const contractMatchArea: SandboxArea = {
       const hidden = (textParam(params, 'hiddenIdentityId') ?? '').trim();
       if (hidden !== '' && !wallets.isVip(row)) return fail(STATUS_PARAMS, '开通VIP后才能使用隐藏属性筛选');
       if (queued.get(row.user_id)) return fail(STATUS_REFUSED, '你已在匹配中');
+      const badText = userTextRefusal(textParam(params, 'text'));
+      if (badText) return fail(STATUS_REFUSED, badText);
       const day = dayOf(ctx.clock.now());
       const created = db.transaction((): number | 'none' => {
         let kind: string;

@@ -9,6 +9,7 @@ import { checkClassicKeys } from './classicEdit';
 import { insertHeaderPhotos } from './headerPhotos';
 import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
 import { usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 const TAGS = TAG_GROUPS.flatMap((g) => g.tags);
 const TEXT_MAX = 200;
@@ -110,6 +111,8 @@ export const editInfoArea: SandboxArea = {
       ] as const) {
         const v = text(key);
         if (v === false) return fail(STATUS_PROFILE_REFUSED, '内容过长');
+        const badText = v === undefined ? undefined : userTextRefusal(v, { multiline: key === 'bioLarko' });
+        if (badText) return fail(STATUS_PROFILE_REFUSED, badText);
         if (v !== undefined) columns[column] = v;
       }
       if (has('nameLarko') || has('nicknameLarko')) {

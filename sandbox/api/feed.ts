@@ -12,6 +12,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
 import { ART, POST_PICTURE_SIZE } from './userHome';
 import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
+import { userTextRefusal } from './userText';
 
 /**
  * The feed: the post lists of the feed tab, a post's detail, its comments and
@@ -251,6 +252,8 @@ export const feedArea: SandboxArea = {
       const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       const text = (textParam(params, 'contentLarko') ?? '').trim();
+      const badText = userTextRefusal(text, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       const muted = muteRefusalOf(ctx, me);
       if (muted) return fail(STATUS_REFUSED, muted);
       if (text === '') return fail(STATUS_REFUSED, '评论内容不能为空');

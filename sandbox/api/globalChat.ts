@@ -10,6 +10,7 @@ import { mediaUrl } from './gifts';
 import { intParam, listParam, textParam } from './params';
 import { signedIn } from './social';
 import { usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 /**
  * The global shout-out chat's backend: the circles a shout-out goes to (paged, with
@@ -207,6 +208,8 @@ export const globalChatArea: SandboxArea = {
       const author = users.byId(userId);
       if (!author) return fail(STATUS_REFUSED, '用户不存在');
       const text = (textParam(p, 'text') ?? '').trim();
+      const badText = userTextRefusal(text, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (text === '') return fail(STATUS_REFUSED, '请输入喊话内容');
       if ([...text].length > SHOUT_TEXT_MAX) return fail(STATUS_REFUSED, `喊话内容不能超过${SHOUT_TEXT_MAX}个字`);
       const circleIds = listParam(p, 'circleIds') ?? [];

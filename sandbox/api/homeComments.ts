@@ -6,6 +6,7 @@ import { intParam, textParam } from './params';
 import { privacyOf } from './privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf } from './user';
+import { userTextRefusal } from './userText';
 
 /**
  * Public comments on a user's profile, one level of replies under each. Ids
@@ -131,6 +132,8 @@ export const homeCommentsArea: SandboxArea = {
       if (muted) return fail(STATUS_REFUSED, muted);
       const owner = intParam(params, 'userId');
       const text = (textParam(params, 'text') ?? '').trim();
+      const badText = userTextRefusal(text, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       const target = intParam(params, 'commentId') ?? 0;
       if (owner === undefined || !users.byId(owner)) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (text === '') return fail(STATUS_REFUSED, '请输入评论内容');

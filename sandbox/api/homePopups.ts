@@ -9,7 +9,7 @@ import { imOf } from '../im/imArea';
 import type { StoredBody } from '../im/relayViews';
 import { authOf } from './auth';
 import { walletsOf } from './currency';
-import { openPreCallTerms } from './calls';
+import { openPreCallTerms, CALL_UNAVAILABLE_TEXT } from './calls';
 import { intParam, listParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
@@ -284,7 +284,7 @@ export const homePopupsArea: SandboxArea = {
       const kind = intParam(params, 'callStatus');
       if (kind !== 1 && kind !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (!target || target.deleted !== 0 || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
-      if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接听');
+      if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, CALL_UNAVAILABLE_TEXT);
       const opened = openPreCallTerms(ctx, row, target, kind);
       return 'refusal' in opened ? opened.refusal : ok(opened.caller);
     });

@@ -11,6 +11,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
 import { summonInboxOf } from './summonInbox';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 /**
  * Instant matches ("召唤"): one store for the wish circle, the detail page and the
@@ -253,6 +254,8 @@ export const instantMatchArea: SandboxArea = {
       const needVip = row.sex === 2 ? cfg.instantMatchPublishFemaleNeedVip === true : cfg.instantMatchPublishMaleNeedVip === true;
       if (needVip && !vipLive(row)) return fail(STATUS_NEED_VIP, '开通VIP即可发布召唤');
       const text = (textParam(params, 'text') ?? '').trim();
+      const badText = userTextRefusal(text, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (text === '') return fail(STATUS_REFUSED, '请输入内容');
       if (text.length > 200) return fail(STATUS_REFUSED, '内容太长了');
       const type = intParam(params, 'type');
@@ -402,6 +405,8 @@ export const instantMatchArea: SandboxArea = {
       const r = reachable(intParam(params, 'instantMatchId'), me);
       if ('refusal' in r) return r.refusal;
       const content = (textParam(params, 'content') ?? '').trim();
+      const badText = userTextRefusal(content, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (content === '') return fail(STATUS_REFUSED, '请输入评论内容');
       if (content.length > 500) return fail(STATUS_REFUSED, '评论太长了');
       let root = 0;

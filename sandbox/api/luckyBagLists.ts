@@ -1,6 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { luckyBagsOf, type BagRow } from './luckyBags';
+import { BAG_GROUP_REACHABLE, luckyBagsOf, NOT_IN_GROUP_TEXT, type BagRow } from './luckyBags';
+import { imAccountOf } from './chatUp';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
@@ -30,18 +31,20 @@ export const luckyBagListsArea: SandboxArea = {
       const service = luckyBagsOf(ctx);
       service?.run();
       const viewer = users.byId(me)!;
+      // A private group's bags are its members' alone.
+      if (groupId !== '' && service && !service.mayReach(groupId, me)) return fail(STATUS_REFUSED, NOT_IN_GROUP_TEXT);
       const where =
         type === 1
           ? 'EXISTS (SELECT 1 FROM lucky_bag_joins j WHERE j.bag_id = b.id AND j.user_id = @me)'
           : type === 2
             ? 'b.owner_id = @me'
-            : "b.status != 2 AND b.kind != 2 AND b.group_id IS NOT NULL AND b.group_id != '-1'";
+            : `b.status != 2 AND b.kind != 2 AND b.group_id IS NOT NULL AND b.group_id != '-1' AND ${BAG_GROUP_REACHABLE}`;
       const rows = db
         .prepare(
           `SELECT b.* FROM lucky_bags b WHERE b.price > 0 AND ${where} AND (@group = '' OR b.group_id = @group)
            ORDER BY b.created_at DESC, b.id DESC LIMIT @size OFFSET @offset`,
         )
-        .all({ me, group: groupId, size: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BagRow[];
+        .all({ me, account: imAccountOf(viewer), group: groupId, size: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BagRow[];
       return ok(rows.map((b) => service!.wire(b, viewer, req)));
     });
 

@@ -7,6 +7,7 @@ import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -30,6 +31,8 @@ export const STATUS_NO_MONEY = 10002;
 export const STATUS_CONDITION = 11005;
 /** The marker of a bag sent in a one-to-one chat. */
 export const ONE_TO_ONE = '-1';
+/** What a bag of a group the user is not in answers. */
+export const NOT_IN_GROUP_TEXT = '你不在该群聊中';
 
 export const LUCKY_KIND_NAMES: Record<number, string> = { 1: '手气福袋', 2: '专属福袋', 3: '地区福袋', 4: '口令福袋' };
 const DRAW_RULES: Record<number, string> = {
@@ -109,9 +112,20 @@ export interface LuckyBagService {
   run(): void;
   /** Bags of a room the user may still join. */
   availableCount(groupId: string, userId: number): number;
+  /** Whether the user may see and join the bags of a group: a private group's only for its members. */
+  mayReach(groupId: string | null, userId: number): boolean;
   /** One bag as the lists and the detail give it, with the viewer's flags. */
   wire(bag: BagRow, viewer: UserRow, req: FastifyRequest): Record<string, unknown>;
 }
+
+/**
+ * The SQL condition (on bag `b`, viewer account `@account`) that a bag's group is
+ * open to the viewer: no group, a one-to-one bag, a group that is not private, or
+ * a private group the viewer is a member of.
+ */
+export const BAG_GROUP_REACHABLE = `(b.group_id IS NULL OR b.group_id = '${ONE_TO_ONE}'
+  OR NOT EXISTS (SELECT 1 FROM im_groups g WHERE g.group_id = b.group_id AND g.type = 'Private')
+  OR EXISTS (SELECT 1 FROM im_members m WHERE m.group_id = b.group_id AND m.account = @account))`;
 
 export function luckyBagsOf(ctx: SandboxContext): LuckyBagService | undefined {
   return ctx.services.luckyBags as LuckyBagService | undefined;
@@ -223,7 +237,15 @@ export const luckyBagsArea: SandboxArea = {
         }
       },
       wire: () => ({}),
+      mayReach(groupId, userId) {
+        if (groupId === null || groupId === '' || groupId === ONE_TO_ONE) return true;
+        const group = im.core.store.group(groupId);
+        if (!group || group.type !== 'Private') return true;
+        const user = users.byId(userId);
+        return !!user && im.core.store.member(groupId, imAccountOf(user)) !== undefined;
+      },
       availableCount(groupId, userId) {
+        if (!service.mayReach(groupId, userId)) return 0;
         const n = db
           .prepare(
             `SELECT COUNT(*) AS n FROM lucky_bags b WHERE b.group_id = ? AND b.price > 0 AND b.status != 2 AND b.owner_id != ?
@@ -296,6 +318,8 @@ export const luckyBagsArea: SandboxArea = {
       const bag = bagById.get(intParam(p, 'luckyBagId') ?? -1) as BagRow | undefined;
       const viewer = users.byId(me);
       if (!bag || !viewer) return fail(STATUS_NOT_FOUND, '福袋不存在或已过期');
+      // Its publisher and joiners keep the bag; anyone else needs its group.
+      if (bag.owner_id !== me && !joinOf.get(bag.id, me) && !service.mayReach(bag.group_id, me)) return fail(STATUS_REFUSED, NOT_IN_GROUP_TEXT);
       const participants = (joinsOf.all(bag.id) as JoinRow[]).map((j) => {
         const u = users.byId(j.user_id);
         return {
@@ -325,6 +349,8 @@ export const luckyBagsArea: SandboxArea = {
       const count = intParam(p, 'count');
       const groupId = textParam(p, 'groupId')?.trim() ?? '';
       const remarks = (textParam(p, 'remarks') ?? '').trim();
+      const badText = userTextRefusal(remarks, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       const sex = intParam(p, 'conditionSex') ?? 0;
       const vip = intParam(p, 'conditionVipLevel') ?? 0;
       const realName = intParam(p, 'conditionRealName') ?? 0;
@@ -343,7 +369,7 @@ export const luckyBagsArea: SandboxArea = {
         if (targetId === null || targetId === me || !users.byId(targetId)) return fail(STATUS_REFUSED, '请选择领取福袋的用户');
       } else {
         if (groupId === ONE_TO_ONE || groupId === '') return fail(STATUS_REFUSED, '该福袋只能在群聊中发送');
-        if (im.messaging.checkGroupPost(imAccountOf(owner), groupId, { elemType: 2, customElem: { data: '{}' } } as never)) return fail(STATUS_REFUSED, '你不在该群聊中');
+        if (im.messaging.checkGroupPost(imAccountOf(owner), groupId, { elemType: 2, customElem: { data: '{}' } } as never)) return fail(STATUS_REFUSED, NOT_IN_GROUP_TEXT);
       }
       const value = Math.trunc(price * LUCKY_RATIO + 1e-9);
       const shares = splitShares(value, count, LUCKY_RATIO, Math.random, kind === 2);
@@ -389,7 +415,10 @@ export const luckyBagsArea: SandboxArea = {
       const viewer = users.byId(me)!;
       if (!bag) return fail(STATUS_NOT_FOUND, '福袋不存在或已过期');
       const comment = (textParam(p, 'comment') ?? '').trim();
+      const badText = userTextRefusal(comment, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (bag.owner_id === me) return fail(STATUS_REFUSED, '不能领取自己发的福袋');
+      if (!service.mayReach(bag.group_id, me)) return fail(STATUS_REFUSED, NOT_IN_GROUP_TEXT);
       if (bag.status === 2 || remaining(bag) <= 0) return fail(STATUS_REFUSED, '福袋已开奖');
       if (joinOf.get(bag.id, me)) return fail(STATUS_REFUSED, '你已参与过该福袋');
       if (barred.get(bag.owner_id, me)) return fail(STATUS_REFUSED, '你已被禁止抢该用户的福袋');

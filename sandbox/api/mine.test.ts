@@ -28,12 +28,12 @@ function stored(userId: number, name: string): string {
   return `http://127.0.0.1/oss/media/${key}`;
 }
 
+/** The album as its owner gets it; each photo named by its stored upload (the addresses handed out are signed). */
 const album = async (userId: number) =>
-  ((await call<Array<{ fileIdLarko: string; urlLarko: string; indexLarko: number }>>(userId, '/user/picListLarko', { userIdLarko: userId, picTypeLarko: 3 })).result ?? []).map((p) => ({
-    id: p.fileIdLarko,
-    name: /\/([a-z0-9]+)\.png$/.exec(p.urlLarko)?.[1] ?? 'seed',
-    index: p.indexLarko,
-  }));
+  ((await call<Array<{ fileIdLarko: string; urlLarko: string; indexLarko: number }>>(userId, '/user/picListLarko', { userIdLarko: userId, picTypeLarko: 3 })).result ?? []).map((p) => {
+    const url = sandbox.ctx.db.prepare('SELECT url FROM private_photos WHERE photo_id = ?').pluck().get(Number(p.fileIdLarko.slice(2))) as string | undefined;
+    return { id: p.fileIdLarko, name: /\/([a-z0-9]+)\.png$/.exec(url ?? '')?.[1] ?? 'seed', index: p.indexLarko };
+  });
 
 describe('the private album by position', () => {
   const U = 110240;

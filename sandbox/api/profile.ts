@@ -18,6 +18,7 @@ import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
+import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';
 
 /** A refused profile value. */
 export const STATUS_PROFILE_REFUSED = 1;
@@ -47,12 +48,22 @@ export function birthRefusal(ctx: SandboxContext, birth: string | undefined): st
   return age < MIN_AGE ? '未满18岁禁止使用' : undefined;
 }
 
+/** What a nickname that names a system account answers. */
+export const SYSTEM_NAME_TEXT = '该昵称不可使用，请换一个';
+
+/** Whether a nickname holds the name of one of the relay's system accounts (the support account, the notices). */
+export function takesSystemName(name: string): boolean {
+  const n = name.replace(/\s+/g, '').toLowerCase();
+  return SYSTEM_ACCOUNTS.some((a) => n.includes(a.nick.toLowerCase()));
+}
+
 /** A reason to refuse a nickname, or undefined. */
 export function nicknameRefusal(name: string | undefined): string | undefined {
   const n = name?.trim() ?? '';
   if (n === '') return '请输入昵称';
   if (!NICKNAME_PATTERN.test(n)) return '请勿输入数字或其它符号';
   if (Array.from(n).length > NICKNAME_MAX) return `昵称最多${NICKNAME_MAX}个字`;
+  if (takesSystemName(n)) return SYSTEM_NAME_TEXT;
   return undefined;
 }
 

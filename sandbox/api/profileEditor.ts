@@ -8,9 +8,10 @@ import { ABOUT_ME_EXAMPLES, DECLARATION_PROMPTS, SCHOOLS } from '../data/schools
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { STATUS_PROFILE_REFUSED } from './profile';
+import { STATUS_PROFILE_REFUSED, SYSTEM_NAME_TEXT, takesSystemName } from './profile';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
 
 // The profile editor's lists and the rules its one edit request is held to
 // (the edit itself is "/user/editInfoLarko", which asks `checkEditorKeys`).
@@ -54,6 +55,7 @@ export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: Param
     if (n === '') return refuse('请输入昵称');
     if (!/^[a-zA-Z\u4e00-\u9fa5]+$/.test(n)) return refuse('请勿输入数字或其它符号');
     if (n.length > NICKNAME_EDIT_MAX) return refuse(`昵称最多${NICKNAME_EDIT_MAX}个字`);
+    if (takesSystemName(n)) return refuse(SYSTEM_NAME_TEXT);
   }
   if (has('occupationLarko')) {
     const v = textParam(params, 'occupationLarko') ?? '';
@@ -80,6 +82,8 @@ export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: Param
     const v = params[key] === null ? '' : textParam(params, key);
     if (v === undefined) return refuse(`${name}内容不正确`);
     if (v.length > ABOUT_MAX) return refuse(`${name}最多${ABOUT_MAX}字`);
+    const badText = userTextRefusal(v, { multiline: true });
+    if (badText) return refuse(badText);
     extra[key] = v;
   }
   if (has('socialPurposeLarko')) {

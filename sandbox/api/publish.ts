@@ -8,6 +8,7 @@ import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { POST_PICTURES, POST_REFUSED, POST_REVIEW_MIGRATION, POST_SHOWN, POST_UNDER_REVIEW, POST_VIDEO, POST_VOICE, reviewShows, storePostMedia } from './postMedia';
+import { userTextRefusal } from './userText';
 
 /**
  * Publishing posts: the author is the token's user; a post carries a text and one
@@ -176,6 +177,8 @@ export const publishArea: SandboxArea = {
       const author = users.byId(me);
       if (!author) return fail(STATUS_NOT_FOUND, '用户不存在');
       const text = (textParam(params, 'textContentLarko') ?? '').trim();
+      const badText = userTextRefusal(text, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (text === '') return fail(STATUS_REFUSED, '请输入动态内容');
       if ([...text].length > POST_TEXT_MAX) return fail(STATUS_REFUSED, `动态内容不能超过${POST_TEXT_MAX}个字`);
       if (reviewOf(ctx).bannedWordIn(text)) return fail(STATUS_REFUSED, '动态内容包含违规信息，请修改后再发布');

@@ -7,6 +7,7 @@ import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { RateLimits } from './rateLimits';
 
 /**
  * Users' reports: the reasons offered per list type, and the reports themselves,
@@ -30,6 +31,11 @@ export const REPORT_PICTURES_MAX = 4;
 /** The most chat messages one report may name. */
 export const REPORT_CHAT_MAX = 50;
 export const DUPLICATE_REPORT_TEXT = '你已举报过，请等待处理结果';
+/** Reports one reporter may file in an hour, and in a day. */
+export const REPORTS_PER_HOUR = 20;
+export const REPORTS_PER_DAY = 50;
+export const REPORT_BUDGET_TEXT = '举报过于频繁，请稍后再试';
+const HOUR_MS = 60 * 60_000;
 
 export interface ReportRow {
   id: number;
@@ -110,6 +116,9 @@ export const reportArea: SandboxArea = {
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
+    const limits = new RateLimits(db, ctx.clock);
+    const overBudget = (reporter: number) =>
+      limits.count('report', String(reporter), HOUR_MS) >= REPORTS_PER_HOUR || limits.count('report', String(reporter), 24 * HOUR_MS) >= REPORTS_PER_DAY;
     const ownUpload = db.prepare('SELECT 1 FROM oss_files WHERE user_id = ? AND object_key = ? AND stored_at IS NOT NULL');
     const exists = (sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) !== undefined;
     const openOf = db.prepare(
@@ -159,6 +168,8 @@ export const reportArea: SandboxArea = {
     ctx.api('main', 'POST', '/report/reportOtherLarko', (params, req, reply) => {
       const reporter = authOf(ctx).requireUser(req, reply);
       if (reporter === undefined) return;
+      // Each reporter files a bounded number of reports, counted over the last hour and day.
+      if (overBudget(reporter)) return fail(STATUS_REFUSED, REPORT_BUDGET_TEXT);
       const type = (textParam(params, 'sourceTypeLarko') ?? '').trim();
       if (type !== '' && !(type in SOURCE_REASONS)) return fail(STATUS_REFUSED, '举报类型错误');
       const reason = (textParam(params, 'reasonLarko') ?? '').trim();
@@ -203,6 +214,7 @@ export const reportArea: SandboxArea = {
       const key = { reporter, type, source: source ?? null, user: user?.user_id ?? null };
       if (openOf.get(key)) return fail(STATUS_REFUSED, DUPLICATE_REPORT_TEXT);
       insert.run({ ...key, reason, content, resources: pictures.join(','), log, at: ctx.clock.now() });
+      limits.record('report', String(reporter));
       return ok({ status: 0, message: '举报成功' }, '举报成功');
     });
 

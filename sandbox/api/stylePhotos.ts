@@ -8,6 +8,9 @@ import { FEED_GIFTS, STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam, listParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { userTextRefusal } from './userText';
+import { ossOf } from '../oss/ossArea';
+import { MEDIA_BUCKET } from '../oss/OssEmulator';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -81,6 +84,14 @@ function blurredSvg(seed: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 420" width="300" height="420">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${tone(0)}"/><stop offset="1" stop-color="${tone(3)}"/></linearGradient></defs>
 <rect width="300" height="420" fill="url(#g)"/><rect width="300" height="420" fill="#000000" opacity="0.18"/></svg>`;
+}
+
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The object key of an address of our own storage, when it is one. */
@@ -211,14 +222,18 @@ export const stylePhotosArea: SandboxArea = {
       };
     };
 
+    // An original of the album, seeded or uploaded, is only ever handed out by a signed address that lapses.
     const albumUrl = (req: FastifyRequest, row: { photo_id: number; url: string }, full: boolean) => {
       if (!full) return media(req, `/oss/seed/album-blur/${row.photo_id}.svg`);
-      if (row.url.startsWith('seed:')) {
-        const exp = expiryOf(ctx.clock.now());
-        return media(req, `/oss/seed/album/${row.photo_id}-${exp}-${sign(row.photo_id, exp)}.svg`);
-      }
-      return media(req, row.url);
+      const exp = expiryOf(ctx.clock.now());
+      const ext = row.url.startsWith('seed:') ? '.svg' : (/\.[a-z0-9]{1,5}$/i.exec(row.url)?.[0]?.toLowerCase() ?? '');
+      return media(req, `/oss/seed/album/${row.photo_id}-${exp}-${sign(row.photo_id, exp)}${ext}`);
     };
+    const uploadedKeyOf = (url: string) => (url.startsWith('/oss/media/') ? safeDecode(url.slice('/oss/media/'.length)) : undefined);
+    // An uploaded original is not served at its plain storage address once it is in an album.
+    const albumObject = db.prepare('SELECT 1 FROM private_photos WHERE url = ? OR url = ?');
+    const oss = ossOf(ctx);
+    oss.withholdReads((bucket, key) => bucket === MEDIA_BUCKET && albumObject.get(`/oss/media/${key}`, `/oss/media/${key.split('/').map(encodeURIComponent).join('/')}`) !== undefined);
 
     // Every user record carries the style groups and the private album as the viewer may see them.
     users.addDecorator((wire, row, { viewerId, own, req }) => {
@@ -254,12 +269,15 @@ export const stylePhotosArea: SandboxArea = {
     });
 
     ctx.app.get('/oss/seed/album/:file', async (req, reply) => {
-      const m = /^(\d{1,9})-(\d{1,12})-([0-9a-f]{24})\.svg$/.exec((req.params as { file: string }).file);
+      const m = /^(\d{1,9})-(\d{1,12})-([0-9a-f]{24})(\.[a-z0-9]{1,5})?$/.exec((req.params as { file: string }).file);
       const row = m ? (db.prepare('SELECT * FROM private_photos WHERE photo_id = ?').get(Number(m[1])) as { url: string } | undefined) : undefined;
-      const seedArt = row ? /^seed:(\d+)-(\d+)$/.exec(row.url) : null;
       const exp = m ? Number(m[2]) : 0;
-      if (!m || sign(Number(m[1]), exp) !== m[3] || !seedArt || exp * 1000 <= ctx.clock.now()) return reply.code(403).send({ message: 'forbidden' });
-      return reply.type('image/svg+xml').send(photoSvg(Number(seedArt[1]), Number(seedArt[2])));
+      if (!m || !row || sign(Number(m[1]), exp) !== m[3] || exp * 1000 <= ctx.clock.now()) return reply.code(403).send({ message: 'forbidden' });
+      const seedArt = /^seed:(\d+)-(\d+)$/.exec(row.url);
+      if (seedArt) return reply.type('image/svg+xml').send(photoSvg(Number(seedArt[1]), Number(seedArt[2])));
+      const key = uploadedKeyOf(row.url);
+      if (!key) return reply.code(404).send({ message: 'not found' });
+      return oss.serveObject(MEDIA_BUCKET, key, req, reply, { privately: true });
     });
     ctx.app.get('/oss/seed/album-blur/:file', async (req, reply) => {
       const m = /^(\d{1,9})\.svg$/.exec((req.params as { file: string }).file);
@@ -415,6 +433,8 @@ export const stylePhotosArea: SandboxArea = {
       if (viewer === undefined) return;
       const urls = listParam(params, 'url');
       const remarks = (textParam(params, 'remarks') ?? '').trim();
+      const badText = userTextRefusal(remarks, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (!urls || urls.length === 0) return fail(STATUS_REFUSED, '请先上传图片');
       if (urls.length > STYLE_PHOTOS_MAX) return fail(STATUS_REFUSED, `最多上传${STYLE_PHOTOS_MAX}张风格照片`);
       if (remarks === '') return fail(STATUS_REFUSED, '请输入图片故事');

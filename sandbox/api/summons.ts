@@ -10,6 +10,7 @@ import { imOf } from '../im/imArea';
 import { inMatchingPoolSql } from './privacyPools';
 import { bodyFromSpec } from '../im/relayControl';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
+import { userTextRefusal } from './userText';
 
 /**
  * Summons: the cards that start them, publishing with a voice spell, delivery to
@@ -432,6 +433,8 @@ export const summonsArea: SandboxArea = {
       const userId = me(req, reply);
       if (userId === undefined) return;
       const content = (textParam(params, 'contentLarko') ?? '').trim();
+      const badText = userTextRefusal(content, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       const file = textParam(params, 'fileLarko') ?? '';
       const seconds = intParam(params, 'fileTimeLarko') ?? 0;
       const card = SUMMON_CARDS.find((c) => c.id === intParam(params, 'giftIdLarko'));
@@ -539,6 +542,8 @@ export const summonsArea: SandboxArea = {
       const row = summonById.get(intParam(params, 'summonIdLarko') ?? -1) as SummonRow | undefined;
       if (!row || row.audit_status !== 1) return fail(STATUS_NOT_FOUND, '召唤不存在');
       const content = (textParam(params, 'contentLarko') ?? '').trim();
+      const badText = userTextRefusal(content, { multiline: true });
+      if (badText) return fail(STATUS_REFUSED, badText);
       if (content === '') return fail(STATUS_REFUSED, '请输入内容');
       if (content.length > 100) return fail(STATUS_REFUSED, '评论最多100个字');
       const comment = db.prepare('INSERT INTO summon_comments (summon_id, user_id, content, at) VALUES (?, ?, ?, ?)').run(row.id, userId, content, now());

@@ -13,6 +13,8 @@ import {
 import type { CallRow, CallStore } from './callStore';
 import { iceServersFor } from '../iceServers';
 
+/** An open pre-call record rings only this long after the check that opened it (sandbox clock). */
+export const PRE_CALL_TTL_MS = 60_000;
 /** A call rings this long unanswered before the caller hears "no response" (sandbox clock). */
 export const RING_TIMEOUT_MS = 30_000;
 /** How often ringing calls are checked against the clock (real time). */
@@ -64,13 +66,16 @@ export class CallSignalling {
   private readonly absent = new Map<string, number>();
   /** Parties whose call ended while they were away: told on their next login, by user id. */
   private readonly endedWhileAway = new Map<number, CallServerFrame>();
+  private readonly blockedBetween;
 
   constructor(
     private readonly ctx: SandboxContext,
     private readonly calls: CallStore,
     private readonly im: RelayService,
     private readonly users: UsersService,
-  ) {}
+  ) {
+    this.blockedBetween = ctx.db.prepare('SELECT 1 FROM blocks WHERE (blocker = @a AND blocked = @b) OR (blocker = @b AND blocked = @a)');
+  }
 
   register(): void {
     const timer = setInterval(() => {
@@ -132,6 +137,9 @@ export class CallSignalling {
     const row = this.im.core.store.account(account)!;
     const check = this.im.signatures.check(typeof frame.userSig === 'string' ? frame.userSig : '', account, this.ctx.clock.now(), row.sig_not_before);
     if (!check.ok) return { code: CallSignalCode.BAD_SIGNATURE, desc: `user sig ${check.reason}` };
+    // The relay's own login guards (a platform ban among them) hold here too.
+    const refusal = this.refusalOf(account);
+    if (refusal) return { code: CallSignalCode.BAD_SIGNATURE, desc: refusal };
     const old = this.sessions.get(account);
     if (old) {
       old.send({ t: 'kicked' });
@@ -191,6 +199,11 @@ export class CallSignalling {
     if (!call || call.state !== 'open' || call.caller_id !== s.userId || call.callee_id !== calleeId || call.media !== media) {
       return res(CallSignalCode.NO_PRE_CALL, '没有可用的通话记录，请重新发起通话');
     }
+    // A pre-call lapses after its minute, and when either side is banned or a block stands between the two.
+    if (this.ctx.clock.now() - call.created_at > PRE_CALL_TTL_MS || this.barred(call)) {
+      this.calls.end(call.call_id, 'ended');
+      return res(CallSignalCode.NO_PRE_CALL, '没有可用的通话记录，请重新发起通话');
+    }
     if (this.calls.liveOf(s.userId)) return res(CallSignalCode.SELF_IN_CALL, '你正在通话中');
     const rung = this.calls.ring(call.call_id);
     if (!rung) return res(CallSignalCode.NO_PRE_CALL, '没有可用的通话记录，请重新发起通话');
@@ -217,6 +230,11 @@ export class CallSignalling {
 
   private accept(s: Session, call: CallRow): [number, string] {
     if (call.callee_id !== s.userId) return [CallSignalCode.NOT_A_PARTY, 'only the callee answers'];
+    // A block or a ban since the ring ends the call unanswered.
+    if (call.state === 'ringing' && this.barred(call)) {
+      this.refuseRinging(call);
+      return [CallSignalCode.NO_SUCH_CALL, 'the call is no longer available'];
+    }
     if (!this.calls.answer(call.call_id)) return [CallSignalCode.NO_SUCH_CALL, 'the call is not ringing'];
     const frame = { t: 'accepted' as const, kitCallId: call.kit_call_id!, houseId: call.house_id!, by: s.account };
     const caller = this.sessionOf(call.caller_id);
@@ -228,10 +246,52 @@ export class CallSignalling {
   private reject(s: Session, call: CallRow): [number, string] {
     if (call.callee_id !== s.userId) return [CallSignalCode.NOT_A_PARTY, 'only the callee rejects'];
     if (call.state !== 'ringing') return [CallSignalCode.NO_SUCH_CALL, 'the call is not ringing'];
-    this.calls.end(call.call_id, 'rejected');
-    this.sessionOf(call.caller_id)?.send({ t: 'rejected', kitCallId: call.kit_call_id!, by: s.account });
-    this.record(call, CallRecordAction.reject);
+    this.refuseRinging(call);
     return [0, ''];
+  }
+
+  /** A ringing call ends as the callee's rejection: the caller is told, the pair's chat records it. */
+  private refuseRinging(call: CallRow): void {
+    const callee = this.users.byId(call.callee_id);
+    this.calls.end(call.call_id, 'rejected');
+    this.sessionOf(call.caller_id)?.send({ t: 'rejected', kitCallId: call.kit_call_id!, by: callee ? accountOf(callee) : '' });
+    this.record(call, CallRecordAction.reject);
+  }
+
+  /** Why an account may not use the call service now (the relay's login guards), or undefined. */
+  private refusalOf(account: string): string | undefined {
+    for (const guard of this.im.loginGuards) {
+      const refusal = guard(account);
+      if (refusal) return refusal.desc;
+    }
+    return undefined;
+  }
+
+  /** Whether the call's two parties may no longer reach each other: a ban of either, or a block either way. */
+  private barred(call: CallRow): boolean {
+    const [caller, callee] = [this.users.byId(call.caller_id), this.users.byId(call.callee_id)];
+    if (!caller || !callee || this.refusalOf(accountOf(caller)) || this.refusalOf(accountOf(callee))) return true;
+    return this.blockedBetween.get({ a: call.caller_id, b: call.callee_id }) !== undefined;
+  }
+
+  /**
+   * The user is out of the call service (a platform ban): every session kicked, the
+   * call in progress ended (its billing with it), a ringing one ended, open pre-calls lapsed.
+   */
+  endUser(userId: number): void {
+    for (const s of [...this.sessions.values()]) {
+      if (s.userId !== userId) continue;
+      s.send({ t: 'kicked' });
+      this.endSession(s);
+      s.close();
+    }
+    const call = this.calls.liveOf(userId);
+    if (call?.state === 'connected') this.endByService(call);
+    else if (call?.state === 'ringing') {
+      if (call.caller_id === userId) this.cancel(call, 'cancel');
+      else this.refuseRinging(call);
+    }
+    this.calls.closeOpenOf(userId);
   }
 
   private hangup(s: Session, call: CallRow): [number, string] {

@@ -65,6 +65,10 @@ export class CallStore {
       byKit: db.prepare('SELECT * FROM calls WHERE kit_call_id = ?'),
       setTerms: db.prepare('UPDATE calls SET terms = ? WHERE call_id = ?'),
       closeOpen: db.prepare("UPDATE calls SET state = 'ended', ended_at = ? WHERE caller_id = ? AND callee_id = ? AND state = 'open'"),
+      closeOpenBetween: db.prepare(
+        "UPDATE calls SET state = 'ended', ended_at = @now WHERE state = 'open' AND ((caller_id = @a AND callee_id = @b) OR (caller_id = @b AND callee_id = @a))",
+      ),
+      closeOpenOf: db.prepare("UPDATE calls SET state = 'ended', ended_at = @now WHERE state = 'open' AND (caller_id = @user OR callee_id = @user)"),
       insert: db.prepare("INSERT INTO calls (call_id, caller_id, callee_id, media, state, created_at) VALUES (?, ?, ?, ?, 'open', ?)"),
       ring: db.prepare("UPDATE calls SET state = 'ringing', kit_call_id = ?, house_id = ?, rang_at = ? WHERE call_id = ? AND state = 'open'"),
       setState: db.prepare('UPDATE calls SET state = ? WHERE call_id = ?'),
@@ -85,6 +89,16 @@ export class CallStore {
     this.q.closeOpen.run(now, callerId, calleeId);
     this.q.insert.run(callId, callerId, calleeId, media, now);
     return callId;
+  }
+
+  /** Every open pre-call record between the two users, either way, lapses. */
+  closeOpenBetween(a: number, b: number): void {
+    this.q.closeOpenBetween.run({ now: this.ctx.clock.now(), a, b });
+  }
+
+  /** Every open pre-call record the user is a party of lapses. */
+  closeOpenOf(userId: number): void {
+    this.q.closeOpenOf.run({ now: this.ctx.clock.now(), user: userId });
   }
 
   /** The terms of the call (the pre-call reply) as the call service hands them to the callee. */

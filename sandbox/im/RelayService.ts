@@ -64,6 +64,11 @@ export class RelayService {
   mayWriteGroupAttributes: (account: string, memberRole: number) => boolean = (_, role) => role >= 300;
   /** Told of each logged-in account's traffic (its login and every operation). */
   onActivity: (account: string) => void = () => undefined;
+  /**
+   * The nickname and avatar the server's record gives an account, which its own
+   * profile takes whatever the client says; undefined for an account without one.
+   */
+  recordProfile: (account: string) => { nick: string; face: string } | undefined = () => undefined;
   /** Whether the account's reads send the peer a read receipt. */
   sendsReadReceipt: (account: string) => boolean = () => true;
 

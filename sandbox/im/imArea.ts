@@ -67,6 +67,12 @@ export const imArea: SandboxArea = {
       const id = im.accounts.userIdOf(account);
       return id !== undefined && usersOf(ctx).byId(id)?.admin === 1;
     };
+    // An account's own profile is its user's record: the nickname and the avatar the editor let through.
+    im.recordProfile = (account) => {
+      const id = im.accounts.userIdOf(account);
+      const row = id === undefined ? undefined : usersOf(ctx).byId(id);
+      return row ? { nick: row.name, face: row.avatar ?? '' } : undefined;
+    };
     // A user's IM traffic (the login and every operation) counts as activity.
     im.onActivity = (account) => markActive(ctx, im.accounts.userIdOf(account));
     registerRelaySocket(ctx, im);

@@ -17,6 +17,23 @@ const CONV_ID = /^(c2c_|group_).+/;
 export const MAX_BLACKLIST_CHANGE = 100;
 export const MAX_BLACKLIST = 1000;
 
+/** An http(s) address without credentials: what an avatar or a picture may be. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.username === '' && u.password === '';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `url` is a web address of the avatar `face` (a path of this sandbox's storage, or an address). */
+function namesAvatar(url: string, face: string | undefined): boolean {
+  if (!isWebAddress(url)) return false;
+  if (face === undefined || url === face) return true;
+  return face.startsWith('/') && new URL(url).pathname === face;
+}
+
 /** A private group shows its members to its members only. */
 function mayListMembers(store: RelayService['core']['store'], g: GroupRow, account: string): boolean {
   return g.type === 'Public' || !!store.member(g.group_id, account);
@@ -37,8 +54,12 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       return svc.quitGroup(me, text(args.groupID));
     case 'setSelfInfo': {
       const row = store.account(me);
-      const nick = typeof args.nickName === 'string' ? args.nickName.slice(0, 64) : (row?.nick ?? '');
-      const face = typeof args.faceUrl === 'string' ? args.faceUrl.slice(0, 1024) : (row?.face ?? '');
+      // The nickname and the avatar are the server record's, as the profile editor checked and reviewed them;
+      // an avatar address other than the record's own (javascript:, data:, another host's picture) is refused.
+      const record = svc.recordProfile(me);
+      if (typeof args.faceUrl === 'string' && args.faceUrl !== '' && !namesAvatar(args.faceUrl, record?.face)) return invalid('the avatar is not the profile\'s');
+      const nick = record?.nick ?? row?.nick ?? '';
+      const face = record?.face ?? row?.face ?? '';
       const custom = typeof args.customInfo === 'object' && args.customInfo !== null ? JSON.stringify(args.customInfo) : (row?.custom ?? '{}');
       store.q.setProfile.run(nick, face, custom, me);
       core.record('setSelfInfo', { account: me, detail: { nickName: nick, faceUrl: face } });

@@ -83,6 +83,8 @@ export class OssEmulator {
   readonly puts: PutAttempt[] = [];
   private readonly secret: Buffer;
   private readonly listeners: StoredListener[] = [];
+  /** Objects these say to withhold are not served at their plain address. */
+  private readonly readGuards: Array<(bucket: string, key: string) => boolean> = [];
   private readonly claim;
   private readonly release;
   /** Test control: PUTs to let through before refusing, and how many to refuse with which status. */
@@ -99,6 +101,14 @@ export class OssEmulator {
 
   onStored(listener: StoredListener): void {
     this.listeners.push(listener);
+  }
+
+  /**
+   * Withholds the objects `guard` names from their plain address (403): the area
+   * that owns them serves them itself, behind its own check, through `serveObject`.
+   */
+  withholdReads(guard: (bucket: string, key: string) => boolean): void {
+    this.readGuards.push(guard);
   }
 
   private signature(bucket: string, key: string, contentType: string, maxBytes: number, expires: number, nonce: string): string {
@@ -269,6 +279,16 @@ export class OssEmulator {
     const { bucket } = req.params as { bucket: string };
     const key = (req.params as { '*': string })['*'];
     if (!isSafeBucket(bucket) || !isSafeKey(key)) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    if (this.readGuards.some((guard) => guard(bucket, key))) return xmlError(reply, 403, 'AccessDenied', 'Access Denied');
+    return this.serveObject(bucket, key, req, reply);
+  }
+
+  /**
+   * Sends a stored object (ranges and HEAD too). `privately` marks it for the
+   * asking browser's cache only, for objects served behind a check.
+   */
+  async serveObject(bucket: string, key: string, req: FastifyRequest, reply: FastifyReply, { privately = false }: { privately?: boolean } = {}): Promise<FastifyReply> {
+    if (!isSafeBucket(bucket) || !isSafeKey(key)) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     const head = this.store.head(bucket, key);
     if (!head) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     const size = head.size;
@@ -281,11 +301,13 @@ export class OssEmulator {
 
     const type = servedType(head.contentType);
     reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', OBJECT_CSP)
       .header('Content-Type', type)
       .header('ETag', `"${head.md5.toUpperCase()}"`)
       .header('Accept-Ranges', 'bytes')
       // A signed address writes once and keys are never reused, so an object never changes.
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', privately ? 'private, max-age=600' : 'public, max-age=31536000, immutable')
       .header('Cross-Origin-Resource-Policy', 'cross-origin');
     if (!isInlineType(type)) reply.header('Content-Disposition', 'attachment');
     if (ranged) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { useImageSource } from './imageSource';
+import { isImageAddress, useImageSource } from './imageSource';
 
 function Img({ src, srcSet }: { src?: string; srcSet?: string }) {
   return <img ref={useImageSource(src, srcSet)} alt="" />;
@@ -43,5 +43,25 @@ describe('an image given its address by ref', () => {
     expect([img.getAttribute('src'), img.hasAttribute('srcset')]).toEqual(['/c.png', false]);
     view.rerender(<Img src="" />);
     expect(img.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('an image whose address is no picture address', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'vbscript:x', '//evil.example/a.png', 'data:text/html,<b>', 'blob:https://other.example/1'])(
+    'is never given %s, so no load starts',
+    (src) => {
+      const { sets } = watchSources();
+      const view = render(<Img src={src} srcSet={`${src} 2x`} />);
+      const img = view.container.querySelector('img')!;
+      expect([img.hasAttribute('src'), img.hasAttribute('srcset'), sets]).toEqual([false, false, []]);
+    },
+  );
+
+  it.each(['https://img.example/a.png', 'http://127.0.0.1:8080/oss/a.png', '/oss/seed/avatar/1.svg', 'data:image/svg+xml;base64,PHN2Zz4='])('is given %s', (src) => {
+    expect(isImageAddress(src)).toBe(true);
+    const view = render(<Img src={src} />);
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe(src);
   });
 });

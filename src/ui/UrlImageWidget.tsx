@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { w, h, r } from '../framework/units';
 import { AppColors } from '../base/AppColors';
 import { LocalImageWidget, objectFitOf, type ImageFit } from '../base/LocalImageWidget';
-import { useImageSource } from '../base/imageSource';
+import { isImageAddress, useImageSource } from '../base/imageSource';
 
 export interface UrlImageWidgetProps {
   /** Used exactly as given: no host, query or thumbnail is added. */
@@ -34,7 +34,8 @@ export function UrlImageWidget(props: UrlImageWidgetProps) {
 }
 
 function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style }: UrlImageWidgetProps) {
-  const [state, setState] = useState<LoadState>(url ? 'loading' : 'failed');
+  // An address that is no picture address (javascript:, another scheme) is a failure at once, never loaded.
+  const [state, setState] = useState<LoadState>(isImageAddress(url) ? 'loading' : 'failed');
   const source = useImageSource(url ?? undefined);
   const hasSize = width !== undefined || height !== undefined;
   const box: CSSProperties = {

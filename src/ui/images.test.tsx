@@ -132,3 +132,11 @@ describe('NewMysteriousUrlImageWidget', () => {
     expect(container.querySelectorAll('[data-asset="new_mysterious_big_icon"]')).toHaveLength(marks);
   });
 });
+
+describe('UrlImageWidget with an address that is no picture', () => {
+  it('shows the failure box at once and starts no load', () => {
+    const { container } = render(<UrlImageWidget url="javascript:alert(1)" width={40} height={40} />);
+    expect(container.querySelector('[data-url-image="failed"]')).not.toBeNull();
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((s) => s.startsWith('javascript'))).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { CallScreenConfig, CallSlotName } from './CallKit';
 import type { WebRtcCallKit } from './WebRtcCallKit';
+import { isImageAddress } from '../../base/imageSource';
 import './callingPage.css';
 
 /** The small own-picture window without a configuration, CSS px. */
@@ -40,6 +41,8 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
   const slot = (name: CallSlotName, fallback: () => ReactNode): ReactNode => (config.slots[name] ?? fallback)();
   const video = st.mediaType === 'video';
   const peer = st.remoteUsers[0];
+  // The peer's avatar comes from what the peer wrote: only a picture address is loaded.
+  const peerAvatar = isImageAddress(peer?.avatar) ? peer.avatar : undefined;
   const peerName = peer?.remark || peer?.nickname || '';
   const small = config.smallVideoConfig ?? DEFAULT_SMALL;
 
@@ -96,7 +99,7 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
           <div className="callkit-layer">
             {slot('audioChattingBackground', () => (
               <div className="callkit-audio-bg">
-                {peer?.avatar ? <img className="callkit-audio-avatar" src={peer.avatar} alt="" /> : null}
+                {peerAvatar ? <img className="callkit-audio-avatar" src={peerAvatar} alt="" /> : null}
                 <div className="callkit-default-name">{peerName}</div>
                 <div className="callkit-default-text">通话中</div>
               </div>
