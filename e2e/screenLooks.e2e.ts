@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { test, expect, snap, topRoute } from './fixtures';
 import { signIn } from './homeTabHelpers';
-import { openFeed } from './feedHelpers';
+import { openFeed, toLatest } from './feedHelpers';
 import { enterRoom, phone, room, ROOM, signIn as roomSignIn, toneFile } from './roomPhones';
 import { walletsOf } from '../sandbox/api/currency';
 
@@ -113,6 +113,35 @@ test.describe('screens drawn right', () => {
     await expect(page.getByTestId('global-chat')).toBeVisible();
     await expect(page.getByRole('log', { name: '聊天记录' }).getByText(/还没有人喊话/)).toBeVisible();
     await snap(page, 'looks-global-empty');
+  });
+
+  test('the mine tab’s gift box: our gift pictures, and its last row clear of the screen’s bottom edge', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110069);
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: '礼物', exact: true }).click();
+    const giftBox = page.getByRole('dialog', { name: /的宠爱礼物箱$/ });
+    await expect(giftBox.getByText(/^经典礼物已点亮 /)).toBeVisible();
+    await snap(page, 'looks-gift-box');
+    const tiles = giftBox.getByText('x0', { exact: true });
+    await tiles.last().scrollIntoViewIfNeeded();
+    const last = await box(tiles.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(812);
+    await snap(page, 'looks-gift-box-end');
+  });
+
+  test('a profile’s gift tiles: the count bar spans its tile, and the row scrolls clear of the bottom bar', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110071);
+    const list = await toLatest(await openFeed(page));
+    await list.getByRole('article').first().getByRole('button').first().click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
+    const tile = top(page).locator('.gift-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    const t = await box(tile);
+    const count = await box(tile.locator('.gift-count'));
+    expect(Math.round(count.width)).toBe(Math.round(t.width));
+    const bar = await box(top(page).getByRole('button', { name: '打招呼' }).or(top(page).getByRole('button', { name: '私聊' })).first());
+    expect(count.y + count.height).toBeLessThanOrEqual(bar.y);
+    await snap(page, 'looks-profile-gifts');
   });
 
   test('a chat-card line in the 蜜令 bill names the card and keeps the 蜜令 balance', async ({ page, sandbox }) => {

@@ -191,8 +191,11 @@ export const inviteArea: SandboxArea = {
           return reply.code(400).send({ error: '参数错误' });
         }
         const identifier = `inv${randomBytes(6).toString('hex')}`;
+        // A face of the seeded users, as an invited friend has one.
+        const n = (db.prepare('SELECT COUNT(*) AS n FROM invitees').get() as { n: number }).n;
+        const face = db.prepare('SELECT avatar FROM users WHERE avatar IS NOT NULL AND user_id >= 110200 ORDER BY user_id LIMIT 1 OFFSET ?').get(n % 40) as { avatar: string } | undefined;
         db.prepare('INSERT INTO invitees (identifier, inviter_id, name, avatar, cash, authenticated, at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-          identifier, inviter, name, `${originOf(req)}/invite-art/reward.svg`, cash, ctx.clock.now());
+          identifier, inviter, name, face?.avatar ?? `${originOf(req)}/invite-art/reward.svg`, cash, ctx.clock.now());
         return { identifier };
       });
       // The invited user completes authentication; counts once.
