@@ -162,7 +162,8 @@ test.describe('screens drawn right', () => {
 
 test.describe('the voice room drawn right', () => {
   test.describe.configure({ timeout: 90_000 });
-  test.use({ actionTimeout: 10_000 });
+  // A pushed match card of another flow may lie over the chat for its 8 seconds: taps wait until it has gone.
+  test.use({ actionTimeout: 15_000 });
 
   test('the online count stays clear of the title, the seat row shows it goes on, the gift banner shows the sender’s face', async ({ sandbox }) => {
     mkdirSync('e2e/out', { recursive: true });
