@@ -102,6 +102,7 @@ test.describe('paying in a chat', () => {
     await sheet.getByRole('button', { name: '立即充值' }).click();
 
     const ways = a.getByRole('dialog', { name: '选择支付方式' });
+    await expect(ways.getByLabel('支付金额 ¥6.00')).toBeVisible();
     await ways.getByRole('button', { name: '确认支付' }).click();
     await expect(a.getByText('请选择支付方式')).toBeVisible();
     expect(await topmostIs(a, '请选择支付方式')).toBe(true);

@@ -58,7 +58,7 @@ test.describe('discover tab', () => {
       ['召唤小熊', '/home/callBearStar'],
       ['排行榜', '/discovery/rank'],
       ['任务', '/mine/task_center'],
-      ['秘密连线', '/scepter/secretConnect'],
+      ['密境连线', '/scepter/secretConnect'],
       ['搜索', '/message/search_user'],
     ] as const) {
       await page.getByTestId('new-scepter-page').getByRole('button', { name: tile, exact: true }).click();

@@ -194,7 +194,7 @@ test.describe('feed-tab chain', () => {
     await sign.getByRole('button', { name: '立即签到' }).click();
 
     const done = page.getByRole('dialog', { name: '签到成功' });
-    await expect(done.getByText('蜜令x10+搭讪卡x1')).toBeVisible();
+    await expect(done.getByText('蜜令x10+聊天卡x1')).toBeVisible();
     await expect(sign).toHaveCount(0);
     await expect.poll(() => wallet(sandbox, me)).toEqual({ beans: before.beans + 10, cards: before.cards + 1 });
     await snap(page, 'home-sign-success');

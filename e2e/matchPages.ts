@@ -9,7 +9,7 @@ export const audioChild = (page: Page) => matchPage(page).getByRole('region', { 
 /** From the discover tab's secret-connect banner, as a user opens matching. */
 export async function openFromDiscover(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
-  await page.getByRole('button', { name: '秘密连线', exact: true }).click();
+  await page.getByRole('button', { name: '密境连线', exact: true }).click();
   await expect(matchPage(page)).toBeVisible();
 }
 

@@ -75,7 +75,7 @@ test.describe('pop-ups and titles', () => {
     await sign.getByRole('button', { name: '立即签到' }).click();
 
     const done = page.getByRole('dialog', { name: '签到成功' });
-    await expect(done.getByText('蜜令x10+搭讪卡x1')).toBeVisible();
+    await expect(done.getByText('蜜令x10+聊天卡x1')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByRole('region', { name: '动态' }).getByRole('tab', { name: '热门' })).toBeVisible();
     await snap(page, 'newcomer-sign-success');

@@ -66,6 +66,9 @@ test('recharging 6 yuan at the cashier raises the balance by the product and sho
   await snap(page, 'wallet-beans');
   await page.getByRole('button', { name: '立即充值' }).click();
   const ways = page.getByRole('dialog', { name: '选择支付方式' });
+  // The sheet covers the price: it says the amount itself.
+  await expect(ways.getByLabel('支付金额 ¥6.00')).toBeVisible();
+  await snap(page, 'wallet-pay-ways');
   await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
   await ways.getByRole('button', { name: '确认支付' }).click();
   const frame = page.frameLocator('iframe[title="收银台"]');

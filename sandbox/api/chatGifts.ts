@@ -97,6 +97,7 @@ function giftBody(users: ReturnType<typeof usersOf>, giver: UserRow, receiver: U
         type: '70017',
         sendUserId: giver.user_id,
         sendUserName: giver.name,
+        sendUserAvatar: giver.avatar ? users.mediaUrl(req, giver.avatar) : '',
         receiveUserId: receiver.user_id,
         receiveUserName: receiver.name,
         giftTitle: gift.title,

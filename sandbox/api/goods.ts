@@ -8,6 +8,7 @@ import { intParam } from './params';
 import { walletsOf } from './currency';
 import { signedIn } from './social';
 import { usersOf } from './user';
+import { headFrameSvg } from '../media/giftArt';
 
 /** A purchase refused for want of balance (decorations, props). */
 export const STATUS_GOODS_NO_MONEY = 1000201;
@@ -72,13 +73,47 @@ const wornAs = (g: Good): Exclude<GoodKind, 'energy'> => (g.kind !== 'energy' ? 
 
 const I: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
-/** A head frame: a ring with a bead of light running round it. */
+/**
+ * A head frame: a double rim in its colour round the avatar's place, a crown of three
+ * petals on top and leaves at its sides, a twinkle on the crown and two beads of light
+ * running round it.
+ */
 function frameSvga([r, g, b]: [number, number, number]): Uint8Array {
   const size = 200;
   const frames = 48;
-  const ring: SvgaShape = { type: 'ellipse', x: 0, y: 0, radiusX: 88, radiusY: 88, styles: style(undefined, [r, g, b, 1], 10) };
-  const bead: SvgaShape = { type: 'ellipse', x: 0, y: 0, radiusX: 12, radiusY: 12, styles: style([1, 1, 1, 0.95], [r, g, b, 1], 4) };
+  const ink: [number, number, number, number] = [r, g, b, 1];
+  const white: [number, number, number, number] = [1, 1, 1, 0.95];
+  const rim: SvgaShape[] = [
+    { type: 'ellipse', x: 0, y: 0, radiusX: 86, radiusY: 86, styles: style(undefined, ink, 12) },
+    { type: 'ellipse', x: 0, y: 0, radiusX: 93, radiusY: 93, styles: style(undefined, white, 2) },
+    { type: 'ellipse', x: 0, y: 0, radiusX: 79, radiusY: 79, styles: style(undefined, [1, 1, 1, 0.6], 1.5) },
+  ];
+  const leaf = (side: 1 | -1, y: number, tilt: number) => {
+    const x = side * 84;
+    return `M${x} ${y}c${side * 10} ${-3 + tilt} ${side * 14} ${4 + tilt} ${side * 13} ${14 + tilt}c${side * -9} ${-2} ${side * -13} ${-6} ${side * -13} ${-14 - tilt}z`;
+  };
+  const ornaments: SvgaShape[] = [
+    // The crown: a petal in the middle and one at each side, on the rim's top.
+    { type: 'path', d: 'M0 -100c8 8 9 17 0 24c-9-7-8-16 0-24z M-12 -91c8 1 13 8 10 16c-10 0-13-8-10-16z M12 -91c-8 1-13 8-10 16c10 0 13-8 10-16z', styles: style(ink, white, 2) },
+    { type: 'ellipse', x: 0, y: -80, radiusX: 5, radiusY: 5, styles: style(white, ink, 2) },
+    { type: 'path', d: `${leaf(1, -10, 0)} ${leaf(1, 14, 6)} ${leaf(-1, -10, 0)} ${leaf(-1, 14, 6)}`, styles: style(ink, white, 1.5) },
+  ];
+  const twinkle: SvgaShape = { type: 'path', d: 'M0 -10l2.5 7.5 7.5 2.5-7.5 2.5-2.5 7.5-2.5-7.5-7.5-2.5 7.5-2.5z', styles: style(white) };
+  const bead: SvgaShape = { type: 'ellipse', x: 0, y: 0, radiusX: 8, radiusY: 8, styles: style(white, ink, 3) };
   const at = (k: number) => (Math.PI * 2 * k) / frames;
+  const centred = { ...I, tx: 100, ty: 100 };
+  const still = (shapes: SvgaShape[], alpha: (k: number) => number = () => 1) =>
+    Array.from({ length: frames }, (_, k) => ({ x: 0, y: 0, width: size, height: size, alpha: alpha(k), transform: centred, shapes }));
+  const orbit = (phase: number) =>
+    Array.from({ length: frames }, (_, k) => ({
+      x: 0,
+      y: 0,
+      width: size,
+      height: size,
+      alpha: 1,
+      transform: { ...I, tx: 100 + 86 * Math.cos(at(k) + phase), ty: 100 + 86 * Math.sin(at(k) + phase) },
+      shapes: [bead],
+    }));
   const movie: SvgaMovie = {
     width: size,
     height: size,
@@ -86,11 +121,17 @@ function frameSvga([r, g, b]: [number, number, number]): Uint8Array {
     frames,
     images: {},
     sprites: [
-      { imageKey: 'ring.vector', frames: Array.from({ length: frames }, (_, k) => ({ x: 0, y: 0, width: size, height: size, alpha: 0.75 + 0.25 * Math.sin(at(k)), transform: { ...I, tx: 100, ty: 100 }, shapes: [ring] })) },
+      { imageKey: 'rim.vector', frames: still(rim, (k) => 0.85 + 0.15 * Math.sin(at(k))) },
+      { imageKey: 'ornament.vector', frames: still(ornaments) },
       {
-        imageKey: 'bead.vector',
-        frames: Array.from({ length: frames }, (_, k) => ({ x: 0, y: 0, width: size, height: size, alpha: 1, transform: { ...I, tx: 100 + 88 * Math.cos(at(k)), ty: 100 + 88 * Math.sin(at(k)) }, shapes: [bead] })),
+        imageKey: 'twinkle.vector',
+        frames: Array.from({ length: frames }, (_, k) => {
+          const s = 0.6 + 0.6 * Math.abs(Math.sin(at(k)));
+          return { x: 0, y: 0, width: size, height: size, alpha: s / 1.2, transform: { a: s, b: 0, c: 0, d: s, tx: 100, ty: 12 }, shapes: [twinkle] };
+        }),
       },
+      { imageKey: 'bead.vector', frames: orbit(Math.PI / 2) },
+      { imageKey: 'bead2.vector', frames: orbit(Math.PI / 2 + Math.PI) },
     ],
   };
   return encodeSvga2(movie);
@@ -100,16 +141,13 @@ const bubble = (fill: string, dot: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><path d="M14 28a18 18 0 0 1 18-18h56a18 18 0 0 1 18 18v38a18 18 0 0 1-18 18H52l-20 18V84a18 18 0 0 1-18-18z" fill="${fill}"/><circle cx="42" cy="48" r="7" fill="${dot}"/><circle cx="60" cy="48" r="7" fill="${dot}"/><circle cx="78" cy="48" r="7" fill="${dot}"/></svg>`;
 const cardFrame = (stroke: string, accent: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 150"><rect x="8" y="8" width="104" height="134" rx="14" fill="#fff" stroke="${stroke}" stroke-width="8"/><circle cx="18" cy="18" r="10" fill="${accent}"/><circle cx="102" cy="18" r="10" fill="${accent}"/><circle cx="18" cy="132" r="10" fill="${accent}"/><circle cx="102" cy="132" r="10" fill="${accent}"/><rect x="30" y="96" width="60" height="10" rx="5" fill="${stroke}" opacity=".5"/><circle cx="60" cy="58" r="22" fill="${stroke}" opacity=".35"/></svg>`;
-const ringPicture = (stroke: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="46" fill="none" stroke="${stroke}" stroke-width="10"/><path d="M60 6l6 14 15 1-12 9 4 15-13-8-13 8 4-15-12-9 15-1z" fill="#FFB300"/></svg>`;
-
 const PICTURES: Record<string, string> = {
   'bubble_sweet.svg': bubble('#FF9CC2', '#fff'),
   'bubble_mint.svg': bubble('#6EE7B7', '#065F46'),
   'bubble_night.svg': bubble('#1E3A8A', '#FDE68A'),
   'card_flower.svg': cardFrame('#F472B6', '#FBCFE8'),
   'card_gold.svg': cardFrame('#D97706', '#FDE68A'),
-  'energy_frame.svg': ringPicture('#A78BFA'),
+  'energy_frame.svg': headFrameSvg('#A78BFA', '#EDE9FE', 'star'),
   'energy_bubble.svg': bubble('#FBCFE8', '#F472B6'),
   'energy_card.svg': cardFrame('#EF4444', '#FCA5A5'),
   'mystery_card.svg': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect x="14" y="24" width="92" height="72" rx="12" fill="#4C1D95"/><circle cx="46" cy="56" r="14" fill="#C4B5FD"/><rect x="30" y="74" width="32" height="8" rx="4" fill="#C4B5FD"/><text x="84" y="70" font-size="30" text-anchor="middle" fill="#FDE68A" font-family="sans-serif" font-weight="700">?</text></svg>`,

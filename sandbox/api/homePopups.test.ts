@@ -19,9 +19,9 @@ async function call(token: string, base: keyof typeof BASE, method: 'GET' | 'POS
 const control = async <T>(url: string, payload: Record<string, unknown>) => (await sandbox.app.inject({ method: 'POST', url, payload })).json() as T;
 
 /** A man registered today, with a complete profile. */
-async function newcomer(): Promise<{ userId: number; token: string }> {
+async function newcomer(sex = 1): Promise<{ userId: number; token: string }> {
   const u = await control<{ userId: number; token: string }>('/__test/profile/newUser', {});
-  sandbox.ctx.db.prepare('UPDATE users SET sex = 1, complete = 1 WHERE user_id = ?').run(u.userId);
+  sandbox.ctx.db.prepare('UPDATE users SET sex = ?, complete = 1 WHERE user_id = ?').run(sex, u.userId);
   return u;
 }
 const wallet = (userId: number) =>
@@ -72,7 +72,7 @@ describe('seven-day sign-in', () => {
     expect(week[0]).toMatchObject({ daysLarko: 1, todayLarko: 1, signInLarko: 0 });
     expect((week[0]!.giftsLarko as unknown[]).length).toBe(2);
     const before = wallet(userId) ?? { beans: 0, cards: 0 };
-    expect((await call(token, 'main', 'POST', '/task/signInLarko')).message).toBe('签到成功，获得蜜令x10+搭讪卡x1');
+    expect((await call(token, 'main', 'POST', '/task/signInLarko')).message).toBe('签到成功，获得蜜令x10+聊天卡x1');
     expect(wallet(userId)).toEqual({ beans: before.beans + 10, cards: before.cards + 1 });
     expect((await call(token, 'main', 'POST', '/task/signInLarko')).message).toBe('今天已经签到过了');
     expect(((await call(token, 'main', 'GET', '/task/infoLarko')).result.infoList as Array<{ signInLarko: number }>)[0]!.signInLarko).toBe(1);
@@ -83,6 +83,16 @@ describe('seven-day sign-in', () => {
     expect(next[0]!.todayLarko).toBe(2);
     expect((await call(token, 'main', 'POST', '/task/signInLarko')).message).toBe('签到成功，获得蜜令x20');
     sandbox.ctx.clock.reset();
+  });
+
+  it.each([
+    [1, '聊天卡'],
+    [2, '搭讪卡'],
+  ])('names the card as a user of sex %i knows it, in the week and in the reward', async (sex, card) => {
+    const { token } = await newcomer(sex);
+    const week = (await call(token, 'main', 'GET', '/task/infoLarko')).result.infoList as Array<{ giftsLarko: Array<{ titleLarko: string }> }>;
+    expect(week[0]!.giftsLarko.map((g) => g.titleLarko)).toEqual(['蜜令', card]);
+    expect((await call(token, 'main', 'POST', '/task/signInLarko')).message).toBe(`签到成功，获得蜜令x10+${card}x1`);
   });
 });
 

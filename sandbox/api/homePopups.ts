@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { customAccostOf } from './customAccost';
+import { chatCardName } from './cardNames';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
@@ -42,9 +43,11 @@ const ONE_KEY_GREETING = '你好呀，刚好刷到你，感觉我们挺合拍的
 const GIVE_UP_DESC = '放弃后今天将不再为你推荐，确定放弃这些有缘人吗？';
 
 /** Rewards of each day of the week; the seventh is the big one. */
-function rewardsOf(day: number): Array<{ title: string; num: number; art: string }> {
-  if (day === SIGN_DAYS) return [{ title: '蜜令', num: 50, art: 'beans' }, { title: '搭讪卡', num: 2, art: 'card' }];
-  return day % 2 === 1 ? [{ title: '蜜令', num: 10, art: 'beans' }, { title: '搭讪卡', num: 1, art: 'card' }] : [{ title: '蜜令', num: 20, art: 'beans' }];
+function rewardsOf(day: number, sex: number): Array<{ title: string; num: number; art: string; card: boolean }> {
+  const beans = (num: number) => ({ title: '蜜令', num, art: 'beans', card: false });
+  const cards = (num: number) => ({ title: chatCardName(sex), num, art: 'card', card: true });
+  if (day === SIGN_DAYS) return [beans(50), cards(2)];
+  return day % 2 === 1 ? [beans(10), cards(1)] : [beans(20)];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -223,22 +226,22 @@ export const homePopupsArea: SandboxArea = {
           daysLarko: i + 1,
           todayLarko: todayNumber,
           signInLarko: signed.has(start + i) ? 1 : 0,
-          giftsLarko: rewardsOf(i + 1).map((g) => ({ numLarko: g.num, urlLarko: users.mediaUrl(req, `/media/home/${g.art}.svg`), titleLarko: g.title })),
+          giftsLarko: rewardsOf(i + 1, row.sex).map((g) => ({ numLarko: g.num, urlLarko: users.mediaUrl(req, `/media/home/${g.art}.svg`), titleLarko: g.title })),
         })),
       });
     });
 
-    // Once a day; the day's rewards go to the wallet ("蜜令") and the card count ("搭讪卡").
+    // Once a day; the day's rewards go to the wallet ("蜜令") and the card count.
     ctx.api('main', 'POST', '/task/signInLarko', (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const { day, todayNumber } = weekOf(row);
-      const rewards = rewardsOf(todayNumber);
+      const rewards = rewardsOf(todayNumber, row.sex);
       const signed = db.transaction(() => {
         if (db.prepare('INSERT OR IGNORE INTO sign_days (user_id, day) VALUES (?, ?)').run(row.user_id, day).changes === 0) return false;
         wallets.credit(row.user_id, {
-          goldBeans: rewards.filter((r) => r.title === '蜜令').reduce((n, r) => n + r.num, 0),
-          chatCards: rewards.filter((r) => r.title === '搭讪卡').reduce((n, r) => n + r.num, 0),
+          goldBeans: rewards.filter((r) => !r.card).reduce((n, r) => n + r.num, 0),
+          chatCards: rewards.filter((r) => r.card).reduce((n, r) => n + r.num, 0),
         }, { reason: '签到奖励' });
         return true;
       })();

@@ -21,10 +21,30 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const art = (from: string, to: string, title: string, sub: string, h: number, at = 0.45) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${h}" viewBox="0 0 750 ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="${h}" fill="url(#g)"/><text x="375" y="${h * at}" font-size="64" font-weight="700" fill="#fff" text-anchor="middle" font-family="sans-serif">${title}</text><text x="375" y="${h * at + 56}" font-size="30" fill="#fff5e6" text-anchor="middle" font-family="sans-serif">${sub}</text></svg>`;
 
+/** The three steps of an invitation in round badges; the page's invite button stands over the card's lower part. */
+function inviteCard(): string {
+  const font = 'font-family="Noto Sans CJK SC, sans-serif"';
+  const icons = [
+    // A link of two rings.
+    '<g fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"><path d="M-4 6l-6 6a9 9 0 0 1-13-13l6-6"/><path d="M4-6l6-6a9 9 0 0 1 13 13l-6 6"/><path d="M-7 7L7-7"/></g>',
+    // A new user.
+    '<g fill="#fff"><circle cx="0" cy="-8" r="9"/><path d="M-17 16a17 14 0 0 1 34 0z"/></g>',
+    // A coin.
+    '<circle r="17" fill="#fff"/><text y="9" text-anchor="middle" font-size="24" font-weight="700" fill="#ff7a1a" font-family="sans-serif">¥</text>',
+  ];
+  const steps = ['分享邀请链接', '好友注册登录', '认证后得现金'];
+  const xs = [135, 375, 615];
+  const badges = xs
+    .map((x, i) => `<g transform="translate(${x} 112)"><circle r="34" fill="url(#b)"/>${icons[i]}</g><text x="${x}" y="180" text-anchor="middle" font-size="26" fill="#8c4a2f" ${font}>${steps[i]}</text>`)
+    .join('');
+  const arrows = [255, 495].map((x) => `<path d="M${x - 26} 112h44m-12-12l12 12-12 12" fill="none" stroke="#ffb37a" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff8f1"/><stop offset="1" stop-color="#ffe3cc"/></linearGradient><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffa54c"/><stop offset="1" stop-color="#ff5a1f"/></linearGradient></defs><rect width="750" height="320" fill="url(#g)"/><text x="375" y="56" text-anchor="middle" font-size="34" font-weight="700" fill="#d4380d" ${font}>邀请好友 认证即得现金</text>${badges}${arrows}</svg>`;
+}
+
 const PICTURES: Record<string, string> = {
   // The title sits above the guide button and the ticker the page lays over it.
   header: art('#ff6a3d', '#ffb37a', '邀请好友 赚现金', '好友认证即得现金奖励', 520, 0.3),
-  card: art('#fff3e8', '#ffd9bf', '', '', 320).replace(/fill="#fff"/g, 'fill="#ff5a1f"'),
+  card: inviteCard(),
   reward: art('#ff9a3c', '#ff5a1f', '更多奖励', '邀请越多 奖励越多', 180),
 };
 
@@ -171,8 +191,11 @@ export const inviteArea: SandboxArea = {
           return reply.code(400).send({ error: '参数错误' });
         }
         const identifier = `inv${randomBytes(6).toString('hex')}`;
+        // A face of the seeded users, as an invited friend has one.
+        const n = (db.prepare('SELECT COUNT(*) AS n FROM invitees').get() as { n: number }).n;
+        const face = db.prepare('SELECT avatar FROM users WHERE avatar IS NOT NULL AND user_id >= 110200 ORDER BY user_id LIMIT 1 OFFSET ?').get(n % 40) as { avatar: string } | undefined;
         db.prepare('INSERT INTO invitees (identifier, inviter_id, name, avatar, cash, authenticated, at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-          identifier, inviter, name, `${originOf(req)}/invite-art/reward.svg`, cash, ctx.clock.now());
+          identifier, inviter, name, face?.avatar ?? `${originOf(req)}/invite-art/reward.svg`, cash, ctx.clock.now());
         return { identifier };
       });
       // The invited user completes authentication; counts once.

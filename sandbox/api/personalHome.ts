@@ -6,6 +6,7 @@ import { guardRanking, visibleGuards } from './guards';
 import { intParam, listParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { boxGiftSvg } from '../media/giftArt';
 
 /**
  * A user's personal home: the whole profile in one record, the posts, the voice
@@ -214,15 +215,9 @@ export const personalHomeArea: SandboxArea = {
       const m = /^(\d{3,5})(-grey)?\.svg$/.exec((req.params as { file: string }).file);
       const g = m ? ALL_GIFTS.find((x) => x.id === Number(m[1])) : undefined;
       if (!m || !g) return reply.code(404).send({ message: 'not found' });
-      const grey = m[2] !== undefined;
-      const hue = (g.id * 47) % 360;
-      const fill = grey ? '#5A5A5A' : `hsl(${hue},78%,60%)`;
-      return reply
-        .type('image/svg+xml')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(
-          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="60" height="60"><path d="M30 52 C12 40 6 30 6 20 A12 12 0 0 1 30 14 A12 12 0 0 1 54 20 C54 30 48 40 30 52Z" fill="${fill}"/><circle cx="20" cy="20" r="5" fill="#ffffff" opacity="${grey ? 0.15 : 0.5}"/><text x="30" y="34" font-size="14" text-anchor="middle" fill="#ffffff" font-family="sans-serif" opacity="${grey ? 0.6 : 1}">${g.name.slice(0, 1)}</text></svg>`,
-        );
+      const svg = boxGiftSvg(g.name, m[2] === undefined);
+      if (!svg) return reply.code(404).send({ message: 'not found' });
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
     });
   },
 };

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { authOf } from './auth';
+import { chatCardName } from './cardNames';
 import { walletsOf, type Wallet } from './currency';
 import { usersOf } from './user';
 
@@ -53,7 +54,7 @@ export const TASKS: readonly TaskDef[] = [
     content: '<p>在应用商店给我们五星好评，截图联系客服领取奖励</p>',
     type: OTHER,
     all: 1,
-    rewards: [{ title: '搭讪卡x2', num: 2, currency: 'chatCards' }],
+    rewards: [{ title: '聊天卡x2', num: 2, currency: 'chatCards' }],
   },
   {
     id: 332,
@@ -73,7 +74,7 @@ export const TASKS: readonly TaskDef[] = [
     all: 3,
     rewards: [
       { title: '蜜令x10', num: 10, currency: 'goldBeans' },
-      { title: '搭讪卡x1', num: 1, currency: 'chatCards' },
+      { title: '聊天卡x1', num: 1, currency: 'chatCards' },
     ],
   },
   {
@@ -86,6 +87,11 @@ export const TASKS: readonly TaskDef[] = [
     rewards: [{ title: '蜜令x5', num: 5, currency: 'goldBeans' }],
   },
 ];
+
+/** A reward's title for a reader: a chat card under the name that reader knows it by. */
+function rewardTitle(r: TaskDef['rewards'][number], sex: number | undefined): string {
+  return r.currency === 'chatCards' ? `${chatCardName(sex)}x${r.num}` : r.title;
+}
 
 export interface TaskService {
   /**
@@ -148,8 +154,9 @@ export const tasksArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
     const contents = new Map<number, string>();
-    const listOf = (userId: number, daily: boolean) =>
-      TASKS.filter((t) => t.daily === daily).map((t) => {
+    const listOf = (userId: number, daily: boolean) => {
+      const sex = users.byId(userId)?.sex;
+      return TASKS.filter((t) => t.daily === daily).map((t) => {
         const nums = numsOf(userId, t);
         return {
           taskIdLarko: t.id,
@@ -160,9 +167,10 @@ export const tasksArea: SandboxArea = {
           completeLarko: nums >= t.all ? 1 : 0,
           allNumLarko: t.all,
           numsLarko: nums,
-          giftsLarko: t.rewards.map((r) => ({ titleLarko: r.title, numLarko: r.num, urlLarko: null, completeInviteNumLarko: null, needInviteNumLarko: null })),
+          giftsLarko: t.rewards.map((r) => ({ titleLarko: rewardTitle(r, sex), numLarko: r.num, urlLarko: null, completeInviteNumLarko: null, needInviteNumLarko: null })),
         };
       });
+    };
 
     /*
      * The ad network. The SDK asks for an impression and reports its end; only an

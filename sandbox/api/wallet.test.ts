@@ -29,9 +29,11 @@ describe('bills from the ledger', () => {
 
     const first = (await bills('getBillsLarko', { currentPageLarko: 1 }, token)).result!;
     expect(first).toHaveLength(BILL_PAGE_SIZE);
+    // A card line names its card as the reader knows it and keeps the 蜜令 balance in "余额".
+    const card = (t.sb.ctx.db.prepare('SELECT sex FROM users WHERE user_id = ?').get(U) as { sex: number }).sex === 2 ? '搭讪卡' : '聊天卡';
     expect(first.slice(0, 3).map((b) => [b.titleLarko, b.amountLarko, b.typeLarko, b.balanceLarko])).toEqual([
-      ['私聊消息（聊天卡抵扣，剩余0张）', 1, 2, 0],
-      ['签到奖励（聊天卡到账，剩余1张）', 1, 1, 1],
+      [`私聊消息：${card}-1张（现有0张）`, 1, 2, 320],
+      [`签到奖励：${card}+1张（现有1张）`, 1, 1, 320],
       ['赠送玫瑰', 5, 2, 320],
     ]);
     expect(first[0]!.timesLarko).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -51,7 +53,7 @@ describe('bills from the ledger', () => {
       expect(rows.every(fits), `${path} ${type}`).toBe(true);
     }
     const spent = (await bills('getBillsLarko', { currentPageLarko: 1, typeLarko: -1 }, token)).result!.map((b) => b.titleLarko);
-    expect(spent.slice(0, 2)).toEqual(['私聊消息（聊天卡抵扣，剩余0张）', '赠送玫瑰']);
+    expect(spent.slice(0, 2)).toEqual([`私聊消息：${card}-1张（现有0张）`, '赠送玫瑰']);
     expect((await bills('getEnergyLarko', { currentPageLarko: 1 }, token)).result![0]).toMatchObject({ titleLarko: '收到玫瑰', amountLarko: 300, typeLarko: 1, balanceLarko: 300 });
   });
 

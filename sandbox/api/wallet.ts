@@ -6,6 +6,7 @@ import { intParam } from './params';
 import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { chatCardName } from './cardNames';
 import { payoutOf } from './walletPayout';
 
 /**
@@ -30,7 +31,8 @@ const BILL_CURRENCIES = {
   candy: ['giftPoint'],
 } as const;
 
-const CARD_NAMES: Record<string, string> = { chatCards: '聊天卡', superCards: '至尊聊天卡' };
+/** The card a ledger line moved, named for its reader; undefined for a line of 蜜令. */
+const cardName = (currency: string, sex: number | undefined) => (currency === 'chatCards' ? chatCardName(sex) : currency === 'superCards' ? '至尊聊天卡' : undefined);
 
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
@@ -53,6 +55,7 @@ const WITHDRAW_POINTS = [
 ] as const;
 
 interface BillLine {
+  id: number;
   currency: string;
   request_id: string | null;
   delta: number;
@@ -120,19 +123,24 @@ export const walletArea: SandboxArea = {
       const sign = direction === 1 ? 'AND delta > 0' : direction === -1 ? 'AND delta < 0' : '';
       const lines = db
         .prepare(
-          `SELECT currency, delta, balance, reason, request_id, at FROM wallet_ledger
+          `SELECT id, currency, delta, balance, reason, request_id, at FROM wallet_ledger
            WHERE user_id = ? AND delta != 0 AND currency IN (${currencies.map(() => '?').join(', ')}) ${sign}
            ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
         .all(me, ...currencies, BILL_PAGE_SIZE, (page - 1) * BILL_PAGE_SIZE) as BillLine[];
+      const sex = users.byId(me)?.sex;
+      // A card line sits among the 蜜令 lines: its title says which card moved and how many
+      // are left, and its balance is the 蜜令 balance at that moment, as on every other line.
+      const beansBefore = db.prepare("SELECT balance FROM wallet_ledger WHERE user_id = ? AND currency = 'goldBeans' AND id < ? ORDER BY id DESC LIMIT 1");
       return ok(
         lines.map((l) => {
-          const card = CARD_NAMES[l.currency];
+          const card = cardName(l.currency, sex);
           const payout = payoutOf(ctx)?.billTitle(l.request_id);
+          const beans = card ? ((beansBefore.get(me, l.id) as { balance: number } | undefined)?.balance ?? 0) : l.balance;
           return {
-            titleLarko: payout ?? (card ? `${l.reason}（${card}${l.delta < 0 ? '抵扣' : '到账'}，剩余${l.balance}张）` : l.reason),
+            titleLarko: payout ?? (card ? `${l.reason}：${card}${l.delta < 0 ? '-' : '+'}${Math.abs(l.delta)}张（现有${l.balance}张）` : l.reason),
             amountLarko: Math.abs(l.delta),
-            balanceLarko: l.balance,
+            balanceLarko: beans,
             timesLarko: billTime(l.at),
             typeLarko: l.delta > 0 ? BILL_INCOME : BILL_EXPENSE,
           };

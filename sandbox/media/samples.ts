@@ -11,7 +11,8 @@ import type { SvgaMovie, SvgaShape, SvgaShapeStyle, SvgaTransform } from '../../
  * whose layer carries an expression (a player that ran it would set
  * `window.__lottieExpressionRan`), a zip-packed Lottie with a picture, an SVGA of
  * vector shapes with a clip path and a matte, the four entrance animations, and
- * the side-by-side alpha MP4 that make-alpha-sample.sh wrote.
+ * the side-by-side alpha MP4 that make-alpha-sample.sh wrote. The bear's entrance
+ * is a bear of its own.
  */
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -89,6 +90,97 @@ export function giftLottie(seconds: number, opts: { name: string; expression?: b
     );
   });
   return { v: '5.7.4', fr, ip: 0, op, w: 375, h: 812, nm: opts.name, ddd: 0, assets: [], layers: [star, ring, ...sparkles] };
+}
+
+const BROWN = [0.76, 0.5, 0.29, 1];
+const LIGHT = [1, 0.9, 0.77, 1];
+const DARK = [0.29, 0.17, 0.11, 1];
+
+/** One filled ellipse of a shape layer, `size` wide and high at `at` (layer units). */
+const blob = (nm: string, size: [number, number], at: [number, number], rgba: number[], opacity = 100): Json => ({
+  ty: 'gr',
+  nm,
+  it: [{ ty: 'el', d: 1, s: still(size), p: still(at), nm }, { ...fill(rgba), o: still(opacity) }, transform()],
+});
+
+/** An open or closed path of a shape layer, stroked or filled. */
+const path = (nm: string, v: number[][], paint: Json, closed = false): Json => ({
+  ty: 'gr',
+  nm,
+  it: [{ ty: 'sh', nm, ks: still({ i: v.map(() => [0, 0]), o: v.map(() => [0, 0]), v, c: closed }) }, paint, transform()],
+});
+const stroke = (rgba: number[], width: number): Json => ({ ty: 'st', c: still(rgba), o: still(100), w: still(width), lc: 2, lj: 2 });
+
+/**
+ * A bear's entrance of `seconds`: a round brown bear pops in, bobs and waves, in a
+ * glowing ring with sparkles; the VIP bear wears a golden crown and a golden ring.
+ */
+export function bearLottie(seconds: number, vip: boolean): Json {
+  const fr = 30;
+  const op = fr * seconds;
+  const centre = [187.5, 380, 0];
+  const bob: Array<[number, number[]]> = [];
+  for (let t = 0; t <= op; t += 15) bob.push([t, [centre[0]!, centre[1]! + ((t / 15) % 2 === 0 ? 0 : -10), 0]]);
+  const fadeOut = anim([[0, [0]], [6, [100]], [Math.max(7, op - 10), [100]], [op, [0]]]);
+  const pop = anim([[0, [0, 0, 100]], [10, [118, 118, 100]], [18, [100, 100, 100]]]);
+  const face = [
+    path('mouth', [[-14, 40], [0, 50], [14, 40]], stroke(DARK, 5)),
+    blob('nose', [30, 22], [0, 24], DARK),
+    blob('eyeShineL', [8, 8], [-36, -20], [1, 1, 1, 1]),
+    blob('eyeShineR', [8, 8], [44, -20], [1, 1, 1, 1]),
+    blob('eyeL', [20, 26], [-40, -14], DARK),
+    blob('eyeR', [20, 26], [40, -14], DARK),
+    blob('blushL', [28, 16], [-64, 26], [1, 0.55, 0.65, 1], 75),
+    blob('blushR', [28, 16], [64, 26], [1, 0.55, 0.65, 1], 75),
+    blob('muzzle', [92, 68], [0, 36], LIGHT),
+    blob('head', [196, 178], [0, 0], BROWN),
+    blob('earInL', [38, 38], [-72, -72], [0.96, 0.72, 0.58, 1]),
+    blob('earInR', [38, 38], [72, -72], [0.96, 0.72, 0.58, 1]),
+    blob('earL', [70, 70], [-72, -72], BROWN),
+    blob('earR', [70, 70], [72, -72], BROWN),
+    blob('body', [170, 120], [0, 120], BROWN),
+    blob('belly', [100, 76], [0, 128], LIGHT),
+  ];
+  const crown = vip
+    ? [
+        path('crown', [[-46, -92], [-46, -132], [-24, -110], [0, -142], [24, -110], [46, -132], [46, -92]], fill([1, 0.8, 0.2, 1]), true),
+        blob('gem', [14, 14], [0, -108], [0.95, 0.3, 0.45, 1]),
+      ]
+    : [];
+  const bear = {
+    ddd: 0, ind: 2, ty: 4, nm: 'bear', sr: 1, ao: 0, ip: 0, op, st: 0, bm: 0,
+    ks: { o: fadeOut, r: still(0), p: anim(bob), a: still([0, 0, 0]), s: pop },
+    shapes: [...crown, ...face],
+  };
+  // The paw waves about its wrist, beside the head, and moves with the bear.
+  const waves: Array<[number, number[]]> = [];
+  for (let t = 0; t <= op; t += 8) waves.push([t, [(t / 8) % 2 === 0 ? -18 : 22]]);
+  const paw = {
+    ddd: 0, ind: 1, ty: 4, nm: 'paw', sr: 1, ao: 0, ip: 0, op, st: 0, bm: 0, parent: 2,
+    ks: { o: still(100), r: anim(waves), p: still([96, 70, 0]), a: still([0, 26, 0]), s: still([100, 100, 100]) },
+    shapes: [blob('pad', [26, 22], [0, -4], LIGHT), blob('paw', [54, 62], [0, 0], BROWN)],
+  };
+  const ringColour = vip ? [1, 0.78, 0.2, 1] : [1, 0.62, 0.42, 1];
+  const pulses: Array<[number, number[]]> = [];
+  for (let t = 0; t <= op; t += 15) pulses.push([t, (t / 15) % 2 === 0 ? [96, 96, 100] : [106, 106, 100]]);
+  const glow = shapeLayer(3, 'glow', op, { o: fadeOut, r: still(0), p: still(centre), a: still([0, 0, 0]), s: anim(pulses) }, [
+    { ty: 'el', d: 1, s: still([330, 330]), p: still([0, 20]), nm: 'glow' },
+    { ...fill([1, 0.96, 0.86, 1]), o: still(35) },
+    { ty: 'st', c: still(ringColour), o: still(90), w: still(8), lc: 2, lj: 2 },
+  ]);
+  const sparkles = Array.from({ length: 8 }, (_, i) => {
+    const a = (i / 8) * Math.PI * 2;
+    const at = (r: number) => [centre[0]! + Math.cos(a) * r, centre[1]! + 20 + Math.sin(a) * r, 0];
+    const start = (i % 4) * 8;
+    return shapeLayer(
+      4 + i,
+      `sparkle${i}`,
+      op,
+      { o: anim([[start, [0]], [start + 10, [100]], [Math.min(op, start + 40), [0]]]), r: still(45), p: anim([[start, at(140)], [Math.min(op, start + 40), at(200)]]), a: still([0, 0, 0]), s: still([100, 100, 100]) },
+      [{ ty: 'rc', d: 1, s: still([14, 14]), p: still([0, 0]), r: still(3), nm: 'spark' }, fill(vip ? [1, 0.86, 0.4, 1] : [1, 1, 1, 1])],
+    );
+  });
+  return { v: '5.7.4', fr, ip: 0, op, w: 375, h: 812, nm: vip ? 'bearVip' : 'bear', ddd: 0, assets: [], layers: [paw, bear, glow, ...sparkles] };
 }
 
 /** A minimal RGBA PNG of one colour with a lighter disc (for the zip's picture). */
@@ -236,8 +328,8 @@ export function buildSamples(): Map<string, SampleFile> {
   files.set('gift/empty.mp4', { body: Buffer.alloc(0), type: 'video/mp4' });
   files.set('gift/not_lottie.json', json({ hello: '这不是动画' }));
   files.set('svga/entrance_vector.svga', { body: Buffer.from(vectorSvga()), type: 'application/octet-stream' });
-  for (const [name, seconds] of [['smhj', 2], ['smjl', 3], ['bear', 4], ['bearVip', 4]] as const) {
-    files.set(`vip/${name}.json`, json(giftLottie(seconds, { name })));
-  }
+  for (const [name, seconds] of [['smhj', 2], ['smjl', 3]] as const) files.set(`vip/${name}.json`, json(giftLottie(seconds, { name })));
+  files.set('vip/bear.json', json(bearLottie(4, false)));
+  files.set('vip/bearVip.json', json(bearLottie(4, true)));
   return files;
 }

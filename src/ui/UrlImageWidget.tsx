@@ -27,6 +27,10 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * loads: the placeholder, or an empty box of the size. On failure: nothing
  * when no size is given, else a light grey box with the broken-picture mark
  * at half its width and height.
+ *
+ * Given no size, the picture fills the box its class or style gives (a box
+ * without a height keeps the picture's proportions): a photo service sends
+ * large copies, which drawn at their natural size would show only a corner.
  */
 export function UrlImageWidget(props: UrlImageWidgetProps) {
   // A new address starts a new load with its own state.
@@ -78,8 +82,8 @@ function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, clas
         onError={() => setState('failed')}
         style={{
           display: 'block',
-          width: width === undefined ? undefined : '100%',
-          height: height === undefined ? undefined : '100%',
+          width: hasSize && width === undefined ? undefined : '100%',
+          height: hasSize && height === undefined ? undefined : '100%',
           objectFit: objectFitOf(fit),
           ...(loading ? { position: 'absolute', inset: 0, opacity: 0 } : undefined),
         }}

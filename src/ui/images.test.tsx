@@ -25,6 +25,13 @@ describe('UrlImageWidget', () => {
     expect(container.querySelector('[data-url-image="loaded"]')).not.toBeNull();
   });
 
+  it('without sizes the picture fills the box of its class, not its natural size', () => {
+    const { container } = render(<UrlImageWidget url="https://img.example/big.png" className="avatar-40" />);
+    fireEvent.load(container.querySelector('img')!);
+    const img = container.querySelector<HTMLElement>('.avatar-40 img')!;
+    expect([img.style.width, img.style.height]).toEqual(['100%', '100%']);
+  });
+
   it('a failure without sizes takes no space, and never shows the placeholder', () => {
     const { container, queryByText } = render(<UrlImageWidget url="https://img.example/x.png" placeholder={<i>占位</i>} />);
     fireEvent.error(container.querySelector('img')!);

@@ -5,6 +5,7 @@ import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
+import { w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { WindowedRows } from '../../ui/list/WindowedRows';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
@@ -132,7 +133,17 @@ class NewDynamicPageState extends BaseChildState<NewDynamicController, { title: 
     return (
       <div className="feed-page" role="region" aria-label="动态">
         <div className="feed-title-bar">
-          <NewCustomTabbar tabs={c.titles} tabController={c.tabController} isScrollable labelSize={20} unselectedLabelSize={16} onTap={(i) => c.select(i)} style={{ flex: 1 }} />
+          {/* Five titles fit the row beside the two icons with narrower gaps than four. */}
+          <NewCustomTabbar
+            tabs={c.titles}
+            tabController={c.tabController}
+            isScrollable
+            labelSize={20}
+            unselectedLabelSize={16}
+            tabPadding={c.titles.length > 4 ? `0 ${w(10)}` : undefined}
+            onTap={(i) => c.select(i)}
+            style={{ flex: 1 }}
+          />
           <ClickWidget label="契约" className="feed-title-icon" onTap={() => c.toContractList()}>
             <LocalImageWidget name="icon_dynamic_qiyue" width={24} height={24} />
           </ClickWidget>

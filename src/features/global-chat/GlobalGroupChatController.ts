@@ -27,6 +27,8 @@ export class GlobalGroupChatController extends BaseController {
   conversation: V2TimConversation | undefined;
   /** Newest first. */
   msgList: V2TimMessage[] = [];
+  /** True once the history has been asked for, so an empty list can say so. */
+  historyLoaded = false;
   wrzInitBean: GlobalWrzInitBean | undefined;
   private readonly seen = new Set<string>();
 
@@ -74,8 +76,9 @@ export class GlobalGroupChatController extends BaseController {
       // What arrived live while the history loaded is newer: it stays in front.
       runInAction(() => (this.msgList = [...this.msgList, ...fresh]));
       void this.cards.requestUserInfosBatch(fresh.map((m) => m.sender ?? ''));
-      this.update(['chatList']);
     }
+    this.historyLoaded = true;
+    this.update(['chatList']);
     this.showSuccessView();
   }
 

@@ -83,6 +83,9 @@ function GlobalList({ c }: { c: GlobalGroupChatController }) {
   const banned = UserInfoManager.banUserIds.length > 0;
   return (
     <div className="chat-list global-list" role="log" aria-label="聊天记录">
+      {c.historyLoaded && list.length === 0 ? (
+        <p className="global-empty">还没有人喊话，点下方“喊话”说第一句吧～</p>
+      ) : null}
       {list.map((m, i) => {
         if (banned && UserInfoManager.banUserIds.some((b) => Number(b) === c.userIdOf(m))) return <div key={m.msgID ?? `i${i}`} />;
         return (

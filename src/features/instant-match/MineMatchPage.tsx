@@ -117,7 +117,14 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
       <div className="mine-match-list-box">
         <UpdateBuilder controller={c} id="list">
           {() => (
-            <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicList({ refresh: true })} loadmore={() => void c.getDynamicList()} style={{ height: '100%' }}>
+            // An empty list has nothing to load after it: its empty view alone says so, with no load-more footer under it.
+            <RefreshWidget
+              controller={c.refreshController}
+              enableLoadmore={c.matches.length > 0}
+              refresh={() => void c.getDynamicList({ refresh: true })}
+              loadmore={() => void c.getDynamicList()}
+              style={{ height: '100%' }}
+            >
               <div role="list" aria-label="我的召唤列表" className="mine-match-list">
                 {c.matches.map((m) => (
                   <MineMatchItemWidget key={String(m.instantMatchId)} match={m} list={c} />

@@ -233,11 +233,12 @@ export function IntimateContentWidget({ user }: { user: NewUserInfo }) {
                 <>
                   {(d.otherRelation ?? []).map((g, gi) => (
                     <div key={`${g.type ?? gi}`} role="listitem" aria-label={g.relaName ?? ''} data-testid="relation-group" style={{ marginTop: h(22) }}>
-                      <div style={{ position: 'relative', height: h(30), display: 'flex', alignItems: 'flex-end' }}>
-                        <span aria-hidden style={{ position: 'absolute', left: 0, top: 0, fontSize: sp(22), fontWeight: 900, color: 'rgba(255,255,255,0.06)', letterSpacing: w(2) }}>
+                      {/* The watermark stands above the title, which overlays only its foot, so the word reads whole. */}
+                      <div style={{ position: 'relative', height: h(40), display: 'flex', alignItems: 'flex-end' }}>
+                        <span aria-hidden data-testid="relation-watermark" style={{ position: 'absolute', left: 0, top: 0, fontSize: sp(28), lineHeight: 1, fontWeight: 900, color: 'rgba(255,255,255,0.08)', letterSpacing: w(2), whiteSpace: 'nowrap' }}>
                           INTIMATE
                         </span>
-                        <h3 style={{ position: 'relative', margin: 0, fontSize: sp(16), fontWeight: 600 }}>{`${g.relaName ?? ''}（${g.relaNum ?? 0}）`}</h3>
+                        <h3 style={{ position: 'relative', margin: 0, fontSize: sp(16), lineHeight: 1.25, fontWeight: 600 }}>{`${g.relaName ?? ''}（${g.relaNum ?? 0}）`}</h3>
                         <span style={{ flex: 1 }} />
                         {c.isOwn ? (
                           <ClickWidget role="switch" checked={c.switchOpen(g.type)} label={`${g.relaName ?? ''}在消息列表展示`} onTap={() => void c.clickSwitch(g.type)} style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(11), color: 'rgba(255,255,255,0.55)', position: 'relative' }}>

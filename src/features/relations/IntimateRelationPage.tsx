@@ -66,7 +66,7 @@ export class IntimateRelationPage extends BasePage<IntimateRelationController> {
       <div className="intimate-page" data-testid="intimate-page">
         <LocalImageWidget name="intimate1" width={375} height={220} style={{ position: 'absolute', left: 0, top: 0 }} />
         <div className="intimate-title safe-top" style={{ height: h(44) }}>
-          <BackArrow className="intimate-back" onBack={() => this.clickBackBtn()} />
+          <BackArrow className="intimate-back" light onBack={() => this.clickBackBtn()} />
           <h1 style={{ fontSize: sp(17), margin: 0 }}>{this.setTitleStr()}</h1>
           <span style={{ position: 'absolute', right: w(16) }}>
             <HelpBubble icon="icon_wenhao3" label="亲密关系说明" align="right" size={20}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -42,6 +42,30 @@ const UserListSheet = observer(function UserListSheet({ count }: { count: number
 });
 
 /** The voice room: seats, messages, the online count, the input bar and the seat buttons. */
+/**
+ * The row of normal seats. More seats than the screen holds scroll sideways: while
+ * some lie beyond the right edge the row fades out there under a chevron, so the cut
+ * seat reads as the start of more rather than as a fault.
+ */
+function NormalSeatRow({ children }: { children: ReactNode }) {
+  const [more, setMore] = useState(false);
+  const row = useRef<HTMLDivElement>(null);
+  const measure = () => {
+    const el = row.current;
+    if (el) setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 2);
+  };
+  // After each drawing: the seats may have changed in number.
+  useEffect(measure);
+  return (
+    <div className="room-normal-box">
+      <div ref={row} className={`room-normal-row${more ? ' more' : ''}`} data-more={more ? '1' : '0'} onScroll={measure}>
+        {children}
+      </div>
+      {more ? <span className="room-normal-more" aria-hidden="true" /> : null}
+    </div>
+  );
+}
+
 export class GroupAudioRoomPage extends BasePage<GroupAudioRoomController> {
   override controllerTag(): string {
     return 'GroupAudioRoomController';
@@ -78,14 +102,16 @@ export class GroupAudioRoomPage extends BasePage<GroupAudioRoomController> {
           <ClickWidget label="关闭" className="room-title-btn" onTap={() => c.exit()}>
             <RoomGlyph kind="close" />
           </ClickWidget>
-          {/* The online count sits beside the close button, clear of the seats at every width. */}
-          <UpdateBuilder controller={c} id="count">
-            {() => <GroupRoomCountWidget count={c.memberCount} avatars={c.avatars} onTap={() => c.app.nav.dialogs.showBottomDialog(<UserListSheet count={c.memberCount} />)} />}
-          </UpdateBuilder>
           <h1 className="room-title">语音群聊</h1>
           <ClickWidget label="最小化" className="room-title-btn" onTap={() => c.scaleRoom()}>
             <RoomGlyph kind="scale" />
           </ClickWidget>
+        </div>
+        {/* The online count lies at the left edge under the title row, above the side seat: clear of the centred title at any count. */}
+        <div className="room-count-layer">
+          <UpdateBuilder controller={c} id="count">
+            {() => <GroupRoomCountWidget count={c.memberCount} avatars={c.avatars} onTap={() => c.app.nav.dialogs.showBottomDialog(<UserListSheet count={c.memberCount} />)} />}
+          </UpdateBuilder>
         </div>
         <UpdateBuilder controller={c} id="vipSeat">
           {() => (
@@ -98,11 +124,11 @@ export class GroupAudioRoomPage extends BasePage<GroupAudioRoomController> {
         </UpdateBuilder>
         <UpdateBuilder controller={c} id="normalList">
           {() => (
-            <div className="room-normal-row">
+            <NormalSeatRow>
               {c.normalSeats.map((_, i) => (
                 <GroupNormalSeatWidget key={i + 3} position={i + 3} seat={c.normalSeats.find((s) => s.index === i + 3)} liveGroupId={c.liveGroupId} />
               ))}
-            </div>
+            </NormalSeatRow>
           )}
         </UpdateBuilder>
         <UpdateBuilder controller={c} id="chatList">

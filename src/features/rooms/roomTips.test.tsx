@@ -61,7 +61,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const banners = () => screen.queryAllByTestId('room-gift-tip-area');
 /** The addresses of the network pictures inside (the shipped artwork aside). */
 const remotePictures = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => /^https?:/.test(src));
-const bannerText = () => banners().map((b) => b.textContent);
+const bannerText = () => banners().map((b) => b.querySelector('.room-gift-tip-from')?.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -151,6 +151,11 @@ describe('gift banners', () => {
     const tip = screen.getByTestId('room-gift-tip');
     expect(tip.querySelector('.room-gift-tip-count')?.textContent).toBe(count);
     expect(tip.getAttribute('aria-label')).toBe(['小鹿', '送给「阿青」', count].filter(Boolean).join(' '));
+  });
+
+  it('a sender without a picture shows the first character of the name in the avatar ring, never an empty ring', () => {
+    act(() => { ChatGroupUtil.isGiftMsg(gift({ sendUserAvatar: '' }), { context: page, hideGiftAnimation: true }); });
+    expect(screen.getByTestId('room-gift-tip').querySelector('.room-gift-tip-avatar')?.textContent).toBe('小');
   });
 
   it('names and pictures that are missing, or pictures from elsewhere, show nothing and break nothing', () => {

@@ -84,7 +84,7 @@ class NewHomePageState extends BaseChildState<NewScepterController, { title: str
         <UpdateBuilder controller={c} id="right">
           {() =>
             c.showQueue ? (
-              <ClickWidget label="秘密连线排队" onTap={() => void c.app.nav.push('/scepter/secretConnect')} className="scepter-queue" style={{ right: 0, bottom: h(96) }}>
+              <ClickWidget label="密境连线排队" onTap={() => void c.app.nav.push('/scepter/secretConnect')} className="scepter-queue" style={{ right: 0, bottom: h(96) }}>
                 <LocalImageWidget name="right_queue_bg" width={64} height={72} />
                 <LocalImageWidget name="right_queue_icon" width={30} height={30} style={{ position: 'absolute', left: w(-6), top: h(-8) }} />
               </ClickWidget>

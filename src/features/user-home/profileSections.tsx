@@ -239,7 +239,7 @@ function GiftWall({ gifts, s, theme }: P & { gifts: NewBoxGiftBean[] }) {
                   {g.giftNameLarko ?? ''}
                 </span>
               </div>
-              <div className="gift-count" style={{ height: h(20), background: alpha(theme.text, 0.2), color: theme.text, fontSize: sp(10), borderRadius: `0 0 ${r(10)} ${r(10)}` }}>
+              <div className="gift-count" style={{ width: w(76), height: h(20), background: alpha(theme.text, 0.2), color: theme.text, fontSize: sp(10), borderRadius: `0 0 ${r(10)} ${r(10)}` }}>
                 {`x${n}`}
               </div>
             </ClickWidget>

@@ -34,21 +34,21 @@ export function candyMoneyText(candy: number): string {
 
 /** What the recharge uses besides the context: the pay-way sheet, the payment road and WeChat. */
 export interface WalletDeps {
-  /** Opens the pay-way sheet; it closes itself and calls back once with the chosen way's id. */
-  choosePayWay(onChoose: (payWayId: number) => void): void;
+  /** Opens the pay-way sheet showing the amount (yuan); it closes itself and calls back once with the chosen way's id. */
+  choosePayWay(onChoose: (payWayId: number) => void, amount: number): void;
   pay(amount: number, orderId: number | undefined, payWayId: number): Promise<void>;
   wechat: Pick<typeof Wechat, 'isInstalled' | 'launchMiniProgram'>;
   /** Opens the withdraw sheet for an amount and a payout way. */
   showWithdraw(amount: number, way: CashTypeBean): void;
 }
 
-async function showPayWays(onChoose: (payWayId: number) => void): Promise<void> {
+async function showPayWays(onChoose: (payWayId: number) => void, amount: number): Promise<void> {
   // The sheet's code comes with the first recharge.
-  (await import('../chat/money/PayTypeDialog')).showPayTypeDialog(onChoose);
+  (await import('../chat/money/PayTypeDialog')).showPayTypeDialog(onChoose, amount);
 }
 
 const platformDeps: WalletDeps = {
-  choosePayWay: (onChoose) => void showPayWays(onChoose),
+  choosePayWay: (onChoose, amount) => void showPayWays(onChoose, amount),
   pay: (amount, orderId, way) => PayUtil.pay(amount, orderId, way),
   wechat: Wechat,
   showWithdraw: (amount, way) => void import('./withdraw/WithdrawDialog').then((m) => m.showWithdrawDialog(amount, way)),
@@ -336,7 +336,7 @@ export class WalletController extends BaseController {
     this.deps.choosePayWay((payWayId) => {
       if (payWayId === MINI_PROGRAM_PAY_WAY) void this.jumpToMiniProgram();
       else void this.deps.pay(amount, product.orderIdLarko, payWayId);
-    });
+    }, amount);
   }
 
   /** The recharge mini program, opened with the enciphered user id and way; the product plays no part. */

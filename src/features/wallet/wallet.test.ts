@@ -87,8 +87,12 @@ function walletOf(o: { wallets?: Array<Record<string, unknown> | undefined>; pro
   });
   restore = app.restore;
   let choose: ((id: number) => void) | undefined;
+  const shownAmounts: number[] = [];
   const deps: WalletDeps = {
-    choosePayWay: (cb) => (choose = cb),
+    choosePayWay: (cb, amount) => {
+      choose = cb;
+      shownAmounts.push(amount);
+    },
     pay: async (...a) => void paid.push(a),
     wechat: { isInstalled: async () => installed, launchMiniProgram: async (...a) => void launched.push(a) },
     showWithdraw: () => undefined,
@@ -96,7 +100,7 @@ function walletOf(o: { wallets?: Array<Record<string, unknown> | undefined>; pro
   };
   const c = withApp(new WalletController(deps), app);
   c.onInit();
-  return { c, app, paid, launched, pickWay: (id: number) => choose?.(id), setInstalled: (v: boolean) => (installed = v) };
+  return { c, app, paid, launched, shownAmounts, pickWay: (id: number) => choose?.(id), setInstalled: (v: boolean) => (installed = v) };
 }
 
 describe('the wallet load and its reloads', () => {
@@ -177,11 +181,12 @@ describe('the recharge choice after a reload of the products', () => {
 });
 
 describe('recharging', () => {
-  it('pays the chosen product by the chosen way with its price and order id', async () => {
-    const { c, paid, launched, pickWay } = walletOf();
+  it('pays the chosen product by the chosen way with its price and order id; the pay-way sheet shows that price', async () => {
+    const { c, paid, launched, pickWay, shownAmounts } = walletOf();
     await c.getRechargeList();
     c.chooseProduct(1);
     c.toRecharge();
+    expect(shownAmounts).toEqual([30]);
     pickWay(4);
     expect(paid).toEqual([[30, 2, 4]]);
     expect(launched).toEqual([]);

@@ -19,8 +19,8 @@ export const RECHARGED_TEXT = '充值成功';
 export const STORE_NO_MONEY = 1000201;
 
 export interface MsgNoMoneyHooks {
-  /** Opens the pay-way sheet; it calls back with the chosen way. */
-  choosePayWay(onChoose: (payWayId: number) => void): void;
+  /** Opens the pay-way sheet showing the amount (yuan); it calls back with the chosen way. */
+  choosePayWay(onChoose: (payWayId: number) => void, amount: number): void;
   /** Opens another top-up sheet over this one. */
   openNoMoney(): void;
   /** Closes this sheet. */
@@ -106,7 +106,7 @@ export class MsgNoMoneyController extends BaseController {
   _buyProduct(): void {
     const product = this.chosenProduct!;
     const price = product.reNumLarko ?? 0;
-    this.hooks?.choosePayWay((payWayId) => void PayUtil.pay(price, product.orderIdLarko, payWayId));
+    this.hooks?.choosePayWay((payWayId) => void PayUtil.pay(price, product.orderIdLarko, payWayId), price);
   }
 
   async _buyCard(): Promise<void> {

@@ -10,8 +10,12 @@ import type { MineVipPayBean } from './moneyRecords';
 
 const ACCENT = '#F19AB0';
 
-/** The pay-way sheet of the wallet: it closes itself, then hands back the chosen way's id. */
-export function PayTypeDialog({ onChoose }: { onChoose: (payWayId: number) => void }) {
+/**
+ * The pay-way sheet of the wallet: it closes itself, then hands back the chosen way's id.
+ * `amount` (yuan), when the opener gives it, stays in view under the title: the sheet
+ * covers the screen that showed the price.
+ */
+export function PayTypeDialog({ onChoose, amount }: { onChoose: (payWayId: number) => void; amount?: number }) {
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
   const [ways, setWays] = useState<MineVipPayBean[]>([]);
@@ -28,6 +32,15 @@ export function PayTypeDialog({ onChoose }: { onChoose: (payWayId: number) => vo
       <div id={titleId} style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#111' }}>
         选择支付方式
       </div>
+      {amount !== undefined ? (
+        <div aria-label={`支付金额 ¥${amount.toFixed(2)}`} style={{ marginTop: h(10), textAlign: 'center', color: '#111' }}>
+          <span style={{ fontSize: sp(13), color: '#999' }}>支付金额 </span>
+          <b style={{ fontSize: sp(26) }}>
+            <span style={{ fontSize: sp(16) }}>¥</span>
+            {amount.toFixed(2)}
+          </b>
+        </div>
+      ) : null}
       <div style={{ marginTop: h(14) }}>
         {ways.map((way, i) => (
           <ClickWidget
@@ -69,6 +82,6 @@ export function PayTypeDialog({ onChoose }: { onChoose: (payWayId: number) => vo
 }
 PayTypeDialog.dialogName = 'PayTypeDialog';
 
-export function showPayTypeDialog(onChoose: (payWayId: number) => void): void {
-  DialogRouterUtil.showBottomDialog(<PayTypeDialog onChoose={onChoose} />);
+export function showPayTypeDialog(onChoose: (payWayId: number) => void, amount?: number): void {
+  DialogRouterUtil.showBottomDialog(<PayTypeDialog onChoose={onChoose} amount={amount} />);
 }

@@ -24,7 +24,14 @@ export function GroupGiftTipWidget({ data }: { data: GiftTipData }) {
       <div className="room-gift-tip-strip" style={{ width: w(200), height: h(45) }}>
         <LocalImageWidget name="msg/group_gift_bg_icon" width={200} height={45} fit="fill" className="room-gift-tip-bg" />
         <span className="room-gift-tip-avatar" style={{ left: w(8), width: w(30), height: w(30) }}>
-          {data.sendUserAvatar !== '' && <UrlImageWidget url={data.sendUserAvatar} width={30} height={30} radius={15} />}
+          {data.sendUserAvatar !== '' ? (
+            <UrlImageWidget url={data.sendUserAvatar} width={30} height={30} radius={15} />
+          ) : (
+            // Without a picture the sender's first character stands in, never an empty ring.
+            <span className="room-gift-tip-initial" style={{ fontSize: sp(13) }}>
+              {[...data.sendUserName][0] ?? ''}
+            </span>
+          )}
         </span>
         <span className="room-gift-tip-names" style={{ left: w(44), right: w(50) }}>
           <span className="room-gift-tip-from" style={{ fontSize: sp(12) }}>

@@ -62,7 +62,7 @@ function ScepterSecretTopWidget({ c }: { c: ScepterSecretController }) {
   return (
     <div className="scepter-top" style={{ padding: `${h(8)} ${w(12)} ${h(12)}` }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(6) }}>
-        <ClickWidget label="秘密连线" onTap={() => c.open('/scepter/secretConnect')} style={{ position: 'relative', flex: 1, minWidth: 0, height: h(116), borderRadius: w(14), overflow: 'hidden' }}>
+        <ClickWidget label="密境连线" onTap={() => c.open('/scepter/secretConnect')} style={{ position: 'relative', flex: 1, minWidth: 0, height: h(116), borderRadius: w(14), overflow: 'hidden' }}>
           <LocalImageWidget name="scepter_top_pipei_icon" height={116} fit="fill" style={{ width: '100%', height: h(116), display: 'block' }} />
           <UpdateBuilder controller={c} id="recommend">
             {() =>

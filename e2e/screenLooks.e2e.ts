@@ -1,0 +1,219 @@
+import type { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
+import { test, expect, snap, topRoute } from './fixtures';
+import { signIn } from './homeTabHelpers';
+import { openFeed, toLatest } from './feedHelpers';
+import { enterRoom, phone, room, ROOM, signIn as roomSignIn, toneFile } from './roomPhones';
+import { walletsOf } from '../sandbox/api/currency';
+
+/*
+ * Screens as a new user meets them at 375 × 812, checked where they had gone wrong:
+ * pictures drawn in their boxes, rows that fit, texts that say what they mean, and
+ * empty lists that say so once.
+ */
+
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+const mineTab = (page: Page) => page.getByRole('region', { name: '我的' });
+
+async function openMine(page: Page) {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+  await expect(mineTab(page)).toBeVisible();
+}
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  expect(b, 'drawn').not.toBeNull();
+  return b!;
+}
+
+/** How many distinct colours a drawn element shows, in 8 levels a channel: a blank card shows one or two. */
+async function colours(l: Locator): Promise<number> {
+  const { data, info } = await sharp(await l.screenshot()).raw().toBuffer({ resolveWithObject: true });
+  const seen = new Set<number>();
+  for (let i = 0; i < data.length; i += info.channels) seen.add(((data[i]! >> 5) << 6) | ((data[i + 1]! >> 5) << 3) | (data[i + 2]! >> 5));
+  return seen.size;
+}
+
+test.describe('screens drawn right', () => {
+  test('the invite page draws each avatar in its round box and a card with something on it', async ({ page, sandbox }) => {
+    const ME = 110064;
+    sandbox.ctx.db.prepare('DELETE FROM invitees WHERE inviter_id = ?').run(ME);
+    await sandbox.control('/__test/invite/add', { userId: ME, name: '小雨', cash: 5 });
+    await signIn(page, sandbox, ME);
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: /邀请好友/ }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/invite');
+    const p = top(page);
+    const row = p.getByRole('list', { name: '邀请的好友' }).getByRole('listitem').first();
+    await expect(row.locator('.inv-avatar[data-url-image="loaded"]')).toBeVisible();
+    // The picture is a large copy: it must be drawn at the box's size, not its own.
+    for (const [sel, size] of [['.inv-avatar', 40], ['.inv-ticker-avatar', 20]] as const) {
+      const img = p.locator(`${sel} img`).first();
+      await expect(img).toBeVisible();
+      const b = await box(img);
+      expect([Math.round(b.width), Math.round(b.height)], sel).toEqual([size, size]);
+    }
+    const card = p.locator('.inv-card-img[data-url-image="loaded"]');
+    await expect(card).toBeVisible();
+    expect(await colours(card)).toBeGreaterThan(6);
+    await snap(page, 'looks-invite');
+  });
+
+  test('the feed’s five titles fit beside its icons, before and after choosing "圈子"', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110065);
+    const feed = await openFeed(page, { channel: 'huawei' });
+    const bar = feed.getByRole('tablist').first();
+    const inside = async () => {
+      const b = await box(bar);
+      for (const name of ['热门', '最新', '朋友', '关注', '圈子']) {
+        const t = await box(bar.getByRole('tab', { name }));
+        expect(t.x, name).toBeGreaterThanOrEqual(b.x - 0.5);
+        expect(t.x + t.width, name).toBeLessThanOrEqual(b.x + b.width + 0.5);
+      }
+    };
+    await inside();
+    await snap(page, 'looks-feed-titles');
+    await bar.getByRole('tab', { name: '圈子' }).click();
+    await expect(bar.getByRole('tab', { name: '圈子' })).toHaveAttribute('aria-selected', 'true');
+    await inside();
+    await snap(page, 'looks-feed-titles-circle');
+  });
+
+  test('the relation page: a white back arrow on its dark head, and the watermark reads above each title', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110066);
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: /亲密/ }).click();
+    const back = top(page).getByRole('button', { name: '返回' }).first();
+    await expect(back.locator('[data-asset]')).toHaveAttribute('data-asset', 'icon_back_white');
+    const group = top(page).getByTestId('relation-group').first();
+    await expect(group).toBeVisible();
+    const mark = await box(group.getByTestId('relation-watermark'));
+    const title = await box(group.getByRole('heading').first());
+    // The title overlays the word's foot only: most of the word stands clear above it.
+    expect(title.y - mark.y).toBeGreaterThanOrEqual(mark.height * 0.6);
+    await snap(page, 'looks-relations');
+  });
+
+  test('empty lists say so once: "我的召唤" without a load-more line, the global chat with a hint', async ({ page, sandbox }) => {
+    const ME = 110067;
+    sandbox.ctx.db.prepare('UPDATE home_instant_matches SET deleted = 1 WHERE user_id = ?').run(ME);
+    await signIn(page, sandbox, ME);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
+    await page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('/home/callBearStar');
+    await top(page).getByRole('button', { name: '我的召唤' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
+    await expect(top(page).getByText('你还没有发布过召唤，快来试试吧～')).toHaveCount(1);
+    await expect(top(page).getByTestId('refresh-footer')).toHaveCount(0);
+    await snap(page, 'looks-my-summons-empty');
+
+    // No screen opens the global chat yet: it is reached by its route, as its own flow does.
+    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
+    await expect(page.getByTestId('global-chat')).toBeVisible();
+    await expect(page.getByRole('log', { name: '聊天记录' }).getByText(/还没有人喊话/)).toBeVisible();
+    await snap(page, 'looks-global-empty');
+  });
+
+  test('the mine tab’s gift box: our gift pictures, and its last row clear of the screen’s bottom edge', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110069);
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: '礼物', exact: true }).click();
+    const giftBox = page.getByRole('dialog', { name: /的宠爱礼物箱$/ });
+    await expect(giftBox.getByText(/^经典礼物已点亮 /)).toBeVisible();
+    await snap(page, 'looks-gift-box');
+    const tiles = giftBox.getByText('x0', { exact: true });
+    await tiles.last().scrollIntoViewIfNeeded();
+    const last = await box(tiles.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(812);
+    await snap(page, 'looks-gift-box-end');
+  });
+
+  test('a profile’s gift tiles: the count bar spans its tile, and the row scrolls clear of the bottom bar', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110071);
+    const list = await toLatest(await openFeed(page));
+    await list.getByRole('article').first().getByRole('button').first().click();
+    await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
+    const tile = top(page).locator('.gift-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    const t = await box(tile);
+    const count = await box(tile.locator('.gift-count'));
+    expect(Math.round(count.width)).toBe(Math.round(t.width));
+    const bar = await box(top(page).getByRole('button', { name: '打招呼' }).or(top(page).getByRole('button', { name: '私聊' })).first());
+    expect(count.y + count.height).toBeLessThanOrEqual(bar.y);
+    await snap(page, 'looks-profile-gifts');
+  });
+
+  test('a chat-card line in the 蜜令 bill names the card and keeps the 蜜令 balance', async ({ page, sandbox }) => {
+    const ME = 110068;
+    await sandbox.control('/__test/currency/wallet', { userId: ME, goldBeans: 120, chatCards: 0 });
+    walletsOf(sandbox.ctx).move(ME, { chatCards: 1 }, { reason: '签到奖励' });
+    await signIn(page, sandbox, ME);
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: '钱包', exact: true }).click();
+    await page.getByRole('button', { name: '账单' }).click();
+    const first = page.getByRole('list', { name: '蜜令账单' }).getByTestId('bill-row').first();
+    const card = (sandbox.ctx.db.prepare('SELECT sex FROM users WHERE user_id = ?').get(ME) as { sex: number }).sex === 2 ? '搭讪卡' : '聊天卡';
+    await expect(first).toContainText(`签到奖励：${card}+1张（现有1张）`);
+    await expect(first).toContainText('余额120');
+    await snap(page, 'looks-bill-card-line');
+  });
+});
+
+test.describe('the voice room drawn right', () => {
+  test.describe.configure({ timeout: 90_000 });
+  // A pushed match card of another flow may lie over the chat for its 8 seconds: taps wait until it has gone.
+  test.use({ actionTimeout: 15_000 });
+
+  test('the online count stays clear of the title, the seat row shows it goes on, the gift banner shows the sender’s face', async ({ sandbox }) => {
+    mkdirSync('e2e/out', { recursive: true });
+    const [A, B] = [110175, 110176];
+    await sandbox.control('/__test/rooms/clear', { roomId: ROOM });
+    for (const id of [A, B]) await sandbox.control('/__test/currency/userFlags', { userId: id, vipLevel: 0, sex: 1, admin: 0 });
+    const pa = await phone(sandbox, toneFile('e2e/out', 520));
+    const pb = await phone(sandbox, toneFile('e2e/out', 740));
+    const [a, b] = [pa.page, pb.page];
+    try {
+      await roomSignIn(a, sandbox, A);
+      await roomSignIn(b, sandbox, B);
+      await enterRoom(a);
+      await enterRoom(b);
+      const count = room(a).getByRole('button', { name: '2人在线' });
+      await expect(count).toBeVisible({ timeout: 15_000 });
+      // At any count the pill lies below the title's row, never beside the title.
+      const title = await box(room(a).getByRole('heading', { name: '语音群聊' }));
+      const pill = await box(count);
+      expect(pill.y).toBeGreaterThanOrEqual(title.y + title.height);
+
+      const row = room(a).locator('.room-normal-row');
+      await expect(row).toHaveAttribute('data-more', '1');
+      await expect(room(a).locator('.room-normal-more')).toBeVisible();
+      await snap(a, 'looks-room');
+      await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await expect(row).toHaveAttribute('data-more', '0');
+      await expect(room(a).locator('.room-normal-more')).toHaveCount(0);
+      await snap(a, 'looks-room-seats-end');
+
+      await room(a).getByRole('button', { name: '上麦 4号位' }).click();
+      await expect(room(b).getByTestId('seat-3')).toHaveAttribute('data-occupant', /./);
+      await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 500 });
+      const nameA = (await room(b).getByTestId('seat-3').locator('.room-seat-name').textContent()) ?? '';
+      await room(b).getByRole('button', { name: '礼物' }).click();
+      const gifts = b.getByRole('dialog', { name: '礼物' });
+      await gifts.getByRole('button', { name: '选择收礼用户' }).click();
+      const picker = b.getByRole('dialog', { name: '选择收礼用户' });
+      await picker.getByRole('textbox', { name: '搜索用户' }).fill(nameA);
+      await picker.getByRole('textbox', { name: '搜索用户' }).press('Enter');
+      await picker.getByRole('button', { name: nameA }).click();
+      await gifts.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
+      await gifts.getByRole('button', { name: '赠送' }).click();
+      const banner = a.getByTestId('room-gift-tip');
+      await expect(banner).toBeVisible();
+      await expect(banner.locator('.room-gift-tip-avatar [data-url-image="loaded"]')).toBeVisible();
+      await snap(a, 'looks-room-gift-banner');
+    } finally {
+      await pa.browser.close();
+      await pb.browser.close();
+    }
+  });
+});
