@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { EntryContext, dialogTitleId } from '../framework/EntryContext';
 import { navigator, type NavEntry } from '../framework/Navigator';
 import { PageHost, type BasePage } from '../base/BasePage';
 import { matchRoute } from './routeMatch';
 import type { PageClass, RouteDef } from './RouteDef';
 import { FallbackPage } from './FallbackPage';
+import { overlays } from '../framework/OverlayHost';
+import { giveFocusBack, holdTab, takeFocus } from '../framework/modalFocus';
 
 const loadedPages = new Map<string, PageClass>();
 const loadingPages = new Map<string, Promise<PageClass>>();
@@ -109,9 +111,44 @@ function useDialogA11y(entry: NavEntry) {
   } as const;
 }
 
+/**
+ * A modal entry holds the keyboard: it takes focus when it opens, Tab stays inside
+ * it while it is on top, Escape does what the back key does, and once it leaves,
+ * focus goes back to the control that opened it.
+ */
+function useHoldFocus(entry: NavEntry, box: RefObject<HTMLDivElement | null>): void {
+  // Read while rendering: the opener still has focus (the view's own effects may move it).
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  useEffect(() => {
+    const el = box.current;
+    if (el) takeFocus(el, dialogTitleId(entry));
+    const onKey = (e: KeyboardEvent) => {
+      if (navigator.top !== entry || e.defaultPrevented || !box.current) return;
+      if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        holdTab(e, box.current);
+      } else if (e.key === 'Escape') {
+        e.preventDefault();
+        // The modal busy indicator swallows the back key, and so Escape.
+        if (!overlays.items.some((i) => i.modal)) navigator.handleBack();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      giveFocusBack(opener, box.current);
+    };
+  }, [entry, box, opener]);
+  const leaving = entry.leaving;
+  useEffect(() => {
+    if (leaving) giveFocusBack(opener, box.current);
+  }, [leaving, opener, box]);
+}
+
 const ModalBox = observer(function ModalBox({ entry, className }: { entry: NavEntry; className: string }) {
+  const a11y = useDialogA11y(entry);
+  useHoldFocus(entry, a11y.ref);
   return (
-    <div className={className} {...useDialogA11y(entry)}>
+    <div className={className} {...a11y}>
       {entry.view}
     </div>
   );
@@ -122,6 +159,7 @@ const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) 
   const start = useRef<number | undefined>(undefined);
   const enableDrag = entry.dialog.enableDrag !== false;
   const a11y = useDialogA11y(entry);
+  useHoldFocus(entry, a11y.ref);
   const onDown = (e: ReactPointerEvent) => {
     if (!enableDrag) return;
     start.current = e.clientY;
@@ -187,7 +225,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
     <div
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
-      inert={entry.covered || entry.leaving}
+      inert={entry.covered || entry.behindModal || entry.leaving}
       aria-hidden={entry.covered || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}
