@@ -37,6 +37,7 @@ function focusQuietly(el: HTMLElement): void {
 /** Focuses the box itself (it takes no Tab stop of its own). */
 function focusBox(box: HTMLElement): void {
   if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+  box.dataset.focusHolder = '';
   focusQuietly(box);
 }
 
@@ -56,6 +57,7 @@ export function takeFocus(box: HTMLElement, titleId?: string): void {
   const title = titleId ? document.getElementById(titleId) : null;
   if (title && box.contains(title)) {
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.dataset.focusHolder = '';
     focusQuietly(title);
     return;
   }
