@@ -59,7 +59,7 @@ export interface ClickWidgetProps {
    * What assistive technology sees. Defaults to "button" when the area has a
    * tap or long-press action; "none" renders a plain, unfocusable area.
    */
-  role?: 'button' | 'link' | 'checkbox' | 'tab' | 'switch' | 'none';
+  role?: 'button' | 'link' | 'checkbox' | 'tab' | 'switch' | 'menuitem' | 'none';
   /** Accessible name; needed when the area shows no text (an icon or image). */
   label?: string;
   /** Checked state of a checkbox or switch, selected state of a tab. */

@@ -1,3 +1,5 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
 /**
  * Keyboard focus for modal entries (dialogs, sheets, full-screen dialogs): an opened
  * modal takes focus, Tab and Shift+Tab cycle inside it, and focus goes back to what
@@ -109,4 +111,44 @@ export function giveFocusBack(opener: Element | null, box: HTMLElement | null): 
   if (!focusIsLost(box)) return;
   if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
   focusQuietly(opener);
+}
+
+/**
+ * Holds the keyboard for a modal box: takes focus when it mounts, keeps Tab inside
+ * while `isTop()`, runs `onEscape` for Escape, and gives focus back to the opener
+ * when it unmounts or `leaving` turns true. The stack's dialog entries use it; so
+ * does a modal layer drawn by a page itself (a menu over the page).
+ */
+export function useModalFocus(
+  box: RefObject<HTMLElement | null>,
+  opts: { isTop: () => boolean; onEscape: () => void; titleId?: string; leaving?: boolean },
+): void {
+  // Read while rendering: the opener still has focus (the view's own effects may move it).
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const live = useRef(opts);
+  live.current = opts;
+  useEffect(() => {
+    const el = box.current;
+    if (el) takeFocus(el, live.current.titleId);
+    const onKey = (e: KeyboardEvent) => {
+      // A box under a layer that covers it (its page inert) leaves the keys to that layer.
+      if (!live.current.isTop() || e.defaultPrevented || !box.current || box.current.closest('[inert]')) return;
+      if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        holdTab(e, box.current);
+      } else if (e.key === 'Escape') {
+        e.preventDefault();
+        live.current.onEscape();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    const held = box.current;
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      giveFocusBack(opener, held);
+    };
+  }, [box, opener]);
+  const leaving = opts.leaving ?? false;
+  useEffect(() => {
+    if (leaving) giveFocusBack(opener, box.current);
+  }, [leaving, opener, box]);
 }

@@ -7,7 +7,7 @@ import { matchRoute } from './routeMatch';
 import type { PageClass, RouteDef } from './RouteDef';
 import { FallbackPage } from './FallbackPage';
 import { overlays } from '../framework/OverlayHost';
-import { giveFocusBack, holdTab, takeFocus } from '../framework/modalFocus';
+import { useModalFocus } from '../framework/modalFocus';
 
 const loadedPages = new Map<string, PageClass>();
 const loadingPages = new Map<string, Promise<PageClass>>();
@@ -113,35 +113,18 @@ function useDialogA11y(entry: NavEntry) {
 
 /**
  * A modal entry holds the keyboard: it takes focus when it opens, Tab stays inside
- * it while it is on top, Escape does what the back key does, and once it leaves,
- * focus goes back to the control that opened it.
+ * it while it is on top, Escape does what the back key does (the modal busy
+ * indicator swallows both), and once it leaves, focus goes back to what opened it.
  */
 function useHoldFocus(entry: NavEntry, box: RefObject<HTMLDivElement | null>): void {
-  // Read while rendering: the opener still has focus (the view's own effects may move it).
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
-  useEffect(() => {
-    const el = box.current;
-    if (el) takeFocus(el, dialogTitleId(entry));
-    const onKey = (e: KeyboardEvent) => {
-      if (navigator.top !== entry || e.defaultPrevented || !box.current) return;
-      if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
-        holdTab(e, box.current);
-      } else if (e.key === 'Escape') {
-        e.preventDefault();
-        // The modal busy indicator swallows the back key, and so Escape.
-        if (!overlays.items.some((i) => i.modal)) navigator.handleBack();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      giveFocusBack(opener, box.current);
-    };
-  }, [entry, box, opener]);
-  const leaving = entry.leaving;
-  useEffect(() => {
-    if (leaving) giveFocusBack(opener, box.current);
-  }, [leaving, opener, box]);
+  useModalFocus(box, {
+    isTop: () => navigator.top === entry,
+    onEscape: () => {
+      if (!overlays.items.some((i) => i.modal)) navigator.handleBack();
+    },
+    titleId: dialogTitleId(entry),
+    leaving: entry.leaving,
+  });
 }
 
 const ModalBox = observer(function ModalBox({ entry, className }: { entry: NavEntry; className: string }) {

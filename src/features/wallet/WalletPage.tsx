@@ -7,6 +7,7 @@ import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { candyMoneyText, WalletController } from './WalletController';
 import type { NewMsgProductBean } from '../chat/money/moneyRecords';
 import { candyToDeduct, payeeName } from './withdraw/payoutMath';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import './wallet.css';
 
 const GOLD = '#FFC300';
@@ -14,6 +15,7 @@ const GOLD = '#FFC300';
 const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
   return (
     <div className="wallet-top" style={{ height: h(44) }}>
+      <HiddenPageHeading text="钱包" />
       <ClickWidget label="返回" onTap={() => c.app.nav.pop()} style={{ width: w(44), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LocalImageWidget name="icon_back_white" width={22} height={22} />
       </ClickWidget>
