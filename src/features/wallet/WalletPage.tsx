@@ -29,7 +29,8 @@ const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
   );
 });
 
-function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i: number }) {
+// An observer of its own: the chosen product's tick and frame follow the controller.
+const ProductRow = observer(function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i: number }) {
   const on = c.chooseIndex === i;
   const bonus = c.showProduct(p);
   return (
@@ -60,7 +61,7 @@ function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i:
       </span>
     </ClickWidget>
   );
-}
+});
 
 const BeansTab = observer(function BeansTab({ c }: { c: WalletController }) {
   return (
