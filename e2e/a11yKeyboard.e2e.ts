@@ -64,6 +64,25 @@ test.describe('dialogs and sheets by keyboard', () => {
     // Without the tick, "手机号登录" asks for the agreement.
     await openWalkClose(page, page.getByRole('button', { name: '手机号登录' }), page.getByRole('dialog', { name: '用户协议及隐私保护' }), '不同意');
     expect(await topRoute(page)).toBe('/mine/login');
+
+    // The area codes: past the search field a skip control leads into the A–Z index, whose marks lead to their rows.
+    await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: '手机号登录' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
+    await page.getByRole('button', { name: '区号 +86' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('/mine/chooseAreaCode');
+    await page.getByRole('textbox', { name: '搜索国家或地区' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: '跳到字母索引' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const index = page.getByRole('navigation', { name: '字母索引' });
+    await expect(index.getByRole('button').first()).toBeFocused();
+    await index.getByRole('button', { name: 'B', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-group="B"] .area-row').first()).toBeFocused();
   });
 
   test('the logout question, the message tab menu and the pay sheet', async ({ page, sandbox }) => {

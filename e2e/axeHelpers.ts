@@ -55,7 +55,7 @@ export async function axeOn(page: Page, screen: string, snapName?: string): Prom
       ? await Promise.all(
           v.nodes.map(async (_, i) => {
             const fg = colours[i];
-            const sels = DESIGN_COLOURS.filter((d) => d.colours.includes(fg ?? '')).map((d) => d.selector);
+            const sels = DESIGN_COLOURS.filter((d) => d.colours.includes(fg ?? '') || d.colours.includes('*')).map((d) => d.selector);
             return sels.length > 0 && (await insideAny(page, [targets[i]!], sels))[0] === true;
           }),
         )
