@@ -120,9 +120,9 @@ test.describe('the chat input bar', () => {
 
     // A GIF from the popular stickers; the second page comes in at the end of the first.
     await bar(a).getByRole('button', { name: 'GIF', exact: true }).click();
-    await expect(bar(a).getByRole('list', { name: '热门表情' }).getByRole('button')).toHaveCount(16);
+    await expect(bar(a).getByRole('group', { name: '热门表情' }).getByRole('button')).toHaveCount(16);
     await snap(a, 'chat-input-gif');
-    await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
+    await bar(a).getByRole('group', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
 
     // A photo and a video from the album, as normal pictures.
     const pick = async (files: { name: string; mimeType: string; buffer: Buffer }) => {

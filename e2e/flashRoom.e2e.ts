@@ -244,7 +244,7 @@ test.describe('flash room', () => {
 
     // Dice from the more panel, which offers only the two games here.
     await bar.getByRole('button', { name: '更多' }).click();
-    await expect(room(man.page).getByRole('list', { name: '更多功能' }).getByRole('button')).toHaveText(['猜拳', '骰子']);
+    await expect(room(man.page).getByRole('group', { name: '更多功能' }).getByRole('button')).toHaveText(['猜拳', '骰子']);
     await snap(man.page, 'flash-room-more');
     await room(man.page).getByRole('button', { name: '骰子' }).click();
     await expect.poll(() => inRoom().filter((m) => customOf(m).type === '21').length).toBe(1);

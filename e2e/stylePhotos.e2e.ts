@@ -272,7 +272,7 @@ test.describe('older profile page', () => {
     const upload = (await logged(sandbox, '/api/user/uploadPicLarko'))[0]!.body!;
     expect(upload.picTypeLarko).toBe('1');
     await page.clock.runFor(900);
-    await expect(p.getByRole('list', { name: '照片' }).getByRole('tab')).toHaveCount(2);
+    await expect(p.getByRole('tablist', { name: '照片' }).getByRole('tab')).toHaveCount(2);
     // The own profile: the publish button instead of the adoption strip.
     await expect(p.getByRole('button', { name: '发布动态' })).toBeVisible();
     await expect(p.getByRole('button', { name: '领养Ta' })).toHaveCount(0);

@@ -79,7 +79,7 @@ test.describe('world group chat', () => {
       await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: makePng(160, 120) });
       await expect.poll(() => kindsFrom(sandbox, 110160)).toContain('3');
       await bar(a).getByRole('button', { name: 'GIF', exact: true }).click();
-      await bar(a).getByRole('list', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
+      await bar(a).getByRole('group', { name: '热门表情' }).getByRole('button', { name: '比心' }).click();
       await expect.poll(() => kindsFrom(sandbox, 110160)).toContain('custom:chat_gif_face');
       await bar(a).getByRole('button', { name: '语音' }).click();
       await holdToTalk(a);

@@ -18,6 +18,7 @@ import { appRoutes } from './app/routeTable';
 import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './base/AppColors';
+import { installKeyboardMode } from './framework/keyboardMode';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -49,6 +50,7 @@ export async function main(): Promise<void> {
       : undefined;
   preloadToast();
   installViewportTracking();
+  installKeyboardMode();
   startNavigation(firstRoute);
   // The first render waits briefly for the first page, so that it builds the page
   // at once rather than an empty frame first; a slow or failed load renders anyway.

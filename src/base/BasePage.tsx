@@ -63,13 +63,20 @@ export abstract class BasePage<C extends BaseController = BaseController> {
   }
 }
 
+const titleStyle = { fontSize: sp(16), color: AppColors.color_333333 };
+
 export function StandardTitleBar(props: { title: string; right?: ReactNode; onBack: () => void }) {
   return (
     <div className="title-bar" style={{ height: h(44), background: AppColors.color_ffffff }}>
       <BackArrow className="title-bar-back" onBack={props.onBack} />
-      <div className="title-bar-title" style={{ fontSize: sp(16), color: AppColors.color_333333 }}>
-        {props.title}
-      </div>
+      {/* The page's title is its heading; a page still waiting for its title shows none. */}
+      {props.title ? (
+        <h1 className="title-bar-title" style={titleStyle}>
+          {props.title}
+        </h1>
+      ) : (
+        <div className="title-bar-title" style={titleStyle} />
+      )}
       <div className="title-bar-right">{props.right ?? null}</div>
     </div>
   );

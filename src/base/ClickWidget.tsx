@@ -10,6 +10,37 @@ const MOVE_SLOP_PX = 10;
 // enclosing handlers (a drag detector around the area needs it).
 const claimedPresses = new WeakSet<Event>();
 
+const TAB_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+
+/**
+ * Arrow keys inside a tab list: the previous or next tab (Home, End: the first or last)
+ * takes focus and is chosen, as a tap would choose it. True when the key was one of them.
+ * A tab list has one Tab stop, its chosen tab (see `tabStopOf`).
+ */
+export function moveInTabList(e: { key: string; currentTarget: EventTarget; preventDefault(): void }): boolean {
+  if (!TAB_KEYS.has(e.key)) return false;
+  const tab = e.currentTarget as HTMLElement;
+  const list = tab.closest('[role="tablist"]');
+  if (!list) return false;
+  const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
+    (t) => t.closest('[role="tablist"]') === list && t.getAttribute('aria-disabled') !== 'true',
+  );
+  const at = tabs.indexOf(tab);
+  if (at < 0 || tabs.length === 0) return false;
+  e.preventDefault();
+  const n = tabs.length;
+  const next = e.key === 'Home' ? 0 : e.key === 'End' ? n - 1 : e.key === 'ArrowLeft' || e.key === 'ArrowUp' ? (at - 1 + n) % n : (at + 1) % n;
+  const target = tabs[next]!;
+  target.focus();
+  if (next !== at) target.click();
+  return true;
+}
+
+/** The Tab stop of a tab: the chosen one only (arrow keys reach the others). */
+export function tabStopOf(selected: boolean | undefined): number {
+  return selected === false ? -1 : 0;
+}
+
 export interface ClickWidgetProps {
   children?: ReactNode;
   onTap?: () => void;
@@ -28,7 +59,7 @@ export interface ClickWidgetProps {
    * What assistive technology sees. Defaults to "button" when the area has a
    * tap or long-press action; "none" renders a plain, unfocusable area.
    */
-  role?: 'button' | 'link' | 'checkbox' | 'tab' | 'switch' | 'none';
+  role?: 'button' | 'link' | 'checkbox' | 'tab' | 'switch' | 'menuitem' | 'none';
   /** Accessible name; needed when the area shows no text (an icon or image). */
   label?: string;
   /** Checked state of a checkbox or switch, selected state of a tab. */
@@ -94,10 +125,14 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
       aria-selected={a11yRole === 'tab' ? Boolean(checked) : undefined}
       aria-pressed={a11yRole === 'button' && pressed !== undefined ? pressed : undefined}
       aria-disabled={disabled || undefined}
-      tabIndex={a11yRole ? 0 : undefined}
+      tabIndex={a11yRole === 'tab' ? tabStopOf(checked) : a11yRole ? 0 : undefined}
       onKeyDown={
         a11yRole
           ? (e) => {
+              if (a11yRole === 'tab' && moveInTabList(e)) {
+                e.stopPropagation();
+                return;
+              }
               if (e.key !== 'Enter' && e.key !== ' ') return;
               e.preventDefault();
               e.stopPropagation();

@@ -198,7 +198,8 @@ export function LottieWidget({
     overflow: 'hidden',
     ...style,
   };
-  return <div ref={host} className={className} data-lottie={name ?? url ?? ''} style={box} />;
+  // An animation is decoration: the control around one carries the name.
+  return <div ref={host} className={className} data-lottie={name ?? url ?? ''} style={box} aria-hidden />;
 }
 
 export default LottieWidget;

@@ -50,6 +50,8 @@ export class NavEntry {
   /** Back handlers registered by the entry's views; the newest runs first. True = handled. */
   readonly backHandlers: Array<() => boolean> = [];
   covered = false;
+  /** True while a dialog, sheet or full-screen dialog lies above: the entry is inert. */
+  behindModal = false;
   /** True while the exit animation plays after the entry left the stack. */
   leaving = false;
   /** The app's first entry: shown at once, with nothing to transition from. */
@@ -68,7 +70,7 @@ export class NavEntry {
     this.dialog = init.dialog ?? {};
     this.backResult = init.backResult;
     this.onComplete = init.onComplete;
-    makeObservable(this, { covered: observable, leaving: observable });
+    makeObservable(this, { covered: observable, behindModal: observable, leaving: observable });
   }
 
   /** Runs once, when the entry leaves the stack. */
@@ -211,11 +213,15 @@ export class Navigator {
 
   private changed(): void {
     // An entry is covered when an opaque entry lies above it.
+    // Everything below a modal entry is behind it: out of reach of taps, Tab and assistive technology.
     let coveredFromHere = false;
+    let modalAbove = false;
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i]!;
       if (e.covered !== coveredFromHere) e.covered = coveredFromHere;
+      if (e.behindModal !== modalAbove) e.behindModal = modalAbove;
       if (!e.transparent) coveredFromHere = true;
+      if (e.kind !== 'page') modalAbove = true;
     }
     const name = this.topPage?.name;
     for (const l of this.listeners) {

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { EntryContext, dialogTitleId } from '../framework/EntryContext';
 import { navigator, type NavEntry } from '../framework/Navigator';
 import { PageHost, type BasePage } from '../base/BasePage';
 import { matchRoute } from './routeMatch';
 import type { PageClass, RouteDef } from './RouteDef';
 import { FallbackPage } from './FallbackPage';
+import { overlays } from '../framework/OverlayHost';
+import { useModalFocus } from '../framework/modalFocus';
 
 const loadedPages = new Map<string, PageClass>();
 const loadingPages = new Map<string, Promise<PageClass>>();
@@ -109,9 +111,27 @@ function useDialogA11y(entry: NavEntry) {
   } as const;
 }
 
+/**
+ * A modal entry holds the keyboard: it takes focus when it opens, Tab stays inside
+ * it while it is on top, Escape does what the back key does (the modal busy
+ * indicator swallows both), and once it leaves, focus goes back to what opened it.
+ */
+function useHoldFocus(entry: NavEntry, box: RefObject<HTMLDivElement | null>): void {
+  useModalFocus(box, {
+    isTop: () => navigator.top === entry,
+    onEscape: () => {
+      if (!overlays.items.some((i) => i.modal)) navigator.handleBack();
+    },
+    titleId: dialogTitleId(entry),
+    leaving: entry.leaving,
+  });
+}
+
 const ModalBox = observer(function ModalBox({ entry, className }: { entry: NavEntry; className: string }) {
+  const a11y = useDialogA11y(entry);
+  useHoldFocus(entry, a11y.ref);
   return (
-    <div className={className} {...useDialogA11y(entry)}>
+    <div className={className} {...a11y}>
       {entry.view}
     </div>
   );
@@ -122,6 +142,7 @@ const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) 
   const start = useRef<number | undefined>(undefined);
   const enableDrag = entry.dialog.enableDrag !== false;
   const a11y = useDialogA11y(entry);
+  useHoldFocus(entry, a11y.ref);
   const onDown = (e: ReactPointerEvent) => {
     if (!enableDrag) return;
     start.current = e.clientY;
@@ -187,7 +208,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
     <div
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
-      inert={entry.covered || entry.leaving}
+      inert={entry.covered || entry.behindModal || entry.leaving}
       aria-hidden={entry.covered || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}

@@ -33,10 +33,19 @@ function IndexedList({ c }: { c: ChooseAreaCodeController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState<string | undefined>(undefined);
 
+  const bar = useRef<HTMLElement>(null);
   const scrollToGroup = (mark: string) => {
     const group = scroller.current?.querySelector<HTMLElement>(`[data-group="${CSS.escape(mark)}"]`);
     if (group && scroller.current) scroller.current.scrollTop = group.offsetTop;
   };
+  // A mark chosen by a tap or a key: the list shows its group, and the keyboard goes on from its first row.
+  const openGroup = (mark: string) => {
+    scrollToGroup(mark);
+    const group = scroller.current?.querySelector<HTMLElement>(`[data-group="${CSS.escape(mark)}"]`);
+    group?.querySelector<HTMLElement>('.area-row')?.focus({ preventScroll: true });
+  };
+  // The list holds some 230 rows before the index in the Tab order: a skip control leads past them.
+  const toIndex = () => bar.current?.querySelector<HTMLElement>('[role="button"]')?.focus();
   const jumpTo = (mark: string) => {
     setActive(mark);
     scrollToGroup(mark);
@@ -49,6 +58,9 @@ function IndexedList({ c }: { c: ChooseAreaCodeController }) {
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ClickWidget className="skip-link" onTap={toIndex}>
+        跳到字母索引
+      </ClickWidget>
       <div className="area-list" ref={scroller} data-testid="area-index-list">
         {groupsOf(c.allList).map((g, gi) => (
           <section key={gi} data-group={g.tag}>
@@ -59,7 +71,9 @@ function IndexedList({ c }: { c: ChooseAreaCodeController }) {
           </section>
         ))}
       </div>
-      <div
+      <nav
+        ref={bar}
+        aria-label="字母索引"
         className="area-index-bar"
         data-testid="area-index-bar"
         onPointerDown={(e) => {
@@ -75,13 +89,13 @@ function IndexedList({ c }: { c: ChooseAreaCodeController }) {
         {INDEX_MARKS.map((m) => (
           // A finger slides along the bar (pointer events above); a tap or a key press
           // on one mark jumps too, without the bubble.
-          <ClickWidget key={m} label={m === HOT_TAG ? headerText(m) : m} onTap={() => scrollToGroup(m)}>
+          <ClickWidget key={m} label={m === HOT_TAG ? headerText(m) : m} onTap={() => openGroup(m)}>
             <div className={m === active ? 'area-index-mark active' : 'area-index-mark'} data-mark={m}>
               {m}
             </div>
           </ClickWidget>
         ))}
-      </div>
+      </nav>
       {active ? <div className="area-index-bubble">{active === '★' ? '热' : active}</div> : null}
     </div>
   );

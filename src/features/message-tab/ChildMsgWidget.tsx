@@ -241,8 +241,16 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
         return it.info ? <NoChatPartner c={c} info={it.info} /> : null;
     }
   };
+  // The list holds only items: the header sits above it, and every row that does not draw a
+  // conversation row (a world card, a partner without a chat yet) is wrapped as an item.
+  const asItem = (i: number) => {
+    const it = itemAt(c, i);
+    const node = render(i);
+    if (it.kind === 'conv' || (it.kind === 'partner' && it.conv)) return node;
+    return node ? <div role="listitem">{node}</div> : null;
+  };
   const head: ReactNode[] = [];
-  for (let i = 0; i < heads; i++) head.push(<Fragment key={keyAt(c, i)}>{render(i)}</Fragment>);
+  for (let i = 1; i < heads; i++) head.push(<Fragment key={keyAt(c, i)}>{asItem(i)}</Fragment>);
   return (
     <RefreshWidget
       controller={rc}
@@ -251,12 +259,13 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       loadmore={() => void c.getConversationList(false).then(() => settle(c.listRefresh !== 'failed', true))}
       style={{ flex: 1 }}
     >
-      <div role="list" aria-label="会话列表">
-        <ScrollGateContext.Provider value={gate}>
+      <ScrollGateContext.Provider value={gate}>
+        {heads > 0 ? render(0) : null}
+        <div role="list" aria-label="会话列表">
           {head}
-          {scroller ? <RowWindow scroller={scroller} count={count - heads} rowHeight={ROW_HEIGHT} rowKey={(k) => keyAt(c, k + heads)} renderRow={(k) => render(k + heads)} /> : null}
-        </ScrollGateContext.Provider>
-      </div>
+          {scroller ? <RowWindow scroller={scroller} count={count - heads} rowHeight={ROW_HEIGHT} rowKey={(k) => keyAt(c, k + heads)} renderRow={(k) => asItem(k + heads)} /> : null}
+        </div>
+      </ScrollGateContext.Provider>
     </RefreshWidget>
   );
 });

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useModalFocus } from '../../framework/modalFocus';
 import { sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -5,10 +7,11 @@ import { MSG_OPTIONS, NewMsgController } from './newMsgController';
 
 /** The "+" menu over the message tab's title bar. */
 export function OptionMenu({ c }: { c: NewMsgController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box, { isTop: () => true, onEscape: () => c._removeTip() });
   return (
-    <div role="dialog" aria-modal="true" aria-label="更多操作" onClick={() => c._removeTip()} style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
+    <div ref={box} role="dialog" aria-modal="true" aria-label="更多操作" onClick={() => c._removeTip()} style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
       <div
-        role="menu"
         onClick={(e) => e.stopPropagation()}
         style={{ position: 'absolute', right: w(12), top: `calc(env(safe-area-inset-top, 0px) + ${w(44)})`, background: '#FFFFFF', borderRadius: w(10), padding: `${w(4)} 0`, boxShadow: '0 4px 20px rgba(0,0,0,0.12)', minWidth: w(132) }}
       >

@@ -302,13 +302,15 @@ function Slot(props: {
   const box = { marginTop: h(14), height: h(86), borderRadius: r(12), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(12) } as const;
   if (!first) {
     return (
-      <ClickWidget label={`${title} 虚位以待`} onTap={onEmpty} className={`relation-slot ${art}`} style={box}>
-        <span style={{ width: w(52), height: w(52), borderRadius: '50%', border: `1px dashed ${GOLD}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GOLD, fontSize: sp(22) }}>+</span>
-        <span style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}>
-          <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)' }}>{title}</span>
-          <span style={{ fontSize: sp(16), fontWeight: 700 }}>虚位以待</span>
-        </span>
-      </ClickWidget>
+      <div role="listitem">
+        <ClickWidget label={`${title} 虚位以待`} onTap={onEmpty} className={`relation-slot ${art}`} style={box}>
+          <span style={{ width: w(52), height: w(52), borderRadius: '50%', border: `1px dashed ${GOLD}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GOLD, fontSize: sp(22) }}>+</span>
+          <span style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}>
+            <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)' }}>{title}</span>
+            <span style={{ fontSize: sp(16), fontWeight: 700 }}>虚位以待</span>
+          </span>
+        </ClickWidget>
+      </div>
     );
   }
   return (

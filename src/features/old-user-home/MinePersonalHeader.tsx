@@ -161,7 +161,7 @@ export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPerso
                 <UrlImageWidget url={rec.pictureLyLarko ?? ''} width={68} height={68} fit="contain" style={{ position: 'absolute', inset: 0 }} />
               </ClickWidget>
             ) : null}
-            <div role="list" aria-label="照片" style={{ position: 'absolute', bottom: h(32), right: w(c.showAddPic ? 55 : 15), width: w(240), height: h(40), display: 'flex', flexDirection: 'row-reverse', overflowX: 'auto', scrollbarWidth: 'none' }}>
+            <div role="tablist" aria-label="照片" style={{ position: 'absolute', bottom: h(32), right: w(c.showAddPic ? 55 : 15), width: w(240), height: h(40), display: 'flex', flexDirection: 'row-reverse', overflowX: 'auto', scrollbarWidth: 'none' }}>
               {c.pics.map((p, i) => (
                 <ClickWidget key={i} role="tab" checked={p.selected} label={`照片${i + 1}`} onTap={() => c.switchPic(p)} style={{ marginRight: w(10), flexShrink: 0, width: w(40), height: w(40), borderRadius: r(6), border: `1px solid ${p.selected ? '#FFC300' : 'transparent'}`, overflow: 'hidden', boxSizing: 'border-box' }}>
                   <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%' }} />

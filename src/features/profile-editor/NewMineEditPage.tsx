@@ -1,3 +1,4 @@
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { observer } from 'mobx-react-lite';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
@@ -120,6 +121,7 @@ export class NewMineEditPage extends BasePage<NewMineEditController> {
       <UpdateBuilder controller={c} id="page">
         {() => (
           <div className={`pe-page${c.tabIndex === 1 ? ' pe-page-dark' : ''}`} data-testid="profile-editor">
+            <HiddenPageHeading text="编辑资料" />
             <div className="pe-tab" hidden={c.tabIndex !== 0}>
               <NewMineEditWidget user={c.userInfo} />
             </div>

@@ -148,7 +148,7 @@ export class DuoduoStarReplyV2Dialog extends BaseDialog<CallBearReplyV2Controlle
                 <UpdateBuilder controller={c} id="cover">
                   {() =>
                     c.pictures.length > 0 ? (
-                      <div className="reply-strip" role="list" aria-label="照片">
+                      <div className="reply-strip" role="group" aria-label="照片">
                         {c.pictures.map((p, i) => (
                           <ClickWidget key={`${i}-${p}`} label={`照片${i + 1}`} pressed={i === c.coverIndex} className={i === c.coverIndex ? 'reply-thumb reply-thumb-on' : 'reply-thumb'} onTap={() => c.changeCover(i)}>
                             <img src={p} alt="" />

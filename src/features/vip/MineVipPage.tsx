@@ -1,3 +1,4 @@
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { observer } from 'mobx-react-lite';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -31,6 +32,7 @@ const Nav = observer(function Nav({ c }: { c: MineVipController }) {
   c.updateVersions.get('tabs');
   return (
     <div className="vip-nav" style={{ height: h(44) }}>
+      <HiddenPageHeading text="会员中心" />
       <ClickWidget label="返回" onTap={() => c.app.nav.pop()} style={{ position: 'absolute', left: w(8), top: 0, width: w(36), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LocalImageWidget name="icon_back_white" width={22} height={22} />
       </ClickWidget>

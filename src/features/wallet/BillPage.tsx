@@ -71,6 +71,7 @@ function BillTypeMenu({ position, onChoose }: { position: number; onChoose: (pos
         {BILL_MENU_ROWS.map((row, i) => (
           <ClickWidget
             key={row}
+            role="menuitem"
             onTap={() => {
               close();
               onChoose(i);

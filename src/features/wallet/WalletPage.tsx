@@ -7,6 +7,7 @@ import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { candyMoneyText, WalletController } from './WalletController';
 import type { NewMsgProductBean } from '../chat/money/moneyRecords';
 import { candyToDeduct, payeeName } from './withdraw/payoutMath';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import './wallet.css';
 
 const GOLD = '#FFC300';
@@ -14,6 +15,7 @@ const GOLD = '#FFC300';
 const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
   return (
     <div className="wallet-top" style={{ height: h(44) }}>
+      <HiddenPageHeading text="钱包" />
       <ClickWidget label="返回" onTap={() => c.app.nav.pop()} style={{ width: w(44), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LocalImageWidget name="icon_back_white" width={22} height={22} />
       </ClickWidget>
@@ -27,7 +29,8 @@ const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
   );
 });
 
-function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i: number }) {
+// An observer of its own: the chosen product's tick and frame follow the controller.
+const ProductRow = observer(function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i: number }) {
   const on = c.chooseIndex === i;
   const bonus = c.showProduct(p);
   return (
@@ -58,7 +61,7 @@ function ProductRow({ c, p, i }: { c: WalletController; p: NewMsgProductBean; i:
       </span>
     </ClickWidget>
   );
-}
+});
 
 const BeansTab = observer(function BeansTab({ c }: { c: WalletController }) {
   return (

@@ -5,6 +5,9 @@ export type DouyinAuthChoice = 'allow' | 'cancel' | 'deny';
 
 /** Douyin's own colours, as its authorisation page shows them. */
 const DOUYIN_RED = '#FE2C55';
+/** The button's red, deepened so that its white text reads at 4.5:1 or more; the grey of the small texts likewise. */
+const BUTTON_RED = '#E0143F';
+const GREY = '#6E6F75';
 const DOUYIN_CYAN = '#25F4EE';
 
 function DouyinMark({ size }: { size: number }) {
@@ -51,7 +54,7 @@ export function showDouyinAuthSheet({ scope, nickname }: { scope: string; nickna
           >
             <DouyinMark size={56} />
             <div style={{ marginTop: h(14), fontSize: sp(18), fontWeight: 600, color: '#161823' }}>抖音授权</div>
-            <div style={{ marginTop: h(6), fontSize: sp(13), color: '#8A8B91' }}>糖罐小熊 申请使用你的抖音账号</div>
+            <div style={{ marginTop: h(6), fontSize: sp(13), color: GREY }}>糖罐小熊 申请使用你的抖音账号</div>
             <div
               style={{
                 alignSelf: 'stretch',
@@ -64,9 +67,9 @@ export function showDouyinAuthSheet({ scope, nickname }: { scope: string; nickna
                 lineHeight: 1.6,
               }}
             >
-              <div style={{ color: '#8A8B91', fontSize: sp(12) }}>当前抖音账号</div>
+              <div style={{ color: GREY, fontSize: sp(12) }}>当前抖音账号</div>
               <div style={{ fontWeight: 600 }}>{nickname}</div>
-              <div style={{ marginTop: h(8), color: '#8A8B91', fontSize: sp(12) }}>将获得以下权限</div>
+              <div style={{ marginTop: h(8), color: GREY, fontSize: sp(12) }}>将获得以下权限</div>
               <div>· {SCOPE_TEXT[scope] ?? scope}</div>
             </div>
             <button
@@ -78,7 +81,7 @@ export function showDouyinAuthSheet({ scope, nickname }: { scope: string; nickna
                 height: h(46),
                 border: 'none',
                 borderRadius: r(6),
-                background: DOUYIN_RED,
+                background: BUTTON_RED,
                 color: '#FFFFFF',
                 fontSize: sp(16),
                 fontWeight: 600,
@@ -89,7 +92,7 @@ export function showDouyinAuthSheet({ scope, nickname }: { scope: string; nickna
             <button
               type="button"
               onClick={() => close('cancel')}
-              style={{ marginTop: h(8), height: h(40), border: 'none', background: 'transparent', color: '#8A8B91', fontSize: sp(14) }}
+              style={{ marginTop: h(8), height: h(40), border: 'none', background: 'transparent', color: GREY, fontSize: sp(14) }}
             >
               取消
             </button>

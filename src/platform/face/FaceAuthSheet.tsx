@@ -11,6 +11,8 @@ const OPTIONS: ReadonlyArray<{ choice: Exclude<FaceChoice, 'cancel'>; label: str
 ];
 
 const ACCENT = '#F19AB0';
+/** The chosen option's fill: the accent deepened so that white text on it reads at 4.5:1 or more. */
+const ACCENT_DEEP = '#B83E6A';
 
 function FaceFrame() {
   return (
@@ -69,7 +71,7 @@ export function showFaceAuthSheet(): Promise<FaceChoice> {
                     padding: `${h(10)} ${w(4)}`,
                     border: o.choice === 'live' ? 'none' : '1px solid #3A3A42',
                     borderRadius: r(12),
-                    background: o.choice === 'live' ? ACCENT : '#24242B',
+                    background: o.choice === 'live' ? ACCENT_DEEP : '#24242B',
                     color: '#FFFFFF',
                     display: 'flex',
                     flexDirection: 'column',

@@ -32,7 +32,7 @@ function Indicator({ icon, text, testId }: { icon?: ReactNode; text: string; tes
       data-testid={testId}
       style={{ height: w(INDICATOR_HEIGHT), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(15), color: GREY, fontSize: sp(14) }}
     >
-      {icon && <span style={{ display: 'inline-flex', fontSize: sp(18) }}>{icon}</span>}
+      {icon && <span aria-hidden style={{ display: 'inline-flex', fontSize: sp(18) }}>{icon}</span>}
       <span>{text}</span>
     </div>
   );

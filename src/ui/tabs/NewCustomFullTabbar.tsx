@@ -52,13 +52,15 @@ export const NewCustomFullTabbar = observer(function NewCustomFullTabbar({
         return (
           <ClickWidget
             key={`${i}-${label}`}
+            role="tab"
+            checked={selected}
             onTap={() => {
               tabController.animateTo(i);
               clickTabCallback?.(i);
             }}
             style={{ marginLeft: i > 0 ? w(24) : 0 }}
           >
-            <div role="tab" aria-selected={selected} style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
+            <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
               {selected && (
                 <LocalImageWidget
                   name={icon}

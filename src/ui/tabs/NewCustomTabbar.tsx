@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, r, sp, w } from '../../framework/units';
 import { AppColors } from '../../base/AppColors';
+import { moveInTabList, tabStopOf } from '../../base/ClickWidget';
 import type { TabController } from './TabController';
 
 export interface NewCustomTabbarProps {
@@ -95,6 +96,14 @@ export const NewCustomTabbar = observer(function NewCustomTabbar({
               key={`${i}-${label}`}
               role="tab"
               aria-selected={selected}
+              tabIndex={tabStopOf(selected)}
+              onKeyDown={(e) => {
+                if (moveInTabList(e)) return;
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                tabController.animateTo(i);
+                onTap?.(i);
+              }}
               onClick={() => {
                 tabController.animateTo(i);
                 onTap?.(i);

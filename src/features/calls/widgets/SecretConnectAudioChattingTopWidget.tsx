@@ -133,7 +133,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               <LocalImageWidget name="icon_heart" width={22} height={22} className="match-top-pair-heart" />
             </div>
           </div>
-          <div className="match-top-photos" role="list" aria-label="Ta的照片" style={{ gap: w(6) }}>
+          <div className="match-top-photos" role="group" aria-label="Ta的照片" style={{ gap: w(6) }}>
             {(pics?.ptPic ?? []).map((p, i) => (
               <ClickWidget key={`p${i}`} label="查看照片" onTap={() => open(p.urlLarko)}>
                 <UrlImageWidget url={p.urlLarko ?? ''} width={44} height={44} radius={8} />

@@ -16,7 +16,7 @@ export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: bool
     <div className="gif-panel" style={{ background: appContext().service(chatSkinService).getCurrentBgColor() }}>
       <UpdateBuilder controller={c} id="list">
         {() => (
-          <div className="gif-grid" role="list" aria-label="热门表情">
+          <div className="gif-grid" role="group" aria-label="热门表情">
             {c.gifList.map((item, i) => (
               <ClickWidget key={`${item.aidLarko}-${i}`} label={item.nameLarko || '表情'} className="gif-cell" onTap={() => c.sendGif(item)}>
                 <img src={item.thumbLarko?.gif ?? ''} alt="" draggable={false} style={{ width: '24vw', maxWidth: '24vw', height: '24vw', objectFit: 'cover' }} />

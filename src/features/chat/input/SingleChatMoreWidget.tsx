@@ -16,7 +16,7 @@ export function SingleChatMoreWidget({ user, conversation, conversationId }: { u
   return (
     <UpdateBuilder controller={c} id="list">
       {() => (
-        <div className="more-grid" role="list" aria-label="更多功能" style={{ padding: `${h(20)} ${w(16)}`, rowGap: h(16) }}>
+        <div className="more-grid" role="group" aria-label="更多功能" style={{ padding: `${h(20)} ${w(16)}`, rowGap: h(16) }}>
           {c.itemList.map((name) => (
             <ClickWidget key={name} label={name} className="more-tile" onTap={() => c.handleClick(name)}>
               <span className="more-tile-box" style={{ width: w(60), height: w(60), borderRadius: r(10) }}>

@@ -50,7 +50,7 @@ function Pictures({ c, u }: { c: ScepterNearController; u: NewUserInfo }) {
   if (fc.length + pt.length + ys.length === 0) return null;
   const img = (p: YsPic) => <img src={picUrl(p)} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
   return (
-    <div role="list" aria-label="照片" style={{ display: 'flex', gap: w(6), overflowX: 'auto', scrollbarWidth: 'none', marginTop: h(10) }}>
+    <div role="group" aria-label="照片" style={{ display: 'flex', gap: w(6), overflowX: 'auto', scrollbarWidth: 'none', marginTop: h(10) }}>
       {fc.map((p, i) => (
         <Tile key={`fc${i}`} label={`风采照${i + 1}`} onTap={() => c.showBigPics(i, u)}>
           {img(p)}

@@ -71,7 +71,7 @@ function ProgressRing({ percent }: { percent: number }) {
   const length = 2 * Math.PI * radius;
   return (
     <div data-testid="preview-progress" style={{ position: 'relative', width: size, height: size }}>
-      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
+      <svg aria-hidden width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
         <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={AppColors.color_ffffff} strokeWidth={stroke} />
         <circle
           cx={size / 2}

@@ -154,7 +154,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
           </div>
           {pt.length + ys.length + fc.length > 0 ? (
             <div className="chat-head-photos">
-              <div className="chat-head-photo-row" role="list" aria-label="照片">
+              <div className="chat-head-photo-row" role="group" aria-label="照片">
                 {pt.map((p, i) => (
                   <ClickWidget key={`pt${i}`} label={`照片${i + 1}`} onTap={() => preview(p.urlLarko ?? '')} className="chat-head-photo">
                     <img src={p.urlLarko ?? ''} alt="" />
