@@ -18,6 +18,7 @@ import { appRoutes } from './app/routeTable';
 import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './base/AppColors';
+import { registerServiceWorker } from './app/serviceWorker';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -56,6 +57,7 @@ export async function main(): Promise<void> {
   // Flows drive the app through the hooks from its first frame on.
   await hooks;
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();
