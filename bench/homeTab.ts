@@ -69,12 +69,14 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // Waits in the page, a frame at a time, for a condition (page source): the page's policy refuses eval'd functions.
+    const until = (cond: string) => page.evaluate(`new Promise((resolve) => { const check = () => ((${cond}) ? resolve() : requestAnimationFrame(check)); check(); })`);
     await page.evaluate(`window.__benchT0 = performance.now()`);
     let done = 0;
     let firstSwipeTasks = 0;
     const frontUser = `document.querySelector('.card-stack-card.front [data-testid="home-card"]')?.getAttribute('data-user') ?? null`;
     for (; done < SWIPES; done++) {
-      await page.waitForFunction(`document.querySelector('.card-stack-card.front') !== null`, undefined, { polling: 'raf' });
+      await until(`document.querySelector('.card-stack-card.front') !== null`);
       const before = await page.evaluate(frontUser);
       const box = (await page.locator('.card-stack-card.front').boundingBox())!;
       // A finger's drag: down in the card's middle, 16 px a step sideways past the swipe threshold, up.
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
       await touch('touchStart', x, y);
       for (let dx = 16; dx <= 208; dx += 16) await touch('touchMove', x + dir * dx, y);
       await touch('touchEnd', x + dir * 208, y);
-      await page.waitForFunction(`document.querySelector('.card-stack-card.front') !== null && (${frontUser}) !== ${JSON.stringify(before)}`, undefined, { polling: 'raf' });
+      await until(`document.querySelector('.card-stack-card.front') !== null && (${frontUser}) !== ${JSON.stringify(before)}`);
       // The first input of a session also loads the toast's styles, which restyles the whole page: told apart.
       if (done === 0) firstSwipeTasks = (await page.evaluate(`window.__longTasks.length`)) as number;
       if (done % 10 === 9) console.log('swipes', done + 1);

@@ -216,7 +216,12 @@ async function visitOnce(context: BrowserContext, s: Scenario, ready: string, ti
   try {
     await page.addInitScript({ content: `(() => { if (!sessionStorage.getItem('bench:seeded')) { sessionStorage.setItem('bench:seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(s.storage)})) localStorage.setItem(k, v); } })();` });
     await page.goto(s.origin + '/', { waitUntil: 'load' });
-    await page.waitForFunction(`(${ready}) && navigator.serviceWorker?.controller != null`, undefined, { polling: 250, timeout: timeoutMs });
+    // Polled from here: the page's policy refuses functions made from text.
+    const deadline = Date.now() + timeoutMs;
+    while (!(await page.evaluate(`(${ready}) && navigator.serviceWorker?.controller != null`))) {
+      if (Date.now() > deadline) throw new Error(`${s.label}: the earlier start never got ready (${ready})`);
+      await sleep(250);
+    }
   } finally {
     await page.close();
   }
