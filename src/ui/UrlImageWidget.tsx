@@ -18,6 +18,8 @@ export interface UrlImageWidgetProps {
   placeholder?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** The screen's main picture (the front card's first): loaded at once, ahead of other pictures, never lazily. */
+  priority?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -33,7 +35,7 @@ export function UrlImageWidget(props: UrlImageWidgetProps) {
   return <UrlImage key={props.url ?? ''} {...props} />;
 }
 
-function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style }: UrlImageWidgetProps) {
+function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style, priority = false }: UrlImageWidgetProps) {
   const [state, setState] = useState<LoadState>(url ? 'loading' : 'failed');
   const source = useImageSource(url ?? undefined);
   const hasSize = width !== undefined || height !== undefined;
@@ -72,7 +74,8 @@ function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, clas
         alt=""
         draggable={false}
         decoding="async"
-        loading={width !== undefined && height !== undefined ? 'lazy' : undefined}
+        loading={!priority && width !== undefined && height !== undefined ? 'lazy' : undefined}
+        fetchPriority={priority ? 'high' : undefined}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         style={{
