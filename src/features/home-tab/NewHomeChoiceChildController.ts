@@ -18,7 +18,7 @@ import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImage
 import { homeColorsService } from '../../util/RandomColorUtils';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { SharedPreManager } from '../../api/SharedPreManager';
-import { clearFirstPage, readFirstPage, saveFirstPage } from './firstPageCache';
+import { clearFirstPage, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 
 export const SLIDE_GUIDE_KEY = 'lastShowHomeSlideGuideTimer';
 export const DASHAN_GUIDE_KEY = 'showedDashanBtnGuide';
@@ -206,6 +206,8 @@ export class NewHomeChoiceChildController extends BaseController {
   resetPreviousCard(index: number, direction: 'left' | 'right'): void {
     const u = this.cards[index];
     if (u) inOwnTask(() => void this._likeOrUnlike(u, direction));
+    // A swiped user is not shown again at the next start.
+    if (u) inOwnTask(() => forgetKeptUser(this.app.store, u.userIdLarko));
     this.imagesOf(u)?.resetPrevious();
     this.cardOf(u)?.resetPrevious();
   }

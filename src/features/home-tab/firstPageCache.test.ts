@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { HOME_FIRST_PAGE_KEY, readFirstPage, saveFirstPage } from './firstPageCache';
+import { HOME_FIRST_PAGE_KEY, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 
 const user = (id: number) => NewUserInfo.fromJson({ userIdLarko: id, nameLarko: `用户${id}` });
@@ -15,6 +15,16 @@ beforeEach(async () => {
 });
 
 describe('the kept first page of the deck', () => {
+  it('loses the users swiped away, so that the next start does not show them again', () => {
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(3)]);
+    forgetKeptUser(SharedPreManager, 2);
+    forgetKeptUser(SharedPreManager, 9);
+    expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([1, 3]);
+    forgetKeptUser(SharedPreManager, 1);
+    forgetKeptUser(SharedPreManager, 3);
+    expect(readFirstPage(SharedPreManager, ME)).toBeUndefined();
+  });
+
   it('comes back for its own user only, and an unreadable one is dropped', () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
     expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([1, 2]);
@@ -58,6 +68,14 @@ describe('a start with a kept first page', () => {
     await loading;
     expect(ids(c.cards)).toEqual([1, 2, 3, 4]);
     expect(c.currentIndex).toBe(1);
+  });
+
+  it('forgets a swiped card in the page kept for the next start', async () => {
+    const c = new NewHomeChoiceChildController();
+    await c.getCardModeUserList(1);
+    await new Promise((r) => setTimeout(r, 0));
+    c.onSwipe(0, 1, 'left');
+    await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([2, 4]));
   });
 
   it('keeps showing the kept cards, with a toast, when the fresh page fails', async () => {

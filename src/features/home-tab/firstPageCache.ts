@@ -37,6 +37,20 @@ export function saveFirstPage(store: Store, userId: number, users: readonly NewU
   }
 }
 
+/** Takes a user out of the kept page (swiped away: the next start does not show them again). */
+export function forgetKeptUser(store: Store, userId: number | undefined): void {
+  const text = store.getString(HOME_FIRST_PAGE_KEY);
+  if (!text || userId === undefined) return;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!isJsonObject(stored) || !Array.isArray(stored.users)) return;
+    const users = stored.users.filter((u) => !isJsonObject(u) || u.userIdLarko !== userId);
+    if (users.length !== stored.users.length) store.putString(HOME_FIRST_PAGE_KEY, JSON.stringify({ ...stored, users }));
+  } catch {
+    store.clearStrByKey(HOME_FIRST_PAGE_KEY);
+  }
+}
+
 /** Forgets the kept page (signing out). */
 export function clearFirstPage(store: Store): void {
   store.clearStrByKey(HOME_FIRST_PAGE_KEY);
