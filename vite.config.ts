@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { artworkIndex } from './scripts/artworkIndex.ts';
 import { artworkRaster } from './scripts/artworkRaster.ts';
+import { precompress } from './scripts/precompress.ts';
+import { serviceWorker } from './scripts/serviceWorker.ts';
+import { createHash } from 'node:crypto';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -37,7 +40,7 @@ function staticFiles(bundle: OutputBundle, fileName: string): { files: string[];
  * when the shell imports the page, so its loader finds their links already there
  * instead of adding some eighty of them in the task that opens the page.
  */
-function preloadFirstPage(): Plugin {
+function preloadFirstPage(startFiles: Set<string>): Plugin {
   return {
     name: 'preload-first-page',
     apply: 'build',
@@ -54,6 +57,10 @@ function preloadFirstPage(): Plugin {
       const loginFiles = staticFiles(bundle, login.fileName);
       const routeFiles = staticFiles(bundle, route.fileName);
       const mainFiles = staticFiles(bundle, main.fileName);
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+      const entryFiles = entry ? staticFiles(bundle, entry.fileName) : { files: [], styles: [] };
+      startFiles.clear();
+      for (const f of [loginFiles, routeFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
       // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
@@ -61,7 +68,9 @@ function preloadFirstPage(): Plugin {
         `try{const a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;l.crossOrigin='';l.href=h;document.head.append(l)};` +
         `if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls(loginFiles.files))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(loginFiles.styles))})a('stylesheet',h)}` +
         `else{for(const h of ${JSON.stringify(urls([...routeFiles.files, ...mainFiles.files]))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(mainFiles.styles))})a('preload',h,'style')}}catch{}\n`;
-      const fileName = 'assets/first-page-preload.js';
+      // Hashed like the other files, so that it too is cached for good.
+      const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
+      startFiles.add(fileName);
       this.emitFile({ type: 'asset', fileName, source });
       html.source = String(html.source).replace('<script type="module"', `<script src="/${fileName}"></script>\n    <script type="module"`);
     },
@@ -116,6 +125,9 @@ const FIRST_ROUTE = '/src/app/firstRoute.ts';
 
 let loginParts: Set<string> | undefined;
 
+/** The files a start loads before its first page, filled in by `preloadFirstPage` for the service worker's precache. */
+const startFiles = new Set<string>();
+
 /**
  * Modules the login page imports statically (not the page itself), computed once per
  * build. Packages are left to the automatic split (their index files re-export far
@@ -136,7 +148,11 @@ function loginPageParts(ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), preloadFirstPage(), eagerCompileStartChunks(), artworkRaster(), artworkIndex()],
+  plugins: [
+    react(), preloadFirstPage(startFiles), eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
+    precompress(),
+    ...serviceWorker(mode === 'production', startFiles),
+  ],
   resolve: {
     // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's
     // render entry, with Babel's async helpers): never used, since the start installs

@@ -1,7 +1,8 @@
 /**
  * `npm run bench:chat`: the one-to-one chat list at 375 × 812 in Chromium with the
- * CPU slowed 4×. Opens a chat whose history holds 1,000 messages several times
- * (median time from the tap to the newest message on screen), then scrolls a
+ * CPU slowed 4×. Opens a chat whose history holds 1,000 messages several times by a
+ * tap on its row in the messages tab, the session's first open included (median time
+ * from the touch to the frame that paints the newest message), then scrolls a
  * 10,000-message history from the newest message to the first one at 900 px a
  * frame, the older pages loading at the top, then opens it again and scrolls up
  * at a reader's 100 px a frame for `--reader-seconds`, and reports the long tasks
@@ -52,18 +53,44 @@ async function seed(page: Page, peer: number, count: number): Promise<Seeded> {
   )) as Seeded;
 }
 
-/** Opens the chat with `peer` and resolves with the ms until the row of `msgID` is on screen. */
+/**
+ * Taps the conversation row of `peer` in the messages tab (a touch through the browser's
+ * input) and resolves with the ms from the touch to the frame that paints the row of
+ * `msgID`, the newest message (the first frame drawn after the row came).
+ */
 async function timedOpen(page: Page, peer: number, msgID: string): Promise<number> {
-  return (await page.evaluate(`(async () => {
-    const chat = await window.__app.chat();
-    const t0 = performance.now();
-    await chat.openChat(${peer});
-    await new Promise((resolve) => {
-      const check = () => document.querySelector('[data-testid="single-chat"] [data-msgid="${msgID}"]') ? resolve() : requestAnimationFrame(check);
-      check();
+  const row = page.locator(`[role="listitem"][data-conv="c2c_SNS_larko_${peer}"]`);
+  await row.waitFor({ state: 'visible' });
+  await closeDialogs(page);
+  await page.evaluate(`(() => {
+    window.__openTime = new Promise((resolve) => {
+      let downAt;
+      addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true, once: true });
+      const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - downAt), 0));
+      const obs = new MutationObserver(() => {
+        if (downAt === undefined || !document.querySelector('[data-testid="single-chat"] [data-msgid="${msgID}"]')) return;
+        obs.disconnect();
+        painted();
+      });
+      obs.observe(document.body, { childList: true, subtree: true });
     });
-    return performance.now() - t0;
-  })()`)) as number;
+  })()`);
+  await row.tap();
+  return (await page.evaluate(`window.__openTime`)) as number;
+}
+
+/** Closes, by the back key, whatever the start's pop-up chain put over the main page (a notice of the day, say). */
+async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await page.locator('[data-entry-kind="dialog"], [data-entry-kind="sheet"]').count()) > 0; i++) {
+    await page.evaluate(`window.__app.back()`);
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The messages tab, from the main page's tab bar. */
+async function messagesTab(page: Page): Promise<void> {
+  await closeDialogs(page);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).tap();
 }
 
 /** Waits for the main page's IM login. */
@@ -101,20 +128,21 @@ async function main(): Promise<void> {
   const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'chat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   mkdirSync(resultsDir, { recursive: true });
   try {
-    await waitForIm(page);
     const short = await seed(page, SHORT_PEER, 1000);
     const long = await seed(page, LONG_PEER, 10_000);
-    // The first chat of the day shows the anti-fraud notice; settle it before measuring.
-    await page.evaluate(`window.__app.chat().then((c) => c.openChat(${SHORT_PEER}))`);
-    const notice = page.getByRole('button', { name: '了解' });
-    await notice.click({ timeout: 15_000 }).catch(() => undefined);
-    await closeChat(page);
+    // A new session, whose conversation list holds the seeded chats; its first open is measured too.
+    await page.reload();
+    await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+    await waitForIm(page);
+    await messagesTab(page);
 
     await watchLongTasks(page);
     if (args.profile) await startProfile();
     const openTimes: number[] = [];
     for (let i = 0; i < opens; i++) {
       openTimes.push(await timedOpen(page, SHORT_PEER, short.last));
+      // The first chat of the day shows the anti-fraud notice over the chat; it is dismissed after the measure.
+      if (i === 0) await page.getByRole('button', { name: '了解' }).click({ timeout: 5_000 }).catch(() => undefined);
       await closeChat(page);
     }
     const openTasks = await takeLongTasks(page);

@@ -1,8 +1,9 @@
 /**
  * `npm run bench:home`: the home tab at 375 × 812 in Chromium with the CPU slowed
  * 4×. Fills the featured deck with 300 users in one page and swipes 100 cards in
- * a row (each swipe waits for the next card in front), then scrolls the newcomer
- * list until 1,000 newcomers are loaded. Reports the long tasks (over 50 ms) of
+ * a row by touch drags (each waits for the next card in front), then scrolls the
+ * newcomer list by touch gestures (600 px at a finger's speed, one after another)
+ * until 1,000 newcomers are loaded. Reports the long tasks (over 50 ms) of
  * both. Writes bench/results/home-latest.{json,md}.
  *
  *   npm run bench:home -- --throttle 4 [--keep-build] [--profile]
@@ -65,22 +66,32 @@ async function main(): Promise<void> {
     await watchLongTasks(page);
     if (profiling) await startProfile();
     if (trace && tracePhase === 'swipes') await startTrace();
-    const swipes = (await page.evaluate(`(async () => {
-      const front = () => document.querySelector('.card-stack-card.front');
-      const userOf = () => front()?.querySelector('[data-testid="home-card"]')?.getAttribute('data-user');
-      const t0 = performance.now();
-      let done = 0;
-      for (; done < ${SWIPES}; done++) {
-        await new Promise((resolve) => { const check = () => (front() ? resolve() : requestAnimationFrame(check)); check(); });
-        const before = userOf();
-        front().dispatchEvent(new KeyboardEvent('keydown', { key: done % 2 ? 'ArrowRight' : 'ArrowLeft', bubbles: true }));
-        await new Promise((resolve) => { const check = () => (front() && userOf() !== before ? resolve() : requestAnimationFrame(check)); check(); });
-        // The first input of a session also loads the toast's styles, which restyles the whole page: told apart.
-        if (done === 0) window.__firstSwipeTasks = window.__longTasks.length;
-        if (done % 10 === 9) console.log('swipes', done + 1, Math.round(performance.now() - t0));
-      }
-      return { done, ms: performance.now() - t0, first: window.__firstSwipeTasks };
-    })()`)) as { done: number; ms: number; first: number };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // Waits in the page, a frame at a time, for a condition (page source): the page's policy refuses eval'd functions.
+    const until = (cond: string) => page.evaluate(`new Promise((resolve) => { const check = () => ((${cond}) ? resolve() : requestAnimationFrame(check)); check(); })`);
+    await page.evaluate(`window.__benchT0 = performance.now()`);
+    let done = 0;
+    let firstSwipeTasks = 0;
+    const frontUser = `document.querySelector('.card-stack-card.front [data-testid="home-card"]')?.getAttribute('data-user') ?? null`;
+    for (; done < SWIPES; done++) {
+      await until(`document.querySelector('.card-stack-card.front') !== null`);
+      const before = await page.evaluate(frontUser);
+      const box = (await page.locator('.card-stack-card.front').boundingBox())!;
+      // A finger's drag: down in the card's middle, 16 px a step sideways past the swipe threshold, up.
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const dir = done % 2 ? 1 : -1;
+      await touch('touchStart', x, y);
+      for (let dx = 16; dx <= 208; dx += 16) await touch('touchMove', x + dir * dx, y);
+      await touch('touchEnd', x + dir * 208, y);
+      await until(`document.querySelector('.card-stack-card.front') !== null && (${frontUser}) !== ${JSON.stringify(before)}`);
+      // The first input of a session also loads the toast's styles, which restyles the whole page: told apart.
+      if (done === 0) firstSwipeTasks = (await page.evaluate(`window.__longTasks.length`)) as number;
+      if (done % 10 === 9) console.log('swipes', done + 1);
+    }
+    const swipes = { done, ms: (await page.evaluate(`performance.now() - window.__benchT0`)) as number, first: firstSwipeTasks };
     console.log(`swiped ${swipes.done} in ${Math.round(swipes.ms)} ms`);
     if (trace && tracePhase === 'swipes') await page.context().browser()!.stopTracing();
     const swipeTasks = await takeLongTasks(page);
@@ -91,7 +102,7 @@ async function main(): Promise<void> {
     await takeLongTasks(page);
     if (profiling) await startProfile();
     if (trace && tracePhase === 'newcomers') await startTrace();
-    const scroll = (await page.evaluate(`(async () => {
+    await page.evaluate(`(async () => {
       const tab = () => [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === '新人');
       await new Promise((resolve) => { const check = () => (tab() ? resolve() : requestAnimationFrame(check)); check(); });
       tab().click();
@@ -103,20 +114,25 @@ async function main(): Promise<void> {
       await new Promise((resolve) => { const check = () => (rows() > 0 ? resolve() : requestAnimationFrame(check)); check(); });
       const findScroller = () => [...document.querySelectorAll('[data-testid="home-list-新人"] *')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible');
       await new Promise((resolve) => { const check = () => (findScroller() ? resolve() : requestAnimationFrame(check)); check(); });
-      const scroller = findScroller();
-      const t0 = performance.now();
+      window.__newcomerRows = rows;
       window.__longTasks = [];
-      return await new Promise((resolve) => {
-        const step = () => {
-          const n = rows();
-          if (n >= ${NEWCOMERS} || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, rows: n });
-          scroller.scrollTo(0, scroller.scrollHeight);
-          scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 400, bubbles: true }));
-          setTimeout(step, 100);
-        };
-        step();
+    })()`);
+    // A finger's scroll: touch gestures of 600 px up at a finger's speed, one after another, on the list.
+    const listBox = (await page.locator('[data-testid="home-list-新人"]').boundingBox())!;
+    const t0 = Date.now();
+    let rows = 0;
+    for (;;) {
+      rows = (await page.evaluate(`window.__newcomerRows()`)) as number;
+      if (rows >= NEWCOMERS || Date.now() - t0 > 180000) break;
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: listBox.x + listBox.width / 2,
+        y: Math.min(listBox.y + listBox.height * 0.75, 700),
+        yDistance: -600,
+        speed: 1500,
+        gestureSourceType: 'touch',
       });
-    })()`)) as { ms: number; rows: number };
+    }
+    const scroll = { ms: Date.now() - t0, rows };
     if (trace && tracePhase === 'newcomers') await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (profiling) await stopProfile(profileFile('newcomers'));

@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 import { interactiveAt, median, type Interval, type LongTask } from './stats';
 import { gzipSize } from './build';
 
@@ -18,6 +18,20 @@ export interface Scenario {
    * inside it.
    */
   focus?: { selector: string; pictureSelector: string };
+  /**
+   * The performance mark the app sets once its own start-up is over (every job it
+   * postponed past the first screen has run): the interactive point is looked for after it.
+   */
+  doneMark?: string;
+  /** An element the user drags sideways once the start is over (the front card): the time until the frame that shows it moved. */
+  drag?: string;
+  /**
+   * A returning user's start: the same browser profile has opened the app once before
+   * (unmeasured, until its start-up was over, its service worker in control and
+   * `returningReady` true), so its HTTP cache, service worker and stored data are a
+   * previous session's.
+   */
+  returning?: { ready: string };
   /** localStorage items (full keys, stored text) present before the page starts. */
   storage: Record<string, string>;
   /** Path prefixes of API calls: a reply on one of them is the first data. */
@@ -51,8 +65,12 @@ export interface RunSample {
   pictureAt?: number;
   fcp?: number;
   firstDataAt?: number;
+  /** The app's mark of its start-up's end (ms from navigation start). */
+  doneAt?: number;
+  /** From the drag's first touch to the frame that shows the element moved, ms. */
+  dragMs?: number;
   longTasks: LongTask[];
-  /** Scripts and style sheets fetched before the interactive point and before the first data. */
+  /** Scripts and style sheets fetched before the interactive point (the focus's, where there is one). */
   startup: Transfer[];
   /** Scripts and style sheets fetched after the first data arrived (not in the budget figure). */
   afterData: Transfer[];
@@ -192,10 +210,28 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: () => Promise<string>):
   return Promise.race([p, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** One cold start of a scenario in a fresh context. */
+/** The earlier session of a returning user: opens the app, waits until `ready` holds and the service worker controls the page, and closes it. */
+async function visitOnce(context: BrowserContext, s: Scenario, ready: string, timeoutMs: number): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript({ content: `(() => { if (!sessionStorage.getItem('bench:seeded')) { sessionStorage.setItem('bench:seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(s.storage)})) localStorage.setItem(k, v); } })();` });
+    await page.goto(s.origin + '/', { waitUntil: 'load' });
+    // Polled from here: the page's policy refuses functions made from text.
+    const deadline = Date.now() + timeoutMs;
+    while (!(await page.evaluate(`(${ready}) && navigator.serviceWorker?.controller != null`))) {
+      if (Date.now() > deadline) throw new Error(`${s.label}: the earlier start never got ready (${ready})`);
+      await sleep(250);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/** One start of a scenario in a fresh context (cold, unless the scenario is a returning user's). */
 export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): Promise<RunSample> {
   const context = await browser.newContext(PHONE);
   try {
+    if (s.returning) await visitOnce(context, s, s.returning.ready, opts.timeoutMs);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
@@ -245,8 +281,17 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
         async () => `${s.label}: "${focus.selector}" or its picture never came; pages on screen: ${(await snapshot(page)).routes.join(', ') || 'none'}`,
       );
     }
-    // The quiet window is looked for after the latest of the route's and the focus's appearance.
-    const anchor = Math.max(readyAt, focusAt ?? 0);
+    let doneAt: number | undefined;
+    if (s.doneMark) {
+      const mark = s.doneMark;
+      doneAt = await withTimeout(
+        page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime, mark, { polling: 250, timeout: 0 }).then((h) => h.jsonValue() as Promise<number>),
+        opts.timeoutMs,
+        async () => `${s.label}: the app never marked "${mark}"`,
+      );
+    }
+    // The quiet window is looked for after the latest of the route's and the focus's appearance and the app's own end of start-up.
+    const anchor = Math.max(readyAt, focusAt ?? 0, doneAt ?? 0);
 
     // Wait until a quiet window has followed, seen twice with the same result
     // (a long task is reported just after it ends).
@@ -265,7 +310,10 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
     }
     if (opts.onProfile) opts.onProfile((await cdp.send('Profiler.stop')).profile);
     const focusInteractiveAt = focusAt === undefined ? undefined : at;
-    at = interactiveAt(readyAt, busySpans(snap), opts.quietMs);
+    const dragMs = s.drag ? await dragAnswer(page, cdp, s.drag) : undefined;
+    // Every byte loaded until the start was over counts (the focus's interactive point where there is one).
+    const countUntil = focusInteractiveAt ?? interactiveAt(readyAt, busySpans(snap), opts.quietMs);
+    at = interactiveAt(Math.max(readyAt, doneAt ?? 0), busySpans(snap), opts.quietMs);
     const fetched = (await Promise.all(bodies)).filter((b) => b !== undefined);
     const timing = new Map(snap.resources.map((r) => [new URL(r.url).pathname, r]));
     const apiEnds = snap.resources
@@ -280,13 +328,50 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
       seen.add(b.path);
       const t = timing.get(b.path);
       const tr: Transfer = { ...b, start: t?.start ?? NaN, end: t?.end ?? NaN };
-      if (firstDataAt !== undefined && tr.start >= firstDataAt) afterData.push(tr);
-      else if (!(tr.start >= at)) startup.push(tr);
+      if (!(tr.start >= countUntil)) startup.push(tr);
+      if (firstDataAt !== undefined && tr.start >= firstDataAt && !(tr.start >= countUntil)) afterData.push(tr);
     }
-    return { readyAt, interactiveAt: at, focusAt, focusInteractiveAt, pictureAt, fcp: snap.fcp, firstDataAt, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
+    return { readyAt, interactiveAt: at, focusAt, focusInteractiveAt, pictureAt, fcp: snap.fcp, firstDataAt, doneAt, dragMs, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Drags `selector` sideways as a finger does (touch events through the browser's input,
+ * 8 px a step) and back, and returns the time from the first touch to the frame that
+ * shows the element moved (its inline transform changed), ms; NaN when it never moved
+ * within 3 s.
+ */
+async function dragAnswer(page: Page, cdp: CDPSession, selector: string): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return NaN;
+  await page.evaluate(
+    `(() => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      window.__drag = new Promise((resolve) => {
+        let downAt;
+        addEventListener('pointerdown', (e) => (downAt ??= e.timeStamp), { capture: true, once: true });
+        const card = el.closest('.card-stack-card') ?? el;
+        const obs = new MutationObserver(() => {
+          if (!card.style.transform || downAt === undefined) return;
+          obs.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - downAt));
+        });
+        obs.observe(card, { attributes: true, attributeFilter: ['style'] });
+        setTimeout(() => (obs.disconnect(), resolve(NaN)), 3000);
+      });
+    })()`,
+  );
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }] });
+  await touch('touchStart', 0);
+  for (let dx = 8; dx <= 64; dx += 8) await touch('touchMove', dx);
+  for (let dx = 56; dx >= 0; dx -= 8) await touch('touchMove', dx);
+  await touch('touchEnd', 0);
+  return page.evaluate('window.__drag') as Promise<number>;
 }
 
 /** Long tasks, and the fetches of scripts and style sheets: either means start-up is still going. */

@@ -3,7 +3,14 @@
  * baseline page (React + antd-mobile only), in Chromium at phone size with the
  * CPU slowed down. Writes bench/results/latest.{json,md} and a dated copy.
  *
- *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 1000 [--keep-build] [--profile]
+ *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 2000 [--keep-build] [--profile]
+ *
+ * A start is interactive at the end of its last long task (or script fetch) before
+ * `--quiet` ms without either. The signed-in start's window is looked for only after
+ * the app's own start-up is over (its mark, set once every job it postponed past the
+ * first screen has run) and after the front card is on screen; then the front card is
+ * dragged and the time until the frame that shows it moving is reported. Its bytes
+ * are every script and style sheet loaded until that interactive point.
  *
  * `--profile` builds unminified and, after the runs, takes a JavaScript CPU profile of one
  * more signed-in start (bench/results/start-signedIn.cpuprofile) and prints its costliest
@@ -29,6 +36,8 @@ import { measureThrottle, runOnce, type RunSample, type Scenario } from './measu
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 import { topFunctions } from './devSession';
+import { START_DONE_MARK } from '../src/base/firstScreen';
+import { HOME_FIRST_PAGE_KEY } from '../src/features/home-tab/firstPageCache';
 
 const root = join(import.meta.dirname, '..');
 const buildDir = join(root, 'bench', '.build');
@@ -39,7 +48,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '7' },
     warmup: { type: 'string', default: '1' },
     throttle: { type: 'string', default: '4' },
-    quiet: { type: 'string', default: '1000' },
+    quiet: { type: 'string', default: '2000' },
     timeout: { type: 'string', default: '30000' },
     'keep-build': { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },
@@ -55,7 +64,7 @@ const settings = {
 
 const BUDGETS = {
   signedOutJsGzip: 200 * KIB,
-  signedOutInteractiveRatio: 1.5,
+  signedOutInteractiveRatio: 1.3,
   signedInJsGzip: 300 * KIB,
   /** The front card interactive, and its first picture painted, within these multiples of the baseline's interactive point. */
   frontCardInteractiveRatio: 3,
@@ -139,6 +148,8 @@ function summarise(r: ScenarioResult, graph: BuildGraph | undefined) {
     focusMs: median(r.samples.map((s) => s.focusAt ?? NaN)),
     focusInteractiveMs: median(r.samples.map((s) => s.focusInteractiveAt ?? NaN)),
     pictureMs: median(r.samples.map((s) => s.pictureAt ?? NaN)),
+    doneMs: median(r.samples.map((s) => s.doneAt ?? NaN)),
+    dragMs: median(r.samples.map((s) => s.dragMs ?? NaN)),
     longTasks: {
       count: median(lt.map((l) => l.count)),
       totalMs: median(lt.map((l) => l.totalMs)),
@@ -170,10 +181,19 @@ async function main(): Promise<void> {
       route: '/index',
       readySelector: pageSelector('/index'),
       focus: FRONT_CARD,
+      doneMark: START_DONE_MARK,
+      drag: FRONT_CARD.selector,
       storage: await signedInStorage(appServer),
       apiPrefixes,
     },
   ];
+  // The same user's next start, in the profile of the first (its caches, service worker and stored deck).
+  scenarios.push({
+    ...scenarios[2]!,
+    id: 'signedInReturning',
+    label: 'signed in, returning',
+    returning: { ready: `performance.getEntriesByName(${JSON.stringify(START_DONE_MARK)}).length > 0 && localStorage.getItem(${JSON.stringify('tgxx:' + HOME_FIRST_PAGE_KEY)}) !== null` },
+  });
 
   const executablePath = findChromium();
   let browser: Browser | undefined;
@@ -201,7 +221,10 @@ async function main(): Promise<void> {
         console.log(
           `${isWarmup ? 'warm-up' : `run ${round - settings.warmup + 1}/${settings.runs}`} ${r.scenario.label}: ` +
             `interactive ${sample.interactiveAt.toFixed(0)} ms, ` +
-            (sample.focusInteractiveAt !== undefined ? `front card ${sample.focusAt!.toFixed(0)} ms, interactive ${sample.focusInteractiveAt.toFixed(0)} ms, picture ${sample.pictureAt!.toFixed(0)} ms, ` : '') +
+            (sample.focusInteractiveAt !== undefined
+              ? `front card ${sample.focusAt!.toFixed(0)} ms, start-up over ${sample.doneAt?.toFixed(0)} ms, interactive ${sample.focusInteractiveAt.toFixed(0)} ms, ` +
+                `picture ${sample.pictureAt!.toFixed(0)} ms, drag answered in ${sample.dragMs?.toFixed(0)} ms, `
+              : '') +
             `JS ${kib(sample.startup.filter((t) => t.kind === 'js').reduce((a, t) => a + t.gzip, 0))} KiB gzip`,
         );
       }
@@ -222,6 +245,7 @@ async function main(): Promise<void> {
     const base = summary.baseline!;
     const out = summary.signedOut!;
     const inn = summary.signedIn!;
+    const back = summary.signedInReturning!;
     const ratio = (ms: number) => ms / base.interactiveMs;
 
     const budgets = [
@@ -232,19 +256,24 @@ async function main(): Promise<void> {
         value: `${ratio(out.interactiveMs).toFixed(2)}×`,
         ok: ratio(out.interactiveMs) <= BUDGETS.signedOutInteractiveRatio,
       },
-      {
-        name: '"/index", signed in: the front card interactive vs. baseline',
-        limit: `${BUDGETS.frontCardInteractiveRatio}×`,
-        value: `${ratio(inn.focusInteractiveMs).toFixed(2)}× (${inn.focusInteractiveMs.toFixed(0)} ms)`,
-        ok: ratio(inn.focusInteractiveMs) <= BUDGETS.frontCardInteractiveRatio,
-      },
-      {
-        name: '"/index", signed in: the front card\'s first picture painted vs. baseline',
-        limit: `${BUDGETS.frontCardPictureRatio}×`,
-        value: `${ratio(inn.pictureMs).toFixed(2)}× (${inn.pictureMs.toFixed(0)} ms)`,
-        ok: ratio(inn.pictureMs) <= BUDGETS.frontCardPictureRatio,
-      },
-      { name: '"/index", signed in: JavaScript (gzip) before tab data', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
+      ...([
+        ['signed in', inn],
+        ['signed in, returning', back],
+      ] as const).flatMap(([label, x]) => [
+        {
+          name: `"/index", ${label}: the front card interactive vs. baseline`,
+          limit: `${BUDGETS.frontCardInteractiveRatio}×`,
+          value: `${ratio(x.focusInteractiveMs).toFixed(2)}× (${x.focusInteractiveMs.toFixed(0)} ms)`,
+          ok: ratio(x.focusInteractiveMs) <= BUDGETS.frontCardInteractiveRatio,
+        },
+        {
+          name: `"/index", ${label}: the front card's first picture painted vs. baseline`,
+          limit: `${BUDGETS.frontCardPictureRatio}×`,
+          value: `${ratio(x.pictureMs).toFixed(2)}× (${x.pictureMs.toFixed(0)} ms)`,
+          ok: ratio(x.pictureMs) <= BUDGETS.frontCardPictureRatio,
+        },
+      ]),
+      { name: '"/index", signed in: JavaScript (gzip) until interactive', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
       (() => {
         const largest = screenChunks(graphs.app).find((c) => c.pages.length > 0);
         const gzip = largest?.gzip ?? 0;
@@ -267,19 +296,19 @@ async function main(): Promise<void> {
         cores: cpus().length,
         loadAverage: { before: loadBefore, after: loadAfter, noisy },
       },
-      settings: { ...settings, measuredThrottle, cache: 'cold (fresh browser context per run)', viewport: '375×812 @2x, mobile, touch' },
+      settings: { ...settings, measuredThrottle, cache: 'cold (fresh browser context per run), but for the returning start (one earlier start in its context)', viewport: '375×812 @2x, mobile, touch' },
       build: {
         app: { ...split, pageModules: graphs.app.pageModules },
         baseline: splitReport(graphs.baseline),
       },
-      scenarios: { ...summary, signedOut: { ...out, ratio: ratio(out.interactiveMs) }, signedIn: { ...inn, ratio: ratio(inn.interactiveMs) } },
+      scenarios: { ...summary, signedOut: { ...out, ratio: ratio(out.interactiveMs) }, signedIn: { ...inn, ratio: ratio(inn.interactiveMs) }, signedInReturning: { ...back, ratio: ratio(back.interactiveMs) } },
       budgets,
       splitting: { ...splitting, ok: splittingOk },
       samples: Object.fromEntries(results.map((r) => [r.scenario.id, r.samples])),
     };
 
-    const rows = [base, out, inn].map((s, i) => [
-      ['baseline page', 'signed out', 'signed in'][i]!,
+    const rows = [base, out, inn, back].map((s, i) => [
+      ['baseline page', 'signed out', 'signed in', 'signed in, returning'][i]!,
       s.route,
       kib(s.jsGzip),
       kib(s.cssGzip),
@@ -292,7 +321,7 @@ async function main(): Promise<void> {
       s.longTasks.blockingMs.toFixed(0),
     ]);
     const table = markdownTable(
-      ['Start', 'First route', 'JS gzip KiB', 'CSS gzip KiB', 'JS after data KiB', 'Mounted ms', 'Interactive ms', '× baseline', 'Long tasks n / ms', 'Longest ms', 'TBT ms'],
+      ['Start', 'First route', 'JS gzip KiB', 'CSS gzip KiB', 'of which JS after data KiB', 'Mounted ms', 'Interactive ms', '× baseline', 'Long tasks n / ms', 'Longest ms', 'TBT ms'],
       rows,
     );
     const md = [
@@ -305,7 +334,11 @@ async function main(): Promise<void> {
       table,
       '',
       `Signed in, the home tab's front card: on screen ${inn.focusMs.toFixed(0)} ms, interactive ${inn.focusInteractiveMs.toFixed(0)} ms ` +
-        `(${ratio(inn.focusInteractiveMs).toFixed(2)}×), its first picture painted ${inn.pictureMs.toFixed(0)} ms (${ratio(inn.pictureMs).toFixed(2)}×).`,
+        `(${ratio(inn.focusInteractiveMs).toFixed(2)}×), its first picture painted ${inn.pictureMs.toFixed(0)} ms (${ratio(inn.pictureMs).toFixed(2)}×); ` +
+        `the app's start-up over at ${inn.doneMs.toFixed(0)} ms; a drag of the card answered in ${inn.dragMs.toFixed(0)} ms.`,
+      `Signed in, returning (the profile of an earlier start: HTTP cache, service worker, stored deck): front card on screen ${back.focusMs.toFixed(0)} ms, ` +
+        `interactive ${back.focusInteractiveMs.toFixed(0)} ms (${ratio(back.focusInteractiveMs).toFixed(2)}×), first picture ${back.pictureMs.toFixed(0)} ms ` +
+        `(${ratio(back.pictureMs).toFixed(2)}×); start-up over at ${back.doneMs.toFixed(0)} ms; drag answered in ${back.dragMs.toFixed(0)} ms.`,
       '',
       `Initial chunks of the app build: ${kib(split.initialGzip)} KiB gzip (${split.initialFiles.map((f) => f.fileName).join(', ')}); ` +
         `largest parts: ${split.initialOwners.slice(0, 6).map((o) => `${o.owner} ${(o.share * 100).toFixed(0)}%`).join(', ')}.`,

@@ -106,4 +106,27 @@ test.describe('the production build', () => {
     await page.goBack();
     await expect(page.getByText('再按一次退出')).toBeVisible();
   });
+
+  test('the start files come compressed and cached for good; the next start reads them through the service worker', async ({ page, request }) => {
+    await seedStore(page, { first_use_app: '1' });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+    const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src);
+    for (const [accepted, sent] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
+      const res = await request.get(entry, { headers: { 'Accept-Encoding': accepted } });
+      expect(res.headers()['content-encoding']).toBe(sent);
+      expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    const shell = await request.get('/', { headers: { 'Accept-Encoding': 'br' } });
+    expect([shell.headers()['content-encoding'], shell.headers()['cache-control']]).toEqual(['br', 'no-cache']);
+    // The worker takes over once the start is over; the reload's files then come through it.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 }).toMatch(/\/sw\.js$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+    const viaWorker = await page.evaluate((src) => (performance.getEntriesByName(src)[0] as PerformanceResourceTiming | undefined)?.workerStart ?? 0, entry);
+    expect(viaWorker).toBeGreaterThan(0);
+    // The backend's replies are never the worker's: they keep going to the network, never stored.
+    const api = await request.get('/api/v3/nothing');
+    expect(api.headers()['cache-control']).toBe('no-store');
+  });
 });

@@ -64,6 +64,16 @@ export const APP_CSP = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+/** A built file whose name carries its content's hash (Vite's eight characters before the extension). */
+const HASHED_CLIENT_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
+const CLIENT_IMMUTABLE = 'public, max-age=31536000, immutable';
+const CLIENT_NO_CACHE = 'no-cache';
+
+/** The caching of a file of the built client, by its path on disk (its compressed form's too). */
+export function clientCacheControl(path: string): string {
+  return HASHED_CLIENT_FILE.test(path.replace(/\.(br|gz)$/, '')) ? CLIENT_IMMUTABLE : CLIENT_NO_CACHE;
+}
+
 /** Chinese texts of refused requests that no handler saw, by HTTP status. */
 function refusalText(status: number): string {
   if (status === 413) return '请求内容过大';
@@ -211,7 +221,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     if (isApi(path) || path.startsWith('/__test') || path.startsWith('/oss/') || path.startsWith('/agreement/')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
-    if (clientDir && req.method === 'GET') return reply.type('text/html; charset=utf-8').send(indexHtml());
+    if (clientDir && req.method === 'GET') return reply.type('text/html; charset=utf-8').header('Cache-Control', CLIENT_NO_CACHE).send(indexHtml());
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
@@ -237,7 +247,17 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   let cachedIndex: string | undefined;
   const indexHtml = () => (cachedIndex ??= readFileSync(join(clientDir!, 'index.html'), 'utf8'));
   if (clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+    // The build's Brotli and gzip forms (made beside each file at build time) go to
+    // browsers that take them. Hashed files are cached for good; the page, the service
+    // worker and other unhashed files are asked again each time.
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', clientCacheControl(path)),
+    });
   }
 
   return { app, ctx };

@@ -19,6 +19,7 @@ import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './base/AppColors';
 import { installKeyboardMode } from './framework/keyboardMode';
+import { registerServiceWorker } from './app/serviceWorker';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -58,6 +59,7 @@ export async function main(): Promise<void> {
   // Flows drive the app through the hooks from its first frame on.
   await hooks;
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_WAIT_MS, SETTLE_MAX_MS, SETTLE_QUIET_MS, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
+import { FIRST_SCREEN_WAIT_MS, SETTLE_MAX_MS, START_DONE_MARK, runAfterStart, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
 
 afterEach(() => {
   resetFirstScreenForTest();
@@ -34,29 +34,33 @@ describe('the rest of the start waits for the first screen', () => {
   });
 });
 
-describe('after the first screen, the rest waits for its own work to settle', () => {
+describe('after the first screen, the rest waits for the browser to be idle', () => {
   const SHOWN_AT = 400;
-  /** Long tasks reported at these times (ms from the start), and a touch if given. */
   it.each([
-    ['no long task after the screen', [], undefined, SHOWN_AT + SETTLE_QUIET_MS],
-    ['long tasks restart the quiet wait', [SHOWN_AT + 300, SHOWN_AT + 700], undefined, SHOWN_AT + 700 + SETTLE_QUIET_MS],
-    ['long tasks that never stop end at the longest wait', [600, 1200, 1800, 2400, 3000], undefined, SHOWN_AT + SETTLE_MAX_MS],
-    ['a touch ends the wait at once', [SHOWN_AT + 300], SHOWN_AT + 500, SHOWN_AT + 500],
-    ['a long task before the screen does not count', [SHOWN_AT - 100], undefined, SHOWN_AT + SETTLE_QUIET_MS],
-  ])('%s', async (_name, longTasks: number[], touchAt: number | undefined, runsAt) => {
+    ['idle 30 ms after the screen', SHOWN_AT + 30, undefined, SHOWN_AT + 30],
+    ['never idle: the longest wait', undefined, undefined, SHOWN_AT + SETTLE_MAX_MS],
+    ['a touch before the idle moment ends the wait at once', SHOWN_AT + 600, SHOWN_AT + 200, SHOWN_AT + 200],
+  ])('%s', async (_name, idleAt: number | undefined, touchAt: number | undefined, runsAt) => {
     vi.useFakeTimers();
-    let report: (() => void) | undefined;
-    const stop = vi.fn();
+    const cancel = vi.fn();
     const ran = vi.fn();
-    void afterStartSettles((onLongTask) => ((report = onLongTask), stop)).then(ran);
+    let asked: number | undefined;
+    const t0 = Date.now();
+    const idle = (run: () => void, timeoutMs: number) => {
+      asked = Date.now() - t0;
+      const t = setTimeout(run, idleAt === undefined ? timeoutMs : Math.min(idleAt - asked, timeoutMs));
+      return () => (clearTimeout(t), cancel());
+    };
+    void afterStartSettles(idle).then(ran);
     setTimeout(markFirstScreenShown, SHOWN_AT);
-    for (const at of longTasks) setTimeout(() => report?.(), at);
     if (touchAt !== undefined) setTimeout(() => window.dispatchEvent(new Event('pointerdown')), touchAt);
     await vi.advanceTimersByTimeAsync(runsAt - 1);
     expect(ran).not.toHaveBeenCalled();
+    // The idle wait starts only once the screen is drawn.
+    expect(asked).toBe(SHOWN_AT);
     await vi.advanceTimersByTimeAsync(1);
     expect(ran).toHaveBeenCalledTimes(1);
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
     // A later main page of the session waits for nothing.
     const later = vi.fn();
     void afterStartSettles().then(later);
@@ -67,8 +71,23 @@ describe('after the first screen, the rest waits for its own work to settle', ()
   it('a start whose first screen never came waits no longer than for the screen', async () => {
     vi.useFakeTimers();
     const ran = vi.fn();
-    void afterStartSettles(() => undefined).then(ran);
+    void afterStartSettles(() => () => undefined).then(ran);
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the jobs postponed past the start', () => {
+  it('run in order, one task each, skip those of a closed page, and mark the end once the last has run', async () => {
+    performance.clearMarks(START_DONE_MARK);
+    const ran: string[] = [];
+    let open = true;
+    runAfterStart([() => ran.push('im'), () => ran.push('services')]);
+    runAfterStart([() => ran.push('chain')], () => open);
+    markFirstScreenShown();
+    open = false;
+    // The settle's idle wait ends at once here (no requestIdleCallback): a few tasks later all have run.
+    await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(1));
+    expect(ran).toEqual(['im', 'services']);
   });
 });

@@ -15,6 +15,8 @@ export interface NewMysteriousUrlImageWidgetProps {
   sigma?: number;
   className?: string;
   style?: CSSProperties;
+  /** See `UrlImageWidget`'s. */
+  priority?: boolean;
 }
 
 /** A picture of a possibly mysterious user, blurred on the device when hidden. */
@@ -27,6 +29,7 @@ export function NewMysteriousUrlImageWidget({
   sigma = 8,
   className,
   style,
+  priority,
 }: NewMysteriousUrlImageWidgetProps) {
   const blur = `blur(${w(sigma)})`;
   return (
@@ -46,7 +49,7 @@ export function NewMysteriousUrlImageWidget({
         ...style,
       }}
     >
-      <UrlImageWidget url={url} width={width} height={height} radius={radius} />
+      <UrlImageWidget url={url} width={width} height={height} radius={radius} priority={priority} />
       {isMysterious && (
         <>
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)', backdropFilter: blur, WebkitBackdropFilter: blur }} />

@@ -18,6 +18,8 @@ export interface UrlImageWidgetProps {
   placeholder?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** The screen's main picture (the front card's first): loaded at once, ahead of other pictures, never lazily. */
+  priority?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -37,7 +39,7 @@ export function UrlImageWidget(props: UrlImageWidgetProps) {
   return <UrlImage key={props.url ?? ''} {...props} />;
 }
 
-function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style }: UrlImageWidgetProps) {
+function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style, priority = false }: UrlImageWidgetProps) {
   // An address that is no picture address (javascript:, another scheme) is a failure at once, never loaded.
   const [state, setState] = useState<LoadState>(isImageAddress(url) ? 'loading' : 'failed');
   const source = useImageSource(url ?? undefined);
@@ -77,7 +79,8 @@ function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, clas
         alt=""
         draggable={false}
         decoding="async"
-        loading={width !== undefined && height !== undefined ? 'lazy' : undefined}
+        loading={!priority && width !== undefined && height !== undefined ? 'lazy' : undefined}
+        fetchPriority={priority ? 'high' : undefined}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         style={{

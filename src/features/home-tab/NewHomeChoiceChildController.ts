@@ -16,6 +16,9 @@ import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRul
 import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
 import { homeColorsService } from '../../util/RandomColorUtils';
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
+import { SharedPreManager } from '../../api/SharedPreManager';
+import { clearFirstPage, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 
 export const SLIDE_GUIDE_KEY = 'lastShowHomeSlideGuideTimer';
 export const DASHAN_GUIDE_KEY = 'showedDashanBtnGuide';
@@ -43,6 +46,9 @@ function warmFirstPicture(u: NewUserInfo): void {
   img.src = url;
 }
 
+// The kept first page belongs to the signed-in user; signing out forgets it.
+sessionTeardown.register({ name: 'home-first-page', order: TeardownOrder.PER_USER_STATE, run: () => clearFirstPage(SharedPreManager) });
+
 export class NewHomeChoiceChildController extends BaseController {
   static readonly TAG = 'NewHomeChoiceChildController';
   isCardRequesting = false;
@@ -63,6 +69,9 @@ export class NewHomeChoiceChildController extends BaseController {
   private guideTimers: Array<ReturnType<typeof setTimeout>> = [];
   private lastFraction: number | undefined;
   private lastKeyboardInset = 0;
+  /** The deck shows the last session's first page, until the fresh one comes. */
+  private showingKept = false;
+  private keptLooked = false;
 
   constructor() {
     super();
@@ -88,6 +97,7 @@ export class NewHomeChoiceChildController extends BaseController {
   async getCardModeUserList(p: number): Promise<void> {
     if (this.isCardRequesting) return;
     this.isCardRequesting = true;
+    if (p === 1) this.showKeptFirstPage();
     const r = await this.app.http.request('/api/v3/recommendLarko', NewHttpMethod.post, {
       params: { ...this.params, page: p, modeType: 0 },
       type: NewUserInfo,
@@ -96,6 +106,8 @@ export class NewHomeChoiceChildController extends BaseController {
     this.isCardRequesting = false;
     if (this.isClosed) return;
     const list = r.successResultList;
+    const kept = p === 1 && this.showingKept;
+    if (p === 1) this.showingKept = false;
     // The start's first screen is this deck's first page, whatever it holds: drawn, the rest of the start follows.
     if (p === 1) afterNextFrame(markFirstScreenShown);
     if (!list) {
@@ -107,6 +119,46 @@ export class NewHomeChoiceChildController extends BaseController {
       this.showEmptyView();
       return;
     }
+    if (p === 1 && Object.keys(this.params).length === 0) this.keepFirstPage(list);
+    if (kept && this.currentIndex > 0) {
+      // Swiped into the kept page already: the cards seen stay, the fresh page follows the front card.
+      this.appendAfterFront(list);
+      return;
+    }
+    this.applyCardPage(p, list);
+  }
+
+  /**
+   * At the start, the deck of the last session (this user's first page, kept on the device)
+   * is drawn at once; the fresh page replaces it when it comes.
+   */
+  private showKeptFirstPage(): void {
+    if (this.keptLooked || this.cards.length > 0) return;
+    this.keptLooked = true;
+    const kept = readFirstPage(this.app.store, this.app.users.getNewLoginUserInfo()?.userIdLarko);
+    if (!kept) return;
+    this.showingKept = true;
+    this.applyCardPage(1, kept);
+    afterNextFrame(markFirstScreenShown);
+  }
+
+  /** Keeps the first page for the next start, in a task of its own (it writes the store). */
+  private keepFirstPage(list: readonly NewUserInfo[]): void {
+    const userId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
+    if (userId !== undefined) inOwnTask(() => saveFirstPage(this.app.store, userId, list));
+  }
+
+  private appendAfterFront(list: NewUserInfo[]): void {
+    const seen = this.cards.slice(0, this.currentIndex + 1);
+    const ids = new Set(seen.map((u) => u.userIdLarko));
+    const fresh = list.filter((u) => !ids.has(u.userIdLarko));
+    for (const u of fresh) u.cardKey = nextCardKey(u);
+    this.cardPage = 1;
+    this.cards = [...seen, ...fresh];
+    this.update(['card_mode']);
+  }
+
+  private applyCardPage(p: number, list: NewUserInfo[]): void {
     if (p === 1 && list.length > 0) warmFirstPicture(list[0]!);
     for (const u of list) u.cardKey = nextCardKey(u);
     if (list.length > 0) this.cardPage = p;
@@ -154,6 +206,8 @@ export class NewHomeChoiceChildController extends BaseController {
   resetPreviousCard(index: number, direction: 'left' | 'right'): void {
     const u = this.cards[index];
     if (u) inOwnTask(() => void this._likeOrUnlike(u, direction));
+    // A swiped user is not shown again at the next start.
+    if (u) inOwnTask(() => forgetKeptUser(this.app.store, u.userIdLarko));
     this.imagesOf(u)?.resetPrevious();
     this.cardOf(u)?.resetPrevious();
   }

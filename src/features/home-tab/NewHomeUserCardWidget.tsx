@@ -68,7 +68,7 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
         {player?.element ? <PlayerSlot el={player.element} /> : null}
         {!page.started || !player ? (
           <>
-            <UrlImageWidget url={page.pic.coverUrlLarko ?? ''} width={width} height={height} style={{ position: 'absolute', inset: 0 }} />
+            <UrlImageWidget url={page.pic.coverUrlLarko ?? ''} width={width} height={height} style={{ position: 'absolute', inset: 0 }} priority={i === 0} />
             <LocalImageWidget name="icon_video2" width={40} height={40} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)' }} />
           </>
         ) : null}
@@ -78,7 +78,8 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   const picture = (
     <>
       <PhotoPlaceholder />
-      <NewMysteriousUrlImageWidget url={page.pic.urlLarko ?? ''} width={width} height={height} sigma={8} isMysterious={u.mysteriousPersonLarko === 2} />
+      {/* A card's first picture is the screen's main one: it loads at once. */}
+      <NewMysteriousUrlImageWidget url={page.pic.urlLarko ?? ''} width={width} height={height} sigma={8} isMysterious={u.mysteriousPersonLarko === 2} priority={i === 0} />
     </>
   );
   return long ? (

@@ -3,8 +3,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
-import { afterStartSettles } from '../../../base/firstScreen';
-import { inOwnTask } from '../../../base/taskQueue';
+import { runAfterStart } from '../../../base/firstScreen';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -131,9 +130,7 @@ export class IndexController extends BaseController implements DispatchHost {
    * its own (in this order, after those queued before), unless this page has closed meanwhile.
    */
   private afterFirstScreen(...jobs: Array<() => void>): void {
-    void afterStartSettles().then(() => {
-      for (const job of jobs) inOwnTask(() => !this.isClosed && job());
-    });
+    runAfterStart(jobs, () => !this.isClosed);
   }
 
   async initTencentIm(): Promise<void> {

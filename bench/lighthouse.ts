@@ -1,0 +1,193 @@
+/**
+ * `npm run bench:lighthouse`: Lighthouse (its default mobile preset: a mid-range phone's
+ * screen, simulated 4× slower CPU and slow 4G) on the production client served by the
+ * sandbox, as an outside judge of the start: the signed-out page and a signed-in home.
+ * Each page is run `--runs` times (default 3) in one Chromium (the one scripts/chromium.ts
+ * finds), each run with an empty HTTP cache, no service worker and no cache storage; the
+ * signed-in runs keep a session stored the way the app stores it after signing in (a
+ * token from the sandbox's test control and the own record it answers), nothing else.
+ * Writes the medians and every run's figures to bench/results/lighthouse-latest.{json,md}
+ * and a dated copy.
+ *
+ *   npm run bench:lighthouse -- [--runs 3] [--keep-build]
+ */
+import { chromium } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createSandbox } from '../sandbox/server';
+import { BASES } from '../sandbox/context';
+import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
+import { buildProduction } from './build';
+import { markdownTable, median } from './stats';
+
+const root = join(import.meta.dirname, '..');
+const buildDir = join(root, 'bench', '.build', 'lighthouse');
+const resultsDir = join(root, 'bench', 'results');
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    'keep-build': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(1, Number(args.runs));
+
+/** The figures kept of one run (times in ms, bytes in KiB). */
+interface RunFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  speedIndex: number;
+  tti: number;
+  requests: number;
+  transferKiB: number;
+  unusedJsKiB: number;
+  compressionSavingsKiB: number;
+  lcpElement?: string;
+  /** LCP phases: time to first byte, load delay, load time, render delay. */
+  lcpPhases?: Record<string, number>;
+}
+
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+function figures(lhr: Lhr): RunFigures {
+  const a = lhr.audits;
+  const num = (id: string) => a[id]?.numericValue ?? NaN;
+  const savingsKiB = (id: string) => ((a[id]?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0) / 1024;
+  const items = (id: string) => ((a[id]?.details as { items?: Array<Record<string, unknown>> } | undefined)?.items ?? []);
+  const lcpItem = items('largest-contentful-paint-element')[0] as { items?: Array<{ node?: { snippet?: string } }> } | undefined;
+  const phases = items('largest-contentful-paint-element')[1] as { items?: Array<{ phase?: string; timing?: number }> } | undefined;
+  return {
+    score: lhr.categories.performance?.score ?? NaN,
+    fcp: num('first-contentful-paint'),
+    lcp: num('largest-contentful-paint'),
+    tbt: num('total-blocking-time'),
+    cls: num('cumulative-layout-shift'),
+    speedIndex: num('speed-index'),
+    tti: num('interactive'),
+    requests: items('network-requests').length,
+    transferKiB: num('total-byte-weight') / 1024,
+    unusedJsKiB: savingsKiB('unused-javascript'),
+    compressionSavingsKiB: savingsKiB('uses-text-compression'),
+    lcpElement: lcpItem?.items?.[0]?.node?.snippet,
+    lcpPhases: phases?.items ? Object.fromEntries(phases.items.map((p) => [p.phase ?? '?', Math.round(p.timing ?? NaN)])) : undefined,
+  };
+}
+
+/** The median of each figure, and the run whose score is the median's (for its LCP element). */
+function summarise(runs: RunFigures[]): RunFigures {
+  const keys: Array<keyof RunFigures> = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'speedIndex', 'tti', 'requests', 'transferKiB', 'unusedJsKiB', 'compressionSavingsKiB'];
+  const middle = [...runs].sort((x, y) => x.score - y.score)[Math.floor(runs.length / 2)]!;
+  return { ...middle, ...Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k] as number))])) };
+}
+
+async function main(): Promise<void> {
+  console.log('building the client (production) …');
+  await buildProduction(root, join(root, 'vite.config.ts'), buildDir);
+  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(chromiumSandbox ? [] : ['--no-sandbox'])],
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    // A seeded user with a complete profile signs in through the test control; the app's stored session follows.
+    const row = ctx.db
+      .prepare('SELECT user_id AS userId FROM users WHERE complete = 1 AND deleted = 0 AND from_app = 9 ORDER BY user_id LIMIT 1')
+      .get() as { userId: number };
+    const { token } = (await (
+      await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: row.userId }) })
+    ).json()) as { token: string };
+    const own = (await (await fetch(`${origin}${BASES.main}/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
+    const session: Record<string, string> = {
+      'tgxx:first_use_app': JSON.stringify('1'),
+      'tgxx:user_token': JSON.stringify(token),
+      'tgxx:is_login': JSON.stringify(true),
+      'tgxx:user_info': JSON.stringify(JSON.stringify(own.result)),
+    };
+    const context = browser.contexts()[0]!;
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    /** Empties the caches and the service workers; leaves `storage` as the only stored items of the origin. */
+    const prepare = async (storage: Record<string, string>) => {
+      await page.goto(`${origin}/__test/health`);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage,indexeddb,local_storage' });
+      await page.evaluate((items) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      }, storage);
+    };
+
+    const pages = [
+      { id: 'signedOut', label: 'signed out (login page)', storage: { 'tgxx:first_use_app': JSON.stringify('1') } },
+      { id: 'signedIn', label: 'signed in (home)', storage: session },
+    ];
+    const loadBefore = loadavg()[0]!;
+    console.log(`load average ${loadBefore.toFixed(1)} on ${cpus().length} cores`);
+    const runs: Record<string, RunFigures[]> = { signedOut: [], signedIn: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const p of pages) {
+        await prepare(p.storage);
+        // Lighthouse would clear the origin's storage, the session with it: the caches were emptied above instead.
+        const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+        if (!result) throw new Error(`${p.label}: Lighthouse gave no result`);
+        const f = figures(result.lhr);
+        runs[p.id]!.push(f);
+        console.log(`run ${i + 1}/${RUNS} ${p.label}: score ${f.score.toFixed(2)}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, TTI ${f.tti.toFixed(0)} ms`);
+      }
+    }
+    const loadAfter = loadavg()[0]!;
+    const summary = Object.fromEntries(pages.map((p) => [p.id, summarise(runs[p.id]!)]));
+    const when = new Date();
+    const report = {
+      when: when.toISOString(),
+      lighthouse: '12 (default mobile preset, simulated throttling)',
+      chromium: browser.version(),
+      cores: cpus().length,
+      loadAverage: { before: loadBefore, after: loadAfter, noisy: Math.max(loadBefore, loadAfter) > cpus().length / 2 },
+      runs: RUNS,
+      summary,
+      samples: runs,
+    };
+    const table = markdownTable(
+      ['Page', 'Score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'Speed index ms', 'TTI ms', 'Requests', 'Transfer KiB', 'Unused JS KiB', 'Compression savings KiB'],
+      pages.map((p) => {
+        const s = summary[p.id]!;
+        return [p.label, s.score.toFixed(2), s.fcp.toFixed(0), s.lcp.toFixed(0), s.tbt.toFixed(0), s.cls.toFixed(3), s.speedIndex.toFixed(0), s.tti.toFixed(0), String(s.requests), s.transferKiB.toFixed(0), s.unusedJsKiB.toFixed(0), s.compressionSavingsKiB.toFixed(0)];
+      }),
+    );
+    const md = [
+      `# Lighthouse, ${when.toISOString()}`,
+      '',
+      `Lighthouse 12, mobile preset, median of ${RUNS} runs, cold caches; Chromium ${browser.version()}; ` +
+        `load average ${loadBefore.toFixed(1)} → ${loadAfter.toFixed(1)} on ${cpus().length} cores${report.loadAverage.noisy ? ' (noisy)' : ''}.`,
+      '',
+      table,
+      '',
+      ...pages.map((p) => `- ${p.label}: LCP element ${summary[p.id]!.lcpElement ?? '?'}; LCP phases ${JSON.stringify(summary[p.id]!.lcpPhases ?? {})}`),
+      '',
+    ].join('\n');
+    mkdirSync(resultsDir, { recursive: true });
+    const stamp = when.toISOString().replace(/[:.]/g, '-');
+    writeFileSync(join(resultsDir, 'lighthouse-latest.json'), JSON.stringify(report, null, 2));
+    writeFileSync(join(resultsDir, `lighthouse-${stamp}.json`), JSON.stringify(report, null, 2));
+    writeFileSync(join(resultsDir, 'lighthouse-latest.md'), md);
+    console.log('\n' + md);
+  } finally {
+    await browser.close().catch(() => undefined);
+    chrome.kill();
+    await app.close();
+    if (!args['keep-build']) rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+await main();

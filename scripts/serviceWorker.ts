@@ -1,0 +1,59 @@
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** A file name with Vite's content hash: its URL never changes meaning. */
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * Paths the service worker never answers: the backend's APIs and storage, the IM
+ * relay, the calls, the agreement pages, the vendor scripts and the test control.
+ * Their replies go to the network as they are, and nothing of them is cached.
+ */
+export const NEVER_CACHED = /^\/(api|chat|call|im|oss|agreement|vendor|__test)(\/|$)/;
+
+/**
+ * The app's service worker (Workbox): it precaches the app shell (index.html) and the
+ * start's files, the ones `startFiles` holds once the bundle is written (the shell,
+ * the first-route choice, the login page's and the main page's chunks and style
+ * sheets), so that a returning user's start reads them from the cache, where Chromium
+ * also keeps their compiled code. Other chunks and style sheets (all hashed) are kept
+ * once loaded. Navigations get the cached shell; nothing else is ever answered from
+ * it. Registered by the app itself (src/app/serviceWorker.ts), production builds only.
+ */
+export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>): Plugin[] {
+  return VitePWA({
+    disable: !enabled,
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['index.html', 'assets/**/*.{js,css}'],
+      // Only the start's files are precached; the rest of the build is kept as it is loaded.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.filter((e) => e.url === 'index.html' || startFiles.has(e.url.replace(/^\//, ''))),
+          warnings: [],
+        }),
+      ],
+      dontCacheBustURLsMatching: HASHED_FILE,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [NEVER_CACHED, /^\/dev-components\.html/],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Written out here: the function is copied into the worker's source as it stands.
+          urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'chunks',
+            expiration: { maxEntries: 400, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}

@@ -1,0 +1,57 @@
+import { NewUserInfo } from '../../api/NewUserInfo';
+import type { SharedPreManager } from '../../api/SharedPreManager';
+import { isJsonObject } from '../../api/records/JsonRecord';
+
+/**
+ * The featured deck's first page of the last session, kept so that the next start
+ * draws its cards at once while the fresh page loads. It belongs to the user who
+ * saw it: another account's start (or a stored page of no one) finds nothing.
+ */
+export const HOME_FIRST_PAGE_KEY = 'homeCardFirstPage';
+/** At most this many users are kept: a start shows a handful, the fresh page follows. */
+export const FIRST_PAGE_KEPT = 20;
+
+type Store = Pick<typeof SharedPreManager, 'getString' | 'putString' | 'clearStrByKey'>;
+
+/** The stored first page of `userId`, or undefined when there is none (or it cannot be read, which also removes it). */
+export function readFirstPage(store: Store, userId: number | undefined): NewUserInfo[] | undefined {
+  const text = store.getString(HOME_FIRST_PAGE_KEY);
+  if (!text || userId === undefined) return undefined;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!isJsonObject(stored) || stored.userId !== userId || !Array.isArray(stored.users)) return undefined;
+    const users = stored.users.filter(isJsonObject).map((u) => NewUserInfo.fromJson(u));
+    return users.length > 0 ? users : undefined;
+  } catch {
+    store.clearStrByKey(HOME_FIRST_PAGE_KEY);
+    return undefined;
+  }
+}
+
+/** Keeps `users` (the first ones) as `userId`'s first page for the next start. */
+export function saveFirstPage(store: Store, userId: number, users: readonly NewUserInfo[]): void {
+  try {
+    store.putString(HOME_FIRST_PAGE_KEY, JSON.stringify({ userId, users: users.slice(0, FIRST_PAGE_KEPT).map((u) => u.toJson()) }));
+  } catch {
+    // A full store keeps the start as it was: the deck loads from the network.
+  }
+}
+
+/** Takes a user out of the kept page (swiped away: the next start does not show them again). */
+export function forgetKeptUser(store: Store, userId: number | undefined): void {
+  const text = store.getString(HOME_FIRST_PAGE_KEY);
+  if (!text || userId === undefined) return;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!isJsonObject(stored) || !Array.isArray(stored.users)) return;
+    const users = stored.users.filter((u) => !isJsonObject(u) || u.userIdLarko !== userId);
+    if (users.length !== stored.users.length) store.putString(HOME_FIRST_PAGE_KEY, JSON.stringify({ ...stored, users }));
+  } catch {
+    store.clearStrByKey(HOME_FIRST_PAGE_KEY);
+  }
+}
+
+/** Forgets the kept page (signing out). */
+export function clearFirstPage(store: Store): void {
+  store.clearStrByKey(HOME_FIRST_PAGE_KEY);
+}
