@@ -50,6 +50,10 @@ class FakePeer {
     return [];
   }
   addTransceiver() {}
+  ondatachannel = null;
+  createDataChannel() {
+    return { readyState: 'connecting', send() {}, close() {}, onopen: null, onmessage: null, onclose: null };
+  }
   async createOffer() {
     return { type: 'offer', sdp: 'v=0' };
   }

@@ -54,7 +54,7 @@ describe("the match call's top view: the two users and the peer's photos", () =>
       expect(screen.getByText(new RegExp(`^${greeting} · \\d+岁$`))).toBeTruthy();
       // The paired avatars of the identity card meet at the heart.
       expect(document.querySelector('.match-top-pair [data-asset="icon_heart"]')).not.toBeNull();
-      const strip = screen.getByRole('list', { name: 'Ta的照片' });
+      const strip = screen.getByRole('group', { name: 'Ta的照片' });
       expect([...strip.querySelectorAll('[role="button"]')].map((b) => b.getAttribute('aria-label'))).toEqual(peer ? ['查看照片', '私密照片', '私密照片', '查看更多'] : ['查看更多']);
     } finally {
       app.restore();
