@@ -160,24 +160,23 @@ test('the join-club card: without WeChat it toasts and stays; with WeChat it lau
 test('the small shared dialogs look right', async ({ page, sandbox }) => {
   await signIn(page, sandbox, ORDINARY);
   await openShared(page, {});
-  for (const [button, name, shot] of [
-    ['特别关心', '温馨提示', 'special-care-sheet'],
-    ['通知提醒', '消息通知未开启', 'notice-off-dialog'],
-    ['福袋成功', '恭喜获得88蜜令', 'lucky-success-dialog'],
-    ['输入内容', '契约匹配编辑', 'input-dialog'],
-    ['选择性别', '选择参与性别', 'single-choose-sheet'],
-    ['余额不足', '余额不足', 'no-money-sheet'],
-    ['操作菜单', '更多操作', 'more-sheet'],
+  // Each closes by its own control, by a tap beside it, or by the back key (Escape).
+  for (const [button, name, shot, close] of [
+    ['特别关心', '温馨提示', 'special-care-sheet', 'beside'],
+    ['通知提醒', '消息通知未开启', 'notice-off-dialog', '稍后再说'],
+    ['福袋成功', '恭喜获得88蜜令', 'lucky-success-dialog', '关闭'],
+    ['输入内容', '契约匹配编辑', 'input-dialog', '取消'],
+    ['选择性别', '选择参与性别', 'single-choose-sheet', 'back'],
+    ['余额不足', '余额不足', 'no-money-sheet', 'back'],
+    ['操作菜单', '更多操作', 'more-sheet', 'back'],
   ] as const) {
     await page.getByRole('button', { name: button, exact: true }).click();
     const dialog = page.getByRole('dialog', { name });
     await expect(dialog).toBeVisible();
     await snap(page, shot);
-    await page.keyboard.press('Escape');
-    if (name === '契约匹配编辑') await dialog.getByRole('button', { name: '取消' }).click();
-    else if (name === '消息通知未开启') await dialog.getByRole('button', { name: '稍后再说' }).click();
-    else if (name === '恭喜获得88蜜令') await dialog.getByRole('button', { name: '关闭' }).click();
-    else await page.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+    if (close === 'back') await page.keyboard.press('Escape');
+    else if (close === 'beside') await page.getByTestId('dialog-barrier').last().click({ position: { x: 20, y: 20 } });
+    else await dialog.getByRole('button', { name: close }).click();
     await expect(dialog).toHaveCount(0);
   }
   // The picker delivers the first option when nothing was chosen yet.

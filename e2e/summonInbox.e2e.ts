@@ -79,6 +79,8 @@ test.describe('the summon inbox', () => {
   test('on two phones: she summons from the star page, his paid answer reaches her chat and costs him 10 蜜令 once', async ({ page, browser, sandbox }) => {
     await sandbox.control('/__test/currency/userFlags', { userId: HER4, sex: 2 });
     await sandbox.control('/__test/currency/userFlags', { userId: HIM4, sex: 1 });
+    // Her summon goes out by the sandbox's delivery round, as under `npm start`.
+    await sandbox.control('/__test/pushes', { job: 'summonInbox', on: true });
     await enter(page, sandbox, HIM4);
     await mainTab(page, /^消息/);
     const before = beansOf(sandbox, HIM4);
