@@ -15,8 +15,8 @@ const answered = {
   folderRead: EventCodes.FOLDER_UNREAD_CLEARED, // 3041, p1 count
   groupNameChanged: EventCodes.PRIVATE_GROUP_REMARK_SET, // 3050, p4 conversation id
   groupLeft: EventCodes.GROUP_LEFT, // 3052, p4 conversation id
-  clearAllUnread: 3078,
-  deleteAllPrivate: 3079,
+  clearAllUnread: EventCodes.ALL_UNREAD_CLEARED, // 3078
+  deleteAllPrivate: EventCodes.ALL_PRIVATE_CONVERSATIONS_DELETED, // 3079
   summonsCleared: EventCodes.SUMMON_CONVERSATIONS_DELETING, // 3086
   tabChosen: EventCodes.MESSAGES_TAB_CHOSEN, // 3088
   intimacy: EventCodes.CHAT_INTIMACY_VALUE, // 3089, p1 level, p4 conversation

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
@@ -15,10 +16,6 @@ import { ReportType } from '../report/reportType';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
 import { appContext } from '../../util/appContext';
 
-/** A WeChat id was unlocked: payload 1 the owner, payload 4 the seconds it stays visible. */
-export const WECHAT_UNLOCKED_CODE = 26;
-/** The signed-in user's data changed. */
-export const USER_DATA_CHANGED_CODE = 4002;
 
 export interface UserMHTProps {
   userId: number;
@@ -41,7 +38,7 @@ export class UserMHTState {
   }
 
   receiveBusMsg(b: Bean): void {
-    if (b.code === WECHAT_UNLOCKED_CODE && b.payload1 === this.p.userId) this.weChatTime = typeof b.payload4 === 'number' ? b.payload4 : undefined;
+    if (b.code === EventCodes.WECHAT_UNLOCKED && b.payload1 === this.p.userId) this.weChatTime = typeof b.payload4 === 'number' ? b.payload4 : undefined;
   }
 
   dispose(): void {
@@ -51,7 +48,7 @@ export class UserMHTState {
   async _unlockWechat(): Promise<void> {
     if ((this.weChatTime ?? 0) >= 1) {
       void this._unlockOrSeeWechat(2);
-      this._expiryTimer ??= setTimeout(() => EventBusBean.of(USER_DATA_CHANGED_CODE).send(), (this.weChatTime ?? 0) * 1000);
+      this._expiryTimer ??= setTimeout(() => EventBusBean.of(EventCodes.OWN_USER_REFRESHED).send(), (this.weChatTime ?? 0) * 1000);
       return;
     }
     const tips = await getUnlockWeChatCount();
@@ -76,7 +73,7 @@ export class UserMHTState {
       return;
     }
     if (type === 1) {
-      EventBusBean.of(WECHAT_UNLOCKED_CODE, { payload1: this.p.userId, payload4: bean.weChatTimeLarko }).send();
+      EventBusBean.of(EventCodes.WECHAT_UNLOCKED, { payload1: this.p.userId, payload4: bean.weChatTimeLarko }).send();
       return;
     }
     const id = bean.weChat ?? '';
@@ -100,7 +97,7 @@ export class UserMHTState {
         type: 1,
         callback: async (id: string) => {
           const r = await saveWeChat(id);
-          if (r.successResult) EventBusBean.of(USER_DATA_CHANGED_CODE).send();
+          if (r.successResult) EventBusBean.of(EventCodes.OWN_USER_REFRESHED).send();
           else showToast(r.msg);
         },
       },
