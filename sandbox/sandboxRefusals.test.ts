@@ -126,10 +126,42 @@ describe('a platform ban reaches the call service', () => {
   });
 });
 
+describe('a ban at each stage before a call connects ends it there, unanswered', () => {
+  it.each([
+    { stage: 'an open pre-call', caller: 110213, callee: 110214, banned: 'callee', rings: false, state: 'ended', callerHears: undefined, calleeHears: undefined },
+    { stage: 'a ringing call, the callee banned', caller: 110215, callee: 110216, banned: 'callee', rings: true, state: 'rejected', callerHears: 'rejected', calleeHears: undefined },
+    { stage: 'a ringing call, the caller banned', caller: 110217, callee: 110218, banned: 'caller', rings: true, state: 'cancelled', callerHears: undefined, calleeHears: 'notConnected' },
+  ] as const)('$stage', async ({ caller, callee, banned, rings, state, callerHears, calleeHears }) => {
+    await wallet(callee, 5000);
+    const a = await kit(caller);
+    const b = await kit(callee);
+    const { callId } = (await preCall(caller, callee)).result as { callId: string };
+    if (rings) {
+      expect((await invite(a, callId, callee)).code).toBe(0);
+      await b.next('invited');
+    }
+    await post('/api/admin/punishUserLarko', { userIdLarko: banned === 'caller' ? caller : callee, typeLarko: 0, reasonLarko: '' }, await tokenOf(ADMIN));
+    expect(await (banned === 'caller' ? a : b).next('kicked')).toMatchObject({ t: 'kicked' });
+    if (callerHears) await a.next(callerHears);
+    if (calleeHears) await b.next(calleeHears);
+    expect(callOf(callId)).toMatchObject({ state, answered_at: null });
+    if (!rings) {
+      // The lapsed pre-call never rings, seconds later or not.
+      expect(await invite(a, callId, callee)).toMatchObject({ code: CallSignalCode.NO_PRE_CALL });
+      expect(b.frames.some((f) => f.t === 'invited')).toBe(false);
+    }
+    expect(((await get('/__test/calls/charges', { callId })) as unknown as { lines: unknown[] }).lines).toEqual([]);
+    a.close();
+    b.close();
+  });
+});
+
 describe('a block stops a call between the two; an open pre-call lapses', () => {
   const [him, her] = [110221, 110222];
   const block = async (on: boolean) =>
     expect((await post('/api/user/blockOtherLarko', { userIdLarko: him, typeLarko: on ? 1 : 0 }, await tokenOf(her))).status).toBe(0);
+  // Each case starts with no block between the two, whatever an earlier one left.
+  afterEach(() => void sb.ctx.db.prepare('DELETE FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)').run(her, him, him, her));
 
   it('a pre-call opened before her block is closed by it and never rings', async () => {
     const a = await kit(him);
@@ -141,6 +173,20 @@ describe('a block stops a call between the two; an open pre-call lapses', () => 
     expect(await invite(a, callId, her)).toMatchObject({ code: CallSignalCode.NO_PRE_CALL });
     expect(b.frames.some((f) => f.t === 'invited')).toBe(false);
     await block(false);
+    a.close();
+    b.close();
+  });
+
+  it('the ring checks the block again, however the block came to stand', async () => {
+    const a = await kit(him);
+    const b = await kit(her);
+    const { callId } = (await preCall(him, her)).result as { callId: string };
+    // Written past the block endpoint, so the pre-call is still open when he rings.
+    sb.ctx.db.prepare('INSERT INTO blocks (blocker, blocked, at) VALUES (?, ?, ?)').run(her, him, sb.ctx.clock.now());
+    expect(callOf(callId)?.state).toBe('open');
+    expect(await invite(a, callId, her)).toMatchObject({ code: CallSignalCode.NO_PRE_CALL });
+    expect(callOf(callId)?.state).toBe('ended');
+    expect(b.frames.some((f) => f.t === 'invited')).toBe(false);
     a.close();
     b.close();
   });
@@ -269,6 +315,7 @@ describe('one rule for the texts users write for others', () => {
       body: (t: string) => ({ dynamicIdLarko: (sb.ctx.db.prepare('SELECT dynamic_id FROM dynamics WHERE deleted = 0 AND user_id != ? LIMIT 1').pluck().get(commenter) as number), contentLarko: t }),
     },
     { where: 'a profile text', path: '/api/user/editInfoLarko', body: (t: string) => ({ bioLarko: t }) },
+    { where: 'an about-me text', path: '/api/user/editInfoLarko', body: (t: string) => ({ hobbyLarko: t }) },
   ])('$where refuses zero-width and control characters, and takes a clean text', async ({ path, body }) => {
     const token = await tokenOf(commenter);
     for (const bad of ['\u200b', '好\u0007\u001b[31m看']) expect(await post(path, body(bad), token)).toMatchObject({ message: USER_TEXT_REFUSED });

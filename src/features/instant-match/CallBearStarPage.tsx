@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
+import { isImageAddress } from '../../base/imageSource';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { resolveLocalImage } from '../../base/resources/localAssets';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -38,7 +39,8 @@ const ConversationRow = memo(function ConversationRow({ c, conv, user }: { c: Ca
       style={vipBg ? { backgroundImage: `url(${vipBg})` } : undefined}
       onTap={() => void c.itemClick(conv)}
     >
-      <img className="star-row-avatar" src={user?.avatarLarko || conv.faceUrl || ''} alt="" />
+      {/* The relay's face of the peer is loaded only when it is a picture address. */}
+      <img className="star-row-avatar" src={[user?.avatarLarko, conv.faceUrl].find(isImageAddress)} alt="" />
       <div className="star-row-body">
         <div className="star-row-line">
           <NewVipNameWidget name={name} vipLevel={user?.vipLevelLarko ?? 0} sex={user?.sexLarko ?? 1} color="#FFFFFF" fontSize={15} />

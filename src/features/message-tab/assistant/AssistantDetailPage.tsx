@@ -8,6 +8,7 @@ import { sp, w } from '../../../framework/units';
 import { ImPlatform, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../../platform/im';
 import { push, pushPersonDetail } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
+import { isImageAddress } from '../../../base/imageSource';
 import { decodeJsonObject } from '../../messaging/msgJson';
 
 const PAGE = 20;
@@ -149,10 +150,10 @@ function Card({ c, msg }: { c: AssistantDetailController; msg: V2TimMessage }) {
   };
   return (
     <div role="listitem" data-msg={msg.msgID} style={{ display: 'flex', alignItems: 'flex-start', gap: w(8), padding: `${w(8)} ${w(16)}` }}>
-      {msg.faceUrl ? <img src={msg.faceUrl} alt="" style={{ width: w(35), height: w(35), borderRadius: '50%', objectFit: 'cover' }} /> : <span style={{ width: w(35), height: w(35), borderRadius: '50%', background: '#FFE9A8', flex: 'none' }} />}
+      {isImageAddress(msg.faceUrl) ? <img src={msg.faceUrl} alt="" style={{ width: w(35), height: w(35), borderRadius: '50%', objectFit: 'cover' }} /> : <span style={{ width: w(35), height: w(35), borderRadius: '50%', background: '#FFE9A8', flex: 'none' }} />}
       <ClickWidget label={text('userName') || '推荐卡片'} onTap={open} style={{ width: w(196), padding: w(8), background: '#FFFFFF', border: '1px solid #EEEEEE', borderRadius: `${w(4)} ${w(14)} ${w(14)} ${w(14)}` }}>
         <div style={{ position: 'relative', width: w(180), height: w(175), borderRadius: w(6), overflow: 'hidden', background: '#F2F2F2' }}>
-          {text('avatar') ? <img src={text('avatar')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+          {isImageAddress(text('avatar')) ? <img src={text('avatar')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
           {summon ? <span style={{ position: 'absolute', right: w(6), bottom: w(6), background: 'rgba(0,0,0,0.6)', color: '#FFFFFF', fontSize: sp(10), padding: `${w(2)} ${w(6)}`, borderRadius: w(8) }}>召唤小熊</span> : null}
         </div>
         <div style={{ marginTop: w(8), fontWeight: 700, fontSize: sp(14), color: '#111111' }}>{text('userName')}</div>

@@ -4,6 +4,7 @@ import { sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { isImageAddress } from '../../../base/imageSource';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { NewMysteriousUrlImageWidget } from '../../../ui/NewMysteriousUrlImageWidget';
 import { isMysteryMsg, isService } from '../../messaging/chatAccountTests';
@@ -26,7 +27,8 @@ const center = { position: 'absolute', left: '50%', top: '50%', transform: 'tran
 
 function SystemAvatar({ kind, user, conversation }: { kind: MsgAvatarType; user: NewUserInfo; conversation: V2TimConversation | undefined }) {
   const face = decodeJsonObject(conversation?.lastMessage?.cloudCustomData ?? '')?.faceUrl;
-  const url = typeof face === 'string' ? face : (user.avatarLarko ?? '');
+  // A face from a message's cloud data is the sender's word: only a picture address is loaded.
+  const url = typeof face === 'string' ? (isImageAddress(face) ? face : '') : (user.avatarLarko ?? '');
   const badge = BADGE[kind];
   return (
     <div style={box} data-avatar={kind}>
