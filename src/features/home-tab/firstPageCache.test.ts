@@ -56,8 +56,7 @@ describe('a start with a kept first page', () => {
     await loading;
     expect(ids(c.cards)).toEqual([3, 2, 4]);
     expect(c.currentIndex).toBe(0);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([3, 2, 4]);
+    await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([3, 2, 4]));
   });
 
   it('keeps the cards already swiped and the front card when the fresh page comes late', async () => {

@@ -92,10 +92,12 @@ describe('AgreePrivacyDialog', () => {
     const onAgree = vi.fn();
     act(() => showAgreePrivacyDialog({ onAgree }));
     await screen.findAllByText('用户协议及隐私保护');
+    // Counted against what is open already: the sign-in page may have put up its own gate meanwhile.
+    const open = dialogs().length;
     act(() => void navigator.handleBack());
-    expect(dialogs()).toHaveLength(1);
+    expect(dialogs()).toHaveLength(open);
     act(() => live().getByRole('button', { name: new RegExp(`^${button}$`) }).click());
-    expect(dialogs()).toHaveLength(0);
+    expect(dialogs()).toHaveLength(open - 1);
     expect(onAgree).toHaveBeenCalledTimes(calls);
     expect(SharedPreManager.has('login_check_agree')).toBe(false);
   });
