@@ -125,6 +125,16 @@ test.describe('the production build', () => {
     await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
     const viaWorker = await page.evaluate((src) => (performance.getEntriesByName(src)[0] as PerformanceResourceTiming | undefined)?.workerStart ?? 0, entry);
     expect(viaWorker).toBeGreaterThan(0);
+    // A page of the backend that the app frames (here the invitation rules the web page shows) stays the
+    // backend's: the worker answers the app's own navigations only, not this one with the app's shell.
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.title = 'framed backend page';
+      frame.src = '/invite-pages/rules';
+      document.body.append(frame);
+    });
+    await expect(page.frameLocator('iframe[title="framed backend page"]').getByRole('heading', { name: '糖罐小熊邀请活动规则' })).toBeVisible();
+    await page.evaluate(() => document.querySelector('iframe[title="framed backend page"]')?.remove());
     // The backend's replies are never the worker's: they keep going to the network, never stored.
     const api = await request.get('/api/v3/nothing');
     expect(api.headers()['cache-control']).toBe('no-store');

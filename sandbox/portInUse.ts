@@ -5,11 +5,15 @@ export function portInUseText(port: number): string {
   return `Port ${port} is already in use (another sandbox or server is listening on it).\nStop that one, or choose another port: PORT=${port === 8080 ? 8081 : port + 1} npm start`;
 }
 
-/** True when nothing listens on `port` of `host`, so a server could take it. */
+/**
+ * False when something already listens on `port` of `host`. Any other refusal (a port
+ * below 1024 without the right, an address not of this machine) counts as free here,
+ * so that the server's own listen reports it as it is rather than as a taken port.
+ */
 export function portIsFree(port: number, host: string): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', () => resolve(false));
+    probe.once('error', (err) => resolve(!isPortInUse(err)));
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
   });
 }

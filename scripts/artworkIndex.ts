@@ -61,7 +61,8 @@ export function packArtworkIndex(files: PackedFile[], prefix: string): string {
   return `${prefix}|${items.join(',')}`;
 }
 
-function artworkFiles(dir: string): string[] {
+/** Every artwork file under `dir`, its folders walked. */
+export function artworkFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = join(dir, e.name);
     return e.isDirectory() ? artworkFiles(p) : ARTWORK_FILE.test(e.name) ? [p] : [];

@@ -67,11 +67,18 @@ export function chineseFontInstalled(): boolean {
 
 export type RasterFormat = 'webp' | 'png';
 
+/**
+ * The WebP encoder's effort. Encoding, not drawing, is most of a fresh checkout's first
+ * build; on our artwork effort 1 takes about 30 % less time than 4 for files under 1 %
+ * larger. Lossless at any effort, so rasters cached at another effort show the same pixels.
+ */
+const WEBP_EFFORT = 1;
+
 /** The SVG drawn at `scale` × its intrinsic size, transparency kept: lossless WebP, or PNG. */
 export async function rasterizeArtwork(svg: Buffer, scale = ARTWORK_SCALE, format: RasterFormat = 'webp'): Promise<Buffer> {
   // librsvg takes the SVG's CSS pixels at 72 dpi, so the density sets the scale.
   const drawn = sharp(svg, { density: 72 * scale });
-  return (format === 'webp' ? drawn.webp({ lossless: true, effort: 4 }) : drawn.png({ compressionLevel: 9, adaptiveFiltering: true })).toBuffer();
+  return (format === 'webp' ? drawn.webp({ lossless: true, effort: WEBP_EFFORT }) : drawn.png({ compressionLevel: 9, adaptiveFiltering: true })).toBuffer();
 }
 
 /** The raster of `svg`, from `cacheDir` when drawn before. */

@@ -6,10 +6,13 @@ export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
 
 /**
  * Paths the service worker never answers: the backend's APIs and storage, the IM
- * relay, the calls, the agreement pages, the vendor scripts and the test control.
- * Their replies go to the network as they are, and nothing of them is cached.
+ * relay, the calls, the vendor scripts and the test control, and the backend's own
+ * pages that the app opens in a frame (the agreement pages, the cashiers, the mini
+ * programs' pages, the payout contract, the invitation pages), which a navigation
+ * answered with the app's shell would replace. Their replies go to the network as
+ * they are, and nothing of them is cached.
  */
-export const NEVER_CACHED = /^\/(api|chat|call|im|oss|agreement|vendor|__test)(\/|$)/;
+export const NEVER_CACHED = /^\/(api|chat|call|im|oss|agreement|vendor|__test|cashier|mini|payout|invite-pages)(\/|$)/;
 
 /**
  * The app's service worker (Workbox): it precaches the app shell (index.html) and the
