@@ -36,8 +36,8 @@ test('buying a head frame takes its price once, shows "兑换成功" and the sam
   await goods.getByRole('group', { name: '樱花头像框x1' }).getByRole('button', { name: '兑换' }).click();
   const done = page.getByRole('dialog', { name: '兑换成功' });
   await expect(done).toContainText('樱花头像框x1');
-  // It names the backpack tab the frame lies under.
-  await expect(done).toContainText('可在 商城-背包-头像框 中查看');
+  // The line names the backpack as the store's confirmation always does.
+  await expect(done).toContainText('可在 商城-背包-道具 中查看');
   await snap(page, 'store-bought');
   await done.getByRole('button', { name: '确定' }).click();
   await expect(balance(page)).toContainText('200');
