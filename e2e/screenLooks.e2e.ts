@@ -137,6 +137,12 @@ test.describe('screens drawn right', () => {
     // The title overlays the word's foot only: most of the word stands clear above it.
     expect(title.y - mark.y).toBeGreaterThanOrEqual(mark.height * 0.6);
     await snap(page, 'looks-relations');
+    // At the list's end its last row stands clear above the floating "建立亲密关系".
+    await top(page).locator('.intimate-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const lastRow = await box(top(page).getByTestId('relation-group').last());
+    const create = await box(top(page).getByRole('button', { name: '建立亲密关系' }));
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(create.y);
+    await snap(page, 'looks-relations-end');
   });
 
   test('empty lists say so once: "我的召唤" without a load-more line, the global chat with a hint', async ({ page, sandbox }) => {
