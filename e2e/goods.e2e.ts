@@ -36,7 +36,7 @@ test('buying a head frame takes its price once, shows "兑换成功" and the sam
   const lastBuy = goods.getByRole('listitem').last().getByRole('button', { name: '兑换' });
   await lastBuy.scrollIntoViewIfNeeded();
   await goods.evaluate((el) => {
-    for (let s: HTMLElement | null = el; s; s = s.parentElement) if (s.scrollHeight > s.clientHeight + 1 && getComputedStyle(s).overflowY !== 'visible') s.scrollTop = s.scrollHeight;
+    for (let s: Element | null = el; s; s = s.parentElement) if (s.scrollHeight > s.clientHeight + 1 && getComputedStyle(s).overflowY !== 'visible') s.scrollTop = s.scrollHeight;
   });
   const buyBox = (await lastBuy.boundingBox())!;
   const barBox = (await balance(page).boundingBox())!;
