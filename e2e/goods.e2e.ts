@@ -32,12 +32,22 @@ test('buying a head frame takes its price once, shows "兑换成功" and the sam
   await expect(goods.getByRole('group', { name: '星河头像框x1' })).toContainText('新品');
   await expect(goods.locator('canvas').first()).toBeVisible();
   await snap(page, 'store-head-frames');
+  // At the grid's end the last goods' "兑换" stands clear above the floating balance bar.
+  const lastBuy = goods.getByRole('listitem').last().getByRole('button', { name: '兑换' });
+  await lastBuy.scrollIntoViewIfNeeded();
+  await goods.evaluate((el) => {
+    for (let s: Element | null = el; s; s = s.parentElement) if (s.scrollHeight > s.clientHeight + 1 && getComputedStyle(s).overflowY !== 'visible') s.scrollTop = s.scrollHeight;
+  });
+  const buyBox = (await lastBuy.boundingBox())!;
+  const barBox = (await balance(page).boundingBox())!;
+  expect(buyBox.y + buyBox.height).toBeLessThanOrEqual(barBox.y);
+  await snap(page, 'store-head-frames-end');
 
   await goods.getByRole('group', { name: '樱花头像框x1' }).getByRole('button', { name: '兑换' }).click();
   const done = page.getByRole('dialog', { name: '兑换成功' });
   await expect(done).toContainText('樱花头像框x1');
-  // It names the backpack tab the frame lies under.
-  await expect(done).toContainText('可在 商城-背包-头像框 中查看');
+  // The line names the backpack as the store's confirmation always does.
+  await expect(done).toContainText('可在 商城-背包-道具 中查看');
   await snap(page, 'store-bought');
   await done.getByRole('button', { name: '确定' }).click();
   await expect(balance(page)).toContainText('200');

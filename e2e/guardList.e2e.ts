@@ -171,6 +171,8 @@ test('one\'s own box: a gift to oneself is refused, the own series has no light 
   await expect.poll(() => topRoute(page)).toBe('/mine/guard_list');
   const list = top(page);
   await expect(list.getByText('还没有人守护你哦！')).toBeVisible();
+  // The empty view says it once: no load-more line under it.
+  await expect(list.getByTestId('refresh-footer')).toHaveCount(0);
   await expect(list.getByText(`「${nameOf(sandbox, me)}」&「」`)).toBeVisible();
   await expect(list.getByRole('img', { name: '守护位' })).toBeVisible();
   await snap(page, 'guard-list-empty');

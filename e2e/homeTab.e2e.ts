@@ -250,6 +250,7 @@ test.describe('the comment sheet', () => {
     await page.getByRole('button', { name: /^评论/ }).click();
     const sheet = page.getByRole('dialog', { name: '评论' });
     await expect(sheet.getByText('等你说点心里话～')).toBeVisible();
+    await expect(sheet.getByTestId('refresh-footer')).toHaveCount(0);
     const input = sheet.getByRole('textbox', { name: '评论内容' });
     await expect(input).toHaveAttribute('placeholder', '说点什么...');
     await input.fill('   ');

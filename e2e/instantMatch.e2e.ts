@@ -146,6 +146,8 @@ test.describe('instant matches', () => {
       const detail = top(him).getByRole('region', { name: '匹配详情' });
       await expect(detail.getByRole('button', { name: '聊一聊' })).toBeVisible();
       await expect(detail.getByText('等你说点心里话～')).toBeVisible();
+      // No comments yet: the empty line alone, no load-more line under it.
+      await expect(detail.getByTestId('refresh-footer')).toHaveCount(0);
       await snap(him, 'instant-detail');
       await detail.getByRole('button', { name: '返回' }).click();
       await expect.poll(() => topRoute(him)).toBe('/scepter/matchList');

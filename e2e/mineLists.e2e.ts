@@ -182,6 +182,7 @@ test.describe('the own feed and its viewers', () => {
     await signIn(page, sandbox, PLAIN_AUTHOR);
     await entry(page, '我的动态', '/mine/dynamic');
     await expect(top(page).getByText('暂未发布动态，快去发布一条吧～')).toBeVisible();
+    await expect(top(page).getByTestId('refresh-footer')).toHaveCount(0);
     await snap(page, 'mine-dynamic-empty');
     await top(page).getByRole('button', { name: '发布动态' }).click();
     await expect.poll(() => topRoute(page)).toBe('/discovery/publish_dynamic');

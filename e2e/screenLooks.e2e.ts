@@ -27,6 +27,13 @@ async function box(l: Locator) {
   return b!;
 }
 
+/** Waits until every picture inside `l` has loaded, as the user sees them drawn. */
+async function pictured(l: Locator, min = 1) {
+  await expect
+    .poll(() => l.evaluate((el) => { const imgs = [...el.querySelectorAll('img')]; return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0) ? imgs.length : 0; }))
+    .toBeGreaterThanOrEqual(min);
+}
+
 /** How many distinct colours a drawn element shows, in 8 levels a channel: a blank card shows one or two. */
 async function colours(l: Locator): Promise<number> {
   const { data, info } = await sharp(await l.screenshot()).raw().toBuffer({ resolveWithObject: true });
@@ -80,6 +87,43 @@ test.describe('screens drawn right', () => {
     await snap(page, 'looks-feed-titles-circle');
   });
 
+  test('the feed’s floating "+" steps aside while a post’s comment count lies under it, and comes back when none does', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110072);
+    // With the topic row above the list, the first screen has no count under the button.
+    const feed = await openFeed(page, { channel: 'huawei' });
+    const list = feed.getByRole('list', { name: '热门动态' });
+    await expect(list.getByRole('article').nth(1)).toBeVisible();
+    const fab = feed.locator('.feed-publish');
+    await expect(fab).toHaveCSS('opacity', '1');
+    const f = await box(fab);
+    // Scroll the list until the second post's comment count sits right under the button.
+    const count = list.getByRole('article').nth(1).locator('.feed-comment-count');
+    const c = await box(count);
+    await count.evaluate((el, by) => {
+      let s: HTMLElement | null = el.parentElement;
+      while (s && !(s.scrollHeight > s.clientHeight && getComputedStyle(s).overflowY !== 'visible')) s = s.parentElement;
+      s?.scrollBy({ top: by });
+    }, c.y + c.height / 2 - (f.y + f.height / 2));
+    await expect.poll(async () => { const b = await box(count); return Math.abs(b.y + b.height / 2 - (f.y + f.height / 2)) < 4; }).toBe(true);
+    await expect(fab).toHaveCSS('opacity', '0');
+    await snap(page, 'looks-feed-plus-aside');
+    await count.evaluate((el) => {
+      let s: HTMLElement | null = el.parentElement;
+      while (s && !(s.scrollHeight > s.clientHeight && getComputedStyle(s).overflowY !== 'visible')) s = s.parentElement;
+      s?.scrollTo({ top: 0 });
+    });
+    await expect(fab).toHaveCSS('opacity', '1');
+    await snap(page, 'looks-feed-plus-back');
+  });
+
+  test('on the default channel\'s first screen the "+" shows and opens the publishing page', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, 110073);
+    const feed = await openFeed(page);
+    await expect(feed.getByRole('list', { name: '热门动态' }).getByRole('article').nth(1)).toBeVisible();
+    await expect(feed.locator('.feed-publish')).toHaveCSS('opacity', '1');
+    await snap(page, 'looks-feed-plus-first-screen');
+  });
+
   test('the relation page: a white back arrow on its dark head, and the watermark reads above each title', async ({ page, sandbox }) => {
     await signIn(page, sandbox, 110066);
     await openMine(page);
@@ -93,6 +137,12 @@ test.describe('screens drawn right', () => {
     // The title overlays the word's foot only: most of the word stands clear above it.
     expect(title.y - mark.y).toBeGreaterThanOrEqual(mark.height * 0.6);
     await snap(page, 'looks-relations');
+    // At the list's end its last row stands clear above the floating "建立亲密关系".
+    await top(page).locator('.intimate-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const lastRow = await box(top(page).getByTestId('relation-group').last());
+    const create = await box(top(page).getByRole('button', { name: '建立亲密关系' }));
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(create.y);
+    await snap(page, 'looks-relations-end');
   });
 
   test('empty lists say so once: "我的召唤" without a load-more line, the global chat with a hint', async ({ page, sandbox }) => {
@@ -112,6 +162,10 @@ test.describe('screens drawn right', () => {
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
     await expect(page.getByTestId('global-chat')).toBeVisible();
     await expect(page.getByRole('log', { name: '聊天记录' }).getByText(/还没有人喊话/)).toBeVisible();
+    // The hint points at the foot's "喊话": it is on screen, drawn.
+    const foot = page.getByTestId('global-chat').locator('.global-foot');
+    await expect(foot.getByRole('button', { name: '喊话' })).toBeInViewport({ ratio: 1 });
+    await pictured(foot, 2);
     await snap(page, 'looks-global-empty');
   });
 
@@ -121,6 +175,9 @@ test.describe('screens drawn right', () => {
     await mineTab(page).getByRole('button', { name: '礼物', exact: true }).click();
     const giftBox = page.getByRole('dialog', { name: /的宠爱礼物箱$/ });
     await expect(giftBox.getByText(/^经典礼物已点亮 /)).toBeVisible();
+    // Series and classic gifts both wear our pictures.
+    await pictured(giftBox.getByRole('button', { name: '星座系列' }));
+    await pictured(giftBox.getByRole('button', { name: '玫瑰' }));
     await snap(page, 'looks-gift-box');
     const tiles = giftBox.getByText('x0', { exact: true });
     await tiles.last().scrollIntoViewIfNeeded();
@@ -139,9 +196,29 @@ test.describe('screens drawn right', () => {
     const t = await box(tile);
     const count = await box(tile.locator('.gift-count'));
     expect(Math.round(count.width)).toBe(Math.round(t.width));
+    // The bottom bar fades while the page scrolls: it is measured once it is back.
+    await expect(top(page).locator('.user-home-bottom')).toHaveCSS('opacity', '1');
     const bar = await box(top(page).getByRole('button', { name: '打招呼' }).or(top(page).getByRole('button', { name: '私聊' })).first());
     expect(count.y + count.height).toBeLessThanOrEqual(bar.y);
     await snap(page, 'looks-profile-gifts');
+    // At the page's end its last words stand clear above the bar too.
+    const scroll = top(page).locator('.profile-scroll').first();
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(top(page).locator('.user-home-bottom')).toHaveCSS('opacity', '1');
+    const lowest = await scroll.evaluate((el) => {
+      let bottom = 0;
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) if (r.height > 0) bottom = Math.max(bottom, r.bottom);
+      }
+      return bottom;
+    });
+    const barAtEnd = await box(top(page).getByRole('button', { name: '打招呼' }).or(top(page).getByRole('button', { name: '私聊' })).first());
+    expect(lowest).toBeLessThanOrEqual(barAtEnd.y);
+    await snap(page, 'looks-profile-end');
   });
 
   test('a chat-card line in the 蜜令 bill names the card and keeps the 蜜令 balance', async ({ page, sandbox }) => {
@@ -194,6 +271,8 @@ test.describe('the voice room drawn right', () => {
       await expect(room(a).locator('.room-normal-more')).toHaveCount(0);
       await snap(a, 'looks-room-seats-end');
 
+      // The entrance tips of the two arrivals play out before the seat is taken.
+      await expect(a.getByTestId('room-bear-tip')).toHaveCount(0, { timeout: 20_000 });
       await room(a).getByRole('button', { name: '上麦 4号位' }).click();
       await expect(room(b).getByTestId('seat-3')).toHaveAttribute('data-occupant', /./);
       await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 500 });

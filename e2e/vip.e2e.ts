@@ -108,6 +108,8 @@ test.describe('paying and VIP', () => {
     await expect(sheet.getByRole('checkbox', { name: '微信支付' })).toBeVisible();
     await expect(sheet.getByRole('checkbox', { name: '支付宝支付' })).toBeVisible();
     await expect(sheet.getByRole('checkbox', { name: '杉德支付' })).toHaveCount(0);
+    // The sheet covers the package's price: it says the amount itself.
+    await expect(sheet.getByLabel('支付金额 ¥30.00')).toBeVisible();
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByText('请阅读并同意会员服务协议')).toBeVisible();
     await snap(page, 'vip-pay-sheet');

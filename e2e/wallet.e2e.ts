@@ -68,6 +68,8 @@ test('recharging 6 yuan at the cashier raises the balance by the product and sho
   const ways = page.getByRole('dialog', { name: '选择支付方式' });
   // The sheet covers the price: it says the amount itself.
   await expect(ways.getByLabel('支付金额 ¥6.00')).toBeVisible();
+  // The earlier toast has gone: the screenshot shows the sheet alone.
+  await expect(page.getByText('请选择充值金额')).toHaveCount(0);
   await snap(page, 'wallet-pay-ways');
   await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
   await ways.getByRole('button', { name: '确认支付' }).click();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, memo, Suspense, useState } from 'react';
+import { lazy, memo, Suspense, useRef, useState } from 'react';
 import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -15,6 +15,7 @@ import { dynamicUtilsService } from './DynamicUtils';
 import { FEED_LIST_TYPES, FeedListController, NewDynamicController } from './feedListControllers';
 import { NewDynamicItemWidget } from './feedItemViews';
 import { entryHeightGuess } from './feedRules';
+import { useStepAside } from '../user-home/stepAside';
 import './feed.css';
 
 const CircleChild = lazy(() => import('../circles/CircleChild'));
@@ -118,6 +119,26 @@ const Lists = observer(function Lists({ c }: { c: NewDynamicController }) {
   );
 });
 
+/**
+ * What the floating publish button must not hide: the comment count at the right end of a
+ * post's action row, once half of its box lies under the button's (the button is round: a count
+ * grazing the foot of the box keeps its figure clear).
+ */
+const PUBLISH_AVOIDS = { body: '.feed-page', controls: '.feed-comment-count', share: 0.5 } as const;
+
+/** The floating publish button: it fades out while a post's comment count lies under it. */
+function PublishButton({ c }: { c: NewDynamicController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const aside = useStepAside(ref, true, PUBLISH_AVOIDS);
+  return (
+    <div ref={ref} className="feed-publish" data-aside={aside ? '1' : '0'} style={aside ? { opacity: 0, pointerEvents: 'none' } : undefined}>
+      <ClickWidget label="发布动态" onTap={() => void c.publish()}>
+        <LocalImageWidget name="publish_dynamic8" width={60} height={60} />
+      </ClickWidget>
+    </div>
+  );
+}
+
 class NewDynamicPageState extends BaseChildState<NewDynamicController, { title: string; dark: boolean }> {
   override initController() {
     return new NewDynamicController();
@@ -152,9 +173,7 @@ class NewDynamicPageState extends BaseChildState<NewDynamicController, { title: 
           </ClickWidget>
         </div>
         <Lists c={c} />
-        <ClickWidget label="发布动态" className="feed-publish" onTap={() => void c.publish()}>
-          <LocalImageWidget name="publish_dynamic8" width={60} height={60} />
-        </ClickWidget>
+        <PublishButton c={c} />
       </div>
     );
   }

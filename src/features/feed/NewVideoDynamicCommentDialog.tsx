@@ -100,7 +100,7 @@ export function NewVideoDynamicCommentDialog({ post }: { post: NewDynamicBean })
             <LottieWidget name="loading" width={100} />
           </div>
         ) : (
-          <RefreshWidget controller={refresh} enableRefresh={false} loadmore={() => void getCommentList(model.nextPage())} style={{ height: '100%' }}>
+          <RefreshWidget controller={refresh} enableRefresh={false} enableLoadmore={model.comments.length > 0} loadmore={() => void getCommentList(model.nextPage())} style={{ height: '100%' }}>
             <NewDynamicCommentListWidget authorId={post.userIdLarko} comments={model.comments} cb={cb} emptyMarginTop={140} />
           </RefreshWidget>
         )}

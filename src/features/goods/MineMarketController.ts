@@ -80,14 +80,6 @@ export class MineMarketController extends BaseController {
     this.update(['tabs']);
   }
 
-  /**
-   * Where the backpack keeps what the tab sells: its tab of the same name (head frames,
-   * bubbles, card frames, props). The candy shop sells several kinds, so only the backpack.
-   */
-  shelfOf(tab: number): string {
-    return tab === CANDY_TAB ? '商城-背包' : `商城-背包-${this.tabList[tab] ?? '道具'}`;
-  }
-
   async buy(goods: MineMarketGoodsBean): Promise<void> {
     const r = await this.app.http.request('/wallet/getPropsLarko', NewHttpMethod.post, {
       type: NewStatusMsgBean,
@@ -96,7 +88,7 @@ export class MineMarketController extends BaseController {
     });
     if (this.isClosed) return;
     if (r.successResult) {
-      this.hooks.showBought(goodsName(goods), goods.iconUrlLarko ?? '', this.shelfOf(this.tabIndex));
+      this.hooks.showBought(goodsName(goods), goods.iconUrlLarko ?? '');
       this.app.clock.setTimeout(() => {
         if (!this.isClosed) void this.getMarketData({ refresh: true });
       }, RELOAD_AFTER_BUY_MS);

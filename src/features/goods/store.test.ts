@@ -19,7 +19,7 @@ const groups = [
 function store(buyReply: { code: number; msg?: string; successResult?: unknown }, propsOk = true) {
   const hooks: StoreHooks & { seen: string[] } = {
     seen: [],
-    showBought: (content, url, place) => hooks.seen.push(`bought ${content} ${url}at ${place}`),
+    showBought: (content, url) => hooks.seen.push(`bought ${content} ${url}`),
     openNoMoney: (type) => hooks.seen.push(`sheet ${type}`),
     failToast: (msg) => hooks.seen.push(`toast ${msg}`),
   };
@@ -71,7 +71,7 @@ describe('the store', () => {
       expect(buy).toBeUndefined();
       await c.buy(c.goodsList[0]);
       expect(app.log.requests.at(-1)?.opts.params).toEqual({ propIdLarko: 8, typeLarko: '1', numLarko: '1' });
-      expect(hooks.seen).toEqual(['bought 棉花糖气泡x3 at 商城-背包']);
+      expect(hooks.seen).toEqual(['bought 棉花糖气泡x3 ']);
       await vi.advanceTimersByTimeAsync(199);
       expect(app.log.requests.filter((r) => r.path === '/wallet/avatarFrameLarko')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
@@ -90,7 +90,6 @@ describe('the store', () => {
     expect(c.goodsList).toEqual([]);
     c.changeTab(0);
     await c.buy(c.goodsList[0]);
-    // A head frame is found where the backpack keeps head frames.
-    expect(hooks.seen).toEqual(['bought 星河头像框x1 at 商城-背包-头像框']);
+    expect(hooks.seen).toEqual(['bought 星河头像框x1 ']);
   });
 });

@@ -5,14 +5,13 @@ import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMone
 
 /** What the store shows besides its page: the bought dialog, the top-up sheet and the result toast. */
 export interface StoreHooks {
-  /** `place`: where the backpack keeps the item, as the dialog names it. */
-  showBought(content: string, imageUrl: string, place: string): void;
+  showBought(content: string, imageUrl: string): void;
   openNoMoney(type: MsgNoMoneyDialogType): void;
   failToast(msg: string): void;
 }
 
 export const storeHooks: StoreHooks = {
-  showBought: (content, imageUrl, place) => void DialogRouterUtil.showFull(<MsgBuyCardSuccessDialog content={content} imageUrl={imageUrl} place={place} />),
+  showBought: (content, imageUrl) => void DialogRouterUtil.showFull(<MsgBuyCardSuccessDialog content={content} imageUrl={imageUrl} />),
   openNoMoney: (type) => void showMsgNoMoneyDialog({ type }),
   failToast: (msg) => showBuyToast(false, msg),
 };

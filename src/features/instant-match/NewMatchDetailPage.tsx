@@ -168,34 +168,39 @@ export class NewMatchDetailPage extends DarkPage<NewMatchDetailController> {
           }
         </UpdateBuilder>
         <div style={{ flex: 1, minHeight: 0, marginTop: w(10) }}>
-          <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicDetail()} loadmore={() => void c.getDynamicComment(c.page + 1)} style={{ height: '100%' }}>
-            <UpdateBuilder controller={c} id="detail">
-              {() =>
-                c.match ? (
-                  <div>
-                    <div style={{ height: w(12) }} />
-                    <NewMatchDetailTopWidget match={c.match} />
-                    <div style={{ height: w(12) }} />
-                    <div style={{ padding: `0 ${w(16)}` }}>
-                      <TextLimitDisplay text={c.match.text ?? ''} maxLines={3} buttonColor="#FFC300" style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.5 }} />
-                      <NewMatchListBottomInfoWidget location={c.match.location} identities={c.match.hiddenIdentityDescV2} mbtiIcon={c.match.mbtiDesc?.mbtiGreyIcon} mbti={c.match.mbti} dark marginTop={12} />
-                    </div>
-                    <div style={{ height: 0.5, background: 'rgba(255,255,255,0.2)', margin: `${w(24)} 0 ${w(18)}` }} />
-                    <div style={{ padding: `0 ${w(16)}` }}>
-                      <h2 style={{ margin: 0, fontSize: sp(15), fontWeight: 700, color: '#FFFFFF' }}>
-                        评论
-                        <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)' }}>{`(${c.match.commentCount ?? 0})`}</span>
-                      </h2>
-                      <div style={{ height: w(16) }} />
-                      <UpdateBuilder controller={c} id="comment_list">
-                        {() => <CommentList c={c} />}
-                      </UpdateBuilder>
-                    </div>
-                  </div>
-                ) : null
-              }
-            </UpdateBuilder>
-          </RefreshWidget>
+          {/* With no comments the empty line says so alone: no load-more line under it. */}
+          <UpdateBuilder controller={c} id="comment_list">
+            {() => (
+              <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicDetail()} loadmore={() => void c.getDynamicComment(c.page + 1)} enableLoadmore={c.comments.length > 0} style={{ height: '100%' }}>
+                <UpdateBuilder controller={c} id="detail">
+                  {() =>
+                    c.match ? (
+                      <div>
+                        <div style={{ height: w(12) }} />
+                        <NewMatchDetailTopWidget match={c.match} />
+                        <div style={{ height: w(12) }} />
+                        <div style={{ padding: `0 ${w(16)}` }}>
+                          <TextLimitDisplay text={c.match.text ?? ''} maxLines={3} buttonColor="#FFC300" style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.5 }} />
+                          <NewMatchListBottomInfoWidget location={c.match.location} identities={c.match.hiddenIdentityDescV2} mbtiIcon={c.match.mbtiDesc?.mbtiGreyIcon} mbti={c.match.mbti} dark marginTop={12} />
+                        </div>
+                        <div style={{ height: 0.5, background: 'rgba(255,255,255,0.2)', margin: `${w(24)} 0 ${w(18)}` }} />
+                        <div style={{ padding: `0 ${w(16)}` }}>
+                          <h2 style={{ margin: 0, fontSize: sp(15), fontWeight: 700, color: '#FFFFFF' }}>
+                            评论
+                            <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)' }}>{`(${c.match.commentCount ?? 0})`}</span>
+                          </h2>
+                          <div style={{ height: w(16) }} />
+                          <UpdateBuilder controller={c} id="comment_list">
+                            {() => <CommentList c={c} />}
+                          </UpdateBuilder>
+                        </div>
+                      </div>
+                    ) : null
+                  }
+                </UpdateBuilder>
+              </RefreshWidget>
+            )}
+          </UpdateBuilder>
         </div>
         <div style={{ height: 0.5, background: '#2D2D2D', marginTop: w(12) }} />
         <div className="match-detail-input">

@@ -80,7 +80,7 @@ class MineDynamicListWidgetState extends BaseChildState<MineDynamicListControlle
       <div style={{ position: 'relative', height: '100%' }}>
         <UpdateBuilder controller={c} id="list">
           {() => (
-            <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicList(1)} loadmore={() => void c.getDynamicList(c.page + 1)} style={{ height: '100%' }}>
+            <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicList(1)} loadmore={() => void c.getDynamicList(c.page + 1)} enableLoadmore={c.dynamicList.length > 0} style={{ height: '100%' }}>
               <div role="list" aria-label="我的动态列表">
                 {c.dynamicList.map((d) => (
                   <MineDynamicItemWidget key={String(d.dynamicIdLarko)} item={d} isBlack={false} isOwn={d.userIdLarko === c.userId} />

@@ -7,6 +7,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { appContext } from '../../util/appContext';
 import type { MineVipPayBean } from '../chat/money/moneyRecords';
+import { PayAmountLine } from '../chat/money/PayTypeDialog';
 import { PayUtil } from '../chat/money/PayUtil';
 import { agreementUrl } from '../shell/web/agreementSite';
 import { vipCalls } from './vipCalls';
@@ -65,6 +66,7 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
       <div id={titleId} style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#111' }}>
         选择支付方式
       </div>
+      <PayAmountLine amount={pkg.amountLarko ?? 0} />
       <div style={{ marginTop: h(10) }}>
         {shownPayWays(allWays, collapsed).map((way, i) => {
           const on = selected === way;

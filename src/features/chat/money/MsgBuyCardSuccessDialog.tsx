@@ -5,12 +5,8 @@ import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 
 const PINK = '#F19AB0';
 
-/**
- * Confirms a bought card or store item; only "确定" closes it. `place` is where the
- * backpack keeps it: its props tab unless the opener knows another (a head frame lies
- * under "头像框").
- */
-export function MsgBuyCardSuccessDialog({ content, imageUrl, place = '商城-背包-道具' }: { content: string; imageUrl: string; place?: string }) {
+/** Confirms a bought card; only "确定" closes it. */
+export function MsgBuyCardSuccessDialog({ content, imageUrl }: { content: string; imageUrl: string }) {
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
   return (
@@ -28,7 +24,7 @@ export function MsgBuyCardSuccessDialog({ content, imageUrl, place = '商城-背
           </div>
         ) : null}
         <div style={{ marginTop: h(10), fontSize: sp(12), color: '#999' }}>
-          可在<span style={{ color: PINK }}> {place} </span>中查看
+          可在<span style={{ color: PINK }}> 商城-背包-道具 </span>中查看
         </div>
         <ClickWidget onTap={() => close()} style={{ marginTop: h(16), height: h(42), borderRadius: r(21), background: '#111', color: '#fff', fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           确定

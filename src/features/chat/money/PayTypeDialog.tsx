@@ -10,6 +10,19 @@ import type { MineVipPayBean } from './moneyRecords';
 
 const ACCENT = '#F19AB0';
 
+/** The amount a pay-way sheet is about to charge (yuan), under its title: the sheet covers the price it came from. */
+export function PayAmountLine({ amount }: { amount: number }) {
+  return (
+    <div aria-label={`支付金额 ¥${amount.toFixed(2)}`} style={{ marginTop: h(10), textAlign: 'center', color: '#111' }}>
+      <span style={{ fontSize: sp(13), color: '#999' }}>支付金额 </span>
+      <b style={{ fontSize: sp(26) }}>
+        <span style={{ fontSize: sp(16) }}>¥</span>
+        {amount.toFixed(2)}
+      </b>
+    </div>
+  );
+}
+
 /**
  * The pay-way sheet of the wallet: it closes itself, then hands back the chosen way's id.
  * `amount` (yuan), when the opener gives it, stays in view under the title: the sheet
@@ -32,15 +45,7 @@ export function PayTypeDialog({ onChoose, amount }: { onChoose: (payWayId: numbe
       <div id={titleId} style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#111' }}>
         选择支付方式
       </div>
-      {amount !== undefined ? (
-        <div aria-label={`支付金额 ¥${amount.toFixed(2)}`} style={{ marginTop: h(10), textAlign: 'center', color: '#111' }}>
-          <span style={{ fontSize: sp(13), color: '#999' }}>支付金额 </span>
-          <b style={{ fontSize: sp(26) }}>
-            <span style={{ fontSize: sp(16) }}>¥</span>
-            {amount.toFixed(2)}
-          </b>
-        </div>
-      ) : null}
+      {amount !== undefined ? <PayAmountLine amount={amount} /> : null}
       <div style={{ marginTop: h(14) }}>
         {ways.map((way, i) => (
           <ClickWidget

@@ -83,7 +83,7 @@ export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ u
             <LottieWidget name="loading" width={100} />
           </div>
         ) : (
-          <RefreshWidget controller={s.refreshController} enableRefresh={false} loadmore={() => void s.getCommentList(s.currentPage + 1)} style={{ height: '100%' }}>
+          <RefreshWidget controller={s.refreshController} enableRefresh={false} enableLoadmore={s.comments.length > 0} loadmore={() => void s.getCommentList(s.currentPage + 1)} style={{ height: '100%' }}>
             <NewHomeCommentListWidget userId={user.userIdLarko ?? 0} comments={s.comments} version={s.version} callback={{ replayUser: (c) => s.replayUser(c), onLongPress: (c) => HomeUtil.onLongPressCommentBottomDialog(c), clickChildComment: (c) => void s.clickChildComment(c) }} emptyMarginTop={140} />
           </RefreshWidget>
         )}
