@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 
@@ -28,6 +28,7 @@ test.describe('accessibility of the main screens', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await expect(consent.getByRole('button', { name: '不同意' })).toBeVisible();
     await walk.check('consent dialog', 'a11y-consent');
+    await tabsStayInside(page, consent);
     await consent.getByRole('button', { name: '同意', exact: true }).click();
     await expect(consent).toBeHidden();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -71,11 +72,13 @@ test.describe('accessibility of the main screens', () => {
         const week = page.getByRole('dialog', { name: /已连续签到/ });
         await expect(week).toBeVisible({ timeout: 15_000 });
         await walk.check('sign-in week', 'a11y-sign-week');
+        await tabsStayInside(page, week);
         await week.getByRole('button', { name: '关闭' }).click();
         // Then the teenage-mode reminder.
         const teen = page.getByRole('dialog', { name: '青少年模式' });
         await expect(teen).toBeVisible();
         await walk.check('teenage-mode reminder', 'a11y-teen');
+        await tabsStayInside(page, teen);
         await teen.getByRole('button', { name: '我知道了' }).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }

@@ -3,6 +3,7 @@ import { test, expect, seedStore, topRoute, type SandboxHandle } from './fixture
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { openFeed } from './feedHelpers';
+import { tabsStayInside } from './axeHelpers';
 
 /**
  * Dialogs and sheets with the keyboard alone: an opened one takes focus, Tab and
@@ -12,20 +13,6 @@ import { openFeed } from './feedHelpers';
 
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
-
-/** Tabs forward through more stops than the box holds, then back, checking that focus never leaves it. */
-async function tabsStayInside(page: Page, box: Locator): Promise<void> {
-  await expect.poll(() => holdsFocus(box), { message: 'focus moves into the box' }).toBe(true);
-  const stops = await box.evaluate((el) => el.querySelectorAll('button, [tabindex="0"], a[href], input, textarea').length);
-  for (let i = 0; i < stops + 2; i++) {
-    await page.keyboard.press('Tab');
-    expect(await holdsFocus(box), `Tab ${i + 1} stays inside`).toBe(true);
-  }
-  for (let i = 0; i < 2; i++) {
-    await page.keyboard.press('Shift+Tab');
-    expect(await holdsFocus(box), `Shift+Tab ${i + 1} stays inside`).toBe(true);
-  }
-}
 
 /**
  * Opens a box from `opener` by Enter and walks it with Tab, then closes it by Escape; focus is
@@ -106,6 +93,8 @@ test.describe('dialogs and sheets by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => topRoute(page)).toBe('/mime/set');
     await openWalkClose(page, page.getByRole('button', { name: '退出登录' }), page.getByRole('dialog', { name: '是否确定退出登录？' }), '取消');
+    // The Douyin binding: the stand-in of Douyin's authorisation sheet, drawn over the app.
+    await openWalkClose(page, page.getByRole('button', { name: '抖音' }), page.getByRole('dialog', { name: '抖音授权' }));
     await page.keyboard.press('Escape');
     // Escape on a page is no back key: the settings stay.
     expect(await topRoute(page)).toBe('/mime/set');
