@@ -4,12 +4,16 @@ import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { openFeed } from './feedHelpers';
 import { tabsStayInside } from './axeHelpers';
+import { FAKE_MEDIA } from './callHelpers';
 
 /**
  * Dialogs and sheets with the keyboard alone: an opened one takes focus, Tab and
  * Shift+Tab stay inside it, Escape closes it as the back key would, and focus
  * comes back to the control that opened it.
  */
+
+// The voice card's sheet opens on a microphone.
+test.use(FAKE_MEDIA);
 
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
@@ -64,6 +68,12 @@ test.describe('dialogs and sheets by keyboard', () => {
     await page.getByRole('textbox', { name: '搜索国家或地区' }).focus();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: '跳到字母索引' })).toBeFocused();
+    // A text field reached by the keyboard draws its focus ring, though its own style turns the outline off.
+    await page.keyboard.press('Shift+Tab');
+    const search = page.getByRole('textbox', { name: '搜索国家或地区' });
+    await expect(search).toBeFocused();
+    expect(await search.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const index = page.getByRole('navigation', { name: '字母索引' });
     await expect(index.getByRole('button').first()).toBeFocused();
@@ -140,5 +150,20 @@ test.describe('dialogs and sheets by keyboard', () => {
     await expect(titles.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
     const post = feed.getByRole('list', { name: '热门动态' }).getByRole('listitem').first();
     await openWalkClose(page, post.getByRole('button', { name: '更多' }), page.getByRole('dialog').last());
+  });
+});
+
+test.describe('a sheet of the profile editor by keyboard', () => {
+  test('the voice card sheet', async ({ page, sandbox }) => {
+    await page.context().grantPermissions(['microphone']);
+    const me = await newUser(sandbox, 1, '键盘丙');
+    await signIn(page, sandbox, me);
+    const mine = page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ });
+    await mine.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '编辑资料', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo');
+    await openWalkClose(page, page.getByRole('button', { name: '+声音名片' }), page.getByRole('dialog', { name: '声音名片' }));
   });
 });
