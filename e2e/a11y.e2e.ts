@@ -104,6 +104,20 @@ test.describe('accessibility of the main screens', () => {
       await expect.poll(() => topRoute(page)).toBe(route);
       await expect(top(page).getByRole('heading', { level: 1 })).toHaveCount(1);
       await walk.check(name, `a11y-${name}`);
+      if (name === '钱包') {
+        // The bills and their direction menu.
+        await top(page).getByRole('button', { name: '账单' }).click();
+        const direction = top(page).getByRole('button', { name: '消费记录' });
+        await expect(direction).toBeVisible();
+        await walk.check('bills', 'a11y-bills');
+        await direction.click();
+        const menu = page.getByRole('menu', { name: '消费记录' });
+        await expect(menu).toBeVisible();
+        await walk.check('bill direction menu');
+        await menu.getByRole('menuitem', { name: '收入记录' }).click();
+        await expect(menu).toHaveCount(0);
+        await back(page, route);
+      }
       await back(page, '/index');
     }
     walk.expectClean();

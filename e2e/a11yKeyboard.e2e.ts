@@ -3,7 +3,7 @@ import { test, expect, seedStore, topRoute, type SandboxHandle } from './fixture
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { openFeed } from './feedHelpers';
-import { tabsStayInside } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { FAKE_MEDIA } from './callHelpers';
 
 /**
@@ -19,14 +19,17 @@ const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(
 const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
 
 /**
- * Opens a box from `opener` by Enter and walks it with Tab, then closes it by Escape; focus is
- * back on the opener. A box that refuses the back key (`refusesBack`, the button that closes
+ * Opens a box from `opener` by Enter, checks it with axe and walks it with Tab, then closes it
+ * by Escape; focus is back on the opener. A box that refuses the back key (`refusesBack`, the button that closes
  * it) stays open on Escape and is closed by Enter on that button.
  */
 async function openWalkClose(page: Page, opener: Locator, box: Locator, refusesBack?: string): Promise<void> {
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(box).toBeVisible();
+  const walk = new AxeWalk(page);
+  await walk.check((await box.getAttribute('aria-label')) ?? (await box.innerText()).slice(0, 16));
+  walk.expectClean();
   await tabsStayInside(page, box);
   await page.keyboard.press('Escape');
   if (refusesBack) {
@@ -126,9 +129,22 @@ test.describe('dialogs and sheets by keyboard', () => {
     }).toPass();
     await expect(page.getByRole('checkbox', { name: '60蜜令 ¥6' })).toBeChecked();
     await openWalkClose(page, page.getByRole('button', { name: '立即充值' }), page.getByRole('dialog', { name: '选择支付方式' }));
-    await page.getByRole('button', { name: '返回' }).first().focus();
+
+    // The bills: their swipeable pages are one Tab stop, and the arrow keys swipe them as a finger does.
+    await page.getByRole('button', { name: '账单' }).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => topRoute(page)).toBe('/index');
+    await expect.poll(() => topRoute(page)).toBe('/mine/wallet/bill');
+    const pages = page.locator('[data-tab-view]');
+    await pages.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: '糖果' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: '蜜令' })).toHaveAttribute('aria-selected', 'true');
+    for (const to of ['/mine/wallet', '/index']) {
+      await page.getByRole('button', { name: '返回' }).first().focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => topRoute(page)).toBe(to);
+    }
 
     // The message tab's "+" menu, drawn over the tab itself.
     await mainNav.getByRole('tab', { name: /^消息/ }).focus();

@@ -14,6 +14,8 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.account-hint', colours: ['#9e9e9e'], what: 'sign-in pages: the grey hint under the title' },
   { selector: '.account-main-btn', colours: ['#ffffff'], what: 'sign-in pages: the main button, white on #E3E3E3 until it can be used' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
+  // Shared sheets.
+  { selector: '.action-sheet', colours: ['#999999'], what: 'the action sheet: "取消" in black at 40 %' },
   // The main page.
   { selector: '.index-tab-title', colours: ['*'], what: 'the tab bar: the pink (#F19AB0) chosen title, the others white at 40 % (over the home card\'s photo) or #343434 at 80 %' },
   { selector: '.home-tab-strip', colours: ['*'], what: 'the home tab: titles not chosen, white at 40 % over the card\'s photo (so blending with it)' },
