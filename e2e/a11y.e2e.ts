@@ -73,13 +73,18 @@ test.describe('accessibility of the main screens', () => {
         await expect(week).toBeVisible({ timeout: 15_000 });
         await walk.check('sign-in week', 'a11y-sign-week');
         await tabsStayInside(page, week);
-        await week.getByRole('button', { name: '关闭' }).click();
+        // Escape closes it as the back key does.
+        await page.keyboard.press('Escape');
+        await expect(week).toBeHidden();
         // Then the teenage-mode reminder.
         const teen = page.getByRole('dialog', { name: '青少年模式' });
         await expect(teen).toBeVisible();
         await walk.check('teenage-mode reminder', 'a11y-teen');
         await tabsStayInside(page, teen);
-        await teen.getByRole('button', { name: '我知道了' }).click();
+        await page.keyboard.press('Escape');
+        await expect(teen).toBeHidden();
+        // Focus is back where it was before the app opened them: on the tab.
+        await expect(mainNav(page).getByRole('tab', { name: /^动态/ })).toBeFocused();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
       await expect(page.getByRole('region', { name: region }).first()).toBeVisible();
