@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 
@@ -28,6 +28,7 @@ test.describe('accessibility of the main screens', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await expect(consent.getByRole('button', { name: '不同意' })).toBeVisible();
     await walk.check('consent dialog', 'a11y-consent');
+    await tabsStayInside(page, consent);
     await consent.getByRole('button', { name: '同意', exact: true }).click();
     await expect(consent).toBeHidden();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -71,12 +72,19 @@ test.describe('accessibility of the main screens', () => {
         const week = page.getByRole('dialog', { name: /已连续签到/ });
         await expect(week).toBeVisible({ timeout: 15_000 });
         await walk.check('sign-in week', 'a11y-sign-week');
-        await week.getByRole('button', { name: '关闭' }).click();
+        await tabsStayInside(page, week);
+        // Escape closes it as the back key does.
+        await page.keyboard.press('Escape');
+        await expect(week).toBeHidden();
         // Then the teenage-mode reminder.
         const teen = page.getByRole('dialog', { name: '青少年模式' });
         await expect(teen).toBeVisible();
         await walk.check('teenage-mode reminder', 'a11y-teen');
-        await teen.getByRole('button', { name: '我知道了' }).click();
+        await tabsStayInside(page, teen);
+        await page.keyboard.press('Escape');
+        await expect(teen).toBeHidden();
+        // Focus is back where it was before the app opened them: on the tab.
+        await expect(mainNav(page).getByRole('tab', { name: /^动态/ })).toBeFocused();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
       await expect(page.getByRole('region', { name: region }).first()).toBeVisible();
@@ -101,6 +109,20 @@ test.describe('accessibility of the main screens', () => {
       await expect.poll(() => topRoute(page)).toBe(route);
       await expect(top(page).getByRole('heading', { level: 1 })).toHaveCount(1);
       await walk.check(name, `a11y-${name}`);
+      if (name === '钱包') {
+        // The bills and their direction menu.
+        await top(page).getByRole('button', { name: '账单' }).click();
+        const direction = top(page).getByRole('button', { name: '消费记录' });
+        await expect(direction).toBeVisible();
+        await walk.check('bills', 'a11y-bills');
+        await direction.click();
+        const menu = page.getByRole('menu', { name: '消费记录' });
+        await expect(menu).toBeVisible();
+        await walk.check('bill direction menu');
+        await menu.getByRole('menuitem', { name: '收入记录' }).click();
+        await expect(menu).toHaveCount(0);
+        await back(page, route);
+      }
       await back(page, '/index');
     }
     walk.expectClean();

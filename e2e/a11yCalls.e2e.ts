@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
@@ -69,6 +69,7 @@ test.describe('accessibility of calls, summons and relations', () => {
     const kinds = page.getByRole('dialog', { name: '建立关系' });
     await expect(kinds).toBeVisible();
     await walk.check('relation kinds', 'a11y-relation-kinds');
+    await tabsStayInside(page, kinds);
     walk.expectClean();
   });
 });

@@ -3,6 +3,8 @@ import { test, expect, seedStore, topRoute, type SandboxHandle } from './fixture
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { openFeed } from './feedHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
+import { FAKE_MEDIA } from './callHelpers';
 
 /**
  * Dialogs and sheets with the keyboard alone: an opened one takes focus, Tab and
@@ -10,32 +12,24 @@ import { openFeed } from './feedHelpers';
  * comes back to the control that opened it.
  */
 
+// The voice card's sheet opens on a microphone.
+test.use(FAKE_MEDIA);
+
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
 
-/** Tabs forward through more stops than the box holds, then back, checking that focus never leaves it. */
-async function tabsStayInside(page: Page, box: Locator): Promise<void> {
-  await expect.poll(() => holdsFocus(box), { message: 'focus moves into the box' }).toBe(true);
-  const stops = await box.evaluate((el) => el.querySelectorAll('button, [tabindex="0"], a[href], input, textarea').length);
-  for (let i = 0; i < stops + 2; i++) {
-    await page.keyboard.press('Tab');
-    expect(await holdsFocus(box), `Tab ${i + 1} stays inside`).toBe(true);
-  }
-  for (let i = 0; i < 2; i++) {
-    await page.keyboard.press('Shift+Tab');
-    expect(await holdsFocus(box), `Shift+Tab ${i + 1} stays inside`).toBe(true);
-  }
-}
-
 /**
- * Opens a box from `opener` by Enter and walks it with Tab, then closes it by Escape; focus is
- * back on the opener. A box that refuses the back key (`refusesBack`, the button that closes
+ * Opens a box from `opener` by Enter, checks it with axe and walks it with Tab, then closes it
+ * by Escape; focus is back on the opener. A box that refuses the back key (`refusesBack`, the button that closes
  * it) stays open on Escape and is closed by Enter on that button.
  */
 async function openWalkClose(page: Page, opener: Locator, box: Locator, refusesBack?: string): Promise<void> {
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(box).toBeVisible();
+  const walk = new AxeWalk(page);
+  await walk.check((await box.getAttribute('aria-label')) ?? (await box.innerText()).slice(0, 16));
+  walk.expectClean();
   await tabsStayInside(page, box);
   await page.keyboard.press('Escape');
   if (refusesBack) {
@@ -77,6 +71,12 @@ test.describe('dialogs and sheets by keyboard', () => {
     await page.getByRole('textbox', { name: '搜索国家或地区' }).focus();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: '跳到字母索引' })).toBeFocused();
+    // A text field reached by the keyboard draws its focus ring, though its own style turns the outline off.
+    await page.keyboard.press('Shift+Tab');
+    const search = page.getByRole('textbox', { name: '搜索国家或地区' });
+    await expect(search).toBeFocused();
+    expect(await search.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const index = page.getByRole('navigation', { name: '字母索引' });
     await expect(index.getByRole('button').first()).toBeFocused();
@@ -106,6 +106,8 @@ test.describe('dialogs and sheets by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => topRoute(page)).toBe('/mime/set');
     await openWalkClose(page, page.getByRole('button', { name: '退出登录' }), page.getByRole('dialog', { name: '是否确定退出登录？' }), '取消');
+    // The Douyin binding: the stand-in of Douyin's authorisation sheet, drawn over the app.
+    await openWalkClose(page, page.getByRole('button', { name: '抖音' }), page.getByRole('dialog', { name: '抖音授权' }));
     await page.keyboard.press('Escape');
     // Escape on a page is no back key: the settings stay.
     expect(await topRoute(page)).toBe('/mime/set');
@@ -127,9 +129,22 @@ test.describe('dialogs and sheets by keyboard', () => {
     }).toPass();
     await expect(page.getByRole('checkbox', { name: '60蜜令 ¥6' })).toBeChecked();
     await openWalkClose(page, page.getByRole('button', { name: '立即充值' }), page.getByRole('dialog', { name: '选择支付方式' }));
-    await page.getByRole('button', { name: '返回' }).first().focus();
+
+    // The bills: their swipeable pages are one Tab stop, and the arrow keys swipe them as a finger does.
+    await page.getByRole('button', { name: '账单' }).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => topRoute(page)).toBe('/index');
+    await expect.poll(() => topRoute(page)).toBe('/mine/wallet/bill');
+    const pages = page.locator('[data-tab-view]');
+    await pages.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: '糖果' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: '蜜令' })).toHaveAttribute('aria-selected', 'true');
+    for (const to of ['/mine/wallet', '/index']) {
+      await page.getByRole('button', { name: '返回' }).first().focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => topRoute(page)).toBe(to);
+    }
 
     // The message tab's "+" menu, drawn over the tab itself.
     await mainNav.getByRole('tab', { name: /^消息/ }).focus();
@@ -151,5 +166,20 @@ test.describe('dialogs and sheets by keyboard', () => {
     await expect(titles.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
     const post = feed.getByRole('list', { name: '热门动态' }).getByRole('listitem').first();
     await openWalkClose(page, post.getByRole('button', { name: '更多' }), page.getByRole('dialog').last());
+  });
+});
+
+test.describe('a sheet of the profile editor by keyboard', () => {
+  test('the voice card sheet', async ({ page, sandbox }) => {
+    await page.context().grantPermissions(['microphone']);
+    const me = await newUser(sandbox, 1, '键盘丙');
+    await signIn(page, sandbox, me);
+    const mine = page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ });
+    await mine.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '编辑资料', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo');
+    await openWalkClose(page, page.getByRole('button', { name: '+声音名片' }), page.getByRole('dialog', { name: '声音名片' }));
   });
 });

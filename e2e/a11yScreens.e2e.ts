@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { nameOf, openChatFromMessages } from './callHelpers';
@@ -84,6 +84,7 @@ test.describe('accessibility of the chat, the feed and the rooms', () => {
     const bag = page.getByRole('dialog', { name: '领取福袋' });
     await expect(bag).toBeVisible();
     await walk.check('lucky bag', 'a11y-lucky-bag');
+    await tabsStayInside(page, bag);
     await page.keyboard.press('Escape');
     await expect(bag).toBeHidden();
     await page.getByRole('button', { name: '在线语聊' }).click();

@@ -1,6 +1,6 @@
 // The accessibility walks' shared checks: axe (WCAG 2.0/2.1 A and AA) on what the phone shows.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, snap } from './fixtures';
@@ -30,6 +30,30 @@ function insideAny(page: Page, targets: string[], selectors: string[]): Promise<
       }),
     [targets, selectors] as const,
   );
+}
+
+/**
+ * What axe does not check: the page on top has its title as a level-1 heading, and
+ * every drawn SVG icon is either named or hidden from assistive technology.
+ */
+function ownChecks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.nav-entry[data-entry-kind="page"]:not(.nav-covered):not(.nav-leaving)'));
+    const top = pages.at(-1);
+    if (top) {
+      const headings = Array.from(top.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter((h) => !h.closest('[aria-hidden="true"], [hidden]'));
+      if (headings.length === 0) found.push(`page-heading (serious) ${top.dataset.route ?? ''} :: the page's title is no level-1 heading`);
+    }
+    for (const svg of Array.from(document.querySelectorAll<SVGSVGElement>('svg'))) {
+      if (svg.getClientRects().length === 0 || svg.closest('[aria-hidden="true"], [inert]')) continue;
+      const named = svg.getAttribute('aria-label') || svg.getAttribute('aria-labelledby') || svg.querySelector(':scope > title');
+      // An icon inside a named control is part of that control's picture.
+      const inNamed = svg.parentElement?.closest('[aria-label], button, [role="button"], a[href]');
+      if (!named && !inNamed) found.push(`svg-name (serious) ${svg.outerHTML.slice(0, 100)} :: an icon with no name that is not hidden`);
+    }
+    return found;
+  });
 }
 
 /**
@@ -66,6 +90,7 @@ export async function axeOn(page: Page, screen: string, snapName?: string): Prom
       else lines.push(line);
     });
   }
+  lines.push(...(await ownChecks(page)));
   if (kept.length > 0) {
     mkdirSync(out, { recursive: true });
     appendFileSync(join(out, 'a11y-design-colours.txt'), kept.join('\n') + '\n');
@@ -86,5 +111,37 @@ export class AxeWalk {
   expectClean(): void {
     const text = this.found.map((f) => `== ${f.screen}\n${f.lines.join('\n')}`).join('\n');
     expect(text, 'serious or critical accessibility findings').toBe('');
+  }
+}
+
+const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
+
+/**
+ * An open dialog or sheet holds the keyboard: focus is inside it, Tab walks every one of
+ * its controls and more without leaving it, and Shift+Tab too.
+ */
+export async function tabsStayInside(page: Page, box: Locator): Promise<void> {
+  await expect.poll(() => holdsFocus(box), { message: 'focus moves into the box' }).toBe(true);
+  const stops = await box.evaluate((el) => {
+    const all = Array.from(el.querySelectorAll<HTMLElement>('button, [tabindex], a[href], input, textarea'));
+    const shown = all.filter((e) => e.tabIndex >= 0 && e.getClientRects().length > 0 && !e.closest('[inert]'));
+    shown.forEach((e, i) => (e.dataset.tabStop = String(i)));
+    return shown.length;
+  });
+  const reached = new Set<string>();
+  const note = async () => {
+    const at = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.tabStop);
+    if (at !== undefined) reached.add(at);
+  };
+  await note();
+  for (let i = 0; i < stops + 2; i++) {
+    await page.keyboard.press('Tab');
+    expect(await holdsFocus(box), `Tab ${i + 1} stays inside`).toBe(true);
+    await note();
+  }
+  expect(reached.size, 'Tab reaches every control of the box').toBe(stops);
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await holdsFocus(box), `Shift+Tab ${i + 1} stays inside`).toBe(true);
   }
 }

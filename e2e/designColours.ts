@@ -5,7 +5,8 @@
  * disabled look of the main buttons. Each entry names where (a selector the finding's
  * node lies inside) and the text colours kept there, as axe measures them (a
  * translucent colour as it blends with what lies beneath). A colour finding anywhere
- * else, or in another colour, fails the accessibility walks.
+ * else, or in another colour, fails the accessibility walks: the colours that are ours
+ * (where the design names none, or leaves them free) read at 4.5:1 or more.
  */
 export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]; what: string }> = [
   // Sign-in.
@@ -13,6 +14,8 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.account-hint', colours: ['#9e9e9e'], what: 'sign-in pages: the grey hint under the title' },
   { selector: '.account-main-btn', colours: ['#ffffff'], what: 'sign-in pages: the main button, white on #E3E3E3 until it can be used' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
+  // Shared sheets.
+  { selector: '.action-sheet', colours: ['#999999'], what: 'the action sheet: "取消" in black at 40 %' },
   // The main page.
   { selector: '.index-tab-title', colours: ['*'], what: 'the tab bar: the pink (#F19AB0) chosen title, the others white at 40 % (over the home card\'s photo) or #343434 at 80 %' },
   { selector: '.home-tab-strip', colours: ['*'], what: 'the home tab: titles not chosen, white at 40 % over the card\'s photo (so blending with it)' },
@@ -21,25 +24,21 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.feed-info, .feed-chip, .feed-comment-name, .feed-comment-time', colours: ['#9e9e9e', '#999999', '#22c144', '#ffc300'], what: 'posts: the author line (grey, green "今日活跃", yellow "本周活跃"), place chip, comment names and times' },
   { selector: '.feed-unfold, .feed-send', colours: ['#ffc300'], what: 'posts: the yellow "展开更多" and "发送"' },
   { selector: '.feed-comment-heading', colours: ['#9e9e9e'], what: 'a post: the grey comment count' },
-  { selector: '.pub-publish', colours: ['#b9b9b9'], what: 'the publish page: "发布" before there is anything to publish' },
-  { selector: '[data-testid="publish-page"]', colours: ['#7a7a7a'], what: 'the publish page: the grey circle and topic chips' },
-  { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999', '#b07a00'], what: 'the message tab: grey previews, filter tabs not chosen, the amber room tag' },
+  { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999'], what: 'the message tab: grey previews, filter tabs not chosen' },
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
-  { selector: '.mine-entry-hint', colours: ['#ff4d4f'], what: 'the mine tab: the red hints of the entries' },
   // Chat.
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
   { selector: '.set-chip', colours: ['#ff4950'], what: 'settings: the red "绑定" chip' },
-  { selector: '.wallet-card, .wallet-offer', colours: ['#9e9e9e', '#999999', '#ffffff'], what: 'the wallet: the grey use line and units, the white offer tag on red' },
+  { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },
   { selector: '.vip-page, .vip-scroll, .vip-card-tag', colours: ['#999999', '#ffffff', '#b27421'], what: 'VIP: grey old prices, descriptions and links, white tags on grey, the brown saving line' },
-  { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#ff4d6d', '#999999'], what: 'the profile editor: the pink add buttons and "编辑", grey hints' },
+  { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#999999'], what: 'the profile editor: grey hints' },
   // Rooms, lucky bags, summons, relations, calls.
   { selector: '.lucky-dim', colours: ['#9e9e9e'], what: 'the lucky bag: grey countdown, count and rule' },
-  { selector: '.lucky-ok, .lucky-no', colours: ['#00c27a', '#ff3721'], what: 'the lucky bag: green "已达成", red "未达成"' },
+  { selector: '.lucky-no', colours: ['#ff3721'], what: 'the lucky bag: red "未达成"' },
   { selector: '.cub-list-page', colours: ['#666666'], what: 'the summon list: white at 40 % on black' },
   { selector: '[data-testid="intimate-page"] [aria-hidden="true"]', colours: ['*'], what: 'relations: the faint outline numbers behind the slot titles (decoration)' },
-  { selector: '.incall-sex', colours: ['#ff5c8a', '#4a8ff0'], what: 'the call: the pink and blue sex chips' },
   // Daily notices.
   { selector: '[aria-labelledby="sign-title"]', colours: ['#9e9e9e'], what: 'the sign-in week: the grey reward and day texts' },
 ];

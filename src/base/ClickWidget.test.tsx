@@ -83,3 +83,58 @@ describe('ClickWidget', () => {
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 0]);
   });
 });
+
+function Tabs({ chosen, onTap }: { chosen: number; onTap: (i: number) => void }) {
+  return (
+    <div role="tablist" aria-label="titles">
+      {['热门', '最新', '朋友'].map((t, i) => (
+        <ClickWidget key={t} role="tab" checked={i === chosen} onTap={() => onTap(i)}>
+          {t}
+        </ClickWidget>
+      ))}
+    </div>
+  );
+}
+
+describe('arrow keys in tab lists and menus', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowLeft', 0, 2],
+    ['ArrowDown', 2, 0],
+    ['End', 0, 2],
+    ['Home', 2, 0],
+  ])('in a tab list, %s from tab %i focuses and chooses tab %i', (key, from, to) => {
+    const onTap = vi.fn();
+    render(<Tabs chosen={from} onTap={onTap} />);
+    const tabs = screen.getAllByRole('tab');
+    // One Tab stop: the chosen tab.
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, 1, 2].map((i) => (i === from ? 0 : -1)));
+    tabs[from]!.focus();
+    fireEvent.keyDown(tabs[from]!, { key });
+    expect(document.activeElement).toBe(tabs[to]);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(to);
+  });
+
+  it('in a menu, arrows move focus without choosing; Enter chooses', () => {
+    const onTap = vi.fn();
+    render(
+      <div role="menu" aria-label="消费记录">
+        {['收入记录', '支出记录'].map((t, i) => (
+          <ClickWidget key={t} role="menuitem" onTap={() => onTap(i)}>
+            {t}
+          </ClickWidget>
+        ))}
+      </div>,
+    );
+    const items = screen.getAllByRole('menuitem');
+    items[0]!.focus();
+    fireEvent.keyDown(items[0]!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(items[1]);
+    fireEvent.keyDown(items[1]!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(items[0]);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.keyDown(items[0]!, { key: 'ArrowUp' });
+    fireEvent.keyDown(items[1]!, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(1);
+  });
+});

@@ -12,28 +12,41 @@ const claimedPresses = new WeakSet<Event>();
 
 const TAB_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
 
+type KeyLike = { key: string; currentTarget: EventTarget; preventDefault(): void };
+
+/** Moves focus along the items of the item's own list by an arrow key, Home or End; the item reached, or undefined. */
+function moveAlong(e: KeyLike, listRole: string, itemRole: string): { target: HTMLElement; moved: boolean } | undefined {
+  if (!TAB_KEYS.has(e.key)) return undefined;
+  const item = e.currentTarget as HTMLElement;
+  const list = item.closest(`[role="${listRole}"]`);
+  if (!list) return undefined;
+  const items = Array.from(list.querySelectorAll<HTMLElement>(`[role="${itemRole}"]`)).filter(
+    (t) => t.closest(`[role="${listRole}"]`) === list && t.getAttribute('aria-disabled') !== 'true',
+  );
+  const at = items.indexOf(item);
+  if (at < 0) return undefined;
+  e.preventDefault();
+  const n = items.length;
+  const next = e.key === 'Home' ? 0 : e.key === 'End' ? n - 1 : e.key === 'ArrowLeft' || e.key === 'ArrowUp' ? (at - 1 + n) % n : (at + 1) % n;
+  const target = items[next]!;
+  target.focus();
+  return { target, moved: next !== at };
+}
+
 /**
  * Arrow keys inside a tab list: the previous or next tab (Home, End: the first or last)
  * takes focus and is chosen, as a tap would choose it. True when the key was one of them.
  * A tab list has one Tab stop, its chosen tab (see `tabStopOf`).
  */
-export function moveInTabList(e: { key: string; currentTarget: EventTarget; preventDefault(): void }): boolean {
-  if (!TAB_KEYS.has(e.key)) return false;
-  const tab = e.currentTarget as HTMLElement;
-  const list = tab.closest('[role="tablist"]');
-  if (!list) return false;
-  const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
-    (t) => t.closest('[role="tablist"]') === list && t.getAttribute('aria-disabled') !== 'true',
-  );
-  const at = tabs.indexOf(tab);
-  if (at < 0 || tabs.length === 0) return false;
-  e.preventDefault();
-  const n = tabs.length;
-  const next = e.key === 'Home' ? 0 : e.key === 'End' ? n - 1 : e.key === 'ArrowLeft' || e.key === 'ArrowUp' ? (at - 1 + n) % n : (at + 1) % n;
-  const target = tabs[next]!;
-  target.focus();
-  if (next !== at) target.click();
-  return true;
+export function moveInTabList(e: KeyLike): boolean {
+  const r = moveAlong(e, 'tablist', 'tab');
+  if (r?.moved) r.target.click();
+  return r !== undefined;
+}
+
+/** Arrow keys inside a menu: the previous or next entry (Home, End: the first or last) takes focus. */
+export function moveInMenu(e: KeyLike): boolean {
+  return moveAlong(e, 'menu', 'menuitem') !== undefined;
 }
 
 /** The Tab stop of a tab: the chosen one only (arrow keys reach the others). */
@@ -129,7 +142,7 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
       onKeyDown={
         a11yRole
           ? (e) => {
-              if (a11yRole === 'tab' && moveInTabList(e)) {
+              if ((a11yRole === 'tab' && moveInTabList(e)) || (a11yRole === 'menuitem' && moveInMenu(e))) {
                 e.stopPropagation();
                 return;
               }

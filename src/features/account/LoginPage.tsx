@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { UpdateBuilder, useBackHandler } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -62,6 +63,7 @@ function LoginBody({ page }: { page: LoginPage }) {
   });
   return (
     <div className="login-page" data-testid="login-page">
+      <HiddenPageHeading text="登录" />
       <MP4Widget name="login" />
       <div className="login-shade" />
       <div className="login-bottom" style={{ paddingBottom: `calc(${h(46)} + env(safe-area-inset-bottom))` }}>

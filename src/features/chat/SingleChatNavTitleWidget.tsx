@@ -41,7 +41,7 @@ export function SingleChatNavTitleWidget({ user, conversation }: { user: NewUser
       <div className="chat-nav-middle" style={{ marginLeft: w(8) }}>
         <UpdateBuilder controller={c} id="name">
           {() => (
-            <div className="chat-nav-name">
+            <div className="chat-nav-name" role="heading" aria-level={1}>
               <NewVipNameWidget
                 name={displayNameOf(c.userInfo)}
                 vipLevel={c.userInfo?.vipLevelLarko ?? 0}

@@ -1,4 +1,5 @@
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
@@ -97,6 +98,7 @@ export class NewPublishDynamicPage extends BasePage<NewPublishDynamicController>
     const c = this.controller;
     return (
       <div className="pub-page" data-testid="publish-page" role="region" aria-label="发布动态">
+        <HiddenPageHeading text="发布动态" />
         <div className="pub-title-row">
           <ClickWidget label="返回" className="pub-back" onTap={() => c.app.nav.pop()}>
             <LocalImageWidget name="icon_back_black" width={24} height={24} />

@@ -1,4 +1,5 @@
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -31,6 +32,7 @@ export class NewDynamicDetailPage extends BasePage<NewDynamicDetailController> {
     const cb = { onReply: (x: Parameters<typeof c.replayUser>[0]) => c.replayUser(x), onLongPress: c.onLongPress.bind(c), onUnfold: (x: Parameters<typeof c.clickChildComment>[0]) => void c.clickChildComment(x) };
     return (
       <div className="feed-detail" role="region" aria-label="动态详情">
+        <HiddenPageHeading text="动态详情" />
         <UpdateBuilder controller={c} id="detail">
           {() =>
             c.post ? (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, px, r, sp, w } from '../../framework/units';
@@ -78,6 +79,7 @@ const CardBubble = observer(function CardBubble({ c }: { c: CubController }) {
 const CubBody = observer(function CubBody({ c }: { c: CubController }) {
   return (
     <div className="cub-page">
+      <HiddenPageHeading text="召唤小熊" />
       <MP4Widget name="bear" />
       <div className="cub-page-glow" />
       <div className="cub-page-content">

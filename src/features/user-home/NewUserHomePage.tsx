@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { h, sp, w } from '../../framework/units';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -54,6 +55,7 @@ const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUse
   const floats = useWhenIdle(!!user, FLOATS_LONGEST_WAIT_MS);
   return (
     <div className="user-home" data-testid="user-home" data-user={user?.userIdLarko} style={{ background: c.bgColor }}>
+      {user?.nameLarko ? <HiddenPageHeading text={user.nameLarko} /> : null}
       <div className="user-home-body" style={{ bottom: h(10) }}>
         {user ? <UserHomePageWidget user={user} scrollEventCode={SCROLL_EVENT_CODE} /> : null}
       </div>

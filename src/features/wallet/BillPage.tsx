@@ -95,7 +95,7 @@ function TopRow({ page }: { page: BillPage }) {
       <ClickWidget label="返回" onTap={() => c.app.nav.pop()} style={{ width: w(44), height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LocalImageWidget name="icon_back_black" width={22} height={22} />
       </ClickWidget>
-      <span style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>我的账单</span>
+      <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>我的账单</h1>
       <ClickWidget onTap={() => page.selectType()} style={{ marginLeft: 'auto', marginRight: w(16), display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(14), color: '#2e2e2e' }}>
         消费记录
         <LocalImageWidget name="icon_down" width={10} height={6} />

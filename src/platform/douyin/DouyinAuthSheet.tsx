@@ -99,7 +99,7 @@ export function showDouyinAuthSheet({ scope, nickname }: { scope: string; nickna
           </div>
         </div>
       ),
-      { layer: 'alert', owner: 'app', modal: true },
+      { layer: 'alert', owner: 'app', modal: true, dialog: { onEscape: () => close('cancel') } },
     );
     const close = (choice: DouyinAuthChoice) => {
       handle.remove();

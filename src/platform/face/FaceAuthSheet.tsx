@@ -94,7 +94,7 @@ export function showFaceAuthSheet(): Promise<FaceChoice> {
           </div>
         </div>
       ),
-      { layer: 'alert', owner: 'app', modal: true },
+      { layer: 'alert', owner: 'app', modal: true, dialog: { onEscape: () => close('cancel') } },
     );
     const close = (choice: FaceChoice) => {
       handle.remove();

@@ -90,7 +90,7 @@ export function showWechatLaunchSheet({ username, path }: { username: string; pa
           </div>
         </div>
       ),
-      { layer: 'alert', owner: 'app', modal: true },
+      { layer: 'alert', owner: 'app', modal: true, dialog: { onEscape: () => close(false) } },
     );
     const close = (open: boolean) => {
       handle.remove();

@@ -31,6 +31,7 @@ export function MoreBottomDialog({ options, callback, btnColorList }: MoreBottom
       role="dialog"
       aria-modal="true"
       aria-label="更多操作"
+      className="action-sheet"
       style={{ background: AppColors.color_ffffff, borderRadius: `${r(16)} ${r(16)} 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
       {options.map((text, i) => (

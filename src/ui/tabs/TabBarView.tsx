@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { TabController } from './TabController';
 
 export interface TabBarViewProps {
@@ -11,9 +12,10 @@ export interface TabBarViewProps {
 
 /**
  * The swipeable pages of a tabbed screen. A swipe that settles on a page
- * selects its tab; a change of the controller scrolls to its page.
+ * selects its tab; a change of the controller scrolls to its page. The pages not
+ * chosen are inert: Tab and assistive technology stay on the page shown.
  */
-export function TabBarView({ tabController, children, className, style }: TabBarViewProps) {
+export const TabBarView = observer(function TabBarView({ tabController, children, className, style }: TabBarViewProps) {
   const view = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -51,15 +53,17 @@ export function TabBarView({ tabController, children, className, style }: TabBar
       ref={view}
       className={className}
       data-tab-view=""
+      // One Tab stop: the arrow keys then swipe between the pages as a finger does.
+      tabIndex={0}
       style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain', ...style }}
     >
       {children.map((child, i) => (
-        <div key={i} style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
+        <div key={i} inert={i !== tabController.index} style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}>
           {child}
         </div>
       ))}
     </div>
   );
-}
+});
 
 export default TabBarView;

@@ -14,7 +14,7 @@ const ACCENT = '#F19AB0';
 export function PayAmountLine({ amount }: { amount: number }) {
   return (
     <div aria-label={`支付金额 ¥${amount.toFixed(2)}`} style={{ marginTop: h(10), textAlign: 'center', color: '#111' }}>
-      <span style={{ fontSize: sp(13), color: '#999' }}>支付金额 </span>
+      <span style={{ fontSize: sp(13), color: '#767676' }}>支付金额 </span>
       <b style={{ fontSize: sp(26) }}>
         <span style={{ fontSize: sp(16) }}>¥</span>
         {amount.toFixed(2)}
@@ -59,7 +59,7 @@ export function PayTypeDialog({ onChoose, amount }: { onChoose: (payWayId: numbe
             <UrlImageWidget url={way.iconUrlLarko} width={26} height={26} radius={6} />
             <span style={{ marginLeft: w(10), fontSize: sp(15), color: '#222', flex: 1 }}>{way.titleLarko ?? ''}</span>
             {way.discountLarko !== undefined && way.discountLarko !== 100 ? (
-              <span style={{ marginRight: w(8), fontSize: sp(11), color: '#fff', background: '#FF5A5F', borderRadius: r(8), padding: `0 ${w(6)}` }}>{way.discountLarko}折</span>
+              <span style={{ marginRight: w(8), fontSize: sp(11), color: '#fff', background: '#D92D20', borderRadius: r(8), padding: `0 ${w(6)}` }}>{way.discountLarko}折</span>
             ) : null}
             <span
               aria-hidden

@@ -101,7 +101,7 @@ export function MsgWorldEnterWidget({ conversation, bean, onTap }: { conversatio
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(8), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
             <span style={{ fontWeight: 700, fontSize: sp(16), color: '#111111', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
-            <span style={{ flex: 'none', background: '#FFF3C2', color: '#B07A00', fontSize: sp(10), padding: `${w(1)} ${w(6)}`, borderRadius: w(8) }}>
+            <span style={{ flex: 'none', background: '#FFF3C2', color: '#8A5F00', fontSize: sp(10), padding: `${w(1)} ${w(6)}`, borderRadius: w(8) }}>
               {`${bean.onlineCount ?? 0}${hot ? '人正在热聊中...' : '人'}`}
             </span>
           </div>

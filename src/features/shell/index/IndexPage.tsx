@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useState } from 'react';
 import { BasePage } from '../../../base/BasePage';
+import { HiddenPageHeading } from '../../../base/PageHeading';
 import { useBackHandler } from '../../../framework/EntryContext';
 import { doubleBackToExit, type BackPressHolder } from '../../account/doubleBackToExit';
 import { startConversationModelWhenNeeded } from '../../message-tab/conversationModelStart';
@@ -21,6 +22,7 @@ const TabStack = observer(function TabStack({ c }: { c: IndexController }) {
         const View = tab.view;
         return (
           <div key={tab.name} className="index-tab-page" hidden={i !== c.currentIndex} data-tab={tab.name}>
+            <HiddenPageHeading text={INDEX_TAB_ITEMS[i]!.title} />
             <Suspense fallback={null}>
               <View title={INDEX_TAB_ITEMS[i]!.title} dark={i === 0 || i === 1} />
             </Suspense>
