@@ -75,8 +75,7 @@ type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 
 test.describe('paying in a chat', () => {
-  test.beforeEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: true }));
-  test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false }));
+  // The chat charging check is on, as under `npm start` (every flow's sandbox starts so).
 
   test('without 蜜令 a paid message opens the top-up sheet; paying at the cashier raises the balance and the message then goes out', async ({ browser, sandbox }) => {
     const [A, B] = [110181, 110182];

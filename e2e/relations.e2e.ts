@@ -299,7 +299,7 @@ test.describe('applications under the charging check', () => {
     test.setTimeout(120_000);
     const [A, B] = [110231, 110232];
     await chatPairOf(sandbox, A, B);
-    await sandbox.control('/__test/charging/settings', { enforce: true, failApplyNotices: 1 });
+    await sandbox.control('/__test/charging/settings', { failApplyNotices: 1 });
     try {
       const { a, b, close } = await twoPages(browser);
       await signIn(a, sandbox, A);
@@ -335,7 +335,7 @@ test.describe('applications under the charging check', () => {
       expect(im.modify(accA, card.msg_id, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).not.toBe(0);
       await close();
     } finally {
-      await sandbox.control('/__test/charging/settings', { enforce: false, failApplyNotices: 0 });
+      await sandbox.control('/__test/charging/settings', { failApplyNotices: 0 });
     }
   });
 });
