@@ -1,5 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, signIn as signInLive } from './chatPair';
+import { openChatFromMessages } from './callHelpers';
+import { newUser } from './freshUsers';
 
 /*
  * The paid side of a chat as a user meets it: topping up through the cashier when
@@ -72,8 +75,7 @@ type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 
 test.describe('paying in a chat', () => {
-  test.beforeEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: true }));
-  test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false }));
+  // The chat charging check is on, as under `npm start` (every flow's sandbox starts so).
 
   test('without 蜜令 a paid message opens the top-up sheet; paying at the cashier raises the balance and the message then goes out', async ({ browser, sandbox }) => {
     const [A, B] = [110181, 110182];
@@ -175,6 +177,31 @@ test.describe('paying in a chat', () => {
       await expect(chat(p).getByText('玫瑰 X2', { exact: true })).toBeVisible();
     }
     await close();
+  });
+
+  test('a chat card used from the chat\'s offer makes his texts to her cost no more 蜜令, as the offer says', async ({ page, sandbox }) => {
+    const her = await newUser(sandbox, 2, '叶知秋');
+    const him = await newUser(sandbox, 1, '顾远');
+    await sandbox.control('/__test/currency/wallet', { userId: him, goldBeans: 100, chatCards: 1 });
+    await signInLive(page, sandbox, him, QUIET_DAY());
+    // She wrote first; he opens her message from the message tab.
+    await openChatFromMessages(page, sandbox, him, her, '叶知秋');
+    await send(page, '你好呀，刚下班');
+    await expect(chat(page).getByRole('button', { name: '你好呀，刚下班', exact: true })).toBeVisible();
+    await expect.poll(async () => (await ledgerOf(sandbox, him)).wallet.goldBeans).toBe(90);
+    // The offer of his card, with what it promises; he uses it.
+    const tip = chat(page).getByRole('region', { name: '聊天卡' });
+    await expect(tip).toContainText('使用后和叶知秋畅聊不再消耗蜜令');
+    await tip.getByRole('button', { name: '使用' }).click();
+    await expect(tip).toHaveCount(0);
+    await expect.poll(async () => (await ledgerOf(sandbox, him)).wallet.chatCards).toBe(0);
+    for (const t of ['晚上想吃点什么？', '我知道一家好吃的面馆']) {
+      await send(page, t);
+      await expect(chat(page).getByRole('button', { name: t, exact: true })).toBeVisible();
+    }
+    await expect.poll(() => sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE sender = ? AND receiver = ? AND body LIKE '%面馆%'").get(`SNS_larko_${him}`, `SNS_larko_${her}`)).toEqual({ n: 1 });
+    await snap(page, 'chat-card-used-free');
+    expect((await ledgerOf(sandbox, him)).wallet.goldBeans).toBe(90);
   });
 });
 

@@ -5,6 +5,7 @@ import { openChatFromMessages } from './callHelpers';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, relationPage, signIn, tokenOf } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
+import { newUser } from './freshUsers';
 import { IM_INTERCEPTED } from '../sandbox/api/charging';
 
 const wallet = (sandbox: SandboxHandle, userId: number, goldBeans: number) => sandbox.control('/__test/currency/wallet', { userId, goldBeans });
@@ -141,7 +142,10 @@ test.describe('the chat-card offer', () => {
       const bar = chat(a).getByTestId('chat-input-bar');
       await bar.getByRole('button', { name: '更多' }).click();
       await bar.getByRole('button', { name: '永恒契约' }).click();
-      await a.getByRole('dialog', { name: '永恒·心域主权' }).getByRole('button', { name: '确认申请' }).click();
+      const contract = a.getByRole('dialog', { name: '永恒·心域主权' });
+      // The sheet has its gifts (the first chosen) before the application goes.
+      await expect(contract.getByRole('checkbox', { name: /^澜契/ })).toBeChecked();
+      await contract.getByRole('button', { name: '确认申请' }).click();
       await expect(a.getByText('申请成功')).toBeVisible();
 
       // B opens the chat from the message tab; the offer of his chat cards shows, and so does the card.
@@ -265,11 +269,37 @@ test.describe('the relation list', () => {
 });
 
 test.describe('applications under the charging check', () => {
+  test('an application to one who blocked him is refused before its gift is charged: no 蜜令 gone, no notice to send again', async ({ page, sandbox }) => {
+    const her = await newUser(sandbox, 2, '林间小鹿');
+    const him = await newUser(sandbox, 1, '江北');
+    await chatPairOf(sandbox, him, her);
+    // She blocked him earlier (her blacklist is another flow's road).
+    const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: her });
+    const blocked = await fetch(`${sandbox.url}/api/user/blockOtherLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ userIdLarko: him, typeLarko: 1 }) });
+    expect(((await blocked.json()) as { status: number }).status).toBe(0);
+    await signIn(page, sandbox, him);
+    await openChatFromMessages(page, sandbox, him, her, '林间小鹿');
+    const bar = chat(page).getByTestId('chat-input-bar');
+    await bar.getByRole('button', { name: '更多' }).click();
+    await bar.getByRole('button', { name: '亲密关系' }).click();
+    await page.getByRole('dialog', { name: '建立关系' }).getByRole('checkbox', { name: '知己' }).click();
+    await page.getByRole('dialog', { name: '建立关系' }).getByRole('button', { name: '下一步' }).click();
+    const sheet = page.getByRole('dialog', { name: '成为Ta的知己' });
+    await sheet.getByRole('checkbox', { name: '友谊手链' }).click();
+    const before = beansOf(sandbox, him);
+    await sheet.getByRole('button', { name: '确认申请' }).click();
+    await expect(page.getByText('对方已拒收你的消息')).toBeVisible();
+    await snap(page, 'relations-apply-blocked');
+    await expect(page.getByRole('dialog', { name: '通知对方失败' })).toHaveCount(0);
+    expect(beansOf(sandbox, him)).toBe(before);
+    expect((await stateOf(sandbox, him)).applications).toHaveLength(0);
+  });
+
   test('a failed notice after the application is sent again once; forged applications, answers and dissolutions are refused', async ({ browser, sandbox }) => {
     test.setTimeout(120_000);
     const [A, B] = [110231, 110232];
     await chatPairOf(sandbox, A, B);
-    await sandbox.control('/__test/charging/settings', { enforce: true, failApplyNotices: 1 });
+    await sandbox.control('/__test/charging/settings', { failApplyNotices: 1 });
     try {
       const { a, b, close } = await twoPages(browser);
       await signIn(a, sandbox, A);
@@ -305,7 +335,7 @@ test.describe('applications under the charging check', () => {
       expect(im.modify(accA, card.msg_id, { cloudCustomData: JSON.stringify({ handle: 1 }) }).code).not.toBe(0);
       await close();
     } finally {
-      await sandbox.control('/__test/charging/settings', { enforce: false, failApplyNotices: 0 });
+      await sandbox.control('/__test/charging/settings', { failApplyNotices: 0 });
     }
   });
 });

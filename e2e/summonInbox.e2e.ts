@@ -69,9 +69,13 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
     .run(sandbox.ctx.clock.now(), userId);
 }
 
-async function openStar(page: Page) {
+async function openStar(page: Page, { once }: { once?: string } = {}) {
   await mainTab(page, /^发现/);
-  await page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true }).click();
+  const tile = page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true });
+  // The star page opens the first unread summon by itself only when it opens on one: first the tile shows it arrived
+  // (the tile counts what arrives while it is on the screen).
+  if (once !== undefined) await expect(tile).toContainText(once);
+  await tile.click();
   await expect.poll(() => topRoute(page)).toBe('/home/callBearStar');
 }
 
@@ -79,10 +83,12 @@ test.describe('the summon inbox', () => {
   test('on two phones: she summons from the star page, his paid answer reaches her chat and costs him 10 蜜令 once', async ({ page, browser, sandbox }) => {
     await sandbox.control('/__test/currency/userFlags', { userId: HER4, sex: 2 });
     await sandbox.control('/__test/currency/userFlags', { userId: HIM4, sex: 1 });
-    // Her summon goes out by the sandbox's delivery round, as under `npm start`.
+    // Her summon goes out on the inbox's own round of deliveries, as under `npm start`.
     await sandbox.control('/__test/pushes', { job: 'summonInbox', on: true });
     await enter(page, sandbox, HIM4);
+    // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
     await mainTab(page, /^消息/);
+    await mainTab(page, /^发现/);
     const before = beansOf(sandbox, HIM4);
 
     // Her phone: 发现 → 召唤小熊 → 召唤一下.
@@ -99,7 +105,7 @@ test.describe('the summon inbox', () => {
     await mainTab(her, /^消息/);
 
     // His phone: the summon opens by itself; he answers.
-    await openStar(page);
+    await openStar(page, { once: '「召唤小熊」1' });
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('今晚有人一起去江边散步吗');
@@ -191,8 +197,11 @@ test.describe('the summon inbox', () => {
   test('her reply to his summon stays hers, at the end of "全部召唤", and lands in his inbox; a pull ends in "刷新成功"; clearing says what failed', async ({ page, sandbox }) => {
     const his = nameOf(sandbox, HE2);
     await enter(page, sandbox, SHE2);
+    // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
+    await mainTab(page, /^消息/);
+    await mainTab(page, /^发现/);
     await publish(sandbox, HE2, '今晚有人一起打羽毛球吗');
-    await openStar(page);
+    await openStar(page, { once: '「召唤小熊」1' });
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('list', { name: '召唤消息' })).toContainText('今晚有人一起打羽毛球吗');
@@ -309,9 +318,10 @@ test.describe('the summon inbox', () => {
   test('a paid answer the relay then drops: the charge comes back at once, once, and nothing more later', async ({ page, sandbox }) => {
     await enter(page, sandbox, HIM3, 40);
     await mainTab(page, /^消息/);
+    await mainTab(page, /^发现/);
     await publish(sandbox, HER3, '下班后一起去吃烧烤吗');
     const before = beansOf(sandbox, HIM3);
-    await openStar(page);
+    await openStar(page, { once: '「召唤小熊」1' });
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
     await expect(dialog).toBeVisible();
     await sandbox.control('/__test/summonInbox/failAnswers', { times: 1 });

@@ -127,70 +127,65 @@ test('the recharge mini program pays in WeChat and the wallet reloads as the app
 
 test('a chat message paid with a chat card and a gift paid in 蜜令 are one bill row each; "支出记录" narrows both lists until the bills open again', async ({ browser, sandbox }) => {
   const [me, peer] = [110079, GIFT_PEER];
-  await sandbox.control('/__test/charging/settings', { enforce: true });
-  try {
-    await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 500, giftPoint: 0, chatCards: 1 });
-    const { a, close } = await twoPages(browser);
-    await signIn(a, sandbox, me, QUIET_DAY());
-    await a.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), peer);
-    await chat(a).getByLabel('输入消息').fill('周末一起去爬山吗');
-    await chat(a).getByRole('button', { name: '发送', exact: true }).click();
-    await expect.poll(async () => (await ledgerOf(sandbox, me)).wallet.chatCards).toBe(0);
-    await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
-    const gifts = a.getByRole('dialog', { name: '礼物' });
-    await gifts.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
-    await gifts.getByRole('button', { name: '赠送' }).click();
-    await expect(a.getByText('礼物赠送成功')).toBeVisible();
+  await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 500, giftPoint: 0, chatCards: 1 });
+  const { a, close } = await twoPages(browser);
+  await signIn(a, sandbox, me, QUIET_DAY());
+  await a.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), peer);
+  await chat(a).getByLabel('输入消息').fill('周末一起去爬山吗');
+  await chat(a).getByRole('button', { name: '发送', exact: true }).click();
+  await expect.poll(async () => (await ledgerOf(sandbox, me)).wallet.chatCards).toBe(0);
+  await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
+  const gifts = a.getByRole('dialog', { name: '礼物' });
+  await gifts.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
+  await gifts.getByRole('button', { name: '赠送' }).click();
+  await expect(a.getByText('礼物赠送成功')).toBeVisible();
 
-    // The gift sheet's balance links to the wallet as well.
-    if (!(await gifts.isVisible())) await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
-    await gifts.getByRole('button', { name: /^余额 \d+$/ }).click();
-    await expect(gifts).toHaveCount(0);
-    await expect(wallet(a)).toHaveText('448');
-    await a.getByRole('button', { name: '账单' }).click();
-    const beans = a.getByRole('list', { name: '蜜令账单' });
-    await expect(beans.getByTestId('bill-row').nth(0)).toContainText('赠送玫瑰');
-    await expect(beans.getByTestId('bill-row').nth(0)).toContainText('-52');
-    await expect(beans.getByTestId('bill-row').nth(0)).toContainText('余额448');
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '赠送玫瑰' })).toHaveCount(1);
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '私聊消息' })).toHaveCount(1);
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '私聊消息' })).toContainText('-1');
-    // Set by test control: an income line.
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '+' }).first()).toBeVisible();
+  // The gift sheet's balance links to the wallet as well.
+  if (!(await gifts.isVisible())) await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
+  await gifts.getByRole('button', { name: /^余额 \d+$/ }).click();
+  await expect(gifts).toHaveCount(0);
+  await expect(wallet(a)).toHaveText('448');
+  await a.getByRole('button', { name: '账单' }).click();
+  const beans = a.getByRole('list', { name: '蜜令账单' });
+  await expect(beans.getByTestId('bill-row').nth(0)).toContainText('赠送玫瑰');
+  await expect(beans.getByTestId('bill-row').nth(0)).toContainText('-52');
+  await expect(beans.getByTestId('bill-row').nth(0)).toContainText('余额448');
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '赠送玫瑰' })).toHaveCount(1);
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '私聊消息' })).toHaveCount(1);
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '私聊消息' })).toContainText('-1');
+  // Set by test control: an income line.
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '+' }).first()).toBeVisible();
 
-    await a.getByRole('button', { name: '消费记录' }).click();
-    const menu = a.getByRole('menu', { name: '消费记录' });
-    await snap(a, 'wallet-bill-menu');
-    await menu.getByRole('menuitem', { name: '支出记录' }).click();
-    await expect(menu).toHaveCount(0);
-    await expect.poll(async () => (await logged(sandbox, '/api/wallet/getBillsLarko')).filter((r) => r.body.typeLarko === -1).length).toBe(1);
-    await expect.poll(async () => (await logged(sandbox, '/api/wallet/getEnergyLarko')).filter((r) => r.body.typeLarko === -1).length).toBe(1);
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '+' })).toHaveCount(0);
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '赠送玫瑰' })).toHaveCount(1);
-    // The expense menu row now shows as chosen.
-    await a.getByRole('button', { name: '消费记录' }).click();
-    await expect(menu.getByRole('menuitem', { name: '支出记录' })).toHaveCSS('color', 'rgb(255, 195, 0)');
-    await a.mouse.click(60, 500);
-    await expect(menu).toHaveCount(0);
+  await a.getByRole('button', { name: '消费记录' }).click();
+  const menu = a.getByRole('menu', { name: '消费记录' });
+  await snap(a, 'wallet-bill-menu');
+  await menu.getByRole('menuitem', { name: '支出记录' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect.poll(async () => (await logged(sandbox, '/api/wallet/getBillsLarko')).filter((r) => r.body.typeLarko === -1).length).toBe(1);
+  await expect.poll(async () => (await logged(sandbox, '/api/wallet/getEnergyLarko')).filter((r) => r.body.typeLarko === -1).length).toBe(1);
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '+' })).toHaveCount(0);
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '赠送玫瑰' })).toHaveCount(1);
+  // The expense menu row now shows as chosen.
+  await a.getByRole('button', { name: '消费记录' }).click();
+  await expect(menu.getByRole('menuitem', { name: '支出记录' })).toHaveCSS('color', 'rgb(255, 195, 0)');
+  await a.mouse.click(60, 500);
+  await expect(menu).toHaveCount(0);
 
-    // The candy tab lists the candy lines with the same filter.
-    await a.getByRole('tab', { name: '糖果' }).click();
-    await expect(a.getByRole('list', { name: '糖果账单' })).toBeVisible();
+  // The candy tab lists the candy lines with the same filter.
+  await a.getByRole('tab', { name: '糖果' }).click();
+  await expect(a.getByRole('list', { name: '糖果账单' })).toBeVisible();
 
-    // Opened again, the bills show everything.
-    await a.getByRole('button', { name: '返回' }).first().click();
-    await a.getByRole('button', { name: '账单' }).click();
-    await expect(beans.getByTestId('bill-row').filter({ hasText: '+' }).first()).toBeVisible();
-    const last = (await logged(sandbox, '/api/wallet/getBillsLarko')).at(-1)!;
-    expect(last.body.currentPageLarko).toBe(1);
-    expect(last.body).not.toHaveProperty('typeLarko');
-    await a.getByRole('button', { name: '消费记录' }).click();
-    await expect(menu.getByRole('menuitem', { name: '支出记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
-    await expect(menu.getByRole('menuitem', { name: '收入记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
-    await close();
-  } finally {
-    await sandbox.control('/__test/charging/settings', { enforce: false });
-  }
+  // Opened again, the bills show everything.
+  await a.getByRole('button', { name: '返回' }).first().click();
+  await a.getByRole('button', { name: '账单' }).click();
+  await expect(beans.getByTestId('bill-row').filter({ hasText: '+' }).first()).toBeVisible();
+  const last = (await logged(sandbox, '/api/wallet/getBillsLarko')).at(-1)!;
+  expect(last.body.currentPageLarko).toBe(1);
+  expect(last.body).not.toHaveProperty('typeLarko');
+  await a.getByRole('button', { name: '消费记录' }).click();
+  await expect(menu.getByRole('menuitem', { name: '支出记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
+  await expect(menu.getByRole('menuitem', { name: '收入记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
+  await close();
 });
 
 test('the wallet that cannot load offers a retry; a reload that fails keeps both balances; real-name users see their candy as money', async ({ page, sandbox }) => {

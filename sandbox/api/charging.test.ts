@@ -220,6 +220,31 @@ describe('a refused message keeps nothing of its charge', () => {
   });
 });
 
+describe('a chat card used on a partner', () => {
+  it('makes the chat with that partner cost no more 蜜令, as its offer says; other partners are charged as before', async () => {
+    const [M, W, other] = [110247, 110248, 110249];
+    const sex = sb.ctx.db.prepare('UPDATE users SET sex = ? WHERE user_id = ?');
+    sex.run(1, M);
+    sex.run(2, W);
+    sex.run(2, other);
+    // Both women have written to him: his texts to them are no opening ones.
+    expect(send(W, acc(M), text('在吗')).code).toBe(0);
+    expect(send(other, acc(M), text('你好')).code).toBe(0);
+    await post('/__test/currency/wallet', { userId: M, goldBeans: 100, chatCards: 1 });
+    const token = await tokenOf(M);
+    const pay = (target: number, id: string) => post('/chat/newApi/v4/message/timeDayGoing250310', { target, type: 1, text: '晚上好', clientMsgId: id }, token);
+    const beans = async () => ((await post('/__test/currency/wallet', { userId: M })) as { goldBeans: number }).goldBeans;
+    await pay(W, 'card-1');
+    expect(await beans()).toBe(90);
+    expect((await post('/chat/useChatCard', { targetId: W }, token)).status).toBe(0);
+    const after = await pay(W, 'card-2');
+    expect(await beans()).toBe(90);
+    expect(send(M, acc(W), text('晚上好', { chargeId: after.chargeId })).code).toBe(0);
+    await pay(other, 'card-3');
+    expect(await beans()).toBe(80);
+  });
+});
+
 describe('the intimacy gates of pictures and videos', () => {
   it.each([
     [3, 0, '亲密等级小于3级，无法发送图片'],

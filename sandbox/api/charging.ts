@@ -150,6 +150,8 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     'SELECT 1 FROM relations WHERE ended = 0 AND ((user_a = @a AND user_b = @b) OR (user_a = @b AND user_b = @a)) LIMIT 1',
   );
   const chargeById = db.prepare('SELECT * FROM chat_charges WHERE charge_id = ?');
+  // A chat card used on a partner: "使用后和…畅聊不再消耗蜜令", as the chat's card offer says.
+  const cardUsedOn = db.prepare('SELECT 1 FROM chat_card_offers WHERE user_id = ? AND target = ? AND used = 1');
   const setState = db.prepare('UPDATE chat_charges SET state = ?, hosted_url = COALESCE(?, hosted_url) WHERE charge_id = ? AND state = ?');
   const application = db.prepare('SELECT * FROM relation_applications WHERE id = ?');
   const announced = db.prepare('INSERT OR IGNORE INTO relation_apply_messages (application_id, at) VALUES (?, ?)');
@@ -173,8 +175,9 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       // Writing to customer service costs nothing.
       if (target.user_id === SERVICE_USER_ID) return { paid: false };
       if (!paysForOwnMessages(payer, target)) return { paid: false };
-      // Partners of a live relation chat for free.
+      // Partners of a live relation chat for free, and so does a payer who used a chat card on the partner.
       if (liveRelation.get({ a: payer.user_id, b: target.user_id })) return { paid: false };
+      if (cardUsedOn.get(payer.user_id, target.user_id)) return { paid: false };
       const price = CHAT_PRICES[elemType] ?? CHAT_PRICES[2]!;
       return { paid: true, price, byCard: isOpening(payer, target) };
     },

@@ -55,6 +55,17 @@ describe('applications', () => {
     expect(ledgerMismatches(sandbox.ctx.db)).toEqual([]);
   });
 
+  it.each([
+    ['an addressee who blocked the applicant', 110141, 110142, 'INSERT INTO blocks (blocker, blocked, at) VALUES (@b, @a, @at)', '对方已拒收你的消息'],
+    ['an applicant banned from private chats', 110143, 110144, "INSERT INTO chat_bans (user_id, scope, until, at) VALUES (@a, 'private', NULL, @at)", '你已被禁言，暂时无法发送私聊消息'],
+  ])('refuses %s before charging the gift: the application could never be announced', async (_n, a, b, setUp, message) => {
+    sandbox.ctx.db.prepare(setUp).run({ a, b, at: Date.now() });
+    await control('/__test/currency/wallet', { userId: a, goldBeans: 100 });
+    expect(await apply(await tokenFor(a), b, 1, 11)).toMatchObject({ status: 1, message });
+    expect(beansOf(a).b).toBe(100);
+    expect(sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM relation_applications WHERE from_user = ?').get(a)).toEqual({ n: 0 });
+  });
+
   it('a refusal refunds once; an acceptance re-checks the limits of both sides', async () => {
     const [a, b, c] = [110121, 110122, 110123];
     await control('/__test/currency/wallet', { userId: a, goldBeans: 200 });

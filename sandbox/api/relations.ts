@@ -6,6 +6,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
+import { chargingOf } from './charging';
 import { bodyFromSpec } from '../im/relayControl';
 
 /**
@@ -425,6 +426,9 @@ export const relationsArea: SandboxArea = {
       if (!hasRoom(target.user_id, kind)) return fail(STATUS_REFUSED, `对方已存在${kind.name}关系`);
       const barred = kind.type === KIND_MASTER ? masterBar(me, target.user_id) : undefined;
       if (barred) return fail(STATUS_REFUSED, barred);
+      // The application reaches its addressee as a message: what would refuse that message refuses it before the gift is charged.
+      const unsendable = chargingOf(ctx).sendRefusal(self, target);
+      if (unsendable) return fail(STATUS_REFUSED, unsendable);
       class Short extends Error {}
       let id: number;
       try {
