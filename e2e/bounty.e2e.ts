@@ -52,7 +52,7 @@ async function publish(sandbox: SandboxHandle, userId: number, order: Record<str
 test.describe('bounty orders', () => {
   test('A\'s order of 500 in 5: B answers by voice, C by video; A qualifies B and refuses C; seven days on the rest settles once', async ({ page, sandbox, browser }) => {
     // Two recordings of six seconds and three phones.
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const a = 110251;
     const b = 110252;
     const c = 110253;

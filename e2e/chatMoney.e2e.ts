@@ -139,7 +139,7 @@ test.describe('paying in a chat', () => {
     await signIn(b, sandbox, B);
     await openChat(a, B);
     await openChat(b, A);
-    await a.evaluate(async (peer) => (await (window as unknown as AppWindow).__app.money()).openGift(peer), B);
+    await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
 
     const sheet = a.getByRole('dialog', { name: '礼物' });
     await expect(sheet.getByRole('tab', { name: '热门' })).toBeVisible();

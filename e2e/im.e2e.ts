@@ -160,7 +160,8 @@ test.describe('IM session end', () => {
     await openIm(page, sandbox, 110213);
     const kitLogins = () =>
       page.evaluate(() =>
-        (window as unknown as { __platform: { callkit: { calls: Array<{ method: string; args: { userId?: string } }> } } }).__platform.callkit.calls
+        // The call kit comes up some time after the page: none yet is no login yet.
+        ((window as unknown as { __platform?: { callkit?: { calls: Array<{ method: string; args: { userId?: string } }> } } }).__platform?.callkit?.calls ?? [])
           .filter((c) => c.method === 'login')
           .map((c) => c.args.userId),
       );

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chat, dev } from './chatPair';
-import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { group, HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
+import { mainTab } from './roads';
 
 /*
  * Lucky bags as users meet them: a bag's card in the hot-chat room or a one-to-one
@@ -33,6 +34,17 @@ const drawNow = (sandbox: SandboxHandle, id: number) => sandbox.control('/__test
 const sheet = (page: Page) => page.getByRole('dialog', { name: '领取福袋' });
 const input = (page: Page) => page.getByRole('dialog', { name: '发布评论' });
 const card = (scope: ReturnType<typeof group>, remarks: string) => scope.getByRole('button', { name: `福袋 ${remarks}` }).last();
+
+/** A bag one published, as its publisher finds it: the messages tab's "福袋", "全部福袋", "我发布的", its row. */
+async function openOwnBag(page: Page, remarks: string): Promise<void> {
+  await mainTab(page, /^消息/);
+  await page.getByRole('tablist', { name: '消息页' }).getByRole('tab', { name: '福袋' }).click();
+  await page.getByRole('button', { name: '全部福袋' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/world/lucky_list');
+  await page.getByRole('tablist', { name: '福袋列表' }).getByRole('tab', { name: '我发布的' }).click();
+  await page.getByRole('tabpanel', { name: '我发布的', exact: true }).getByRole('link', { name: new RegExp(`${remarks}$`) }).first().click();
+  await expect.poll(() => topRoute(page)).toBe('/message/world/lucky/detail');
+}
 
 /** Closes the chat-card offer where one floats over the newest messages. */
 async function closeCardTipIfAny(page: Page): Promise<void> {
@@ -175,7 +187,9 @@ test.describe('lucky bags', () => {
       // V bars B from the bag's detail; B is left out of the draw, C wins.
       const bag = await publish(sandbox, V, { price: 2, count: 2, remarks: '会员专享' });
       for (const u of [B, C]) expect((await api(sandbox, u, '/luckyBag/robLarko', { luckyBagId: bag, comment: '来了', groupId: HOT_ID })).status).toBe(0);
-      await v.evaluate((id) => (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push('/message/world/lucky/detail', { params: { id } }), bag);
+      await v.getByTestId('world-group-chat').getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => topRoute(v)).toBe('/index');
+      await openOwnBag(v, '会员专享');
       const detail = v.getByTestId('lucky-detail');
       await expect(detail.getByTestId('lucky-participant')).toHaveCount(2);
       const rowB = detail.getByTestId('lucky-participant').filter({ hasText: '来了' }).first();

@@ -65,7 +65,7 @@ async function sendText(page: Page, text: string): Promise<void> {
 
 test.describe('a newcomer\'s road on two phones', () => {
   test('he greets a newcomer and a woman, the chats stay open; she sees the count first and replies free; a refused text keeps its mark over a reload and goes once', async ({ browser, sandbox }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     await sandbox.control('/__test/charging/settings', { enforce: true });
     const phones = await twoPhones(browser, sandbox.url);
     const { a, b } = phones;

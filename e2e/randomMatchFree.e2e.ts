@@ -83,6 +83,8 @@ test.describe('free voice matches', () => {
     const men = await twoPages(browser);
     await signIn(men.a, sandbox, MAN);
     await openVoiceMatching(men.a);
+    // The offers' 8 s are the sandbox's: held, they pass only when the flow moves the clock, however slow the machine.
+    await sandbox.control('/__test/clock/hold', { held: true });
     await audioChild(men.a).getByRole('button', { name: '开始语音通话' }).click();
 
     await expect(card(women.a)).toBeVisible();
