@@ -120,7 +120,8 @@ test.describe('pictures arrive as rasters, crisp at device scale 2', () => {
     const stretched = new Set<string>();
     // A message between the two, so their chat has its row on the messages tab.
     await sandbox.control('/__test/chat/history', { a: 110001, b: PEER, count: 1, text: '你好' });
-    await seedStore(page, { notifitionShow: chinaToday() });
+    // The messages tab's first-time notices count as shown.
+    await seedStore(page, { notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
     await signIn(page, sandbox, 110001);
     await checkScreen(page, kept, 'main', stretched);
 

@@ -290,8 +290,8 @@ test.describe('pushed dialogs', () => {
   test('a fate call is dropped with the one-to-one chat open and during a call; a foreign video host gives no video', async ({ page, sandbox }) => {
     // A chat opened from its row on the messages tab.
     await sandbox.control('/__test/chat/history', { a: 110053, b: 110052, count: 1, text: '在吗' });
-    // The messages tab's notification prompt counts as shown today, so it covers nothing.
-    await seedStore(page, { notifitionShow: chinaToday() });
+    // The messages tab's first-time notices count as shown, so they cover nothing.
+    await seedStore(page, { notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
     await openMain(page, sandbox, 110053, { waitIm: true });
     await mainTab(page, /^消息/);
     await page.getByRole('list', { name: '会话列表' }).locator(`[role="listitem"][data-conv="c2c_${account(110052)}"]`).click();

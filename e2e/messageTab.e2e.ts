@@ -196,6 +196,7 @@ test.describe('message tab', () => {
       await follow(t, me);
     }
     await signIn(page, sandbox, me);
+    await openTab(page);
     await openSearchFromMessages(page);
     const input = page.getByRole('searchbox', { name: '搜索用户' });
     await input.press('Enter');

@@ -142,7 +142,8 @@ test.describe('the chat-card offer', () => {
       await bar.getByRole('button', { name: '更多' }).click();
       await bar.getByRole('button', { name: '永恒契约' }).click();
       await a.getByRole('dialog', { name: '永恒·心域主权' }).getByRole('button', { name: '确认申请' }).click();
-      await expect(a.getByText('申请成功')).toBeVisible();
+      // The application's card stands in her chat (the toast that says so may be gone by the time a slow machine looks).
+      await expect(chat(a).getByTestId('relation-card').last()).toBeVisible();
 
       // B opens the chat from the message tab; the offer of his chat cards shows, and so does the card.
       await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();

@@ -173,7 +173,8 @@ test('the small shared dialogs look right', async ({ page, sandbox }) => {
     const dialog = page.getByRole('dialog', { name });
     await expect(dialog).toBeVisible();
     await snap(page, shot);
-    await page.keyboard.press('Escape');
+    // Each closes by its own control, a sheet by a tap beside it (a key that closes it first would leave
+    // that tap to a barrier already on its way out).
     if (name === '契约匹配编辑') await dialog.getByRole('button', { name: '取消' }).click();
     else if (name === '消息通知未开启') await dialog.getByRole('button', { name: '稍后再说' }).click();
     else if (name === '恭喜获得88蜜令') await dialog.getByRole('button', { name: '关闭' }).click();
