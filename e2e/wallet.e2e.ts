@@ -159,7 +159,7 @@ test('a chat message paid with a chat card and a gift paid in 蜜令 are one bil
     await a.getByRole('button', { name: '消费记录' }).click();
     const menu = a.getByRole('menu', { name: '消费记录' });
     await snap(a, 'wallet-bill-menu');
-    await menu.getByRole('button', { name: '支出记录' }).click();
+    await menu.getByRole('menuitem', { name: '支出记录' }).click();
     await expect(menu).toHaveCount(0);
     // Both lists are asked again with the expense filter (how many pages a list then asks for is its scroll's business).
     await expect.poll(async () => (await logged(sandbox, '/api/wallet/getBillsLarko')).filter((r) => r.body.typeLarko === -1).length).toBeGreaterThan(0);
@@ -168,7 +168,7 @@ test('a chat message paid with a chat card and a gift paid in 蜜令 are one bil
     await expect(beans.getByTestId('bill-row').filter({ hasText: '赠送玫瑰' })).toHaveCount(1);
     // The expense menu row now shows as chosen.
     await a.getByRole('button', { name: '消费记录' }).click();
-    await expect(menu.getByRole('button', { name: '支出记录' })).toHaveCSS('color', 'rgb(255, 195, 0)');
+    await expect(menu.getByRole('menuitem', { name: '支出记录' })).toHaveCSS('color', 'rgb(255, 195, 0)');
     await a.mouse.click(60, 500);
     await expect(menu).toHaveCount(0);
 
@@ -184,8 +184,8 @@ test('a chat message paid with a chat card and a gift paid in 蜜令 are one bil
     expect(last.body.currentPageLarko).toBe(1);
     expect(last.body).not.toHaveProperty('typeLarko');
     await a.getByRole('button', { name: '消费记录' }).click();
-    await expect(menu.getByRole('button', { name: '支出记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
-    await expect(menu.getByRole('button', { name: '收入记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
+    await expect(menu.getByRole('menuitem', { name: '支出记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
+    await expect(menu.getByRole('menuitem', { name: '收入记录' })).toHaveCSS('color', 'rgb(46, 46, 46)');
     await close();
   } finally {
     await sandbox.control('/__test/charging/settings', { enforce: false });
