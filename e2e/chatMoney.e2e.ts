@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 
 /*
  * The paid side of a chat as a user meets it: topping up through the cashier when
@@ -282,8 +282,10 @@ test.describe('VIP rights', () => {
     const effects = await sandbox.control<{ effects: Array<{ kind: string; value: number }> }>(`/__test/chat/vipEffects?userId=${V}`);
     expect(effects.effects.find((e) => e.kind === 'punishment')?.value).toBe(2);
 
-    // The guardian list through the development navigator.
-    await page.evaluate((p) => (window as unknown as AppWindow).__app.push('/message/world/guardian', { params: { userId: p, costBeans: 30, id: 1 } }), P);
+    // The guardian list from the sheet's "监护人模式", once its question is confirmed.
+    await sheet.getByRole('button', { name: '监护人模式' }).click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/world/guardian');
     await expect(page.getByRole('button', { name: '制裁' })).toHaveCount(1);
     await snap(page, 'chat-guardian-list');
   });
