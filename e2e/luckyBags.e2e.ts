@@ -10,7 +10,7 @@ import { mainTab } from './roads';
  * draw; the detail page with the results; the bills that pay them out.
  */
 
-type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number } };
+type Ledger = { lines: Array<{ id: number; currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number } };
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
 
@@ -66,6 +66,10 @@ test.describe('lucky bags', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, giftPoint: 0 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 100, giftPoint: 0 });
     for (const u of [A, B]) await sandbox.control('/__test/currency/userFlags', { userId: u, sex: 1 });
+    // Other flows of the worker may have used these users' wallets: only the lines written from now on are read.
+    const newest = async (u: number) => Math.max(0, ...(await ledgerOf(sandbox, u)).lines.map((l) => l.id));
+    const since = { [A]: await newest(A), [B]: await newest(B) };
+    const linesOf = async (u: number) => (await ledgerOf(sandbox, u)).lines.filter((l) => l.id > since[u]!);
     const { a, b, close } = await twoPages(browser);
     try {
       await signIn(a, sandbox, A);
@@ -73,7 +77,7 @@ test.describe('lucky bags', () => {
       await openHotChat(a);
       await openHotChat(b);
       const id = await publish(sandbox, A, { price: 7, count: 3, remarks: '新春快乐' });
-      const charged = (await ledgerOf(sandbox, A)).lines.filter((l) => l.reason === '发福袋');
+      const charged = (await linesOf(A)).filter((l) => l.reason === '发福袋');
       expect(charged.map((l) => l.delta)).toEqual([-77]);
 
       await card(group(b), '新春快乐').click();
@@ -115,9 +119,8 @@ test.describe('lucky bags', () => {
 
       // What B won and what came back to A are the bag's shares.
       const won = Number((await row.textContent())!.match(/(\d+)糖果/)![1]);
-      const b1 = await ledgerOf(sandbox, B);
-      expect(b1.lines.filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([won]);
-      const back = (await ledgerOf(sandbox, A)).lines.filter((l) => l.reason === '福袋退回').map((l) => l.delta);
+      expect((await linesOf(B)).filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([won]);
+      const back = (await linesOf(A)).filter((l) => l.reason === '福袋退回').map((l) => l.delta);
       expect(back).toEqual([70 - won]);
       await b.getByRole('button', { name: '返回' }).click();
       await expect(card(group(b), '新春快乐')).toContainText('已领完');
