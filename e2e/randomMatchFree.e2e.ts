@@ -124,12 +124,15 @@ test.describe('free voice matches', () => {
       return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
     }, { to: account(sandbox, SECOND), json: JSON.stringify(offer) });
     expect(code).toBe(20006);
-    await sandbox.control('/__test/im/inject', { from: account(sandbox, MAN), to: account(sandbox, HER), customData: offer, serverOrigin: false });
-    await page.waitForTimeout(1_500);
-    await expect(card(page)).toHaveCount(0);
-    // The same notice from the server shows the card.
+    // Injected without the server's mark, naming another man.
+    await sandbox.control('/__test/im/inject', { from: account(sandbox, MAN), to: account(sandbox, HER), customData: { ...offer, userId: SECOND }, serverOrigin: false });
+    // The notice from the server comes after it and shows the card: his, and only his (a card the forged one had
+    // shown would still stand, the second man's, and this one would be dropped behind it).
     await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: offer, serverOrigin: true });
     await expect(card(page)).toBeVisible();
+    await expect(card(page)).toHaveCount(1);
+    await expect(card(page)).toContainText(await nameOf(sandbox, MAN));
+    await expect(card(page)).not.toContainText(await nameOf(sandbox, SECOND));
   });
 });
 
