@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chat, dev } from './chatPair';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { group, HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 import { mainTab } from './roads';
 
@@ -252,11 +252,16 @@ test.describe('lucky bags', () => {
     try {
       await signIn(a, sandbox, A);
       await signIn(b, sandbox, B);
+      // Each chat asks whether to offer a chat card once it has loaded; the answer is drawn by the next still screen.
+      const cardDecided = (p: Page) => p.waitForResponse((r) => r.url().includes('/popUseChatCard'), { timeout: 20_000 });
+      const decided = [cardDecided(a), cardDecided(b)];
       await dev(a, 'openChat', B);
       await dev(b, 'openChat', A);
-      await b.waitForTimeout(1500);
-      await closeCardTipIfAny(a);
-      await closeCardTipIfAny(b);
+      await Promise.all(decided);
+      for (const p of [a, b]) {
+        await settled(p);
+        await closeCardTipIfAny(p);
+      }
       const id = await publish(sandbox, A, { type: 2, groupId: '-1', conditionTargetId: B, price: 5, remarks: '给你的' });
       const lucky = (p: Page) => chat(p).getByTestId('lucky-card').last();
       await lucky(b).click();
