@@ -10,7 +10,9 @@ export default defineConfig({
   // timing hiccup of a loaded machine does not fail the run; a flow that fails twice still does.
   retries: process.env.CI ? 1 : 0,
   workers: Math.max(2, Math.min(8, cpus().length - 2)),
-  timeout: 60_000,
+  // A bound, not a wait: a two-phone flow on a machine whose every core is busy (the stress run's load) takes
+  // two or three times as long as on a quiet one, and a flow that is stuck still fails, later.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',

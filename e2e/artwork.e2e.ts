@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { vectorReason } from '../scripts/artworkRaster';
+import { chinaToday } from './chatPair';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { openChatFromMessages, openHomeBySearch } from './roads';
 
 // Pictures reach the page as rasters: the app's artwork drawn at 3× at build, the
 // sandbox's composed pictures as PNG. Only pictures stretched to their box stay SVG:
@@ -116,16 +118,19 @@ test.describe('pictures arrive as rasters, crisp at device scale 2', () => {
   test('the main page, a chat and a profile', async ({ page, sandbox }) => {
     const svg = svgResponses(page);
     const stretched = new Set<string>();
+    // A message between the two, so their chat has its row on the messages tab.
+    await sandbox.control('/__test/chat/history', { a: 110001, b: PEER, count: 1, text: '你好' });
+    // The messages tab's first-time notices count as shown.
+    await seedStore(page, { notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
     await signIn(page, sandbox, 110001);
     await checkScreen(page, kept, 'main', stretched);
 
-    await page.evaluate((peer) => (window as unknown as { __app: { chat(): Promise<{ openChat(id: number): Promise<void> }> } }).__app.chat().then((c) => c.openChat(peer)), PEER);
-    await expect.poll(() => topRoute(page)).toMatch(/chat/i);
+    await openChatFromMessages(page, sandbox, PEER);
     await checkScreen(page, kept, 'chat', stretched);
     await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/index');
 
-    await page.evaluate((id) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } }), PEER);
-    const home = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByTestId('user-home');
+    const home = await openHomeBySearch(page, sandbox, PEER);
     await expect(home.locator('[data-section="relation"]')).toBeVisible();
     await checkScreen(page, kept, 'userhome', stretched);
     // Sandbox pictures (avatars, photos, badges) and artwork alike; a nine-patch frame is stretched to its box.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, settled, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 import { ADMIN, apiAs, decide, freshUsers, openCentre, phoneOf, reportUser, top } from './auditHelpers';
 import { newestPost, openFeed, toLatest } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
@@ -97,7 +97,7 @@ test.describe('penalties that take effect', () => {
 
     // The app's next request meets the revoked token: the login page, once.
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await stackOf(page)).filter((e) => e.name === '/mine/login')).toHaveLength(1);
     await snap(page, 'audit-banned-login');
 

@@ -4,6 +4,7 @@ import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
+import { openInteractionRow } from './interactionHelpers';
 
 /**
  * Bounty orders: an order published with its packet taken once, answered by
@@ -52,7 +53,7 @@ async function publish(sandbox: SandboxHandle, userId: number, order: Record<str
 test.describe('bounty orders', () => {
   test('A\'s order of 500 in 5: B answers by voice, C by video; A qualifies B and refuses C; seven days on the rest settles once', async ({ page, sandbox, browser }) => {
     // Two recordings of six seconds and three phones.
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const a = 110251;
     const b = 110252;
     const c = 110253;
@@ -126,7 +127,14 @@ test.describe('bounty orders', () => {
     expect(gold(sandbox, b)).toBe(bBefore + 100);
 
     // B's own answers list shows the share.
-    await page.evaluate(() => (window as unknown as AppWindow).__app.push('/message/interaction/detail', { params: { sign: 'rewardOut', title: '我回答的悬赏', interaction_type: 0 } }));
+    // From the order's page back to the main page, then the interaction account's row, "我回答的悬赏".
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/bounty/order/list');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    await openInteractionRow(page);
+    await top(page).getByRole('list', { name: '互动分类' }).getByRole('button', { name: /^我回答的悬赏/ }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/interaction/detail');
     await expect(top(page).getByRole('list', { name: '我回答的悬赏' })).toContainText('100.0');
     await snap(page, 'bounty-my-answers');
 
@@ -178,9 +186,8 @@ test.describe('bounty orders', () => {
     const before = gold(sandbox, b);
     await top(page).getByRole('button', { name: '返回' }).click();
     await top(page).getByRole('button', { name: '返回' }).click();
+    // The sign-in counts the day's notification prompt as shown: nothing covers the row.
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
-    const prompt = page.getByRole('dialog', { name: '消息通知未开启' });
-    if (await prompt.waitFor({ timeout: 3000 }).then(() => true, () => false)) await prompt.getByRole('button', { name: '稍后再说' }).click();
     await page.locator('[role="listitem"][data-conv="c2c_SNS_larko_100305"]').click();
     await top(page).getByRole('button', { name: '回答了我的悬赏，1条未读' }).click();
     const answer = top(page).getByRole('list', { name: '回答了我的悬赏' }).getByRole('listitem').first();

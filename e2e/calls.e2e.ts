@@ -95,7 +95,7 @@ test.describe('one-to-one calls', () => {
 
   test('reject, cancel, no answer and a busy line: each with its reports and its record in the chat; a client cannot write a call record, and an unmarked one draws nothing', async ({ browser, sandbox }) => {
     // Three phones and four calls, and both sides' chats read at the end.
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const A = 110233;
     const B = 110234;
     const C = 110235;

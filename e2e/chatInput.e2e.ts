@@ -73,7 +73,7 @@ test.describe('the chat input bar', () => {
   test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false, failHosting: 0 }));
 
   test('text, a face, a GIF, a photo, a video and a voice message reach the peer through the charge; dice and rock-paper-scissors twice; a cancelled hold sends nothing', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const A = 110181;
     const B = 110182;
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, chatCards: 1 });

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInLive } from './chatPair';
 import { openChatFromMessages } from './callHelpers';
 import { newUser } from './freshUsers';
@@ -141,7 +141,7 @@ test.describe('paying in a chat', () => {
     await signIn(b, sandbox, B);
     await openChat(a, B);
     await openChat(b, A);
-    await a.evaluate(async (peer) => (await (window as unknown as AppWindow).__app.money()).openGift(peer), B);
+    await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
 
     const sheet = a.getByRole('dialog', { name: '礼物' });
     await expect(sheet.getByRole('tab', { name: '热门' })).toBeVisible();
@@ -309,8 +309,10 @@ test.describe('VIP rights', () => {
     const effects = await sandbox.control<{ effects: Array<{ kind: string; value: number }> }>(`/__test/chat/vipEffects?userId=${V}`);
     expect(effects.effects.find((e) => e.kind === 'punishment')?.value).toBe(2);
 
-    // The guardian list through the development navigator.
-    await page.evaluate((p) => (window as unknown as AppWindow).__app.push('/message/world/guardian', { params: { userId: p, costBeans: 30, id: 1 } }), P);
+    // The guardian list from the sheet's "监护人模式", once its question is confirmed.
+    await sheet.getByRole('button', { name: '监护人模式' }).click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/world/guardian');
     await expect(page.getByRole('button', { name: '制裁' })).toHaveCount(1);
     await snap(page, 'chat-guardian-list');
   });

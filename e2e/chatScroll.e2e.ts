@@ -14,6 +14,27 @@ async function yOf(page: Page, n: number): Promise<number | undefined> {
   return box?.y;
 }
 
+/** Waits until the chat list's scroll position and height have held for three frames. */
+async function scrollStill(page: Page): Promise<void> {
+  await chat(page)
+    .getByRole('log', { name: '聊天记录' })
+    .evaluate(
+      (log) =>
+        new Promise<void>((done) => {
+          let last = '';
+          let same = 0;
+          const look = () => {
+            const now = `${log.scrollTop},${log.scrollHeight},${log.querySelectorAll('[data-testid="chat-bubble"]').length}`;
+            same = now === last ? same + 1 : 0;
+            last = now;
+            if (same >= 3) done();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+}
+
 /** The lowest-numbered message whose bubble is drawn inside the list's box. */
 async function topMessage(page: Page): Promise<number> {
   return chat(page)
@@ -55,8 +76,8 @@ test.describe('the chat list while scrolling', () => {
       const watched = await topMessage(page);
       const before = (await yOf(page, watched))!;
       await page.mouse.wheel(0, -400);
-      // Wait for the scroll (and any page it asked for) to land, then see where the watched bubble went.
-      await page.waitForTimeout(250);
+      // Wait for the scroll (and any page it put in) to stand still, then see where the watched bubble went.
+      await scrollStill(page);
       const after = await yOf(page, watched);
       // It moved down by the wheel's step at most (less at the top): a page put in above never pushes it away.
       expect(after, `message ${watched} left the screen`).toBeDefined();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
 
@@ -30,7 +30,7 @@ async function own(sandbox: SandboxHandle, userId: number) {
 const ptPic = async (sandbox: SandboxHandle, userId: number) => ((await own(sandbox, userId)).picsLarko as { ptPic: Array<{ fileIdLarko: string; urlLarko: string }> }).ptPic;
 
 test('the classic editor: photos replaced, added and deleted, declaration, tag groups and a voice card; a failed upload sends nothing and stays; the next save goes through', async ({ page, sandbox }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   setPhotos(sandbox, ME);
   const before = await ptPic(sandbox, ME);
   await signIn(page, sandbox, ME);
@@ -112,7 +112,7 @@ test('the classic editor: photos replaced, added and deleted, declaration, tag g
   const widget = voice.getByTestId('record-widget');
   await expect(voice.getByRole('button', { name: '点我有提示文案哦～' })).toBeVisible();
   // The sheet has slid in before the finger goes down.
-  await page.waitForTimeout(600);
+  await settled(page);
   const box = (await voice.getByTestId('record-button').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -151,15 +151,18 @@ test('the classic editor: photos replaced, added and deleted, declaration, tag g
 
 /** Turns a wheel by whole rows with its own step buttons, as a screen reader does. */
 async function turnWheel(page: Page, column: Locator, rows: number) {
+  const current = column.getByRole('button', { name: /^当前选择的是：|^当前未选择$/ });
   for (let i = 0; i < Math.abs(rows); i++) {
+    const was = await current.getAttribute('aria-label');
     await column.getByRole('button', { name: rows > 0 ? /^选择下一项/ : /^选择上一项/ }).dispatchEvent('click');
-    await page.waitForTimeout(150);
+    // The wheel says its new row before the next step is taken.
+    await expect(current).not.toHaveAttribute('aria-label', was ?? '');
   }
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 test('the classic editor: base rows on their pickers, a personality, hidden identities, the WeChat id and style photos', async ({ page, sandbox }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   sandbox.ctx.db.prepare('UPDATE users SET real_person = 0, education = NULL, we_chat = NULL WHERE user_id = ?').run(OTHER);
   await signIn(page, sandbox, OTHER);
   await openByRoute(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
 
 /*
@@ -257,7 +257,8 @@ test.describe('conversation list', () => {
     await tabs.getByRole('tab', { name: '首页' }).click();
     await tabs.getByRole('tab', { name: /^消息/ }).click();
     await expect(page.getByRole('list', { name: '会话列表' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The prompts are decided as the tab comes to the front: once the screen stands still, none has come.
+    await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

@@ -71,7 +71,7 @@ async function saveText(page: Page, text: string): Promise<void> {
 
 test.describe('custom chat-up texts', () => {
   test('a woman adds a text, a picture and a voice entry; review, the fixed and random modes, and what the men receive', async ({ page, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const her = await newUser(sandbox, 2, '林间小鹿');
     const [first, second] = [await newUser(sandbox, 1, '北岸阿川'), await newUser(sandbox, 1, '南山阿木')];
     await signIn(page, sandbox, her);

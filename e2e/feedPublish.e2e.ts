@@ -141,7 +141,8 @@ test.describe('publishing posts', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', { text: '#l', selectionStart: 2, selectionEnd: 2 });
     await cdp.send('Input.imeSetComposition', { text: '#lv', selectionStart: 3, selectionEnd: 3 });
-    await page.waitForTimeout(300);
+    // The composition's events are handled before the next frame is drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await typed()).toBe(0);
     await expect(panel(page)).toHaveAttribute('aria-hidden', 'true');
     await cdp.send('Input.insertText', { text: '#旅' });
@@ -181,7 +182,8 @@ test.describe('publishing posts', () => {
     const before = logged(sandbox, '/api/discover/uploadDynamicLarko').length;
     await publish.click();
     await expect.poll(() => logged(sandbox, '/api/file/getStsUrlsLarko').length).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    // The refusal has landed once the request's loading indicator is gone; the one post at the end shows none went out.
+    await expect(page.getByTestId('loading')).toHaveCount(0);
     expect(logged(sandbox, '/api/discover/uploadDynamicLarko').length).toBe(before);
     await expect(field(page)).toHaveValue('周末想去看海 #旅行 ');
     await expect(editor(page).getByRole('list', { name: '已选媒体' }).getByRole('listitem')).toHaveCount(1);

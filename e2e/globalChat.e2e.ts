@@ -209,7 +209,9 @@ test.describe('global chat', () => {
       await expect(notice(m!).first()).toBeVisible();
       await expect(global(m!).getByRole('region', { name: '全球通知' })).toBeVisible();
       await snap(m!, 'global-chat-notice');
-      await w!.waitForTimeout(1000);
+      // A notice sent to the group after it reaches her after it: once hers shows, his was handled and not shown.
+      await sandbox.control('/__test/im/inject', { from: 'administrator', groupID: GLOBAL, customData: { type: '70042', name: '晴天', text: '之后的全站通知', userId: 110001 } });
+      await expect(global(w!).getByRole('region', { name: '全球通知' }).getByText('之后的全站通知')).toBeVisible();
       await expect(notice(w!)).toHaveCount(0);
       const wrzId = (sandbox.ctx.db.prepare('SELECT MAX(id) AS id FROM wrz_shows WHERE publisher_id = ?').get(P!) as { id: number }).id;
       await w!.goBack();

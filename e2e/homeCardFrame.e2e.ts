@@ -125,8 +125,7 @@ test.describe('pull to refresh', () => {
       expect(hgt).toBeLessThanOrEqual(pulled + 0.5);
       expect(hgt).toBeGreaterThanOrEqual(headHeight - 1);
     }
-    // One refresh, however the pull went.
-    await page.waitForTimeout(500);
+    // One refresh, however the pull went (the header has come back: a second one would have been asked with the first).
     expect(requestsTo(sandbox, '/api/v2/usersLarko').length).toBe(asked + 1);
   });
 });

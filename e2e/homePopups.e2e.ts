@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { mainTab } from './roads';
+import { chinaToday } from './chatPair';
 
 type Logged = { path: string; body: Record<string, unknown> | null };
 type Win = {
@@ -286,8 +288,13 @@ test.describe('pushed dialogs', () => {
   });
 
   test('a fate call is dropped with the one-to-one chat open and during a call; a foreign video host gives no video', async ({ page, sandbox }) => {
+    // A chat opened from its row on the messages tab.
+    await sandbox.control('/__test/chat/history', { a: 110053, b: 110052, count: 1, text: '在吗' });
+    // The messages tab's first-time notices count as shown, so they cover nothing.
+    await seedStore(page, { notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
     await openMain(page, sandbox, 110053, { waitIm: true });
-    await page.evaluate(() => (window as unknown as Win).__app.push('/message/single_chat', { params: {} }));
+    await mainTab(page, /^消息/);
+    await page.getByRole('list', { name: '会话列表' }).locator(`[role="listitem"][data-conv="c2c_${account(110052)}"]`).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
     await sandbox.control('/__test/home/fateCall', { userId: 110053 });
     await expect.poll(() => received(page, '1801')).toBe(1);

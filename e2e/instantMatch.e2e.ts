@@ -64,6 +64,24 @@ async function openWishCircle(page: Page): Promise<Locator> {
 
 const card = (scope: Locator, text: string) => scope.getByRole('listitem').filter({ hasText: text });
 
+/** Someone else's match from the wish circle's "全部匹配": a tap on its text opens its detail. */
+async function openDetailFromCircle(page: Page, text: string): Promise<Locator> {
+  const circle = await openWishCircle(page);
+  await card(circle.getByRole('tabpanel', { name: '全部匹配' }), text).getByText(text).click();
+  await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
+  return top(page).getByRole('region', { name: '匹配详情' });
+}
+
+/** One's own match from the star page's "我的召唤": a tap on its card opens its detail. */
+async function openOwnDetail(page: Page, text: string): Promise<Locator> {
+  await openStarPage(page);
+  await top(page).getByRole('button', { name: '我的召唤' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
+  await card(top(page).getByRole('list', { name: '我的召唤列表' }), text).click();
+  await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
+  return top(page).getByRole('region', { name: '匹配详情' });
+}
+
 test.describe('instant matches', () => {
   test('she publishes a picture match from the star page; he finds it in both tabs and at home, and catches it once VIP', async ({ page, sandbox, browser }) => {
     const { she, he } = await pairOf(sandbox, 0);
@@ -240,8 +258,7 @@ test.describe('instant matches', () => {
     const hers = await phone(browser, sandbox);
     try {
       await signIn(hers, sandbox, she);
-      await hers.evaluate((m) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/scepter/matchDetail', { params: { id: m } }), id);
-      const herDetail = top(hers).getByRole('region', { name: '匹配详情' });
+      const herDetail = await openOwnDetail(hers, '下雨天适合窝在家里看电影');
       // Her own match: no catch button, and the author's badge on her replies.
       await expect(herDetail.getByRole('button', { name: '接一下' })).toHaveCount(0);
       await herDetail.getByRole('textbox', { name: '评论' }).fill('谢谢大家的推荐');
@@ -252,8 +269,7 @@ test.describe('instant matches', () => {
     }
     await sandbox.control('/__test/currency/userFlags', { userId: he, admin: 1 });
     await signIn(page, sandbox, he);
-    await page.evaluate((m) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/scepter/matchDetail', { params: { id: m } }), id);
-    const again = top(page).getByRole('list', { name: '评论' });
+    const again = (await openDetailFromCircle(page, '下雨天适合窝在家里看电影')).getByRole('list', { name: '评论' });
     await again.getByRole('button', { name: /：谢谢大家的推荐$/ }).click({ delay: 650 });
     await expect(page.getByRole('button', { name: '复制' })).toHaveCount(0);
     await page.getByRole('button', { name: '删除评论' }).click();
@@ -263,10 +279,9 @@ test.describe('instant matches', () => {
     // Her comment again; blocking her from it closes the page.
     sandbox.ctx.db.prepare('INSERT INTO instant_match_comments (match_id, user_id, root_id, content, created_at) VALUES (?, ?, 0, ?, ?)').run(id, she, '周末一起看吗', sandbox.ctx.clock.now());
     await signIn(page, sandbox, he);
-    await page.evaluate((m) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/scepter/matchDetail', { params: { id: m } }), id);
-    await top(page).getByRole('list', { name: '评论' }).getByRole('button', { name: /：周末一起看吗$/ }).click({ delay: 650 });
+    await (await openDetailFromCircle(page, '下雨天适合窝在家里看电影')).getByRole('list', { name: '评论' }).getByRole('button', { name: /：周末一起看吗$/ }).click({ delay: 650 });
     await page.getByRole('button', { name: '拉黑' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/index');
+    await expect.poll(() => topRoute(page)).toBe('/scepter/matchList');
   });
 
   test('a match deleted from its menu or its detail leaves the wish circle and the home list', async ({ page, sandbox }) => {
@@ -277,13 +292,12 @@ test.describe('instant matches', () => {
     await signIn(page, sandbox, she);
     const rows = sandbox.ctx.db.prepare('SELECT id, text FROM home_instant_matches WHERE user_id = ? AND deleted = 0').all(she) as Array<{ id: number; text: string }>;
     const byText = (t: string) => rows.find((r) => r.text.includes(t))!.id;
-    await page.evaluate((m) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/scepter/matchDetail', { params: { id: m } }), byText('夜跑'));
-    const detail = top(page).getByRole('region', { name: '匹配详情' });
+    const detail = await openOwnDetail(page, '第一条：想找人一起夜跑');
     await detail.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '删除' }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
-    await expect.poll(() => topRoute(page)).toBe('/index');
+    await expect.poll(() => topRoute(page)).toBe('/mine/myCallList');
 
     // He still finds the second; the first is gone from the circle and from home.
     await signIn(page, sandbox, he);

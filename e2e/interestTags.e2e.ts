@@ -49,12 +49,9 @@ async function pick(chooser: Locator, category: string, names: string[]) {
   }
 }
 
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+/** A press held 900 ms with the mouse, on the middle of `target`. */
+async function longPress(_page: Page, target: Locator) {
+  await target.click({ delay: 900 });
 }
 
 test.describe('interest tags', () => {

@@ -218,15 +218,16 @@ test.describe('making lucky bags', () => {
     const pages = (await requests(sandbox, '/api/luckyBag/searchUsersLarko')).map((r) => new URL(r.url, sandbox.url).searchParams.get('currentPage'));
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
 
-    // Typing asks for nothing until the search is submitted (a page still loading from the scroll lands first).
-    await page.waitForTimeout(500);
-    const before = (await requests(sandbox, '/api/luckyBag/searchUsersLarko')).length;
+    // Typing asks for nothing until the search is submitted (a page the scroll asked for may still land: it asks for no keyword).
+    const searchedFor = async (keyword: string) =>
+      (await requests(sandbox, '/api/luckyBag/searchUsersLarko')).map((r) => new URL(r.url, sandbox.url).searchParams).filter((q) => q.get('keyword') === keyword).map((q) => q.get('currentPage'));
     const box = picker.getByRole('textbox', { name: '搜索用户' });
     await box.fill('%');
     await expect(picker.getByRole('button', { name: '清除' })).toBeVisible();
-    expect((await requests(sandbox, '/api/luckyBag/searchUsersLarko')).length).toBe(before);
+    expect(await searchedFor('%')).toEqual([]);
     await box.press('Enter');
     await expect(list.getByRole('listitem')).toHaveCount(0);
+    expect(await searchedFor('%')).toContain('1');
     await picker.getByRole('button', { name: '清除' }).click();
     await expect(box).toHaveValue('');
     await expect(picker.getByRole('button', { name: '清除' })).toHaveCount(0);

@@ -48,7 +48,7 @@ async function publisherAndWatcher(browser: Browser, sandbox: SandboxHandle, A: 
 
 test.describe('lucky-bag lists', () => {
   test('A publishes from the 福袋 tab; B joins from the tip; both lists show the bag counting down in step', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const [A, B] = [110171, 110172];
     const { a, b, close, tipsReady } = await publisherAndWatcher(browser, sandbox, A, B, 500);
     try {
@@ -156,7 +156,6 @@ test.describe('lucky-bag lists', () => {
   });
 
   test('two announcements within 200 ms make one tip that opens "全部福袋"; none in the hot chat room', async ({ browser, sandbox }) => {
-    test.setTimeout(90_000);
     const [A, B] = [110175, 110176];
     const { b, close, tipsReady } = await publisherAndWatcher(browser, sandbox, A, B, 1000);
     try {
@@ -190,7 +189,6 @@ test.describe('lucky-bag lists', () => {
   });
 
   test('a newer bag\'s tip outlives the older tip it replaced: past the old tip\'s five minutes it still counts down and opens "全部福袋"', async ({ page, sandbox }) => {
-    test.setTimeout(90_000);
     const [A, B] = freshUsers(sandbox, 2) as [number, number];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, giftPoint: 0 });
     // A is in the hot chat, where the bags go.

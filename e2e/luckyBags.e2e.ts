@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chat, dev } from './chatPair';
-import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { group, HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
+import { mainTab } from './roads';
 
 /*
  * Lucky bags as users meet them: a bag's card in the hot-chat room or a one-to-one
@@ -9,7 +10,7 @@ import { group, HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
  * draw; the detail page with the results; the bills that pay them out.
  */
 
-type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number } };
+type Ledger = { lines: Array<{ id: number; currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number } };
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
 
@@ -34,6 +35,17 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '领取福袋' })
 const input = (page: Page) => page.getByRole('dialog', { name: '发布评论' });
 const card = (scope: ReturnType<typeof group>, remarks: string) => scope.getByRole('button', { name: `福袋 ${remarks}` }).last();
 
+/** A bag one published, as its publisher finds it: the messages tab's "福袋", "全部福袋", "我发布的", its row. */
+async function openOwnBag(page: Page, remarks: string): Promise<void> {
+  await mainTab(page, /^消息/);
+  await page.getByRole('tablist', { name: '消息页' }).getByRole('tab', { name: '福袋' }).click();
+  await page.getByRole('button', { name: '全部福袋' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/world/lucky_list');
+  await page.getByRole('tablist', { name: '福袋列表' }).getByRole('tab', { name: '我发布的' }).click();
+  await page.getByRole('tabpanel', { name: '我发布的', exact: true }).getByRole('link', { name: new RegExp(`${remarks}$`) }).first().click();
+  await expect.poll(() => topRoute(page)).toBe('/message/world/lucky/detail');
+}
+
 /** Closes the chat-card offer where one floats over the newest messages. */
 async function closeCardTipIfAny(page: Page): Promise<void> {
   const x = chat(page).getByRole('button', { name: '关闭聊天卡提示' });
@@ -54,6 +66,10 @@ test.describe('lucky bags', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, giftPoint: 0 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 100, giftPoint: 0 });
     for (const u of [A, B]) await sandbox.control('/__test/currency/userFlags', { userId: u, sex: 1 });
+    // Other flows of the worker may have used these users' wallets: only the lines written from now on are read.
+    const newest = async (u: number) => Math.max(0, ...(await ledgerOf(sandbox, u)).lines.map((l) => l.id));
+    const since = { [A]: await newest(A), [B]: await newest(B) };
+    const linesOf = async (u: number) => (await ledgerOf(sandbox, u)).lines.filter((l) => l.id > since[u]!);
     const { a, b, close } = await twoPages(browser);
     try {
       await signIn(a, sandbox, A);
@@ -61,7 +77,7 @@ test.describe('lucky bags', () => {
       await openHotChat(a);
       await openHotChat(b);
       const id = await publish(sandbox, A, { price: 7, count: 3, remarks: '新春快乐' });
-      const charged = (await ledgerOf(sandbox, A)).lines.filter((l) => l.reason === '发福袋');
+      const charged = (await linesOf(A)).filter((l) => l.reason === '发福袋');
       expect(charged.map((l) => l.delta)).toEqual([-77]);
 
       await card(group(b), '新春快乐').click();
@@ -103,9 +119,8 @@ test.describe('lucky bags', () => {
 
       // What B won and what came back to A are the bag's shares.
       const won = Number((await row.textContent())!.match(/(\d+)糖果/)![1]);
-      const b1 = await ledgerOf(sandbox, B);
-      expect(b1.lines.filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([won]);
-      const back = (await ledgerOf(sandbox, A)).lines.filter((l) => l.reason === '福袋退回').map((l) => l.delta);
+      expect((await linesOf(B)).filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([won]);
+      const back = (await linesOf(A)).filter((l) => l.reason === '福袋退回').map((l) => l.delta);
       expect(back).toEqual([70 - won]);
       await b.getByRole('button', { name: '返回' }).click();
       await expect(card(group(b), '新春快乐')).toContainText('已领完');
@@ -175,7 +190,9 @@ test.describe('lucky bags', () => {
       // V bars B from the bag's detail; B is left out of the draw, C wins.
       const bag = await publish(sandbox, V, { price: 2, count: 2, remarks: '会员专享' });
       for (const u of [B, C]) expect((await api(sandbox, u, '/luckyBag/robLarko', { luckyBagId: bag, comment: '来了', groupId: HOT_ID })).status).toBe(0);
-      await v.evaluate((id) => (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push('/message/world/lucky/detail', { params: { id } }), bag);
+      await v.getByTestId('world-group-chat').getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => topRoute(v)).toBe('/index');
+      await openOwnBag(v, '会员专享');
       const detail = v.getByTestId('lucky-detail');
       await expect(detail.getByTestId('lucky-participant')).toHaveCount(2);
       const rowB = detail.getByTestId('lucky-participant').filter({ hasText: '来了' }).first();
@@ -235,11 +252,16 @@ test.describe('lucky bags', () => {
     try {
       await signIn(a, sandbox, A);
       await signIn(b, sandbox, B);
+      // Each chat asks whether to offer a chat card once it has loaded; the answer is drawn by the next still screen.
+      const cardDecided = (p: Page) => p.waitForResponse((r) => r.url().includes('/popUseChatCard'), { timeout: 20_000 });
+      const decided = [cardDecided(a), cardDecided(b)];
       await dev(a, 'openChat', B);
       await dev(b, 'openChat', A);
-      await b.waitForTimeout(1500);
-      await closeCardTipIfAny(a);
-      await closeCardTipIfAny(b);
+      await Promise.all(decided);
+      for (const p of [a, b]) {
+        await settled(p);
+        await closeCardTipIfAny(p);
+      }
       const id = await publish(sandbox, A, { type: 2, groupId: '-1', conditionTargetId: B, price: 5, remarks: '给你的' });
       const lucky = (p: Page) => chat(p).getByTestId('lucky-card').last();
       await lucky(b).click();

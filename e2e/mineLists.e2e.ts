@@ -39,12 +39,9 @@ const albumOf = async (sandbox: SandboxHandle, userId: number) =>
 
 const recordsSent = (sandbox: SandboxHandle) => sandbox.ctx.requestLog.filter((r) => r.path.endsWith('/user/uploadPicByIndexLarko')).map((r) => r.body as { picUrlLarko: Array<{ index: number; url: string }>; picTypeLarko: unknown });
 
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+/** A press held 700 ms with the mouse, on the middle of `target`. */
+async function longPress(_page: Page, target: Locator) {
+  await target.click({ delay: 700 });
 }
 
 test.describe('the private album', () => {

@@ -44,7 +44,6 @@ async function addTo(page: Page, slot: string, file: { name: string; mimeType: s
 }
 
 test('life photos and videos: add with captions, a second other-photos slot, move, delete; the editor and another user see the order', async ({ page, sandbox }) => {
-  test.setTimeout(90_000);
   await signIn(page, sandbox, ME);
   const section = await openLife(page);
   const tip = page.getByRole('dialog', { name: '如何展示我的生活' });

@@ -65,7 +65,7 @@ async function sendText(page: Page, text: string): Promise<void> {
 
 test.describe('a newcomer\'s road on two phones', () => {
   test('he greets a newcomer and a woman, the chats stay open; she sees the count first and replies free; a refused text keeps its mark over a reload and goes once', async ({ browser, sandbox }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     await sandbox.control('/__test/charging/settings', { enforce: true });
     const phones = await twoPhones(browser, sandbox.url);
     const { a, b } = phones;
@@ -89,6 +89,8 @@ test.describe('a newcomer\'s road on two phones', () => {
       await expect(row).toContainText(newcomer.name);
       await row.getByRole('button', { name: '搭讪', exact: true }).click();
       await greet(a);
+      // The chat asks whether to offer a chat card only once it has found its peer (a peer it cannot find closes it).
+      const peerFound = a.waitForResponse((r) => r.url().includes('/popUseChatCard'), { timeout: 20_000 });
       await row.getByRole('button', { name: '私聊', exact: true }).click();
       await expect.poll(() => topRoute(a)).toBe('/message/single_chat');
       await expect(chat(a)).toHaveAttribute('data-conversation', /^c2c_SNS_vyt_\d+$/);
@@ -99,7 +101,7 @@ test.describe('a newcomer\'s road on two phones', () => {
       expect(peer.user_id).not.toBe(identifier);
       const firstName = peer.name;
       await expect(chat(a).getByText(SUGGESTED)).toBeVisible();
-      await a.waitForTimeout(2000);
+      await peerFound;
       expect(await topRoute(a)).toBe('/message/single_chat');
       await expect(a.getByText('用户不存在')).toHaveCount(0);
       // The day's first chat brings the fraud notice.

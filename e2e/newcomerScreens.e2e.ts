@@ -245,7 +245,6 @@ test.describe('the profile and the chat', () => {
     );
     expect(drawn.length).toBeGreaterThanOrEqual(3);
     expect(new Set(drawn).size).toBe(drawn.length);
-    await page.waitForTimeout(1200);
     await snap(page, 'newcomer-profile-gifts');
 
     await home.getByRole('button', { name: '打招呼' }).click();

@@ -76,7 +76,7 @@ test.describe('the profile editor', () => {
   });
 
   test('every field edited from the mine tab goes out in one save with exactly the changed keys', async ({ page, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await sandbox.control('/__test/currency/userFlags', { userId: ME, realPerson: 1 });
     await signIn(page, sandbox, ME);
     let editor = await openEditor(page);

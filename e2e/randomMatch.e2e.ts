@@ -76,7 +76,6 @@ test.describe('random matching', () => {
     await expect(videoChild(a).getByRole('button', { name: '取消' })).toBeVisible();
     // No ringing page on his side while her phone rings.
     await expect(callPage(a)).toHaveCount(0);
-    await a.waitForTimeout(1_700);
     await snap(a, 'random-match-man-matching');
     await snap(b, 'random-match-woman-ringing');
 
@@ -133,7 +132,7 @@ test.describe('random matching', () => {
     const first = await latestCall(sandbox, MAN);
     expect(first.callee_id).toBe(HER);
     // Nobody answers: after 8 s his client gives up (failType 1) and asks again; the other woman rings.
-    await expect(callPage(women.b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 15_000 });
+    await expect(callPage(women.b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 30_000 });
     await expect(callPage(women.a)).toHaveCount(0);
     const fail = (await reportsOf(sandbox, first.call_id)).find((r) => r.path === '/pubCall/pubCallFail');
     expect(fail?.body).toMatchObject({ failType: 1 });

@@ -83,6 +83,8 @@ test.describe('free voice matches', () => {
     const men = await twoPages(browser);
     await signIn(men.a, sandbox, MAN);
     await openVoiceMatching(men.a);
+    // The offers' 8 s are the sandbox's: held, they pass only when the flow moves the clock, however slow the machine.
+    await sandbox.control('/__test/clock/hold', { held: true });
     await audioChild(men.a).getByRole('button', { name: '开始语音通话' }).click();
 
     await expect(card(women.a)).toBeVisible();
@@ -122,12 +124,15 @@ test.describe('free voice matches', () => {
       return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
     }, { to: account(sandbox, SECOND), json: JSON.stringify(offer) });
     expect(code).toBe(20006);
-    await sandbox.control('/__test/im/inject', { from: account(sandbox, MAN), to: account(sandbox, HER), customData: offer, serverOrigin: false });
-    await page.waitForTimeout(1_500);
-    await expect(card(page)).toHaveCount(0);
-    // The same notice from the server shows the card.
+    // Injected without the server's mark, naming another man.
+    await sandbox.control('/__test/im/inject', { from: account(sandbox, MAN), to: account(sandbox, HER), customData: { ...offer, userId: SECOND }, serverOrigin: false });
+    // The notice from the server comes after it and shows the card: his, and only his (a card the forged one had
+    // shown would still stand, the second man's, and this one would be dropped behind it).
     await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: offer, serverOrigin: true });
     await expect(card(page)).toBeVisible();
+    await expect(card(page)).toHaveCount(1);
+    await expect(card(page)).toContainText(await nameOf(sandbox, MAN));
+    await expect(card(page)).not.toContainText(await nameOf(sandbox, SECOND));
   });
 });
 

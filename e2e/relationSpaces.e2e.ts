@@ -10,7 +10,7 @@ import { chinaTime } from '../sandbox/api/user';
 
 test.describe('the lover space', () => {
   test('a visitor cheers and has no dissolve control; a partner dissolves it for 900 once and the list reloads', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const [A, B, V] = [110231, 110232, 110233];
     const [nameA, nameB] = [nameOf(sandbox, A), nameOf(sandbox, B)];
     await sandbox.control('/__test/relations/make', { a: A, b: B, type: 1 });
@@ -51,7 +51,7 @@ test.describe('the lover space', () => {
 
 test.describe('the oath space', () => {
   test('the adopter swears (a blank oath refused by the page and by the sandbox) and the book shows once both have sworn', async ({ page, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const [A, B] = [110241, 110242];
     await sandbox.control('/__test/relations/make', { a: A, b: B, type: 0, lyType: 2 });
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
@@ -218,7 +218,7 @@ test.describe('a contract from its application to its end', () => {
 
 test.describe('the contract-expiry tip', () => {
   test('the adopter of a contract ending in two days is told once a day, the adopted side never; "稍后再说" keeps it, "立即续签" charges once and moves its end', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const [A, B] = [110226, 110227];
     await sandbox.control('/__test/home/adoption', { userId: A, partnerId: B, endsInHours: 48 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });

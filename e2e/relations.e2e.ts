@@ -17,7 +17,7 @@ const group = (page: Page, name: string) => relationPage(page).getByRole('listit
 
 test.describe('creating a relation', () => {
   test('a full kind is refused; the chooser, a gift and two taps make one charged application; the partner accepts in the chat; a third user cheers', async ({ browser, sandbox }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     const [A, B, C, L] = [110201, 110202, 110203, 110204];
     const [nameA, nameB] = [nameOf(sandbox, A), nameOf(sandbox, B)];
     await makeRelation(sandbox, B, L, 1);
@@ -146,7 +146,8 @@ test.describe('the chat-card offer', () => {
       // The sheet has its gifts (the first chosen) before the application goes.
       await expect(contract.getByRole('checkbox', { name: /^澜契/ })).toBeChecked();
       await contract.getByRole('button', { name: '确认申请' }).click();
-      await expect(a.getByText('申请成功')).toBeVisible();
+      // The application's card stands in her chat (the toast that says so may be gone by the time a slow machine looks).
+      await expect(chat(a).getByTestId('relation-card').last()).toBeVisible();
 
       // B opens the chat from the message tab; the offer of his chat cards shows, and so does the card.
       await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
@@ -171,7 +172,6 @@ test.describe('the chat-card offer', () => {
 
 test.describe('the contract sheet', () => {
   test('the VIP rights open it; a gift not on offer is refused; the top tier without the crown VIP opens the VIP page, and sent directly is refused', async ({ page, sandbox }) => {
-    test.setTimeout(90_000);
     const [V, P] = [110211, 110212];
     await sandbox.control('/__test/currency/userFlags', { userId: V, vipLevel: 3 });
     await chatPairOf(sandbox, V, P);
@@ -217,7 +217,7 @@ test.describe('the contract sheet', () => {
 
 test.describe('the relation list', () => {
   test('a partner hides a relation from other viewers, dissolves another, and shows a kind on the message tab', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const [A, B, D, V] = [110221, 110222, 110223, 110224];
     const [nameA, nameB, nameD] = [nameOf(sandbox, A), nameOf(sandbox, B), nameOf(sandbox, D)];
     await makeRelation(sandbox, A, B, 4);
@@ -296,7 +296,7 @@ test.describe('applications under the charging check', () => {
   });
 
   test('a failed notice after the application is sent again once; forged applications, answers and dissolutions are refused', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const [A, B] = [110231, 110232];
     await chatPairOf(sandbox, A, B);
     await sandbox.control('/__test/charging/settings', { failApplyNotices: 1 });

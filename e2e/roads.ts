@@ -71,3 +71,15 @@ export async function openFromSettings(page: Page, row: string, route: string): 
   await top(page).getByRole('button', { name: row, exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe(route);
 }
+
+/**
+ * A one-to-one chat from its row on the messages tab (the conversation must exist: a message between
+ * the two, e.g. seeded by `/__test/chat/history` before the sign-in). Resolves once the chat shows.
+ */
+export async function openChatFromMessages(page: Page, sandbox: SandboxHandle, peer: number): Promise<Locator> {
+  const identifier = (sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(peer) as { identifier: number }).identifier;
+  await mainTab(page, /^消息/);
+  await page.getByRole('list', { name: '会话列表' }).locator(`[role="listitem"][data-conv="c2c_SNS_larko_${identifier}"]`).click();
+  await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
+  return page.getByTestId('single-chat').last();
+}

@@ -83,7 +83,6 @@ test.describe('tips over the hot-chat room', () => {
       await expect(gifts(a)).toHaveAccessibleName('晚风 送给「小鹿」 x1');
       await expect(gifts(a).getByText('送给「小鹿」')).toBeVisible();
       await expect(gifts(a).getByText('x1', { exact: true })).toBeVisible();
-      await a.waitForTimeout(700);
       await snap(a, 'room-tips-gift');
       await expect(gifts(a)).toHaveAccessibleName('晚风 送给「阿青」 x3', { timeout: 8000 });
       await expect(gifts(a)).toHaveAccessibleName('晚风 送给「星星」 x99', { timeout: 8000 });
@@ -158,11 +157,11 @@ test.describe('tips over the hot-chat room', () => {
       await expect.poll(() => topRoute(a)).toBe('/index');
       await expect(gifts(a)).toHaveCount(0);
       await watchTips(a);
-      await a.waitForTimeout(6500);
       await openHotChat(a);
-      await a.waitForTimeout(1500);
+      // Banners show one at a time in the order they came: one sent now shows after any left queued.
+      await injectGift(sandbox, B, '回来后', '丁', 1);
+      await expect(gifts(a)).toHaveAccessibleName('回来后 送给「丁」 x1', { timeout: 8000 });
       expect((await tips(a)).seen.filter((l) => l.startsWith('离场前'))).toEqual([]);
-      await expect(gifts(a)).toHaveCount(0);
     } finally {
       await close();
     }
@@ -188,11 +187,10 @@ test.describe('tips over the hot-chat room', () => {
       await signInWithPhone(a, sandbox, `138${String(NEXT - 110000).padStart(8, '0')}`);
       await expect.poll(() => topRoute(a)).toBe('/index');
       await openHotChat(a);
-      await a.waitForTimeout(7000);
-      expect((await tips(a)).seen.filter((l) => l.startsWith('旧会话'))).toEqual([]);
-      // The new session's own gifts still show.
+      // The new session's own gifts still show, and none of the first session's showed before them (banners keep their order).
       await injectGift(sandbox, B, '新会话', '四', 1);
-      await expect(gifts(a)).toHaveAccessibleName('新会话 送给「四」 x1');
+      await expect(gifts(a)).toHaveAccessibleName('新会话 送给「四」 x1', { timeout: 8000 });
+      expect((await tips(a)).seen.filter((l) => l.startsWith('旧会话'))).toEqual([]);
     } finally {
       await close();
     }

@@ -11,7 +11,6 @@ const top = (page: Page): Locator => page.locator('.nav-entry:not(.nav-covered):
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 test('style groups: add one from the page, relabel it, delete it after asking; the editor follows each time', async ({ page, sandbox }) => {
-  test.setTimeout(90_000);
   await signIn(page, sandbox, ME);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
   await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '编辑资料' }).click();

@@ -112,12 +112,8 @@ test.describe('style photos', () => {
     setVip(sandbox, ADMIN, 1);
     await signIn(admin, sandbox, ADMIN);
     await open(admin, '/mine/private_photo', { userId: OWNER });
-    const first = top(admin).getByRole('button', { name: '照片1' });
-    const box = (await first.boundingBox())!;
-    await admin.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await admin.mouse.down();
-    await admin.waitForTimeout(700);
-    await admin.mouse.up();
+    // A press held 700 ms.
+    await top(admin).getByRole('button', { name: '照片1' }).click({ delay: 700 });
     await admin.getByText('删除该照片').click();
     await expect(top(admin).getByRole('button', { name: /^照片/ })).toHaveCount(6);
     const album = await sandbox.control<{ photos: string[] }>(`/__test/style/album?userId=${OWNER}`);

@@ -103,6 +103,8 @@ test.describe('the summon inbox', () => {
     await expect(toast(her, '发布成功')).toBeVisible();
     await top(her).getByRole('button', { name: '返回' }).click();
     await mainTab(her, /^消息/);
+    // The sandbox's next delivery round, now rather than on its clock: the most recently active man gets it.
+    await sandbox.control('/__test/summonInbox/run', {});
 
     // His phone: the summon opens by itself; he answers.
     await openStar(page, { once: '「召唤小熊」1' });

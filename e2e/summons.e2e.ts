@@ -278,7 +278,7 @@ test.describe('voice summons', () => {
   });
 
   test('the hold gesture: a tap records nothing, 3 s is too short, released high up keeps nothing, slid back keeps it, closing ends the microphone', async ({ browser, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const she = userOf(sandbox, 2, 110190);
     sandbox.ctx.db.prepare('INSERT OR REPLACE INTO user_props (user_id, prop_id, num) VALUES (?, 302, 1)').run(she.id);
     const { a, close } = await twoPages(browser);

@@ -94,7 +94,6 @@ test.describe('the task centre', () => {
   });
 
   test('rewarded videos: location refused stops them; a watched one counts after the reload, a skipped one and a replayed or unsigned callback count nothing', async ({ page, sandbox }) => {
-    test.setTimeout(60_000);
     const db = sandbox.ctx.db;
     const today = Math.floor((sandbox.ctx.clock.now() + 8 * 3600_000) / DAY_MS);
     db.prepare('DELETE FROM task_progress WHERE user_id = ?').run(ME);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { mainTab, openChatFromMessages, openHomeBySearch } from './roads';
 
 const RICH = 110021;
 const RICH_WOMAN = 110022;
@@ -27,8 +28,30 @@ async function useChannel(page: Page, channel: string): Promise<void> {
   }, channel);
 }
 
-/** Opens a profile as `pushPersonDetail` does; resolves with the page's locator. */
-async function openProfile(page: Page, userId: number) {
+/** Back keys until the main page shows. */
+async function backToMain(page: Page): Promise<void> {
+  await expect(async () => {
+    if ((await topRoute(page)) !== '/index') await page.goBack();
+    expect(await topRoute(page)).toBe('/index');
+  }).toPass();
+}
+
+/**
+ * A profile as a user reaches it from the main page: someone else's through the discover tab's search,
+ * one's own through the mine tab's "我的主页". Resolves with the page's locator.
+ */
+async function openProfile(page: Page, sandbox: SandboxHandle, userId: number, { own = false } = {}) {
+  await backToMain(page);
+  if (!own) return openHomeBySearch(page, sandbox, userId);
+  await mainTab(page, /^我的/);
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '我的主页' }).click();
+  const home = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByTestId('user-home');
+  await expect(home).toHaveAttribute('data-user', String(userId));
+  return home;
+}
+
+/** A second profile of the same user stacked over the one on screen (no tap opens it: by route). */
+async function stackProfile(page: Page, userId: number) {
   await page.evaluate((id) => {
     const w = window as unknown as AppWindow;
     w.__app.push(`/home/newUserHome${Date.now()}`, { params: { userId: id, type: 1 } });
@@ -44,7 +67,7 @@ test.describe('the user home page', () => {
   test('a rich profile shows its sections in order, pages its posts at the end, and likes and follows', async ({ page, sandbox }) => {
     const viewer = 110121;
     await signIn(page, sandbox, viewer);
-    const home = await openProfile(page, RICH);
+    const home = await openProfile(page, sandbox, RICH);
     await expect(home.getByText('Ta的亲密关系')).toBeVisible();
     await snap(page, 'user-home-top');
     // The sections come a few at a time; the gift wall is among the last.
@@ -86,7 +109,7 @@ test.describe('the user home page', () => {
     const viewer = 110127;
     sandbox.ctx.db.prepare('UPDATE users SET sex = 1 WHERE user_id = ?').run(viewer);
     await signIn(page, sandbox, viewer);
-    const home = await openProfile(page, RICH);
+    const home = await openProfile(page, sandbox, RICH);
     await home.getByRole('button', { name: '打招呼' }).click();
     await expect.poll(() => topRoute(page)).toBe('/home/custom_dashan');
     const dashan = page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
@@ -100,14 +123,14 @@ test.describe('the user home page', () => {
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
     // A new opening of the profile reads the greeting from the server.
     await page.getByTestId('single-chat').last().getByRole('button', { name: '返回' }).first().click();
-    const again = await openProfile(page, RICH);
+    const again = await openProfile(page, sandbox, RICH);
     await expect(again.getByRole('button', { name: '私聊' })).toBeVisible();
   });
 
   test('a post: its like is the server’s, a picture opens the preview, feeding opens the feeding sheet, the comment count opens the post', async ({ page, sandbox }) => {
     const viewer = 110128;
     await signIn(page, sandbox, viewer);
-    const home = await openProfile(page, RICH);
+    const home = await openProfile(page, sandbox, RICH);
     await home.getByRole('tab', { name: /^动态\(\d+\)$/ }).click();
     const post = home.getByRole('feed', { name: '动态' }).locator('.post-item').first();
     const id = Number(await post.getAttribute('data-post'));
@@ -132,8 +155,8 @@ test.describe('the user home page', () => {
   test('block from the menu, and two stacked profiles of one user keep their own state', async ({ page, sandbox }) => {
     const viewer = 110122;
     await signIn(page, sandbox, viewer);
-    const first = await openProfile(page, RICH_WOMAN);
-    const second = await openProfile(page, RICH_WOMAN);
+    const first = await openProfile(page, sandbox, RICH_WOMAN);
+    const second = await stackProfile(page, RICH_WOMAN);
     const before = await first.getByRole('button', { name: /^(\+关注|已关注)$/ }).innerText();
     await toggleFollow(second);
     await second.getByRole('button', { name: '更多' }).click();
@@ -149,13 +172,10 @@ test.describe('the user home page', () => {
 
   test('a chat avatar opens the profile', async ({ page, sandbox }) => {
     const viewer = 110123;
+    // An earlier message, so the chat has its row on the messages tab.
+    await sandbox.control('/__test/chat/history', { a: viewer, b: RICH, count: 1, text: '在吗' });
     await signIn(page, sandbox, viewer);
-    await page.evaluate(async (peer) => {
-      const chat = await (window as unknown as AppWindow).__app.chat();
-      await chat.waitForIm();
-      await chat.openChat(peer);
-    }, RICH);
-    const chat = page.getByTestId('single-chat').last();
+    const chat = await openChatFromMessages(page, sandbox, RICH);
     await chat.getByLabel('输入消息').fill('你好呀');
     await chat.getByRole('button', { name: '发送', exact: true }).click();
     await chat.getByRole('button', { name: /的主页$/ }).first().click();
@@ -174,7 +194,7 @@ test.describe('what each viewer may see', () => {
     page.on('response', async (r) => {
       if (r.url().includes('/newApi/v8/homepageLarko')) replies.push(await r.text());
     });
-    let home = await openProfile(page, RICH);
+    let home = await openProfile(page, sandbox, RICH);
     const album = home.locator('.album-tile img');
     await expect(album.first()).toHaveAttribute('src', /private-blur/);
     await expect.poll(() => replies.length).toBeGreaterThan(0);
@@ -182,7 +202,7 @@ test.describe('what each viewer may see', () => {
     await home.getByRole('button', { name: '隐私照片1' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/vip');
 
-    home = await openProfile(page, MYSTERIOUS);
+    home = await openProfile(page, sandbox, MYSTERIOUS);
     await expect(home.locator('.profile-head img').first()).toHaveAttribute('src', /\/oss\/seed\/home\/blur\/avatar-/);
     await expect.poll(() => replies.length).toBeGreaterThan(1);
     expect(replies[1]).not.toContain(`/oss/seed/avatar/${MYSTERIOUS}.svg`);
@@ -191,7 +211,7 @@ test.describe('what each viewer may see', () => {
 
     await sandbox.control('/__test/currency/userFlags', { userId: viewer, vipLevel: 1 });
     await signIn(page, sandbox, viewer, { vipLevel: 1 });
-    home = await openProfile(page, RICH);
+    home = await openProfile(page, sandbox, RICH);
     await expect(home.locator('.album-tile img').first()).toHaveAttribute('src', /\/oss\/seed\/private\/\d+-\d+-[0-9a-f]{24}\.svg/);
   });
 });
@@ -201,9 +221,9 @@ test.describe('paid actions', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const viewer = 110125;
     await signIn(page, sandbox, viewer, { vipLevel: 1, beans: 500 });
-    await openProfile(page, RICH_WOMAN);
+    await openProfile(page, sandbox, RICH_WOMAN);
     await useChannel(page, 'xiaomi');
-    let home = await openProfile(page, RICH);
+    let home = await openProfile(page, sandbox, RICH);
     const card = home.getByTestId('wechat-card');
     await expect(card).toContainText('wx****');
     await card.getByRole('button', { name: '解锁' }).click();
@@ -213,9 +233,9 @@ test.describe('paid actions', () => {
     expect(beansOf(sandbox, viewer)).toBe(500);
 
     await signIn(page, sandbox, viewer, { vipLevel: 2 });
-    await openProfile(page, RICH_WOMAN);
+    await openProfile(page, sandbox, RICH_WOMAN);
     await useChannel(page, 'xiaomi');
-    home = await openProfile(page, RICH);
+    home = await openProfile(page, sandbox, RICH);
     await home.getByTestId('wechat-card').getByRole('button', { name: '解锁' }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(home.getByTestId('wechat-card').getByRole('button', { name: '查看' })).toBeVisible();
@@ -234,7 +254,7 @@ test.describe('paid actions', () => {
   test('a gift lights its tile, feeding reloads the summary, no 蜜令 opens the top-up sheet, and one’s own profile refuses feeding', async ({ page, sandbox }) => {
     const viewer = 110126;
     await signIn(page, sandbox, viewer, { beans: 100 });
-    const home = await openProfile(page, RICH_WOMAN);
+    const home = await openProfile(page, sandbox, RICH_WOMAN);
     await home.getByRole('button', { name: '玫瑰花 x0' }).click();
     await expect(page.getByText('向「')).toContainText('送出玫瑰花x1（52蜜令）');
     await page.getByRole('button', { name: '确认' }).click();
@@ -255,7 +275,7 @@ test.describe('paid actions', () => {
     await snap(page, 'user-home-no-money');
     await page.keyboard.press('Escape');
 
-    const own = await openProfile(page, viewer);
+    const own = await openProfile(page, sandbox, viewer, { own: true });
     await own.getByTestId('voice-box').getByRole('button', { name: '投喂棒棒糖' }).click();
     await expect(page.getByText('不可投喂自己')).toBeVisible();
   });

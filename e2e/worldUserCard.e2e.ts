@@ -22,7 +22,6 @@ async function openCard(page: Page, text: string, name: string): Promise<void> {
 
 test.describe('world user card', () => {
   test('from a sender’s avatar: mention, a gift charged once with its line in both chats, home, report, wallet, store; a block holds after a reload', async ({ browser, sandbox }) => {
-    test.setTimeout(90_000);
     // Two men of their own: the seeded ones are changed by other flows of the worker (VIP, rooms, blocks).
     const [A, B] = [await newUser(sandbox, 1, '晚风拂面'), await newUser(sandbox, 1, '山间小路')];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });

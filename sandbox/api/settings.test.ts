@@ -1,21 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encryptField } from '../cipher';
 import { imOf } from '../im/imArea';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 
 let t: TestSandbox;
+/** What the sandbox printed: the codes it "sends" go to its console. */
+const printed: string[] = [];
 beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
   t = await startTestSandbox();
 });
-afterAll(() => t.sb.app.close());
+afterAll(async () => {
+  await t.sb.app.close();
+  vi.restoreAllMocks();
+});
 
 const get = async (path: string, token: string) => (await (await fetch(t.origin + path, { headers: { Authorization: token } })).json()) as Record<string, unknown>;
 const masked = (p: string) => `${p.slice(0, 3)}****${p.slice(-4)}`;
 async function codeFor(phone: string): Promise<string> {
   await t.post('/__test/sms/limits/clear', {});
   await t.post('/api/account/getLoinCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: '86' });
-  return ((await (await fetch(`${t.origin}/__test/sms/last?phone=${encodeURIComponent(masked(phone))}`)).json()) as { code: string }).code;
+  const { code } = (await (await fetch(`${t.origin}/__test/sms/last?phone=${encodeURIComponent(masked(phone))}`)).json()) as { code: string };
+  expect(printed.at(-1)).toBe(`[短信] +86 ${masked(phone)} 验证码 ${code}，5分钟内有效`);
+  return code;
 }
 const bind = (token: string, phone: string, code: string, zeno = '86') =>
   t.post('/api/authentication/bindPhoneLarko', { mobileLarko: encryptField(phone), codeLarko: code, zenoLarko: zeno }, token);

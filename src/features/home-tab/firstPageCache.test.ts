@@ -56,6 +56,7 @@ describe('a start with a kept first page', () => {
     await loading;
     expect(ids(c.cards)).toEqual([3, 2, 4]);
     expect(c.currentIndex).toBe(0);
+    // Kept in a task of its own: waited for, not timed.
     await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([3, 2, 4]));
   });
 
@@ -72,7 +73,7 @@ describe('a start with a kept first page', () => {
   it('forgets a swiped card in the page kept for the next start', async () => {
     const c = new NewHomeChoiceChildController();
     await c.getCardModeUserList(1);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([3, 2, 4]));
     c.onSwipe(0, 1, 'left');
     await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([2, 4]));
   });

@@ -239,6 +239,8 @@ describe('real-name submission', () => {
   it('from a step, a refusal toasts and stays; an acceptance closes with {"flag": true}', async () => {
     storeOwn({ userIdLarko: 3, realPersonLarko: 1 });
     request.mockResolvedValueOnce(reply(undefined, '身份证号码校验失败') as never).mockResolvedValueOnce(reply(NewStatusMsgBean.fromJson({ status: 0 })) as never);
+    // The acceptance fetches the own record again, once.
+    const own = vi.spyOn(CurrencyInterfaceManager.getInstance(), 'getLoginUserInfo').mockResolvedValue(NewUserInfo.fromJson({ userIdLarko: 3, realPersonLarko: 1, trueNameLarko: 1 }));
     const results: unknown[] = [];
     push('/mine/real_name_auth', { params: { fromStep: true }, backResult: (r) => void results.push(r) });
     const entry = navigator.top!;
@@ -248,8 +250,10 @@ describe('real-name submission', () => {
     await c.submitEvent();
     expect(toasts).toEqual(['身份证号码校验失败']);
     expect(navigator.top).toBe(entry);
+    expect(own).not.toHaveBeenCalled();
     await c.submitEvent();
     expect(results).toEqual([{ flag: true }]);
+    expect(own).toHaveBeenCalledTimes(1);
     expect(navigator.entries).not.toContain(entry);
   });
 });
