@@ -83,8 +83,6 @@ test.describe('the summon inbox', () => {
   test('on two phones: she summons from the star page, his paid answer reaches her chat and costs him 10 蜜令 once', async ({ page, browser, sandbox }) => {
     await sandbox.control('/__test/currency/userFlags', { userId: HER4, sex: 2 });
     await sandbox.control('/__test/currency/userFlags', { userId: HIM4, sex: 1 });
-    // Her summon goes out on the inbox's own round of deliveries, as under `npm start`.
-    await sandbox.control('/__test/pushes', { job: 'summonInbox', on: true });
     await enter(page, sandbox, HIM4);
     // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
     await mainTab(page, /^消息/);
