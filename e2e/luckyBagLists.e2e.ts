@@ -197,8 +197,16 @@ test.describe('lucky-bag lists', () => {
     await page.clock.install();
     await signIn(page, sandbox, B);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
-    // The main page takes announcements only after its first seconds.
+    // The main page takes announcements only after its first seconds, and only once the IM service has it signed in
+    // (its login and the groups it joins run on the page clock as well).
     await page.clock.runFor(10_000);
+    const relay = imOf(sandbox.ctx) as unknown as { core: { sessions: Map<string, unknown>; store: { member(g: string, a: string): unknown } } };
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return relay.core.sessions.has(`SNS_larko_${B}`) && relay.core.store.member(HOT_ID, `SNS_larko_${B}`) !== undefined;
+      })
+      .toBe(true);
     const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: A });
     const publish = async (remarks: string) => {
       const r = await fetch(`${sandbox.url}/api/luckyBag/publishLarko`, {
