@@ -158,6 +158,8 @@ test.describe('screens drawn right', () => {
     await expect(top(page).getByTestId('refresh-footer')).toHaveCount(0);
     await snap(page, 'looks-my-summons-empty');
 
+    // The worker's sandbox may hold shout-outs of earlier flows: this one is about a global chat nobody wrote in.
+    sandbox.ctx.db.prepare("DELETE FROM im_messages WHERE group_id = '@TGS#_LARKO_GLOBALSPEAK_GROUP'").run();
     // No screen opens the global chat yet: it is reached by its route, as its own flow does.
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
     await expect(page.getByTestId('global-chat')).toBeVisible();
