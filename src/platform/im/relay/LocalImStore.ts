@@ -25,6 +25,8 @@ interface Snapshot {
 }
 
 const STORES = ['messages', 'ints', 'data', 'deleted', 'recent'] as const;
+/** How many of a conversation's newest messages are kept at most. */
+export const RECENT_KEPT = 50;
 /** The version that holds every store of `STORES` (an older database gains the missing ones on opening). */
 const DB_VERSION = 2;
 type StoreName = (typeof STORES)[number];
@@ -139,9 +141,16 @@ export class LocalImStore {
     return msgID !== undefined && this.snap.deleted.has(msgID);
   }
 
-  /** Keeps `page` (newest first, as the service answered it) as the conversation's newest history, in place of the one kept before. */
-  keepRecent(conversationID: string, page: readonly V2TimMessage[]): void {
-    const copy = JSON.parse(JSON.stringify(page)) as V2TimMessage[];
+  /**
+   * Keeps `page`, the conversation's newest messages as the service answered them (newest
+   * first), as its kept history: the page holds what it spans; what was kept from before
+   * it stays behind it, unless `whole` (the page is all there is). `RECENT_KEPT` at most.
+   */
+  keepRecent(conversationID: string, page: readonly V2TimMessage[], whole: boolean): void {
+    const oldest = page.at(-1)?.timestamp ?? Number.POSITIVE_INFINITY;
+    const ids = new Set(page.map((m) => m.msgID));
+    const before = whole ? [] : (this.snap.recent.get(conversationID) ?? []).filter((m) => (m.timestamp ?? 0) < oldest && !ids.has(m.msgID));
+    const copy = JSON.parse(JSON.stringify([...page, ...before].slice(0, RECENT_KEPT))) as V2TimMessage[];
     this.snap.recent.set(conversationID, copy);
     this.write('recent', conversationID, copy);
   }

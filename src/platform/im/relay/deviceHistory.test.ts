@@ -3,7 +3,7 @@ import { HistoryGetType } from '../../../../protocol/imEnums';
 import type { V2TimMessage } from '../../../../protocol/imRecords';
 import type { HistoryOptions } from '../ImManager';
 import type { ImRuntime } from './ImRuntime';
-import { LocalImStore } from './LocalImStore';
+import { LocalImStore, RECENT_KEPT } from './LocalImStore';
 import { SandboxMessageManager } from './sandboxMessages';
 
 const msg = (msgID: string, timestamp: number): V2TimMessage => ({ msgID, timestamp, seq: String(timestamp), elemType: 1, textElem: { text: msgID }, userID: 'peer' });
@@ -37,6 +37,20 @@ describe("the device's copy of a conversation's newest page", () => {
     expect(requests).toHaveLength(asked);
     // Another conversation has none.
     expect(await history({ getType: HistoryGetType.LOCAL_OLDER, userID: 'other' })).toEqual([]);
+  });
+
+  it('a shorter newest page (one message asked for) keeps what was kept behind it; a page that is the whole history replaces it', async () => {
+    const { local, history } = await manager([]);
+    local.keepRecent('c2c_peer', [msg('m3', 3), msg('m2', 2), msg('m1', 1)], false);
+    // The newest message asked for alone: a new one came, and m3 changed on the service.
+    local.keepRecent('c2c_peer', [{ ...msg('m4', 4) }, { ...msg('m3', 3), textElem: { text: 'revoked' } }], false);
+    const kept = () => local.recentMessages('c2c_peer').map((m) => m.textElem?.text);
+    expect(kept()).toEqual(['m4', 'revoked', 'm2', 'm1']);
+    local.keepRecent('c2c_peer', [msg('m4', 4)], true);
+    expect(kept()).toEqual(['m4']);
+    local.keepRecent('c2c_peer', Array.from({ length: 80 }, (_, i) => msg(`n${80 - i}`, 100 - i)), false);
+    expect(local.recentMessages('c2c_peer')).toHaveLength(RECENT_KEPT);
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER, count: 20 })).toHaveLength(20);
   });
 
   it('leaves out what was deleted on this device, carries local fields, and goes with a cleared history', async () => {

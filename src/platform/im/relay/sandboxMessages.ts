@@ -199,7 +199,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       });
       if (r.code !== 0) return { code: r.code, desc: r.desc };
       cloud = r.data ?? [];
-      if (!o.lastMsgID && !o.timePeriod) local?.keepRecent(convID, cloud);
+      if (!o.lastMsgID && !o.timePeriod) local?.keepRecent(convID, cloud, cloud.length < o.count);
     }
     for (const m of cloud) if (m.msgID && m.timestamp !== undefined) this.anchorTimes.set(m.msgID, m.timestamp);
     const upperTime = anchorLocal?.timestamp ?? (o.lastMsgID ? this.anchorTimes.get(o.lastMsgID) : undefined) ?? Number.POSITIVE_INFINITY;
