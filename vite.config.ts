@@ -54,6 +54,10 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       if (!html || html.type !== 'asset' || !login || !main || !route) return;
       const inHtml = (h: string) => String(html.source).includes(`"${h}"`);
       const urls = (files: string[]) => [...new Set(files)].map((f) => `/${f}`).filter((h) => !inHtml(h));
+      // The login page's pictures are named in its code, found only once that has run: the browser is told of them at once.
+      const loginPictures = Object.values(bundle)
+        .filter((f) => f.type === 'asset' && LOGIN_PICTURES.some((name) => f.originalFileNames.some((o) => o.endsWith(`/images_local/${name}`))))
+        .map((f) => `/${f.fileName}`);
       const loginFiles = staticFiles(bundle, login.fileName);
       const routeFiles = staticFiles(bundle, route.fileName);
       const mainFiles = staticFiles(bundle, main.fileName);
@@ -65,8 +69,8 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
       const source =
-        `try{const a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;l.crossOrigin='';l.href=h;document.head.append(l)};` +
-        `if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls(loginFiles.files))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(loginFiles.styles))})a('stylesheet',h)}` +
+        `try{const a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;document.head.append(l)};` +
+        `if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls(loginFiles.files))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(loginFiles.styles))})a('stylesheet',h);for(const h of ${JSON.stringify(loginPictures)})a('preload',h,'image')}` +
         `else{for(const h of ${JSON.stringify(urls([...routeFiles.files, ...mainFiles.files]))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(mainFiles.styles))})a('preload',h,'style')}}catch{}\n`;
       // Hashed like the other files, so that it too is cached for good.
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
@@ -120,6 +124,8 @@ function inlineAsset(filePath: string): boolean | undefined {
 }
 
 const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
+/** The login page's pictures, as shipped: its main one (the largest painted) and its button's. */
+const LOGIN_PICTURES = ['login1.webp', 'ios_login_apple_btn_icon.webp'];
 const MAIN_PAGE = '/src/features/shell/index/IndexPage.tsx';
 const FIRST_ROUTE = '/src/app/firstRoute.ts';
 

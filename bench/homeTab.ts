@@ -2,8 +2,8 @@
  * `npm run bench:home`: the home tab at 375 × 812 in Chromium with the CPU slowed
  * 4×. Fills the featured deck with 300 users in one page and swipes 100 cards in
  * a row by touch drags (each waits for the next card in front), then scrolls the
- * newcomer list by touch gestures (600 px at a finger's speed, one after another)
- * until 1,000 newcomers are loaded. Reports the long tasks (over 50 ms) of
+ * newcomer list by touch drags (600 px up, 20 px a step, one after another)
+ * until 1,000 newcomers are loaded (10 minutes at most). Reports the long tasks (over 50 ms) of
  * both. Writes bench/results/home-latest.{json,md}.
  *
  *   npm run bench:home -- --throttle 4 [--keep-build] [--profile]
@@ -117,20 +117,19 @@ async function main(): Promise<void> {
       window.__newcomerRows = rows;
       window.__longTasks = [];
     })()`);
-    // A finger's scroll: touch gestures of 600 px up at a finger's speed, one after another, on the list.
+    // A finger's scroll: touch drags of 600 px up, 20 px a step, one after another, on the list
+    // (touches through the browser's input, as the swipes; its synthesised scroll gestures never moved this list).
     const listBox = (await page.locator('[data-testid="home-list-新人"]').boundingBox())!;
     const t0 = Date.now();
     let rows = 0;
     for (;;) {
       rows = (await page.evaluate(`window.__newcomerRows()`)) as number;
-      if (rows >= NEWCOMERS || Date.now() - t0 > 180000) break;
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: listBox.x + listBox.width / 2,
-        y: Math.min(listBox.y + listBox.height * 0.75, 700),
-        yDistance: -600,
-        speed: 1500,
-        gestureSourceType: 'touch',
-      });
+      if (rows >= NEWCOMERS || Date.now() - t0 > 600_000) break;
+      const x = listBox.x + listBox.width / 2;
+      const y0 = Math.min(listBox.y + listBox.height * 0.75, 700);
+      await touch('touchStart', x, y0);
+      for (let dy = 20; dy <= 600; dy += 20) await touch('touchMove', x, y0 - dy);
+      await touch('touchEnd', x, y0 - 600);
     }
     const scroll = { ms: Date.now() - t0, rows };
     if (trace && tracePhase === 'newcomers') await page.context().browser()!.stopTracing();

@@ -52,6 +52,12 @@ interface RunFigures {
   lcpElement?: string;
   /** LCP phases: time to first byte, load delay, load time, render delay. */
   lcpPhases?: Record<string, number>;
+  /** Where the main thread's time went (Lighthouse's categories), ms, the costliest first. */
+  mainThread?: Array<[string, number]>;
+  /** The scripts that cost the main thread most (evaluation and compilation), ms. */
+  scripts?: Array<[string, number]>;
+  /** The longest main-thread tasks: start and duration, ms (the simulated figures). */
+  longTasks?: Array<[number, number]>;
 }
 
 type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
@@ -77,6 +83,17 @@ function figures(lhr: Lhr): RunFigures {
     compressionSavingsKiB: savingsKiB('uses-text-compression'),
     lcpElement: lcpItem?.items?.[0]?.node?.snippet,
     lcpPhases: phases?.items ? Object.fromEntries(phases.items.map((p) => [p.phase ?? '?', Math.round(p.timing ?? NaN)])) : undefined,
+    mainThread: (items('mainthread-work-breakdown') as Array<{ groupLabel?: string; group?: string; duration?: number }>)
+      .map((i): [string, number] => [i.groupLabel ?? i.group ?? '?', Math.round(i.duration ?? 0)])
+      .sort((x, y) => y[1] - x[1]),
+    scripts: (items('bootup-time') as Array<{ url?: string; total?: number }>)
+      .map((i): [string, number] => [String(i.url ?? '?').replace(/^https?:\/\/[^/]+/, ''), Math.round(i.total ?? 0)])
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 8),
+    longTasks: (items('long-tasks') as Array<{ startTime?: number; duration?: number }>)
+      .map((i): [number, number] => [Math.round(i.startTime ?? 0), Math.round(i.duration ?? 0)])
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 8),
   };
 }
 
@@ -174,6 +191,14 @@ async function main(): Promise<void> {
       table,
       '',
       ...pages.map((p) => `- ${p.label}: LCP element ${summary[p.id]!.lcpElement ?? '?'}; LCP phases ${JSON.stringify(summary[p.id]!.lcpPhases ?? {})}`),
+      '',
+      'Where the time went, in the run of the median score (ms, simulated at 4× CPU):',
+      '',
+      ...pages.map((p) => {
+        const s = summary[p.id]!;
+        const list = (xs: Array<[string | number, number]> | undefined) => (xs ?? []).map(([k, v]) => `${k} ${v}`).join(', ') || 'none';
+        return `- ${p.label}: main thread: ${list(s.mainThread)}; costliest scripts: ${list(s.scripts)}; longest tasks (start, ms): ${list(s.longTasks)}`;
+      }),
       '',
     ].join('\n');
     mkdirSync(resultsDir, { recursive: true });

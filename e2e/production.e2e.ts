@@ -109,8 +109,15 @@ test.describe('the production build', () => {
 
   test('the start files come compressed and cached for good; the next start reads them through the service worker', async ({ page, request }) => {
     await seedStore(page, { first_use_app: '1' });
+    const pictures: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'image' && /\/login1-[^/]+\.webp$/.test(r.url()) && pictures.push(r.url())));
     await page.goto('/');
     await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+    // The login page's main picture is asked for by the page's head, before its code runs, and fetched once.
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLImageElement>('img[data-asset="login1"]')?.complete ?? false)).toBe(true);
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href));
+    expect(preloaded.some((h) => /\/login1-[^/]+\.webp$/.test(h))).toBe(true);
+    expect(pictures).toHaveLength(1);
     const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src);
     for (const [accepted, sent] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
       const res = await request.get(entry, { headers: { 'Accept-Encoding': accepted } });

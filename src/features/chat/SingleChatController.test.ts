@@ -11,7 +11,7 @@ import { EventBusBean, EventBusUtil } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { navigator, NavEntry } from '../../framework/Navigator';
-import { ImPlatform, type V2TimAdvancedMsgListener, type V2TIMManager, type V2TimMessage } from '../../platform/im';
+import { HistoryGetType, ImPlatform, type V2TimAdvancedMsgListener, type V2TIMManager, type V2TimMessage } from '../../platform/im';
 import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { chatState } from '../messaging/ChatState';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
@@ -42,6 +42,7 @@ const text = (msgID: string, timestamp: number, extra: Partial<V2TimMessage> = {
 class FakeIm {
   history: V2TimMessage[] = [];
   historyCalls: Array<{ userID: string; count: number; lastMsgID?: string }> = [];
+  cloudFails = false;
   /** Answers the next history call with exactly this list. */
   nextPage: V2TimMessage[] | undefined;
   listeners: V2TimAdvancedMsgListener[] = [];
@@ -49,10 +50,20 @@ class FakeIm {
   readCalls: string[] = [];
   deleted: string[] = [];
   createdCount = 0;
+  /** This device's copy of the newest page (what the IM layer answers for its local history). */
+  deviceCopy: V2TimMessage[] = [];
+  /** Holds the cloud's answers until `release` is called, when set. */
+  held: Array<() => void> | undefined;
   readonly manager = {
     messageManager: {
+      getHistoryMessageList: async (a: { userID: string; getType?: number }) => {
+        expect(a.getType).toBe(HistoryGetType.LOCAL_OLDER);
+        return { code: 0, desc: '', data: a.userID === PEER ? this.deviceCopy : [] };
+      },
       getC2CHistoryMessageList: async (a: { userID: string; count: number; lastMsgID?: string }) => {
         this.historyCalls.push(a);
+        if (this.held) await new Promise<void>((r) => this.held!.push(r));
+        if (this.cloudFails) return { code: 6014, desc: 'offline' };
         if (this.nextPage) {
           const page = this.nextPage;
           this.nextPage = undefined;
@@ -194,6 +205,38 @@ describe('history paging', () => {
     // A live copy of a listed message is dropped and said so (for the developer).
     if (!liveFirst) expect(warned).toHaveBeenCalledWith('消息重复：m9，已忽略');
     warned.mockRestore();
+  });
+
+  it('the device copy of the newest page shows at once; the fresh page takes its place, a live message kept', async () => {
+    im.deviceCopy = [text('m2', 2, { textElem: { text: 'kept' } }), text('m1', 1)];
+    im.history = [text('m3', 3), text('m2', 2, { textElem: { text: 'fresh' } }), text('m1', 1)];
+    im.held = [];
+    const c = newChat();
+    const loading = c._getChatMsg();
+    await flush();
+    expect(c.msgList.map((m) => m.textElem?.text)).toEqual(['kept', 'm1']);
+    expect(c.isLoadingHistory).toBe(true);
+    // A message arriving meanwhile stays on top.
+    c._insertMsg(text('m4', 4));
+    for (const release of im.held.splice(0)) release();
+    await loading;
+    expect(c.msgList.map((m) => m.textElem?.text)).toEqual(['m4', 'm3', 'fresh', 'm1']);
+    // The next page pages on from the fresh page's oldest message.
+    im.held = undefined;
+    await c._getChatMsg();
+    expect(im.historyCalls.map((h) => h.lastMsgID)).toEqual([undefined, 'm1']);
+  });
+
+  it.each([
+    ['the service does not answer: the copy stays listed', true, ['m2', 'm1']],
+    ['no copy kept: the fresh page alone', false, ['m3', 'm2', 'm1']],
+  ])('%s', async (_name, fails, ids) => {
+    if (fails) im.deviceCopy = [text('m2', 2), text('m1', 1)];
+    im.cloudFails = fails;
+    im.history = [text('m3', 3), text('m2', 2), text('m1', 1)];
+    const c = newChat();
+    await c._getChatMsg();
+    expect(c.msgList.map((m) => m.msgID)).toEqual(ids);
   });
 
   it('messages without an id are never duplicates; call signalling never shows', async () => {

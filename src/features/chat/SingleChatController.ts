@@ -9,7 +9,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
 import { removeImAccountPrefix } from '../../api/imChatId';
-import { MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
+import { HistoryGetType, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
 import { callPresence } from '../calls/callEngine';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
@@ -262,16 +262,20 @@ export class SingleChatController extends BaseController {
     return events.resendFailed(this, message);
   }
 
-  /** One page of older history (the newest page when the list is empty). */
+  /** One page of older history (the newest page when the list is empty, this device's copy of it shown first). */
   async _getChatMsg(): Promise<void> {
     const last = this.msgList.at(-1);
     const cursor = last?.msgID || undefined;
     if (this.isLoadingHistory) return;
     runInAction(() => (this.isLoadingHistory = true));
     const generation = this.listGeneration;
+    const fromDevice = this.msgList.length === 0 ? await this.showDeviceCopy(generation) : [];
+    if (this.isClosed) return;
     const r = await this.historyPage(cursor);
     if (this.isClosed) return;
     if (r.code === 0 && r.data && generation === this.listGeneration) {
+      // A fresh answer takes the copy's place; without one the copy stays listed.
+      this.dropRows(fromDevice);
       const page = r.data;
       const onlyCursor = page.length === 1 && cursor !== undefined && page[0]?.msgID === cursor;
       if (!onlyCursor) {
@@ -289,6 +293,34 @@ export class SingleChatController extends BaseController {
     }
     runInAction(() => (this.isLoadingHistory = false));
     this.afterHistory();
+  }
+
+  /**
+   * Lists this device's copy of the newest page, as the service last answered it, while
+   * the fresh page loads; the rows it listed are returned (the fresh page takes their
+   * place). Nothing of it counts as seen: no gift queues from it, no id joins the seen set.
+   */
+  private async showDeviceCopy(generation: number): Promise<V2TimMessage[]> {
+    const r = await this.devicePage();
+    if (this.isClosed || generation !== this.listGeneration || this.msgList.length > 0 || r?.code !== 0 || !r.data?.length) return [];
+    const shown = r.data.filter((m) => !isTUICallignore(m) && !(m.msgID && this.msgIdSet.has(m.msgID)));
+    if (shown.length === 0) return [];
+    this.msgList.push(...shown);
+    this.update(['chatList']);
+    this.afterHistory();
+    return shown;
+  }
+
+  /** Takes rows of the device's copy out of the list again. */
+  private dropRows(rows: readonly V2TimMessage[]): void {
+    if (rows.length === 0) return;
+    const gone = new Set(rows);
+    this.msgList = this.msgList.filter((m) => !gone.has(m));
+  }
+
+  /** This device's copy of the chat's newest history page (none kept: an empty answer). */
+  protected devicePage(): Promise<V2TimValueCallback<V2TimMessage[]> | undefined> {
+    return this.app.im.manager.messageManager.getHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, getType: HistoryGetType.LOCAL_OLDER });
   }
 
   /** One page of this chat's history older than `cursor`, from the cloud. */

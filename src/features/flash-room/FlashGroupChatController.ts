@@ -194,6 +194,11 @@ export class FlashGroupChatController extends SingleChatController {
     this.update(['bottom', 'leave']);
   }
 
+  /** A group's history is listed as the service answers it only (its tips and reveal notices are acted on as they are taken). */
+  protected override devicePage(): Promise<undefined> {
+    return Promise.resolve(undefined);
+  }
+
   protected override historyPage(cursor: string | undefined): Promise<V2TimValueCallback<V2TimMessage[]>> {
     return this.app.im.manager.messageManager.getGroupHistoryMessageList({ groupID: this.groupId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
   }

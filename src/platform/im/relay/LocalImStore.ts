@@ -3,7 +3,9 @@ import { imLocalCopies } from '../imLocalCopies';
 
 /**
  * What the IM client keeps on this device only, per account: messages inserted
- * locally (never sent), local custom ints and data, and local deletions. Backed by
+ * locally (never sent), local custom ints and data, local deletions, and a copy of
+ * each conversation's newest history page as the service last answered it (a chat
+ * shows it at once on its next opening while the fresh page loads). Backed by
  * IndexedDB so it survives reloads ("played once per device"); held in memory
  * where the browser has no IndexedDB.
  */
@@ -18,9 +20,15 @@ interface Snapshot {
   ints: Map<string, number>;
   data: Map<string, string>;
   deleted: Set<string>;
+  /** Per conversation id, its newest history page from the service, newest first. */
+  recent: Map<string, V2TimMessage[]>;
 }
 
-const STORES = ['messages', 'ints', 'data', 'deleted'] as const;
+const STORES = ['messages', 'ints', 'data', 'deleted', 'recent'] as const;
+/** How many of a conversation's newest messages are kept at most. */
+export const RECENT_KEPT = 50;
+/** The version that holds every store of `STORES` (an older database gains the missing ones on opening). */
+const DB_VERSION = 2;
 type StoreName = (typeof STORES)[number];
 
 function openDb(name: string): Promise<IDBDatabase | undefined> {
@@ -28,7 +36,7 @@ function openDb(name: string): Promise<IDBDatabase | undefined> {
   return new Promise((resolve) => {
     let req: IDBOpenDBRequest;
     try {
-      req = indexedDB.open(name, 1);
+      req = indexedDB.open(name, DB_VERSION);
     } catch {
       resolve(undefined);
       return;
@@ -57,7 +65,7 @@ function readAll(db: IDBDatabase, store: StoreName): Promise<Array<[string, unkn
 
 export class LocalImStore {
   private db: IDBDatabase | undefined;
-  private snap: Snapshot = { messages: new Map(), ints: new Map(), data: new Map(), deleted: new Set() };
+  private snap: Snapshot = { messages: new Map(), ints: new Map(), data: new Map(), deleted: new Set(), recent: new Map() };
 
   private constructor(readonly account: string) {}
 
@@ -66,12 +74,13 @@ export class LocalImStore {
     const s = new LocalImStore(account);
     s.db = await openDb(`im_local_${account}`);
     if (s.db) {
-      const [messages, ints, data, deleted] = await Promise.all(STORES.map((n) => readAll(s.db!, n)));
+      const [messages, ints, data, deleted, recent] = await Promise.all(STORES.map((n) => readAll(s.db!, n)));
       s.snap = {
         messages: new Map(messages!.map(([k, v]) => [k, v as LocalRecord])),
         ints: new Map(ints!.map(([k, v]) => [k, Number(v)])),
         data: new Map(data!.map(([k, v]) => [k, String(v)])),
         deleted: new Set(deleted!.map(([k]) => k)),
+        recent: new Map(recent!.filter(([, v]) => Array.isArray(v)).map(([k, v]) => [k, v as V2TimMessage[]])),
       };
     }
     return s;
@@ -132,8 +141,29 @@ export class LocalImStore {
     return msgID !== undefined && this.snap.deleted.has(msgID);
   }
 
-  /** Drops every local message of a conversation (its history was cleared). */
+  /**
+   * Keeps `page`, the conversation's newest messages as the service answered them (newest
+   * first), as its kept history: the page holds what it spans; what was kept from before
+   * it stays behind it, unless `whole` (the page is all there is). `RECENT_KEPT` at most.
+   */
+  keepRecent(conversationID: string, page: readonly V2TimMessage[], whole: boolean): void {
+    const oldest = page.at(-1)?.timestamp ?? Number.POSITIVE_INFINITY;
+    const ids = new Set(page.map((m) => m.msgID));
+    const before = whole ? [] : (this.snap.recent.get(conversationID) ?? []).filter((m) => (m.timestamp ?? 0) < oldest && !ids.has(m.msgID));
+    const copy = JSON.parse(JSON.stringify([...page, ...before].slice(0, RECENT_KEPT))) as V2TimMessage[];
+    this.snap.recent.set(conversationID, copy);
+    this.write('recent', conversationID, copy);
+  }
+
+  /** The conversation's newest history as last kept, without what was deleted since, each with this device's local fields. */
+  recentMessages(conversationID: string): V2TimMessage[] {
+    const kept = this.snap.recent.get(conversationID) ?? [];
+    return kept.filter((m) => !this.isDeleted(m.msgID)).map((m) => this.decorate(JSON.parse(JSON.stringify(m)) as V2TimMessage));
+  }
+
+  /** Drops every local message of a conversation and its kept history (its history was cleared). */
   clearConversation(conversationID: string): void {
+    if (this.snap.recent.delete(conversationID)) this.write('recent', conversationID, undefined);
     for (const r of [...this.snap.messages.values()]) {
       if (r.conversationID !== conversationID) continue;
       this.snap.messages.delete(r.msgID);

@@ -185,7 +185,10 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     const convID = o.groupID ? `group_${o.groupID}` : `c2c_${o.userID ?? ''}`;
     const anchorLocal = o.lastMsgID ? local?.localMessage(o.lastMsgID) : undefined;
     let cloud: V2TimMessage[] = [];
-    if (o.getType !== HistoryGetType.LOCAL_OLDER) {
+    if (o.getType === HistoryGetType.LOCAL_OLDER) {
+      // This device's copy of the newest page (older pages are not kept).
+      if (!o.lastMsgID) cloud = (local?.recentMessages(convID) ?? []).slice(0, o.count);
+    } else {
       const r = await this.rt.request<V2TimMessage[]>('history', {
         userID: o.userID,
         groupID: o.groupID,
@@ -196,6 +199,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       });
       if (r.code !== 0) return { code: r.code, desc: r.desc };
       cloud = r.data ?? [];
+      if (!o.lastMsgID && !o.timePeriod) local?.keepRecent(convID, cloud, cloud.length < o.count);
     }
     for (const m of cloud) if (m.msgID && m.timestamp !== undefined) this.anchorTimes.set(m.msgID, m.timestamp);
     const upperTime = anchorLocal?.timestamp ?? (o.lastMsgID ? this.anchorTimes.get(o.lastMsgID) : undefined) ?? Number.POSITIVE_INFINITY;

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { HistoryGetType } from '../../../../protocol/imEnums';
+import type { V2TimMessage } from '../../../../protocol/imRecords';
+import type { HistoryOptions } from '../ImManager';
+import type { ImRuntime } from './ImRuntime';
+import { LocalImStore, RECENT_KEPT } from './LocalImStore';
+import { SandboxMessageManager } from './sandboxMessages';
+
+const msg = (msgID: string, timestamp: number): V2TimMessage => ({ msgID, timestamp, seq: String(timestamp), elemType: 1, textElem: { text: msgID }, userID: 'peer' });
+
+/** A message manager over a relay that answers every history request with `cloud` (newest first). */
+async function manager(cloud: V2TimMessage[]) {
+  const local = await LocalImStore.open(`acc-${Math.random()}`);
+  const requests: unknown[] = [];
+  const rt = {
+    local,
+    request: async (kind: string, body: unknown) => {
+      requests.push(body);
+      return kind === 'history' ? { code: 0, desc: '', data: cloud.map((m) => ({ ...m })) } : { code: 0, desc: '' };
+    },
+  } as unknown as ImRuntime;
+  const mm = new SandboxMessageManager(rt);
+  const history = (o: Partial<HistoryOptions>) => mm.getHistoryMessageList({ userID: 'peer', count: 20, ...o }).then((r) => r.data?.map((m) => m.msgID));
+  return { local, mm, requests, history };
+}
+
+describe("the device's copy of a conversation's newest page", () => {
+  it('is what the service last answered for the newest page, read without asking the service', async () => {
+    const { history, requests } = await manager([msg('m3', 3), msg('m2', 2), msg('m1', 1)]);
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER })).toEqual([]);
+    await history({});
+    // An older page or a group's time-limited history does not replace the copy.
+    await history({ lastMsgID: 'm2' });
+    const asked = requests.length;
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER })).toEqual(['m3', 'm2', 'm1']);
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER, count: 2 })).toEqual(['m3', 'm2']);
+    expect(requests).toHaveLength(asked);
+    // Another conversation has none.
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER, userID: 'other' })).toEqual([]);
+  });
+
+  it('a shorter newest page (one message asked for) keeps what was kept behind it; a page that is the whole history replaces it', async () => {
+    const { local, history } = await manager([]);
+    local.keepRecent('c2c_peer', [msg('m3', 3), msg('m2', 2), msg('m1', 1)], false);
+    // The newest message asked for alone: a new one came, and m3 changed on the service.
+    local.keepRecent('c2c_peer', [{ ...msg('m4', 4) }, { ...msg('m3', 3), textElem: { text: 'revoked' } }], false);
+    const kept = () => local.recentMessages('c2c_peer').map((m) => m.textElem?.text);
+    expect(kept()).toEqual(['m4', 'revoked', 'm2', 'm1']);
+    local.keepRecent('c2c_peer', [msg('m4', 4)], true);
+    expect(kept()).toEqual(['m4']);
+    local.keepRecent('c2c_peer', Array.from({ length: 80 }, (_, i) => msg(`n${80 - i}`, 100 - i)), false);
+    expect(local.recentMessages('c2c_peer')).toHaveLength(RECENT_KEPT);
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER, count: 20 })).toHaveLength(20);
+  });
+
+  it('leaves out what was deleted on this device, carries local fields, and goes with a cleared history', async () => {
+    const { history, local, mm } = await manager([msg('m2', 2), msg('m1', 1)]);
+    await history({});
+    local.markDeleted('m1');
+    local.setInt('m2', 1);
+    const copy = (await mm.getHistoryMessageList({ userID: 'peer', count: 20, getType: HistoryGetType.LOCAL_OLDER })).data ?? [];
+    expect(copy.map((m) => [m.msgID, m.localCustomInt])).toEqual([['m2', 1]]);
+    // What the reader changes on a handed-out copy does not change the kept one.
+    copy[0]!.textElem = { text: 'changed' };
+    expect((await mm.getHistoryMessageList({ userID: 'peer', count: 20, getType: HistoryGetType.LOCAL_OLDER })).data?.[0]?.textElem?.text).toBe('m2');
+    await mm.clearC2CHistoryMessage({ userID: 'peer' });
+    expect(await history({ getType: HistoryGetType.LOCAL_OLDER })).toEqual([]);
+  });
+});
