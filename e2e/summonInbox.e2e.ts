@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { imOf } from '../sandbox/im/imArea';
 
 /**
  * The summon inbox as its users meet it: a woman publishes a summon, it reaches a man
@@ -62,6 +63,9 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
     await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
     await expect(offer).toHaveCount(0);
   }
+  // A summon reaches a phone live only once the IM service has it signed in (the app logs in after its first screen).
+  const relay = imOf(sandbox.ctx) as unknown as { core: { sessions: Map<string, unknown> } };
+  await expect.poll(() => relay.core.sessions.has(accountOf(userId))).toBe(true);
   // Summons go to the most recently active first. Flows that put the sandbox clock back leave users active "later"
   // than now, so the user is made active after all of them.
   sandbox.ctx.db
@@ -200,6 +204,8 @@ test.describe('the summon inbox', () => {
     // The message tab keeps the conversations and hands the summons over; the discover tab's tile shows them.
     await mainTab(page, /^消息/);
     await mainTab(page, /^发现/);
+    // The tile counts what arrives while it is drawn: it is there before the summon comes.
+    await expect(page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true })).toContainText('立即召唤');
     await publish(sandbox, HE2, '今晚有人一起打羽毛球吗');
     await openStar(page, { once: '「召唤小熊」1' });
     const dialog = page.getByRole('dialog', { name: '召唤回复' });
@@ -319,6 +325,7 @@ test.describe('the summon inbox', () => {
     await enter(page, sandbox, HIM3, 40);
     await mainTab(page, /^消息/);
     await mainTab(page, /^发现/);
+    await expect(page.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true })).toContainText('立即召唤');
     await publish(sandbox, HER3, '下班后一起去吃烧烤吗');
     const before = beansOf(sandbox, HIM3);
     await openStar(page, { once: '「召唤小熊」1' });
