@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
-import { BASES, SandboxClock, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
+import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
 import { areas } from './api/index';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
@@ -34,9 +34,18 @@ export interface SandboxOptions {
   logger?: boolean;
 }
 
+/** A backend route as an area registered it: its base, method and path under the base. */
+export interface ApiRoute {
+  base: BaseName;
+  method: 'GET' | 'POST';
+  path: string;
+}
+
 export interface Sandbox {
   app: FastifyInstance;
   ctx: SandboxContext;
+  /** Every backend route the areas registered, in order. */
+  apiRoutes: ApiRoute[];
 }
 
 /** The largest API body a client legitimately sends (upload descriptions, profile texts), bytes. */
@@ -96,6 +105,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const db = openDatabase(opts.dbPath);
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();
 
+  const apiRoutes: ApiRoute[] = [];
   const ctx: SandboxContext = {
     app,
     db,
@@ -108,6 +118,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
       dataDir: opts.dataDir ?? (opts.dbPath === ':memory:' ? undefined : join(dirname(resolve(opts.dbPath)), 'files')),
     },
     api(base, method, path, handler) {
+      apiRoutes.push({ base, method, path });
       app.route({
         method,
         url: BASES[base] + path,
@@ -260,5 +271,5 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     });
   }
 
-  return { app, ctx };
+  return { app, ctx, apiRoutes };
 }
