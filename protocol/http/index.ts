@@ -13,6 +13,7 @@ import { user } from './user';
 import type { Endpoint, HttpBase, HttpMethod } from './endpoint';
 
 export * from './endpoint';
+export * from './records';
 export { account, app, calls, feed, goods, matching, messaging, moderation, money, profile, rooms, user };
 
 /**

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { UserRecord } from './records';
 
 /** Users and their relations: records, follows and blocks, fans, guards, likes and visits, intimate relations and contracts. */
 export const user = {
@@ -166,14 +167,14 @@ export const user = {
   }),
   readOwnInfo: endpoint('main', 'GET', '/user/getOwnInfoLarko', {
     request: {  },
-    reply: Open,
+    reply: UserRecord,
   }),
   readUserInfo: endpoint('main', 'POST', '/user/getUserInfoLarko', {
     request: { userIdLarko: Int, identifyIdsLarko: Text },
-    reply: Open,
+    reply: UserRecord,
   }),
   readUserInfoByQuery: endpoint('main', 'GET', '/user/getUserInfoLarko', {
     request: { userIdLarko: Int, identifyIdsLarko: Text },
-    reply: Open,
+    reply: UserRecord,
   }),
 } as const;

@@ -1,0 +1,50 @@
+import { Value } from '@sinclair/typebox/value';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { contractEndpoints, HTTP_BASES } from './index';
+
+/*
+ * The sandbox's replies against the contract's reply schemas, for the reads a signed-in
+ * user makes without naming anything: a schema that says more than the handler
+ * answers fails here.
+ */
+
+const USER = 110241;
+/** Reads without fields that change what later reads see; left out so the others read the seeded state. */
+const CHANGES_STATE = /^(close|clear|delete|remove|switch|unlock|join|quit|accept|signIn|random|mark)/;
+
+describe('the sandbox answers what the contract says', () => {
+  let sb: Sandbox;
+  let token: string;
+  beforeAll(async () => {
+    sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false, quiet: true });
+    token = ((await sb.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: USER } })).json() as { token: string }).token;
+  });
+  afterAll(async () => {
+    await sb.app.close();
+  });
+
+  it('answers each plain read in its reply schema', async () => {
+    const reads = contractEndpoints().filter(
+      ({ name, endpoint: e }) => e.method === 'GET' && !e.path.includes(':') && Object.keys(e.request.properties ?? {}).length === 0 && !CHANGES_STATE.test(name),
+    );
+    expect(reads.length).toBeGreaterThan(60);
+    const wrong: string[] = [];
+    let checked = 0;
+    for (const { domain, name, endpoint: e } of reads) {
+      const res = await sb.app.inject({ method: 'GET', url: HTTP_BASES[e.base] + e.path, headers: { authorization: token } });
+      let body: { status?: number; result?: unknown };
+      try {
+        body = res.json();
+      } catch {
+        continue; // read raw by its caller
+      }
+      if (body.status !== 0) continue;
+      checked++;
+      const errors = [...Value.Errors(e.reply, body.result)].slice(0, 2).map((x) => `${x.path} ${x.message}`);
+      if (errors.length) wrong.push(`${domain}.${name}: ${errors.join('; ')}`);
+    }
+    expect(checked).toBeGreaterThan(40);
+    expect(wrong).toEqual([]);
+  });
+});
