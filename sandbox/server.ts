@@ -14,6 +14,7 @@ import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
 import { sendPicturesAsPng } from './media/svgPictures';
 import { SandboxJobs } from './jobs';
+import { openApiText } from '../protocol/http/openapi';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -47,6 +48,9 @@ export interface Sandbox {
   /** Every backend route the areas registered, in order. */
   apiRoutes: ApiRoute[];
 }
+
+/** Where a development sandbox serves the HTTP contract's OpenAPI document. */
+export const CONTRACT_DOCUMENT_PATH = '/openapi.json';
 
 /** The largest API body a client legitimately sends (upload descriptions, profile texts), bytes. */
 export const API_BODY_LIMIT = 1024 * 1024;
@@ -245,6 +249,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   app.addHook('onClose', async () => ctx.jobs.stop());
   for (const area of areas) await area.routes(ctx);
   if (ctx.testControl) registerTestControl(ctx);
+  // The HTTP contract as OpenAPI, for development (the same document `npm run contract` writes).
+  if (ctx.testControl) app.get(CONTRACT_DOCUMENT_PATH, (_req, reply) => reply.type('application/json; charset=utf-8').send(openApiText()));
 
   if (isNew) {
     db.transaction(() => {

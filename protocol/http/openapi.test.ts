@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contractEndpoints } from './index';
 import { openApiText } from './openapi';
+import { CONTRACT_DOCUMENT_PATH, createSandbox } from '../../sandbox/server';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -93,5 +94,20 @@ describe('the OpenAPI document of the contract', () => {
     const params = (topics.parameters ?? []) as Obj[];
     expect(params.map((p) => p.name)).toContain('currentPageLarko');
     expect(params.every((p) => p.in === 'query')).toBe(true);
+  });
+});
+
+describe('the sandbox serves the document in development', () => {
+  it('answers it with test control on, and not without', async () => {
+    for (const testControl of [true, false]) {
+      const sb = await createSandbox({ dbPath: ':memory:', testControl, clientDir: false, quiet: true });
+      try {
+        const res = await sb.app.inject({ method: 'GET', url: CONTRACT_DOCUMENT_PATH });
+        if (testControl) expect(res.json()).toEqual(JSON.parse(openApiText()));
+        else expect(res.statusCode).toBe(404);
+      } finally {
+        await sb.app.close();
+      }
+    }
   });
 });
