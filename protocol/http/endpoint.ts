@@ -38,6 +38,13 @@ export type RequestOf<E extends Endpoint> = Static<E['request']>;
 /** The envelope's `result` of an endpoint's success. */
 export type ReplyOf<E extends Endpoint> = Static<E['reply']>;
 
+/** The fields the client adds to every request, beside the endpoint's own. */
+export const COMMON_FIELDS = {
+  from_app: Type.String({ description: 'The app\'s number.' }),
+  app_version: Type.String(),
+  from_app_storeLarko: Type.String({ description: 'The store channel the app came from.' }),
+};
+
 /**
  * An endpoint. Every request field is optional: a handler that misses one answers with
  * its own refusal or default, so the schema says which fields exist and of what kind,
@@ -49,13 +56,13 @@ export function endpoint<P extends TProperties, R extends TSchema>(
   method: HttpMethod,
   path: string,
   spec: { summary?: string; request: P; reply: R },
-): Endpoint<TPartial<TObject<P>>, R> {
+): Endpoint<TPartial<TObject<P & typeof COMMON_FIELDS>>, R> {
   return {
     base,
     method,
     path,
     ...(spec.summary ? { summary: spec.summary } : {}),
-    request: Type.Partial(Type.Object(spec.request)),
+    request: Type.Partial(Type.Object({ ...spec.request, ...COMMON_FIELDS })),
     reply: spec.reply,
   };
 }

@@ -63,9 +63,16 @@ export function openApiDocument(): JsonObject {
       version: '1',
       description:
         'Every endpoint the client calls. GET sends its fields in the query (numbers and lists as text), POST as a JSON body. ' +
-        'Every reply is the envelope {status, message, result} with HTTP 200; status 0 is success.',
+        'Every reply is the envelope {status, message, result} with HTTP 200; status 0 is success. ' +
+        'Every request also carries the headers platform, pkg, app-version, from-app, from-app-store, store-user-id-type, store-user-id and device-id.',
     },
     servers: [{ url: '/' }],
+    components: {
+      securitySchemes: {
+        token: { type: 'apiKey', in: 'header', name: 'Authorization', description: 'The session token the sign-in answered; a call without a live one is answered with status 10001.' },
+      },
+    },
+    security: [{ token: [] }],
     tags: Object.keys(HTTP_CONTRACT).map((domain) => ({ name: domain })),
     paths,
   };

@@ -1,7 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { contractEndpoints, HTTP_BASES } from './index';
+import { COMMON_FIELDS, contractEndpoints, HTTP_BASES } from './index';
 
 /*
  * The sandbox's replies against the contract's reply schemas, for the reads a signed-in
@@ -26,7 +26,7 @@ describe('the sandbox answers what the contract says', () => {
 
   it('answers each plain read in its reply schema', async () => {
     const reads = contractEndpoints().filter(
-      ({ name, endpoint: e }) => e.method === 'GET' && !e.path.includes(':') && Object.keys(e.request.properties ?? {}).length === 0 && !CHANGES_STATE.test(name),
+      ({ name, endpoint: e }) => e.method === 'GET' && !e.path.includes(':') && Object.keys(e.request.properties ?? {}).every((k) => k in COMMON_FIELDS) && !CHANGES_STATE.test(name),
     );
     expect(reads.length).toBeGreaterThan(60);
     const wrong: string[] = [];
