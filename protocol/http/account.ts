@@ -4,7 +4,7 @@ import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
 /** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
 export const account = {
   listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ countryEnLarko: Type.Unknown(), countryChsLarko: Type.Unknown(), areaCodeLarko: Type.Unknown() })),
   }),
   sendLoginCode: endpoint('main', 'POST', '/account/getLoinCodeLarko', {
@@ -34,7 +34,7 @@ export const account = {
     reply: Type.Object({ tokenLarko: Type.Unknown(), completeLarko: Type.Unknown(), userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown() }),
   }),
   closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
   }),
   bindDouyin: endpoint('main', 'POST', '/authentication/douyinBindLarko', {
@@ -46,7 +46,7 @@ export const account = {
     reply: Type.Object({ orderNoLarko: Type.Unknown(), resultLarko: Type.Unknown(), sizeLarko: Type.String(), widthLarko: Type.String(), heightLarko: Type.String(), faceImageLarko: Type.Unknown(), sceneImageLarko: Type.Unknown(), descLarko: Type.Unknown() }),
   }),
   readPrivacySettings: endpoint('main', 'GET', '/config/privacyConfigLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   setPrivacySetting: endpoint('main', 'POST', '/config/privacyLarko', {
@@ -55,15 +55,15 @@ export const account = {
     reply: Open,
   }),
   clearSeenMe: endpoint('main', 'POST', '/interaction/clear/seenMeLarko', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   readRiskPopup: endpoint('main', 'GET', '/user/getUserRiskPopLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ isPopLarko: Type.Boolean() }),
   }),
   readPhoneBinding: endpoint('main', 'GET', '/authentication/checkBindLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ acThreeLarko: Type.Integer(), acSevenLarko: Type.Integer() }, { additionalProperties: true }),
   }),
   bindPhone: endpoint('main', 'POST', '/authentication/bindPhoneLarko', {

@@ -52,7 +52,7 @@ export const calls = {
   }),
   matchUserFree: endpoint('call', 'GET', '/pubCall/getMatchUserFree', {
     summary: 'A man asks for a free audio match: the offer goes round the audio pool, one woman at a time.',
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   noticeCall: endpoint('call', 'POST', '/pubCall/noticeCall', {
@@ -61,7 +61,7 @@ export const calls = {
     reply: StatusMessage,
   }),
   quitMatch: endpoint('call', 'GET', '/pubCall/quitMatch', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   checkBeforeMatch: endpoint('call', 'POST', '/pubCall/pubMatchBefore', {
@@ -71,7 +71,7 @@ export const calls = {
   }),
   readMatchPrice: endpoint('call', 'GET', '/pubCall/getMatchPrice', {
     summary: 'The match prices: the video line, what a woman earns by voice, the free count and the voice time left.',
-    request: {  },
+    request: {},
     reply: Type.Object({ moneyDesc: Type.String(), moneyVoiceDesc: Type.String(), dayFree: Type.Unknown(), callTime: Type.Unknown() }),
   }),
   matchUserV2: endpoint('call', 'POST', '/pubCall/getMatchUser/v2', {
@@ -81,7 +81,7 @@ export const calls = {
   }),
   randomAvatars: endpoint('call', 'GET', '/pubCall/randomAvatar', {
     summary: 'Faces for the matching animation: avatars of women of this app.',
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   listOwnMatches: endpoint('call', 'GET', '/pubCall/myMatchList', {
@@ -90,7 +90,7 @@ export const calls = {
   }),
   isMatchInReview: endpoint('main', 'GET', '/popup/isTbAuditNewLarko', {
     summary: 'Whether matching is under app review (false unless set).',
-    request: {  },
+    request: {},
     reply: Type.Boolean(),
   }),
 } as const;

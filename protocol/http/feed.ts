@@ -48,7 +48,7 @@ export const feed = {
     reply: Type.Array(Type.Unknown()),
   }),
   listCircleCategories: endpoint('main', 'GET', '/circle/circleDadLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ id: Type.Unknown(), dadName: Type.Unknown() })),
   }),
   listCircles: endpoint('main', 'POST', '/circle/circleListLarko', {
@@ -56,7 +56,7 @@ export const feed = {
     reply: Type.Array(Type.Unknown()),
   }),
   listJoinedCircles: endpoint('main', 'GET', '/circle/myJoinCirclesLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   readCircle: endpoint('main', 'GET', '/circle/circleInfoLarko', {
@@ -105,15 +105,15 @@ export const feed = {
     reply: StatusMessage,
   }),
   listInteractions: endpoint('main', 'GET', '/interact/getInteractListLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   listSummonInteractions: endpoint('main', 'GET', '/interact/getSummonListLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   countInteractions: endpoint('main', 'GET', '/instantMatch/queryStatisticsLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   listLikesOfMyPosts: endpoint('main', 'POST', '/interact/getLikeMyDiscoverLarko', {
@@ -194,7 +194,7 @@ export const feed = {
     reply: Type.Array(Type.Object({ idLarko: Type.Unknown(), topicNameLarko: Type.Unknown(), remarksLarko: Type.Unknown(), picUrlLarko: Type.Unknown(), joinStateLarko: Type.Integer() })),
   }),
   listPostGifts: endpoint('main', 'GET', '/discover/getFeedGiftLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ giftIdLarko: Type.Unknown(), groupIdLarko: Type.Integer(), titleLarko: Type.Unknown(), beansLarko: Type.Unknown(), buyTypeLarko: Type.Integer(), iconUrlLarko: Type.Unknown() })),
   }),
 } as const;

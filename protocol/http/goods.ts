@@ -4,12 +4,12 @@ import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
 /** Goods: props, avatar frames and mystery cards, and lucky bags. */
 export const goods = {
   listProps: endpoint('main', 'GET', '/wallet/propListLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   readBackpack: endpoint('main', 'GET', '/wallet/ownBackpackLarko', {
     summary: 'What the user owns: the chat cards of the wallet (on the one-card item) and the decorations bought.',
-    request: {  },
+    request: {},
     reply: Type.Object({ propsLarko: Type.Unknown() }, { additionalProperties: true }),
   }),
   buyProp: endpoint('main', 'POST', '/wallet/getPropsLarko', {
@@ -19,7 +19,7 @@ export const goods = {
   }),
   readChatSuperCard: endpoint('main', 'GET', '/wallet/chatSuperCardDescription', {
     summary: 'Read raw by the client: {"result": the address of the chat-card introduction}.',
-    request: {  },
+    request: {},
     reply: Open,
   }),
   searchLuckyBagUsers: endpoint('main', 'GET', '/luckyBag/searchUsersLarko', {
@@ -28,7 +28,7 @@ export const goods = {
     reply: Type.Array(Type.Object({ userId: Type.Unknown(), name: Type.Unknown(), avatar: Type.Unknown(), age: Type.Unknown(), constellation: Type.Unknown(), location: Type.Unknown(), vipLevel: Type.Unknown(), sex: Type.Unknown() })),
   }),
   listAvatarFrames: endpoint('main', 'GET', '/wallet/avatarFrameLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ headFrameLarko: Type.Array(Type.Unknown()), bubbleLarko: Type.Array(Type.Unknown()), cardFrameLarko: Type.Array(Type.Unknown()), energyStoreLarko: Type.Array(Type.Unknown()) }),
   }),
   wearAvatarFrame: endpoint('main', 'POST', '/wallet/wearAvatarFormLarko', {
@@ -74,7 +74,7 @@ export const goods = {
     reply: Open,
   }),
   readLuckyBagSetup: endpoint('main', 'POST', '/luckyBag/initLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ commission: Type.Unknown(), ratio: Type.Unknown(), vipLevel: Type.Unknown(), balance: Type.Unknown(), description: Type.Unknown() }),
   }),
   countAvailableLuckyBags: endpoint('main', 'POST', '/luckyBag/getAvailableCountLarko', {

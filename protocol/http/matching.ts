@@ -4,16 +4,16 @@ import { Any, endpoint, Int, Open, StatusMessage, Text } from './endpoint';
 /** Matching: recommendations, contract, flash and instant matches, super exposure, ranks. */
 export const matching = {
   readContractMatchSetup: endpoint('main', 'GET', '/pactMatch/initLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   readContractMatchRules: endpoint('main', 'GET', '/pactMatch/explainLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ texts: Type.Unknown() }),
   }),
   listHiddenIdentities: endpoint('main', 'GET', '/user/getHiddenIdentify', {
     summary: 'The one catalogue the profile stores its hidden identities from, so the ids chosen here mean the same there.',
-    request: {  },
+    request: {},
     reply: Open,
   }),
   startContractMatch: endpoint('main', 'POST', '/pactMatch/createLarko', {
@@ -25,7 +25,7 @@ export const matching = {
     reply: StatusMessage,
   }),
   buyContractMatchCard: endpoint('main', 'POST', '/wallet/getPactMatchCardLarko', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   sendContractOpening: endpoint('main', 'GET', '/pactMatch/sendPackMsgLarko', {
@@ -40,7 +40,7 @@ export const matching = {
   }),
   clearContractMatches: endpoint('main', 'GET', '/pactMatch/cleanLarko', {
     summary: 'Clears the token user\'s own list; the partner keeps theirs, and the match itself lives on.',
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   readContractRadar: endpoint('main', 'POST', '/pactMatch/getPactRadarOn', {
@@ -49,7 +49,7 @@ export const matching = {
     reply: Type.Array(Type.Unknown()),
   }),
   rejectContractCall: endpoint('main', 'GET', '/pactMatch/rejectCallLarko', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   payContractCall: endpoint('main', 'POST', '/pactMatch/answerCallLarko', {
@@ -57,11 +57,11 @@ export const matching = {
     reply: StatusMessage,
   }),
   readFlashChatSetup: endpoint('main', 'GET', '/flashChat/initLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ channelTypeLarko: Type.Unknown(), queueNumberLarko: Type.Unknown(), todayRemainingNumLarko: Type.Unknown(), avatarLarko: Type.Unknown(), nameLarko: Type.Unknown(), flashChatCardNameLarko: Type.Unknown(), descLarko: Type.Unknown(), priceLarko: Type.Unknown(), hasMatchLarko: Type.Boolean(), idLarko: Type.Unknown(), useChatCardLarko: Type.Unknown(), matchDescLarko: Type.Unknown(), matchPriceLarko: Type.Unknown(), freeMatchTimeLarko: Type.Unknown() }),
   }),
   startFlashMatch: endpoint('main', 'POST', '/flashChat/matchLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ idLarko: Type.Unknown() }),
   }),
   cancelFlashMatch: endpoint('main', 'POST', '/flashChat/cancelMatchLarko', {
@@ -79,7 +79,7 @@ export const matching = {
   }),
   buyFlashChatCard: endpoint('main', 'POST', '/wallet/getFlashChatCardLarko', {
     summary: 'One card at a time: a user who holds one is not charged again.',
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   listFlashChats: endpoint('main', 'GET', '/flashChat/listLarko', {
@@ -89,7 +89,7 @@ export const matching = {
   }),
   clearFlashChats: endpoint('main', 'GET', '/flashChat/cleanLarko', {
     summary: 'Clears the user\'s own list only; the partner keeps theirs and the chat lives on.',
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   recommendUsers: endpoint('main', 'POST', '/api/v3/recommendLarko', {
@@ -101,11 +101,11 @@ export const matching = {
     reply: Type.Null(),
   }),
   readBearStarSettings: endpoint('main', 'GET', '/ddPlanet/getUserReceiveMsgSettingsLarko/:uid', {
-    request: {  },
+    request: {},
     reply: Type.Object({ userIdLarko: Type.Unknown(), receiveTypeLarko: Type.Integer() }),
   }),
   readInstantMatchRules: endpoint('main', 'GET', '/instantMatch/getInstantMatchDescLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ desc: Type.String() }),
   }),
   readInstantMatchPublishSetup: endpoint('main', 'GET', '/instantMatch/publishInitLarko', {
@@ -158,7 +158,7 @@ export const matching = {
     reply: Type.Object({ rankDataLarko: Type.Array(Type.Unknown()), rankingLarko: Type.Unknown(), mineIdLarko: Type.Unknown(), mineIdentifierLarko: Type.Unknown(), mineNameLarko: Type.Unknown(), mineAvatarLarko: Type.Unknown(), numLarko: Type.Unknown(), levelLarko: Type.Unknown(), levelNameLarko: Type.Unknown(), targetIdLarko: Type.Unknown(), targetIdentifierLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown() }),
   }),
   readSuperExposureSetup: endpoint('main', 'GET', '/instantMatch/superExposureInitLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ superExposure: Type.String(), exposure: Type.Array(Type.Object({ key: Type.Unknown(), value: Type.Unknown() })), area: Type.Unknown(), hide: Type.Unknown() }),
   }),
   buySuperExposure: endpoint('main', 'POST', '/instantMatch/addExposureLarko', {

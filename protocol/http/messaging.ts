@@ -12,7 +12,7 @@ export const messaging = {
     reply: StatusMessage,
   }),
   readContractMatchCard: endpoint('main', 'GET', '/pactMatch/getPactMatchDescLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ desc: Type.Unknown() }),
   }),
   answerCp: endpoint('main', 'POST', '/cp/answerCpLarko', {
@@ -38,7 +38,7 @@ export const messaging = {
     reply: Type.Object({ list: Type.Unknown() }),
   }),
   suggestChat: endpoint('main', 'GET', '/ai/getChatLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   readIntimacy: endpoint('main', 'POST', '/intimate/getIntimacyInfoLarko', {
@@ -119,15 +119,15 @@ export const messaging = {
     reply: StatusMessage,
   }),
   listRandomChatUps: endpoint('chat', 'GET', '/chat/getRandomAccostList', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   listPictureMessageKinds: endpoint('main', 'GET', '/user/msgPicMenu', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ MenuType: Type.Integer(), MenuName: Type.String() })),
   }),
   listCustomChatUps: endpoint('chat', 'GET', '/chat/accostList', {
-    request: {  },
+    request: {},
     reply: Type.Object({ msg: Type.Unknown(), voice: Type.Unknown(), picture: Type.Unknown() }),
   }),
   addCustomChatUp: endpoint('chat', 'POST', '/chat/addAccost', {
@@ -165,7 +165,7 @@ export const messaging = {
     reply: StatusMessage,
   }),
   readGiftShowSetup: endpoint('main', 'GET', '/globalSpeak/wrzPopInitLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ giftList: Type.Array(Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown(), beans: Type.Unknown(), introduce: Type.Unknown() })) }, { additionalProperties: true }),
   }),
   publishGiftShow: endpoint('main', 'POST', '/globalSpeak/publishWrzLarko', {
@@ -206,11 +206,11 @@ export const messaging = {
   }),
   listBoundUserIds: endpoint('main', 'GET', '/admin/getBindUserIdsLarko', {
     summary: 'Read raw by the client (no envelope handling), but in the envelope\'s shape.',
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   readPlayState: endpoint('main', 'GET', '/user/getPlayStateLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   setFlashCall: endpoint('main', 'POST', '/flashChat/setCallLarko', {
@@ -218,7 +218,7 @@ export const messaging = {
     reply: Type.Object({ status: Type.Integer(), msg: Type.String() }),
   }),
   markMessagesDealt: endpoint('main', 'POST', '/msg/dealLarko', {
-    request: {  },
+    request: {},
     reply: Type.Null(),
   }),
   setSpecialConcern: endpoint('main', 'POST', '/user/setSpecialConcern', {
@@ -232,7 +232,7 @@ export const messaging = {
   }),
   listWorldMessageInfo: endpoint('main', 'GET', '/privateGroupChat/getWorldMsgInfoListLarko', {
     summary: 'Group rooms of the message tab: "type" 0 shows a card; other rooms are listed silent.',
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   removeFlashCall: endpoint('main', 'GET', '/flashChat/removeCallLarko', {
@@ -241,15 +241,15 @@ export const messaging = {
     reply: Type.Null(),
   }),
   listBellOnUsers: endpoint('main', 'GET', '/user/getBellOn', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ userId: Type.Unknown(), avatar: Type.Unknown(), name: Type.Unknown(), hiddenName: Type.String(), lastActivedAt: Type.Unknown(), mysteriousPerson: Type.Integer() })),
   }),
   countTopMessages: endpoint('main', 'GET', '/flashChat/topMsgStatisticsLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ summonCountPeopleLarko: Type.Integer(), chatCountPeopleLarko: Type.Unknown(), summonAvatarListLarko: Type.Array(Type.Unknown()), chatAvatarListLarko: Type.Unknown() }),
   }),
   readBellState: endpoint('main', 'GET', '/user/getBellState', {
-    request: {  },
+    request: {},
     reply: Type.Object({ bellState: Type.Integer() }),
   }),
   switchBell: endpoint('main', 'GET', '/user/bellSwitch', {
@@ -265,7 +265,7 @@ export const messaging = {
     reply: Type.Object({ friendsLarko: Type.Array(Type.Unknown()), noFriendsLarko: Type.Array(Type.Unknown()) }),
   }),
   refreshBearStarMessages: endpoint('main', 'GET', '/ddPlanet/refreshDDPlanetMsgLarko/:uid', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   payFirstSummonAnswer: endpoint('chat', 'GET', '/msgBack/sendBear70338', {
@@ -273,11 +273,11 @@ export const messaging = {
     reply: StatusMessage,
   }),
   listSummonGifts: endpoint('main', 'GET', '/summon/getSummonGiftLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ typeLarko: Type.String(), dataLarko: Type.Array(Type.Object({ propIdLarko: Type.Unknown(), urlLarko: Type.Unknown(), nameLarko: Type.Unknown(), contentLarko: Type.Unknown(), numLarko: Type.Unknown(), currencyLarko: Type.Unknown(), haveNumLarko: Type.Unknown(), gameTypeLarko: Type.Unknown(), useNumLarko: Type.Unknown() })) })),
   }),
   readSummonRules: endpoint('main', 'GET', '/summon/explainLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ textLarko: Type.String(), voiceLarko: Type.String(), voicePlayTimeLarko: Type.Integer(), useNumberLarko: Type.Unknown(), explainListLarko: Type.Unknown(), hasSummonLarko: Type.Integer(), outTimeStringLarko: Type.String(), inTimeStringLarko: Type.String() }),
   }),
   publishSummon: endpoint('main', 'POST', '/summon/insertLarko', {
@@ -303,7 +303,7 @@ export const messaging = {
   }),
   listUnansweredSummons: endpoint('main', 'GET', '/summon/unSummonsLarko', {
     summary: 'Running summons of others that reached the user and that the user has not answered.',
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   deleteSummon: endpoint('main', 'GET', '/summon/deleteLarko', {
@@ -331,7 +331,7 @@ export const messaging = {
     reply: StatusMessage,
   }),
   readBearChat: endpoint('main', 'GET', '/summon/bearChatLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ chat1: Type.Unknown(), chat2: Type.Unknown(), gifs: Type.Array(Type.Unknown()) }),
   }),
   setWorldSpeaking: endpoint('main', 'POST', '/privateGroupChat/speakOperationLarko', {

@@ -29,7 +29,7 @@ export const moderation = {
     reply: StatusMessage,
   }),
   listAuditLabels: endpoint('main', 'GET', '/admin/getAuditLabelLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listAudits: endpoint('main', 'POST', '/admin/getAuditsLarko', {

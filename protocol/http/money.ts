@@ -4,15 +4,15 @@ import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
 export const money = {
   readCallPrices: endpoint('main', 'GET', '/config/chatConfigLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ voiceLarko: Type.Array(Type.Unknown()), videoLarko: Type.Array(Type.Unknown()), msgLarko: Type.Array(Type.Unknown()), msgTypeLarko: Type.Unknown(), voiceTypeLarko: Type.Unknown(), videoTypeLarko: Type.Unknown() }),
   }),
   setCallPrices: endpoint('main', 'POST', '/user/setChatLarko', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   listRechargeNews: endpoint('main', 'GET', '/wallet/rechargeNewsLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ orderIdLarko: Type.Unknown(), reNumLarko: Type.Unknown(), goldBeansLarko: Type.Unknown(), favorableStateLarko: Type.Unknown(), giftsLarko: Type.Unknown() })),
   }),
   listRechargeProducts: endpoint('main', 'GET', '/recharge/getReSetLarko', {
@@ -30,7 +30,7 @@ export const money = {
     reply: Open,
   }),
   listChatGifts: endpoint('main', 'POST', '/gift/listNewLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ groupNameLarko: Type.Unknown(), giftsLarko: Type.Array(Type.Object({ giftIdLarko: Type.Unknown(), titleLarko: Type.Unknown(), iconUrlLarko: Type.Unknown(), beansLarko: Type.Unknown() })) })),
   }),
   sendChatGift: endpoint('main', 'POST', '/gift/sendGiftLarko', {
@@ -39,7 +39,7 @@ export const money = {
     reply: StatusMessage,
   }),
   readWallet: endpoint('main', 'GET', '/wallet/getWalletLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ goldBeansLarko: Type.Unknown(), giftPointLarko: Type.Unknown() }),
   }),
   sendPostGift: endpoint('main', 'POST', '/discover/sendFeedGiftLarko', {
@@ -52,7 +52,7 @@ export const money = {
     reply: Type.Array(Type.Object({ id: Type.Unknown(), num: Type.Unknown(), name: Type.Unknown(), giftBean: Type.Unknown(), icon: Type.Unknown() })),
   }),
   listVoicePacks: endpoint('main', 'GET', '/wallet/getCallVoiceListLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ iconUrl: Type.Null() }, { additionalProperties: true })),
   }),
   buyVoicePack: endpoint('main', 'POST', '/wallet/payCallVoiceLarko', {
@@ -60,7 +60,7 @@ export const money = {
     reply: StatusMessage,
   }),
   readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
@@ -72,11 +72,11 @@ export const money = {
     reply: Type.Null(),
   }),
   readInviteArt: endpoint('main', 'GET', '/invite/inviteInitImgLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.String()),
   }),
   listInviteCarousel: endpoint('main', 'GET', '/invite/inviteCarouselLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
@@ -84,35 +84,35 @@ export const money = {
     reply: Type.Object({ page: Type.Unknown(), inviteCount: Type.Unknown(), inviteMoney: Type.Unknown(), uncertified: Type.Unknown(), waitMoney: Type.Unknown(), data: Type.Array(Type.Object({ identifierLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), integralLarko: Type.Unknown(), integrationLarko: Type.Integer(), trueNameLarko: Type.Unknown() })) }),
   }),
   readInviteLink: endpoint('main', 'GET', '/invite/getMyInviteLinkLarko', {
-    request: {  },
+    request: {},
     reply: Type.String(),
   }),
   readInviteInfo: endpoint('main', 'GET', '/invite/getInviteInfoLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ picTitleLarko: Type.String() }),
   }),
   listExclusiveTasks: endpoint('main', 'GET', '/task/exclusiveTaskLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listDailyTasks: endpoint('main', 'GET', '/task/dailyTaskNewLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   readVip: endpoint('main', 'GET', '/user/vipInfoLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ goldVipLarko: Type.Unknown(), supremeVipLarko: Type.Unknown(), smVipLarko: Type.Unknown(), ylVipSortLarko: Type.Unknown() }),
   }),
   listVipPackages: endpoint('main', 'GET', '/recharge/getVipSetNewLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ goldVipLarko: Type.Unknown(), supremeVipLarko: Type.Unknown(), smVipLarko: Type.Unknown() }),
   }),
   readMysteryVipPopup: endpoint('main', 'GET', '/vipRights/smPopup', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   readCertificationRights: endpoint('main', 'GET', '/authentication/getCertificationRights', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ iconLarko: Type.Unknown(), nameLarko: Type.Unknown(), describeLarko: Type.Unknown() })),
   }),
   listBeanBills: endpoint('main', 'POST', '/wallet/getBillsLarko', {
@@ -125,11 +125,11 @@ export const money = {
   }),
   readCandySummary: endpoint('main', 'GET', '/wallet/pointExchangeListLarko', {
     summary: 'The candy summary: today\'s candy earned (China days), the balance and the fixed withdrawal points.',
-    request: {  },
+    request: {},
     reply: Type.Object({ candyLarko: Type.Unknown(), todayCandyLarko: Type.Unknown(), pointCandyLarko: Type.Unknown(), subsidyCandyLarko: Type.Integer(), pointsLarko: Type.Array(Type.Object({ idLarko: Type.Unknown(), rmbLarko: Type.Unknown(), pointLarko: Type.Unknown(), typeLarko: Type.Integer(), statusLarko: Type.Integer() })) }),
   }),
   listCandyToBeanOptions: endpoint('main', 'GET', '/config/getDouToBeanLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ douLarko: Type.Unknown(), beanLarko: Type.Unknown() })),
   }),
   exchangeCandyForBeans: endpoint('main', 'POST', '/config/douToBeanLarko', {
@@ -141,7 +141,7 @@ export const money = {
     reply: Type.Array(Type.Unknown()),
   }),
   listPayoutQuestions: endpoint('main', 'GET', '/wallet/exchangeDes/v2Larko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
@@ -149,7 +149,7 @@ export const money = {
     reply: Type.Array(Type.Object({ idLarko: Type.Unknown(), moneyLarko: Type.Unknown(), userMoneyLarko: Type.Unknown(), expireTimeLarko: Type.Array(Type.Unknown()) })),
   }),
   readPayoutSignStatus: endpoint('main', 'GET', '/wallet/yzh/getSignStatusLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ status: Type.String(), signedAt: Type.String(), contractUrl: Type.Unknown(), contractTitle: Type.String(), realName: Type.Unknown(), idCard: Type.Unknown(), tip: Type.String() }),
   }),
   signPayoutContract: endpoint('main', 'POST', '/wallet/yzh/userSignLarko', {

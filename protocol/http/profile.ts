@@ -4,7 +4,7 @@ import { Any, endpoint, Int, List, Open, StatusMessage, Text } from './endpoint'
 /** Profiles: editing, tags, photos and style groups, life pictures, the homepage and its comments, experts. */
 export const profile = {
   deleteBio: endpoint('main', 'GET', '/user/delBioLarko', {
-    request: {  },
+    request: {},
     reply: Type.Null(),
   }),
   listExperts: endpoint('main', 'GET', '/expert/listLarko', {
@@ -17,11 +17,11 @@ export const profile = {
     reply: Type.Null(),
   }),
   applyExpert: endpoint('main', 'POST', '/expert/insertExpertLarko', {
-    request: {  },
+    request: {},
     reply: Type.Null(),
   }),
   readExpertIntro: endpoint('main', 'GET', '/popup/expertInitImg', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listHomeComments: endpoint('main', 'POST', '/home/comment/listByUserIdLarko', {
@@ -46,7 +46,7 @@ export const profile = {
     reply: StatusMessage,
   }),
   listInterestTagClasses: endpoint('main', 'GET', '/newInterestTag/getNewInterestTagClassifyLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ id: Type.Unknown(), name: Type.Unknown() })),
   }),
   listInterestTags: endpoint('main', 'GET', '/newInterestTag/getNewInterestTagLarko', {
@@ -55,7 +55,7 @@ export const profile = {
     reply: Type.Array(Type.Unknown()),
   }),
   listAllTagNames: endpoint('main', 'GET', '/newInterestTag/getAllTagNameLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   saveInterestTags: endpoint('main', 'POST', '/newInterestTag/saveTagLarko', {
@@ -77,7 +77,7 @@ export const profile = {
     reply: Type.Null(),
   }),
   listLifePictures: endpoint('main', 'GET', '/user/myLifePic', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   uploadLifePicture: endpoint('main', 'POST', '/user/v6/uploadPicLarko', {
@@ -102,27 +102,27 @@ export const profile = {
     reply: Type.Object({ nickNameLarko: Type.Unknown(), maleUrlLarko: Type.Unknown(), femaleUrlLarko: Type.Unknown() }),
   }),
   listMbti: endpoint('main', 'GET', '/user/getMbtiListNew', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
   listHiddenIdentitySettings: endpoint('main', 'GET', '/user/getHiddenIdentitySettingList', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listTypeTopics: endpoint('main', 'GET', '/user/getTypeTopicLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ unSelect: Type.Unknown() }, { additionalProperties: true })),
   }),
   readDictionary: endpoint('main', 'GET', '/dic/getDicInfoLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listTagNamesByClass: endpoint('main', 'GET', '/newInterestTag/getAllTagNameByClassifyLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ tags: Type.Array(Type.Object({ img: Type.Unknown() }, { additionalProperties: true })) }, { additionalProperties: true })),
   }),
   listMatchPurposes: endpoint('main', 'GET', '/user/getMatchPurposeLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listMeetWays: endpoint('main', 'GET', '/user/getMeetWayLarko', {
@@ -130,7 +130,7 @@ export const profile = {
     reply: Open,
   }),
   readProfileConfiguration: endpoint('main', 'GET', '/config/configurationLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   completeInfo: endpoint('main', 'POST', '/user/completeInfoLarko', {
@@ -138,11 +138,11 @@ export const profile = {
     reply: Type.Null(),
   }),
   listSchools: endpoint('main', 'GET', '/user/getSchool', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listAboutMeExamples: endpoint('main', 'GET', '/user/aboutMeDesc', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   listDeclarationPrompts: endpoint('main', 'GET', '/user/declarationContentLarko', {
@@ -150,7 +150,7 @@ export const profile = {
     reply: Type.Object({ strListLarko: Type.Unknown() }),
   }),
   deleteWeChat: endpoint('main', 'GET', '/user/delWeChatLarko', {
-    request: {  },
+    request: {},
     reply: StatusMessage,
   }),
   listOwnStyleGroups: endpoint('main', 'POST', '/user/v6/getUserFcPic1', {
@@ -191,7 +191,7 @@ export const profile = {
     reply: Type.Array(Type.Unknown()),
   }),
   listStyleLabels: endpoint('main', 'GET', '/user/getFcLabel', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ id: Type.Unknown(), groupName: Type.Unknown() })),
   }),
   addContrastPhoto: endpoint('main', 'POST', '/user/v6/addContrastPic', {
@@ -215,7 +215,7 @@ export const profile = {
     reply: Type.Array(Type.Unknown()),
   }),
   countWeChatUnlocks: endpoint('main', 'GET', '/user/getUnlockWeChatCountLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ tatol: Type.Integer(), money: Type.Unknown(), useCount: Type.Unknown() }),
   }),
   unlockWeChat: endpoint('main', 'GET', '/user/unlockWeChatLarko', {

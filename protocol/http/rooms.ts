@@ -56,7 +56,7 @@ export const rooms = {
     reply: Type.Object({ userId: Type.Unknown(), identifier: Type.Unknown(), name: Type.Unknown(), avatar: Type.Unknown(), sex: Type.Unknown(), vipLevel: Type.Unknown(), location: Type.Unknown(), isMysterious: Type.Boolean() }),
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
@@ -72,11 +72,11 @@ export const rooms = {
     reply: Open,
   }),
   isVoiceRoomShown: endpoint('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', {
-    request: {  },
+    request: {},
     reply: Type.Boolean(),
   }),
   listWorldVoiceRooms: endpoint('main', 'GET', '/privateGroupChat/getWorldVoiceRoomListLarko', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Unknown()),
   }),
 } as const;

@@ -9,7 +9,7 @@ export const user = {
     reply: Type.Array(Type.Unknown()),
   }),
   readContractRules: endpoint('main', 'GET', '/address/getContractDescLarko', {
-    request: {  },
+    request: {},
     reply: Open,
   }),
   readOwnGuards: endpoint('main', 'POST', '/user/ownGuardLarko', {
@@ -38,15 +38,15 @@ export const user = {
     reply: StatusMessage,
   }),
   readHomePagePopup: endpoint('main', 'GET', '/user/homePagePopLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ defaultAvatarLarko: Type.Integer(), realPersonLarko: Type.Integer() }),
   }),
   countUnreadLikesAndVisits: endpoint('main', 'GET', '/user/getLikeOrLookMeNotReadLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ fansNumNotReadLarko: Type.Unknown(), attentionNumNotReadLarko: Type.Unknown() }),
   }),
   readOwnLevel: endpoint('main', 'GET', '/user/getOwnLevelLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown(), avatarLarko: Type.Unknown(), wealthLarko: Type.Unknown(), charmLarko: Type.Unknown() }),
   }),
   listGrades: endpoint('main', 'GET', '/grades/listLarko', {
@@ -54,7 +54,7 @@ export const user = {
     reply: Type.Array(Type.Object({ levelLarko: Type.String(), experienceLarko: Type.Unknown(), iconLarko: Type.Unknown() })),
   }),
   listSystemActions: endpoint('main', 'GET', '/user/sysActions', {
-    request: {  },
+    request: {},
     reply: Type.Array(Type.Object({ icon: Type.Unknown(), title: Type.Unknown(), time: Type.String(), htmlUrl: Type.Unknown(), state: Type.Integer() })),
   }),
   listFans: endpoint('main', 'POST', '/user/fansListLarko', {
@@ -92,7 +92,7 @@ export const user = {
     reply: Type.Array(Type.Object({ giftId: Type.Unknown(), giftUrl: Type.Unknown(), giftName: Type.Unknown(), giftBean: Type.Unknown(), desc: Type.Unknown(), state: Type.Unknown(), otherDesc: Type.Unknown(), shortName: Type.Unknown(), lyType: Type.Unknown(), signDesc: Type.Unknown() })),
   }),
   listIntimateGifts: endpoint('main', 'GET', '/intimate/getIntimateGiftsLarko', {
-    request: {  },
+    request: {},
     reply: Type.Object({ loverGiftsLarko: Type.Array(Type.Unknown()), otherGiftsLarko: Type.Array(Type.Unknown()), intimateGiftsLarko: Type.Array(Type.Unknown()), walletLarko: Type.Unknown() }),
   }),
   applyIntimate: endpoint('main', 'POST', '/intimate/applyIntimateLarko', {
@@ -144,7 +144,7 @@ export const user = {
   }),
   readRelationSwitch: endpoint('main', 'GET', '/config/search/relationSwitchLarko', {
     summary: 'The caller\'s message-tab switches: the default list with the caller\'s own choices over it.',
-    request: {  },
+    request: {},
     reply: Type.Object({ resultLarko: Type.Unknown() }),
   }),
   setRelationSwitch: endpoint('main', 'POST', '/config/relationSwitchLarko', {
@@ -166,7 +166,7 @@ export const user = {
     reply: StatusMessage,
   }),
   readOwnInfo: endpoint('main', 'GET', '/user/getOwnInfoLarko', {
-    request: {  },
+    request: {},
     reply: UserRecord,
   }),
   readUserInfo: endpoint('main', 'POST', '/user/getUserInfoLarko', {
