@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { SessionRecord } from './records';
 
 /** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
 export const account = {
@@ -13,7 +14,7 @@ export const account = {
   }),
   signInWithCode: endpoint('main', 'POST', '/account/loginCodeLarko', {
     request: { mobileLarko: Text, zenoLarko: Text, codeLarko: Text },
-    reply: Type.Object({ tokenLarko: Type.Unknown(), completeLarko: Type.Unknown(), userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown() }),
+    reply: SessionRecord,
   }),
   checkWomanAuth: endpoint('main', 'POST', '/authentication/checkWomanAuthTypeLarko', {
     request: { authTypeLarko: Int, imagesLarko: List, baseImageLarko: Text },
@@ -31,7 +32,7 @@ export const account = {
   signInWithThirdParty: endpoint('main', 'POST', '/account/thirdLoginLarko', {
     summary: 'Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.',
     request: { typeLarko: Int, openIdLarko: Text },
-    reply: Type.Object({ tokenLarko: Type.Unknown(), completeLarko: Type.Unknown(), userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown() }),
+    reply: SessionRecord,
   }),
   closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
     request: {},

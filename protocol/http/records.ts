@@ -16,3 +16,11 @@ export const UserRecord = OpenObject({
   avatarLarko: Type.Union([Type.String(), Type.Null()]),
   sexLarko: Type.Integer(),
 });
+
+/** A new session: its token, and whether the user has finished the profile wizard. */
+export const SessionRecord = Type.Object({
+  tokenLarko: Type.String(),
+  completeLarko: Type.Integer(),
+  userIdLarko: Type.Integer(),
+  identifierLarko: Type.Integer(),
+});
