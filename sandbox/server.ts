@@ -15,6 +15,7 @@ import { OBJECT_CSP } from './oss/OssEmulator';
 import { sendPicturesAsPng } from './media/svgPictures';
 import { SandboxJobs } from './jobs';
 import { openApiText } from '../protocol/http/openapi';
+import { replyCheckOf, type ReplyMismatch } from './replyCheck';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -33,6 +34,19 @@ export interface SandboxOptions {
   /** Folder for uploaded objects; defaults to a folder beside the database. */
   dataDir?: string;
   logger?: boolean;
+  /**
+   * Told of every success reply that its contract endpoint's reply schema does not describe;
+   * what it throws is the request's failure. Under Vitest it defaults to failing the request
+   * (and so the test); elsewhere (`npm start`, flows) replies are not checked.
+   */
+  onReplyMismatch?: (mismatch: ReplyMismatch) => void;
+}
+
+/** Fails a reply the contract does not describe, naming the endpoint and the faults. */
+function failMismatch(m: ReplyMismatch): never {
+  const text = `the reply of ${m.base} ${m.method} ${m.path} does not fit its reply schema in protocol/http: ${m.faults.join('; ')}`;
+  console.error(text);
+  throw new Error(text);
 }
 
 /** A backend route as an area registered it: its base, method and path under the base. */
@@ -123,6 +137,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     },
     api(base, method, path, handler) {
       apiRoutes.push({ base, method, path });
+      const onMismatch = opts.onReplyMismatch ?? (process.env.VITEST ? failMismatch : undefined);
+      const check = onMismatch ? replyCheckOf(base, method, path) : undefined;
       app.route({
         method,
         url: BASES[base] + path,
@@ -130,6 +146,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
           const params = (method === 'GET' ? req.query : req.body) as Params | undefined;
           const out = await handler(params ?? {}, req, reply);
           if (reply.sent) return reply;
+          const faults = check?.(out);
+          if (faults) onMismatch!({ base, method, path, faults });
           return out;
         },
       });

@@ -36,7 +36,7 @@ export const matching = {
   listContractMatches: endpoint('main', 'GET', '/pactMatch/listLarko', {
     summary: 'The token user\'s own past matches, newest first; the partner\'s record with its IM identity.',
     request: { currentPage: Int },
-    reply: Type.Array(Type.Object({ id: Type.Unknown(), userId: Type.Unknown(), targetId: Type.Unknown(), status: Type.Unknown(), createdAt: Type.Unknown(), startAt: Type.Array(Type.Unknown()), avatar: Type.Unknown(), name: Type.Unknown(), vipLevel: Type.Unknown(), userIdentifier: Type.Unknown(), fromApp: Type.Unknown() })),
+    reply: Type.Array(Type.Object({ id: Type.Unknown(), userId: Type.Unknown(), targetId: Type.Unknown(), status: Type.Unknown(), createdAt: Type.Unknown(), startAt: Type.Unknown(), avatar: Type.Unknown(), name: Type.Unknown(), vipLevel: Type.Unknown(), userIdentifier: Type.Unknown(), fromApp: Type.Unknown() })),
   }),
   clearContractMatches: endpoint('main', 'GET', '/pactMatch/cleanLarko', {
     summary: 'Clears the token user\'s own list; the partner keeps theirs, and the match itself lives on.',

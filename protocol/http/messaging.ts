@@ -153,7 +153,7 @@ export const messaging = {
   }),
   readCustomChatUpSetup: endpoint('chat', 'GET', '/chat/addAccostInit', {
     request: { type: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Open,
   }),
   listWorldCircles: endpoint('main', 'GET', '/circle/listLarko', {
     summary: 'Circles: {currentPage (from 1), currentSize (default 10)} → all circles and the user\'s own, one page each.',
@@ -175,7 +175,7 @@ export const messaging = {
   readUserInfos: endpoint('main', 'POST', '/user/getUserInfosLarko', {
     summary: 'Records of other users as the viewer sees them, by identifier.',
     request: { pageSizeLarko: Int, identifyIdsLarko: LooseList },
-    reply: Type.Array(Type.Unknown()),
+    reply: Open,
   }),
   createAnonymousGroupChat: endpoint('main', 'POST', '/flashChat/createAnonymousGroupChat', {
     summary: 'A mysterious chat between the viewer and the target: one group per pair, made on first use.',

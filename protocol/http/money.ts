@@ -146,7 +146,7 @@ export const money = {
   }),
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
     request: { currentPage: Int },
-    reply: Type.Array(Type.Object({ idLarko: Type.Unknown(), moneyLarko: Type.Unknown(), userMoneyLarko: Type.Unknown(), expireTimeLarko: Type.Array(Type.Unknown()) })),
+    reply: Type.Array(Type.Object({ idLarko: Type.Unknown(), moneyLarko: Type.Unknown(), userMoneyLarko: Type.Unknown(), expireTimeLarko: Type.Unknown() })),
   }),
   readPayoutSignStatus: endpoint('main', 'GET', '/wallet/yzh/getSignStatusLarko', {
     request: {},

@@ -14,7 +14,8 @@ export const UserRecord = OpenObject({
   fromAppLarko: Type.Integer(),
   nameLarko: Type.String(),
   avatarLarko: Type.Union([Type.String(), Type.Null()]),
-  sexLarko: Type.Integer(),
+  /** Absent from the record of a closed account. */
+  sexLarko: Type.Optional(Type.Integer()),
 });
 
 /** A new session: its token, and whether the user has finished the profile wizard. */

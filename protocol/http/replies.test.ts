@@ -1,7 +1,9 @@
+import { Type, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { COMMON_FIELDS, contractEndpoints, HTTP_BASES } from './index';
+import { replyCheckOf, type ReplyMismatch } from '../../sandbox/replyCheck';
+import { COMMON_FIELDS, contractEndpoints, HTTP_BASES, user } from './index';
 
 /*
  * The sandbox's replies against the contract's reply schemas, for the reads a signed-in
@@ -46,5 +48,39 @@ describe('the sandbox answers what the contract says', () => {
     }
     expect(checked).toBeGreaterThan(40);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('a reply the contract does not describe', () => {
+  it('is a fault of the endpoint, not of a refusal or a reply read raw', () => {
+    const check = replyCheckOf('main', 'GET', '/user/getOwnInfoLarko');
+    const record = { userIdLarko: 1, identifierLarko: 2, fromAppLarko: 9, nameLarko: 'a', avatarLarko: null, sexLarko: 1 };
+    expect(check({ status: 0, message: 'success', result: record })).toBeUndefined();
+    expect(check({ status: 0, message: 'success', result: { ...record, userIdLarko: 'x' } })).toEqual(['/userIdLarko Expected integer']);
+    expect(check({ status: 1, message: '用户不存在', result: null })).toBeUndefined();
+    expect(check('raw text')).toBeUndefined();
+    expect(replyCheckOf('main', 'GET', '/no/suchPath')({ status: 0, result: null })).toEqual(['no contract endpoint for main GET /no/suchPath']);
+  });
+
+  it('is told to the sandbox\'s listener, and fails the request by default in tests', async () => {
+    const own = user.readOwnInfo as { reply: TSchema };
+    const kept = own.reply;
+    own.reply = Type.String();
+    const told: ReplyMismatch[] = [];
+    const listening = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false, quiet: true, onReplyMismatch: (m) => void told.push(m) });
+    const failing = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false, quiet: true });
+    try {
+      for (const sb of [listening, failing]) {
+        const token = ((await sb.app.inject({ method: 'POST', url: '/__test/token', payload: { userId: USER } })).json() as { token: string }).token;
+        const res = await sb.app.inject({ method: 'GET', url: '/api/user/getOwnInfoLarko', headers: { authorization: token } });
+        if (sb === listening) expect(res.json()).toMatchObject({ status: 0 });
+        else expect(res.statusCode).toBe(500);
+      }
+      expect(told).toEqual([{ base: 'main', method: 'GET', path: '/user/getOwnInfoLarko', faults: ['/ Expected string'] }]);
+    } finally {
+      own.reply = kept;
+      await listening.app.close();
+      await failing.app.close();
+    }
   });
 });

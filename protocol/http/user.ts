@@ -107,7 +107,7 @@ export const user = {
   readOath: endpoint('main', 'GET', '/intimate/getTakeOath', {
     summary: 'A contract\'s oath space: both sides, their oaths (the example until sworn), the book and the cheering.',
     request: { userIdLarko: Int },
-    reply: Type.Object({ idLarko: Type.Unknown(), userIdLarko: Type.Unknown(), userNameLarko: Type.Unknown(), userAvatarLarko: Type.Unknown(), userTakeLarko: Type.Integer(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), targetTakeLarko: Type.Integer(), createdAtLarko: Type.Unknown(), updatedAtLarko: Type.Unknown(), overTimeLarko: Type.Array(Type.Unknown()), takeOathDayLarko: Type.Integer(), userTakeMsgTemplateLarko: Type.Unknown(), targetTakeMsgTemplateLarko: Type.Unknown(), lyType: Type.Unknown(), title1Larko: Type.Unknown(), title2Larko: Type.Unknown(), callNumLarko: Type.Unknown(), relaIdLarko: Type.Unknown(), isOverLarko: Type.Unknown(), playCallLarko: Type.Unknown() }),
+    reply: Type.Object({ idLarko: Type.Unknown(), userIdLarko: Type.Unknown(), userNameLarko: Type.Unknown(), userAvatarLarko: Type.Unknown(), userTakeLarko: Type.Integer(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), targetTakeLarko: Type.Integer(), createdAtLarko: Type.Unknown(), updatedAtLarko: Type.Unknown(), overTimeLarko: Type.Unknown(), takeOathDayLarko: Type.Integer(), userTakeMsgTemplateLarko: Type.Unknown(), targetTakeMsgTemplateLarko: Type.Unknown(), lyType: Type.Unknown(), title1Larko: Type.Unknown(), title2Larko: Type.Unknown(), callNumLarko: Type.Unknown(), relaIdLarko: Type.Unknown(), isOverLarko: Type.Unknown(), playCallLarko: Type.Unknown() }),
   }),
   takeOath: endpoint('main', 'POST', '/intimate/takeOath', {
     summary: 'Each side of a live contract swears once, 1 to 50 characters after trimming.',
@@ -135,7 +135,7 @@ export const user = {
   readIntimate: endpoint('main', 'POST', '/intimate/intimateLarko', {
     summary: 'One relation\'s detail, as the viewer sees it.',
     request: { relaIdLarko: Text },
-    reply: Type.Object({ relaIdLarko: Type.Unknown(), userIdLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), identifierLarko: Type.Unknown(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), relaNameLarko: Type.Unknown(), daysLarko: Type.Integer(), intimateLevelLarko: Type.Integer(), intimacyLarko: Type.Unknown(), descLarko: Type.Unknown(), callNumLarko: Type.Unknown(), playCallLarko: Type.Unknown(), hideOtherTypeLarko: Type.Integer(), endTimeLarko: Type.Array(Type.Unknown()), lyTypeLarko: Type.Unknown() }),
+    reply: Type.Object({ relaIdLarko: Type.Unknown(), userIdLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), identifierLarko: Type.Unknown(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), relaNameLarko: Type.Unknown(), daysLarko: Type.Integer(), intimateLevelLarko: Type.Integer(), intimacyLarko: Type.Unknown(), descLarko: Type.Unknown(), callNumLarko: Type.Unknown(), playCallLarko: Type.Unknown(), hideOtherTypeLarko: Type.Integer(), endTimeLarko: Type.Unknown(), lyTypeLarko: Type.Unknown() }),
   }),
   hideRelation: endpoint('main', 'POST', '/address/hideRelationLarko', {
     summary: 'A partner hides their relation with the other party from other viewers ("typeLarko" 2), or shows it again (1).',
