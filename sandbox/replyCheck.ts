@@ -1,5 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { findEndpoint } from '../protocol/http/index';
+import { contractEndpoints, findEndpoint, normalPath, type Endpoint } from '../protocol/http/index';
 import type { BaseName } from './context';
 
 /** A success reply whose result the contract's reply schema does not describe. */
@@ -11,13 +11,20 @@ export interface ReplyMismatch {
   faults: string[];
 }
 
+let byRoute: Map<string, Endpoint> | undefined;
+
+/** The contract's endpoints by base, method and path, for the lookup of each registered route. */
+function routeIndex(): Map<string, Endpoint> {
+  return new Map(contractEndpoints().map(({ endpoint: e }) => [`${e.base} ${e.method} ${normalPath(e.path)}`, e]));
+}
+
 /**
  * The check of one route's success replies against its contract endpoint's reply
  * schema: the faults of a reply, or undefined when it fits (refusals and replies that
  * are not an envelope are not checked).
  */
 export function replyCheckOf(base: BaseName, method: 'GET' | 'POST', path: string): (out: unknown) => string[] | undefined {
-  const endpoint = findEndpoint(base, method, path.replace(/:(\w+)/g, '$1'))?.endpoint;
+  const endpoint = (byRoute ??= routeIndex()).get(`${base} ${method} ${normalPath(path)}`) ?? findEndpoint(base, method, path.replace(/:(\w+)/g, '$1'))?.endpoint;
   if (!endpoint) return () => [`no contract endpoint for ${base} ${method} ${path}`];
   return (out) => {
     if (typeof out !== 'object' || out === null || (out as { status?: unknown }).status !== 0 || !('result' in out)) return undefined;
