@@ -3,6 +3,9 @@ import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
 import { SessionRecord } from './records';
 
 /** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
+/** A setting's value, or null for "leave it as it is". */
+const IntOrNull = Type.Union([Int, Type.Null()]);
+
 export const account = {
   listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
     request: {},
@@ -51,8 +54,8 @@ export const account = {
     reply: Open,
   }),
   setPrivacySetting: endpoint('main', 'POST', '/config/privacyLarko', {
-    summary: 'Changes the privacy settings sent; the others stay as they are.',
-    request: { isMatchAutoPushLarko: Int, voiceMatchLarko: Int, videoMatchLarko: Int, lookMsgLarko: Int, onlineTimeLarko: Int, hideIntimateLarko: Int, hideCharmLarko: Int, hideWealthLarko: Int, hideGuardLarko: Int, hideFeedLarko: Int, hideVisitTargetLarko: Int, hideGiftScreenLarko: Int, loginTypeLarko: Int, locationTypeLarko: Int, hideUserInviteLarko: Int, chatFreeLarko: Int, isCallPushLarko: Int, isRedLineLarko: Int, isAudioLarko: Int, redAccostSettingLarko: Int, mysteriousPersonLarko: Int, hideLikeLarko: Int, hideCommentLarko: Int },
+    summary: 'Changes the privacy settings sent; the others (and those sent as null) stay as they are.',
+    request: { isMatchAutoPushLarko: IntOrNull, voiceMatchLarko: IntOrNull, videoMatchLarko: IntOrNull, lookMsgLarko: IntOrNull, onlineTimeLarko: IntOrNull, hideIntimateLarko: IntOrNull, hideCharmLarko: IntOrNull, hideWealthLarko: IntOrNull, hideGuardLarko: IntOrNull, hideFeedLarko: IntOrNull, hideVisitTargetLarko: IntOrNull, hideGiftScreenLarko: IntOrNull, loginTypeLarko: IntOrNull, locationTypeLarko: IntOrNull, hideUserInviteLarko: IntOrNull, chatFreeLarko: IntOrNull, isCallPushLarko: IntOrNull, isRedLineLarko: IntOrNull, isAudioLarko: IntOrNull, redAccostSettingLarko: IntOrNull, mysteriousPersonLarko: IntOrNull, hideLikeLarko: IntOrNull, hideCommentLarko: IntOrNull },
     reply: Open,
   }),
   clearSeenMe: endpoint('main', 'POST', '/interaction/clear/seenMeLarko', {
