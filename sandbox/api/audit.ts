@@ -5,10 +5,9 @@ import { imOf } from '../im/imArea';
 import { adminGuard, banFromPlatform } from './admin';
 import { authOf } from './auth';
 import { intimacyLevelBetween, intimacyLevelOf } from './chatPage';
-import { imAccountOf } from './chatUp';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { intParam, listParam, textParam } from './params';
 import { reportsOf, type ReportRow } from './report';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 
 /**

@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { onBlockChange, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { onBlockChange } from './social';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { moderationOf } from './admin';
 import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
@@ -12,7 +13,6 @@ import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/callTerms';
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
-import { imAccountOf } from './chatUp';
 import { voicePriceOf } from './callPrices';
 
 /*

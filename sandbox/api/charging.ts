@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND } from './social';
+import { signedIn, STATUS_NOT_FOUND } from '../core';
 import { usersOf, type UserRow } from './user';
 import { walletsOf } from './currency';
 import { SERVICE_USER_ID } from './settings';

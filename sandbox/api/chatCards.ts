@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { bodyFromSpec } from '../im/relayControl';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { relationsOf, type ApplicationRow } from './relations';
 

@@ -7,7 +7,7 @@ import { propsPicture } from './cashier';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { mediaUrl } from './gifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { ageOf } from './worldChat';
 

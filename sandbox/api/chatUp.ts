@@ -8,7 +8,7 @@ import { imOf } from '../im/imArea';
 import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, walletsOf } from './currency';
 import type { Params } from '../context';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
 import { monoWav } from '../media/wav';
@@ -73,8 +73,8 @@ const VOICE_ID_BASE = 101;
 const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
-/** The IM account a user is reached at. */
-export const imAccountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
+// Moved to the sandbox's core; re-exported while other branches still import it from here.
+export { imAccountOf } from '../core';
 
 /** A flag of the request: JSON true, or "true" in a query. */
 const flag = (params: Params, key: string) => params[key] === true || params[key] === 'true';

@@ -5,7 +5,7 @@ import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { hiddenIdentityList } from './profile';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 

@@ -6,7 +6,7 @@ import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
 import { walletsOf } from './currency';
 import { intParam } from './params';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 
 /*

@@ -8,7 +8,7 @@ import { localPath } from './authentication';
 import { walletsOf } from './currency';
 import { mediaUrl } from './gifts';
 import { intParam, listParam, textParam } from './params';
-import { signedIn } from './social';
+import { signedIn } from '../core';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 

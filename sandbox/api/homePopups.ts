@@ -12,7 +12,7 @@ import { authOf } from './auth';
 import { walletsOf } from './currency';
 import { openPreCallTerms, CALL_UNAVAILABLE_TEXT } from './calls';
 import { intParam, listParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { inMatchingPoolSql } from './privacyPools';
 

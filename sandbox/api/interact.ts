@@ -7,7 +7,7 @@ import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { feedPostWireOf } from './feed';
 import { intParam } from './params';
 import { onFeedNotice, type FeedNoticeKind } from './postMedia';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { hiddenFromViewer } from './audit';
 import type { SummonNotices, SummonWireFn } from './summons';

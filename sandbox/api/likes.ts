@@ -3,9 +3,9 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
 import { intParam, listParam } from './params';
-import { onFollow, signedIn, STATUS_REFUSED } from './social';
+import { onFollow } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 
 /**

@@ -5,7 +5,7 @@ import { imOf } from '../im/imArea';
 import { ANON_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { ART, isMysteriousUser } from './userHome';
 import { mysteriousAliasOf } from './worldChat';

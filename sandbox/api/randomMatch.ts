@@ -6,10 +6,9 @@ import { DEFAULT_VIDEO_PRICE, earningOf } from '../callkit/callTerms';
 import { authOf } from './auth';
 import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
-import { imAccountOf } from './chatUp';
+import { STATUS_REFUSED, imAccountOf } from '../core';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam } from './params';
-import { STATUS_REFUSED } from './social';
 import { inMatchingPool, type MatchingPool } from './privacyPools';
 import { chinaTime, usersOf, type UserRow } from './user';
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';

@@ -6,7 +6,7 @@ import { photoSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
 import { FEED_GIFTS, STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { ossOf } from '../oss/ossArea';

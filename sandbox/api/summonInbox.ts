@@ -6,7 +6,7 @@ import type { Refusal } from '../im/relaySanitize';
 import { walletsOf } from './currency';
 import { chargingOf } from './charging';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';
 import { usersOf, type UserRow } from './user';
 

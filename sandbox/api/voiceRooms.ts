@@ -17,11 +17,10 @@ import {
 import { moderationOf, roomMuteScope } from './admin';
 import { reviewOf } from './review';
 import { BANNED_WORD_TEXT, chinaDayStartS } from './worldChat';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { iceServersFor } from '../iceServers';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 
 /*

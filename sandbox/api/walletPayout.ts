@@ -4,12 +4,11 @@ import { decryptField } from '../cipher';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
 import { sendPaymentPage } from './cashier';
 import { walletsOf } from './currency';
 import { maskAllButLast } from './idCard';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 
 /**

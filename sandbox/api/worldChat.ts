@@ -12,7 +12,7 @@ import { listParam } from './groupChats';
 import { luckyBagsOf } from './luckyBags';
 import { textParam } from './params';
 import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { ART } from './userHome';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
