@@ -1,6 +1,6 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { replyCheckOf, type ReplyMismatch } from '../../sandbox/replyCheck';
 import { COMMON_FIELDS, contractEndpoints, HTTP_BASES, user } from './index';
@@ -67,6 +67,7 @@ describe('a reply the contract does not describe', () => {
     const kept = own.reply;
     own.reply = Type.String();
     const told: ReplyMismatch[] = [];
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const listening = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false, quiet: true, onReplyMismatch: (m) => void told.push(m) });
     const failing = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false, quiet: true });
     try {
@@ -77,7 +78,10 @@ describe('a reply the contract does not describe', () => {
         else expect(res.statusCode).toBe(500);
       }
       expect(told).toEqual([{ base: 'main', method: 'GET', path: '/user/getOwnInfoLarko', faults: ['/ Expected string'] }]);
+      // The failing sandbox names the endpoint and the fault where the test output shows it.
+      expect(printed).toHaveBeenCalledWith(expect.stringContaining('main GET /user/getOwnInfoLarko does not fit'));
     } finally {
+      printed.mockRestore();
       own.reply = kept;
       await listening.app.close();
       await failing.app.close();
