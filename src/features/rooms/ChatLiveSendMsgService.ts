@@ -4,6 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { AppContext } from '../../util/appContext';
 import { checkCanSpeak, SPEAK_REFUSED_TITLE } from './speakCheck';
+import { Kind } from '../../../protocol/customKinds';
 
 export const SEND_FAILED_PREFIX = '发送消息失败，原因：';
 
@@ -46,7 +47,7 @@ export async function sendRoomJoinCustomMsg(app: AppContext, groupID: string): P
     return;
   }
   await sendRoomCustomMsg(app, groupID, {
-    type: 'roomJoin',
+    type: Kind.RoomEntrance,
     name: u.nameLarko ?? null,
     vipLevel: u.vipLevelLarko ?? null,
     avatar: u.avatarLarko ?? null,
