@@ -10,7 +10,7 @@ import { moderationOf } from './admin';
 import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
+import { Kind, customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
 import { intimacyLevelBetween } from './chatPage';
 import { pactQueueOf } from './contractMatch';
 
@@ -202,7 +202,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
       if (customKind(customType)?.relationApply === true) return checkApplication(sender, target, data);
       if (customKind(customType)?.contractAccepted === true) return checkOathCard(sender, target);
-      if (customType === 'readBurn') return checkViewOnceCopy(info, sender, target, data);
+      if (customType === Kind.ViewOnce) return checkViewOnceCopy(info, sender, target, data);
       const gated = intimacyRefusal(ctx, sender, target, body.elemType);
       if (gated) return intercepted(gated);
       // Paid for already, by the domain it answers (each such charge admits one message).
@@ -253,7 +253,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     const { body } = info;
     const cloud = parseObject(body.cloudCustomData) ?? {};
     // The view-once copy to the peer carries its original's charge inside.
-    const copy = body.elemType === 2 && customTypeOf(body.customElem?.data) === 'readBurn' ? (parseObject(body.customElem?.data) ?? {}) : undefined;
+    const copy = body.elemType === 2 && customTypeOf(body.customElem?.data) === Kind.ViewOnce ? (parseObject(body.customElem?.data) ?? {}) : undefined;
     const inner = copy ? (parseObject(copy.cloudCustomData) ?? {}) : cloud;
     const id = typeof inner.chargeId === 'string' ? inner.chargeId : undefined;
     const charge = id === undefined ? undefined : (chargeById.get(id) as ChargeRow | undefined);

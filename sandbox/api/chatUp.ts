@@ -13,6 +13,7 @@ import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
 import { monoWav } from '../media/wav';
 import { privacyOf } from './privacy';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Chat-ups ("搭讪"): the quota towards a target and the greeting itself. The
@@ -108,7 +109,7 @@ export interface Greeting {
  */
 export function sendGreeting(ctx: SandboxContext, from: UserRow, to: UserRow, greeting: Greeting, feeType: '0' | '1', media: (path: string) => string): void {
   const im = imOf(ctx);
-  const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
+  const data: Record<string, unknown> = { type: Kind.ChatUp, text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
   if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
   if (greeting.voicePath) {
     data.voice_url = media(greeting.voicePath);

@@ -11,6 +11,7 @@ import { intParam, listParam, textParam } from './params';
 import { signedIn } from './social';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * The global shout-out chat's backend: the circles a shout-out goes to (paged, with
@@ -58,7 +59,7 @@ export const WRZ_SETUP = {
 };
 
 /** The notice type of a show for an audience: anyone, men, women. */
-const SHOW_TYPES = ['70046', '70047', '70048'] as const;
+const SHOW_TYPES = [Kind.GiftShowForEveryone, Kind.GiftShowForNonWomen, Kind.GiftShowForWomen] as const;
 
 const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
@@ -231,7 +232,7 @@ export const globalChatArea: SandboxArea = {
       if (anonymous && !svip && extra.mysteriousPersonLarko !== 2) return fail(STATUS_REFUSED, '开通圣冕VIP后才能匿名喊话');
       const joinNum = (memberCount.get(circle.id) as { n: number }).n;
       const data: Record<string, unknown> = {
-        type: '70041',
+        type: Kind.ShoutOutCard,
         globalSpeakType: String(type),
         text,
         circleId: circle.id,

@@ -12,6 +12,7 @@ import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './sup
 import { summonInboxOf } from './summonInbox';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Instant matches ("召唤"): one store for the wish circle, the detail page and the
@@ -288,7 +289,7 @@ export const instantMatchArea: SandboxArea = {
           elemType: 2,
           customElem: {
             data: JSON.stringify({
-              type: '70039', userId: me, name: row.name, avatar: w.avatar, age: null, onstellation: null, tags: [], instantMatchId: id,
+              type: Kind.InstantMatchTicker, userId: me, name: row.name, avatar: w.avatar, age: null, onstellation: null, tags: [], instantMatchId: id,
               instantMatchText: text, instantMatchOneImg: media.pics[0] ? users.mediaUrl(req, media.pics[0].url) : null, location: w.location, exposure: 0, sex: row.sex, prompt: null,
             }),
             desc: '',

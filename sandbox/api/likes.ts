@@ -7,6 +7,7 @@ import { imAccountOf } from './chatUp';
 import { intParam, listParam } from './params';
 import { onFollow, signedIn, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Who likes and who viewed the signed-in user. What an entry reveals is the
@@ -192,7 +193,7 @@ export const likesArea: SandboxArea = {
       if (!liked) return;
       const total = (db.prepare(likersSql).all({ me: followee }) as LikeRow[]).length;
       // A system notice: its text names the row and is its summary; "num" is the count on its avatar.
-      const data = { type: '99', text: `最近有${total}人喜欢了你，快去看看吧`, num: total };
+      const data = { type: Kind.TextNotice99, text: `最近有${total}人喜欢了你，快去看看吧`, num: total };
       im.serverSend({ from: LIKES_SYSTEM_ACCOUNT, to: imAccountOf(liked), body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
     };
     onFollow(ctx, (follower, followee) => {

@@ -8,6 +8,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -395,7 +396,7 @@ export const luckyBagsArea: SandboxArea = {
       }
       const target = targetId ? users.byId(targetId) : undefined;
       const card = JSON.stringify({
-        type: '70013', luckyBagId: id, luckyBagType: kind, remarks: kind === 4 ? '' : remarks,
+        type: Kind.LuckyBag, luckyBagId: id, luckyBagType: kind, remarks: kind === 4 ? '' : remarks,
         receiveUserName: target?.name ?? '', receiveUserAvatar: target ? media(req, target.avatar) : '', conditionProvince: province,
       });
       const sent = im.serverSend({
@@ -431,7 +432,7 @@ export const luckyBagsArea: SandboxArea = {
       touchCard(bag);
       if (bag.group_id && bag.group_id !== ONE_TO_ONE) {
         const owner = users.byId(bag.owner_id);
-        const line = JSON.stringify({ type: '70016', userId: me, userName: viewer.name, luckyBagUserName: owner?.name ?? '', luckyBagIcon: '', itemName: LUCKY_KIND_NAMES[bag.kind] ?? '福袋' });
+        const line = JSON.stringify({ type: Kind.LuckyBagJoinLine, userId: me, userName: viewer.name, luckyBagUserName: owner?.name ?? '', luckyBagIcon: '', itemName: LUCKY_KIND_NAMES[bag.kind] ?? '福袋' });
         im.serverSend({ from: imAccountOf(viewer), groupID: bag.group_id, body: { elemType: 2, customElem: { data: line, desc: '', extension: '' } } as never });
       }
       return ok(null, '参与成功');

@@ -7,6 +7,7 @@ import { walletsOf } from './currency';
 import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Super exposure of one's own running instant match: bought as one of the offered
@@ -113,7 +114,7 @@ export function matchPushCard(ctx: SandboxContext, m: MatchRow, exposure: 0 | 1,
     pic = null;
   }
   return JSON.stringify({
-    type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? mediaUrl(author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
+    type: Kind.SummonSuperExposure, userId: author.user_id, name: author.name, avatar: author.avatar ? mediaUrl(author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
     onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure, sex: author.sex, prompt: null,
   });
 }

@@ -11,6 +11,7 @@ import { maskAllButLast } from './idCard';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Candy leaves the wallet here: the exchange into "蜜令", the payroll signing, the
@@ -170,7 +171,7 @@ function createPayouts(ctx: SandboxContext) {
     const user = users.byId(userId);
     if (!user) return;
     const text = status === 1 ? `你有一笔${yuanText(row.fen)}元的兑换待接收，请在24小时内前往小程序确认收款` : `你的${yuanText(row.fen)}元兑换已结束`;
-    const data = { type: 'mdd-note', status, orderId: row.id, text };
+    const data = { type: Kind.PayoutNote, status, orderId: row.id, text };
     imOf(ctx).serverSend({ from: PAYOUT_SENDER, to: imAccountOf(user), body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } as never });
   };
 
