@@ -13,6 +13,7 @@ import type { Refusal } from '../im/relaySanitize';
 import { Kind, customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
 import { intimacyLevelBetween } from './chatPage';
 import { pactQueueOf } from './contractMatch';
+import { ImCode } from '../../protocol/imEnums';
 
 /**
  * The charging service of one-to-one chat messages, on the chat base. It decides
@@ -25,7 +26,7 @@ export const STATUS_CHAT_NO_MONEY = 450;
 export const STATUS_CHAT_NO_CARD = 425;
 export const STATUS_CHAT_REFUSED = 422;
 /** The IM service's refusal of an intercepted message. */
-export const IM_INTERCEPTED = 20006;
+export const IM_INTERCEPTED = ImCode.ERR_SVR_MSG_INTERCEPTED;
 /** The IM service's answer when the view-once copy could not be hosted. */
 export const IM_HOSTING_FAILED = 80001;
 

@@ -9,6 +9,7 @@ import { signedIn, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /*
  * Contract matching: a queue of users waiting for a partner of the other sex, three
@@ -29,7 +30,7 @@ const MATCH_ACCOUNT = 'SNS_larko_100308';
 
 /** Server codes the client acts on. */
 export const STATUS_NO_FREE_MATCH = 11004;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 const STATUS_PARAMS = 1001;
 
 const FAIL_DESC = '很遗憾，本次未匹配到合适的契约对象，次数已返还';

@@ -9,6 +9,7 @@ import { intParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /*
  * Anonymous flash chat: a user asks to be matched with someone of the other sex for
@@ -34,7 +35,7 @@ const MATCH_ACCOUNT = 'SNS_larko_100308';
 const RECORD_PAGE_MAX = 50;
 
 export const STATUS_NO_FREE_MATCH = 11002;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 
 const CARD_NAME = '闪撩加速卡';
 const RULES =

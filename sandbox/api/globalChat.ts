@@ -12,6 +12,7 @@ import { signedIn } from './social';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * The global shout-out chat's backend: the circles a shout-out goes to (paged, with
@@ -25,7 +26,7 @@ import { Kind } from '../../protocol/customKinds';
 export const SHOUT_TEXT_MAX = 200;
 export const SHOUT_PICTURES_MAX = 6;
 export const STATUS_REFUSED = 1;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 /** The account anonymous shout-outs are posted from; it names nobody. */
 export const GLOBAL_CHAT_ACCOUNT = 'SNS_larko_21007';
 /** The alias of an anonymous author. */

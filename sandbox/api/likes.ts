@@ -8,6 +8,7 @@ import { intParam, listParam } from './params';
 import { onFollow, signedIn, STATUS_REFUSED } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Who likes and who viewed the signed-in user. What an entry reveals is the
@@ -17,7 +18,7 @@ import { Kind } from '../../protocol/customKinds';
  * id at all. Removing likers in a batch is for VIPs (1001).
  */
 
-export const STATUS_VIP_REQUIRED = 1001;
+export const STATUS_VIP_REQUIRED = Refusal.VipOnly;
 export const LIKES_SYSTEM_ACCOUNT = 'SNS_larko_100298';
 const PAGE_SIZE = 20;
 /** The recent likes of the likes tab. */

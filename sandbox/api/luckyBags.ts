@@ -9,6 +9,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -27,7 +28,7 @@ export const LUCKY_RATIO = 10;
 /** Seconds from publishing to the draw. */
 export const LUCKY_DRAW_SECONDS = 300;
 /** Not enough 蜜令. */
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 /** A condition of the bag is not met; the message says which. */
 export const STATUS_CONDITION = 11005;
 /** The marker of a bag sent in a one-to-one chat. */

@@ -8,6 +8,7 @@ import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Super exposure of one's own running instant match: bought as one of the offered
@@ -17,7 +18,7 @@ import { Kind } from '../../protocol/customKinds';
  */
 
 /** Not enough 蜜令. */
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 
 /** The packages on offer: the label, the price in 蜜令 (what the client sends back) and the pushes it buys. */
 export const EXPOSURE_PACKAGES = [

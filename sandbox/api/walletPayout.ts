@@ -12,6 +12,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 import { Kind } from '../../protocol/customKinds';
+import { PayoutWay } from '../../protocol/replyCodes';
 
 /**
  * Candy leaves the wallet here: the exchange into "蜜令", the payroll signing, the
@@ -39,8 +40,8 @@ export const CONFIRM_WINDOW_MS = 24 * 3_600_000;
 export const COUPON_PAGE_SIZE = 20;
 
 /** The payout ways: "1" the bound account (the provider's), "2" WeChat. */
-export const WAY_ACCOUNT = '1';
-export const WAY_WECHAT = '2';
+export const WAY_ACCOUNT = PayoutWay.Account;
+export const WAY_WECHAT = PayoutWay.WeChat;
 
 /** The payout assistant that sends "mdd-note". */
 export const PAYOUT_SENDER = 'SNS_vyt_100299';

@@ -189,7 +189,7 @@ export class ChatSendMsgService {
     if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
     if (r.code !== 0) {
       setStatus(message, MessageStatus.SEND_FAIL);
-      if (r.code !== 20006) appContext().toast(r.desc);
+      if (r.code !== ImCode.ERR_SVR_MSG_INTERCEPTED) appContext().toast(r.desc);
       return false;
     }
     runInAction(() => {
