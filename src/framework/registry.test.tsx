@@ -183,9 +183,9 @@ describe('event bus', () => {
 });
 
 describe('event catalogue', () => {
-  it('has 149 distinct codes', () => {
+  it('has 151 distinct codes', () => {
     const codes = Object.values(EventCodes);
-    expect(new Set(codes).size).toBe(149);
-    expect(codes).toHaveLength(149);
+    expect(new Set(codes).size).toBe(151);
+    expect(codes).toHaveLength(151);
   });
 });
