@@ -11,6 +11,7 @@ import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { ossOf } from '../oss/ossArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -22,7 +23,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
  * cannot be guessed from the copy.
  */
 
-export const STATUS_VIP_ONLY = 1001;
+export const STATUS_VIP_ONLY = Refusal.VipOnly;
 export const STYLE_PHOTOS_MAX = 6;
 export const STORY_MAX = 50;
 export const LABEL_MAX = 10;

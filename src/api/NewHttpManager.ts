@@ -12,6 +12,7 @@ import { sessionTeardown, TeardownOrder } from './sessionTeardown';
 import { SharedPreManager } from './SharedPreManager';
 import { SourceUtils } from './SourceUtils';
 import { UserInfoManager } from './UserInfoManager';
+import { Refusal } from '../../protocol/replyCodes';
 
 export { DomainEnum };
 
@@ -36,7 +37,7 @@ export interface RequestOptions<T> {
 const DOMAIN_OF_BASE: Record<HttpBase, DomainEnum> = { main: DomainEnum.normal, chat: DomainEnum.deduction, call: DomainEnum.audioVideo };
 
 /** Envelope status of an ended session. */
-export const STATUS_SESSION_ENDED = 10001;
+export const STATUS_SESSION_ENDED = Refusal.SessionEnded;
 const UNKNOWN_ERROR = '未知错误';
 const EXPIRED_TOAST = '登录过期，请重新登录';
 
