@@ -75,8 +75,6 @@ const VOICE_ID_BASE = 101;
 const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
-// Moved to the sandbox's core; re-exported while other branches still import it from here.
-export { imAccountOf } from '../core';
 
 /** A flag of the request: JSON true, or "true" in a query. */
 const flag = (params: Params, key: string) => params[key] === true || params[key] === 'true';

@@ -13,8 +13,6 @@ import { chinaTime, usersOf } from './user';
  * shows whether the viewer has liked it.
  */
 
-// Moved to the sandbox's core; re-exported while other branches still import them from here.
-export { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 
 /** A like flag as either form of the wire carries it: true/false or 1/0. */
 export function flagParam(params: Params, key: string): boolean | undefined {
