@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layersPlugin } from './scripts/layers.mjs';
+import { namedCodesPlugin } from './scripts/namedCodes.mjs';
 
 export default tseslint.config(
   { ignores: ['bench/.build/**', 'dist/**', 'dist-prod/**', 'node_modules/**', '.sandbox/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'e2e/out/**'] },
@@ -26,6 +27,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'protocol/**/*.ts', 'sandbox/**/*.ts'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/one-way': 'error' },
+  },
+  {
+    // Custom kinds and bus codes by their catalogue names (scripts/namedCodes.mjs), whatever the variable is called.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { codes: namedCodesPlugin },
+    rules: { 'codes/named': 'error' },
   },
   {
     // Bus events are posted and matched by their named codes (src/eventbus/EventCodes.ts), never by bare numbers.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CUSTOM_KINDS, customKind, isServerOnlyUntypedData, type DispatchAction } from './customKinds';
+import { CUSTOM_KINDS, Kind, customKind, isServerOnlyUntypedData, type DispatchAction } from './customKinds';
 import type { V2TimMessage } from './imRecords';
 import { NewUserInfo } from '../src/api/NewUserInfo';
 import { SourceUtils } from '../src/api/SourceUtils';
@@ -113,6 +113,12 @@ describe('the catalogue', () => {
     const named = [...Object.keys(SUMMARY), ...BUBBLES, ...DRAWN_LINES, ...BLANK_LINES, ...RELAY_FREE, ...CLIENT_SENT, ...Object.keys(DISPATCH), ...REVIEW_DROPPED, ...ALERTS];
     expect(named.filter((t) => customKind(t) === undefined)).toEqual([]);
     expect(DRAWN_LINES.length + BLANK_LINES.length).toBe(69);
+  });
+
+  it('names every kind once, and every name is a row', () => {
+    const codes = Object.values(Kind) as string[];
+    expect(new Set(codes).size).toBe(codes.length);
+    expect([...codes].sort()).toEqual([...TYPES].sort());
   });
 });
 

@@ -7,13 +7,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
-import { BASES, SandboxClock, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
+import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
 import { areas } from './api/index';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
 import { sendPicturesAsPng } from './media/svgPictures';
 import { SandboxJobs } from './jobs';
+import { openApiText } from '../protocol/http/openapi';
+import { replyCheckOf, type ReplyMismatch } from './replyCheck';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -32,12 +34,37 @@ export interface SandboxOptions {
   /** Folder for uploaded objects; defaults to a folder beside the database. */
   dataDir?: string;
   logger?: boolean;
+  /**
+   * Told of every success reply that its contract endpoint's reply schema does not describe;
+   * what it throws is the request's failure. Under Vitest it defaults to failing the request
+   * (and so the test); elsewhere (`npm start`, flows) replies are not checked.
+   */
+  onReplyMismatch?: (mismatch: ReplyMismatch) => void;
+}
+
+/** Fails a reply the contract does not describe, naming the endpoint and the faults. */
+function failMismatch(m: ReplyMismatch): never {
+  const text = `the reply of ${m.base} ${m.method} ${m.path} does not fit its reply schema in protocol/http: ${m.faults.join('; ')}`;
+  console.error(text);
+  throw new Error(text);
+}
+
+/** A backend route as an area registered it: its base, method and path under the base. */
+export interface ApiRoute {
+  base: BaseName;
+  method: 'GET' | 'POST';
+  path: string;
 }
 
 export interface Sandbox {
   app: FastifyInstance;
   ctx: SandboxContext;
+  /** Every backend route the areas registered, in order. */
+  apiRoutes: ApiRoute[];
 }
+
+/** Where a development sandbox serves the HTTP contract's OpenAPI document. */
+export const CONTRACT_DOCUMENT_PATH = '/openapi.json';
 
 /** The largest API body a client legitimately sends (upload descriptions, profile texts), bytes. */
 export const API_BODY_LIMIT = 1024 * 1024;
@@ -96,6 +123,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const db = openDatabase(opts.dbPath);
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();
 
+  const apiRoutes: ApiRoute[] = [];
   const ctx: SandboxContext = {
     app,
     db,
@@ -108,6 +136,9 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
       dataDir: opts.dataDir ?? (opts.dbPath === ':memory:' ? undefined : join(dirname(resolve(opts.dbPath)), 'files')),
     },
     api(base, method, path, handler) {
+      apiRoutes.push({ base, method, path });
+      const onMismatch = opts.onReplyMismatch ?? (process.env.VITEST ? failMismatch : undefined);
+      const check = onMismatch ? replyCheckOf(base, method, path) : undefined;
       app.route({
         method,
         url: BASES[base] + path,
@@ -115,6 +146,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
           const params = (method === 'GET' ? req.query : req.body) as Params | undefined;
           const out = await handler(params ?? {}, req, reply);
           if (reply.sent) return reply;
+          const faults = check?.(out);
+          if (faults) onMismatch!({ base, method, path, faults });
           return out;
         },
       });
@@ -234,6 +267,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   app.addHook('onClose', async () => ctx.jobs.stop());
   for (const area of areas) await area.routes(ctx);
   if (ctx.testControl) registerTestControl(ctx);
+  // The HTTP contract as OpenAPI, for development (the same document `npm run contract` writes).
+  if (ctx.testControl) app.get(CONTRACT_DOCUMENT_PATH, (_req, reply) => reply.type('application/json; charset=utf-8').send(openApiText()));
 
   if (isNew) {
     db.transaction(() => {
@@ -260,5 +295,5 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     });
   }
 
-  return { app, ctx };
+  return { app, ctx, apiRoutes };
 }

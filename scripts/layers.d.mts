@@ -10,3 +10,5 @@ export function layerOf(rel: string): { name: string; rank: number } | undefined
 export function wrongWay(from: string, to: string): string | undefined;
 export function wrongWayImports(): Array<{ from: string; to: string; why: string }>;
 export const layersPlugin: { rules: Record<string, unknown> };
+export function circles(graph: Map<string, Iterable<string>>): string[][];
+export function sandboxCircles(opts?: { runtime?: boolean }): string[][];

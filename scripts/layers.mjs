@@ -109,9 +109,66 @@ export function wrongWayImports() {
   return bad;
 }
 
+/** The groups of nodes that reach each other (Tarjan's strongly connected components), of more than one node. */
+export function circles(graph) {
+  let index = 0;
+  const stack = [];
+  const info = new Map();
+  const out = [];
+  const visit = (v) => {
+    const me = { index, low: index, onStack: true };
+    index++;
+    info.set(v, me);
+    stack.push(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue;
+      const other = info.get(w);
+      if (!other) {
+        visit(w);
+        me.low = Math.min(me.low, info.get(w).low);
+      } else if (other.onStack) me.low = Math.min(me.low, other.index);
+    }
+    if (me.low !== me.index) return;
+    const group = [];
+    let w;
+    do {
+      w = stack.pop();
+      info.get(w).onStack = false;
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1) out.push(group.sort());
+  };
+  for (const v of graph.keys()) if (!info.has(v)) visit(v);
+  return out;
+}
+
+const TYPE_ONLY = /^\s*(?:import|export)\s+type\b/;
+
+/** The sandbox's import circles among its own files (tests left out); `runtime` leaves out type-only imports. */
+export function sandboxCircles({ runtime = false } = {}) {
+  const files = [];
+  walk(join(ROOT, 'sandbox'), files);
+  const graph = new Map();
+  const key = (abs) => toRel(abs).replace(/\.tsx?$/, '');
+  for (const f of files) {
+    const from = toRel(f);
+    if (isTestFile(from)) continue;
+    const deps = new Set();
+    for (const m of readFileSync(f, 'utf8').matchAll(IMPORT)) {
+      if (runtime && TYPE_ONLY.test(m[0])) continue;
+      deps.add(key(resolve(dirname(f), m[1])));
+    }
+    graph.set(key(f), deps);
+  }
+  return circles(graph);
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const bad = wrongWayImports();
   for (const b of bad) console.log(`${b.from} → ${b.to}: ${b.why}`);
   console.log(`${bad.length} wrong-way imports`);
+  // Reported, not yet refused: the sandbox's areas still import one another in circles.
+  const count = (groups) => groups.reduce((n, g) => n + g.length, 0);
+  console.log(`${count(sandboxCircles())} sandbox files in import circles (${count(sandboxCircles({ runtime: true }))} at run time)`);
   process.exitCode = bad.length === 0 ? 0 : 1;
 }

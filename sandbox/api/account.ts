@@ -12,6 +12,7 @@ import { usersOf } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
 import { auditOf, DEVICE_BANNED_TEXT } from './audit';
 import { deregisterOf } from './deregister';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Sign-in by phone: SMS codes, the code login that creates a new user on first
@@ -19,7 +20,7 @@ import { deregisterOf } from './deregister';
  * it to its console (number masked) and keeps it for test control.
  */
 
-export const STATUS_LOGIN_REFUSED = 2002;
+export const STATUS_LOGIN_REFUSED = Refusal.LoginRefused;
 export const STATUS_REFUSED = 1;
 /** A code is good for five minutes. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;

@@ -4,7 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { removeHeaderPhoto } from './headerPhotos';
 import { privateAlbumOf } from './stylePhotos';

@@ -6,7 +6,7 @@ import { readDecision } from './audit';
 import { checkClientCustomTypes } from '../im/relaySanitize';
 import { reportsOf } from './report';
 import { LIST_HOT, LIST_LATEST } from './feed';
-import { STATUS_NOT_FOUND } from './social';
+import { STATUS_NOT_FOUND } from '../core';
 
 let t: TestSandbox;
 let sb: TestSandbox['sb'];

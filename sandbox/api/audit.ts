@@ -5,11 +5,11 @@ import { imOf } from '../im/imArea';
 import { adminGuard, banFromPlatform } from './admin';
 import { authOf } from './auth';
 import { intimacyLevelBetween, intimacyLevelOf } from './chatPage';
-import { imAccountOf } from './chatUp';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { intParam, listParam, textParam } from './params';
 import { reportsOf, type ReportRow } from './report';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * The audit centre's backend: the tabs, the reports of each tab, and the
@@ -237,14 +237,14 @@ export const auditArea: SandboxArea = {
           // After the batch is in: the ban ends the sessions, and the partners hear of it.
           return () => {
             banFromPlatform(ctx, adminId, target.user_id, d.reason, d.status);
-            for (const p of partnersOf(target)) noticeTo(p, { type: '89', userId: target.user_id });
+            for (const p of partnersOf(target)) noticeTo(p, { type: Kind.BanUser, userId: target.user_id });
           };
         }
         case 2: {
           if (report.source_type === 'feeds' && report.source_id !== null) db.prepare('UPDATE dynamics SET audit_hidden = 1 WHERE dynamic_id = ?').run(report.source_id);
           else if (report.source_type === 'comments' && report.source_id !== null) db.prepare('UPDATE dynamic_comments SET audit_hidden = 1 WHERE comment_id = ?').run(report.source_id);
           const what = report.source_type === 'comments' ? '评论' : report.source_type === 'feeds' ? '动态' : '内容';
-          return target ? () => void noticeTo(target, { type: '35', content: `你发布的${what}因「${report.reason}」被举报，经核实已删除，请遵守社区规范` }) : undefined;
+          return target ? () => void noticeTo(target, { type: Kind.BothSidesNotice, content: `你发布的${what}因「${report.reason}」被举报，经核实已删除，请遵守社区规范` }) : undefined;
         }
         case 3: {
           if (!target) return undefined;

@@ -4,6 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam } from './params';
 import { markActive } from './activity';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Session tokens. The client sends the raw token as "Authorization"; an unknown or
@@ -24,7 +25,7 @@ export interface AuthService {
   requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined;
 }
 
-export const STATUS_SESSION_ENDED = 10001;
+export const STATUS_SESSION_ENDED = Refusal.SessionEnded;
 /** A token ends this long after its last use, on the sandbox's clock. */
 export const TOKEN_IDLE_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 /** Use is written back at most this often per token, ms. */

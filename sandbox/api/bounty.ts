@@ -5,9 +5,10 @@ import { muteRefusalOf } from './audit';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Bounty orders: a task published with a red packet of 蜜令, answered by others
@@ -26,7 +27,7 @@ export const BOUNTY_FEE_RATE = 0.1;
 export const BOUNTY_RUNS_MS = 7 * 86_400_000;
 const PAGE = 10;
 const ANONYMOUS_NAME = '匿名用户';
-const STATUS_NO_MONEY = 10002;
+const STATUS_NO_MONEY = Refusal.NoMoney;
 
 /** A list request's page (from 1) and page size (1 to 50, `size` when not given). */
 function paging(params: Record<string, unknown>, size: number): { page: number; size: number } {

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { DEFAULT_VIDEO_PRICE } from '../callkit/callTerms';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { isRealPersonOrSex } from './authentication';
 import { usersOf } from './user';
 

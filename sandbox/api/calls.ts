@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { onBlockChange, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { onBlockChange } from './social';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { moderationOf } from './admin';
 import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
@@ -12,8 +13,8 @@ import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/callTerms';
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
-import { imAccountOf } from './chatUp';
 import { voicePriceOf } from './callPrices';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -104,7 +105,7 @@ export function openPreCallTerms(ctx: SandboxContext, caller: UserRow, target: U
   return { caller: { ...freeSide(decided.caller), callId } };
 }
 /** The service's word to both parties as a call connects. */
-export const CONNECT_NOTICE = { type: '80007', title: '系统通知', content: '请文明通话，谨防诈骗' } as const;
+export const CONNECT_NOTICE = { type: Kind.InCallNotice, title: '系统通知', content: '请文明通话，谨防诈骗' } as const;
 
 export const callsArea: SandboxArea = {
   name: 'calls',

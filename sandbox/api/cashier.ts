@@ -5,7 +5,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
 import { walletsOf } from './currency';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { VIP_TIERS, vipOf } from './vip';
 import { SUMMON_CARDS } from './summons';

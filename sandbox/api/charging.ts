@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND } from './social';
+import { signedIn, STATUS_NOT_FOUND } from '../core';
 import { usersOf, type UserRow } from './user';
 import { walletsOf } from './currency';
 import { SERVICE_USER_ID } from './settings';
@@ -10,9 +10,10 @@ import { moderationOf } from './admin';
 import { imOf } from '../im/imArea';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
+import { Kind, customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
 import { intimacyLevelBetween } from './chatPage';
 import { pactQueueOf } from './contractMatch';
+import { ImCode } from '../../protocol/imEnums';
 
 /**
  * The charging service of one-to-one chat messages, on the chat base. It decides
@@ -25,7 +26,7 @@ export const STATUS_CHAT_NO_MONEY = 450;
 export const STATUS_CHAT_NO_CARD = 425;
 export const STATUS_CHAT_REFUSED = 422;
 /** The IM service's refusal of an intercepted message. */
-export const IM_INTERCEPTED = 20006;
+export const IM_INTERCEPTED = ImCode.ERR_SVR_MSG_INTERCEPTED;
 /** The IM service's answer when the view-once copy could not be hosted. */
 export const IM_HOSTING_FAILED = 80001;
 
@@ -205,7 +206,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
       const data = body.elemType === 2 ? (parseObject(body.customElem?.data) ?? {}) : {};
       if (customKind(customType)?.relationApply === true) return checkApplication(sender, target, data);
       if (customKind(customType)?.contractAccepted === true) return checkOathCard(sender, target);
-      if (customType === 'readBurn') return checkViewOnceCopy(info, sender, target, data);
+      if (customType === Kind.ViewOnce) return checkViewOnceCopy(info, sender, target, data);
       const gated = intimacyRefusal(ctx, sender, target, body.elemType);
       if (gated) return intercepted(gated);
       // Paid for already, by the domain it answers (each such charge admits one message).
@@ -256,7 +257,7 @@ function createCharging(ctx: SandboxContext, state: { enforced: boolean; failHos
     const { body } = info;
     const cloud = parseObject(body.cloudCustomData) ?? {};
     // The view-once copy to the peer carries its original's charge inside.
-    const copy = body.elemType === 2 && customTypeOf(body.customElem?.data) === 'readBurn' ? (parseObject(body.customElem?.data) ?? {}) : undefined;
+    const copy = body.elemType === 2 && customTypeOf(body.customElem?.data) === Kind.ViewOnce ? (parseObject(body.customElem?.data) ?? {}) : undefined;
     const inner = copy ? (parseObject(copy.cloudCustomData) ?? {}) : cloud;
     const id = typeof inner.chargeId === 'string' ? inner.chargeId : undefined;
     const charge = id === undefined ? undefined : (chargeById.get(id) as ChargeRow | undefined);

@@ -3,9 +3,10 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { bodyFromSpec } from '../im/relayControl';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { relationsOf, type ApplicationRow } from './relations';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * What the cards inside a one-to-one chat ask of the backend: the match degree of
@@ -66,7 +67,7 @@ export const chatCardsArea: SandboxArea = {
       const target = users.byId(intParam(params, 'targetId') ?? -1);
       const self = users.byId(me);
       if (!target || !self || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const r = im.serverSend({ from: accountOf(self), to: accountOf(target), body: bodyFromSpec({ customData: { type: '70036' } }) });
+      const r = im.serverSend({ from: accountOf(self), to: accountOf(target), body: bodyFromSpec({ customData: { type: Kind.CrownVipReminder } }) });
       if (r.code !== 0) return fail(STATUS_REFUSED, '提醒失败，请稍后再试');
       return ok({ status: 0, message: '已提醒对方' }, '已提醒对方');
     });
@@ -138,7 +139,7 @@ export const chatCardsArea: SandboxArea = {
       const [from, to] = [user(b.from), user(b.to)];
       if (!from || !to) return reply.code(400).send({ message: 'users' });
       db.prepare('INSERT INTO cp_applications (from_user, to_user, at) VALUES (?, ?, ?)').run(from.user_id, to.user_id, ctx.clock.now());
-      const r = inject(from, to, { type: '41', text: '申请成为CP' }, b.serverOrigin !== false);
+      const r = inject(from, to, { type: Kind.CpApplyCard, text: '申请成为CP' }, b.serverOrigin !== false);
       return { code: r.code, msgID: r.message?.msgID };
     });
 
@@ -153,7 +154,7 @@ export const chatCardsArea: SandboxArea = {
           .run(from.user_id, to.user_id, Number(b.kind ?? 3), ctx.clock.now()).lastInsertRowid,
       );
       const data: Record<string, unknown> = {
-        type: String(b.msgType ?? '13'),
+        type: String(b.msgType ?? Kind.CloseRelationApply),
         data_id: String(id),
         id: from.user_id,
         gift: { id: 11, title: '信物戒指', icon_url: '' },
@@ -180,7 +181,7 @@ export const chatCardsArea: SandboxArea = {
         };
       }
       db.prepare('INSERT OR REPLACE INTO relation_dissolve_requests (rela_id, from_user, at) VALUES (?, ?, ?)').run(rel.rela_id, from.user_id, ctx.clock.now());
-      const r = inject(from, to, { type: '70011', rela_type: relaType, to_user: to.user_id }, true);
+      const r = inject(from, to, { type: Kind.RelationReleaseCard, rela_type: relaType, to_user: to.user_id }, true);
       return { code: r.code, msgID: r.message?.msgID };
     });
 

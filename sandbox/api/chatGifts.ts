@@ -7,9 +7,10 @@ import { propsPicture } from './cashier';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { mediaUrl } from './gifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { ageOf } from './worldChat';
+import { Kind } from '../../protocol/customKinds';
 
 const SEARCH_PAGE_SIZE = 20;
 /** The first day of each sign, month by month from 水瓶座 on 1-20. */
@@ -94,7 +95,7 @@ export function accountOf(row: UserRow): string {
 function giftBody(users: ReturnType<typeof usersOf>, giver: UserRow, receiver: UserRow, gift: ChatGift, num: number, worldGroup: string | undefined, req: FastifyRequest) {
   const data = worldGroup
     ? {
-        type: '70017',
+        type: Kind.GiftTip,
         sendUserId: giver.user_id,
         sendUserName: giver.name,
         sendUserAvatar: giver.avatar ? users.mediaUrl(req, giver.avatar) : '',
@@ -107,7 +108,7 @@ function giftBody(users: ReturnType<typeof usersOf>, giver: UserRow, receiver: U
         giftScreenFile: mediaUrl(req, gift.anim),
       }
     : {
-        type: '61',
+        type: Kind.GiftLine,
         from_id: giver.user_id,
         second_title: gift.title,
         screen_url: mediaUrl(req, gift.anim),

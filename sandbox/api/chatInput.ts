@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn } from './social';
+import { signedIn } from '../core';
 
 /**
  * What the chat input bar's panels ask of the backend: the popular animated

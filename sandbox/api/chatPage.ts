@@ -4,7 +4,7 @@ import { imOf } from '../im/imArea';
 import { ImCode } from '../../protocol/imEnums';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { walletsOf } from './currency';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { SERVICE_USER_ID } from './settings';
 import { intParam, textParam } from './params';
 

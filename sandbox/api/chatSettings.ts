@@ -6,7 +6,8 @@ import { propsPicture } from './cashier';
 import { accountOf } from './chatGifts';
 import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './currency';
 import { intParam, textParam } from './params';
-import { onBlockChange, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { onBlockChange } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 
 /**

@@ -8,11 +8,13 @@ import { imOf } from '../im/imArea';
 import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, walletsOf } from './currency';
 import type { Params } from '../context';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
 import { monoWav } from '../media/wav';
 import { privacyOf } from './privacy';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Chat-ups ("搭讪"): the quota towards a target and the greeting itself. The
@@ -22,17 +24,17 @@ import { privacyOf } from './privacy';
  */
 
 /** Today's free greetings are spent; the client may agree to spend a chat card. */
-export const STATUS_FREE_SPENT = 1102;
+export const STATUS_FREE_SPENT = Refusal.VipNeeded;
 /** A greeting of one's own words needs VIP. */
-export const STATUS_CUSTOM_NEEDS_VIP = 1104;
+export const STATUS_CUSTOM_NEEDS_VIP = Refusal.CustomGreetingNeedsVip;
 /** A voice greeting needs VIP. */
-export const STATUS_VOICE_NEEDS_VIP = 1105;
+export const STATUS_VOICE_NEEDS_VIP = Refusal.VoiceGreetingNeedsVip;
 /** Today's chat cards are used up to the daily limit. */
-export const STATUS_CARD_DAY_LIMIT = 1106;
+export const STATUS_CARD_DAY_LIMIT = Refusal.CardDayLimit;
 /** A mysterious greeter without a chat card. */
-export const STATUS_MYSTERY_NO_CARD = 1107;
+export const STATUS_MYSTERY_NO_CARD = Refusal.MysteryNoCard;
 /** The target has had too many greetings today. */
-export const STATUS_TARGET_FLOODED = 1109;
+export const STATUS_TARGET_FLOODED = Refusal.TargetFlooded;
 
 /** Free greetings a day, by sex (1 man, 2 woman) and VIP. */
 export const FREE_CHAT_UPS = { man: { normal: 3, vip: 10 }, woman: { normal: 10, vip: 20 } } as const;
@@ -73,8 +75,6 @@ const VOICE_ID_BASE = 101;
 const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
-/** The IM account a user is reached at. */
-export const imAccountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
 /** A flag of the request: JSON true, or "true" in a query. */
 const flag = (params: Params, key: string) => params[key] === true || params[key] === 'true';
@@ -108,7 +108,7 @@ export interface Greeting {
  */
 export function sendGreeting(ctx: SandboxContext, from: UserRow, to: UserRow, greeting: Greeting, feeType: '0' | '1', media: (path: string) => string): void {
   const im = imOf(ctx);
-  const data: Record<string, unknown> = { type: '65', text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
+  const data: Record<string, unknown> = { type: Kind.ChatUp, text: greeting.text, accost_type: greeting.accostType, fee_type: feeType };
   if (greeting.pictureUrl) data.picture_url = greeting.pictureUrl;
   if (greeting.voicePath) {
     data.voice_url = media(greeting.voicePath);

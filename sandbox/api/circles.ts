@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { intParam } from './params';
 import { reviewShows } from './postMedia';
 import { PLAY_CALLS } from './relations';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 
 /**

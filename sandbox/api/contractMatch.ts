@@ -5,9 +5,11 @@ import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { hiddenIdentityList } from './profile';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /*
  * Contract matching: a queue of users waiting for a partner of the other sex, three
@@ -28,7 +30,7 @@ const MATCH_ACCOUNT = 'SNS_larko_100308';
 
 /** Server codes the client acts on. */
 export const STATUS_NO_FREE_MATCH = 11004;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 const STATUS_PARAMS = 1001;
 
 const FAIL_DESC = '很遗憾，本次未匹配到合适的契约对象，次数已返还';
@@ -183,7 +185,7 @@ export const contractMatchArea: SandboxArea = {
         meeting.run(bUser.user_id, aUser.user_id);
       })();
       const message = (to: UserRow, other: UserRow, otherAvatar: string, otherText: string) => {
-        const base = { type: to.from_app === 10 ? '70054' : '70026', userId: other.user_id, avatar: otherAvatar };
+        const base = { type: to.from_app === 10 ? Kind.ContractMatchSucceeded70054 : Kind.ContractMatchSucceeded, userId: other.user_id, avatar: otherAvatar };
         if (!review) return notify(to, base);
         return notify(to, { ...base, match: 'manual', userName: other.name, text: otherText, fromApp: other.from_app, sex: other.sex, city: other.city, age: other.birth });
       };
@@ -219,7 +221,7 @@ export const contractMatchArea: SandboxArea = {
           db.prepare('DELETE FROM pact_queue WHERE id = ?').run(row.id);
           refund(row);
           const u = users.byId(row.user_id);
-          if (u) notify(u, { type: '70024', matchDesc: FAIL_DESC, matchDescColour: FAIL_HIGHLIGHT });
+          if (u) notify(u, { type: Kind.ContractMatchFailed, matchDesc: FAIL_DESC, matchDescColour: FAIL_HIGHLIGHT });
           failed++;
         }
         const ready = (db.prepare('SELECT * FROM pact_queue WHERE started_at <= ? ORDER BY started_at, id').all(now ? t : t - PAIR_AFTER_MS) as QueueRow[])
@@ -455,7 +457,7 @@ export const contractMatchArea: SandboxArea = {
       const r = db.prepare('INSERT INTO pact_calls (caller_id, target_id, created_at) VALUES (?, ?, ?)').run(caller.user_id, target.user_id, ctx.clock.now());
       const id = Number(r.lastInsertRowid);
       const sent = notify(target, {
-        type: '70022',
+        type: Kind.PaidContractMatchInvite,
         id,
         userId: caller.user_id,
         userName: caller.name,

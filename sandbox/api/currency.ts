@@ -3,11 +3,12 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
 import { recordFeedNotice } from './postMedia';
 import { deregisterOf } from './deregister';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -18,11 +19,11 @@ import { deregisterOf } from './deregister';
  * that cannot go ahead.
  */
 
-export const STATUS_NO_CARD = 1101;
-export const STATUS_VIP_NEEDED = 1102;
-export const STATUS_RISK = 1108;
-export const STATUS_LOGIN_REFUSED = 2002;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_CARD = Refusal.NoCard;
+export const STATUS_VIP_NEEDED = Refusal.VipNeeded;
+export const STATUS_RISK = Refusal.Risk;
+export const STATUS_LOGIN_REFUSED = Refusal.LoginRefused;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 
 export const RISK_TEXT = '由于您的账号存在风险，暂无法使用部分互动交友功能，请前往认证中心通过真人认证后解锁功能';
 

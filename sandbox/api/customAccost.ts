@@ -5,7 +5,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import type { Params } from '../context';
 import { intParam, textParam } from './params';
 import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { ownUploadKey } from './summons';
 import { usersOf, type UserRow } from './user';
 

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { authOf } from './auth';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { voiceRoomsOf } from './voiceRooms';
 

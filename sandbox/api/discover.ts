@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ApiHandler, SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn } from './social';
+import { signedIn } from '../core';
 import { inActiveListSql } from './privacyPools';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { imAccountOf, TEXT_GREETINGS } from './chatUp';
+import { TEXT_GREETINGS } from './chatUp';
+import { imAccountOf } from '../core';
 import { FATE_PUSHED, ROUND_MS } from './fatePush';
 import { applyPrivacyWrite, defaultRecord } from './privacy';
 import type { UserRow } from './user';

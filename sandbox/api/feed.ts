@@ -8,7 +8,7 @@ import { reviewOf } from './review';
 import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { intParam, textParam } from './params';
 import { postListFilter } from './publish';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf } from './user';
 import { ART, POST_PICTURE_SIZE } from './userHome';
 import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';

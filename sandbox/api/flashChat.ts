@@ -6,8 +6,10 @@ import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
 import { walletsOf } from './currency';
 import { intParam } from './params';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /*
  * Anonymous flash chat: a user asks to be matched with someone of the other sex for
@@ -33,7 +35,7 @@ const MATCH_ACCOUNT = 'SNS_larko_100308';
 const RECORD_PAGE_MAX = 50;
 
 export const STATUS_NO_FREE_MATCH = 11002;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 
 const CARD_NAME = '闪撩加速卡';
 const RULES =
@@ -159,8 +161,8 @@ export const flashChatArea: SandboxArea = {
         return id;
       })();
       im.createGroup({ groupID: `${FLASH_GROUP_PREFIX}${chatId}`, type: 'Private', name: '匿名闪聊', members: [accountOf(a), accountOf(b)] });
-      notify(a, { type: '70012', id: chatId, targetId: b.user_id, avatar: anonymousAvatar(a.user_id, b) });
-      if (tellB) notify(b, { type: '70012', id: chatId, targetId: a.user_id, avatar: anonymousAvatar(b.user_id, a) });
+      notify(a, { type: Kind.FlashMatchFound, id: chatId, targetId: b.user_id, avatar: anonymousAvatar(a.user_id, b) });
+      if (tellB) notify(b, { type: Kind.FlashMatchFound, id: chatId, targetId: a.user_id, avatar: anonymousAvatar(b.user_id, a) });
       return chatId;
     };
 
@@ -196,7 +198,7 @@ export const flashChatArea: SandboxArea = {
         let failed = 0;
         const tell = (m: MatchRow) => {
           const u = users.byId(m.user_id);
-          if (u) notify(u, { type: '70015', id: m.id });
+          if (u) notify(u, { type: Kind.FlashMatchFailed, id: m.id });
           failed++;
         };
         for (const m of db.prepare("SELECT * FROM flash_matches WHERE state = 'running' AND lane_card = 1 AND lane_until <= ?").all(t) as MatchRow[]) {

@@ -5,8 +5,9 @@ import { imOf } from '../im/imArea';
 import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
 import { intParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * The 48-hour flash rooms built on the flash chats table: heat, the reveal of both
@@ -91,7 +92,7 @@ export const flashRoomArea: SandboxArea = {
         const c = chatOf(chatId);
         if (!c || c.ended_at !== null) return false;
         if (db.prepare('UPDATE flash_chats SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(Math.min(now(), c.created_at + ROOM_MS), chatId).changes === 0) return false;
-        if (im.core.store.group(groupOf(chatId))) post(chatId, NOTICE_ACCOUNT, { type: '70007', text: OVER_TEXT });
+        if (im.core.store.group(groupOf(chatId))) post(chatId, NOTICE_ACCOUNT, { type: Kind.FlashChatOver, text: OVER_TEXT });
         return true;
       },
       giftInto: () => undefined,
@@ -170,7 +171,7 @@ export const flashRoomArea: SandboxArea = {
       if (isOver(c)) return fail(STATUS_REFUSED, '闪聊已结束');
       if (stateOf(c.id).heat < HEAT_TO_REVEAL) return fail(STATUS_REFUSED, REVEAL_TOO_COLD);
       db.prepare('UPDATE flash_room_state SET asked_by = ? WHERE chat_id = ?').run(row.user_id, c.id);
-      post(c.id, accountOf(row), { type: '70004', text: String(c.id) });
+      post(c.id, accountOf(row), { type: Kind.FlashRevealAsk, text: String(c.id) });
       return ok({ status: 0, message: '申请发送成功' }, '申请发送成功');
     });
 
@@ -185,8 +186,8 @@ export const flashRoomArea: SandboxArea = {
       db.prepare('UPDATE flash_room_state SET asked_by = 0 WHERE chat_id = ?').run(c.id);
       if (agree) {
         db.prepare('UPDATE flash_records SET is_show = 1 WHERE chat_id = ?').run(c.id);
-        post(c.id, accountOf(row), { type: '70005', text: '' });
-      } else post(c.id, accountOf(row), { type: '70006', text: REFUSED_TEXT });
+        post(c.id, accountOf(row), { type: Kind.FlashRevealAgreed, text: '' });
+      } else post(c.id, accountOf(row), { type: Kind.FlashRevealRefused, text: REFUSED_TEXT });
       return ok({ status: 0, message: '处理成功' }, '处理成功');
     });
 

@@ -8,9 +8,11 @@ import { localPath } from './authentication';
 import { walletsOf } from './currency';
 import { mediaUrl } from './gifts';
 import { intParam, listParam, textParam } from './params';
-import { signedIn } from './social';
+import { signedIn } from '../core';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * The global shout-out chat's backend: the circles a shout-out goes to (paged, with
@@ -24,7 +26,7 @@ import { userTextRefusal } from './userText';
 export const SHOUT_TEXT_MAX = 200;
 export const SHOUT_PICTURES_MAX = 6;
 export const STATUS_REFUSED = 1;
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 /** The account anonymous shout-outs are posted from; it names nobody. */
 export const GLOBAL_CHAT_ACCOUNT = 'SNS_larko_21007';
 /** The alias of an anonymous author. */
@@ -58,7 +60,7 @@ export const WRZ_SETUP = {
 };
 
 /** The notice type of a show for an audience: anyone, men, women. */
-const SHOW_TYPES = ['70046', '70047', '70048'] as const;
+const SHOW_TYPES = [Kind.GiftShowForEveryone, Kind.GiftShowForNonWomen, Kind.GiftShowForWomen] as const;
 
 const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
@@ -231,7 +233,7 @@ export const globalChatArea: SandboxArea = {
       if (anonymous && !svip && extra.mysteriousPersonLarko !== 2) return fail(STATUS_REFUSED, '开通圣冕VIP后才能匿名喊话');
       const joinNum = (memberCount.get(circle.id) as { n: number }).n;
       const data: Record<string, unknown> = {
-        type: '70041',
+        type: Kind.ShoutOutCard,
         globalSpeakType: String(type),
         text,
         circleId: circle.id,

@@ -6,7 +6,7 @@ import type { SvgaMovie, SvgaShape, SvgaTransform } from '../../protocol/svgaFor
 import { style } from '../media/samples';
 import { intParam } from './params';
 import { walletsOf } from './currency';
-import { signedIn } from './social';
+import { signedIn } from '../core';
 import { usersOf } from './user';
 import { headFrameSvg } from '../media/giftArt';
 

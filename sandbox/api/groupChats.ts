@@ -1,12 +1,13 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
 import { deregisterOf } from './deregister';
 import { MYSTERIOUS_NAME } from './worldChat';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * The backend's side of the group chats and of conversation rows: other users'
@@ -91,7 +92,7 @@ export const groupChatsArea: SandboxArea = {
     });
 
     /** Posts an entry notice into a group in the user's name; the reply carries nothing. */
-    const entryNotice = (type: 'roomJoin' | 'bearJoin', needsSvip: boolean) =>
+    const entryNotice = (type: typeof Kind.RoomEntrance | typeof Kind.SummonUserEntrance, needsSvip: boolean) =>
       ((params, req, reply) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
@@ -111,13 +112,13 @@ export const groupChatsArea: SandboxArea = {
           avatar: row.avatar && !isMysterious ? users.mediaUrl(req, row.avatar) : '',
           vipLevel: row.vip_level,
           isMysterious,
-          ...(type === 'bearJoin' ? { text: `「${name}」进群啦，快来打个招呼吧`, isVip: row.vip_level > 0 ? 1 : 0 } : {}),
+          ...(type === Kind.SummonUserEntrance ? { text: `「${name}」进群啦，快来打个招呼吧`, isVip: row.vip_level > 0 ? 1 : 0 } : {}),
         };
         im.serverSend({ from: accountOf(row), groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
         return ok(null);
       }) satisfies Parameters<typeof ctx.api>[3];
-    ctx.api('main', 'GET', '/user/tzCs', entryNotice('roomJoin', true));
-    ctx.api('main', 'GET', '/user/bearTz', entryNotice('bearJoin', false));
+    ctx.api('main', 'GET', '/user/tzCs', entryNotice(Kind.RoomEntrance, true));
+    ctx.api('main', 'GET', '/user/bearTz', entryNotice(Kind.SummonUserEntrance, false));
 
     const remarkOf = db.prepare('SELECT name FROM privacy_group_remarks WHERE user_id = ? AND group_no = ?');
     // The display names of privacy groups: the viewer's remark, else the group's name.

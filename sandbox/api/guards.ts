@@ -5,7 +5,7 @@ import { intimacyLevelOf } from './chatPage';
 import { goodsOf } from './goods';
 import { intParam } from './params';
 import { privacyOf } from './privacy';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 
 /**

@@ -4,7 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
 import { privacyOf } from './privacy';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf } from './user';
 import { userTextRefusal } from './userText';
 

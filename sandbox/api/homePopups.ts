@@ -12,9 +12,10 @@ import { authOf } from './auth';
 import { walletsOf } from './currency';
 import { openPreCallTerms, CALL_UNAVAILABLE_TEXT } from './calls';
 import { intParam, listParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { inMatchingPoolSql } from './privacyPools';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * The pop-ups around the home tab, decided as the backend decides them: the
@@ -190,7 +191,7 @@ export const homePopupsArea: SandboxArea = {
         im.serverSend({
           from: `SNS_larko_${row.identifier}`,
           to: accountOf(t),
-          body: customBody({ type: '65', text: ONE_KEY_GREETING, accost_type: 1, fee_type: '0' }),
+          body: customBody({ type: Kind.ChatUp, text: ONE_KEY_GREETING, accost_type: 1, fee_type: '0' }),
         });
       }
       const message = `已向${targets.length}位有缘人打招呼`;
@@ -321,7 +322,7 @@ export const homePopupsArea: SandboxArea = {
       const caller = db.prepare('SELECT user_id FROM users WHERE sex = 2 AND from_app = 9 AND user_id <> ? ORDER BY user_id LIMIT 1').get(to.user_id) as { user_id: number };
       const callerRow = users.byId(caller.user_id)!;
       const payload = {
-        type: 1801,
+        type: Number(Kind.FateCallPopUp),
         userId: callerRow.user_id,
         name: '小雨',
         city: '杭州',
@@ -338,9 +339,9 @@ export const homePopupsArea: SandboxArea = {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const to = recipient(body);
       if (!to) return reply.code(404).send({ message: 'no such user' });
-      const type = textParam(body, 'type') === '70056' ? '70056' : '70018';
+      const type = textParam(body, 'type') === Kind.JoinClubIcon ? Kind.JoinClubIcon : Kind.JoinClubWord;
       const payload: Record<string, unknown> = { type };
-      if (type === '70056') payload.icon = textParam(body, 'icon') ?? users.mediaUrl(req, '/media/home/chat_set_tip.svg');
+      if (type === Kind.JoinClubIcon) payload.icon = textParam(body, 'icon') ?? users.mediaUrl(req, '/media/home/chat_set_tip.svg');
       return notify(body, to, payload, reply);
     });
 

@@ -4,7 +4,7 @@ import { CONFIGURATION } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { distanceKm } from './userHome';
 import { instantMatchesOf } from './instantMatch';

@@ -7,11 +7,13 @@ import { imOf } from '../im/imArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { DEFAULT_GLOBAL_CONFIG } from './config';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
 import { summonInboxOf } from './summonInbox';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Instant matches ("召唤"): one store for the wish circle, the detail page and the
@@ -28,7 +30,7 @@ export const DAILY_LIMIT: Record<number, number> = { 1: 2, 2: 3 };
 const MATCH_PAGE = 10;
 const COMMENT_PAGE = 10;
 /** A catch refused for want of VIP. */
-export const STATUS_NEED_VIP = 1064;
+export const STATUS_NEED_VIP = Refusal.InstantMatchNeedsVip;
 
 const SUGGESTIONS = [
   '周末想找个人一起去看展，顺便喝杯咖啡',
@@ -288,7 +290,7 @@ export const instantMatchArea: SandboxArea = {
           elemType: 2,
           customElem: {
             data: JSON.stringify({
-              type: '70039', userId: me, name: row.name, avatar: w.avatar, age: null, onstellation: null, tags: [], instantMatchId: id,
+              type: Kind.InstantMatchTicker, userId: me, name: row.name, avatar: w.avatar, age: null, onstellation: null, tags: [], instantMatchId: id,
               instantMatchText: text, instantMatchOneImg: media.pics[0] ? users.mediaUrl(req, media.pics[0].url) : null, location: w.location, exposure: 0, sex: row.sex, prompt: null,
             }),
             desc: '',

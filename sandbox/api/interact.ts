@@ -7,12 +7,13 @@ import { FEED_GIFTS, feedGiftPicture } from './currency';
 import { feedPostWireOf } from './feed';
 import { intParam } from './params';
 import { onFeedNotice, type FeedNoticeKind } from './postMedia';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { hiddenFromViewer } from './audit';
 import type { SummonNotices, SummonWireFn } from './summons';
 import { ART } from './userHome';
 import { HOME_HIDDEN_IDENTITIES } from '../data/userHomeSeed';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Interaction notices: who liked, commented on or fed gifts to a user's posts,
@@ -191,7 +192,7 @@ export const interactArea: SandboxArea = {
     // A new notice on a post goes to its author as a message from the interaction account.
     const tell = (from: string, to: UserRow, text: string, actor: UserRow | undefined, req?: FastifyRequest) => {
       const face = actor?.avatar ? (req ? users.mediaUrl(req, actor.avatar) : actor.avatar) : '';
-      im.serverSend({ from, to: accountOf(to), body: customBody({ type: '20', text }, { faceUrl: face }) });
+      im.serverSend({ from, to: accountOf(to), body: customBody({ type: Kind.TextNotice, text }, { faceUrl: face }) });
     };
     const NOTICE_TEXT: Record<FeedNoticeKind, string> = { like: '赞了你的动态', comment: '评论了你的动态', feed: '投喂了你的动态' };
     ctx.services.interactTell = (to: number, text: string, actor: number) => {

@@ -3,10 +3,12 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
 import { walletsOf } from './currency';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
 import { intParam, listParam } from './params';
-import { onFollow, signedIn, STATUS_REFUSED } from './social';
+import { onFollow } from './social';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Who likes and who viewed the signed-in user. What an entry reveals is the
@@ -16,7 +18,7 @@ import { chinaTime, usersOf, type UserRow } from './user';
  * id at all. Removing likers in a batch is for VIPs (1001).
  */
 
-export const STATUS_VIP_REQUIRED = 1001;
+export const STATUS_VIP_REQUIRED = Refusal.VipOnly;
 export const LIKES_SYSTEM_ACCOUNT = 'SNS_larko_100298';
 const PAGE_SIZE = 20;
 /** The recent likes of the likes tab. */
@@ -192,7 +194,7 @@ export const likesArea: SandboxArea = {
       if (!liked) return;
       const total = (db.prepare(likersSql).all({ me: followee }) as LikeRow[]).length;
       // A system notice: its text names the row and is its summary; "num" is the count on its avatar.
-      const data = { type: '99', text: `最近有${total}人喜欢了你，快去看看吧`, num: total };
+      const data = { type: Kind.TextNotice99, text: `最近有${total}人喜欢了你，快去看看吧`, num: total };
       im.serverSend({ from: LIKES_SYSTEM_ACCOUNT, to: imAccountOf(liked), body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
     };
     onFollow(ctx, (follower, followee) => {

@@ -1,9 +1,8 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { BAG_GROUP_REACHABLE, luckyBagsOf, NOT_IN_GROUP_TEXT, type BagRow } from './luckyBags';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
 
 const PAGE_SIZE = 10;

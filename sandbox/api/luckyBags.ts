@@ -2,12 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -26,7 +27,7 @@ export const LUCKY_RATIO = 10;
 /** Seconds from publishing to the draw. */
 export const LUCKY_DRAW_SECONDS = 300;
 /** Not enough 蜜令. */
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 /** A condition of the bag is not met; the message says which. */
 export const STATUS_CONDITION = 11005;
 /** The marker of a bag sent in a one-to-one chat. */
@@ -395,7 +396,7 @@ export const luckyBagsArea: SandboxArea = {
       }
       const target = targetId ? users.byId(targetId) : undefined;
       const card = JSON.stringify({
-        type: '70013', luckyBagId: id, luckyBagType: kind, remarks: kind === 4 ? '' : remarks,
+        type: Kind.LuckyBag, luckyBagId: id, luckyBagType: kind, remarks: kind === 4 ? '' : remarks,
         receiveUserName: target?.name ?? '', receiveUserAvatar: target ? media(req, target.avatar) : '', conditionProvince: province,
       });
       const sent = im.serverSend({
@@ -431,7 +432,7 @@ export const luckyBagsArea: SandboxArea = {
       touchCard(bag);
       if (bag.group_id && bag.group_id !== ONE_TO_ONE) {
         const owner = users.byId(bag.owner_id);
-        const line = JSON.stringify({ type: '70016', userId: me, userName: viewer.name, luckyBagUserName: owner?.name ?? '', luckyBagIcon: '', itemName: LUCKY_KIND_NAMES[bag.kind] ?? '福袋' });
+        const line = JSON.stringify({ type: Kind.LuckyBagJoinLine, userId: me, userName: viewer.name, luckyBagUserName: owner?.name ?? '', luckyBagIcon: '', itemName: LUCKY_KIND_NAMES[bag.kind] ?? '福袋' });
         im.serverSend({ from: imAccountOf(viewer), groupID: bag.group_id, body: { elemType: 2, customElem: { data: line, desc: '', extension: '' } } as never });
       }
       return ok(null, '参与成功');

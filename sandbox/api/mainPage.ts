@@ -5,6 +5,7 @@ import { intParam } from './params';
 import { imOf } from '../im/imArea';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { flashQueueOf } from './flashChat';
+import { ImCode } from '../../protocol/imEnums';
 
 /** Groups every account is in; only the backend posts into them (notices, forced logouts). */
 const ALL_USERS_GROUPS = new Set<string>([
@@ -15,7 +16,7 @@ const ALL_USERS_GROUPS = new Set<string>([
   IM_GROUP_DEFAULTS.globalSpeak,
 ]);
 /** The IM service's code for a message the backend's check refused. */
-const MSG_INTERCEPTED = 20006;
+const MSG_INTERCEPTED = ImCode.ERR_SVR_MSG_INTERCEPTED;
 
 /**
  * What the main page loads for a signed-in user: the ban list, the user's

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { listParam } from './groupChats';
 import { flashRoomOf } from './flashRoom';

@@ -7,7 +7,7 @@ import { FIRST_USER_ID } from '../db/seedUsers';
 import { walletsOf } from './currency';
 import { LUCKY_COMMISSION, LUCKY_RATIO } from './luckyBags';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
 
 /**

@@ -6,7 +6,7 @@ import { removeHeaderPhoto } from './headerPhotos';
 import { lifePicsOf } from './lifePics';
 import { STATUS_VIP_REQUIRED } from './likes';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { ALBUM_PHOTOS_MAX, privateAlbumOf, storageKeyOf } from './stylePhotos';
 import { chinaTime, usersOf, type UserRow } from './user';
 

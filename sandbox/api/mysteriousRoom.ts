@@ -5,10 +5,11 @@ import { imOf } from '../im/imArea';
 import { ANON_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { ART, isMysteriousUser } from './userHome';
 import { mysteriousAliasOf } from './worldChat';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * The mysterious rooms: the anonymous chat "SNS_ANON_<a>&<b>" (the two IM
@@ -109,7 +110,7 @@ export const mysteriousRoomArea: SandboxArea = {
       const room = roomOf(at.groupId);
       if (room.revealed === 1) return fail(STATUS_REFUSED, ALREADY_SHOWN);
       db.prepare('UPDATE anon_rooms SET asked_by = ? WHERE group_id = ?').run(at.row.user_id, at.groupId);
-      post(at.groupId, at.row, { type: '70050' });
+      post(at.groupId, at.row, { type: Kind.MysteriousRevealAsk });
       return ok({ status: 0, message: '申请发送成功' }, '申请发送成功');
     });
 
@@ -121,7 +122,7 @@ export const mysteriousRoomArea: SandboxArea = {
       if (room.asked_by === 0 || room.asked_by === at.row.user_id) return fail(STATUS_REFUSED, NOT_ASKED);
       const agree = intParam(params, 'type') === 1;
       db.prepare('UPDATE anon_rooms SET asked_by = 0, revealed = ? WHERE group_id = ?').run(agree ? 1 : room.revealed, at.groupId);
-      post(at.groupId, at.row, agree ? { type: '70005', text: '' } : { type: '70006', text: REFUSED_TEXT });
+      post(at.groupId, at.row, agree ? { type: Kind.FlashRevealAgreed, text: '' } : { type: Kind.FlashRevealRefused, text: REFUSED_TEXT });
       return ok({ status: 0, message: '处理成功' }, '处理成功');
     });
 

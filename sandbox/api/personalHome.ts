@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { guardRanking, visibleGuards } from './guards';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { boxGiftSvg } from '../media/giftArt';
 

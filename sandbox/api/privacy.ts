@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * The privacy record: one per user, the switches the other areas read (who is
@@ -48,7 +49,7 @@ export type PrivacyRecord = Record<PrivacyKey, number | null>;
 
 export const ON = 2;
 export const OFF = 1;
-export const STATUS_VIP_NEEDED = 1001;
+export const STATUS_VIP_NEEDED = Refusal.VipOnly;
 
 /** The VIP level a switch needs to be turned on. */
 export const VIP_NEEDED: Partial<Record<PrivacyKey, number>> = {

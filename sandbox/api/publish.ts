@@ -5,7 +5,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
 import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { POST_PICTURES, POST_REFUSED, POST_REVIEW_MIGRATION, POST_SHOWN, POST_UNDER_REVIEW, POST_VIDEO, POST_VOICE, reviewShows, storePostMedia } from './postMedia';
 import { userTextRefusal } from './userText';

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { chatBanMeasure } from './punishNotice';
-import { STATUS_REFUSED } from './social';
+import { STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 
 let t: TestSandbox;

@@ -2,7 +2,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam } from './params';
-import { STATUS_REFUSED } from './social';
+import { STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf } from './user';
 
 /**

@@ -6,12 +6,12 @@ import { DEFAULT_VIDEO_PRICE, earningOf } from '../callkit/callTerms';
 import { authOf } from './auth';
 import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
-import { imAccountOf } from './chatUp';
+import { STATUS_REFUSED, imAccountOf } from '../core';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam } from './params';
-import { STATUS_REFUSED } from './social';
 import { inMatchingPool, type MatchingPool } from './privacyPools';
 import { chinaTime, usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * Random matching: the waiting pools of women, and the pairing of the men who ask.
@@ -473,7 +473,7 @@ class Matcher {
     for (const r of this.q.freeWaiting.all() as FreeRequestRow[]) {
       if (now - r.asked_at >= NOBODY_AFTER_MS) {
         this.q.quitFree.run(r.man_id);
-        this.notify(r.man_id, { type: '80006' });
+        this.notify(r.man_id, { type: Kind.NobodyFound });
         continue;
       }
       if (r.woman_id !== null && r.offered_at !== null && now - r.offered_at < OFFER_FOR_MS) continue;
@@ -482,7 +482,7 @@ class Matcher {
       if (!man) continue;
       const woman = this.candidateFor(man, 1, now, (id) => tried.includes(`,${id},`) || this.q.offeredTo.get(id, now - OFFER_FOR_MS) !== undefined);
       this.q.offer.run(woman?.user_id ?? null, woman ? now : null, tried, r.man_id);
-      if (woman) this.notify(woman.user_id, { type: '80003', userId: r.man_id });
+      if (woman) this.notify(woman.user_id, { type: Kind.FreeAudioMatchOffered, userId: r.man_id });
     }
   }
 
@@ -493,7 +493,7 @@ class Matcher {
     for (const r of waiting) {
       if (now - r.asked_at >= NOBODY_AFTER_MS) {
         this.q.quit.run(r.user_id);
-        this.notify(r.user_id, { type: '80006' });
+        this.notify(r.user_id, { type: Kind.NobodyFound });
         continue;
       }
       const man = this.users.byId(r.user_id);

@@ -3,7 +3,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
 import { privacyOf, type PrivacyKey } from './privacy';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 
 /**

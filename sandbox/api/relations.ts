@@ -2,12 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { STATUS_NO_MONEY, walletsOf } from './currency';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
 import { chargingOf } from './charging';
 import { bodyFromSpec } from '../im/relayControl';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Intimate relations: the kinds with their limits, applications made with a
@@ -296,7 +297,7 @@ export const relationsArea: SandboxArea = {
       imOf(ctx).serverSend({
         from: accountOf(from),
         to: accountOf(to),
-        body: bodyFromSpec({ customData: { type: '14', rela_type: kind?.type ?? null, text: `${from.name}解除了与你的${kind?.name ?? ''}关系` } }),
+        body: bodyFromSpec({ customData: { type: Kind.RelationDissolved, rela_type: kind?.type ?? null, text: `${from.name}解除了与你的${kind?.name ?? ''}关系` } }),
         serverOrigin: true,
       });
     };
@@ -307,7 +308,7 @@ export const relationsArea: SandboxArea = {
       imOf(ctx).serverSend({
         from: accountOf(from),
         to: accountOf(to),
-        body: bodyFromSpec({ customData: { type: '70011', rela_type: KIND_CONTRACT, to_user: adopter, text: `${from.name}申请解除与你的契约关系` } }),
+        body: bodyFromSpec({ customData: { type: Kind.RelationReleaseCard, rela_type: KIND_CONTRACT, to_user: adopter, text: `${from.name}申请解除与你的契约关系` } }),
         serverOrigin: true,
       });
     };

@@ -5,7 +5,7 @@ import { imOf } from '../im/imArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { RateLimits } from './rateLimits';
 

@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { seededRandom } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { intParam } from './params';
 import { recordFeedNotice, reviewHides } from './postMedia';
 import { chinaTime, usersOf } from './user';
@@ -13,8 +13,6 @@ import { chinaTime, usersOf } from './user';
  * shows whether the viewer has liked it.
  */
 
-export const STATUS_REFUSED = 1;
-export const STATUS_NOT_FOUND = 404;
 
 /** A like flag as either form of the wire carries it: true/false or 1/0. */
 export function flagParam(params: Params, key: string): boolean | undefined {
@@ -38,10 +36,6 @@ export function onBlockChange(ctx: SandboxContext, fn: BlockListener): void {
 
 function blockChanged(ctx: SandboxContext, blocker: number, blocked: number, isBlocked: boolean): void {
   for (const fn of (ctx.services.blockListeners ?? []) as BlockListener[]) fn(blocker, blocked, isBlocked);
-}
-
-export function signedIn(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): number | undefined {
-  return authOf(ctx).requireUser(req, reply);
 }
 
 const POST_TEXTS = [

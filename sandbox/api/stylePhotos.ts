@@ -6,11 +6,12 @@ import { photoSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
 import { FEED_GIFTS, STATUS_NO_MONEY, walletsOf } from './currency';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { ossOf } from '../oss/ossArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -22,7 +23,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
  * cannot be guessed from the copy.
  */
 
-export const STATUS_VIP_ONLY = 1001;
+export const STATUS_VIP_ONLY = Refusal.VipOnly;
 export const STYLE_PHOTOS_MAX = 6;
 export const STORY_MAX = 50;
 export const LABEL_MAX = 10;

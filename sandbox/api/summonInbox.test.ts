@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../im/imArea';
-import { imAccountOf } from './chatUp';
+import { imAccountOf } from '../core';
 import { ledgerMismatches, walletsOf } from './currency';
 import { IM_INTERCEPTED } from './charging';
 import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE, summonInboxOf } from './summonInbox';

@@ -6,9 +6,10 @@ import type { Refusal } from '../im/relaySanitize';
 import { walletsOf } from './currency';
 import { chargingOf } from './charging';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';
 import { usersOf, type UserRow } from './user';
+import { ImCode } from '../../protocol/imEnums';
 
 /**
  * The summon inbox: each published instant match is delivered to users of the
@@ -37,7 +38,7 @@ export const DELIVERY_PER_RUN = 2;
 /** What a pull on the summon star page delivers at most. */
 export const PULL_DELIVERIES = 3;
 /** The relay's refusal of a mark the server did not grant. */
-export const IM_REFUSED_MARK = 20006;
+export const IM_REFUSED_MARK = ImCode.ERR_SVR_MSG_INTERCEPTED;
 
 /** Whether cloud data carries a man's answer mark. */
 const bearMarked = (cloud: Record<string, unknown>) => cloud.bear !== undefined && cloud.bear !== null && cloud.bear !== 0;

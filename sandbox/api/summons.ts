@@ -11,6 +11,7 @@ import { inMatchingPoolSql } from './privacyPools';
 import { bodyFromSpec } from '../im/relayControl';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { userTextRefusal } from './userText';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * Summons: the cards that start them, publishing with a voice spell, delivery to
@@ -256,7 +257,7 @@ export const summonsArea: SandboxArea = {
       const receivers = db.prepare('SELECT user_id FROM summon_deliveries WHERE summon_id = ?').all(row.id) as Array<{ user_id: number }>;
       for (const r of receivers) {
         const u = users.byId(r.user_id);
-        if (u && unansweredOf(r.user_id).length === 0) notice(u, { type: '70032' });
+        if (u && unansweredOf(r.user_id).length === 0) notice(u, { type: Kind.SummonFloatHide });
       }
     };
 
@@ -288,8 +289,8 @@ export const summonsArea: SandboxArea = {
         .all(row.user_id, author.sex ?? 0, row.id, row.user_id, row.user_id, want) as UserRow[];
       for (const u of next) {
         db.prepare('INSERT OR IGNORE INTO summon_deliveries (summon_id, user_id, at) VALUES (?, ?, ?)').run(row.id, u.user_id, now());
-        notice(u, { type: '70030' });
-        notice(u, { type: '70002', text: String(row.id) });
+        notice(u, { type: Kind.SummonFloatShow });
+        notice(u, { type: Kind.SummonPush, text: String(row.id) });
       }
     };
 
@@ -639,9 +640,9 @@ export const summonsArea: SandboxArea = {
           return true;
         })();
         if (paid) {
-          notice(answerer, { type: '70031', title: '回应召唤奖励', icon: artUrl(req, 'bear.svg'), money: String(row.reward_candy), unit: '糖果' }, accountOf(target));
+          notice(answerer, { type: Kind.SummonRewardLine, title: '回应召唤奖励', icon: artUrl(req, 'bear.svg'), money: String(row.reward_candy), unit: '糖果' }, accountOf(target));
         }
-        notice(target, { type: '70001', toUser: target.user_id, avatar: answerer.avatar ? users.mediaUrl(req, answerer.avatar) : '', text: `${answerer.name ?? ''}回应了你的召唤`, id: row.id }, accountOf(answerer));
+        notice(target, { type: Kind.SummonTip, toUser: target.user_id, avatar: answerer.avatar ? users.mediaUrl(req, answerer.avatar) : '', text: `${answerer.name ?? ''}回应了你的召唤`, id: row.id }, accountOf(answerer));
       },
     };
     ctx.services.summons = service;

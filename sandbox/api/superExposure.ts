@@ -2,11 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { walletsOf } from './currency';
 import { intParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
+import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Super exposure of one's own running instant match: bought as one of the offered
@@ -16,7 +17,7 @@ import { usersOf, type UserRow } from './user';
  */
 
 /** Not enough 蜜令. */
-export const STATUS_NO_MONEY = 10002;
+export const STATUS_NO_MONEY = Refusal.NoMoney;
 
 /** The packages on offer: the label, the price in 蜜令 (what the client sends back) and the pushes it buys. */
 export const EXPOSURE_PACKAGES = [
@@ -113,7 +114,7 @@ export function matchPushCard(ctx: SandboxContext, m: MatchRow, exposure: 0 | 1,
     pic = null;
   }
   return JSON.stringify({
-    type: '70338', userId: author.user_id, name: author.name, avatar: author.avatar ? mediaUrl(author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
+    type: Kind.SummonSuperExposure, userId: author.user_id, name: author.name, avatar: author.avatar ? mediaUrl(author.avatar) : null, age: yearsSince(author.birth, ctx.clock.now()),
     onstellation: null, tags: [], instantMatchId: m.id, instantMatchText: m.text, instantMatchOneImg: pic, location: author.city ?? '', exposure, sex: author.sex, prompt: null,
   });
 }

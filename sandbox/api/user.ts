@@ -7,6 +7,7 @@ import { authOf } from './auth';
 import { HEADER_PHOTO_MIGRATION, headerPhotos } from './headerPhotos';
 import { intParam, textParam } from './params';
 import type { DeregisterService } from './deregister';
+import { Refusal } from '../../protocol/replyCodes';
 
 /** One row of the users table. */
 export interface UserRow {
@@ -65,7 +66,7 @@ export interface UsersService {
   mediaUrl(req: FastifyRequest, path: string): string;
 }
 
-export const STATUS_USER_GONE = 10004;
+export const STATUS_USER_GONE = Refusal.UserGone;
 
 export function usersOf(ctx: SandboxContext): UsersService {
   const users = ctx.services.users as UsersService | undefined;

@@ -30,7 +30,7 @@ import { postViewersOf } from './mine';
 import { likesOf } from './likes';
 import { privacyOf, type PrivacyKey } from './privacy';
 import { RELATION_KINDS } from './relations';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
 import { monoWav } from '../media/wav';
 

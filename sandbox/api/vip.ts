@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn } from './social';
+import { signedIn } from '../core';
 import { chinaTime, usersOf } from './user';
 
 /**

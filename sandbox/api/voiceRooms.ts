@@ -17,12 +17,12 @@ import {
 import { moderationOf, roomMuteScope } from './admin';
 import { reviewOf } from './review';
 import { BANNED_WORD_TEXT, chinaDayStartS } from './worldChat';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { iceServersFor } from '../iceServers';
 import { walletsOf } from './currency';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
 import { usersOf, type UserRow } from './user';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * The backend's voice rooms: who is present (entry through the join request, kept
@@ -340,7 +340,7 @@ export const voiceRoomsArea: SandboxArea = {
       const id = im.accounts.userIdOf(info.sender);
       const groupID = info.groupID;
       if (id !== undefined) {
-        const data = { type: '70028', userId: id, title: '温馨提醒', content: ROOM_TEXTS.illegal };
+        const data = { type: Kind.RoomIllegalSpeech, userId: id, title: '温馨提醒', content: ROOM_TEXTS.illegal };
         setTimeout(() => im.serverSend({ from: 'administrator', groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } }), 0);
       }
       return { code: ImCode.ERR_SVR_GROUP_REFUSED_NOTICE, desc: BANNED_WORD_TEXT };
@@ -354,7 +354,7 @@ export const voiceRoomsArea: SandboxArea = {
       if (!u || !memberOf(room.room_id, u.user_id)) return { code: ImCode.ERR_SVR_GROUP_NOT_MEMBER, desc: ROOM_TEXTS.notInRoom };
       // A client's entrance notice carries the sender's own card, whatever it wrote.
       const data = info.body.elemType === 2 ? parseObject(info.body.customElem?.data) : undefined;
-      if (data?.type === 'roomJoin' && info.body.customElem) {
+      if (data?.type === Kind.RoomEntrance && info.body.customElem) {
         const vip = wallets.isVip(u);
         const extra = parseObject(u.extra);
         info.body.customElem.data = JSON.stringify({

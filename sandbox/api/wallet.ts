@@ -4,7 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
 import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
-import { signedIn, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { chatCardName } from './cardNames';
 import { payoutOf } from './walletPayout';

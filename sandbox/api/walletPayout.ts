@@ -4,13 +4,14 @@ import { decryptField } from '../cipher';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../im/imArea';
-import { imAccountOf } from './chatUp';
+import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
 import { sendPaymentPage } from './cashier';
 import { walletsOf } from './currency';
 import { maskAllButLast } from './idCard';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_REFUSED } from './social';
 import { usersOf } from './user';
+import { Kind } from '../../protocol/customKinds';
+import { PayoutWay } from '../../protocol/replyCodes';
 
 /**
  * Candy leaves the wallet here: the exchange into "蜜令", the payroll signing, the
@@ -38,8 +39,8 @@ export const CONFIRM_WINDOW_MS = 24 * 3_600_000;
 export const COUPON_PAGE_SIZE = 20;
 
 /** The payout ways: "1" the bound account (the provider's), "2" WeChat. */
-export const WAY_ACCOUNT = '1';
-export const WAY_WECHAT = '2';
+export const WAY_ACCOUNT = PayoutWay.Account;
+export const WAY_WECHAT = PayoutWay.WeChat;
 
 /** The payout assistant that sends "mdd-note". */
 export const PAYOUT_SENDER = 'SNS_vyt_100299';
@@ -170,7 +171,7 @@ function createPayouts(ctx: SandboxContext) {
     const user = users.byId(userId);
     if (!user) return;
     const text = status === 1 ? `你有一笔${yuanText(row.fen)}元的兑换待接收，请在24小时内前往小程序确认收款` : `你的${yuanText(row.fen)}元兑换已结束`;
-    const data = { type: 'mdd-note', status, orderId: row.id, text };
+    const data = { type: Kind.PayoutNote, status, orderId: row.id, text };
     imOf(ctx).serverSend({ from: PAYOUT_SENDER, to: imAccountOf(user), body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } as never });
   };
 

@@ -12,10 +12,11 @@ import { listParam } from './groupChats';
 import { luckyBagsOf } from './luckyBags';
 import { textParam } from './params';
 import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from './social';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { ART } from './userHome';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
+import { Kind } from '../../protocol/customKinds';
 
 /**
  * The backend's side of the world and privacy group chats: who may speak in a group
@@ -189,7 +190,7 @@ export const worldChatArea: SandboxArea = {
       const refused = service.speakRefusal(sender.user_id, info.groupID);
       if (refused) return { code: IM_INTERCEPTED, desc: refused };
       // The backend's own posts in a member's name (gift lines) are not the member's words.
-      if (customTypeOf(info.body) === '70017') return undefined;
+      if (customTypeOf(info.body) === Kind.GiftTip) return undefined;
       const word = reviewOf(ctx).bannedWordIn(textOfBody(info.body));
       if (word) return { code: ImCode.ERR_SVR_GROUP_REFUSED_NOTICE, desc: BANNED_WORD_TEXT };
       if (WORLD_CHANNEL_GROUPS.has(info.groupID) && service.freeMessagesLeft(sender.user_id) <= 0) {
@@ -297,7 +298,7 @@ export const worldChatArea: SandboxArea = {
     ctx.app.addHook('onResponse', async () => {
       for (const { user_id } of changes.all() as Array<{ user_id: number }>) {
         done.run(user_id);
-        im.serverSend({ from: 'administrator', groupID: G.world, body: { elemType: 2, customElem: { data: JSON.stringify({ type: '70029', userId: user_id }), desc: '', extension: '' } } });
+        im.serverSend({ from: 'administrator', groupID: G.world, body: { elemType: 2, customElem: { data: JSON.stringify({ type: Kind.WorldUserRefresh, userId: user_id }), desc: '', extension: '' } } });
       }
     });
 

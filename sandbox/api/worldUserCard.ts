@@ -1,7 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn, STATUS_NOT_FOUND } from './social';
+import { signedIn, STATUS_NOT_FOUND } from '../core';
 import { usersOf } from './user';
 import { isMysteriousUser, mysteriousAliasOf } from './worldChat';
 

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import type { WalletService } from '../api/currency';
 import type { CallRow } from './callStore';
 import { earningOf } from './callTerms';
+import { Kind } from '../../protocol/customKinds';
 
 /*
  * The billing of connected calls, on the sandbox clock from the connect the
@@ -179,10 +180,10 @@ export class CallBilling {
     this.q.warned.run(stage, call.call_id);
     call.warned = stage;
     const payer = call.payer_id!;
-    if (call.media !== 2) return this.notify(payer, { type: stage === Warned.last ? '80001' : '80002' });
+    if (call.media !== 2) return this.notify(payer, { type: stage === Warned.last ? Kind.AudioUnderOneMinute : Kind.AudioUnderFiveMinutes });
     const seconds = stage === Warned.last ? GRACE_MS / 1000 : Math.max(0, Math.ceil(coveredMs / 1000));
     this.notify(payer, this.callNotice(call, CallNoticeCode.lowBalance, { count_down_time: seconds }));
-    if (stage === Warned.last && call.earner_id !== null) this.notify(call.earner_id, { type: '80008' });
+    if (stage === Warned.last && call.earner_id !== null) this.notify(call.earner_id, { type: Kind.VideoPayerOutOfTime });
   }
 
   /** A top-up ended the warning or the grace: both parties are told. */
@@ -207,7 +208,7 @@ export class CallBilling {
   }
 
   private callNotice(call: BilledCallRow, code: string, extra: Record<string, unknown>): Record<string, unknown> {
-    return { type: 'CALL', code, houseNum: String(call.house_id ?? ''), is_free: call.is_free === 1, ...extra };
+    return { type: Kind.InCallBilling, code, houseNum: String(call.house_id ?? ''), is_free: call.is_free === 1, ...extra };
   }
 
   /**

@@ -12,6 +12,7 @@ import {
 } from '../../protocol/callSignal';
 import type { CallRow, CallStore } from './callStore';
 import { iceServersFor } from '../iceServers';
+import { Kind } from '../../protocol/customKinds';
 
 /** An open pre-call record rings only this long after the check that opened it (sandbox clock). */
 export const PRE_CALL_TTL_MS = 60_000;
@@ -383,7 +384,7 @@ export class CallSignalling {
     const video = call.media === 2;
     const data =
       outcome === 'connected'
-        ? { type: '7521', video, times: formatDuration((call.ended_at ?? this.ctx.clock.now()) - (call.answered_at ?? this.ctx.clock.now())) }
+        ? { type: Kind.CallRecord, video, times: formatDuration((call.ended_at ?? this.ctx.clock.now()) - (call.answered_at ?? this.ctx.clock.now())) }
         : { actionType: outcome, inviter: accountOf(caller), inviteeList: [accountOf(callee)], data: JSON.stringify({ call_type: video ? 2 : 1 }) };
     this.im.serverSend({
       from: accountOf(caller),

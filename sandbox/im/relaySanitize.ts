@@ -8,6 +8,7 @@ import {
 } from '../../protocol/customKinds';
 import { RELAY_MEDIA_PATH } from '../../protocol/relayProtocol';
 import type { StoredBody } from './relayViews';
+import { ImCode } from '../../protocol/imEnums';
 
 export type Refusal = { code: number; desc: string };
 
@@ -107,11 +108,11 @@ export function checkClientCustomTypes(data: string | undefined, groupID: string
   const obj = parseObject(data);
   const inner = obj?.customElem as { data?: unknown } | undefined;
   if (isServerOnlyUntypedData(obj) || (typeof inner?.data === 'string' && isServerOnlyUntypedData(parseObject(inner.data)))) {
-    return { code: 20006, desc: 'message intercepted: call records are sent by the server only' };
+    return { code: ImCode.ERR_SVR_MSG_INTERCEPTED, desc: 'message intercepted: call records are sent by the server only' };
   }
   for (const type of customTypesIn(data)) {
     if (!isClientKindAllowedIn(type, groupID)) {
-      return { code: 20006, desc: 'message intercepted: this custom type is sent by the server only' };
+      return { code: ImCode.ERR_SVR_MSG_INTERCEPTED, desc: 'message intercepted: this custom type is sent by the server only' };
     }
   }
   return undefined;

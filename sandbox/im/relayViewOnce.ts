@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { sandboxSecret } from '../secrets';
 import { RELAY_MEDIA_PATH } from '../../protocol/relayProtocol';
 import type { V2TimMessage } from '../../protocol/imRecords';
+import { Kind } from '../../protocol/customKinds';
 
 /** How long a viewer's link to view-once media stays good, ms. */
 export const VIEW_ONCE_LINK_MS = 30 * 60 * 1000;
@@ -27,7 +28,7 @@ export function uuidOfMediaUrl(url: unknown): string | undefined {
 /** The view-once data of a custom element: its media address and whether its message was viewed. */
 export function viewOnceOf(customData: unknown, cloudCustomData: unknown): { url: string; read: boolean } | undefined {
   const data = parse(customData);
-  if (!data || data.type !== 'readBurn') return undefined;
+  if (!data || data.type !== Kind.ViewOnce) return undefined;
   const url = typeof data.fileUrl === 'string' ? data.fileUrl : typeof data.url === 'string' ? data.url : '';
   const cloud = parse(cloudCustomData) ?? {};
   const read = cloud.hasRead !== undefined && cloud.hasRead !== false && cloud.hasRead !== 0 && cloud.hasRead !== null;

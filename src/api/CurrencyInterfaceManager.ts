@@ -20,24 +20,25 @@ import { NewUserInfo } from './NewUserInfo';
 import { relationApplySeam } from './relationApplySeam';
 import { NewWalletBean } from './sharedRecords';
 import { GiftListLarko } from './userInfoParts';
+import { Refusal } from '../../protocol/replyCodes';
 
 /** The refusal codes these calls handle. */
 export const RefusalCode = {
   /** No chat card. */
-  NO_CARD: 1101,
+  NO_CARD: Refusal.NoCard,
   /** VIP needed. */
-  VIP_NEEDED: 1102,
+  VIP_NEEDED: Refusal.VipNeeded,
   /** The account is at risk. */
-  RISK: 1108,
+  RISK: Refusal.Risk,
   /** A third-party login the backend refuses. */
-  LOGIN_REFUSED: 2002,
+  LOGIN_REFUSED: Refusal.LoginRefused,
   /** Not enough "蜜令". */
-  NO_MONEY: 10002,
+  NO_MONEY: Refusal.NoMoney,
 } as const;
 
 /** A greeting of one's own words, or a voice greeting, needs VIP. */
-const CUSTOM_NEEDS_VIP = 1104;
-const VOICE_NEEDS_VIP = 1105;
+const CUSTOM_NEEDS_VIP = Refusal.CustomGreetingNeedsVip;
+const VOICE_NEEDS_VIP = Refusal.VoiceGreetingNeedsVip;
 
 // The sheets and toasts are the app's, installed at start (see apiWiring).
 const showToast = (text: string | null | undefined) => apiHandlers().toast(text);

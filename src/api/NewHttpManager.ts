@@ -1,6 +1,7 @@
 import { apiHandlers, apiWiringReady, type LoadingHandle } from './apiWiring';
 import { baseUrlOf, DomainEnum, joinUrl } from './apiBases';
 import './entityRegistry';
+import type { Endpoint, HttpBase, RequestOf } from '../../protocol/http/endpoint';
 import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResultBean';
 import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
 import type { ResultType } from './NewEntityFactory';
@@ -11,6 +12,7 @@ import { sessionTeardown, TeardownOrder } from './sessionTeardown';
 import { SharedPreManager } from './SharedPreManager';
 import { SourceUtils } from './SourceUtils';
 import { UserInfoManager } from './UserInfoManager';
+import { Refusal } from '../../protocol/replyCodes';
 
 export { DomainEnum };
 
@@ -31,8 +33,11 @@ export interface RequestOptions<T> {
   type?: ResultType<T>;
 }
 
+/** The client's base of each contract base. */
+const DOMAIN_OF_BASE: Record<HttpBase, DomainEnum> = { main: DomainEnum.normal, chat: DomainEnum.deduction, call: DomainEnum.audioVideo };
+
 /** Envelope status of an ended session. */
-export const STATUS_SESSION_ENDED = 10001;
+export const STATUS_SESSION_ENDED = Refusal.SessionEnded;
 const UNKNOWN_ERROR = '未知错误';
 const EXPIRED_TOAST = '登录过期，请重新登录';
 
@@ -107,6 +112,25 @@ export class NewHttpManager {
   /** Lets the next sign-out run again; called when a new session's token is stored. */
   rearmLogout(): void {
     this._canLogout = true;
+  }
+
+  /**
+   * Calls an endpoint of the contract: its base, method and path come from the endpoint, its
+   * fields are typed by the endpoint's request schema; `pathParams` fill its `:name` segments.
+   */
+  async call<E extends Endpoint, T = unknown>(
+    endpoint: E,
+    params: RequestOf<E> = {} as RequestOf<E>,
+    opts: Omit<RequestOptions<T>, 'params' | 'domainEnum'> & { pathParams?: Record<string, string | number> } = {},
+  ): Promise<HttpResultBean<T>> {
+    const { pathParams = {}, ...rest } = opts;
+    const path = endpoint.path.replace(/:([A-Za-z_]\w*)/g, (_, name: string) => {
+      const v = pathParams[name];
+      if (v === undefined) throw new Error(`${endpoint.path}: no value for :${name}`);
+      return encodeURIComponent(String(v));
+    });
+    const method = endpoint.method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post;
+    return this.request(path, method, { ...rest, params: { ...(params as Record<string, unknown>) }, domainEnum: DOMAIN_OF_BASE[endpoint.base] });
   }
 
   async request<T = unknown>(path: string, method: NewHttpMethod, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {

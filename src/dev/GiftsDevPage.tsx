@@ -20,14 +20,15 @@ import { LottieWidget } from '../base/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
 import { AppColors } from '../base/AppColors';
 import { appContext } from '../util/appContext';
+import { Kind } from '../../protocol/customKinds';
 
 const media = (path: string) => `${location.origin}/media/${path}`;
 
 /** Gift messages as the IM layer will hand them over, from three senders. */
 const SENDERS = [
-  { id: 'SNS_larko_110021', name: '林深见鹿', gift: '星光棒', type: '0', url: media('gift/star_3s.json') },
-  { id: 'SNS_larko_110022', name: '追风少年', gift: '心动告白', type: '50', url: media('gift/heart_alpha.mp4') },
-  { id: 'SNS_larko_110023', name: '橘子味的夏天', gift: '泡泡派对', type: '61', url: media('gift/bubble.zip') },
+  { id: 'SNS_larko_110021', name: '林深见鹿', gift: '星光棒', type: Kind.GiftAnimation, url: media('gift/star_3s.json') },
+  { id: 'SNS_larko_110022', name: '追风少年', gift: '心动告白', type: Kind.GiftNotice, url: media('gift/heart_alpha.mp4') },
+  { id: 'SNS_larko_110023', name: '橘子味的夏天', gift: '泡泡派对', type: Kind.GiftLine, url: media('gift/bubble.zip') },
 ];
 
 // Kept across reloads, as the IM service's local store keeps messages with their local custom integer.
@@ -142,19 +143,19 @@ class GiftsDevController extends BaseController {
   sendOne(url: string, gift: string): void {
     const entry = this.entry;
     if (!entry) return;
-    isGiftMsg(entry, giftMessage({ id: 'SNS_larko_110024', name: '星河入梦', gift, type: '0', url }), { fromIndex: true });
+    isGiftMsg(entry, giftMessage({ id: 'SNS_larko_110024', name: '星河入梦', gift, type: Kind.GiftAnimation, url }), { fromIndex: true });
   }
 
   announceShows(): void {
     const g = appContext().service(globalGiftShows);
-    g.addMsg(showAnnouncement('70046', 9001, '南风知我意', 110012));
-    g.addMsg(showAnnouncement('70046', 9003, '深海鱼', 110014));
+    g.addMsg(showAnnouncement(Kind.GiftShowForEveryone, 9001, '南风知我意', 110012));
+    g.addMsg(showAnnouncement(Kind.GiftShowForEveryone, 9003, '深海鱼', 110014));
   }
 
   banners(): void {
     const b = appContext().service(giftBanners);
-    b.addMsg({ type: '50', name: '奶糖不甜', from: '北方的狼', title: '浪漫城堡', num: 1 });
-    b.addMsg({ type: '88', lyType: '2', title: '恭喜 晴天娃娃 与 阿泽 结成守护关系，从此并肩同行' });
+    b.addMsg({ type: Kind.GiftNotice, name: '奶糖不甜', from: '北方的狼', title: '浪漫城堡', num: 1 });
+    b.addMsg({ type: Kind.RelationBanner, lyType: '2', title: '恭喜 晴天娃娃 与 阿泽 结成守护关系，从此并肩同行' });
   }
 
   luckyBag(): void {

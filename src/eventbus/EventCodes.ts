@@ -20,7 +20,7 @@ export const EventCodes = {
   HOME_PREVIOUS_CARD_RESET: 28, // p1 user id
   HOME_CARD_SCROLLED: 29,
   USER_HOME_SCROLLED: 30,
-  USER_HOME_LIKED: 33, // p1 user id
+  USER_HOME_LIKED: 33, // p1 the user the viewer has just followed
   PROFILE_EDITOR_TITLE_ACTION: 34,
   HOME_COMMENT_LIKE_CHANGED: 36, // p1 comment id, p4 new like state
   HOME_USER_LIKE_CHANGED: 37, // p4 {likeUserLarko, likeUserCountLarko}

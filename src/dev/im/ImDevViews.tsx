@@ -9,6 +9,7 @@ import { formatChatTimeFromTimestamp } from '../../features/messaging/chatTime';
 import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { ImDevController } from './ImDevController';
 import { appContext } from '../../util/appContext';
+import { Kind } from '../../../protocol/customKinds';
 
 const isWebUrl = (u: string | undefined): u is string => typeof u === 'string' && /^https?:\/\//.test(u);
 const card: CSSProperties = { margin: `${h(8)} ${w(12)}`, padding: w(12), borderRadius: w(12), background: AppColors.color_ffffff };
@@ -116,10 +117,10 @@ export const Composer = observer(function Composer({ c }: { c: ImDevController }
   const [text, setText] = useState('');
   const [peer, setPeer] = useState('');
   const customs: Array<[string, Record<string, unknown>]> = [
-    ['发骰子', { type: '21', num: 1 + Math.floor(Math.random() * 6) }],
-    ['发猜拳', { type: '22', num: 1 + Math.floor(Math.random() * 3), time: Date.now() }],
-    ['发表情', { type: 'chat_gif_face', data: { url: 'https://media.example.invalid/sticker.gif', class_type: null, md5: null, shan_id: 'demo', w: 120, h: 120 } }],
-    ['发挑战', { type: 'challenge', text: '用三个词形容你自己' }],
+    ['发骰子', { type: Kind.Dice, num: 1 + Math.floor(Math.random() * 6) }],
+    ['发猜拳', { type: Kind.Fist, num: 1 + Math.floor(Math.random() * 3), time: Date.now() }],
+    ['发表情', { type: Kind.GifFace, data: { url: 'https://media.example.invalid/sticker.gif', class_type: null, md5: null, shan_id: 'demo', w: 120, h: 120 } }],
+    ['发挑战', { type: Kind.Challenge, text: '用三个词形容你自己' }],
   ];
   return (
     <section style={card} aria-label="发送">

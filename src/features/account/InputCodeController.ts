@@ -5,9 +5,10 @@ import { NewTokenBean } from '../../api/NewTokenBean';
 import { BaseController } from '../../base/BaseController';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
 import { wechatService, type WechatUtils } from '../wallet/WechatUtils';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** The backend's refusal of a sign-in (wrong or spent code). */
-export const STATUS_LOGIN_REFUSED = 2002;
+export const STATUS_LOGIN_REFUSED = Refusal.LoginRefused;
 /** Seconds before a new code may be asked for. */
 export const RESEND_SECONDS = 60;
 export const RESEND_LABEL = '重新获取验证码';

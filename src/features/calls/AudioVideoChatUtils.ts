@@ -27,11 +27,12 @@ import type { V2TimMessage } from '../../platform/im';
 import type { CallControls } from './widgets/waitingBars';
 import { CallFloatWindow } from './widgets/CallFloatWindow';
 import { showBeautySetDialog } from '../beauty/showBeautySetDialog';
+import { Refusal } from '../../../protocol/replyCodes';
 
 export { CallMediaType };
 
 /** The backend's refusal of a call for want of money. */
-const NO_MONEY = 10002;
+const NO_MONEY = Refusal.NoMoney;
 export const CALL_LOGIN_FAILED = '登录音视频通话失败，请重启app';
 /** The line of the top-up sheet a refused video call opens. */
 export const VIDEO_RECHARGE_TIP = '充电后可继续与Ta视频畅聊';

@@ -1,6 +1,6 @@
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { customKind } from '../../../protocol/customKinds';
+import { Kind, customKind } from '../../../protocol/customKinds';
 import { ElemType, type V2TimMessage } from '../../platform/im';
 import { ReceivedChattingMsgBean, SendGiftImMsgBean, type AudioVideoChattingMsgBean } from './callRecords';
 
@@ -57,7 +57,7 @@ export function inCallEvents(msg: V2TimMessage, call: InCallView): EventBusBean[
   if (customKind(type)?.serverMarked && msg.isServerOrigin !== true) return [];
   try {
     switch (type) {
-      case 'CALL': {
+      case Kind.InCallBilling: {
         const bean = ReceivedChattingMsgBean.fromJson(data);
         switch (bean.code) {
           case CALL_COST:
@@ -70,9 +70,9 @@ export function inCallEvents(msg: V2TimMessage, call: InCallView): EventBusBean[
             return bean.cusMsg ? [row(bean.cusMsg.title ?? '', bean.cusMsg.content ?? '', conversationUser)] : [];
         }
       }
-      case '80007':
+      case Kind.InCallNotice:
         return [row(text(data.title), text(data.content), conversationUser)];
-      case '61': {
+      case Kind.GiftLine: {
         const gift = SendGiftImMsgBean.fromJson(data);
         return [row('系统提示', `${gift.from ?? ''}送给${gift.name ?? ''}一个${gift.second_title ?? ''}`, 'admin')];
       }

@@ -1,4 +1,5 @@
 import type { NewMatchNumBean, RandomAccostBean } from '../../api/currencyRecords';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** The quota kind of a chat-up, in declaration order. */
 export const DashanType = { shengmian: 'shengmian', huxiang: 'huxiang', jisu: 'jisu', putong: 'putong' } as const;
@@ -77,18 +78,18 @@ export type DashanOutcome = 'noCard' | 'noFreeTimes' | 'vip' | 'tooMany' | 'noMo
 
 export function dashanOutcomeOf(code: number, hasRecord: boolean): DashanOutcome {
   switch (code) {
-    case 1101:
-    case 1106:
-    case 1107:
+    case Refusal.NoCard:
+    case Refusal.CardDayLimit:
+    case Refusal.MysteryNoCard:
       return 'noCard';
-    case 1102:
+    case Refusal.VipNeeded:
       return 'noFreeTimes';
-    case 1104:
-    case 1105:
+    case Refusal.CustomGreetingNeedsVip:
+    case Refusal.VoiceGreetingNeedsVip:
       return 'vip';
-    case 1109:
+    case Refusal.TargetFlooded:
       return 'tooMany';
-    case 10002:
+    case Refusal.NoMoney:
       return 'noMoney';
     default:
       return hasRecord ? 'success' : 'toast';

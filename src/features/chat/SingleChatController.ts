@@ -27,6 +27,7 @@ import type { EventBusBean as Bean } from '../../eventbus/EventBus';
 import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** How the two users met; selects the partner card at the top of the list. */
 export enum SingleChatUserInfoType {
@@ -45,7 +46,7 @@ const USER_TYPES: Record<number, SingleChatUserInfoType> = {
 };
 
 /** The peer's account is gone. */
-export const STATUS_USER_GONE = 10004;
+export const STATUS_USER_GONE = Refusal.UserGone;
 /** Summon cards among the items animate once per message and opening. */
 export const KEY_CALL_BEAR_ANIMATION_SUFFIX = 'callBearPrivateAnimationSuffix';
 export const INTIMACY_POLL_MS = 30_000;

@@ -12,11 +12,12 @@ import { showNoFreeTimesDialog, NoTimesType } from '../chat-up/NoFreeTimesDialog
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { renderPayContractMatchOverlay } from './PayContractMatchOverlay';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** Server code: no free contract match left today. */
 export const NO_FREE_MATCH = 11004;
 /** Server code: not enough 蜜令. */
-export const NO_MONEY = 10002;
+export const NO_MONEY = Refusal.NoMoney;
 
 export const PAY_CONTRACT_MATCH = '_payContractMatch';
 export const IMMEDIATE_MATCH_OVERLAY = '_immediateMatchOverlay';

@@ -14,11 +14,12 @@ import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from '../shell/publ
 import { PublishStatus } from '../shell/publish/PublishAnimationController';
 import { FlashMatchBean } from './flashChatRecords';
 import { ACCELERATED_TEXT, ACCELERATED_TITLE, dialogPrice } from './flashChatRules';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** The server's code for "no free match left today". */
 export const NO_FREE_MATCH = 11002;
 /** The server's code for "not enough 蜜令". */
-export const NO_MONEY = 10002;
+export const NO_MONEY = Refusal.NoMoney;
 const MATCH_RECORD_ROUTE = '/message/flash_chat/match_record';
 
 /**

@@ -1,14 +1,15 @@
 import type { V2TimMessage } from '../../platform/im';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { decodeJsonObject } from '../messaging/msgJson';
+import { Kind } from '../../../protocol/customKinds';
 
 /** The reveal kinds the rooms act on, and the end notice. */
 export const FlashKind = {
-  revealAsk: '70004',
-  revealAgreed: '70005',
-  revealRefused: '70006',
-  over: '70007',
-  mysteriousReveal: '70050',
+  revealAsk: Kind.FlashRevealAsk,
+  revealAgreed: Kind.FlashRevealAgreed,
+  revealRefused: Kind.FlashRevealRefused,
+  over: Kind.FlashChatOver,
+  mysteriousReveal: Kind.MysteriousRevealAsk,
 } as const;
 
 export const REVEAL_ASK_TEXT = '对方申请同时公开身份\n是否同意公开';

@@ -2,6 +2,7 @@ import { sp, w, h } from '../../framework/units';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { BannerMsg } from './GiftOverlayUtils';
 import './gifts.css';
+import { Kind } from '../../../protocol/customKinds';
 
 /** The background of a relation notice, by its relation kind. */
 const relationBackground = (lyType: string | undefined) => 'msg_relation_bg_' + (lyType ?? '') + '_icon';
@@ -12,7 +13,7 @@ const WHITE = '#FFFFFF';
 
 /** The text runs of a banner: [text, colour]; the trailing blanks part one pass of the marquee from the next. */
 export function bannerRuns(msg: BannerMsg): Array<[string, string]> {
-  if (msg.type === '50') {
+  if (msg.type === Kind.GiftNotice) {
     return [
       [' 恭喜 ', WHITE],
       [oneLine(msg.name), GOLD],
@@ -28,7 +29,7 @@ export function bannerRuns(msg: BannerMsg): Array<[string, string]> {
 
 /** One top banner of a gift or relation notice, across the screen 100 below the top. */
 export function GiftOverlay({ msg }: { msg: BannerMsg }) {
-  const isGift = msg.type === '50';
+  const isGift = msg.type === Kind.GiftNotice;
   const runs = bannerRuns(msg);
   const line = runs.map(([t, c], i) => (
     <span key={i} style={{ color: c }}>

@@ -1,11 +1,11 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import type { V2TimMessage } from '../../platform/im';
-import { customKind, seesGiftShow } from '../../../protocol/customKinds';
+import { Kind, customKind, seesGiftShow } from '../../../protocol/customKinds';
 import { customDataOf, textOf, type JsonObject } from '../messaging/msgJson';
 
 /** The custom "type" of a shout-out card. */
-export const SHOUT_CARD_TYPE = '70041';
+export const SHOUT_CARD_TYPE = Kind.ShoutOutCard;
 
 /** Media of a card only from the configured media hosts; anything else reads as absent. */
 const media = (v: unknown): string => {
@@ -110,9 +110,9 @@ export function noticeCardOf(message: V2TimMessage, viewer: Pick<NewUserInfo, 's
   // Only the backend's own notices act: a look-alike in a user's name is drawn and does nothing.
   let action: NoticeAction = { kind: 'none' };
   if (message.isServerOrigin === true) {
-    if (type === '70042' || type === '70043' || type === '70044') action = { kind: 'profile', userId: int(data.userId) };
-    else if (type === '70045') action = { kind: 'match', id: int(data.instantMatchId) };
-    else if (type === '70046') action = { kind: 'giftShow' };
+    if (type === Kind.GlobalNotice70042 || type === Kind.GlobalNotice70043 || type === Kind.GlobalNotice70044) action = { kind: 'profile', userId: int(data.userId) };
+    else if (type === Kind.GlobalInstantMatchNotice) action = { kind: 'match', id: int(data.instantMatchId) };
+    else if (type === Kind.GiftShowForEveryone) action = { kind: 'giftShow' };
   }
   return { type, avatar: media(data.avatar), name: text(data.name), text: text(data.text), action };
 }

@@ -15,9 +15,10 @@ import { HomeUtil } from '../home/HomeUtil';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { decodeLocation, encodeLocation, ListRowHeights } from './homeTabRules';
 import { HomeListModeItemWidget } from './HomeListModeItemWidget';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** The nearby list is a VIP right for this viewer. */
-const STATUS_VIP_NEEDED = 1001;
+const STATUS_VIP_NEEDED = Refusal.VipOnly;
 
 export const LOCATION_KEY = 'location';
 export const LOCATION_FAILED_TEXT = '获取定位失败，无法获取附近用户';

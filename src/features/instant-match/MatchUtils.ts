@@ -13,9 +13,10 @@ import { openChatWith } from '../home/HomeUtil';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { NewMatchCommentBean } from '../home/records/profileSectionRecords';
 import { ReportType } from '../report/reportType';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** A catch refused for want of VIP. */
-export const CODE_NEED_VIP = 1064;
+export const CODE_NEED_VIP = Refusal.InstantMatchNeedsVip;
 /** Where a catch opens the chat from (the home lists' "from" of a chat opened on a summon). */
 const CHAT_FROM_MATCH = 2;
 

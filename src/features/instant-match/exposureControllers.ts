@@ -6,9 +6,10 @@ import { navigator } from '../../framework/Navigator';
 import { realText } from '../../util/utilFormat';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { MatchCountdown } from './mineMatchControllers';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** Not enough 蜜令. */
-const NO_MONEY = 10002;
+const NO_MONEY = Refusal.NoMoney;
 
 /** The super-exposure options, or nothing when they could not be loaded. */
 export async function loadExposureOptions(c: BaseController): Promise<NewMatchExposureBean | undefined> {

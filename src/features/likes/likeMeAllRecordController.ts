@@ -5,9 +5,10 @@ import { RefreshController } from '../../ui/refresh/RefreshController';
 import { HomeUtil } from '../home/HomeUtil';
 import { NewLikeMeBean, type Info } from '../home/records/likeRecords';
 import { jumpHome, runLike } from './likeActions';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** The reply code of a removal that needs VIP. */
-const VIP_NEEDED = 1001;
+const VIP_NEEDED = Refusal.VipOnly;
 
 /** Every liker, page by page, with removal of several at once. */
 export class LikeMeAllRecordController extends BaseController {

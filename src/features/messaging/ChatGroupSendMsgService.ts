@@ -20,6 +20,7 @@ import {
   startSend,
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
+import { Kind } from '../../../protocol/customKinds';
 
 const XIAOMI_CHANNEL = '132028';
 
@@ -51,7 +52,7 @@ export class ChatGroupSendMsgService {
     if (!message || !id) return;
     const burn = startSend(message, inserted, this.o.scrollController, this.o.beforeSend);
     const sent = await this.sendChargedMessage(id, message, message.cloudCustomData ?? '', burn, burnSent, quoteMsg);
-    if (sent && getCustomType(message.customElem?.data) === '22') handleGuessingGameSent(this.o.conversation?.userID ?? '', message.customElem?.data);
+    if (sent && getCustomType(message.customElem?.data) === Kind.Fist) handleGuessingGameSent(this.o.conversation?.userID ?? '', message.customElem?.data);
     this.o.afterSend(message, burn);
   }
 

@@ -20,7 +20,7 @@ import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
-import { customKind, isClientKindAllowedIn, seesGiftShow } from '../../../protocol/customKinds';
+import { Kind, customKind, isClientKindAllowedIn, seesGiftShow } from '../../../protocol/customKinds';
 import { appContext } from '../../util/appContext';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
@@ -203,14 +203,14 @@ export const ChatGroupUtil = {
   /** A gift tip: the banner over `context`, and its full-screen animation unless the room hides them. */
   isGiftMsg(message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
     const data = customData(message);
-    if (!data || textOf(data.type) !== '70017' || !mayTip(message, '70017')) return;
+    if (!data || textOf(data.type) !== Kind.GiftTip || !mayTip(message, Kind.GiftTip)) return;
     GroupGiftTipWidgetShowUtil.showWidget(context, message);
     const file = data.giftScreenFile;
     if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(file, message, context);
   },
 
   isLuckyMsg(message: V2TimMessage): boolean {
-    return textOf(customData(message)?.type) === '70013';
+    return textOf(customData(message)?.type) === Kind.LuckyBag;
   },
 
   /** An entry into this group: the mysterious-user, SVIP or bear entrance tip over `context`. */
@@ -218,8 +218,8 @@ export const ChatGroupUtil = {
     const data = customData(message);
     if (!data || message.groupID !== groupId) return;
     const type = textOf(data.type);
-    if ((type !== 'roomJoin' && type !== 'bearJoin') || !mayTip(message, type)) return;
-    if (type === 'roomJoin') {
+    if ((type !== Kind.RoomEntrance && type !== Kind.SummonUserEntrance) || !mayTip(message, type)) return;
+    if (type === Kind.RoomEntrance) {
       if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(context, message);
       else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(context, message);
     } else {
@@ -231,7 +231,7 @@ export const ChatGroupUtil = {
   isVoiceRoomIllegalMsg(message: V2TimMessage): boolean {
     const data = customData(message);
     const mine = asText(me()?.userIdLarko);
-    if (!data || textOf(data.type) !== '70028' || message.sender !== BACKEND_SENDER || mine === '' || asText(data.userId) !== mine) return false;
+    if (!data || textOf(data.type) !== Kind.RoomIllegalSpeech || message.sender !== BACKEND_SENDER || mine === '' || asText(data.userId) !== mine) return false;
     DialogRouterUtil.showTipsDialog(textOf(data.content) ?? '', textOf(data.title) ?? '', { btnStr: '知道了' });
     return true;
   },
@@ -251,7 +251,7 @@ export const ChatGroupUtil = {
   /** The instant match a "70039" carries. */
   isMatchMsg(message: V2TimMessage): ImmediateMatchBean | undefined {
     const data = customData(message);
-    if (!data || textOf(data.type) !== '70039') return undefined;
+    if (!data || textOf(data.type) !== Kind.InstantMatchTicker) return undefined;
     try {
       return ImmediateMatchBean.fromJson(data);
     } catch {

@@ -22,7 +22,7 @@ import {
   type ChatScrollController,
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
-import { kindsWith } from '../../../protocol/customKinds';
+import { Kind, kindsWith } from '../../../protocol/customKinds';
 import { appContext } from '../../util/appContext';
 
 export const CHARGE_PATH = '/newApi/v4/message/timeDayGoing250310';
@@ -30,8 +30,8 @@ export const CHARGE_PATH = '/newApi/v4/message/timeDayGoing250310';
 export const ChargeRefusal = { NO_MONEY: 450, NO_CARD: 425, REFUSED: 422 } as const;
 /** Custom kinds sent without a charge. */
 export const FREE_CUSTOM_TYPES: ReadonlySet<string> = kindsWith((k) => k.free === true);
-const REFRESH_TYPE = 'refreshMsg';
-const GUESSING_GAME_TYPE = '22';
+const REFRESH_TYPE = Kind.CardAnswered;
+const GUESSING_GAME_TYPE = Kind.Fist;
 const XIAOMI_CHANNEL = '139400';
 
 export type { ChatScrollController } from './chatSendShared';
@@ -189,7 +189,7 @@ export class ChatSendMsgService {
     if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
     if (r.code !== 0) {
       setStatus(message, MessageStatus.SEND_FAIL);
-      if (r.code !== 20006) appContext().toast(r.desc);
+      if (r.code !== ImCode.ERR_SVR_MSG_INTERCEPTED) appContext().toast(r.desc);
       return false;
     }
     runInAction(() => {

@@ -10,6 +10,7 @@ import { decodeJsonObject, readJsonObject, textOf } from './msgJson';
 import { TUILoginUtil } from './TUILoginUtil';
 import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
 import { appContext } from '../../util/appContext';
+import { Kind } from '../../../protocol/customKinds';
 
 /** The account that hosts the first copy of view-once media. */
 export const HOST_ACCOUNT = 'administrator';
@@ -133,7 +134,7 @@ export async function replaceBurnMessage(message: V2TimMessage, addressKey: 'fil
   const address = await hostedAddressOf(message);
   if (address === '') return false;
   const replacement: CreateResult | undefined = await silentCreators.custom({
-    type: 'readBurn',
+    type: Kind.ViewOnce,
     elemType: message.elemType,
     [addressKey]: address,
     cloudCustomData: message.cloudCustomData,

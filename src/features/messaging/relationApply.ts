@@ -4,6 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform } from '../../platform/im';
 import { appContext } from '../../util/appContext';
+import { Kind } from '../../../protocol/customKinds';
 
 export const LINGYANG_TYPE_REQUIRED = '申请领养关系必须传lingyangType';
 
@@ -20,12 +21,12 @@ export function applyRelationData(
 ): Record<string, unknown> {
   if (relationType === 0 && lingyangType === undefined) throw new Error(LINGYANG_TYPE_REQUIRED);
   const data: Record<string, unknown> = { gift, data_id: dataId };
-  if (relationType === 0) return { ...data, type: '15', lingyangType };
-  if (relationType === 1) return { ...data, type: '11', text: '申请和你成为恋人', text2: '你申请和对方成为恋人' };
+  if (relationType === 0) return { ...data, type: Kind.ContractApply, lingyangType };
+  if (relationType === 1) return { ...data, type: Kind.LoverApply, text: '申请和你成为恋人', text2: '你申请和对方成为恋人' };
   const name = relationType === 2 ? '假装情侣' : (RELATION_NAMES[relationType] ?? '');
   return {
     ...data,
-    type: relationType === 2 ? '10' : '13',
+    type: relationType === 2 ? Kind.FakeCoupleApply : Kind.CloseRelationApply,
     rela_id: dataId,
     id: appContext().users.getNewLoginUserInfo()?.userIdLarko ?? 0,
     relation1: name,

@@ -16,6 +16,7 @@ import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import type { ReactNode } from 'react';
 import { renderSecretConnectOverlay } from './SecretConnectOverlay';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** What the matching pages show. */
 export enum MatchStatus {
@@ -41,7 +42,7 @@ export interface SecretConnectListener {
 }
 
 /** Server code: not enough 蜜令 or voice time. */
-export const NO_MONEY = 10002;
+export const NO_MONEY = Refusal.NoMoney;
 export const SHOW_MATCH_TIP_KEY = 'showAVMatchTip';
 export const FIRST_JOIN_TIP = '已成功加入匹配队列池\n离开当前页面也可继续匹配\n您可以同时加入视频和音频队列哦';
 export const NOBODY_TEXT = '暂无人接听，稍后再试';

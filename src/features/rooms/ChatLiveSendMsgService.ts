@@ -3,7 +3,9 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { AppContext } from '../../util/appContext';
+import { ImCode } from '../../platform/im';
 import { checkCanSpeak, SPEAK_REFUSED_TITLE } from './speakCheck';
+import { Kind } from '../../../protocol/customKinds';
 
 export const SEND_FAILED_PREFIX = '发送消息失败，原因：';
 
@@ -17,7 +19,7 @@ async function sendMsg(app: AppContext, groupID: string, id: string): Promise<bo
     app.bus.send(EventBusBean.of(EventCodes.VOICE_ROOM_MESSAGE_SENT, { payload4: r.data }));
     return true;
   }
-  if (r.code === 10110 || r.code === 10111) app.nav.dialogs.showTipsDialog(r.desc ?? '', SPEAK_REFUSED_TITLE);
+  if (r.code === ImCode.ERR_SVR_GROUP_VIP_REQUIRED || r.code === ImCode.ERR_SVR_GROUP_REFUSED_NOTICE) app.nav.dialogs.showTipsDialog(r.desc ?? '', SPEAK_REFUSED_TITLE);
   else app.toast(`${SEND_FAILED_PREFIX}${r.desc ?? ''}`);
   return false;
 }
@@ -46,7 +48,7 @@ export async function sendRoomJoinCustomMsg(app: AppContext, groupID: string): P
     return;
   }
   await sendRoomCustomMsg(app, groupID, {
-    type: 'roomJoin',
+    type: Kind.RoomEntrance,
     name: u.nameLarko ?? null,
     vipLevel: u.vipLevelLarko ?? null,
     avatar: u.avatarLarko ?? null,

@@ -13,6 +13,7 @@ import { SingleChatRichText } from '../chat/items/SingleChatRichText';
 import { worldChatUserService } from '../world-chat/WorldChatUserUtil';
 import type { WorldChatUserBean } from '../world-chat/worldChatRecords';
 import { ROOM_NOTICE } from './roomTexts';
+import { Kind } from '../../../protocol/customKinds';
 
 /** A custom message's data as an object: {} unless it is JSON starting with "{". */
 export function customDataOf(m: V2TimMessage): Record<string, unknown> {
@@ -145,8 +146,8 @@ export function GroupMsgEnterTipWidget() {
 export function GroupRoomMessageItem({ m }: { m: V2TimMessage }) {
   if (m.elemType === 1) return <GroupMsgTextWidget m={m} />;
   const type = String(customDataOf(m).type ?? '');
-  if (type === '70017') return <GroupMsgGiftItemWidget m={m} />;
-  if (type === 'roomJoin') return <GroupMsgEnterTextWidget m={m} />;
+  if (type === Kind.GiftTip) return <GroupMsgGiftItemWidget m={m} />;
+  if (type === Kind.RoomEntrance) return <GroupMsgEnterTextWidget m={m} />;
   return null;
 }
 

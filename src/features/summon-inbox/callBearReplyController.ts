@@ -11,6 +11,7 @@ import { serviceKey } from '../../util/appContext';
 import { matchUtilsService } from '../instant-match/MatchUtils';
 import { summonLarkoService } from './SummonLarkoUtils';
 import { peerImId } from './summonPeer';
+import { Kind } from '../../../protocol/customKinds';
 
 /** The cloud mark of a reply that stays a summon (anyone but a man). */
 export const WOMAN_REPLY_MARK = { new_bear: true } as const;
@@ -40,7 +41,7 @@ export function summonCardMatchId(m: V2TimMessage): number | undefined {
   if (m.elemType !== 2) return undefined;
   try {
     const v = JSON.parse(m.customElem?.data || '{}') as { type?: unknown; instantMatchId?: unknown };
-    if (String(v.type) !== '70338') return undefined;
+    if (String(v.type) !== Kind.SummonSuperExposure) return undefined;
     return typeof v.instantMatchId === 'number' ? v.instantMatchId : 0;
   } catch {
     return undefined;

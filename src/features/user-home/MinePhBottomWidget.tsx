@@ -9,9 +9,7 @@ import { openChatWith } from '../home/HomeUtil';
 import { newHomeService } from '../home/NewHomeUtils';
 import { IndexShellState } from '../shell/index/indexShellState';
 import { appContext } from '../../util/appContext';
-
-/** The viewer has just followed a user (payload 1: the user id). */
-export const FOLLOWED_CODE = 33;
+import { EventCodes } from '../../eventbus/EventCodes';
 
 /**
  * The profile's bottom bar: edit on one's own profile; follow and chat-up (or
@@ -65,7 +63,7 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
               if (!done) return;
               userInfo.ilikeLarko = following ? 0 : 1;
               onChanged();
-              if (userInfo.ilikeLarko === 1) EventBusBean.of(FOLLOWED_CODE, { payload1: userInfo.userIdLarko }).send();
+              if (userInfo.ilikeLarko === 1) EventBusBean.of(EventCodes.USER_HOME_LIKED, { payload1: userInfo.userIdLarko }).send();
             })
         }
       >

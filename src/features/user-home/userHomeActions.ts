@@ -4,9 +4,10 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FeedDataVOLarko } from '../../api/userInfoParts';
 import { MhtTipsBean } from '../mine/MhtTipsBean';
 import { UserWeChat } from './userHomeRecords';
+import { Refusal } from '../../../protocol/replyCodes';
 
 /** The server's refusal for too few "蜜令". */
-export const NO_MONEY_CODE = 10002;
+export const NO_MONEY_CODE = Refusal.NoMoney;
 
 const http = () => appContext().http;
 

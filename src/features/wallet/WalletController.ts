@@ -16,6 +16,7 @@ import { asReal } from '../../api/realNumber';
 import { showBuyToast } from '../../ui/dialog/BuyResultDialog';
 import { amountOf } from './withdraw/payoutMath';
 import { CashTypeBean, ExchangeBean, PointBean, SignStatusBean, type Points } from './walletRecords';
+import { PayoutWay } from '../../../protocol/replyCodes';
 
 export { showProduct };
 
@@ -282,7 +283,7 @@ export class WalletController extends BaseController {
 
   /** Binds a payout way: the bound account on the binding page, WeChat in its mini program. */
   async toBind(way: CashTypeBean): Promise<void> {
-    if (way.typeLarko === '1') {
+    if (way.typeLarko === PayoutWay.Account) {
       const record = await this.getBindStatus();
       if (this.isClosed) return;
       this.app.nav.push('/mine/wallet/bind', { params: { name: record?.nickNameLarko ?? '', account: way.unionIdLarko ?? '' } });

@@ -3,6 +3,7 @@ import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
 import { NewMsgGifFaceBean, type NewMsgGifFaceDataBean } from '../../messaging/messagingRecords';
+import { Kind } from '../../../../protocol/customKinds';
 
 /** The payload of an animated sticker message, keys in this order. */
 export function gifFacePayload(item: NewMsgGifFaceDataBean): Record<string, unknown> {
@@ -53,7 +54,7 @@ export class SingleChatGifController extends BaseController {
   }
 
   sendGif(item: NewMsgGifFaceDataBean): void {
-    const map = { type: 'chat_gif_face', data: gifFacePayload(item) };
+    const map = { type: Kind.GifFace, data: gifFacePayload(item) };
     if (this.isGroup) void ChatGroupCreateMsgUtil.createCustomMsg(map);
     else void ChatCreateMsgUtil.createCustomMsg(map, { conversationId: this.conversationId });
   }

@@ -6,6 +6,7 @@ import { ChatSkinType, chatSkinService, type ChatSkinUtil } from '../../messagin
 import { CAIQUAN_PREFIX, CaiquanState } from '../../messaging/chatSendShared';
 import { chatInputEntries } from './chatInputEntries';
 import { SingleChatMoreFistDialog } from './SingleChatMoreFistDialog';
+import { Kind } from '../../../../protocol/customKinds';
 
 export const DEFAULT_TILES = ['亲密关系', '永恒契约', '视频通话', '音频通话', '福袋', '猜拳', '骰子'] as const;
 export const VYT_TILES = ['亲密关系', '永恒契约', '猜拳', '骰子', '视频通话', '音频通话'] as const;
@@ -83,7 +84,7 @@ export class SingleChatMoreController extends BaseController {
   }
 
   _sendSieveMessage(): void {
-    void ChatCreateMsgUtil.createCustomMsg({ type: '21', num: rollDie() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg({ type: Kind.Dice, num: rollDie() }, { conversationId: this.conversationId });
   }
 
   /** A throw; refused while my last throw waits for the partner's. The state is kept by the partner's IM id. */
@@ -93,6 +94,6 @@ export class SingleChatMoreController extends BaseController {
       this.app.toast(WAIT_FOR_PARTNER_TOAST);
       return;
     }
-    void ChatCreateMsgUtil.createCustomMsg({ type: '22', num: index + 1, time: this.app.clock.now() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg({ type: Kind.Fist, num: index + 1, time: this.app.clock.now() }, { conversationId: this.conversationId });
   }
 }

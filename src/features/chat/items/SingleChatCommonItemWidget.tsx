@@ -14,6 +14,7 @@ import { chatState } from '../../messaging/ChatState';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { customJsonOf, str, strictCloudJsonOf } from './itemData';
 import { SingleQuoteDialog } from './SingleQuoteDialog';
+import { Kind } from '../../../../protocol/customKinds';
 
 /** "money" in cents as yuan, shortest form, always with a decimal point (50 → 0.5, 100 → 1.0). */
 export function feeAmountText(money: unknown): string {
@@ -168,7 +169,7 @@ export function showsVoiceDot(message: V2TimMessage, left: boolean): boolean {
   if (!message.customElem) return false;
   const data = customJsonOf(message);
   const accost = data.accost_type ?? 1;
-  return String(data.type) === '65' && accost === 2 && played < 1;
+  return String(data.type) === Kind.ChatUp && accost === 2 && played < 1;
 }
 
 export function VoiceStatusDot({ message, left }: { message: V2TimMessage; left: boolean }) {

@@ -13,6 +13,7 @@ import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
 import { appContext } from '../../../util/appContext';
 import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
+import { Kind } from '../../../../protocol/customKinds';
 
 type SoundElem = NonNullable<V2TimMessage['soundElem']>;
 
@@ -23,7 +24,7 @@ export function voiceSourceOf(message: V2TimMessage): { address: string; duratio
   let duration = typeof s?.duration === 'number' ? s.duration : 0;
   if (message.customElem) {
     const data = customJsonOf(message);
-    if (String(data.type) === '65') {
+    if (String(data.type) === Kind.ChatUp) {
       if (typeof data.play_time === 'number') duration = data.play_time;
       address = str(data.voice_url);
     }

@@ -7,13 +7,14 @@ import { r, sp, w } from '../../../framework/units';
 import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../chat/money/noMoneySheet';
 import { WorldLuckyInitBean } from '../luckyRecords';
 import { LUCKY_REMARK_DEFAULT, luckyMoneyDesc, luckyPayPrice, luckyPriceOf } from './luckyForm';
+import { Refusal } from '../../../../protocol/replyCodes';
 
 /** Both creation sheets share this tag, one sheet being open at a time. */
 export const LUCKY_CREATE_TAG = 'WorldChatCreateLuckyController';
 /** The settings load waits this long after the sheet is ready. */
 export const LUCKY_INIT_DELAY_MS = 200;
 /** The lucky-bag publisher refuses for want of 蜜令. */
-export const LUCKY_NO_MONEY_CODE = 10002;
+export const LUCKY_NO_MONEY_CODE = Refusal.NoMoney;
 
 /**
  * What the room and one-to-one creation sheets share: the value field and its candy

@@ -10,6 +10,7 @@ import { push, pushPersonDetail } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { isImageAddress } from '../../../base/imageSource';
 import { decodeJsonObject } from '../../messaging/msgJson';
+import { Kind } from '../../../../protocol/customKinds';
 
 const PAGE = 20;
 /** Pages fetched at most in one go while they hold no card. */
@@ -27,7 +28,7 @@ function customJson(msg: V2TimMessage): Record<string, unknown> | undefined {
 export function isCard(msg: V2TimMessage | undefined): boolean {
   if (!msg || msg.elemType !== CUSTOM) return false;
   const d = customJson(msg);
-  return d !== undefined && String(d.type) === '70040';
+  return d !== undefined && String(d.type) === Kind.AssistantRecommendation;
 }
 
 /** The card inside a message: its "user" text decoded, with the outer "desc" when it has none. */

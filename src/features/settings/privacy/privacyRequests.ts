@@ -2,12 +2,13 @@ import type { HttpResultBean } from '../../../api/HttpResultBean';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import type { AppContext } from '../../../util/appContext';
 import { MinePrivacyBean, type PrivacyKey } from './MinePrivacyBean';
+import { Refusal } from '../../../../protocol/replyCodes';
 
 export const PRIVACY_READ_PATH = '/config/privacyConfigLarko';
 export const PRIVACY_WRITE_PATH = '/config/privacyLarko';
 
 /** Status of a change that needs a VIP level the user lacks. */
-export const STATUS_VIP_NEEDED = 1001;
+export const STATUS_VIP_NEEDED = Refusal.VipOnly;
 
 export type PrivacyChanges = Partial<Record<PrivacyKey, number>>;
 

@@ -117,7 +117,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
     if (index === 2) void this.helpers.home().showSignDialog();
     if (index === 3) {
       this._removeNewV2timMessage();
-      appContext().bus.send(Bus.of(3088));
+      appContext().bus.send(Bus.of(EventCodes.MESSAGES_TAB_CHOSEN));
       void appContext().source.isInAuditMode();
     }
     const colors = this.helpers.colors();

@@ -26,6 +26,7 @@ import { IndexShellState } from './indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles, WorldChatUserUtil } from './neighbours';
 import { renderNewMsgAlert } from './NewMsgAlert';
+import { Kind } from '../../../../protocol/customKinds';
 
 // `window.__platform.gifts` outside production builds; loaded beside the page, never in its start files.
 if (import.meta.env.MODE !== 'production') void import('../../gifts/giftsDevPlatform');
@@ -378,7 +379,7 @@ export class IndexController extends BaseController implements DispatchHost {
     const user = NewUserInfo.fromJson(record.toJson());
     if (msg.elemType === ElemType.CUSTOM) {
       const data = decodeData(msg.customElem?.data);
-      if (String(data.type) === '70009' && typeof data.avatar === 'string') user.avatarLarko = data.avatar;
+      if (String(data.type) === Kind.LikeNotice && typeof data.avatar === 'string') user.avatarLarko = data.avatar;
     }
     const cloud = decodeData(msg.cloudCustomData || '{}');
     if (cloud.new_bear === true) return;

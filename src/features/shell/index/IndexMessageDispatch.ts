@@ -4,7 +4,7 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { customKind, isServerOnlyUntypedData, type DispatchAction, type TrustedSender } from '../../../../protocol/customKinds';
+import { Kind, customKind, isServerOnlyUntypedData, type DispatchAction, type TrustedSender } from '../../../../protocol/customKinds';
 import { ElemType, ImCode, type V2TimAdvancedMsgListener, type V2TimConversationListener, type V2TimMessage } from '../../../platform/im';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Vibration } from '../../../platform/haptics/Vibration';
@@ -160,7 +160,7 @@ export class IndexMessageDispatch {
       const own = ownUserIdText(this.app.users.getNewLoginUserInfo());
       can =
         !('input' in data) &&
-        str(data.type) !== 'taskCompleted' &&
+        str(data.type) !== Kind.TaskCompleted &&
         str(data.from_id) !== own &&
         removeImAccountPrefix(str(data.userID)) === own;
     }
@@ -198,7 +198,7 @@ export class IndexMessageDispatch {
     const call = AudioVideoChatUtils.callForOutcome(inviter);
     const im = ImSource.get();
     if (!call || call.kind !== 'normal' || !im) return;
-    const data = JSON.stringify({ type: 'normal_video_voice_cancel', msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });
+    const data = JSON.stringify({ type: Kind.CallCancel, msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });
     const created = await im.messageManager.createCustomMessage({ data });
     if (created.code !== ImCode.SUCC || !created.data?.id) {
       this.app.bus.send(EventBusBean.of(EventCodes.CALL_CANCEL_FAILED));

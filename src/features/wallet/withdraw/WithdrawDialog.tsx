@@ -11,6 +11,7 @@ import type { CashTypeBean } from '../walletRecords';
 import { payeeName } from './payoutMath';
 import { WithdrawOrder } from './WithdrawOrder';
 import './withdraw.css';
+import { PayoutWay } from '../../../../protocol/replyCodes';
 
 function Row({ label, children, onTap }: { label: React.ReactNode; children: React.ReactNode; onTap?: () => void }) {
   const body = (
@@ -40,7 +41,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ amount, way }: 
   const [order] = useState(() => new WithdrawOrder(appContext(), amount, way));
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
-  const wechat = way.typeLarko === '2';
+  const wechat = way.typeLarko === PayoutWay.WeChat;
   const coupon = order.coupon;
   return (
     <div className="wd-sheet" style={{ borderRadius: `${r(16)} ${r(16)} 0 0`, paddingBottom: `calc(${h(20)} + env(safe-area-inset-bottom))` }}>

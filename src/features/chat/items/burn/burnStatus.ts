@@ -3,6 +3,7 @@ import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import { ChatUtil } from '../../../messaging/ChatUtil';
 import { cloudJsonOf, customJsonOf, hasReadOf } from '../itemData';
+import { Kind } from '../../../../../protocol/customKinds';
 
 /**
  * Marks a view-once message as viewed, for both sides. This device keeps its own
@@ -44,7 +45,7 @@ const retried = new Set<string>();
 export function retryBurnMarkIfNeeded(message: V2TimMessage): void {
   const id = message.msgID;
   if (!id || retried.has(id) || (message.localCustomInt ?? 0) < 1 || hasReadOf(cloudJsonOf(message))) return;
-  if (customJsonOf(message).type !== 'readBurn') return;
+  if (customJsonOf(message).type !== Kind.ViewOnce) return;
   retried.add(id);
   void updateBurnMsgStatus(message);
 }

@@ -34,6 +34,7 @@ import {
 } from './cardData';
 import { refreshGreetingsOf } from './greetingRefresh';
 import { WorldChatClaimLuckyDialog } from '../../../lucky-bag/WorldChatClaimLuckyDialog';
+import { Kind } from '../../../../../protocol/customKinds';
 
 const skin = () => appContext().service(chatSkinService);
 
@@ -130,7 +131,7 @@ const RESULT_TICK = 60;
  * the 60th step; one 4 seconds old or older shows the result at once. Every new
  * message object (a rebuild by the list) starts over.
  */
-export function GameThrowCard(p: ChatItemSlotProps & { type: '21' | '22' }) {
+export function GameThrowCard(p: ChatItemSlotProps & { type: typeof Kind.Dice | typeof Kind.Fist }) {
   const model = decodeThrow(p.type, p.data);
   const [frame, setFrame] = useState(() => (model ? initialFrame(p.message, model.result) : 1));
   useEffect(() => {
@@ -161,7 +162,7 @@ export function GameThrowCard(p: ChatItemSlotProps & { type: '21' | '22' }) {
   const name = model.frames[Math.max(0, frame - 1)]!;
   const settled = frame === model.result;
   return (
-    <div className="chat-card-throw" role="img" aria-label={settled ? name.slice(4) : p.type === '22' ? '猜拳中' : '掷骰子中'} data-frame={name}>
+    <div className="chat-card-throw" role="img" aria-label={settled ? name.slice(4) : p.type === Kind.Fist ? '猜拳中' : '掷骰子中'} data-frame={name}>
       <LocalImageWidget name={name} width={35} height={35} />
     </div>
   );
@@ -174,12 +175,12 @@ function initialFrame(message: V2TimMessage, result: number): number {
 
 export const FistCard = (p: ChatItemSlotProps) => (
   <SingleChatCustomBubbleWidget user={p.user} left={p.left} maxWidth={p.bubbleWidth} message={p.message}>
-    <GameThrowCard {...p} type="22" />
+    <GameThrowCard {...p} type={Kind.Fist} />
   </SingleChatCustomBubbleWidget>
 );
 export const DiceCard = (p: ChatItemSlotProps) => (
   <SingleChatCustomBubbleWidget user={p.user} left={p.left} maxWidth={p.bubbleWidth} message={p.message}>
-    <GameThrowCard {...p} type="21" />
+    <GameThrowCard {...p} type={Kind.Dice} />
   </SingleChatCustomBubbleWidget>
 );
 
@@ -222,7 +223,7 @@ export { openSummon };
 export function ActiveCard(p: ChatItemSlotProps) {
   const m = decodeActive(p.data);
   const onTap = async () => {
-    if (m.type === '70019') {
+    if (m.type === Kind.SummonActivityCard) {
       await openSummon(m.id);
       return;
     }

@@ -1,5 +1,5 @@
 import { readJsonObject, textOf, type JsonObject } from '../../../messaging/msgJson';
-import { customKind, noticeRuleOf } from '../../../../../protocol/customKinds';
+import { Kind, customKind, noticeRuleOf } from '../../../../../protocol/customKinds';
 
 /**
  * Readers of the custom data of the chat cards. Every reader is total: any JSON
@@ -114,11 +114,11 @@ export interface GameThrowModel {
 }
 
 /** A throw outside its table draws nothing: a peer controls the number. */
-export function decodeThrow(type: '21' | '22', data: JsonObject): GameThrowModel | undefined {
-  const frames = type === '22' ? FIST_FRAMES : DICE_FRAMES;
+export function decodeThrow(type: typeof Kind.Dice | typeof Kind.Fist, data: JsonObject): GameThrowModel | undefined {
+  const frames = type === Kind.Fist ? FIST_FRAMES : DICE_FRAMES;
   const result = int(data.num, -1);
   if (result < 1 || result > frames.length) return undefined;
-  return { frames, result, periodMs: type === '22' ? 80 : 50 };
+  return { frames, result, periodMs: type === Kind.Fist ? 80 : 50 };
 }
 
 // ---- question card ("37") ------------------------------------------------------
@@ -136,9 +136,9 @@ export function decodeQuestion(data: JsonObject): QuestionModel {
 // ---- relation application card --------------------------------------------------
 
 export const RELATION_TITLES: Record<string, [string, string]> = {
-  '10': ['假装情侣申请', 'relation_custom1010'],
-  '11': ['恋人关系申请', 'relation_custom7'],
-  '12': ['恋人分手', 'relation_custom7'],
+  [Kind.FakeCoupleApply]: ['假装情侣申请', 'relation_custom1010'],
+  [Kind.LoverApply]: ['恋人关系申请', 'relation_custom7'],
+  [Kind.LoversBreakUp]: ['恋人分手', 'relation_custom7'],
   知己: ['知己关系申请', 'relation_custom4'],
   闺蜜: ['闺蜜关系申请', 'relation_custom5'],
   兄弟: ['兄弟关系申请', 'relation_custom6'],
@@ -182,14 +182,14 @@ export function decodeRelationCard(data: JsonObject): RelationCardModel | undefi
   if (noticeRuleOf(customKind(type)) !== 'relationCard') return undefined;
   const lingyangType = int(data.lingyangType);
   const book = Object.hasOwn(OATH_BOOKS, lingyangType) ? OATH_BOOKS[lingyangType]! : ['', 'relation_custom14'];
-  const key = type === '13' ? str(data.relation1) : type;
+  const key = type === Kind.CloseRelationApply ? str(data.relation1) : type;
   let title = '';
   let background = 'relation_custom7';
-  if (type === '15') [title, background] = ['永恒·心域主权', book[1]];
-  else if (type === '16') [title, background] = [`${book[0]}-誓言空间`, book[1]];
+  if (type === Kind.ContractApply) [title, background] = ['永恒·心域主权', book[1]];
+  else if (type === Kind.ContractOath) [title, background] = [`${book[0]}-誓言空间`, book[1]];
   else if (Object.hasOwn(RELATION_TITLES, key)) [title, background] = RELATION_TITLES[key]!;
   let fixedStatus: GameStatus | undefined;
-  if (type === '10001') {
+  if (type === Kind.RelationAnswer) {
     if (str(data.name) !== '') title = str(data.name);
     fixedStatus = data.accept === 1 ? 'accepted' : 'rejected';
   }
@@ -202,7 +202,7 @@ export function decodeRelationCard(data: JsonObject): RelationCardModel | undefi
     lingyangType,
     giftIcon: str(gift.icon_url),
     giftTitle: str(gift.title),
-    oathText: type === '16' ? str(data.text) : '',
+    oathText: type === Kind.ContractOath ? str(data.text) : '',
     fixedStatus,
     isNewKind: typeof data.data_id === 'string',
     relaId: typeof data.rela_id === 'string' ? data.rela_id : undefined,

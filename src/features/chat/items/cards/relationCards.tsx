@@ -18,6 +18,7 @@ import { ChatConversationOps } from '../../../messaging/chatConversationOps';
 import { chatSkinService } from '../../../messaging/ChatSkinUtil';
 import type { ChatItemSlotProps } from '../chatItemSlots';
 import { decodeRelationCard, decodeRelease, handleOf, OATH_TEXT, statusOfHandle, type GameStatus, type RelationCardModel } from './cardData';
+import { Kind } from '../../../../../protocol/customKinds';
 
 const skin = () => appContext().service(chatSkinService);
 
@@ -51,7 +52,7 @@ const post = (path: string, params: Record<string, unknown>, method?: 'GET' | 'P
 /** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
 function writeHandle(message: V2TimMessage, answer: number, refresh: boolean): void {
   void ChatConversationOps.updateMsgHandleStatus(message, answer, {
-    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg({ type: 'refreshMsg', timestamp: message.timestamp ?? 0 }) : undefined,
+    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg({ type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
   });
 }
 
@@ -123,7 +124,7 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
   const peer = p.left;
 
   const answer = async (value: 1 | 2, tipShow = false): Promise<void> => {
-    if (model.type === '15' && value === 1 && !tipShow) {
+    if (model.type === Kind.ContractApply && value === 1 && !tipShow) {
       const desc = await cardCalls.pactMatchDesc();
       if (desc === undefined) return;
       DialogRouterUtil.showBottomDialog(<MsgRelationBearTipWidget desc={desc} onAgree={() => void answer(1, true)} />, {
@@ -139,12 +140,12 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
     if (!done) return;
     storeAnswer(p, value);
     setLocal(value);
-    if (model.type === '15' && value === 1) await ChatCreateMsgUtil.createCustomMsg({ type: '16', text: OATH_TEXT, lingyangType: model.lingyangType });
+    if (model.type === Kind.ContractApply && value === 1) await ChatCreateMsgUtil.createCustomMsg({ type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType });
     writeHandle(p.message, value, true);
   };
 
   let statusLine;
-  if (model.type === '16') {
+  if (model.type === Kind.ContractOath) {
     statusLine = <StatusPill label="进入空间" onTap={() => push('/home/oathSpace', { params: { userIdLarko: p.user?.userIdLarko } })} />;
   } else if (status === 'pending') {
     statusLine = peer ? (
@@ -166,18 +167,18 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
       <LocalImageWidget name={`msg/${model.background}`} fit="cover" className="chat-card-relation-bg" />
       <div className="chat-card-relation-body">
         <div style={{ fontSize: sp(16), fontWeight: 700, color: '#FFFFFF' }}>{model.title}</div>
-        {model.type === '16' ? (
+        {model.type === Kind.ContractOath ? (
           <div className="chat-card-oath" style={{ width: '70vw', fontSize: sp(12) }}>
             {model.oathText}
           </div>
         ) : (
           <span className="chat-card-relation-pill" style={{ fontSize: sp(11) }}>
-            {model.type === '15' ? model.bookName : model.giftTitle}
+            {model.type === Kind.ContractApply ? model.bookName : model.giftTitle}
           </span>
         )}
         <div style={{ marginTop: w(10) }}>{statusLine}</div>
       </div>
-      {model.type !== '16' && model.giftIcon ? (
+      {model.type !== Kind.ContractOath && model.giftIcon ? (
         <span className="chat-card-relation-gift">
           <LocalImageWidget name="msg/new_msg_game_right_bg_icon" width={64} height={64} />
           <img src={model.giftIcon} alt={model.giftTitle} style={{ width: w(38), position: 'absolute' }} />

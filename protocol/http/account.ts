@@ -1,0 +1,81 @@
+import { Type } from '@sinclair/typebox';
+import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { SessionRecord } from './records';
+
+/** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
+/** A setting's value, or null for "leave it as it is". */
+const IntOrNull = Type.Union([Int, Type.Null()]);
+
+export const account = {
+  listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ countryEnLarko: Type.Unknown(), countryChsLarko: Type.Unknown(), areaCodeLarko: Type.Unknown() })),
+  }),
+  sendLoginCode: endpoint('main', 'POST', '/account/getLoinCodeLarko', {
+    request: { mobileLarko: Text, zenoLarko: Text },
+    reply: Type.Null(),
+  }),
+  signInWithCode: endpoint('main', 'POST', '/account/loginCodeLarko', {
+    request: { mobileLarko: Text, zenoLarko: Text, codeLarko: Text },
+    reply: SessionRecord,
+  }),
+  checkWomanAuth: endpoint('main', 'POST', '/authentication/checkWomanAuthTypeLarko', {
+    request: { authTypeLarko: Int, imagesLarko: List, baseImageLarko: Text },
+    reply: Type.Object({ authTypeLarko: Type.Unknown(), authCodeLarko: Type.Integer(), imagesLarko: Type.Array(Type.Unknown()), tipStrLarko: Type.Unknown() }),
+  }),
+  verifyRealName: endpoint('main', 'POST', '/authentication/realNameLarko', {
+    request: { realNameLarko: Text, idCardLarko: Text, faceBase64Larko: Text },
+    reply: Type.Null(),
+  }),
+  listAuthPictures: endpoint('main', 'POST', '/user/picListLarko', {
+    summary: 'The user\'s album; type 1 is the public album.',
+    request: { userIdLarko: Int, picTypeLarko: Int },
+    reply: Open,
+  }),
+  signInWithThirdParty: endpoint('main', 'POST', '/account/thirdLoginLarko', {
+    summary: 'Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.',
+    request: { typeLarko: Int, openIdLarko: Text },
+    reply: SessionRecord,
+  }),
+  closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
+    request: {},
+    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+  }),
+  bindDouyin: endpoint('main', 'POST', '/authentication/douyinBindLarko', {
+    request: { codeLarko: Text },
+    reply: Type.Null(),
+  }),
+  checkFace: endpoint('main', 'POST', '/common/getSMImageLarko', {
+    request: { imageLarko: Text },
+    reply: Type.Object({ orderNoLarko: Type.Unknown(), resultLarko: Type.Unknown(), sizeLarko: Type.String(), widthLarko: Type.String(), heightLarko: Type.String(), faceImageLarko: Type.Unknown(), sceneImageLarko: Type.Unknown(), descLarko: Type.Unknown() }),
+  }),
+  readPrivacySettings: endpoint('main', 'GET', '/config/privacyConfigLarko', {
+    request: {},
+    reply: Open,
+  }),
+  setPrivacySetting: endpoint('main', 'POST', '/config/privacyLarko', {
+    summary: 'Changes the privacy settings sent; the others (and those sent as null) stay as they are.',
+    request: { isMatchAutoPushLarko: IntOrNull, voiceMatchLarko: IntOrNull, videoMatchLarko: IntOrNull, lookMsgLarko: IntOrNull, onlineTimeLarko: IntOrNull, hideIntimateLarko: IntOrNull, hideCharmLarko: IntOrNull, hideWealthLarko: IntOrNull, hideGuardLarko: IntOrNull, hideFeedLarko: IntOrNull, hideVisitTargetLarko: IntOrNull, hideGiftScreenLarko: IntOrNull, loginTypeLarko: IntOrNull, locationTypeLarko: IntOrNull, hideUserInviteLarko: IntOrNull, chatFreeLarko: IntOrNull, isCallPushLarko: IntOrNull, isRedLineLarko: IntOrNull, isAudioLarko: IntOrNull, redAccostSettingLarko: IntOrNull, mysteriousPersonLarko: IntOrNull, hideLikeLarko: IntOrNull, hideCommentLarko: IntOrNull },
+    reply: Open,
+  }),
+  clearSeenMe: endpoint('main', 'POST', '/interaction/clear/seenMeLarko', {
+    request: {},
+    reply: StatusMessage,
+  }),
+  readRiskPopup: endpoint('main', 'GET', '/user/getUserRiskPopLarko', {
+    request: {},
+    reply: Type.Object({ isPopLarko: Type.Boolean() }),
+  }),
+  readPhoneBinding: endpoint('main', 'GET', '/authentication/checkBindLarko', {
+    request: {},
+    reply: Type.Object({ acThreeLarko: Type.Integer(), acSevenLarko: Type.Integer() }, { additionalProperties: true }),
+  }),
+  bindPhone: endpoint('main', 'POST', '/authentication/bindPhoneLarko', {
+    request: { mobileLarko: Text, zenoLarko: Text, codeLarko: Text },
+    reply: Type.Null(),
+  }),
+  sendFeedback: endpoint('main', 'POST', '/report/feedback', {
+    request: { content: Text, contact: Text },
+    reply: Type.Null(),
+  }),
+} as const;

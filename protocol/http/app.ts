@@ -1,0 +1,65 @@
+import { Type } from '@sinclair/typebox';
+import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+
+/** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
+export const app = {
+  readInitData: endpoint('main', 'GET', '/user/initDataLarko', {
+    request: {},
+    reply: Type.Object({  }, { additionalProperties: true }),
+  }),
+  isAppInReview: endpoint('main', 'GET', '/popup/isAppAuditLarko', {
+    request: {},
+    reply: Open,
+  }),
+  getUploadCredentials: endpoint('main', 'POST', '/file/getStsUrlsLarko', {
+    request: { stsUrlsLarko: List },
+    reply: Open,
+  }),
+  updateLocation: endpoint('main', 'POST', '/common/updateGeoLarko', {
+    request: {},
+    reply: Type.Null(),
+  }),
+  readChatUpPopup: endpoint('main', 'GET', '/popup/chatUpPopup', {
+    request: {},
+    reply: Type.Object({ count: Type.Unknown(), giveUpDesc: Type.Unknown(), users: Type.Array(Type.Object({ userId: Type.Unknown(), userName: Type.Unknown(), avatar: Type.Unknown(), location: Type.Unknown(), birth: Type.Unknown() })) }),
+  }),
+  declineChatUpPeople: endpoint('chat', 'POST', '/newApi/v5/user/accostPeopleNo', {
+    summary: 'Greets each chosen user once, in the order chosen, with the day\'s one-key greeting.',
+    request: { ids: List },
+    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+  }),
+  readGiveUpChatPopup: endpoint('main', 'GET', '/popup/giveUpChat', {
+    request: {},
+    reply: StatusMessage,
+  }),
+  readSignInTask: endpoint('main', 'GET', '/task/infoLarko', {
+    request: {},
+    reply: Type.Object({ lySignDesc: Type.String(), infoList: Type.Unknown() }),
+  }),
+  signInDaily: endpoint('main', 'POST', '/task/signInLarko', {
+    summary: 'Once a day; the day\'s rewards go to the wallet ("蜜令") and the card count.',
+    request: {},
+    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+  }),
+  readAdoptionPopup: endpoint('main', 'GET', '/popup/adoptionPopupLarko', {
+    request: {},
+    reply: Type.Union([Type.Object({ isPlay: Type.Integer() }), Type.Object({ myAvatar: Type.Unknown(), targetAvatar: Type.Unknown(), title: Type.String(), desc: Type.String(), isPlay: Type.Integer(), targetName: Type.Unknown(), targetId: Type.Unknown() })]),
+  }),
+  readChatSetPopup: endpoint('main', 'GET', '/popup/getChatSetPopup', {
+    request: {},
+    reply: Type.Object({ showState: Type.Unknown(), iconUrl: Type.Unknown() }),
+  }),
+  readWorkMessengerPrompt: endpoint('main', 'GET', '/popup/getPropQy', {
+    summary: 'The work-messenger prompt: on until the campaign turns it off.',
+    request: {},
+    reply: Type.Object({ state: Type.Boolean(), icon: Type.Null() }),
+  }),
+  miniProgramTarget: endpoint('main', 'GET', '/authentication/tskipLarko', {
+    request: { type: Int },
+    reply: Type.Array(Type.Object({ skipUrlLarko: Type.Unknown(), appKeyLarko: Type.Unknown(), editionLarko: Type.Unknown(), typeLarko: Type.Unknown() })),
+  }),
+  readUpdateInfo: endpoint('main', 'GET', '/newEdition/getUpInfoLarko', {
+    request: { app_version: Text },
+    reply: Type.Union([Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean() }), Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean(), newLinkLarko: Type.Unknown(), descriptionLarko: Type.Unknown(), newSha256Larko: Type.Unknown() })]),
+  }),
+} as const;

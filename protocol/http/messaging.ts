@@ -1,0 +1,354 @@
+import { Type } from '@sinclair/typebox';
+import { Any, endpoint, Flag, Int, List, LooseList, Open, StatusMessage, Text } from './endpoint';
+
+/** Messaging: chats and their settings, chat-ups, group and world chats, the message tab, summons. */
+export const messaging = {
+  readMatchDegree: endpoint('main', 'GET', '/flashChat/getMatchDegreeLarko', {
+    request: { targetIdLarko: Int, typeLarko: Int },
+    reply: Type.Object({ matchDegreeLarko: Type.String() }),
+  }),
+  openVipMessage: endpoint('main', 'GET', '/user/openVipMsg', {
+    request: { targetId: Int },
+    reply: StatusMessage,
+  }),
+  readContractMatchCard: endpoint('main', 'GET', '/pactMatch/getPactMatchDescLarko', {
+    request: {},
+    reply: Type.Object({ desc: Type.Unknown() }),
+  }),
+  answerCp: endpoint('main', 'POST', '/cp/answerCpLarko', {
+    request: { userIdLarko: Int, typeLarko: Int },
+    reply: StatusMessage,
+  }),
+  answerIntimate: endpoint('main', 'POST', '/intimate/answerIntimateLarko', {
+    request: { userIdLarko: Int, typeLarko: Int },
+    reply: Open,
+  }),
+  answerRelation: endpoint('main', 'POST', '/cp/answerRelationLarko', {
+    request: { relationIdLarko: Type.Union([Text, Int]), typeLarko: Int },
+    reply: Open,
+  }),
+  refuseIntimateApply: endpoint('main', 'GET', '/intimate/refuseApply', {
+    summary: 'Refuses the partner\'s request to dissolve a relation.',
+    request: { userId: Int },
+    reply: StatusMessage,
+  }),
+  searchHotStickers: endpoint('main', 'POST', '/album/searchHotLarko', {
+    summary: '{currentPageLarko}: one page of the popular stickers; pages past the end are empty.',
+    request: { currentPageLarko: Int },
+    reply: Type.Object({ list: Type.Unknown() }),
+  }),
+  suggestChat: endpoint('main', 'GET', '/ai/getChatLarko', {
+    request: {},
+    reply: Open,
+  }),
+  readIntimacy: endpoint('main', 'POST', '/intimate/getIntimacyInfoLarko', {
+    request: { userIdLarko: Int },
+    reply: Type.Object({ intimacyLarko: Type.Unknown(), levelLarko: Type.Unknown(), nameLarko: Type.Unknown(), needIntimacyLarko: Type.Unknown(), nextNameLarko: Type.Unknown() }),
+  }),
+  offerChatCard: endpoint('chat', 'GET', '/popUseChatCard', {
+    summary: 'The chat-card offer: shown while the viewer holds a card and has neither used nor closed it with this partner.',
+    request: { targetId: Int },
+    reply: Type.Union([Type.Object({ show: Type.Integer(), desc: Type.String(), propList: Type.Array(Type.Unknown()) }), Type.Object({ show: Type.Integer(), desc: Type.String(), propList: Type.Array(Type.Object({ url: Type.Null(), num: Type.Unknown(), propId: Type.Integer(), name: Type.String(), content: Type.String(), currency: Type.Integer(), type: Type.Integer() })) })]),
+  }),
+  useChatCard: endpoint('chat', 'POST', '/useChatCard', {
+    request: { targetId: Int },
+    reply: Type.Null(),
+  }),
+  openMessageWithVipRight: endpoint('main', 'POST', '/vipRights/openMsg', {
+    summary: 'Lifts one of the caller\'s own restrictions early and returns its candy. The restriction is found by its id and must belong to the signed-in user; the ids in the body say nothing about who acts.',
+    request: { id: Int },
+    reply: Type.Null(),
+  }),
+  setRemarkName: endpoint('main', 'POST', '/user/setMarkNameLarko', {
+    summary: 'A partial update: a remark without a birthday keeps the birthday, and the other way.',
+    request: { userIdLarko: Int, markNameLarko: Text, markBirthLarko: Text },
+    reply: StatusMessage,
+  }),
+  readLovers: endpoint('main', 'POST', '/lovers/infoLarko', {
+    request: { userIdLarko: Int },
+    reply: Type.Object({ missOtherLarko: Type.Integer(), missMeDaysLarko: Type.Unknown(), missOtherDaysLarko: Type.Unknown(), intimacyLarko: Type.Unknown(), loveDaysLarko: Type.Unknown(), continuousLarko: Type.Unknown(), allDaysLarko: Type.Unknown(), allIntimacyLarko: Type.Unknown(), sevenDaysLarko: Type.Unknown() }),
+  }),
+  listLoverTasks: endpoint('main', 'POST', '/lovers/taskListLarko', {
+    request: { userIdLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  missPartner: endpoint('main', 'POST', '/lovers/missOtherLarko', {
+    request: { userIdLarko: Int },
+    reply: StatusMessage,
+  }),
+  completeLoverTask: endpoint('main', 'POST', '/lovers/completeTaskLarko', {
+    request: { userIdLarko: Int, taskIdLarko: Int },
+    reply: StatusMessage,
+  }),
+  listLoverGifts: endpoint('main', 'POST', '/lovers/getLoverGiftsLarko', {
+    request: { userIdLarko: Int },
+    reply: StatusMessage,
+  }),
+  listSvipRights: endpoint('main', 'GET', '/vipRights/quanBList', {
+    request: { userId: Int },
+    reply: Type.Array(Type.Object({ id: Type.Unknown(), icon: Type.Unknown(), rightName: Type.Unknown(), desc: Type.Unknown(), costBeans: Type.Unknown(), freeCount: Type.Unknown(), contractState: Type.Unknown(), settings: Type.Unknown() })),
+  }),
+  imprintPartner: endpoint('main', 'GET', '/vipRights/smImprint', {
+    request: { userId: Int },
+    reply: StatusMessage,
+  }),
+  useSvipRight: endpoint('main', 'POST', '/vipRights/activeQuanB', {
+    request: { targetId: Int, id: Int, userId: Int },
+    reply: StatusMessage,
+  }),
+  useSvipLock: endpoint('main', 'POST', '/vipRights/activeSd', {
+    request: { penaltyId: Int, userId: Int },
+    reply: StatusMessage,
+  }),
+  listPartnerMessagesToday: endpoint('main', 'POST', '/vipRights/chatMsgToday', {
+    summary: 'Whom the partner talked with today. The first look of a day uses the right (a free use, else its own price; the client\'s "money" is never read); later pages and reloads of that day cost nothing more.',
+    request: { currentPageLarko: Int, pageSizeLarko: Int, userId: Int },
+    reply: Open,
+  }),
+  sanctionPartner: endpoint('main', 'POST', '/vipRights/sanctionsUser', {
+    request: { targetId: Int, userId: Int },
+    reply: StatusMessage,
+  }),
+  countChatUps: endpoint('chat', 'GET', '/getMatchCountAndFreeCountNew', {
+    request: { targetId: Int },
+    reply: Open,
+  }),
+  chatUpPeople: endpoint('chat', 'POST', '/newApi/v4/user/accostPeople', {
+    summary: 'Decides the quota and the charge itself; "useCard" is only the greeter\'s consent to spend a card.',
+    request: { target_id: Int, summonChat: Any, accostContent: Text, accostId: Int, useCard: Flag },
+    reply: StatusMessage,
+  }),
+  listRandomChatUps: endpoint('chat', 'GET', '/chat/getRandomAccostList', {
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listPictureMessageKinds: endpoint('main', 'GET', '/user/msgPicMenu', {
+    request: {},
+    reply: Type.Array(Type.Object({ MenuType: Type.Integer(), MenuName: Type.String() })),
+  }),
+  listCustomChatUps: endpoint('chat', 'GET', '/chat/accostList', {
+    request: {},
+    reply: Type.Object({ msg: Type.Unknown(), voice: Type.Unknown(), picture: Type.Unknown() }),
+  }),
+  addCustomChatUp: endpoint('chat', 'POST', '/chat/addAccost', {
+    request: { type: Int, content: Text, playTime: Int, mark: Text, pictureUrl: Text },
+    reply: StatusMessage,
+  }),
+  editCustomChatUp: endpoint('chat', 'POST', '/editAccost', {
+    summary: 'The edit path has no "/chat" prefix.',
+    request: { accostId: Int, content: Text },
+    reply: StatusMessage,
+  }),
+  deleteCustomChatUp: endpoint('chat', 'POST', '/chat/delAccost', {
+    request: { accostId: Int },
+    reply: StatusMessage,
+  }),
+  setCustomChatUpMode: endpoint('chat', 'POST', '/chat/openAccost', {
+    request: { type: Int, status: Int, accostId: Int },
+    reply: StatusMessage,
+  }),
+  listChatUpExamples: endpoint('chat', 'GET', '/chat/navigation', {
+    request: { sex: Int },
+    reply: Type.Array(Type.Object({ type: Type.Unknown(), name: Type.Unknown() })),
+  }),
+  readCustomChatUpSetup: endpoint('chat', 'GET', '/chat/addAccostInit', {
+    request: { type: Int },
+    reply: Open,
+  }),
+  listWorldCircles: endpoint('main', 'GET', '/circle/listLarko', {
+    summary: 'Circles: {currentPage (from 1), currentSize (default 10)} → all circles and the user\'s own, one page each.',
+    request: { currentPage: Int, currentSize: Int },
+    reply: Type.Object({ allCircleLarko: Type.Array(Type.Unknown()), myJoinCircleLarko: Type.Array(Type.Unknown()) }),
+  }),
+  publishGlobalSpeech: endpoint('main', 'POST', '/globalSpeak/publishLarko', {
+    request: { text: Text, circleIds: List, type: Int, picContent: Type.Array(Any), audio: Any, anonymous: Type.Boolean() },
+    reply: StatusMessage,
+  }),
+  readGiftShowSetup: endpoint('main', 'GET', '/globalSpeak/wrzPopInitLarko', {
+    request: {},
+    reply: Type.Object({ giftList: Type.Array(Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown(), beans: Type.Unknown(), introduce: Type.Unknown() })) }, { additionalProperties: true }),
+  }),
+  publishGiftShow: endpoint('main', 'POST', '/globalSpeak/publishWrzLarko', {
+    request: { giftId: Int, type: Int },
+    reply: StatusMessage,
+  }),
+  readUserInfos: endpoint('main', 'POST', '/user/getUserInfosLarko', {
+    summary: 'Records of other users as the viewer sees them, by identifier.',
+    request: { pageSizeLarko: Int, identifyIdsLarko: LooseList },
+    reply: Open,
+  }),
+  createAnonymousGroupChat: endpoint('main', 'POST', '/flashChat/createAnonymousGroupChat', {
+    summary: 'A mysterious chat between the viewer and the target: one group per pair, made on first use.',
+    request: { targetId: Int },
+    reply: Open,
+  }),
+  postRoomEntryNotice: endpoint('main', 'GET', '/user/tzCs', {
+    request: { groupId: Text },
+    reply: Type.Null(),
+  }),
+  postBearEntryNotice: endpoint('main', 'GET', '/user/bearTz', {
+    request: { groupId: Text },
+    reply: Type.Null(),
+  }),
+  listPrivacyGroups: endpoint('main', 'GET', '/privateGroupChat/privateListLarko', {
+    summary: 'The display names of privacy groups: the viewer\'s remark, else the group\'s name.',
+    request: { ids: LooseList },
+    reply: Open,
+  }),
+  setPrivacyGroupRemark: endpoint('main', 'POST', '/privateGroupChat/setRemarkLarko', {
+    summary: 'A member\'s own name for a privacy group.',
+    request: { id: Type.Union([Int, Text]), remarkName: Text },
+    reply: Type.Null(),
+  }),
+  exitGroup: endpoint('main', 'POST', '/privateGroupChat/exitLarko', {
+    request: { id: Type.Union([Text, Int]) },
+    reply: Type.Null(),
+  }),
+  listBoundUserIds: endpoint('main', 'GET', '/admin/getBindUserIdsLarko', {
+    summary: 'Read raw by the client (no envelope handling), but in the envelope\'s shape.',
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  readPlayState: endpoint('main', 'GET', '/user/getPlayStateLarko', {
+    request: {},
+    reply: Open,
+  }),
+  setFlashCall: endpoint('main', 'POST', '/flashChat/setCallLarko', {
+    request: { idLarko: Int },
+    reply: Type.Object({ status: Type.Integer(), msg: Type.String() }),
+  }),
+  markMessagesDealt: endpoint('main', 'POST', '/msg/dealLarko', {
+    request: {},
+    reply: Type.Null(),
+  }),
+  setSpecialConcern: endpoint('main', 'POST', '/user/setSpecialConcern', {
+    request: { type: Int, targetIds: LooseList },
+    reply: Type.Null(),
+  }),
+  addMessage: endpoint('main', 'POST', '/msg/addMsgLarko', {
+    summary: 'The folder\'s account sends the signed-in user the entry line, exactly as given, without raising the unread.',
+    request: { typeLarko: Int, targetIdLarko: Int, msgBodyLarko: Text, avatarLarko: Text },
+    reply: Type.Null(),
+  }),
+  listWorldMessageInfo: endpoint('main', 'GET', '/privateGroupChat/getWorldMsgInfoListLarko', {
+    summary: 'Group rooms of the message tab: "type" 0 shows a card; other rooms are listed silent.',
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  removeFlashCall: endpoint('main', 'GET', '/flashChat/removeCallLarko', {
+    summary: 'Ends the viewer\'s flash chat: they leave its group.',
+    request: { idLarko: Text },
+    reply: Type.Null(),
+  }),
+  listBellOnUsers: endpoint('main', 'GET', '/user/getBellOn', {
+    request: {},
+    reply: Type.Array(Type.Object({ userId: Type.Unknown(), avatar: Type.Unknown(), name: Type.Unknown(), hiddenName: Type.String(), lastActivedAt: Type.Unknown(), mysteriousPerson: Type.Integer() })),
+  }),
+  countTopMessages: endpoint('main', 'GET', '/flashChat/topMsgStatisticsLarko', {
+    request: {},
+    reply: Type.Object({ summonCountPeopleLarko: Type.Integer(), chatCountPeopleLarko: Type.Unknown(), summonAvatarListLarko: Type.Array(Type.Unknown()), chatAvatarListLarko: Type.Unknown() }),
+  }),
+  readBellState: endpoint('main', 'GET', '/user/getBellState', {
+    request: {},
+    reply: Type.Object({ bellState: Type.Integer() }),
+  }),
+  switchBell: endpoint('main', 'GET', '/user/bellSwitch', {
+    request: { type: Int },
+    reply: StatusMessage,
+  }),
+  listRelationUsers: endpoint('main', 'POST', '/address/relationListLarko', {
+    request: { typeLarko: Int, currentPageLarko: Int, pageSizeLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  searchMessageUsers: endpoint('main', 'GET', '/user/MsgSearchUserLarko', {
+    request: { str: Text },
+    reply: Type.Object({ friendsLarko: Type.Array(Type.Unknown()), noFriendsLarko: Type.Array(Type.Unknown()) }),
+  }),
+  refreshBearStarMessages: endpoint('main', 'GET', '/ddPlanet/refreshDDPlanetMsgLarko/:uid', {
+    request: {},
+    reply: StatusMessage,
+  }),
+  payFirstSummonAnswer: endpoint('chat', 'GET', '/msgBack/sendBear70338', {
+    request: { fromUserId: Int, toUserId: Int, instantMatchId: Text },
+    reply: StatusMessage,
+  }),
+  listSummonGifts: endpoint('main', 'GET', '/summon/getSummonGiftLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ typeLarko: Type.String(), dataLarko: Type.Array(Type.Object({ propIdLarko: Type.Unknown(), urlLarko: Type.Unknown(), nameLarko: Type.Unknown(), contentLarko: Type.Unknown(), numLarko: Type.Unknown(), currencyLarko: Type.Unknown(), haveNumLarko: Type.Unknown(), gameTypeLarko: Type.Unknown(), useNumLarko: Type.Unknown() })) })),
+  }),
+  readSummonRules: endpoint('main', 'GET', '/summon/explainLarko', {
+    request: {},
+    reply: Type.Object({ textLarko: Type.String(), voiceLarko: Type.String(), voicePlayTimeLarko: Type.Integer(), useNumberLarko: Type.Unknown(), explainListLarko: Type.Unknown(), hasSummonLarko: Type.Integer(), outTimeStringLarko: Type.String(), inTimeStringLarko: Type.String() }),
+  }),
+  publishSummon: endpoint('main', 'POST', '/summon/insertLarko', {
+    summary: 'Read raw by the client, in the envelope\'s shape.',
+    request: { contentLarko: Text, fileLarko: Text, fileTimeLarko: Int, giftIdLarko: Int },
+    reply: Open,
+  }),
+  closeSummonPush: endpoint('main', 'GET', '/user/closePushLarko', {
+    request: { type: Int },
+    reply: StatusMessage,
+  }),
+  listSummons: endpoint('main', 'GET', '/summon/listLarko', {
+    request: { sexLarko: Int, currentPageLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listOwnSummons: endpoint('main', 'GET', '/summon/ownListLarko', {
+    request: { currentPageLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  readSummon: endpoint('main', 'GET', '/summon/infoLarko', {
+    request: { idLarko: Int },
+    reply: Open,
+  }),
+  listUnansweredSummons: endpoint('main', 'GET', '/summon/unSummonsLarko', {
+    summary: 'Running summons of others that reached the user and that the user has not answered.',
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  deleteSummon: endpoint('main', 'GET', '/summon/deleteLarko', {
+    request: { idLarko: Int },
+    reply: StatusMessage,
+  }),
+  listSummonComments: endpoint('main', 'GET', '/summon/summonCommentListLarko', {
+    request: { summonIdLarko: Int, currentPageLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  commentSummon: endpoint('main', 'POST', '/summon/insertCommentLarko', {
+    request: { summonIdLarko: Int, contentLarko: Text },
+    reply: StatusMessage,
+  }),
+  checkSummonEmoji: endpoint('main', 'POST', '/summon/checkEmojiLarko', {
+    request: { summonIdLarko: Int, typeLarko: Int },
+    reply: StatusMessage,
+  }),
+  likeSummon: endpoint('main', 'POST', '/summon/thumbsUpSummonLarko', {
+    request: { idLarko: Int, typeLarko: Int },
+    reply: StatusMessage,
+  }),
+  likeSummonComment: endpoint('main', 'POST', '/summon/thumbsUpSummonCommentLarko', {
+    request: { idLarko: Int, typeLarko: Int },
+    reply: StatusMessage,
+  }),
+  readBearChat: endpoint('main', 'GET', '/summon/bearChatLarko', {
+    request: {},
+    reply: Type.Object({ chat1: Type.Unknown(), chat2: Type.Unknown(), gifs: Type.Array(Type.Unknown()) }),
+  }),
+  setWorldSpeaking: endpoint('main', 'POST', '/privateGroupChat/speakOperationLarko', {
+    request: { groupId: Text },
+    reply: Type.Null(),
+  }),
+  readWorldUserInfos: endpoint('main', 'POST', '/luckyBag/getWorldUserInfosLarko', {
+    summary: 'One card per identifier asked for; the identifiers nobody has are left out.',
+    request: { identifyIds: LooseList },
+    reply: Open,
+  }),
+  readLiveIdOfGroup: endpoint('main', 'GET', '/privateGroupChat/getLiveIdByGroupIdLarko', {
+    request: { groupId: Text },
+    reply: Type.Object({ roomId: Type.Unknown(), liveGroupId: Type.Unknown() }),
+  }),
+  readWorldUserCard: endpoint('main', 'POST', '/privateGroupChat/getWorldUserInfoLarko', {
+    request: { userIdLarko: Int },
+    reply: Open,
+  }),
+} as const;

@@ -1,0 +1,55 @@
+import { Type } from '@sinclair/typebox';
+import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+
+/** Moderation: the admins' actions, audits, reports and punishment notices. */
+export const moderation = {
+  deleteUserData: endpoint('main', 'POST', '/admin/delUserDataLarko', {
+    request: { type: Int, dataId: Text, userId: Int },
+    reply: StatusMessage,
+  }),
+  deleteUserInfo: endpoint('main', 'POST', '/user/adminDeleteUserInfoLarko', {
+    request: { targetUserId: Int, type: Int },
+    reply: StatusMessage,
+  }),
+  banRoomSpeaker: endpoint('main', 'POST', '/privateGroupChat/adminBanMicrophoneLarko', {
+    request: { roomId: Text, targetUserId: Int, banDuration: Int, banType: Int },
+    reply: StatusMessage,
+  }),
+  banPrivateChat: endpoint('main', 'POST', '/user/adminBanUserChatLarko', {
+    request: { targetUserId: Int, banDuration: Int, banType: Int },
+    reply: Open,
+  }),
+  banGroupChat: endpoint('main', 'POST', '/privateGroupChat/adminBanAllMicrophoneLarko', {
+    request: { targetUserId: Int, banDuration: Int, banType: Int },
+    reply: Open,
+  }),
+  banUser: endpoint('main', 'POST', '/admin/punishUserLarko', {
+    summary: 'A ban ends every session of the user at once.',
+    request: { userIdLarko: Int, reasonLarko: Text, typeLarko: Int },
+    reply: StatusMessage,
+  }),
+  listAuditLabels: endpoint('main', 'GET', '/admin/getAuditLabelLarko', {
+    request: {},
+    reply: Open,
+  }),
+  listAudits: endpoint('main', 'POST', '/admin/getAuditsLarko', {
+    request: { currentPageLarko: Int, pageSizeLarko: Int, auditTypeLarko: Text, contentLarko: Text },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  decideReports: endpoint('main', 'POST', '/admin/dealReportLarko', {
+    request: { datasLarko: Type.Array(Type.Object({ dataIdLarko: Int, statusLarko: Int, reasonLarko: Type.Optional(Text), timesLarko: Type.Optional(Int) })) },
+    reply: StatusMessage,
+  }),
+  readPunishNotice: endpoint('main', 'POST', '/report/punishNotice', {
+    request: { currentPage: Int, pageSize: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listReportReasons: endpoint('main', 'GET', '/report/reportReasonLarko', {
+    request: { type: Int },
+    reply: Type.Array(Type.Object({ id: Type.Unknown(), content: Type.Unknown() })),
+  }),
+  report: endpoint('main', 'POST', '/report/reportOtherLarko', {
+    request: { sourceTypeLarko: Text, reasonLarko: Text, contentLarko: Text, sourceIdLarko: Int, userIdLarko: Int, resourceLarko: Text, chatSourceLarko: Text },
+    reply: StatusMessage,
+  }),
+} as const;

@@ -1,0 +1,168 @@
+import { Type } from '@sinclair/typebox';
+import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+
+/** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
+export const money = {
+  readCallPrices: endpoint('main', 'GET', '/config/chatConfigLarko', {
+    request: {},
+    reply: Type.Object({ voiceLarko: Type.Array(Type.Unknown()), videoLarko: Type.Array(Type.Unknown()), msgLarko: Type.Array(Type.Unknown()), msgTypeLarko: Type.Unknown(), voiceTypeLarko: Type.Unknown(), videoTypeLarko: Type.Unknown() }),
+  }),
+  setCallPrices: endpoint('main', 'POST', '/user/setChatLarko', {
+    request: {},
+    reply: StatusMessage,
+  }),
+  listRechargeNews: endpoint('main', 'GET', '/wallet/rechargeNewsLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ orderIdLarko: Type.Unknown(), reNumLarko: Type.Unknown(), goldBeansLarko: Type.Unknown(), favorableStateLarko: Type.Unknown(), giftsLarko: Type.Unknown() })),
+  }),
+  listRechargeProducts: endpoint('main', 'GET', '/recharge/getReSetLarko', {
+    request: { isWallet: Text },
+    reply: Type.Array(Type.Object({ orderTypeIdLarko: Type.Unknown(), discountLarko: Type.Unknown(), titleLarko: Type.Unknown(), typeLarko: Type.Unknown(), iconUrlLarko: Type.Unknown() })),
+  }),
+  openRechargeOrder: endpoint('main', 'POST', '/recharge/commodityCoinsLarko', {
+    summary: 'Opens an order for a recharge product or a VIP package at the backend\'s price; the client\'s amount is never read.',
+    request: { orderIdLarko: Int, orderTypeIdLarko: Int },
+    reply: Type.Object({ typeLarko: Type.Unknown(), orderNoLarko: Type.Unknown() }, { additionalProperties: true }),
+  }),
+  chargeMessage: endpoint('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', {
+    summary: 'Accepts with a reply that carries no "status": it becomes the start of the message\'s cloud custom data.',
+    request: { target: Int, type: Int, clientMsgId: Text },
+    reply: Open,
+  }),
+  listChatGifts: endpoint('main', 'POST', '/gift/listNewLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ groupNameLarko: Type.Unknown(), giftsLarko: Type.Array(Type.Object({ giftIdLarko: Type.Unknown(), titleLarko: Type.Unknown(), iconUrlLarko: Type.Unknown(), beansLarko: Type.Unknown() })) })),
+  }),
+  sendChatGift: endpoint('main', 'POST', '/gift/sendGiftLarko', {
+    summary: 'The giver is the token\'s user; the price is the gift\'s. A one-to-one gift posts the gift message to the receiver and to the giver\'s own session; a world gift ("worldSendGiftLarko") posts into that group instead.',
+    request: { giftIdLarko: Int, numLarko: Int, userIdLarko: Int, worldSendGiftLarko: Text, requestIdLarko: Text, flashIdLarko: Int },
+    reply: StatusMessage,
+  }),
+  readWallet: endpoint('main', 'GET', '/wallet/getWalletLarko', {
+    request: {},
+    reply: Type.Object({ goldBeansLarko: Type.Unknown(), giftPointLarko: Type.Unknown() }),
+  }),
+  sendPostGift: endpoint('main', 'POST', '/discover/sendFeedGiftLarko', {
+    summary: 'Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.',
+    request: { giftIdLarko: Int, numLarko: Int, targetIdLarko: Int, feedIdLarko: Int, requestIdLarko: Text },
+    reply: StatusMessage,
+  }),
+  listPostGiftTotals: endpoint('main', 'GET', '/user/getDtFeedsLarko', {
+    request: { feedId: Int },
+    reply: Type.Array(Type.Object({ id: Type.Unknown(), num: Type.Unknown(), name: Type.Unknown(), giftBean: Type.Unknown(), icon: Type.Unknown() })),
+  }),
+  listVoicePacks: endpoint('main', 'GET', '/wallet/getCallVoiceListLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ iconUrl: Type.Null() }, { additionalProperties: true })),
+  }),
+  buyVoicePack: endpoint('main', 'POST', '/wallet/payCallVoiceLarko', {
+    request: { id: Int },
+    reply: StatusMessage,
+  }),
+  readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
+    request: {},
+    reply: Open,
+  }),
+  canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
+    request: { wrzId: Int },
+    reply: Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown() }),
+  }),
+  joinGiftShow: endpoint('main', 'GET', '/globalSpeak/participateWrzLarko', {
+    request: { wrzId: Int },
+    reply: Type.Null(),
+  }),
+  readInviteArt: endpoint('main', 'GET', '/invite/inviteInitImgLarko', {
+    request: {},
+    reply: Type.Array(Type.String()),
+  }),
+  listInviteCarousel: endpoint('main', 'GET', '/invite/inviteCarouselLarko', {
+    request: {},
+    reply: Open,
+  }),
+  listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
+    request: { currentPageLarko: Int, pageSizeLarko: Int },
+    reply: Type.Object({ page: Type.Unknown(), inviteCount: Type.Unknown(), inviteMoney: Type.Unknown(), uncertified: Type.Unknown(), waitMoney: Type.Unknown(), data: Type.Array(Type.Object({ identifierLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), integralLarko: Type.Unknown(), integrationLarko: Type.Integer(), trueNameLarko: Type.Unknown() })) }),
+  }),
+  readInviteLink: endpoint('main', 'GET', '/invite/getMyInviteLinkLarko', {
+    request: {},
+    reply: Type.String(),
+  }),
+  readInviteInfo: endpoint('main', 'GET', '/invite/getInviteInfoLarko', {
+    request: {},
+    reply: Type.Object({ picTitleLarko: Type.String() }),
+  }),
+  listExclusiveTasks: endpoint('main', 'GET', '/task/exclusiveTaskLarko', {
+    request: {},
+    reply: Open,
+  }),
+  listDailyTasks: endpoint('main', 'GET', '/task/dailyTaskNewLarko', {
+    request: {},
+    reply: Open,
+  }),
+  readVip: endpoint('main', 'GET', '/user/vipInfoLarko', {
+    request: {},
+    reply: Type.Object({ goldVipLarko: Type.Unknown(), supremeVipLarko: Type.Unknown(), smVipLarko: Type.Unknown(), ylVipSortLarko: Type.Unknown() }),
+  }),
+  listVipPackages: endpoint('main', 'GET', '/recharge/getVipSetNewLarko', {
+    request: {},
+    reply: Type.Object({ goldVipLarko: Type.Unknown(), supremeVipLarko: Type.Unknown(), smVipLarko: Type.Unknown() }),
+  }),
+  readMysteryVipPopup: endpoint('main', 'GET', '/vipRights/smPopup', {
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  readCertificationRights: endpoint('main', 'GET', '/authentication/getCertificationRights', {
+    request: {},
+    reply: Type.Array(Type.Object({ iconLarko: Type.Unknown(), nameLarko: Type.Unknown(), describeLarko: Type.Unknown() })),
+  }),
+  listBeanBills: endpoint('main', 'POST', '/wallet/getBillsLarko', {
+    request: { currentPageLarko: Int, typeLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listCandyBills: endpoint('main', 'POST', '/wallet/getEnergyLarko', {
+    request: { currentPageLarko: Int, typeLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  readCandySummary: endpoint('main', 'GET', '/wallet/pointExchangeListLarko', {
+    summary: 'The candy summary: today\'s candy earned (China days), the balance and the fixed withdrawal points.',
+    request: {},
+    reply: Type.Object({ candyLarko: Type.Unknown(), todayCandyLarko: Type.Unknown(), pointCandyLarko: Type.Unknown(), subsidyCandyLarko: Type.Integer(), pointsLarko: Type.Array(Type.Object({ idLarko: Type.Unknown(), rmbLarko: Type.Unknown(), pointLarko: Type.Unknown(), typeLarko: Type.Integer(), statusLarko: Type.Integer() })) }),
+  }),
+  listCandyToBeanOptions: endpoint('main', 'GET', '/config/getDouToBeanLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ douLarko: Type.Unknown(), beanLarko: Type.Unknown() })),
+  }),
+  exchangeCandyForBeans: endpoint('main', 'POST', '/config/douToBeanLarko', {
+    request: { beanLarko: Int },
+    reply: Type.Null(),
+  }),
+  listPayoutWays: endpoint('main', 'GET', '/wallet/cashList/v2Larko', {
+    request: { amount: Type.Number() },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listPayoutQuestions: endpoint('main', 'GET', '/wallet/exchangeDes/v2Larko', {
+    request: {},
+    reply: Open,
+  }),
+  listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
+    request: { currentPage: Int },
+    reply: Type.Array(Type.Object({ idLarko: Type.Unknown(), moneyLarko: Type.Unknown(), userMoneyLarko: Type.Unknown(), expireTimeLarko: Type.Unknown() })),
+  }),
+  readPayoutSignStatus: endpoint('main', 'GET', '/wallet/yzh/getSignStatusLarko', {
+    request: {},
+    reply: Type.Object({ status: Type.String(), signedAt: Type.String(), contractUrl: Type.Unknown(), contractTitle: Type.String(), realName: Type.Unknown(), idCard: Type.Unknown(), tip: Type.String() }),
+  }),
+  signPayoutContract: endpoint('main', 'POST', '/wallet/yzh/userSignLarko', {
+    request: { realName: Text, idCard: Text },
+    reply: Type.Null(),
+  }),
+  verifyAlipayAccount: endpoint('main', 'POST', '/authentication/zfbPayVerifyLarko', {
+    summary: 'The provider stand-in: the account must exist and be held by the user\'s verified name; the test payment is 30 candy.',
+    request: { accountLarko: Text },
+    reply: Type.Null(),
+  }),
+  withdrawCandy: endpoint('main', 'POST', '/wallet/pointExchange251128/v2Larko', {
+    request: { typeLarko: Text, moneyLarko: Type.Number(), cardIdLarko: Int },
+    reply: Type.Null(),
+  }),
+} as const;

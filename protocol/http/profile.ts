@@ -1,0 +1,234 @@
+import { Type } from '@sinclair/typebox';
+import { Any, endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+
+/** Profiles: editing, tags, photos and style groups, life pictures, the homepage and its comments, experts. */
+export const profile = {
+  deleteBio: endpoint('main', 'GET', '/user/delBioLarko', {
+    request: {},
+    reply: Type.Null(),
+  }),
+  listExperts: endpoint('main', 'GET', '/expert/listLarko', {
+    request: { pageLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  editInfo: endpoint('main', 'POST', '/user/editInfoLarko', {
+    summary: 'Edits the own profile: only the fields sent change; a field sent as null or "" clears it where it may be cleared.',
+    request: { occupationLarko: Text, locationLarko: Text, schoolLarko: Text, targetSexLarko: Int, socialPurposeLarko: Text, avatarLarko: Text, coverVoLarko: Type.Union([Type.Partial(Type.Object({ coverUrlLarko: Text, videoUrlLarko: Text })), Type.Null()]), weChatLarko: Text, userPicsLarko: Any, bioLarko: Text, heightLarko: Int, weightLarko: Int, birthLarko: Text, taskIdLarko: Text, newInterestTagIdsLarko: List, socialPurposeDescLarko: Any, mbtiIdLarko: Int, hiddenIdentityIdLarko: Text, nameLarko: Text, nicknameLarko: Text, educateLarko: Int, incomeLarko: Int, appearanceLarko: Text, specialtiesLarko: Text, hobbyLarko: Text, circleMeTagLarko: List, circlePlayTagLarko: List, circleRefuseTagLarko: List },
+    reply: Type.Null(),
+  }),
+  applyExpert: endpoint('main', 'POST', '/expert/insertExpertLarko', {
+    request: {},
+    reply: Type.Null(),
+  }),
+  readExpertIntro: endpoint('main', 'GET', '/popup/expertInitImg', {
+    request: {},
+    reply: Open,
+  }),
+  listHomeComments: endpoint('main', 'POST', '/home/comment/listByUserIdLarko', {
+    request: { userId: Int, currentPage: Int, commentId: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  countHomeComments: endpoint('main', 'GET', '/home/comment/getUserCommentNumLarko', {
+    request: { userId: Int },
+    reply: Type.Object({ count: Type.Unknown() }),
+  }),
+  addHomeComment: endpoint('main', 'POST', '/home/comment/addCommentLarko', {
+    request: { userId: Int, text: Text, commentId: Int },
+    reply: StatusMessage,
+  }),
+  likeHomeComment: endpoint('main', 'POST', '/home/comment/likeHomeCommentLarko', {
+    request: { commentId: Int, type: Int },
+    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+  }),
+  deleteHomeComment: endpoint('main', 'GET', '/home/comment/delUserCommentLarko', {
+    summary: 'A GET that deletes: the server checks that the caller wrote the comment.',
+    request: { commentId: Int },
+    reply: StatusMessage,
+  }),
+  listInterestTagClasses: endpoint('main', 'GET', '/newInterestTag/getNewInterestTagClassifyLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ id: Type.Unknown(), name: Type.Unknown() })),
+  }),
+  listInterestTags: endpoint('main', 'GET', '/newInterestTag/getNewInterestTagLarko', {
+    summary: 'By category ("type"), by name ("searchName"), or without either the recommended ones: two of each category.',
+    request: { searchName: Text, type: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listAllTagNames: endpoint('main', 'GET', '/newInterestTag/getAllTagNameLarko', {
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  saveInterestTags: endpoint('main', 'POST', '/newInterestTag/saveTagLarko', {
+    request: { newInterestTagIds: List },
+    reply: Type.Null(),
+  }),
+  listAddedTagNames: endpoint('main', 'GET', '/newInterestTag/getAddedTagNameLarko', {
+    summary: 'A user\'s tags by category, in the catalogue\'s category order; anyone signed in may read anyone\'s.',
+    request: { userId: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  deleteAddedTag: endpoint('main', 'GET', '/newInterestTag/deleteAddedTagLarko', {
+    request: { tagId: Int },
+    reply: Type.Null(),
+  }),
+  createInterestTag: endpoint('main', 'POST', '/newInterestTag/createNewInterestTagLarko', {
+    summary: 'A proposal: reviewed before it joins the catalogue; it never becomes one of the proposer\'s tags.',
+    request: { name: Text, type: Int, img: Text },
+    reply: Type.Null(),
+  }),
+  listLifePictures: endpoint('main', 'GET', '/user/myLifePic', {
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  uploadLifePicture: endpoint('main', 'POST', '/user/v6/uploadPicLarko', {
+    request: { picType: Int, pics: List, picDesc: Text },
+    reply: Type.Null(),
+  }),
+  updateLifePictures: endpoint('main', 'POST', '/user/upMyLifePic', {
+    summary: 'Captions and order of own items; every map is checked before any is written.',
+    request: { pics: List, index: Int },
+    reply: Type.Null(),
+  }),
+  uploadPictureAt: endpoint('main', 'POST', '/user/uploadPicByIndexLarko', {
+    request: { picTypeLarko: Text, picUrlLarko: List },
+    reply: StatusMessage,
+  }),
+  deletePicture: endpoint('main', 'POST', '/user/delPicLarko', {
+    request: { fileIdLarko: Text },
+    reply: StatusMessage,
+  }),
+  randomNickname: endpoint('main', 'GET', '/account/getRandNickNewLarko', {
+    request: { sex: Int },
+    reply: Type.Object({ nickNameLarko: Type.Unknown(), maleUrlLarko: Type.Unknown(), femaleUrlLarko: Type.Unknown() }),
+  }),
+  listMbti: endpoint('main', 'GET', '/user/getMbtiListNew', {
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listHiddenIdentitySettings: endpoint('main', 'GET', '/user/getHiddenIdentitySettingList', {
+    request: {},
+    reply: Open,
+  }),
+  listTypeTopics: endpoint('main', 'GET', '/user/getTypeTopicLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ unSelect: Type.Unknown() }, { additionalProperties: true })),
+  }),
+  readDictionary: endpoint('main', 'GET', '/dic/getDicInfoLarko', {
+    request: {},
+    reply: Open,
+  }),
+  listTagNamesByClass: endpoint('main', 'GET', '/newInterestTag/getAllTagNameByClassifyLarko', {
+    request: {},
+    reply: Type.Array(Type.Object({ tags: Type.Array(Type.Object({ img: Type.Unknown() }, { additionalProperties: true })) }, { additionalProperties: true })),
+  }),
+  listMatchPurposes: endpoint('main', 'GET', '/user/getMatchPurposeLarko', {
+    request: {},
+    reply: Open,
+  }),
+  listMeetWays: endpoint('main', 'GET', '/user/getMeetWayLarko', {
+    request: { type: Int },
+    reply: Open,
+  }),
+  readProfileConfiguration: endpoint('main', 'GET', '/config/configurationLarko', {
+    request: {},
+    reply: Open,
+  }),
+  completeInfo: endpoint('main', 'POST', '/user/completeInfoLarko', {
+    request: { sexLarko: Int, birthLarko: Text, nicknameLarko: Text, avatarLarko: Text, hiddenIdentityIdLarko: Text },
+    reply: Type.Null(),
+  }),
+  listSchools: endpoint('main', 'GET', '/user/getSchool', {
+    request: {},
+    reply: Open,
+  }),
+  listAboutMeExamples: endpoint('main', 'GET', '/user/aboutMeDesc', {
+    request: {},
+    reply: Open,
+  }),
+  listDeclarationPrompts: endpoint('main', 'GET', '/user/declarationContentLarko', {
+    request: { type: Int },
+    reply: Type.Object({ strListLarko: Type.Unknown() }),
+  }),
+  deleteWeChat: endpoint('main', 'GET', '/user/delWeChatLarko', {
+    request: {},
+    reply: StatusMessage,
+  }),
+  listOwnStyleGroups: endpoint('main', 'POST', '/user/v6/getUserFcPic1', {
+    request: { userId: Int },
+    reply: Type.Array(Type.Object({ label: Type.Unknown(), remake: Type.Unknown(), groupId: Type.String(), picUrl: Type.Array(Type.Unknown()) })),
+  }),
+  deleteStyleGroup: endpoint('main', 'GET', '/user/delFgPic', {
+    request: { groupId: Text },
+    reply: Type.Null(),
+  }),
+  updateStyleGroup: endpoint('main', 'POST', '/user/upFgPic', {
+    request: { groupId: Text, labelId: Int, contrastName: Text },
+    reply: Type.Null(),
+  }),
+  listStylePhotos: endpoint('main', 'POST', '/user/v6/getUserFcPic', {
+    request: { userId: Int, groupId: Int },
+    reply: Open,
+  }),
+  listStylePhotosByQuery: endpoint('main', 'GET', '/user/getUserFcPic', {
+    request: { userId: Int },
+    reply: Open,
+  }),
+  scoreStylePhoto: endpoint('main', 'GET', '/user/UserFcPicScore', {
+    request: { groupId: Int, score: Int },
+    reply: Open,
+  }),
+  listStylePhotoScores: endpoint('main', 'GET', '/user/UserFcPicScoreList', {
+    request: { currentPage: Int, groupId: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listPicturePosts: endpoint('main', 'GET', '/user/getPicFeedsLarko', {
+    request: { picId: Int },
+    reply: Open,
+  }),
+  readUserPostData: endpoint('main', 'POST', '/user/getUserFeedDataLarko', {
+    summary: 'Who fed what to a user: the owner, or a viewer with a live VIP.',
+    request: { userId: Int, currentPage: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  listStyleLabels: endpoint('main', 'GET', '/user/getFcLabel', {
+    request: {},
+    reply: Type.Array(Type.Object({ id: Type.Unknown(), groupName: Type.Unknown() })),
+  }),
+  addContrastPhoto: endpoint('main', 'POST', '/user/v6/addContrastPic', {
+    request: { url: List, remarks: Text, groupId: Type.Union([Text, Int]), labelId: Type.Union([Int, Text]) },
+    reply: StatusMessage,
+  }),
+  uploadPrivatePicture: endpoint('main', 'POST', '/user/uploadPicLarko', {
+    request: { picTypeLarko: Text, picUrlLarko: List },
+    reply: StatusMessage,
+  }),
+  readHomepage: endpoint('main', 'POST', '/newApi/v8/homepageLarko', {
+    request: { userIdLarko: Int },
+    reply: Open,
+  }),
+  likeUser: endpoint('main', 'POST', '/user/likeUserLarko', {
+    request: { userIdLarko: Int, typeLarko: Int },
+    reply: Type.Object({ count: Type.Unknown() }),
+  }),
+  listUserPosts: endpoint('main', 'POST', '/user/dynamicListLarko', {
+    request: { userIdLarko: Int, currentPageLarko: Int, typeLarko: Int },
+    reply: Type.Array(Type.Unknown()),
+  }),
+  countWeChatUnlocks: endpoint('main', 'GET', '/user/getUnlockWeChatCountLarko', {
+    request: {},
+    reply: Type.Object({ tatol: Type.Integer(), money: Type.Unknown(), useCount: Type.Unknown() }),
+  }),
+  unlockWeChat: endpoint('main', 'GET', '/user/unlockWeChatLarko', {
+    summary: 'Type 1 pays for a window in which type 2 gives the id; a second unlock inside the window costs nothing.',
+    request: { userId: Int, type: Int },
+    reply: Type.Union([Type.Object({ weChat: Type.Unknown(), weChatTimeLarko: Type.Unknown() }), Type.Object({ weChat: Type.Null(), weChatTimeLarko: Type.Unknown() })]),
+  }),
+  listGiftsReceived: endpoint('main', 'POST', '/gift/sendGiftListLarko', {
+    request: { userIdLarko: Int, giftIdLarko: List },
+    reply: StatusMessage,
+  }),
+  listUserFeeds: endpoint('main', 'GET', '/user/getUserFeedsLarko', {
+    request: { userId: Int },
+    reply: Open,
+  }),
+} as const;

@@ -1,0 +1,82 @@
+import { Type } from '@sinclair/typebox';
+import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+
+/** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
+export const rooms = {
+  readFlashIntimacy: endpoint('main', 'GET', '/flashChat/getIntimacyLarko', {
+    request: { idLarko: Int },
+    reply: Type.Object({ intimacyLarko: Type.Unknown(), countDownLarko: Type.Unknown(), endTimeLarko: Type.Unknown() }),
+  }),
+  askOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityLarko', {
+    request: { idLarko: Int },
+    reply: StatusMessage,
+  }),
+  answerOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityYesOrNoLarko', {
+    request: { idLarko: Int, typeLarko: Int },
+    reply: StatusMessage,
+  }),
+  endFlashCall: endpoint('main', 'POST', '/flashChat/endCallLarko', {
+    request: { idLarko: Int },
+    reply: StatusMessage,
+  }),
+  askOpenAnonymousIdentity: endpoint('main', 'POST', '/flashChat/openAnonymousIdentity', {
+    request: { groupId: Text },
+    reply: StatusMessage,
+  }),
+  answerOpenAnonymousIdentity: endpoint('main', 'POST', '/flashChat/openAnonymousIdentityYesOrNo', {
+    request: { groupId: Text, type: Int },
+    reply: StatusMessage,
+  }),
+  listRoomUsers: endpoint('main', 'GET', '/privateGroupChat/getRoomUserListLarko', {
+    request: { roomId: Text, next: Text },
+    reply: Type.Object({ next: Type.Unknown(), memberCount: Type.Unknown(), getWorldUserInfosRspList: Type.Unknown() }),
+  }),
+  createRoom: endpoint('main', 'POST', '/privateGroupChat/createRoomAndGroupLarko', {
+    request: { roomId: Text },
+    reply: Type.Object({ roomId: Type.Unknown(), liveGroupId: Type.Unknown() }),
+  }),
+  takeSeat: endpoint('main', 'POST', '/privateGroupChat/takeMicrophoneLarko', {
+    request: { roomId: Text, micPosition: Int, userId: Text },
+    reply: Type.Null(),
+  }),
+  grabSeat: endpoint('main', 'POST', '/privateGroupChat/grabMicrophoneLarko', {
+    request: { roomId: Text, micPosition: Int, userId: Text },
+    reply: Type.Null(),
+  }),
+  leaveSeat: endpoint('main', 'POST', '/privateGroupChat/leaveMicrophoneLarko', {
+    request: { roomId: Text, micPosition: Int, userId: Text },
+    reply: Type.Null(),
+  }),
+  renewSeat: endpoint('main', 'POST', '/privateGroupChat/renewMicrophoneLarko', {
+    request: { roomId: Text, micPosition: Int, userId: Text },
+    reply: Type.Null(),
+  }),
+  readRoomJoiner: endpoint('main', 'GET', '/privateGroupChat/getJoinRoomUserInfoLarko', {
+    request: { userId: Text },
+    reply: Type.Object({ userId: Type.Unknown(), identifier: Type.Unknown(), name: Type.Unknown(), avatar: Type.Unknown(), sex: Type.Unknown(), vipLevel: Type.Unknown(), location: Type.Unknown(), isMysterious: Type.Boolean() }),
+  }),
+  listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
+    request: {},
+    reply: Open,
+  }),
+  countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
+    request: { banType: Int },
+    reply: Type.Object({ count: Type.Unknown() }),
+  }),
+  banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
+    request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int },
+    reply: StatusMessage,
+  }),
+  readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {
+    request: { roomId: Text },
+    reply: Open,
+  }),
+  isVoiceRoomShown: endpoint('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', {
+    request: {},
+    reply: Type.Boolean(),
+  }),
+  listWorldVoiceRooms: endpoint('main', 'GET', '/privateGroupChat/getWorldVoiceRoomListLarko', {
+    request: {},
+    reply: Type.Array(Type.Unknown()),
+  }),
+} as const;
