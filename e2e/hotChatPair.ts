@@ -16,7 +16,8 @@ export const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => si
 export async function openHotChat(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
   await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
-  await expect(page.getByTestId('world-group-chat')).toBeVisible();
+  // One hot chat stands open (a page on its way out of an earlier visit may still be drawn beneath).
+  await expect(page.locator('.nav-entry:not(.nav-leaving) [data-testid="world-group-chat"]')).toHaveCount(1);
   await expect(group(page).locator('[data-testid="chat-row"]').first()).toBeVisible();
 }
 
