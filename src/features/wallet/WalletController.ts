@@ -238,7 +238,6 @@ export class WalletController extends BaseController {
       this.withdrawalAll();
       return;
     }
-    this.update(['withdrawal']);
     void this.getCashList();
   }
 
