@@ -12,13 +12,12 @@ import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../
 import { appContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../home/records/callRecords';
+import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedMatchInfoBean } from './callRecords';
 import { imSettings } from '../messaging/imSettings';
 import { callTimer } from './AudioVideoTimerUtils';
 import { createCallerConfig, createReceivedConfig } from './callConfigs';
 import { createCallObserver } from './callObserver';
 import { EffectManager } from './EffectManager';
-import { CallEnum, type ReceivedMatchInfoBean } from './callRecords';
 import { buildInvitationData } from './invitation';
 import { matchHooks } from './matchHooks';
 import { inCallEvents } from './inCallRouting';

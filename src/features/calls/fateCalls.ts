@@ -1,6 +1,6 @@
 import { navigator } from '../../framework/Navigator';
 import { appContext } from '../../util/appContext';
-import { FateCallsUserInfo } from '../home/records/callRecords';
+import { FateCallsUserInfo } from './callRecords';
 import { callPresence } from './callEngine';
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */

@@ -10,7 +10,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { callEngine, CallMediaType } from '../calls/callEngine';
 import { closeEntry } from './OneKeyDashanDialog';
-import type { FateCallsUserInfo } from './records/callRecords';
+import type { FateCallsUserInfo } from '../calls/callRecords';
 
 /** The card's height, design units. */
 const CARD_HEIGHT = 400;

@@ -1,4 +1,4 @@
-import type { SecretConnectMatchPriceInfoBean } from '../home/records/callRecords';
+import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
 import { CallMediaType } from '../calls/callEngine';
 import { MatchPoolCallMediaType, MatchStatus } from './SecretConnectUtils';
 
