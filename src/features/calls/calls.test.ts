@@ -5,7 +5,7 @@ import { RecordError } from '../../api/records/JsonRecord';
 import { FakeCallKit } from '../../platform/callkit/testing/fakeCallKit';
 import { installFakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, GetContent, CallEnum, isLocalPayer, ReceivedChattingMsgBean, ReceivedMatchInfoBean, SendGiftImMsgBean } from './callRecords';
-import { AudioVideoChatEngine, CALL_LOGIN_FAILED, CallMediaType, VIDEO_RECHARGE_TIP } from './AudioVideoChatUtils';
+import { AudioVideoChatEngine, CALL_LOGIN_FAILED, CallMediaType, VIDEO_RECHARGE_TIP } from './callEngine';
 import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
 import { AudioVideoTimerUtils } from './AudioVideoTimerUtils';
 import { createCallerConfig, createReceivedConfig, smallVideoConfig } from './callConfigs';

@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { fakeAppContext, installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { BeforeCallInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CallMediaType } from '../calls/callEngine';
+import { CallMediaType } from '../calls/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
 import { FloatStatusBean } from '../shell/index/FloatStatusBean';
 import {

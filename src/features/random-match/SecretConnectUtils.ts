@@ -9,7 +9,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { appContext, serviceKey, type AppContext } from '../../util/appContext';
 import { BeforeCallInfoBean, ReceivedMatchInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CallMediaType, callEngine } from '../calls/callEngine';
+import { CallMediaType, callEngine } from '../calls/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
