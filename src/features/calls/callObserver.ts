@@ -6,11 +6,10 @@ import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver } from '../
 import { newRemoteUser } from '../../platform/callkit/callState';
 import { ImPlatform } from '../../platform/im';
 import { appContext } from '../../util/appContext';
-import { AudioVideoReceivedInfoBean } from '../home/records/callRecords';
+import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum } from './callRecords';
 import { callTimer } from './AudioVideoTimerUtils';
-import { callEnumNamed, CallEnum } from './callRecords';
-import type { AudioVideoChatEngine } from './AudioVideoChatUtils';
-import { CallMediaType } from './callEngine';
+import type { AudioVideoChatEngine } from './callEngine';
+import { CallMediaType } from './callEngineLoader';
 import { EffectManager } from './EffectManager';
 import { matchHooks } from './matchHooks';
 import { EventBusBean } from '../../eventbus/EventBus';

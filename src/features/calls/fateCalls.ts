@@ -1,7 +1,7 @@
 import { navigator } from '../../framework/Navigator';
 import { appContext } from '../../util/appContext';
-import { FateCallsUserInfo } from '../home/records/callRecords';
-import { callPresence } from './callEngine';
+import { FateCallsUserInfo } from './callRecords';
+import { callPresence } from './callEngineLoader';
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */
 const SINGLE_CHAT_ROUTE = '/message/single_chat';

@@ -1,6 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import type { BeforeCallInfoBean } from '../home/records/callRecords';
-import { CallEnum } from './callRecords';
+import { type BeforeCallInfoBean, CallEnum } from './callRecords';
 
 /**
  * The invitation data of a call, the JSON text the kit hands the callee, in its

@@ -1,7 +1,7 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { NewMsgChatCardBean, NewMsgChatCardItemBean } from './chatRecords';
 import { FlashChatMatchGetBean } from './items/cards/cardRecords';
-import { MineVipPayBean, NewMsgBackpackBean, NewMsgProductBean, NewMsgStoreItemBean, NewMsgStoreRootBean, PayResultBean } from './money/moneyRecords';
+import { MineVipPayBean, NewMsgBackpackBean, NewMsgProductBean, NewMsgStoreItemBean, NewMsgStoreRootBean, PayResultBean } from '../wallet/moneyRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.

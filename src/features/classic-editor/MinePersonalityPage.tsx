@@ -89,12 +89,12 @@ export class MinePersonalityController extends BaseController {
       return;
     }
     this.chosen[g]!.push(option);
-    this.update(['datList', 'select_list', 'btn']);
+    this.update(['datList', 'select_list']);
   }
 
   deleteItem(g: number, option: ItemBeanLarko): void {
     this.chosen[g] = this.chosen[g]!.filter((o) => o !== option);
-    this.update(['datList', 'select_list', 'btn']);
+    this.update(['datList', 'select_list']);
   }
 
   _showTip(text: string): void {

@@ -3,7 +3,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import type { NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { MineBackpackBean, type MineMarketGoodsBean } from './goodsRecords';
 
 /** The backpack: owned head frames, bubbles and card frames to put on and take off, and the props. */

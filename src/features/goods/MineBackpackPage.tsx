@@ -4,7 +4,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { DashedDivider } from '../../ui/layout/Dashed';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import type { NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { MineBackpackController, mysteryCardWorn } from './MineBackpackController';
 import type { MineMarketGoodsBean } from './goodsRecords';
 import { GoodsBadge, GoodsPicture, GoodsTabs, MasonryGrid } from './goodsWidgets';

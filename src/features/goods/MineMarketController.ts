@@ -2,7 +2,7 @@ import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import { BaseController } from '../../base/BaseController';
-import { NewMsgBackpackBean } from '../chat/money/moneyRecords';
+import { NewMsgBackpackBean } from '../wallet/moneyRecords';
 import { MineMarketGoodsBean, MineMarketRootBean } from './goodsRecords';
 import { MsgNoMoneyDialogType, storeHooks, type StoreHooks } from './storeDialogs';
 

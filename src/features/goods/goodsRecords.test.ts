@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewMsgBackpackBean, NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import { NewMsgBackpackBean, NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { MineBackpackBean, MineMarketGoodsBean, MineMarketRootBean } from './goodsRecords';
 
 describe('goods records refuse a value of the wrong kind', () => {

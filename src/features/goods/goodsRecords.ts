@@ -1,5 +1,5 @@
 import { defineRecord, field, RecordError, type Field } from '../../api/records/JsonRecord';
-import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../wallet/moneyRecords';
 
 /** An ISO-8601 date or date-time ("2026-12-31", "2026-12-31T08:00:00Z", "2026-12-31 08:00:00+08:00"). */
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;

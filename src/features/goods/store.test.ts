@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
-import { NewMsgBackpackBean } from '../chat/money/moneyRecords';
+import { NewMsgBackpackBean } from '../wallet/moneyRecords';
 import { MineMarketGoodsBean, MineMarketRootBean } from './goodsRecords';
 import { goodsOfProps, MineMarketController } from './MineMarketController';
 import type { StoreHooks } from './storeDialogs';

@@ -8,9 +8,9 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { mediaHosts } from '../../base/resources/mediaHosts';
-import { callEngine, CallMediaType } from '../calls/callEngine';
+import { callEngine, CallMediaType } from '../calls/callEngineLoader';
 import { closeEntry } from './OneKeyDashanDialog';
-import type { FateCallsUserInfo } from './records/callRecords';
+import type { FateCallsUserInfo } from '../calls/callRecords';
 
 /** The card's height, design units. */
 const CARD_HEIGHT = 400;

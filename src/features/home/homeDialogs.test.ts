@@ -10,7 +10,7 @@ import { FateCallsDialogController, FateCallsDialog } from './FateCallsDialog';
 import { HomeUtil } from './HomeUtil';
 import { fateCallDeps } from '../calls/fateCalls';
 import { OneKeyDashanConfigBean, InfoList, Users } from './records/homePopupRecords';
-import { FateCallsUserInfo } from './records/callRecords';
+import { FateCallsUserInfo } from '../calls/callRecords';
 
 const http = { replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown; domainEnum?: string }> };
 const dialogs = { shown: [] as unknown[], sure: [] as boolean[], onComplete: [] as Array<(r?: unknown) => void> };

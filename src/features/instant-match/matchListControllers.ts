@@ -7,7 +7,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { TabController } from '../../ui/tabs/TabController';
-import { CallBearUserReceiveMsgSettingBean } from '../home/records/callRecords';
+import { CallBearUserReceiveMsgSettingBean } from '../home/records/summonRecords';
 
 /** Ends the running refresh or load-more by a page's reply: its list, or nothing after the error view (a toast once content shows). */
 export function settlePage<T>(c: BaseController, refresh: RefreshController, r: { successResultList?: T[] | null } & Parameters<BaseController['showErrorView']>[0]): T[] | undefined {

@@ -49,7 +49,6 @@ export class WorldLuckyJoinInputController extends BaseController {
     const next = this.text === '' ? 40 : Math.max(40, height);
     if (next === this.inputHeight) return;
     this.inputHeight = next;
-    this.update(['height']);
   }
 
   optionHandle(key: string): void {

@@ -64,7 +64,7 @@ async function load(loginCodes: number[]) {
   const { TUILoginUtil } = await import('./TUILoginUtil');
   const { sessionTeardown } = await import('../../api/sessionTeardown');
   // The call engine loads with the login; loaded here first, its kit login follows the IM login at once.
-  const { callEngine } = await import('../calls/callEngine');
+  const { callEngine } = await import('../calls/callEngineLoader');
   await callEngine();
   await import('../rooms/GroupAudioRoomUtil');
   await import('../calls/EffectManager');

@@ -3,7 +3,7 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
 import { appContext } from '../../util/appContext';
-import { callEngine } from '../calls/callEngine';
+import { callEngine } from '../calls/callEngineLoader';
 import { imSettings } from './imSettings';
 import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
 

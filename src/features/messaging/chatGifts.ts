@@ -1,7 +1,7 @@
 import type { NavEntry } from '../../framework/Navigator';
 import { ImPlatform, type V2TimMessage } from '../../platform/im';
 import { isGiftMsg as queueGift } from '../gifts/MsgGiftPlayManager';
-import { callPresence } from '../calls/callEngine';
+import { callPresence } from '../calls/callEngineLoader';
 
 /** Marks a message in the IM service's local store (the played mark of a gift). */
 function setLocalCustomInt(msgID: string, value: number): Promise<unknown> {

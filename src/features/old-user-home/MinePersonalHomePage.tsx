@@ -84,7 +84,7 @@ export class MinePersonalHomeController extends BaseController {
     }
     this.record = res.successResult;
     this.showSuccessView();
-    this.update(['userInfo', 'updateAlbum', 'tabs']);
+    this.update(['updateAlbum', 'tabs']);
   }
 
   readonly refreshAlbum = () => void this.updatePersonalData('updateAlbum');

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../framework/units';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { SecretConnectMatchRecordBean } from '../home/records/callRecords';
+import { SecretConnectMatchRecordBean } from '../home/records/randomMatchRecords';
 import './secretConnect.css';
 
 /** A record's second line: the kind in corner brackets, then the time, with nothing between them. */

@@ -6,8 +6,9 @@ import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { fakeAppContext, installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
-import { BeforeCallInfoBean, SecretConnectMatchPriceInfoBean } from '../home/records/callRecords';
-import { CallMediaType } from '../calls/callEngine';
+import { BeforeCallInfoBean } from '../calls/callRecords';
+import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
+import { CallMediaType } from '../calls/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
 import { FloatStatusBean } from '../shell/index/FloatStatusBean';
 import {

@@ -1,5 +1,5 @@
-import type { SecretConnectMatchPriceInfoBean } from '../home/records/callRecords';
-import { CallMediaType } from '../calls/callEngine';
+import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
+import { CallMediaType } from '../calls/callEngineLoader';
 import { MatchPoolCallMediaType, MatchStatus } from './SecretConnectUtils';
 
 /*

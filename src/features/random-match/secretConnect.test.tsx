@@ -5,8 +5,8 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
 import { fakeAppContext, installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
-import { CallMediaType } from '../calls/callEngine';
-import { SecretConnectMatchPriceInfoBean, SecretConnectMatchRecordBean } from '../home/records/callRecords';
+import { CallMediaType } from '../calls/callEngineLoader';
+import { SecretConnectMatchPriceInfoBean, SecretConnectMatchRecordBean } from '../home/records/randomMatchRecords';
 import { LoadState } from '../../base/LoadState';
 import { recordLine, SecretConnectRecordController } from './SecretConnectRecordPage';
 import {

@@ -8,11 +8,10 @@ import type { BuyAudioTimeBean } from '../../api/currencyRecords';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { withCallEngine } from '../calls/callEngine';
-import type { SecretConnectMatchPriceInfoBean } from '../home/records/callRecords';
+import { withCallEngine, CallMediaType } from '../calls/callEngineLoader';
+import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { MatchPoolCallMediaType, MatchStatus, secretConnectService, TIP_TITLE, type SecretConnectListener, type SecretConnectUtils } from './SecretConnectUtils';
-import { CallMediaType } from '../calls/callEngine';
 import { RippleClock } from './MatchAnimations';
 import { randomAvatarsOf, showsCancel, videoDescText, type MatchMedium } from './matchRules';
 

@@ -101,7 +101,6 @@ export class GroupAudioRoomController extends BaseController {
       next = page.next ?? '';
       count = page.memberCount ?? 0;
       action(() => (this.memberCount = count ?? 0))();
-      this.update(['list']);
       if (list.length === 0 || next === '') break;
     }
     this._applyMembers(users, count);

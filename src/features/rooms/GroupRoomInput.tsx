@@ -60,7 +60,6 @@ export class GroupRoomInputController extends BaseController {
 
   setFocused(focused: boolean): void {
     this.focused = focused;
-    this.update(['focus']);
   }
 
   dropFocus(): void {

@@ -151,7 +151,7 @@ export class CallBearReplyV2Controller extends BaseController {
     this.cover = fresh.avatarLarko ?? '';
     this.coverIndex = 0;
     this.pictures = [this.cover, ...(fresh.picsLarko?.ptPic ?? []).flatMap((p) => (p.urlLarko ? [p.urlLarko] : []))];
-    this.update(['cover', 'top', 'user', 'hide', 'real']);
+    this.update(['cover', 'top', 'user', 'real']);
     await this._getChatMsg();
   }
 

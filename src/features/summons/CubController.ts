@@ -7,7 +7,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { Permission } from '../../platform/permission/Permission';
 import { PermissionsAlert } from '../../util/permission/PermissionsAlert';
 import { CubExplain } from '../messaging/messagingRecords';
-import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
 import { showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { showOpenVipDialog } from '../home/vipOffer';

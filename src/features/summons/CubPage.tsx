@@ -7,7 +7,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, px, r, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { MP4Widget } from '../account/MP4Widget';
-import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import type { NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { CubController } from './CubController';
 import { cardBubblePosition, cardLook } from './cubRules';
 import './summons.css';

@@ -20,7 +20,7 @@ import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { recorderService } from '../../util/voice/NewRecordUtils';
 import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../util/voice/voiceListeners';
 import { CubExplain } from '../messaging/messagingRecords';
-import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import type { NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { CardSwiper } from './CardSwiper';
 import { mmss, voicePillSeconds } from './cubRules';
 import { VoiceListenState } from './voiceListenState';

@@ -1,5 +1,5 @@
 import type { CubListBean } from '../../api/CubListBean';
-import type { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import type { NewMsgStoreItemBean } from '../wallet/moneyRecords';
 
 /*
  * The decisions of the summon screens, as plain functions: which card is chosen,

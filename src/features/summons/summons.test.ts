@@ -7,7 +7,7 @@ import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { voicePlayerService, type NewPlayVoiceUtils } from '../../util/voice/NewPlayVoiceUtils';
 import { recorderService, type NewRecordUtils } from '../../util/voice/NewRecordUtils';
 import { VoicePlayState } from '../../util/voice/voiceListeners';
-import { NewMsgStoreItemBean } from '../chat/money/moneyRecords';
+import { NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import {
   cardBubblePosition,
   cardLook,

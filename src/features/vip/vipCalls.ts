@@ -1,6 +1,6 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { appContext } from '../../util/appContext';
-import { MineVipPayBean } from '../chat/money/moneyRecords';
+import { MineVipPayBean } from '../wallet/moneyRecords';
 import { NewRealPersonDialogConfigBean } from '../home/records/configRecords';
 import { MineVipPackageBean, MineVipRootBean } from './vipRecords';
 

@@ -8,8 +8,8 @@ import { Wechat } from '../../platform/wechat/Wechat';
 import { TabController } from '../../ui/tabs/TabController';
 import { realText } from '../../util/utilFormat';
 import { miniProgramTypeOf } from '../account/userGates';
-import { NewMsgProductBean, showProduct } from '../chat/money/moneyRecords';
-import { PayUtil } from '../chat/money/PayUtil';
+import { NewMsgProductBean, showProduct } from './moneyRecords';
+import { PayUtil } from './PayUtil';
 import { BindCheckBean } from '../settings/settingsRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { asReal } from '../../api/realNumber';
@@ -45,7 +45,7 @@ export interface WalletDeps {
 
 async function showPayWays(onChoose: (payWayId: number) => void, amount: number): Promise<void> {
   // The sheet's code comes with the first recharge.
-  (await import('../chat/money/PayTypeDialog')).showPayTypeDialog(onChoose, amount);
+  (await import('./PayTypeDialog')).showPayTypeDialog(onChoose, amount);
 }
 
 const platformDeps: WalletDeps = {
@@ -238,7 +238,6 @@ export class WalletController extends BaseController {
       this.withdrawalAll();
       return;
     }
-    this.update(['withdrawal']);
     void this.getCashList();
   }
 

@@ -5,7 +5,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { candyMoneyText, WalletController } from './WalletController';
-import type { NewMsgProductBean } from '../chat/money/moneyRecords';
+import type { NewMsgProductBean } from './moneyRecords';
 import { candyToDeduct, payeeName } from './withdraw/payoutMath';
 import { HiddenPageHeading } from '../../base/PageHeading';
 import './wallet.css';

@@ -8,7 +8,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { withApp } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { NewMsgProductBean } from '../chat/money/moneyRecords';
+import { NewMsgProductBean } from './moneyRecords';
 import { billFilter, BillChildController, BillController, menuPositionOf } from './BillController';
 import { candyMoneyText, showProduct, WalletController, type WalletDeps } from './WalletController';
 import { billAmountText, BillBean, isIncome, PointBean } from './walletRecords';

@@ -61,7 +61,6 @@ export class GroupRoomUserListController extends BaseController {
       return;
     }
     this.applyPage(page);
-    this.update(['list']);
     if (refresh) rc.refreshCompleted();
     else rc.loadComplete();
   }

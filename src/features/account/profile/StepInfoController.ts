@@ -48,7 +48,6 @@ export class StepInfoController extends BaseController implements BackPressHolde
     if (this.isClosed) return;
     this.setNickname(bean?.nickNameLarko ?? '');
     this.avatar = (sex === 1 ? bean?.maleUrlLarko : bean?.femaleUrlLarko) ?? '';
-    this.update(['nickname']);
   }
 
   clickNext(): void {

@@ -10,7 +10,7 @@ import { VipIconWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { appContext } from '../../../util/appContext';
 import { getAge } from '../../../util/utilTimeText';
-import { SecretConnectMatchPriceInfoBean } from '../../home/records/callRecords';
+import { SecretConnectMatchPriceInfoBean } from '../../home/records/randomMatchRecords';
 import type { ChatingTopInfoBean } from '../callRecords';
 import { AUDIO_TOP_START, audioClock, audioLowTime, audioTopAfter, moneyLineOf, type ClockBlock, type MoneyLine } from './billingNotices';
 import { useBusState, useCallClock, useCountdown } from './inCallHooks';

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
-import { BeforeCallInfoBean } from '../../home/records/callRecords';
+import { BeforeCallInfoBean, type ChatingTopInfoBean } from '../callRecords';
 import { callTimer } from '../AudioVideoTimerUtils';
-import type { ChatingTopInfoBean } from '../callRecords';
 import { SecretConnectAudioChattingTopWidget } from './SecretConnectAudioChattingTopWidget';
 import { fakeCallControls } from '../testing/fakeCallControls';
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { BeforeCallInfoBean } from '../../home/records/callRecords';
-import { ReceivedChattingMsgBean, type ChatingTopInfoBean } from '../callRecords';
+import { BeforeCallInfoBean, ReceivedChattingMsgBean, type ChatingTopInfoBean } from '../callRecords';
 import {
   AUDIO_TOP_START,
   audioClock,

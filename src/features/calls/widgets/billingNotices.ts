@@ -1,8 +1,7 @@
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { formatSeconds } from '../../../util/utilFormat';
-import type { BeforeCallInfoBean } from '../../home/records/callRecords';
-import { isLocalPayer, type AudioVideoChattingMsgBean, type ChatingTopInfoBean, type ReceivedChattingMsgBean } from '../callRecords';
+import { type BeforeCallInfoBean, isLocalPayer, type AudioVideoChattingMsgBean, type ChatingTopInfoBean, type ReceivedChattingMsgBean } from '../callRecords';
 
 /*
  * What the in-call views make of the call clock and the backend's billing notices,

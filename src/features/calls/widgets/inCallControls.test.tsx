@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CallState } from '../../../platform/callkit/callState';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
-import { BeforeCallInfoBean } from '../../home/records/callRecords';
+import { BeforeCallInfoBean } from '../callRecords';
 import { AudioChatingBottomWidget } from './AudioChatingBottomWidget';
 import { EARNER_CAMERA_TOAST, VideoChattingRightFunctionWidget } from './VideoChatingTopWidget';
 import { fakeCallControls } from '../testing/fakeCallControls';

@@ -1,6 +1,6 @@
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
 import { h, sp } from '../../../framework/units';
-import type { BeforeCallInfoBean } from '../../home/records/callRecords';
+import type { BeforeCallInfoBean } from '../callRecords';
 import { BILLING_TEXTS, blurAfter, WAIT_LAYER_START, waitLayerAfter } from './billingNotices';
 import { useBusState, useCountdown } from './inCallHooks';
 import './inCall.css';

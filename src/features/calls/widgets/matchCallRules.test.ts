@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { BeforeCallInfoBean } from '../../home/records/callRecords';
-import { ReceivedChattingMsgBean, type ChatingTopInfoBean } from '../callRecords';
+import { BeforeCallInfoBean, ReceivedChattingMsgBean, type ChatingTopInfoBean } from '../callRecords';
 import { MATCH_TOP_START, matchClock, matchMoneyLine, matchTopAfter, noticeTone, photoTap, type MatchTopState } from './matchCallRules';
 
 const top = (isCaller: boolean, o: Record<string, unknown>): ChatingTopInfoBean => ({ userId: 7, isCaller, callInfo: BeforeCallInfoBean.fromJson({ callId: 'c', ...o }) });

@@ -4,7 +4,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { formatSeconds } from '../../../util/utilFormat';
-import type { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../../home/records/callRecords';
+import type { AudioVideoReceivedInfoBean, BeforeCallInfoBean } from '../callRecords';
 import './callViews.css';
 
 /** What a waiting view shows under the status line. */

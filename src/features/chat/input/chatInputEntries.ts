@@ -1,7 +1,7 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
-import { callEngine, CallMediaType } from '../../calls/callEngine';
+import { callEngine, CallMediaType } from '../../calls/callEngineLoader';
 import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { HomeUtil } from '../../home/HomeUtil';

@@ -15,8 +15,8 @@ import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import { WorldChatCreateLuckyUserDialog } from '../../lucky-bag/create/WorldChatCreateLuckyUserDialog';
-import { moneyCalls } from './moneyCalls';
-import type { NewMsgStoreItemBean } from './moneyRecords';
+import { moneyCalls } from '../../wallet/moneyCalls';
+import type { NewMsgStoreItemBean } from '../../wallet/moneyRecords';
 import { GIFT_CONTROLLER_TAG, SingleChatGiftController, type GiftSheetHooks } from './SingleChatGiftController';
 import './gift.css';
 

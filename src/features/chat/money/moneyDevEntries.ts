@@ -1,7 +1,7 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { getImChatId } from '../../../api/imChatId';
 import { appContext } from '../../../util/appContext';
-import { moneyCalls } from './moneyCalls';
+import { moneyCalls } from '../../wallet/moneyCalls';
 import { showSingleChatGiftDialog } from './SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { showChatRelationDetailDialog } from '../settings/ChatRelationDetailDialog';

@@ -14,7 +14,7 @@ import { MsgGuardianListBean, MsgQbListBean, NewMsgGiftItemBean } from '../../me
 import { guardianLine, sanctionQuestion } from '../settings/SingleChatGuardianListController';
 import { guardianQuestion } from '../settings/SingleChatDriveController';
 import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from './MsgNoMoneyController';
-import { NewMsgProductBean, showProduct } from './moneyRecords';
+import { NewMsgProductBean, showProduct } from '../../wallet/moneyRecords';
 import { SingleChatGiftController } from './SingleChatGiftController';
 
 let app: ReturnType<typeof installFakeAppContext>;

@@ -17,7 +17,7 @@ import {
   relationTabsOf,
 } from './relationDetailRecords';
 import { channelTypeText, ContractMatchExplainTextBean, ContractMatchInitInfoBean, ContractMatchRecordBean } from './contractMatchRecords';
-import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, FateCallsUserInfo } from './callRecords';
+import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, FateCallsUserInfo } from '../../calls/callRecords';
 import { authInfoOf, homeWidget, HomeWidgetType, insertSections, NewMatchCommentBean, NewTouweiRecordBean, touweiLineOf } from './profileSectionRecords';
 
 type Json = Record<string, unknown>;

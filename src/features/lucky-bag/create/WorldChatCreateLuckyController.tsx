@@ -64,7 +64,7 @@ export class WorldChatCreateLuckyController extends LuckyCreateBaseController {
           this.conditionHiddenIdentity = hidden;
           this.filterDesc = summary === '' ? LUCKY_ANY : summary;
           this.conditionRealName = realName;
-          this.update(['filter', 'select']);
+          this.update(['filter']);
         }}
       />,
     );

@@ -31,7 +31,7 @@ export class WorldLuckyController extends BaseController {
   clickTab(i: number): void {
     if (i === this.tabIndex) return;
     this.tabIndex = i;
-    this.update(['tab', 'back']);
+    this.update(['tab']);
   }
 
   override onClose(): void {

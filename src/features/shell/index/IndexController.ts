@@ -307,7 +307,6 @@ export class IndexController extends BaseController implements DispatchHost {
     IndexShellState.darkTabShown = index === TAB_HOME || index === TAB_DISCOVER;
     if (index === TAB_MESSAGES) this.app.bus.send(EventBusBean.of(EventCodes.MESSAGES_TAB_FRONT));
     else if (index === TAB_MINE) this.app.bus.send(EventBusBean.of(EventCodes.MINE_TAB_FRONT));
-    this.update(['page', 'float', 'cubFloat']);
     if (index === TAB_HOME) {
       const colors = this.helpers.colors();
       updateSystemUiOverlayStyle({ isBlack: true, navigationBarColor: colors.homeTabIndex === 0 ? colors.homeColor : undefined });

@@ -20,7 +20,7 @@ import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
-import { callEngine } from '../../calls/callEngine';
+import { callEngine } from '../../calls/callEngineLoader';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
 import { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
@@ -505,7 +505,7 @@ describe('the call engine\'s notices', () => {
 
   it('every arrival is handed to the call engine\'s in-call routing', async () => {
     ImSource.use(() => fakeIm(0).im);
-    const { AudioVideoChatUtils } = await import('../../calls/AudioVideoChatUtils');
+    const { AudioVideoChatUtils } = await import('../../calls/callEngine');
     const routed = vi.spyOn(AudioVideoChatUtils, 'checkIsAudioVideoChattingMsg');
     const d = new IndexMessageDispatch(host());
     const msg = custom({ type: 'CALL', code: '10088' });

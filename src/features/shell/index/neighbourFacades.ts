@@ -1,5 +1,5 @@
 import type { V2TimMessage } from '../../../platform/im';
-import { callPresence, withCallEngine } from '../../calls/callEngine';
+import { callPresence, withCallEngine } from '../../calls/callEngineLoader';
 
 /*
  * The services of the call, relation, world-chat and summon features

@@ -176,7 +176,7 @@ export class WorldChatUserDetailController extends BaseController {
     if (this.isClosed) return;
     this.giftGroups = r.successResultList ?? [];
     this.tabTitles = [...this.giftGroups.map((g) => g.groupNameLarko ?? ''), BACKPACK_TAB];
-    this.update(['tab', 'gift']);
+    this.update(['tab']);
   }
 
   /** The tab bar moved: the choice goes, the bottom bar follows, the grids drop their selection. */

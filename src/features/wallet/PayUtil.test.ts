@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventCodes } from '../../../eventbus/EventCodes';
-import { UrlLauncher } from '../../../platform/url/UrlLauncher';
-import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { UrlLauncher } from '../../platform/url/UrlLauncher';
+import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { createPayUtil, type PayChannels } from './PayUtil';
 
 /** Channels that record what the dispatcher asked of them. */

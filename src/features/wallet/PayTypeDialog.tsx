@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
-import { h, r, sp, w } from '../../../framework/units';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { ClickWidget } from '../../../base/ClickWidget';
-import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { showToast } from '../../../util/toast';
+import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
+import { h, r, sp, w } from '../../framework/units';
+import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { ClickWidget } from '../../base/ClickWidget';
+import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import { showToast } from '../../util/toast';
 import { moneyCalls } from './moneyCalls';
 import type { MineVipPayBean } from './moneyRecords';
 

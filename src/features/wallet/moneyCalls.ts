@@ -1,6 +1,6 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
-import { NewUserInfo } from '../../../api/NewUserInfo';
-import { appContext } from '../../../util/appContext';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { NewUserInfo } from '../../api/NewUserInfo';
+import { appContext } from '../../util/appContext';
 import { MineVipPayBean, NewMsgStoreRootBean } from './moneyRecords';
 
 /** The backend calls of the paid sheets' own small views (the gift backpack, the pay ways). */

@@ -1,10 +1,10 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
-import { EventBusBean } from '../../../eventbus/EventBus';
-import { EventCodes } from '../../../eventbus/EventCodes';
-import { Alipay } from '../../../platform/alipay/Alipay';
-import { UrlLauncher } from '../../../platform/url/UrlLauncher';
-import { MiniProgramType, Wechat, type SDPPaymentBean } from '../../../platform/wechat/Wechat';
-import { appContext } from '../../../util/appContext';
+import { NewHttpMethod } from '../../api/NewHttpManager';
+import { EventBusBean } from '../../eventbus/EventBus';
+import { EventCodes } from '../../eventbus/EventCodes';
+import { Alipay } from '../../platform/alipay/Alipay';
+import { UrlLauncher } from '../../platform/url/UrlLauncher';
+import { MiniProgramType, Wechat, type SDPPaymentBean } from '../../platform/wechat/Wechat';
+import { appContext } from '../../util/appContext';
 import { PayResultBean } from './moneyRecords';
 
 /** After the Alipay app reports a payment, the success is announced this much later (ms). */

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../api/records/JsonRecord';
+import { defineRecord, field } from '../../api/records/JsonRecord';
 
 /** A bonus of a recharge product: type 0 is bonus "蜜令". */
 export class RechargeGift extends defineRecord('RechargeGift', { typeLarko: field.int(), numLarko: field.int() }) {}
