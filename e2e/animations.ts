@@ -31,3 +31,16 @@ export async function animationPast(page: Page, selector: string, ms: number): P
     )
     .toBe(true);
 }
+
+/** Resolves once the browser has drawn `n` more frames, so a scroll or change just made has had its events and is on the screen. */
+export function framesDrawn(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
