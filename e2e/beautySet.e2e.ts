@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
 import { test, expect, snap, topRoute } from './fixtures';
+import { framesDrawn } from './animations';
 
 /*
  * The beauty settings page as a user meets it: from the settings page's card,
@@ -84,7 +85,8 @@ test('kept changes: back stays, close asks, confirm saves; the camera goes off a
 
   // Back leaves the user on the page.
   await a.goBack();
-  await a.waitForTimeout(300);
+  // The page has handled the step back and drawn what follows it.
+  await framesDrawn(a);
   expect(await topRoute(a)).toBe('/mine/beauty_set');
   await expect(beautyPage(a)).toBeVisible();
 

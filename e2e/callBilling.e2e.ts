@@ -71,7 +71,8 @@ test.describe('who pays a call and its billing', () => {
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
     await expect.poll(paid).toEqual([-60, -60]);
     await sandbox.control('/__test/clock/advance', { ms: 60_000 });
-    await a.waitForTimeout(1_000);
+    // The unpaid third minute opens the grace: she sees its countdown, and the call is still up.
+    await expect(callPage(b).getByText('自动挂断倒计时')).toBeVisible();
     await expect(callPage(a)).toBeVisible();
     await sandbox.control('/__test/clock/advance', { ms: 21_000 });
     await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
@@ -166,7 +167,8 @@ test.describe('who pays a call and its billing', () => {
     await expect(warning).toHaveCount(1);
     // Two minutes on the clock: the bought time pays them, the call goes on.
     await sandbox.control('/__test/clock/advance', { ms: 120_000 });
-    await a.waitForTimeout(1_000);
+    // Once the server has charged the two minutes, the call is still connected.
+    await expect.poll(async () => (await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).length).toBe(3);
     expect((await latestCall(sandbox, MAN)).state).toBe('connected');
     expect((await chargesOf(sandbox, call.call_id)).filter((l) => l.userId === MAN).length).toBe(3);
     await callPage(a).getByRole('button', { name: '挂断', exact: true }).click();

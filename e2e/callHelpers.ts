@@ -62,12 +62,17 @@ export async function answeredCall(browser: Browser, sandbox: SandboxHandle, cal
   return { ...pages, call: await latestCall(sandbox, caller) };
 }
 
-/** Whether a video element shows a moving picture: it has a size and its time runs on. */
+/** Whether a video element shows a moving picture, for `expect.poll`: it has a size and its time has run on since the last look. */
 export async function isMoving(page: Page, label: string): Promise<boolean> {
   const v = callPage(page).locator(`video[aria-label="${label}"]`);
-  const t0 = await v.evaluate((el: HTMLVideoElement) => el.currentTime);
-  await page.waitForTimeout(600);
-  return v.evaluate((el: HTMLVideoElement, t: number) => el.videoWidth > 0 && el.currentTime > t, t0);
+  // Each look remembers where the picture stood; it moves when a later look finds it further on.
+  return v.evaluate((el: HTMLVideoElement) => {
+    const w = window as unknown as { __seenAt?: WeakMap<HTMLVideoElement, number> };
+    const seen = (w.__seenAt ??= new WeakMap());
+    const before = seen.get(el);
+    seen.set(el, el.currentTime);
+    return el.videoWidth > 0 && before !== undefined && el.currentTime > before;
+  });
 }
 
 /** Whether the remote sound carries signal: a live audio track whose level, read through Web Audio, is above silence. */

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { turnWheel } from './picker';
 
 /*
  * A verified woman sets her call prices from the settings page's "通话设置": a price
@@ -28,20 +29,11 @@ async function openSettings(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('/mime/set');
 }
 
-/** Turns the sheet's wheel down by whole rows with its step buttons, as a screen reader does. */
-async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void> {
-  for (let i = 0; i < rows; i++) {
-    await wheel.locator('.adm-picker-view-column').first().getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(300);
-}
-
 async function choose(page: Page, row: string, rows: number): Promise<void> {
   await top(page).getByRole('button', { name: row }).click();
   const s = sheet(page, row);
   await expect(s).toBeVisible();
-  await turnWheel(page, s, rows);
+  await turnWheel(s.locator('.adm-picker-view-column').first(), rows);
   await s.getByRole('button', { name: '确认' }).click();
   await expect(s).toBeHidden();
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { framesDrawn } from './animations';
 
 /*
  * The community norms page as a user meets it: from the settings page's row,
@@ -39,7 +40,8 @@ async function scrollTo(page: Page, y: number): Promise<void> {
 async function toEnd(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await scroller(page).evaluate((el) => el.scrollBy(0, el.scrollHeight));
-    await page.waitForTimeout(100);
+    // Each move its own scroll event.
+    await framesDrawn(page);
   }
 }
 

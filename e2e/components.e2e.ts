@@ -11,8 +11,21 @@ const OUT = join(import.meta.dirname, 'out');
 async function shot(target: Locator, name: string): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   await target.scrollIntoViewIfNeeded();
-  await target.page().waitForTimeout(250);
+  await painted(target.page());
   await target.screenshot({ path: join(OUT, `components-${name}.png`) });
+}
+
+/** Resolves once the browser has drawn `n` more frames, so what was scrolled or changed is on the screen. */
+function painted(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
 }
 
 const section = (page: Page, id: string) => page.locator(`[data-section-id="${id}"]`);
@@ -54,7 +67,8 @@ test('every section renders its states, with all named artwork present', async (
   const warnings = await open(page);
   await expect(page.locator('[data-lottie="loading"] svg').first()).toBeAttached();
   await expect(page.locator('[data-lottie="圣冕-vip"] svg').first()).toBeAttached();
-  await page.waitForTimeout(800);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await painted(page);
   mkdirSync(OUT, { recursive: true });
   await page.screenshot({ path: join(OUT, 'components-top.png') });
 
@@ -116,8 +130,7 @@ test('text: marquee moves, long post collapses and expands', async ({ page }) =>
   await page.getByTestId('marquee-long').evaluate((e) => e.scrollIntoView({ block: 'center' }));
   const marquee = page.getByTestId('marquee-long').locator('[data-marquee="scrolling"] > div').last();
   const t0 = await marquee.evaluate((e) => (e as HTMLElement).style.transform);
-  await page.waitForTimeout(600);
-  expect(await marquee.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(t0);
+  await expect.poll(() => marquee.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(t0);
 
   const limit = page.getByTestId('text-limit');
   await expect(limit).toContainText('... 展开');
@@ -168,7 +181,8 @@ test('refresh list: pull states, failures, and no endless loading on empty pages
   await expect(header).toHaveText('刷新成功');
 
   await page.getByTestId('refresh-mode-fail').click();
-  await page.waitForTimeout(900);
+  // The success text stands for a moment; the next pull starts once it is gone.
+  await expect(header).not.toHaveText('刷新成功');
   await f.down(start);
   await f.moveBy(240);
   await f.up();
@@ -183,11 +197,15 @@ test('refresh list: pull states, failures, and no endless loading on empty pages
 
   await page.getByTestId('refresh-mode-empty').click();
   await box.locator('[data-refresh-list]').evaluate((e) => e.scrollBy(0, -40));
+  // Each move its own scroll event: the list reads a move down from where the last event left it.
+  await painted(page);
   await box.locator('[data-refresh-list]').evaluate((e) => e.scrollBy(0, 2000));
   await expect(footer).toHaveText('加载中…');
   await expect(footer).toHaveText('上拉加载');
   const requests = await page.getByTestId('refresh-requests').textContent();
-  await page.waitForTimeout(2000);
+  // The footer's observer reports on the browser's layout passes: a few frames on, a load it started would show.
+  await painted(page, 10);
+  await expect(footer).toHaveText('上拉加载');
   expect(await page.getByTestId('refresh-requests').textContent()).toBe(requests);
   await shot(section(page, 'refresh'), 'refresh-idle');
 });

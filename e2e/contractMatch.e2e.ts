@@ -25,6 +25,8 @@ async function open(browser: Browser, sandbox: SandboxHandle, userId: number, { 
   await pactState(sandbox, userId, { used: 0, cards: 0, clearQueue: true });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
+  // Its own clock, running at real pace, so a flow can move it past the main page's guards.
+  await page.clock.install();
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
@@ -50,8 +52,10 @@ async function api(sandbox: SandboxHandle, token: string, path: string, body: Re
 const goldOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS g FROM wallets WHERE user_id = ?').get(userId) as { g: number }).g;
 const ledgerOf = (sandbox: SandboxHandle, userId: number, reason: string) =>
   sandbox.ctx.db.prepare('SELECT delta FROM wallet_ledger WHERE user_id = ? AND reason = ?').all(userId, reason) as Array<{ delta: number }>;
-/** The success messages wait 8 s after the IM set-up began. */
-const settleIm = (page: Page) => page.waitForTimeout(8200);
+/** The success messages count only 8 s after the IM set-up began: the phones' clocks are moved past that. */
+async function settleIm(...pages: Page[]): Promise<void> {
+  for (const p of pages) await p.clock.fastForward(8_200);
+}
 
 test.describe('contract matching', () => {
   test.describe.configure({ timeout: 90_000 });
@@ -72,7 +76,7 @@ test.describe('contract matching', () => {
     await snap(woman.page, 'contract-match-running');
     expect((await pactState(sandbox, 110106)).used).toBe(1);
 
-    await settleIm(man.page);
+    await settleIm(man.page, woman.page);
     expect(await sandbox.control<{ paired: number }>('/__test/pact/run', {})).toMatchObject({ paired: 1 });
     for (const p of [man.page, woman.page]) await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/scepter/contractMatchSuccess');
     // Each side looked up the other for its success page.
@@ -161,7 +165,8 @@ test.describe('contract matching', () => {
       const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: c });
       expect((await api(sandbox, token, '/pactMatch/createLarko', { text: '想找一个能陪我聊到深夜的人', hiddenIdentityId: '', cardType: 0 })).status).toBe(0);
     }
-    await page.waitForTimeout(3100);
+    // Invitations count only 3 s after the IM set-up.
+    await page.clock.fastForward(3_100);
     const invite = (callerId: number) => sandbox.control<{ id: number; code: number }>('/__test/pact/invite', { callerId, targetId: me });
     const card = page.getByRole('dialog', { name: '契约匹配邀请' });
 
@@ -266,7 +271,7 @@ test.describe('contract matching', () => {
     const me = 110129;
     const { page, close } = await open(browser, sandbox, me);
     const peer = await open(browser, sandbox, 110140);
-    await page.waitForTimeout(8200);
+    await settleIm(page);
     const clientSend = (custom: unknown) =>
       peer.page.evaluate(
         async ({ to, data }) => {

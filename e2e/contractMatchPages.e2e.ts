@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
 import { imOf } from '../sandbox/im/imArea';
 import { signedInPhone } from './signedInPhone';
+import { animationsEnded } from './animations';
 
 /*
  * After a contract match: the success page with its server-posted greeting, the
@@ -20,9 +21,15 @@ function pick(sandbox: SandboxHandle, sex: number, fromApp: number, offset: numb
   return sandbox.ctx.db.prepare('SELECT user_id, sex, identifier, from_app FROM users WHERE sex = ? AND from_app = ? ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, fromApp, fromApp === 9 ? offset + 20 : offset) as U;
 }
 
-async function open(browser: Browser, sandbox: SandboxHandle, u: U, { clock = false }: { clock?: boolean } = {}) {
+/** A signed-in phone on its own installed clock (running at real pace until a flow moves it). */
+async function open(browser: Browser, sandbox: SandboxHandle, u: U) {
   await sandbox.control('/__test/pact/state', { userId: u.user_id, used: 0, cards: 0, clearQueue: true });
-  return signedInPhone(browser, sandbox, u.user_id, accountOf(u), { clock });
+  return signedInPhone(browser, sandbox, u.user_id, accountOf(u), { clock: true });
+}
+
+/** Success messages count only 8 s after the IM set-up: the phones' clocks are moved past that. */
+async function pastSuccessGuard(...pages: Page[]): Promise<void> {
+  for (const p of pages) await p.clock.fastForward(8_200);
 }
 
 /** The discover tab's "契约" tile, then "开始匹配". */
@@ -45,14 +52,14 @@ test.describe('after a contract match', () => {
     const man = await open(browser, sandbox, mu);
     const woman = await open(browser, sandbox, wu);
     for (const p of [man.page, woman.page]) await queue(p);
-    await man.page.waitForTimeout(8200);
+    await pastSuccessGuard(man.page, woman.page);
     expect(await sandbox.control<{ paired: number }>('/__test/pact/run', {})).toMatchObject({ paired: 1 });
     for (const p of [man.page, woman.page]) {
       await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe('/scepter/contractMatchSuccess');
       await expect(top(p).getByRole('button', { name: '和TA聊天' })).toBeVisible();
     }
-    // The opening run lasts 800 ms.
-    await man.page.waitForTimeout(900);
+    // The opening run has played.
+    await animationsEnded(man.page, '.cms-stage');
     await snap(man.page, 'contract-match-success');
 
     await top(man.page).getByRole('button', { name: '和TA聊天' }).click();
@@ -94,14 +101,14 @@ test.describe('after a contract match', () => {
     await sandbox.control('/__test/charging/settings', { enforce: true });
     try {
       await sandbox.control('/__test/currency/wallet', { userId: mu.user_id, goldBeans: 0, chatCards: 0 });
-      const man = await open(browser, sandbox, mu, { clock: true });
+      const man = await open(browser, sandbox, mu);
       for (const u of [mu, wu]) await sandbox.control('/__test/pact/review', { userId: u.user_id, review: true });
       // She uses the other app family's client: she queues through the API.
       await sandbox.control('/__test/pact/state', { userId: wu.user_id, used: 0, clearQueue: true });
       const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: wu.user_id });
       await fetch(`${sandbox.url}/api/pactMatch/createLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ text: '想认识你', hiddenIdentityId: '', cardType: 0 }) });
       await queue(man.page);
-      await man.page.waitForTimeout(8200);
+      await pastSuccessGuard(man.page);
       expect(await sandbox.control<{ paired: number }>('/__test/pact/run', {})).toMatchObject({ paired: 1 });
       await expect.poll(() => topRoute(man.page), { timeout: 10_000 }).toBe('/scepter/contractAuditMatchSuccess');
 

@@ -127,6 +127,8 @@ test.describe('discover tab', () => {
   });
 
   test('the avatar marquee slides every 2 seconds and stands still while the page is hidden', async ({ page, sandbox }) => {
+    // The page on its own clock, at real pace until the flow moves it.
+    await page.clock.install();
     await signIn(page, sandbox, 110205);
     await openDiscover(page);
     const marquee = page.getByTestId('avatar-marquee');
@@ -142,7 +144,8 @@ test.describe('discover tab', () => {
     await setVisibility('hidden');
     await expect(marquee).toHaveAttribute('data-paused', '1');
     const held = await start();
-    await page.waitForTimeout(4500);
+    // Two slides' time and more on the page's clock.
+    await page.clock.runFor(4_500);
     expect(await start()).toBe(held);
     await setVisibility('visible');
     await expect.poll(start, { timeout: 5000 }).not.toBe(held);

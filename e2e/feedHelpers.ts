@@ -57,6 +57,19 @@ export function newestPost(sandbox: SandboxHandle, not: number[]): { id: number;
 
 
 /**
+ * One turn of the mouse wheel over the scroll area `scroller` (the pointer already on it), done once the
+ * list has moved, or, at its end, grown by the page it loads or says it has no more (or `until` is drawn).
+ */
+export async function wheelOnce(page: Page, scroller: Locator, dy: number, until?: Locator): Promise<void> {
+  const at = () => scroller.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
+  const before = await at();
+  await page.mouse.wheel(0, dy);
+  await expect
+    .poll(async () => (await at()) !== before || (until !== undefined && (await until.count()) > 0) || (await scroller.getByText('没有更多数据了').count()) > 0)
+    .toBe(true);
+}
+
+/**
  * Scrolls a post list down a screen at a time with the mouse wheel, as a user looks
  * for an entry further down, until `entry` is drawn (the list draws only entries near
  * the screen); fails after `screens` screens.
@@ -65,9 +78,7 @@ export async function scrollToEntry(page: Page, list: Locator, entry: Locator, s
   const box = await list.locator('xpath=ancestor::*[@data-refresh-list]').boundingBox();
   if (!box) throw new Error('the list has no scroll area on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 500) / 2);
-  for (let i = 0; i < screens && (await entry.count()) === 0; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
-  }
+  const scroller = list.locator('xpath=ancestor::*[@data-refresh-list]');
+  for (let i = 0; i < screens && (await entry.count()) === 0; i++) await wheelOnce(page, scroller, 600, entry);
   await expect(entry).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { openFeed, scrollToEntry, toLatest, top } from './feedHelpers';
+import { openFeed, scrollToEntry, toLatest, top, wheelOnce } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
 
 /**
@@ -34,10 +34,7 @@ async function pullDown(cdp: CDPSession, x: number, y: number, dy: number, steps
 async function wheel(page: Page, list: Locator, dy: number, times: number): Promise<void> {
   const box = await scrollAreaOf(list).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + 250);
-  for (let i = 0; i < times; i++) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(200);
-  }
+  for (let i = 0; i < times; i++) await wheelOnce(page, scrollAreaOf(list), dy);
 }
 
 /** A video post with its cover and clip, `ahead` ms newer than now. */
@@ -151,19 +148,19 @@ test.describe('long post lists', () => {
     await expect(liked.getByRole('button', { name: `已点赞 ${likes + 1}` })).toBeVisible();
 
     // Three more pages on, the first page is no longer drawn; only pages near the one shown are.
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.wheel(0, 812);
-      await expect(videoFeed.locator('section[data-playing="true"]')).toHaveCount(1);
-      await page.waitForTimeout(300);
-    }
+    const playing = videoFeed.locator('section[data-playing="true"]');
+    const turnPage = async (dy: number) => {
+      const was = (await playing.getAttribute('data-post')) ?? '';
+      await page.mouse.wheel(0, dy);
+      await expect(playing).toHaveCount(1);
+      await expect(playing).not.toHaveAttribute('data-post', was);
+    };
+    for (let i = 0; i < 3; i++) await turnPage(812);
     await expect(first).toHaveCount(0);
     expect(await videoFeed.locator('section[data-post]').count()).toBeLessThanOrEqual(5);
     await snap(page, 'video-feed-far');
     // Back four pages: the first video plays on from where it stopped, not from the start.
-    for (let i = 0; i < 4; i++) {
-      await page.mouse.wheel(0, -812);
-      await page.waitForTimeout(300);
-    }
+    for (let i = 0; i < 4; i++) await turnPage(-812);
     await expect(first).toHaveAttribute('data-playing', 'true');
     expect(await timeOf(first)).toBeGreaterThanOrEqual(stoppedAt);
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 import { signedInPhone } from './signedInPhone';
+import { animationPast, animationsEnded } from './animations';
 
 /*
  * Anonymous flash chat as users meet it: the matching page (opened by its route
@@ -32,12 +33,13 @@ function pick(sandbox: SandboxHandle, sex: number, offset: number): U {
   return sandbox.ctx.db.prepare('SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, offset + 40) as U;
 }
 
-async function open(browser: Browser, sandbox: SandboxHandle, u: U, { beans, clock = false }: { beans?: number; clock?: boolean } = {}) {
+/** A signed-in phone on its own installed clock (at real pace until the flow moves it), moved past the main page's guard. */
+async function open(browser: Browser, sandbox: SandboxHandle, u: U, { beans }: { beans?: number } = {}) {
   await flashState(sandbox, u.user_id, { used: 0, cards: 0, clearQueue: true });
   if (beans !== undefined) await sandbox.control('/__test/currency/wallet', { userId: u.user_id, goldBeans: beans });
-  const { page, close } = await signedInPhone(browser, sandbox, u.user_id, account(u), { clock });
+  const { page, close } = await signedInPhone(browser, sandbox, u.user_id, account(u), { clock: true });
   // Match notices count only 3 s after the IM set-up.
-  await page.waitForTimeout(3500);
+  await page.clock.fastForward(3_500);
   return { page, close };
 }
 
@@ -94,7 +96,7 @@ test.describe('flash chat', () => {
     await expect(screen(man.page).getByRole('button', { name: '正在匹配中' })).toBeVisible();
     await expect(screen(man.page).getByText('正在为您寻找想聊个天的Ta')).toBeVisible();
     await expect(man.page.locator('.fc-ring')).toHaveCount(2);
-    await man.page.waitForTimeout(1500);
+    await animationPast(man.page, '.fc-anim', 1500);
     await snap(man.page, 'flash-chat-matching');
     await screen(man.page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(man.page)).toBe('/index');
@@ -109,8 +111,8 @@ test.describe('flash chat', () => {
     expect(await sandbox.control<{ paired: number }>('/__test/flash/run', {})).toMatchObject({ paired: 1 });
     await expect.poll(() => topRoute(woman.page), { timeout: 10_000 }).toBe('/message/flash_chat/match_success');
     await expect(woman.page.getByText('即将开始匿名闪聊')).toBeVisible();
-    // The avatars' 800 ms run has ended by then.
-    await woman.page.waitForTimeout(600);
+    // The avatars' run has played.
+    await animationsEnded(woman.page, '.fcs-stage');
     await snap(woman.page, 'flash-chat-success');
     const chat = sandbox.ctx.db.prepare('SELECT id FROM flash_chats WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)').get(mu.user_id, wu.user_id, wu.user_id, mu.user_id) as { id: number };
     for (const [p, other] of [
@@ -209,7 +211,7 @@ test.describe('flash chat', () => {
 
   test('a free match past its time on the page\'s clock shows the failure text', async ({ browser, sandbox }) => {
     const u = pick(sandbox, 1, 2);
-    const { page, close } = await open(browser, sandbox, u, { clock: true });
+    const { page, close } = await open(browser, sandbox, u);
     await openMatching(page);
     await start(page);
     await openMatching(page);
@@ -271,7 +273,9 @@ test.describe('flash chat', () => {
     await watchRoutes(target.page);
     await sandbox.control('/__test/im/inject', { from: account(sender), to: account(u), customData: JSON.stringify({ type: '70012', id: 5, targetId: sender.user_id, avatar: '' }), serverOrigin: false });
     await sandbox.control('/__test/im/inject', { from: 'SNS_larko_100308', to: account(u), customData: JSON.stringify({ type: '70012', id: 6, targetId: sender.user_id, avatar: '' }), serverOrigin: false });
-    await target.page.waitForTimeout(1500);
+    // A plain message sent after them shows in the list once the two before it have been read.
+    await sandbox.control('/__test/im/inject', { from: account(sender), to: account(u), text: '晚上好呀', serverOrigin: false });
+    await expect(target.page.getByTestId('new-message-page').getByText('晚上好呀')).toBeVisible();
     expect(await routesSeen(target.page)).toEqual([]);
     expect(await topRoute(target.page)).toBe('/index');
     await target.close();

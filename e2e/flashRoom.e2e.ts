@@ -29,11 +29,12 @@ function pick(sandbox: SandboxHandle, sex: number, offset: number): U {
   return sandbox.ctx.db.prepare('SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, offset + 60) as U;
 }
 
-async function phone(browser: Browser, sandbox: SandboxHandle, u: U, clock = false) {
+/** A signed-in phone on its own installed clock (at real pace until the flow moves it), moved past the main page's guard. */
+async function phone(browser: Browser, sandbox: SandboxHandle, u: U) {
   await sandbox.control('/__test/flash/state', { userId: u.user_id, used: 0, cards: 0, clearQueue: true });
-  const p = await signedInPhone(browser, sandbox, u.user_id, account(u), { clock });
+  const p = await signedInPhone(browser, sandbox, u.user_id, account(u), { clock: true });
   // Match notices count only 3 s after the IM set-up.
-  await p.page.waitForTimeout(3500);
+  await p.page.clock.fastForward(3_500);
   return p;
 }
 
@@ -147,7 +148,7 @@ test.describe('flash room', () => {
   test('the countdown runs on the clock; "结束对话" ends at once for both: "已失效" and "离开房间"', async ({ browser, sandbox }) => {
     const mu = pick(sandbox, 1, 1);
     const wu = pick(sandbox, 2, 1);
-    const man = await phone(browser, sandbox, mu, true);
+    const man = await phone(browser, sandbox, mu);
     const woman = await phone(browser, sandbox, wu);
     await pairIntoRoom(sandbox, { page: man.page, u: mu }, { page: woman.page, u: wu });
     const clock = room(man.page).getByText(/^对话倒计时 /);
@@ -191,7 +192,9 @@ test.describe('flash room', () => {
     for (const type of ['70005', '70007']) {
       await sandbox.control('/__test/im/inject', { from: account(wu), groupID: `SNS_CR_${chatId}`, customData: JSON.stringify({ type, text: '' }), serverOrigin: false });
     }
-    await man.page.waitForTimeout(1000);
+    // A plain line sent after them shows in the room once the two before it have been read.
+    await sandbox.control('/__test/im/inject', { from: account(wu), groupID: `SNS_CR_${chatId}`, text: '我先去吃饭啦', serverOrigin: false });
+    await expect(room(man.page).getByText('我先去吃饭啦')).toBeVisible();
     expect(await topRoute(man.page)).toBe('/message/group_chat');
     await expect(room(man.page).getByRole('textbox', { name: '输入消息' })).toBeVisible();
 

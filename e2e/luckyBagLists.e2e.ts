@@ -33,17 +33,22 @@ const seconds = (text: string | null) => {
 };
 
 /**
- * A, with `goldBeans` 蜜令, and B on the mine tab; `tipsReady` waits until B's main page takes lucky-bag
- * announcements (it ignores them in its first 8 s).
+ * A, with `goldBeans` 蜜令, and B on the mine tab, B's page on its own installed clock (at real pace until the
+ * flow moves it); `tipsReady` moves that clock past the first 8 s in which B's main page ignores lucky-bag announcements.
  */
 async function publisherAndWatcher(browser: Browser, sandbox: SandboxHandle, A: number, B: number, goldBeans: number) {
   await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans, giftPoint: 0 });
   const pages = await twoPages(browser);
+  await pages.b.clock.install();
   await signIn(pages.b, sandbox, B);
-  const bStarted = Date.now();
   await signIn(pages.a, sandbox, A);
+  // A's IM set-up has taken A into the hot chat room, where A's bags go.
+  const identifier = (sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(A) as { identifier: number }).identifier;
+  await expect
+    .poll(async () => (await sandbox.control<Array<{ account: string }>>(`/__test/im/members?groupID=${encodeURIComponent(HOT_ID)}`)).map((m) => m.account), { timeout: 20_000 })
+    .toContain(`SNS_larko_${identifier}`);
   await pages.b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
-  return { ...pages, tipsReady: () => pages.b.waitForTimeout(Math.max(0, 9000 - (Date.now() - bStarted))) };
+  return { ...pages, tipsReady: () => pages.b.clock.fastForward(9_000) };
 }
 
 test.describe('lucky-bag lists', () => {

@@ -11,12 +11,18 @@ const imAccount = (sandbox: SandboxHandle, userId: number) =>
   `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
 
 /**
- * Waits until the IM set-up, which starts only once the main page's first screen has settled, has signed the user in
- * and run for more than the 3 s in which pushed cards are not raised.
+ * Waits until the IM set-up, which starts only once the main page's first screen has settled, has signed the user in,
+ * then moves the page's clock (installed before sign-in by `signInOnOwnClock`) past the 3 s in which pushed cards are not raised.
  */
 async function pastImSetUp(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
   await imSignedIn(page, imAccount(sandbox, userId), 20_000);
-  await page.waitForTimeout(3500);
+  await page.clock.fastForward(3_500);
+}
+
+/** Signs in on a page with its own installed clock, running at real pace until the flow moves it. */
+async function signInOnOwnClock(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  await page.clock.install();
+  await signIn(page, sandbox, userId);
 }
 
 /**
@@ -176,7 +182,7 @@ test.describe('my summons', () => {
     const he = await newUser(sandbox, 1, '爱吃火锅的阿哲');
     const id = storeMatch(sandbox, she, '有人想一起去吃火锅吗', 600);
     await sandbox.control('/__test/currency/wallet', { userId: she, goldBeans: 100 });
-    await signIn(page, sandbox, he);
+    await signInOnOwnClock(page, sandbox, he);
     await pastImSetUp(page, sandbox, he);
     const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: she });
     const buy = async (price: number) =>
@@ -208,7 +214,7 @@ test.describe('my summons', () => {
     const acc = (userId: number) => imAccount(sandbox, userId);
     const id = storeMatch(sandbox, she, '周末一起去骑行吗', 600);
     const data = { type: '70338', userId: she, name: '她', avatar: null, age: 24, onstellation: null, tags: [], instantMatchId: id, instantMatchText: '周末一起去骑行吗', location: '杭州', exposure: 1 };
-    await signIn(page, sandbox, he);
+    await signInOnOwnClock(page, sandbox, he);
     await pastImSetUp(page, sandbox, he);
     const code = await page.evaluate(async ({ to, json }) => {
       const mm = (window as unknown as { __platform: { im: { messageManager: { createCustomMessage(a: { data: string }): Promise<{ data?: { id?: string } }>; sendMessage(a: { id: string; receiver: string }): Promise<{ code: number }> } } } }).__platform.im.messageManager;

@@ -139,7 +139,9 @@ test.describe('mysterious room', () => {
     // A reveal request from a client, without the server's mark, does nothing.
     const group = (await room(a.page).getAttribute('data-group')) ?? '';
     await sandbox.control('/__test/im/inject', { from: `SNS_larko_${hidden.identifier}`, groupID: group, customData: JSON.stringify({ type: '70050' }), serverOrigin: false });
-    await a.page.waitForTimeout(800);
+    // A plain line sent after it shows in the room once the request before it has been read.
+    await sandbox.control('/__test/im/inject', { from: `SNS_larko_${hidden.identifier}`, groupID: group, text: '今天天气真好', serverOrigin: false });
+    await expect(room(a.page).getByText('今天天气真好')).toBeVisible();
     await expect(a.page.getByRole('dialog', { name: '公开身份' })).toHaveCount(0);
 
     // The user's own message tab names the chat without the partner's real name.

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { turnWheel } from './picker';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
 
@@ -38,15 +39,6 @@ async function pickFile(page: Page, open: () => Promise<void>, file: { name: str
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles([file]);
-}
-
-/** Turns a wheel by whole rows (positive: towards later rows) with its own step buttons, as a screen reader does. */
-async function turnWheel(_page: Page, column: Locator, rows: number) {
-  for (let i = 0; i < Math.abs(rows); i++) {
-    await column.getByRole('button', { name: rows > 0 ? /^选择下一项/ : /^选择上一项/ }).dispatchEvent('click');
-    await _page.waitForTimeout(150);
-  }
-  await _page.waitForTimeout(300);
 }
 
 async function backTo(page: Page, route: string) {
@@ -99,7 +91,7 @@ test.describe('the profile editor', () => {
     await expect(top(page).getByRole('button', { name: '昵称 晚风轻轻吹过' })).toBeVisible();
     await top(page).getByRole('button', { name: /^生日/ }).click();
     const birth = sheet(page, '出生日期');
-    await turnWheel(page, birth.locator('.adm-picker-view-column').first(), -2);
+    await turnWheel(birth.locator('.adm-picker-view-column').first(), -2);
     await expect(birth.locator('.adm-picker-view-column').first().getByRole('button', { name: /^当前选择的是/ })).toHaveAttribute('aria-label', /当前选择的是：1989/);
     await snap(page, 'profile-editor-birth');
     await birth.getByRole('button', { name: '确认' }).click();
@@ -113,7 +105,7 @@ test.describe('the profile editor', () => {
     await editor.getByTestId('section-base').getByRole('button', { name: /编辑基本资料|完善|已完善/ }).first().click();
     await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo/myBaseInfo');
     await top(page).getByRole('button', { name: /^身高\/体重/ }).click();
-    await turnWheel(page, sheet(page, '身高体重').locator('.adm-picker-view-column').first(), 2);
+    await turnWheel(sheet(page, '身高体重').locator('.adm-picker-view-column').first(), 2);
     await sheet(page, '身高体重').getByRole('button', { name: '确认' }).click();
     for (const title of ['性别取向', '学历', '月收入']) {
       await top(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
@@ -122,13 +114,13 @@ test.describe('the profile editor', () => {
     }
     await top(page).getByRole('button', { name: /^职业/ }).click();
     const job = sheet(page, '选择职业');
-    await turnWheel(page, job.locator('.adm-picker-view-column').first(), 1);
+    await turnWheel(job.locator('.adm-picker-view-column').first(), 1);
     await job.getByRole('button', { name: '确认' }).click();
     await top(page).getByRole('button', { name: /^家乡/ }).click();
     const home = sheet(page, '选择家乡');
     await expect(home.getByRole('button', { name: '确认' })).toBeVisible();
-    await turnWheel(page, home.locator('.adm-picker-view-column').first(), 3);
-    await turnWheel(page, home.locator('.adm-picker-view-column').nth(1), 1);
+    await turnWheel(home.locator('.adm-picker-view-column').first(), 3);
+    await turnWheel(home.locator('.adm-picker-view-column').nth(1), 1);
     await expect(home.locator('.adm-picker-view-column').first().getByRole('button', { name: /^当前选择的是/ })).toHaveAttribute('aria-label', '当前选择的是：山西省');
     await snap(page, 'profile-editor-hometown');
     await home.getByRole('button', { name: '确认' }).click();

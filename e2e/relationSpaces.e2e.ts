@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { chat, dev, twoPages } from './chatPair';
 import { test, expect, snap } from './fixtures';
+import { framesDrawn } from './animations';
 import { openProfileBySearch } from './homeTabHelpers';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, signIn, tokenOf, top } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
@@ -229,9 +230,12 @@ test.describe('the contract-expiry tip', () => {
 
     // The adopted side is asked and told nothing.
     const before = popups();
+    const answered = b.waitForResponse((r) => r.url().includes('/popup/adoptionPopupLarko'));
     await signIn(b, sandbox, B);
     await expect.poll(popups).toBe(before + 1);
-    await b.waitForTimeout(500);
+    // The answer is in and the page has drawn what it decided.
+    await (await answered).finished();
+    await framesDrawn(b);
     await expect(tip(b)).toHaveCount(0);
 
     // The adopter: the tip over the main page; "稍后再说" changes nothing, and the same day it does not come again.

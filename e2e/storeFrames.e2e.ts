@@ -36,7 +36,9 @@ test('head frames off screen stay still until scrolled into view; those on scree
   await expect.poll(() => frames(last)).toBeGreaterThan(3);
   // The first, now far above, has stopped where it was.
   const stopped = await frames(first);
-  await page.waitForTimeout(400);
+  // While the one on screen draws ten more frames, the first draws none.
+  const drawn = await frames(last);
+  await expect.poll(() => frames(last)).toBeGreaterThan(drawn + 10);
   expect(await frames(first)).toBe(stopped);
   await goods.getByRole('listitem').nth(first).scrollIntoViewIfNeeded();
   await expect.poll(() => frames(first)).toBeGreaterThan(stopped);

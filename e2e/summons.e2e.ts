@@ -127,8 +127,10 @@ test.describe('voice summons', () => {
     const [mine] = await sandbox.control<Array<{ id: number; file_time: number; gift_num: number }>>(`/__test/summons/of/${she.id}`);
     expect(mine).toMatchObject({ file_time: 6, gift_num: 3, audit_status: 1 });
 
-    // Her cub page shows the running summon (the main page reloads its state 6 s after a publication).
-    await a.waitForTimeout(6500);
+    // Her cub page shows the running summon: the main page reloads its state once the publication's transition has played.
+    const transition = a.getByTestId('cub-transition');
+    await expect(transition).toBeAttached();
+    await expect(transition).toHaveCount(0, { timeout: 15_000 });
     await openCubPage(a, sandbox, she.id);
     await expect(a.getByRole('button', { name: '正在匹配中...' })).toBeVisible();
     await snap(a, 'cub-page-matching');

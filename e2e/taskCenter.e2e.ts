@@ -99,6 +99,8 @@ test.describe('the task centre', () => {
     db.prepare('DELETE FROM task_progress WHERE user_id = ?').run(ME);
     // One of the three videos of the day already watched.
     db.prepare('INSERT INTO task_progress (user_id, task_id, day, nums) VALUES (?, 201, ?, 1)').run(ME, today);
+    // The page on its own clock (at real pace), so the flow can move it past the row's guard.
+    await page.clock.install();
     await signIn(page, sandbox, ME);
     const platform = (js: string) => page.evaluate(js);
     // No geolocation grant in this browser context: the system refuses.
@@ -111,7 +113,7 @@ test.describe('the task centre', () => {
     // Granted: the video plays its length, "关闭" ends it and the list reloads to 2/3.
     await platform('window.__platform.permission.script(3, "granted")');
     await platform('window.__platform.permission.script(8, "granted")');
-    await page.waitForTimeout(3100); // past the row's 3-second guard
+    await page.clock.fastForward(3_100); // past the row's 3-second guard
     await daily.getByRole('button', { name: '每日看视频 1/3' }).click();
     const ad = page.getByRole('dialog', { name: '激励视频' });
     await expect(ad).toBeVisible();
@@ -122,11 +124,13 @@ test.describe('the task centre', () => {
     await expect(daily.getByRole('button', { name: '每日看视频 2/3' })).toBeVisible();
 
     // Skipped: nothing counts.
-    await page.waitForTimeout(3100);
+    await page.clock.fastForward(3_100);
     await daily.getByRole('button', { name: '每日看视频 2/3' }).click();
+    // The end of the video reloads the daily list: what it shows once that answer is in.
+    const reloaded = page.waitForResponse((r) => r.url().includes('/task/dailyTaskNewLarko'));
     await ad.getByRole('button', { name: '跳过' }).click();
     await expect(ad).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await reloaded;
     await expect(daily.getByRole('button', { name: '每日看视频 2/3' })).toBeVisible();
 
     // The network's callback replayed, and one without a valid signature: nothing counts.

@@ -184,6 +184,8 @@ test.describe('paying and VIP', () => {
     await sandbox.control('/__test/charging/settings', { enforce: true });
     await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 0, chatCards: 1 });
     try {
+      // The page on its own clock, at real pace until the flow moves it.
+      await page.clock.install();
       await openAs(page, sandbox, me);
       await openChat(page, peer);
       const chat = page.getByTestId('single-chat').last();
@@ -237,8 +239,8 @@ test.describe('paying and VIP', () => {
       // 5, 6 and 9: the order's page in the app's web page; closing it brings the app back.
       for (const channel of [5, 6, 9]) {
         const back = (await busCodes(page)).filter((c) => c === 5006).length;
-        // The main page reports a return to the foreground at most once a second.
-        await page.waitForTimeout(1100);
+        // The main page reports a return to the foreground at most once a second: its clock is moved past that.
+        await page.clock.fastForward(1_100);
         await payWith(channel);
         await expect.poll(() => topRoute(page)).toBe('/web');
         await expect(page.frameLocator('iframe').last().getByText('购买 60 蜜令')).toBeVisible();
