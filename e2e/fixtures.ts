@@ -53,6 +53,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       await sandbox.control('/__test/charging/settings', { enforce: true, failHosting: 0, failApplyNotices: 0 });
       // The sandbox clock is back at real time: a test that moved it leaves the next its own day.
       sandbox.ctx.clock.reset();
+      // Every test phone of a worker is one device to the sandbox: a device ban of an earlier test bans no later one.
+      sandbox.ctx.db.prepare('DELETE FROM device_bans').run();
       await use();
     },
     { auto: true },
