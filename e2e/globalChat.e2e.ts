@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday, signIn as signInWith } from './chatPair';
 import { makePng } from './pngFixture';
+import { openGlobalChat } from './roads';
 
 /*
  * The global shout-out chat as users meet it: opened by its route name, shout-outs
@@ -18,12 +19,6 @@ const CLIP = readFileSync(new URL('./media/clip-320x240.webm', import.meta.url))
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, { alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
 const global = (page: Page) => page.getByTestId('global-chat').last();
 const shout = (page: Page) => page.getByTestId('shout-page').last();
-
-async function openGlobalChat(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
-  await expect(global(page)).toBeVisible();
-  await expect.poll(() => topRoute(page)).toBe('/message/global_shout');
-}
 
 async function phones(browser: Browser, n: number) {
   const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };

@@ -68,7 +68,8 @@ async function twoPages(browser: Browser) {
 }
 
 test.describe('IM between two users', () => {
-  // The IM layer's own workings, sent straight through it: the backend's chat charging check is off for these.
+  // These flows need the chat charging check off: they drive the IM layer straight (every kind, both ways), which
+  // no paid send of the app's own does, and the charges are the chat flows' business.
   test.beforeEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false }));
   test('every kind goes both ways with unread counts, pins and summaries; an offline peer gets it at the next login', async ({ browser, sandbox }) => {
     const A = 110201;

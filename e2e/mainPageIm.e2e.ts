@@ -56,8 +56,8 @@ async function clientSend(page: Page, to: string, what: { text?: string; custom?
 
 test.describe('messages on the main page', () => {
   test('a message from another user shows the alert and the sender on the messages tab; "回复" opens the chat; the open chat raises none', async ({ browser, sandbox }) => {
-    // The sender's messages go straight through the IM service: what the receiver's main page does with them is
-    // the point here, not their charge, so the chat charging check is off for this flow.
+    // This flow needs the chat charging check off: the sender's messages go straight through the IM service, with
+    // no charge made first, because what the receiver's main page does with them is the point here.
     await sandbox.control('/__test/charging/settings', { enforce: false });
     const receiver = await openMain(browser, sandbox, 110041, { clock: true });
     const sender = await openMain(browser, sandbox, 110042);

@@ -83,3 +83,10 @@ export async function openChatFromMessages(page: Page, sandbox: SandboxHandle, p
   await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
   return page.getByTestId('single-chat').last();
 }
+
+/** The global chat: no control of the app opens it, so a flow reaches it by its route name. */
+export async function openGlobalChat(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
+  await expect(page.getByTestId('global-chat').last()).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/message/global_shout');
+}

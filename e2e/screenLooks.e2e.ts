@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { test, expect, snap, topRoute } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { openGlobalChat } from './roads';
 import { openFeed, toLatest } from './feedHelpers';
 import { enterRoom, phone, room, ROOM, signIn as roomSignIn, toneFile } from './roomPhones';
 import { walletsOf } from '../sandbox/api/currency';
@@ -160,9 +161,7 @@ test.describe('screens drawn right', () => {
 
     // The worker's sandbox may hold shout-outs of earlier flows: this one is about a global chat nobody wrote in.
     sandbox.ctx.db.prepare("DELETE FROM im_messages WHERE group_id = '@TGS#_LARKO_GLOBALSPEAK_GROUP'").run();
-    // No screen opens the global chat yet: it is reached by its route, as its own flow does.
-    await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
-    await expect(page.getByTestId('global-chat')).toBeVisible();
+    await openGlobalChat(page);
     await expect(page.getByRole('log', { name: '聊天记录' }).getByText(/还没有人喊话/)).toBeVisible();
     // The hint points at the foot's "喊话": it is on screen, drawn.
     const foot = page.getByTestId('global-chat').locator('.global-foot');

@@ -55,15 +55,15 @@ export function endpoint<P extends TProperties, R extends TSchema>(
   base: HttpBase,
   method: HttpMethod,
   path: string,
-  spec: { summary?: string; request: P; reply: R },
+  shape: { summary?: string; request: P; reply: R },
 ): Endpoint<TPartial<TObject<P & typeof COMMON_FIELDS>>, R> {
   return {
     base,
     method,
     path,
-    ...(spec.summary ? { summary: spec.summary } : {}),
-    request: Type.Partial(Type.Object({ ...spec.request, ...COMMON_FIELDS })),
-    reply: spec.reply,
+    ...(shape.summary ? { summary: shape.summary } : {}),
+    request: Type.Partial(Type.Object({ ...shape.request, ...COMMON_FIELDS })),
+    reply: shape.reply,
   };
 }
 
