@@ -20,6 +20,7 @@ import { preloadToast } from './util/toast';
 import { installPaletteCssVariables } from './base/AppColors';
 import { installKeyboardMode } from './framework/keyboardMode';
 import { registerServiceWorker } from './app/serviceWorker';
+import { AppProvider } from './base/appProvider';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -58,7 +59,11 @@ export async function main(): Promise<void> {
   await Promise.race([firstPage, new Promise((r) => setTimeout(r, FIRST_PAGE_WAIT_MS))]);
   // Flows drive the app through the hooks from its first frame on.
   await hooks;
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <AppProvider app={app}>
+      <MyApp />
+    </AppProvider>,
+  );
   registerServiceWorker();
 }
 
