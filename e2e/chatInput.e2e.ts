@@ -69,9 +69,6 @@ async function holdToTalk(page: Page, { slideUp = 0, untilTime = '00:02' } = {})
 }
 
 test.describe('the chat input bar', () => {
-  test.beforeEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: true, failHosting: 0 }));
-  test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false, failHosting: 0 }));
-
   test('text, a face, a GIF, a photo, a video and a voice message reach the peer through the charge; dice and rock-paper-scissors twice; a cancelled hold sends nothing', async ({ browser, sandbox }) => {
     test.setTimeout(240_000);
     const A = 110181;

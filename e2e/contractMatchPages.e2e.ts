@@ -98,7 +98,6 @@ test.describe('after a contract match', () => {
   test('a reviewed match: the page counts down on its own clock; the man\'s greeting passes free once (charging on) to the "SNS_vyt_" partner and opens her chat; a second is refused; the chat stops the countdown', async ({ browser, sandbox }) => {
     const [mu, wu] = [pick(sandbox, 1, 9, 4), pick(sandbox, 2, 10, 2)];
     expect(wu.identifier).not.toBe(wu.user_id);
-    await sandbox.control('/__test/charging/settings', { enforce: true });
     try {
       await sandbox.control('/__test/currency/wallet', { userId: mu.user_id, goldBeans: 0, chatCards: 0 });
       const man = await open(browser, sandbox, mu);
@@ -140,7 +139,6 @@ test.describe('after a contract match', () => {
       expect(queuedCount(sandbox, mu.user_id)).toBe(0);
       await man.close();
     } finally {
-      await sandbox.control('/__test/charging/settings', { enforce: false });
       for (const u of [mu, wu]) await sandbox.control('/__test/pact/review', { userId: u.user_id, review: false });
     }
   });

@@ -104,7 +104,6 @@ test.describe('in a call', () => {
   });
 
   test('the in-call line: "  hi  " goes out as "hi", listed on both phones and in the open chat, charged once; without 蜜令 the top-up sheet opens over the call and no row appears; clean screen; the cameras', async ({ browser, sandbox }) => {
-    await sandbox.control('/__test/charging/settings', { enforce: true });
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 500, chatCards: 0 });
     const { a, b, close } = await answeredCall(browser, sandbox, MAN, WOMAN, '视频通话');
     const [manName, womanName] = [await nameOf(sandbox, MAN), await nameOf(sandbox, WOMAN)];
@@ -172,7 +171,6 @@ test.describe('in a call', () => {
     await expect(a.getByRole('region', { name: '美颜面板' })).toHaveCount(0);
     await callPage(a).getByRole('button', { name: '挂断', exact: true }).click();
     await expect(callPage(b)).toHaveCount(0);
-    await sandbox.control('/__test/charging/settings', { enforce: false });
     await close();
   });
 

@@ -66,7 +66,6 @@ async function sendText(page: Page, text: string): Promise<void> {
 test.describe('a newcomer\'s road on two phones', () => {
   test('he greets a newcomer and a woman, the chats stay open; she sees the count first and replies free; a refused text keeps its mark over a reload and goes once', async ({ browser, sandbox }) => {
     test.setTimeout(300_000);
-    await sandbox.control('/__test/charging/settings', { enforce: true });
     const phones = await twoPhones(browser, sandbox.url);
     const { a, b } = phones;
     try {
@@ -169,7 +168,6 @@ test.describe('a newcomer\'s road on two phones', () => {
       expect((await charges(sandbox, her)).wallet).toMatchObject({ goldBeans: 0, chatCards: 0 });
     } finally {
       await phones.close();
-      await sandbox.control('/__test/charging/settings', { enforce: false });
     }
   });
 });

@@ -101,8 +101,7 @@ test.describe('a contract from its application to its end', () => {
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, chatCards: 0 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
-    await sandbox.control('/__test/charging/settings', { enforce: true });
-    try {
+    {
       const { a, b, close } = await twoPages(browser);
       await signIn(a, sandbox, A);
       await signIn(b, sandbox, B);
@@ -211,8 +210,6 @@ test.describe('a contract from its application to its end', () => {
       expect(beansOf(sandbox, B)).toBe(100);
       expect(sandbox.ctx.db.prepare("SELECT delta FROM wallet_ledger WHERE user_id = ? AND reason = '解除契约关系'").all(B)).toEqual([{ delta: -900 }]);
       await close();
-    } finally {
-      await sandbox.control('/__test/charging/settings', { enforce: false });
     }
   });
 });

@@ -57,10 +57,7 @@ async function rawClient(sandbox: SandboxHandle, userId: number) {
 }
 
 test.describe('the sandbox holds against a crafted client', () => {
-  test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false }));
-
   test("an online-only paid text from a user without 蜜令 never shows on the peer's phone", async ({ page, sandbox }) => {
-    await sandbox.control('/__test/charging/settings', { enforce: true });
     await sandbox.control('/__test/currency/wallet', { userId: SENDER, goldBeans: 0, chatCards: 0 });
     // An earlier message the sender paid for puts the sender in the peer's message list.
     await sandbox.control('/__test/im/inject', { from: `SNS_larko_${SENDER}`, to: `SNS_larko_${PEER}`, text: '你好呀', serverOrigin: false });

@@ -47,10 +47,6 @@ async function manToWoman(sandbox: SandboxHandle, man: number, woman: number): P
 }
 
 test.describe('sending with the charging check', () => {
-  // The worker's sandbox is shared: the check is on for these flows only.
-  test.beforeEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: true, failHosting: 0 }));
-  test.afterEach(({ sandbox }) => sandbox.control('/__test/charging/settings', { enforce: false, failHosting: 0 }));
-
   test('a paid text is charged once and arrives; sent past the charge it is refused; without 蜜令 it fails, opens the sheet and stays after a reload', async ({ browser, sandbox }) => {
     const A = 110251;
     const B = 110252;

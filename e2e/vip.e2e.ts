@@ -181,9 +181,8 @@ test.describe('paying and VIP', () => {
 
   test('every channel the server names reaches its stand-in from the chat’s top-up sheet; Alipay’s 9000 is announced 500 ms later', async ({ page, sandbox }) => {
     const [me, peer] = [await newUser(sandbox, 1, '阿川'), await newUser(sandbox, 2, '小禾')];
-    await sandbox.control('/__test/charging/settings', { enforce: true });
     await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 0, chatCards: 1 });
-    try {
+    {
       // The page on its own clock, at real pace until the flow moves it.
       await page.clock.install();
       await openAs(page, sandbox, me);
@@ -280,8 +279,6 @@ test.describe('paying and VIP', () => {
       await expect(page.getByText('充值成功')).toBeVisible();
       const wechat = await page.evaluate(() => (window as unknown as AppWindow).__platform.wechat.callsOf('onSDPay'));
       expect(wechat[0]).toMatchObject({ code: 100001, product_code: '02010005', order_amt: '6.00' });
-    } finally {
-      await sandbox.control('/__test/charging/settings', { enforce: false });
     }
   });
 
