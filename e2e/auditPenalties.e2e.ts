@@ -263,6 +263,7 @@ test.describe('penalties that take effect', () => {
     const refusal = `你已被禁言，${end}后可发言`;
 
     await signIn(page, sandbox, A);
+    // No control of the app opens the bounty list: it is reached by its route name.
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/bounty/order/list'));
     await expect.poll(() => topRoute(page)).toBe('/bounty/order/list');
     // Answering another's video order from the list.

@@ -17,6 +17,7 @@ const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 const logged = async (sandbox: SandboxHandle, path: string) => sandbox.control<Array<{ body: Record<string, unknown> }>>(`/__test/requests?path=${encodeURIComponent(path)}`);
 const openByRoute = async (page: Page) => {
+  // No control of the app opens the classic editor: it is reached by its route name.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mine/user/edit_info'));
   await expect.poll(() => topRoute(page)).toBe('/mine/user/edit_info');
 };

@@ -151,6 +151,7 @@ test.describe('after a contract match', () => {
     await fetch(`${sandbox.url}/api/pactMatch/createLarko`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ text: '', hiddenIdentityId: '', cardType: 0 }) });
     // He chatted her up before, so her card offers "私聊".
     sandbox.ctx.db.prepare("INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, '2026-01-01', 1, '你好', ?)").run(mu.user_id, wu.user_id, Date.now());
+    // No control of the app opens the contract radar: it is reached by its route name.
     await viewer.page.evaluate(() => (window as unknown as Win).__app.push('/scepter/contractMatchRadar'));
     await expect.poll(() => topRoute(viewer.page)).toBe('/scepter/contractMatchRadar');
     const name = sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(wu.user_id) as string;

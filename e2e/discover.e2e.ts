@@ -313,6 +313,7 @@ test.describe('rank pages', () => {
     await page.getByTestId('new-scepter-page').getByRole('button', { name: '排行榜', exact: true }).click();
     await page.getByRole('tab', { name: '心动榜' }).click();
     await page.getByTestId('rank-child-2').first().getByRole('tab', { name: '总榜' }).click();
+    // No control of the app opens the heart rank page: it is reached by its route name.
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/scepter/heartMatchRank'));
     await expect.poll(() => topRoute(page)).toBe('/scepter/heartMatchRank');
     const heart = page.getByRole('region', { name: '心动榜页' });

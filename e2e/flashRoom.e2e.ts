@@ -133,6 +133,7 @@ test.describe('flash room', () => {
     const shown = sandbox.ctx.db.prepare('SELECT is_show FROM flash_records WHERE chat_id = ?').all(chatId) as Array<{ is_show: number }>;
     expect(shown).toEqual([{ is_show: 1 }, { is_show: 1 }]);
     // The records show the partner revealed: the clear picture and the real name.
+    // No screen shows the matching page's entry: it is reached by its route name.
     await man.page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/flash_chat'));
     await expect.poll(() => topRoute(man.page)).toBe('/message/flash_chat');
     await man.page.getByTestId('flash-chat-page').getByRole('button', { name: '匹配记录' }).click();

@@ -190,6 +190,7 @@ test('the older profile\'s guard chip opens that user\'s guard list, the top gua
   const give = sandbox.ctx.db.prepare('INSERT INTO gifts_received (from_user, to_user, gift_id, num, beans, at) VALUES (?, ?, 501, 1, ?, ?)');
   for (const [from, beans] of [[second, 300], [first, 520], [third, 120]] as const) give.run(from, owner, beans, now);
   await signIn(page, sandbox, viewer, QUIET_DAY());
+  // No control of the app opens the older profile: it is reached by its route name.
   await page.evaluate((id) => (window as unknown as AppWindow).__app.push(`/home/user_home/${id}`, { params: { userId: id } }), owner);
   const profile = top(page);
   await profile.getByRole('tab', { name: '展馆' }).click();

@@ -127,6 +127,7 @@ test('the anti-harassment page, by its route: one pool a row, following the serv
   await sandbox.control('/__test/privacy/set', { userId: man, isRedLineLarko: 1 });
   await signIn(page, sandbox, man, QUIET_DAY());
   const openHarass = async () => {
+    // No control of the app opens the harassment page: it is reached by its route name.
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mime/harass_set'));
     await expect.poll(() => topRoute(page)).toBe('/mime/harass_set');
     await expect(toggle(page, '加入活跃列表')).toBeVisible();

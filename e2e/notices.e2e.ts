@@ -260,6 +260,7 @@ test.describe('web page', () => {
   for (const url of ['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd']) {
     test(`refuses ${url.split(':')[0]}: addresses`, async ({ page }) => {
       await openNotices(page);
+      // No control hands the web page such an address: the flow pushes it as a crafted caller would.
       await page.evaluate((u) => (window as unknown as AppWindow).__app.push('/web', { params: { url: u, title: '网页' } }), url);
       const web = page.locator('[data-route="/web"]');
       await expect(web.getByTestId('web-refused')).toHaveText('无法打开此链接');

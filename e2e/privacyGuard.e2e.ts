@@ -28,6 +28,7 @@ async function seenBy(sandbox: SandboxHandle, viewer: number, owner: number): Pr
 }
 
 async function openGuardPage(page: Page) {
+  // No control of the app opens the guard-hiding page: it is reached by its route name.
   await page.evaluate(() => (window as unknown as AppWindow).__app.push('/mime/privacy_guard'));
   await expect.poll(() => topRoute(page)).toBe('/mime/privacy_guard');
   const screen = top(page);

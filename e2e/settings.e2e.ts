@@ -144,6 +144,7 @@ test('logout asks first; confirming ends on the login page and no later request 
 
 test('login devices, opened by route: the own device opens nothing; another asks twice and "确认" says it is not open yet', async ({ page, sandbox }) => {
   await signIn(page, sandbox, 110089, QUIET_DAY());
+  // No control of the app opens the login devices page: it is reached by its route name.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/mine/login_device_manage'));
   await expect.poll(() => topRoute(page)).toBe('/mine/login_device_manage');
   const rows = top(page).getByRole('list', { name: '登录设备' }).getByRole('button');

@@ -263,6 +263,7 @@ test.describe('account pages and channels', () => {
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.evaluate(() =>
+      // No control of the app opens the face-check ban page: a caller opens it by its name.
       (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push('/mine/check_face', { params: { failCount: '7', releaseTime: '2026/07/01 10:00:00' } }),
     );
     const text = page.getByTestId('check-face-text');

@@ -388,6 +388,7 @@ test.describe('paying and VIP', () => {
 
   test('"/mine/smVipDesc", opened by its name, describes the crown tier over the page below; both controls only close it', async ({ page, sandbox }) => {
     await openAs(page, sandbox, await newUser(sandbox, 1, '阿禾'));
+    // No control of the app opens the crown description: it is reached by its route name.
     await page.evaluate(() => (window as unknown as { __app: { push(name: string): void } }).__app.push('/mine/smVipDesc'));
     await expect.poll(() => topRoute(page)).toBe('/mine/smVipDesc');
     const desc = page.getByTestId('sm-vip-desc');
