@@ -3,6 +3,7 @@ import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './f
 import { QUIET_DAY, signIn as signInLive } from './chatPair';
 import { openChatFromMessages } from './callHelpers';
 import { newUser } from './freshUsers';
+import { openChat } from './roads';
 
 /*
  * The paid side of a chat as a user meets it: topping up through the cashier when
@@ -12,9 +13,8 @@ import { newUser } from './freshUsers';
 
 type AppWindow = {
   __app: {
-    chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number): Promise<void> }>;
+    chat(): Promise<{ waitForIm(): Promise<string> }>;
     money(): Promise<{
-      openGift(userId: number): Promise<void>;
       openDrive(userId: number): Promise<void>;
       openRelation(userId: number): Promise<void>;
       callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code?: number; msg?: string }>;
@@ -47,7 +47,6 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   expect(account).toBe(`SNS_larko_${userId}`);
 }
 
-const openChat = (page: Page, peer: number) => page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), peer);
 const chat = (page: Page) => page.getByTestId('single-chat').last();
 
 async function send(page: Page, text: string): Promise<void> {
@@ -83,8 +82,8 @@ test.describe('paying in a chat', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
-    await openChat(a, B);
-    await openChat(b, A);
+    await openChat(a, sandbox, A, B);
+    await openChat(b, sandbox, B, A);
 
     // The opening message takes the chat card; the next one needs 10 蜜令.
     await send(a, '周末有空一起看展吗');
@@ -139,8 +138,8 @@ test.describe('paying in a chat', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
-    await openChat(a, B);
-    await openChat(b, A);
+    await openChat(a, sandbox, A, B);
+    await openChat(b, sandbox, B, A);
     await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
 
     const sheet = a.getByRole('dialog', { name: '礼物' });
@@ -211,7 +210,7 @@ test('in the chat settings: blocking stops their messages, a remark shows in the
   const { a, b, close } = await twoPages(browser);
   await signIn(a, sandbox, A);
   await signIn(b, sandbox, B);
-  await openChat(a, B);
+  await openChat(a, sandbox, A, B);
   const openSettings = async () => {
     await chat(a).getByRole('button', { name: '聊天设置' }).click();
     await expect(a.getByRole('switch', { name: '置顶聊天' })).toBeVisible();
@@ -248,7 +247,7 @@ test('in the chat settings: blocking stops their messages, a remark shows in the
   await expect(a.getByRole('switch', { name: '拉黑' })).toHaveAttribute('aria-checked', 'true');
   await back();
 
-  await openChat(b, A);
+  await openChat(b, sandbox, B, A);
   await chat(b).getByLabel('输入消息').fill('在吗？');
   await chat(b).getByRole('button', { name: '发送', exact: true }).click();
   await expect(chat(b).getByText('发送失败').or(chat(b).getByLabel('发送失败')).first()).toBeVisible();
@@ -285,6 +284,7 @@ test.describe('VIP rights', () => {
     await sandbox.control('/__test/chat/contract', { a: V, b: P });
     await sandbox.control('/__test/im/inject', { from: `SNS_larko_${O}`, to: `SNS_larko_${P}`, text: '今天天气真好' });
     await signIn(page, sandbox, V);
+    // No control of the app opens the VIP-rights sheet: the flow opens it through its development entry.
     await page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.money()).openDrive(p), P);
     const sheet = page.getByRole('dialog', { name: '圣冕特权' });
     await expect(sheet.getByRole('button', { name: '监护人模式' })).toBeVisible();
@@ -322,6 +322,7 @@ test('the couple’s sheet: missing Ta, the tasks and the streak reward', async 
   const [A, B] = [110190, 110191];
   await sandbox.control('/__test/chat/lovers', { a: A, b: B, continuous: 7, reward: 1, intimacy: 1314 });
   await signIn(page, sandbox, A);
+  // The chat's "亲密关系" strip needs a type-2 answer of the intimacy check, which the sandbox never gives: the sheet opens by its development entry.
   await page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.money()).openRelation(p), B);
   const sheet = page.getByRole('dialog', { name: '恋爱空间' });
   await expect(sheet.getByText('需连续7天完成全部任务可获得520亲密值，中断将重新计时')).toBeVisible();

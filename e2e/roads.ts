@@ -10,6 +10,9 @@ const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-
 
 const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 
+const accountOf = (sandbox: SandboxHandle, userId: number) =>
+  `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: number }).identifier}`;
+
 /** Taps a main tab until it shows as chosen (a tap while the previous tab still loads may not take). */
 export async function mainTab(page: Page, name: RegExp): Promise<void> {
   const tab = page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
@@ -77,11 +80,23 @@ export async function openFromSettings(page: Page, row: string, route: string): 
  * the two, e.g. seeded by `/__test/chat/history` before the sign-in). Resolves once the chat shows.
  */
 export async function openChatFromMessages(page: Page, sandbox: SandboxHandle, peer: number): Promise<Locator> {
-  const identifier = (sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(peer) as { identifier: number }).identifier;
   await mainTab(page, /^消息/);
-  await page.getByRole('list', { name: '会话列表' }).locator(`[role="listitem"][data-conv="c2c_SNS_larko_${identifier}"]`).click();
+  await page.getByRole('list', { name: '会话列表' }).locator(`[role="listitem"][data-conv="c2c_${accountOf(sandbox, peer)}"]`).click();
   await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
   return page.getByTestId('single-chat').last();
+}
+
+/**
+ * The one-to-one chat of the signed-in `me` with `peer`, as a user goes back to it: its row on the messages
+ * tab. A pair with no message yet first gets one earlier text of `me`'s, stored past every check as if
+ * sent from another of `me`'s phones: it makes the row, and it is no charge, no reply and no opening of the
+ * chat (the next paid message is still the opening one). Resolves once the chat shows.
+ */
+export async function openChat(page: Page, sandbox: SandboxHandle, me: number, peer: number): Promise<Locator> {
+  const [mine, theirs] = [accountOf(sandbox, me), accountOf(sandbox, peer)];
+  const listed = sandbox.ctx.db.prepare('SELECT 1 FROM im_conversations WHERE owner = ? AND conv_id = ? AND deleted = 0 AND last_seq > 0').get(mine, `c2c_${theirs}`);
+  if (!listed) await sandbox.control('/__test/im/inject', { from: mine, to: theirs, text: '你好', serverOrigin: false });
+  return openChatFromMessages(page, sandbox, peer);
 }
 
 /** The global chat: no control of the app opens it, so a flow reaches it by its route name. */

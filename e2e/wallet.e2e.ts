@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chat, QUIET_DAY, signIn, twoPages } from './chatPair';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { openChat } from './roads';
 
 /*
  * The wallet as a user meets it: the balances, a recharge through a pay way and
@@ -8,7 +9,7 @@ import { test, expect, snap, type SandboxHandle } from './fixtures';
  * their direction menu, and a reload that fails.
  */
 
-type AppWindow = { __app: { chat(): Promise<{ openChat(userId: number): Promise<void> }> }; __platform: { wechat: { installed: boolean } } };
+type AppWindow = { __platform: { wechat: { installed: boolean } } };
 type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; giftPoint: number; chatCards: number } };
 type Logged = Array<{ path: string; body: Record<string, unknown> }>;
 
@@ -130,7 +131,7 @@ test('a chat message paid with a chat card and a gift paid in 蜜令 are one bil
   await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 500, giftPoint: 0, chatCards: 1 });
   const { a, close } = await twoPages(browser);
   await signIn(a, sandbox, me, QUIET_DAY());
-  await a.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), peer);
+  await openChat(a, sandbox, me, peer);
   await chat(a).getByLabel('输入消息').fill('周末一起去爬山吗');
   await chat(a).getByRole('button', { name: '发送', exact: true }).click();
   await expect.poll(async () => (await ledgerOf(sandbox, me)).wallet.chatCards).toBe(0);
@@ -194,7 +195,7 @@ test('the wallet that cannot load offers a retry; a reload that fails keeps both
   await sandbox.control('/__test/currency/userFlags', { userId: me, trueName: 1 });
   await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 250, giftPoint: 1234, chatCards: 0 });
   await signIn(page, sandbox, me, QUIET_DAY());
-  await page.evaluate(async (peer) => (await (window as unknown as AppWindow).__app.chat()).openChat(peer), GIFT_PEER);
+  await openChat(page, sandbox, me, GIFT_PEER);
   await chat(page).getByRole('button', { name: '礼物', exact: true }).click();
   const toWallet = page.getByRole('dialog', { name: '礼物' }).getByRole('button', { name: '余额 250' });
   await expect(toWallet).toBeVisible();
