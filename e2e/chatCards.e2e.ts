@@ -1,9 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { QUIET_DAY } from './chatPair';
+import { openChat } from './roads';
 
 type ChatDev = {
   waitForIm(): Promise<string>;
-  openChat(userId: number, o?: { over?: boolean }): Promise<void>;
   sendCustomDirect(receiver: string, data: string): Promise<number>;
 };
 type AppWindow = { __app: { chat(): Promise<ChatDev> } };
@@ -21,13 +22,13 @@ async function tokenOf(sandbox: SandboxHandle, userId: number): Promise<string> 
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
   const token = await tokenOf(sandbox, userId);
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday() });
+  // The day's notices count as seen, so none covers the messages tab the chats are opened from.
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), ...QUIET_DAY() });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm());
 }
 
-const openChat = (page: Page, peer: number) => page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), peer);
 const chat = (page: Page) => page.getByTestId('single-chat').last();
 const acc = (id: number) => `SNS_larko_${id}`;
 
@@ -53,7 +54,7 @@ test.describe('chat cards', () => {
     const B = 110213;
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, A);
-    await openChat(page, B);
+    await openChat(page, sandbox, A, B);
     await closeCardTip(page);
     const guide = `${sandbox.url}/agreement/tqhm/fpzl.html`;
     await inject(sandbox, B, A, { type: '105', to_id: A, text: { value1: '温馨提示：', value2: '对方可能涉嫌诈骗，', value3: '查看防骗指南', value4: guide } });
@@ -92,9 +93,9 @@ test.describe('chat cards', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await closeCardTip(a);
-    await openChat(b, A);
+    await openChat(b, sandbox, B, A);
     await closeCardTip(b);
 
     await sandbox.control('/__test/cards/relationApply', { from: A, to: B, kind: 3, msgType: '13', relation1: '闺蜜' });
@@ -124,7 +125,7 @@ test.describe('chat cards', () => {
 
     // The applicant's phone reads every answer from the messages, and offers no answer of its own.
     await signIn(a, sandbox, A);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await expect(chat(a).getByText('已被接受')).toBeVisible();
     await expect(chat(a).getByText('已被拒绝')).toBeVisible();
     await expect(chat(a).getByText('对方已同意')).toBeVisible();
@@ -139,7 +140,7 @@ test.describe('chat cards', () => {
     await sandbox.control('/__test/chat/user', { userId: V, vipLevel: 0 });
     await signIn(page, sandbox, V);
     const reply = page.waitForResponse((r) => r.url().includes('/api/user/getUserInfoLarko'));
-    await openChat(page, P);
+    await openChat(page, sandbox, V, P);
     const body = (await (await reply).json()) as { result: { picsLarko: { ysPic: Array<{ urlLarko: string }> } } };
     expect(body.result.picsLarko.ysPic.length).toBeGreaterThan(0);
     for (const p of body.result.picsLarko.ysPic) expect(p.urlLarko).toContain('/oss/seed/private-blur/');
@@ -151,7 +152,7 @@ test.describe('chat cards', () => {
     await sandbox.control('/__test/chat/user', { userId: V, vipLevel: 1 });
     await signIn(page, sandbox, V);
     const vipReply = page.waitForResponse((r) => r.url().includes('/api/user/getUserInfoLarko'));
-    await openChat(page, P);
+    await openChat(page, sandbox, V, P);
     const vipBody = (await (await vipReply).json()) as { result: { picsLarko: { ysPic: Array<{ urlLarko: string }> } } };
     for (const p of vipBody.result.picsLarko.ysPic) expect(p.urlLarko).toMatch(/\/oss\/seed\/private\/\d+-\d+-[0-9a-f]{24}\.svg$/);
   });
@@ -162,7 +163,7 @@ test.describe('chat cards', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
-    await openChat(b, A);
+    await openChat(b, sandbox, B, A);
     const bag = await inject(sandbox, A, B, { type: '70013', luckyBagType: 3, luckyBagId: 1, remarks: '周末快乐', conditionProvince: '浙江' });
     await expect(chat(b).getByTestId('lucky-card')).toContainText('浙江');
     await sandbox.control('/__test/cards/modify', { msgID: bag.msgID, cloudCustomData: { status: 2 } });
@@ -171,7 +172,7 @@ test.describe('chat cards', () => {
     await expect(chat(b).getByTestId('summon-card')).toContainText('周末一起去看展');
     await snap(b, 'chat-cards-summon');
 
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await sandbox.control('/__test/cards/releaseApply', { from: A, to: B, relaType: 4 });
     await expect(chat(a).getByText('申请解除闺蜜关系')).toBeVisible();
     await expect(chat(a).getByText('等待对方处理')).toBeVisible();
