@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
+import { QUIET_DAY } from './chatPair';
 import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { mainTab, openChat } from './roads';
 
 type ChatDev = {
   waitForIm(): Promise<string>;
@@ -21,7 +23,8 @@ function chinaToday(): string {
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { fraudNoticeSeen = true } = {}): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
-  const store: Record<string, string | boolean> = { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result) };
+  // The day's notices count as seen, so none covers the messages tab the chats are opened from.
+  const store: Record<string, string | boolean> = { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), ...QUIET_DAY() };
   if (fraudNoticeSeen) store.lastOpenChatPageTimer = chinaToday();
   await seedStore(page, store);
   await page.goto('/');
@@ -33,7 +36,11 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { frau
   expect(account).toBe(`SNS_larko_${userId}`);
 }
 
-function openChat(page: Page, peer: number, over = false): Promise<void> {
+/**
+ * The chat's own push of a chat, past the road: over the chat in front (`over`), or the chat already in
+ * front once more. The open-chat stack these make is what the flows using it are about.
+ */
+function pushChat(page: Page, peer: number, over = false): Promise<void> {
   return page.evaluate(async ([p, o]) => (await (window as unknown as AppWindow).__app.chat()).openChat(p as number, { over: o as boolean }), [peer, over] as const);
 }
 
@@ -60,9 +67,12 @@ async function twoPages(browser: Browser) {
   return { a: await a.newPage(), b: await b.newPage(), close: async () => { await a.close(); await b.close(); } };
 }
 
-type StoredMessage = { msg_id: string; sender: string; revoked: number; body: { textElem?: { text: string }; cloudCustomData?: string } };
-const stored = (sandbox: SandboxHandle, a: number, b: number) =>
-  sandbox.control<StoredMessage[]>(`/__test/im/messages?account=SNS_larko_${a}&peer=SNS_larko_${b}`);
+type StoredMessage = { seq: number; msg_id: string; sender: string; revoked: number; body: { textElem?: { text: string }; cloudCustomData?: string } };
+/** The stored messages between a and b, the oldest first; `after` leaves out those stored before (the relay's sequence number). */
+const stored = async (sandbox: SandboxHandle, a: number, b: number, after = 0) =>
+  (await sandbox.control<StoredMessage[]>(`/__test/im/messages?account=SNS_larko_${a}&peer=SNS_larko_${b}`)).filter((m) => m.seq > after);
+/** The relay's newest sequence number: what a flow reads once in a chat, to count only what it sends there. */
+const lastSeq = (sandbox: SandboxHandle) => (sandbox.ctx.db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM im_messages').get() as { s: number }).s;
 
 /** Scrolls the chat list back to its newest message. */
 async function scrollToNewest(page: Page): Promise<void> {
@@ -96,7 +106,7 @@ test.describe('the one-to-one chat page', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await expect(bubble(a, '历史消息 45')).toBeVisible();
     // B was last active 90 minutes ago, then signed in on its phone: signing in and IM traffic mark a user
     // active, so the line reads B as online now.
@@ -109,7 +119,7 @@ test.describe('the one-to-one chat page', () => {
     await snap(a, 'chat-history-top');
     await scrollToNewest(a);
 
-    await openChat(b, A);
+    await openChat(b, sandbox, B, A);
     await expect(bubble(b, '历史消息 45')).toBeVisible();
 
     // Typing: the field turning non-empty and empty again.
@@ -128,7 +138,7 @@ test.describe('the one-to-one chat page', () => {
     await send(a, '挺好的，刚跑完步');
     const mine = chat(a).locator('[data-testid="chat-row"][data-self="1"]').filter({ hasText: '挺好的，刚跑完步' });
     await expect(mine.getByTestId('chat-read-mark')).toHaveText('未读');
-    await openChat(b, A);
+    await openChat(b, sandbox, B, A);
     await expect(bubble(b, '挺好的，刚跑完步')).toBeVisible();
     await expect(mine.getByTestId('chat-read-mark')).toHaveText('已读');
     await snap(a, 'chat-live');
@@ -167,11 +177,12 @@ test.describe('the one-to-one chat page', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 2 });
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await closeCardTip(a);
+    const since = lastSeq(sandbox);
     await send(a, '给B的消息');
     await expect(bubble(a, '给B的消息')).toBeVisible();
-    await openChat(a, C, true);
+    await pushChat(a, C, true);
     await expect(a.getByTestId('single-chat')).toHaveCount(2);
     await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${C}`);
     await closeCardTip(a);
@@ -180,14 +191,14 @@ test.describe('the one-to-one chat page', () => {
     await a.evaluate(async () => void (await (await (window as unknown as AppWindow).__app.chat()).createText('给C的第二条')));
     await expect(bubble(a, '给C的第二条')).toBeVisible();
     await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text).sort()).toEqual(['给C的第一条', '给C的第二条']);
-    expect((await stored(sandbox, A, B)).map((m) => m.body.textElem?.text)).toEqual(['给B的消息']);
+    expect((await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text)).toEqual(['给B的消息']);
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
 
     await chat(a).getByRole('button', { name: '返回' }).first().click();
     await expect(a.getByTestId('single-chat')).toHaveCount(1);
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 1, top: `SNS_larko_${B}` });
     await send(a, '回到B');
-    await expect.poll(async () => (await stored(sandbox, A, B)).map((m) => m.body.textElem?.text).sort()).toEqual(['回到B', '给B的消息'].sort());
+    await expect.poll(async () => (await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text).sort()).toEqual(['回到B', '给B的消息'].sort());
     expect(await stored(sandbox, A, C)).toHaveLength(2);
     await close();
   });
@@ -199,10 +210,9 @@ test.describe('the one-to-one chat page', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 2 });
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
-    // The home tab raises no alerts; the chat opens over another tab.
-    await a.getByRole('tab', { name: '发现' }).click();
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await closeCardTip(a);
+    const since = lastSeq(sandbox);
     await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${B}`);
 
     expect((await sandbox.control<{ code: number }>('/__test/im/inject', { from: `SNS_larko_${C}`, to: `SNS_larko_${A}`, text: '在忙吗？', serverOrigin: false })).code).toBe(0);
@@ -215,10 +225,10 @@ test.describe('the one-to-one chat page', () => {
     await closeCardTip(a);
     await send(a, '刚看到，怎么啦');
     await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text)).toEqual(['在忙吗？', '刚看到，怎么啦']);
-    expect(await stored(sandbox, A, B)).toHaveLength(0);
+    expect(await stored(sandbox, A, B, since)).toHaveLength(0);
 
     // Opening the chat already in front opens nothing more.
-    await openChat(a, C);
+    await pushChat(a, C);
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
     await expect(a.getByTestId('single-chat')).toHaveCount(2);
     await snap(a, 'chat-reply-over-chat');
@@ -235,8 +245,9 @@ test.describe('the one-to-one chat page', () => {
     // the server's must agree with it (other flows may have moved the sandbox's on).
     sandbox.ctx.clock.reset();
     await signIn(a, sandbox, A);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await closeCardTip(a);
+    const since = lastSeq(sandbox);
     await send(a, '这条想撤回');
     // Without VIP there is no read mark; the newest own message offers the read receipts instead.
     await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveCount(0);
@@ -246,10 +257,10 @@ test.describe('the one-to-one chat page', () => {
     await expect(a.getByText('私聊撤回功能仅vip可使用')).toBeVisible();
     await expect.poll(() => a.evaluate(() => (window as unknown as { __app: { stack(): Array<{ name: string }> } }).__app.stack().at(-1)?.name)).toBe('/mine/vip');
 
-    const [row] = await stored(sandbox, A, B);
+    const [row] = await stored(sandbox, A, B, since);
     const refused = await a.evaluate(async (id) => (await (window as unknown as AppWindow).__app.chat()).revokeDirect(id), row!.msg_id);
     expect(refused).toEqual({ code: 20016, desc: '私聊撤回功能仅vip可使用' });
-    expect((await stored(sandbox, A, B))[0]!.revoked).toBe(0);
+    expect((await stored(sandbox, A, B, since))[0]!.revoked).toBe(0);
     await close();
   });
 
@@ -258,7 +269,7 @@ test.describe('the one-to-one chat page', () => {
     const B = 110239;
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await expect(chat(a).getByTestId('chat-partner-card')).toBeVisible();
     const gift = { type: '0', screen_url: `${sandbox.url}/media/gift/star_3s.json`, name: '林深见鹿', giftName: '星光棒' };
     await sandbox.control('/__test/im/inject', { from: `SNS_larko_${B}`, to: `SNS_larko_${A}`, customData: gift });
@@ -268,7 +279,7 @@ test.describe('the one-to-one chat page', () => {
 
     await chat(a).getByRole('button', { name: '返回' }).first().click();
     await expect(chat(a)).toHaveCount(0);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     // A gift message has no bubble of its own in the chat: its row is an empty box.
     await expect(chat(a).getByTestId('chat-item-empty').first()).toBeAttached();
     await expect(a.getByTestId('gift-play')).toHaveCount(0);
@@ -288,7 +299,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     await sandbox.control('/__test/risk/pop', { mode: 'always', userId: woman });
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, woman, { fraudNoticeSeen: false });
-    await openChat(a, B);
+    await openChat(a, sandbox, woman, B);
     const fraud = a.getByRole('dialog', { name: '防骗指南' });
     await expect(fraud).toBeVisible();
     expect(await a.evaluate(() => localStorage.getItem('tgxx:lastOpenChatPageTimer'))).toBe(JSON.stringify(chinaToday()));
@@ -302,7 +313,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     await chat(a).getByRole('button', { name: '返回' }).first().click();
     await expect(chat(a)).toHaveCount(0);
 
-    await openChat(a, C);
+    await openChat(a, sandbox, woman, C);
     await expect(chat(a).getByTestId('chat-partner-card')).toBeVisible();
     await expect(a.getByRole('dialog', { name: '防骗指南' })).toHaveCount(0);
     await close();
@@ -317,11 +328,12 @@ test.describe('the chat page: notices, tips and message options', () => {
     const { until_ms: until } = sandbox.ctx.db.prepare('SELECT until_ms FROM chat_restrictions WHERE id = ?').get(id) as { until_ms: number };
     const { a, close } = await twoPages(browser);
     await signIn(a, sandbox, A);
+    await mainTab(a, /^消息/);
     // The chat reads the own record again as it opens; its "overTime" is the time left when the sandbox
     // answered, somewhere between these two moments of the sandbox's clock.
     const ownRead = a.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/getOwnInfoLarko');
     const askedAt = sandbox.ctx.clock.now();
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await ownRead;
     const answeredAt = sandbox.ctx.clock.now();
     await expect(chat(a).getByText('楼下咖啡店老板')).toBeVisible();
@@ -371,11 +383,13 @@ test.describe('the chat page: notices, tips and message options', () => {
     const B = 110244;
     const D = 110245;
     await sandbox.control('/__test/chat/history', { a: A, b: B, count: 3, text: '旧消息' });
+    // An earlier talk with D puts D's row on the messages tab, to open once D's account is gone.
+    await sandbox.control('/__test/chat/history', { a: D, b: A, count: 1, text: '好久不见' });
     await sandbox.control('/__test/currency/wallet', { userId: A, chatCards: 0 });
     const { a, close } = await twoPages(browser);
     await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(a, sandbox, A);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     // A received text offers copy, delete and quote; a recall only for one's own recent messages.
     await longPress(a, '旧消息 2');
     await expect(chat(a).getByRole('menuitem')).toHaveText(['复制', '删除', '引用']);
@@ -391,13 +405,13 @@ test.describe('the chat page: notices, tips and message options', () => {
     await expect(bubble(a, '旧消息 2')).toHaveCount(0);
     await expect(bubble(a, '旧消息 3')).toBeVisible();
     await chat(a).getByRole('button', { name: '返回' }).first().click();
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await expect(bubble(a, '旧消息 3')).toBeVisible();
     await expect(bubble(a, '旧消息 2')).toHaveCount(0);
     await chat(a).getByRole('button', { name: '返回' }).first().click();
 
     await sandbox.control('/__test/chat/user', { userId: D, deleted: 1 });
-    await openChat(a, D);
+    await openChat(a, sandbox, A, D);
     await expect(a.getByText('用户不存在')).toBeVisible();
     await expect(chat(a)).toHaveCount(0);
     await sandbox.control('/__test/chat/user', { userId: D, deleted: 0 });

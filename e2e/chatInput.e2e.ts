@@ -3,6 +3,8 @@ import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
+import { QUIET_DAY } from './chatPair';
+import { openChat } from './roads';
 
 // Chromium's fake microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -15,14 +17,16 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
   const part = (t: string) => Number(today.find((p) => p.type === t)!.value);
-  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: `${part('year')}-${part('month')}-${part('day')}` });
+  // The day's notices count as seen, so none covers the messages tab the chats are opened from.
+  await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: `${part('year')}-${part('month')}-${part('day')}`, ...QUIET_DAY() });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
 }
 
-const openChat = (page: Page, peer: number, over = false) =>
-  page.evaluate(async ([p, o]) => (await (window as unknown as AppWindow).__app.chat()).openChat(p as number, { over: o as boolean }), [peer, over] as const);
+/** A second chat pushed over the open one, the stack the flow is about, through the chat's development entry. */
+const openChatOver = (page: Page, peer: number) =>
+  page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p, { over: true }), peer);
 
 /** Closes the chat-card offer that floats over the newest messages. */
 async function closeCardTip(page: Page): Promise<void> {
@@ -39,9 +43,12 @@ async function pages(browser: Browser, n: number) {
   return { list: await Promise.all(contexts.map((c) => c.newPage())), close: () => Promise.all(contexts.map((c) => c.close())) };
 }
 
-type Stored = { msg_id: string; sender: string; receiver: string; body: { elemType: number; textElem?: { text: string }; customElem?: { data: string }; cloudCustomData?: string } };
-const storedTo = async (sandbox: SandboxHandle, from: number, to: number) =>
-  (await sandbox.control<Stored[]>(`/__test/im/messages?account=SNS_larko_${from}&peer=SNS_larko_${to}`)).filter((m) => m.sender === `SNS_larko_${from}`).reverse();
+type Stored = { seq: number; msg_id: string; sender: string; receiver: string; body: { elemType: number; textElem?: { text: string }; customElem?: { data: string }; cloudCustomData?: string } };
+/** What `from` sent to `to`, the newest first; `after` leaves out what was stored before (the relay's sequence number). */
+const storedTo = async (sandbox: SandboxHandle, from: number, to: number, after = 0) =>
+  (await sandbox.control<Stored[]>(`/__test/im/messages?account=SNS_larko_${from}&peer=SNS_larko_${to}`)).filter((m) => m.sender === `SNS_larko_${from}` && m.seq > after).reverse();
+/** The relay's newest sequence number: what a flow reads once in the chat, to count only what it sends there. */
+const lastSeq = (sandbox: SandboxHandle) => (sandbox.ctx.db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM im_messages').get() as { s: number }).s;
 const kindOf = (m: Stored): string => {
   if (m.body.elemType !== 2) return String(m.body.elemType);
   const data = JSON.parse(m.body.customElem?.data ?? '{}') as { type?: string };
@@ -79,10 +86,11 @@ test.describe('the chat input bar', () => {
     const { list: [a, b], close } = await pages(browser, 2);
     await signIn(a, sandbox, A);
     await signIn(b, sandbox, B);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await closeCardTip(a);
-    await openChat(b, A);
+    await openChat(b, sandbox, B, A);
     await closeCardTip(b);
+    const since = lastSeq(sandbox);
     await snap(a, 'chat-input-bar');
 
     // Text: spaces alone stay, Enter sends the trimmed text.
@@ -130,14 +138,14 @@ test.describe('the chat input bar', () => {
       await (await chooser).setFiles(files);
     };
     await pick({ name: 'sea.png', mimeType: 'image/png', buffer: makePng(160, 120) });
-    await expect.poll(async () => (await storedTo(sandbox, A, B)).map(kindOf)).toContain('3');
+    await expect.poll(async () => (await storedTo(sandbox, A, B, since)).map(kindOf)).toContain('3');
     await pick({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: readFileSync('sandbox/media/files/fate_anran.mp4') });
-    await expect.poll(async () => (await storedTo(sandbox, A, B)).map(kindOf), { timeout: 20_000 }).toContain('5');
+    await expect.poll(async () => (await storedTo(sandbox, A, B, since)).map(kindOf), { timeout: 20_000 }).toContain('5');
 
     // Voice: a held press sends, a press slid up is dropped.
     await bar(a).getByRole('button', { name: '语音' }).click();
     await holdToTalk(a);
-    await expect.poll(async () => (await storedTo(sandbox, A, B)).map(kindOf)).toContain('4');
+    await expect.poll(async () => (await storedTo(sandbox, A, B, since)).map(kindOf)).toContain('4');
     await holdToTalk(a, { slideUp: 120 });
     await bar(a).getByRole('button', { name: '键盘' }).click();
 
@@ -166,10 +174,10 @@ test.describe('the chat input bar', () => {
     await expect.poll(() => a.evaluate(() => localStorage.length)).toBeGreaterThan(0);
     await expect(async () => {
       await throwFist(a, '石头');
-      expect((await storedTo(sandbox, A, B)).filter((m) => kindOf(m) === 'custom:22')).toHaveLength(2);
+      expect((await storedTo(sandbox, A, B, since)).filter((m) => kindOf(m) === 'custom:22')).toHaveLength(2);
     }).toPass({ timeout: 15_000 });
 
-    const sent = await storedTo(sandbox, A, B);
+    const sent = await storedTo(sandbox, A, B, since);
     expect(sent.map(kindOf).sort()).toEqual(['1', '1', '3', '4', '5', 'custom:21', 'custom:21', 'custom:22', 'custom:22', 'custom:chat_gif_face']);
     expect(sent.filter((m) => m.body.elemType === 1).map((m) => m.body.textElem?.text).sort()).toEqual(['[害羞][微笑]', '晚上好呀']);
     const gif = JSON.parse(sent.find((m) => kindOf(m) === 'custom:chat_gif_face')!.body.customElem!.data) as { data: Record<string, unknown> };
@@ -186,8 +194,9 @@ test.describe('the chat input bar', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500, chatCards: 1 });
     const { list: [a], close } = await pages(browser, 1);
     await signIn(a, sandbox, A);
-    await openChat(a, B);
+    await openChat(a, sandbox, A, B);
     await closeCardTip(a);
+    const since = lastSeq(sandbox);
     await expect(chat(a).getByRole('button', { name: /心动羁绊/ })).toBeVisible();
     await bar(a).getByRole('button', { name: '照片', exact: true }).click();
     await expect(a.getByText('亲密等级小于3级，无法发送图片')).toBeVisible();
@@ -209,7 +218,7 @@ test.describe('the chat input bar', () => {
     await snap(a, 'chat-input-ai');
     const first = (await lines.first().textContent()) ?? '';
     await lines.first().click();
-    await expect.poll(async () => (await storedTo(sandbox, A, B)).map((m) => m.body.textElem?.text)).toEqual([first]);
+    await expect.poll(async () => (await storedTo(sandbox, A, B, since)).map((m) => m.body.textElem?.text)).toEqual([first]);
     await panel.getByRole('button', { name: /^重新生成/ }).click();
     await expect(lines.first()).toHaveText(first);
     await a.clock.runFor(11_000);
@@ -227,10 +236,10 @@ test.describe('the chat input bar', () => {
     await signIn(u, sandbox, U);
     await signIn(p1, sandbox, P1);
     await signIn(p2, sandbox, P2);
-    await openChat(p1, U);
-    await openChat(p2, U);
-    await openChat(u, P1);
-    await openChat(u, P2, true);
+    await openChat(p1, sandbox, P1, U);
+    await openChat(p2, sandbox, P2, U);
+    await openChat(u, sandbox, U, P1);
+    await openChatOver(u, P2);
     await expect(u.getByTestId('single-chat')).toHaveCount(2);
     await closeCardTip(u);
 
