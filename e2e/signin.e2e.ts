@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { newUser } from './freshUsers';
+import { openFromMine } from './roads';
 
 type SentSms = { code: string; phone: string; areaCode: string };
 
@@ -276,17 +279,13 @@ test.describe('account pages and channels', () => {
   });
 
   test('a signed-in user binds Douyin and runs the face check through the stand-ins', async ({ page, sandbox }) => {
-    const phone = freshPhone();
-    await seedStore(page, { first_use_app: '1' });
-    await page.goto('/');
-    await agreeAndOpenPhoneLogin(page);
-    await requestCode(page, phone);
-    await typeCode(page, (await lastCode(sandbox, phone)).code);
-    await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');
-    type Platform = { account: { bindDouyin(): Promise<void>; runFaceCheck(): Promise<unknown> }; permission: { script(n: number, s: string): void } };
+    const userId = await newUser(sandbox, 1, '阿岩');
+    await signInAs(page, sandbox, userId, QUIET_DAY());
+    type Platform = { account: { runFaceCheck(): Promise<unknown> }; permission: { script(n: number, s: string): void } };
 
-    // Douyin: the authorisation sheet, then the binding and event 4005.
-    await page.evaluate(() => void (window as unknown as { __platform: Platform }).__platform.account.bindDouyin());
+    // Douyin from the settings' "抖音": the authorisation sheet, then the binding and event 4005.
+    await openFromMine(page, '设置', '/mime/set');
+    await page.getByRole('button', { name: '抖音', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '抖音授权' });
     await expect(sheet.getByText('抖音授权')).toBeVisible();
     await snap(page, 'signin-douyin-sheet');
@@ -294,7 +293,6 @@ test.describe('account pages and channels', () => {
     await expect(page.getByText('绑定成功')).toBeVisible();
     await expect(page.getByText('绑定成功')).toBeHidden();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { busCodes(): number[] } }).__app.busCodes().includes(4005))).toBe(true);
-    const userId = (JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('tgxx:user_info')))!) as string) as { userIdLarko: number }).userIdLarko;
     expect(sandbox.ctx.db.prepare('SELECT open_id FROM douyin_bindings WHERE user_id = ?').get(userId)).toBeTruthy();
 
     // Face check: a refused capture toasts, a live one passes, a cancel yields nothing.
