@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { chat, dev } from './chatPair';
+import { chat } from './chatPair';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { bar, group, openHotChat, signIn, twoPages } from './hotChatPair';
+import { openChat } from './roads';
 
 /*
  * Making lucky bags as users do: the 福袋 tab's and the room bar's sheet with its
@@ -141,8 +142,8 @@ test.describe('making lucky bags', () => {
     try {
       await signIn(a, sandbox, A);
       await signIn(b, sandbox, B);
-      await dev(a, 'openChat', B);
-      await dev(b, 'openChat', A);
+      await openChat(a, sandbox, A, B);
+      await openChat(b, sandbox, B, A);
       await chat(a).getByRole('button', { name: '关闭聊天卡提示' }).click();
       const chatBar = chat(a).getByTestId('chat-input-bar');
       await chatBar.getByRole('button', { name: '更多' }).click();

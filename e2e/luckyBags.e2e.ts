@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { chat, dev } from './chatPair';
 import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { group, HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
-import { mainTab } from './roads';
+import { mainTab, openChat } from './roads';
 
 /*
  * Lucky bags as users meet them: a bag's card in the hot-chat room or a one-to-one
@@ -255,8 +255,8 @@ test.describe('lucky bags', () => {
       // Each chat asks whether to offer a chat card once it has loaded; the answer is drawn by the next still screen.
       const cardDecided = (p: Page) => p.waitForResponse((r) => r.url().includes('/popUseChatCard'), { timeout: 20_000 });
       const decided = [cardDecided(a), cardDecided(b)];
-      await dev(a, 'openChat', B);
-      await dev(b, 'openChat', A);
+      await openChat(a, sandbox, A, B);
+      await openChat(b, sandbox, B, A);
       await Promise.all(decided);
       for (const p of [a, b]) {
         await settled(p);
@@ -278,7 +278,7 @@ test.describe('lucky bags', () => {
       for (const p of [a, b]) await expect(lucky(p)).toContainText('已领完');
       await snap(a, 'lucky-one-to-one-publisher');
       await a.getByRole('button', { name: '返回' }).click();
-      await dev(a, 'openChat', B);
+      await openChat(a, sandbox, A, B);
       await expect(lucky(a)).toContainText('已领完');
       expect((await ledgerOf(sandbox, B)).lines.filter((l) => l.reason === '福袋中奖').map((l) => l.delta)).toEqual([50]);
 
