@@ -1,8 +1,9 @@
 // Steps the relation flows share: signing in past the day's notices, and reaching a relation list by taps.
 import type { Locator, Page } from '@playwright/test';
-import { chat, chinaToday, dev, untilImLogin } from './chatPair';
+import { chat, chinaToday, untilImLogin } from './chatPair';
 import { expect, seedStore, topRoute, type SandboxHandle } from './fixtures';
 import { openProfileBySearch } from './homeTabHelpers';
+import { openChat } from './roads';
 
 export const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 export const beansOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number }).b;
@@ -35,9 +36,10 @@ export async function openRelationsOf(page: Page, name: string): Promise<Locator
   return relationPage(page);
 }
 
-/** In the chat with a peer: the own avatar of the own message opens the own profile, and its relations. */
-export async function openOwnRelations(page: Page, peer: number, ownName: string): Promise<Locator> {
-  await dev(page, 'openChat', peer);
+/** From the main page, in the chat with a peer: the own avatar of the own message opens the own profile, and its relations. */
+export async function openOwnRelations(page: Page, sandbox: SandboxHandle, peer: number, ownName: string): Promise<Locator> {
+  const me = (JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('tgxx:user_info')))!) as string) as { userIdLarko: number }).userIdLarko;
+  await openChat(page, sandbox, me, peer);
   const tip = chat(page).getByRole('button', { name: '关闭聊天卡提示' });
   await tip.waitFor({ timeout: 3000 }).then(() => tip.click(), () => undefined);
   const bar = chat(page).getByTestId('chat-input-bar');

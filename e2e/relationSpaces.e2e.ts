@@ -1,11 +1,12 @@
 // The lover and oath spaces, a contract from its application to its end, and the contract-expiry tip.
 import type { Page } from '@playwright/test';
-import { chat, dev, twoPages } from './chatPair';
+import { chat, twoPages } from './chatPair';
 import { test, expect, snap } from './fixtures';
 import { framesDrawn } from './animations';
 import { openProfileBySearch } from './homeTabHelpers';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, signIn, tokenOf, top } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
+import { openChat } from './roads';
 import { IM_INTERCEPTED } from '../sandbox/api/charging';
 import { chinaTime } from '../sandbox/api/user';
 
@@ -58,7 +59,7 @@ test.describe('the oath space', () => {
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 1000, chatCards: 0 });
     await signIn(page, sandbox, A);
-    const list = await openOwnRelations(page, B, nameOf(sandbox, A));
+    const list = await openOwnRelations(page, sandbox, B, nameOf(sandbox, A));
     await list.getByRole('button', { name: '誓言空间' }).click();
     const space = top(page).getByTestId('oath-space');
     await expect(space.getByRole('heading', { name: '请在下方输入宣誓词，并宣誓' })).toBeVisible();
@@ -107,7 +108,7 @@ test.describe('a contract from its application to its end', () => {
       await signIn(b, sandbox, B);
 
       // A applies with the contract sheet from the chat's "永恒契约" tile.
-      await dev(a, 'openChat', B);
+      await openChat(a, sandbox, A, B);
       const bar = chat(a).getByTestId('chat-input-bar');
       await bar.getByRole('button', { name: '更多' }).click();
       await bar.getByRole('button', { name: '永恒契约' }).click();
@@ -118,7 +119,7 @@ test.describe('a contract from its application to its end', () => {
       expect(beansOf(sandbox, A)).toBe(801);
 
       // B accepts after reading the terms; B's client sends the oath card, which the relay lets through.
-      await dev(b, 'openChat', A);
+      await openChat(b, sandbox, B, A);
       await chat(b).getByTestId('relation-card').last().getByRole('button', { name: '接受' }).click();
       await b.getByRole('dialog', { name: '契约说明' }).getByRole('button', { name: '我已阅读并同意' }).click();
       const enter = chat(b).getByRole('button', { name: '进入空间' });
@@ -186,13 +187,13 @@ test.describe('a contract from its application to its end', () => {
       await choice.getByRole('button', { name: '申请解除' }).click();
       await expect(b.getByText('申请成功')).toBeVisible();
       await backHome(a);
-      await dev(a, 'openChat', B);
+      await openChat(a, sandbox, A, B);
       await expect(chat(a).getByTestId('release-card').getByRole('button', { name: '同意' })).toBeVisible();
       await snap(a, 'contract-release-card');
       await backHome(b);
 
       // B forces it from B's own relation list: without 蜜令 the top-up sheet; with enough, 900 once and the list reloads.
-      const list = await openOwnRelations(b, A, nameB);
+      const list = await openOwnRelations(b, sandbox, A, nameB);
       await list.getByRole('button', { name: '誓言空间' }).click();
       const fromList = top(b).getByTestId('oath-space');
       await fromList.getByRole('button', { name: '解除契约' }).click();
@@ -271,7 +272,7 @@ test.describe('the contract-expiry tip', () => {
       await fetch(`${sandbox.url}/api/intimate/takeOath`, { method: 'POST', headers: { Authorization: await tokenOf(sandbox, who), 'content-type': 'application/json' }, body: JSON.stringify({ idLarko, takeMsgLarko: msg }) });
     }
     await sandbox.control('/__test/chat/pair', { viewer: A, target: B, intimacyBonus: 600 });
-    const list = await openOwnRelations(a, B, nameOf(sandbox, A));
+    const list = await openOwnRelations(a, sandbox, B, nameOf(sandbox, A));
     await list.getByRole('button', { name: '誓言空间' }).click();
     await expect(top(a).getByTestId('oath-space').getByTestId('over-time')).toHaveText(`有效期至：${chinaTime(endOf()).slice(0, 10)}`);
     await close();

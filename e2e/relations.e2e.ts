@@ -1,10 +1,11 @@
 // Intimate relations: the relation page and list, the detail sheet, and creating a relation with a gift.
 import type { Page } from '@playwright/test';
-import { chat, dev, twoPages } from './chatPair';
+import { chat, twoPages } from './chatPair';
 import { openChatFromMessages } from './callHelpers';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, relationPage, signIn, tokenOf } from './relationHelpers';
 import { imOf } from '../sandbox/im/imArea';
+import { openChat } from './roads';
 import { newUser } from './freshUsers';
 import { IM_INTERCEPTED } from '../sandbox/api/charging';
 
@@ -44,7 +45,7 @@ test.describe('creating a relation', () => {
     await backHome(a);
 
     // A's own relations: the kind, then the partner from the chooser, then a gift.
-    const mine = await openOwnRelations(a, B, nameA);
+    const mine = await openOwnRelations(a, sandbox, B, nameA);
     await snap(a, 'relations-page-own');
     await mine.getByRole('button', { name: '建立亲密关系' }).click();
     await a.getByRole('dialog', { name: '建立关系' }).getByRole('checkbox', { name: '知己' }).click();
@@ -71,14 +72,14 @@ test.describe('creating a relation', () => {
     expect(before - beansOf(sandbox, A)).toBe(20);
 
     // B accepts in the chat with A; both lists show the relation.
-    await dev(b, 'openChat', A);
+    await openChat(b, sandbox, B, A);
     const card = chat(b).getByTestId('relation-card').last();
     await card.getByRole('button', { name: '接受' }).click();
     await expect(card.getByText('已接受')).toBeVisible();
     await snap(b, 'relations-accepted-card');
     await expect.poll(async () => (await stateOf(sandbox, A)).relations.some((r) => r.type === 3 && r.user_b === B)).toBe(true);
     await backHome(a);
-    const mineAgain = await openOwnRelations(a, B, nameA);
+    const mineAgain = await openOwnRelations(a, sandbox, B, nameA);
     await expect(group(a, '知己').getByRole('listitem', { name: nameB })).toBeVisible();
     await expect(mineAgain.getByRole('heading', { name: '知己（1）' })).toBeVisible();
     await group(a, '知己').scrollIntoViewIfNeeded();
@@ -200,7 +201,7 @@ test.describe('the contract sheet', () => {
     // Without the crown VIP: from the chat's "永恒契约" tile, the top tier opens the VIP page and sends nothing.
     await sandbox.control('/__test/currency/userFlags', { userId: V, vipLevel: 0 });
     await signIn(page, sandbox, V);
-    await dev(page, 'openChat', P);
+    await openChat(page, sandbox, V, P);
     const bar = chat(page).getByTestId('chat-input-bar');
     await bar.getByRole('button', { name: '更多' }).click();
     await bar.getByRole('button', { name: '永恒契约' }).click();
@@ -228,7 +229,7 @@ test.describe('the relation list', () => {
     await signIn(v, sandbox, V);
 
     // A partner's detail sheet: hide, then the visitor no longer sees the relation.
-    await openOwnRelations(a, B, nameA);
+    await openOwnRelations(a, sandbox, B, nameA);
     await group(a, '闺蜜').getByRole('button', { name: `${nameB}的关系详情` }).click();
     const detail = a.getByRole('dialog', { name: '关系详情' });
     await expect(detail.getByText(`${nameA}&${nameB}`)).toBeVisible();
@@ -304,7 +305,7 @@ test.describe('applications under the charging check', () => {
       const { a, b, close } = await twoPages(browser);
       await signIn(a, sandbox, A);
       await signIn(b, sandbox, B);
-      await dev(a, 'openChat', B);
+      await openChat(a, sandbox, A, B);
       const bar = chat(a).getByTestId('chat-input-bar');
       await bar.getByRole('button', { name: '更多' }).click();
       await bar.getByRole('button', { name: '亲密关系' }).click();
@@ -322,7 +323,7 @@ test.describe('applications under the charging check', () => {
       await expect(a.getByText('申请成功')).toBeVisible();
       expect(logged(sandbox, '/intimate/applyIntimateLarko')).toHaveLength(1);
       expect(before - beansOf(sandbox, A)).toBe(30);
-      await dev(b, 'openChat', A);
+      await openChat(b, sandbox, B, A);
       await expect(chat(b).getByTestId('relation-card')).toHaveCount(1);
 
       // What a client may not send or write.
