@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { makePng } from './pngFixture';
-import { aspectOf, chat, chatPair, CLIP, closeCardTip, dev, rows, signIn, twoPages, videoTime, wav } from './chatPair';
+import { openChat } from './roads';
+import { aspectOf, chat, chatPair, CLIP, closeCardTip, dev, QUIET_DAY, rows, signIn, twoPages, videoTime, wav } from './chatPair';
 
 test.describe('chat message items', () => {
   test('text with emoji, a picture and a voice show on both sides; a view-once photo opens once and is gone after', async ({ browser, sandbox }) => {
@@ -143,8 +144,8 @@ test.describe('chat message items', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 2000, chatCards: 1 });
     await sandbox.control('/__test/charging/settings', { failHosting: 1 });
     const { a, close } = await twoPages(browser);
-    await signIn(a, sandbox, A);
-    await dev(a, 'openChat', B);
+    await signIn(a, sandbox, A, QUIET_DAY());
+    await openChat(a, sandbox, A, B);
     // The picture goes into the chat on screen: wait until it is up.
     await expect(chat(a).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(a);
@@ -161,16 +162,16 @@ test.describe('chat message items', () => {
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 5000, chatCards: 1 });
     await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
-    await signIn(a, sandbox, A);
-    await signIn(b, sandbox, B);
-    await dev(a, 'openChat', B);
+    await signIn(a, sandbox, A, QUIET_DAY());
+    await signIn(b, sandbox, B, QUIET_DAY());
+    await openChat(a, sandbox, A, B);
     await expect(chat(a).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(a);
     await dev(a, 'createVoice', wav(30), 30);
     await expect(rows(a, true).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true })).toBeVisible();
     for (let i = 1; i <= 14; i++) await dev(a, 'createText', `第${i}条消息，把语音顶上去`);
     await expect(chat(a).getByText('第14条消息，把语音顶上去')).toBeVisible();
-    await dev(b, 'openChat', A);
+    await openChat(b, sandbox, B, A);
     await expect(chat(b).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(b);
     const voice = rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true });

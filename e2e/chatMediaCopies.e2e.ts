@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
-import { chat, chatPair, CLIP, closeCardTip, dev, rows, signIn, untilImLogin, videoTime, wav } from './chatPair';
+import { openChat } from './roads';
+import { chat, chatPair, CLIP, closeCardTip, dev, QUIET_DAY, rows, signIn, untilImLogin, videoTime, wav } from './chatPair';
 
 /** Whether the host of chat media answers, and which files it served so far. */
 const mediaHost = (sandbox: SandboxHandle, offline?: boolean) => sandbox.control<{ offline: boolean; served: string[] }>('/__test/im/media', offline === undefined ? {} : { offline });
@@ -39,7 +40,7 @@ test.describe('local copies of received media', () => {
     const servedBefore = (await mediaHost(sandbox)).served.length;
     await b.reload();
     await untilImLogin(b, B);
-    await dev(b, 'openChat', A);
+    await openChat(b, sandbox, B, A);
     await closeCardTip(b);
     await expect(videoOf(b).locator('img').first()).toBeVisible();
     await expect.poll(() => videoOf(b).locator('img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && i.src.startsWith('blob:'))).toBe(true);
@@ -60,8 +61,8 @@ test.describe('local copies of received media', () => {
     await mediaHost(sandbox, false);
     const fresh = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const c = await fresh.newPage();
-    await signIn(c, sandbox, B);
-    await dev(c, 'openChat', A);
+    await signIn(c, sandbox, B, QUIET_DAY());
+    await openChat(c, sandbox, B, A);
     await closeCardTip(c);
     await expect(voiceOf(c)).toBeVisible();
     await expect.poll(async () => (await copies(c)).sort()).toEqual(expect.arrayContaining([files.sound, files.video, files.cover]));

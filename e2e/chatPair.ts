@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, seedStore, type SandboxHandle } from './fixtures';
 import { monoWav } from '../sandbox/media/wav';
+import { openChat } from './roads';
 
 export type ChatDev = {
   waitForIm(): Promise<string>;
@@ -96,10 +97,10 @@ export async function chatPair(browser: Browser, sandbox: SandboxHandle, A: numb
   await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans, chatCards: 1 });
   await sandbox.control('/__test/currency/wallet', { userId: B, goldBeans: 0, chatCards: 0 });
   const pages = await twoPages(browser);
-  await signIn(pages.a, sandbox, A);
-  await signIn(pages.b, sandbox, B);
-  await dev(pages.a, 'openChat', B);
-  await dev(pages.b, 'openChat', A);
+  await signIn(pages.a, sandbox, A, QUIET_DAY());
+  await signIn(pages.b, sandbox, B, QUIET_DAY());
+  await openChat(pages.a, sandbox, A, B);
+  await openChat(pages.b, sandbox, B, A);
   await chat(pages.a).getByRole('button', { name: '关闭聊天卡提示' }).click();
   return pages;
 }

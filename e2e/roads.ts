@@ -76,12 +76,21 @@ export async function openFromSettings(page: Page, row: string, route: string): 
 }
 
 /**
- * A one-to-one chat from its row on the messages tab (the conversation must exist: a message between
- * the two, e.g. seeded by `/__test/chat/history` before the sign-in). Resolves once the chat shows.
+ * A one-to-one chat from its row on the messages tab, or in its chat-up folder (the conversation must
+ * exist: a message between the two, e.g. seeded by `/__test/chat/history` before the sign-in). Resolves
+ * once the chat shows.
  */
 export async function openChatFromMessages(page: Page, sandbox: SandboxHandle, peer: number): Promise<Locator> {
   await mainTab(page, /^消息/);
-  await page.getByRole('list', { name: '会话列表' }).locator(`[role="listitem"][data-conv="c2c_${accountOf(sandbox, peer)}"]`).click();
+  const rowIn = (list: string) => page.getByRole('list', { name: list }).locator(`[role="listitem"][data-conv="c2c_${accountOf(sandbox, peer)}"]`);
+  // Greetings no one has answered wait in the chat-up folder, a row of its own.
+  const folder = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '搭讪消息' });
+  await expect(rowIn('会话列表').or(folder).first()).toBeVisible();
+  if (await rowIn('会话列表').isVisible()) await rowIn('会话列表').click();
+  else {
+    await folder.getByRole('button', { name: '搭讪消息', exact: true }).click();
+    await rowIn('搭讪消息').click();
+  }
   await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
   return page.getByTestId('single-chat').last();
 }
