@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday, swipe } from './homeTabHelpers';
+import { openChat } from './roads';
 
 /*
  * Paying and VIP as a user meets them: buying a tier on the VIP page through WeChat
@@ -12,7 +13,7 @@ import { chinaToday, swipe } from './homeTabHelpers';
 type Order = { order_no: string; product_id: number; state: number; channel: number; kind: string };
 type Notification = { orderNo: string; amount: number; channel: number; tradeNo: string; nonce: string; sign: string };
 type AppWindow = {
-  __app: { busCodes(): number[]; chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number): Promise<void> }> };
+  __app: { busCodes(): number[] };
   __platform: { wechat: { installed: boolean; launchAnswer: boolean | undefined; callsOf(m: string): Array<Record<string, unknown>> }; alipay: { installed: boolean } };
 };
 
@@ -53,15 +54,6 @@ async function openAs(page: Page, sandbox: SandboxHandle, userId: number, store:
   });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
-/** Opens the chat with a peer once the IM session is up, as the alert's "回复" would. */
-async function openChat(page: Page, peer: number): Promise<void> {
-  await page.evaluate(async (p) => {
-    const chat = await (window as unknown as AppWindow).__app.chat();
-    await chat.waitForIm();
-    await chat.openChat(p);
-  }, peer);
 }
 
 /** The pay-way sheet of a VIP package: ticks the agreement, picks the way, pays. */
@@ -186,7 +178,7 @@ test.describe('paying and VIP', () => {
       // The page on its own clock, at real pace until the flow moves it.
       await page.clock.install();
       await openAs(page, sandbox, me);
-      await openChat(page, peer);
+      await openChat(page, sandbox, me, peer);
       const chat = page.getByTestId('single-chat').last();
       const send = async (text: string) => {
         await chat.getByLabel('输入消息').fill(text);
@@ -367,7 +359,7 @@ test.describe('paying and VIP', () => {
     const peer = await newUser(sandbox, 2, '小棠');
     await sandbox.control('/__test/currency/wallet', { userId: other, goldBeans: 500, chatCards: 3 });
     await openAs(page, sandbox, other);
-    await openChat(page, peer);
+    await openChat(page, sandbox, other, peer);
     const chat = page.getByTestId('single-chat').last();
     await chat.getByLabel('输入消息').fill('今天天气真好');
     await chat.getByRole('button', { name: '发送', exact: true }).click();
