@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { chat, closeCardTip, dev, QUIET_DAY, signIn, twoPages } from './chatPair';
+import { chat, closeCardTip, QUIET_DAY, signIn, twoPages } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { openChat } from './roads';
 
 /*
  * The privacy settings as a user meets them: from the mine tab's settings, the
@@ -11,6 +12,14 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const mineTab = (page: Page) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ });
 const privacySwitch = (page: Page, title: string) => top(page).getByRole('switch', { name: title, exact: true });
+
+/** Back to the main page by the title bars' "返回", one page at a time. */
+async function backToMain(page: Page): Promise<void> {
+  for (let route = await topRoute(page); route !== '/index'; route = await topRoute(page)) {
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => topRoute(page)).not.toBe(route);
+  }
+}
 
 async function openPrivacy(page: Page): Promise<void> {
   await mineTab(page).click();
@@ -122,9 +131,10 @@ test('with "隐身查看消息" the peer sees no read mark; switched off, readin
   await openPrivacy(b);
   await privacySwitch(b, '隐身查看消息').click();
   await expect(privacySwitch(b, '隐身查看消息')).toHaveAttribute('aria-checked', 'true');
+  await backToMain(b);
 
   await signIn(a, sandbox, A, QUIET_DAY());
-  await dev(a, 'openChat', B);
+  await openChat(a, sandbox, A, B);
   await closeCardTip(a);
   const sendFromA = async (text: string) => {
     await chat(a).getByLabel('输入消息').fill(text);
@@ -133,17 +143,19 @@ test('with "隐身查看消息" the peer sees no read mark; switched off, readin
   };
   const unseen = await sendFromA('悄悄看了你的消息吗');
   await expect(unseen).toHaveText('未读');
-  await dev(b, 'openChat', A);
+  await openChat(b, sandbox, B, A);
   await expect(chat(b).getByText('悄悄看了你的消息吗')).toBeVisible();
   // The receipt would arrive within moments; it never does.
   await a.waitForTimeout(1500);
   await expect(unseen).toHaveText('未读');
 
-  await b.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+  await backToMain(b);
+  await openPrivacy(b);
   await privacySwitch(b, '隐身查看消息').click();
   await expect(privacySwitch(b, '隐身查看消息')).toHaveAttribute('aria-checked', 'false');
+  await backToMain(b);
   const seen = await sendFromA('这次能看到已读了');
-  await dev(b, 'openChat', A);
+  await openChat(b, sandbox, B, A);
   await expect(chat(b).getByText('这次能看到已读了')).toBeVisible();
   await expect(seen).toHaveText('已读');
   await close();
