@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { chat, closeCardTip, dev, QUIET_DAY, signIn, twoPages } from './chatPair';
+import { chat, closeCardTip, QUIET_DAY, signIn, twoPages } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { back, newUser, openMoreSettings, top } from './moreSettingsHelpers';
+import { openChat } from './roads';
 
 /*
  * The blacklist as a user meets it, from the mine tab's settings and the
@@ -34,6 +35,8 @@ test('unblocking a user from the blacklist lets his messages arrive again', asyn
   const [him, other] = [await newUser(sandbox, 1, '北岛'), await newUser(sandbox, 1, '陈默')];
   await sandbox.control('/__test/chat/pair', { viewer: him, target: me, intimacyBonus: 600 });
   await sandbox.control('/__test/currency/wallet', { userId: him, goldBeans: 500, chatCards: 1 });
+  // He wrote to her before she blocked him: his chat with her is a row of his messages tab.
+  await sandbox.control('/__test/chat/history', { a: him, b: me, count: 1, text: '你好，周末有空吗' });
   await block(sandbox, me, other);
   sandbox.ctx.clock.advance(60_000);
   await block(sandbox, me, him);
@@ -42,7 +45,7 @@ test('unblocking a user from the blacklist lets his messages arrive again', asyn
   const { a, b, close } = await twoPages(browser);
   try {
     await signIn(b, sandbox, him, QUIET_DAY());
-    await dev(b, 'openChat', me);
+    await openChat(b, sandbox, him, me);
     await closeCardTip(b);
     const send = async (text: string) => {
       await chat(b).getByLabel('输入消息').fill(text);
