@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chat, dev } from './chatPair';
+import { chat } from './chatPair';
 import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { group, HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 import { mainTab, openChat } from './roads';
@@ -132,8 +132,12 @@ test.describe('lucky bags', () => {
       else await expect(group(b).page().getByRole('button', { name: /^你有 \d+ 个福袋可领取$/ })).toHaveCount(0);
       await snap(b, 'lucky-room-banner-after-join');
 
-      // The bills page, reached as a user reaches it: a chat's gift sheet, its balance, then "账单".
-      await dev(b, 'openChat', A);
+      // The bills page, reached as a user reaches it: back on the main page, a chat's gift sheet, its balance, then "账单".
+      for (let route = await topRoute(b); route !== '/index'; route = await topRoute(b)) {
+        await b.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByRole('button', { name: '返回' }).first().click();
+        await expect.poll(() => topRoute(b)).not.toBe(route);
+      }
+      await openChat(b, sandbox, B, A);
       await chat(b).getByRole('button', { name: '礼物', exact: true }).click();
       await b.getByRole('dialog', { name: '礼物' }).getByRole('button', { name: /^余额 \d+$/ }).click();
       await b.getByRole('button', { name: '账单' }).click();
