@@ -19,6 +19,8 @@ export function requestDeckPage(http: AppContext['http'], page: number, params: 
   });
 }
 
+let warmed: string | undefined;
+
 /**
  * Starts loading the first card's first picture, at high priority: the card's own
  * picture would start only once the card is built and laid out on the screen.
@@ -26,7 +28,9 @@ export function requestDeckPage(http: AppContext['http'], page: number, params: 
 export function warmFirstPicture(u: NewUserInfo): void {
   const pic = cardPages(u)[0]?.pic;
   const url = pic?.picIsLarko === 1 ? pic.coverUrlLarko : pic?.urlLarko;
-  if (!url || typeof Image === 'undefined') return;
+  // Asked for once: the start's reply and the deck's first page name the same picture.
+  if (!url || typeof Image === 'undefined' || url === warmed) return;
+  warmed = url;
   const img = new Image();
   img.decoding = 'async';
   img.fetchPriority = 'high';
