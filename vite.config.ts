@@ -51,6 +51,7 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       const login = chunkOf(LOGIN_PAGE);
       const main = chunkOf(MAIN_PAGE);
       const route = chunkOf(FIRST_ROUTE);
+      const session = chunkOf(SESSION_SERVICES);
       if (!html || html.type !== 'asset' || !login || !main || !route) return;
       const inHtml = (h: string) => String(html.source).includes(`"${h}"`);
       const urls = (files: string[]) => [...new Set(files)].map((f) => `/${f}`).filter((h) => !inHtml(h));
@@ -61,17 +62,20 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       const loginFiles = staticFiles(bundle, login.fileName);
       const routeFiles = staticFiles(bundle, route.fileName);
       const mainFiles = staticFiles(bundle, main.fileName);
+      // The session services, which the start loads before it asks for the home deck's first page.
+      const sessionFiles = session ? staticFiles(bundle, session.fileName) : { files: [], styles: [] };
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       const entryFiles = entry ? staticFiles(bundle, entry.fileName) : { files: [], styles: [] };
       startFiles.clear();
-      for (const f of [loginFiles, routeFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
+      for (const f of [loginFiles, routeFiles, sessionFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
       // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
+      // The links go in together, from a fragment: some seventy put in one by one cost a fifth more.
       const source =
-        `try{const a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;document.head.append(l)};` +
+        `try{const f=document.createDocumentFragment(),a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)};` +
         `if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls(loginFiles.files))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(loginFiles.styles))})a('stylesheet',h);for(const h of ${JSON.stringify(loginPictures)})a('preload',h,'image')}` +
-        `else{for(const h of ${JSON.stringify(urls([...routeFiles.files, ...mainFiles.files]))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(mainFiles.styles))})a('preload',h,'style')}}catch{}\n`;
+        `else{for(const h of ${JSON.stringify(urls([...routeFiles.files, ...sessionFiles.files, ...mainFiles.files]))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(mainFiles.styles))})a('preload',h,'style')}document.head.append(f)}catch{}\n`;
       // Hashed like the other files, so that it too is cached for good.
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
       startFiles.add(fileName);
@@ -128,6 +132,7 @@ const LOGIN_PAGE = '/src/features/account/LoginPage.tsx';
 const LOGIN_PICTURES = ['login1.webp', 'ios_login_apple_btn_icon.webp'];
 const MAIN_PAGE = '/src/features/shell/index/IndexPage.tsx';
 const FIRST_ROUTE = '/src/app/firstRoute.ts';
+const SESSION_SERVICES = '/src/app/sessionServices.ts';
 
 let loginParts: Set<string> | undefined;
 

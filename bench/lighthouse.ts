@@ -10,6 +10,9 @@
  * and a dated copy.
  *
  *   npm run bench:lighthouse -- [--runs 3] [--keep-build]
+ *
+ * `BENCH_CLIENT_DIR=<dir>` serves another build of the client (one kept from an earlier
+ * tree, say, to compare runs taken in turn) instead of building this tree's.
  */
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
@@ -105,9 +108,13 @@ function summarise(runs: RunFigures[]): RunFigures {
 }
 
 async function main(): Promise<void> {
-  console.log('building the client (production) …');
-  await buildProduction(root, join(root, 'vite.config.ts'), buildDir);
-  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
+  const prebuilt = process.env.BENCH_CLIENT_DIR;
+  if (prebuilt) console.log(`serving the client build in ${prebuilt}`);
+  else {
+    console.log('building the client (production) …');
+    await buildProduction(root, join(root, 'vite.config.ts'), buildDir);
+  }
+  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: prebuilt || buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   const chrome = await launch({
@@ -211,7 +218,7 @@ async function main(): Promise<void> {
     await browser.close().catch(() => undefined);
     chrome.kill();
     await app.close();
-    if (!args['keep-build']) rmSync(buildDir, { recursive: true, force: true });
+    if (!args['keep-build'] && !prebuilt) rmSync(buildDir, { recursive: true, force: true });
   }
 }
 

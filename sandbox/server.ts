@@ -13,6 +13,7 @@ import { isTestControlPath, refuseForeignControlCaller, registerTestControl } fr
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
 import { sendPicturesAsPng } from './media/svgPictures';
+import { compressTextReplies } from './media/compressReplies';
 import { SandboxJobs } from './jobs';
 import { openApiText } from '../protocol/http/openapi';
 import { replyCheckOf, type ReplyMismatch } from './replyCheck';
@@ -229,6 +230,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   });
 
   sendPicturesAsPng(app);
+  // After the pictures' hook: what goes out as PNG is not compressed again.
+  compressTextReplies(app);
 
   // Refusals that no handler saw (a body too large, malformed JSON, an unknown
   // type) answer 4xx with the envelope; a body left unread closes the connection.

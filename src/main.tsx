@@ -21,6 +21,7 @@ import { installPaletteCssVariables } from './base/AppColors';
 import { installKeyboardMode } from './framework/keyboardMode';
 import { registerServiceWorker } from './app/serviceWorker';
 import { AppProvider } from './base/appProvider';
+import { loadSessionServices } from './app/sessionLoad';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -40,6 +41,13 @@ export async function main(): Promise<void> {
   const firstRoute = enterRouteBySession() ?? (await import('./app/firstRoute')).signedInFirstRoute();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
+  // The main page's first screen is the home deck: its first page is asked for now,
+  // with the session services, not once the main page's code has loaded and built it.
+  if (firstRoute === '/index') {
+    void Promise.all([loadSessionServices(), import('./features/home-tab/deckFirstPageFetch')])
+      .then(([, deck]) => deck.fetchDeckFirstPageEarly(app))
+      .catch(() => undefined);
+  }
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before
   // consent, so without it the identity module is not even loaded; the login page
   // starts the read once consent is given.

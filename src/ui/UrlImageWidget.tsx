@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { w, h, r } from '../framework/units';
 import { AppColors } from '../base/AppColors';
 import { LocalImageWidget, objectFitOf, type ImageFit } from '../base/LocalImageWidget';
@@ -42,7 +42,21 @@ export function UrlImageWidget(props: UrlImageWidgetProps) {
 function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, className, style, priority = false }: UrlImageWidgetProps) {
   // An address that is no picture address (javascript:, another scheme) is a failure at once, never loaded.
   const [state, setState] = useState<LoadState>(isImageAddress(url) ? 'loading' : 'failed');
-  const source = useImageSource(url ?? undefined);
+  const setSource = useImageSource(url ?? undefined);
+  const img = useRef<HTMLImageElement | null>(null);
+  const source = useCallback(
+    (el: HTMLImageElement | null) => {
+      img.current = el;
+      setSource(el);
+    },
+    [setSource],
+  );
+  // A picture the browser holds already (loaded ahead, or shown before) is drawn in the
+  // first frame, not hidden until its load event comes a task later.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setState((s) => (s === 'loading' ? 'loaded' : s));
+  }, []);
   const hasSize = width !== undefined || height !== undefined;
   const box: CSSProperties = {
     width: width === undefined ? undefined : w(width),

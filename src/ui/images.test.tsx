@@ -25,6 +25,25 @@ describe('UrlImageWidget', () => {
     expect(container.querySelector('[data-url-image="loaded"]')).not.toBeNull();
   });
 
+  it('draws a picture the browser holds already in its first frame, and waits for one it does not', () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get');
+    const natural = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get');
+    try {
+      complete.mockReturnValue(true);
+      natural.mockReturnValue(600);
+      const held = render(<UrlImageWidget url="https://img.example/held.png" width={40} height={40} placeholder={<i>占位</i>} />);
+      expect(held.container.querySelector('[data-url-image="loaded"]')).not.toBeNull();
+      expect(held.queryByText('占位')).toBeNull();
+      // Complete but without pixels: a broken picture, left to its error event.
+      natural.mockReturnValue(0);
+      const broken = render(<UrlImageWidget url="https://img.example/broken.png" width={40} height={40} />);
+      expect(broken.container.querySelector('[data-url-image="loading"]')).not.toBeNull();
+    } finally {
+      complete.mockRestore();
+      natural.mockRestore();
+    }
+  });
+
   it('without sizes the picture fills the box of its class, not its natural size', () => {
     const { container } = render(<UrlImageWidget url="https://img.example/big.png" className="avatar-40" />);
     fireEvent.load(container.querySelector('img')!);

@@ -14,11 +14,12 @@ import { markFirstScreenShown } from '../../base/firstScreen';
 import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
-import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
+import { NewHomeUserImagesWidgetController } from './NewHomeUserImagesWidgetController';
 import { homeColorsService } from '../../util/RandomColorUtils';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { clearFirstPage, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
+import { requestDeckPage, takeEarlyDeckPage, warmFirstPicture, type DeckReply } from './deckFirstPageFetch';
 
 export const SLIDE_GUIDE_KEY = 'lastShowHomeSlideGuideTimer';
 export const DASHAN_GUIDE_KEY = 'showedDashanBtnGuide';
@@ -33,19 +34,6 @@ const VISIBILITY_DEBOUNCE_MS = 100;
  * likes, a left swipe ignores; the card in front drives the counters, the tint
  * and the video. The list presentation is never shown, so it is not loaded.
  */
-/**
- * The first card's first picture starts loading with the deck's reply: the card's
- * own picture would start only once the card is built and laid out near the screen.
- */
-function warmFirstPicture(u: NewUserInfo): void {
-  const pic = cardPages(u)[0]?.pic;
-  const url = pic?.picIsLarko === 1 ? pic.coverUrlLarko : pic?.urlLarko;
-  if (!url || typeof Image === 'undefined') return;
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = url;
-}
-
 // The kept first page belongs to the signed-in user; signing out forgets it.
 sessionTeardown.register({ name: 'home-first-page', order: TeardownOrder.PER_USER_STATE, run: () => clearFirstPage(SharedPreManager) });
 
@@ -98,11 +86,7 @@ export class NewHomeChoiceChildController extends BaseController {
     if (this.isCardRequesting) return;
     this.isCardRequesting = true;
     if (p === 1) this.showKeptFirstPage();
-    const r = await this.app.http.request('/api/v3/recommendLarko', NewHttpMethod.post, {
-      params: { ...this.params, page: p, modeType: 0 },
-      type: NewUserInfo,
-      isList: true,
-    });
+    const r = await (this.earlyFirstPage(p) ?? requestDeckPage(this.app.http, p, this.params));
     this.isCardRequesting = false;
     if (this.isClosed) return;
     const list = r.successResultList;
@@ -126,6 +110,12 @@ export class NewHomeChoiceChildController extends BaseController {
       return;
     }
     this.applyCardPage(p, list);
+  }
+
+  /** The default deck's first page asked for by the start (once, while fresh), if there is one. */
+  private earlyFirstPage(p: number): Promise<DeckReply> | undefined {
+    if (p !== 1 || Object.keys(this.params).length > 0) return undefined;
+    return takeEarlyDeckPage(this.app.users.getNewLoginUserInfo()?.userIdLarko, this.app.clock.now());
   }
 
   /**

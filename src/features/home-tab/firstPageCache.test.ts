@@ -4,6 +4,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { HOME_FIRST_PAGE_KEY, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
+import { EARLY_REPLY_MAX_AGE_MS, fetchDeckFirstPageEarly, resetEarlyDeckPageForTest } from './deckFirstPageFetch';
 
 const user = (id: number) => NewUserInfo.fromJson({ userIdLarko: id, nameLarko: `用户${id}` });
 const ids = (list: readonly NewUserInfo[] | undefined) => list?.map((u) => u.userIdLarko);
@@ -93,5 +94,55 @@ describe('a start with a kept first page', () => {
     expect(c.cards).toEqual([]);
     await loading;
     expect(ids(c.cards)).toEqual([3, 2, 4]);
+  });
+});
+
+describe('the first page asked for by the start', () => {
+  let app: ReturnType<typeof installFakeAppContext>;
+  let me: number;
+  let now: number;
+  beforeEach(() => {
+    me = ME;
+    now = 1_000_000;
+    resetEarlyDeckPageForTest();
+    app = installFakeAppContext({
+      users: { getNewLoginUserInfo: () => user(me) } as never,
+      clock: { now: () => now } as never,
+      replies: { '/api/v3/recommendLarko': (r) => ({ successResultList: [user(r.opts.params?.page === 1 ? 3 : 9)] }) },
+    });
+  });
+  afterEach(() => app.restore());
+
+  const deckRequests = () => app.log.requests.filter((r) => r.path === '/api/v3/recommendLarko').length;
+
+  it('is the deck first page, taken once: the next first page is asked for again', async () => {
+    fetchDeckFirstPageEarly(app);
+    const c = new NewHomeChoiceChildController();
+    await c.getCardModeUserList(1);
+    expect(ids(c.cards)).toEqual([3]);
+    expect(deckRequests()).toBe(1);
+    const again = new NewHomeChoiceChildController();
+    await again.getCardModeUserList(1);
+    expect(deckRequests()).toBe(2);
+  });
+
+  it.each([
+    ['another user is signed in by then', () => (me = 8)],
+    ['the reply came over a minute before', () => (now += EARLY_REPLY_MAX_AGE_MS + 1)],
+  ])('is not used when %s', async (_, change) => {
+    await fetchDeckFirstPageEarly(app);
+    change();
+    const c = new NewHomeChoiceChildController();
+    await c.getCardModeUserList(1);
+    expect(deckRequests()).toBe(2);
+  });
+
+  it('is not used by a filtered deck', async () => {
+    fetchDeckFirstPageEarly(app);
+    const c = new NewHomeChoiceChildController();
+    c.params = { sex: 2 };
+    await c.getCardModeUserList(1);
+    expect(deckRequests()).toBe(2);
+    expect(app.log.requests.at(-1)?.opts.params).toEqual({ sex: 2, page: 1, modeType: 0 });
   });
 });
