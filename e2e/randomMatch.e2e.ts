@@ -3,6 +3,7 @@ import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 import { audioChild, joinPool, matchPage, openFromDiscover, videoChild } from './matchPages';
+import { imDelivered } from './imBarrier';
 
 test.use(FAKE_MEDIA);
 
@@ -248,7 +249,8 @@ test.describe('random matching', () => {
     }, { to: acc(HER), json: JSON.stringify(forged) });
     expect(code).toBe(20006);
     await sandbox.control('/__test/im/inject', { from: acc(HER), to: acc(MAN), customData: forged, serverOrigin: false });
-    await his.waitForTimeout(1_500);
+    // A text injected behind it has reached his phone: the forged call had its chance to open.
+    await imDelivered(his, sandbox, HER, MAN);
     await expect(callPage(his)).toHaveCount(0);
     const calls = await sandbox.control<{ calls: unknown[] }>(`/__test/calls/list?userId=${MAN}`);
     expect(calls.calls.filter((c) => (c as { callee_id: number }).callee_id === HER && (c as { created_at: number }).created_at >= since)).toEqual([]);

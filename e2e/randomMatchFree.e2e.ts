@@ -3,6 +3,7 @@ import { test, expect, pauseClockAhead, snap, type SandboxHandle } from './fixtu
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 import { audioChild, joinPool, matchPage, openVoiceMatching } from './matchPages';
+import { imDelivered } from './imBarrier';
 
 test.use(FAKE_MEDIA);
 
@@ -91,7 +92,7 @@ test.describe('free voice matches', () => {
     await expect(card(women.b)).toHaveCount(0);
     // A second offer, from the server, while her card shows: no second card.
     await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: { type: '80003', userId: SECOND }, serverOrigin: true });
-    await women.a.waitForTimeout(800);
+    await imDelivered(women.a, sandbox, SECOND, HER);
     await expect(card(women.a)).toHaveCount(1);
     await expect(card(women.a)).toContainText(await nameOf(sandbox, MAN));
 
