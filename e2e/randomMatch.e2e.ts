@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 import { audioChild, joinPool, matchPage, openFromDiscover, videoChild } from './matchPages';
@@ -66,6 +66,8 @@ test.describe('random matching', () => {
     expect((await matchState(sandbox)).requests).toEqual([]);
     await matchPage(b).getByRole('button', { name: '返回' }).click();
 
+    // His page's clock holds the match moment on screen while the flow reads it (it gives way to the call after 800 ms).
+    await a.clock.install();
     await signIn(a, sandbox, MAN);
     await openFromDiscover(a);
     await expect(matchPage(a).getByRole('button', { name: '镜头关' })).toBeVisible();
@@ -80,11 +82,13 @@ test.describe('random matching', () => {
     await snap(a, 'random-match-man-matching');
     await snap(b, 'random-match-woman-ringing');
 
+    await pauseClockAhead(a, 50);
     await callPage(b).getByRole('button', { name: '接听' }).click();
     const moment = a.getByRole('alertdialog', { name: '匹配成功' });
     await expect(moment.getByText('即将开始视频通话')).toBeVisible();
     await expect(moment).toContainText('请在通话中保持文明');
     await snap(a, 'random-match-moment');
+    await a.clock.resume();
     await expect(callPage(a)).toBeVisible();
     await expect(moment).toHaveCount(0);
     await expect(callPage(a).getByRole('button', { name: '打开摄像头' })).toBeVisible({ timeout: 5_000 });
