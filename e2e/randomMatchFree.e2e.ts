@@ -147,6 +147,9 @@ test.describe('manual matches', () => {
     // His page's timers move only when the flow says so once his call rings: a match call
     // unanswered for 8 s hangs up by itself, which a loaded machine could reach before "跳过".
     await a.clock.install();
+    const inFlight = new Set<unknown>();
+    a.on('request', (r) => inFlight.add(r));
+    for (const done of ['requestfinished', 'requestfailed'] as const) a.on(done, (r) => inFlight.delete(r));
     await signIn(a, sandbox, MAN);
     await openVoiceMatching(a);
     await sandbox.control('/__test/randomMatch/manual', {});
@@ -165,7 +168,8 @@ test.describe('manual matches', () => {
     expect((await matchState(sandbox)).requests).toEqual([]);
     // Not before eight seconds; then his client asks for the next partner.
     await a.clock.runFor(7_800);
-    await a.waitForTimeout(500);
+    // What his page sent meanwhile has landed at the sandbox: no ask for the next partner among it.
+    await expect.poll(() => inFlight.size).toBe(0);
     expect((await matchState(sandbox)).requests).toEqual([]);
     await a.clock.runFor(300);
     await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId)).toContain(MAN);
