@@ -149,7 +149,8 @@ test.describe('manual matches', () => {
     await a.clock.install();
     const inFlight = new Set<unknown>();
     a.on('request', (r) => inFlight.add(r));
-    for (const done of ['requestfinished', 'requestfailed'] as const) a.on(done, (r) => inFlight.delete(r));
+    a.on('requestfinished', (r) => inFlight.delete(r));
+    a.on('requestfailed', (r) => inFlight.delete(r));
     await signIn(a, sandbox, MAN);
     await openVoiceMatching(a);
     await sandbox.control('/__test/randomMatch/manual', {});

@@ -124,7 +124,8 @@ test('logout asks first; confirming ends on the login page and no later request 
   await page.clock.install();
   const inFlight = new Set<unknown>();
   page.on('request', (r) => inFlight.add(r));
-  for (const done of ['requestfinished', 'requestfailed'] as const) page.on(done, (r) => inFlight.delete(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
   await signIn(page, sandbox, me, QUIET_DAY());
   await openSettings(page);
   await top(page).getByRole('button', { name: '退出登录' }).click();
