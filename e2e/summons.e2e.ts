@@ -38,12 +38,12 @@ async function untilFirstSecond(page: Page): Promise<void> {
   await page.clock.runFor(ARM_MS);
   const panel = page.getByRole('status', { name: '录制中' });
   await expect(panel).toBeVisible();
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return panel.textContent();
-    })
-    .toContain('00:01');
+  // The recorder's start (the microphone, the media recorder) takes real time, however slow the machine: the clock
+  // moves on in small steps, as long as it takes, until the counter has counted the first second.
+  for (let step = 0; !((await panel.textContent()) ?? '').includes('00:01'); step++) {
+    if (step === 1200) throw new Error('the recording counter never showed its first second');
+    await page.clock.runFor(100);
+  }
 }
 
 /**
