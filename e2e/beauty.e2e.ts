@@ -43,6 +43,22 @@ function received(page: Page): Promise<Sample> {
   });
 }
 
+/**
+ * The picture the peer receives once it has taken up the latest setting: samples until two in a row agree
+ * (frames sent before the change are still on their way for a moment).
+ */
+async function receivedSettled(page: Page): Promise<Sample> {
+  let last: Sample | undefined;
+  let now: Sample | undefined;
+  await expect
+    .poll(async () => {
+      [last, now] = [now, await received(page)];
+      return last !== undefined && Math.abs(now.luma - last.luma) < 1 && Math.abs(now.chroma - last.chroma) < 1;
+    })
+    .toBe(true);
+  return now!;
+}
+
 const panel = (page: Page) => page.getByRole('region', { name: '美颜面板' });
 const effects = (page: Page) =>
   page.evaluate(() =>
@@ -96,13 +112,11 @@ test.describe('camera beauty', () => {
     const slider = panel(a).getByRole('slider', { name: '强度' });
     await expect(slider).toHaveValue('30');
     await slider.fill('0');
-    await a.waitForTimeout(800);
-    const plain = await received(b);
+    const plain = await receivedSettled(b);
     await slider.fill('100');
     await expect(slider).toHaveValue('100');
-    await a.waitForTimeout(800);
-    const whiter = await received(b);
-    expect(whiter.luma).toBeGreaterThan(plain.luma + 8);
+    let whiter = plain;
+    await expect.poll(async () => (whiter = await received(b)).luma).toBeGreaterThan(plain.luma + 8);
     await snap(a, 'beauty-panel-whitening');
 
     // The black-and-white filter drains the colour.
@@ -110,9 +124,7 @@ test.describe('camera beauty', () => {
     await panel(a).getByRole('tab', { name: '滤镜' }).click();
     await panel(a).getByRole('button', { name: '黑白' }).click();
     await panel(a).getByRole('slider', { name: '强度' }).fill('100');
-    await a.waitForTimeout(800);
-    const mono = await received(b);
-    expect(mono.chroma).toBeLessThan(whiter.chroma * 0.5);
+    await expect.poll(async () => (await received(b)).chroma).toBeLessThan(whiter.chroma * 0.5);
     await snap(a, 'beauty-panel-filter');
     await snap(b, 'beauty-peer-receives');
 

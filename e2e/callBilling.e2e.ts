@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { imDelivered } from './imBarrier';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, acc, answeredCall, callLog, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
@@ -117,7 +118,9 @@ test.describe('who pays a call and its billing', () => {
     await expect(callPage(b).getByText('自动挂断倒计时')).toHaveCount(0);
     await expect(callPage(a).getByRole('button', { name: /挂断$/ }).filter({ hasText: ':' })).toHaveCount(0);
     await sandbox.control('/__test/clock/advance', { ms: 25_000 });
-    await a.waitForTimeout(1_000);
+    // The service's checks have run past the grace's end: had they ended the call, its record would say so.
+    await sandbox.control('/__test/calls/check', {});
+    expect((await latestCall(sandbox, OTHER_MAN)).state).toBe('connected');
     await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
     await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
     expect((await latestCall(sandbox, OTHER_MAN)).state).toBe('connected');
@@ -192,7 +195,8 @@ test.describe('who pays a call and its billing', () => {
     const dialogs = await a.getByRole('dialog').count();
     await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: 'CALL', code: '10088' }, serverOrigin: false });
     await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: '80001' }, serverOrigin: false });
-    await a.waitForTimeout(800);
+    // A text injected behind them has reached his phone: they had their chance to act.
+    await imDelivered(a, sandbox, OTHER_MAN, MAN);
     // No sheet or notice opens over the call, and the call goes on.
     expect(await a.getByRole('dialog').count()).toBe(dialogs);
     await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();

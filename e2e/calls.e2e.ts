@@ -237,7 +237,8 @@ test.describe('one-to-one calls', () => {
     await expect.poll(async () => (await sessions()).includes(acc(B))).toBe(false);
     await expect.poll(async () => (await sessions()).includes(acc(B)), { timeout: 10_000 }).toBe(true);
     await sandbox.control('/__test/clock/advance', { ms: 15_000 });
-    await a.waitForTimeout(1_000);
+    // The service's checks have run 15 s on: B came back in time, so the call goes on.
+    await sandbox.control('/__test/calls/check', {});
     expect((await latestCall(sandbox, A)).state).toBe('connected');
     await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
     await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
@@ -245,9 +246,12 @@ test.describe('one-to-one calls', () => {
     // B's phone is gone for good: A's call goes on until 10 s have passed, then ends.
     await b.context().close();
     await expect.poll(async () => (await sessions()).includes(acc(B))).toBe(false);
-    await a.waitForTimeout(1_000);
+    // The service's checks have seen B gone, and no time has passed yet: the call goes on.
+    await sandbox.control('/__test/calls/check', {});
+    expect((await latestCall(sandbox, A)).state).toBe('connected');
     await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
     await sandbox.control('/__test/clock/advance', { ms: 10_000 });
+    await sandbox.control('/__test/calls/check', {});
     await expect(callPage(a)).toHaveCount(0, { timeout: 10_000 });
     expect((await latestCall(sandbox, A)).state).toBe('ended');
     await close();

@@ -76,11 +76,21 @@ test.describe('local copies of received media', () => {
     const [A, B] = [110133, 110134];
     const { a, b, close } = await chatPair(browser, sandbox, A, B, 5000);
     // B's downloads fail once; the element still has its hosted address.
-    await b.route('**/im/media/**', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+    let failedOnce: () => void = () => undefined;
+    const failed = new Promise<void>((resolve) => (failedOnce = resolve));
+    await b.route(
+      '**/im/media/**',
+      async (route) => {
+        await route.fulfill({ status: 503, body: '' });
+        failedOnce();
+      },
+      { times: 1 },
+    );
     await dev(a, 'createVoice', wav(3), 3);
     await expect(voiceOf(b)).toBeVisible();
     const files = await receivedFiles(sandbox, A, B);
-    await b.waitForTimeout(300);
+    // B's download has been answered with the failure: no copy was kept.
+    await failed;
     expect(await copies(b)).not.toContain(files.sound);
     await voiceOf(b).click();
     await expect(rows(b, false).getByTestId('chat-voice').first()).toHaveAttribute('data-playing', '1');

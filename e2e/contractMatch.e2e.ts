@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { imDelivered } from './imBarrier';
 import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './chatPair';
 
@@ -288,10 +289,11 @@ test.describe('contract matching', () => {
       const r = await sandbox.control<{ code: number }>('/__test/im/inject', { from: account(110140), to: account(me), serverOrigin: false, customData: JSON.stringify(data) });
       expect(r.code).toBe(0);
     }
-    await page.waitForTimeout(1500);
+    // A text from someone else, injected behind them, has reached the phone: they had their chance to act.
+    await imDelivered(page, sandbox, 110141, me);
     await expect(page.getByRole('dialog', { name: '契约匹配邀请' })).toHaveCount(0);
     expect(await topRoute(page)).toBe('/index');
-    expect(await requests(sandbox, '/api/user/getUserInfoLarko')).toHaveLength(0);
+    expect((await requests(sandbox, '/api/user/getUserInfoLarko')).filter((r) => String(r.body.userIdLarko) === '110140')).toEqual([]);
     await peer.close();
     await close();
   });

@@ -6,12 +6,39 @@ import { reviewShows } from '../sandbox/api/postMedia';
 
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 
-/** The feed tab's daily pop-ups, closed as a user would when they show: the sign-in week, then the teenage-mode reminder. */
-export async function closeFeedPopups(page: Page): Promise<void> {
-  const week = page.getByRole('dialog', { name: /已连续签到/ });
-  if (await week.waitFor({ timeout: 5000 }).then(() => true, () => false)) await week.getByRole('button', { name: '关闭' }).click();
-  const teen = page.getByRole('dialog', { name: '青少年模式' });
-  if (await teen.waitFor({ timeout: 3000 }).then(() => true, () => false)) await teen.getByRole('button', { name: '我知道了' }).click();
+/** The page's own calendar day on the app's calendar (China), as the app writes it: "2026-3-7". */
+const pageToday = (page: Page) =>
+  page.evaluate(() => {
+    const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+    const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
+    return `${get('year')}-${get('month')}-${get('day')}`;
+  });
+
+/** Whether the teenage-mode reminder of the feed tab's chain is still to come today (it shows once a day). */
+async function teenageReminderDue(page: Page): Promise<boolean> {
+  const stored = await page.evaluate(() => localStorage.getItem('tgxx:lastShowTeenageModeDialogTimer'));
+  return (stored === null ? '' : (JSON.parse(stored) as string)) !== (await pageToday(page));
+}
+
+/**
+ * The feed tab's daily pop-ups, closed as a user would: the sign-in week when the answer the tab got shows today
+ * unsigned, then the teenage-mode reminder when it was still due today (`teenageDue`, read before the tab opened).
+ * Each is waited for when it will come, however slowly its sheet loads; the screen is then free of dialogs.
+ */
+export async function closeFeedPopups(page: Page, signState: { json(): Promise<unknown> } | undefined, teenageDue: boolean): Promise<void> {
+  const info = ((await signState?.json().catch(() => undefined)) as { result?: { infoList?: Array<{ daysLarko: number; todayLarko: number; signInLarko: number }> } } | undefined)?.result;
+  const list = info?.infoList ?? [];
+  const weekDue = list.length === 7 && list.some((d) => d.daysLarko === d.todayLarko && d.signInLarko !== 1);
+  if (weekDue) {
+    const week = page.getByRole('dialog', { name: /已连续签到/ });
+    await week.getByRole('button', { name: '关闭' }).click();
+    await expect(week).toHaveCount(0);
+  }
+  if (teenageDue) {
+    const teen = page.getByRole('dialog', { name: '青少年模式' });
+    await teen.getByRole('button', { name: '我知道了' }).click();
+    await expect(teen).toHaveCount(0);
+  }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -21,13 +48,11 @@ export async function closeFeedPopups(page: Page): Promise<void> {
  */
 export async function openFeed(page: Page, { channel, first = true }: { channel?: string; first?: boolean } = {}): Promise<Locator> {
   if (channel) await page.evaluate((c) => (window as unknown as { __app: { setChannel(c: string): void } }).__app.setChannel(c), channel);
-  // The day's pop-ups follow the sign-in state the tab asks for: on a slow machine they are waited for after it.
-  const signState = first ? page.waitForResponse((r) => r.url().includes('/task/infoLarko'), { timeout: 20_000 }).catch(() => undefined) : undefined;
+  // The day's pop-ups follow the sign-in state the tab asks for and the reminder's stored day.
+  const teenageDue = first && (await teenageReminderDue(page));
+  const signState = first ? page.waitForResponse((r) => r.url().includes('/task/infoLarko')) : undefined;
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^动态/ }).click();
-  if (first) {
-    await signState;
-    await closeFeedPopups(page);
-  }
+  if (first) await closeFeedPopups(page, await signState, teenageDue);
   const feed = page.getByRole('region', { name: '动态' });
   await expect(feed.getByRole('tab', { name: '热门' })).toBeVisible();
   return feed;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { imDelivered } from './imBarrier';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { FAKE_MEDIA, acc, answeredCall, callLog, callPage, hearsSound, latestCall, nameOf } from './callHelpers';
 
@@ -236,7 +237,8 @@ test.describe('in a call', () => {
     await feeding.getByRole('button', { name: '赠送', exact: true }).click();
     await expect(feeding).toHaveCount(0);
     expect(await fed()).toEqual([expect.objectContaining({ typeLarko: 2, targetIdLarko: WOMAN })]);
-    await a.waitForTimeout(1_000);
+    // What the feeding sent both phones has reached them (a text behind it has): it played no second animation.
+    for (const [p, user] of [[a, MAN], [b, WOMAN]] as const) await imDelivered(p, sandbox, OTHER_MAN, user);
     expect(await giftPlays(a)).toBe(1);
     expect(await giftPlays(b)).toBe(1);
 
@@ -247,7 +249,8 @@ test.describe('in a call', () => {
       return (await mm.sendMessage({ id: created.data!.id!, receiver: to })).code;
     }, acc(MAN));
     expect(code).toBe(20006);
-    await a.waitForTimeout(800);
+    // Refused at the relay, it went to no one; and nothing else sent since shows the offer either.
+    await imDelivered(a, sandbox, OTHER_MAN, MAN);
     await expect(callPage(a).getByRole('button', { name: '购买时长' })).toHaveCount(0);
     await expect(callLog(a).getByText(/语音剩余可通话时长/)).toHaveCount(0);
     expect((await latestCall(sandbox, MAN)).state).toBe('connected');

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { imDelivered } from './imBarrier';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { imOf } from '../sandbox/im/imArea';
 import { freshUsers } from './auditHelpers';
@@ -186,7 +187,10 @@ test.describe('lucky-bag lists', () => {
       await openHotChat(b);
       expect((await publish('第三个')).status).toBe(0);
       await expect(b.getByRole('button', { name: /福袋 第三个/ }).last()).toBeVisible();
-      await b.waitForTimeout(1000);
+      // Its announcement, sent before the publish was answered, has reached B (a text behind it has), and the
+      // tip's show delay has run out on B's clock: no tip.
+      await imDelivered(b, sandbox, A, B);
+      await b.clock.runFor(1_000);
       await expect(tip).toHaveCount(0);
     } finally {
       await close();

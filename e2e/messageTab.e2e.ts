@@ -240,8 +240,10 @@ test.describe('message tab', () => {
     await page.mouse.move(180, 500);
     await page.mouse.wheel(0, 2000);
     await expect(friends.getByRole('listitem')).toHaveCount(22);
+    // Each page is asked once, in order; a scroll still running when the short last page lands may ask once past it.
     const pages = (await requests(sandbox, '/api/address/relationListLarko')).map((r) => r.body.currentPageLarko);
-    expect(pages).toEqual([1, 2]);
+    expect(pages.slice(0, 2)).toEqual([1, 2]);
+    expect(pages.slice(2)).toEqual(pages.length > 2 ? [3] : []);
     // Unliking turns the button into "喜欢" at once; the row stays until the next load.
     await friends.getByRole('listitem').first().getByRole('button', { name: '相互喜欢' }).click();
     await expect(page.getByText('操作成功')).toBeVisible();

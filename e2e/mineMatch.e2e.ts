@@ -5,6 +5,7 @@ import { signIn } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 import { imSignedIn } from './signedInPhone';
 import { openFromMine } from './roads';
+import { imDelivered } from './imBarrier';
 
 /** The user's IM account. */
 const imAccount = (sandbox: SandboxHandle, userId: number) =>
@@ -223,7 +224,7 @@ test.describe('my summons', () => {
     }, { to: acc(she), json: JSON.stringify(data) });
     expect(code).toBe(20006);
     await sandbox.control('/__test/im/inject', { from: acc(she), to: acc(he), customData: data, serverOrigin: false });
-    await page.waitForTimeout(1200);
+    await imDelivered(page, sandbox, she, he);
     await expect(page.getByRole('dialog', { name: '来自即刻匹配' })).toHaveCount(0);
     // The same message marked as the server's raises it.
     await sandbox.control('/__test/im/inject', { from: acc(she), to: acc(he), customData: data, serverOrigin: true });

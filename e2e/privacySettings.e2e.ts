@@ -145,8 +145,10 @@ test('with "隐身查看消息" the peer sees no read mark; switched off, readin
   await expect(unseen).toHaveText('未读');
   await openChat(b, sandbox, B, A);
   await expect(chat(b).getByText('悄悄看了你的消息吗')).toBeVisible();
-  // The receipt would arrive within moments; it never does.
-  await a.waitForTimeout(1500);
+  // Her reply, sent after she read it, has reached A: a receipt would have come before it; none did.
+  await chat(b).getByLabel('输入消息').fill('看到啦');
+  await chat(b).getByRole('button', { name: '发送', exact: true }).click();
+  await expect(chat(a).locator('[data-testid="chat-row"][data-self="0"]').filter({ hasText: '看到啦' })).toBeVisible();
   await expect(unseen).toHaveText('未读');
 
   await backToMain(b);

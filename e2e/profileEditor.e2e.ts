@@ -273,13 +273,17 @@ test.describe('the profile editor', () => {
     await top(page).getByRole('button', { name: '清空' }).click();
     await top(page).getByRole('button', { name: '确定' }).click();
     await expect(editor.getByTestId('wechat-row')).toContainText('暂未设置');
-    await sandbox.control('/__test/profileEditor/holdWeChatDelete', { ms: 1500 });
+    // The delete waits at the server until the flow lets it go: both taps and the way back land while it is held.
+    await sandbox.control('/__test/profileEditor/holdWeChatDelete', { held: true });
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/index');
-    await sandbox.control('/__test/profileEditor/holdWeChatDelete', { ms: 0 });
-    await page.waitForTimeout(600);
+    await expect.poll(async () => (await logged(sandbox, '/api/user/delWeChatLarko')).length).toBe(1);
+    expect(await sandbox.control<{ released: number }>('/__test/profileEditor/holdWeChatDelete', { held: false })).toMatchObject({ released: 1 });
+    await expect.poll(() => topRoute(page)).toBe('/index');
+    // The edit that follows the delete has been answered and drawn: the main page is the only page.
+    await expect.poll(async () => (await logged(sandbox, '/api/user/editInfoLarko')).length).toBe(1);
+    await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
     expect(await topRoute(page)).toBe('/index');
     expect(await logged(sandbox, '/api/user/delWeChatLarko')).toHaveLength(1);
     const edits = await logged(sandbox, '/api/user/editInfoLarko');

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 import { audioChild, joinPool, matchPage, openFromDiscover, videoChild } from './matchPages';
+import { imDelivered } from './imBarrier';
 
 test.use(FAKE_MEDIA);
 
@@ -65,6 +66,8 @@ test.describe('random matching', () => {
     expect((await matchState(sandbox)).requests).toEqual([]);
     await matchPage(b).getByRole('button', { name: '返回' }).click();
 
+    // His page's clock holds the match moment on screen while the flow reads it (it gives way to the call after 800 ms).
+    await a.clock.install();
     await signIn(a, sandbox, MAN);
     await openFromDiscover(a);
     await expect(matchPage(a).getByRole('button', { name: '镜头关' })).toBeVisible();
@@ -79,11 +82,13 @@ test.describe('random matching', () => {
     await snap(a, 'random-match-man-matching');
     await snap(b, 'random-match-woman-ringing');
 
+    await pauseClockAhead(a, 50);
     await callPage(b).getByRole('button', { name: '接听' }).click();
     const moment = a.getByRole('alertdialog', { name: '匹配成功' });
     await expect(moment.getByText('即将开始视频通话')).toBeVisible();
     await expect(moment).toContainText('请在通话中保持文明');
     await snap(a, 'random-match-moment');
+    await a.clock.resume();
     await expect(callPage(a)).toBeVisible();
     await expect(moment).toHaveCount(0);
     await expect(callPage(a).getByRole('button', { name: '打开摄像头' })).toBeVisible({ timeout: 5_000 });
@@ -248,7 +253,8 @@ test.describe('random matching', () => {
     }, { to: acc(HER), json: JSON.stringify(forged) });
     expect(code).toBe(20006);
     await sandbox.control('/__test/im/inject', { from: acc(HER), to: acc(MAN), customData: forged, serverOrigin: false });
-    await his.waitForTimeout(1_500);
+    // A text injected behind it has reached his phone: the forged call had its chance to open.
+    await imDelivered(his, sandbox, HER, MAN);
     await expect(callPage(his)).toHaveCount(0);
     const calls = await sandbox.control<{ calls: unknown[] }>(`/__test/calls/list?userId=${MAN}`);
     expect(calls.calls.filter((c) => (c as { callee_id: number }).callee_id === HER && (c as { created_at: number }).created_at >= since)).toEqual([]);

@@ -79,9 +79,9 @@ test.describe('the random-match voice call screen', () => {
     const input = callPage(a).getByRole('textbox', { name: '说点什么～' });
     await input.fill('   ');
     await input.press('Enter');
-    await a.waitForTimeout(500);
     await expect(callLog(a).locator('[data-tone]')).toHaveCount(0);
-    // Without a chat card his line is refused: the card sheet, and no line listed.
+    // Without a chat card his line is refused: the card sheet, and no line listed (neither the blank one sent
+    // before it nor this one).
     await input.fill('在吗');
     await input.press('Enter');
     const noCard = a.getByRole('dialog', { name: '聊天卡不足' });

@@ -3,6 +3,7 @@ import { test, expect, pauseClockAhead, snap, type SandboxHandle } from './fixtu
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
 import { audioChild, joinPool, matchPage, openVoiceMatching } from './matchPages';
+import { imDelivered } from './imBarrier';
 
 test.use(FAKE_MEDIA);
 
@@ -91,7 +92,7 @@ test.describe('free voice matches', () => {
     await expect(card(women.b)).toHaveCount(0);
     // A second offer, from the server, while her card shows: no second card.
     await sandbox.control('/__test/im/inject', { from: 'administrator', to: account(sandbox, HER), customData: { type: '80003', userId: SECOND }, serverOrigin: true });
-    await women.a.waitForTimeout(800);
+    await imDelivered(women.a, sandbox, SECOND, HER);
     await expect(card(women.a)).toHaveCount(1);
     await expect(card(women.a)).toContainText(await nameOf(sandbox, MAN));
 
@@ -146,6 +147,10 @@ test.describe('manual matches', () => {
     // His page's timers move only when the flow says so once his call rings: a match call
     // unanswered for 8 s hangs up by itself, which a loaded machine could reach before "跳过".
     await a.clock.install();
+    const inFlight = new Set<unknown>();
+    a.on('request', (r) => inFlight.add(r));
+    a.on('requestfinished', (r) => inFlight.delete(r));
+    a.on('requestfailed', (r) => inFlight.delete(r));
     await signIn(a, sandbox, MAN);
     await openVoiceMatching(a);
     await sandbox.control('/__test/randomMatch/manual', {});
@@ -164,7 +169,8 @@ test.describe('manual matches', () => {
     expect((await matchState(sandbox)).requests).toEqual([]);
     // Not before eight seconds; then his client asks for the next partner.
     await a.clock.runFor(7_800);
-    await a.waitForTimeout(500);
+    // What his page sent meanwhile has landed at the sandbox: no ask for the next partner among it.
+    await expect.poll(() => inFlight.size).toBe(0);
     expect((await matchState(sandbox)).requests).toEqual([]);
     await a.clock.runFor(300);
     await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId)).toContain(MAN);

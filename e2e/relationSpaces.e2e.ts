@@ -247,8 +247,11 @@ test.describe('the contract-expiry tip', () => {
     expect([endOf(), beansOf(sandbox, A)]).toEqual([end, 500]);
     const restart = () => a.evaluate(() => (window as unknown as { __app: { pushAndRemoveUntil(r: string): void } }).__app.pushAndRemoveUntil('/index'));
     const seen = popups();
+    // The main page's chain asks for the one-key offer first; once its answer is in and drawn, the notice's step has decided.
+    const offered = a.waitForResponse((r) => r.url().includes('/popup/chatUpPopup'));
     await restart();
-    await a.waitForTimeout(1500);
+    await (await offered).finished();
+    await framesDrawn(a);
     expect(popups()).toBe(seen);
     await expect(tip(a)).toHaveCount(0);
 

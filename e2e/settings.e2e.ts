@@ -120,6 +120,12 @@ test('feedback: empty is refused, a sent one is stored trimmed; about shows the 
 
 test('logout asks first; confirming ends on the login page and no later request carries the token', async ({ page, sandbox }) => {
   const me = 110087;
+  // The page's timers run when the flow says so after the sign-out; its requests are followed until they land.
+  await page.clock.install();
+  const inFlight = new Set<unknown>();
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
   await signIn(page, sandbox, me, QUIET_DAY());
   await openSettings(page);
   await top(page).getByRole('button', { name: '退出登录' }).click();
@@ -134,10 +140,12 @@ test('logout asks first; confirming ends on the login page and no later request 
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => topRoute(page)).toBe('/mine/login');
   expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/login' }]);
-  // Whatever was in flight when the sign-out began has landed by now; from here on nothing carries the token.
-  await page.waitForTimeout(300);
+  // Whatever was in flight when the sign-out began has landed; from here on nothing carries the token, not even
+  // what the old session's timers send over the next ten minutes of the page's clock.
+  await expect.poll(() => inFlight.size).toBe(0);
   await sandbox.control('/__test/requests/clear', {});
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(10 * 60_000);
+  await expect.poll(() => inFlight.size).toBe(0);
   const after = await sandbox.control<Logged>('/__test/requests');
   expect(after.filter((r) => r.path.startsWith('/api') && (r.headers.authorization ?? '') !== '')).toEqual([]);
 });

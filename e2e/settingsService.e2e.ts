@@ -1,5 +1,6 @@
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, stackOf, topRoute } from './fixtures';
+import { SERVICE_ACCOUNT } from '../sandbox/api/settings';
 
 /*
  * The settings page's "联系客服" row: the customer-service chat opens, the user's
@@ -24,7 +25,13 @@ test('"联系客服" opens the service chat; it stays open after a message and t
     await expect(top.getByText(text)).toBeVisible();
   }
   await expect(top.getByText(GREETING)).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  // Both messages are at the service, and a later line of the service's shows in the chat: a second greeting
+  // the second message had set off would have come before it.
+  const me = `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(110084) as { identifier: string }).identifier}`;
+  const stored = async () => (await sandbox.control<Array<{ sender: string }>>(`/__test/im/messages?account=${me}&peer=${SERVICE_ACCOUNT}`)).filter((m) => m.sender === me).length;
+  await expect.poll(stored).toBe(2);
+  await sandbox.control('/__test/im/inject', { from: SERVICE_ACCOUNT, to: me, text: '请问有什么可以帮您？' });
+  await expect(top.getByText('请问有什么可以帮您？')).toBeVisible();
   expect((await stackOf(page)).map((e) => e.name).slice(-2)).toEqual(['/mime/set', '/message/single_chat']);
   await expect(top.getByText(GREETING)).toHaveCount(1);
   await expect(top.getByText('用户不存在')).toHaveCount(0);

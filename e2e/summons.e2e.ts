@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect, snap, test, topRoute, type SandboxHandle } from './fixtures';
+import { expect, pauseClockAhead, snap, test, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
 
 // Chromium's fake microphone (a beep), granted without a prompt.
@@ -24,22 +24,49 @@ async function wallet(sandbox: SandboxHandle, userId: number): Promise<{ goldBea
   return { goldBeans: r.result.goldBeansLarko, giftPoint: r.result.giftPointLarko };
 }
 
+/** The recorder arms this long after the press (a shorter touch is a tap). */
+const ARM_MS = 100;
+
 const showFloat = (sandbox: SandboxHandle, userId: number) => sandbox.control('/__test/im/inject', { from: NOTICE, to: account(userId), customData: { type: '70030' } });
 
-/** Holds the record area for `ms`, as a finger would (pointer down, wait, up), optionally sliding up on the way. */
+/**
+ * With the finger down and the page's clock standing still: moves the clock past the arming delay and on in small
+ * steps until the recording panel's counter shows its first second, so the recorder, which starts at its own pace,
+ * has counted exactly one second of what the flow holds.
+ */
+async function untilFirstSecond(page: Page): Promise<void> {
+  await page.clock.runFor(ARM_MS);
+  const panel = page.getByRole('status', { name: '录制中' });
+  await expect(panel).toBeVisible();
+  // The recorder's start (the microphone, the media recorder) takes real time, however slow the machine: the clock
+  // moves on in small steps, as long as it takes, until the counter has counted the first second.
+  for (let step = 0; !((await panel.textContent()) ?? '').includes('00:01'); step++) {
+    if (step === 1200) throw new Error('the recording counter never showed its first second');
+    await page.clock.runFor(100);
+  }
+}
+
+/**
+ * Holds the record area, as a finger would, for a recording of `ms` on the page's clock (installed by the test):
+ * the clock stands still from the press and moves only as the flow says; past the first second (see
+ * `untilFirstSecond`), half the rest, `during`, the other half (sliding up on the way if asked). It runs on again
+ * after the lift.
+ */
 async function hold(page: Page, ms: number, { rise = 0, back = false, during }: { rise?: number; back?: boolean; during?: () => Promise<void> } = {}) {
   const area = page.getByRole('button', { name: '按住开始录制' });
   const box = (await area.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
+  await pauseClockAhead(page, 50);
   await page.mouse.down();
-  await page.waitForTimeout(ms / 2);
-  const checked = Date.now();
+  await untilFirstSecond(page);
+  await page.clock.runFor((ms - 1000) / 2);
   await during?.();
   if (rise > 0) await page.mouse.move(x, y - rise, { steps: 4 });
   if (back) await page.mouse.move(x, y, { steps: 4 });
-  await page.waitForTimeout(Math.max(0, ms / 2 - (Date.now() - checked)));
+  await page.clock.runFor((ms - 1000) / 2);
   await page.mouse.up();
+  await page.clock.resume();
 }
 
 /** From the main page's floating summon to the summon list, then the cub page. */
@@ -60,6 +87,8 @@ test.describe('voice summons', () => {
     // He is the most recently active man, so the first delivery step reaches him.
     sandbox.ctx.db.prepare('UPDATE users SET last_active_at = ? WHERE user_id = ?').run(Date.now() + 10 * 86_400_000, he.id);
     const { a, b, close } = await twoPages(browser);
+    // Her page's clock times the recording hold (see `hold`).
+    await a.clock.install();
     await signIn(a, sandbox, she.id, QUIET_DAY());
     await signIn(b, sandbox, he.id, QUIET_DAY());
     // The floating summon stands over every tab but the home deck.
@@ -111,7 +140,7 @@ test.describe('voice summons', () => {
     await expect(sheet.getByText('留下你召唤的咒语吧～')).toBeVisible();
     await expect(sheet.getByRole('group', { name: '召唤文案' })).toContainText('今晚的月亮很圆');
     await snap(a, 'cub-pub');
-    await hold(a, 7000, {
+    await hold(a, 6_500, {
       during: async () => {
         // While recording, the wave animation stands in the hold area.
         await expect(sheet.locator('.cub-wave svg')).toBeVisible();
@@ -284,6 +313,8 @@ test.describe('voice summons', () => {
     const she = userOf(sandbox, 2, 110190);
     sandbox.ctx.db.prepare('INSERT OR REPLACE INTO user_props (user_id, prop_id, num) VALUES (?, 302, 1)').run(she.id);
     const { a, close } = await twoPages(browser);
+    // Her page's clock times the holds (see `touch`).
+    await a.clock.install();
     // Every microphone track the page opens, to see that closing the sheet ends it.
     await a.addInitScript(() => {
       const tracks: MediaStreamTrack[] = [];
@@ -304,22 +335,33 @@ test.describe('voice summons', () => {
 
     const cdp = await a.context().newCDPSession(a);
     const area = sheet.getByRole('button', { name: '按住开始录制' });
-    const touch = async (ms: number, path: number[] = []) => {
+    const panel = a.getByRole('status', { name: '录制中' });
+    const micLive = () => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.some((t) => t.readyState === 'live'));
+    /**
+     * A finger on the hold area: a tap of `ms` of the page's clock, or a recording of `ms`, the clock standing still
+     * meanwhile and moving as the flow says: to the first second (see `untilFirstSecond`), then in equal steps
+     * between the moves of `path`; and `after` the lift.
+     */
+    const touch = async (ms: number, path: number[] = [], { after = 0 } = {}) => {
       const box = (await area.boundingBox())!;
       const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await pauseClockAhead(a, 50);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
-      const step = path.length > 0 ? ms / (path.length + 1) : ms;
+      if (ms > ARM_MS) await untilFirstSecond(a);
+      else await a.clock.runFor(ms);
+      const step = Math.max(0, ms - 1000) / (path.length + 1);
       for (const dy of path) {
-        await a.waitForTimeout(step);
+        await a.clock.runFor(step);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x, y: p.y + dy }] });
       }
-      await a.waitForTimeout(step);
+      await a.clock.runFor(step);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await a.clock.runFor(after);
+      await a.clock.resume();
     };
-    const panel = a.getByRole('status', { name: '录制中' });
 
-    await touch(50);
-    await a.waitForTimeout(300);
+    // A tap: the arming delay passes with the finger up, and no recording starts.
+    await touch(50, [], { after: ARM_MS * 3 });
     await expect(panel).toHaveCount(0);
     expect(await a.evaluate(() => (window as unknown as { __micTracks: unknown[] }).__micTracks.length)).toBe(0);
 
@@ -327,13 +369,14 @@ test.describe('voice summons', () => {
     await expect(a.getByText('最少录制5秒')).toBeVisible();
     await expect(sheet.getByRole('button', { name: '确认召唤' })).toHaveCount(0);
 
-    // Up beyond 120 and released there: nothing kept.
+    // Up beyond 120 and released there: nothing kept once the recorder has let the microphone go.
     await touch(6600, [-60, -150, -150]);
-    await a.waitForTimeout(500);
+    await expect(panel).toHaveCount(0);
+    await expect.poll(micLive).toBe(false);
     await expect(sheet.getByRole('button', { name: '确认召唤' })).toHaveCount(0);
 
     // Up beyond 120, then back: kept.
-    await touch(7000, [-150, -20, 0]);
+    await touch(6_500, [-150, -20, 0]);
     await expect(sheet.getByRole('button', { name: '确认召唤' })).toBeVisible();
     await sheet.getByRole('button', { name: '删除录音' }).click();
 

@@ -131,11 +131,13 @@ test.describe('paying and VIP', () => {
     await cashier(page).getByRole('button', { name: '取消支付' }).click();
     await expect(wechatPay).toHaveCount(0);
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(600);
-    await expect(page.getByText('开通成功')).toHaveCount(0);
     expect((await tiersOf(sandbox, me)).vipLevel).toBe(0);
 
     await sheet.getByRole('button', { name: '确认支付' }).click();
+    // The next order's cashier is up: what the cancel set off has been drawn by now, and it was no success.
+    await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible();
+    await expect(page.getByText('开通成功')).toHaveCount(0);
+    expect(await busCodes(page)).not.toContain(5004);
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByText('开通成功')).toHaveCount(1);
     await expect(sheet).toHaveCount(0);
@@ -145,9 +147,8 @@ test.describe('paying and VIP', () => {
     await snap(page, 'vip-page-bought');
     await expect.poll(async () => (await storedUser(page)).vipLevelLarko).toBe(2);
     expect(await busCodes(page)).toContain(4011);
+    // The purchase's own-info round trip is behind it (the tier is stored): one success was announced, so one toast.
     expect((await busCodes(page)).filter((c) => c === 5004)).toHaveLength(1);
-    await page.waitForTimeout(400);
-    await expect(page.getByText('开通成功')).toHaveCount(1);
 
     // The server settled the order once; the provider's notification replayed three times changes nothing.
     const paid = (await ordersOf(sandbox, me)).filter((o) => o.state === 1);
@@ -245,18 +246,18 @@ test.describe('paying and VIP', () => {
         await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
         await expect.poll(async () => (await busCodes(page)).filter((c) => c === 5006).length).toBeGreaterThan(back);
       }
-      // 8: nothing happens.
+      // 8: nothing happens. The next order, Alipay's, is answered with its cashier: the one for 8, asked before it,
+      // had its answer drawn by then, and it opened nothing.
       await payWith(8);
-      await page.waitForTimeout(400);
-      await expect(page.getByRole('dialog', { name: /收银台|微信支付|打开小程序/ })).toHaveCount(0);
+      await expect.poll(async () => (await ordersOf(sandbox, me)).some((o) => o.channel === 8)).toBe(true);
+      // 4: Alipay; a paid order's "9000" is announced 500 ms later on the page's clock.
+      await payWith(4);
+      await expect(page.getByRole('dialog', { name: '支付宝收银台' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: /收银台|微信支付|打开小程序/ })).toHaveCount(1);
       expect(await topRoute(page)).toBe('/message/single_chat');
       // Only the order paid on the web page is settled, and no channel but Alipay's announced a payment itself.
       expect((await ordersOf(sandbox, me)).filter((o) => o.state === 1).map((o) => o.channel)).toEqual([9]);
       expect(await busCodes(page)).not.toContain(5004);
-
-      // 4: Alipay; a paid order's "9000" is announced 500 ms later on the page's clock.
-      await payWith(4);
-      await expect(page.getByRole('dialog', { name: '支付宝收银台' })).toBeVisible();
       await snap(page, 'pay-channel-alipay');
       await pauseClockAhead(page, 60_000);
       await cashier(page).getByRole('button', { name: '确认支付' }).click();

@@ -196,10 +196,11 @@ test.describe('world group chat', () => {
       await expect(group(b).getByText(`收到 ${nameA} 送的 1个`, { exact: false })).toHaveCount(1);
       for (const p of [a, b]) await expect(p.getByTestId('gift-play')).toBeAttached();
       await snap(b, 'world-chat-gift');
-      // One animation each: it goes away and no second one follows.
+      // One animation each: it goes away, and once a later line of the room has reached both phones no second one follows.
+      for (const p of [a, b]) await expect(p.getByTestId('gift-play')).toHaveCount(0, { timeout: 20_000 });
+      await sendText(b, '谢谢捧场');
       for (const p of [a, b]) {
-        await expect(p.getByTestId('gift-play')).toHaveCount(0, { timeout: 20_000 });
-        await p.waitForTimeout(500);
+        await expect(group(p).getByText('谢谢捧场')).toBeVisible();
         await expect(p.getByTestId('gift-play')).toHaveCount(0);
       }
     } finally {

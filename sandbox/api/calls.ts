@@ -216,6 +216,14 @@ export const callsArea: SandboxArea = {
       };
     });
     ctx.app.get('/__test/calls/sessions', async () => ({ accounts: [...signalling.sessions.keys()] }));
+    // Runs the service's periodic checks once, now, on the sandbox clock: rings that timed out, parties gone too
+    // long, the billing of connected calls. What they decided is in the store when this answers.
+    ctx.app.post('/__test/calls/check', async () => {
+      signalling.expireRinging();
+      signalling.dropAbsentParties();
+      svc.billing.billAll();
+      return { ok: true };
+    });
     // Cuts an account's signalling connection, as a lost network does: {account}.
     ctx.app.post('/__test/calls/drop', async (req) => {
       const account = String((req.body as Record<string, unknown> | undefined)?.account ?? '');

@@ -161,7 +161,9 @@ export const profileEditorArea: SandboxArea = {
   routes(ctx) {
     const auth = authOf(ctx);
     const users = usersOf(ctx);
-    let deleteHoldMs = 0;
+    /** While held (test control), WeChat deletes wait here until released: each its release. */
+    let deleteHeld = false;
+    const heldDeletes: Array<() => void> = [];
 
     ctx.api('main', 'GET', '/user/getSchool', (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
@@ -184,7 +186,7 @@ export const profileEditorArea: SandboxArea = {
     ctx.api('main', 'GET', '/user/delWeChatLarko', async (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      if (deleteHoldMs > 0) await new Promise((r) => setTimeout(r, deleteHoldMs));
+      if (deleteHeld) await new Promise<void>((r) => heldDeletes.push(r));
       ctx.db.prepare('UPDATE users SET we_chat = NULL WHERE user_id = ?').run(userId);
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
@@ -227,10 +229,12 @@ export const profileEditorArea: SandboxArea = {
       })();
       return { ok: true, released: p ?? null };
     });
-    // Holds back "/user/delWeChatLarko" for {ms} (0 to stop).
+    // {held: true} holds back "/user/delWeChatLarko" until {held: false}, which lets the waiting ones go and says how many.
     ctx.app.post('/__test/profileEditor/holdWeChatDelete', async (req) => {
-      deleteHoldMs = Math.max(0, Math.min(30_000, Number(((req.body ?? {}) as { ms?: unknown }).ms) || 0));
-      return { ok: true, ms: deleteHoldMs };
+      deleteHeld = ((req.body ?? {}) as { held?: unknown }).held === true;
+      const released = deleteHeld ? 0 : heldDeletes.length;
+      if (!deleteHeld) for (const go of heldDeletes.splice(0)) go();
+      return { ok: true, held: deleteHeld, released };
     });
   },
 };
