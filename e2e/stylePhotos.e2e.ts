@@ -3,6 +3,7 @@ import config from '../playwright.config';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
 import { chinaToday } from './chatPair';
+import { openFromMine } from './roads';
 
 // Chromium's fake microphone, granted without a prompt, for the voice card.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -27,8 +28,16 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
 }
 
-async function open(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, p]) => (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push(n as string, { params: p }), [name, params] as const);
+/** The older profile page of a user: no control of the app opens it, so by its route name. */
+async function openOldProfile(page: Page, userId: number): Promise<void> {
+  await page.evaluate(([n, p]) => (window as unknown as { __app: { push(n: string, o: unknown): void } }).__app.push(n as string, { params: p }), [`/home/user_home/${userId}`, { userId }] as const);
+}
+
+/** A user's private album, from the "查看所有" of their profile's album section. */
+async function openAlbum(page: Page, userId: number): Promise<void> {
+  await openOldProfile(page, userId);
+  await top(page).getByRole('link', { name: '查看所有' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/mine/private_photo');
 }
 
 const top = (page: Page): Locator => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
@@ -43,7 +52,7 @@ test.describe('style photos', () => {
   test('scoring from the profile style tile: 45 untouched, once only, scorers page, another viewer moves the average', async ({ page, sandbox, browser }) => {
     const viewer = 110040;
     await signIn(page, sandbox, viewer);
-    await open(page, `/home/user_home/${OWNER}`, { userId: OWNER });
+    await openOldProfile(page, OWNER);
     await top(page).getByRole('button', { name: /^风格照片/ }).click();
     const sheet = page.getByRole('dialog', { name: '风格评分' });
     await expect(sheet).toBeVisible();
@@ -72,10 +81,8 @@ test.describe('style photos', () => {
     // Another viewer drags to 100: the average moves for everyone.
     const other = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await signIn(other, sandbox, 110041);
-    await other.evaluate(
-      ([u]) => (window as unknown as { __app: { stylePhoto(): Promise<{ showFcScoreBottomDialogNew(g: string, u: unknown): Promise<void> }> } }).__app.stylePhoto().then((d) => d.showFcScoreBottomDialogNew('1', { userIdLarko: u })),
-      [OWNER] as const,
-    );
+    await openOldProfile(other, OWNER);
+    await top(other).getByRole('button', { name: /^风格照片/ }).click();
     const otherSheet = other.getByRole('dialog', { name: '风格评分' });
     await otherSheet.getByRole('slider', { name: '风格评分' }).fill('100');
     await expect(otherSheet.getByTestId('selected-score')).toHaveText('100分');
@@ -89,7 +96,7 @@ test.describe('style photos', () => {
     const viewer = 110042;
     setVip(sandbox, viewer, 0);
     await signIn(page, sandbox, viewer);
-    await open(page, '/mine/private_photo', { userId: OWNER });
+    await openAlbum(page, OWNER);
     const cells = top(page).getByRole('button', { name: /^已锁定的照片/ });
     await expect(cells).toHaveCount(7);
     const src = await cells.first().locator('img').first().getAttribute('src');
@@ -102,7 +109,7 @@ test.describe('style photos', () => {
     const owner = await browser.newPage({ viewport: { width: 375, height: 812 } });
     setVip(sandbox, OWNER, 0);
     await signIn(owner, sandbox, OWNER);
-    await open(owner, '/mine/private_photo', { userId: OWNER });
+    await openAlbum(owner, OWNER);
     await expect(top(owner).getByRole('button', { name: /^照片/ })).toHaveCount(7);
     expect(await top(owner).getByRole('button', { name: /^照片/ }).first().locator('img').getAttribute('src')).toContain('/oss/seed/album/');
     await expect(top(owner).getByRole('button', { name: '立即解锁更多' })).toHaveCount(0);
@@ -111,7 +118,7 @@ test.describe('style photos', () => {
     const admin = await browser.newPage({ viewport: { width: 375, height: 812 } });
     setVip(sandbox, ADMIN, 1);
     await signIn(admin, sandbox, ADMIN);
-    await open(admin, '/mine/private_photo', { userId: OWNER });
+    await openAlbum(admin, OWNER);
     // A press held 700 ms.
     await top(admin).getByRole('button', { name: '照片1' }).click({ delay: 700 });
     await admin.getByText('删除该照片').click();
@@ -124,7 +131,9 @@ test.describe('style photos', () => {
   test('a new group with a typed label, two photos and a story; its story edited; six photos hide the add cell', async ({ page, sandbox }) => {
     const me = 110043;
     await signIn(page, sandbox, me);
-    await page.evaluate(() => void (window as unknown as { __app: { stylePhoto(): Promise<{ showEditContrastDialog(): Promise<unknown> }> } }).__app.stylePhoto().then((d) => d.showEditContrastDialog()));
+    // A user without style photos adds the first group from the profile editor's style section.
+    await openFromMine(page, '编辑资料', '/mine/newEditInfo');
+    await top(page).getByTestId('section-style').getByRole('button', { name: '添加风格照片' }).click();
     const sheet = page.getByRole('dialog', { name: '选择风格标签' });
     await expect(sheet.getByRole('checkbox', { name: '甜妹' })).toHaveAttribute('aria-checked', 'true');
     await snap(page, 'style-label-sheet');
@@ -156,9 +165,12 @@ test.describe('style photos', () => {
     expect(groups[0]).toMatchObject({ label: '复古风', labelPending: true, remark: '好看' });
 
     // The editor of the own groups opens the same page on the group: change its story and fill it up.
-    const g = groups[0]!;
-    const picUrl = g.photos.map((p) => sandbox.url + p);
-    await open(page, '/mine/add_reverse_photo', { originItem: { label: g.label, remake: g.remark, groupId: String(g.groupId), picUrl } });
+    await top(page).getByRole('button', { name: '编辑风格照片' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo/stylePhoto');
+    // The page's first visit explains itself first.
+    await page.getByRole('dialog', { name: '如何展示我的风格' }).getByRole('button', { name: '我知道了' }).click();
+    await top(page).getByRole('button', { name: '编辑故事 好看' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/add_reverse_photo');
     const edit = top(page);
     await expect(edit.getByRole('heading', { name: '&复古风' })).toBeVisible();
     await expect(edit.getByTestId('input-counter')).toHaveText('2/50');
@@ -193,7 +205,7 @@ test.describe('older profile page', () => {
       })
       .toEqual([]);
     await sandbox.control('/__test/requests/clear', {});
-    await open(page, `/home/user_home/${OWNER}`, { userId: OWNER });
+    await openOldProfile(page, OWNER);
     const p = top(page);
     await expect(p.getByRole('tab', { name: '关于Ta' })).toBeVisible();
     await expect(p.getByRole('list', { name: '动态' }).getByRole('listitem')).toHaveCount(10);
@@ -209,7 +221,7 @@ test.describe('older profile page', () => {
     await expect(p.getByRole('button', { name: '领养Ta' })).toHaveCount(0);
     const free = 110007;
     const freeName = (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(free) as { name: string }).name;
-    await open(page, `/home/user_home/${free}`, { userId: free });
+    await openOldProfile(page, free);
     await top(page).getByRole('button', { name: '领养Ta' }).click();
     const contract = page.getByRole('dialog', { name: '永恒·心域主权' });
     await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
@@ -261,7 +273,7 @@ test.describe('older profile page', () => {
     sandbox.ctx.db.prepare("UPDATE users SET photos = '[]' WHERE user_id = ?").run(me);
     await page.clock.install();
     await signIn(page, sandbox, me);
-    await open(page, `/home/user_home/${me}`, { userId: me });
+    await openOldProfile(page, me);
     const p = top(page);
     await pick(page, p.getByRole('button', { name: '添加照片' }), 1);
     await expect(page.getByText('操作成功')).toBeVisible();
@@ -280,7 +292,7 @@ test.describe('older profile page', () => {
     const me = 110046;
     await page.clock.install();
     await signIn(page, sandbox, me);
-    await open(page, `/home/user_home/${me}`, { userId: me });
+    await openOldProfile(page, me);
     const p = top(page);
     await p.getByRole('button', { name: '未录制' }).click();
     const rec = page.getByTestId('record-button');
