@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 import { freshUsers } from './auditHelpers';
 import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from './server';
 import { encryptField } from './cipher';
-import { imOf } from './im/imArea';
+import { imOf } from './services/im';
 import { handleOp } from './im/relayOps';
 import type { RelaySession } from './im/RelayCore';
 import { ImCode } from '../protocol/imEnums';

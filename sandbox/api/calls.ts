@@ -1,18 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { onBlockChange } from './social';
-import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
-import { moderationOf } from './admin';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY } from '../core';
+import { moderationOf } from '../services/moderation';
 import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/callTerms';
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { voicePriceOf } from './callPrices';
 import { Kind } from '../../protocol/customKinds';
 

@@ -4,12 +4,13 @@ import { sandboxSecret } from '../secrets';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
-import { VIP_TIERS, vipOf } from './vip';
+import { VIP_TIERS } from './vip';
+import { vipOf } from '../services/vip';
 import { SUMMON_CARDS } from './summons';
-import { goodsOf } from './goods';
+import { goodsOf } from '../services/goods';
 import { headFrameSvg } from '../media/giftArt';
 
 /**

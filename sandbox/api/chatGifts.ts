@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
-import { flashRoomOf } from './flashRoom';
+import { flashRoomOf } from '../services/flashRoom';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { propsPicture } from './cashier';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { walletsOf } from '../ledger';
+import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { mediaUrl } from './gifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { ageOf } from './worldChat';
 import { Kind } from '../../protocol/customKinds';

@@ -1,11 +1,10 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { ImCode } from '../../protocol/imEnums';
-import { chinaTime, usersOf, type UserRow } from './user';
-import { walletsOf } from './currency';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { SERVICE_USER_ID } from './settings';
+import { usersOf, type UserRow } from './user';
+import { chinaTime, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, SERVICE_USER_ID } from '../core';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 
 /**

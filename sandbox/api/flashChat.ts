@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam } from './params';
-import { signedIn, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { signedIn, STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 

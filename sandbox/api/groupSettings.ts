@@ -1,7 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';

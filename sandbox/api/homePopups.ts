@@ -6,14 +6,14 @@ import { chatCardName } from './cardNames';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
 import { authOf } from './auth';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { openPreCallTerms, CALL_UNAVAILABLE_TEXT } from './calls';
 import { intParam, listParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf, type UserRow } from './user';
 import { inMatchingPoolSql } from './privacyPools';
 import { Kind } from '../../protocol/customKinds';
 

@@ -5,7 +5,8 @@ import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import type { Params } from '../context';
 import { intParam, listParam, textParam } from './params';
-import { mergeExtra, STATUS_PROFILE_REFUSED } from './profile';
+import { mergeExtra } from './profile';
+import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
 

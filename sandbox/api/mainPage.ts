@@ -2,7 +2,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam } from './params';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { flashQueueOf } from './flashChat';
 import { ImCode } from '../../protocol/imEnums';

@@ -1,11 +1,11 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf, type UserRow } from './user';
 import { listParam } from './groupChats';
-import { flashRoomOf } from './flashRoom';
-import { imOf } from '../im/imArea';
+import { flashRoomOf } from '../services/flashRoom';
+import { imOf } from '../services/im';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 

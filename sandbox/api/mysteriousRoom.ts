@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { ANON_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { accountOf } from './chatGifts';
 import { intParam, textParam } from './params';

@@ -19,9 +19,7 @@ import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';
-
-/** A refused profile value. */
-export const STATUS_PROFILE_REFUSED = 1;
+import { STATUS_PROFILE_REFUSED } from '../core';
 
 const PICS = '/oss/seed/profile';
 const NICKNAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]+$/;

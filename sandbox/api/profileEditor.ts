@@ -8,7 +8,8 @@ import { ABOUT_ME_EXAMPLES, DECLARATION_PROMPTS, SCHOOLS } from '../data/schools
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { STATUS_PROFILE_REFUSED, SYSTEM_NAME_TEXT, takesSystemName } from './profile';
+import { SYSTEM_NAME_TEXT, takesSystemName } from './profile';
+import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';

@@ -1,8 +1,8 @@
-import { muteRefusalOf } from './audit';
+import { muteRefusalOf } from '../services/audit';
 import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';

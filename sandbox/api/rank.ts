@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
-import { privacyOf, type PrivacyKey } from './privacy';
+import { privacyOf, type PrivacyKey } from '../services/privacy';
 import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 

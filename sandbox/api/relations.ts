@@ -2,11 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
-import { chinaTime, usersOf, type UserRow } from './user';
-import { imOf } from '../im/imArea';
-import { chargingOf } from './charging';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime } from '../core';
+import { walletsOf } from '../ledger';
+import { usersOf, type UserRow } from './user';
+import { imOf } from '../services/im';
+import { chargingOf } from '../services/charging';
 import { bodyFromSpec } from '../im/relayControl';
 import { Kind } from '../../protocol/customKinds';
 

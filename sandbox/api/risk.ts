@@ -1,5 +1,5 @@
 import type { SandboxArea } from '../context';
-import { chinaTime } from './user';
+import { chinaTime } from '../core';
 import { authOf } from './auth';
 import { ok } from '../envelope';
 import { intParam } from './params';

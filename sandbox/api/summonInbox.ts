@@ -1,10 +1,10 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { walletsOf } from './currency';
-import { chargingOf } from './charging';
+import { walletsOf } from '../ledger';
+import { chargingOf } from '../services/charging';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';

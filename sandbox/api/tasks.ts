@@ -4,7 +4,7 @@ import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { authOf } from './auth';
 import { chatCardName } from './cardNames';
-import { walletsOf, type Wallet } from './currency';
+import { walletsOf, type Wallet } from '../ledger';
 import { usersOf } from './user';
 
 /*

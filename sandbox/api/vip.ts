@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn } from '../core';
-import { chinaTime, usersOf } from './user';
+import { signedIn, chinaTime } from '../core';
+import { usersOf } from './user';
+import type { VipPackage, VipService } from '../services/vip';
 
 /**
  * The VIP tiers a user holds (one expiry per tier), the packages on sale for each
@@ -19,20 +20,6 @@ export const VIP_TIERS = [
   { level: 2, key: 'supremeVipLarko', name: '鎏金VIP' },
   { level: 3, key: 'smVipLarko', name: '圣冕VIP' },
 ] as const;
-
-export interface VipPackage {
-  id: number;
-  level: 1 | 2 | 3;
-  title: string;
-  /** What the buyer pays, yuan. */
-  amount: number;
-  /** The list price, yuan. */
-  price: number;
-  days: number;
-  /** Sold as a limited-time offer that ends at the next offer boundary. */
-  offer: boolean;
-  productId: string;
-}
 
 export const VIP_PACKAGES: readonly VipPackage[] = [
   { id: 1001, level: 1, title: '1个月', amount: 19.9, price: 30, days: 30, offer: true, productId: 'yl_vip_1m' },
@@ -139,18 +126,6 @@ function promoPicture(i: number): string {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 686 380"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FB8D9C"/><stop offset="0.5" stop-color="#E9BF87"/><stop offset="1" stop-color="#8FD6E0"/></linearGradient></defs>
 <rect width="686" height="380" rx="28" fill="#1E1B18" stroke="#3A3226" stroke-width="2"/><text x="44" y="92" font-size="38" font-weight="700" fill="url(#t)" font-family="Noto Sans CJK SC, sans-serif">${titles[i]}</text><rect x="44" y="116" width="120" height="4" rx="2" fill="url(#t)"/>${rows}</svg>`;
-}
-
-export interface VipService {
-  /** Adds `days` to the user's tier, counted from the later of now and the tier's running expiry; returns the new expiry. */
-  grant(userId: number, level: number, days: number): number;
-  package(id: number): VipPackage | undefined;
-}
-
-export function vipOf(ctx: SandboxContext): VipService {
-  const s = ctx.services.vip as VipService | undefined;
-  if (!s) throw new Error('the vip area is not registered');
-  return s;
 }
 
 const DAY_MS = 86_400_000;

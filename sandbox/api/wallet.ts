@@ -7,7 +7,7 @@ import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, sendPaymentPag
 import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { chatCardName } from './cardNames';
-import { payoutOf } from './walletPayout';
+import { payoutOf } from '../services/payout';
 
 /**
  * The wallet's bills and candy summary, read from the ledger, and the recharge mini
