@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, SERVICE_USER_ID, IM_INTERCEPTED, CHAT_BAN_TEXTS } from '../core';
+import { signedIn, STATUS_NOT_FOUND, SERVICE_USER_ID, IM_INTERCEPTED, CHAT_BAN_TEXTS, imAccountOf as addressOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { walletsOf } from '../ledger';
 import { moderationOf } from '../services/moderation';
@@ -347,11 +347,6 @@ function rewardReply(ctx: SandboxContext, sender: UserRow, target: UserRow): num
 function accountsOf(row: UserRow): string[] {
   const own = `SNS_larko_${row.identifier}`;
   return row.from_app === 10 ? [own, `SNS_vyt_${row.identifier}`] : [own];
-}
-
-/** The account a client addresses a user by. */
-function addressOf(row: UserRow): string {
-  return row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`;
 }
 
 export const chargingArea: SandboxArea = {

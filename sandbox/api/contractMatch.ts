@@ -5,7 +5,7 @@ import { imOf } from '../services/im';
 import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import { hiddenIdentityList } from './profile';
-import { signedIn, STATUS_REFUSED, chinaTime } from '../core';
+import { signedIn, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
@@ -58,7 +58,6 @@ interface QueueRow {
 }
 
 const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-const accountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
 /** A match lives this long: its greeting and the reviewed side's free text expire with it. */
 export const MATCH_LIVES_MS = 24 * 3600_000;

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { authOf } from './auth';
-import { signedIn, STATUS_REFUSED } from '../core';
+import { signedIn, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { voiceRoomsOf } from '../services/voiceRooms';
 import type { DeregisterService } from '../services/deregister';
@@ -287,7 +287,6 @@ function clearUserRow(db: Db, userId: number): void {
   db.prepare(`UPDATE users SET ${sets.join(', ')}, name = ?, deleted = ? WHERE user_id = ?`).run(GONE_NAME, DEREGISTERED, userId);
 }
 
-const accountOf = (row: Pick<UserRow, 'from_app' | 'identifier'>) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
 export const deregisterArea: SandboxArea = {
   name: 'deregister',

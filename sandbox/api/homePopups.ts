@@ -12,7 +12,7 @@ import { authOf } from './auth';
 import { walletsOf } from '../ledger';
 import { openPreCallTerms, CALL_UNAVAILABLE_TEXT } from './calls';
 import { intParam, listParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { inMatchingPoolSql } from './privacyPools';
 import { Kind } from '../../protocol/customKinds';
@@ -67,7 +67,6 @@ const PICTURES: Record<string, string> = {
 const chinaDay = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
 
 /** The IM account a user is reached at. */
-const accountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
 interface RelationRow {
   rela_id: string;

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { listParam } from './groupChats';
 import { flashRoomOf } from '../services/flashRoom';
@@ -29,7 +29,6 @@ const SEED_SWITCHES = [
   { type: 4, open: 1, name: '闺蜜' },
 ];
 
-const accountOf = (row: UserRow) => `SNS_${row.from_app === 10 ? 'vyt' : 'larko'}_${row.identifier}`;
 
 function seedMessageTab(ctx: SandboxContext): void {
   const { db } = ctx;

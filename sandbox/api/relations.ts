@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime, imAccountOf as accountOf } from '../core';
 import { walletsOf } from '../ledger';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../services/im';
@@ -139,7 +139,6 @@ export interface ApplicationRow {
 const giftPicture = (req: FastifyRequest, path: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/shop/${path}`;
 
 /** The IM account a user is reached under. */
-const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
 
 export interface RelationsService {
   /** The addressee's answer to an application: acceptance re-checks both limits and credits the gift; refusal refunds it. */

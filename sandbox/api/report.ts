@@ -5,7 +5,7 @@ import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from './auth';
 import { intParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOfUser } from '../core';
 import { usersOf, type UserRow } from './user';
 import { RateLimits } from './rateLimits';
 import type { ReportRow, ReportsService } from '../services/reports';
@@ -38,7 +38,6 @@ export const REPORTS_PER_DAY = 50;
 export const REPORT_BUDGET_TEXT = '举报过于频繁，请稍后再试';
 const HOUR_MS = 60 * 60_000;
 
-export const accountOfUser = (u: Pick<UserRow, 'from_app' | 'identifier'>): string => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
 
 /** The object key of an address of this sandbox's media bucket, or undefined. */
 function mediaKey(url: string, req: FastifyRequest): string | undefined {

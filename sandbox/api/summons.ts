@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
 import { usersOf, type UserRow } from './user';
-import { chinaTime } from '../core';
+import { chinaTime, imAccountOf as accountOf } from '../core';
 import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import type { Params } from '../context';
@@ -203,7 +203,6 @@ export const summonsArea: SandboxArea = {
     const now = () => ctx.clock.now();
     let holdReview: 'pass' | 'hold' | 'fail' = 'pass';
 
-    const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
     const notice = (to: UserRow, data: Record<string, unknown>, from = NOTICE_ACCOUNT) =>
       im.serverSend({ from, to: accountOf(to), body: bodyFromSpec({ customData: data }) });
     const summonById = db.prepare('SELECT * FROM summons WHERE id = ? AND deleted = 0');

@@ -6,7 +6,7 @@ import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { moderationOf } from '../services/moderation';
-import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS } from '../core';
+import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf } from '../core';
 import { walletsOf } from '../ledger';
 import { listParam } from './groupChats';
 import { luckyBagsOf } from '../services/luckyBags';
@@ -42,7 +42,6 @@ export function isMysteriousUser(row: UserRow): boolean {
 
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 
-const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
 /** Completed years at `nowMs` of a "YYYY-MM-DD" birth date (China time), or null. */
 export function ageOf(birth: string | null, nowMs: number): number | null {
