@@ -39,6 +39,10 @@ export const CHAT_BAN_TEXTS: Readonly<Record<'private' | 'group', string>> = {
 /** Said to a user whom a voice room's moderator muted in its live group. */
 export const ROOM_MUTED_TEXT = '您已被禁言，暂时无法在房间发言';
 export const BANNED_WORD_TEXT = '你发送的内容包含违规信息，请文明发言';
+/** An account at risk (1108) until it passes the real-person check. */
+export const RISK_TEXT = '由于您的账号存在风险，暂无法使用部分互动交友功能，请前往认证中心通过真人认证后解锁功能';
+/** What a pre-call to or from a banned user answers. */
+export const CALL_UNAVAILABLE_TEXT = '对方暂时无法接听';
 
 /** The signed-in user of the request; otherwise sends the ended-session envelope and gives undefined. */
 export function signedIn(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): number | undefined {
@@ -54,6 +58,8 @@ export const imAccountOf = (u: { from_app: number; identifier: number }) => (u.f
 export const MYSTERIOUS_NAME = '神秘人';
 /** The user id (and identifier) behind the customer-service account. */
 export const SERVICE_USER_ID = 100300;
+/** Where the seeded pictures of homes, posts and rooms are served. */
+export const ART = '/oss/seed/home';
 
 /** China time is UTC+8 all year. */
 export const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
@@ -64,8 +70,11 @@ export function chinaTime(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The number of the China day holding the time `ms` (days since 1970-01-01 in China). */
+export const chinaDay = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
+
 /** The start (ms) of the China day holding the time `ms`. */
-export const chinaDayStart = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
+export const chinaDayStart = (ms: number) => chinaDay(ms) * DAY_MS - SHANGHAI_OFFSET_MS;
 
 /** The start (seconds) of the China day holding the time `ms`. */
 export const chinaDayStartS = (ms: number) => Math.floor(chinaDayStart(ms) / 1000);

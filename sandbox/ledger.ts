@@ -67,3 +67,11 @@ export function walletsOf(ctx: SandboxContext): WalletService {
   if (!s) throw new Error('the currency area is not registered');
   return s;
 }
+
+/** Gifts that can be fed to a post or a profile; prices in "蜜令". */
+export const FEED_GIFTS = [
+  { id: 1, name: '棒棒糖', price: 10 },
+  { id: 2, name: '小熊饼干', price: 30 },
+  { id: 3, name: '玫瑰', price: 52 },
+  { id: 4, name: '告白气球', price: 99 },
+] as const;

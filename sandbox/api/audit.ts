@@ -5,12 +5,13 @@ import { imOf } from '../services/im';
 import { adminGuard, banFromPlatform } from './admin';
 import { authOf } from './auth';
 import { intimacyLevelBetween, intimacyLevelOf } from './chatPage';
-import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, DAY_MS } from '../core';
 import { intParam, listParam, textParam } from './params';
 import { reportsOf, type ReportRow } from '../services/reports';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import type { AuditService } from '../services/audit';
+import { GRADE_D } from '../services/audit';
 
 /**
  * The audit centre's backend: the tabs, the reports of each tab, and the
@@ -23,9 +24,6 @@ export const NOTICE_ACCOUNT = 'SNS_larko_100308';
 export const AUDIT_PAGE_SIZE_MAX = 50;
 export const REASON_MAX = 30;
 export const MUTE_DAYS: readonly number[] = [1, 3, 7, 15, 30];
-const DAY_MS = 86_400_000;
-/** The grade that keeps a user out of the hot list. */
-export const GRADE_D = 'D';
 
 /** The tabs the server defines: one per kind, and the search tab over every report. */
 export const AUDIT_TABS: ReadonlyArray<{ auditTypeLarko: string; labelNameLarko: string }> = [

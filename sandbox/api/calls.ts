@@ -15,6 +15,7 @@ import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { walletsOf } from '../ledger';
 import { voicePriceOf } from './callPrices';
 import { Kind } from '../../protocol/customKinds';
+import { CALL_UNAVAILABLE_TEXT } from '../core';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -72,9 +73,6 @@ export function endCallsOfUser(ctx: SandboxContext, userId: number): void {
   s?.store.closeOpenOf(userId);
   s?.signalling?.endUser(userId);
 }
-
-/** What a pre-call to or from a banned user answers. */
-export const CALL_UNAVAILABLE_TEXT = '对方暂时无法接听';
 
 /** A user as the call terms weigh them: sex, wallet and the video price they set. */
 export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {

@@ -7,9 +7,8 @@ import { intParam, textParam } from './params';
 import { walletsOf } from '../ledger';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
-import { VIP_TIERS } from './vip';
-import { vipOf } from '../services/vip';
-import { SUMMON_CARDS } from './summons';
+import { VIP_TIERS, vipOf } from '../services/vip';
+import { SUMMON_CARDS } from '../services/summons';
 import { goodsOf } from '../services/goods';
 import { headFrameSvg } from '../media/giftArt';
 

@@ -5,9 +5,8 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { StoredBody } from '../im/relayViews';
 import { imOf } from '../services/im';
-import { RISK_TEXT } from './currency';
+import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
-import { STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import type { Params } from '../context';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
@@ -73,7 +72,6 @@ export const VOICE_GREETINGS = [
 /** Ids of the stock greetings: texts from 1, voices from 101. */
 const VOICE_ID_BASE = 101;
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
 

@@ -9,6 +9,7 @@ import { moderationOf } from '../services/moderation';
 import { recordFeedNotice } from './postMedia';
 import { deregisterOf } from '../services/deregister';
 import type { Wallet, MoveOutcome, MoveOptions, LedgerLine, WalletService } from '../ledger';
+import { FEED_GIFTS } from '../ledger';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -18,16 +19,6 @@ import type { Wallet, MoveOutcome, MoveOptions, LedgerLine, WalletService } from
  * card, 1102 for what needs VIP, 1108 for an account at risk, 2002 for a login
  * that cannot go ahead.
  */
-
-export const RISK_TEXT = '由于您的账号存在风险，暂无法使用部分互动交友功能，请前往认证中心通过真人认证后解锁功能';
-
-/** Gifts that can be fed to a post or a profile; prices in "蜜令". */
-export const FEED_GIFTS = [
-  { id: 1, name: '棒棒糖', price: 10 },
-  { id: 2, name: '小熊饼干', price: 30 },
-  { id: 3, name: '玫瑰', price: 52 },
-  { id: 4, name: '告白气球', price: 99 },
-] as const;
 
 export const VOICE_PACKS = [
   { id: 1, title: '10分钟语音', beans: 60, num: 10 },

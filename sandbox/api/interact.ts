@@ -3,15 +3,15 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
-import { FEED_GIFTS, feedGiftPicture } from './currency';
+import { feedGiftPicture } from './currency';
+import { FEED_GIFTS } from '../ledger';
 import { feedPostWireOf } from './feed';
 import { intParam } from './params';
 import { onFeedNotice, type FeedNoticeKind } from './postMedia';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, ART } from '../core';
 import { usersOf, type UserRow } from './user';
 import { hiddenFromViewer } from '../services/audit';
 import type { SummonNotices, SummonWireFn } from './summons';
-import { ART } from './userHome';
 import { HOME_HIDDEN_IDENTITIES } from '../data/userHomeSeed';
 import { Kind } from '../../protocol/customKinds';
 

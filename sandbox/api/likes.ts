@@ -3,7 +3,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { walletsOf } from '../ledger';
-import { signedIn, STATUS_REFUSED, imAccountOf, chinaTime, STATUS_VIP_REQUIRED } from '../core';
+import { signedIn, STATUS_REFUSED, imAccountOf, chinaTime, STATUS_VIP_REQUIRED, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
 import { intParam, listParam } from './params';
 import { onFollow } from './social';
 import { usersOf, type UserRow } from './user';
@@ -23,8 +23,6 @@ const PAGE_SIZE = 20;
 /** The recent likes of the likes tab. */
 const RECENT_LIMIT = 20;
 const VIEW_DAYS = 7;
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
 /** A soft blur of the seeded avatar's colours: no face, no detail. */

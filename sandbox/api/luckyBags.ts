@@ -10,6 +10,7 @@ import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { BagRow, LuckyBagService } from '../services/luckyBags';
+import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -21,10 +22,6 @@ import type { BagRow, LuckyBagService } from '../services/luckyBags';
  * then "status" 2) changes only here; each join in a room posts its line ("70016").
  */
 
-/** The surcharge as a fraction of the value. */
-export const LUCKY_COMMISSION = 0.1;
-/** 糖果 (and 蜜令) per yuan. */
-export const LUCKY_RATIO = 10;
 /** Seconds from publishing to the draw. */
 export const LUCKY_DRAW_SECONDS = 300;
 /** Not enough 蜜令. */

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { photoSvg } from '../db/seedArt';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { walletsOf } from '../ledger';
-import { LUCKY_COMMISSION, LUCKY_RATIO } from './luckyBags';
+import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';

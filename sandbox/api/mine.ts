@@ -4,10 +4,10 @@ import { fail, ok } from '../envelope';
 import { walletsOf } from '../ledger';
 import { removeHeaderPhoto } from './headerPhotos';
 import { lifePicsOf } from '../services/lifePics';
-import { STATUS_VIP_REQUIRED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { STATUS_VIP_REQUIRED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, DAY_MS } from '../core';
 import { intParam, listParam, textParam } from './params';
-import { ALBUM_PHOTOS_MAX, storageKeyOf } from './stylePhotos';
-import { privateAlbumOf } from '../services/stylePhotos';
+import { storageKeyOf } from './stylePhotos';
+import { ALBUM_PHOTOS_MAX, privateAlbumOf } from '../services/stylePhotos';
 import { usersOf, type UserRow } from './user';
 import type { PostViewersService } from '../services/postViewers';
 
@@ -23,7 +23,6 @@ import type { PostViewersService } from '../services/postViewers';
 export const GRADE_WEALTH = 2;
 export const GRADE_CHARM = 1;
 const NOT_COUNTED = `('期初余额', '测试调整')`;
-const DAY_MS = 86_400_000;
 const ALBUM_BATCH_MAX = 9;
 
 /** The level table: the points each level starts at, and its name. */

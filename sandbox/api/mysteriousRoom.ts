@@ -4,9 +4,9 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { ANON_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf, ART } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
-import { ART, isMysteriousUser } from './userHome';
+import { isMysteriousUser } from './userHome';
 import { mysteriousAliasOf } from './worldChat';
 import { Kind } from '../../protocol/customKinds';
 

@@ -19,14 +19,13 @@ import { authOf } from './auth';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';
-import { STATUS_PROFILE_REFUSED } from '../core';
+import { STATUS_PROFILE_REFUSED, SHANGHAI_OFFSET_MS } from '../core';
 
 const PICS = '/oss/seed/profile';
 const NICKNAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]+$/;
 /** The longest nickname the server keeps, in characters (proposals may be longer than what a user types). */
 const NICKNAME_MAX = 12;
 const MIN_AGE = 18;
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
 
 /** Today in China time on the sandbox's clock. */
 function chinaToday(ctx: SandboxContext): { year: number; month: number; day: number } {

@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime, imAccountOf as accountOf } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime, imAccountOf as accountOf, DAY_MS } from '../core';
 import { walletsOf } from '../ledger';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../services/im';
 import { chargingOf } from '../services/charging';
 import { bodyFromSpec } from '../im/relayControl';
 import { Kind } from '../../protocol/customKinds';
+import { RELATION_KINDS, PLAY_CALLS } from '../services/relations';
 
 /**
  * Intimate relations: the kinds with their limits, applications made with a
@@ -17,20 +18,6 @@ import { Kind } from '../../protocol/customKinds';
  * the per-user switches of the message tabs, the partner candidates, and the
  * reads of a user's relations with paging of partners.
  */
-
-/** Relation kinds: id, name, limit ("∞" for none). 0 is the contract, 1 lovers. */
-export const RELATION_KINDS = [
-  { type: 0, name: '契约', total: '1', desc: '签订契约成为TA的主人，守护彼此的约定', icon: 'gifts/castle.svg' },
-  { type: 1, name: '恋人', total: '1', desc: '确认恋人关系，开启专属恋爱空间', icon: 'gifts/rose.svg' },
-  { type: 2, name: 'CP', total: '∞', desc: '和Ta组成CP，一起打卡每一天', icon: 'gifts/balloon.svg' },
-  { type: 3, name: '知己', total: '∞', desc: '懂你的人，不必多言', icon: 'gifts/letter.svg' },
-  { type: 4, name: '闺蜜', total: '∞', desc: '无话不谈的好闺蜜', icon: 'gifts/lollipop.svg' },
-  { type: 5, name: '兄弟', total: '∞', desc: '一起闯荡的好兄弟', icon: 'gifts/meteor.svg' },
-  { type: 6, name: '主人', total: '∞', desc: '成为Ta的主人，照顾Ta的日常', icon: 'gifts/castle.svg' },
-  { type: 7, name: '小熊', total: '∞', desc: '做Ta的小熊，陪Ta度过每个夜晚', icon: 'gifts/cookie.svg' },
-  { type: 8, name: '伴侣', total: '∞', desc: '携手同行的灵魂伴侣', icon: 'gifts/rose.svg' },
-  { type: 9, name: '姐妹', total: '∞', desc: '一辈子的好姐妹', icon: 'gifts/lollipop.svg' },
-] as const;
 
 type RelationKind = (typeof RELATION_KINDS)[number];
 
@@ -97,20 +84,11 @@ const CONTRACT_BOOKS: Readonly<Record<number, { title1: string; title2: string }
   4: { title1: '以星轨为誓，契约生效', title2: '星河流转，此约永恒。愿我们穿越星海，守望彼此的宇宙。' },
 };
 
-/** Cheering options of every relation; a cheer is free and adds one to the heart value. */
-export const PLAY_CALLS = [
-  { playCallId: 1, icon: 'gifts/lollipop.svg' },
-  { playCallId: 2, icon: 'gifts/rose.svg' },
-  { playCallId: 3, icon: 'gifts/letter.svg' },
-  { playCallId: 4, icon: 'gifts/balloon.svg' },
-] as const;
-
 /** Partners per page when paging one kind; supporters and candidates per page. */
 export const RELATION_PAGE_SIZE = 10;
 export const SUPPORTER_PAGE_SIZE = 20;
 export const CANDIDATE_PAGE_SIZE = 20;
 
-const DAY_MS = 86_400_000;
 
 interface RelationRow {
   rela_id: string;

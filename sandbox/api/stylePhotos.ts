@@ -4,8 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { HOME_PROFILES } from '../data/userHomeSeed';
 import { photoSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
-import { FEED_GIFTS } from './currency';
-import { walletsOf } from '../ledger';
+import { FEED_GIFTS, walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { intParam, listParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
@@ -14,6 +13,7 @@ import { ossOf } from '../oss/ossArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { Refusal } from '../../protocol/replyCodes';
 import { type StylePhotoService, stylePhotosOf, type PrivateAlbumService } from '../services/stylePhotos';
+import { ALBUM_PHOTOS_MAX } from '../services/stylePhotos';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -31,7 +31,6 @@ export const STORY_MAX = 50;
 export const LABEL_MAX = 10;
 /** Life photos of a profile ("picTypeLarko" "1"). */
 export const HEADER_PHOTOS_MAX = 5;
-export const ALBUM_PHOTOS_MAX = 60;
 /** How long the address of a private-album original holds, and the step it is rounded up to. */
 export const ALBUM_LINK_TTL_MS = 60 * 60_000;
 const ALBUM_LINK_STEP_MS = 10 * 60_000;

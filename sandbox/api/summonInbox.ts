@@ -6,8 +6,8 @@ import type { Refusal } from '../im/relaySanitize';
 import { walletsOf } from '../ledger';
 import { chargingOf } from '../services/charging';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY } from '../core';
+import { matchPushCard, sendMatchPush, type MatchRow } from './superExposure';
 import { usersOf, type UserRow } from './user';
 import { ImCode } from '../../protocol/imEnums';
 

@@ -6,6 +6,7 @@ import { authOf } from './auth';
 import { chatCardName } from './cardNames';
 import { walletsOf, type Wallet } from '../ledger';
 import { usersOf } from './user';
+import { chinaDay } from '../core';
 
 /*
  * The task centre's two lists, decided as the backend decides them: the exclusive tasks
@@ -14,9 +15,6 @@ import { usersOf } from './user';
  * rewards once (the ledger's request id is the task and its day).
  */
 
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-const chinaDay = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
 
 const VIDEO = 2;
 

@@ -4,7 +4,7 @@ import { decryptField } from '../cipher';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
-import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
+import { signedIn, STATUS_REFUSED, imAccountOf, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
 import { sendPaymentPage } from './cashier';
 import { walletsOf } from '../ledger';
 import { maskAllButLast } from './idCard';
@@ -50,8 +50,6 @@ export const PAYOUT_SENDER = 'SNS_vyt_100299';
 export const WECHAT_BIND_PAGE = 'pages/payout/bind';
 export const PAYOUT_CONFIRM_PAGE = 'pages/payout/sign';
 
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 
 /** One working day after `ms` (China time): the same time on the next day that is not a Saturday or Sunday. */
 export function oneWorkingDayAfter(ms: number): number {

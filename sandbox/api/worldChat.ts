@@ -6,14 +6,13 @@ import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { moderationOf } from '../services/moderation';
-import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf } from '../core';
+import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf, ART, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
 import { listParam } from './groupChats';
 import { luckyBagsOf } from '../services/luckyBags';
 import { textParam } from './params';
 import { reviewOf } from './review';
 import { usersOf, type UserRow } from './user';
-import { ART } from './userHome';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 import { Kind } from '../../protocol/customKinds';
 
@@ -40,7 +39,6 @@ export function isMysteriousUser(row: UserRow): boolean {
   return parseObject(row.extra).mysteriousPersonLarko === 2;
 }
 
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 
 
 /** Completed years at `nowMs` of a "YYYY-MM-DD" birth date (China time), or null. */

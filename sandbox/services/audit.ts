@@ -26,3 +26,6 @@ export function hiddenFromViewer(row: { audit_hidden?: number | null; user_id?: 
 
 /** The SQL condition of the same rule, for lists: `alias` the post or comment table. */
 export const visibleToViewerSql = (alias: string, viewerParam = '?') => `(${alias}.audit_hidden = 0 OR ${alias}.user_id = ${viewerParam})`;
+
+/** The grade that keeps a user out of the hot list. */
+export const GRADE_D = 'D';

@@ -38,3 +38,9 @@ export interface LuckyBagService {
 export function luckyBagsOf(ctx: SandboxContext): LuckyBagService | undefined {
   return ctx.services.luckyBags as LuckyBagService | undefined;
 }
+
+/** The surcharge as a fraction of the value. */
+export const LUCKY_COMMISSION = 0.1;
+
+/** 糖果 (and 蜜令) per yuan. */
+export const LUCKY_RATIO = 10;

@@ -26,3 +26,5 @@ export function privateAlbumOf(ctx: SandboxContext): PrivateAlbumService {
   if (!s) throw new Error('the style-photo area is not registered');
   return s;
 }
+
+export const ALBUM_PHOTOS_MAX = 60;

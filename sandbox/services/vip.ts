@@ -27,3 +27,10 @@ export function vipOf(ctx: SandboxContext): VipService {
   if (!s) throw new Error('the vip area is not registered');
   return s;
 }
+
+/** Tier levels as the user record numbers them, and their keys in the tier and package replies. */
+export const VIP_TIERS = [
+  { level: 1, key: 'goldVipLarko', name: '银铃VIP' },
+  { level: 2, key: 'supremeVipLarko', name: '鎏金VIP' },
+  { level: 3, key: 'smVipLarko', name: '圣冕VIP' },
+] as const;
