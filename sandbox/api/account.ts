@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { AREA_CODES } from '../data/areaCodes';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { douyinBindArea } from './douyinBind';
 import { faceCheckArea } from './faceCheck';
 import { sandboxSecret } from '../secrets';

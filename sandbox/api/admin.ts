@@ -2,7 +2,7 @@ import { voiceRoomsOf } from '../services/voiceRooms';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';

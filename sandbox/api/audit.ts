@@ -3,7 +3,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { adminGuard, banFromPlatform } from './admin';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intimacyLevelBetween, intimacyLevelOf } from './chatPage';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, DAY_MS } from '../core';
 import { intParam, listParam, textParam } from './params';

@@ -4,7 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { decryptField } from '../cipher';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { faceOf } from '../services/face';
 import { headerPhotos } from './headerPhotos';
 import { idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { muteRefusalOf } from '../services/audit';
 import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
-import { reviewOf } from './review';
+import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';

@@ -2,10 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { onBlockChange } from './social';
-import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY } from '../core';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, CALL_UNAVAILABLE_TEXT } from '../core';
 import { moderationOf } from '../services/moderation';
 import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
@@ -15,7 +15,6 @@ import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { walletsOf } from '../ledger';
 import { voicePriceOf } from './callPrices';
 import { Kind } from '../../protocol/customKinds';
-import { CALL_UNAVAILABLE_TEXT } from '../core';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by

@@ -5,7 +5,7 @@ import { bodyFromSpec } from '../im/relayControl';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
-import { relationsOf, type ApplicationRow } from './relations';
+import { type ApplicationRow, relationsOf } from '../services/relations';
 import { Kind } from '../../protocol/customKinds';
 
 /**

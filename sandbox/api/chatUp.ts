@@ -1,5 +1,5 @@
-import { summonsOf } from './summons';
-import { customAccostOf } from './customAccost';
+import { summonsOf } from '../services/summons';
+import { customAccostOf } from '../services/customAccost';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_SIGN_IN_TEXT, STATUS_LOGIN_REFUSED, STATUS_NO_MONEY } from '../core';
 import { usersOf } from './user';

@@ -2,7 +2,7 @@ import type { SandboxArea } from '../context';
 import type { Db } from '../db/database';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { signedIn, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { voiceRoomsOf } from '../services/voiceRooms';

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION, MBTI_LIST, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, listParam, textParam } from './params';
 import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal } from './profile';
 import { STATUS_PROFILE_REFUSED, imAccountOf } from '../core';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxArea } from '../context';
 import { avatarSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { textParam } from './params';
 import { readToken, signToken } from './vendorTokens';
 import { sandboxSecret } from '../secrets';

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { customAccostOf } from './customAccost';
+import { customAccostOf } from '../services/customAccost';
 import { chatCardName } from './cardNames';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { walletsOf } from '../ledger';
 import { openPreCallTerms } from './calls';
 import { CALL_UNAVAILABLE_TEXT, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS, DAY_MS, chinaDay } from '../core';

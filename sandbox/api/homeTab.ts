@@ -7,7 +7,7 @@ import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { distanceKm } from './userHome';
-import { instantMatchesOf } from './instantMatch';
+import { instantMatchesOf } from '../services/instantMatches';
 import { inActiveListSql } from './privacyPools';
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import type { Params } from '../context';
 import { intParam, listParam, textParam } from './params';
 import { mergeExtra } from './profile';

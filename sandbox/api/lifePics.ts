@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, listParam, textParam } from './params';
 import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';

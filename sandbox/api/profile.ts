@@ -1,21 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { avatarSvg } from '../db/seedArt';
-import {
-  CONFIGURATION,
-  DICTIONARY,
-  HIDDEN_IDENTITIES,
-  MBTI_LIST,
-  MEET_WAYS,
-  NICK_FIRST,
-  NICK_SECOND_FEMALE,
-  NICK_SECOND_MALE,
-  PREFERENCES,
-  PURPOSE_TYPES,
-  TAG_GROUPS,
-} from '../data/profileSeed';
+import { CONFIGURATION, DICTIONARY, HIDDEN_IDENTITIES, MBTI_LIST, MEET_WAYS, NICK_FIRST, NICK_SECOND_FEMALE, NICK_SECOND_MALE, PREFERENCES, PURPOSE_TYPES, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';

@@ -6,7 +6,7 @@ import type { Params, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION, DICTIONARY, MEET_WAYS } from '../data/profileSeed';
 import { ABOUT_ME_EXAMPLES, DECLARATION_PROMPTS, SCHOOLS } from '../data/schools';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { SYSTEM_NAME_TEXT, takesSystemName } from './profile';
 import { STATUS_PROFILE_REFUSED } from '../core';

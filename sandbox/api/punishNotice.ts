@@ -1,6 +1,6 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam } from './params';
 import { STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf } from './user';

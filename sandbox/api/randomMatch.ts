@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { DEFAULT_VIDEO_PRICE, earningOf } from '../callkit/callTerms';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
 import { STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, chinaTime } from '../core';

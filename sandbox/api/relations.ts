@@ -10,6 +10,7 @@ import { chargingOf } from '../services/charging';
 import { bodyFromSpec } from '../im/relayControl';
 import { Kind } from '../../protocol/customKinds';
 import { RELATION_KINDS, PLAY_CALLS } from '../services/relations';
+import type { RelationsService } from '../services/relations';
 
 /**
  * Intimate relations: the kinds with their limits, applications made with a
@@ -103,33 +104,9 @@ interface RelationRow {
   ended: number;
 }
 
-export interface ApplicationRow {
-  id: number;
-  from_user: number;
-  to_user: number;
-  type: number;
-  gift_id: number;
-  state: number;
-  price: number;
-  ly_type: number;
-}
-
 const giftPicture = (req: FastifyRequest, path: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/shop/${path}`;
 
 /** The IM account a user is reached under. */
-
-export interface RelationsService {
-  /** The addressee's answer to an application: acceptance re-checks both limits and credits the gift; refusal refunds it. */
-  answer(me: number, app: ApplicationRow | undefined, accept: boolean): ReturnType<typeof ok> | ReturnType<typeof fail>;
-  /** Creates a relation between two users at once (seeding and test control). */
-  insert(a: number, b: number, type: number, lyType?: number): string;
-}
-
-export function relationsOf(ctx: SandboxContext): RelationsService {
-  const s = ctx.services.relations as RelationsService | undefined;
-  if (!s) throw new Error('the relations area is not registered');
-  return s;
-}
 
 function seedRelations(ctx: SandboxContext): void {
   const now = ctx.clock.now();

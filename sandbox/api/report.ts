@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOfUser } from '../core';
 import { usersOf, type UserRow } from './user';

@@ -3,8 +3,8 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import type { SmsCodeCheck } from './account';
 import { STATUS_REFUSED, SERVICE_USER_ID } from '../core';
-import { authOf } from './auth';
-import { douyinOf } from './douyinBind';
+import { authOf } from '../services/auth';
+import { douyinOf } from '../services/douyin';
 import { imOf } from '../services/im';
 import { readPhone, storedPhone } from './phoneNumbers';
 

@@ -5,7 +5,8 @@ import { imOf } from '../services/im';
 import { imAccountOf, IM_INTERCEPTED } from '../core';
 import { ledgerMismatches } from './currency';
 import { walletsOf } from '../ledger';
-import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE, summonInboxOf } from './summonInbox';
+import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE } from './summonInbox';
+import { summonInboxOf } from '../services/summonInbox';
 import { usersOf } from './user';
 
 let sandbox: Sandbox;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { usersOf, type UserRow } from './user';
 import { chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
@@ -14,6 +14,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { type SummonCard, SUMMON_CARDS } from '../services/summons';
+import type { SummonService } from '../services/summons';
 
 /**
  * Summons: the cards that start them, publishing with a voice spell, delivery to
@@ -101,19 +102,6 @@ interface CommentRow {
 
 function chinaDayOf(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-export interface SummonService {
-  /** Refusal of an answer through a chat-up, or undefined when it may go on. */
-  checkAnswer(answerer: number, target: number, summonChat: unknown): { status: number; message: string } | undefined;
-  /** The greeting of an answer when `content` is one of the reply texts or stickers; undefined otherwise. */
-  choiceOf(content: string): { text: string; sticker: boolean } | undefined;
-  /** The chat-up went out: the first answer pays one reward. */
-  answered(answerer: UserRow, target: UserRow, summonChat: unknown, req: FastifyRequest): void;
-}
-
-export function summonsOf(ctx: SandboxContext): SummonService | undefined {
-  return ctx.services.summons as SummonService | undefined;
 }
 
 /** A live summon as its readers see it, or undefined when it is gone. */

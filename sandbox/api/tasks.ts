@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { chatCardName } from './cardNames';
 import { walletsOf, type Wallet } from '../ledger';
 import { usersOf } from './user';

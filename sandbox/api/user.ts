@@ -3,7 +3,7 @@ import type { Params, SandboxArea, SandboxContext } from '../context';
 import { avatarSvg, photoSvg } from '../db/seedArt';
 import { seedUsers } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { HEADER_PHOTO_MIGRATION, headerPhotos } from './headerPhotos';
 import { intParam, textParam } from './params';
 import type { DeregisterService } from '../services/deregister';

@@ -7,7 +7,7 @@ import { ImCode } from '../../protocol/imEnums';
 import { parseRoomFrame, ROOM_SEAT_COUNT, ROOM_SIGNAL_WS_PATH, ROOM_VIP_SEATS, RoomSignalCode, type RoomClientFrame, type RoomSeatWire, type RoomServerFrame } from '../../protocol/roomSignal';
 import { roomMuteScope } from './admin';
 import { moderationOf } from '../services/moderation';
-import { reviewOf } from './review';
+import { reviewOf } from '../services/review';
 import { BANNED_WORD_TEXT, chinaDayStartS, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { iceServersFor } from '../iceServers';
 import { walletsOf } from '../ledger';

@@ -11,7 +11,7 @@ import { walletsOf } from '../ledger';
 import { listParam } from './groupChats';
 import { luckyBagsOf } from '../services/luckyBags';
 import { textParam } from './params';
-import { reviewOf } from './review';
+import { reviewOf } from '../services/review';
 import { usersOf, type UserRow } from './user';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 import { Kind } from '../../protocol/customKinds';

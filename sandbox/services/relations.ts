@@ -1,4 +1,7 @@
-/* The kinds of relation and the call-out gifts, as other areas show them; the relations area keeps the relations. */
+import type { SandboxContext } from '../context';
+import type { Envelope } from '../envelope';
+
+/* Relations as other areas ask for them, and the kinds of relation and call-out gifts they show; the relations area implements it. */
 
 /** Relation kinds: id, name, limit ("∞" for none). 0 is the contract, 1 lovers. */
 export const RELATION_KINDS = [
@@ -21,3 +24,27 @@ export const PLAY_CALLS = [
   { playCallId: 3, icon: 'gifts/letter.svg' },
   { playCallId: 4, icon: 'gifts/balloon.svg' },
 ] as const;
+
+export interface RelationsService {
+  /** The addressee's answer to an application: acceptance re-checks both limits and credits the gift; refusal refunds it. */
+  answer(me: number, app: ApplicationRow | undefined, accept: boolean): Envelope;
+  /** Creates a relation between two users at once (seeding and test control). */
+  insert(a: number, b: number, type: number, lyType?: number): string;
+}
+
+export function relationsOf(ctx: SandboxContext): RelationsService {
+  const s = ctx.services.relations as RelationsService | undefined;
+  if (!s) throw new Error('the relations area is not registered');
+  return s;
+}
+
+export interface ApplicationRow {
+  id: number;
+  from_user: number;
+  to_user: number;
+  type: number;
+  gift_id: number;
+  state: number;
+  price: number;
+  ly_type: number;
+}
