@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { layersPlugin } from './scripts/layers.mjs';
+import { layersPlugin, sandboxCirclesPlugin } from './scripts/layers.mjs';
 import { namedCodesPlugin } from './scripts/namedCodes.mjs';
 
 export default tseslint.config(
@@ -27,6 +27,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'protocol/**/*.ts', 'sandbox/**/*.ts'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/one-way': 'error' },
+  },
+  {
+    // No import circle among the sandbox's files (scripts/layers.mjs): areas import the core, protocol/ and services.
+    files: ['sandbox/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testutil.ts', '**/testing/**'],
+    plugins: { sandbox: sandboxCirclesPlugin },
+    rules: { 'sandbox/no-circle': 'error' },
   },
   {
     // Custom kinds and bus codes by their catalogue names (scripts/namedCodes.mjs), whatever the variable is called.

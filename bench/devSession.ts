@@ -2,7 +2,7 @@ import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { authOf } from '../sandbox/api/auth';
+import { authOf } from '../sandbox/services/auth';
 import { createSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 

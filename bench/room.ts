@@ -12,7 +12,7 @@ import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { authOf } from '../sandbox/api/auth';
+import { authOf } from '../sandbox/services/auth';
 import { createSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 import { writeBenchResults } from './devSession';

@@ -30,7 +30,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
 import { BASES, type SandboxContext } from '../sandbox/context';
-import { authOf } from '../sandbox/api/auth';
+import { authOf } from '../sandbox/services/auth';
 import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, splitReport, type BuildGraph } from './build';
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';

@@ -7,7 +7,7 @@ import { nameOf, openChatFromMessages } from './callHelpers';
 import { openProfileBySearch } from './homeTabHelpers';
 import { openFeed } from './feedHelpers';
 import { HOT_ID, openHotChat, group } from './hotChatPair';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 
 /** More of the main screens by taps, each checked by axe as in a11y.e2e.ts. */
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 import { signedInPhone } from './signedInPhone';
 import { animationsEnded } from './animations';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
-import { PRIVACY_KEYS } from '../sandbox/api/privacy';
+import { PRIVACY_KEYS } from '../sandbox/services/privacy';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { newUser, openMoreSettings, top } from './moreSettingsHelpers';
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { imDelivered } from './imBarrier';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 import { freshUsers } from './auditHelpers';
 import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
 

@@ -5,10 +5,9 @@ import { test, expect, snap } from './fixtures';
 import { framesDrawn } from './animations';
 import { openProfileBySearch } from './homeTabHelpers';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, signIn, tokenOf, top } from './relationHelpers';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 import { openChat } from './roads';
-import { IM_INTERCEPTED } from '../sandbox/api/charging';
-import { chinaTime } from '../sandbox/api/user';
+import { IM_INTERCEPTED, chinaTime } from '../sandbox/core';
 
 test.describe('the lover space', () => {
   test('a visitor cheers and has no dissolve control; a partner dissolves it for 900 once and the list reloads', async ({ browser, sandbox }) => {

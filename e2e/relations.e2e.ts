@@ -4,10 +4,10 @@ import { chat, twoPages } from './chatPair';
 import { openChatFromMessages } from './callHelpers';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, relationPage, signIn, tokenOf } from './relationHelpers';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 import { openChat } from './roads';
 import { newUser } from './freshUsers';
-import { IM_INTERCEPTED } from '../sandbox/api/charging';
+import { IM_INTERCEPTED } from '../sandbox/core';
 
 const wallet = (sandbox: SandboxHandle, userId: number, goldBeans: number) => sandbox.control('/__test/currency/wallet', { userId, goldBeans });
 const logged = (sandbox: SandboxHandle, path: string) => sandbox.ctx.requestLog.filter((r) => r.path.endsWith(path));

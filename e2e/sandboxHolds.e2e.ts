@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 import { RELAY_WS_PATH } from '../protocol/relayProtocol';
-import { BANNED_SIGN_IN_TEXT } from '../sandbox/api/admin';
+import { BANNED_SIGN_IN_TEXT } from '../sandbox/core';
 
 /** Seeded users no other flow uses: a sender without 蜜令, its peer, an administrator. */
 const SENDER = 110236;

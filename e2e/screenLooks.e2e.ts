@@ -6,7 +6,7 @@ import { signIn } from './homeTabHelpers';
 import { openGlobalChat } from './roads';
 import { openFeed, toLatest } from './feedHelpers';
 import { enterRoom, phone, room, ROOM, signIn as roomSignIn, toneFile } from './roomPhones';
-import { walletsOf } from '../sandbox/api/currency';
+import { walletsOf } from '../sandbox/ledger';
 
 /*
  * Screens as a new user meets them at 375 × 812, checked where they had gone wrong:

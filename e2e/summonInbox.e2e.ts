@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
-import { imOf } from '../sandbox/im/imArea';
+import { imOf } from '../sandbox/services/im';
 
 /**
  * The summon inbox as its users meet it: a woman publishes a summon, it reaches a man

@@ -13,7 +13,7 @@ import { ImSource } from '../src/features/shell/index/imSource';
 import '../src/features/chat/items/plainItems';
 import '../src/features/chat/items/cards/registerChatCards';
 import { checkClientCustomTypes } from '../sandbox/im/relaySanitize';
-import { chargingOf } from '../sandbox/api/charging';
+import { chargingOf } from '../sandbox/services/charging';
 import type { UserRow } from '../sandbox/api/user';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { fakeAppContext } from '../src/util/testing/fakeAppContext';

@@ -4,7 +4,7 @@ import { SandboxClock } from './context';
 import { SandboxJobs } from './jobs';
 import { startTestSandbox, type TestSandbox } from './testing/testSandbox';
 import { createSandbox } from './server';
-import type { SummonInboxService } from './api/summonInbox';
+import type { SummonInboxService } from './services/summonInbox';
 
 describe('the jobs on the sandbox clock', () => {
   afterEach(() => vi.useRealTimers());

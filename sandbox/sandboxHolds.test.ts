@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from './server';
 import { encryptField } from './cipher';
-import { imOf } from './im/imArea';
+import { imOf } from './services/im';
 import type { RelaySession } from './im/RelayCore';
 import type { RelayService } from './im/RelayService';
 import { SEND_BURST } from './im/RelayService';
@@ -14,8 +14,7 @@ import { MAX_BLACKLIST_CHANGE } from './im/relayOps';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../protocol/imGroupDefaults';
 import { RELAY_UPLOAD_PATH, RELAY_WS_PATH, RELAY_SESSION_HEADER } from '../protocol/relayProtocol';
 import { ImCode } from '../protocol/imEnums';
-import { BANNED_SIGN_IN_TEXT } from './api/admin';
-import { CHAT_BAN_TEXTS } from './api/charging';
+import { BANNED_SIGN_IN_TEXT, CHAT_BAN_TEXTS } from './core';
 import { ALBUM_LINK_TTL_MS } from './api/stylePhotos';
 import type { SentSms } from './api/account';
 

@@ -3,13 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from './server';
 import { encryptField } from './cipher';
-import { imOf } from './im/imArea';
+import { imOf } from './services/im';
 import { handleOp } from './im/relayOps';
 import type { RelaySession } from './im/RelayCore';
 import { ImCode } from '../protocol/imEnums';
 import { PRIVACY_GROUP_PREFIX } from '../protocol/imGroupDefaults';
 import { CALL_SIGNAL_WS_PATH, CallSignalCode, type CallServerFrame } from '../protocol/callSignal';
-import { CALL_UNAVAILABLE_TEXT, callsOf, openPreCallTerms } from './api/calls';
+import { callsOf, openPreCallTerms } from './api/calls';
+import { CALL_UNAVAILABLE_TEXT } from './core';
 import { PRE_CALL_TTL_MS } from './callkit/callSignalling';
 import { NOT_IN_GROUP_TEXT } from './api/luckyBags';
 import { REPORT_BUDGET_TEXT, REPORTS_PER_HOUR } from './api/report';

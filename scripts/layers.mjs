@@ -7,6 +7,10 @@
  * protocol/ (the wire contract the client and the sandbox share) imports nothing of
  * either; the sandbox imports protocol/ and nothing of src/. Tests and test helpers
  * may cross.
+ *
+ * Inside the sandbox no file reaches itself through its imports (type-only ones
+ * included): rule `sandbox/no-circle`, and `node scripts/layers.mjs` lists any circle
+ * and fails.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -143,32 +147,103 @@ export function circles(graph) {
 }
 
 const TYPE_ONLY = /^\s*(?:import|export)\s+type\b/;
+const sandboxKey = (abs) => toRel(abs).replace(/\.tsx?$/, '');
 
-/** The sandbox's import circles among its own files (tests left out); `runtime` leaves out type-only imports. */
-export function sandboxCircles({ runtime = false } = {}) {
+/** The sandbox files a sandbox file's text imports (keys: repository paths without extension); `runtime` leaves out type-only imports. */
+function sandboxImports(file, text, runtime) {
+  const deps = new Set();
+  for (const m of text.matchAll(IMPORT)) {
+    if (runtime && TYPE_ONLY.test(m[0])) continue;
+    const to = sandboxKey(resolve(dirname(file), m[1]));
+    if (to.startsWith('sandbox/')) deps.add(to);
+  }
+  return deps;
+}
+
+/** The import graph of the sandbox's own files (tests left out); `runtime` leaves out type-only imports. */
+export function sandboxGraph({ runtime = false } = {}) {
   const files = [];
   walk(join(ROOT, 'sandbox'), files);
   const graph = new Map();
-  const key = (abs) => toRel(abs).replace(/\.tsx?$/, '');
   for (const f of files) {
-    const from = toRel(f);
-    if (isTestFile(from)) continue;
-    const deps = new Set();
-    for (const m of readFileSync(f, 'utf8').matchAll(IMPORT)) {
-      if (runtime && TYPE_ONLY.test(m[0])) continue;
-      deps.add(key(resolve(dirname(f), m[1])));
-    }
-    graph.set(key(f), deps);
+    if (isTestFile(toRel(f))) continue;
+    graph.set(sandboxKey(f), sandboxImports(f, readFileSync(f, 'utf8'), runtime));
   }
-  return circles(graph);
+  return graph;
 }
+
+/** The sandbox's import circles among its own files (tests left out); `runtime` leaves out type-only imports. */
+export function sandboxCircles({ runtime = false } = {}) {
+  return circles(sandboxGraph({ runtime }));
+}
+
+/** A shortest way from `from` to `to` along the graph's edges, both ends included; undefined when there is none. */
+export function pathBetween(graph, from, to) {
+  const back = new Map([[from, undefined]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const v = queue.shift();
+    if (v === to) {
+      const path = [];
+      for (let w = to; w !== undefined; w = back.get(w)) path.unshift(w);
+      return path;
+    }
+    for (const w of graph.get(v) ?? []) {
+      if (back.has(w) || !graph.has(w)) continue;
+      back.set(w, v);
+      queue.push(w);
+    }
+  }
+  return undefined;
+}
+
+// The graph of the files on disk, read once per lint run; the file being linted replaces its own entry.
+let diskGraph;
+
+/** ESLint plugin: `sandbox/no-circle`, an import of a sandbox file that leads back to it. */
+export const sandboxCirclesPlugin = {
+  rules: {
+    'no-circle': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'No import circle among the sandbox\'s files: areas import the core, protocol/ and the services of other domains' },
+        messages: { circle: 'Import circle: {{path}} (README, Architecture: the sandbox imports one way).' },
+        schema: [],
+      },
+      create(context) {
+        const from = toRel(context.filename);
+        if (!from.startsWith('sandbox/') || isTestFile(from) || !/\.tsx?$/.test(from)) return {};
+        const me = sandboxKey(context.filename);
+        let graph;
+        const check = (source) => {
+          if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+          if (!graph) {
+            diskGraph ??= sandboxGraph();
+            graph = new Map(diskGraph).set(me, sandboxImports(context.filename, context.sourceCode.text, false));
+          }
+          const to = sandboxKey(resolve(dirname(context.filename), source.value));
+          const back = graph.has(to) ? pathBetween(graph, to, me) : undefined;
+          if (back) context.report({ node: source, messageId: 'circle', data: { path: [me, ...back].join(' → ') } });
+        };
+        return {
+          ImportDeclaration: (n) => check(n.source),
+          ExportNamedDeclaration: (n) => check(n.source),
+          ExportAllDeclaration: (n) => check(n.source),
+          ImportExpression: (n) => check(n.source),
+        };
+      },
+    },
+  },
+};
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const bad = wrongWayImports();
   for (const b of bad) console.log(`${b.from} → ${b.to}: ${b.why}`);
   console.log(`${bad.length} wrong-way imports`);
-  // Reported, not yet refused: the sandbox's areas still import one another in circles.
-  const count = (groups) => groups.reduce((n, g) => n + g.length, 0);
-  console.log(`${count(sandboxCircles())} sandbox files in import circles (${count(sandboxCircles({ runtime: true }))} at run time)`);
-  process.exitCode = bad.length === 0 ? 0 : 1;
+  // The sandbox's files import one way too: a circle among them is refused.
+  const groups = sandboxCircles();
+  for (const g of groups) console.log(`circle: ${g.join(', ')}`);
+  const count = (gs) => gs.reduce((n, g) => n + g.length, 0);
+  console.log(`${count(groups)} sandbox files in import circles (${count(sandboxCircles({ runtime: true }))} at run time)`);
+  process.exitCode = bad.length === 0 && groups.length === 0 ? 0 : 1;
 }

@@ -2,16 +2,17 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { AREA_CODES } from '../data/areaCodes';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { douyinBindArea } from './douyinBind';
 import { faceCheckArea } from './faceCheck';
 import { sandboxSecret } from '../secrets';
 import { RateLimits, rateLimitMigration } from './rateLimits';
 import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from './phoneNumbers';
 import { usersOf } from './user';
-import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
-import { auditOf, DEVICE_BANNED_TEXT } from './audit';
-import { deregisterOf } from './deregister';
+import { moderationOf } from '../services/moderation';
+import { BANNED_SIGN_IN_TEXT, DEVICE_BANNED_TEXT, STATUS_REFUSED } from '../core';
+import { auditOf } from '../services/audit';
+import { deregisterOf } from '../services/deregister';
 import { Refusal } from '../../protocol/replyCodes';
 
 /**
@@ -21,7 +22,6 @@ import { Refusal } from '../../protocol/replyCodes';
  */
 
 export const STATUS_LOGIN_REFUSED = Refusal.LoginRefused;
-export const STATUS_REFUSED = 1;
 /** A code is good for five minutes. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 /** One code per number and client per minute. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 
 let t: TestSandbox;
 let sb: Sandbox;

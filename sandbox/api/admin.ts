@@ -1,15 +1,16 @@
-import { voiceRoomsOf } from './voiceRooms';
+import { voiceRoomsOf } from '../services/voiceRooms';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { removeHeaderPhoto } from './headerPhotos';
-import { privateAlbumOf } from './stylePhotos';
-import { imOf } from '../im/imArea';
+import { privateAlbumOf } from '../services/stylePhotos';
+import { imOf } from '../services/im';
 import { endCallsOfUser } from './calls';
+import type { ModerationService } from '../services/moderation';
 
 /**
  * The administrators' moderation: deleting content and parts of a profile,
@@ -18,27 +19,11 @@ import { endCallsOfUser } from './calls';
  */
 
 export const STATUS_NOT_ADMIN = 403;
-/** What a banned user's sign-in answers. */
-export const BANNED_SIGN_IN_TEXT = '封禁后该用户不可登录平台';
 /** A ban "for ever" in "banDuration". */
 export const BAN_FOREVER = -1;
 
-export interface ModerationService {
-  /** When a user's chat ban of a scope ends (ms; Infinity for ever), if one is running. */
-  chatBanUntil(userId: number, scope: 'private' | 'group'): number | undefined;
-  isBanned(userId: number): boolean;
-  /** Whether a voice room's moderator muted the user in this live group. */
-  roomMuted(userId: number, liveGroupId: string): boolean;
-}
-
 /** The chat-ban scope of a voice room's live group. */
 export const roomMuteScope = (liveGroupId: string) => `room:${liveGroupId}`;
-
-export function moderationOf(ctx: SandboxContext): ModerationService {
-  const s = ctx.services.moderation as ModerationService | undefined;
-  if (!s) throw new Error('the admin area is not registered');
-  return s;
-}
 
 function untilOf(ctx: SandboxContext, minutes: number): number | null {
   return minutes === BAN_FOREVER ? null : ctx.clock.now() + minutes * 60_000;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { moderationOf } from './admin';
+import { moderationOf } from '../services/moderation';
 import { readDecision } from './audit';
 import { checkClientCustomTypes } from '../im/relaySanitize';
-import { reportsOf } from './report';
+import { reportsOf } from '../services/reports';
 import { LIST_HOT, LIST_LATEST } from './feed';
 import { STATUS_NOT_FOUND } from '../core';
 

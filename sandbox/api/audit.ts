@@ -1,15 +1,17 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { adminGuard, banFromPlatform } from './admin';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intimacyLevelBetween, intimacyLevelOf } from './chatPage';
-import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, DAY_MS } from '../core';
 import { intParam, listParam, textParam } from './params';
-import { reportsOf, type ReportRow } from './report';
+import { reportsOf, type ReportRow } from '../services/reports';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import type { AuditService } from '../services/audit';
+import { GRADE_D } from '../services/audit';
 
 /**
  * The audit centre's backend: the tabs, the reports of each tab, and the
@@ -19,14 +21,9 @@ import { Kind } from '../../protocol/customKinds';
 
 /** The system-notice account the penalty notices come from. */
 export const NOTICE_ACCOUNT = 'SNS_larko_100308';
-/** What sign-in answers on a banned device. */
-export const DEVICE_BANNED_TEXT = '该设备已被封禁，无法登录';
 export const AUDIT_PAGE_SIZE_MAX = 50;
 export const REASON_MAX = 30;
 export const MUTE_DAYS: readonly number[] = [1, 3, 7, 15, 30];
-const DAY_MS = 86_400_000;
-/** The grade that keeps a user out of the hot list. */
-export const GRADE_D = 'D';
 
 /** The tabs the server defines: one per kind, and the search tab over every report. */
 export const AUDIT_TABS: ReadonlyArray<{ auditTypeLarko: string; labelNameLarko: string }> = [
@@ -65,31 +62,7 @@ export function readDecision(raw: unknown): Decision | string {
   return { reportId, status, reason, days: status === 3 ? rawDays! : null };
 }
 
-/** Whether a post or comment is hidden from this viewer: hidden by a decision, and not theirs. */
-export function hiddenFromViewer(row: { audit_hidden?: number | null; user_id?: number | null }, viewerId: number | undefined): boolean {
-  return row.audit_hidden === 1 && row.user_id !== viewerId;
-}
-
-/** The SQL condition of the same rule, for lists: `alias` the post or comment table. */
-export const visibleToViewerSql = (alias: string, viewerParam = '?') => `(${alias}.audit_hidden = 0 OR ${alias}.user_id = ${viewerParam})`;
-
 const shanghaiTime = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-
-export interface AuditService {
-  /** Whether the device of this request is banned from signing in. */
-  deviceBanned(req: FastifyRequest): boolean;
-  /** The refusal of a muted user's comment or post, with the mute's end; undefined when not muted. */
-  muteRefusal(userId: number): string | undefined;
-}
-
-/** Refuses what a muted user writes: undefined when they may write. */
-export function muteRefusalOf(ctx: SandboxContext, userId: number): string | undefined {
-  return auditOf(ctx)?.muteRefusal(userId);
-}
-
-export function auditOf(ctx: SandboxContext): AuditService | undefined {
-  return ctx.services.audit as AuditService | undefined;
-}
 
 export const auditArea: SandboxArea = {
   name: 'audit',

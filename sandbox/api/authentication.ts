@@ -4,12 +4,12 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { decryptField } from '../cipher';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import { authOf } from './auth';
-import { faceOf } from './faceCheck';
+import { authOf } from '../services/auth';
+import { faceOf } from '../services/face';
 import { headerPhotos } from './headerPhotos';
 import { idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
 import { intParam, listParam } from './params';
-import { privateAlbumOf } from './stylePhotos';
+import { privateAlbumOf } from '../services/stylePhotos';
 import { usersOf, type UserRow } from './user';
 
 /**

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { muteRefusalOf } from './audit';
-import { walletsOf } from './currency';
+import { muteRefusalOf } from '../services/audit';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
-import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { reviewOf } from '../services/review';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Refusal } from '../../protocol/replyCodes';
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { CALL_SIGNAL_WS_PATH, CallSignalCode, type CallServerFrame } from '../../protocol/callSignal';
 import { callsOf } from './calls';
 import { DROP_GRACE_MS, RING_TIMEOUT_MS } from '../callkit/callSignalling';

@@ -1,18 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
-import { authOf } from './auth';
+import { imOf } from '../services/im';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { onBlockChange } from './social';
-import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
-import { moderationOf } from './admin';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, CALL_UNAVAILABLE_TEXT } from '../core';
+import { moderationOf } from '../services/moderation';
 import { usersOf, type UserRow } from './user';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/callTerms';
 import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { voicePriceOf } from './callPrices';
 import { Kind } from '../../protocol/customKinds';
 
@@ -72,9 +72,6 @@ export function endCallsOfUser(ctx: SandboxContext, userId: number): void {
   s?.store.closeOpenOf(userId);
   s?.signalling?.endUser(userId);
 }
-
-/** What a pre-call to or from a banned user answers. */
-export const CALL_UNAVAILABLE_TEXT = '对方暂时无法接听';
 
 /** A user as the call terms weigh them: sex, wallet and the video price they set. */
 export function callPartyOf(ctx: SandboxContext, u: UserRow): Party {

@@ -4,13 +4,14 @@ import { sandboxSecret } from '../secrets';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
-import { VIP_TIERS, vipOf } from './vip';
-import { SUMMON_CARDS } from './summons';
-import { goodsOf } from './goods';
+import { VIP_TIERS, vipOf } from '../services/vip';
+import { SUMMON_CARDS } from '../services/summons';
+import { goodsOf } from '../services/goods';
 import { headFrameSvg } from '../media/giftArt';
+import type { RechargeOrders } from '../services/rechargeOrders';
 
 /**
  * Recharge products, the pay ways and their orders, the cashier that settles an
@@ -24,17 +25,6 @@ import { headFrameSvg } from '../media/giftArt';
 
 /** The page of the recharge mini program (its "/authentication/tskipLarko" target of type 6). */
 export const RECHARGE_MINI_PAGE = 'pages/pay/recharge';
-
-/** Recharge orders opened outside the app's own order request (the recharge mini program). */
-export interface RechargeOrders {
-  open(userId: number, productId: number, payWay: number): string | undefined;
-}
-
-export function rechargeOrdersOf(ctx: SandboxContext): RechargeOrders {
-  const s = ctx.services.rechargeOrders as RechargeOrders | undefined;
-  if (!s) throw new Error('the cashier area is not registered');
-  return s;
-}
 
 /** Sends a page of a payment service: its one script runs by its nonce; it may be framed only by the app itself. */
 export function sendPaymentPage(reply: FastifyReply, html: (nonce: string) => string) {

@@ -2,9 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { ledgerMismatches } from './currency';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
-import { chargingOf, IM_INTERCEPTED, UNSENT_WINDOW_MS } from './charging';
+import { UNSENT_WINDOW_MS } from './charging';
+import { chargingOf } from '../services/charging';
+import { IM_INTERCEPTED } from '../core';
 
 let sb: Sandbox;
 let origin = '';

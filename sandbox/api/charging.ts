@@ -2,18 +2,17 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND } from '../core';
+import { signedIn, STATUS_NOT_FOUND, SERVICE_USER_ID, IM_INTERCEPTED, CHAT_BAN_TEXTS, imAccountOf as addressOf } from '../core';
 import { usersOf, type UserRow } from './user';
-import { walletsOf } from './currency';
-import { SERVICE_USER_ID } from './settings';
-import { moderationOf } from './admin';
-import { imOf } from '../im/imArea';
+import { walletsOf } from '../ledger';
+import { moderationOf } from '../services/moderation';
+import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { Kind, customKind, customTypeOf, isUnchargedCustomType } from '../../protocol/customKinds';
 import { intimacyLevelBetween } from './chatPage';
-import { pactQueueOf } from './contractMatch';
-import { ImCode } from '../../protocol/imEnums';
+import { pactQueueOf } from '../services/pactQueue';
+import type { PaidAdmission, ChargingService } from '../services/charging';
 
 /**
  * The charging service of one-to-one chat messages, on the chat base. It decides
@@ -25,8 +24,6 @@ import { ImCode } from '../../protocol/imEnums';
 export const STATUS_CHAT_NO_MONEY = 450;
 export const STATUS_CHAT_NO_CARD = 425;
 export const STATUS_CHAT_REFUSED = 422;
-/** The IM service's refusal of an intercepted message. */
-export const IM_INTERCEPTED = ImCode.ERR_SVR_MSG_INTERCEPTED;
 /** The IM service's answer when the view-once copy could not be hosted. */
 export const IM_HOSTING_FAILED = 80001;
 
@@ -66,35 +63,6 @@ interface ChargeRow {
   at: number;
 }
 
-export type ChargeDecision =
-  | { paid: false }
-  | { paid: true; price: number; byCard: boolean };
-
-/**
- * A domain's own charge for a one-to-one message (a summon answer paid by its inbox):
- * true when it admits this message against that charge, which it then holds as used.
- */
-export type PaidAdmission = (info: BeforeSendInfo, sender: UserRow, target: UserRow) => boolean;
-
-export interface ChargingService {
-  /** Who pays for a message of `elemType` (custom `customType`) from `payer` to `target`. */
-  decide(payer: UserRow, target: UserRow, elemType: number, customType: string | undefined): ChargeDecision;
-  /** The before-send check of the IM service. */
-  check(info: BeforeSendInfo): Refusal | undefined;
-  /** What refuses every message from `payer` to `target` (a chat ban, a block), asked before a domain charges for one. */
-  sendRefusal(payer: UserRow, target: UserRow): string | undefined;
-  /** Lets a domain admit paid messages against its own charges. */
-  addAdmission(admission: PaidAdmission): void;
-  /** Gives back the charges whose messages never went out in time. */
-  settleUnsent(): void;
-}
-
-export function chargingOf(ctx: SandboxContext): ChargingService {
-  const s = ctx.services.charging as ChargingService | undefined;
-  if (!s) throw new Error('the charging area is not registered');
-  return s;
-}
-
 function parseObject(text: unknown): Record<string, unknown> | undefined {
   if (typeof text !== 'string' || !text.startsWith('{')) return undefined;
   try {
@@ -109,15 +77,6 @@ const intercepted = (desc: string): Refusal => ({ code: IM_INTERCEPTED, desc });
 
 /** Said to a sender the receiver blocked. */
 export const BLOCKED_TEXT = '对方已拒收你的消息';
-
-/** Said to a user whom a voice room's moderator muted in its live group. */
-export const ROOM_MUTED_TEXT = '您已被禁言，暂时无法在房间发言';
-
-/** The refusal texts of a running chat ban, by scope. */
-export const CHAT_BAN_TEXTS: Readonly<Record<'private' | 'group', string>> = {
-  private: '你已被禁言，暂时无法发送私聊消息',
-  group: '你已被禁言，暂时无法发送群消息',
-};
 
 function chatBanRefusal(ctx: SandboxContext, userId: number, scope: 'private' | 'group'): string | undefined {
   return moderationOf(ctx).chatBanUntil(userId, scope) !== undefined ? CHAT_BAN_TEXTS[scope] : undefined;
@@ -388,11 +347,6 @@ function rewardReply(ctx: SandboxContext, sender: UserRow, target: UserRow): num
 function accountsOf(row: UserRow): string[] {
   const own = `SNS_larko_${row.identifier}`;
   return row.from_app === 10 ? [own, `SNS_vyt_${row.identifier}`] : [own];
-}
-
-/** The account a client addresses a user by. */
-function addressOf(row: UserRow): string {
-  return row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`;
 }
 
 export const chargingArea: SandboxArea = {

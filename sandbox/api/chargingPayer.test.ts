@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
-import { IM_INTERCEPTED, paysForOwnMessages } from './charging';
+import { paysForOwnMessages } from './charging';
+import { IM_INTERCEPTED } from '../core';
 
 let t: TestSandbox;
 let sb: Sandbox;

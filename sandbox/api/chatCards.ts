@@ -1,11 +1,11 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { bodyFromSpec } from '../im/relayControl';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
-import { relationsOf, type ApplicationRow } from './relations';
+import { type ApplicationRow, relationsOf } from '../services/relations';
 import { Kind } from '../../protocol/customKinds';
 
 /**
@@ -40,7 +40,6 @@ export const chatCardsArea: SandboxArea = {
     const { db } = ctx;
     const users = usersOf(ctx);
     const im = imOf(ctx);
-    const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
     const meetingOf = db.prepare('SELECT kind FROM chat_meeting_kinds WHERE viewer = ? AND user_id = ?');
 
     // How the viewer met this user: 0 ordinary, 1 a summon, 2 the flash chat, 3 contract matching.

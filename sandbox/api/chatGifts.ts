@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
-import { flashRoomOf } from './flashRoom';
+import { flashRoomOf } from '../services/flashRoom';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { propsPicture } from './cashier';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { walletsOf } from '../ledger';
+import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { mediaUrl } from './gifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { ageOf } from './worldChat';
 import { Kind } from '../../protocol/customKinds';
@@ -80,11 +80,6 @@ function giftSvg(path: string): string | undefined {
   const art = GIFT_ART[path];
   if (!art) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">${art[1].replace(/"C"/g, `"${art[0]}"`)}</svg>`;
-}
-
-/** The IM account a user is reached under. */
-export function accountOf(row: UserRow): string {
-  return row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`;
 }
 
 /**
@@ -185,12 +180,12 @@ export const chatGiftsArea: SandboxArea = {
       if (receiver.user_id === me) return fail(STATUS_REFUSED, '不能给自己送礼物');
       const blocked = db.prepare('SELECT 1 FROM blocks WHERE (blocker = ? AND blocked = ?) OR (blocker = ? AND blocked = ?)').get(me, receiver.user_id, receiver.user_id, me);
       if (blocked) return fail(STATUS_REFUSED, '对方暂时无法接收你的礼物');
-      const from = accountOf(giver);
+      const from = imAccountOf(giver);
       // A world gift posts into a group the giver belongs to and may post in, or nowhere.
       if (worldGroup && im.messaging.checkGroupPost(from, worldGroup, giftBody(users, giver, receiver, gift, num, worldGroup, req))) {
         return fail(STATUS_REFUSED, '你不在该群聊中，无法在此赠送礼物');
       }
-      if (worldGroup && !im.core.store.member(worldGroup, accountOf(receiver))) return fail(STATUS_REFUSED, '对方不在该群聊中，无法收礼');
+      if (worldGroup && !im.core.store.member(worldGroup, imAccountOf(receiver))) return fail(STATUS_REFUSED, '对方不在该群聊中，无法收礼');
       const beans = gift.beans * num;
       const requestId = textParam(params, 'requestIdLarko') || undefined;
       const outcome = db.transaction(() => {
@@ -218,7 +213,7 @@ export const chatGiftsArea: SandboxArea = {
       } else if (worldGroup) {
         im.serverSend({ from, groupID: worldGroup, body });
       } else {
-        im.serverSend({ from, to: accountOf(receiver), body });
+        im.serverSend({ from, to: imAccountOf(receiver), body });
       }
       return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
     });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { intimacyLevelOf, REVOKE_VIP_TEXT } from './chatPage';
 
 let sb: Sandbox;

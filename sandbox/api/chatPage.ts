@@ -1,11 +1,10 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { ImCode } from '../../protocol/imEnums';
-import { chinaTime, usersOf, type UserRow } from './user';
-import { walletsOf } from './currency';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { SERVICE_USER_ID } from './settings';
+import { usersOf, type UserRow } from './user';
+import { chinaTime, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, SERVICE_USER_ID, imAccountOf as accountOf } from '../core';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 
 /**
@@ -37,10 +36,6 @@ export function intimacyLevelOf(intimacy: number): { level: number; name: string
 export function intimacyLevelBetween(ctx: SandboxContext, a: UserRow, b: UserRow): number {
   const level = ctx.services.chatIntimacyLevel as ((a: UserRow, b: UserRow) => number) | undefined;
   return level ? level(a, b) : 1;
-}
-
-function accountOf(row: Pick<UserRow, 'from_app' | 'identifier'>): string {
-  return `${row.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${row.identifier}`;
 }
 
 function parseExtra(text: string): Record<string, unknown> {

@@ -1,13 +1,12 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { ImCode } from '../../protocol/imEnums';
 import { propsPicture } from './cashier';
-import { accountOf } from './chatGifts';
-import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './currency';
+import { walletsOf } from '../ledger';
+import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { intParam, textParam } from './params';
 import { onBlockChange } from './social';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 
 /**

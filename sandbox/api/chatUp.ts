@@ -1,18 +1,18 @@
-import { summonsOf } from './summons';
-import { customAccostOf } from './customAccost';
+import { summonsOf } from '../services/summons';
+import { customAccostOf } from '../services/customAccost';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { StoredBody } from '../im/relayViews';
-import { imOf } from '../im/imArea';
-import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, walletsOf } from './currency';
+import { imOf } from '../services/im';
+import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, SHANGHAI_OFFSET_MS } from '../core';
+import { walletsOf } from '../ledger';
 import type { Params } from '../context';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
 import { monoWav } from '../media/wav';
-import { privacyOf } from './privacy';
+import { privacyOf } from '../services/privacy';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 
@@ -72,7 +72,6 @@ export const VOICE_GREETINGS = [
 /** Ids of the stock greetings: texts from 1, voices from 101. */
 const VOICE_ID_BASE = 101;
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
 

@@ -3,8 +3,8 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
 import { reviewShows } from './postMedia';
-import { PLAY_CALLS } from './relations';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { PLAY_CALLS } from '../services/relations';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, DAY_MS } from '../core';
 import { usersOf } from './user';
 
 /**
@@ -39,7 +39,6 @@ const SEEDED_CONTRACTS: Array<{ a: number; b: number; ly: number; heart: number;
   ...Array.from({ length: 8 }, (_, i) => ({ a: 160021 + i * 2, b: 160022 + i * 2, ly: 1 + (i % 4), heart: 60 + i * 37, daysAgo: 14 + i })),
 ];
 
-const DAY_MS = 86_400_000;
 
 const cover = (letter: string, color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#222" stop-opacity="0.85"/></linearGradient></defs><rect width="120" height="120" fill="url(#g)"/><circle cx="96" cy="24" r="30" fill="#fff" opacity="0.12"/><text x="60" y="78" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="46" font-weight="700" fill="#fff">#${letter}</text></svg>`;

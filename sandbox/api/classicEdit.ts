@@ -1,7 +1,7 @@
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION } from '../data/profileSeed';
 import { ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { headerPhotos } from './headerPhotos';
 import { ownUploadPath } from './profileEditor';
 import { listParam, textParam } from './params';

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { CARD_PRICE, FREE_MATCH_S, MATCH_GREETING, MATCH_LIVES_MS } from './contractMatch';
-import { IM_INTERCEPTED } from './charging';
-import { imOf } from '../im/imArea';
+import { IM_INTERCEPTED } from '../core';
+import { imOf } from '../services/im';
 
 let sb: Sandbox;
 let origin = '';

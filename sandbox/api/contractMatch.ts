@@ -1,15 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
-import { walletsOf } from './currency';
+import { imOf } from '../services/im';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import { hiddenIdentityList } from './profile';
-import { signedIn, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { signedIn, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
+import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
+import type { PactQueueService } from '../services/pactQueue';
 
 /*
  * Contract matching: a queue of users waiting for a partner of the other sex, three
@@ -57,21 +58,6 @@ interface QueueRow {
 }
 
 const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-const accountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
-
-export interface PactQueueService {
-  /** The running match of a user, for the main page's play state. */
-  stateOf(userId: number): { status: number; channelType: number; queueNumber: number } | undefined;
-  /** An accepted invitation pairs the inviter with the invitee. */
-  answered(callId: number): void;
-  /** Pairs every pair it can and fails every match past its time; `now` ignores the pairing wait. */
-  run(opts?: { now?: boolean }): { paired: number; failed: number };
-  /**
-   * The one free text a side of a living reviewed match may send its partner: true
-   * (and used up) when `senderId` still holds it for `targetId`.
-   */
-  useGreetingAllowance(senderId: number, targetId: number): boolean;
-}
 
 /** A match lives this long: its greeting and the reviewed side's free text expire with it. */
 export const MATCH_LIVES_MS = 24 * 3600_000;
@@ -103,10 +89,6 @@ function seedPastMatches(ctx: SandboxContext): void {
     const family10 = firstOf.get(10, other, i) as Seeded | undefined;
     [own[0], family10, own[1]].forEach((p, k) => p && both(me, p, days[k]!));
   }
-}
-
-export function pactQueueOf(ctx: SandboxContext): PactQueueService | undefined {
-  return ctx.services.pactQueue as PactQueueService | undefined;
 }
 
 export const contractMatchArea: SandboxArea = {

@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { usersOf, type UserRow } from './user';
-import { BANNED_SIGN_IN_TEXT, moderationOf } from './admin';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_SIGN_IN_TEXT, STATUS_LOGIN_REFUSED, STATUS_NO_MONEY } from '../core';
+import { usersOf } from './user';
+import { moderationOf } from '../services/moderation';
 import { recordFeedNotice } from './postMedia';
-import { deregisterOf } from './deregister';
-import { Refusal } from '../../protocol/replyCodes';
+import { deregisterOf } from '../services/deregister';
+import type { Wallet, MoveOutcome, MoveOptions, LedgerLine, WalletService } from '../ledger';
+import { FEED_GIFTS } from '../ledger';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -19,22 +20,6 @@ import { Refusal } from '../../protocol/replyCodes';
  * that cannot go ahead.
  */
 
-export const STATUS_NO_CARD = Refusal.NoCard;
-export const STATUS_VIP_NEEDED = Refusal.VipNeeded;
-export const STATUS_RISK = Refusal.Risk;
-export const STATUS_LOGIN_REFUSED = Refusal.LoginRefused;
-export const STATUS_NO_MONEY = Refusal.NoMoney;
-
-export const RISK_TEXT = '由于您的账号存在风险，暂无法使用部分互动交友功能，请前往认证中心通过真人认证后解锁功能';
-
-/** Gifts that can be fed to a post or a profile; prices in "蜜令". */
-export const FEED_GIFTS = [
-  { id: 1, name: '棒棒糖', price: 10 },
-  { id: 2, name: '小熊饼干', price: 30 },
-  { id: 3, name: '玫瑰', price: 52 },
-  { id: 4, name: '告白气球', price: 99 },
-] as const;
-
 export const VOICE_PACKS = [
   { id: 1, title: '10分钟语音', beans: 60, num: 10 },
   { id: 2, title: '30分钟语音', beans: 150, num: 30 },
@@ -42,70 +27,9 @@ export const VOICE_PACKS = [
 ] as const;
 
 
-export interface Wallet {
-  goldBeans: number;
-  giftPoint: number;
-  chatCards: number;
-  voiceMinutes: number;
-  /** Supreme chat cards: a greeting with one reaches a target however many greetings it had. */
-  superCards: number;
-}
-
-/** How a movement of the ledger ended. */
-export type MoveOutcome = 'done' | 'repeated' | 'short';
-
-export interface MoveOptions {
-  /**
-   * The client's request id (an order number, a gift request …): a second movement
-   * with the same id for the same user changes nothing and answers 'repeated'.
-   */
-  requestId?: string;
-  /** What the movement was for, as the bills show it. */
-  reason?: string;
-}
-
-/** One line of the ledger: a change of one currency, with the balance after it. */
-export interface LedgerLine {
-  id: number;
-  userId: number;
-  currency: keyof Wallet;
-  delta: number;
-  balance: number;
-  reason: string;
-  requestId: string | null;
-  at: number;
-}
-
-export interface WalletService {
-  of(userId: number): Wallet;
-  /** Takes `beans` "蜜令"; false (nothing taken) when the balance is short. */
-  spend(userId: number, beans: number, opts?: MoveOptions): boolean;
-  /** Adds (or, with negative amounts, takes) balances; false and nothing changed when a balance would go below 0. */
-  credit(userId: number, change: Partial<Wallet>, opts?: MoveOptions): boolean;
-  /**
-   * The one way balances change: every currency of `change` at once or none, never
-   * below 0, once per request id, each change written to the ledger.
-   */
-  move(userId: number, change: Partial<Wallet>, opts?: MoveOptions): MoveOutcome;
-  /** The newest ledger lines of a user, newest first. */
-  ledgerOf(userId: number, limit?: number): LedgerLine[];
-  riskLevel(userId: number): number;
-  isVip(row: UserRow): boolean;
-  /** The viewer may not use interactive features until verified (1108). */
-  isAtRisk(row: UserRow): boolean;
-  /** Takes one chat card ("chat") or supreme chat card ("super"); false (nothing taken) when none is held. */
-  takeCard(userId: number, kind: 'chat' | 'super'): boolean;
-}
-
 /** The picture of a feeding gift, as the sheet and the gift strips show it. */
 export function feedGiftPicture(users: ReturnType<typeof usersOf>, req: FastifyRequest, id: number): string {
   return users.mediaUrl(req, `/oss/seed/feed-gift/${id}.svg`);
-}
-
-export function walletsOf(ctx: SandboxContext): WalletService {
-  const s = ctx.services.wallets as WalletService | undefined;
-  if (!s) throw new Error('the currency area is not registered');
-  return s;
 }
 
 function createWallets(ctx: SandboxContext): WalletService {

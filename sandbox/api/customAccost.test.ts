@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { customAccostOf, EXAMPLE_CATEGORIES } from './customAccost';
+import { EXAMPLE_CATEGORIES } from './customAccost';
+import { customAccostOf } from '../services/customAccost';
 
 const [HER, HIM, OTHER] = [110216, 110217, 110218];
 let t: TestSandbox;

@@ -4,10 +4,12 @@ import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import type { Params } from '../context';
 import { intParam, textParam } from './params';
-import { reviewOf } from './review';
+import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { ownUploadKey } from './summons';
 import { usersOf, type UserRow } from './user';
+import type { CustomAccostService } from '../services/customAccost';
+import type { OwnGreeting } from '../services/customAccost';
 
 /**
  * Custom chat-up entries ("搭讪语"): a user's own texts, voice clips with a remark,
@@ -89,30 +91,6 @@ interface EntryRow {
   audit: number;
   fixation: number;
   submitted_at: number;
-}
-
-/** What a one-tap greeting of a woman sends from her own entries. */
-export interface OwnGreeting {
-  kind: number;
-  text: string;
-  /** A media path on this sandbox (voice clip). */
-  voicePath?: string;
-  playTime?: number;
-  /** A media path on this sandbox (picture). */
-  picturePath?: string;
-}
-
-export interface CustomAccostService {
-  /** The sending mode of a user: 0 unless she is a woman who set one. */
-  modeOf(userId: number): number;
-  /** The entry a one-tap greeting of `userId` sends now, or nothing (no mode, or nothing approved). */
-  greetingFor(userId: number, random?: () => number): OwnGreeting | undefined;
-  /** The entry her sending mode picks, else her first approved one; nothing while none is approved. */
-  approvedGreeting(userId: number, random?: () => number): OwnGreeting | undefined;
-}
-
-export function customAccostOf(ctx: SandboxContext): CustomAccostService | undefined {
-  return ctx.services.customAccost as CustomAccostService | undefined;
 }
 
 /** Blanks inside a text do not make it another text. */

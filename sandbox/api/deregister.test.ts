@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { CLOSING, CLOSING_MS, DEREGISTERED, deregisterOf, GONE_NAME, PENALTY_TEXT, PURGE_PLAN, REPORT_PENDING_TEXT } from './deregister';
+import { CLOSING, CLOSING_MS, DEREGISTERED, GONE_NAME, PENALTY_TEXT, PURGE_PLAN, REPORT_PENDING_TEXT } from './deregister';
+import { deregisterOf } from '../services/deregister';
 
 let t: TestSandbox;
 type Envelope = { status: number; message: string; result: Record<string, unknown> | null };

@@ -1,11 +1,12 @@
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import type { Db } from '../db/database';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
-import { authOf } from './auth';
-import { signedIn, STATUS_REFUSED } from '../core';
-import { usersOf, type UserRow, type WireUser } from './user';
-import { voiceRoomsOf } from './voiceRooms';
+import { imOf } from '../services/im';
+import { authOf } from '../services/auth';
+import { signedIn, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
+import { usersOf, type UserRow } from './user';
+import { voiceRoomsOf } from '../services/voiceRooms';
+import type { DeregisterService } from '../services/deregister';
 
 /*
  * Closing an account. The request is refused while a report against the user is
@@ -286,28 +287,6 @@ function clearUserRow(db: Db, userId: number): void {
   db.prepare(`UPDATE users SET ${sets.join(', ')}, name = ?, deleted = ? WHERE user_id = ?`).run(GONE_NAME, DEREGISTERED, userId);
 }
 
-export type ClosingRefusal = string | undefined;
-
-export interface DeregisterService {
-  /** Why the user may not close now, if anything stops it. */
-  refusal(userId: number): ClosingRefusal;
-  /** Starts the closing: sessions end, the account is hidden. */
-  close(userId: number): void;
-  /** A sign-in within the seven days: the closing ends, the account is back. */
-  resume(userId: number): boolean;
-  /** The same, for the phone (as stored) a sign-in names. */
-  resumeByPhone(phone: string): void;
-  /** Purges every closing whose seven days are over. */
-  sweep(): number[];
-  /** The record peers see for a closing or closed account (by user id or identifier), if it is one. */
-  goneWire(lookup: { userId?: number; identifier?: number }): WireUser | undefined;
-}
-
-export function deregisterOf(ctx: SandboxContext): DeregisterService | undefined {
-  return ctx.services.deregister as DeregisterService | undefined;
-}
-
-const accountOf = (row: Pick<UserRow, 'from_app' | 'identifier'>) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
 export const deregisterArea: SandboxArea = {
   name: 'deregister',

@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { ApiHandler, SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn } from '../core';
+import { signedIn, chinaTime } from '../core';
 import { inActiveListSql } from './privacyPools';
-import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
+import { usersOf, type UserRow, type WireUser } from './user';
 
 /**
  * The discover tab's lists: the active users ("/api/v2/usersLarko" type 2, by

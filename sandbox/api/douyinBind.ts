@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { sandboxSecret } from '../secrets';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { textParam } from './params';
 import { readToken, signToken } from './vendorTokens';
+import type { DouyinService } from '../services/douyin';
 
 /**
  * Binding a Douyin account: the client posts the authorisation code that the
@@ -18,17 +19,6 @@ import { readToken, signToken } from './vendorTokens';
  * ("/authorize"), good once and for ten minutes. The binding takes only such
  * codes, so no client can claim an open id it does not hold.
  */
-
-export interface DouyinService {
-  /** The bound Douyin open id of a user, if any. */
-  boundOpenId(userId: number): string | undefined;
-}
-
-export function douyinOf(ctx: SandboxContext): DouyinService {
-  const s = ctx.services.douyin as DouyinService | undefined;
-  if (!s) throw new Error('the douyin area is not registered');
-  return s;
-}
 
 /** How long an authorisation code may wait for its exchange, ms. */
 export const DOUYIN_CODE_TTL_MS = 10 * 60_000;

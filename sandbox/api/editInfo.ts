@@ -2,9 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION, MBTI_LIST, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, listParam, textParam } from './params';
-import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal, STATUS_PROFILE_REFUSED } from './profile';
+import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal } from './profile';
+import { STATUS_PROFILE_REFUSED, imAccountOf } from '../core';
 import { checkClassicKeys } from './classicEdit';
 import { insertHeaderPhotos } from './headerPhotos';
 import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
@@ -38,7 +39,7 @@ export function pendingVoiceOf(req: FastifyRequest): Record<string, unknown> {
 
 /** The IM profile of a user takes the edited nickname and avatar. */
 function followOnRelay(ctx: SandboxContext, row: UserRow, avatarUrl: string): void {
-  const account = `${row.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${row.identifier}`;
+  const account = imAccountOf(row);
   try {
     ctx.db.prepare('UPDATE im_accounts SET nick = ?, face = ? WHERE account = ?').run(row.name, avatarUrl, account);
   } catch {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { usersOf } from './user';
 
 /**

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { avatarSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { textParam } from './params';
 import { readToken, signToken } from './vendorTokens';
 import { sandboxSecret } from '../secrets';
 import { usersOf } from './user';
 import { svgToPng } from '../media/svgPictures';
+import type { FaceService } from '../services/face';
 
 /**
  * The face service behind "/common/getSMImageLarko". The liveness SDK on the phone
@@ -25,17 +26,6 @@ import { svgToPng } from '../media/svgPictures';
 export const FACE_PASSED = 0;
 export const FACE_NOT_PASSED = 1;
 export const FACE_ABNORMAL = 2;
-
-export interface FaceService {
-  /** True when `faceImage` came out of a passed check of this user. */
-  isVerifiedFace(userId: number, faceImage: string): boolean;
-}
-
-export function faceOf(ctx: SandboxContext): FaceService {
-  const face = ctx.services.face as FaceService | undefined;
-  if (!face) throw new Error('the face area is not registered');
-  return face;
-}
 
 const CAPTURE_PREFIX = 'sbxface2';
 /** How long a capture may wait for its check, ms. */

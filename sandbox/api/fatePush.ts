@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { sendGreeting, TEXT_GREETINGS, type Greeting } from './chatUp';
-import { customAccostOf } from './customAccost';
+import { customAccostOf } from '../services/customAccost';
 import { intParam } from './params';
-import { privacyOf } from './privacy';
+import { privacyOf } from '../services/privacy';
 import type { UserRow } from './user';
 
 /**

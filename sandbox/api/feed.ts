@@ -1,16 +1,17 @@
-import { GRADE_D, muteRefusalOf, visibleToViewerSql } from './audit';
+import { GRADE_D, visibleToViewerSql, muteRefusalOf } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { postViewersOf } from './mine';
-import { instantMatchesOf } from './instantMatch';
-import { reviewOf } from './review';
-import { FEED_GIFTS, feedGiftPicture } from './currency';
+import { postViewersOf } from '../services/postViewers';
+import { instantMatchesOf } from '../services/instantMatches';
+import { reviewOf } from '../services/review';
+import { feedGiftPicture } from './currency';
+import { FEED_GIFTS } from '../ledger';
 import { intParam, textParam } from './params';
 import { postListFilter } from './publish';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf } from './user';
-import { ART, POST_PICTURE_SIZE } from './userHome';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, ART } from '../core';
+import { usersOf } from './user';
+import { POST_PICTURE_SIZE } from './userHome';
 import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
 import { userTextRefusal } from './userText';
 

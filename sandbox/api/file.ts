@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { MAX_OBJECT_BYTES, MEDIA_BUCKET } from '../oss/OssEmulator';
 import { safeFileSegment } from '../oss/objectKeys';
 import { ossOf } from '../oss/ossArea';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { listParam } from './params';
 
 /** At most this many files per address request. */

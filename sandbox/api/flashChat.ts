@@ -1,15 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
-import { accountOf } from './chatGifts';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam } from './params';
-import { signedIn, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { signedIn, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
+import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
+import type { FlashQueueService } from '../services/flashQueue';
 
 /*
  * Anonymous flash chat: a user asks to be matched with someone of the other sex for
@@ -65,23 +65,6 @@ interface MatchRow {
 }
 
 const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-
-export interface FlashQueueService {
-  /** The user's running match, for the main page's play state. */
-  stateOf(userId: number): { status: number; channelType: number; queueNumber: number } | undefined;
-  /** The invitee takes the newest pending invitation: both are paired. False when there is none. */
-  joinInvitation(userId: number): boolean;
-  /** An invitation's chat, kept for the two until it is taken: its id is the invitation's. */
-  reserveChat(inviter: number, invitee: number): number;
-  /** The invitee takes the invitation of this id: both are paired in its chat. False when it cannot be. */
-  takeInvitation(inviteId: number, userId: number): boolean;
-  /** Ends lanes and free matches past their time, then pairs what it can; `now` ignores the pairing wait. */
-  run(opts?: { now?: boolean }): { paired: number; failed: number };
-}
-
-export function flashQueueOf(ctx: SandboxContext): FlashQueueService | undefined {
-  return ctx.services.flashQueue as FlashQueueService | undefined;
-}
 
 export const flashChatArea: SandboxArea = {
   name: 'flashChat',

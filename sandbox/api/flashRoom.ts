@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
-import { accountOf } from './chatGifts';
 import { intParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
+import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import type { FlashRoomService } from '../services/flashRoom';
 
 /*
  * The 48-hour flash rooms built on the flash chats table: heat, the reveal of both
@@ -45,19 +45,6 @@ interface RoomState {
 }
 
 const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-
-export interface FlashRoomService {
-  /** Ends the chat once (by a user, the time, or the message tab): "70007" into its group. False when it was over. */
-  end(chatId: number): boolean;
-  /** Ends every chat past its 48 hours. */
-  expire(): number;
-  /** A gift between the two of a running chat: its heat rises by the value ÷ 10; the room's group, else undefined. */
-  giftInto(chatId: number | undefined, from: number, to: number, beans: number): string | undefined;
-}
-
-export function flashRoomOf(ctx: SandboxContext): FlashRoomService | undefined {
-  return ctx.services.flashRoom as FlashRoomService | undefined;
-}
 
 export const flashRoomArea: SandboxArea = {
   name: 'flashRoom',

@@ -1,6 +1,6 @@
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 
 export interface GeoService {
   /** The last position a user sent, degrees. */

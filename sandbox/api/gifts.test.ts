@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
 import { createSandbox, type Sandbox } from '../server';
 import { listenLocally } from '../testing/listenLocally';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { decodeSvga } from '../../src/ui/svga/svgaParser';
 
 let sandbox: Sandbox;

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { buildSamples, type SampleFile } from '../media/samples';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam } from './params';
 
 /**

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { listenLocally } from '../testing/listenLocally';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
-import { authOf } from './auth';
-import { walletsOf } from './currency';
+import { authOf } from '../services/auth';
+import { walletsOf } from '../ledger';
 import { SEEDED_CIRCLES, SEEDED_WRZ_GIFTS } from './globalChat';
 
 let sandbox: Sandbox;

@@ -2,14 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { localPath } from './authentication';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { mediaUrl } from './gifts';
 import { intParam, listParam, textParam } from './params';
-import { signedIn } from '../core';
-import { usersOf, type UserRow } from './user';
+import { signedIn, imAccountOf as accountOf } from '../core';
+import { usersOf } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
@@ -62,7 +62,6 @@ export const WRZ_SETUP = {
 /** The notice type of a show for an audience: anyone, men, women. */
 const SHOW_TYPES = [Kind.GiftShowForEveryone, Kind.GiftShowForNonWomen, Kind.GiftShowForWomen] as const;
 
-const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
 const letter = (text: string) => `<text x="60" y="76" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="44" font-weight="700" fill="#fff">${text}</text>`;
 const GIFT_BOX = '<g fill="#fff"><rect x="34" y="54" width="52" height="38" rx="4"/><rect x="30" y="42" width="60" height="14" rx="4"/><path d="M60 42c-8-16-26-14-22-3 3 6 22 3 22 3zm0 0c8-16 26-14 22-3-3 6-22 3-22 3z"/></g><rect x="57" y="42" width="6" height="50" fill="#FFC300"/>';

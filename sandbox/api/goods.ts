@@ -5,17 +5,16 @@ import { encodeSvga2 } from '../../protocol/svgaWriter';
 import type { SvgaMovie, SvgaShape, SvgaTransform } from '../../protocol/svgaFormat';
 import { style } from '../media/samples';
 import { intParam } from './params';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { signedIn } from '../core';
 import { usersOf } from './user';
 import { headFrameSvg } from '../media/giftArt';
+import type { GoodKind, GoodsService } from '../services/goods';
 
 /** A purchase refused for want of balance (decorations, props). */
 export const STATUS_GOODS_NO_MONEY = 1000201;
 /** A candy-store purchase refused; the message says why. */
 export const STATUS_CANDY_REFUSED = 1000202;
-
-type GoodKind = 'headFrame' | 'bubble' | 'cardFrame' | 'energy';
 
 interface Good {
   id: number;
@@ -159,21 +158,6 @@ interface OwnedRow {
   good_id: number;
   worn: number;
   until: number;
-}
-
-/** What the other areas may ask of the goods: the decorations a user wears now. */
-export interface GoodsService {
-  has(goodId: number): boolean;
-  /** The prop groups this area adds to the store's props ("/wallet/propListLarko"). */
-  propGroups(req: FastifyRequest): object[];
-  /** The prop groups this area adds to a user's backpack. */
-  ownPropGroups(req: FastifyRequest, userId: number): object[];
-  buy(userId: number, goodId: number): { ok: true } | { ok: false; status: number; message: string };
-  worn(userId: number): Partial<Record<Exclude<GoodKind, 'energy'>, { id: number; url: string }>>;
-}
-
-export function goodsOf(ctx: SandboxContext): GoodsService | undefined {
-  return ctx.services.goods as GoodsService | undefined;
 }
 
 export const goodsArea: SandboxArea = {

@@ -1,11 +1,10 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, MYSTERIOUS_NAME } from '../core';
 import { usersOf, type UserRow } from './user';
-import { imOf } from '../im/imArea';
-import { deregisterOf } from './deregister';
-import { MYSTERIOUS_NAME } from './worldChat';
+import { imOf } from '../services/im';
+import { deregisterOf } from '../services/deregister';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { Kind } from '../../protocol/customKinds';
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { FIRST_USER_ID } from '../db/seedUsers';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { CANNOT_LEAVE_TEXT, NOT_IN_GROUP_TEXT } from './groupSettings';
 import { usersOf } from './user';

@@ -1,10 +1,10 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { usersOf, type UserRow } from './user';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
+import { usersOf } from './user';
 
 /**
  * The backend's side of a group chat's settings: leaving a privacy group. The world
@@ -14,7 +14,6 @@ import { usersOf, type UserRow } from './user';
 export const NOT_IN_GROUP_TEXT = '你不在该群聊中';
 export const CANNOT_LEAVE_TEXT = '该群聊不能退出';
 
-const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 const G = IM_GROUP_DEFAULTS;
 const FIXED_GROUPS: ReadonlySet<string> = new Set([G.world, G.hotChat, G.attribute, G.quiet, G.globalSpeak, G.allUsers, G.allUsersBroadcast]);
 

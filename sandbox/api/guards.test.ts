@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { monthStartOf } from './guards';
 
 let test: TestSandbox;

@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intimacyLevelOf } from './chatPage';
-import { goodsOf } from './goods';
+import { goodsOf } from '../services/goods';
 import { intParam } from './params';
-import { privacyOf } from './privacy';
+import { privacyOf } from '../services/privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 

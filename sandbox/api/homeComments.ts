@@ -1,11 +1,11 @@
-import { muteRefusalOf } from './audit';
+import { muteRefusalOf } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { privacyOf } from './privacy';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf } from './user';
+import { privacyOf } from '../services/privacy';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf } from './user';
 import { userTextRefusal } from './userText';
 
 /**

@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { customAccostOf } from './customAccost';
+import { customAccostOf } from '../services/customAccost';
 import { chatCardName } from './cardNames';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
-import { authOf } from './auth';
-import { walletsOf } from './currency';
-import { openPreCallTerms, CALL_UNAVAILABLE_TEXT } from './calls';
+import { authOf } from '../services/auth';
+import { walletsOf } from '../ledger';
+import { openPreCallTerms } from './calls';
+import { CALL_UNAVAILABLE_TEXT, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS, DAY_MS, chinaDay } from '../core';
 import { intParam, listParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { usersOf, type UserRow } from './user';
 import { inMatchingPoolSql } from './privacyPools';
 import { Kind } from '../../protocol/customKinds';
 
@@ -25,8 +25,6 @@ import { Kind } from '../../protocol/customKinds';
  * through the relay's server API, from the system account.
  */
 
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 /** Accounts younger than this with a completed profile get the one-key offer (sandbox clock). */
 const NEWCOMER_MS = 7 * DAY_MS;
 /** One-key greetings a newcomer has a day. */
@@ -64,10 +62,8 @@ const PICTURES: Record<string, string> = {
   'chat_set_tip.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="366" viewBox="0 0 260 366"><defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD6E2"/><stop offset="1" stop-color="#FFF6F9"/></linearGradient></defs><rect width="260" height="366" rx="16" fill="url(#t)"/><text x="130" y="78" text-anchor="middle" font-family="sans-serif" font-size="22" font-weight="700" fill="#FF4F7B">设置专属搭讪语</text><text x="130" y="112" text-anchor="middle" font-family="sans-serif" font-size="13" fill="#7A5A66">用你自己的话打招呼</text><text x="130" y="134" text-anchor="middle" font-family="sans-serif" font-size="13" fill="#7A5A66">回复率提升 3 倍</text><rect x="40" y="160" width="180" height="44" rx="22" fill="#fff"/><text x="130" y="188" text-anchor="middle" font-family="sans-serif" font-size="14" fill="#333">嗨，今天的晚霞真好看～</text><rect x="60" y="218" width="160" height="44" rx="22" fill="#fff"/><text x="140" y="246" text-anchor="middle" font-family="sans-serif" font-size="14" fill="#333">周末一起去看展吗？</text></svg>`,
 };
 
-const chinaDay = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
 
 /** The IM account a user is reached at. */
-const accountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
 interface RelationRow {
   rela_id: string;

@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import type { ApiHandler, Params, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { distanceKm } from './userHome';
-import { instantMatchesOf } from './instantMatch';
+import { instantMatchesOf } from '../services/instantMatches';
 import { inActiveListSql } from './privacyPools';
 
 /**

@@ -1,19 +1,20 @@
-import { muteRefusalOf } from './audit';
+import { muteRefusalOf } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { DEFAULT_GLOBAL_CONFIG } from './config';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
-import { summonInboxOf } from './summonInbox';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { summonInboxOf } from '../services/summonInbox';
+import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
+import type { InstantMatchStore } from '../services/instantMatches';
 
 /**
  * Instant matches ("召唤"): one store for the wish circle, the detail page and the
@@ -72,17 +73,6 @@ interface CommentRow {
 interface Media {
   pics: Array<{ url: string; size: string }>;
   audio?: { url: string; seconds: number };
-}
-
-export interface InstantMatchStore {
-  /** Open matches the viewer may see, newest first: not the viewer's own, no blocked author. */
-  open(viewer: number): Array<{ id: number; userId: number; createdAt: number }>;
-  /** The keys a list entry of a match carries, as the viewer sees it. */
-  wireKeys(id: number, viewer: number, req: FastifyRequest): Record<string, unknown> | undefined;
-}
-
-export function instantMatchesOf(ctx: SandboxContext): InstantMatchStore | undefined {
-  return ctx.services.instantMatches as InstantMatchStore | undefined;
 }
 
 function parseMedia(text: string | null): Media {

@@ -1,17 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
-import { FEED_GIFTS, feedGiftPicture } from './currency';
+import { feedGiftPicture } from './currency';
+import { FEED_GIFTS } from '../ledger';
 import { feedPostWireOf } from './feed';
 import { intParam } from './params';
 import { onFeedNotice, type FeedNoticeKind } from './postMedia';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
-import { hiddenFromViewer } from './audit';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, ART } from '../core';
+import { usersOf, type UserRow } from './user';
+import { hiddenFromViewer } from '../services/audit';
 import type { SummonNotices, SummonWireFn } from './summons';
-import { ART } from './userHome';
 import { HOME_HIDDEN_IDENTITIES } from '../data/userHomeSeed';
 import { Kind } from '../../protocol/customKinds';
 
@@ -74,7 +74,6 @@ function customBody(data: Record<string, unknown>, cloud: Record<string, unknown
   return { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' }, cloudCustomData: JSON.stringify(cloud) } as StoredBody;
 }
 
-const accountOf = (u: UserRow) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
 /** The first summon notice's id is above this. */
 const SUMMON_NOTICE_IDS_FROM = 700_000_000;

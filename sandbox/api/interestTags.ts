@@ -2,10 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import type { Params } from '../context';
 import { intParam, listParam, textParam } from './params';
-import { mergeExtra, STATUS_PROFILE_REFUSED } from './profile';
+import { mergeExtra } from './profile';
+import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
 

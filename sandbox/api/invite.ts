@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { usersOf } from './user';
 
 /*

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { ledgerMismatches } from './currency';
-import { imOf } from '../im/imArea';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
+import { imOf } from '../services/im';
 
 let sb: Sandbox;
 let origin = '';

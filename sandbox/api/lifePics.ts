@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, listParam, textParam } from './params';
-import { STATUS_PROFILE_REFUSED } from './profile';
+import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf } from './user';
+import { type LifeRow, lifePicsOf } from '../services/lifePics';
 
 /** The life categories: 4 日常工作, 5 穿搭造型, 6 兴趣爱好, 7 旅行经历, 8 其他照片. */
 export const LIFE_TYPES = [4, 5, 6, 7, 8] as const;
@@ -13,54 +14,10 @@ export const LIFE_CAPTION_MAX = 20;
 const SIZE_TEXT = /^\d{1,5}x\d{1,5}$/;
 const SECONDS = /^\d{1,5}$/;
 
-interface LifeRow {
-  node_id: string;
-  user_id: number;
-  url: string;
-  remark: string;
-  pic_type: number;
-  wh_size: string;
-  cover_url: string | null;
-  cover_wh: string | null;
-  idx: number;
-}
-
-export interface LifePicService {
-  /** A user's items in their order. */
-  itemsOf(userId: number): LifeRow[];
-  /** Removes an own item; false when it is no item of that user. */
-  remove(nodeId: string, userId: number): boolean;
-}
-
 /** The path of an address of our own storage, or undefined for any other address. */
 function storedPath(url: unknown): string | undefined {
   if (typeof url !== 'string' || !storageKeyOf(url)) return undefined;
   return new URL(url).pathname;
-}
-
-const services = new WeakMap<SandboxContext, LifePicService>();
-export function lifePicsOf(ctx: SandboxContext): LifePicService {
-  let s = services.get(ctx);
-  if (!s) {
-    const db = ctx.db;
-    const renumber = (userId: number) => {
-      const rows = db.prepare('SELECT node_id FROM life_pics WHERE user_id = ? ORDER BY idx, created_at').all(userId) as Array<{ node_id: string }>;
-      const set = db.prepare('UPDATE life_pics SET idx = ? WHERE node_id = ?');
-      rows.forEach((r, i) => set.run(i, r.node_id));
-    };
-    s = {
-      itemsOf: (userId) => db.prepare('SELECT * FROM life_pics WHERE user_id = ? ORDER BY idx, created_at').all(userId) as LifeRow[],
-      remove: (nodeId, userId) =>
-        db.transaction(() => {
-          const r = db.prepare('DELETE FROM life_pics WHERE node_id = ? AND user_id = ?').run(nodeId, userId);
-          if (r.changes === 0) return false;
-          renumber(userId);
-          return true;
-        })(),
-    };
-    services.set(ctx, s);
-  }
-  return s;
 }
 
 /** A media map of an add, checked: our storage only, sizes as "WxH", a video's length in seconds. */

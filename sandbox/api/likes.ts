@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
-import { walletsOf } from './currency';
-import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
+import { imOf } from '../services/im';
+import { walletsOf } from '../ledger';
+import { signedIn, STATUS_REFUSED, imAccountOf, chinaTime, STATUS_VIP_REQUIRED, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
 import { intParam, listParam } from './params';
 import { onFollow } from './social';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
-import { Refusal } from '../../protocol/replyCodes';
+import type { LikesService } from '../services/likes';
 
 /**
  * Who likes and who viewed the signed-in user. What an entry reveals is the
@@ -18,26 +18,12 @@ import { Refusal } from '../../protocol/replyCodes';
  * id at all. Removing likers in a batch is for VIPs (1001).
  */
 
-export const STATUS_VIP_REQUIRED = Refusal.VipOnly;
 export const LIKES_SYSTEM_ACCOUNT = 'SNS_larko_100298';
 const PAGE_SIZE = 20;
 /** The recent likes of the likes tab. */
 const RECENT_LIMIT = 20;
 const VIEW_DAYS = 7;
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
-
-export interface LikesService {
-  /** Records that `viewer` opened `viewed`'s profile (the latest view of a pair counts). */
-  recordView(viewer: number, viewed: number): void;
-}
-
-export function likesOf(ctx: SandboxContext): LikesService {
-  const s = ctx.services.likes as LikesService | undefined;
-  if (!s) throw new Error('the likes area is not registered');
-  return s;
-}
 
 /** A soft blur of the seeded avatar's colours: no face, no detail. */
 function blurredAvatarSvg(userId: number): string {

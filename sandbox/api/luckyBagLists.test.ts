@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 
 const HOT = IM_GROUP_DEFAULTS.hotChat;
 const [A, B, C] = [110231, 110232, 110233];

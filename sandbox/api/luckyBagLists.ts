@@ -1,6 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { BAG_GROUP_REACHABLE, luckyBagsOf, NOT_IN_GROUP_TEXT, type BagRow } from './luckyBags';
+import { BAG_GROUP_REACHABLE, NOT_IN_GROUP_TEXT } from './luckyBags';
+import { luckyBagsOf, type BagRow } from '../services/luckyBags';
 import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
 import { intParam, textParam } from './params';
 import { usersOf } from './user';

@@ -1,14 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
+import type { BagRow, LuckyBagService } from '../services/luckyBags';
+import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -20,10 +22,6 @@ import { Refusal } from '../../protocol/replyCodes';
  * then "status" 2) changes only here; each join in a room posts its line ("70016").
  */
 
-/** The surcharge as a fraction of the value. */
-export const LUCKY_COMMISSION = 0.1;
-/** 糖果 (and 蜜令) per yuan. */
-export const LUCKY_RATIO = 10;
 /** Seconds from publishing to the draw. */
 export const LUCKY_DRAW_SECONDS = 300;
 /** Not enough 蜜令. */
@@ -78,26 +76,6 @@ export function drawShares(shares: number[], joiners: number[], random: () => nu
   return { winners, unwon };
 }
 
-export interface BagRow {
-  id: number;
-  kind: number;
-  owner_id: number;
-  title: string;
-  group_id: string | null;
-  price: number;
-  count: number;
-  status: number;
-  draw_at: number;
-  remarks: string;
-  condition_sex: number;
-  condition_province: string;
-  condition_vip: number;
-  condition_real_name: number;
-  condition_target_id: number | null;
-  msg_id: string | null;
-  created_at: number;
-}
-
 interface JoinRow {
   id: number;
   bag_id: number;
@@ -108,17 +86,6 @@ interface JoinRow {
   created_at: number;
 }
 
-export interface LuckyBagService {
-  /** Draws every bag that is due; the timer calls it every second. */
-  run(): void;
-  /** Bags of a room the user may still join. */
-  availableCount(groupId: string, userId: number): number;
-  /** Whether the user may see and join the bags of a group: a private group's only for its members. */
-  mayReach(groupId: string | null, userId: number): boolean;
-  /** One bag as the lists and the detail give it, with the viewer's flags. */
-  wire(bag: BagRow, viewer: UserRow, req: FastifyRequest): Record<string, unknown>;
-}
-
 /**
  * The SQL condition (on bag `b`, viewer account `@account`) that a bag's group is
  * open to the viewer: no group, a one-to-one bag, a group that is not private, or
@@ -127,10 +94,6 @@ export interface LuckyBagService {
 export const BAG_GROUP_REACHABLE = `(b.group_id IS NULL OR b.group_id = '${ONE_TO_ONE}'
   OR NOT EXISTS (SELECT 1 FROM im_groups g WHERE g.group_id = b.group_id AND g.type = 'Private')
   OR EXISTS (SELECT 1 FROM im_members m WHERE m.group_id = b.group_id AND m.account = @account))`;
-
-export function luckyBagsOf(ctx: SandboxContext): LuckyBagService | undefined {
-  return ctx.services.luckyBags as LuckyBagService | undefined;
-}
 
 const conditionText = (vip: number) => (vip > 0 ? `VIP${vip}及以上用户` : '不限');
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
 import { listenLocally } from '../testing/listenLocally';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 

@@ -1,10 +1,10 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam } from './params';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
-import { flashQueueOf } from './flashChat';
+import { flashQueueOf } from '../services/flashQueue';
 import { ImCode } from '../../protocol/imEnums';
 
 /** Groups every account is in; only the backend posts into them (notices, forced logouts). */

@@ -1,11 +1,11 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
+import { usersOf, type UserRow } from './user';
 import { listParam } from './groupChats';
-import { flashRoomOf } from './flashRoom';
-import { imOf } from '../im/imArea';
+import { flashRoomOf } from '../services/flashRoom';
+import { imOf } from '../services/im';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 
@@ -29,7 +29,6 @@ const SEED_SWITCHES = [
   { type: 4, open: 1, name: '闺蜜' },
 ];
 
-const accountOf = (row: UserRow) => `SNS_${row.from_app === 10 ? 'vyt' : 'larko'}_${row.identifier}`;
 
 function seedMessageTab(ctx: SandboxContext): void {
   const { db } = ctx;

@@ -4,11 +4,11 @@ import type { ApiHandler, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { photoSvg } from '../db/seedArt';
 import { FIRST_USER_ID } from '../db/seedUsers';
-import { walletsOf } from './currency';
-import { LUCKY_COMMISSION, LUCKY_RATIO } from './luckyBags';
+import { walletsOf } from '../ledger';
+import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
+import { signedIn, STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf, type UserRow, type WireUser } from './user';
 
 /**
  * The pages around the conversation list: the bell switch, the users who also

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { gradeOf, GRADE_CHARM, GRADE_WEALTH } from './mine';
 
 let sandbox: Sandbox;

@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { removeHeaderPhoto } from './headerPhotos';
-import { lifePicsOf } from './lifePics';
-import { STATUS_VIP_REQUIRED } from './likes';
+import { lifePicsOf } from '../services/lifePics';
+import { STATUS_VIP_REQUIRED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, DAY_MS } from '../core';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { ALBUM_PHOTOS_MAX, privateAlbumOf, storageKeyOf } from './stylePhotos';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { storageKeyOf } from './stylePhotos';
+import { ALBUM_PHOTOS_MAX, privateAlbumOf } from '../services/stylePhotos';
+import { usersOf, type UserRow } from './user';
+import type { PostViewersService } from '../services/postViewers';
 
 /**
  * The user's own corner: the counters of the own record (likes, visits, whom one
@@ -22,7 +23,6 @@ import { chinaTime, usersOf, type UserRow } from './user';
 export const GRADE_WEALTH = 2;
 export const GRADE_CHARM = 1;
 const NOT_COUNTED = `('期初余额', '测试调整')`;
-const DAY_MS = 86_400_000;
 const ALBUM_BATCH_MAX = 9;
 
 /** The level table: the points each level starts at, and its name. */
@@ -98,19 +98,6 @@ const dayText = (ms: number) => {
   const d = new Date(ms + 8 * 3600_000);
   return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`;
 };
-
-export interface PostViewersService {
-  /** Records that `viewer` looked at the post (the latest look of a pair counts). */
-  record(postId: number, viewer: number): void;
-  /** How many people looked at the post. */
-  count(postId: number): number;
-}
-
-export function postViewersOf(ctx: SandboxContext): PostViewersService {
-  const s = ctx.services.postViewers as PostViewersService | undefined;
-  if (!s) throw new Error('the mine area is not registered');
-  return s;
-}
 
 export const mineArea: SandboxArea = {
   name: 'mine',

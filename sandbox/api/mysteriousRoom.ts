@@ -1,13 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { ANON_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
-import { accountOf } from './chatGifts';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf, ART } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
-import { ART, isMysteriousUser } from './userHome';
+import { isMysteriousUser } from './userHome';
 import { mysteriousAliasOf } from './worldChat';
 import { Kind } from '../../protocol/customKinds';
 

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { walletsOf } from '../ledger';
+import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { guardRanking, visibleGuards } from './guards';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { boxGiftSvg } from '../media/giftArt';
 

@@ -1,4 +1,4 @@
-import { hiddenFromViewer, visibleToViewerSql } from './audit';
+import { hiddenFromViewer, visibleToViewerSql } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { applyPrivacyWrite, defaultRecord, PRIVACY_KEYS, STATUS_VIP_NEEDED } from './privacy';
+import { applyPrivacyWrite, defaultRecord, STATUS_VIP_NEEDED } from './privacy';
+import { PRIVACY_KEYS } from '../services/privacy';
 
 let t: TestSandbox;
 type Envelope = { status: number; message: string; result: Record<string, unknown> | null };

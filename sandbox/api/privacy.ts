@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { Refusal } from '../../protocol/replyCodes';
+import { PRIVACY_KEYS, type PrivacyKey, type PrivacyRecord, OFF, type PrivacyService } from '../services/privacy';
 
 /**
  * The privacy record: one per user, the switches the other areas read (who is
@@ -17,38 +18,7 @@ import { Refusal } from '../../protocol/replyCodes';
  * level is refused with 1001.
  */
 
-/** The record's keys in their order on the wire. */
-export const PRIVACY_KEYS = [
-  'voiceMatchLarko',
-  'videoMatchLarko',
-  'lookMsgLarko',
-  'onlineTimeLarko',
-  'hideIntimateLarko',
-  'hideCharmLarko',
-  'hideWealthLarko',
-  'hideGuardLarko',
-  'hideFeedLarko',
-  'hideVisitTargetLarko',
-  'hideGiftScreenLarko',
-  'loginTypeLarko',
-  'locationTypeLarko',
-  'hideUserInviteLarko',
-  'chatFreeLarko',
-  'userIdLarko',
-  'isCallPushLarko',
-  'isRedLineLarko',
-  'isAudioLarko',
-  'isMatchAutoPushLarko',
-  'redAccostSettingLarko',
-  'mysteriousPersonLarko',
-  'hideLikeLarko',
-  'hideCommentLarko',
-] as const;
-export type PrivacyKey = (typeof PRIVACY_KEYS)[number];
-export type PrivacyRecord = Record<PrivacyKey, number | null>;
-
 export const ON = 2;
-export const OFF = 1;
 export const STATUS_VIP_NEEDED = Refusal.VipOnly;
 
 /** The VIP level a switch needs to be turned on. */
@@ -111,21 +81,6 @@ export function applyPrivacyWrite(stored: PrivacyRecord, body: Params, vipLevel:
   const kind = next.redAccostSettingLarko;
   if (kind !== stored.redAccostSettingLarko && (kind === 2 || kind === 3) && (body.isMatchAutoPushLarko === undefined || body.isMatchAutoPushLarko === null)) next.isMatchAutoPushLarko = ON;
   return { ok: true, record: next };
-}
-
-export interface PrivacyService {
-  /** The user's record (the default until one is written). */
-  recordOf(userId: number): PrivacyRecord;
-  /** Whether a 2-valued switch is on for the user. */
-  isOn(userId: number, key: PrivacyKey): boolean;
-  /** True when anti-harassment took the user off the active list. */
-  leftActiveList(userId: number): boolean;
-  /** Writes a record directly (fixtures and other server areas). */
-  save(record: PrivacyRecord): void;
-}
-
-export function privacyOf(ctx: SandboxContext): PrivacyService | undefined {
-  return ctx.services.privacy as PrivacyService | undefined;
 }
 
 export const privacyArea: SandboxArea = {

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { OFF, privacyOf, type PrivacyKey } from './privacy';
+import { OFF, privacyOf, type PrivacyKey } from '../services/privacy';
 
 /**
  * Who takes part in the pools of strangers, by the privacy record: anti-harassment

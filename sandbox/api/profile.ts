@@ -1,34 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { avatarSvg } from '../db/seedArt';
-import {
-  CONFIGURATION,
-  DICTIONARY,
-  HIDDEN_IDENTITIES,
-  MBTI_LIST,
-  MEET_WAYS,
-  NICK_FIRST,
-  NICK_SECOND_FEMALE,
-  NICK_SECOND_MALE,
-  PREFERENCES,
-  PURPOSE_TYPES,
-  TAG_GROUPS,
-} from '../data/profileSeed';
+import { CONFIGURATION, DICTIONARY, HIDDEN_IDENTITIES, MBTI_LIST, MEET_WAYS, NICK_FIRST, NICK_SECOND_FEMALE, NICK_SECOND_MALE, PREFERENCES, PURPOSE_TYPES, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';
-
-/** A refused profile value. */
-export const STATUS_PROFILE_REFUSED = 1;
+import { STATUS_PROFILE_REFUSED, SHANGHAI_OFFSET_MS } from '../core';
 
 const PICS = '/oss/seed/profile';
 const NICKNAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]+$/;
 /** The longest nickname the server keeps, in characters (proposals may be longer than what a user types). */
 const NICKNAME_MAX = 12;
 const MIN_AGE = 18;
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
 
 /** Today in China time on the sandbox's clock. */
 function chinaToday(ctx: SandboxContext): { year: number; month: number; day: number } {

@@ -1,10 +1,10 @@
-import { muteRefusalOf } from './audit';
+import { muteRefusalOf } from '../services/audit';
 import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
-import { reviewOf } from './review';
+import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { POST_PICTURES, POST_REFUSED, POST_REVIEW_MIGRATION, POST_SHOWN, POST_UNDER_REVIEW, POST_VIDEO, POST_VOICE, reviewShows, storePostMedia } from './postMedia';

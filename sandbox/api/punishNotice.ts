@@ -1,9 +1,9 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam } from './params';
-import { STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf } from './user';
+import { STATUS_REFUSED, chinaTime } from '../core';
+import { usersOf } from './user';
 
 /**
  * The public list of punished users on the community norms page. It is what

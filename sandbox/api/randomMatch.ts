@@ -1,16 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { DEFAULT_VIDEO_PRICE, earningOf } from '../callkit/callTerms';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
-import { STATUS_REFUSED, imAccountOf } from '../core';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
+import { STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, chinaTime } from '../core';
+import { walletsOf } from '../ledger';
 import { intParam } from './params';
 import { inMatchingPool, type MatchingPool } from './privacyPools';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 
 /*

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
-import { privacyOf, type PrivacyKey } from './privacy';
-import { signedIn, STATUS_REFUSED } from '../core';
+import { privacyOf, type PrivacyKey } from '../services/privacy';
+import { signedIn, STATUS_REFUSED, SHANGHAI_OFFSET_MS as CHINA_OFFSET_MS, DAY_MS } from '../core';
 import { usersOf } from './user';
 
 /**
@@ -15,8 +15,6 @@ import { usersOf } from './user';
  */
 
 export const RANK_PAGE = 20;
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 /** Ledger lines that are no earning or spending. */
 const NOT_COUNTED = `('期初余额', '测试调整')`;
 

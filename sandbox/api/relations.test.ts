@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { ledgerMismatches } from './currency';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 
 let sandbox: Sandbox;
 

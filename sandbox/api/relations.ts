@@ -2,13 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { STATUS_NO_MONEY, walletsOf } from './currency';
-import { chinaTime, usersOf, type UserRow } from './user';
-import { imOf } from '../im/imArea';
-import { chargingOf } from './charging';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime, imAccountOf as accountOf, DAY_MS } from '../core';
+import { walletsOf } from '../ledger';
+import { usersOf, type UserRow } from './user';
+import { imOf } from '../services/im';
+import { chargingOf } from '../services/charging';
 import { bodyFromSpec } from '../im/relayControl';
 import { Kind } from '../../protocol/customKinds';
+import { RELATION_KINDS, PLAY_CALLS } from '../services/relations';
+import type { RelationsService } from '../services/relations';
 
 /**
  * Intimate relations: the kinds with their limits, applications made with a
@@ -17,20 +19,6 @@ import { Kind } from '../../protocol/customKinds';
  * the per-user switches of the message tabs, the partner candidates, and the
  * reads of a user's relations with paging of partners.
  */
-
-/** Relation kinds: id, name, limit ("∞" for none). 0 is the contract, 1 lovers. */
-export const RELATION_KINDS = [
-  { type: 0, name: '契约', total: '1', desc: '签订契约成为TA的主人，守护彼此的约定', icon: 'gifts/castle.svg' },
-  { type: 1, name: '恋人', total: '1', desc: '确认恋人关系，开启专属恋爱空间', icon: 'gifts/rose.svg' },
-  { type: 2, name: 'CP', total: '∞', desc: '和Ta组成CP，一起打卡每一天', icon: 'gifts/balloon.svg' },
-  { type: 3, name: '知己', total: '∞', desc: '懂你的人，不必多言', icon: 'gifts/letter.svg' },
-  { type: 4, name: '闺蜜', total: '∞', desc: '无话不谈的好闺蜜', icon: 'gifts/lollipop.svg' },
-  { type: 5, name: '兄弟', total: '∞', desc: '一起闯荡的好兄弟', icon: 'gifts/meteor.svg' },
-  { type: 6, name: '主人', total: '∞', desc: '成为Ta的主人，照顾Ta的日常', icon: 'gifts/castle.svg' },
-  { type: 7, name: '小熊', total: '∞', desc: '做Ta的小熊，陪Ta度过每个夜晚', icon: 'gifts/cookie.svg' },
-  { type: 8, name: '伴侣', total: '∞', desc: '携手同行的灵魂伴侣', icon: 'gifts/rose.svg' },
-  { type: 9, name: '姐妹', total: '∞', desc: '一辈子的好姐妹', icon: 'gifts/lollipop.svg' },
-] as const;
 
 type RelationKind = (typeof RELATION_KINDS)[number];
 
@@ -97,20 +85,11 @@ const CONTRACT_BOOKS: Readonly<Record<number, { title1: string; title2: string }
   4: { title1: '以星轨为誓，契约生效', title2: '星河流转，此约永恒。愿我们穿越星海，守望彼此的宇宙。' },
 };
 
-/** Cheering options of every relation; a cheer is free and adds one to the heart value. */
-export const PLAY_CALLS = [
-  { playCallId: 1, icon: 'gifts/lollipop.svg' },
-  { playCallId: 2, icon: 'gifts/rose.svg' },
-  { playCallId: 3, icon: 'gifts/letter.svg' },
-  { playCallId: 4, icon: 'gifts/balloon.svg' },
-] as const;
-
 /** Partners per page when paging one kind; supporters and candidates per page. */
 export const RELATION_PAGE_SIZE = 10;
 export const SUPPORTER_PAGE_SIZE = 20;
 export const CANDIDATE_PAGE_SIZE = 20;
 
-const DAY_MS = 86_400_000;
 
 interface RelationRow {
   rela_id: string;
@@ -125,34 +104,9 @@ interface RelationRow {
   ended: number;
 }
 
-export interface ApplicationRow {
-  id: number;
-  from_user: number;
-  to_user: number;
-  type: number;
-  gift_id: number;
-  state: number;
-  price: number;
-  ly_type: number;
-}
-
 const giftPicture = (req: FastifyRequest, path: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/shop/${path}`;
 
 /** The IM account a user is reached under. */
-const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
-
-export interface RelationsService {
-  /** The addressee's answer to an application: acceptance re-checks both limits and credits the gift; refusal refunds it. */
-  answer(me: number, app: ApplicationRow | undefined, accept: boolean): ReturnType<typeof ok> | ReturnType<typeof fail>;
-  /** Creates a relation between two users at once (seeding and test control). */
-  insert(a: number, b: number, type: number, lyType?: number): string;
-}
-
-export function relationsOf(ctx: SandboxContext): RelationsService {
-  const s = ctx.services.relations as RelationsService | undefined;
-  if (!s) throw new Error('the relations area is not registered');
-  return s;
-}
 
 function seedRelations(ctx: SandboxContext): void {
   const now = ctx.clock.now();

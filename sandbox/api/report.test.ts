@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { DUPLICATE_REPORT_TEXT, reportsOf } from './report';
+import { DUPLICATE_REPORT_TEXT } from './report';
+import { reportsOf } from '../services/reports';
 
 let t: TestSandbox;
 let sb: TestSandbox['sb'];

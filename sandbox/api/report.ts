@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
-import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOfUser } from '../core';
 import { usersOf, type UserRow } from './user';
 import { RateLimits } from './rateLimits';
+import type { ReportRow, ReportsService } from '../services/reports';
 
 /**
  * Users' reports: the reasons offered per list type, and the reports themselves,
@@ -37,33 +38,6 @@ export const REPORTS_PER_DAY = 50;
 export const REPORT_BUDGET_TEXT = '举报过于频繁，请稍后再试';
 const HOUR_MS = 60 * 60_000;
 
-export interface ReportRow {
-  id: number;
-  reporter: number;
-  reported_user: number | null;
-  source_type: string;
-  source_id: number | null;
-  reason: string;
-  content: string;
-  resources: string;
-  reason_log: string | null;
-  status: number;
-  created_at: number;
-}
-
-export interface ReportsService {
-  /** Reports, newest first; `open` only those not handled yet. */
-  list(opts?: { open?: boolean }): ReportRow[];
-  markHandled(id: number): boolean;
-}
-
-export function reportsOf(ctx: SandboxContext): ReportsService {
-  const s = ctx.services.reports as ReportsService | undefined;
-  if (!s) throw new Error('the report area is not registered');
-  return s;
-}
-
-export const accountOfUser = (u: Pick<UserRow, 'from_app' | 'identifier'>): string => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
 
 /** The object key of an address of this sandbox's media bucket, or undefined. */
 function mediaKey(url: string, req: FastifyRequest): string | undefined {

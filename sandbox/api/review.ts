@@ -1,19 +1,5 @@
-import type { SandboxArea, SandboxContext } from '../context';
-
-/**
- * The one review module of the sandbox: words the platform does not let through in
- * what users write. Seeded with a few words; other areas ask it about a text.
- */
-export interface ReviewService {
-  /** The first banned word the text holds (case and width ignored), or undefined. */
-  bannedWordIn(text: string): string | undefined;
-}
-
-export function reviewOf(ctx: SandboxContext): ReviewService {
-  const s = ctx.services.review as ReviewService | undefined;
-  if (!s) throw new Error('the review area is not registered');
-  return s;
-}
+import type { SandboxArea } from '../context';
+import type { ReviewService } from '../services/review';
 
 export const SEEDED_BANNED_WORDS = ['加微信', '私下交易', '刷单返利', '代开发票', '网络赌博'];
 

@@ -1,6 +1,6 @@
 import type { SandboxArea } from '../context';
-import { chinaTime } from './user';
-import { authOf } from './auth';
+import { chinaTime } from '../core';
+import { authOf } from '../services/auth';
 import { ok } from '../envelope';
 import { intParam } from './params';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encryptField } from '../cipher';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 
 let t: TestSandbox;

@@ -1,10 +1,11 @@
-import { payoutOf } from './walletPayout';
+import { payoutOf } from '../services/payout';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { STATUS_REFUSED, type SmsCodeCheck } from './account';
-import { authOf } from './auth';
-import { douyinOf } from './douyinBind';
-import { imOf } from '../im/imArea';
+import type { SmsCodeCheck } from './account';
+import { STATUS_REFUSED, SERVICE_USER_ID } from '../core';
+import { authOf } from '../services/auth';
+import { douyinOf } from '../services/douyin';
+import { imOf } from '../services/im';
 import { readPhone, storedPhone } from './phoneNumbers';
 
 /**
@@ -17,8 +18,6 @@ export const FEEDBACK_CONTENT_MAX = 500;
 export const FEEDBACK_CONTACT_MAX = 11;
 export const PHONE_TAKEN = '同一手机号仅可绑定一个账号';
 export const SERVICE_ACCOUNT = 'SNS_vyt_100300';
-/** The user id (and identifier) behind the customer-service account. */
-export const SERVICE_USER_ID = 100300;
 export const SERVICE_GREETING = '您好，我是糖罐小熊在线客服，很高兴为您服务！请描述您遇到的问题，我们会尽快为您处理。';
 
 export const settingsArea: SandboxArea = {

@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { seededRandom } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { intParam } from './params';
 import { recordFeedNotice, reviewHides } from './postMedia';
-import { chinaTime, usersOf } from './user';
+import { usersOf } from './user';
 
 /**
  * Follows, blocks, posts with their likes and comments, and followed topics. A

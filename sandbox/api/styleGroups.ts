@@ -1,8 +1,8 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { intParam, textParam } from './params';
-import { STATUS_PROFILE_REFUSED } from './profile';
+import { STATUS_PROFILE_REFUSED } from '../core';
 import { usersOf } from './user';
 
 interface GroupRow {

@@ -4,14 +4,16 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { HOME_PROFILES } from '../data/userHomeSeed';
 import { photoSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
-import { FEED_GIFTS, STATUS_NO_MONEY, walletsOf } from './currency';
+import { FEED_GIFTS, walletsOf } from '../ledger';
+import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { intParam, listParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow } from './user';
+import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { ossOf } from '../oss/ossArea';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { Refusal } from '../../protocol/replyCodes';
+import { type StylePhotoService, stylePhotosOf, type PrivateAlbumService } from '../services/stylePhotos';
+import { ALBUM_PHOTOS_MAX } from '../services/stylePhotos';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -29,7 +31,6 @@ export const STORY_MAX = 50;
 export const LABEL_MAX = 10;
 /** Life photos of a profile ("picTypeLarko" "1"). */
 export const HEADER_PHOTOS_MAX = 5;
-export const ALBUM_PHOTOS_MAX = 60;
 /** How long the address of a private-album original holds, and the step it is rounded up to. */
 export const ALBUM_LINK_TTL_MS = 60 * 60_000;
 const ALBUM_LINK_STEP_MS = 10 * 60_000;
@@ -104,17 +105,6 @@ export function storageKeyOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-export interface StylePhotoService {
-  /** True when `picId` is a style photo of `ownerId`. */
-  isPhotoOf(picId: number, ownerId: number): boolean;
-}
-
-export function stylePhotosOf(ctx: SandboxContext): StylePhotoService {
-  const s = ctx.services.stylePhotos as StylePhotoService | undefined;
-  if (!s) throw new Error('the style-photo area is not registered');
-  return s;
 }
 
 function seed(ctx: SandboxContext): void {
@@ -567,15 +557,3 @@ export const stylePhotosArea: SandboxArea = {
     });
   },
 };
-
-export interface PrivateAlbumService {
-  list(req: FastifyRequest, owner: UserRow, viewerId: number): unknown[];
-  remove(dataId: string, ownerId: number): boolean;
-  removeStylePhoto(dataId: string, ownerId: number): boolean;
-}
-
-export function privateAlbumOf(ctx: SandboxContext): PrivateAlbumService {
-  const s = ctx.services.privateAlbum as PrivateAlbumService | undefined;
-  if (!s) throw new Error('the style-photo area is not registered');
-  return s;
-}

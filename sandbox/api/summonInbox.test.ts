@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { imOf } from '../im/imArea';
-import { imAccountOf } from '../core';
-import { ledgerMismatches, walletsOf } from './currency';
-import { IM_INTERCEPTED } from './charging';
-import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE, summonInboxOf } from './summonInbox';
+import { imOf } from '../services/im';
+import { imAccountOf, IM_INTERCEPTED } from '../core';
+import { ledgerMismatches } from './currency';
+import { walletsOf } from '../ledger';
+import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE } from './summonInbox';
+import { summonInboxOf } from '../services/summonInbox';
 import { usersOf } from './user';
 
 let sandbox: Sandbox;

@@ -1,15 +1,16 @@
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { walletsOf } from './currency';
-import { chargingOf } from './charging';
+import { walletsOf } from '../ledger';
+import { chargingOf } from '../services/charging';
 import { intParam, textParam } from './params';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { matchPushCard, sendMatchPush, STATUS_NO_MONEY, type MatchRow } from './superExposure';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY } from '../core';
+import { matchPushCard, sendMatchPush, type MatchRow } from './superExposure';
 import { usersOf, type UserRow } from './user';
 import { ImCode } from '../../protocol/imEnums';
+import type { SummonInboxService } from '../services/summonInbox';
 
 /**
  * The summon inbox: each published instant match is delivered to users of the
@@ -58,17 +59,6 @@ const SUMMON_SQL = `
     at INTEGER NOT NULL, answered_at INTEGER, refunded INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (payer, peer, match_id));
   CREATE TABLE IF NOT EXISTS instant_match_pushes (match_id INTEGER NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (match_id, user_id));
 `;
-
-export interface SummonInboxService {
-  /** Queues a published match for delivery; `origin` is where its media is served. */
-  published(matchId: number, origin: string): void;
-  /** Delivers what is due (unless `deliveries` is false) and refunds charges left unanswered. */
-  run(deliveries?: boolean): void;
-}
-
-export function summonInboxOf(ctx: SandboxContext): SummonInboxService | undefined {
-  return ctx.services.summonInbox as SummonInboxService | undefined;
-}
 
 function cloudOf(text: string | undefined): Record<string, unknown> {
   if (!text) return {};

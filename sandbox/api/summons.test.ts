@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { listenLocally } from '../testing/listenLocally';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { SUMMON_LIFETIME_MS } from './summons';
 
 let sandbox: Sandbox;

@@ -1,17 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authOf } from './auth';
-import { usersOf, chinaTime, type UserRow } from './user';
-import { walletsOf } from './currency';
+import { authOf } from '../services/auth';
+import { usersOf, type UserRow } from './user';
+import { chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS } from '../core';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import type { Params } from '../context';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import { inMatchingPoolSql } from './privacyPools';
 import { bodyFromSpec } from '../im/relayControl';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
+import { type SummonCard, SUMMON_CARDS } from '../services/summons';
+import type { SummonService } from '../services/summons';
 
 /**
  * Summons: the cards that start them, publishing with a voice spell, delivery to
@@ -34,32 +37,6 @@ const DELIVERY_BATCH = 3;
 const DELIVERY_STEP_MS = 30_000;
 /** The account the summon notices come from. */
 const NOTICE_ACCOUNT = 'SNS_larko_100308';
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-
-/** A summon card: kind 1 the VIP gift box (one a day for VIPs), kind 2 packs sold for 蜜令. */
-export interface SummonCard {
-  id: number;
-  kind: 1 | 2;
-  name: string;
-  content: string;
-  /** Cards in one purchase. */
-  pack: number;
-  price: number;
-  /** Cards one summon takes. */
-  useNum: number;
-  /** Candy rewards the summon offers, and the candy of each. */
-  rewards: number;
-  candy: number;
-  /** 蜜令 back to the author for each reward nobody took. */
-  refund: number;
-  art: string;
-}
-
-export const SUMMON_CARDS: SummonCard[] = [
-  { id: 300, kind: 1, name: '召唤礼盒', content: 'VIP每日专享，召唤时附赠3份糖果奖励', pack: 1, price: 0, useNum: 1, rewards: 3, candy: 10, refund: 0, art: 'box' },
-  { id: 301, kind: 2, name: '小熊召唤卡', content: '召唤时附赠3份糖果奖励，先回应的人可领取', pack: 1, price: 60, useNum: 1, rewards: 3, candy: 10, refund: 20, art: 'bear' },
-  { id: 302, kind: 2, name: '甜蜜召唤卡', content: '召唤时附赠5份糖果奖励，让更多人响应你', pack: 2, price: 180, useNum: 1, rewards: 5, candy: 20, refund: 18, art: 'sweet' },
-];
 
 const SPELLS = [
   '今晚的月亮很圆，想听听你的声音',
@@ -127,19 +104,6 @@ function chinaDayOf(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-export interface SummonService {
-  /** Refusal of an answer through a chat-up, or undefined when it may go on. */
-  checkAnswer(answerer: number, target: number, summonChat: unknown): { status: number; message: string } | undefined;
-  /** The greeting of an answer when `content` is one of the reply texts or stickers; undefined otherwise. */
-  choiceOf(content: string): { text: string; sticker: boolean } | undefined;
-  /** The chat-up went out: the first answer pays one reward. */
-  answered(answerer: UserRow, target: UserRow, summonChat: unknown, req: FastifyRequest): void;
-}
-
-export function summonsOf(ctx: SandboxContext): SummonService | undefined {
-  return ctx.services.summons as SummonService | undefined;
-}
-
 /** A live summon as its readers see it, or undefined when it is gone. */
 export type SummonWireFn = (id: number, viewer: number, req: FastifyRequest) => Record<string, unknown> | undefined;
 
@@ -202,7 +166,6 @@ export const summonsArea: SandboxArea = {
     const now = () => ctx.clock.now();
     let holdReview: 'pass' | 'hold' | 'fail' = 'pass';
 
-    const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
     const notice = (to: UserRow, data: Record<string, unknown>, from = NOTICE_ACCOUNT) =>
       im.serverSend({ from, to: accountOf(to), body: bodyFromSpec({ customData: data }) });
     const summonById = db.prepare('SELECT * FROM summons WHERE id = ? AND deleted = 0');

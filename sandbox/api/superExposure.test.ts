@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { ledgerMismatches, walletsOf } from './currency';
+import { ledgerMismatches } from './currency';
+import { walletsOf } from '../ledger';
 import { superExposureOf } from './superExposure';
 
 let sandbox: Sandbox;

@@ -1,13 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
-import { walletsOf } from './currency';
+import { imOf } from '../services/im';
+import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, imAccountOf } from '../core';
+import { walletsOf } from '../ledger';
 import { intParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
-import { Refusal } from '../../protocol/replyCodes';
 
 /**
  * Super exposure of one's own running instant match: bought as one of the offered
@@ -17,7 +16,6 @@ import { Refusal } from '../../protocol/replyCodes';
  */
 
 /** Not enough 蜜令. */
-export const STATUS_NO_MONEY = Refusal.NoMoney;
 
 /** The packages on offer: the label, the price in 蜜令 (what the client sends back) and the pushes it buys. */
 export const EXPOSURE_PACKAGES = [

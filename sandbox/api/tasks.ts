@@ -2,10 +2,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
-import { authOf } from './auth';
+import { authOf } from '../services/auth';
 import { chatCardName } from './cardNames';
-import { walletsOf, type Wallet } from './currency';
+import { walletsOf, type Wallet } from '../ledger';
 import { usersOf } from './user';
+import { chinaDay } from '../core';
 
 /*
  * The task centre's two lists, decided as the backend decides them: the exclusive tasks
@@ -14,9 +15,6 @@ import { usersOf } from './user';
  * rewards once (the ledger's request id is the task and its day).
  */
 
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-const chinaDay = (ms: number) => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
 
 const VIDEO = 2;
 

@@ -3,35 +3,23 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
-import { lifePicsOf } from './lifePics';
+import { lifePicsOf } from '../services/lifePics';
 import type { SandboxArea, SandboxContext } from '../context';
 import { photoSvg } from '../db/seedArt';
 import { badgePng, identityBadgeSvg, landscapePng, wallGiftSvg } from './userHomeArt';
 import { cardFrameSvg } from './cardFrameArt';
 import { byteRange } from '../media/byteRange';
 import { clipAt, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, reviewShows, topicNames, type PostMediaRow } from './postMedia';
-import {
-  HOME_HIDDEN_IDENTITIES,
-  HOME_POST_PAGE,
-  HOME_PROFILES,
-  INTEREST_TAGS,
-  MYSTERIOUS_USER_ID,
-  RICH_USER_ID,
-  WALL_GIFTS,
-  WECHAT_UNLOCK_PRICE,
-  WECHAT_WINDOW_SECONDS,
-  postTextOf,
-  type HomeProfileSeed,
-} from '../data/userHomeSeed';
+import { HOME_HIDDEN_IDENTITIES, HOME_POST_PAGE, HOME_PROFILES, INTEREST_TAGS, MYSTERIOUS_USER_ID, RICH_USER_ID, WALL_GIFTS, WECHAT_UNLOCK_PRICE, WECHAT_WINDOW_SECONDS, postTextOf, type HomeProfileSeed } from '../data/userHomeSeed';
 import { fail, ok } from '../envelope';
-import { FEED_GIFTS, STATUS_NO_MONEY, STATUS_VIP_NEEDED, walletsOf } from './currency';
+import { FEED_GIFTS, walletsOf } from '../ledger';
+import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, ART } from '../core';
 import { intParam, listParam, textParam } from './params';
-import { postViewersOf } from './mine';
-import { likesOf } from './likes';
-import { privacyOf, type PrivacyKey } from './privacy';
-import { RELATION_KINDS } from './relations';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { chinaTime, usersOf, type UserRow, type WireUser } from './user';
+import { postViewersOf } from '../services/postViewers';
+import { likesOf } from '../services/likes';
+import { privacyOf, type PrivacyKey } from '../services/privacy';
+import { RELATION_KINDS } from '../services/relations';
+import { usersOf, type UserRow, type WireUser } from './user';
 import { monoWav } from '../media/wav';
 
 /**
@@ -46,7 +34,6 @@ import { monoWav } from '../media/wav';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const COVER_VIDEO = readFileSync(join(here, '..', 'media', 'files', 'fate_xiaoyu.mp4'));
-export const ART = '/oss/seed/home';
 
 /** A mono 8 kHz WAV of a soft two-tone chime, `seconds` long: the voice introductions. */
 function chimeWav(seconds: number): Buffer {

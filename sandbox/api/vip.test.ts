@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { walletsOf } from './currency';
-import { vipOf } from './vip';
+import { walletsOf } from '../ledger';
+import { vipOf } from '../services/vip';
 
 let sb: Sandbox;
 let origin = '';

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from './params';
-import { signedIn } from '../core';
-import { chinaTime, usersOf } from './user';
+import { signedIn, chinaTime, SHANGHAI_OFFSET_MS as CHINA_OFFSET_MS, DAY_MS } from '../core';
+import { usersOf } from './user';
+import type { VipPackage, VipService } from '../services/vip';
 
 /**
  * The VIP tiers a user holds (one expiry per tier), the packages on sale for each
@@ -12,27 +13,6 @@ import { chinaTime, usersOf } from './user';
  * granted only by a settled order (see the cashier); the user record's
  * "vipLevelLarko" follows the highest tier still running.
  */
-
-/** Tier levels as the user record numbers them, and their keys in the tier and package replies. */
-export const VIP_TIERS = [
-  { level: 1, key: 'goldVipLarko', name: '银铃VIP' },
-  { level: 2, key: 'supremeVipLarko', name: '鎏金VIP' },
-  { level: 3, key: 'smVipLarko', name: '圣冕VIP' },
-] as const;
-
-export interface VipPackage {
-  id: number;
-  level: 1 | 2 | 3;
-  title: string;
-  /** What the buyer pays, yuan. */
-  amount: number;
-  /** The list price, yuan. */
-  price: number;
-  days: number;
-  /** Sold as a limited-time offer that ends at the next offer boundary. */
-  offer: boolean;
-  productId: string;
-}
 
 export const VIP_PACKAGES: readonly VipPackage[] = [
   { id: 1001, level: 1, title: '1个月', amount: 19.9, price: 30, days: 30, offer: true, productId: 'yl_vip_1m' },
@@ -141,20 +121,6 @@ function promoPicture(i: number): string {
 <rect width="686" height="380" rx="28" fill="#1E1B18" stroke="#3A3226" stroke-width="2"/><text x="44" y="92" font-size="38" font-weight="700" fill="url(#t)" font-family="Noto Sans CJK SC, sans-serif">${titles[i]}</text><rect x="44" y="116" width="120" height="4" rx="2" fill="url(#t)"/>${rows}</svg>`;
 }
 
-export interface VipService {
-  /** Adds `days` to the user's tier, counted from the later of now and the tier's running expiry; returns the new expiry. */
-  grant(userId: number, level: number, days: number): number;
-  package(id: number): VipPackage | undefined;
-}
-
-export function vipOf(ctx: SandboxContext): VipService {
-  const s = ctx.services.vip as VipService | undefined;
-  if (!s) throw new Error('the vip area is not registered');
-  return s;
-}
-
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 export const vipArea: SandboxArea = {
   name: 'vip',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { RelayService } from '../im/RelayService';
 import { ImCode } from '../../protocol/imEnums';
 import { ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './voiceRooms';

@@ -1,28 +1,20 @@
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { ImCode } from '../../protocol/imEnums';
-import {
-  parseRoomFrame,
-  ROOM_SEAT_COUNT,
-  ROOM_SIGNAL_WS_PATH,
-  ROOM_VIP_SEATS,
-  RoomSignalCode,
-  type RoomClientFrame,
-  type RoomSeatWire,
-  type RoomServerFrame,
-} from '../../protocol/roomSignal';
-import { moderationOf, roomMuteScope } from './admin';
-import { reviewOf } from './review';
-import { BANNED_WORD_TEXT, chinaDayStartS } from './worldChat';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
+import { parseRoomFrame, ROOM_SEAT_COUNT, ROOM_SIGNAL_WS_PATH, ROOM_VIP_SEATS, RoomSignalCode, type RoomClientFrame, type RoomSeatWire, type RoomServerFrame } from '../../protocol/roomSignal';
+import { roomMuteScope } from './admin';
+import { moderationOf } from '../services/moderation';
+import { reviewOf } from '../services/review';
+import { BANNED_WORD_TEXT, chinaDayStartS, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { iceServersFor } from '../iceServers';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import type { VoiceRoomsService } from '../services/voiceRooms';
 
 /*
  * The backend's voice rooms: who is present (entry through the join request, kept
@@ -68,17 +60,6 @@ interface Session {
   close(): void;
 }
 
-export interface VoiceRoomsService {
-  /** A moderator changed seats or presence of a room: everyone present hears of it. */
-  seatsChanged(roomId: string): void;
-  /** Puts the user out of every room they are in: told first, then presence, seat and live group end. */
-  kick(userId: number): void;
-  /** Ends a room for everyone in it. */
-  dismiss(roomId: string): void;
-  /** A ban in a room until the time given (null: for good): 1 takes the microphone and the seat, 2 the voice in its live group. */
-  ban(roomId: string, userId: number, banType: 1 | 2, until: number | null): void;
-}
-
 /** The bans an SVIP may give in a room, each so many times a China day per kind. */
 export const BAN_OPTIONS: ReadonlyArray<{ banType: 1 | 2; banDuration: number }> = [
   { banType: 1, banDuration: 10 },
@@ -87,10 +68,6 @@ export const BAN_OPTIONS: ReadonlyArray<{ banType: 1 | 2; banDuration: number }>
   { banType: 2, banDuration: 30 },
 ];
 export const DAILY_BANS_PER_KIND = 3;
-
-export function voiceRoomsOf(ctx: SandboxContext): VoiceRoomsService | undefined {
-  return ctx.services.voiceRooms as VoiceRoomsService | undefined;
-}
 
 const isSvip = (u: UserRow, vip: boolean) => vip && u.vip_level >= 3;
 

@@ -3,11 +3,12 @@ import { decryptField } from '../cipher';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam } from './params';
-import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, rechargeOrdersOf, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
-import { signedIn, STATUS_REFUSED } from '../core';
+import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
+import { rechargeOrdersOf } from '../services/rechargeOrders';
+import { signedIn, STATUS_REFUSED, SHANGHAI_OFFSET_MS, chinaDayStart } from '../core';
 import { usersOf } from './user';
 import { chatCardName } from './cardNames';
-import { payoutOf } from './walletPayout';
+import { payoutOf } from '../services/payout';
 
 /**
  * The wallet's bills and candy summary, read from the ledger, and the recharge mini
@@ -34,17 +35,10 @@ const BILL_CURRENCIES = {
 /** The card a ledger line moved, named for its reader; undefined for a line of 蜜令. */
 const cardName = (currency: string, sex: number | undefined) => (currency === 'chatCards' ? chatCardName(sex) : currency === 'superCards' ? '至尊聊天卡' : undefined);
 
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
-const DAY_MS = 86_400_000;
 
 /** A time as the bills print it, in China time: "2026-12-27 20:05:09". */
 export function billTime(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The start of the China day that holds `ms`. */
-function chinaDayStart(ms: number): number {
-  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
 }
 
 /** Fixed withdrawal points: yuan and the candy each costs. */

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptField } from '../cipher';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
-import { ledgerMismatches, walletsOf } from './currency';
+import { ledgerMismatches } from './currency';
+import { walletsOf } from '../ledger';
 import { feeFen, fenOf, oneWorkingDayAfter } from './walletPayout';
 
 let t: TestSandbox;

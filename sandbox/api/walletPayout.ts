@@ -3,15 +3,16 @@ import type { FastifyRequest } from 'fastify';
 import { decryptField } from '../cipher';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { imOf } from '../im/imArea';
-import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
+import { imOf } from '../services/im';
+import { signedIn, STATUS_REFUSED, imAccountOf, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
 import { sendPaymentPage } from './cashier';
-import { walletsOf } from './currency';
+import { walletsOf } from '../ledger';
 import { maskAllButLast } from './idCard';
 import { intParam, textParam } from './params';
 import { usersOf } from './user';
 import { Kind } from '../../protocol/customKinds';
 import { PayoutWay } from '../../protocol/replyCodes';
+import type { PayoutStatus, PayoutService } from '../services/payout';
 
 /**
  * Candy leaves the wallet here: the exchange into "蜜令", the payroll signing, the
@@ -49,8 +50,6 @@ export const PAYOUT_SENDER = 'SNS_vyt_100299';
 export const WECHAT_BIND_PAGE = 'pages/payout/bind';
 export const PAYOUT_CONFIRM_PAGE = 'pages/payout/sign';
 
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 
 /** One working day after `ms` (China time): the same time on the next day that is not a Saturday or Sunday. */
 export function oneWorkingDayAfter(ms: number): number {
@@ -113,9 +112,6 @@ interface PayoutRow {
   confirm_until: number | null;
 }
 
-/** A request's course: pending → paid (bound account), or → confirming → paid | failed (WeChat); pending → refused. */
-export type PayoutStatus = 'pending' | 'confirming' | 'paid' | 'refused' | 'failed';
-
 const STATUS_TITLES: Record<PayoutStatus, string> = {
   pending: '糖果提现（审核中）',
   confirming: '糖果提现（待确认收款）',
@@ -123,20 +119,6 @@ const STATUS_TITLES: Record<PayoutStatus, string> = {
   refused: '糖果提现（已驳回）',
   failed: '糖果提现（未确认收款，已失败）',
 };
-
-/** What the wallet's bill list needs of this area. */
-export interface PayoutService {
-  /** The bill title of a ledger line of a request ("payout:<id>"), or undefined for other lines. */
-  billTitle(requestId: string | null): string | undefined;
-  /** The binding fields of "/authentication/checkBindLarko": payout ways and the verified name. */
-  bindFields(userId: number): Record<string, unknown>;
-  /** Approves the requests that are due and fails the WeChat payouts left unconfirmed. */
-  run(): void;
-}
-
-export function payoutOf(ctx: SandboxContext): PayoutService | undefined {
-  return ctx.services.payout as PayoutService | undefined;
-}
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { RelayService } from '../im/RelayService';
 import type { StoredBody } from '../im/relayViews';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { ImCode } from '../../protocol/imEnums';
-import { CHAT_BAN_TEXTS } from './charging';
-import { BANNED_WORD_TEXT, NOT_MEMBER_TEXT, PUNISHED_TEXT } from './worldChat';
+import { CHAT_BAN_TEXTS, BANNED_WORD_TEXT } from '../core';
+import { NOT_MEMBER_TEXT, PUNISHED_TEXT } from './worldChat';
 
 let sb: Sandbox;
 let origin = '';

@@ -2,19 +2,17 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { ImCode } from '../../protocol/imEnums';
-import { imOf } from '../im/imArea';
+import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
-import { moderationOf } from './admin';
-import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT } from './charging';
-import { walletsOf } from './currency';
+import { moderationOf } from '../services/moderation';
+import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf, ART, SHANGHAI_OFFSET_MS } from '../core';
+import { walletsOf } from '../ledger';
 import { listParam } from './groupChats';
-import { luckyBagsOf } from './luckyBags';
+import { luckyBagsOf } from '../services/luckyBags';
 import { textParam } from './params';
-import { reviewOf } from './review';
-import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
+import { reviewOf } from '../services/review';
 import { usersOf, type UserRow } from './user';
-import { ART } from './userHome';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 import { Kind } from '../../protocol/customKinds';
 
@@ -34,9 +32,6 @@ export const FREE_WORLD_MESSAGES = 20;
 export const worldQuotaText = (free: number) => `非VIP用户每天可在世界频道免费发言${free}条，开通VIP即可畅聊无限制`;
 export const PUNISHED_TEXT = '你正处于处罚期，暂时无法在群聊发言';
 export const NOT_MEMBER_TEXT = '你不在该群聊中，无法发言';
-export const BANNED_WORD_TEXT = '你发送的内容包含违规信息，请文明发言';
-/** A sender's alias while in the mysterious state. */
-export const MYSTERIOUS_NAME = '神秘人';
 /** The alias a user in the mysterious state goes by: "神秘人" and the last three digits of the user id. */
 export const mysteriousAliasOf = (userId: number) => `${MYSTERIOUS_NAME}${String(userId).slice(-3)}`;
 /** Whether a user is in the mysterious state (the user record's further keys say so). */
@@ -44,12 +39,7 @@ export function isMysteriousUser(row: UserRow): boolean {
   return parseObject(row.extra).mysteriousPersonLarko === 2;
 }
 
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
-const DAY_MS = 86_400_000;
-/** The start (seconds) of the China day holding the time `ms`. */
-export const chinaDayStartS = (ms: number) => Math.floor((Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS) / 1000);
 
-const accountOf = (row: UserRow) => (row.from_app === 10 ? `SNS_vyt_${row.identifier}` : `SNS_larko_${row.identifier}`);
 
 /** Completed years at `nowMs` of a "YYYY-MM-DD" birth date (China time), or null. */
 export function ageOf(birth: string | null, nowMs: number): number | null {

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { callsOf } from '../api/calls';
-import { walletsOf } from '../api/currency';
-import { imOf } from '../im/imArea';
+import { walletsOf } from '../ledger';
+import { imOf } from '../services/im';
 import { GRACE_MS, MINUTE_MS } from './callBilling';
 
 type Envelope = { status: number; message: string; result: Record<string, unknown> };

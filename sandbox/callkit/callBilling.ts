@@ -1,6 +1,6 @@
 import type { Migration } from '../db/database';
 import type { SandboxContext } from '../context';
-import type { WalletService } from '../api/currency';
+import type { WalletService } from '../ledger';
 import type { CallRow } from './callStore';
 import { earningOf } from './callTerms';
 import { Kind } from '../../protocol/customKinds';

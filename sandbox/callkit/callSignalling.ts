@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
 import type { RelayService } from '../im/RelayService';
-import type { UsersService, UserRow } from '../api/user';
+import type { UsersService } from '../api/user';
 import {
   CALL_SIGNAL_WS_PATH,
   CallRecordAction,
@@ -13,6 +13,7 @@ import {
 import type { CallRow, CallStore } from './callStore';
 import { iceServersFor } from '../iceServers';
 import { Kind } from '../../protocol/customKinds';
+import { imAccountOf as accountOf } from '../core';
 
 /** An open pre-call record rings only this long after the check that opened it (sandbox clock). */
 export const PRE_CALL_TTL_MS = 60_000;
@@ -34,7 +35,6 @@ interface Session {
   close(): void;
 }
 
-const accountOf = (u: UserRow) => `${u.from_app === 10 ? 'SNS_vyt_' : 'SNS_larko_'}${u.identifier}`;
 const formatDuration = (ms: number) => {
   const s = Math.max(0, Math.round(ms / 1000));
   const pad = (n: number) => String(n).padStart(2, '0');

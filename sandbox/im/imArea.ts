@@ -1,6 +1,6 @@
-import type { SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea } from '../context';
 import { usersOf } from '../api/user';
-import { moderationOf } from '../api/admin';
+import { moderationOf } from '../services/moderation';
 import { ImCode } from '../../protocol/imEnums';
 import { markActive } from '../api/activity';
 import { FIRST_USER_ID } from '../db/seedUsers';
@@ -10,13 +10,7 @@ import { RelayService, type NewGroup } from './RelayService';
 import { registerRelaySocket } from './relaySocket';
 import { registerRelayMedia } from './relayMedia';
 import { registerRelayControl } from './relayControl';
-
-/** The IM relay of the sandbox (`ctx.services.im`). */
-export function imOf(ctx: SandboxContext): RelayService {
-  const im = ctx.services.im as RelayService | undefined;
-  if (!im) throw new Error('the IM area is not registered');
-  return im;
-}
+import { imOf } from '../services/im';
 
 const G = IM_GROUP_DEFAULTS;
 /** Eight seeded users from the given offset after the first user id. */

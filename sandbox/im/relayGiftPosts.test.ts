@@ -5,7 +5,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { SandboxImManager } from '../../src/platform/im/relay/SandboxImManager';
 import type { V2TimMessage } from '../../protocol/imRecords';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
-import { imOf } from './imArea';
+import { imOf } from '../services/im';
 
 let sb: Sandbox;
 let origin = '';
