@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import { BaseController } from '../../base/BaseController';
@@ -23,7 +23,7 @@ export class BountyOrderCrateController extends BaseController {
   cards: string[] = [];
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/reward/rewardCardLarko', NewHttpMethod.get, { handleJson: false });
+    const r = await this.app.http.call(contract.feed.readBountyCard, {}, { handleJson: false });
     if (this.isClosed) return;
     let cards: unknown;
     try {
@@ -155,8 +155,7 @@ export class BountyOrderRedController extends BaseController {
       return;
     }
     const { total, fee } = packetTotals(this.amount);
-    const r = await this.app.http.request('/reward/insertLarko', NewHttpMethod.post, {
-      params: {
+    const r = await this.app.http.call(contract.feed.publishBounty, {
         userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? null,
         rewardTypeLarko: this.args.type ?? null,
         contentLarko: this.args.str ?? null,
@@ -166,7 +165,7 @@ export class BountyOrderRedController extends BaseController {
         premiumLarko: String(fee),
         totalMoneyLarko: String(total),
         anonymityLarko: this.anonymous ? 2 : 1,
-      },
+      }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

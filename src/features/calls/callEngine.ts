@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { createElement } from 'react';
 import { DomainEnum } from '../../api/apiBases';
 import { getImChatId } from '../../api/imChatId';
@@ -165,9 +166,7 @@ export class AudioVideoChatEngine implements CallControls {
    * voice-time sheet (audio) or the top-up sheet (video); any other refusal is toasted.
    */
   async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
-    const r = await appContext().http.request('/pubCall/pubCallBefore', NewHttpMethod.post, {
-      domainEnum: DomainEnum.audioVideo,
-      params: { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 },
+    const r = await appContext().http.call(contract.calls.checkBeforeCall, { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 }, {
       type: BeforeCallInfoBean,
       showLoading: true,
     });

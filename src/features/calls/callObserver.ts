@@ -1,6 +1,6 @@
-import { DomainEnum } from '../../api/apiBases';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { getImChatId } from '../../api/imChatId';
-import { NewHttpMethod } from '../../api/NewHttpManager';
+
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver } from '../../platform/callkit/CallKit';
 import { newRemoteUser } from '../../platform/callkit/callState';
@@ -75,11 +75,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
   const updateCallStartStatus = async (houseId: number) => {
     const callId = engine._getCallId();
     if (callId === '') return;
-    const r = await appContext().http.request('/pubCall/pubCallStart', NewHttpMethod.post, {
-      domainEnum: DomainEnum.audioVideo,
-      params: { callId, houseId },
-      type: NewStatusMsgBean,
-    });
+    const r = await appContext().http.call(contract.calls.startCall, { callId, houseId }, { type: NewStatusMsgBean });
     if (!r.successResult) return;
     callTimer.hasStarted = true;
     matchHooks.updateFreeAudioNum();

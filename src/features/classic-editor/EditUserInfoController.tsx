@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { ResultType } from '../../api/NewEntityFactory';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -83,7 +84,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   }
 
   private async _getPersonalityLabelList(): Promise<void> {
-    const res = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
+    const res = await this.app.http.call(contract.profile.listMbti, {}, { type: NewPersonalLabelBean, isList: true });
     if (this.isClosed) return;
     if (!res.successResultList) {
       // The error view stands in for the content even after it has shown.
@@ -100,7 +101,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
 
   /** The hidden identities with "无" first; a failed load leaves "无" alone, silently. */
   private async _getHideList(): Promise<void> {
-    const res = await this.app.http.request('/user/getHiddenIdentify', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
+    const res = await this.app.http.call(contract.matching.listHiddenIdentities, {}, { type: NewHideIdentityBean, isList: true });
     if (this.isClosed) return;
     this.hideList = [NONE_IDENTITY(), ...(res.successResultList ?? [])];
     this.hideSelection = hideSelectionOf(this.hideList, this.userInfo);
@@ -522,7 +523,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
         if (!del.successResult) return void this.fail(what, del.msg);
         this.changeMap.delete(key);
       }
-      const res = await this.app.http.request('/user/editInfoLarko', NewHttpMethod.post, { params: Object.fromEntries(this.changeMap), type: NewStatusMsgBean, showLoading: true });
+      const res = await this.app.http.call(contract.profile.editInfo, Object.fromEntries(this.changeMap), { type: NewStatusMsgBean, showLoading: true });
       if (!res.successResult) return void this.fail('保存失败', res.msg);
       // Taken: a retry after a failed deletion below sends none of it again.
       this.changeMap.clear();
@@ -531,7 +532,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
       this.newVoice = undefined;
       // The photos replaced or removed go only once the edit has taken the new ones, each once.
       for (const id of deletionIds(this.removedPhotos, this.removedContrastPhotos)) {
-        const del = await this.app.http.request('/user/delPicLarko', NewHttpMethod.post, { params: { fileIdLarko: id }, type: NewStatusMsgBean });
+        const del = await this.app.http.call(contract.profile.deletePicture, { fileIdLarko: id }, { type: NewStatusMsgBean });
         if (!del.successResult) return void this.fail('照片删除失败', del.msg);
         this.removedPhotos = this.removedPhotos.filter((p) => p.fileIdLarko !== id);
         this.removedContrastPhotos = this.removedContrastPhotos.filter((p) => p.fileIdLarko !== id);

@@ -1,5 +1,5 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
-import { DomainEnum } from '../../api/apiBases';
+
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -208,7 +208,7 @@ export class CustomDemoTextController extends BaseController {
 
   async getType(): Promise<void> {
     const sex = exampleSexOf(this.app.users.getNewLoginUserInfo());
-    const r = await this.app.http.request('/chat/navigation', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, params: { sex }, type: NavigationTypeBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.listChatUpExamples, { sex }, { type: NavigationTypeBean, isList: true, showLoading: true });
     if (this.isClosed || !r.successResultList) return;
     this.types = r.successResultList;
     this.showSuccessView();
@@ -219,7 +219,7 @@ export class CustomDemoTextController extends BaseController {
   async getData(): Promise<void> {
     const current = this.types[this.currentIndex];
     const params = current ? { type: current.type } : undefined;
-    const r = await this.app.http.request('/chat/addAccostInit', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, params, handleJson: false, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readCustomChatUpSetup, params, { handleJson: false, showLoading: true });
     if (this.isClosed) return;
     const examples = examplesOfRaw(r.jsonStr);
     if (!examples) return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { HttpResultBean } from '../../api/HttpResultBean';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { DomainEnum } from '../../api/apiBases';
@@ -9,7 +10,7 @@ import { CustomDashanBean } from './customDashanRecords';
 export const customDashanCalls = {
   /** The user's entries by kind. */
   list(app: AppContext, showLoading: boolean): Promise<HttpResultBean<CustomDashanBean>> {
-    return app.http.request('/chat/accostList', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, type: CustomDashanBean, showLoading });
+    return app.http.call(contract.messaging.listCustomChatUps, {}, { type: CustomDashanBean, showLoading });
   },
 
   /** A POST of the chat service with the loading indicator, read as a status and message. */

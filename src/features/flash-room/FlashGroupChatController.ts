@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -141,7 +142,7 @@ export class FlashGroupChatController extends SingleChatController {
     const userId = await this.peerUserIdOf();
     if (this.isClosed) return false;
     if (userId === undefined) return this.peerLookupFailed(false);
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId, ...this.peerLookupParams() }, type: NewUserInfo });
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId, ...this.peerLookupParams() }, { type: NewUserInfo });
     if (this.isClosed) return false;
     const fresh = r.successResult;
     if (!fresh) {
@@ -178,8 +179,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (typeof known === 'number' && known > 0) return known;
     const identifier = Number(removeImAccountPrefix(String(this.user?.identifierLarko ?? '')));
     if (!Number.isInteger(identifier) || identifier <= 0) return undefined;
-    const r = await this.app.http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: [identifier], pageSizeLarko: 1 },
+    const r = await this.app.http.call(contract.messaging.readUserInfos, { identifyIdsLarko: [identifier], pageSizeLarko: 1 }, {
       type: NewUserInfo,
       isList: true,
     });
@@ -304,7 +304,7 @@ export class FlashGroupChatController extends SingleChatController {
   /** Both revealed: the peer's real record, then the one-to-one chat in place of the room. */
   async openOneToOne(): Promise<void> {
     const userId = this.user?.userIdLarko;
-    const r = userId ? await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo }) : undefined;
+    const r = userId ? await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId }, { type: NewUserInfo }) : undefined;
     if (this.isClosed) return;
     const peer = r?.successResult ?? this.user;
     if (peer) this.app.users.updateMsgCacheUserInfo(peer);

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
@@ -27,7 +28,7 @@ export class MineBackpackController extends BaseController {
   }
 
   async getBackpackData(): Promise<void> {
-    const r = await this.app.http.request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: MineBackpackBean });
+    const r = await this.app.http.call(contract.goods.readBackpack, {}, { type: MineBackpackBean });
     if (this.isClosed) return;
     const bag = r.successResult;
     if (!bag) {

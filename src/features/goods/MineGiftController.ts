@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewBoxGiftDataBean } from '../../api/giftBoxRecords';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -77,7 +78,7 @@ export class MineGiftController {
   /** Loads the box; as a refresh after a send the old box stays shown until the reply. */
   async getGiftData(): Promise<void> {
     if (this.closed) return;
-    const r = await this.app.http.request('/user/petGiftBoxLarko', NewHttpMethod.post, { params: { userIdLarko: this.owner.userIdLarko }, type: NewBoxGiftDataBean });
+    const r = await this.app.http.call(contract.user.readGiftBox, { userIdLarko: this.owner.userIdLarko }, { type: NewBoxGiftDataBean });
     if (this.closed) return;
     if (r.successResult) {
       this.boxData = r.successResult;

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -98,8 +98,7 @@ export class NewHomeChoiceChildController extends BaseController {
     if (this.isCardRequesting) return;
     this.isCardRequesting = true;
     if (p === 1) this.showKeptFirstPage();
-    const r = await this.app.http.request('/api/v3/recommendLarko', NewHttpMethod.post, {
-      params: { ...this.params, page: p, modeType: 0 },
+    const r = await this.app.http.call(contract.matching.recommendUsers, { ...this.params, page: p, modeType: 0 }, {
       type: NewUserInfo,
       isList: true,
     });
@@ -225,8 +224,7 @@ export class NewHomeChoiceChildController extends BaseController {
 
   private async _likeOrUnlike(u: NewUserInfo, direction: 'left' | 'right'): Promise<void> {
     if (direction === 'right') {
-      const r = await this.app.http.request('/fans/followOtherLarko', NewHttpMethod.post, {
-        params: { userIdLarko: u.userIdLarko, typeLarko: 1 },
+      const r = await this.app.http.call(contract.user.follow, { userIdLarko: u.userIdLarko, typeLarko: 1 }, {
         type: LikeUserResultBean,
       });
       if (r.successResult?.isLikeMe === 1) {
@@ -234,7 +232,7 @@ export class NewHomeChoiceChildController extends BaseController {
       }
       return;
     }
-    void this.app.http.request('/fans/swipeLeftLarko', NewHttpMethod.post, { params: { userId: u.userIdLarko }, type: NewStatusMsgBean });
+    void this.app.http.call(contract.matching.swipeLeft, { userId: u.userIdLarko }, { type: NewStatusMsgBean });
   }
 
   onSwipeDirectionChange(d: SwipeDirection): void {
@@ -251,8 +249,7 @@ export class NewHomeChoiceChildController extends BaseController {
     const u = this.getCurrentUser();
     if (!u) return;
     const type = u.likeUserLarko === 1 ? 0 : 1;
-    const r = await this.app.http.request('/user/likeUserLarko', NewHttpMethod.post, {
-      params: { userIdLarko: u.userIdLarko, typeLarko: type },
+    const r = await this.app.http.call(contract.profile.likeUser, { userIdLarko: u.userIdLarko, typeLarko: type }, {
       type: CountBean,
       showLoading: true,
     });

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
@@ -169,7 +170,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** Thanks (a gift) or a like back (a like, a comment, a bounty answer), once. */
   async reply(id: number | undefined, type: number): Promise<void> {
-    const r = await this.app.http.request('/interact/sendMsgLarko', NewHttpMethod.post, { params: { idLarko: id ?? null, typeLarko: type }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.sendInteractionMessage, { idLarko: id ?? null, typeLarko: type }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -213,7 +214,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** The publisher's verdict on an answer to their order: 1 qualified, 2 refused. */
   async judgeReward(notice: InteractionRewardListBean, status: 1 | 2): Promise<void> {
-    const r = await this.app.http.request('/reward/agreeJoinLarko', NewHttpMethod.post, { params: { idLarko: notice.idLarko ?? null, statusLarko: status }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.reviewBountyAnswer, { idLarko: notice.idLarko ?? null, statusLarko: status }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -271,8 +272,8 @@ export class NewInteractionDetailController extends BaseController {
     if (!sure || this.isClosed) return;
     const r =
       this.kind === Interaction.immediately_my_comment
-        ? await this.app.http.request('/instantMatch/deleteCommentLarko', NewHttpMethod.post, { params: { commentId: commentId ?? null }, type: NewStatusMsgBean, showLoading: true })
-        : await this.app.http.request('/discover/delCommentLarko', NewHttpMethod.post, { params: { dynamicIdLarko: postId ?? null, commentIdLarko: commentId ?? null }, type: NewStatusMsgBean, showLoading: true });
+        ? await this.app.http.call(contract.matching.deleteInstantMatchComment, { commentId: commentId ?? null }, { type: NewStatusMsgBean, showLoading: true })
+        : await this.app.http.call(contract.feed.deleteComment, { dynamicIdLarko: postId ?? null, commentIdLarko: commentId ?? null }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -286,7 +287,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** A heart for a catch (type 0) or a comment (type 1) on the user's instant match. */
   async immediatelySendLike(type: 0 | 1, recordId: number | undefined, targetId: number | undefined): Promise<void> {
-    const r = await this.app.http.request('/instantMatch/sendHeartLarko', NewHttpMethod.post, { params: { type, recordId: asInt(recordId), targetId: asInt(targetId) }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.sendHeart, { type, recordId: asInt(recordId), targetId: asInt(targetId) }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -300,7 +301,7 @@ export class NewInteractionDetailController extends BaseController {
    * own IM identifier stands in; without that either, nothing opens.
    */
   async goToChat(userId: number | undefined, recordId?: number, fromApp?: number, identifier?: number): Promise<void> {
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId ?? null }, type: NewUserInfo });
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId ?? null }, { type: NewUserInfo });
     if (this.isClosed) return;
     let user = r.successResult;
     if (!user) {
@@ -316,7 +317,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** Opens a liked summon, as it stands now. */
   async openSummon(summon: CubListBean): Promise<void> {
-    const r = await this.app.http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: summon.idLarko ?? null }, type: CubListBean, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readSummon, { idLarko: summon.idLarko ?? null }, { type: CubListBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -335,7 +336,7 @@ export class NewInteractionDetailController extends BaseController {
         return;
       }
       void (async () => {
-        const r = await this.app.http.request('/summon/deleteLarko', NewHttpMethod.get, { params: { idLarko: summon.idLarko ?? null }, type: NewStatusMsgBean, showLoading: true });
+        const r = await this.app.http.call(contract.messaging.deleteSummon, { idLarko: summon.idLarko ?? null }, { type: NewStatusMsgBean, showLoading: true });
         this.app.toast(r.successResult?.message ?? r.msg ?? '');
       })();
     });

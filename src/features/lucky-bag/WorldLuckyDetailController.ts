@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -47,7 +48,7 @@ export class WorldLuckyDetailController extends BaseController {
     const me = await this.app.currency.getLoginUserInfo();
     if (this.isClosed) return;
     this.userInfo = me;
-    const r = await this.app.http.request('/luckyBag/detailLarko', NewHttpMethod.get, { params: { luckyBagId: this.id }, type: WorldLuckyDetailBean });
+    const r = await this.app.http.call(contract.goods.readLuckyBag, { luckyBagId: this.id }, { type: WorldLuckyDetailBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(r);

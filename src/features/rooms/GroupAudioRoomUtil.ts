@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { GroupAudioUserBean } from '../../api/roomRecords';
@@ -139,7 +140,7 @@ export class GroupAudioRoom {
     this.removeFloating();
     // Whatever seat the user had belongs to the old entry.
     this.seatPosition = -1;
-    const join = await app.http.request('/privateGroupChat/createRoomAndGroupLarko', NewHttpMethod.post, { params: { roomId }, type: NewStatusMsgBean });
+    const join = await app.http.call(contract.rooms.createRoom, { roomId }, { type: NewStatusMsgBean });
     if (!join.successResult) return false;
     // The room's first events come with the entry itself.
     this.roomId = roomId;
@@ -237,7 +238,7 @@ export class GroupAudioRoom {
   }
 
   async getRoomUserInfo(imId: string): Promise<GroupAudioUserBean | undefined> {
-    const r = await this.app.http.request('/privateGroupChat/getJoinRoomUserInfoLarko', NewHttpMethod.get, { params: { userId: ChatUtil.removeImChatId(imId) }, type: GroupAudioUserBean });
+    const r = await this.app.http.call(contract.rooms.readRoomJoiner, { userId: ChatUtil.removeImChatId(imId) }, { type: GroupAudioUserBean });
     return r.successResult ?? undefined;
   }
 
@@ -246,8 +247,7 @@ export class GroupAudioRoom {
   }
 
   async submitSeatStatus(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/renewMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko },
+    const r = await this.app.http.call(contract.rooms.renewSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko }, {
       type: NewStatusMsgBean,
     });
     if (r.successResult) this.lastRenewal = this.app.clock.now();

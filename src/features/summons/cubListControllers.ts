@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
 import { NewHttpMethod } from '../../api/NewHttpManager';
@@ -85,7 +86,7 @@ export class CubListController extends CubEntriesController {
   }
 
   async getExplain(): Promise<void> {
-    const r = await this.app.http.request('/summon/explainLarko', NewHttpMethod.get, { type: CubExplain });
+    const r = await this.app.http.call(contract.messaging.readSummonRules, {}, { type: CubExplain });
     if (!r.successResult || this.isClosed) return;
     const e = r.successResult;
     action(() => {
@@ -130,7 +131,7 @@ export class CubMineController extends CubEntriesController {
 /** A tap on a card: the fresh summon, then its detail; a block there calls `onBlock`. */
 export async function openCub(bean: CubListBean, onBlock?: () => void): Promise<void> {
   const app = appContext();
-  const r = await app.http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: bean.idLarko }, showLoading: true, type: CubListBean });
+  const r = await app.http.call(contract.messaging.readSummon, { idLarko: bean.idLarko }, { showLoading: true, type: CubListBean });
   if (!r.successResult) {
     app.toast(r.msg);
     return;
@@ -145,7 +146,7 @@ export async function openCub(bean: CubListBean, onBlock?: () => void): Promise<
 
 export async function deleteCub(id: number | undefined): Promise<boolean> {
   const app = appContext();
-  const r = await app.http.request('/summon/deleteLarko', NewHttpMethod.get, { params: { idLarko: id }, showLoading: true, type: NewStatusMsgBean });
+  const r = await app.http.call(contract.messaging.deleteSummon, { idLarko: id }, { showLoading: true, type: NewStatusMsgBean });
   if (!r.successResult) {
     app.toast(r.msg);
     return false;
@@ -159,7 +160,7 @@ export async function blockAuthor(userId: number | undefined): Promise<boolean> 
   const app = appContext();
   const sure = await app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态等。 ', '确定将对方拉黑？');
   if (!sure) return false;
-  const r = await app.http.request('/user/blockOtherLarko', NewHttpMethod.post, { params: { userIdLarko: userId, typeLarko: 1 }, showLoading: true, type: NewStatusMsgBean });
+  const r = await app.http.call(contract.user.block, { userIdLarko: userId, typeLarko: 1 }, { showLoading: true, type: NewStatusMsgBean });
   if (!r.successResult) {
     app.toast(r.msg);
     return false;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -46,7 +47,7 @@ export class TaskCenterController extends BaseController {
   }
 
   async getSignDetail(): Promise<void> {
-    const r = await this.app.http.request('/task/infoLarko', NewHttpMethod.get, { type: NewSigninfoBean });
+    const r = await this.app.http.call(contract.app.readSignInTask, {}, { type: NewSigninfoBean });
     if (this.isClosed) return;
     const info = r.successResult;
     if (!info) {

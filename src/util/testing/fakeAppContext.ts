@@ -1,6 +1,7 @@
 import type { HttpResultBean } from '../../api/HttpResultBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import type { RequestOptions } from '../../api/NewHttpManager';
+import type { Endpoint } from '../../../protocol/http/endpoint';
 import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
 import type { ParamMap } from '../../router/routers';
 import { appContext, installAppContext, serviceStore, type AppContext, type Navigation, type ServiceKey } from '../appContext';
@@ -70,6 +71,37 @@ function missing<T>(name: string, rest?: AppContext): T {
   }) as T;
 }
 
+type PathRequest = <T>(path: string, method: string, opts?: RequestOptions<T>) => Promise<HttpResultBean<T>>;
+
+const BASE_DOMAINS = { main: 'normal', chat: 'deduction', call: 'audioVideo' } as const;
+
+/**
+ * A contract call made as a request by path, as the real client makes it: the
+ * endpoint's path with its segments filled in, its method ('get'/'post'), the fields as
+ * `params` and the base as `domainEnum` (left out for the main base). Fakes and logs
+ * keyed by path see a call as they saw the request.
+ */
+export function callByPath(request: PathRequest) {
+  return <T,>(endpoint: Endpoint, params: object = {}, opts: RequestOptions<T> & { pathParams?: Record<string, string | number> } = {}): Promise<HttpResultBean<T>> => {
+    const { pathParams = {}, ...rest } = opts;
+    const path = endpoint.path.replace(/:([A-Za-z_]\w*)/g, (_, name: string) => {
+      const v = pathParams[name];
+      if (v === undefined) throw new Error(`${endpoint.path}: no value for :${name}`);
+      return encodeURIComponent(String(v));
+    });
+    const domain = endpoint.base === 'main' ? {} : { domainEnum: BASE_DOMAINS[endpoint.base] };
+    return request<T>(path, endpoint.method === 'GET' ? 'get' : 'post', { ...rest, ...domain, params: { ...params } } as RequestOptions<T>);
+  };
+}
+
+/** A fake HTTP client a test gave: one that answers only requests by path answers contract calls too. */
+function withCall(http: AppContext['http']): AppContext['http'] {
+  const h = http as Partial<AppContext['http']> & { request?: PathRequest };
+  if (typeof h.call === 'function' || typeof h.request !== 'function') return http;
+  const request = h.request.bind(h) as PathRequest;
+  return Object.assign(Object.create(h) as object, { call: callByPath(request) }) as AppContext['http'];
+}
+
 /**
  * An application context for tests: toasts, navigation, loading and requests are
  * recorded in `log`; the HTTP client answers from `replies`; the store is the real
@@ -79,14 +111,16 @@ function missing<T>(name: string, rest?: AppContext): T {
 export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const log: FakeAppLog = { toasts: [], nav: [], loadingShown: 0, loadingUp: 0, requests: [], events: [] };
   let now = o.now ?? Date.UTC(2026, 0, 1, 4);
+  const request = async <T,>(path: string, method: string, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> => {
+    const r: FakeRequest = { path, method, opts: opts as RequestOptions<unknown> };
+    log.requests.push(r);
+    const reply = o.replies?.[path];
+    const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
+    return { code: 200, ...answer } as HttpResultBean<T>;
+  };
   const http = {
-    async request<T>(path: string, method: string, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
-      const r: FakeRequest = { path, method, opts: opts as RequestOptions<unknown> };
-      log.requests.push(r);
-      const reply = o.replies?.[path];
-      const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
-      return { code: 200, ...answer } as HttpResultBean<T>;
-    },
+    request,
+    call: callByPath(request),
     logout: async () => {},
     canLogout: true,
     _successCodes: [200, 201, 204],
@@ -112,7 +146,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const fresh = serviceStore(() => app, given);
   const ownServices = <T,>(key: ServiceKey<T>): T => (o.rest && !given.has(key) ? o.rest.service(key) : fresh(key));
   const app: FakeAppContext = {
-    http: o.http ?? (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
+    http: o.http ? withCall(o.http) : (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
     currency: o.currency ?? missing('currency', o.rest),
     users: o.users ?? missing('users', o.rest),
     source: o.source ?? missing('source', o.rest),

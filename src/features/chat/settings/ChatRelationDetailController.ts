@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
@@ -48,7 +49,7 @@ export class ChatRelationDetailController extends BaseController {
   }
 
   async _getTaskInfo(): Promise<void> {
-    const r = await this.app.http.request('/lovers/infoLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationMissDayBean, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readLovers, { userIdLarko: this.userInfo?.userIdLarko }, { type: RelationMissDayBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) return this.app.toast(r.msg);
     this.missDayBean = r.successResult;
@@ -56,7 +57,7 @@ export class ChatRelationDetailController extends BaseController {
   }
 
   async getTask(): Promise<void> {
-    const r = await this.app.http.request('/lovers/taskListLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationDayMissionBean, isList: true });
+    const r = await this.app.http.call(contract.messaging.listLoverTasks, { userIdLarko: this.userInfo?.userIdLarko }, { type: RelationDayMissionBean, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) return this.app.toast(r.msg);
     this.taskList = r.successResultList;

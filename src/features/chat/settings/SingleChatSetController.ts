@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { LikeUserResultBean } from '../../../api/currencyRecords';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
@@ -158,8 +159,7 @@ export class SingleChatSetInputController extends BaseController {
       close({ mark: this.text });
       return;
     }
-    const r = await this.app.http.request('/user/setMarkNameLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.partner?.userIdLarko, markNameLarko: this.text },
+    const r = await this.app.http.call(contract.messaging.setRemarkName, { userIdLarko: this.partner?.userIdLarko, markNameLarko: this.text }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
@@ -43,8 +44,7 @@ export class MineBlockUserController extends BaseController {
 
   async getData(done?: (rows: MineReleationUserBean[]) => void): Promise<void> {
     const page = this.page;
-    const r = await this.app.http.request('/address/relationListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, pageSizeLarko: BLACKLIST_PAGE_SIZE, typeLarko: RELATION_BLACKLIST },
+    const r = await this.app.http.call(contract.messaging.listRelationUsers, { currentPageLarko: page, pageSizeLarko: BLACKLIST_PAGE_SIZE, typeLarko: RELATION_BLACKLIST }, {
       type: MineReleationUserBean,
       isList: true,
     });
