@@ -17,7 +17,7 @@ export const matching = {
     reply: Open,
   }),
   startContractMatch: endpoint('main', 'POST', '/pactMatch/createLarko', {
-    request: { hiddenIdentityId: Text, text: Text },
+    request: { hiddenIdentityId: Text, text: Text, cardType: Int },
     reply: Type.Object({ id: Type.Unknown() }),
   }),
   cancelContractMatch: endpoint('main', 'POST', '/pactMatch/cancelMatchLarko', {
@@ -53,7 +53,7 @@ export const matching = {
     reply: StatusMessage,
   }),
   payContractCall: endpoint('main', 'POST', '/pactMatch/answerCallLarko', {
-    request: { id: Int },
+    request: { id: Int, text: Text },
     reply: StatusMessage,
   }),
   readFlashChatSetup: endpoint('main', 'GET', '/flashChat/initLarko', {

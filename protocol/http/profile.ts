@@ -203,7 +203,7 @@ export const profile = {
     reply: StatusMessage,
   }),
   readHomepage: endpoint('main', 'POST', '/newApi/v8/homepageLarko', {
-    request: { userIdLarko: Int },
+    request: { userIdLarko: Int, typeLarko: Int },
     reply: Open,
   }),
   likeUser: endpoint('main', 'POST', '/user/likeUserLarko', {

@@ -64,7 +64,7 @@ export const rooms = {
     reply: Type.Object({ count: Type.Unknown() }),
   }),
   banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
-    request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int },
+    request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int, reason: Text },
     reply: StatusMessage,
   }),
   readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {

@@ -19,7 +19,7 @@ function failureText(r: { jsonStr?: string; msg?: string }): string {
 /** Sends the queue in one request; on success empties it and tells every audit list. */
 async function submitQueue(c: BaseController, queue: NewAuditItemBean[]): Promise<boolean> {
   if (queue.length === 0) return false;
-  const r = await c.app.http.call(contract.moderation.decideReports, { datasLarko: queue.map(decisionEntry) }, {
+  const r = await c.app.http.call(contract.moderation.decideReports, { datasLarko: queue.map(decisionEntry).filter((e) => e !== undefined) }, {
     type: NewStatusMsgBean,
     showLoading: true,
   });

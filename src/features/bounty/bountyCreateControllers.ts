@@ -1,5 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { intOf, textOf } from '../../api/sentFields';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -156,9 +157,9 @@ export class BountyOrderRedController extends BaseController {
     }
     const { total, fee } = packetTotals(this.amount);
     const r = await this.app.http.call(contract.feed.publishBounty, {
-        userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? null,
-        rewardTypeLarko: this.args.type ?? null,
-        contentLarko: this.args.str ?? null,
+        userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko,
+        rewardTypeLarko: intOf(this.args.type),
+        contentLarko: textOf(this.args.str),
         rewardSexLarko: this.sexIndex,
         rewardNumLarko: this.count,
         rewardMoneyLarko: String(this.amount),

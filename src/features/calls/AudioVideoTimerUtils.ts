@@ -47,7 +47,7 @@ export class AudioVideoTimerUtils {
 
   _pubCallHeart(callId: string | undefined): void {
     if (!this.hasStarted || this.seconds % HEART_EVERY_S !== 0) return;
-    void appContext().http.call(contract.calls.callHeartbeat, { callId: callId ?? null });
+    void appContext().http.call(contract.calls.callHeartbeat, { callId: callId });
   }
 }
 

@@ -86,7 +86,7 @@ export class DynamicUtils {
 
   /** Counts one view of the post. */
   async addLookUp(id: number): Promise<boolean> {
-    const r = await this.app.http.call(contract.feed.markPostSeen, { feedIdLarko: id, userIdLarko: this.ownId ?? null }, {
+    const r = await this.app.http.call(contract.feed.markPostSeen, { feedIdLarko: id, userIdLarko: this.ownId }, {
       type: NewStatusMsgBean,
     });
     if (r.successResult) return true;

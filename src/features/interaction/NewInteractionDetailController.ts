@@ -170,7 +170,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** Thanks (a gift) or a like back (a like, a comment, a bounty answer), once. */
   async reply(id: number | undefined, type: number): Promise<void> {
-    const r = await this.app.http.call(contract.feed.sendInteractionMessage, { idLarko: id ?? null, typeLarko: type }, { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.sendInteractionMessage, { idLarko: id, typeLarko: type }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -214,7 +214,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** The publisher's verdict on an answer to their order: 1 qualified, 2 refused. */
   async judgeReward(notice: InteractionRewardListBean, status: 1 | 2): Promise<void> {
-    const r = await this.app.http.call(contract.feed.reviewBountyAnswer, { idLarko: notice.idLarko ?? null, statusLarko: status }, { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.reviewBountyAnswer, { idLarko: notice.idLarko, statusLarko: status }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -272,8 +272,8 @@ export class NewInteractionDetailController extends BaseController {
     if (!sure || this.isClosed) return;
     const r =
       this.kind === Interaction.immediately_my_comment
-        ? await this.app.http.call(contract.matching.deleteInstantMatchComment, { commentId: commentId ?? null }, { type: NewStatusMsgBean, showLoading: true })
-        : await this.app.http.call(contract.feed.deleteComment, { dynamicIdLarko: postId ?? null, commentIdLarko: commentId ?? null }, { type: NewStatusMsgBean, showLoading: true });
+        ? await this.app.http.call(contract.matching.deleteInstantMatchComment, { commentId: commentId }, { type: NewStatusMsgBean, showLoading: true })
+        : await this.app.http.call(contract.feed.deleteComment, { dynamicIdLarko: postId, commentIdLarko: commentId }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -301,7 +301,7 @@ export class NewInteractionDetailController extends BaseController {
    * own IM identifier stands in; without that either, nothing opens.
    */
   async goToChat(userId: number | undefined, recordId?: number, fromApp?: number, identifier?: number): Promise<void> {
-    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId ?? null }, { type: NewUserInfo });
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId }, { type: NewUserInfo });
     if (this.isClosed) return;
     let user = r.successResult;
     if (!user) {
@@ -317,7 +317,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** Opens a liked summon, as it stands now. */
   async openSummon(summon: CubListBean): Promise<void> {
-    const r = await this.app.http.call(contract.messaging.readSummon, { idLarko: summon.idLarko ?? null }, { type: CubListBean, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readSummon, { idLarko: summon.idLarko }, { type: CubListBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -336,7 +336,7 @@ export class NewInteractionDetailController extends BaseController {
         return;
       }
       void (async () => {
-        const r = await this.app.http.call(contract.messaging.deleteSummon, { idLarko: summon.idLarko ?? null }, { type: NewStatusMsgBean, showLoading: true });
+        const r = await this.app.http.call(contract.messaging.deleteSummon, { idLarko: summon.idLarko }, { type: NewStatusMsgBean, showLoading: true });
         this.app.toast(r.successResult?.message ?? r.msg ?? '');
       })();
     });

@@ -55,7 +55,7 @@ export class MineAlbumController extends BaseController {
   }
 
   async getCoverAlbum(then?: () => void): Promise<void> {
-    const r = await this.app.http.call(contract.account.listAuthPictures, { userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? null, picTypeLarko: 3 }, {
+    const r = await this.app.http.call(contract.account.listAuthPictures, { userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko, picTypeLarko: 3 }, {
       type: NewAlbumPictureBean,
       isList: true,
     });
@@ -102,7 +102,7 @@ export class MineAlbumController extends BaseController {
   }
 
   private remove(photo: NewAlbumPictureBean) {
-    return this.app.http.call(contract.profile.deletePicture, { fileIdLarko: photo.fileIdLarko ?? null }, { type: NewStatusMsgBean });
+    return this.app.http.call(contract.profile.deletePicture, { fileIdLarko: photo.fileIdLarko }, { type: NewStatusMsgBean });
   }
 
   async selectPhoto(index: number): Promise<void> {

@@ -54,7 +54,7 @@ export class NewMineController extends BaseController {
 
   /** Loads the own gift box and opens it. */
   async goToGift(): Promise<void> {
-    const r = await this.app.http.call(contract.user.readGiftBox, { userIdLarko: this.userInfo?.userIdLarko ?? null }, {
+    const r = await this.app.http.call(contract.user.readGiftBox, { userIdLarko: this.userInfo?.userIdLarko }, {
       type: NewBoxGiftDataBean,
       showLoading: true,
     });

@@ -71,7 +71,7 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   private load() {
-    return this.app.http.call(contract.profile.readHomepage, { userIdLarko: this.userId ?? null }, { type: NewPersonalInfoBean });
+    return this.app.http.call(contract.profile.readHomepage, { userIdLarko: this.userId }, { type: NewPersonalInfoBean });
   }
 
   override async getNetData(): Promise<void> {

@@ -40,7 +40,7 @@ export class NewMineEditStyleController extends BaseController {
   }
 
   async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const res = await this.app.http.call(contract.profile.listOwnStyleGroups, { userId: this.user?.userIdLarko ?? null }, {
+    const res = await this.app.http.call(contract.profile.listOwnStyleGroups, { userId: this.user?.userIdLarko }, {
       type: NewFGListBean,
       isList: true,
       showLoading,

@@ -1,4 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { textOf } from '../../api/sentFields';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { GroupAudioUserBean } from '../../api/roomRecords';
@@ -247,7 +248,7 @@ export class GroupAudioRoom {
   }
 
   async submitSeatStatus(): Promise<void> {
-    const r = await this.app.http.call(contract.rooms.renewSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko }, {
+    const r = await this.app.http.call(contract.rooms.renewSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: textOf(this.own()?.userIdLarko) }, {
       type: NewStatusMsgBean,
     });
     if (r.successResult) this.lastRenewal = this.app.clock.now();

@@ -1,4 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { intOf } from '../../api/sentFields';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext } from '../../util/appContext';
 import { NewFanchaScoreBean } from './styleRecords';
@@ -17,7 +18,7 @@ async function open(list: NewFanchaScoreBean[] | undefined, user: NewUserInfo, c
 
 /** The style-score sheet for one group of `user`'s style photos. */
 export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb: StyleScoreCallback | undefined, user: NewUserInfo): Promise<void> {
-  const r = await appContext().http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId }, {
+  const r = await appContext().http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId: intOf(groupId) }, {
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,

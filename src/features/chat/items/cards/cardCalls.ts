@@ -1,4 +1,5 @@
 import { HTTP_CONTRACT as httpContract } from '../../../../../protocol/http';
+import { intOf } from '../../../../api/sentFields';
 import { CubListBean } from '../../../../api/CubListBean';
 import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
@@ -18,7 +19,7 @@ export const cardCalls = {
   /** Opens the summon's detail page. */
   async openSummon(id: unknown): Promise<void> {
     const app = appContext();
-    const r = await app.http.call(httpContract.messaging.readSummon, { idLarko: id }, { showLoading: true, type: CubListBean });
+    const r = await app.http.call(httpContract.messaging.readSummon, { idLarko: intOf(id) }, { showLoading: true, type: CubListBean });
     if (!r.successResult) {
       app.toast(r.msg);
       return;
@@ -29,7 +30,7 @@ export const cardCalls = {
   /** A lucky bag's detail; undefined (toasted) when refused. */
   async luckyDetail(luckyBagId: unknown, groupId: string): Promise<WorldLuckyDetailBean | undefined> {
     const app = appContext();
-    const r = await app.http.call(httpContract.goods.readLuckyBag, { luckyBagId, groupId }, { showLoading: true, type: WorldLuckyDetailBean });
+    const r = await app.http.call(httpContract.goods.readLuckyBag, { luckyBagId: intOf(luckyBagId), groupId }, { showLoading: true, type: WorldLuckyDetailBean });
     if (!r.successResult) app.toast(r.msg);
     return r.successResult;
   },
