@@ -63,7 +63,7 @@ export const account = {
     reply: StatusMessage,
   }),
   readRiskPopup: endpoint('main', 'GET', '/user/getUserRiskPopLarko', {
-    request: {},
+    request: { userIdLarko: Int },
     reply: Type.Object({ isPopLarko: Type.Boolean() }),
   }),
   readPhoneBinding: endpoint('main', 'GET', '/authentication/checkBindLarko', {

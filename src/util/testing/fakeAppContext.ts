@@ -48,7 +48,10 @@ export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav' | 'servic
   rest?: AppContext;
 }
 
-export type FakeAppContext = AppContext & { log: FakeAppLog; advance(ms: number): void };
+/** The fake HTTP client: contract calls, and the requests by path they are made as (which a test may wrap). */
+export type FakeHttp = AppContext['http'] & { request: PathRequest };
+
+export type FakeAppContext = Omit<AppContext, 'http'> & { http: FakeHttp; log: FakeAppLog; advance(ms: number): void };
 
 /** A service the test did not give: any use of it fails the test with its name. */
 function missing<T>(name: string, rest?: AppContext): T {
@@ -95,11 +98,12 @@ export function callByPath(request: PathRequest) {
 }
 
 /** A fake HTTP client a test gave: one that answers only requests by path answers contract calls too. */
-function withCall(http: AppContext['http']): AppContext['http'] {
+function withCall(http: AppContext['http']): FakeHttp {
   const h = http as Partial<AppContext['http']> & { request?: PathRequest };
-  if (typeof h.call === 'function' || typeof h.request !== 'function') return http;
-  const request = h.request.bind(h) as PathRequest;
-  return Object.assign(Object.create(h) as object, { call: callByPath(request) }) as AppContext['http'];
+  if (typeof h.call === 'function' || typeof h.request !== 'function') return http as FakeHttp;
+  const wrapped = Object.create(h) as FakeHttp;
+  wrapped.call = callByPath((path, method, opts) => wrapped.request(path, method, opts)) as unknown as FakeHttp['call'];
+  return wrapped;
 }
 
 /**
@@ -118,13 +122,9 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
     return { code: 200, ...answer } as HttpResultBean<T>;
   };
-  const http = {
-    request,
-    call: callByPath(request),
-    logout: async () => {},
-    canLogout: true,
-    _successCodes: [200, 201, 204],
-  };
+  const http = { request, logout: async () => {}, canLogout: true, _successCodes: [200, 201, 204] } as unknown as FakeHttp;
+  // Through the property, so a test that wraps `request` sees the calls too.
+  http.call = callByPath((path, method, opts) => http.request(path, method, opts)) as unknown as FakeHttp['call'];
   const navCall = (op: string) => (name?: string, opts?: { params?: ParamMap }) => void log.nav.push([op, name, opts?.params]);
   const recording: Navigation = {
     push: navCall('push'),
@@ -146,7 +146,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const fresh = serviceStore(() => app, given);
   const ownServices = <T,>(key: ServiceKey<T>): T => (o.rest && !given.has(key) ? o.rest.service(key) : fresh(key));
   const app: FakeAppContext = {
-    http: o.http ? withCall(o.http) : (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
+    http: o.http ? withCall(o.http) : restHttp ? missing<FakeHttp>('http', restHttp) : http,
     currency: o.currency ?? missing('currency', o.rest),
     users: o.users ?? missing('users', o.rest),
     source: o.source ?? missing('source', o.rest),
