@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import type { ParamMap } from '../../router/routers';
@@ -14,9 +13,9 @@ export const BOUNTY_PAGE_SIZE = 10;
 /** What the order rows and answer rows ask of their page. */
 abstract class BountyActions extends BaseController {
   /** Likes an order or an answer, or takes the like back; the next state on success. */
-  async like(path: '/reward/thumbsUpRewardLarko' | '/reward/thumbsUpRewardJoinLarko', id: number | undefined, liked: boolean, count: number): Promise<{ liked: boolean; count: number } | undefined> {
+  async like(endpoint: typeof contract.feed.likeBounty | typeof contract.feed.likeBountyAnswer, id: number | undefined, liked: boolean, count: number): Promise<{ liked: boolean; count: number } | undefined> {
     const step = likeStep(liked, count);
-    const r = await this.app.http.request(path, NewHttpMethod.post, { params: { idLarko: id ?? 0, typeLarko: step.typeLarko }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(endpoint, { idLarko: id ?? 0, typeLarko: step.typeLarko }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
       return undefined;

@@ -1,7 +1,6 @@
-import { HTTP_CONTRACT as httpContract } from '../../../../../protocol/http';
+import { HTTP_CONTRACT as httpContract, type Endpoint } from '../../../../../protocol/http';
 import { intOf } from '../../../../api/sentFields';
 import { CubListBean } from '../../../../api/CubListBean';
-import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
@@ -36,9 +35,9 @@ export const cardCalls = {
   },
 
   /** An answer of a relation card; undefined (toasted) when refused. */
-  async answer(path: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'POST'): Promise<NewStatusMsgBean | undefined> {
+  async answer(endpoint: Endpoint, params: Record<string, unknown>): Promise<NewStatusMsgBean | undefined> {
     const app = appContext();
-    const r = await app.http.request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const r = await app.http.call(endpoint, params, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) app.toast(r.msg);
     return r.successResult;
   },
