@@ -1,6 +1,5 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import type { ResultType } from '../../api/NewEntityFactory';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
@@ -231,9 +230,9 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   private config: InfoConfigurationBean | undefined;
   private dicBean: NewChangeInfoDicBean | undefined;
 
-  /** One reply of `path`, or undefined after saying why it could not be had. */
-  private async loadOnce<T>(path: string, type: ResultType<T>): Promise<T | undefined> {
-    const res = await this.app.http.request<T>(path, NewHttpMethod.get, { type, showLoading: true });
+  /** One reply of the endpoint, or undefined after saying why it could not be had. */
+  private async loadOnce<T>(endpoint: Endpoint, type: ResultType<T>): Promise<T | undefined> {
+    const res = await this.app.http.call(endpoint, {}, { type, showLoading: true });
     if (this.isClosed) return undefined;
     if (!res.successResult) this.app.toast(res.msg);
     return res.successResult ?? undefined;
@@ -241,13 +240,13 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
 
   /** Loads the option lists once; false when they cannot be had. */
   private async _getConfigurationLarko(): Promise<boolean> {
-    this.config ??= await this.loadOnce('/config/configurationLarko', InfoConfigurationBean);
+    this.config ??= await this.loadOnce(contract.profile.readProfileConfiguration, InfoConfigurationBean);
     return this.config !== undefined;
   }
 
   /** Loads the option dictionary once; false when it cannot be had. */
   private async _getTagSource(): Promise<boolean> {
-    this.dicBean ??= await this.loadOnce('/dic/getDicInfoLarko', NewChangeInfoDicBean);
+    this.dicBean ??= await this.loadOnce(contract.profile.readDictionary, NewChangeInfoDicBean);
     return this.dicBean !== undefined;
   }
 
@@ -514,12 +513,12 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
     try {
       if (!(await this.upload()) || this.isClosed) return;
       const u = this.userInfo;
-      for (const [key, path, what] of [
-        ['bioLarko', '/user/delBioLarko', '交友宣言删除失败'],
-        ['weChatLarko', '/user/delWeChatLarko', '微信号删除失败'],
+      for (const [key, endpoint, what] of [
+        ['bioLarko', contract.profile.deleteBio, '交友宣言删除失败'],
+        ['weChatLarko', contract.profile.deleteWeChat, '微信号删除失败'],
       ] as const) {
         if ((u?.[key] ?? '') !== '' || !this.changeMap.has(key)) continue;
-        const del = await this.app.http.request(path, NewHttpMethod.get, { type: NewStatusMsgBean });
+        const del = await this.app.http.call(endpoint, {}, { type: NewStatusMsgBean });
         if (!del.successResult) return void this.fail(what, del.msg);
         this.changeMap.delete(key);
       }

@@ -1,6 +1,5 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { runInAction } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { removeImAccountPrefix } from '../../api/imChatId';
@@ -288,8 +287,8 @@ export class FlashGroupChatController extends SingleChatController {
   async answerReveal(): Promise<void> {
     const agree = await this.app.nav.dialogs.showSureDialog(REVEAL_ASK_TEXT, '公开身份', { sureStr: '同意', cancelStr: '拒绝' });
     if (this.isClosed) return;
-    const [path, params] = this.revealAnswer(agree);
-    const r = await this.app.http.request(path, NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const [endpoint, params] = this.revealAnswer(agree);
+    const r = await this.app.http.call(endpoint, params, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) return void this.app.toast(r.msg);
     this.app.toast(DEAL_OK);
@@ -297,8 +296,8 @@ export class FlashGroupChatController extends SingleChatController {
   }
 
   /** The answer to a reveal request, for this room's own chat. */
-  protected revealAnswer(agree: boolean): [string, Record<string, unknown>] {
-    return ['/flashChat/openIdentityYesOrNoLarko', { idLarko: this.flashId, typeLarko: agree ? 1 : 2 }];
+  protected revealAnswer(agree: boolean): [Endpoint, Record<string, unknown>] {
+    return [contract.rooms.answerOpenIdentity, { idLarko: this.flashId, typeLarko: agree ? 1 : 2 }];
   }
 
   /** Both revealed: the peer's real record, then the one-to-one chat in place of the room. */
