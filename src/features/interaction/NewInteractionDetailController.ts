@@ -1,8 +1,7 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -128,7 +127,7 @@ export class NewInteractionDetailController extends BaseController {
     const mine = ++this.generation;
     this.inFlight = true;
     const req = listRequest(this.kind, page, this.interactionType);
-    const r = await this.app.http.request(req.path, req.method, { params: req.params, isList: true, type: req.type, showLoading });
+    const r = await this.app.http.call(req.endpoint, req.params, { isList: true, type: req.type, showLoading });
     if (this.isClosed || mine !== this.generation) return;
     this.inFlight = false;
     const list = r.successResultList;
@@ -190,16 +189,16 @@ export class NewInteractionDetailController extends BaseController {
     if (text === '') return;
     const t = this.replyTarget;
     const postId = t?.feedsLarko?.dynamicIdLarko ?? null;
-    let path = '/discover/commentDynamicLarko';
+    let endpoint: Endpoint = contract.feed.commentPost;
     let params: Record<string, unknown> = { contentLarko: text, dynamicIdLarko: postId, commentIdLarko: t?.commentIdLarko ?? null };
     if (this.kind === Interaction.immediately_comment_me) {
-      path = '/instantMatch/commentLarko';
+      endpoint = contract.matching.commentInstantMatch;
       params = { parentId: t?.commentIdLarko ?? null, content: text, replyUserId: t?.userIdLarko ?? null, replyUserName: t?.nameLarko ?? null, instantMatchId: postId };
     } else if (this.kind === Interaction.immediately_accept_me) {
-      path = '/instantMatch/commentLarko';
+      endpoint = contract.matching.commentInstantMatch;
       params = { instantMatchId: postId ?? 0, content: text };
     }
-    const r = await this.app.http.request(path, NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(endpoint, params, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');

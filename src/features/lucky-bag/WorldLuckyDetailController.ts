@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -95,8 +94,7 @@ export class WorldLuckyDetailController extends BaseController {
 
   async _forbidRob(r: WorldLuckyRecordBean): Promise<void> {
     const cancel = r.forbidRob === 2;
-    const res = await this.app.http.request(cancel ? '/luckyBag/cancelForbidRobLuckyBagLarko' : '/luckyBag/forbidRobLuckyBagLarko', NewHttpMethod.post, {
-      params: { userId: r.userId },
+    const res = await this.app.http.call(cancel ? contract.goods.allowLuckyBagGrabs : contract.goods.forbidLuckyBagGrabs, { userId: r.userId }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });

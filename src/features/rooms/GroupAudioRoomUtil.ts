@@ -1,6 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { textOf } from '../../api/sentFields';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { GroupAudioUserBean } from '../../api/roomRecords';
 import { ownImChatId } from '../../api/ownImChatId';
@@ -180,10 +179,7 @@ export class GroupAudioRoom {
       this.app.toast(ROOM_TEXTS.seated);
       return false;
     }
-    const r = await this.app.http.request('/privateGroupChat/takeMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) },
-      ...seatParams,
-    });
+    const r = await this.app.http.call(contract.rooms.takeSeat, { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) }, seatParams);
     if (!r.successResult) {
       this.app.toast(r.msg);
       return false;
@@ -195,10 +191,7 @@ export class GroupAudioRoom {
   }
 
   async takeMic(position: number, imId: string): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/grabMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) },
-      ...seatParams,
-    });
+    const r = await this.app.http.call(contract.rooms.grabSeat, { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) }, seatParams);
     if (!r.successResult) return this.app.toast(r.msg);
     this.app.toast(ROOM_TEXTS.grabbed);
     this.seatPosition = position;
@@ -207,10 +200,7 @@ export class GroupAudioRoom {
   }
 
   async leaveSeat(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/leaveMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: this.seatPosition, userId: String(this.own()?.identifierLarko ?? '') },
-      ...seatParams,
-    });
+    const r = await this.app.http.call(contract.rooms.leaveSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: String(this.own()?.identifierLarko ?? '') }, seatParams);
     if (!r.successResult) return this.app.toast(r.msg);
     this.app.toast(ROOM_TEXTS.left);
     this.seatPosition = -1;

@@ -1,7 +1,6 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -39,12 +38,12 @@ abstract class CubEntriesController extends BaseController {
     this.entries = this.entries.filter((_, i) => i !== index);
   }
 
-  abstract query(page: number): { path: string; params: Record<string, number> };
+  abstract query(page: number): { endpoint: Endpoint; params: Record<string, number> };
 
   async getData({ more = false }: { more?: boolean } = {}): Promise<void> {
     const page = more ? this.page : 1;
     const q = this.query(page);
-    const r = await this.app.http.request(q.path, NewHttpMethod.get, { params: q.params, type: CubListBean, isList: true });
+    const r = await this.app.http.call(q.endpoint, q.params, { type: CubListBean, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     if (!list) {
@@ -82,7 +81,7 @@ export class CubListController extends CubEntriesController {
   }
 
   query(page: number) {
-    return { path: '/summon/listLarko', params: listQuery(page, this.sex) };
+    return { endpoint: contract.messaging.listSummons, params: listQuery(page, this.sex) };
   }
 
   async getExplain(): Promise<void> {
@@ -113,7 +112,7 @@ export class CubMineController extends CubEntriesController {
   }
 
   query(page: number) {
-    return { path: '/summon/ownListLarko', params: { currentPageLarko: page } };
+    return { endpoint: contract.messaging.listOwnSummons, params: { currentPageLarko: page } };
   }
 
   override afterLoad(): void {

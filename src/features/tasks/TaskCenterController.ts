@@ -1,5 +1,4 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -64,21 +63,21 @@ export class TaskCenterController extends BaseController {
   }
 
   getNewTask(): Promise<void> {
-    return this._loadTasks('/task/exclusiveTaskLarko', (list) => {
+    return this._loadTasks(contract.money.listExclusiveTasks, (list) => {
       this.exclusiveTasks = list;
       this.update([NOVICE_REGION]);
     });
   }
 
   getEveryDayTask(): Promise<void> {
-    return this._loadTasks('/task/dailyTaskNewLarko', (list) => {
+    return this._loadTasks(contract.money.listDailyTasks, (list) => {
       this.dailyTasks = list;
       this.update([DAY_REGION]);
     });
   }
 
-  private async _loadTasks(path: string, apply: (list: NewDailyTaskBean[]) => void): Promise<void> {
-    const r = await this.app.http.request(path, NewHttpMethod.get, { type: NewDailyTaskBean, isList: true });
+  private async _loadTasks(endpoint: Endpoint, apply: (list: NewDailyTaskBean[]) => void): Promise<void> {
+    const r = await this.app.http.call(endpoint, {}, { type: NewDailyTaskBean, isList: true });
     if (this.isClosed || !r.successResultList) return;
     apply(r.successResultList);
   }
