@@ -142,6 +142,10 @@ export class NewHttpManager {
     return this.request(path, method, { ...rest, params: { ...(params as Record<string, unknown>) }, domainEnum: DOMAIN_OF_BASE[endpoint.base] });
   }
 
+  /**
+   * The transport under `call`: one request by path on a base. The api layer's own;
+   * features name an endpoint of the contract (`call`) and never a path.
+   */
   async request<T = unknown>(path: string, method: NewHttpMethod, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
     const { domainEnum = DomainEnum.normal, handleJson = true, isList = false, params, showLoading = false, type } = opts;
     // The app's handlers and record registrations; the first request loads them.

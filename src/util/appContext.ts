@@ -23,7 +23,7 @@ import type { PermissionManager } from './permission/PermissionManager';
  * How a controller takes its dependencies:
  * - It reads them from `this.app` (see `BaseController.app`), never from a
  *   `getInstance()`, the router's functions, `showToast`, `LoadingDialog`, `Date.now`
- *   or `SharedPreManager` directly: `this.app.http.request(…)`, `this.app.nav.push(…)`,
+ *   or `SharedPreManager` directly: `this.app.http.call(contract.domain.endpoint, fields, …)`, `this.app.nav.push(…)`,
  *   `this.app.toast(…)`, `this.app.loading()`, `this.app.clock.now()`,
  *   `this.app.store.getString(…)`, `this.app.bus.send(new EventBusBean(…))`,
  *   `this.app.users.getNewLoginUserInfo()`, `this.app.im.conversations()` …
