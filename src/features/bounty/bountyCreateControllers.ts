@@ -157,16 +157,16 @@ export class BountyOrderRedController extends BaseController {
     }
     const { total, fee } = packetTotals(this.amount);
     const r = await this.app.http.call(contract.feed.publishBounty, {
-        userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko,
-        rewardTypeLarko: intOf(this.args.type),
-        contentLarko: textOf(this.args.str),
-        rewardSexLarko: this.sexIndex,
-        rewardNumLarko: this.count,
-        rewardMoneyLarko: String(this.amount),
-        premiumLarko: String(fee),
-        totalMoneyLarko: String(total),
-        anonymityLarko: this.anonymous ? 2 : 1,
-      }, {
+      userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko,
+      rewardTypeLarko: intOf(this.args.type),
+      contentLarko: textOf(this.args.str),
+      rewardSexLarko: this.sexIndex,
+      rewardNumLarko: this.count,
+      rewardMoneyLarko: String(this.amount),
+      premiumLarko: String(fee),
+      totalMoneyLarko: String(total),
+      anonymityLarko: this.anonymous ? 2 : 1,
+    }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

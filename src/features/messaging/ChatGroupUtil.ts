@@ -145,11 +145,11 @@ export const ChatGroupUtil = {
     let conv = item;
     if (!conv) {
       const r = await appContext().http.call(contract.messaging.createAnonymousGroupChat, {
-          isMysteryMan: me()?.mysteriousPersonLarko ?? false,
-          isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
-          targetId: record.userIdLarko,
-          from,
-        }, {
+        isMysteryMan: me()?.mysteriousPersonLarko ?? false,
+        isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
+        targetId: record.userIdLarko,
+        from,
+      }, {
         handleJson: false,
       });
       const reply = readJsonObject(r.jsonStr);

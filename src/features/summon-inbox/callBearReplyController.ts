@@ -220,10 +220,10 @@ export class CallBearReplyV2Controller extends BaseController {
     const man = this.isMan;
     if (man) {
       const r = await this.app.http.call(contract.messaging.payFirstSummonAnswer, {
-          instantMatchId: this.instantMatchId > 0 ? String(this.instantMatchId) : undefined,
-          fromUserId: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0,
-          toUserId: this.peer.userIdLarko ?? 0,
-        }, {
+        instantMatchId: this.instantMatchId > 0 ? String(this.instantMatchId) : undefined,
+        fromUserId: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0,
+        toUserId: this.peer.userIdLarko ?? 0,
+      }, {
         type: NewStatusMsgBean,
         showLoading: true,
       });
