@@ -30,7 +30,7 @@ export const matching = {
   }),
   sendContractOpening: endpoint('main', 'GET', '/pactMatch/sendPackMsgLarko', {
     summary: 'The chat button of an ordinary match: the opening message, posted once per side in the asker\'s name.',
-    request: { targetId: Int },
+    request: { targetId: Type.Union([Int, Text]) },
     reply: StatusMessage,
   }),
   listContractMatches: endpoint('main', 'GET', '/pactMatch/listLarko', {

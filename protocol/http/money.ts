@@ -64,11 +64,11 @@ export const money = {
     reply: Open,
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
-    request: { wrzId: Int },
+    request: { wrzId: Type.Union([Int, Text]) },
     reply: Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown() }),
   }),
   joinGiftShow: endpoint('main', 'GET', '/globalSpeak/participateWrzLarko', {
-    request: { wrzId: Int },
+    request: { wrzId: Type.Union([Int, Text]) },
     reply: Type.Null(),
   }),
   readInviteArt: endpoint('main', 'GET', '/invite/inviteInitImgLarko', {

@@ -50,7 +50,7 @@ export const user = {
     reply: Type.Object({ userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown(), avatarLarko: Type.Unknown(), wealthLarko: Type.Unknown(), charmLarko: Type.Unknown() }),
   }),
   listGrades: endpoint('main', 'GET', '/grades/listLarko', {
-    request: { typeLarko: Int },
+    request: { typeLarko: Type.Union([Int, Text]) },
     reply: Type.Array(Type.Object({ levelLarko: Type.String(), experienceLarko: Type.Unknown(), iconLarko: Type.Unknown() })),
   }),
   listSystemActions: endpoint('main', 'GET', '/user/sysActions', {
@@ -170,7 +170,7 @@ export const user = {
     reply: UserRecord,
   }),
   readUserInfo: endpoint('main', 'POST', '/user/getUserInfoLarko', {
-    request: { userIdLarko: Int, identifyIdsLarko: Text, typeLarko: Int },
+    request: { userIdLarko: Type.Union([Int, Text]), identifyIdsLarko: Text, typeLarko: Int },
     reply: UserRecord,
   }),
   readUserInfoByQuery: endpoint('main', 'GET', '/user/getUserInfoLarko', {

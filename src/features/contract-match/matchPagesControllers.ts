@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
-import { intOf } from '../../api/sentFields';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -22,7 +21,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Looks a user up by user id: the chat partner of a match page. */
 async function lookUpUser(c: BaseController, userId: string, showLoading: boolean): Promise<{ user?: NewUserInfo; msg: string }> {
-  const res = await c.app.http.call(httpContract.user.readUserInfo, { userIdLarko: intOf(userId) }, { showLoading, type: NewUserInfo });
+  const res = await c.app.http.call(httpContract.user.readUserInfo, { userIdLarko: userId }, { showLoading, type: NewUserInfo });
   return { user: res.successResult ?? undefined, msg: res.msg ?? '' };
 }
 
@@ -67,7 +66,7 @@ export class ContractMatchSuccessController extends BaseController {
   }
 
   async jumpToChat(): Promise<void> {
-    const res = await this.app.http.call(httpContract.matching.sendContractOpening, { targetId: intOf(this.userId) }, { showLoading: true, type: NewStatusMsgBean });
+    const res = await this.app.http.call(httpContract.matching.sendContractOpening, { targetId: this.userId }, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg);

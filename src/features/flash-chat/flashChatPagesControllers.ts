@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { intOf } from '../../api/sentFields';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -26,7 +25,7 @@ export function fallbackUserId(userId: unknown): number {
 
 /** The partner's record for a room: the server's, or one holding only the user id; it carries the flash chat's id. */
 async function partnerFor(c: BaseController, userId: unknown, flashId: string, showLoading: boolean): Promise<NewUserInfo> {
-  const res = await c.app.http.call(contract.user.readUserInfo, { userIdLarko: intOf(text(userId)) }, { showLoading, type: NewUserInfo });
+  const res = await c.app.http.call(contract.user.readUserInfo, { userIdLarko: text(userId) }, { showLoading, type: NewUserInfo });
   const user = res.successResult ?? NewUserInfo.fromJson({ userIdLarko: fallbackUserId(userId) });
   user.idLarko = flashId;
   return user;

@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { intOf } from '../../api/sentFields';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { isJsonObject } from '../../api/records/JsonRecord';
@@ -127,7 +126,7 @@ export class GlobalGiftMsgManagerUtil {
     const avatar = textOf(data.avatar);
     const name = textOf(data.name);
     const wrzId = textOf(data.wrzId);
-    const result = await appContext().http.call(contract.money.canJoinGiftShow, { wrzId: intOf(wrzId) }, {
+    const result = await appContext().http.call(contract.money.canJoinGiftShow, { wrzId }, {
       showLoading: true,
       type: GlobalWrzCheckBean,
     });
@@ -156,7 +155,7 @@ export class GlobalGiftMsgManagerUtil {
   }
 
   private _joinWrz(wrzId: string) {
-    return appContext().http.call(contract.money.joinGiftShow, { wrzId: intOf(wrzId) }, { showLoading: true, type: NewStatusMsgBean });
+    return appContext().http.call(contract.money.joinGiftShow, { wrzId }, { showLoading: true, type: NewStatusMsgBean });
   }
 
   private _removeMsg(msgID: string): void {

@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { intOf } from '../../api/sentFields';
 import { BaseController } from '../../base/BaseController';
 import { levelProgress } from './mineRules';
 import { MineGradeItemBean, MineOwnGradeBean, type MineOwnCurrentGradeBean } from './mineRecords';
@@ -69,7 +68,7 @@ export class WealthCharmLevelController extends BaseController {
   }
 
   async _getGradeList(): Promise<void> {
-    const r = await this.app.http.call(contract.user.listGrades, { typeLarko: intOf(this.track.listType) }, {
+    const r = await this.app.http.call(contract.user.listGrades, { typeLarko: this.track.listType }, {
       type: MineGradeItemBean,
       isList: true,
       showLoading: true,

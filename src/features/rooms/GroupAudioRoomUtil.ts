@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { textOf } from '../../api/sentFields';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { GroupAudioUserBean } from '../../api/roomRecords';
 import { ownImChatId } from '../../api/ownImChatId';
@@ -238,7 +237,7 @@ export class GroupAudioRoom {
   }
 
   async submitSeatStatus(): Promise<void> {
-    const r = await this.app.http.call(contract.rooms.renewSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: textOf(this.own()?.userIdLarko) }, {
+    const r = await this.app.http.call(contract.rooms.renewSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko }, {
       type: NewStatusMsgBean,
     });
     if (r.successResult) this.lastRenewal = this.app.clock.now();

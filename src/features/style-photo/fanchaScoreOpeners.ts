@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { intOf } from '../../api/sentFields';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext } from '../../util/appContext';
 import { NewFanchaScoreBean } from './styleRecords';
@@ -18,7 +17,7 @@ async function open(list: NewFanchaScoreBean[] | undefined, user: NewUserInfo, c
 
 /** The style-score sheet for one group of `user`'s style photos. */
 export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb: StyleScoreCallback | undefined, user: NewUserInfo): Promise<void> {
-  const r = await appContext().http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId: intOf(groupId) }, {
+  const r = await appContext().http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId }, {
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,

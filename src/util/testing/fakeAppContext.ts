@@ -93,7 +93,9 @@ export function callByPath(request: PathRequest) {
       return encodeURIComponent(String(v));
     });
     const domain = endpoint.base === 'main' ? {} : { domainEnum: BASE_DOMAINS[endpoint.base] };
-    return request<T>(path, endpoint.method === 'GET' ? 'get' : 'post', { ...rest, ...domain, params: { ...params } } as RequestOptions<T>);
+    // A call without fields is logged as a request without parameters.
+    const fields = Object.keys(params).length > 0 ? { params: { ...params } } : {};
+    return request<T>(path, endpoint.method === 'GET' ? 'get' : 'post', { ...rest, ...domain, ...fields } as RequestOptions<T>);
   };
 }
 
@@ -118,7 +120,8 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const request = async <T,>(path: string, method: string, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> => {
     const r: FakeRequest = { path, method, opts: opts as RequestOptions<unknown> };
     log.requests.push(r);
-    const reply = o.replies?.[path];
+    // The backend reads "//a/b" as "/a/b"; a reply stubbed under either form answers.
+    const reply = o.replies?.[path] ?? Object.entries(o.replies ?? {}).find(([k]) => k.replace(/^\/+/, '/') === path.replace(/^\/+/, '/'))?.[1];
     const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
     return { code: 200, ...answer } as HttpResultBean<T>;
   };
@@ -187,6 +190,9 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     log,
     advance: (ms) => void (now += ms),
   };
+  // A client the test puts in later answers contract calls too.
+  let current = app.http;
+  Object.defineProperty(app, 'http', { get: () => current, set: (h: AppContext['http']) => void (current = withCall(h)), enumerable: true });
   return app;
 }
 

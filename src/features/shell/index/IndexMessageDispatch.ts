@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
-import { intOf } from '../../../api/sentFields';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
@@ -337,7 +336,7 @@ export class IndexMessageDispatch {
       this.app.nav.push('/scepter/contractAuditMatchSuccess', { params: { ...data } });
       return;
     }
-    const res = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: intOf(userId) }, {
+    const res = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId }, {
       showLoading: true,
       type: NewUserInfo,
     });
