@@ -16,7 +16,7 @@ export const account = {
     reply: Type.Null(),
   }),
   signInWithCode: endpoint('main', 'POST', '/account/loginCodeLarko', {
-    request: { mobileLarko: Text, zenoLarko: Text, codeLarko: Text },
+    request: { mobileLarko: Text, zenoLarko: Text, codeLarko: Text, ouIdLarko: Text },
     reply: SessionRecord,
   }),
   checkWomanAuth: endpoint('main', 'POST', '/authentication/checkWomanAuthTypeLarko', {
@@ -34,7 +34,7 @@ export const account = {
   }),
   signInWithThirdParty: endpoint('main', 'POST', '/account/thirdLoginLarko', {
     summary: 'Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.',
-    request: { typeLarko: Int, openIdLarko: Text },
+    request: { typeLarko: Int, openIdLarko: Text, ouIdLarko: Text },
     reply: SessionRecord,
   }),
   closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
@@ -63,7 +63,7 @@ export const account = {
     reply: StatusMessage,
   }),
   readRiskPopup: endpoint('main', 'GET', '/user/getUserRiskPopLarko', {
-    request: {},
+    request: { userIdLarko: Int },
     reply: Type.Object({ isPopLarko: Type.Boolean() }),
   }),
   readPhoneBinding: endpoint('main', 'GET', '/authentication/checkBindLarko', {

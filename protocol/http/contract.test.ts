@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { contractEndpoints, findEndpoint, normalPath, pathMatches, type HttpBase, type HttpMethod } from './index';
+import { contractEndpoints, findEndpoint, normalPath, pathMatches } from './index';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const key = (base: string, method: string, path: string) => `${base} ${method} ${normalPath(path)}`;
@@ -54,10 +54,12 @@ describe('the sandbox serves the contract', () => {
 });
 
 /*
- * The client's calls, read from its source: every text that looks like a path under a
- * backend base. Page route names have the same form, so the texts the router registers
- * as page names (`name: '/…'`) are set apart, as are the few addresses that are no
- * backend call (the stand-ins of vendor SDKs and pay pages, served beside the bases).
+ * The client's backend paths, read from its source: every text that looks like a path
+ * under a backend base. The client names endpoints of the contract and never writes a
+ * backend path itself, so none may be found. Page route names have the same form, so
+ * the texts the router registers as page names (`name: '/…'`) are set apart, as are
+ * the few addresses that are no backend call (the stand-ins of vendor SDKs and pay
+ * pages, served beside the bases).
  */
 const NOT_BACKEND_CALLS = new Map<string, string>([
   ['/api', 'the main base\'s default prefix'],
@@ -77,14 +79,13 @@ const NOT_BACKEND_CALLS = new Map<string, string>([
 ]);
 
 const PATH_LIKE = /^\/+[A-Za-z][A-Za-z0-9_]*(\/[A-Za-z0-9_]+)*\/?$/;
-const DOMAIN_BASES: Record<string, HttpBase> = { normal: 'main', deduction: 'chat', audioVideo: 'call' };
 
-interface ClientPath {
-  where: string;
-  path: string;
-  /** Known when the text is the path of a direct `request(path, NewHttpMethod.x, …)`. */
-  method?: HttpMethod;
-  base?: HttpBase;
+interface SourceReading {
+  /** Path-like texts: where and what. */
+  paths: { where: string; path: string }[];
+  pageNames: Set<string>;
+  /** Calls whose first argument is an endpoint of the contract (`contract.domain.name`). */
+  contractCalls: number;
 }
 
 function clientSources(dir: string, out: string[] = []): string[] {
@@ -97,84 +98,70 @@ function clientSources(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** A request's base from its options' literal `domainEnum: DomainEnum.x`; main when the options name none. */
-function baseOf(options: ts.Expression | undefined): HttpBase | undefined {
-  if (!options) return 'main';
-  if (!ts.isObjectLiteralExpression(options)) return undefined;
-  const prop = options.properties.find((p) => p.name?.getText() === 'domainEnum');
-  if (!prop) return options.properties.some(ts.isSpreadAssignment) ? undefined : 'main';
-  if (!ts.isPropertyAssignment(prop)) return undefined;
-  const m = /^DomainEnum\.(\w+)$/.exec(prop.initializer.getText());
-  return m ? DOMAIN_BASES[m[1]!] : undefined;
+/** Reads one source file's path-like texts, page names and contract calls into `into`. */
+function readSource(file: string, text: string, into: SourceReading): void {
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const visit = (n: ts.Node) => {
+    let path: string | undefined;
+    if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) path = n.text;
+    // A path built with its last segments filled in: "/a/b/${id}" reads as "/a/b/:p".
+    else if (ts.isTemplateExpression(n) && n.head.text.endsWith('/') && n.templateSpans.every((s, i) => s.literal.text === (i === n.templateSpans.length - 1 ? '' : '/'))) {
+      path = n.head.text + n.templateSpans.map(() => ':p').join('/');
+    }
+    const parent = n.parent as ts.Node | undefined;
+    if (ts.isCallExpression(n) && n.arguments[0] && /^(contract|httpContract)\.\w+\.\w+$/.test(n.arguments[0].getText(sf))) into.contractCalls++;
+    // One segment ("/api", "/NOTICE") is a backend path only where a call takes it.
+    const literalSegments = path?.split('/').filter((s) => s !== '' && s !== ':p').length ?? 0;
+    const taken = parent !== undefined && ts.isCallExpression(parent) && parent.arguments.includes(n as ts.Expression);
+    if (parent && path !== undefined && ts.isPropertyAssignment(parent) && parent.name.getText() === 'name' && parent.initializer === n) into.pageNames.add(path);
+    else if (parent && path !== undefined && PATH_LIKE.test(path.replace(/:p/g, 'p')) && !path.endsWith('/') && (literalSegments >= 2 || (taken && literalSegments === 1))) {
+      into.paths.push({ where: `${relative(ROOT, file)}:${sf.getLineAndCharacterOfPosition(n.getStart()).line + 1}`, path });
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
 }
 
-function readClientPaths(): { calls: ClientPath[]; pageNames: Set<string> } {
-  const calls: ClientPath[] = [];
-  const pageNames = new Set<string>();
-  for (const file of clientSources(join(ROOT, 'src'))) {
-    const text = readFileSync(file, 'utf8');
-    const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-    const visit = (n: ts.Node) => {
-      let path: string | undefined;
-      if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) path = n.text;
-      // A path built with its last segments filled in: "/a/b/${id}" reads as "/a/b/:p".
-      else if (ts.isTemplateExpression(n) && n.head.text.endsWith('/') && n.templateSpans.every((s, i) => s.literal.text === (i === n.templateSpans.length - 1 ? '' : '/'))) {
-        path = n.head.text + n.templateSpans.map(() => ':p').join('/');
-      }
-      const parent = n.parent as ts.Node | undefined;
-      // One segment ("/api", "/NOTICE") is a backend path only where a call takes it.
-      const literalSegments = path?.split('/').filter((s) => s !== '' && s !== ':p').length ?? 0;
-      const taken = parent !== undefined && ts.isCallExpression(parent) && parent.arguments.includes(n as ts.Expression);
-      if (parent && path !== undefined && ts.isPropertyAssignment(parent) && parent.name.getText() === 'name' && parent.initializer === n) pageNames.add(path);
-      else if (parent && path !== undefined && PATH_LIKE.test(path.replace(/:p/g, 'p')) && !path.endsWith('/') && (literalSegments >= 2 || (taken && literalSegments === 1))) {
-        const where = `${relative(ROOT, file)}:${sf.getLineAndCharacterOfPosition(n.getStart()).line + 1}`;
-        const call: ClientPath = { where, path };
-        if (ts.isCallExpression(parent) && parent.arguments[0] === n && /(^|\.)request$/.test(parent.expression.getText())) {
-          const m = /^NewHttpMethod\.(get|post)$/.exec(parent.arguments[1]?.getText() ?? '');
-          if (m) call.method = m[1] === 'get' ? 'GET' : 'POST';
-          call.base = baseOf(parent.arguments[2]);
-        }
-        calls.push(call);
-      }
-      ts.forEachChild(n, visit);
-    };
-    visit(sf);
-  }
-  return { calls, pageNames };
+function readClient(): SourceReading {
+  const reading: SourceReading = { paths: [], pageNames: new Set(), contractCalls: 0 };
+  for (const file of clientSources(join(ROOT, 'src'))) readSource(file, readFileSync(file, 'utf8'), reading);
+  return reading;
 }
+
+const backendPaths = (r: SourceReading) => r.paths.filter((c) => !r.pageNames.has(c.path) && !NOT_BACKEND_CALLS.has(c.path));
 
 describe('the client calls the contract', () => {
-  const { calls, pageNames } = readClientPaths();
-  const backendCalls = calls.filter((c) => !pageNames.has(c.path) && !NOT_BACKEND_CALLS.has(c.path));
+  const client = readClient();
 
-  it('reads the calls from the source', () => {
-    // A reader that stopped seeing calls would pass every check below.
-    expect(backendCalls.length).toBeGreaterThan(400);
-    expect(backendCalls.filter((c) => c.method !== undefined).length).toBeGreaterThan(300);
+  it('finds a backend path a source writes, as a call or a constant, and not a page name', () => {
+    // A reader that stopped seeing paths would pass the check below.
+    const r: SourceReading = { paths: [], pageNames: new Set(), contractCalls: 0 };
+    readSource(
+      'src/features/x/fixture.ts',
+      [
+        "const RISK = '/user/getUserRiskPopLarko';",
+        'void http.request(`/ddPlanet/refreshDDPlanetMsgLarko/${id}`, NewHttpMethod.get);',
+        "void http.request('/NOTICE', NewHttpMethod.get);",
+        "const page = { name: '/mine/wallet/bill' };",
+        "void nav.push('/mine/wallet/bill');",
+        'void http.call(contract.user.follow, { userIdLarko: 1 });',
+      ].join('\n'),
+      r,
+    );
+    expect(backendPaths(r).map((p) => p.path)).toEqual(['/user/getUserRiskPopLarko', '/ddPlanet/refreshDDPlanetMsgLarko/:p', '/NOTICE']);
+    expect(r.contractCalls).toBe(1);
   });
 
-  it('calls no path the contract lacks', () => {
-    const endpoints = contractEndpoints().map((e) => e.endpoint);
-    const unknown = backendCalls
-      .filter((c) => !endpoints.some((e) => pathMatches(e.path, c.path.replace(/:p/g, 'p'))))
-      .map((c) => `${c.where} ${c.path}`);
-    expect(unknown).toEqual([]);
+  it('names endpoints of the contract in its calls', () => {
+    expect(client.contractCalls).toBeGreaterThan(400);
   });
 
-  it('calls each path with the method and base the contract gives it', () => {
-    const wrong = backendCalls
-      .filter((c) => c.method !== undefined)
-      .filter((c) => {
-        const path = c.path.replace(/:p/g, 'p');
-        const bases: HttpBase[] = c.base ? [c.base] : ['main', 'chat', 'call'];
-        return !bases.some((b) => findEndpoint(b, c.method!, path));
-      })
-      .map((c) => `${c.where} ${c.base ?? '?'} ${c.method} ${c.path}`);
-    expect(wrong).toEqual([]);
+  it('writes no backend path outside the contract', () => {
+    expect(backendPaths(client).map((c) => `${c.where} ${c.path}`)).toEqual([]);
   });
 
   it('sets apart only addresses the client still has', () => {
-    const texts = new Set(calls.map((c) => c.path));
+    const texts = new Set(client.paths.map((c) => c.path));
     expect([...NOT_BACKEND_CALLS.keys()].filter((p) => !texts.has(p))).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ export const feed = {
   }),
   publishBounty: endpoint('main', 'POST', '/reward/insertLarko', {
     summary: 'Publishing: not while muted; the user from the token; the server\'s own fee and total; packet and fee taken with the order, or neither.',
-    request: { rewardTypeLarko: Int, contentLarko: Text, rewardSexLarko: Int, rewardNumLarko: Int, rewardMoneyLarko: Int, anonymityLarko: Int, premiumLarko: Type.Number(), totalMoneyLarko: Type.Number(), requestIdLarko: Text },
+    request: { rewardTypeLarko: Int, contentLarko: Text, rewardSexLarko: Int, rewardNumLarko: Int, rewardMoneyLarko: Type.Union([Int, Text]), anonymityLarko: Int, premiumLarko: Type.Union([Type.Number(), Text]), totalMoneyLarko: Type.Union([Type.Number(), Text]), requestIdLarko: Text, userIdLarko: Int },
     reply: StatusMessage,
   }),
   answerBounty: endpoint('main', 'POST', '/reward/joinLarko', {
@@ -82,7 +82,7 @@ export const feed = {
     reply: Open,
   }),
   markPostSeen: endpoint('main', 'POST', '/discover/addLookUpLarko', {
-    request: { feedIdLarko: Int },
+    request: { feedIdLarko: Int, userIdLarko: Int },
     reply: StatusMessage,
   }),
   listComments: endpoint('main', 'POST', '/discover/commentsLarko', {
@@ -97,7 +97,7 @@ export const feed = {
   }),
   deleteComment: endpoint('main', 'POST', '/discover/delCommentLarko', {
     summary: 'The author of a comment, or of the post it is under, deletes it with its replies.',
-    request: { commentIdLarko: Int },
+    request: { commentIdLarko: Int, dynamicIdLarko: Int },
     reply: StatusMessage,
   }),
   deletePost: endpoint('main', 'POST', '/discover/delDynamicLarko', {
@@ -158,7 +158,7 @@ export const feed = {
   }),
   sendHeart: endpoint('main', 'POST', '/instantMatch/sendHeartLarko', {
     summary: 'A heart for a catch (type 0) or a comment (type 1) on one\'s own match, once.',
-    request: { type: Int, recordId: Int },
+    request: { type: Int, recordId: Int, targetId: Int },
     reply: StatusMessage,
   }),
   listPostViewers: endpoint('main', 'POST', '/discover/lookFeedListLarko', {

@@ -14,7 +14,7 @@ export const goods = {
   }),
   buyProp: endpoint('main', 'POST', '/wallet/getPropsLarko', {
     summary: 'Buys a prop for "蜜令" at the backend\'s price; chat cards go to the wallet, decorations to the backpack.',
-    request: { propIdLarko: Int, numLarko: Int },
+    request: { propIdLarko: Int, numLarko: Type.Union([Int, Text]), typeLarko: Type.Union([Int, Text]) },
     reply: StatusMessage,
   }),
   readChatSuperCard: endpoint('main', 'GET', '/wallet/chatSuperCardDescription', {
@@ -24,7 +24,7 @@ export const goods = {
   }),
   searchLuckyBagUsers: endpoint('main', 'GET', '/luckyBag/searchUsersLarko', {
     summary: 'Users to pick as a gift\'s receiver: nicknames holding the keyword as typed (its "%" and "_" mean themselves), 20 a page.',
-    request: { currentPage: Int, keyword: Text },
+    request: { currentPage: Int, keyword: Text, pageSize: Int },
     reply: Type.Array(Type.Object({ userId: Type.Unknown(), name: Type.Unknown(), avatar: Type.Unknown(), age: Type.Unknown(), constellation: Type.Unknown(), location: Type.Unknown(), vipLevel: Type.Unknown(), sex: Type.Unknown() })),
   }),
   listAvatarFrames: endpoint('main', 'GET', '/wallet/avatarFrameLarko', {
@@ -54,7 +54,7 @@ export const goods = {
     reply: Type.Array(Type.Unknown()),
   }),
   readLuckyBag: endpoint('main', 'GET', '/luckyBag/detailLarko', {
-    request: { luckyBagId: Int },
+    request: { luckyBagId: Int, groupId: Text },
     reply: Type.Object({ luckyBag: Type.Unknown(), participants: Type.Unknown() }),
   }),
   publishLuckyBag: endpoint('main', 'POST', '/luckyBag/publishLarko', {
@@ -62,7 +62,7 @@ export const goods = {
     reply: Type.Object({ luckyBagId: Type.Unknown() }),
   }),
   grabLuckyBag: endpoint('main', 'POST', '/luckyBag/robLarko', {
-    request: { luckyBagId: Int, comment: Text },
+    request: { luckyBagId: Int, comment: Text, groupId: Text },
     reply: Type.Null(),
   }),
   forbidLuckyBagGrabs: endpoint('main', 'POST', '/luckyBag/forbidRobLuckyBagLarko', {
@@ -78,7 +78,7 @@ export const goods = {
     reply: Type.Object({ commission: Type.Unknown(), ratio: Type.Unknown(), vipLevel: Type.Unknown(), balance: Type.Unknown(), description: Type.Unknown() }),
   }),
   countAvailableLuckyBags: endpoint('main', 'POST', '/luckyBag/getAvailableCountLarko', {
-    request: { groupId: Text },
+    request: { groupId: Text, userId: Int },
     reply: Type.Object({ availableCount: Type.Unknown() }),
   }),
 } as const;

@@ -17,7 +17,7 @@ export const matching = {
     reply: Open,
   }),
   startContractMatch: endpoint('main', 'POST', '/pactMatch/createLarko', {
-    request: { hiddenIdentityId: Text, text: Text },
+    request: { hiddenIdentityId: Text, text: Text, cardType: Int },
     reply: Type.Object({ id: Type.Unknown() }),
   }),
   cancelContractMatch: endpoint('main', 'POST', '/pactMatch/cancelMatchLarko', {
@@ -30,7 +30,7 @@ export const matching = {
   }),
   sendContractOpening: endpoint('main', 'GET', '/pactMatch/sendPackMsgLarko', {
     summary: 'The chat button of an ordinary match: the opening message, posted once per side in the asker\'s name.',
-    request: { targetId: Int },
+    request: { targetId: Type.Union([Int, Text]) },
     reply: StatusMessage,
   }),
   listContractMatches: endpoint('main', 'GET', '/pactMatch/listLarko', {
@@ -53,7 +53,7 @@ export const matching = {
     reply: StatusMessage,
   }),
   payContractCall: endpoint('main', 'POST', '/pactMatch/answerCallLarko', {
-    request: { id: Int },
+    request: { id: Int, text: Text },
     reply: StatusMessage,
   }),
   readFlashChatSetup: endpoint('main', 'GET', '/flashChat/initLarko', {

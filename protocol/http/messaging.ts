@@ -38,7 +38,7 @@ export const messaging = {
     reply: Type.Object({ list: Type.Unknown() }),
   }),
   suggestChat: endpoint('main', 'GET', '/ai/getChatLarko', {
-    request: {},
+    request: { typeLarko: Text },
     reply: Open,
   }),
   readIntimacy: endpoint('main', 'POST', '/intimate/getIntimacyInfoLarko', {
@@ -56,7 +56,7 @@ export const messaging = {
   }),
   openMessageWithVipRight: endpoint('main', 'POST', '/vipRights/openMsg', {
     summary: 'Lifts one of the caller\'s own restrictions early and returns its candy. The restriction is found by its id and must belong to the signed-in user; the ids in the body say nothing about who acts.',
-    request: { id: Int },
+    request: { id: Int, targetId: Int, userId: Int },
     reply: Type.Null(),
   }),
   setRemarkName: endpoint('main', 'POST', '/user/setMarkNameLarko', {
@@ -102,15 +102,15 @@ export const messaging = {
   }),
   listPartnerMessagesToday: endpoint('main', 'POST', '/vipRights/chatMsgToday', {
     summary: 'Whom the partner talked with today. The first look of a day uses the right (a free use, else its own price; the client\'s "money" is never read); later pages and reloads of that day cost nothing more.',
-    request: { currentPageLarko: Int, pageSizeLarko: Int, userId: Int },
+    request: { currentPageLarko: Int, pageSizeLarko: Int, userId: Int, userIdLarko: Int, money: Int },
     reply: Open,
   }),
   sanctionPartner: endpoint('main', 'POST', '/vipRights/sanctionsUser', {
-    request: { targetId: Int, userId: Int },
+    request: { targetId: Int, userId: Int, id: Int },
     reply: StatusMessage,
   }),
   countChatUps: endpoint('chat', 'GET', '/getMatchCountAndFreeCountNew', {
-    request: { targetId: Int },
+    request: { targetId: Int, anonymous: Int },
     reply: Open,
   }),
   chatUpPeople: endpoint('chat', 'POST', '/newApi/v4/user/accostPeople', {
@@ -179,7 +179,7 @@ export const messaging = {
   }),
   createAnonymousGroupChat: endpoint('main', 'POST', '/flashChat/createAnonymousGroupChat', {
     summary: 'A mysterious chat between the viewer and the target: one group per pair, made on first use.',
-    request: { targetId: Int },
+    request: { targetId: Int, isMysteryMan: Type.Union([Int, Type.Boolean()]), isTargetMysteryMan: Type.Union([Int, Type.Boolean()]), from: Int },
     reply: Open,
   }),
   postRoomEntryNotice: endpoint('main', 'GET', '/user/tzCs', {
@@ -214,11 +214,11 @@ export const messaging = {
     reply: Open,
   }),
   setFlashCall: endpoint('main', 'POST', '/flashChat/setCallLarko', {
-    request: { idLarko: Int },
+    request: { idLarko: Type.Union([Int, Text]) },
     reply: Type.Object({ status: Type.Integer(), msg: Type.String() }),
   }),
   markMessagesDealt: endpoint('main', 'POST', '/msg/dealLarko', {
-    request: {},
+    request: { userId: Int },
     reply: Type.Null(),
   }),
   setSpecialConcern: endpoint('main', 'POST', '/user/setSpecialConcern', {
@@ -282,7 +282,7 @@ export const messaging = {
   }),
   publishSummon: endpoint('main', 'POST', '/summon/insertLarko', {
     summary: 'Read raw by the client, in the envelope\'s shape.',
-    request: { contentLarko: Text, fileLarko: Text, fileTimeLarko: Int, giftIdLarko: Int },
+    request: { contentLarko: Text, fileLarko: Text, fileTimeLarko: Int, giftIdLarko: Int, usePropLarko: Int, addressLarko: Text, giftNumLarko: Int },
     reply: Open,
   }),
   closeSummonPush: endpoint('main', 'GET', '/user/closePushLarko', {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Flag, Int, Open, StatusMessage, Text } from './endpoint';
 
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
 export const money = {
@@ -16,12 +16,12 @@ export const money = {
     reply: Type.Array(Type.Object({ orderIdLarko: Type.Unknown(), reNumLarko: Type.Unknown(), goldBeansLarko: Type.Unknown(), favorableStateLarko: Type.Unknown(), giftsLarko: Type.Unknown() })),
   }),
   listRechargeProducts: endpoint('main', 'GET', '/recharge/getReSetLarko', {
-    request: { isWallet: Text },
+    request: { isWallet: Flag },
     reply: Type.Array(Type.Object({ orderTypeIdLarko: Type.Unknown(), discountLarko: Type.Unknown(), titleLarko: Type.Unknown(), typeLarko: Type.Unknown(), iconUrlLarko: Type.Unknown() })),
   }),
   openRechargeOrder: endpoint('main', 'POST', '/recharge/commodityCoinsLarko', {
     summary: 'Opens an order for a recharge product or a VIP package at the backend\'s price; the client\'s amount is never read.',
-    request: { orderIdLarko: Int, orderTypeIdLarko: Int },
+    request: { orderIdLarko: Int, orderTypeIdLarko: Int, appMarkLarko: Int },
     reply: Type.Object({ typeLarko: Type.Unknown(), orderNoLarko: Type.Unknown() }, { additionalProperties: true }),
   }),
   chargeMessage: endpoint('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', {
@@ -35,7 +35,7 @@ export const money = {
   }),
   sendChatGift: endpoint('main', 'POST', '/gift/sendGiftLarko', {
     summary: 'The giver is the token\'s user; the price is the gift\'s. A one-to-one gift posts the gift message to the receiver and to the giver\'s own session; a world gift ("worldSendGiftLarko") posts into that group instead.',
-    request: { giftIdLarko: Int, numLarko: Int, userIdLarko: Int, worldSendGiftLarko: Text, requestIdLarko: Text, flashIdLarko: Int },
+    request: { giftIdLarko: Int, numLarko: Int, userIdLarko: Int, worldSendGiftLarko: Text, requestIdLarko: Text, flashIdLarko: Int, typeLarko: Int },
     reply: StatusMessage,
   }),
   readWallet: endpoint('main', 'GET', '/wallet/getWalletLarko', {
@@ -64,11 +64,11 @@ export const money = {
     reply: Open,
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
-    request: { wrzId: Int },
+    request: { wrzId: Type.Union([Int, Text]) },
     reply: Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown() }),
   }),
   joinGiftShow: endpoint('main', 'GET', '/globalSpeak/participateWrzLarko', {
-    request: { wrzId: Int },
+    request: { wrzId: Type.Union([Int, Text]) },
     reply: Type.Null(),
   }),
   readInviteArt: endpoint('main', 'GET', '/invite/inviteInitImgLarko', {
@@ -158,7 +158,7 @@ export const money = {
   }),
   verifyAlipayAccount: endpoint('main', 'POST', '/authentication/zfbPayVerifyLarko', {
     summary: 'The provider stand-in: the account must exist and be held by the user\'s verified name; the test payment is 30 candy.',
-    request: { accountLarko: Text },
+    request: { accountLarko: Text, nameLarko: Text },
     reply: Type.Null(),
   }),
   withdrawCandy: endpoint('main', 'POST', '/wallet/pointExchange251128/v2Larko', {

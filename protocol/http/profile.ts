@@ -166,7 +166,7 @@ export const profile = {
     reply: Type.Null(),
   }),
   listStylePhotos: endpoint('main', 'POST', '/user/v6/getUserFcPic', {
-    request: { userId: Int, groupId: Int },
+    request: { userId: Int, groupId: Type.Union([Int, Text]) },
     reply: Open,
   }),
   listStylePhotosByQuery: endpoint('main', 'GET', '/user/getUserFcPic', {
@@ -174,7 +174,7 @@ export const profile = {
     reply: Open,
   }),
   scoreStylePhoto: endpoint('main', 'GET', '/user/UserFcPicScore', {
-    request: { groupId: Int, score: Int },
+    request: { groupId: Type.Union([Int, Text]), score: Int },
     reply: Open,
   }),
   listStylePhotoScores: endpoint('main', 'GET', '/user/UserFcPicScoreList', {
@@ -182,7 +182,7 @@ export const profile = {
     reply: Type.Array(Type.Unknown()),
   }),
   listPicturePosts: endpoint('main', 'GET', '/user/getPicFeedsLarko', {
-    request: { picId: Int },
+    request: { picId: Type.Union([Int, Text]) },
     reply: Open,
   }),
   readUserPostData: endpoint('main', 'POST', '/user/getUserFeedDataLarko', {
@@ -203,7 +203,7 @@ export const profile = {
     reply: StatusMessage,
   }),
   readHomepage: endpoint('main', 'POST', '/newApi/v8/homepageLarko', {
-    request: { userIdLarko: Int },
+    request: { userIdLarko: Int, typeLarko: Int },
     reply: Open,
   }),
   likeUser: endpoint('main', 'POST', '/user/likeUserLarko', {

@@ -4,11 +4,11 @@ import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
 /** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
 export const rooms = {
   readFlashIntimacy: endpoint('main', 'GET', '/flashChat/getIntimacyLarko', {
-    request: { idLarko: Int },
+    request: { idLarko: Type.Union([Int, Text]) },
     reply: Type.Object({ intimacyLarko: Type.Unknown(), countDownLarko: Type.Unknown(), endTimeLarko: Type.Unknown() }),
   }),
   askOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityLarko', {
-    request: { idLarko: Int },
+    request: { idLarko: Type.Union([Int, Text]) },
     reply: StatusMessage,
   }),
   answerOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityYesOrNoLarko', {
@@ -16,7 +16,7 @@ export const rooms = {
     reply: StatusMessage,
   }),
   endFlashCall: endpoint('main', 'POST', '/flashChat/endCallLarko', {
-    request: { idLarko: Int },
+    request: { idLarko: Type.Union([Int, Text]) },
     reply: StatusMessage,
   }),
   askOpenAnonymousIdentity: endpoint('main', 'POST', '/flashChat/openAnonymousIdentity', {
@@ -48,7 +48,7 @@ export const rooms = {
     reply: Type.Null(),
   }),
   renewSeat: endpoint('main', 'POST', '/privateGroupChat/renewMicrophoneLarko', {
-    request: { roomId: Text, micPosition: Int, userId: Text },
+    request: { roomId: Text, micPosition: Int, userId: Type.Union([Int, Text]) },
     reply: Type.Null(),
   }),
   readRoomJoiner: endpoint('main', 'GET', '/privateGroupChat/getJoinRoomUserInfoLarko', {
@@ -64,7 +64,7 @@ export const rooms = {
     reply: Type.Object({ count: Type.Unknown() }),
   }),
   banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
-    request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int },
+    request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int, reason: Text },
     reply: StatusMessage,
   }),
   readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {

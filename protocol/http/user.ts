@@ -22,7 +22,7 @@ export const user = {
   }),
   hideTopGuard: endpoint('main', 'POST', '/user/hideTopLarko', {
     summary: 'Hides or shows one guard ("typeLarko" 0) or the whole list (1); "hideTypeLarko" 1 hides, 0 shows.',
-    request: { typeLarko: Int, type: Int, hideTypeLarko: Int, hideType: Int, userIdLarko: Int, userId: Int },
+    request: { typeLarko: Int, type: Int, hideTypeLarko: Int, hideType: Int, userIdLarko: Int, userId: Type.Union([Int, Text]) },
     reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
   }),
   listWhoLikesMe: endpoint('main', 'POST', '/interaction/likeMeLarko', {
@@ -50,7 +50,7 @@ export const user = {
     reply: Type.Object({ userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown(), avatarLarko: Type.Unknown(), wealthLarko: Type.Unknown(), charmLarko: Type.Unknown() }),
   }),
   listGrades: endpoint('main', 'GET', '/grades/listLarko', {
-    request: { typeLarko: Int },
+    request: { typeLarko: Type.Union([Int, Text]) },
     reply: Type.Array(Type.Object({ levelLarko: Type.String(), experienceLarko: Type.Unknown(), iconLarko: Type.Unknown() })),
   }),
   listSystemActions: endpoint('main', 'GET', '/user/sysActions', {
@@ -58,7 +58,7 @@ export const user = {
     reply: Type.Array(Type.Object({ icon: Type.Unknown(), title: Type.Unknown(), time: Type.String(), htmlUrl: Type.Unknown(), state: Type.Integer() })),
   }),
   listFans: endpoint('main', 'POST', '/user/fansListLarko', {
-    request: { typeLarko: Int, pageSizeLarko: Int, currentPageLarko: Int },
+    request: { typeLarko: Int, pageSizeLarko: Int, currentPageLarko: Int, userIdLarko: Int },
     reply: Type.Array(Type.Object({ ilikeLarko: Type.Integer() }, { additionalProperties: true })),
   }),
   readGiftBox: endpoint('main', 'POST', '/user/petGiftBoxLarko', {
@@ -83,7 +83,7 @@ export const user = {
     reply: Type.Array(Type.Unknown()),
   }),
   checkIntimate: endpoint('main', 'POST', '/intimate/checkIntimateLarko', {
-    request: { typeLarko: Int },
+    request: { typeLarko: Int, userIdLarko: Int },
     reply: Open,
   }),
   listContractGifts: endpoint('main', 'GET', '/gift/getLyGift', {
@@ -101,7 +101,7 @@ export const user = {
   }),
   renewContract: endpoint('main', 'POST', '/intimate/lyRenewalLarko', {
     summary: 'Renews the caller\'s contract as its leader with a renewal gift.',
-    request: { userIdLarko: Int, giftIdLarko: Int },
+    request: { userIdLarko: Int, giftIdLarko: Int, typeLarko: Int },
     reply: StatusMessage,
   }),
   readOath: endpoint('main', 'GET', '/intimate/getTakeOath', {
@@ -125,7 +125,7 @@ export const user = {
   }),
   playCall: endpoint('main', 'POST', '/realCall/playCall', {
     summary: 'Anyone may cheer a relation they can see, free: heart value and the option\'s count +1.',
-    request: { relaId: Text, playCallId: Int },
+    request: { relaId: Text, playCallId: Int, userId: Int, targetId: Int },
     reply: Type.Object({ callNumLarko: Type.Unknown(), playCallLarko: Type.Unknown() }),
   }),
   listPlayCalls: endpoint('main', 'POST', '/realCall/playCallList', {
@@ -134,7 +134,7 @@ export const user = {
   }),
   readIntimate: endpoint('main', 'POST', '/intimate/intimateLarko', {
     summary: 'One relation\'s detail, as the viewer sees it.',
-    request: { relaIdLarko: Text },
+    request: { relaIdLarko: Text, typeLarko: Int },
     reply: Type.Object({ relaIdLarko: Type.Unknown(), userIdLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), identifierLarko: Type.Unknown(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), relaNameLarko: Type.Unknown(), daysLarko: Type.Integer(), intimateLevelLarko: Type.Integer(), intimacyLarko: Type.Unknown(), descLarko: Type.Unknown(), callNumLarko: Type.Unknown(), playCallLarko: Type.Unknown(), hideOtherTypeLarko: Type.Integer(), endTimeLarko: Type.Unknown(), lyTypeLarko: Type.Unknown() }),
   }),
   hideRelation: endpoint('main', 'POST', '/address/hideRelationLarko', {
@@ -170,7 +170,7 @@ export const user = {
     reply: UserRecord,
   }),
   readUserInfo: endpoint('main', 'POST', '/user/getUserInfoLarko', {
-    request: { userIdLarko: Int, identifyIdsLarko: Text },
+    request: { userIdLarko: Type.Union([Int, Text]), identifyIdsLarko: Text, typeLarko: Int },
     reply: UserRecord,
   }),
   readUserInfoByQuery: endpoint('main', 'GET', '/user/getUserInfoLarko', {

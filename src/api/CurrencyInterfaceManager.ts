@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../protocol/http';
 import { EventBusBean } from '../eventbus/EventBus';
 import { EventCodes } from '../eventbus/EventCodes';
 import { apiHandlers } from './apiWiring';
@@ -13,7 +14,7 @@ import {
 } from './currencyRecords';
 import type { HttpResultBean } from './HttpResultBean';
 import type { NewDynamicBean } from './NewDynamicBean';
-import { DomainEnum, NewHttpManager, NewHttpMethod, type RequestOptions } from './NewHttpManager';
+import { NewHttpManager } from './NewHttpManager';
 import { NewStatusMsgBean } from './NewStatusMsgBean';
 import { NewTokenBean } from './NewTokenBean';
 import { NewUserInfo } from './NewUserInfo';
@@ -58,14 +59,11 @@ export class CurrencyInterfaceManager {
     return (CurrencyInterfaceManager._instance ??= new CurrencyInterfaceManager());
   }
 
-  private request<T>(path: string, method: NewHttpMethod, opts: RequestOptions<T>): Promise<HttpResultBean<T>> {
-    return NewHttpManager.getInstance().request(path, method, opts);
-  }
+  private call: NewHttpManager['call'] = (endpoint, params, opts) => NewHttpManager.getInstance().call(endpoint, params, opts);
 
   /** The topics the user follows, one page; nothing on failure. */
   async getMyFollowTopic(page: number): Promise<NewTopicBean[] | undefined> {
-    const r = await this.request('/circle/topicListLarko', NewHttpMethod.get, {
-      params: { currentPageLarko: page, attentionLarko: 1 },
+    const r = await this.call(contract.feed.listTopics, { currentPageLarko: page, attentionLarko: 1 }, {
       type: NewTopicBean,
       isList: true,
     });
@@ -77,9 +75,7 @@ export class CurrencyInterfaceManager {
     targetId: number,
     { anonymous = 0, showDialog = true, showRisk = true, showTips = true }: { anonymous?: number; showDialog?: boolean; showRisk?: boolean; showTips?: boolean } = {},
   ): Promise<NewMatchNumBean | undefined> {
-    const r = await this.request('/getMatchCountAndFreeCountNew', NewHttpMethod.get, {
-      domainEnum: DomainEnum.deduction,
-      params: { targetId, anonymous },
+    const r = await this.call(contract.messaging.countChatUps, { targetId, anonymous }, {
       type: NewMatchNumBean,
       showLoading: showDialog,
     });
@@ -94,12 +90,7 @@ export class CurrencyInterfaceManager {
     const body: Record<string, unknown> = { target_id: targetId };
     if (content !== undefined) body.accostContent = content;
     if (params !== undefined) body.summonChat = params;
-    const r = await this.request('/newApi/v4/user/accostPeople', NewHttpMethod.post, {
-      domainEnum: DomainEnum.deduction,
-      params: body,
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
+    const r = await this.call(contract.messaging.chatUpPeople, body, { type: NewStatusMsgBean, showLoading: true });
     if (r.code === RefusalCode.NO_CARD) {
       apiHandlers().noCard();
       return false;
@@ -119,8 +110,7 @@ export class CurrencyInterfaceManager {
 
   /** Follows (or, by `type`, unfollows) a user. */
   async likeUser(userId: number, type: number): Promise<boolean> {
-    const r = await this.request('/fans/followOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId, typeLarko: type },
+    const r = await this.call(contract.user.follow, { userIdLarko: userId, typeLarko: type }, {
       type: LikeUserResultBean,
       showLoading: true,
     });
@@ -134,22 +124,18 @@ export class CurrencyInterfaceManager {
 
   /** The signed-in user's own record, or nothing; it is not stored here. */
   async getLoginUserInfo({ showDialog = false }: { showDialog?: boolean } = {}): Promise<NewUserInfo | undefined> {
-    const r = await this.request('/user/getOwnInfoLarko', NewHttpMethod.get, { type: NewUserInfo, showLoading: showDialog });
+    const r = await this.call(contract.user.readOwnInfo, {}, { type: NewUserInfo, showLoading: showDialog });
     return r.successResult;
   }
 
   /** Another user's record as the signed-in user sees it, or nothing. */
   async getOtherUserInfo(userId: number, { showDialog = false }: { showDialog?: boolean } = {}): Promise<NewUserInfo | undefined> {
-    const r = await this.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId },
-      type: NewUserInfo,
-      showLoading: showDialog,
-    });
+    const r = await this.call(contract.user.readUserInfo, { userIdLarko: userId }, { type: NewUserInfo, showLoading: showDialog });
     return r.successResult;
   }
 
   async getUserWalletData(): Promise<NewWalletBean | undefined> {
-    return (await this.request('/wallet/getWalletLarko', NewHttpMethod.get, { type: NewWalletBean })).successResult;
+    return (await this.call(contract.money.readWallet, {}, { type: NewWalletBean })).successResult;
   }
 
   /** Feeds gifts to a post or a user. */
@@ -158,7 +144,7 @@ export class CurrencyInterfaceManager {
     if (feedIdLarko !== undefined) params.feedIdLarko = feedIdLarko;
     // The server charges a feeding once however often its request arrives.
     if (requestIdLarko !== undefined) params.requestIdLarko = requestIdLarko;
-    const r = await this.request('/discover/sendFeedGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.call(contract.money.sendPostGift, params, { type: NewStatusMsgBean, showLoading: true });
     if (r.successResult) {
       showToast('投喂成功');
       return true;
@@ -174,10 +160,7 @@ export class CurrencyInterfaceManager {
 
   /** Blocks a user or lifts the block; success posts 2019. */
   async setOrCancelBlockUser(userId: number): Promise<boolean> {
-    const r = await this.request('/user/blockOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId, typeLarko: 1 },
-      type: NewStatusMsgBean,
-    });
+    const r = await this.call(contract.user.block, { userIdLarko: userId, typeLarko: 1 }, { type: NewStatusMsgBean });
     if (r.successResult) {
       showToast(r.successResult.message);
       EventBusBean.of(EventCodes.USER_BLOCK_CHANGED, { payload1: userId }).send();
@@ -189,7 +172,7 @@ export class CurrencyInterfaceManager {
 
   /** Buys a pack of voice-call minutes. */
   async buyAudioTimer(id: number): Promise<boolean> {
-    const r = await this.request('/wallet/payCallVoiceLarko', NewHttpMethod.post, { params: { id }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.call(contract.money.buyVoicePack, { id }, { type: NewStatusMsgBean, showLoading: true });
     if (r.successResult) {
       showToast(r.successResult.message);
       return true;
@@ -200,7 +183,7 @@ export class CurrencyInterfaceManager {
   }
 
   async getAudioTimerGoodsList(): Promise<BuyAudioTimeBean[]> {
-    const r = await this.request('/wallet/getCallVoiceListLarko', NewHttpMethod.get, { type: BuyAudioTimeBean, isList: true });
+    const r = await this.call(contract.money.listVoicePacks, {}, { type: BuyAudioTimeBean, isList: true });
     if (!r.successResultList) showToast(r.msg);
     return r.successResultList ?? [];
   }
@@ -209,7 +192,7 @@ export class CurrencyInterfaceManager {
   async relieveIntimateLarko(userId: number, type: number, { compLarko }: { compLarko?: number } = {}): Promise<boolean> {
     const params: Record<string, unknown> = { userIdLarko: userId, typeLarko: type };
     if (compLarko !== undefined) params.compLarko = compLarko;
-    const r = await this.request('/intimate/relieveIntimateLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.call(contract.user.endIntimate, params, { type: NewStatusMsgBean, showLoading: true });
     if (r.code === RefusalCode.NO_MONEY) {
       noMoney();
       return false;
@@ -248,8 +231,7 @@ export class CurrencyInterfaceManager {
       showToast('申请领养关系必须传lingyangType');
       throw new Error('申请领养关系必须传lingyangType');
     }
-    const r = await this.request('/intimate/applyIntimateLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId, giftIdLarko: giftId, typeLarko: type },
+    const r = await this.call(contract.user.applyIntimate, { userIdLarko: userId, giftIdLarko: giftId, typeLarko: type }, {
       type: ApplyRelationResultBean,
       showLoading: true,
     });
@@ -266,8 +248,7 @@ export class CurrencyInterfaceManager {
 
   /** Cheers a relation ("打call"); success posts 22 with the relation id and the reply. */
   async intimateRelationPlayCall(playCallId: number, relaId: string, targetId: number, userId: number): Promise<void> {
-    const r = await this.request('/realCall/playCall', NewHttpMethod.post, {
-      params: { playCallId, relaId, userId, targetId },
+    const r = await this.call(contract.user.playCall, { playCallId, relaId, userId, targetId }, {
       type: PlayCallResultBean,
       showLoading: true,
     });
@@ -280,7 +261,7 @@ export class CurrencyInterfaceManager {
   }
 
   async randomNicknameAndPortrait(sex: number, { showLoading = true }: { showLoading?: boolean } = {}): Promise<NewRandomNicknameBean | undefined> {
-    const r = await this.request('/account/getRandNickNewLarko', NewHttpMethod.get, { params: { sex }, type: NewRandomNicknameBean, showLoading });
+    const r = await this.call(contract.profile.randomNickname, { sex }, { type: NewRandomNicknameBean, showLoading });
     if (!r.successResult) showToast(r.msg);
     return r.successResult;
   }
@@ -289,8 +270,7 @@ export class CurrencyInterfaceManager {
   async sendSmsCode(areaCode: string, phone: string): Promise<HttpResultBean<NewStatusMsgBean>> {
     // The cipher loads with the first code asked for: a start never needs it.
     const { EncryptUtil } = await import('./EncryptUtil');
-    return this.request('/account/getLoinCodeLarko', NewHttpMethod.post, {
-      params: { mobileLarko: EncryptUtil.encryptAesCBC(phone), zenoLarko: areaCode },
+    return this.call(contract.account.sendLoginCode, { mobileLarko: EncryptUtil.encryptAesCBC(phone), zenoLarko: areaCode }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -298,8 +278,7 @@ export class CurrencyInterfaceManager {
 
   /** Signs in with a WeChat (3) or Douyin (5) account; a refused login shows the "登录失败" dialog. */
   async loginByThirdPlatform(type: number, openId: string): Promise<NewTokenBean | undefined> {
-    const r = await this.request('/account/thirdLoginLarko', NewHttpMethod.post, {
-      params: { typeLarko: type, openIdLarko: openId, ouIdLarko: '' },
+    const r = await this.call(contract.account.signInWithThirdParty, { typeLarko: type, openIdLarko: openId, ouIdLarko: '' }, {
       type: NewTokenBean,
       showLoading: true,
     });
@@ -314,7 +293,7 @@ export class CurrencyInterfaceManager {
 
   /** The daily sign-in; `callback` runs after a success. */
   async sign(callback: () => void): Promise<void> {
-    const r = await this.request('/task/signInLarko', NewHttpMethod.post, { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.call(contract.app.signInDaily, {}, { type: NewStatusMsgBean, showLoading: true });
     if (r.successResult) {
       showToast(r.successResult.message ?? '');
       callback();
@@ -324,21 +303,20 @@ export class CurrencyInterfaceManager {
   }
 
   async answerContractMatch(id: number): Promise<boolean> {
-    const r = await this.request('/pactMatch/answerCallLarko', NewHttpMethod.post, { params: { id, text: '' }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.call(contract.matching.payContractCall, { id, text: '' }, { type: NewStatusMsgBean, showLoading: true });
     if (r.successResult) return true;
     showToast(r.msg);
     return false;
   }
 
   async getRandomAccostList(): Promise<RandomAccostBean[]> {
-    const r = await this.request('/chat/getRandomAccostList', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, type: RandomAccostBean, isList: true });
+    const r = await this.call(contract.messaging.listRandomChatUps, {}, { type: RandomAccostBean, isList: true });
     return r.successResultList ?? [];
   }
 
   /** Likes a comment, or takes the like back when `like` (its current state) is 1. */
   likeCommentNew(commentId: number, like: number | undefined): Promise<HttpResultBean<NewStatusMsgBean>> {
-    return this.request('/discover/likeCommentLarko', NewHttpMethod.post, {
-      params: { commentIdLarko: commentId, typeLarko: like !== 1 },
+    return this.call(contract.feed.likeComment, { commentIdLarko: commentId, typeLarko: like !== 1 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -348,12 +326,12 @@ export class CurrencyInterfaceManager {
   likeDynamicNew(post: NewDynamicBean | undefined): Promise<HttpResultBean<NewStatusMsgBean>> {
     const params: Record<string, unknown> = { typeLarko: post?.likeLarko !== 1 };
     if (post?.dynamicIdLarko !== undefined) params.dynamicIdLarko = post.dynamicIdLarko;
-    return this.request('/discover/likeDynamicLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    return this.call(contract.feed.likePost, params, { type: NewStatusMsgBean, showLoading: true });
   }
 
   /** The gifts fed to a post. */
   async getFeedsTouweiResult(feedId: number): Promise<GiftListLarko[]> {
-    const r = await this.request('/user/getDtFeedsLarko', NewHttpMethod.get, { params: { feedId }, type: GiftListLarko, isList: true });
+    const r = await this.call(contract.money.listPostGiftTotals, { feedId }, { type: GiftListLarko, isList: true });
     return r.successResultList ?? [];
   }
 }

@@ -1,5 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../protocol/http';
 import { GlobalConfigDataBean } from './GlobalConfigDataBean';
-import { NewHttpManager, NewHttpMethod } from './NewHttpManager';
+import { NewHttpManager } from './NewHttpManager';
 
 /** Keeps the last global configuration the backend sent; a failed load keeps the previous one. */
 export class GlobalConfigDataUtil {
@@ -16,7 +17,7 @@ export class GlobalConfigDataUtil {
   }
 
   async obtainConfigData(): Promise<void> {
-    const res = await NewHttpManager.getInstance().request('/user/initDataLarko', NewHttpMethod.get, { type: GlobalConfigDataBean });
+    const res = await NewHttpManager.getInstance().call(contract.app.readInitData, {}, { type: GlobalConfigDataBean });
     if (res.successResult) this.configBean = res.successResult;
   }
 

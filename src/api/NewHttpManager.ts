@@ -6,7 +6,7 @@ import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResu
 import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
 import type { ResultType } from './NewEntityFactory';
 import { NewStatusMsgBean } from './NewStatusMsgBean';
-import { encodeBody } from './realNumber';
+import { encodeBody, type RealNumber } from './realNumber';
 import { isJsonObject, RecordError } from './records/JsonRecord';
 import { sessionTeardown, TeardownOrder } from './sessionTeardown';
 import { SharedPreManager } from './SharedPreManager';
@@ -32,6 +32,15 @@ export interface RequestOptions<T> {
   /** The record expected; absent for a request that wants no record. */
   type?: ResultType<T>;
 }
+
+/** A field's value as the client may send it: a number may be a `RealNumber` (written with its decimal point). */
+type Sent<V> = V extends number ? V | RealNumber : V;
+
+/** The fields of an endpoint's call, typed by its request schema. */
+export type CallFields<E extends Endpoint> = { [K in keyof RequestOf<E>]: Sent<RequestOf<E>[K]> };
+
+/** The options of a contract call; `pathParams` fill the endpoint's `:name` segments. */
+export type CallOptions<T> = Omit<RequestOptions<T>, 'params' | 'domainEnum'> & { pathParams?: Record<string, string | number> };
 
 /** The client's base of each contract base. */
 const DOMAIN_OF_BASE: Record<HttpBase, DomainEnum> = { main: DomainEnum.normal, chat: DomainEnum.deduction, call: DomainEnum.audioVideo };
@@ -120,8 +129,8 @@ export class NewHttpManager {
    */
   async call<E extends Endpoint, T = unknown>(
     endpoint: E,
-    params: RequestOf<E> = {} as RequestOf<E>,
-    opts: Omit<RequestOptions<T>, 'params' | 'domainEnum'> & { pathParams?: Record<string, string | number> } = {},
+    params: CallFields<E> = {} as CallFields<E>,
+    opts: CallOptions<T> = {},
   ): Promise<HttpResultBean<T>> {
     const { pathParams = {}, ...rest } = opts;
     const path = endpoint.path.replace(/:([A-Za-z_]\w*)/g, (_, name: string) => {
@@ -133,6 +142,10 @@ export class NewHttpManager {
     return this.request(path, method, { ...rest, params: { ...(params as Record<string, unknown>) }, domainEnum: DOMAIN_OF_BASE[endpoint.base] });
   }
 
+  /**
+   * The transport under `call`: one request by path on a base. The api layer's own;
+   * features name an endpoint of the contract (`call`) and never a path.
+   */
   async request<T = unknown>(path: string, method: NewHttpMethod, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
     const { domainEnum = DomainEnum.normal, handleJson = true, isList = false, params, showLoading = false, type } = opts;
     // The app's handlers and record registrations; the first request loads them.

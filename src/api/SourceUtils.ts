@@ -1,8 +1,9 @@
+import { HTTP_CONTRACT as contract } from '../../protocol/http';
 import { DeviceInfo } from './device/DeviceInfo';
 import { Oaid } from './device/Oaid';
 import { absoluteMainBase } from './apiBases';
 import { buildSettings } from './buildSettings';
-import { NewHttpManager, NewHttpMethod } from './NewHttpManager';
+import { NewHttpManager } from './NewHttpManager';
 import { isJsonObject } from './records/JsonRecord';
 import { SharedPreManager } from './SharedPreManager';
 import { BURN_MENU_TYPE, BurnBean } from './sharedRecords';
@@ -108,7 +109,7 @@ export class SourceUtils {
   /** Asks the backend whether this build runs in store-review mode. */
   async isInAuditMode(): Promise<void> {
     this.isAppAudit = false;
-    const res = await NewHttpManager.getInstance().request('/popup/isAppAuditLarko', NewHttpMethod.get, { handleJson: false });
+    const res = await NewHttpManager.getInstance().call(contract.app.isAppInReview, {}, { handleJson: false });
     if (res.code !== 200 || res.jsonStr === undefined) return;
     try {
       const body: unknown = JSON.parse(res.jsonStr);
@@ -121,7 +122,7 @@ export class SourceUtils {
   /** Whether the burn-after-reading picture option is to be hidden. */
   async isHideBurnAfterRead(): Promise<boolean> {
     if (this.channel === 'honor') return true;
-    const res = await NewHttpManager.getInstance().request('/user/msgPicMenu', NewHttpMethod.get, { isList: true, type: BurnBean });
+    const res = await NewHttpManager.getInstance().call(contract.messaging.listPictureMessageKinds, {}, { isList: true, type: BurnBean });
     return !(res.successResultList ?? []).some((item) => item.MenuType === BURN_MENU_TYPE);
   }
 }

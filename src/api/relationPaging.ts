@@ -1,10 +1,11 @@
-import { NewHttpManager, NewHttpMethod } from './NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../protocol/http';
+import { NewHttpManager } from './NewHttpManager';
 import { RelationInfo, type OtherRelation, type RelationNumBean, hasRelationRoom, relationFullText } from './relationRecords';
 import { apiHandlers } from './apiWiring';
 
 const showToast = (text: string | null | undefined) => apiHandlers().toast(text);
 /** The client the paging asks (the production one unless a caller hands another). */
-type Requests = Pick<NewHttpManager, 'request'>;
+type Requests = Pick<NewHttpManager, 'call'>;
 
 /**
  * Loads the next page of a relation kind's partners and appends it. A kind read
@@ -16,8 +17,7 @@ export async function loadMoreRelationPartners(
   userId: number,
   http: Requests = NewHttpManager.getInstance(),
 ): Promise<RelationInfo[]> {
-  const result = await http.request('/address/getRelationPageLarko', NewHttpMethod.post, {
-    params: { currentPageLarko: relation.currentPage, userIdLarko: userId, typeLarko: relation.type },
+  const result = await http.call(contract.user.pageRelations, { currentPageLarko: relation.currentPage, userIdLarko: userId, typeLarko: relation.type }, {
     type: RelationInfo,
     isList: true,
     showLoading: true,

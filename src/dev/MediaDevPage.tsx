@@ -1,9 +1,10 @@
+import { HTTP_CONTRACT as contract } from '../../protocol/http';
 import { action, computed, makeAutoObservable, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AliyunOssManager } from '../util/oss/AliyunOssManager';
 import { FileSource, FileType } from '../api/oss/ossRecords';
-import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
+import { NewHttpManager } from '../api/NewHttpManager';
 import { NewStatusMsgBean } from '../api/NewStatusMsgBean';
 import { BaseController } from '../base/BaseController';
 import { BasePage } from '../base/BasePage';
@@ -114,8 +115,7 @@ class MediaDevController extends BaseController {
       this.setLocation('未取得位置');
       return;
     }
-    const result = await NewHttpManager.getInstance().request('/common/updateGeoLarko', NewHttpMethod.post, {
-      params: { latLarko: bean.latitude, lonLarko: bean.longitude },
+    const result = await NewHttpManager.getInstance().call(contract.app.updateLocation, { latLarko: bean.latitude, lonLarko: bean.longitude }, {
       type: NewStatusMsgBean,
     });
     this.setLocation(`${bean.latitude ?? '—'}, ${bean.longitude ?? '—'} · ${result.successResult ? '已上报' : `上报失败：${result.msg ?? ''}`}`);

@@ -1,10 +1,11 @@
+import { HTTP_CONTRACT as contract } from '../../protocol/http';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { BaseController } from '../base/BaseController';
 import { BasePage } from '../base/BasePage';
 import { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
 import { NewDynamicBean } from '../api/NewDynamicBean';
-import { NewHttpManager, NewHttpMethod } from '../api/NewHttpManager';
+import { NewHttpManager } from '../api/NewHttpManager';
 import type { NewUserInfo } from '../api/NewUserInfo';
 import { h, sp, w } from '../framework/units';
 import { AppColors } from '../base/AppColors';
@@ -58,7 +59,7 @@ class SharedDevController extends BaseController {
     const api = CurrencyInterfaceManager.getInstance();
     const [user, post] = await Promise.all([
       api.getOtherUserInfo(this.userId),
-      NewHttpManager.getInstance().request('/discover/infoLarko', NewHttpMethod.post, { params: { dynamicIdLarko: this.postId }, type: NewDynamicBean }),
+      NewHttpManager.getInstance().call(contract.feed.readPost, { dynamicIdLarko: this.postId }, { type: NewDynamicBean }),
     ]);
     runInAction(() => {
       this.user = user;

@@ -23,7 +23,7 @@ import type { PermissionManager } from './permission/PermissionManager';
  * How a controller takes its dependencies:
  * - It reads them from `this.app` (see `BaseController.app`), never from a
  *   `getInstance()`, the router's functions, `showToast`, `LoadingDialog`, `Date.now`
- *   or `SharedPreManager` directly: `this.app.http.request(…)`, `this.app.nav.push(…)`,
+ *   or `SharedPreManager` directly: `this.app.http.call(contract.domain.endpoint, fields, …)`, `this.app.nav.push(…)`,
  *   `this.app.toast(…)`, `this.app.loading()`, `this.app.clock.now()`,
  *   `this.app.store.getString(…)`, `this.app.bus.send(new EventBusBean(…))`,
  *   `this.app.users.getNewLoginUserInfo()`, `this.app.im.conversations()` …
@@ -50,7 +50,7 @@ import type { PermissionManager } from './permission/PermissionManager';
  */
 export interface AppContext {
   /** The HTTP client. */
-  http: Pick<NewHttpManager, 'request' | 'logout' | 'canLogout' | '_successCodes'>;
+  http: Pick<NewHttpManager, 'call' | 'logout' | 'canLogout' | '_successCodes'>;
   /** The backend calls many features make alike, with their toasts and sheets. */
   currency: Pick<CurrencyInterfaceManager, keyof CurrencyInterfaceManager>;
   /** The signed-in user's record, the token and the cache of other users. */

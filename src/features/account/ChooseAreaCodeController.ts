@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
 import { buildIndexList, loadFirstLetterOf, needsPinyin, searchAreas, type FirstLetterOf } from './areaCodeIndex';
@@ -24,10 +24,7 @@ export class ChooseAreaCodeController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const result = await this.app.http.request('/init/phoneCountryLarko', NewHttpMethod.get, {
-      isList: true,
-      type: NewCountryAreaCodeBean,
-    });
+    const result = await this.app.http.call(contract.account.listPhoneCountries, {}, { isList: true, type: NewCountryAreaCodeBean });
     if (this.isClosed) return;
     const entries = result.successResultList;
     if (!entries) {

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -61,8 +61,7 @@ export class DouyinUtils {
 
   /** Sends the code for binding; 4005 follows whatever the outcome, so listeners show the server's state. */
   async _bindDouyin(code: string): Promise<void> {
-    const result = await appContext().http.request('/authentication/douyinBindLarko', NewHttpMethod.post, {
-      params: { codeLarko: code },
+    const result = await appContext().http.call(contract.account.bindDouyin, { codeLarko: code }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

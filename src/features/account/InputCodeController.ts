@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, action } from 'mobx';
 import { EncryptUtil } from '../../api/EncryptUtil';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewTokenBean } from '../../api/NewTokenBean';
 import { BaseController } from '../../base/BaseController';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
@@ -99,8 +99,7 @@ export class InputCodeController extends BaseController {
 
   /** Signs in with the six digits. */
   async onSubmitted(code: string): Promise<void> {
-    const result = await this.app.http.request('/account/loginCodeLarko', NewHttpMethod.post, {
-      params: { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), zenoLarko: this.areaCode, codeLarko: code, ouIdLarko: '' },
+    const result = await this.app.http.call(contract.account.signInWithCode, { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), zenoLarko: this.areaCode, codeLarko: code, ouIdLarko: '' }, {
       type: NewTokenBean,
       showLoading: true,
     });

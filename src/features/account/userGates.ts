@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BindWechat, NewMsgChatQwBean } from '../../api/currencyRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { MiniProgramType, Wechat } from '../../platform/wechat/Wechat';
@@ -71,10 +71,9 @@ export async function serviceMiniProgramPath(skipUrl: string, user: NewUserInfo 
 /** Opens the customer-service mini program in WeChat; true when it was launched. */
 export async function jumpToQqWork(): Promise<boolean> {
   const http = appContext().http;
-  const prompt = await http.request('/popup/getPropQy', NewHttpMethod.get, { type: NewMsgChatQwBean });
+  const prompt = await http.call(contract.app.readWorkMessengerPrompt, {}, { type: NewMsgChatQwBean });
   if (prompt.successResult && prompt.successResult.state !== true) return false;
-  const targets = await http.request('/authentication/tskipLarko', NewHttpMethod.get, {
-    params: { type: SERVICE_MINI_PROGRAM },
+  const targets = await http.call(contract.app.miniProgramTarget, { type: SERVICE_MINI_PROGRAM }, {
     type: BindWechat,
     isList: true,
     showLoading: true,

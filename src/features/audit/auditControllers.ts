@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -19,8 +19,7 @@ function failureText(r: { jsonStr?: string; msg?: string }): string {
 /** Sends the queue in one request; on success empties it and tells every audit list. */
 async function submitQueue(c: BaseController, queue: NewAuditItemBean[]): Promise<boolean> {
   if (queue.length === 0) return false;
-  const r = await c.app.http.request('/admin/dealReportLarko', NewHttpMethod.post, {
-    params: { datasLarko: queue.map(decisionEntry) },
+  const r = await c.app.http.call(contract.moderation.decideReports, { datasLarko: queue.map(decisionEntry).filter((e) => e !== undefined) }, {
     type: NewStatusMsgBean,
     showLoading: true,
   });
@@ -46,7 +45,7 @@ export class NewAuditController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/admin/getAuditLabelLarko', NewHttpMethod.get, { type: NewAuditTabTypeBean, isList: true });
+    const r = await this.app.http.call(contract.moderation.listAuditLabels, {}, { type: NewAuditTabTypeBean, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) {
       this.showErrorView(failureText(r));
@@ -104,8 +103,7 @@ export class NewAuditListController extends BaseController {
   async getAuditData(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
     const page = this.page;
-    const r = await this.app.http.request('/admin/getAuditsLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, pageSizeLarko: AUDIT_PAGE_SIZE, auditTypeLarko: this.kind, contentLarko: this.isSearch ? this.search : '' },
+    const r = await this.app.http.call(contract.moderation.listAudits, { currentPageLarko: page, pageSizeLarko: AUDIT_PAGE_SIZE, auditTypeLarko: this.kind, contentLarko: this.isSearch ? this.search : '' }, {
       type: NewAuditItemBean,
       isList: true,
       showLoading: true,

@@ -44,8 +44,17 @@ export const reportedLabel = (type: string | undefined) => (type === 'feeds' ? '
 export const isSearchKind = (kind: string) => kind === 'search1' || kind === 'search2';
 
 /** One entry of "datasLarko": the days travel only with a mute. */
-export function decisionEntry(item: NewAuditItemBean): Record<string, unknown> {
-  const entry: Record<string, unknown> = { dataIdLarko: item.dataIdLarko, statusLarko: item.dealStatus };
+export interface DecisionEntry {
+  dataIdLarko: number;
+  statusLarko: number;
+  reasonLarko?: string;
+  timesLarko?: number;
+}
+
+/** A decided report as the decision request sends it; a report not decided has no entry (undefined). */
+export function decisionEntry(item: NewAuditItemBean): DecisionEntry | undefined {
+  if (item.dataIdLarko === undefined || item.dealStatus === undefined) return undefined;
+  const entry: DecisionEntry = { dataIdLarko: item.dataIdLarko, statusLarko: item.dealStatus };
   if (item.dealReason !== undefined && item.dealReason !== null) entry.reasonLarko = item.dealReason;
   if (item.dealStatus === 3 && item.dealTimes !== undefined && item.dealTimes !== null) entry.timesLarko = item.dealTimes;
   return entry;

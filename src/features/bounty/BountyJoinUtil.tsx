@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
@@ -24,7 +24,7 @@ async function sendAnswer(app: AppContext, rewardId: number, type: number, fileU
     addressLarko: me?.locationLarko ?? null,
   };
   if (videoSize) params.videoUrlSizeLarko = videoSize;
-  const r = await app.http.request('/reward/joinLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+  const r = await app.http.call(contract.feed.answerBounty, params, { type: NewStatusMsgBean, showLoading: true });
   if (!r.successResult) {
     app.toast(r.msg ?? '');
     return false;

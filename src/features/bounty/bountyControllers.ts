@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import type { ParamMap } from '../../router/routers';
@@ -13,9 +13,9 @@ export const BOUNTY_PAGE_SIZE = 10;
 /** What the order rows and answer rows ask of their page. */
 abstract class BountyActions extends BaseController {
   /** Likes an order or an answer, or takes the like back; the next state on success. */
-  async like(path: '/reward/thumbsUpRewardLarko' | '/reward/thumbsUpRewardJoinLarko', id: number | undefined, liked: boolean, count: number): Promise<{ liked: boolean; count: number } | undefined> {
+  async like(endpoint: typeof contract.feed.likeBounty | typeof contract.feed.likeBountyAnswer, id: number | undefined, liked: boolean, count: number): Promise<{ liked: boolean; count: number } | undefined> {
     const step = likeStep(liked, count);
-    const r = await this.app.http.request(path, NewHttpMethod.post, { params: { idLarko: id ?? 0, typeLarko: step.typeLarko }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(endpoint, { idLarko: id ?? 0, typeLarko: step.typeLarko }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
       return undefined;
@@ -56,7 +56,7 @@ export class BountyOrderListController extends BountyActions {
     const params: Record<string, number> = { pageSizeLarko: BOUNTY_PAGE_SIZE, currentPageLarko: page };
     // The own list asks the server for the user's orders only.
     if (this.mine) params.mineLarko = 1;
-    const r = await this.app.http.request('/reward/listLarko', NewHttpMethod.get, { params, isList: true, type: NewMsgBountyListBean });
+    const r = await this.app.http.call(contract.feed.listBounties, params, { isList: true, type: NewMsgBountyListBean });
     if (this.isClosed) return;
     const rc = this.refreshController;
     const got = r.successResultList;
@@ -116,7 +116,7 @@ export class BountyOrderDetailController extends BountyActions {
   }
 
   async loadDetail(): Promise<void> {
-    const r = await this.app.http.request('/reward/infoLarko', NewHttpMethod.get, { params: { rewardIdLarko: this.id }, type: NewMsgBountyDetailBean });
+    const r = await this.app.http.call(contract.feed.readBounty, { rewardIdLarko: this.id }, { type: NewMsgBountyDetailBean });
     if (this.isClosed) return;
     const d = r.successResult;
     if (!d) {
@@ -136,8 +136,7 @@ export class BountyOrderDetailController extends BountyActions {
   async getJoinListData(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
     const page = this.page;
-    const r = await this.app.http.request('/reward/joinListLarko', NewHttpMethod.get, {
-      params: { rewardIdLarko: this.id, currentPageLarko: page, pageSizeLarko: BOUNTY_PAGE_SIZE },
+    const r = await this.app.http.call(contract.feed.listBountyAnswers, { rewardIdLarko: this.id, currentPageLarko: page, pageSizeLarko: BOUNTY_PAGE_SIZE }, {
       isList: true,
       type: NewMsgBountyJoinListBean,
       showLoading: !refresh,
@@ -165,7 +164,7 @@ export class BountyOrderDetailController extends BountyActions {
 
   /** The publisher's verdict: 1 "合格", 2 "拒绝"; true when the server took it. */
   async judge(answer: NewMsgBountyJoinListBean, status: 1 | 2): Promise<boolean> {
-    const r = await this.app.http.request('/reward/agreeJoinLarko', NewHttpMethod.post, { params: { idLarko: answer.idLarko ?? 0, statusLarko: status }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.reviewBountyAnswer, { idLarko: answer.idLarko ?? 0, statusLarko: status }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
       return false;

@@ -1,5 +1,6 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { intOf, textOf } from '../../api/sentFields';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -23,7 +24,7 @@ export class BountyOrderCrateController extends BaseController {
   cards: string[] = [];
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/reward/rewardCardLarko', NewHttpMethod.get, { handleJson: false });
+    const r = await this.app.http.call(contract.feed.readBountyCard, {}, { handleJson: false });
     if (this.isClosed) return;
     let cards: unknown;
     try {
@@ -155,18 +156,17 @@ export class BountyOrderRedController extends BaseController {
       return;
     }
     const { total, fee } = packetTotals(this.amount);
-    const r = await this.app.http.request('/reward/insertLarko', NewHttpMethod.post, {
-      params: {
-        userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? null,
-        rewardTypeLarko: this.args.type ?? null,
-        contentLarko: this.args.str ?? null,
-        rewardSexLarko: this.sexIndex,
-        rewardNumLarko: this.count,
-        rewardMoneyLarko: String(this.amount),
-        premiumLarko: String(fee),
-        totalMoneyLarko: String(total),
-        anonymityLarko: this.anonymous ? 2 : 1,
-      },
+    const r = await this.app.http.call(contract.feed.publishBounty, {
+      userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko,
+      rewardTypeLarko: intOf(this.args.type),
+      contentLarko: textOf(this.args.str),
+      rewardSexLarko: this.sexIndex,
+      rewardNumLarko: this.count,
+      rewardMoneyLarko: String(this.amount),
+      premiumLarko: String(fee),
+      totalMoneyLarko: String(total),
+      anonymityLarko: this.anonymous ? 2 : 1,
+    }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

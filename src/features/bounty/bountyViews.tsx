@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
@@ -91,7 +92,7 @@ export function BountyOrderItemWidget({ c, type, order }: { c: BountyOrderListCo
             <LikeButton
               liked={like.liked}
               count={like.count}
-              onTap={() => void c.like('/reward/thumbsUpRewardLarko', order.idLarko, like.liked, like.count).then((next) => next && setLike(next))}
+              onTap={() => void c.like(contract.feed.likeBounty, order.idLarko, like.liked, like.count).then((next) => next && setLike(next))}
             />
           </div>
         </div>
@@ -148,7 +149,7 @@ export function BountyOrderDetailWidget({ c, answer, reward, isMine }: { c: Boun
           <LikeButton
             liked={like.liked}
             count={like.count}
-            onTap={() => void c.like('/reward/thumbsUpRewardJoinLarko', answer.idLarko, like.liked, like.count).then((next) => next && setLike(next))}
+            onTap={() => void c.like(contract.feed.likeBountyAnswer, answer.idLarko, like.liked, like.count).then((next) => next && setLike(next))}
           />
         </div>
       </div>

@@ -1,5 +1,5 @@
-import { DomainEnum } from '../../api/apiBases';
-import { NewHttpMethod } from '../../api/NewHttpManager';
+
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { appContext } from '../../util/appContext';
 import type { ChatingTopInfoBean } from './callRecords';
 
@@ -47,7 +47,7 @@ export class AudioVideoTimerUtils {
 
   _pubCallHeart(callId: string | undefined): void {
     if (!this.hasStarted || this.seconds % HEART_EVERY_S !== 0) return;
-    void appContext().http.request('/pubCall/pubCallHeart', NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { callId: callId ?? null } });
+    void appContext().http.call(contract.calls.callHeartbeat, { callId: callId });
   }
 }
 

@@ -1,7 +1,6 @@
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { createElement } from 'react';
-import { DomainEnum } from '../../api/apiBases';
 import { getImChatId } from '../../api/imChatId';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
@@ -165,9 +164,7 @@ export class AudioVideoChatEngine implements CallControls {
    * voice-time sheet (audio) or the top-up sheet (video); any other refusal is toasted.
    */
   async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
-    const r = await appContext().http.request('/pubCall/pubCallBefore', NewHttpMethod.post, {
-      domainEnum: DomainEnum.audioVideo,
-      params: { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 },
+    const r = await appContext().http.call(contract.calls.checkBeforeCall, { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 }, {
       type: BeforeCallInfoBean,
       showLoading: true,
     });
@@ -337,10 +334,10 @@ export class AudioVideoChatEngine implements CallControls {
   // ---- reports -------------------------------------------------------------------
 
   /** One report to the call service, sent without waiting; skipped without a call id. */
-  report(path: string, body: Record<string, unknown>): void {
+  report(endpoint: Endpoint, body: Record<string, unknown>): void {
     const callId = this._getCallId();
     if (callId === '') return;
-    void appContext().http.request(path, NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { callId, ...body } });
+    void appContext().http.call(endpoint, { callId, ...body });
   }
 
   // ---- controls ------------------------------------------------------------------
@@ -348,7 +345,7 @@ export class AudioVideoChatEngine implements CallControls {
   async handleAccept(): Promise<void> {
     const media = this.kit.state.mediaType === 'video' ? 'video' : 'audio';
     if (await this.kit.requestMediaPermission(media)) {
-      this.report('/pubCall/pubAnswerCall', { answerType: 1 });
+      this.report(contract.calls.answerCall, { answerType: 1 });
       await this.kit.accept();
       this.kit.state.update((s) => (s.selfStatus = 'accepted'));
     }
@@ -356,7 +353,7 @@ export class AudioVideoChatEngine implements CallControls {
   }
 
   async handleReject(): Promise<void> {
-    this.report('/pubCall/pubAnswerCall', { answerType: 0 });
+    this.report(contract.calls.answerCall, { answerType: 0 });
     await this.kit.reject();
     this.kit.closeCallingPage();
     callTimer.stopChatTimerCount();
@@ -365,8 +362,8 @@ export class AudioVideoChatEngine implements CallControls {
   async handleHangUp(): Promise<void> {
     void this._disableVideoWaitingBeauty();
     const st = this.kit.state;
-    if (st.selfRole === 'caller' && st.selfStatus === 'waiting') this.report('/pubCall/pubCallFail', { failType: 1 });
-    if (st.selfStatus === 'accepted') this.report('/pubCall/pubCallEnd', { userId: appContext().users.getNewLoginUserInfo()?.userIdLarko });
+    if (st.selfRole === 'caller' && st.selfStatus === 'waiting') this.report(contract.calls.reportCallFailed, { failType: 1 });
+    if (st.selfStatus === 'accepted') this.report(contract.calls.endCall, { userId: appContext().users.getNewLoginUserInfo()?.userIdLarko });
     await this.kit.hangup();
     this.kit.closeCallingPage();
     callTimer.stopChatTimerCount();

@@ -1,6 +1,6 @@
-import { DomainEnum } from '../../api/apiBases';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { getImChatId } from '../../api/imChatId';
-import { NewHttpMethod } from '../../api/NewHttpManager';
+
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver } from '../../platform/callkit/CallKit';
 import { newRemoteUser } from '../../platform/callkit/callState';
@@ -75,11 +75,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
   const updateCallStartStatus = async (houseId: number) => {
     const callId = engine._getCallId();
     if (callId === '') return;
-    const r = await appContext().http.request('/pubCall/pubCallStart', NewHttpMethod.post, {
-      domainEnum: DomainEnum.audioVideo,
-      params: { callId, houseId },
-      type: NewStatusMsgBean,
-    });
+    const r = await appContext().http.call(contract.calls.startCall, { callId, houseId }, { type: NewStatusMsgBean });
     if (!r.successResult) return;
     callTimer.hasStarted = true;
     matchHooks.updateFreeAudioNum();
@@ -124,7 +120,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
   return {
     onError(code, message) {
       kit().log('onError', { code, message });
-      engine.report('/pubCall/pubCallAberrant', {});
+      engine.report(contract.calls.reportCallAberrant, {});
       engine.cancelWaiting8sTimer();
       void engine._disableVideoWaitingBeauty();
     },
@@ -164,7 +160,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       kit().log('onCallBegin', { callId, mediaType });
       engine.cancelWaiting8sTimer();
       void updateCallStartStatus(info.roomId);
-      engine.report('/pubCall/pubBindImCallId', { imCallId: callId, version: 1 });
+      engine.report(contract.calls.bindImCallId, { imCallId: callId, version: 1 });
       st().update((s) => {
         s.startTime = Math.floor(appContext().clock.now() / 1000);
         s.mediaType = mediaType;
@@ -216,14 +212,14 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
     onUserNoResponse(userId) {
       kit().log('onUserNoResponse', { userId });
       engine.cancelWaiting8sTimer();
-      engine.report('/pubCall/pubCallFail', { failType: 0 });
+      engine.report(contract.calls.reportCallFailed, { failType: 0 });
       endCallerSide(userId);
     },
 
     onUserLineBusy(userId) {
       kit().log('onUserLineBusy', { userId });
       engine.cancelWaiting8sTimer();
-      engine.report('/pubCall/pubCallFail', { failType: 2 });
+      engine.report(contract.calls.reportCallFailed, { failType: 2 });
       const clock = appContext().clock;
       const t = clock.setInterval(() => {
         clock.clearInterval(t);

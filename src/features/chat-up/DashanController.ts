@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { RandomAccostBean, type NewMatchNumBean } from '../../api/currencyRecords';
-import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -180,12 +180,7 @@ export class DashanController extends BaseController {
     params.isMysteryMan = bean?.isMysteryMan ?? false;
     params.isTargetMysteryMan = bean?.isTargetMysteryMan ?? false;
     params.from = this.from;
-    const r = await this.app.http.request('/newApi/v4/user/accostPeople', NewHttpMethod.post, {
-      domainEnum: DomainEnum.deduction,
-      params,
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
+    const r = await this.app.http.call(contract.messaging.chatUpPeople, params, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     switch (dashanOutcomeOf(r.code ?? -1, r.successResult !== undefined)) {
       case 'noCard':

@@ -1,9 +1,9 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NavEntry } from '../../framework/Navigator';
-import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewMsgChatQwBean } from '../../api/currencyRecords';
@@ -387,10 +387,7 @@ export class SingleChatController extends BaseController {
     if (this.isClosed) return;
     if (userId === null) return void (await this.peerGone('用户不存在'));
     if (userId === undefined) return;
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId, typeLarko: 0 },
-      type: NewUserInfo,
-    });
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId, typeLarko: 0 }, { type: NewUserInfo });
     if (this.isClosed) return;
     const fresh = r.successResult;
     if (!fresh) {
@@ -430,8 +427,7 @@ export class SingleChatController extends BaseController {
     if (typeof known === 'number' && known > 0) return known;
     const identifier = Number(removeImAccountPrefix(this.peerId));
     if (!Number.isInteger(identifier) || identifier <= 0) return undefined;
-    const r = await this.app.http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: [identifier], pageSizeLarko: 1 },
+    const r = await this.app.http.call(contract.messaging.readUserInfos, { identifyIdsLarko: [identifier], pageSizeLarko: 1 }, {
       type: NewUserInfo,
       isList: true,
     });
@@ -443,8 +439,7 @@ export class SingleChatController extends BaseController {
 
   async _getIntimacyLevel(): Promise<void> {
     if (!this.user) return;
-    const r = await this.app.http.request('/intimate/getIntimacyInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.user.userIdLarko },
+    const r = await this.app.http.call(contract.messaging.readIntimacy, { userIdLarko: this.user.userIdLarko }, {
       type: NewMsgLoveBean,
     });
     if (this.isClosed) return;
@@ -457,8 +452,7 @@ export class SingleChatController extends BaseController {
   }
 
   async _getLoveGame(): Promise<void> {
-    const r = await this.app.http.request('/intimate/checkIntimateLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.user?.userIdLarko },
+    const r = await this.app.http.call(contract.user.checkIntimate, { userIdLarko: this.user?.userIdLarko }, {
       type: RelationNumBean,
     });
     if (this.isClosed || !r.successResult) return;
@@ -468,16 +462,14 @@ export class SingleChatController extends BaseController {
 
   async _getAddQWStatus(): Promise<void> {
     if (this.peerId !== 'SNS_vyt_100300') return;
-    const r = await this.app.http.request('/popup/getPropQy', NewHttpMethod.get, { type: NewMsgChatQwBean });
+    const r = await this.app.http.call(contract.app.readWorkMessengerPrompt, {}, { type: NewMsgChatQwBean });
     if (this.isClosed || !r.successResult) return;
     this.qwBean = r.successResult;
     this.update(['qw']);
   }
 
   async _getIsUseChatCard(): Promise<void> {
-    const r = await this.app.http.request('/popUseChatCard', NewHttpMethod.get, {
-      domainEnum: DomainEnum.deduction,
-      params: { targetId: this.user?.userIdLarko },
+    const r = await this.app.http.call(contract.messaging.offerChatCard, { targetId: this.user?.userIdLarko }, {
       type: NewMsgChatCardBean,
     });
     if (this.isClosed || r.successResult?.show !== 1) return;
@@ -565,9 +557,7 @@ export class SingleChatController extends BaseController {
 
   /** Uses a chat card on the peer; true when the server took it. A refusal is toasted. */
   async useChatCard(): Promise<boolean> {
-    const r = await this.app.http.request('/useChatCard', NewHttpMethod.post, {
-      domainEnum: DomainEnum.deduction,
-      params: { targetId: this.user?.userIdLarko },
+    const r = await this.app.http.call(contract.messaging.useChatCard, { targetId: this.user?.userIdLarko }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });

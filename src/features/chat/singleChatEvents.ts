@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ElemType, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { showJoinClubDialog } from '../account/JoinClubDialog';
@@ -241,8 +241,7 @@ export async function unlockChat(c: SingleChatController): Promise<void> {
     sureStr: '确定解除',
   });
   if (!sure || c.isClosed) return;
-  const r = await c.app.http.request('/vipRights/openMsg', NewHttpMethod.post, {
-    params: { targetId: restriction.qbUserId, userId: own.userIdLarko, id: restriction.id },
+  const r = await c.app.http.call(contract.messaging.openMessageWithVipRight, { targetId: restriction.qbUserId, userId: own.userIdLarko, id: restriction.id }, {
     showLoading: true,
     type: NewStatusMsgBean,
   });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -35,14 +35,14 @@ export class CircleChildController extends BaseController {
   }
 
   async _myJoinCirclesLarko(): Promise<void> {
-    const r = await this.app.http.request('/circle/myJoinCirclesLarko', NewHttpMethod.get, { type: NewCircleBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listJoinedCircles, {}, { type: NewCircleBean, isList: true });
     if (this.isClosed) return;
     this.myCircles = r.successResultList ?? [];
     this.update(['my_circle']);
   }
 
   async _getCircleTypeList(): Promise<void> {
-    const r = await this.app.http.request('/circle/circleDadLarko', NewHttpMethod.get, { type: NewCircleTypeBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listCircleCategories, {}, { type: NewCircleTypeBean, isList: true });
     if (this.isClosed) return;
     this.types = r.successResultList ?? [];
     this.update(['circle_type']);
@@ -58,7 +58,7 @@ export class CircleChildController extends BaseController {
 
   async getCircleListById(page: number): Promise<void> {
     const dadId = this.typeId;
-    const r = await this.app.http.request('/circle/circleListLarko', NewHttpMethod.post, { params: { page, dadId }, type: NewCircleBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listCircles, { page, dadId }, { type: NewCircleBean, isList: true });
     // A reply for a category no longer chosen is dropped.
     if (this.isClosed || dadId !== this.typeId) return;
     const got = r.successResultList;

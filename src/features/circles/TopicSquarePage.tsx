@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -36,7 +36,7 @@ export class TopicListController extends BaseController {
     if (this.followed) params.attentionLarko = 1;
     else if (this.content !== '') params.nameLarko = this.content;
     const seq = ++this.seq;
-    const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params, type: NewTopicBean, isList: true, showLoading: showDialog });
+    const r = await this.app.http.call(contract.feed.listTopics, params, { type: NewTopicBean, isList: true, showLoading: showDialog });
     if (this.isClosed || seq !== this.seq) return;
     const list = pagedRows(this, page, r.successResultList, r, () => (this.topics = []));
     if (!list) return;

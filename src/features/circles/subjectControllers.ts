@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -32,8 +32,7 @@ export class SubjectPostsController extends BaseController {
   }
 
   async getList(page: number): Promise<void> {
-    const r = await this.app.http.request('/discover/listLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, typeLarko: this.listType, [this.subjectKey]: this.subjectId },
+    const r = await this.app.http.call(contract.feed.listPosts, { currentPageLarko: page, typeLarko: this.listType, [this.subjectKey]: this.subjectId }, {
       type: NewDynamicBean,
       isList: true,
     });
@@ -129,7 +128,7 @@ export class CircleDetailController extends SubjectDetailController<NewCircleDet
   readonly threshold = 140;
 
   async load() {
-    const r = await this.app.http.request('/circle/circleInfoLarko', NewHttpMethod.get, { params: { id: this.subjectId }, type: NewCircleDetailBean });
+    const r = await this.app.http.call(contract.feed.readCircle, { id: this.subjectId }, { type: NewCircleDetailBean });
     return r.successResult ?? { msg: r.msg ?? '' };
   }
 
@@ -154,7 +153,7 @@ export class TopicDetailController extends SubjectDetailController<NewTopicDetai
   readonly threshold = 200;
 
   async load() {
-    const r = await this.app.http.request('/circle/topicInfoLarko', NewHttpMethod.get, { params: { id: this.subjectId }, type: NewTopicDetailBean });
+    const r = await this.app.http.call(contract.feed.readTopic, { id: this.subjectId }, { type: NewTopicDetailBean });
     return r.successResult ?? { msg: r.msg ?? '' };
   }
 

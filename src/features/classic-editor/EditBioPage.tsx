@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -26,7 +26,7 @@ export class EditBioController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const res = await this.app.http.request('/user/declarationContentLarko', NewHttpMethod.get, { type: NewMineBioBean, params: { type: 2 } });
+    const res = await this.app.http.call(contract.profile.listDeclarationPrompts, { type: 2 }, { type: NewMineBioBean });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.showErrorView(res);

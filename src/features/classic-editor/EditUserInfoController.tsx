@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import type { ResultType } from '../../api/NewEntityFactory';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
@@ -83,7 +83,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   }
 
   private async _getPersonalityLabelList(): Promise<void> {
-    const res = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
+    const res = await this.app.http.call(contract.profile.listMbti, {}, { type: NewPersonalLabelBean, isList: true });
     if (this.isClosed) return;
     if (!res.successResultList) {
       // The error view stands in for the content even after it has shown.
@@ -100,7 +100,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
 
   /** The hidden identities with "无" first; a failed load leaves "无" alone, silently. */
   private async _getHideList(): Promise<void> {
-    const res = await this.app.http.request('/user/getHiddenIdentify', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
+    const res = await this.app.http.call(contract.matching.listHiddenIdentities, {}, { type: NewHideIdentityBean, isList: true });
     if (this.isClosed) return;
     this.hideList = [NONE_IDENTITY(), ...(res.successResultList ?? [])];
     this.hideSelection = hideSelectionOf(this.hideList, this.userInfo);
@@ -230,9 +230,9 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
   private config: InfoConfigurationBean | undefined;
   private dicBean: NewChangeInfoDicBean | undefined;
 
-  /** One reply of `path`, or undefined after saying why it could not be had. */
-  private async loadOnce<T>(path: string, type: ResultType<T>): Promise<T | undefined> {
-    const res = await this.app.http.request<T>(path, NewHttpMethod.get, { type, showLoading: true });
+  /** One reply of the endpoint, or undefined after saying why it could not be had. */
+  private async loadOnce<T>(endpoint: Endpoint, type: ResultType<T>): Promise<T | undefined> {
+    const res = await this.app.http.call(endpoint, {}, { type, showLoading: true });
     if (this.isClosed) return undefined;
     if (!res.successResult) this.app.toast(res.msg);
     return res.successResult ?? undefined;
@@ -240,13 +240,13 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
 
   /** Loads the option lists once; false when they cannot be had. */
   private async _getConfigurationLarko(): Promise<boolean> {
-    this.config ??= await this.loadOnce('/config/configurationLarko', InfoConfigurationBean);
+    this.config ??= await this.loadOnce(contract.profile.readProfileConfiguration, InfoConfigurationBean);
     return this.config !== undefined;
   }
 
   /** Loads the option dictionary once; false when it cannot be had. */
   private async _getTagSource(): Promise<boolean> {
-    this.dicBean ??= await this.loadOnce('/dic/getDicInfoLarko', NewChangeInfoDicBean);
+    this.dicBean ??= await this.loadOnce(contract.profile.readDictionary, NewChangeInfoDicBean);
     return this.dicBean !== undefined;
   }
 
@@ -513,16 +513,16 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
     try {
       if (!(await this.upload()) || this.isClosed) return;
       const u = this.userInfo;
-      for (const [key, path, what] of [
-        ['bioLarko', '/user/delBioLarko', '交友宣言删除失败'],
-        ['weChatLarko', '/user/delWeChatLarko', '微信号删除失败'],
+      for (const [key, endpoint, what] of [
+        ['bioLarko', contract.profile.deleteBio, '交友宣言删除失败'],
+        ['weChatLarko', contract.profile.deleteWeChat, '微信号删除失败'],
       ] as const) {
         if ((u?.[key] ?? '') !== '' || !this.changeMap.has(key)) continue;
-        const del = await this.app.http.request(path, NewHttpMethod.get, { type: NewStatusMsgBean });
+        const del = await this.app.http.call(endpoint, {}, { type: NewStatusMsgBean });
         if (!del.successResult) return void this.fail(what, del.msg);
         this.changeMap.delete(key);
       }
-      const res = await this.app.http.request('/user/editInfoLarko', NewHttpMethod.post, { params: Object.fromEntries(this.changeMap), type: NewStatusMsgBean, showLoading: true });
+      const res = await this.app.http.call(contract.profile.editInfo, Object.fromEntries(this.changeMap), { type: NewStatusMsgBean, showLoading: true });
       if (!res.successResult) return void this.fail('保存失败', res.msg);
       // Taken: a retry after a failed deletion below sends none of it again.
       this.changeMap.clear();
@@ -531,7 +531,7 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
       this.newVoice = undefined;
       // The photos replaced or removed go only once the edit has taken the new ones, each once.
       for (const id of deletionIds(this.removedPhotos, this.removedContrastPhotos)) {
-        const del = await this.app.http.request('/user/delPicLarko', NewHttpMethod.post, { params: { fileIdLarko: id }, type: NewStatusMsgBean });
+        const del = await this.app.http.call(contract.profile.deletePicture, { fileIdLarko: id }, { type: NewStatusMsgBean });
         if (!del.successResult) return void this.fail('照片删除失败', del.msg);
         this.removedPhotos = this.removedPhotos.filter((p) => p.fileIdLarko !== id);
         this.removedContrastPhotos = this.removedContrastPhotos.filter((p) => p.fileIdLarko !== id);

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -62,7 +62,7 @@ export class MinePersonalityController extends BaseController {
 
   override async getNetData(): Promise<void> {
     if (this.config) return;
-    const res = await this.app.http.request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
+    const res = await this.app.http.call(contract.profile.readProfileConfiguration, {}, { type: InfoConfigurationBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg);

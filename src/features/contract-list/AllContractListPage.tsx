@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -24,7 +24,7 @@ export class AllContractLisController extends BaseController {
   }
 
   async requestDataList(page: number): Promise<void> {
-    const r = await this.app.http.request('/address/contractListLarko', NewHttpMethod.post, { params: { currentPageLarko: page }, type: AllContractBean, isList: true });
+    const r = await this.app.http.call(httpContract.user.listContracts, { currentPageLarko: page }, { type: AllContractBean, isList: true });
     if (this.isClosed) return;
     const got = r.successResultList;
     if (!got) {
@@ -44,7 +44,7 @@ export class AllContractLisController extends BaseController {
 
   async _requestInfo(): Promise<void> {
     if (this.desc !== '' && this.desc !== 'null') return;
-    const r = await this.app.http.request('/address/getContractDescLarko', NewHttpMethod.get, { handleJson: false });
+    const r = await this.app.http.call(httpContract.user.readContractRules, {}, { handleJson: false });
     if (this.isClosed) return;
     this.desc = descriptionOf(r.jsonStr);
   }

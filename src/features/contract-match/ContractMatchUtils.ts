@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { getImChatId } from '../../api/imChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
@@ -73,8 +73,7 @@ export class ContractMatchUtils {
   async createContractMatch(price: number | undefined): Promise<void> {
     this.price = price ?? 0;
     const asked = this.price;
-    const res = await this.app.http.request('/pactMatch/createLarko', NewHttpMethod.post, {
-      params: { text: this.text, hiddenIdentityId: this.hideIds.join(','), cardType: 0 },
+    const res = await this.app.http.call(httpContract.matching.startContractMatch, { text: this.text, hiddenIdentityId: this.hideIds.join(','), cardType: 0 }, {
       showLoading: true,
       type: CreateContractMatchResultIdBean,
     });
@@ -109,14 +108,14 @@ export class ContractMatchUtils {
   async createContractMatchAuto(): Promise<void> {
     let price = this.price;
     if (!price) {
-      const init = await this.app.http.request('/pactMatch/initLarko', NewHttpMethod.get, { showLoading: true, type: ContractMatchInitInfoBean });
+      const init = await this.app.http.call(httpContract.matching.readContractMatchSetup, {}, { showLoading: true, type: ContractMatchInitInfoBean });
       price = init.successResult?.price ?? 0;
     }
     await this.createContractMatch(price);
   }
 
   async _buyMatchCard(): Promise<boolean> {
-    const res = await this.app.http.request('/wallet/getPactMatchCardLarko', NewHttpMethod.post, { showLoading: true, type: NewStatusMsgBean });
+    const res = await this.app.http.call(httpContract.matching.buyContractMatchCard, {}, { showLoading: true, type: NewStatusMsgBean });
     if (res.code === NO_MONEY) {
       showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
       return false;
@@ -127,7 +126,7 @@ export class ContractMatchUtils {
   }
 
   async cancelContractMatch(id: number | undefined): Promise<void> {
-    const res = await this.app.http.request('/pactMatch/cancelMatchLarko', NewHttpMethod.post, { params: { id }, showLoading: true, type: NewStatusMsgBean });
+    const res = await this.app.http.call(httpContract.matching.cancelContractMatch, { id }, { showLoading: true, type: NewStatusMsgBean });
     // The server's word either way: its refusal, or the success reply's own message.
     this.app.toast(res.successResult ? res.successResult.message : res.msg);
     if (!res.successResult) return;
@@ -229,7 +228,7 @@ export class ContractMatchUtils {
 
   /** Rejected: the server frees both sides; nothing waits for the reply. */
   _clickClose(): void {
-    void this.app.http.request('/pactMatch/rejectCallLarko', NewHttpMethod.get, {});
+    void this.app.http.call(httpContract.matching.rejectContractCall);
   }
 
   async _clickChat(bean: ContractMatchImBean): Promise<void> {

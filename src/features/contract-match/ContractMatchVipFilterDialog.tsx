@@ -1,8 +1,8 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useRef, useState, type PointerEvent } from 'react';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
@@ -44,14 +44,14 @@ export class ContractMatchVipFilterController extends BaseController {
   }
 
   async _getHideList(): Promise<void> {
-    const res = await this.app.http.request('/user/getHiddenIdentify', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
+    const res = await this.app.http.call(contract.matching.listHiddenIdentities, {}, { type: NewHideIdentityBean, isList: true });
     if (!res.successResultList) return;
     this.rows = splitInto3(res.successResultList);
     this.update(['hide_list']);
   }
 
   async _getTextList(): Promise<void> {
-    const res = await this.app.http.request('/pactMatch/explainLarko', NewHttpMethod.get, { type: ContractMatchExplainTextBean });
+    const res = await this.app.http.call(contract.matching.readContractMatchRules, {}, { type: ContractMatchExplainTextBean });
     const bean = res.successResult;
     if (!bean) return;
     this.texts = [...(bean.texts ?? [])];

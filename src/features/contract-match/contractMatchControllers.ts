@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -87,7 +87,7 @@ export class ContractMatchWidgetController extends BaseController implements Con
    * closes it and the screen, so a backend that stays down never traps the user.
    */
   async _getInitInfo(showLoading = true): Promise<void> {
-    const res = await this.app.http.request('/pactMatch/initLarko', NewHttpMethod.get, { showLoading, type: ContractMatchInitInfoBean });
+    const res = await this.app.http.call(httpContract.matching.readContractMatchSetup, {}, { showLoading, type: ContractMatchInitInfoBean });
     if (this.isClosed) return;
     if (res.successResult) {
       this.initInfo = res.successResult;

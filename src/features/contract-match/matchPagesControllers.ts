@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -21,7 +21,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Looks a user up by user id: the chat partner of a match page. */
 async function lookUpUser(c: BaseController, userId: string, showLoading: boolean): Promise<{ user?: NewUserInfo; msg: string }> {
-  const res = await c.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, showLoading, type: NewUserInfo });
+  const res = await c.app.http.call(httpContract.user.readUserInfo, { userIdLarko: userId }, { showLoading, type: NewUserInfo });
   return { user: res.successResult ?? undefined, msg: res.msg ?? '' };
 }
 
@@ -66,7 +66,7 @@ export class ContractMatchSuccessController extends BaseController {
   }
 
   async jumpToChat(): Promise<void> {
-    const res = await this.app.http.request('/pactMatch/sendPackMsgLarko', NewHttpMethod.get, { params: { targetId: this.userId }, showLoading: true, type: NewStatusMsgBean });
+    const res = await this.app.http.call(httpContract.matching.sendContractOpening, { targetId: this.userId }, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg);
@@ -211,7 +211,7 @@ abstract class PagedController<T> extends BaseController {
 /** "/scepter/contractMatchRecord": the user's past matches. */
 export class ContractMatchRecordController extends PagedController<ContractMatchRecordBean> {
   async getList(page: number, showDialog = false): Promise<void> {
-    const res = await this.app.http.request('/pactMatch/listLarko', NewHttpMethod.get, { params: { currentPage: page }, showLoading: showDialog, type: ContractMatchRecordBean, isList: true });
+    const res = await this.app.http.call(httpContract.matching.listContractMatches, { currentPage: page }, { showLoading: showDialog, type: ContractMatchRecordBean, isList: true });
     if (this.isClosed) return;
     this.take(page, res.successResultList ?? undefined, res.msg ?? '');
   }
@@ -220,7 +220,7 @@ export class ContractMatchRecordController extends PagedController<ContractMatch
     if (this.loadState === LoadState.STATE_LOADING) return;
     const sure = await this.app.nav.dialogs.showSureDialog('是否清空契约匹配记录？', '提示');
     if (!sure || this.isClosed) return;
-    const res = await this.app.http.request('/pactMatch/cleanLarko', NewHttpMethod.get, { showLoading: true, type: NewStatusMsgBean });
+    const res = await this.app.http.call(httpContract.matching.clearContractMatches, {}, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     this.app.toast(res.successResult ? res.successResult.message || res.msg : res.msg);
     if (res.successResult) await this.getList(1, true);
@@ -240,7 +240,7 @@ export class ContractMatchRecordController extends PagedController<ContractMatch
 /** "/scepter/contractMatchRadar": users waiting in the contract-match queue. */
 export class ContractMatchRadarController extends PagedController<NewUserInfo> {
   async getList(page: number): Promise<void> {
-    const res = await this.app.http.request('/pactMatch/getPactRadarOn', NewHttpMethod.post, { params: { currentPage: page }, type: NewUserInfo, isList: true });
+    const res = await this.app.http.call(httpContract.matching.readContractRadar, { currentPage: page }, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     this.take(page, res.successResultList ?? undefined, res.msg ?? '');
   }

@@ -1,5 +1,5 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
-import { DomainEnum } from '../../api/apiBases';
+
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -58,8 +58,8 @@ export class CustomDashanController extends BaseController {
  * Saves an entry: refused, its failure text and the page stays; accepted, its message,
  * the page closes and the lists of its kind reload.
  */
-async function save(c: BaseController, path: string, params: Record<string, unknown>, voice: boolean): Promise<void> {
-  const r = await customDashanCalls.post(c.app, path, params);
+async function save(c: BaseController, endpoint: Endpoint, params: Record<string, unknown>, voice: boolean): Promise<void> {
+  const r = await customDashanCalls.post(c.app, endpoint, params);
   if (c.isClosed) return;
   if (!r.successResult) {
     c.app.toast(r.msg);
@@ -99,8 +99,8 @@ export class CustomTextDashanChildController extends DashanTextTabController {
       this.app.toast(TEXT_NEEDED);
       return;
     }
-    if (this.edit) await save(this, '/editAccost', { accostId: this.edit.accostId, content }, false);
-    else await save(this, '/chat/addAccost', { type: 1, content }, false);
+    if (this.edit) await save(this, contract.messaging.editCustomChatUp, { accostId: this.edit.accostId, content }, false);
+    else await save(this, contract.messaging.addCustomChatUp, { type: 1, content }, false);
   }
 }
 
@@ -138,7 +138,7 @@ export class CustomImageTextDashanChildController extends DashanTextTabControlle
       const up = await this.app.oss.uploadFiles([picture], FileSource.edit, FileType.img);
       const url = up?.picUrlLarko[0];
       if (!url || this.isClosed) return;
-      await save(this, '/chat/addAccost', { type: 3, content, pictureUrl: url }, false);
+      await save(this, contract.messaging.addCustomChatUp, { type: 3, content, pictureUrl: url }, false);
     } finally {
       this.saving = false;
     }
@@ -163,7 +163,7 @@ export class CustomAudioDashanChildController extends BaseController {
       this.app.toast('上传语音失败，请重试');
       return;
     }
-    await save(this, '/chat/addAccost', { type: 2, content: url, playTime: seconds, mark: remark }, true);
+    await save(this, contract.messaging.addCustomChatUp, { type: 2, content: url, playTime: seconds, mark: remark }, true);
   }
 }
 
@@ -208,7 +208,7 @@ export class CustomDemoTextController extends BaseController {
 
   async getType(): Promise<void> {
     const sex = exampleSexOf(this.app.users.getNewLoginUserInfo());
-    const r = await this.app.http.request('/chat/navigation', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, params: { sex }, type: NavigationTypeBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.listChatUpExamples, { sex }, { type: NavigationTypeBean, isList: true, showLoading: true });
     if (this.isClosed || !r.successResultList) return;
     this.types = r.successResultList;
     this.showSuccessView();
@@ -219,7 +219,7 @@ export class CustomDemoTextController extends BaseController {
   async getData(): Promise<void> {
     const current = this.types[this.currentIndex];
     const params = current ? { type: current.type } : undefined;
-    const r = await this.app.http.request('/chat/addAccostInit', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, params, handleJson: false, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readCustomChatUpSetup, params, { handleJson: false, showLoading: true });
     if (this.isClosed) return;
     const examples = examplesOfRaw(r.jsonStr);
     if (!examples) return;

@@ -1,4 +1,5 @@
 import { BaseController } from '../../base/BaseController';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { Permission } from '../../platform/permission/Permission';
@@ -63,7 +64,7 @@ export class CustomDashanListController extends BaseController {
   }
 
   async _saveEditType(params: Record<string, unknown>, newMode: number, chosen: CustomTextDashanBean | undefined): Promise<void> {
-    const r = await customDashanCalls.post(this.app, '/chat/openAccost', params);
+    const r = await customDashanCalls.post(this.app, contract.messaging.setCustomChatUpMode, params);
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -187,7 +188,7 @@ export abstract class CustomDashanKindListController extends BaseController {
       this.app.toast(refusal);
       return;
     }
-    const r = await customDashanCalls.post(this.app, '/chat/delAccost', { accostId: e.accostId });
+    const r = await customDashanCalls.post(this.app, contract.messaging.deleteCustomChatUp, { accostId: e.accostId });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);

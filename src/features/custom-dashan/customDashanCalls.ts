@@ -1,6 +1,5 @@
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import type { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
-import { DomainEnum } from '../../api/apiBases';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { AppContext } from '../../util/appContext';
 import { CustomDashanBean } from './customDashanRecords';
@@ -9,11 +8,11 @@ import { CustomDashanBean } from './customDashanRecords';
 export const customDashanCalls = {
   /** The user's entries by kind. */
   list(app: AppContext, showLoading: boolean): Promise<HttpResultBean<CustomDashanBean>> {
-    return app.http.request('/chat/accostList', NewHttpMethod.get, { domainEnum: DomainEnum.deduction, type: CustomDashanBean, showLoading });
+    return app.http.call(contract.messaging.listCustomChatUps, {}, { type: CustomDashanBean, showLoading });
   },
 
   /** A POST of the chat service with the loading indicator, read as a status and message. */
-  post(app: AppContext, path: string, params: Record<string, unknown>): Promise<HttpResultBean<NewStatusMsgBean>> {
-    return app.http.request(path, NewHttpMethod.post, { domainEnum: DomainEnum.deduction, params, type: NewStatusMsgBean, showLoading: true });
+  post(app: AppContext, endpoint: Endpoint, params: Record<string, unknown>): Promise<HttpResultBean<NewStatusMsgBean>> {
+    return app.http.call(endpoint, params, { type: NewStatusMsgBean, showLoading: true });
   },
 };

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { BaseController } from '../../base/BaseController';
@@ -332,7 +332,7 @@ export class NewPublishDynamicController extends BaseController implements PlayV
   async createTopicInfoByName(): Promise<NewTopicBean[]> {
     const names = getMatchTopicList(this.content);
     if (names.length === 0) return [];
-    const r = await this.app.http.request('/circle/getTopicByNameLarko', NewHttpMethod.get, { params: { topicName: JSON.stringify(names) }, type: NewTopicBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.feed.findTopicByName, { topicName: JSON.stringify(names) }, { type: NewTopicBean, isList: true, showLoading: true });
     return r.successResultList ?? [];
   }
 
@@ -342,7 +342,7 @@ export class NewPublishDynamicController extends BaseController implements PlayV
     const circle = this.selectedCircleBean;
     if (circle) params.circleLarko = `${circle.idLarko ?? ''},${circle.circleNameLarko ?? ''}`;
     if (this.isClosed) return;
-    const r = await this.app.http.request('/discover/uploadDynamicLarko', NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.feed.publishPost, params, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return;

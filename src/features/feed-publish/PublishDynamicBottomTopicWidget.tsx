@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useState } from 'react';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -64,7 +64,7 @@ export class PublishDynamicBottomFollowTopicController extends BaseController {
   }
 
   async getMyFollowTopicList(page: number): Promise<void> {
-    const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params: { currentPageLarko: page, attentionLarko: 1 }, type: NewTopicBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listTopics, { currentPageLarko: page, attentionLarko: 1 }, { type: NewTopicBean, isList: true });
     if (this.isClosed) return;
     const got = r.successResultList ?? undefined;
     if (page === 1) this.list = [];

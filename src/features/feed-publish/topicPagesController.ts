@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { NewTopicBean } from '../feed/feedRecords';
@@ -30,7 +30,7 @@ export abstract class TopicPagesController extends BaseController {
     const page = refresh ? 1 : searching ? this.searchPage : this.hotPage;
     const params = searching ? { nameLarko: name, currentPageLarko: page } : { isHotLarko: 1, currentPageLarko: page };
     const seq = ++this.seq;
-    const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params, type: NewTopicBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listTopics, params, { type: NewTopicBean, isList: true });
     if (this.isClosed || seq !== this.seq) return;
     const got = r.successResultList;
     refreshLoadMoreSuccessFail(this.refreshController, got !== undefined && got !== null);

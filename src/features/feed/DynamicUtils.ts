@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -60,7 +60,7 @@ export class DynamicUtils {
       this.app.toast('话题信息错误，请退出重试');
       return false;
     }
-    const r = await this.app.http.request('/circle/joinOrQuitCircleLarko', NewHttpMethod.post, { params: { circleIdLarko: circleId, typeLarko: joinState !== 0 ? 2 : 1 }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.joinOrQuitCircle, { circleIdLarko: circleId, typeLarko: joinState !== 0 ? 2 : 1 }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return false;
@@ -71,7 +71,7 @@ export class DynamicUtils {
 
   /** Follows (state 0) or unfollows a topic; true when the backend agreed. */
   async joinOrQuitTopic(topicId: number, joinState: number | undefined): Promise<boolean> {
-    const r = await this.app.http.request('/circle/joinOrQuitTopicLarko', NewHttpMethod.post, { params: { topicIdLarko: topicId, typeLarko: joinState === 0 ? 1 : 2 }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.joinOrQuitTopic, { topicIdLarko: topicId, typeLarko: joinState === 0 ? 1 : 2 }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return false;
@@ -86,8 +86,7 @@ export class DynamicUtils {
 
   /** Counts one view of the post. */
   async addLookUp(id: number): Promise<boolean> {
-    const r = await this.app.http.request('/discover/addLookUpLarko', NewHttpMethod.post, {
-      params: { feedIdLarko: id, userIdLarko: this.ownId ?? null },
+    const r = await this.app.http.call(contract.feed.markPostSeen, { feedIdLarko: id, userIdLarko: this.ownId }, {
       type: NewStatusMsgBean,
     });
     if (r.successResult) return true;
@@ -97,8 +96,7 @@ export class DynamicUtils {
 
   /** One page of a post's comments; undefined when it failed. */
   async getCommentList(dynamicId: number, page: number): Promise<NewCommentBean[] | undefined> {
-    const r = await this.app.http.request('/discover/commentsLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, dynamicIdLarko: dynamicId, commentIdLarko: 0 },
+    const r = await this.app.http.call(contract.feed.listComments, { currentPageLarko: page, dynamicIdLarko: dynamicId, commentIdLarko: 0 }, {
       type: NewCommentBean,
       isList: true,
     });
@@ -107,8 +105,7 @@ export class DynamicUtils {
 
   /** One page of a comment's replies; undefined (after a toast) when it failed. */
   async getChildCommentList(commentId: number, dynamicId: number, page: number): Promise<NewChildCommentBean[] | undefined> {
-    const r = await this.app.http.request('/discover/commentsLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, dynamicIdLarko: dynamicId, commentIdLarko: commentId },
+    const r = await this.app.http.call(contract.feed.listComments, { currentPageLarko: page, dynamicIdLarko: dynamicId, commentIdLarko: commentId }, {
       type: NewChildCommentBean,
       isList: true,
       showLoading: true,
@@ -120,8 +117,7 @@ export class DynamicUtils {
 
   /** Comments on the post (`answeredId` 0) or answers the comment or reply with that id. */
   async sendComment(answeredId: number, text: string, dynamicId: number): Promise<boolean> {
-    const r = await this.app.http.request('/discover/commentDynamicLarko', NewHttpMethod.post, {
-      params: { contentLarko: text, dynamicIdLarko: dynamicId, commentIdLarko: answeredId },
+    const r = await this.app.http.call(contract.feed.commentPost, { contentLarko: text, dynamicIdLarko: dynamicId, commentIdLarko: answeredId }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -135,8 +131,7 @@ export class DynamicUtils {
 
   async delDynamic(post: NewDynamicBean): Promise<void> {
     if (!(await this.app.nav.dialogs.showSureDialog('确认删除此动态吗？', '提示'))) return;
-    const r = await this.app.http.request('/discover/delDynamicLarko', NewHttpMethod.post, {
-      params: { dynamicIdLarko: post.dynamicIdLarko },
+    const r = await this.app.http.call(contract.feed.deletePost, { dynamicIdLarko: post.dynamicIdLarko }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -150,8 +145,7 @@ export class DynamicUtils {
 
   async delComment(comment: CommentLike, dynamicId: number): Promise<void> {
     if (!(await this.app.nav.dialogs.showSureDialog('确认删除此评论吗？', '提示'))) return;
-    const r = await this.app.http.request('/discover/delCommentLarko', NewHttpMethod.post, {
-      params: { dynamicIdLarko: dynamicId, commentIdLarko: comment.commentIdLarko },
+    const r = await this.app.http.call(contract.feed.deleteComment, { dynamicIdLarko: dynamicId, commentIdLarko: comment.commentIdLarko }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -138,7 +138,7 @@ export class NewDynamicDetailController extends BaseController {
   }
 
   async getDynamicDetail(): Promise<void> {
-    const r = await this.app.http.request('/discover/infoLarko', NewHttpMethod.post, { params: { dynamicIdLarko: this.id }, type: NewDynamicBean });
+    const r = await this.app.http.call(contract.feed.readPost, { dynamicIdLarko: this.id }, { type: NewDynamicBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       refreshLoadMoreSuccessFail(this.refreshController, false);

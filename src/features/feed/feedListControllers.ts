@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, action } from 'mobx';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -112,7 +112,7 @@ export class FeedListController extends BaseController {
   }
 
   async getHotTopics(): Promise<void> {
-    const r = await this.app.http.request('/circle/topicListLarko', NewHttpMethod.get, { params: { currentPageLarko: 1, isHotLarko: 1 }, type: NewTopicBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listTopics, { currentPageLarko: 1, isHotLarko: 1 }, { type: NewTopicBean, isList: true });
     if (this.isClosed) return;
     this.topics = r.successResultList ?? [];
     this.update(['topic']);
@@ -121,7 +121,7 @@ export class FeedListController extends BaseController {
   async getDynamicList(page: number): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const r = await this.app.http.request('/discover/listLarko', NewHttpMethod.post, { params: { typeLarko: this.type, currentPageLarko: page }, type: NewDynamicBean, isList: true });
+    const r = await this.app.http.call(contract.feed.listPosts, { typeLarko: this.type, currentPageLarko: page }, { type: NewDynamicBean, isList: true });
     this.loading = false;
     if (this.isClosed) return;
     const list = r.successResultList;

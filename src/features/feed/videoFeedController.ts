@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -72,8 +72,7 @@ export class NewVideoDynamicController extends BaseController {
   async _getDynamicList(tryNum = VIDEO_LIST_TRIES): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const r = await this.app.http.request('/discover/listLarko', NewHttpMethod.post, {
-      params: { typeLarko: VIDEO_LIST_TYPE, currentPageLarko: this.page },
+    const r = await this.app.http.call(contract.feed.listPosts, { typeLarko: VIDEO_LIST_TYPE, currentPageLarko: this.page }, {
       type: NewDynamicBean,
       isList: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -56,7 +56,7 @@ export class FlashChatController extends BaseController {
   }
 
   async _getInitData(): Promise<void> {
-    const r = await this.app.http.request('/flashChat/initLarko', NewHttpMethod.get, { type: InitFlashChat });
+    const r = await this.app.http.call(contract.matching.readFlashChatSetup, {}, { type: InitFlashChat });
     if (this.isClosed) return;
     this.failureShown = false;
     this.init = r.successResult ?? undefined;
@@ -85,7 +85,7 @@ export class FlashChatController extends BaseController {
       await this._doMatchLarko();
       return;
     }
-    const call = await this.app.http.request('/flashChat/setCallLarko', NewHttpMethod.post, { type: NewStatusMsgBean });
+    const call = await this.app.http.call(contract.messaging.setFlashCall, {}, { type: NewStatusMsgBean });
     if (this.isClosed || call.successResult) return;
     await this._doMatchLarko();
   }
@@ -97,8 +97,8 @@ export class FlashChatController extends BaseController {
       return;
     }
     const r = this.matching
-      ? await this.app.http.request('/flashChat/cancelMatchLarko', NewHttpMethod.post, { params: { idLarko: init?.idLarko }, showLoading: true, type: NewStatusMsgBean })
-      : await this.app.http.request('/flashChat/matchLarko', NewHttpMethod.post, { showLoading: true, type: FlashMatchBean });
+      ? await this.app.http.call(contract.matching.cancelFlashMatch, { idLarko: init?.idLarko }, { showLoading: true, type: NewStatusMsgBean })
+      : await this.app.http.call(contract.matching.startFlashMatch, {}, { showLoading: true, type: FlashMatchBean });
     if (this.isClosed) return;
     if (r.code === NO_FREE_MATCH) {
       this.showNoFree(async () => {
@@ -133,7 +133,7 @@ export class FlashChatController extends BaseController {
   }
 
   async _buyFlashChat(): Promise<boolean> {
-    const r = await this.app.http.request('/wallet/getFlashChatCardLarko', NewHttpMethod.post, { showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.matching.buyFlashChatCard, {}, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return false;
     if (r.code === NO_MONEY) {
       this.ownDialogs.push(showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }));
@@ -145,7 +145,7 @@ export class FlashChatController extends BaseController {
   }
 
   async _useFlashChat(): Promise<void> {
-    const r = await this.app.http.request('/flashChat/useAcceleratorCardLarko', NewHttpMethod.post, { params: { idLarko: this.init?.idLarko }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.matching.useAcceleratorCard, { idLarko: this.init?.idLarko }, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -156,7 +156,7 @@ export class FlashChatController extends BaseController {
   }
 
   async _requestFlashChatFailDetail(): Promise<void> {
-    const r = await this.app.http.request('/flashChat/matchFallLarko', NewHttpMethod.post, { params: { idLarko: this.init?.idLarko }, showLoading: true, type: InitFlashChat });
+    const r = await this.app.http.call(contract.matching.reportFlashMatchFailed, { idLarko: this.init?.idLarko }, { showLoading: true, type: InitFlashChat });
     if (this.isClosed) return;
     const detail = r.successResult;
     if (detail) {
@@ -204,7 +204,7 @@ export class FlashChatController extends BaseController {
 
   /** A recommendation page for the passing avatars of the matching animation. */
   async recommendUsers(): Promise<NewUserInfo[]> {
-    const r = await this.app.http.request('/api/v3/recommendLarko', NewHttpMethod.post, { params: { page: 1 }, type: NewUserInfo, isList: true });
+    const r = await this.app.http.call(contract.matching.recommendUsers, { page: 1 }, { type: NewUserInfo, isList: true });
     return r.successResultList ?? [];
   }
 

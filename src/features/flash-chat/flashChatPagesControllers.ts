@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -25,7 +25,7 @@ export function fallbackUserId(userId: unknown): number {
 
 /** The partner's record for a room: the server's, or one holding only the user id; it carries the flash chat's id. */
 async function partnerFor(c: BaseController, userId: unknown, flashId: string, showLoading: boolean): Promise<NewUserInfo> {
-  const res = await c.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: text(userId) }, showLoading, type: NewUserInfo });
+  const res = await c.app.http.call(contract.user.readUserInfo, { userIdLarko: text(userId) }, { showLoading, type: NewUserInfo });
   const user = res.successResult ?? NewUserInfo.fromJson({ userIdLarko: fallbackUserId(userId) });
   user.idLarko = flashId;
   return user;
@@ -101,7 +101,7 @@ export class FlashChatRecordController extends BaseController {
   }
 
   async requestDataList(n: number): Promise<void> {
-    const res = await this.app.http.request('/flashChat/listLarko', NewHttpMethod.get, { params: { pageSize: RECORD_PAGE_SIZE, currentPage: n }, type: FlashChatRecordBean, isList: true });
+    const res = await this.app.http.call(contract.matching.listFlashChats, { pageSize: RECORD_PAGE_SIZE, currentPage: n }, { type: FlashChatRecordBean, isList: true });
     if (this.isClosed) return;
     const rows = res.successResultList;
     if (!rows) {
@@ -125,7 +125,7 @@ export class FlashChatRecordController extends BaseController {
   async clearRecord(): Promise<void> {
     const sure = await this.app.nav.dialogs.showSureDialog(CLEAR_ASK, '温馨提示');
     if (!sure || this.isClosed) return;
-    const res = await this.app.http.request('/flashChat/cleanLarko', NewHttpMethod.get, { showLoading: true, type: NewStatusMsgBean });
+    const res = await this.app.http.call(contract.matching.clearFlashChats, {}, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg || CLEAR_FAILED);

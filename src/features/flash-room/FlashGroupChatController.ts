@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { runInAction } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { removeImAccountPrefix } from '../../api/imChatId';
@@ -141,7 +141,7 @@ export class FlashGroupChatController extends SingleChatController {
     const userId = await this.peerUserIdOf();
     if (this.isClosed) return false;
     if (userId === undefined) return this.peerLookupFailed(false);
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId, ...this.peerLookupParams() }, type: NewUserInfo });
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId, ...this.peerLookupParams() }, { type: NewUserInfo });
     if (this.isClosed) return false;
     const fresh = r.successResult;
     if (!fresh) {
@@ -178,8 +178,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (typeof known === 'number' && known > 0) return known;
     const identifier = Number(removeImAccountPrefix(String(this.user?.identifierLarko ?? '')));
     if (!Number.isInteger(identifier) || identifier <= 0) return undefined;
-    const r = await this.app.http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: [identifier], pageSizeLarko: 1 },
+    const r = await this.app.http.call(contract.messaging.readUserInfos, { identifyIdsLarko: [identifier], pageSizeLarko: 1 }, {
       type: NewUserInfo,
       isList: true,
     });
@@ -288,8 +287,8 @@ export class FlashGroupChatController extends SingleChatController {
   async answerReveal(): Promise<void> {
     const agree = await this.app.nav.dialogs.showSureDialog(REVEAL_ASK_TEXT, '公开身份', { sureStr: '同意', cancelStr: '拒绝' });
     if (this.isClosed) return;
-    const [path, params] = this.revealAnswer(agree);
-    const r = await this.app.http.request(path, NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const [endpoint, params] = this.revealAnswer(agree);
+    const r = await this.app.http.call(endpoint, params, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) return void this.app.toast(r.msg);
     this.app.toast(DEAL_OK);
@@ -297,14 +296,14 @@ export class FlashGroupChatController extends SingleChatController {
   }
 
   /** The answer to a reveal request, for this room's own chat. */
-  protected revealAnswer(agree: boolean): [string, Record<string, unknown>] {
-    return ['/flashChat/openIdentityYesOrNoLarko', { idLarko: this.flashId, typeLarko: agree ? 1 : 2 }];
+  protected revealAnswer(agree: boolean): [Endpoint, Record<string, unknown>] {
+    return [contract.rooms.answerOpenIdentity, { idLarko: this.flashId, typeLarko: agree ? 1 : 2 }];
   }
 
   /** Both revealed: the peer's real record, then the one-to-one chat in place of the room. */
   async openOneToOne(): Promise<void> {
     const userId = this.user?.userIdLarko;
-    const r = userId ? await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo }) : undefined;
+    const r = userId ? await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId }, { type: NewUserInfo }) : undefined;
     if (this.isClosed) return;
     const peer = r?.successResult ?? this.user;
     if (peer) this.app.users.updateMsgCacheUserInfo(peer);

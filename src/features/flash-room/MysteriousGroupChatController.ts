@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimMessage } from '../../platform/im';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
@@ -53,8 +54,8 @@ export class MysteriousGroupChatController extends FlashGroupChatController {
     return MYSTERIOUS_REVEAL_KINDS;
   }
 
-  protected override revealAnswer(agree: boolean): [string, Record<string, unknown>] {
-    return ['/flashChat/openAnonymousIdentityYesOrNo', { groupId: this.groupId, type: agree ? 1 : 2 }];
+  protected override revealAnswer(agree: boolean): [Endpoint, Record<string, unknown>] {
+    return [contract.rooms.answerOpenAnonymousIdentity, { groupId: this.groupId, type: agree ? 1 : 2 }];
   }
 
   /** An end notice is listed as a line; the room goes on. */

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -57,8 +57,7 @@ export class MysteriousGroupChatTitleController extends BaseController {
     if (this.isInvalid) return;
     const sure = await this.app.nav.dialogs.showSureDialog(REQUEST_REVEAL_TEXT, '申请公开身份', { sureStr: '确认', cancelStr: '取消' });
     if (!sure || this.isClosed) return;
-    const r = await this.app.http.request('/flashChat/openAnonymousIdentity', NewHttpMethod.post, {
-      params: { groupId: this.conversation?.groupID ?? '' },
+    const r = await this.app.http.call(contract.rooms.askOpenAnonymousIdentity, { groupId: this.conversation?.groupID ?? '' }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });

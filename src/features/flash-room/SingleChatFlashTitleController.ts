@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -82,7 +82,7 @@ export class SingleChatFlashTitleController extends BaseController {
   }
 
   private fetch() {
-    return this.app.http.request('/flashChat/getIntimacyLarko', NewHttpMethod.get, { params: { idLarko: this.flashId }, type: NewMsgFlashLoveBean });
+    return this.app.http.call(contract.rooms.readFlashIntimacy, { idLarko: this.flashId }, { type: NewMsgFlashLoveBean });
   }
 
   /** The first heat request: the heat, the seconds left and the stored end time, then the countdown. */
@@ -140,7 +140,7 @@ export class SingleChatFlashTitleController extends BaseController {
     if (this.isInvalid) return;
     const sure = await this.app.nav.dialogs.showSureDialog(REQUEST_REVEAL_TEXT, '申请公开身份', { sureStr: '确认', cancelStr: '取消' });
     if (!sure || this.isClosed) return;
-    const r = await this.app.http.request('/flashChat/openIdentityLarko', NewHttpMethod.post, { params: { idLarko: this.flashId }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.rooms.askOpenIdentity, { idLarko: this.flashId }, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     this.app.toast(r.successResult ? REQUEST_SENT : r.msg);
   }
@@ -168,7 +168,7 @@ export class SingleChatFlashTitleController extends BaseController {
   async endTalk(): Promise<void> {
     const sure = await this.app.nav.dialogs.showSureDialog(END_TALK_TEXT, '结束对话', { sureStr: '确认', cancelStr: '取消' });
     if (!sure || this.isClosed) return;
-    const r = await this.app.http.request('/flashChat/endCallLarko', NewHttpMethod.post, { params: { idLarko: this.flashId }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.rooms.endFlashCall, { idLarko: this.flashId }, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) return void this.app.toast(r.msg);
     runInAction(() => (chatState.flashChatInvalid = true));

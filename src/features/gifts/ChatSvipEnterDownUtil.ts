@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { FileCache, type CachedFile } from '../../platform/media/FileCache';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { isLottieComposition } from './giftFiles';
@@ -71,7 +71,7 @@ export class ChatSvipEnterDownUtil {
   }
 
   private async _fetchAll(): Promise<void> {
-    const result = await appContext().http.request('/user/downloadTs', NewHttpMethod.get, { type: SvipEnterBean });
+    const result = await appContext().http.call(contract.money.readGiftSamples, {}, { type: SvipEnterBean });
     const list = result.successResult;
     if (!list) return;
     for (const slot of SLOTS) {

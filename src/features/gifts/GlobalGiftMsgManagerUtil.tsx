@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { isJsonObject } from '../../api/records/JsonRecord';
@@ -125,8 +126,7 @@ export class GlobalGiftMsgManagerUtil {
     const avatar = textOf(data.avatar);
     const name = textOf(data.name);
     const wrzId = textOf(data.wrzId);
-    const result = await appContext().http.request('/globalSpeak/checkCanParticipateWrzLarko', 'get', {
-      params: { wrzId },
+    const result = await appContext().http.call(contract.money.canJoinGiftShow, { wrzId }, {
       showLoading: true,
       type: GlobalWrzCheckBean,
     });
@@ -155,11 +155,7 @@ export class GlobalGiftMsgManagerUtil {
   }
 
   private _joinWrz(wrzId: string) {
-    return appContext().http.request('/globalSpeak/participateWrzLarko', 'get', {
-      params: { wrzId },
-      showLoading: true,
-      type: NewStatusMsgBean,
-    });
+    return appContext().http.call(contract.money.joinGiftShow, { wrzId }, { showLoading: true, type: NewStatusMsgBean });
   }
 
   private _removeMsg(msgID: string): void {

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
@@ -98,8 +99,7 @@ export class WorldLuckyOverlayUtil {
       return;
     }
     const id = this._luckyBagId;
-    const result = await appContext().http.request('/luckyBag/detailLarko', 'get', {
-      params: { luckyBagId: id },
+    const result = await appContext().http.call(contract.goods.readLuckyBag, { luckyBagId: id }, {
       showLoading: true,
       type: WorldLuckyDetailBean,
     });

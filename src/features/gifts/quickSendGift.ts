@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { RefusalCode } from '../../api/CurrencyInterfaceManager';
 import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext } from '../../util/appContext';
@@ -14,8 +14,7 @@ export async function quickSendGift(gift: NewBoxGiftBean, successCallback: () =>
     '赠送礼物',
   );
   if (!sure) return;
-  const r = await app.http.request('/gift/sendGiftListLarko', NewHttpMethod.post, {
-    params: { userIdLarko: receiver.userIdLarko, giftIdLarko: [gift.giftIdLarko] },
+  const r = await app.http.call(contract.profile.listGiftsReceived, { userIdLarko: receiver.userIdLarko, giftIdLarko: [gift.giftIdLarko] }, {
     type: NewStatusMsgBean,
   });
   if (r.successResult) {

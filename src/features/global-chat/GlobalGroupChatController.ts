@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -129,7 +129,7 @@ export class GlobalGroupChatController extends BaseController {
   }
 
   async _getInitData(): Promise<void> {
-    const r = await this.app.http.request('//globalSpeak/wrzPopInitLarko', NewHttpMethod.get, { showLoading: true, type: GlobalWrzInitBean });
+    const r = await this.app.http.call(contract.messaging.readGiftShowSetup, {}, { showLoading: true, type: GlobalWrzInitBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);

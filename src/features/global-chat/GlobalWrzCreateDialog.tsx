@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { RefusalCode } from '../../api/CurrencyInterfaceManager';
 import { BaseController } from '../../base/BaseController';
@@ -47,8 +47,7 @@ export class GlobalWrzCreateController extends BaseController {
       this.app.toast('请选择礼物');
       return;
     }
-    const r = await this.app.http.request('/globalSpeak/publishWrzLarko', NewHttpMethod.post, {
-      params: { giftId: gift.giftId ?? 0, type: this.type },
+    const r = await this.app.http.call(contract.messaging.publishGiftShow, { giftId: gift.giftId ?? 0, type: this.type }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });

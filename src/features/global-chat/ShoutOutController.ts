@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { BaseController } from '../../base/BaseController';
@@ -63,7 +63,7 @@ export class ShoutOutController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/circle/listLarko', NewHttpMethod.get, { params: { currentPage: 1, currentSize: 10 }, type: MineAllCircleBean });
+    const r = await this.app.http.call(contract.messaging.listWorldCircles, { currentPage: 1, currentSize: 10 }, { type: MineAllCircleBean });
     if (this.isClosed) return;
     this.circleList = r.successResult?.allCircleLarko ?? [];
     this.update(['circle']);
@@ -182,7 +182,7 @@ export class ShoutOutController extends BaseController {
 
   async _publishDynamic(text: string, body: ShoutBody): Promise<void> {
     const params = { ...body, text, anonymous: this.anonymous, circleIds: [this.selectedCircleBean?.idLarko ?? 0] };
-    const r = await this.app.http.request('/globalSpeak/publishLarko', NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.messaging.publishGlobalSpeech, params, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return;

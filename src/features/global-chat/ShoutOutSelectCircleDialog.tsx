@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -35,7 +35,7 @@ export class ShoutOutSelectCircleController extends BaseController {
   }
 
   async getList(page: number): Promise<void> {
-    const r = await this.app.http.request('/circle/listLarko', NewHttpMethod.get, { params: { currentPage: page }, type: MineAllCircleBean });
+    const r = await this.app.http.call(contract.messaging.listWorldCircles, { currentPage: page }, { type: MineAllCircleBean });
     if (this.isClosed) return;
     const got = r.successResult;
     refreshLoadMoreSuccessFail(this.refreshController, got !== undefined);

@@ -148,7 +148,7 @@ describe('the global chat controller', () => {
     await vi.waitFor(() => expect(app.nav.dialogs.showBottomDialog).toHaveBeenCalledTimes(1));
     c.handleClickWrz();
     expect(app.nav.dialogs.showBottomDialog).toHaveBeenCalledTimes(2);
-    expect(app.log.requests.map((r) => [r.path, r.opts.showLoading])).toEqual([['//globalSpeak/wrzPopInitLarko', true], ['//globalSpeak/wrzPopInitLarko', true]]);
+    expect(app.log.requests.map((r) => [r.path, r.opts.showLoading])).toEqual([['/globalSpeak/wrzPopInitLarko', true], ['/globalSpeak/wrzPopInitLarko', true]]);
   });
 });
 

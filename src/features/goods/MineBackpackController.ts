@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -27,7 +27,7 @@ export class MineBackpackController extends BaseController {
   }
 
   async getBackpackData(): Promise<void> {
-    const r = await this.app.http.request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: MineBackpackBean });
+    const r = await this.app.http.call(contract.goods.readBackpack, {}, { type: MineBackpackBean });
     if (this.isClosed) return;
     const bag = r.successResult;
     if (!bag) {
@@ -66,7 +66,7 @@ export class MineBackpackController extends BaseController {
   }
 
   async wearAvatar(goods: MineMarketGoodsBean): Promise<void> {
-    const r = await this.decoration('/wallet/wearAvatarFormLarko', goods);
+    const r = await this.decoration(contract.goods.wearAvatarFrame, goods);
     if (!r) return;
     // One worn decoration per kind: the server took the others of this kind off.
     for (const other of this.goodsList ?? []) if (other !== goods && other.wearLarko === 1) other.wearLarko = 0;
@@ -76,7 +76,7 @@ export class MineBackpackController extends BaseController {
   }
 
   async cancelWearAvatar(goods: MineMarketGoodsBean): Promise<void> {
-    if (!(await this.decoration('/wallet/cancelAvatarFormLarko', goods))) return;
+    if (!(await this.decoration(contract.goods.takeOffAvatarFrame, goods))) return;
     goods.wearLarko = 0;
     this.update(['propsItem']);
     this.ownRecordChanged();
@@ -87,24 +87,24 @@ export class MineBackpackController extends BaseController {
     this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
   }
 
-  private async decoration(path: string, goods: MineMarketGoodsBean): Promise<boolean> {
-    const r = await this.app.http.request(path, NewHttpMethod.post, { type: NewStatusMsgBean, params: { avatarIdLarko: goods.idLarko } });
+  private async decoration(endpoint: typeof contract.goods.wearAvatarFrame | typeof contract.goods.takeOffAvatarFrame, goods: MineMarketGoodsBean): Promise<boolean> {
+    const r = await this.app.http.call(endpoint, { avatarIdLarko: goods.idLarko }, { type: NewStatusMsgBean });
     if (this.isClosed) return false;
     if (!r.successResult && r.msg) this.app.toast(r.msg);
     return Boolean(r.successResult);
   }
 
   async wearMysteryCard(card: NewMsgStoreItemBean): Promise<void> {
-    await this.mysteryCard('/privateGroupChat/wearMysteriousCardLarko', card);
+    await this.mysteryCard(contract.goods.wearMysteryCard, card);
   }
 
   /** A refused take-off shows the server's message too, so the tap is never silent. */
   async cancelWearMysteryCard(card: NewMsgStoreItemBean): Promise<void> {
-    await this.mysteryCard('/privateGroupChat/takeOffMysteriousCardLarko', card);
+    await this.mysteryCard(contract.goods.takeOffMysteryCard, card);
   }
 
-  private async mysteryCard(path: string, card: NewMsgStoreItemBean): Promise<void> {
-    const r = await this.app.http.request(path, NewHttpMethod.post, { type: NewStatusMsgBean, showLoading: true, params: { propId: card.propIdLarko } });
+  private async mysteryCard(endpoint: typeof contract.goods.wearMysteryCard | typeof contract.goods.takeOffMysteryCard, card: NewMsgStoreItemBean): Promise<void> {
+    const r = await this.app.http.call(endpoint, { propId: card.propIdLarko }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (r.successResult) await this.getBackpackData();
     else if (r.msg) this.app.toast(r.msg);

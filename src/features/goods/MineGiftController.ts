@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewBoxGiftDataBean } from '../../api/giftBoxRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { LoadState } from '../../base/LoadState';
 import type { AppContext } from '../../util/appContext';
@@ -51,10 +51,9 @@ export class MineGiftController {
 
   async getGuardList(): Promise<void> {
     if (this.closed) return;
-    const params = this.isOwn
-      ? { pageSizeLarko: 10, currentPageLarko: 1 }
-      : { userIdLarko: this.owner.userIdLarko, pageSizeLarko: 10, currentPageLarko: 1 };
-    const r = await this.app.http.request(this.isOwn ? '/user/ownGuardLarko' : '/user/guardListLarko', NewHttpMethod.post, { params, type: NewMineGuardBean });
+    const r = this.isOwn
+      ? await this.app.http.call(contract.user.readOwnGuards, { pageSizeLarko: 10, currentPageLarko: 1 }, { type: NewMineGuardBean })
+      : await this.app.http.call(contract.user.listGuards, { userIdLarko: this.owner.userIdLarko, pageSizeLarko: 10, currentPageLarko: 1 }, { type: NewMineGuardBean });
     if (this.closed) return;
     const guards = r.successResult;
     if (!guards) {
@@ -77,7 +76,7 @@ export class MineGiftController {
   /** Loads the box; as a refresh after a send the old box stays shown until the reply. */
   async getGiftData(): Promise<void> {
     if (this.closed) return;
-    const r = await this.app.http.request('/user/petGiftBoxLarko', NewHttpMethod.post, { params: { userIdLarko: this.owner.userIdLarko }, type: NewBoxGiftDataBean });
+    const r = await this.app.http.call(contract.user.readGiftBox, { userIdLarko: this.owner.userIdLarko }, { type: NewBoxGiftDataBean });
     if (this.closed) return;
     if (r.successResult) {
       this.boxData = r.successResult;

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { type NewGuardBean, NewMineGuardBean } from '../style-photo/styleRecords';
@@ -53,8 +53,8 @@ export class MineGuardController extends BaseController {
   async getGuardList(page: number): Promise<void> {
     const paging = { pageSizeLarko: GUARD_PAGE_SIZE, currentPageLarko: page };
     const r = this.isOwn
-      ? await this.app.http.request('/user/ownGuardLarko', NewHttpMethod.post, { params: paging, type: NewMineGuardBean })
-      : await this.app.http.request('/user/guardListLarko', NewHttpMethod.post, { params: { userIdLarko: this.ownerUserId, ...paging }, type: NewMineGuardBean });
+      ? await this.app.http.call(contract.user.readOwnGuards, paging, { type: NewMineGuardBean })
+      : await this.app.http.call(contract.user.listGuards, { userIdLarko: this.ownerUserId, ...paging }, { type: NewMineGuardBean });
     if (this.isClosed) return;
     const reply = r.successResult;
     if (!reply) {

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import { BaseController } from '../../base/BaseController';
@@ -52,10 +52,10 @@ export class MineMarketController extends BaseController {
   }
 
   async getMarketData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const market = await this.app.http.request('/wallet/avatarFrameLarko', NewHttpMethod.get, { type: MineMarketRootBean });
+    const market = await this.app.http.call(contract.goods.listAvatarFrames, {}, { type: MineMarketRootBean });
     if (this.isClosed) return;
     if (market.successResult) this.marketBean = market.successResult;
-    const props = await this.app.http.request('/wallet/propListLarko', NewHttpMethod.get, { type: NewMsgBackpackBean, isList: true });
+    const props = await this.app.http.call(contract.goods.listProps, {}, { type: NewMsgBackpackBean, isList: true });
     if (this.isClosed) return;
     this.marketBean ??= new MineMarketRootBean();
     this.marketBean.propGoods = goodsOfProps(props.successResultList ?? []);
@@ -81,10 +81,9 @@ export class MineMarketController extends BaseController {
   }
 
   async buy(goods: MineMarketGoodsBean): Promise<void> {
-    const r = await this.app.http.request('/wallet/getPropsLarko', NewHttpMethod.post, {
+    const r = await this.app.http.call(contract.goods.buyProp, { propIdLarko: goods.idLarko, typeLarko: '1', numLarko: '1' }, {
       type: NewStatusMsgBean,
       showLoading: true,
-      params: { propIdLarko: goods.idLarko, typeLarko: '1', numLarko: '1' },
     });
     if (this.isClosed) return;
     if (r.successResult) {

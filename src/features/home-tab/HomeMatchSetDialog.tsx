@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { statelessComponent, BaseStateless } from '../../base/BaseChild';
@@ -26,7 +27,7 @@ export class HomeMatchSetController extends BaseController {
   }
 
   async _getStatusData(): Promise<void> {
-    const r = await this.app.http.request('/user/getPlayStateLarko', 'get', { type: FloatStatusBean });
+    const r = await this.app.http.call(httpContract.messaging.readPlayState, {}, { type: FloatStatusBean });
     if (this.isClosed || !r.successResult) return;
     this.bean = r.successResult;
     this.showSuccessView();

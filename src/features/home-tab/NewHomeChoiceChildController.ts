@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -215,8 +215,7 @@ export class NewHomeChoiceChildController extends BaseController {
 
   private async _likeOrUnlike(u: NewUserInfo, direction: 'left' | 'right'): Promise<void> {
     if (direction === 'right') {
-      const r = await this.app.http.request('/fans/followOtherLarko', NewHttpMethod.post, {
-        params: { userIdLarko: u.userIdLarko, typeLarko: 1 },
+      const r = await this.app.http.call(contract.user.follow, { userIdLarko: u.userIdLarko, typeLarko: 1 }, {
         type: LikeUserResultBean,
       });
       if (r.successResult?.isLikeMe === 1) {
@@ -224,7 +223,7 @@ export class NewHomeChoiceChildController extends BaseController {
       }
       return;
     }
-    void this.app.http.request('/fans/swipeLeftLarko', NewHttpMethod.post, { params: { userId: u.userIdLarko }, type: NewStatusMsgBean });
+    void this.app.http.call(contract.matching.swipeLeft, { userId: u.userIdLarko }, { type: NewStatusMsgBean });
   }
 
   onSwipeDirectionChange(d: SwipeDirection): void {
@@ -241,8 +240,7 @@ export class NewHomeChoiceChildController extends BaseController {
     const u = this.getCurrentUser();
     if (!u) return;
     const type = u.likeUserLarko === 1 ? 0 : 1;
-    const r = await this.app.http.request('/user/likeUserLarko', NewHttpMethod.post, {
-      params: { userIdLarko: u.userIdLarko, typeLarko: type },
+    const r = await this.app.http.call(contract.profile.likeUser, { userIdLarko: u.userIdLarko, typeLarko: type }, {
       type: CountBean,
       showLoading: true,
     });

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { forwardRef, memo, useEffect, useState, type ComponentPropsWithoutRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
@@ -35,7 +36,7 @@ export class NewHomeNewcomerChildController extends BaseController {
   }
 
   async getListData(p: number): Promise<void> {
-    const r = await this.app.http.request('/api/v2/usersLarko', 'post', { params: { type: 1, currentPage: p }, type: NewUserInfo, isList: true });
+    const r = await this.app.http.call(contract.matching.listUsers, { type: 1, currentPage: p }, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
@@ -88,7 +89,7 @@ export class NewHomeNearChildController extends BaseController {
     // A stored value that does not parse sends no position at all.
     const at = decodeLocation(this.app.store.getString(LOCATION_KEY));
     if (at) Object.assign(params, { lat: at.lat, lon: at.lon });
-    const r = await this.app.http.request('/api/v2/usersLarko', 'post', { params, type: NewUserInfo, isList: true });
+    const r = await this.app.http.call(contract.matching.listUsers, params, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
@@ -118,7 +119,7 @@ export class NewHomeNearChildController extends BaseController {
       return;
     }
     this.app.store.putString(LOCATION_KEY, encodeLocation(at.latitude, at.longitude));
-    const r = await this.app.http.request('/common/updateGeoLarko', 'post', { params: { latLarko: at.latitude, lonLarko: at.longitude }, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.app.updateLocation, { latLarko: at.latitude, lonLarko: at.longitude }, { type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(GEO_FAILED_TEXT);

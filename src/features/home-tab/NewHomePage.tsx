@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
@@ -81,7 +82,7 @@ export class NewHomeController extends BaseController {
       params: {
         callback: (id: string) => {
           void (async () => {
-            const r = await this.app.http.request('/user/editInfoLarko', 'post', { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
+            const r = await this.app.http.call(contract.profile.editInfo, { weChatLarko: id }, { type: NewStatusMsgBean, showLoading: true });
             this.app.toast(r.successResult ? '上传成功' : r.msg);
           })();
         },

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { appContext } from '../../util/appContext';
@@ -44,7 +44,7 @@ export function onCardSwipeOrLookCover(): void {
 /** The home prompt that is due: the avatar prompt first, else the real-person prompt for an unverified woman without VIP. */
 export async function checkShowRealPersonAuthDialog(): Promise<void> {
   const app = appContext();
-  const r = await app.http.request('/user/homePagePopLarko', NewHttpMethod.get, { type: NewHomeDialogConfigBean });
+  const r = await app.http.call(contract.user.readHomePagePopup, {}, { type: NewHomeDialogConfigBean });
   const bean = r.successResult;
   if (!bean) return;
   if (bean.defaultAvatarLarko === 1) {

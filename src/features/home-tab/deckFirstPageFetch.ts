@@ -1,4 +1,5 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import type { RequestOf } from '../../../protocol/http/endpoint';
 import type { HttpResultBean } from '../../api/HttpResultBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { AppContext } from '../../util/appContext';
@@ -11,9 +12,8 @@ export type DeckReply = HttpResultBean<NewUserInfo>;
 export const EARLY_REPLY_MAX_AGE_MS = 60_000;
 
 /** Asks for page `page` of the featured deck with the filter `params` (none: the default deck). */
-export function requestDeckPage(http: AppContext['http'], page: number, params: Record<string, unknown> = {}): Promise<DeckReply> {
-  return http.request('/api/v3/recommendLarko', NewHttpMethod.post, {
-    params: { ...params, page, modeType: 0 },
+export function requestDeckPage(http: AppContext['http'], page: number, params: RequestOf<typeof contract.matching.recommendUsers> = {}): Promise<DeckReply> {
+  return http.call(contract.matching.recommendUsers, { ...params, page, modeType: 0 }, {
     type: NewUserInfo,
     isList: true,
   });

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
@@ -84,8 +85,7 @@ export class FateCallsDialogController extends BaseController {
   }
 
   async clickChat(): Promise<void> {
-    const r = await this.app.http.request('/user/getUserInfoLarko', 'post', {
-      params: { userIdLarko: this.info.userId },
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: this.info.userId }, {
       type: NewUserInfo,
       showLoading: true,
     });

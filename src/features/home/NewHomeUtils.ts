@@ -1,4 +1,5 @@
-import { NewHttpMethod, STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewTagsRootBean } from '../../api/sharedRecords';
 import { InfoConfigurationBean, NewChangeInfoDicBean, PreferenceDataBean } from '../account/profile/profileRecords';
@@ -84,7 +85,7 @@ export class NewHomeUtils {
 
   /** The feed tab's chain: the sign-in week while today is unsigned, then the teenage-mode reminder. */
   async showSignDialog(): Promise<void> {
-    const r = await http().request('/task/infoLarko', NewHttpMethod.get, { type: NewSignInfoBean });
+    const r = await http().call(contract.app.readSignInTask, {}, { type: NewSignInfoBean });
     // An ended session has signed out: nothing more is shown over the login page.
     if (r.code === STATUS_SESSION_ENDED) return;
     const info = r.successResult;
@@ -101,7 +102,7 @@ export class NewHomeUtils {
     const presses = store().getInt(DASHAN_PRESSES_KEY) + 1;
     store().putInt(DASHAN_PRESSES_KEY, presses);
     if (appContext().users.getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
-      const r = await http().request('/popup/getChatSetPopup', NewHttpMethod.get, { type: ChatSetPopBean });
+      const r = await http().call(contract.app.readChatSetPopup, {}, { type: ChatSetPopBean });
       if (r.successResult?.showState === true) {
         homePopupDialogs.accostTip(r.successResult.iconUrl ?? '', next);
         return;
@@ -117,7 +118,7 @@ export class NewHomeUtils {
 
   private async _step1ChangeMyPreference(): Promise<void> {
     if (appContext().source.channel === 'oppo') return this._step2ChangeHeightWeight({});
-    const result = await http().request('/user/getTypeTopicLarko', NewHttpMethod.get, { type: PreferenceDataBean, isList: true, showLoading: true });
+    const result = await http().call(contract.profile.listTypeTopics, {}, { type: PreferenceDataBean, isList: true, showLoading: true });
     const options = result.successResultList as PreferenceDataBean[] | undefined;
     if (!options || options.length === 0) return this._checkShowOneKeyDashanDialog();
     const { ChangeMyPreferenceDialog } = await sheets();
@@ -132,7 +133,7 @@ export class NewHomeUtils {
   }
 
   private async _step2ChangeHeightWeight(map: WizardValues): Promise<void> {
-    const result = await http().request('/dic/getDicInfoLarko', NewHttpMethod.get, { type: NewChangeInfoDicBean });
+    const result = await http().call(contract.profile.readDictionary, {}, { type: NewChangeInfoDicBean });
     const dic = result.successResult;
     if (!dic || !dic.dic1?.length || !dic.dic2?.length || !dic.dic3?.length) return this._endAfterLoadFailure(map);
     const { ChangeHeightWeightDialog } = await sheets();
@@ -150,7 +151,7 @@ export class NewHomeUtils {
   }
 
   private async _step3ChangeLabel(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
-    const result = await http().request('/newInterestTag/getAllTagNameByClassifyLarko', NewHttpMethod.get, { type: NewTagsRootBean, isList: true });
+    const result = await http().call(contract.profile.listTagNamesByClass, {}, { type: NewTagsRootBean, isList: true });
     const groups = result.successResultList as NewTagsRootBean[] | undefined;
     if (!groups) return this._endAfterLoadFailure(map);
     const { ChangeLabelDialog } = await sheets();
@@ -212,7 +213,7 @@ export class NewHomeUtils {
   }
 
   private async _step7ChangeEducational(map: WizardValues): Promise<void> {
-    const result = await http().request('/config/configurationLarko', NewHttpMethod.get, { type: InfoConfigurationBean, showLoading: true });
+    const result = await http().call(contract.profile.readProfileConfiguration, {}, { type: InfoConfigurationBean, showLoading: true });
     const config = result.successResult;
     if (!config) return this._endAfterLoadFailure(map);
     const { ChangeEducationalDialog } = await sheets();
@@ -234,14 +235,14 @@ export class NewHomeUtils {
 
   /** Sends the collected values in one profile edit; a refusal is toasted and the chain goes on. */
   private async _saveSelectedData(map: WizardValues): Promise<void> {
-    const r = await http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { ...map }, type: NewStatusMsgBean, showLoading: true });
+    const r = await http().call(contract.profile.editInfo, { ...map }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) appContext().toast(r.msg);
     await this._checkShowOneKeyDashanDialog();
   }
 
   /** The one-key chat-up offer when free greetings are left today; the back key on it ends the chain. */
   private async _checkShowOneKeyDashanDialog(): Promise<void> {
-    const r = await http().request('/popup/chatUpPopup', NewHttpMethod.get, { type: OneKeyDashanConfigBean });
+    const r = await http().call(contract.app.readChatUpPopup, {}, { type: OneKeyDashanConfigBean });
     const offer = r.successResult;
     if (offer && (offer.count ?? 0) > 0) {
       const done = await homePopupDialogs.oneKey(offer);
@@ -254,7 +255,7 @@ export class NewHomeUtils {
   private async _showAdoptionExpiresDialog(): Promise<void> {
     const today = getTodayTime();
     if (store().getString(LAST_ADOPTION_NOTICE_KEY) === today) return;
-    const r = await http().request('/popup/adoptionPopupLarko', NewHttpMethod.get, { type: NewAdoptionExpiresBean });
+    const r = await http().call(contract.app.readAdoptionPopup, {}, { type: NewAdoptionExpiresBean });
     if (r.successResult?.isPlay !== 1) return;
     store().putString(LAST_ADOPTION_NOTICE_KEY, today);
     await homePopupDialogs.adoption(r.successResult);

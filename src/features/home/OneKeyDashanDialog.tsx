@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
-import { DomainEnum } from '../../api/apiBases';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
@@ -51,9 +51,7 @@ export class OneKeyDashanController extends BaseController {
       this.app.toast('请选择用户再搭讪');
       return;
     }
-    const r = await this.app.http.request('/newApi/v5/user/accostPeopleNo', 'post', {
-      domainEnum: DomainEnum.deduction,
-      params: { ids: [...this.ids] },
+    const r = await this.app.http.call(contract.app.declineChatUpPeople, { ids: [...this.ids] }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -63,7 +61,7 @@ export class OneKeyDashanController extends BaseController {
   async clickClose(offer: OneKeyDashanConfigBean, onDone: () => void): Promise<void> {
     const goOn = await this.app.nav.dialogs.showSureDialog(offer.giveUpDesc ?? '', '温馨提示', { cancelStr: '放弃搭讪', sureStr: '继续搭讪' });
     if (goOn) return this.clickDashan(onDone);
-    const r = await this.app.http.request('/popup/giveUpChat', 'get', { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.app.readGiveUpChatPopup, {}, { type: NewStatusMsgBean, showLoading: true });
     this.finish(r.successResult, r.msg, onDone);
   }
 

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog, BaseDialogNoController } from '../../base/BaseDialog';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -24,7 +25,7 @@ export class SignController extends BaseController {
       this.app.toast('今日已签到，请明日再来');
       return;
     }
-    const r = await this.app.http.request('/task/signInLarko', 'post', { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.app.signInDaily, {}, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return;

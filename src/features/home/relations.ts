@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { CreateRelationChooseUserBean, hasRelationRoom, RelationNumBean, relationFullText } from '../../api/relationRecords';
 import { appContext } from '../../util/appContext';
 import { quickRelationEntry } from '../relations/relationRules';
@@ -39,8 +39,7 @@ export async function createIntimateRelation(partner: NewUserInfo | null | undef
 /** The kinds with the counts of a user; an empty or failed list toasts and answers undefined. */
 async function relationKindsOf(userId: number | undefined): Promise<RelationNumBean[] | undefined> {
   const app = appContext();
-  const r = await app.http.request('/intimate/getUserRelaInfoListNewV1Larko', NewHttpMethod.get, {
-    params: { userId },
+  const r = await app.http.call(httpContract.user.listUserRelationInfo, { userId }, {
     type: RelationNumBean,
     isList: true,
     showLoading: true,

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewMatchBean } from '../../api/matchRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -60,8 +60,7 @@ export class MatchUtils {
       await this.openAuthorChat(match);
       return false;
     }
-    const r = await this.app.http.request('/instantMatch/acceptLarko', NewHttpMethod.get, {
-      params: { instantMatchId: match.instantMatchId },
+    const r = await this.app.http.call(contract.matching.acceptInstantMatch, { instantMatchId: match.instantMatchId }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -98,14 +97,13 @@ export class MatchUtils {
    * demand type: the list, or the server's message.
    */
   async openMatches(params: { type: number; currentPage: number; demandType: number }): Promise<{ list?: NewMatchBean[]; msg?: string }> {
-    const r = await this.app.http.request('/instantMatch/listLarko', NewHttpMethod.post, { params, type: NewMatchBean, isList: true });
+    const r = await this.app.http.call(contract.matching.listInstantMatches, params, { type: NewMatchBean, isList: true });
     return { list: r.successResultList, msg: r.msg };
   }
 
   /** Deletes one's own match; true when the server did. */
   async deleteMatch(instantMatchId: number): Promise<boolean> {
-    const r = await this.app.http.request('/instantMatch/deleteInstantMatchLarko', NewHttpMethod.post, {
-      params: { instantMatchId },
+    const r = await this.app.http.call(contract.matching.deleteInstantMatch, { instantMatchId }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -115,8 +113,7 @@ export class MatchUtils {
 
   /** Blocks a match's author from its more menu. */
   async blockAuthor(userId: number): Promise<void> {
-    const r = await this.app.http.request('/user/blockOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId, typeLarko: 1 },
+    const r = await this.app.http.call(contract.user.block, { userIdLarko: userId, typeLarko: 1 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -125,8 +122,7 @@ export class MatchUtils {
 
   /** A comment on a match, or a reply when `parentId` is not 0. */
   async sendComment(content: string, instantMatchId: number, parentId: number, replyUserId: number | undefined, replyUserName: string | undefined): Promise<boolean> {
-    const r = await this.app.http.request('/instantMatch/commentLarko', NewHttpMethod.post, {
-      params: commentBody(content, instantMatchId, parentId, replyUserId, replyUserName),
+    const r = await this.app.http.call(contract.matching.commentInstantMatch, commentBody(content, instantMatchId, parentId, replyUserId, replyUserName), {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -140,8 +136,7 @@ export class MatchUtils {
 
   /** A page of a match's comments, or nothing when the request failed. */
   async getCommentList(instantMatchId: number, page: number): Promise<NewMatchCommentBean[] | undefined> {
-    const r = await this.app.http.request('/instantMatch/commentListLarko', NewHttpMethod.post, {
-      params: { currentPage: page, instantMatchId },
+    const r = await this.app.http.call(contract.matching.listInstantMatchComments, { currentPage: page, instantMatchId }, {
       type: NewMatchCommentBean,
       isList: true,
     });
@@ -150,8 +145,7 @@ export class MatchUtils {
 
   /** A page of a comment's replies; a failure is toasted. */
   async getChildCommentList(commentId: number, page: number): Promise<NewMatchCommentBean[] | undefined> {
-    const r = await this.app.http.request('/instantMatch/commentListLarko', NewHttpMethod.post, {
-      params: { currentPage: page, commentId },
+    const r = await this.app.http.call(contract.matching.listInstantMatchComments, { currentPage: page, commentId }, {
       type: NewMatchCommentBean,
       isList: true,
       showLoading: true,
@@ -194,8 +188,7 @@ export class MatchUtils {
   /** Deletes one's own comment after confirmation; the pages hear of it by event. */
   async delComment(commentId: number, instantMatchId: number): Promise<void> {
     if (!(await this.app.nav.dialogs.showSureDialog('确认删除此评论吗？', '提示'))) return;
-    const r = await this.app.http.request('/instantMatch/deleteCommentLarko', NewHttpMethod.post, {
-      params: { commentId },
+    const r = await this.app.http.call(contract.matching.deleteInstantMatchComment, { commentId }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

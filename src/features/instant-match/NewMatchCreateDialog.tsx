@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { GlobalConfigDataBean } from '../../api/GlobalConfigDataBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { BaseController } from '../../base/BaseController';
@@ -55,7 +55,7 @@ export class NewMatchCreateDialogController extends BaseController {
   }
 
   async _getTipData(): Promise<void> {
-    const r = await this.app.http.request('/instantMatch/publishInitLarko', NewHttpMethod.get, { params: { type: this.demandType }, type: NewMineBioBean });
+    const r = await this.app.http.call(contract.matching.readInstantMatchPublishSetup, { type: this.demandType }, { type: NewMineBioBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -162,7 +162,7 @@ export class NewMatchCreateDialogController extends BaseController {
   }
 
   async _publish(body: Record<string, unknown>): Promise<void> {
-    const r = await this.app.http.request('/instantMatch/publishLarko', NewHttpMethod.post, { params: body, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.matching.publishInstantMatch, body, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return;

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewMatchBean, NewMatchExposureBean, NewMatchExposureDetailBean, NewMatchExposureItemBean, EXPOSURE_DETAIL_ROWS } from '../../api/matchRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
@@ -13,7 +13,7 @@ const NO_MONEY = Refusal.NoMoney;
 
 /** The super-exposure options, or nothing when they could not be loaded. */
 export async function loadExposureOptions(c: BaseController): Promise<NewMatchExposureBean | undefined> {
-  const r = await c.app.http.request('/instantMatch/superExposureInitLarko', NewHttpMethod.get, { type: NewMatchExposureBean });
+  const r = await c.app.http.call(contract.matching.readSuperExposureSetup, {}, { type: NewMatchExposureBean });
   return r.successResult ?? undefined;
 }
 
@@ -64,8 +64,7 @@ export class NewMatchCreateFilterController extends BaseController {
   async pay(): Promise<void> {
     if (!this.canPay) return;
     const chosen = [this.exposureList[this.exposureIndex]!, this.areaList[this.areaIndex]!, this.hideList[this.hideIndex]!];
-    const r = await this.app.http.request('/instantMatch/addExposureLarko', NewHttpMethod.post, {
-      params: { price: chosen[0]!.value, conditionProvince: chosen[1]!.value, conditionHiddenIdentity: chosen[2]!.value, instantMatchId: this.bean.instantMatchId },
+    const r = await this.app.http.call(contract.matching.buySuperExposure, { price: chosen[0]!.value, conditionProvince: chosen[1]!.value, conditionHiddenIdentity: chosen[2]!.value, instantMatchId: this.bean.instantMatchId }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -113,7 +112,7 @@ export class MineMatchExposureDetailController extends BaseController {
   }
 
   async _getData(): Promise<void> {
-    const r = await this.app.http.request('/instantMatch/superExposureListLarko', NewHttpMethod.get, { params: { instantMatchId: this.bean.instantMatchId }, type: NewMatchExposureDetailBean });
+    const r = await this.app.http.call(contract.matching.listSuperExposures, { instantMatchId: this.bean.instantMatchId }, { type: NewMatchExposureDetailBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(r);

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewMatchBean } from '../../api/matchRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -42,7 +42,7 @@ export class NewMatchDetailController extends BaseController {
   }
 
   async getDynamicDetail(): Promise<void> {
-    const r = await this.app.http.request('/instantMatch/detailLarko', NewHttpMethod.get, { params: { instantMatchId: this.id }, type: NewMatchBean });
+    const r = await this.app.http.call(contract.matching.readInstantMatch, { instantMatchId: this.id }, { type: NewMatchBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       refreshLoadMoreSuccessFail(this.refreshController, false);

@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, action } from 'mobx';
 import type { GlobalConfigDataBean } from '../../api/GlobalConfigDataBean';
 import { NewMatchBean, NewMatchTipBean } from '../../api/matchRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -66,7 +66,7 @@ export class NewMatchListController extends BaseController {
       this._showTipDialog();
       return;
     }
-    const r = await this.app.http.request('/instantMatch/getInstantMatchDescLarko', NewHttpMethod.get, { type: NewMatchTipBean });
+    const r = await this.app.http.call(contract.matching.readInstantMatchRules, {}, { type: NewMatchTipBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -105,7 +105,7 @@ export class NewMatchListItemController extends BaseController {
   /** The receive setting decides which matches the viewer is shown; a failure shows the error view, whose tap retries. */
   async _getMatchType(): Promise<void> {
     const uid = this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0;
-    const r = await this.app.http.request(`/ddPlanet/getUserReceiveMsgSettingsLarko/${uid}`, NewHttpMethod.get, { type: CallBearUserReceiveMsgSettingBean });
+    const r = await this.app.http.call(contract.matching.readBearStarSettings, {}, { type: CallBearUserReceiveMsgSettingBean, pathParams: { uid } });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(r);
@@ -122,8 +122,7 @@ export class NewMatchListItemController extends BaseController {
 
   async getDynamicList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) this.page = 1;
-    const r = await this.app.http.request('/instantMatch/listLarko', NewHttpMethod.post, {
-      params: { type: this.type, currentPage: this.page, demandType: this.demandType },
+    const r = await this.app.http.call(contract.matching.listInstantMatches, { type: this.type, currentPage: this.page, demandType: this.demandType }, {
       type: NewMatchBean,
       isList: true,
     });

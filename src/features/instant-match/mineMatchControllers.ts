@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewMatchBean, type NewMatchExposureBean } from '../../api/matchRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { runInAction } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { serviceKey, type Clock } from '../../util/appContext';
@@ -185,8 +185,7 @@ export class MineMatchListController extends BaseController {
 
   async getDynamicList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) this.page = 1;
-    const r = await this.app.http.request('/instantMatch/myInstantMatchListLarko', NewHttpMethod.post, {
-      params: { currentPage: this.page },
+    const r = await this.app.http.call(contract.matching.listOwnInstantMatches, { currentPage: this.page }, {
       type: NewMatchBean,
       isList: true,
     });

@@ -1,8 +1,7 @@
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { ParamMap } from '../../router/routers';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { familyPath } from './interactionKinds';
+import { familyEndpoint } from './interactionKinds';
 import { NewMsgInteractionBean } from './interactionRecords';
 
 /** "/message/interaction/list": the categories of one family of notices, each with its unread count. */
@@ -28,7 +27,7 @@ export class NewInteractionController extends BaseController {
 
   /** Reloads the categories; a failed reload keeps the ones shown and only tells why. */
   async getListData(): Promise<void> {
-    const r = await this.app.http.request(familyPath(this.type), NewHttpMethod.get, { isList: true, type: NewMsgInteractionBean, showLoading: true });
+    const r = await this.app.http.call(familyEndpoint(this.type), {}, { isList: true, type: NewMsgInteractionBean, showLoading: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     if (!list) {

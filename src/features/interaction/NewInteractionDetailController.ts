@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -127,7 +127,7 @@ export class NewInteractionDetailController extends BaseController {
     const mine = ++this.generation;
     this.inFlight = true;
     const req = listRequest(this.kind, page, this.interactionType);
-    const r = await this.app.http.request(req.path, req.method, { params: req.params, isList: true, type: req.type, showLoading });
+    const r = await this.app.http.call(req.endpoint, req.params, { isList: true, type: req.type, showLoading });
     if (this.isClosed || mine !== this.generation) return;
     this.inFlight = false;
     const list = r.successResultList;
@@ -169,7 +169,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** Thanks (a gift) or a like back (a like, a comment, a bounty answer), once. */
   async reply(id: number | undefined, type: number): Promise<void> {
-    const r = await this.app.http.request('/interact/sendMsgLarko', NewHttpMethod.post, { params: { idLarko: id ?? null, typeLarko: type }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.sendInteractionMessage, { idLarko: id, typeLarko: type }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -189,16 +189,16 @@ export class NewInteractionDetailController extends BaseController {
     if (text === '') return;
     const t = this.replyTarget;
     const postId = t?.feedsLarko?.dynamicIdLarko ?? null;
-    let path = '/discover/commentDynamicLarko';
+    let endpoint: Endpoint = contract.feed.commentPost;
     let params: Record<string, unknown> = { contentLarko: text, dynamicIdLarko: postId, commentIdLarko: t?.commentIdLarko ?? null };
     if (this.kind === Interaction.immediately_comment_me) {
-      path = '/instantMatch/commentLarko';
+      endpoint = contract.matching.commentInstantMatch;
       params = { parentId: t?.commentIdLarko ?? null, content: text, replyUserId: t?.userIdLarko ?? null, replyUserName: t?.nameLarko ?? null, instantMatchId: postId };
     } else if (this.kind === Interaction.immediately_accept_me) {
-      path = '/instantMatch/commentLarko';
+      endpoint = contract.matching.commentInstantMatch;
       params = { instantMatchId: postId ?? 0, content: text };
     }
-    const r = await this.app.http.request(path, NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(endpoint, params, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -213,7 +213,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** The publisher's verdict on an answer to their order: 1 qualified, 2 refused. */
   async judgeReward(notice: InteractionRewardListBean, status: 1 | 2): Promise<void> {
-    const r = await this.app.http.request('/reward/agreeJoinLarko', NewHttpMethod.post, { params: { idLarko: notice.idLarko ?? null, statusLarko: status }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.reviewBountyAnswer, { idLarko: notice.idLarko, statusLarko: status }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -271,8 +271,8 @@ export class NewInteractionDetailController extends BaseController {
     if (!sure || this.isClosed) return;
     const r =
       this.kind === Interaction.immediately_my_comment
-        ? await this.app.http.request('/instantMatch/deleteCommentLarko', NewHttpMethod.post, { params: { commentId: commentId ?? null }, type: NewStatusMsgBean, showLoading: true })
-        : await this.app.http.request('/discover/delCommentLarko', NewHttpMethod.post, { params: { dynamicIdLarko: postId ?? null, commentIdLarko: commentId ?? null }, type: NewStatusMsgBean, showLoading: true });
+        ? await this.app.http.call(contract.matching.deleteInstantMatchComment, { commentId: commentId }, { type: NewStatusMsgBean, showLoading: true })
+        : await this.app.http.call(contract.feed.deleteComment, { dynamicIdLarko: postId, commentIdLarko: commentId }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -286,7 +286,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** A heart for a catch (type 0) or a comment (type 1) on the user's instant match. */
   async immediatelySendLike(type: 0 | 1, recordId: number | undefined, targetId: number | undefined): Promise<void> {
-    const r = await this.app.http.request('/instantMatch/sendHeartLarko', NewHttpMethod.post, { params: { type, recordId: asInt(recordId), targetId: asInt(targetId) }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.feed.sendHeart, { type, recordId: asInt(recordId), targetId: asInt(targetId) }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -300,7 +300,7 @@ export class NewInteractionDetailController extends BaseController {
    * own IM identifier stands in; without that either, nothing opens.
    */
   async goToChat(userId: number | undefined, recordId?: number, fromApp?: number, identifier?: number): Promise<void> {
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId ?? null }, type: NewUserInfo });
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId }, { type: NewUserInfo });
     if (this.isClosed) return;
     let user = r.successResult;
     if (!user) {
@@ -316,7 +316,7 @@ export class NewInteractionDetailController extends BaseController {
 
   /** Opens a liked summon, as it stands now. */
   async openSummon(summon: CubListBean): Promise<void> {
-    const r = await this.app.http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: summon.idLarko ?? null }, type: CubListBean, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readSummon, { idLarko: summon.idLarko }, { type: CubListBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
@@ -335,7 +335,7 @@ export class NewInteractionDetailController extends BaseController {
         return;
       }
       void (async () => {
-        const r = await this.app.http.request('/summon/deleteLarko', NewHttpMethod.get, { params: { idLarko: summon.idLarko ?? null }, type: NewStatusMsgBean, showLoading: true });
+        const r = await this.app.http.call(contract.messaging.deleteSummon, { idLarko: summon.idLarko }, { type: NewStatusMsgBean, showLoading: true });
         this.app.toast(r.successResult?.message ?? r.msg ?? '');
       })();
     });

@@ -1,4 +1,5 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import type { RecordClass } from '../../api/records/JsonRecord';
 import { LikeMineBean } from '../messaging/messagingRecords';
 import { NewMatchBean } from '../../api/matchRecords';
@@ -53,46 +54,51 @@ export function kindOfSign(sign: string | null | undefined): Interaction {
 export const INTERACTION_PAGE_SIZE = 12;
 
 export interface ListRequest {
+  endpoint: Endpoint;
+  /** The endpoint's path and method, as the list asks them. */
   path: string;
   method: NewHttpMethod;
   params: Record<string, number>;
   type: RecordClass<unknown>;
 }
 
+const methodOf = (e: Endpoint): NewHttpMethod => (e.method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post);
+
 /** The request of one page of a list; `interactionType` is the family the categories page was opened for. */
 export function listRequest(kind: Interaction, page: number, interactionType: number): ListRequest {
-  const feed = (path: string, typeLarko: number, type: RecordClass<unknown>, method: NewHttpMethod = NewHttpMethod.post): ListRequest => ({
-    path,
-    method,
+  const feed = (endpoint: Endpoint, typeLarko: number, type: RecordClass<unknown>): ListRequest => ({
+    endpoint,
+    path: endpoint.path,
+    method: methodOf(endpoint),
     params: { currentPageLarko: page, pageSizeLarko: INTERACTION_PAGE_SIZE, typeLarko },
     type,
   });
-  const match = (path: string, type: RecordClass<unknown>): ListRequest => ({ path, method: NewHttpMethod.post, params: { currentPage: page, pageSize: INTERACTION_PAGE_SIZE }, type });
+  const match = (endpoint: Endpoint, type: RecordClass<unknown>): ListRequest => ({ endpoint, path: endpoint.path, method: methodOf(endpoint), params: { currentPage: page, pageSize: INTERACTION_PAGE_SIZE }, type });
   switch (kind) {
     case Interaction.my_comment:
-      return feed('/interact/getMineCommentLarko', interactionType, InteractionCommentBean);
+      return feed(contract.feed.listMyComments, interactionType, InteractionCommentBean);
     case Interaction.my_reward:
-      return feed('/reward/meAndOtherLarko', 1, InteractionRewardListBean, NewHttpMethod.get);
+      return feed(contract.feed.listBountyNotices, 1, InteractionRewardListBean);
     case Interaction.my_feeding:
-      return feed('/discover/feedLogsLarko', 1, InteractionFeedBean);
+      return feed(contract.feed.listPostLogs, 1, InteractionFeedBean);
     case Interaction.my_likes:
-      return feed('/interact/getMineLikeLarko', interactionType, LikeMineBean);
+      return feed(contract.feed.listMyLikes, interactionType, LikeMineBean);
     case Interaction.reward_mine:
-      return feed('/reward/meAndOtherLarko', 2, InteractionRewardListBean, NewHttpMethod.get);
+      return feed(contract.feed.listBountyNotices, 2, InteractionRewardListBean);
     case Interaction.comment_mine:
-      return feed('/interact/getCommentMyDiscoverLarko', interactionType, InteractionCommentBean);
+      return feed(contract.feed.listCommentsOnMyPosts, interactionType, InteractionCommentBean);
     case Interaction.feeding_mine:
-      return feed('/discover/feedLogsLarko', 2, InteractionFeedBean);
+      return feed(contract.feed.listPostLogs, 2, InteractionFeedBean);
     case Interaction.likes_mine:
-      return feed('/interact/getLikeMyDiscoverLarko', interactionType, LikeMineBean);
+      return feed(contract.feed.listLikesOfMyPosts, interactionType, LikeMineBean);
     case Interaction.immediately_my_accept:
-      return match('/instantMatch/acceptMeListLarko', ImmediatelyMyAcceptBean);
+      return match(contract.feed.listAcceptedMe, ImmediatelyMyAcceptBean);
     case Interaction.immediately_accept_me:
-      return match('/instantMatch/myAcceptListLarko', NewMatchBean);
+      return match(contract.feed.listMyAccepts, NewMatchBean);
     case Interaction.immediately_comment_me:
-      return match('/instantMatch/queryCommentMeLarko', ImmediateMyCommentBean);
+      return match(contract.feed.listCommentsOnMe, ImmediateMyCommentBean);
     case Interaction.immediately_my_comment:
-      return match('/instantMatch/queryMyCommentLarko', ImmediateMyCommentBean);
+      return match(contract.feed.listMyInstantMatchComments, ImmediateMyCommentBean);
   }
 }
 
@@ -122,9 +128,13 @@ export function familyTitle(type: number): string {
 
 /** The categories request of a family. */
 export function familyPath(type: number): string {
-  if (type === INTERACTION_SUMMONS) return '/interact/getSummonListLarko';
-  if (type === INTERACTION_MATCHES) return '/instantMatch/queryStatisticsLarko';
-  return '/interact/getInteractListLarko';
+  return familyEndpoint(type).path;
+}
+
+export function familyEndpoint(type: number): Endpoint {
+  if (type === INTERACTION_SUMMONS) return contract.feed.listSummonInteractions;
+  if (type === INTERACTION_MATCHES) return contract.feed.countInteractions;
+  return contract.feed.listInteractions;
 }
 
 /** The unread badge of a category: none below 1, the number up to 99, then "99+". */

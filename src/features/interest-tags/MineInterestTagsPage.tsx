@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -56,7 +56,7 @@ export class MineInterestTagsController extends BaseController {
   }
 
   async _requestTabData(): Promise<void> {
-    const res = await this.app.http.request('/newInterestTag/getNewInterestTagClassifyLarko', NewHttpMethod.get, { type: InterestTagBean, isList: true });
+    const res = await this.app.http.call(contract.profile.listInterestTagClasses, {}, { type: InterestTagBean, isList: true });
     if (this.isClosed) return;
     if (!res.successResultList) {
       this.showErrorView(res);
@@ -76,7 +76,7 @@ export class MineInterestTagsController extends BaseController {
       const category = this.categories[index];
       const params: Record<string, unknown> = {};
       if (this.categories.length > 0 && category?.id !== undefined) params.type = category.id;
-      const res = await this.app.http.request('/newInterestTag/getNewInterestTagLarko', NewHttpMethod.get, { type: InterestTagDataBean, isList: true, params, showLoading });
+      const res = await this.app.http.call(contract.profile.listInterestTags, params, { type: InterestTagDataBean, isList: true, showLoading });
       if (this.isClosed) return;
       this.cache.finish(index, res.successResultList ?? undefined);
       if (!res.successResultList) {
@@ -128,9 +128,8 @@ export class MineInterestTagsController extends BaseController {
   }
 
   async _doCommit(): Promise<void> {
-    const res = await this.app.http.request('/newInterestTag/saveTagLarko', NewHttpMethod.post, {
+    const res = await this.app.http.call(contract.profile.saveInterestTags, { newInterestTagIds: [...this.chosenIds] }, {
       type: NewStatusMsgBean,
-      params: { newInterestTagIds: [...this.chosenIds] },
       showLoading: true,
     });
     if (this.isClosed) return;

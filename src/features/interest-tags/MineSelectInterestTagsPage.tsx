@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -59,10 +59,9 @@ export class MineSelectInterestTagsController extends BaseController {
   }
 
   async _requestTabData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    const res = await this.app.http.request('/newInterestTag/getAddedTagNameLarko', NewHttpMethod.get, {
+    const res = await this.app.http.call(contract.profile.listAddedTagNames, this.userId === undefined ? {} : { userId: this.userId }, {
       type: SelectInterestTagBean,
       isList: true,
-      params: this.userId === undefined ? {} : { userId: this.userId },
       showLoading,
     });
     if (this.isClosed) return;
@@ -123,7 +122,7 @@ export class MineSelectInterestTagsController extends BaseController {
   }
 
   async _doDel(tag: InterestTagDataBean): Promise<void> {
-    const res = await this.app.http.request('/newInterestTag/deleteAddedTagLarko', NewHttpMethod.get, { type: NewStatusMsgBean, params: { tagId: tag.id }, showLoading: true });
+    const res = await this.app.http.call(contract.profile.deleteAddedTag, { tagId: tag.id }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg);

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -36,7 +36,7 @@ export class SearchInterestTagsController extends BaseController {
   }
 
   async _requestSearchData(): Promise<void> {
-    const res = await this.app.http.request('/newInterestTag/getAllTagNameLarko', NewHttpMethod.get, { handleJson: false });
+    const res = await this.app.http.call(contract.profile.listAllTagNames, {}, { handleJson: false });
     if (this.isClosed) return;
     const body = res.jsonStr;
     if (!body) {
@@ -78,10 +78,9 @@ export class SearchInterestTagsController extends BaseController {
 
   async requestContentData(text: string): Promise<void> {
     this.resultState = 0;
-    const res = await this.app.http.request('/newInterestTag/getNewInterestTagLarko', NewHttpMethod.get, {
+    const res = await this.app.http.call(contract.profile.listInterestTags, { searchName: text }, {
       type: InterestTagDataBean,
       isList: true,
-      params: { searchName: text },
       showLoading: true,
     });
     if (this.isClosed) return;

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { Dic2 } from '../../api/NewChangeInfoDicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { BaseController } from '../../base/BaseController';
@@ -67,7 +67,7 @@ export class MineCreateInterestTagsController extends BaseController {
   }
 
   async _requestTypeData(): Promise<boolean> {
-    const res = await this.app.http.request('/newInterestTag/getNewInterestTagClassifyLarko', NewHttpMethod.get, { type: InterestTagBean, isList: true, showLoading: true });
+    const res = await this.app.http.call(contract.profile.listInterestTagClasses, {}, { type: InterestTagBean, isList: true, showLoading: true });
     if (this.isClosed) return false;
     if (!res.successResultList) {
       this.app.toast(res.msg);
@@ -109,9 +109,8 @@ export class MineCreateInterestTagsController extends BaseController {
     const up = await this.app.oss.uploadFiles([this.picture], FileSource.avatar, FileType.img);
     const url = up?.picUrlLarko?.[0];
     if (!url || this.isClosed) return;
-    const res = await this.app.http.request('/newInterestTag/createNewInterestTagLarko', NewHttpMethod.post, {
+    const res = await this.app.http.call(contract.profile.createInterestTag, { img: url, type: this.type, name: this.name }, {
       type: NewStatusMsgBean,
-      params: { img: url, type: this.type, name: this.name },
       showLoading: true,
     });
     if (res.successResult) closeWith(this, { result: true });

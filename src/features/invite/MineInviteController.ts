@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
@@ -37,7 +37,7 @@ export class MineInviteController extends BaseController {
   }
 
   async _getBgData(): Promise<void> {
-    const r = await this.app.http.request('/invite/inviteInitImgLarko', NewHttpMethod.get, { handleJson: false });
+    const r = await this.app.http.call(contract.money.readInviteArt, {}, { handleJson: false });
     if (this.isClosed) return;
     if (r.code !== 200) {
       this.showErrorView(r);
@@ -58,16 +58,15 @@ export class MineInviteController extends BaseController {
   }
 
   async queryInviteBannerInfo(): Promise<void> {
-    const r = await this.app.http.request('/invite/inviteCarouselLarko', NewHttpMethod.get, { type: MineInviteCarouselBean, isList: true });
+    const r = await this.app.http.call(contract.money.listInviteCarousel, {}, { type: MineInviteCarouselBean, isList: true });
     if (this.isClosed || !r.successResultList) return;
     this.carouselItems = r.successResultList;
     this.update([CAROUSEL_REGION]);
   }
 
   async queryInviteList(): Promise<void> {
-    const r = await this.app.http.request('/invite/ownInvitesLarko', NewHttpMethod.post, {
+    const r = await this.app.http.call(contract.money.listOwnInvites, { currentPageLarko: this.page, pageSizeLarko: INVITE_PAGE_SIZE }, {
       type: NewMineInviteBean,
-      params: { currentPageLarko: this.page, pageSizeLarko: INVITE_PAGE_SIZE },
     });
     if (this.isClosed) return;
     const rec = r.successResult;
@@ -105,7 +104,7 @@ export class MineInviteController extends BaseController {
   }
 
   async clickInvite(): Promise<void> {
-    const r = await this.app.http.request('/invite/getMyInviteLinkLarko', NewHttpMethod.get, { type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.money.readInviteLink, {}, { type: NewStatusMsgBean });
     if (this.isClosed || !r.successResult) return;
     let link = '';
     try {
@@ -121,7 +120,7 @@ export class MineInviteController extends BaseController {
 /** The rules page: asks for the rules' address and gives its place to the web page. */
 export class MineInviteRuleController extends BaseController {
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/invite/getInviteInfoLarko', NewHttpMethod.get, { type: RuleBean });
+    const r = await this.app.http.call(contract.money.readInviteInfo, {}, { type: RuleBean });
     if (this.isClosed) return;
     const rule = r.successResult;
     if (!rule) {

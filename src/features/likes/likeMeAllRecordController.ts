@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { HomeUtil } from '../home/HomeUtil';
@@ -23,7 +23,7 @@ export class LikeMeAllRecordController extends BaseController {
   }
 
   async getUserList(page: number): Promise<void> {
-    const r = await this.app.http.request('/interaction/likeMeLarko', NewHttpMethod.post, { params: { type: 1, currentPage: page }, type: NewLikeMeBean });
+    const r = await this.app.http.call(contract.user.listWhoLikesMe, { type: 1, currentPage: page }, { type: NewLikeMeBean });
     if (this.isClosed) return;
     const rc = this.refreshController;
     const bean = r.successResult;
@@ -104,7 +104,7 @@ export class LikeMeAllRecordController extends BaseController {
       barrierDismissible: true,
     });
     if (!sure || this.isClosed) return;
-    const r = await this.app.http.request('/fans/batch/removeFansLarko', NewHttpMethod.post, { params: { userIdLarko: ids }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.user.removeFans, { userIdLarko: ids }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);

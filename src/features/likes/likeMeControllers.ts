@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
@@ -37,7 +37,7 @@ export class LikeMeChildController extends BaseController {
   }
 
   async _getListData(): Promise<void> {
-    const r = await this.app.http.request('/interaction/likeMeLarko', NewHttpMethod.post, { params: { type: 0 }, type: NewLikeMeBean });
+    const r = await this.app.http.call(contract.user.listWhoLikesMe, { type: 0 }, { type: NewLikeMeBean });
     if (this.isClosed) return;
     if (r.successResult) {
       this.bean = r.successResult;
@@ -61,7 +61,7 @@ export class LookMeChildController extends BaseController {
   }
 
   async getUserList(page: number): Promise<void> {
-    const r = await this.app.http.request('/interaction/seenMeLarko', NewHttpMethod.post, { params: { currentPage: page }, type: NewLookMeBean, isList: true });
+    const r = await this.app.http.call(contract.user.listWhoSawMe, { currentPage: page }, { type: NewLookMeBean, isList: true });
     if (this.isClosed) return;
     const rc = this.refreshController;
     const list = r.successResultList;

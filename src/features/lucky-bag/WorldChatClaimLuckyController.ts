@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { luckyKindName, WorldLuckyDetailBean, WorldLuckyListBean } from './luckyRecords';
@@ -53,8 +53,7 @@ export class WorldChatClaimLuckyController extends BaseController {
   }
 
   async _submitData(comment: string): Promise<void> {
-    const r = await this.app.http.request('/luckyBag/robLarko', NewHttpMethod.post, {
-      params: { luckyBagId: this.bag.id, comment, groupId: this.bag.groupId ?? '' },
+    const r = await this.app.http.call(contract.goods.grabLuckyBag, { luckyBagId: this.bag.id, comment, groupId: this.bag.groupId ?? '' }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -47,7 +47,7 @@ export class WorldLuckyDetailController extends BaseController {
     const me = await this.app.currency.getLoginUserInfo();
     if (this.isClosed) return;
     this.userInfo = me;
-    const r = await this.app.http.request('/luckyBag/detailLarko', NewHttpMethod.get, { params: { luckyBagId: this.id }, type: WorldLuckyDetailBean });
+    const r = await this.app.http.call(contract.goods.readLuckyBag, { luckyBagId: this.id }, { type: WorldLuckyDetailBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(r);
@@ -94,8 +94,7 @@ export class WorldLuckyDetailController extends BaseController {
 
   async _forbidRob(r: WorldLuckyRecordBean): Promise<void> {
     const cancel = r.forbidRob === 2;
-    const res = await this.app.http.request(cancel ? '/luckyBag/cancelForbidRobLuckyBagLarko' : '/luckyBag/forbidRobLuckyBagLarko', NewHttpMethod.post, {
-      params: { userId: r.userId },
+    const res = await this.app.http.call(cancel ? contract.goods.allowLuckyBagGrabs : contract.goods.forbidLuckyBagGrabs, { userId: r.userId }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });

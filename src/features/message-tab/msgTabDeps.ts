@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewRelationBean } from '../../api/relationRecords';
@@ -78,49 +78,46 @@ const http = () => appContext().http;
 /** The requests as the backend serves them. */
 export const backendMsgTabApi: MsgTabApi = {
   async getUserInfos(identifiers) {
-    const r = await http().request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: identifiers, pageSizeLarko: 20 },
+    const r = await http().call(contract.messaging.readUserInfos, { identifyIdsLarko: identifiers, pageSizeLarko: 20 }, {
       type: NewUserInfo,
       isList: true,
     });
     return r.successResultList;
   },
   async worldList() {
-    const r = await http().request('/privateGroupChat/getWorldMsgInfoListLarko', NewHttpMethod.get, { type: NewMsgWorldListBean, isList: true });
+    const r = await http().call(contract.messaging.listWorldMessageInfo, {}, { type: NewMsgWorldListBean, isList: true });
     return r.successResultList;
   },
   async addMsg(body) {
-    await http().request('/msg/addMsgLarko', NewHttpMethod.post, { params: { ...body }, type: NewStatusMsgBean });
+    await http().call(contract.messaging.addMessage, { ...body }, { type: NewStatusMsgBean });
   },
   async relationSwitches() {
-    const r = await http().request('/config/search/relationSwitchLarko', NewHttpMethod.get, { type: RelationSwitchConfigBean });
+    const r = await http().call(contract.user.readRelationSwitch, {}, { type: RelationSwitchConfigBean });
     return r.successResult?.resultLarko;
   },
   async relations(userId) {
-    const r = await http().request('/address/getRelationNewV1Larko', NewHttpMethod.post, {
-      params: { userIdLarko: userId },
+    const r = await http().call(contract.user.listRelations, { userIdLarko: userId }, {
       type: NewRelationBean,
       showLoading: true,
     });
     return r.successResult;
   },
   async setSpecialConcern(targetIds, type) {
-    const r = await http().request('/user/setSpecialConcern', NewHttpMethod.post, {
-      params: { targetIds, type },
+    const r = await http().call(contract.messaging.setSpecialConcern, { targetIds, type }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
     return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
   },
   async removeFlashCall(id) {
-    const r = await http().request('/flashChat/removeCallLarko', NewHttpMethod.get, { params: { idLarko: id }, type: NewStatusMsgBean, showLoading: true });
+    const r = await http().call(contract.messaging.removeFlashCall, { idLarko: id }, { type: NewStatusMsgBean, showLoading: true });
     return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
   },
   async topCounts() {
-    return (await http().request('/flashChat/topMsgStatisticsLarko', NewHttpMethod.get, { type: NewMsgTopCountBean })).successResult;
+    return (await http().call(contract.messaging.countTopMessages, {}, { type: NewMsgTopCountBean })).successResult;
   },
   async bellUsers() {
-    return (await http().request('/user/getBellOn', NewHttpMethod.get, { type: NewMsgBellUserBean, isList: true })).successResultList;
+    return (await http().call(contract.messaging.listBellOnUsers, {}, { type: NewMsgBellUserBean, isList: true })).successResultList;
   },
 };
 

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { TabController } from '../../ui/tabs/TabController';
@@ -73,7 +73,7 @@ export class NewMsgController extends BaseController {
   }
 
   async _initFlashChat(): Promise<void> {
-    const r = await this.app.http.request('/flashChat/initLarko', NewHttpMethod.get, { type: InitFlashChat });
+    const r = await this.app.http.call(contract.matching.readFlashChatSetup, {}, { type: InitFlashChat });
     if (this.isClosed) return;
     this.flashChatAvatar = r.successResult?.avatarLarko ?? '';
     this.update(['flash']);

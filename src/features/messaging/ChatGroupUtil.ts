@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { NavEntry } from '../../framework/Navigator';
 import { runInAction } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId as getUserImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { ElemType, GroupMemberFilter, ImPlatform, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
@@ -144,13 +144,12 @@ export const ChatGroupUtil = {
     }
     let conv = item;
     if (!conv) {
-      const r = await appContext().http.request('/flashChat/createAnonymousGroupChat', NewHttpMethod.post, {
-        params: {
-          isMysteryMan: me()?.mysteriousPersonLarko ?? false,
-          isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
-          targetId: record.userIdLarko,
-          from,
-        },
+      const r = await appContext().http.call(contract.messaging.createAnonymousGroupChat, {
+        isMysteryMan: me()?.mysteriousPersonLarko ?? false,
+        isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
+        targetId: record.userIdLarko,
+        from,
+      }, {
         handleJson: false,
       });
       const reply = readJsonObject(r.jsonStr);
@@ -179,11 +178,11 @@ export const ChatGroupUtil = {
   /** Asks the backend to announce an SVIP's entry into a group. */
   sendUserEnterGroupMsg(groupId: string): void {
     if ((me()?.vipLevelLarko ?? 0) < 3) return;
-    void appContext().http.request('/user/tzCs', NewHttpMethod.get, { params: { groupId } });
+    void appContext().http.call(contract.messaging.postRoomEntryNotice, { groupId });
   },
 
   sendBearEnterGroupMsg(groupId: string): void {
-    void appContext().http.request('/user/bearTz', NewHttpMethod.get, { params: { groupId } });
+    void appContext().http.call(contract.messaging.postBearEntryNotice, { groupId });
   },
 
   /** The face of the first member who is not me, or the default. */

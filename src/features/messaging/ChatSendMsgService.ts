@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
-import { DomainEnum, NewHttpMethod } from '../../api/NewHttpManager';
 import type { HttpResultBean } from '../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -25,7 +25,7 @@ import { decodeJsonObject } from './msgJson';
 import { Kind, kindsWith } from '../../../protocol/customKinds';
 import { appContext } from '../../util/appContext';
 
-export const CHARGE_PATH = '/newApi/v4/message/timeDayGoing250310';
+export const CHARGE_PATH = contract.money.chargeMessage.path;
 /** The charging service's refusals: no "蜜令", no chat card, refused with a text for the user. */
 export const ChargeRefusal = { NO_MONEY: 450, NO_CARD: 425, REFUSED: 422 } as const;
 /** Custom kinds sent without a charge. */
@@ -133,7 +133,7 @@ export class ChatSendMsgService {
     const type = Number(message.elemType);
     const params: Record<string, unknown> = { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id };
     if (type === ElemType.TEXT) params.text = message.textElem?.text;
-    return appContext().http.request(CHARGE_PATH, NewHttpMethod.post, { domainEnum: DomainEnum.deduction, params, type: NewStatusMsgBean });
+    return appContext().http.call(contract.money.chargeMessage, params, { type: NewStatusMsgBean });
   }
 
   private showRefusal(outcome: ChargeOutcome): void {

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { GroupChatRemarkNameBean } from './groupRemarkRecords';
@@ -16,8 +16,7 @@ export class GroupChatRemarkNameUtil {
   async getGroupChatRemarkNameList(groupIds: string[]): Promise<string[]> {
     const numbers = groupIds.map((id) => ChatGroupUtil.removePrivacyGroupId(id)).filter((n) => !this._remarkNames.has(n));
     if (numbers.length === 0) return [];
-    const r = await appContext().http.request('/privateGroupChat/privateListLarko', NewHttpMethod.get, {
-      params: { ids: numbers },
+    const r = await appContext().http.call(contract.messaging.listPrivacyGroups, { ids: numbers }, {
       type: GroupChatRemarkNameBean,
       isList: true,
     });

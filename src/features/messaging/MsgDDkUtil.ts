@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BindWechat } from '../../api/currencyRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ImPlatform, type V2TimMessage } from '../../platform/im';
@@ -20,8 +20,7 @@ export const DDK_REMOVE_DELAY_MS = 500;
 export const MsgDDkUtil = {
   /** Opens the payout mini program in WeChat with my enciphered identifier. */
   async jumpToMiniProgram(): Promise<void> {
-    const r = await appContext().http.request('/authentication/tskipLarko', NewHttpMethod.get, {
-      params: { type: PAYOUT_MINI_PROGRAM },
+    const r = await appContext().http.call(contract.app.miniProgramTarget, { type: PAYOUT_MINI_PROGRAM }, {
       type: BindWechat,
       isList: true,
       showLoading: true,

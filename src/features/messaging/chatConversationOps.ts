@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId, removeImAccountPrefix } from '../../api/imChatId';
@@ -118,8 +118,7 @@ export const ChatConversationOps = {
 
   /** Fetches and caches the records of conversation partners; true when a list came back. */
   async cacheMsgUserByList(ids: string[]): Promise<boolean> {
-    const r = await appContext().http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: ids.map((id) => removeImAccountPrefix(id)), pageSizeLarko: 20 },
+    const r = await appContext().http.call(contract.messaging.readUserInfos, { identifyIdsLarko: ids.map((id) => removeImAccountPrefix(id)), pageSizeLarko: 20 }, {
       type: NewUserInfo,
       isList: true,
     });

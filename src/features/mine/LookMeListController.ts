@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
@@ -20,8 +20,7 @@ export class LookMeListController extends BaseController {
   }
 
   async requestDataList(page: number): Promise<void> {
-    const r = await this.app.http.request('/discover/lookFeedListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, pageSizeLarko: 20, feedIdLarko: this.feedId },
+    const r = await this.app.http.call(contract.feed.listPostViewers, { currentPageLarko: page, pageSizeLarko: 20, feedIdLarko: this.feedId }, {
       type: NewUserInfo,
       isList: true,
     });

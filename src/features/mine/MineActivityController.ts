@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { ActivityListBean } from './mineRecords';
 
@@ -7,7 +7,7 @@ export class MineActivityController extends BaseController {
   list: ActivityListBean[] = [];
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/user/sysActions', NewHttpMethod.get, { type: ActivityListBean, isList: true });
+    const r = await this.app.http.call(contract.user.listSystemActions, {}, { type: ActivityListBean, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) {
       this.showErrorView(r);

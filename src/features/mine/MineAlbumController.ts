@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewAlbumPictureBean } from '../account/auth/authRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
@@ -55,8 +55,7 @@ export class MineAlbumController extends BaseController {
   }
 
   async getCoverAlbum(then?: () => void): Promise<void> {
-    const r = await this.app.http.request('/user/picListLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? null, picTypeLarko: 3 },
+    const r = await this.app.http.call(contract.account.listAuthPictures, { userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko, picTypeLarko: 3 }, {
       type: NewAlbumPictureBean,
       isList: true,
     });
@@ -99,11 +98,11 @@ export class MineAlbumController extends BaseController {
   }
 
   private record(list: Array<{ index: number; url: string }>) {
-    return this.app.http.request('/user/uploadPicByIndexLarko', NewHttpMethod.post, { params: { picUrlLarko: list, picTypeLarko: '3' }, type: NewStatusMsgBean });
+    return this.app.http.call(contract.profile.uploadPictureAt, { picUrlLarko: list, picTypeLarko: '3' }, { type: NewStatusMsgBean });
   }
 
   private remove(photo: NewAlbumPictureBean) {
-    return this.app.http.request('/user/delPicLarko', NewHttpMethod.post, { params: { fileIdLarko: photo.fileIdLarko ?? null }, type: NewStatusMsgBean });
+    return this.app.http.call(contract.profile.deletePicture, { fileIdLarko: photo.fileIdLarko }, { type: NewStatusMsgBean });
   }
 
   async selectPhoto(index: number): Promise<void> {

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -27,8 +27,7 @@ export class MineDynamicListController extends BaseController {
   }
 
   async getDynamicList(n: number): Promise<void> {
-    const r = await this.app.http.request('/user/dynamicListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: n, userIdLarko: this.userId, typeLarko: 0 },
+    const r = await this.app.http.call(contract.profile.listUserPosts, { currentPageLarko: n, userIdLarko: this.userId, typeLarko: 0 }, {
       type: NewDynamicBean,
       isList: true,
     });

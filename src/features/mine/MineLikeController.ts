@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -23,8 +23,7 @@ export class MineLikeController extends BaseController {
 
   async getData(): Promise<void> {
     const page = this.nextPage;
-    const r = await this.app.http.request('/user/fansListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, pageSizeLarko: 20, userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? null, typeLarko: 1 },
+    const r = await this.app.http.call(contract.user.listFans, { currentPageLarko: page, pageSizeLarko: 20, userIdLarko: this.app.users.getNewLoginUserInfo()?.userIdLarko, typeLarko: 1 }, {
       type: NewUserInfo,
       isList: true,
     });
@@ -55,8 +54,7 @@ export class MineLikeController extends BaseController {
 
   async like(user: NewUserInfo): Promise<void> {
     const type = user.ilikeLarko === 1 ? 0 : 1;
-    const r = await this.app.http.request('/fans/followOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: user.userIdLarko ?? null, typeLarko: type },
+    const r = await this.app.http.call(contract.user.follow, { userIdLarko: user.userIdLarko, typeLarko: type }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

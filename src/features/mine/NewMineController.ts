@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewBoxGiftDataBean } from '../../api/giftBoxRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -46,7 +46,7 @@ export class NewMineController extends BaseController {
   }
 
   async _refreshCountData(): Promise<void> {
-    const r = await this.app.http.request('/user/getLikeOrLookMeNotReadLarko', NewHttpMethod.get, { type: NewMineCountBean });
+    const r = await this.app.http.call(contract.user.countUnreadLikesAndVisits, {}, { type: NewMineCountBean });
     if (!r.successResult || this.isClosed) return;
     this.countBean = r.successResult;
     this.update(['count']);
@@ -54,8 +54,7 @@ export class NewMineController extends BaseController {
 
   /** Loads the own gift box and opens it. */
   async goToGift(): Promise<void> {
-    const r = await this.app.http.request('/user/petGiftBoxLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.userInfo?.userIdLarko ?? null },
+    const r = await this.app.http.call(contract.user.readGiftBox, { userIdLarko: this.userInfo?.userIdLarko }, {
       type: NewBoxGiftDataBean,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { levelProgress } from './mineRules';
 import { MineGradeItemBean, MineOwnGradeBean, type MineOwnCurrentGradeBean } from './mineRecords';
@@ -57,7 +57,7 @@ export class WealthCharmLevelController extends BaseController {
   }
 
   async _getUserGradeInfo(): Promise<void> {
-    const r = await this.app.http.request('/user/getOwnLevelLarko', NewHttpMethod.get, { type: MineOwnGradeBean, showLoading: true });
+    const r = await this.app.http.call(contract.user.readOwnLevel, {}, { type: MineOwnGradeBean, showLoading: true });
     if (this.isClosed) return;
     if (r.successResult) {
       this.grade = r.successResult;
@@ -68,8 +68,7 @@ export class WealthCharmLevelController extends BaseController {
   }
 
   async _getGradeList(): Promise<void> {
-    const r = await this.app.http.request('/grades/listLarko', NewHttpMethod.get, {
-      params: { typeLarko: this.track.listType },
+    const r = await this.app.http.call(contract.user.listGrades, { typeLarko: this.track.listType }, {
       type: MineGradeItemBean,
       isList: true,
       showLoading: true,

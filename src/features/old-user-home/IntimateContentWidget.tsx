@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
 import { PlayCallResultBean } from '../../api/currencyRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { loadMoreRelationPartners } from '../../api/relationPaging';
@@ -57,13 +57,13 @@ export class IntimateContentWidgetController extends BaseController {
   async getIntimateInfo(): Promise<void> {
     this.state = LoadState.STATE_LOADING;
     this.update(['content']);
-    const res = await this.app.http.request('/address/getRelationNewV1Larko', NewHttpMethod.post, { params: { userIdLarko: this.user.userIdLarko }, type: NewRelationBean });
+    const res = await this.app.http.call(httpContract.user.listRelations, { userIdLarko: this.user.userIdLarko }, { type: NewRelationBean });
     if (this.isClosed) return;
     this.data = res.successResult ?? this.data;
     this.state = res.successResult ? LoadState.STATE_SUCCESS : LoadState.STATE_ERROR;
     this.update(['content']);
     if (!res.successResult || !this.isOwn) return;
-    const sw = await this.app.http.request('/config/search/relationSwitchLarko', NewHttpMethod.get, { type: RelationSwitchConfigBean });
+    const sw = await this.app.http.call(httpContract.user.readRelationSwitch, {}, { type: RelationSwitchConfigBean });
     if (this.isClosed) return;
     this.switches = [...(sw.successResult?.resultLarko ?? [])];
     this.update(['content']);
@@ -116,7 +116,7 @@ export class IntimateContentWidgetController extends BaseController {
 
   async clickSwitch(kind: number | undefined): Promise<void> {
     const open = this.switchOpen(kind) ? SWITCH_OFF : SWITCH_ON;
-    const res = await this.app.http.request('/config/relationSwitchLarko', NewHttpMethod.post, { params: { typeLarko: kind, openLarko: open }, type: NewStatusMsgBean, showLoading: true });
+    const res = await this.app.http.call(httpContract.user.setRelationSwitch, { typeLarko: kind, openLarko: open }, { type: NewStatusMsgBean, showLoading: true });
     if (!res.successResult) {
       this.app.toast(res.msg);
       return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
@@ -95,8 +96,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
     if (this.isLoadingPosts) return;
     this.isLoadingPosts = true;
     try {
-      const res = await this.app.http.request('/user/dynamicListLarko', 'post', {
-        params: { currentPageLarko: this.page, userIdLarko: this.personalInfo.userIdLarko, typeLarko: 0 },
+      const res = await this.app.http.call(contract.profile.listUserPosts, { currentPageLarko: this.page, userIdLarko: this.personalInfo.userIdLarko, typeLarko: 0 }, {
         type: NewDynamicBean,
         isList: true,
       });
@@ -130,7 +130,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   async uploadPrivacyPhoto(): Promise<void> {
     const urls = await pickAndUploadPhotos(9);
     if (!urls) return;
-    const res = await this.app.http.request('/user/uploadPicLarko', 'post', { params: { picUrlLarko: urls, picTypeLarko: '3' }, type: NewStatusMsgBean });
+    const res = await this.app.http.call(contract.profile.uploadPrivatePicture, { picUrlLarko: urls, picTypeLarko: '3' }, { type: NewStatusMsgBean });
     if (!res.successResult) {
       this.app.toast(res.msg);
       return;
@@ -194,7 +194,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   async saveBaseInfo(fields: Record<string, unknown>, done: () => void): Promise<void> {
-    const res = await this.app.http.request('/user/editInfoLarko', 'post', { params: fields, type: NewStatusMsgBean, showLoading: true });
+    const res = await this.app.http.call(contract.profile.editInfo, fields, { type: NewStatusMsgBean, showLoading: true });
     if (!res.successResult) {
       this.app.toast(res.msg);
       return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
 import { NewBoxGiftDataBean, type NewBoxGiftBean } from '../../api/giftBoxRecords';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
@@ -27,8 +28,7 @@ export class MinePersonalDisplayController extends BaseController {
   }
 
   async getGiftData(): Promise<void> {
-    const res = await this.app.http.request('/user/petGiftBoxLarko', 'post', {
-      params: { userIdLarko: this.personalInfo.userIdLarko },
+    const res = await this.app.http.call(contract.user.readGiftBox, { userIdLarko: this.personalInfo.userIdLarko }, {
       type: NewBoxGiftDataBean,
       showLoading: true,
     });
@@ -44,11 +44,10 @@ export class MinePersonalDisplayController extends BaseController {
   async getGuardList(): Promise<void> {
     const own = (this.personalInfo.userIdLarko ?? 0) === (this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0);
     const res = own
-      ? await this.app.http.request('/user/ownGuardLarko', 'post', { params: { pageSizeLarko: 10, currentPageLarko: this.page }, type: NewMineGuardBean })
-      : await this.app.http.request('/user/guardListLarko', 'post', {
-          params: { userIdLarko: this.personalInfo.userIdLarko, pageSizeLarko: 10, currentPageLarko: this.page },
-          type: NewMineGuardBean,
-        });
+      ? await this.app.http.call(contract.user.readOwnGuards, { pageSizeLarko: 10, currentPageLarko: this.page }, { type: NewMineGuardBean })
+      : await this.app.http.call(contract.user.listGuards, { userIdLarko: this.personalInfo.userIdLarko, pageSizeLarko: 10, currentPageLarko: this.page }, {
+        type: NewMineGuardBean,
+      });
     const g = res.successResult;
     if (!g || this.isClosed) return;
     const [a, b] = g.guardsLarko ?? [];

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
 import { NewPersonalPicBean, type NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -106,8 +107,7 @@ export class MinePersonalHeaderController extends BaseController {
   async addPic(): Promise<void> {
     const urls = await pickAndUploadPhotos(6 - this.pics.length);
     if (!urls || this.isClosed) return;
-    const r = await this.app.http.request('/user/uploadPicLarko', 'post', {
-      params: { picUrlLarko: urls, picTypeLarko: '1' },
+    const r = await this.app.http.call(contract.profile.uploadPrivatePicture, { picUrlLarko: urls, picTypeLarko: '1' }, {
       type: NewStatusMsgBean,
     });
     if (!r.successResult) {

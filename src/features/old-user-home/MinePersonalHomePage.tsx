@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
@@ -70,7 +71,7 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   private load() {
-    return this.app.http.request('/newApi/v8/homepageLarko', 'post', { params: { userIdLarko: this.userId ?? null }, type: NewPersonalInfoBean });
+    return this.app.http.call(contract.profile.readHomepage, { userIdLarko: this.userId }, { type: NewPersonalInfoBean });
   }
 
   override async getNetData(): Promise<void> {
@@ -153,7 +154,7 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   async _blackSubmit(): Promise<void> {
-    const res = await this.app.http.request('/user/blockOtherLarko', 'post', { params: { userIdLarko: this.userId, typeLarko: 1 }, type: NewStatusMsgBean, showLoading: true });
+    const res = await this.app.http.call(contract.user.block, { userIdLarko: this.userId, typeLarko: 1 }, { type: NewStatusMsgBean, showLoading: true });
     this.app.toast(res.successResult ? '操作成功' : res.msg);
   }
 }

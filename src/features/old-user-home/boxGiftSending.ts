@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { RefusalCode } from '../../api/CurrencyInterfaceManager';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
@@ -7,8 +7,7 @@ import { appContext } from '../../util/appContext';
 
 /** Sends one of each gift to the receiver; true once the server took it (short money opens the top-up sheet). */
 export async function sendGift(giftIds: number[], receiverId: number | undefined): Promise<boolean> {
-  const r = await appContext().http.request('/gift/sendGiftListLarko', NewHttpMethod.post, {
-    params: { userIdLarko: receiverId, giftIdLarko: giftIds },
+  const r = await appContext().http.call(contract.profile.listGiftsReceived, { userIdLarko: receiverId, giftIdLarko: giftIds }, {
     type: NewStatusMsgBean,
   });
   if (r.successResult) {
@@ -28,8 +27,7 @@ export async function showAlert(title: string, content: string, giftIds: number[
 
 /** One gift series of a user's gift box, or the server's text when it did not load. */
 export async function loadSeries(receiverId: number | undefined, seriesId: number | undefined): Promise<{ series?: NewBoxSeriesGiftDetailBean; msg?: string }> {
-  const res = await appContext().http.request('/user/petGiftBoxSeriesInfoLarko', NewHttpMethod.post, {
-    params: { userIdLarko: receiverId, seriesIdLarko: seriesId },
+  const res = await appContext().http.call(contract.user.readGiftBoxSeries, { userIdLarko: receiverId, seriesIdLarko: seriesId }, {
     type: NewBoxSeriesGiftDetailBean,
   });
   return { series: res.successResult, msg: res.msg };

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
@@ -272,8 +273,7 @@ export class NewMineEditItemController extends BaseController {
     const up = await this.app.oss.uploadFiles([picked], FileSource.auth, FileType.img);
     const url = up?.picUrlLarko?.[0];
     if (!url) return;
-    const res = await this.app.http.request('/user/uploadPicByIndexLarko', 'post', {
-      params: { picUrlLarko: [{ index: 0, url }], picTypeLarko: '3' },
+    const res = await this.app.http.call(contract.profile.uploadPictureAt, { picUrlLarko: [{ index: 0, url }], picTypeLarko: '3' }, {
       type: NewStatusMsgBean,
     });
     if (!res.successResult) {
@@ -357,14 +357,14 @@ export class NewMineEditItemController extends BaseController {
     try {
       const u = this.userInfo;
       if (!u?.weChatLarko && this.changeMap.has('weChatLarko')) {
-        const del = await this.app.http.request('/user/delWeChatLarko', 'get', { type: NewStatusMsgBean });
+        const del = await this.app.http.call(contract.profile.deleteWeChat, {}, { type: NewStatusMsgBean });
         if (!del.successResult) {
           this.app.toast(del.msg);
           return;
         }
         this.changeMap.delete('weChatLarko');
       }
-      const res = await this.app.http.request('/user/editInfoLarko', 'post', { params: changeBody(this.changeMap), type: NewStatusMsgBean, showLoading: true });
+      const res = await this.app.http.call(contract.profile.editInfo, changeBody(this.changeMap), { type: NewStatusMsgBean, showLoading: true });
       if (!res.successResult) {
         this.app.toast(res.msg);
         return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -25,7 +26,7 @@ export class UserInfoAudioController extends BaseController {
   }
 
   async _getTipData(): Promise<void> {
-    const res = await this.app.http.request('/user/declarationContentLarko', 'get', { params: { type: 1 }, type: NewMineBioBean });
+    const res = await this.app.http.call(contract.profile.listDeclarationPrompts, { type: 1 }, { type: NewMineBioBean });
     if (!res.successResult) {
       this.showErrorView(res.msg);
       return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { Dic2, type Dic3, NewChangeInfoDicBean } from '../../api/NewChangeInfoDicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -140,7 +141,7 @@ export class NewMineEditBaseInfoController extends MapPageController {
   }
 
   private async _getConfigurationLarko(label: string): Promise<void> {
-    const res = await this.app.http.request('/config/configurationLarko', 'get', { type: InfoConfigurationBean, showLoading: true });
+    const res = await this.app.http.call(contract.profile.readProfileConfiguration, {}, { type: InfoConfigurationBean, showLoading: true });
     if (!res.successResult) {
       this.app.toast(res.msg);
       return;
@@ -150,7 +151,7 @@ export class NewMineEditBaseInfoController extends MapPageController {
   }
 
   private async _getTagSource(label: string): Promise<void> {
-    const res = await this.app.http.request('/dic/getDicInfoLarko', 'get', { type: NewChangeInfoDicBean, showLoading: true });
+    const res = await this.app.http.call(contract.profile.readDictionary, {}, { type: NewChangeInfoDicBean, showLoading: true });
     if (!res.successResult) {
       this.app.toast(res.msg);
       return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -20,7 +21,7 @@ export class MinePurposeController extends BaseController {
   list: PurposeTypeBean[] = [];
 
   override async getNetData(): Promise<void> {
-    const res = await this.app.http.request('/user/getMatchPurposeLarko', 'get', { type: PurposeTypeBean, isList: true });
+    const res = await this.app.http.call(contract.profile.listMatchPurposes, {}, { type: PurposeTypeBean, isList: true });
     if (!res.successResultList) {
       this.showErrorView(res.msg);
       return;
@@ -103,7 +104,7 @@ export class MinePurposeSubController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const res = await this.app.http.request('/user/getMeetWayLarko', 'get', { params: { type: this.type }, type: PurposeBean, isList: true });
+    const res = await this.app.http.call(contract.profile.listMeetWays, { type: this.type }, { type: PurposeBean, isList: true });
     if (!res.successResultList) {
       this.showErrorView(res.msg);
       return;

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useRef, useState } from 'react';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -150,7 +151,7 @@ export class EditSchoolController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const res = await this.app.http.request('/user/getSchool', 'get', { type: NewMineSchoolBean, isList: true });
+    const res = await this.app.http.call(contract.profile.listSchools, {}, { type: NewMineSchoolBean, isList: true });
     if (!res.successResultList) {
       this.showErrorView(res.msg);
       return;
@@ -265,7 +266,7 @@ export class NewMineEditAboutMeController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const res = await this.app.http.request('/user/aboutMeDesc', 'get', { type: NewMineEditAboutBean });
+    const res = await this.app.http.call(contract.profile.listAboutMeExamples, {}, { type: NewMineEditAboutBean });
     if (!res.successResult) {
       this.showErrorView(res.msg);
       return;

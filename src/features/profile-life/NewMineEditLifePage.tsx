@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -44,7 +44,7 @@ export class NewMineEditLifeController extends BaseController {
   }
 
   async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const res = await this.app.http.request('/user/myLifePic', NewHttpMethod.get, { type: NewMineEditLifeBean, isList: true, showLoading });
+    const res = await this.app.http.call(contract.profile.listLifePictures, {}, { type: NewMineEditLifeBean, isList: true, showLoading });
     if (this.isClosed) return;
     if (!res.successResultList) {
       this.showErrorView(res);
@@ -87,7 +87,7 @@ export class NewMineEditLifeController extends BaseController {
   async _addLife(item: NewMineEditLifeBean): Promise<void> {
     const params: Record<string, unknown> = { picType: item.picType, pics: [addMedia(item)] };
     if ((item.remark ?? '') !== '') params.picDesc = item.remark;
-    const res = await this.app.http.request('/user/v6/uploadPicLarko', NewHttpMethod.post, { type: NewStatusMsgBean, params, showLoading: true });
+    const res = await this.app.http.call(contract.profile.uploadLifePicture, params, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.showErrorView(res);
@@ -121,7 +121,7 @@ export class NewMineEditLifeController extends BaseController {
 
   async _editLife(positions: number[], { editIndex = false }: { editIndex?: boolean } = {}): Promise<void> {
     const pics = positions.filter((i) => i >= 0 && i < this.list.length).map((i) => editMap(this.list[i]!, editIndex));
-    const res = await this.app.http.request('/user/upMyLifePic', NewHttpMethod.post, { type: NewStatusMsgBean, params: { pics }, showLoading: true });
+    const res = await this.app.http.call(contract.profile.updateLifePictures, { pics }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.showErrorView(res);
@@ -150,7 +150,7 @@ export class NewMineEditLifeController extends BaseController {
   async deleteImage(i: number): Promise<void> {
     const item = this.list[i];
     if (!item) return;
-    const res = await this.app.http.request('/user/delPicLarko', NewHttpMethod.post, { type: NewStatusMsgBean, params: { fileIdLarko: item.nodeId ?? '' }, showLoading: true });
+    const res = await this.app.http.call(contract.profile.deletePicture, { fileIdLarko: item.nodeId ?? '' }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.showErrorView(res);

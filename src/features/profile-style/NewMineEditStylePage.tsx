@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -40,10 +40,9 @@ export class NewMineEditStyleController extends BaseController {
   }
 
   async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const res = await this.app.http.request('/user/v6/getUserFcPic1', NewHttpMethod.post, {
+    const res = await this.app.http.call(contract.profile.listOwnStyleGroups, { userId: this.user?.userIdLarko }, {
       type: NewFGListBean,
       isList: true,
-      params: { userId: this.user?.userIdLarko ?? null },
       showLoading,
     });
     if (this.isClosed) return;
@@ -81,9 +80,8 @@ export class NewMineEditStyleController extends BaseController {
   }
 
   async _editTagRequest(groupId: string, label: NewContrastBean): Promise<void> {
-    const res = await this.app.http.request('/user/upFgPic', NewHttpMethod.post, {
+    const res = await this.app.http.call(contract.profile.updateStyleGroup, { groupId, labelId: label.id, contrastName: label.groupName }, {
       type: NewStatusMsgBean,
-      params: { groupId, labelId: label.id, contrastName: label.groupName },
       showLoading: true,
     });
     if (this.isClosed) return;
@@ -99,7 +97,7 @@ export class NewMineEditStyleController extends BaseController {
     const sure = await this.app.nav.dialogs.showSureDialog('是否确认删除？', '温馨提示');
     const group = this.list[i];
     if (!sure || !group || this.isClosed) return;
-    const res = await this.app.http.request('/user/delFgPic', NewHttpMethod.get, { type: NewStatusMsgBean, params: { groupId: group.groupId }, showLoading: true });
+    const res = await this.app.http.call(contract.profile.deleteStyleGroup, { groupId: group.groupId }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg);

@@ -1,5 +1,5 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
-import { DomainEnum } from '../../api/apiBases';
+
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { LoadState } from '../../base/LoadState';
@@ -26,7 +26,7 @@ export class SecretConnectRecordController extends BaseController {
   }
 
   async getMatchRecord(page: number): Promise<void> {
-    const r = await this.app.http.request('/pubCall/myMatchList', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, params: { page }, type: SecretConnectMatchRecordBean, isList: true });
+    const r = await this.app.http.call(contract.calls.listOwnMatches, { page }, { type: SecretConnectMatchRecordBean, isList: true });
     if (this.isClosed) return;
     const rows = r.successResultList;
     if (!rows) {

@@ -1,8 +1,8 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { DomainEnum } from '../../api/apiBases';
+
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -120,7 +120,7 @@ export class SecretConnectUtils {
   async startAudioMatch(price: SecretConnectMatchPriceInfoBean | undefined, isWoman: boolean): Promise<void> {
     if (isWoman) return this._joinPool(1);
     if ((price?.dayFree ?? 0) >= 1) {
-      const r = await this.app.http.request('/pubCall/getMatchUserFree', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, showLoading: true, type: NewStatusMsgBean });
+      const r = await this.app.http.call(contract.calls.matchUserFree, {}, { showLoading: true, type: NewStatusMsgBean });
       if (!r.successResult) return this.startFailed(r.msg);
       this.matchStatus = MatchStatus.matching;
       this.matchMediaType = CallMediaType.audio;
@@ -148,7 +148,7 @@ export class SecretConnectUtils {
       void this.app.nav.push('/mine/newDarenAuthTip');
       return;
     }
-    const r = await this.app.http.request('/pubCall/joinPool', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, params: { type }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.calls.joinMatchPool, { type }, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) return this.startFailed(r.msg, r.code);
     this.matchStatus = MatchStatus.matching;
     this.matchMediaType = type === 1 ? CallMediaType.audio : CallMediaType.video;
@@ -163,7 +163,7 @@ export class SecretConnectUtils {
 
   /** A man asks for a partner: chat type 0 audio, 2 video. */
   async _payMatch(chatType: 0 | 2): Promise<void> {
-    const r = await this.app.http.request('/pubCall/getMatchUser', NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { chatType }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.calls.matchUser, { chatType }, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) return this.startFailed(r.msg, r.code);
     this.matchStatus = MatchStatus.matching;
     this.matchMediaType = chatType === 0 ? CallMediaType.audio : CallMediaType.video;
@@ -174,7 +174,7 @@ export class SecretConnectUtils {
   /** Leaves a pool (a woman) or stops asking (a man); true when the server agreed. */
   async quitMatch(isWoman: boolean, isAudio: boolean): Promise<boolean> {
     if (isWoman) {
-      const r = await this.app.http.request('/pubCall/quitPool', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, params: { type: isAudio ? 1 : 2 }, showLoading: true, type: NewStatusMsgBean });
+      const r = await this.app.http.call(contract.calls.quitMatchPool, { type: isAudio ? 1 : 2 }, { showLoading: true, type: NewStatusMsgBean });
       if (!r.successResult) return this.quitFailed();
       if (this.poolMediaType === MatchPoolCallMediaType.all) {
         this.poolMediaType = isAudio ? MatchPoolCallMediaType.video : MatchPoolCallMediaType.audio;
@@ -185,7 +185,7 @@ export class SecretConnectUtils {
       this.poolChanged();
       return true;
     }
-    const r = await this.app.http.request('/pubCall/quitMatch', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.calls.quitMatch, {}, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) return this.quitFailed();
     this.matchStatus = MatchStatus.none;
     return true;
@@ -203,7 +203,7 @@ export class SecretConnectUtils {
 
   /** Asks for the next partner, quietly; the reply is not looked at. */
   restartMatch(chatType: number): void {
-    void this.app.http.request('/pubCall/getMatchUser', NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { chatType }, type: NewStatusMsgBean });
+    void this.app.http.call(contract.calls.matchUser, { chatType }, { type: NewStatusMsgBean });
   }
 
   /** The skip of a match call, after the call engine hung up: the next partner in 8 seconds. */
@@ -231,12 +231,12 @@ export class SecretConnectUtils {
   // ---- what the pages read ------------------------------------------------------
 
   async getMatchPriceInfo(): Promise<SecretConnectMatchPriceInfoBean | undefined> {
-    const r = await this.app.http.request('/pubCall/getMatchPrice', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, type: SecretConnectMatchPriceInfoBean });
+    const r = await this.app.http.call(contract.calls.readMatchPrice, {}, { type: SecretConnectMatchPriceInfoBean });
     return r.successResult;
   }
 
   async getReviewMode(): Promise<void> {
-    const r = await this.app.http.request('/popup/isTbAuditNewLarko', NewHttpMethod.get, { handleJson: false });
+    const r = await this.app.http.call(contract.calls.isMatchInReview, {}, { handleJson: false });
     if (typeof r.jsonStr !== 'string') return;
     let body: unknown;
     try {
@@ -282,15 +282,13 @@ export class SecretConnectUtils {
   async receivedFreeAudioMatchMsg(map: JsonMap): Promise<void> {
     const userId = Number(map.userId);
     if (!Number.isFinite(userId) || userId <= 0) return;
-    const r = await this.app.http.request('/newApi/v8/homepageLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewPersonalInfoBean });
+    const r = await this.app.http.call(contract.profile.readHomepage, { userIdLarko: userId }, { type: NewPersonalInfoBean });
     if (r.successResult) this.showSecretConnectOverlay(userId, r.successResult as NewPersonalInfoBean);
   }
 
   /** The pre-call of a paired partner, then the call. */
   async _callMatch(match: ReceivedMatchInfoBean): Promise<void> {
-    const r = await this.app.http.request('/pubCall/pubMatchBefore', NewHttpMethod.post, {
-      domainEnum: DomainEnum.audioVideo,
-      params: { userId: match.userId, callStatus: match.chatType },
+    const r = await this.app.http.call(contract.calls.checkBeforeMatch, { userId: match.userId, callStatus: match.chatType }, {
       type: BeforeCallInfoBean,
     });
     const info = r.successResult as BeforeCallInfoBean | undefined;
@@ -341,7 +339,7 @@ export class SecretConnectUtils {
 
   /** Accepts the offer: the offering user's client places the call on the server's word. */
   async _receivedClickChat(offererId: number): Promise<void> {
-    const r = await this.app.http.request('/pubCall/noticeCall', NewHttpMethod.post, { domainEnum: DomainEnum.audioVideo, params: { userId: offererId }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.calls.noticeCall, { userId: offererId }, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) this.app.toast(ACCEPT_FAILED);
   }
 

@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { reaction } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
-import { DomainEnum } from '../../api/apiBases';
+
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import type { BuyAudioTimeBean } from '../../api/currencyRecords';
@@ -165,9 +165,7 @@ export abstract class MatchChildController extends BaseController implements Sec
   async _loadPreviewUsers(): Promise<void> {
     if (this.isLoadingPreview) return;
     this.isLoadingPreview = true;
-    const r = await this.app.http.request('/pubCall/getMatchUser/v2', NewHttpMethod.post, {
-      domainEnum: DomainEnum.audioVideo,
-      params: { chatType: this.medium === 'audio' ? 1 : 2 },
+    const r = await this.app.http.call(contract.calls.matchUserV2, { chatType: this.medium === 'audio' ? 1 : 2 }, {
       type: NewUserInfo,
       isList: true,
     });
@@ -177,7 +175,7 @@ export abstract class MatchChildController extends BaseController implements Sec
 
   /** Faces for the random boxes, from the raw reply. */
   async loadRandomAvatars(): Promise<string[]> {
-    const r = await this.app.http.request('/pubCall/randomAvatar', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, handleJson: false });
+    const r = await this.app.http.call(contract.calls.randomAvatars, {}, { handleJson: false });
     return randomAvatarsOf(r.jsonStr);
   }
 

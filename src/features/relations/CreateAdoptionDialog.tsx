@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
 import { BaseBottomDialog } from '../../base/BaseDialog';
@@ -33,8 +33,7 @@ export class CreateAdoptionController extends GiftSheetController {
   list: ApplyAdoptionGiftListBean[] = [];
 
   async _getGiftList(): Promise<void> {
-    const res = await this.app.http.request('/gift/getLyGift', NewHttpMethod.get, {
-      params: { type: this.isApply ? GIFTS_TO_APPLY : GIFTS_TO_RENEW },
+    const res = await this.app.http.call(httpContract.user.listContractGifts, { type: this.isApply ? GIFTS_TO_APPLY : GIFTS_TO_RENEW }, {
       type: ApplyAdoptionGiftListBean,
       isList: true,
     });
@@ -96,8 +95,7 @@ export class CreateAdoptionController extends GiftSheetController {
   }
 
   private async renew(partner: CreateRelationChooseUserBean, gift: ApplyAdoptionGiftListBean): Promise<void> {
-    const res = await this.app.http.request('/intimate/lyRenewalLarko', NewHttpMethod.post, {
-      params: { userIdLarko: partner.userIdLarko, giftIdLarko: gift.giftId, typeLarko: 0 },
+    const res = await this.app.http.call(httpContract.user.renewContract, { userIdLarko: partner.userIdLarko, giftIdLarko: gift.giftId, typeLarko: 0 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import type { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -23,7 +23,7 @@ export class CreateOtherRelationController extends GiftSheetController {
   list: IntimateGiftsLarko[] = [];
 
   async _getGiftList(): Promise<void> {
-    const res = await this.app.http.request('/intimate/getIntimateGiftsLarko', NewHttpMethod.get, { type: CreateRelationGiftBean });
+    const res = await this.app.http.call(httpContract.user.listIntimateGifts, {}, { type: CreateRelationGiftBean });
     const bean = res.successResult;
     if (this.isClosed || !bean) return;
     this.list = [...((this.type === KIND_LOVER ? bean.loverGiftsLarko : bean.otherGiftsLarko) ?? [])];

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useState } from 'react';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { CreateRelationChooseUserBean } from '../../api/relationRecords';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -40,7 +40,7 @@ export class CreateRelationChooseUserController extends BaseController {
     const params: Record<string, unknown> = { currentPageLarko: page };
     const q = this.search.trim();
     if (q !== '') params.msgLarko = q;
-    const res = await this.app.http.request('/intimate/intimateUserLarko', NewHttpMethod.post, { params, type: CreateRelationChooseUserBean, isList: true });
+    const res = await this.app.http.call(contract.user.listIntimateUsers, params, { type: CreateRelationChooseUserBean, isList: true });
     if (this.isClosed) return;
     const rows = res.successResultList;
     if (!rows) {

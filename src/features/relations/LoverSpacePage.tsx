@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import type { PlayCall } from '../../api/sharedRecords';
 import { BackArrow } from '../../base/BackArrow';
@@ -48,8 +48,7 @@ export class LoverSpaceController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const res = await this.app.http.request('/intimate/intimateLarko', NewHttpMethod.post, {
-      params: { relaIdLarko: this.relationId, typeLarko: this.relationType },
+    const res = await this.app.http.call(contract.user.readIntimate, { relaIdLarko: this.relationId, typeLarko: this.relationType }, {
       type: OtherRelationDetailBean,
     });
     if (this.isClosed) return;

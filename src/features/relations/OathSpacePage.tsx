@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
@@ -79,7 +79,7 @@ export class OathSpaceController extends BaseController {
   }
 
   async getOathData(showLoading: boolean): Promise<void> {
-    const res = await this.app.http.request('/intimate/getTakeOath', NewHttpMethod.get, { params: { userIdLarko: this.userId }, type: OathSpaceBean, showLoading });
+    const res = await this.app.http.call(httpContract.user.readOath, { userIdLarko: this.userId }, { type: OathSpaceBean, showLoading });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.showErrorView(res);
@@ -101,7 +101,7 @@ export class OathSpaceController extends BaseController {
       this.app.toast('请输入宣誓词');
       return;
     }
-    const res = await this.app.http.request('/intimate/takeOath', NewHttpMethod.post, { params: { idLarko: this.record?.idLarko, takeMsgLarko: text }, type: NewStatusMsgBean, showLoading: true });
+    const res = await this.app.http.call(httpContract.user.takeOath, { idLarko: this.record?.idLarko, takeMsgLarko: text }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast(res.msg);
@@ -152,7 +152,7 @@ export class OathSpaceController extends BaseController {
   }
 
   async clickRenewalAdoption(): Promise<void> {
-    const res = await this.app.http.request('/popup/getAdoptionPopupLarko', NewHttpMethod.get, { params: { targetIdLarko: this.ownId }, type: NewAdoptionExpiresBean, showLoading: true });
+    const res = await this.app.http.call(httpContract.user.readRelationAdoptionPopup, { targetIdLarko: this.ownId }, { type: NewAdoptionExpiresBean, showLoading: true });
     if (this.isClosed) return;
     const rec = res.successResult;
     if (!rec) {

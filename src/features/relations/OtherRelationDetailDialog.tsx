@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import type { PlayCall } from '../../api/sharedRecords';
@@ -56,7 +56,7 @@ export class OtherRelationDetailController extends BaseController {
   }
 
   async _getIntimateDetail(): Promise<void> {
-    const res = await this.app.http.request('/intimate/intimateLarko', NewHttpMethod.post, { params: { relaIdLarko: this.relaId, typeLarko: this.type }, type: OtherRelationDetailBean });
+    const res = await this.app.http.call(contract.user.readIntimate, { relaIdLarko: this.relaId, typeLarko: this.type }, { type: OtherRelationDetailBean });
     if (this.isClosed) return;
     if (!res.successResult) {
       this.app.toast('获取关系详情失败，请退出重试');
@@ -112,8 +112,7 @@ export class OtherRelationDetailController extends BaseController {
       return;
     }
     const hiding = !isRelationHidden(d);
-    const res = await this.app.http.request('/address/hideRelationLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this._getaTargetUserId(), typeLarko: hiding ? HIDDEN : SHOWN },
+    const res = await this.app.http.call(contract.user.hideRelation, { userIdLarko: this._getaTargetUserId(), typeLarko: hiding ? HIDDEN : SHOWN }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

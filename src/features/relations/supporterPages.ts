@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { BaseController } from '../../base/BaseController';
 import { type RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { PlayCallListBean } from '../home/records/relationDetailRecords';
@@ -12,8 +12,7 @@ export type SupporterListHost = BaseController & { readonly refreshController: R
  * current page, so an empty one is asked for again next time. Rebuilds "list".
  */
 export async function loadSupporterPage(host: SupporterListHost, relaId: string | undefined, page: number): Promise<void> {
-  const res = await host.app.http.request('/realCall/playCallList', NewHttpMethod.post, {
-    params: { relaIdLarko: relaId, currentPageLarko: page },
+  const res = await host.app.http.call(contract.user.listPlayCalls, { relaIdLarko: relaId, currentPageLarko: page }, {
     type: PlayCallListBean,
     isList: true,
   });

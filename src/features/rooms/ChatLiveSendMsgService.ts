@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -41,7 +41,7 @@ export async function sendRoomCustomMsg(app: AppContext, groupID: string, map: R
 /** The arrival notice, with the user's freshly fetched world card. */
 export async function sendRoomJoinCustomMsg(app: AppContext, groupID: string): Promise<void> {
   const own = app.users.getNewLoginUserInfo();
-  const r = await app.http.request('/privateGroupChat/getWorldUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: own?.userIdLarko }, type: NewUserInfo });
+  const r = await app.http.call(contract.messaging.readWorldUserCard, { userIdLarko: own?.userIdLarko }, { type: NewUserInfo });
   const u = r.successResult;
   if (!u) {
     app.toast(r.msg);

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { GroupAudioUserListBean, type GroupAudioUserBean } from '../../api/roomRecords';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -90,8 +90,7 @@ export class GroupAudioRoomController extends BaseController {
     let next = '0';
     let count: number | undefined;
     for (;;) {
-      const r = await this.app.http.request('/privateGroupChat/getRoomUserListLarko', NewHttpMethod.get, {
-        params: { next, roomId: this.room.roomId },
+      const r = await this.app.http.call(contract.rooms.listRoomUsers, { next, roomId: this.room.roomId }, {
         type: GroupAudioUserListBean,
       });
       const page = r.successResult;

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { GroupAudioUserBean } from '../../api/roomRecords';
 import { ownImChatId } from '../../api/ownImChatId';
@@ -139,7 +139,7 @@ export class GroupAudioRoom {
     this.removeFloating();
     // Whatever seat the user had belongs to the old entry.
     this.seatPosition = -1;
-    const join = await app.http.request('/privateGroupChat/createRoomAndGroupLarko', NewHttpMethod.post, { params: { roomId }, type: NewStatusMsgBean });
+    const join = await app.http.call(contract.rooms.createRoom, { roomId }, { type: NewStatusMsgBean });
     if (!join.successResult) return false;
     // The room's first events come with the entry itself.
     this.roomId = roomId;
@@ -178,10 +178,7 @@ export class GroupAudioRoom {
       this.app.toast(ROOM_TEXTS.seated);
       return false;
     }
-    const r = await this.app.http.request('/privateGroupChat/takeMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) },
-      ...seatParams,
-    });
+    const r = await this.app.http.call(contract.rooms.takeSeat, { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) }, seatParams);
     if (!r.successResult) {
       this.app.toast(r.msg);
       return false;
@@ -193,10 +190,7 @@ export class GroupAudioRoom {
   }
 
   async takeMic(position: number, imId: string): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/grabMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) },
-      ...seatParams,
-    });
+    const r = await this.app.http.call(contract.rooms.grabSeat, { roomId: this.roomId, micPosition: position, userId: ChatUtil.removeImChatId(imId) }, seatParams);
     if (!r.successResult) return this.app.toast(r.msg);
     this.app.toast(ROOM_TEXTS.grabbed);
     this.seatPosition = position;
@@ -205,10 +199,7 @@ export class GroupAudioRoom {
   }
 
   async leaveSeat(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/leaveMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: this.seatPosition, userId: String(this.own()?.identifierLarko ?? '') },
-      ...seatParams,
-    });
+    const r = await this.app.http.call(contract.rooms.leaveSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: String(this.own()?.identifierLarko ?? '') }, seatParams);
     if (!r.successResult) return this.app.toast(r.msg);
     this.app.toast(ROOM_TEXTS.left);
     this.seatPosition = -1;
@@ -237,7 +228,7 @@ export class GroupAudioRoom {
   }
 
   async getRoomUserInfo(imId: string): Promise<GroupAudioUserBean | undefined> {
-    const r = await this.app.http.request('/privateGroupChat/getJoinRoomUserInfoLarko', NewHttpMethod.get, { params: { userId: ChatUtil.removeImChatId(imId) }, type: GroupAudioUserBean });
+    const r = await this.app.http.call(contract.rooms.readRoomJoiner, { userId: ChatUtil.removeImChatId(imId) }, { type: GroupAudioUserBean });
     return r.successResult ?? undefined;
   }
 
@@ -246,8 +237,7 @@ export class GroupAudioRoom {
   }
 
   async submitSeatStatus(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/renewMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko },
+    const r = await this.app.http.call(contract.rooms.renewSeat, { roomId: this.roomId, micPosition: this.seatPosition, userId: this.own()?.userIdLarko }, {
       type: NewStatusMsgBean,
     });
     if (r.successResult) this.lastRenewal = this.app.clock.now();

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -105,8 +105,7 @@ export class MineBindPhoneController extends BaseController {
       return;
     }
     const { EncryptUtil } = await import('../../api/EncryptUtil');
-    const r = await this.app.http.request('/authentication/bindPhoneLarko', NewHttpMethod.post, {
-      params: { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), codeLarko: this.code, zenoLarko: AREA_CODE },
+    const r = await this.app.http.call(contract.account.bindPhone, { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), codeLarko: this.code, zenoLarko: AREA_CODE }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

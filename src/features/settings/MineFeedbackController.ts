@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 
@@ -21,8 +21,7 @@ export class MineFeedbackController extends BaseController {
       this.app.toast('请输入反馈内容');
       return;
     }
-    const r = await this.app.http.request('/report/feedback', NewHttpMethod.post, {
-      params: { content, contact: this.contact.trim() },
+    const r = await this.app.http.call(contract.account.sendFeedback, { content, contact: this.contact.trim() }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

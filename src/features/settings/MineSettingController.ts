@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -36,7 +36,7 @@ export class MineSettingController extends BaseController {
   }
 
   async _getBindStatus({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const r = await this.app.http.request('/authentication/checkBindLarko', NewHttpMethod.get, { type: BindCheckBean, showLoading });
+    const r = await this.app.http.call(contract.account.readPhoneBinding, {}, { type: BindCheckBean, showLoading });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(r.msg);

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -66,8 +67,7 @@ export class FanchaScoreController extends BaseController {
       return;
     }
     const at = this.index;
-    const r = await this.app.http.request('/user/UserFcPicScore', 'get', {
-      params: { groupId: cur.groupId, score: this.selectedScore },
+    const r = await this.app.http.call(contract.profile.scoreStylePhoto, { groupId: cur.groupId, score: this.selectedScore }, {
       type: NewFanchaScoreBean,
       showLoading: true,
     });
@@ -94,8 +94,7 @@ export class FanchaScoreController extends BaseController {
   async _updateTouweiResult(): Promise<void> {
     const cur = this.current;
     if (!cur) return;
-    const r = await this.app.http.request('/user/getPicFeedsLarko', 'get', {
-      params: { picId: cur.picId },
+    const r = await this.app.http.call(contract.profile.listPicturePosts, { picId: cur.picId }, {
       type: FanchaFeed,
       isList: true,
       showLoading: true,

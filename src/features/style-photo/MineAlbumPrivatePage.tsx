@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -30,8 +31,7 @@ export class MineAlbumPrivateController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/user/picListLarko', 'post', {
-      params: { userIdLarko: this.userId, picTypeLarko: 3 },
+    const r = await this.app.http.call(contract.account.listAuthPictures, { userIdLarko: this.userId, picTypeLarko: 3 }, {
       type: NewAlbumPictureBean,
       isList: true,
     });

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -83,7 +84,7 @@ export class MinePhContrastAddController extends BaseController {
       return;
     }
     const params = this.buildParams();
-    const r = await this.app.http.request('/user/v6/addContrastPic', 'post', { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.profile.addContrastPhoto, params, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return;

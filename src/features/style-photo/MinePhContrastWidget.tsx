@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { BaseController } from '../../base/BaseController';
 import { BaseBottomDialog } from '../../base/BaseDialog';
@@ -49,7 +50,7 @@ export class MinePhContrastController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/user/getFcLabel', 'get', { type: NewContrastBean, isList: true });
+    const r = await this.app.http.call(contract.profile.listStyleLabels, {}, { type: NewContrastBean, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     this.labels = list ?? [];

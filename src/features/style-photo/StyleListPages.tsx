@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import type { RecordClass } from '../../api/records/JsonRecord';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -6,7 +7,6 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { refreshWidget } from '../../ui/refresh/RefreshWidget';
-import type { AppContext } from '../../util/appContext';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewTouweiRecordBean, touweiLineOf } from '../home/records/profileSectionRecords';
 import { FanchaScoreUserBean } from './styleRecords';
@@ -47,8 +47,8 @@ export abstract class PagedListController<T> extends BaseController {
     this.showEmptyView();
   }
 
-  protected async fetch(path: string, method: Parameters<AppContext['http']['request']>[1], params: Record<string, unknown>, type: RecordClass<T>): Promise<{ list?: T[]; msg?: string }> {
-    const r = await this.app.http.request(path, method, { params, type, isList: true });
+  protected async fetch(endpoint: Endpoint, params: Record<string, unknown>, type: RecordClass<T>): Promise<{ list?: T[]; msg?: string }> {
+    const r = await this.app.http.call(endpoint, params, { type, isList: true });
     return { list: r.successResultList, msg: r.msg };
   }
 }
@@ -63,7 +63,7 @@ export class UserTouweiRecordController extends PagedListController<NewTouweiRec
     return this.getList(page);
   }
   getList(page: number) {
-    return this.fetch('/user/getUserFeedDataLarko', 'post', { currentPage: page, userId: this.userId }, NewTouweiRecordBean);
+    return this.fetch(contract.profile.readUserPostData, { currentPage: page, userId: this.userId }, NewTouweiRecordBean);
   }
 }
 
@@ -77,7 +77,7 @@ export class FanchaScoreListController extends PagedListController<FanchaScoreUs
     return this.getUserList(page);
   }
   getUserList(page: number) {
-    return this.fetch('/user/UserFcPicScoreList', 'get', { groupId: this.groupId, currentPage: page }, FanchaScoreUserBean);
+    return this.fetch(contract.profile.listStylePhotoScores, { groupId: this.groupId, currentPage: page }, FanchaScoreUserBean);
   }
   formateTimer(text: string | undefined): string {
     return formateTimer(text);

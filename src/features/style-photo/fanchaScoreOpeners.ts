@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext } from '../../util/appContext';
 import { NewFanchaScoreBean } from './styleRecords';
@@ -17,8 +17,7 @@ async function open(list: NewFanchaScoreBean[] | undefined, user: NewUserInfo, c
 
 /** The style-score sheet for one group of `user`'s style photos. */
 export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb: StyleScoreCallback | undefined, user: NewUserInfo): Promise<void> {
-  const r = await appContext().http.request('/user/v6/getUserFcPic', NewHttpMethod.post, {
-    params: { userId: user.userIdLarko, groupId },
+  const r = await appContext().http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId }, {
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,
@@ -28,8 +27,7 @@ export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb
 
 /** The style-score sheet for all of `user`'s style photos. */
 export async function showFanchaScoreBottomDialog(user: NewUserInfo): Promise<void> {
-  const r = await appContext().http.request('/user/getUserFcPic', NewHttpMethod.get, {
-    params: { userId: user.userIdLarko },
+  const r = await appContext().http.call(contract.profile.listStylePhotosByQuery, { userId: user.userIdLarko }, {
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,

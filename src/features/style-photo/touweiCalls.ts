@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { NewWalletBean } from '../../api/sharedRecords';
 import type { BusSubscription } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -9,7 +9,7 @@ import { NewTouweiGiftBean } from './styleRecords';
 export const touweiCalls = {
   /** The gifts one may feed, or the server's text. */
   async gifts(): Promise<{ list?: NewTouweiGiftBean[]; msg?: string }> {
-    const res = await appContext().http.request('/discover/getFeedGiftLarko', NewHttpMethod.get, { type: NewTouweiGiftBean, isList: true, showLoading: true });
+    const res = await appContext().http.call(contract.feed.listPostGifts, {}, { type: NewTouweiGiftBean, isList: true, showLoading: true });
     return { list: res.successResultList, msg: res.msg };
   },
   wallet(): Promise<NewWalletBean | undefined> {

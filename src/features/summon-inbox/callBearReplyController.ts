@@ -1,5 +1,5 @@
-import { DomainEnum } from '../../api/apiBases';
-import { NewHttpMethod } from '../../api/NewHttpManager';
+
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewMatchBean } from '../../api/matchRecords';
@@ -124,7 +124,7 @@ export class CallBearReplyV2Controller extends BaseController {
       this.update(['jieyixia_tips']);
       return;
     }
-    const r = await this.app.http.request('/instantMatch/detailLarko', NewHttpMethod.get, { params: { instantMatchId: id }, type: NewMatchBean });
+    const r = await this.app.http.call(contract.matching.readInstantMatch, { instantMatchId: id }, { type: NewMatchBean });
     if (this.isClosed || !r.successResult) return;
     this.match = r.successResult;
     this.canCatch = this.match.accept !== 1;
@@ -134,8 +134,7 @@ export class CallBearReplyV2Controller extends BaseController {
   }
 
   async _showUserInfo(): Promise<void> {
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.peer.userIdLarko, typeLarko: 0 },
+    const r = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: this.peer.userIdLarko, typeLarko: 0 }, {
       type: NewUserInfo,
     });
     if (this.isClosed) return;
@@ -220,13 +219,11 @@ export class CallBearReplyV2Controller extends BaseController {
     const draft = this.app.service(replyDraftService);
     const man = this.isMan;
     if (man) {
-      const r = await this.app.http.request('/msgBack/sendBear70338', NewHttpMethod.get, {
-        domainEnum: DomainEnum.deduction,
-        params: {
-          instantMatchId: this.instantMatchId > 0 ? this.instantMatchId : null,
-          fromUserId: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0,
-          toUserId: this.peer.userIdLarko ?? 0,
-        },
+      const r = await this.app.http.call(contract.messaging.payFirstSummonAnswer, {
+        instantMatchId: this.instantMatchId > 0 ? String(this.instantMatchId) : undefined,
+        fromUserId: this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0,
+        toUserId: this.peer.userIdLarko ?? 0,
+      }, {
         type: NewStatusMsgBean,
         showLoading: true,
       });

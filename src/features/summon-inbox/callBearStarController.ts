@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { NewMatchBean } from '../../api/matchRecords';
@@ -133,7 +133,7 @@ export class CallBearStarController extends BaseController {
   async refreshDuoduoStarMsg(): Promise<void> {
     void this._getCanMatchUserList();
     const uid = this.app.users.getNewLoginUserInfo()?.userIdLarko ?? 0;
-    const r = await this.app.http.request(`/ddPlanet/refreshDDPlanetMsgLarko/${uid}`, NewHttpMethod.get, { type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.messaging.refreshBearStarMessages, {}, { type: NewStatusMsgBean, pathParams: { uid } });
     if (this.isClosed) return;
     if (!r.successResult) {
       if (this.refreshController.isRefresh) this.refreshController.refreshCompleted();

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import type { V2TimConversation } from '../../platform/im';
@@ -16,8 +16,7 @@ export function peerImId(user: NewUserInfo | undefined): string {
  */
 export async function peerUserOf(app: AppContext, c: V2TimConversation | undefined, userId: number): Promise<NewUserInfo | undefined> {
   if (c?.userID) {
-    const r = await app.http.request('/user/getUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: [removeImAccountPrefix(c.userID)], pageSizeLarko: 20 },
+    const r = await app.http.call(contract.messaging.readUserInfos, { identifyIdsLarko: [removeImAccountPrefix(c.userID)], pageSizeLarko: 20 }, {
       type: NewUserInfo,
       isList: true,
       showLoading: true,
@@ -31,8 +30,7 @@ export async function peerUserOf(app: AppContext, c: V2TimConversation | undefin
     if (!user) app.toast('信息获取异常，请重新打开');
     return user;
   }
-  const r = await app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-    params: { userIdLarko: userId, typeLarko: 0 },
+  const r = await app.http.call(contract.user.readUserInfo, { userIdLarko: userId, typeLarko: 0 }, {
     type: NewUserInfo,
     showLoading: true,
   });

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -78,7 +78,7 @@ export class CubController extends BaseController {
   }
 
   async getProp(): Promise<void> {
-    const r = await this.app.http.request('/summon/getSummonGiftLarko', NewHttpMethod.get, { type: NewMsgBackpackBean, isList: true });
+    const r = await this.app.http.call(httpContract.messaging.listSummonGifts, {}, { type: NewMsgBackpackBean, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     if (!list) {
@@ -102,7 +102,7 @@ export class CubController extends BaseController {
     if (this.buying || propId === undefined) return;
     this.buying = true;
     try {
-      const r = await this.app.http.request('/wallet/getPropsLarko', NewHttpMethod.post, { params: { propIdLarko: propId, typeLarko: 1, numLarko: 1 }, type: NewStatusMsgBean });
+      const r = await this.app.http.call(httpContract.goods.buyProp, { propIdLarko: propId, typeLarko: 1, numLarko: 1 }, { type: NewStatusMsgBean });
       if (this.isClosed) return;
       if (r.successResult) {
         this.app.toast('购买成功');
@@ -174,7 +174,7 @@ export class CubController extends BaseController {
   }
 
   async cancelCub(): Promise<void> {
-    const r = await this.app.http.request('/user/closePushLarko', NewHttpMethod.get, { params: { type: 1 }, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(httpContract.messaging.closeSummonPush, { type: 1 }, { showLoading: true, type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -197,7 +197,7 @@ export class CubController extends BaseController {
 
   async _getExplain(): Promise<CubExplain | undefined> {
     if (this.explain) return this.explain;
-    const r = await this.app.http.request('/summon/explainLarko', NewHttpMethod.get, { showLoading: true, type: CubExplain });
+    const r = await this.app.http.call(httpContract.messaging.readSummonRules, {}, { showLoading: true, type: CubExplain });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return undefined;

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -67,7 +67,7 @@ export class CubDetailController extends BaseController implements PlayVoiceList
 
   async getData({ more = false }: { more?: boolean } = {}): Promise<void> {
     const page = more ? this.page : 1;
-    const r = await this.app.http.request('/summon/summonCommentListLarko', NewHttpMethod.get, { params: { currentPageLarko: page, summonIdLarko: this.bean.idLarko }, type: CubListBean, isList: true });
+    const r = await this.app.http.call(contract.messaging.listSummonComments, { currentPageLarko: page, summonIdLarko: this.bean.idLarko }, { type: CubListBean, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     if (!list) {
@@ -94,7 +94,7 @@ export class CubDetailController extends BaseController implements PlayVoiceList
       this.app.toast('请输入内容');
       return;
     }
-    const r = await this.app.http.request('/summon/insertCommentLarko', NewHttpMethod.post, { params: { summonIdLarko: this.bean.idLarko, contentLarko: text }, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.messaging.commentSummon, { summonIdLarko: this.bean.idLarko, contentLarko: text }, { type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -106,7 +106,7 @@ export class CubDetailController extends BaseController implements PlayVoiceList
   }
 
   async tapEmoji(type: 1 | 2 | 3 | 4): Promise<void> {
-    const r = await this.app.http.request('/summon/checkEmojiLarko', NewHttpMethod.post, { params: { summonIdLarko: this.bean.idLarko, typeLarko: type }, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.messaging.checkSummonEmoji, { summonIdLarko: this.bean.idLarko, typeLarko: type }, { type: NewStatusMsgBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);

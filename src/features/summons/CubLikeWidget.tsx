@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { CubListBean } from '../../api/CubListBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -13,8 +13,7 @@ import { appContext } from '../../util/appContext';
 export async function clickZan(bean: CubListBean, isComment: boolean): Promise<boolean> {
   const app = appContext();
   const like = bean.thumbsUpStatusLarko !== 1;
-  const r = await app.http.request(isComment ? '/summon/thumbsUpSummonCommentLarko' : '/summon/thumbsUpSummonLarko', NewHttpMethod.post, {
-    params: { idLarko: bean.idLarko, typeLarko: like ? 1 : 2 },
+  const r = await app.http.call(isComment ? contract.messaging.likeSummonComment : contract.messaging.likeSummon, { idLarko: bean.idLarko, typeLarko: like ? 1 : 2 }, {
     type: NewStatusMsgBean,
   });
   if (!r.successResult) {

@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import './summons.css';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +8,7 @@ import { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
-import { NewHttpMethod, STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
+import { STATUS_SESSION_ENDED } from '../../api/NewHttpManager';
 import { FileSource, FileType } from '../../api/oss/ossRecords';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -96,7 +97,7 @@ export class CubPubController extends BaseController implements RecordStatusList
   }
 
   async getData(): Promise<void> {
-    const r = await this.app.http.request('/summon/explainLarko', NewHttpMethod.get, { type: CubExplain });
+    const r = await this.app.http.call(contract.messaging.readSummonRules, {}, { type: CubExplain });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -212,10 +213,9 @@ export class CubPubController extends BaseController implements RecordStatusList
     }
     if (this.isClosed) return;
     const card = this.args.card;
-    const r = await this.app.http.request('/summon/insertLarko', NewHttpMethod.post, {
+    const r = await this.app.http.call(contract.messaging.publishSummon, { contentLarko: text, fileLarko: url, fileTimeLarko: this.seconds, usePropLarko: 1, addressLarko: '', giftIdLarko: card.propIdLarko, giftNumLarko: card.useNumLarko }, {
       handleJson: false,
       showLoading: true,
-      params: { contentLarko: text, fileLarko: url, fileTimeLarko: this.seconds, usePropLarko: 1, addressLarko: '', giftIdLarko: card.propIdLarko, giftNumLarko: card.useNumLarko },
     });
     if (r.code !== 200) {
       this.app.toast(r.msg);

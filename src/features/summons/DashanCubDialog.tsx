@@ -1,8 +1,8 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import './summons.css';
 import { observer } from 'mobx-react-lite';
 import type { CubListBean } from '../../api/CubListBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseBottomDialog } from '../../base/BaseDialog';
 import { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -41,7 +41,7 @@ export class DashanCubController extends BaseController {
   }
 
   async _getRandomAccostList(): Promise<void> {
-    const r = await this.app.http.request('/summon/bearChatLarko', NewHttpMethod.get, { showLoading: true, type: CubDialogBean });
+    const r = await this.app.http.call(contract.messaging.readBearChat, {}, { showLoading: true, type: CubDialogBean });
     if (this.isClosed) return;
     action(() => (this.choices = r.successResult))();
   }

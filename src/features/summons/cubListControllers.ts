@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CubListBean } from '../../api/CubListBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -38,12 +38,12 @@ abstract class CubEntriesController extends BaseController {
     this.entries = this.entries.filter((_, i) => i !== index);
   }
 
-  abstract query(page: number): { path: string; params: Record<string, number> };
+  abstract query(page: number): { endpoint: Endpoint; params: Record<string, number> };
 
   async getData({ more = false }: { more?: boolean } = {}): Promise<void> {
     const page = more ? this.page : 1;
     const q = this.query(page);
-    const r = await this.app.http.request(q.path, NewHttpMethod.get, { params: q.params, type: CubListBean, isList: true });
+    const r = await this.app.http.call(q.endpoint, q.params, { type: CubListBean, isList: true });
     if (this.isClosed) return;
     const list = r.successResultList;
     if (!list) {
@@ -81,11 +81,11 @@ export class CubListController extends CubEntriesController {
   }
 
   query(page: number) {
-    return { path: '/summon/listLarko', params: listQuery(page, this.sex) };
+    return { endpoint: contract.messaging.listSummons, params: listQuery(page, this.sex) };
   }
 
   async getExplain(): Promise<void> {
-    const r = await this.app.http.request('/summon/explainLarko', NewHttpMethod.get, { type: CubExplain });
+    const r = await this.app.http.call(contract.messaging.readSummonRules, {}, { type: CubExplain });
     if (!r.successResult || this.isClosed) return;
     const e = r.successResult;
     action(() => {
@@ -112,7 +112,7 @@ export class CubMineController extends CubEntriesController {
   }
 
   query(page: number) {
-    return { path: '/summon/ownListLarko', params: { currentPageLarko: page } };
+    return { endpoint: contract.messaging.listOwnSummons, params: { currentPageLarko: page } };
   }
 
   override afterLoad(): void {
@@ -130,7 +130,7 @@ export class CubMineController extends CubEntriesController {
 /** A tap on a card: the fresh summon, then its detail; a block there calls `onBlock`. */
 export async function openCub(bean: CubListBean, onBlock?: () => void): Promise<void> {
   const app = appContext();
-  const r = await app.http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: bean.idLarko }, showLoading: true, type: CubListBean });
+  const r = await app.http.call(contract.messaging.readSummon, { idLarko: bean.idLarko }, { showLoading: true, type: CubListBean });
   if (!r.successResult) {
     app.toast(r.msg);
     return;
@@ -145,7 +145,7 @@ export async function openCub(bean: CubListBean, onBlock?: () => void): Promise<
 
 export async function deleteCub(id: number | undefined): Promise<boolean> {
   const app = appContext();
-  const r = await app.http.request('/summon/deleteLarko', NewHttpMethod.get, { params: { idLarko: id }, showLoading: true, type: NewStatusMsgBean });
+  const r = await app.http.call(contract.messaging.deleteSummon, { idLarko: id }, { showLoading: true, type: NewStatusMsgBean });
   if (!r.successResult) {
     app.toast(r.msg);
     return false;
@@ -159,7 +159,7 @@ export async function blockAuthor(userId: number | undefined): Promise<boolean> 
   const app = appContext();
   const sure = await app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态等。 ', '确定将对方拉黑？');
   if (!sure) return false;
-  const r = await app.http.request('/user/blockOtherLarko', NewHttpMethod.post, { params: { userIdLarko: userId, typeLarko: 1 }, showLoading: true, type: NewStatusMsgBean });
+  const r = await app.http.call(contract.user.block, { userIdLarko: userId, typeLarko: 1 }, { showLoading: true, type: NewStatusMsgBean });
   if (!r.successResult) {
     app.toast(r.msg);
     return false;

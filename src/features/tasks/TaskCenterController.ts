@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -46,7 +46,7 @@ export class TaskCenterController extends BaseController {
   }
 
   async getSignDetail(): Promise<void> {
-    const r = await this.app.http.request('/task/infoLarko', NewHttpMethod.get, { type: NewSigninfoBean });
+    const r = await this.app.http.call(contract.app.readSignInTask, {}, { type: NewSigninfoBean });
     if (this.isClosed) return;
     const info = r.successResult;
     if (!info) {
@@ -63,21 +63,21 @@ export class TaskCenterController extends BaseController {
   }
 
   getNewTask(): Promise<void> {
-    return this._loadTasks('/task/exclusiveTaskLarko', (list) => {
+    return this._loadTasks(contract.money.listExclusiveTasks, (list) => {
       this.exclusiveTasks = list;
       this.update([NOVICE_REGION]);
     });
   }
 
   getEveryDayTask(): Promise<void> {
-    return this._loadTasks('/task/dailyTaskNewLarko', (list) => {
+    return this._loadTasks(contract.money.listDailyTasks, (list) => {
       this.dailyTasks = list;
       this.update([DAY_REGION]);
     });
   }
 
-  private async _loadTasks(path: string, apply: (list: NewDailyTaskBean[]) => void): Promise<void> {
-    const r = await this.app.http.request(path, NewHttpMethod.get, { type: NewDailyTaskBean, isList: true });
+  private async _loadTasks(endpoint: Endpoint, apply: (list: NewDailyTaskBean[]) => void): Promise<void> {
+    const r = await this.app.http.call(endpoint, {}, { type: NewDailyTaskBean, isList: true });
     if (this.isClosed || !r.successResultList) return;
     apply(r.successResultList);
   }

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
@@ -70,8 +70,7 @@ export class NewUserHomeController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/newApi/v8/homepageLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.userId, typeLarko: this.type },
+    const r = await this.app.http.call(contract.profile.readHomepage, { userIdLarko: this.userId, typeLarko: this.type }, {
       type: NewUserInfo,
     });
     if (this.isClosed) return;
@@ -159,8 +158,7 @@ export class NewUserHomeController extends BaseController {
     const user = this.userInfo;
     if (!user) return;
     const next = user.likeUserLarko === 1 ? 0 : 1;
-    const r = await this.app.http.request('/user/likeUserLarko', NewHttpMethod.post, {
-      params: { userIdLarko: user.userIdLarko, typeLarko: next },
+    const r = await this.app.http.call(contract.profile.likeUser, { userIdLarko: user.userIdLarko, typeLarko: next }, {
       type: CountBean,
       showLoading: true,
     });
@@ -204,8 +202,7 @@ export class NewUserHomeController extends BaseController {
   }
 
   async _blackSubmit(): Promise<void> {
-    const r = await this.app.http.request('/user/blockOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.userId, typeLarko: 1 },
+    const r = await this.app.http.call(contract.user.block, { userIdLarko: this.userId, typeLarko: 1 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

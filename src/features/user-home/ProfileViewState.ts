@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean, type BusSubscription } from '../../eventbus/EventBus';
 import type { HomeWidgetBean } from '../home/records/profileSectionRecords';
@@ -99,8 +99,7 @@ export class ProfileViewState {
   async getUserDynamicList(n: number): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    const r = await appContext().http.request('/user/dynamicListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: n, userIdLarko: this.user.userIdLarko, typeLarko: this.user.mysteriousPersonLarko === 2 ? 1 : 0 },
+    const r = await appContext().http.call(contract.profile.listUserPosts, { currentPageLarko: n, userIdLarko: this.user.userIdLarko, typeLarko: this.user.mysteriousPersonLarko === 2 ? 1 : 0 }, {
       type: NewDynamicBean,
       isList: true,
     });

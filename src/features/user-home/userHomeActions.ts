@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { appContext } from '../../util/appContext';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FeedDataVOLarko } from '../../api/userInfoParts';
@@ -13,19 +13,19 @@ const http = () => appContext().http;
 
 /** The feeding box of a user as the server has it now; nothing on failure. */
 export async function getUserFeeds(userId: number | undefined): Promise<FeedDataVOLarko | undefined> {
-  return (await http().request('/user/getUserFeedsLarko', NewHttpMethod.get, { params: { userId }, type: FeedDataVOLarko })).successResult;
+  return (await http().call(contract.profile.listUserFeeds, { userId }, { type: FeedDataVOLarko })).successResult;
 }
 
 export async function getUnlockWeChatCount() {
-  return http().request('/user/getUnlockWeChatCountLarko', NewHttpMethod.get, { type: MhtTipsBean, showLoading: true });
+  return http().call(contract.profile.countWeChatUnlocks, {}, { type: MhtTipsBean, showLoading: true });
 }
 
 /** Type 1 unlocks (pays for a window), type 2 sees the id inside the window. */
 export async function unlockWeChat(userId: number, type: 1 | 2) {
-  return http().request('/user/unlockWeChatLarko', NewHttpMethod.get, { params: { userId, type }, type: UserWeChat, showLoading: type === 1 });
+  return http().call(contract.profile.unlockWeChat, { userId, type }, { type: UserWeChat, showLoading: type === 1 });
 }
 
 /** Saves the own WeChat id. */
 export async function saveWeChat(id: string) {
-  return http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
+  return http().call(contract.profile.editInfo, { weChatLarko: id }, { type: NewStatusMsgBean, showLoading: true });
 }

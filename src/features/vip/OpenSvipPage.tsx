@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observer } from 'mobx-react-lite';
 import { StringType } from '../../api/NewEntityFactory';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -46,7 +46,7 @@ export class OpenSvipPageController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const pics = await this.app.http.request('/vipRights/smPopup', NewHttpMethod.get, { type: StringType, isList: true });
+    const pics = await this.app.http.call(contract.money.readMysteryVipPopup, {}, { type: StringType, isList: true });
     if (this.packages.length === 0) this.packages = (await vipCalls.packages())?.smVipLarko ?? [];
     if (this.isClosed) return;
     const list = (pics.successResultList ?? []).filter((u): u is string => typeof u === 'string');

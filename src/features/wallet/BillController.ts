@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -31,7 +31,7 @@ export function menuPositionOf(d: BillDirection): number {
 }
 
 /** The bill lists: 0 "蜜令", 1 "糖果". */
-export const BILL_PATHS = ['/wallet/getBillsLarko', '/wallet/getEnergyLarko'] as const;
+export const BILL_ENDPOINTS = [contract.money.listBeanBills, contract.money.listCandyBills] as const;
 
 /** "/mine/wallet/bill": two tabs of bills and the direction menu over both. */
 export class BillController extends BaseController {
@@ -76,7 +76,7 @@ export class BillChildController extends BaseController {
     const filter = billFilter.get();
     const params: Record<string, number> = { currentPageLarko: page };
     if (filter !== 0) params.typeLarko = filter;
-    const r = await this.app.http.request(BILL_PATHS[this.type], NewHttpMethod.post, { params, type: BillBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(BILL_ENDPOINTS[this.type], params, { type: BillBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     const rows = r.successResultList;
     if (!rows) {

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { Alipay } from '../../platform/alipay/Alipay';
@@ -36,8 +36,7 @@ export function createPayUtil(channels: PayChannels = platformChannels) {
   const util = {
     /** `amount` is what the caller showed; it is not sent. */
     async pay(_amount: number, orderId: number | undefined, payWayId: number): Promise<void> {
-      const r = await appContext().http.request('/recharge/commodityCoinsLarko', NewHttpMethod.post, {
-        params: { orderIdLarko: orderId, orderTypeIdLarko: payWayId, appMarkLarko: 1 },
+      const r = await appContext().http.call(contract.money.openRechargeOrder, { orderIdLarko: orderId, orderTypeIdLarko: payWayId, appMarkLarko: 1 }, {
         type: PayResultBean,
         showLoading: true,
       });

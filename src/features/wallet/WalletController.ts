@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
 import { BindWechat } from '../../api/currencyRecords';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
@@ -147,7 +147,7 @@ export class WalletController extends BaseController {
   }
 
   async getRechargeList(): Promise<void> {
-    const r = await this.app.http.request('/wallet/rechargeNewsLarko', NewHttpMethod.get, { type: NewMsgProductBean, isList: true });
+    const r = await this.app.http.call(contract.money.listRechargeNews, {}, { type: NewMsgProductBean, isList: true });
     if (this.isClosed) return;
     const chosen = this.tabIndex === 0 ? this.chosenProduct : undefined;
     this.productList = r.successResultList ?? [];
@@ -155,7 +155,7 @@ export class WalletController extends BaseController {
   }
 
   async getPointsList(): Promise<void> {
-    const r = await this.app.http.request('/wallet/pointExchangeListLarko', NewHttpMethod.get, { type: PointBean });
+    const r = await this.app.http.call(contract.money.readCandySummary, {}, { type: PointBean });
     const bean = r.successResult;
     if (this.isClosed || !bean) return;
     this.todayCandy = bean.todayCandyLarko ?? 0;
@@ -166,7 +166,7 @@ export class WalletController extends BaseController {
   async getExchangeList(): Promise<void> {
     this.exchangeList = [];
     if (this.onExchange) this.chooseIndex = -1;
-    const r = await this.app.http.request('/config/getDouToBeanLarko', NewHttpMethod.get, { type: ExchangeBean, isList: true });
+    const r = await this.app.http.call(contract.money.listCandyToBeanOptions, {}, { type: ExchangeBean, isList: true });
     if (this.isClosed) return;
     this.exchangeList = r.successResultList ?? [];
     if (this.onExchange) this.chooseIndex = -1;
@@ -181,7 +181,7 @@ export class WalletController extends BaseController {
     const n = ++this.cashRequest;
     this.cashList = [];
     this.payoutIndex = -1;
-    const r = await this.app.http.request('/wallet/cashList/v2Larko', NewHttpMethod.get, { params: { amount: asReal(this.inputAmount) }, type: CashTypeBean, isList: true });
+    const r = await this.app.http.call(contract.money.listPayoutWays, { amount: asReal(this.inputAmount) }, { type: CashTypeBean, isList: true });
     if (this.isClosed || n !== this.cashRequest) return;
     this.cashList = r.successResultList ?? [];
     this.payoutIndex = -1;
@@ -220,7 +220,7 @@ export class WalletController extends BaseController {
   }
 
   async energyToCoin(option: ExchangeBean): Promise<void> {
-    const r = await this.app.http.request('/config/douToBeanLarko', NewHttpMethod.post, { params: { beanLarko: option.beanLarko }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.money.exchangeCandyForBeans, { beanLarko: option.beanLarko }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     const done = r.successResult !== undefined;
     const message = done ? r.successResult?.message : r.msg;
@@ -264,7 +264,7 @@ export class WalletController extends BaseController {
       this.app.toast(CHOOSE_WAY);
       return;
     }
-    const r = await this.app.http.request('/wallet/yzh/getSignStatusLarko', NewHttpMethod.get, { type: SignStatusBean, showLoading: true });
+    const r = await this.app.http.call(contract.money.readPayoutSignStatus, {}, { type: SignStatusBean, showLoading: true });
     if (this.isClosed) return;
     const sign = r.successResult;
     if (!sign) {
@@ -296,7 +296,7 @@ export class WalletController extends BaseController {
   /** The binding record, asked once; a failed request leaves nothing cached. */
   async getBindStatus(): Promise<BindCheckBean | undefined> {
     if (this.bindCheck) return this.bindCheck;
-    const r = await this.app.http.request('/authentication/checkBindLarko', NewHttpMethod.get, { type: BindCheckBean, showLoading: true });
+    const r = await this.app.http.call(contract.account.readPhoneBinding, {}, { type: BindCheckBean, showLoading: true });
     this.bindCheck = r.successResult;
     return this.bindCheck;
   }
@@ -355,7 +355,7 @@ export class WalletController extends BaseController {
    * mini programs read their query unescaped.
    */
   private async openMiniProgram(type: number, query: (cipher: (text: string) => string) => string, edition: (e: string | undefined) => number): Promise<void> {
-    const r = await this.app.http.request('/authentication/tskipLarko', NewHttpMethod.get, { params: { type }, type: BindWechat, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.app.miniProgramTarget, { type }, { type: BindWechat, isList: true, showLoading: true });
     const first = r.successResultList?.[0];
     if (!first) return;
     if (!(await this.deps.wechat.isInstalled())) {

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { appContext } from '../../util/appContext';
 import { MineVipPayBean, NewMsgStoreRootBean } from './moneyRecords';
@@ -7,18 +7,18 @@ import { MineVipPayBean, NewMsgStoreRootBean } from './moneyRecords';
 export const moneyCalls = {
   /** What the user owns, empty categories included; undefined when the request failed. */
   async ownBackpack(): Promise<NewMsgStoreRootBean | undefined> {
-    const r = await appContext().http.request('/wallet/ownBackpackLarko', NewHttpMethod.get, { type: NewMsgStoreRootBean, showLoading: true });
+    const r = await appContext().http.call(contract.goods.readBackpack, {}, { type: NewMsgStoreRootBean, showLoading: true });
     return r.successResult;
   },
 
   async payWays(): Promise<MineVipPayBean[]> {
-    const r = await appContext().http.request('/recharge/getReSetLarko', NewHttpMethod.get, { params: { isWallet: true }, type: MineVipPayBean, isList: true });
+    const r = await appContext().http.call(contract.money.listRechargeProducts, { isWallet: true }, { type: MineVipPayBean, isList: true });
     return r.successResultList ?? [];
   },
 
   /** A user's record; a bare one with the id when the request failed. */
   async userOf(userId: number): Promise<NewUserInfo> {
-    const r = await appContext().http.request('/user/getUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: userId }, type: NewUserInfo });
+    const r = await appContext().http.call(contract.user.readUserInfo, { userIdLarko: userId }, { type: NewUserInfo });
     return r.successResult ?? NewUserInfo.fromJson({ userIdLarko: userId });
   },
 };

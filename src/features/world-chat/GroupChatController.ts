@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { ReportType } from '../report/reportType';
 import { IM_PREFIX_LARKO } from '../../api/imChatId';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { GroupAudioIdBean, WorldAudioRoomInfoBean } from '../../api/roomRecords';
 import { UserInfoManager } from '../../api/UserInfoManager';
@@ -205,8 +205,7 @@ export class GroupChatController extends BaseController {
   }
 
   async _getLuckyBagCount(): Promise<void> {
-    const r = await this.app.http.request('/luckyBag/getAvailableCountLarko', NewHttpMethod.post, {
-      params: { userId: this.myUserInfo?.userIdLarko ?? 0, groupId: this.groupId },
+    const r = await this.app.http.call(contract.goods.countAvailableLuckyBags, { userId: this.myUserInfo?.userIdLarko ?? 0, groupId: this.groupId }, {
       type: WorldLuckyCountBean,
     });
     if (!r.successResult || this.isClosed) return;
@@ -215,7 +214,7 @@ export class GroupChatController extends BaseController {
   }
 
   async _getAudioRoomFlag(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/isShowVoiceRoomLarko', NewHttpMethod.get, { handleJson: false });
+    const r = await this.app.http.call(contract.rooms.isVoiceRoomShown, {}, { handleJson: false });
     if (!r.jsonStr || this.isClosed) return;
     const body = decodeJsonObject(r.jsonStr);
     this.showVoiceRoom = body?.result === true;
@@ -223,7 +222,7 @@ export class GroupChatController extends BaseController {
   }
 
   async _getAudioRoomId(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/getLiveIdByGroupIdLarko', NewHttpMethod.get, { params: { groupId: this.groupId }, type: GroupAudioIdBean });
+    const r = await this.app.http.call(contract.messaging.readLiveIdOfGroup, { groupId: this.groupId }, { type: GroupAudioIdBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -233,7 +232,7 @@ export class GroupChatController extends BaseController {
   }
 
   async _getAudioRoomInfo(roomId: string): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/getVoiceRoomInfoLarko', NewHttpMethod.get, { params: { roomId }, type: WorldAudioRoomInfoBean });
+    const r = await this.app.http.call(contract.rooms.readVoiceRoomInfo, { roomId }, { type: WorldAudioRoomInfoBean });
     if (!r.successResult || this.isClosed) return;
     this.voiceRoomInfo = r.successResult;
     this._startAvatarTimer();

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { WorldAudioRoomBean } from '../../api/roomRecords';
 import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
@@ -33,7 +33,7 @@ export class WorldGroupChatController extends BaseController {
     this.showSuccessView();
     void this._getGroupInfo();
     if (this.groupId === imSettings.hotChatGroupId) {
-      void this.app.http.request('/privateGroupChat/getWorldVoiceRoomListLarko', NewHttpMethod.get, { type: WorldAudioRoomBean, isList: true }).then((r) => {
+      void this.app.http.call(contract.rooms.listWorldVoiceRooms, {}, { type: WorldAudioRoomBean, isList: true }).then((r) => {
         if (r.successResultList) this.update(['audio']);
       });
     }

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { removeImAccountPrefix } from '../../api/imChatId';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { isJsonObject } from '../../api/records/JsonRecord';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import type { V2TimMessage } from '../../platform/im';
@@ -146,8 +146,7 @@ export class WorldChatUserUtil {
 
   private async _fetchAndCacheUsers(keys: string[]): Promise<number> {
     for (const k of keys) this.inFlight.add(k);
-    const r = await this.app.http.request('/luckyBag/getWorldUserInfosLarko', NewHttpMethod.post, {
-      params: { identifyIds: keys },
+    const r = await this.app.http.call(contract.messaging.readWorldUserInfos, { identifyIds: keys }, {
       type: WorldChatUserBean,
       isList: true,
     });

@@ -1,6 +1,6 @@
 import { EventBusBean } from '../../eventbus/EventBus';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { roomState } from '../../platform/room/roomState';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
@@ -10,8 +10,8 @@ import { showMoreBottomDialog } from '../dialog/MoreBottomDialog';
 import { ADMIN_CONTENT_ACTIONS, MIC_OPTIONS, PROFILE_OPTIONS, SILENCE_OPTIONS, type ModerationOption } from './moderationOptions';
 
 /** One moderation request; toasts the server's message or the failure text. True on success. */
-async function moderate(path: string, params: Record<string, unknown>, beforeToast?: () => void): Promise<boolean> {
-  const result = await appContext().http.request(path, NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+async function moderate(endpoint: Endpoint, params: Record<string, unknown>, beforeToast?: () => void): Promise<boolean> {
+  const result = await appContext().http.call(endpoint, params, { type: NewStatusMsgBean, showLoading: true });
   if (!result.successResult) {
     appContext().toast(result.msg);
     return false;
@@ -42,7 +42,7 @@ export function adminMore(type: number, dataId: number | string, userId: number,
   if (!action) return;
   showMoreBottomDialog([action, '取消'], (i) => {
     if (i !== 0) return;
-    void moderate('/admin/delUserDataLarko', { type, dataId: String(dataId), userId }, () => {
+    void moderate(contract.moderation.deleteUserData, { type, dataId: String(dataId), userId }, () => {
       success?.();
       const id = Number(dataId);
       if (type === 1) EventBusBean.of(EventCodes.ADMIN_DELETED_POST, { payload1: id }).send();
@@ -53,7 +53,7 @@ export function adminMore(type: number, dataId: number | string, userId: number,
 
 /** Deleting parts of a user's profile. */
 export function userProfile(userId: number): void {
-  optionSheet(PROFILE_OPTIONS, (o) => moderate('/user/adminDeleteUserInfoLarko', { targetUserId: userId, type: o.value }));
+  optionSheet(PROFILE_OPTIONS, (o) => moderate(contract.moderation.deleteUserInfo, { targetUserId: userId, type: o.value }));
 }
 
 /** Taking a user off a voice-room seat; only inside a room. */
@@ -64,14 +64,14 @@ export function userMic(userId: number): void {
     return;
   }
   optionSheet(MIC_OPTIONS, (o) =>
-    moderate('/privateGroupChat/adminBanMicrophoneLarko', { roomId, targetUserId: userId, banType: 1, banDuration: o.value }),
+    moderate(contract.moderation.banRoomSpeaker, { roomId, targetUserId: userId, banType: 1, banDuration: o.value }),
   );
 }
 
 /** Muting a user in private chat (the first three options) or group chat (the rest). */
 export function userSlience(userId: number): void {
   optionSheet(SILENCE_OPTIONS, (o) =>
-    moderate(o.scope === 'private' ? '/user/adminBanUserChatLarko' : '/privateGroupChat/adminBanAllMicrophoneLarko', {
+    moderate(o.scope === 'private' ? contract.moderation.banPrivateChat : contract.moderation.banGroupChat, {
       targetUserId: userId,
       banDuration: o.value,
       banType: 2,
@@ -82,7 +82,7 @@ export function userSlience(userId: number): void {
 /** Banning a user from the platform, after a confirmation. */
 export function userBan(userId: number): void {
   void DialogRouterUtil.showSureDialog('确认封禁该用户\n封禁后该用户不可登录平台', '封禁用户', { textAlign: 'center' }).then((sure) => {
-    if (sure) void moderate('/admin/punishUserLarko', { userIdLarko: userId, typeLarko: 0, reasonLarko: '' });
+    if (sure) void moderate(contract.moderation.banUser, { userIdLarko: userId, typeLarko: 0, reasonLarko: '' });
   });
 }
 

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { GroupAudioUserListBean, type GroupAudioUserBean } from '../../api/roomRecords';
 import { roomState } from '../../platform/room/roomState';
 import { RefreshController } from '../refresh/RefreshController';
@@ -49,8 +49,7 @@ export class GroupRoomUserListController extends BaseController {
       rc.loadComplete();
       return;
     }
-    const result = await this.app.http.request('/privateGroupChat/getRoomUserListLarko', NewHttpMethod.get, {
-      params: { next: this.next, roomId: roomState.roomId },
+    const result = await this.app.http.call(contract.rooms.listRoomUsers, { next: this.next, roomId: roomState.roomId }, {
       type: GroupAudioUserListBean,
       showLoading: true,
     });

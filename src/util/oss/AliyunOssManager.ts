@@ -1,8 +1,8 @@
+import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { CompressImageUtil } from '../media/CompressImageUtil';
 import type { ResourcesBean } from '../media/ResourcesBean';
 import { getFileMD5 } from '../fileHash';
-import { NewHttpMethod } from '../../api/NewHttpManager';
 import { appContext } from '../appContext';
 import { putObject } from '../../api/oss/ossPut';
 import {
@@ -141,8 +141,7 @@ export class AliyunOssManager {
   }
 
   async _getUploadParams(infos: UploadDescription[]): Promise<NewAliyunOssBean[]> {
-    const result = await appContext().http.request('/file/getStsUrlsLarko', NewHttpMethod.post, {
-      params: { stsUrlsLarko: infos },
+    const result = await appContext().http.call(contract.app.getUploadCredentials, { stsUrlsLarko: infos }, {
       showLoading: true,
       isList: true,
       type: NewAliyunOssBean,

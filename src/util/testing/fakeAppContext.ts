@@ -1,6 +1,7 @@
 import type { HttpResultBean } from '../../api/HttpResultBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import type { RequestOptions } from '../../api/NewHttpManager';
+import type { Endpoint } from '../../../protocol/http/endpoint';
 import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
 import type { ParamMap } from '../../router/routers';
 import { appContext, installAppContext, serviceStore, type AppContext, type Navigation, type ServiceKey } from '../appContext';
@@ -47,7 +48,10 @@ export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav' | 'servic
   rest?: AppContext;
 }
 
-export type FakeAppContext = AppContext & { log: FakeAppLog; advance(ms: number): void };
+/** The fake HTTP client: contract calls, and the requests by path they are made as (which a test may wrap). */
+export type FakeHttp = AppContext['http'] & { request: PathRequest };
+
+export type FakeAppContext = Omit<AppContext, 'http'> & { http: FakeHttp; log: FakeAppLog; advance(ms: number): void };
 
 /** A service the test did not give: any use of it fails the test with its name. */
 function missing<T>(name: string, rest?: AppContext): T {
@@ -70,6 +74,40 @@ function missing<T>(name: string, rest?: AppContext): T {
   }) as T;
 }
 
+type PathRequest = <T>(path: string, method: string, opts?: RequestOptions<T>) => Promise<HttpResultBean<T>>;
+
+const BASE_DOMAINS = { main: 'normal', chat: 'deduction', call: 'audioVideo' } as const;
+
+/**
+ * A contract call made as a request by path, as the real client makes it: the
+ * endpoint's path with its segments filled in, its method ('get'/'post'), the fields as
+ * `params` and the base as `domainEnum` (left out for the main base). Fakes and logs
+ * keyed by path see a call as they saw the request.
+ */
+export function callByPath(request: PathRequest) {
+  return <T,>(endpoint: Endpoint, params: object = {}, opts: RequestOptions<T> & { pathParams?: Record<string, string | number> } = {}): Promise<HttpResultBean<T>> => {
+    const { pathParams = {}, ...rest } = opts;
+    const path = endpoint.path.replace(/:([A-Za-z_]\w*)/g, (_, name: string) => {
+      const v = pathParams[name];
+      if (v === undefined) throw new Error(`${endpoint.path}: no value for :${name}`);
+      return encodeURIComponent(String(v));
+    });
+    const domain = endpoint.base === 'main' ? {} : { domainEnum: BASE_DOMAINS[endpoint.base] };
+    // A call without fields is logged as a request without parameters.
+    const fields = Object.keys(params).length > 0 ? { params: { ...params } } : {};
+    return request<T>(path, endpoint.method === 'GET' ? 'get' : 'post', { ...rest, ...domain, ...fields } as RequestOptions<T>);
+  };
+}
+
+/** A fake HTTP client a test gave: one that answers only requests by path answers contract calls too. */
+function withCall(http: AppContext['http']): FakeHttp {
+  const h = http as Partial<AppContext['http']> & { request?: PathRequest };
+  if (typeof h.call === 'function' || typeof h.request !== 'function') return http as FakeHttp;
+  const wrapped = Object.create(h) as FakeHttp;
+  wrapped.call = callByPath((path, method, opts) => wrapped.request(path, method, opts)) as unknown as FakeHttp['call'];
+  return wrapped;
+}
+
 /**
  * An application context for tests: toasts, navigation, loading and requests are
  * recorded in `log`; the HTTP client answers from `replies`; the store is the real
@@ -79,18 +117,17 @@ function missing<T>(name: string, rest?: AppContext): T {
 export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const log: FakeAppLog = { toasts: [], nav: [], loadingShown: 0, loadingUp: 0, requests: [], events: [] };
   let now = o.now ?? Date.UTC(2026, 0, 1, 4);
-  const http = {
-    async request<T>(path: string, method: string, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> {
-      const r: FakeRequest = { path, method, opts: opts as RequestOptions<unknown> };
-      log.requests.push(r);
-      const reply = o.replies?.[path];
-      const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
-      return { code: 200, ...answer } as HttpResultBean<T>;
-    },
-    logout: async () => {},
-    canLogout: true,
-    _successCodes: [200, 201, 204],
+  const request = async <T,>(path: string, method: string, opts: RequestOptions<T> = {}): Promise<HttpResultBean<T>> => {
+    const r: FakeRequest = { path, method, opts: opts as RequestOptions<unknown> };
+    log.requests.push(r);
+    // The backend reads "//a/b" as "/a/b"; a reply stubbed under either form answers.
+    const reply = o.replies?.[path] ?? Object.entries(o.replies ?? {}).find(([k]) => k.replace(/^\/+/, '/') === path.replace(/^\/+/, '/'))?.[1];
+    const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
+    return { code: 200, ...answer } as HttpResultBean<T>;
   };
+  const http = { request, logout: async () => {}, canLogout: true, _successCodes: [200, 201, 204] } as unknown as FakeHttp;
+  // Through the property, so a test that wraps `request` sees the calls too.
+  http.call = callByPath((path, method, opts) => http.request(path, method, opts)) as unknown as FakeHttp['call'];
   const navCall = (op: string) => (name?: string, opts?: { params?: ParamMap }) => void log.nav.push([op, name, opts?.params]);
   const recording: Navigation = {
     push: navCall('push'),
@@ -112,7 +149,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const fresh = serviceStore(() => app, given);
   const ownServices = <T,>(key: ServiceKey<T>): T => (o.rest && !given.has(key) ? o.rest.service(key) : fresh(key));
   const app: FakeAppContext = {
-    http: o.http ?? (restHttp ? missing<AppContext['http']>('http', restHttp) : (http as AppContext['http'])),
+    http: o.http ? withCall(o.http) : restHttp ? missing<FakeHttp>('http', restHttp) : http,
     currency: o.currency ?? missing('currency', o.rest),
     users: o.users ?? missing('users', o.rest),
     source: o.source ?? missing('source', o.rest),
@@ -153,6 +190,9 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     log,
     advance: (ms) => void (now += ms),
   };
+  // A client the test puts in later answers contract calls too.
+  let current = app.http;
+  Object.defineProperty(app, 'http', { get: () => current, set: (h: AppContext['http']) => void (current = withCall(h)), enumerable: true });
   return app;
 }
 

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { navigator } from '../../../framework/Navigator';
 import { replaceEntry } from './replaceEntry';
@@ -32,7 +32,7 @@ export class MineAuthDarenTipController extends BaseController {
   }
 
   async _getBgData(): Promise<void> {
-    const result = await this.app.http.request('/popup/expertInitImg', NewHttpMethod.get, { handleJson: false });
+    const result = await this.app.http.call(contract.profile.readExpertIntro, {}, { handleJson: false });
     if (this.isClosed) return;
     this.bgUrl = backgroundOf(result.jsonStr);
     this.showSuccessView();

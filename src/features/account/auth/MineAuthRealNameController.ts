@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
 import { EncryptUtil } from '../../../api/EncryptUtil';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { navigator } from '../../../framework/Navigator';
 import {  type ParamMap } from '../../../router/routers';
@@ -86,11 +86,7 @@ export class MineAuthRealNameController extends BaseController {
       idCardLarko: EncryptUtil.encryptAesCBC(card),
     };
     if (!strIsNullOrEmpty(base64Str)) params.faceBase64Larko = EncryptUtil.encryptAesCBC(base64Str!);
-    const result = await this.app.http.request('/authentication/realNameLarko', NewHttpMethod.post, {
-      params,
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
+    const result = await this.app.http.call(contract.account.verifyRealName, params, { type: NewStatusMsgBean, showLoading: true });
     this.nameFocus?.blur();
     if (this.isClosed) return;
     const accepted = result.successResult !== undefined;

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { navigator } from '../../../framework/Navigator';
 import { OwnRecordController } from './OwnRecordController';
@@ -29,7 +29,7 @@ export class MineDarenAuthController extends OwnRecordController {
   }
 
   async clickSubmmit(): Promise<void> {
-    const result = await this.app.http.request('/expert/insertExpertLarko', NewHttpMethod.post, { type: NewStatusMsgBean });
+    const result = await this.app.http.call(contract.profile.applyExpert, {}, { type: NewStatusMsgBean });
     if (!result.successResult) {
       this.app.toast(result.msg);
       return;

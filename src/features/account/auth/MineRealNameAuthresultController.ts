@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -60,8 +60,7 @@ export class MineRealNameAuthresultController extends BaseController {
   }
 
   private async _saveWechat(weChat: string): Promise<void> {
-    const result = await this.app.http.request('/user/editInfoLarko', NewHttpMethod.post, {
-      params: { weChatLarko: weChat },
+    const result = await this.app.http.call(contract.profile.editInfo, { weChatLarko: weChat }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

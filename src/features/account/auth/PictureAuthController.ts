@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
 import { EncryptUtil } from '../../../api/EncryptUtil';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { FileSource, FileType } from '../../../api/oss/ossRecords';
 import { navigator } from '../../../framework/Navigator';
@@ -71,8 +71,7 @@ export abstract class PictureAuthController extends BaseController {
 
   /** Slots 2–6 from the album; the page shows once the request is done, whatever its outcome. */
   async getCoverAlbum(): Promise<void> {
-    const result = await this.app.http.request('/user/picListLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.userInfo?.userIdLarko, picTypeLarko: 1 },
+    const result = await this.app.http.call(contract.account.listAuthPictures, { userIdLarko: this.userInfo?.userIdLarko, picTypeLarko: 1 }, {
       type: NewAlbumPictureBean,
       isList: true,
     });
@@ -153,8 +152,7 @@ export abstract class PictureAuthController extends BaseController {
   async _submitPictureAuth(baseImage: string): Promise<void> {
     const sub = await this.picResources();
     if (!sub || this.isClosed) return;
-    const result = await this.app.http.request('/authentication/checkWomanAuthTypeLarko', NewHttpMethod.post, {
-      params: { authTypeLarko: this.authType(), imagesLarko: sub.images, baseImageLarko: baseImage },
+    const result = await this.app.http.call(contract.account.checkWomanAuth, { authTypeLarko: this.authType(), imagesLarko: sub.images, baseImageLarko: baseImage }, {
       type: MineRealpictureAuthBean,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { Shumai } from '../../../platform/face/Shumai';
 import { Permission } from '../../../util/permission/PermissionManager';
 import { appContext, type AppContext } from '../../../util/appContext';
@@ -19,8 +19,7 @@ export async function runFaceCheck(
   }
   const capture = await Shumai.starAuth();
   if (capture === null) return undefined;
-  const result = await appContext().http.request('/common/getSMImageLarko', NewHttpMethod.post, {
-    params: { imageLarko: capture },
+  const result = await appContext().http.call(contract.account.checkFace, { imageLarko: capture }, {
     type: ShumaiFaceBean,
     showLoading: true,
   });

@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
 import { appContext } from '../../../util/appContext';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { type ParamMap } from '../../../router/routers';
 import { NewHideIdentityBean, NewPersonalLabelBean } from './profileRecords';
 import { identityIds, toggleIdentity } from './profileRules';
@@ -24,7 +24,7 @@ function identityNone(): NewHideIdentityBean {
 
 /** The hidden identities, fetched for the label step and the explanation page. */
 export function fetchHideList() {
-  return appContext().http.request('/user/getHiddenIdentitySettingList', NewHttpMethod.get, { type: NewHideIdentityBean, isList: true });
+  return appContext().http.call(contract.profile.listHiddenIdentitySettings, {}, { type: NewHideIdentityBean, isList: true });
 }
 
 /**
@@ -56,7 +56,7 @@ export class StepLabelController extends BaseController {
   }
 
   private async _getPersonalityLabelList(): Promise<void> {
-    const result = await this.app.http.request('/user/getMbtiListNew', NewHttpMethod.get, { type: NewPersonalLabelBean, isList: true });
+    const result = await this.app.http.call(contract.profile.listMbti, {}, { type: NewPersonalLabelBean, isList: true });
     if (this.isClosed) return;
     const list = result.successResultList;
     if (!list) return void this.showErrorView(result.msg ?? '');

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { FileSource, FileType } from '../../../api/oss/ossRecords';
 import { Shumai } from '../../../platform/face/Shumai';
@@ -83,8 +83,7 @@ export class StepPortraitController extends BaseController {
   }
 
   private async _submitData(): Promise<void> {
-    const result = await this.app.http.request('/user/completeInfoLarko', NewHttpMethod.post, {
-      params: { ...this.params },
+    const result = await this.app.http.call(contract.profile.completeInfo, { ...this.params }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

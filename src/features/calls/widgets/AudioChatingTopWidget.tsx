@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DomainEnum } from '../../../api/apiBases';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+
 import { AppColors } from '../../../base/AppColors';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
@@ -117,7 +117,7 @@ export const AudioChatingTopWidget = observer(function AudioChatingTopWidget({ t
   useEffect(() => {
     let live = true;
     void appContext()
-      .http.request('/pubCall/getMatchPrice', NewHttpMethod.get, { domainEnum: DomainEnum.audioVideo, type: SecretConnectMatchPriceInfoBean })
+      .http.call(contract.calls.readMatchPrice, {}, { type: SecretConnectMatchPriceInfoBean })
       .then((r) => {
         if (!live || !r.successResult || !top.callInfo) return;
         top.callInfo.callTime = r.successResult.callTime ?? 0;

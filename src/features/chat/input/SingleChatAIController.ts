@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 
 /** Seconds after each reply before new lines may be asked for. */
@@ -36,8 +36,7 @@ export class SingleChatAIController extends BaseController {
 
   async getListData(firstLoad = false): Promise<void> {
     if (this.countDown >= 1) return;
-    const r = await this.app.http.request('/ai/getChatLarko', NewHttpMethod.get, {
-      params: { typeLarko: '1' },
+    const r = await this.app.http.call(contract.messaging.suggestChat, { typeLarko: '1' }, {
       handleJson: false,
       showLoading: !firstLoad,
     });

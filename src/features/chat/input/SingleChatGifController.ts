@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
 import { NewMsgGifFaceBean, type NewMsgGifFaceDataBean } from '../../messaging/messagingRecords';
@@ -35,8 +35,7 @@ export class SingleChatGifController extends BaseController {
   async getHotGif(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
     this.loadingMore = !refresh;
-    const r = await this.app.http.request('/album/searchHotLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: this.page },
+    const r = await this.app.http.call(contract.messaging.searchHotStickers, { currentPageLarko: this.page }, {
       type: NewMsgGifFaceBean,
     });
     this.loadingMore = false;

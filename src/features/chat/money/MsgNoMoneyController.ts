@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewWalletBean } from '../../../api/sharedRecords';
 import { BaseController } from '../../../base/BaseController';
@@ -59,7 +59,7 @@ export class MsgNoMoneyController extends BaseController {
   }
 
   async _getCardList(): Promise<void> {
-    const r = await this.app.http.request('/wallet/propListLarko', NewHttpMethod.get, { type: NewMsgBackpackBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.goods.listProps, {}, { type: NewMsgBackpackBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     for (const category of r.successResultList ?? []) {
       if (category.typeLarko === 'chat') this.cardList.push(...(category.dataLarko ?? []));
@@ -73,7 +73,7 @@ export class MsgNoMoneyController extends BaseController {
       if (this.isClosed) return;
       this.update(['wallet']);
     }
-    const r = await this.app.http.request('/wallet/rechargeNewsLarko', NewHttpMethod.get, { type: NewMsgProductBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.money.listRechargeNews, {}, { type: NewMsgProductBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     if (r.successResultList) this.productList = r.successResultList;
     this.update(['list']);
@@ -111,8 +111,7 @@ export class MsgNoMoneyController extends BaseController {
 
   async _buyCard(): Promise<void> {
     const card = this.chosenCard!;
-    const r = await this.app.http.request('/wallet/getPropsLarko', NewHttpMethod.post, {
-      params: { propIdLarko: card.propIdLarko, typeLarko: '1', numLarko: 1 },
+    const r = await this.app.http.call(contract.goods.buyProp, { propIdLarko: card.propIdLarko, typeLarko: '1', numLarko: 1 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -135,7 +134,7 @@ export class MsgNoMoneyController extends BaseController {
 
   /** The introduction page: read raw, its "result" is the address to open. */
   async showTip(): Promise<void> {
-    const r = await this.app.http.request('/wallet/chatSuperCardDescription', NewHttpMethod.get, { handleJson: false, showLoading: true });
+    const r = await this.app.http.call(contract.goods.readChatSuperCard, {}, { handleJson: false, showLoading: true });
     let url = '';
     try {
       const body = JSON.parse(r.jsonStr ?? '') as { result?: unknown };

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { RefusalCode } from '../../../api/CurrencyInterfaceManager';
 import type { NewWalletBean } from '../../../api/sharedRecords';
@@ -51,7 +51,7 @@ export class SingleChatGiftController extends BaseController {
   }
 
   async _getGiftData(): Promise<void> {
-    const r = await this.app.http.request('/gift/listNewLarko', NewHttpMethod.post, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.money.listChatGifts, {}, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     const tabs: string[] = [];
     if (r.successResultList) {
@@ -107,7 +107,7 @@ export class SingleChatGiftController extends BaseController {
       params.worldSendGiftLarko = groupID ?? null;
       params.typeLarko = 0;
     }
-    const r = await this.app.http.request('/gift/sendGiftLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.money.sendChatGift, params, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       // Too few 蜜令 opens the top-up sheet, as every refused paid action does.
       if (r.code === RefusalCode.NO_MONEY) void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { findEndpoint } from '../../../../protocol/http';
 import { getImChatId } from '../../../api/imChatId';
 import { appContext } from '../../../util/appContext';
 import { moneyCalls } from '../../wallet/moneyCalls';
@@ -28,8 +28,11 @@ export const moneyDevEntries = {
     showChatRelationDetailDialog(await moneyCalls.userOf(userId), r.data);
   },
 
+  /** A member-rights call by its path on the main base, as a flow names it; a path the contract lacks throws. */
   async callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code: number | undefined; msg: string | undefined }> {
-    const r = await appContext().http.request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params });
+    const found = findEndpoint('main', method, path);
+    if (!found) throw new Error(`no endpoint ${method} ${path}`);
+    const r = await appContext().http.call(found.endpoint, params);
     return { code: r.code, msg: r.msg };
   },
 };

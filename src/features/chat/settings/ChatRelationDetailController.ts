@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseController } from '../../../base/BaseController';
@@ -8,7 +8,7 @@ import type { V2TimConversation } from '../../../platform/im';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { RelationDayMissionBean, RelationMissDayBean } from '../../messaging/messagingRecords';
 
-type Post = { path: string; params?: Record<string, unknown>; showLoading?: boolean };
+type Post = { endpoint: Endpoint; params?: Record<string, unknown>; showLoading?: boolean };
 
 /** The sheets the couple's sheet opens over itself. */
 export interface RelationSheets {
@@ -43,12 +43,12 @@ export class ChatRelationDetailController extends BaseController {
     super.onClose();
   }
 
-  private action({ path, params = {}, showLoading = true }: Post) {
-    return this.app.http.request(path, NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko, ...params }, type: NewStatusMsgBean, showLoading });
+  private action({ endpoint, params = {}, showLoading = true }: Post) {
+    return this.app.http.call(endpoint, { userIdLarko: this.userInfo?.userIdLarko, ...params }, { type: NewStatusMsgBean, showLoading });
   }
 
   async _getTaskInfo(): Promise<void> {
-    const r = await this.app.http.request('/lovers/infoLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationMissDayBean, showLoading: true });
+    const r = await this.app.http.call(contract.messaging.readLovers, { userIdLarko: this.userInfo?.userIdLarko }, { type: RelationMissDayBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) return this.app.toast(r.msg);
     this.missDayBean = r.successResult;
@@ -56,7 +56,7 @@ export class ChatRelationDetailController extends BaseController {
   }
 
   async getTask(): Promise<void> {
-    const r = await this.app.http.request('/lovers/taskListLarko', NewHttpMethod.post, { params: { userIdLarko: this.userInfo?.userIdLarko }, type: RelationDayMissionBean, isList: true });
+    const r = await this.app.http.call(contract.messaging.listLoverTasks, { userIdLarko: this.userInfo?.userIdLarko }, { type: RelationDayMissionBean, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) return this.app.toast(r.msg);
     this.taskList = r.successResultList;
@@ -65,13 +65,13 @@ export class ChatRelationDetailController extends BaseController {
 
   async signDay(): Promise<void> {
     if (this.missDayBean?.missOtherLarko === 1) return;
-    const r = await this.action({ path: '/lovers/missOtherLarko' });
+    const r = await this.action({ endpoint: contract.messaging.missPartner });
     this.app.toast(r.successResult?.message ?? r.msg);
     if (r.successResult) await this._getTaskInfo();
   }
 
   async complete(task: RelationDayMissionBean): Promise<void> {
-    const r = await this.action({ path: '/lovers/completeTaskLarko', params: { taskIdLarko: task.taskIdLarko } });
+    const r = await this.action({ endpoint: contract.messaging.completeLoverTask, params: { taskIdLarko: task.taskIdLarko } });
     this.app.toast(r.successResult?.message ?? r.msg);
     if (!r.successResult) return;
     await this.getTask();
@@ -100,7 +100,7 @@ export class ChatRelationDetailController extends BaseController {
   }
 
   async _setDate(date: string): Promise<void> {
-    const r = await this.action({ path: '/user/setMarkNameLarko', params: { markBirthLarko: date } });
+    const r = await this.action({ endpoint: contract.messaging.setRemarkName, params: { markBirthLarko: date } });
     this.app.toast(r.successResult?.message ?? r.msg);
     if (r.successResult) await this.getTask();
   }
@@ -110,7 +110,7 @@ export class ChatRelationDetailController extends BaseController {
   }
 
   async _getReceiveRequest(): Promise<void> {
-    const r = await this.action({ path: '/lovers/getLoverGiftsLarko' });
+    const r = await this.action({ endpoint: contract.messaging.listLoverGifts });
     this.app.toast(r.successResult?.message ?? r.msg);
     if (!r.successResult) return;
     if (this.missDayBean) this.missDayBean.sevenDaysLarko = 2;

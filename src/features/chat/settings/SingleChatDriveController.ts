@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { NewWalletBean } from '../../../api/sharedRecords';
@@ -48,8 +48,7 @@ export class SingleChatDriveController extends BaseController {
   }
 
   async _getListData(): Promise<void> {
-    const r = await this.app.http.request('/vipRights/quanBList', NewHttpMethod.get, {
-      params: { userId: this.userInfo?.userIdLarko },
+    const r = await this.app.http.call(httpContract.messaging.listSvipRights, { userId: this.userInfo?.userIdLarko }, {
       type: MsgQbListBean,
       isList: true,
       showLoading: true,
@@ -131,15 +130,14 @@ export class SingleChatDriveController extends BaseController {
   }
 
   async _handleDriveImprint(): Promise<void> {
-    const r = await this.app.http.request('/vipRights/smImprint', NewHttpMethod.get, { params: { userId: this.userInfo?.userIdLarko }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(httpContract.messaging.imprintPartner, { userId: this.userInfo?.userIdLarko }, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) return this.app.toast(r.msg);
     this.app.toast('操作完成');
     await this._getListData();
   }
 
   async _handleHandleDrive(bean: MsgQbListBean): Promise<void> {
-    const r = await this.app.http.request('/vipRights/activeQuanB', NewHttpMethod.post, {
-      params: { targetId: this.app.users.getNewLoginUserInfo()?.userIdLarko, userId: this.userInfo?.userIdLarko, id: bean.id },
+    const r = await this.app.http.call(httpContract.messaging.useSvipRight, { targetId: this.app.users.getNewLoginUserInfo()?.userIdLarko, userId: this.userInfo?.userIdLarko, id: bean.id }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -170,8 +168,7 @@ export class SingleChatPunishmentController extends BaseController {
   async handlePunishment(): Promise<void> {
     const frame = this.settings[this.chooseIndex];
     if (!frame) return;
-    const r = await this.app.http.request('/vipRights/activeSd', NewHttpMethod.post, {
-      params: { userId: this.userInfo?.userIdLarko, penaltyId: frame.id },
+    const r = await this.app.http.call(httpContract.messaging.useSvipLock, { userId: this.userInfo?.userIdLarko, penaltyId: frame.id }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import type { ParamMap } from '../../../router/routers';
@@ -43,8 +43,7 @@ export class SingleChatGuardianListController extends BaseController {
 
   async getListData(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
-    const r = await this.app.http.request('/vipRights/chatMsgToday', NewHttpMethod.post, {
-      params: { currentPageLarko: this.page, userIdLarko: this.userId, pageSizeLarko: PAGE_SIZE, money: this.costBeans },
+    const r = await this.app.http.call(contract.messaging.listPartnerMessagesToday, { currentPageLarko: this.page, userIdLarko: this.userId, pageSizeLarko: PAGE_SIZE, money: this.costBeans }, {
       type: MsgGuardianListBean,
       isList: true,
     });
@@ -72,8 +71,7 @@ export class SingleChatGuardianListController extends BaseController {
   }
 
   async _submitData(bean: MsgGuardianListBean): Promise<void> {
-    const r = await this.app.http.request('/vipRights/sanctionsUser', NewHttpMethod.post, {
-      params: { userId: this.userId, targetId: bean.userId, id: this.id },
+    const r = await this.app.http.call(contract.messaging.sanctionPartner, { userId: this.userId, targetId: bean.userId, id: this.id }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { LikeUserResultBean } from '../../../api/currencyRecords';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
@@ -96,9 +96,8 @@ export class SingleChatSetController extends BaseController {
   }
 
   /** A switch of the server's: "typeLarko" is the opposite of the current state; a reply without a record changes nothing. */
-  private async _switchOnServer(path: string, isOn: boolean, type: typeof NewStatusMsgBean | typeof LikeUserResultBean): Promise<boolean> {
-    const r = await this.app.http.request(path, NewHttpMethod.post, {
-      params: { userIdLarko: this.partner?.userIdLarko, typeLarko: isOn ? 0 : 1 },
+  private async _switchOnServer(endpoint: typeof contract.user.block | typeof contract.user.follow, isOn: boolean, type: typeof NewStatusMsgBean | typeof LikeUserResultBean): Promise<boolean> {
+    const r = await this.app.http.call(endpoint, { userIdLarko: this.partner?.userIdLarko, typeLarko: isOn ? 0 : 1 }, {
       type,
       showLoading: true,
     });
@@ -111,7 +110,7 @@ export class SingleChatSetController extends BaseController {
   }
 
   async _blackSubmit(): Promise<void> {
-    if (!(await this._switchOnServer('/user/blockOtherLarko', this.blocked, NewStatusMsgBean))) return;
+    if (!(await this._switchOnServer(contract.user.block, this.blocked, NewStatusMsgBean))) return;
     this.blocked = !this.blocked;
     // The server keeps the relay's blacklist in step and refuses a blocked sender; this mirrors it on the device.
     const peer = this.conversation?.userID ?? '';
@@ -123,7 +122,7 @@ export class SingleChatSetController extends BaseController {
   }
 
   async editFollowStatus(): Promise<void> {
-    if (!(await this._switchOnServer('/fans/followOtherLarko', this.liked, LikeUserResultBean))) return;
+    if (!(await this._switchOnServer(contract.user.follow, this.liked, LikeUserResultBean))) return;
     this.liked = !this.liked;
     this.update(['follow']);
   }
@@ -158,8 +157,7 @@ export class SingleChatSetInputController extends BaseController {
       close({ mark: this.text });
       return;
     }
-    const r = await this.app.http.request('/user/setMarkNameLarko', NewHttpMethod.post, {
-      params: { userIdLarko: this.partner?.userIdLarko, markNameLarko: this.text },
+    const r = await this.app.http.call(contract.messaging.setRemarkName, { userIdLarko: this.partner?.userIdLarko, markNameLarko: this.text }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean, type EventBusBean as Bean } from '../../../eventbus/EventBus';
@@ -79,8 +79,7 @@ export class HomeCommentSheetState {
   }
 
   async getCommentList(page: number): Promise<void> {
-    const r = await this.app.http.request('/home/comment/listByUserIdLarko', NewHttpMethod.post, {
-      params: { currentPage: page, userId: this.userId, commentId: 0 },
+    const r = await this.app.http.call(contract.profile.listHomeComments, { currentPage: page, userId: this.userId, commentId: 0 }, {
       type: HomeUserCommentBean,
       isList: true,
     });
@@ -100,7 +99,7 @@ export class HomeCommentSheetState {
   }
 
   async getCommentAllCount(): Promise<void> {
-    const r = await this.app.http.request('/home/comment/getUserCommentNumLarko', NewHttpMethod.get, { params: { userId: this.userId }, type: CountBean });
+    const r = await this.app.http.call(contract.profile.countHomeComments, { userId: this.userId }, { type: CountBean });
     if (!this.alive) return;
     const count = r.successResult?.count;
     // A failed count is no count: the last one stays and nothing is posted.
@@ -123,8 +122,7 @@ export class HomeCommentSheetState {
   async sendComment(): Promise<void> {
     const text = this.text.trim();
     if (text === '') return;
-    const r = await this.app.http.request('/home/comment/addCommentLarko', NewHttpMethod.post, {
-      params: { userId: this.userId, text, commentId: this.replyTarget?.id ?? 0 },
+    const r = await this.app.http.call(contract.profile.addHomeComment, { userId: this.userId, text, commentId: this.replyTarget?.id ?? 0 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -146,8 +144,7 @@ export class HomeCommentSheetState {
   async clickChildComment(c: HomeUserCommentBean): Promise<void> {
     const id = c.id ?? 0;
     const page = this.replyPages.get(id) ?? 1;
-    const r = await this.app.http.request('/home/comment/listByUserIdLarko', NewHttpMethod.post, {
-      params: { currentPage: page, userId: this.userId, commentId: id },
+    const r = await this.app.http.call(contract.profile.listHomeComments, { currentPage: page, userId: this.userId, commentId: id }, {
       type: HomeUserCommentBean,
       isList: true,
     });
@@ -169,7 +166,7 @@ export class HomeCommentSheetState {
 /** The thumbs-up on a user from the sheet: true once the server took it (the record and the bus carry the new state). */
 export async function likeUser(user: NewUserInfo, app: AppContext = appContext()): Promise<boolean> {
   const type = user.likeUserLarko === 1 ? 0 : 1;
-  const r = await app.http.request('/user/likeUserLarko', NewHttpMethod.post, { params: { userIdLarko: user.userIdLarko, typeLarko: type }, type: CountBean, showLoading: true });
+  const r = await app.http.call(contract.profile.likeUser, { userIdLarko: user.userIdLarko, typeLarko: type }, { type: CountBean, showLoading: true });
   if (!r.successResult) {
     app.toast(r.msg);
     return false;
@@ -187,7 +184,7 @@ export async function likeComment(c: HomeUserCommentBean, app: AppContext = appC
     return;
   }
   const type = !c.ilike ? 1 : 0;
-  const r = await app.http.request('/home/comment/likeHomeCommentLarko', NewHttpMethod.post, { params: { commentId: c.id, type }, type: NewStatusMsgBean, showLoading: true });
+  const r = await app.http.call(contract.profile.likeHomeComment, { commentId: c.id, type }, { type: NewStatusMsgBean, showLoading: true });
   if (!r.successResult) {
     app.toast(r.msg);
     return;

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -27,8 +27,7 @@ export async function onCommentAction(item: string, comment: HomeUserCommentBean
   switch (item) {
     case '删除': {
       if (!(await app.nav.dialogs.showSureDialog('确认删除此评论吗？', '提示'))) return;
-      const r = await app.http.request('/home/comment/delUserCommentLarko', NewHttpMethod.get, {
-        params: { commentId: comment.id },
+      const r = await app.http.call(contract.profile.deleteHomeComment, { commentId: comment.id }, {
         type: NewStatusMsgBean,
         showLoading: true,
       });

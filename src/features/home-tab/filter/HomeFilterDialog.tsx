@@ -1,3 +1,4 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { InfoConfigurationBean } from '../../account/profile/profileRecords';
@@ -154,7 +155,7 @@ let configuration: InfoConfigurationBean | undefined;
 export async function showHomeFilter(c: { filterSelections: number[][]; provinces: ReadonlyArray<{ name: string }>; app: AppContext }): Promise<void> {
   const { app } = c;
   if (!configuration) {
-    const r = await app.http.request('/config/configurationLarko', 'get', { type: InfoConfigurationBean, showLoading: true });
+    const r = await app.http.call(contract.profile.readProfileConfiguration, {}, { type: InfoConfigurationBean, showLoading: true });
     configuration = r.successResult;
   }
   if (!configuration) {

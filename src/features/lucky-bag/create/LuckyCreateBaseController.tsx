@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
@@ -47,7 +47,7 @@ export abstract class LuckyCreateBaseController extends BaseController {
   }
 
   async _getInitData(): Promise<void> {
-    const r = await this.app.http.request('/luckyBag/initLarko', NewHttpMethod.post, { type: WorldLuckyInitBean });
+    const r = await this.app.http.call(contract.goods.readLuckyBagSetup, {}, { type: WorldLuckyInitBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -109,7 +109,7 @@ export abstract class LuckyCreateBaseController extends BaseController {
 
   /** Sends the bag; a refusal keeps the sheet and its input, 10002 also offers the top-up. */
   protected async publish(params: Record<string, unknown>): Promise<void> {
-    const r = await this.app.http.request('/luckyBag/publishLarko', NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const r = await this.app.http.call(contract.goods.publishLuckyBag, params, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) {
       if (r.code === LUCKY_NO_MONEY_CODE) this.app.nav.dialogs.showBottomDialog(<MsgNoMoneyDialog type={MsgNoMoneyDialogType.NO_MONEY} onDone={() => void this._getInitData()} />);
       this.app.toast(r.msg);

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { WorldLuckySearchUserBean } from '../luckyRecords';
@@ -34,8 +34,7 @@ export class WorldChatCreateLuckyUserController extends BaseController {
   async getUserList(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
     const page = this.page;
-    const r = await this.app.http.request('/luckyBag/searchUsersLarko', NewHttpMethod.get, {
-      params: { currentPage: page, pageSize: LUCKY_USER_PAGE_SIZE, keyword: this.keyword },
+    const r = await this.app.http.call(contract.goods.searchLuckyBagUsers, { currentPage: page, pageSize: LUCKY_USER_PAGE_SIZE, keyword: this.keyword }, {
       type: WorldLuckySearchUserBean,
       isList: true,
     });

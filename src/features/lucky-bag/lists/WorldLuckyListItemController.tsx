@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { WorldLuckyDetailBean, WorldLuckyListBean } from '../luckyRecords';
 import { luckyTickerService } from '../luckyTicker';
@@ -64,7 +64,7 @@ export class WorldLuckyListItemController extends BaseController {
       this.app.nav.push('/message/world/lucky/detail', { params: { id } });
       return;
     }
-    const r = await this.app.http.request('/luckyBag/detailLarko', NewHttpMethod.get, { params: { luckyBagId: id }, showLoading: true, type: WorldLuckyDetailBean });
+    const r = await this.app.http.call(contract.goods.readLuckyBag, { luckyBagId: id }, { showLoading: true, type: WorldLuckyDetailBean });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return;

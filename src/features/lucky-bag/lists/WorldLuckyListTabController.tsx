@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { imSettings } from '../../messaging/imSettings';
@@ -31,7 +31,7 @@ export class WorldLuckyListTabController extends BaseController {
     const page = this.page;
     const params: Record<string, unknown> = { pageSize: LUCKY_LIST_PAGE_SIZE, currentPage: page, type: this.centre ? 0 : this.listType };
     if (!this.centre && this.groupId !== '') params.groupId = this.groupId;
-    const r = await this.app.http.request('/luckyBag/listLarko', NewHttpMethod.get, { params, type: WorldLuckyListBean, isList: true });
+    const r = await this.app.http.call(contract.goods.listLuckyBags, params, { type: WorldLuckyListBean, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) {
       refreshLoadMoreSuccessFail(this.refreshController, false);

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
 import { EventBusBean, type BusSubscription } from '../../../eventbus/EventBus';
@@ -21,12 +21,11 @@ export interface BellApi {
 
 export const backendBellApi: BellApi = {
   async state() {
-    const r = await appContext().http.request('/user/getBellState', NewHttpMethod.get, { type: BellStatusBean });
+    const r = await appContext().http.call(contract.messaging.readBellState, {}, { type: BellStatusBean });
     return r.successResult ? r.successResult.bellState === 1 : undefined;
   },
   async switchTo(on) {
-    const r = await appContext().http.request('/user/bellSwitch', NewHttpMethod.get, {
-      params: { type: on ? 1 : 2 },
+    const r = await appContext().http.call(contract.messaging.switchBell, { type: on ? 1 : 2 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

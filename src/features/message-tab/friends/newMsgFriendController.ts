@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { getAge, getConstellation } from '../../../util/utilTimeText';
@@ -33,8 +33,7 @@ export class NewMsgFriendController extends BaseController {
   async getListData(refresh: boolean): Promise<void> {
     if (refresh) this.page = 1;
     const index = this.currentIndex;
-    const r = await this.app.http.request('/address/relationListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: this.page, pageSizeLarko: PAGE_SIZE, typeLarko: FRIEND_TABS[index]!.type },
+    const r = await this.app.http.call(contract.messaging.listRelationUsers, { currentPageLarko: this.page, pageSizeLarko: PAGE_SIZE, typeLarko: FRIEND_TABS[index]!.type }, {
       type: MineReleationUserBean,
       isList: true,
       showLoading: true,
@@ -59,8 +58,7 @@ export class NewMsgFriendController extends BaseController {
 
   async like(b: MineReleationUserBean): Promise<void> {
     const t = b.ilikeLarko === 1 ? 0 : 1;
-    const r = await this.app.http.request('/fans/followOtherLarko', NewHttpMethod.post, {
-      params: { userIdLarko: b.userIdLarko, typeLarko: t },
+    const r = await this.app.http.call(contract.user.follow, { userIdLarko: b.userIdLarko, typeLarko: t }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

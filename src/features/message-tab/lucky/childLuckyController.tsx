@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import type { NewWalletBean } from '../../../api/sharedRecords';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { sp, w } from '../../../framework/units';
@@ -48,7 +48,7 @@ export class ChildLuckyController extends BaseController {
       this._showTipDialog();
       return;
     }
-    const r = await this.app.http.request('/luckyBag/initLarko', NewHttpMethod.post, { type: WorldLuckyInitBean });
+    const r = await this.app.http.call(contract.goods.readLuckyBagSetup, {}, { type: WorldLuckyInitBean });
     if (!r.successResult) {
       this.app.toast(r.msg ?? '');
       return;

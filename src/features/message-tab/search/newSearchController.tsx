@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import type { ReactNode } from 'react';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { sp } from '../../../framework/units';
 import { NewMsgSearchBean, type NewMsgSearchItemBean } from '../../messaging/messagingRecords';
 
@@ -43,8 +43,7 @@ export class NewSearchController extends BaseController {
 
   async getList(): Promise<void> {
     if (this.keyword === '') return;
-    const r = await this.app.http.request('/user/MsgSearchUserLarko', NewHttpMethod.get, {
-      params: { str: this.keyword },
+    const r = await this.app.http.call(contract.messaging.searchMessageUsers, { str: this.keyword }, {
       type: NewMsgSearchBean,
       showLoading: true,
     });

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { HomeUtil } from '../../home/HomeUtil';
@@ -23,7 +23,7 @@ export abstract class UserCardsController extends BaseController {
    */
   async getUserList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) this.page = 1;
-    const r = await this.app.http.request('/api/v2/usersLarko', NewHttpMethod.post, { params: { type: this.listType, currentPage: this.page }, type: NewUserInfo, isList: true });
+    const r = await this.app.http.call(contract.matching.listUsers, { type: this.listType, currentPage: this.page }, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) {
       refreshLoadMoreSuccessFail(this.refreshController, false);

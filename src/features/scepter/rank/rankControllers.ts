@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
@@ -84,7 +84,7 @@ export class RankChildController extends BaseController {
 
   async getdata({ more = false }: { more?: boolean } = {}): Promise<void> {
     const page = more ? this.page : 1;
-    const r = await this.app.http.request('/rank/listLarko', NewHttpMethod.post, { params: rankParams(this.kind, this.period, page), type: RankBean });
+    const r = await this.app.http.call(contract.matching.listRanks, rankParams(this.kind, this.period, page), { type: RankBean });
     if (this.isClosed) return;
     const bean = r.successResult;
     if (!bean) {

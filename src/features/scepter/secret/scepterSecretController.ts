@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -37,7 +37,7 @@ export class ScepterSecretController extends BaseController {
 
   /** The marquee's users; a failure leaves the tile without one, silently. */
   async loadRecommended(): Promise<void> {
-    const r = await this.app.http.request('/api/v3/recommendLarko', NewHttpMethod.post, { params: { page: 1, modeType: 1 }, type: NewUserInfo, isList: true });
+    const r = await this.app.http.call(contract.matching.recommendUsers, { page: 1, modeType: 1 }, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     this.recommended = [...(r.successResultList ?? [])];
     this.update(['recommend']);
@@ -45,7 +45,7 @@ export class ScepterSecretController extends BaseController {
 
   async getUserList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) this.page = 1;
-    const r = await this.app.http.request('/expert/listLarko', NewHttpMethod.get, { params: { pageLarko: this.page }, type: NewUserInfo, isList: true });
+    const r = await this.app.http.call(contract.profile.listExperts, { pageLarko: this.page }, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
     if (!r.successResultList) {
       this.showErrorView(r);

@@ -1,4 +1,5 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../../protocol/http';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { RefreshController } from '../../../ui/refresh/RefreshController';
@@ -8,7 +9,7 @@ import { MineReleationUserBean } from '../../messaging/messagingRecords';
 export const BLACKLIST_PAGE_SIZE = 20;
 /** The blacklist among the user's relation lists. */
 export const RELATION_BLACKLIST = 4;
-export const BLOCK_PATH = '/user/blockOtherLarko';
+export const BLOCK_PATH = httpContract.user.block.path;
 export const UNBLOCK = 0;
 export const EMPTY_BLACKLIST = '暂无黑名单拉黑列表';
 
@@ -43,8 +44,7 @@ export class MineBlockUserController extends BaseController {
 
   async getData(done?: (rows: MineReleationUserBean[]) => void): Promise<void> {
     const page = this.page;
-    const r = await this.app.http.request('/address/relationListLarko', NewHttpMethod.post, {
-      params: { currentPageLarko: page, pageSizeLarko: BLACKLIST_PAGE_SIZE, typeLarko: RELATION_BLACKLIST },
+    const r = await this.app.http.call(contract.messaging.listRelationUsers, { currentPageLarko: page, pageSizeLarko: BLACKLIST_PAGE_SIZE, typeLarko: RELATION_BLACKLIST }, {
       type: MineReleationUserBean,
       isList: true,
     });
@@ -76,8 +76,7 @@ export class MineBlockUserController extends BaseController {
   }
 
   async unblockUser(b: MineReleationUserBean): Promise<void> {
-    const r = await this.app.http.request(BLOCK_PATH, NewHttpMethod.post, {
-      params: { userIdLarko: b.userIdLarko, typeLarko: UNBLOCK },
+    const r = await this.app.http.call(httpContract.user.block, { userIdLarko: b.userIdLarko, typeLarko: UNBLOCK }, {
       type: NewStatusMsgBean,
     });
     if (this.isClosed) return;

@@ -1,10 +1,10 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { DeregisterConfirmDialog } from './DeregisterConfirmDialog';
 import { CONDITIONS, STEPS } from './deregisterSteps';
 
-export const CLOSE_ACCOUNT_PATH = '/user/closeAccountLarko';
+export const CLOSE_ACCOUNT_PATH = contract.account.closeAccount.path;
 /** Shown when an accepted closing's reply carries no text of its own. */
 export const CLOSING_DONE_TEXT = '注销申请已提交';
 
@@ -83,7 +83,7 @@ export class MineDeregistrationController extends BaseController {
     if (this.sending) return;
     this.sending = true;
     try {
-      const r = await this.app.http.request(CLOSE_ACCOUNT_PATH, NewHttpMethod.get, { type: NewStatusMsgBean, showLoading: true });
+      const r = await this.app.http.call(contract.account.closeAccount, {}, { type: NewStatusMsgBean, showLoading: true });
       if (!r.successResult) {
         this.app.toast(r.msg);
         return;

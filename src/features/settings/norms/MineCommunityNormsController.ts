@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { agreementUrl } from '../../shell/web/agreementSite';
@@ -48,8 +48,7 @@ export class MineCommunityNormsController extends BaseController {
   /** Loads the page the controller holds; only an empty page ends the list. */
   async getData(): Promise<void> {
     const page = this.page;
-    const r = await this.app.http.request('/report/punishNotice', NewHttpMethod.post, {
-      params: { currentPage: page, pageSize: PUNISH_PAGE_SIZE },
+    const r = await this.app.http.call(contract.moderation.readPunishNotice, { currentPage: page, pageSize: PUNISH_PAGE_SIZE }, {
       type: NewPunishUserBean,
       isList: true,
     });

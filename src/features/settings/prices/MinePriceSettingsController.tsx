@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { Dic2 } from '../../../api/NewChangeInfoDicBean';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -8,8 +8,8 @@ import { ChooseUserInfotDialog } from '../../profile-editor/pickers';
 import { ChatSetBean, type ChatSetItemBean } from './callPriceRecords';
 import { currentPrice, priceLabel } from './priceLabels';
 
-export const PRICE_READ_PATH = '/config/chatConfigLarko';
-export const PRICE_WRITE_PATH = '/user/setChatLarko';
+export const PRICE_READ_PATH = contract.money.readCallPrices.path;
+export const PRICE_WRITE_PATH = contract.money.setCallPrices.path;
 /** The wait between the sheet closing and the write. */
 export const SAVE_DELAY_MS = 200;
 
@@ -29,7 +29,7 @@ export class MinePriceSettingsController extends BaseController {
 
   async getData(): Promise<void> {
     if (this.bean) return;
-    const r = await this.app.http.request(PRICE_READ_PATH, NewHttpMethod.get, { type: ChatSetBean });
+    const r = await this.app.http.call(contract.money.readCallPrices, {}, { type: ChatSetBean });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.showErrorView(r.msg);
@@ -71,7 +71,7 @@ export class MinePriceSettingsController extends BaseController {
   }
 
   async _saveData(params: Record<string, number>): Promise<boolean> {
-    const r = await this.app.http.request(PRICE_WRITE_PATH, NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.money.setCallPrices, params, { type: NewStatusMsgBean, showLoading: true });
     if (!r.successResult) {
       this.app.toast(r.msg);
       return false;

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -71,7 +71,7 @@ export class PrivacySettingController extends BaseController {
   async clearLookMeData(): Promise<void> {
     const sure = await this.app.nav.dialogs.showSureDialog(CLEAR_TEXT, CLEAR_TITLE, { sureStr: '确认', cancelStr: '取消', textAlign: 'center', barrierDismissible: true });
     if (!sure || this.isClosed) return;
-    const r = await this.app.http.request('/interaction/clear/seenMeLarko', NewHttpMethod.post, { type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.account.clearSeenMe, {}, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);

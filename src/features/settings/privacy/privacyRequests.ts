@@ -1,11 +1,11 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import type { HttpResultBean } from '../../../api/HttpResultBean';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import type { AppContext } from '../../../util/appContext';
 import { MinePrivacyBean, type PrivacyKey } from './MinePrivacyBean';
 import { Refusal } from '../../../../protocol/replyCodes';
 
-export const PRIVACY_READ_PATH = '/config/privacyConfigLarko';
-export const PRIVACY_WRITE_PATH = '/config/privacyLarko';
+export const PRIVACY_READ_PATH = contract.account.readPrivacySettings.path;
+export const PRIVACY_WRITE_PATH = contract.account.setPrivacySetting.path;
 
 /** Status of a change that needs a VIP level the user lacks. */
 export const STATUS_VIP_NEEDED = Refusal.VipOnly;
@@ -23,10 +23,10 @@ export function privacyBody(changes: PrivacyChanges, whole?: MinePrivacyBean): R
 
 /** Reads the record (no loading overlay). */
 export function readPrivacy(app: AppContext): Promise<HttpResultBean<MinePrivacyBean>> {
-  return app.http.request(PRIVACY_READ_PATH, NewHttpMethod.get, { type: MinePrivacyBean });
+  return app.http.call(contract.account.readPrivacySettings, {}, { type: MinePrivacyBean });
 }
 
 /** Writes changes with the loading overlay; the reply holds the whole record after the change. */
 export function writePrivacy(app: AppContext, changes: PrivacyChanges, whole?: MinePrivacyBean): Promise<HttpResultBean<MinePrivacyBean>> {
-  return app.http.request(PRIVACY_WRITE_PATH, NewHttpMethod.post, { params: privacyBody(changes, whole), type: MinePrivacyBean, showLoading: true });
+  return app.http.call(contract.account.setPrivacySetting, privacyBody(changes, whole), { type: MinePrivacyBean, showLoading: true });
 }

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { runAfterStart } from '../../../base/firstScreen';
@@ -240,7 +240,7 @@ export class IndexController extends BaseController implements DispatchHost {
   /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
   async _bans(): Promise<void> {
     const http = this.app.http;
-    const res = await http.request('/admin/getBindUserIdsLarko', NewHttpMethod.get, { handleJson: false });
+    const res = await http.call(contract.messaging.listBoundUserIds, {}, { handleJson: false });
     const text = res.jsonStr ?? '';
     // A refused or failed request keeps the list, whatever its body says.
     if (text === '' || res.code === undefined || !http._successCodes.includes(res.code)) return;

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as httpContract } from '../../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CubListBean } from '../../../api/CubListBean';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -79,7 +79,7 @@ export class IndexFloatCards {
 
   /** Loads the activity state; without a record nothing changes. */
   async getFloatStatus(): Promise<void> {
-    const res = await this.app().http.request('/user/getPlayStateLarko', NewHttpMethod.get, { type: FloatStatusBean });
+    const res = await this.app().http.call(httpContract.messaging.readPlayState, {}, { type: FloatStatusBean });
     const status = res.successResult;
     if (!status || this.closed) return;
     this.applyStatus(status);
@@ -170,8 +170,7 @@ export class IndexFloatCards {
 
   /** The bell card of user `userId`. */
   async showBell(userId: number): Promise<void> {
-    const res = await this.app().http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId, typeLarko: 1 },
+    const res = await this.app().http.call(httpContract.user.readUserInfo, { userIdLarko: userId, typeLarko: 1 }, {
       type: NewUserInfo,
     });
     if (!res.successResult || this.closed) return;
@@ -182,7 +181,7 @@ export class IndexFloatCards {
 
   /** The summon card of summon `id`. */
   async showCubPush(id: number): Promise<void> {
-    const res = await this.app().http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: id }, type: CubListBean });
+    const res = await this.app().http.call(httpContract.messaging.readSummon, { idLarko: id }, { type: CubListBean });
     if (!res.successResult || this.closed) return;
     const summon = res.successResult;
     action(() => (this.cubPush = summon))();
@@ -194,8 +193,7 @@ export class IndexFloatCards {
     const invite = this.flashInvite;
     if (!invite) return;
     const http = this.app().http;
-    const call = await http.request('/flashChat/setCallLarko', NewHttpMethod.post, {
-      params: { idLarko: String(invite.text ?? '') },
+    const call = await http.call(httpContract.messaging.setFlashCall, { idLarko: String(invite.text ?? '') }, {
       showLoading: true,
       type: NewStatusMsgBean,
     });
@@ -203,8 +201,7 @@ export class IndexFloatCards {
       this.app().toast(call.msg);
       return;
     }
-    const res = await http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: invite.user, typeLarko: 1 },
+    const res = await http.call(httpContract.user.readUserInfo, { userIdLarko: invite.user, typeLarko: 1 }, {
       showLoading: true,
       type: NewUserInfo,
     });
@@ -220,7 +217,7 @@ export class IndexFloatCards {
 
   /** A tap on the floating summon button. */
   async cubFloatEvent(): Promise<void> {
-    const res = await this.app().http.request('/summon/unSummonsLarko', NewHttpMethod.get, {
+    const res = await this.app().http.call(httpContract.messaging.listUnansweredSummons, {}, {
       isList: true,
       showLoading: true,
       type: CubListBean,

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
@@ -336,8 +336,7 @@ export class IndexMessageDispatch {
       this.app.nav.push('/scepter/contractAuditMatchSuccess', { params: { ...data } });
       return;
     }
-    const res = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { userIdLarko: userId },
+    const res = await this.app.http.call(contract.user.readUserInfo, { userIdLarko: userId }, {
       showLoading: true,
       type: NewUserInfo,
     });
@@ -371,7 +370,7 @@ export class IndexMessageDispatch {
       await im.conversationManager.deleteConversationList({ conversationIDList: ids.slice(i, i + 100), clearMessage: true });
     }
     this.app.bus.send(EventBusBean.of(EventCodes.ALL_CONVERSATIONS_DELETED));
-    await this.app.http.request('/msg/dealLarko', NewHttpMethod.post, { params: { userId: this.app.users.getNewLoginUserInfo()?.userIdLarko } });
+    await this.app.http.call(contract.messaging.markMessagesDealt, { userId: this.app.users.getNewLoginUserInfo()?.userIdLarko });
   }
 
   /** The all-users groups: gift banners, entrance tips and the forced logout. */

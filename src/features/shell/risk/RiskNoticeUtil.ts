@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { appContext } from '../../../util/appContext';
 import { getTodayTime } from '../../../util/utilTimeText';
 import { showFraudPreventionNoticeDialog } from './FraudPreventionNoticeDialog';
@@ -7,7 +7,7 @@ import { ShowRiskDialogBean } from './ShowRiskDialogBean';
 
 /** The day ("2026-1-5", Beijing time) the anti-fraud notice was last shown. */
 export const KEY_LAST_OPEN_CHAT_PAGE_TIMER = 'lastOpenChatPageTimer';
-export const RISK_POP_PATH = '/user/getUserRiskPopLarko';
+export const RISK_POP_PATH = contract.account.readRiskPopup.path;
 
 /** The chat screen's entry points to the two notices. */
 export const RiskNoticeUtil = {
@@ -28,10 +28,7 @@ export const RiskNoticeUtil = {
 
   /** Asks the backend whether to show the risk notice and shows it when told to; true when shown. */
   async checkShowRiskChatNotice(userIdLarko: number): Promise<boolean> {
-    const result = await appContext().http.request(RISK_POP_PATH, NewHttpMethod.get, {
-      params: { userIdLarko },
-      type: ShowRiskDialogBean,
-    });
+    const result = await appContext().http.call(contract.account.readRiskPopup, { userIdLarko }, { type: ShowRiskDialogBean });
     if (result.successResult?.isPopLarko !== true) return false;
     showRiskChatNoticeDialog();
     return true;

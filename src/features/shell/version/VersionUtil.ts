@@ -1,8 +1,8 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { appContext } from '../../../util/appContext';
 import { VersionBean } from './VersionBean';
 
-export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
+export const UP_INFO_PATH = contract.app.readUpdateInfo.path;
 
 /**
  * The update check. The client never compares versions: the backend reads the
@@ -10,7 +10,7 @@ export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
  */
 export const VersionUtil = {
   async checkVersion(): Promise<void> {
-    const result = await appContext().http.request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
+    const result = await appContext().http.call(contract.app.readUpdateInfo, {}, { type: VersionBean });
     const bean = result.successResult;
     // The dialog's code loads only when an update is offered.
     if (bean?.newStatusLarko === true) (await import('./VersionDialog')).showVersionDialog(bean);

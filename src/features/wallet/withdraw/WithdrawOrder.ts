@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { asReal } from '../../../api/realNumber';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -56,7 +56,7 @@ export class WithdrawOrder {
   async submit(close: () => void): Promise<boolean> {
     const params: Record<string, unknown> = { moneyLarko: asReal(this.amount), typeLarko: this.way.typeLarko ?? '', yzhStatusLarko: 1 };
     if (this.coupon) params.cardIdLarko = this.coupon.idLarko;
-    const r = await this.app.http.request('/wallet/pointExchange251128/v2Larko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.money.withdrawCandy, params, { type: NewStatusMsgBean, showLoading: true });
     const done = r.successResult;
     if (!done) {
       this.app.toast(r.msg);

@@ -1,5 +1,5 @@
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { makeObservable, observable } from 'mobx';
-import { NewHttpMethod } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseController } from '../../../base/BaseController';
@@ -52,7 +52,7 @@ export class CouponController extends RouteController {
 
   async getData(more = false): Promise<void> {
     const page = more ? this.page : 1;
-    const r = await this.app.http.request('/wallet/couponListLarko', NewHttpMethod.get, { params: { currentPage: page }, type: CouponBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.money.listCoupons, { currentPage: page }, { type: CouponBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     if (page === 1) this.list = [];
     const rows = r.successResultList;
@@ -89,7 +89,7 @@ export class ExchangeExplainController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const r = await this.app.http.request('/wallet/exchangeDes/v2Larko', NewHttpMethod.get, { type: ExchangeExplain, isList: true });
+    const r = await this.app.http.call(contract.money.listPayoutQuestions, {}, { type: ExchangeExplain, isList: true });
     if (this.isClosed) return;
     const rows = r.successResultList;
     if (!rows) {
@@ -122,8 +122,7 @@ export class WalletSignController extends RouteController {
   }
 
   async signContract(): Promise<void> {
-    const r = await this.app.http.request('/wallet/yzh/userSignLarko', NewHttpMethod.post, {
-      params: { realName: this.sign?.realName, idCard: this.sign?.idCard },
+    const r = await this.app.http.call(contract.money.signPayoutContract, { realName: this.sign?.realName, idCard: this.sign?.idCard }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -193,8 +192,7 @@ export class WalletBindController extends RouteController {
 
   async submit(): Promise<void> {
     this.step = BIND_VERIFYING;
-    const r = await this.app.http.request('/authentication/zfbPayVerifyLarko', NewHttpMethod.post, {
-      params: { nameLarko: this.name, accountLarko: this.inputAccount },
+    const r = await this.app.http.call(contract.money.verifyAlipayAccount, { nameLarko: this.name, accountLarko: this.inputAccount }, {
       type: NewStatusMsgBean,
     });
     if (this.isClosed) return;
@@ -218,8 +216,7 @@ export class WalletBindController extends RouteController {
 
   /** "联系客服": the customer-service chat, when its user and conversation are there. */
   async contactService(): Promise<void> {
-    const r = await this.app.http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-      params: { identifyIdsLarko: ChatUtil.removeImChatId(PAYOUT_SERVICE_IM_ID) },
+    const r = await this.app.http.call(contract.user.readUserInfo, { identifyIdsLarko: ChatUtil.removeImChatId(PAYOUT_SERVICE_IM_ID) }, {
       type: NewUserInfo,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { NewWalletBean } from '../../../api/sharedRecords';
@@ -148,7 +148,7 @@ export class WorldChatUserDetailController extends BaseController {
 
   /** The room's ban options; none until they come (the room menu then offers no bans). */
   async _getBanInfo(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/getMicrophoneBanOptionLarko', NewHttpMethod.get, { type: GroupAudioUserMuteOptionBean, isList: true });
+    const r = await this.app.http.call(contract.rooms.listSeatBanOptions, {}, { type: GroupAudioUserMuteOptionBean, isList: true });
     if (this.isClosed || !r.successResultList) return;
     this.banOptions = r.successResultList;
   }
@@ -161,7 +161,7 @@ export class WorldChatUserDetailController extends BaseController {
   }
 
   async _getLeftUserInfo(): Promise<void> {
-    const r = await this.app.http.request('/privateGroupChat/getWorldUserInfoLarko', NewHttpMethod.post, { params: { userIdLarko: this.userId }, type: NewUserInfo });
+    const r = await this.app.http.call(contract.messaging.readWorldUserCard, { userIdLarko: this.userId }, { type: NewUserInfo });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -172,7 +172,7 @@ export class WorldChatUserDetailController extends BaseController {
   }
 
   async _getGiftData(): Promise<void> {
-    const r = await this.app.http.request('/gift/listNewLarko', NewHttpMethod.post, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
+    const r = await this.app.http.call(contract.money.listChatGifts, {}, { type: NewMsgGiftGroupBean, isList: true, showLoading: true });
     if (this.isClosed) return;
     this.giftGroups = r.successResultList ?? [];
     this.tabTitles = [...this.giftGroups.map((g) => g.groupNameLarko ?? ''), BACKPACK_TAB];
@@ -240,7 +240,7 @@ export class WorldChatUserDetailController extends BaseController {
   /** The ban flow: the day's remaining count, a confirmation, then the ban; the server decides each step. */
   async _getSeatInfo(option: GroupAudioUserMuteOptionBean): Promise<void> {
     const kind = banKindText(option.banType);
-    const counted = await this.app.http.request('/privateGroupChat/getMicrophoneCountLarko', NewHttpMethod.post, { params: { banType: option.banType }, type: GroupAudioUserMuteCountBean });
+    const counted = await this.app.http.call(contract.rooms.countSeats, { banType: option.banType }, { type: GroupAudioUserMuteCountBean });
     if (!counted.successResult) {
       this.app.toast(counted.msg);
       return;
@@ -253,8 +253,7 @@ export class WorldChatUserDetailController extends BaseController {
     const minutes = option.banDuration ?? 0;
     const sure = await this.app.nav.dialogs.showSureDialog(`确定将「${this.target?.nameLarko ?? ''}」${kind}${minutes}分钟 今日禁言剩余：${left}次`, `${kind}${minutes}分钟`);
     if (!sure) return;
-    const r = await this.app.http.request('/privateGroupChat/banMicrophoneLarko', NewHttpMethod.post, {
-      params: { roomId: GroupAudioRoomUtil.get(this.app).roomId, targetUserId: this.target?.userIdLarko ?? this.userId, banType: option.banType, banDuration: minutes, reason: '' },
+    const r = await this.app.http.call(contract.rooms.banSeat, { roomId: GroupAudioRoomUtil.get(this.app).roomId, targetUserId: this.target?.userIdLarko ?? this.userId, banType: option.banType, banDuration: minutes, reason: '' }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -286,7 +285,7 @@ export class WorldChatUserDetailController extends BaseController {
   }
 
   async _blackSubmit(): Promise<void> {
-    const r = await this.app.http.request('/user/blockOtherLarko', NewHttpMethod.post, { params: { userIdLarko: this.userId, typeLarko: 1 }, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.user.block, { userIdLarko: this.userId, typeLarko: 1 }, { type: NewStatusMsgBean, showLoading: true });
     this.app.toast(r.successResult ? '操作成功' : r.msg);
   }
 
@@ -296,8 +295,7 @@ export class WorldChatUserDetailController extends BaseController {
       this.app.toast('请选择礼物');
       return;
     }
-    const r = await this.app.http.request('/gift/sendGiftLarko', NewHttpMethod.post, {
-      params: { giftIdLarko: gift.giftIdLarko, numLarko: this.count, typeLarko: 0, userIdLarko: this.userId, worldSendGiftLarko: this.groupId },
+    const r = await this.app.http.call(contract.money.sendChatGift, { giftIdLarko: gift.giftIdLarko, numLarko: this.count, typeLarko: 0, userIdLarko: this.userId, worldSendGiftLarko: this.groupId }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -103,8 +103,7 @@ export class WorldChatSetController extends BaseController {
     const before = this.remark;
     this.remark = mark;
     this.update(['mark']);
-    const r = await this.app.http.request('/privateGroupChat/setRemarkLarko', NewHttpMethod.post, {
-      params: { id: ChatGroupUtil.removePrivacyGroupId(this.groupId), remarkName: mark },
+    const r = await this.app.http.call(contract.messaging.setPrivacyGroupRemark, { id: ChatGroupUtil.removePrivacyGroupId(this.groupId), remarkName: mark }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
@@ -173,8 +172,7 @@ export class WorldChatSetController extends BaseController {
   async handleExitGroup(): Promise<void> {
     const sure = await this.app.nav.dialogs.showSureDialog('退出群聊后，将无法查看该群聊消息，请慎重操作', '确定退出群聊？', { sureStr: '退出', cancelStr: '取消', contentTextColor: '#9E9E9E' });
     if (!sure) return;
-    const r = await this.app.http.request('/privateGroupChat/exitLarko', NewHttpMethod.post, {
-      params: { id: ChatGroupUtil.removePrivacyGroupId(this.groupId) },
+    const r = await this.app.http.call(contract.messaging.exitGroup, { id: ChatGroupUtil.removePrivacyGroupId(this.groupId) }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });

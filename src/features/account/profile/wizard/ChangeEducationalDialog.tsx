@@ -1,7 +1,7 @@
+import { HTTP_CONTRACT as contract } from '../../../../../protocol/http';
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
 import { BaseBottomDialog } from '../../../../base/BaseDialog';
-import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../base/ClickWidget';
@@ -35,7 +35,7 @@ export class ChangeEducationalController extends BaseController {
     const map = dialog.map;
     map.educateLarko = this.educate;
     map.incomeLarko = this.income;
-    const result = await this.app.http.request('/user/editInfoLarko', NewHttpMethod.post, { params: { ...map }, type: NewStatusMsgBean, showLoading: true });
+    const result = await this.app.http.call(contract.profile.editInfo, { ...map }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!result.successResult) return void showToast(result.msg);
     showToast(result.successResult.message);

@@ -1,6 +1,6 @@
+import { HTTP_CONTRACT as contract } from '../../../../../protocol/http';
 import { action, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
-import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
@@ -28,7 +28,7 @@ export class ChangeObjectiveController extends BaseController {
   }
 
   override async getNetData(): Promise<void> {
-    const result = await this.app.http.request('/user/getMatchPurposeLarko', NewHttpMethod.get, { type: PurposeTypeBean, isList: true });
+    const result = await this.app.http.call(contract.profile.listMatchPurposes, {}, { type: PurposeTypeBean, isList: true });
     if (this.isClosed) return;
     const list = result.successResultList as PurposeTypeBean[] | undefined;
     if (list) this.types = [...this.types, ...list];
@@ -46,8 +46,7 @@ export class ChangeObjectiveController extends BaseController {
 
   async getSub(): Promise<void> {
     const token = this.typeToken;
-    const result = await this.app.http.request('/user/getMeetWayLarko', NewHttpMethod.get, {
-      params: { type: this.chosenType?.type ?? 1 },
+    const result = await this.app.http.call(contract.profile.listMeetWays, { type: this.chosenType?.type ?? 1 }, {
       type: PurposeBean,
       isList: true,
     });

@@ -1,5 +1,6 @@
+import { HTTP_CONTRACT as httpContract, type Endpoint } from '../../../../../protocol/http';
+import { intOf } from '../../../../api/sentFields';
 import { CubListBean } from '../../../../api/CubListBean';
-import { NewHttpMethod } from '../../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
@@ -17,7 +18,7 @@ export const cardCalls = {
   /** Opens the summon's detail page. */
   async openSummon(id: unknown): Promise<void> {
     const app = appContext();
-    const r = await app.http.request('/summon/infoLarko', NewHttpMethod.get, { params: { idLarko: id }, showLoading: true, type: CubListBean });
+    const r = await app.http.call(httpContract.messaging.readSummon, { idLarko: intOf(id) }, { showLoading: true, type: CubListBean });
     if (!r.successResult) {
       app.toast(r.msg);
       return;
@@ -28,15 +29,15 @@ export const cardCalls = {
   /** A lucky bag's detail; undefined (toasted) when refused. */
   async luckyDetail(luckyBagId: unknown, groupId: string): Promise<WorldLuckyDetailBean | undefined> {
     const app = appContext();
-    const r = await app.http.request('/luckyBag/detailLarko', NewHttpMethod.get, { params: { luckyBagId, groupId }, showLoading: true, type: WorldLuckyDetailBean });
+    const r = await app.http.call(httpContract.goods.readLuckyBag, { luckyBagId: intOf(luckyBagId), groupId }, { showLoading: true, type: WorldLuckyDetailBean });
     if (!r.successResult) app.toast(r.msg);
     return r.successResult;
   },
 
   /** An answer of a relation card; undefined (toasted) when refused. */
-  async answer(path: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'POST'): Promise<NewStatusMsgBean | undefined> {
+  async answer(endpoint: Endpoint, params: Record<string, unknown>): Promise<NewStatusMsgBean | undefined> {
     const app = appContext();
-    const r = await app.http.request(path, method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post, { params, showLoading: true, type: NewStatusMsgBean });
+    const r = await app.http.call(endpoint, params, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) app.toast(r.msg);
     return r.successResult;
   },
@@ -44,7 +45,7 @@ export const cardCalls = {
   /** The contract match's terms; undefined (toasted) when refused. */
   async pactMatchDesc(): Promise<string | undefined> {
     const app = appContext();
-    const r = await app.http.request('/pactMatch/getPactMatchDescLarko', NewHttpMethod.get, { showLoading: true, type: MsgContractTipBean });
+    const r = await app.http.call(httpContract.messaging.readContractMatchCard, {}, { showLoading: true, type: MsgContractTipBean });
     if (!r.successResult) {
       app.toast(r.msg);
       return undefined;
@@ -55,7 +56,7 @@ export const cardCalls = {
   /** Reminds the peer to open VIP; the notice line hears it on the bus. */
   async remindVip(targetId: number | undefined, message: V2TimMessage): Promise<void> {
     const app = appContext();
-    const r = await app.http.request('/user/openVipMsg', NewHttpMethod.get, { params: { targetId }, showLoading: true, type: NewStatusMsgBean });
+    const r = await app.http.call(httpContract.messaging.openVipMessage, { targetId }, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) {
       app.toast(r.msg);
       return;
@@ -65,7 +66,7 @@ export const cardCalls = {
 
   /** The flash chat's match degree; undefined when the request failed. */
   async matchDegree(params: Record<string, unknown>): Promise<string | undefined> {
-    const r = await appContext().http.request('/flashChat/getMatchDegreeLarko', NewHttpMethod.get, { params, type: FlashChatMatchGetBean });
+    const r = await appContext().http.call(httpContract.messaging.readMatchDegree, params, { type: FlashChatMatchGetBean });
     return r.successResult?.matchDegreeLarko ?? undefined;
   },
 };

@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../../api/NewHttpManager';
+import { HTTP_CONTRACT as httpContract } from '../../../../../protocol/http';
 import { NewUserInfo } from '../../../../api/NewUserInfo';
 import type { V2TimMessage } from '../../../../platform/im';
 import { appContext } from '../../../../util/appContext';
@@ -14,10 +14,7 @@ export async function senderUserIdOf(message: V2TimMessage, peer: NewUserInfo | 
   const cached = appContext().users.getMsgCacheUserInfo(sender);
   if (cached?.userIdLarko) return cached.userIdLarko;
   if (peer?.userIdLarko && !message.groupID && !message.isSelf) return peer.userIdLarko;
-  const r = await appContext().http.request('/user/getUserInfoLarko', NewHttpMethod.post, {
-    params: { identifyIdsLarko: sender },
-    type: NewUserInfo,
-  });
+  const r = await appContext().http.call(httpContract.user.readUserInfo, { identifyIdsLarko: sender }, { type: NewUserInfo });
   return r.successResult?.userIdLarko ?? undefined;
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../../../protocol/http';
 import { appContext } from '../../../../util/appContext';
 import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
@@ -47,7 +48,7 @@ function answerOf(p: ChatItemSlotProps, local: number): number {
   return local || storedAnswer(p) || handleOf(p.message.cloudCustomData);
 }
 
-const post = (path: string, params: Record<string, unknown>, method?: 'GET' | 'POST') => cardCalls.answer(path, params, method);
+const post = (endpoint: Endpoint, params: Record<string, unknown>) => cardCalls.answer(endpoint, params);
 
 /** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
 function writeHandle(message: V2TimMessage, answer: number, refresh: boolean): void {
@@ -135,8 +136,8 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
     }
     const typeLarko = value === 1 ? 1 : 0;
     const done = model.isNewKind
-      ? await post('/intimate/answerIntimateLarko', { userIdLarko: p.user?.userIdLarko ?? null, typeLarko })
-      : await post('/cp/answerRelationLarko', { relationIdLarko: model.relaId ?? null, typeLarko });
+      ? await post(contract.messaging.answerIntimate, { userIdLarko: p.user?.userIdLarko ?? null, typeLarko })
+      : await post(contract.messaging.answerRelation, { relationIdLarko: model.relaId ?? null, typeLarko });
     if (!done) return;
     storeAnswer(p, value);
     setLocal(value);
@@ -225,7 +226,7 @@ export const CpCard = observer(function CpCard(p: ChatItemSlotProps) {
   const [local, setLocal] = useState(0);
   const state = answerOf(p, local);
   const answer = async (value: 0 | 1) => {
-    const r = await post('/cp/answerCpLarko', { typeLarko: value, userIdLarko: p.user?.userIdLarko });
+    const r = await post(contract.messaging.answerCp, { typeLarko: value, userIdLarko: p.user?.userIdLarko });
     if (!r) return;
     showToast(r.message ?? '');
     const stored = value === 1 ? 1 : 2;
@@ -268,8 +269,8 @@ export const ReleaseCard = observer(function ReleaseCard(p: ChatItemSlotProps) {
   const answer = async (value: 1 | 2) => {
     const r =
       value === 2
-        ? await post('/intimate/refuseApply', { userId: p.user?.userIdLarko }, 'GET')
-        : await post('/intimate/relieveIntimateLarko', { typeLarko: model.relaType, userIdLarko: p.user?.userIdLarko, compLarko: 0 });
+        ? await post(contract.messaging.refuseIntimateApply, { userId: p.user?.userIdLarko })
+        : await post(contract.user.endIntimate, { typeLarko: model.relaType, userIdLarko: p.user?.userIdLarko, compLarko: 0 });
     if (!r) return;
     if (value === 1) showToast(r.message ?? '');
     setLocal(value);

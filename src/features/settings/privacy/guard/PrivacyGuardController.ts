@@ -1,4 +1,4 @@
-import { NewHttpMethod } from '../../../../api/NewHttpManager';
+import { HTTP_CONTRACT as contract } from '../../../../../protocol/http';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../../ui/refresh/RefreshController';
@@ -43,7 +43,7 @@ export class PrivacyGuardController extends BaseController {
   }
 
   async requestList(page: number): Promise<void> {
-    const r = await this.app.http.request('/user/ownGuardLarko', NewHttpMethod.post, { params: { pageSizeLarko: GUARD_PAGE_SIZE, currentPageLarko: page }, type: NewMineGuardBean });
+    const r = await this.app.http.call(contract.user.readOwnGuards, { pageSizeLarko: GUARD_PAGE_SIZE, currentPageLarko: page }, { type: NewMineGuardBean });
     if (this.isClosed) return;
     const reply = r.successResult;
     if (!reply) {
@@ -79,7 +79,7 @@ export class PrivacyGuardController extends BaseController {
   async _itemUpdate(guard: NewGuardBean, id: string, hide: boolean): Promise<void> {
     const n = Number.parseInt(id, 10);
     const params = { userId: id, userIdLarko: Number.isNaN(n) ? 0 : n, type: 0, typeLarko: 0, hideType: hide ? 1 : 0, hideTypeLarko: hide ? 1 : 0 };
-    const r = await this.app.http.request('/user/hideTopLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.user.hideTopGuard, params, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
@@ -92,7 +92,7 @@ export class PrivacyGuardController extends BaseController {
 
   async _allUpdate(hide: boolean): Promise<void> {
     const params = { type: 1, typeLarko: 1, hideType: hide ? 1 : 0, hideTypeLarko: hide ? 1 : 0 };
-    const r = await this.app.http.request('/user/hideTopLarko', NewHttpMethod.post, { params, type: NewStatusMsgBean, showLoading: true });
+    const r = await this.app.http.call(contract.user.hideTopGuard, params, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
