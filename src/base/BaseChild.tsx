@@ -3,7 +3,7 @@ import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'r
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { AppColors } from './AppColors';
-import { registerController, type BaseController, type ControllerServices } from './BaseController';
+import { buildWith, controllerContext, registerController, type BaseController, type ControllerServices } from './BaseController';
 import { useApp } from './appProvider';
 import { LoadStateLayout } from './LoadStateLayout';
 import type { EventBusBean } from '../eventbus/EventBus';
@@ -51,7 +51,8 @@ export abstract class BaseChildState<C extends BaseController = BaseController, 
     if (!this.isFirstBuild) return;
     this.entry = entry;
     this.app = app;
-    this.controller = registerController(this.initController(), this.controllerTag(), entry, app);
+    const made = buildWith(controllerContext(entry, app), () => this.initController());
+    this.controller = registerController(made, this.controllerTag(), entry, app);
     this.initView();
     this.isFirstBuild = false;
   }
@@ -119,7 +120,7 @@ export function statelessComponent<P extends object>(Cls: new () => BaseStateles
       const s = new Cls();
       s.props = props;
       s.app = app;
-      s.controller = registerController(s.initController(), s.controllerTag(), entry, app);
+      s.controller = registerController(buildWith(controllerContext(entry, app), () => s.initController()), s.controllerTag(), entry, app);
       s.initView();
       s.isFirstBuild = false;
       return s;

@@ -3,14 +3,10 @@ import { EventBusUtil, type BusSubscription, type EventBusBean } from '../eventb
 import { ControllerRegistry, type Lifecycle } from '../framework/ControllerRegistry';
 import type { NavEntry } from '../framework/Navigator';
 import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
-import type { ControllerServices } from './controllerServices';
+import { handedContext, type ControllerContext, type ControllerServices } from './controllerServices';
 
-export type { ControllerServices } from './controllerServices';
+export { buildWith, type ControllerContext, type ControllerServices } from './controllerServices';
 
-/** The build context a controller gets from the view that owns it: its entry and the application context. */
-export interface ControllerContext extends Partial<ControllerServices> {
-  entry: NavEntry | undefined;
-}
 
 /** The context a view hands the controller it builds: its entry and the application context of its tree. */
 export function controllerContext(entry: NavEntry | undefined, app: ControllerServices['app']): ControllerContext {
@@ -40,7 +36,8 @@ export function registerController<C extends BaseController>(
  */
 export abstract class BaseController implements Lifecycle {
   bus: BusSubscription | undefined = undefined;
-  ctx: ControllerContext | undefined = undefined;
+  /** Its view's entry and context: handed in while its view builds it (`buildWith`), or by `registerController`/`withApp`. */
+  ctx: ControllerContext | undefined = handedContext();
   page = 1;
   msgStr = '';
   loadState: LoadState = LoadState.STATE_LOADING;

@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useBackHandler, useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { pop } from '../router/routers';
-import { controllerContext, type BaseController, type ControllerServices } from './BaseController';
+import { buildWith, controllerContext, type BaseController, type ControllerServices } from './BaseController';
 import { useApp } from './appProvider';
 
 abstract class DialogWithController<C extends BaseController> {
@@ -28,7 +28,8 @@ abstract class DialogWithController<C extends BaseController> {
     this.entry = entry;
     this.app = app;
     // Dialog controllers are registered without a tag and die with the dialog.
-    this.controller = ControllerRegistry.put(this.initController(), undefined, entry?.id);
+    const made = buildWith(controllerContext(entry, app), () => this.initController());
+    this.controller = ControllerRegistry.put(made, undefined, entry?.id);
     this.controller.ctx = controllerContext(entry, app);
     this.initView();
     this.isFirstBuild = false;

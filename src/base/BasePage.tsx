@@ -6,7 +6,7 @@ import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
 import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
-import { registerController, type BaseController, type ControllerServices } from './BaseController';
+import { buildWith, controllerContext, registerController, type BaseController, type ControllerServices } from './BaseController';
 import { useApp } from './appProvider';
 import { LoadStateLayout } from './LoadStateLayout';
 
@@ -61,7 +61,8 @@ export abstract class BasePage<C extends BaseController = BaseController> {
     if (!this.isFirstBuild) return;
     this.entry = entry;
     this.app = app;
-    this.controller = registerController(this.initController(), this.controllerTag(), entry, app);
+    const made = buildWith(controllerContext(entry, app), () => this.initController());
+    this.controller = registerController(made, this.controllerTag(), entry, app);
     this.initView();
     this.isFirstBuild = false;
   }

@@ -12,6 +12,7 @@ import type { ImPlatform } from '../platform/im';
 import type { TencentPushUtils } from '../platform/push/TencentPushUtils';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
+import { buildWith } from '../base/controllerServices';
 import type { LocationUtils } from './location/LocationUtils';
 import type { PermissionManager } from './permission/PermissionManager';
 
@@ -28,7 +29,7 @@ import type { PermissionManager } from './permission/PermissionManager';
  *   `this.app.users.getNewLoginUserInfo()`, `this.app.im.conversations()` …
  * - The page hands the context over as it builds the controller (`ctx.app`), before
  *   `onInit`; a controller made elsewhere (a helper of another controller, a function
- *   view's own) gets it from whoever makes it: `withApp(new XController(), app)`. A
+ *   view's own) gets it from whoever makes it: `withApp(() => new XController(), app)`. A
  *   controller without one fails at its first use of `this.app`.
  * - Views get the context from the provider at the app's root: a function component with
  *   `useApp()` (src/base/appProvider.tsx), a page, child or dialog from its base (`this.app`).
@@ -42,7 +43,7 @@ import type { PermissionManager } from './permission/PermissionManager';
  *   needs, a `Clock` say) as a parameter from its caller.
  * - Content shown in an overlay that renders in a root of its own gets the context as a
  *   prop from whoever shows it.
- * - Tests build the controller and give it a fake: `withApp(new XController(), fakeAppContext({ … }))`
+ * - Tests build the controller and give it a fake: `withApp(() => new XController(), fakeAppContext({ … }))`
  *   (src/util/testing/fakeAppContext.ts), and mount views inside `<AppProvider app={fake}>`;
  *   no `vi.mock` of toasts, routers, the loading indicator or the HTTP client.
  *
@@ -164,8 +165,15 @@ export function appContext(): AppContext {
   return installed;
 }
 
-/** Gives a controller a context, as its page would; returns the controller. */
-export function withApp<C extends { ctx: { entry?: unknown; app?: AppContext } | undefined }>(controller: C, app: AppContext): C {
+type WithCtx = { ctx: { entry?: unknown; app?: AppContext } | undefined };
+
+/**
+ * Gives a controller a context, as its view would; returns the controller. Given a function
+ * that makes it, makes it with the context handed in from its start (a controller that reads
+ * `this.app` as it is constructed).
+ */
+export function withApp<C extends WithCtx>(controller: C | (() => C), app: AppContext): C {
+  if (typeof controller === 'function') return buildWith({ entry: undefined, app }, controller);
   controller.ctx = { entry: undefined, ...controller.ctx, app } as C['ctx'];
   return controller;
 }

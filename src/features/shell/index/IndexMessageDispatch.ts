@@ -383,7 +383,7 @@ export class IndexMessageDispatch {
         this.app.service(giftBanners).addMsg(data);
         return;
       case 'entrance':
-        if (this.host.currentRouteName() === '/index') isEntertMsg(msg, msg.groupID!, this.host.screen);
+        if (this.host.currentRouteName() === '/index') isEntertMsg(this.app, msg, msg.groupID!, this.host.screen);
         return;
       case 'logout':
         // Only the backend's own accounts may end a session this way.

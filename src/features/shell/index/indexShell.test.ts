@@ -12,7 +12,7 @@ import { MatchSpeedBean } from './MatchSpeedBean';
 import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertController';
 import { IndexController } from './IndexController';
 import { newHomeService } from '../../home/NewHomeUtils';
-import { appContext } from '../../../util/appContext';
+import { appContext, withApp } from '../../../util/appContext';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -175,7 +175,7 @@ describe('ban list', () => {
   ])('%s', async (_n, reply, want) => {
     UserInfoManager.banUserIds = [1];
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply);
-    const c = new IndexController();
+    const c = withApp(() => new IndexController(), appContext());
     await c._bans();
     expect(UserInfoManager.banUserIds).toEqual(want);
   });
@@ -189,7 +189,7 @@ describe('IM signature of the stored own record', () => {
     let answer: (r: HttpResultBean<unknown>) => void = () => undefined;
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(() => new Promise((r) => (answer = r)));
     const login = vi.spyOn(TUILoginUtil, 'initTUI').mockResolvedValue(undefined as never);
-    const c = new IndexController();
+    const c = withApp(() => new IndexController(), appContext());
     const started = c.initTencentIm();
     await vi.waitFor(() => expect(NewHttpManager.getInstance().request).toHaveBeenCalled());
     c.onClose();
@@ -210,7 +210,7 @@ describe('IM signature of the stored own record', () => {
     const fresh = new HttpResultBean<unknown>();
     fresh.successResult = NewUserInfo.fromJson({ userIdLarko: freshId, vipLevelLarko: 0, nameLarko: '远端', userSignLarko: 'sig-fresh' });
     const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(fresh);
-    await new IndexController()['ensureImSignature']();
+    await withApp(() => new IndexController(), appContext())['ensureImSignature']();
     expect(req).toHaveBeenCalledWith('/user/getOwnInfoLarko', 'get', expect.anything());
     const stored = UserInfoManager.getInstance().getNewLoginUserInfo()!;
     expect([stored.userSignLarko, stored.vipLevelLarko, stored.nameLarko]).toEqual([want, 3, '本地']);

@@ -10,6 +10,7 @@ import { standInWebPage } from '../web/webPageStandIn';
 import { pop, pushAndRemoveUntil } from '../../../router/routers';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 import { KEY_LAST_OPEN_CHAT_PAGE_TIMER, RiskNoticeUtil } from './RiskNoticeUtil';
+import { withApp, appContext } from '../../../util/appContext';
 
 let restoreRoutes: () => void;
 beforeAll(() => void (restoreRoutes = standInWebPage()));
@@ -42,7 +43,7 @@ describe('anti-fraud notice', () => {
     [5, '圣冕VIP'],
   ])('greets VIP level %s as %s', (level, desc) => {
     signInWithVip(level);
-    expect(new FraudPreventionNoticeController().getDesc()).toBe(desc);
+    expect(withApp(() => new FraudPreventionNoticeController(), appContext()).getDesc()).toBe(desc);
   });
 
   const exits: Array<[string, () => void]> = [
