@@ -12,7 +12,8 @@ import { isService } from '../messaging/chatAccountTests';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { ChatAvatar } from './chatItemViews';
 import { SingleChatTitleController, titleControllerTag } from './SingleChatTitleController';
-import { appContext } from '../../util/appContext';
+import { appContext, withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 /** The shown name of a peer: the remark when there is one, else the nickname. */
 export function displayNameOf(user: NewUserInfo | undefined): string {
@@ -23,8 +24,9 @@ export function displayNameOf(user: NewUserInfo | undefined): string {
 export function SingleChatNavTitleWidget({ user, conversation }: { user: NewUserInfo | undefined; conversation: V2TimConversation | undefined }) {
   const entry = useEntry();
   const close = useCloseEntry();
+  const app = useApp();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new SingleChatTitleController(), titleControllerTag(conversation?.conversationID ?? ''), entry?.id);
+    const made = ControllerRegistry.put(withApp(() => new SingleChatTitleController(), app), titleControllerTag(conversation?.conversationID ?? ''), entry?.id);
     made.init(user, conversation);
     return made;
   });
