@@ -148,7 +148,7 @@ export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPerso
     if (c.record === record) return;
     ControllerRegistry.delete(c);
     setC(ControllerRegistry.put(withApp(() => new MinePersonalHeaderController(record, refresh), app), tag));
-  }, [record, refresh, c, tag]);
+  }, [app, record, refresh, c, tag]);
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   const rec = c.record;
   const fc = rec.picsLarko?.fcPic?.[0];
