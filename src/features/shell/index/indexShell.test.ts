@@ -32,6 +32,7 @@ describe('tab bar', () => {
   beforeEach(() => {
     taps.length = 0;
     bar = new IndexBottomState();
+    bar.app = appContext();
     bar.props = { onTap: (i) => taps.push(i) };
     bar.initState();
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(new HttpResultBean());
@@ -102,7 +103,7 @@ describe('floating cards', () => {
   ])('the badge scale at %f is %f', (v, s) => expect(badgeScale(v)).toBeCloseTo(s));
 
   it('the kinds follow the status; event 10004 reads the summon, flash and contract states', async () => {
-    const cards = new IndexFloatCards();
+    const cards = new IndexFloatCards(appContext);
     expect(cards.activityStates()).toEqual([false, false, false]);
     const status = FloatStatusBean.fromJson({ bearVO: { status: 2 }, contractVO: { status: 2 }, videoActiveType: 2, audioActiveType: 1 });
     const res = new HttpResultBean<FloatStatusBean>();
@@ -123,7 +124,7 @@ describe('floating cards', () => {
   it('a second card of a kind replaces the first and lives its own 8 s; the summon transition reloads the status 6 s on', async () => {
     vi.useFakeTimers();
     const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(new HttpResultBean());
-    const cards = new IndexFloatCards();
+    const cards = new IndexFloatCards(appContext);
     cards.setFlashInvite(MatchSpeedBean.fromJson({ text: 1 }));
     vi.advanceTimersByTime(5000);
     cards.setFlashInvite(MatchSpeedBean.fromJson({ text: 2 }));
@@ -146,7 +147,7 @@ describe('floating cards', () => {
 describe('new-message alert', () => {
   it('slides in 100 ms after it is ready, goes out after 2,250 ms in front and is dismissed once, 2,850 ms in all', () => {
     vi.useFakeTimers();
-    const c = new NewMsgAlertController();
+    const c = withApp(() => new NewMsgAlertController(), appContext());
     const dismiss = vi.fn();
     c.init({ msgID: 'x', sender: 'SNS_larko_5' }, 0, dismiss);
     c.getNetData();

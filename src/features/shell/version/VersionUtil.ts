@@ -1,5 +1,5 @@
 import { NewHttpMethod } from '../../../api/NewHttpManager';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { VersionBean } from './VersionBean';
 
 export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
@@ -9,8 +9,8 @@ export const UP_INFO_PATH = '/newEdition/getUpInfoLarko';
  * version every request carries and answers whether an update is offered.
  */
 export const VersionUtil = {
-  async checkVersion(): Promise<void> {
-    const result = await appContext().http.request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
+  async checkVersion(app: AppContext): Promise<void> {
+    const result = await app.http.request(UP_INFO_PATH, NewHttpMethod.get, { type: VersionBean });
     const bean = result.successResult;
     // The dialog's code loads only when an update is offered.
     if (bean?.newStatusLarko === true) (await import('./VersionDialog')).showVersionDialog(bean);
