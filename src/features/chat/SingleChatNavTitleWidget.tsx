@@ -12,7 +12,7 @@ import { isService } from '../messaging/chatAccountTests';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { ChatAvatar } from './chatItemViews';
 import { SingleChatTitleController, titleControllerTag } from './SingleChatTitleController';
-import { appContext, withApp } from '../../util/appContext';
+import { withApp } from '../../util/appContext';
 import { useApp } from '../../base/appProvider';
 
 /** The shown name of a peer: the remark when there is one, else the nickname. */
@@ -33,7 +33,7 @@ export function SingleChatNavTitleWidget({ user, conversation }: { user: NewUser
   if (c.userInfo !== user) c.didUpdate(user);
   const peerId = conversation?.userID ?? '';
   const service = isService(peerId);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="chat-nav" style={{ height: h(44), background: skin.getCurrentBgColor() }}>
       <ClickWidget label="返回" className="chat-nav-back" onTap={() => close()}>
