@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layersPlugin, sandboxCirclesPlugin } from './scripts/layers.mjs';
 import { namedCodesPlugin } from './scripts/namedCodes.mjs';
+import { contextOnlyPlugin } from './scripts/contextOnly.mjs';
 
 export default tseslint.config(
   { ignores: ['bench/.build/**', 'dist/**', 'dist-prod/**', 'node_modules/**', '.sandbox/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'e2e/out/**'] },
@@ -52,6 +53,22 @@ export default tseslint.config(
         { selector: "CallExpression[callee.object.name='EventBusBean'][callee.property.name='of'][arguments.0.type='Literal']", message: 'Post a bus event by its name in EventCodes.' },
         { selector: "SwitchStatement[discriminant.object.name='bean'][discriminant.property.name='code'] > SwitchCase[test.type='Literal']", message: 'Match a bus event by its name in EventCodes.' },
         { selector: "BinaryExpression[left.object.name='bean'][left.property.name='code'][right.type='Literal']", message: 'Match a bus event by its name in EventCodes.' },
+      ],
+    },
+  },
+  {
+    // Feature code uses the context handed in, not the globals around it (scripts/contextOnly.mjs),
+    // in the folders listed.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { context: contextOnlyPlugin },
+    rules: {
+      'context/handed-in': [
+        'error',
+        {
+          // Widened folder by folder as each reaches the shape.
+          folders: ['src/features/rooms', 'src/features/message-tab', 'src/features/summons', 'src/features/calls/widgets'],
+        },
       ],
     },
   },

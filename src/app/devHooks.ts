@@ -1,3 +1,4 @@
+import { appContext } from '../util/appContext';
 import { EventBusUtil } from '../eventbus/EventBus';
 import { navigator } from '../framework/Navigator';
 import { overlays } from '../framework/OverlayHost';
@@ -29,14 +30,14 @@ export function installDevHooks(): void {
     stack: () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name })),
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
-    chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries),
-    home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries),
+    chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries(appContext())),
+    home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries(appContext())),
     stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),
     /** The distribution channel as another store's build would have it (the feed's circle tab is off on "oppo"). */
     setChannel: (channel: string) => {
       SourceUtils.getInstance().channel = channel;
     },
-    money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries),
+    money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries(appContext())),
     summons: () => import('../features/summon-inbox/summonDevEntries').then((m) => m.summonDevEntries),
     luckyBag: () => import('../features/lucky-bag/luckyBagDevEntries').then((m) => m.luckyBagDevEntries),
   };

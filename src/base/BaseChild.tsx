@@ -3,9 +3,10 @@ import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'r
 import { useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { AppColors } from './AppColors';
-import { registerController, type BaseController } from './BaseController';
+import { buildWith, controllerContext, registerController, type BaseController, type ControllerServices } from './BaseController';
+import { useApp } from './appProvider';
 import { LoadStateLayout } from './LoadStateLayout';
-import { EventBusUtil, type EventBusBean } from '../eventbus/EventBus';
+import type { EventBusBean } from '../eventbus/EventBus';
 
 /**
  * Base of tab children and embedded panels. The state object lives as long as the
@@ -16,6 +17,8 @@ export abstract class BaseChildState<C extends BaseController = BaseController, 
   controller!: C;
   props!: P;
   entry: NavEntry | undefined;
+  /** The application context of the child's tree (set before `initController`). */
+  app!: ControllerServices['app'];
   isFirstBuild = true;
 
   abstract initController(): C;
@@ -44,10 +47,12 @@ export abstract class BaseChildState<C extends BaseController = BaseController, 
     return true;
   }
 
-  ensureBuilt(entry: NavEntry | undefined): void {
+  ensureBuilt(entry: NavEntry | undefined, app: ControllerServices['app']): void {
     if (!this.isFirstBuild) return;
     this.entry = entry;
-    this.controller = registerController(this.initController(), this.controllerTag(), entry);
+    this.app = app;
+    const made = buildWith(controllerContext(entry, app), () => this.initController());
+    this.controller = registerController(made, this.controllerTag(), entry, app);
     this.initView();
     this.isFirstBuild = false;
   }
@@ -78,10 +83,11 @@ const ChildBody = observer(function ChildBody({ state }: { state: BaseChildState
 export function BaseChild<P extends object>(StateClass: new () => BaseChildState<BaseController, P>): ComponentType<P> {
   function Child(props: P) {
     const entry = useEntry();
+    const app = useApp();
     const [state] = useState(() => {
       const s = new StateClass();
       s.props = props;
-      s.ensureBuilt(entry);
+      s.ensureBuilt(entry, app);
       return s;
     });
     state.props = props;
@@ -95,6 +101,8 @@ export function BaseChild<P extends object>(StateClass: new () => BaseChildState
 export abstract class BaseStateless<C extends BaseController = BaseController, P = object> {
   controller!: C;
   props!: P;
+  /** The application context of the view's tree (set before `initController`). */
+  app!: ControllerServices['app'];
   isFirstBuild = true;
   abstract initController(): C;
   abstract initWidget(): ReactNode;
@@ -107,10 +115,12 @@ export abstract class BaseStateless<C extends BaseController = BaseController, P
 export function statelessComponent<P extends object>(Cls: new () => BaseStateless<BaseController, P>): ComponentType<P> {
   const View = observer(function View(props: P) {
     const entry = useEntry();
+    const app = useApp();
     const [inst] = useState(() => {
       const s = new Cls();
       s.props = props;
-      s.controller = registerController(s.initController(), s.controllerTag(), entry);
+      s.app = app;
+      s.controller = registerController(buildWith(controllerContext(entry, app), () => s.initController()), s.controllerTag(), entry, app);
       s.initView();
       s.isFirstBuild = false;
       return s;
@@ -128,6 +138,8 @@ export function statelessComponent<P extends object>(Cls: new () => BaseStateles
  */
 export abstract class BaseWidgetState<P = object> {
   props!: P;
+  /** The application context of the widget's tree. */
+  app!: ControllerServices['app'];
   abstract setContentWidget(): ReactNode;
   useEventBus(): boolean {
     return false;
@@ -139,9 +151,11 @@ export abstract class BaseWidgetState<P = object> {
 
 export function BaseStatefulWidget<P extends object>(Cls: new () => BaseWidgetState<P>): ComponentType<P> {
   const View = observer(function View(props: P) {
+    const app = useApp();
     const [inst] = useState(() => {
       const s = new Cls();
       s.props = props;
+      s.app = app;
       return s;
     });
     inst.props = props;
@@ -149,7 +163,7 @@ export function BaseStatefulWidget<P extends object>(Cls: new () => BaseWidgetSt
     // becomes ready, so what `onReady` posts reaches the widgets of its first build.
     useLayoutEffect(() => {
       inst.initState();
-      const sub = inst.useEventBus() ? EventBusUtil.getInstance().listen((b) => inst.receiveBusMsg(b)) : undefined;
+      const sub = inst.useEventBus() ? inst.app.bus.listen((b) => inst.receiveBusMsg(b)) : undefined;
       return () => {
         sub?.cancel();
         inst.dispose();

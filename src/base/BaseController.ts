@@ -3,18 +3,14 @@ import { EventBusUtil, type BusSubscription, type EventBusBean } from '../eventb
 import { ControllerRegistry, type Lifecycle } from '../framework/ControllerRegistry';
 import type { NavEntry } from '../framework/Navigator';
 import { DEFAULT_EMPTY_TEXT, LoadState, UNKNOWN_ERROR_TEXT } from './LoadState';
-import { controllerServices, type ControllerServices } from './controllerServices';
+import { handedContext, type ControllerContext, type ControllerServices } from './controllerServices';
 
-export { installControllerServices, type ControllerServices } from './controllerServices';
+export { buildWith, type ControllerContext, type ControllerServices } from './controllerServices';
 
-/** The build context a controller gets from the view that owns it: its entry and the application context. */
-export interface ControllerContext extends Partial<ControllerServices> {
-  entry: NavEntry | undefined;
-}
 
-/** The context a view hands the controller it builds. */
-export function controllerContext(entry: NavEntry | undefined): ControllerContext {
-  return { entry, ...controllerServices() };
+/** The context a view hands the controller it builds: its entry and the application context of its tree. */
+export function controllerContext(entry: NavEntry | undefined, app: ControllerServices['app']): ControllerContext {
+  return { entry, app };
 }
 
 /**
@@ -22,9 +18,14 @@ export function controllerContext(entry: NavEntry | undefined): ControllerContex
  * view's stack entry, and returns the one now registered. A controller already live
  * under the key belongs to the view that made it and keeps that view's entry.
  */
-export function registerController<C extends BaseController>(made: C, tag: string | undefined, entry: NavEntry | undefined): C {
+export function registerController<C extends BaseController>(
+  made: C,
+  tag: string | undefined,
+  entry: NavEntry | undefined,
+  app: ControllerServices['app'],
+): C {
   // Before registration, which runs onInit: the controller's services are there from its start.
-  made.ctx = { ...controllerContext(entry), ...made.ctx, entry };
+  made.ctx = { ...controllerContext(entry, app), ...made.ctx, entry };
   return ControllerRegistry.put(made, tag, entry?.id);
 }
 
@@ -35,7 +36,8 @@ export function registerController<C extends BaseController>(made: C, tag: strin
  */
 export abstract class BaseController implements Lifecycle {
   bus: BusSubscription | undefined = undefined;
-  ctx: ControllerContext | undefined = undefined;
+  /** Its view's entry and context: handed in while its view builds it (`buildWith`), or by `registerController`/`withApp`. */
+  ctx: ControllerContext | undefined = handedContext();
   page = 1;
   msgStr = '';
   loadState: LoadState = LoadState.STATE_LOADING;
@@ -55,10 +57,10 @@ export abstract class BaseController implements Lifecycle {
     });
   }
 
-  /** The application context its view handed over; otherwise the one the app installed. */
+  /** The application context its view (or the controller that made it) handed over. */
   get app(): ControllerServices['app'] {
-    const app = this.ctx?.app ?? controllerServices().app;
-    if (!app) throw new Error(`${this.constructor.name}: no application context`);
+    const app = this.ctx?.app;
+    if (!app) throw new Error(`${this.constructor.name}: no application context handed in`);
     return app;
   }
 

@@ -4,11 +4,14 @@ import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useBackHandler, useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { pop } from '../router/routers';
-import type { BaseController } from './BaseController';
+import { buildWith, controllerContext, type BaseController, type ControllerServices } from './BaseController';
+import { useApp } from './appProvider';
 
 abstract class DialogWithController<C extends BaseController> {
   controller!: C;
   entry: NavEntry | undefined;
+  /** The application context of the dialog's tree (set before `initController`). */
+  app!: ControllerServices['app'];
   isFirstBuild = true;
   abstract initController(): C;
   abstract initWidget(): ReactNode;
@@ -20,12 +23,14 @@ abstract class DialogWithController<C extends BaseController> {
   interceptBack(): boolean {
     return false;
   }
-  ensureBuilt(entry: NavEntry | undefined): void {
+  ensureBuilt(entry: NavEntry | undefined, app: ControllerServices['app']): void {
     if (!this.isFirstBuild) return;
     this.entry = entry;
+    this.app = app;
     // Dialog controllers are registered without a tag and die with the dialog.
-    this.controller = ControllerRegistry.put(this.initController(), undefined, entry?.id);
-    this.controller.ctx = { entry };
+    const made = buildWith(controllerContext(entry, app), () => this.initController());
+    this.controller = ControllerRegistry.put(made, undefined, entry?.id);
+    this.controller.ctx = controllerContext(entry, app);
     this.initView();
     this.isFirstBuild = false;
   }
@@ -55,13 +60,14 @@ export function isDialogObject(v: unknown): v is DialogObject {
 
 const ControlledDialogHost = observer(function ControlledDialogHost({ dialog }: { dialog: DialogWithController<BaseController> }) {
   const entry = useEntry();
-  useState(() => dialog.ensureBuilt(entry));
+  const app = useApp();
+  useState(() => dialog.ensureBuilt(entry, app));
   useBackHandler(() => {
     if (!dialog.interceptBack()) return false;
     dialog.clickBackBtn();
     return true;
   });
-  if (dialog instanceof BaseBottomDialog) dialog.controller.ctx = { entry };
+  if (dialog instanceof BaseBottomDialog) dialog.controller.ctx = controllerContext(entry, app);
   return <>{dialog.initWidget()}</>;
 });
 

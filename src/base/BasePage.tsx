@@ -6,7 +6,8 @@ import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
 import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
-import { registerController, type BaseController } from './BaseController';
+import { buildWith, controllerContext, registerController, type BaseController, type ControllerServices } from './BaseController';
+import { useApp } from './appProvider';
 import { LoadStateLayout } from './LoadStateLayout';
 
 /**
@@ -18,6 +19,8 @@ export abstract class BasePage<C extends BaseController = BaseController> {
   controller!: C;
   /** The stack entry showing this page (its params and path params). */
   entry: NavEntry | undefined;
+  /** The application context of the page's tree (set before `initController`). */
+  app!: ControllerServices['app'];
   isFirstBuild = true;
 
   abstract initController(): C;
@@ -54,10 +57,12 @@ export abstract class BasePage<C extends BaseController = BaseController> {
   }
 
   /** Runs the first-build steps once. */
-  ensureBuilt(entry: NavEntry | undefined): void {
+  ensureBuilt(entry: NavEntry | undefined, app: ControllerServices['app']): void {
     if (!this.isFirstBuild) return;
     this.entry = entry;
-    this.controller = registerController(this.initController(), this.controllerTag(), entry);
+    this.app = app;
+    const made = buildWith(controllerContext(entry, app), () => this.initController());
+    this.controller = registerController(made, this.controllerTag(), entry, app);
     this.initView();
     this.isFirstBuild = false;
   }
@@ -103,9 +108,10 @@ const PageBody = observer(function PageBody({ page }: { page: BasePage }) {
 /** Renders a page object inside its stack entry. */
 export const PageHost = observer(function PageHost({ page }: { page: BasePage }) {
   const entry = useEntry();
+  const app = useApp();
   // Build once per mounted page object, synchronously, so the controller exists
   // before the first paint (onInit now, onReady a frame later).
-  useState(() => page.ensureBuilt(entry));
+  useState(() => page.ensureBuilt(entry, app));
   const hide = page.hideTitleBar();
   const titleWidget = hide ? undefined : page.setTitleWidget();
   return (

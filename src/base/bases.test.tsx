@@ -15,6 +15,7 @@ import { pop, push, pushAndRemoveUntil } from '../router/routers';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { matchRoute } from '../router/routeMatch';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
+import { fakeAppContext } from '../util/testing/fakeAppContext';
 
 // The pages these cases open, loaded before the first: a page module still loading when the file ends would
 // outlive the file's environment.
@@ -178,10 +179,10 @@ describe('a page bound to a live controller', () => {
     push('/mine/wallet');
     const first = navigator.top!;
     const owner = new CounterPage();
-    owner.ensureBuilt(first);
+    owner.ensureBuilt(first, fakeAppContext());
     push('/mine/invite_guide');
     const second = new CounterPage();
-    second.ensureBuilt(navigator.top!);
+    second.ensureBuilt(navigator.top!, fakeAppContext());
     expect(second.controller).toBe(owner.controller);
     expect(owner.controller.ctx?.entry).toBe(first);
     CounterController.closed = 0;

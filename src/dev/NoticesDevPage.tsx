@@ -46,11 +46,11 @@ class NoticesDevController extends BaseController {
 
   /** As the chat screen when a chat opens: the fraud notice, then the risk check. */
   openChat(): void {
-    RiskNoticeUtil.checkShowFraudPreventionNotice(() => {
+    RiskNoticeUtil.checkShowFraudPreventionNotice(this.app, () => {
       this.add('onFinish');
       const own = UserInfoManager.getInstance().getNewLoginUserInfo();
       const userId = own?.userIdLarko ?? 0;
-      if (userId > 0) void RiskNoticeUtil.checkShowRiskChatNotice(userId).then((shown) => this.add(shown ? '风险提示已显示' : '无需风险提示'));
+      if (userId > 0) void RiskNoticeUtil.checkShowRiskChatNotice(this.app, userId).then((shown) => this.add(shown ? '风险提示已显示' : '无需风险提示'));
     });
   }
 }
@@ -92,7 +92,7 @@ export class NoticesDevPage extends BasePage<NoticesDevController> {
     const actions: Array<[string, () => void]> = [
       ['首次使用同意', () => c.firstUseGate()],
       ['协议提醒', () => showAgreePrivacyDialog({ onAgree: () => c.toggleAgree() })],
-      ['检查新版本', () => void VersionUtil.checkVersion().then(() => c.add('检查完成'))],
+      ['检查新版本', () => void VersionUtil.checkVersion(c.app).then(() => c.add('检查完成'))],
       ['进入聊天', () => c.openChat()],
       ['风险提示', () => RiskNoticeUtil.showRiskChatNoticeDialog()],
       ['发布动画', () => showPublishAnimationDialog(FLASH_CHAT_TRANSITION, (s) => c.add(`onStatus(${s})`))],

@@ -9,6 +9,7 @@ import { EventCodes } from '../eventbus/EventCodes';
 import * as toast from '../util/toast';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { startNavigation } from '../app';
+import { withApp, appContext } from '../util/appContext';
 
 class HomeController extends BaseController {
   closed = 0;
@@ -28,10 +29,10 @@ afterEach(() => ControllerRegistry.reset());
 describe('controller registry', () => {
   it('shares a controller between two registrations of one tag and deletes it when its route leaves', () => {
     push('/home/newUserHome1');
-    const a = ControllerRegistry.put(new HomeController(), 'NewUserHomeController_7', navigator.top!.id);
+    const a = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'NewUserHomeController_7', navigator.top!.id);
     push('/home/newUserHome2');
-    const b = ControllerRegistry.put(new HomeController(), 'NewUserHomeController_7', navigator.top!.id);
-    const other = ControllerRegistry.put(new HomeController(), 'NewUserHomeController_8', navigator.top!.id);
+    const b = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'NewUserHomeController_7', navigator.top!.id);
+    const other = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'NewUserHomeController_8', navigator.top!.id);
     expect(b).toBe(a);
     expect(other).not.toBe(a);
     pop(); // the second page owned only `other`
@@ -44,11 +45,11 @@ describe('controller registry', () => {
 
   it('runs onReady one frame after onInit, and never after an early delete', async () => {
     push('/mine/wallet');
-    const c = ControllerRegistry.put(new HomeController(), undefined, navigator.top!.id);
+    const c = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), undefined, navigator.top!.id);
     expect(c.ready).toBe(0);
     await new Promise((r) => setTimeout(r, 40));
     expect(c.ready).toBe(1);
-    const d = ControllerRegistry.put(new HomeController(), 'x', navigator.top!.id);
+    const d = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'x', navigator.top!.id);
     pop();
     await new Promise((r) => setTimeout(r, 40));
     expect(d.ready).toBe(0);
@@ -60,10 +61,10 @@ describe('controller registry', () => {
     const gone = navigator.top!.id;
     pushAndRemoveUntil('/dev/playground');
     // The departed page mounts late, during its exit animation.
-    const late = ControllerRegistry.put(new HomeController(), 'late', gone);
+    const late = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'late', gone);
     expect(late.closed).toBe(1);
     expect(ControllerRegistry.find(HomeController, 'late')).toBeUndefined();
-    const next = ControllerRegistry.put(new HomeController(), 'late', navigator.top!.id);
+    const next = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'late', navigator.top!.id);
     expect(next).not.toBe(late);
     await new Promise((r) => setTimeout(r, 40));
     expect([late.ready, next.ready]).toEqual([0, 1]);
@@ -73,7 +74,7 @@ describe('controller registry', () => {
 describe('load states', () => {
   it('showErrorView replaces the body before content and only toasts after it', () => {
     const spy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-    const c = new HomeController();
+    const c = withApp(() => new HomeController(), appContext());
     c.showErrorView({ msg: undefined });
     expect([c.loadState, c.msgStr]).toEqual([LoadState.STATE_ERROR, '未知错误']);
     c.showErrorView(42);
@@ -86,7 +87,7 @@ describe('load states', () => {
   });
 
   it('showSuccessView in success rebuilds only the listed ids', () => {
-    const c = new HomeController();
+    const c = withApp(() => new HomeController(), appContext());
     c.showSuccessView();
     c.showSuccessView();
     expect([...c.updateVersions.keys()]).toEqual([]);
@@ -96,7 +97,7 @@ describe('load states', () => {
   });
 
   it('showEmptyView falls back to the default text', () => {
-    const c = new HomeController();
+    const c = withApp(() => new HomeController(), appContext());
     c.showEmptyView('');
     expect([c.loadState, c.msgStr]).toEqual([LoadState.STATE_EMPTY, '暂无数据，请轻触重试！']);
   });
@@ -149,7 +150,7 @@ describe('event bus', () => {
     const before = EventBusUtil.getInstance().subscriberCount;
     push('/mine/wallet');
     const c = ControllerRegistry.put(new Listening(), undefined, navigator.top!.id);
-    ControllerRegistry.put(new HomeController(), undefined, navigator.top!.id);
+    ControllerRegistry.put(withApp(() => new HomeController(), appContext()), undefined, navigator.top!.id);
     expect(EventBusUtil.getInstance().subscriberCount).toBe(before + 1);
     new EventBusBean(EventCodes.PAYMENT_SUCCEEDED).send();
     await Promise.resolve();

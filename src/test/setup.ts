@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, expect } from 'vitest';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installRoutes } from '../router/routeMatch';
 import { apiWiringReady, installApiWiring } from '../api/apiWiring';
@@ -24,3 +24,15 @@ beforeAll(async () => {
 if (typeof window !== 'undefined') await import('../framework/antdReact19');
 
 afterEach(() => cleanup());
+
+// A test mount sits under the application context as the app's root does (src/test/installedApp.tsx).
+vi.mock('@testing-library/react', async (importOriginal) => {
+  const rtl = await importOriginal<typeof import('@testing-library/react')>();
+  const { withInstalledApp } = await import('./installedApp');
+  return {
+    ...rtl,
+    render: ((ui: Parameters<typeof rtl.render>[0], options?: Parameters<typeof rtl.render>[1]) =>
+      rtl.render(ui, { ...options, wrapper: withInstalledApp(options?.wrapper) })) as typeof rtl.render,
+    renderHook: ((run, options) => rtl.renderHook(run, { ...options, wrapper: withInstalledApp(options?.wrapper) })) as typeof rtl.renderHook,
+  };
+});

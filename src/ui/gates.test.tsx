@@ -20,6 +20,7 @@ import { GroupRoomUserListController } from './room/GroupRoomUserListController'
 import { GroupAudioUserListBean } from '../api/roomRecords';
 import type { AppContext } from '../util/appContext';
 import { fakeAppContext, installFakeAppContext } from '../util/testing/fakeAppContext';
+import { withApp, appContext } from '../util/appContext';
 
 // Requests and toasts go to a fake application context: each path answers its queued replies.
 const http = { sent: [] as Array<{ path: string; params: unknown }>, replies: new Map<string, Reply[]>() };
@@ -206,7 +207,7 @@ describe('room member list', () => {
 
   it('pages by the cursor, stops at an empty one, and a refresh starts again from empty', async () => {
     roomState.setRoomId('room_1001');
-    const c = new GroupRoomUserListController();
+    const c = withApp(() => new GroupRoomUserListController(), appContext());
     reply('/privateGroupChat/getRoomUserListLarko', page([1, 2], 'c2'), page([3]), { msg: '网络异常' }, page([9], 'c9'));
     await c.getRoomMemberInfo(true);
     await c.getRoomMemberInfo(false);

@@ -22,7 +22,7 @@ describe('feature services in the context', () => {
     expect(seen).toEqual([a, b]);
   });
 
-  it('a fake gives what the test hands it, makes the rest fresh, or reads them from its base', () => {
+  it('a fake gives what the test hands it and makes the rest fresh for itself, over a base too', () => {
     const key = serviceKey('counter', () => new Counter());
     const other = serviceKey('other', () => new Counter());
     const given = Object.assign(new Counter(), { n: 7 });
@@ -34,8 +34,10 @@ describe('feature services in the context', () => {
     expect(alone.service(other).n).toBe(0);
     expect(alone.service(other)).toBe(alone.service(other));
 
+    // A service keeps the context that made it: the base's would work with the base's services.
     const over = fakeAppContext({ rest: base, services: [[key, given]] });
     expect(over.service(key)).toBe(given);
-    expect(over.service(other)).toBe(base.service(other));
+    expect(over.service(other)).not.toBe(base.service(other));
+    expect(over.service(other).n).toBe(0);
   });
 });

@@ -6,13 +6,13 @@ import type { GlobalConfigDataUtil } from '../api/GlobalConfigDataUtil';
 import type { SharedPreManager } from '../api/SharedPreManager';
 import type { SourceUtils } from '../api/SourceUtils';
 import type { UserInfoManager } from '../api/UserInfoManager';
-import { installControllerServices } from '../base/controllerServices';
 import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/EventBus';
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
 import type { TencentPushUtils } from '../platform/push/TencentPushUtils';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
+import { buildWith } from '../base/controllerServices';
 import type { LocationUtils } from './location/LocationUtils';
 import type { PermissionManager } from './permission/PermissionManager';
 
@@ -28,19 +28,24 @@ import type { PermissionManager } from './permission/PermissionManager';
  *   `this.app.store.getString(…)`, `this.app.bus.send(new EventBusBean(…))`,
  *   `this.app.users.getNewLoginUserInfo()`, `this.app.im.conversations()` …
  * - The page hands the context over as it builds the controller (`ctx.app`), before
- *   `onInit`; a controller made elsewhere (a helper of another controller) falls back to
- *   the context the app layer installed.
+ *   `onInit`; a controller made elsewhere (a helper of another controller, a function
+ *   view's own) gets it from whoever makes it: `withApp(() => new XController(), app)`. A
+ *   controller without one fails at its first use of `this.app`.
+ * - Views get the context from the provider at the app's root: a function component with
+ *   `useApp()` (src/base/appProvider.tsx), a page, child or dialog from its base (`this.app`).
  * - A feature's own long-lived service (one per process today: the chat skin, the
  *   voice player, the bell …) is declared with a `serviceKey` beside its class and read
- *   with `this.app.service(key)` (views: `appContext().service(key)`); it has no
+ *   with `this.app.service(key)` (views: `useApp().service(key)`); it has no
  *   `getInstance()`. Tests hand fakes by key (`fakeAppContext({ services: [[key, fake]] })`).
  * - Any other collaborator the context lacks the controller takes as a constructor
  *   argument with the production default, as `msgTabDeps.ts` does.
- * - A module of functions that is not a controller reads `appContext()`.
- * - Tests build the controller and give it a fake: `withApp(new XController(), fakeAppContext({ … }))`
- *   (src/util/testing/fakeAppContext.ts), or `installAppContext(fake)` for code that
- *   reads `appContext()`; no `vi.mock` of toasts, routers, the loading indicator or the
- *   HTTP client.
+ * - A module of functions that is not a controller takes the context (or the part it
+ *   needs, a `Clock` say) as a parameter from its caller.
+ * - Content shown in an overlay that renders in a root of its own gets the context as a
+ *   prop from whoever shows it.
+ * - Tests build the controller and give it a fake: `withApp(() => new XController(), fakeAppContext({ … }))`
+ *   (src/util/testing/fakeAppContext.ts), and mount views inside `<AppProvider app={fake}>`;
+ *   no `vi.mock` of toasts, routers, the loading indicator or the HTTP client.
  *
  * The app layer builds the production context once from the singletons
  * (src/app/appContext.ts). Its session services (HTTP, users, the shared calls,
@@ -145,20 +150,30 @@ declare module '../base/controllerServices' {
 
 let installed: AppContext | undefined;
 
-/** Sets the context pages hand their controllers (the app layer at start; tests with fakes). */
+/**
+ * Sets the context the app layer built (at start; tests with fakes). Views get it from
+ * the provider at the app's root and hand it on; only the app layer and the platform
+ * code no caller reaches read it back with `appContext()`.
+ */
 export function installAppContext(app: AppContext | undefined): void {
   installed = app;
-  installControllerServices(app ? () => ({ app }) : undefined);
 }
 
-/** The installed context, for code that is not a controller. */
+/** The installed context: for the app layer and the platform code that has no caller to hand it one. */
 export function appContext(): AppContext {
   if (!installed) throw new Error('no application context installed');
   return installed;
 }
 
-/** Gives a controller a context, as its page would; returns the controller. */
-export function withApp<C extends { ctx: { entry?: unknown; app?: AppContext } | undefined }>(controller: C, app: AppContext): C {
+type WithCtx = { ctx: { entry?: unknown; app?: AppContext } | undefined };
+
+/**
+ * Gives a controller a context, as its view would; returns the controller. Given a function
+ * that makes it, makes it with the context handed in from its start (a controller that reads
+ * `this.app` as it is constructed).
+ */
+export function withApp<C extends WithCtx>(controller: C | (() => C), app: AppContext): C {
+  if (typeof controller === 'function') return buildWith({ entry: undefined, app }, controller);
   controller.ctx = { entry: undefined, ...controller.ctx, app } as C['ctx'];
   return controller;
 }

@@ -5,6 +5,7 @@ import { ChildMsgController } from '../../features/message-tab/ChildMsgControlle
 import { MsgTabBus } from '../../features/message-tab/msgTabBus';
 import { FakeConversationIm, fakeDeps, settle } from '../../features/message-tab/testing/fakeMsgTab';
 import { ConversationsDevController } from './ConversationsDevController';
+import { withApp, appContext } from '../../util/appContext';
 
 afterEach(() => ControllerRegistry.reset());
 
@@ -12,7 +13,7 @@ describe('the conversations page', () => {
   it('shows the main page\'s model and runs none beside it: the tab\'s choice brings one offer, one prompt', async () => {
     const f = fakeDeps(new FakeConversationIm());
     const model = ControllerRegistry.put(new ChildMsgController(f.deps), ChildMsgController.TAG, 1);
-    const dev = ControllerRegistry.put(new ConversationsDevController(), ConversationsDevController.TAG, 2);
+    const dev = ControllerRegistry.put(withApp(() => new ConversationsDevController(), appContext()), ConversationsDevController.TAG, 2);
     expect(dev.model).toBe(model);
     await model._isMsgNotifyReject();
 
@@ -24,9 +25,9 @@ describe('the conversations page', () => {
   });
 
   it('starts the model itself when the main page has not yet, and the main page then takes that one', async () => {
-    const dev = ControllerRegistry.put(new ConversationsDevController(), ConversationsDevController.TAG, 2);
+    const dev = ControllerRegistry.put(withApp(() => new ConversationsDevController(), appContext()), ConversationsDevController.TAG, 2);
     const { startConversationModel } = await import('../../features/message-tab/conversationModel');
-    expect(startConversationModel(undefined)).toBe(dev.model);
+    expect(startConversationModel(dev.app, undefined)).toBe(dev.model);
     expect(ControllerRegistry.find(ChildMsgController, ChildMsgController.TAG)).toBe(dev.model);
   });
 });

@@ -18,7 +18,7 @@ export class ConversationsDevController extends BaseController {
   static readonly TAG = 'ConversationsDevController';
 
   status = '正在连接…';
-  readonly model: ChildMsgController = startConversationModel(undefined);
+  readonly model: ChildMsgController = startConversationModel(this.app, undefined);
 
   constructor() {
     super();

@@ -3,14 +3,15 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { push, pushAndRemoveUntil } from '../../router/routers';
 import { navigator } from '../../framework/Navigator';
 import { CheckFaceController } from './CheckFaceController';
+import { withApp, appContext } from '../../util/appContext';
 
 afterEach(() => ControllerRegistry.reset());
 
 function open(params: Record<string, unknown>): CheckFaceController {
   pushAndRemoveUntil('/mine/login');
   push('/mine/check_face', { params });
-  const c = new CheckFaceController();
-  c.ctx = { entry: navigator.top };
+  const c = withApp(() => new CheckFaceController(), appContext());
+  c.ctx = { ...c.ctx, entry: navigator.top };
   c.onInit();
   return c;
 }

@@ -7,6 +7,7 @@ import { push, pushAndRemoveUntil } from '../../router/routers';
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { InputCodeController, RESEND_LABEL } from './InputCodeController';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { withApp, appContext } from '../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
@@ -40,7 +41,7 @@ afterEach(() => {
 /** The code page as the route opens it; its countdown starts a frame later. */
 function open(params: Record<string, unknown> = { phone: '13912345678', areaCode: '852' }): InputCodeController {
   push('/mine/loginInputCode', { params });
-  const c = ControllerRegistry.put(new InputCodeController(), undefined, navigator.top!.id);
+  const c = ControllerRegistry.put(withApp(() => new InputCodeController(), appContext()), undefined, navigator.top!.id);
   vi.advanceTimersByTime(20);
   return c;
 }

@@ -10,6 +10,7 @@ import { pushAndRemoveUntil } from '../../router/routers';
 import { douyinService, DouyinUtils } from './DouyinUtils';
 import { LoginController } from './LoginController';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { withApp, appContext } from '../../util/appContext';
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
@@ -33,7 +34,7 @@ afterEach(() => ControllerRegistry.reset());
 
 /** The login page's controller as the page registers it; ready a frame later. */
 async function open(): Promise<LoginController> {
-  const c = ControllerRegistry.put(new LoginController(), undefined, navigator.top!.id);
+  const c = ControllerRegistry.put(withApp(() => new LoginController(), appContext()), undefined, navigator.top!.id);
   await new Promise((r) => setTimeout(r, 40));
   return c;
 }

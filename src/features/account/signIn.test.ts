@@ -15,6 +15,7 @@ import { maskPhone } from '../../../sandbox/api/phoneNumbers';
 import type { SentSms } from '../../../sandbox/api/account';
 import { InputCodeController } from './InputCodeController';
 import { PhoneLoginController } from './PhoneLoginController';
+import { appContext, withApp } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
 const toasts: string[] = [];
@@ -54,7 +55,7 @@ afterEach(() => ControllerRegistry.reset());
 /** Opens a route and registers its controller as the page would. */
 function openPage<C extends PhoneLoginController | InputCodeController>(name: string, make: () => C, params?: Record<string, unknown>): C {
   push(name, { params });
-  return ControllerRegistry.put(make(), undefined, navigator.top!.id);
+  return ControllerRegistry.put(withApp(make, appContext()), undefined, navigator.top!.id);
 }
 
 async function codeFor(phone: string): Promise<string> {

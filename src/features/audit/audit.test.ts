@@ -30,7 +30,7 @@ function scriptedSheets(answers: Array<string | number | null>): AuditSheets {
 function tapAll(taps: number[], answers: Array<string | number | null>) {
   const queue: NewAuditItemBean[] = [];
   const record = item();
-  const card = withApp(new NewAuditListItemController(record, (x) => queueDecision(queue, x), scriptedSheets(answers)), fakeAppContext());
+  const card = withApp(() => new NewAuditListItemController(record, (x) => queueDecision(queue, x), scriptedSheets(answers)), fakeAppContext());
   for (const t of taps) card.clickTab(t);
   return { queue: queue.map(decisionEntry), shown: card.draft.shown };
 }
@@ -65,9 +65,9 @@ describe('a card\'s decision and what it queues', () => {
   it('a withdrawal on the queue page clears that report\'s card and the shared queue', () => {
     const app = fakeAppContext();
     const queue = [item({ dataIdLarko: 1 }), item({ dataIdLarko: 2 })];
-    const card = withApp(new NewAuditListItemController(queue[1]!, undefined, scriptedSheets([])), app);
+    const card = withApp(() => new NewAuditListItemController(queue[1]!, undefined, scriptedSheets([])), app);
     card.clickTab(5);
-    const wait = withApp(new NewAuditWaitController({ list: queue }), app);
+    const wait = withApp(() => new NewAuditWaitController({ list: queue }), app);
     wait.getNetData();
     card.receiveBusMsg(app.log.events[0] ?? ({ code: 0 } as never));
     wait.dealItem(1);
@@ -129,7 +129,7 @@ describe('where "查看证据" leads', () => {
 
   it('opens a user report at the reported user\'s id, never the identifier', () => {
     const app = fakeAppContext();
-    withApp(new NewAuditListItemController(item({ typeLarko: 'users', targetUserLarko: 110300, targetIdentifierLarko: 5550 }), undefined, scriptedSheets([])), app).showEvidence();
+    withApp(() => new NewAuditListItemController(item({ typeLarko: 'users', targetUserLarko: 110300, targetIdentifierLarko: 5550 }), undefined, scriptedSheets([])), app).showEvidence();
     expect(app.log.nav.map(([op, id]) => [op, id])).toEqual([['pushPersonDetail', '110300']]);
   });
 });

@@ -104,7 +104,7 @@ describe('the order lists', () => {
     const pages: Array<Record<string, unknown>> = [];
     let rows = [{ idLarko: 1 }];
     const app = fakeAppContext({ replies: { '/reward/listLarko': (r) => (pages.push(r.opts.params as Record<string, unknown>), { code: 200, successResultList: rows.map((x) => NewMsgBountyListBean.fromJson(x)) }) } });
-    const c = withApp(new BountyOrderListController(true), app);
+    const c = withApp(() => new BountyOrderListController(true), app);
     c.onInit();
     await c.getListData(true);
     rows = [];
@@ -116,7 +116,7 @@ describe('the order lists', () => {
       { pageSizeLarko: 10, currentPageLarko: 2, mineLarko: 1 },
     ]);
     expect(c.list).toHaveLength(1);
-    const pub = withApp(new BountyOrderListController(), app);
+    const pub = withApp(() => new BountyOrderListController(), app);
     await pub.getListData(true);
     expect(pages.at(-1)).toEqual({ pageSizeLarko: 10, currentPageLarko: 1 });
   });

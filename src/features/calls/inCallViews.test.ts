@@ -31,7 +31,7 @@ describe('the call\'s user sheet', () => {
     const likes: Array<[number, number]> = [];
     app = fakeAppContext({ currency: { likeUser: async (id: number, type: number) => (likes.push([id, type]), liked) } as never });
     const call = { openFloatWindow: vi.fn(async () => float) };
-    const c = withApp(new ChattingUserInfoDialogController(call), app);
+    const c = withApp(() => new ChattingUserInfoDialogController(call), app);
     const closed = vi.spyOn(c, 'close').mockImplementation(() => undefined);
     const updates: string[][] = [];
     vi.spyOn(c, 'update').mockImplementation((ids) => void updates.push(ids ?? []));

@@ -23,7 +23,7 @@ import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText }
 import { ChildMsgController } from '../message-tab/ChildMsgController';
 import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { withApp } from '../../util/appContext';
+import { withApp, appContext } from '../../util/appContext';
 
 
 const PEER = 'SNS_larko_110232';
@@ -105,7 +105,7 @@ let bus: { cancel(): void };
 
 function newChat(peer = PEER, user?: NewUserInfo): SingleChatController {
   const entry = new NavEntry({ kind: 'page', name: '/message/single_chat' });
-  const c = new SingleChatController({ conversation: { conversationID: `c2c_${peer}`, userID: peer }, entry, user });
+  const c = withApp(() => new SingleChatController({ conversation: { conversationID: `c2c_${peer}`, userID: peer }, entry, user }), appContext());
   return ControllerRegistry.put(c, `SingleChatController_c2c_${peer}`);
 }
 

@@ -4,17 +4,18 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import type { NewMsgChatCardBean } from './chatRecords';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 /** The floating offer to use a chat card on this peer; closing it sends nothing. */
 export function SingleChatCustomCardTipDialog({ bean, onUse, onClose }: { bean: NewMsgChatCardBean; onUse: () => Promise<boolean>; onClose: () => void }) {
+  const app = useApp();
   const [busy, setBusy] = useState(false);
   return (
     <div
       className="card-tip"
       role="region"
       aria-label="聊天卡"
-      style={{ height: h(130), margin: `0 ${w(20)}`, borderRadius: w(20), border: `0.5px solid ${appContext().service(chatSkinService).getCurrentBorderColor()}` }}
+      style={{ height: h(130), margin: `0 ${w(20)}`, borderRadius: w(20), border: `0.5px solid ${app.service(chatSkinService).getCurrentBorderColor()}` }}
     >
       <LocalImageWidget name="msg/new_msg_ai_bg_icon" fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: w(20) }} />
       <div className="card-tip-column">

@@ -18,7 +18,7 @@ import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { ChatWindow, type ChatWindowHandle } from './ChatWindow';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import './chatList.css';
 
 interface Row {
@@ -160,7 +160,8 @@ function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
 
 /** Sending or failed (a tap on the failure mark sends a text again); the read mark hangs at the bubble. */
 function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessage }) {
-  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: appContext().service(chatSkinService).getCurrentTipTextColor() }} />;
+  const app = useApp();
+  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: app.service(chatSkinService).getCurrentTipTextColor() }} />;
   if (isSendFailed(message)) {
     const mark = <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />;
     if (message.elemType !== ElemType.TEXT) {

@@ -12,7 +12,8 @@ import { isService } from '../messaging/chatAccountTests';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { ChatAvatar } from './chatItemViews';
 import { SingleChatTitleController, titleControllerTag } from './SingleChatTitleController';
-import { appContext } from '../../util/appContext';
+import { withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 /** The shown name of a peer: the remark when there is one, else the nickname. */
 export function displayNameOf(user: NewUserInfo | undefined): string {
@@ -23,15 +24,16 @@ export function displayNameOf(user: NewUserInfo | undefined): string {
 export function SingleChatNavTitleWidget({ user, conversation }: { user: NewUserInfo | undefined; conversation: V2TimConversation | undefined }) {
   const entry = useEntry();
   const close = useCloseEntry();
+  const app = useApp();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new SingleChatTitleController(), titleControllerTag(conversation?.conversationID ?? ''), entry?.id);
+    const made = ControllerRegistry.put(withApp(() => new SingleChatTitleController(), app), titleControllerTag(conversation?.conversationID ?? ''), entry?.id);
     made.init(user, conversation);
     return made;
   });
   if (c.userInfo !== user) c.didUpdate(user);
   const peerId = conversation?.userID ?? '';
   const service = isService(peerId);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="chat-nav" style={{ height: h(44), background: skin.getCurrentBgColor() }}>
       <ClickWidget label="返回" className="chat-nav-back" onTap={() => close()}>

@@ -16,7 +16,6 @@ import { SingleChatCustomCardTipDialog } from './SingleChatCustomCardTipDialog';
 import { SingleChatMessageList } from './SingleChatMessageList';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
-import { appContext } from '../../util/appContext';
 import './chat.css';
 import './items';
 
@@ -43,7 +42,7 @@ export class SingleChatPage extends BasePage<SingleChatController> {
   }
 
   override setContentBgColor(): string {
-    return appContext().service(chatSkinService).getCurrentBgColor();
+    return this.app.service(chatSkinService).getCurrentBgColor();
   }
 
   override initWidget() {

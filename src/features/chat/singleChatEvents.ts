@@ -188,7 +188,7 @@ export async function resendFailed(c: SingleChatController, message: V2TimMessag
 }
 
 export function checkShowFraudPreventionNotice(c: SingleChatController): void {
-  RiskNoticeUtil.checkShowFraudPreventionNotice(() => c._finishFraudPreventionNoticeDialog());
+  RiskNoticeUtil.checkShowFraudPreventionNotice(c.app, () => c._finishFraudPreventionNoticeDialog());
 }
 
 export async function checkShowRiskChatNotice(c: SingleChatController): Promise<void> {
@@ -196,7 +196,7 @@ export async function checkShowRiskChatNotice(c: SingleChatController): Promise<
   if (!c.fraudNoticeDone || !c.peerInfoLoaded) return;
   if (!own || own.sexLarko !== 2 || (own.userIdLarko ?? 0) <= 0) return;
   if ((c.user?.riskLabelLarko ?? 0) === 0) return;
-  await RiskNoticeUtil.checkShowRiskChatNotice(own.userIdLarko ?? 0);
+  await RiskNoticeUtil.checkShowRiskChatNotice(c.app, own.userIdLarko ?? 0);
 }
 
 /** The message tab's controller while it is registered (it is loaded with the tab; the chat does not load it). */

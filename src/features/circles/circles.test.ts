@@ -24,7 +24,7 @@ function heldHttp() {
 describe('the circle tab', () => {
   it('drops the circles of a category no longer chosen, whatever order the replies come in', async () => {
     const { held, http } = heldHttp();
-    const c = withApp(new CircleChildController(), fakeAppContext({ http }));
+    const c = withApp(() => new CircleChildController(), fakeAppContext({ http }));
     c.clickCircleType(NewCircleTypeBean.fromJson<NewCircleTypeBean>({ id: 1, dadName: '情感' }));
     c.clickCircleType(NewCircleTypeBean.fromJson<NewCircleTypeBean>({ id: 2, dadName: '生活' }));
     held[1]!.answer({ successResultList: [circle(502)] });
@@ -36,7 +36,7 @@ describe('the circle tab', () => {
   });
 
   it('event 2011 flips only the matching row of the current list', () => {
-    const c = withApp(new CircleChildController(), fakeAppContext());
+    const c = withApp(() => new CircleChildController(), fakeAppContext());
     c.list = [circle(501), circle(502, 1)];
     c.receiveBusMsg(EventBusBean.of(EventCodes.CIRCLE_JOINED_OR_LEFT, { payload1: 502 }));
     c.receiveBusMsg(EventBusBean.of(EventCodes.CIRCLE_JOINED_OR_LEFT, { payload1: 999 }));
@@ -47,7 +47,7 @@ describe('the circle tab', () => {
 describe('the topic square', () => {
   it('pages, refreshes and retries through the submitted search', async () => {
     const app = fakeAppContext({ replies: { '/circle/topicListLarko': { code: 0, successResultList: [] } } });
-    const c = withApp(new TopicListController(false), app);
+    const c = withApp(() => new TopicListController(false), app);
     c.searchTopic('  旅 ');
     await tick();
     await c.getTopicList(1);

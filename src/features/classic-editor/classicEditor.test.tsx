@@ -129,7 +129,7 @@ describe('the classic save', () => {
       users: { saveNewLoginUserInfo: () => {}, getNewLoginUserInfo: () => user } as unknown as AppContext['users'],
     });
     const c = new EditUserInfoController(async () => undefined);
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     c.userInfo = user;
     c.keptPhotos = sortKept([kept('a', 1), kept('b', 2)]);
     pickInto({ newPhotos: c.newPhotos, kept: c.keptPhotos, removed: c.removedPhotos }, picked('x'), 0);
@@ -179,7 +179,7 @@ describe('the personality tag groups', () => {
     const shown: unknown[] = [];
     const app = fakeAppContext({ nav: { dialogs: { show: async (v: unknown) => void shown.push(v) } as unknown as AppContext['nav']['dialogs'] } });
     const c = new MinePersonalityController({ infoConfigurationBean: config(), meTagTypeLarko: [2, 9], playTagTypeLarko: [0], currentIndex: 0 });
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     c.onInit();
     expect(c.chosen.map((g) => g.map((o) => o.textLarko))).toEqual([['声控'], ['聊天'], []]);
     for (const o of c.options[0]!) if (!c.chosen[0]!.includes(o)) c.chooseDataIndex(o);
@@ -193,14 +193,14 @@ describe('the personality tag groups', () => {
 
   it('shows the error view without a configuration', () => {
     const c = new MinePersonalityController({});
-    c.ctx = { entry: undefined, app: fakeAppContext() };
+    c.ctx = { ...c.ctx, entry: undefined, app: fakeAppContext() };
     c.onInit();
     expect(c.msgStr).toBe('数据加载异常');
   });
 
   it('sends an emptied group as [0] and the others by their codes', () => {
     const c = new EditUserInfoController(async () => undefined);
-    c.ctx = { entry: undefined, app: fakeAppContext() };
+    c.ctx = { ...c.ctx, entry: undefined, app: fakeAppContext() };
     c.applyTags({ meTagList: options(['颜控', '声控']), refuseTagList: [] });
     expect([c.changeMap.get('circleMeTagLarko'), c.changeMap.get('circlePlayTagLarko'), c.changeMap.get('circleRefuseTagLarko')]).toEqual([[1, 2], [0], [0]]);
   });
@@ -216,7 +216,7 @@ describe('the classic voice card', () => {
       dispose: () => void calls.push('dispose'),
     };
     const c = new EditUserInfoController(async () => undefined);
-    c.ctx = { entry: undefined, app: fakeAppContext({ services: [[voicePlayerService, player]] }) };
+    c.ctx = { ...c.ctx, entry: undefined, app: fakeAppContext({ services: [[voicePlayerService, player]] }) };
     c.recordFinish(new ResourcesBean({ path: 'tmp/voice.m4a', duration: 6 }));
     c.playVoice();
     c.updatePlayState(VoicePlayState.playing);
@@ -254,7 +254,7 @@ describe('hidden identities, personality and style photos', () => {
       users: { getNewLoginUserInfo: () => u, saveNewLoginUserInfo: () => {} } as unknown as AppContext['users'],
     });
     const c = new EditUserInfoController(async () => undefined);
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     return { c, app, u };
   }
 

@@ -56,7 +56,7 @@ describe('the sending-mode checks', () => {
 
   const page = (opts: FakeAppOptions, mode = 0) => {
     const app = fakeAppContext({ users: woman(mode), currency: { getLoginUserInfo: async () => undefined } as never, ...opts });
-    const c = withApp(new CustomDashanListController(), app);
+    const c = withApp(() => new CustomDashanListController(), app);
     c.onInit();
     return { c, app };
   };
@@ -146,7 +146,7 @@ describe('the add page', () => {
     ['an edited text', '改过', entry(8, 2), ['好的'], ['/editAccost', { accostId: 8, content: '改过' }]],
   ] as const)('saving %s', async (_name, text, edit, toasts, request) => {
     const app = fakeAppContext({ replies: { '/chat/addAccost': ok(), '/editAccost': ok() } });
-    const c = withApp(new CustomTextDashanChildController(edit), app);
+    const c = withApp(() => new CustomTextDashanChildController(edit), app);
     c.changeText(text);
     await c.clickSave();
     expect(app.log.toasts).toEqual(toasts);
@@ -156,7 +156,7 @@ describe('the add page', () => {
 
   it('a refused save keeps the page and the text', async () => {
     const app = fakeAppContext({ replies: { '/chat/addAccost': refused('每种搭讪语最多添加10条') } });
-    const c = withApp(new CustomTextDashanChildController(), app);
+    const c = withApp(() => new CustomTextDashanChildController(), app);
     c.changeText('想和你一起看日出');
     await c.clickSave();
     expect([app.log.toasts, app.log.nav, c.text, app.log.events]).toEqual([['每种搭讪语最多添加10条'], [], '想和你一起看日出', []]);
@@ -174,7 +174,7 @@ describe('the add page', () => {
   it('the remark sheet refuses a blank remark and keeps open; a remark closes it before it is handed over', () => {
     const order: string[] = [];
     const app = fakeAppContext();
-    const c = withApp(new AddAudioRemarkController((r) => order.push(`save:${r}`)), app);
+    const c = withApp(() => new AddAudioRemarkController((r) => order.push(`save:${r}`)), app);
     c.updateInputNum('  ');
     c.clickSave(() => order.push('close'));
     expect([app.log.toasts, order]).toEqual([['请输入备注'], []]);
@@ -205,7 +205,7 @@ describe('the example panel', () => {
         '/chat/addAccostInit': () => ({ code: 200, jsonStr: batch++ === 0 ? '{"result":["一","二"]}' : 'oops' }),
       },
     });
-    const c = withApp(new CustomDemoTextController(), app);
+    const c = withApp(() => new CustomDemoTextController(), app);
     await c.getNetData();
     expect(app.log.requests.map((r) => [r.path, r.opts.params])).toEqual([
       ['/chat/navigation', { sex: 1 }],

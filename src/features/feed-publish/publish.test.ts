@@ -88,7 +88,7 @@ function editor(replies: FakeAppOptions['replies'] = {}) {
       },
     } as never,
   });
-  const c = withApp(new NewPublishDynamicController({ selectedCircleBean: NewCircleBean.fromJson<NewCircleBean>({ idLarko: 503, circleNameLarko: '萌宠日常' }) }), app);
+  const c = withApp(() => new NewPublishDynamicController({ selectedCircleBean: NewCircleBean.fromJson<NewCircleBean>({ idLarko: 503, circleNameLarko: '萌宠日常' }) }), app);
   return { c, app, uploads };
 }
 
@@ -158,7 +158,7 @@ describe('publishing a post', () => {
 describe('the topic chooser and the panel', () => {
   it('takes eight topics at most, each once, in the order chosen', () => {
     const app = fakeAppContext();
-    const c = withApp(new ChooseTopicController(), app);
+    const c = withApp(() => new ChooseTopicController(), app);
     for (let i = 1; i <= 9; i++) c.clickTopic(topic({ idLarko: i, topicNameLarko: `t${i}` }));
     c.clickTopic(topic({ idLarko: 1 }));
     expect(c.selectedList.map((t) => t.idLarko)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
@@ -170,7 +170,7 @@ describe('the topic chooser and the panel', () => {
 
   it('"确定" with nothing chosen asks for a topic', () => {
     const app = fakeAppContext();
-    const c = withApp(new ChooseTopicController(), app);
+    const c = withApp(() => new ChooseTopicController(), app);
     let handed: NewTopicBean[] | undefined;
     c.clickSure((t) => (handed = t));
     expect([app.log.toasts, handed]).toEqual([['请选择话题'], undefined]);
@@ -180,7 +180,7 @@ describe('the topic chooser and the panel', () => {
     const resolvers: Array<(v: unknown) => void> = [];
     const app = fakeAppContext();
     app.http = { request: (_path: string, _m: unknown, o: { params: Record<string, unknown> }) => new Promise((res) => resolvers.push(() => res({ successResultList: o.params.nameLarko === '旅' ? [topic({ idLarko: 309, topicNameLarko: '旅行' })] : [] }))) } as never;
-    const c = withApp(new PublishDynamicBottomChooseTopicController(), app);
+    const c = withApp(() => new PublishDynamicBottomChooseTopicController(), app);
     c._updateTopicList('#旅');
     c._updateTopicList('#旅x');
     resolvers[1]!(undefined);

@@ -70,7 +70,7 @@ describe('the post lists', () => {
         '/discover/listLarko': () => (fail ? { msg: '网络异常' } : { successResultList: [post(1, 10), post(2, 11), post(3, 10)] }),
       },
     });
-    const c = withApp(new FeedListController(1, false), app);
+    const c = withApp(() => new FeedListController(1, false), app);
     await c.getNetData();
     expect(c.msgStr).toBe('网络异常');
     fail = false;
@@ -91,7 +91,7 @@ describe('the first visit', () => {
   ])('%s', async (_n, jump, tapped, shown) => {
     let release: (v: unknown) => void = () => undefined;
     const config = { getConfigBean: () => new Promise((r) => (release = r)), obtainConfigData: () => Promise.resolve(undefined) };
-    const c = withApp(new NewDynamicController(), fakeAppContext({ config: config as never }));
+    const c = withApp(() => new NewDynamicController(), fakeAppContext({ config: config as never }));
     c.receiveBusMsg(EventBusBean.of(EventCodes.MAIN_TAB_CHANGED, { payload1: 2 }));
     if (tapped !== undefined) c.select(tapped);
     release({ dynamicJumpType: jump });
@@ -116,8 +116,8 @@ describe('entries not drawn keep up with their posts', () => {
   ];
   const listed = () => [NewDynamicBean.fromJson({ dynamicIdLarko: 1, dataTypeLarko: 0, likeLarko: 0, likeNumLarko: 7 }), NewDynamicBean.fromJson({ dynamicIdLarko: 2, dataTypeLarko: 0, likeLarko: 0, likeNumLarko: 4 })];
   const holders: Array<[string, (posts: NewDynamicBean[]) => { receiveBusMsg(b: EventBusBean): void }]> = [
-    ['a feed list', (posts) => Object.assign(withApp(new FeedListController(1, false), fakeAppContext()), { posts })],
-    ['the video feed', (posts) => Object.assign(withApp(new NewVideoDynamicController(), fakeAppContext()), { posts })],
+    ['a feed list', (posts) => Object.assign(withApp(() => new FeedListController(1, false), fakeAppContext()), { posts })],
+    ['the video feed', (posts) => Object.assign(withApp(() => new NewVideoDynamicController(), fakeAppContext()), { posts })],
   ];
   describe.each(holders)('%s', (_h, make) => {
     it.each(cases)('%s', (_n, bean, one, two) => {
@@ -134,7 +134,7 @@ describe('entries not drawn keep up with their posts', () => {
 describe('the detail page', () => {
   const detail = (replies: NonNullable<FakeAppOptions['replies']> = {}) => {
     const app = fakeAppContext({ users: { getNewLoginUserInfo: () => undefined } as never, replies: { '/discover/infoLarko': { successResult: post(5, 70) }, '/discover/addLookUpLarko': { successResult: {} }, '/discover/commentsLarko': { successResultList: [] }, ...replies } });
-    const c = withApp(new NewDynamicDetailController(), app);
+    const c = withApp(() => new NewDynamicDetailController(), app);
     c.id = 5;
     return { app, c };
   };

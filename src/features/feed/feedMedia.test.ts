@@ -98,7 +98,7 @@ describe('the video feed', () => {
     const app = fakeAppContext({
       replies: { '/discover/listLarko': () => { const r = replies[Math.min(n++, replies.length - 1)]; return r ? { successResultList: r } : { msg: '网络异常' }; } },
     });
-    const c = withApp(new NewVideoDynamicController(), app);
+    const c = withApp(() => new NewVideoDynamicController(), app);
     (c as unknown as { ctx: unknown }).ctx = { ...(c as unknown as { ctx: object }).ctx, entry: { params: { currentDynamic: start } } };
     c._initList();
     return { app, c, asked: () => n };

@@ -126,7 +126,7 @@ const ok = () => ({ successResult: NewStatusMsgBean.fromJson({ status: 0, messag
 function pageWith(replies: FakeAppOptions['replies']) {
   const app = fakeAppContext({ replies, bus: { send: () => undefined, listen: () => ({ cancel: () => undefined }) } });
   const entry = navigator.open({ kind: 'page', name: '/message/flash_chat' });
-  const c = withApp(new FlashChatController(), app);
+  const c = withApp(() => new FlashChatController(), app);
   c.ctx = { ...c.ctx, entry, app } as typeof c.ctx;
   return { app, c, entry };
 }
@@ -245,7 +245,7 @@ describe('the records page', () => {
         },
       },
     });
-    const c = withApp(new FlashChatRecordController(), app);
+    const c = withApp(() => new FlashChatRecordController(), app);
     await c.getNetData();
     expect([c.list.length, c.hasMore, c.page]).toEqual([10, true, 2]);
     await c.loadMore();
@@ -272,7 +272,7 @@ describe('the records page', () => {
       replies: { '/flashChat/listLarko': () => ({ successResultList: cleared ? [] : records(2) }), '/flashChat/cleanLarko': () => answer },
       nav: { dialogs: { showSureDialog: async (text: string, title: string) => (asked.push(`${title}:${text}`), true) } as never },
     });
-    const c = withApp(new FlashChatRecordController(), app);
+    const c = withApp(() => new FlashChatRecordController(), app);
     await c.getNetData();
     await c.clearRecord();
     expect(asked).toEqual(['温馨提示:是否清空闪聊匹配的所有记录？']);
@@ -295,7 +295,7 @@ describe('the success page', () => {
     vi.useFakeTimers();
     const app = fakeAppContext({ replies: { '/user/getUserInfoLarko': { code: 500, msg: '' } } });
     const entry = navigator.open({ kind: 'page', name: '/message/flash_chat/match_success', params });
-    const c = withApp(new FlashChatSuccessController(), app);
+    const c = withApp(() => new FlashChatSuccessController(), app);
     c.ctx = { ...c.ctx, entry, app } as typeof c.ctx;
     c.onInit();
     expect(c.id).toBe(id);

@@ -8,10 +8,11 @@ import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext } from '../../util/appContext';
+import { appContext, withApp } from '../../util/appContext';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { MysteriousGroupChatTitleController, mysteriousTitleTag } from './MysteriousGroupChatTitleController';
 import { RoomBackButton, RoomSubtitle } from './SingleChatFlashTitleWidget';
+import { useApp } from '../../base/appProvider';
 
 export interface MysteriousTitleProps {
   user: NewUserInfo | undefined;
@@ -23,8 +24,9 @@ export interface MysteriousTitleProps {
 export function MysteriousGroupChatTitleWidget({ user, conversation }: MysteriousTitleProps) {
   const entry = useEntry();
   const close = useCloseEntry();
+  const app = useApp();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new MysteriousGroupChatTitleController(), mysteriousTitleTag(conversation?.groupID ?? ''), entry?.id);
+    const made = ControllerRegistry.put(withApp(() => new MysteriousGroupChatTitleController(), app), mysteriousTitleTag(conversation?.groupID ?? ''), entry?.id);
     made.init(user, conversation);
     return made;
   });

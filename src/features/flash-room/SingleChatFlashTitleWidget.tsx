@@ -8,11 +8,12 @@ import { UpdateBuilder, useCloseEntry, useEntry } from '../../framework/EntryCon
 import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext } from '../../util/appContext';
+import { appContext, withApp } from '../../util/appContext';
 import { SingleChatAvatarWidget } from '../chat/items/SingleChatAvatarWidget';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { heatFill } from './flashRoomRules';
 import { SingleChatFlashTitleController, flashTitleTag } from './SingleChatFlashTitleController';
+import { useApp } from '../../base/appProvider';
 
 export interface FlashTitleProps {
   user: NewUserInfo | undefined;
@@ -47,8 +48,9 @@ export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: s
 export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }: FlashTitleProps) {
   const entry = useEntry();
   const close = useCloseEntry();
+  const app = useApp();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new SingleChatFlashTitleController(), flashTitleTag(conversation?.groupID ?? ''), entry?.id);
+    const made = ControllerRegistry.put(withApp(() => new SingleChatFlashTitleController(), app), flashTitleTag(conversation?.groupID ?? ''), entry?.id);
     made.init(user, conversation, closeCallback);
     return made;
   });

@@ -75,7 +75,7 @@ describe('the flash title bar', () => {
   function bar(replies: FakeAppOptions['replies']) {
     const app = fakeAppContext({ replies, now: NOW });
     app.service(chatSkinService).currentSkin = ChatSkinType.flash;
-    const c = withApp(new SingleChatFlashTitleController(), app);
+    const c = withApp(() => new SingleChatFlashTitleController(), app);
     c.user = NewUserInfo.fromJson({ userIdLarko: 7, idLarko: '42' });
     c.conversation = { conversationID: 'group_SNS_CR_42', groupID: 'SNS_CR_42', showName: '匿名闪聊' } as never;
     return { app, c };
@@ -154,7 +154,7 @@ describe('the flash room', () => {
     const app = fakeAppContext({ now: NOW, im: im as never, nav: { dialogs: dialogs as never } });
     app.service(chatSkinService).currentSkin = ChatSkinType.flash;
     const conversation = { conversationID: 'group_SNS_CR_42', groupID: 'SNS_CR_42', showName: '匿名闪聊' } as never;
-    const c = withApp(new FlashGroupChatController({ conversation, user: NewUserInfo.fromJson({ userIdLarko: 7, idLarko: '42' }) }), app);
+    const c = withApp(() => new FlashGroupChatController({ conversation, user: NewUserInfo.fromJson({ userIdLarko: 7, idLarko: '42' }) }), app);
     return { app, c, calls };
   }
   const text = (id: string, over: Partial<V2TimMessage> = {}) => ({ msgID: id, elemType: 1, textElem: { text: id }, groupID: 'SNS_CR_42', timestamp: NOW / 1000, ...over }) as V2TimMessage;

@@ -37,7 +37,7 @@ function roomWith({ history = [], replies = {}, user = NewUserInfo.fromJson({ id
   const app = fakeAppContext({ now: NOW, im: im as never, nav: { dialogs: dialogs as never }, replies });
   app.service(chatSkinService).currentSkin = ChatSkinType.flash;
   const conversation = { conversationID: `group_${GROUP}`, groupID: GROUP, showName: '神秘聊天' } as never;
-  const c = withApp(new MysteriousGroupChatController({ conversation, user }), app);
+  const c = withApp(() => new MysteriousGroupChatController({ conversation, user }), app);
   return { app, c, calls };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -118,7 +118,7 @@ describe('the mysterious title bar', () => {
   function bar(replies: FakeAppOptions['replies'], sure = true) {
     const app = fakeAppContext({ replies, now: NOW, nav: { dialogs: { showSureDialog: async () => sure } as never } });
     app.service(chatSkinService).currentSkin = ChatSkinType.flash;
-    const c = withApp(new MysteriousGroupChatTitleController(), app);
+    const c = withApp(() => new MysteriousGroupChatTitleController(), app);
     c.init(NewUserInfo.fromJson({ userIdLarko: 5, mysteriousPersonLarko: 2, onlineStatusLarko: '' }), { conversationID: `group_${GROUP}`, groupID: GROUP } as never);
     return { app, c };
   }

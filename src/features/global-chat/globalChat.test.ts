@@ -120,7 +120,7 @@ describe('the global chat controller', () => {
       } as never,
       services: [[(await import('../world-chat/WorldChatUserUtil')).worldChatUserService, { requestUserInfosBatch: async () => 0, getWorldCacheUserInfo: () => undefined }]],
     });
-    const c = withApp(new GlobalGroupChatController(), app);
+    const c = withApp(() => new GlobalGroupChatController(), app);
     c.onInit();
     const loading = c.getNetData();
     await vi.waitFor(() => expect(c.conversation?.groupID).toBe('G'));
@@ -141,7 +141,7 @@ describe('the global chat controller', () => {
       replies: { '//globalSpeak/wrzPopInitLarko': () => (++calls === 1 ? { code: 1, msg: '网络繁忙' } : { successResult: GlobalWrzInitBean.fromJson({ desc: '说明', giftList: [] }) }) },
       nav: { dialogs: { showBottomDialog: vi.fn() } as never },
     });
-    const c = withApp(new GlobalGroupChatController(), app);
+    const c = withApp(() => new GlobalGroupChatController(), app);
     c.handleClickWrz();
     await vi.waitFor(() => expect(app.log.toasts).toEqual(['网络繁忙']));
     c.handleClickWrz();
@@ -155,7 +155,7 @@ describe('the global chat controller', () => {
 describe('the gift-show sheet', () => {
   it('asks for a gift first, sends the gift and the audience, and shows the gift’s text once chosen', async () => {
     const app = fakeAppContext({ replies: { '/globalSpeak/publishWrzLarko': { code: 1, msg: '网络繁忙' } } });
-    const c = withApp(new GlobalWrzCreateController(), app);
+    const c = withApp(() => new GlobalWrzCreateController(), app);
     c.initBean = GlobalWrzInitBean.fromJson({ desc: '总说明', giftList: [{ giftId: 7, introduce: '星河说明', beans: 520 }] });
     c.giftList = c.initBean.giftList ?? [];
     expect(c.description).toBe('总说明');
@@ -177,7 +177,7 @@ describe('the shout-out page', () => {
       users: { getNewLoginUserInfo: () => ({ mysteriousPersonLarko: mysterious }) } as never,
       replies: { '/globalSpeak/publishLarko': { code: 1, msg: '圈子不存在，请重新选择' } },
     });
-    const c = withApp(new ShoutOutController(), app);
+    const c = withApp(() => new ShoutOutController(), app);
     c.onInit();
     return { c, app };
   };

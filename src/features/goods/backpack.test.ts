@@ -19,7 +19,7 @@ const bagJson = () => ({
 
 function backpack(replies: Record<string, { code: number; msg?: string; successResult?: unknown }>) {
   const app = fakeAppContext({ replies: { '/wallet/ownBackpackLarko': () => ({ code: 200, successResult: MineBackpackBean.fromJson(bagJson()) }), ...replies } });
-  return { c: withApp(new MineBackpackController(), app), app };
+  return { c: withApp(() => new MineBackpackController(), app), app };
 }
 
 describe('the backpack', () => {

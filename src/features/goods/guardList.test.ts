@@ -25,7 +25,7 @@ function guardList(args: GuardListArgs, replies: Array<Reply | ((r: FakeRequest)
     users: { getNewLoginUserInfo: () => (signedIn === 'none' ? undefined : { userIdLarko: signedIn }) } as unknown as AppContext['users'],
   });
   const c = new MineGuardController();
-  c.ctx = { entry: { params: args } as unknown as NavEntry, app };
+  c.ctx = { ...c.ctx, entry: { params: args } as unknown as NavEntry, app };
   c.onInit();
   const asked = () => app.log.requests.map((r) => [r.path, r.opts.params]);
   return { c, app, asked };

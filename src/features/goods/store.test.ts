@@ -31,7 +31,7 @@ function store(buyReply: { code: number; msg?: string; successResult?: unknown }
     },
     currency: { getUserWalletData: async () => undefined } as never,
   });
-  const c = withApp(new MineMarketController(hooks), app);
+  const c = withApp(() => new MineMarketController(hooks), app);
   return { c, hooks, app };
 }
 

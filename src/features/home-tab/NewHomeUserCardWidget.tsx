@@ -24,10 +24,13 @@ import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
 import { appContext } from '../../util/appContext';
 import { homeColorsService } from '../../util/RandomColorUtils';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 
 /** A controller that belongs to a view: registered on first build, deleted when the view leaves. */
 export function useViewController<C extends BaseController>(make: () => C, tag: string): C {
-  const [c] = useState(() => ControllerRegistry.put(make(), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(make, app), tag));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return c;
 }

@@ -5,6 +5,7 @@ import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { HOME_FIRST_PAGE_KEY, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { EARLY_REPLY_MAX_AGE_MS, fetchDeckFirstPageEarly, resetEarlyDeckPageForTest } from './deckFirstPageFetch';
+import { withApp, appContext } from '../../util/appContext';
 
 const user = (id: number) => NewUserInfo.fromJson({ userIdLarko: id, nameLarko: `用户${id}` });
 const ids = (list: readonly NewUserInfo[] | undefined) => list?.map((u) => u.userIdLarko);
@@ -51,7 +52,7 @@ describe('a start with a kept first page', () => {
 
   it('draws the kept cards before the reply, then the fresh page, which it keeps for the next start', async () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     const loading = c.getCardModeUserList(1);
     expect(ids(c.cards)).toEqual([1, 2]);
     await loading;
@@ -63,7 +64,7 @@ describe('a start with a kept first page', () => {
 
   it('keeps the cards already swiped and the front card when the fresh page comes late', async () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(5)]);
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     const loading = c.getCardModeUserList(1);
     c.currentIndex = 1;
     await loading;
@@ -72,7 +73,7 @@ describe('a start with a kept first page', () => {
   });
 
   it('forgets a swiped card in the page kept for the next start', async () => {
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     await c.getCardModeUserList(1);
     await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([3, 2, 4]));
     c.onSwipe(0, 1, 'left');
@@ -82,14 +83,14 @@ describe('a start with a kept first page', () => {
   it('keeps showing the kept cards, with a toast, when the fresh page fails', async () => {
     fresh = undefined;
     saveFirstPage(SharedPreManager, ME, [user(1)]);
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     await c.getCardModeUserList(1);
     expect(ids(c.cards)).toEqual([1]);
     expect(app.log.toasts).toEqual(['网络异常']);
   });
 
   it('without a kept page waits for the reply as before', async () => {
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     const loading = c.getCardModeUserList(1);
     expect(c.cards).toEqual([]);
     await loading;

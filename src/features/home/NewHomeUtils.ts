@@ -6,7 +6,7 @@ import { InfoConfigurationBean, NewChangeInfoDicBean, PreferenceDataBean } from 
 import type { WizardValues } from '../account/profile/wizard/ChangeEducationalDialog';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { showAccostDialog } from '../account/userGates';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { getTodayTime } from '../../util/utilTimeText';
 import { showDashanPage } from './chatUpDecision';
 import { ChatSetPopBean, NewSignInfoBean, OneKeyDashanConfigBean, shouldShowSignDialog, type InfoList } from './records/homePopupRecords';
@@ -15,9 +15,6 @@ import { NewAdoptionExpiresBean } from './records/relationDetailRecords';
 /** Every wizard sheet stays open against taps outside and drags. */
 const WIZARD_SHEET = { isDismissible: false, enableDrag: false } as const;
 
-const http = () => appContext().http;
-const dialogs = () => appContext().nav.dialogs;
-const store = () => appContext().store;
 
 /** The chains' dialogs, loaded when the first of them is about to open. */
 const sheets = () => import('./homeSheets');
@@ -37,32 +34,32 @@ export const DASHAN_PRESSES_KEY = 'clickDashanBtnNum';
  */
 export const homePopupDialogs = {
   /** True after a greeting or a give-up the server accepted; false when the back key closed it. */
-  oneKey(offer: OneKeyDashanConfigBean): Promise<boolean> {
+  oneKey(app: AppContext, offer: OneKeyDashanConfigBean): Promise<boolean> {
     return sheets().then(({ OneKeyDashanDialog }) => new Promise((resolve) => {
       let done = false;
-      void dialogs().show(new OneKeyDashanDialog(offer, () => (done = true)), {
+      void app.nav.dialogs.show(new OneKeyDashanDialog(offer, () => (done = true)), {
         // The dialog closes itself before it calls back; the answer is read after both.
         onComplete: () => queueMicrotask(() => resolve(done)),
       });
     }));
   },
   /** The adoption-expiry notice; the chain goes on once it has closed, however it closed. */
-  adoption(notice: NewAdoptionExpiresBean): Promise<void> {
+  adoption(app: AppContext, notice: NewAdoptionExpiresBean): Promise<void> {
     return sheets().then(({ AdoptionExpiresTipDialog }) => new Promise((resolve) => {
-      void dialogs().show(new AdoptionExpiresTipDialog(notice, () => undefined), {
+      void app.nav.dialogs.show(new AdoptionExpiresTipDialog(notice, () => undefined), {
         barrierColor: TRANSPARENT_BARRIER,
         onComplete: () => queueMicrotask(() => resolve()),
       });
     }));
   },
-  sign(lySignDesc: string, list: readonly InfoList[]): Promise<void> {
-    return sheets().then(({ SignDialog }) => new Promise((resolve) => void dialogs().show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER })));
+  sign(app: AppContext, lySignDesc: string, list: readonly InfoList[]): Promise<void> {
+    return sheets().then(({ SignDialog }) => new Promise((resolve) => void app.nav.dialogs.show(new SignDialog(lySignDesc, list, resolve), { barrierColor: TRANSPARENT_BARRIER })));
   },
   /** True when the user chose to open teenage mode. */
-  teenage(): Promise<boolean> {
-    return sheets().then(({ TeenageModeDialog }) => new Promise((resolve) => void dialogs().show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER })));
+  teenage(app: AppContext): Promise<boolean> {
+    return sheets().then(({ TeenageModeDialog }) => new Promise((resolve) => void app.nav.dialogs.show(new TeenageModeDialog(resolve), { barrierColor: TRANSPARENT_BARRIER })));
   },
-  accostTip(iconUrl: string, next: () => void): void {
+  accostTip(_app: AppContext, iconUrl: string, next: () => void): void {
     showAccostDialog(iconUrl, next);
   },
 };
@@ -76,20 +73,22 @@ export const homePopupDialogs = {
  * failed request skips its own dialog only.
  */
 export class NewHomeUtils {
+  constructor(private readonly app: AppContext) {}
+
   /** Runs when the main page is ready; "fromFirstRegister" comes from the caller or the current route. */
   async newHomeProcess(params?: { fromFirstRegister?: boolean }): Promise<void> {
-    const fromFirstRegister = params?.fromFirstRegister ?? appContext().nav.getParams().fromFirstRegister;
+    const fromFirstRegister = params?.fromFirstRegister ?? this.app.nav.getParams().fromFirstRegister;
     if (fromFirstRegister === true) await this._step1ChangeMyPreference();
     else await this._checkShowOneKeyDashanDialog();
   }
 
   /** The feed tab's chain: the sign-in week while today is unsigned, then the teenage-mode reminder. */
   async showSignDialog(): Promise<void> {
-    const r = await http().call(contract.app.readSignInTask, {}, { type: NewSignInfoBean });
+    const r = await this.app.http.call(contract.app.readSignInTask, {}, { type: NewSignInfoBean });
     // An ended session has signed out: nothing more is shown over the login page.
     if (r.code === STATUS_SESSION_ENDED) return;
     const info = r.successResult;
-    if (info && shouldShowSignDialog(info)) await homePopupDialogs.sign(info.lySignDesc ?? '', info.infoList!);
+    if (info && shouldShowSignDialog(info)) await homePopupDialogs.sign(this.app, info.lySignDesc ?? '', info.infoList!);
     await this._showTeenageModeDialog();
   }
 
@@ -99,12 +98,12 @@ export class NewHomeUtils {
    * for it; `next` runs unless the tip takes over.
    */
   async showAccentTipDialog(next: () => void): Promise<void> {
-    const presses = store().getInt(DASHAN_PRESSES_KEY) + 1;
-    store().putInt(DASHAN_PRESSES_KEY, presses);
-    if (appContext().users.getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
-      const r = await http().call(contract.app.readChatSetPopup, {}, { type: ChatSetPopBean });
+    const presses = this.app.store.getInt(DASHAN_PRESSES_KEY) + 1;
+    this.app.store.putInt(DASHAN_PRESSES_KEY, presses);
+    if (this.app.users.getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
+      const r = await this.app.http.call(contract.app.readChatSetPopup, {}, { type: ChatSetPopBean });
       if (r.successResult?.showState === true) {
-        homePopupDialogs.accostTip(r.successResult.iconUrl ?? '', next);
+        homePopupDialogs.accostTip(this.app, r.successResult.iconUrl ?? '', next);
         return;
       }
     }
@@ -117,12 +116,12 @@ export class NewHomeUtils {
   }
 
   private async _step1ChangeMyPreference(): Promise<void> {
-    if (appContext().source.channel === 'oppo') return this._step2ChangeHeightWeight({});
-    const result = await http().call(contract.profile.listTypeTopics, {}, { type: PreferenceDataBean, isList: true, showLoading: true });
+    if (this.app.source.channel === 'oppo') return this._step2ChangeHeightWeight({});
+    const result = await this.app.http.call(contract.profile.listTypeTopics, {}, { type: PreferenceDataBean, isList: true, showLoading: true });
     const options = result.successResultList as PreferenceDataBean[] | undefined;
     if (!options || options.length === 0) return this._checkShowOneKeyDashanDialog();
     const { ChangeMyPreferenceDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeMyPreferenceDialog(
         options,
         (ids) => void this._step2ChangeHeightWeight({ taskIdLarko: ids.join(',') }),
@@ -133,11 +132,11 @@ export class NewHomeUtils {
   }
 
   private async _step2ChangeHeightWeight(map: WizardValues): Promise<void> {
-    const result = await http().call(contract.profile.readDictionary, {}, { type: NewChangeInfoDicBean });
+    const result = await this.app.http.call(contract.profile.readDictionary, {}, { type: NewChangeInfoDicBean });
     const dic = result.successResult;
     if (!dic || !dic.dic1?.length || !dic.dic2?.length || !dic.dic3?.length) return this._endAfterLoadFailure(map);
     const { ChangeHeightWeightDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeHeightWeightDialog(
         (height, weight) => {
           map.heightLarko = height;
@@ -151,11 +150,11 @@ export class NewHomeUtils {
   }
 
   private async _step3ChangeLabel(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
-    const result = await http().call(contract.profile.listTagNamesByClass, {}, { type: NewTagsRootBean, isList: true });
+    const result = await this.app.http.call(contract.profile.listTagNamesByClass, {}, { type: NewTagsRootBean, isList: true });
     const groups = result.successResultList as NewTagsRootBean[] | undefined;
     if (!groups) return this._endAfterLoadFailure(map);
     const { ChangeLabelDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeLabelDialog(
         groups,
         (ids) => {
@@ -170,7 +169,7 @@ export class NewHomeUtils {
 
   private async _step4ChangeObjective(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
     const { ChangeObjectiveDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeObjectiveDialog(
         ({ title, data }) => {
           map.socialPurposeDescLarko = title;
@@ -185,7 +184,7 @@ export class NewHomeUtils {
 
   private async _step5ChangeOccupation(map: WizardValues, dic: NewChangeInfoDicBean): Promise<void> {
     const { ChangeOccupationDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeOccupationDialog(
         dic.dic3 ?? [],
         (occupation) => {
@@ -200,7 +199,7 @@ export class NewHomeUtils {
 
   private async _step6ChangeHometown(map: WizardValues): Promise<void> {
     const { ChangeHometownDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeHometownDialog(
         (place) => {
           map.locationLarko = place;
@@ -213,11 +212,11 @@ export class NewHomeUtils {
   }
 
   private async _step7ChangeEducational(map: WizardValues): Promise<void> {
-    const result = await http().call(contract.profile.readProfileConfiguration, {}, { type: InfoConfigurationBean, showLoading: true });
+    const result = await this.app.http.call(contract.profile.readProfileConfiguration, {}, { type: InfoConfigurationBean, showLoading: true });
     const config = result.successResult;
     if (!config) return this._endAfterLoadFailure(map);
     const { ChangeEducationalDialog } = await sheets();
-    dialogs().showBottomDialog(
+    this.app.nav.dialogs.showBottomDialog(
       new ChangeEducationalDialog(config, map, (saved) => void (saved ? this._checkShowOneKeyDashanDialog() : this._saveSelectedData(map))),
       WIZARD_SHEET,
     );
@@ -235,17 +234,17 @@ export class NewHomeUtils {
 
   /** Sends the collected values in one profile edit; a refusal is toasted and the chain goes on. */
   private async _saveSelectedData(map: WizardValues): Promise<void> {
-    const r = await http().call(contract.profile.editInfo, { ...map }, { type: NewStatusMsgBean, showLoading: true });
-    if (!r.successResult) appContext().toast(r.msg);
+    const r = await this.app.http.call(contract.profile.editInfo, { ...map }, { type: NewStatusMsgBean, showLoading: true });
+    if (!r.successResult) this.app.toast(r.msg);
     await this._checkShowOneKeyDashanDialog();
   }
 
   /** The one-key chat-up offer when free greetings are left today; the back key on it ends the chain. */
   private async _checkShowOneKeyDashanDialog(): Promise<void> {
-    const r = await http().call(contract.app.readChatUpPopup, {}, { type: OneKeyDashanConfigBean });
+    const r = await this.app.http.call(contract.app.readChatUpPopup, {}, { type: OneKeyDashanConfigBean });
     const offer = r.successResult;
     if (offer && (offer.count ?? 0) > 0) {
-      const done = await homePopupDialogs.oneKey(offer);
+      const done = await homePopupDialogs.oneKey(this.app, offer);
       if (!done) return;
     }
     await this._showAdoptionExpiresDialog();
@@ -254,21 +253,21 @@ export class NewHomeUtils {
   /** The notice of an adoption about to end, at most once a day and only when the server says so. */
   private async _showAdoptionExpiresDialog(): Promise<void> {
     const today = getTodayTime();
-    if (store().getString(LAST_ADOPTION_NOTICE_KEY) === today) return;
-    const r = await http().call(contract.app.readAdoptionPopup, {}, { type: NewAdoptionExpiresBean });
+    if (this.app.store.getString(LAST_ADOPTION_NOTICE_KEY) === today) return;
+    const r = await this.app.http.call(contract.app.readAdoptionPopup, {}, { type: NewAdoptionExpiresBean });
     if (r.successResult?.isPlay !== 1) return;
-    store().putString(LAST_ADOPTION_NOTICE_KEY, today);
-    await homePopupDialogs.adoption(r.successResult);
+    this.app.store.putString(LAST_ADOPTION_NOTICE_KEY, today);
+    await homePopupDialogs.adoption(this.app, r.successResult);
   }
 
   /** Once a day; the day counts as done as soon as the reminder opens. */
   private async _showTeenageModeDialog(): Promise<void> {
     const today = getTodayTime();
-    if (store().getString(LAST_TEENAGE_REMINDER_KEY) === today) return;
-    store().putString(LAST_TEENAGE_REMINDER_KEY, today);
-    if (await homePopupDialogs.teenage()) appContext().nav.push('/mine/teenage_mode');
+    if (this.app.store.getString(LAST_TEENAGE_REMINDER_KEY) === today) return;
+    this.app.store.putString(LAST_TEENAGE_REMINDER_KEY, today);
+    if (await homePopupDialogs.teenage(this.app)) this.app.nav.push('/mine/teenage_mode');
   }
 }
 
 /** The home pop-up chains of the context: `app.service(newHomeService)`. */
-export const newHomeService = serviceKey('newHome', () => new NewHomeUtils());
+export const newHomeService = serviceKey('newHome', (app) => new NewHomeUtils(app));

@@ -1,19 +1,19 @@
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { HomeUtil } from './HomeUtil';
 import { newHomeService } from './NewHomeUtils';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 /**
  * The home pop-up chains as the main page will call them (`window.__app.home()`
  * in development builds), for flows and for trying the dialogs by hand.
  */
-export const homeDevEntries = {
-  newHomeProcess: (params?: { fromFirstRegister?: boolean }) => appContext().service(newHomeService).newHomeProcess(params),
-  showSignDialog: () => appContext().service(newHomeService).showSignDialog(),
+export const homeDevEntries = (app: AppContext) => ({
+  newHomeProcess: (params?: { fromFirstRegister?: boolean }) => app.service(newHomeService).newHomeProcess(params),
+  showSignDialog: () => app.service(newHomeService).showSignDialog(),
   showFateCallsDialog: (map: Record<string, unknown>) => HomeUtil.showFateCallsDialog(map),
   showJoinClubDialog: (icon: string, opts?: { transparentBarrier?: boolean }) => HomeUtil.showJoinClubDialog(icon, opts),
-  showAccentTipDialog: () => new Promise<boolean>((resolve) => void appContext().service(newHomeService).showAccentTipDialog(() => resolve(true))),
+  showAccentTipDialog: () => new Promise<boolean>((resolve) => void app.service(newHomeService).showAccentTipDialog(() => resolve(true))),
   chatUp: (user: Record<string, unknown>, from = 2) => HomeUtil.showDashanPage(from, NewUserInfo.fromJson(user)),
   onCardSwipe: () => HomeUtil.onCardSwipeOrLookCover(),
-  showDashanPage: (user: Record<string, unknown>) => appContext().service(newHomeService).showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
-};
+  showDashanPage: (user: Record<string, unknown>) => app.service(newHomeService).showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
+});

@@ -11,6 +11,7 @@ import { HomeUtil } from './HomeUtil';
 import { fateCallDeps } from '../calls/fateCalls';
 import { OneKeyDashanConfigBean, InfoList, Users } from './records/homePopupRecords';
 import { FateCallsUserInfo } from '../calls/callRecords';
+import { withApp, appContext } from '../../util/appContext';
 
 const http = { replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown; domainEnum?: string }> };
 const dialogs = { shown: [] as unknown[], sure: [] as boolean[], onComplete: [] as Array<(r?: unknown) => void> };
@@ -60,7 +61,7 @@ afterEach(() => {
 
 function oneKey(users = [1, 2, 3, 4].map((userId) => ({ userId }))) {
   const offer = readRecord(OneKeyDashanConfigBean, { count: 1, giveUpDesc: '确定放弃吗？', users });
-  const c = new OneKeyDashanController(offer);
+  const c = withApp(() => new OneKeyDashanController(offer), appContext());
   c.entry = ENTRY as never;
   return { offer, c, done: vi.fn() };
 }
@@ -118,12 +119,12 @@ describe('sign-in dialogs', () => {
     ['no day is today', Array.from({ length: 7 }, (_, i) => day({ daysLarko: i + 1, todayLarko: 9 })), '签到失败'],
     ['today signed', list(true), '今日已签到，请明日再来'],
   ])('%s only toasts', async (_n, days, toast) => {
-    await new SignController().clickSign(days, vi.fn());
+    await withApp(() => new SignController(), appContext()).clickSign(days, vi.fn());
     expect([toasts(), http.calls.length]).toEqual([[toast], 0]);
   });
 
   it('a refused sign-in stays; a signed one hands the close callback to the success dialog, which runs it once', async () => {
-    const c = new SignController();
+    const c = withApp(() => new SignController(), appContext());
     c.entry = ENTRY as never;
     const onClose = vi.fn();
     http.replies.push(refused('签到太频繁'));
@@ -157,11 +158,11 @@ describe('fate call', () => {
     ['neither', { city: '' }, ''],
     ['both', { city: '杭州', age: 23 }, '杭州 · 23'],
   ])('info line: %s', (_n, json, text) => {
-    expect(new FateCallsDialogController(info(json)).getInfoStr()).toBe(text);
+    expect(withApp(() => new FateCallsDialogController(info(json)), appContext()).getInfoStr()).toBe(text);
   });
 
   it('has a video only from a media host; a tap plays it muted once, and without a video a tap does nothing', () => {
-    const own = new FateCallsDialogController(info({ video: `${location.origin}/media/fate/xiaoyu.mp4` }));
+    const own = withApp(() => new FateCallsDialogController(info({ video: `${location.origin}/media/fate/xiaoyu.mp4` })), appContext());
     own.onInit();
     expect(own.hasVideo).toBe(true);
     const play = vi.spyOn(own.player!, 'play').mockResolvedValue(undefined);
@@ -172,7 +173,7 @@ describe('fate call', () => {
     expect(own.player).toBeUndefined();
 
     for (const video of ['https://evil.example/v.mp4', '', undefined]) {
-      const c = new FateCallsDialogController(info(video === undefined ? {} : { video }));
+      const c = withApp(() => new FateCallsDialogController(info(video === undefined ? {} : { video })), appContext());
       c.onInit();
       c.clickVideo();
       expect([c.hasVideo, c.player, c.isStartVideo]).toEqual([false, undefined, false]);
@@ -180,7 +181,7 @@ describe('fate call', () => {
   });
 
   it('the call button fetches the user, then closes and checks a video call; a failed fetch keeps the card', async () => {
-    const c = new FateCallsDialogController(info({}), async (...a) => void calls.push(a));
+    const c = withApp(() => new FateCallsDialogController(info({}), async (...a) => void calls.push(a)), appContext());
     c.entry = ENTRY as never;
     http.replies.push(refused('用户不存在'));
     await c.clickChat();

@@ -199,7 +199,7 @@ describe('comments', () => {
   ])('%s', (_n, parent, userId, name, body) => expect(commentBody('c', 3, parent, userId, name)).toEqual(body));
 
   const detail = (comments: unknown[]) => {
-    const c = withApp(new NewMatchDetailController(), fakeAppContext());
+    const c = withApp(() => new NewMatchDetailController(), fakeAppContext());
     c.id = 3;
     c.comments = comments.map((j) => NewMatchCommentBean.fromJson(j as Record<string, unknown>));
     return c;
@@ -227,7 +227,7 @@ describe('comments', () => {
   it('the hint names the reply target; an empty comment page keeps the page number', async () => {
     const pages: Record<number, unknown[]> = { 1: [{ commentId: 1 }], 2: [] };
     const app = fakeAppContext({ replies: { '/instantMatch/commentListLarko': (r) => ({ successResultList: (pages[(r.opts.params as { currentPage: number }).currentPage] ?? []).map((j) => NewMatchCommentBean.fromJson(j as Record<string, unknown>)) }) } });
-    const c = withApp(new NewMatchDetailController(), app);
+    const c = withApp(() => new NewMatchDetailController(), app);
     expect(c.getTextFieldHintText()).toBe('说点什么...');
     c.reply({ userName: '阿杰', commentId: 5 });
     expect(c.getTextFieldHintText()).toBe('回复：阿杰');
@@ -242,7 +242,7 @@ describe('a wish-circle tab', () => {
   it('drops the match its detail deleted, and nothing on a plain back', () => {
     const pushes: Array<[string, { params?: unknown; backResult?: (r: Record<string, unknown>) => void }]> = [];
     const app = fakeAppContext({ nav: { push: ((name: string, opts: (typeof pushes)[0][1]) => void pushes.push([name, opts])) as never } });
-    const c = withApp(new NewMatchListItemController(), app);
+    const c = withApp(() => new NewMatchListItemController(), app);
     c.matches = [1, 2, 3].map((id) => NewMatchBean.fromJson({ instantMatchId: id }));
     c.jumpDetail(c.matches[1]!);
     const [name, opts] = pushes[0]!;
@@ -256,7 +256,7 @@ describe('a wish-circle tab', () => {
 
   it('a failed receive setting shows the error view instead of loading for ever', async () => {
     const app = fakeAppContext({ users: usersOf({ userIdLarko: 7 }), config: { getConfigBean: async () => undefined } as never, replies: { '/ddPlanet/getUserReceiveMsgSettingsLarko/7': { code: 1, msg: '网络繁忙' } } });
-    const c = withApp(new NewMatchListItemController(), app);
+    const c = withApp(() => new NewMatchListItemController(), app);
     await c.getNetData();
     expect([c.loadState, c.msgStr]).toEqual([LoadState.STATE_ERROR, '网络繁忙']);
     expect(app.log.requests.map((r) => r.path)).not.toContain('/instantMatch/listLarko');

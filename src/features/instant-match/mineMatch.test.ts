@@ -32,7 +32,7 @@ describe('the own match countdown', () => {
   afterEach(() => vi.useRealTimers());
 
   it('counts 3, 2, 1 to expiry, then stops and redraws the exposure button once', () => {
-    const c = withApp(new MineMatchItemController(), fakeAppContext());
+    const c = withApp(() => new MineMatchItemController(), fakeAppContext());
     const redrawn: string[][] = [];
     c.update = (ids) => void redrawn.push(ids ?? []);
     c.initBean(NewMatchBean.fromJson({ instantMatchId: 9, countDown: 3 }));
@@ -51,8 +51,8 @@ describe('the own match countdown', () => {
 
   it('items count on their own; closing one stops only its timer; the seconds left go back into the match', () => {
     const app = fakeAppContext();
-    const a = withApp(new MineMatchItemController(), app);
-    const b = withApp(new MineMatchItemController(), app);
+    const a = withApp(() => new MineMatchItemController(), app);
+    const b = withApp(() => new MineMatchItemController(), app);
     a.initBean(NewMatchBean.fromJson({ instantMatchId: 1, countDown: 100 }));
     b.initBean(NewMatchBean.fromJson({ instantMatchId: 2 }));
     expect(b.secondsLeft).toBe(0);
@@ -77,7 +77,7 @@ describe('the one second beat of many countdowns', () => {
     const app = fakeAppContext();
     const intervals = vi.spyOn(app.clock, 'setInterval');
     const items = Array.from({ length: 300 }, (_, i) => {
-      const c = withApp(new MineMatchItemController(), app);
+      const c = withApp(() => new MineMatchItemController(), app);
       c.initBean(NewMatchBean.fromJson({ instantMatchId: i + 1, countDown: i === 0 ? 1 : 60 }));
       c._start();
       return c;
@@ -93,7 +93,7 @@ describe('the one second beat of many countdowns', () => {
     expect(ticker.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     // A new item after that starts a fresh timer.
-    const late = withApp(new MineMatchItemController(), app);
+    const late = withApp(() => new MineMatchItemController(), app);
     late.initBean(NewMatchBean.fromJson({ instantMatchId: 999, countDown: 5 }));
     late._start();
     vi.advanceTimersByTime(1000);
@@ -109,7 +109,7 @@ describe('"我的召唤" list', () => {
   it('pages on, keeps the page on an empty later page, and an empty first page empties the list', async () => {
     const answers = [page([5, 4]), page([3]), page([]), page([])];
     const app = fakeAppContext({ replies: { '/instantMatch/myInstantMatchListLarko': () => answers.shift()! } });
-    const c = withApp(new MineMatchListController(), app);
+    const c = withApp(() => new MineMatchListController(), app);
     await c.getDynamicList({ refresh: true });
     await c.getDynamicList();
     expect(c.matches.map((m) => m.instantMatchId)).toEqual([5, 4, 3]);
@@ -123,7 +123,7 @@ describe('"我的召唤" list', () => {
 
   it('a failed first load shows the error view and keeps nothing', async () => {
     const app = fakeAppContext({ replies: { '/instantMatch/myInstantMatchListLarko': { code: 500, msg: '服务繁忙' } } });
-    const c = withApp(new MineMatchListController(), app);
+    const c = withApp(() => new MineMatchListController(), app);
     await c.getDynamicList({ refresh: true });
     expect(c.matches).toEqual([]);
     expect(c.msgStr).toBe('服务繁忙');
@@ -132,7 +132,7 @@ describe('"我的召唤" list', () => {
   it('the detail page closing with an id drops that match', () => {
     const pushes: Array<[string, { backResult?: (r: Record<string, unknown>) => void }]> = [];
     const app = fakeAppContext({ nav: { push: (name: string, opts?: object) => void pushes.push([name, (opts ?? {}) as never]) } as never });
-    const c = withApp(new MineMatchListController(), app);
+    const c = withApp(() => new MineMatchListController(), app);
     c.matches = [1, 2].map((id) => NewMatchBean.fromJson({ instantMatchId: id }));
     c.jumpDetail(c.matches[0]!);
     pushes[0]![1].backResult!({ updateStyle: true });
@@ -152,7 +152,7 @@ describe('super exposure', () => {
 
   it('starts on the first of every group; the package alone sets the price; pays the three chosen values once', async () => {
     const app = fakeAppContext({ replies: { '/instantMatch/addExposureLarko': { code: 200, successResult: NewStatusMsgBean.fromJson({ status: 0, message: '购买成功' }) } } });
-    const c = withApp(new NewMatchCreateFilterController(), app);
+    const c = withApp(() => new NewMatchCreateFilterController(), app);
     c.initBean(options());
     c.bean = NewMatchBean.fromJson({ instantMatchId: 42 });
     const paid: unknown[] = [];
@@ -172,7 +172,7 @@ describe('super exposure', () => {
 
   it('an empty group disables paying; a short balance toasts and keeps the choices', async () => {
     const app = fakeAppContext({ replies: { '/instantMatch/addExposureLarko': { code: 10002, msg: '蜜令不足，请先充值' } } });
-    const c = withApp(new NewMatchCreateFilterController(), app);
+    const c = withApp(() => new NewMatchCreateFilterController(), app);
     c.initBean(NewMatchExposureBean.fromJson({ exposure: [{ key: 'a', value: 10 }], area: [], hide: [{ key: '不限', value: 0 }] }));
     expect(c.canPay).toBe(false);
     await c.pay();

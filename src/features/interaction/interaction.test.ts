@@ -167,7 +167,7 @@ function detail(args: Record<string, unknown>, replies: FakeAppOptions['replies'
     openChat: async (u) => void opened.push(u),
   };
   const app: FakeAppContext = fakeAppContext({ replies, nav: { dialogs: { showSureDialog: async () => true } as never } });
-  const c = withApp(new NewInteractionDetailController(args, deps), app);
+  const c = withApp(() => new NewInteractionDetailController(args, deps), app);
   c.onInit();
   return { c, app, opened, copied, sheets };
 }
@@ -302,7 +302,7 @@ describe('categories', () => {
     const app = fakeAppContext({
       replies: { '/interact/getInteractListLarko': () => (fail ? { code: -1, msg: '未知错误' } : listOf([{ sign: 'likeIn', msgName: '赞了我的', noReads: 3 }].map((j) => ({ ...j })) as never)) },
     });
-    const c = withApp(new NewInteractionController({}), app);
+    const c = withApp(() => new NewInteractionController({}), app);
     c.onInit();
     await c.getNetData();
     c.handleClick(0);

@@ -26,7 +26,7 @@ describe('the tag chooser', () => {
   it('files each reply under the index it was asked for, whatever came first', async () => {
     const { http, waiting } = heldHttp();
     const c = new MineInterestTagsController({});
-    c.ctx = { entry: undefined, app: fakeAppContext({ http }) };
+    c.ctx = { ...c.ctx, entry: undefined, app: fakeAppContext({ http }) };
     c.getNetData();
     const [classes, first] = waiting.splice(0, 2);
     expect(first!.params).toEqual({});
@@ -54,7 +54,7 @@ describe('the tag chooser', () => {
   ])('with %s the pill saves only from eight on', async (_n, count, toasts, saves) => {
     const app = fakeAppContext({ replies: { '/newInterestTag/saveTagLarko': { successResult: {} } } });
     const c = new MineInterestTagsController({ selectList: [tag(9), tag(3)] });
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     for (let i = 0; i < count - 2; i++) c.rightSelect(tag(100 + i));
     c.commit();
     await flush();
@@ -107,7 +107,7 @@ describe('the search', () => {
   it('leaves out the chosen tags and keeps the last results after clearing', async () => {
     const app = fakeAppContext({ replies: { '/newInterestTag/getNewInterestTagLarko': { successResultList: [tag(1), tag(2), tag(3)] } } });
     const c = new SearchInterestTagsController({ selectIdList: [2] });
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     c.doSearch('');
     expect(app.log.requests).toHaveLength(0);
     c.doSearch('跑');
@@ -147,7 +147,7 @@ describe("a user's tags", () => {
       },
     });
     const c = new MineSelectInterestTagsController({ callback: (l: InterestTagDataBean[]) => (handed = l.map((t) => t.id!)) });
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     await c.getNetData();
     expect(c.canDel()).toBe(true);
     await c._doDel(c.shown[0]!);
@@ -163,7 +163,7 @@ describe("a user's tags", () => {
     let called = false;
     const app = fakeAppContext({ replies: { '/newInterestTag/getAddedTagNameLarko': { successResultList: groups([9]) } } });
     const c = new MineSelectInterestTagsController({ userId: 5, callback: () => (called = true) });
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     await c.getNetData();
     c.longPress(c.shown[0]!);
     c.onClose();

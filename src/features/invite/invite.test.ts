@@ -12,7 +12,7 @@ type Reply = Partial<{ code: number; msg: string; successResult: unknown; jsonSt
 
 function make(replies: Record<string, Reply | (() => Reply)>) {
   const app = fakeAppContext({ replies: replies as never });
-  const c = withApp(new MineInviteController(), app);
+  const c = withApp(() => new MineInviteController(), app);
   return { c, app };
 }
 
@@ -69,7 +69,7 @@ describe('the rules page', () => {
     ['no address', undefined, false],
   ])('%s', async (_n, url, opens) => {
     const app = fakeAppContext({ replies: { '/invite/getInviteInfoLarko': { code: 200, successResult: { picTitleLarko: url } } } });
-    const c = withApp(new MineInviteRuleController(), app);
+    const c = withApp(() => new MineInviteRuleController(), app);
     await c.getNetData();
     expect(app.log.nav.some(([, name]) => name === '/web')).toBe(opens);
     if (!opens) expect(c.msgStr).toBe('未知错误');

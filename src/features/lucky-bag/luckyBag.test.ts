@@ -179,7 +179,7 @@ describe('the claim sheet\'s controller', () => {
       services: [[luckyTickerService, new LuckyTicker(() => t)]],
       nav: { dialogs: { showTipsDialog: (content: string, title: string) => void tips.push([content, title]) } as never },
     });
-    const c = withApp(new WorldChatClaimLuckyController(), app);
+    const c = withApp(() => new WorldChatClaimLuckyController(), app);
     c.initDetail(WorldLuckyDetailBean.fromJson({ luckyBag: json }));
     return { c, app, tips };
   };
@@ -251,7 +251,7 @@ describe('the detail page\'s controller', () => {
         '/luckyBag/forbidRobLuckyBagLarko': { code: 200, successResult: {} },
       },
     });
-    const c = withApp(new WorldLuckyDetailController(9), app);
+    const c = withApp(() => new WorldLuckyDetailController(9), app);
     await c._getDetail();
     expect(c.participants[0]!.status).toBe(1);
     t = 1000;

@@ -229,10 +229,18 @@ describe('reads, deletes and every tab count', () => {
 
   it('deleting the chat-up entry deletes its folder five at a time before the entry', async () => {
     const greet = users(12).map((u, i) => conv(u, { cloud: { chatState: 1 }, unreadCount: 1, t: 1_700_000_000 - i }));
-    const { c, im } = setup([conv('SNS_larko_100301', { t: 1_700_000_050 }), ...greet]);
+    const { c, im, runTimers } = setup([conv('SNS_larko_100301', { t: 1_700_000_050 }), ...greet]);
     await load(c);
     expect(c.totalUnread).toBe(12);
-    await c.delete(c.chatUpEntry!);
+    let done = false;
+    const deleting = c.delete(c.chatUpEntry!).then(() => (done = true));
+    // The pauses between the batches of five run on the page's clock.
+    for (let batches = 0; !done && batches < 5; batches++) {
+      await settle();
+      expect(im.ops('delete')).toHaveLength(Math.min(5 * (batches + 1), 12) + (done ? 1 : 0));
+      runTimers();
+    }
+    await deleting;
     expect(im.ops('delete')).toEqual([...greet.map((g) => g.conversationID), 'c2c_SNS_larko_100301']);
     expect(c.totalUnread).toBe(0);
     expect(c.allConvList).toHaveLength(0);

@@ -4,7 +4,7 @@ import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import type { RelationInfo } from '../../api/relationRecords';
-import { ImPlatform, type V2TimConversation } from '../../platform/im';
+import type { V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
 import { push } from '../../router/routers';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -203,7 +203,7 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
   c.updateVersions.get('*');
   const [rc] = useState(() => new RefreshController());
   const [group] = useState(() => new SwipeGroup());
-  const [gate] = useState(() => new ScrollGate());
+  const [gate] = useState(() => new ScrollGate(c.app.clock));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!scroller) return;
@@ -282,7 +282,7 @@ class ChildMsgWidgetState extends BaseChildState<ChildMsgController> {
   }
   override initView(): void {
     // The first page comes with the IM's ready event; a tab opened later loads at once.
-    if (ImPlatform.manager.getLoginUser() !== '') void this.controller.getConversationList(true);
+    if (this.controller.app.im.manager.getLoginUser() !== '') void this.controller.getConversationList(true);
   }
   override initWidget() {
     return <ConversationListView c={this.controller} />;

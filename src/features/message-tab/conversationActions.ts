@@ -186,7 +186,7 @@ export abstract class ConversationActions extends ConversationPlacement {
       results.forEach((r, k) => {
         if (r.code === 0) done.add(chunk[k]!.conversationID);
       });
-      if (i + DELETE_CHUNK < list.length) await sleep(DELETE_PAUSE_MS);
+      if (i + DELETE_CHUNK < list.length) await sleep(this.app.clock, DELETE_PAUSE_MS);
     }
     return done;
   }

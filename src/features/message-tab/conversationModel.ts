@@ -1,7 +1,7 @@
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import type { NavEntry } from '../../framework/Navigator';
-import { ImPlatform } from '../../platform/im';
+import { withApp, type AppContext } from '../../util/appContext';
 import { ChildMsgController } from './ChildMsgController';
 
 /**
@@ -13,10 +13,10 @@ import { ChildMsgController } from './ChildMsgController';
  * they are handed to it once its notification check is in (the messages tab's
  * first choice shows the day's prompt on that answer).
  */
-export function startConversationModel(owner: NavEntry | undefined, missed: readonly EventBusBean[] = []): ChildMsgController {
-  const c = ControllerRegistry.put(new ChildMsgController(), ChildMsgController.TAG, owner?.id);
-  c.ctx ??= { entry: owner };
-  if (ImPlatform.manager.getLoginUser() !== '' && c.listRefresh === 'idle') void c.getConversationList(true);
+export function startConversationModel(app: AppContext, owner: NavEntry | undefined, missed: readonly EventBusBean[] = []): ChildMsgController {
+  const c = ControllerRegistry.put(withApp(() => new ChildMsgController(), app), ChildMsgController.TAG, owner?.id);
+  c.ctx = { ...c.ctx, entry: c.ctx?.entry ?? owner, app: c.ctx?.app ?? app };
+  if (app.im.manager.getLoginUser() !== '' && c.listRefresh === 'idle') void c.getConversationList(true);
   if (missed.length > 0) {
     void c._isMsgNotifyReject().catch(() => undefined).then(() => {
       for (const bean of missed) if (!c.isClosed) c.receiveBusMsg(bean);

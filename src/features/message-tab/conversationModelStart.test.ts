@@ -6,6 +6,11 @@ import { startConversationModel } from './conversationModel';
 import { startConversationModelWhenNeeded, type ConversationModelModule } from './conversationModelStart';
 import { MsgTabBus } from './msgTabBus';
 import { FakeConversationIm, fakeDeps, settle } from './testing/fakeMsgTab';
+import { appContext } from '../../util/appContext';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
+
+/** A context whose bus is `bus`. */
+const appOn = (bus: EventBusUtil) => fakeAppContext({ bus: { listen: (h) => bus.listen(h), send: (b) => bus.post(b) } });
 
 afterEach(() => ControllerRegistry.reset());
 
@@ -14,7 +19,7 @@ function scriptedLoader() {
   const starts: number[][] = [];
   const pending: Array<{ ok: () => void; fail: () => void }> = [];
   const module: ConversationModelModule = {
-    startConversationModel: (_owner, missed = []) => {
+    startConversationModel: (_app, _owner, missed = []) => {
       starts.push(missed.map((b) => b.code));
       return undefined as unknown as ChildMsgController;
     },
@@ -34,7 +39,7 @@ describe('starting the conversation model when it is needed', () => {
   it('loads nothing for codes it does not answer, then starts once at the IM login without handing the ready event over', async () => {
     const bus = new EventBusUtil();
     const l = scriptedLoader();
-    startConversationModelWhenNeeded(undefined, bus, () => true, l.load);
+    startConversationModelWhenNeeded(appOn(bus), undefined, () => true, l.load);
     send(bus, MsgTabBus.unreadTotal, MsgTabBus.topCounts, 424242);
     await settle();
     expect(l.pending).toHaveLength(0);
@@ -55,7 +60,7 @@ describe('starting the conversation model when it is needed', () => {
   it('starts at the messages tab chosen first, handing over that choice and what came while its code loaded, in order', async () => {
     const bus = new EventBusUtil();
     const l = scriptedLoader();
-    startConversationModelWhenNeeded(undefined, bus, () => true, l.load);
+    startConversationModelWhenNeeded(appOn(bus), undefined, () => true, l.load);
     send(bus, MsgTabBus.tabChosen, MsgTabBus.pageChosen);
     await settle();
     send(bus, MsgTabBus.imReady, MsgTabBus.conversationsChanged);
@@ -69,14 +74,14 @@ describe('starting the conversation model when it is needed', () => {
   it('starts nothing for a page that has gone, before or while the code loads', async () => {
     const bus = new EventBusUtil();
     const before = scriptedLoader();
-    startConversationModelWhenNeeded(undefined, bus, () => false, before.load);
+    startConversationModelWhenNeeded(appOn(bus), undefined, () => false, before.load);
     send(bus, MsgTabBus.imReady);
     await settle();
     expect(before.pending).toHaveLength(0);
 
     let alive = true;
     const during = scriptedLoader();
-    startConversationModelWhenNeeded(undefined, bus, () => alive, during.load);
+    startConversationModelWhenNeeded(appOn(bus), undefined, () => alive, during.load);
     send(bus, MsgTabBus.imReady);
     await settle();
     alive = false;
@@ -89,7 +94,7 @@ describe('starting the conversation model when it is needed', () => {
   it('tries a failed load again at the next code, keeping what it held', async () => {
     const bus = new EventBusUtil();
     const l = scriptedLoader();
-    startConversationModelWhenNeeded(undefined, bus, () => true, l.load);
+    startConversationModelWhenNeeded(appOn(bus), undefined, () => true, l.load);
     send(bus, MsgTabBus.pageChosen);
     await settle();
     const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -113,7 +118,7 @@ describe('the model started late', () => {
     const model = ControllerRegistry.put(new ChildMsgController(f.deps), ChildMsgController.TAG, 1);
     // Its start-up check has not run yet: notifications off is learnt only now.
     expect(model.noticeShow).toBe(false);
-    expect(startConversationModel(undefined, [EventBusBean.of(MsgTabBus.pageChosen), EventBusBean.of(MsgTabBus.tabChosen)])).toBe(model);
+    expect(startConversationModel(appContext(), undefined, [EventBusBean.of(MsgTabBus.pageChosen), EventBusBean.of(MsgTabBus.tabChosen)])).toBe(model);
     await settle();
     expect(f.dialogs.notice).toHaveLength(1);
     expect(f.dialogs.oneKey).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { EventBusBean } from '../../eventbus/EventBus';
 import type { NavEntry } from '../../framework/Navigator';
-import type { Bus } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { MSG_TAB_ANSWERED, MsgTabBus } from './msgTabBus';
 
 /** The conversation model's module (loaded on demand; tests hand in their own). */
@@ -21,14 +21,14 @@ const loadModel = (): Promise<ConversationModelModule> => import('./conversation
  * Returns the cancel.
  */
 export function startConversationModelWhenNeeded(
+  app: AppContext,
   owner: NavEntry | undefined,
-  bus: Pick<Bus, 'listen'>,
   alive: () => boolean,
   load: () => Promise<ConversationModelModule> = loadModel,
 ): () => void {
   const missed: EventBusBean[] = [];
   let loading = false;
-  const sub = bus.listen((bean) => {
+  const sub = app.bus.listen((bean) => {
     if (!MSG_TAB_ANSWERED.has(bean.code)) return;
     if (bean.code !== MsgTabBus.imReady) missed.push(bean);
     if (loading) return;
@@ -41,7 +41,7 @@ export function startConversationModelWhenNeeded(
       (m) => {
         // From its start the model listens itself.
         sub.cancel();
-        if (alive()) m.startConversationModel(owner, missed.splice(0));
+        if (alive()) m.startConversationModel(app, owner, missed.splice(0));
       },
       (e: unknown) => {
         // A failed load (the network) is tried again with the next code, with what it kept.

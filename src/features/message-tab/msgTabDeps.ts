@@ -7,7 +7,7 @@ import { type V2TIMConversationManager, type V2TimConversation } from '../../pla
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
 import { showOneKeySpecialCardDialog } from '../../ui/dialog/OneKeySpecialCardDialog';
 import { showMsgNoNotifitionDialog } from '../../ui/dialog/MsgNoNotifitionDialog';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
@@ -73,52 +73,53 @@ export interface MsgTabDeps {
   summons?(list: V2TimConversation[]): void;
 }
 
-const http = () => appContext().http;
-
 /** The requests as the backend serves them. */
-export const backendMsgTabApi: MsgTabApi = {
-  async getUserInfos(identifiers) {
-    const r = await http().call(contract.messaging.readUserInfos, { identifyIdsLarko: identifiers, pageSizeLarko: 20 }, {
-      type: NewUserInfo,
-      isList: true,
-    });
-    return r.successResultList;
-  },
-  async worldList() {
-    const r = await http().call(contract.messaging.listWorldMessageInfo, {}, { type: NewMsgWorldListBean, isList: true });
-    return r.successResultList;
-  },
-  async addMsg(body) {
-    await http().call(contract.messaging.addMessage, { ...body }, { type: NewStatusMsgBean });
-  },
-  async relationSwitches() {
-    const r = await http().call(contract.user.readRelationSwitch, {}, { type: RelationSwitchConfigBean });
-    return r.successResult?.resultLarko;
-  },
-  async relations(userId) {
-    const r = await http().call(contract.user.listRelations, { userIdLarko: userId }, {
-      type: NewRelationBean,
-      showLoading: true,
-    });
-    return r.successResult;
-  },
-  async setSpecialConcern(targetIds, type) {
-    const r = await http().call(contract.messaging.setSpecialConcern, { targetIds, type }, {
-      type: NewStatusMsgBean,
-      showLoading: true,
-    });
-    return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
-  },
-  async removeFlashCall(id) {
-    const r = await http().call(contract.messaging.removeFlashCall, { idLarko: id }, { type: NewStatusMsgBean, showLoading: true });
-    return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
-  },
-  async topCounts() {
-    return (await http().call(contract.messaging.countTopMessages, {}, { type: NewMsgTopCountBean })).successResult;
-  },
-  async bellUsers() {
-    return (await http().call(contract.messaging.listBellOnUsers, {}, { type: NewMsgBellUserBean, isList: true })).successResultList;
-  },
+export const backendMsgTabApi = (app: AppContext): MsgTabApi => {
+  const http = () => app.http;
+  return {
+    async getUserInfos(identifiers) {
+      const r = await http().call(contract.messaging.readUserInfos, { identifyIdsLarko: identifiers, pageSizeLarko: 20 }, {
+        type: NewUserInfo,
+        isList: true,
+      });
+      return r.successResultList;
+    },
+    async worldList() {
+      const r = await http().call(contract.messaging.listWorldMessageInfo, {}, { type: NewMsgWorldListBean, isList: true });
+      return r.successResultList;
+    },
+    async addMsg(body) {
+      await http().call(contract.messaging.addMessage, { ...body }, { type: NewStatusMsgBean });
+    },
+    async relationSwitches() {
+      const r = await http().call(contract.user.readRelationSwitch, {}, { type: RelationSwitchConfigBean });
+      return r.successResult?.resultLarko;
+    },
+    async relations(userId) {
+      const r = await http().call(contract.user.listRelations, { userIdLarko: userId }, {
+        type: NewRelationBean,
+        showLoading: true,
+      });
+      return r.successResult;
+    },
+    async setSpecialConcern(targetIds, type) {
+      const r = await http().call(contract.messaging.setSpecialConcern, { targetIds, type }, {
+        type: NewStatusMsgBean,
+        showLoading: true,
+      });
+      return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
+    },
+    async removeFlashCall(id) {
+      const r = await http().call(contract.messaging.removeFlashCall, { idLarko: id }, { type: NewStatusMsgBean, showLoading: true });
+      return r.successResult ? { ok: true, text: r.successResult.message ?? '' } : { ok: false, text: r.msg ?? '' };
+    },
+    async topCounts() {
+      return (await http().call(contract.messaging.countTopMessages, {}, { type: NewMsgTopCountBean })).successResult;
+    },
+    async bellUsers() {
+      return (await http().call(contract.messaging.listBellOnUsers, {}, { type: NewMsgBellUserBean, isList: true })).successResultList;
+    },
+  };
 };
 
 export const appMsgTabUi: MsgTabUi = {
@@ -154,16 +155,16 @@ export function hasImKey(info: NewUserInfo): boolean {
   return getImChatId(info.identifierLarko, { fromApp: info.fromAppLarko }) !== '';
 }
 
-export const appMsgTabDeps: MsgTabDeps = {
-  api: backendMsgTabApi,
+export const appMsgTabDeps = (app: AppContext): MsgTabDeps => ({
+  api: backendMsgTabApi(app),
   ui: appMsgTabUi,
   notifications: NotificationSettings,
-  isGroupMuted: (groupId) => appContext().service(groupSilentService).isMatch(groupId),
+  isGroupMuted: (groupId) => app.service(groupSilentService).isMatch(groupId),
   groupNames: {
-    fetch: (ids) => appContext().service(groupRemarkNameService).getGroupChatRemarkNameList(ids),
-    nameOf: (id, fallback) => appContext().service(groupRemarkNameService).getGroupChatRemarkName(id, fallback),
+    fetch: (ids) => app.service(groupRemarkNameService).getGroupChatRemarkNameList(ids),
+    nameOf: (id, fallback) => app.service(groupRemarkNameService).getGroupChatRemarkName(id, fallback),
   },
   isHiddenGroup: (groupId) => ChatGroupUtil.isNotShowInConversationList(groupId),
-  summons: (list) => void appContext().service(summonLarkoService).setAllDuoduoList([...list]),
-};
+  summons: (list) => void app.service(summonLarkoService).setAllDuoduoList([...list]),
+});
 

@@ -6,6 +6,7 @@ import type { V2TimConversation } from '../../platform/im';
 import type { NewMsgBellUserBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { MSG_GROUP_TAB_TITLES, MsgGroupTabBean, MsgGroupTabType } from '../messaging/MsgGroupTabBean';
 import { MsgAccounts, isHiddenGroup, unreadOf } from './convRules';
+import type { Clock } from '../../util/appContext';
 import { appMsgTabDeps, cachedUserOf, hasImKey, type MsgTabDeps, type MsgTabIm } from './msgTabDeps';
 import { FolderKind, MsgTabBus } from './msgTabBus';
 
@@ -38,7 +39,7 @@ export const removeById = (list: Array<V2TimConversation | undefined>, id: strin
   for (let i = list.length - 1; i >= 0; i--) if (list[i]?.conversationID === id) list.splice(i, 1);
 };
 export const NO_USER = Object.freeze({});
-export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+export const sleep = (clock: Clock, ms: number) => new Promise<void>((r) => clock.setTimeout(r, ms));
 
 /**
  * What the message tab's conversation list holds: the ordered conversations, the
@@ -90,8 +91,12 @@ export abstract class MsgTabState extends BaseController {
 
   /** Bumped by every refresh: a reply of an older load is dropped. */
 
-  constructor(protected readonly deps: MsgTabDeps = appMsgTabDeps) {
+  protected readonly deps: MsgTabDeps;
+
+  /** Without `deps`, the app's, from the context its view hands it as it builds it. */
+  constructor(deps?: MsgTabDeps) {
     super();
+    this.deps = deps ?? appMsgTabDeps(this.app);
   }
 
   /** Places the ordered conversations; unless forced, stops when nothing compared has changed. */

@@ -21,7 +21,7 @@ import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
 import { Kind, customKind, isClientKindAllowedIn, seesGiftShow } from '../../../protocol/customKinds';
-import { appContext } from '../../util/appContext';
+import { appContext, type AppContext } from '../../util/appContext';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
 /** The backend's sender of room notices. */
@@ -200,12 +200,12 @@ export const ChatGroupUtil = {
   },
 
   /** A gift tip: the banner over `context`, and its full-screen animation unless the room hides them. */
-  isGiftMsg(message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
+  isGiftMsg(app: AppContext, message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
     const data = customData(message);
     if (!data || textOf(data.type) !== Kind.GiftTip || !mayTip(message, Kind.GiftTip)) return;
-    GroupGiftTipWidgetShowUtil.showWidget(context, message);
+    GroupGiftTipWidgetShowUtil.showWidget(app, context, message);
     const file = data.giftScreenFile;
-    if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(file, message, context);
+    if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(app, file, message, context);
   },
 
   isLuckyMsg(message: V2TimMessage): boolean {
@@ -213,16 +213,16 @@ export const ChatGroupUtil = {
   },
 
   /** An entry into this group: the mysterious-user, SVIP or bear entrance tip over `context`. */
-  isEntertMsg(message: V2TimMessage, groupId: string, context?: NavEntry): void {
+  isEntertMsg(app: AppContext, message: V2TimMessage, groupId: string, context?: NavEntry): void {
     const data = customData(message);
     if (!data || message.groupID !== groupId) return;
     const type = textOf(data.type);
     if ((type !== Kind.RoomEntrance && type !== Kind.SummonUserEntrance) || !mayTip(message, type)) return;
     if (type === Kind.RoomEntrance) {
-      if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(context, message);
-      else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(context, message);
+      if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(app, context, message);
+      else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(app, context, message);
     } else {
-      GroupBearTipWidgetShowUtil.showWidget(context, message);
+      GroupBearTipWidgetShowUtil.showWidget(app, context, message);
     }
   },
 

@@ -51,7 +51,7 @@ export class TUILoginUtil {
     }
     void TUILoginUtil._loginTencentIm(callback);
     // The room engine and the beauty engine load with the IM start, not with the start files.
-    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login());
+    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(appContext()));
     void import('../calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
   }
 

@@ -132,7 +132,7 @@ describe('the mine tab\'s controller', () => {
       currency: { getLoginUserInfo: async () => user({ userIdLarko: 7, nameLarko: '新名字', visitNumLarko: 41 }) } as never,
       replies: { '/user/getLikeOrLookMeNotReadLarko': () => ok(counts.shift()) },
     });
-    const c = withApp(new NewMineController(), app);
+    const c = withApp(() => new NewMineController(), app);
     c.onInit();
     return { c, app, setStored: (u: NewUserInfo) => void (stored = u) };
   };
@@ -197,7 +197,7 @@ describe('the mine tab\'s controller', () => {
 
   it('a failed gift box toasts the server\'s text and opens nothing', async () => {
     const { c, app } = setup();
-    const a = withApp(new NewMineController(), fakeAppContext({ users: app.users, replies: { '/user/petGiftBoxLarko': refused('礼物箱加载失败') } }));
+    const a = withApp(() => new NewMineController(), fakeAppContext({ users: app.users, replies: { '/user/petGiftBoxLarko': refused('礼物箱加载失败') } }));
     a.onInit();
     await a.goToGift();
     expect((a.app as FakeAppContext).log.toasts).toEqual(['礼物箱加载失败']);
@@ -214,7 +214,7 @@ describe('the level page', () => {
         '/grades/listLarko': okList([]),
       },
     });
-    const c = withApp(new WealthCharmLevelController(), app);
+    const c = withApp(() => new WealthCharmLevelController(), app);
     c.ctx = { ...c.ctx!, entry: { params: { type: 1 } } as never };
     c.onInit();
     expect(c.type).toBe(1);
@@ -238,7 +238,7 @@ describe('"我的动态" list', () => {
   it('asks for one\'s own posts; an empty first page empties the list, an empty later page keeps the page; 2008 drops one, 2012 reloads', async () => {
     const answers = [page([3, 2]), page([]), page([]), page([9])];
     const app = fakeAppContext({ users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ userIdLarko: 7 }) } as never, replies: { '/user/dynamicListLarko': () => answers.shift()! } });
-    const c = withApp(new MineDynamicListController(), app);
+    const c = withApp(() => new MineDynamicListController(), app);
     c.onInit();
     await c.getDynamicList(1);
     await c.getDynamicList(2);
@@ -263,7 +263,7 @@ describe('the post viewers', () => {
   it('pages 20, 20, 5, then none marks the end; a refresh starts again from page 1', async () => {
     const answers = [rows(20), rows(20), rows(5), rows(0), rows(20), rows(20)];
     const app = fakeAppContext({ replies: { '/discover/lookFeedListLarko': () => answers.shift()! } });
-    const c = withApp(new LookMeListController(), app);
+    const c = withApp(() => new LookMeListController(), app);
     c.ctx = { ...c.ctx!, entry: { params: { feedId: 5016 } } as never };
     c.onInit();
     await c.getNetData();
@@ -288,7 +288,7 @@ describe('the post viewers', () => {
     ['a refused first page: the error view with the text', [refused('开通会员后可查看')], LoadState.STATE_ERROR, 0],
   ])('%s', async (_n, answers, state, n) => {
     const app = fakeAppContext({ replies: { '/discover/lookFeedListLarko': () => answers.shift()! } });
-    const c = withApp(new LookMeListController(), app);
+    const c = withApp(() => new LookMeListController(), app);
     c.onInit();
     await c.getNetData();
     expect(c.loadState).toBe(state);
@@ -304,7 +304,7 @@ describe('the likes list', () => {
       users: { getNewLoginUserInfo: () => user({ userIdLarko: 7 }) } as never,
       replies: { '/user/fansListLarko': okList([user({ userIdLarko: 30, ilikeLarko: 1 })]), '/fans/followOtherLarko': () => replies.shift()! },
     });
-    const c = withApp(new MineLikeController(), app);
+    const c = withApp(() => new MineLikeController(), app);
     await c.getNetData();
     const row = c.list[0]!;
     await c.like(row);
@@ -325,7 +325,7 @@ describe('the likes list', () => {
   it('only an empty page ends paging; a short page does not; an empty first page shows "暂无数据"', async () => {
     const answers = [okList([user({ userIdLarko: 1 })]), okList([]), okList([])];
     const app = fakeAppContext({ users: { getNewLoginUserInfo: () => user({ userIdLarko: 7 }) } as never, replies: { '/user/fansListLarko': () => answers.shift()! } });
-    const c = withApp(new MineLikeController(), app);
+    const c = withApp(() => new MineLikeController(), app);
     await c.getNetData();
     expect(c.nextPage).toBe(2);
     expect(c.refreshController.footerStatus).not.toBe('noMore');
@@ -350,7 +350,7 @@ describe('the private album', () => {
       oss: { uploadFiles: async (files: unknown[]) => ({ picUrlLarko: files.map((_, i) => `https://oss/new${i}.png`) }) } as never,
       replies: replies as never,
     });
-    const c = withApp(new MineAlbumController(async (max) => Array.from({ length: Math.min(max, 3) }, () => ({}) as never)), app);
+    const c = withApp(() => new MineAlbumController(async (max) => Array.from({ length: Math.min(max, 3) }, () => ({}) as never)), app);
     c.onInit();
     return { c, app };
   };

@@ -17,12 +17,13 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import { appContext, withApp } from '../../util/appContext';
 import { HomeUtil } from '../home/HomeUtil';
 import { relationPartnerOf } from '../home/relations';
 import { RelationSwitchConfigBean, type ResultLarko } from '../home/records/relationDetailRecords';
 import '../relations/relations.css';
 import { applyPlayCallResult, contractArtOf, KIND_CONTRACT, KIND_LOVER } from '../relations/relationRules';
+import { useApp } from '../../base/appProvider';
 
 /** Users of this source show their contract slot to others too. */
 const FROM_APP_SHOWS_CONTRACT = 8;
@@ -171,7 +172,8 @@ const GOLD = '#FFC300';
 /** The relation list of a user (the "亲密" tab, and the body of the relation page). */
 export function IntimateContentWidget({ user }: { user: NewUserInfo }) {
   const tag = `IntimateContentWidgetController${user.userIdLarko ?? ''}`;
-  const [c] = useState(() => ControllerRegistry.put(new IntimateContentWidgetController(user), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new IntimateContentWidgetController(user), app), tag));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return (
     <UpdateBuilder controller={c} id="content">

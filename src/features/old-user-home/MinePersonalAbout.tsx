@@ -32,6 +32,8 @@ import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
+import { withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -287,7 +289,8 @@ function FeedingBox({ c }: { c: MinePersonalAboutController }) {
 /** The "关于Ta" tab: voice card, facts, tags, the private strip and the posts. */
 export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
   const tag = `MinePersonalAboutController${record.userIdLarko ?? ''}`;
-  const [c] = useState(() => ControllerRegistry.put(new MinePersonalAboutController(record, refresh), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new MinePersonalAboutController(record, refresh), app), tag));
   // A rebuilt tab hands the new record to the same controller; nothing is reloaded.
   c.personalInfo = record;
   c.refreshCallback = refresh;

@@ -12,6 +12,8 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewMineGuardBean, type NewGuardBean } from '../style-photo/styleRecords';
 import { showAlert } from './boxGiftSending';
 import { showMineSeriesGiftPage } from './MineSeriesGiftSheet';
+import { withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 export class MinePersonalDisplayController extends BaseController {
   boxGiftData: NewBoxGiftDataBean | undefined;
@@ -81,7 +83,8 @@ export class MinePersonalDisplayController extends BaseController {
 /** The "展馆" tab: the gift box, the guards and the classic gifts. */
 export function MinePersonalDisplayChild({ record }: { record: NewPersonalInfoBean }) {
   const tag = `MinePersonalDisplayController${record.userIdLarko ?? ''}`;
-  const [c] = useState(() => ControllerRegistry.put(new MinePersonalDisplayController(record), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new MinePersonalDisplayController(record), app), tag));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return (
     <UpdateBuilder controller={c} id="giftData">

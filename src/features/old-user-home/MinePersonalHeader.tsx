@@ -19,6 +19,8 @@ import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import { cutName, realText } from '../style-photo/styleText';
 import '../style-photo/stylePhoto.css';
+import { withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 export const HEADER_PHOTOS_MAX = 5;
 export const TIP_SHOWS_A_DAY = 3;
@@ -140,12 +142,13 @@ export class MinePersonalHeaderController extends BaseController {
  */
 export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
   const tag = `MinePersonalHeaderController${record.userIdLarko ?? ''}`;
-  const [c, setC] = useState(() => ControllerRegistry.put(new MinePersonalHeaderController(record, refresh), tag));
+  const app = useApp();
+  const [c, setC] = useState(() => ControllerRegistry.put(withApp(() => new MinePersonalHeaderController(record, refresh), app), tag));
   useEffect(() => {
     if (c.record === record) return;
     ControllerRegistry.delete(c);
-    setC(ControllerRegistry.put(new MinePersonalHeaderController(record, refresh), tag));
-  }, [record, refresh, c, tag]);
+    setC(ControllerRegistry.put(withApp(() => new MinePersonalHeaderController(record, refresh), app), tag));
+  }, [app, record, refresh, c, tag]);
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   const rec = c.record;
   const fc = rec.picsLarko?.fcPic?.[0];

@@ -11,7 +11,7 @@ function base(replies: FakeAppOptions['replies'], user = NewUserInfo.fromJson({ 
   const opened: unknown[] = [];
   const handed: unknown[] = [];
   const app = fakeAppContext({ replies, nav: { dialogs: { showBottomDialog: (v: unknown) => void opened.push(v) } } as never });
-  const c = withApp(new NewMineEditBaseInfoController({ user, callback: (m: unknown) => handed.push(m) }), app);
+  const c = withApp(() => new NewMineEditBaseInfoController({ user, callback: (m: unknown) => handed.push(m) }), app);
   return { c, app, opened, handed };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -48,7 +48,7 @@ describe('the personal-information page', () => {
   ])('closing after %s hands %j', (_n, act, want) => {
     const handed: unknown[] = [];
     const app = fakeAppContext();
-    const c = withApp(new NewMineEditInfoController({ user: NewUserInfo.fromJson({ sexLarko: 2 }), callback: (m: unknown) => handed.push(m) }), app);
+    const c = withApp(() => new NewMineEditInfoController({ user: NewUserInfo.fromJson({ sexLarko: 2 }), callback: (m: unknown) => handed.push(m) }), app);
     act(c);
     c.onClose();
     expect(handed).toEqual([want]);
@@ -59,7 +59,7 @@ describe('the personal-information page', () => {
     ['1995-06-01 08:30:00', /^1995-06-01 \d+岁 双子座$/],
     ['', /^$/],
   ])('the birthday line of %j', (birth, want) => {
-    const c = withApp(new NewMineEditInfoController({ user: NewUserInfo.fromJson({ ageLarko: birth }) }), fakeAppContext());
+    const c = withApp(() => new NewMineEditInfoController({ user: NewUserInfo.fromJson({ ageLarko: birth }) }), fakeAppContext());
     expect(c.getBirthday()).toMatch(want);
   });
 });

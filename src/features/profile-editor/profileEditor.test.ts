@@ -59,7 +59,7 @@ describe('the change map', () => {
       permissions: { requestPermission: async () => true },
       ...o,
     });
-    const c = withApp(new NewMineEditItemController(media()), app);
+    const c = withApp(() => new NewMineEditItemController(media()), app);
     c.attach(record ? user(record) : undefined);
     return { c, app };
   }
@@ -113,7 +113,7 @@ describe('saving', () => {
       nav: { dialogs: { showSureDialog: async (content: string) => (asked.push(content), new Promise<boolean>(() => undefined)) } } as never,
       users: { saveNewLoginUserInfo: (u: unknown) => void stored.push(u) } as never,
     });
-    const c = withApp(new NewMineEditItemController(), app);
+    const c = withApp(() => new NewMineEditItemController(), app);
     c.attach(user(record));
     return { c, app, stored, asked };
   }

@@ -161,7 +161,7 @@ function withApp<C extends BaseController>(c: C, own: Record<string, unknown>, r
     },
   });
   const engine = app.service(secretConnectService);
-  c.ctx = { entry: { params } as never, app };
+  c.ctx = { ...c.ctx, entry: { params } as never, app };
   const sent = () => app.log.requests.map((r) => `${r.path} ${JSON.stringify(r.opts.params ?? {})}`);
   return { c, app, engine, journal, kept, sent };
 }
@@ -308,7 +308,7 @@ describe('the match records', () => {
       } as never,
     });
     const c = new SecretConnectRecordController();
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     return { c, asked };
   };
 

@@ -48,7 +48,7 @@ describe('the relation gift sheet', () => {
   it('lists the lover gifts for lovers, the others otherwise; a reload keeps the chosen gift by id and drops a gone one', async () => {
     const replies: Array<ReturnType<typeof gifts>> = [gifts([1, 2, 3]), gifts([3, 2]), gifts([1])];
     const app = fakeAppContext({ replies: { '/intimate/getIntimateGiftsLarko': () => replies.shift()! } });
-    const c = withApp(new CreateOtherRelationController(), app);
+    const c = withApp(() => new CreateOtherRelationController(), app);
     c.type = 3;
     await c._getGiftList();
     expect(c.selectedGift).toBeUndefined();
@@ -59,7 +59,7 @@ describe('the relation gift sheet', () => {
     expect(c.selectedGift).toBeUndefined();
     await c.clickSure(partner, kind);
     expect(app.log.toasts).toEqual(['请选择礼物']);
-    const lover = withApp(new CreateOtherRelationController(), fakeAppContext({ replies: { '/intimate/getIntimateGiftsLarko': gifts([1]) } }));
+    const lover = withApp(() => new CreateOtherRelationController(), fakeAppContext({ replies: { '/intimate/getIntimateGiftsLarko': gifts([1]) } }));
     lover.type = 1;
     await lover._getGiftList();
     expect(lover.list.map((g) => g.giftIdLarko)).toEqual([99]);

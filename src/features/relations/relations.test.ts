@@ -38,7 +38,7 @@ describe('the limit rule of the kind sheet', () => {
     ['a limit with a fraction', 0, '1.5', false],
   ])('%s: chosen %s', (_n, relaNum, relaTotal, chosen) => {
     const app = install();
-    const c = withApp(new CreateIntimateRelationController(), app);
+    const c = withApp(() => new CreateIntimateRelationController(), app);
     const earlier = kinds([2, 'CP', 0, '∞'])[0]!;
     c.clickItem(earlier);
     const [k] = kinds([1, '恋人', relaNum, relaTotal]);
@@ -50,7 +50,7 @@ describe('the limit rule of the kind sheet', () => {
 
   it('"下一步" without a choice asks for one; with one it hands the kind on', () => {
     const app = install();
-    const c = withApp(new CreateIntimateRelationController(), app);
+    const c = withApp(() => new CreateIntimateRelationController(), app);
     const got: RelationNumBean[] = [];
     c.clickNext((k) => got.push(k));
     expect(app.log.toasts).toEqual(['请选择要建立的关系']);
@@ -153,7 +153,7 @@ describe('event 22 in the relation list', () => {
 
   it('the controller patches its list and rebuilds only that part', () => {
     const app = install();
-    const c = withApp(new IntimateContentWidgetController(NewUserInfo.fromJson({ userIdLarko: 3 })), app);
+    const c = withApp(() => new IntimateContentWidgetController(NewUserInfo.fromJson({ userIdLarko: 3 })), app);
     c.data = data();
     const before = c.updateVersions.get('other_relation_list') ?? 0;
     c._playCallSuccess(EventBusBean.of(EventCodes.CALL_SUCCEEDED, { payload2: 'a', payload4: result }));

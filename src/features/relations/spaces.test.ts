@@ -5,6 +5,7 @@ import { installFakeAppContext, type FakeAppOptions } from '../../util/testing/f
 import { OathSpaceBean, OtherRelationDetailBean } from '../home/records/relationDetailRecords';
 import { LoverSpaceController } from './LoverSpacePage';
 import { ADOPTER_CANCEL_TEXT, BeAdoptionCancelDialog, OathSpaceController } from './OathSpacePage';
+import { withApp, appContext } from '../../util/appContext';
 
 const ADOPTER = 110001;
 const TARGET = 110002;
@@ -40,7 +41,7 @@ describe('swearing in the oath space', () => {
     ['  我会守护你  ', '我会守护你'],
   ])('%j: sends %j', async (text, sent) => {
     const { app } = install(ADOPTER, { o: { replies: { '/intimate/takeOath': { successResult: { status: 0 } as never }, '/intimate/getTakeOath': {} } } });
-    const c = new OathSpaceController();
+    const c = withApp(() => new OathSpaceController(), appContext());
     c.record = sworn({ targetTakeLarko: 0, userTakeLarko: 0 });
     c.inputOnChange(text);
     await c.doOath();
@@ -55,7 +56,7 @@ describe('swearing in the oath space', () => {
 
   it('keeps at most 50 characters', () => {
     install(ADOPTER);
-    const c = new OathSpaceController();
+    const c = withApp(() => new OathSpaceController(), appContext());
     c.inputOnChange('字'.repeat(60));
     expect(c.oathText).toHaveLength(50);
   });
@@ -64,7 +65,7 @@ describe('swearing in the oath space', () => {
 describe('dissolving a contract from the oath space', () => {
   it('the adopter confirms and sends no "compLarko"; a visitor is told and nothing is sent', async () => {
     const { relieves, asked } = install(ADOPTER);
-    const c = new OathSpaceController();
+    const c = withApp(() => new OathSpaceController(), appContext());
     c.userId = TARGET;
     c.record = sworn();
     await c.clickRemoveRelation();
@@ -72,7 +73,7 @@ describe('dissolving a contract from the oath space', () => {
     expect(relieves).toEqual([[TARGET, 0, { compLarko: undefined }]]);
     restore?.();
     const visitor = install(110009);
-    const v = new OathSpaceController();
+    const v = withApp(() => new OathSpaceController(), appContext());
     v.record = sworn();
     await v.clickRemoveRelation();
     expect(visitor.relieves).toEqual([]);
@@ -84,7 +85,7 @@ describe('dissolving a contract from the oath space', () => {
     ['强制解除', false, 1],
   ])('the adopted side\'s "%s" sends "compLarko" %s', async (_n, apply, comp) => {
     const { relieves, shown } = install(TARGET);
-    const c = new OathSpaceController();
+    const c = withApp(() => new OathSpaceController(), appContext());
     c.userId = ADOPTER;
     c.record = sworn();
     await c.clickRemoveRelation();
@@ -101,7 +102,7 @@ describe('the lover space', () => {
 
   it('a partner dissolves with the other partner\'s id after confirming; a cancelled confirm sends nothing', async () => {
     const { relieves, asked } = install(TARGET);
-    const c = new LoverSpaceController();
+    const c = withApp(() => new LoverSpaceController(), appContext());
     c.relationType = 1;
     c.detail = detail;
     await c.cancelLover();
@@ -109,7 +110,7 @@ describe('the lover space', () => {
     expect(relieves).toEqual([[ADOPTER, 1]]);
     restore?.();
     const no = install(TARGET, { confirm: false });
-    const d = new LoverSpaceController();
+    const d = withApp(() => new LoverSpaceController(), appContext());
     d.detail = detail;
     await d.cancelLover();
     expect(no.relieves).toEqual([]);
@@ -117,7 +118,7 @@ describe('the lover space', () => {
 
   it('a visitor has nothing to dissolve', async () => {
     const { relieves, asked } = install(110009);
-    const c = new LoverSpaceController();
+    const c = withApp(() => new LoverSpaceController(), appContext());
     c.detail = detail;
     expect(c.isMe()).toBe(false);
     await c.cancelLover();

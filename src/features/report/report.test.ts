@@ -38,7 +38,7 @@ describe('ReportType', () => {
 describe('the openers', () => {
   it.each([
     ['chat settings', ReportType.message, async (a: AppContext) => {
-      const c = withApp(new SingleChatSetController({ userInfo: { userIdLarko: 7, fromAppLarko: 9 } }), a);
+      const c = withApp(() => new SingleChatSetController({ userInfo: { userIdLarko: 7, fromAppLarko: 9 } }), a);
       c.onInit();
       c.handleArrowItem('举报');
     }],
@@ -119,7 +119,7 @@ describe('the chat-evidence picker', () => {
     const customs = Array.from({ length: REPORT_PAGE_SIZE }, (_, i) => msg(i, 2));
     const { a, asked } = pickerApp([customs, [msg(20), msg(21, 3), msg(22, 2)]]);
     app = a;
-    const c = withApp(new NewReportTalkListController({ userId: 7, fromApp: 9 }), a);
+    const c = withApp(() => new NewReportTalkListController({ userId: 7, fromApp: 9 }), a);
     c.onInit();
     await c.loadMore();
     expect(c.messages).toEqual([]);
@@ -133,7 +133,7 @@ describe('the chat-evidence picker', () => {
     const first = Array.from({ length: REPORT_PAGE_SIZE }, (_, i) => msg(i));
     const { a } = pickerApp([first, [msg(19)]]);
     app = a;
-    const c = withApp(new NewReportTalkListController({ userId: 7 }), a);
+    const c = withApp(() => new NewReportTalkListController({ userId: 7 }), a);
     c.onInit();
     await c.loadMore();
     await c.loadMore();
@@ -143,7 +143,7 @@ describe('the chat-evidence picker', () => {
   it('returns the chosen messages in choosing order; nothing chosen keeps the page', async () => {
     const { a } = pickerApp([[msg(1), msg(2), msg(3)]]);
     app = a;
-    const c = withApp(new NewReportTalkListController({ userId: 7 }), a);
+    const c = withApp(() => new NewReportTalkListController({ userId: 7 }), a);
     c.onInit();
     c.confirm();
     expect(a.log.toasts).toEqual(['请选择要举报的消息']);
@@ -161,7 +161,7 @@ describe('the chat-evidence picker', () => {
 describe('the report form', () => {
   const picture = { id: '1', path: 'local/1.png', size: 10, width: 10, height: 10 };
   const form = (a: AppContext, type = ReportType.user) => {
-    const c = withApp(new NewReportContentController({ type, userId: 7, cause: NewReportCauseBean.fromJson({ id: 1, content: '虚假资料' }) }), a);
+    const c = withApp(() => new NewReportContentController({ type, userId: 7, cause: NewReportCauseBean.fromJson({ id: 1, content: '虚假资料' }) }), a);
     c.onInit();
     c.setContent('她用的是网图');
     return c;

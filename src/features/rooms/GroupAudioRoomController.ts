@@ -61,7 +61,7 @@ export class GroupAudioRoomController extends BaseController {
   }
 
   private later(fn: () => void, ms: number): void {
-    this.timers.push(setTimeout(() => !this.isClosed && fn(), ms));
+    this.timers.push(this.app.clock.setTimeout(() => !this.isClosed && fn(), ms));
   }
 
   async _getSeatList(): Promise<void> {
@@ -107,8 +107,8 @@ export class GroupAudioRoomController extends BaseController {
 
   _insertMsg(message: V2TimMessage): void {
     if (ChatGroupUtil.isVoiceRoomIllegalMsg(message)) return;
-    ChatGroupUtil.isGiftMsg(message, { hideGiftAnimation: true, context: this.ctx?.entry });
-    ChatGroupUtil.isEntertMsg(message, this.liveGroupId, this.ctx?.entry);
+    ChatGroupUtil.isGiftMsg(this.app, message, { hideGiftAnimation: true, context: this.ctx?.entry });
+    ChatGroupUtil.isEntertMsg(this.app, message, this.liveGroupId, this.ctx?.entry);
     this.messages = [message, ...this.messages];
     this.update(['chatList']);
   }

@@ -4,7 +4,8 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { GroupRoomUserListController } from '../../ui/room/GroupRoomUserListController';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { GroupAudioRoomController } from './GroupAudioRoomController';
 import { GroupRoomInputWidget } from './GroupRoomInput';
 import { GroupMsgEnterTipWidget, GroupRoomCountWidget, GroupRoomMessageItem } from './GroupRoomMessages';
@@ -13,12 +14,12 @@ import { RoomGlyph } from './roomArt';
 import './groupAudioRoom.css';
 
 const UserListSheet = observer(function UserListSheet({ count }: { count: number }) {
+  const app = useApp();
   const [c] = useState(() => {
-    const made = new GroupRoomUserListController();
+    const made = withApp(() => new GroupRoomUserListController(), app);
     void made.getNetData();
     return made;
   });
-  const app = appContext();
   return (
     <div className="room-users" role="dialog" aria-label="在线用户">
       <h2 className="room-users-title">在线用户（{count}人）</h2>

@@ -7,7 +7,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { Permission } from '../../platform/permission/Permission';
 import { RoomEnginePlatform, type RoomEngineAdapter, type RoomObserver } from '../../platform/room/RoomEngine';
-import { appContext, serviceKey, type AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { imSettings } from '../messaging/imSettings';
 import { ChatUtil } from '../messaging/ChatUtil';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
@@ -134,7 +134,7 @@ export class GroupAudioRoom {
     if (this.roomId !== '' && this.roomId !== roomId) {
       if (!(await app.nav.dialogs.showSureDialog(ROOM_TEXTS.switchRoom, ROOM_TEXTS.hint))) return false;
       await this.leaveRoom();
-      await new Promise((r) => setTimeout(r, 200));
+      await new Promise<void>((r) => app.clock.setTimeout(r, 200));
     }
     this.removeFloating();
     // Whatever seat the user had belongs to the old entry.
@@ -248,16 +248,19 @@ export class GroupAudioRoom {
   }
 }
 
-export const groupAudioRoomKey = serviceKey('GroupAudioRoomUtil', (app) => new GroupAudioRoom(app));
+export const groupAudioRoomKey = serviceKey('GroupAudioRoomUtil', (app) => {
+  const room = new GroupAudioRoom(app);
+  // Signing out leaves the engine of this context (one never made has no session to end).
+  sessionTeardown.register({ name: 'room-engine', order: TeardownOrder.ROOM_LOGOUT, run: () => room.logout() });
+  return room;
+});
 
 /** The room engine as the other features call it. */
 export const GroupAudioRoomUtil = {
-  get: (app: AppContext = appContext()) => app.service(groupAudioRoomKey),
-  login: () => appContext().service(groupAudioRoomKey).login(),
-  logout: () => appContext().service(groupAudioRoomKey).logout(),
+  get: (app: AppContext) => app.service(groupAudioRoomKey),
+  login: (app: AppContext) => app.service(groupAudioRoomKey).login(),
+  logout: (app: AppContext) => app.service(groupAudioRoomKey).logout(),
   /** Whether the backend lets the user speak in the group; a refusal is shown. */
-  checkCanSpeak: (groupId: string, app: AppContext = appContext()) => checkCanSpeak(app, groupId),
-  joinRoom: (roomId: string, liveGroupId: string, app: AppContext = appContext()) => app.service(groupAudioRoomKey).joinRoom(roomId, liveGroupId),
+  checkCanSpeak: (groupId: string, app: AppContext) => checkCanSpeak(app, groupId),
+  joinRoom: (roomId: string, liveGroupId: string, app: AppContext) => app.service(groupAudioRoomKey).joinRoom(roomId, liveGroupId),
 };
-
-sessionTeardown.register({ name: 'room-engine', order: TeardownOrder.ROOM_LOGOUT, run: () => GroupAudioRoomUtil.logout() });

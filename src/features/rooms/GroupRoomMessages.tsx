@@ -7,7 +7,7 @@ import { LyNameWidget } from '../../ui/LyNameWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getUserHideIconWidgetList } from '../../ui/userBadges';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import { getUserLocationAgeConstellation } from '../../util/utilTimeText';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
 import { worldChatUserService } from '../world-chat/WorldChatUserUtil';
@@ -89,7 +89,7 @@ function TextHeader({ card }: { card: WorldChatUserBean | undefined }) {
 
 /** A member's text: the sender's world card (fetched as the item starts), then the text in a dark bubble. */
 export function GroupMsgTextWidget({ m }: { m: V2TimMessage }) {
-  const cards = appContext().service(worldChatUserService);
+  const cards = useApp().service(worldChatUserService);
   const [card, setCard] = useState<WorldChatUserBean | undefined>(() => cards.getWorldCacheUserInfo(m));
   useEffect(() => {
     let live = true;

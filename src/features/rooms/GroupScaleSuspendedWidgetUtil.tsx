@@ -5,7 +5,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { px, w } from '../../framework/units';
 import { DragWidget } from '../../ui/layout/DragWidget';
-import { appContext, serviceKey, type AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import { GroupAudioRoomUtil, ROOM_TEXTS } from './GroupAudioRoomUtil';
 import { GroupRoomAudioWidget } from './GroupRoomMessages';
 import { ScaleBubbleBg } from './roomArt';
@@ -36,7 +37,7 @@ export class GroupScaleSuspendedWidgetUtil {
 
   showWidget(): void {
     this.removeWidget();
-    this.timer = setTimeout(() => {
+    this.timer = this.app.clock.setTimeout(() => {
       this.timer = undefined;
       const start = this.position ?? { top: px(BUBBLE_START.top), left: px(BUBBLE_START.left) };
       this.handle = overlays.add(
@@ -55,7 +56,7 @@ export class GroupScaleSuspendedWidgetUtil {
   }
 
   removeWidget(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.timer !== undefined) this.app.clock.clearTimeout(this.timer);
     this.timer = undefined;
     this.handle?.remove();
     this.handle = undefined;
@@ -81,7 +82,7 @@ type BubbleProps = {
 
 /** The bubble: drag it anywhere, it snaps to a side; a tap goes back in, the close mark leaves. */
 export function GroupScaleSuspendedWidget({ top, left, onPosition, onTap, onRemove }: BubbleProps) {
-  const app = appContext();
+  const app = useApp();
   const [pos, setPos] = useState({ top, left });
   const [speaking, setSpeaking] = useState(0);
   useEffect(() => {

@@ -2,8 +2,8 @@ import { createElement, type FunctionComponent } from 'react';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import { ImPlatform, type V2TimMessage } from '../../platform/im';
-import { appContext, serviceKey, type Clock, type ServiceKey } from '../../util/appContext';
+import type { V2TimMessage } from '../../platform/im';
+import { serviceKey, type AppContext, type Clock, type ServiceKey } from '../../util/appContext';
 import { chatGiftPlayer } from '../gifts/MsgGiftPlayManager';
 import { GroupGiftTipView } from './tips/GroupGiftTipWidget';
 import { GroupBearTipWidget, GroupMysteriousTipWidget, GroupSVIPTipWidget } from './tips/GroupEntranceTips';
@@ -147,7 +147,12 @@ export class TipWidgetQueue {
 }
 
 const queueKey = (kind: TipKind, view: FunctionComponent<TipViewProps>) =>
-  serviceKey(`roomTips.${kind}`, (app) => new TipWidgetQueue(kind, view, app.clock));
+  serviceKey(`roomTips.${kind}`, (app) => {
+    const queue = new TipWidgetQueue(kind, view, app.clock);
+    // Signing out drops what this context's queue still holds.
+    sessionTeardown.register({ name: `rooms.tips.${kind}`, order: TeardownOrder.PER_USER_STATE, run: () => queue.clear() });
+    return queue;
+  });
 
 /** The four queues of the context: `app.service(giftTipQueue)` … */
 export const giftTipQueue = queueKey('gift', GroupGiftTipView);
@@ -158,10 +163,10 @@ export const bearTipQueue = queueKey('bear', GroupBearTipWidget);
 const ALL_QUEUES: ReadonlyArray<ServiceKey<TipWidgetQueue>> = [giftTipQueue, mysteriousTipQueue, svipTipQueue, bearTipQueue];
 
 export interface TipQueue {
-  showWidget(context: NavEntry | undefined, message: V2TimMessage): void;
+  showWidget(app: AppContext, context: NavEntry | undefined, message: V2TimMessage): void;
 }
 
-const facade = (key: ServiceKey<TipWidgetQueue>): TipQueue => ({ showWidget: (context, message) => appContext().service(key).showWidget(context, message) });
+const facade = (key: ServiceKey<TipWidgetQueue>): TipQueue => ({ showWidget: (app, context, message) => app.service(key).showWidget(context, message) });
 
 /** The gift banners of group chats and voice rooms. */
 export const GroupGiftTipWidgetShowUtil = facade(giftTipQueue);
@@ -171,18 +176,10 @@ export const GroupSVIPTipWidgetShowUtil = facade(svipTipQueue);
 export const GroupBearTipWidgetShowUtil = facade(bearTipQueue);
 
 /** A room or group chat closed: every tip it queued goes. */
-export function clearRoomTips(context: NavEntry | undefined): void {
+export function clearRoomTips(app: AppContext, context: NavEntry | undefined): void {
   if (!context) return;
-  for (const key of ALL_QUEUES) appContext().service(key).clearFor(context);
+  for (const key of ALL_QUEUES) app.service(key).clearFor(context);
 }
-
-sessionTeardown.register({
-  name: 'rooms.tips',
-  order: TeardownOrder.PER_USER_STATE,
-  run: () => {
-    for (const key of ALL_QUEUES) appContext().service(key).clear();
-  },
-});
 
 /**
  * Full-screen gift animations asked for by room messages, by address: played by the
@@ -190,11 +187,11 @@ sessionTeardown.register({
  */
 export const GiftAnimationQueue = {
   added: [] as Array<{ url: string; message: V2TimMessage }>,
-  addGift(url: string, message: V2TimMessage, context?: NavEntry): void {
+  addGift(app: AppContext, url: string, message: V2TimMessage, context?: NavEntry): void {
     GiftAnimationQueue.added.push({ url, message });
     if (!context) return;
-    appContext().service(chatGiftPlayer).addGift(url, message, context, (msgID, localCustomInt) =>
-      ImPlatform.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt }),
+    app.service(chatGiftPlayer).addGift(url, message, context, (msgID, localCustomInt) =>
+      app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt }),
     );
   },
 };

@@ -39,7 +39,7 @@ describe('the input field', () => {
 
   it('a tap on the page outside its controls drops the focus', () => {
     const { app } = roomApp();
-    const c = withApp(new GroupRoomInputController('live'), app);
+    const c = withApp(() => new GroupRoomInputController('live'), app);
     const blur = vi.fn();
     c.field = { blur } as unknown as HTMLTextAreaElement;
     c.setFocused(true);
@@ -54,7 +54,7 @@ describe('a seat', () => {
 
   it('follows speaking marks of its own occupant only, by whole id', () => {
     const { app } = roomApp();
-    const c = withApp(new GroupNormalSeatController(4, 'live'), app);
+    const c = withApp(() => new GroupNormalSeatController(4, 'live'), app);
     c.seat = seat(4, 'SNS_larko_12');
     const mark = (id: string, on: number) => c.receiveBusMsg(EventBusBean.of(EventCodes.VOICE_ROOM_SPEAKING, { payload1: on, payload2: id }));
     mark('SNS_larko_112', 1);
@@ -68,7 +68,7 @@ describe('a seat', () => {
   it('keeps the card of the same occupant, fetches a new one, falls back to the engine\'s name, and frees on an empty record', async () => {
     const answers: Record<string, unknown> = { '12': card(12, '晚风') };
     const { app } = roomApp({ replies: { '/privateGroupChat/getJoinRoomUserInfoLarko': (r) => ({ successResult: answers[String((r.opts.params as { userId: string }).userId)] }) } });
-    const c = withApp(new GroupSvipSeatController(1, 'live'), app);
+    const c = withApp(() => new GroupSvipSeatController(1, 'live'), app);
     c.initSeatInfo(seat(1, 'SNS_larko_12', '引擎名'));
     await vi.waitFor(() => expect(c.card?.name).toBe('晚风'));
     c.initSeatInfo(seat(1, 'SNS_larko_12', '引擎名'));
@@ -92,7 +92,7 @@ describe('a seat', () => {
       replies: { '/privateGroupChat/takeMicrophoneLarko': { successResult: {} }, '/privateGroupChat/renewMicrophoneLarko': { successResult: {} } },
     });
     room.roomId = 'r1';
-    await withApp(new GroupSvipSeatController(2, 'live'), app).applyMic();
+    await withApp(() => new GroupSvipSeatController(2, 'live'), app).applyMic();
     expect(app.log.requests.map((r) => r.path).filter((p) => !p.includes('renew'))).toEqual(paths);
     expect(sure).toHaveBeenCalledTimes(offers);
     if (offers) expect(sure).toHaveBeenCalledWith('VIP位仅VIP可上麦\n是否前去开通', 'VIP位提醒', { cancelStr: '知道了', sureStr: '去开通' });

@@ -71,7 +71,7 @@ describe('the room page controller', () => {
   function controller(replies: FakeAppOptions['replies']) {
     const { app, room } = setup(replies);
     const c = new GroupAudioRoomController();
-    c.ctx = { entry: undefined, app: { ...app, service: () => room } as never };
+    c.ctx = { ...c.ctx, entry: undefined, app: { ...app, service: () => room } as never };
     room.roomId = 'r1';
     return { c, app };
   }
@@ -99,7 +99,7 @@ describe('the room page controller', () => {
     const tips = vi.fn();
     const { app, room } = setup({ '/privateGroupChat/speakOperationLarko': { msg: '您已被禁言' } }, { nav: { dialogs: { showTipsDialog: tips } as never } });
     const c = new GroupRoomInputController('live_r1');
-    c.ctx = { entry: undefined, app: { ...app, service: () => room } as never };
+    c.ctx = { ...c.ctx, entry: undefined, app: { ...app, service: () => room } as never };
     c.setText('晚上好');
     c.createTextMsg();
     expect(c.text).toBe('');

@@ -42,7 +42,7 @@ describe('the discover tab controller', () => {
     const bell = { on: bellOn as boolean | undefined, start: vi.fn(), setBell: vi.fn(async (on: boolean) => (switchWorks ? ((bell.on = on), true) : false)) };
     const sound = vi.fn();
     const app = fakeAppContext({ users: usersOf(user) });
-    const c = withApp(new NewScepterController(bell, sound), app);
+    const c = withApp(() => new NewScepterController(bell, sound), app);
     return { c, app, bell, sound };
   }
 
@@ -93,7 +93,7 @@ describe('the active users', () => {
         return next ? { successResultList: next.map((j) => NewUserInfo.fromJson(j)) } : { code: 1, msg: '网络繁忙' };
       } },
     });
-    const c = withApp(new ScepterNearController(), app);
+    const c = withApp(() => new ScepterNearController(), app);
     await c.getNetData();
     await c.getUserList();
     await c.getUserList();
@@ -108,14 +108,14 @@ describe('the active users', () => {
     ]);
     expect(app.log.toasts).toEqual(['网络繁忙']);
 
-    const empty = withApp(new ScepterNearController(), fakeAppContext({ replies: { '/api/v2/usersLarko': { successResultList: [] } } }));
+    const empty = withApp(() => new ScepterNearController(), fakeAppContext({ replies: { '/api/v2/usersLarko': { successResultList: [] } } }));
     await empty.getNetData();
     expect(empty.loadState).toBe(LoadState.STATE_EMPTY);
   });
 
   it('a greeting sent anywhere marks the card so its next build starts greeted', async () => {
     const app = fakeAppContext({ replies: { '/api/v2/usersLarko': { successResultList: [NewUserInfo.fromJson({ userIdLarko: 5, accostLarko: 0 })] } } });
-    const c = withApp(new ScepterNearController(), app);
+    const c = withApp(() => new ScepterNearController(), app);
     await c.getNetData();
     c.receiveBusMsg(EventBusBean.of(EventCodes.CHAT_UP_SENT, { payload1: 5 }));
     expect(c.users[0]!.accostLarko).toBe(1);

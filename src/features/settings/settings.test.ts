@@ -49,7 +49,7 @@ describe('settings page', () => {
       users: { getNewLoginUserInfo: () => (own ? user(own) : undefined) } as never,
       replies,
     });
-    const c = withApp(new MineSettingController(), app);
+    const c = withApp(() => new MineSettingController(), app);
     c.onInit();
     return { c, app };
   };
@@ -106,7 +106,7 @@ describe('phone binding', () => {
       } as never,
       users: { saveNewLoginUserInfo: vi.fn() } as never,
     });
-    const c = withApp(new MineBindPhoneController(), app);
+    const c = withApp(() => new MineBindPhoneController(), app);
     return { c, app, sent };
   };
 
@@ -194,7 +194,7 @@ describe('feedback', () => {
     ['an empty contact is sent empty', '没有声音', '', { content: '没有声音', contact: '' }],
   ])('%s', async (_n, content, contact, sent) => {
     const app = fakeAppContext({ replies: { '/report/feedback': { successResult: NewStatusMsgBean.fromJson({ message: '感谢' }) } } });
-    const c = withApp(new MineFeedbackController(), app);
+    const c = withApp(() => new MineFeedbackController(), app);
     c.content = content;
     c.contact = contact;
     await c.clickSubmit();

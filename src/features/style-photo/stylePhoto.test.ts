@@ -7,6 +7,7 @@ import { MinePersonalAboutController } from '../old-user-home/MinePersonalAbout'
 import { takeIdentityTip } from '../old-user-home/MinePersonalHeader';
 import { masonryRows } from './MinePhContrastWidget';
 import { cutGraphemes, formateTimer, graphemeCount } from './styleText';
+import { withApp, appContext } from '../../util/appContext';
 
 describe('formateTimer', () => {
   it.each([
@@ -69,7 +70,7 @@ describe('the about tab posts', () => {
   it('a failed first load shows the tab with a toast and the next scroll end tries the same page again', async () => {
     const request = vi.spyOn(NewHttpManager.getInstance(), 'request');
     request.mockResolvedValueOnce({ msg: '网络异常' } as never);
-    const c = new MinePersonalAboutController(NewPersonalInfoBean.fromJson({ userIdLarko: 7 }), () => undefined);
+    const c = withApp(() => new MinePersonalAboutController(NewPersonalInfoBean.fromJson({ userIdLarko: 7 }), () => undefined), appContext());
     await c.getDynamicList();
     expect(c.loadState).toBe('STATE_SUCCESS');
     expect(c.hasMore).toBe(true);

@@ -38,7 +38,7 @@ function reply({ sex, charge = 'ok', sendCodes = [0] as number[] }: { sex: numbe
       '/msgBack/sendBear70338': charge === 'ok' ? { successResult: NewStatusMsgBean.fromJson({ status: 0, message: '' }) } : { code: 10002, msg: '蜜令不足，请先充值' },
     },
   });
-  const c = withApp(new CallBearReplyV2Controller(), app);
+  const c = withApp(() => new CallBearReplyV2Controller(), app);
   c.init({ user: peer(), conversation: undefined, instantMatchId: 12 });
   let closed = 0;
   c.close = () => void closed++;

@@ -32,7 +32,7 @@ function page({ unread = 0, read = 0, refresh = 0 as 0 | 1 } = {}) {
   });
   const keeper = app.service(summonLarkoService);
   void keeper.setAllDuoduoList([...Array.from({ length: unread }, (_, i) => conv(i, true)), ...Array.from({ length: read }, (_, i) => conv(1000 + i, false))]);
-  const c = withApp(new CallBearStarController(), app);
+  const c = withApp(() => new CallBearStarController(), app);
   const opened: Array<V2TimConversation | undefined> = [];
   c.openReply = ({ conversation }) => void opened.push(conversation);
   return { c, app, opened };
@@ -89,7 +89,7 @@ describe('the summon star page', () => {
   it('does not open by itself once something else lies over the page', async () => {
     const { c, opened } = page({ unread: 2 });
     // The page's own entry is not the top of the stack (a detail opened from the strip).
-    c.ctx = { entry: { id: -1 } as never };
+    c.ctx = { ...c.ctx, entry: { id: -1 } as never };
     c.onInit();
     await vi.advanceTimersByTimeAsync(AUTO_OPEN_MS + 10);
     expect(opened).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useApp } from '../../base/appProvider';
 import { swipeOutcome, swipeTilt, swiperOrder } from './cubRules';
 
 const SWIPE_MS = 200;
@@ -9,6 +10,7 @@ const SWIPE_MS = 200;
  * to an edge; the stack loops after the last card.
  */
 export function CardSwiper({ count, top, onSwiped, render, label }: { count: number; top: number; onSwiped: (next: number) => void; render: (index: number) => ReactNode; label: string }) {
+  const app = useApp();
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState({ dx: 0, dy: 0, leaving: false });
@@ -38,7 +40,7 @@ export function CardSwiper({ count, top, onSwiped, render, label }: { count: num
     }
     const far = (rect?.width ?? 300) * 1.5;
     setDrag({ dx: dir === 'left' ? -far : dir === 'right' ? far : 0, dy: dir === 'up' ? -far : dir === 'down' ? far : 0, leaving: true });
-    window.setTimeout(() => {
+    app.clock.setTimeout(() => {
       setDrag({ dx: 0, dy: 0, leaving: false });
       onSwiped(count === 0 ? 0 : (top + 1) % count);
     }, SWIPE_MS);

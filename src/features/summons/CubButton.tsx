@@ -5,7 +5,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { h, r, sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { cubButtonLook } from './cubRules';
 
@@ -24,7 +24,8 @@ export function replyCub(bean: CubListBean, cubId?: number): void {
  * `onUpdate` is kept for the lists and not called.
  */
 export function CubButton({ bean, bordered = false, cubId }: { bean: CubListBean; bordered?: boolean; cubId?: number; onUpdate?: (next: CubListBean) => void }) {
-  const look = cubButtonLook(bean, appContext().users.getNewLoginUserInfo()?.userIdLarko, cubId);
+  const app = useApp();
+  const look = cubButtonLook(bean, app.users.getNewLoginUserInfo()?.userIdLarko, cubId);
   if (look === 'none') return null;
   const red = look === 'red';
   return (

@@ -170,17 +170,17 @@ export class CubDetailController extends BaseController implements PlayVoiceList
   }
 
   async deleteSummon(): Promise<void> {
-    if (!(await deleteCub(this.bean.idLarko))) return;
+    if (!(await deleteCub(this.app, this.bean.idLarko))) return;
     this.app.nav.pop();
     this.app.bus.send(EventBusBean.of(EventCodes.SUMMON_REMOVED, { payload4: this.bean.idLarko }));
   }
 
   report(): void {
-    reportCub(this.bean.idLarko);
+    reportCub(this.app, this.bean.idLarko);
   }
 
   async block(): Promise<void> {
-    if (await blockAuthor(this.bean.userIdLarko)) this.app.nav.pop({ params: { block: true } });
+    if (await blockAuthor(this.app, this.bean.userIdLarko)) this.app.nav.pop({ params: { block: true } });
   }
 
   override onClose(): void {

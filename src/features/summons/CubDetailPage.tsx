@@ -10,7 +10,6 @@ import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { formatCustomTime } from '../../util/utilTimeText';
 import { NewDaShanBtnWidget } from '../chat-up/NewDaShanBtnWidget';
 import { NewDynamicUserInfoTextWidget } from '../feed/NewDynamicUserInfoTextWidget';
@@ -71,7 +70,7 @@ const Player = observer(function Player({ c }: { c: CubDetailController }) {
 });
 
 function CommentRow({ c, item }: { c: CubDetailController; item: CubListBean }) {
-  const own = item.userIdLarko === appContext().users.getNewLoginUserInfo()?.userIdLarko;
+  const own = item.userIdLarko === c.app.users.getNewLoginUserInfo()?.userIdLarko;
   return (
     <div role="listitem" className="cub-comment" style={{ padding: `${h(10)} ${w(16)}`, gap: w(10) }}>
       <NewAvatarItemWidget avatar={item.avatarLarko} userId={item.userIdLarko} avatarWidth={42} />
@@ -79,7 +78,7 @@ function CommentRow({ c, item }: { c: CubDetailController; item: CubListBean }) 
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: sp(14) }}>{item.nameLarko}</span>
-            <NewDynamicUserInfoTextWidget post={{ place: item.cityLarko, birth: item.birthLarko }} now={appContext().clock.now()} />
+            <NewDynamicUserInfoTextWidget post={{ place: item.cityLarko, birth: item.birthLarko }} now={c.app.clock.now()} />
           </div>
           {own ? <CubButton bean={item} cubId={c.bean.idLarko} /> : <NewDaShanBtnWidget user={greetUser(item)} greeted={item.isAccosted === 1} successCallback={() => {}} />}
         </div>
@@ -95,7 +94,7 @@ function CommentRow({ c, item }: { c: CubDetailController; item: CubListBean }) 
 
 const CubDetailBody = observer(function CubDetailBody({ c }: { c: CubDetailController }) {
   const b = c.bean;
-  const own = b.userIdLarko === appContext().users.getNewLoginUserInfo()?.userIdLarko;
+  const own = b.userIdLarko === c.app.users.getNewLoginUserInfo()?.userIdLarko;
   const more = () =>
     own
       ? showMoreBottomDialog(['删除', '取消'], (i) => i === 0 && void c.deleteSummon())
@@ -110,7 +109,7 @@ const CubDetailBody = observer(function CubDetailBody({ c }: { c: CubDetailContr
         <NewAvatarItemWidget avatar={b.avatarLarko} userId={b.userIdLarko} realPerson={b.realPersonLarko} avatarWidth={42} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: sp(15) }}>{b.nameLarko}</span>
-          <NewDynamicUserInfoTextWidget post={{ birth: b.birthLarko }} now={appContext().clock.now()} />
+          <NewDynamicUserInfoTextWidget post={{ birth: b.birthLarko }} now={c.app.clock.now()} />
         </div>
         <ClickWidget label="更多" onTap={more}>
           <LocalImageWidget name="icon_more2" width={24} height={24} />

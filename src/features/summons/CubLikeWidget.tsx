@@ -7,11 +7,11 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
+import type { AppContext } from '../../util/appContext';
 
 /** Likes (or takes back the like of) a summon or a comment; on success the record changes in place. */
-export async function clickZan(bean: CubListBean, isComment: boolean): Promise<boolean> {
-  const app = appContext();
+export async function clickZan(app: AppContext, bean: CubListBean, isComment: boolean): Promise<boolean> {
   const like = bean.thumbsUpStatusLarko !== 1;
   const r = await app.http.call(isComment ? contract.messaging.likeSummonComment : contract.messaging.likeSummon, { idLarko: bean.idLarko, typeLarko: like ? 1 : 2 }, {
     type: NewStatusMsgBean,
@@ -29,10 +29,11 @@ export async function clickZan(bean: CubListBean, isComment: boolean): Promise<b
 
 /** The thumbs-up of a summon or a summon comment; every button of the same summon follows a like (event 5009). */
 export function CubLikeWidget({ bean, isComment = false, color = '#FFFFFF' }: { bean: CubListBean; isComment?: boolean; color?: string }) {
+  const app = useApp();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (isComment) return undefined;
-    const sub = appContext().bus.listen((e) => {
+    const sub = app.bus.listen((e) => {
       if (e.code !== EventCodes.SUMMON_LIKED) return;
       const liked = e.payload4 as CubListBean | undefined;
       if (!liked || liked.idLarko !== bean.idLarko) return;
@@ -43,13 +44,13 @@ export function CubLikeWidget({ bean, isComment = false, color = '#FFFFFF' }: { 
       rebuild();
     });
     return () => sub.cancel();
-  }, [bean, isComment]);
+  }, [app, bean, isComment]);
   const liked = bean.thumbsUpStatusLarko === 1;
   const count = bean.thumbsUpLarko ?? 0;
   return (
     <ClickWidget
       label={liked ? `取消点赞 ${count}` : `点赞 ${count}`}
-      onTap={() => void clickZan(bean, isComment).then((ok) => ok && rebuild())}
+      onTap={() => void clickZan(app, bean, isComment).then((ok) => ok && rebuild())}
       style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color }}
     >
       <LocalImageWidget name={liked ? 'icon_zan_sel' : 'icon_zan_uns'} width={23} height={20} />

@@ -11,7 +11,7 @@ import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import { NewDynamicUserInfoTextWidget } from '../feed/NewDynamicUserInfoTextWidget';
 import { NewDynamicVoiceWidget } from '../feed/NewDynamicVoiceWidget';
 import { CubButton } from './CubButton';
@@ -35,6 +35,7 @@ export function CubListWidget({
   onBlock?: () => void;
   showStatus: boolean;
 }) {
+  const app = useApp();
   const tag = showStatus ? statusTag(bean) : undefined;
   const avatars = (bean.avatarListLarko ?? []).map(String);
   return (
@@ -44,14 +45,14 @@ export function CubListWidget({
           {tag.text}
         </span>
       ) : null}
-      <ClickWidget label={`查看召唤 ${bean.contentLarko ?? ''}`} onTap={() => void openCub(bean, onBlock)} className="cub-list-card-tap" />
+      <ClickWidget label={`查看召唤 ${bean.contentLarko ?? ''}`} onTap={() => void openCub(app, bean, onBlock)} className="cub-list-card-tap" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(14), position: 'relative', pointerEvents: 'none' }}>
         <span style={{ pointerEvents: 'auto' }}>
           <NewAvatarItemWidget avatar={bean.avatarLarko} userId={bean.userIdLarko} realPerson={bean.realPersonLarko} avatarWidth={42} />
         </span>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(3) }}>
           <NewVipNameWidget name={bean.nameLarko} vipLevel={bean.vipLevelLarko ?? 0} fontSize={14} fontWeight="w700" color="#FFFFFF" sex={bean.sexLarko ?? -1} hiddenIdentityList={bean.hiddenIdentityDescV2Larko} />
-          <NewDynamicUserInfoTextWidget post={{ birth: bean.birthLarko }} now={appContext().clock.now()} />
+          <NewDynamicUserInfoTextWidget post={{ birth: bean.birthLarko }} now={app.clock.now()} />
         </div>
         {!tag ? (
           <span style={{ pointerEvents: 'auto' }}>
@@ -81,7 +82,7 @@ export function CubListWidget({
           </div>
         ) : null}
         <div style={{ display: 'flex', alignItems: 'center', gap: w(18), pointerEvents: 'auto' }}>
-          <ClickWidget label="更多" onTap={() => showCubMore(bean, { onDelete, onBlock })}>
+          <ClickWidget label="更多" onTap={() => showCubMore(app, bean, { onDelete, onBlock })}>
             <LocalImageWidget name="icon_more" width={20} height={20} />
           </ClickWidget>
           <CubLikeWidget bean={bean} color="#9E9E9E" />
@@ -153,11 +154,14 @@ function ExplainBubble({ text, rect }: { text: string; rect: { left: number; top
 }
 ExplainBubble.dialogName = 'CubExplainBubble';
 
-const PubButton = () => (
-  <ClickWidget label="发布召唤" onTap={() => appContext().nav.push('/message/cub')} className="cub-pub-btn" style={{ right: w(15), bottom: `calc(${h(20)} + env(safe-area-inset-bottom))`, width: w(51), height: w(51) }}>
+function PubButton() {
+  const app = useApp();
+  return (
+  <ClickWidget label="发布召唤" onTap={() => app.nav.push('/message/cub')} className="cub-pub-btn" style={{ right: w(15), bottom: `calc(${h(20)} + env(safe-area-inset-bottom))`, width: w(51), height: w(51) }}>
     <LocalImageWidget name="cub_pub" width={51} height={51} />
   </ClickWidget>
-);
+  );
+}
 
 /** The refresh list of a summon list's cards. */
 const CubEntries = observer(function CubEntries({ c, label, showStatus, onBlock }: { c: CubListController | CubMineController; label: string; showStatus: boolean; onBlock?: () => void }) {

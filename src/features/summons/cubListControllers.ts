@@ -6,7 +6,7 @@ import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { ReportType } from '../report/reportType';
 import { CubExplain } from '../messaging/messagingRecords';
@@ -128,8 +128,7 @@ export class CubMineController extends CubEntriesController {
 /* The card's actions, shared by both lists. */
 
 /** A tap on a card: the fresh summon, then its detail; a block there calls `onBlock`. */
-export async function openCub(bean: CubListBean, onBlock?: () => void): Promise<void> {
-  const app = appContext();
+export async function openCub(app: AppContext, bean: CubListBean, onBlock?: () => void): Promise<void> {
   const r = await app.http.call(contract.messaging.readSummon, { idLarko: bean.idLarko }, { showLoading: true, type: CubListBean });
   if (!r.successResult) {
     app.toast(r.msg);
@@ -143,8 +142,7 @@ export async function openCub(bean: CubListBean, onBlock?: () => void): Promise<
   });
 }
 
-export async function deleteCub(id: number | undefined): Promise<boolean> {
-  const app = appContext();
+export async function deleteCub(app: AppContext, id: number | undefined): Promise<boolean> {
   const r = await app.http.call(contract.messaging.deleteSummon, { idLarko: id }, { showLoading: true, type: NewStatusMsgBean });
   if (!r.successResult) {
     app.toast(r.msg);
@@ -155,8 +153,7 @@ export async function deleteCub(id: number | undefined): Promise<boolean> {
 }
 
 /** Asks, then blocks the author; true once blocked. */
-export async function blockAuthor(userId: number | undefined): Promise<boolean> {
-  const app = appContext();
+export async function blockAuthor(app: AppContext, userId: number | undefined): Promise<boolean> {
   const sure = await app.nav.dialogs.showSureDialog('拉黑后将不会收到对方消息、\n不会看到对方动态等。 ', '确定将对方拉黑？');
   if (!sure) return false;
   const r = await app.http.call(contract.user.block, { userIdLarko: userId, typeLarko: 1 }, { showLoading: true, type: NewStatusMsgBean });
@@ -168,22 +165,22 @@ export async function blockAuthor(userId: number | undefined): Promise<boolean> 
   return true;
 }
 
-export function reportCub(id: number | undefined): void {
-  appContext().nav.push('/message/report_cause', { params: { type: ReportType.bear, sourceId: id } });
+export function reportCub(app: AppContext, id: number | undefined): void {
+  app.nav.push('/message/report_cause', { params: { type: ReportType.bear, sourceId: id } });
 }
 
 /** The card's more sheet: delete one's own, report or block another's. */
-export function showCubMore(bean: CubListBean, { onDelete, onBlock }: { onDelete?: () => void; onBlock?: () => void }): void {
-  const own = bean.userIdLarko === appContext().users.getNewLoginUserInfo()?.userIdLarko;
+export function showCubMore(app: AppContext, bean: CubListBean, { onDelete, onBlock }: { onDelete?: () => void; onBlock?: () => void }): void {
+  const own = bean.userIdLarko === app.users.getNewLoginUserInfo()?.userIdLarko;
   if (own) {
     showMoreBottomDialog(['删除', '取消'], (i) => {
-      if (i === 0) void deleteCub(bean.idLarko).then((ok) => ok && onDelete?.());
+      if (i === 0) void deleteCub(app, bean.idLarko).then((ok) => ok && onDelete?.());
     });
     return;
   }
   showMoreBottomDialog(['举报', '拉黑', '取消'], (i) => {
-    if (i === 0) reportCub(bean.idLarko);
-    else if (i === 1) void blockAuthor(bean.userIdLarko).then((ok) => ok && onBlock?.());
+    if (i === 0) reportCub(app, bean.idLarko);
+    else if (i === 1) void blockAuthor(app, bean.userIdLarko).then((ok) => ok && onBlock?.());
   });
 }
 

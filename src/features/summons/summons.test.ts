@@ -180,7 +180,7 @@ describe('the detail page', () => {
   function detail(replies: NonNullable<Parameters<typeof fakeAppContext>[0]>['replies'] = {}) {
     const p = fakePlayer();
     const app = fakeAppContext({ services: [[voicePlayerService, p]], replies });
-    const c = withApp(new CubDetailController(), app);
+    const c = withApp(() => new CubDetailController(), app);
     c.bean = summon();
     return { c, p, app };
   }
@@ -261,7 +261,7 @@ describe('the publish sheet', () => {
     const p = fakePlayer();
     const recorder = { init: vi.fn(async () => {}), startRecording: vi.fn(async () => true), stopRecording: vi.fn(async () => {}), dispose: vi.fn() };
     const app = fakeAppContext({ services: [[voicePlayerService, p], [recorderService, recorder as unknown as NewRecordUtils]], replies: { '/summon/explainLarko': { successResult: undefined, code: -1, msg: 'x' } } });
-    const c = withApp(new CubPubController({ voice: 'explain.webm', voiceSeconds: 5, card: NewMsgStoreItemBean.fromJson({ propIdLarko: 301, useNumLarko: 1 }), onPublished: () => {} }), app);
+    const c = withApp(() => new CubPubController({ voice: 'explain.webm', voiceSeconds: 5, card: NewMsgStoreItemBean.fromJson({ propIdLarko: 301, useNumLarko: 1 }), onPublished: () => {} }), app);
     return { c, p, recorder, app };
   }
 
@@ -321,7 +321,7 @@ describe('the publish sheet', () => {
         _successCodes: [200],
       } as never,
     });
-    const c = withApp(new CubPubController({ voice: '', voiceSeconds: 0, card: NewMsgStoreItemBean.fromJson({ propIdLarko: 301, useNumLarko: 1 }), onPublished: published }), app);
+    const c = withApp(() => new CubPubController({ voice: '', voiceSeconds: 0, card: NewMsgStoreItemBean.fromJson({ propIdLarko: 301, useNumLarko: 1 }), onPublished: published }), app);
     c.texts = ['今晚的月亮很圆'];
     c.recordedPath = 'spell.webm';
     c.seconds = 6;

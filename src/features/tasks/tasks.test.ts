@@ -91,7 +91,7 @@ describe('the task centre', () => {
   function make(replies: FakeAppContext extends never ? never : Parameters<typeof fakeAppContext>[0] = {}) {
     const signs: Array<() => void> = [];
     const app = fakeAppContext({ currency: { sign: async (done: () => void) => void signs.push(done) } as never, ...replies });
-    const c = withApp(new TaskCenterController(), app);
+    const c = withApp(() => new TaskCenterController(), app);
     c.onInit();
     return { c, app, signs, paths: () => app.log.requests.map((r) => r.path) };
   }

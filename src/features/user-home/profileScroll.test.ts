@@ -4,6 +4,7 @@ import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewUserHomeController, SCROLL_END_MS } from './NewUserHomeController';
 import { ProfileViewState } from './ProfileViewState';
+import { withApp, appContext } from '../../util/appContext';
 
 const geometry = (scrollTop: number) => ({ scrollTop, clientHeight: 800, scrollHeight: 2000 });
 const AT_END = 1200;
@@ -52,7 +53,7 @@ describe('the user home page fades its floating controls while the body scrolls'
   afterEach(() => vi.useRealTimers());
 
   it('steps 300 ms apart keep them faded; they come back one second after the last step', () => {
-    const c = new NewUserHomeController();
+    const c = withApp(() => new NewUserHomeController(), appContext());
     c._userHomeScrollerListener();
     expect(c.opacity).toBe(0);
     for (let i = 0; i < 5; i++) {

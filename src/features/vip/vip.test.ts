@@ -92,7 +92,7 @@ describe('the offer countdown', () => {
       return (request as (...a: unknown[]) => unknown)(path, ...rest);
     }) as typeof app.http.request;
     try {
-      const c = withApp(new MineVipController(), app);
+      const c = withApp(() => new MineVipController(), app);
       c.tabIndex = 0;
       await c.getNetData();
       expect(c.getCountDown(c.selectedPackage?.expireTimeLarko)).toBe('00:00:03');
@@ -125,7 +125,7 @@ describe('the offer countdown', () => {
       },
     });
     try {
-      const c = withApp(new MineVipController(), app);
+      const c = withApp(() => new MineVipController(), app);
       await c.getNetData();
       expect(c.selectedPackage?.orderIdLarko).toBe(1001);
       c.changeTab(2);

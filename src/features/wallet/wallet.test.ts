@@ -98,7 +98,7 @@ function walletOf(o: { wallets?: Array<Record<string, unknown> | undefined>; pro
     showWithdraw: () => undefined,
     ...o.deps,
   };
-  const c = withApp(new WalletController(deps), app);
+  const c = withApp(() => new WalletController(deps), app);
   c.onInit();
   return { c, app, paid, launched, shownAmounts, pickWay: (id: number) => choose?.(id), setInstalled: (v: boolean) => (installed = v) };
 }
@@ -243,7 +243,7 @@ describe('the bills', () => {
       ),
     });
     restore = app.restore;
-    return { c: withApp(new BillChildController(type), app), app };
+    return { c: withApp(() => new BillChildController(type), app), app };
   }
 
   it('each tab asks its own path; three loads leave the next page at 4; an empty later page ends the list', async () => {
@@ -292,10 +292,10 @@ describe('the bills', () => {
   it('the page starts with all movements; a menu row sets the filter and tells both lists, which reload', async () => {
     const { app } = billsOf(0, [[], []]);
     billFilter.set(-1);
-    const page = withApp(new BillController(), app);
+    const page = withApp(() => new BillController(), app);
     page.onInit();
     expect(billFilter.get()).toBe(0);
-    const child = withApp(new BillChildController(0), app);
+    const child = withApp(() => new BillChildController(0), app);
     child.onInit();
     page.chooseDirection(1);
     expect(billFilter.get()).toBe(-1);

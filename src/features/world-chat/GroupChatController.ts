@@ -259,7 +259,7 @@ export class GroupChatController extends BaseController {
       afterSend: (message) => {
         this.touchRow(message);
         this.update([String(message.timestamp ?? 0), message.msgID ?? '']);
-        ChatGroupUtil.isGiftMsg(message, { context: this.entry });
+        ChatGroupUtil.isGiftMsg(this.app, message, { context: this.entry });
       },
     });
   }
@@ -368,8 +368,8 @@ export class GroupChatController extends BaseController {
       return;
     }
     if (message.elemType === ElemType.CUSTOM && decodeJsonObject(message.customElem?.data)?.input !== undefined) return;
-    ChatGroupUtil.isEntertMsg(message, this.groupId, this.entry);
-    ChatGroupUtil.isGiftMsg(message, { context: this.entry });
+    ChatGroupUtil.isEntertMsg(this.app, message, this.groupId, this.entry);
+    ChatGroupUtil.isGiftMsg(this.app, message, { context: this.entry });
     if (ChatGroupUtil.isLuckyMsg(message)) void this._getLuckyBagCount();
     applyCloudRevoke(message);
     this._insertMsg(message);
@@ -454,7 +454,7 @@ export class GroupChatController extends BaseController {
   }
 
   pushRoom(): void {
-    void GroupAudioRoomUtil.joinRoom(this.voiceRoomInfo?.roomId ?? '', this.voiceRoomInfo?.liveGroupId ?? '');
+    void GroupAudioRoomUtil.joinRoom(this.voiceRoomInfo?.roomId ?? '', this.voiceRoomInfo?.liveGroupId ?? '', this.app);
   }
 
   /** The lucky-bag bar's tap: the lucky-bag centre on its second tab. */
@@ -463,7 +463,7 @@ export class GroupChatController extends BaseController {
   }
 
   override onClose(): void {
-    clearRoomTips(this.entry);
+    clearRoomTips(this.app, this.entry);
     if (chatState.chatUserId === this.groupId) runInAction(() => (chatState.chatUserId = ''));
     ScreenshotGuard.allow();
     this.removeListener?.();

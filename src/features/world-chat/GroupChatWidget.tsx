@@ -30,6 +30,8 @@ import '../chat/chatList.css';
 import '../chat/items';
 import '../chat/items/cards/registerChatCards';
 import './worldChat.css';
+import { withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 const FIRST_INDEX = 1_000_000;
 
@@ -80,8 +82,9 @@ const DarkContext = createContext(false);
 /** The message area of a group chat: the lucky-bag bar, the message list with the voice-room bubble, the input bar. */
 export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, conversation, showUserCard, dark = false }: GroupChatWidgetProps) {
   const entry = useEntry();
+  const app = useApp();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new GroupChatController(entry, showUserCard), GroupChatController.tagOf(conversation?.groupID), entry?.id);
+    const made = ControllerRegistry.put(withApp(() => new GroupChatController(entry, showUserCard), app), GroupChatController.tagOf(conversation?.groupID), entry?.id);
     if (made.conversation === undefined) made.initConversion(conversation);
     return made;
   });

@@ -7,7 +7,7 @@ import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../ui/layout/KeyboardHeightProvider';
-import { appContext } from '../../util/appContext';
+import { appContext, withApp } from '../../util/appContext';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
@@ -17,6 +17,7 @@ import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
 import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
 import { WorldChatBottomController } from './WorldChatBottomController';
 import '../chat/input/input.css';
+import { useApp } from '../../base/appProvider';
 
 const MAX_LINES = 5;
 const LINE_HEIGHT = 22;
@@ -32,8 +33,9 @@ const FUNCTION_KEYS: ReadonlyArray<[option: string, image: string, label: string
 /** The group chat's input bar: the input row, the quote strip, the function row and the panel area. */
 export const WorldChatBottomWidget = observer(function WorldChatBottomWidget({ conversation, quoteMsg }: { conversation: V2TimConversation | undefined; quoteMsg: V2TimMessage | undefined }) {
   const entry = useEntry();
+  const app = useApp();
   const [c] = useState(() =>
-    ControllerRegistry.put(new WorldChatBottomController(conversation, () => entry?.covered !== true), `${WorldChatBottomController.TAG}${conversation?.groupID ?? ''}`, entry?.id),
+    ControllerRegistry.put(withApp(() => new WorldChatBottomController(conversation, () => entry?.covered !== true), app), `${WorldChatBottomController.TAG}${conversation?.groupID ?? ''}`, entry?.id),
   );
   useEffect(() => c.update(['bottom', 'quote']), [c, quoteMsg]);
   return (

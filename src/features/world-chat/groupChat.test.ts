@@ -10,6 +10,7 @@ import { NOTICE_TITLE, VIP_OFFER_TITLE, WorldGroupSendMsgService } from './World
 import { MemoryCardStore } from './WorldCardStore';
 import { WorldChatUserUtil, worldChatUserService } from './WorldChatUserUtil';
 import { WorldChatUserBean } from './worldChatRecords';
+import { withApp, appContext } from '../../util/appContext';
 
 const NOW = Date.UTC(2026, 5, 1, 4);
 const m = (o: Partial<V2TimMessage>): V2TimMessage => ({ msgID: 'id', timestamp: NOW / 1000, status: MessageStatus.SEND_SUCC, ...o }) as V2TimMessage;
@@ -219,7 +220,7 @@ describe('the group chat controller’s events', () => {
   }
 
   const chat = (covered = false) => {
-    const c = new GroupChatController({ covered } as never);
+    const c = withApp(() => new GroupChatController({ covered } as never), appContext());
     c.conversation = { conversationID: 'group_g1', groupID: 'g1' } as never;
     c.onInit();
     c.msgList = [m({ msgID: 'a', groupID: 'g1' })];

@@ -7,6 +7,8 @@ import { RecordStatus, VoicePlayState } from '../../util/voice/voiceListeners';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { NewRecordWidgetController, type RecordAnimation } from './NewRecordWidgetController';
+import { withApp } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 /** How long a press must last to count as holding the button, ms. */
 const LONG_PRESS_MS = 500;
@@ -55,7 +57,8 @@ const RecordWave = observer(function RecordWave({ animation }: { animation: Reco
  * listen, then delete or confirm. One panel is on screen at a time.
  */
 export function NewRecordWidget({ sureCallback }: NewRecordWidgetProps) {
-  const [c] = useState(() => ControllerRegistry.put(new NewRecordWidgetController(), CONTROLLER_TAG));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new NewRecordWidgetController(), app), CONTROLLER_TAG));
   c.sureCallback = sureCallback;
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
 

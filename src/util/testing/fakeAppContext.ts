@@ -27,10 +27,7 @@ export interface FakeAppLog {
 
 export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav' | 'service'>> {
   nav?: Partial<Navigation>;
-  /**
-   * Feature services the test gives by key; the others are made fresh for this
-   * context by their keys (or come from `rest` when it is given).
-   */
+  /** Feature services the test gives by key; the others are made fresh for this context by their keys. */
   services?: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]>;
   /**
    * Answers of the fake HTTP client by path (a function gets the request); a path
@@ -147,7 +144,8 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const restHttp = o.rest && !o.replies ? o.rest : undefined;
   const given = new Map<ServiceKey<unknown>, unknown>(o.services ?? []);
   const fresh = serviceStore(() => app, given);
-  const ownServices = <T,>(key: ServiceKey<T>): T => (o.rest && !given.has(key) ? o.rest.service(key) : fresh(key));
+  // Every service the test does not give is made for this context (a service keeps the context it was made with).
+  const ownServices = <T,>(key: ServiceKey<T>): T => fresh(key);
   const app: FakeAppContext = {
     http: o.http ? withCall(o.http) : restHttp ? missing<FakeHttp>('http', restHttp) : http,
     currency: o.currency ?? missing('currency', o.rest),

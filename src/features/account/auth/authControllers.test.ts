@@ -7,7 +7,8 @@ import { SharedPreManager } from '../../../api/SharedPreManager';
 import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
-import { ControllerRegistry, type Lifecycle } from '../../../framework/ControllerRegistry';
+import { ControllerRegistry } from '../../../framework/ControllerRegistry';
+import type { BaseController } from '../../../base/BaseController';
 import { navigator } from '../../../framework/Navigator';
 import { push, pushAndRemoveUntil } from '../../../router/routers';
 import { MineEditWController } from '../../mine/MineEditWController';
@@ -19,6 +20,7 @@ import { MineAuthDarenDetailController, PASSED_EVENTS_DELAY_MS } from './MineAut
 import { MineAuthRealNameController } from './MineAuthRealNameController';
 import { buildSubmission, createSlots } from './MineRealAuthPictureBean';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { withApp, appContext } from '../../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
@@ -42,11 +44,11 @@ function storeOwn(json: Record<string, unknown> | undefined): void {
 }
 
 /** The controller as a page on top of the stack would own it. */
-function open<C extends Lifecycle & { ctx: unknown }>(route: string, make: () => C, params?: Record<string, unknown>): C {
+function open<C extends BaseController>(route: string, make: () => C, params?: Record<string, unknown>): C {
   push(route, { params });
   const entry = navigator.top!;
-  const c = ControllerRegistry.put(make(), undefined, entry.id);
-  c.ctx = { entry };
+  const c = ControllerRegistry.put(withApp(make, appContext()), undefined, entry.id);
+  c.ctx = { ...c.ctx, entry };
   vi.advanceTimersByTime(20);
   return c;
 }
@@ -152,8 +154,8 @@ describe('talent photo page reply', () => {
     const c = (() => {
       push('/mine/newDarenAuth', { backResult: (r) => void results.push(r) });
       const entry = navigator.top!;
-      const ctl = ControllerRegistry.put(new MineAuthDarenDetailController(faceCheck), undefined, entry.id);
-      ctl.ctx = { entry };
+      const ctl = ControllerRegistry.put(withApp(() => new MineAuthDarenDetailController(faceCheck), appContext()), undefined, entry.id);
+      ctl.ctx = { ...ctl.ctx, entry };
       return ctl;
     })();
     (c as unknown as { onReply(r: MineRealpictureAuthBean, s: unknown): void }).onReply(MineRealpictureAuthBean.fromJson({ authTypeLarko: true }), subOf(c));
@@ -244,8 +246,8 @@ describe('real-name submission', () => {
     const results: unknown[] = [];
     push('/mine/real_name_auth', { params: { fromStep: true }, backResult: (r) => void results.push(r) });
     const entry = navigator.top!;
-    const c = ControllerRegistry.put(new MineAuthRealNameController(faceCheck), undefined, entry.id);
-    c.ctx = { entry };
+    const c = ControllerRegistry.put(withApp(() => new MineAuthRealNameController(faceCheck), appContext()), undefined, entry.id);
+    c.ctx = { ...c.ctx, entry };
     fill(c, '张三', '11010519900307123X');
     await c.submitEvent();
     expect(toasts).toEqual(['身份证号码校验失败']);

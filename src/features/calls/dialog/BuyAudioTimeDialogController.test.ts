@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuyAudioTimeBean } from '../../../api/currencyRecords';
 import { installFakeAppContext, type FakeAppContext } from '../../../util/testing/fakeAppContext';
 import { BuyAudioTimeDialogController, CHOOSE_PACK } from './BuyAudioTimeDialogController';
+import { withApp, appContext } from '../../../util/appContext';
 
 const packs = [BuyAudioTimeBean.fromJson({ id: 1, num: 10, beans: 100, title: '10分钟' }), BuyAudioTimeBean.fromJson({ id: 2 })];
 
@@ -16,7 +17,7 @@ describe('the voice-time sheet', () => {
         buyAudioTimer: async (id: number) => (bought.push(id), buy(id)),
       } as never,
     });
-    const c = new BuyAudioTimeDialogController();
+    const c = withApp(() => new BuyAudioTimeDialogController(), appContext());
     const closed = vi.spyOn(c, 'close').mockImplementation(() => undefined);
     const updates: string[][] = [];
     vi.spyOn(c, 'update').mockImplementation((ids) => void updates.push(ids ?? []));

@@ -6,7 +6,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import { h, sp, w } from '../../../framework/units';
 import type { V2TimMessage } from '../../../platform/im';
 import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { showSingleChatGiftDialog } from '../../chat/money/SingleChatGiftDialog';
 import { HomeUtil } from '../../home/HomeUtil';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
@@ -42,22 +42,23 @@ export function lineSent(message: V2TimMessage, burn: boolean, peerImId: string,
  * runs once the message exists, and `onRow` gets the row of a line that went out.
  */
 export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: AudioVideoChattingMsgBean) => void): (text: string, clear: () => void) => Promise<void> {
+  const app = useApp();
   const rowTo = useRef(onRow);
   rowTo.current = onRow;
   const service = useMemo(() => {
-    const own = appContext().users.getNewLoginUserInfo();
+    const own = app.users.getNewLoginUserInfo();
     return new ChatSendMsgService({
       beforeSend: () => undefined,
       afterSend: (message, burn) => {
         const r = lineSent(message, burn, bottom.imChatId, own?.nameLarko ?? '');
         if (r.row) rowTo.current(r.row);
-        if (r.post) appContext().bus.send(r.post);
+        if (r.post) app.bus.send(r.post);
       },
       peerAccountId: bottom.imChatId,
       peerInfo: NewUserInfo.fromJson({ userIdLarko: bottom.userId }),
       ownInfo: own,
     });
-  }, [bottom]);
+  }, [app, bottom]);
   return async (text, clear) => {
     const line = text.trim();
     if (line === '') return;
@@ -96,12 +97,13 @@ export function InCallLineInput({ send, hidden, className, style }: { send: (tex
  * in video calls also the beauty button and clean screen. It rides above the keyboard.
  */
 export function AudioChatingBottomWidget({ video, bottom, controls }: { video: boolean; bottom: ChatingBottomInfoBean; controls: CallControls }) {
+  const app = useApp();
   const payer = isLocalPayer(bottom.isCaller, bottom.callInfo);
   const [s, change] = useBusState(BOTTOM_START, (x, bean) => bottomAfter(x, bean, { video, payer }));
   const keyboard = useKeyboardInset();
   const sendLine = useInCallLineSender(bottom, (row) => change((x) => ({ ...x, notices: [row, ...x.notices] })));
   const leaveClean = () => {
-    appContext().bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
+    app.bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
     change((x) => ({ ...x, clean: false }));
   };
   const hide = s.clean ? 'hidden' : undefined;

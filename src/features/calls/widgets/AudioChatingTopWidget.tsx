@@ -8,7 +8,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
 import { VipIconWidget } from '../../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { getAge } from '../../../util/utilTimeText';
 import { SecretConnectMatchPriceInfoBean } from '../../home/records/randomMatchRecords';
 import type { ChatingTopInfoBean } from '../callRecords';
@@ -109,6 +109,7 @@ export function HangUpBadge({ text }: { text: string }) {
  * line with the low-time controls, and the microphone and speaker buttons.
  */
 export const AudioChatingTopWidget = observer(function AudioChatingTopWidget({ top, controls }: { top: ChatingTopInfoBean; controls: CallControls }) {
+  const app = useApp();
   const elapsed = useCallClock(top);
   // The talk time is written into the call's terms; the count makes the view read it again.
   const [, setTalkTimeRead] = useState(0);
@@ -116,7 +117,7 @@ export const AudioChatingTopWidget = observer(function AudioChatingTopWidget({ t
   useCountdown(s.countdown.running, (f) => change((x) => ({ ...x, countdown: f(x.countdown) })));
   useEffect(() => {
     let live = true;
-    void appContext()
+    void app
       .http.call(contract.calls.readMatchPrice, {}, { type: SecretConnectMatchPriceInfoBean })
       .then((r) => {
         if (!live || !r.successResult || !top.callInfo) return;
@@ -126,7 +127,7 @@ export const AudioChatingTopWidget = observer(function AudioChatingTopWidget({ t
     return () => {
       live = false;
     };
-  }, [top]);
+  }, [app, top]);
   const st = controls.kit.state;
   const low = audioLowTime(s);
   return (

@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../framework/units';
 import { FilterImageWidget } from '../../../ui/FilterImageWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { getAge } from '../../../util/utilTimeText';
 import { HomeUtil } from '../../home/HomeUtil';
 import type { ChatingTopInfoBean } from '../callRecords';
@@ -54,7 +54,7 @@ export function SecretConnectAudioChattingBackground() {
  * non-member's record carries only their blurred copies), and his tap offers VIP.
  */
 export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: ChatingTopInfoBean; controls: CallControls }) {
-  const app = appContext();
+  const app = useApp();
   const elapsed = useCallClock(top);
   const [own] = useState(() => app.users.getNewLoginUserInfo());
   const [peer, setPeer] = useState<NewUserInfo | undefined>(undefined);

@@ -6,7 +6,7 @@ import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { h, px, w } from '../../../framework/units';
 import type { SmallVideoConfig } from '../../../platform/callkit/CallKit';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { type BeforeCallInfoBean, isLocalPayer, type ChatingTopInfoBean } from '../callRecords';
 import { moneyLineOf, rightColumnClean, VIDEO_TOP_START, videoClock, videoRecharge, videoTopAfter } from './billingNotices';
 import { ClockView, HangUpBadge, MoneyLineView, PeerCapsule, RoundButton } from './AudioChatingTopWidget';
@@ -71,6 +71,7 @@ export const VideoChattingRightFunctionWidget = observer(function VideoChattingR
   callInfo: BeforeCallInfoBean | undefined;
   controls: CallControls;
 }) {
+  const app = useApp();
   const [clean, change] = useBusState(false, rightColumnClean);
   // The camera's own event only makes the icon follow; the kit's state is observed anyway.
   useBusState(0, (n, bean) => (bean.code === EventCodes.CALL_CAMERA_SWITCHED ? n + 1 : n));
@@ -79,7 +80,7 @@ export const VideoChattingRightFunctionWidget = observer(function VideoChattingR
   const top = (small?.top ?? px(76)) + (small?.height ?? px(140)) + px(16);
   const camera = () => {
     if (st.mediaType === 'video' && !isLocalPayer(isCaller, callInfo)) {
-      appContext().toast(EARNER_CAMERA_TOAST);
+      app.toast(EARNER_CAMERA_TOAST);
       return;
     }
     void controls.handleOpenCloseCamera().then(() => rebuilt((n) => n + 1));
@@ -99,7 +100,7 @@ export const VideoChattingRightFunctionWidget = observer(function VideoChattingR
         label="清屏"
         hidden={clean}
         onTap={() => {
-          appContext().bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: true }));
+          app.bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: true }));
           change(() => true);
         }}
       />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EventBusBean } from '../../../eventbus/EventBus';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { callTimer } from '../AudioVideoTimerUtils';
 import type { ChatingTopInfoBean } from '../callRecords';
 import { tick, type Countdown } from './billingNotices';
@@ -11,19 +11,20 @@ import { tick, type Countdown } from './billingNotices';
  * ref, so events that come between renders build on each other.
  */
 export function useBusState<S>(start: S | (() => S), reduce: (s: S, bean: EventBusBean) => S): [S, (change: (s: S) => S) => void] {
+  const app = useApp();
   const [state, setState] = useState(start);
   const current = useRef(state);
   const reducer = useRef(reduce);
   reducer.current = reduce;
   useEffect(() => {
-    const sub = appContext().bus.listen((bean) => {
+    const sub = app.bus.listen((bean) => {
       const next = reducer.current(current.current, bean);
       if (next === current.current) return;
       current.current = next;
       setState(next);
     });
     return () => sub.cancel();
-  }, []);
+  }, [app]);
   const change = (f: (s: S) => S) => {
     current.current = f(current.current);
     setState(current.current);
@@ -33,14 +34,15 @@ export function useBusState<S>(start: S | (() => S), reduce: (s: S, bean: EventB
 
 /** The one-second timer of a view's countdown: it runs while the countdown does and stops with the view. */
 export function useCountdown(running: boolean, step: (f: (c: Countdown) => Countdown) => void): void {
+  const app = useApp();
   const stepRef = useRef(step);
   stepRef.current = step;
   useEffect(() => {
     if (!running) return;
-    const clock = appContext().clock;
+    const clock = app.clock;
     const t = clock.setInterval(() => stepRef.current(tick), 1_000);
     return () => clock.clearInterval(t);
-  }, [running]);
+  }, [app, running]);
 }
 
 /** The seconds of the call's one clock: the view is its listener while it lives (the clock starts with the first). */

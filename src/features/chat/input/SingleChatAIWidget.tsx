@@ -5,10 +5,13 @@ import { h, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { SingleChatAIController } from './SingleChatAIController';
+import { withApp } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 /** The AI chat-up panel; a new one (and controller) each time it shows. */
 export function SingleChatAIWidget({ conversationId }: { conversationId: string }) {
-  const [c] = useState(() => ControllerRegistry.put(new SingleChatAIController(conversationId), `SingleChatAIController_${conversationId}`));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatAIController(conversationId), app), `SingleChatAIController_${conversationId}`));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return (
     <div className="ai-panel" role="region" aria-label="AI搭讪助手">

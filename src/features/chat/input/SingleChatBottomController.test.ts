@@ -7,11 +7,12 @@ import { PHOTO_LEVEL_TOAST, SingleChatBottomController, SingleChatBottomItemType
 import { deleteFace, appendFace } from './faceText';
 import { formatToMMSS } from './SingleChatRecordController';
 import { rollDie, tilesFor } from './SingleChatMoreController';
+import { withApp, appContext } from '../../../util/appContext';
 
 const host = { conversationId: 'c2c_SNS_larko_2', isFrontChat: true };
 let mic = true;
 const microphone = { requestPermission: async () => mic };
-const make = (level = 5) => new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone);
+const make = (level = 5) => withApp(() => new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone), appContext());
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {

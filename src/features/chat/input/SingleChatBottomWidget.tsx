@@ -17,8 +17,9 @@ import { SingleChatFaceWidget } from './SingleChatFaceWidget';
 import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
-import { appContext } from '../../../util/appContext';
+import { appContext, withApp } from '../../../util/appContext';
 import './input.css';
+import { useApp } from '../../../base/appProvider';
 
 /** How long a press must last to start recording, ms. */
 export const HOLD_TO_TALK_DELAY_MS = 500;
@@ -48,9 +49,10 @@ const isFlash = () => skin().getCurrentSkin() !== ChatSkinType.normal;
 /** The chat page's input bar: the input row, the quote line, the function row and the panel area. */
 export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(props: SingleChatBottomWidgetProps) {
   const entry = useEntry();
+  const app = useApp();
   const [c] = useState(() =>
     ControllerRegistry.put(
-      new SingleChatBottomController(props.host, { conversation: props.conversation, user: props.user, level: props.level }),
+      withApp(() => new SingleChatBottomController(props.host, { conversation: props.conversation, user: props.user, level: props.level }), app),
       SingleChatBottomController.tagOf(props.host.conversationId),
       entry?.id,
     ),

@@ -4,7 +4,7 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { ExpressionData, type Expression } from '../items/ExpressionData';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 export interface SingleChatFaceWidgetProps {
   onFace: (face: Expression) => void;
@@ -16,8 +16,9 @@ const PAGES = [ExpressionData.expressionPath, ExpressionData.expressionPath2];
 
 /** The emoji panel: two pages of faces switched by their buttons, the delete key and "发送". */
 export function SingleChatFaceWidget({ onFace, onSend, onDelete }: SingleChatFaceWidgetProps) {
+  const app = useApp();
   const [currentTab, setCurrentTab] = useState(0);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="face-panel" role="region" aria-label="表情面板" style={{ background: skin.getCurrentBgColor() }}>
       <div className="face-tabs" role="tablist" aria-label="表情分组" style={{ padding: `${h(8)} ${w(16)} 0`, gap: w(10) }}>

@@ -5,15 +5,17 @@ import { w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { SingleChatGifController } from './SingleChatGifController';
-import { appContext } from '../../../util/appContext';
+import { withApp } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 /** The GIF panel: a grid of the popular stickers that loads more at its end; a tap sends one. */
 export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: boolean; conversationId: string }) {
   const entry = useEntry();
-  const [c] = useState(() => ControllerRegistry.put(new SingleChatGifController(conversationId), SingleChatGifController.tagOf(conversationId), entry?.id));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatGifController(conversationId), app), SingleChatGifController.tagOf(conversationId), entry?.id));
   c.isGroup = isGroup;
   return (
-    <div className="gif-panel" style={{ background: appContext().service(chatSkinService).getCurrentBgColor() }}>
+    <div className="gif-panel" style={{ background: app.service(chatSkinService).getCurrentBgColor() }}>
       <UpdateBuilder controller={c} id="list">
         {() => (
           <div className="gif-grid" role="group" aria-label="热门表情">

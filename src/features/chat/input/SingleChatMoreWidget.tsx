@@ -7,10 +7,13 @@ import type { V2TimConversation } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { SingleChatMoreController } from './SingleChatMoreController';
+import { withApp } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 /** The more panel: tiles by partner and skin; the panel stays open after a tap. */
 export function SingleChatMoreWidget({ user, conversation, conversationId }: { user: NewUserInfo | undefined; conversation: V2TimConversation | undefined; conversationId: string }) {
-  const [c] = useState(() => ControllerRegistry.put(new SingleChatMoreController(conversationId), `SingleChatMoreController_${conversationId}`));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatMoreController(conversationId), app), `SingleChatMoreController_${conversationId}`));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   useEffect(() => c.initUser(user, conversation), [c, user, conversation]);
   return (

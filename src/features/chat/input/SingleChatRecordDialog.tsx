@@ -5,6 +5,8 @@ import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { formatToMMSS, SingleChatRecordController } from './SingleChatRecordController';
+import { withApp } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 const PINK = '#FF7895';
 const GREEN = '#B1F545';
@@ -19,7 +21,8 @@ export interface SingleChatRecordDialogProps {
 
 /** The overlay of a held voice button: the level meter, the time, and whether a release sends or cancels. */
 export function SingleChatRecordDialog({ conversationId, pressId, serviceChat, isGroup }: SingleChatRecordDialogProps) {
-  const [c] = useState(() => ControllerRegistry.put(new SingleChatRecordController(conversationId, isGroup), `SingleChatRecordController_${conversationId}_${pressId}`));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatRecordController(conversationId, isGroup), app), `SingleChatRecordController_${conversationId}_${pressId}`));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   const gap = serviceChat ? 'env(safe-area-inset-bottom)' : `calc(${w(22)} + ${h(32)} + env(safe-area-inset-bottom))`;
   return createPortal(

@@ -5,7 +5,7 @@ import { chatState } from '../../messaging/ChatState';
 import { SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import { SingleChatRichText } from './SingleChatRichText';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 /** The text's looks (colour, 16 design px, line height, wrapping) are the class `chat-text-body`. */
 const TEXT_CLASS = 'chat-text-body';
@@ -37,7 +37,8 @@ export function isBareText(message: V2TimMessage): boolean {
  * before it builds the row in full.
  */
 export function SingleChatTextQuick({ message, left, bubbleWidth }: { message: V2TimMessage; left: boolean; bubbleWidth: number }) {
-  const skin = appContext().service(chatSkinService);
+  const app = useApp();
+  const skin = app.service(chatSkinService);
   // The read mark a VIP's own sent message shows beside its bubble, as it stands now.
   const read = !left && !message.groupID && message.status === MessageStatus.SEND_SUCC && (chatState.loginUserInfo?.vipLevelLarko ?? 0) > 0;
   return (

@@ -1,6 +1,6 @@
 import { findEndpoint } from '../../../../protocol/http';
 import { getImChatId } from '../../../api/imChatId';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { moneyCalls } from '../../wallet/moneyCalls';
 import { showSingleChatGiftDialog } from './SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
@@ -11,10 +11,10 @@ import { showChatRelationDetailDialog } from '../settings/ChatRelationDetailDial
  * sheet as the chat bar opens it, the VIP-rights sheet that no screen opens, and a
  * VIP-rights request sent past every client gate. Not a product surface.
  */
-export const moneyDevEntries = {
+export const moneyDevEntries = (app: AppContext) => ({
   async openGift(userId: number, { isWorld = false, groupID }: { isWorld?: boolean; groupID?: string } = {}): Promise<void> {
     const account = getImChatId(userId);
-    const r = await appContext().im.manager.conversationManager.getConversation({ conversationID: groupID ? `group_${groupID}` : `c2c_${account}` });
+    const r = await app.im.manager.conversationManager.getConversation({ conversationID: groupID ? `group_${groupID}` : `c2c_${account}` });
     showSingleChatGiftDialog({ isWorld, userId: isWorld ? undefined : userId, conversation: r.data });
   },
 
@@ -24,7 +24,7 @@ export const moneyDevEntries = {
 
   /** The couple's sheet as the chat's relation strip opens it. */
   async openRelation(userId: number): Promise<void> {
-    const r = await appContext().im.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
+    const r = await app.im.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
     showChatRelationDetailDialog(await moneyCalls.userOf(userId), r.data);
   },
 
@@ -32,7 +32,7 @@ export const moneyDevEntries = {
   async callVipRight(path: string, method: 'GET' | 'POST', params: Record<string, unknown>): Promise<{ code: number | undefined; msg: string | undefined }> {
     const found = findEndpoint('main', method, path);
     if (!found) throw new Error(`no endpoint ${method} ${path}`);
-    const r = await appContext().http.call(found.endpoint, params);
+    const r = await app.http.call(found.endpoint, params);
     return { code: r.code, msg: r.msg };
   },
-};
+});

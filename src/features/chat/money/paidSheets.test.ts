@@ -16,6 +16,7 @@ import { guardianQuestion } from '../settings/SingleChatDriveController';
 import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from './MsgNoMoneyController';
 import { NewMsgProductBean, showProduct } from '../../wallet/moneyRecords';
 import { SingleChatGiftController } from './SingleChatGiftController';
+import { withApp, appContext } from '../../../util/appContext';
 
 let app: ReturnType<typeof installFakeAppContext>;
 
@@ -62,7 +63,7 @@ describe('the top-up and chat-card sheet', () => {
     [MsgNoMoneyDialogType.NO_CARD, 0, undefined, '立即购买聊天卡，解锁无限畅聊～'],
     [MsgNoMoneyDialogType.NO_MILING, 1, '充电后可继续与Ta视频畅聊', '充电后可继续与Ta视频畅聊'],
   ] as const)('%s for sex %i with desc %s reads "%s"', (type, sex, desc, line) => {
-    const c = new MsgNoMoneyController();
+    const c = withApp(() => new MsgNoMoneyController(), appContext());
     c.sex = sex;
     c.init(type, undefined, hooks());
     expect(c.getDesc(desc)).toBe(line);
@@ -78,7 +79,7 @@ describe('the top-up and chat-card sheet', () => {
 
   it('asks for a choice first; buys a card for 蜜令, or stacks a top-up sheet when they are short', async () => {
     const h = hooks();
-    const c = new MsgNoMoneyController();
+    const c = withApp(() => new MsgNoMoneyController(), appContext());
     c.init(MsgNoMoneyDialogType.NO_CARD, undefined, h);
     await c._getCardList();
     expect(c.cardList.map((x) => x.numLarko)).toEqual([1, 5, 10]);
@@ -99,7 +100,7 @@ describe('the top-up and chat-card sheet', () => {
 
   it('on a payment reloads the products and runs the caller’s callback, in every mode', async () => {
     const callback = vi.fn();
-    const c = new MsgNoMoneyController();
+    const c = withApp(() => new MsgNoMoneyController(), appContext());
     const h = hooks();
     c.init(MsgNoMoneyDialogType.NO_CARD, callback, h);
     c.receiveBusMsg(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
@@ -117,7 +118,7 @@ describe('the gift sheet', () => {
   const gift = NewMsgGiftItemBean.fromJson({ idLarko: 402, titleLarko: '小熊饼干', icon_urlLarko: 'https://x/c.svg', beansLarko: 30 });
 
   it('counts from 1 without an upper limit, and a tab change clears the chosen gift', () => {
-    const c = new SingleChatGiftController();
+    const c = withApp(() => new SingleChatGiftController(), appContext());
     c.dealCount(-1);
     expect(c.giftNum).toBe(1);
     for (let i = 0; i < 10; i++) c.dealCount(1);
@@ -143,7 +144,7 @@ describe('the gift sheet', () => {
       return request(path, method, opts);
     });
     const closed = vi.fn();
-    const c = new SingleChatGiftController();
+    const c = withApp(() => new SingleChatGiftController(), appContext());
     const conversation = (groupID ? { conversationID: `group_${groupID}`, groupID } : { conversationID: `c2c_SNS_larko_${PEER}`, userID: `SNS_larko_${PEER}` }) as V2TimConversation;
     c.initUserId(isWorld ? undefined : PEER, conversation, isWorld, { close: closed, pickUser: () => undefined });
     c.chooseGift = gift;
@@ -169,7 +170,7 @@ describe('the gift sheet', () => {
   it('shows the server’s refusal and stays open when 蜜令 are short', async () => {
     await control('/__test/currency/wallet', { userId: ME, goldBeans: 5 });
     const closed = vi.fn();
-    const c = new SingleChatGiftController();
+    const c = withApp(() => new SingleChatGiftController(), appContext());
     c.initUserId(PEER, undefined, false, { close: closed, pickUser: () => undefined });
     await c.sendGift();
     expect(app.log.toasts).toEqual(['请选择礼物']);

@@ -89,7 +89,7 @@ describe('the condition picker', () => {
 
   const setUp = (vipLevel: number) => {
     const app = fakeAppContext();
-    const c = withApp(new WorldChatCreateLuckyFilterController(), app);
+    const c = withApp(() => new WorldChatCreateLuckyFilterController(), app);
     const out: unknown[][] = [];
     let closed = 0;
     c.vipLevel = vipLevel;
@@ -140,7 +140,7 @@ describe('the room sheet', () => {
   afterEach(() => vi.useRealTimers());
   const setUp = (replies: FakeAppOptions['replies'] = {}, sheets: unknown[] = []) => {
     const app = fakeAppContext({ replies, nav: { dialogs: { showBottomDialog: (v: unknown) => void sheets.push(v) } as never } });
-    const c = withApp(new WorldChatCreateLuckyController(), app);
+    const c = withApp(() => new WorldChatCreateLuckyController(), app);
     c.groupId = 'G1';
     let closed = 0;
     let called = 0;
@@ -229,7 +229,7 @@ describe('the one-to-one sheet', () => {
         '/luckyBag/publishLarko': { code: 200, successResult: {} },
       },
     });
-    const c = withApp(new WorldC2cChatCreateLuckyController(), app);
+    const c = withApp(() => new WorldC2cChatCreateLuckyController(), app);
     c.conditionTargetId = 110002;
     await c._getInitData();
     c.changeLuckyMoney('¥10');
@@ -244,7 +244,7 @@ describe('the one-to-one sheet', () => {
     expect(encodeBody(app.log.requests.at(-1)!.opts.params)).toBe('{"price":10,"payPrice":105.0,"remarks":"恭喜发财，大吉大利","count":1,"conditionTargetId":110002,"type":2,"groupId":-1}');
   });
   it('without settings a value is not short: the server decides', () => {
-    const c = withApp(new WorldC2cChatCreateLuckyController(), fakeAppContext());
+    const c = withApp(() => new WorldC2cChatCreateLuckyController(), fakeAppContext());
     c.changeLuckyMoney('¥10');
     expect([c.isBalanceShort, c.payPrice]).toEqual([false, 0]);
   });

@@ -27,7 +27,7 @@ describe('the recipient search', () => {
         },
       },
     });
-    const c = withApp(new WorldChatCreateLuckyUserController(), app);
+    const c = withApp(() => new WorldChatCreateLuckyUserController(), app);
     return { c, app, sent: () => app.log.requests.map((r) => r.opts.params) };
   };
   const names = (c: WorldChatCreateLuckyUserController) => c.users.map((u) => u.name);

@@ -60,7 +60,7 @@ describe('a row\'s controller', () => {
   };
   const setUp = () => {
     const app = fakeAppContext({ services: [[luckyTickerService, new LuckyTicker(() => t)]] });
-    return { app, c: withApp(new WorldLuckyListItemController(), app) };
+    return { app, c: withApp(() => new WorldLuckyListItemController(), app) };
   };
 
   it('counts down; the text ends at 0, the ticker one tick later; a reload with time left starts it again', () => {
@@ -104,7 +104,7 @@ describe('a list', () => {
         },
       },
     });
-    const c = withApp(new WorldLuckyListTabController(), app);
+    const c = withApp(() => new WorldLuckyListTabController(), app);
     c.listType = listType;
     c.groupId = o.groupId ?? '';
     c.centre = o.centre === true;

@@ -5,7 +5,7 @@ import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
-import { ImPlatform, type ListenerRemover, type V2TimConversation, type V2TimMessage } from '../../../platform/im';
+import type { ListenerRemover, V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { push, pushPersonDetail } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { isImageAddress } from '../../../base/imageSource';
@@ -64,7 +64,7 @@ export class AssistantDetailController extends BaseController {
   override onReady(): void {
     const p = this.ctx?.entry?.params as { v2timConversation?: V2TimConversation } | undefined;
     this.conversation = p?.v2timConversation;
-    this.removeListener = ImPlatform.manager.messageManager.addAdvancedMsgListener({
+    this.removeListener = this.app.im.manager.messageManager.addAdvancedMsgListener({
       onRecvC2CReadReceipt: (receipts) => {
         if (!receipts.some((r) => r.userID === this.userID)) return;
         for (const m of this.cards) if (m.status === SENT) m.isPeerRead = true;
@@ -90,7 +90,7 @@ export class AssistantDetailController extends BaseController {
     try {
       for (let round = 0; round < MAX_EMPTY_PAGES; round++) {
         const cursor = this.cursor;
-        const r = await ImPlatform.manager.messageManager.getC2CHistoryMessageList({ userID: this.userID, count: PAGE, lastMsgID: cursor });
+        const r = await this.app.im.manager.messageManager.getC2CHistoryMessageList({ userID: this.userID, count: PAGE, lastMsgID: cursor });
         if (this.isClosed) return;
         const msgs = r.code === 0 ? (r.data ?? []) : [];
         if (msgs.length === 0 || (msgs.length === 1 && msgs[0]!.msgID === cursor)) {
@@ -128,7 +128,7 @@ export class AssistantDetailController extends BaseController {
     const msg = bean.payload4 as V2TimMessage | undefined;
     if (!msg || msg.sender !== this.userID || !isCard(msg)) return;
     this._insertMsg(msg);
-    void ImPlatform.manager.messageManager.markC2CMessageAsRead({ userID: this.userID });
+    void this.app.im.manager.messageManager.markC2CMessageAsRead({ userID: this.userID });
   }
 
   pushMatchDetail(msg: V2TimMessage): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EventBusBean } from '../../../eventbus/EventBus';
+import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
 import { BellService, type BellApi } from './BellService';
 
 function service(failures: string[] = [], risky = false) {
@@ -14,7 +14,7 @@ function service(failures: string[] = [], risky = false) {
     },
   };
   const gated: number[] = [];
-  const s = new BellService(api, (b) => posted.push(b), (t) => toasts.push(t), async () => (gated.push(1), risky));
+  const s = new BellService(api, { send: (b) => void posted.push(b), listen: (h) => EventBusUtil.getInstance().listen(h) }, (t) => toasts.push(t), async () => (gated.push(1), risky));
   return { s, calls, posted, toasts, gated };
 }
 

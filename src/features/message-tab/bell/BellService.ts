@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
 import { EventBusBean, type BusSubscription } from '../../../eventbus/EventBus';
 import { isMidRiskDevice } from '../../account/userGates';
-import { appContext, serviceKey } from '../../../util/appContext';
+import { serviceKey, type AppContext, type Bus } from '../../../util/appContext';
 import { MsgTabBus } from '../msgTabBus';
 import { BellStatusBean } from '../msgTabRecords';
 
@@ -19,19 +19,19 @@ export interface BellApi {
   switchTo(on: boolean): Promise<string | undefined>;
 }
 
-export const backendBellApi: BellApi = {
+export const backendBellApi = (app: AppContext): BellApi => ({
   async state() {
-    const r = await appContext().http.call(contract.messaging.readBellState, {}, { type: BellStatusBean });
+    const r = await app.http.call(contract.messaging.readBellState, {}, { type: BellStatusBean });
     return r.successResult ? r.successResult.bellState === 1 : undefined;
   },
   async switchTo(on) {
-    const r = await appContext().http.call(contract.messaging.switchBell, { type: on ? 1 : 2 }, {
+    const r = await app.http.call(contract.messaging.switchBell, { type: on ? 1 : 2 }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
     return r.successResult ? undefined : r.msg || '操作失败，请重试';
   },
-};
+});
 
 /**
  * The chat bell ("悸遇铃"), once for the whole app. Every bell button asks it for
@@ -48,8 +48,8 @@ export class BellService {
 
   constructor(
     private readonly api: BellApi,
-    private readonly post: (bean: EventBusBean) => void = (b) => appContext().bus.send(b),
-    private readonly toast: (text: string) => void = (text) => appContext().toast(text),
+    private readonly bus: Bus,
+    private readonly toast: (text: string) => void,
     /** True when the account must verify first (the gate has shown its notice). */
     private readonly riskGate: () => Promise<boolean> = () => isMidRiskDevice(),
   ) {
@@ -59,7 +59,7 @@ export class BellService {
   /** Listens to the bell buttons and loads the state; safe to call again. */
   start(): void {
     if (this.sub) return;
-    this.sub = appContext().bus.listen((bean) => {
+    this.sub = this.bus.listen((bean) => {
       if (bean.code !== MsgTabBus.bellToggle) return;
       const wanted = typeof bean.payload3 === 'boolean' ? bean.payload3 : !(this.on ?? false);
       void this.setBell(wanted);
@@ -79,7 +79,7 @@ export class BellService {
     const on = await this.api.state();
     if (on === undefined) return;
     this.setOn(on);
-    this.post(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
+    this.bus.send(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
   }
 
   /** Switches the bell to `on`; true when it is in that state afterwards. */
@@ -94,7 +94,7 @@ export class BellService {
         return false;
       }
       this.setOn(on);
-      this.post(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
+      this.bus.send(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
       this.toast(on ? BELL_ON_TEXT : BELL_OFF_TEXT);
       return true;
     })();
@@ -112,4 +112,4 @@ export class BellService {
 }
 
 /** The bell of the context: `app.service(bellService)`. */
-export const bellService = serviceKey('bell', () => new BellService(backendBellApi));
+export const bellService = serviceKey('bell', (app) => new BellService(backendBellApi(app), app.bus, (text) => app.toast(text)));

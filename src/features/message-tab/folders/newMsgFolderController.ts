@@ -1,7 +1,7 @@
 import { BaseController } from '../../../base/BaseController';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean, type EventBusBean as Bean } from '../../../eventbus/EventBus';
-import { ImPlatform, type V2TimConversation } from '../../../platform/im';
+import type { V2TimConversation } from '../../../platform/im';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { unreadOf } from '../convRules';
 import { FolderKind, MsgTabBus } from '../msgTabBus';
@@ -96,7 +96,7 @@ export class NewMsgFolderController extends BaseController {
   /** Deletes one conversation; on success it leaves the list by its id, wherever it stands by then. */
   async delete(c: V2TimConversation | undefined): Promise<void> {
     const id = c?.conversationID ?? '';
-    const r = await ImPlatform.manager.conversationManager.deleteConversation({ conversationID: id });
+    const r = await this.app.im.manager.conversationManager.deleteConversation({ conversationID: id });
     if (r.code !== 0) {
       this.app.toast(DELETE_FAILED);
       return;

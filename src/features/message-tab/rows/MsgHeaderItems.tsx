@@ -8,7 +8,8 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { MarqueeTextWidget } from '../../../ui/text/MarqueeTextWidget';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
+import type { AppContext } from '../../../util/appContext';
 import { parseAppDateTime } from '../../../util/appTime';
 import { ChangeAuthWomanTipDialog } from '../../account/profile/wizard/ChangeAuthWomanTipDialog';
 import { HomeUtil } from '../../home/HomeUtil';
@@ -27,7 +28,7 @@ const RINGS: ReadonlyArray<[string, string]> = [
 ];
 
 /** Whether "lastActivedAt" lies at most 60 s back (a future time counts as online). */
-export function isOnline(lastActivedAt: string | null | undefined, nowMs = Date.now()): boolean {
+export function isOnline(lastActivedAt: string | null | undefined, nowMs: number): boolean {
   if (!lastActivedAt) return false;
   const t = parseAppDateTime(lastActivedAt);
   if (!t) return false;
@@ -36,10 +37,11 @@ export function isOnline(lastActivedAt: string | null | undefined, nowMs = Date.
 
 /** One user of the bell strip: a ring while online, the hidden name and the name. */
 export function MsgTopUserItemWidget({ index, bean }: { index: number; bean: NewMsgBellUserBean }) {
+  const app = useApp();
   const [color, anim] = RINGS[index % 3]!;
-  const online = isOnline(bean.lastActivedAt);
+  const online = isOnline(bean.lastActivedAt, app.clock.now());
   const hiddenName = bean.hiddenName ?? '';
-  const showTag = appContext().source.channel !== 'oppo' && hiddenName !== '';
+  const showTag = app.source.channel !== 'oppo' && hiddenName !== '';
   const onScreen = useContext(HeaderOnScreenContext);
   return (
     <div style={{ width: w(58), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-online={online ? '1' : '0'} data-ring={online ? color : ''}>
@@ -56,9 +58,9 @@ export function MsgTopUserItemWidget({ index, bean }: { index: number; bean: New
 }
 
 /** The checks before a world group opens; true when it may open (the prompts are shown here). */
-export async function worldEntryAllowed(): Promise<boolean> {
-  const config = await appContext().config.getConfigBean();
-  const user = appContext().users.getNewLoginUserInfo();
+export async function worldEntryAllowed(app: AppContext): Promise<boolean> {
+  const config = await app.config.getConfigBean();
+  const user = app.users.getNewLoginUserInfo();
   if (user?.sexLarko === 2 && config?.femaleJoinGroupNeedRealName === true) {
     if (user.trueNameLarko === 1) return true;
     DialogRouterUtil.showBottomDialog(new ChangeAuthWomanTipDialog());
@@ -89,11 +91,12 @@ export function MsgWorldEnterWidget({ conversation, bean, onTap }: { conversatio
     : (bean.groupIntro ?? '');
   const showState = !!conversation || bean.groupId === imSettings.attributeGroupId;
   const unread = unreadOf(conversation);
-  const muted = appContext().service(groupSilentService).isMatch(bean.groupId ?? '');
+  const app = useApp();
+  const muted = app.service(groupSilentService).isMatch(bean.groupId ?? '');
   return (
     <ClickWidget
       label={title}
-      onTap={() => void worldEntryAllowed().then((ok) => ok && onTap())}
+      onTap={() => void worldEntryAllowed(app).then((ok) => ok && onTap())}
       style={{ display: 'flex', alignItems: 'center', height: w(80), padding: `0 ${w(16)}`, background: '#FFFFFF', boxSizing: 'border-box' }}
     >
       <div data-world={bean.groupId} style={{ display: 'contents' }}>
@@ -117,7 +120,7 @@ export function MsgWorldEnterWidget({ conversation, bean, onTap }: { conversatio
               >
                 {badgeText(unread)}
               </span>
-              <span style={{ fontSize: sp(12), color: '#9E9E9E' }}>{conversationTime(messageTime(conversation?.lastMessage))}</span>
+              <span style={{ fontSize: sp(12), color: '#9E9E9E' }}>{conversationTime(messageTime(conversation?.lastMessage), app.clock.now())}</span>
             </div>
           ) : (
             <span style={{ width: w(88), height: w(28), border: '1px solid #000000', borderRadius: w(14), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(2), fontSize: sp(12), color: '#111111', boxSizing: 'border-box' }}>

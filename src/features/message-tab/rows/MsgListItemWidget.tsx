@@ -16,7 +16,7 @@ import { SwipeRow, type SwipeRowRef } from './SwipeRow';
 import { useRestedOnce } from './scrollGate';
 import { useBuiltInFull } from '../../../ui/rowUpgrade';
 import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, messageTime, swipeActions } from './msgRowRules';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 /** Rows with swipe actions of one list: at most one is open. */
 export class SwipeGroup {
@@ -64,10 +64,11 @@ function Badge({ n }: { n: number }) {
 
 function RowName({ c, user }: { c: V2TimConversation | undefined; user: NewUserInfo }) {
   const rested = useRestedOnce();
+  const app = useApp();
   const g = c?.groupID ?? '';
   const maxWidth = SCREEN * 0.65;
   if (g.startsWith(PRIVACY_GROUP_PREFIX)) {
-    const name = appContext().service(groupRemarkNameService).getGroupChatRemarkName(g, c?.showName ?? '');
+    const name = app.service(groupRemarkNameService).getGroupChatRemarkName(g, c?.showName ?? '');
     return <span style={{ fontWeight: 700, fontSize: sp(16), color: '#111111', maxWidth: w(maxWidth), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>;
   }
   const system = isSpecialTypeMsg(c?.lastMessage);
@@ -120,6 +121,7 @@ function FlashTime({ c }: { c: V2TimConversation | undefined }) {
 
 /** One conversation: 80 high, swipe towards the start for its actions. */
 export function MsgListItemWidget(p: MsgListItemWidgetProps) {
+  const app = useApp();
   const ref = useRef<SwipeRowRef>(null);
   const full = useBuiltInFull();
   // A drag that opened or closed the actions is not a tap on the row.
@@ -177,7 +179,7 @@ export function MsgListItemWidget(p: MsgListItemWidgetProps) {
               </div>
               <div className="msg-row-line">
                 <LastLineView c={c} user={user} me={p.userInfo} />
-                <span className="msg-row-time">{conversationTime(messageTime(c?.lastMessage))}</span>
+                <span className="msg-row-time">{conversationTime(messageTime(c?.lastMessage), app.clock.now())}</span>
               </div>
             </ClickWidget>
           </ClickWidget>

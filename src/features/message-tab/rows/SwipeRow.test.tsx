@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SwipeRow, type SwipeRowRef } from './SwipeRow';
+import { fakeAppContext } from '../../../util/testing/fakeAppContext';
 import { ScrollGate } from './scrollGate';
 
 function row() {
@@ -63,7 +64,7 @@ describe('the scroll gate', () => {
   it('is at rest after a pause in scrolling and then lets the waiting rows in, once', () => {
     vi.useFakeTimers();
     try {
-      const gate = new ScrollGate();
+      const gate = new ScrollGate(fakeAppContext().clock);
       const waiting = vi.fn();
       gate.scrolled();
       gate.whenIdle(waiting);

@@ -56,7 +56,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * nothing without a time. Plain arithmetic on the fixed offset: it runs for every
  * row that scrolls into view.
  */
-export function conversationTime(timestamp: number | null | undefined, nowMs = Date.now()): string {
+export function conversationTime(timestamp: number | null | undefined, nowMs: number): string {
   if (timestamp === null || timestamp === undefined || !(timestamp > 0)) return '';
   const t = new Date((timestamp > 999_999_999_999 ? timestamp : timestamp * 1000) + CHINA_OFFSET_MS);
   const n = new Date(nowMs + CHINA_OFFSET_MS);

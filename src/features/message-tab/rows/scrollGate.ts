@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
+import type { Clock } from '../../../util/appContext';
 
 /** Without a scroll event for this long (ms), a list counts as at rest. */
 export const REST_MS = 250;
@@ -13,6 +14,8 @@ export class ScrollGate {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly waiting = new Set<() => void>();
 
+  constructor(private readonly clock: Clock) {}
+
   get scrolling(): boolean {
     return this.moving;
   }
@@ -20,13 +23,13 @@ export class ScrollGate {
   /** One scroll event of the list. */
   scrolled(): void {
     this.moving = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.rest(), REST_MS);
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => this.rest(), REST_MS);
   }
 
   /** Stops listening; rows still waiting show in full. */
   dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
     this.rest();
   }
 

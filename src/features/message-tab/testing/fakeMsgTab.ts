@@ -207,7 +207,7 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
     } as unknown as Navigation['dialogs'],
   });
   /** A conversation list over these fakes, as its page would build it. */
-  const controller = () => withApp(new ChildMsgController(deps), app);
+  const controller = () => withApp(() => new ChildMsgController(deps), app);
   return {
     deps,
     app,

@@ -5,7 +5,7 @@ import { h, sp, w } from '../../../framework/units';
 import { FileCache, type CachedFile } from '../../../platform/media/FileCache';
 import { MarqueeTextWidget } from '../../../ui/text/MarqueeTextWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { svipEnterFiles } from '../../gifts/ChatSvipEnterDownUtil';
 import { bearTipData, mysteriousTipData, svipTipData, type TipViewProps } from './tipData';
 import './roomTips.css';
@@ -34,9 +34,9 @@ function EntranceAnimation({ file, onEnd, width = 375 }: { file: CachedFile; onE
 
 /** Runs `run` once after `ms` on the app's clock while `armed`. */
 function useAfter(armed: boolean, ms: number, run: () => void): void {
+  const clock = useApp().clock;
   useEffect(() => {
     if (!armed) return;
-    const clock = appContext().clock;
     const t = clock.setTimeout(run, ms);
     return () => clock.clearTimeout(t);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -62,7 +62,7 @@ function TipRoot({ kind, label, children }: { kind: string; label: string; child
 
 /** A bear's entrance: its animation ("bearVip" for VIP bears), and from 2.5 s the avatar and a scrolling text. */
 export function GroupBearTipWidget({ message, dismiss }: TipViewProps) {
-  const files = appContext().service(svipEnterFiles);
+  const files = useApp().service(svipEnterFiles);
   const held = useFilesOrDismiss([files.getThirdFile(), files.getFourthFile()], dismiss);
   const data = bearTipData(message);
   const [rowShown, setRowShown] = useState(false);
@@ -87,7 +87,7 @@ export function GroupBearTipWidget({ message, dismiss }: TipViewProps) {
 
 /** An SVIP's entrance: the "smhj" animation, then "smjl" with "圣冕VIP「name」降临" over its left part. */
 export function GroupSVIPTipWidget({ message, dismiss }: TipViewProps) {
-  const files = appContext().service(svipEnterFiles);
+  const files = useApp().service(svipEnterFiles);
   const held = useFilesOrDismiss([files.getFirstFile(), files.getSecondFile()], dismiss);
   const data = svipTipData(message);
   const [second, setSecond] = useState(false);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { giftTipData, type GiftTipData, type TipViewProps } from './tipData';
 import './roomTips.css';
 
@@ -61,15 +61,15 @@ export function GroupGiftTipWidget({ data }: { data: GiftTipData }) {
  */
 export function AnimatedGiftWidget({ message, dismiss }: TipViewProps) {
   const [phase, setPhase] = useState<GiftTipPhase>('in');
+  const clock = useApp().clock;
   useEffect(() => {
-    const clock = appContext().clock;
     const timers = [
       clock.setTimeout(() => setPhase('still'), GIFT_TIP_MOVE_MS),
       clock.setTimeout(() => setPhase('out'), GIFT_TIP_LEAVE_AT_MS),
       clock.setTimeout(dismiss, GIFT_TIP_LEAVE_AT_MS + GIFT_TIP_MOVE_MS),
     ];
     return () => timers.forEach((t) => clock.clearTimeout(t));
-  }, [dismiss]);
+  }, [clock, dismiss]);
   return (
     <div className="room-tip room-gift-tip-area" data-phase={phase} data-testid="room-gift-tip-area">
       <div className="room-gift-tip-fade">

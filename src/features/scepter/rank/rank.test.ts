@@ -68,7 +68,7 @@ describe('the at-top flag', () => {
   });
 
   it('turns the title bar only on a change of the flag, and a tab tap sets it back to the top', () => {
-    const c = withApp(new RankController(), fakeAppContext());
+    const c = withApp(() => new RankController(), fakeAppContext());
     const title = () => c.updateVersions.get('title') ?? 0;
     c.receiveBusMsg(EventBusBean.of(EventCodes.RANK_AT_TOP, { payload3: true }));
     expect(title()).toBe(0);
@@ -90,7 +90,7 @@ describe('a rank page by page', () => {
         },
       },
     });
-    const c = withApp(new RankChildController(1), app);
+    const c = withApp(() => new RankChildController(1), app);
     c.onInit();
     return { c, app };
   }

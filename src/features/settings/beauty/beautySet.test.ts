@@ -37,7 +37,7 @@ function effectSet(answer: boolean | Promise<boolean> = true) {
       } as never,
     },
   });
-  const c = withApp(new EffectSetController(deps), app);
+  const c = withApp(() => new EffectSetController(deps), app);
   return { c, app, calls, asked };
 }
 

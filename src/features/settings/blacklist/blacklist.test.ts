@@ -42,7 +42,7 @@ function page(blocked: MineReleationUserBean[], refuse?: string) {
       },
     },
   });
-  return { c: withApp(new MineBlockUserController(), app), app };
+  return { c: withApp(() => new MineBlockUserController(), app), app };
 }
 const pagesAsked = (app: ReturnType<typeof fakeAppContext>) => app.log.requests.filter((r) => r.path === '/address/relationListLarko').map((r) => (r.opts.params as { currentPageLarko: number }).currentPageLarko);
 

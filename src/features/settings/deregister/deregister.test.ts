@@ -17,7 +17,7 @@ function page(sure = true, reply: { successResult?: NewStatusMsgBean; code?: num
     } as never,
   });
   app.http.logout = async () => void log.logouts++;
-  const c = withApp(new MineDeregistrationController(), app);
+  const c = withApp(() => new MineDeregistrationController(), app);
   return { c, app, log };
 }
 

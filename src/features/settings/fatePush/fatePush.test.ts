@@ -70,7 +70,7 @@ function fatePage(rec: Record<string, unknown>, opts: { entries?: Record<string,
     },
   });
   const c = new MineFateAutoPushController();
-  c.ctx = { entry: undefined, app };
+  c.ctx = { ...c.ctx, entry: undefined, app };
   c.onInit();
   const sent = () => app.log.requests.filter((r) => r.path === PRIVACY_WRITE_PATH).map((r) => r.opts.params);
   const shown = () => [c.isAutoPush, c.isSystem, c.isCustom];
@@ -136,7 +136,7 @@ describe('the fate push page', () => {
   it('an unreadable record shows the error view with its message', async () => {
     const app = fakeAppContext({ replies: { [PRIVACY_READ_PATH]: { code: -1, msg: '网络异常' } } });
     const c = new MineFateAutoPushController();
-    c.ctx = { entry: undefined, app };
+    c.ctx = { ...c.ctx, entry: undefined, app };
     await c.getNetData();
     expect([c.msgStr, app.log.requests.map((r) => r.path)]).toEqual(['网络异常', [PRIVACY_READ_PATH]]);
   });

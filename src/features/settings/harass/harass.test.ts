@@ -32,7 +32,7 @@ function page(read: Record<string, unknown> | null, write: (body: Record<string,
       [PRIVACY_WRITE_PATH]: (r) => write(r.opts.params as Record<string, unknown>),
     },
   });
-  return { c: withApp(new MineHarassController(), app), app };
+  return { c: withApp(() => new MineHarassController(), app), app };
 }
 
 describe('changing a pool', () => {

@@ -55,7 +55,7 @@ function page({ stored = {}, read = {}, write = (b) => ({ successResult: MinePri
     notifications: { isGranted: async () => granted, openSettings: async () => void opened++ },
     lifecycle: { addObserver: (o: (state: 'resumed' | 'paused') => void) => ((observer = o), () => void (observer = undefined)) },
   };
-  const c = withApp(new MineMoreSettingsController(device), app);
+  const c = withApp(() => new MineMoreSettingsController(device), app);
   c.onInit();
   return {
     c,

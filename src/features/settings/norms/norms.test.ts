@@ -18,7 +18,7 @@ function norms(pages: Array<unknown[] | string>) {
       },
     },
   });
-  const c = withApp(new MineCommunityNormsController(), app);
+  const c = withApp(() => new MineCommunityNormsController(), app);
   c.onInit();
   return { c, app, sent: () => app.log.requests.map((r: FakeRequest) => r.opts.params) };
 }

@@ -50,7 +50,7 @@ function page(config: Record<string, unknown> | undefined, write: (r: FakeReques
     nav: { get dialogs() { return { showBottomDialog: (view: never) => void sheets.push(view) }; } } as never,
     clock: { now: () => 0, setTimeout: (run: () => void, ms: number) => (timers.push([run, ms]), 0), clearTimeout: () => {}, setInterval: () => 0, clearInterval: () => {} } as never,
   });
-  const c = withApp(new MinePriceSettingsController(), app);
+  const c = withApp(() => new MinePriceSettingsController(), app);
   return { c, app, sheets, timers };
 }
 

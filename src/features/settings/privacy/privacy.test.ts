@@ -79,7 +79,7 @@ function page(
   });
   restores.push(app.restore);
   Object.assign(app.log, { nav: pushed });
-  const c = withApp(new PrivacySettingController(), app);
+  const c = withApp(() => new PrivacySettingController(), app);
   c.onInit();
   return { c, app };
 }

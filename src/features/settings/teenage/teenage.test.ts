@@ -29,7 +29,7 @@ describe('the stored password record', () => {
 const pwdPage = (stored = '') => {
   SharedPreManager.putString(TEENAGE_KEY, stored);
   const app = fakeAppContext();
-  const c = withApp(new TeenageModePwdController(), app);
+  const c = withApp(() => new TeenageModePwdController(), app);
   c.onInit();
   return { c, app };
 };
@@ -95,7 +95,7 @@ describe('the teenage-mode page', () => {
     ['on', 'v1$00$00', TEXT_ON],
   ])('%s shows its text', (_n, stored, text) => {
     SharedPreManager.putString(TEENAGE_KEY, stored);
-    const c = withApp(new TeenageModeController(), fakeAppContext());
+    const c = withApp(() => new TeenageModeController(), fakeAppContext());
     c.onInit();
     expect(c.text).toBe(text);
   });
@@ -103,7 +103,7 @@ describe('the teenage-mode page', () => {
   it('turning on stores a record and leaves the lock page alone; turning off clears it and starts by the session', async () => {
     const app = fakeAppContext({ users: { getNewLoginUserInfo: () => ({ completeLarko: 1 }) } as never });
     SharedPreManager.putBool('is_login', true);
-    const c = withApp(new TeenageModeController(), app);
+    const c = withApp(() => new TeenageModeController(), app);
     c.onInit();
     await c.onPassword(undefined);
     await c.onPassword({ pwd: '' });

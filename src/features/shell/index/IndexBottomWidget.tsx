@@ -7,7 +7,6 @@ import type { V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { appContext } from '../../../util/appContext';
 import { updateSystemUiOverlayStyle } from '../../../util/utilSystem';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
 
@@ -60,8 +59,12 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
   private avatarTimer: ReturnType<typeof setInterval> | undefined;
   readonly items = INDEX_TAB_ITEMS;
 
+  private get helpers(): Pick<IndexHelpers, 'home' | 'colors'> {
+    return this.givenHelpers ?? indexHelpers(this.app);
+  }
+
   /** `helpers`: the home feature's sign-in sheet and the chosen tabs (see indexHelpers.ts). */
-  constructor(private readonly helpers: Pick<IndexHelpers, 'home' | 'colors'> = indexHelpers) {
+  constructor(private readonly givenHelpers?: Pick<IndexHelpers, 'home' | 'colors'>) {
     super();
     makeObservable<IndexBottomState, '_receivedNewV2timMessage' | '_removeNewV2timMessage'>(this, {
       currentIndex: observable,
@@ -117,8 +120,8 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
     if (index === 2) void this.helpers.home().showSignDialog();
     if (index === 3) {
       this._removeNewV2timMessage();
-      appContext().bus.send(Bus.of(EventCodes.MESSAGES_TAB_CHOSEN));
-      void appContext().source.isInAuditMode();
+      this.app.bus.send(Bus.of(EventCodes.MESSAGES_TAB_CHOSEN));
+      void this.app.source.isInAuditMode();
     }
     const colors = this.helpers.colors();
     colors.mainTabIndex = index;
@@ -133,7 +136,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
     if (!msg || this.currentIndex === 3 || msg.isSelf) return;
     const peer = msg.userID ?? msg.sender ?? '';
     if (NO_AVATAR_PEERS.has(peer)) return;
-    const cached = appContext().users.getMsgCacheUserInfo(peer);
+    const cached = this.app.users.getMsgCacheUserInfo(peer);
     const avatar = cached?.avatarLarko || msg.faceUrl || '';
     if (avatar && this.newMsgAvatars.length < MAX_AVATARS) this.newMsgAvatars = [...this.newMsgAvatars, avatar];
     this._startMessageAvatarTimer();
@@ -142,14 +145,14 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
   private _startMessageAvatarTimer(): void {
     if (this.avatarTimer !== undefined) return;
     // Past the list's end the rotation starts again at the first avatar.
-    this.avatarTimer = setInterval(
+    this.avatarTimer = this.app.clock.setInterval(
       action(() => (this.avatarIndex = this.avatarIndex + 1 >= this.newMsgAvatars.length ? 0 : this.avatarIndex + 1)),
       AVATAR_ROTATE_MS,
     );
   }
 
   private _stopMessageAvatarTimer(): void {
-    if (this.avatarTimer !== undefined) clearInterval(this.avatarTimer);
+    if (this.avatarTimer !== undefined) this.app.clock.clearInterval(this.avatarTimer);
     this.avatarTimer = undefined;
   }
 

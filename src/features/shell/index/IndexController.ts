@@ -82,8 +82,11 @@ export class IndexController extends BaseController implements DispatchHost {
   private screenshotTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `helpers`: other features' helpers and the shared players (see indexHelpers.ts). */
-  constructor(readonly helpers: IndexHelpers = indexHelpers) {
+  readonly helpers: IndexHelpers;
+
+  constructor(helpers?: IndexHelpers) {
     super();
+    this.helpers = helpers ?? indexHelpers(this.app);
     this.dispatch = new IndexMessageDispatch(this, helpers);
     makeObservable(this, {
       currentIndex: observable,
@@ -210,16 +213,16 @@ export class IndexController extends BaseController implements DispatchHost {
     if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
     this.afterFirstScreen(
       // The world-chat cards load from their store before the IM login's first messages, so the group chats find them at once.
-      () => WorldChatUserUtil.open(),
+      () => WorldChatUserUtil.open(this.app),
       // The chain reads "fromFirstRegister" from the route arguments of this page.
       () => void this.helpers.home().newHomeProcess(),
     );
   }
 
   override getNetData(): void {
-    this.netDataTimer = setTimeout(() => {
+    this.netDataTimer = this.app.clock.setTimeout(() => {
       this.netDataTimer = undefined;
-      void VersionUtil.checkVersion().then(() => {
+      void VersionUtil.checkVersion(this.app).then(() => {
         if (!this.isClosed) void this.cards.getFloatStatus();
       });
     }, NET_DATA_DELAY_MS);
@@ -320,13 +323,13 @@ export class IndexController extends BaseController implements DispatchHost {
     const secure = (name !== undefined && SECURE_ROUTES.has(name)) || (name === '/index' && this.currentIndex === TAB_MESSAGES);
     // A block still waiting is dropped by any later decision, so leaving the chat
     // within the delay never ends blocked.
-    if (this.screenshotTimer !== undefined) clearTimeout(this.screenshotTimer);
+    if (this.screenshotTimer !== undefined) this.app.clock.clearTimeout(this.screenshotTimer);
     this.screenshotTimer = undefined;
     if (!secure) {
       ScreenshotGuard.allow();
       return;
     }
-    this.screenshotTimer = setTimeout(() => {
+    this.screenshotTimer = this.app.clock.setTimeout(() => {
       this.screenshotTimer = undefined;
       ScreenshotGuard.block();
     }, SCREENSHOT_BLOCK_DELAY_MS);
@@ -394,8 +397,8 @@ export class IndexController extends BaseController implements DispatchHost {
 
   override onClose(): void {
     this.cards.close();
-    if (this.netDataTimer !== undefined) clearTimeout(this.netDataTimer);
-    if (this.screenshotTimer !== undefined) clearTimeout(this.screenshotTimer);
+    if (this.netDataTimer !== undefined) this.app.clock.clearTimeout(this.netDataTimer);
+    if (this.screenshotTimer !== undefined) this.app.clock.clearTimeout(this.screenshotTimer);
     this.removeImListeners?.();
     this.removeImListeners = undefined;
     this.removeLifecycle?.();

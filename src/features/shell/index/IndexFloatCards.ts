@@ -5,7 +5,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { appContext, type AppContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { FloatStatusBean } from './FloatStatusBean';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { pushGroupChat } from './messagingSeams';
@@ -55,7 +55,7 @@ export class IndexFloatCards {
   private closed = false;
 
   /** `app`: the main page's context (the installed one for a card host built elsewhere). */
-  constructor(private readonly app: () => AppContext = appContext) {
+  constructor(private readonly app: () => AppContext) {
     makeObservable<IndexFloatCards, 'applyStatus' | 'tickStatus'>(this, {
       floatStatus: observableRef,
       floatKinds: observableRef,
@@ -84,7 +84,7 @@ export class IndexFloatCards {
     if (!status || this.closed) return;
     this.applyStatus(status);
     this.app().bus.send(EventBusBean.of(EventCodes.FLOAT_STATUS_LOADED, { payload4: status }));
-    SecretConnectUtils.updateWomanReOpenMatchStatus(status);
+    SecretConnectUtils.updateWomanReOpenMatchStatus(this.app(), status);
     if (this.floatKinds.length > 0) this.startNextAnimation();
   }
 
@@ -113,12 +113,12 @@ export class IndexFloatCards {
     this.floatIndex = next;
     this.floatLottie = FLOAT_LOTTIE[next]!;
     this.scaleValue = 0;
-    const startedAt = Date.now();
-    this.statusTimer = setInterval(() => this.tickStatus(startedAt), STATUS_TICK_MS);
+    const startedAt = this.app().clock.now();
+    this.statusTimer = this.app().clock.setInterval(() => this.tickStatus(startedAt), STATUS_TICK_MS);
   }
 
   private tickStatus(startedAt: number): void {
-    const elapsed = Date.now() - startedAt;
+    const elapsed = this.app().clock.now() - startedAt;
     if (elapsed >= STATUS_CYCLE_MS) {
       this.scaleValue = 2;
       this.startNextAnimation();
@@ -128,7 +128,7 @@ export class IndexFloatCards {
   }
 
   private stopStatusTimer(): void {
-    if (this.statusTimer !== undefined) clearInterval(this.statusTimer);
+    if (this.statusTimer !== undefined) this.app().clock.clearInterval(this.statusTimer);
     this.statusTimer = undefined;
   }
 
@@ -164,8 +164,8 @@ export class IndexFloatCards {
 
   private restartTimer(kind: CardKind): void {
     const t = this.timers[kind];
-    if (t !== undefined) clearInterval(t);
-    this.timers[kind] = setInterval(() => this.clearCard(kind), CARD_LIFE_MS);
+    if (t !== undefined) this.app().clock.clearInterval(t);
+    this.timers[kind] = this.app().clock.setInterval(() => this.clearCard(kind), CARD_LIFE_MS);
   }
 
   /** The bell card of user `userId`. */
@@ -239,8 +239,8 @@ export class IndexFloatCards {
   /** Event 5999: the full-screen transition, then the activity state once it has played. */
   startCubTransition(): void {
     this.cubTransitionShown = true;
-    if (this.transitionTimer !== undefined) clearTimeout(this.transitionTimer);
-    this.transitionTimer = setTimeout(() => {
+    if (this.transitionTimer !== undefined) this.app().clock.clearTimeout(this.transitionTimer);
+    this.transitionTimer = this.app().clock.setTimeout(() => {
       action(() => (this.cubTransitionShown = false))();
       void this.getFloatStatus();
     }, CUB_TRANSITION_MS);
@@ -250,10 +250,10 @@ export class IndexFloatCards {
     this.closed = true;
     for (const k of Object.keys(this.timers) as CardKind[]) {
       const t = this.timers[k];
-      if (t !== undefined) clearInterval(t);
+      if (t !== undefined) this.app().clock.clearInterval(t);
       this.timers[k] = undefined;
     }
     this.stopStatusTimer();
-    if (this.transitionTimer !== undefined) clearTimeout(this.transitionTimer);
+    if (this.transitionTimer !== undefined) this.app().clock.clearTimeout(this.transitionTimer);
   }
 }

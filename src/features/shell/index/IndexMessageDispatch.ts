@@ -93,7 +93,7 @@ function ownUserIdText(own: NewUserInfo | undefined): string {
 export class IndexMessageDispatch {
   constructor(
     private readonly host: DispatchHost,
-    private readonly helpers: Pick<IndexHelpers, 'messageSound'> = indexHelpers,
+    private readonly helpers: Pick<IndexHelpers, 'messageSound'> = indexHelpers(host.app),
   ) {}
 
   /** The main page's application context. */
@@ -276,7 +276,7 @@ export class IndexMessageDispatch {
       if (id && targetId) {
         this.app.bus.send(EventBusBean.of(EventCodes.FLASH_MATCH_SUCCEEDED));
         const avatar = str(data.avatar);
-        setTimeout(() => this.app.nav.push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
+        this.app.clock.setTimeout(() => this.app.nav.push('/message/flash_chat/match_success', { params: { idLarko: id, avatar, userId: removeImAccountPrefix(targetId) } }), 300);
       }
     },
     flashInvite: (data) => this.flashInvite(data, false),
@@ -298,11 +298,11 @@ export class IndexMessageDispatch {
     contractMatchFail: (data) => contractMatch(this.app).then((m) => m.contractMatchFail(data)),
     audio1Min: () => void AudioVideoChatUtils.audioChatting1Min(),
     audio5Min: () => void AudioVideoChatUtils.audioChatting5Min(),
-    freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(data),
-    freeAudioAccepted: (data) => void SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(data),
-    payCallerMatched: (data) => void SecretConnectUtils.payCallerReceivedMatchSuccessMsg(data),
-    noBodyFound: () => SecretConnectUtils.over5MinNoBodyStopMatch(),
-    worldUserRefresh: (data) => void WorldChatUserUtil.refreshUserInfo(String(int(data.userId))),
+    freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(this.app, data),
+    freeAudioAccepted: (data) => void SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(this.app, data),
+    payCallerMatched: (data) => void SecretConnectUtils.payCallerReceivedMatchSuccessMsg(this.app, data),
+    noBodyFound: () => SecretConnectUtils.over5MinNoBodyStopMatch(this.app),
+    worldUserRefresh: (data) => void WorldChatUserUtil.refreshUserInfo(this.app, String(int(data.userId))),
     videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
     fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
     luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
@@ -382,7 +382,7 @@ export class IndexMessageDispatch {
         this.app.service(giftBanners).addMsg(data);
         return;
       case 'entrance':
-        if (this.host.currentRouteName() === '/index') isEntertMsg(msg, msg.groupID!, this.host.screen);
+        if (this.host.currentRouteName() === '/index') isEntertMsg(this.app, msg, msg.groupID!, this.host.screen);
         return;
       case 'logout':
         // Only the backend's own accounts may end a session this way.

@@ -61,7 +61,7 @@ export class IndexPage extends BasePage<IndexController> implements BackPressHol
     // The conversations and their unread totals run from the IM login on (or the
     // messages tab's first choice); the tab's view stays lazy.
     const c = this.controller;
-    startConversationModelWhenNeeded(this.entry, c.app.bus, () => !c.isClosed);
+    startConversationModelWhenNeeded(c.app, this.entry, () => !c.isClosed);
   }
   override setContentBgColor(): string {
     return '#181818';

@@ -36,20 +36,20 @@ export class NewMsgAlertController extends BaseController {
 
   override getNetData(): void {
     this.timers.push(
-      setTimeout(() => {
+      this.app.clock.setTimeout(() => {
         action(() => (this.shown = true))();
         // The display time starts once the card has slid in.
-        this.timers.push(setTimeout(() => this.begin(), ALERT_SLIDE_MS));
+        this.timers.push(this.app.clock.setTimeout(() => this.begin(), ALERT_SLIDE_MS));
       }, ALERT_ENTER_DELAY_MS),
     );
   }
 
   begin(): void {
-    this.displayTimer = setInterval(() => {
-      if (this.displayTimer !== undefined) clearInterval(this.displayTimer);
+    this.displayTimer = this.app.clock.setInterval(() => {
+      if (this.displayTimer !== undefined) this.app.clock.clearInterval(this.displayTimer);
       this.displayTimer = undefined;
       action(() => (this.shown = false))();
-      this.timers.push(setTimeout(() => this.dismiss(), ALERT_SLIDE_MS));
+      this.timers.push(this.app.clock.setTimeout(() => this.dismiss(), ALERT_SLIDE_MS));
     }, ALERT_SHOW_MS);
   }
 
@@ -69,8 +69,8 @@ export class NewMsgAlertController extends BaseController {
   }
 
   override onClose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    if (this.displayTimer !== undefined) clearInterval(this.displayTimer);
+    for (const t of this.timers) this.app.clock.clearTimeout(t);
+    if (this.displayTimer !== undefined) this.app.clock.clearInterval(this.displayTimer);
     super.onClose();
   }
 }

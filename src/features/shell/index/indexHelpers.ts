@@ -1,4 +1,4 @@
-import { appContext, type AppContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { homeColorsService, type RandomColorUtils } from '../../../util/RandomColorUtils';
 import { messageSoundService, type NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { voicePlayerService, type NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
@@ -10,7 +10,7 @@ import { newHomeService, type NewHomeUtils } from './neighbours';
  * The helpers of other features and the shared players the main page starts and
  * asks; each is looked up in the installed context at its use.
  * The page's controller, its tab bar and its message dispatch take them as a
- * constructor argument, `indexHelpers` by default; tests hand in stand-ins.
+ * constructor argument, `indexHelpers(app)` by default; tests hand in stand-ins.
  */
 export interface IndexHelpers {
   wechat(): Pick<WechatUtils, 'initWechat'>;
@@ -26,12 +26,12 @@ export interface IndexHelpers {
   colors(): Pick<RandomColorUtils, 'mainTabIndex' | 'homeTabIndex' | 'homeColor'>;
 }
 
-export const indexHelpers: IndexHelpers = {
-  wechat: () => appContext().service(wechatService),
-  douyin: () => appContext().service(douyinService),
-  home: () => appContext().service(newHomeService),
-  config: () => appContext().config,
-  voice: () => appContext().service(voicePlayerService),
-  messageSound: () => appContext().service(messageSoundService),
-  colors: () => appContext().service(homeColorsService),
-};
+export const indexHelpers = (app: AppContext): IndexHelpers => ({
+  wechat: () => app.service(wechatService),
+  douyin: () => app.service(douyinService),
+  home: () => app.service(newHomeService),
+  config: () => app.config,
+  voice: () => app.service(voicePlayerService),
+  messageSound: () => app.service(messageSoundService),
+  colors: () => app.service(homeColorsService),
+});

@@ -12,7 +12,7 @@ import { MatchSpeedBean } from './MatchSpeedBean';
 import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertController';
 import { IndexController } from './IndexController';
 import { newHomeService } from '../../home/NewHomeUtils';
-import { appContext } from '../../../util/appContext';
+import { appContext, withApp } from '../../../util/appContext';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,6 +32,7 @@ describe('tab bar', () => {
   beforeEach(() => {
     taps.length = 0;
     bar = new IndexBottomState();
+    bar.app = appContext();
     bar.props = { onTap: (i) => taps.push(i) };
     bar.initState();
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(new HttpResultBean());
@@ -102,7 +103,7 @@ describe('floating cards', () => {
   ])('the badge scale at %f is %f', (v, s) => expect(badgeScale(v)).toBeCloseTo(s));
 
   it('the kinds follow the status; event 10004 reads the summon, flash and contract states', async () => {
-    const cards = new IndexFloatCards();
+    const cards = new IndexFloatCards(appContext);
     expect(cards.activityStates()).toEqual([false, false, false]);
     const status = FloatStatusBean.fromJson({ bearVO: { status: 2 }, contractVO: { status: 2 }, videoActiveType: 2, audioActiveType: 1 });
     const res = new HttpResultBean<FloatStatusBean>();
@@ -123,7 +124,7 @@ describe('floating cards', () => {
   it('a second card of a kind replaces the first and lives its own 8 s; the summon transition reloads the status 6 s on', async () => {
     vi.useFakeTimers();
     const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(new HttpResultBean());
-    const cards = new IndexFloatCards();
+    const cards = new IndexFloatCards(appContext);
     cards.setFlashInvite(MatchSpeedBean.fromJson({ text: 1 }));
     vi.advanceTimersByTime(5000);
     cards.setFlashInvite(MatchSpeedBean.fromJson({ text: 2 }));
@@ -146,7 +147,7 @@ describe('floating cards', () => {
 describe('new-message alert', () => {
   it('slides in 100 ms after it is ready, goes out after 2,250 ms in front and is dismissed once, 2,850 ms in all', () => {
     vi.useFakeTimers();
-    const c = new NewMsgAlertController();
+    const c = withApp(() => new NewMsgAlertController(), appContext());
     const dismiss = vi.fn();
     c.init({ msgID: 'x', sender: 'SNS_larko_5' }, 0, dismiss);
     c.getNetData();
@@ -175,7 +176,7 @@ describe('ban list', () => {
   ])('%s', async (_n, reply, want) => {
     UserInfoManager.banUserIds = [1];
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply);
-    const c = new IndexController();
+    const c = withApp(() => new IndexController(), appContext());
     await c._bans();
     expect(UserInfoManager.banUserIds).toEqual(want);
   });
@@ -189,7 +190,7 @@ describe('IM signature of the stored own record', () => {
     let answer: (r: HttpResultBean<unknown>) => void = () => undefined;
     vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(() => new Promise((r) => (answer = r)));
     const login = vi.spyOn(TUILoginUtil, 'initTUI').mockResolvedValue(undefined as never);
-    const c = new IndexController();
+    const c = withApp(() => new IndexController(), appContext());
     const started = c.initTencentIm();
     await vi.waitFor(() => expect(NewHttpManager.getInstance().request).toHaveBeenCalled());
     c.onClose();
@@ -210,7 +211,7 @@ describe('IM signature of the stored own record', () => {
     const fresh = new HttpResultBean<unknown>();
     fresh.successResult = NewUserInfo.fromJson({ userIdLarko: freshId, vipLevelLarko: 0, nameLarko: '远端', userSignLarko: 'sig-fresh' });
     const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(fresh);
-    await new IndexController()['ensureImSignature']();
+    await withApp(() => new IndexController(), appContext())['ensureImSignature']();
     expect(req).toHaveBeenCalledWith('/user/getOwnInfoLarko', 'get', expect.anything());
     const stored = UserInfoManager.getInstance().getNewLoginUserInfo()!;
     expect([stored.userSignLarko, stored.vipLevelLarko, stored.nameLarko]).toEqual([want, 3, '本地']);

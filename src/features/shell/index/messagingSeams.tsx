@@ -2,6 +2,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimMessage } from '../../../platform/im';
 import type { NavEntry } from '../../../framework/Navigator';
 import type { JsonObject } from '../../messaging/msgJson';
+import type { AppContext } from '../../../util/appContext';
 
 /*
  * The messaging operations the main page opens chats and shows notices with. Their
@@ -43,6 +44,6 @@ export function sendUserEnterGroupMsg(groupId: string): Promise<void> {
 }
 
 /** Entrance tips of an all-users group (the room feature shows them). */
-export function isEntertMsg(msg: V2TimMessage, groupId: string, screen: NavEntry | undefined): void {
-  void groups().then((g) => g.isEntertMsg(msg, groupId, screen));
+export function isEntertMsg(app: AppContext, msg: V2TimMessage, groupId: string, screen: NavEntry | undefined): void {
+  void groups().then((g) => g.isEntertMsg(app, msg, groupId, screen));
 }

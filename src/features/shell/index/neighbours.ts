@@ -1,5 +1,5 @@
 import type { CubListBean } from '../../../api/CubListBean';
-import { appContext, type AppContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
 import { secretConnectService } from '../../random-match/SecretConnectUtils';
 import type { FloatStatusBean } from './FloatStatusBean';
@@ -25,11 +25,11 @@ export {
 
 /** The random-match engine: a woman's pools after a restart, and the server's match notices. */
 export const SecretConnectUtils = {
-  updateWomanReOpenMatchStatus: (status: FloatStatusBean): void => appContext().service(secretConnectService).updateWomanReOpenMatchStatus(status),
-  receivedFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).receivedFreeAudioMatchMsg(map),
-  hasUserAcceptFreeAudioMatchMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).hasUserAcceptFreeAudioMatchMsg(map),
-  payCallerReceivedMatchSuccessMsg: (map: Record<string, unknown>): Promise<void> => appContext().service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
-  over5MinNoBodyStopMatch: (): Promise<void> => appContext().service(secretConnectService).over5MinNoBodyStopMatch(),
+  updateWomanReOpenMatchStatus: (app: AppContext, status: FloatStatusBean): void => app.service(secretConnectService).updateWomanReOpenMatchStatus(status),
+  receivedFreeAudioMatchMsg: (app: AppContext, map: Record<string, unknown>): Promise<void> => app.service(secretConnectService).receivedFreeAudioMatchMsg(map),
+  hasUserAcceptFreeAudioMatchMsg: (app: AppContext, map: Record<string, unknown>): Promise<void> => app.service(secretConnectService).hasUserAcceptFreeAudioMatchMsg(map),
+  payCallerReceivedMatchSuccessMsg: (app: AppContext, map: Record<string, unknown>): Promise<void> => app.service(secretConnectService).payCallerReceivedMatchSuccessMsg(map),
+  over5MinNoBodyStopMatch: (app: AppContext): Promise<void> => app.service(secretConnectService).over5MinNoBodyStopMatch(),
 };
 
 /** Shows the lucky-bag tip of bag `luckyBagId` over `screen`. */
@@ -44,8 +44,8 @@ export function showDashanCubDialog(summon: CubListBean): void {
 
 /** The world-chat card cache: a "70029" notice drops one user's card and fetches it again. */
 export const WorldChatUserUtil = {
-  open: (): void => void appContext().service(worldChatUserService),
-  refreshUserInfo: (userId: string): Promise<number> => appContext().service(worldChatUserService).refreshUserInfo(userId),
+  open: (app: AppContext): void => void app.service(worldChatUserService),
+  refreshUserInfo: (app: AppContext, userId: string): Promise<number> => app.service(worldChatUserService).refreshUserInfo(userId),
 };
 
 /** The sheet of the running matches, loaded on the tap that opens it. */

@@ -30,11 +30,11 @@ describe('the photo viewer', () => {
 
   it('opens on the asked photo, kept within the list', () => {
     route.params = { list: ['a', 'b', 'c', 'd', 'e'], initIndex: 2 };
-    const c = withApp(new PreviewPicController(), app);
+    const c = withApp(() => new PreviewPicController(), app);
     c.onInit();
     expect([c.currentIndex + 1, c.list.length]).toEqual([3, 5]);
     route.params = { list: ['a', 'b'], initIndex: 7 };
-    const d = withApp(new PreviewPicController(), app);
+    const d = withApp(() => new PreviewPicController(), app);
     d.onInit();
     expect(d.currentIndex).toBe(1);
   });
@@ -54,7 +54,7 @@ describe('the photo viewer', () => {
 describe('the video viewer', () => {
   it('stops the player before it tells the caller, and tells it once', () => {
     const seen: boolean[] = [];
-    const c = withApp(new PreviewVideoController(), app);
+    const c = withApp(() => new PreviewVideoController(), app);
     route.params = { videoUrl: '/oss/media/v.webm', coverUrl: '', dispose: () => seen.push(c.playerController.isDisposed) };
     c.onInit();
     const video = document.createElement('video');

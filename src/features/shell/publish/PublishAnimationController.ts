@@ -21,7 +21,7 @@ export class PublishAnimationController extends BaseController {
   override onReady(): void {
     super.onReady();
     this.report(PublishStatus.started);
-    this.timer = setInterval(() => this.tick(), PUBLISH_ANIMATION_MS);
+    this.timer = this.app.clock.setInterval(() => this.tick(), PUBLISH_ANIMATION_MS);
   }
 
   override onClose(): void {
@@ -45,7 +45,7 @@ export class PublishAnimationController extends BaseController {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.app.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 

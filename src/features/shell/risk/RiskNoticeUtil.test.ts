@@ -5,6 +5,7 @@ import { SharedPreManager } from '../../../api/SharedPreManager';
 import { navigator } from '../../../framework/Navigator';
 import { pushAndRemoveUntil } from '../../../router/routers';
 import { RISK_POP_PATH, RiskNoticeUtil } from './RiskNoticeUtil';
+import { appContext } from '../../../util/appContext';
 
 const USER = 110005;
 let live: LiveSandbox;
@@ -25,20 +26,20 @@ describe('RiskNoticeUtil.checkShowRiskChatNotice against the sandbox', () => {
     ['never', false],
   ])('with the backend answering %s shows the notice = %s', async (mode, shows) => {
     await setMode(mode);
-    expect(await RiskNoticeUtil.checkShowRiskChatNotice(USER)).toBe(shows);
+    expect(await RiskNoticeUtil.checkShowRiskChatNotice(appContext(), USER)).toBe(shows);
     expect(dialogs()).toEqual(shows ? ['#dialog:RiskChatNoticeDialog'] : []);
   });
 
   it('asks with the user id', async () => {
     await live.clearRequests();
-    await RiskNoticeUtil.checkShowRiskChatNotice(USER);
+    await RiskNoticeUtil.checkShowRiskChatNotice(appContext(), USER);
     const [req] = await live.requests('/api' + RISK_POP_PATH);
     expect(new URL(req!.url, live.origin).searchParams.get('userIdLarko')).toBe(String(USER));
   });
 
   it('shows nothing when the request fails', async () => {
     await live.force('/api' + RISK_POP_PATH, { httpStatus: 502 });
-    expect(await RiskNoticeUtil.checkShowRiskChatNotice(USER)).toBe(false);
+    expect(await RiskNoticeUtil.checkShowRiskChatNotice(appContext(), USER)).toBe(false);
     expect(dialogs()).toEqual([]);
   });
 });

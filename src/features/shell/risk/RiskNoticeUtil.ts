@@ -1,5 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { getTodayTime } from '../../../util/utilTimeText';
 import { showFraudPreventionNoticeDialog } from './FraudPreventionNoticeDialog';
 import { showRiskChatNoticeDialog } from './RiskChatNoticeDialog';
@@ -16,19 +16,19 @@ export const RiskNoticeUtil = {
    * same day `onFinish` runs at once; otherwise the day is stored first and
    * `onFinish` runs when the notice is done with.
    */
-  checkShowFraudPreventionNotice(onFinish: () => void): void {
+  checkShowFraudPreventionNotice(app: AppContext, onFinish: () => void): void {
     const today = getTodayTime();
-    if (appContext().store.getString(KEY_LAST_OPEN_CHAT_PAGE_TIMER) === today) {
+    if (app.store.getString(KEY_LAST_OPEN_CHAT_PAGE_TIMER) === today) {
       onFinish();
       return;
     }
-    appContext().store.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, today);
+    app.store.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, today);
     showFraudPreventionNoticeDialog({ onFinish });
   },
 
   /** Asks the backend whether to show the risk notice and shows it when told to; true when shown. */
-  async checkShowRiskChatNotice(userIdLarko: number): Promise<boolean> {
-    const result = await appContext().http.call(contract.account.readRiskPopup, { userIdLarko }, { type: ShowRiskDialogBean });
+  async checkShowRiskChatNotice(app: AppContext, userIdLarko: number): Promise<boolean> {
+    const result = await app.http.call(contract.account.readRiskPopup, { userIdLarko }, { type: ShowRiskDialogBean });
     if (result.successResult?.isPopLarko !== true) return false;
     showRiskChatNoticeDialog();
     return true;

@@ -10,6 +10,7 @@ import { standInWebPage } from '../web/webPageStandIn';
 import { pop, pushAndRemoveUntil } from '../../../router/routers';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 import { KEY_LAST_OPEN_CHAT_PAGE_TIMER, RiskNoticeUtil } from './RiskNoticeUtil';
+import { withApp, appContext } from '../../../util/appContext';
 
 let restoreRoutes: () => void;
 beforeAll(() => void (restoreRoutes = standInWebPage()));
@@ -42,7 +43,7 @@ describe('anti-fraud notice', () => {
     [5, '圣冕VIP'],
   ])('greets VIP level %s as %s', (level, desc) => {
     signInWithVip(level);
-    expect(new FraudPreventionNoticeController().getDesc()).toBe(desc);
+    expect(withApp(() => new FraudPreventionNoticeController(), appContext()).getDesc()).toBe(desc);
   });
 
   const exits: Array<[string, () => void]> = [
@@ -52,7 +53,7 @@ describe('anti-fraud notice', () => {
   it.each(exits)('%s closes it and finishes once', async (_name, leave) => {
     signInWithVip(0);
     const onFinish = vi.fn();
-    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(onFinish));
+    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(appContext(), onFinish));
     await screen.findAllByText(/^尊贵的糖罐小熊用户，感谢您选择糖罐小熊。/);
     act(leave);
     expect(dialogs()).toHaveLength(0);
@@ -64,7 +65,7 @@ describe('anti-fraud notice', () => {
   it('"查看详情" opens the guide and finishes only when the guide is closed', async () => {
     signInWithVip(3);
     const onFinish = vi.fn();
-    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(onFinish));
+    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(appContext(), onFinish));
     act(() => live().getByRole('button', { name: '查看详情' }).click());
     expect(navigator.entries.map((e) => e.name)).toEqual(['/message/single_chat', '/web']);
     expect(navigator.top?.params).toEqual({ url: location.origin + '/agreement/tqhm/fpzl.html', title: '防骗指南' });
@@ -78,19 +79,19 @@ describe('anti-fraud notice', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-05T23:59:00+08:00'));
     const first = vi.fn();
-    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(first));
+    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(appContext(), first));
     expect(SharedPreManager.getString(KEY_LAST_OPEN_CHAT_PAGE_TIMER)).toBe('2026-1-5');
     expect(dialogs()).toHaveLength(1);
     expect(first).not.toHaveBeenCalled();
     act(() => void navigator.handleBack());
 
     const second = vi.fn();
-    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(second));
+    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(appContext(), second));
     expect(second).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(0);
 
     vi.setSystemTime(new Date('2026-01-06T00:01:00+08:00'));
-    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(() => {}));
+    act(() => RiskNoticeUtil.checkShowFraudPreventionNotice(appContext(), () => {}));
     expect(dialogs()).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { startLiveSandbox, type LiveSandbox } from '../../../api/liveSandbox.tes
 import { navigator } from '../../../framework/Navigator';
 import { pushAndRemoveUntil } from '../../../router/routers';
 import { VersionUtil } from './VersionUtil';
+import { appContext } from '../../../util/appContext';
 
 let live: LiveSandbox;
 const control = async (body: unknown) => {
@@ -30,13 +31,13 @@ describe('VersionUtil.checkVersion against the sandbox', () => {
     ['updates switched off', { mode: 'none', release: { version: '9.0.0' } }, false],
   ])('%s', async (_name, state, shows) => {
     await control(state);
-    await VersionUtil.checkVersion();
+    await VersionUtil.checkVersion(appContext());
     expect(dialogs()).toEqual(shows ? ['#dialog:VersionDialog'] : []);
   });
 
   it('sends the app version and no parameters of its own', async () => {
     await live.clearRequests();
-    await VersionUtil.checkVersion();
+    await VersionUtil.checkVersion(appContext());
     const [req] = await live.requests('/api/newEdition/getUpInfoLarko');
     expect(req!.method).toBe('GET');
     expect(req!.headers['app-version']).toBe('0.1.0');
@@ -45,7 +46,7 @@ describe('VersionUtil.checkVersion against the sandbox', () => {
 
   it('shows nothing when the reply cannot be read', async () => {
     await live.force('/api/newEdition/getUpInfoLarko', { body: { status: 0, message: '', result: { newStatusLarko: 'yes' } } });
-    await VersionUtil.checkVersion();
+    await VersionUtil.checkVersion(appContext());
     expect(dialogs()).toEqual([]);
   });
 });

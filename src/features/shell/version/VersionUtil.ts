@@ -1,5 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { VersionBean } from './VersionBean';
 
 export const UP_INFO_PATH = contract.app.readUpdateInfo.path;
@@ -9,8 +9,8 @@ export const UP_INFO_PATH = contract.app.readUpdateInfo.path;
  * version every request carries and answers whether an update is offered.
  */
 export const VersionUtil = {
-  async checkVersion(): Promise<void> {
-    const result = await appContext().http.call(contract.app.readUpdateInfo, {}, { type: VersionBean });
+  async checkVersion(app: AppContext): Promise<void> {
+    const result = await app.http.call(contract.app.readUpdateInfo, {}, { type: VersionBean });
     const bean = result.successResult;
     // The dialog's code loads only when an update is offered.
     if (bean?.newStatusLarko === true) (await import('./VersionDialog')).showVersionDialog(bean);

@@ -285,7 +285,7 @@ describe('the coupon list', () => {
     [0.01, undefined, false],
   ])('amount %s and a coupon limited to %s: returned %s', (money, limit, returned) => {
     const app = fake({ nav: { getParams: () => ({ chooseId: -1, money }) } });
-    const c = withApp(new CouponController(), app);
+    const c = withApp(() => new CouponController(), app);
     c.onInit();
     c.clickItem(CouponBean.fromJson({ idLarko: 3, userMoneyLarko: limit }));
     expect(app.log.nav.length).toBe(returned ? 1 : 0);
@@ -297,7 +297,7 @@ describe('signing and binding pages', () => {
   it('signing sends the name and number as given, and stays after a refusal', async () => {
     const answers: Reply[] = [{ code: 1, msg: '签约信息与实名认证信息不一致' }, { successResult: NewStatusMsgBean.fromJson({ status: 0 }) }];
     const app = fake({ replies: { '/wallet/yzh/userSignLarko': () => answers.shift()! } });
-    const c = withApp(new WalletSignController(() => ({ signBean: SignStatusBean.fromJson({ realName: '*明', idCard: '****4' }) })), app);
+    const c = withApp(() => new WalletSignController(() => ({ signBean: SignStatusBean.fromJson({ realName: '*明', idCard: '****4' }) })), app);
     c.onInit();
     await c.signContract();
     await c.signContract();
@@ -315,7 +315,7 @@ describe('signing and binding pages', () => {
     ['success', { successResult: NewStatusMsgBean.fromJson({ status: 0 }) }, true, '', [EventCodes.WITHDRAW_ACCOUNT_BOUND]],
   ])('binding with %s ends on the result step', async (_n, reply, result, message, events) => {
     const app = fake({ replies: { '/authentication/zfbPayVerifyLarko': reply as Reply } });
-    const c = withApp(new WalletBindController(() => ({ name: '*明', account: '' })), app);
+    const c = withApp(() => new WalletBindController(() => ({ name: '*明', account: '' })), app);
     c.onInit();
     c.inputAccount = '13800138000';
     c.repeatAccount = '13800138000';

@@ -29,7 +29,7 @@ describe('the card’s buttons', () => {
     const moderated: number[] = [];
     let closed = 0;
     const app = fakeAppContext({ users: { getNewLoginUserInfo: () => me } as unknown as AppContext['users'] });
-    const c = withApp(new WorldChatUserDetailController({ userId: 3, groupId: 'g' }, () => closed++, { showMenu: (o) => void menus.push([...o]), moderate: (id) => void moderated.push(id) }), app);
+    const c = withApp(() => new WorldChatUserDetailController({ userId: 3, groupId: 'g' }, () => closed++, { showMenu: (o) => void menus.push([...o]), moderate: (id) => void moderated.push(id) }), app);
     c.target = NewUserInfo.fromJson({ userIdLarko: 3, nameLarko: '晚风', ...target });
     return { app, c, menus, moderated, closed: () => closed };
   }
@@ -84,7 +84,7 @@ describe('the card’s loads', () => {
       replies,
     });
     let closed = 0;
-    const c = withApp(new WorldChatUserDetailController({ userId: 3, groupId: 'hot' }, () => closed++), app);
+    const c = withApp(() => new WorldChatUserDetailController({ userId: 3, groupId: 'hot' }, () => closed++), app);
     c.onInit();
     return { app, c, closed: () => closed };
   }
@@ -177,7 +177,7 @@ describe('the room kind of the card', () => {
       currency: { getUserWalletData: async () => ({ goldBeansLarko: 0 }) } as unknown as AppContext['currency'],
       replies,
     });
-    const c = withApp(new WorldChatUserDetailController({ userId: 3, groupId: 'live', kind: UserDetailType.room, seatPosition: 4 }, () => undefined), app);
+    const c = withApp(() => new WorldChatUserDetailController({ userId: 3, groupId: 'live', kind: UserDetailType.room, seatPosition: 4 }, () => undefined), app);
     c.onInit();
     c.target = NewUserInfo.fromJson({ userIdLarko: 3, nameLarko: '晚风', vipLevelLarko: 0 });
     return { app, c, asked };

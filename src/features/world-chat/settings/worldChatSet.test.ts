@@ -25,7 +25,7 @@ describe('the rows of the group chat settings', () => {
   it('no "type" argument serves the world group', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = fakeAppContext({ users: usersOf({ token: 't', me: member }) });
-    const c = withApp(new WorldChatSetController({ conversation: { conversationID: 'group_g', groupID: 'g' } }), app);
+    const c = withApp(() => new WorldChatSetController({ conversation: { conversationID: 'group_g', groupID: 'g' } }), app);
     c.onInit();
     expect(c.isPrivacy).toBe(false);
     expect(c.rows().map((r) => r.title)).toEqual(['消息免打扰', '清空聊天记录']);
@@ -121,7 +121,7 @@ describe('the settings actions', () => {
       nav: { dialogs: { showSureDialog: async () => sure } as unknown as AppContext['nav']['dialogs'] },
       im: { manager: { quitGroup: async ({ groupID }: { groupID: string }) => void quits.push(groupID), groupManager: o.groups ?? {} } } as unknown as AppContext['im'],
     });
-    const c = withApp(new WorldChatSetController({ conversation, type: 1 }), app);
+    const c = withApp(() => new WorldChatSetController({ conversation, type: 1 }), app);
     c.onInit();
     return { app, c, quits };
   }

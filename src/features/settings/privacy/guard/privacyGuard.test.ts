@@ -17,7 +17,7 @@ function guardPage(lists: Reply[], writes: Reply[] = []) {
     },
   });
   const c = new PrivacyGuardController();
-  c.ctx = { entry: undefined, app };
+  c.ctx = { ...c.ctx, entry: undefined, app };
   c.onInit();
   const asked = (path: string) => app.log.requests.filter((r: FakeRequest) => r.path === path).map((r) => r.opts.params);
   return { c, app, asked };
