@@ -153,7 +153,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
     const sure = await this.app.nav.dialogs.showSureDialog(`是否消耗${gift.giftBean ?? 0}蜜令向「${this.personalInfo.nameLarko ?? ''}」 投喂${gift.name ?? ''}x1`, '投喂礼物', { sureStr: '确认', cancelStr: '取消' });
     if (!sure) return;
     if (!(await this.app.currency.touwei(gift.id ?? 0, 1, this.personalInfo.userIdLarko ?? 0, 2))) return;
-    const feeds = await getUserFeeds(this.personalInfo.userIdLarko);
+    const feeds = await getUserFeeds(this.app, this.personalInfo.userIdLarko);
     if (!feeds || this.isClosed) return;
     this.personalInfo.feedDataVOLarko = feeds;
     this.update(['touwei_widget']);

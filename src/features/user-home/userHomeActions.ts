@@ -1,5 +1,5 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { FeedDataVOLarko } from '../../api/userInfoParts';
 import { MhtTipsBean } from '../mine/MhtTipsBean';
@@ -9,23 +9,21 @@ import { Refusal } from '../../../protocol/replyCodes';
 /** The server's refusal for too few "蜜令". */
 export const NO_MONEY_CODE = Refusal.NoMoney;
 
-const http = () => appContext().http;
-
 /** The feeding box of a user as the server has it now; nothing on failure. */
-export async function getUserFeeds(userId: number | undefined): Promise<FeedDataVOLarko | undefined> {
-  return (await http().request('/user/getUserFeedsLarko', NewHttpMethod.get, { params: { userId }, type: FeedDataVOLarko })).successResult;
+export async function getUserFeeds(app: AppContext, userId: number | undefined): Promise<FeedDataVOLarko | undefined> {
+  return (await app.http.request('/user/getUserFeedsLarko', NewHttpMethod.get, { params: { userId }, type: FeedDataVOLarko })).successResult;
 }
 
-export async function getUnlockWeChatCount() {
-  return http().request('/user/getUnlockWeChatCountLarko', NewHttpMethod.get, { type: MhtTipsBean, showLoading: true });
+export async function getUnlockWeChatCount(app: AppContext) {
+  return app.http.request('/user/getUnlockWeChatCountLarko', NewHttpMethod.get, { type: MhtTipsBean, showLoading: true });
 }
 
 /** Type 1 unlocks (pays for a window), type 2 sees the id inside the window. */
-export async function unlockWeChat(userId: number, type: 1 | 2) {
-  return http().request('/user/unlockWeChatLarko', NewHttpMethod.get, { params: { userId, type }, type: UserWeChat, showLoading: type === 1 });
+export async function unlockWeChat(app: AppContext, userId: number, type: 1 | 2) {
+  return app.http.request('/user/unlockWeChatLarko', NewHttpMethod.get, { params: { userId, type }, type: UserWeChat, showLoading: type === 1 });
 }
 
 /** Saves the own WeChat id. */
-export async function saveWeChat(id: string) {
-  return http().request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
+export async function saveWeChat(app: AppContext, id: string) {
+  return app.http.request('/user/editInfoLarko', NewHttpMethod.post, { params: { weChatLarko: id }, type: NewStatusMsgBean, showLoading: true });
 }

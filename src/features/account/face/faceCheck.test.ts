@@ -71,7 +71,7 @@ describe('runFaceCheck', () => {
   ])('$name', async ({ json, passes, toast }) => {
     ShumaiNative.scriptFace('live');
     request.mockResolvedValue(verdict(json, json ? undefined : '人脸数据为空，请重新识别'));
-    const out = await runFaceCheck();
+    const out = await runFaceCheck(app);
     expect(out !== undefined).toBe(passes);
     expect(toasts).toEqual(toast);
     const [path, , opts] = request.mock.calls[0]!;
@@ -83,19 +83,19 @@ describe('runFaceCheck', () => {
     ShumaiNative.service = { capture: () => Promise.reject(new Error('offline')) };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     ShumaiNative.scriptFace('live');
-    expect(await runFaceCheck()).toBeUndefined();
+    expect(await runFaceCheck(app)).toBeUndefined();
     expect(request).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 
   it('a refused camera toasts and starts no check; a cancelled check sends nothing', async () => {
     PermissionPlatform.script(Permission.camera, 'denied');
-    expect(await runFaceCheck()).toBeUndefined();
+    expect(await runFaceCheck(app)).toBeUndefined();
     expect(toasts).toEqual(['获取权限失败，无法进行人脸识别']);
     expect(ShumaiNative.calls).toEqual([]);
     PermissionPlatform.script(Permission.camera, 'granted');
     ShumaiNative.scriptFace('cancel');
-    expect(await runFaceCheck()).toBeUndefined();
+    expect(await runFaceCheck(app)).toBeUndefined();
     expect(request).not.toHaveBeenCalled();
     expect(toasts).toHaveLength(1);
   });
