@@ -1,4 +1,5 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
+import type { AppContext } from '../../util/appContext';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -138,10 +139,10 @@ export class NewAuditListController extends BaseController {
 export type CardForm = 'list' | 'search' | 'wait';
 
 export interface AuditSheets {
-  /** The reason sheet: `done` with the text, or `closed` when it closed without one. */
-  reason(done: (text: string) => void, closed: () => void): void;
-  /** The mute sheet: `done` with the row, or `closed` when it closed without a length. */
-  mute(done: (index: number) => void, closed: () => void): void;
+  /** The reason sheet, shown with the card's context: `done` with the text, or `closed` when it closed without one. */
+  reason(done: (text: string) => void, closed: () => void, app: AppContext): void;
+  /** The mute sheet, shown with the card's context: `done` with the row, or `closed` when it closed without a length. */
+  mute(done: (index: number) => void, closed: () => void, app: AppContext): void;
 }
 
 /** One report card: its draft decision and where its evidence leads. */
@@ -178,14 +179,14 @@ export class NewAuditListItemController extends BaseController {
       this.sheets.reason((text) => {
         this.draft.complete(this.item, { reason: text });
         back();
-      }, restore);
+      }, restore, this.app);
     } else {
       this.sheets.mute((row) => {
         const days = MUTE_DAYS[row];
         if (days === undefined) return restore();
         this.draft.complete(this.item, { days });
         back();
-      }, restore);
+      }, restore, this.app);
     }
   }
 

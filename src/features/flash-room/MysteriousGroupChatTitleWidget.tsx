@@ -8,10 +8,10 @@ import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext } from '../../util/appContext';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { MysteriousGroupChatTitleController, mysteriousTitleTag } from './MysteriousGroupChatTitleController';
 import { RoomBackButton, RoomSubtitle } from './SingleChatFlashTitleWidget';
+import { useApp } from '../../base/appProvider';
 
 export interface MysteriousTitleProps {
   user: NewUserInfo | undefined;
@@ -21,6 +21,7 @@ export interface MysteriousTitleProps {
 
 /** The mysterious room's title bar: back, the partner (blurred while mysterious), the activity line, "申请公开身份" and more. */
 export function MysteriousGroupChatTitleWidget({ user, conversation }: MysteriousTitleProps) {
+  const app = useApp();
   const entry = useEntry();
   const close = useCloseEntry();
   const [c] = useState(() => {
@@ -31,7 +32,7 @@ export function MysteriousGroupChatTitleWidget({ user, conversation }: Mysteriou
   useEffect(() => {
     if (user && c.user !== user) c.init(user, conversation);
   }, [c, user, conversation]);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top mr-title-top" style={{ height: h(84), paddingRight: w(16) }}>

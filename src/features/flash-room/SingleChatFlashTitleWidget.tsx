@@ -8,11 +8,11 @@ import { UpdateBuilder, useCloseEntry, useEntry } from '../../framework/EntryCon
 import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext } from '../../util/appContext';
 import { SingleChatAvatarWidget } from '../chat/items/SingleChatAvatarWidget';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { heatFill } from './flashRoomRules';
 import { SingleChatFlashTitleController, flashTitleTag } from './SingleChatFlashTitleController';
+import { useApp } from '../../base/appProvider';
 
 export interface FlashTitleProps {
   user: NewUserInfo | undefined;
@@ -31,7 +31,8 @@ export function RoomBackButton({ onTap }: { onTap: () => void }) {
 
 /** The line under the partner's name, rebuilt by its own id ("time"). */
 export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: string } }) {
-  const skin = appContext().service(chatSkinService);
+  const app = useApp();
+  const skin = app.service(chatSkinService);
   return (
     <UpdateBuilder controller={c} id="time">
       {() => (
@@ -45,6 +46,7 @@ export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: s
 
 /** The flash room's title bar: back, the blurred partner, the countdown, the heat bar and the reveal request. */
 export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }: FlashTitleProps) {
+  const app = useApp();
   const entry = useEntry();
   const close = useCloseEntry();
   const [c] = useState(() => {
@@ -58,7 +60,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
       c.update(['user']);
     }
   }, [c, user, conversation, closeCallback]);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top" style={{ height: h(44), paddingRight: w(16) }}>

@@ -10,7 +10,6 @@ import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
-import { appContext } from '../../util/appContext';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { matchUtilsService } from './MatchUtils';
 import { MatchCardFoot, NewMatchListAudioWidget, NewMatchListBottomInfoWidget, NewMatchListPicWidget } from './matchViews';
@@ -135,7 +134,7 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
                       <div className="mine-match-empty">
                         <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
                         <span>你还没有发布过召唤，快来试试吧～</span>
-                        <ClickWidget label="去召唤" onTap={() => void appContext().service(matchUtilsService).publishMatch()}>
+                        <ClickWidget label="去召唤" onTap={() => void c.app.service(matchUtilsService).publishMatch()}>
                           <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
                         </ClickWidget>
                       </div>

@@ -128,7 +128,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   async uploadPrivacyPhoto(): Promise<void> {
-    const urls = await pickAndUploadPhotos(9);
+    const urls = await pickAndUploadPhotos(this.app, 9);
     if (!urls) return;
     const res = await this.app.http.request('/user/uploadPicLarko', 'post', { params: { picUrlLarko: urls, picTypeLarko: '3' }, type: NewStatusMsgBean });
     if (!res.successResult) {

@@ -104,7 +104,7 @@ export class MinePersonalHeaderController extends BaseController {
   }
 
   async addPic(): Promise<void> {
-    const urls = await pickAndUploadPhotos(6 - this.pics.length);
+    const urls = await pickAndUploadPhotos(this.app, 6 - this.pics.length);
     if (!urls || this.isClosed) return;
     const r = await this.app.http.request('/user/uploadPicLarko', 'post', {
       params: { picUrlLarko: urls, picTypeLarko: '1' },

@@ -47,7 +47,7 @@ export class OpenSvipPageController extends BaseController {
 
   override async getNetData(): Promise<void> {
     const pics = await this.app.http.request('/vipRights/smPopup', NewHttpMethod.get, { type: StringType, isList: true });
-    if (this.packages.length === 0) this.packages = (await vipCalls.packages())?.smVipLarko ?? [];
+    if (this.packages.length === 0) this.packages = (await vipCalls(this.app.http).packages())?.smVipLarko ?? [];
     if (this.isClosed) return;
     const list = (pics.successResultList ?? []).filter((u): u is string => typeof u === 'string');
     if (list.length > 0) {

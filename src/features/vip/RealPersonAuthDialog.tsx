@@ -42,14 +42,14 @@ export class RealPersonAuthController extends BaseController {
   }
 
   async _getConfig(): Promise<void> {
-    const list = await vipCalls.certificationRights();
+    const list = await vipCalls(this.app.http).certificationRights();
     if (this.isClosed || list.length === 0) return;
     this.benefits = list;
     this.update(['list']);
   }
 
   async getVip(): Promise<void> {
-    const [root, packages] = await Promise.all([vipCalls.tiers(), vipCalls.packages()]);
+    const [root, packages] = await Promise.all([vipCalls(this.app.http).tiers(), vipCalls(this.app.http).packages()]);
     if (this.isClosed) return;
     const silver = root?.ylVipSortLarko?.iconsLarko ?? [];
     this.vipRights = silver.length > 0 ? silver : (root?.goldVipLarko?.iconsLarko ?? []);
@@ -71,7 +71,7 @@ export class RealPersonAuthController extends BaseController {
 
   clickOpen(): void {
     const pkg = this.packages[this.selectedIndex];
-    if (pkg) showVipPaySheet(pkg);
+    if (pkg) showVipPaySheet(this.app, pkg);
   }
 
   /** Closes the dialog; its callback runs as it leaves the stack. */

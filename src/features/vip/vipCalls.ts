@@ -1,26 +1,26 @@
 import { NewHttpMethod } from '../../api/NewHttpManager';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { MineVipPayBean } from '../wallet/moneyRecords';
 import { NewRealPersonDialogConfigBean } from '../home/records/configRecords';
 import { MineVipPackageBean, MineVipRootBean } from './vipRecords';
 
 /** The VIP backend calls; each answers undefined (or an empty list) when the request failed. */
-export const vipCalls = {
+export const vipCalls = (http: AppContext['http']) => ({
   async tiers({ showLoading = false }: { showLoading?: boolean } = {}): Promise<MineVipRootBean | undefined> {
-    return (await appContext().http.request('/user/vipInfoLarko', NewHttpMethod.get, { type: MineVipRootBean, showLoading })).successResult;
+    return (await http.request('/user/vipInfoLarko', NewHttpMethod.get, { type: MineVipRootBean, showLoading })).successResult;
   },
 
   async packages({ showLoading = false }: { showLoading?: boolean } = {}): Promise<MineVipPackageBean | undefined> {
-    return (await appContext().http.request('/recharge/getVipSetNewLarko', NewHttpMethod.get, { type: MineVipPackageBean, showLoading })).successResult;
+    return (await http.request('/recharge/getVipSetNewLarko', NewHttpMethod.get, { type: MineVipPackageBean, showLoading })).successResult;
   },
 
   /** The pay ways of a VIP purchase (no "isWallet"); undefined when the request failed. */
   async payWays(): Promise<MineVipPayBean[] | undefined> {
-    return (await appContext().http.request('/recharge/getReSetLarko', NewHttpMethod.get, { type: MineVipPayBean, isList: true })).successResultList;
+    return (await http.request('/recharge/getReSetLarko', NewHttpMethod.get, { type: MineVipPayBean, isList: true })).successResultList;
   },
 
   async certificationRights(): Promise<NewRealPersonDialogConfigBean[]> {
-    const r = await appContext().http.request('/authentication/getCertificationRights', NewHttpMethod.get, { type: NewRealPersonDialogConfigBean, isList: true });
+    const r = await http.request('/authentication/getCertificationRights', NewHttpMethod.get, { type: NewRealPersonDialogConfigBean, isList: true });
     return r.successResultList ?? [];
   },
-};
+});

@@ -7,7 +7,6 @@ import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../ui/layout/KeyboardHeightProvider';
-import { appContext } from '../../util/appContext';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
@@ -17,6 +16,7 @@ import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
 import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
 import { WorldChatBottomController } from './WorldChatBottomController';
 import '../chat/input/input.css';
+import { useApp } from '../../base/appProvider';
 
 const MAX_LINES = 5;
 const LINE_HEIGHT = 22;
@@ -134,7 +134,8 @@ function AutoSizeField({ c, fieldRef }: { c: WorldChatBottomController; fieldRef
 }
 
 function QuoteStrip({ c, quote }: { c: WorldChatBottomController; quote: V2TimMessage }) {
-  const skin = appContext().service(chatSkinService);
+  const app = useApp();
+  const skin = app.service(chatSkinService);
   const flash = skin.getCurrentSkin() === ChatSkinType.flash;
   return (
     <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin.getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
