@@ -47,7 +47,7 @@ beforeEach(() => {
   issued = [];
   EventBusUtil.getInstance().recent.length = 0;
   sdk = new DouyinStandIn(platform);
-  utils = DouyinUtils.createForTests(sdk);
+  utils = DouyinUtils.createForTests(sdk, app);
   request = vi.spyOn(NewHttpManager.getInstance(), 'request');
 });
 afterEach(() => request.mockRestore());
@@ -99,7 +99,7 @@ describe('DouyinUtils', () => {
 
   it('an open platform out of reach answers like a failed authorisation: silently, with no request', async () => {
     const down = new DouyinStandIn({ ...platform, passport: () => Promise.reject(new Error('offline')) });
-    const u = DouyinUtils.createForTests(down);
+    const u = DouyinUtils.createForTests(down, app);
     await u.initDouyin();
     const answered = new Promise<number>((r) => down.onResponse((resp) => r(resp.errorCode)));
     u.login();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { withApp } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -25,7 +26,7 @@ export function MysteriousGroupChatTitleWidget({ user, conversation }: Mysteriou
   const entry = useEntry();
   const close = useCloseEntry();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new MysteriousGroupChatTitleController(), mysteriousTitleTag(conversation?.groupID ?? ''), entry?.id);
+    const made = ControllerRegistry.put(withApp(new MysteriousGroupChatTitleController(), app), mysteriousTitleTag(conversation?.groupID ?? ''), entry?.id);
     made.init(user, conversation);
     return made;
   });

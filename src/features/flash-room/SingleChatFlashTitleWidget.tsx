@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { withApp } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -50,7 +51,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
   const entry = useEntry();
   const close = useCloseEntry();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new SingleChatFlashTitleController(), flashTitleTag(conversation?.groupID ?? ''), entry?.id);
+    const made = ControllerRegistry.put(withApp(new SingleChatFlashTitleController(), app), flashTitleTag(conversation?.groupID ?? ''), entry?.id);
     made.init(user, conversation, closeCallback);
     return made;
   });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { withApp } from '../../util/appContext';
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
@@ -27,7 +28,8 @@ import { useApp } from '../../base/appProvider';
 
 /** A controller that belongs to a view: registered on first build, deleted when the view leaves. */
 export function useViewController<C extends BaseController>(make: () => C, tag: string): C {
-  const [c] = useState(() => ControllerRegistry.put(make(), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(make(), app), tag));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return c;
 }

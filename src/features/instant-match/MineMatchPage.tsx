@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { controllerContext } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
@@ -20,9 +20,10 @@ import './instantMatch.css';
 /** The item's own controller, registered under its match's id while the item is shown. */
 function useItemController(match: NewMatchBean): MineMatchItemController {
   const entry = useEntry();
+  const app = useApp();
   const [c] = useState(() => {
     const made = new MineMatchItemController();
-    made.ctx = { ...controllerContext(entry), entry };
+    made.ctx = { entry, app };
     const live = ControllerRegistry.put(made, `MineMatchItemController${match.instantMatchId ?? 0}`);
     live.initBean(match);
     return live;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import { NewHttpMethod } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -17,7 +18,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import { withApp, type AppContext } from '../../util/appContext';
 import { HomeUtil } from '../home/HomeUtil';
 import { relationPartnerOf } from '../home/relations';
 import { RelationSwitchConfigBean, type ResultLarko } from '../home/records/relationDetailRecords';
@@ -171,7 +172,8 @@ const GOLD = '#FFC300';
 /** The relation list of a user (the "亲密" tab, and the body of the relation page). */
 export function IntimateContentWidget({ user }: { user: NewUserInfo }) {
   const tag = `IntimateContentWidgetController${user.userIdLarko ?? ''}`;
-  const [c] = useState(() => ControllerRegistry.put(new IntimateContentWidgetController(user), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(new IntimateContentWidgetController(user), app), tag));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return (
     <UpdateBuilder controller={c} id="content">
@@ -296,6 +298,7 @@ function Slot(props: {
   spaceLabel: string;
   onCheer: (i: RelationInfo, o: PlayCall) => void;
 }) {
+  const app = useApp();
   const { title, art, strip, group, dateText, onEmpty, onSpace, spaceLabel, onCheer } = props;
   if (!group) return null;
   const first = group.info?.[0];
@@ -316,7 +319,7 @@ function Slot(props: {
   return (
     <div role="listitem" aria-label={title}>
       <div className={`relation-slot ${art}`} data-art={art} style={box}>
-        <ClickWidget label={first.userName ?? ''} onTap={() => pushPersonDetailOf(first)}>
+        <ClickWidget label={first.userName ?? ''} onTap={() => pushPersonDetailOf(app, first)}>
           <UrlImageWidget url={first.avatar ?? ''} width={52} height={52} radius={26} style={{ border: `1.5px solid ${GOLD}` }} />
         </ClickWidget>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0 }}>
@@ -338,15 +341,16 @@ function Slot(props: {
   );
 }
 
-function pushPersonDetailOf(p: RelationInfo): void {
-  appContext().nav.pushPersonDetail(p.userId);
+function pushPersonDetailOf(app: AppContext, p: RelationInfo): void {
+  app.nav.pushPersonDetail(p.userId);
 }
 
 function PartnerRow({ p, onOpen, onCheer }: { p: RelationInfo; onOpen: () => void; onCheer: (o: PlayCall) => void }) {
+  const app = useApp();
   return (
     <div role="listitem" aria-label={p.userName ?? ''} data-testid="relation-row" style={{ padding: `${h(12)} 0`, borderBottom: '0.5px solid #1F1F1F' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        <ClickWidget label={`${p.userName ?? ''}的主页`} onTap={() => pushPersonDetailOf(p)}>
+        <ClickWidget label={`${p.userName ?? ''}的主页`} onTap={() => pushPersonDetailOf(app, p)}>
           <UrlImageWidget url={p.avatar ?? ''} width={44} height={44} radius={22} />
         </ClickWidget>
         <ClickWidget label={`${p.userName ?? ''}的关系详情`} onTap={onOpen} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), minWidth: 0 }}>

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { useEffect, useState } from 'react';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
@@ -287,7 +289,8 @@ function FeedingBox({ c }: { c: MinePersonalAboutController }) {
 /** The "关于Ta" tab: voice card, facts, tags, the private strip and the posts. */
 export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
   const tag = `MinePersonalAboutController${record.userIdLarko ?? ''}`;
-  const [c] = useState(() => ControllerRegistry.put(new MinePersonalAboutController(record, refresh), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(new MinePersonalAboutController(record, refresh), app), tag));
   // A rebuilt tab hands the new record to the same controller; nothing is reloaded.
   c.personalInfo = record;
   c.refreshCallback = refresh;

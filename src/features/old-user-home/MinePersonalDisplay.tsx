@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { NewBoxGiftDataBean, type NewBoxGiftBean } from '../../api/giftBoxRecords';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { BaseController } from '../../base/BaseController';
@@ -73,7 +75,7 @@ export class MinePersonalDisplayController extends BaseController {
 
   async sendItemGift(gift: NewBoxGiftBean): Promise<void> {
     const content = `向「${this.personalInfo.nameLarko ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? 0}蜜令）`;
-    if (!(await showAlert('赠送礼物', content, [gift.giftIdLarko ?? 0], this.personalInfo.userIdLarko))) return;
+    if (!(await showAlert(this.app, '赠送礼物', content, [gift.giftIdLarko ?? 0], this.personalInfo.userIdLarko))) return;
     gift.numLarko = (gift.numLarko ?? 0) + 1;
     this.update(['giftData']);
   }
@@ -82,7 +84,8 @@ export class MinePersonalDisplayController extends BaseController {
 /** The "展馆" tab: the gift box, the guards and the classic gifts. */
 export function MinePersonalDisplayChild({ record }: { record: NewPersonalInfoBean }) {
   const tag = `MinePersonalDisplayController${record.userIdLarko ?? ''}`;
-  const [c] = useState(() => ControllerRegistry.put(new MinePersonalDisplayController(record), tag));
+  const app = useApp();
+  const [c] = useState(() => ControllerRegistry.put(withApp(new MinePersonalDisplayController(record), app), tag));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return (
     <UpdateBuilder controller={c} id="giftData">

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { NewPersonalPicBean, type NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
@@ -140,12 +142,13 @@ export class MinePersonalHeaderController extends BaseController {
  */
 export function MinePersonalHeaderWidget({ record, refresh }: { record: NewPersonalInfoBean; refresh: () => void }) {
   const tag = `MinePersonalHeaderController${record.userIdLarko ?? ''}`;
-  const [c, setC] = useState(() => ControllerRegistry.put(new MinePersonalHeaderController(record, refresh), tag));
+  const app = useApp();
+  const [c, setC] = useState(() => ControllerRegistry.put(withApp(new MinePersonalHeaderController(record, refresh), app), tag));
   useEffect(() => {
     if (c.record === record) return;
     ControllerRegistry.delete(c);
-    setC(ControllerRegistry.put(new MinePersonalHeaderController(record, refresh), tag));
-  }, [record, refresh, c, tag]);
+    setC(ControllerRegistry.put(withApp(new MinePersonalHeaderController(record, refresh), app), tag));
+  }, [app, record, refresh, c, tag]);
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   const rec = c.record;
   const fc = rec.picsLarko?.fcPic?.[0];

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -80,8 +82,9 @@ const DarkContext = createContext(false);
 /** The message area of a group chat: the lucky-bag bar, the message list with the voice-room bubble, the input bar. */
 export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, conversation, showUserCard, dark = false }: GroupChatWidgetProps) {
   const entry = useEntry();
+  const app = useApp();
   const [c] = useState(() => {
-    const made = ControllerRegistry.put(new GroupChatController(entry, showUserCard), GroupChatController.tagOf(conversation?.groupID), entry?.id);
+    const made = ControllerRegistry.put(withApp(new GroupChatController(entry, showUserCard), app), GroupChatController.tagOf(conversation?.groupID), entry?.id);
     if (made.conversation === undefined) made.initConversion(conversation);
     return made;
   });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { withApp } from '../../util/appContext';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
@@ -32,8 +33,9 @@ const FUNCTION_KEYS: ReadonlyArray<[option: string, image: string, label: string
 /** The group chat's input bar: the input row, the quote strip, the function row and the panel area. */
 export const WorldChatBottomWidget = observer(function WorldChatBottomWidget({ conversation, quoteMsg }: { conversation: V2TimConversation | undefined; quoteMsg: V2TimMessage | undefined }) {
   const entry = useEntry();
+  const app = useApp();
   const [c] = useState(() =>
-    ControllerRegistry.put(new WorldChatBottomController(conversation, () => entry?.covered !== true), `${WorldChatBottomController.TAG}${conversation?.groupID ?? ''}`, entry?.id),
+    ControllerRegistry.put(withApp(new WorldChatBottomController(conversation, () => entry?.covered !== true), app), `${WorldChatBottomController.TAG}${conversation?.groupID ?? ''}`, entry?.id),
   );
   useEffect(() => c.update(['bottom', 'quote']), [c, quoteMsg]);
   return (
