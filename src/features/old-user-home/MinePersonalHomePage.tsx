@@ -187,18 +187,19 @@ function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
     if (!el) return;
     let t: ReturnType<typeof setTimeout> | undefined;
     // A scroll that comes to rest at the very end asks the about tab for more posts.
+    const { clock, bus } = c.app;
     const onScroll = () => {
-      clearTimeout(t);
-      t = setTimeout(() => {
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) new EventBusBean(EventCodes.OWN_HOME_SCROLLED_TO_END).send();
+      clock.clearTimeout(t);
+      t = clock.setTimeout(() => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) bus.send(new EventBusBean(EventCodes.OWN_HOME_SCROLLED_TO_END));
       }, 150);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      clearTimeout(t);
+      clock.clearTimeout(t);
       el.removeEventListener('scroll', onScroll);
     };
-  }, []);
+  }, [c]);
   const rec = c.record!;
   return (
     <div style={{ position: 'relative', height: '100%', background: '#0C0C0C' }}>

@@ -7,7 +7,6 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { NewTouweiGiftBean } from './styleRecords';
 import { touweiCalls } from './touweiCalls';
 import { useApp } from '../../base/appProvider';
@@ -58,7 +57,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
       void calls.gifts().then(({ list, msg }) => {
         if (!live) return;
         if (list) setGifts(list);
-        else showToast(msg);
+        else app.toast(msg);
       });
       loadWallet();
     }, LOAD_DELAY_MS);
@@ -69,11 +68,11 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
       clearTimeout(t);
       sub.cancel();
     };
-  }, [calls]);
+  }, [app, calls]);
   const send = async () => {
     const gift = gifts[chosen];
     if (!gift) {
-      showToast('请选择投喂礼物');
+      app.toast('请选择投喂礼物');
       return;
     }
     const ok = await calls.feed(gift.giftIdLarko ?? 0, count, targetId, kind, feedIdLarko, requestId);

@@ -10,7 +10,6 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getImagesAspectRatio } from '../../util/utilParse';
 import { copyToClipboard } from '../../util/utilSystem';
-import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { HomeWidgetType, type HomeAuthInfoBean, type HomeWidgetBean } from '../home/records/profileSectionRecords';
 import type { NewRelationGroupBean } from '../home/records/relationDetailRecords';
@@ -20,6 +19,7 @@ import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { ReportType } from '../report/reportType';
 import { shownTags } from './userHomeSections';
+import { useApp } from '../../base/appProvider';
 
 type P = { s: ProfileViewState; theme: ProfileTheme };
 
@@ -357,13 +357,14 @@ function PhotoTile({ pic }: { pic: YsPic }) {
 
 /** The card view's ID chip: copies the public ID number. */
 export function IdChip({ identifier, theme }: { identifier: number | undefined; theme: ProfileTheme }) {
+  const app = useApp();
   return (
     <ClickWidget
       className="chip"
       style={{ background: theme.fill, color: alpha(theme.text, 0.8), padding: `${h(8)} ${w(10)}` }}
       onTap={() => {
         void copyToClipboard(String(identifier ?? ''));
-        showToast('复制成功');
+        app.toast('复制成功');
       }}
     >
       <LocalImageWidget name="new_home_id_icon" height={13} width={13} style={{ marginRight: w(4) }} />

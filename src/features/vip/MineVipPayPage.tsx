@@ -5,7 +5,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext, type AppContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { useApp } from '../../base/appProvider';
 import type { MineVipPayBean } from '../wallet/moneyRecords';
 import { PayAmountLine } from '../wallet/PayTypeDialog';
@@ -19,12 +19,12 @@ export const VIP_AGREEMENT_PATH = '/agreement/tqhm/vip.html';
 export const USER_AGREEMENT_PATH = '/agreement/tqhm/service.html';
 
 /** Opens the membership agreement in the web page. */
-export function openVipAgreement(): void {
-  appContext().nav.push('/web', { params: { url: agreementUrl(VIP_AGREEMENT_PATH), title: '会员服务协议' }, preventDuplicates: false });
+export function openVipAgreement(app: AppContext): void {
+  app.nav.push('/web', { params: { url: agreementUrl(VIP_AGREEMENT_PATH), title: '会员服务协议' }, preventDuplicates: false });
 }
 
-export function openUserAgreement(): void {
-  appContext().nav.push('/web', { params: { url: agreementUrl(USER_AGREEMENT_PATH), title: '用户协议' }, preventDuplicates: false });
+export function openUserAgreement(app: AppContext): void {
+  app.nav.push('/web', { params: { url: agreementUrl(USER_AGREEMENT_PATH), title: '用户协议' }, preventDuplicates: false });
 }
 
 /**
@@ -103,7 +103,7 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
           <LocalImageWidget name={agreed ? 'icon_check' : 'icon_uncheck'} width={14} height={14} />
           <span>我已阅读同意</span>
         </ClickWidget>
-        <ClickWidget role="link" onTap={openVipAgreement} style={{ color: '#E7A23C' }}>
+        <ClickWidget role="link" onTap={() => openVipAgreement(app)} style={{ color: '#E7A23C' }}>
           会员服务协议
         </ClickWidget>
       </div>

@@ -7,7 +7,7 @@ import { LottieWidget } from '../../base/LottieWidget';
 import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import type { NewRealPersonDialogConfigBean } from '../home/records/configRecords';
 import { showVipPaySheet } from './MineVipPayPage';
 import { vipCalls } from './vipCalls';
@@ -16,8 +16,8 @@ import { RightsPager, SalesPackageRow, SilverOpenButton } from './vipSalesParts'
 import './vip.css';
 
 /** 3 for a signed-in woman, 1 otherwise (nobody signed in too). */
-export function getVipType(): number {
-  return appContext().users.getNewLoginUserInfo()?.sexLarko === 2 ? 3 : 1;
+export function getVipType(app: AppContext): number {
+  return app.users.getNewLoginUserInfo()?.sexLarko === 2 ? 3 : 1;
 }
 
 /**
@@ -187,10 +187,10 @@ export class RealPersonAuthDialog extends BaseDialog<RealPersonAuthController> {
 }
 
 /** Shows the prompt; `callback` runs once whenever it closes (its buttons, the back key). */
-export function showRealPersonAuthDialog(callback: () => void): void {
+export function showRealPersonAuthDialog(app: AppContext, callback: () => void): void {
   const dialog = new RealPersonAuthDialog(callback);
   let ran = false;
-  void appContext().nav.dialogs.show(dialog, {
+  void app.nav.dialogs.show(dialog, {
     barrierDismissible: false,
     onComplete: () => {
       if (ran) return;
