@@ -132,7 +132,7 @@ export class NewAuditListController extends BaseController {
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === EventCodes.AUDIT_SUBMITTED) setTimeout(() => void this.getAuditData(true), 1);
+    if (bean.code === EventCodes.AUDIT_SUBMITTED) this.app.clock.setTimeout(() => void this.getAuditData(true), 1);
   }
 }
 

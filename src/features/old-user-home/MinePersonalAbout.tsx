@@ -138,7 +138,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
       return;
     }
     this.app.toast('操作成功');
-    setTimeout(() => this.refreshCallback(), REFRESH_DELAY_MS);
+    this.app.clock.setTimeout(() => this.refreshCallback(), REFRESH_DELAY_MS);
   }
 
   toUserTouweiRecord(): void {

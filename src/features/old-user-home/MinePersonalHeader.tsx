@@ -117,7 +117,7 @@ export class MinePersonalHeaderController extends BaseController {
       return;
     }
     this.app.toast('操作成功');
-    setTimeout(() => this.refresh(), REFRESH_DELAY_MS);
+    this.app.clock.setTimeout(() => this.refresh(), REFRESH_DELAY_MS);
   }
 
   clickXiongzhua(): void {
@@ -131,7 +131,7 @@ export class MinePersonalHeaderController extends BaseController {
   }
 
   clickEditContrast(): void {
-    showEditContrastDialog(() => setTimeout(() => this.refresh(), REFRESH_DELAY_MS));
+    showEditContrastDialog(() => this.app.clock.setTimeout(() => this.refresh(), REFRESH_DELAY_MS));
   }
 }
 

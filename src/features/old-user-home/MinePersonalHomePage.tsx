@@ -59,13 +59,13 @@ export class MinePersonalHomeController extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    this.timers.push(setTimeout(() => ((this.showVipText = true), this.update(['vip_animation_text'])), VIP_TEXT_SHOW_MS));
-    this.timers.push(setTimeout(() => ((this.showVipText = false), this.update(['vip_animation_text'])), VIP_TEXT_HIDE_MS));
+    this.timers.push(this.app.clock.setTimeout(() => ((this.showVipText = true), this.update(['vip_animation_text'])), VIP_TEXT_SHOW_MS));
+    this.timers.push(this.app.clock.setTimeout(() => ((this.showVipText = false), this.update(['vip_animation_text'])), VIP_TEXT_HIDE_MS));
   }
 
   override onClose(): void {
     super.onClose();
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) this.app.clock.clearTimeout(t);
     this.timers = [];
   }
 
@@ -100,7 +100,7 @@ export class MinePersonalHomeController extends BaseController {
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code !== EventCodes.OWN_USER_REFRESHED && bean.code !== EventCodes.ADOPTION_APPLIED) return;
     this.timers.push(
-      setTimeout(() => {
+      this.app.clock.setTimeout(() => {
         void this.getNetData().then(() => new EventBusBean(EventCodes.OWN_HOME_RELOADED).send());
       }, RELOAD_DELAY_MS),
     );
