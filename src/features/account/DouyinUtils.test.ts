@@ -1,22 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusUtil } from '../../eventbus/EventBus';
 import { DOUYIN_ERR_OK, DouyinStandIn, type DouyinAuthResponse, type DouyinOpenPlatform } from '../../platform/douyin/DouyinOpenSdk';
 import { DOUYIN_CLIENT_KEY, DouyinUtils } from './DouyinUtils';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+  app = installFakeAppContext({
+    toast: (m: string | undefined) => void (m && toasts.push(m)),
+    // The backend's answer to the binding, as each case scripts it.
+    http: { request: (...args: unknown[]) => request(...args) } as unknown as AppContext['http'],
+  });
 });
 afterEach(() => app.restore());
 
 let sdk: DouyinStandIn;
 let utils: DouyinUtils;
-let request: ReturnType<typeof vi.spyOn>;
+let request: ReturnType<typeof vi.fn>;
 const bound = () => EventBusUtil.getInstance().recent.filter((b) => b.code === 4005).length;
 
 function bindReply(ok: boolean): HttpResultBean<NewStatusMsgBean> {
@@ -48,9 +52,8 @@ beforeEach(() => {
   EventBusUtil.getInstance().recent.length = 0;
   sdk = new DouyinStandIn(platform);
   utils = DouyinUtils.createForTests(sdk, app);
-  request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+  request = vi.fn();
 });
-afterEach(() => request.mockRestore());
 
 describe('DouyinUtils', () => {
   it('before a successful registration, login only toasts; a failed registration is tried again', async () => {

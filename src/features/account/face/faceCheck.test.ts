@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResultBean } from '../../../api/HttpResultBean';
-import { NewHttpManager } from '../../../api/NewHttpManager';
 import { RecordError } from '../../../api/records/JsonRecord';
 import { Shumai } from '../../../platform/face/Shumai';
 import { ShumaiNative, type FaceCaptureService } from '../../../platform/face/ShumaiNative';
@@ -9,15 +8,20 @@ import { PermissionPlatform } from '../../../platform/permission/PermissionAdapt
 import { runFaceCheck } from './faceCheck';
 import { ShumaiFaceBean } from './ShumaiFaceBean';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import type { AppContext } from '../../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+  app = installFakeAppContext({
+    toast: (m: string | undefined) => void (m && toasts.push(m)),
+    // The backend's verdict, as each case scripts it.
+    http: { request: (...args: unknown[]) => request(...args) } as unknown as AppContext['http'],
+  });
 });
 afterEach(() => app.restore());
 
-let request: ReturnType<typeof vi.spyOn>;
+let request: ReturnType<typeof vi.fn>;
 
 function verdict(json: Record<string, unknown> | undefined, msg?: string): HttpResultBean<ShumaiFaceBean> {
   const r = new HttpResultBean<ShumaiFaceBean>();
@@ -36,9 +40,8 @@ beforeEach(() => {
   ShumaiNative.service = captures;
   PermissionPlatform.reset();
   PermissionPlatform.script(Permission.camera, 'granted');
-  request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+  request = vi.fn();
 });
-afterEach(() => request.mockRestore());
 
 describe('the shumai channel', () => {
   it('sends an event as the method of its name, with its map as the arguments', async () => {
