@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpResultBean } from '../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusUtil } from '../../eventbus/EventBus';
@@ -20,7 +20,7 @@ afterEach(() => app.restore());
 
 let sdk: DouyinStandIn;
 let utils: DouyinUtils;
-let request: ReturnType<typeof vi.fn>;
+let request: Mock<(...args: unknown[]) => Promise<unknown>>;
 const bound = () => EventBusUtil.getInstance().recent.filter((b) => b.code === 4005).length;
 
 function bindReply(ok: boolean): HttpResultBean<NewStatusMsgBean> {
@@ -52,7 +52,7 @@ beforeEach(() => {
   EventBusUtil.getInstance().recent.length = 0;
   sdk = new DouyinStandIn(platform);
   utils = DouyinUtils.createForTests(sdk, app);
-  request = vi.fn();
+  request = vi.fn<(...args: unknown[]) => Promise<unknown>>();
 });
 
 describe('DouyinUtils', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpResultBean } from '../../../api/HttpResultBean';
 import { RecordError } from '../../../api/records/JsonRecord';
 import { Shumai } from '../../../platform/face/Shumai';
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => app.restore());
 
-let request: ReturnType<typeof vi.fn>;
+let request: Mock<(...args: unknown[]) => Promise<unknown>>;
 
 function verdict(json: Record<string, unknown> | undefined, msg?: string): HttpResultBean<ShumaiFaceBean> {
   const r = new HttpResultBean<ShumaiFaceBean>();
@@ -40,7 +40,7 @@ beforeEach(() => {
   ShumaiNative.service = captures;
   PermissionPlatform.reset();
   PermissionPlatform.script(Permission.camera, 'granted');
-  request = vi.fn();
+  request = vi.fn<(...args: unknown[]) => Promise<unknown>>();
 });
 
 describe('the shumai channel', () => {
