@@ -1,22 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusUtil } from '../../eventbus/EventBus';
 import { DOUYIN_ERR_OK, DouyinStandIn, type DouyinAuthResponse, type DouyinOpenPlatform } from '../../platform/douyin/DouyinOpenSdk';
 import { DOUYIN_CLIENT_KEY, DouyinUtils } from './DouyinUtils';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+  app = installFakeAppContext({
+    toast: (m: string | undefined) => void (m && toasts.push(m)),
+    // The backend's answer to the binding, as each case scripts it.
+    http: { request: (...args: unknown[]) => request(...args) } as unknown as AppContext['http'],
+  });
 });
 afterEach(() => app.restore());
 
 let sdk: DouyinStandIn;
 let utils: DouyinUtils;
-let request: ReturnType<typeof vi.spyOn>;
+let request: Mock<(...args: unknown[]) => Promise<unknown>>;
 const bound = () => EventBusUtil.getInstance().recent.filter((b) => b.code === 4005).length;
 
 function bindReply(ok: boolean): HttpResultBean<NewStatusMsgBean> {
@@ -47,10 +51,9 @@ beforeEach(() => {
   issued = [];
   EventBusUtil.getInstance().recent.length = 0;
   sdk = new DouyinStandIn(platform);
-  utils = DouyinUtils.createForTests(sdk);
-  request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+  utils = DouyinUtils.createForTests(sdk, app);
+  request = vi.fn<(...args: unknown[]) => Promise<unknown>>();
 });
-afterEach(() => request.mockRestore());
 
 describe('DouyinUtils', () => {
   it('before a successful registration, login only toasts; a failed registration is tried again', async () => {
@@ -99,7 +102,7 @@ describe('DouyinUtils', () => {
 
   it('an open platform out of reach answers like a failed authorisation: silently, with no request', async () => {
     const down = new DouyinStandIn({ ...platform, passport: () => Promise.reject(new Error('offline')) });
-    const u = DouyinUtils.createForTests(down);
+    const u = DouyinUtils.createForTests(down, app);
     await u.initDouyin();
     const answered = new Promise<number>((r) => down.onResponse((resp) => r(resp.errorCode)));
     u.login();

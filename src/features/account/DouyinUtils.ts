@@ -3,7 +3,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { DOUYIN_ERR_OK, DouyinPlatform, type DouyinAuthResponse, type DouyinOpenSdk } from '../../platform/douyin/DouyinOpenSdk';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 
@@ -20,11 +20,14 @@ export class DouyinUtils {
   binding = false;
   private _registering: Promise<void> | undefined;
 
-  constructor(private readonly sdk: DouyinOpenSdk) {}
+  constructor(
+    private readonly sdk: DouyinOpenSdk,
+    private readonly app: AppContext,
+  ) {}
 
   /** A fresh instance over another SDK (tests). */
-  static createForTests(sdk: DouyinOpenSdk): DouyinUtils {
-    return new DouyinUtils(sdk);
+  static createForTests(sdk: DouyinOpenSdk, app: AppContext): DouyinUtils {
+    return new DouyinUtils(sdk, app);
   }
 
   /**
@@ -46,7 +49,7 @@ export class DouyinUtils {
   /** Starts a binding; the outcome arrives on the SDK's response stream. */
   login(): void {
     if (!this.registered) {
-      appContext().toast('抖音初始化失败，请使用其他登录方式');
+      this.app.toast('抖音初始化失败，请使用其他登录方式');
       return;
     }
     this.binding = true;
@@ -61,14 +64,14 @@ export class DouyinUtils {
 
   /** Sends the code for binding; 4005 follows whatever the outcome, so listeners show the server's state. */
   async _bindDouyin(code: string): Promise<void> {
-    const result = await appContext().http.call(contract.account.bindDouyin, { codeLarko: code }, {
+    const result = await this.app.http.call(contract.account.bindDouyin, { codeLarko: code }, {
       type: NewStatusMsgBean,
       showLoading: true,
     });
-    appContext().toast(result.successResult ? '绑定成功' : result.msg);
-    appContext().bus.send(new EventBusBean(EventCodes.ACCOUNT_BOUND));
+    this.app.toast(result.successResult ? '绑定成功' : result.msg);
+    this.app.bus.send(new EventBusBean(EventCodes.ACCOUNT_BOUND));
   }
 }
 
 /** The Douyin binding of the context: `app.service(douyinService)`. */
-export const douyinService = serviceKey('douyin', () => new DouyinUtils(DouyinPlatform));
+export const douyinService = serviceKey('douyin', (app) => new DouyinUtils(DouyinPlatform, app));

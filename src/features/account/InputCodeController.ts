@@ -58,7 +58,7 @@ export class InputCodeController extends BaseController {
   _startDownCount(): void {
     this.downCount = RESEND_SECONDS;
     this._cancelTimer();
-    this._timer = setInterval(() => this.tick(), TICK_MS);
+    this._timer = this.app.clock.setInterval(() => this.tick(), TICK_MS);
   }
 
   /** One second of the countdown: the label shows the count from 60 down to 1, then the plain text. */
@@ -74,7 +74,7 @@ export class InputCodeController extends BaseController {
   }
 
   private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    if (this._timer !== undefined) this.app.clock.clearInterval(this._timer);
     this._timer = undefined;
   }
 

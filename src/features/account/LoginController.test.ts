@@ -11,11 +11,13 @@ import { douyinService, DouyinUtils } from './DouyinUtils';
 import { LoginController } from './LoginController';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { withApp, appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   // A new Douyin binding, as a new run would have.
-  app = installFakeAppContext({ services: [[douyinService, new DouyinUtils(DouyinPlatform)]] });
+  const late = new Proxy({} as AppContext, { get: (_, key) => Reflect.get(app, key) });
+  app = installFakeAppContext({ services: [[douyinService, new DouyinUtils(DouyinPlatform, late)]] });
 });
 afterEach(() => app.restore());
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { strIsNullOrEmpty } from '../../util/utilParse';
 import { showAgreePrivacyDialog } from '../shell/consent/AgreePrivacyDialog';
 import { showFirstUseDialog } from '../shell/consent/FirstUseDialog';
@@ -10,8 +10,8 @@ import { AgreementPaths, agreementUrl } from '../shell/web/agreementSite';
 export const SHAKE_RANGE = 0.2;
 
 /** True when the stored "first_use_app" records the privacy consent. */
-export function hasPrivacyConsent(): boolean {
-  const v = appContext().store.getString('first_use_app');
+export function hasPrivacyConsent(store: AppContext['store']): boolean {
+  const v = store.getString('first_use_app');
   return !strIsNullOrEmpty(v) && v !== '0';
 }
 
@@ -55,7 +55,7 @@ export class LoginController extends BaseController {
 
   /** With consent on record the SDKs start at once; otherwise the consent dialog asks first. */
   showFirstUseDialog(): void {
-    if (hasPrivacyConsent()) {
+    if (hasPrivacyConsent(this.app.store)) {
       this._startInitSDK();
       return;
     }
@@ -64,7 +64,7 @@ export class LoginController extends BaseController {
 
   /** Starts the SDKs that may run only after consent; only the identity read is awaited. */
   _startInitSDK(): Promise<void> {
-    this.sdkStart = import('./consentedStart').then((m) => m.startConsentedServices());
+    this.sdkStart = import('./consentedStart').then((m) => m.startConsentedServices(this.app));
     return this.sdkStart;
   }
 

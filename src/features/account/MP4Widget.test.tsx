@@ -2,7 +2,13 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
+import type { ReactNode } from 'react';
+import { AppProvider } from '../../base/appProvider';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { MP4Widget, resolveVideoAsset } from './MP4Widget';
+
+const app = fakeAppContext();
+const wrapper = ({ children }: { children: ReactNode }) => <AppProvider app={app}>{children}</AppProvider>;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -11,7 +17,7 @@ const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 describe('MP4Widget', () => {
   it('plays the shipped clip muted and looping over a black area, once the screen is idle; an unknown name stays black', async () => {
     expect(resolveVideoAsset('login')).toMatch(/login.*\.mp4$/);
-    const { container, rerender } = render(<MP4Widget name="login" />);
+    const { container, rerender } = render(<MP4Widget name="login" />, { wrapper });
     expect(container.querySelector('video')).toBeNull();
     await waitFor(() => expect(container.querySelector('video')).not.toBeNull());
     const video = container.querySelector('video')!;
@@ -25,7 +31,7 @@ describe('MP4Widget', () => {
   it('pauses while the summon-publishing dialog is open and plays again when it closes; stops on disposal', async () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
-    const { container, unmount } = render(<MP4Widget name="login" />);
+    const { container, unmount } = render(<MP4Widget name="login" />, { wrapper });
     await waitFor(() => expect(container.querySelector('video')).not.toBeNull());
     play.mockClear();
     new EventBusBean(EventCodes.SUMMON_PUBLISH_DIALOG, undefined, undefined, true).send();

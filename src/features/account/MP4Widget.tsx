@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { appContext } from '../../util/appContext';
 import { EventCodes } from '../../eventbus/EventCodes';
+import { useApp } from '../../base/appProvider';
 
 // The shipped background videos, "assets/<name>.mp4"; a clip may ship as WebM
 // under the same name where that is the format we produce.
@@ -18,6 +18,7 @@ export function resolveVideoAsset(name: string): string | undefined {
  * A clip that cannot be played leaves the area black.
  */
 export function MP4Widget({ name }: { name: string }) {
+  const app = useApp();
   const video = useRef<HTMLVideoElement>(null);
   const src = resolveVideoAsset(name);
   // The clip starts once the page around it has painted and the main thread is
@@ -30,14 +31,14 @@ export function MP4Widget({ name }: { name: string }) {
       const h = idle(() => setStarted(true), { timeout: 1500 });
       return () => cancelIdle(h);
     }
-    const t = setTimeout(() => setStarted(true), 200);
-    return () => clearTimeout(t);
-  }, []);
+    const t = app.clock.setTimeout(() => setStarted(true), 200);
+    return () => app.clock.clearTimeout(t);
+  }, [app]);
 
   // Runs again once the clip element exists, so that it is paused and released.
   useEffect(() => {
     const el = video.current;
-    const sub = appContext().bus.listen((bean) => {
+    const sub = app.bus.listen((bean) => {
       if (bean.code !== EventCodes.SUMMON_PUBLISH_DIALOG || !video.current) return;
       if (bean.payload3 === true) video.current.pause();
       else void video.current.play().catch(() => undefined);
@@ -52,7 +53,7 @@ export function MP4Widget({ name }: { name: string }) {
         el.load();
       });
     };
-  }, [started]);
+  }, [started, app]);
 
   return (
     <div data-testid={`mp4-${name}`} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>

@@ -7,7 +7,7 @@ import { appContext } from '../../util/appContext';
 registerDevPlatform('account', {
   bindDouyin: async () => appContext().service((await import('./DouyinUtils')).douyinService).login(),
   runFaceCheck: async () => {
-    const verdict = await (await import('./face/faceCheck')).runFaceCheck();
+    const verdict = await (await import('./face/faceCheck')).runFaceCheck(appContext());
     return verdict ? verdict.toJson() : null;
   },
 });

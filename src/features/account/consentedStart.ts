@@ -1,6 +1,6 @@
 import { Shumai } from '../../platform/face/Shumai';
 import { Permission } from '../../util/permission/PermissionManager';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { wechatService } from '../wallet/WechatUtils';
 import { douyinService } from './DouyinUtils';
 
@@ -10,8 +10,7 @@ import { douyinService } from './DouyinUtils';
  * start event and the device identity read. Only the identity read is awaited.
  * Loaded on demand, so the login page shows without the API client.
  */
-export function startConsentedServices(): Promise<void> {
-  const app = appContext();
+export function startConsentedServices(app: AppContext): Promise<void> {
   void app.service(wechatService).initWechat();
   void app.service(douyinService).initDouyin();
   void app.permissions.requestPermission(Permission.notification);

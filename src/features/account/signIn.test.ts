@@ -17,11 +17,18 @@ import { InputCodeController } from './InputCodeController';
 import { PhoneLoginController } from './PhoneLoginController';
 import { appContext, withApp } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
+import { wechatService } from '../wallet/WechatUtils';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | null | undefined) => void (m && m !== 'null' && toasts.push(m)) });
+  // The sign-in's WeChat helper, made as this context makes it, so that its toasts are this context's.
+  const late = new Proxy({} as AppContext, { get: (_, key) => Reflect.get(app, key) });
+  app = installFakeAppContext({
+    toast: (m: string | null | undefined) => void (m && m !== 'null' && toasts.push(m)),
+    services: [[wechatService, wechatService.make(late)]],
+  });
 });
 afterEach(() => app.restore());
 

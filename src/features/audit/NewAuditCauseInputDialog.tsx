@@ -3,20 +3,21 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
-import { appContext } from '../../util/appContext';
 import type { AuditSheets } from './auditControllers';
 import { MUTE_OPTIONS, REASON_MAX } from './auditRules';
 import './audit.css';
+import { useApp } from '../../base/appProvider';
 
 /** The reason of a ban: at most 30 characters, not empty. */
 export function NewAuditCauseInputDialog({ onSubmit, onCancel }: { onSubmit: (text: string) => void; onCancel: () => void }) {
+  const app = useApp();
   const close = useCloseEntry();
   const [text, setText] = useState('');
   const ref = useRef<HTMLTextAreaElement>(null);
   useEffect(() => ref.current?.focus(), []);
   const submit = () => {
     if (text.length === 0) {
-      appContext().toast('请输入处罚原因');
+      app.toast('请输入处罚原因');
       return;
     }
     close();
@@ -73,9 +74,9 @@ NewAuditCauseInputDialog.dialogName = 'NewAuditCauseInputDialog';
  * without one (cancelled, tapped outside or backed out of).
  */
 export const auditSheets: AuditSheets = {
-  reason(done, closed) {
+  reason(done, closed, app) {
     let completed = false;
-    appContext().nav.dialogs.showBottomDialog(
+    app.nav.dialogs.showBottomDialog(
       <NewAuditCauseInputDialog
         onSubmit={(text) => {
           completed = true;
@@ -86,9 +87,9 @@ export const auditSheets: AuditSheets = {
       { onComplete: () => queueMicrotask(() => void (completed || closed())) },
     );
   },
-  mute(done, closed) {
+  mute(done, closed, app) {
     let completed = false;
-    appContext().nav.dialogs.showBottomDialog(
+    app.nav.dialogs.showBottomDialog(
       <MoreBottomDialog
         options={MUTE_OPTIONS}
         callback={(i) => {

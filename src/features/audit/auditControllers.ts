@@ -1,4 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import type { AppContext } from '../../util/appContext';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -129,17 +130,17 @@ export class NewAuditListController extends BaseController {
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === EventCodes.AUDIT_SUBMITTED) setTimeout(() => void this.getAuditData(true), 1);
+    if (bean.code === EventCodes.AUDIT_SUBMITTED) this.app.clock.setTimeout(() => void this.getAuditData(true), 1);
   }
 }
 
 export type CardForm = 'list' | 'search' | 'wait';
 
 export interface AuditSheets {
-  /** The reason sheet: `done` with the text, or `closed` when it closed without one. */
-  reason(done: (text: string) => void, closed: () => void): void;
-  /** The mute sheet: `done` with the row, or `closed` when it closed without a length. */
-  mute(done: (index: number) => void, closed: () => void): void;
+  /** The reason sheet, shown with the card's context: `done` with the text, or `closed` when it closed without one. */
+  reason(done: (text: string) => void, closed: () => void, app: AppContext): void;
+  /** The mute sheet, shown with the card's context: `done` with the row, or `closed` when it closed without a length. */
+  mute(done: (index: number) => void, closed: () => void, app: AppContext): void;
 }
 
 /** One report card: its draft decision and where its evidence leads. */
@@ -176,14 +177,14 @@ export class NewAuditListItemController extends BaseController {
       this.sheets.reason((text) => {
         this.draft.complete(this.item, { reason: text });
         back();
-      }, restore);
+      }, restore, this.app);
     } else {
       this.sheets.mute((row) => {
         const days = MUTE_DAYS[row];
         if (days === undefined) return restore();
         this.draft.complete(this.item, { days });
         back();
-      }, restore);
+      }, restore, this.app);
     }
   }
 

@@ -1,12 +1,12 @@
 import './beautyPanel.css';
 import { useEffect, useReducer, useRef } from 'react';
-import { appContext } from '../../util/appContext';
 import type { DefaultPanelViewCallBack, PanelViewHandle } from './DefaultPanelViewCallBack';
 import { getEffectValueType, sliderStep, snapSliderValue } from './effectValueType';
 import type { TEGeneralDataProducer } from './TEGeneralDataProducer';
 import type { TESDKParam } from './TESDKParam';
 import { PanelDisplay, UICategory, type TEUIProperty } from './TEUIProperty';
 import { panelIcon, resetIcon, singleResetIcon } from './panelIcons';
+import { useApp } from '../../base/appProvider';
 
 /** The panel view's state (kept in a ref, drawn on every change). */
 interface PanelViewState {
@@ -67,6 +67,7 @@ export interface BeautyPanelViewProps {
 
 /** The bottom panel: slider row, tab titles with "重置", and the sideways list of effect items. */
 export function BeautyPanelView({ callback, producer, autoHide, panelKey }: BeautyPanelViewProps) {
+  const app = useApp();
   const s = useRef<PanelViewState>(initialState()).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
@@ -240,7 +241,7 @@ export function BeautyPanelView({ callback, producer, autoHide, panelKey }: Beau
     // The overlay floats above every page: it lets taps through to the dialog while it asks.
     const host = list.current?.closest<HTMLElement>('.beauty-overlay');
     if (host) host.style.pointerEvents = 'none';
-    const sure = await appContext().nav.dialogs.showSureDialog('重置会将目前所有特效恢复至默认效果', '确定重置吗？').finally(() => {
+    const sure = await app.nav.dialogs.showSureDialog('重置会将目前所有特效恢复至默认效果', '确定重置吗？').finally(() => {
       if (host) host.style.pointerEvents = '';
     });
     if (!sure) return;

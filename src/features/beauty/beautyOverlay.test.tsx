@@ -1,6 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../../base/appProvider';
 import { navigator } from '../../framework/Navigator';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { overlays, OverlayHostView } from '../../framework/OverlayHost';
 import { BeautyEngineState } from './BeautyEngineState';
 import { AUTO_HIDE_MS, CustomBeautyPanelUtil } from './CustomBeautyPanelUtil';
@@ -26,7 +28,11 @@ describe('the panel overlay', () => {
   it('a second showing removes the first; closing it leaves nothing over the screen, and the hidden one’s timer removes only itself', async () => {
     navigator.resetTo({ kind: 'page', name: '/index' });
     CustomBeautyPanelUtil.setContext(navigator.top!);
-    const view = render(<OverlayHostView />);
+    const view = render(
+      <AppProvider app={fakeAppContext()}>
+        <OverlayHostView />
+      </AppProvider>,
+    );
     const before = BeautyEngineState.panelShowCount;
     CustomBeautyPanelUtil.showWidget({ autoHide: true });
     await frame();

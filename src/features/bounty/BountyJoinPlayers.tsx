@@ -1,9 +1,9 @@
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { r, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { NewDynamicVoiceWidget } from '../feed/NewDynamicVoiceWidget';
 import { videoCoverBox } from '../feed/feedRules';
+import { useApp } from '../../base/appProvider';
 
 /** The answer kind of a video answer. */
 export const REWARD_TYPE_VIDEO = 2;
@@ -35,13 +35,14 @@ export function bountyVideoBox(answer: BountyJoinAnswer): { width: number; heigh
  * opens the full-screen preview.
  */
 export function BountyJoinVideoWidget({ answer }: { answer: BountyJoinAnswer }) {
+  const app = useApp();
   const url = answer.fileUrlLarko ?? '';
   if (answer.rewardTypeLarko !== REWARD_TYPE_VIDEO || url === '') return null;
   const box = bountyVideoBox(answer);
   return (
     <ClickWidget
       label="播放视频回答"
-      onTap={() => void appContext().nav.push('/previewVideo', { params: { videoUrl: url, coverUrl: url } })}
+      onTap={() => void app.nav.push('/previewVideo', { params: { videoUrl: url, coverUrl: url } })}
       style={{ position: 'relative', display: 'block', width: w(box.width), height: w(box.height), borderRadius: r(8), overflow: 'hidden', background: '#1A1A1A' }}
     >
       {/* The video's own first frame stands for its cover. */}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppProvider } from '../../base/appProvider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
@@ -44,12 +45,12 @@ afterEach(() => {
 describe('the voice pill on the one player', () => {
   it('plays its own clip counting down, ignores another clip’s time, and stops when another clip or the end comes', async () => {
     const player = new FakePlayer();
-    installFakeAppContext({ services: [[voicePlayerService, player]] });
+    const app = installFakeAppContext({ services: [[voicePlayerService, player]] });
     render(
-      <>
+      <AppProvider app={app}>
         <CustomDashanVoiceWidget bean={{ content: OWN, playTime: 6 }} />
         <CustomDashanVoiceWidget bean={{ content: 'https://media.example/other.m4a', playTime: 8 }} />
-      </>,
+      </AppProvider>,
     );
     const [own, other] = screen.getAllByRole('button');
     expect([own!.textContent, own!.getAttribute('aria-pressed')]).toEqual(["6''", 'false']);

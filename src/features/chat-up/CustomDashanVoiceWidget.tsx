@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { h, sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
+import { useApp } from '../../base/appProvider';
 
 /** What the pill shows: the player's state for its clip and the seconds played of it. */
 export interface PillState {
@@ -36,21 +36,22 @@ export function pillSeconds(pill: PillState, playTime: number | undefined): numb
 
 /** One of the user's own voice greetings: a yellow pill that plays its clip through the one voice player. */
 export function CustomDashanVoiceWidget({ bean }: { bean: { content?: string; playTime?: number; mark?: string } }) {
+  const app = useApp();
   const url = bean.content ?? '';
   const [pill, setPill] = useState<PillState>(IDLE_PILL);
   const listener = useRef<PlayVoiceListeners | null>(null);
   listener.current ??= {
-    updatePlayState: (s) => setPill((p) => pillOnState(p, s, appContext().service(voicePlayerService).currentUrl, url)),
-    updatePlayTime: (seconds) => setPill((p) => pillOnTime(p, seconds, appContext().service(voicePlayerService).currentUrl, url)),
+    updatePlayState: (s) => setPill((p) => pillOnState(p, s, app.service(voicePlayerService).currentUrl, url)),
+    updatePlayTime: (seconds) => setPill((p) => pillOnTime(p, seconds, app.service(voicePlayerService).currentUrl, url)),
   };
 
   useEffect(() => {
-    const player = appContext().service(voicePlayerService);
+    const player = app.service(voicePlayerService);
     void player.init();
     const own = listener.current!;
     player.addListener(own);
     return () => player.removeListener(own);
-  }, []);
+  }, [app]);
 
   const playing = pill.state === VoicePlayState.playing;
   const seconds = pillSeconds(pill, bean.playTime);
@@ -58,7 +59,7 @@ export function CustomDashanVoiceWidget({ bean }: { bean: { content?: string; pl
     <ClickWidget
       label={`播放语音 ${seconds}秒`}
       pressed={playing}
-      onTap={() => void appContext().service(voicePlayerService).startPlay(url, listener.current!)}
+      onTap={() => void app.service(voicePlayerService).startPlay(url, listener.current!)}
       style={{
         width: w(106),
         height: h(32),

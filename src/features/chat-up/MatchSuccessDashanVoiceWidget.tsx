@@ -5,8 +5,8 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
-import { appContext } from '../../util/appContext';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { useApp } from '../../base/appProvider';
 
 /**
  * Whether an unselected chip must stop the shared player: only when it was
@@ -19,13 +19,14 @@ export function shouldStopOnDeselect(wasSelected: boolean, selected: boolean, cu
 
 /** A suggested voice greeting on the chat-up page: plays its clip and selects itself. */
 export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item: RandomAccostBean; selected: boolean; onTap: () => void }) {
+  const app = useApp();
   const url = item.voiceUrl ?? '';
   const [state, setState] = useState<VoicePlayState>(VoicePlayState.stopped);
   const wasSelected = useRef(selected);
   const listener = useRef<PlayVoiceListeners | null>(null);
   listener.current ??= {
     updatePlayState: (s) => {
-      const player = appContext().service(voicePlayerService);
+      const player = app.service(voicePlayerService);
       if (player.currentUrl === url) setState(s);
       else setState((was) => (was === VoicePlayState.playing ? VoicePlayState.stopped : was));
     },
@@ -33,20 +34,20 @@ export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item:
   };
 
   useEffect(() => {
-    const player = appContext().service(voicePlayerService);
+    const player = app.service(voicePlayerService);
     void player.init();
     const own = listener.current!;
     return () => player.dispose(own);
-  }, []);
+  }, [app]);
 
   useEffect(() => {
-    const player = appContext().service(voicePlayerService);
+    const player = app.service(voicePlayerService);
     if (shouldStopOnDeselect(wasSelected.current, selected, player.currentUrl, url)) {
       void player.stopPlay();
       setState(VoicePlayState.stopped);
     }
     wasSelected.current = selected;
-  }, [selected, url]);
+  }, [app, selected, url]);
 
   const playing = state === VoicePlayState.playing;
   return (
@@ -54,7 +55,7 @@ export function MatchSuccessDashanVoiceWidget({ item, selected, onTap }: { item:
       label={`语音搭讪 ${item.mark ?? ''}`}
       pressed={selected}
       onTap={() => {
-        void appContext().service(voicePlayerService).startPlay(url, listener.current!);
+        void app.service(voicePlayerService).startPlay(url, listener.current!);
         onTap();
       }}
       style={{

@@ -4,7 +4,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { HomeUtil, openChatWith } from '../home/HomeUtil';
 import { type NewDashanResultCallback, dashanService } from './NewDashanUtils';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 interface Common {
   anonymous?: number;
@@ -22,6 +22,7 @@ export type NewDaShanBtnWidgetProps = Common & ({ user: NewUserInfo; userId?: un
 
 /** The greeting button beside a user: chat up, or once greeted open the chat. */
 export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted = false, dynamicId = null, successCallback }: NewDaShanBtnWidgetProps) {
+  const app = useApp();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const built = useRef<NewUserInfo | undefined>(undefined);
   const user = (): NewUserInfo => (typeof given === 'function' ? (built.current ??= given()) : given);
@@ -30,7 +31,7 @@ export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted
   const listener = useRef<NewDashanResultCallback>({ updateMatchNum: () => rebuild() });
 
   useEffect(() => {
-    const utils = appContext().service(dashanService);
+    const utils = app.service(dashanService);
     const own = listener.current;
     void utils.initDashanNum(quotaUser, own);
     return () => utils.dispose(own);
@@ -50,7 +51,7 @@ export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted
         isGreeted.current = true;
         rebuild();
         successCallback?.();
-        void appContext().service(dashanService).updateDashanNum(quotaUser);
+        void app.service(dashanService).updateDashanNum(quotaUser);
       },
     });
   };

@@ -1,6 +1,6 @@
 import type { NewMatchNumBean } from '../../api/currencyRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /** The user a quota is asked beside: only the id counts. */
 export type QuotaUser = Pick<NewUserInfo, 'userIdLarko'>;
@@ -12,6 +12,8 @@ export interface NewDashanResultCallback {
 
 /** Asks the server for the greeting quota once for all live buttons, and again after each greeting. */
 export class NewDashanUtils {
+  constructor(private readonly app: AppContext) {}
+
   isLoading = false;
   readonly listeners: NewDashanResultCallback[] = [];
 
@@ -37,7 +39,7 @@ export class NewDashanUtils {
   }
 
   _getMatchNum(user: QuotaUser, { showRisk = true }: { showRisk?: boolean } = {}): Promise<NewMatchNumBean | undefined> {
-    return appContext().currency.getMatchNum(user.userIdLarko ?? 0, { anonymous: 0, showDialog: false, showRisk, showTips: false });
+    return this.app.currency.getMatchNum(user.userIdLarko ?? 0, { anonymous: 0, showDialog: false, showRisk, showTips: false });
   }
 
   private notify(bean: NewMatchNumBean): void {
@@ -46,4 +48,4 @@ export class NewDashanUtils {
 }
 
 /** The greeting quota of the context: `app.service(dashanService)`. */
-export const dashanService = serviceKey('dashan', () => new NewDashanUtils());
+export const dashanService = serviceKey('dashan', (app) => new NewDashanUtils(app));

@@ -7,7 +7,6 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
 import { NewDynamicItemWidget } from '../feed/feedItemViews';
 import { CircleDetailController, SUBJECT_TABS, TopicDetailController, type SubjectDetailController, type SubjectPostsController } from './subjectControllers';
@@ -146,7 +145,7 @@ export class CircleDetailPage extends BasePage<CircleDetailController> {
                 <b>热聊话题</b>
                 <div className="subj-hot-row">
                   {topics.map((t) => (
-                    <ClickWidget key={t.idLarko} label={`#${t.topicNameLarko ?? ''}`} className="subj-hot-card" onTap={() => appContext().service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
+                    <ClickWidget key={t.idLarko} label={`#${t.topicNameLarko ?? ''}`} className="subj-hot-card" onTap={() => c.app.service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
                       {t.picUrlLarko ? <img src={t.picUrlLarko} alt="" /> : null}
                       <span className="subj-hot-name">{t.topicNameLarko ?? ''}</span>
                       <span className="subj-hot-remark">{t.remarksLarko ?? ''}</span>

@@ -5,7 +5,7 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { overlays, type OverlayHandle, type OverlayOwner } from '../../framework/OverlayHost';
-import { appContext, serviceKey, type AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { ContractMatchInitInfoBean, CreateContractMatchResultIdBean } from '../home/records/contractMatchRecords';
 import { ContractMatchImBean, ImmediateMatchBean } from '../messaging/imPayloadRecords';
 import { showNoFreeTimesDialog, NoTimesType } from '../chat-up/NoFreeTimesDialog';
@@ -248,6 +248,9 @@ export class ContractMatchUtils {
   }
 }
 
-export const contractMatchService = serviceKey('contractMatch', (app) => new ContractMatchUtils(app));
-
-sessionTeardown.register({ name: 'contract-match', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(contractMatchService).reset() });
+export const contractMatchService = serviceKey('contractMatch', (app) => {
+  const engine = new ContractMatchUtils(app);
+  // Signing out resets this context's engine.
+  sessionTeardown.register({ name: 'contract-match', order: TeardownOrder.PER_USER_STATE, run: () => engine.reset() });
+  return engine;
+});

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { useState, type ReactNode } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BasePage } from '../../base/BasePage';
@@ -186,7 +188,8 @@ const CustomImageTextDashanChild = BaseChild(PictureTabState);
 /** The remark sheet of a new voice entry. */
 const RemarkSheet = observer(function RemarkSheet({ onSave }: { onSave: (remark: string) => void }) {
   const close = useCloseEntry();
-  const [c] = useState(() => new AddAudioRemarkController(onSave));
+  const app = useApp();
+  const [c] = useState(() => withApp(new AddAudioRemarkController(onSave), app));
   return (
     <div role="dialog" aria-modal="true" aria-label="备注" className="cdsa-remark" style={{ borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(12)} ${w(16)} calc(${h(24)} + env(safe-area-inset-bottom))` }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(40) }}>

@@ -4,12 +4,12 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { formatSeconds } from '../../util/utilFormat';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { dynamicUtilsService } from './DynamicUtils';
 import { showsVoice } from './feedRules';
+import { useApp } from '../../base/appProvider';
 
 /** The share of a clip played, 0 … 1; 0 for a clip without a length. */
 export function voiceProgress(elapsed: number, length: number | undefined): number {
@@ -28,6 +28,7 @@ export function recordPlayerAction(state: VoicePlayState): 'start' | 'resume' | 
  * button with the progress line and the time played along the bottom.
  */
 export function NewDynamicDetailVoiceWidget({ post, margin }: { post: NewDynamicBean; margin?: string }) {
+  const app = useApp();
   const clip = post.audioUrlLarko ?? '';
   const [state, setState] = useState<VoicePlayState>(VoicePlayState.stopped);
   const [elapsed, setElapsed] = useState(0);
@@ -36,18 +37,18 @@ export function NewDynamicDetailVoiceWidget({ post, margin }: { post: NewDynamic
     updatePlayTime: (s) => setElapsed(s),
   }));
   useEffect(() => {
-    const p = appContext().service(voicePlayerService);
+    const p = app.service(voicePlayerService);
     void p.init();
     return () => {
       // Leaving the page stops the clip only when it is this post's.
       if (p.currentUrl === clip) p.dispose(listener);
       else p.removeListener(listener);
     };
-  }, [listener, clip]);
+  }, [app, listener, clip]);
   if (!showsVoice(post)) return null;
   const playing = state === VoicePlayState.playing;
   const tap = () => {
-    const p = appContext().service(voicePlayerService);
+    const p = app.service(voicePlayerService);
     const action = recordPlayerAction(state);
     if (action === 'start') void p.startPlay(clip, listener);
     else if (action === 'resume') void p.resumePlay();
@@ -87,12 +88,13 @@ export function NewDynamicDetailVoiceWidget({ post, margin }: { post: NewDynamic
  * a dot per picture, or a video's cover that opens the video feed.
  */
 export function NewDynamicDetailPicWidget({ post }: { post: NewDynamicBean }) {
+  const app = useApp();
   const pics = post.picUrlLarko ?? [];
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   if (pics.length === 0) return null;
   const urls = pics.map((p) => p.urlLarko ?? '');
-  const utils = () => appContext().service(dynamicUtilsService);
+  const utils = () => app.service(dynamicUtilsService);
   if (post.feedTypeLarko === FEED_TYPE_VIDEO) {
     return (
       <ClickWidget label="播放视频" className="feed-detail-square" onTap={() => utils().toVideoDynamic(post)}>

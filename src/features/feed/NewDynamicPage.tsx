@@ -10,13 +10,13 @@ import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { WindowedRows } from '../../ui/list/WindowedRows';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
-import { appContext } from '../../util/appContext';
 import { dynamicUtilsService } from './DynamicUtils';
 import { FEED_LIST_TYPES, FeedListController, NewDynamicController } from './feedListControllers';
 import { NewDynamicItemWidget } from './feedItemViews';
 import { entryHeightGuess } from './feedRules';
 import { useStepAside } from '../user-home/stepAside';
 import './feed.css';
+import { useApp } from '../../base/appProvider';
 
 const CircleChild = lazy(() => import('../circles/CircleChild'));
 
@@ -50,6 +50,7 @@ const FeedEntry = memo(function FeedEntry({ post, own }: { post: NewDynamicBean;
 
 /** The hot topics above the hot list. */
 function HotTopics({ c }: { c: FeedListController }) {
+  const app = useApp();
   return (
     <UpdateBuilder controller={c} id="topic">
       {() =>
@@ -64,7 +65,7 @@ function HotTopics({ c }: { c: FeedListController }) {
             </div>
             <div className="feed-topics-row">
               {c.topics.map((t) => (
-                <ClickWidget key={t.idLarko} label={`#${t.topicNameLarko ?? ''}`} className="feed-topic-card" onTap={() => appContext().service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
+                <ClickWidget key={t.idLarko} label={`#${t.topicNameLarko ?? ''}`} className="feed-topic-card" onTap={() => app.service(dynamicUtilsService).toTopicDetail(t.idLarko)}>
                   {t.picUrlLarko ? <img src={t.picUrlLarko} alt="" /> : null}
                   <b>{t.topicNameLarko ?? ''}</b>
                   <span>{t.remarksLarko ?? ''}</span>

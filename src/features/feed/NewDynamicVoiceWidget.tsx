@@ -3,10 +3,10 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { h, r, sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { dynamicUtilsService } from './DynamicUtils';
+import { useApp } from '../../base/appProvider';
 
 /** The voice bar's width for a clip: 130, growing to 215 at 30 seconds when it lengthens. */
 export function dynamicVoiceWidth(seconds: number, lengthening: boolean): number {
@@ -61,25 +61,26 @@ export function NewDynamicVoiceWidget({
   dynamicId?: number;
   margin?: string;
 }) {
+  const app = useApp();
   const clip = audioUrl ?? '';
   const length = playTime ?? 0;
   const [state, setState] = useState<VoiceBarState>(IDLE_VOICE_BAR);
   const [listener] = useState<PlayVoiceListeners>(() => ({
-    updatePlayState: (s) => setState((o) => voiceBarAfter(o, clip, appContext().service(voicePlayerService).currentUrl, { state: s })),
-    updatePlayTime: (seconds) => setState((o) => voiceBarAfter(o, clip, appContext().service(voicePlayerService).currentUrl, { seconds })),
+    updatePlayState: (s) => setState((o) => voiceBarAfter(o, clip, app.service(voicePlayerService).currentUrl, { state: s })),
+    updatePlayTime: (seconds) => setState((o) => voiceBarAfter(o, clip, app.service(voicePlayerService).currentUrl, { seconds })),
   }));
   useEffect(
     () => () => {
-      const p = appContext().service(voicePlayerService);
+      const p = app.service(voicePlayerService);
       if (p.currentUrl === clip) p.dispose(listener);
       else p.removeListener(listener);
     },
-    [listener, clip],
+    [app, listener, clip],
   );
   if (audioUrl === null || audioUrl === '') return null;
   const tap = () => {
-    if (dynamicId !== undefined) void appContext().service(dynamicUtilsService).addLookUp(dynamicId);
-    void appContext().service(voicePlayerService).startPlay(clip, listener);
+    if (dynamicId !== undefined) void app.service(dynamicUtilsService).addLookUp(dynamicId);
+    void app.service(voicePlayerService).startPlay(clip, listener);
   };
   const shown = voiceBarSeconds(state, length);
   return (

@@ -7,10 +7,10 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { useApp } from '../../base/appProvider';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { HomeUtil } from '../home/HomeUtil';
 import { NewDynamicZanDynamicBtnWidget, userInfoFromPost } from './feedItemViews';
 import { NewVideoDynamicCommentDialog } from './NewVideoDynamicCommentDialog';
@@ -80,6 +80,7 @@ export class NewVideoDyanmicPage extends BasePage<NewVideoDynamicController> {
  * after it was far away comes back with its cover, position and play state.
  */
 function usePageControllers(posts: readonly NewDynamicBean[]): (post: NewDynamicBean) => NewVideoDynamicChildController {
+  const app = useApp();
   const [held] = useState(() => new Map<NewDynamicBean, NewVideoDynamicChildController>());
   useEffect(() => {
     // A post that left the feed takes its controller with it.
@@ -100,7 +101,7 @@ function usePageControllers(posts: readonly NewDynamicBean[]): (post: NewDynamic
   return (post) => {
     let c = held.get(post);
     if (!c) {
-      c = new NewVideoDynamicChildController(post, appContext());
+      c = new NewVideoDynamicChildController(post, app);
       held.set(post, c);
     }
     return c;

@@ -7,11 +7,11 @@ import { useSheetDrag } from '../../ui/layout/sheetDrag';
 import { useKeyboardInset } from '../../ui/layout/useKeyboardInset';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
-import { appContext } from '../../util/appContext';
 import { FeedCommentsModel } from './detailController';
 import { dynamicUtilsService } from './DynamicUtils';
 import { NewDynamicCommentListWidget, type DynamicCommentClickCallback } from './NewDynamicCommentListWidget';
 import { NewDynamicTouweiBtnWidget, NewDynamicZanDynamicBtnWidget } from './feedItemViews';
+import { useApp } from '../../base/appProvider';
 
 /** Sheet heights, fractions of the screen: opens at 75 %. */
 const SHEET_HEIGHTS = { open: 0.75, min: 0.4, max: 0.95 };
@@ -21,7 +21,8 @@ const SHEET_HEIGHTS = { open: 0.75, min: 0.4, max: 0.95 };
  * a reply target and sending; comments deleted meanwhile leave the list.
  */
 export function NewVideoDynamicCommentDialog({ post }: { post: NewDynamicBean }) {
-  const utils = () => appContext().service(dynamicUtilsService);
+  const app = useApp();
+  const utils = () => app.service(dynamicUtilsService);
   const [model] = useState(() => new FeedCommentsModel(utils, () => post.dynamicIdLarko ?? 0, false));
   const [refresh] = useState(() => new RefreshController());
   const [firstLoad, setFirstLoad] = useState(true);
@@ -44,7 +45,7 @@ export function NewVideoDynamicCommentDialog({ post }: { post: NewDynamicBean })
     live.current = true;
     void getCommentList(1);
     // A comment deleted here or elsewhere leaves the sheet at once.
-    const sub = appContext().bus.listen((bean) => {
+    const sub = app.bus.listen((bean) => {
       if (bean.code === EventCodes.COMMENT_DELETED && Number(bean.payload4 ?? 0) === (post.dynamicIdLarko ?? 0)) {
         if (model.removeComment(Number(bean.payload1 ?? 0))) redraw();
       } else if (bean.code === EventCodes.ADMIN_DELETED_COMMENT) {
@@ -119,7 +120,7 @@ export function NewVideoDynamicCommentDialog({ post }: { post: NewDynamicBean })
           }}
         />
         <span style={{ width: w(20) }} />
-        {post.userIdLarko !== appContext().users.getNewLoginUserInfo()?.userIdLarko ? <NewDynamicTouweiBtnWidget post={post} /> : null}
+        {post.userIdLarko !== app.users.getNewLoginUserInfo()?.userIdLarko ? <NewDynamicTouweiBtnWidget post={post} /> : null}
         <span style={{ width: w(20) }} />
         <NewDynamicZanDynamicBtnWidget post={post} />
       </div>

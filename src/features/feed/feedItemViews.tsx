@@ -12,7 +12,7 @@ import { ListScrollingContext, useRestedOnce } from '../../ui/list/WindowedRows'
 import { useBuiltSteps } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { num2KOrW } from '../../util/utilFormat';
 import { NewDaShanBtnWidget } from '../chat-up/NewDaShanBtnWidget';
@@ -23,14 +23,16 @@ import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';
 import { adjustedPraise, applyPostEvent, ENTRY_ACTIONS_HEIGHT, entryChipsHeightGuess, entryMediaHeightGuess, giftStripColumns, isPost, pictureLayout, showsVoice, toggledPostLike, videoCoverBox } from './feedRules';
 import './feed.css';
+import { useApp } from '../../base/appProvider';
 
-const utils = () => appContext().service(dynamicUtilsService);
+const utils = (app: AppContext) => app.service(dynamicUtilsService);
 
 /** Redraws on every bus event `pick` accepts. */
 function useBus(pick: (bean: EventBusBean) => boolean): void {
+  const app = useApp();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const sub = appContext().bus.listen((bean) => {
+    const sub = app.bus.listen((bean) => {
       if (pick(bean)) redraw();
     });
     return () => sub.cancel();
@@ -40,8 +42,8 @@ function useBus(pick: (bean: EventBusBean) => boolean): void {
 }
 
 /** Whether the post is the viewer's own (the own record is decoded on each read: callers drawing many ask once). */
-function isOwnPost(post: NewDynamicBean): boolean {
-  return appContext().users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
+function isOwnPost(app: AppContext, post: NewDynamicBean): boolean {
+  return app.users.getNewLoginUserInfo()?.userIdLarko === post.userIdLarko;
 }
 
 /** The user record a greeting from a post is sent with: the author's own fields, IM identity included. */
@@ -89,9 +91,9 @@ export function NewDynamicZanDynamicBtnWidget({ post, upright = false, color }: 
  * until the server agrees.
  */
 export function usePostLike(post: NewDynamicBean): { liked: boolean; count: number; tap: () => Promise<void> } {
+  const app = useApp();
   useBus((bean) => bean.code === EventCodes.FEED_POST_LIKE_CHANGED && applyPostEvent(post, bean));
   const tap = async () => {
-    const app = appContext();
     const res = await app.currency.likeDynamicNew(post);
     if (!res.successResult) {
       app.toast(res.msg);
@@ -106,6 +108,7 @@ export function usePostLike(post: NewDynamicBean): { liked: boolean; count: numb
 
 /** The like button of a comment or of a reply; the event carries only the new state, each holder counts by one. */
 export function NewDynamicZanCommentBtnWidget({ comment, reply }: { comment?: NewCommentBean; reply?: NewChildCommentBean }) {
+  const app = useApp();
   const rec = (reply ?? comment) as { commentIdLarko?: number; likeLarko?: number; praiseNumLarko?: number } | undefined;
   useBus((bean) => {
     if (bean.code !== EventCodes.FEED_COMMENT_LIKE_CHANGED || typeof bean.payload4 !== 'number' || !rec) return false;
@@ -116,7 +119,6 @@ export function NewDynamicZanCommentBtnWidget({ comment, reply }: { comment?: Ne
   });
   const liked = rec?.likeLarko === 1;
   const tap = async () => {
-    const app = appContext();
     const id = rec?.commentIdLarko ?? 0;
     const state = rec?.likeLarko ?? 0;
     if (id === 0) {
@@ -140,8 +142,7 @@ export function NewDynamicZanCommentBtnWidget({ comment, reply }: { comment?: Ne
 }
 
 /** Reloads a post's gifts after a feeding and hands them to every strip of the post. */
-async function refreshPostGifts(post: NewDynamicBean): Promise<void> {
-  const app = appContext();
+async function refreshPostGifts(app: AppContext, post: NewDynamicBean): Promise<void> {
   const list = await app.currency.getFeedsTouweiResult(post.dynamicIdLarko ?? 0);
   if (list.length === 0) return;
   app.bus.send(EventBusBean.of(EventCodes.FEEDING_GIFT_RESULT, { payload1: post.dynamicIdLarko, payload4: list }));
@@ -149,6 +150,7 @@ async function refreshPostGifts(post: NewDynamicBean): Promise<void> {
 
 /** The feeding button of a post: opens the gift sheet for its author; light text on the dark tabs when asked. */
 export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, className = 'feed-touwei', iconOnly = false }: { post: NewDynamicBean; lightText?: boolean; color?: string; className?: string; iconOnly?: boolean }) {
+  const app = useApp();
   const dark = lightText && IndexShellState.darkTabShown;
   return (
     <ClickWidget
@@ -157,7 +159,7 @@ export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, clas
       onTap={() =>
         void HomeUtil.showTouWeiBottomDialog(post.avatarLarko ?? '', 1, post.userIdLarko ?? 0, {
           feedIdLarko: String(post.dynamicIdLarko ?? ''),
-          touweiSuccessCallback: () => void refreshPostGifts(post),
+          touweiSuccessCallback: () => void refreshPostGifts(app, post),
         })
       }
     >
@@ -169,11 +171,12 @@ export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, clas
 
 /** Feeding, more, like and the comment count under a post. */
 export function NewDynamicTouweiZanCommentWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the caller: the post is the viewer's own. */ own?: boolean }) {
-  const own = ownPost ?? isOwnPost(post);
+  const app = useApp();
+  const own = ownPost ?? isOwnPost(app, post);
   return (
     <div className="feed-actions" style={{ marginTop: h(12) }}>
       {own ? <span /> : <NewDynamicTouweiBtnWidget post={post} lightText />}
-      <ClickWidget label="更多" className="feed-more" onTap={() => utils().showMoreBottomDialog(post)}>
+      <ClickWidget label="更多" className="feed-more" onTap={() => utils(app).showMoreBottomDialog(post)}>
         <LocalImageWidget name="icon_more" width={20} height={20} />
       </ClickWidget>
       <NewDynamicZanDynamicBtnWidget post={post} />
@@ -234,9 +237,10 @@ function AuthorName({ post }: { post: NewDynamicBean }) {
 
 /** The author line: avatar, name and info, the greeting button on the right. */
 export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the caller: the post is the viewer's own. */ own?: boolean }) {
+  const app = useApp();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anonymous = (post.anonymousLarko ?? 0) !== 0;
-  const own = ownPost ?? isOwnPost(post);
+  const own = ownPost ?? isOwnPost(app, post);
   return (
     <div className="feed-author">
       <NewAvatarItemWidget avatar={post.avatarLarko ?? ''} userId={post.userIdLarko} realPerson={post.realPersonLarko} isExpert={post.isExpertLarko} isMysterious={anonymous} avatarWidth={44} label={`${post.nameLarko ?? ''}的头像`} />
@@ -264,6 +268,7 @@ export function NewDynamicUserTitleInfoWidget({ post, own: ownPost }: { post: Ne
 
 /** The IP region, circle and topic chips. */
 export function NewDynamicIpTopInfoWidget({ post }: { post: NewDynamicBean }) {
+  const app = useApp();
   const circle = post.circleMessageLarko;
   const topics = post.topicMessageLarko ?? [];
   if (!post.locationLarko && !circle && topics.length === 0) return null;
@@ -276,13 +281,13 @@ export function NewDynamicIpTopInfoWidget({ post }: { post: NewDynamicBean }) {
         </span>
       ) : null}
       {circle ? (
-        <ClickWidget inline label={`圈子 ${circle.nameLarko ?? ''}`} className="feed-chip" onTap={() => utils().toCircleDetail(circle.idLarko)}>
+        <ClickWidget inline label={`圈子 ${circle.nameLarko ?? ''}`} className="feed-chip" onTap={() => utils(app).toCircleDetail(circle.idLarko)}>
           <LocalImageWidget name="circle_uns" width={12} height={12} />
           {circle.nameLarko ?? ''}
         </ClickWidget>
       ) : null}
       {topics.map((t, i) => (
-        <ClickWidget key={`${t.idLarko ?? i}`} inline label={`话题 ${t.nameLarko ?? ''}`} className="feed-chip" onTap={() => utils().toTopicDetail(t.idLarko)}>
+        <ClickWidget key={`${t.idLarko ?? i}`} inline label={`话题 ${t.nameLarko ?? ''}`} className="feed-chip" onTap={() => utils(app).toTopicDetail(t.idLarko)}>
           <LocalImageWidget name="topic_uns" width={12} height={12} />
           {t.nameLarko ?? ''}
         </ClickWidget>
@@ -293,13 +298,14 @@ export function NewDynamicIpTopInfoWidget({ post }: { post: NewDynamicBean }) {
 
 /** The pictures of a post (one square, two, or one large and two small with "+n"), or a video's cover. */
 export function NewDynamicListPicWidget({ post }: { post: NewDynamicBean }) {
+  const app = useApp();
   const pics = post.picUrlLarko ?? [];
   if (pics.length === 0) return null;
   const urls = pics.map((p) => p.urlLarko ?? '');
   if (post.feedTypeLarko === FEED_TYPE_VIDEO) {
     const box = videoCoverBox(pics[0]?.sizeLarko);
     return (
-      <ClickWidget label="播放视频" className="feed-video-cover" style={{ marginTop: h(10), width: w(box.width), height: w(box.height), borderRadius: r(8) }} onTap={() => utils().toVideoDynamic(post)}>
+      <ClickWidget label="播放视频" className="feed-video-cover" style={{ marginTop: h(10), width: w(box.width), height: w(box.height), borderRadius: r(8) }} onTap={() => utils(app).toVideoDynamic(post)}>
         <UrlImageWidget url={urls[0] ?? ''} width={box.width} height={box.height} radius={8} />
         <LocalImageWidget name="icon_video2" width={36} height={36} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />
       </ClickWidget>
@@ -307,8 +313,8 @@ export function NewDynamicListPicWidget({ post }: { post: NewDynamicBean }) {
   }
   const layout = pictureLayout(pics.length);
   const open = (i: number) => {
-    void utils().addLookUp(post.dynamicIdLarko ?? 0);
-    utils().previewPic(urls, i);
+    void utils(app).addLookUp(post.dynamicIdLarko ?? 0);
+    utils(app).previewPic(urls, i);
   };
   const tile = (i: number, cls: string, badge?: number) => (
     <ClickWidget key={i} label={`动态图片${i + 1}`} className={`feed-pic ${cls}`} onTap={() => open(i)}>
@@ -376,16 +382,17 @@ const EntryText = memo(function EntryText({ text, open }: { text: string; open: 
 // The author line and text come first; the media, then the chips and gifts, then the actions follow, each in a task
 // of its own (pictures and icons cost the most), holding their places meanwhile. The entry names its post once it is whole.
 export const NewDynamicItemWidget = memo(function NewDynamicItemWidget({ post, own: ownPost }: { post: NewDynamicBean; /** Known by the list: the post is the viewer's own. */ own?: boolean }) {
+  const app = useApp();
   const asPost = isPost(post);
-  const own = ownPost ?? isOwnPost(post);
+  const own = ownPost ?? isOwnPost(app, post);
   const built = useBuiltSteps(3);
   const media = built >= 1;
   const chips = built >= 2;
   const whole = built >= 3;
   const open = useCallback(() => {
-    if (asPost) utils().toDynamicDetail(post);
-    else void appContext().nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
-  }, [asPost, post]);
+    if (asPost) utils(app).toDynamicDetail(post);
+    else void app.nav.push('/scepter/matchDetail', { params: { id: post.instantMatchIdLarko } });
+  }, [app, asPost, post]);
   return (
     <article
       className="feed-item"

@@ -3,8 +3,8 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { w } from '../../framework/units';
 import { FilterImageWidget } from '../../ui/FilterImageWidget';
-import { appContext } from '../../util/appContext';
 import { drawPoint, MAX_EMPTY_FETCHES, PASS_MS, PASS_POINTS, passFrame, pointShift, RING_GAP_MS, RING_MS, ringFrame, sampled, TICK_MS } from './flashChatRules';
+import { useApp } from '../../base/appProvider';
 
 const RING_FRAMES = sampled(ringFrame);
 const PASS_FRAMES = sampled(passFrame);
@@ -17,12 +17,12 @@ const PASS_SIZE = 50;
  * `fetchUsers` is its controller's recommendation request.
  */
 export function NewMatchAnimationWidget({ size, avatar, fetchUsers }: { size: number; avatar: string; fetchUsers: () => Promise<NewUserInfo[]> }) {
+  const app = useApp();
   const box = useRef<HTMLDivElement>(null);
   const rings = useRef<Array<HTMLSpanElement | null>>([]);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const app = appContext();
     let stopped = false;
     const running: Animation[] = [];
     const canAnimate = typeof el.animate === 'function';
@@ -89,7 +89,7 @@ export function NewMatchAnimationWidget({ size, avatar, fetchUsers }: { size: nu
       if (bean.code === EventCodes.FLASH_CHAT_CLOSED) stop();
     });
     return stop;
-  }, [fetchUsers, size]);
+  }, [app, fetchUsers, size]);
   return (
     <div ref={box} className="fc-anim" aria-hidden style={{ width: size, height: size }}>
       {[0, 1].map((i) => (

@@ -105,7 +105,7 @@ export function FlashRoomBody({ c }: { c: FlashGroupChatController }) {
  * gives, the list and the input bar; a room that can end shows "离开房间" once over.
  */
 export function RoomBody({ c, testId, hasLeave, children }: { c: FlashGroupChatController; testId: string; hasLeave: boolean; children: () => ReactNode }) {
-  const closePanels = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
+  const closePanels = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
   const barShown = () => (hasLeave ? !c.isInvalid && !c.muted : true);
   return (
     <div className="chat-page fr-page" data-testid={testId} data-group={c.groupId}>

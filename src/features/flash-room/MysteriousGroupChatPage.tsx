@@ -1,5 +1,4 @@
 import { BasePage } from '../../base/BasePage';
-import { appContext } from '../../util/appContext';
 import { MenuPanelProvider, MessageMenuBar, type MenuPanelProps } from '../chat/ChatLongPressMenu';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { argsOf, RoomBody } from './FlashGroupChatPage';
@@ -26,11 +25,11 @@ export class MysteriousGroupChatPage extends BasePage<MysteriousGroupChatControl
   }
 
   override isBlackStyle(): boolean {
-    return appContext().service(chatSkinService).currentSkin === ChatSkinType.flash;
+    return this.controller.app.service(chatSkinService).currentSkin === ChatSkinType.flash;
   }
 
   override setContentBgColor(): string {
-    return appContext().service(chatSkinService).getCurrentBgColor();
+    return this.controller.app.service(chatSkinService).getCurrentBgColor();
   }
 
   override initWidget() {

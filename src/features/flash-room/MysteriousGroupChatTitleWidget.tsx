@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { withApp } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -8,7 +9,6 @@ import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext, withApp } from '../../util/appContext';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { MysteriousGroupChatTitleController, mysteriousTitleTag } from './MysteriousGroupChatTitleController';
 import { RoomBackButton, RoomSubtitle } from './SingleChatFlashTitleWidget';
@@ -22,9 +22,9 @@ export interface MysteriousTitleProps {
 
 /** The mysterious room's title bar: back, the partner (blurred while mysterious), the activity line, "申请公开身份" and more. */
 export function MysteriousGroupChatTitleWidget({ user, conversation }: MysteriousTitleProps) {
+  const app = useApp();
   const entry = useEntry();
   const close = useCloseEntry();
-  const app = useApp();
   const [c] = useState(() => {
     const made = ControllerRegistry.put(withApp(() => new MysteriousGroupChatTitleController(), app), mysteriousTitleTag(conversation?.groupID ?? ''), entry?.id);
     made.init(user, conversation);
@@ -33,7 +33,7 @@ export function MysteriousGroupChatTitleWidget({ user, conversation }: Mysteriou
   useEffect(() => {
     if (user && c.user !== user) c.init(user, conversation);
   }, [c, user, conversation]);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top mr-title-top" style={{ height: h(84), paddingRight: w(16) }}>

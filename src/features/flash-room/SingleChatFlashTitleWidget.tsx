@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { withApp } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -8,7 +9,6 @@ import { UpdateBuilder, useCloseEntry, useEntry } from '../../framework/EntryCon
 import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext, withApp } from '../../util/appContext';
 import { SingleChatAvatarWidget } from '../chat/items/SingleChatAvatarWidget';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { heatFill } from './flashRoomRules';
@@ -32,7 +32,8 @@ export function RoomBackButton({ onTap }: { onTap: () => void }) {
 
 /** The line under the partner's name, rebuilt by its own id ("time"). */
 export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: string } }) {
-  const skin = appContext().service(chatSkinService);
+  const app = useApp();
+  const skin = app.service(chatSkinService);
   return (
     <UpdateBuilder controller={c} id="time">
       {() => (
@@ -46,9 +47,9 @@ export function RoomSubtitle({ c }: { c: BaseController & { readonly subtitle: s
 
 /** The flash room's title bar: back, the blurred partner, the countdown, the heat bar and the reveal request. */
 export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }: FlashTitleProps) {
+  const app = useApp();
   const entry = useEntry();
   const close = useCloseEntry();
-  const app = useApp();
   const [c] = useState(() => {
     const made = ControllerRegistry.put(withApp(() => new SingleChatFlashTitleController(), app), flashTitleTag(conversation?.groupID ?? ''), entry?.id);
     made.init(user, conversation, closeCallback);
@@ -60,7 +61,7 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
       c.update(['user']);
     }
   }, [c, user, conversation, closeCallback]);
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   return (
     <div className="fr-title" style={{ height: h(84) }}>
       <div className="fr-title-top" style={{ height: h(44), paddingRight: w(16) }}>

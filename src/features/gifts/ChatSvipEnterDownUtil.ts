@@ -3,7 +3,7 @@ import { FileCache, type CachedFile } from '../../platform/media/FileCache';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /** The version of the entrance animations on this device; −1 when the list carried none. */
 export const KEY_SVIP_DOWN_VERSION = 'svipDownVersion';
@@ -32,12 +32,12 @@ export class ChatSvipEnterDownUtil {
   private _run: Promise<void> | undefined;
 
   /** Reads the stored version of the list. */
-  constructor() {
+  constructor(private readonly app: AppContext) {
     this.init();
   }
 
   init(): void {
-    this._version = appContext().store.getInt(KEY_SVIP_DOWN_VERSION);
+    this._version = this.app.store.getInt(KEY_SVIP_DOWN_VERSION);
   }
 
   /** Fetches the list and whatever files it needs; a call during a run waits for that run. */
@@ -71,7 +71,7 @@ export class ChatSvipEnterDownUtil {
   }
 
   private async _fetchAll(): Promise<void> {
-    const result = await appContext().http.call(contract.money.readGiftSamples, {}, { type: SvipEnterBean });
+    const result = await this.app.http.call(contract.money.readGiftSamples, {}, { type: SvipEnterBean });
     const list = result.successResult;
     if (!list) return;
     for (const slot of SLOTS) {
@@ -91,7 +91,7 @@ export class ChatSvipEnterDownUtil {
       this._files[slot] = await this._downloadOrGetFile(url);
     }
     this._version = list.versions ?? -1;
-    appContext().store.putInt(KEY_SVIP_DOWN_VERSION, this._version);
+    this.app.store.putInt(KEY_SVIP_DOWN_VERSION, this._version);
   }
 
   private async _downloadOrGetFile(url: string): Promise<CachedFile | undefined> {
@@ -115,4 +115,4 @@ export class ChatSvipEnterDownUtil {
 }
 
 /** The entrance animations' files of the context: `app.service(svipEnterFiles)`. */
-export const svipEnterFiles = serviceKey('svipEnterFiles', () => new ChatSvipEnterDownUtil());
+export const svipEnterFiles = serviceKey('svipEnterFiles', (app) => new ChatSvipEnterDownUtil(app));

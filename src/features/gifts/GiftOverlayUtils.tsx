@@ -2,7 +2,7 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { GiftOverlay } from './GiftOverlay';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /** How long each banner shows, in ms. */
 export const BANNER_MS = 5000;
@@ -25,6 +25,8 @@ interface Banner {
  * page hands over its screen; the queue starts moving when it does.
  */
 export class GiftOverlayUtils {
+  constructor(private readonly app: AppContext) {}
+
   private _banner: Banner | undefined;
   private _queue: BannerMsg[] = [];
   overlayContext: NavEntry | undefined;
@@ -40,7 +42,7 @@ export class GiftOverlayUtils {
   }
 
   addMsg(msg: Record<string, unknown>): void {
-    if (appContext().store.getBool(KEY_FULL_SCREEN_CLOSE)) return;
+    if (this.app.store.getBool(KEY_FULL_SCREEN_CLOSE)) return;
     const texts: BannerMsg = {};
     for (const [k, v] of Object.entries(msg)) texts[k] = typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
     this._queue.push(texts);
@@ -62,7 +64,7 @@ export class GiftOverlayUtils {
     const banner: Banner = {
       msg,
       handle: overlays.add(() => <GiftOverlay msg={msg} />, { layer: 'banner', owner: context.id }),
-      timer: setTimeout(() => {
+      timer: this.app.clock.setTimeout(() => {
         if (this._banner !== banner) return;
         this._hideOverlay();
         if (this._queue[0] === msg) this._queue.shift();
@@ -76,12 +78,15 @@ export class GiftOverlayUtils {
     const b = this._banner;
     this._banner = undefined;
     if (!b) return;
-    clearTimeout(b.timer);
+    this.app.clock.clearTimeout(b.timer);
     b.handle.remove();
   }
 }
 
 /** The gift banners of the context: `app.service(giftBanners)`. */
-export const giftBanners = serviceKey('giftBanners', () => new GiftOverlayUtils());
-
-sessionTeardown.register({ name: 'gifts.banners', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(giftBanners).clear() });
+export const giftBanners = serviceKey('giftBanners', (app) => {
+  const made = new GiftOverlayUtils(app);
+  // Signing out empties what this context's one has queued.
+  sessionTeardown.register({ name: 'gifts.banners', order: TeardownOrder.PER_USER_STATE, run: () => made.clear() });
+  return made;
+});

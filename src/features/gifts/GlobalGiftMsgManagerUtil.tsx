@@ -14,7 +14,8 @@ import { GlobalWrzCheckBean } from './giftRecords';
 import { giftShowPlayer } from './PlayGiftLottieUtil';
 import { seesGiftShow } from '../../../protocol/customKinds';
 import './gifts.css';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
+import type { NewUserInfo } from '../../api/NewUserInfo';
 
 /** The icon is rebuilt this long after the last change of the queue (ms). */
 const TIP_DELAY_MS = 200;
@@ -24,11 +25,10 @@ const TIP_DELAY_MS = 200;
  * everybody, "70047" for users who are not women, "70048" for women; never the
  * user's own show.
  */
-export function isGlobalShoutGroupMsg(msg: GiftMessageLike): boolean {
+export function isGlobalShoutGroupMsg(msg: GiftMessageLike, own: NewUserInfo | undefined): boolean {
   try {
     const data = customDataOf(msg);
     if (!data) return false;
-    const own = appContext().users.getNewLoginUserInfo();
     const publisher = textOf(data.userId);
     if (publisher !== '' && own?.userIdLarko !== undefined && publisher === String(own.userIdLarko)) return false;
     return seesGiftShow(textOf(data.type), own?.sexLarko === 2);
@@ -56,6 +56,8 @@ function isDefinitive(jsonStr: string | undefined, code: number | undefined): bo
  * cleared at sign-out.
  */
 export class GlobalGiftMsgManagerUtil {
+  constructor(private readonly app: AppContext) {}
+
 
   private _messages: GiftMessageLike[] = [];
   context: NavEntry | undefined;
@@ -79,7 +81,7 @@ export class GlobalGiftMsgManagerUtil {
 
   addMsg(msg: GiftMessageLike): void {
     if (msg.elemType !== ELEM_TYPE_CUSTOM || msg.groupID !== imSettings.globalSpeakGroupId) return;
-    if (!isGlobalShoutGroupMsg(msg)) return;
+    if (!isGlobalShoutGroupMsg(msg, this.app.users.getNewLoginUserInfo())) return;
     this._messages.push(msg);
     this._showWrzTip();
   }
@@ -94,7 +96,7 @@ export class GlobalGiftMsgManagerUtil {
   private _showWrzTip(): void {
     this._removeExisting();
     if (this._messages.length === 0) return;
-    this._tipTimer = setTimeout(() => {
+    this._tipTimer = this.app.clock.setTimeout(() => {
       this._tipTimer = undefined;
       const ctx = this.context;
       if (!ctx || !navigator.entries.includes(ctx) || this._messages.length === 0) return;
@@ -104,7 +106,7 @@ export class GlobalGiftMsgManagerUtil {
   }
 
   private _removeExisting(): void {
-    if (this._tipTimer !== undefined) clearTimeout(this._tipTimer);
+    if (this._tipTimer !== undefined) this.app.clock.clearTimeout(this._tipTimer);
     this._tipTimer = undefined;
     this._overlayEntry?.remove();
     this._overlayEntry = undefined;
@@ -126,18 +128,18 @@ export class GlobalGiftMsgManagerUtil {
     const avatar = textOf(data.avatar);
     const name = textOf(data.name);
     const wrzId = textOf(data.wrzId);
-    const result = await appContext().http.call(contract.money.canJoinGiftShow, { wrzId }, {
+    const result = await this.app.http.call(contract.money.canJoinGiftShow, { wrzId }, {
       showLoading: true,
       type: GlobalWrzCheckBean,
     });
     const check = result.successResult;
     if (!check) {
-      appContext().toast(result.msg);
+      this.app.toast(result.msg);
       return;
     }
     const context = this.context ?? navigator.topPage;
     if (!context) return;
-    appContext().service(giftShowPlayer).playGift(check.picUrl ?? '', context, () => this._offerClaim(msg, wrzId), {
+    this.app.service(giftShowPlayer).playGift(check.picUrl ?? '', context, () => this._offerClaim(msg, wrzId), {
       name,
       avatar,
       giftName: check.title ?? '',
@@ -145,17 +147,17 @@ export class GlobalGiftMsgManagerUtil {
   }
 
   private _offerClaim(msg: GiftMessageLike, wrzId: string): void {
-    void appContext().nav.dialogs.show(<GlobalGiftOverDialog onClaim={() => void this._claim(msg.msgID ?? '', wrzId)} />, { barrierDismissible: false });
+    void this.app.nav.dialogs.show(<GlobalGiftOverDialog onClaim={() => void this._claim(msg.msgID ?? '', wrzId)} />, { barrierDismissible: false });
   }
 
   private async _claim(msgID: string, wrzId: string): Promise<void> {
     const result = await this._joinWrz(wrzId);
     if (isDefinitive(result.jsonStr, result.code)) this._removeMsg(msgID);
-    appContext().toast(result.successResult?.message ?? result.msg);
+    this.app.toast(result.successResult?.message ?? result.msg);
   }
 
   private _joinWrz(wrzId: string) {
-    return appContext().http.call(contract.money.joinGiftShow, { wrzId }, { showLoading: true, type: NewStatusMsgBean });
+    return this.app.http.call(contract.money.joinGiftShow, { wrzId }, { showLoading: true, type: NewStatusMsgBean });
   }
 
   private _removeMsg(msgID: string): void {
@@ -180,7 +182,11 @@ function WrzTipIcon({ count, onTap }: { count: number; onTap: () => void }) {
 
 // The next user must not see this user's shows (they were filtered by this user's sex).
 /** The world chat's gift shows of the context: `app.service(globalGiftShows)`. */
-export const globalGiftShows = serviceKey('globalGiftShows', () => new GlobalGiftMsgManagerUtil());
+export const globalGiftShows = serviceKey('globalGiftShows', (app) => {
+  const made = new GlobalGiftMsgManagerUtil(app);
+  // Signing out empties what this context's one has queued.
+  sessionTeardown.register({ name: 'gifts.globalShows', order: TeardownOrder.PER_USER_STATE, run: () => made.clear() });
+  return made;
+});
 
 // Sign-out: the queue and the icon go.
-sessionTeardown.register({ name: 'gifts.globalShows', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(globalGiftShows).clear() });

@@ -3,8 +3,9 @@ import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
 import type { GiftMessageLike } from './giftMessage';
-import { chatGiftPlayer, GIFT_PLAYED_MARK, MsgGiftPlayManager, isGiftMsg } from './MsgGiftPlayManager';
+import { chatGiftPlayer, GIFT_PLAYED_MARK, isGiftMsg } from './MsgGiftPlayManager';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
 
 const fileFor = (url: string): CachedFile => {
   const name = url.slice(url.lastIndexOf('/') + 1);
@@ -31,7 +32,9 @@ const shownFile = () => mgr().current?.file.name;
 beforeEach(() => {
   vi.useFakeTimers();
   // A new player for each case, as a new run would have.
-  app = installFakeAppContext({ services: [[chatGiftPlayer, new MsgGiftPlayManager()]] });
+  // The player runs in the context made with it.
+  const late = new Proxy({} as AppContext, { get: (_, key) => Reflect.get(app, key) });
+  app = installFakeAppContext({ services: [[chatGiftPlayer, chatGiftPlayer.make(late)]] });
   page = navigator.resetTo({ kind: 'page', name: '/index' });
   fetched = [];
   failing = new Set();

@@ -5,7 +5,7 @@ import { downloadOrGetGiftFile } from './giftFiles';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike, type SetLocalCustomInt } from './giftMessage';
 import { GiftPlayback, type GiftEnd } from './GiftPlayback';
 import { customKind } from '../../../protocol/customKinds';
-import { appContext, serviceKey } from '../../util/appContext';
+import { appContext, serviceKey, type AppContext } from '../../util/appContext';
 
 /** The local custom integer of a gift message whose animation has played on this device. */
 export const GIFT_PLAYED_MARK = 1;
@@ -27,6 +27,8 @@ export interface GiftItem {
  * skipped; an animation that fails to play counts as ended.
  */
 export class MsgGiftPlayManager {
+  constructor(private readonly app: AppContext) {}
+
   private _queue: GiftItem[] = [];
   private _isPlaying = false;
   private _current: GiftPlayback | undefined;
@@ -67,7 +69,7 @@ export class MsgGiftPlayManager {
   /** Forgets every waiting gift and takes the one on screen away (sign-out). */
   clear(): void {
     this._queue = [];
-    if (this._retry !== undefined) clearTimeout(this._retry);
+    if (this._retry !== undefined) this.app.clock.clearTimeout(this._retry);
     this._retry = undefined;
     const cur = this._current;
     this._current = undefined;
@@ -83,7 +85,7 @@ export class MsgGiftPlayManager {
     if (!this._isPlaying) return;
     if (!file) {
       this._isPlaying = false;
-      this._retry = setTimeout(() => {
+      this._retry = this.app.clock.setTimeout(() => {
         this._retry = undefined;
         void this._tryPlayNext();
       }, RETRY_MS);
@@ -148,6 +150,9 @@ export function isGiftMsg(context: NavEntry, message: GiftMessageLike, opts: IsG
 }
 
 /** The chat gifts' player of the context: `app.service(chatGiftPlayer)`. */
-export const chatGiftPlayer = serviceKey('chatGiftPlayer', () => new MsgGiftPlayManager());
-
-sessionTeardown.register({ name: 'gifts.chatGifts', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(chatGiftPlayer).clearSession() });
+export const chatGiftPlayer = serviceKey('chatGiftPlayer', (app) => {
+  const made = new MsgGiftPlayManager(app);
+  // Signing out empties what this context's one has queued.
+  sessionTeardown.register({ name: 'gifts.chatGifts', order: TeardownOrder.PER_USER_STATE, run: () => made.clearSession() });
+  return made;
+});

@@ -1,7 +1,7 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import type { NavEntry } from '../../framework/Navigator';
 import type { CachedFile } from '../../platform/media/FileCache';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { downloadOrGetGiftFile } from './giftFiles';
 import { GiftPlayback, type GiftBannerTexts } from './GiftPlayback';
 
@@ -15,6 +15,8 @@ const GIVE_UP_MS = 200;
  * and the end action runs only when its animation played to its end.
  */
 export class PlayGiftLottieUtil {
+  constructor(private readonly app: AppContext) {}
+
   private _busy = false;
   private _current: GiftPlayback | undefined;
   private _attempt = 0;
@@ -56,7 +58,7 @@ export class PlayGiftLottieUtil {
   private async _tryPlayNext(url: string, context: NavEntry, banner: GiftBannerTexts, finish: (() => void) | undefined): Promise<void> {
     this._busy = true;
     const attempt = ++this._attempt;
-    const loading = appContext().loading();
+    const loading = this.app.loading();
     const file = await this._downloadOrGetFile(url);
     if (attempt !== this._attempt) {
       loading.hide();
@@ -64,7 +66,7 @@ export class PlayGiftLottieUtil {
     }
     if (!file) {
       this._busy = false;
-      setTimeout(() => loading.hide(), GIVE_UP_MS);
+      this.app.clock.setTimeout(() => loading.hide(), GIVE_UP_MS);
       return;
     }
     loading.hide();
@@ -94,6 +96,9 @@ export class PlayGiftLottieUtil {
 }
 
 /** The gift-show player of the context: `app.service(giftShowPlayer)`. */
-export const giftShowPlayer = serviceKey('giftShowPlayer', () => new PlayGiftLottieUtil());
-
-sessionTeardown.register({ name: 'gifts.giftShowPlayer', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(giftShowPlayer).clearSession() });
+export const giftShowPlayer = serviceKey('giftShowPlayer', (app) => {
+  const made = new PlayGiftLottieUtil(app);
+  // Signing out empties what this context's one has queued.
+  sessionTeardown.register({ name: 'gifts.giftShowPlayer', order: TeardownOrder.PER_USER_STATE, run: () => made.clearSession() });
+  return made;
+});

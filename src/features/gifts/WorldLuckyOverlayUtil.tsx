@@ -5,7 +5,7 @@ import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { WorldLuckyDetailBean } from '../lucky-bag/luckyRecords';
 import { WorldChatClaimLuckyDialog } from '../lucky-bag/WorldChatClaimLuckyDialog';
 import { WorldLuckyTipWidget } from './WorldLuckyTipWidget';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /** The world group chat shows its own lucky-bag entries; no floating tip there. */
 const WORLD_GROUP_CHAT = '/message/world/group_chat';
@@ -17,6 +17,8 @@ const SHOW_DELAY_MS = 200;
  * removed, a tap opens the list of bags instead of one bag.
  */
 export class WorldLuckyOverlayUtil {
+  constructor(private readonly app: AppContext) {}
+
   private _entry: OverlayHandle | undefined;
   private _luckyBagId = 0;
   private _shownCount = 0;
@@ -48,8 +50,8 @@ export class WorldLuckyOverlayUtil {
     this._shownCount += 1;
     const serial = ++this._serial;
     this._removeEntry();
-    if (this._pending !== undefined) clearTimeout(this._pending);
-    this._pending = setTimeout(() => {
+    if (this._pending !== undefined) this.app.clock.clearTimeout(this._pending);
+    this._pending = this.app.clock.setTimeout(() => {
       this._pending = undefined;
       if (!navigator.entries.includes(context)) return;
       this._entry = overlays.add(
@@ -77,7 +79,7 @@ export class WorldLuckyOverlayUtil {
 
   removeLuckyTip(): void {
     this._shownCount = 0;
-    if (this._pending !== undefined) clearTimeout(this._pending);
+    if (this._pending !== undefined) this.app.clock.clearTimeout(this._pending);
     this._pending = undefined;
     this._removeEntry();
   }
@@ -95,25 +97,28 @@ export class WorldLuckyOverlayUtil {
     }
     if (this._shownCount > 1) {
       this.removeLuckyTip();
-      appContext().nav.push('/message/world/lucky_list');
+      this.app.nav.push('/message/world/lucky_list');
       return;
     }
     const id = this._luckyBagId;
-    const result = await appContext().http.call(contract.goods.readLuckyBag, { luckyBagId: id }, {
+    const result = await this.app.http.call(contract.goods.readLuckyBag, { luckyBagId: id }, {
       showLoading: true,
       type: WorldLuckyDetailBean,
     });
     const detail = result.successResult;
     if (!detail) {
-      appContext().toast(result.msg);
+      this.app.toast(result.msg);
       return;
     }
     this.removeLuckyTip();
-    appContext().nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
+    this.app.nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
   }
 }
 
 /** The lucky-bag tip of the context: `app.service(luckyTipService)`. */
-export const luckyTipService = serviceKey('luckyTip', () => new WorldLuckyOverlayUtil());
-
-sessionTeardown.register({ name: 'gifts.luckyTip', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(luckyTipService).clearSession() });
+export const luckyTipService = serviceKey('luckyTip', (app) => {
+  const made = new WorldLuckyOverlayUtil(app);
+  // Signing out empties what this context's one has queued.
+  sessionTeardown.register({ name: 'gifts.luckyTip', order: TeardownOrder.PER_USER_STATE, run: () => made.clearSession() });
+  return made;
+});

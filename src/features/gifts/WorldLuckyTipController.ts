@@ -33,7 +33,7 @@ export class WorldLuckyTipController extends BaseController {
 
   private _start(): void {
     this.lifeSeconds = LUCKY_TIP_LIFE_SECONDS;
-    this._lifeTimer = setInterval(() => {
+    this._lifeTimer = this.app.clock.setInterval(() => {
       if (this.lifeSeconds < 1) this._endTime();
       else {
         this.lifeSeconds -= 1;
@@ -48,7 +48,7 @@ export class WorldLuckyTipController extends BaseController {
     this.isBig = true;
     this.bigSeconds = LUCKY_TIP_BIG_SECONDS;
     this.update(['item']);
-    this._bigTimer = setInterval(() => {
+    this._bigTimer = this.app.clock.setInterval(() => {
       if (this.bigSeconds < 1) this._endBigTime();
       else {
         this.bigSeconds -= 1;
@@ -58,7 +58,7 @@ export class WorldLuckyTipController extends BaseController {
   }
 
   private _endBigTime(): void {
-    if (this._bigTimer !== undefined) clearInterval(this._bigTimer);
+    if (this._bigTimer !== undefined) this.app.clock.clearInterval(this._bigTimer);
     this._bigTimer = undefined;
     this.isBig = false;
     this.update(['item']);
@@ -66,7 +66,7 @@ export class WorldLuckyTipController extends BaseController {
 
   private _endTime(): void {
     this._endBigTime();
-    if (this._lifeTimer !== undefined) clearInterval(this._lifeTimer);
+    if (this._lifeTimer !== undefined) this.app.clock.clearInterval(this._lifeTimer);
     this._lifeTimer = undefined;
     this.isHidden = true;
     this.update(['item']);

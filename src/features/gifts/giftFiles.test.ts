@@ -1,13 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewHttpManager } from '../../api/NewHttpManager';
-import { HttpResultBean } from '../../api/HttpResultBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { FileCache } from '../../platform/media/FileCache';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { svipEnterFiles, KEY_SVIP_DOWN_VERSION, type ChatSvipEnterDownUtil } from './ChatSvipEnterDownUtil';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
 import { downloadOrGetGiftFile, extensionOf, giftCacheName, isLottieComposition } from './giftFiles';
 import { SvipEnterBean } from './giftRecords';
 
@@ -114,21 +113,22 @@ describe('ChatSvipEnterDownUtil', () => {
   let listRequests = 0;
   let reply: SvipEnterBean | undefined;
   let svip: ChatSvipEnterDownUtil;
+  // The backend's list, a moment late.
+  const http = {
+    request: async () => {
+      listRequests++;
+      await new Promise((r) => setTimeout(r, 5));
+      return { code: 200, successResult: reply };
+    },
+  } as unknown as AppContext['http'];
+  /** A new run's files, as the context makes them. */
+  const made = () => fakeAppContext({ http }).service(svipEnterFiles);
 
   beforeEach(() => {
     SharedPreManager.clearStrByKey(KEY_SVIP_DOWN_VERSION);
-    // A new run's files, as the context makes them.
-    svip = fakeAppContext().service(svipEnterFiles);
+    svip = made();
     listRequests = 0;
     for (const n of ['smhj', 'smjl', 'bear', 'bearVip']) served.set(`${M}/vip/${n}.json`, { status: 200, body: lottie(2) });
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async () => {
-      listRequests++;
-      await new Promise((r) => setTimeout(r, 5));
-      const r = new HttpResultBean<never>();
-      r.code = 200;
-      r.successResult = reply as never;
-      return r;
-    });
   });
 
   it('fetches all four on the first run and stores the version; a restart with the same version fetches nothing', async () => {
@@ -144,7 +144,7 @@ describe('ChatSvipEnterDownUtil', () => {
       'bearVip.json',
     ]);
     // A restart.
-    svip = fakeAppContext().service(svipEnterFiles);
+    svip = made();
     fetched = [];
     await svip.getDownloadUrls();
     expect(fetched).toEqual([]);
@@ -164,7 +164,7 @@ describe('ChatSvipEnterDownUtil', () => {
     reply = list(3);
     await svip.getDownloadUrls();
     // A restart.
-    svip = fakeAppContext().service(svipEnterFiles);
+    svip = made();
     fetched = [];
     reply = list(4);
     await svip.getDownloadUrls();
@@ -211,7 +211,7 @@ describe('ChatSvipEnterDownUtil', () => {
     await svip.getDownloadUrls();
     expect(fetched).toContain(`${M}/vip/smhj.json`);
     // A restart.
-    svip = fakeAppContext().service(svipEnterFiles);
+    svip = made();
     fetched = [];
     await svip.getDownloadUrls();
     expect(fetched).toEqual([]);

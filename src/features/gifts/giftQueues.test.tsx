@@ -8,11 +8,11 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
-import { giftBanners, GiftOverlayUtils, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
-import { globalGiftShows, GlobalGiftMsgManagerUtil } from './GlobalGiftMsgManagerUtil';
-import { giftShowPlayer, PlayGiftLottieUtil } from './PlayGiftLottieUtil';
+import { giftBanners, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
+import { globalGiftShows } from './GlobalGiftMsgManagerUtil';
+import { giftShowPlayer } from './PlayGiftLottieUtil';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { appContext } from '../../util/appContext';
+import { appContext, type AppContext } from '../../util/appContext';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { WorldLuckyTipController } from './WorldLuckyTipController';
@@ -31,11 +31,13 @@ beforeEach(() => {
   // A new player and banner queue for each case, as a new run would have.
   // The real loading indicator and toasts: the cases watch the overlay layers.
   const real = appContext();
+  // The queues run in the context made just below, made as the context makes them (sign-out clears them).
+  const late = new Proxy({} as AppContext, { get: (_, key) => Reflect.get(app, key) });
   app = installFakeAppContext({
     services: [
-      [giftShowPlayer, new PlayGiftLottieUtil()],
-      [giftBanners, new GiftOverlayUtils()],
-      [globalGiftShows, new GlobalGiftMsgManagerUtil()],
+      [giftShowPlayer, giftShowPlayer.make(late)],
+      [giftBanners, giftBanners.make(late)],
+      [globalGiftShows, globalGiftShows.make(late)],
     ],
     loading: () => real.loading(),
     toast: (text) => real.toast(text),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavEntry } from '../../framework/Navigator';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { WorldLuckyOverlayUtil } from './WorldLuckyOverlayUtil';
 
 describe('the lucky-bag tip\'s hide', () => {
@@ -12,7 +13,7 @@ describe('the lucky-bag tip\'s hide', () => {
     ['the newest tip\'s hide removes it and zeroes the count', [2], 0, 2],
     ['an old hide after the newest one changes nothing more', [2, 1], 0, 2],
   ])('%s', (_, hides, count, serial) => {
-    const tip = new WorldLuckyOverlayUtil();
+    const tip = new WorldLuckyOverlayUtil(fakeAppContext());
     tip.showLuckyTip(ctx, 7001);
     const first = tip.tipSerial;
     tip.showLuckyTip(ctx, 7002);

@@ -3,25 +3,22 @@ import { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import type { AppContext } from '../../util/appContext';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 import { quickSendGift } from './quickSendGift';
 
 /** What the confirmation asked and will answer, and the server's next answer to the sending. */
 const seen = { sure: [] as boolean[], asked: [] as string[], reply: undefined as object | undefined };
-let app: ReturnType<typeof installFakeAppContext>;
+let app: FakeAppContext;
 const sent = () => app.log.requests.map((r) => ({ path: r.path, params: r.opts.params }));
 beforeEach(() => {
   Object.assign(seen, { sure: [], asked: [], reply: undefined });
   const dialogs = { showSureDialog: async (text: string) => (seen.asked.push(text), seen.sure.shift() ?? false) };
-  app = installFakeAppContext({
+  app = fakeAppContext({
     replies: { '/gift/sendGiftListLarko': () => seen.reply ?? { code: -1, msg: '未知错误' } },
     nav: { dialogs: dialogs as unknown as AppContext['nav']['dialogs'] },
   });
 });
-afterEach(() => {
-  app.restore();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('the one-tap gift', () => {
   const gift = NewBoxGiftBean.fromJson({ giftIdLarko: 5, giftNameLarko: '玫瑰', beansLarko: 10 });
@@ -29,7 +26,7 @@ describe('the one-tap gift', () => {
 
   it('names the price; a declined confirmation sends nothing', async () => {
     const done = vi.fn();
-    await quickSendGift(gift, done, receiver);
+    await quickSendGift(app, gift, done, receiver);
     expect(seen.asked).toEqual(['向「小满」送出玫瑰x1（10蜜令）']);
     expect([sent().length, done.mock.calls.length]).toEqual([0, 0]);
   });
@@ -43,7 +40,7 @@ describe('the one-tap gift', () => {
     const done = vi.fn();
     seen.sure.push(true);
     seen.reply = reply;
-    await quickSendGift(gift, done, receiver);
+    await quickSendGift(app, gift, done, receiver);
     expect(sent()).toEqual([{ path: '/gift/sendGiftListLarko', params: { userIdLarko: 9, giftIdLarko: [5] } }]);
     expect([app.log.toasts, done.mock.calls.length, sheet.mock.calls.length]).toEqual([toasts, calledBack, sheets]);
   });

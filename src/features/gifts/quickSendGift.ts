@@ -3,12 +3,11 @@ import { RefusalCode } from '../../api/CurrencyInterfaceManager';
 import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 
 /** Gives one gift with one tap, after a confirmation that names its price. */
-export async function quickSendGift(gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {
-  const app = appContext();
+export async function quickSendGift(app: AppContext, gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {
   const sure = await app.nav.dialogs.showSureDialog(
     `向「${receiver.nameLarko ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? ''}蜜令）`,
     '赠送礼物',

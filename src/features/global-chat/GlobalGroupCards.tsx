@@ -4,20 +4,22 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
 import type { V2TimMessage } from '../../platform/im';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { globalGiftShows } from '../gifts/GlobalGiftMsgManagerUtil';
 import { noticeCardOf, pictureGrid, shoutCardOf, type NoticeAction, type ShoutCard } from './globalCards';
 import './globalChat.css';
+import { useApp } from '../../base/appProvider';
 
 /** The width of a shout-out card (design units). */
 const CARD_WIDTH = 240;
 
-function previewPictures(list: string[], initIndex: number): void {
-  appContext().nav.push('/previewPic', { params: { list, initIndex } });
+function previewPictures(app: AppContext, list: string[], initIndex: number): void {
+  app.nav.push('/previewPic', { params: { list, initIndex } });
 }
 
 /** The pictures of a shout-out: one, two side by side, or one large with two stacked and a "+N" badge. */
 export function ShoutPictureGrid({ pictures, width }: { pictures: string[]; width: number }) {
+  const app = useApp();
   const { columns, cells } = pictureGrid(pictures.length);
   if (columns === 0) return null;
   const cell = columns === 3 ? width / 3 : width / columns;
@@ -35,7 +37,7 @@ export function ShoutPictureGrid({ pictures, width }: { pictures: string[]; widt
           label={`查看图片${c.index + 1}`}
           className="shout-grid-cell"
           style={{ gridColumn: `${c.col + 1} / span ${c.cols}`, gridRow: `${c.row + 1} / span ${c.rows}` }}
-          onTap={() => previewPictures(pictures, c.index)}
+          onTap={() => previewPictures(app, pictures, c.index)}
         >
           <UrlImageWidget url={pictures[c.index]} fit="cover" className="shout-grid-img" />
           {c.badge ? (
@@ -50,6 +52,7 @@ export function ShoutPictureGrid({ pictures, width }: { pictures: string[]; widt
 }
 
 function ShoutBody({ card }: { card: ShoutCard }) {
+  const app = useApp();
   const inner = CARD_WIDTH - 24;
   return (
     <>
@@ -59,7 +62,7 @@ function ShoutBody({ card }: { card: ShoutCard }) {
           label="播放视频"
           className="shout-card-video"
           style={{ width: w(inner), height: w(inner * 0.62), borderRadius: r(8), marginTop: h(8) }}
-          onTap={() => appContext().nav.push('/previewVideo', { params: { videoUrl: card.video, coverUrl: card.cover } })}
+          onTap={() => app.nav.push('/previewVideo', { params: { videoUrl: card.video, coverUrl: card.cover } })}
         >
           {card.cover !== '' ? <UrlImageWidget url={card.cover} fit="cover" className="shout-grid-img" /> : null}
           <LocalImageWidget name="icon_video2" width={40} height={40} className="shout-card-play" />
@@ -74,7 +77,7 @@ function ShoutBody({ card }: { card: ShoutCard }) {
         label={`圈子 ${card.circleName}`}
         className="shout-card-circle"
         style={{ marginTop: h(10), height: h(28), borderRadius: r(14), padding: `0 ${w(8)}`, gap: w(4) }}
-        onTap={() => appContext().nav.push('/discovery/circleDetail', { params: { circleId: card.circleId } })}
+        onTap={() => app.nav.push('/discovery/circleDetail', { params: { circleId: card.circleId } })}
       >
         {card.circlePic !== '' ? <UrlImageWidget url={card.circlePic} width={18} height={18} radius={4} /> : <LocalImageWidget name="shout_circle_icon" width={16} height={16} />}
         <span className="shout-card-circle-name" style={{ fontSize: sp(12) }}>{card.circleName}</span>
@@ -100,8 +103,7 @@ export function GlobalGroupCustomWidget({ message, left }: { message: V2TimMessa
   );
 }
 
-function runAction(action: NoticeAction, message: V2TimMessage): void {
-  const app = appContext();
+function runAction(app: AppContext, action: NoticeAction, message: V2TimMessage): void {
   switch (action.kind) {
     case 'profile':
       app.nav.pushPersonDetail(action.userId);
@@ -121,6 +123,7 @@ function runAction(action: NoticeAction, message: V2TimMessage): void {
  * list, the full width inside the ticker. Nothing for a notice the viewer does not see.
  */
 export function GlobalGroupCustomCenterWidget({ message, viewer, inTicker }: { message: V2TimMessage; viewer: NewUserInfo | undefined; inTicker: boolean }) {
+  const app = useApp();
   const card = noticeCardOf(message, viewer);
   if (!card) return null;
   const maxText = Math.round((typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480)) * 0.45);
@@ -131,7 +134,7 @@ export function GlobalGroupCustomCenterWidget({ message, viewer, inTicker }: { m
         <span className="global-notice-name" style={{ fontSize: sp(12) }}>{card.name}</span>
         <span className="global-notice-text" style={{ fontSize: sp(12), maxWidth: maxText }}>{card.text}</span>
         {inTicker ? <span style={{ flex: 1 }} /> : null}
-        <ClickWidget label="查看" className="global-notice-view" style={{ height: h(22), borderRadius: r(11), padding: `0 ${w(10)}`, fontSize: sp(11) }} onTap={() => runAction(card.action, message)}>
+        <ClickWidget label="查看" className="global-notice-view" style={{ height: h(22), borderRadius: r(11), padding: `0 ${w(10)}`, fontSize: sp(11) }} onTap={() => runAction(app, card.action, message)}>
           查看
         </ClickWidget>
       </div>

@@ -7,7 +7,6 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import type { V2TimMessage } from '../../platform/im';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { customTypeOfMessage } from '../messaging/msgJson';
 import type { ImmediateMatchBean } from '../messaging/imPayloadRecords';
@@ -15,13 +14,15 @@ import { GlobalGroupCustomCenterWidget } from './GlobalGroupCards';
 import { seesNotice } from './globalCards';
 import { GLOBAL_TICK_MS, MATCH_TICK_MS, NoticeTicker, TICK_SLIDE_MS } from './NoticeTicker';
 import './globalChat.css';
+import { useApp } from '../../base/appProvider';
 
 /** A ticker bound to the view: redraws on each change, stops with the view. */
 function useTicker<T>(periodMs: number, accept: (bean: EventBusBean) => T | undefined): NoticeTicker<T> {
   const [, redraw] = useState(0);
-  const [ticker] = useState(() => new NoticeTicker<T>(appContext().clock, periodMs, () => redraw((n) => n + 1)));
+  const app = useApp();
+  const [ticker] = useState(() => new NoticeTicker<T>(app.clock, periodMs, () => redraw((n) => n + 1)));
   useEffect(() => {
-    const sub = appContext().bus.listen((bean) => {
+    const sub = app.bus.listen((bean) => {
       if (bean.code !== EventCodes.NEW_GROUP_MESSAGE) return;
       const entry = accept(bean);
       if (entry !== undefined) ticker.add(entry);
@@ -32,7 +33,7 @@ function useTicker<T>(periodMs: number, accept: (bean: EventBusBean) => T | unde
     };
     // The accepting rule is read once, as the ticker's own subscription is made once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ticker]);
+  }, [app, ticker]);
   return ticker;
 }
 
@@ -70,6 +71,7 @@ export function GlobalGroupMsgSlideWidget({ groupId, viewer }: { groupId: string
 
 /** The instant-match strip of the world page: each "70039" of the group shows for 3 seconds. */
 export function GroupChatMatchSlideWidget({ groupId }: { groupId: string }) {
+  const app = useApp();
   const ticker = useTicker<ImmediateMatchBean>(MATCH_TICK_MS, (bean) => {
     const m = bean.payload4 as V2TimMessage | undefined;
     if (!m || (m.groupID ?? '') !== groupId) return undefined;
@@ -88,7 +90,7 @@ export function GroupChatMatchSlideWidget({ groupId }: { groupId: string }) {
               label="即刻匹配"
               className="match-strip-go"
               style={{ fontSize: sp(12), gap: w(2), height: h(26), borderRadius: r(13), padding: `0 ${w(4)}` }}
-              onTap={() => appContext().nav.push('/scepter/matchDetail', { params: { id: m.instantMatchId ?? 0 } })}
+              onTap={() => app.nav.push('/scepter/matchDetail', { params: { id: m.instantMatchId ?? 0 } })}
             >
               即刻匹配
               <LocalImageWidget name="icon_right_arrow_gray" width={10} height={10} />

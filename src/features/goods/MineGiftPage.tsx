@@ -9,11 +9,11 @@ import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { LoadingView } from '../../ui/dialog/LoadingDialog';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { quickSendGift } from '../gifts/quickSendGift';
 import { showMineSeriesGiftPage } from '../old-user-home/MineSeriesGiftSheet';
 import { giftBoxRows } from './giftBoxRows';
 import { MineGiftController } from './MineGiftController';
+import { useApp } from '../../base/appProvider';
 
 const GOLD = '#FFC300';
 
@@ -39,10 +39,11 @@ function middleCut(text: string, max = 14): string {
 
 /** A user's gift box: the series and classic gifts lit, this month's guard value and guards. */
 function MineGiftPage({ owner, boxData }: { owner: NewUserInfo; boxData?: NewBoxGiftDataBean }) {
+  const app = useApp();
   const titleId = useDialogTitleId();
   const close = useCloseEntry();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const c = useMemo(() => new MineGiftController(appContext(), owner, boxData, rebuild), [owner, boxData]);
+  const c = useMemo(() => new MineGiftController(app, owner, boxData, rebuild), [app, owner, boxData]);
   useEffect(() => {
     c.start();
     return () => c.close();
@@ -68,7 +69,7 @@ function MineGiftPage({ owner, boxData }: { owner: NewUserInfo; boxData?: NewBox
   const box = c.boxData;
   const openSeries = (s: NewBoxSeriesGiftBean) =>
     showMineSeriesGiftPage({ receiverId: owner.userIdLarko, seriesId: s.seriesIdLarko ?? 0, receiverName: owner.nameLarko ?? '', onSent: () => void c.getGiftData() });
-  const send = (g: NewBoxGiftBean) => void quickSendGift(g, () => void c.getGiftData(), owner);
+  const send = (g: NewBoxGiftBean) => void quickSendGift(app, g, () => void c.getGiftData(), owner);
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={sheet}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(16)} ${w(16)} ${h(8)}` }}>

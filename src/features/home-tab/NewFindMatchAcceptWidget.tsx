@@ -1,5 +1,5 @@
+import { useApp } from '../../base/appProvider';
 import { useEffect, useState } from 'react';
-import { appContext } from '../../util/appContext';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { sp, w } from '../../framework/units';
@@ -13,7 +13,7 @@ import { matchOfIds, matchUtilsService } from '../instant-match/MatchUtils';
  * match elsewhere turns it too. Nothing on the viewer's own match.
  */
 export function NewFindMatchAcceptWidget({ publisher, onAccepted }: { publisher: NewUserInfo; onAccepted: () => void }) {
-  const app = appContext();
+  const app = useApp();
   const [match] = useState(() => {
     const m = matchOfIds(publisher.userIdLarko, publisher.instantMatchIdLarko, publisher.acceptLarko ?? 0);
     m.mysteriousPerson = publisher.mysteriousPersonLarko;

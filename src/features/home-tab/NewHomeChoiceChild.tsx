@@ -10,8 +10,8 @@ import { CardStack } from './CardStack';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { NewHomeUserCardWidget } from './NewHomeUserCardWidget';
 import { countLabel } from './homeTabRules';
-import { appContext } from '../../util/appContext';
 import { homeColorsService } from '../../util/RandomColorUtils';
+import { useApp } from '../../base/appProvider';
 
 /** The keyboard's height from the visual viewport, CSS pixels. */
 function keyboardInset(): number {
@@ -21,9 +21,10 @@ function keyboardInset(): number {
 
 /** The card area: reports how much of it is visible, and holds the deck. */
 const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildController }) {
+  const app = useApp();
   const box = useRef<HTMLDivElement>(null);
   const entry = useEntry();
-  const colors = appContext().service(homeColorsService);
+  const colors = app.service(homeColorsService);
   // Another page over the main page, another main tab or another home tab hides the deck: its video stops.
   const hidden = !!entry?.covered || colors.mainTabIndex !== 0 || colors.homeTabIndex !== 0;
   useEffect(() => c.onPageHidden(hidden), [c, hidden]);
@@ -125,7 +126,8 @@ const Marks = observer(function Marks({ c }: { c: NewHomeChoiceChildController }
 });
 
 const Background = observer(function Background() {
-  return <div className="home-choice-bg" style={{ background: appContext().service(homeColorsService).homeColor }} />;
+  const app = useApp();
+  return <div className="home-choice-bg" style={{ background: app.service(homeColorsService).homeColor }} />;
 });
 
 class NewHomeChoiceChildState extends BaseChildState<NewHomeChoiceChildController> {

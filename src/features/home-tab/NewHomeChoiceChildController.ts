@@ -75,9 +75,9 @@ export class NewHomeChoiceChildController extends BaseController {
   }
 
   override onClose(): void {
-    if (this.visibilityTimer !== undefined) clearTimeout(this.visibilityTimer);
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
-    for (const t of this.guideTimers) clearTimeout(t);
+    if (this.visibilityTimer !== undefined) this.app.clock.clearTimeout(this.visibilityTimer);
+    if (this.scrollTimer !== undefined) this.app.clock.clearTimeout(this.scrollTimer);
+    for (const t of this.guideTimers) this.app.clock.clearTimeout(t);
     this.guideTimers = [];
     super.onClose();
   }
@@ -289,8 +289,8 @@ export class NewHomeChoiceChildController extends BaseController {
     const before = this.lastKeyboardInset;
     this.lastKeyboardInset = keyboardInset;
     if ((before > 0) !== (keyboardInset > 0)) return;
-    if (this.visibilityTimer !== undefined) clearTimeout(this.visibilityTimer);
-    this.visibilityTimer = setTimeout(() => {
+    if (this.visibilityTimer !== undefined) this.app.clock.clearTimeout(this.visibilityTimer);
+    this.visibilityTimer = this.app.clock.setTimeout(() => {
       this.visibilityTimer = undefined;
       if (fraction === this.lastFraction) return;
       this.lastFraction = fraction;
@@ -378,14 +378,14 @@ export class NewHomeChoiceChildController extends BaseController {
     this.guideAllowed = false;
     this.app.store.putString(SLIDE_GUIDE_KEY, today);
     this.guideTimers.push(
-      setTimeout(() => {
+      this.app.clock.setTimeout(() => {
         this.showLeftGuide = true;
       }, GUIDE_DELAY_MS),
-      setTimeout(() => {
+      this.app.clock.setTimeout(() => {
         this.showLeftGuide = false;
         this.showRightGuide = true;
       }, GUIDE_DELAY_MS + GUIDE_MS / 2),
-      setTimeout(() => {
+      this.app.clock.setTimeout(() => {
         this.showRightGuide = false;
         this.guideTimers = [];
       }, GUIDE_DELAY_MS + GUIDE_MS),
@@ -393,7 +393,7 @@ export class NewHomeChoiceChildController extends BaseController {
   }
 
   private stopGuide(): void {
-    for (const t of this.guideTimers) clearTimeout(t);
+    for (const t of this.guideTimers) this.app.clock.clearTimeout(t);
     this.guideTimers = [];
     this.showLeftGuide = false;
     this.showRightGuide = false;
@@ -412,8 +412,8 @@ export class NewHomeChoiceChildController extends BaseController {
       this.scrolling = true;
       this.sideOpacity = 0;
     }
-    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
+    if (this.scrollTimer !== undefined) this.app.clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = this.app.clock.setTimeout(() => {
       this.scrollTimer = undefined;
       this.scrolling = false;
       this.sideOpacity = 1;

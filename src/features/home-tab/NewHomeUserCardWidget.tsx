@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { withApp } from '../../util/appContext';
 import { useEffect, useRef, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
@@ -22,10 +23,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { PersonalityRow } from './HomeListModeItemWidget';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
-import { appContext } from '../../util/appContext';
 import { homeColorsService } from '../../util/RandomColorUtils';
 import { useApp } from '../../base/appProvider';
-import { withApp } from '../../util/appContext';
 
 /** A controller that belongs to a view: registered on first build, deleted when the view leaves. */
 export function useViewController<C extends BaseController>(make: () => C, tag: string): C {
@@ -255,6 +254,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({
   isCurrentCard: boolean;
   deckShown?: boolean;
 }) {
+  const app = useApp();
   const c = useViewController(() => new NewHomeUserCardController(user), NewHomeUserCardController.TAG + (user.cardKey ?? ''));
   const [wasFront, setWasFront] = useState(isCurrentCard);
   if (isCurrentCard && !wasFront) setWasFront(true);
@@ -263,7 +263,7 @@ export const NewHomeUserCardWidget = observer(function NewHomeUserCardWidget({
       <UpdateBuilder controller={c} id="random_color">
         {() => (
           <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
-            <div style={{ position: 'absolute', inset: 0, background: appContext().service(homeColorsService).homeColor }} />
+            <div style={{ position: 'absolute', inset: 0, background: app.service(homeColorsService).homeColor }} />
           </div>
         )}
       </UpdateBuilder>

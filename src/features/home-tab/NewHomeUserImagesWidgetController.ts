@@ -105,7 +105,7 @@ export class NewHomeUserImagesWidgetController extends BaseController {
       }
       return;
     }
-    this.retry = setTimeout(() => {
+    this.retry = this.app.clock.setTimeout(() => {
       this.retry = undefined;
       this.ensurePlaying();
     }, VIDEO_RETRY_MS);
@@ -161,7 +161,7 @@ export class NewHomeUserImagesWidgetController extends BaseController {
   }
 
   private cancelRetry(): void {
-    if (this.retry !== undefined) clearTimeout(this.retry);
+    if (this.retry !== undefined) this.app.clock.clearTimeout(this.retry);
     this.retry = undefined;
   }
 

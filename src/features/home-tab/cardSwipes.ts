@@ -55,9 +55,9 @@ export async function checkShowRealPersonAuthDialog(): Promise<void> {
   const own = app.users.getNewLoginUserInfo();
   if (bean.realPersonLarko !== 0 || !own || (own.vipLevelLarko ?? 0) !== 0) return;
   const { getVipType, showRealPersonAuthDialog } = await import('../vip/RealPersonAuthDialog');
-  if (getVipType() === 3) {
+  if (getVipType(app) === 3) {
     // However the prompt closes, the chain goes on: today is noted and the featured cards redraw their photos.
-    showRealPersonAuthDialog(() => {
+    showRealPersonAuthDialog(app, () => {
       app.store.putString(BLUR_SHOWN_KEY, getTodayTime());
       authSuccess();
     });

@@ -1,5 +1,4 @@
 import type { MbtiDescLarko } from '../../api/userInfoParts';
-import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { HomeUserCommentBean } from './records/likeRecords';
 import { appContext } from '../../util/appContext';
@@ -56,11 +55,6 @@ export const HomeUtil = {
   quickCreateIntimateRelation,
   showApplyRelationDialog,
   showChooseUserDialog,
-
-  /** Sends a gift of the gift box at once; the shared calls load with the first. */
-  async quickSendGift(gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {
-    await (await import('../gifts/quickSendGift')).quickSendGift(gift, successCallback, receiver);
-  },
 
   showFateCallsDialog,
 

@@ -3,9 +3,9 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { resolveLocalImage } from '../../base/resources/localAssets';
 import { sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { ImmediateMatchBean } from '../messaging/imPayloadRecords';
 import './instantMatch.css';
+import { useApp } from '../../base/appProvider';
 
 /** Seconds a pushed card stays before it closes itself. */
 export const OVERLAY_SECONDS = 8;
@@ -18,12 +18,13 @@ export interface ImmediateMatchOverlayProps {
 
 /** "来自即刻匹配": an open match pushed to the viewer, over whatever page is open. */
 export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatchOverlayProps) {
+  const app = useApp();
   const [left, setLeft] = useState(OVERLAY_SECONDS);
   const leftRef = useRef(OVERLAY_SECONDS);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   useEffect(() => {
-    const clock = appContext().clock;
+    const clock = app.clock;
     const timer = clock.setInterval(() => {
       if (leftRef.current < 1) {
         clock.clearInterval(timer);
@@ -34,7 +35,7 @@ export function ImmediateMatchOverlay({ bean, onDetail, onClose }: ImmediateMatc
       setLeft(leftRef.current);
     }, 1000);
     return () => clock.clearInterval(timer);
-  }, []);
+  }, [app]);
   const look = bean.exposure === 0 ? 'plain' : bean.exposure === 1 ? 'exposure' : 'other';
   const art = (name: string) => {
     const url = resolveLocalImage(name);

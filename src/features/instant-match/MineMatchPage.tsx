@@ -1,17 +1,16 @@
 import { memo, useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { controllerContext } from '../../base/BaseController';
-import { useApp } from '../../base/appProvider';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
-import { appContext } from '../../util/appContext';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { matchUtilsService } from './MatchUtils';
 import { MatchCardFoot, NewMatchListAudioWidget, NewMatchListBottomInfoWidget, NewMatchListPicWidget } from './matchViews';
@@ -137,7 +136,7 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
                       <div className="mine-match-empty">
                         <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
                         <span>你还没有发布过召唤，快来试试吧～</span>
-                        <ClickWidget label="去召唤" onTap={() => void appContext().service(matchUtilsService).publishMatch()}>
+                        <ClickWidget label="去召唤" onTap={() => void c.app.service(matchUtilsService).publishMatch()}>
                           <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
                         </ClickWidget>
                       </div>

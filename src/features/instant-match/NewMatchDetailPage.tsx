@@ -9,7 +9,6 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { CommentInputField } from '../../ui/CommentInputField';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
-import { appContext } from '../../util/appContext';
 import { formatCustomTime } from '../../util/utilTimeText';
 import type { NewMatchCommentBean } from '../home/records/profileSectionRecords';
 import { NewFindMatchAcceptWidget } from './catchViews';
@@ -18,13 +17,15 @@ import { matchUtilsService } from './MatchUtils';
 import { NewMatchListBottomInfoWidget, NewMatchMoreItemWidget, NewMatchUserInfoWidget } from './matchViews';
 import { DarkPage } from './DarkPage';
 import './instantMatch.css';
+import { useApp } from '../../base/appProvider';
 
 /** The media of the detail: a square pager of the pictures, or a video square; nothing for text and voice. */
 function NewMatchDetailTopWidget({ match }: { match: NewMatchBean }) {
+  const app = useApp();
   const [page, setPage] = useState(0);
   const pics = match.picUrl ?? [];
   if (pics.length === 0 || (match.type !== 2 && match.type !== 4)) return null;
-  const nav = appContext().nav;
+  const nav = app.nav;
   if (match.type === 4) {
     return (
       <ClickWidget label="播放视频" className="match-detail-media" onTap={() => nav.push('/previewVideo', { params: { videoUrl: match.audioUrl ?? '', coverUrl: pics[0]?.urlLarko ?? '' } })}>
@@ -44,7 +45,7 @@ function NewMatchDetailTopWidget({ match }: { match: NewMatchBean }) {
         }}
       >
         {urls.map((u, i) => (
-          <ClickWidget key={i} label={`查看第${i + 1}张`} onTap={() => appContext().service(matchUtilsService).previewPic(i, urls)} className="match-detail-page">
+          <ClickWidget key={i} label={`查看第${i + 1}张`} onTap={() => app.service(matchUtilsService).previewPic(i, urls)} className="match-detail-page">
             <img src={u} alt="" />
           </ClickWidget>
         ))}

@@ -6,9 +6,9 @@ import { LottieWidget } from '../../base/LottieWidget';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { catcherStackWidth } from './matchRules';
 import { matchOfIds, matchUtilsService } from './MatchUtils';
+import { useApp } from '../../base/appProvider';
 
 export interface NewFindMatchAcceptWidgetProps {
   width: number;
@@ -30,7 +30,7 @@ export interface NewFindMatchAcceptWidgetProps {
  * Nothing on the viewer's own match.
  */
 export function NewFindMatchAcceptWidget(props: NewFindMatchAcceptWidgetProps) {
-  const app = appContext();
+  const app = useApp();
   const [match] = useState(() => props.match ?? matchOfIds(props.userId, props.instantMatchId, props.accept));
   const [caught, setCaught] = useState(match.accept === 1);
   useEffect(() => {
@@ -72,7 +72,7 @@ export function NewFindMatchAcceptWidget(props: NewFindMatchAcceptWidgetProps) {
 
 /** Up to three catchers' avatars and "n人已接", or an invitation; a tap catches the match and tells every button of it. */
 export function FindMatchAcceptCountWidget({ match, nobodyText = false }: { match: NewMatchBean; nobodyText?: boolean }) {
-  const app = appContext();
+  const app = useApp();
   const users = match.likeUsers ?? [];
   const accept = async () => {
     if (match.accept === 1) return;
@@ -104,8 +104,9 @@ export function FindMatchAcceptCountWidget({ match, nobodyText = false }: { matc
 
 /** The floating summon button of a host (1 the wish circle, 6 the summon star): a tap opens the publish sheet. */
 export function NewFindCreateMatchWidget({ type }: { type: number }) {
+  const app = useApp();
   return (
-    <ClickWidget label="召唤一下" className={`match-create-btn match-create-btn-${type}`} onTap={() => void appContext().service(matchUtilsService).publishMatch()} style={{ width: 100 }}>
+    <ClickWidget label="召唤一下" className={`match-create-btn match-create-btn-${type}`} onTap={() => void app.service(matchUtilsService).publishMatch()} style={{ width: 100 }}>
       <LottieWidget name="召唤一下按钮" width={100} height={44} loop autoplay />
       <span className="match-create-btn-text">召唤一下</span>
     </ClickWidget>

@@ -1,21 +1,23 @@
 import { act, render } from '@testing-library/react';
+import { AppProvider } from '../../base/appProvider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewMatchBean } from '../../api/matchRecords';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 import { MineMatchExposureInfoWidget } from './exposureViews';
 
 describe('the own match\'s summary card', () => {
-  let restore: () => void;
+  let app: FakeAppContext;
   beforeEach(() => {
     vi.useFakeTimers();
-    restore = installFakeAppContext().restore;
+    app = fakeAppContext();
   });
-  afterEach(() => {
-    restore();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
-  const card = (json: Record<string, unknown>) => render(<MineMatchExposureInfoWidget match={NewMatchBean.fromJson({ text: '周末一起去爬山', createdAt: '2026-12-27 10:00', ...json })} />);
+  const card = (json: Record<string, unknown>) => render(
+      <AppProvider app={app}>
+        <MineMatchExposureInfoWidget match={NewMatchBean.fromJson({ text: '周末一起去爬山', createdAt: '2026-12-27 10:00', ...json })} />
+      </AppProvider>,
+    );
 
   it('counts down each second from the match\'s seconds left, then reads "已失效" and stops', () => {
     const view = card({ type: 2, countDown: 3725, picUrl: [{ url: 'https://oss/p1.png' }] });

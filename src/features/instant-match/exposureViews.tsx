@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { expiryText } from './mineMatchControllers';
+import { useApp } from '../../base/appProvider';
 
 /** The summary card of one's own match, with its own countdown to the end. */
 export function MineMatchExposureInfoWidget({ match }: { match: NewMatchBean }) {
+  const app = useApp();
   const [left, setLeft] = useState(() => Math.max(0, Math.trunc(match.countDown ?? 0)));
   useEffect(() => {
-    const clock = appContext().clock;
+    const clock = app.clock;
     const timer = clock.setInterval(() => {
       setLeft((s) => {
         if (s < 1) {
@@ -20,7 +21,7 @@ export function MineMatchExposureInfoWidget({ match }: { match: NewMatchBean }) 
       });
     }, 1000);
     return () => clock.clearInterval(timer);
-  }, []);
+  }, [app]);
   const t = expiryText(left);
   const pic = match.type !== 1 ? (match.picUrl?.[0]?.urlLarko ?? '') : undefined;
   return (

@@ -8,7 +8,6 @@ import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
-import { appContext } from '../../util/appContext';
 import { getUserLocationAgeConstellationByUserInfo } from '../../util/utilTimeText';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
@@ -16,6 +15,7 @@ import { ReportType } from '../report/reportType';
 import { FindMatchAcceptCountWidget, NewFindMatchAcceptWidget } from './catchViews';
 import { matchChips, videoCoverBox, voiceBarWidth } from './matchRules';
 import { matchUtilsService } from './MatchUtils';
+import { useApp } from '../../base/appProvider';
 
 /** The author's row: avatar, name, place, age and sign, and (in lists) the catch button. */
 export function NewMatchUserInfoWidget({ match, showAccept, dark }: { match: NewMatchBean; showAccept: boolean; dark: boolean }) {
@@ -33,9 +33,10 @@ export function NewMatchUserInfoWidget({ match, showAccept, dark }: { match: New
 
 /** A video's cover, or the pictures in a grid of four columns. */
 export function NewMatchListPicWidget({ match, marginBottom = 0 }: { match: NewMatchBean; marginBottom?: number }) {
+  const app = useApp();
   const pics = match.picUrl ?? [];
   if (pics.length === 0) return null;
-  const nav = appContext().nav;
+  const nav = app.nav;
   if (match.type === 4) {
     const box = videoCoverBox(pics[0]?.sizeLarko);
     return (
@@ -53,7 +54,7 @@ export function NewMatchListPicWidget({ match, marginBottom = 0 }: { match: NewM
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', columnGap: w(5), rowGap: w(5), marginBottom: w(marginBottom) }}>
       {urls.map((u, i) => (
-        <ClickWidget key={i} label={`查看第${i + 1}张`} onTap={() => appContext().service(matchUtilsService).previewPic(i, urls)} style={{ aspectRatio: '1', borderRadius: w(10), overflow: 'hidden' }}>
+        <ClickWidget key={i} label={`查看第${i + 1}张`} onTap={() => app.service(matchUtilsService).previewPic(i, urls)} style={{ aspectRatio: '1', borderRadius: w(10), overflow: 'hidden' }}>
           <img src={u} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         </ClickWidget>
       ))}
@@ -63,7 +64,8 @@ export function NewMatchListPicWidget({ match, marginBottom = 0 }: { match: NewM
 
 /** The voice bar of a voice match, on the app's one voice player. */
 export function NewMatchListAudioWidget({ match, marginBottom = 0 }: { match: NewMatchBean; marginBottom?: number }) {
-  const player = appContext().service(voicePlayerService);
+  const app = useApp();
+  const player = app.service(voicePlayerService);
   const url = match.audioUrl;
   const [shown, setShown] = useState(0);
   const [state, setState] = useState<VoicePlayState>(VoicePlayState.stopped);
@@ -139,8 +141,8 @@ export function NewMatchListBottomInfoWidget({
 
 /** The more menu of a match: delete one's own; report or block anyone else. */
 export function NewMatchMoreItemWidget({ userId, instantMatchId, onDelete }: { userId: number | undefined; instantMatchId: number | undefined; onDelete?: (id: number) => void }) {
+  const app = useApp();
   const more = () => {
-    const app = appContext();
     const utils = app.service(matchUtilsService);
     const own = app.users.getNewLoginUserInfo()?.userIdLarko === userId;
     if (own) {

@@ -4,11 +4,11 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { NewDynamicUserInfoTextWidget } from '../feed/NewDynamicUserInfoTextWidget';
 import { CubButton } from '../summons/CubButton';
 import { CubLikeWidget } from '../summons/CubLikeWidget';
 import { ItemUserName } from './interactionRows';
+import { useApp } from '../../base/appProvider';
 
 /**
  * A summon the user liked, as a card: its author's avatar with the real-person
@@ -16,6 +16,7 @@ import { ItemUserName } from './interactionRows';
  * "更多" deletes or reports it.
  */
 export function BearLikeMineWidget({ bean, onOpen, onMore }: { bean: CubListBean; onOpen: () => void; onMore: () => void }) {
+  const app = useApp();
   const answerers = (bean.avatarListLarko ?? []).filter((a): a is string => typeof a === 'string');
   return (
     <article className="ia-card ia-summon" aria-label={`${bean.nameLarko ?? ''}的召唤`} style={{ padding: w(12) }}>
@@ -25,7 +26,7 @@ export function BearLikeMineWidget({ bean, onOpen, onMore }: { bean: CubListBean
         <div style={{ flex: 1, minWidth: 0 }}>
           <ItemUserName name={bean.nameLarko} badges={bean.hiddenIdentityDescV2Larko} />
           <div style={{ marginTop: h(2) }}>
-            <NewDynamicUserInfoTextWidget post={{ birth: bean.birthLarko }} now={appContext().clock.now()} />
+            <NewDynamicUserInfoTextWidget post={{ birth: bean.birthLarko }} now={app.clock.now()} />
           </div>
         </div>
         <CubButton bean={bean} bordered />

@@ -12,7 +12,8 @@ import type { ParamMap } from '../../router/routers';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import { NewDynamicItemWidget } from '../feed/feedItemViews';
 import { FindMatchAcceptCountWidget } from '../instant-match/catchViews';
 import { NewMatchListBottomInfoWidget, NewMatchListPicWidget, NewMatchMoreItemWidget, NewMatchUserInfoWidget } from '../instant-match/matchViews';
@@ -50,12 +51,12 @@ function subjectText(post: NewDynamicBean | undefined, summon: CubListBean | und
   return post?.feedContentLarko ?? summon?.contentLarko ?? targetName ?? '';
 }
 
-const meId = () => appContext().users.getNewLoginUserInfo()?.userIdLarko;
+const meId = (app: AppContext) => app.users.getNewLoginUserInfo()?.userIdLarko;
 
 type C = NewInteractionDetailController;
 
 function ChatIfAnswered({ c, userId, returnStatus, recordId, fromApp, identifier }: { c: C; userId: number | undefined; returnStatus: number | undefined; recordId: number | undefined; fromApp?: number; identifier?: number }) {
-  if (!chatShown(returnStatus, userId, meId())) return null;
+  if (!chatShown(returnStatus, userId, meId(c.app))) return null;
   return <ChatButton onTap={() => void c.goToChat(userId, recordId, fromApp, identifier)} />;
 }
 
@@ -69,7 +70,7 @@ function LikeMineRow({ c, n }: { c: C; n: LikeMineBean }) {
         <ItemHeader userId={n.userIdLarko} avatar={n.avatarLarko} />
         <ItemUserName name={n.nameLarko} badges={n.hiddenIdentityDescV2Larko} />
         <span style={{ flex: 1 }} />
-        {answerShown(n.returnStatusLarko, n.userIdLarko, meId()) ? <HeartButton onTap={() => void c.reply(n.idLarko, ANSWER_LIKE)} /> : null}
+        {answerShown(n.returnStatusLarko, n.userIdLarko, meId(c.app)) ? <HeartButton onTap={() => void c.reply(n.idLarko, ANSWER_LIKE)} /> : null}
         <ChatIfAnswered c={c} userId={n.userIdLarko} returnStatus={n.returnStatusLarko} recordId={n.idLarko} fromApp={n.fromApp} identifier={n.identifierLarko} />
       </div>
       <div className="ia-line" style={{ gap: w(6), marginTop: h(10) }}>
@@ -96,7 +97,7 @@ function CommentMineRow({ c, n }: { c: C; n: InteractionCommentBean }) {
         </span>
         <span style={{ flex: 1 }} />
         {c.interactionType !== INTERACTION_SUMMONS ? <ReplyButton onTap={() => c.replyComment(n)} /> : null}
-        {answerShown(n.returnStatusLarko, n.userIdLarko, meId()) ? <HeartButton onTap={() => void c.reply(n.idLarko, ANSWER_COMMENT)} /> : null}
+        {answerShown(n.returnStatusLarko, n.userIdLarko, meId(c.app)) ? <HeartButton onTap={() => void c.reply(n.idLarko, ANSWER_COMMENT)} /> : null}
         <ChatIfAnswered c={c} userId={n.userIdLarko} returnStatus={n.returnStatusLarko} recordId={n.idLarko} fromApp={n.fromApp} identifier={n.identifierLarko} />
       </div>
       <div className="ia-line" style={{ gap: w(6), marginTop: h(10), alignItems: 'flex-start' }}>
@@ -122,7 +123,7 @@ function FeedingMineRow({ c, n }: { c: C; n: InteractionFeedBean }) {
         <ItemHeader userId={giverId} avatar={giver?.avatar} />
         <ItemUserName name={giver?.name} badges={giver?.hiddenIdentityDescV2Larko} />
         <span style={{ flex: 1 }} />
-        {answerShown(n.returnStatusLarko, giverId, meId()) ? <ThanksButton onTap={() => void c.reply(n.idLarko, ANSWER_GIFT)} /> : null}
+        {answerShown(n.returnStatusLarko, giverId, meId(c.app)) ? <ThanksButton onTap={() => void c.reply(n.idLarko, ANSWER_GIFT)} /> : null}
         <ChatIfAnswered c={c} userId={giverId} returnStatus={n.returnStatusLarko} recordId={n.idLarko} identifier={giver?.identifier} />
       </div>
       {!post ? (
@@ -191,7 +192,7 @@ function RewardRow({ c, n, mine }: { c: C; n: InteractionRewardListBean; mine: b
           <ItemHeader userId={other?.id} avatar={other?.avatar} />
           <ItemUserName name={other?.name} />
           <span style={{ flex: 1 }} />
-          {answerShown(n.returnStatusLarko, n.userIdLarko, meId()) ? <HeartButton onTap={() => void c.reply(n.idLarko, ANSWER_REWARD)} /> : null}
+          {answerShown(n.returnStatusLarko, n.userIdLarko, meId(c.app)) ? <HeartButton onTap={() => void c.reply(n.idLarko, ANSWER_REWARD)} /> : null}
           <ChatIfAnswered c={c} userId={n.userIdLarko} returnStatus={n.returnStatusLarko} recordId={n.idLarko} identifier={other?.identifier} />
         </div>
       ) : null}
@@ -268,7 +269,7 @@ function MatchAcceptRow({ c, n }: { c: C; n: ImmediatelyMyAcceptBean }) {
         <div className="ia-line" style={{ marginTop: h(10) }}>
           {n.isHeart !== 1 ? <HeartButton onTap={() => void c.immediatelySendLike(0, n.acceptId, n.userId)} /> : <ChatButton onTap={() => void c.goToChat(n.userId)} />}
         </div>
-        <SubjectLine userId={n.instantMatchUserId} avatar={n.instantMatchUserAvatar} text={n.text ?? ''} onTap={() => appContext().nav.push('/scepter/matchDetail', { params: { id: n.instantMatchId } })} />
+        <SubjectLine userId={n.instantMatchUserId} avatar={n.instantMatchUserAvatar} text={n.text ?? ''} onTap={() => c.app.nav.push('/scepter/matchDetail', { params: { id: n.instantMatchId } })} />
       </div>
     </div>
   );
@@ -290,7 +291,7 @@ function MatchCommentRow({ c, n }: { c: C; n: ImmediateMyCommentBean }) {
           {n.isHeart !== 1 ? <HeartButton onTap={() => void c.immediatelySendLike(1, n.commentId, n.userId)} /> : <ChatButton onTap={() => void c.goToChat(n.userId)} />}
           <ReplyButton onTap={() => c.replyComment(NewInteractionDetailController.matchCommentTarget(n))} />
         </div>
-        <SubjectLine userId={n.instantMatchUserId} avatar={n.instantMatchUserAvatar} text={n.text ?? ''} isRead={n.isRead ?? 0} onTap={() => appContext().nav.push('/scepter/matchDetail', { params: { id: n.instantMatchId } })} />
+        <SubjectLine userId={n.instantMatchUserId} avatar={n.instantMatchUserAvatar} text={n.text ?? ''} isRead={n.isRead ?? 0} onTap={() => c.app.nav.push('/scepter/matchDetail', { params: { id: n.instantMatchId } })} />
       </div>
     </div>
   );
@@ -298,13 +299,14 @@ function MatchCommentRow({ c, n }: { c: C; n: ImmediateMyCommentBean }) {
 
 /** One of the user's own comments on an instant match. */
 function MyMatchCommentRow({ n }: { n: ImmediateMyCommentBean }) {
+  const app = useApp();
   return (
     <>
       <div className="ia-line" style={{ gap: w(10), alignItems: 'flex-start' }}>
         <span className="ia-text ia-clamp3" style={{ fontSize: sp(15), flex: 1 }}>{n.content ?? ''}</span>
         <PostMedia post={matchCommentPost(n)} />
       </div>
-      <SubjectLine userId={n.instantMatchUserId} avatar={n.instantMatchUserAvatar} text={n.text ?? ''} time={n.createdAt} onTap={() => appContext().nav.push('/scepter/matchDetail', { params: { id: n.instantMatchId } })} />
+      <SubjectLine userId={n.instantMatchUserId} avatar={n.instantMatchUserAvatar} text={n.text ?? ''} time={n.createdAt} onTap={() => app.nav.push('/scepter/matchDetail', { params: { id: n.instantMatchId } })} />
     </>
   );
 }
@@ -396,7 +398,7 @@ function ItemWidget({ c, i }: { c: C; i: number }) {
       const m = c.row(k, i)!;
       return (
         <div role="listitem" aria-label={`${m.name ?? ''}的即刻匹配`} style={{ padding: `${h(10)} ${w(12)} 0` }}>
-          <ClickWidget role="none" onTap={() => appContext().nav.push('/scepter/matchDetail', { params: { id: m.instantMatchId } })} style={{ display: 'block' }}>
+          <ClickWidget role="none" onTap={() => c.app.nav.push('/scepter/matchDetail', { params: { id: m.instantMatchId } })} style={{ display: 'block' }}>
             <CaughtMatchCard c={c} m={m} />
           </ClickWidget>
         </div>

@@ -9,10 +9,10 @@ import { h, r, sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getUserHideIconWidgetList } from '../../ui/userBadges';
-import { appContext } from '../../util/appContext';
 import { NewDynamicVoiceWidget } from '../feed/NewDynamicVoiceWidget';
 import { avatarUrl } from './interactionKinds';
 import type { ImmediateMyCommentBean, InteractionRewardListBean } from './interactionRecords';
+import { useApp } from '../../base/appProvider';
 
 /** The base that relative avatar paths of the notices stand under: the main backend's host. */
 export function imageBaseUrl(): string {
@@ -82,11 +82,12 @@ export function ThanksButton({ onTap }: { onTap: () => void }) {
 
 /** The small square of a post's media at a row's end: a video's cover, one picture, or the first with "+n". */
 export function InteractionPicWidget({ post }: { post: NewDynamicBean | null | undefined }) {
+  const app = useApp();
   const pics = post?.picUrlLarko ?? [];
   const first = pics[0]?.urlLarko;
   if (!post || pics.length === 0 || !first) return null;
   const size = 56;
-  const nav = appContext().nav;
+  const nav = app.nav;
   if (post.feedTypeLarko === FEED_TYPE_VIDEO) {
     return (
       <ClickWidget label="播放视频" className="ia-thumb" style={{ width: w(size), height: w(size), borderRadius: r(6) }} onTap={() => nav.push('/previewVideo', { params: { videoUrl: post.audioUrlLarko ?? '', coverUrl: first } })}>

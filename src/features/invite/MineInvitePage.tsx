@@ -6,7 +6,6 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import { refreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { realText } from '../../util/utilFormat';
 import { CAROUSEL_REGION, MineInviteController, SOURCES_REGION } from './MineInviteController';
 import { MineInviteSheetWidget } from './MineInviteSheetWidget';
@@ -18,7 +17,7 @@ import './invite.css';
 export class MineInvitePage extends BasePage<MineInviteController> {
   override initController() {
     const c = new MineInviteController();
-    c.showSheet = (link) => appContext().nav.dialogs.showBottomDialog(<MineInviteSheetWidget link={link} />);
+    c.showSheet = (link) => c.app.nav.dialogs.showBottomDialog(<MineInviteSheetWidget link={link} />);
     return c;
   }
   override setTitleStr() {

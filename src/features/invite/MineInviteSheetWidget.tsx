@@ -1,12 +1,12 @@
+import { useApp } from '../../base/appProvider';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { appContext } from '../../util/appContext';
 import { copyToClipboard } from '../../util/utilSystem';
 import { wechatService } from '../wallet/WechatUtils';
 
 /** The share sheet of the invite link: WeChat or the clipboard. */
 export function MineInviteSheetWidget({ link }: { link: string }) {
-  const app = appContext();
+  const app = useApp();
   const close = () => app.nav.pop();
   const wechat = () => {
     void app.service(wechatService).share(link);

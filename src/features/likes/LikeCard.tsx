@@ -6,6 +6,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { formatCustomTime } from '../../util/utilTimeText';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 import { showName } from './likeRules';
+import { useApp } from '../../base/appProvider';
 
 export interface LikeCardProps {
   entry: Info | NewLookMeBean;
@@ -20,7 +21,7 @@ export interface LikeCardProps {
 
 /** One photo card of the likes and views grids, 210 high. */
 export function LikeCard({ entry, likeMark, onLike, onPhoto, selection }: LikeCardProps) {
-  const open = showName(entry);
+  const open = showName(useApp(), entry);
   const name = open ? (entry.userName ?? '') : '解锁后可查看';
   const photo = open ? (
     <UrlImageWidget url={entry.avatar ?? ''} fit="cover" style={{ width: '100%', height: '100%', borderRadius: r(10) }} />

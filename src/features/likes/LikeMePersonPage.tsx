@@ -43,7 +43,7 @@ class LikeMeChildState extends BaseChildState<LikeMeChildController> {
           {() => (
             <LikeGrid label="喜欢我的人">
               {(c.bean?.info ?? []).map((e, i) => (
-                <LikeCard key={`${e.userId ?? 'x'}-${i}`} entry={e} likeMark onLike={() => c.like(e)} onPhoto={showName(e) ? () => jumpHome(e) : undefined} />
+                <LikeCard key={`${e.userId ?? 'x'}-${i}`} entry={e} likeMark onLike={() => c.like(e)} onPhoto={showName(c.app, e) ? () => jumpHome(c.app, e) : undefined} />
               ))}
             </LikeGrid>
           )}
@@ -77,7 +77,7 @@ class LookMeChildState extends BaseChildState<LookMeChildController> {
             >
               <LikeGrid label="看过我的人">
                 {c.list.map((e, i) => (
-                  <LikeCard key={`${e.userId ?? 'x'}-${i}`} entry={e} likeMark={false} onLike={() => c.like(e)} onPhoto={showName(e) ? () => jumpHome(e) : undefined} />
+                  <LikeCard key={`${e.userId ?? 'x'}-${i}`} entry={e} likeMark={false} onLike={() => c.like(e)} onPhoto={showName(c.app, e) ? () => jumpHome(c.app, e) : undefined} />
                 ))}
               </LikeGrid>
             </RefreshWidget>

@@ -118,11 +118,11 @@ export class LikeMeAllRecordController extends BaseController {
   }
 
   like(e: Info): void {
-    void runLike(e, 'viewed', () => this.update(['list']));
+    void runLike(this.app, e, 'viewed', () => this.update(['list']));
   }
 
   jumpHome(e: Info): void {
     if (this.isBatchMode) this.toggleSelect(e);
-    else jumpHome(e);
+    else jumpHome(this.app, e);
   }
 }

@@ -46,7 +46,7 @@ export class LikeMeChildController extends BaseController {
   }
 
   like(e: Info): void {
-    void runLike(e, 'likes', () => this.update(['list']));
+    void runLike(this.app, e, 'likes', () => this.update(['list']));
   }
 }
 
@@ -88,6 +88,6 @@ export class LookMeChildController extends BaseController {
   }
 
   like(e: NewLookMeBean): void {
-    void runLike(e, 'viewed', () => this.update(['list']));
+    void runLike(this.app, e, 'viewed', () => this.update(['list']));
   }
 }

@@ -1,17 +1,17 @@
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 
 type Entry = Info | NewLookMeBean;
 
 /** The own VIP level; no record counts as 0. */
-export function ownVipLevel(): number {
-  return appContext().users.getNewLoginUserInfo()?.vipLevelLarko ?? 0;
+export function ownVipLevel(app: AppContext): number {
+  return app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0;
 }
 
 /** A card is open only for an unlocked entry seen by a VIP. */
-export function showName(entry: Entry): boolean {
-  return entry.unlockState === 1 && ownVipLevel() >= 1;
+export function showName(app: AppContext, entry: Entry): boolean {
+  return entry.unlockState === 1 && ownVipLevel(app) >= 1;
 }
 
 /** What a card's button does, the first matching rule winning. */

@@ -5,7 +5,6 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getUserHideIconWidgetList } from '../../ui/userBadges';
-import { appContext } from '../../util/appContext';
 import { LookMeListController } from './LookMeListController';
 import './mine.css';
 
@@ -38,7 +37,7 @@ export class LookMeListPage extends BasePage<LookMeListController> {
             <div role="list" aria-label="看过的人列表">
               {c.list.map((u, i) => (
                 <div key={`${u.userIdLarko ?? i}-${i}`} role="listitem" className="look-row" aria-label={u.userNameLarko ?? ''}>
-                  <ClickWidget label={`${u.userNameLarko ?? ''}的头像`} onTap={() => appContext().nav.pushPersonDetail(u.userIdLarko)}>
+                  <ClickWidget label={`${u.userNameLarko ?? ''}的头像`} onTap={() => c.app.nav.pushPersonDetail(u.userIdLarko)}>
                     <UrlImageWidget url={u.avatarLarko} width={58} height={58} radius={29} />
                   </ClickWidget>
                   <div className="look-texts">

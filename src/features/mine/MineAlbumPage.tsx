@@ -4,7 +4,6 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
 import type { NewAlbumPictureBean } from '../account/auth/authRecords';
 import { MineAlbumController } from './MineAlbumController';
@@ -33,7 +32,7 @@ export class MineAlbumPage extends BasePage<MineAlbumController> {
         key={item.fileIdLarko ?? k}
         label={`照片${k}`}
         className="album-cell"
-        onTap={() => appContext().service(dynamicUtilsService).previewPic(c.previewUrls, k - 1)}
+        onTap={() => c.app.service(dynamicUtilsService).previewPic(c.previewUrls, k - 1)}
         onLongPress={() =>
           showMoreBottomDialog(['更换', '删除', '取消'], (i) => {
             if (i === 0) void c.changePicture(item);

@@ -8,7 +8,6 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
-import { appContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
 import { NewDynamicIpTopInfoWidget, NewDynamicListPicWidget, NewDynamicTouweiGiftWidget, NewDynamicTouweiZanCommentWidget, NewDynamicPostVoiceWidget } from '../feed/feedItemViews';
@@ -16,12 +15,13 @@ import { HomeUtil } from '../home/HomeUtil';
 import { postDayAndMonth } from './mineRules';
 import { MineDynamicListController } from './MineDynamicListController';
 import './mine.css';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
-const toPublishDynamic = () => appContext().service(dynamicUtilsService).toPublishDynamic();
+const toPublishDynamic = (app: AppContext) => app.service(dynamicUtilsService).toPublishDynamic();
 
 /** The viewers of an own post for a VIP; the VIP offer for anyone else. */
-function openViewers(post: NewDynamicBean): void {
-  const app = appContext();
+function openViewers(app: AppContext, post: NewDynamicBean): void {
   if (app.users.checkHasVip()) app.nav.push('/mine/look_me_list', { params: { feedId: post.dynamicIdLarko } });
   else HomeUtil.showOpenVipDialog();
 }
@@ -32,9 +32,10 @@ function openViewers(post: NewDynamicBean): void {
  * controls opens the post.
  */
 export function MineDynamicItemWidget({ item, isBlack, isOwn }: { item: NewDynamicBean; isBlack: boolean; isOwn: boolean }) {
+  const app = useApp();
   const { day, month } = postDayAndMonth(item.createdAtLarko);
   const ink = isBlack ? '#FFFFFF' : '#000000';
-  const open = () => appContext().nav.push('/discovery/dynamic_detail', { params: { feedId: item.dynamicIdLarko } });
+  const open = () => app.nav.push('/discovery/dynamic_detail', { params: { feedId: item.dynamicIdLarko } });
   return (
     <div
       role="listitem"
@@ -48,7 +49,7 @@ export function MineDynamicItemWidget({ item, isBlack, isOwn }: { item: NewDynam
         <span style={{ fontSize: sp(24), fontWeight: 800 }}>{day}</span>
         <span style={{ fontSize: sp(12), whiteSpace: 'pre' }}>{`   ${month}月 · `}</span>
         {isOwn ? (
-          <ClickWidget inline label={`${item.lookCountLarko ?? 0}人看过`} className="mine-dynamic-looks" onTap={() => openViewers(item)}>
+          <ClickWidget inline label={`${item.lookCountLarko ?? 0}人看过`} className="mine-dynamic-looks" onTap={() => openViewers(app, item)}>
             {`${item.lookCountLarko ?? 0}人看过`}
           </ClickWidget>
         ) : null}
@@ -89,7 +90,7 @@ class MineDynamicListWidgetState extends BaseChildState<MineDynamicListControlle
                   <div className="mine-dynamic-empty">
                     <LocalImageWidget name="icon_empty_white1" width={120} fit="fitWidth" />
                     <span>暂未发布动态，快去发布一条吧～</span>
-                    <ClickWidget label="发布动态" onTap={toPublishDynamic} className="mine-dynamic-publish">
+                    <ClickWidget label="发布动态" onTap={() => toPublishDynamic(c.app)} className="mine-dynamic-publish">
                       发布动态
                     </ClickWidget>
                   </div>
@@ -103,7 +104,7 @@ class MineDynamicListWidgetState extends BaseChildState<MineDynamicListControlle
           className="mine-dynamic-float"
           onTap={() =>
             void (async () => {
-              if (!(await isMidRiskDevice())) toPublishDynamic();
+              if (!(await isMidRiskDevice())) toPublishDynamic(c.app);
             })()
           }
         >

@@ -6,7 +6,6 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { appContext } from '../../util/appContext';
 import { copyText } from '../../util/utilSystem';
 import { isMidRiskDevice } from '../account/userGates';
 import { HomeUtil } from '../home/HomeUtil';
@@ -17,8 +16,6 @@ import './mine.css';
 
 /** The card's heading by VIP level. */
 const MEMBER_TITLES: Record<number, string> = { 0: '开通会员', 1: '银铃VIP', 2: '鎏金VIP', 3: '圣冕VIP' };
-
-const push = (route: string, params?: Record<string, unknown>) => appContext().nav.push(route, params ? { params } : undefined);
 
 /** Runs `run` whenever the main page draws the tab again with other settings (not on the first drawing). */
 function OnPropsChange({ props, run }: { props: IndexTabProps; run: () => void }) {
@@ -82,6 +79,7 @@ class NewMinePageState extends BaseChildState<NewMineController, IndexTabProps> 
 
   private content() {
     const c = this.controller;
+    const push = (route: string, params?: Record<string, unknown>) => c.app.nav.push(route, params ? { params } : undefined);
     const u = c.userInfo;
     const real = isRealPerson(u);
     const frame = u?.pictureLarko?.pictureUrlLarko ?? '';
@@ -102,7 +100,7 @@ class NewMinePageState extends BaseChildState<NewMineController, IndexTabProps> 
 
           <div className="mine-head">
             <div className="mine-avatar">
-              <ClickWidget label="我的主页" onTap={() => appContext().nav.pushPersonDetail(u?.userIdLarko, { type: 0 })} className={frame ? undefined : 'mine-avatar-ring'}>
+              <ClickWidget label="我的主页" onTap={() => c.app.nav.pushPersonDetail(u?.userIdLarko, { type: 0 })} className={frame ? undefined : 'mine-avatar-ring'}>
                 <NewAvatarItemWidget avatar={u?.avatarLarko ?? ''} picture={frame} avatarWidth={90} />
               </ClickWidget>
               {real ? (

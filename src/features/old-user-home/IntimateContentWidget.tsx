@@ -1,5 +1,6 @@
 import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
@@ -17,13 +18,13 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext, withApp } from '../../util/appContext';
+import { withApp } from '../../util/appContext';
+import { type AppContext } from '../../util/appContext';
 import { HomeUtil } from '../home/HomeUtil';
 import { relationPartnerOf } from '../home/relations';
 import { RelationSwitchConfigBean, type ResultLarko } from '../home/records/relationDetailRecords';
 import '../relations/relations.css';
 import { applyPlayCallResult, contractArtOf, KIND_CONTRACT, KIND_LOVER } from '../relations/relationRules';
-import { useApp } from '../../base/appProvider';
 
 /** Users of this source show their contract slot to others too. */
 const FROM_APP_SHOWS_CONTRACT = 8;
@@ -298,6 +299,7 @@ function Slot(props: {
   spaceLabel: string;
   onCheer: (i: RelationInfo, o: PlayCall) => void;
 }) {
+  const app = useApp();
   const { title, art, strip, group, dateText, onEmpty, onSpace, spaceLabel, onCheer } = props;
   if (!group) return null;
   const first = group.info?.[0];
@@ -318,7 +320,7 @@ function Slot(props: {
   return (
     <div role="listitem" aria-label={title}>
       <div className={`relation-slot ${art}`} data-art={art} style={box}>
-        <ClickWidget label={first.userName ?? ''} onTap={() => pushPersonDetailOf(first)}>
+        <ClickWidget label={first.userName ?? ''} onTap={() => pushPersonDetailOf(app, first)}>
           <UrlImageWidget url={first.avatar ?? ''} width={52} height={52} radius={26} style={{ border: `1.5px solid ${GOLD}` }} />
         </ClickWidget>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0 }}>
@@ -340,15 +342,16 @@ function Slot(props: {
   );
 }
 
-function pushPersonDetailOf(p: RelationInfo): void {
-  appContext().nav.pushPersonDetail(p.userId);
+function pushPersonDetailOf(app: AppContext, p: RelationInfo): void {
+  app.nav.pushPersonDetail(p.userId);
 }
 
 function PartnerRow({ p, onOpen, onCheer }: { p: RelationInfo; onOpen: () => void; onCheer: (o: PlayCall) => void }) {
+  const app = useApp();
   return (
     <div role="listitem" aria-label={p.userName ?? ''} data-testid="relation-row" style={{ padding: `${h(12)} 0`, borderBottom: '0.5px solid #1F1F1F' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        <ClickWidget label={`${p.userName ?? ''}的主页`} onTap={() => pushPersonDetailOf(p)}>
+        <ClickWidget label={`${p.userName ?? ''}的主页`} onTap={() => pushPersonDetailOf(app, p)}>
           <UrlImageWidget url={p.avatar ?? ''} width={44} height={44} radius={22} />
         </ClickWidget>
         <ClickWidget label={`${p.userName ?? ''}的关系详情`} onTap={onOpen} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(12), minWidth: 0 }}>

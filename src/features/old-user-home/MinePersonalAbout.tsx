@@ -1,5 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { useEffect, useState } from 'react';
 import { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
@@ -32,8 +34,6 @@ import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
-import { withApp } from '../../util/appContext';
-import { useApp } from '../../base/appProvider';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -130,7 +130,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   }
 
   async uploadPrivacyPhoto(): Promise<void> {
-    const urls = await pickAndUploadPhotos(9);
+    const urls = await pickAndUploadPhotos(this.app, 9);
     if (!urls) return;
     const res = await this.app.http.call(contract.profile.uploadPrivatePicture, { picUrlLarko: urls, picTypeLarko: '3' }, { type: NewStatusMsgBean });
     if (!res.successResult) {
@@ -138,7 +138,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
       return;
     }
     this.app.toast('操作成功');
-    setTimeout(() => this.refreshCallback(), REFRESH_DELAY_MS);
+    this.app.clock.setTimeout(() => this.refreshCallback(), REFRESH_DELAY_MS);
   }
 
   toUserTouweiRecord(): void {
@@ -155,7 +155,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
     const sure = await this.app.nav.dialogs.showSureDialog(`是否消耗${gift.giftBean ?? 0}蜜令向「${this.personalInfo.nameLarko ?? ''}」 投喂${gift.name ?? ''}x1`, '投喂礼物', { sureStr: '确认', cancelStr: '取消' });
     if (!sure) return;
     if (!(await this.app.currency.touwei(gift.id ?? 0, 1, this.personalInfo.userIdLarko ?? 0, 2))) return;
-    const feeds = await getUserFeeds(this.personalInfo.userIdLarko);
+    const feeds = await getUserFeeds(this.app, this.personalInfo.userIdLarko);
     if (!feeds || this.isClosed) return;
     this.personalInfo.feedDataVOLarko = feeds;
     this.update(['touwei_widget']);

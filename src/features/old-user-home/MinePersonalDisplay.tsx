@@ -1,5 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { NewBoxGiftDataBean, type NewBoxGiftBean } from '../../api/giftBoxRecords';
 import type { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { BaseController } from '../../base/BaseController';
@@ -12,8 +14,6 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewMineGuardBean, type NewGuardBean } from '../style-photo/styleRecords';
 import { showAlert } from './boxGiftSending';
 import { showMineSeriesGiftPage } from './MineSeriesGiftSheet';
-import { withApp } from '../../util/appContext';
-import { useApp } from '../../base/appProvider';
 
 export class MinePersonalDisplayController extends BaseController {
   boxGiftData: NewBoxGiftDataBean | undefined;
@@ -74,7 +74,7 @@ export class MinePersonalDisplayController extends BaseController {
 
   async sendItemGift(gift: NewBoxGiftBean): Promise<void> {
     const content = `向「${this.personalInfo.nameLarko ?? ''}」送出${gift.giftNameLarko ?? ''}x1（${gift.beansLarko ?? 0}蜜令）`;
-    if (!(await showAlert('赠送礼物', content, [gift.giftIdLarko ?? 0], this.personalInfo.userIdLarko))) return;
+    if (!(await showAlert(this.app, '赠送礼物', content, [gift.giftIdLarko ?? 0], this.personalInfo.userIdLarko))) return;
     gift.numLarko = (gift.numLarko ?? 0) + 1;
     this.update(['giftData']);
   }

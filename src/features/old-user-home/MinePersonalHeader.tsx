@@ -1,5 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { NewPersonalPicBean, type NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
@@ -19,8 +21,6 @@ import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import { cutName, realText } from '../style-photo/styleText';
 import '../style-photo/stylePhoto.css';
-import { withApp } from '../../util/appContext';
-import { useApp } from '../../base/appProvider';
 
 export const HEADER_PHOTOS_MAX = 5;
 export const TIP_SHOWS_A_DAY = 3;
@@ -107,7 +107,7 @@ export class MinePersonalHeaderController extends BaseController {
   }
 
   async addPic(): Promise<void> {
-    const urls = await pickAndUploadPhotos(6 - this.pics.length);
+    const urls = await pickAndUploadPhotos(this.app, 6 - this.pics.length);
     if (!urls || this.isClosed) return;
     const r = await this.app.http.call(contract.profile.uploadPrivatePicture, { picUrlLarko: urls, picTypeLarko: '1' }, {
       type: NewStatusMsgBean,
@@ -117,7 +117,7 @@ export class MinePersonalHeaderController extends BaseController {
       return;
     }
     this.app.toast('操作成功');
-    setTimeout(() => this.refresh(), REFRESH_DELAY_MS);
+    this.app.clock.setTimeout(() => this.refresh(), REFRESH_DELAY_MS);
   }
 
   clickXiongzhua(): void {
@@ -131,7 +131,7 @@ export class MinePersonalHeaderController extends BaseController {
   }
 
   clickEditContrast(): void {
-    showEditContrastDialog(() => setTimeout(() => this.refresh(), REFRESH_DELAY_MS));
+    showEditContrastDialog(() => this.app.clock.setTimeout(() => this.refresh(), REFRESH_DELAY_MS));
   }
 }
 

@@ -60,13 +60,13 @@ export class MinePersonalHomeController extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    this.timers.push(setTimeout(() => ((this.showVipText = true), this.update(['vip_animation_text'])), VIP_TEXT_SHOW_MS));
-    this.timers.push(setTimeout(() => ((this.showVipText = false), this.update(['vip_animation_text'])), VIP_TEXT_HIDE_MS));
+    this.timers.push(this.app.clock.setTimeout(() => ((this.showVipText = true), this.update(['vip_animation_text'])), VIP_TEXT_SHOW_MS));
+    this.timers.push(this.app.clock.setTimeout(() => ((this.showVipText = false), this.update(['vip_animation_text'])), VIP_TEXT_HIDE_MS));
   }
 
   override onClose(): void {
     super.onClose();
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) this.app.clock.clearTimeout(t);
     this.timers = [];
   }
 
@@ -101,7 +101,7 @@ export class MinePersonalHomeController extends BaseController {
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code !== EventCodes.OWN_USER_REFRESHED && bean.code !== EventCodes.ADOPTION_APPLIED) return;
     this.timers.push(
-      setTimeout(() => {
+      this.app.clock.setTimeout(() => {
         void this.getNetData().then(() => new EventBusBean(EventCodes.OWN_HOME_RELOADED).send());
       }, RELOAD_DELAY_MS),
     );
@@ -188,18 +188,19 @@ function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
     if (!el) return;
     let t: ReturnType<typeof setTimeout> | undefined;
     // A scroll that comes to rest at the very end asks the about tab for more posts.
+    const { clock, bus } = c.app;
     const onScroll = () => {
-      clearTimeout(t);
-      t = setTimeout(() => {
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) new EventBusBean(EventCodes.OWN_HOME_SCROLLED_TO_END).send();
+      clock.clearTimeout(t);
+      t = clock.setTimeout(() => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) bus.send(new EventBusBean(EventCodes.OWN_HOME_SCROLLED_TO_END));
       }, 150);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      clearTimeout(t);
+      clock.clearTimeout(t);
       el.removeEventListener('scroll', onScroll);
     };
-  }, []);
+  }, [c]);
   const rec = c.record!;
   return (
     <div style={{ position: 'relative', height: '100%', background: '#0C0C0C' }}>

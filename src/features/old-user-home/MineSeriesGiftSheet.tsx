@@ -6,9 +6,9 @@ import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { LoadingView } from '../../ui/dialog/LoadingDialog';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { MineSeriesGiftController, type SeriesSheetArgs } from './seriesGiftController';
 import './seriesGift.css';
+import { useApp } from '../../base/appProvider';
 
 export { seriesSending, updateText, type SeriesText } from './seriesText';
 
@@ -36,11 +36,12 @@ function GiftTile({ gift, canSend, onTap }: { gift: NewBoxGiftBean; canSend: boo
 
 /** One gift series of a user's gift box: how many of its gifts are lit, each gift lit or grey, and sending from it. */
 function MineSeriesGiftPage(args: SeriesSheetArgs) {
+  const app = useApp();
   const titleId = useDialogTitleId();
   const close = useCloseEntry();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one controller for the sheet's life
-  const c = useMemo(() => new MineSeriesGiftController(appContext(), args, rebuild), []);
+  const c = useMemo(() => new MineSeriesGiftController(app, args, rebuild), []);
   useEffect(() => {
     void c.getSeriesGiftData();
     return () => c.close();

@@ -41,7 +41,7 @@ export class MineSeriesGiftController {
 
   async getSeriesGiftData(): Promise<void> {
     if (this.closed) return;
-    const { series } = await loadSeries(this.args.receiverId, this.args.seriesId);
+    const { series } = await loadSeries(this.app, this.args.receiverId, this.args.seriesId);
     if (this.closed || !series) return;
     this.seriesDetail = series;
     this.changed();
@@ -65,7 +65,7 @@ export class MineSeriesGiftController {
   }
 
   private async confirmAndSend(title: string, content: string, giftIds: number[]): Promise<void> {
-    if (await showAlert(title, content, giftIds, this.args.receiverId)) this.onDone();
+    if (await showAlert(this.app, title, content, giftIds, this.args.receiverId)) this.onDone();
   }
 
   private onDone(): void {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { AppProvider } from '../../base/appProvider';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
@@ -30,7 +31,11 @@ describe('HideLabelDialog', () => {
     const app = installFakeAppContext({ users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ sexLarko: sex }) } as never });
     restore = app.restore;
     const confirmed: number[][] = [];
-    render(<HideLabelDialog chosen={chosen} list={LIST} callback={(c) => confirmed.push([...c])} />);
+    render(
+      <AppProvider app={app}>
+        <HideLabelDialog chosen={chosen} list={LIST} callback={(c) => confirmed.push([...c])} />
+      </AppProvider>,
+    );
     const chip = (name: string) => screen.getByRole('checkbox', { name });
     return { app, confirmed, chip };
   }

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useCloseEntry } from '../../framework/EntryContext';
-import { appContext } from '../../util/appContext';
 import type { NewHideIdentityBean } from '../account/profile/profileRecords';
 import { isIdentityEnabled, toggleIdentity } from '../account/profile/profileRules';
 import './profileEditor.css';
+import { useApp } from '../../base/appProvider';
 
 /**
  * Whether the hidden identity at `index` can be chosen: the wizard's rules (the
@@ -25,8 +25,9 @@ export function hideChipEnabled(list: NewHideIdentityBean[], chosen: readonly nu
  * "确定" hands it to `callback`.
  */
 export function HideLabelDialog({ chosen, list, callback }: { chosen: number[]; list: NewHideIdentityBean[]; callback: (chosen: number[]) => void }) {
+  const app = useApp();
   const close = useCloseEntry();
-  const [sex] = useState(() => appContext().users.getNewLoginUserInfo()?.sexLarko ?? undefined);
+  const [sex] = useState(() => app.users.getNewLoginUserInfo()?.sexLarko ?? undefined);
   const [current, setCurrent] = useState<NewHideIdentityBean | undefined>(undefined);
   const [, redraw] = useState(0);
   const tap = (i: number) => {
@@ -34,7 +35,7 @@ export function HideLabelDialog({ chosen, list, callback }: { chosen: number[]; 
     if (!on && !hideChipEnabled(list, chosen, i, sex)) return;
     const next = toggleIdentity(list, chosen, i);
     if (next.refused) {
-      appContext().toast(next.refused);
+      app.toast(next.refused);
       return;
     }
     chosen.splice(0, chosen.length, ...next.chosen);
@@ -59,7 +60,7 @@ export function HideLabelDialog({ chosen, list, callback }: { chosen: number[]; 
             className="pe-sheet-ok"
             onTap={() => {
               if (chosen.length === 0) {
-                appContext().toast('请选择标签');
+                app.toast('请选择标签');
                 return;
               }
               callback(chosen);

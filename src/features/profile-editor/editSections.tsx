@@ -4,12 +4,13 @@ import type { YsPic } from '../../api/userInfoParts';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { appContext } from '../../util/appContext';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getUserHideWidgetList } from '../../ui/userBadges';
 import { BountyJoinVoiceWidget } from '../bounty/BountyJoinPlayers';
 import { aboutMeText, baseInfoChips, baseInfoLink } from './editRules';
 import type { NewMineEditItemController, PurposeMap } from './NewMineEditItemController';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 type Tap = (title: string) => void;
 
@@ -51,7 +52,7 @@ function Section({ title, link, children, onTap, testId }: { title: string; link
   );
 }
 
-const preview = (list: string[], i: number) => appContext().nav.push('/previewPic', { params: { list, initIndex: i } });
+const preview = (app: AppContext, list: string[], i: number) => app.nav.push('/previewPic', { params: { list, initIndex: i } });
 
 export function NewMineEditAboutMeWidget({ user, link, onTap }: { user: NewUserInfo | undefined; link: ReactNode; onTap: () => void }) {
   return (
@@ -104,6 +105,7 @@ export function NewMineEditBaseInfoWidget({ user, onTap }: { user: NewUserInfo |
 }
 
 export function NewMineEditLifeWidget({ user, link, onTap }: { user: NewUserInfo | undefined; link: ReactNode; onTap: () => void }) {
+  const app = useApp();
   const list = user?.picsLarko?.ptPic ?? [];
   return (
     <Section title="我的生活" link={link} testId="section-life">
@@ -116,8 +118,8 @@ export function NewMineEditLifeWidget({ user, link, onTap }: { user: NewUserInfo
                 className="pe-thumb"
                 onClick={(e) => {
                   e.stopPropagation();
-                  if (p.picIsLarko === 1) appContext().nav.push('/previewVideo', { params: { videoUrl: p.urlLarko, coverUrl: p.coverUrlLarko } });
-                  else preview([p.urlLarko ?? ''], 0);
+                  if (p.picIsLarko === 1) app.nav.push('/previewVideo', { params: { videoUrl: p.urlLarko, coverUrl: p.coverUrlLarko } });
+                  else preview(app, [p.urlLarko ?? ''], 0);
                 }}
               >
                 <UrlImageWidget url={p.picIsLarko === 1 ? p.coverUrlLarko : p.urlLarko} width={80} height={80} radius={8} />
@@ -138,6 +140,7 @@ export function NewMineEditLifeWidget({ user, link, onTap }: { user: NewUserInfo
 }
 
 function PhotoRow({ list, add, label, tall, styleLabel }: { list: YsPic[]; add: () => void; label: string; tall?: boolean; styleLabel?: boolean }) {
+  const app = useApp();
   const urls = list.map((p) => p.urlLarko ?? '');
   return (
     <div className="pe-strip">
@@ -145,7 +148,7 @@ function PhotoRow({ list, add, label, tall, styleLabel }: { list: YsPic[]; add: 
         +添加
       </ClickWidget>
       {list.map((p, i) => (
-        <ClickWidget key={`${p.urlLarko}-${i}`} className={`pe-thumb${tall ? ' pe-tall' : ''}`} label={`${label.replace('添加', '')}第${i + 1}张`} onTap={() => preview(urls, i)}>
+        <ClickWidget key={`${p.urlLarko}-${i}`} className={`pe-thumb${tall ? ' pe-tall' : ''}`} label={`${label.replace('添加', '')}第${i + 1}张`} onTap={() => preview(app, urls, i)}>
           <UrlImageWidget url={p.urlLarko} width={tall ? 78 : 90} height={tall ? 104 : 90} radius={8} />
           {styleLabel ? <MineStyleItemWidget text={p.contrastNameLarko ?? ''} /> : null}
         </ClickWidget>

@@ -5,7 +5,6 @@ import type { Dic2, Dic3 } from '../../api/NewChangeInfoDicBean';
 import { ClickWidget } from '../../base/ClickWidget';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { appContext } from '../../util/appContext';
 import { formatBirthday, latestBirthday } from '../account/profile/profileRules';
 import { preselectPlace } from '../account/profile/profileRules';
 import type { ProvinceJson } from '../account/profile/provinceList';
@@ -13,6 +12,7 @@ import { loadProvinceJson } from '../account/profile/wizard/provinceJson';
 import { HEIGHTS, WEIGHTS, nearestRow } from './editRules';
 // The sheet carries its own look wherever it opens (the call prices, the interest tags …).
 import './profileEditor.css';
+import { useApp } from '../../base/appProvider';
 
 // The profile's bottom-sheet pickers: one frame ("取消", the title, "确认") over a body of wheels.
 
@@ -201,7 +201,8 @@ export function birthSheetRange(now: Date, initial?: Date | null): { min: Date; 
 
 /** "出生日期": one year-month-day wheel; "确认" hands "yyyy-MM-dd" to the caller. */
 export function ChooseBirthDialog({ callback, initialDate }: { callback: (date: string) => void; initialDate?: Date | null }) {
-  const [range] = useState(() => birthSheetRange(new Date(appContext().clock.now()), initialDate));
+  const app = useApp();
+  const [range] = useState(() => birthSheetRange(new Date(app.clock.now()), initialDate));
   const [value, setValue] = useState(range.value);
   const suffix = { year: '年', month: '月', day: '日' } as Record<string, string>;
   return (

@@ -3,11 +3,11 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
 import { RequestType } from '../../util/media/OpenResources';
 import { pickAndUpload } from './lifeMedia';
 import { CAPTION_MAX, isLandscape, type LifeResult } from './lifeRules';
 import './profileLife.css';
+import { useApp } from '../../base/appProvider';
 
 export interface LifeSheetInput {
   title: string;
@@ -22,12 +22,13 @@ export interface LifeSheetInput {
 
 /** One item's media under its category, "更换" for another photo, a caption of 20 at most, and "完成". */
 export function NewMineEditLifeAddDialog(input: LifeSheetInput) {
+  const app = useApp();
   const close = useCloseEntry();
   const [caption, setCaption] = useState(input.caption);
   const [media, setMedia] = useState({ url: input.url, cover: input.cover, size: input.size, duration: input.duration, video: input.video });
   const landscape = isLandscape(media.size);
   const replace = async () => {
-    const up = await pickAndUpload(appContext(), RequestType.image);
+    const up = await pickAndUpload(app, RequestType.image);
     if (!up) return;
     setMedia((m) => ({ ...m, url: up.url, size: up.size, video: false }));
   };

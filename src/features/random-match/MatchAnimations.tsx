@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { px, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
 import { BOX_SETTINGS, boxLook, curveWave, placeBox, ringsAt } from './matchRules';
+import { useApp } from '../../base/appProvider';
 
 /** A repeating clock of the ripple: its value runs 0 → 1 over the duration, again and again, while running. */
 export class RippleClock {
@@ -146,6 +146,7 @@ function faceOf(url: string, side: number): Face {
  * A box that finds no clear place is dropped.
  */
 export function ContinuousRandomBoxes(props: { loadAvatars: () => Promise<string[]>; hidden: boolean; random?: () => number }) {
+  const app = useApp();
   const { boxSize, clearSize, spawnMs, lifeMs, growShare } = BOX_SETTINGS;
   const canvas = useRef<HTMLCanvasElement>(null);
   const load = useRef(props.loadAvatars);
@@ -198,14 +199,14 @@ export function ContinuousRandomBoxes(props: { loadAvatars: () => Promise<string
     void load.current().then((urls) => {
       if (gone || urls.length === 0) return;
       for (const url of urls) images.push(faceOf(url, px(58)));
-      spawner = appContext().clock.setInterval(spawn, spawnMs);
+      spawner = app.clock.setInterval(spawn, spawnMs);
     });
     return () => {
       gone = true;
-      if (spawner !== undefined) appContext().clock.clearInterval(spawner);
+      if (spawner !== undefined) app.clock.clearInterval(spawner);
       cancelAnimationFrame(frame);
       boxes.length = 0;
     };
-  }, [boxSize, clearSize, spawnMs, lifeMs, growShare]);
+  }, [app, boxSize, clearSize, spawnMs, lifeMs, growShare]);
   return <canvas ref={canvas} aria-hidden className="sc-fill sc-boxes" data-testid="random-boxes" style={{ visibility: props.hidden ? 'hidden' : 'visible' }} />;
 }

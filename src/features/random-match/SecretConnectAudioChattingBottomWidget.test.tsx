@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppProvider } from '../../base/appProvider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -28,7 +29,11 @@ const names = () => screen.queryAllByRole('button').map((b) => b.getAttribute('a
 function mount(media: 'audio' | 'video') {
   const app = installFakeAppContext({ users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ userIdLarko: 2, identifierLarko: OWN, nameLarko: '我' }) } as never });
   const controls = controlsOf(media);
-  render(<SecretConnectAudioChattingBottomWidget bottom={{ imChatId: `SNS_larko_${PEER}`, userId: 9, identifier: PEER, isCaller: true }} controls={controls} />);
+  render(
+    <AppProvider app={app}>
+      <SecretConnectAudioChattingBottomWidget bottom={{ imChatId: `SNS_larko_${PEER}`, userId: 9, identifier: PEER, isCaller: true }} controls={controls} />
+    </AppProvider>,
+  );
   // The bus hands events over in a microtask.
   const post = (bean: EventBusBean) =>
     act(async () => {

@@ -4,7 +4,6 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { h, sp, w } from '../../framework/units';
 import { useKeyboardInset } from '../../ui/layout/useKeyboardInset';
-import { appContext } from '../../util/appContext';
 import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { HomeUtil } from '../home/HomeUtil';
 import type { ChatingBottomInfoBean } from '../calls/callRecords';
@@ -16,6 +15,7 @@ import { noticeTone } from '../calls/widgets/matchCallRules';
 import type { CallControls } from '../calls/widgets/waitingBars';
 import { MATCH_BOTTOM_START, TONE_COLOURS, matchBottomAfter } from './matchCallBottom';
 import './secretConnect.css';
+import { useApp } from '../../base/appProvider';
 
 /**
  * The lower half of an accepted random-match call, voice or video: the running list
@@ -25,15 +25,16 @@ import './secretConnect.css';
  * screen hides the list and the input. The block rides above the keyboard.
  */
 export const SecretConnectAudioChattingBottomWidget = observer(function SecretConnectAudioChattingBottomWidget({ bottom, controls }: { bottom: ChatingBottomInfoBean; controls: CallControls }) {
+  const app = useApp();
   const st = controls.kit.state;
   const [s, change] = useBusState(MATCH_BOTTOM_START, (x, bean) => matchBottomAfter(x, bean, controls.kit.state.mediaType !== 'audio'));
-  const [own] = useState(() => appContext().users.getNewLoginUserInfo());
+  const [own] = useState(() => app.users.getNewLoginUserInfo());
   const keyboard = useKeyboardInset();
   const sendLine = useInCallLineSender(bottom, (row) => change((x) => ({ ...x, notices: [row, ...x.notices] })));
   const video = st.mediaType === 'video';
   const hide = s.clean ? 'hidden' : undefined;
   const leaveClean = () => {
-    appContext().bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
+    app.bus.send(EventBusBean.of(EventCodes.CALL_CLEAN_SCREEN, { payload3: false }));
     change((x) => ({ ...x, clean: false }));
   };
   const gap = <span style={{ width: w(40), flex: 'none' }} />;

@@ -3,7 +3,8 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useBackHandler } from '../../framework/EntryContext';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import './secretConnect.css';
 
 /** The head clock's length: the avatars pop in over its first half and glide together over the second. */
@@ -22,9 +23,10 @@ export function SecretConnectMatchAnimatorDialog(props: { avatar: string; isVide
   const done = useRef(false);
   const complete = useRef(props.onComplete);
   complete.current = props.onComplete;
+  const app = useApp();
   useBackHandler(() => true);
   useEffect(() => {
-    const clock = appContext().clock;
+    const clock = app.clock;
     const handleConnect = () => {
       if (done.current) return;
       done.current = true;
@@ -32,8 +34,8 @@ export function SecretConnectMatchAnimatorDialog(props: { avatar: string; isVide
     };
     const timer = clock.setTimeout(handleConnect, HEAD_MS);
     return () => clock.clearTimeout(timer);
-  }, []);
-  const own = appContext().users.getNewLoginUserInfo()?.avatarLarko ?? '';
+  }, [app]);
+  const own = app.users.getNewLoginUserInfo()?.avatarLarko ?? '';
   const avatar = (src: string, side: 'own' | 'peer') => (
     <span className={`sc-pop-avatar sc-pop-${side}`} style={{ width: w(100), height: w(100), marginLeft: w(-50), marginTop: w(-50) }}>
       {src ? <img src={src} alt="" /> : null}
@@ -63,13 +65,13 @@ export function SecretConnectMatchAnimatorDialog(props: { avatar: string; isVide
 SecretConnectMatchAnimatorDialog.dialogName = 'SecretConnectMatchAnimatorDialog';
 
 /** Shows the dialog; the completion closes it first. Answers a close that never calls back. */
-export function showMatchAnimatorDialog(args: { avatar: string; isVideo: boolean; onComplete: () => void }): () => void {
+export function showMatchAnimatorDialog(app: AppContext, args: { avatar: string; isVideo: boolean; onComplete: () => void }): () => void {
   let entry: NavEntry | undefined;
   const close = () => {
     if (entry) navigator.close(entry);
     entry = undefined;
   };
-  entry = appContext().nav.dialogs.showFull(
+  entry = app.nav.dialogs.showFull(
     <SecretConnectMatchAnimatorDialog
       avatar={args.avatar}
       isVideo={args.isVideo}

@@ -5,7 +5,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { fakeAppContext, installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { BeforeCallInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
 import { CallMediaType } from '../calls/callEngineLoader';
@@ -251,18 +251,13 @@ describe('the engine and its neighbours', () => {
   it('signing out resets the engine: no re-match fires into the next session, states idle', async () => {
     vi.useFakeTimers();
     const app = fakeAppContext({ replies: { '/pubCall/getMatchUser': ok }, users: { getNewLoginUserInfo: () => NewUserInfo.fromJson(MAN) } as never });
-    const engine = new SecretConnectUtils(app);
-    const installed = installFakeAppContext({ services: [[secretConnectService, engine]] });
-    try {
-      await engine.startVideoMatch(false);
-      engine.reviewModeCallerWaitingClickCancel({ chatType: 2 } as never);
-      await sessionTeardown.run(TeardownOrder.PER_USER_STATE, TeardownOrder.PER_USER_STATE + 1);
-      vi.advanceTimersByTime(10_000);
-      expect(app.log.requests.map((r) => r.path)).toEqual(['/pubCall/getMatchUser']);
-      expect([engine.matchStatus, engine.matchMediaType, engine.restartTimer]).toEqual([Status.none, CallMediaType.none, undefined]);
-    } finally {
-      installed.restore();
-    }
+    const engine = app.service(secretConnectService);
+    await engine.startVideoMatch(false);
+    engine.reviewModeCallerWaitingClickCancel({ chatType: 2 } as never);
+    await sessionTeardown.run(TeardownOrder.PER_USER_STATE, TeardownOrder.PER_USER_STATE + 1);
+    vi.advanceTimersByTime(10_000);
+    expect(app.log.requests.map((r) => r.path)).toEqual(['/pubCall/getMatchUser']);
+    expect([engine.matchStatus, engine.matchMediaType, engine.restartTimer]).toEqual([Status.none, CallMediaType.none, undefined]);
   });
 
   it('making the engine hands the call engine its hooks: re-match, stop and prices reach this engine', () => {

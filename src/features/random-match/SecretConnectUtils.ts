@@ -6,7 +6,7 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { appContext, serviceKey, type AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { BeforeCallInfoBean, ReceivedMatchInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
 import { CallMediaType, callEngine } from '../calls/callEngineLoader';
@@ -359,6 +359,8 @@ export class SecretConnectUtils {
 /** The engine of a context; making it hands the call engine its random-match hooks. */
 export const secretConnectService = serviceKey('secretConnect', (app) => {
   const engine = new SecretConnectUtils(app);
+  // Signing out resets this context's engine: no re-match fires into the next session.
+  sessionTeardown.register({ name: 'random-match', order: TeardownOrder.PER_USER_STATE, run: () => engine.reset() });
   matchHooks.restartMatch = (chatType) => engine.restartMatch(chatType);
   matchHooks.updateStopMatchUI = () => engine.updateStopMatchUI();
   matchHooks.updateFreeAudioNum = () => engine.updateFreeAudioNum();
@@ -367,7 +369,7 @@ export const secretConnectService = serviceKey('secretConnect', (app) => {
     let close: (() => void) | undefined;
     let closed = false;
     void import('./SecretConnectMatchAnimatorDialog').then((m) => {
-      if (!closed) close = m.showMatchAnimatorDialog(args);
+      if (!closed) close = m.showMatchAnimatorDialog(app, args);
     });
     return () => {
       closed = true;
@@ -375,16 +377,4 @@ export const secretConnectService = serviceKey('secretConnect', (app) => {
     };
   };
   return engine;
-});
-
-sessionTeardown.register({
-  name: 'random-match',
-  order: TeardownOrder.PER_USER_STATE,
-  run: () => {
-    try {
-      appContext().service(secretConnectService).reset();
-    } catch {
-      // No context, no engine to reset.
-    }
-  },
 });

@@ -4,7 +4,9 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
-import { fakeAppContext, installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
+import type { ReactNode } from 'react';
+import { AppProvider } from '../../base/appProvider';
 import { CallMediaType } from '../calls/callEngineLoader';
 import { SecretConnectMatchPriceInfoBean, SecretConnectMatchRecordBean } from '../home/records/randomMatchRecords';
 import { LoadState } from '../../base/LoadState';
@@ -276,9 +278,10 @@ describe('the page', () => {
 describe('the match dialog', () => {
   it('completes once, when the head clock ends, and names the medium', () => {
     vi.useFakeTimers();
-    const app = installFakeAppContext({ users: { getNewLoginUserInfo: () => NewUserInfo.fromJson(MAN) } as never });
+    const app = fakeAppContext({ users: { getNewLoginUserInfo: () => NewUserInfo.fromJson(MAN) } as never });
     const done = vi.fn();
-    const view = render(<SecretConnectMatchAnimatorDialog avatar="https://x/her.png" isVideo onComplete={done} />);
+    const wrapper = ({ children }: { children: ReactNode }) => <AppProvider app={app}>{children}</AppProvider>;
+    const view = render(<SecretConnectMatchAnimatorDialog avatar="https://x/her.png" isVideo onComplete={done} />, { wrapper });
     expect(view.getByText(/即将开始视频通话/)).toBeTruthy();
     act(() => void vi.advanceTimersByTime(HEAD_MS - 1));
     expect(done).not.toHaveBeenCalled();
@@ -287,7 +290,6 @@ describe('the match dialog', () => {
     act(() => void vi.advanceTimersByTime(HEAD_MS * 3));
     expect(done).toHaveBeenCalledTimes(1);
     view.unmount();
-    app.restore();
     expect(matchStartText(false)).toBe('即将开始语音通话\n请在通话中保持文明');
     expect(matchStartText(true)).toBe('即将开始视频通话\n请在通话中保持文明');
   });

@@ -49,7 +49,7 @@ export class MinePhContrastAddController extends BaseController {
     if (this.busy) return;
     this.busy = true;
     try {
-      const urls = await pickAndUploadPhotos(STYLE_PHOTOS_MAX - this.photos.length);
+      const urls = await pickAndUploadPhotos(this.app, STYLE_PHOTOS_MAX - this.photos.length);
       if (!urls || this.isClosed) return;
       this.photos.push(...urls.slice(0, STYLE_PHOTOS_MAX - this.photos.length));
       this.update(['contrast_add']);

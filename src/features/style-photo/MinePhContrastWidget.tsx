@@ -10,9 +10,9 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LoadingView } from '../../ui/dialog/LoadingDialog';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { NewContrastBean } from './styleRecords';
 import { cutGraphemes } from './styleText';
+import { useApp } from '../../base/appProvider';
 
 export const LABEL_MAX = 10;
 const ROWS = 3;
@@ -210,13 +210,14 @@ function ChipRows({ c, isEdit }: { c: MinePhContrastController; isEdit: boolean 
 
 /** The sheet in which the user types a label of their own (up to ten characters). */
 export function CustomFanchaLabelDialog({ onNext }: { onNext: (text: string) => void }) {
+  const app = useApp();
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
   const [text, setText] = useState('');
   const clickNext = () => {
     const t = text.trim();
     if (t === '') {
-      showToast('请输入新的风格标签');
+      app.toast('请输入新的风格标签');
       return;
     }
     close();

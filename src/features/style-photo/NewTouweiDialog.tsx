@@ -7,9 +7,9 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { NewTouweiGiftBean } from './styleRecords';
 import { touweiCalls } from './touweiCalls';
+import { useApp } from '../../base/appProvider';
 
 interface TouweiProps {
   avatar: string;
@@ -32,6 +32,8 @@ const LOAD_DELAY_MS = 350;
 
 /** The feeding sheet: pick a gift and a count, then feed; it closes before its callback runs. */
 function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: TouweiProps) {
+  const app = useApp();
+  const [calls] = useState(() => touweiCalls(app));
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
   const [gifts, setGifts] = useState<NewTouweiGiftBean[]>([]);
@@ -50,30 +52,30 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
   };
   useEffect(() => {
     let live = true;
-    const loadWallet = () => void touweiCalls.wallet().then((w) => live && setWallet(w));
+    const loadWallet = () => void calls.wallet().then((w) => live && setWallet(w));
     const t = setTimeout(() => {
-      void touweiCalls.gifts().then(({ list, msg }) => {
+      void calls.gifts().then(({ list, msg }) => {
         if (!live) return;
         if (list) setGifts(list);
-        else showToast(msg);
+        else app.toast(msg);
       });
       loadWallet();
     }, LOAD_DELAY_MS);
     // A payment made meanwhile shows in the balance.
-    const sub = touweiCalls.onPayment(loadWallet);
+    const sub = calls.onPayment(loadWallet);
     return () => {
       live = false;
       clearTimeout(t);
       sub.cancel();
     };
-  }, []);
+  }, [app, calls]);
   const send = async () => {
     const gift = gifts[chosen];
     if (!gift) {
-      showToast('请选择投喂礼物');
+      app.toast('请选择投喂礼物');
       return;
     }
-    const ok = await touweiCalls.feed(gift.giftIdLarko ?? 0, count, targetId, kind, feedIdLarko, requestId);
+    const ok = await calls.feed(gift.giftIdLarko ?? 0, count, targetId, kind, feedIdLarko, requestId);
     if (!ok) return;
     close();
     onDone?.();

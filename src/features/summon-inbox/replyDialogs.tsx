@@ -12,7 +12,6 @@ import { sp, w } from '../../framework/units';
 import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
-import { appContext } from '../../util/appContext';
 import { TimeUtil } from '../../util/TimeUtil';
 import { getAge } from '../../util/utilTimeText';
 import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
@@ -333,12 +332,14 @@ export class CallBearReplyInputDialog extends BaseBottomDialog<CallBearReplyInpu
   }
 
   override initController() {
-    const c = new CallBearReplyInputController();
+    return new CallBearReplyInputController();
+  }
+
+  override initView(): void {
     // A refused reply's text comes back here.
-    const draft = appContext().service(replyDraftService);
-    c.text = draft.text;
+    const draft = this.controller.app.service(replyDraftService);
+    this.controller.text = draft.text;
     draft.text = '';
-    return c;
   }
 
   override initWidget() {

@@ -9,9 +9,11 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getImagesAspectRatio } from '../../util/utilParse';
 import { userHomeOpeners } from './userHomeOpeners';
 import { scoreText } from './userHomeSections';
+import { useApp } from '../../base/appProvider';
 
 /** One style group as a hand-swiped pager, each photo with its score, label and caption. */
 export const HomeFcImagesWidget = observer(function HomeFcImagesWidget({ user, pics }: { user: NewUserInfo; pics: YsPic[] }) {
+  const app = useApp();
   const [page, setPage] = useState(0);
   const [, redraw] = useState(0);
   if (pics.length === 0) return null;
@@ -24,7 +26,7 @@ export const HomeFcImagesWidget = observer(function HomeFcImagesWidget({ user, p
             label={`风格照片${i + 1}`}
             className="fc-page"
             onTap={() =>
-              userHomeOpeners.showFcScoreBottomDialogNew(
+              userHomeOpeners(app).showFcScoreBottomDialogNew(
                 p.groupIdLarko,
                 (score, fileId) => {
                   const hit = pics.find((x) => x.fileIdLarko === fileId);

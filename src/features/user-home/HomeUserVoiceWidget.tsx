@@ -8,7 +8,8 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { useWhenIdle } from './progressive';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 
 /** A card of the deck came to the front (payload 1: its user id). */
@@ -26,12 +27,15 @@ export class VoicePillState implements PlayVoiceListeners {
   /** Bumped whenever playing starts, so the animation starts from its beginning. */
   runs = 0;
 
-  constructor(readonly user: Pick<NewUserInfo, 'audioLarko' | 'playtimeLarko' | 'userIdLarko'>) {
+  constructor(
+    readonly user: Pick<NewUserInfo, 'audioLarko' | 'playtimeLarko' | 'userIdLarko'>,
+    private readonly app: AppContext,
+  ) {
     makeObservable(this, { playState: observable, seconds: observable, runs: observable, updatePlayState: action, updatePlayTime: action, receiveBusMsg: action });
   }
 
   private get isMine(): boolean {
-    return appContext().service(voicePlayerService).currentUrl === this.user.audioLarko;
+    return this.app.service(voicePlayerService).currentUrl === this.user.audioLarko;
   }
 
   /** The seconds shown: elapsed while playing, else the clip's length. */
@@ -40,7 +44,7 @@ export class VoicePillState implements PlayVoiceListeners {
   }
 
   clickVoice(): void {
-    if (this.user.audioLarko) void appContext().service(voicePlayerService).startPlay(this.user.audioLarko, this);
+    if (this.user.audioLarko) void this.app.service(voicePlayerService).startPlay(this.user.audioLarko, this);
   }
 
   updatePlayState(state: VoicePlayState): void {
@@ -58,25 +62,26 @@ export class VoicePillState implements PlayVoiceListeners {
   receiveBusMsg(bean: EventBusBean): void {
     if (bean.payload1 !== this.user.userIdLarko) return;
     if (bean.code === CARD_FRONT_CODE) this.playState = VoicePlayState.stopped;
-    else if (bean.code === CARD_LEFT_CODE) appContext().service(voicePlayerService).dispose(this);
+    else if (bean.code === CARD_LEFT_CODE) this.app.service(voicePlayerService).dispose(this);
   }
 
   dispose(): void {
-    const utils = appContext().service(voicePlayerService);
+    const utils = this.app.service(voicePlayerService);
     const i = utils.listeners.indexOf(this);
     if (i >= 0) utils.listeners.splice(i, 1);
   }
 }
 
 function useVoicePill(user: NewUserInfo): VoicePillState {
-  const [s] = useState(() => new VoicePillState(user));
+  const app = useApp();
+  const [s] = useState(() => new VoicePillState(user, app));
   useEffect(() => {
-    const sub = appContext().bus.listen((b) => s.receiveBusMsg(b));
+    const sub = app.bus.listen((b) => s.receiveBusMsg(b));
     return () => {
       sub.cancel();
       s.dispose();
     };
-  }, [s]);
+  }, [s, app]);
   return s;
 }
 

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { UserInfoManager } from '../../api/UserInfoManager';
+import { AppProvider } from '../../base/appProvider';
 import type { AppContext } from '../../util/appContext';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { MinePhBottomWidget } from './MinePhBottomWidget';
 
-let app: ReturnType<typeof installFakeAppContext> | undefined;
-
-afterEach(() => {
-  app?.restore();
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 describe('the follow button reads only the fields that hold the follow state', () => {
   it.each([
@@ -21,10 +15,16 @@ describe('the follow button reads only the fields that hold the follow state', (
     ['"ilikeLarko" 0 with "iLike" 1', { ilikeLarko: 0, iLike: 1 }, '已关注', 0],
     ['"ilikeLarko" 1', { ilikeLarko: 1 }, '已关注', 0],
   ])('%s shows %s, and a tap asks for %i', async (_c, json, shown, asked) => {
-    UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1 }));
     const like = vi.fn(async () => false);
-    app = installFakeAppContext({ currency: { likeUser: like } as unknown as AppContext['currency'] });
-    render(<MinePhBottomWidget userInfo={NewUserInfo.fromJson({ userIdLarko: 160008, ...json })} onChanged={() => undefined} />);
+    const app = fakeAppContext({
+      users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ userIdLarko: 1 }) } as unknown as AppContext['users'],
+      currency: { likeUser: like } as unknown as AppContext['currency'],
+    });
+    render(
+      <AppProvider app={app}>
+        <MinePhBottomWidget userInfo={NewUserInfo.fromJson({ userIdLarko: 160008, ...json })} onChanged={() => undefined} />
+      </AppProvider>,
+    );
     fireEvent.click(screen.getByText(shown));
     expect(like).toHaveBeenCalledWith(160008, asked);
   });

@@ -1,15 +1,14 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { h, sp, w } from '../../framework/units';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { isMidRiskDevice } from '../account/userGates';
 import { openChatWith } from '../home/HomeUtil';
 import { newHomeService } from '../home/NewHomeUtils';
 import { IndexShellState } from '../shell/index/indexShellState';
-import { appContext } from '../../util/appContext';
 import { EventCodes } from '../../eventbus/EventCodes';
+import { useApp } from '../../base/appProvider';
 
 /**
  * The profile's bottom bar: edit on one's own profile; follow and chat-up (or
@@ -17,7 +16,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
  * It keeps no state: each change to the record is followed by `onChanged`.
  */
 export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged: () => void }) {
-  const own = appContext().users.getNewLoginUserInfo()?.userIdLarko;
+  const app = useApp();
+  const own = app.users.getNewLoginUserInfo()?.userIdLarko;
   if (own === userInfo.userIdLarko) {
     return (
       <ClickWidget
@@ -25,7 +25,7 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
         style={{ height: h(44), margin: `0 ${w(70)}`, fontSize: sp(16) }}
         onTap={() =>
           void isMidRiskDevice().then((risky) => {
-            if (!risky) push('/mine/newEditInfo');
+            if (!risky) app.nav.push('/mine/newEditInfo');
           })
         }
       >
@@ -57,13 +57,13 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
           border: IndexShellState.darkTabShown ? 'none' : '0.5px solid #DCDCDC',
         }}
         onTap={() =>
-          void appContext().currency
+          void app.currency
             .likeUser(userInfo.userIdLarko ?? 0, following ? 0 : 1)
             .then((done) => {
               if (!done) return;
               userInfo.ilikeLarko = following ? 0 : 1;
               onChanged();
-              if (userInfo.ilikeLarko === 1) EventBusBean.of(EventCodes.USER_HOME_LIKED, { payload1: userInfo.userIdLarko }).send();
+              if (userInfo.ilikeLarko === 1) app.bus.send(EventBusBean.of(EventCodes.USER_HOME_LIKED, { payload1: userInfo.userIdLarko }));
             })
         }
       >
@@ -77,11 +77,12 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
 }
 
 function TalkButton({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged: () => void }) {
+  const app = useApp();
   const greeted = userInfo.accostLarko === 1;
   const tap = () => {
     if (!greeted) {
-      void appContext().service(newHomeService).showAccentTipDialog(() => {
-        void appContext().service(newHomeService).showDashanPage(() => {
+      void app.service(newHomeService).showAccentTipDialog(() => {
+        void app.service(newHomeService).showDashanPage(() => {
           userInfo.accostLarko = 1;
           onChanged();
         }, userInfo);

@@ -10,6 +10,7 @@ import { POST_ACTION_ICON_PATHS } from './postActionIcons';
 import { NewDynamicListPicWidget, NewDynamicPostVoiceWidget, NewDynamicTouweiGiftWidget, usePostLike } from '../feed/feedItemViews';
 import { userHomeOpeners } from './userHomeOpeners';
 import { postDayMonth, POST_TEXT_FOLD_LINES, postTextFolds } from './userHomeSections';
+import { useApp } from '../../base/appProvider';
 
 type Sub = { post: NewDynamicBean; color: string };
 
@@ -37,6 +38,7 @@ function PostText({ post, color }: Sub) {
 
 /** The IP region, then the circle and topic chips, in the colour. */
 function PostPlaces({ post, color }: Sub) {
+  const app = useApp();
   const circle = post.circleMessageLarko;
   const topics = (post.topicMessageLarko ?? []).filter((t) => t.nameLarko);
   if (!post.ipAddrLarko && !circle?.nameLarko && topics.length === 0) return null;
@@ -45,12 +47,12 @@ function PostPlaces({ post, color }: Sub) {
     <div className="post-places" style={{ marginTop: h(12), gap: w(6) }}>
       {post.ipAddrLarko ? <span style={{ fontSize: sp(11), color: faded(color, 0.5) }}>{`IP：${post.ipAddrLarko}`}</span> : null}
       {circle?.nameLarko ? (
-        <ClickWidget inline label={`圈子 ${circle.nameLarko}`} style={chip} onTap={() => userHomeOpeners.toCircle(circle.idLarko)}>
+        <ClickWidget inline label={`圈子 ${circle.nameLarko}`} style={chip} onTap={() => userHomeOpeners(app).toCircle(circle.idLarko)}>
           {`◎ ${circle.nameLarko}`}
         </ClickWidget>
       ) : null}
       {topics.map((t) => (
-        <ClickWidget key={t.idLarko ?? t.nameLarko} inline label={`话题 ${t.nameLarko}`} style={chip} onTap={() => userHomeOpeners.toTopic(t.idLarko)}>
+        <ClickWidget key={t.idLarko ?? t.nameLarko} inline label={`话题 ${t.nameLarko}`} style={chip} onTap={() => userHomeOpeners(app).toTopic(t.idLarko)}>
           {`#${t.nameLarko}`}
         </ClickWidget>
       ))}
@@ -80,10 +82,11 @@ function Action({ label, icon, text, color, onTap }: { label: string; icon: Reac
 
 /** Feed, like, comment and more; a like is the server's before it shows. */
 function PostActions({ post, color, own }: Sub & { own: boolean }) {
+  const app = useApp();
   const { liked, count, tap: like } = usePostLike(post);
   return (
     <div className="post-actions" style={{ marginTop: h(12) }}>
-      {own ? null : <Action label="投喂这条动态" icon={<PostIcon name="gift" />} text="投喂" color={color} onTap={() => userHomeOpeners.feedPost(post, post.dynamicIdLarko)} />}
+      {own ? null : <Action label="投喂这条动态" icon={<PostIcon name="gift" />} text="投喂" color={color} onTap={() => userHomeOpeners(app).feedPost(post, post.dynamicIdLarko)} />}
       <Action
         label={liked ? '取消点赞' : '点赞'}
         icon={liked ? <PostIcon name="heartFill" color="#FF5488" /> : <PostIcon name="heart" />}
@@ -91,7 +94,7 @@ function PostActions({ post, color, own }: Sub & { own: boolean }) {
         color={color}
         onTap={() => void like()}
       />
-      <Action label="评论" icon={<PostIcon name="message" />} text={(post.commentNumLarko ?? 0) > 0 ? num2KOrW(post.commentNumLarko ?? 0) : '评论'} color={color} onTap={() => userHomeOpeners.toPostDetail(post.dynamicIdLarko)} />
+      <Action label="评论" icon={<PostIcon name="message" />} text={(post.commentNumLarko ?? 0) > 0 ? num2KOrW(post.commentNumLarko ?? 0) : '评论'} color={color} onTap={() => userHomeOpeners(app).toPostDetail(post.dynamicIdLarko)} />
       <span style={{ flex: 1 }} />
       {own ? null : (
         <Action
@@ -116,10 +119,11 @@ function PostActions({ post, color, own }: Sub & { own: boolean }) {
  * gifts and the actions. A tap outside the inner controls opens the post.
  */
 export const NewHomeDynamicItemWidget = memo(function NewHomeDynamicItemWidget({ post, color = '#FFFFFF', ownUserId }: { post: NewDynamicBean; color?: string; ownUserId: number | undefined }) {
+  const app = useApp();
   const { day, month } = postDayMonth(post.createdAtLarko);
   return (
     <div className="post-item" data-post={post.dynamicIdLarko} style={{ marginTop: h(12), color }}>
-      <ClickWidget label={`动态 ${month}月${day}日`} className="post-day" style={{ fontSize: sp(28), fontWeight: 700, minWidth: w(36), color }} onTap={() => userHomeOpeners.toPostDetail(post.dynamicIdLarko)}>
+      <ClickWidget label={`动态 ${month}月${day}日`} className="post-day" style={{ fontSize: sp(28), fontWeight: 700, minWidth: w(36), color }} onTap={() => userHomeOpeners(app).toPostDetail(post.dynamicIdLarko)}>
         {day}
       </ClickWidget>
       <span style={{ width: w(16), flexShrink: 0 }} />
@@ -127,7 +131,7 @@ export const NewHomeDynamicItemWidget = memo(function NewHomeDynamicItemWidget({
         className="post-body"
         // The day is the entry's button; a tap elsewhere in the entry, outside its own controls, opens the post too.
         onClick={(e) => {
-          if (!(e.target as Element).closest('[role="button"],[role="link"]')) userHomeOpeners.toPostDetail(post.dynamicIdLarko);
+          if (!(e.target as Element).closest('[role="button"],[role="link"]')) userHomeOpeners(app).toPostDetail(post.dynamicIdLarko);
         }}
         style={{ paddingTop: h(14) }}
       >

@@ -91,9 +91,9 @@ export class NewUserHomeController extends BaseController {
   }
 
   override onClose(): void {
-    clearTimeout(this._vipShowTimer);
-    clearTimeout(this._vipHideTimer);
-    clearTimeout(this._scrollEndTimer);
+    this.app.clock.clearTimeout(this._vipShowTimer);
+    this.app.clock.clearTimeout(this._vipHideTimer);
+    this.app.clock.clearTimeout(this._scrollEndTimer);
     super.onClose();
   }
 
@@ -111,13 +111,13 @@ export class NewUserHomeController extends BaseController {
 
   _vipAnimation(): void {
     this.vipStartedAt = this.app.clock.now();
-    this._vipShowTimer = setTimeout(
+    this._vipShowTimer = this.app.clock.setTimeout(
       action(() => {
         this.showVipText = true;
       }),
       VIP_TEXT_SHOW_MS,
     );
-    this._vipHideTimer = setTimeout(
+    this._vipHideTimer = this.app.clock.setTimeout(
       action(() => {
         this.showVipText = false;
       }),
@@ -136,7 +136,7 @@ export class NewUserHomeController extends BaseController {
     }
     // One timer for a whole scroll: it waits again for what is left of the second after the latest step.
     this._lastScrollAt = this.app.clock.now();
-    this._scrollEndTimer ??= setTimeout(this._scrollEnded, SCROLL_END_MS);
+    this._scrollEndTimer ??= this.app.clock.setTimeout(this._scrollEnded, SCROLL_END_MS);
   }
 
 
@@ -144,7 +144,7 @@ export class NewUserHomeController extends BaseController {
   private readonly _scrollEnded = (): void => {
     const left = this._lastScrollAt + SCROLL_END_MS - this.app.clock.now();
     if (left > 0) {
-      this._scrollEndTimer = setTimeout(this._scrollEnded, left);
+      this._scrollEndTimer = this.app.clock.setTimeout(this._scrollEnded, left);
       return;
     }
     this._scrollEndTimer = undefined;
@@ -177,11 +177,11 @@ export class NewUserHomeController extends BaseController {
       this.app.toast('对方为神秘人模式，不可评论');
       return;
     }
-    userHomeOpeners.showCommentDialog(this.userInfo);
+    userHomeOpeners(this.app).showCommentDialog(this.userInfo);
   }
 
   clickAdopt(): void {
-    if (this.userInfo) userHomeOpeners.showAdoptionDialog(this.userInfo);
+    if (this.userInfo) userHomeOpeners(this.app).showAdoptionDialog(this.userInfo);
   }
 
   clickMore(): void {

@@ -11,7 +11,6 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
-import { showToast } from '../../util/toast';
 import { MinePhBottomWidget } from './MinePhBottomWidget';
 import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHomeController';
 import { BorderedTextWidget } from './smallViews';
@@ -22,6 +21,7 @@ import { useStepAside } from './stepAside';
 import './userHome.css';
 // The page draws the profile's body at once: its file comes with the page's.
 import './profileBodyParts';
+import { useApp } from '../../base/appProvider';
 
 /** The profile of one user; every opening is its own page with its own controller. */
 export class NewUserHomePage extends BasePage<NewUserHomeController> {
@@ -68,6 +68,7 @@ const UserHomeLayers = observer(function UserHomeLayers({ c, back }: { c: NewUse
 });
 
 function TitleRow({ c, back }: { c: NewUserHomeController; back: () => void }) {
+  const app = useApp();
   const user = c.userInfo;
   return (
     <div className="user-home-title" style={{ height: h(44) }}>
@@ -82,7 +83,7 @@ function TitleRow({ c, back }: { c: NewUserHomeController; back: () => void }) {
           style={{ height: h(18), marginRight: w(10), fontSize: sp(9) }}
           onTap={() => {
             void copyToClipboard(String(user.userIdLarko ?? ''));
-            showToast('已复制到剪切板');
+            app.toast('已复制到剪切板');
           }}
         >
           <LocalImageWidget name="icon_user_id" height={18} width={26} />

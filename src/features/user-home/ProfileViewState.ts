@@ -6,7 +6,7 @@ import { EventBusBean, type BusSubscription } from '../../eventbus/EventBus';
 import type { HomeWidgetBean } from '../home/records/profileSectionRecords';
 import { CARD_LEFT_CODE } from './HomeUserVoiceWidget';
 import { cardSectionList, pageSectionList } from './userHomeSections';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 /**
  * The state of one profile content view: its sections (built once, from the
@@ -30,13 +30,14 @@ export class ProfileViewState {
   private alive = true;
 
   constructor(
+    readonly app: AppContext,
     readonly user: NewUserInfo,
     readonly variant: 'page' | 'card',
     readonly scrollEventCode: number | undefined,
     { isPreview = false }: { isPreview?: boolean } = {},
   ) {
     makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, hasPosts: computed, clickTabIndex: action, touch: action });
-    const own = appContext().users.getNewLoginUserInfo();
+    const own = this.app.users.getNewLoginUserInfo();
     this.ownUserId = own?.userIdLarko;
     this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
     this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });
@@ -44,7 +45,7 @@ export class ProfileViewState {
   }
 
   start(): void {
-    this.bus = appContext().bus.listen((b) => {
+    this.bus = this.app.bus.listen((b) => {
       // The deck's card of this user left the front: this view stops listening for good.
       if (b.code === CARD_LEFT_CODE && b.payload1 === this.user.userIdLarko) {
         this.bus?.cancel();
@@ -82,7 +83,7 @@ export class ProfileViewState {
 
   /** A scroll step: posts the view's code; at the end of the scroll, asks for the next page. */
   onScroll(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
-    if (this.scrollEventCode !== undefined) appContext().bus.send(EventBusBean.of(this.scrollEventCode));
+    if (this.scrollEventCode !== undefined) this.app.bus.send(EventBusBean.of(this.scrollEventCode));
     if (this.endNear !== false) this.checkEnd(el);
   }
 
@@ -99,7 +100,7 @@ export class ProfileViewState {
   async getUserDynamicList(n: number): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    const r = await appContext().http.call(contract.profile.listUserPosts, { currentPageLarko: n, userIdLarko: this.user.userIdLarko, typeLarko: this.user.mysteriousPersonLarko === 2 ? 1 : 0 }, {
+    const r = await this.app.http.call(contract.profile.listUserPosts, { currentPageLarko: n, userIdLarko: this.user.userIdLarko, typeLarko: this.user.mysteriousPersonLarko === 2 ? 1 : 0 }, {
       type: NewDynamicBean,
       isList: true,
     });

@@ -17,6 +17,8 @@ import { UserHideWidget } from '../../ui/UserHideWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbnailTarget } from './userHomeSections';
 import { useProgressiveCount } from './progressive';
+import { useApp } from '../../base/appProvider';
+import type { AppContext } from '../../util/appContext';
 
 // The body below the head loads on its own (see profileBodyParts.ts); each use
 // sits in a boundary of its own, so that only that part waits for it.
@@ -40,8 +42,9 @@ export function pageTheme(): ProfileTheme {
 }
 export const CARD_THEME: ProfileTheme = { text: '#FFFFFF', fill: 'rgba(255,255,255,0.05)', dark: true, variant: 'card' };
 
-function useProfileState(make: () => ProfileViewState): ProfileViewState {
-  const [s] = useState(make);
+function useProfileState(make: (app: AppContext) => ProfileViewState): ProfileViewState {
+  const app = useApp();
+  const [s] = useState(() => make(app));
   useEffect(() => {
     s.start();
     return () => s.dispose();
@@ -155,7 +158,7 @@ const ProfileTabs = observer(function ProfileTabs({ s, theme, box }: { s: Profil
 
 /** The body of the user home page: head, the voice, feeding and WeChat box, the tabs. */
 export function UserHomePageWidget({ user, scrollEventCode }: { user: NewUserInfo; scrollEventCode?: number }) {
-  const s = useProfileState(() => new ProfileViewState(user, 'page', scrollEventCode));
+  const s = useProfileState((app) => new ProfileViewState(app, user, 'page', scrollEventCode));
   const [theme] = useState(pageTheme);
   // The head's picture and name first, then the rest of the head; the box and then the tabs each in a task of their own.
   const stage = useProgressiveCount(3, 0, 1);
@@ -199,7 +202,7 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
  * follow, each in a task of its own.
  */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
-  const s = useProfileState(() => new ProfileViewState(user, 'card', scrollEventCode, { isPreview }));
+  const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }));
   const [shownAtStart] = useState(bodyShown);
   const stage = useProgressiveCount(bodyShown ? 2 : 0, shownAtStart ? 2 : 0, 1);
   return (
@@ -283,7 +286,7 @@ function ProfileHeadLines({ s, theme }: { s: ProfileViewState; theme: ProfileThe
       {u.mbtiLarko || identities.length > 0 ? (
         <div className="profile-badges" style={{ marginTop: h(10), height: h(36) }}>
           {u.mbtiLarko ? (
-            <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => userHomeOpeners.showMbtiDescBottomDialog(u.mbtiDescLarko)}>
+            <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => userHomeOpeners(s.app).showMbtiDescBottomDialog(u.mbtiDescLarko)}>
               <LocalImageWidget name="icon_renge" width={56} height={22} />
               <span style={{ position: 'absolute', right: w(6), fontSize: sp(11), color: '#000000' }}>{u.mbtiLarko}</span>
             </ClickWidget>

@@ -4,17 +4,15 @@ import { useEffect, useState } from 'react';
 import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { push } from '../../router/routers';
 import { ClickWidget } from '../../base/ClickWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
-import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { ReportType } from '../report/reportType';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 
 export interface UserMHTProps {
@@ -31,9 +29,12 @@ export class UserMHTState {
   readonly isSelf: boolean;
   private _expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private p: UserMHTProps) {
+  constructor(
+    private p: UserMHTProps,
+    private readonly app: AppContext,
+  ) {
     this.weChatTime = p.weChatTime;
-    this.isSelf = (appContext().users.getNewLoginUserInfo()?.userIdLarko ?? -1) === p.userId;
+    this.isSelf = (this.app.users.getNewLoginUserInfo()?.userIdLarko ?? -1) === p.userId;
     makeObservable(this, { weChatTime: observable, receiveBusMsg: action });
   }
 
@@ -42,22 +43,22 @@ export class UserMHTState {
   }
 
   dispose(): void {
-    clearTimeout(this._expiryTimer);
+    this.app.clock.clearTimeout(this._expiryTimer);
   }
 
   async _unlockWechat(): Promise<void> {
     if ((this.weChatTime ?? 0) >= 1) {
       void this._unlockOrSeeWechat(2);
-      this._expiryTimer ??= setTimeout(() => EventBusBean.of(EventCodes.OWN_USER_REFRESHED).send(), (this.weChatTime ?? 0) * 1000);
+      this._expiryTimer ??= this.app.clock.setTimeout(() => this.app.bus.send(EventBusBean.of(EventCodes.OWN_USER_REFRESHED)), (this.weChatTime ?? 0) * 1000);
       return;
     }
-    const tips = await getUnlockWeChatCount();
+    const tips = await getUnlockWeChatCount(this.app);
     if (!tips.successResult) {
-      showToast(tips.msg);
+      this.app.toast(tips.msg);
       return;
     }
-    if (!(await DialogRouterUtil.showSureDialog(`解锁Ta的微信号需消耗${tips.successResult.money ?? 0}蜜令\n确认解锁？`, '提示'))) return;
-    if ((appContext().users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 2) {
+    if (!(await this.app.nav.dialogs.showSureDialog(`解锁Ta的微信号需消耗${tips.successResult.money ?? 0}蜜令\n确认解锁？`, '提示'))) return;
+    if ((this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 2) {
       HomeUtil.showOpenVipDialog();
       return;
     }
@@ -65,40 +66,40 @@ export class UserMHTState {
   }
 
   async _unlockOrSeeWechat(type: 1 | 2): Promise<void> {
-    const r = await unlockWeChat(this.p.userId, type);
+    const r = await unlockWeChat(this.app, this.p.userId, type);
     const bean = r.successResult;
     if (!bean) {
       if (r.code === NO_MONEY_CODE) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
-      else showToast(r.msg);
+      else this.app.toast(r.msg);
       return;
     }
     if (type === 1) {
-      EventBusBean.of(EventCodes.WECHAT_UNLOCKED, { payload1: this.p.userId, payload4: bean.weChatTimeLarko }).send();
+      this.app.bus.send(EventBusBean.of(EventCodes.WECHAT_UNLOCKED, { payload1: this.p.userId, payload4: bean.weChatTimeLarko }));
       return;
     }
     const id = bean.weChat ?? '';
-    const copy = await DialogRouterUtil.showSureDialog(id, 'Ta的微信号', { cancelStr: '举报', sureStr: '确认并复制', barrierDismissible: true });
+    const copy = await this.app.nav.dialogs.showSureDialog(id, 'Ta的微信号', { cancelStr: '举报', sureStr: '确认并复制', barrierDismissible: true });
     if (copy) {
       void copyToClipboard(id);
-      showToast('已复制到剪切板');
+      this.app.toast('已复制到剪切板');
     } else {
-      push('/message/report_cause', { params: { type: ReportType.user, userId: this.p.userId } });
+      this.app.nav.push('/message/report_cause', { params: { type: ReportType.user, userId: this.p.userId } });
     }
   }
 
   _editMHT(): void {
     if (!this.p.isRealPerson) {
-      showToast('请先通过【真人认证】');
+      this.app.toast('请先通过【真人认证】');
       return;
     }
-    push('/mine/editWechat', {
+    this.app.nav.push('/mine/editWechat', {
       params: {
         text: this.p.text ?? '',
         type: 1,
         callback: async (id: string) => {
-          const r = await saveWeChat(id);
-          if (r.successResult) EventBusBean.of(EventCodes.OWN_USER_REFRESHED).send();
-          else showToast(r.msg);
+          const r = await saveWeChat(this.app, id);
+          if (r.successResult) this.app.bus.send(EventBusBean.of(EventCodes.OWN_USER_REFRESHED));
+          else this.app.toast(r.msg);
         },
       },
     });
@@ -107,14 +108,15 @@ export class UserMHTState {
 
 /** The WeChat card of a profile: the owner edits; others unlock the id for "蜜令" and then see it. */
 export const UserMHTWidget = observer(function UserMHTWidget(p: UserMHTProps) {
-  const [s] = useState(() => new UserMHTState(p));
+  const app = useApp();
+  const [s] = useState(() => new UserMHTState(p, app));
   useEffect(() => {
-    const sub = appContext().bus.listen((b) => s.receiveBusMsg(b));
+    const sub = app.bus.listen((b) => s.receiveBusMsg(b));
     return () => {
       sub.cancel();
       s.dispose();
     };
-  }, [s]);
+  }, [s, app]);
   if (!s.isSelf && !p.text) return null;
   const tint = p.textColor === '#FFFFFF' ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.05)';
   const btn = { height: h(28), borderRadius: r(14), fontSize: sp(12), display: 'flex', alignItems: 'center' } as const;

@@ -2,14 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { GiftListLarko } from '../../api/userInfoParts';
 import { h, r, sp, w } from '../../framework/units';
 import { registerDevPlatform } from '../../platform/devPlatform';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { num2KOrW } from '../../util/utilFormat';
-import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { HomeUserVoiceWidget } from './HomeUserVoiceWidget';
-import { checkHasVip } from './profileSections';
 import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
@@ -38,13 +35,13 @@ export function showMHT(weChat: string | undefined, channel: string, viewerVip: 
 /** Feeds one gift to the viewed user; on success the box shows the server's new summary. */
 export async function clickGiftQuickTouwei(s: ProfileViewState, gift: GiftListLarko): Promise<void> {
   const u = s.user;
-  if (u.userIdLarko === appContext().users.getNewLoginUserInfo()?.userIdLarko) {
-    showToast('不可投喂自己');
+  if (u.userIdLarko === s.app.users.getNewLoginUserInfo()?.userIdLarko) {
+    s.app.toast('不可投喂自己');
     return;
   }
-  if (!(await DialogRouterUtil.showSureDialog(feedConfirmText(u.nameLarko, gift), '投喂礼物', { sureStr: '确认', cancelStr: '取消' }))) return;
-  if (!(await appContext().currency.touwei(gift.id ?? 0, 1, u.userIdLarko ?? 0, 2))) return;
-  const feeds = await getUserFeeds(u.userIdLarko);
+  if (!(await s.app.nav.dialogs.showSureDialog(feedConfirmText(u.nameLarko, gift), '投喂礼物', { sureStr: '确认', cancelStr: '取消' }))) return;
+  if (!(await s.app.currency.touwei(gift.id ?? 0, 1, u.userIdLarko ?? 0, 2))) return;
+  const feeds = await getUserFeeds(s.app, u.userIdLarko);
   if (!feeds) return;
   u.feedDataVOLarko = feeds;
   s.touch();
@@ -56,7 +53,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
   const u = s.user;
   const hasVoice = !!u.audioLarko;
   const feed = u.feedDataVOLarko;
-  const own = appContext().users.getNewLoginUserInfo();
+  const own = s.app.users.getNewLoginUserInfo();
   const page = theme.variant === 'page';
   return (
     <div className="voice-box" data-testid="voice-box" style={{ padding: w(16), borderRadius: r(10), background: theme.fill }}>
@@ -66,7 +63,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
           <ClickWidget
             label={`投喂记录 ${feed?.desc ?? '0人已投喂'}`}
             className="feed-row"
-            onTap={() => (checkHasVip() ? userHomeOpeners.toFeedRecords(u.userIdLarko) : HomeUtil.showOpenVipDialog())}
+            onTap={() => (s.app.users.checkHasVip() ? userHomeOpeners(s.app).toFeedRecords(u.userIdLarko) : HomeUtil.showOpenVipDialog())}
           >
             <span style={{ position: 'relative', display: 'inline-block', height: h(14), width: (feed?.avatars?.length ?? 0) > 0 ? w(14 + 12 * ((feed?.avatars?.length ?? 1) - 1) + 5) : 0 }}>
               {(feed?.avatars ?? []).map((a, i) => (
@@ -91,7 +88,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
           </div>
         </div>
       </div>
-      {showMHT(u.weChatLarko, appContext().source.channel, own?.vipLevelLarko) ? (
+      {showMHT(u.weChatLarko, s.app.source.channel, own?.vipLevelLarko) ? (
         <div style={{ margin: `${h(10)} 0` }}>
           <UserMHTWidget userId={u.userIdLarko ?? 0} text={u.weChatLarko} textColor={theme.text} weChatTime={u.weChatTimeLarko} isRealPerson={false} />
         </div>

@@ -1,29 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
+import { withApp, type AppContext } from '../../util/appContext';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 import { NewUserHomeController, SCROLL_END_MS } from './NewUserHomeController';
 import { ProfileViewState } from './ProfileViewState';
-import { withApp, appContext } from '../../util/appContext';
 
 const geometry = (scrollTop: number) => ({ scrollTop, clientHeight: 800, scrollHeight: 2000 });
 const AT_END = 1200;
 
 describe('a profile view pages its posts at the end of the scroll', () => {
   let pages: number[];
+  let app: AppContext;
   beforeEach(() => {
     pages = [];
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (_path, _method, opts) => {
-      pages.push(Number((opts?.params as { currentPageLarko: number }).currentPageLarko));
-      const r = new HttpResultBean<never>();
-      r.code = 200;
-      r.successResultList = [];
-      return r;
+    app = fakeAppContext({
+      users: { getNewLoginUserInfo: () => undefined } as unknown as AppContext['users'],
+      replies: {
+        '/user/dynamicListLarko': (r) => {
+          pages.push(Number((r.opts.params as { currentPageLarko: number }).currentPageLarko));
+          return { successResultList: [] };
+        },
+      },
     });
   });
-  afterEach(() => vi.restoreAllMocks());
 
-  const view = () => new ProfileViewState(NewUserInfo.fromJson({ userIdLarko: 7 }), 'page', undefined);
+  const view = () => new ProfileViewState(app, NewUserInfo.fromJson({ userIdLarko: 7 }), 'page', undefined);
 
   it.each([
     // [what the end marker said before the step, where the step ends, pages asked for]
@@ -53,17 +54,22 @@ describe('the user home page fades its floating controls while the body scrolls'
   afterEach(() => vi.useRealTimers());
 
   it('steps 300 ms apart keep them faded; they come back one second after the last step', () => {
-    const c = withApp(() => new NewUserHomeController(), appContext());
+    const app = fakeAppContext();
+    const c = withApp(() => new NewUserHomeController(), app);
+    const advance = (ms: number) => {
+      app.advance(ms);
+      vi.advanceTimersByTime(ms);
+    };
     c._userHomeScrollerListener();
     expect(c.opacity).toBe(0);
     for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(300);
+      advance(300);
       c._userHomeScrollerListener();
       expect(c.opacity).toBe(0);
     }
-    vi.advanceTimersByTime(SCROLL_END_MS - 1);
+    advance(SCROLL_END_MS - 1);
     expect([c.opacity, c.isScrolling]).toEqual([0, true]);
-    vi.advanceTimersByTime(1);
+    advance(1);
     expect([c.opacity, c.isScrolling]).toEqual([1, false]);
     // A new scroll fades them again.
     c._userHomeScrollerListener();

@@ -10,7 +10,6 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getImagesAspectRatio } from '../../util/utilParse';
 import { copyToClipboard } from '../../util/utilSystem';
-import { showToast } from '../../util/toast';
 import { HomeUtil } from '../home/HomeUtil';
 import { HomeWidgetType, type HomeAuthInfoBean, type HomeWidgetBean } from '../home/records/profileSectionRecords';
 import type { NewRelationGroupBean } from '../home/records/relationDetailRecords';
@@ -20,12 +19,11 @@ import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { ReportType } from '../report/reportType';
 import { shownTags } from './userHomeSections';
-import { appContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 
 type P = { s: ProfileViewState; theme: ProfileTheme };
 
 const alpha = (hex: string, a: number) => (hex === '#FFFFFF' ? `rgba(255,255,255,${a})` : `rgba(0,0,0,${a})`);
-export const checkHasVip = () => (appContext().users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
 
 function Header({ title, theme, more, onMore, arrow = true }: { title: string; theme: ProfileTheme; more?: string; onMore?: () => void; arrow?: boolean }) {
   return (
@@ -119,7 +117,7 @@ function LabelTags({ tags, s, theme }: P & { tags: NewInterestTagVosLarko[] }) {
   const max = theme.variant === 'page' ? 10 : 20;
   return (
     <div data-section="labelTag" style={{ padding: `${h(16)} 0` }}>
-      <Header title="Ta的标签" theme={theme} more={`全部${tags.length}个标签`} onMore={() => push('/mine/newEditInfo/selectInterestTags', { params: { userId: s.user.userIdLarko } })} />
+      <Header title="Ta的标签" theme={theme} more={`全部${tags.length}个标签`} onMore={() => s.app.nav.push('/mine/newEditInfo/selectInterestTags', { params: { userId: s.user.userIdLarko } })} />
       <div className="chips" style={{ marginTop: h(10) }}>
         {shownTags(tags, max).map((t, i) => (
           <span key={t.id ?? i} className="chip" style={{ background: theme.fill, color: alpha(theme.text, 0.8), padding: `${h(4)} ${w(6)}` }}>
@@ -138,7 +136,7 @@ function RelationSection({ groups, s, theme }: P & { groups: NewRelationGroupBea
   const ring = { border: '1px solid #FFFFFF', borderRadius: '50%', overflow: 'hidden' } as const;
   return (
     <div data-section="relation" style={{ paddingTop: h(16) }}>
-      <Header title="Ta的亲密关系" theme={theme} more="查看全部" onMore={() => userHomeOpeners.toIntimateRelationPage(u)} />
+      <Header title="Ta的亲密关系" theme={theme} more="查看全部" onMore={() => userHomeOpeners(s.app).toIntimateRelationPage(u)} />
       <div style={{ height: h(10) }} />
       {groups.length > 0 ? (
         <div className="chips">
@@ -183,11 +181,11 @@ function RelationSection({ groups, s, theme }: P & { groups: NewRelationGroupBea
             <>
               <span style={{ position: 'relative', width: w(45), height: w(25) }}>
                 <UrlImageWidget url={u.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', left: 0 }} />
-                <UrlImageWidget url={appContext().users.getNewLoginUserInfo()?.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', right: 0 }} />
+                <UrlImageWidget url={s.app.users.getNewLoginUserInfo()?.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', right: 0 }} />
               </span>
               <span style={{ marginLeft: w(6), fontSize: sp(12), color: theme.variant === 'card' ? 'rgba(255,255,255,0.8)' : theme.text }}>快来和Ta建立亲密关系吧～</span>
               <span style={{ flex: 1 }} />
-              <ClickWidget className="relation-create" style={{ width: w(60), height: h(22), borderRadius: r(7), fontSize: sp(10) }} onTap={() => userHomeOpeners.createIntimateRelation(u)}>
+              <ClickWidget className="relation-create" style={{ width: w(60), height: h(22), borderRadius: r(7), fontSize: sp(10) }} onTap={() => userHomeOpeners(s.app).createIntimateRelation(u)}>
                 建立关系
               </ClickWidget>
             </>
@@ -214,9 +212,10 @@ function AuthSection({ auth, s, theme }: P & { auth: HomeAuthInfoBean }) {
 }
 
 function GiftWall({ gifts, s, theme }: P & { gifts: NewBoxGiftBean[] }) {
-  // The count goes up only after the server took the gift; nothing is reloaded.
-  const give = (g: NewBoxGiftBean) =>
-    HomeUtil.quickSendGift(
+  // The count goes up only after the server took the gift; nothing is reloaded. The sending loads with the first.
+  const give = async (g: NewBoxGiftBean) =>
+    (await import('../gifts/quickSendGift')).quickSendGift(
+      s.app,
       g,
       () => {
         g.numLarko = (g.numLarko ?? 0) + 1;
@@ -226,7 +225,7 @@ function GiftWall({ gifts, s, theme }: P & { gifts: NewBoxGiftBean[] }) {
     );
   return (
     <div data-section="gift" style={{ paddingTop: h(16) }}>
-      <Header title="Ta的宠爱礼物箱" theme={theme} more="查看全部" onMore={() => userHomeOpeners.showGiftBox(s.user)} />
+      <Header title="Ta的宠爱礼物箱" theme={theme} more="查看全部" onMore={() => userHomeOpeners(s.app).showGiftBox(s.user)} />
       <div className="h-list" style={{ marginTop: h(10), height: h(110), gap: w(6) }}>
         {gifts.map((g) => {
           const n = g.numLarko ?? 0;
@@ -252,13 +251,13 @@ function GiftWall({ gifts, s, theme }: P & { gifts: NewBoxGiftBean[] }) {
 }
 
 function PrivateAlbum({ pics, s, theme }: P & { pics: YsPic[] }) {
-  const vip = checkHasVip();
+  const vip = s.app.users.checkHasVip();
   return (
     <div data-section="ysImages" style={{ paddingTop: h(16) }}>
       <div className="section-header" style={{ fontSize: sp(12), color: alpha(theme.text, 0.4) }}>
         <span>隐私相册</span>
         <span style={{ flex: 1 }} />
-        <ClickWidget inline label="查看所有" onTap={() => userHomeOpeners.toPrivateAlbum(s.user.userIdLarko)} style={{ fontSize: sp(10) }}>
+        <ClickWidget inline label="查看所有" onTap={() => userHomeOpeners(s.app).toPrivateAlbum(s.user.userIdLarko)} style={{ fontSize: sp(10) }}>
           查看所有
         </ClickWidget>
         {theme.variant === 'page' ? <LocalImageWidget name="icon_right5" width={6} height={11} style={{ marginLeft: w(2) }} /> : null}
@@ -270,7 +269,7 @@ function PrivateAlbum({ pics, s, theme }: P & { pics: YsPic[] }) {
             label={`隐私照片${i + 1}`}
             className="album-tile"
             onTap={() => {
-              if (checkHasVip()) push('/previewPic', { params: { list: pics.map((x) => x.urlLarko ?? ''), initIndex: i } });
+              if (s.app.users.checkHasVip()) s.app.nav.push('/previewPic', { params: { list: pics.map((x) => x.urlLarko ?? ''), initIndex: i } });
               else HomeUtil.showOpenVipDialog();
             }}
           >
@@ -292,7 +291,7 @@ function PrivateAlbum({ pics, s, theme }: P & { pics: YsPic[] }) {
 function StylePhotos({ groups, s, theme }: P & { groups: YsPic[][] }) {
   return (
     <div data-section="fcImages" style={{ paddingTop: h(16) }}>
-      <Header title="风格照片" theme={theme} more="查看全部" onMore={() => userHomeOpeners.toStylePhotos(groups, s.user)} />
+      <Header title="风格照片" theme={theme} more="查看全部" onMore={() => userHomeOpeners(s.app).toStylePhotos(groups, s.user)} />
       <div className="h-list" style={{ marginTop: h(10), height: h(110), gap: w(5) }}>
         {groups.map((g, i) => {
           const first = g[0];
@@ -303,7 +302,7 @@ function StylePhotos({ groups, s, theme }: P & { groups: YsPic[][] }) {
               label={`风格照片 ${first.contrastNameLarko ?? ''}`}
               className="style-tile"
               onTap={() =>
-                userHomeOpeners.showFcScoreBottomDialogNew(
+                userHomeOpeners(s.app).showFcScoreBottomDialogNew(
                   first.groupIdLarko,
                   (score, fileId) => {
                     const hit = g.find((p) => p.fileIdLarko === fileId);
@@ -358,13 +357,14 @@ function PhotoTile({ pic }: { pic: YsPic }) {
 
 /** The card view's ID chip: copies the public ID number. */
 export function IdChip({ identifier, theme }: { identifier: number | undefined; theme: ProfileTheme }) {
+  const app = useApp();
   return (
     <ClickWidget
       className="chip"
       style={{ background: theme.fill, color: alpha(theme.text, 0.8), padding: `${h(8)} ${w(10)}` }}
       onTap={() => {
         void copyToClipboard(String(identifier ?? ''));
-        showToast('复制成功');
+        app.toast('复制成功');
       }}
     >
       <LocalImageWidget name="new_home_id_icon" height={13} width={13} style={{ marginRight: w(4) }} />

@@ -3,7 +3,7 @@ import { RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
 import { showGiftBox } from '../gifts/giftBoxOpener';
 import { HomeUtil } from '../home/HomeUtil';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { relationPartnerOf } from '../home/relations';
 
 /** The relation kind of an adoption. */
@@ -17,7 +17,7 @@ const FEED_KIND_POST = 1;
  * two sheets without a route whose features are not built yet (the comment
  * sheet and the gift box) record the call (tests read `window.__platform.facades`).
  */
-export const userHomeOpeners = {
+export const userHomeOpeners = (app: AppContext) => ({
   /** The comment sheet of a profile. */
   showCommentDialog(user: NewUserInfo): void {
     void import('../home-tab/comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
@@ -50,21 +50,21 @@ export const userHomeOpeners = {
     HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
   },
   toCircle(circleId: number | undefined): void {
-    appContext().nav.push('/discovery/circleDetail', { params: { circleId } });
+    app.nav.push('/discovery/circleDetail', { params: { circleId } });
   },
   toTopic(topicId: number | undefined): void {
-    appContext().nav.push('/discovery/topicDetail', { params: { topicId } });
+    app.nav.push('/discovery/topicDetail', { params: { topicId } });
   },
   toStylePhotos(groups: YsPic[][], user: NewUserInfo): void {
-    appContext().nav.push('/mine/fg_photo', { params: { pics: groups, user } });
+    app.nav.push('/mine/fg_photo', { params: { pics: groups, user } });
   },
   toPrivateAlbum(userId: number | undefined): void {
-    appContext().nav.push('/mine/private_photo', { params: { userId } });
+    app.nav.push('/mine/private_photo', { params: { userId } });
   },
   toFeedRecords(userId: number | undefined): void {
-    appContext().nav.push('/home/userTouweiRecord', { params: { userIdLarko: userId } });
+    app.nav.push('/home/userTouweiRecord', { params: { userIdLarko: userId } });
   },
   toPostDetail(feedId: number | undefined): void {
-    appContext().nav.push('/discovery/dynamic_detail', { params: { feedId } });
+    app.nav.push('/discovery/dynamic_detail', { params: { feedId } });
   },
-};
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { VoicePlayerPlatform } from '../../platform/media/VoicePlayerAdapter';
 import { NewPlayVoiceUtils, voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 import { FakeVoicePlayer } from '../../util/voice/voiceFakes.testutil';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { authInfoOf } from '../home/records/profileSectionRecords';
@@ -152,22 +152,21 @@ describe('texts', () => {
 describe('voice pills on a fake player', () => {
   let player: FakeVoicePlayer;
   let voice: NewPlayVoiceUtils;
-  let app: ReturnType<typeof installFakeAppContext>;
+  let app: FakeAppContext;
   beforeEach(() => {
     player = new FakeVoicePlayer();
     VoicePlayerPlatform.use(() => player);
     // A new player for each case, as a new run would have.
     voice = new NewPlayVoiceUtils();
-    app = installFakeAppContext({ services: [[voicePlayerService, voice]] });
+    app = fakeAppContext({ services: [[voicePlayerService, voice]] });
   });
   afterEach(() => {
     voice.releaseForTests();
-    app.restore();
   });
 
   it('counts while its clip plays, shows its length otherwise, and shows stopped when another clip takes the player', async () => {
-    const a = new VoicePillState({ audioLarko: 'https://m/a.wav', playtimeLarko: 3, userIdLarko: 1 });
-    const b = new VoicePillState({ audioLarko: 'https://m/b.wav', playtimeLarko: 5, userIdLarko: 2 });
+    const a = new VoicePillState({ audioLarko: 'https://m/a.wav', playtimeLarko: 3, userIdLarko: 1 }, app);
+    const b = new VoicePillState({ audioLarko: 'https://m/b.wav', playtimeLarko: 5, userIdLarko: 2 }, app);
     expect(a.shownSeconds).toBe(3);
     a.clickVoice();
     await Promise.resolve();
@@ -186,7 +185,7 @@ describe('voice pills on a fake player', () => {
   });
 
   it('stops on event 27 for its user and leaves the player on event 28', async () => {
-    const a = new VoicePillState({ audioLarko: 'https://m/a.wav', playtimeLarko: 3, userIdLarko: 1 });
+    const a = new VoicePillState({ audioLarko: 'https://m/a.wav', playtimeLarko: 3, userIdLarko: 1 }, app);
     a.clickVoice();
     await Promise.resolve();
     await Promise.resolve();

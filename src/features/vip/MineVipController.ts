@@ -48,7 +48,7 @@ export class MineVipController extends BaseController {
   }
 
   async getVipInfo(): Promise<void> {
-    const root = await vipCalls.tiers();
+    const root = await vipCalls(this.app.http).tiers();
     if (this.isClosed || !root) return;
     this.vipRoot = root;
     this.currentVip = tierOfTab(root, this.tabIndex);
@@ -58,7 +58,7 @@ export class MineVipController extends BaseController {
 
   async getVipPackage(): Promise<void> {
     this._stopTime();
-    const root = await vipCalls.packages();
+    const root = await vipCalls(this.app.http).packages();
     if (this.isClosed || !root) return;
     this.packageRoot = root;
     this.currentPackages = packagesOfTab(root, this.tabIndex);
@@ -102,7 +102,7 @@ export class MineVipController extends BaseController {
   }
 
   confirmOpen(): void {
-    if (this.selectedPackage) showVipPaySheet(this.selectedPackage);
+    if (this.selectedPackage) showVipPaySheet(this.app, this.selectedPackage);
   }
 
   override receiveBusMsg(bean: EventBusBean): void {

@@ -176,10 +176,10 @@ const Bottom = observer(function Bottom({ c }: { c: MineVipController }) {
         </div>
       </div>
       <div style={{ marginTop: h(8), display: 'flex', justifyContent: 'center', gap: w(14), fontSize: sp(11), color: '#999' }}>
-        <ClickWidget role="link" onTap={openVipAgreement}>
+        <ClickWidget role="link" onTap={() => openVipAgreement(c.app)}>
           会员服务协议
         </ClickWidget>
-        <ClickWidget role="link" onTap={openUserAgreement}>
+        <ClickWidget role="link" onTap={() => openUserAgreement(c.app)}>
           用户协议
         </ClickWidget>
       </div>

@@ -5,7 +5,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
+import { useApp } from '../../base/appProvider';
 import type { MineVipPayBean } from '../wallet/moneyRecords';
 import { PayAmountLine } from '../wallet/PayTypeDialog';
 import { PayUtil } from '../wallet/PayUtil';
@@ -18,12 +19,12 @@ export const VIP_AGREEMENT_PATH = '/agreement/tqhm/vip.html';
 export const USER_AGREEMENT_PATH = '/agreement/tqhm/service.html';
 
 /** Opens the membership agreement in the web page. */
-export function openVipAgreement(): void {
-  appContext().nav.push('/web', { params: { url: agreementUrl(VIP_AGREEMENT_PATH), title: '会员服务协议' }, preventDuplicates: false });
+export function openVipAgreement(app: AppContext): void {
+  app.nav.push('/web', { params: { url: agreementUrl(VIP_AGREEMENT_PATH), title: '会员服务协议' }, preventDuplicates: false });
 }
 
-export function openUserAgreement(): void {
-  appContext().nav.push('/web', { params: { url: agreementUrl(USER_AGREEMENT_PATH), title: '用户协议' }, preventDuplicates: false });
+export function openUserAgreement(app: AppContext): void {
+  app.nav.push('/web', { params: { url: agreementUrl(USER_AGREEMENT_PATH), title: '用户协议' }, preventDuplicates: false });
 }
 
 /**
@@ -39,22 +40,21 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
   const [collapsed, setCollapsed] = useState(true);
   const [selected, setSelected] = useState<MineVipPayBean | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
+  const app = useApp();
 
   useEffect(() => {
-    const app = appContext();
     const sub = app.bus.listen((bean) => {
       if (bean.code === EventCodes.PAYMENT_SUCCEEDED) close();
     });
     let live = true;
-    void vipCalls.payWays().then((ways) => live && ways && setAllWays(ways));
+    void vipCalls(app.http).payWays().then((ways) => live && ways && setAllWays(ways));
     return () => {
       live = false;
       sub.cancel();
     };
-  }, [close]);
+  }, [app, close]);
 
   const confirmPay = () => {
-    const app = appContext();
     if (!agreed) return app.toast('请阅读并同意会员服务协议');
     if (!selected) return app.toast('请选择支付方式');
     void PayUtil.pay(pkg.amountLarko ?? 0, pkg.orderIdLarko, selected.orderTypeIdLarko ?? 0);
@@ -103,7 +103,7 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
           <LocalImageWidget name={agreed ? 'icon_check' : 'icon_uncheck'} width={14} height={14} />
           <span>我已阅读同意</span>
         </ClickWidget>
-        <ClickWidget role="link" onTap={openVipAgreement} style={{ color: '#E7A23C' }}>
+        <ClickWidget role="link" onTap={() => openVipAgreement(app)} style={{ color: '#E7A23C' }}>
           会员服务协议
         </ClickWidget>
       </div>
@@ -113,6 +113,6 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
 MineVipPayPage.dialogName = 'MineVipPayPage';
 
 /** Shows the pay-way sheet for one package. */
-export function showVipPaySheet(pkg: MineVipPackageItemBean): void {
-  appContext().nav.dialogs.showBottomDialog(<MineVipPayPage pkg={pkg} />);
+export function showVipPaySheet(app: AppContext, pkg: MineVipPackageItemBean): void {
+  app.nav.dialogs.showBottomDialog(<MineVipPayPage pkg={pkg} />);
 }

@@ -23,7 +23,7 @@ export class OpenVipGoldDialogController extends BaseController {
 
   clickOpen(packages: readonly MineVipPackageItemBean[]): void {
     const pkg = packages[this.selectedIndex];
-    if (pkg) showVipPaySheet(pkg);
+    if (pkg) showVipPaySheet(this.app, pkg);
   }
 
   close(): void {
@@ -85,7 +85,7 @@ export class OpenGoldVipDialog extends BaseDialog<OpenVipGoldDialogController> {
 /** Loads the silver-bell rights and packages (with the loading indicator) and shows the offer, or says it could not. */
 export async function showOpenGoldVipDialog(): Promise<void> {
   const app = appContext();
-  const [root, packages] = await Promise.all([vipCalls.tiers({ showLoading: true }), vipCalls.packages({ showLoading: true })]);
+  const [root, packages] = await Promise.all([vipCalls(app.http).tiers({ showLoading: true }), vipCalls(app.http).packages({ showLoading: true })]);
   const rights = root?.ylVipSortLarko?.iconsLarko ?? [];
   const silver = packages?.goldVipLarko ?? [];
   if (rights.length === 0 || silver.length === 0) {

@@ -47,7 +47,7 @@ export class OpenSvipPageController extends BaseController {
 
   override async getNetData(): Promise<void> {
     const pics = await this.app.http.call(contract.money.readMysteryVipPopup, {}, { type: StringType, isList: true });
-    if (this.packages.length === 0) this.packages = (await vipCalls.packages())?.smVipLarko ?? [];
+    if (this.packages.length === 0) this.packages = (await vipCalls(this.app.http).packages())?.smVipLarko ?? [];
     if (this.isClosed) return;
     const list = (pics.successResultList ?? []).filter((u): u is string => typeof u === 'string');
     if (list.length > 0) {
@@ -155,11 +155,11 @@ const Panel = observer(function Panel({ c }: { c: OpenSvipPageController }) {
         {sel ? `¥${c.vipPackagePrice(sel.amountLarko)}元开通圣冕VIP` : '暂无可开通的套餐'}
       </ClickWidget>
       <div style={{ marginTop: h(10), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10), fontSize: sp(11), color: '#8C8C8C' }}>
-        <ClickWidget role="link" onTap={openVipAgreement}>
+        <ClickWidget role="link" onTap={() => openVipAgreement(c.app)}>
           会员服务协议
         </ClickWidget>
         <span style={{ width: 1, height: h(10), background: '#555' }} />
-        <ClickWidget role="link" onTap={openUserAgreement}>
+        <ClickWidget role="link" onTap={() => openUserAgreement(c.app)}>
           用户协议
         </ClickWidget>
       </div>

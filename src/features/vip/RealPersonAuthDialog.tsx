@@ -7,7 +7,7 @@ import { LottieWidget } from '../../base/LottieWidget';
 import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import type { NewRealPersonDialogConfigBean } from '../home/records/configRecords';
 import { showVipPaySheet } from './MineVipPayPage';
 import { vipCalls } from './vipCalls';
@@ -16,8 +16,8 @@ import { RightsPager, SalesPackageRow, SilverOpenButton } from './vipSalesParts'
 import './vip.css';
 
 /** 3 for a signed-in woman, 1 otherwise (nobody signed in too). */
-export function getVipType(): number {
-  return appContext().users.getNewLoginUserInfo()?.sexLarko === 2 ? 3 : 1;
+export function getVipType(app: AppContext): number {
+  return app.users.getNewLoginUserInfo()?.sexLarko === 2 ? 3 : 1;
 }
 
 /**
@@ -42,14 +42,14 @@ export class RealPersonAuthController extends BaseController {
   }
 
   async _getConfig(): Promise<void> {
-    const list = await vipCalls.certificationRights();
+    const list = await vipCalls(this.app.http).certificationRights();
     if (this.isClosed || list.length === 0) return;
     this.benefits = list;
     this.update(['list']);
   }
 
   async getVip(): Promise<void> {
-    const [root, packages] = await Promise.all([vipCalls.tiers(), vipCalls.packages()]);
+    const [root, packages] = await Promise.all([vipCalls(this.app.http).tiers(), vipCalls(this.app.http).packages()]);
     if (this.isClosed) return;
     const silver = root?.ylVipSortLarko?.iconsLarko ?? [];
     this.vipRights = silver.length > 0 ? silver : (root?.goldVipLarko?.iconsLarko ?? []);
@@ -71,7 +71,7 @@ export class RealPersonAuthController extends BaseController {
 
   clickOpen(): void {
     const pkg = this.packages[this.selectedIndex];
-    if (pkg) showVipPaySheet(pkg);
+    if (pkg) showVipPaySheet(this.app, pkg);
   }
 
   /** Closes the dialog; its callback runs as it leaves the stack. */
@@ -187,10 +187,10 @@ export class RealPersonAuthDialog extends BaseDialog<RealPersonAuthController> {
 }
 
 /** Shows the prompt; `callback` runs once whenever it closes (its buttons, the back key). */
-export function showRealPersonAuthDialog(callback: () => void): void {
+export function showRealPersonAuthDialog(app: AppContext, callback: () => void): void {
   const dialog = new RealPersonAuthDialog(callback);
   let ran = false;
-  void appContext().nav.dialogs.show(dialog, {
+  void app.nav.dialogs.show(dialog, {
     barrierDismissible: false,
     onComplete: () => {
       if (ran) return;

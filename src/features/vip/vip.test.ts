@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withApp } from '../../util/appContext';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { MineVipController } from './MineVipController';
 import { MineVipPackageBean, MineVipPackageItemBean, MineVipRootBean } from './vipRecords';
 import { listPriceOf, shownPayWays, vipButtonText, vipValidity } from './vipRules';
@@ -157,11 +157,7 @@ describe('getVipType', () => {
   ])('sex %s gives %i', async (sex, want) => {
     const { getVipType } = await import('./RealPersonAuthDialog');
     const { NewUserInfo } = await import('../../api/NewUserInfo');
-    const app = installFakeAppContext({ users: { getNewLoginUserInfo: () => (sex === undefined ? undefined : NewUserInfo.fromJson({ sexLarko: sex })) } as never });
-    try {
-      expect(getVipType()).toBe(want);
-    } finally {
-      app.restore();
-    }
+    const app = fakeAppContext({ users: { getNewLoginUserInfo: () => (sex === undefined ? undefined : NewUserInfo.fromJson({ sexLarko: sex })) } as never });
+    expect(getVipType(app)).toBe(want);
   });
 });

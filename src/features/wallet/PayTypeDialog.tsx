@@ -4,9 +4,9 @@ import { h, r, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { showToast } from '../../util/toast';
 import { moneyCalls } from './moneyCalls';
 import type { MineVipPayBean } from './moneyRecords';
+import { useApp } from '../../base/appProvider';
 
 const ACCENT = '#F19AB0';
 
@@ -29,6 +29,7 @@ export function PayAmountLine({ amount }: { amount: number }) {
  * covers the screen that showed the price.
  */
 export function PayTypeDialog({ onChoose, amount }: { onChoose: (payWayId: number) => void; amount?: number }) {
+  const app = useApp();
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
   const [ways, setWays] = useState<MineVipPayBean[]>([]);
@@ -72,7 +73,7 @@ export function PayTypeDialog({ onChoose, amount }: { onChoose: (payWayId: numbe
         onTap={() => {
           const way = ways[chosen];
           if (!way) {
-            showToast('请选择支付方式');
+            app.toast('请选择支付方式');
             return;
           }
           close();

@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { Wechat } from '../../platform/wechat/Wechat';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
 import { WechatUtils, wechatService } from './WechatUtils';
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   Wechat.reset();
   WechatUtils.registrar = undefined;
-  app = installFakeAppContext({ services: [[wechatService, new WechatUtils()]] });
+  // A new WeChat binding for each case, made as the context makes it.
+  const late = new Proxy({} as AppContext, { get: (_, key) => Reflect.get(app, key) });
+  app = installFakeAppContext({ services: [[wechatService, wechatService.make(late)]] });
 });
 afterEach(() => app.restore());
 

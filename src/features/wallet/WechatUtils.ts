@@ -2,7 +2,7 @@ import type { NewTokenBean } from '../../api/NewTokenBean';
 import { resolveLocalImage } from '../../base/resources/localAssets';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /**
  * The part of the WeChat bridge this class drives: registering the app and the
@@ -18,6 +18,8 @@ export interface WechatRegistrar {
 
 /** The app's WeChat tasks: registration, the reply handler (a paid WeChat order posts 5004), finishing a login, sharing. */
 export class WechatUtils {
+  constructor(private readonly app: AppContext) {}
+
   /** The WeChat bridge, once loaded. */
   static registrar: WechatRegistrar | undefined;
   private _initialized = false;
@@ -56,7 +58,7 @@ export class WechatUtils {
   /** A WeChat pay reply with error code 0 announces the payment (5004); every other reply is ignored. */
   protected _listenResp(resp: unknown): void {
     const r = resp as { record?: unknown; errorCode?: unknown } | null;
-    if (r?.record === 'PayResp' && r.errorCode === 0) appContext().bus.send(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
+    if (r?.record === 'PayResp' && r.errorCode === 0) this.app.bus.send(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
   }
 
   /** Shares a link into a WeChat chat, with the app's logo as its thumbnail. */
@@ -64,11 +66,11 @@ export class WechatUtils {
     if (!this._initialized) await this.initWechat();
     const { Wechat } = await import('../../platform/wechat/Wechat');
     if (!(await Wechat.isInstalled())) {
-      appContext().toast('请先安装微信');
+      this.app.toast('请先安装微信');
       return;
     }
     if (!(await Wechat.isSupportApi())) {
-      appContext().toast('当前微信版本不支持分享，请升级微信');
+      this.app.toast('当前微信版本不支持分享，请升级微信');
       return;
     }
     const logo = resolveLocalImage('icon_logo');
@@ -82,7 +84,7 @@ export class WechatUtils {
    * the first profile step. Without a record it only toasts; the user stays.
    */
   async getUserInfoAndToHome(bean: NewTokenBean): Promise<void> {
-    const app = appContext();
+    const app = this.app;
     const users = app.users;
     users.saveUserToken(bean);
     // The shared calls load with their first use: the login screen starts without the request layer's cipher and dates.
@@ -99,4 +101,4 @@ export class WechatUtils {
 }
 
 /** The WeChat tasks of the context: `app.service(wechatService)`. */
-export const wechatService = serviceKey('wechat', () => new WechatUtils());
+export const wechatService = serviceKey('wechat', (app) => new WechatUtils(app));

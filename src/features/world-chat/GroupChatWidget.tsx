@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../../base/appProvider';
+import { withApp } from '../../util/appContext';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { EventBusBean } from '../../eventbus/EventBus';
@@ -30,8 +32,6 @@ import '../chat/chatList.css';
 import '../chat/items';
 import '../chat/items/cards/registerChatCards';
 import './worldChat.css';
-import { withApp } from '../../util/appContext';
-import { useApp } from '../../base/appProvider';
 
 const FIRST_INDEX = 1_000_000;
 

@@ -5,7 +5,7 @@ import type { V2TimConversation } from '../../platform/im';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import { AssetType } from '../../util/media/ResourcesBean';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { Permission } from '../../util/permission/PermissionManager';
 import { isMidRiskDevice } from '../account/userGates';
 import { appendFace, deleteFace } from '../chat/input/faceText';
@@ -26,12 +26,13 @@ export interface WorldChatBottomDeps {
   createImageMsg(path: string): void;
 }
 
-const defaultDeps: WorldChatBottomDeps = {
+/** The production parts, over the context the bar's controller was handed. */
+const defaultDeps = (app: () => AppContext): WorldChatBottomDeps => ({
   isMidRiskDevice: () => isMidRiskDevice(),
-  requestMicrophone: () => appContext().permissions.requestPermission(Permission.microphone),
+  requestMicrophone: () => app().permissions.requestPermission(Permission.microphone),
   createTextMsg: (text) => void ChatGroupCreateMsgUtil.createTextMsg(text),
   createImageMsg: (path) => void ChatGroupCreateMsgUtil.createImageMsg(path),
-};
+});
 
 /**
  * The input bar of a world or privacy group chat: it only creates messages (the
@@ -50,13 +51,15 @@ export class WorldChatBottomController extends BaseController {
   pressId = 0;
   field: { focus(): void; blur(): void } | undefined;
   private removeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deps: WorldChatBottomDeps;
 
   constructor(
     public conversation: V2TimConversation | undefined,
     private readonly isFront: () => boolean = () => true,
-    private readonly deps: WorldChatBottomDeps = defaultDeps,
+    deps?: WorldChatBottomDeps,
   ) {
     super();
+    this.deps = deps ?? defaultDeps(() => this.app);
   }
 
   get groupId(): string {

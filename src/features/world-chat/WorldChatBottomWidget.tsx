@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { withApp } from '../../util/appContext';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
@@ -7,7 +8,6 @@ import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { KeyboardHeightProvider } from '../../ui/layout/KeyboardHeightProvider';
-import { appContext, withApp } from '../../util/appContext';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
@@ -136,7 +136,8 @@ function AutoSizeField({ c, fieldRef }: { c: WorldChatBottomController; fieldRef
 }
 
 function QuoteStrip({ c, quote }: { c: WorldChatBottomController; quote: V2TimMessage }) {
-  const skin = appContext().service(chatSkinService);
+  const app = useApp();
+  const skin = app.service(chatSkinService);
   const flash = skin.getCurrentSkin() === ChatSkinType.flash;
   return (
     <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin.getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>

@@ -55,7 +55,7 @@ export class MineAuthDarenDetailController extends PictureAuthController {
     // The stored own record takes the passed check at once, for the gates that read it;
     // the announcements outlive the page on purpose: the listeners are elsewhere.
     const refreshed = this.app.currency.getLoginUserInfo().then((info) => this.app.users.saveNewLoginUserInfo(info));
-    setTimeout(() => {
+    this.app.clock.setTimeout(() => {
       void refreshed.finally(() => {
         this.app.bus.send(new EventBusBean(EventCodes.OWN_USER_REFRESHED));
         this.app.bus.send(new EventBusBean(EventCodes.PICTURE_AUTH_SUBMITTED));

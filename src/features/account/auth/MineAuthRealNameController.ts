@@ -73,7 +73,7 @@ export class MineAuthRealNameController extends BaseController {
   }
 
   async _faceDetect(): Promise<void> {
-    const verdict = await this.faceCheck();
+    const verdict = await this.faceCheck(this.app);
     if (!verdict || this.isClosed) return;
     await this._summitInfoAuth({ base64Str: verdict.faceImageLarko ?? '' });
   }

@@ -33,14 +33,14 @@ export abstract class OwnRecordController extends BaseController {
   }
 
   override onClose(): void {
-    for (const t of this._timers) clearTimeout(t);
+    for (const t of this._timers) this.app.clock.clearTimeout(t);
     this._timers.clear();
     super.onClose();
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code !== EventCodes.OWN_USER_REFRESHED) return;
-    const t = setTimeout(() => {
+    const t = this.app.clock.setTimeout(() => {
       this._timers.delete(t);
       void this.onOwnRecordChanged();
     }, this.ownRecordDelayMs());

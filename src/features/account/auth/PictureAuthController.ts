@@ -132,7 +132,7 @@ export abstract class PictureAuthController extends BaseController {
   }
 
   async _faceDetect(): Promise<void> {
-    const verdict = await this.faceCheck();
+    const verdict = await this.faceCheck(this.app);
     if (!verdict || this.isClosed) return;
     await this._submitPictureAuth(EncryptUtil.encryptAesCBC(verdict.faceImageLarko ?? ''));
   }

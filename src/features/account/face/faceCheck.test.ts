@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpResultBean } from '../../../api/HttpResultBean';
-import { NewHttpManager } from '../../../api/NewHttpManager';
 import { RecordError } from '../../../api/records/JsonRecord';
 import { Shumai } from '../../../platform/face/Shumai';
 import { ShumaiNative, type FaceCaptureService } from '../../../platform/face/ShumaiNative';
@@ -9,15 +8,20 @@ import { PermissionPlatform } from '../../../platform/permission/PermissionAdapt
 import { runFaceCheck } from './faceCheck';
 import { ShumaiFaceBean } from './ShumaiFaceBean';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import type { AppContext } from '../../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+  app = installFakeAppContext({
+    toast: (m: string | undefined) => void (m && toasts.push(m)),
+    // The backend's verdict, as each case scripts it.
+    http: { request: (...args: unknown[]) => request(...args) } as unknown as AppContext['http'],
+  });
 });
 afterEach(() => app.restore());
 
-let request: ReturnType<typeof vi.spyOn>;
+let request: Mock<(...args: unknown[]) => Promise<unknown>>;
 
 function verdict(json: Record<string, unknown> | undefined, msg?: string): HttpResultBean<ShumaiFaceBean> {
   const r = new HttpResultBean<ShumaiFaceBean>();
@@ -36,9 +40,8 @@ beforeEach(() => {
   ShumaiNative.service = captures;
   PermissionPlatform.reset();
   PermissionPlatform.script(Permission.camera, 'granted');
-  request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+  request = vi.fn<(...args: unknown[]) => Promise<unknown>>();
 });
-afterEach(() => request.mockRestore());
 
 describe('the shumai channel', () => {
   it('sends an event as the method of its name, with its map as the arguments', async () => {
@@ -71,7 +74,7 @@ describe('runFaceCheck', () => {
   ])('$name', async ({ json, passes, toast }) => {
     ShumaiNative.scriptFace('live');
     request.mockResolvedValue(verdict(json, json ? undefined : '人脸数据为空，请重新识别'));
-    const out = await runFaceCheck();
+    const out = await runFaceCheck(app);
     expect(out !== undefined).toBe(passes);
     expect(toasts).toEqual(toast);
     const [path, , opts] = request.mock.calls[0]!;
@@ -83,19 +86,19 @@ describe('runFaceCheck', () => {
     ShumaiNative.service = { capture: () => Promise.reject(new Error('offline')) };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     ShumaiNative.scriptFace('live');
-    expect(await runFaceCheck()).toBeUndefined();
+    expect(await runFaceCheck(app)).toBeUndefined();
     expect(request).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 
   it('a refused camera toasts and starts no check; a cancelled check sends nothing', async () => {
     PermissionPlatform.script(Permission.camera, 'denied');
-    expect(await runFaceCheck()).toBeUndefined();
+    expect(await runFaceCheck(app)).toBeUndefined();
     expect(toasts).toEqual(['获取权限失败，无法进行人脸识别']);
     expect(ShumaiNative.calls).toEqual([]);
     PermissionPlatform.script(Permission.camera, 'granted');
     ShumaiNative.scriptFace('cancel');
-    expect(await runFaceCheck()).toBeUndefined();
+    expect(await runFaceCheck(app)).toBeUndefined();
     expect(request).not.toHaveBeenCalled();
     expect(toasts).toHaveLength(1);
   });

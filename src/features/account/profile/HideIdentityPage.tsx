@@ -22,7 +22,7 @@ export class HideIdentityController extends BaseController {
   }
 
   private async _getHideList(): Promise<void> {
-    const result = await fetchHideList();
+    const result = await fetchHideList(this.app.http);
     if (this.isClosed) return;
     const list = result.successResultList as NewHideIdentityBean[] | undefined;
     if (!list) return void this.showErrorView(result.msg);

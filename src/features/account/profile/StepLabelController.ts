@@ -1,7 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/BaseController';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { type ParamMap } from '../../../router/routers';
 import { NewHideIdentityBean, NewPersonalLabelBean } from './profileRecords';
 import { identityIds, toggleIdentity } from './profileRules';
@@ -23,8 +23,8 @@ function identityNone(): NewHideIdentityBean {
 }
 
 /** The hidden identities, fetched for the label step and the explanation page. */
-export function fetchHideList() {
-  return appContext().http.call(contract.profile.listHiddenIdentitySettings, {}, { type: NewHideIdentityBean, isList: true });
+export function fetchHideList(http: AppContext['http']) {
+  return http.call(contract.profile.listHiddenIdentitySettings, {}, { type: NewHideIdentityBean, isList: true });
 }
 
 /**
@@ -66,7 +66,7 @@ export class StepLabelController extends BaseController {
   }
 
   private async _getHideList(): Promise<void> {
-    const result = await fetchHideList();
+    const result = await fetchHideList(this.app.http);
     if (this.isClosed) return;
     this.hideList = [identityNone(), ...((result.successResultList as NewHideIdentityBean[] | undefined) ?? [])];
     for (const e of this.hideList) e.tooltip ??= { open: false };

@@ -5,7 +5,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean, type EventBusBean as Bean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
-import { appContext, type AppContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { CountBean, HomeUserCommentBean } from '../../home/records/likeRecords';
 
 /**
@@ -30,7 +30,7 @@ export class HomeCommentSheetState {
 
   constructor(
     readonly user: NewUserInfo,
-    private readonly app: AppContext = appContext(),
+    private readonly app: AppContext,
   ) {
     this.commentCount = user.commentNumLarko ?? 0;
     makeObservable(this, {
@@ -164,7 +164,7 @@ export class HomeCommentSheetState {
 }
 
 /** The thumbs-up on a user from the sheet: true once the server took it (the record and the bus carry the new state). */
-export async function likeUser(user: NewUserInfo, app: AppContext = appContext()): Promise<boolean> {
+export async function likeUser(user: NewUserInfo, app: AppContext): Promise<boolean> {
   const type = user.likeUserLarko === 1 ? 0 : 1;
   const r = await app.http.call(contract.profile.likeUser, { userIdLarko: user.userIdLarko, typeLarko: type }, { type: CountBean, showLoading: true });
   if (!r.successResult) {
@@ -178,7 +178,7 @@ export async function likeUser(user: NewUserInfo, app: AppContext = appContext()
 }
 
 /** The thumbs-up on a comment; the bus carries the new state to every button of it. */
-export async function likeComment(c: HomeUserCommentBean, app: AppContext = appContext()): Promise<void> {
+export async function likeComment(c: HomeUserCommentBean, app: AppContext): Promise<void> {
   if (!c.id) {
     app.toast('点赞评论出错，请退出重试');
     return;

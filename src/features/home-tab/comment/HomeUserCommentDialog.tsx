@@ -12,6 +12,7 @@ import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
 import { useSheetDrag } from '../../../ui/layout/sheetDrag';
 import { HomeCommentSheetState, likeUser } from './HomeCommentSheetState';
 import { NewHomeCommentListWidget } from './NewHomeCommentListWidget';
+import { useApp } from '../../../base/appProvider';
 
 /** Sheet height limits, fractions of the screen: opens at 75 %. */
 const SHEET_HEIGHTS = { open: 0.75, min: 0.4, max: 0.95 };
@@ -19,10 +20,11 @@ const SHEET_HEIGHTS = { open: 0.75, min: 0.4, max: 0.95 };
 
 /** The thumbs-up on the user, at the end of the input row. */
 export const NewHomeZanUserBtnWidget = observer(function NewHomeZanUserBtnWidget({ user }: { user: NewUserInfo }) {
+  const app = useApp();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const liked = user.likeUserLarko === 1;
   const click = async () => {
-    if (await likeUser(user)) redraw();
+    if (await likeUser(user, app)) redraw();
   };
   return (
     <ClickWidget role="checkbox" checked={liked} label={`点赞用户 ${user.likeUserCountLarko ?? 0}`} onTap={() => void click()} style={{ display: 'flex', alignItems: 'center' }}>
@@ -44,7 +46,8 @@ export function NewHomeUserTouweiBtnWidget({ user }: { user: NewUserInfo }) {
 
 /** The comments on one user: paged, with reply pages, a reply target, and thumbs-ups. */
 export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ user }: { user: NewUserInfo }) {
-  const [s] = useState(() => new HomeCommentSheetState(user));
+  const app = useApp();
+  const [s] = useState(() => new HomeCommentSheetState(user, app));
   const input = useRef<HTMLInputElement>(null);
   const { height, grip } = useSheetDrag(SHEET_HEIGHTS);
   const keyboard = useKeyboardInset();

@@ -9,6 +9,8 @@ import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { formatCustomTime } from '../../../util/utilTimeText';
 import { HomeUserCommentBean } from '../../home/records/likeRecords';
 import { likeComment } from './HomeCommentSheetState';
+import { useApp } from '../../../base/appProvider';
+import type { AppContext } from '../../../util/appContext';
 
 export interface HomeCommentClickCallback {
   replayUser(c: HomeUserCommentBean): void;
@@ -36,8 +38,8 @@ class NewHomeZanCommentBtnState extends BaseWidgetState<{ comment: HomeUserComme
     this.redraw?.();
   }
 
-  async _clickZan(): Promise<void> {
-    await likeComment(this.props.comment);
+  async _clickZan(app: AppContext): Promise<void> {
+    await likeComment(this.props.comment, app);
   }
 
   override setContentWidget() {
@@ -46,12 +48,13 @@ class NewHomeZanCommentBtnState extends BaseWidgetState<{ comment: HomeUserComme
 }
 
 function ZanComment({ s }: { s: NewHomeZanCommentBtnState }) {
+  const app = useApp();
   const [, force] = useReducer((n: number) => n + 1, 0);
   s.redraw = force;
   const c = s.props.comment;
   const on = c.ilike === 1;
   return (
-    <ClickWidget role="checkbox" checked={on} label={`点赞评论 ${c.likeNum ?? 0}`} onTap={() => void s._clickZan()} style={{ display: 'flex', alignItems: 'center' }}>
+    <ClickWidget role="checkbox" checked={on} label={`点赞评论 ${c.likeNum ?? 0}`} onTap={() => void s._clickZan(app)} style={{ display: 'flex', alignItems: 'center' }}>
       <LocalImageWidget name={on ? 'icon_zan_sel' : 'icon_zan_uns'} width={20} height={17} />
       <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#000000' }}>{c.likeNum ?? 0}</span>
     </ClickWidget>

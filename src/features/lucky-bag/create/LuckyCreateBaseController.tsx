@@ -43,7 +43,7 @@ export abstract class LuckyCreateBaseController extends BaseController {
 
   override getNetData(): void {
     this.showSuccessView();
-    this.initTimer = setTimeout(() => void this._getInitData(), LUCKY_INIT_DELAY_MS);
+    this.initTimer = this.app.clock.setTimeout(() => void this._getInitData(), LUCKY_INIT_DELAY_MS);
   }
 
   async _getInitData(): Promise<void> {
@@ -122,7 +122,7 @@ export abstract class LuckyCreateBaseController extends BaseController {
 
   override onClose(): void {
     super.onClose();
-    if (this.initTimer !== undefined) clearTimeout(this.initTimer);
+    if (this.initTimer !== undefined) this.app.clock.clearTimeout(this.initTimer);
     this.removeTip();
   }
 }

@@ -3,11 +3,11 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { appContext } from '../../../util/appContext';
 import { WheelPicker } from '../../account/profile/WheelPicker';
 import { loadProvinceJson } from '../../account/profile/wizard/provinceJson';
 import { LUCKY_VIP_REFUSED } from './WorldChatCreateLuckyFilterController';
 import './luckyCreate.css';
+import { useApp } from '../../../base/appProvider';
 
 /** The wheel's first row for an earlier choice ("浙江省" or "浙江省-杭州市"): that province, else the first. */
 export function provinceStartIndex(names: readonly string[], province: string | null | undefined): number {
@@ -24,6 +24,7 @@ export interface WorldChatCreateLuckyLocationDialogProps {
 
 /** The province of a region bag, from the shipped place list; confirming needs VIP 3. */
 export function WorldChatCreateLuckyLocationDialog({ vipLevel, province, callback }: WorldChatCreateLuckyLocationDialogProps) {
+  const app = useApp();
   const close = useCloseEntry();
   const [provinces, setProvinces] = useState<string[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -63,7 +64,7 @@ export function WorldChatCreateLuckyLocationDialog({ vipLevel, province, callbac
             if (vipLevel > 2) {
               callback(provinces[selectedIndex]!);
               close();
-            } else appContext().toast(LUCKY_VIP_REFUSED);
+            } else app.toast(LUCKY_VIP_REFUSED);
           }}
         >
           确认

@@ -21,7 +21,7 @@ export class WorldLuckyController extends BaseController {
     this.showSuccessView();
     const given = (this.ctx?.entry?.params ?? this.app.nav.getParams()) as { type?: unknown } | undefined;
     if (given && given.type !== undefined && given.type !== null) {
-      this.typeTimer = setTimeout(() => {
+      this.typeTimer = this.app.clock.setTimeout(() => {
         const t = Number(given.type);
         if (t === 0 || t === 1) this.clickTab(t);
       }, TYPE_DELAY_MS);
@@ -36,7 +36,7 @@ export class WorldLuckyController extends BaseController {
 
   override onClose(): void {
     super.onClose();
-    if (this.typeTimer !== undefined) clearTimeout(this.typeTimer);
+    if (this.typeTimer !== undefined) this.app.clock.clearTimeout(this.typeTimer);
   }
 }
 

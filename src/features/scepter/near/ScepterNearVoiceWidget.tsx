@@ -3,9 +3,9 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { h, sp, w } from '../../../framework/units';
-import { appContext } from '../../../util/appContext';
 import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 import { VoicePlayState, type PlayVoiceListeners } from '../../../util/voice/voiceListeners';
+import { useApp } from '../../../base/appProvider';
 
 /** The seconds a voice pill shows: the played ones while its clip plays, else the clip's length. */
 export function voiceSecondsShown(state: VoicePlayState, played: number, length: number): number {
@@ -14,6 +14,7 @@ export function voiceSecondsShown(state: VoicePlayState, played: number, length:
 
 /** The voice card of an active user: a yellow pill that plays the clip from its start on every tap. */
 export function ScepterNearVoiceWidget({ user }: { user: NewUserInfo }) {
+  const app = useApp();
   const url = user.audioLarko ?? '';
   const length = user.playtimeLarko ?? 0;
   const [state, setState] = useState<VoicePlayState>(VoicePlayState.stopped);
@@ -21,21 +22,21 @@ export function ScepterNearVoiceWidget({ user }: { user: NewUserInfo }) {
   const listener = useRef<PlayVoiceListeners | null>(null);
   listener.current ??= {
     updatePlayState: (s) => {
-      if (appContext().service(voicePlayerService).currentUrl !== url) return;
+      if (app.service(voicePlayerService).currentUrl !== url) return;
       setState(s);
       if (s === VoicePlayState.playing) setPlayed(0);
     },
     updatePlayTime: (seconds) => {
-      if (appContext().service(voicePlayerService).currentUrl === url) setPlayed(seconds);
+      if (app.service(voicePlayerService).currentUrl === url) setPlayed(seconds);
     },
   };
 
   useEffect(() => {
-    const player = appContext().service(voicePlayerService);
+    const player = app.service(voicePlayerService);
     void player.init();
     const own = listener.current!;
     return () => player.dispose(own);
-  }, []);
+  }, [app]);
 
   if (url === '') return null;
   const playing = state === VoicePlayState.playing;
@@ -43,7 +44,7 @@ export function ScepterNearVoiceWidget({ user }: { user: NewUserInfo }) {
     <ClickWidget
       label={`语音 ${length}秒`}
       pressed={playing}
-      onTap={() => void appContext().service(voicePlayerService).startPlay(url, listener.current!)}
+      onTap={() => void app.service(voicePlayerService).startPlay(url, listener.current!)}
       style={{ marginTop: h(4), width: w(80), height: h(24), borderRadius: h(12), background: '#FFC300', display: 'inline-flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(10)}`, boxSizing: 'border-box' }}
     >
       <LottieWidget name="record_voice" suffix=".json" width={12} height={11} autoplay={playing} loop />

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { w } from '../../../framework/units';
-import { appContext } from '../../../util/appContext';
 import { MARQUEE_SLIDE_MS, MARQUEE_STEP, MarqueeState } from './marquee';
+import { useApp } from '../../../base/appProvider';
 
 const CELL = 22;
 const OVERLAP = 4;
@@ -12,8 +12,9 @@ const OVERLAP = 4;
  * the left every 2 seconds (five users or more), paused while the page is hidden.
  */
 export function ScepterRecommendAvatarMarquee({ users }: { users: readonly NewUserInfo[] }) {
+  const app = useApp();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new MarqueeState(users, rebuild, appContext().clock));
+  const [state] = useState(() => new MarqueeState(users, rebuild, app.clock));
   state.setUsers(users);
 
   useEffect(() => {
@@ -31,8 +32,8 @@ export function ScepterRecommendAvatarMarquee({ users }: { users: readonly NewUs
 
   useEffect(() => {
     if (!state.sliding) return;
-    const done = appContext().clock.setTimeout(() => state.slideDone(), MARQUEE_SLIDE_MS);
-    return () => appContext().clock.clearTimeout(done);
+    const done = app.clock.setTimeout(() => state.slideDone(), MARQUEE_SLIDE_MS);
+    return () => app.clock.clearTimeout(done);
   });
 
   if (users.length === 0) return null;

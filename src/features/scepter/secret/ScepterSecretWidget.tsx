@@ -10,11 +10,11 @@ import { h, sp, w } from '../../../framework/units';
 import { NewVipNameWidget } from '../../../ui/NewVipNameWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
 import { vipAnimationName } from '../../../ui/vipAnimation';
-import { appContext } from '../../../util/appContext';
 import { activityColor, activityText, countBadgeText, expertInfoLine } from '../scepterRules';
 import { ScepterRecommendAvatarMarquee } from './ScepterRecommendAvatarMarquee';
 import { ScepterSecretController } from './scepterSecretController';
 import { summonStarInbox, type SummonTileEntry } from './summonStarInbox';
+import { useApp } from '../../../base/appProvider';
 
 const TILES = [
   { image: 'scepter_top_qiyue_icon', label: '契约', route: '/scepter/contractMatch' },
@@ -24,15 +24,15 @@ const TILES = [
 
 /** The summon-star tile: the first unread summon with the count, or the invitation to summon. */
 export function ScepterSecretTopDuoduoItemWidget({ onTap }: { onTap: () => void }) {
+  const app = useApp();
   // Counts nothing until the summon lists first change (event 10010).
   const [unread, setUnread] = useState<readonly SummonTileEntry[]>([]);
   useEffect(() => {
-    const app = appContext();
     const sub = app.bus.listen((bean) => {
       if (bean.code === EventCodes.SUMMON_CONVERSATIONS_CHANGED) setUnread(app.service(summonStarInbox).unread);
     });
     return () => sub.cancel();
-  }, []);
+  }, [app]);
   const first = unread[0];
   const badge = countBadgeText(unread.length);
   return (

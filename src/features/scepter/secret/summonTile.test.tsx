@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { AppProvider } from '../../../base/appProvider';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -24,7 +25,11 @@ describe('the summon-star tile', () => {
   it('invites to summon until the summon lists first report, then shows the first unread summon and the count', async () => {
     const onTap = vi.fn();
     app.service(summonStarInbox).setUnread(entries(2));
-    const { container, getByRole, queryByLabelText } = render(<ScepterSecretTopDuoduoItemWidget onTap={onTap} />);
+    const { container, getByRole, queryByLabelText } = render(
+      <AppProvider app={app}>
+        <ScepterSecretTopDuoduoItemWidget onTap={onTap} />
+      </AppProvider>,
+    );
     expect(container.textContent).toContain('立即召唤');
     expect(queryByLabelText(/未读召唤/)).toBeNull();
 

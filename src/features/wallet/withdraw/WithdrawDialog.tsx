@@ -5,13 +5,13 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { appContext } from '../../../util/appContext';
 import { phoneNumHide4 } from '../../../util/utilFormat';
 import type { CashTypeBean } from '../walletRecords';
 import { payeeName } from './payoutMath';
 import { WithdrawOrder } from './WithdrawOrder';
 import './withdraw.css';
 import { PayoutWay } from '../../../../protocol/replyCodes';
+import { useApp } from '../../../base/appProvider';
 
 function Row({ label, children, onTap }: { label: React.ReactNode; children: React.ReactNode; onTap?: () => void }) {
   const body = (
@@ -38,7 +38,8 @@ function Row({ label, children, onTap }: { label: React.ReactNode; children: Rea
 
 /** The last step of a withdrawal: the order, a fee coupon, and "确认提交". */
 export const WithdrawDialog = observer(function WithdrawDialog({ amount, way }: { amount: number; way: CashTypeBean }) {
-  const [order] = useState(() => new WithdrawOrder(appContext(), amount, way));
+  const app = useApp();
+  const [order] = useState(() => new WithdrawOrder(app, amount, way));
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
   const wechat = way.typeLarko === PayoutWay.WeChat;

@@ -5,7 +5,6 @@ import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../base/ClickWidget';
-import { showToast } from '../../../../util/toast';
 import type { InfoConfigurationBean, ItemBeanLarko } from '../profileRecords';
 import { closeOwn, WizardFrame } from './WizardFrame';
 
@@ -30,15 +29,15 @@ export class ChangeEducationalController extends BaseController {
 
   /** The wizard's own final save: everything collected plus the two choices. */
   async clickSave(dialog: ChangeEducationalDialog): Promise<void> {
-    if (this.educate === -1) return void showToast('请选择学历');
-    if (this.income === -1) return void showToast('请选择月收入');
+    if (this.educate === -1) return void this.app.toast('请选择学历');
+    if (this.income === -1) return void this.app.toast('请选择月收入');
     const map = dialog.map;
     map.educateLarko = this.educate;
     map.incomeLarko = this.income;
     const result = await this.app.http.call(contract.profile.editInfo, { ...map }, { type: NewStatusMsgBean, showLoading: true });
     if (this.isClosed) return;
-    if (!result.successResult) return void showToast(result.msg);
-    showToast(result.successResult.message);
+    if (!result.successResult) return void this.app.toast(result.msg);
+    this.app.toast(result.successResult.message);
     closeOwn(dialog.entry);
     dialog.onResult(true);
   }

@@ -4,7 +4,6 @@ import type { NewTagsBean, NewTagsRootBean } from '../../../../api/sharedRecords
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { UrlImageWidget } from '../../../../ui/UrlImageWidget';
-import { showToast } from '../../../../util/toast';
 import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';
 
 export const MIN_TAGS = 8;
@@ -39,7 +38,7 @@ export class ChangeLabelController extends BaseController {
   }
 
   clickNext(dialog: ChangeLabelDialog): void {
-    if (this.selectedIds.length < MIN_TAGS) return void showToast('至少选择8个个性标签');
+    if (this.selectedIds.length < MIN_TAGS) return void this.app.toast('至少选择8个个性标签');
     const ids = [...this.selectedIds];
     closeOwn(dialog.entry);
     dialog.next(ids);

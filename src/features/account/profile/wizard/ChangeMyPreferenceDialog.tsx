@@ -4,7 +4,6 @@ import { BaseBottomDialog } from '../../../../base/BaseDialog';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
-import { showToast } from '../../../../util/toast';
 import type { PreferenceDataBean } from '../profileRecords';
 import { clickPreference } from '../profileRules';
 import { closeOwn, WizardFrame } from './WizardFrame';
@@ -29,7 +28,7 @@ export class ChangeMyPreferenceController extends BaseController {
   }
 
   clickNext(dialog: ChangeMyPreferenceDialog): void {
-    if (this.selected.length === 0) return void showToast('请选择角色偏好');
+    if (this.selected.length === 0) return void this.app.toast('请选择角色偏好');
     const ids = this.selected.map((s) => s.id ?? 0);
     closeOwn(dialog.entry);
     dialog.next(ids);

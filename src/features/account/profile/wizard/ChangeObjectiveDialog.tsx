@@ -4,7 +4,6 @@ import { BaseController } from '../../../../base/BaseController';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
-import { showToast } from '../../../../util/toast';
 import { PurposeBean, PurposeTypeBean } from '../profileRecords';
 import { objectiveLimit, objectiveTitle } from '../profileRules';
 import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';
@@ -60,14 +59,14 @@ export class ChangeObjectiveController extends BaseController {
     if (this.chosen.includes(option)) this.chosen = this.chosen.filter((o) => o !== option);
     else {
       const { max, word } = objectiveLimit(this.chosenType?.type);
-      if (this.chosen.length >= max) return void showToast(`最多只能选择${max}个${word}`);
+      if (this.chosen.length >= max) return void this.app.toast(`最多只能选择${max}个${word}`);
       this.chosen = [...this.chosen, option];
     }
     this.update(['body']);
   }
 
   clickNext(dialog: ChangeObjectiveDialog): void {
-    if (this.chosen.length === 0) return void showToast('请选择交友目的');
+    if (this.chosen.length === 0) return void this.app.toast('请选择交友目的');
     const result: ObjectiveResult = { title: objectiveTitle(this.chosenType?.name), data: [...this.chosen] };
     closeOwn(dialog.entry);
     dialog.next(result);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { BaseController } from '../../../../base/BaseController';
 import { BaseBottomDialog } from '../../../../base/BaseDialog';
-import { appContext } from '../../../../util/appContext';
+import { useApp } from '../../../../base/appProvider';
 import { navigator, type NavEntry } from '../../../../framework/Navigator';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
@@ -11,8 +11,8 @@ import '../profile.css';
 export const WIZARD_NOTE = '注：所有认证信息均加密存储，仅用于匹配逻辑。平台严禁任何信息滥用或泄漏，违者追究法律责任。';
 
 /** The step counter of wizard step `step` (1…7): the "oppo" channel runs no preference step. */
-export function wizardCounter(step: number): { step: number; total: number } {
-  const oppo = appContext().source.channel === 'oppo';
+export function wizardCounter(step: number, channel: string): { step: number; total: number } {
+  const oppo = channel === 'oppo';
   return oppo ? { step: step - 1, total: 6 } : { step, total: 7 };
 }
 
@@ -38,7 +38,7 @@ export interface WizardFrameProps {
 
 /** The look that every wizard sheet shares: header with counter, title, subtitle, body, footer and note. */
 export function WizardFrame({ step, titlePicture, heading, subtitle, children, primaryText = '下一步', isPrimaryDim = false, onSkip, onPrimary }: WizardFrameProps) {
-  const counter = wizardCounter(step);
+  const counter = wizardCounter(step, useApp().source.channel);
   return (
     <div className="wizard-sheet" role="dialog" aria-modal="true" aria-label={heading}>
       <LocalImageWidget name="new_edit_step_bg_icon" className="wizard-bg" fit="cover" />
