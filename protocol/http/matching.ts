@@ -150,7 +150,7 @@ export const matching = {
   }),
   listUsers: endpoint('main', 'POST', '/api/v2/usersLarko', {
     summary: 'Users who also want to chat ("type" 4): the bell is on, newest first.',
-    request: { type: Int, currentPage: Int },
+    request: { type: Int, currentPage: Int, page: Int, lat: Type.Number(), lon: Type.Number() },
     reply: Type.Array(Type.Unknown()),
   }),
   listRanks: endpoint('main', 'POST', '/rank/listLarko', {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, List, LooseList, Open, StatusMessage, Text } from './endpoint';
+import { Any, endpoint, Flag, Int, IntOrText, List, LooseList, Open, StatusMessage, Text } from './endpoint';
 
 /** Messaging: chats and their settings, chat-ups, group and world chats, the message tab, summons. */
 export const messaging = {
@@ -201,7 +201,7 @@ export const messaging = {
     reply: Type.Null(),
   }),
   exitGroup: endpoint('main', 'POST', '/privateGroupChat/exitLarko', {
-    request: { id: Type.Union([Text, Int]) },
+    request: { id: Text },
     reply: Type.Null(),
   }),
   listBoundUserIds: endpoint('main', 'GET', '/admin/getBindUserIdsLarko', {
@@ -214,7 +214,7 @@ export const messaging = {
     reply: Open,
   }),
   setFlashCall: endpoint('main', 'POST', '/flashChat/setCallLarko', {
-    request: { idLarko: Int },
+    request: { idLarko: IntOrText },
     reply: Type.Object({ status: Type.Integer(), msg: Type.String() }),
   }),
   markMessagesDealt: endpoint('main', 'POST', '/msg/dealLarko', {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, IntOrText, Open, StatusMessage, Text } from './endpoint';
 
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
 export const money = {
@@ -44,7 +44,7 @@ export const money = {
   }),
   sendPostGift: endpoint('main', 'POST', '/discover/sendFeedGiftLarko', {
     summary: 'Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.',
-    request: { giftIdLarko: Int, numLarko: Int, targetIdLarko: Int, feedIdLarko: Int, requestIdLarko: Text },
+    request: { typeLarko: Int, giftIdLarko: Int, numLarko: Int, targetIdLarko: Int, feedIdLarko: Int, requestIdLarko: Text },
     reply: StatusMessage,
   }),
   listPostGiftTotals: endpoint('main', 'GET', '/user/getDtFeedsLarko', {
@@ -133,7 +133,7 @@ export const money = {
     reply: Type.Array(Type.Object({ douLarko: Type.Unknown(), beanLarko: Type.Unknown() })),
   }),
   exchangeCandyForBeans: endpoint('main', 'POST', '/config/douToBeanLarko', {
-    request: { beanLarko: Int },
+    request: { beanLarko: IntOrText },
     reply: Type.Null(),
   }),
   listPayoutWays: endpoint('main', 'GET', '/wallet/cashList/v2Larko', {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, Open, StatusMessage, Text, TextOrNull } from './endpoint';
 
 /** Profiles: editing, tags, photos and style groups, life pictures, the homepage and its comments, experts. */
 export const profile = {
@@ -13,7 +13,7 @@ export const profile = {
   }),
   editInfo: endpoint('main', 'POST', '/user/editInfoLarko', {
     summary: 'Edits the own profile: only the fields sent change; a field sent as null or "" clears it where it may be cleared.',
-    request: { occupationLarko: Text, locationLarko: Text, schoolLarko: Text, targetSexLarko: Int, socialPurposeLarko: Text, avatarLarko: Text, coverVoLarko: Type.Union([Type.Partial(Type.Object({ coverUrlLarko: Text, videoUrlLarko: Text })), Type.Null()]), weChatLarko: Text, userPicsLarko: Any, bioLarko: Text, heightLarko: Int, weightLarko: Int, birthLarko: Text, taskIdLarko: Text, newInterestTagIdsLarko: List, socialPurposeDescLarko: Any, mbtiIdLarko: Int, hiddenIdentityIdLarko: Text, nameLarko: Text, nicknameLarko: Text, educateLarko: Int, incomeLarko: Int, appearanceLarko: Text, specialtiesLarko: Text, hobbyLarko: Text, circleMeTagLarko: List, circlePlayTagLarko: List, circleRefuseTagLarko: List },
+    request: { occupationLarko: Text, locationLarko: Text, schoolLarko: Text, targetSexLarko: Int, socialPurposeLarko: Text, avatarLarko: Text, coverVoLarko: Type.Union([Type.Partial(Type.Object({ coverUrlLarko: Text, videoUrlLarko: Text })), Type.Null()]), weChatLarko: Text, userPicsLarko: List, bioLarko: Text, heightLarko: Int, weightLarko: Int, birthLarko: Text, taskIdLarko: Text, newInterestTagIdsLarko: List, socialPurposeDescLarko: TextOrNull, mbtiIdLarko: Int, hiddenIdentityIdLarko: Text, nameLarko: Text, nicknameLarko: Text, educateLarko: Int, incomeLarko: Int, appearanceLarko: TextOrNull, specialtiesLarko: TextOrNull, hobbyLarko: TextOrNull, circleMeTagLarko: List, circlePlayTagLarko: List, circleRefuseTagLarko: List, soundLarko: Text, playTimeLarko: Int },
     reply: Type.Null(),
   }),
   applyExpert: endpoint('main', 'POST', '/expert/insertExpertLarko', {

@@ -1,6 +1,7 @@
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from './auth';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 export interface GeoService {
   /** The last position a user sent, degrees. */
@@ -41,7 +42,7 @@ export const geoArea: SandboxArea = {
     };
     ctx.services.geo = geo;
 
-    ctx.api('main', 'POST', '/common/updateGeoLarko', (params, req, reply) => {
+    ctx.api(endpoints.app.updateLocation, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const lat = degrees(params, 'latLarko', 90);

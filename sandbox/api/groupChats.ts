@@ -1,6 +1,5 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../im/imArea';
@@ -8,6 +7,7 @@ import { deregisterOf } from './deregister';
 import { MYSTERIOUS_NAME } from './worldChat';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The backend's side of the group chats and of conversation rows: other users'
@@ -63,11 +63,11 @@ export const groupChatsArea: SandboxArea = {
     const im = imOf(ctx);
 
     // Records of other users as the viewer sees them, by identifier.
-    ctx.api('main', 'POST', '/user/getUserInfosLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readUserInfos, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const size = Math.min(MAX_BULK_USERS, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
-      const ids = listParam(params, 'identifyIdsLarko').map(Number).filter((n) => Number.isInteger(n) && n > 0);
+      const size = Math.min(MAX_BULK_USERS, Math.max(1, params.pageSizeLarko ?? 20));
+      const ids = (params.identifyIdsLarko ?? []).map(Number).filter((n) => Number.isInteger(n) && n > 0);
       const gone = deregisterOf(ctx);
       const found = [...new Set(ids)].map((id) => {
         const row = users.byIdentifier(id);
@@ -77,11 +77,11 @@ export const groupChatsArea: SandboxArea = {
     });
 
     // A mysterious chat between the viewer and the target: one group per pair, made on first use.
-    ctx.api('main', 'POST', '/flashChat/createAnonymousGroupChat', (params, req, reply) => {
+    ctx.api(endpoints.messaging.createAnonymousGroupChat, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const own = users.byId(me)!;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       if (!target || target.user_id === me) return reply.code(400).send(fail(STATUS_NOT_FOUND, '用户不存在'));
       const pair = [own.identifier, target.identifier].sort((a, b) => a - b);
       const groupID = `${ANON_GROUP_PREFIX}${pair[0]}&${pair[1]}`;
@@ -93,11 +93,11 @@ export const groupChatsArea: SandboxArea = {
 
     /** Posts an entry notice into a group in the user's name; the reply carries nothing. */
     const entryNotice = (type: typeof Kind.RoomEntrance | typeof Kind.SummonUserEntrance, needsSvip: boolean) =>
-      ((params, req, reply) => {
+      ((params: { groupId?: string }, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2]) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
         const row = users.byId(me)!;
-        const groupID = textParam(params, 'groupId') ?? '';
+        const groupID = params.groupId ?? '';
         if (!im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
         if (needsSvip && row.vip_level < 3) return ok(null);
         const extra = JSON.parse(row.extra || '{}') as Record<string, unknown>;
@@ -116,17 +116,17 @@ export const groupChatsArea: SandboxArea = {
         };
         im.serverSend({ from: accountOf(row), groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
         return ok(null);
-      }) satisfies Parameters<typeof ctx.api>[3];
-    ctx.api('main', 'GET', '/user/tzCs', entryNotice(Kind.RoomEntrance, true));
-    ctx.api('main', 'GET', '/user/bearTz', entryNotice(Kind.SummonUserEntrance, false));
+      });
+    ctx.api(endpoints.messaging.postRoomEntryNotice, entryNotice(Kind.RoomEntrance, true));
+    ctx.api(endpoints.messaging.postBearEntryNotice, entryNotice(Kind.SummonUserEntrance, false));
 
     const remarkOf = db.prepare('SELECT name FROM privacy_group_remarks WHERE user_id = ? AND group_no = ?');
     // The display names of privacy groups: the viewer's remark, else the group's name.
-    ctx.api('main', 'GET', '/privateGroupChat/privateListLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listPrivacyGroups, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const out: Array<{ id: number; name: string; icon: string }> = [];
-      for (const no of new Set(listParam(params, 'ids'))) {
+      for (const no of new Set((params.ids ?? []))) {
         const id = Number(no);
         const g = Number.isInteger(id) ? im.core.store.group(`${PRIVACY_GROUP_PREFIX}${id}`) : undefined;
         if (!g) continue;
@@ -137,11 +137,11 @@ export const groupChatsArea: SandboxArea = {
     });
 
     // A member's own name for a privacy group.
-    ctx.api('main', 'POST', '/privateGroupChat/setRemarkLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setPrivacyGroupRemark, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = intParam(params, 'id') ?? Number(textParam(params, 'id'));
-      const name = (textParam(params, 'remarkName') ?? '').trim();
+      const id = params.id ?? Number(params.id);
+      const name = (params.remarkName ?? '').trim();
       const groupID = `${PRIVACY_GROUP_PREFIX}${id}`;
       if (!Number.isInteger(id) || !im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
       if (!im.core.store.member(groupID, accountOf(users.byId(me)!))) return fail(STATUS_REFUSED, '你不在该群聊中');

@@ -6,6 +6,7 @@ import { authOf } from './auth';
 import { douyinOf } from './douyinBind';
 import { imOf } from '../im/imArea';
 import { readPhone, storedPhone } from './phoneNumbers';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The settings area: the binding state of an account, binding a new phone number
@@ -56,7 +57,7 @@ export const settingsArea: SandboxArea = {
     const addFeedback = db.prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)');
     const checkCode = () => ctx.services.smsCodeCheck as SmsCodeCheck;
 
-    ctx.api('main', 'GET', '/authentication/checkBindLarko', (_params, req, reply) => {
+    ctx.api(endpoints.account.readPhoneBinding, (_params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const row = phoneOf.get(userId) as { phone: string | null } | undefined;
@@ -67,7 +68,7 @@ export const settingsArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/authentication/bindPhoneLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.bindPhone, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const phone = readPhone(params.mobileLarko, params.zenoLarko);
@@ -84,7 +85,7 @@ export const settingsArea: SandboxArea = {
       return ok(null, '绑定成功');
     });
 
-    ctx.api('main', 'POST', '/report/feedback', (params, req, reply) => {
+    ctx.api(endpoints.account.sendFeedback, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const content = typeof params.content === 'string' ? params.content.trim() : '';

@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { intParam } from './params';
 import { signedIn } from '../core';
 import { chinaTime, usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The VIP tiers a user holds (one expiry per tier), the packages on sale for each
@@ -221,7 +222,7 @@ export const vipArea: SandboxArea = {
       return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
     });
 
-    ctx.api('main', 'GET', '/user/vipInfoLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readVip, (_p, req, reply) => {
       const id = signedIn(ctx, req, reply);
       if (id === undefined) return;
       const held = expiries(id);
@@ -242,7 +243,7 @@ export const vipArea: SandboxArea = {
       return Math.max(0, Math.ceil((end - now) / 1000));
     };
 
-    ctx.api('main', 'GET', '/recharge/getVipSetNewLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listVipPackages, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       const left = offerSeconds();
       const wire = (p: VipPackage) => ({
@@ -260,12 +261,12 @@ export const vipArea: SandboxArea = {
       return ok({ goldVipLarko: of(1), supremeVipLarko: of(2), smVipLarko: of(3) });
     });
 
-    ctx.api('main', 'GET', '/vipRights/smPopup', (_p, req, reply) => {
+    ctx.api(endpoints.money.readMysteryVipPopup, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok([0, 1, 2].map((i) => art(req, `promo/${i}.svg`)));
     });
 
-    ctx.api('main', 'GET', '/authentication/getCertificationRights', (_p, req, reply) => {
+    ctx.api(endpoints.money.readCertificationRights, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(CERTIFICATION_RIGHTS.map(([pic, name, describe]) => ({ iconLarko: art(req, `right/${pic}.svg`), nameLarko: name, describeLarko: describe })));
     });
