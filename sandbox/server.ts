@@ -40,7 +40,9 @@ export interface SandboxOptions {
   /**
    * Told of every success reply that its contract endpoint's reply schema does not describe;
    * what it throws is the request's failure. Under Vitest it defaults to failing the request
-   * (and so the test); elsewhere (`npm start`, flows) replies are not checked.
+   * (and so the test). With test control on, such replies are also kept for
+   * `/__test/contract/misfits` (the flows' fixture fails the test that caused one); `npm start`
+   * checks no reply.
    */
   onReplyMismatch?: (mismatch: ReplyMismatch) => void;
 }
@@ -137,11 +139,16 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();
 
   const apiRoutes: ApiRoute[] = [];
-  // Under Vitest a reply the contract does not describe fails its test; with test control on (the
-  // flows' sandbox) it is kept for the flow to read; `npm start` checks no reply.
+  // A reply the contract does not describe: with test control on (units' and flows' sandboxes) it is
+  // kept for the test to read, and under Vitest it fails its request too; `npm start` checks no reply.
+  const told = opts.onReplyMismatch ?? (process.env.VITEST ? failMismatch : undefined);
   const onMismatch =
-    opts.onReplyMismatch ??
-    (process.env.VITEST ? failMismatch : opts.testControl ? (m: ReplyMismatch) => keepMisfit(ctx.contractMisfits.replies, m) : undefined);
+    opts.testControl || told
+      ? (m: ReplyMismatch) => {
+          if (opts.testControl) keepMisfit(ctx.contractMisfits.replies, m);
+          told?.(m);
+        }
+      : undefined;
   const ctx: SandboxContext = {
     app,
     db,

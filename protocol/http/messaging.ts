@@ -102,7 +102,7 @@ export const messaging = {
   }),
   listPartnerMessagesToday: endpoint('main', 'POST', '/vipRights/chatMsgToday', {
     summary: 'Whom the partner talked with today. The first look of a day uses the right (a free use, else its own price; the client\'s "money" is never read); later pages and reloads of that day cost nothing more.',
-    request: { currentPageLarko: Int, pageSizeLarko: Int, userId: Int },
+    request: { currentPageLarko: Int, pageSizeLarko: Int, userIdLarko: Int },
     reply: Open,
   }),
   sanctionPartner: endpoint('main', 'POST', '/vipRights/sanctionsUser', {

@@ -259,11 +259,11 @@ export const chatSettingsArea: SandboxArea = {
     const recordUse = db.prepare('INSERT INTO vip_right_uses (user_id, right_id, partner, day, at) VALUES (?, ?, ?, ?, ?)');
 
     /** The gate of every right: the signed-in SVIP and a partner who is not oneself. */
-    const svipAnd = (params: Record<string, unknown>, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2], partnerKey: string) => {
+    const svipAnd = (partnerId: number | undefined, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2]) => {
       const row = me(req, reply);
       if (!row) return undefined;
       if (!isSvip(row)) return { refusal: fail(STATUS_VIP_NEEDED, '开通圣冕VIP即可使用该特权') };
-      const partner = users.byId(intParam(params, partnerKey) ?? -1);
+      const partner = users.byId(partnerId ?? -1);
       if (!partner || partner.user_id === row.user_id) return { refusal: fail(STATUS_NOT_FOUND, '用户不存在') };
       return { row, partner };
     };
@@ -277,7 +277,7 @@ export const chatSettingsArea: SandboxArea = {
       })();
 
     ctx.api(endpoints.messaging.listSvipRights, (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       const contract = hasContract(g.row.user_id, g.partner.user_id) ? 1 : 0;
@@ -298,7 +298,7 @@ export const chatSettingsArea: SandboxArea = {
     const CONTRACT_NEEDED = '行使该权利需要与对方建立契约关系';
 
     ctx.api(endpoints.messaging.imprintPartner, (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       if (!hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);
@@ -308,7 +308,7 @@ export const chatSettingsArea: SandboxArea = {
     });
 
     ctx.api(endpoints.messaging.useSvipRight, (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       const acting = params.targetId;
@@ -322,7 +322,7 @@ export const chatSettingsArea: SandboxArea = {
     });
 
     ctx.api(endpoints.messaging.useSvipLock, (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       const frame = PUNISH_FRAMES.find((f) => f.id === params.penaltyId);
@@ -338,7 +338,7 @@ export const chatSettingsArea: SandboxArea = {
      * and reloads of that day cost nothing more.
      */
     ctx.api(endpoints.messaging.listPartnerMessagesToday, (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userIdLarko');
+      const g = svipAnd(params.userIdLarko, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       if (!hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);
@@ -377,7 +377,7 @@ export const chatSettingsArea: SandboxArea = {
     });
 
     ctx.api(endpoints.messaging.sanctionPartner, (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       if (!hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);

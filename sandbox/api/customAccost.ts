@@ -2,8 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import type { Params } from '../context';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { ownUploadKey } from './summons';
@@ -245,8 +244,8 @@ export const customAccostArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
     /** A text of the entry, trimmed, or the reason it is refused. */
-    const textOf = (params: Params, key: string, empty: string): string | { refusal: string } => {
-      const t = (textParam(params, key) ?? '').trim();
+    const textOf = (params: { content?: string }, empty: string): string | { refusal: string } => {
+      const t = (params.content ?? '').trim();
       if (t === '') return { refusal: empty };
       if ([...t].length > TEXT_MAX) return { refusal: `搭讪语最多${TEXT_MAX}个字` };
       return t;
@@ -284,7 +283,7 @@ export const customAccostArea: SandboxArea = {
         playTime = seconds;
         mark = m;
       } else {
-        const t = textOf(params, 'content', '请输入要添加的搭讪语');
+        const t = textOf(params, '请输入要添加的搭讪语');
         if (typeof t !== 'string') return fail(STATUS_REFUSED, t.refusal);
         content = t;
         if (kind === AccostKind.picture) {
@@ -305,7 +304,7 @@ export const customAccostArea: SandboxArea = {
       if (!entry) return fail(STATUS_NOT_FOUND, '搭讪语不存在');
       if (entry.kind !== AccostKind.text) return fail(STATUS_REFUSED, '只能编辑文字搭讪语');
       if (entry.fixation === 1) return fail(STATUS_REFUSED, '不能编辑已选中的内容');
-      const t = textOf(params, 'content', '请输入要添加的搭讪语');
+      const t = textOf(params, '请输入要添加的搭讪语');
       if (typeof t !== 'string') return fail(STATUS_REFUSED, t.refusal);
       // An edited text is reviewed again.
       db.prepare('UPDATE custom_accosts SET content = ?, audit = 1, submitted_at = ? WHERE accost_id = ?').run(t, ctx.clock.now(), entry.accost_id);
@@ -353,7 +352,7 @@ export const customAccostArea: SandboxArea = {
       return ok({ status: 0, message: '设置成功' }, '设置成功');
     });
 
-    const sexParam = (params: Params): 1 | 2 | undefined => {
+    const sexParam = (params: { sex?: number }): 1 | 2 | undefined => {
       const s = params.sex;
       return s === 1 || s === 2 ? s : undefined;
     };

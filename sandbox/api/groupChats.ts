@@ -19,29 +19,6 @@ import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 const MAX_BULK_USERS = 50;
 const MAX_REMARK_LENGTH = 20;
 
-/** A list parameter as the client sends it: a JSON array text, a comma-joined text, repeated values or a number. */
-export function listParam(params: Record<string, unknown>, key: string): string[] {
-  const v = params[key];
-  const parts: unknown[] = Array.isArray(v) ? v : [v];
-  const out: string[] = [];
-  for (const p of parts) {
-    if (typeof p === 'number') out.push(String(p));
-    if (typeof p !== 'string') continue;
-    const t = p.trim();
-    if (t.startsWith('[')) {
-      try {
-        const arr = JSON.parse(t) as unknown;
-        if (Array.isArray(arr)) for (const a of arr) if (typeof a === 'string' || typeof a === 'number') out.push(String(a).trim());
-        continue;
-      } catch {
-        // not a JSON list: read it as a comma-joined text below
-      }
-    }
-    out.push(...t.split(',').map((s) => s.trim()));
-  }
-  return out.filter((s) => s !== '');
-}
-
 const accountOf = (row: UserRow) => `SNS_larko_${row.identifier}`;
 
 export const groupChatsArea: SandboxArea = {
@@ -126,7 +103,7 @@ export const groupChatsArea: SandboxArea = {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const out: Array<{ id: number; name: string; icon: string }> = [];
-      for (const no of new Set((params.ids ?? []))) {
+      for (const no of new Set(params.ids ?? [])) {
         const id = Number(no);
         const g = Number.isInteger(id) ? im.core.store.group(`${PRIVACY_GROUP_PREFIX}${id}`) : undefined;
         if (!g) continue;

@@ -3,7 +3,6 @@ import type { RequestFields, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { walletsOf } from './currency';
-import { textParam } from './params';
 import { reviewOf } from './review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
@@ -217,7 +216,7 @@ export const publishArea: SandboxArea = {
       }
       const topicIds: number[] = [];
       for (const key of ['topicLarko', 'newTopicIdsLarko'] as const) {
-        const t = textParam(params, key);
+        const t = params[key];
         if (t === undefined || t === '') continue;
         const ids = key === 'topicLarko' ? parseTopicItems(t) : parseIdList(t);
         if (!ids || !ids.every((id) => topicById.get(id))) return fail(STATUS_REFUSED, '话题不存在，请重新选择');
