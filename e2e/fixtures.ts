@@ -55,11 +55,31 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       sandbox.ctx.clock.reset();
       // Every test phone of a worker is one device to the sandbox: a device ban of an earlier test bans no later one.
       sandbox.ctx.db.prepare('DELETE FROM device_bans').run();
+      await sandbox.control('/__test/contract/misfits/clear', {});
       await use();
+      await failOnReplyMisfits(sandbox);
     },
     { auto: true },
   ],
 });
+
+interface ContractMisfits {
+  requests: Array<{ base: string; method: string; path: string; faults: string[] }>;
+  replies: Array<{ base: string; method: string; path: string; faults: string[] }>;
+}
+
+/**
+ * Fails the test whose requests got a success reply that the contract (protocol/http) does
+ * not describe; names each, and the requests the sandbox refused as not fitting theirs.
+ */
+async function failOnReplyMisfits(sandbox: SandboxHandle): Promise<void> {
+  const misfits = await sandbox.control<ContractMisfits>('/__test/contract/misfits');
+  const line = (m: ContractMisfits['replies'][number]) => `${m.base} ${m.method} ${m.path}: ${m.faults.join('; ')}`;
+  expect(
+    misfits.replies.map(line),
+    `replies that do not fit their reply schema in protocol/http${misfits.requests.length > 0 ? `; requests refused as not fitting: ${misfits.requests.map(line).join(' | ')}` : ''}`,
+  ).toEqual([]);
+}
 
 export { expect };
 
@@ -118,7 +138,7 @@ export async function snap(page: Page, name: string): Promise<void> {
  * The production build (dist-prod/, built by `npm run e2e` with the app hooks on):
  * minified as shipped, without development routes. Its own sandbox per worker.
  */
-export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
+export const prodTest = base.extend<{ replyMisfits: void }, { prodSandbox: SandboxHandle }>({
   prodSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -140,6 +160,14 @@ export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ prodSandbox }, use) => use(prodSandbox.url),
+  replyMisfits: [
+    async ({ prodSandbox }, use) => {
+      await prodSandbox.control('/__test/contract/misfits/clear', {});
+      await use();
+      await failOnReplyMisfits(prodSandbox);
+    },
+    { auto: true },
+  ],
 });
 
 /**
