@@ -133,7 +133,7 @@ const CLIENT_HEADERS = [
 export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   // Closing ends every connection at once, a half-sent upload or a kept-alive socket included. A
   // doubled slash where a base and a path meet reads as one, as the contract's paths do.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true, ignoreDuplicateSlashes: true });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true, routerOptions: { ignoreDuplicateSlashes: true } });
   for (const area of areas) for (const m of area.migrations ?? []) registerMigration(m);
   const db = openDatabase(opts.dbPath);
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();

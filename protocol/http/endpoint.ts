@@ -104,6 +104,6 @@ export const Open = Type.Unknown({ description: 'Not described yet: the handler 
 export const StatusMessage = Type.Object({ status: Type.Integer(), message: Type.String() });
 
 /** An object reply of which only some fields are described; the others are let through. */
-export function OpenObject<P extends TProperties>(props: P): TObject<P> {
-  return Type.Object(props, { additionalProperties: true });
+export function OpenObject<P extends TProperties>(props: P, options: { description?: string } = {}): TObject<P> {
+  return Type.Object(props, { ...options, additionalProperties: true });
 }

@@ -67,11 +67,11 @@ export const goods = {
   }),
   forbidLuckyBagGrabs: endpoint('main', 'POST', '/luckyBag/forbidRobLuckyBagLarko', {
     request: { userId: Int },
-    reply: Open,
+    reply: Type.Null({ description: 'The envelope\'s message says what was done.' }),
   }),
   allowLuckyBagGrabs: endpoint('main', 'POST', '/luckyBag/cancelForbidRobLuckyBagLarko', {
     request: { userId: Int },
-    reply: Open,
+    reply: Type.Null({ description: 'The envelope\'s message says what was done.' }),
   }),
   readLuckyBagSetup: endpoint('main', 'POST', '/luckyBag/initLarko', {
     request: {},

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, IntOrText, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, IntOrText, Open, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
 export const money = {
@@ -61,7 +61,7 @@ export const money = {
   }),
   readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
     request: {},
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as SvipEnterBean.' }),
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
     request: { wrzId: Int },
@@ -77,7 +77,7 @@ export const money = {
   }),
   listInviteCarousel: endpoint('main', 'GET', '/invite/inviteCarouselLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as MineInviteCarouselBean.' }),
   }),
   listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int },
@@ -142,7 +142,7 @@ export const money = {
   }),
   listPayoutQuestions: endpoint('main', 'GET', '/wallet/exchangeDes/v2Larko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as ExchangeExplain.' }),
   }),
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
     request: { currentPage: Int },

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
 import { UserRecord } from './records';
 
 /** Users and their relations: records, follows and blocks, fans, guards, likes and visits, intimate relations and contracts. */
@@ -18,7 +18,7 @@ export const user = {
   }),
   listGuards: endpoint('main', 'POST', '/user/guardListLarko', {
     request: { userIdLarko: Int, pageSizeLarko: Int, currentPageLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewMineGuardBean.' }),
   }),
   hideTopGuard: endpoint('main', 'POST', '/user/hideTopLarko', {
     summary: 'Hides or shows one guard ("typeLarko" 0) or the whole list (1); "hideTypeLarko" 1 hides, 0 shows.',
@@ -84,7 +84,7 @@ export const user = {
   }),
   checkIntimate: endpoint('main', 'POST', '/intimate/checkIntimateLarko', {
     request: { typeLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as RelationNumBean.' }),
   }),
   listContractGifts: endpoint('main', 'GET', '/gift/getLyGift', {
     summary: 'The contract gifts: "type" 3 to apply, 4 to renew.',

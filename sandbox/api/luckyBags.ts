@@ -438,7 +438,7 @@ export const luckyBagsArea: SandboxArea = {
     });
 
     /** Bars or frees a joiner of one's own bags; only a VIP-3 viewer. */
-    const bar = (p: Record<string, unknown>, me: number, on: boolean) => {
+    const bar = (p: { userId?: number }, me: number, on: boolean) => {
       const viewer = users.byId(me)!;
       if (viewer.vip_level !== 3 || !wallets.isVip(viewer)) return fail(STATUS_REFUSED, '开通VIP3后可使用该功能');
       const userId = p.userId;
