@@ -16,7 +16,7 @@ export const app = {
     reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAliyunOssBean.' }),
   }),
   updateLocation: endpoint('main', 'POST', '/common/updateGeoLarko', {
-    request: {},
+    request: { latLarko: Type.Number(), lonLarko: Type.Number() },
     reply: Type.Null(),
   }),
   readChatUpPopup: endpoint('main', 'GET', '/popup/chatUpPopup', {

@@ -115,7 +115,7 @@ export const messaging = {
   }),
   chatUpPeople: endpoint('chat', 'POST', '/newApi/v4/user/accostPeople', {
     summary: 'Decides the quota and the charge itself; "useCard" is only the greeter\'s consent to spend a card.',
-    request: { target_id: Int, summonChat: Any, accostContent: Text, accostId: Int, useCard: Flag },
+    request: { target_id: Int, summonChat: Any, accostContent: Text, accostId: Int, useCard: Flag, useSuperCard: Flag },
     reply: StatusMessage,
   }),
   listRandomChatUps: endpoint('chat', 'GET', '/chat/getRandomAccostList', {

@@ -6,7 +6,6 @@ import { fail, ok } from '../envelope';
 import type { StoredBody } from '../im/relayViews';
 import { imOf } from '../im/imArea';
 import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, walletsOf } from './currency';
-import type { Params } from '../context';
 import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { usersOf, type UserRow } from './user';
@@ -77,8 +76,6 @@ const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
 
-/** A flag of the request: JSON true, or "true" in a query. */
-const flag = (params: Params, key: string) => params[key] === true || params[key] === 'true';
 
 /** A short sung clip: the notes one after another, 16-bit mono WAV at 8 kHz. */
 export function voiceClip(notes: readonly number[], seconds: number): Buffer {
@@ -232,8 +229,8 @@ export const chatUpArea: SandboxArea = {
       const summonRefusal = summonChat === undefined ? undefined : summonsOf(ctx)?.checkAnswer(row.user_id, target.user_id, summonChat);
       if (summonRefusal) return fail(summonRefusal.status, summonRefusal.message);
       // The chat-up page says whether the greeter agreed to spend a card; the one-tap greeting has no page and spends one when it must.
-      const useCard = params.useCard === undefined || flag(params, 'useCard');
-      const useSuperCard = flag(params, 'useSuperCard');
+      const useCard = params.useCard ?? true;
+      const useSuperCard = params.useSuperCard === true;
 
       const decision = db.transaction((): { paid: number } | { status: number; message: string } => {
         // One charge per pair: a target greeted before is greeted again for nothing.
